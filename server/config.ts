@@ -1,0 +1,34 @@
+/**
+ * Backend settings, from the environment (a ".env" file in the working folder may set them).
+ */
+import path from 'node:path';
+import { config as loadDotenv } from 'dotenv';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  dbEngine: 'sqlite' | 'postgres';
+  databaseUrl: string | undefined;
+  /** Folder of the built app to serve; none when absent. */
+  appDir: string | undefined;
+}
+
+/** Reads the settings; a bad value stops the start with a clear message. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, readDotenv = true): ServerConfig {
+  if (readDotenv) loadDotenv({ quiet: true });
+  const port = Number(env['PORT'] ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env['PORT']}"`);
+  const engine = (env['DB_ENGINE'] ?? 'sqlite').toLowerCase();
+  if (engine !== 'sqlite' && engine !== 'postgres')
+    throw new Error(`DB_ENGINE must be sqlite or postgres, not "${engine}"`);
+  return {
+    host: env['HOST'] ?? '127.0.0.1',
+    port,
+    dataDir: path.resolve(env['DATA_DIR'] ?? './data'),
+    dbEngine: engine,
+    databaseUrl: env['DATABASE_URL'] || undefined,
+    appDir: env['APP_DIR'] ? path.resolve(env['APP_DIR']) : path.resolve('dist'),
+  };
+}

@@ -1,0 +1,72 @@
+/**
+ * The storage engine behind the document database. An engine keeps documents (by full path),
+ * the commit sequence that versions them, the ids of batches already applied and the operation
+ * keys already committed. SQLite is the embedded default; a PostgreSQL engine implements the
+ * same interface and passes the same conformance suite.
+ */
+import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
+import type { DocData } from '../../../src/platform/docdb/model/values';
+import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
+
+export interface StoredDoc {
+  path: string;
+  data: DocData;
+  /** Sequence number of the commit that last wrote the document; always > 0. */
+  version: number;
+  createTime: Timestamp;
+  updateTime: Timestamp;
+}
+
+export interface CommitInput {
+  /** Applied once: a second commit with the same id changes nothing and answers "duplicate". */
+  batchId?: string;
+  /**
+   * Full document path naming the operation. When it was recorded by an earlier commit, or the
+   * document exists, the commit changes nothing and answers "skipped"; otherwise it is recorded.
+   */
+  operationKey?: string;
+  writes: Write[];
+  /** Fails with ABORTED when a document's version differs (0 = must not exist). */
+  preconditions?: Precondition[];
+}
+
+export interface DocChange {
+  path: string;
+  before: StoredDoc | null;
+  after: StoredDoc | null;
+}
+
+export type CommitOutcome =
+  | { outcome: 'applied'; commitTime: Timestamp; changes: DocChange[] }
+  | { outcome: 'duplicate'; commitTime: Timestamp; changes: [] }
+  | { outcome: 'skipped'; commitTime: Timestamp; changes: [] };
+
+/** Narrowing hint for a scan: the engine may use it, and must still return every doc that matches. */
+export interface Prefilter {
+  field: string[];
+  op: '==';
+  value: string | number | boolean;
+}
+
+export interface CollectionScope {
+  /** Collection path, or a bare collection id when `group` is true. */
+  collection: string;
+  group: boolean;
+}
+
+export interface DocEngine {
+  readonly name: string;
+  /** Documents by path, in the order asked; null for a missing one. */
+  getDocs(paths: readonly string[]): Promise<(StoredDoc | null)[]>;
+  /** Every document in scope that passes the prefilters (a superset of the query's answer). */
+  scan(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<StoredDoc[]>;
+  /**
+   * Applies the writes atomically under one new commit sequence number, resolving sentinels
+   * with `applyWrite`. Throws StatusError ABORTED (precondition), NOT_FOUND (update of a
+   * missing document), INVALID_ARGUMENT (document over the size limit); nothing is written then.
+   */
+  commit(input: CommitInput): Promise<CommitOutcome>;
+  /** Highest commit sequence number so far. */
+  lastVersion(): Promise<number>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,132 @@
+/**
+ * Document paths: segments alternate collection id and document id ("tenants/t1/products/p1").
+ * A document path has an even number of segments, a collection path an odd number.
+ */
+import { StatusError } from '../../model/StatusError';
+
+const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const MAX_SEGMENT_BYTES = 1500;
+
+/** A fresh 20-character random document id. */
+export function autoId(): string {
+  const bytes = new Uint8Array(20);
+  globalThis.crypto.getRandomValues(bytes);
+  let id = '';
+  // 248 = 62 * 4: rejecting bytes above it keeps every character equally likely.
+  for (let i = 0; i < 20; i++) {
+    let b = bytes[i]!;
+    while (b >= 248) {
+      const one = new Uint8Array(1);
+      globalThis.crypto.getRandomValues(one);
+      b = one[0]!;
+    }
+    id += AUTO_ID_ALPHABET[b % 62];
+  }
+  return id;
+}
+
+/** Splits and checks a path; throws INVALID_ARGUMENT for empty or reserved segments. */
+export function splitPath(path: string): string[] {
+  if (typeof path !== 'string' || path.length === 0) {
+    throw new StatusError('INVALID_ARGUMENT', 'A path must be a non-empty text.');
+  }
+  const segments = path.split('/');
+  for (const s of segments) {
+    if (s.length === 0) throw new StatusError('INVALID_ARGUMENT', `Invalid path "${path}": empty segment.`);
+    if (s === '.' || s === '..') {
+      throw new StatusError('INVALID_ARGUMENT', `Invalid path "${path}": "${s}" is not a valid id.`);
+    }
+    if (/^__.*__$/.test(s)) {
+      throw new StatusError('INVALID_ARGUMENT', `Invalid path "${path}": "${s}" is reserved.`);
+    }
+    if (new TextEncoder().encode(s).length > MAX_SEGMENT_BYTES) {
+      throw new StatusError('INVALID_ARGUMENT', `Invalid path "${path}": id too long.`);
+    }
+  }
+  return segments;
+}
+
+export function isDocumentPath(path: string): boolean {
+  return splitPath(path).length % 2 === 0;
+}
+
+/** Checks that a path names a document; returns its segments. */
+export function assertDocumentPath(path: string): string[] {
+  const s = splitPath(path);
+  if (s.length % 2 !== 0) {
+    throw new StatusError('INVALID_ARGUMENT', `"${path}" is not a document path (it names a collection).`);
+  }
+  return s;
+}
+
+/** Checks that a path names a collection; returns its segments. */
+export function assertCollectionPath(path: string): string[] {
+  const s = splitPath(path);
+  if (s.length % 2 !== 1) {
+    throw new StatusError('INVALID_ARGUMENT', `"${path}" is not a collection path (it names a document).`);
+  }
+  return s;
+}
+
+/** Checks a single collection id (as used by collection-group queries). */
+export function assertCollectionId(id: string): string {
+  const s = splitPath(id);
+  if (s.length !== 1) throw new StatusError('INVALID_ARGUMENT', `"${id}" is not a collection id.`);
+  return id;
+}
+
+/** "tenants/t1/products/p1" → "tenants/t1/products". */
+export function parentPath(docPath: string): string {
+  const i = docPath.lastIndexOf('/');
+  return i < 0 ? '' : docPath.slice(0, i);
+}
+
+/** Last segment of a path. */
+export function lastSegment(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? path : path.slice(i + 1);
+}
+
+/** Collection id of a document path: "tenants/t1/products/p1" → "products". */
+export function collectionIdOf(docPath: string): string {
+  return lastSegment(parentPath(docPath));
+}
+
+/** Joins path segments, each checked as one segment. */
+export function joinPath(...segments: string[]): string {
+  for (const s of segments) {
+    if (s.includes('/')) throw new StatusError('INVALID_ARGUMENT', `Invalid id "${s}": it holds a "/".`);
+  }
+  return segments.join('/');
+}
+
+/** Compares document paths segment by segment, as the store orders documents by name. */
+export function comparePaths(a: string, b: string): number {
+  if (a === b) return 0;
+  const sa = a.split('/');
+  const sb = b.split('/');
+  const n = Math.min(sa.length, sb.length);
+  for (let i = 0; i < n; i++) {
+    const c = compareStrings(sa[i]!, sb[i]!);
+    if (c !== 0) return c;
+  }
+  return sa.length - sb.length;
+}
+
+/** Code-point order, which is also the order of the UTF-8 bytes. */
+export function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const ca = a.charCodeAt(i);
+    const cb = b.charCodeAt(i);
+    if (ca === cb) continue;
+    // Surrogates (0xD800–0xDFFF) stand for code points above 0xFFFF: they sort after all
+    // other UTF-16 units, which code-unit order gets wrong against 0xE000–0xFFFF.
+    const sa = ca >= 0xd800 && ca <= 0xdfff;
+    const sb = cb >= 0xd800 && cb <= 0xdfff;
+    if (sa !== sb) return sa ? 1 : -1;
+    return ca < cb ? -1 : 1;
+  }
+  return a.length - b.length;
+}

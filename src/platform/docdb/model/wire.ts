@@ -1,0 +1,104 @@
+/**
+ * The protocol between the document-database client and the backend.
+ *
+ * HTTP (POST, JSON, optional "Authorization: Bearer <id token>"):
+ *   /v1/docs/get     GetRequest    → GetResponse
+ *   /v1/docs/query   QueryRequest  → QueryResponse
+ *   /v1/docs/count   QueryRequest  → CountResponse
+ *   /v1/docs/commit  CommitRequest → CommitResponse
+ * A refused request answers an HTTP error status with ErrorBody.
+ *
+ * WebSocket /v1/docs/listen: ClientMessage up, ServerMessage down (JSON text frames).
+ */
+import type { Status } from '../../model/StatusError';
+import type { WireQuery } from './query';
+import type { Precondition, WireWrite } from './writes';
+
+export interface WireTimestamp {
+  __type__: 'timestamp';
+  seconds: number;
+  nanoseconds: number;
+}
+
+/** One document's state; `version` is 0 and `data` absent when the document does not exist. */
+export interface WireDoc {
+  path: string;
+  exists: boolean;
+  version: number;
+  data?: Record<string, unknown>;
+  createTime?: WireTimestamp;
+  updateTime?: WireTimestamp;
+}
+
+export interface ErrorBody {
+  error: { status: Status; message: string; details?: unknown };
+}
+
+export interface GetRequest {
+  paths: string[];
+}
+export interface GetResponse {
+  docs: WireDoc[];
+}
+
+export interface QueryRequest {
+  query: WireQuery;
+}
+export interface QueryResponse {
+  docs: WireDoc[];
+}
+export interface CountResponse {
+  count: number;
+}
+
+export interface WireBatch {
+  /** Client-drawn id; the server applies a batch id once however often it is sent. */
+  batchId: string;
+  /** Full document path naming the operation; the batch is skipped when it was already committed. */
+  operationKey?: string;
+  writes: WireWrite[];
+  /** Transaction reads: the commit is ABORTED when any of these documents changed version. */
+  preconditions?: Precondition[];
+}
+
+export interface CommitRequest {
+  batches: WireBatch[];
+}
+
+export type BatchResult =
+  | {
+      ok: true;
+      /** "applied" now, "duplicate" (batch id seen before), or "skipped" (operation key already committed). */
+      outcome: 'applied' | 'duplicate' | 'skipped';
+      commitTime: WireTimestamp;
+      /** State after the commit of every document the batch wrote (none when skipped). */
+      docs: WireDoc[];
+    }
+  | { ok: false; error: { status: Status; message: string } };
+
+/** One result per batch, in order; each batch commits or fails on its own. */
+export interface CommitResponse {
+  results: BatchResult[];
+}
+
+export type ListenTarget = { doc: string } | { query: WireQuery };
+
+export type ClientMessage =
+  /** First message, and again whenever the token changes; null signs the socket out. */
+  | { type: 'auth'; token: string | null }
+  | { type: 'listen'; id: number; target: ListenTarget }
+  | { type: 'unlisten'; id: number };
+
+export type ServerMessage =
+  /** Answer to "auth": listens may follow. */
+  | { type: 'ready'; uid: string | null }
+  /**
+   * Changes of one target. With `reset` (the first message of a listen) `docs` is the whole
+   * current result. Otherwise `docs` holds every document whose state or membership changed;
+   * `inTarget` says whether it now belongs to the result; a deleted document has exists=false.
+   */
+  | { type: 'change'; id: number; reset: boolean; docs: (WireDoc & { inTarget: boolean })[] }
+  /** The listen has ended with this error; no more messages for this id. */
+  | { type: 'error'; id: number; error: { status: Status; message: string } }
+  /** The socket's token was refused; every listen of the socket has ended. */
+  | { type: 'auth-error'; error: { status: Status; message: string } };
