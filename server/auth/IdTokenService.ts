@@ -1,0 +1,83 @@
+/**
+ * Signs and verifies ID tokens (short-lived JWTs carrying the caller's uid and claims).
+ * The signing key comes from the ID_TOKEN_PRIVATE_JWK setting or is generated once into
+ * <dataDir>/secrets/id-token-key.json (owner-only permissions); it is never logged.
+ */
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { SignJWT, exportJWK, generateKeyPair, importJWK, jwtVerify, type JWK, type CryptoKey } from 'jose';
+import { StatusError } from '../../src/platform/model/StatusError';
+import type { AuthContext, TokenClaims, TokenVerifier } from './AuthContext';
+
+const ALG = 'EdDSA';
+const ISSUER = 'kavori';
+const AUDIENCE = 'kavori-app';
+export const ID_TOKEN_TTL_SECONDS = 3600;
+
+/** Claims that only the token service sets; custom claims may not override them. */
+const RESERVED = new Set(['iss', 'aud', 'sub', 'iat', 'exp', 'nbf', 'jti', 'uid']);
+
+export class IdTokenService implements TokenVerifier {
+  private constructor(
+    private readonly privateKey: CryptoKey,
+    private readonly publicKey: CryptoKey,
+  ) {}
+
+  /** Loads the key from the setting or the data folder, generating it on first start. */
+  static async open(
+    dataDir: string,
+    privateJwk: string | undefined = process.env['ID_TOKEN_PRIVATE_JWK'],
+  ): Promise<IdTokenService> {
+    let jwk: JWK;
+    if (privateJwk) {
+      jwk = JSON.parse(privateJwk) as JWK;
+    } else {
+      const file = path.join(dataDir, 'secrets', 'id-token-key.json');
+      try {
+        jwk = JSON.parse(await readFile(file, 'utf8')) as JWK;
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+        const { privateKey } = await generateKeyPair(ALG, { extractable: true, crv: 'Ed25519' });
+        jwk = await exportJWK(privateKey);
+        await mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
+        await writeFile(file, JSON.stringify(jwk), { mode: 0o600, flag: 'wx' });
+      }
+    }
+    const privateKey = (await importJWK(jwk, ALG)) as CryptoKey;
+    const { d: _d, ...pub } = jwk;
+    const publicKey = (await importJWK(pub, ALG)) as CryptoKey;
+    return new IdTokenService(privateKey, publicKey);
+  }
+
+  /** A signed ID token for a user with their claims, valid one hour unless told otherwise. */
+  async sign(uid: string, claims: TokenClaims, ttlSeconds = ID_TOKEN_TTL_SECONDS): Promise<string> {
+    const body: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(claims)) if (!RESERVED.has(k) && v !== undefined) body[k] = v;
+    return new SignJWT(body)
+      .setProtectedHeader({ alg: ALG })
+      .setSubject(uid)
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
+      .sign(this.privateKey);
+  }
+
+  /** The caller behind a token; throws UNAUTHENTICATED for a bad or expired one. */
+  async verifyIdToken(token: string): Promise<AuthContext> {
+    try {
+      const { payload } = await jwtVerify(token, this.publicKey, {
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        algorithms: [ALG],
+      });
+      if (typeof payload.sub !== 'string' || payload.sub.length === 0) throw new Error('no subject');
+      const claims: TokenClaims = {};
+      for (const [k, v] of Object.entries(payload)) if (!RESERVED.has(k)) claims[k] = v;
+      return { uid: payload.sub, token: claims };
+    } catch (e) {
+      const expired = (e as { code?: string }).code === 'ERR_JWT_EXPIRED';
+      throw new StatusError('UNAUTHENTICATED', expired ? 'The ID token has expired.' : 'The ID token is invalid.');
+    }
+  }
+}
