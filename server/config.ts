@@ -12,6 +12,8 @@ export interface ServerConfig {
   databaseUrl: string | undefined;
   /** Folder of the built app to serve; none when absent. */
   appDir: string | undefined;
+  /** SQLite durability: FULL survives a power cut, NORMAL may lose the last commits. */
+  sqliteSynchronous: 'FULL' | 'NORMAL';
 }
 
 /** Reads the settings; a bad value stops the start with a clear message. */
@@ -23,7 +25,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, readDotenv = tr
   const engine = (env['DB_ENGINE'] ?? 'sqlite').toLowerCase();
   if (engine !== 'sqlite' && engine !== 'postgres')
     throw new Error(`DB_ENGINE must be sqlite or postgres, not "${engine}"`);
+  const sync = (env['SQLITE_SYNCHRONOUS'] ?? 'FULL').toUpperCase();
+  if (sync !== 'FULL' && sync !== 'NORMAL') throw new Error(`SQLITE_SYNCHRONOUS must be FULL or NORMAL, not "${sync}"`);
   return {
+    sqliteSynchronous: sync,
     host: env['HOST'] ?? '127.0.0.1',
     port,
     dataDir: path.resolve(env['DATA_DIR'] ?? './data'),

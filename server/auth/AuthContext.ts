@@ -7,6 +7,12 @@ export interface TokenClaims {
   role?: string;
   employeeId?: string;
   linkedTenants?: string[];
+  /** When the password or provider account was last checked, in seconds since the epoch. */
+  auth_time?: number;
+  /** The sign-in session the token belongs to. */
+  sid?: string;
+  /** The account's session generation when the token was issued; an older one is revoked. */
+  gen?: number;
   [claim: string]: unknown;
 }
 

@@ -21,12 +21,14 @@ export class IdTokenService implements TokenVerifier {
   private constructor(
     private readonly privateKey: CryptoKey,
     private readonly publicKey: CryptoKey,
+    private readonly now: () => number,
   ) {}
 
-  /** Loads the key from the setting or the data folder, generating it on first start. */
+  /** Loads the key from the setting or the data folder, generating it on first start; `now` is in milliseconds. */
   static async open(
     dataDir: string,
     privateJwk: string | undefined = process.env['ID_TOKEN_PRIVATE_JWK'],
+    now: () => number = Date.now,
   ): Promise<IdTokenService> {
     let jwk: JWK;
     if (privateJwk) {
@@ -46,20 +48,21 @@ export class IdTokenService implements TokenVerifier {
     const privateKey = (await importJWK(jwk, ALG)) as CryptoKey;
     const { d: _d, ...pub } = jwk;
     const publicKey = (await importJWK(pub, ALG)) as CryptoKey;
-    return new IdTokenService(privateKey, publicKey);
+    return new IdTokenService(privateKey, publicKey, now);
   }
 
   /** A signed ID token for a user with their claims, valid one hour unless told otherwise. */
   async sign(uid: string, claims: TokenClaims, ttlSeconds = ID_TOKEN_TTL_SECONDS): Promise<string> {
     const body: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(claims)) if (!RESERVED.has(k) && v !== undefined) body[k] = v;
+    const nowSeconds = Math.floor(this.now() / 1000);
     return new SignJWT(body)
       .setProtectedHeader({ alg: ALG })
       .setSubject(uid)
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
-      .setIssuedAt()
-      .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
+      .setIssuedAt(nowSeconds)
+      .setExpirationTime(nowSeconds + ttlSeconds)
       .sign(this.privateKey);
   }
 
@@ -70,6 +73,7 @@ export class IdTokenService implements TokenVerifier {
         issuer: ISSUER,
         audience: AUDIENCE,
         algorithms: [ALG],
+        currentDate: new Date(this.now()),
       });
       if (typeof payload.sub !== 'string' || payload.sub.length === 0) throw new Error('no subject');
       const claims: TokenClaims = {};
@@ -77,7 +81,9 @@ export class IdTokenService implements TokenVerifier {
       return { uid: payload.sub, token: claims };
     } catch (e) {
       const expired = (e as { code?: string }).code === 'ERR_JWT_EXPIRED';
-      throw new StatusError('UNAUTHENTICATED', expired ? 'The ID token has expired.' : 'The ID token is invalid.');
+      throw expired
+        ? new StatusError('UNAUTHENTICATED', 'The ID token has expired.', { reason: 'token-expired' })
+        : new StatusError('UNAUTHENTICATED', 'The ID token is invalid.', { reason: 'invalid-user-token' });
     }
   }
 }

@@ -28,6 +28,16 @@ export interface CommitInput {
   writes: Write[];
   /** Fails with ABORTED when a document's version differs (0 = must not exist). */
   preconditions?: Precondition[];
+  /** Access checks run inside the commit, on the very state it applies to; not called for a duplicate or skipped batch. */
+  guard?: CommitGuard;
+}
+
+/** Checks a commit as it runs; a throw aborts the commit and nothing is written. */
+export interface CommitGuard {
+  /** Called for each precondition's document before its version is compared. */
+  read(path: string, doc: DocData | null): void;
+  /** Called for each write in order, with the document as the earlier writes of the batch left it. */
+  write(write: Write, before: DocData | null, commitTime: Timestamp): void;
 }
 
 export interface DocChange {
@@ -37,7 +47,8 @@ export interface DocChange {
 }
 
 export type CommitOutcome =
-  | { outcome: 'applied'; commitTime: Timestamp; changes: DocChange[] }
+  /** `version` is the commit's sequence number, the version of every document it wrote (the last one when it wrote none). */
+  | { outcome: 'applied'; commitTime: Timestamp; version: number; changes: DocChange[] }
   | { outcome: 'duplicate'; commitTime: Timestamp; changes: [] }
   | { outcome: 'skipped'; commitTime: Timestamp; changes: [] };
 

@@ -76,7 +76,8 @@ export function isRetryableStatus(status: Status): boolean {
 
 export class StatusError extends Error {
   readonly status: Status;
-  readonly code: StatusCode;
+  /** The status's own code, or the finer one a subclass reports instead ("wrong-password"). */
+  readonly code: StatusCode | (string & {});
   readonly details: unknown;
 
   constructor(status: Status, message: string, details?: unknown) {

@@ -49,11 +49,19 @@ export interface AuthUserRecord {
 
 export interface AuthRoutes {
   /** Creates an e-mail/password account and signs it in. */
-  signUp: { request: { email: string; password: string }; response: TokenResponse };
+  signUp: {
+    /** `inviteCode` is needed only for a staff address (`<phone digits>@<staff domain>`). */
+    request: { email: string; password: string; inviteCode?: string };
+    response: TokenResponse;
+  };
   /** Signs in with e-mail and password. */
   signInWithPassword: { request: { email: string; password: string }; response: TokenResponse };
   /** Signs in with an ID token from a configured OpenID Connect provider (Google). */
-  signInWithIdp: { request: { providerId: 'google.com'; idToken: string }; response: TokenResponse };
+  signInWithIdp: {
+    /** `nonce`, when given, must be the one the provider put in the token. */
+    request: { providerId: 'google.com'; idToken: string; nonce?: string };
+    response: TokenResponse;
+  };
   /** Trades a refresh token for fresh tokens; the refresh token is rotated. */
   token: { request: { refreshToken: string }; response: TokenResponse };
   /** Revokes the refresh token (sign-out on this device). */
@@ -71,4 +79,6 @@ export type AuthRouteName = keyof AuthRoutes;
 /** Where the OpenID Connect provider for Google sign-in lives (GET /v1/auth/config). */
 export interface AuthPublicConfig {
   google: { issuer: string; clientId: string; authorizationEndpoint: string } | null;
+  /** Domain of the staff accounts made by invitations (`<phone digits>@<domain>`). */
+  staffEmailDomain?: string;
 }

@@ -39,7 +39,8 @@ export function splitPath(path: string): string[] {
     if (/^__.*__$/.test(s)) {
       throw new StatusError('INVALID_ARGUMENT', `Invalid path "${path}": "${s}" is reserved.`);
     }
-    if (new TextEncoder().encode(s).length > MAX_SEGMENT_BYTES) {
+    // A UTF-16 unit is at most 3 UTF-8 bytes: only a long id needs encoding to be measured.
+    if (s.length * 3 > MAX_SEGMENT_BYTES && new TextEncoder().encode(s).length > MAX_SEGMENT_BYTES) {
       throw new StatusError('INVALID_ARGUMENT', `Invalid path "${path}": id too long.`);
     }
   }
@@ -103,14 +104,18 @@ export function joinPath(...segments: string[]): string {
 /** Compares document paths segment by segment, as the store orders documents by name. */
 export function comparePaths(a: string, b: string): number {
   if (a === b) return 0;
-  const sa = a.split('/');
-  const sb = b.split('/');
-  const n = Math.min(sa.length, sb.length);
+  // Same order as comparing the split segments with compareStrings, without allocating them
+  // (sorting by name runs this n log n times): a "/" ends a segment, so it sorts before any character.
+  const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
-    const c = compareStrings(sa[i]!, sb[i]!);
-    if (c !== 0) return c;
+    const ca = a.charCodeAt(i);
+    const cb = b.charCodeAt(i);
+    if (ca === cb) continue;
+    if (ca === 0x2f) return -1;
+    if (cb === 0x2f) return 1;
+    return compareStrings(a.charAt(i), b.charAt(i));
   }
-  return sa.length - sb.length;
+  return a.length - b.length;
 }
 
 /** Code-point order, which is also the order of the UTF-8 bytes. */

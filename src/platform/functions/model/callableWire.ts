@@ -31,7 +31,7 @@ export interface CallableContract<I extends z.ZodType, R> {
 }
 
 /** Helper so a contract's result type is written once: `callable(z.object({...}), {} as Result)`. */
-export function callable<I extends z.ZodType, R>(input: I): CallableContract<I, R> {
+export function callable<I extends z.ZodType, R>(input: I, _result?: R): CallableContract<I, R> {
   return { input };
 }
 

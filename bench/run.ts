@@ -1,0 +1,14 @@
+/** Runs every benchmark and prints its figures; each compares against an anchor run beside it. */
+import { runAccountsBench } from './accounts.bench';
+import { runDocdbServerBench } from './docdbServer.bench';
+
+const benches: [string, () => Promise<string[]>][] = [
+  ['document database, server', runDocdbServerBench],
+  ['accounts and callables', runAccountsBench],
+];
+
+process.env['DEBUG_LOG'] ??= 'off';
+for (const [name, run] of benches) {
+  console.log(`\n## ${name}`);
+  for (const line of await run()) console.log(line);
+}

@@ -1,0 +1,70 @@
+/**
+ * The backend as one Fastify instance: the document database routes and the built app.
+ * Kept separate from start-up so that tests run the very same server in-process.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { StatusError, httpStatusOf } from '../src/platform/model/StatusError';
+import type { TokenVerifier } from './auth/AuthContext';
+import type { DocStore } from './docdb/DocStore';
+import { registerDocDbRoutes } from './docdb/registerDocDbRoutes';
+
+export interface AppDeps {
+  store: DocStore;
+  verifier: TokenVerifier;
+  /** Folder of the built app; not served when absent. */
+  appDir?: string | undefined;
+  /** Mounts the other route families (accounts, functions, dev routes). */
+  mount?: (app: FastifyInstance) => void | Promise<void>;
+}
+
+/** Builds the backend (not yet listening). */
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, trustProxy: false });
+
+  app.setErrorHandler((err: unknown, _req, reply) => {
+    const e =
+      err instanceof StatusError
+        ? err
+        : (err as { statusCode?: number }).statusCode === 400
+          ? new StatusError('INVALID_ARGUMENT', (err as Error).message)
+          : new StatusError('INTERNAL', 'Internal error');
+    void reply.code(httpStatusOf(e.status)).send({ error: e.toBody() });
+  });
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } });
+  registerDocDbRoutes(app, { store: deps.store, verifier: deps.verifier });
+  await deps.mount?.(app);
+
+  const appDir = deps.appDir;
+  const hasApp = appDir !== undefined && existsSync(path.join(appDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: false,
+      setHeaders(res, file) {
+        // Hashed bundles never change; everything else (index, service worker) must revalidate.
+        res.header(
+          'Cache-Control',
+          file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/v1/') || !hasApp || req.method !== 'GET') {
+      void reply
+        .code(404)
+        .send({ error: new StatusError('NOT_FOUND', `No route ${req.method} ${req.url.split('?')[0]}`).toBody() });
+      return;
+    }
+    // Client-side routes all load the app shell.
+    void reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+
+  return app;
+}

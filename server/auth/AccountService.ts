@@ -1,0 +1,488 @@
+/**
+ * The accounts service: e-mail/password and Google accounts, sign-in sessions with rotating
+ * refresh tokens, ID tokens with the claims server code sets, and the checks that end sessions
+ * (sign-out, password change, disable, a refresh token replayed). Everything is kept through the
+ * trusted DocStore in the internal collections of `accountDocs`; secrets are stored only hashed.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import { accountRules } from '../../src/auth/model/accountRules';
+import { checkInvite } from '../../src/auth/model/checkInvite';
+import type { AuthUserRecord, TokenResponse } from '../../src/platform/auth/model/authWire';
+import { Timestamp } from '../../src/platform/docdb/model/Timestamp';
+import { autoId } from '../../src/platform/docdb/model/paths';
+import { StatusError } from '../../src/platform/model/StatusError';
+import type { DocStore, DocTransaction } from '../docdb/DocStore';
+import { debugLog } from '../debugLog';
+import type { AuthContext, TokenClaims, TokenVerifier } from './AuthContext';
+import { ID_TOKEN_TTL_SECONDS, type IdTokenService } from './IdTokenService';
+import type { OidcTokenVerifier } from './OidcTokenVerifier';
+import type { PasswordHasher } from './PasswordHasher';
+import { accountDocs, type AccountRecord, type CustomClaims, type SessionRecord } from './accountDocs';
+import { authError } from './authError';
+import { readInvite } from './readInvite';
+
+export interface AccountServiceOptions {
+  store: DocStore;
+  idTokens: IdTokenService;
+  hasher: PasswordHasher;
+  /** Verified addresses given the super-administrator role. */
+  superAdminEmails: ReadonlySet<string>;
+  staffEmailDomain: string;
+  /** Google sign-in; null when it is not offered. */
+  google: OidcTokenVerifier | null;
+  /** Milliseconds since the epoch; tests move it forward. */
+  now?: () => number;
+  /** Lifetime of a refresh token; each rotation starts a new one. */
+  refreshTtlMs?: number;
+  /** How long after a password check a sensitive step is allowed. */
+  recentLoginMs?: number;
+}
+
+/** An account's session generation as read lately, to refuse revoked tokens without a read per request. */
+interface GenerationEntry {
+  generation: number;
+  checkedAt: number;
+}
+
+const DEFAULT_REFRESH_TTL_MS = 60 * 24 * 3600 * 1000;
+const DEFAULT_RECENT_LOGIN_MS = 5 * 60 * 1000;
+const REVOCATION_CACHE_MS = 30_000;
+const PASSWORD = 'password';
+const GOOGLE = 'google.com';
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+function withoutEmployeeClaims(c: CustomClaims): CustomClaims {
+  const out: CustomClaims = {};
+  if (c.linkedTenants) out.linkedTenants = c.linkedTenants;
+  return out;
+}
+
+export class AccountService implements TokenVerifier {
+  private readonly store: DocStore;
+  private readonly idTokens: IdTokenService;
+  readonly hasher: PasswordHasher;
+  private readonly superAdminEmails: ReadonlySet<string>;
+  readonly staffEmailDomain: string;
+  private readonly google: OidcTokenVerifier | null;
+  readonly now: () => number;
+  private readonly refreshTtlMs: number;
+  private readonly recentLoginMs: number;
+  private readonly generations = new Map<string, GenerationEntry>();
+
+  constructor(o: AccountServiceOptions) {
+    this.store = o.store;
+    this.idTokens = o.idTokens;
+    this.hasher = o.hasher;
+    this.superAdminEmails = o.superAdminEmails;
+    this.staffEmailDomain = o.staffEmailDomain;
+    this.google = o.google;
+    this.now = o.now ?? Date.now;
+    this.refreshTtlMs = o.refreshTtlMs ?? DEFAULT_REFRESH_TTL_MS;
+    this.recentLoginMs = o.recentLoginMs ?? DEFAULT_RECENT_LOGIN_MS;
+  }
+
+  /** Creates an e-mail/password account and signs it in; a staff address needs a live invitation code. */
+  async signUp(rawEmail: string, password: string, inviteCode?: string): Promise<TokenResponse> {
+    const email = this.checkEmail(rawEmail);
+    this.checkNewPassword(password);
+    if (accountRules.isStaffEmail(email, this.staffEmailDomain)) await this.requireLiveInvite(inviteCode);
+    const passwordHash = await this.hasher.hash(password);
+    const now = this.timestamp();
+    const account: AccountRecord = {
+      uid: autoId(),
+      email,
+      emailVerified: false,
+      disabled: false,
+      displayName: null,
+      providerIds: [PASSWORD],
+      passwordHash,
+      googleSub: null,
+      createdAt: now,
+      lastSignInAt: now,
+      claims: {},
+      sessionGeneration: 0,
+    };
+    const started = await this.store.runTransaction(async (tx) => {
+      if (await tx.get(accountDocs.emailPath(email))) return null;
+      tx.set(accountDocs.emailPath(email), { uid: account.uid });
+      tx.set(accountDocs.accountPath(account.uid), accountDocs.writeAccount(account));
+      return this.startSession(tx, account, PASSWORD, now);
+    });
+    if (!started) throw authError('email-already-in-use', 'An account already uses this e-mail address.');
+    debugLog('AccountService', `signUp: ${account.uid}`);
+    return this.tokensFor(account, started, true);
+  }
+
+  /** Signs in with e-mail and password; every wrong pair answers the same "invalid-credential". */
+  async signInWithPassword(rawEmail: string, password: string): Promise<TokenResponse> {
+    const email = this.checkEmail(rawEmail);
+    const found = await this.findByEmail(email);
+    if (!found?.passwordHash) {
+      await this.hasher.verifyDecoy(password);
+      throw authError('invalid-credential', 'Wrong e-mail address or password.');
+    }
+    if (!(await this.hasher.verify(found.passwordHash, password))) {
+      throw authError('invalid-credential', 'Wrong e-mail address or password.');
+    }
+    // Only someone holding the password learns that the account is disabled.
+    if (found.disabled) throw authError('user-disabled', 'This account is disabled.');
+    const rehash = this.hasher.needsRehash(found.passwordHash) ? await this.hasher.hash(password) : null;
+    return this.signInExisting(found.uid, PASSWORD, (a) => (rehash ? { ...a, passwordHash: rehash } : a));
+  }
+
+  /** Signs in with a Google ID token, creating the account at first use; never links to a password account. */
+  async signInWithGoogle(idToken: string, nonce?: string): Promise<TokenResponse> {
+    if (!this.google) throw authError('operation-not-allowed', 'Google sign-in is not offered here.');
+    const id = await this.google.verify(idToken, nonce);
+    const email = accountRules.normalizeEmail(id.email);
+    // Subjects are unique per issuer only, and are not always fit for a document id.
+    const linkPath = accountDocs.googlePath(sha256(`${this.google.settings.issuer}\n${id.sub}`));
+    const now = this.timestamp();
+    const outcome = await this.store.runTransaction(async (tx) => {
+      const [link, byEmail] = await tx.getAll([linkPath, accountDocs.emailPath(email)]);
+      const linkedUid = link ? String(link.data['uid']) : null;
+      if (linkedUid) {
+        const doc = await tx.get(accountDocs.accountPath(linkedUid));
+        if (!doc) throw authError('user-not-found', 'The account of this Google identity no longer exists.');
+        const account = accountDocs.readAccount(doc.data);
+        if (account.disabled) throw authError('user-disabled', 'This account is disabled.');
+        const updated = { ...account, lastSignInAt: now };
+        tx.set(accountDocs.accountPath(account.uid), accountDocs.writeAccount(updated));
+        return { account: updated, started: await this.startSession(tx, updated, GOOGLE, now), isNew: false };
+      }
+      if (byEmail) {
+        throw authError(
+          'account-exists-with-different-credential',
+          'An account with this address already signs in another way; sign in with it first.',
+        );
+      }
+      const account: AccountRecord = {
+        uid: autoId(),
+        email,
+        emailVerified: true,
+        disabled: false,
+        displayName: id.name,
+        providerIds: [GOOGLE],
+        passwordHash: null,
+        googleSub: id.sub,
+        createdAt: now,
+        lastSignInAt: now,
+        claims: {},
+        sessionGeneration: 0,
+      };
+      tx.set(linkPath, { uid: account.uid });
+      tx.set(accountDocs.emailPath(email), { uid: account.uid });
+      tx.set(accountDocs.accountPath(account.uid), accountDocs.writeAccount(account));
+      return { account, started: await this.startSession(tx, account, GOOGLE, now), isNew: true };
+    });
+    return this.tokensFor(outcome.account, outcome.started, outcome.isNew);
+  }
+
+  /** Trades a refresh token for new tokens; a token already traded ends its whole session. */
+  async refresh(refreshToken: string): Promise<TokenResponse> {
+    const tokenPath = accountDocs.refreshPath(sha256(refreshToken));
+    const now = this.timestamp();
+    const outcome = await this.store.runTransaction(async (tx) => {
+      const tokenDoc = await tx.get(tokenPath);
+      if (!tokenDoc) return { refused: authError('invalid-user-token', 'Unknown refresh token.') };
+      const token = accountDocs.readRefresh(tokenDoc.data);
+      const [sessionDoc, accountDoc] = await tx.getAll([
+        accountDocs.sessionPath(token.sessionId),
+        accountDocs.accountPath(token.uid),
+      ]);
+      const session = sessionDoc ? accountDocs.readSession(sessionDoc.data) : null;
+      if (!session || session.revokedAt) return { refused: authError('invalid-user-token', 'This session has ended.') };
+      if (token.usedAt) {
+        // A second use means two holders: the stolen copy and the real client cannot be told apart, so both lose.
+        tx.update(accountDocs.sessionPath(token.sessionId), { revokedAt: now });
+        return {
+          refused: authError('invalid-user-token', 'This refresh token was already used; the session has ended.'),
+        };
+      }
+      if (token.expiresAt.compareTo(now) <= 0)
+        return { refused: authError('user-token-expired', 'The session has expired.') };
+      if (!accountDoc) return { refused: authError('user-not-found', 'The account no longer exists.') };
+      const account = accountDocs.readAccount(accountDoc.data);
+      if (account.disabled) return { refused: authError('user-disabled', 'This account is disabled.') };
+      if (session.generation !== account.sessionGeneration) {
+        return { refused: authError('invalid-user-token', 'This session has ended.') };
+      }
+      if (await this.staleEmployeeClaims(tx, account)) {
+        // The employee was removed, deactivated or relinked: the access their claims granted ends with the sessions.
+        const ended = this.withEndedSessions({ ...account, claims: withoutEmployeeClaims(account.claims) });
+        tx.set(accountDocs.accountPath(account.uid), accountDocs.writeAccount(ended));
+        return { refused: authError('invalid-user-token', 'The employee access of this account has ended.'), ended };
+      }
+      tx.update(tokenPath, { usedAt: now });
+      const next = this.newRefreshToken(tx, account.uid, token.sessionId, now);
+      return { account, session, sessionId: token.sessionId, refreshToken: next };
+    });
+    if ('refused' in outcome) {
+      if ('ended' in outcome && outcome.ended) this.noteSessionsEnded(outcome.ended);
+      throw outcome.refused;
+    }
+    return this.tokensFor(outcome.account, outcome, false);
+  }
+
+  /** Ends the session of this refresh token (sign-out on one device); unknown tokens are ignored. */
+  async signOut(refreshToken: string): Promise<void> {
+    const doc = await this.store.get(accountDocs.refreshPath(sha256(refreshToken)));
+    if (!doc) return;
+    const { sessionId } = accountDocs.readRefresh(doc.data);
+    await this.store.runTransaction(async (tx) => {
+      const s = await tx.get(accountDocs.sessionPath(sessionId));
+      if (s && !s.data['revokedAt']) tx.update(accountDocs.sessionPath(sessionId), { revokedAt: this.timestamp() });
+    });
+  }
+
+  /** The caller's account as the server holds it now. */
+  async lookup(auth: AuthContext): Promise<AuthUserRecord> {
+    const a = await this.requireActive(auth.uid);
+    return accountDocs.publicRecord(a);
+  }
+
+  /** Checks the password again and starts a fresh session (new auth time); the caller's session ends. */
+  async reauthenticate(auth: AuthContext, password: string): Promise<TokenResponse> {
+    const a = await this.requireActive(auth.uid);
+    if (!a.passwordHash || !(await this.hasher.verify(a.passwordHash, password))) {
+      throw authError('invalid-credential', 'Wrong password.');
+    }
+    const now = this.timestamp();
+    const started = await this.store.runTransaction(async (tx) => {
+      const current = await this.readAccountTx(tx, auth.uid);
+      if (!current || current.disabled) throw authError('user-disabled', 'This account is disabled.');
+      if (typeof auth.token.sid === 'string') this.endSession(tx, auth.token.sid, now);
+      return this.startSession(tx, current, PASSWORD, now);
+    });
+    return this.tokensFor(a, started, false);
+  }
+
+  /** Sets a new password after a recent sign-in; every other session ends, this device gets new tokens. */
+  async updatePassword(auth: AuthContext, newPassword: string): Promise<TokenResponse> {
+    const authTime = typeof auth.token.auth_time === 'number' ? auth.token.auth_time * 1000 : 0;
+    if (this.now() - authTime > this.recentLoginMs) {
+      throw authError('requires-recent-login', 'Sign in again before changing the password.');
+    }
+    this.checkNewPassword(newPassword);
+    const passwordHash = await this.hasher.hash(newPassword);
+    const out = await this.store.runTransaction(async (tx) => {
+      const current = await this.readAccountTx(tx, auth.uid);
+      if (!current) throw authError('user-not-found', 'The account no longer exists.');
+      if (current.disabled) throw authError('user-disabled', 'This account is disabled.');
+      const updated = this.withEndedSessions({ ...current, passwordHash });
+      if (!updated.providerIds.includes(PASSWORD)) updated.providerIds = [...updated.providerIds, PASSWORD];
+      tx.set(accountDocs.accountPath(updated.uid), accountDocs.writeAccount(updated));
+      return {
+        account: updated,
+        started: await this.startSession(tx, updated, PASSWORD, Timestamp.fromMillis(authTime)),
+      };
+    });
+    this.noteSessionsEnded(out.account);
+    return this.tokensFor(out.account, out.started, false);
+  }
+
+  /** Disables or re-enables an account; disabling ends all its sessions and tokens at once. */
+  async setDisabled(uid: string, disabled: boolean): Promise<void> {
+    const updated = await this.store.runTransaction(async (tx) => {
+      const a = await this.readAccountTx(tx, uid);
+      if (!a) throw new StatusError('NOT_FOUND', 'No such account.');
+      const next = disabled ? this.withEndedSessions({ ...a, disabled }) : { ...a, disabled };
+      tx.set(accountDocs.accountPath(uid), accountDocs.writeAccount(next));
+      return next;
+    });
+    this.noteSessionsEnded(updated);
+  }
+
+  /** The verified caller of an ID token; refuses tokens issued before the account's sessions were ended. */
+  async verifyIdToken(token: string): Promise<AuthContext> {
+    const ctx = await this.idTokens.verifyIdToken(token);
+    const gen = typeof ctx.token.gen === 'number' ? ctx.token.gen : 0;
+    if (gen < (await this.currentGeneration(ctx.uid))) {
+      throw new StatusError('UNAUTHENTICATED', 'The ID token has been revoked.', { reason: 'invalid-user-token' });
+    }
+    return ctx;
+  }
+
+  /** The account with this uid, or null. */
+  async getAccount(uid: string): Promise<AccountRecord | null> {
+    const d = await this.store.get(accountDocs.accountPath(uid));
+    return d ? accountDocs.readAccount(d.data) : null;
+  }
+
+  /** The account of a normalised e-mail address, or null. */
+  async findByEmail(email: string): Promise<AccountRecord | null> {
+    const link = await this.store.get(accountDocs.emailPath(email));
+    return link ? this.getAccount(String(link.data['uid'])) : null;
+  }
+
+  /** Reads an account inside a transaction (for functions that change it with other documents). */
+  async readAccountTx(tx: DocTransaction, uid: string): Promise<AccountRecord | null> {
+    const d = await tx.get(accountDocs.accountPath(uid));
+    return d ? accountDocs.readAccount(d.data) : null;
+  }
+
+  /** Writes an account inside a transaction; call `noteSessionsEnded` after the commit when sessions were ended. */
+  writeAccountTx(tx: DocTransaction, account: AccountRecord): void {
+    tx.set(accountDocs.accountPath(account.uid), accountDocs.writeAccount(account));
+  }
+
+  /** The account with every session and ID token issued so far ended. */
+  withEndedSessions(a: AccountRecord): AccountRecord {
+    return { ...a, sessionGeneration: a.sessionGeneration + 1 };
+  }
+
+  /** Makes a committed end of sessions take effect in this process at once. */
+  noteSessionsEnded(a: AccountRecord): void {
+    this.generations.set(a.uid, { generation: a.sessionGeneration, checkedAt: this.now() });
+  }
+
+  /** Whether the account holds the super-administrator role: a verified address on the server's list. */
+  isSuperAdmin(a: AccountRecord): boolean {
+    return a.emailVerified && a.email !== null && this.superAdminEmails.has(a.email);
+  }
+
+  /** The claims an ID token of this account carries (the role of the server's list wins). */
+  effectiveClaims(a: AccountRecord): CustomClaims {
+    return this.isSuperAdmin(a) ? { ...a.claims, role: 'superAdmin' } : { ...a.claims };
+  }
+
+  /** Now, as a stored timestamp. */
+  timestamp(): Timestamp {
+    return Timestamp.fromMillis(this.now());
+  }
+
+  private checkEmail(raw: string): string {
+    const email = accountRules.normalizeEmail(raw);
+    if (!accountRules.isValidEmail(email)) throw authError('invalid-email', 'Invalid e-mail address.');
+    return email;
+  }
+
+  private checkNewPassword(password: string): void {
+    if (password.length < accountRules.minPasswordLength) {
+      throw authError('weak-password', `A password has at least ${accountRules.minPasswordLength} characters.`);
+    }
+    if (password.length > accountRules.maxPasswordLength) {
+      throw authError('weak-password', `A password has at most ${accountRules.maxPasswordLength} characters.`);
+    }
+  }
+
+  /** Staff addresses are made by invitations only: squatting a phone's address would block that employee. */
+  private async requireLiveInvite(rawCode: string | undefined): Promise<void> {
+    const r = await readInvite(this.store, accountRules.normalizeInviteCode(rawCode ?? ''));
+    if (checkInvite(r.invite, r.employee, this.now(), null) !== null) {
+      throw authError('operation-not-allowed', 'Staff accounts are created through an invitation.');
+    }
+  }
+
+  private async requireActive(uid: string): Promise<AccountRecord> {
+    const a = await this.getAccount(uid);
+    if (!a) throw authError('user-not-found', 'The account no longer exists.');
+    if (a.disabled) throw authError('user-disabled', 'This account is disabled.');
+    return a;
+  }
+
+  private async signInExisting(
+    uid: string,
+    provider: string,
+    change: (a: AccountRecord) => AccountRecord,
+  ): Promise<TokenResponse> {
+    const now = this.timestamp();
+    const out = await this.store.runTransaction(async (tx) => {
+      const current = await this.readAccountTx(tx, uid);
+      if (!current) throw authError('invalid-credential', 'Wrong e-mail address or password.');
+      if (current.disabled) throw authError('user-disabled', 'This account is disabled.');
+      const updated = change({ ...current, lastSignInAt: now });
+      tx.set(accountDocs.accountPath(uid), accountDocs.writeAccount(updated));
+      return { account: updated, started: await this.startSession(tx, updated, provider, now) };
+    });
+    return this.tokensFor(out.account, out.started, false);
+  }
+
+  /** Creates a session and its first refresh token; call after the transaction's reads. */
+  private async startSession(
+    tx: DocTransaction,
+    account: AccountRecord,
+    provider: string,
+    authTime: Timestamp,
+  ): Promise<{ session: SessionRecord; sessionId: string; refreshToken: string }> {
+    const now = this.timestamp();
+    const sessionId = autoId();
+    const session: SessionRecord = {
+      uid: account.uid,
+      generation: account.sessionGeneration,
+      authTime,
+      provider,
+      createdAt: now,
+      revokedAt: null,
+    };
+    tx.set(accountDocs.sessionPath(sessionId), accountDocs.writeSession(session));
+    return { session, sessionId, refreshToken: this.newRefreshToken(tx, account.uid, sessionId, now) };
+  }
+
+  private newRefreshToken(tx: DocTransaction, uid: string, sessionId: string, now: Timestamp): string {
+    const token = randomBytes(32).toString('base64url');
+    tx.set(
+      accountDocs.refreshPath(sha256(token)),
+      accountDocs.writeRefresh({
+        uid,
+        sessionId,
+        issuedAt: now,
+        expiresAt: Timestamp.fromMillis(now.toMillis() + this.refreshTtlMs),
+        usedAt: null,
+      }),
+    );
+    return token;
+  }
+
+  private endSession(tx: DocTransaction, sessionId: string, now: Timestamp): void {
+    tx.set(accountDocs.sessionPath(sessionId), { revokedAt: now }, { merge: true });
+  }
+
+  /** Whether the employee record behind the claims no longer backs them (removed, inactive, relinked). */
+  private async staleEmployeeClaims(tx: DocTransaction, a: AccountRecord): Promise<boolean> {
+    const { tenantId, employeeId } = a.claims;
+    if (!tenantId || !employeeId) return false;
+    const e = await tx.get(`tenants/${tenantId}/employees/${employeeId}`);
+    return !e || e.data['isActive'] === false || e.data['userId'] !== a.uid;
+  }
+
+  private async tokensFor(
+    account: AccountRecord,
+    s: { session: SessionRecord; sessionId: string; refreshToken: string },
+    isNewUser: boolean,
+  ): Promise<TokenResponse> {
+    const claims: TokenClaims = {
+      ...this.effectiveClaims(account),
+      email: account.email ?? undefined,
+      email_verified: account.emailVerified,
+      auth_time: s.session.authTime.seconds,
+      sid: s.sessionId,
+      gen: account.sessionGeneration,
+      sign_in_provider: s.session.provider,
+    };
+    const idToken = await this.idTokens.sign(account.uid, claims);
+    const out: TokenResponse = {
+      uid: account.uid,
+      idToken,
+      refreshToken: s.refreshToken,
+      expiresIn: ID_TOKEN_TTL_SECONDS,
+    };
+    if (isNewUser) out.isNewUser = true;
+    return out;
+  }
+
+  private async currentGeneration(uid: string): Promise<number> {
+    const cached = this.generations.get(uid);
+    const now = this.now();
+    if (cached && now - cached.checkedAt < REVOCATION_CACHE_MS) return cached.generation;
+    const a = await this.getAccount(uid);
+    // A deleted account's tokens are all refused.
+    const generation = a ? a.sessionGeneration : Number.POSITIVE_INFINITY;
+    this.generations.set(uid, { generation, checkedAt: now });
+    if (this.generations.size > 50_000) this.generations.delete(this.generations.keys().next().value as string);
+    return generation;
+  }
+}

@@ -1,0 +1,48 @@
+/**
+ * In-memory rate limits over a sliding window, per key (a client address, an e-mail, a uid).
+ * Kept in the process only: a restart forgets them, which the stored code cooldowns cover.
+ */
+import { StatusError } from '../../src/platform/model/StatusError';
+
+export interface LimitRule {
+  /** Requests allowed per window. */
+  max: number;
+  windowMs: number;
+}
+
+const MAX_KEYS = 100_000;
+
+export class SlidingWindowLimiter {
+  private readonly hits = new Map<string, number[]>();
+
+  constructor(
+    private readonly rule: LimitRule,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts one request for the key; false when the key is over its limit (the request is then not counted). */
+  tryHit(key: string): boolean {
+    const t = this.now();
+    const since = t - this.rule.windowMs;
+    const list = (this.hits.get(key) ?? []).filter((x) => x > since);
+    if (list.length >= this.rule.max) {
+      this.hits.set(key, list);
+      return false;
+    }
+    list.push(t);
+    // Re-inserting keeps the map in least-recently-used order, so the oldest key goes first.
+    this.hits.delete(key);
+    this.hits.set(key, list);
+    if (this.hits.size > MAX_KEYS) this.hits.delete(this.hits.keys().next().value as string);
+    return true;
+  }
+
+  /** Counts one request, or throws RESOURCE_EXHAUSTED (reason "too-many-requests"). */
+  hit(key: string): void {
+    if (!this.tryHit(key)) {
+      throw new StatusError('RESOURCE_EXHAUSTED', 'Too many requests; try again later.', {
+        reason: 'too-many-requests',
+      });
+    }
+  }
+}

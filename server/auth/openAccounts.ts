@@ -1,0 +1,115 @@
+/**
+ * Puts the accounts service together: token keys, password hashing, Google (or the local test
+ * provider), mail (SMTP or the local outbox), code hashing secret, rate limits, and the routes
+ * of /v1/auth, /v1/fn and, when mails and Google stay local, /v1/dev/outbox and /v1/dev/oidc.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { AuthPublicConfig } from '../../src/platform/auth/model/authWire';
+import type { DocStore } from '../docdb/DocStore';
+import type { FunctionDeps } from '../functions/CallableFunction';
+import { registerFunctionRoutes } from '../functions/registerFunctionRoutes';
+import type { Mailer } from '../mail/Mailer';
+import type { OutboxMailer } from '../mail/OutboxMailer';
+import { openMailer } from '../mail/openMailer';
+import { registerDevOutboxRoute } from '../mail/registerDevOutboxRoute';
+import { AccountService } from './AccountService';
+import { EmailCodes } from './EmailCodes';
+import { IdTokenService } from './IdTokenService';
+import { OidcTokenVerifier } from './OidcTokenVerifier';
+import { PasswordHasher } from './PasswordHasher';
+import type { LimitRule } from './SlidingWindowLimiter';
+import { loadAuthSettings, type AuthSettings } from './authSettings';
+import { loadSecret } from './loadSecret';
+import { LOCAL_OIDC_PATH, localOidcProvider, type LocalOidcProvider } from './localOidcProvider';
+import { rateLimits, type LimitName } from './rateLimits';
+import { registerAuthRoutes } from './registerAuthRoutes';
+
+export interface AccountsOptions {
+  store: DocStore;
+  dataDir: string;
+  /** Where browsers reach this backend (e.g. http://127.0.0.1:8080); used when PUBLIC_URL is not set. */
+  baseUrl: string;
+  settings?: AuthSettings;
+  /** Milliseconds since the epoch; tests move it forward. */
+  now?: () => number;
+  limits?: Partial<Record<LimitName, LimitRule>>;
+  /** Replaces the mailer the settings choose (tests record mails or make them fail). */
+  mailer?: Mailer;
+}
+
+export interface Accounts {
+  /** The accounts service; it is also the ID-token verifier every route should use (it knows revocations). */
+  service: AccountService;
+  idTokens: IdTokenService;
+  functionDeps: FunctionDeps;
+  settings: AuthSettings;
+  /** The local outbox when no SMTP server is set. */
+  outbox: OutboxMailer | null;
+  /** The local test provider when no Google setting is given. */
+  localOidc: LocalOidcProvider | null;
+  /** GET /v1/auth/config's answer. */
+  publicConfig(): Promise<AuthPublicConfig>;
+  /** Mounts /v1/auth, /v1/fn and the local dev routes on the backend. */
+  register(app: FastifyInstance): void;
+}
+
+/** Opens every part of the accounts service from the settings. */
+export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
+  const settings = o.settings ?? loadAuthSettings();
+  const now = o.now ?? Date.now;
+  const idTokens = await IdTokenService.open(o.dataDir, process.env['ID_TOKEN_PRIVATE_JWK'], now);
+  const localOidc = settings.google
+    ? null
+    : await localOidcProvider(`${settings.publicUrl ?? o.baseUrl.replace(/\/+$/, '')}${LOCAL_OIDC_PATH}`);
+  const google = new OidcTokenVerifier(
+    settings.google ?? {
+      issuer: localOidc!.issuer,
+      clientId: localOidc!.clientId,
+      authorizationEndpoint: `${localOidc!.issuer}/authorize`,
+    },
+  );
+  const service = new AccountService({
+    store: o.store,
+    idTokens,
+    hasher: new PasswordHasher(settings.argon2),
+    superAdminEmails: settings.superAdminEmails,
+    staffEmailDomain: settings.staffEmailDomain,
+    google,
+    now,
+  });
+  const { mailer, outbox } = o.mailer ? { mailer: o.mailer, outbox: null } : openMailer(settings, o.dataDir);
+  const codes = new EmailCodes({ secret: await loadSecret(o.dataDir, 'code-hmac-key', settings.codeSecret), now });
+  const limits = rateLimits(o.limits, now);
+  const functionDeps: FunctionDeps = { store: o.store, accounts: service, codes, mailer, limits, now };
+
+  const publicConfig = async (): Promise<AuthPublicConfig> => {
+    let endpoint: string | null = null;
+    try {
+      endpoint = await google.authorizationEndpoint();
+    } catch {
+      // Google unreachable right now: the sign-in screens hide the button until the next read.
+    }
+    return {
+      google: endpoint
+        ? { issuer: google.settings.issuer, clientId: google.settings.clientId, authorizationEndpoint: endpoint }
+        : null,
+      staffEmailDomain: settings.staffEmailDomain,
+    };
+  };
+
+  return {
+    service,
+    idTokens,
+    functionDeps,
+    settings,
+    outbox,
+    localOidc,
+    publicConfig,
+    register(app) {
+      registerAuthRoutes(app, { accounts: service, limits, publicConfig });
+      registerFunctionRoutes(app, functionDeps);
+      if (outbox) registerDevOutboxRoute(app, outbox);
+      localOidc?.register(app);
+    },
+  };
+}

@@ -1,0 +1,30 @@
+/** The rate limits of the accounts service and the public functions, with their defaults. */
+import { SlidingWindowLimiter, type LimitRule } from './SlidingWindowLimiter';
+
+export type LimitName = 'signInIp' | 'signInAccount' | 'signUpIp' | 'refreshIp' | 'codeIp' | 'codeAccount' | 'publicIp';
+
+const MINUTE = 60_000;
+
+const DEFAULTS: Record<LimitName, LimitRule> = {
+  signInIp: { max: 30, windowMs: 10 * MINUTE },
+  signInAccount: { max: 10, windowMs: 10 * MINUTE },
+  signUpIp: { max: 10, windowMs: 60 * MINUTE },
+  refreshIp: { max: 600, windowMs: 10 * MINUTE },
+  codeIp: { max: 20, windowMs: 60 * MINUTE },
+  codeAccount: { max: 6, windowMs: 60 * MINUTE },
+  publicIp: { max: 60, windowMs: 10 * MINUTE },
+};
+
+export type RateLimits = Record<LimitName, SlidingWindowLimiter>;
+
+/** One limiter per name, each rule overridable (tests lift them, a busy shop's router may too). */
+export function rateLimits(
+  overrides: Partial<Record<LimitName, LimitRule>> = {},
+  now: () => number = Date.now,
+): RateLimits {
+  const out = {} as RateLimits;
+  for (const name of Object.keys(DEFAULTS) as LimitName[]) {
+    out[name] = new SlidingWindowLimiter(overrides[name] ?? DEFAULTS[name], now);
+  }
+  return out;
+}

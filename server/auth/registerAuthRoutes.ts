@@ -1,0 +1,131 @@
+/**
+ * POST /v1/auth/<route> for every route of the auth protocol, and GET /v1/auth/config. Bodies
+ * are checked with zod; refusals answer { error: { status, message, details: { reason } } }.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AuthPublicConfig, AuthRouteName, AuthRoutes } from '../../src/platform/auth/model/authWire';
+import type { AuthErrorReason } from '../../src/platform/auth/model/authWire';
+import { StatusError, httpStatusOf } from '../../src/platform/model/StatusError';
+import { debugLog } from '../debugLog';
+import type { AccountService } from './AccountService';
+import type { AuthContext } from './AuthContext';
+import { authError } from './authError';
+import type { RateLimits } from './rateLimits';
+
+export interface AuthRouteDeps {
+  accounts: AccountService;
+  limits: RateLimits;
+  /** What GET /v1/auth/config answers. */
+  publicConfig: () => Promise<AuthPublicConfig>;
+}
+
+const text = (max: number) => z.string().max(max);
+
+/** Each route's body, and the reason a malformed field is refused with. */
+const ROUTES: { [R in AuthRouteName]: { schema: z.ZodType; reasons: Record<string, AuthErrorReason> } } = {
+  signUp: {
+    schema: z.object({ email: text(320), password: text(1024), inviteCode: text(64).optional() }),
+    reasons: { email: 'invalid-email', password: 'weak-password', inviteCode: 'operation-not-allowed' },
+  },
+  signInWithPassword: {
+    schema: z.object({ email: text(320), password: text(1024) }),
+    reasons: { email: 'invalid-email', password: 'invalid-credential' },
+  },
+  signInWithIdp: {
+    schema: z.object({ providerId: z.literal('google.com'), idToken: text(16_384), nonce: text(256).optional() }),
+    reasons: { providerId: 'operation-not-allowed', idToken: 'invalid-credential', nonce: 'invalid-credential' },
+  },
+  token: { schema: z.object({ refreshToken: text(256) }), reasons: { refreshToken: 'invalid-user-token' } },
+  signOut: { schema: z.object({ refreshToken: text(256) }), reasons: { refreshToken: 'invalid-user-token' } },
+  lookup: { schema: z.object({}), reasons: {} },
+  reauthenticate: { schema: z.object({ password: text(1024) }), reasons: { password: 'invalid-credential' } },
+  updatePassword: { schema: z.object({ newPassword: text(1024) }), reasons: { newPassword: 'weak-password' } },
+};
+
+type Handler<R extends AuthRouteName> = (
+  body: AuthRoutes[R]['request'],
+  req: FastifyRequest,
+  auth: AuthContext | null,
+) => Promise<AuthRoutes[R]['response']>;
+
+function parseBody<R extends AuthRouteName>(route: R, raw: unknown): AuthRoutes[R]['request'] {
+  const { schema, reasons } = ROUTES[route];
+  const r = schema.safeParse(raw ?? {});
+  if (r.success) return r.data as AuthRoutes[R]['request'];
+  const field = String(r.error.issues[0]?.path[0] ?? '');
+  throw authError(reasons[field] ?? 'internal-error', `Invalid request: ${field || 'body'} is missing or malformed.`);
+}
+
+async function bearer(req: FastifyRequest, accounts: AccountService): Promise<AuthContext> {
+  const h = req.headers.authorization;
+  const m = typeof h === 'string' ? /^Bearer\s+(\S+)$/i.exec(h) : null;
+  if (!m) throw authError('invalid-user-token', 'Sign in first.');
+  return accounts.verifyIdToken(m[1]!);
+}
+
+function send(reply: FastifyReply, e: StatusError): FastifyReply {
+  return reply.code(httpStatusOf(e.status)).send({ error: e.toBody() });
+}
+
+/** Mounts the accounts service's routes. */
+export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
+  const { accounts, limits } = deps;
+
+  const handlers: { [R in AuthRouteName]: Handler<R> } = {
+    signUp: async (b, req) => {
+      limits.signUpIp.hit(req.ip);
+      return accounts.signUp(b.email, b.password, b.inviteCode);
+    },
+    signInWithPassword: async (b, req) => {
+      limits.signInIp.hit(req.ip);
+      limits.signInAccount.hit(b.email.trim().toLowerCase());
+      return accounts.signInWithPassword(b.email, b.password);
+    },
+    signInWithIdp: async (b, req) => {
+      limits.signInIp.hit(req.ip);
+      return accounts.signInWithGoogle(b.idToken, b.nonce);
+    },
+    token: async (b, req) => {
+      limits.refreshIp.hit(req.ip);
+      return accounts.refresh(b.refreshToken);
+    },
+    signOut: async (b) => {
+      await accounts.signOut(b.refreshToken);
+      return {};
+    },
+    lookup: async (_b, _req, auth) => ({ user: await accounts.lookup(auth!) }),
+    reauthenticate: async (b, req, auth) => {
+      limits.signInIp.hit(req.ip);
+      limits.signInAccount.hit(`uid:${auth!.uid}`);
+      return accounts.reauthenticate(auth!, b.password);
+    },
+    updatePassword: async (b, _req, auth) => accounts.updatePassword(auth!, b.newPassword),
+  };
+  const needsBearer = new Set<AuthRouteName>(['lookup', 'reauthenticate', 'updatePassword']);
+
+  void app.register(async (scope) => {
+    scope.setErrorHandler((err: unknown, _req, reply) => {
+      if (err instanceof StatusError) return send(reply, err);
+      const status = (err as { statusCode?: number }).statusCode;
+      if (status !== undefined && status >= 400 && status < 500) {
+        return send(reply, authError('internal-error', 'The request body must be a JSON object.'));
+      }
+      debugLog('AuthRoutes', `unexpected failure: ${(err as Error).name ?? 'error'}`);
+      return send(reply, authError('internal-error', 'Internal error'));
+    });
+    scope.addHook('onSend', async (_req, reply, payload) => {
+      void reply.header('Cache-Control', 'no-store');
+      return payload;
+    });
+
+    for (const route of Object.keys(handlers) as AuthRouteName[]) {
+      scope.post(`/v1/auth/${route}`, { bodyLimit: 64 * 1024 }, async (req) => {
+        const auth = needsBearer.has(route) ? await bearer(req, accounts) : null;
+        const body = parseBody(route, req.body);
+        return (handlers[route] as Handler<typeof route>)(body, req, auth);
+      });
+    }
+    scope.get('/v1/auth/config', async () => deps.publicConfig());
+  });
+}

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Timestamp } from '../../src/platform/docdb/model/Timestamp';
+import type { Filter, QuerySpec } from '../../src/platform/docdb/model/query';
+import { FieldValue, type DocData } from '../../src/platform/docdb/model/values';
+import { DocStore, type CommitEvent } from './DocStore';
+import type { CommitInput } from './engines/DocEngine';
+import { SqliteEngine } from './engines/sqlite/SqliteEngine';
+
+const C = 'tenants/t1/items';
+const COUNTER = 'tenants/t1/counters/c';
+
+async function statusOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'ok';
+  } catch (e) {
+    return (e as { status?: string }).status ?? String(e);
+  }
+}
+
+describe('DocStore', () => {
+  let engine: SqliteEngine;
+  let store: DocStore;
+  beforeEach(() => {
+    engine = new SqliteEngine(':memory:');
+    store = new DocStore(engine);
+  });
+  afterEach(async () => {
+    await engine.close();
+  });
+
+  describe('query', () => {
+    const fixture: Record<string, DocData> = {
+      a: { v: 1, m: { 'a.b': 'x' }, at: new Timestamp(10, 0) },
+      b: { v: true, m: { 'a.b': 'y' } },
+      c: { v: '1', at: new Timestamp(20, 0) },
+      d: { v: 1, n: null },
+      e: { v: 2 },
+    };
+    beforeEach(async () => {
+      await store.commit({
+        writes: Object.entries(fixture).map(([id, data]) => ({ op: 'set', path: `${C}/${id}`, data })),
+      });
+      await store.commit({ writes: [{ op: 'set', path: 'tenants/t1/other/a', data: { v: 1 } }] });
+    });
+
+    const q = (filters: Filter[], extra: Partial<QuerySpec> = {}): QuerySpec => ({
+      collection: C,
+      filters,
+      orderBy: [],
+      ...extra,
+    });
+    it.each([
+      { name: 'number, not true or "1"', query: q([{ field: 'v', op: '==', value: 1 }]), ids: ['a', 'd'] },
+      { name: 'boolean', query: q([{ field: 'v', op: '==', value: true }]), ids: ['b'] },
+      { name: 'text', query: q([{ field: 'v', op: '==', value: '1' }]), ids: ['c'] },
+      { name: 'quoted field path', query: q([{ field: 'm.`a.b`', op: '==', value: 'x' }]), ids: ['a'] },
+      { name: 'document id', query: q([{ field: '__name__', op: '==', value: 'c' }]), ids: ['c'] },
+      { name: 'timestamp', query: q([{ field: 'at', op: '==', value: new Timestamp(20, 0) }]), ids: ['c'] },
+      { name: 'null', query: q([{ field: 'n', op: '==', value: null }]), ids: ['d'] },
+      {
+        name: 'ordered and limited',
+        query: q([{ field: 'v', op: '>=', value: 1 }], { orderBy: [{ field: 'v', dir: 'desc' }], limit: 2 }),
+        ids: ['e', 'd'],
+      },
+    ])('filters by $name', async ({ query, ids }) => {
+      expect((await store.query(query)).map((d) => d.path)).toEqual(ids.map((id) => `${C}/${id}`));
+      expect(await store.count(query)).toBe(ids.length);
+    });
+
+    it('answers a collection group across parents', async () => {
+      const got = await store.query({ collection: 'other', group: true, filters: [], orderBy: [] });
+      expect(got.map((d) => d.path)).toEqual(['tenants/t1/other/a']);
+    });
+
+    it('refuses a malformed query with INVALID_ARGUMENT', async () => {
+      expect(await statusOf(store.query({ collection: `${C}/a`, filters: [], orderBy: [] }))).toBe('INVALID_ARGUMENT');
+    });
+  });
+
+  describe('commit and the change feed', () => {
+    it('tells listeners of applied commits only, with the commit version', async () => {
+      const events: CommitEvent[] = [];
+      const stop = store.onCommit((e) => events.push(e));
+      const inc = { op: 'set' as const, path: COUNTER, data: { n: FieldValue.increment(1) }, merge: true };
+      const first = await store.commit({ batchId: 'b1', writes: [inc] });
+      await store.commit({ batchId: 'b1', writes: [inc] });
+      await statusOf(store.commit({ writes: [{ op: 'update', path: `${C}/missing`, fields: { n: 1 } }] }));
+      await store.commit({ writes: [{ op: 'delete', path: `${C}/missing` }] });
+      stop();
+      await store.commit({ writes: [inc] });
+      expect(events).toHaveLength(1);
+      expect(events[0]!.version).toBe(first.outcome === 'applied' ? first.version : -1);
+      expect(events[0]!.changes.map((c) => [c.path, c.after?.data])).toEqual([[COUNTER, { n: 1 }]]);
+    });
+
+    const bad: { name: string; input: CommitInput }[] = [
+      { name: 'a write without a path', input: { writes: [{ op: 'delete', path: '' }] } },
+      { name: 'a collection path', input: { writes: [{ op: 'delete', path: C }] } },
+      { name: 'an empty batch id', input: { batchId: '', writes: [] } },
+      { name: 'an operation key naming a collection', input: { operationKey: C, writes: [] } },
+      { name: 'a negative precondition', input: { writes: [], preconditions: [{ path: `${C}/a`, version: -1 }] } },
+    ];
+    it.each(bad)('refuses $name with INVALID_ARGUMENT', async ({ input }) => {
+      expect(await statusOf(store.commit(input))).toBe('INVALID_ARGUMENT');
+    });
+  });
+
+  describe('runTransaction', () => {
+    it('retries the loser of two racing transactions: both increments land', async () => {
+      await store.commit({ writes: [{ op: 'set', path: COUNTER, data: { n: 0 } }] });
+      let runs = 0;
+      let bothRead!: () => void;
+      const barrier = new Promise<void>((r) => (bothRead = r));
+      let readers = 0;
+      const bump = () =>
+        store.runTransaction(async (tx) => {
+          runs++;
+          const n = (await tx.get(COUNTER))!.data['n'] as number;
+          // Hold the first attempts until both have read, so they really conflict.
+          if (++readers === 2) bothRead();
+          if (readers <= 2) await barrier;
+          tx.update(COUNTER, { n: n + 1 });
+          return n + 1;
+        });
+      const results = await Promise.all([bump(), bump()]);
+      expect((await store.get(COUNTER))!.data).toEqual({ n: 2 });
+      expect(results.sort()).toEqual([1, 2]);
+      expect(runs).toBe(3);
+    });
+
+    it('gives up with ABORTED when every attempt meets a concurrent change', async () => {
+      await store.commit({ writes: [{ op: 'set', path: COUNTER, data: { n: 0 } }] });
+      let runs = 0;
+      const st = await statusOf(
+        store.runTransaction(async (tx) => {
+          runs++;
+          await tx.get(COUNTER);
+          await store.commit({ writes: [{ op: 'set', path: COUNTER, data: { n: runs } }] });
+          tx.set(`${C}/side`, { never: true });
+        }),
+      );
+      expect(st).toBe('ABORTED');
+      expect(runs).toBe(6);
+      expect(await store.get(`${C}/side`)).toBeNull();
+    });
+
+    it('sees a document created meanwhile as a conflict, not as a missing document', async () => {
+      let runs = 0;
+      await store.runTransaction(async (tx) => {
+        runs++;
+        const d = await tx.get(COUNTER);
+        if (runs === 1) await store.commit({ writes: [{ op: 'set', path: COUNTER, data: { n: 10 } }] });
+        tx.set(COUNTER, { n: ((d?.data['n'] as number | undefined) ?? 0) + 1 });
+      });
+      expect(runs).toBe(2);
+      expect((await store.get(COUNTER))!.data).toEqual({ n: 11 });
+    });
+
+    it('skips the commit when its operation key was committed before', async () => {
+      const key = 'tenants/t1/sales/s1';
+      const sale = (total: number) =>
+        store.runTransaction(
+          async (tx) => {
+            const c = await tx.get(COUNTER);
+            tx.set(COUNTER, { n: ((c?.data['n'] as number | undefined) ?? 0) + total });
+            return total;
+          },
+          { operationKey: key },
+        );
+      expect(await sale(5)).toBe(5);
+      await sale(5);
+      expect((await store.get(COUNTER))!.data).toEqual({ n: 5 });
+    });
+
+    it('refuses a read after a write', async () => {
+      const st = await statusOf(
+        store.runTransaction(async (tx) => {
+          tx.set(COUNTER, { n: 1 });
+          await tx.get(COUNTER);
+        }),
+      );
+      expect(st).toBe('INVALID_ARGUMENT');
+      expect(await store.get(COUNTER)).toBeNull();
+    });
+  });
+});

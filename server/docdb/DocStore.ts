@@ -1,0 +1,207 @@
+/**
+ * The trusted, in-process door to the document database: reads, queries, counts, commits and
+ * optimistic transactions over one engine, and the in-process change feed that live listeners
+ * follow. It checks shapes, never access: the HTTP routes apply the rules first, and server code
+ * (callable functions, auth) writes as itself.
+ */
+import { StatusError } from '../../src/platform/model/StatusError';
+import type { Timestamp } from '../../src/platform/docdb/model/Timestamp';
+import { assertDocumentPath } from '../../src/platform/docdb/model/paths';
+import { DOCUMENT_ID, checkQuery, evaluateQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
+import { splitFieldPath, type WriteData } from '../../src/platform/docdb/model/values';
+import { checkBatch, checkWrite, type Write } from '../../src/platform/docdb/model/writes';
+import { debugLog } from '../debugLog';
+import type { CommitInput, CommitOutcome, DocChange, DocEngine, Prefilter, StoredDoc } from './engines/DocEngine';
+
+/** One applied commit as the change feed tells it. */
+export interface CommitEvent {
+  /** The commit's sequence number: every document it wrote now has this version. */
+  version: number;
+  commitTime: Timestamp;
+  changes: DocChange[];
+}
+
+export type CommitListener = (event: CommitEvent) => void;
+
+/** What a transaction function reads and writes through; every read comes before the first write. */
+export interface DocTransaction {
+  get(path: string): Promise<StoredDoc | null>;
+  getAll(paths: readonly string[]): Promise<(StoredDoc | null)[]>;
+  query(q: QuerySpec): Promise<StoredDoc[]>;
+  set(path: string, data: WriteData, options?: { merge?: boolean }): void;
+  update(path: string, fields: WriteData): void;
+  delete(path: string): void;
+}
+
+export interface TransactionOptions {
+  /** Recorded with the commit; when already committed the commit is skipped (the function's value is still returned). */
+  operationKey?: string;
+}
+
+/** Attempts after the first, when the commit meets a concurrent change. */
+const TRANSACTION_RETRIES = 5;
+const MAX_BATCH_ID_LENGTH = 256;
+
+/** The `==` filters on plain values, which an engine can use to narrow its scan. */
+function prefiltersOf(q: QuerySpec): Prefilter[] {
+  const out: Prefilter[] = [];
+  for (const f of q.filters) {
+    if (f.op !== '==' || f.field === DOCUMENT_ID) continue;
+    if (typeof f.value === 'string' || typeof f.value === 'number' || typeof f.value === 'boolean') {
+      out.push({ field: splitFieldPath(f.field), op: '==', value: f.value });
+    }
+  }
+  return out;
+}
+
+function checkCommitInput(input: CommitInput): void {
+  checkBatch(input.writes);
+  const id = input.batchId;
+  if (id !== undefined && (typeof id !== 'string' || id.length === 0 || id.length > MAX_BATCH_ID_LENGTH)) {
+    throw new StatusError('INVALID_ARGUMENT', `A batch id is a text of 1 to ${MAX_BATCH_ID_LENGTH} characters.`);
+  }
+  if (input.operationKey !== undefined) assertDocumentPath(input.operationKey);
+  for (const p of input.preconditions ?? []) {
+    assertDocumentPath(p.path);
+    if (!Number.isInteger(p.version) || p.version < 0) {
+      throw new StatusError('INVALID_ARGUMENT', `A precondition version is a whole number ≥ 0 (${p.path}).`);
+    }
+  }
+}
+
+/** The document database as server code sees it: one engine, no access rules. */
+export class DocStore {
+  private readonly listeners = new Set<CommitListener>();
+
+  constructor(readonly engine: DocEngine) {}
+
+  /** One document, or null when it does not exist. */
+  async get(path: string): Promise<StoredDoc | null> {
+    assertDocumentPath(path);
+    return (await this.engine.getDocs([path]))[0] ?? null;
+  }
+
+  /** Documents by path, in the order asked; null for a missing one. */
+  async getAll(paths: readonly string[]): Promise<(StoredDoc | null)[]> {
+    paths.forEach(assertDocumentPath);
+    return this.engine.getDocs(paths);
+  }
+
+  /** The documents a query answers, in its order, within its cursors and limit. */
+  async query(q: QuerySpec): Promise<StoredDoc[]> {
+    checkQuery(q);
+    const candidates = await this.engine.scan({ collection: q.collection, group: q.group === true }, prefiltersOf(q));
+    return evaluateQuery(q, candidates);
+  }
+
+  /** How many documents a query answers (its limit applies). */
+  async count(q: QuerySpec): Promise<number> {
+    return (await this.query(q)).length;
+  }
+
+  /** Highest version so far; a read started after this call reflects every commit up to it. */
+  async lastVersion(): Promise<number> {
+    return this.engine.lastVersion();
+  }
+
+  /** Checks and applies one batch atomically, then tells the change feed. */
+  async commit(input: CommitInput): Promise<CommitOutcome> {
+    checkCommitInput(input);
+    const out = await this.engine.commit(input);
+    if (out.outcome === 'applied' && out.changes.length > 0) {
+      this.publish({ version: out.version, commitTime: out.commitTime, changes: out.changes });
+    }
+    return out;
+  }
+
+  /**
+   * Runs `fn` as an optimistic transaction: its reads record versions, its writes are buffered and
+   * committed with those versions as preconditions; on a conflict `fn` runs again (5 retries), then ABORTED.
+   */
+  async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      const reads = new Map<string, number>();
+      const writes: Write[] = [];
+      const readFirst = (): void => {
+        if (writes.length > 0) {
+          throw new StatusError('INVALID_ARGUMENT', 'A transaction must read every document before it writes any.');
+        }
+      };
+      const record = (docs: readonly (StoredDoc | null)[], paths: readonly string[]): void => {
+        docs.forEach((d, i) => {
+          const path = paths[i]!;
+          // The first read counts: a later read seeing another version already means a conflict.
+          if (!reads.has(path)) reads.set(path, d ? d.version : 0);
+        });
+      };
+      const write = (w: Write): void => {
+        checkWrite(w);
+        writes.push(w);
+      };
+      const tx: DocTransaction = {
+        get: async (path) => {
+          readFirst();
+          const d = await this.get(path);
+          record([d], [path]);
+          return d;
+        },
+        getAll: async (paths) => {
+          readFirst();
+          const docs = await this.getAll(paths);
+          record(docs, paths);
+          return docs;
+        },
+        query: async (q) => {
+          readFirst();
+          const docs = await this.query(q);
+          record(
+            docs,
+            docs.map((d) => d.path),
+          );
+          return docs;
+        },
+        set: (path, data, opts) => write({ op: 'set', path, data, merge: opts?.merge === true }),
+        update: (path, fields) => write({ op: 'update', path, fields }),
+        delete: (path) => write({ op: 'delete', path }),
+      };
+
+      const result = await fn(tx);
+      const input: CommitInput = {
+        writes,
+        preconditions: [...reads].map(([path, version]) => ({ path, version })),
+      };
+      if (options.operationKey !== undefined) input.operationKey = options.operationKey;
+      try {
+        await this.commit(input);
+        return result;
+      } catch (e) {
+        if (!(e instanceof StatusError) || e.status !== 'ABORTED') throw e;
+        if (attempt >= TRANSACTION_RETRIES) {
+          throw new StatusError(
+            'ABORTED',
+            `The transaction still met concurrent changes after ${attempt + 1} attempts.`,
+          );
+        }
+      }
+    }
+  }
+
+  /** Follows every applied commit that changed documents; returns the unsubscribe function. */
+  onCommit(listener: CommitListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private publish(event: CommitEvent): void {
+    for (const l of this.listeners) {
+      try {
+        l(event);
+      } catch (e) {
+        // The commit is durable and acknowledged already; a failing listener must not turn it into an error.
+        debugLog('DocStore', `change listener failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
+}

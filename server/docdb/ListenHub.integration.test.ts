@@ -1,0 +1,283 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { encodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
+import { FieldValue } from '../../src/platform/docdb/model/values';
+import type { ClientMessage, ServerMessage, WireDoc } from '../../src/platform/docdb/model/wire';
+import { encodeWrite, type Write } from '../../src/platform/docdb/model/writes';
+import { startDocDbTestApp, type DocDbTestApp } from './testing/startDocDbTestApp';
+
+type ChangeMessage = Extract<ServerMessage, { type: 'change' }>;
+type ListedDoc = WireDoc & { inTarget: boolean };
+
+/** A client socket that keeps every message, with a polling wait. */
+class TestSocket {
+  readonly messages: ServerMessage[] = [];
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data) => this.messages.push(JSON.parse(String(data)) as ServerMessage));
+  }
+
+  static async open(url: string, options: WebSocket.ClientOptions = {}): Promise<TestSocket> {
+    const ws = new WebSocket(url, options);
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    return new TestSocket(ws);
+  }
+
+  send(m: ClientMessage): void {
+    this.ws.send(JSON.stringify(m));
+  }
+
+  /** Waits (generously) until a message satisfies the predicate; returns it. */
+  async next<T extends ServerMessage>(pred: (m: ServerMessage) => m is T, from = 0): Promise<T> {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const hit = this.messages.slice(from).find(pred);
+      if (hit) return hit;
+      if (Date.now() > deadline) throw new Error(`No such message; got ${JSON.stringify(this.messages)}`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
+  changes(id: number): ChangeMessage[] {
+    return this.messages.filter((m): m is ChangeMessage => m.type === 'change' && m.id === id);
+  }
+
+  /** Waits for the n-th change message of a listen (1-based). */
+  async change(id: number, n: number): Promise<ChangeMessage> {
+    await this.next((m): m is ChangeMessage => m.type === 'change' && m.id === id && this.changes(id).length >= n);
+    return this.changes(id)[n - 1]!;
+  }
+
+  async error(id: number): Promise<Extract<ServerMessage, { type: 'error' }>> {
+    return this.next((m): m is Extract<ServerMessage, { type: 'error' }> => m.type === 'error' && m.id === id);
+  }
+
+  async auth(token: string | null): Promise<void> {
+    const from = this.messages.length;
+    this.send({ type: 'auth', token });
+    await this.next((m): m is ServerMessage => m.type === 'ready' || m.type === 'auth-error', from);
+  }
+
+  get closed(): boolean {
+    return this.ws.readyState === WebSocket.CLOSED;
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+let t: DocDbTestApp;
+let member: string;
+let outsider: string;
+const sockets: TestSocket[] = [];
+const P = 'tenants/t1/products';
+
+beforeAll(async () => {
+  t = await startDocDbTestApp();
+  member = t.verifier.tokenFor('m1', { tenantId: 't1' });
+  outsider = t.verifier.tokenFor('o1', { tenantId: 't2' });
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+async function connect(token: string | null = member): Promise<TestSocket> {
+  const s = await TestSocket.open(t.wsUrl);
+  sockets.push(s);
+  await s.auth(token);
+  return s;
+}
+
+async function write(token: string, ...writes: Write[]): Promise<void> {
+  const res = await t.post(
+    '/v1/docs/commit',
+    { batches: [{ batchId: crypto.randomUUID(), writes: writes.map(encodeWrite) }] },
+    token,
+  );
+  expect(res.status).toBe(200);
+}
+
+const listenQuery = (s: TestSocket, id: number, query: Partial<QuerySpec> & { collection: string }): void =>
+  s.send({ type: 'listen', id, target: { query: encodeQuery({ filters: [], orderBy: [], ...query }) } });
+
+const brief = (docs: ListedDoc[]) => docs.map((d) => [d.path.split('/').pop(), d.exists, d.inTarget, d.data ?? null]);
+
+describe('live listens', () => {
+  it('sees another connection commit, and only its own collection', async () => {
+    const s = await connect();
+    listenQuery(s, 1, { collection: 'tenants/t1/shelf' });
+    expect((await s.change(1, 1)).reset).toBe(true);
+    await write(member, { op: 'set', path: `${P}/elsewhere`, data: { n: 1 } });
+    await write(member, { op: 'set', path: 'tenants/t1/shelf/a', data: { n: 1 } });
+    const c = await s.change(1, 2);
+    expect(c.reset).toBe(false);
+    expect(brief(c.docs)).toEqual([['a', true, true, { n: 1 }]]);
+  });
+
+  it('follows one document through update and delete', async () => {
+    const path = 'tenants/t1/things/d1';
+    await t.store.commit({ writes: [{ op: 'set', path, data: { n: 1 } }] });
+    const s = await connect();
+    s.send({ type: 'listen', id: 7, target: { doc: path } });
+    expect(brief((await s.change(7, 1)).docs)).toEqual([['d1', true, true, { n: 1 }]]);
+    await write(member, { op: 'update', path, fields: { n: FieldValue.increment(1) } });
+    expect(brief((await s.change(7, 2)).docs)).toEqual([['d1', true, true, { n: 2 }]]);
+    await write(member, { op: 'delete', path });
+    const gone = (await s.change(7, 3)).docs[0]!;
+    expect(gone).toMatchObject({ path, exists: false, version: 0, inTarget: false });
+  });
+
+  it('sends a document leaving a query with its new data, and a deleted one as missing', async () => {
+    const C = 'tenants/t1/orders';
+    await t.store.commit({
+      writes: [
+        { op: 'set', path: `${C}/o1`, data: { open: true } },
+        { op: 'set', path: `${C}/o2`, data: { open: true } },
+        { op: 'set', path: `${C}/o3`, data: { open: false } },
+      ],
+    });
+    const s = await connect();
+    listenQuery(s, 2, { collection: C, filters: [{ field: 'open', op: '==', value: true }] });
+    expect(brief((await s.change(2, 1)).docs)).toEqual([
+      ['o1', true, true, { open: true }],
+      ['o2', true, true, { open: true }],
+    ]);
+    await write(member, { op: 'set', path: `${C}/o1`, data: { open: false } });
+    expect(brief((await s.change(2, 2)).docs)).toEqual([['o1', true, false, { open: false }]]);
+    await write(member, { op: 'delete', path: `${C}/o2` });
+    expect(brief((await s.change(2, 3)).docs)).toEqual([['o2', false, false, null]]);
+    await write(member, { op: 'update', path: `${C}/o3`, fields: { open: true } });
+    expect(brief((await s.change(2, 4)).docs)).toEqual([['o3', true, true, { open: true }]]);
+  });
+
+  it('keeps a limited query to its top documents as others enter', async () => {
+    const C = 'tenants/t1/scores';
+    await t.store.commit({
+      writes: [10, 20, 30].map((v) => ({ op: 'set', path: `${C}/s${v}`, data: { v } }) as Write),
+    });
+    const s = await connect();
+    listenQuery(s, 3, { collection: C, orderBy: [{ field: 'v', dir: 'desc' }], limit: 2 });
+    expect(brief((await s.change(3, 1)).docs).map((d) => d[0])).toEqual(['s30', 's20']);
+    await write(member, { op: 'set', path: `${C}/s25`, data: { v: 25 } });
+    const c = await s.change(3, 2);
+    expect(brief(c.docs).sort()).toEqual([
+      ['s20', true, false, { v: 20 }],
+      ['s25', true, true, { v: 25 }],
+    ]);
+    // A change below the cut sends nothing; the next message is the one that matters.
+    await write(member, { op: 'set', path: `${C}/s10`, data: { v: 11 } });
+    await write(member, { op: 'delete', path: `${C}/s30` });
+    const d = await s.change(3, 3);
+    expect(brief(d.docs).sort()).toEqual([
+      ['s20', true, true, { v: 20 }],
+      ['s30', false, false, null],
+    ]);
+  });
+
+  it('delivers the final state of a burst of commits', async () => {
+    const path = 'tenants/t1/counters/burst';
+    const s = await connect();
+    s.send({ type: 'listen', id: 4, target: { doc: path } });
+    await s.change(4, 1);
+    await Promise.all(
+      Array.from({ length: 20 }, () =>
+        write(member, { op: 'set', path, data: { n: FieldValue.increment(1) }, merge: true }),
+      ),
+    );
+    await s.next(
+      (m): m is ChangeMessage => m.type === 'change' && m.id === 4 && m.docs.some((d) => d.data?.['n'] === 20),
+    );
+    // Coalesced or not, the states arrive in commit order.
+    const seen = s.changes(4).flatMap((c) => c.docs.map((d) => (d.data?.['n'] as number | undefined) ?? 0));
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  });
+});
+
+describe('listen access', () => {
+  it('refuses a listen on another tenant with PERMISSION_DENIED', async () => {
+    const s = await connect(outsider);
+    listenQuery(s, 1, { collection: P });
+    s.send({ type: 'listen', id: 2, target: { doc: `${P}/p1` } });
+    expect((await s.error(1)).error.status).toBe('PERMISSION_DENIED');
+    expect((await s.error(2)).error.status).toBe('PERMISSION_DENIED');
+    expect(s.changes(1)).toEqual([]);
+  });
+
+  it('refuses a listen before auth, and a malformed target', async () => {
+    const s = await TestSocket.open(t.wsUrl);
+    sockets.push(s);
+    s.send({ type: 'listen', id: 1, target: { doc: `${P}/p1` } });
+    expect((await s.error(1)).error.status).toBe('UNAUTHENTICATED');
+    await s.auth(member);
+    s.send({ type: 'listen', id: 2, target: { doc: P } });
+    expect((await s.error(2)).error.status).toBe('INVALID_ARGUMENT');
+    s.send({
+      type: 'listen',
+      id: 3,
+      target: { query: { collection: P, filters: [{ field: 'a', op: '~', value: 1 }], orderBy: [] } },
+    });
+    expect((await s.error(3)).error.status).toBe('INVALID_ARGUMENT');
+  });
+
+  it('checks every listen again when the token changes', async () => {
+    const s = await connect(member);
+    listenQuery(s, 1, { collection: P });
+    s.send({ type: 'listen', id: 2, target: { doc: 'config/app' } });
+    await s.change(1, 1);
+    await s.change(2, 1);
+    await s.auth(outsider);
+    expect((await s.error(1)).error.status).toBe('PERMISSION_DENIED');
+    // The public document stays followed.
+    await t.store.commit({ writes: [{ op: 'set', path: 'config/app', data: { minVersion: 3 } }] });
+    expect(brief((await s.change(2, 2)).docs)).toEqual([['app', true, true, { minVersion: 3 }]]);
+    await write(member, { op: 'set', path: `${P}/after-switch`, data: { n: 1 } });
+    await t.store.commit({ writes: [{ op: 'set', path: 'config/app', data: { minVersion: 4 } }] });
+    await s.change(2, 3);
+    expect(s.changes(1)).toHaveLength(1);
+  });
+
+  it('ends every listen when a new token is refused', async () => {
+    const s = await connect(member);
+    listenQuery(s, 1, { collection: P });
+    await s.change(1, 1);
+    s.send({ type: 'auth', token: 'forged' });
+    const m = await s.next((x): x is Extract<ServerMessage, { type: 'auth-error' }> => x.type === 'auth-error');
+    expect(m.error.status).toBe('UNAUTHENTICATED');
+    s.send({ type: 'listen', id: 2, target: { doc: `${P}/p1` } });
+    expect((await s.error(2)).error.status).toBe('UNAUTHENTICATED');
+  });
+
+  it('ends a collection-group listen when a document it may not read enters', async () => {
+    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t1/stock/k1', data: { tenantId: 't1' } }] });
+    const s = await connect(member);
+    listenQuery(s, 1, { collection: 'stock', group: true, filters: [{ field: 'tenantId', op: '==', value: 't1' }] });
+    expect(brief((await s.change(1, 1)).docs).map((d) => d[0])).toEqual(['k1']);
+    // Another tenant's document claiming to be t1's must not reach the member.
+    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t2/stock/k2', data: { tenantId: 't1' } }] });
+    expect((await s.error(1)).error.status).toBe('PERMISSION_DENIED');
+    expect(s.changes(1)).toHaveLength(1);
+  });
+});
+
+describe('dead sockets', () => {
+  it('drops a socket that stops answering pings', async () => {
+    const app = await startDocDbTestApp({ pingIntervalMs: 20 });
+    try {
+      const alive = await TestSocket.open(app.wsUrl);
+      const dead = await TestSocket.open(app.wsUrl, { autoPong: false });
+      const deadline = Date.now() + 10_000;
+      while (!dead.closed && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+      expect(dead.closed).toBe(true);
+      expect(alive.closed).toBe(false);
+      alive.close();
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,441 @@
+/**
+ * Live listeners: every socket's listens on a document or a query, kept current from the store's
+ * change feed. Nothing is stored: each listen holds only the versions of the documents in its
+ * result. Commits are gathered for a few milliseconds, then each listen they touch is evaluated
+ * once; listens are indexed by document path, collection path (which is per tenant) and
+ * collection id, so a write reaches only the listens of its own collection.
+ */
+import { z } from 'zod';
+import { StatusError } from '../../src/platform/model/StatusError';
+import { assertDocumentPath, collectionIdOf, parentPath } from '../../src/platform/docdb/model/paths';
+import { couldMatch, decodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
+import type { ClientMessage, ServerMessage, WireDoc } from '../../src/platform/docdb/model/wire';
+import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
+import { debugLog } from '../debugLog';
+import type { CommitEvent, DocStore } from './DocStore';
+import type { StoredDoc } from './engines/DocEngine';
+import type { AccessRules } from './rules/AccessRules';
+import { toWireDoc } from './toWireDoc';
+
+/** Where a session's messages go: one socket. */
+export interface ListenSink {
+  send(message: ServerMessage): void;
+  close(code: number, reason: string): void;
+}
+
+/** One socket's side of the hub. */
+export interface ListenSession {
+  /** Handles one text frame from the client. */
+  receive(text: string): void;
+  /** Ends every listen of the socket (it closed). */
+  close(): void;
+}
+
+export interface ListenHubOptions {
+  store: DocStore;
+  rules: AccessRules;
+  verifier: TokenVerifier;
+  /** How long commits are gathered before listeners are evaluated. */
+  coalesceMs?: number;
+  maxListensPerSession?: number;
+}
+
+/** The latest state of one document over the commits of a flush. */
+interface NetChange {
+  path: string;
+  after: StoredDoc | null;
+  /** Sequence number of the last commit that touched it. */
+  version: number;
+}
+
+type Target = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
+
+const MAX_MESSAGE_CHARS = 1_000_000;
+
+const messageSchema = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('auth'), token: z.string().max(16_384).nullable() }),
+  z.object({
+    type: z.literal('listen'),
+    id: z.number().int(),
+    target: z.union([z.object({ doc: z.string() }), z.object({ query: z.record(z.string(), z.unknown()) })]),
+  }),
+  z.object({ type: z.literal('unlisten'), id: z.number().int() }),
+]);
+
+function errorBody(e: unknown): { status: StatusError['status']; message: string } {
+  if (e instanceof StatusError) return { status: e.status, message: e.message };
+  debugLog('ListenHub', `listen failed: ${e instanceof Error ? e.message : String(e)}`);
+  return { status: 'INTERNAL', message: 'Internal error' };
+}
+
+function decodeTarget(raw: { doc: string } | { query: Record<string, unknown> }): Target {
+  if ('doc' in raw) {
+    assertDocumentPath(raw.doc);
+    return { kind: 'doc', path: raw.doc };
+  }
+  return { kind: 'query', query: decodeQuery(raw.query) };
+}
+
+/** Serves the listen protocol for every socket of the process. */
+export class ListenHub {
+  readonly store: DocStore;
+  readonly rules: AccessRules;
+  private readonly verifier: TokenVerifier;
+  private readonly coalesceMs: number;
+  readonly maxListensPerSession: number;
+  private readonly byDoc = new Map<string, Set<Listen>>();
+  private readonly byCollection = new Map<string, Set<Listen>>();
+  private readonly byGroup = new Map<string, Set<Listen>>();
+  private readonly sessions = new Set<Session>();
+  private pending: CommitEvent[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly unsubscribe: () => void;
+
+  constructor(opts: ListenHubOptions) {
+    this.store = opts.store;
+    this.rules = opts.rules;
+    this.verifier = opts.verifier;
+    this.coalesceMs = opts.coalesceMs ?? 15;
+    this.maxListensPerSession = opts.maxListensPerSession ?? 500;
+    this.unsubscribe = this.store.onCommit((e) => this.onCommit(e));
+  }
+
+  /** A session for one new socket. */
+  openSession(sink: ListenSink): ListenSession {
+    const s = new Session(this, sink);
+    this.sessions.add(s);
+    return s;
+  }
+
+  /** Stops following the store and ends every session. */
+  close(): void {
+    this.unsubscribe();
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.pending = [];
+    for (const s of [...this.sessions]) s.close();
+  }
+
+  /** Verifies a token for a session. */
+  verify(token: string): Promise<AuthContext> {
+    return this.verifier.verifyIdToken(token);
+  }
+
+  /** Puts a listen in the index, so that flushes reach it. */
+  index(l: Listen): void {
+    const [map, key] = this.slot(l);
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    set.add(l);
+  }
+
+  /** Takes a listen out of the index. */
+  unindex(l: Listen): void {
+    const [map, key] = this.slot(l);
+    const set = map.get(key);
+    if (!set) return;
+    set.delete(l);
+    if (set.size === 0) map.delete(key);
+  }
+
+  /** Forgets a closed session. */
+  dropSession(s: Session): void {
+    this.sessions.delete(s);
+  }
+
+  private slot(l: Listen): [Map<string, Set<Listen>>, string] {
+    const t = l.target;
+    if (t.kind === 'doc') return [this.byDoc, t.path];
+    return t.query.group ? [this.byGroup, t.query.collection] : [this.byCollection, t.query.collection];
+  }
+
+  private onCommit(e: CommitEvent): void {
+    this.pending.push(e);
+    this.timer ??= setTimeout(() => this.flush(), this.coalesceMs);
+  }
+
+  private flush(): void {
+    this.timer = null;
+    const events = this.pending;
+    this.pending = [];
+    const net = new Map<string, NetChange>();
+    for (const e of events) {
+      for (const c of e.changes) net.set(c.path, { path: c.path, after: c.after, version: e.version });
+    }
+    const touched = new Map<Listen, NetChange[]>();
+    const reach = (set: Set<Listen> | undefined, nc: NetChange): void => {
+      if (!set) return;
+      for (const l of set) {
+        const list = touched.get(l);
+        if (list) list.push(nc);
+        else touched.set(l, [nc]);
+      }
+    };
+    for (const nc of net.values()) {
+      reach(this.byDoc.get(nc.path), nc);
+      const parent = parentPath(nc.path);
+      reach(this.byCollection.get(parent), nc);
+      reach(this.byGroup.get(collectionIdOf(nc.path)), nc);
+    }
+    for (const [l, changes] of touched) l.enqueue(() => l.apply(changes));
+  }
+}
+
+/** One socket: its caller and its listens, its messages handled in order. */
+class Session implements ListenSession {
+  /** undefined until the first accepted "auth"; null when signed out. */
+  auth: AuthContext | null | undefined = undefined;
+  private readonly listens = new Map<number, Listen>();
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly hub: ListenHub,
+    private readonly sink: ListenSink,
+  ) {}
+
+  send(message: ServerMessage): void {
+    if (!this.closed) this.sink.send(message);
+  }
+
+  receive(text: string): void {
+    if (this.closed) return;
+    if (text.length > MAX_MESSAGE_CHARS) {
+      this.sink.close(1009, 'Message too large');
+      return;
+    }
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      this.sink.close(1007, 'Messages are JSON');
+      return;
+    }
+    const parsed = messageSchema.safeParse(raw);
+    if (!parsed.success) {
+      const id = (raw as { id?: unknown } | null)?.id;
+      if (typeof id === 'number' && Number.isInteger(id)) {
+        const first = parsed.error.issues[0];
+        const where = first && first.path.length > 0 ? `${first.path.join('.')}: ` : '';
+        this.send({
+          type: 'error',
+          id,
+          error: { status: 'INVALID_ARGUMENT', message: `Unreadable message: ${where}${first?.message ?? ''}` },
+        });
+      } else {
+        this.sink.close(1008, 'Unreadable message');
+      }
+      return;
+    }
+    const msg = parsed.data as ClientMessage;
+    this.queue = this.queue.then(() => this.handle(msg)).catch((e: unknown) => void errorBody(e));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const l of this.listens.values()) l.end();
+    this.listens.clear();
+    this.hub.dropSession(this);
+  }
+
+  forget(l: Listen): void {
+    if (this.listens.get(l.id) === l) this.listens.delete(l.id);
+  }
+
+  private async handle(msg: ClientMessage): Promise<void> {
+    if (this.closed) return;
+    switch (msg.type) {
+      case 'auth':
+        return this.authenticate(msg.token);
+      case 'unlisten':
+        this.listens.get(msg.id)?.end();
+        return;
+      case 'listen':
+        return this.listen(msg.id, msg.target as { doc: string } | { query: Record<string, unknown> });
+    }
+  }
+
+  private async authenticate(token: string | null): Promise<void> {
+    let auth: AuthContext | null;
+    try {
+      auth = token === null ? null : await this.hub.verify(token);
+    } catch (e) {
+      this.auth = undefined;
+      for (const l of [...this.listens.values()]) l.end();
+      let error: { status: StatusError['status']; message: string };
+      if (e instanceof StatusError) {
+        error = { status: e.status, message: e.message };
+      } else {
+        debugLog('ListenHub', `token check failed: ${e instanceof Error ? e.message : String(e)}`);
+        error = { status: 'UNAUTHENTICATED', message: 'The ID token could not be verified.' };
+      }
+      this.send({ type: 'auth-error', error });
+      return;
+    }
+    if (this.closed) return;
+    this.auth = auth;
+    this.send({ type: 'ready', uid: auth ? auth.uid : null });
+    for (const l of this.listens.values()) l.enqueue(() => l.recheck());
+  }
+
+  private listen(id: number, rawTarget: { doc: string } | { query: Record<string, unknown> }): void {
+    const refuse = (status: StatusError['status'], message: string): void =>
+      this.send({ type: 'error', id, error: { status, message } });
+    if (this.auth === undefined) return refuse('UNAUTHENTICATED', 'Send "auth" before "listen".');
+    if (this.listens.has(id)) return refuse('INVALID_ARGUMENT', `Listen id ${id} is already in use.`);
+    if (this.listens.size >= this.hub.maxListensPerSession) {
+      return refuse('RESOURCE_EXHAUSTED', `At most ${this.hub.maxListensPerSession} listens per connection.`);
+    }
+    let target: Target;
+    try {
+      target = decodeTarget(rawTarget);
+    } catch (e) {
+      const err = errorBody(e);
+      return refuse(err.status, err.message);
+    }
+    const l = new Listen(this, id, target);
+    this.listens.set(id, l);
+    this.hub.index(l);
+    l.enqueue(() => l.load());
+  }
+}
+
+/** One listen: its target and the versions of the documents in its current result. */
+class Listen {
+  /** Path → version of every document now in the result. */
+  private members = new Map<string, number>();
+  /** Every commit up to this version is reflected in what the client was sent. */
+  private seen = 0;
+  private chain: Promise<void> = Promise.resolve();
+  private ended = false;
+  private loaded = false;
+
+  constructor(
+    private readonly session: Session,
+    readonly id: number,
+    readonly target: Target,
+  ) {}
+
+  private get hub(): ListenHub {
+    return this.session.hub;
+  }
+
+  /** Runs tasks one after another; a failing task ends the listen with its error. */
+  enqueue(task: () => Promise<void>): void {
+    this.chain = this.chain
+      .then(() => (this.ended ? undefined : task()))
+      .catch((e: unknown) => {
+        if (this.ended) return;
+        this.session.send({ type: 'error', id: this.id, error: errorBody(e) });
+        this.end();
+      });
+  }
+
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.hub.unindex(this);
+    this.session.forget(this);
+  }
+
+  /** Checks access, reads the current result and sends it whole. */
+  async load(): Promise<void> {
+    const { store } = this.hub;
+    const t = this.target;
+    const seen = await store.lastVersion();
+    if (t.kind === 'doc') {
+      const d = await store.get(t.path);
+      this.checkDoc('get', t.path, d);
+      if (d) this.members.set(t.path, d.version);
+      this.seen = Math.max(seen, d ? d.version : 0);
+      // A document listen's result is the document when it exists.
+      this.send(true, [{ ...toWireDoc(t.path, d), inTarget: d !== null }]);
+    } else {
+      if (!t.query.group) this.hub.rules.require(this.session.auth ?? null, 'list', t.query.collection);
+      const docs = await store.query(t.query);
+      for (const d of docs) this.checkDoc('list', d.path, d);
+      this.members = new Map(docs.map((d) => [d.path, d.version]));
+      this.seen = seen;
+      this.send(
+        true,
+        docs.map((d) => ({ ...toWireDoc(d.path, d), inTarget: true })),
+      );
+    }
+    this.loaded = true;
+  }
+
+  /** Brings the client up to date with the changes of one flush. */
+  async apply(changes: NetChange[]): Promise<void> {
+    if (!this.loaded) return;
+    const t = this.target;
+    if (t.kind === 'doc') {
+      const nc = changes[0]!;
+      if (nc.version <= this.seen) return;
+      this.checkDoc('get', nc.path, nc.after);
+      this.seen = nc.version;
+      this.send(false, [{ ...toWireDoc(nc.path, nc.after), inTarget: nc.after !== null }]);
+      return;
+    }
+    if (t.query.limit !== undefined) return this.requery(t.query, changes);
+    const out: (WireDoc & { inTarget: boolean })[] = [];
+    for (const nc of changes) {
+      const known = this.members.get(nc.path);
+      if (nc.version <= (known ?? this.seen)) continue;
+      const nowIn = nc.after !== null && couldMatch(t.query, nc.after);
+      if (!nowIn && known === undefined) continue;
+      if (t.query.group) this.checkDoc('list', nc.path, nc.after);
+      if (nowIn) this.members.set(nc.path, nc.after!.version);
+      else this.members.delete(nc.path);
+      out.push({ ...toWireDoc(nc.path, nc.after), inTarget: nowIn });
+    }
+    if (out.length > 0) this.send(false, out);
+  }
+
+  /** Checks the listen again for the session's new caller. */
+  async recheck(): Promise<void> {
+    const { store, rules } = this.hub;
+    const t = this.target;
+    if (t.kind === 'doc') this.checkDoc('get', t.path, await store.get(t.path));
+    else if (!t.query.group) rules.require(this.session.auth ?? null, 'list', t.query.collection);
+    else for (const d of await store.query(t.query)) this.checkDoc('list', d.path, d);
+  }
+
+  /** A limit decides membership by rank, so the query runs again; only the differences go out. */
+  private async requery(q: QuerySpec, changes: NetChange[]): Promise<void> {
+    const relevant = changes.some((nc) => {
+      const known = this.members.get(nc.path);
+      if (known !== undefined) return nc.version > known;
+      return nc.version > this.seen && nc.after !== null && couldMatch(q, nc.after);
+    });
+    if (!relevant) return;
+    const { store } = this.hub;
+    const seen = await store.lastVersion();
+    const docs = await store.query(q);
+    const now = new Map(docs.map((d) => [d.path, d.version]));
+    const out: (WireDoc & { inTarget: boolean })[] = [];
+    for (const d of docs) {
+      if (this.members.get(d.path) === d.version) continue;
+      if (q.group) this.checkDoc('list', d.path, d);
+      out.push({ ...toWireDoc(d.path, d), inTarget: true });
+    }
+    const left = [...this.members.keys()].filter((p) => !now.has(p));
+    const leftDocs = left.length > 0 ? await store.getAll(left) : [];
+    left.forEach((p, i) => {
+      const d = leftDocs[i] ?? null;
+      if (q.group) this.checkDoc('list', p, d);
+      out.push({ ...toWireDoc(p, d), inTarget: false });
+    });
+    this.members = now;
+    this.seen = seen;
+    if (out.length > 0) this.send(false, out);
+  }
+
+  private checkDoc(op: 'get' | 'list', path: string, d: StoredDoc | null): void {
+    this.hub.rules.require(this.session.auth ?? null, op, path, d ? d.data : null);
+  }
+
+  private send(reset: boolean, docs: (WireDoc & { inTarget: boolean })[]): void {
+    if (!this.ended) this.session.send({ type: 'change', id: this.id, reset, docs });
+  }
+}

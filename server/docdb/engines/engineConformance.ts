@@ -1,0 +1,407 @@
+/**
+ * The behaviour every document engine must show, as vitest cases. Each engine's test file calls
+ * describeEngineConformance with a factory for a fresh, empty engine.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
+import { matchesFilters, type Filter } from '../../../src/platform/docdb/model/query';
+import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
+import { MAX_DOCUMENT_BYTES, type Write } from '../../../src/platform/docdb/model/writes';
+import type { CommitGuard, CommitInput, DocEngine, Prefilter, StoredDoc } from './DocEngine';
+
+const C = 'tenants/t1/items';
+
+function set(path: string, data: WriteData): Write {
+  return { op: 'set', path, data };
+}
+
+async function statusOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'ok';
+  } catch (e) {
+    return (e as { status?: string }).status ?? String(e);
+  }
+}
+
+/** Registers the engine conformance cases under `name`; `makeEngine` gives a fresh, empty engine. */
+export function describeEngineConformance(name: string, makeEngine: () => Promise<DocEngine>): void {
+  describe(`${name} engine conformance`, () => {
+    let engine: DocEngine;
+    beforeEach(async () => {
+      engine = await makeEngine();
+    });
+    afterEach(async () => {
+      await engine.close();
+    });
+
+    const commit = (input: CommitInput) => engine.commit(input);
+    const doc = async (path: string): Promise<StoredDoc | null> => (await engine.getDocs([path]))[0]!;
+    const data = async (path: string): Promise<DocData | undefined> => (await doc(path))?.data;
+
+    describe('writes', () => {
+      it('resolves sentinels against the stored document and stamps server time', async () => {
+        const p = `${C}/a`;
+        const c1 = await commit({
+          writes: [
+            set(p, { n: 1, s: 'x', tags: ['x'], nested: { k: 1 }, gone: true, at: FieldValue.serverTimestamp() }),
+          ],
+        });
+        const c2 = await commit({
+          writes: [
+            {
+              op: 'update',
+              path: p,
+              fields: {
+                n: FieldValue.increment(2),
+                s: FieldValue.increment(1),
+                fresh: FieldValue.increment(1.5),
+                tags: FieldValue.arrayUnion('y', 'x'),
+                'nested.k': FieldValue.increment(0.5),
+                'nested.deep.v': 'v',
+                gone: FieldValue.delete(),
+              },
+            },
+          ],
+        });
+        const c3 = await commit({
+          writes: [
+            {
+              op: 'set',
+              path: p,
+              data: { tags: FieldValue.arrayRemove('x'), nested: { k2: 2 }, at: FieldValue.serverTimestamp() },
+              merge: true,
+            },
+          ],
+        });
+        const got = (await doc(p))!;
+        expect(got.data).toEqual({
+          n: 3,
+          s: 1,
+          fresh: 1.5,
+          tags: ['y'],
+          nested: { k: 1.5, deep: { v: 'v' }, k2: 2 },
+          at: c3.commitTime,
+        });
+        expect(got.createTime).toEqual(c1.commitTime);
+        expect(got.updateTime).toEqual(c3.commitTime);
+        expect(c2.commitTime.compareTo(c1.commitTime)).toBeGreaterThan(0);
+        expect(got.data['at']).toBeInstanceOf(Timestamp);
+      });
+
+      it('composes several writes to one path within a batch', async () => {
+        const out = await commit({
+          writes: [
+            set(`${C}/a`, { n: 1 }),
+            { op: 'update', path: `${C}/a`, fields: { n: FieldValue.increment(1) } },
+            { op: 'set', path: `${C}/a`, data: { n: FieldValue.increment(1), m: 'x' }, merge: true },
+            set(`${C}/b`, { n: 1 }),
+            { op: 'delete', path: `${C}/b` },
+            { op: 'delete', path: `${C}/never` },
+          ],
+        });
+        expect(await data(`${C}/a`)).toEqual({ n: 3, m: 'x' });
+        expect(await doc(`${C}/b`)).toBeNull();
+        // A document created and deleted in the same batch, or deleted while missing, did not change.
+        expect(out.changes.map((c) => [c.path, c.before, c.after?.data])).toEqual([[`${C}/a`, null, { n: 3, m: 'x' }]]);
+      });
+
+      it('gives a document deleted and created again in one batch a new create time', async () => {
+        const c1 = await commit({ writes: [set(`${C}/a`, { n: 1 })] });
+        const c2 = await commit({ writes: [{ op: 'delete', path: `${C}/a` }, set(`${C}/a`, { n: 2 })] });
+        const c3 = await commit({ writes: [set(`${C}/a`, { n: 3 })] });
+        const got = (await doc(`${C}/a`))!;
+        expect(c2.commitTime.isEqual(c1.commitTime)).toBe(false);
+        expect(got.createTime).toEqual(c2.commitTime);
+        expect(got.updateTime).toEqual(c3.commitTime);
+      });
+
+      it('reports before and after of every changed document', async () => {
+        await commit({ writes: [set(`${C}/a`, { n: 1 }), set(`${C}/b`, { n: 1 })] });
+        const out = await commit({
+          writes: [
+            { op: 'update', path: `${C}/a`, fields: { n: 2 } },
+            { op: 'delete', path: `${C}/b` },
+          ],
+        });
+        expect(out.changes.map((c) => [c.path, c.before?.data, c.after?.data ?? null])).toEqual([
+          [`${C}/a`, { n: 1 }, { n: 2 }],
+          [`${C}/b`, { n: 1 }, null],
+        ]);
+      });
+
+      it('refuses an update of a missing document with NOT_FOUND and writes nothing of the batch', async () => {
+        const st = await statusOf(
+          commit({ writes: [set(`${C}/a`, { n: 1 }), { op: 'update', path: `${C}/missing`, fields: { n: 1 } }] }),
+        );
+        expect(st).toBe('NOT_FOUND');
+        expect(await doc(`${C}/a`)).toBeNull();
+        expect(await engine.lastVersion()).toBe(0);
+      });
+    });
+
+    describe('versions and commit times', () => {
+      it('gives every document of a commit the commit sequence number', async () => {
+        const c1 = await commit({ writes: [set(`${C}/a`, { n: 1 }), set(`${C}/b`, { n: 1 })] });
+        const c2 = await commit({ writes: [set(`${C}/b`, { n: 2 })] });
+        if (c1.outcome !== 'applied' || c2.outcome !== 'applied') throw new Error('not applied');
+        expect(c2.version).toBeGreaterThan(c1.version);
+        const [a, b] = await engine.getDocs([`${C}/a`, `${C}/b`]);
+        expect(a!.version).toBe(c1.version);
+        expect(b!.version).toBe(c2.version);
+        expect(await engine.lastVersion()).toBe(c2.version);
+        expect(c2.changes[0]!.after!.version).toBe(c2.version);
+      });
+
+      it('keeps commit times strictly increasing over rapid commits', async () => {
+        const times: Timestamp[] = [];
+        for (let i = 0; i < 50; i++) times.push((await commit({ writes: [set(`${C}/a`, { i })] })).commitTime);
+        for (let i = 1; i < times.length; i++) expect(times[i]!.compareTo(times[i - 1]!)).toBeGreaterThan(0);
+      });
+
+      it('answers getDocs in the order asked, null for a missing document', async () => {
+        await commit({ writes: [set(`${C}/a`, { n: 1 }), set(`${C}/b`, { n: 2 })] });
+        const got = await engine.getDocs([`${C}/b`, `${C}/zz`, `${C}/a`]);
+        expect(got.map((d) => d?.data ?? null)).toEqual([{ n: 2 }, null, { n: 1 }]);
+      });
+    });
+
+    describe('preconditions', () => {
+      it.each([
+        { name: 'the version read', version: (v: number) => v, expected: 'ok' },
+        { name: 'a stale version', version: (v: number) => v - 1, expected: 'ABORTED' },
+        { name: 'a newer version', version: (v: number) => v + 1, expected: 'ABORTED' },
+        { name: 'must not exist (0) while it exists', version: () => 0, expected: 'ABORTED' },
+      ])('on an existing document with $name: $expected', async ({ version, expected }) => {
+        await commit({ writes: [set(`${C}/a`, { n: 0 })] });
+        const v = (await doc(`${C}/a`))!.version;
+        await commit({ writes: [set(`${C}/other`, { n: 0 })] });
+        const before = await engine.lastVersion();
+        const st = await statusOf(
+          commit({
+            writes: [set(`${C}/a`, { n: 1 }), set(`${C}/b`, { n: 1 })],
+            preconditions: [{ path: `${C}/a`, version: version(v) }],
+          }),
+        );
+        expect(st).toBe(expected);
+        if (expected !== 'ok') {
+          expect(await data(`${C}/a`)).toEqual({ n: 0 });
+          expect(await doc(`${C}/b`)).toBeNull();
+          expect(await engine.lastVersion()).toBe(before);
+        }
+      });
+
+      it('accepts "must not exist" for a missing document and refuses any other version', async () => {
+        expect(await statusOf(commit({ writes: [], preconditions: [{ path: `${C}/x`, version: 3 }] }))).toBe('ABORTED');
+        expect(
+          await statusOf(
+            commit({ writes: [set(`${C}/x`, { n: 1 })], preconditions: [{ path: `${C}/x`, version: 0 }] }),
+          ),
+        ).toBe('ok');
+        expect(await data(`${C}/x`)).toEqual({ n: 1 });
+      });
+
+      it('lets a transaction that read a missing document retry on ABORTED instead of failing NOT_FOUND', async () => {
+        await commit({ writes: [set(`${C}/x`, { n: 1 })] });
+        const st = await statusOf(
+          commit({
+            writes: [{ op: 'update', path: `${C}/x`, fields: { n: 2 } }],
+            preconditions: [{ path: `${C}/x`, version: 0 }],
+          }),
+        );
+        expect(st).toBe('ABORTED');
+      });
+    });
+
+    describe('exactly once', () => {
+      const inc = (path: string): Write => ({ op: 'set', path, data: { n: FieldValue.increment(1) }, merge: true });
+
+      it('applies a batch id once and answers "duplicate" with the first commit time', async () => {
+        const first = await commit({ batchId: 'b1', writes: [inc(`${C}/counter`)] });
+        const v = await engine.lastVersion();
+        const again = await commit({ batchId: 'b1', writes: [inc(`${C}/counter`)] });
+        expect(first.outcome).toBe('applied');
+        expect(again).toEqual({ outcome: 'duplicate', commitTime: first.commitTime, changes: [] });
+        expect(await data(`${C}/counter`)).toEqual({ n: 1 });
+        expect(await engine.lastVersion()).toBe(v);
+      });
+
+      it('does not record the batch id of a failed commit', async () => {
+        const upd: Write = { op: 'update', path: `${C}/late`, fields: { n: FieldValue.increment(1) } };
+        expect(await statusOf(commit({ batchId: 'b2', writes: [upd] }))).toBe('NOT_FOUND');
+        await commit({ writes: [set(`${C}/late`, { n: 0 })] });
+        expect((await commit({ batchId: 'b2', writes: [upd] })).outcome).toBe('applied');
+        expect(await data(`${C}/late`)).toEqual({ n: 1 });
+      });
+
+      it('skips a batch whose operation key an earlier commit recorded', async () => {
+        const key = 'tenants/t1/sales/s1';
+        expect((await commit({ batchId: 'c1', operationKey: key, writes: [inc(`${C}/counter`)] })).outcome).toBe(
+          'applied',
+        );
+        const v = await engine.lastVersion();
+        const again = await commit({ batchId: 'c2', operationKey: key, writes: [inc(`${C}/counter`)] });
+        expect(again.outcome).toBe('skipped');
+        expect(again.changes).toEqual([]);
+        expect(await data(`${C}/counter`)).toEqual({ n: 1 });
+        expect(await engine.lastVersion()).toBe(v);
+      });
+
+      it('skips a batch whose operation key names an existing document', async () => {
+        const key = 'tenants/t1/sales/s2';
+        await commit({ writes: [set(key, { total: 10 })] });
+        const out = await commit({ operationKey: key, writes: [inc(`${C}/counter`), set(key, { total: 99 })] });
+        expect(out.outcome).toBe('skipped');
+        expect(await data(key)).toEqual({ total: 10 });
+        expect(await doc(`${C}/counter`)).toBeNull();
+      });
+    });
+
+    describe('atomicity', () => {
+      it('writes nothing when a document of the batch exceeds the size limit', async () => {
+        await commit({ writes: [set(`${C}/grow`, { s: 'x' })] });
+        const st = await statusOf(
+          commit({
+            batchId: 'big',
+            writes: [
+              set(`${C}/a`, { n: 1 }),
+              { op: 'set', path: `${C}/grow`, data: { more: 'y'.repeat(MAX_DOCUMENT_BYTES) }, merge: true },
+            ],
+          }),
+        );
+        expect(st).toBe('INVALID_ARGUMENT');
+        expect(await doc(`${C}/a`)).toBeNull();
+        expect(await data(`${C}/grow`)).toEqual({ s: 'x' });
+        expect((await commit({ batchId: 'big', writes: [set(`${C}/a`, { n: 2 })] })).outcome).toBe('applied');
+      });
+
+      it('accepts a document just under the size limit', async () => {
+        const s = 'y'.repeat(MAX_DOCUMENT_BYTES - 20);
+        await commit({ writes: [set(`${C}/a`, { s })] });
+        expect((await data(`${C}/a`))?.['s']).toBe(s);
+      });
+
+      it('writes nothing when the guard refuses a later write', async () => {
+        const guard: CommitGuard = {
+          read: () => undefined,
+          write: (w) => {
+            if (w.path.endsWith('/b')) throw new Error('refused');
+          },
+        };
+        await expect(
+          commit({ batchId: 'g', writes: [set(`${C}/a`, { n: 1 }), set(`${C}/b`, { n: 1 })], guard }),
+        ).rejects.toThrow('refused');
+        expect(await engine.getDocs([`${C}/a`, `${C}/b`])).toEqual([null, null]);
+        expect((await commit({ batchId: 'g', writes: [] })).outcome).toBe('applied');
+      });
+    });
+
+    describe('guard', () => {
+      it('sees each write with the state the earlier writes left, and each precondition with the stored data', async () => {
+        await commit({ writes: [set(`${C}/r`, { v: 'stored' })] });
+        const v = (await doc(`${C}/r`))!.version;
+        const seen: unknown[] = [];
+        const guard: CommitGuard = {
+          read: (path, d) => seen.push(['read', path, d]),
+          write: (w, before, at) => seen.push(['write', w.op, before, at instanceof Timestamp]),
+        };
+        const out = await commit({
+          writes: [set(`${C}/a`, { n: 1 }), { op: 'update', path: `${C}/a`, fields: { n: 2 } }],
+          preconditions: [{ path: `${C}/r`, version: v }],
+          guard,
+        });
+        expect(seen).toEqual([
+          ['read', `${C}/r`, { v: 'stored' }],
+          ['write', 'set', null, true],
+          ['write', 'update', { n: 1 }, true],
+        ]);
+        seen.length = 0;
+        await commit({ batchId: 'dup', writes: [] });
+        await commit({ batchId: 'dup', writes: [set(`${C}/a`, { n: 3 })], guard });
+        await commit({ operationKey: `${C}/a`, writes: [set(`${C}/b`, { n: 3 })], guard });
+        expect(seen).toEqual([]);
+        expect(out.outcome).toBe('applied');
+      });
+    });
+
+    describe('scan', () => {
+      const fixture: Record<string, DocData> = {
+        [`${C}/int`]: { v: 1 },
+        [`${C}/real`]: { v: 1.5 },
+        [`${C}/sum`]: { v: 0.1 + 0.2 },
+        [`${C}/true`]: { v: true },
+        [`${C}/false`]: { v: false },
+        [`${C}/zero`]: { v: 0 },
+        [`${C}/text1`]: { v: '1' },
+        [`${C}/textTrue`]: { v: 'true' },
+        [`${C}/null`]: { v: null },
+        [`${C}/list`]: { v: [1] },
+        [`${C}/map`]: { v: { v: 1 } },
+        [`${C}/time`]: { v: new Timestamp(1, 0) },
+        [`${C}/none`]: { w: 1 },
+        [`${C}/dotted`]: { m: { 'a.b': 'x', 'q"': 1 } },
+        [`${C}/int/items/sub`]: { v: 1 },
+        ['tenants/t2/items/int']: { v: 1 },
+        ['tenants/t1/other/int']: { v: 1 },
+        ['items/root']: { v: 1 },
+      };
+      beforeEach(async () => {
+        await commit({ writes: Object.entries(fixture).map(([p, d]) => set(p, d)) });
+      });
+
+      const cases: { name: string; pre: Prefilter[] }[] = [
+        { name: 'v == 1', pre: [{ field: ['v'], op: '==', value: 1 }] },
+        { name: 'v == 1.5', pre: [{ field: ['v'], op: '==', value: 1.5 }] },
+        { name: 'v == 0.1 + 0.2', pre: [{ field: ['v'], op: '==', value: 0.1 + 0.2 }] },
+        { name: 'v == 0', pre: [{ field: ['v'], op: '==', value: 0 }] },
+        { name: 'v == true', pre: [{ field: ['v'], op: '==', value: true }] },
+        { name: 'v == false', pre: [{ field: ['v'], op: '==', value: false }] },
+        { name: 'v == "1"', pre: [{ field: ['v'], op: '==', value: '1' }] },
+        { name: 'v == "true"', pre: [{ field: ['v'], op: '==', value: 'true' }] },
+        { name: 'nested key with a dot', pre: [{ field: ['m', 'a.b'], op: '==', value: 'x' }] },
+        { name: 'nested key with a quote', pre: [{ field: ['m', 'q"'], op: '==', value: 1 }] },
+        {
+          name: 'two prefilters',
+          pre: [
+            { field: ['v'], op: '==', value: 1 },
+            { field: ['w'], op: '==', value: 1 },
+          ],
+        },
+      ];
+
+      it.each(cases)('returns every match of $name in the collection and nothing outside it', async ({ pre }) => {
+        const filters: Filter[] = pre.map((p) => ({
+          field: p.field.map((s) => `\`${s}\``).join('.'),
+          op: '==',
+          value: p.value,
+        }));
+        const q = { collection: C, filters, orderBy: [] };
+        const all = (await engine.getDocs(Object.keys(fixture))).filter((d): d is StoredDoc => d !== null);
+        const expected = all.filter((d) => matchesFilters(q, d)).map((d) => d.path);
+        const got = (await engine.scan({ collection: C, group: false }, pre)).map((d) => d.path);
+        expect(got).toEqual(expect.arrayContaining(expected));
+        for (const p of got) expect(p.startsWith(`${C}/`) && p.split('/').length === 4).toBe(true);
+      });
+
+      it('returns the stored documents whole', async () => {
+        const [got] = await engine.scan({ collection: C, group: false }, [{ field: ['v'], op: '==', value: 1.5 }]);
+        expect(got).toMatchObject({ path: `${C}/real`, data: { v: 1.5 } });
+        expect(got!.version).toBeGreaterThan(0);
+        const [t] = await engine.scan({ collection: C, group: false }, [{ field: ['w'], op: '==', value: 1 }]);
+        expect(t?.path).toBe(`${C}/none`);
+      });
+
+      it('scans a collection group: every collection with that id, at any depth', async () => {
+        const got = (await engine.scan({ collection: 'items', group: true }, [{ field: ['v'], op: '==', value: 1 }]))
+          .map((d) => d.path)
+          .sort();
+        expect(got).toEqual(
+          expect.arrayContaining([`${C}/int`, `${C}/int/items/sub`, 'items/root', 'tenants/t2/items/int']),
+        );
+        expect(got).not.toContain('tenants/t1/other/int');
+        const unfiltered = await engine.scan({ collection: 'other', group: true }, []);
+        expect(unfiltered.map((d) => d.path)).toEqual(['tenants/t1/other/int']);
+      });
+    });
+  });
+}

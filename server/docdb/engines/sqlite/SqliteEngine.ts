@@ -1,0 +1,281 @@
+/**
+ * The embedded engine: every document of the database in one SQLite file (<dataDir>/docs.sqlite),
+ * one row per document holding its data as JSON in the wire encoding, beside the commit sequence,
+ * the batch ids already applied (exactly-once delivery from client outboxes, kept 30 days) and the
+ * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
+ * power cut.
+ */
+import Database from 'better-sqlite3';
+import { StatusError } from '../../../../src/platform/model/StatusError';
+import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
+import { collectionIdOf, lastSegment, parentPath } from '../../../../src/platform/docdb/model/paths';
+import { decodeData, encodeData, type DocData } from '../../../../src/platform/docdb/model/values';
+import { MAX_DOCUMENT_BYTES, applyWrite } from '../../../../src/platform/docdb/model/writes';
+import type {
+  CollectionScope,
+  CommitInput,
+  CommitOutcome,
+  DocChange,
+  DocEngine,
+  Prefilter,
+  StoredDoc,
+} from '../DocEngine';
+
+export interface SqliteEngineOptions {
+  /** FULL unless a benchmark says otherwise: NORMAL may lose the last commits on a power cut. */
+  synchronous?: 'FULL' | 'NORMAL';
+  /** Wall clock in microseconds since the epoch; tests pass a stalled or far-future one. */
+  clockMicros?: () => number;
+}
+
+interface DocRow {
+  path: string;
+  data: string;
+  version: number;
+  create_us: number;
+  update_us: number;
+}
+
+interface PathState {
+  before: StoredDoc | null;
+  data: DocData | null;
+  deleted: boolean;
+}
+
+const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS docs (
+  path TEXT PRIMARY KEY,
+  coll_path TEXT NOT NULL,
+  coll_id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  create_us INTEGER NOT NULL,
+  update_us INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS docs_scope ON docs (coll_id, coll_path);
+CREATE TABLE IF NOT EXISTS meta (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL, last_us INTEGER NOT NULL);
+INSERT OR IGNORE INTO meta (id, seq, last_us) VALUES (1, 0, 0);
+CREATE TABLE IF NOT EXISTS batches (
+  batch_id TEXT PRIMARY KEY,
+  commit_us INTEGER NOT NULL,
+  created_us INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS op_keys (key TEXT PRIMARY KEY, commit_us INTEGER NOT NULL) WITHOUT ROWID;
+`;
+
+function systemClockMicros(): number {
+  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/** JSON path of a field for json_extract; each segment is a JSON string literal, which SQLite unescapes. */
+function jsonPath(field: readonly string[]): string {
+  return '$' + field.map((s) => '.' + JSON.stringify(s)).join('');
+}
+
+function toStoredDoc(row: DocRow): StoredDoc {
+  return {
+    path: row.path,
+    data: decodeData(JSON.parse(row.data)),
+    version: row.version,
+    createTime: Timestamp.fromMicros(row.create_us),
+    updateTime: Timestamp.fromMicros(row.update_us),
+  };
+}
+
+function prepareStatements(db: Database.Database) {
+  return {
+    getDoc: db.prepare<[string], DocRow>('SELECT path, data, version, create_us, update_us FROM docs WHERE path = ?'),
+    putDoc: db.prepare<[string, string, string, string, number, number, number]>(
+      `INSERT INTO docs (path, coll_path, coll_id, data, version, create_us, update_us) VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
+       create_us = excluded.create_us, update_us = excluded.update_us`,
+    ),
+    deleteDoc: db.prepare<[string]>('DELETE FROM docs WHERE path = ?'),
+    getMeta: db.prepare<[], { seq: number; last_us: number }>('SELECT seq, last_us FROM meta WHERE id = 1'),
+    setMeta: db.prepare<[number, number]>('UPDATE meta SET seq = ?, last_us = ? WHERE id = 1'),
+    getBatch: db.prepare<[string], { commit_us: number }>('SELECT commit_us FROM batches WHERE batch_id = ?'),
+    putBatch: db.prepare<[string, number, number]>(
+      'INSERT INTO batches (batch_id, commit_us, created_us) VALUES (?, ?, ?)',
+    ),
+    pruneBatches: db.prepare<[number]>('DELETE FROM batches WHERE created_us < ?'),
+    getOpKey: db.prepare<[string], { commit_us: number }>('SELECT commit_us FROM op_keys WHERE key = ?'),
+    putOpKey: db.prepare<[string, number]>('INSERT INTO op_keys (key, commit_us) VALUES (?, ?)'),
+  };
+}
+
+/** The document engine on one SQLite file (or ':memory:'). */
+export class SqliteEngine implements DocEngine {
+  readonly name = 'sqlite';
+  private readonly db: Database.Database;
+  private readonly clock: () => number;
+  private readonly stmt: ReturnType<typeof prepareStatements>;
+  private readonly scanCache = new Map<string, Database.Statement>();
+  private readonly commitTx: (input: CommitInput) => CommitOutcome;
+
+  /** Opens (or creates) the database file and forgets batch ids older than 30 days. */
+  constructor(filePath: string, options: SqliteEngineOptions = {}) {
+    const clock = options.clockMicros ?? systemClockMicros;
+    this.clock = () => Math.floor(clock());
+    this.db = new Database(filePath);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+    this.stmt = prepareStatements(this.db);
+    this.stmt.pruneBatches.run(this.clock() - BATCH_ID_RETENTION_US);
+    this.commitTx = this.db.transaction((input: CommitInput) => this.commitNow(input));
+  }
+
+  /** Documents by path, in the order asked; null for a missing one. */
+  async getDocs(paths: readonly string[]): Promise<(StoredDoc | null)[]> {
+    return paths.map((p) => this.readDoc(p));
+  }
+
+  /** Every document in scope that passes the prefilters; a prefilter is exact on type and value. */
+  async scan(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<StoredDoc[]> {
+    // One index serves both scopes: a collection path ends with its collection id.
+    const clauses: string[] = scope.group ? ['coll_id = ?'] : ['coll_id = ?', 'coll_path = ?'];
+    const params: (string | number)[] = scope.group
+      ? [scope.collection]
+      : [lastSegment(scope.collection), scope.collection];
+    for (const f of prefilters) {
+      const p = jsonPath(f.field);
+      if (typeof f.value === 'boolean') {
+        clauses.push('json_type(data, ?) = ?');
+        params.push(p, f.value ? 'true' : 'false');
+      } else if (typeof f.value === 'number') {
+        clauses.push("json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) = ?");
+        params.push(p, p, f.value);
+      } else {
+        clauses.push("json_type(data, ?) = 'text' AND json_extract(data, ?) = ?");
+        params.push(p, p, f.value);
+      }
+    }
+    const sql = `SELECT path, data, version, create_us, update_us FROM docs WHERE ${clauses.join(' AND ')}`;
+    let st = this.scanCache.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      // The shapes of queries an app sends are few; a bound keeps a misbehaving caller from growing it.
+      if (this.scanCache.size < 500) this.scanCache.set(sql, st);
+    }
+    return (st.all(...params) as DocRow[]).map(toStoredDoc);
+  }
+
+  /** Applies a batch in one SQLite transaction; see DocEngine.commit. */
+  async commit(input: CommitInput): Promise<CommitOutcome> {
+    return this.commitTx(input);
+  }
+
+  /** Highest commit sequence number so far. */
+  async lastVersion(): Promise<number> {
+    return this.stmt.getMeta.get()!.seq;
+  }
+
+  /** Closes the file; the engine is unusable afterwards. */
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+
+  private readDoc(path: string): StoredDoc | null {
+    const row = this.stmt.getDoc.get(path);
+    return row ? toStoredDoc(row) : null;
+  }
+
+  /** Runs inside the SQLite transaction: any throw rolls everything back. */
+  private commitNow(input: CommitInput): CommitOutcome {
+    const s = this.stmt;
+    if (input.batchId !== undefined) {
+      const seen = s.getBatch.get(input.batchId);
+      if (seen) return { outcome: 'duplicate', commitTime: Timestamp.fromMicros(seen.commit_us), changes: [] };
+    }
+    if (input.operationKey !== undefined) {
+      const done = s.getOpKey.get(input.operationKey);
+      if (done) return { outcome: 'skipped', commitTime: Timestamp.fromMicros(done.commit_us), changes: [] };
+      const existing = this.readDoc(input.operationKey);
+      if (existing) return { outcome: 'skipped', commitTime: existing.createTime, changes: [] };
+    }
+
+    // Strictly increasing even when the clock stalls or steps back, so commit times order commits.
+    const meta = s.getMeta.get()!;
+    const nowUs = Math.max(this.clock(), meta.last_us + 1);
+    const seq = meta.seq;
+    const version = seq + 1;
+    const commitTime = Timestamp.fromMicros(nowUs);
+
+    // Per path: the stored document, the state the writes so far left, and whether one deleted it.
+    const state = new Map<string, PathState>();
+    const current = (path: string): PathState => {
+      let st = state.get(path);
+      if (!st) {
+        const before = this.readDoc(path);
+        st = { before, data: before ? before.data : null, deleted: false };
+        state.set(path, st);
+      }
+      return st;
+    };
+
+    for (const pre of input.preconditions ?? []) {
+      const doc = current(pre.path).before;
+      input.guard?.read(pre.path, doc ? doc.data : null);
+      const have = doc ? doc.version : 0;
+      if (have !== pre.version) {
+        throw new StatusError(
+          'ABORTED',
+          `The document ${pre.path} changed since it was read (version ${have}, expected ${pre.version}).`,
+        );
+      }
+    }
+
+    const written = new Set<string>();
+    for (const w of input.writes) {
+      const st = current(w.path);
+      input.guard?.write(w, st.data, commitTime);
+      st.data = applyWrite(st.data, w, commitTime);
+      if (st.data === null) st.deleted = true;
+      written.add(w.path);
+    }
+
+    const changes: DocChange[] = [];
+    for (const path of written) {
+      const st = state.get(path)!;
+      if (st.data === null) {
+        if (st.before === null) continue;
+        s.deleteDoc.run(path);
+        changes.push({ path, before: st.before, after: null });
+        continue;
+      }
+      const json = JSON.stringify(encodeData(st.data));
+      // Same measure as documentBytes(), from the text we store anyway.
+      const bytes = Buffer.byteLength(json, 'utf8');
+      if (bytes > MAX_DOCUMENT_BYTES) {
+        throw new StatusError(
+          'INVALID_ARGUMENT',
+          `The document ${path} would be ${bytes} bytes, over the limit of ${MAX_DOCUMENT_BYTES}.`,
+        );
+      }
+      const createUs = st.before && !st.deleted ? st.before.createTime.toMicros() : nowUs;
+      s.putDoc.run(path, parentPath(path), collectionIdOf(path), json, version, createUs, nowUs);
+      changes.push({
+        path,
+        before: st.before,
+        after: {
+          path,
+          data: st.data,
+          version,
+          createTime: Timestamp.fromMicros(createUs),
+          updateTime: commitTime,
+        },
+      });
+    }
+
+    const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
+    // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
+    if (changes.length === 0 && !recordsSomething) return { outcome: 'applied', commitTime, version: seq, changes };
+    s.setMeta.run(changes.length > 0 ? version : seq, nowUs);
+    if (input.batchId !== undefined) s.putBatch.run(input.batchId, nowUs, this.clock());
+    if (input.operationKey !== undefined) s.putOpKey.run(input.operationKey, nowUs);
+    return { outcome: 'applied', commitTime, version: changes.length > 0 ? version : seq, changes };
+  }
+}

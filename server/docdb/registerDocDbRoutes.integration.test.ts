@@ -1,0 +1,439 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
+import { FieldValue } from '../../src/platform/docdb/model/values';
+import type {
+  BatchResult,
+  CommitResponse,
+  ErrorBody,
+  GetResponse,
+  WireBatch,
+} from '../../src/platform/docdb/model/wire';
+import { encodeWrite, type Write } from '../../src/platform/docdb/model/writes';
+import { startDocDbTestApp, type DocDbTestApp } from './testing/startDocDbTestApp';
+
+let t: DocDbTestApp;
+const tokens: Record<string, string | null> = {};
+
+beforeAll(async () => {
+  t = await startDocDbTestApp();
+  const v = t.verifier;
+  tokens['member'] = v.tokenFor('m1', { tenantId: 't1', role: 'cashier' });
+  tokens['linked'] = v.tokenFor('l1', { tenantId: 't3', linkedTenants: ['t1'] });
+  tokens['outsider'] = v.tokenFor('o1', { tenantId: 't2' });
+  tokens['superAdmin'] = v.tokenFor('sa', { role: 'superAdmin' });
+  tokens['signedOut'] = null;
+  tokens['u1'] = v.tokenFor('u1', { tenantId: 't1' });
+  const seed: Record<string, Record<string, unknown>> = {
+    'tenants/t1': { name: 'Shop one' },
+    'tenants/t1/products/p1': { name: 'Tea', price: 10, tenantId: 't1' },
+    'tenants/t2/products/p2': { name: 'Rice', price: 20, tenantId: 't2' },
+    'organizations/t1/settings/s': { vat: 19 },
+    'users/u1': { name: 'Una', role: 'cashier', tenantId: 't1' },
+    'users/u2': { name: 'Dua', role: 'manager', tenantId: 't1' },
+    'config/app': { minVersion: 1 },
+    'config/release': { latest: '1.2.0' },
+    'config/secret': { key: 'x' },
+    '_health/ping': { ok: true },
+    'other/x': { a: 1 },
+  };
+  await t.store.commit({
+    writes: Object.entries(seed).map(([path, data]) => ({ op: 'set', path, data }) as Write),
+  });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const q = (collection: string, extra: Partial<QuerySpec> = {}): QuerySpec => ({
+  collection,
+  filters: [],
+  orderBy: [],
+  ...extra,
+});
+
+let batchSeq = 0;
+const batch = (writes: Write[], extra: Partial<WireBatch> = {}): WireBatch => ({
+  batchId: `batch-${++batchSeq}`,
+  writes: writes.map(encodeWrite),
+  ...extra,
+});
+
+async function commit(token: string | null, ...batches: WireBatch[]): Promise<BatchResult[]> {
+  const res = await t.post('/v1/docs/commit', { batches }, token);
+  expect(res.status).toBe(200);
+  return (res.body as CommitResponse).results;
+}
+
+function applied(r: BatchResult | undefined): Extract<BatchResult, { ok: true }> {
+  if (!r?.ok) throw new Error(`batch refused: ${r?.error.message ?? 'no result'}`);
+  return r;
+}
+
+function statusOf(res: { status: number; body: unknown }): string {
+  return res.status === 200 ? 'ok' : (res.body as ErrorBody).error.status;
+}
+
+type Action = { get: string } | { query: QuerySpec } | { count: QuerySpec } | { write: Write };
+
+async function attempt(who: string, action: Action): Promise<string> {
+  const token = tokens[who] ?? null;
+  if ('get' in action) return statusOf(await t.post('/v1/docs/get', { paths: [action.get] }, token));
+  if ('query' in action) return statusOf(await t.post('/v1/docs/query', { query: encodeQuery(action.query) }, token));
+  if ('count' in action) return statusOf(await t.post('/v1/docs/count', { query: encodeQuery(action.count) }, token));
+  const [r] = await commit(token, batch([action.write]));
+  return r!.ok ? 'ok' : r!.error.status;
+}
+
+const set = (path: string, data: Record<string, unknown>): { write: Write } => ({
+  write: { op: 'set', path, data: data as never, merge: true },
+});
+
+describe('access rules over HTTP', () => {
+  const DENIED = 'PERMISSION_DENIED';
+  const tenantCases = (who: string, expected: string) => [
+    { who, name: 'get a product', action: { get: 'tenants/t1/products/p1' }, expected },
+    { who, name: 'get the tenant document', action: { get: 'tenants/t1' }, expected },
+    { who, name: 'get a missing document', action: { get: 'tenants/t1/products/none' }, expected },
+    { who, name: 'query products', action: { query: q('tenants/t1/products') }, expected },
+    { who, name: 'count products', action: { count: q('tenants/t1/products') }, expected },
+    { who, name: 'get organization data', action: { get: 'organizations/t1/settings/s' }, expected },
+    { who, name: 'write a product', action: set(`tenants/t1/products/by-${who}`, { name: 'New' }), expected },
+    { who, name: 'write the tenant document', action: set('tenants/t1', { touchedBy: who }), expected },
+  ];
+  const cases: { who: string; name: string; action: Action; expected: string }[] = [
+    ...tenantCases('member', 'ok'),
+    ...tenantCases('linked', 'ok'),
+    ...tenantCases('superAdmin', 'ok'),
+    ...tenantCases('outsider', DENIED),
+    ...tenantCases('signedOut', DENIED),
+    { who: 'member', name: 'list all tenants', action: { query: q('tenants') }, expected: DENIED },
+    {
+      who: 'member',
+      name: 'group query reaching another tenant',
+      action: { query: q('products', { group: true }) },
+      expected: DENIED,
+    },
+    {
+      who: 'member',
+      name: 'group query within their tenant',
+      action: { query: q('products', { group: true, filters: [{ field: 'tenantId', op: '==', value: 't1' }] }) },
+      expected: 'ok',
+    },
+    {
+      who: 'superAdmin',
+      name: 'group query over all tenants',
+      action: { query: q('products', { group: true }) },
+      expected: 'ok',
+    },
+
+    { who: 'u1', name: 'get their own profile', action: { get: 'users/u1' }, expected: 'ok' },
+    { who: 'u1', name: 'get another profile', action: { get: 'users/u2' }, expected: DENIED },
+    { who: 'u1', name: 'rename themself', action: set('users/u1', { name: 'Una B.' }), expected: 'ok' },
+    { who: 'u1', name: 'restate their own role', action: set('users/u1', { role: 'cashier' }), expected: 'ok' },
+    { who: 'u1', name: 'promote themself', action: set('users/u1', { role: 'owner' }), expected: DENIED },
+    { who: 'u1', name: 'move tenant', action: set('users/u1', { tenantId: 't2' }), expected: DENIED },
+    {
+      who: 'u1',
+      name: 'drop their role',
+      action: { write: { op: 'update', path: 'users/u1', fields: { role: FieldValue.delete() } } },
+      expected: DENIED,
+    },
+    {
+      who: 'u1',
+      name: 'replace the profile without role',
+      action: { write: { op: 'set', path: 'users/u1', data: { name: 'Una' } } },
+      expected: DENIED,
+    },
+    { who: 'u1', name: 'write another profile', action: set('users/u2', { name: 'x' }), expected: DENIED },
+    { who: 'u1', name: 'list users', action: { query: q('users') }, expected: DENIED },
+    { who: 'superAdmin', name: 'get any profile', action: { get: 'users/u2' }, expected: 'ok' },
+    { who: 'superAdmin', name: 'list users', action: { query: q('users') }, expected: 'ok' },
+    { who: 'superAdmin', name: 'write a profile', action: set('users/u2', { role: 'owner' }), expected: DENIED },
+
+    ...['signedOut', 'outsider'].flatMap((who) => [
+      { who, name: 'get config/app', action: { get: 'config/app' }, expected: 'ok' },
+      { who, name: 'get config/release', action: { get: 'config/release' }, expected: 'ok' },
+      { who, name: 'get _health/ping', action: { get: '_health/ping' }, expected: 'ok' },
+    ]),
+    { who: 'member', name: 'get another config', action: { get: 'config/secret' }, expected: DENIED },
+    { who: 'signedOut', name: 'list config', action: { query: q('config') }, expected: DENIED },
+    { who: 'member', name: 'write config/app', action: set('config/app', { minVersion: 9 }), expected: DENIED },
+    { who: 'superAdmin', name: 'write config/app', action: set('config/app', { minVersion: 2 }), expected: 'ok' },
+    { who: 'superAdmin', name: 'write a new config', action: set('config/flags', { beta: true }), expected: 'ok' },
+    { who: 'superAdmin', name: 'write _health/ping', action: set('_health/ping', { ok: false }), expected: DENIED },
+    { who: 'superAdmin', name: 'get an unruled collection', action: { get: 'other/x' }, expected: DENIED },
+    { who: 'member', name: 'write an unruled collection', action: set('other/y', { a: 1 }), expected: DENIED },
+  ];
+
+  it.each(cases)('$who: $name → $expected', async ({ who, action, expected }) => {
+    expect(await attempt(who, action)).toBe(expected);
+  });
+
+  it('leaves protected fields and refused documents as they were', async () => {
+    const { docs } = (await t.post('/v1/docs/get', { paths: ['users/u1'] }, tokens['u1'])).body as GetResponse;
+    expect(docs[0]!.data).toMatchObject({ role: 'cashier', tenantId: 't1' });
+    expect(await t.store.get('tenants/t1/products/by-outsider')).toBeNull();
+    expect((await t.store.get('_health/ping'))!.data).toEqual({ ok: true });
+  });
+
+  it('refuses a whole batch when one write is denied, and runs the other batches', async () => {
+    const results = await commit(
+      tokens['member']!,
+      batch([{ op: 'set', path: 'tenants/t1/products/b1', data: { n: 1 } }]),
+      batch([
+        { op: 'set', path: 'tenants/t1/products/b2', data: { n: 1 } },
+        { op: 'set', path: 'tenants/t2/products/b2', data: { n: 1 } },
+      ]),
+      batch([{ op: 'set', path: 'tenants/t1/products/b3', data: { n: 1 } }]),
+    );
+    expect(results.map((r) => (r.ok ? r.outcome : r.error.status))).toEqual(['applied', DENIED, 'applied']);
+    expect(await t.store.getAll(['tenants/t1/products/b2', 'tenants/t2/products/b2'])).toEqual([null, null]);
+  });
+
+  it('refuses a transaction read of a document the caller may not read', async () => {
+    const v = (await t.store.get('tenants/t2/products/p2'))!.version;
+    const [r] = await commit(
+      tokens['member']!,
+      batch([{ op: 'set', path: 'tenants/t1/products/probe', data: { n: 1 } }], {
+        preconditions: [{ path: 'tenants/t2/products/p2', version: v }],
+      }),
+    );
+    expect(r).toMatchObject({ ok: false, error: { status: DENIED } });
+    expect(await t.store.get('tenants/t1/products/probe')).toBeNull();
+  });
+
+  it('refuses a whole get when one document is denied', async () => {
+    const res = await t.post(
+      '/v1/docs/get',
+      { paths: ['tenants/t1/products/p1', 'tenants/t2/products/p2'] },
+      tokens['member'],
+    );
+    expect(statusOf(res)).toBe(DENIED);
+  });
+
+  it.each([
+    { name: 'an unknown token', header: 'Bearer nope' },
+    { name: 'a header that is not Bearer', header: 'Basic abc' },
+  ])('answers 401 UNAUTHENTICATED for $name', async ({ header }) => {
+    const res = await fetch(`${t.url}/v1/docs/get`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: header },
+      body: JSON.stringify({ paths: ['config/app'] }),
+    });
+    expect(res.status).toBe(401);
+    expect(((await res.json()) as ErrorBody).error.status).toBe('UNAUTHENTICATED');
+  });
+});
+
+describe('malformed requests', () => {
+  const ok = (path: string): unknown => encodeWrite({ op: 'set', path, data: { n: 1 } });
+  const cases: { name: string; route: string; body: unknown }[] = [
+    { name: 'bad JSON', route: '/v1/docs/commit', body: '{"batches": [' },
+    { name: 'no body shape', route: '/v1/docs/get', body: { path: 'config/app' } },
+    { name: 'a path with an empty segment', route: '/v1/docs/get', body: { paths: ['tenants//products/p1'] } },
+    { name: 'a collection path to get', route: '/v1/docs/get', body: { paths: ['tenants/t1/products'] } },
+    {
+      name: 'an id over 1500 bytes',
+      route: '/v1/docs/get',
+      body: { paths: [`tenants/t1/products/${'é'.repeat(751)}`] },
+    },
+    {
+      name: 'an unknown operator',
+      route: '/v1/docs/query',
+      body: {
+        query: { collection: 'tenants/t1/products', filters: [{ field: 'a', op: 'like', value: 1 }], orderBy: [] },
+      },
+    },
+    {
+      name: 'a query on a document path',
+      route: '/v1/docs/query',
+      body: { query: { collection: 'tenants/t1', filters: [], orderBy: [] } },
+    },
+    {
+      name: 'a negative limit',
+      route: '/v1/docs/count',
+      body: { query: { collection: 'tenants/t1/products', filters: [], orderBy: [], limit: -1 } },
+    },
+    {
+      name: 'an unsupported value in a filter',
+      route: '/v1/docs/query',
+      body: {
+        query: {
+          collection: 'tenants/t1/products',
+          filters: [{ field: 'a', op: '==', value: { __type__: 'blob' } }],
+          orderBy: [],
+        },
+      },
+    },
+    {
+      name: 'a batch over 500 writes',
+      route: '/v1/docs/commit',
+      body: {
+        batches: [{ batchId: 'big', writes: Array.from({ length: 501 }, (_, i) => ok(`tenants/t1/bad/w${i}`)) }],
+      },
+    },
+    {
+      name: 'over 100 batches',
+      route: '/v1/docs/commit',
+      body: {
+        batches: Array.from({ length: 101 }, (_, i) => ({ batchId: `m${i}`, writes: [ok('tenants/t1/bad/m')] })),
+      },
+    },
+    {
+      name: 'an unsupported value in a write',
+      route: '/v1/docs/commit',
+      body: {
+        batches: [
+          { batchId: 'v', writes: [{ op: 'set', path: 'tenants/t1/bad/v', data: { a: { __type__: 'nope' } } }] },
+        ],
+      },
+    },
+    {
+      name: 'an unknown write operation',
+      route: '/v1/docs/commit',
+      body: { batches: [{ batchId: 'o', writes: [{ op: 'upsert', path: 'tenants/t1/bad/o', data: {} }] }] },
+    },
+    {
+      name: 'an update without fields',
+      route: '/v1/docs/commit',
+      body: { batches: [{ batchId: 'u', writes: [{ op: 'update', path: 'tenants/t1/bad/u', fields: {} }] }] },
+    },
+    {
+      name: 'a write to a collection path',
+      route: '/v1/docs/commit',
+      body: { batches: [{ batchId: 'c', writes: [{ op: 'set', path: 'tenants/t1/bad', data: {} }] }] },
+    },
+    {
+      name: 'a delete sentinel in a plain set',
+      route: '/v1/docs/commit',
+      body: {
+        batches: [
+          { batchId: 'd', writes: [{ op: 'set', path: 'tenants/t1/bad/d', data: { a: { __type__: 'delete' } } }] },
+        ],
+      },
+    },
+    {
+      name: 'a batch without an id',
+      route: '/v1/docs/commit',
+      body: { batches: [{ writes: [ok('tenants/t1/bad/n')] }] },
+    },
+    {
+      name: 'a bad precondition path',
+      route: '/v1/docs/commit',
+      body: { batches: [{ batchId: 'p', writes: [], preconditions: [{ path: 'tenants', version: 1 }] }] },
+    },
+    {
+      name: 'a malformed second batch (the first must not run)',
+      route: '/v1/docs/commit',
+      body: {
+        batches: [
+          { batchId: 'first', writes: [ok('tenants/t1/bad/first')] },
+          { batchId: 'second', writes: [{ op: 'set' }] },
+        ],
+      },
+    },
+  ];
+
+  it.each(cases)('answers 400 INVALID_ARGUMENT for $name and changes nothing', async ({ route, body }) => {
+    const before = await t.store.lastVersion();
+    const res = await t.post(route, body, tokens['member']);
+    expect(res.status).toBe(400);
+    const err = (res.body as ErrorBody).error;
+    expect(err.status).toBe('INVALID_ARGUMENT');
+    expect(err.message.length).toBeGreaterThan(5);
+    expect(await t.store.lastVersion()).toBe(before);
+    expect(await t.store.query(q('tenants/t1/bad'))).toEqual([]);
+  });
+
+  it('refuses a body over 10 MB', async () => {
+    const res = await t.post('/v1/docs/get', { paths: ['config/app'], pad: 'x'.repeat(11 * 1024 * 1024) }, null);
+    expect(res.status).toBe(413);
+    expect((res.body as ErrorBody).error.status).toBe('INVALID_ARGUMENT');
+  });
+});
+
+describe('commits', () => {
+  const counter = 'tenants/t1/counters/sales';
+  const inc = (by = 1): Write => ({
+    op: 'set',
+    path: counter,
+    data: { n: FieldValue.increment(by), at: FieldValue.serverTimestamp() },
+    merge: true,
+  });
+
+  it('answers the after-state of written documents, with resolved server time and increments', async () => {
+    const r = applied(
+      (await commit(tokens['member']!, batch([inc(5), { op: 'delete', path: 'tenants/t1/counters/never' }])))[0],
+    );
+    expect(r.outcome).toBe('applied');
+    const [written, deleted] = r.docs;
+    expect(written).toMatchObject({ path: counter, exists: true, data: { n: 5, at: r.commitTime } });
+    expect(written!.version).toBeGreaterThan(0);
+    expect(deleted).toEqual({ path: 'tenants/t1/counters/never', exists: false, version: 0 });
+  });
+
+  it('counts a batch sent twice once', async () => {
+    const start = ((await t.store.get(counter))?.data['n'] as number | undefined) ?? 0;
+    const b = batch([inc(1)]);
+    const first = await commit(tokens['member']!, b);
+    const again = await commit(tokens['member']!, b, b);
+    expect([...first, ...again].map((r) => (r.ok ? r.outcome : r.error.status))).toEqual([
+      'applied',
+      'duplicate',
+      'duplicate',
+    ]);
+    expect((await t.store.get(counter))!.data['n']).toBe(start + 1);
+    const dup = applied(again[0]);
+    expect(dup.commitTime).toEqual(applied(first[0]).commitTime);
+    expect(dup.docs[0]!.data!['n']).toBe(start + 1);
+  });
+
+  it('skips a batch whose operation key a server function already committed', async () => {
+    const key = 'tenants/t1/sales/s-42';
+    await t.store.runTransaction(
+      async (tx) => {
+        tx.set('tenants/t1/counters/fn', { n: FieldValue.increment(1) }, { merge: true });
+      },
+      { operationKey: key },
+    );
+    const [r] = await commit(
+      tokens['member']!,
+      batch([{ op: 'set', path: 'tenants/t1/counters/fn', data: { n: FieldValue.increment(1) }, merge: true }], {
+        operationKey: key,
+      }),
+    );
+    expect(r).toMatchObject({ ok: true, outcome: 'skipped', docs: [] });
+    expect((await t.store.get('tenants/t1/counters/fn'))!.data['n']).toBe(1);
+  });
+
+  it('fails only the batch that meets a stale precondition or a missing document', async () => {
+    const v = (await t.store.get('tenants/t1/products/p1'))!.version;
+    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t1/products/p1', data: { price: 11 }, merge: true }] });
+    const results = await commit(
+      tokens['member']!,
+      batch([{ op: 'set', path: 'tenants/t1/products/p1', data: { price: 12 }, merge: true }], {
+        preconditions: [{ path: 'tenants/t1/products/p1', version: v }],
+      }),
+      batch([{ op: 'update', path: 'tenants/t1/products/ghost', fields: { price: 1 } }]),
+      batch([{ op: 'set', path: 'tenants/t1/products/after', data: { price: 1 } }]),
+    );
+    expect(results.map((r) => (r.ok ? r.outcome : r.error.status))).toEqual(['ABORTED', 'NOT_FOUND', 'applied']);
+    expect((await t.store.get('tenants/t1/products/p1'))!.data['price']).toBe(11);
+  });
+
+  it('keeps the value of a write-only document out of the answer', async () => {
+    const [r] = await commit(tokens['superAdmin']!, batch([{ op: 'set', path: 'config/counter', data: { n: 1 } }]));
+    expect(r).toMatchObject({ ok: true, outcome: 'applied', docs: [] });
+  });
+
+  it('reads a server timestamp back as the commit time', async () => {
+    const [res] = await commit(
+      tokens['member']!,
+      batch([{ op: 'set', path: 'tenants/t1/log/e', data: { at: FieldValue.serverTimestamp() } }]),
+    );
+    const r = applied(res);
+    const got = (await t.post('/v1/docs/get', { paths: ['tenants/t1/log/e'] }, tokens['member'])).body as GetResponse;
+    expect(got.docs[0]!.data!['at']).toEqual(r.commitTime);
+    expect(got.docs[0]!.updateTime).toEqual(r.commitTime);
+  });
+});

@@ -1,0 +1,250 @@
+/**
+ * The document database over HTTP (get, query, count, commit) and WebSocket (live listens), as
+ * the client protocol in wire.ts defines them. Every request is judged by the access rules for
+ * the caller of its Bearer ID token; tokens are never logged.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+import { z } from 'zod';
+import { StatusError, httpStatusOf } from '../../src/platform/model/StatusError';
+import { assertDocumentPath } from '../../src/platform/docdb/model/paths';
+import { decodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
+import { encodeValue } from '../../src/platform/docdb/model/values';
+import type {
+  BatchResult,
+  CommitResponse,
+  CountResponse,
+  GetResponse,
+  QueryResponse,
+  WireDoc,
+  WireTimestamp,
+} from '../../src/platform/docdb/model/wire';
+import { MAX_BATCH_WRITES, decodeWrite, type Precondition, type Write } from '../../src/platform/docdb/model/writes';
+import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
+import { debugLog } from '../debugLog';
+import type { DocStore } from './DocStore';
+import type { CommitInput, StoredDoc } from './engines/DocEngine';
+import { ListenHub } from './ListenHub';
+import { AccessRules } from './rules/AccessRules';
+import { docDbRules } from './rules/index';
+import { toWireDoc } from './toWireDoc';
+
+export interface DocDbRoutesOptions {
+  store: DocStore;
+  verifier: TokenVerifier;
+  /** How often sockets are pinged; one that missed the previous pong is dropped. */
+  pingIntervalMs?: number;
+}
+
+const BODY_LIMIT = 10 * 1024 * 1024;
+const MAX_GET_PATHS = 500;
+const MAX_BATCHES_PER_REQUEST = 100;
+/** A socket whose client reads this far behind is closed rather than buffered without end. */
+const MAX_SOCKET_BUFFER = 16 * 1024 * 1024;
+
+const getBody = z.object({ paths: z.array(z.string()).max(MAX_GET_PATHS) });
+const queryBody = z.object({ query: z.record(z.string(), z.unknown()) });
+const commitBody = z.object({
+  batches: z
+    .array(
+      z.object({
+        batchId: z.string().min(1).max(256),
+        operationKey: z.string().optional(),
+        writes: z.array(z.unknown()),
+        preconditions: z.array(z.object({ path: z.string(), version: z.number().int().min(0) })).optional(),
+      }),
+    )
+    .max(MAX_BATCHES_PER_REQUEST),
+});
+
+function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
+  const r = schema.safeParse(body);
+  if (r.success) return r.data;
+  const first = r.error.issues[0];
+  const where = first && first.path.length > 0 ? first.path.join('.') : 'body';
+  throw new StatusError('INVALID_ARGUMENT', `Bad request ${where}: ${first?.message ?? 'unreadable'}.`);
+}
+
+/** Fastify's own refusals (unreadable JSON, body too large, wrong content type) are the caller's fault. */
+function toStatusError(err: unknown): StatusError {
+  if (err instanceof StatusError) return err;
+  const e = err as { statusCode?: unknown; message?: unknown };
+  const message = typeof e.message === 'string' ? e.message : String(err);
+  if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
+    return new StatusError('INVALID_ARGUMENT', message);
+  }
+  debugLog('DocDb', `request failed: ${message}`);
+  return new StatusError('INTERNAL', 'Internal error');
+}
+
+function rawText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}
+
+interface DecodedBatch {
+  batchId: string;
+  operationKey?: string;
+  writes: Write[];
+  preconditions?: Precondition[];
+}
+
+/** Reads every batch of a request before any runs, so a malformed request changes nothing. */
+function decodeBatches(batches: z.infer<typeof commitBody>['batches']): DecodedBatch[] {
+  return batches.map((b, i) => {
+    try {
+      if (b.writes.length > MAX_BATCH_WRITES) {
+        throw new StatusError(
+          'INVALID_ARGUMENT',
+          `A batch holds at most ${MAX_BATCH_WRITES} writes (got ${b.writes.length}).`,
+        );
+      }
+      const out: DecodedBatch = { batchId: b.batchId, writes: b.writes.map(decodeWrite) };
+      if (b.operationKey !== undefined) {
+        assertDocumentPath(b.operationKey);
+        out.operationKey = b.operationKey;
+      }
+      if (b.preconditions) {
+        b.preconditions.forEach((p) => assertDocumentPath(p.path));
+        out.preconditions = b.preconditions;
+      }
+      return out;
+    } catch (e) {
+      if (e instanceof StatusError) throw new StatusError(e.status, `batches.${i}: ${e.message}`);
+      throw e;
+    }
+  });
+}
+
+/** Adds the document database routes to the app; @fastify/websocket must be registered before. */
+export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptions): void {
+  const { store, verifier } = opts;
+  const rules = new AccessRules(docDbRules);
+
+  const callerOf = async (req: FastifyRequest): Promise<AuthContext | null> => {
+    const header = req.headers.authorization;
+    if (header === undefined || header === '') return null;
+    const m = /^Bearer +(\S+)$/i.exec(header);
+    if (!m) throw new StatusError('UNAUTHENTICATED', 'The Authorization header must read "Bearer <ID token>".');
+    return verifier.verifyIdToken(m[1]!);
+  };
+
+  /** The query's answer, refused unless the caller may read all of it. */
+  const readQuery = async (auth: AuthContext | null, q: QuerySpec): Promise<StoredDoc[]> => {
+    if (!q.group) rules.require(auth, 'list', q.collection);
+    const docs = await store.query(q);
+    if (q.group) for (const d of docs) rules.require(auth, 'list', d.path, d.data);
+    return docs;
+  };
+
+  /** What the caller may see of the documents a batch wrote. */
+  const readableDocs = (auth: AuthContext | null, paths: string[], docs: (StoredDoc | null)[]): WireDoc[] =>
+    paths.flatMap((p, i) => {
+      const d = docs[i] ?? null;
+      return rules.allows(auth, 'get', p, d ? d.data : null) ? [toWireDoc(p, d)] : [];
+    });
+
+  const runBatch = async (auth: AuthContext | null, b: DecodedBatch): Promise<BatchResult> => {
+    try {
+      const input: CommitInput = { ...b, guard: rules.guardFor(auth) };
+      const out = await store.commit(input);
+      const commitTime = encodeValue(out.commitTime) as WireTimestamp;
+      if (out.outcome === 'skipped') return { ok: true, outcome: out.outcome, commitTime, docs: [] };
+      const paths = [...new Set(b.writes.map((w) => w.path))];
+      let docs: (StoredDoc | null)[];
+      if (out.outcome === 'applied') {
+        const after = new Map(out.changes.map((c) => [c.path, c.after]));
+        docs = paths.map((p) => after.get(p) ?? null);
+      } else {
+        docs = await store.getAll(paths);
+      }
+      return { ok: true, outcome: out.outcome, commitTime, docs: readableDocs(auth, paths, docs) };
+    } catch (e) {
+      const err = toStatusError(e);
+      return { ok: false, error: { status: err.status, message: err.message } };
+    }
+  };
+
+  void app.register(async (scope) => {
+    scope.setErrorHandler((err, _req, reply) => {
+      const e = toStatusError(err);
+      const code = (err as { statusCode?: unknown }).statusCode === 413 ? 413 : httpStatusOf(e.status);
+      void reply.code(code).send({ error: e.toBody() });
+    });
+
+    const post = { bodyLimit: BODY_LIMIT };
+
+    scope.post('/v1/docs/get', post, async (req): Promise<GetResponse> => {
+      const auth = await callerOf(req);
+      const { paths } = parseBody(getBody, req.body);
+      paths.forEach(assertDocumentPath);
+      const docs = await store.getAll(paths);
+      docs.forEach((d, i) => rules.require(auth, 'get', paths[i]!, d ? d.data : null));
+      return { docs: docs.map((d, i) => toWireDoc(paths[i]!, d)) };
+    });
+
+    scope.post('/v1/docs/query', post, async (req): Promise<QueryResponse> => {
+      const auth = await callerOf(req);
+      const q = decodeQuery(parseBody(queryBody, req.body).query);
+      return { docs: (await readQuery(auth, q)).map((d) => toWireDoc(d.path, d)) };
+    });
+
+    scope.post('/v1/docs/count', post, async (req): Promise<CountResponse> => {
+      const auth = await callerOf(req);
+      const q = decodeQuery(parseBody(queryBody, req.body).query);
+      return { count: (await readQuery(auth, q)).length };
+    });
+
+    scope.post('/v1/docs/commit', post, async (req): Promise<CommitResponse> => {
+      const auth = await callerOf(req);
+      const batches = decodeBatches(parseBody(commitBody, req.body).batches);
+      const results: BatchResult[] = [];
+      // In order: a later batch may build on an earlier one of the same outbox.
+      for (const b of batches) results.push(await runBatch(auth, b));
+      return { results };
+    });
+
+    const hub = new ListenHub({ store, rules, verifier });
+    const alive = new Map<WebSocket, boolean>();
+    const pinger = setInterval(() => {
+      for (const [socket, ok] of alive) {
+        if (!ok) {
+          socket.terminate();
+          continue;
+        }
+        alive.set(socket, false);
+        socket.ping();
+      }
+    }, opts.pingIntervalMs ?? 30_000);
+    pinger.unref();
+    scope.addHook('onClose', async () => {
+      clearInterval(pinger);
+      hub.close();
+    });
+
+    scope.get('/v1/docs/listen', { websocket: true }, (socket) => {
+      const session = hub.openSession({
+        send: (message) => {
+          if (socket.readyState !== socket.OPEN) return;
+          if (socket.bufferedAmount > MAX_SOCKET_BUFFER) {
+            socket.close(1013, 'Client too slow');
+            return;
+          }
+          socket.send(JSON.stringify(message));
+        },
+        close: (code, reason) => socket.close(code, reason),
+      });
+      alive.set(socket, true);
+      socket.on('pong', () => alive.set(socket, true));
+      socket.on('message', (data, isBinary) => {
+        if (isBinary) socket.close(1003, 'Text frames only');
+        else session.receive(rawText(data));
+      });
+      socket.on('close', () => {
+        alive.delete(socket);
+        session.close();
+      });
+    });
+  });
+}

@@ -1,0 +1,108 @@
+/**
+ * Judges reads and writes against a list of access rules: a request passes when a rule whose
+ * pattern matches its path allows it; anything else is PERMISSION_DENIED.
+ */
+import { StatusError } from '../../../src/platform/model/StatusError';
+import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
+import type { DocData } from '../../../src/platform/docdb/model/values';
+import { applyWrite, type Write } from '../../../src/platform/docdb/model/writes';
+import type { AuthContext } from '../../auth/AuthContext';
+import type { CommitGuard } from '../engines/DocEngine';
+import type { AccessRule, RuleOperation } from './AccessRule';
+
+type Segment = { kind: 'literal'; text: string } | { kind: 'param'; name: string } | { kind: 'rest'; name: string };
+
+interface CompiledRule {
+  segments: Segment[];
+  rule: AccessRule;
+}
+
+function compile(rule: AccessRule): CompiledRule {
+  const parts = rule.match.split('/');
+  const segments = parts.map((p, i): Segment => {
+    const m = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/.exec(p);
+    if (!m) {
+      if (p.length === 0 || p.includes('{')) throw new Error(`Bad rule pattern "${rule.match}"`);
+      return { kind: 'literal', text: p };
+    }
+    if (m[2] && i !== parts.length - 1) throw new Error(`"{${m[1]}=**}" must end the pattern "${rule.match}"`);
+    return m[2] ? { kind: 'rest', name: m[1]! } : { kind: 'param', name: m[1]! };
+  });
+  return { segments, rule };
+}
+
+/** The bound parameters when the pattern matches the path, else null. */
+function matchPath(segments: readonly Segment[], path: readonly string[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < segments.length; i++) {
+    const s = segments[i]!;
+    if (s.kind === 'rest') {
+      params[s.name] = path.slice(i).join('/');
+      return params;
+    }
+    const segment = path[i];
+    if (segment === undefined) return null;
+    if (s.kind === 'literal' ? segment !== s.text : segment.length === 0) return null;
+    if (s.kind === 'param') params[s.name] = segment;
+  }
+  return segments.length === path.length ? params : null;
+}
+
+/** A compiled set of access rules. */
+export class AccessRules {
+  private readonly rules: CompiledRule[];
+
+  constructor(rules: readonly AccessRule[]) {
+    this.rules = rules.map(compile);
+  }
+
+  /** Whether some rule matching `path` allows the operation. */
+  allows(
+    auth: AuthContext | null,
+    op: RuleOperation,
+    path: string,
+    before: DocData | null = null,
+    after: DocData | null = null,
+  ): boolean {
+    const parts = path.split('/');
+    for (const { segments, rule } of this.rules) {
+      const params = matchPath(segments, parts);
+      if (params && rule.allow({ auth, op, path, params, before, after })) return true;
+    }
+    return false;
+  }
+
+  /** Throws PERMISSION_DENIED unless some rule allows the operation. */
+  require(
+    auth: AuthContext | null,
+    op: RuleOperation,
+    path: string,
+    before: DocData | null = null,
+    after: DocData | null = null,
+  ): void {
+    if (!this.allows(auth, op, path, before, after)) {
+      throw new StatusError('PERMISSION_DENIED', `Missing or insufficient permissions to ${op} ${path}.`);
+    }
+  }
+
+  /** A commit guard judging every write and precondition of a batch for this caller, on the state it commits to. */
+  guardFor(auth: AuthContext | null): CommitGuard {
+    return {
+      read: (path, doc) => this.require(auth, 'get', path, doc),
+      write: (w: Write, before: DocData | null, commitTime: Timestamp) => {
+        let after: DocData | null;
+        try {
+          after = applyWrite(before, w, commitTime);
+        } catch (e) {
+          if (!(e instanceof StatusError) || e.status !== 'NOT_FOUND') throw e;
+          // Judge the update of a missing document as if it existed empty: the caller learns that
+          // it is missing only when the rules would have let the update through.
+          after = applyWrite({}, w, commitTime);
+        }
+        const op: RuleOperation =
+          after === null ? 'delete' : before === null && w.op !== 'update' ? 'create' : 'update';
+        this.require(auth, op, w.path, before, after);
+      },
+    };
+  }
+}

@@ -1,0 +1,11 @@
+/**
+ * Every access rule of the document database, one list per area; what no rule allows is denied.
+ * An area that adds collections adds its rules file here, next to the others.
+ */
+import type { AccessRule } from './AccessRule';
+import { configRules } from './configRules';
+import { tenantRules } from './tenantRules';
+import { userRules } from './userRules';
+
+/** The rules the document database routes enforce. */
+export const docDbRules: readonly AccessRule[] = [...tenantRules, ...userRules, ...configRules];

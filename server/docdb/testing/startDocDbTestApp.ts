@@ -1,0 +1,63 @@
+/**
+ * A minimal backend for the document database's integration tests: Fastify with WebSocket and
+ * the docdb routes over SQLite in a temporary folder, listening on a loopback port, with a fake
+ * token verifier.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import fastifyWebsocket from '@fastify/websocket';
+import { DocStore } from '../DocStore';
+import { SqliteEngine } from '../engines/sqlite/SqliteEngine';
+import { registerDocDbRoutes, type DocDbRoutesOptions } from '../registerDocDbRoutes';
+import { FakeTokenVerifier } from './FakeTokenVerifier';
+
+export interface DocDbTestApp {
+  url: string;
+  wsUrl: string;
+  store: DocStore;
+  verifier: FakeTokenVerifier;
+  /** POSTs JSON (or raw text) to a route; answers the HTTP status and the parsed body. */
+  post(route: string, body: unknown, token?: string | null): Promise<{ status: number; body: unknown }>;
+  close(): Promise<void>;
+}
+
+/** Starts the app on 127.0.0.1 with a fresh database. */
+export async function startDocDbTestApp(
+  options: Pick<DocDbRoutesOptions, 'pingIntervalMs'> = {},
+): Promise<DocDbTestApp> {
+  process.env['DEBUG_LOG'] ??= 'off';
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-it-'));
+  const engine = new SqliteEngine(path.join(dir, 'docs.sqlite'));
+  const store = new DocStore(engine);
+  const verifier = new FakeTokenVerifier();
+  const app = Fastify({ logger: false });
+  await app.register(fastifyWebsocket);
+  registerDocDbRoutes(app, { store, verifier, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as { port: number };
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    wsUrl: `ws://127.0.0.1:${port}/v1/docs/listen`,
+    store,
+    verifier,
+    async post(route, body, token) {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (token) headers['authorization'] = `Bearer ${token}`;
+      const res = await fetch(url + route, {
+        method: 'POST',
+        headers,
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return { status: res.status, body: text ? (JSON.parse(text) as unknown) : undefined };
+    },
+    async close() {
+      await app.close();
+      await engine.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,306 @@
+import { decodeJwt } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TokenResponse } from '../../../src/platform/auth/model/authWire';
+import type { DocData } from '../../../src/platform/docdb/model/values';
+import { startAccountsTestServer, type AccountsTestServer } from '../../auth/testing/startAccountsTestServer';
+
+let s: AccountsTestServer;
+let owner: TokenResponse;
+let tenantId: string;
+let seq = 0;
+const DOMAIN = 'staff.kavori.invalid';
+
+const errorOf = (r: { body: Record<string, unknown> }) =>
+  r.body['error'] as { status: string; message: string } | undefined;
+
+beforeAll(async () => {
+  s = await startAccountsTestServer();
+  owner = await s.signUp('owner@shop.test');
+  await s.call('registerOwner', { name: 'Boutique Kadi' }, owner.idToken);
+  tenantId = owner.uid;
+});
+afterAll(async () => {
+  await s.close();
+});
+
+/** An employee record and an invitation for it, as the owner's screens write them. */
+async function invite(
+  o: { employee?: Partial<DocData>; invite?: Partial<DocData>; withoutEmployee?: boolean } = {},
+): Promise<{ code: string; employeeId: string }> {
+  seq++;
+  const employeeId = `emp${seq}`;
+  const code = `K${String(seq).padStart(7, '0')}`.replace(/[01]/g, '7');
+  const writes = [
+    {
+      op: 'set' as const,
+      path: `employee_invites/${code}`,
+      data: {
+        code,
+        tenantId,
+        employeeId,
+        validityHours: 48,
+        createdAt: s.accounts.service.now(),
+        expiresAt: s.accounts.service.now() + 48 * 3600_000,
+        isUsed: false,
+        isRevoked: false,
+        isRenewal: false,
+        usedByUid: null,
+        usedAt: null,
+        ...o.invite,
+      },
+    },
+  ];
+  if (!o.withoutEmployee) {
+    writes.push({
+      op: 'set' as const,
+      path: `tenants/${tenantId}/employees/${employeeId}`,
+      data: {
+        id: employeeId,
+        tenantId,
+        name: 'Ibrahima',
+        phone: '',
+        role: 'cashier',
+        isActive: true,
+        salary: 90_000,
+        pin: '1234',
+        ...o.employee,
+      } as never,
+    });
+  }
+  await s.store.commit({ writes });
+  return { code, employeeId };
+}
+
+async function staffAccount(phone: string, code: string): Promise<TokenResponse> {
+  const r = await s.post('/v1/auth/signUp', {
+    email: `${phone}@${DOMAIN}`,
+    password: crypto.randomUUID(),
+    inviteCode: code,
+  });
+  if (r.status !== 200) throw new Error(JSON.stringify(r.body));
+  return r.body as unknown as TokenResponse;
+}
+
+describe('validateEmployeeInvite', () => {
+  it('shows only the name and the role, for a code typed in lower case', async () => {
+    const { code } = await invite();
+    const r = await s.call('validateEmployeeInvite', { code: ` ${code.toLowerCase()} ` });
+    expect(r.body).toEqual({ result: { employeeName: 'Ibrahima', role: 'cashier', isRenewal: false } });
+  });
+
+  it.each([
+    { name: 'an unknown code', setup: async () => ({ code: 'ZZZZZZZZ' }), status: 'NOT_FOUND', key: 'invite_invalid' },
+    {
+      name: 'a revoked and used code',
+      setup: () => invite({ invite: { isRevoked: true, isUsed: true } }),
+      status: 'FAILED_PRECONDITION',
+      key: 'invite_revoked',
+    },
+    {
+      name: 'a used code',
+      setup: () => invite({ invite: { isUsed: true } }),
+      status: 'ALREADY_EXISTS',
+      key: 'invite_used',
+    },
+    {
+      name: 'an expired code',
+      setup: () => invite({ invite: { expiresAt: 1 } }),
+      status: 'DEADLINE_EXCEEDED',
+      key: 'invite_expired',
+    },
+    {
+      name: 'a missing employee',
+      setup: () => invite({ withoutEmployee: true }),
+      status: 'NOT_FOUND',
+      key: 'invite_invalid',
+    },
+    {
+      name: 'an employee without its own id',
+      setup: () => invite({ employee: { id: '' } }),
+      status: 'NOT_FOUND',
+      key: 'invite_invalid',
+    },
+    {
+      name: 'an inactive employee',
+      setup: () => invite({ employee: { isActive: false } }),
+      status: 'PERMISSION_DENIED',
+      key: 'employee_inactive',
+    },
+    {
+      name: 'an employee already linked',
+      setup: () => invite({ employee: { userId: 'someone' } }),
+      status: 'ALREADY_EXISTS',
+      key: 'employee_already_registered',
+    },
+  ])('refuses $name with $status ($key)', async ({ setup, status, key }) => {
+    const { code } = await setup();
+    const e = errorOf(await s.call('validateEmployeeInvite', { code }));
+    expect(e?.status).toBe(status);
+    expect(e?.message).toContain(key);
+  });
+
+  it('accepts a renewal for an employee already linked', async () => {
+    const { code } = await invite({ employee: { userId: 'someone' }, invite: { isRenewal: true } });
+    expect((await s.call('validateEmployeeInvite', { code })).status).toBe(200);
+  });
+});
+
+describe('staff accounts', () => {
+  it('are created only with a live invitation', async () => {
+    const { code } = await invite({ employee: { isActive: false } });
+    for (const inviteCode of [undefined, 'ZZZZZZZZ', code]) {
+      const r = await s.post('/v1/auth/signUp', { email: `621000001@${DOMAIN}`, password: 'x'.repeat(36), inviteCode });
+      expect((r.body['error'] as { details: { reason: string } }).details.reason).toBe('operation-not-allowed');
+    }
+  });
+});
+
+describe('redeemEmployeeInvite', () => {
+  it('links the employee, writes the profile and the claims, and opens the shop to the new account', async () => {
+    const { code, employeeId } = await invite({ employee: { role: 'manager' } });
+    const staff = await staffAccount('622000001', code);
+    const r = await s.call('redeemEmployeeInvite', { code, phone: '+622 000-001' }, staff.idToken);
+    expect(r.body).toEqual({ result: { tenantId, role: 'manager', employeeId } });
+
+    const [inv, emp, profile] = await s.store.getAll([
+      `employee_invites/${code}`,
+      `tenants/${tenantId}/employees/${employeeId}`,
+      `users/${staff.uid}`,
+    ]);
+    expect(inv?.data).toMatchObject({ isUsed: true, usedByUid: staff.uid });
+    expect(emp?.data['userId']).toBe(staff.uid);
+    expect(profile?.data).toEqual({ uid: staff.uid, tenantId, role: 'manager', name: 'Ibrahima', phone: '622000001' });
+
+    const next = (await s.post('/v1/auth/token', { refreshToken: staff.refreshToken }))
+      .body as unknown as TokenResponse;
+    expect(decodeJwt(next.idToken)).toMatchObject({ tenantId, role: 'manager', employeeId });
+    const read = await s.post('/v1/docs/get', { paths: [`tenants/${tenantId}/employees/${employeeId}`] }, next.idToken);
+    expect(read.status).toBe(200);
+  });
+
+  it('succeeds on exactly one of two devices redeeming one code at once', async () => {
+    const { code, employeeId } = await invite();
+    const a = await staffAccount('623000001', code);
+    const b = await staffAccount('623000002', code);
+    const [ra, rb] = await Promise.all([
+      s.call('redeemEmployeeInvite', { code, phone: '623000001' }, a.idToken),
+      s.call('redeemEmployeeInvite', { code, phone: '623000002' }, b.idToken),
+    ]);
+    const statuses = [ra, rb].map((r) => errorOf(r)?.status ?? 'OK').sort();
+    expect(statuses).toEqual(['ALREADY_EXISTS', 'OK']);
+    const winner = errorOf(ra) ? b : a;
+    expect((await s.store.get(`tenants/${tenantId}/employees/${employeeId}`))?.data['userId']).toBe(winner.uid);
+    expect(errorOf(errorOf(ra) ? ra : rb)?.message).toContain('invite_used');
+  });
+
+  it.each([
+    { name: 'an inactive employee', change: { isActive: false }, status: 'PERMISSION_DENIED' },
+    { name: 'a revoked invitation', change: null, status: 'FAILED_PRECONDITION' },
+  ])('refuses $name found at redemption', async ({ change, status }) => {
+    const { code, employeeId } = await invite();
+    const staff = await staffAccount(`6240000${++seq}`, code);
+    await s.store.commit({
+      writes: [
+        change
+          ? { op: 'update', path: `tenants/${tenantId}/employees/${employeeId}`, fields: change }
+          : { op: 'update', path: `employee_invites/${code}`, fields: { isRevoked: true } },
+      ],
+    });
+    const r = await s.call('redeemEmployeeInvite', { code, phone: `6240000${seq}` }, staff.idToken);
+    expect(errorOf(r)?.status).toBe(status);
+    expect((await s.store.get(`tenants/${tenantId}/employees/${employeeId}`))?.data['userId']).toBeUndefined();
+  });
+
+  it('refuses a phone that is not the staff account one', async () => {
+    const { code } = await invite();
+    const staff = await staffAccount('625000001', code);
+    expect(errorOf(await s.call('redeemEmployeeInvite', { code, phone: '625000009' }, staff.idToken))?.status).toBe(
+      'INVALID_ARGUMENT',
+    );
+  });
+
+  it('on a renewal, moves the employee to the new account and ends the old one', async () => {
+    const first = await invite();
+    const old = await staffAccount('626000001', first.code);
+    await s.call('redeemEmployeeInvite', { code: first.code, phone: '626000001' }, old.idToken);
+    const renewal = `R${first.code.slice(1)}`;
+    await s.store.commit({
+      writes: [
+        {
+          op: 'set',
+          path: `employee_invites/${renewal}`,
+          data: {
+            code: renewal,
+            tenantId,
+            employeeId: first.employeeId,
+            isUsed: false,
+            isRevoked: false,
+            isRenewal: true,
+          },
+        },
+      ],
+    });
+    const fresh = await staffAccount('626000002', renewal);
+    expect((await s.call('redeemEmployeeInvite', { code: renewal, phone: '626000002' }, fresh.idToken)).status).toBe(
+      200,
+    );
+    expect((await s.post('/v1/auth/token', { refreshToken: old.refreshToken })).status).toBe(401);
+    expect((await s.call('claimEmployeeAccess', {}, old.idToken)).status).toBe(401);
+  });
+});
+
+describe('claimEmployeeAccess', () => {
+  async function redeemed(employee: Partial<DocData>, phone: string) {
+    const { code, employeeId } = await invite({ employee });
+    const staff = await staffAccount(phone, code);
+    await s.call('redeemEmployeeInvite', { code, phone }, staff.idToken);
+    return { staff, employeeId };
+  }
+
+  it('never grants more than a staff role, whatever the employee record says', async () => {
+    const { staff, employeeId } = await redeemed({ role: 'superAdmin' }, '627000001');
+    expect((await s.call('claimEmployeeAccess', {}, staff.idToken)).body).toEqual({
+      result: { tenantId, role: 'employee', employeeId },
+    });
+  });
+
+  it('follows the employee record: a role change shows, a deactivation ends the access', async () => {
+    const { staff, employeeId } = await redeemed({ role: 'cashier' }, '627000002');
+    const path = `tenants/${tenantId}/employees/${employeeId}`;
+    await s.store.commit({ writes: [{ op: 'update', path, fields: { role: 'manager' } }] });
+    expect((await s.call('claimEmployeeAccess', {}, staff.idToken)).body).toMatchObject({
+      result: { role: 'manager' },
+    });
+    expect((await s.store.get(`users/${staff.uid}`))?.data['role']).toBe('manager');
+
+    await s.store.commit({ writes: [{ op: 'update', path, fields: { isActive: false } }] });
+    expect(errorOf(await s.call('claimEmployeeAccess', {}, staff.idToken))?.status).toBe('PERMISSION_DENIED');
+    expect((await s.post('/v1/auth/token', { refreshToken: staff.refreshToken })).status).toBe(401);
+  });
+
+  it('ends the session at the next refresh once the employee is deactivated', async () => {
+    const { staff, employeeId } = await redeemed({}, '627000003');
+    await s.store.commit({
+      writes: [{ op: 'update', path: `tenants/${tenantId}/employees/${employeeId}`, fields: { isActive: false } }],
+    });
+    const r = await s.post('/v1/auth/token', { refreshToken: staff.refreshToken });
+    expect(r.status).toBe(401);
+  });
+
+  it("leaves an owner's claims as they are", async () => {
+    expect((await s.call('claimEmployeeAccess', {}, owner.idToken)).body).toEqual({
+      result: { tenantId, role: 'patron', employeeId: null },
+    });
+  });
+});
+
+describe('employee records', () => {
+  it('are not readable by anyone signed out, nor are invitations', async () => {
+    const { code, employeeId } = await invite();
+    const r = await s.post('/v1/docs/get', { paths: [`tenants/${tenantId}/employees/${employeeId}`] });
+    expect(errorOf(r)?.status).toBe('PERMISSION_DENIED');
+    expect(errorOf(await s.post('/v1/docs/get', { paths: [`employee_invites/${code}`] }))?.status).toBe(
+      'PERMISSION_DENIED',
+    );
+  });
+});

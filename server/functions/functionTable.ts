@@ -1,0 +1,31 @@
+/**
+ * Every callable function of the backend, keyed by the shared map of contracts: a function
+ * missing here, or one whose types drift from its contract, fails the build.
+ */
+import type { Callables, CallableName } from '../../src/platform/functions/model/callables';
+import type { CallableFunction } from './CallableFunction';
+import { cancelAccountDeletion } from './auth/cancelAccountDeletion';
+import { claimEmployeeAccess } from './auth/claimEmployeeAccess';
+import { redeemEmployeeInvite } from './auth/redeemEmployeeInvite';
+import { refreshLinkedTenantsClaim } from './auth/refreshLinkedTenantsClaim';
+import { registerOwner } from './auth/registerOwner';
+import { sendPasswordResetCode } from './auth/sendPasswordResetCode';
+import { sendVerificationCode } from './auth/sendVerificationCode';
+import { validateEmployeeInvite } from './auth/validateEmployeeInvite';
+import { validatePasswordResetCode } from './auth/validatePasswordResetCode';
+import { validateVerificationCode } from './auth/validateVerificationCode';
+
+export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
+
+export const functionTable: FunctionTable = {
+  sendVerificationCode,
+  validateVerificationCode,
+  sendPasswordResetCode,
+  validatePasswordResetCode,
+  claimEmployeeAccess,
+  refreshLinkedTenantsClaim,
+  cancelAccountDeletion,
+  registerOwner,
+  validateEmployeeInvite,
+  redeemEmployeeInvite,
+};

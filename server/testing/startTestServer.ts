@@ -1,0 +1,144 @@
+/**
+ * The whole backend in-process for integration tests and benchmarks: SQLite in a temporary
+ * folder, the same app as production (document database, accounts, functions, local outbox
+ * and test sign-in provider) on a loopback port, a clock tests can move forward, and a helper
+ * that mints ID tokens. Restart it on the same folder and port to test what survives a stop.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
+import type { TokenClaims } from '../auth/AuthContext';
+import type { LimitRule } from '../auth/SlidingWindowLimiter';
+import { loadAuthSettings } from '../auth/authSettings';
+import { accountDocs } from '../auth/accountDocs';
+import { openAccounts, type Accounts } from '../auth/openAccounts';
+import type { LimitName } from '../auth/rateLimits';
+import { DocStore } from '../docdb/DocStore';
+import { SqliteEngine } from '../docdb/engines/sqlite/SqliteEngine';
+import type { Mailer } from '../mail/Mailer';
+import { seedDefaults } from '../seed/seedDefaults';
+
+export interface TestServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  store: DocStore;
+  accounts: Accounts;
+  /** Moves the accounts service's clock forward. */
+  advance(ms: number): void;
+  /** A valid ID token for this uid with these claims. */
+  mintToken(uid: string, claims?: TokenClaims): Promise<string>;
+  /** Stops listening and closes the engine; the data folder stays. */
+  stop(): Promise<void>;
+  /** Stops, then removes the data folder. */
+  dispose(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  /** Reuse a folder (and port) to restart a stopped server on the same data. */
+  dataDir?: string;
+  port?: number;
+  /** Settings as environment variables (argon2 runs at a cheap test cost unless set here). */
+  env?: Record<string, string>;
+  /** Rate limits to keep; every other limit is lifted so tests are not throttled by each other. */
+  limits?: Partial<Record<LimitName, LimitRule>>;
+  mailer?: Mailer;
+}
+
+const LIFTED: LimitRule = { max: 100_000, windowMs: 60_000 };
+const LIMIT_NAMES = [
+  'signInIp',
+  'signInAccount',
+  'signUpIp',
+  'refreshIp',
+  'codeIp',
+  'codeAccount',
+  'publicIp',
+] as const;
+
+/** A free loopback port. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startTestServer(o: TestServerOptions = {}): Promise<TestServer> {
+  process.env['DEBUG_LOG'] ??= 'off';
+  const dataDir = o.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'kavori-test-')));
+  const port = o.port ?? (await freePort());
+  const url = `http://127.0.0.1:${port}`;
+  const engine = new SqliteEngine(path.join(dataDir, 'docs.sqlite'));
+  const store = new DocStore(engine);
+  let offset = 0;
+  const now = (): number => Date.now() + offset;
+  const accounts = await openAccounts({
+    store,
+    dataDir,
+    baseUrl: url,
+    settings: loadAuthSettings({ ARGON2_MEMORY_KIB: '1024', ARGON2_TIME_COST: '1', ...o.env }),
+    now,
+    limits: { ...Object.fromEntries(LIMIT_NAMES.map((n) => [n, LIFTED])), ...o.limits },
+    ...(o.mailer ? { mailer: o.mailer } : {}),
+  });
+  await seedDefaults(store);
+  const app: FastifyInstance = await buildApp({
+    store,
+    verifier: accounts.service,
+    mount: (a) => accounts.register(a),
+  });
+  await app.listen({ host: '127.0.0.1', port });
+  let stopped = false;
+  const stop = async (): Promise<void> => {
+    if (stopped) return;
+    stopped = true;
+    await app.close();
+    await engine.close();
+  };
+  return {
+    url,
+    port,
+    dataDir,
+    store,
+    accounts,
+    advance(ms) {
+      offset += ms;
+    },
+    async mintToken(uid, claims = {}) {
+      // The verifier refuses tokens of unknown accounts: give the uid a bare one first.
+      if (!(await accounts.service.getAccount(uid))) {
+        const account = {
+          uid,
+          email: null,
+          emailVerified: false,
+          disabled: false,
+          displayName: null,
+          providerIds: [],
+          passwordHash: null,
+          googleSub: null,
+          createdAt: accounts.service.timestamp(),
+          lastSignInAt: null,
+          claims: {},
+          sessionGeneration: 0,
+        };
+        await store.commit({
+          writes: [{ op: 'set', path: accountDocs.accountPath(uid), data: accountDocs.writeAccount(account) }],
+        });
+      }
+      return accounts.idTokens.sign(uid, { gen: 0, ...claims });
+    },
+    stop,
+    async dispose() {
+      await stop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

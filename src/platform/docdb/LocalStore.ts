@@ -1,0 +1,59 @@
+/**
+ * The client's durable state: cached server documents (path → wire form, version, times), the
+ * ordered outbox of batches not yet acknowledged, the list of batches the server refused, and a
+ * little metadata. Everything is read once at open; each client event is written back as one
+ * atomic change, so a reload finds the cache, the outbox and the rejected list as they were.
+ */
+import type { Status } from '../model/StatusError';
+import type { WireDoc } from './model/wire';
+import type { WireWrite } from './model/writes';
+
+/** A queued batch, in wire form; `seq` orders the outbox. */
+export interface OutboxRecord {
+  seq: number;
+  batchId: string;
+  operationKey?: string;
+  writes: WireWrite[];
+  /** Milliseconds since the epoch when the batch was queued. */
+  createdAt: number;
+}
+
+/** A batch the server refused, kept until the application clears it. */
+export interface RejectedRecord {
+  batchId: string;
+  seq: number;
+  operationKey?: string;
+  writes: WireWrite[];
+  createdAt: number;
+  status: Status;
+  message: string;
+  rejectedAt: number;
+}
+
+/** Everything the store holds, as read at open. */
+export interface LocalSnapshot {
+  docs: WireDoc[];
+  outbox: OutboxRecord[];
+  rejected: RejectedRecord[];
+  meta: Record<string, unknown>;
+}
+
+/** One event's worth of changes, written atomically. */
+export interface LocalChange {
+  putDocs?: WireDoc[];
+  putOutbox?: OutboxRecord[];
+  deleteOutbox?: number[];
+  putRejected?: RejectedRecord[];
+  deleteRejected?: string[];
+  putMeta?: Record<string, unknown>;
+}
+
+/** Durable storage of the client's cache, outbox and rejected list. */
+export interface LocalStore {
+  /** Reads the whole stored state (outbox in sequence order). */
+  load(): Promise<LocalSnapshot>;
+  /** Writes one change atomically; rejects when storage fails (quota, closed database). */
+  apply(change: LocalChange): Promise<void>;
+  /** Releases the storage; the store is unusable afterwards. */
+  close(): Promise<void>;
+}

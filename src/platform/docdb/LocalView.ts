@@ -1,0 +1,199 @@
+/**
+ * The client's in-memory mirror: cached server documents, the ordered pending batches, and the
+ * local view (each cached document with the pending writes on it applied, pending server
+ * timestamps reading as null). Indexes by collection path and by collection id keep a query to
+ * the documents of its scope. No I/O here: the client persists what it puts in.
+ */
+import { StatusError } from '../model/StatusError';
+import { collectionIdOf, parentPath } from './model/paths';
+import { evaluateQuery, inQueryScope, type QuerySpec } from './model/query';
+import type { Timestamp } from './model/Timestamp';
+import type { DocData } from './model/values';
+import { applyWrite, type Write } from './model/writes';
+
+/** A server state as the cache keeps it; a missing document keeps exists=false. */
+export interface CachedDoc {
+  path: string;
+  exists: boolean;
+  /** Server version; 0 for a document never seen to exist or the client's own estimate. */
+  version: number;
+  data: DocData | null;
+  createTime?: Timestamp;
+  updateTime?: Timestamp;
+}
+
+/** A batch waiting in the outbox. */
+export interface PendingBatch {
+  seq: number;
+  batchId: string;
+  operationKey?: string;
+  writes: Write[];
+  createdAt: number;
+}
+
+/** A document as the application sees it: cached state with pending writes applied. */
+export interface LocalDoc {
+  readonly path: string;
+  /** null when the document does not exist in the local view. */
+  readonly data: DocData | null;
+  readonly hasPendingWrites: boolean;
+  readonly version: number;
+}
+
+/** A local document that exists. */
+export type ExistingLocalDoc = LocalDoc & { readonly data: DocData };
+
+interface PathWrite {
+  seq: number;
+  write: Write;
+}
+
+/** The cache, the pending batches and the view they make together. */
+export class LocalView {
+  private readonly cache = new Map<string, CachedDoc>();
+  private readonly pending: PendingBatch[] = [];
+  private readonly writesByPath = new Map<string, PathWrite[]>();
+  private readonly byCollection = new Map<string, Set<string>>();
+  private readonly byGroup = new Map<string, Set<string>>();
+  /** Computed view documents, dropped whenever their cache entry or pending writes change. */
+  private readonly memo = new Map<string, LocalDoc>();
+
+  /** Whether a server state should replace the cached one (a deletion without version always does). */
+  static isNewer(incoming: CachedDoc, cached: CachedDoc | undefined): boolean {
+    if (!cached) return true;
+    if (!incoming.exists && incoming.version === 0) return true;
+    return incoming.version >= cached.version;
+  }
+
+  /** Fills the view from the stored state; batches must come in sequence order. */
+  load(docs: Iterable<CachedDoc>, batches: Iterable<PendingBatch>): void {
+    for (const d of docs) {
+      this.cache.set(d.path, d);
+      this.index(d.path);
+    }
+    for (const b of batches) this.addBatch(b);
+  }
+
+  /** The cached server state of a document, if any. */
+  cached(path: string): CachedDoc | undefined {
+    return this.cache.get(path);
+  }
+
+  /** Stores a server state when it is newer than the cached one; says whether it did. */
+  putServerDoc(doc: CachedDoc): boolean {
+    if (!LocalView.isNewer(doc, this.cache.get(doc.path))) return false;
+    this.putCached(doc);
+    return true;
+  }
+
+  /** Stores a state unconditionally (the client's estimate of an acknowledged write). */
+  putCached(doc: CachedDoc): void {
+    this.cache.set(doc.path, doc);
+    this.index(doc.path);
+    this.memo.delete(doc.path);
+  }
+
+  /** Appends a batch (its sequence must be the highest so far); returns the paths it writes. */
+  addBatch(batch: PendingBatch): string[] {
+    this.pending.push(batch);
+    const paths = new Set<string>();
+    for (const write of batch.writes) {
+      let list = this.writesByPath.get(write.path);
+      if (!list) this.writesByPath.set(write.path, (list = []));
+      list.push({ seq: batch.seq, write });
+      paths.add(write.path);
+    }
+    for (const p of paths) {
+      this.index(p);
+      this.memo.delete(p);
+    }
+    return [...paths];
+  }
+
+  /** Takes a batch out of the pending list; returns it, or undefined when it is not pending. */
+  removeBatch(batchId: string): PendingBatch | undefined {
+    const i = this.pending.findIndex((b) => b.batchId === batchId);
+    if (i < 0) return undefined;
+    const [batch] = this.pending.splice(i, 1);
+    for (const write of batch!.writes) {
+      const list = this.writesByPath.get(write.path);
+      if (!list) continue;
+      const rest = list.filter((w) => w.seq !== batch!.seq);
+      if (rest.length === 0) this.writesByPath.delete(write.path);
+      else this.writesByPath.set(write.path, rest);
+      this.memo.delete(write.path);
+    }
+    return batch;
+  }
+
+  /** Pending batches in outbox order. */
+  batches(): readonly PendingBatch[] {
+    return this.pending;
+  }
+
+  /** Whether any pending write touches the document. */
+  hasPendingWrites(path: string): boolean {
+    return this.writesByPath.has(path);
+  }
+
+  /** Paths touched by pending writes that lie in the query's scope. */
+  pendingInScope(q: QuerySpec): string[] {
+    const out: string[] = [];
+    for (const p of this.writesByPath.keys()) if (inQueryScope(q, p)) out.push(p);
+    return out;
+  }
+
+  /**
+   * The local view of a document (data null when it is known not to exist or a pending write
+   * deletes it); undefined when the client knows nothing about it.
+   */
+  doc(path: string): LocalDoc | undefined {
+    const memo = this.memo.get(path);
+    if (memo) return memo;
+    const cached = this.cache.get(path);
+    const writes = this.writesByPath.get(path);
+    if (!cached && !writes) return undefined;
+    let data = cached?.exists ? cached.data : null;
+    for (const { write } of writes ?? []) data = overlay(data, write);
+    const doc: LocalDoc = { path, data, hasPendingWrites: writes !== undefined, version: cached?.version ?? 0 };
+    this.memo.set(path, doc);
+    return doc;
+  }
+
+  /** Runs a query over the given candidate paths (default: every known document in its scope). */
+  query(q: QuerySpec, candidates?: Iterable<string>): ExistingLocalDoc[] {
+    const docs: ExistingLocalDoc[] = [];
+    for (const p of candidates ?? this.scope(q)) {
+      const d = this.doc(p);
+      if (d && d.data) docs.push(d as ExistingLocalDoc);
+    }
+    return evaluateQuery(q, docs);
+  }
+
+  /** Every known path in the query's collection or collection group. */
+  scope(q: QuerySpec): Iterable<string> {
+    return (q.group ? this.byGroup : this.byCollection).get(q.collection) ?? [];
+  }
+
+  private index(path: string): void {
+    const parent = parentPath(path);
+    let inCollection = this.byCollection.get(parent);
+    if (!inCollection) this.byCollection.set(parent, (inCollection = new Set()));
+    if (inCollection.has(path)) return;
+    inCollection.add(path);
+    const id = collectionIdOf(path);
+    let inGroup = this.byGroup.get(id);
+    if (!inGroup) this.byGroup.set(id, (inGroup = new Set()));
+    inGroup.add(path);
+  }
+}
+
+/** One pending write on the local state; an update of a document the view lacks shows nothing. */
+function overlay(data: DocData | null, write: Write): DocData | null {
+  try {
+    return applyWrite(data, write, null);
+  } catch (e) {
+    if (e instanceof StatusError && e.status === 'NOT_FOUND') return data;
+    throw e;
+  }
+}
