@@ -69,16 +69,16 @@ export async function runDocdbServerBench(): Promise<string[]> {
     let m = 0;
     const per = 300;
     const { a, b } = await interleave(
-      5,
+      9,
       () => rate(per, async () => void (await store.commit({ batchId: autoId(), writes: saleWrites(n++) }))),
       () => rate(per, () => void rawCommit(m++)),
     );
     await engine.close();
     raw.close();
-    const s = median(a);
-    const r = median(b);
+    // Neighbouring rounds share the machine's state of the moment: compare them pairwise.
+    const ratios = a.map((x, i) => x / b[i]!);
     return [
-      `docdb server commit, 15-doc sale batch: ${fmt(s)} commits/s; raw better-sqlite3 same upserts: ${fmt(r)} /s; ratio ${fmt(s / r, 2)} (goal ≥ 0.50)`,
+      `docdb server commit, 15-doc sale batch: ${fmt(median(a))} commits/s; raw better-sqlite3 same upserts: ${fmt(median(b))} /s; ratio ${fmt(median(ratios), 2)} (median of ${ratios.length} paired rounds; goal ≥ 0.50)`,
     ];
   } finally {
     await rm(dir, { recursive: true, force: true });

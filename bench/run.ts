@@ -1,9 +1,11 @@
 /** Runs every benchmark and prints its figures; each compares against an anchor run beside it. */
 import { runAccountsBench } from './accounts.bench';
+import { runDocdbClientBench } from './docdbClient.bench';
 import { runDocdbServerBench } from './docdbServer.bench';
 
 const benches: [string, () => Promise<string[]>][] = [
   ['document database, server', runDocdbServerBench],
+  ['document database, offline client', runDocdbClientBench],
   ['accounts and callables', runAccountsBench],
 ];
 

@@ -48,7 +48,7 @@ function prefiltersOf(q: QuerySpec): Prefilter[] {
   for (const f of q.filters) {
     if (f.op !== '==' || f.field === DOCUMENT_ID) continue;
     if (typeof f.value === 'string' || typeof f.value === 'number' || typeof f.value === 'boolean') {
-      out.push({ field: splitFieldPath(f.field), op: '==', value: f.value });
+      out.push({ field: [...splitFieldPath(f.field)], op: '==', value: f.value });
     }
   }
   return out;

@@ -161,37 +161,58 @@ function idValue(q: QuerySpec, doc: QueryDoc, v: Value): Value {
   return q.group ? v : `${q.collection}/${v}`;
 }
 
+// Hot path: no closures here, a query runs this once per document and filter.
+function normalize(q: QuerySpec, isId: boolean, v: Value): Value {
+  if (!isId || typeof v !== 'string' || v.includes('/')) return v;
+  return q.group ? v : `${q.collection}/${v}`;
+}
+
+function compareAs(isId: boolean, a: Value, b: Value): number {
+  return isId && typeof a === 'string' && typeof b === 'string' ? Math.sign(comparePaths(a, b)) : compareValues(a, b);
+}
+
+function listHas(q: QuerySpec, isId: boolean, list: Value[], have: Value): boolean {
+  for (const v of list) if (valuesEqual(have, normalize(q, isId, v))) return true;
+  return false;
+}
+
 function filterMatches(q: QuerySpec, f: Filter, doc: QueryDoc): boolean {
   const isId = f.field === DOCUMENT_ID;
   const have = fieldValue(doc, f.field);
-  const norm = (v: Value): Value => (isId ? idValue(q, doc, v) : v);
-  const cmp = (a: Value, b: Value): number =>
-    isId && typeof a === 'string' && typeof b === 'string' ? Math.sign(comparePaths(a, b)) : compareValues(a, b);
+  if (have === undefined) return false;
   switch (f.op) {
-    case '==':
-      return have !== undefined && cmp(have, norm(f.value)) === 0 && typeOrder(have) === typeOrder(norm(f.value));
-    case '!=':
-      return have !== undefined && !(typeOrder(have) === typeOrder(norm(f.value)) && cmp(have, norm(f.value)) === 0);
+    case '==': {
+      const want = normalize(q, isId, f.value);
+      return typeOrder(have) === typeOrder(want) && compareAs(isId, have, want) === 0;
+    }
+    case '!=': {
+      const want = normalize(q, isId, f.value);
+      return !(typeOrder(have) === typeOrder(want) && compareAs(isId, have, want) === 0);
+    }
     case '<':
     case '<=':
     case '>':
     case '>=': {
-      const want = norm(f.value);
-      if (have === undefined || !comparableTypes(have, want)) return false;
-      const c = cmp(have, want);
+      const want = normalize(q, isId, f.value);
+      if (!comparableTypes(have, want)) return false;
+      const c = compareAs(isId, have, want);
       return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
     }
     case 'in':
-      return have !== undefined && (f.value as Value[]).some((v) => valuesEqual(have, norm(v)));
+      return listHas(q, isId, f.value as Value[], have);
     case 'not-in': {
       const list = f.value as Value[];
-      if (list.some((v) => v === null)) return false;
-      return have !== undefined && !list.some((v) => valuesEqual(have, norm(v)));
+      for (const v of list) if (v === null) return false;
+      return !listHas(q, isId, list, have);
     }
     case 'array-contains':
-      return Array.isArray(have) && have.some((e) => valuesEqual(e, f.value));
+      if (!Array.isArray(have)) return false;
+      for (const e of have) if (valuesEqual(e, f.value)) return true;
+      return false;
     case 'array-contains-any':
-      return Array.isArray(have) && have.some((e) => (f.value as Value[]).some((v) => valuesEqual(e, v)));
+      if (!Array.isArray(have)) return false;
+      for (const e of have) if (listHas(q, false, f.value as Value[], e)) return true;
+      return false;
   }
 }
 

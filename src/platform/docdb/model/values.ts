@@ -242,8 +242,20 @@ export function cloneValue<T extends Value>(v: T): T {
   return out as T;
 }
 
+const fieldPathCache = new Map<string, readonly string[]>();
+
 /** Splits a dotted field path ("a.b.c"); a segment may be quoted with backticks to hold dots. */
-export function splitFieldPath(path: string): string[] {
+export function splitFieldPath(path: string): readonly string[] {
+  // Queries split the same few paths once per document: keep the answers.
+  const known = fieldPathCache.get(path);
+  if (known) return known;
+  const segs = Object.freeze(parseFieldPath(path));
+  if (fieldPathCache.size > 2000) fieldPathCache.clear();
+  fieldPathCache.set(path, segs);
+  return segs;
+}
+
+function parseFieldPath(path: string): string[] {
   if (typeof path !== 'string' || path.length === 0) {
     throw new StatusError('INVALID_ARGUMENT', 'A field path must be a non-empty text.');
   }

@@ -175,7 +175,7 @@ function mergeInto(target: DocData, data: WriteData, commitTime: Timestamp | nul
   return target;
 }
 
-function setAtPath(doc: DocData, segs: string[], v: WriteValue, commitTime: Timestamp | null): void {
+function setAtPath(doc: DocData, segs: readonly string[], v: WriteValue, commitTime: Timestamp | null): void {
   let cur = doc;
   for (let i = 0; i < segs.length - 1; i++) {
     const s = segs[i]!;
