@@ -1,24 +1,12 @@
 /**
- * The accounts service in-process for integration tests and benchmarks: SQLite in a temporary
- * folder, the document database routes with their real rules, /v1/auth, /v1/fn, the local
- * outbox and the local test provider, on a loopback port, with a clock that tests move forward.
+ * The whole backend in-process (see startTestServer) with helpers for the accounts tests:
+ * JSON posts, function calls, sign-up and the newest code in the local outbox.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import Fastify from 'fastify';
-import fastifyWebsocket from '@fastify/websocket';
 import type { TokenResponse } from '../../../src/platform/auth/model/authWire';
-import { DocStore } from '../../docdb/DocStore';
-import { SqliteEngine } from '../../docdb/engines/sqlite/SqliteEngine';
-import { registerDocDbRoutes } from '../../docdb/registerDocDbRoutes';
+import type { DocStore } from '../../docdb/DocStore';
 import type { OutboxEntry } from '../../mail/OutboxMailer';
-import type { Mailer } from '../../mail/Mailer';
-import type { LimitRule } from '../SlidingWindowLimiter';
-import { loadAuthSettings, type AuthSettings } from '../authSettings';
-import { openAccounts, type Accounts } from '../openAccounts';
-import type { LimitName } from '../rateLimits';
+import { startTestServer, type TestServerOptions } from '../../testing/startTestServer';
+import type { Accounts } from '../openAccounts';
 
 export interface AccountsTestServer {
   url: string;
@@ -37,57 +25,12 @@ export interface AccountsTestServer {
   close(): Promise<void>;
 }
 
-export interface AccountsTestOptions {
-  env?: Record<string, string>;
-  limits?: Partial<Record<LimitName, LimitRule>>;
-  mailer?: Mailer;
-}
-
-const LIFTED: LimitRule = { max: 100_000, windowMs: 60_000 };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
+export type AccountsTestOptions = Pick<TestServerOptions, 'env' | 'limits' | 'mailer'>;
 
 /** Starts the test backend; argon2 runs at a test cost unless the environment says otherwise. */
 export async function startAccountsTestServer(o: AccountsTestOptions = {}): Promise<AccountsTestServer> {
-  process.env['DEBUG_LOG'] ??= 'off';
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'accounts-it-'));
-  const engine = new SqliteEngine(path.join(dir, 'docs.sqlite'));
-  const store = new DocStore(engine);
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  let offset = 0;
-  const now = (): number => Date.now() + offset;
-  const settings: AuthSettings = loadAuthSettings({ ARGON2_MEMORY_KIB: '1024', ARGON2_TIME_COST: '1', ...o.env });
-  const lifted = Object.fromEntries(
-    (['signInIp', 'signInAccount', 'signUpIp', 'refreshIp', 'codeIp', 'codeAccount', 'publicIp'] as const).map((n) => [
-      n,
-      LIFTED,
-    ]),
-  );
-  const accounts = await openAccounts({
-    store,
-    dataDir: dir,
-    baseUrl: url,
-    settings,
-    now,
-    limits: { ...lifted, ...o.limits },
-    ...(o.mailer ? { mailer: o.mailer } : {}),
-  });
-  const app = Fastify({ logger: false });
-  await app.register(fastifyWebsocket);
-  registerDocDbRoutes(app, { store, verifier: accounts.service });
-  accounts.register(app);
-  await app.listen({ host: '127.0.0.1', port });
-
+  const server = await startTestServer(o);
+  const { url } = server;
   const post: AccountsTestServer['post'] = async (route, body, token) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token) headers['authorization'] = `Bearer ${token}`;
@@ -102,11 +45,9 @@ export async function startAccountsTestServer(o: AccountsTestOptions = {}): Prom
 
   return {
     url,
-    store,
-    accounts,
-    advance(ms) {
-      offset += ms;
-    },
+    store: server.store,
+    accounts: server.accounts,
+    advance: (ms) => server.advance(ms),
     post,
     call: (name, data, token) => post(`/v1/fn/${name}`, { data }, token),
     async signUp(email, password = 'correct horse') {
@@ -120,10 +61,6 @@ export async function startAccountsTestServer(o: AccountsTestOptions = {}): Prom
       const mail = mails.find((m) => m.to === to);
       return mail ? (/\b(\d{6})\b/.exec(mail.text)?.[1] ?? null) : null;
     },
-    async close() {
-      await app.close();
-      await engine.close();
-      await rm(dir, { recursive: true, force: true });
-    },
+    close: () => server.dispose(),
   };
 }
