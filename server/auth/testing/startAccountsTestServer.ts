@@ -5,6 +5,7 @@
 import type { TokenResponse } from '../../../src/platform/auth/model/authWire';
 import type { DocStore } from '../../docdb/DocStore';
 import type { OutboxEntry } from '../../mail/OutboxMailer';
+import { postJson } from '../../testing/postJson';
 import { startTestServer, type TestServerOptions } from '../../testing/startTestServer';
 import type { Accounts } from '../openAccounts';
 
@@ -31,17 +32,7 @@ export type AccountsTestOptions = Pick<TestServerOptions, 'env' | 'limits' | 'ma
 export async function startAccountsTestServer(o: AccountsTestOptions = {}): Promise<AccountsTestServer> {
   const server = await startTestServer(o);
   const { url } = server;
-  const post: AccountsTestServer['post'] = async (route, body, token) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token) headers['authorization'] = `Bearer ${token}`;
-    const res = await fetch(url + route, {
-      method: 'POST',
-      headers,
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
-  };
+  const post: AccountsTestServer['post'] = (route, body, token) => postJson(url + route, body, token);
 
   return {
     url,

@@ -3,6 +3,7 @@
  * the docdb routes over SQLite in a temporary folder, listening on a loopback port, with a fake
  * token verifier.
  */
+import { postJson } from '../../testing/postJson';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -43,17 +44,7 @@ export async function startDocDbTestApp(
     wsUrl: `ws://127.0.0.1:${port}/v1/docs/listen`,
     store,
     verifier,
-    async post(route, body, token) {
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
-      if (token) headers['authorization'] = `Bearer ${token}`;
-      const res = await fetch(url + route, {
-        method: 'POST',
-        headers,
-        body: typeof body === 'string' ? body : JSON.stringify(body),
-      });
-      const text = await res.text();
-      return { status: res.status, body: text ? (JSON.parse(text) as unknown) : undefined };
-    },
+    post: (route, body, token) => postJson(url + route, body, token ?? undefined),
     async close() {
       await app.close();
       await engine.close();
