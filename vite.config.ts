@@ -31,6 +31,7 @@ export default defineConfig({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env['npm_package_version'] ?? '0.0.0'),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env['APP_BUILD_NUMBER'] ?? '0'),
   },
   server: {
     host: '127.0.0.1',

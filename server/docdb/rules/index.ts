@@ -3,9 +3,19 @@
  * An area that adds collections adds its rules file here, next to the others.
  */
 import type { AccessRule } from './AccessRule';
+import { activityLogRules } from './activityLogRules';
+import { activityRules } from './activityRules';
 import { configRules } from './configRules';
 import { tenantRules } from './tenantRules';
+import { usageRules } from './usageRules';
 import { userRules } from './userRules';
 
 /** The rules the document database routes enforce. */
-export const docDbRules: readonly AccessRule[] = [...tenantRules, ...userRules, ...configRules];
+export const docDbRules: readonly AccessRule[] = [
+  ...tenantRules,
+  ...userRules,
+  ...configRules,
+  ...usageRules,
+  ...activityLogRules,
+  ...activityRules,
+];

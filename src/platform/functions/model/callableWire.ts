@@ -8,8 +8,8 @@ import type { Status } from '../../model/StatusError';
 
 export const callMetaSchema = z
   .object({
-    buildNumber: z.union([z.number(), z.string()]).optional(),
-    versionName: z.string().optional(),
+    appBuildNumber: z.union([z.number(), z.string()]).optional(),
+    appVersionName: z.string().optional(),
     platform: z.string().optional(),
     channel: z.string().optional(),
   })

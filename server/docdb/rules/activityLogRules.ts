@@ -1,0 +1,63 @@
+/**
+ * The employee activity log (employee_activity_logs/{logId}, a root collection keyed by
+ * "tenantId"): a member of a shop adds entries for that shop in their own name only, read from
+ * their token (actorId is their uid, actorRole their role claim); entries are never changed or
+ * removed by clients. Members read their shop's entries; the super-administrator reads all.
+ */
+import { ActivityAction } from '../../../src/core/model/enums';
+import { isSuperAdmin, isTenantMember, type AccessRequest, type AccessRule } from './AccessRule';
+
+/** The longest actor name accepted; a name is not in the token, so only its shape can be checked. */
+const MAX_ACTOR_NAME = 200;
+
+function tokenRole(req: AccessRequest): string {
+  const role = req.auth?.token.role;
+  return typeof role === 'string' && role.length > 0 ? role : 'unknown';
+}
+
+function createsOwnEntry(req: AccessRequest): boolean {
+  const { auth, params, after } = req;
+  if (!auth || !after) return false;
+  const tenantId = after['tenantId'];
+  const name = after['actorName'];
+  return (
+    after['id'] === params['logId'] &&
+    typeof tenantId === 'string' &&
+    isTenantMember(auth, tenantId) &&
+    after['actorId'] === auth.uid &&
+    after['actorRole'] === tokenRole(req) &&
+    typeof name === 'string' &&
+    name.length <= MAX_ACTOR_NAME &&
+    ActivityAction.has(after['action']) &&
+    Number.isInteger(after['createdAt'])
+  );
+}
+
+function readsEntry({ auth, before }: AccessRequest): boolean {
+  if (isSuperAdmin(auth)) return true;
+  const tenantId = before?.['tenantId'];
+  return typeof tenantId === 'string' && isTenantMember(auth, tenantId);
+}
+
+/**
+ * Creation of one's own entries; reads of a shop's entries by its members, entry by entry (a
+ * "get", or a collection-group query whose every result is checked); the collection as a whole
+ * is listed by the super-administrator only, since a plain query's filters are not judged.
+ */
+export const activityLogRules: AccessRule[] = [
+  { match: 'employee_activity_logs', allow: ({ auth, op }) => op === 'list' && isSuperAdmin(auth) },
+  {
+    match: 'employee_activity_logs/{logId}',
+    allow: (req) => {
+      switch (req.op) {
+        case 'get':
+        case 'list':
+          return readsEntry(req);
+        case 'create':
+          return createsOwnEntry(req);
+        default:
+          return false;
+      }
+    },
+  },
+];

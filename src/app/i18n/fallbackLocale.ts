@@ -1,0 +1,2 @@
+/** The locale whose table answers for a key the current language lacks. */
+export const fallbackLocale = 'fr_FR';

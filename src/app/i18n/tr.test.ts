@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { ar } from './ar';
+import { en } from './en';
+import { fr } from './fr';
+import { localeForSavedLanguage } from './localeForSavedLanguage';
+import { LocaleState } from './LocaleState';
+import { lookupTranslation } from './lookupTranslation';
+import { tr } from './tr';
+import { trParams } from './trParams';
+
+const at = (locale: string | null) => new LocaleState(locale);
+
+describe('tr', () => {
+  it.each([
+    ['French', 'fr_FR', 'cancel', 'Annuler'],
+    ['English', 'en_US', 'cancel', 'Cancel'],
+    ['Arabic', 'ar_SA', 'cancel', 'إلغاء'],
+    ['another French locale name', 'fr_SN', 'save', 'Enregistrer'],
+    ['another English locale name', 'en_NG', 'save', 'Save'],
+    ['the bare Arabic name', 'ar', 'save', 'حفظ'],
+    ['an unknown country of a known language', 'en_AU', 'retry', 'Retry'],
+    ['a hyphenated locale name', 'en-GB', 'retry', 'Retry'],
+    ['a key English lacks', 'en_US', 'nav_ventes', 'Ventes'],
+    ['a key Arabic lacks', 'ar_SA', 'comp_caisse_reg', 'Caisse enreg.'],
+    ['a key English has and Arabic lacks, in English', 'en_US', 'comp_caisse_reg', 'Cash register'],
+    ['a language without a table', 'de_DE', 'cancel', 'Annuler'],
+  ])('%s: %s gives "%s" → "%s"', (_, locale, key, expected) => {
+    expect(tr(key, at(locale))).toBe(expected);
+  });
+
+  it.each(['fr_FR', 'en_US', 'ar_SA', 'de_DE'])('shows a key no table has as the key itself (%s)', (locale) => {
+    expect(tr('no_such_key_anywhere', at(locale))).toBe('no_such_key_anywhere');
+    expect(tr('constructor', at(locale))).toBe('constructor');
+  });
+
+  it('shows the key itself when no locale is set', () => {
+    expect(tr('cancel', at(null))).toBe('cancel');
+  });
+
+  it('follows a change of the current locale', () => {
+    const locale = at('fr_FR');
+    expect(tr('next', locale)).toBe('Suivant');
+    locale.setLocale('en_US');
+    expect(tr('next', locale)).toBe('Next');
+  });
+});
+
+describe('lookupTranslation', () => {
+  const tables = {
+    pt_PT: { a: 'pt-a' },
+    pt_BR: { a: 'br-a', b: 'br-b' },
+    fr_FR: { a: 'fr-a', b: 'fr-b', c: 'fr-c' },
+  };
+
+  it.each([
+    ['the exact table', 'pt_BR', 'b', 'br-b'],
+    ['the first table of the same language, when the exact one is missing', 'pt_AO', 'a', 'pt-a'],
+    ['the fallback, when the first table of the language lacks the key', 'pt_AO', 'b', 'fr-b'],
+    ['the fallback, when the exact table lacks the key', 'pt_PT', 'c', 'fr-c'],
+  ])('takes %s', (_, locale, key, expected) => {
+    expect(lookupTranslation(tables, locale, key, 'fr_FR')).toBe(expected);
+  });
+});
+
+describe('trParams', () => {
+  it('looks the key up in the current language, then fills the parameters', () => {
+    expect(trParams('retry', { count: 3 }, at('en_US'))).toBe('Retry');
+    expect(trParams('nav_ventes', { count: 3 }, at('ar_SA'))).toBe('Ventes');
+  });
+
+  it('fills both forms in the text of a key no table has', () => {
+    expect(trParams('Total @{total}F, @count @counts', { total: 500, count: 7 }, at('fr_FR'))).toBe(
+      'Total 500F, 7 @counts',
+    );
+  });
+});
+
+describe('the tables', () => {
+  const placeholders = (text: string) => [...text.matchAll(/@\{(\w+)\}|@(\w+)/g)].map((m) => m[1] ?? m[2]).sort();
+
+  it.each([
+    ['English', en as Record<string, string>],
+    ['Arabic', ar as Record<string, string>],
+  ])('%s keeps the parameters of every French text it translates', (_, table) => {
+    const french = fr as Record<string, string>;
+    for (const [key, text] of Object.entries(table)) {
+      expect({ key, params: placeholders(text) }).toEqual({ key, params: placeholders(french[key] ?? '') });
+    }
+  });
+
+  it.each([
+    ['fr', 'fr_FR'],
+    ['en', 'en_US'],
+    ['ar', 'ar_SA'],
+    ['de', 'fr_FR'],
+    ['FR', 'fr_FR'],
+    [null, 'fr_FR'],
+  ])('a saved language %s starts in %s', (code, locale) => {
+    expect(localeForSavedLanguage(code)).toBe(locale);
+  });
+});

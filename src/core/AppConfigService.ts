@@ -1,0 +1,172 @@
+/**
+ * The application's remote texts and contacts: the document "config/app" (support contacts and
+ * the showcase's texts), which the maker's staff edit without a new build. The last values read
+ * are cached as one JSON object in the secure store under "kavori.app_config", so the showcase
+ * shows them offline; the document is read at start and every 4 hours, and admin saves write it.
+ */
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { registry } from '../app/Registry';
+import { doc, getDoc, setDoc, type Database } from '../platform/docdb/docdb';
+import { StatusError } from '../platform/model/StatusError';
+import type { SecureStore } from '../platform/secureStore/SecureStore';
+import { debugLog } from './debugLog';
+
+/** The six keys of "config/app" and of the cache. */
+export type AppConfigKey =
+  'whatsappNumber' | 'supportEmail' | 'heroBadge' | 'heroTitle' | 'heroSubtitle' | 'footerTagline';
+
+const KEYS: readonly AppConfigKey[] = [
+  'whatsappNumber',
+  'supportEmail',
+  'heroBadge',
+  'heroTitle',
+  'heroSubtitle',
+  'footerTagline',
+];
+const CACHE_KEY = 'kavori.app_config';
+const REFRESH_MS = 4 * 60 * 60_000;
+
+/** What the deployment sets: the maker's support contacts, used until the document gives others. */
+export interface AppConfigOptions {
+  whatsappNumber?: string;
+  supportEmail?: string;
+}
+
+/** The remote application texts as observables, with their cache and the admin's saves. */
+export class AppConfigService {
+  whatsappNumber: string;
+  supportEmail: string;
+  heroBadge: string;
+  heroTitle: string;
+  heroSubtitle: string;
+  footerTagline: string;
+
+  private readonly defaults: Readonly<Record<AppConfigKey, string>>;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  /** Starts from the built-in defaults and the deployment's contacts. */
+  constructor(
+    private readonly db: Database,
+    private readonly store: SecureStore,
+    options: AppConfigOptions = {},
+  ) {
+    this.defaults = {
+      whatsappNumber: options.whatsappNumber ?? '',
+      supportEmail: options.supportEmail ?? '',
+      heroBadge: "Fait pour l'Afrique de l'Ouest",
+      heroTitle: 'Gérez toute\nvotre activité\nen un seul endroit.',
+      heroSubtitle: 'Pharmacie, restaurant, commerce, salon…\nUne seule plateforme pour toute votre activité.',
+      footerTagline: 'Géré. Connecté. Avancé.',
+    };
+    this.whatsappNumber = this.defaults.whatsappNumber;
+    this.supportEmail = this.defaults.supportEmail;
+    this.heroBadge = this.defaults.heroBadge;
+    this.heroTitle = this.defaults.heroTitle;
+    this.heroSubtitle = this.defaults.heroSubtitle;
+    this.footerTagline = this.defaults.footerTagline;
+    makeObservable(this, {
+      whatsappNumber: observableRef,
+      supportEmail: observableRef,
+      heroBadge: observableRef,
+      heroTitle: observableRef,
+      heroSubtitle: observableRef,
+      footerTagline: observableRef,
+    });
+  }
+
+  /** Loads the cache, then the document, without waiting; then reads the document every 4 hours. */
+  onInit(): void {
+    void this._init();
+    this.timer = setInterval(() => void this.fetch(), REFRESH_MS);
+  }
+
+  /** Cancels the refresh timer. */
+  onClose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Reads "config/app" (the server, or the device's copy when it cannot be reached), applies it and rewrites the cache. */
+  async fetch(): Promise<void> {
+    try {
+      const snapshot = await getDoc(doc(this.db, 'config/app'));
+      const data = snapshot.data();
+      if (!data) return;
+      this._apply(data);
+      await this._writeCache();
+    } catch (e) {
+      debugLog(`[AppConfigService] fetch error: ${String(e)}`);
+    }
+  }
+
+  /** Saves the support contacts, trimmed, into "config/app", the observables and the cache; a refused write reaches the caller. */
+  async saveContact(supportEmail: string, whatsappNumber: string): Promise<void> {
+    await this._save({ supportEmail: supportEmail.trim(), whatsappNumber: whatsappNumber.trim() });
+  }
+
+  /** Saves the showcase's texts, trimmed, into "config/app", the observables and the cache; a refused write reaches the caller. */
+  async saveShowcaseTexts(
+    heroBadge: string,
+    heroTitle: string,
+    heroSubtitle: string,
+    footerTagline: string,
+  ): Promise<void> {
+    await this._save({
+      heroBadge: heroBadge.trim(),
+      heroTitle: heroTitle.trim(),
+      heroSubtitle: heroSubtitle.trim(),
+      footerTagline: footerTagline.trim(),
+    });
+  }
+
+  /** The cache first, then a fetch that is not awaited. */
+  async _init(): Promise<void> {
+    await this._loadCache();
+    void this.fetch();
+  }
+
+  /** Applies the cached values when there are some; an unreadable cache is logged and the defaults stay. */
+  async _loadCache(): Promise<void> {
+    try {
+      const text = await this.store.read(CACHE_KEY);
+      if (text === null) return;
+      const cached: unknown = JSON.parse(text);
+      if (cached === null || typeof cached !== 'object' || Array.isArray(cached)) {
+        throw new StatusError('DATA_LOSS', 'The cached configuration is not an object.');
+      }
+      this._apply(cached as Record<string, unknown>);
+    } catch (e) {
+      debugLog(`[AppConfigService] cache read error: ${String(e)}`);
+    }
+  }
+
+  /** Each key takes the map's value when it is a non-empty text, else its default. */
+  _apply(map: Readonly<Record<string, unknown>>): void {
+    runInAction(() => {
+      for (const key of KEYS) {
+        const v = map[key];
+        this[key] = typeof v === 'string' && v.length > 0 ? v : this.defaults[key];
+      }
+    });
+  }
+
+  /** Writes the six current values to the cache; a failure is only logged. */
+  async _writeCache(): Promise<void> {
+    try {
+      await this.store.write(CACHE_KEY, JSON.stringify(Object.fromEntries(KEYS.map((k) => [k, this[k]]))));
+    } catch (e) {
+      debugLog(`[AppConfigService] cache write error: ${String(e)}`);
+    }
+  }
+
+  private async _save(values: Partial<Record<AppConfigKey, string>>): Promise<void> {
+    await setDoc(doc(this.db, 'config/app'), values, { merge: true });
+    runInAction(() => Object.assign(this, values));
+    await this._writeCache();
+  }
+}
+
+/** The registered application configuration. */
+export function appConfigService(): AppConfigService {
+  return registry.find(AppConfigService);
+}

@@ -1,0 +1,63 @@
+/**
+ * The generic, tenant-scoped document store: most repositories read and write their records here
+ * as plain maps, naming only a collection; the store turns it into the current shop's path. Reads
+ * fall back to the device cache, writes wait at most a few seconds and then stay queued offline.
+ * This abstract class is also the registry key of the store.
+ */
+import type { RejectedWrite } from '../platform/docdb/docdb';
+import type { DocData, WriteData } from '../platform/docdb/model/values';
+import type { StatusError } from '../platform/model/StatusError';
+import type { WhereFilter } from './WhereFilter';
+
+/** A document's fields plus "id", its document id. */
+export type DocumentMap = DocData & { id: string };
+
+/** Stops a subscription. */
+export type Unsubscribe = () => void;
+
+/** A live sequence of lists of document maps; errors travel on it instead of being thrown. */
+export interface DocumentMapStream {
+  /** Starts delivering lists; `complete` runs when the sequence ends (at once for an empty one). */
+  subscribe(
+    next: (documents: DocumentMap[]) => void,
+    error?: (error: StatusError) => void,
+    complete?: () => void,
+  ): Unsubscribe;
+}
+
+/** The tenant-scoped document store; failures of the one-shot operations are `DatabaseException`. */
+export abstract class AppDatabase {
+  /** The document, or null when it does not exist. */
+  abstract getById(collection: string, id: string): Promise<DocumentMap | null>;
+
+  /** Documents matching every filter; `contains` filters run on the device after the read. */
+  abstract query(collection: string, filters: readonly WhereFilter[]): Promise<DocumentMap[]>;
+
+  /** Documents equal to the where-map; its "tenantId" picks the shop and is not a condition. */
+  abstract getAll(
+    collection: string,
+    where?: Readonly<Record<string, unknown>>,
+    orderBy?: string,
+  ): Promise<DocumentMap[]>;
+
+  /** Writes a document (its own "id" when it has one, else a new id stored under "id"); returns the id. */
+  abstract create(collection: string, data: WriteData): Promise<string>;
+
+  /** Applies changed fields to an existing document. */
+  abstract update(collection: string, id: string, fields: WriteData): Promise<void>;
+
+  /** Deletes a document. */
+  abstract delete(collection: string, id: string): Promise<void>;
+
+  /** Follows a collection, at most `limit` documents, ordered by a field when one is given. */
+  abstract watch(collection: string, limit: number, orderBy?: string, descending?: boolean): DocumentMapStream;
+
+  /** The queued writes the server refused, oldest first; a timed-out write that fails later ends up here. */
+  abstract rejectedWrites(): Promise<RejectedWrite[]>;
+
+  /** Calls back with the refused writes now and each time the list changes. */
+  abstract watchRejected(callback: (rejected: RejectedWrite[]) => void): Unsubscribe;
+
+  /** Removes one refused write from the list once the user has dealt with it. */
+  abstract clearRejected(id: string): Promise<void>;
+}

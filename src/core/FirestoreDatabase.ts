@@ -1,0 +1,300 @@
+/**
+ * The document store over the platform's document database, with its offline cache and outbox:
+ * each collection name becomes the current shop's path, reads prefer the server and fall back to
+ * the cache (cache only while the connectivity service reports offline), and writes wait at most
+ * 3 seconds, after which they count as done and stay queued. A queued write the server refuses
+ * later is kept in the database's rejected list, which `watchRejected` reports.
+ */
+import { PlatformClients } from '../app/PlatformClients';
+import { registry } from '../app/Registry';
+import {
+  clearRejectedWrite,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocFromCache,
+  getDocs,
+  getDocsFromCache,
+  getRejectedWrites,
+  limit,
+  onRejectedWrites,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type CollectionReference,
+  type Database,
+  type DocumentSnapshot,
+  type QueryConstraint,
+  type RejectedWrite,
+  type WhereFilterOp,
+} from '../platform/docdb/docdb';
+import type { WriteData } from '../platform/docdb/model/values';
+import { StatusError } from '../platform/model/StatusError';
+import { AppDatabase, type DocumentMap, type DocumentMapStream, type Unsubscribe } from './AppDatabase';
+import { ConnectivityService } from './ConnectivityService';
+import { DatabaseException } from './DatabaseException';
+import { debugLog } from './debugLog';
+import type { FilterOperator } from './model/enums';
+import { currentTenantId, tenantCollectionPath } from './sessionLookups';
+import { WhereFilter, filterMatches } from './WhereFilter';
+
+const CLAUSE: Record<Exclude<FilterOperator, 'contains'>, WhereFilterOp> = {
+  eq: '==',
+  neq: '!=',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+};
+
+/** Settings of the store; the write cap is 3 seconds unless told. */
+export interface FirestoreDatabaseOptions {
+  writeTimeoutMs?: number;
+}
+
+/** `AppDatabase` over the platform's document database. */
+export class FirestoreDatabase extends AppDatabase {
+  private readonly writeTimeoutMs: number;
+
+  /** Works on the given database instance, by default the run's default one. */
+  constructor(
+    readonly db: Database = registry.find(PlatformClients).database,
+    options: FirestoreDatabaseOptions = {},
+  ) {
+    super();
+    this.writeTimeoutMs = options.writeTimeoutMs ?? 3000;
+  }
+
+  /** The document, or null when it does not exist (also when the cache has never seen it). */
+  async getById(collectionName: string, id: string): Promise<DocumentMap | null> {
+    const tenantId = this._tenantId();
+    try {
+      const ref = doc(this._collection(tenantId, collectionName), id);
+      const snapshot = await this._read<DocumentSnapshot | null>(
+        () => getDoc(ref),
+        () => getDocFromCache(ref).catch(noCachedCopy),
+      );
+      return snapshot?.exists() ? toMap(snapshot) : null;
+    } catch (e) {
+      throw new DatabaseException(`getById(${collectionName}, ${id}) failed`, e);
+    }
+  }
+
+  /** Documents matching every filter; `contains` filters are applied on the device after the read. */
+  async query(collectionName: string, filters: readonly WhereFilter[]): Promise<DocumentMap[]> {
+    const tenantId = this._tenantId();
+    try {
+      const clauses: QueryConstraint[] = [];
+      const inMemory: WhereFilter[] = [];
+      for (const f of filters) {
+        if (f.operator === 'contains') inMemory.push(f);
+        else clauses.push(where(f.field, CLAUSE[f.operator], f.value));
+      }
+      const maps = await this._readQuery(tenantId, collectionName, clauses);
+      if (inMemory.length === 0) return maps;
+      return maps.filter((m) => inMemory.every((f) => filterMatches(f, m[f.field])));
+    } catch (e) {
+      throw new DatabaseException(`query(${collectionName}) failed`, e);
+    }
+  }
+
+  /**
+   * Documents equal to the where-map. Its "tenantId" (even an empty one) picks the shop instead of
+   * the session's; flags, texts and numbers become database clauses, other values are compared on
+   * the device (null keeps the documents without the field or with null).
+   */
+  async getAll(
+    collectionName: string,
+    whereMap: Readonly<Record<string, unknown>> = {},
+    orderField?: string,
+  ): Promise<DocumentMap[]> {
+    const given = whereMap['tenantId'];
+    const tenantId = given !== undefined && given !== null ? String(given) : this._tenantId();
+    if (tenantId === '') return [];
+    try {
+      const clauses: QueryConstraint[] = [];
+      const inMemory: WhereFilter[] = [];
+      for (const [field, value] of Object.entries(whereMap)) {
+        if (field === 'tenantId') continue;
+        if (typeof value === 'boolean' || typeof value === 'string' || typeof value === 'number') {
+          clauses.push(where(field, '==', value));
+        } else {
+          inMemory.push(new WhereFilter(field, 'eq', value));
+        }
+      }
+      if (orderField) clauses.push(orderBy(orderField, 'asc'));
+      const maps = await this._readQuery(tenantId, collectionName, clauses);
+      if (inMemory.length === 0) return maps;
+      return maps.filter((m) => inMemory.every((f) => filterMatches(f, m[f.field])));
+    } catch (e) {
+      throw new DatabaseException(`getAll(${collectionName}) failed`, e);
+    }
+  }
+
+  /** Writes the document: under its own non-empty "id" as given, else under a new id also stored as "id". */
+  async create(collectionName: string, data: WriteData): Promise<string> {
+    const given = data['tenantId'];
+    const tenantId = typeof given === 'string' && given !== '' ? given : this._tenantId();
+    try {
+      const target = this._collection(tenantId, collectionName);
+      const ownId = data['id'];
+      const ref = typeof ownId === 'string' && ownId !== '' ? doc(target, ownId) : doc(target);
+      await this._capped(setDoc(ref, ref.id === ownId ? data : { ...data, id: ref.id }));
+      return ref.id;
+    } catch (e) {
+      throw new DatabaseException(`create(${collectionName}) failed`, e);
+    }
+  }
+
+  /** Applies the changed fields to the current shop's document. */
+  async update(collectionName: string, id: string, fields: WriteData): Promise<void> {
+    const tenantId = this._tenantId();
+    try {
+      await this._capped(updateDoc(doc(this._collection(tenantId, collectionName), id), fields));
+    } catch (e) {
+      throw new DatabaseException(`update(${collectionName}, ${id}) failed`, e);
+    }
+  }
+
+  /** Deletes the current shop's document. */
+  async delete(collectionName: string, id: string): Promise<void> {
+    const tenantId = this._tenantId();
+    try {
+      await this._capped(deleteDoc(doc(this._collection(tenantId, collectionName), id)));
+    } catch (e) {
+      throw new DatabaseException(`delete(${collectionName}, ${id}) failed`, e);
+    }
+  }
+
+  /** Follows the collection; without a current shop the stream ends at once. */
+  watch(collectionName: string, count: number, orderField?: string, descending = false): DocumentMapStream {
+    const tenantId = this._tenantId();
+    return {
+      subscribe: (next, error, complete) => {
+        let live = true;
+        const later = (fn: () => void): Unsubscribe => {
+          queueMicrotask(() => live && fn());
+          return () => (live = false);
+        };
+        if (tenantId === '') return later(() => complete?.());
+        try {
+          const constraints = orderField ? [orderBy(orderField, descending ? 'desc' : 'asc')] : [];
+          const q = query(this._collection(tenantId, collectionName), ...constraints, limit(count));
+          return onSnapshot(q, {
+            next: (snapshot) => next(snapshot.docs.map(toMap)),
+            error: (e) => error?.(e),
+          });
+        } catch (e) {
+          return later(() => error?.(asStatusError(e)));
+        }
+      },
+    };
+  }
+
+  /** The queued writes the server refused, oldest first. */
+  rejectedWrites(): Promise<RejectedWrite[]> {
+    return getRejectedWrites(this.db);
+  }
+
+  /** Calls back with the refused writes now and on every change of the list. */
+  watchRejected(callback: (rejected: RejectedWrite[]) => void): Unsubscribe {
+    let live = true;
+    let changed = false;
+    const stop = onRejectedWrites(this.db, (list) => {
+      changed = true;
+      if (live) callback(list);
+    });
+    getRejectedWrites(this.db).then(
+      (list) => {
+        if (live && !changed) callback(list);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }
+
+  /** Removes one refused write from the list. */
+  clearRejected(id: string): Promise<void> {
+    return clearRejectedWrite(this.db, id);
+  }
+
+  private _tenantId(): string {
+    const id = currentTenantId();
+    if (id === '') debugLog('[FirestoreDatabase] Aucun tenant actif — opération Firestore sur chemin invalide.');
+    return id;
+  }
+
+  private _collection(tenantId: string, collectionName: string): CollectionReference {
+    return collection(this.db, tenantCollectionPath(tenantId, collectionName));
+  }
+
+  /** Cache only while the connectivity service says offline; server then cache otherwise. */
+  private _cacheOnly(): boolean {
+    return registry.findOrNull(ConnectivityService)?.isOnline === false;
+  }
+
+  /** Reads from the chosen source and, when that fails, once more from the cache alone. */
+  private async _read<T>(fromDefault: () => Promise<T>, fromCache: () => Promise<T>): Promise<T> {
+    if (this._cacheOnly()) {
+      try {
+        return await fromCache();
+      } catch {
+        return fromCache();
+      }
+    }
+    try {
+      return await fromDefault();
+    } catch {
+      return fromCache();
+    }
+  }
+
+  private async _readQuery(
+    tenantId: string,
+    collectionName: string,
+    clauses: QueryConstraint[],
+  ): Promise<DocumentMap[]> {
+    const q = query(this._collection(tenantId, collectionName), ...clauses);
+    const snapshot = await this._read(
+      () => getDocs(q),
+      () => getDocsFromCache(q),
+    );
+    return snapshot.docs.map(toMap);
+  }
+
+  /** Waits for the write at most the cap; a refusal after that stays visible in the rejected list. */
+  private async _capped(write: Promise<void>): Promise<void> {
+    write.catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.writeTimeoutMs);
+    });
+    try {
+      await Promise.race([write, cap]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function toMap(snapshot: DocumentSnapshot): DocumentMap {
+  // The document id is set last, so it replaces any "id" field stored in the document.
+  return { ...snapshot.data(), id: snapshot.id };
+}
+
+/** A cache that has never seen the document reads as "no document", not as a failure. */
+function noCachedCopy(e: unknown): null {
+  if (e instanceof StatusError && e.status === 'UNAVAILABLE') return null;
+  throw e;
+}
+
+function asStatusError(e: unknown): StatusError {
+  return e instanceof StatusError ? e : new StatusError('INTERNAL', e instanceof Error ? e.message : String(e));
+}

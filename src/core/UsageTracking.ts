@@ -1,0 +1,92 @@
+/**
+ * Usage counters and last-activity marks, for the shop and the maker's back-office. Per-day
+ * counters of each shop live in "tenants/<id>/usage_daily/<yyyy-MM-dd>" (always under "tenants/",
+ * whatever the shop's layout) and only ever grow by server-side increments, so devices and
+ * overlapping calls add up without reading first; when the user was last active, signed in and
+ * synced is merged into "users/<uid>". All of it is secondary: failures are logged, never raised.
+ */
+import { PlatformClients } from '../app/PlatformClients';
+import { registry } from '../app/Registry';
+import { doc, increment, serverTimestamp, setDoc, type Database } from '../platform/docdb/docdb';
+import type { WriteData } from '../platform/docdb/model/values';
+import { appVersionFromEnv } from './appVersionFromEnv';
+import { debugLog } from './debugLog';
+import { dayKeyOf } from './model/dayKeys';
+import { currentActivityType, currentSession, currentTenantId, tenantNow } from './sessionLookups';
+
+const SYNC_MARK_INTERVAL_MS = 10 * 60_000;
+
+/** The day key of the usage counters: the UTC date of the session's corrected clock; the device's local date without a session. */
+function usageDayKey(): string {
+  const session = currentSession();
+  return session ? dayKeyOf(tenantNow(session), 0) : dayKeyOf(new Date());
+}
+
+/** Counts usage per shop and day and marks the user's last activity. */
+export class UsageTracking {
+  private lastSyncMarkAt: number | null = null;
+
+  /** Works on the given document database (the run's default one at start). */
+  constructor(private readonly db: Database = registry.find(PlatformClients).database) {}
+
+  /** Counts an export when the service is registered: "reportExports" for a report, else "pdfExports". */
+  static async trackExport(isReport: boolean): Promise<void> {
+    const tracking = registry.findOrNull(UsageTracking);
+    if (!tracking) return;
+    await (isReport
+      ? tracking.increment('reportExports', 'report_exported')
+      : tracking.increment('pdfExports', 'pdf_exported'));
+  }
+
+  /** Merges the fields into the signed-in user's document; nothing happens without a signed-in user. */
+  async touchUser(fields: WriteData): Promise<void> {
+    const uid = currentSession()?.userId ?? '';
+    if (uid === '') return;
+    try {
+      await setDoc(doc(this.db, 'users', uid), fields, { merge: true });
+    } catch (e) {
+      debugLog(`[UsageTracking] touchUser ignoré: ${String(e)}`);
+    }
+  }
+
+  /** Marks the user's last action with its type and the server time. */
+  async touchAction(actionType: string): Promise<void> {
+    await this.touchUser({ lastActionAt: serverTimestamp(), lastActionType: actionType });
+  }
+
+  /** Adds one to a counter of today's day document of the current shop, then marks the action type when given. */
+  async increment(counter: string, actionType?: string): Promise<void> {
+    const tenantId = currentTenantId();
+    if (tenantId === '') return;
+    try {
+      const day = usageDayKey();
+      const fields: WriteData = {
+        tenantId,
+        date: day,
+        [counter]: increment(1),
+        updatedAt: serverTimestamp(),
+      };
+      const activityType = currentActivityType();
+      if (activityType !== '') fields[`module_${activityType}`] = increment(1);
+      await setDoc(doc(this.db, 'tenants', tenantId, 'usage_daily', day), fields, { merge: true });
+      if (actionType !== undefined) await this.touchAction(actionType);
+    } catch (e) {
+      debugLog(`[UsageTracking] increment "${counter}" ignoré: ${String(e)}`);
+    }
+  }
+
+  /** Counts one session of the signed-in user, then marks when and with which version they were last seen. */
+  async recordDeviceSession(): Promise<void> {
+    await this.increment('sessions');
+    await this.touchUser({ lastSeenAt: serverTimestamp(), appVersion: appVersionFromEnv(), platform: 'android' });
+  }
+
+  /** Marks the end of a sync pass on the user's document, at most once every 10 minutes of this run. */
+  async recordSuccessfulSync(): Promise<void> {
+    const now = Date.now();
+    if (this.lastSyncMarkAt !== null && now - this.lastSyncMarkAt < SYNC_MARK_INTERVAL_MS) return;
+    // Noted before the write, so passes that overlap it write once.
+    this.lastSyncMarkAt = now;
+    await this.touchUser({ lastSuccessfulSyncAt: serverTimestamp() });
+  }
+}

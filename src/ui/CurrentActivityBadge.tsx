@@ -1,0 +1,80 @@
+import Storefront from '@mui/icons-material/Storefront';
+import { Box } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../app/i18n/tr';
+import { registry } from '../app/Registry';
+import { SessionService } from '../auth/SessionService';
+import { BusinessSubType } from '../core/model/enums';
+import { brandColours } from './brandColours';
+import type { SubTypeLook } from './SubTypeLook';
+import { labelTextStyle } from './textStyles';
+
+/** Where the badge takes each sub-type's colour and icon from. */
+export interface CurrentActivityBadgeProps {
+  lookOf?: (subType: BusinessSubType) => SubTypeLook;
+}
+
+// The sub-type profiles' own fallback (storefront in gold), until a caller passes the profile table.
+const defaultLook = (): SubTypeLook => ({ color: brandColours.gold, icon: <Storefront /> });
+
+/**
+ * A thin strip naming the current activity (and the shop's trades), in the activity's colour; it shows
+ * nothing without a session or while the session's activity type is not a known sub-type.
+ */
+export const CurrentActivityBadge = observer(function CurrentActivityBadge({
+  lookOf = defaultLook,
+}: CurrentActivityBadgeProps) {
+  const session = registry.findOrNull(SessionService);
+  const subType = BusinessSubType.parse(session?.activityType);
+  if (!session || subType === null) return null;
+  const { color, icon } = lookOf(subType);
+  const domains = session.tenant?.businessDomains ?? [];
+  const label = labelTextStyle();
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        px: '16px',
+        py: '6px',
+        bgcolor: alpha(color, 20 / 255),
+      }}
+    >
+      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
+      <Box sx={{ width: 8, flexShrink: 0 }} />
+      <Box component="span" sx={{ ...label, fontWeight: 600, color, flexShrink: 0 }}>
+        {tr(`subtype_${subType}`)}
+      </Box>
+      {domains.length > 0 ? (
+        <>
+          <Box component="span" sx={{ ...label, color: alpha(color, 140 / 255), whiteSpace: 'pre', flexShrink: 0 }}>
+            {' • '}
+          </Box>
+          <Box
+            component="span"
+            sx={{
+              ...label,
+              fontWeight: 500,
+              color: alpha(color, 180 / 255),
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {domains.map((d) => tr(`domain_${d}`)).join(', ')}
+          </Box>
+        </>
+      ) : (
+        <Box sx={{ flex: 1 }} />
+      )}
+      <Box component="span" sx={{ display: 'inline-flex', color, '& svg': { fontSize: 14 } }}>
+        {icon}
+      </Box>
+    </Box>
+  );
+});

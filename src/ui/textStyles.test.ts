@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../app/Registry';
+import { palettes, type AppPalette } from './palette';
+import { PaletteSource } from './PaletteSource';
+import * as styles from './textStyles';
+
+describe('text styles', () => {
+  afterEach(() => registry.delete(PaletteSource, { force: true }));
+
+  it('take the colours of the palette in force at each call', () => {
+    const source = { currentPalette: palettes.clair as AppPalette };
+    registry.put(PaletteSource, source);
+    const day = { caption: styles.captionTextStyle().color, label: styles.labelTextStyle().color };
+    source.currentPalette = palettes.nuit;
+    const night = { caption: styles.captionTextStyle().color, label: styles.labelTextStyle().color };
+
+    expect(day).toEqual({ caption: palettes.clair.textSecondary, label: palettes.clair.textMuted });
+    expect(night).toEqual({ caption: palettes.nuit.textSecondary, label: palettes.nuit.textMuted });
+    expect(styles.paletteBackground()).toBe(palettes.nuit.background);
+  });
+
+  it('give each caller its own copy to change', () => {
+    const a = styles.titleTextStyle();
+    a.color = 'red';
+    expect(styles.titleTextStyle().color).not.toBe('red');
+  });
+});
