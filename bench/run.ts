@@ -2,11 +2,13 @@
 import { runAccountsBench } from './accounts.bench';
 import { runDocdbClientBench } from './docdbClient.bench';
 import { runDocdbServerBench } from './docdbServer.bench';
+import { runRepositorySearchBench } from './repositorySearch.bench';
 
 const benches: [string, () => Promise<string[]>][] = [
   ['document database, server', runDocdbServerBench],
   ['document database, offline client', runDocdbClientBench],
   ['accounts and callables', runAccountsBench],
+  ['repository text search', runRepositorySearchBench],
 ];
 
 process.env['DEBUG_LOG'] ??= 'off';

@@ -1,6 +1,9 @@
 import type { Auth } from '../platform/auth/Auth';
-import type { Database } from '../platform/docdb/docdb';
+import { onIdTokenChanged } from '../platform/auth/onIdTokenChanged';
+import { openAuth } from '../platform/auth/openAuth';
+import { openDatabase, type Database } from '../platform/docdb/docdb';
 import type { Functions } from '../platform/functions/Functions';
+import { openFunctions } from '../platform/functions/openFunctions';
 
 /** The default platform clients of the run, opened once at start and found through the registry. */
 export class PlatformClients {
@@ -17,4 +20,24 @@ export class PlatformClients {
     this.auth = clients.auth;
     this.functions = clients.functions;
   }
+}
+
+/**
+ * Opens the browser's clients on the backend at `url` (empty: this page's origin), with the
+ * document database following sign-in and sign-out: every request and the live socket carry
+ * the signed-in account's token, and writes queued by one account are sent with its token only.
+ */
+export function openPlatformClients(options: { url: string; persistence?: 'indexeddb' | 'memory' }): PlatformClients {
+  const persistence = options.persistence ?? 'indexeddb';
+  const auth = openAuth({ url: options.url, name: 'kavori', persistence });
+  const functions = openFunctions({ url: options.url, auth });
+  const database = openDatabase({
+    url: options.url,
+    name: 'kavori-docs',
+    persistence,
+    getToken: (force) => auth.currentUser?.getIdToken(force) ?? null,
+    currentUser: () => auth.currentUser?.uid ?? null,
+  });
+  onIdTokenChanged(auth, () => void database.client.refreshAuth());
+  return new PlatformClients({ database, auth, functions });
 }

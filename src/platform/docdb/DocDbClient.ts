@@ -48,6 +48,11 @@ export interface DocDbClientOptions {
   retryDelayMs?: { min: number; max: number };
   /** Outbox batches sent per commit request. */
   maxBatchesPerCommit?: number;
+  /**
+   * The account whose token `getToken` gives (null when signed out). Each queued batch keeps the
+   * account that made it and is only ever sent with that account's token.
+   */
+  currentUser?: () => string | null;
 }
 
 /** Whether the backend is reachable, as far as the client knows. */
@@ -207,10 +212,13 @@ export class DocDbClient {
     const wire = writes.map(encodeWrite);
     const owned = wire.map(decodeWrite);
     const batchId = autoId();
+    // The account is the one signed in when the write is made, not when the queue gets to it.
+    const userId = this.options.currentUser?.();
     const acknowledged = new Promise<void>((resolve, reject) => this.waiters.set(batchId, { resolve, reject }));
     void this.run(async () => {
       const batch: PendingBatch = { seq: this.nextSeq++, batchId, writes: owned, createdAt: Date.now() };
       if (operationKey !== undefined) batch.operationKey = operationKey;
+      if (userId !== undefined) batch.userId = userId;
       try {
         await this.store.apply({ putOutbox: [toOutboxRecord(batch)] });
       } catch (e) {
@@ -421,6 +429,8 @@ export class DocDbClient {
 
   /** Reads the token again and, when it changed, re-authenticates the listen socket (call it on sign-in or out). */
   async refreshAuth(): Promise<void> {
+    // Batches another account queued may now be sendable.
+    this.kickDrain();
     const s = this.socket;
     if (!s || s.token === undefined) return;
     const token = await this.options.getToken(false);
@@ -936,7 +946,7 @@ export class DocDbClient {
     try {
       await this.ready;
       while (this.networkEnabled && !this.terminated) {
-        const batches = this.view.batches().slice(0, this.maxBatches);
+        const batches = this.sendableBatches();
         if (batches.length === 0) return;
         if (!(await this.send(batches))) {
           this.scheduleDrain();
@@ -950,6 +960,20 @@ export class DocDbClient {
     } finally {
       this.draining = false;
     }
+  }
+
+  /** The next batches the signed-in account may send: its own, in outbox order. */
+  private sendableBatches(): PendingBatch[] {
+    const all = this.view.batches();
+    const who = this.options.currentUser;
+    if (!who) return all.slice(0, this.maxBatches);
+    const uid = who();
+    const out: PendingBatch[] = [];
+    for (const b of all) {
+      if (b.userId === undefined || b.userId === uid) out.push(b);
+      if (out.length === this.maxBatches) break;
+    }
+    return out;
   }
 
   /** Sends batches in one commit; false when some must be retried later. */
@@ -1182,6 +1206,7 @@ function toOutboxRecord(b: PendingBatch): OutboxRecord {
     createdAt: b.createdAt,
   };
   if (b.operationKey !== undefined) rec.operationKey = b.operationKey;
+  if (b.userId !== undefined) rec.userId = b.userId;
   return rec;
 }
 
@@ -1193,6 +1218,7 @@ function fromOutboxRecord(rec: OutboxRecord): PendingBatch {
     createdAt: rec.createdAt,
   };
   if (rec.operationKey !== undefined) b.operationKey = rec.operationKey;
+  if (rec.userId !== undefined) b.userId = rec.userId;
   return b;
 }
 

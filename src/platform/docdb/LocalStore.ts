@@ -16,6 +16,8 @@ export interface OutboxRecord {
   writes: WireWrite[];
   /** Milliseconds since the epoch when the batch was queued. */
   createdAt: number;
+  /** The account that queued it; it is sent with that account's token only. */
+  userId?: string | null;
 }
 
 /** A batch the server refused, kept until the application clears it. */

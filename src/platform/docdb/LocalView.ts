@@ -29,6 +29,8 @@ export interface PendingBatch {
   operationKey?: string;
   writes: Write[];
   createdAt: number;
+  /** The account that queued it (null: signed out); absent when the client does not track accounts. */
+  userId?: string | null;
 }
 
 /** A document as the application sees it: cached state with pending writes applied. */

@@ -54,6 +54,8 @@ export interface OpenDatabaseOptions {
   indexedDB?: IDBFactory;
   /** First retry delay and its cap, in milliseconds (default 500 and 10 000). */
   retryDelayMs?: { min: number; max: number };
+  /** The signed-in account (uid, null when signed out): queued writes go out with their own account's token only. */
+  currentUser?: () => string | null;
 }
 
 /** An open database client. */
@@ -84,6 +86,7 @@ export function openDatabase(options: OpenDatabaseOptions): Database {
     getToken: options.getToken,
     fallbackStore: () => new MemoryLocalStore(),
     ...(options.retryDelayMs ? { retryDelayMs: options.retryDelayMs } : {}),
+    ...(options.currentUser ? { currentUser: options.currentUser } : {}),
   });
   return new Database(client, options.name);
 }
