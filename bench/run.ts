@@ -2,6 +2,7 @@
 import { runAccountsBench } from './accounts.bench';
 import { runDocdbClientBench } from './docdbClient.bench';
 import { runDocdbServerBench } from './docdbServer.bench';
+import { runFirstScreenBench } from './firstScreen.bench';
 import { runRepositorySearchBench } from './repositorySearch.bench';
 
 const benches: [string, () => Promise<string[]>][] = [
@@ -9,6 +10,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['document database, offline client', runDocdbClientBench],
   ['accounts and callables', runAccountsBench],
   ['repository text search', runRepositorySearchBench],
+  ['first screen of the built app', runFirstScreenBench],
 ];
 
 process.env['DEBUG_LOG'] ??= 'off';
