@@ -344,6 +344,11 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
         ['tenants/t2/items/int']: { v: 1 },
         ['tenants/t1/other/int']: { v: 1 },
         ['items/root']: { v: 1 },
+        // Neighbours whose paths sort right next to the collection's.
+        [`${C}_x/int`]: { v: 1 },
+        [`${C}.x/int`]: { v: 1 },
+        ['tenants/t1/employee_activity_logs/e1']: { v: 1 },
+        ['organizations/t2/employee_activity_logs/e2']: { v: 1 },
       };
       beforeEach(async () => {
         await commit({ writes: Object.entries(fixture).map(([p, d]) => set(p, d)) });
@@ -401,6 +406,11 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
         expect(got).not.toContain('tenants/t1/other/int');
         const unfiltered = await engine.scan({ collection: 'other', group: true }, []);
         expect(unfiltered.map((d) => d.path)).toEqual(['tenants/t1/other/int']);
+        const logs = await engine.scan({ collection: 'employee_activity_logs', group: true }, []);
+        expect(logs.map((d) => d.path).sort()).toEqual([
+          'organizations/t2/employee_activity_logs/e2',
+          'tenants/t1/employee_activity_logs/e1',
+        ]);
       });
     });
   });

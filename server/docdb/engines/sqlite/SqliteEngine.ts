@@ -5,10 +5,11 @@
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
  * power cut.
  */
+import { groupIndexedCollections } from '../groupIndexedCollections';
 import Database from 'better-sqlite3';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
-import { collectionIdOf, lastSegment, parentPath } from '../../../../src/platform/docdb/model/paths';
+import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
 import { decodeData, encodeData, type DocData } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES, applyWrite } from '../../../../src/platform/docdb/model/writes';
 import type {
@@ -49,12 +50,13 @@ CREATE TABLE IF NOT EXISTS docs (
   path TEXT PRIMARY KEY,
   coll_path TEXT NOT NULL,
   coll_id TEXT NOT NULL,
+  group_key TEXT,
   data TEXT NOT NULL,
   version INTEGER NOT NULL,
   create_us INTEGER NOT NULL,
   update_us INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS docs_scope ON docs (coll_id, coll_path);
+CREATE INDEX IF NOT EXISTS docs_group ON docs (group_key) WHERE group_key IS NOT NULL;
 CREATE TABLE IF NOT EXISTS meta (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL, last_us INTEGER NOT NULL);
 INSERT OR IGNORE INTO meta (id, seq, last_us) VALUES (1, 0, 0);
 CREATE TABLE IF NOT EXISTS batches (
@@ -87,8 +89,8 @@ function toStoredDoc(row: DocRow): StoredDoc {
 function prepareStatements(db: Database.Database) {
   return {
     getDoc: db.prepare<[string], DocRow>('SELECT path, data, version, create_us, update_us FROM docs WHERE path = ?'),
-    putDoc: db.prepare<[string, string, string, string, number, number, number]>(
-      `INSERT INTO docs (path, coll_path, coll_id, data, version, create_us, update_us) VALUES (?, ?, ?, ?, ?, ?, ?)
+    putDoc: db.prepare<[string, string, string, string | null, string, number, number, number]>(
+      `INSERT INTO docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
        create_us = excluded.create_us, update_us = excluded.update_us`,
     ),
@@ -135,11 +137,20 @@ export class SqliteEngine implements DocEngine {
 
   /** Every document in scope that passes the prefilters; a prefilter is exact on type and value. */
   async scan(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<StoredDoc[]> {
-    // One index serves both scopes: a collection path ends with its collection id.
-    const clauses: string[] = scope.group ? ['coll_id = ?'] : ['coll_id = ?', 'coll_path = ?'];
-    const params: (string | number)[] = scope.group
-      ? [scope.collection]
-      : [lastSegment(scope.collection), scope.collection];
+    // A collection is a range of the path index: its documents' paths start with "<collection>/",
+    // and "0" is the character after "/". Deeper documents in that range fail the coll_path test.
+    let clauses: string[];
+    let params: (string | number)[];
+    if (!scope.group) {
+      clauses = ['path > ?', 'path < ?', 'coll_path = ?'];
+      params = [`${scope.collection}/`, `${scope.collection}0`, scope.collection];
+    } else if (groupIndexedCollections.has(scope.collection)) {
+      clauses = ['group_key = ?'];
+      params = [scope.collection];
+    } else {
+      clauses = ['coll_id = ?'];
+      params = [scope.collection];
+    }
     for (const f of prefilters) {
       const p = jsonPath(f.field);
       if (typeof f.value === 'boolean') {
@@ -256,7 +267,9 @@ export class SqliteEngine implements DocEngine {
         );
       }
       const createUs = st.before && !st.deleted ? st.before.createTime.toMicros() : nowUs;
-      s.putDoc.run(path, parentPath(path), collectionIdOf(path), json, version, createUs, nowUs);
+      const collId = collectionIdOf(path);
+      const groupKey = groupIndexedCollections.has(collId) ? collId : null;
+      s.putDoc.run(path, parentPath(path), collId, groupKey, json, version, createUs, nowUs);
       changes.push({
         path,
         before: st.before,
