@@ -22,12 +22,16 @@ function open(transport: RemoteTransport = remote): Database {
 }
 
 /** Registers and starts the service as start-up does, with short timers. */
-async function start(link: NetworkLink, transport?: RemoteTransport): Promise<ConnectivityService> {
+async function start(
+  link: NetworkLink,
+  transport?: RemoteTransport,
+  heartbeatIntervalMs = 15,
+): Promise<ConnectivityService> {
   network.link = link;
   const service = new ConnectivityService({
     network,
     database: open(transport),
-    heartbeatIntervalMs: 15,
+    heartbeatIntervalMs,
     pingTimeoutMs: 40,
     showNotice: (n) => notices.push(n),
   });
@@ -111,7 +115,8 @@ describe('ConnectivityService', () => {
   });
 
   it('checkNow without a link answers offline without pinging, and with one after a ping', async () => {
-    const service = await start('wifi');
+    // No timer heartbeat during the test: only checkNow may ping.
+    const service = await start('wifi', undefined, 60_000);
     network.link = 'bluetooth';
     const before = pings();
     expect(await service.checkNow()).toBe(false);

@@ -134,9 +134,45 @@ export const ar = {
   validate: 'اعتماد',
   wave: 'Wave',
   yes: 'نعم',
+  // account_
+  account_suspended: 'تم تعليق الحساب — يرجى التواصل مع الدعم.',
+  // add_
+  add_activity: 'إضافة نشاط',
   // app_
   app_name: 'ڤولكو',
   app_tagline: 'أدر إمبراطوريتك',
+  // back_
+  back_online_body: 'جارٍ المزامنة…',
+  back_online_title: 'تمت استعادة الاتصال',
+  // coming_
+  coming_soon: 'قريبًا',
+  coming_soon_msg: 'هذه الميزة قادمة قريبًا',
+  // comp_
+  comp_achats: 'المشتريات',
+  comp_analytics: 'التحليلات',
+  comp_biens: 'العقارات',
+  comp_caisse: 'الصندوق',
+  comp_chauffeurs: 'السائقون',
+  comp_commandes: 'الطلبات',
+  comp_devis: 'عروض الأسعار',
+  comp_factures: 'الفواتير',
+  comp_fournisseurs: 'الموردون',
+  comp_historique: 'السجل',
+  comp_locations: 'الإيجارات',
+  comp_menu: 'القائمة',
+  comp_ordonnances: 'الوصفات الطبية',
+  comp_peremption: 'تواريخ الانتهاء',
+  comp_prestations: 'الخدمات',
+  comp_produits: 'المنتجات',
+  comp_rapport: 'التقارير',
+  comp_reservations: 'الحجوزات',
+  comp_service: 'الخدمة',
+  comp_stock: 'المخزون',
+  comp_tables: 'الطاولات',
+  comp_tournees: 'الجولات',
+  // configure_
+  configure_activities: 'اضبط أنشطتك',
+  configure_activities_sub: 'اختر أنواع نشاطك للبدء',
   // domain_
   domain_agro: 'زراعة وغذاء',
   domain_alimentaire: 'مواد غذائية',
@@ -154,11 +190,31 @@ export const ar = {
   domain_telephonie: 'هواتف واتصالات',
   domain_textile: 'نسيج وملابس',
   domain_vetements: 'ملابس',
+  // expiry_
+  expiry_title: 'تواريخ الانتهاء',
   // greeting_
   greeting_morning: 'صباح الخير',
+  // my_
+  my_activities: 'أنشطتي',
+  // nav_
+  nav_activite: 'النشاط',
+  nav_caisse: 'الصندوق',
+  nav_clients: 'العملاء',
+  nav_commandes: 'الطلبات',
+  nav_home: 'الرئيسية',
+  nav_personnes: 'الأشخاص',
+  nav_rapports: 'التقارير',
+  nav_soon: 'قريبًا',
   // no_
   no_department: 'بدون قسم',
   no_dept: 'بدون قسم',
+  // pos_
+  pos_scan_hint: 'وجّه الكاميرا نحو الرمز الشريطي',
+  // scan_
+  scan_camera_unavailable: 'الكاميرا غير متاحة — اسمح بالوصول إلى الكاميرا.',
+  // side_
+  side_ingredients: 'المكونات',
+  side_lot_trace: 'تتبع الدفعات',
   // subtype_
   subtype_boutique: 'تجارة',
   subtype_commerceGros: 'تجارة',

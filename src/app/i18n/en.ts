@@ -134,11 +134,46 @@ export const en = {
   validate: 'Validate',
   wave: 'Wave',
   yes: 'Yes',
+  // account_
+  account_suspended: 'Account suspended — please contact support.',
+  // add_
+  add_activity: 'Add an activity',
   // app_
   app_name: 'KAVORI',
   app_tagline: 'Rule your empire',
+  // back_
+  back_online_body: 'Syncing your data…',
+  back_online_title: 'Back online',
+  // coming_
+  coming_soon: 'Coming soon',
+  coming_soon_msg: 'This feature is on its way',
   // comp_
+  comp_achats: 'Purchases',
+  comp_analytics: 'Analytics',
+  comp_biens: 'Properties',
+  comp_caisse: 'Checkout',
   comp_caisse_reg: 'Cash register',
+  comp_chauffeurs: 'Drivers',
+  comp_commandes: 'Orders',
+  comp_devis: 'Quotes',
+  comp_factures: 'Invoices',
+  comp_fournisseurs: 'Suppliers',
+  comp_historique: 'History',
+  comp_locations: 'Rentals',
+  comp_menu: 'Menu',
+  comp_ordonnances: 'Prescriptions',
+  comp_peremption: 'Expiry dates',
+  comp_prestations: 'Services',
+  comp_produits: 'Products',
+  comp_rapport: 'Reports',
+  comp_reservations: 'Bookings',
+  comp_service: 'Service',
+  comp_stock: 'Stock',
+  comp_tables: 'Tables',
+  comp_tournees: 'Rounds',
+  // configure_
+  configure_activities: 'Set up your activities',
+  configure_activities_sub: 'Choose your business types to get started',
   // domain_
   domain_agro: 'Agri-food',
   domain_alimentaire: 'Food & Grocery',
@@ -156,11 +191,31 @@ export const en = {
   domain_telephonie: 'Mobile & Telecom',
   domain_textile: 'Textile & Clothing',
   domain_vetements: 'Clothing',
+  // expiry_
+  expiry_title: 'Expiry dates',
   // greeting_
   greeting_morning: 'Good morning',
+  // my_
+  my_activities: 'My activities',
+  // nav_
+  nav_activite: 'Business',
+  nav_caisse: 'Checkout',
+  nav_clients: 'Customers',
+  nav_commandes: 'Orders',
+  nav_home: 'Home',
+  nav_personnes: 'People',
+  nav_rapports: 'Reports',
+  nav_soon: 'Soon',
   // no_
   no_department: 'No department',
   no_dept: 'No department',
+  // pos_
+  pos_scan_hint: 'Point the camera at the barcode',
+  // scan_
+  scan_camera_unavailable: 'Camera unavailable — allow camera access.',
+  // side_
+  side_ingredients: 'Ingredients',
+  side_lot_trace: 'Batch tracing',
   // subtype_
   subtype_boutique: 'Commerce',
   subtype_commerceGros: 'Commerce',

@@ -138,11 +138,46 @@ export const fr = {
   validate: 'Valider',
   wave: 'Wave',
   yes: 'Oui',
+  // account_
+  account_suspended: 'Compte suspendu — contactez le support.',
+  // add_
+  add_activity: 'Ajouter une activité',
   // app_
   app_name: 'KAVORI',
   app_tagline: 'Dirige ton empire',
+  // back_
+  back_online_body: 'Synchronisation en cours…',
+  back_online_title: 'De retour en ligne',
+  // coming_
+  coming_soon: 'Bientôt disponible',
+  coming_soon_msg: 'Cette fonctionnalité arrive bientôt',
   // comp_
+  comp_achats: 'Achats',
+  comp_analytics: 'Analytiques',
+  comp_biens: 'Biens',
+  comp_caisse: 'Caisse',
   comp_caisse_reg: 'Caisse enreg.',
+  comp_chauffeurs: 'Chauffeurs',
+  comp_commandes: 'Commandes',
+  comp_devis: 'Devis',
+  comp_factures: 'Factures',
+  comp_fournisseurs: 'Fournisseurs',
+  comp_historique: 'Historique',
+  comp_locations: 'Locations',
+  comp_menu: 'Menu',
+  comp_ordonnances: 'Ordonnances',
+  comp_peremption: 'Péremptions',
+  comp_prestations: 'Prestations',
+  comp_produits: 'Produits',
+  comp_rapport: 'Rapports',
+  comp_reservations: 'Réservations',
+  comp_service: 'Service',
+  comp_stock: 'Stock',
+  comp_tables: 'Tables',
+  comp_tournees: 'Tournées',
+  // configure_
+  configure_activities: 'Configurez vos activités',
+  configure_activities_sub: "Choisissez vos types d'activité pour commencer",
   // domain_
   domain_agro: 'Agroalimentaire',
   domain_alimentaire: 'Alimentaire',
@@ -160,13 +195,32 @@ export const fr = {
   domain_telephonie: 'Téléphonie',
   domain_textile: 'Textile',
   domain_vetements: 'Vêtements',
+  // expiry_
+  expiry_title: 'Péremptions',
   // greeting_
   greeting_morning: 'Bonjour',
+  // my_
+  my_activities: 'Mes activités',
   // nav_
+  nav_activite: 'Activité',
+  nav_caisse: 'Caisse',
+  nav_clients: 'Clients',
+  nav_commandes: 'Commandes',
+  nav_home: 'Accueil',
+  nav_personnes: 'Personnes',
+  nav_rapports: 'Rapports',
+  nav_soon: 'Bientôt',
   nav_ventes: 'Ventes',
   // no_
   no_department: 'Sans rayon',
   no_dept: 'Sans rayon',
+  // pos_
+  pos_scan_hint: 'Pointez la caméra vers le code-barres',
+  // scan_
+  scan_camera_unavailable: "Caméra indisponible — autorisez l'accès à la caméra.",
+  // side_
+  side_ingredients: 'Ingrédients',
+  side_lot_trace: 'Traçabilité lots',
   // subtype_
   subtype_boutique: 'Commerce',
   subtype_commerceGros: 'Commerce',

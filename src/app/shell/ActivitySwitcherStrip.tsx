@@ -1,0 +1,45 @@
+import { Box } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { SessionService } from '../../auth/SessionService';
+import { BusinessContextService } from '../../core/BusinessContextService';
+import type { ActivityModel } from '../../core/model/ActivityModel';
+import { registry } from '../Registry';
+import { ActivitySwitcherItem } from './ActivitySwitcherItem';
+
+/** The row of activity chips of a shop on the newer layout with two activities or more; a tap makes one current. */
+export const ActivitySwitcherStrip = observer(function ActivitySwitcherStrip() {
+  const context = registry.findOrNull(BusinessContextService);
+  const session = registry.findOrNull(SessionService);
+  if (context === null || session === null) return null;
+  const tenant = session.tenant;
+  const activities = context.activities;
+  if (tenant === null || !tenant.isV2Enabled || activities.length <= 1) return null;
+  const currentId = context.currentActivityId;
+
+  const choose = async (activity: ActivityModel) => {
+    if (activity.id === context.currentActivityId) return;
+    await context.switchTo(activity);
+    session.setActivityType(activity.businessSubTypes[0] ?? '');
+  };
+
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Activités"
+      sx={{
+        flexShrink: 0,
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        px: '4px',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {activities.map((a) => (
+        <ActivitySwitcherItem key={a.id} activity={a} isCurrent={a.id === currentId} onTap={() => void choose(a)} />
+      ))}
+    </Box>
+  );
+});

@@ -1,0 +1,23 @@
+/** A product as the home dashboard shows the last scan: its name and selling price. */
+export interface ScannedProductSummary {
+  readonly name: string;
+  readonly price: number;
+}
+
+/**
+ * What the shell and the drawer read and write of the dashboard statistics: the activity chip, the
+ * stock badges, the last scanned product and the refresh. The statistics controller registers itself
+ * under this type as well.
+ */
+export abstract class DashboardStatsSource {
+  /** The current activity type as of the last refresh; empty at first. */
+  abstract readonly activityType: string;
+  /** Products of the current activity at or under their alert threshold. */
+  abstract readonly lowStockCount: number;
+  /** Products of the current activity expired or expiring within 30 days. */
+  abstract readonly expiryCount: number;
+  /** Sets the product of the last scan (none clears it). */
+  abstract setLastScanned(product: ScannedProductSummary | null): void;
+  /** Reloads the figures. */
+  abstract refreshStats(): Promise<void>;
+}

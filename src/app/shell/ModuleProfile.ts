@@ -1,0 +1,14 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+
+/** One component of a sub-type's module card; a component without a route is not available yet. */
+export interface ModuleComponent {
+  readonly labelKey: string;
+  readonly icon: SvgIconComponent;
+  readonly route: string | null;
+}
+
+/** The module card of a business sub-type: its icon and its components in order. */
+export interface ModuleProfile {
+  readonly icon: SvgIconComponent;
+  readonly components: readonly ModuleComponent[];
+}

@@ -1,0 +1,25 @@
+import { SessionService } from '../../auth/SessionService';
+import type { TenantModel } from '../../core/model/TenantModel';
+
+/** A session for tests with the sign-in flows the shell calls: it records them and applies their plain effect. */
+export class RecordingSession extends SessionService {
+  /** Ids of the shops switched to, in order. */
+  readonly switchedTo: string[] = [];
+  /** Number of sign-outs. */
+  signOuts = 0;
+  /** The owner group's root shop. */
+  rootTenant: TenantModel | null = null;
+
+  /** Records the switch and makes the shop current. */
+  async switchTenant(tenant: TenantModel): Promise<void> {
+    this.switchedTo.push(tenant.id);
+    this.setTenant(tenant);
+  }
+
+  /** Records the sign-out and empties the session. */
+  async signOut(): Promise<void> {
+    this.signOuts++;
+    this.setUser(null);
+    this.setTenant(null);
+  }
+}

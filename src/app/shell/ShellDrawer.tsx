@@ -1,0 +1,26 @@
+import { Box, Drawer } from '@mui/material';
+import { useContext } from 'react';
+import { SessionService } from '../../auth/SessionService';
+import { registry } from '../Registry';
+import { AppDrawer } from './AppDrawer';
+import { ShellDrawerContext } from './ShellDrawerContext';
+
+/** The drawer of the main shell: a 260-wide side panel when docked, else a 280-wide drawer sliding from the start edge. */
+export function ShellDrawer({ docked }: { docked: boolean }) {
+  const control = useContext(ShellDrawerContext);
+  const session = registry.findOrNull(SessionService);
+  if (docked) {
+    return (
+      <Box sx={{ width: 260, flexShrink: 0, height: '100%' }}>
+        <AppDrawer session={session} docked />
+      </Box>
+    );
+  }
+  return (
+    <Drawer anchor="left" open={control.isOpen} onClose={() => control.close()}>
+      <Box sx={{ width: 280, height: '100%' }}>
+        <AppDrawer session={session} docked={false} />
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,8 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+
+/** One bottom-bar item: its icon, the icon when selected, and its label's translation key. */
+export interface ShellNavItem {
+  readonly icon: SvgIconComponent;
+  readonly selectedIcon: SvgIconComponent;
+  readonly labelKey: string;
+}

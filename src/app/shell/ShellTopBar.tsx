@@ -1,0 +1,79 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import Storefront from '@mui/icons-material/Storefront';
+import { Box, ButtonBase, IconButton, Tooltip, useMediaQuery } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useContext, useState } from 'react';
+import { SessionService } from '../../auth/SessionService';
+import { appPalette } from '../../ui/appPalette';
+import { BrandWordmarkWithTagline } from '../../ui/BrandWordmarkWithTagline';
+import { isDarkPalette } from '../../ui/isDarkPalette';
+import { tr } from '../i18n/tr';
+import { registry } from '../Registry';
+import { availableShops } from './availableShops';
+import { SessionFlows } from './SessionFlows';
+import { ShellAvatar } from './ShellAvatar';
+import { ShellDrawerContext } from './ShellDrawerContext';
+import { shellGradient } from './shellGradient';
+import { ShopSwitcher } from './ShopSwitcher';
+import { useShellNavigator } from './useShellNavigator';
+import { wideShellQuery } from './wideShellQuery';
+
+/** The narrow shell's top bar: the menu, the brand, the shop switcher when there is a choice, and the user's avatar. */
+export const ShellTopBar = observer(function ShellTopBar() {
+  const wide = useMediaQuery(wideShellQuery, { noSsr: true });
+  const drawer = useContext(ShellDrawerContext);
+  const nav = useShellNavigator();
+  const [switcherOpen, setSwitcherOpen] = useState(false);
+  if (wide) return null;
+
+  const p = appPalette();
+  const night = isDarkPalette(p);
+  const session = registry.findOrNull(SessionService);
+  const loggedIn = session !== null && new SessionFlows(session).isLoggedIn;
+  const canSwitch = availableShops(session).length >= 2;
+
+  return (
+    <Box component="header" sx={{ flexShrink: 0 }}>
+      <Box
+        sx={{
+          height: 72,
+          pt: 'env(safe-area-inset-top, 0px)',
+          display: 'flex',
+          alignItems: 'center',
+          px: '4px',
+          background: night ? p.surface : shellGradient,
+        }}
+      >
+        <IconButton aria-label="Menu" onClick={() => drawer.open()} sx={{ color: p.textPrimary }}>
+          <MenuIcon />
+        </IconButton>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <ButtonBase
+            aria-label={tr('app_name')}
+            onClick={() => nav.go(loggedIn ? '/dashboard' : '/vitrine')}
+            sx={{ borderRadius: '8px', px: '4px' }}
+          >
+            <BrandWordmarkWithTagline size={20} onDark={night} />
+          </ButtonBase>
+        </Box>
+        {canSwitch ? (
+          <Tooltip title="Mes boutiques">
+            <IconButton aria-label="Mes boutiques" onClick={() => setSwitcherOpen(true)} sx={{ color: p.textPrimary }}>
+              <Storefront />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+        <Box sx={{ px: '8px' }}>
+          <ShellAvatar
+            name={session?.user?.name || 'M'}
+            size={36}
+            label={tr('profile')}
+            onTap={() => nav.push('/profile')}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ height: 2, background: 'linear-gradient(90deg, #D9A928, #0B5A35)' }} />
+      <ShopSwitcher open={switcherOpen} onClose={() => setSwitcherOpen(false)} />
+    </Box>
+  );
+});

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Registry } from '../Registry';
+import { IdleTimer } from './IdleTimer';
+import { UserActivityMonitor } from './UserActivityMonitor';
+
+class CountingTimer extends IdleTimer {
+  restarts = 0;
+  constructor(public isArmed: boolean) {
+    super();
+  }
+  restartTimer(): void {
+    this.restarts++;
+  }
+}
+
+describe('UserActivityMonitor', () => {
+  const from = new Registry();
+  let clock = 0;
+  const page = new EventTarget();
+  const monitor = () =>
+    from.put(UserActivityMonitor, new UserActivityMonitor({ target: page, registry: from, now: () => clock }));
+  const at = (ms: number, type = 'pointerdown') => {
+    clock = ms;
+    page.dispatchEvent(new Event(type));
+  };
+
+  afterEach(() => {
+    from.clear();
+    clock = 0;
+  });
+
+  it('restarts an armed lock on touches, moves and key presses anywhere, at most once a second', () => {
+    const timer = new CountingTimer(true);
+    from.put(IdleTimer, timer);
+    monitor();
+    at(0);
+    at(300, 'pointermove');
+    at(1000, 'keydown');
+    at(1500, 'pointermove');
+    at(2500, 'wheel');
+    expect(timer.restarts).toBe(3);
+  });
+
+  it('leaves a disarmed lock alone, and works before any lock is registered', () => {
+    monitor();
+    at(0);
+    const timer = new CountingTimer(false);
+    from.put(IdleTimer, timer);
+    at(5000);
+    timer.isArmed = true;
+    at(10_000);
+    expect(timer.restarts).toBe(1);
+  });
+
+  it('tells its listeners, and stops listening once closed', () => {
+    const seen: number[] = [];
+    const stop = monitor().onActivity(() => seen.push(clock));
+    at(0);
+    from.delete(UserActivityMonitor, { force: true });
+    at(5000);
+    expect(seen).toEqual([0]);
+    stop();
+  });
+});

@@ -1,0 +1,10 @@
+import { registry, type Registry } from '../Registry';
+import { UserActivityMonitor } from './UserActivityMonitor';
+
+/** Starts the app-wide activity monitor on the document, unless one is already registered; it stays for the run. */
+export function ensureUserActivityMonitor(from: Registry = registry): UserActivityMonitor {
+  return (
+    from.findOrNull(UserActivityMonitor) ??
+    from.put(UserActivityMonitor, new UserActivityMonitor({ target: document, registry: from }))
+  );
+}

@@ -1,0 +1,4 @@
+import { ShellSnackbarQueue } from './ShellSnackbarQueue';
+
+/** The app's one snackbar queue. */
+export const shellSnackbars = new ShellSnackbarQueue();
