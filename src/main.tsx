@@ -4,15 +4,45 @@ import { registerSW } from 'virtual:pwa-register';
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/600.css';
 import '@fontsource/playfair-display/700.css';
-import { App } from './app/App';
+import { AppBindings } from './app/AppBindings';
+import { AppRoot } from './app/AppRoot';
+import { reportCriticalError } from './app/launch/reportCriticalError';
+import { SplashLayout } from './app/launch/SplashLayout';
+import { startApp } from './app/launch/startApp';
+import { openPlatformClients } from './app/PlatformClients';
+import { registry } from './app/Registry';
+import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
+import { browserSecureStore } from './platform/secureStore/browserSecureStore';
+import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
 
 registerSW({ immediate: true });
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-}
+const store = browserSecureStore();
+const rootElement = document.getElementById('root');
+const root = rootElement ? createRoot(rootElement, { onUncaughtError: (error) => reportCriticalError(error) }) : null;
+// The launch picture shows at once, as a native launch screen does while the start-up runs.
+root?.render(<SplashLayout />);
+
+void startApp({
+  registry,
+  store,
+  openClients: () => openPlatformClients({ url: '', persistence: 'indexeddb' }),
+  // No environment file is packaged: whatever it held would ship in every install (a key most of all);
+  // the version comes from the build's constants instead.
+  envText: null,
+  errorTarget: window,
+  bindings: ({ clients, environment }) =>
+    new AppBindings({
+      clients,
+      store,
+      env: environment,
+      network: new BrowserNetworkStatus(),
+      speech: browserTextToSpeech(),
+    }),
+  render: () =>
+    root?.render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    ),
+}).catch((e: unknown) => reportCriticalError(e));

@@ -134,6 +134,9 @@ export const ar = {
   validate: 'اعتماد',
   wave: 'Wave',
   yes: 'نعم',
+  // access_
+  access_denied_body: 'ليست لديك صلاحية الوصول إلى هذا القسم.',
+  access_denied_title: 'تم رفض الوصول',
   // account_
   account_suspended: 'تم تعليق الحساب — يرجى التواصل مع الدعم.',
   // add_
@@ -194,6 +197,9 @@ export const ar = {
   expiry_title: 'تواريخ الانتهاء',
   // greeting_
   greeting_morning: 'صباح الخير',
+  // maintenance_
+  maintenance_default_body: 'KAVORI قيد الصيانة. أعد المحاولة بعد بضع دقائق.',
+  maintenance_title: 'صيانة جارية',
   // my_
   my_activities: 'أنشطتي',
   // nav_
@@ -215,6 +221,23 @@ export const ar = {
   // side_
   side_ingredients: 'المكونات',
   side_lot_trace: 'تتبع الدفعات',
+  // soon_
+  soon_account: 'تسجيل الدخول والحساب',
+  soon_admin: 'لوحة الإدارة',
+  soon_catalogue: 'كتالوج المنتجات',
+  soon_customers: 'العملاء ودفتر الديون',
+  soon_documents: 'المستندات والتصدير',
+  soon_finance: 'الصندوق والمالية',
+  soon_pharmacy: 'الصيدلية',
+  soon_pos: 'نقطة البيع',
+  soon_purchasing: 'الموردون والمشتريات',
+  soon_reports: 'التقارير والتحليلات',
+  soon_restaurant: 'المطعم',
+  soon_settings: 'التهيئة والإعدادات',
+  soon_showcase: 'الواجهة والصفحات القانونية',
+  soon_stock: 'المخزون وتواريخ الانتهاء',
+  soon_sync: 'المزامنة دون اتصال',
+  soon_team: 'الفريق والتخطيط',
   // subtype_
   subtype_boutique: 'تجارة',
   subtype_commerceGros: 'تجارة',
@@ -223,4 +246,10 @@ export const ar = {
   subtype_pharmacie: 'صيدلية',
   subtype_restaurant: 'مطعم',
   subtype_salon: 'صالون / تجميل',
+  // update_
+  update_available_body: 'يتوفر إصدار جديد من KAVORI.',
+  update_available_title: 'تحديث متوفر',
+  update_button: 'تحديث',
+  update_required_body: 'يلزم إصدار جديد لمواصلة استخدام KAVORI.',
+  update_required_title: 'التحديث مطلوب',
 } as const satisfies { readonly [K in keyof typeof fr]?: string };

@@ -134,6 +134,9 @@ export const en = {
   validate: 'Validate',
   wave: 'Wave',
   yes: 'Yes',
+  // access_
+  access_denied_body: "You don't have permission for this section.",
+  access_denied_title: 'Access denied',
   // account_
   account_suspended: 'Account suspended — please contact support.',
   // add_
@@ -195,6 +198,9 @@ export const en = {
   expiry_title: 'Expiry dates',
   // greeting_
   greeting_morning: 'Good morning',
+  // maintenance_
+  maintenance_default_body: 'KAVORI is under maintenance. Please try again in a few minutes.',
+  maintenance_title: 'Maintenance in progress',
   // my_
   my_activities: 'My activities',
   // nav_
@@ -216,6 +222,23 @@ export const en = {
   // side_
   side_ingredients: 'Ingredients',
   side_lot_trace: 'Batch tracing',
+  // soon_
+  soon_account: 'Sign-in and account',
+  soon_admin: 'Back office',
+  soon_catalogue: 'Product catalogue',
+  soon_customers: 'Customers and credit tabs',
+  soon_documents: 'Documents and exports',
+  soon_finance: 'Cash register and finance',
+  soon_pharmacy: 'Pharmacy',
+  soon_pos: 'Point of sale',
+  soon_purchasing: 'Suppliers and purchasing',
+  soon_reports: 'Reports and analytics',
+  soon_restaurant: 'Restaurant',
+  soon_settings: 'Setup and settings',
+  soon_showcase: 'Showcase and legal pages',
+  soon_stock: 'Stock and expiry',
+  soon_sync: 'Offline sync',
+  soon_team: 'Team and planning',
   // subtype_
   subtype_boutique: 'Commerce',
   subtype_commerceGros: 'Commerce',
@@ -224,4 +247,10 @@ export const en = {
   subtype_pharmacie: 'Pharmacy',
   subtype_restaurant: 'Restaurant',
   subtype_salon: 'Salon / Beauty',
+  // update_
+  update_available_body: 'A new version of KAVORI is available.',
+  update_available_title: 'Update available',
+  update_button: 'Update',
+  update_required_body: 'A new version is required to keep using KAVORI.',
+  update_required_title: 'Update required',
 } as const satisfies { readonly [K in keyof typeof fr]?: string };

@@ -138,6 +138,9 @@ export const fr = {
   validate: 'Valider',
   wave: 'Wave',
   yes: 'Oui',
+  // access_
+  access_denied_body: "Vous n'avez pas la permission pour cette section.",
+  access_denied_title: 'Accès refusé',
   // account_
   account_suspended: 'Compte suspendu — contactez le support.',
   // add_
@@ -199,6 +202,9 @@ export const fr = {
   expiry_title: 'Péremptions',
   // greeting_
   greeting_morning: 'Bonjour',
+  // maintenance_
+  maintenance_default_body: 'KAVORI est en maintenance. Réessayez dans quelques minutes.',
+  maintenance_title: 'Maintenance en cours',
   // my_
   my_activities: 'Mes activités',
   // nav_
@@ -221,6 +227,23 @@ export const fr = {
   // side_
   side_ingredients: 'Ingrédients',
   side_lot_trace: 'Traçabilité lots',
+  // soon_
+  soon_account: 'Connexion et compte',
+  soon_admin: 'Back-office',
+  soon_catalogue: 'Catalogue produits',
+  soon_customers: 'Clients et ardoise',
+  soon_documents: 'Documents et exports',
+  soon_finance: 'Caisse et finances',
+  soon_pharmacy: 'Pharmacie',
+  soon_pos: 'Point de vente',
+  soon_purchasing: 'Fournisseurs et achats',
+  soon_reports: 'Rapports et analyses',
+  soon_restaurant: 'Restaurant',
+  soon_settings: 'Configuration et paramètres',
+  soon_showcase: 'Vitrine et pages légales',
+  soon_stock: 'Stock et péremptions',
+  soon_sync: 'Synchronisation hors ligne',
+  soon_team: 'Équipe et planning',
   // subtype_
   subtype_boutique: 'Commerce',
   subtype_commerceGros: 'Commerce',
@@ -229,4 +252,10 @@ export const fr = {
   subtype_pharmacie: 'Pharmacie',
   subtype_restaurant: 'Restaurant',
   subtype_salon: 'Salon / Beauté',
+  // update_
+  update_available_body: 'Une nouvelle version de KAVORI est disponible.',
+  update_available_title: 'Mise à jour disponible',
+  update_button: 'Mettre à jour',
+  update_required_body: 'Une nouvelle version est nécessaire pour continuer à utiliser KAVORI.',
+  update_required_title: 'Mise à jour requise',
 } as const satisfies TranslationTable;

@@ -1,0 +1,79 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  PHONE,
+  browserAvailable,
+  launchBrowser,
+  launchPersistent,
+  removeDataDir,
+  startServer,
+  type RunningServer,
+} from './harness';
+
+/** Waits until the launch gate has sent a visitor on to the showcase's route. */
+async function reachShowcase(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/vitrine', { timeout: 15_000 });
+  await page.getByRole('heading', { name: 'Bientôt disponible' }).waitFor();
+}
+
+describe.runIf(browserAvailable())('the app at start', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+    if (server) await removeDataDir(server.dataDir);
+  });
+
+  it('plays the splash, then the launch gate takes a visitor to the showcase', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.url}/`);
+    await page.getByRole('heading', { name: 'KAVORI' }).waitFor();
+    await reachShowcase(page);
+    await expect(page.getByText('Vitrine et pages légales').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a visitor out of the shop screens', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/commerce/pos`);
+    await page.waitForURL((url) => url.pathname === '/login');
+    await page.getByText('Connexion et compte').waitFor();
+    await context.close();
+  });
+
+  it('opens again with the network cut after a first visit', async () => {
+    const profile = await mkdtemp(path.join(os.tmpdir(), 'kavori-profile-'));
+    let context: BrowserContext | null = null;
+    try {
+      context = await launchPersistent(profile);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${server.url}/`);
+      await reachShowcase(page);
+      // The first visit is over once the service worker controls the page with the app precached.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+      await context.setOffline(true);
+      await page.reload();
+      await reachShowcase(page);
+      await page.goto(`${server.url}/`);
+      await page.getByRole('heading', { name: 'KAVORI' }).waitFor();
+      await reachShowcase(page);
+    } finally {
+      await context?.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});

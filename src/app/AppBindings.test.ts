@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../core/debugLog';
+import { openAuth } from '../platform/auth/openAuth';
+import { openDatabase, terminate, type Database } from '../platform/docdb/docdb';
+import { fakeRemote } from '../platform/docdb/fakeRemote';
+import { Environment } from '../platform/env/Environment';
+import { openFunctions } from '../platform/functions/openFunctions';
+import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
+import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
+import { AppBindings } from './AppBindings';
+import { PlatformClients } from './PlatformClients';
+import { Registry, type Token } from './Registry';
+import { MainShellController } from './shell/MainShellController';
+
+/** The registration order of the long-lived services, every one of them, as the start-up lays it down. */
+const FULL_ORDER = [
+  'AppDatabase',
+  'ActivityRepository',
+  'AuditLogService',
+  'ActivityLog',
+  'PinService',
+  'EncryptionKeyService',
+  'PinServiceHolder',
+  'ModuleCleanupService',
+  'BusinessContextService',
+  'SessionService',
+  'AutoLockService',
+  'PermissionService',
+  'AppConfigService',
+  'ReleaseConfigService',
+  'ConnectivityService',
+  'ApiHttpClient',
+  'LedgerService',
+  'EmployeeInviteService',
+  'ActivityLogger',
+  'UsageTracking',
+  'SyncService',
+  'CurrencyRatesService',
+  'AnalyticsConsentService',
+  'BenchmarkService',
+  'NotificationService',
+  'ReminderService',
+  'StorageService',
+  'TtsService',
+  'MainShellController',
+];
+
+class RecordingRegistry extends Registry {
+  readonly events: string[] = [];
+  override put<T>(type: Token<T>, instance: T): T {
+    this.events.push(`put ${type.name}`);
+    const started = (instance as { onInit?: () => unknown }).onInit;
+    if (typeof started === 'function') {
+      (instance as { onInit: () => unknown }).onInit = () => {
+        this.events.push(`start ${type.name}`);
+        return started.call(instance);
+      };
+    }
+    return super.put(type, instance);
+  }
+}
+
+let db: Database;
+let from: RecordingRegistry;
+
+function bindings(): AppBindings {
+  const auth = openAuth({ url: 'http://127.0.0.1:9', name: 'bindings', persistence: 'memory' });
+  return new AppBindings({
+    clients: new PlatformClients({ database: db, auth, functions: openFunctions({ url: 'http://127.0.0.1:9', auth }) }),
+    store: fakeSecureStore(),
+    env: new Environment(),
+    network: new FakeNetworkStatus('wifi'),
+    speech: null,
+    notify: () => undefined,
+  });
+}
+
+beforeEach(() => {
+  setDebugLogSink(() => undefined);
+  db = openDatabase({
+    url: '',
+    name: 'bindings',
+    persistence: 'memory',
+    getToken: () => null,
+    transport: fakeRemote(),
+  });
+  from = new RecordingRegistry();
+});
+afterEach(async () => {
+  from.clear();
+  setDebugLogSink(null);
+  await terminate(db);
+});
+
+describe('AppBindings.dependencies', () => {
+  it('registers each service permanently in the start-up order, starting each before the next is made', () => {
+    bindings().dependencies(from);
+    const puts = from.events.filter((e) => e.startsWith('put ')).map((e) => e.slice(4));
+    expect(puts).toEqual(FULL_ORDER.filter((name) => puts.includes(name)));
+    // A service is started right after it is put, before the next one exists.
+    from.events.forEach((e, i) => {
+      if (e.startsWith('start ')) expect(from.events[i - 1]).toBe(`put ${e.slice(6)}`);
+    });
+    expect(puts).toContain('SessionService');
+  });
+
+  it('leaves every service findable and the shell on its first tab', () => {
+    const b = bindings();
+    b.dependencies(from);
+    for (const service of b.services) expect(from.find(service.type)).toBeDefined();
+    expect(from.find(MainShellController).currentTab).toBe(0);
+    expect(from.delete(MainShellController)).toBe(false);
+  });
+
+  it('keeps the services of a first run when it runs again', () => {
+    bindings().dependencies(from);
+    const shell = from.find(MainShellController);
+    bindings().dependencies(from);
+    expect(from.find(MainShellController)).toBe(shell);
+  });
+});

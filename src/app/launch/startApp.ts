@@ -1,0 +1,70 @@
+import { VersionService } from '../../core/VersionService';
+import { Environment } from '../../platform/env/Environment';
+import type { SecureStore } from '../../platform/secureStore/SecureStore';
+import { applySystemBarStyle } from '../../ui/applySystemBarStyle';
+import { palettes } from '../../ui/palette';
+import { PaletteSource } from '../../ui/PaletteSource';
+import { AppController } from '../AppController';
+import type { AppBindings } from '../AppBindings';
+import { currentLocale } from '../i18n/currentLocale';
+import type { LocaleState } from '../i18n/LocaleState';
+import { localeForSavedLanguage } from '../i18n/localeForSavedLanguage';
+import { PlatformClients } from '../PlatformClients';
+import type { Registry } from '../Registry';
+import { HomeLayoutSource } from '../shell/HomeLayoutSource';
+import { installErrorHooks, type ErrorHookTarget } from './installErrorHooks';
+
+/** What the entry routine starts the app with; the browser's own facilities in production, fakes in tests. */
+export interface StartAppDeps {
+  readonly registry: Registry;
+  /** The device's secure store. */
+  readonly store: SecureStore;
+  /** Opens the backend connection and the document database with its offline cache; a failure ends the start. */
+  openClients(): PlatformClients;
+  /** The text of the packaged environment file, or null when none is packaged. */
+  readonly envText: string | null;
+  readonly environment?: Environment;
+  readonly locale?: LocaleState;
+  readonly errorTarget: ErrorHookTarget;
+  /** The root's initial binding, made once the backend connection and the environment exist. */
+  bindings(made: { clients: PlatformClients; environment: Environment }): AppBindings;
+  /** Shows the root application. */
+  render(): void;
+  readonly document?: Document;
+}
+
+async function savedLanguage(store: SecureStore): Promise<string | null> {
+  try {
+    return await store.read('volko_lang');
+  } catch {
+    // A store that cannot be read starts the app in French rather than not at all.
+    return null;
+  }
+}
+
+/**
+ * The entry routine: status bar, backend connection with offline persistence, the error hooks, the
+ * environment, the saved language, the application controller with the saved preferences and the
+ * version service, then the root's initial binding and the root itself, each step after the last.
+ */
+export async function startApp(deps: StartAppDeps): Promise<void> {
+  const { registry } = deps;
+  applySystemBarStyle(palettes.clair, deps.document);
+  // Intl carries the date and number data of every locale: there is nothing to load for them.
+  const clients = deps.openClients();
+  registry.put(PlatformClients, clients);
+  installErrorHooks(deps.errorTarget, registry);
+  const environment = deps.environment ?? new Environment();
+  environment.load(deps.envText);
+  (deps.locale ?? currentLocale).setLocale(localeForSavedLanguage(await savedLanguage(deps.store)));
+  const controller = await new AppController(deps.store, undefined, (palette) =>
+    applySystemBarStyle(palette, deps.document),
+  ).loadPreferences();
+  registry.put(AppController, controller);
+  // The palette follows the controller's theme choice and automatic mode; the shell reads its home layout.
+  registry.put(PaletteSource, controller);
+  registry.put(HomeLayoutSource, controller);
+  registry.put(VersionService, new VersionService());
+  deps.bindings({ clients, environment }).dependencies(registry);
+  deps.render();
+}

@@ -1,0 +1,60 @@
+import { Box, ButtonBase, Snackbar } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { appPalette } from '../../ui/appPalette';
+import { brandColours } from '../../ui/brandColours';
+import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
+import type { AppNoticeQueue } from './AppNoticeQueue';
+import { appNotices } from './appNotices';
+
+/** Shows the queue's current notice at the top or the bottom until its time runs out, with its action button when it has one. */
+export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotices }: { queue?: AppNoticeQueue }) {
+  const n = queue.current;
+  if (n === null) return null;
+  const background = n.background ?? alpha(appPalette().textPrimary, 0.88);
+  return (
+    <Snackbar
+      key={n.id}
+      open
+      autoHideDuration={n.durationMs}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') queue.dismiss();
+      }}
+      anchorOrigin={{ vertical: n.placement, horizontal: 'center' }}
+      sx={{ m: '12px' }}
+    >
+      <Box
+        role="status"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          px: '16px',
+          py: '12px',
+          borderRadius: '12px',
+          bgcolor: background,
+          color: brandColours.white,
+          minWidth: 260,
+          maxWidth: 560,
+          boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ ...bodyStrongTextStyle(), color: brandColours.white }}>{n.title}</Box>
+          {n.message !== '' ? <Box sx={{ ...captionTextStyle(), color: brandColours.white }}>{n.message}</Box> : null}
+        </Box>
+        {n.action ? (
+          <ButtonBase
+            onClick={() => {
+              n.action?.run();
+              queue.dismiss();
+            }}
+            sx={{ ...bodyStrongTextStyle(), color: brandColours.white, fontWeight: 700, px: '8px', py: '6px' }}
+          >
+            {n.action.label}
+          </ButtonBase>
+        ) : null}
+      </Box>
+    </Snackbar>
+  );
+});

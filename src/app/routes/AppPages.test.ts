@@ -1,0 +1,220 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SessionService } from '../../auth/SessionService';
+import { AppUser } from '../../core/model/AppUser';
+import type { BusinessSubType, PermissionType, RoleType } from '../../core/model/enums';
+import { TenantModel } from '../../core/model/TenantModel';
+import { registry } from '../Registry';
+import { AppNoticeQueue } from './AppNoticeQueue';
+import { AppPages } from './AppPages';
+import { AuthMiddleware } from './AuthMiddleware';
+import { CommerceBinding } from './CommerceBinding';
+import { PermissionChecker } from './PermissionChecker';
+import { PharmacyBindings } from './PharmacyBindings';
+import { scheduleNotice } from './scheduleNotice';
+
+// What each role may do in these cases (the permission service's own defaults are its module's to test).
+const GRANTS: Record<RoleType, readonly PermissionType[] | 'all'> = {
+  superAdmin: 'all',
+  patron: 'all',
+  manager: ['viewModuleDashboard', 'makeSale', 'viewSalesHistory', 'viewProducts', 'viewStock'],
+  cashier: ['viewModuleDashboard', 'makeSale', 'viewSalesHistory'],
+  driver: ['viewModuleDashboard', 'viewSalesHistory'],
+  employee: ['viewModuleDashboard', 'makeSale'],
+};
+
+class RolePermissions extends PermissionChecker {
+  constructor(private readonly role: RoleType) {
+    super();
+  }
+  hasPermission(permission: PermissionType): boolean {
+    const grants = GRANTS[this.role];
+    return grants === 'all' || grants.includes(permission);
+  }
+}
+
+function signIn(role: RoleType | null, subTypes: readonly BusinessSubType[], permissions = true): void {
+  const session = registry.put(SessionService, new SessionService());
+  if (permissions) registry.put(PermissionChecker, new RolePermissions(role ?? 'employee'));
+  if (role === null) return;
+  session.setUser(new AppUser({ uid: 'u1', tenantId: 't1', role }));
+  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: subTypes }));
+}
+
+/** Opens a path as the router does: the route's guards in order, then those of every route a redirect leads to. */
+function open(path: string): { landing: string; notices: string[] } {
+  const notices: string[] = [];
+  let at = path;
+  for (let hops = 0; hops < 5; hops++) {
+    const route = AppPages.find((r) => r.path === at.split('?')[0]);
+    if (!route) throw new Error(`no route ${at}`);
+    const refusal = route.guards.map((g) => g.decide(at)).find((r) => r !== null) ?? null;
+    if (refusal === null) return { landing: at, notices };
+    if (refusal.notice) notices.push(refusal.notice.title);
+    at = refusal.redirect;
+  }
+  throw new Error(`redirect loop from ${path}`);
+}
+
+afterEach(() => registry.clear());
+
+const DENIED = 'Accès refusé';
+const NO_MODULE = 'Module non disponible';
+
+describe('the guards of the route table', () => {
+  it.each<[string, RoleType | null, readonly BusinessSubType[], string, string, string[]]>([
+    ['a visitor on the dashboard', null, [], '/dashboard', '/login', []],
+    ['a visitor on a guarded path without a permission entry', null, [], '/commerce/stock-health', '/login', []],
+    ['a visitor on a placeholder path', null, [], '/community/forum', '/login', []],
+    ['a visitor on the showcase', null, [], '/vitrine', '/vitrine', []],
+    ['a visitor on the launch gate', null, [], '/', '/', []],
+    ['a cashier on the reports', 'cashier', ['boutique'], '/reports', '/dashboard', [DENIED]],
+    ['a cashier on the reports with a query', 'cashier', ['boutique'], '/reports?period=month', '/dashboard', [DENIED]],
+    [
+      'a cashier on the stock health (no entry)',
+      'cashier',
+      ['boutique'],
+      '/commerce/stock-health',
+      '/commerce/stock-health',
+      [],
+    ],
+    ['a cashier at the point of sale of a shop', 'cashier', ['boutique'], '/commerce/pos', '/commerce/pos', []],
+    ['a driver at the point of sale', 'driver', ['boutique'], '/commerce/pos', '/dashboard', [DENIED]],
+    ['a pharmacy at the point of sale', 'patron', ['pharmacie'], '/commerce/pos', '/commerce/pos', []],
+    [
+      'a restaurant-only shop at the point of sale',
+      'patron',
+      ['restaurant'],
+      '/commerce/pos',
+      '/dashboard',
+      [NO_MODULE],
+    ],
+    [
+      'a restaurant-only shop on the product list',
+      'patron',
+      ['restaurant'],
+      '/commerce/products',
+      '/dashboard',
+      [NO_MODULE],
+    ],
+    ['a shop without sub-types at the point of sale', 'patron', [], '/commerce/pos', '/commerce/pos', []],
+    [
+      'a shop without a restaurant on the restaurant home',
+      'patron',
+      ['boutique', 'commerceGros'],
+      '/restaurant',
+      '/dashboard',
+      [NO_MODULE],
+    ],
+    ['a restaurant on its kitchen display', 'patron', ['restaurant'], '/restaurant/kds', '/restaurant/kds', []],
+    [
+      'a cashier of a restaurant on the menu (no viewProducts)',
+      'cashier',
+      ['restaurant'],
+      '/restaurant/menu',
+      '/dashboard',
+      [DENIED],
+    ],
+    [
+      'a cashier of a shop on the menu: one notice, the access guard decides',
+      'cashier',
+      ['boutique'],
+      '/restaurant/menu',
+      '/dashboard',
+      [DENIED],
+    ],
+    [
+      'a manager on the prescriptions (pharmacy routes have no module guard)',
+      'manager',
+      ['boutique'],
+      '/pharmacie/ordonnances',
+      '/pharmacie/ordonnances',
+      [],
+    ],
+    ['an employee on the back-office', 'employee', ['boutique'], '/admin', '/dashboard', [DENIED]],
+    ['a super administrator on the platform revenue', 'superAdmin', [], '/admin/revenue', '/admin/revenue', []],
+    [
+      'an employee on the placeholder of the team (viewEmployees)',
+      'employee',
+      ['boutique'],
+      '/employees',
+      '/dashboard',
+      [DENIED],
+    ],
+    [
+      'an employee on the theme settings (no entry)',
+      'employee',
+      ['boutique'],
+      '/settings/theme',
+      '/settings/theme',
+      [],
+    ],
+  ])('%s', (_, role, subTypes, path, landing, notices) => {
+    signIn(role, subTypes);
+    expect(open(path)).toEqual({ landing, notices });
+  });
+
+  it('sends everyone to the sign-in page while no permission service is registered', () => {
+    signIn('patron', ['boutique'], false);
+    expect(open('/dashboard')).toEqual({ landing: '/login', notices: [] });
+    expect(open('/commerce/pos')).toEqual({ landing: '/login', notices: [] });
+  });
+
+  it('lets module routes open when no session is registered for the module guard', () => {
+    const [, moduleGuard] = AppPages.find((r) => r.path === '/commerce/pos')!.guards;
+    expect(moduleGuard!.decide('/commerce/pos')).toBeNull();
+  });
+
+  it('shows the refusal notice only after the navigation, in the current language', async () => {
+    vi.useFakeTimers();
+    try {
+      signIn('cashier', ['boutique']);
+      const queue = new AppNoticeQueue();
+      const refusal = new AuthMiddleware().decide('/reports')!;
+      scheduleNotice(refusal.notice!, queue);
+      expect(queue.pending).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(queue.pending).toMatchObject([
+        {
+          title: 'Accès refusé',
+          message: "Vous n'avez pas la permission pour cette section.",
+          placement: 'bottom',
+          durationMs: 3000,
+        },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the route table', () => {
+  it('has each path once, and guards every route from "/dashboard" on', () => {
+    const paths = AppPages.map((r) => r.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths).toHaveLength(92);
+    const dashboard = paths.indexOf('/dashboard');
+    AppPages.forEach((r, i) => {
+      expect({ path: r.path, guarded: r.guards[0] instanceof AuthMiddleware }).toEqual({
+        path: r.path,
+        guarded: i >= dashboard,
+      });
+    });
+  });
+
+  it('runs the commerce binding before the pharmacy one on the lot traceability, and each alone elsewhere', () => {
+    const bindingsOf = (path: string) => AppPages.find((r) => r.path === path)!.bindings;
+    expect(bindingsOf('/pharmacie/lot-trace')).toEqual([CommerceBinding, PharmacyBindings]);
+    expect(bindingsOf('/pharmacie/ordonnances')).toEqual([PharmacyBindings]);
+    expect(bindingsOf('/pharmacie/medications')).toEqual([CommerceBinding]);
+    expect(bindingsOf('/admin/tech')).toEqual([]);
+  });
+
+  it('fades only the showcase in', () => {
+    expect(AppPages.filter((r) => r.transition === 'fade').map((r) => r.path)).toEqual(['/vitrine']);
+  });
+
+  it('gives every guarded route guard instances of its own', () => {
+    const guards = AppPages.flatMap((r) => r.guards);
+    expect(new Set(guards).size).toBe(guards.length);
+  });
+});

@@ -1,0 +1,155 @@
+import { lazy } from 'react';
+import type { BusinessSubType } from '../../core/model/enums';
+import { SplashScreen } from '../launch/SplashScreen';
+import type { AppPage } from './AppPage';
+import { AdminBinding } from './AdminBinding';
+import { ArdoiseBinding } from './ArdoiseBinding';
+import { AuthMiddleware } from './AuthMiddleware';
+import { ClientsBinding } from './ClientsBinding';
+import { CommerceBinding } from './CommerceBinding';
+import { ModuleAccessMiddleware } from './ModuleAccessMiddleware';
+import { PharmacyBindings } from './PharmacyBindings';
+import { ReportsBinding } from './ReportsBinding';
+import { RestaurantBindings } from './RestaurantBindings';
+import type { RouteBinding } from './RouteBinding';
+import type { RouteGuard } from './RouteGuard';
+import { SettingsBinding } from './SettingsBinding';
+import { VitrineBinding } from './VitrineBinding';
+
+// Only the splash is needed for the first paint; every other page loads when it is first opened.
+const ModulePlaceholderPage = lazy(() =>
+  import('../ModulePlaceholderPage').then((m) => ({ default: m.ModulePlaceholderPage })),
+);
+const MainShell = lazy(() => import('../shell/MainShell').then((m) => ({ default: m.MainShell })));
+
+/** The placeholder with no module name: the routes of modules announced as coming. */
+const placeholder = () => <ModulePlaceholderPage />;
+/** The placeholder naming the module whose screen this route will show once the app has that module. */
+const upcoming = (moduleKey: string) => () => <ModulePlaceholderPage moduleKey={moduleKey} />;
+
+const COMMERCE_SUBTYPES: readonly BusinessSubType[] = ['boutique', 'commerceGros', 'pharmacie'];
+const RESTAURANT: readonly BusinessSubType[] = ['restaurant'];
+
+type Guarding = 'none' | 'access' | readonly BusinessSubType[];
+
+function entry(
+  path: string,
+  page: AppPage['page'],
+  guarding: Guarding = 'access',
+  bindings: readonly RouteBinding[] = [],
+  transition: AppPage['transition'] = 'default',
+): AppPage {
+  // Each route gets guard instances of its own.
+  const guards: RouteGuard[] =
+    guarding === 'none'
+      ? []
+      : guarding === 'access'
+        ? [new AuthMiddleware()]
+        : [new AuthMiddleware(), new ModuleAccessMiddleware(guarding)];
+  return Object.freeze({ path, page, guards, bindings, transition });
+}
+
+const commerce = [CommerceBinding];
+const restaurant = [RestaurantBindings];
+const settings = [SettingsBinding];
+const admin = [AdminBinding];
+
+/**
+ * The application's one static list of routes: path, screen, guards, bindings and transition. The
+ * public routes come first and carry no guard; every route from "/dashboard" on carries the access
+ * guard, and the point-of-sale, product list and restaurant routes the module-access guard after it.
+ */
+export const AppPages: readonly AppPage[] = Object.freeze([
+  entry('/', () => <SplashScreen />, 'none'),
+  entry('/login', upcoming('soon_account'), 'none'),
+  entry('/register', upcoming('soon_account'), 'none'),
+  entry('/email-verification', upcoming('soon_account'), 'none'),
+  entry('/pin', upcoming('soon_account'), 'none'),
+  entry('/employee-invite', upcoming('soon_account'), 'none'),
+  entry('/employee-register', upcoming('soon_account'), 'none'),
+  entry('/forgot-password', upcoming('soon_account'), 'none'),
+  entry('/email-verified', upcoming('soon_settings'), 'none'),
+  entry('/pending-deletion', upcoming('soon_account'), 'none'),
+  entry('/legal/privacy', upcoming('soon_showcase'), 'none'),
+  entry('/legal/terms', upcoming('soon_showcase'), 'none'),
+  entry('/legal/notice', upcoming('soon_showcase'), 'none'),
+  entry('/vitrine/contact', upcoming('soon_showcase'), 'none'),
+  entry('/vitrine', upcoming('soon_showcase'), 'none', [VitrineBinding], 'fade'),
+  entry('/welcome', upcoming('soon_settings'), 'none'),
+  entry('/business-type', upcoming('soon_settings'), 'none'),
+  entry('/commerce-domain', upcoming('soon_settings'), 'none'),
+  entry('/activity-profile', upcoming('soon_settings'), 'none'),
+  entry('/dashboard', () => <MainShell />),
+  entry('/alerts', upcoming('soon_settings')),
+  entry('/commerce', upcoming('soon_reports'), 'access', commerce),
+  entry('/commerce/pos', upcoming('soon_pos'), COMMERCE_SUBTYPES, commerce),
+  entry('/commerce/products', upcoming('soon_catalogue'), COMMERCE_SUBTYPES, commerce),
+  entry('/commerce/stock', upcoming('soon_stock'), 'access', commerce),
+  entry('/commerce/suppliers', upcoming('soon_purchasing'), 'access', commerce),
+  entry('/commerce/supplier-detail', upcoming('soon_purchasing'), 'access', commerce),
+  entry('/commerce/expiry', upcoming('soon_stock'), 'access', commerce),
+  entry('/commerce/stock-health', upcoming('soon_stock'), 'access', commerce),
+  entry('/commerce/sales', upcoming('soon_pos'), 'access', commerce),
+  entry('/commerce/employees', upcoming('soon_team'), 'access', commerce),
+  entry('/commerce/orders', upcoming('soon_purchasing'), 'access', commerce),
+  entry('/commerce/analytics', upcoming('soon_reports'), 'access', commerce),
+  entry('/commerce/invoices', upcoming('soon_documents'), 'access', commerce),
+  entry('/commerce/employee-sales', upcoming('soon_team'), 'access', commerce),
+  entry('/commerce/cost-breakdown', upcoming('soon_reports'), 'access', commerce),
+  entry('/commerce/profit-breakdown', upcoming('soon_reports'), 'access', commerce),
+  entry('/commerce/top-clients', upcoming('soon_reports'), 'access', commerce),
+  entry('/commerce/cash-register', upcoming('soon_finance'), 'access', commerce),
+  entry('/commerce/cash-register/history', upcoming('soon_finance'), 'access', commerce),
+  entry('/commerce/employee-profile', upcoming('soon_team'), 'access', commerce),
+  entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),
+  entry('/commerce/planning', upcoming('soon_team'), 'access', commerce),
+  entry('/commerce/conflicts', upcoming('soon_sync'), 'access', commerce),
+  entry('/commerce/unknown-barcodes', upcoming('soon_catalogue'), 'access', commerce),
+  entry('/pharmacie/medications', upcoming('soon_pharmacy'), 'access', commerce),
+  entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', [CommerceBinding, PharmacyBindings]),
+  entry('/pharmacie/ordonnances', upcoming('soon_pharmacy'), 'access', [PharmacyBindings]),
+  entry('/pharmacie/ordonnance', upcoming('soon_pharmacy'), 'access', [PharmacyBindings]),
+  entry('/restaurant', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/tables', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/menu', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/order', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/reservations', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/stock', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/history', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/kds', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/biens', placeholder),
+  entry('/biens/immobilier', placeholder),
+  entry('/services', placeholder),
+  entry('/services/livraison', placeholder),
+  entry('/finance/reconciliation', upcoming('soon_finance'), 'access', commerce),
+  entry('/finance/capital', upcoming('soon_finance'), 'access', commerce),
+  entry('/ardoise', upcoming('soon_customers'), 'access', [ArdoiseBinding]),
+  entry('/ardoise/detail', upcoming('soon_customers'), 'access', [ArdoiseBinding]),
+  entry('/clients', upcoming('soon_customers'), 'access', [ClientsBinding]),
+  entry('/employees', placeholder),
+  entry('/reports', upcoming('soon_reports'), 'access', [ReportsBinding]),
+  entry('/payments', upcoming('soon_finance'), 'access', commerce),
+  entry('/module-soon', placeholder),
+  entry('/settings', upcoming('soon_settings'), 'access', settings),
+  entry('/profile', upcoming('soon_settings'), 'access', settings),
+  entry('/settings/language', upcoming('soon_settings'), 'access', settings),
+  entry('/settings/theme', upcoming('soon_settings'), 'access', settings),
+  entry('/settings/security', upcoming('soon_account'), 'access', settings),
+  entry('/settings/documents', upcoming('soon_documents'), 'access', settings),
+  entry('/community', placeholder),
+  entry('/community/magazine', placeholder),
+  entry('/community/marketplace', placeholder),
+  entry('/community/forum', placeholder),
+  entry('/community/directory', placeholder),
+  entry('/admin', upcoming('soon_admin'), 'access', admin),
+  entry('/admin/tenants', upcoming('soon_admin'), 'access', admin),
+  entry('/admin/revenue', placeholder),
+  entry('/admin/tech', upcoming('soon_admin')),
+  entry('/admin/config', upcoming('soon_admin')),
+  entry('/admin/leads', upcoming('soon_admin')),
+  entry('/admin/analytics', upcoming('soon_admin'), 'access', admin),
+  entry('/admin/field-test', upcoming('soon_admin'), 'access', admin),
+  entry('/admin/benchmarks', upcoming('soon_admin')),
+  entry('/admin/alerts', upcoming('soon_admin'), 'access', admin),
+  entry('/analytics/benchmark', upcoming('soon_reports'), 'access', commerce),
+]);

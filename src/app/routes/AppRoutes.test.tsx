@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SessionService } from '../../auth/SessionService';
+import { AppUser } from '../../core/model/AppUser';
+import type { PermissionType, RoleType } from '../../core/model/enums';
+import { TenantModel } from '../../core/model/TenantModel';
+import { registry } from '../Registry';
+import type { AppPage } from './AppPage';
+import { AppPages } from './AppPages';
+import { AppRoutes } from './AppRoutes';
+import { appNotices } from './appNotices';
+import { PermissionChecker } from './PermissionChecker';
+import { RouteBinding } from './RouteBinding';
+import { RouteScopes } from './RouteScopes';
+
+class CashierPermissions extends PermissionChecker {
+  hasPermission(permission: PermissionType): boolean {
+    return ['viewModuleDashboard', 'makeSale', 'viewSalesHistory'].includes(permission);
+  }
+}
+
+function signIn(role: RoleType): void {
+  const session = registry.put(SessionService, new SessionService());
+  registry.put(PermissionChecker, new CashierPermissions());
+  session.setUser(new AppUser({ uid: 'u1', tenantId: 't1', role }));
+  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: ['boutique'] }));
+}
+
+function Where() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  return (
+    <>
+      <output aria-label="path">{location.pathname + location.search}</output>
+      <button onClick={() => void navigate('/', { replace: true })}>leave</button>
+    </>
+  );
+}
+
+// The shell is its own module's to test; here the dashboard only has to be reached.
+const pages: readonly AppPage[] = AppPages.map((r) =>
+  r.path === '/dashboard' ? { ...r, page: () => <p>shell</p> } : r,
+);
+
+function openAt(entry: string | { pathname: string; state: unknown }, table = pages) {
+  return render(
+    <MemoryRouter initialEntries={[entry]}>
+      <AppRoutes pages={table} scopes={new RouteScopes(registry)} />
+      <Where />
+    </MemoryRouter>,
+  );
+}
+
+const path = () => screen.getByLabelText('path').textContent;
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  registry.clear();
+  appNotices.clear();
+});
+
+describe('the routes with no service registered', () => {
+  it('send a guarded path to the sign-in page, without a notice', async () => {
+    openAt('/commerce/pos');
+    expect(await screen.findByText('Connexion et compte')).toBeDefined();
+    expect([path(), appNotices.pending]).toEqual(['/login', []]);
+  });
+
+  it('let the launch gate send a visitor to the showcase after the intro', async () => {
+    vi.useFakeTimers();
+    openAt('/');
+    expect(screen.getByRole('heading', { name: 'KAVORI' })).toBeDefined();
+    await act(() => vi.advanceTimersByTimeAsync(2400));
+    expect(path()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    vi.useRealTimers();
+    expect(await screen.findByText('Vitrine et pages légales')).toBeDefined();
+    expect(path()).toBe('/vitrine');
+  });
+
+  it('send a path the table does not have to the launch gate', () => {
+    openAt('/no/such/page');
+    expect(path()).toBe('/');
+  });
+});
+
+describe('a refused route', () => {
+  it('lands a cashier on the dashboard with the refusal notice', async () => {
+    signIn('cashier');
+    openAt('/reports');
+    expect(await screen.findByText('shell')).toBeDefined();
+    expect(path()).toBe('/dashboard');
+    expect(appNotices.pending.map((n) => n.title)).toEqual(['Accès refusé']);
+  });
+});
+
+describe('the module placeholder page', () => {
+  it('shows its defaults on a placeholder path, and the activities button opens the choice in editing mode above it', async () => {
+    signIn('patron');
+    openAt('/community/forum');
+    expect(await screen.findByRole('heading', { name: 'Bientôt disponible' })).toBeDefined();
+    expect(screen.getByText('En développement')).toBeDefined();
+    expect(screen.queryByText('Vitrine et pages légales')).toBeNull();
+    expect(document.querySelectorAll('main p')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Voir mes activités' }));
+    expect(await screen.findByText('Configuration et paramètres')).toBeDefined();
+    expect(path()).toBe('/business-type?editing=true');
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByRole('heading', { name: 'Bientôt disponible' })).toBeDefined();
+    expect(path()).toBe('/community/forum');
+  });
+
+  it('takes its title key and module name from the route arguments', async () => {
+    signIn('patron');
+    openAt({ pathname: '/module-soon', state: { labelKey: 'nav_home', moduleName: 'Livraison' } });
+    expect(await screen.findByRole('heading', { name: 'Accueil' })).toBeDefined();
+    expect(screen.getByText('Livraison')).toBeDefined();
+  });
+});
+
+describe('a route binding', () => {
+  class ScreenController {
+    closed = false;
+    onClose(): void {
+      this.closed = true;
+    }
+  }
+  const binding = new RouteBinding('ScreenBinding', [{ type: ScreenController, make: () => new ScreenController() }], {
+    recreatable: false,
+  });
+  const made = new Set<ScreenController>();
+  function ControllerScreen() {
+    // A screen finds its controller in its first build.
+    const [controller] = useState(() => registry.find(ScreenController));
+    useEffect(() => void made.add(controller), [controller]);
+    return <p>screen</p>;
+  }
+  const table: readonly AppPage[] = [
+    ...pages.filter((r) => r.path === '/'),
+    { path: '/screen', page: () => <ControllerScreen />, guards: [], bindings: [binding], transition: 'default' },
+  ];
+
+  it('registers before the screen is built and releases when the page leaves the stack', async () => {
+    openAt('/screen', table);
+    expect(await screen.findByText('screen')).toBeDefined();
+    const [controller] = [...made];
+    expect([made.size, controller?.closed]).toEqual([1, false]);
+    fireEvent.click(screen.getByRole('button', { name: 'leave' }));
+    expect(path()).toBe('/');
+    expect([controller?.closed, registry.isRegistered(ScreenController)]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,121 @@
+import { SessionService } from '../../auth/SessionService';
+import type { PermissionType } from '../../core/model/enums';
+import { tr } from '../i18n/tr';
+import { registry as appRegistry, type Registry } from '../Registry';
+import type { AppNotice } from './AppNotice';
+import { PermissionChecker } from './PermissionChecker';
+import type { GuardRefusal, RouteGuard } from './RouteGuard';
+import { scheduleNotice } from './scheduleNotice';
+import { sessionIsLoggedIn } from './sessionIsLoggedIn';
+
+const NOTICE_MS = 3000;
+
+/**
+ * The access guard of every route from "/dashboard" on: signed-out visitors go to "/login", and a
+ * user without the route's permission goes to "/dashboard" with a refusal notice. It shapes the
+ * interface only; the backend's rules protect each route's data whatever the client lets through.
+ */
+export class AuthMiddleware implements RouteGuard {
+  /** The paths that pass without any check. */
+  static readonly publicRoutes: ReadonlySet<string> = new Set([
+    '/vitrine',
+    '/',
+    '/login',
+    '/register',
+    '/email-verification',
+    '/pin',
+    '/welcome',
+    '/business-type',
+    '/commerce-domain',
+    '/activity-profile',
+    '/pending-deletion',
+    '/legal/privacy',
+    '/legal/terms',
+    '/legal/notice',
+    '/vitrine/contact',
+    '/employee-invite',
+    '/forgot-password',
+    '/email-verified',
+  ]);
+
+  /** The permission a user needs to open each path; a guarded path without an entry needs none. */
+  static readonly routePermissions: ReadonlyMap<string, PermissionType> = new Map<string, PermissionType>([
+    ['/dashboard', 'viewModuleDashboard'],
+    ['/alerts', 'viewModuleDashboard'],
+    ['/commerce', 'viewModuleDashboard'],
+    ['/scanner', 'makeSale'],
+    ['/commerce/pos', 'makeSale'],
+    ['/commerce/products', 'viewProducts'],
+    ['/commerce/suppliers', 'viewProducts'],
+    ['/commerce/orders', 'viewProducts'],
+    ['/commerce/stock', 'viewStock'],
+    ['/commerce/expiry', 'viewStock'],
+    ['/commerce/sales', 'viewSalesHistory'],
+    ['/commerce/invoices', 'viewSalesHistory'],
+    ['/commerce/employee-sales', 'viewSalesHistory'],
+    ['/commerce/employees', 'viewEmployees'],
+    ['/employees', 'viewEmployees'],
+    ['/commerce/analytics', 'viewRevenue'],
+    ['/finance/reconciliation', 'viewRevenue'],
+    ['/pharmacie/ordonnances', 'viewSalesHistory'],
+    ['/pharmacie/ordonnance', 'makeSale'],
+    ['/restaurant', 'viewModuleDashboard'],
+    ['/restaurant/tables', 'viewModuleDashboard'],
+    ['/restaurant/reservations', 'viewModuleDashboard'],
+    ['/restaurant/menu', 'viewProducts'],
+    ['/restaurant/order', 'makeSale'],
+    ['/restaurant/stock', 'viewStock'],
+    ['/restaurant/history', 'viewSalesHistory'],
+    ['/finance/capital', 'manageSalaries'],
+    ['/clients', 'viewClients'],
+    ['/reports', 'exportReports'],
+    ['/payments', 'viewPayments'],
+    ['/settings', 'viewSettings'],
+    ['/profile', 'viewSettings'],
+    ['/settings/language', 'viewSettings'],
+    ['/settings/security', 'viewSettings'],
+    ['/admin', 'viewAllTenants'],
+    ['/admin/tenants', 'viewAllTenants'],
+    ['/admin/tech', 'viewAllTenants'],
+    ['/admin/config', 'viewAllTenants'],
+    ['/admin/leads', 'viewAllTenants'],
+    ['/admin/analytics', 'viewAllTenants'],
+    ['/admin/field-test', 'viewAllTenants'],
+    ['/admin/benchmarks', 'viewAllTenants'],
+    ['/admin/alerts', 'viewAllTenants'],
+    ['/admin/revenue', 'viewPlatformRevenue'],
+  ]);
+
+  /** Looks the session and the permission service up in the given registry (the run's one by default) at each decision. */
+  constructor(private readonly from: Registry = appRegistry) {}
+
+  /** The decision for the path being opened (its query string ignored). */
+  decide(route: string | null): GuardRefusal | null {
+    if (route === null) return null;
+    const path = route.split('?')[0] ?? route;
+    if (AuthMiddleware.publicRoutes.has(path)) return null;
+    const permissions = this.from.findOrNull(PermissionChecker);
+    if (permissions === null) return { redirect: '/login', notice: null };
+    const session = this.from.findOrNull(SessionService);
+    if (session === null || !sessionIsLoggedIn(session)) return { redirect: '/login', notice: null };
+    const needed = AuthMiddleware.routePermissions.get(path);
+    if (needed === undefined || permissions.hasPermission(needed)) return null;
+    return { redirect: '/dashboard', notice: accessDeniedNotice() };
+  }
+
+  /** Decides, schedules the refusal notice, and returns "/login", "/dashboard" or null (open the route). */
+  redirect(route: string | null): string | null {
+    const refusal = this.decide(route);
+    if (refusal?.notice) scheduleNotice(refusal.notice);
+    return refusal?.redirect ?? null;
+  }
+}
+
+function accessDeniedNotice(): AppNotice {
+  return {
+    title: tr('access_denied_title'),
+    message: tr('access_denied_body'),
+    placement: 'bottom',
+    durationMs: NOTICE_MS,
+  };
+}

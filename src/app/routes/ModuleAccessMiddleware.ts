@@ -1,0 +1,43 @@
+import { SessionService } from '../../auth/SessionService';
+import type { BusinessSubType } from '../../core/model/enums';
+import { registry as appRegistry, type Registry } from '../Registry';
+import type { GuardRefusal, RouteGuard } from './RouteGuard';
+import { scheduleNotice } from './scheduleNotice';
+
+/**
+ * The module-access guard of the point-of-sale, product list and restaurant routes: a shop that
+ * runs none of the route's business sub-types goes to "/dashboard" with a notice. A shop without
+ * any sub-type yet is let through. Like the access guard, it shapes the interface only.
+ */
+export class ModuleAccessMiddleware implements RouteGuard {
+  /** Takes the sub-type names the route exists for. */
+  constructor(
+    readonly allowedSubTypes: readonly BusinessSubType[],
+    private readonly from: Registry = appRegistry,
+  ) {}
+
+  /** The decision; the route itself is not looked at, only the current shop's sub-types. */
+  decide(_route: string | null): GuardRefusal | null {
+    const tenant = this.from.findOrNull(SessionService)?.tenant ?? null;
+    if (tenant === null || tenant.businessSubTypes.length === 0) return null;
+    const names = new Set<string>(tenant.businessSubTypes);
+    if (this.allowedSubTypes.some((name) => names.has(name))) return null;
+    return {
+      redirect: '/dashboard',
+      // Fixed French texts: this notice is not translated.
+      notice: {
+        title: 'Module non disponible',
+        message: "Ce module n'est pas disponible pour votre activité.",
+        placement: 'bottom',
+        durationMs: 3000,
+      },
+    };
+  }
+
+  /** Decides, schedules the notice, and returns "/dashboard" or null (open the route). */
+  redirect(route: string | null): string | null {
+    const refusal = this.decide(route);
+    if (refusal?.notice) scheduleNotice(refusal.notice);
+    return refusal?.redirect ?? null;
+  }
+}
