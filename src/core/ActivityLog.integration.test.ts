@@ -1,11 +1,10 @@
 /** The activity log against the real backend: the actor comes from the caller's token, and each shop reads its own. */
-import WebSocket from 'ws';
+import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { registry } from '../app/Registry';
 import { SessionService } from '../auth/SessionService';
-import { doc, getRejectedWrites, openDatabase, setDoc, terminate, type Database } from '../platform/docdb/docdb';
-import { HttpTransport } from '../platform/docdb/HttpTransport';
+import { doc, getRejectedWrites, setDoc, terminate, type Database } from '../platform/docdb/docdb';
 import { ActivityLog } from './ActivityLog';
 import { ActivityLogger } from './ActivityLogger';
 import { setDebugLogSink } from './debugLog';
@@ -19,14 +18,7 @@ const opened: Database[] = [];
 let logs: string[];
 
 function open(token: string): Database {
-  const db = openDatabase({
-    url: server.url,
-    name: `log-${opened.length}`,
-    persistence: 'memory',
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket }),
-    retryDelayMs: { min: 20, max: 200 },
-  });
+  const db = openServerDatabase(server.url, token, `log-${opened.length}`);
   opened.push(db);
   return db;
 }

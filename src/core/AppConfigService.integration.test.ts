@@ -1,9 +1,8 @@
 /** The application configuration against the real backend: only the super-administrator changes it, everyone reads it. */
-import WebSocket from 'ws';
+import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
-import { openDatabase, terminate, type Database } from '../platform/docdb/docdb';
-import { HttpTransport } from '../platform/docdb/HttpTransport';
+import { terminate, type Database } from '../platform/docdb/docdb';
 import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { AppConfigService } from './AppConfigService';
 
@@ -11,14 +10,7 @@ let server: TestServer;
 const opened: Database[] = [];
 
 function open(token: string | null): Database {
-  const db = openDatabase({
-    url: server.url,
-    name: `config-${opened.length}`,
-    persistence: 'memory',
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket }),
-    retryDelayMs: { min: 20, max: 200 },
-  });
+  const db = openServerDatabase(server.url, token, `config-${opened.length}`);
   opened.push(db);
   return db;
 }

@@ -1,11 +1,10 @@
 /** Usage counters against the real backend: two phones counting at once, and what the rules refuse. */
-import WebSocket from 'ws';
+import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { registry } from '../app/Registry';
 import { SessionService } from '../auth/SessionService';
-import { doc, increment, openDatabase, setDoc, terminate, type Database } from '../platform/docdb/docdb';
-import { HttpTransport } from '../platform/docdb/HttpTransport';
+import { doc, increment, setDoc, terminate, type Database } from '../platform/docdb/docdb';
 import { AppUser } from './model/AppUser';
 import { TenantModel } from './model/TenantModel';
 import { UsageTracking } from './UsageTracking';
@@ -14,14 +13,7 @@ let server: TestServer;
 const opened: Database[] = [];
 
 function open(token: string): Database {
-  const db = openDatabase({
-    url: server.url,
-    name: `usage-${opened.length}`,
-    persistence: 'memory',
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket }),
-    retryDelayMs: { min: 20, max: 200 },
-  });
+  const db = openServerDatabase(server.url, token, `usage-${opened.length}`);
   opened.push(db);
   return db;
 }
