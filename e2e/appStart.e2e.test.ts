@@ -46,6 +46,23 @@ describe.runIf(browserAvailable())('the app at start', () => {
     await context.close();
   });
 
+  it('opens in chromium and shows its first page, also on a deep link', async () => {
+    const page = await (await browser.newContext(PHONE)).newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.url}/`);
+    await expect(page.getByRole('heading', { name: 'KAVORI' }).isVisible()).resolves.toBe(true);
+    await page.goto(`${server.url}/some/client/route`);
+    await page.getByRole('heading', { name: 'KAVORI' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('answers unknown backend routes with a JSON error, not the app', async () => {
+    const r = await fetch(`${server.url}/v1/nope`);
+    expect(r.status).toBe(404);
+    expect(await r.json()).toMatchObject({ error: { status: 'NOT_FOUND' } });
+  });
+
   it('keeps a visitor out of the shop screens', async () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();

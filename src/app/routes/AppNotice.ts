@@ -4,7 +4,11 @@ export interface AppNotice {
   readonly message: string;
   readonly placement: 'top' | 'bottom';
   readonly durationMs: number;
-  /** The background colour; the palette's dark neutral when left out. */
+  /** The background colour; else the tone's colour; else the palette's dark neutral. */
   readonly background?: string;
+  /** The kind of news, which colours the notice. */
+  readonly tone?: 'success' | 'error' | 'warning' | 'info';
+  /** A leading icon; the return of the network shows a wifi sign. */
+  readonly icon?: 'wifi';
   readonly action?: { readonly label: string; readonly run: () => void };
 }

@@ -1,17 +1,37 @@
+import Wifi from '@mui/icons-material/Wifi';
 import { Box, ButtonBase, Snackbar } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
+import { isDarkPalette } from '../../ui/isDarkPalette';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
+import type { AppNotice } from './AppNotice';
 import type { AppNoticeQueue } from './AppNoticeQueue';
 import { appNotices } from './appNotices';
+
+function backgroundOf(n: AppNotice): string {
+  const p = appPalette();
+  if (n.background) return n.background;
+  switch (n.tone) {
+    case 'success':
+      return brandColours.success;
+    case 'error':
+      return p.danger;
+    case 'warning':
+      return p.warning;
+    case 'info':
+      return isDarkPalette(p) ? p.card : p.textSecondary;
+    default:
+      return alpha(p.textPrimary, 0.88);
+  }
+}
 
 /** Shows the queue's current notice at the top or the bottom until its time runs out, with its action button when it has one. */
 export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotices }: { queue?: AppNoticeQueue }) {
   const n = queue.current;
   if (n === null) return null;
-  const background = n.background ?? alpha(appPalette().textPrimary, 0.88);
+  const background = backgroundOf(n);
   return (
     <Snackbar
       key={n.id}
@@ -39,6 +59,7 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
           boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
         }}
       >
+        {n.icon === 'wifi' ? <Wifi sx={{ color: brandColours.white }} /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ ...bodyStrongTextStyle(), color: brandColours.white }}>{n.title}</Box>
           {n.message !== '' ? <Box sx={{ ...captionTextStyle(), color: brandColours.white }}>{n.message}</Box> : null}

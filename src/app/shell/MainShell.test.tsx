@@ -23,7 +23,8 @@ import { MainShell } from './MainShell';
 import { MainShellController } from './MainShellController';
 import { ProductCodeLookup, type ProductByCode } from './ProductCodeLookup';
 import { RecordingSession } from './RecordingSession';
-import { shellSnackbars } from './shellSnackbars';
+import { AppNoticeHost } from '../routes/AppNoticeHost';
+import { appNotices as shellSnackbars } from '../routes/appNotices';
 
 class FakeStats extends DashboardStatsSource {
   activityType = '';
@@ -92,6 +93,8 @@ function renderShell() {
         <Route path="*" element={null} />
       </Routes>
       <LocationProbe />
+      {/* The root's notice host, as the app mounts it above every page. */}
+      <AppNoticeHost />
     </MemoryRouter>,
   );
 }
