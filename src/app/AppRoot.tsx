@@ -8,8 +8,10 @@ import { BrowserRouter } from 'react-router';
 import { appPalette } from '../ui/appPalette';
 import { applySystemBarStyle } from '../ui/applySystemBarStyle';
 import { buildAppTheme } from '../ui/buildAppTheme';
+import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
 import { bindDocumentDirection } from './i18n/bindDocumentDirection';
 import { currentLocale } from './i18n/currentLocale';
+import { AppNavigatorBinding } from './routes/AppNavigatorBinding';
 import { AppNoticeHost } from './routes/AppNoticeHost';
 import { AppRoutes } from './routes/AppRoutes';
 import { appVersionBlock } from './version/appVersionBlock';
@@ -60,10 +62,12 @@ export const AppRoot = observer(function AppRoot() {
         </Suspense>
       ) : (
         <BrowserRouter>
+          <AppNavigatorBinding />
           <AppRoutes />
         </BrowserRouter>
       )}
       <AppNoticeHost />
+      <ConfirmDialogHost />
     </ThemeProvider>
   );
 });

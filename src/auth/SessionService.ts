@@ -78,4 +78,63 @@ export class SessionService {
   setClockOffset(offsetMs: number): void {
     this.clockOffset = offsetMs;
   }
+
+  // Sign-in flow members: their signatures are settled; the behaviour is being written.
+  /** The root shop of the owner's group. */
+  rootTenant: TenantModel | null = null;
+
+  /** Stores and applies a session after a sign-in. */
+  async saveSession(user: AppUser, tenant: TenantModel, employee?: EmployeeUser | null): Promise<void> {
+    this.user = user;
+    this.tenant = tenant;
+    this.employee = employee ?? null;
+    await Promise.resolve();
+  }
+
+  /** Replaces the current shop record (same shop, newer data). */
+  async saveTenant(tenant: TenantModel): Promise<void> {
+    this.tenant = tenant;
+    await Promise.resolve();
+  }
+
+  /** Moves the session to another shop of the owner. */
+  async switchTenant(tenant: TenantModel): Promise<void> {
+    this.tenant = tenant;
+    await Promise.resolve();
+  }
+
+  /** Empties the session in memory and in the store. */
+  async clearSession(): Promise<void> {
+    this.user = this.tenant = this.employee = null;
+    await Promise.resolve();
+  }
+
+  /** Signs out of the accounts service, then clears the session. */
+  async signOut(): Promise<void> {
+    await this.clearSession();
+  }
+
+  /** Rebuilds the session at start from the store or the database. */
+  async restoreSession(): Promise<void> {}
+
+  /** restoreSession with every failure swallowed. */
+  async restoreSessionSafely(): Promise<void> {}
+
+  /** Reads the user, the shop and the employee record from the database and saves them. */
+  async loadFromDatabase(_uid: string): Promise<void> {}
+
+  /** Asks the backend for the employee access claim. */
+  async ensureEmployeeClaim(): Promise<void> {}
+
+  /** Refreshes the owner's linked shops. */
+  async refreshLinkedTenants(): Promise<void> {}
+
+  /** Records on the device that the e-mail code was validated. */
+  async markEmailVerified(): Promise<void> {}
+
+  /** The bookkeeping after a sign-in: last authentication time and the login record. */
+  async recordAuthentication(): Promise<void> {}
+
+  /** Updates the last-seen time and measures the clock offset. */
+  async touchLastSeen(_uid: string): Promise<void> {}
 }

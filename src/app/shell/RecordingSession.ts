@@ -8,16 +8,16 @@ export class RecordingSession extends SessionService {
   /** Number of sign-outs. */
   signOuts = 0;
   /** The owner group's root shop. */
-  rootTenant: TenantModel | null = null;
+  override rootTenant: TenantModel | null = null;
 
   /** Records the switch and makes the shop current. */
-  async switchTenant(tenant: TenantModel): Promise<void> {
+  override async switchTenant(tenant: TenantModel): Promise<void> {
     this.switchedTo.push(tenant.id);
     this.setTenant(tenant);
   }
 
   /** Records the sign-out and empties the session. */
-  async signOut(): Promise<void> {
+  override async signOut(): Promise<void> {
     this.signOuts++;
     this.setUser(null);
     this.setTenant(null);

@@ -1,0 +1,27 @@
+import { findAppController } from '../AppController';
+import { currentLocale } from './currentLocale';
+import type { LocaleState } from './LocaleState';
+import { localeForSavedLanguage } from './localeForSavedLanguage';
+import type { SecureStore } from '../../platform/secureStore/SecureStore';
+import { debugLog } from '../../core/debugLog';
+
+const LANGUAGES: ReadonlySet<string> = new Set(['fr', 'en', 'ar']);
+
+/**
+ * Switches the interface to a language ("fr", "en" or "ar"; anything else does nothing) and keeps
+ * the choice under "volko_lang" for the next start. A store that cannot be written keeps the switch.
+ */
+export async function setAppLanguage(
+  code: string,
+  options: { store?: SecureStore | null; locale?: LocaleState; persist?: boolean } = {},
+): Promise<void> {
+  if (!LANGUAGES.has(code)) return;
+  (options.locale ?? currentLocale).setLocale(localeForSavedLanguage(code));
+  if (options.persist === false) return;
+  const store = options.store === undefined ? (findAppController()?.store ?? null) : options.store;
+  try {
+    await store?.write('volko_lang', code);
+  } catch (e) {
+    debugLog(`[setAppLanguage] store failed: ${String(e)}`);
+  }
+}

@@ -1,0 +1,112 @@
+import { InputAdornment, TextField } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { appPalette } from './appPalette';
+import { fontFamilies } from './fontFamilies';
+
+/** The keyboards a field can ask for. */
+export type AppKeyboard = 'text' | 'email' | 'phone' | 'number';
+
+/** What an `AppTextField` shows and reports. */
+export interface AppTextFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  label?: string;
+  hint?: string;
+  prefixIcon?: ReactNode;
+  /** Shown at the end of the field (the eye button of a password). */
+  suffix?: ReactNode;
+  keyboard?: AppKeyboard;
+  obscure?: boolean;
+  maxLines?: number;
+  maxLength?: number;
+  /** The keyboard's action key; "done" runs `onDone`. */
+  action?: 'next' | 'done';
+  onDone?: () => void;
+  enabled?: boolean;
+  readOnly?: boolean;
+  autoFocus?: boolean;
+  /** Browser autofill hint ("email", "current-password", "new-password", "one-time-code"…). */
+  autoComplete?: string;
+  /** Style of the typed text (the code fields draw large spaced digits). */
+  inputStyle?: CSSProperties;
+  /** Accessible name and test handle when the label is not enough. */
+  name?: string;
+}
+
+const INPUT_MODE: Record<AppKeyboard, 'text' | 'email' | 'tel' | 'numeric'> = {
+  text: 'text',
+  email: 'email',
+  phone: 'tel',
+  number: 'numeric',
+};
+
+/** The application's text field: label, hint, icons on either side, keyboard kind and action key. */
+export const AppTextField = observer(function AppTextField({
+  value,
+  onChange,
+  label,
+  hint,
+  prefixIcon,
+  suffix,
+  keyboard = 'text',
+  obscure = false,
+  maxLines = 1,
+  maxLength,
+  action,
+  onDone,
+  enabled = true,
+  readOnly = false,
+  autoFocus,
+  autoComplete,
+  inputStyle,
+  name,
+}: AppTextFieldProps) {
+  const p = appPalette();
+  const type = obscure ? 'password' : keyboard === 'email' ? 'email' : keyboard === 'phone' ? 'tel' : 'text';
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      label={label}
+      placeholder={hint}
+      type={type}
+      name={name}
+      multiline={maxLines > 1}
+      maxRows={maxLines > 1 ? maxLines : undefined}
+      disabled={!enabled}
+      autoFocus={autoFocus}
+      autoComplete={autoComplete}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && action === 'done' && maxLines === 1) {
+          e.preventDefault();
+          onDone?.();
+        }
+      }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        input: {
+          readOnly,
+          startAdornment: prefixIcon ? (
+            <InputAdornment position="start" sx={{ color: p.textMuted }}>
+              {prefixIcon}
+            </InputAdornment>
+          ) : undefined,
+          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+        },
+        htmlInput: {
+          inputMode: INPUT_MODE[keyboard],
+          enterKeyHint: action,
+          maxLength,
+          'aria-label': name ?? label,
+          style: { fontFamily: fontFamilies.sans, ...inputStyle },
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: p.surface },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: p.border },
+      }}
+    />
+  );
+});
