@@ -1,7 +1,17 @@
 /** The Arabic texts, by key; a key left out here shows the French text. Same grouping as the French table. */
+import { arAbsenceToD1 } from './ar/arAbsenceToD1';
+import { arFullToPos } from './ar/arFullToPos';
+import { arPostToStock } from './ar/arPostToStock';
+import { arStorageToWrong } from './ar/arStorageToWrong';
+import { arD2ToFuel } from './ar/arD2ToFuel';
 import type { fr } from './fr';
 
 export const ar = {
+  ...arD2ToFuel,
+  ...arAbsenceToD1,
+  ...arFullToPos,
+  ...arPostToStock,
+  ...arStorageToWrong,
   // one word: the shared vocabulary
   about: 'حول التطبيق',
   absences: 'الغيابات',
@@ -142,7 +152,7 @@ export const ar = {
   // add_
   add_activity: 'إضافة نشاط',
   // app_
-  app_name: 'ڤولكو',
+  app_name: 'كاڤوري',
   app_tagline: 'أدر إمبراطوريتك',
   // back_
   back_online_body: 'جارٍ المزامنة…',

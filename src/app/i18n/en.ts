@@ -1,7 +1,17 @@
 /** The English texts, by key; a key left out here shows the French text. Same grouping as the French table. */
+import { enAbsenceToD1 } from './en/enAbsenceToD1';
+import { enFullToPos } from './en/enFullToPos';
+import { enPostToStock } from './en/enPostToStock';
+import { enStorageToWrong } from './en/enStorageToWrong';
+import { enD2ToFuel } from './en/enD2ToFuel';
 import type { fr } from './fr';
 
 export const en = {
+  ...enD2ToFuel,
+  ...enAbsenceToD1,
+  ...enFullToPos,
+  ...enPostToStock,
+  ...enStorageToWrong,
   // one word: the shared vocabulary
   about: 'About',
   absences: 'Absences',

@@ -3,9 +3,19 @@
  * language shows this text. Grouped by the key's first word ("no_", "subtype_"…), groups and keys in
  * alphabetical order; a screen's new keys go into their group.
  */
+import { frAbsenceToD1 } from './fr/frAbsenceToD1';
+import { frFullToPos } from './fr/frFullToPos';
+import { frPostToStock } from './fr/frPostToStock';
+import { frStorageToWrong } from './fr/frStorageToWrong';
+import { frD2ToFuel } from './fr/frD2ToFuel';
 import type { TranslationTable } from './TranslationTable';
 
 export const fr = {
+  ...frD2ToFuel,
+  ...frAbsenceToD1,
+  ...frFullToPos,
+  ...frPostToStock,
+  ...frStorageToWrong,
   // one word: the shared vocabulary
   about: 'À propos',
   absences: 'Absences',

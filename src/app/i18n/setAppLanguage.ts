@@ -2,6 +2,7 @@ import { findAppController } from '../AppController';
 import { currentLocale } from './currentLocale';
 import type { LocaleState } from './LocaleState';
 import { localeForSavedLanguage } from './localeForSavedLanguage';
+import { switchLocale } from './switchLocale';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { debugLog } from '../../core/debugLog';
 
@@ -16,7 +17,7 @@ export async function setAppLanguage(
   options: { store?: SecureStore | null; locale?: LocaleState; persist?: boolean } = {},
 ): Promise<void> {
   if (!LANGUAGES.has(code)) return;
-  (options.locale ?? currentLocale).setLocale(localeForSavedLanguage(code));
+  await switchLocale(localeForSavedLanguage(code), options.locale ?? currentLocale);
   if (options.persist === false) return;
   const store = options.store === undefined ? (findAppController()?.store ?? null) : options.store;
   try {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ensureTranslations } from './AppTranslations';
 import { ar } from './ar';
 import { en } from './en';
 import { fr } from './fr';
@@ -9,6 +10,8 @@ import { tr } from './tr';
 import { trParams } from './trParams';
 
 const at = (locale: string | null) => new LocaleState(locale);
+
+beforeAll(() => Promise.all([ensureTranslations('en_US'), ensureTranslations('ar_SA')]));
 
 describe('tr', () => {
   it.each([
@@ -76,15 +79,21 @@ describe('trParams', () => {
 });
 
 describe('the tables', () => {
-  const placeholders = (text: string) => [...text.matchAll(/@\{(\w+)\}|@(\w+)/g)].map((m) => m[1] ?? m[2]).sort();
+  const placeholders = (text: string) => [...text.matchAll(/@\{(\w+)\}|@(\w+)/g)].map((m) => m[1] ?? m[2] ?? '').sort();
+
+  // "@s" only adds the French and English plural "s": Arabic forms its plurals otherwise and may leave it out.
+  const pluralOnly = (params: string[]) => params.filter((p) => p !== 's');
 
   it.each([
-    ['English', en as Record<string, string>],
-    ['Arabic', ar as Record<string, string>],
-  ])('%s keeps the parameters of every French text it translates', (_, table) => {
+    ['English', en as Record<string, string>, (p: string[]) => p],
+    ['Arabic', ar as Record<string, string>, pluralOnly],
+  ])('%s keeps the parameters of every French text it translates', (_, table, relevant) => {
     const french = fr as Record<string, string>;
     for (const [key, text] of Object.entries(table)) {
-      expect({ key, params: placeholders(text) }).toEqual({ key, params: placeholders(french[key] ?? '') });
+      expect({ key, params: relevant(placeholders(text)) }).toEqual({
+        key,
+        params: relevant(placeholders(french[key] ?? '')),
+      });
     }
   });
 

@@ -8,6 +8,7 @@ import { AppController } from '../AppController';
 import type { AppBindings } from '../AppBindings';
 import { currentLocale } from '../i18n/currentLocale';
 import type { LocaleState } from '../i18n/LocaleState';
+import { switchLocale } from '../i18n/switchLocale';
 import { localeForSavedLanguage } from '../i18n/localeForSavedLanguage';
 import { PlatformClients } from '../PlatformClients';
 import type { Registry } from '../Registry';
@@ -56,7 +57,7 @@ export async function startApp(deps: StartAppDeps): Promise<void> {
   installErrorHooks(deps.errorTarget, registry);
   const environment = deps.environment ?? new Environment();
   environment.load(deps.envText);
-  (deps.locale ?? currentLocale).setLocale(localeForSavedLanguage(await savedLanguage(deps.store)));
+  await switchLocale(localeForSavedLanguage(await savedLanguage(deps.store)), deps.locale ?? currentLocale);
   const controller = await new AppController(deps.store, undefined, (palette) =>
     applySystemBarStyle(palette, deps.document),
   ).loadPreferences();

@@ -21,6 +21,8 @@ const ModulePlaceholderPage = lazy(() =>
   import('../ModulePlaceholderPage').then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShell = lazy(() => import('../shell/MainShell').then((m) => ({ default: m.MainShell })));
+const LanguageScreen = lazy(() => import('../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
+const ThemeScreen = lazy(() => import('../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
 
 /** The placeholder with no module name: the routes of modules announced as coming. */
 const placeholder = () => <ModulePlaceholderPage />;
@@ -132,8 +134,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/module-soon', placeholder),
   entry('/settings', upcoming('soon_settings'), 'access', settings),
   entry('/profile', upcoming('soon_settings'), 'access', settings),
-  entry('/settings/language', upcoming('soon_settings'), 'access', settings),
-  entry('/settings/theme', upcoming('soon_settings'), 'access', settings),
+  entry('/settings/language', () => <LanguageScreen />, 'access', settings),
+  entry('/settings/theme', () => <ThemeScreen />, 'access', settings),
   entry('/settings/security', upcoming('soon_account'), 'access', settings),
   entry('/settings/documents', upcoming('soon_documents'), 'access', settings),
   entry('/community', placeholder),

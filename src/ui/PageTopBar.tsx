@@ -1,0 +1,21 @@
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import { Box, IconButton } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../app/i18n/tr';
+import { appPalette } from './appPalette';
+import { headlineTextStyle } from './textStyles';
+
+/** A page's top bar: a back arrow (mirrored right to left) and the page title. */
+export const PageTopBar = observer(function PageTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const p = appPalette();
+  return (
+    <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
+      <IconButton aria-label={tr('back')} onClick={onBack} sx={{ color: p.textPrimary }}>
+        <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      </IconButton>
+      <Box component="h1" sx={{ ...headlineTextStyle(), m: 0 }}>
+        {title}
+      </Box>
+    </Box>
+  );
+});
