@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/loadTranslations.ts'],
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

@@ -1,6 +1,5 @@
 import { observable, runInAction } from 'mobx';
 import { debugLog } from '../../core/debugLog';
-import { fr } from './fr';
 import { languageOfLocale } from './languageOfLocale';
 import type { TranslationTable } from './TranslationTable';
 
@@ -11,9 +10,10 @@ const LOCALE_NAMES: Readonly<Record<string, readonly string[]>> = {
   ar: ['ar_SA', 'ar_EG', 'ar_MA', 'ar'],
 };
 
-// French is the fallback of every text, so it ships with the first screen; the other tables are
-// fetched the first time their language is chosen (the service worker keeps them for offline use).
+// Each table is fetched when its language is first needed (French always, as the fallback of every
+// text), so no table weighs on the first paint; the service worker keeps them all for offline use.
 const LOADERS: Readonly<Record<string, () => Promise<TranslationTable>>> = {
+  fr: () => import('./fr').then((m) => m.fr),
   en: () => import('./en').then((m) => m.en),
   ar: () => import('./ar').then((m) => m.ar),
 };
@@ -23,18 +23,22 @@ function tablesOf(language: string, table: TranslationTable): Record<string, Tra
 }
 
 /**
- * The translation tables by locale name: French from the start, English and Arabic once loaded.
- * Observable, so texts drawn before a table arrives are drawn again with it.
+ * The translation tables by locale name, each once loaded. Observable, so texts drawn before a
+ * table arrives are drawn again with it.
  */
 export const AppTranslations: { readonly keys: Readonly<Record<string, TranslationTable>> } = {
-  keys: observable.object(tablesOf('fr', fr), {}, { deep: false }),
+  keys: observable.object<Record<string, TranslationTable>>({}, {}, { deep: false }),
 };
 
 const loading = new Map<string, Promise<void>>();
 
-/** Loads the table of a locale's language when the app has one and it is not loaded yet; never fails. */
-export function ensureTranslations(locale: string | null): Promise<void> {
+/** Loads the French table and that of the locale's language, those not loaded yet; never fails. */
+export async function ensureTranslations(locale: string | null): Promise<void> {
   const language = locale === null ? '' : languageOfLocale(locale.replace(/-/g, '_'));
+  await Promise.all([loadLanguage('fr'), loadLanguage(language)]);
+}
+
+function loadLanguage(language: string): Promise<void> {
   const load = LOADERS[language];
   if (load === undefined) return Promise.resolve();
   const known = loading.get(language);
@@ -44,7 +48,7 @@ export function ensureTranslations(locale: string | null): Promise<void> {
       runInAction(() => Object.assign(AppTranslations.keys, tablesOf(language, table)));
     },
     (e: unknown) => {
-      // Offline before the table was ever fetched: the French texts stand in, and a later switch tries again.
+      // Offline before this table was ever fetched: texts fall back (to French, or to their keys) and a later switch tries again.
       loading.delete(language);
       debugLog(`[AppTranslations] ${language} table not loaded (${String(e)})`);
     },

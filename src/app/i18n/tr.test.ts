@@ -1,5 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { ensureTranslations } from './AppTranslations';
+import { describe, expect, it } from 'vitest';
 import { ar } from './ar';
 import { en } from './en';
 import { fr } from './fr';
@@ -10,8 +9,6 @@ import { tr } from './tr';
 import { trParams } from './trParams';
 
 const at = (locale: string | null) => new LocaleState(locale);
-
-beforeAll(() => Promise.all([ensureTranslations('en_US'), ensureTranslations('ar_SA')]));
 
 describe('tr', () => {
   it.each([
