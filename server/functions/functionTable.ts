@@ -6,6 +6,7 @@ import type { Callables, CallableName } from '../../src/platform/functions/model
 import type { CallableFunction } from './CallableFunction';
 import { cancelAccountDeletion } from './auth/cancelAccountDeletion';
 import { claimEmployeeAccess } from './auth/claimEmployeeAccess';
+import { createEmployeeInvite } from './auth/createEmployeeInvite';
 import { redeemEmployeeInvite } from './auth/redeemEmployeeInvite';
 import { refreshLinkedTenantsClaim } from './auth/refreshLinkedTenantsClaim';
 import { registerOwner } from './auth/registerOwner';
@@ -26,6 +27,7 @@ export const functionTable: FunctionTable = {
   refreshLinkedTenantsClaim,
   cancelAccountDeletion,
   registerOwner,
+  createEmployeeInvite,
   validateEmployeeInvite,
   redeemEmployeeInvite,
 };

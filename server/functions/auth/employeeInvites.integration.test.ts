@@ -304,3 +304,50 @@ describe('employee records', () => {
     );
   });
 });
+
+describe('createEmployeeInvite', () => {
+  const fresh = async (t: TokenResponse) =>
+    (await s.post('/v1/auth/token', { refreshToken: t.refreshToken })).body as unknown as TokenResponse;
+  // The owner's claims came with registerOwner: a refreshed token carries them (a refresh token is good once).
+  let ownerToken = '';
+  beforeAll(async () => {
+    ownerToken = (await fresh(owner)).idToken;
+  });
+
+  it('gives the owner a code of the invitation alphabet that opens the employee record', async () => {
+    const { employeeId } = await invite();
+    const r = await s.call('createEmployeeInvite', { employeeId, isRenewal: false, validityHours: 48 }, ownerToken);
+    const { code, expiresAt } = r.body['result'] as { code: string; expiresAt: number };
+    expect(code).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{8}$/);
+    expect(expiresAt - s.accounts.service.now()).toBeLessThanOrEqual(48 * 3600_000);
+    expect((await s.call('validateEmployeeInvite', { code })).body).toMatchObject({
+      result: { employeeName: 'Ibrahima' },
+    });
+  });
+
+  it.each([
+    { name: 'a caller without a shop', token: async () => (await s.signUp(`x${Date.now()}@shop.test`)).idToken },
+    {
+      name: 'a cashier of the shop',
+      token: async () => {
+        const { code } = await invite();
+        const staff = await staffAccount('627000099', code);
+        await s.call('redeemEmployeeInvite', { code, phone: '627000099' }, staff.idToken);
+        return (await fresh(staff)).idToken;
+      },
+    },
+  ])('refuses $name', async ({ token }) => {
+    const { employeeId } = await invite();
+    const r = await s.call('createEmployeeInvite', { employeeId, isRenewal: false, validityHours: 48 }, await token());
+    expect(errorOf(r)?.status).toBe('PERMISSION_DENIED');
+  });
+
+  it('refuses an employee id of no record of the shop', async () => {
+    const r = await s.call(
+      'createEmployeeInvite',
+      { employeeId: 'nobody', isRenewal: false, validityHours: 48 },
+      ownerToken,
+    );
+    expect(errorOf(r)?.status).toBe('NOT_FOUND');
+  });
+});

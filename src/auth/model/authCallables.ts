@@ -68,6 +68,19 @@ export const authCallables = {
   cancelAccountDeletion: callable(nothing, {} as EmptyResult),
   /** Creates the signed-in caller's user and shop documents when absent and makes them the shop's owner. */
   registerOwner: callable(z.object({ name: z.string().max(100).optional() }), {} as AccessClaimsResult),
+  /** Makes an invitation code for an employee record of the caller's shop (owner or manager). */
+  createEmployeeInvite: callable(
+    z.object({
+      employeeId: z.string().trim().min(1, 'employee_required').max(128),
+      isRenewal: z.boolean().default(false),
+      validityHours: z
+        .number()
+        .int()
+        .min(1)
+        .max(24 * 90),
+    }),
+    {} as { code: string; expiresAt: number },
+  ),
   /** What the invitation screen shows for a code, without signing in. */
   validateEmployeeInvite: callable(z.object({ code: inviteCode }), {} as InvitePreview),
   /** Redeems an invitation for the signed-in staff account: links the employee and sets the claims. */
