@@ -8,7 +8,7 @@ export interface AppNotice {
   readonly background?: string;
   /** The kind of news, which colours the notice. */
   readonly tone?: 'success' | 'error' | 'warning' | 'info';
-  /** A leading icon; the return of the network shows a wifi sign. */
-  readonly icon?: 'wifi';
+  /** A leading icon: the network back (wifi) or lost, a mail sent, something done. */
+  readonly icon?: 'wifi' | 'wifiOff' | 'mail' | 'check';
   readonly action?: { readonly label: string; readonly run: () => void };
 }

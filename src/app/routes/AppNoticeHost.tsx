@@ -1,4 +1,7 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import MailOutlined from '@mui/icons-material/MailOutlined';
 import Wifi from '@mui/icons-material/Wifi';
+import WifiOff from '@mui/icons-material/WifiOff';
 import { Box, ButtonBase, Snackbar } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
@@ -59,7 +62,7 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
           boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
         }}
       >
-        {n.icon === 'wifi' ? <Wifi sx={{ color: brandColours.white }} /> : null}
+        {n.icon ? <NoticeIcon icon={n.icon} /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ ...bodyStrongTextStyle(), color: brandColours.white }}>{n.title}</Box>
           {n.message !== '' ? <Box sx={{ ...captionTextStyle(), color: brandColours.white }}>{n.message}</Box> : null}
@@ -79,3 +82,10 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
     </Snackbar>
   );
 });
+
+const ICONS = { wifi: Wifi, wifiOff: WifiOff, mail: MailOutlined, check: CheckCircle } as const;
+
+function NoticeIcon({ icon }: { icon: NonNullable<AppNotice['icon']> }) {
+  const Icon = ICONS[icon];
+  return <Icon sx={{ color: brandColours.white }} />;
+}
