@@ -68,7 +68,7 @@ describe.runIf(browserAvailable())('the app at start', () => {
     const page = await context.newPage();
     await page.goto(`${server.url}/commerce/pos`);
     await page.waitForURL((url) => url.pathname === '/login');
-    await page.getByText('Connexion et compte').waitFor();
+    await page.getByText('Bon retour').waitFor();
     await context.close();
   });
 

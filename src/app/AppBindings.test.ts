@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AutoLockService } from '../auth/AutoLockService';
+import { ModuleCleanupService } from '../auth/ModuleCleanupService';
+import { PinService } from '../auth/PinService';
+import { SessionService } from '../auth/SessionService';
 import { setDebugLogSink } from '../core/debugLog';
+import { PinServiceHolder } from '../core/PinServiceHolder';
 import { openAuth } from '../platform/auth/openAuth';
 import { openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { fakeRemote } from '../platform/docdb/fakeRemote';
@@ -10,6 +15,8 @@ import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { AppBindings } from './AppBindings';
 import { PlatformClients } from './PlatformClients';
 import { Registry, type Token } from './Registry';
+import { ModuleCleanupList } from './routes/ModuleCleanupList';
+import { IdleTimer } from './shell/IdleTimer';
 import { MainShellController } from './shell/MainShellController';
 
 /** The registration order of the long-lived services, every one of them, as the start-up lays it down. */
@@ -22,10 +29,16 @@ const FULL_ORDER = [
   'EncryptionKeyService',
   'PinServiceHolder',
   'ModuleCleanupService',
+  // The same clean-up list, under the type the route bindings look up.
+  'ModuleCleanupList',
   'BusinessContextService',
   'SessionService',
   'AutoLockService',
+  // The lock, under the type the app-wide activity monitor looks up.
+  'IdleTimer',
   'PermissionService',
+  // The same service, under the type the access guard looks up.
+  'PermissionChecker',
   'AppConfigService',
   'ReleaseConfigService',
   'ConnectivityService',
@@ -47,15 +60,20 @@ const FULL_ORDER = [
 
 class RecordingRegistry extends Registry {
   readonly events: string[] = [];
+  private readonly hooked = new WeakSet<object>();
+  private putting = '';
   override put<T>(type: Token<T>, instance: T): T {
     this.events.push(`put ${type.name}`);
     const started = (instance as { onInit?: () => unknown }).onInit;
-    if (typeof started === 'function') {
+    // One instance may be put under two types: its hook is wrapped once and names the type being put.
+    if (typeof started === 'function' && !this.hooked.has(instance as object)) {
+      this.hooked.add(instance as object);
       (instance as { onInit: () => unknown }).onInit = () => {
-        this.events.push(`start ${type.name}`);
+        this.events.push(`start ${this.putting}`);
         return started.call(instance);
       };
     }
+    this.putting = type.name;
     return super.put(type, instance);
   }
 }
@@ -107,9 +125,20 @@ describe('AppBindings.dependencies', () => {
   it('leaves every service findable and the shell on its first tab', () => {
     const b = bindings();
     b.dependencies(from);
-    for (const service of b.services) expect(from.find(service.type)).toBeDefined();
+    for (const service of b.services(from)) expect(from.find(service.type)).toBeDefined();
     expect(from.find(MainShellController).currentTab).toBe(0);
     expect(from.delete(MainShellController)).toBe(false);
+  });
+
+  it('shares one clean-up list and one lock under their second types, and ends the session restore', async () => {
+    bindings().dependencies(from);
+    expect(from.find(ModuleCleanupList)).toBe(from.find(ModuleCleanupService));
+    expect(from.find(IdleTimer)).toBe(from.find(AutoLockService));
+    // The holder looked the PIN service up in this registry at its start.
+    expect(from.find(PinServiceHolder).pinService).toBe(from.find(PinService));
+    const session = from.find(SessionService);
+    await vi.waitFor(() => expect(session.isRestoring).toBe(false));
+    expect(session.isLoggedIn).toBe(false);
   });
 
   it('keeps the services of a first run when it runs again', () => {

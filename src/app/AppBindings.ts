@@ -1,5 +1,10 @@
+import { AutoLockService } from '../auth/AutoLockService';
+import { PermissionService } from '../employees/PermissionService';
+import { ModuleCleanupService } from '../auth/ModuleCleanupService';
+import { PinService } from '../auth/PinService';
 import { SessionService } from '../auth/SessionService';
 import { ActivityLog } from '../core/ActivityLog';
+import { EmployeeInviteService } from '../auth/invite/EmployeeInviteService';
 import { ActivityLogger } from '../core/ActivityLogger';
 import { ActivityRepository } from '../core/ActivityRepository';
 import { ApiHttpClient } from '../core/ApiHttpClient';
@@ -7,10 +12,12 @@ import { AppConfigService } from '../core/AppConfigService';
 import { AppDatabase } from '../core/AppDatabase';
 import { AuditLogService } from '../core/AuditLogService';
 import { BusinessContextService } from '../core/BusinessContextService';
+import { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { ConnectivityService, type BackOnlineNotice } from '../core/ConnectivityService';
 import { CurrencyRatesService } from '../core/CurrencyRatesService';
 import { EncryptionKeyService } from '../core/EncryptionKeyService';
 import { FirestoreDatabase } from '../core/FirestoreDatabase';
+import { PinServiceHolder } from '../core/PinServiceHolder';
 import { TtsService } from '../core/TtsService';
 import { UsageTracking } from '../core/UsageTracking';
 import type { Environment } from '../platform/env/Environment';
@@ -23,6 +30,9 @@ import type { PlatformClients } from './PlatformClients';
 import { registry as appRegistry, type Registry, type Token } from './Registry';
 import type { AppNotice } from './routes/AppNotice';
 import { appNotices } from './routes/appNotices';
+import { ModuleCleanupList } from './routes/ModuleCleanupList';
+import { IdleTimer } from './shell/IdleTimer';
+import { PermissionChecker } from './routes/PermissionChecker';
 import { MainShellController } from './shell/MainShellController';
 import { ReleaseConfigService } from './version/ReleaseConfigService';
 
@@ -59,21 +69,49 @@ export class AppBindings {
   constructor(private readonly deps: AppBindingsDeps) {}
 
   /**
-   * The services in registration order. A service whose module the app does not have yet has no
-   * entry; its module adds it at its place in this order.
+   * The services in registration order, for the registry they go into. A service whose module the
+   * app does not have yet has no entry; its module adds it at its place in this order. A service
+   * that other code looks up under a second type follows its own entry with that type's.
    */
-  get services(): readonly AppService[] {
+  services(from: Registry = appRegistry): readonly AppService[] {
     const { clients, store, env, network, speech } = this.deps;
     const db = clients.database;
     const notify = this.deps.notify ?? ((n: AppNotice) => appNotices.show(n));
+    let cleanup: ModuleCleanupService | null = null;
+    const cleanupService = (): ModuleCleanupService => (cleanup ??= new ModuleCleanupService());
+    let lock: AutoLockService | null = null;
+    const lockService = (): AutoLockService => (lock ??= new AutoLockService());
+    let permissions: PermissionService | null = null;
+    const permissionService = (): PermissionService => (permissions ??= new PermissionService());
     return [
       { type: AppDatabase, make: () => new FirestoreDatabase(db) },
       { type: ActivityRepository, make: () => new ActivityRepository(db) },
       { type: AuditLogService, make: () => new AuditLogService(null) },
       { type: ActivityLog, make: () => new ActivityLog(db) },
+      { type: PinService, make: () => new PinService(store, () => from.findOrNull(SessionService)?.userId ?? '') },
       { type: EncryptionKeyService, make: () => new EncryptionKeyService(store, env) },
+      { type: PinServiceHolder, make: () => new PinServiceHolder(() => from.find(PinService)) },
+      { type: ModuleCleanupService, make: cleanupService },
+      // The route bindings append their clean-ups through this type.
+      { type: ModuleCleanupList, make: cleanupService },
       { type: BusinessContextService, make: () => new BusinessContextService() },
-      { type: SessionService, make: () => new SessionService() },
+      {
+        type: SessionService,
+        make: () =>
+          new SessionService({
+            store,
+            auth: clients.auth,
+            database: db,
+            functions: new CloudFunctionClient({ functions: clients.functions, auth: clients.auth }),
+            registry: from,
+          }),
+      },
+      { type: AutoLockService, make: lockService },
+      // The activity monitor restarts the lock's countdown through this type; the lock ignores a second start.
+      { type: IdleTimer, make: lockService },
+      { type: PermissionService, make: permissionService },
+      // The same service, under the type the access guard looks up.
+      { type: PermissionChecker, make: permissionService },
       { type: AppConfigService, make: () => new AppConfigService(db, store) },
       { type: ReleaseConfigService, make: () => new ReleaseConfigService(db) },
       {
@@ -81,6 +119,7 @@ export class AppBindings {
         make: () => new ConnectivityService({ network, database: db, showNotice: (n) => notify(backOnline(n)) }),
       },
       { type: ApiHttpClient, make: () => new ApiHttpClient() },
+      { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
       { type: ActivityLogger, make: () => new ActivityLogger() },
       { type: UsageTracking, make: () => new UsageTracking(db) },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
@@ -94,6 +133,6 @@ export class AppBindings {
    * made. A start hook that waits (the session's restore) resumes only after the whole list is in.
    */
   dependencies(from: Registry = appRegistry): void {
-    for (const service of this.services) from.put(service.type, service.make());
+    for (const service of this.services(from)) from.put(service.type, service.make());
   }
 }

@@ -99,7 +99,8 @@ export const AppTextField = observer(function AppTextField({
           inputMode: INPUT_MODE[keyboard],
           enterKeyHint: action,
           maxLength,
-          'aria-label': name ?? label,
+          // The visible label names the field; a field without one is named by its name.
+          'aria-label': label ? undefined : name,
           style: { fontFamily: fontFamilies.sans, ...inputStyle },
         },
       }}

@@ -13,6 +13,8 @@ export const ar = {
   ...arPostToStock,
   ...arStorageToWrong,
   // one word: the shared vocabulary
+  continue: 'متابعة',
+  backspace: 'مسح',
   about: 'حول التطبيق',
   absences: 'الغيابات',
   absent: 'غائب',
@@ -262,4 +264,11 @@ export const ar = {
   update_button: 'تحديث',
   update_required_body: 'يلزم إصدار جديد لمواصلة استخدام KAVORI.',
   update_required_title: 'التحديث مطلوب',
+  // require_
+  require_owner_pin: 'رمز PIN مطلوب للمالك',
+  require_owner_pin_on: 'يجب على المالك إدخال رمز PIN قبل كل عملية بيع.',
+  require_owner_pin_off: 'يمكن للمالك البيع مباشرة دون رمز PIN.',
+  // show_ / hide_
+  show_password: 'إظهار كلمة المرور',
+  hide_password: 'إخفاء كلمة المرور',
 } as const satisfies { readonly [K in keyof typeof fr]?: string };

@@ -13,6 +13,8 @@ export const en = {
   ...enPostToStock,
   ...enStorageToWrong,
   // one word: the shared vocabulary
+  continue: 'Continue',
+  backspace: 'Delete',
   about: 'About',
   absences: 'Absences',
   absent: 'Absent',
@@ -263,4 +265,11 @@ export const en = {
   update_button: 'Update',
   update_required_body: 'A new version is required to keep using KAVORI.',
   update_required_title: 'Update required',
+  // require_
+  require_owner_pin: 'PIN required for the owner',
+  require_owner_pin_on: 'The owner must enter their PIN before each sale.',
+  require_owner_pin_off: 'The owner can sell directly without a PIN.',
+  // show_ / hide_
+  show_password: 'Show password',
+  hide_password: 'Hide password',
 } as const satisfies { readonly [K in keyof typeof fr]?: string };

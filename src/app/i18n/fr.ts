@@ -17,6 +17,8 @@ export const fr = {
   ...frPostToStock,
   ...frStorageToWrong,
   // one word: the shared vocabulary
+  continue: 'Continuer',
+  backspace: 'Effacer',
   about: 'À propos',
   absences: 'Absences',
   absent: 'Absent',
@@ -268,4 +270,11 @@ export const fr = {
   update_button: 'Mettre à jour',
   update_required_body: 'Une nouvelle version est nécessaire pour continuer à utiliser KAVORI.',
   update_required_title: 'Mise à jour requise',
+  // require_
+  require_owner_pin: 'PIN requis pour le patron',
+  require_owner_pin_on: 'Le patron doit saisir son PIN avant chaque vente.',
+  require_owner_pin_off: 'Le patron peut vendre directement sans PIN.',
+  // show_ / hide_
+  show_password: 'Afficher le mot de passe',
+  hide_password: 'Masquer le mot de passe',
 } as const satisfies TranslationTable;

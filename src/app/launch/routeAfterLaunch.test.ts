@@ -9,12 +9,6 @@ import type { LaunchAccount, LaunchContext } from './LaunchContext';
 import { routeAfterLaunch } from './routeAfterLaunch';
 import { storedEmailVerified } from './storedEmailVerified';
 
-/** A session with the restore flags the session service exposes. */
-class RestoringSession extends SessionService {
-  isRestoring = false;
-  isLoggedIn = false;
-}
-
 interface Case {
   /** What the version gate does: nothing, or put a blocking page in place. */
   version?: 'ok' | 'maintenance' | 'forcedUpdate';
@@ -39,10 +33,10 @@ async function launch(c: Case): Promise<{ went: [string, unknown][]; slept: numb
   const went: [string, unknown][] = [];
   const slept: number[] = [];
   const store = fakeSecureStore(c.stored ?? {});
-  let session: RestoringSession | null = null;
+  let session: SessionService | null = null;
   const who = c.session ?? 'none';
   if (who !== 'none') {
-    session = new RestoringSession();
+    session = new SessionService();
     if (who !== 'signedOut') {
       session.setUser(new AppUser({ uid: 'u1', tenantId: 't1', role: who.role }));
       if (who.subTypes !== null) {
@@ -150,7 +144,7 @@ describe('routeAfterLaunch', () => {
 
   it('routes nowhere once the page is gone, also in the middle of the restore', async () => {
     const went: string[] = [];
-    const session = new RestoringSession();
+    const session = new SessionService();
     session.isRestoring = true;
     let mounted = true;
     await routeAfterLaunch({

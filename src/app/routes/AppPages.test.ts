@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AutoLockService } from '../../auth/AutoLockService';
 import { SessionService } from '../../auth/SessionService';
+import { signedInSession } from '../../auth/testing/signedInSession';
 import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, PermissionType, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
@@ -33,11 +35,16 @@ class RolePermissions extends PermissionChecker {
 }
 
 function signIn(role: RoleType | null, subTypes: readonly BusinessSubType[], permissions = true): void {
-  const session = registry.put(SessionService, new SessionService());
   if (permissions) registry.put(PermissionChecker, new RolePermissions(role ?? 'employee'));
-  if (role === null) return;
-  session.setUser(new AppUser({ uid: 'u1', tenantId: 't1', role }));
-  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: subTypes }));
+  if (role === null) {
+    registry.put(SessionService, new SessionService());
+    return;
+  }
+  const user = new AppUser({ uid: 'u1', tenantId: 't1', role });
+  registry.put(
+    SessionService,
+    signedInSession(user, new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: subTypes })),
+  );
 }
 
 /** Opens a path as the router does: the route's guards in order, then those of every route a redirect leads to. */
@@ -151,6 +158,15 @@ describe('the guards of the route table', () => {
   ])('%s', (_, role, subTypes, path, landing, notices) => {
     signIn(role, subTypes);
     expect(open(path)).toEqual({ landing, notices });
+  });
+
+  it('sends a signed-in user who has not unlocked this run to the PIN, and lets them through once unlocked', () => {
+    signIn('patron', ['boutique']);
+    const lock = registry.put(AutoLockService, new AutoLockService());
+    expect(open('/dashboard')).toEqual({ landing: '/pin', notices: [] });
+    lock.unlock();
+    expect(open('/dashboard')).toEqual({ landing: '/dashboard', notices: [] });
+    lock.disarm();
   });
 
   it('sends everyone to the sign-in page while no permission service is registered', () => {

@@ -21,8 +21,31 @@ const ModulePlaceholderPage = lazy(() =>
   import('../ModulePlaceholderPage').then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShell = lazy(() => import('../shell/MainShell').then((m) => ({ default: m.MainShell })));
-const LanguageScreen = lazy(() => import('../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
-const ThemeScreen = lazy(() => import('../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
+const LoginScreen = lazy(() => import('../../auth/login/LoginScreen').then((m) => ({ default: m.LoginScreen })));
+const RegisterScreen = lazy(() =>
+  import('../../auth/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+);
+const ForgotPasswordScreen = lazy(() =>
+  import('../../auth/reset/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
+);
+const EmailVerificationScreen = lazy(() =>
+  import('../../auth/verification/EmailVerificationScreen').then((m) => ({ default: m.EmailVerificationScreen })),
+);
+const PinLockScreen = lazy(() => import('../../auth/pin/PinLockScreen').then((m) => ({ default: m.PinLockScreen })));
+const EmployeeInviteScreen = lazy(() =>
+  import('../../auth/invite/EmployeeInviteScreen').then((m) => ({ default: m.EmployeeInviteScreen })),
+);
+const EmployeeRegisterScreen = lazy(() =>
+  import('../../auth/invite/EmployeeRegisterScreen').then((m) => ({ default: m.EmployeeRegisterScreen })),
+);
+const DeletionPendingScreen = lazy(() =>
+  import('../../auth/deletion/DeletionPendingScreen').then((m) => ({ default: m.DeletionPendingScreen })),
+);
+const PinSettingsScreen = lazy(() =>
+  import('../../settings/PinSettingsScreen').then((m) => ({ default: m.PinSettingsScreen })),
+);
+const LanguageScreen = lazy(() => import('../../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
+const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
 
 /** The placeholder with no module name: the routes of modules announced as coming. */
 const placeholder = () => <ModulePlaceholderPage />;
@@ -63,15 +86,15 @@ const admin = [AdminBinding];
  */
 export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/', () => <SplashScreen />, 'none'),
-  entry('/login', upcoming('soon_account'), 'none'),
-  entry('/register', upcoming('soon_account'), 'none'),
-  entry('/email-verification', upcoming('soon_account'), 'none'),
-  entry('/pin', upcoming('soon_account'), 'none'),
-  entry('/employee-invite', upcoming('soon_account'), 'none'),
-  entry('/employee-register', upcoming('soon_account'), 'none'),
-  entry('/forgot-password', upcoming('soon_account'), 'none'),
+  entry('/login', () => <LoginScreen />, 'none'),
+  entry('/register', () => <RegisterScreen />, 'none'),
+  entry('/email-verification', () => <EmailVerificationScreen />, 'none'),
+  entry('/pin', () => <PinLockScreen />, 'none'),
+  entry('/employee-invite', () => <EmployeeInviteScreen />, 'none'),
+  entry('/employee-register', () => <EmployeeRegisterScreen />, 'none'),
+  entry('/forgot-password', () => <ForgotPasswordScreen />, 'none'),
   entry('/email-verified', upcoming('soon_settings'), 'none'),
-  entry('/pending-deletion', upcoming('soon_account'), 'none'),
+  entry('/pending-deletion', () => <DeletionPendingScreen />, 'none'),
   entry('/legal/privacy', upcoming('soon_showcase'), 'none'),
   entry('/legal/terms', upcoming('soon_showcase'), 'none'),
   entry('/legal/notice', upcoming('soon_showcase'), 'none'),
@@ -136,7 +159,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/profile', upcoming('soon_settings'), 'access', settings),
   entry('/settings/language', () => <LanguageScreen />, 'access', settings),
   entry('/settings/theme', () => <ThemeScreen />, 'access', settings),
-  entry('/settings/security', upcoming('soon_account'), 'access', settings),
+  entry('/settings/security', () => <PinSettingsScreen />, 'access', settings),
   entry('/settings/documents', upcoming('soon_documents'), 'access', settings),
   entry('/community', placeholder),
   entry('/community/magazine', placeholder),

@@ -2,8 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionService } from '../../auth/SessionService';
+import { signedInSession } from '../../auth/testing/signedInSession';
 import { AppUser } from '../../core/model/AppUser';
 import type { PermissionType, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
@@ -23,10 +25,12 @@ class CashierPermissions extends PermissionChecker {
 }
 
 function signIn(role: RoleType): void {
-  const session = registry.put(SessionService, new SessionService());
+  const user = new AppUser({ uid: 'u1', tenantId: 't1', role });
+  registry.put(
+    SessionService,
+    signedInSession(user, new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: ['boutique'] })),
+  );
   registry.put(PermissionChecker, new CashierPermissions());
-  session.setUser(new AppUser({ uid: 'u1', tenantId: 't1', role }));
-  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: ['boutique'] }));
 }
 
 function Where() {
@@ -66,7 +70,7 @@ afterEach(() => {
 describe('the routes with no service registered', () => {
   it('send a guarded path to the sign-in page, without a notice', async () => {
     openAt('/commerce/pos');
-    expect(await screen.findByText('Connexion et compte')).toBeDefined();
+    expect(await screen.findByText('Bon retour')).toBeDefined();
     expect([path(), appNotices.pending]).toEqual(['/login', []]);
   });
 
@@ -152,5 +156,19 @@ describe('a route binding', () => {
     fireEvent.click(screen.getByRole('button', { name: 'leave' }));
     expect(path()).toBe('/');
     expect([controller?.closed, registry.isRegistered(ScreenController)]).toEqual([true, false]);
+  });
+});
+
+describe('a guarded page opened from the address bar', () => {
+  it('waits for the stored session to be back before judging, then admits the signed-in user', async () => {
+    signIn('patron');
+    const session = registry.find(SessionService);
+    runInAction(() => (session.isRestoring = true));
+    openAt('/dashboard');
+    expect(path()).toBe('/dashboard');
+    expect(screen.queryByText('shell')).toBeNull();
+    act(() => runInAction(() => (session.isRestoring = false)));
+    expect(await screen.findByText('shell')).toBeDefined();
+    expect(path()).toBe('/dashboard');
   });
 });

@@ -1,3 +1,4 @@
+import { AutoLockService } from '../../auth/AutoLockService';
 import { SessionService } from '../../auth/SessionService';
 import type { PermissionType } from '../../core/model/enums';
 import { tr } from '../i18n/tr';
@@ -11,7 +12,8 @@ import { sessionIsLoggedIn } from './sessionIsLoggedIn';
 const NOTICE_MS = 3000;
 
 /**
- * The access guard of every route from "/dashboard" on: signed-out visitors go to "/login", and a
+ * The access guard of every route from "/dashboard" on: signed-out visitors go to "/login", a
+ * signed-in user who has not unlocked this run goes to "/pin", and a
  * user without the route's permission goes to "/dashboard" with a refusal notice. It shapes the
  * interface only; the backend's rules protect each route's data whatever the client lets through.
  */
@@ -98,12 +100,16 @@ export class AuthMiddleware implements RouteGuard {
     if (permissions === null) return { redirect: '/login', notice: null };
     const session = this.from.findOrNull(SessionService);
     if (session === null || !sessionIsLoggedIn(session)) return { redirect: '/login', notice: null };
+    // A signed-in user who has not entered the PIN in this run (a reload, an address typed) goes
+    // through the PIN first, as every start of the app does.
+    const lock = this.from.findOrNull(AutoLockService);
+    if (lock !== null && !lock.isArmed) return { redirect: '/pin', notice: null };
     const needed = AuthMiddleware.routePermissions.get(path);
     if (needed === undefined || permissions.hasPermission(needed)) return null;
     return { redirect: '/dashboard', notice: accessDeniedNotice() };
   }
 
-  /** Decides, schedules the refusal notice, and returns "/login", "/dashboard" or null (open the route). */
+  /** Decides, schedules the refusal notice, and returns "/login", "/pin", "/dashboard" or null (open the route). */
   redirect(route: string | null): string | null {
     const refusal = this.decide(route);
     if (refusal?.notice) scheduleNotice(refusal.notice);

@@ -1,6 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { Navigate, useLocation } from 'react-router';
+import { SessionService } from '../../auth/SessionService';
 import { ZoomPageTransition } from '../../ui/ZoomPageTransition';
+import { SplashLayout } from '../launch/SplashLayout';
+import { sessionIsRestoring } from '../launch/sessionIsRestoring';
+import { registry } from '../Registry';
 import type { AppPage } from './AppPage';
 import type { AppNoticeQueue } from './AppNoticeQueue';
 import { appNotices } from './appNotices';
@@ -29,24 +34,33 @@ function firstRefusal(route: AppPage, path: string): GuardRefusal | null {
  * shows its notice once the new page is drawn); otherwise its bindings run, before the screen is
  * built, and the screen enters with the route's transition.
  */
-export function RoutePage({ route, scopes = appRouteScopes, notices = appNotices }: RoutePageProps) {
+export const RoutePage = observer(function RoutePage({
+  route,
+  scopes = appRouteScopes,
+  notices = appNotices,
+}: RoutePageProps) {
   const location = useLocation();
+  // A guarded page opened straight from the address bar waits for the stored session: judged
+  // before it is back, every signed-in user would be sent to the sign-in page.
+  const session = registry.findOrNull(SessionService);
+  const waiting = route.guards.length > 0 && session !== null && sessionIsRestoring(session);
   // Consulted once per opening of the route, not at every redraw of an open page.
   const opening = useMemo(
-    () => ({ key: location.key, refusal: firstRefusal(route, location.pathname) }),
-    [route, location.key, location.pathname],
+    () => (waiting ? null : { key: location.key, refusal: firstRefusal(route, location.pathname) }),
+    [route, location.key, location.pathname, waiting],
   );
-  const refusal = opening.refusal;
+  const refusal = opening?.refusal ?? null;
   const shown = useRef<string | null>(null);
 
   useEffect(() => {
     // Once per opening, also when a development double run repeats the effect.
-    if (opening.refusal?.notice && shown.current !== opening.key) {
+    if (opening?.refusal?.notice && shown.current !== opening.key) {
       shown.current = opening.key;
       notices.show(opening.refusal.notice);
     }
   }, [opening, notices]);
 
+  if (opening === null) return <SplashLayout />;
   if (refusal !== null) return <Navigate to={refusal.redirect} replace />;
   // Bindings must exist before the screen's first build reads its controllers; entering twice is harmless.
   scopes.enter(location.key, route.bindings);
@@ -56,4 +70,4 @@ export function RoutePage({ route, scopes = appRouteScopes, notices = appNotices
   ) : (
     <ZoomPageTransition key={location.key}>{page}</ZoomPageTransition>
   );
-}
+});

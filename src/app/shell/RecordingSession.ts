@@ -7,8 +7,6 @@ export class RecordingSession extends SessionService {
   readonly switchedTo: string[] = [];
   /** Number of sign-outs. */
   signOuts = 0;
-  /** The owner group's root shop. */
-  override rootTenant: TenantModel | null = null;
 
   /** Records the switch and makes the shop current. */
   override async switchTenant(tenant: TenantModel): Promise<void> {
@@ -19,7 +17,6 @@ export class RecordingSession extends SessionService {
   /** Records the sign-out and empties the session. */
   override async signOut(): Promise<void> {
     this.signOuts++;
-    this.setUser(null);
-    this.setTenant(null);
+    await this.clearSession();
   }
 }

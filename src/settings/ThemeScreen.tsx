@@ -3,14 +3,14 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import { Box, ButtonBase, Switch } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import type { AppTheme } from '../../core/model/enums';
-import { appPalette } from '../../ui/appPalette';
-import { brandColours } from '../../ui/brandColours';
-import { PageTopBar } from '../../ui/PageTopBar';
-import { palettes, type AppPalette } from '../../ui/palette';
-import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
-import { findAppController } from '../AppController';
-import { tr } from '../i18n/tr';
+import type { AppTheme } from '../core/model/enums';
+import { appPalette } from '../ui/appPalette';
+import { brandColours } from '../ui/brandColours';
+import { PageTopBar } from '../ui/PageTopBar';
+import { palettes, type AppPalette } from '../ui/palette';
+import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle } from '../ui/textStyles';
+import { findAppController } from '../app/AppController';
+import { tr } from '../app/i18n/tr';
 import { goBackOrHome } from './goBackOrHome';
 
 const HOURS: Readonly<Record<AppTheme, string>> = { clair: '6h – 21h', nuit: '21h – 6h' };
@@ -122,6 +122,7 @@ const ThemeOptionCard = observer(function ThemeOptionCard({
       aria-pressed={selected}
       onClick={onTap}
       sx={{
+        width: '100%',
         justifyContent: 'flex-start',
         gap: '14px',
         p: '14px',

@@ -2,13 +2,13 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { appPalette } from '../../ui/appPalette';
-import { brandColours } from '../../ui/brandColours';
-import { PageTopBar } from '../../ui/PageTopBar';
-import { bodyStrongTextStyle, largeTitleTextStyle } from '../../ui/textStyles';
-import { currentLocale } from '../i18n/currentLocale';
-import { setAppLanguage } from '../i18n/setAppLanguage';
-import { tr } from '../i18n/tr';
+import { appPalette } from '../ui/appPalette';
+import { brandColours } from '../ui/brandColours';
+import { PageTopBar } from '../ui/PageTopBar';
+import { bodyStrongTextStyle, largeTitleTextStyle } from '../ui/textStyles';
+import { currentLocale } from '../app/i18n/currentLocale';
+import { setAppLanguage } from '../app/i18n/setAppLanguage';
+import { tr } from '../app/i18n/tr';
 import { goBackOrHome } from './goBackOrHome';
 
 /** One language the interface offers: its code, the key of its name and its flag. */
@@ -44,6 +44,7 @@ export const LanguageScreen = observer(function LanguageScreen() {
                 goBackOrHome();
               }}
               sx={{
+                width: '100%',
                 justifyContent: 'flex-start',
                 gap: '14px',
                 p: '16px',

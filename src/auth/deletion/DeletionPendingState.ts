@@ -1,0 +1,124 @@
+import { action, makeObservable, observable } from 'mobx';
+import { tr } from '../../app/i18n/tr';
+import { trParams } from '../../app/i18n/trParams';
+import { PlatformClients } from '../../app/PlatformClients';
+import { registry } from '../../app/Registry';
+import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
+import { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import { currentSession, tenantNow } from '../../core/sessionLookups';
+import type { Auth } from '../../platform/auth/Auth';
+import { signOut } from '../../platform/auth/signOut';
+import type { SessionService } from '../SessionService';
+import { deletionDateText } from './deletionDateText';
+import { deletionDaysLeft } from './deletionDaysLeft';
+
+/** What the page works with; the run's own services when left out. */
+export interface DeletionPendingDeps {
+  functions?: CloudFunctionClient;
+  auth?: Auth | null;
+  session?: () => SessionService | null;
+  navigator?: AppNavigator;
+  /** The current time in milliseconds; the session's corrected clock unless told. */
+  now?: () => number;
+}
+
+/** The state of the pending-deletion page: the cancellation under way and its failure, the days left, the two ways out. */
+export class DeletionPendingState {
+  /** Shown for any failed cancellation, whatever the backend said. */
+  static readonly cancelFailedText = 'Erreur réseau, réessayez.';
+  /** The cancellation is running. */
+  isCancelling = false;
+  /** The failure shown under the texts, or null. */
+  error: string | null = null;
+  private shown = false;
+
+  /** Takes its services from `deps`, else from the registry when needed. */
+  constructor(private readonly deps: DeletionPendingDeps = {}) {
+    makeObservable<DeletionPendingState, 'update'>(this, {
+      isCancelling: observable,
+      error: observable,
+      update: action,
+    });
+  }
+
+  /** The page is on screen. */
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The page is gone: nothing changes any more. */
+  detach(): void {
+    this.shown = false;
+  }
+
+  /** Whole days before the deletion, 0 to 7. */
+  daysLeft(): number {
+    const session = this.session();
+    return deletionDaysLeft(session?.tenant ?? null, this.deps.now?.() ?? tenantNow(session).getTime());
+  }
+
+  /** The deletion day as "dd/MM/yyyy", empty when unknown. */
+  scheduledDateText(): string {
+    return deletionDateText(this.session()?.tenant ?? null);
+  }
+
+  /** The page's main text: the days left and the date, or "today". */
+  mainText(): string {
+    const days = this.daysLeft();
+    if (days === 0) return tr('deletion_pending_today');
+    const date = this.scheduledDateText();
+    const line = trParams('deletion_pending_days', { days, s: days < 2 ? '' : 's' });
+    return date === '' ? line : `${line}\n${trParams('deletion_pending_date', { date })}`;
+  }
+
+  /** Withdraws the deletion, reloads the session (the sign-in did not save it) and opens the PIN page. */
+  async cancelDeletion(): Promise<void> {
+    if (this.isCancelling) return;
+    this.update({ isCancelling: true, error: null });
+    try {
+      await (this.deps.functions ?? new CloudFunctionClient()).call('cancelAccountDeletion', {});
+      const session = this.session();
+      if (session !== null) {
+        await session.restoreSessionSafely();
+        const uid = this.auth()?.currentUser?.uid;
+        if (session.tenant === null && uid !== undefined) await session.loadFromDatabase(uid);
+      }
+      if (this.shown) this.navigator().go('/pin');
+    } catch {
+      if (this.shown) this.update({ error: DeletionPendingState.cancelFailedText });
+    } finally {
+      if (this.shown) this.update({ isCancelling: false });
+    }
+  }
+
+  /** Signs out and opens the login page. */
+  async logout(): Promise<void> {
+    const session = this.session();
+    try {
+      if (session !== null) await session.signOut();
+      else {
+        const auth = this.auth();
+        if (auth !== null) await signOut(auth);
+      }
+    } catch {
+      // Signing out here always ends on the login page.
+    }
+    this.navigator().go('/login');
+  }
+
+  private session(): SessionService | null {
+    return (this.deps.session ?? currentSession)();
+  }
+
+  private auth(): Auth | null {
+    return this.deps.auth !== undefined ? this.deps.auth : (registry.findOrNull(PlatformClients)?.auth ?? null);
+  }
+
+  private navigator(): AppNavigator {
+    return this.deps.navigator ?? appNavigator;
+  }
+
+  private update(changes: Partial<Pick<DeletionPendingState, 'isCancelling' | 'error'>>): void {
+    Object.assign(this, changes);
+  }
+}

@@ -1,0 +1,76 @@
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import { Box, IconButton, useMediaQuery } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { tr } from '../../app/i18n/tr';
+import { registry } from '../../app/Registry';
+import { appNavigator } from '../../app/routes/AppNavigator';
+import { appPalette } from '../../ui/appPalette';
+import { BrandWordmark } from '../../ui/BrandWordmark';
+import { homeRouteOf } from '../../ui/homeRouteOf';
+import { LoginController } from './LoginController';
+import { LoginWelcomeLogo } from './LoginWelcomeLogo';
+import { LoginWelcomePanel } from './LoginWelcomePanel';
+
+/** Wider than this many pixels, the brand panel stands beside the form. */
+const WIDE_QUERY = '(min-width:721px)';
+
+/** Registers the page's own controller while the page lives, replacing any left over, so each visit starts afresh. */
+function useLoginController(given: LoginController | undefined): LoginController {
+  const [controller] = useState(() => given ?? new LoginController());
+  useEffect(() => {
+    registry.delete(LoginController, { force: true });
+    registry.put(LoginController, controller);
+    return () => {
+      if (registry.findOrNull(LoginController) === controller) registry.delete(LoginController, { force: true });
+    };
+  }, [controller]);
+  return controller;
+}
+
+function goBackOrHome(): void {
+  if (appNavigator.canGoBack()) appNavigator.back();
+  else appNavigator.go(homeRouteOf());
+}
+
+/** The page of "/login": e-mail and Google sign-in, the employee section, and the ways to registration and password reset. */
+export const LoginScreen = observer(function LoginScreen({ controller }: { controller?: LoginController }) {
+  const c = useLoginController(controller);
+  const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
+  const p = appPalette();
+  if (wide) {
+    return (
+      <Box component="main" sx={{ display: 'flex', minHeight: '100dvh', bgcolor: p.background }}>
+        <Box sx={{ flex: 5 }}>
+          <LoginWelcomeLogo />
+        </Box>
+        <Box sx={{ flex: 6, overflowY: 'auto', maxHeight: '100dvh', px: '32px', py: '40px', boxSizing: 'border-box' }}>
+          <LoginWelcomePanel controller={c} wide />
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: p.background, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          px: '8px',
+          pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+          pb: '8px',
+        }}
+      >
+        <IconButton aria-label={tr('back')} onClick={goBackOrHome} sx={{ color: p.textPrimary }}>
+          <ArrowBackIosNew sx={{ fontSize: 18, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+        <BrandWordmark size={30} />
+      </Box>
+      <Box sx={{ px: '20px', pb: '32px' }}>
+        <LoginWelcomePanel controller={c} wide={false} />
+      </Box>
+    </Box>
+  );
+});

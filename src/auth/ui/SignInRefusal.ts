@@ -1,0 +1,10 @@
+import { StatusError } from '../../platform/model/StatusError';
+
+/** A sign-in turned away after the accounts service accepted it: the account is signed out and the message of `key` shown. */
+export class SignInRefusal extends StatusError {
+  /** Makes the refusal with the translation key of its message. */
+  constructor(readonly key: string) {
+    super('FAILED_PRECONDITION', key);
+    this.name = 'SignInRefusal';
+  }
+}

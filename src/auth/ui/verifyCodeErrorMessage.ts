@@ -1,0 +1,14 @@
+import { tr } from '../../app/i18n/tr';
+
+const KEY_BY_CODE: Readonly<Record<string, string>> = {
+  'invalid-argument': 'verify_code_wrong',
+  'deadline-exceeded': 'verify_code_expired',
+  'already-exists': 'verify_code_used',
+  'not-found': 'verify_code_not_found',
+};
+
+/** The message shown for a refused e-mailed code (verification or password reset), by the backend's error code. */
+export function verifyCodeErrorMessage(code: string): string {
+  if (code === 'resource-exhausted') return `${tr('verify_email_resend_wait')} 60s`;
+  return tr(KEY_BY_CODE[code] ?? 'error_generic');
+}

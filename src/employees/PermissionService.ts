@@ -1,0 +1,76 @@
+import { PermissionChecker } from '../app/routes/PermissionChecker';
+import type { SessionService } from '../auth/SessionService';
+import { currentSession } from '../core/sessionLookups';
+import type { EmployeeUser } from '../core/model/EmployeeUser';
+import { RoleType, type PermissionType } from '../core/model/enums';
+import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import { permissionLabels } from './permissionLabels';
+import { rolePermissions } from './rolePermissions';
+
+/** The employee flag that can grant a permission the role lacks (a false flag leaves it to the role). */
+const GRANTED_BY: Partial<Record<PermissionType, keyof EmployeeUser>> = {
+  viewRevenue: 'canViewReports',
+  viewBenefits: 'canViewReports',
+  exportReports: 'canViewReports',
+  addProduct: 'canManageStock',
+  editProduct: 'canManageStock',
+  updateStock: 'canManageStock',
+  cancelSale: 'canCancelSales',
+};
+
+/** The employee flag that alone decides a permission, whatever the role. */
+const DECIDED_BY: Partial<Record<PermissionType, keyof EmployeeUser>> = {
+  applyDiscount: 'canApplyDiscount',
+  openRegister: 'canOpenRegister',
+  viewPurchasePrice: 'canViewPurchasePrice',
+};
+
+/**
+ * What the signed-in user may do: their employee record's flags first, then their role's default
+ * set. It keeps no state and reads the session at each test, so a new user or record counts at
+ * once. It shapes the interface; the backend's rules decide what the data allows.
+ */
+export class PermissionService extends PermissionChecker {
+  private closed = false;
+
+  /** Reads the given session lookup (the registered session by default). */
+  constructor(private readonly session: () => SessionService | null = currentSession) {
+    super();
+  }
+
+  /** Whether a role's default set holds the permission; no employee flag is consulted. */
+  static hasPermissionByRole(role: RoleType, permission: PermissionType): boolean {
+    return rolePermissions.get(role)?.has(permission) ?? false;
+  }
+
+  /** The signed-in user's role; `employee` without a session, a user or a known role. */
+  currentRole(): RoleType {
+    return RoleType.parse(this.session()?.user?.role) ?? 'employee';
+  }
+
+  /** Whether the signed-in user holds the permission. */
+  hasPermission(permission: PermissionType): boolean {
+    const employee = this.session()?.employee ?? null;
+    if (employee !== null) {
+      const decider = DECIDED_BY[permission];
+      if (decider !== undefined) return employee[decider] === true;
+      const granter = GRANTED_BY[permission];
+      if (granter !== undefined && employee[granter] === true) return true;
+    }
+    return PermissionService.hasPermissionByRole(this.currentRole(), permission);
+  }
+
+  /** Completes when the permission is held (or the service is closed); otherwise fails with its refusal. */
+  async checkPermission(permission: PermissionType): Promise<void> {
+    if (this.closed || this.hasPermission(permission)) return;
+    throw new PermissionDeniedException(
+      `Accès refusé — permission manquante : ${permissionLabels[permission]}`,
+      permission,
+    );
+  }
+
+  /** Ends the service: checks pass from then on, as for operations run while the app closes. */
+  onClose(): void {
+    this.closed = true;
+  }
+}

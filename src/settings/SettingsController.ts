@@ -1,0 +1,189 @@
+/**
+ * The settings pages' controller. It writes the shop's "requireOwnerPin" flag into tenants/{shop id}
+ * (merged, then saved into the session once the write is done) and changes the device PIN kept by
+ * `PinService`; a wrong current PIN counts in the same wrong-PIN count as the PIN page.
+ */
+import { action, makeObservable, observable } from 'mobx';
+import { PinService } from '../auth/PinService';
+import { isValidPin } from '../auth/pin/isValidPin';
+import { SessionService } from '../auth/SessionService';
+import { ConnectivityService } from '../core/ConnectivityService';
+import { debugLog } from '../core/debugLog';
+import { signOut } from '../platform/auth/signOut';
+import { doc, setDoc } from '../platform/docdb/docdb';
+import { setAppLanguage } from '../app/i18n/setAppLanguage';
+import { tr } from '../app/i18n/tr';
+import { PlatformClients } from '../app/PlatformClients';
+import { registry as appRegistry, type Registry } from '../app/Registry';
+import type { AppNotice } from '../app/routes/AppNotice';
+import { appNavigator } from '../app/routes/AppNavigator';
+import { appNotices } from '../app/routes/appNotices';
+
+/** What the settings read of the session and do with it. */
+export type SettingsSession = Pick<SessionService, 'tenant' | 'saveTenant' | 'clearSession'>;
+
+/** What the controller works with; every member has a working default from the app's registry. */
+export interface SettingsControllerOptions {
+  registry?: Registry;
+  session?: () => SettingsSession | null;
+  /** Merges fields into tenants/{shop id}; resolves once the write is done. */
+  mergeTenant?: (tenantId: string, fields: { requireOwnerPin: boolean }) => Promise<void>;
+  /** Signs out of the accounts client. */
+  signOutAccount?: () => Promise<void>;
+  navigator?: { go(route: string): void };
+  notify?: (notice: AppNotice) => void;
+  setLanguage?: (code: string) => Promise<void>;
+}
+
+/** The controller of the settings pages: language, the owner-PIN flag and the device PIN. */
+export class SettingsController {
+  /** Whether the owner types the PIN before each sale (the shop's "requireOwnerPin"). */
+  requireOwnerPin = false;
+  /** The last failure's text; empty when there is none. */
+  errorText = '';
+  /** Whether the last PIN check was refused because the PIN is blocked. */
+  isPinBlocked = false;
+
+  private closed = false;
+  private readonly from: Registry;
+  private readonly session: () => SettingsSession | null;
+  private readonly mergeTenant: NonNullable<SettingsControllerOptions['mergeTenant']>;
+  private readonly signOutAccount: () => Promise<void>;
+  private readonly navigator: { go(route: string): void };
+  private readonly notify: (notice: AppNotice) => void;
+  private readonly setLanguage: (code: string) => Promise<void>;
+
+  /** Makes the controller with everything off and no error. */
+  constructor(options: SettingsControllerOptions = {}) {
+    this.from = options.registry ?? appRegistry;
+    this.session = options.session ?? (() => this.from.findOrNull(SessionService));
+    this.mergeTenant =
+      options.mergeTenant ??
+      ((tenantId, fields) =>
+        setDoc(doc(this.from.find(PlatformClients).database, 'tenants', tenantId), fields, { merge: true }));
+    this.signOutAccount =
+      options.signOutAccount ??
+      (async () => {
+        const clients = this.from.findOrNull(PlatformClients);
+        if (clients) await signOut(clients.auth);
+      });
+    this.navigator = options.navigator ?? appNavigator;
+    this.notify = options.notify ?? ((n) => appNotices.show(n));
+    this.setLanguage = options.setLanguage ?? ((code) => setAppLanguage(code));
+    makeObservable<SettingsController, 'set'>(this, {
+      requireOwnerPin: observable,
+      errorText: observable,
+      isPinBlocked: observable,
+      set: action,
+    });
+  }
+
+  /** Whether the controller has been closed. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Reads the owner-PIN flag of the session's shop (off without a shop). */
+  onInit(): void {
+    this.closed = false;
+    this.set({ requireOwnerPin: this.session()?.tenant?.requireOwnerPin ?? false });
+  }
+
+  /** Marks the controller closed: a pending step changes nothing when it resumes. */
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** Switches the interface to "fr", "en" or "ar" and keeps the choice for the next start; other codes do nothing. */
+  async changeLanguage(code: string): Promise<void> {
+    await this.setLanguage(code);
+  }
+
+  /**
+   * Whether the PIN is the signed-in user's current PIN. A wrong one counts towards the block of the
+   * PIN page, and while the PIN is blocked every PIN is refused (`isPinBlocked` tells which).
+   */
+  async verifyCurrentPin(pin: string): Promise<boolean> {
+    const pins = this.from.findOrNull(PinService);
+    if (pins === null || pins.pinHashKey === null) return false;
+    try {
+      const state = await pins.attempts.load();
+      this.set({ isPinBlocked: state.blocked });
+      if (state.blocked) return false;
+      const stored = await pins.readPinHash();
+      if (stored === null) return false;
+      if (await pins.verifyPin(pin, stored)) {
+        await pins.upgradeHash(pin, stored);
+        await pins.attempts.reset();
+        return true;
+      }
+      const after = await pins.attempts.recordFailure();
+      this.set({ isPinBlocked: after.blocked });
+      return false;
+    } catch (e) {
+      debugLog(`[SettingsController] verifyCurrentPin: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** Replaces the PIN after checking the current one once more; a new PIN that is not four digits is refused. */
+  async changePin(currentPin: string, newPin: string): Promise<boolean> {
+    const pins = this.from.findOrNull(PinService);
+    if (pins === null || !isValidPin(newPin)) return false;
+    if (!(await this.verifyCurrentPin(currentPin))) return false;
+    try {
+      await pins.savePin(newPin);
+      return true;
+    } catch (e) {
+      debugLog(`[SettingsController] changePin: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** Forgets this user's PIN and the wrong-PIN count and signs out, so the PIN is made again after a password sign-in. */
+  async resetPinAndLogout(): Promise<void> {
+    const connectivity = this.from.findOrNull(ConnectivityService);
+    if (connectivity !== null && !connectivity.isOnline) {
+      this.notify({
+        title: tr('forgot_pin'),
+        message: tr('forgot_pin_needs_internet'),
+        placement: 'bottom',
+        durationMs: 4000,
+      });
+      return;
+    }
+    try {
+      const pins = this.from.findOrNull(PinService);
+      if (pins) await Promise.all([pins.clearPin(), pins.attempts.reset()]);
+      await this.signOutAccount();
+      await this.session()?.clearSession();
+    } catch (e) {
+      debugLog(`[SettingsController] resetPinAndLogout: ${String(e)}`);
+    }
+    if (!this.closed) this.navigator.go('/login');
+  }
+
+  /** Turns the shop's owner-PIN flag over: shown at once, kept in the session once the shop document is written. */
+  async toggleRequireOwnerPin(): Promise<void> {
+    const session = this.session();
+    const tenant = session?.tenant ?? null;
+    if (session === null || tenant === null) return;
+    const previous = this.requireOwnerPin;
+    const next = !previous;
+    this.set({ requireOwnerPin: next });
+    try {
+      await this.mergeTenant(tenant.id, { requireOwnerPin: next });
+      // The session may have moved to another shop, or received a newer copy, while the write ran.
+      const current = session.tenant;
+      if (current !== null && current.id === tenant.id)
+        await session.saveTenant(current.copyWith({ requireOwnerPin: next }));
+    } catch (e) {
+      this.set({ requireOwnerPin: previous });
+      if (!this.closed) this.set({ errorText: e instanceof Error ? e.message : String(e) });
+    }
+  }
+
+  private set(changes: Partial<Pick<SettingsController, 'requireOwnerPin' | 'errorText' | 'isPinBlocked'>>): void {
+    Object.assign(this, changes);
+  }
+}
