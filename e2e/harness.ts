@@ -28,7 +28,9 @@ export interface RunningServer {
 }
 
 /** Starts the backend; resolves once it answers. Reuse `dataDir` and `port` to restart it. */
-export async function startServer(opts: { dataDir?: string; port?: number } = {}): Promise<RunningServer> {
+export async function startServer(
+  opts: { dataDir?: string; port?: number; env?: Readonly<Record<string, string>> } = {},
+): Promise<RunningServer> {
   const dataDir = opts.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'kavori-e2e-')));
   const port = opts.port ?? (await freePort());
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -39,6 +41,7 @@ export async function startServer(opts: { dataDir?: string; port?: number } = {}
       DATA_DIR: dataDir,
       APP_DIR: path.resolve('dist'),
       DEBUG_LOG: 'off',
+      ...opts.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import 'fake-indexeddb/auto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { doc, terminate, updateDoc } from '../src/platform/docdb/docdb';
+import { Timestamp, doc, setDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
 import {
   PHONE,
@@ -69,6 +69,15 @@ async function openInApp(page: Page, route: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate'));
   }, route);
   await page.waitForURL((u) => u.pathname === route);
+}
+
+/** Sends the app to the background or brings it back, as the phone does when another app comes up. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((to) => {
+    Object.defineProperty(document, 'visibilityState', { value: to, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: to === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }
 
 /** Registers an owner through the pages, up to the page the verified address leads to. */
@@ -153,7 +162,7 @@ describe.runIf(browserAvailable())('an owner from registration to the dashboard'
     if (profile) await rm(profile, { recursive: true, force: true });
   });
 
-  it('registers, verifies the address, creates a PIN, and later unlocks with the server down', async () => {
+  it('registers, verifies, creates a PIN, unlocks with the server down, locks after 30 minutes away, blocks at five wrong PINs', async () => {
     context = await launchPersistent(profile);
     const page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
@@ -175,6 +184,174 @@ describe.runIf(browserAvailable())('an owner from registration to the dashboard'
     await page.getByText('Entrez votre PIN').waitFor();
     await typePin(page, '2580');
     await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
+
+    // Half an hour away from the app locks it.
+    await page.clock.install();
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('30:00');
+    await setVisibility(page, 'visible');
+    await page.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
+
+    // Five wrong PINs in a row block the keypad.
+    for (let i = 0; i < 5; i++) {
+      await typePin(page, '0000');
+      if (i === 4) break;
+      // The check takes a moment of real time, then the wrong entry clears half a second later.
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(600);
+          return page.locator('[data-filled="true"]').count();
+        })
+        .toBe(0);
+    }
+    await page.getByText('Compte bloqué — trop de tentatives').waitFor();
     expect(errors).toEqual([]);
+  });
+});
+
+interface Tokens {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+async function postJson(server: RunningServer, route: string, body: unknown, idToken?: string): Promise<unknown> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (idToken) headers['Authorization'] = `Bearer ${idToken}`;
+  const r = await fetch(`${server.url}${route}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const json = (await r.json()) as Record<string, unknown>;
+  if (!r.ok || json['error']) throw new Error(`${route}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+const callFn = async (server: RunningServer, name: string, data: unknown, idToken: string) =>
+  ((await postJson(server, `/v1/fn/${name}`, { data }, idToken)) as { result: Record<string, unknown> }).result;
+
+const refreshed = async (server: RunningServer, t: Tokens) =>
+  (await postJson(server, '/v1/auth/token', { refreshToken: t.refreshToken })) as Tokens;
+
+/** The platform operator: an account of the server's super-administrator list, its address verified. */
+async function operator(server: RunningServer, email: string): Promise<Tokens> {
+  const signedUp = (await postJson(server, '/v1/auth/signUp', { email, password: PASSWORD })) as Tokens;
+  await callFn(server, 'sendVerificationCode', {}, signedUp.idToken);
+  await callFn(server, 'validateVerificationCode', { code: await mailedCode(server, email) }, signedUp.idToken);
+  return refreshed(server, signedUp);
+}
+
+/** Signs in through the e-mail form of the sign-in page. */
+async function signInByEmail(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Adresse email').fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).first().fill(PASSWORD);
+  await page.getByRole('button', { name: 'Connexion', exact: true }).first().click();
+}
+
+describe.runIf(browserAvailable())('what the shop and the server decide', () => {
+  const ADMIN = 'operateur@kavori.test';
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer({ env: { SUPER_ADMIN_EMAILS: ADMIN } });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+    if (server) await removeDataDir(server.dataDir);
+  });
+
+  it('an invited cashier activates with a password, signs in by phone elsewhere, and is refused once deactivated', async () => {
+    const ownerEmail = `boutique-${Date.now()}@example.com`;
+    const ownerPage = await (await browser.newContext(PHONE)).newPage();
+    await registerAndVerify(ownerPage, server, ownerEmail);
+    await chooseActivity(server, ownerEmail);
+    const owner = (await postJson(server, '/v1/auth/signInWithPassword', {
+      email: ownerEmail,
+      password: PASSWORD,
+    })) as Tokens;
+    const db = openServerDatabase(server.url, owner.idToken);
+    const employee = doc(db, `tenants/${owner.uid}/employees/caissiere1`);
+    await setDoc(employee, {
+      id: 'caissiere1',
+      tenantId: owner.uid,
+      name: 'Fatou Camara',
+      role: 'cashier',
+      isActive: true,
+    });
+    const { code } = (await callFn(
+      server,
+      'createEmployeeInvite',
+      { employeeId: 'caissiere1', isRenewal: false, validityHours: 48 },
+      owner.idToken,
+    )) as { code: string };
+
+    const phone = '628 12 34 56';
+    const first = await (await browser.newContext(PHONE)).newPage();
+    await first.goto(`${server.url}/login`);
+    await first.getByText("J'ai un code d'invitation").click();
+    await first.getByLabel('Entrez votre code').fill(code.toLowerCase());
+    await first.getByRole('button', { name: 'Valider' }).click();
+    await first.waitForURL((u) => u.pathname === '/employee-register');
+    await first.getByText('Fatou Camara').waitFor();
+    await first.getByLabel('Numéro de téléphone').fill(phone);
+    await first.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+    await first.getByLabel('Confirmer le mot de passe').fill(PASSWORD);
+    await first.getByRole('button', { name: 'Activer mon compte' }).click();
+    await first.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
+    await createPin(first, '3691');
+    await first.waitForURL((u) => u.pathname === '/commerce/pos', { timeout: 20_000 });
+
+    // Another phone: the number and the password she chose.
+    const second = await (await browser.newContext(PHONE)).newPage();
+    await second.goto(`${server.url}/login`);
+    await second.getByLabel('Numéro de téléphone').fill(phone);
+    await second.getByLabel('Mot de passe', { exact: true }).nth(1).fill(PASSWORD);
+    await second.getByRole('button', { name: 'Connexion', exact: true }).nth(1).click();
+    await second.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
+    await createPin(second, '3691');
+    await second.waitForURL((u) => u.pathname === '/commerce/pos', { timeout: 20_000 });
+
+    await updateDoc(employee, { isActive: false });
+    await terminate(db);
+    const third = await (await browser.newContext(PHONE)).newPage();
+    await third.goto(`${server.url}/login`);
+    await third.getByLabel('Numéro de téléphone').fill(phone);
+    await third.getByLabel('Mot de passe', { exact: true }).nth(1).fill(PASSWORD);
+    await third.getByRole('button', { name: 'Connexion', exact: true }).nth(1).click();
+    await third.getByText('Compte suspendu — contactez le support.').waitFor();
+    expect(new URL(third.url()).pathname).toBe('/login');
+  });
+
+  it('a pending deletion leads to its page, cancelling returns to the PIN; a suspension signs the owner out', async () => {
+    const admin = await operator(server, ADMIN);
+    const ownerEmail = `proprio-${Date.now()}@example.com`;
+    const page = await (await browser.newContext(PHONE)).newPage();
+    await registerAndVerify(page, server, ownerEmail);
+    await chooseActivity(server, ownerEmail);
+    const owner = (await postJson(server, '/v1/auth/signInWithPassword', {
+      email: ownerEmail,
+      password: PASSWORD,
+    })) as Tokens;
+    const db = openServerDatabase(server.url, admin.idToken);
+    const shop = doc(db, `tenants/${owner.uid}`);
+    await updateDoc(shop, {
+      pendingDeletion: true,
+      deletionScheduledAt: Timestamp.fromMillis(Date.now() + 3 * 86_400_000 + 3_600_000),
+    });
+
+    const other = await (await browser.newContext(PHONE)).newPage();
+    await other.goto(`${server.url}/login`);
+    await signInByEmail(other, ownerEmail);
+    await other.waitForURL((u) => u.pathname === '/pending-deletion', { timeout: 20_000 });
+    await other.getByText(/supprimé dans 3 jours/).waitFor();
+    await other.getByRole('button', { name: 'Annuler la suppression' }).click();
+    await other.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
+    await createPin(other, '8024');
+    await other.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
+
+    await updateDoc(shop, { isActive: false });
+    await terminate(db);
+    await other.getByText('Compte suspendu — contactez le support.').waitFor({ timeout: 20_000 });
+    await other.waitForURL((u) => u.pathname === '/login');
   });
 });

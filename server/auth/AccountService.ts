@@ -394,7 +394,11 @@ export class AccountService implements TokenVerifier {
       const current = await this.readAccountTx(tx, uid);
       if (!current) throw authError('invalid-credential', 'Wrong e-mail address or password.');
       if (current.disabled) throw authError('user-disabled', 'This account is disabled.');
-      const updated = change({ ...current, lastSignInAt: now });
+      // A removed or deactivated employee still knows the password: the sign-in stands, the shop access does not.
+      const claims = (await this.staleEmployeeClaims(tx, current))
+        ? withoutEmployeeClaims(current.claims)
+        : current.claims;
+      const updated = change({ ...current, claims, lastSignInAt: now });
       tx.set(accountDocs.accountPath(uid), accountDocs.writeAccount(updated));
       return { account: updated, started: await this.startSession(tx, updated, provider, now) };
     });

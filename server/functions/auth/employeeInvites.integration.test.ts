@@ -287,6 +287,20 @@ describe('claimEmployeeAccess', () => {
     expect(r.status).toBe(401);
   });
 
+  it('signs a deactivated employee in without any shop access, even with the right password', async () => {
+    const { code, employeeId } = await invite();
+    const email = `627000004@${DOMAIN}`;
+    const created = (await s.post('/v1/auth/signUp', { email, password: 'chosen-pass-1', inviteCode: code }))
+      .body as unknown as TokenResponse;
+    await s.call('redeemEmployeeInvite', { code, phone: '627000004' }, created.idToken);
+    await s.store.commit({
+      writes: [{ op: 'update', path: `tenants/${tenantId}/employees/${employeeId}`, fields: { isActive: false } }],
+    });
+    const r = await s.post('/v1/auth/signInWithPassword', { email, password: 'chosen-pass-1' });
+    const claims = decodeJwt((r.body as unknown as TokenResponse).idToken);
+    expect([claims['tenantId'], claims['employeeId'], claims['role']]).toEqual([undefined, undefined, undefined]);
+  });
+
   it("leaves an owner's claims as they are", async () => {
     expect((await s.call('claimEmployeeAccess', {}, owner.idToken)).body).toEqual({
       result: { tenantId, role: 'patron', employeeId: null },

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { AppNavigator } from '../../app/routes/AppNavigator';
+import { useRouteArgs } from '../../app/routes/useRouteArgs';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { bodyLargeTextStyle, bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
@@ -19,7 +20,10 @@ export const DeletionPendingScreen = observer(function DeletionPendingScreen({
   /** Where the page moves the user; the app's navigator unless told. */
   navigator?: AppNavigator;
 }) {
-  const [state] = useState(() => new DeletionPendingState(navigator ? { navigator } : {}));
+  const args = useRouteArgs();
+  const [state] = useState(
+    () => new DeletionPendingState({ scheduledAtMs: args['deletionScheduledAt'], ...(navigator ? { navigator } : {}) }),
+  );
   const p = appPalette();
 
   useEffect(() => {

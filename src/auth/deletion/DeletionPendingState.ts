@@ -20,6 +20,8 @@ export interface DeletionPendingDeps {
   navigator?: AppNavigator;
   /** The current time in milliseconds; the session's corrected clock unless told. */
   now?: () => number;
+  /** The scheduled deletion the sign-in read (epoch milliseconds), for a session not saved yet. */
+  scheduledAtMs?: unknown;
 }
 
 /** The state of the pending-deletion page: the cancellation under way and its failure, the days left, the two ways out. */
@@ -54,12 +56,19 @@ export class DeletionPendingState {
   /** Whole days before the deletion, 0 to 7. */
   daysLeft(): number {
     const session = this.session();
-    return deletionDaysLeft(session?.tenant ?? null, this.deps.now?.() ?? tenantNow(session).getTime());
+    return deletionDaysLeft(this.scheduledAt(), this.deps.now?.() ?? tenantNow(session).getTime());
   }
 
   /** The deletion day as "dd/MM/yyyy", empty when unknown. */
   scheduledDateText(): string {
-    return deletionDateText(this.session()?.tenant ?? null);
+    return deletionDateText(this.scheduledAt());
+  }
+
+  // The sign-ins reach this page without saving a session: they pass the shop's date along.
+  private scheduledAt(): Date | null {
+    const fromSession = this.session()?.tenant?.deletionScheduledAt ?? null;
+    const passed = this.deps.scheduledAtMs;
+    return fromSession ?? (typeof passed === 'number' ? new Date(passed) : null);
   }
 
   /** The page's main text: the days left and the date, or "today". */

@@ -6,7 +6,7 @@ import { deletionDaysLeft } from './deletionDaysLeft';
 const NOW = new Date(2026, 2, 10, 9, 30).getTime();
 const HOUR = 3600_000;
 const shop = (deletionScheduledAt: Date | null) =>
-  new TenantModel({ id: 't1', ownerUid: 'o1', pendingDeletion: true, deletionScheduledAt });
+  new TenantModel({ id: 't1', ownerUid: 'o1', pendingDeletion: true, deletionScheduledAt }).deletionScheduledAt;
 
 describe('deletionDaysLeft', () => {
   it.each([
@@ -16,7 +16,6 @@ describe('deletionDaysLeft', () => {
     { name: 'already past', tenant: shop(new Date(NOW - 50 * HOUR)), days: 0 },
     { name: 'more than 7 days ahead', tenant: shop(new Date(NOW + 30 * 24 * HOUR)), days: 7 },
     { name: 'a shop without a date', tenant: shop(null), days: 7 },
-    { name: 'no shop', tenant: null, days: 7 },
   ])('$name reads $days', ({ tenant, days }) => {
     expect(deletionDaysLeft(tenant, NOW)).toBe(days);
   });

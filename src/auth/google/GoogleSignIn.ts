@@ -90,7 +90,7 @@ export class GoogleSignIn {
     }
     if (tenant.pendingDeletion) {
       setBusy(false);
-      navigator.go('/pending-deletion');
+      navigator.go('/pending-deletion', { deletionScheduledAt: tenant.deletionScheduledAt?.getTime() ?? null });
       return;
     }
     if (!tenant.isActive) throw new SignInRefusal('account_suspended');

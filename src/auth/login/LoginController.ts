@@ -251,7 +251,7 @@ export class LoginController implements Lifecycle {
       }
       if (tenant.pendingDeletion) {
         this.set({ isLoading: false });
-        navigator.go('/pending-deletion');
+        navigator.go('/pending-deletion', { deletionScheduledAt: tenant.deletionScheduledAt?.getTime() ?? null });
         return;
       }
       if (!tenant.isActive) throw new SignInRefusal('account_suspended');
