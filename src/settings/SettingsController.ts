@@ -4,6 +4,7 @@
  * `PinService`; a wrong current PIN counts in the same wrong-PIN count as the PIN page.
  */
 import { action, makeObservable, observable } from 'mobx';
+import { forgetPinAndSignOut } from '../auth/pin/forgetPinAndSignOut';
 import { PinService } from '../auth/PinService';
 import { isValidPin } from '../auth/pin/isValidPin';
 import { SessionService } from '../auth/SessionService';
@@ -152,14 +153,14 @@ export class SettingsController {
       });
       return;
     }
-    try {
-      const pins = this.from.findOrNull(PinService);
-      if (pins) await Promise.all([pins.clearPin(), pins.attempts.reset()]);
-      await this.signOutAccount();
-      await this.session()?.clearSession();
-    } catch (e) {
-      debugLog(`[SettingsController] resetPinAndLogout: ${String(e)}`);
-    }
+    // Unlike the PIN page's reset, the lock stays as it is; clearing the session disarms it anyway.
+    await forgetPinAndSignOut({
+      lock: null,
+      pins: this.from.findOrNull(PinService),
+      signOutAccount: () => this.signOutAccount(),
+      session: this.session(),
+      logAs: '[SettingsController] resetPinAndLogout:',
+    });
     if (!this.closed) this.navigator.go('/login');
   }
 

@@ -9,6 +9,7 @@ import { ConnectivityService } from '../../core/ConnectivityService';
 import { debugLog } from '../../core/debugLog';
 import { signOut } from '../../platform/auth/signOut';
 import { AutoLockService } from '../AutoLockService';
+import { forgetPinAndSignOut } from './forgetPinAndSignOut';
 import { PinService } from '../PinService';
 import { SessionService } from '../SessionService';
 import { homeRouteForRole } from './homeRouteForRole';
@@ -198,23 +199,13 @@ export class PinController {
       });
       return;
     }
-    // Each step is tried even when an earlier one failed: the user must end signed out.
-    const steps: Array<() => Promise<unknown> | void> = [
-      () => this.from.findOrNull(AutoLockService)?.disarm(),
-      () => {
-        const pins = this.pins();
-        return pins ? Promise.all([pins.clearPin(), pins.attempts.reset()]) : undefined;
-      },
-      () => this.signOutAccount(),
-      () => this.session()?.clearSession(),
-    ];
-    for (const step of steps) {
-      try {
-        await step();
-      } catch (e) {
-        debugLog(`[PinController] forgotPin: ${String(e)}`);
-      }
-    }
+    await forgetPinAndSignOut({
+      lock: this.from.findOrNull(AutoLockService),
+      pins: this.pins(),
+      signOutAccount: () => this.signOutAccount(),
+      session: this.session(),
+      logAs: '[PinController] forgotPin:',
+    });
     if (!this.closed) this.navigator.go('/login');
   }
 
