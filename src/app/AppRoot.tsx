@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { arSA, enUS, frFR } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
@@ -9,6 +10,7 @@ import { appPalette } from '../ui/appPalette';
 import { applySystemBarStyle } from '../ui/applySystemBarStyle';
 import { buildAppTheme } from '../ui/buildAppTheme';
 import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
+import { directionCache } from '../ui/directionCaches';
 import { bindDocumentDirection } from './i18n/bindDocumentDirection';
 import { currentLocale } from './i18n/currentLocale';
 import { AppNavigatorBinding } from './routes/AppNavigatorBinding';
@@ -54,20 +56,22 @@ export const AppRoot = observer(function AppRoot() {
 
   const block = appVersionBlock.current;
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {block !== null ? (
-        <Suspense fallback={null}>
-          <VersionBlockPage block={block} />
-        </Suspense>
-      ) : (
-        <BrowserRouter>
-          <AppNavigatorBinding />
-          <AppRoutes />
-        </BrowserRouter>
-      )}
-      <AppNoticeHost />
-      <ConfirmDialogHost />
-    </ThemeProvider>
+    <CacheProvider value={directionCache(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {block !== null ? (
+          <Suspense fallback={null}>
+            <VersionBlockPage block={block} />
+          </Suspense>
+        ) : (
+          <BrowserRouter>
+            <AppNavigatorBinding />
+            <AppRoutes />
+          </BrowserRouter>
+        )}
+        <AppNoticeHost />
+        <ConfirmDialogHost />
+      </ThemeProvider>
+    </CacheProvider>
   );
 });

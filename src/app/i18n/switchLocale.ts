@@ -1,9 +1,10 @@
 import { ensureTranslations } from './AppTranslations';
 import { currentLocale } from './currentLocale';
-import type { LocaleState } from './LocaleState';
+import { LocaleState } from './LocaleState';
+import { ensureDirectionCache } from '../../ui/directionCaches';
 
 /** Makes a locale current once its texts are loaded, so the interface never redraws half translated. */
 export async function switchLocale(next: string | null, locale: LocaleState = currentLocale): Promise<void> {
-  await ensureTranslations(next);
+  await Promise.all([ensureTranslations(next), ensureDirectionCache(new LocaleState(next).direction)]);
   locale.setLocale(next);
 }

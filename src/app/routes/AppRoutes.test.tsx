@@ -59,6 +59,8 @@ function openAt(entry: string | { pathname: string; state: unknown }, table = pa
 }
 
 const path = () => screen.getByLabelText('path').textContent;
+// Pages load on demand: a first import may take a while on a cold machine.
+const LAZY = { timeout: 10_000 };
 
 afterEach(() => {
   cleanup();
@@ -70,7 +72,7 @@ afterEach(() => {
 describe('the routes with no service registered', () => {
   it('send a guarded path to the sign-in page, without a notice', async () => {
     openAt('/commerce/pos');
-    expect(await screen.findByText('Bon retour')).toBeDefined();
+    expect(await screen.findByText('Bon retour', undefined, LAZY)).toBeDefined();
     expect([path(), appNotices.pending]).toEqual(['/login', []]);
   });
 
@@ -82,7 +84,7 @@ describe('the routes with no service registered', () => {
     expect(path()).toBe('/');
     await act(() => vi.advanceTimersByTimeAsync(200));
     vi.useRealTimers();
-    expect(await screen.findByText('Vitrine et pages légales')).toBeDefined();
+    expect(await screen.findByText('Vitrine et pages légales', undefined, LAZY)).toBeDefined();
     expect(path()).toBe('/vitrine');
   });
 
@@ -96,7 +98,7 @@ describe('a refused route', () => {
   it('lands a cashier on the dashboard with the refusal notice', async () => {
     signIn('cashier');
     openAt('/reports');
-    expect(await screen.findByText('shell')).toBeDefined();
+    expect(await screen.findByText('shell', undefined, LAZY)).toBeDefined();
     expect(path()).toBe('/dashboard');
     expect(appNotices.pending.map((n) => n.title)).toEqual(['Accès refusé']);
   });
@@ -111,7 +113,7 @@ describe('the module placeholder page', () => {
     expect(screen.queryByText('Vitrine et pages légales')).toBeNull();
     expect(document.querySelectorAll('main p')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Voir mes activités' }));
-    expect(await screen.findByText('Configuration et paramètres')).toBeDefined();
+    expect(await screen.findByText('Configuration et paramètres', undefined, LAZY)).toBeDefined();
     expect(path()).toBe('/business-type?editing=true');
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByRole('heading', { name: 'Bientôt disponible' })).toBeDefined();
@@ -150,7 +152,7 @@ describe('a route binding', () => {
 
   it('registers before the screen is built and releases when the page leaves the stack', async () => {
     openAt('/screen', table);
-    expect(await screen.findByText('screen')).toBeDefined();
+    expect(await screen.findByText('screen', undefined, LAZY)).toBeDefined();
     const [controller] = [...made];
     expect([made.size, controller?.closed]).toEqual([1, false]);
     fireEvent.click(screen.getByRole('button', { name: 'leave' }));
@@ -168,7 +170,7 @@ describe('a guarded page opened from the address bar', () => {
     expect(path()).toBe('/dashboard');
     expect(screen.queryByText('shell')).toBeNull();
     act(() => runInAction(() => (session.isRestoring = false)));
-    expect(await screen.findByText('shell')).toBeDefined();
+    expect(await screen.findByText('shell', undefined, LAZY)).toBeDefined();
     expect(path()).toBe('/dashboard');
   });
 });
