@@ -16,7 +16,7 @@ import {
 /** Waits until the launch gate has sent a visitor on to the showcase's route. */
 async function reachShowcase(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/vitrine', { timeout: 15_000 });
-  await page.getByRole('heading', { name: 'Bientôt disponible' }).waitFor();
+  await page.getByText('Commencer gratuitement').first().waitFor();
 }
 
 describe.runIf(browserAvailable())('the app at start', () => {
@@ -41,7 +41,7 @@ describe.runIf(browserAvailable())('the app at start', () => {
     await page.goto(`${server.url}/`);
     await page.getByRole('heading', { name: 'KAVORI' }).waitFor();
     await reachShowcase(page);
-    await expect(page.getByText('Vitrine et pages légales').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Commencer gratuitement').first().isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,8 +4,9 @@ import path from 'node:path';
 import 'fake-indexeddb/auto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp, doc, setDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
+import { doc, setDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
+import { PASSWORD, callFn, mailedCode, operator, postJson, type Tokens } from './backendCalls';
 import {
   PHONE,
   browserAvailable,
@@ -16,22 +17,8 @@ import {
   type RunningServer,
 } from './harness';
 
-const PASSWORD = 'Baobab-2026!';
 const NIGHT_BACKGROUND = 'rgb(3, 25, 15)';
 const LIGHT_BACKGROUND = 'rgb(255, 248, 230)';
-
-/** The newest code mailed to an address, read from the local outbox. */
-async function mailedCode(server: RunningServer, to: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const { mails } = (await (await fetch(`${server.url}/v1/dev/outbox`)).json()) as {
-      mails: Array<{ to: string; text: string }>;
-    };
-    const code = mails.find((m) => m.to === to)?.text.match(/\b(\d{6})\b/)?.[1];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no code mailed to ${to}`);
-}
 
 /** What onboarding will do for the owner: gives the shop its first activity, through the owner's own access. */
 async function chooseActivity(server: RunningServer, email: string): Promise<void> {
@@ -209,35 +196,6 @@ describe.runIf(browserAvailable())('an owner from registration to the dashboard'
   });
 });
 
-interface Tokens {
-  uid: string;
-  idToken: string;
-  refreshToken: string;
-}
-
-async function postJson(server: RunningServer, route: string, body: unknown, idToken?: string): Promise<unknown> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (idToken) headers['Authorization'] = `Bearer ${idToken}`;
-  const r = await fetch(`${server.url}${route}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  const json = (await r.json()) as Record<string, unknown>;
-  if (!r.ok || json['error']) throw new Error(`${route}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-const callFn = async (server: RunningServer, name: string, data: unknown, idToken: string) =>
-  ((await postJson(server, `/v1/fn/${name}`, { data }, idToken)) as { result: Record<string, unknown> }).result;
-
-const refreshed = async (server: RunningServer, t: Tokens) =>
-  (await postJson(server, '/v1/auth/token', { refreshToken: t.refreshToken })) as Tokens;
-
-/** The platform operator: an account of the server's super-administrator list, its address verified. */
-async function operator(server: RunningServer, email: string): Promise<Tokens> {
-  const signedUp = (await postJson(server, '/v1/auth/signUp', { email, password: PASSWORD })) as Tokens;
-  await callFn(server, 'sendVerificationCode', {}, signedUp.idToken);
-  await callFn(server, 'validateVerificationCode', { code: await mailedCode(server, email) }, signedUp.idToken);
-  return refreshed(server, signedUp);
-}
-
 /** Signs in through the e-mail form of the sign-in page. */
 async function signInByEmail(page: Page, email: string): Promise<void> {
   await page.getByLabel('Adresse email').fill(email);
@@ -332,18 +290,17 @@ describe.runIf(browserAvailable())('what the shop and the server decide', () => 
       email: ownerEmail,
       password: PASSWORD,
     })) as Tokens;
+    // The owner asks for the deletion (the settings page of a later module calls the same function).
+    await callFn(server, 'deleteMyAccount', {}, owner.idToken);
     const db = openServerDatabase(server.url, admin.idToken);
     const shop = doc(db, `tenants/${owner.uid}`);
-    await updateDoc(shop, {
-      pendingDeletion: true,
-      deletionScheduledAt: Timestamp.fromMillis(Date.now() + 3 * 86_400_000 + 3_600_000),
-    });
 
     const other = await (await browser.newContext(PHONE)).newPage();
     await other.goto(`${server.url}/login`);
     await signInByEmail(other, ownerEmail);
     await other.waitForURL((u) => u.pathname === '/pending-deletion', { timeout: 20_000 });
-    await other.getByText(/supprimé dans 3 jours/).waitFor();
+    await other.getByText(/supprimé dans 6 jours/).waitFor();
+    await other.getByText(/\(le \d{2}\/\d{2}\/\d{4}\)/).waitFor();
     await other.getByRole('button', { name: 'Annuler la suppression' }).click();
     await other.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
     await createPin(other, '8024');

@@ -1,7 +1,16 @@
 /** The rate limits of the accounts service and the public functions, with their defaults. */
 import { SlidingWindowLimiter, type LimitRule } from './SlidingWindowLimiter';
 
-export type LimitName = 'signInIp' | 'signInAccount' | 'signUpIp' | 'refreshIp' | 'codeIp' | 'codeAccount' | 'publicIp';
+export type LimitName =
+  | 'signInIp'
+  | 'signInAccount'
+  | 'signUpIp'
+  | 'refreshIp'
+  | 'codeIp'
+  | 'codeAccount'
+  | 'publicIp'
+  | 'contactIp'
+  | 'contactEmail';
 
 const MINUTE = 60_000;
 
@@ -13,6 +22,9 @@ const DEFAULTS: Record<LimitName, LimitRule> = {
   codeIp: { max: 20, windowMs: 60 * MINUTE },
   codeAccount: { max: 6, windowMs: 60 * MINUTE },
   publicIp: { max: 60, windowMs: 10 * MINUTE },
+  // Contact requests: a few per address (visitors behind one carrier address share it), one per e-mail.
+  contactIp: { max: 10, windowMs: 60 * MINUTE },
+  contactEmail: { max: 1, windowMs: 10 * MINUTE },
 };
 
 export type RateLimits = Record<LimitName, SlidingWindowLimiter>;

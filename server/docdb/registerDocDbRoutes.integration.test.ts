@@ -98,7 +98,13 @@ describe('access rules over HTTP', () => {
     { who, name: 'count products', action: { count: q('tenants/t1/products') }, expected },
     { who, name: 'get organization data', action: { get: 'organizations/t1/settings/s' }, expected },
     { who, name: 'write a product', action: set(`tenants/t1/products/by-${who}`, { name: 'New' }), expected },
-    { who, name: 'write the tenant document', action: set('tenants/t1', { touchedBy: who }), expected },
+    // The shop's own document is its owner's (tenantRules.test.ts); of these callers only the super-administrator.
+    {
+      who,
+      name: 'write the tenant document',
+      action: set('tenants/t1', { touchedBy: who }),
+      expected: who === 'superAdmin' ? 'ok' : DENIED,
+    },
   ];
   const cases: { who: string; name: string; action: Action; expected: string }[] = [
     ...tenantCases('member', 'ok'),

@@ -5,6 +5,7 @@
 import type { Callables, CallableName } from '../../src/platform/functions/model/callables';
 import type { CallableFunction } from './CallableFunction';
 import { cancelAccountDeletion } from './auth/cancelAccountDeletion';
+import { deleteMyAccount } from './auth/deleteMyAccount';
 import { claimEmployeeAccess } from './auth/claimEmployeeAccess';
 import { createEmployeeInvite } from './auth/createEmployeeInvite';
 import { redeemEmployeeInvite } from './auth/redeemEmployeeInvite';
@@ -15,6 +16,8 @@ import { sendVerificationCode } from './auth/sendVerificationCode';
 import { validateEmployeeInvite } from './auth/validateEmployeeInvite';
 import { validatePasswordResetCode } from './auth/validatePasswordResetCode';
 import { validateVerificationCode } from './auth/validateVerificationCode';
+import { createLinkedTenant } from './onboarding/createLinkedTenant';
+import { sendContactEmail } from './showcase/sendContactEmail';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -26,8 +29,11 @@ export const functionTable: FunctionTable = {
   claimEmployeeAccess,
   refreshLinkedTenantsClaim,
   cancelAccountDeletion,
+  deleteMyAccount,
   registerOwner,
   createEmployeeInvite,
   validateEmployeeInvite,
   redeemEmployeeInvite,
+  createLinkedTenant,
+  sendContactEmail,
 };

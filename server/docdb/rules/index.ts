@@ -6,6 +6,7 @@ import type { AccessRule } from './AccessRule';
 import { activityLogRules } from './activityLogRules';
 import { activityRules } from './activityRules';
 import { configRules } from './configRules';
+import { leadRules } from './leadRules';
 import { tenantRules } from './tenantRules';
 import { usageRules } from './usageRules';
 import { userRules } from './userRules';
@@ -18,4 +19,5 @@ export const docDbRules: readonly AccessRule[] = [
   ...usageRules,
   ...activityLogRules,
   ...activityRules,
+  ...leadRules,
 ];

@@ -1,5 +1,10 @@
-/** Tenant data: a tenant's document and everything below it, for its members and the super-administrator. */
-import { isSuperAdmin, isTenantMember, type AccessRule, type AccessRequest } from './AccessRule';
+/**
+ * Tenant data: a shop's own document (tenants/{tenantId}), which its members read and only its
+ * owner and the super-administrator change, within the fields that are theirs; and everything
+ * below it, for its members and the super-administrator.
+ */
+import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
+import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRule, type AccessRequest } from './AccessRule';
 
 const memberOrSuperAdmin = ({ auth, params }: AccessRequest): boolean =>
   isSuperAdmin(auth) || isTenantMember(auth, params['tenantId']);
@@ -9,11 +14,66 @@ const memberOrSuperAdmin = ({ auth, params }: AccessRequest): boolean =>
 const OWN_RULES_UNDER_TENANT = /^usage_daily(\/|$)/;
 const OWN_RULES_UNDER_ORGANIZATION = /^activities(\/[^/]+)?$/;
 
-/** Members of the tenant (own or linked) and the super-administrator read and write all of it. */
+/**
+ * Status, ownership and organisation fields, which only server code sets, with the value a stored
+ * shop reads when the key is missing (undefined: no default, the key itself must stay as it is).
+ */
+const PROTECTED_FIELDS: ReadonlyMap<string, Value | undefined> = new Map<string, Value | undefined>([
+  ['id', undefined],
+  ['ownerUid', undefined],
+  ['isActive', true],
+  ['pendingDeletion', false],
+  ['deletionScheduledAt', null],
+  ['isV2Enabled', false],
+  ['linkedTenantIds', []],
+  ['parentOrgId', null],
+  ['orgId', ''],
+  ['moduleId', ''],
+  ['moduleType', ''],
+  ['isPrimaryBoutique', false],
+]);
+
+/** Whether the write leaves the field meaning what it meant: a missing key reads as its default. */
+function unchanged(before: DocData | null, after: DocData, field: string): boolean {
+  const fallback = PROTECTED_FIELDS.get(field);
+  const a = before?.[field] ?? (before && field in before ? null : fallback);
+  const b = after[field] ?? (field in after ? null : fallback);
+  if (a === undefined || b === undefined) return a === b;
+  return valuesEqual(a, b);
+}
+
+/** The stored owner, with a token that still names the shop (own or linked). */
+function isOwner({ auth, params, before }: AccessRequest): boolean {
+  return auth !== null && before?.['ownerUid'] === auth.uid && isTenantMember(auth, params['tenantId']);
+}
+
+/**
+ * Shops are created and deleted by server code only (sign-up, added shops, the purge). A change
+ * keeps every protected field, except that the super-administrator suspends and restores a shop.
+ * Whole maps re-sent by the onboarding and settings screens pass as long as those values match.
+ */
+function writesOwnFields(req: AccessRequest): boolean {
+  const { op, before, after } = req;
+  if (op !== 'update' || before === null || after === null) return false;
+  const admin = isSuperAdmin(req.auth);
+  if (!admin && !isOwner(req)) return false;
+  for (const field of PROTECTED_FIELDS.keys()) {
+    if (unchanged(before, after, field)) continue;
+    if (!(admin && field === 'isActive' && typeof after['isActive'] === 'boolean')) return false;
+  }
+  return true;
+}
+
+/** Members read the shop's document and write what is below it; the owner edits the shop's own fields. */
 export const tenantRules: AccessRule[] = [
   {
+    match: 'tenants/{tenantId}',
+    allow: (req) => (isReadOperation(req.op) ? memberOrSuperAdmin(req) : writesOwnFields(req)),
+  },
+  {
     match: 'tenants/{tenantId}/{rest=**}',
-    allow: (req) => !OWN_RULES_UNDER_TENANT.test(req.params['rest'] ?? '') && memberOrSuperAdmin(req),
+    allow: (req) =>
+      req.params['rest'] !== '' && !OWN_RULES_UNDER_TENANT.test(req.params['rest'] ?? '') && memberOrSuperAdmin(req),
   },
   {
     match: 'organizations/{tenantId}/{rest=**}',

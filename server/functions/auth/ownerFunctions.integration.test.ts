@@ -121,3 +121,26 @@ describe('cancelAccountDeletion', () => {
     expect(errorOf(await s.call('cancelAccountDeletion', {}, t.idToken))?.status).toBe('PERMISSION_DENIED');
   });
 });
+
+describe('deleteMyAccount', () => {
+  it("schedules the deletion of the caller's own shop seven days ahead, which cancelling withdraws", async () => {
+    const t = await owner();
+    const before = Date.now();
+    const r = await s.call('deleteMyAccount', {}, t.idToken);
+    const at = (r.body['result'] as { deletionScheduledAt: number }).deletionScheduledAt;
+    expect(at - before).toBeGreaterThanOrEqual(7 * 86_400_000 - 60_000);
+    const shop = (await s.store.get(`tenants/${t.uid}`))!.data;
+    expect(shop['pendingDeletion']).toBe(true);
+    expect(shop['deletionScheduledAt']).toBe(at);
+    await s.call('cancelAccountDeletion', {}, t.idToken);
+    expect((await s.store.get(`tenants/${t.uid}`))!.data['pendingDeletion']).toBe(false);
+  });
+
+  it('refuses someone who does not own the shop of their claims', async () => {
+    const t = await owner();
+    await s.store.commit({
+      writes: [{ op: 'update', path: `tenants/${t.uid}`, fields: { ownerUid: 'someone-else' } }],
+    });
+    expect(errorOf(await s.call('deleteMyAccount', {}, t.idToken))?.status).toBe('PERMISSION_DENIED');
+  });
+});

@@ -44,6 +44,13 @@ const DeletionPendingScreen = lazy(() =>
 const PinSettingsScreen = lazy(() =>
   import('../../settings/PinSettingsScreen').then((m) => ({ default: m.PinSettingsScreen })),
 );
+const VitrineLandingPage = lazy(() =>
+  import('../../showcase/VitrineLandingPage').then((m) => ({ default: m.VitrineLandingPage })),
+);
+const LegalPage = lazy(() => import('../../showcase/legal/LegalPage').then((m) => ({ default: m.LegalPage })));
+const VitrineContactPage = lazy(() =>
+  import('../../showcase/contact/VitrineContactPage').then((m) => ({ default: m.VitrineContactPage })),
+);
 const LanguageScreen = lazy(() => import('../../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
 const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
 
@@ -95,11 +102,11 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/forgot-password', () => <ForgotPasswordScreen />, 'none'),
   entry('/email-verified', upcoming('soon_settings'), 'none'),
   entry('/pending-deletion', () => <DeletionPendingScreen />, 'none'),
-  entry('/legal/privacy', upcoming('soon_showcase'), 'none'),
-  entry('/legal/terms', upcoming('soon_showcase'), 'none'),
-  entry('/legal/notice', upcoming('soon_showcase'), 'none'),
-  entry('/vitrine/contact', upcoming('soon_showcase'), 'none'),
-  entry('/vitrine', upcoming('soon_showcase'), 'none', [VitrineBinding], 'fade'),
+  entry('/legal/privacy', () => <LegalPage document="privacy" />, 'none'),
+  entry('/legal/terms', () => <LegalPage document="terms" />, 'none'),
+  entry('/legal/notice', () => <LegalPage document="notice" />, 'none'),
+  entry('/vitrine/contact', () => <VitrineContactPage />, 'none'),
+  entry('/vitrine', () => <VitrineLandingPage />, 'none', [VitrineBinding], 'fade'),
   entry('/welcome', upcoming('soon_settings'), 'none'),
   entry('/business-type', upcoming('soon_settings'), 'none'),
   entry('/commerce-domain', upcoming('soon_settings'), 'none'),

@@ -84,7 +84,7 @@ describe('the routes with no service registered', () => {
     expect(path()).toBe('/');
     await act(() => vi.advanceTimersByTimeAsync(200));
     vi.useRealTimers();
-    expect(await screen.findByText('Vitrine et pages légales', undefined, LAZY)).toBeDefined();
+    expect(await screen.findByText('Commencer gratuitement', undefined, LAZY)).toBeDefined();
     expect(path()).toBe('/vitrine');
   });
 

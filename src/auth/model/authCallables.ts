@@ -64,6 +64,8 @@ export const authCallables = {
   claimEmployeeAccess: callable(nothing, {} as AccessClaimsResult),
   /** Sets the "linkedTenants" claim to the other shops the calling owner owns. */
   refreshLinkedTenantsClaim: callable(nothing, {} as { linkedTenants: string[] }),
+  /** Schedules the deletion of the calling owner's shop and account after the grace period. */
+  deleteMyAccount: callable(nothing, {} as { deletionScheduledAt: number }),
   /** Withdraws the pending deletion of the calling owner's shop. */
   cancelAccountDeletion: callable(nothing, {} as EmptyResult),
   /** Creates the signed-in caller's user and shop documents when absent and makes them the shop's owner. */

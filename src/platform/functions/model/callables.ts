@@ -3,9 +3,13 @@
  * one map, so renaming or reshaping a function breaks the build on both sides.
  */
 import { authCallables } from '../../../auth/model/authCallables';
+import { onboardingCallables } from '../../../settings/model/onboardingCallables';
+import { showcaseCallables } from '../../../showcase/model/showcaseCallables';
 
 export const callables = {
   ...authCallables,
+  ...onboardingCallables,
+  ...showcaseCallables,
 };
 
 export type Callables = typeof callables;

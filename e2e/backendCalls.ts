@@ -1,0 +1,52 @@
+/** Calls of the backend that browser tests make beside the pages: accounts, functions, the local outbox. */
+import type { RunningServer } from './harness';
+
+/** The password of every account the browser tests make. */
+export const PASSWORD = 'Baobab-2026!';
+
+/** The newest code mailed to an address, read from the local outbox. */
+export async function mailedCode(server: RunningServer, to: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const { mails } = (await (await fetch(`${server.url}/v1/dev/outbox`)).json()) as {
+      mails: Array<{ to: string; text: string }>;
+    };
+    const code = mails.find((m) => m.to === to)?.text.match(/\b(\d{6})\b/)?.[1];
+    if (code) return code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no code mailed to ${to}`);
+}
+
+export interface Tokens {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+export async function postJson(
+  server: RunningServer,
+  route: string,
+  body: unknown,
+  idToken?: string,
+): Promise<unknown> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (idToken) headers['Authorization'] = `Bearer ${idToken}`;
+  const r = await fetch(`${server.url}${route}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const json = (await r.json()) as Record<string, unknown>;
+  if (!r.ok || json['error']) throw new Error(`${route}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+export const callFn = async (server: RunningServer, name: string, data: unknown, idToken: string) =>
+  ((await postJson(server, `/v1/fn/${name}`, { data }, idToken)) as { result: Record<string, unknown> }).result;
+
+export const refreshed = async (server: RunningServer, t: Tokens) =>
+  (await postJson(server, '/v1/auth/token', { refreshToken: t.refreshToken })) as Tokens;
+
+/** The platform operator: an account of the server's super-administrator list, its address verified. */
+export async function operator(server: RunningServer, email: string): Promise<Tokens> {
+  const signedUp = (await postJson(server, '/v1/auth/signUp', { email, password: PASSWORD })) as Tokens;
+  await callFn(server, 'sendVerificationCode', {}, signedUp.idToken);
+  await callFn(server, 'validateVerificationCode', { code: await mailedCode(server, email) }, signedUp.idToken);
+  return refreshed(server, signedUp);
+}

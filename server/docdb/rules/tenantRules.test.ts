@@ -1,0 +1,130 @@
+/**
+ * The shop's own document through the whole rule list and the commit guard: who changes which
+ * fields, judged on the data each write really leaves; and what lies below it.
+ */
+import { describe, expect, it } from 'vitest';
+import { newOwnerDocs } from '../../../src/auth/model/newOwnerDocs';
+import { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
+import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
+import type { Write } from '../../../src/platform/docdb/model/writes';
+import type { AuthContext } from '../../auth/AuthContext';
+import type { RuleOperation } from './AccessRule';
+import { AccessRules } from './AccessRules';
+import { docDbRules } from './index';
+
+const rules = new AccessRules(docDbRules);
+const at = new Timestamp(1_717_243_200, 0);
+
+const who = {
+  owner: { uid: 'owner1', token: { tenantId: 'owner1', role: 'patron', linkedTenants: ['shop2'] } },
+  cashier: { uid: 'cash1', token: { tenantId: 'owner1', role: 'cashier', employeeId: 'e1' } },
+  otherOwner: { uid: 'owner9', token: { tenantId: 'owner9', role: 'patron' } },
+  // Holds the shop in a stale claim but is not its owner.
+  formerOwner: { uid: 'owner8', token: { tenantId: 'owner8', role: 'patron', linkedTenants: ['owner1'] } },
+  admin: { uid: 'admin', token: { role: 'superAdmin' } },
+  signedOut: null,
+} satisfies Record<string, AuthContext | null>;
+type Who = keyof typeof who;
+
+/** The root shop as registerOwner writes it, then set up, and a linked shop of the same owner. */
+const root: DocData = { ...newOwnerDocs('owner1', 'Awa', 'awa@shop.test').tenant, businessSubTypes: ['boutique'] };
+const linked: DocData = {
+  ...newOwnerDocs('owner1', '', 'awa@shop.test').tenant,
+  id: 'shop2',
+  parentOrgId: 'owner1',
+  moduleType: 'pharmacie',
+};
+
+function writeAllowed(caller: Who, write: Write, before: DocData | null = root): boolean {
+  try {
+    rules.guardFor(who[caller]).write(write, before, at);
+    return true;
+  } catch (e) {
+    expect(e).toMatchObject({ status: 'PERMISSION_DENIED' });
+    return false;
+  }
+}
+
+const merge = (data: WriteData, path = 'tenants/owner1'): Write => ({ op: 'set', path, data, merge: true });
+const update = (fields: WriteData, path = 'tenants/owner1'): Write => ({ op: 'update', path, fields });
+
+describe('the shop document', () => {
+  it.each<[string, Who, Write, boolean]>([
+    ['the owner renames the shop', 'owner', merge({ businessName: 'Boutique Awa' }), true],
+    ['the owner sets the PIN requirement', 'owner', update({ requireOwnerPin: true }), true],
+    ['the owner changes the sub-types', 'owner', update({ businessSubTypes: ['boutique', 'pharmacie'] }), true],
+    ['the owner suspends the shop', 'owner', update({ isActive: false }), false],
+    ['the owner re-sends the same status', 'owner', merge({ businessName: 'Awa', isActive: true }), true],
+    ['the owner links a shop', 'owner', update({ linkedTenantIds: ['owner9'] }), false],
+    ['the owner links a shop by union', 'owner', update({ linkedTenantIds: FieldValue.arrayUnion('owner9') }), false],
+    ['the owner cancels a deletion', 'owner', update({ pendingDeletion: false, deletionScheduledAt: null }), true],
+    ['the owner hands the shop over', 'owner', update({ ownerUid: 'owner9' }), false],
+    ['the owner moves to the newer layout', 'owner', update({ isV2Enabled: true }), false],
+    ['the owner deletes an empty module type', 'owner', update({ moduleType: FieldValue.delete() }), true],
+    ['the owner names a parent', 'owner', update({ parentOrgId: 'owner9' }), false],
+    ['the owner replaces the whole document', 'owner', { op: 'set', path: 'tenants/owner1', data: root }, true],
+    [
+      'the owner replaces it without its id',
+      'owner',
+      { op: 'set', path: 'tenants/owner1', data: { ...root, id: null } },
+      false,
+    ],
+    ['the owner deletes the shop', 'owner', { op: 'delete', path: 'tenants/owner1' }, false],
+    ['a cashier renames the shop', 'cashier', merge({ businessName: 'Chez Moi' }), false],
+    ['another owner renames the shop', 'otherOwner', merge({ businessName: 'Chez Moi' }), false],
+    ['a former owner with a stale claim', 'formerOwner', merge({ businessName: 'Chez Moi' }), false],
+    ['signed out', 'signedOut', merge({ businessName: 'Chez Moi' }), false],
+    ['the super-administrator suspends the shop', 'admin', update({ isActive: false }), true],
+    ['the super-administrator sets a status that is no flag', 'admin', update({ isActive: 'no' }), false],
+    ['the super-administrator links a shop', 'admin', update({ linkedTenantIds: ['owner9'] }), false],
+    ['the super-administrator deletes the shop', 'admin', { op: 'delete', path: 'tenants/owner1' }, false],
+  ])('%s: allowed %s', (_, caller, write, allowed) => {
+    expect(writeAllowed(caller, write)).toBe(allowed);
+  });
+
+  it('lets the owner cancel a deletion only when none is pending', () => {
+    const pending = { ...root, pendingDeletion: true, deletionScheduledAt: 1_717_848_000_000 };
+    expect(writeAllowed('owner', update({ pendingDeletion: false, deletionScheduledAt: null }), pending)).toBe(false);
+    expect(writeAllowed('owner', merge({ businessName: 'Awa' }), pending)).toBe(true);
+  });
+
+  it("takes a missing key as the value a shop reads for it, and the onboarding's whole map as a re-send", () => {
+    const sparse: DocData = { id: 'owner1', ownerUid: 'owner1', businessName: 'Awa' };
+    expect(writeAllowed('owner', merge({ ...root, businessName: 'Boutique Awa' }), sparse)).toBe(true);
+    expect(writeAllowed('owner', merge({ isActive: false }), sparse)).toBe(false);
+    expect(writeAllowed('owner', merge({ linkedTenantIds: ['shop2'] }), sparse)).toBe(false);
+    // The onboarding map of a linked shop would drop its parent and module type.
+    expect(writeAllowed('owner', merge({ ...root, id: 'shop2' }, 'tenants/shop2'), linked)).toBe(false);
+    expect(writeAllowed('owner', update({ moduleType: FieldValue.delete() }, 'tenants/shop2'), linked)).toBe(false);
+    expect(writeAllowed('owner', merge({ businessName: 'Pharmacie Madina' }, 'tenants/shop2'), linked)).toBe(true);
+  });
+
+  it('leaves creating a shop, or writing one that is missing, to server code', () => {
+    const fresh = { ...root, id: 'owner9', ownerUid: 'owner9' };
+    expect(writeAllowed('otherOwner', { op: 'set', path: 'tenants/owner9', data: fresh }, null)).toBe(false);
+    expect(writeAllowed('otherOwner', update({ businessName: 'X' }, 'tenants/owner9'), null)).toBe(false);
+    expect(writeAllowed('admin', { op: 'set', path: 'tenants/owner9', data: fresh }, null)).toBe(false);
+  });
+
+  it.each<[Who, RuleOperation, string, boolean]>([
+    ['cashier', 'get', 'tenants/owner1', true],
+    ['owner', 'get', 'tenants/shop2', true],
+    ['admin', 'get', 'tenants/owner1', true],
+    ['otherOwner', 'get', 'tenants/owner1', false],
+    ['signedOut', 'get', 'tenants/owner1', false],
+  ])('%s %s %s: %s', (caller, op, path, allowed) => {
+    expect(rules.allows(who[caller], op, path, root)).toBe(allowed);
+  });
+});
+
+describe('below the shop document', () => {
+  it.each<[Who, boolean]>([
+    ['cashier', true],
+    ['owner', true],
+    ['admin', true],
+    ['otherOwner', false],
+  ])('%s writes a product: %s', (caller, allowed) => {
+    const product: Write = { op: 'set', path: 'tenants/owner1/products/p1', data: { name: 'Riz', isActive: true } };
+    expect(writeAllowed(caller, product, null)).toBe(allowed);
+  });
+});

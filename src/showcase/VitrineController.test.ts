@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppController } from '../app/AppController';
+import { currentLocale } from '../app/i18n/currentLocale';
+import { registry } from '../app/Registry';
+import { AppConfigService } from '../core/AppConfigService';
+import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
+import { recordingUrlLauncher } from './testing/recordingUrlLauncher';
+import { showcaseTestConfig } from './testing/showcaseTestConfig';
+import { VitrineController } from './VitrineController';
+
+const closing: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  registry.clear();
+  currentLocale.setLocale('fr_FR');
+  for (const close of closing.splice(0)) await close();
+});
+
+function setUp() {
+  const { config, close } = showcaseTestConfig();
+  closing.push(close);
+  registry.put(AppConfigService, config);
+  const launcher = recordingUrlLauncher();
+  const moves: string[] = [];
+  const controller = new VitrineController({
+    launcher,
+    navigator: { go: (r) => moves.push(`go ${r}`), push: (r) => moves.push(`push ${r}`) },
+  });
+  return { config, launcher, moves, controller };
+}
+
+describe('VitrineController contact links', () => {
+  it('opens the number and address the back-office saved, read at the moment of the tap', async () => {
+    const { config, launcher, controller } = setUp();
+    await config.saveContact(' aide@kavori.test ', ' +224 611-22-33-44 ');
+    await controller.openWhatsAppChat();
+    await controller.openSupportEmail();
+    await config.saveContact('ventes@kavori.test', '+224 622 00 00 00');
+    await controller.openWhatsAppChat();
+    expect(launcher.opened).toEqual([
+      { url: 'https://wa.me/224611223344?text=Bonjour%20KAVORI', mode: 'external' },
+      { url: 'mailto:aide@kavori.test', mode: 'default' },
+      { url: 'https://wa.me/224622000000?text=Bonjour%20KAVORI', mode: 'external' },
+    ]);
+  });
+
+  it('opens nothing while no contact is configured, or when the device cannot open the link', async () => {
+    const { config, launcher, controller } = setUp();
+    await controller.openWhatsAppChat();
+    await controller.openSupportEmail();
+    expect(launcher.opened).toEqual([]);
+
+    await config.saveContact('aide@kavori.test', '+224611223344');
+    launcher.openable = false;
+    await controller.openWhatsAppChat();
+    await controller.openSupportEmail();
+    expect(launcher.opened).toEqual([]);
+  });
+});
+
+describe('VitrineController navigation and language', () => {
+  it('replaces the stack for sign-in and registration, and pushes the contact and legal pages', () => {
+    const { moves, controller } = setUp();
+    controller.goToLogin();
+    controller.goToRegister();
+    controller.openContact();
+    controller.openLegal('privacy');
+    expect(moves).toEqual(['go /login', 'go /register', 'push /vitrine/contact', 'push /legal/privacy']);
+  });
+
+  it('starts on the current language, French without one, and switches the interface without saving the choice', async () => {
+    const store = fakeSecureStore({ volko_lang: 'en' });
+    registry.put(AppController, new AppController(store));
+    currentLocale.setLocale(null);
+    expect(new VitrineController().currentLanguage).toBe('fr');
+    currentLocale.setLocale('en_US');
+    const controller = new VitrineController();
+    expect(controller.currentLanguage).toBe('en');
+
+    await controller.selectLanguage('ar');
+    expect(controller.currentLanguage).toBe('ar');
+    expect(currentLocale.current).toBe('ar_SA');
+    expect(store.values.get('volko_lang')).toBe('en');
+    expect(store.calls.some((c) => c.op === 'write' && c.key === 'volko_lang')).toBe(false);
+  });
+});

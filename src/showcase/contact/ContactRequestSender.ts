@@ -1,0 +1,88 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { PlatformClients } from '../../app/PlatformClients';
+import { registry } from '../../app/Registry';
+import { BackendFunctionError } from '../../core/BackendFunctionError';
+import { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import { FunctionsError } from '../../platform/functions/FunctionsError';
+import { StatusError } from '../../platform/model/StatusError';
+import type { ContactRequest } from '../model/contactRequestSchema';
+
+/** Sends one contact request to the backend; resolves once it was recorded. */
+export type SendContactRequest = (request: ContactRequest) => Promise<unknown>;
+
+const sendersByOwner = new WeakMap<object, ContactRequestSender>();
+
+/** The backend's visitor-facing function, unsigned; a run without callable client cannot send at all. */
+async function callBackend(request: ContactRequest): Promise<unknown> {
+  if (!registry.isRegistered(PlatformClients)) {
+    throw new StatusError('UNIMPLEMENTED', 'No callable-functions client on this platform.');
+  }
+  return new CloudFunctionClient().call('sendContactEmail', request, false);
+}
+
+/** The text a failed send leaves on the form. */
+function errorText(e: unknown): string {
+  if (e instanceof FunctionsError && e.code === 'resource-exhausted') return ContactRequestSender.errorTexts.throttled;
+  // Only the backend's own answers carry a message meant for the visitor; transport failures do not.
+  if (e instanceof BackendFunctionError) return e.message.trim() || ContactRequestSender.errorTexts.backend;
+  if (e instanceof StatusError && e.status === 'UNIMPLEMENTED') return ContactRequestSender.errorTexts.platform;
+  return ContactRequestSender.errorTexts.connection;
+}
+
+/**
+ * The sending state of the showcase's contact form: whether a request is in flight, whether one
+ * was sent, and the last failure's text. It lives as long as its owner (the showcase's
+ * controller), so a visitor who comes back to the form during the same visit sees the success.
+ */
+export class ContactRequestSender {
+  /** The fixed French failure texts of the contact form. */
+  static readonly errorTexts = Object.freeze({
+    throttled: 'Veuillez patienter avant de renvoyer une demande.',
+    backend: 'Une erreur est survenue. Veuillez réessayer.',
+    platform: 'Envoi disponible uniquement depuis l’application mobile ou web.',
+    connection: 'Une erreur est survenue. Vérifiez votre connexion.',
+  });
+
+  isSending = false;
+  contactSent = false;
+  contactError = '';
+
+  /** Sends through the given function, or the backend's "sendContactEmail" without signing. */
+  constructor(private readonly send: SendContactRequest = callBackend) {
+    makeObservable(this, { isSending: observable, contactSent: observable, contactError: observable });
+  }
+
+  /** The one sender of this owner, made at the first ask. */
+  static of(owner: object): ContactRequestSender {
+    let sender = sendersByOwner.get(owner);
+    if (!sender) {
+      sender = new ContactRequestSender();
+      sendersByOwner.set(owner, sender);
+    }
+    return sender;
+  }
+
+  /** Sends the request; its outcome shows only in `isSending`, `contactSent` and `contactError`. A call while one is in flight does nothing. */
+  async sendContactRequest(request: ContactRequest): Promise<void> {
+    if (this.isSending) return;
+    runInAction(() => {
+      this.isSending = true;
+      this.contactError = '';
+      this.contactSent = false;
+    });
+    try {
+      await this.send(request);
+      runInAction(() => {
+        this.contactSent = true;
+      });
+    } catch (e) {
+      runInAction(() => {
+        this.contactError = errorText(e);
+      });
+    } finally {
+      runInAction(() => {
+        this.isSending = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,11 @@
+import type { ContactField } from './contactFormChecks';
+
+/** The label key of each field. */
+export const contactFieldLabelKeys: Readonly<Record<ContactField, string>> = Object.freeze({
+  name: 'contact_name',
+  email: 'contact_email',
+  phone: 'contact_phone',
+  country: 'contact_country',
+  activity: 'contact_activity',
+  message: 'contact_message',
+});
