@@ -28,7 +28,7 @@ export const ConfirmDialogHost = observer(function ConfirmDialogHost({
             </Button>
             <Button
               onClick={() => dialogs.answer(true)}
-              sx={{ color: asked.colour ?? brandColours.goldDeep, fontWeight: 700 }}
+              sx={{ color: asked.colour ?? brandColours.gold, fontWeight: 600 }}
             >
               {asked.confirmLabel}
             </Button>

@@ -9,8 +9,10 @@ const INTRO_MS = splashTimings.introMs;
 const AFTER_INTRO_MS = splashTimings.afterIntroMs;
 const DOT_MS = splashTimings.dotMs;
 
+// Starts barely above zero: the browser does not count content first painted fully transparent as
+// shown, and would date the first screen to the next page instead of this one.
 const logoIn = keyframes`
-  from { opacity: 0; transform: translateY(12%); }
+  from { opacity: 0.01; transform: translateY(12%); }
   to { opacity: 1; transform: translateY(0); }
 `;
 const dotIn = keyframes`

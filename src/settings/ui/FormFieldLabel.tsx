@@ -1,0 +1,11 @@
+import { Box } from '@mui/material';
+import { fieldLabelTextStyle } from './fieldLabelTextStyle';
+
+/** A form label set directly above its input, with 6 pixels below it. */
+export function FormFieldLabel({ text }: { text: string }) {
+  return (
+    <Box component="div" sx={{ ...fieldLabelTextStyle(), marginBottom: '6px', textAlign: 'start' }}>
+      {text}
+    </Box>
+  );
+}
