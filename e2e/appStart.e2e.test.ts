@@ -1,17 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  PHONE,
-  browserAvailable,
-  launchBrowser,
-  launchPersistent,
-  removeDataDir,
-  startServer,
-  type RunningServer,
-} from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PHONE, browserAvailable, launchPersistent, useServerAndBrowser } from './harness';
 
 /** Waits until the launch gate has sent a visitor on to the showcase's route. */
 async function reachShowcase(page: Page): Promise<void> {
@@ -20,25 +12,14 @@ async function reachShowcase(page: Page): Promise<void> {
 }
 
 describe.runIf(browserAvailable())('the app at start', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-    if (server) await removeDataDir(server.dataDir);
-  });
+  const run = useServerAndBrowser();
 
   it('plays the splash, then the launch gate takes a visitor to the showcase', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await run.browser.newContext(PHONE);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}/`);
+    await page.goto(`${run.server.url}/`);
     await page.getByRole('heading', { name: 'KAVORI' }).waitFor();
     await reachShowcase(page);
     await expect(page.getByText('Commencer gratuitement').first().isVisible()).resolves.toBe(true);
@@ -47,26 +28,26 @@ describe.runIf(browserAvailable())('the app at start', () => {
   });
 
   it('opens in chromium and shows its first page, also on a deep link', async () => {
-    const page = await (await browser.newContext(PHONE)).newPage();
+    const page = await (await run.browser.newContext(PHONE)).newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}/`);
+    await page.goto(`${run.server.url}/`);
     await expect(page.getByRole('heading', { name: 'KAVORI' }).isVisible()).resolves.toBe(true);
-    await page.goto(`${server.url}/some/client/route`);
+    await page.goto(`${run.server.url}/some/client/route`);
     await page.getByRole('heading', { name: 'KAVORI' }).waitFor();
     expect(errors).toEqual([]);
   });
 
   it('answers unknown backend routes with a JSON error, not the app', async () => {
-    const r = await fetch(`${server.url}/v1/nope`);
+    const r = await fetch(`${run.server.url}/v1/nope`);
     expect(r.status).toBe(404);
     expect(await r.json()).toMatchObject({ error: { status: 'NOT_FOUND' } });
   });
 
   it('keeps a visitor out of the shop screens', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await run.browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(`${server.url}/commerce/pos`);
+    await page.goto(`${run.server.url}/commerce/pos`);
     await page.waitForURL((url) => url.pathname === '/login');
     await page.getByText('Bon retour').waitFor();
     await context.close();
@@ -78,14 +59,14 @@ describe.runIf(browserAvailable())('the app at start', () => {
     try {
       context = await launchPersistent(profile);
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${server.url}/`);
+      await page.goto(`${run.server.url}/`);
       await reachShowcase(page);
       // The first visit is over once the service worker controls the page with the app precached.
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
       await context.setOffline(true);
       await page.reload();
       await reachShowcase(page);
-      await page.goto(`${server.url}/`);
+      await page.goto(`${run.server.url}/`);
       await page.getByRole('heading', { name: 'KAVORI' }).waitFor();
       await reachShowcase(page);
     } finally {

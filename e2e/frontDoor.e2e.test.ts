@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { collection, getDocs, terminate } from '../src/platform/docdb/docdb';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
 import { operator } from './backendCalls';
-import { PHONE, browserAvailable, launchBrowser, removeDataDir, startServer, type RunningServer } from './harness';
+import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
 /** Fills the contact form as a visitor does and sends it. */
 async function sendContactForm(page: Page, email: string): Promise<void> {
@@ -19,27 +19,16 @@ async function sendContactForm(page: Page, email: string): Promise<void> {
 
 describe.runIf(browserAvailable())('the front door', () => {
   const ADMIN = 'vitrine-admin@kavori.test';
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer({ env: { SUPER_ADMIN_EMAILS: ADMIN } });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-    if (server) await removeDataDir(server.dataDir);
-  });
+  const run = useServerAndBrowser({ SUPER_ADMIN_EMAILS: ADMIN });
 
   it('shows the showcase and the privacy policy to a visitor without a session', async () => {
-    const context = await browser.newContext({ ...PHONE, viewport: { width: 360, height: 740 } });
+    const context = await run.browser.newContext({ ...PHONE, viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}/vitrine`);
+    await page.goto(`${run.server.url}/vitrine`);
     await page.getByText('Commencer gratuitement').first().waitFor();
-    await page.goto(`${server.url}/legal/privacy`);
+    await page.goto(`${run.server.url}/legal/privacy`);
     await page.waitForURL((u) => u.pathname === '/legal/privacy');
     await page
       .getByText(/confidentialité/i)
@@ -50,18 +39,18 @@ describe.runIf(browserAvailable())('the front door', () => {
   });
 
   it('records one lead for a sent form, and a second send at once only shows the wait message', async () => {
-    const page = await (await browser.newContext(PHONE)).newPage();
-    await page.goto(`${server.url}/vitrine/contact`);
+    const page = await (await run.browser.newContext(PHONE)).newPage();
+    await page.goto(`${run.server.url}/vitrine/contact`);
     const email = `prospect-${Date.now()}@example.com`;
     await sendContactForm(page, email);
     await page.getByText('Message envoyé !').waitFor({ timeout: 20_000 });
 
-    await page.goto(`${server.url}/vitrine/contact`);
+    await page.goto(`${run.server.url}/vitrine/contact`);
     await sendContactForm(page, email);
     await page.getByText('Veuillez patienter avant de renvoyer une demande.').waitFor({ timeout: 20_000 });
 
-    const admin = await operator(server, ADMIN);
-    const db = openServerDatabase(server.url, admin.idToken);
+    const admin = await operator(run.server, ADMIN);
+    const db = openServerDatabase(run.server.url, admin.idToken);
     try {
       const leads = (await getDocs(collection(db, 'leads'))).docs.map((d) => d.data());
       expect(leads.filter((l) => l['email'] === email)).toHaveLength(1);
@@ -73,8 +62,8 @@ describe.runIf(browserAvailable())('the front door', () => {
   it.each([
     ['an empty name', { name: '', message: 'Bonjour' }],
     ['a message of 5 000 characters', { name: 'Awa', message: 'x'.repeat(5000) }],
-  ])('refuses %s sent straight to the server', async (_, fields) => {
-    const r = await fetch(`${server.url}/v1/fn/sendContactEmail`, {
+  ])('refuses %s sent straight to the run.server', async (_, fields) => {
+    const r = await fetch(`${run.server.url}/v1/fn/sendContactEmail`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({

@@ -3,6 +3,7 @@
  * fresh data folder, serving the built app, and chromium driven by playwright-core.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -118,3 +119,34 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 } as const;
+
+/** What a block of browser tests works with: its own backend and browser, there while its tests run. */
+export interface ServerAndBrowser {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+}
+
+/** Starts a backend (with extra settings) and a browser before a block's tests, and stops both after them. */
+export function useServerAndBrowser(env?: Readonly<Record<string, string>>): ServerAndBrowser {
+  let server: RunningServer | null = null;
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    server = await startServer(env ? { env } : {});
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+    if (server) await removeDataDir(server.dataDir);
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the backend is not started yet');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
+}

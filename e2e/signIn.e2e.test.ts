@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import 'fake-indexeddb/auto';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, setDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
@@ -10,11 +10,11 @@ import { PASSWORD, callFn, mailedCode, operator, postJson, type Tokens } from '.
 import {
   PHONE,
   browserAvailable,
-  launchBrowser,
   launchPersistent,
   removeDataDir,
   startServer,
   type RunningServer,
+  useServerAndBrowser,
 } from './harness';
 
 const NIGHT_BACKGROUND = 'rgb(3, 25, 15)';
@@ -83,23 +83,12 @@ async function registerAndVerify(page: Page, server: RunningServer, email: strin
 }
 
 describe.runIf(browserAvailable())('signing in', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-    if (server) await removeDataDir(server.dataDir);
-  });
+  const run = useServerAndBrowser();
 
   it('switches the sign-in page to Arabic, right to left', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await run.browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${run.server.url}/login`);
     await page.getByRole('button', { name: 'AR', exact: true }).click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await expect(page.locator('html').getAttribute('lang')).resolves.toMatch(/^ar/);
@@ -109,12 +98,12 @@ describe.runIf(browserAvailable())('signing in', () => {
   });
 
   it('applies the night palette from 21:00 to 05:59 in the automatic mode', async () => {
-    const context = await browser.newContext({ ...PHONE, timezoneId: 'Africa/Conakry' });
+    const context = await run.browser.newContext({ ...PHONE, timezoneId: 'Africa/Conakry' });
     const page = await context.newPage();
     await page.clock.setFixedTime(new Date('2026-12-21T22:30:00Z'));
     const email = `nuit-${Date.now()}@example.com`;
-    await registerAndVerify(page, server, email);
-    await page.goto(`${server.url}/pin`);
+    await registerAndVerify(page, run.server, email);
+    await page.goto(`${run.server.url}/pin`);
     await createPin(page, '1470');
     await page.waitForURL((u) => u.pathname === '/business-type');
     await openInApp(page, '/settings/theme');
@@ -205,29 +194,18 @@ async function signInByEmail(page: Page, email: string): Promise<void> {
 
 describe.runIf(browserAvailable())('what the shop and the server decide', () => {
   const ADMIN = 'operateur@kavori.test';
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer({ env: { SUPER_ADMIN_EMAILS: ADMIN } });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-    if (server) await removeDataDir(server.dataDir);
-  });
+  const run = useServerAndBrowser({ SUPER_ADMIN_EMAILS: ADMIN });
 
   it('an invited cashier activates with a password, signs in by phone elsewhere, and is refused once deactivated', async () => {
     const ownerEmail = `boutique-${Date.now()}@example.com`;
-    const ownerPage = await (await browser.newContext(PHONE)).newPage();
-    await registerAndVerify(ownerPage, server, ownerEmail);
-    await chooseActivity(server, ownerEmail);
-    const owner = (await postJson(server, '/v1/auth/signInWithPassword', {
+    const ownerPage = await (await run.browser.newContext(PHONE)).newPage();
+    await registerAndVerify(ownerPage, run.server, ownerEmail);
+    await chooseActivity(run.server, ownerEmail);
+    const owner = (await postJson(run.server, '/v1/auth/signInWithPassword', {
       email: ownerEmail,
       password: PASSWORD,
     })) as Tokens;
-    const db = openServerDatabase(server.url, owner.idToken);
+    const db = openServerDatabase(run.server.url, owner.idToken);
     const employee = doc(db, `tenants/${owner.uid}/employees/caissiere1`);
     await setDoc(employee, {
       id: 'caissiere1',
@@ -237,15 +215,15 @@ describe.runIf(browserAvailable())('what the shop and the server decide', () => 
       isActive: true,
     });
     const { code } = (await callFn(
-      server,
+      run.server,
       'createEmployeeInvite',
       { employeeId: 'caissiere1', isRenewal: false, validityHours: 48 },
       owner.idToken,
     )) as { code: string };
 
     const phone = '628 12 34 56';
-    const first = await (await browser.newContext(PHONE)).newPage();
-    await first.goto(`${server.url}/login`);
+    const first = await (await run.browser.newContext(PHONE)).newPage();
+    await first.goto(`${run.server.url}/login`);
     await first.getByText("J'ai un code d'invitation").click();
     await first.getByLabel('Entrez votre code').fill(code.toLowerCase());
     await first.getByRole('button', { name: 'Valider' }).click();
@@ -260,8 +238,8 @@ describe.runIf(browserAvailable())('what the shop and the server decide', () => 
     await first.waitForURL((u) => u.pathname === '/commerce/pos', { timeout: 20_000 });
 
     // Another phone: the number and the password she chose.
-    const second = await (await browser.newContext(PHONE)).newPage();
-    await second.goto(`${server.url}/login`);
+    const second = await (await run.browser.newContext(PHONE)).newPage();
+    await second.goto(`${run.server.url}/login`);
     await second.getByLabel('Numéro de téléphone').fill(phone);
     await second.getByLabel('Mot de passe', { exact: true }).nth(1).fill(PASSWORD);
     await second.getByRole('button', { name: 'Connexion', exact: true }).nth(1).click();
@@ -271,8 +249,8 @@ describe.runIf(browserAvailable())('what the shop and the server decide', () => 
 
     await updateDoc(employee, { isActive: false });
     await terminate(db);
-    const third = await (await browser.newContext(PHONE)).newPage();
-    await third.goto(`${server.url}/login`);
+    const third = await (await run.browser.newContext(PHONE)).newPage();
+    await third.goto(`${run.server.url}/login`);
     await third.getByLabel('Numéro de téléphone').fill(phone);
     await third.getByLabel('Mot de passe', { exact: true }).nth(1).fill(PASSWORD);
     await third.getByRole('button', { name: 'Connexion', exact: true }).nth(1).click();
@@ -281,22 +259,22 @@ describe.runIf(browserAvailable())('what the shop and the server decide', () => 
   });
 
   it('a pending deletion leads to its page, cancelling returns to the PIN; a suspension signs the owner out', async () => {
-    const admin = await operator(server, ADMIN);
+    const admin = await operator(run.server, ADMIN);
     const ownerEmail = `proprio-${Date.now()}@example.com`;
-    const page = await (await browser.newContext(PHONE)).newPage();
-    await registerAndVerify(page, server, ownerEmail);
-    await chooseActivity(server, ownerEmail);
-    const owner = (await postJson(server, '/v1/auth/signInWithPassword', {
+    const page = await (await run.browser.newContext(PHONE)).newPage();
+    await registerAndVerify(page, run.server, ownerEmail);
+    await chooseActivity(run.server, ownerEmail);
+    const owner = (await postJson(run.server, '/v1/auth/signInWithPassword', {
       email: ownerEmail,
       password: PASSWORD,
     })) as Tokens;
     // The owner asks for the deletion (the settings page of a later module calls the same function).
-    await callFn(server, 'deleteMyAccount', {}, owner.idToken);
-    const db = openServerDatabase(server.url, admin.idToken);
+    await callFn(run.server, 'deleteMyAccount', {}, owner.idToken);
+    const db = openServerDatabase(run.server.url, admin.idToken);
     const shop = doc(db, `tenants/${owner.uid}`);
 
-    const other = await (await browser.newContext(PHONE)).newPage();
-    await other.goto(`${server.url}/login`);
+    const other = await (await run.browser.newContext(PHONE)).newPage();
+    await other.goto(`${run.server.url}/login`);
     await signInByEmail(other, ownerEmail);
     await other.waitForURL((u) => u.pathname === '/pending-deletion', { timeout: 20_000 });
     await other.getByText(/supprimé dans 6 jours/).waitFor();
