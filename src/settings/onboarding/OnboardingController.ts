@@ -1,0 +1,389 @@
+/**
+ * The owner's onboarding choices (activities, trades, workflow, one profile per activity, name,
+ * phone and place), kept in memory across the onboarding pages and written into tenants/{shop id}
+ * (merged, so fields that onboarding does not own — logo, links, layout flag, suspension — stay)
+ * and into the session's copy of the shop.
+ */
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { tr } from '../../app/i18n/tr';
+import { PlatformClients } from '../../app/PlatformClients';
+import { registry as appRegistry, type Registry } from '../../app/Registry';
+import type { AppNotice } from '../../app/routes/AppNotice';
+import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNotices } from '../../app/routes/appNotices';
+import { SessionService } from '../../auth/SessionService';
+import { debugLog } from '../../core/debugLog';
+import type { ActivityProfile } from '../../core/model/ActivityProfile';
+import type { BusinessDomain, BusinessSubType, WorkflowType } from '../../core/model/enums';
+import type { TenantModel } from '../../core/model/TenantModel';
+import { doc, getDocFromCache, setDoc, updateDoc } from '../../platform/docdb/docdb';
+import type { DocData } from '../../platform/docdb/model/values';
+
+/** What the controller reads of the session and does with it. */
+export type OnboardingSession = Pick<SessionService, 'user' | 'tenant' | 'saveSession'>;
+
+/** How a write of the shop's document ended within its bound: sent, trusted to the outbox, not kept on the device, refused. */
+export type TenantWriteOutcome = 'done' | 'queued' | 'unreachable' | 'failed';
+
+/** What the controller works with; every member has a working default from the app's registry. */
+export interface OnboardingControllerOptions {
+  registry?: Registry;
+  session?: () => OnboardingSession | null;
+  /** Merges fields into tenants/{shop id}; resolves once the server took them. */
+  mergeTenant?: (tenantId: string, fields: DocData) => Promise<void>;
+  /** Updates fields of tenants/{shop id}; fails when the document is missing. */
+  updateTenant?: (tenantId: string, fields: DocData) => Promise<void>;
+  /** Whether the device's store holds a write of tenants/{shop id} not yet sent. */
+  hasQueuedWrite?: (tenantId: string) => Promise<boolean>;
+  navigator?: { go(route: string, args?: Record<string, string>): void; back(): void };
+  notify?: (notice: AppNotice) => void;
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+  /** How long one write is awaited before the outbox is trusted with it; 3 s unless told. */
+  writeBoundMs?: number;
+}
+
+const COMMERCE: ReadonlySet<BusinessSubType> = new Set<BusinessSubType>(['boutique', 'commerceGros']);
+
+function sameMembers(a: readonly string[], b: readonly string[]): boolean {
+  const x = new Set(a);
+  const y = new Set(b);
+  return x.size === y.size && [...x].every((e) => y.has(e));
+}
+
+/** The workflow a stored selection implies: professionnel with wholesale, else simple. */
+function workflowOfStored(subTypes: readonly BusinessSubType[]): WorkflowType {
+  return subTypes.includes('commerceGros') ? 'professionnel' : 'simple';
+}
+
+/** The onboarding pages' shared controller: the owner's choices and their writing into the shop. */
+export class OnboardingController {
+  /** The chosen activity sub-types, in selection order. */
+  selectedSubTypes: BusinessSubType[] = [];
+  /** The workflow type, or null. */
+  workflowType: WorkflowType | null = null;
+  /** The chosen trades. */
+  businessDomains: BusinessDomain[] = [];
+  /** One profile per activity. */
+  activityProfiles: ActivityProfile[] = [];
+  businessName = '';
+  phone = '';
+  country = '';
+  region = '';
+  city = '';
+  /** The sub-types the shop already has (editing mode); they cannot be removed. */
+  lockedSubTypes: BusinessSubType[] = [];
+  isLoading = false;
+  /** The last failure's text, already translated; empty when there is none. */
+  errorMessage = '';
+
+  private closed = false;
+  /** The stored sub-types that loading folded into boutique, put back when saving. */
+  private foldedWholesale: BusinessSubType[] = [];
+  private readonly from: Registry;
+  private readonly session: () => OnboardingSession | null;
+  private readonly mergeTenant: (tenantId: string, fields: DocData) => Promise<void>;
+  private readonly updateTenant: (tenantId: string, fields: DocData) => Promise<void>;
+  private readonly hasQueuedWrite: (tenantId: string) => Promise<boolean>;
+  private readonly navigator: NonNullable<OnboardingControllerOptions['navigator']>;
+  private readonly notify: (notice: AppNotice) => void;
+  private readonly now: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly writeBoundMs: number;
+
+  /** Makes an empty controller. */
+  constructor(options: OnboardingControllerOptions = {}) {
+    this.from = options.registry ?? appRegistry;
+    this.session = options.session ?? (() => this.from.findOrNull(SessionService));
+    const ref = (id: string) => doc(this.from.find(PlatformClients).database, 'tenants', id);
+    this.mergeTenant = options.mergeTenant ?? ((id, fields) => setDoc(ref(id), fields, { merge: true }));
+    this.updateTenant = options.updateTenant ?? ((id, fields) => updateDoc(ref(id), fields));
+    this.hasQueuedWrite =
+      options.hasQueuedWrite ??
+      (async (id) => {
+        try {
+          return (await getDocFromCache(ref(id))).metadata.hasPendingWrites;
+        } catch {
+          return false;
+        }
+      });
+    this.navigator = options.navigator ?? appNavigator;
+    this.notify = options.notify ?? ((n) => appNotices.show(n));
+    this.now = options.now ?? (() => Date.now());
+    this.sleep = options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.writeBoundMs = options.writeBoundMs ?? 3000;
+    makeObservable<OnboardingController, 'fail'>(this, {
+      selectedSubTypes: observable,
+      workflowType: observable,
+      businessDomains: observable,
+      activityProfiles: observable,
+      businessName: observable,
+      phone: observable,
+      country: observable,
+      region: observable,
+      city: observable,
+      lockedSubTypes: observable,
+      isLoading: observable,
+      errorMessage: observable,
+      loadFromTenant: action,
+      upsertActivityProfile: action,
+      toggleSubType: action,
+      toggleDomain: action,
+      _refreshWorkflow: action,
+      fail: action,
+    });
+  }
+
+  /** Stops every operation from touching the state again. */
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** Fills the selection from a stored shop and locks its sub-types (editing mode). */
+  loadFromTenant(tenant: TenantModel): void {
+    if (this.closed) return;
+    const stored = tenant.businessSubTypes;
+    this.selectedSubTypes = [...new Set(stored.map((t) => (t === 'commerceGros' ? 'boutique' : t)))];
+    this.foldedWholesale = stored.includes('commerceGros') ? stored.filter((t) => COMMERCE.has(t)) : [];
+    this.lockedSubTypes = [...this.selectedSubTypes];
+    this.activityProfiles = [...tenant.activityProfiles];
+    this.workflowType = tenant.workflowType ?? workflowOfStored(stored);
+    this.businessDomains = [...tenant.businessDomains];
+  }
+
+  /** Replaces the profile of the same sub-type in place, or appends it. */
+  upsertActivityProfile(profile: ActivityProfile): void {
+    if (this.closed) return;
+    const i = this.activityProfiles.findIndex((p) => p.subType === profile.subType);
+    if (i >= 0) this.activityProfiles[i] = profile;
+    else this.activityProfiles.push(profile);
+  }
+
+  /** Adds or removes one sub-type; commerce sub-types combine, any other replaces the rest; locked ones stay. */
+  toggleSubType(subType: BusinessSubType): void {
+    if (this.closed) return;
+    const locked = new Set(this.lockedSubTypes);
+    if (this.selectedSubTypes.includes(subType)) {
+      if (!locked.has(subType)) this.selectedSubTypes = this.selectedSubTypes.filter((t) => t !== subType);
+    } else {
+      const keep = COMMERCE.has(subType) ? (t: BusinessSubType) => COMMERCE.has(t) : () => false;
+      this.selectedSubTypes = [...this.selectedSubTypes.filter((t) => keep(t) || locked.has(t)), subType];
+    }
+    this._refreshWorkflow();
+  }
+
+  /** Adds or removes one trade. */
+  toggleDomain(domain: BusinessDomain): void {
+    if (this.closed) return;
+    this.businessDomains = this.businessDomains.includes(domain)
+      ? this.businessDomains.filter((d) => d !== domain)
+      : [...this.businessDomains, domain];
+  }
+
+  /** Derives the workflow type from the selection (wholesale: professionnel; shop: simple). */
+  _refreshWorkflow(): void {
+    if (this.closed) return;
+    const s = this.effectiveSubTypes();
+    this.workflowType = s.includes('commerceGros') ? 'professionnel' : s.includes('boutique') ? 'simple' : null;
+  }
+
+  /** Saves name, phone and place into the session and the shop's document; a failed write is only logged. */
+  async saveBusinessInfo(name: string, phone: string, country: string, region: string, city: string): Promise<void> {
+    if (!this.closed) {
+      runInAction(() => {
+        this.businessName = name;
+        this.phone = phone;
+        this.country = country;
+        this.region = region;
+        this.city = city;
+      });
+    }
+    const session = this.session();
+    const user = session?.user;
+    const tenant = session?.tenant;
+    if (!session || !user || !tenant) return;
+    const businessName = name === '' ? tenant.businessName : name;
+    const copy = tenant.copyWith({ businessName, phone, country, region, city });
+    await session.saveSession(user, copy);
+    try {
+      const outcome = await this.bounded(
+        this.updateTenant(tenant.id, { businessName, phone, country, region, city }),
+        tenant.id,
+      );
+      if (outcome === 'unreachable') debugLog('[OnboardingController] saveBusinessInfo: not kept on the device');
+    } catch (e) {
+      debugLog(`[OnboardingController] saveBusinessInfo Firestore error: ${String(e)}`);
+    }
+  }
+
+  /** Completes the shop with the onboarding choices, writes it and opens PIN creation. */
+  async completeOnboarding(): Promise<void> {
+    if (!this.closed) {
+      runInAction(() => {
+        this.errorMessage = '';
+        this.isLoading = true;
+      });
+    }
+    try {
+      const session = this.session();
+      const user = session?.user;
+      const tenant = session?.tenant;
+      if (!session || !user || !tenant) return this.fail('session_expired');
+      if (this.selectedSubTypes.length === 0) return this.fail('no_activity_selected');
+      const now = new Date(this.now());
+      const fields = {
+        businessName: this.businessName === '' ? tenant.businessName : this.businessName,
+        phone: this.phone === '' ? tenant.phone : this.phone,
+        businessSubTypes: this.effectiveSubTypes(),
+        lastSubtypeChange: now,
+        activityProfiles: [...this.activityProfiles],
+        workflowType: this.workflowType ?? tenant.workflowType,
+        businessDomains: this.businessDomains.length > 0 ? [...this.businessDomains] : tenant.businessDomains,
+        country: this.country === '' ? tenant.country : this.country,
+        region: this.region === '' ? tenant.region : this.region,
+        city: this.city === '' ? tenant.city : this.city,
+      };
+      const next = tenant.copyWith(fields);
+      await session.saveSession(user, next);
+      if (this.closed) return;
+      const map = next.toMap();
+      const merged: DocData = { continent: 'africa' };
+      for (const key of Object.keys(fields)) merged[key] = map[key] ?? null;
+      const outcome = await this._syncTenantDocument(tenant.id, merged);
+      if (this.closed) return;
+      if (outcome !== 'done' && outcome !== 'queued') {
+        return this.fail(outcome === 'unreachable' ? 'error_network' : 'sync_failed');
+      }
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      this.closed = true;
+      this.from.delete(OnboardingController, { force: true });
+      this.navigator.go('/pin', { mode: 'create' });
+    } catch (e) {
+      debugLog(`[OnboardingController] completeOnboarding: ${String(e)}`);
+      this.fail('error_unknown');
+    }
+  }
+
+  /** Saves an edited selection into the shop with one change-log entry; nothing when the set is unchanged. */
+  async updateSubTypes(): Promise<void> {
+    if (!this.closed) {
+      runInAction(() => {
+        this.errorMessage = '';
+        this.isLoading = true;
+      });
+    }
+    try {
+      const session = this.session();
+      const user = session?.user;
+      const tenant = session?.tenant;
+      if (!session || !user || !tenant) return this.fail('session_expired');
+      const to = this.effectiveSubTypes();
+      if (sameMembers(tenant.businessSubTypes, to)) {
+        if (this.closed) return;
+        runInAction(() => {
+          this.isLoading = false;
+        });
+        this.navigator.back();
+        return;
+      }
+      const at = this.now();
+      const entry: DocData = { from: [...tenant.businessSubTypes], to: [...to], at };
+      const copy = tenant.copyWith({
+        businessSubTypes: to,
+        activityProfiles: [...this.activityProfiles],
+        lastSubtypeChange: new Date(at),
+        subtypeChangeLog: [...tenant.subtypeChangeLog, entry],
+        workflowType: this.workflowType ?? tenant.workflowType,
+        businessDomains: this.businessDomains.length > 0 ? [...this.businessDomains] : tenant.businessDomains,
+      });
+      await session.saveSession(user, copy);
+      if (this.closed) return;
+      const map = copy.toMap();
+      const fields: DocData = {};
+      for (const key of [
+        'businessSubTypes',
+        'activityProfiles',
+        'lastSubtypeChange',
+        'subtypeChangeLog',
+        'workflowType',
+        'businessDomains',
+      ]) {
+        fields[key] = map[key] ?? null;
+      }
+      if ((await this.bounded(this.mergeTenant(tenant.id, fields), tenant.id)) === 'unreachable') {
+        return this.fail('error_network');
+      }
+      if (this.closed) return;
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      this.notify({
+        title: tr('subtypes_updated_title'),
+        message: tr('subtypes_updated_body'),
+        placement: 'bottom',
+        durationMs: 3000,
+        tone: 'success',
+      });
+      this.navigator.back();
+    } catch (e) {
+      debugLog(`[OnboardingController] updateSubTypes: ${String(e)}`);
+      this.fail('error_unknown');
+    }
+  }
+
+  /** Merges the fields into the shop's document with up to three attempts; never throws. */
+  async _syncTenantDocument(tenantId: string, fields: DocData): Promise<TenantWriteOutcome> {
+    let last: TenantWriteOutcome = 'failed';
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        last = await this.bounded(this.mergeTenant(tenantId, fields), tenantId);
+        if (last === 'done' || last === 'queued') return last;
+      } catch (e) {
+        last = 'failed';
+        debugLog(`[OnboardingController] sync attempt ${attempt + 1}: ${String(e)}`);
+      }
+      if (attempt < 2) await this.sleep(1000 * 2 ** attempt);
+    }
+    debugLog('[OnboardingController] Firestore sync échoué après 3 tentatives');
+    return last;
+  }
+
+  /** Signs out and goes back to the sign-in page. */
+  static async signOut(from: Registry = appRegistry): Promise<void> {
+    await from.findOrNull(SessionService)?.signOut();
+    appNavigator.go('/login');
+  }
+
+  /** The selection as it is stored: a wholesale shop's folded sub-types come back where boutique stands. */
+  private effectiveSubTypes(): BusinessSubType[] {
+    const s = this.selectedSubTypes;
+    if (this.foldedWholesale.length === 0 || !s.includes('boutique') || s.includes('commerceGros')) return [...s];
+    return [...new Set(s.flatMap((t) => (t === 'boutique' ? this.foldedWholesale : [t])))];
+  }
+
+  /**
+   * Awaits a write for at most the bound: past it, a write the device's store holds counts as
+   * queued (the outbox sends it later), one it does not hold as unreachable. A refusal rethrows.
+   */
+  private async bounded(write: Promise<void>, tenantId: string): Promise<TenantWriteOutcome> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((r) => (timer = setTimeout(() => r('late'), this.writeBoundMs)));
+    try {
+      const first = await Promise.race([write.then(() => 'done' as const), late]);
+      if (first === 'done') return 'done';
+      // The write goes on in the background; its late refusal lands in the outbox's rejected list.
+      write.catch(() => undefined);
+      return (await this.hasQueuedWrite(tenantId)) ? 'queued' : 'unreachable';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private fail(key: string): void {
+    if (this.closed) return;
+    this.errorMessage = tr(key);
+    this.isLoading = false;
+  }
+}
