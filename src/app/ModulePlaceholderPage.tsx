@@ -1,13 +1,13 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import Construction from '@mui/icons-material/Construction';
 import Storefront from '@mui/icons-material/Storefront';
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useLocation, useNavigate } from 'react-router';
 import { appPalette } from '../ui/appPalette';
 import { brandColours } from '../ui/brandColours';
 import { homeRouteOf } from '../ui/homeRouteOf';
+import { PageTopBar } from '../ui/PageTopBar';
 import { bodyStrongTextStyle, bodyTextStyle, displayTextStyle, labelTextStyle } from '../ui/textStyles';
 import { tr } from './i18n/tr';
 
@@ -61,11 +61,7 @@ export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
         pb: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-        <IconButton aria-label={tr('back')} onClick={goBack} sx={{ color: p.textPrimary }}>
-          <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-        </IconButton>
-      </Box>
+      <PageTopBar onBack={goBack} />
       <Box
         sx={{
           flex: 1,

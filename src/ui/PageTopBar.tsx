@@ -5,17 +5,21 @@ import { tr } from '../app/i18n/tr';
 import { appPalette } from './appPalette';
 import { headlineTextStyle } from './textStyles';
 
-/** A page's top bar: a back arrow (mirrored right to left) and the page title. */
-export const PageTopBar = observer(function PageTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+/** A page's top bar: a back arrow (mirrored right to left; none without `onBack`) and the page title when it has one. */
+export const PageTopBar = observer(function PageTopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
   const p = appPalette();
   return (
     <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
-      <IconButton aria-label={tr('back')} onClick={onBack} sx={{ color: p.textPrimary }}>
-        <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-      </IconButton>
-      <Box component="h1" sx={{ ...headlineTextStyle(), m: 0 }}>
-        {title}
-      </Box>
+      {onBack ? (
+        <IconButton aria-label={tr('back')} onClick={onBack} sx={{ color: p.textPrimary }}>
+          <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+      ) : null}
+      {title ? (
+        <Box component="h1" sx={{ ...headlineTextStyle(), m: 0 }}>
+          {title}
+        </Box>
+      ) : null}
     </Box>
   );
 });

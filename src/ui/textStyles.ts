@@ -33,6 +33,8 @@ export const labelTextStyle = (): TextStyle => style(11, 500, 0.5, 'textMuted');
 export const captionTextStyle = (): TextStyle => style(12, 400, 0.4, 'textSecondary');
 /** 12, weight 500, spacing 0.5, secondary text colour. */
 export const smallLabelTextStyle = (): TextStyle => style(12, 500, 0.5, 'textSecondary');
+/** 13, weight 500, secondary text colour: the labels above form fields. */
+export const fieldLabelTextStyle = (): TextStyle => style(13, 500, 0, 'textSecondary');
 /** 14, weight 400, spacing 0.25, secondary text colour. */
 export const bodyTextStyle = (): TextStyle => style(14, 400, 0.25, 'textSecondary');
 /** 14, weight 600, spacing 0.1, primary text colour. */
@@ -49,6 +51,8 @@ export const largeTitleTextStyle = (): TextStyle => style(24, 600, 0, 'textPrima
 export const displayTextStyle = (): TextStyle => style(28, 600, 0, 'textPrimary');
 /** 36, weight 600, primary text colour, in Playfair Display. */
 export const displayTitleTextStyle = (): TextStyle => style(36, 600, 0, 'textPrimary', true);
+/** Display face 45, weight 600, primary text colour: the welcome greeting, the largest title. */
+export const welcomeTitleTextStyle = (): TextStyle => style(45, 600, 0, 'textPrimary', true);
 
 /** The palette's background colour. */
 export const paletteBackground = (): string => appPalette().background;

@@ -1,12 +1,12 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import VpnKeyOutlined from '@mui/icons-material/VpnKeyOutlined';
-import { Box, Button, IconButton } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
+import { PageTopBar } from '../../ui/PageTopBar';
 import { bodyTextStyle, displayTextStyle } from '../../ui/textStyles';
 import { accountRules } from '../model/accountRules';
 import { AuthErrorBox } from '../ui/AuthErrorBox';
@@ -52,15 +52,7 @@ export const EmployeeInviteScreen = observer(function EmployeeInviteScreen({
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: p.background, overflowY: 'auto' }}>
-      <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-        <IconButton
-          aria-label={tr('back')}
-          onClick={() => (navigator.canGoBack() ? navigator.back() : navigator.go('/login'))}
-          sx={{ color: p.textPrimary }}
-        >
-          <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-        </IconButton>
-      </Box>
+      <PageTopBar onBack={() => (navigator.canGoBack() ? navigator.back() : navigator.go('/login'))} />
       <Box
         sx={{
           maxWidth: 420,

@@ -1,9 +1,8 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Verified from '@mui/icons-material/Verified';
-import { Box, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
@@ -12,6 +11,7 @@ import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
 import { useRouteArgs } from '../../app/routes/useRouteArgs';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
+import { PageTopBar } from '../../ui/PageTopBar';
 import { brandColours } from '../../ui/brandColours';
 import {
   bodyStrongTextStyle,
@@ -72,15 +72,7 @@ export const EmployeeRegisterScreen = observer(function EmployeeRegisterScreen({
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: p.background, overflowY: 'auto' }}>
-      <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-        <IconButton
-          aria-label={tr('back')}
-          onClick={() => (navigator.canGoBack() ? navigator.back() : navigator.go('/employee-invite'))}
-          sx={{ color: p.textPrimary }}
-        >
-          <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-        </IconButton>
-      </Box>
+      <PageTopBar onBack={() => (navigator.canGoBack() ? navigator.back() : navigator.go('/employee-invite'))} />
       <Box
         sx={{
           maxWidth: 420,

@@ -11,9 +11,9 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
-import { bodyTextStyle } from '../../ui/textStyles';
+import { bodyTextStyle, fieldLabelTextStyle } from '../../ui/textStyles';
 import type { ActivityProfileField, ActivityProfileFieldIcon } from '../model/ActivityProfileField';
-import { fieldLabelTextStyle } from '../ui/fieldLabelTextStyle';
+
 import type { TextInputState } from './TextInputState';
 
 const ICONS: Record<ActivityProfileFieldIcon, ComponentType<{ sx?: object }>> = {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { fieldLabelTextStyle } from './fieldLabelTextStyle';
+import { fieldLabelTextStyle } from '../../ui/textStyles';
 
 /** A form label set directly above its input, with 6 pixels below it. */
 export function FormFieldLabel({ text }: { text: string }) {
