@@ -1,4 +1,3 @@
-import Storefront from '@mui/icons-material/Storefront';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
@@ -6,7 +5,7 @@ import { tr } from '../app/i18n/tr';
 import { registry } from '../app/Registry';
 import { SessionService } from '../auth/SessionService';
 import { BusinessSubType } from '../core/model/enums';
-import { brandColours } from './brandColours';
+import { subTypeLookOf } from './subTypeLookOf';
 import type { SubTypeLook } from './SubTypeLook';
 import { labelTextStyle } from './textStyles';
 
@@ -15,15 +14,12 @@ export interface CurrentActivityBadgeProps {
   lookOf?: (subType: BusinessSubType) => SubTypeLook;
 }
 
-// The sub-type profiles' own fallback (storefront in gold), until a caller passes the profile table.
-const defaultLook = (): SubTypeLook => ({ color: brandColours.gold, icon: <Storefront /> });
-
 /**
  * A thin strip naming the current activity (and the shop's trades), in the activity's colour; it shows
  * nothing without a session or while the session's activity type is not a known sub-type.
  */
 export const CurrentActivityBadge = observer(function CurrentActivityBadge({
-  lookOf = defaultLook,
+  lookOf = subTypeLookOf,
 }: CurrentActivityBadgeProps) {
   const session = registry.findOrNull(SessionService);
   const subType = BusinessSubType.parse(session?.activityType);

@@ -1,11 +1,10 @@
-import Storefront from '@mui/icons-material/Storefront';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n/tr';
 import type { BusinessSubType } from '../../core/model/enums';
 import { appPalette } from '../../ui/appPalette';
-import { brandColours } from '../../ui/brandColours';
+import { subTypeLookOf } from '../../ui/subTypeLookOf';
 import type { SubTypeLook } from '../../ui/SubTypeLook';
 import { bodyLargeTextStyle } from '../../ui/textStyles';
 import type { ActivityProfileFieldKey } from '../model/ActivityProfileField';
@@ -13,13 +12,11 @@ import { activityProfileFieldSchema } from '../model/activityProfileFieldSchema'
 import { ActivityProfileFieldInput } from './ActivityProfileFieldInput';
 import type { TextInputState } from './TextInputState';
 
-const defaultLook = (): SubTypeLook => ({ color: brandColours.gold, icon: <Storefront /> });
-
 /** The card that edits one activity's extra details; the texts belong to the caller, the card stores nothing. */
 export const ActivityProfileCard = observer(function ActivityProfileCard({
   subType,
   inputs,
-  lookOf = defaultLook,
+  lookOf = subTypeLookOf,
 }: {
   subType: BusinessSubType;
   inputs: Readonly<Partial<Record<ActivityProfileFieldKey, TextInputState>>>;

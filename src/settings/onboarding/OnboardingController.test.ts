@@ -1,8 +1,9 @@
-/** How the completion's write of the shop ends: retried refusals, a write the device never kept, no selection. */
+/** The selection rules of the onboarding choices, and how the completion's write of the shop ends: retried refusals, a write the device never kept, no selection. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tr } from '../../app/i18n/tr';
 import { Registry } from '../../app/Registry';
 import { recordingNavigator } from '../../auth/ui/testing/recordingNavigator';
+import { BusinessContextService } from '../../core/BusinessContextService';
 import { setDebugLogSink } from '../../core/debugLog';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
@@ -115,5 +116,46 @@ describe('OnboardingController.completeOnboarding', () => {
 
     expect(t.controller.errorMessage).toBe(tr('no_activity_selected'));
     expect(t.writer.sent).toEqual([]);
+  });
+});
+
+describe('OnboardingController selection rules', () => {
+  const make = () => new OnboardingController({ registry: new Registry(), session: () => null });
+
+  it.each([
+    [
+      ['alimentaire', 'boissons'],
+      ['alimentaire', 'boissons'],
+    ],
+    [['alimentaire', 'boissons', 'general'], ['general']],
+    [['general', 'textile'], ['textile']],
+    [['alimentaire', 'alimentaire'], []],
+  ] as const)('trades tapped %j leave %j', (taps, expected) => {
+    const c = make();
+    for (const d of taps) c.toggleDomain(d);
+    expect(c.businessDomains).toEqual(expected);
+  });
+
+  it.each([
+    [['boutique', 'pharmacie'], ['pharmacie'], null],
+    [['pharmacie', 'boutique'], ['boutique'], 'simple'],
+    [['boutique', 'boutique'], [], null],
+  ] as const)('sub-types tapped %j leave %j with workflow %s', (taps, expected, workflow) => {
+    const c = make();
+    for (const t of taps) c.toggleSubType(t);
+    expect(c.selectedSubTypes).toEqual(expected);
+    expect(c.workflowType).toBe(workflow);
+  });
+
+  it('previews the trades and workflow in the business context, keeping its trades when the last one goes', () => {
+    const registry = new Registry();
+    const context = new BusinessContextService();
+    registry.put(BusinessContextService, context);
+    const c = new OnboardingController({ registry, session: () => null });
+    c.toggleSubType('boutique');
+    c.toggleDomain('cosmetique');
+    expect([context.workflowType, context.businessDomains]).toEqual(['simple', ['cosmetique']]);
+    c.toggleDomain('cosmetique');
+    expect(context.businessDomains).toEqual(['cosmetique']);
   });
 });

@@ -6,41 +6,32 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../app/i18n/tr';
-import { PlatformClients } from '../../app/PlatformClients';
 import { registry as appRegistry, type Registry } from '../../app/Registry';
 import type { AppNotice } from '../../app/routes/AppNotice';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { appNotices } from '../../app/routes/appNotices';
 import { SessionService } from '../../auth/SessionService';
+import { BusinessContextService } from '../../core/BusinessContextService';
 import { debugLog } from '../../core/debugLog';
 import type { ActivityProfile } from '../../core/model/ActivityProfile';
 import type { BusinessDomain, BusinessSubType, WorkflowType } from '../../core/model/enums';
 import type { TenantModel } from '../../core/model/TenantModel';
-import { doc, getDocFromCache, setDoc, updateDoc } from '../../platform/docdb/docdb';
 import type { DocData } from '../../platform/docdb/model/values';
+import {
+  TenantDocumentWriter,
+  type TenantDocumentWriterOptions,
+  type TenantWriteOutcome,
+} from './TenantDocumentWriter';
 
 /** What the controller reads of the session and does with it. */
 export type OnboardingSession = Pick<SessionService, 'user' | 'tenant' | 'saveSession'>;
 
-/** How a write of the shop's document ended within its bound: sent, trusted to the outbox, not kept on the device, refused. */
-export type TenantWriteOutcome = 'done' | 'queued' | 'unreachable' | 'failed';
-
 /** What the controller works with; every member has a working default from the app's registry. */
-export interface OnboardingControllerOptions {
-  registry?: Registry;
+export interface OnboardingControllerOptions extends TenantDocumentWriterOptions {
   session?: () => OnboardingSession | null;
-  /** Merges fields into tenants/{shop id}; resolves once the server took them. */
-  mergeTenant?: (tenantId: string, fields: DocData) => Promise<void>;
-  /** Updates fields of tenants/{shop id}; fails when the document is missing. */
-  updateTenant?: (tenantId: string, fields: DocData) => Promise<void>;
-  /** Whether the device's store holds a write of tenants/{shop id} not yet sent. */
-  hasQueuedWrite?: (tenantId: string) => Promise<boolean>;
   navigator?: { go(route: string, args?: Record<string, string>): void; back(): void };
   notify?: (notice: AppNotice) => void;
   now?: () => number;
-  sleep?: (ms: number) => Promise<void>;
-  /** How long one write is awaited before the outbox is trusted with it; 3 s unless told. */
-  writeBoundMs?: number;
 }
 
 const COMMERCE: ReadonlySet<BusinessSubType> = new Set<BusinessSubType>(['boutique', 'commerceGros']);
@@ -82,36 +73,19 @@ export class OnboardingController {
   private foldedWholesale: BusinessSubType[] = [];
   private readonly from: Registry;
   private readonly session: () => OnboardingSession | null;
-  private readonly mergeTenant: (tenantId: string, fields: DocData) => Promise<void>;
-  private readonly updateTenant: (tenantId: string, fields: DocData) => Promise<void>;
-  private readonly hasQueuedWrite: (tenantId: string) => Promise<boolean>;
+  private readonly writer: TenantDocumentWriter;
   private readonly navigator: NonNullable<OnboardingControllerOptions['navigator']>;
   private readonly notify: (notice: AppNotice) => void;
   private readonly now: () => number;
-  private readonly sleep: (ms: number) => Promise<void>;
-  private readonly writeBoundMs: number;
 
   /** Makes an empty controller. */
   constructor(options: OnboardingControllerOptions = {}) {
     this.from = options.registry ?? appRegistry;
     this.session = options.session ?? (() => this.from.findOrNull(SessionService));
-    const ref = (id: string) => doc(this.from.find(PlatformClients).database, 'tenants', id);
-    this.mergeTenant = options.mergeTenant ?? ((id, fields) => setDoc(ref(id), fields, { merge: true }));
-    this.updateTenant = options.updateTenant ?? ((id, fields) => updateDoc(ref(id), fields));
-    this.hasQueuedWrite =
-      options.hasQueuedWrite ??
-      (async (id) => {
-        try {
-          return (await getDocFromCache(ref(id))).metadata.hasPendingWrites;
-        } catch {
-          return false;
-        }
-      });
+    this.writer = new TenantDocumentWriter({ ...options, registry: this.from });
     this.navigator = options.navigator ?? appNavigator;
     this.notify = options.notify ?? ((n) => appNotices.show(n));
     this.now = options.now ?? (() => Date.now());
-    this.sleep = options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
-    this.writeBoundMs = options.writeBoundMs ?? 3000;
     makeObservable<OnboardingController, 'fail'>(this, {
       selectedSubTypes: observable,
       workflowType: observable,
@@ -172,19 +146,24 @@ export class OnboardingController {
     this._refreshWorkflow();
   }
 
-  /** Adds or removes one trade. */
+  /** Adds or removes one trade; "general" never stands with another trade. */
   toggleDomain(domain: BusinessDomain): void {
     if (this.closed) return;
-    this.businessDomains = this.businessDomains.includes(domain)
-      ? this.businessDomains.filter((d) => d !== domain)
-      : [...this.businessDomains, domain];
+    if (this.businessDomains.includes(domain)) {
+      this.businessDomains = this.businessDomains.filter((d) => d !== domain);
+    } else {
+      const kept = domain === 'general' ? [] : this.businessDomains.filter((d) => d !== 'general');
+      this.businessDomains = [...kept, domain];
+    }
+    this.from.findOrNull(BusinessContextService)?.setContext(null, this.businessDomains);
   }
 
-  /** Derives the workflow type from the selection (wholesale: professionnel; shop: simple). */
+  /** Derives the workflow type from the selection (wholesale: professionnel; shop: simple) and previews it. */
   _refreshWorkflow(): void {
     if (this.closed) return;
     const s = this.effectiveSubTypes();
     this.workflowType = s.includes('commerceGros') ? 'professionnel' : s.includes('boutique') ? 'simple' : null;
+    if (this.workflowType) this.from.findOrNull(BusinessContextService)?.setContext(this.workflowType);
   }
 
   /** Saves name, phone and place into the session and the shop's document; a failed write is only logged. */
@@ -206,10 +185,7 @@ export class OnboardingController {
     const copy = tenant.copyWith({ businessName, phone, country, region, city });
     await session.saveSession(user, copy);
     try {
-      const outcome = await this.bounded(
-        this.updateTenant(tenant.id, { businessName, phone, country, region, city }),
-        tenant.id,
-      );
+      const outcome = await this.writer.update(tenant.id, { businessName, phone, country, region, city });
       if (outcome === 'unreachable') debugLog('[OnboardingController] saveBusinessInfo: not kept on the device');
     } catch (e) {
       debugLog(`[OnboardingController] saveBusinessInfo Firestore error: ${String(e)}`);
@@ -312,7 +288,7 @@ export class OnboardingController {
       ]) {
         fields[key] = map[key] ?? null;
       }
-      if ((await this.bounded(this.mergeTenant(tenant.id, fields), tenant.id)) === 'unreachable') {
+      if ((await this.writer.merge(tenant.id, fields)) === 'unreachable') {
         return this.fail('error_network');
       }
       if (this.closed) return;
@@ -334,20 +310,8 @@ export class OnboardingController {
   }
 
   /** Merges the fields into the shop's document with up to three attempts; never throws. */
-  async _syncTenantDocument(tenantId: string, fields: DocData): Promise<TenantWriteOutcome> {
-    let last: TenantWriteOutcome = 'failed';
-    for (let attempt = 0; attempt < 3; attempt++) {
-      try {
-        last = await this.bounded(this.mergeTenant(tenantId, fields), tenantId);
-        if (last === 'done' || last === 'queued') return last;
-      } catch (e) {
-        last = 'failed';
-        debugLog(`[OnboardingController] sync attempt ${attempt + 1}: ${String(e)}`);
-      }
-      if (attempt < 2) await this.sleep(1000 * 2 ** attempt);
-    }
-    debugLog('[OnboardingController] Firestore sync échoué après 3 tentatives');
-    return last;
+  _syncTenantDocument(tenantId: string, fields: DocData): Promise<TenantWriteOutcome> {
+    return this.writer.mergeWithRetries(tenantId, fields);
   }
 
   /** Signs out and goes back to the sign-in page. */
@@ -361,24 +325,6 @@ export class OnboardingController {
     const s = this.selectedSubTypes;
     if (this.foldedWholesale.length === 0 || !s.includes('boutique') || s.includes('commerceGros')) return [...s];
     return [...new Set(s.flatMap((t) => (t === 'boutique' ? this.foldedWholesale : [t])))];
-  }
-
-  /**
-   * Awaits a write for at most the bound: past it, a write the device's store holds counts as
-   * queued (the outbox sends it later), one it does not hold as unreachable. A refusal rethrows.
-   */
-  private async bounded(write: Promise<void>, tenantId: string): Promise<TenantWriteOutcome> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((r) => (timer = setTimeout(() => r('late'), this.writeBoundMs)));
-    try {
-      const first = await Promise.race([write.then(() => 'done' as const), late]);
-      if (first === 'done') return 'done';
-      // The write goes on in the background; its late refusal lands in the outbox's rejected list.
-      write.catch(() => undefined);
-      return (await this.hasQueuedWrite(tenantId)) ? 'queued' : 'unreachable';
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   private fail(key: string): void {
