@@ -1,4 +1,7 @@
 /** Calls of the backend that browser tests make beside the pages: accounts, functions, the local outbox. */
+import { doc, getDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
+import type { DocData } from '../src/platform/docdb/model/values';
+import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
 import type { RunningServer } from './harness';
 
 /** The password of every account the browser tests make. */
@@ -49,4 +52,34 @@ export async function operator(server: RunningServer, email: string): Promise<To
   await callFn(server, 'sendVerificationCode', {}, signedUp.idToken);
   await callFn(server, 'validateVerificationCode', { code: await mailedCode(server, email) }, signedUp.idToken);
   return refreshed(server, signedUp);
+}
+
+/** What a step may do with the owner's own access: read a document (their shop unless told), write their shop. */
+export interface OwnerAccess {
+  uid: string;
+  read(path?: string): Promise<DocData>;
+  write(fields: DocData): Promise<void>;
+}
+
+/** Signs the owner in beside the pages and runs a step with their access to the database. */
+export async function asOwner<T>(
+  server: RunningServer,
+  email: string,
+  step: (owner: OwnerAccess) => Promise<T>,
+): Promise<T> {
+  const { uid, idToken } = (await postJson(server, '/v1/auth/signInWithPassword', { email, password: PASSWORD })) as {
+    uid: string;
+    idToken: string;
+  };
+  const db = openServerDatabase(server.url, idToken);
+  const shop = `tenants/${uid}`;
+  try {
+    return await step({
+      uid,
+      read: async (path = shop) => (await getDoc(doc(db, path))).data() ?? {},
+      write: (fields) => updateDoc(doc(db, shop), fields),
+    });
+  } finally {
+    await terminate(db);
+  }
 }

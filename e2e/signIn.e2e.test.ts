@@ -6,7 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, setDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
-import { PASSWORD, callFn, mailedCode, operator, postJson, type Tokens } from './backendCalls';
+import { createPin, openInApp, registerAndVerify, typePin } from './appPages';
+import { PASSWORD, asOwner, callFn, operator, postJson, type Tokens } from './backendCalls';
 import {
   PHONE,
   browserAvailable,
@@ -20,43 +21,9 @@ import {
 const NIGHT_BACKGROUND = 'rgb(3, 25, 15)';
 const LIGHT_BACKGROUND = 'rgb(255, 248, 230)';
 
-/** What onboarding will do for the owner: gives the shop its first activity, through the owner's own access. */
-async function chooseActivity(server: RunningServer, email: string): Promise<void> {
-  const r = await fetch(`${server.url}/v1/auth/signInWithPassword`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const { uid, idToken } = (await r.json()) as { uid: string; idToken: string };
-  const db = openServerDatabase(server.url, idToken);
-  try {
-    await updateDoc(doc(db, `tenants/${uid}`), { businessSubTypes: ['boutique'] });
-  } finally {
-    await terminate(db);
-  }
-}
-
-/** Types a PIN on the page's keypad. */
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
-/** Creates a PIN on the PIN page in create mode: typed, then confirmed. */
-async function createPin(page: Page, pin: string): Promise<void> {
-  await page.getByText('Créez votre PIN').waitFor();
-  await typePin(page, pin);
-  await page.getByText('Confirmer le PIN').waitFor();
-  await typePin(page, pin);
-}
-
-/** Moves to a route inside the running app, as a link does (a reload would ask for the PIN again). */
-async function openInApp(page: Page, route: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, route);
-  await page.waitForURL((u) => u.pathname === route);
-}
+/** Gives the shop its first activity through the owner's own access, where the onboarding pages are not the subject. */
+const chooseActivity = (server: RunningServer, email: string) =>
+  asOwner(server, email, (owner) => owner.write({ businessSubTypes: ['boutique'] }));
 
 /** Sends the app to the background or brings it back, as the phone does when another app comes up. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -65,21 +32,6 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
     Object.defineProperty(document, 'hidden', { value: to === 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
-}
-
-/** Registers an owner through the pages, up to the page the verified address leads to. */
-async function registerAndVerify(page: Page, server: RunningServer, email: string): Promise<void> {
-  await page.goto(`${server.url}/register`);
-  await page.getByLabel('Nom complet').fill('Aïssatou Diallo');
-  await page.getByLabel('Adresse email').fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Confirmer le mot de passe').fill(PASSWORD);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Créer mon compte' }).click();
-  await page.waitForURL((u) => u.pathname === '/email-verification', { timeout: 20_000 });
-  const code = await mailedCode(server, email);
-  await page.locator('input[inputmode="numeric"]').fill(code);
-  await page.waitForURL((u) => u.pathname === '/business-type', { timeout: 20_000 });
 }
 
 describe.runIf(browserAvailable())('signing in', () => {

@@ -46,6 +46,8 @@ export const titleTextStyle = (): TextStyle => style(16, 600, 0.15, 'textPrimary
 /** 22, weight 600, primary text colour. */
 export const headlineTextStyle = (): TextStyle => style(22, 600, 0, 'textPrimary');
 /** 24, weight 600, primary text colour. */
+/** Large amount headlines (balances, the hub's figures, the welcome title); callers change a copy's weight or colour. */
+export const bigAmountTextStyle = (): TextStyle => style(32, 700, -0.5, 'textPrimary');
 export const largeTitleTextStyle = (): TextStyle => style(24, 600, 0, 'textPrimary');
 /** 28, weight 600, primary text colour. */
 export const displayTextStyle = (): TextStyle => style(28, 600, 0, 'textPrimary');

@@ -6,6 +6,8 @@ export interface AppNotice {
   readonly durationMs: number;
   /** The background colour; else the tone's colour; else the palette's dark neutral. */
   readonly background?: string;
+  /** The text and icon colour; white unless told (a light background needs dark text). */
+  readonly foreground?: string;
   /** The kind of news, which colours the notice. */
   readonly tone?: 'success' | 'error' | 'warning' | 'info';
   /** A leading icon: the network back (wifi) or lost, a mail sent, something done. */

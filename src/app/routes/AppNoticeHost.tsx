@@ -35,6 +35,7 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
   const n = queue.current;
   if (n === null) return null;
   const background = backgroundOf(n);
+  const ink = n.foreground ?? brandColours.white;
   return (
     <Snackbar
       key={n.id}
@@ -56,16 +57,16 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
           py: '12px',
           borderRadius: '12px',
           bgcolor: background,
-          color: brandColours.white,
+          color: ink,
           minWidth: 260,
           maxWidth: 560,
           boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
         }}
       >
-        {n.icon ? <NoticeIcon icon={n.icon} /> : null}
+        {n.icon ? <NoticeIcon icon={n.icon} colour={ink} /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ...bodyStrongTextStyle(), color: brandColours.white }}>{n.title}</Box>
-          {n.message !== '' ? <Box sx={{ ...captionTextStyle(), color: brandColours.white }}>{n.message}</Box> : null}
+          <Box sx={{ ...bodyStrongTextStyle(), color: ink }}>{n.title}</Box>
+          {n.message !== '' ? <Box sx={{ ...captionTextStyle(), color: ink }}>{n.message}</Box> : null}
         </Box>
         {n.action ? (
           <ButtonBase
@@ -73,7 +74,7 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
               n.action?.run();
               queue.dismiss();
             }}
-            sx={{ ...bodyStrongTextStyle(), color: brandColours.white, fontWeight: 700, px: '8px', py: '6px' }}
+            sx={{ ...bodyStrongTextStyle(), color: ink, fontWeight: 700, px: '8px', py: '6px' }}
           >
             {n.action.label}
           </ButtonBase>
@@ -85,7 +86,7 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
 
 const ICONS = { wifi: Wifi, wifiOff: WifiOff, mail: MailOutlined, check: CheckCircle } as const;
 
-function NoticeIcon({ icon }: { icon: NonNullable<AppNotice['icon']> }) {
+function NoticeIcon({ icon, colour }: { icon: NonNullable<AppNotice['icon']>; colour: string }) {
   const Icon = ICONS[icon];
-  return <Icon sx={{ color: brandColours.white }} />;
+  return <Icon sx={{ color: colour }} />;
 }

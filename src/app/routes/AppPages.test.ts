@@ -207,7 +207,7 @@ describe('the route table', () => {
   it('has each path once, and guards every route from "/dashboard" on', () => {
     const paths = AppPages.map((r) => r.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths).toHaveLength(92);
+    expect(paths).toHaveLength(93);
     const dashboard = paths.indexOf('/dashboard');
     AppPages.forEach((r, i) => {
       expect({ path: r.path, guarded: r.guards[0] instanceof AuthMiddleware }).toEqual({

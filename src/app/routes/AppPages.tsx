@@ -51,6 +51,24 @@ const LegalPage = lazy(() => import('../../showcase/legal/LegalPage').then((m) =
 const VitrineContactPage = lazy(() =>
   import('../../showcase/contact/VitrineContactPage').then((m) => ({ default: m.VitrineContactPage })),
 );
+const ActivityChoiceScreen = lazy(() =>
+  import('../../settings/onboarding/ActivityChoiceScreen').then((m) => ({ default: m.ActivityChoiceScreen })),
+);
+const DomainChoiceScreen = lazy(() =>
+  import('../../settings/onboarding/DomainChoiceScreen').then((m) => ({ default: m.DomainChoiceScreen })),
+);
+const BusinessSetupWizard = lazy(() =>
+  import('../../settings/onboarding/BusinessSetupWizard').then((m) => ({ default: m.BusinessSetupWizard })),
+);
+const NewModuleSetupScreen = lazy(() =>
+  import('../../settings/onboarding/NewModuleSetupScreen').then((m) => ({ default: m.NewModuleSetupScreen })),
+);
+const WelcomeScreen = lazy(() =>
+  import('../../settings/onboarding/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
+);
+const WelcomeBackScreen = lazy(() =>
+  import('../../settings/onboarding/WelcomeBackScreen').then((m) => ({ default: m.WelcomeBackScreen })),
+);
 const LanguageScreen = lazy(() => import('../../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
 const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
 
@@ -100,17 +118,18 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/employee-invite', () => <EmployeeInviteScreen />, 'none'),
   entry('/employee-register', () => <EmployeeRegisterScreen />, 'none'),
   entry('/forgot-password', () => <ForgotPasswordScreen />, 'none'),
-  entry('/email-verified', upcoming('soon_settings'), 'none'),
+  entry('/email-verified', () => <WelcomeScreen />, 'none'),
   entry('/pending-deletion', () => <DeletionPendingScreen />, 'none'),
   entry('/legal/privacy', () => <LegalPage document="privacy" />, 'none'),
   entry('/legal/terms', () => <LegalPage document="terms" />, 'none'),
   entry('/legal/notice', () => <LegalPage document="notice" />, 'none'),
   entry('/vitrine/contact', () => <VitrineContactPage />, 'none'),
   entry('/vitrine', () => <VitrineLandingPage />, 'none', [VitrineBinding], 'fade'),
-  entry('/welcome', upcoming('soon_settings'), 'none'),
-  entry('/business-type', upcoming('soon_settings'), 'none'),
-  entry('/commerce-domain', upcoming('soon_settings'), 'none'),
-  entry('/activity-profile', upcoming('soon_settings'), 'none'),
+  entry('/welcome', () => <WelcomeBackScreen />, 'none'),
+  entry('/business-type', () => <ActivityChoiceScreen />, 'none'),
+  entry('/commerce-domain', () => <DomainChoiceScreen />, 'none'),
+  entry('/activity-profile', () => <BusinessSetupWizard />, 'none'),
+  entry('/subscription/boutique-setup', () => <NewModuleSetupScreen />, 'none'),
   entry('/dashboard', () => <MainShell />),
   entry('/alerts', upcoming('soon_settings')),
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),

@@ -12,6 +12,7 @@ import { TenantModel } from '../../core/model/TenantModel';
 import { registry } from '../Registry';
 import type { AppPage } from './AppPage';
 import { AppPages } from './AppPages';
+import { AppNavigatorBinding } from './AppNavigatorBinding';
 import { AppRoutes } from './AppRoutes';
 import { appNotices } from './appNotices';
 import { PermissionChecker } from './PermissionChecker';
@@ -52,6 +53,7 @@ const pages: readonly AppPage[] = AppPages.map((r) =>
 function openAt(entry: string | { pathname: string; state: unknown }, table = pages) {
   return render(
     <MemoryRouter initialEntries={[entry]}>
+      <AppNavigatorBinding />
       <AppRoutes pages={table} scopes={new RouteScopes(registry)} />
       <Where />
     </MemoryRouter>,
@@ -105,7 +107,7 @@ describe('a refused route', () => {
 });
 
 describe('the module placeholder page', () => {
-  it('shows its defaults on a placeholder path, and the activities button opens the choice in editing mode above it', async () => {
+  it('shows its defaults on a placeholder path, and the activities button opens the activity choice in editing mode above it', async () => {
     signIn('patron');
     openAt('/community/forum');
     expect(await screen.findByRole('heading', { name: 'Bientôt disponible' })).toBeDefined();
@@ -113,7 +115,7 @@ describe('the module placeholder page', () => {
     expect(screen.queryByText('Vitrine et pages légales')).toBeNull();
     expect(document.querySelectorAll('main p')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Voir mes activités' }));
-    expect(await screen.findByText('Configuration et paramètres', undefined, LAZY)).toBeDefined();
+    expect(await screen.findByText("Quel est votre domaine d'activité ?", undefined, LAZY)).toBeDefined();
     expect(path()).toBe('/business-type?editing=true');
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByRole('heading', { name: 'Bientôt disponible' })).toBeDefined();

@@ -1,0 +1,41 @@
+/** What the browser tests do on the app's pages, as a user would: register, type a PIN, move inside the app. */
+import type { Page } from 'playwright-core';
+import { PASSWORD, mailedCode } from './backendCalls';
+import type { RunningServer } from './harness';
+
+/** Types a PIN on the page's keypad. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Creates a PIN on the PIN page in create mode: typed, then confirmed. */
+export async function createPin(page: Page, pin: string): Promise<void> {
+  await page.getByText('Créez votre PIN').waitFor();
+  await typePin(page, pin);
+  await page.getByText('Confirmer le PIN').waitFor();
+  await typePin(page, pin);
+}
+
+/** Moves to a route inside the running app, as a link does (a reload would ask for the PIN again). */
+export async function openInApp(page: Page, route: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, route);
+  await page.waitForURL((u) => u.pathname + u.search === route);
+}
+
+/** Registers an owner through the pages, up to the page the verified address leads to. */
+export async function registerAndVerify(page: Page, server: RunningServer, email: string): Promise<void> {
+  await page.goto(`${server.url}/register`);
+  await page.getByLabel('Nom complet').fill('Aïssatou Diallo');
+  await page.getByLabel('Adresse email').fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirmer le mot de passe').fill(PASSWORD);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+  await page.waitForURL((u) => u.pathname === '/email-verification', { timeout: 20_000 });
+  const code = await mailedCode(server, email);
+  await page.locator('input[inputmode="numeric"]').fill(code);
+  await page.waitForURL((u) => u.pathname === '/business-type', { timeout: 20_000 });
+}

@@ -1,0 +1,162 @@
+import { Backdrop, Box, CircularProgress } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { tr } from '../../app/i18n/tr';
+import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNotices } from '../../app/routes/appNotices';
+import { currentSession } from '../../core/sessionLookups';
+import type { BusinessSubType } from '../../core/model/enums';
+import { appPalette } from '../../ui/appPalette';
+import { brandColours } from '../../ui/brandColours';
+import { showConfirmDialog } from '../../ui/ConfirmDialogs';
+import { addSeparateModule, type SeparateModuleSubType } from './addSeparateModule';
+import { BusinessTypeSection } from './BusinessTypeSection';
+import { BusinessTypeSectionCard } from './BusinessTypeSectionCard';
+import { findOnboardingController } from './findOnboardingController';
+import { OnboardingBottomBar } from './OnboardingBottomBar';
+import { OnboardingContinueButton } from './OnboardingContinueButton';
+import { OnboardingController } from './OnboardingController';
+import { OnboardingErrorBox } from './OnboardingErrorBox';
+import { OnboardingHeader } from './OnboardingHeader';
+import { subTypeLabel } from './subTypeLabel';
+
+const COMMERCE: ReadonlySet<BusinessSubType> = new Set<BusinessSubType>(['boutique', 'commerceGros']);
+const LOCKED_NOTICE = "Domaine d'inscription — il ne peut pas être retiré.";
+
+/** The continue button's text for n selected sub-types (the ring replaces it while loading). */
+function continueLabel(n: number, editing: boolean): string {
+  if (n === 0) return tr('choose_activity_subtitle');
+  if (editing) return tr('next');
+  return `${tr('next')} · ${n} sélectionné${n >= 2 ? 's' : ''}`;
+}
+
+/**
+ * "/business-type": the owner picks the shop's activity from three sections. With "?editing=true"
+ * the current shop's sub-types are loaded and locked, and any other activity becomes a separate module.
+ */
+export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
+  const [params] = useSearchParams();
+  // Fixed for the life of the screen, whatever the address does later.
+  const [editing] = useState(() => params.get('editing') === 'true');
+  const [controller] = useState(() => findOnboardingController());
+  const [locked, setLocked] = useState<ReadonlySet<BusinessSubType>>(() => new Set());
+  const [open, setOpen] = useState<readonly boolean[]>(() => BusinessTypeSection.map(() => false));
+  const [adding, setAdding] = useState(false);
+  const shown = useRef(true);
+  const p = appPalette();
+
+  useEffect(() => {
+    shown.current = true;
+    if (editing) {
+      const tenant = currentSession()?.tenant;
+      if (tenant) {
+        controller.loadFromTenant(tenant);
+        setLocked(new Set(controller.selectedSubTypes));
+      }
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [editing, controller]);
+
+  const selected = controller.selectedSubTypes;
+  const n = selected.length;
+
+  const askSeparateModule = async (subType: SeparateModuleSubType) => {
+    const label = subTypeLabel(subType);
+    const confirmed = await showConfirmDialog({
+      title: 'Module séparé',
+      message: `« ${label} » sera ajouté comme module séparé. Votre activité actuelle reste inchangée. Voulez-vous ajouter ce module ?`,
+      confirmLabel: 'Ajouter le module',
+      cancelLabel: 'Annuler',
+      colour: brandColours.gold,
+    });
+    if (!confirmed || !shown.current) return;
+    setAdding(true);
+    const moved = await addSeparateModule(subType);
+    if (!moved && shown.current) setAdding(false);
+  };
+
+  const onTileTap = (subType: BusinessSubType) => {
+    if (adding) return;
+    if (editing && locked.has(subType)) {
+      appNotices.show({ title: LOCKED_NOTICE, message: '', placement: 'bottom', durationMs: 3000, tone: 'info' });
+      return;
+    }
+    if (editing && !COMMERCE.has(subType)) {
+      void askSeparateModule(subType as SeparateModuleSubType);
+      return;
+    }
+    controller.toggleSubType(subType);
+  };
+
+  const onContinue = () => {
+    const query = editing ? '?editing=true' : '';
+    const next = selected.some((t) => COMMERCE.has(t)) ? '/commerce-domain' : '/activity-profile';
+    appNavigator.push(next + query);
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: p.background,
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <OnboardingHeader
+        title={tr('choose_activity')}
+        subtitle={tr('choose_activity_subtitle')}
+        onBack={() => appNavigator.back()}
+        onSignOut={() => void OnboardingController.signOut()}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: '16px',
+          pb: '16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+        }}
+      >
+        {BusinessTypeSection.map((section, i) => (
+          <BusinessTypeSectionCard
+            key={section.key}
+            section={section}
+            open={open[i] === true}
+            selectedCount={section.subTypes.filter((t) => selected.includes(t)).length}
+            onHeaderTap={() => setOpen((o) => o.map((v, j) => (j === i ? !v : v)))}
+            isSelected={(t) => selected.includes(t)}
+            isLocked={(t) => editing && locked.has(t)}
+            onTileTap={onTileTap}
+          />
+        ))}
+      </Box>
+      <OnboardingBottomBar>
+        {controller.errorMessage !== '' ? (
+          <Box sx={{ mb: '10px' }}>
+            <OnboardingErrorBox message={controller.errorMessage} />
+          </Box>
+        ) : null}
+        <OnboardingContinueButton
+          label={continueLabel(n, editing)}
+          enabled={n >= 1 && !controller.isLoading && !adding}
+          loading={controller.isLoading || adding}
+          onPressed={onContinue}
+        />
+      </OnboardingBottomBar>
+      {adding ? (
+        <Backdrop open sx={{ zIndex: (t) => t.zIndex.modal + 1 }}>
+          <CircularProgress aria-label="Ajout du module" sx={{ color: brandColours.gold }} />
+        </Backdrop>
+      ) : null}
+    </Box>
+  );
+});

@@ -1,0 +1,55 @@
+import { MenuItem, TextField } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { appPalette } from '../../ui/appPalette';
+import { bodyTextStyle } from '../../ui/textStyles';
+import { placeLabel } from '../model/placeLabel';
+
+/** A drop-down of country, region or city keys shown by their labels; its caption stands in until one is chosen. */
+export const BusinessSetupPlacePicker = observer(function BusinessSetupPlacePicker({
+  caption,
+  name,
+  keys,
+  value,
+  enabled,
+  onChange,
+}: {
+  caption: string;
+  name: string;
+  keys: readonly string[];
+  value: string | null;
+  enabled: boolean;
+  onChange: (key: string) => void;
+}) {
+  const p = appPalette();
+  // A stored key the list does not hold would leave the drop-down blank: it is shown as chosen anyway.
+  const items = value !== null && !keys.includes(value) ? [value, ...keys] : keys;
+  return (
+    <TextField
+      select
+      fullWidth
+      name={name}
+      label={caption}
+      value={value ?? ''}
+      disabled={!enabled}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
+      sx={{
+        opacity: enabled ? 1 : 0.5,
+        '& .MuiOutlinedInput-root': {
+          ...bodyTextStyle(),
+          color: p.textPrimary,
+          backgroundColor: p.surface,
+          borderRadius: '12px',
+        },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: p.border },
+        '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' },
+      }}
+    >
+      {items.map((key) => (
+        <MenuItem key={key} value={key}>
+          {placeLabel(key)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});

@@ -1,0 +1,210 @@
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import { Box } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../app/i18n/tr';
+import { useEffect, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { registry as appRegistry, type Registry } from '../../app/Registry';
+import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
+import { AppTextField } from '../../ui/AppTextField';
+import { appPalette } from '../../ui/appPalette';
+import { bodyTextStyle, titleTextStyle } from '../../ui/textStyles';
+import { cityKeysOf } from '../model/cityKeysOf';
+import { countryKeys } from '../model/countryKeys';
+import { regionKeysOf } from '../model/regionKeysOf';
+import { useBackGuard } from '../useBackGuard';
+import { ActivityProfileCard } from './ActivityProfileCard';
+import { BusinessSetupForm, type BusinessSetupController } from './BusinessSetupForm';
+import { BusinessSetupPlacePicker } from './BusinessSetupPlacePicker';
+import { findOnboardingController } from './findOnboardingController';
+import { OnboardingBottomBar } from './OnboardingBottomBar';
+import { OnboardingContinueButton } from './OnboardingContinueButton';
+import { OnboardingController } from './OnboardingController';
+import { OnboardingErrorBox } from './OnboardingErrorBox';
+import { OnboardingHeader } from './OnboardingHeader';
+
+const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm }) {
+  const p = appPalette();
+  const prefix = form.dialPrefix;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: '8px' }}>
+      <Box
+        data-testid="dial-prefix"
+        sx={{
+          ...bodyTextStyle(),
+          flexShrink: 0,
+          minWidth: 64,
+          px: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: '12px',
+          fontWeight: 600,
+          color: prefix !== '' ? p.success : p.textMuted,
+          backgroundColor: prefix !== '' ? p.successSoft : p.sunken,
+          direction: 'ltr',
+        }}
+      >
+        {prefix !== '' ? prefix : '+---'}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <AppTextField
+          value={form.phone.text}
+          onChange={(text) => form.phone.set(text)}
+          label="Téléphone"
+          name="phone"
+          keyboard="phone"
+          maxLength={20}
+          enabled={form.country !== null}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+const BusinessCard = observer(function BusinessCard({ form }: { form: BusinessSetupForm }) {
+  const p = appPalette();
+  return (
+    <Box
+      sx={{
+        backgroundColor: p.card,
+        borderRadius: '16px',
+        border: `1px solid ${p.border}`,
+        padding: '14px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+      }}
+    >
+      <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0 }}>
+        Votre entreprise
+      </Box>
+      <AppTextField
+        value={form.businessName.text}
+        onChange={(text) => form.businessName.set(text)}
+        label="Nom de votre entreprise"
+        name="businessName"
+        prefixIcon={<StorefrontOutlined sx={{ fontSize: 20 }} />}
+      />
+      <BusinessSetupPlacePicker
+        caption="Pays"
+        name="country"
+        keys={countryKeys}
+        value={form.country}
+        enabled
+        onChange={(key) => form.chooseCountry(key)}
+      />
+      <PhoneRow form={form} />
+      <BusinessSetupPlacePicker
+        caption="Région"
+        name="region"
+        keys={regionKeysOf(form.country)}
+        value={form.region}
+        enabled={form.country !== null}
+        onChange={(key) => form.chooseRegion(key)}
+      />
+      <BusinessSetupPlacePicker
+        caption="Ville"
+        name="city"
+        keys={cityKeysOf(form.country, form.region)}
+        value={form.city}
+        enabled={form.region !== null}
+        onChange={(key) => form.chooseCity(key)}
+      />
+    </Box>
+  );
+});
+
+const BottomBar = observer(function BottomBar({
+  form,
+  controller,
+}: {
+  form: BusinessSetupForm;
+  controller: BusinessSetupController;
+}) {
+  return (
+    <OnboardingBottomBar bottomPadding={12}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <OnboardingErrorBox message={controller.errorMessage} />
+        <OnboardingContinueButton
+          label={form.editing ? tr('save') : tr('next')}
+          disabledLook="faded"
+          enabled={form.canSubmit}
+          loading={controller.isLoading}
+          onPressed={() => void form.submit()}
+        />
+      </Box>
+    </OnboardingBottomBar>
+  );
+});
+
+/** "/activity-profile": the last onboarding step (business name, place and each activity's details), or with `?editing=true` the activities' details alone. */
+export const BusinessSetupWizard = observer(function BusinessSetupWizard({
+  from = appRegistry,
+  navigator = appNavigator,
+}: {
+  from?: Registry;
+  navigator?: AppNavigator;
+}) {
+  const [params] = useSearchParams();
+  const [controller] = useState<OnboardingController>(() => findOnboardingController(from));
+  const [form] = useState(
+    () => new BusinessSetupForm(controller, params.get('editing') === 'true', { close: () => navigator.back() }),
+  );
+  useEffect(() => {
+    form.attach();
+    return () => form.detach();
+  }, [form]);
+  useEffect(() => {
+    if (form.needsSelection) navigator.go('/business-type');
+  }, [form, navigator]);
+  useBackGuard(
+    () => !form.canLeave && form.hasUnsavedInput,
+    () => void form.leave(),
+  );
+  const p = appPalette();
+  const editing = form.editing;
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: p.background,
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <OnboardingHeader
+        title={editing ? 'Configurez vos activités' : 'Configurez votre entreprise'}
+        subtitle={
+          editing
+            ? 'Chaque activité peut avoir ses propres informations.'
+            : 'Renseignez les informations de votre entreprise.'
+        }
+        onBack={() => void form.leave()}
+        onSignOut={() => void OnboardingController.signOut(from)}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: '16px',
+          pb: '16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+          '& > *': { flexShrink: 0 },
+        }}
+      >
+        {!editing && !form.needsSelection ? <BusinessCard form={form} /> : null}
+        {controller.selectedSubTypes.map((subType) => (
+          <ActivityProfileCard key={subType} subType={subType} inputs={form.activityInputs.get(subType) ?? {}} />
+        ))}
+      </Box>
+      <BottomBar form={form} controller={controller} />
+    </Box>
+  );
+});
