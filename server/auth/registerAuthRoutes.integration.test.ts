@@ -164,6 +164,8 @@ describe('claims', () => {
 
     const again = (await refresh(owner.refreshToken)).body as unknown as TokenResponse;
     expect(decodeJwt(again.idToken)).toMatchObject({ tenantId: t.uid, role: 'patron' });
+    // The name given at registration is the password account's display name from then on.
+    expect((await s.post('/v1/auth/lookup', {}, again.idToken)).body['user']).toMatchObject({ displayName: 'Moussa' });
   });
 
   it('give the super-administrator role only to a verified address of the server list', async () => {

@@ -28,7 +28,9 @@ export const registerOwner = userFunction(authCallables.registerOwner, async (ct
     if (shop && shop.data['ownerUid'] !== uid) throw new StatusError('FAILED_PRECONDITION', 'This shop id is taken.');
     const name = ctx.data.name?.trim() || account.displayName?.trim() || email.split('@')[0] || 'Utilisateur';
     const docs = newOwnerDocs(uid, name, email);
-    const next = { ...account, claims: { ...account.claims, tenantId: uid, role: 'patron' } };
+    // A password account has no display name of its own: the name given here greets the owner.
+    const displayName = account.displayName ?? (ctx.data.name?.trim() || null);
+    const next = { ...account, displayName, claims: { ...account.claims, tenantId: uid, role: 'patron' } };
     if (!profile) {
       tx.set(`users/${uid}`, { ...docs.user, role: ctx.accounts.isSuperAdmin(next) ? 'superAdmin' : 'patron' });
     }
