@@ -3,6 +3,7 @@ import { runAccountsBench } from './accounts.bench';
 import { runDocdbClientBench } from './docdbClient.bench';
 import { runDocdbServerBench } from './docdbServer.bench';
 import { runFirstScreenBench } from './firstScreen.bench';
+import { runProductFilterBench } from './productFilter.bench';
 import { runRepositorySearchBench } from './repositorySearch.bench';
 
 const benches: [string, () => Promise<string[]>][] = [
@@ -10,6 +11,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['document database, offline client', runDocdbClientBench],
   ['accounts and callables', runAccountsBench],
   ['repository text search', runRepositorySearchBench],
+  ['product list filter', runProductFilterBench],
   ['first screen of the built app', runFirstScreenBench],
 ];
 

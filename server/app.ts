@@ -11,10 +11,13 @@ import { StatusError, httpStatusOf } from '../src/platform/model/StatusError';
 import type { TokenVerifier } from './auth/AuthContext';
 import type { DocStore } from './docdb/DocStore';
 import { registerDocDbRoutes } from './docdb/registerDocDbRoutes';
+import { registerStorageRoutes } from './storage/registerStorageRoutes';
 
 export interface AppDeps {
   store: DocStore;
   verifier: TokenVerifier;
+  /** The data folder; the file storage keeps its files under it. */
+  dataDir: string;
   /** Folder of the built app; not served when absent. */
   appDir?: string | undefined;
   /** Mounts the other route families (accounts, functions, dev routes). */
@@ -37,6 +40,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } });
   registerDocDbRoutes(app, { store: deps.store, verifier: deps.verifier });
+  registerStorageRoutes(app, { verifier: deps.verifier, dataDir: deps.dataDir });
   await deps.mount?.(app);
 
   const appDir = deps.appDir;

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     store,
     verifier: accounts.service,
+    dataDir: config.dataDir,
     appDir: config.appDir,
     mount: (a) => accounts.register(a),
   });

@@ -16,6 +16,7 @@ import { sendVerificationCode } from './auth/sendVerificationCode';
 import { validateEmployeeInvite } from './auth/validateEmployeeInvite';
 import { validatePasswordResetCode } from './auth/validatePasswordResetCode';
 import { validateVerificationCode } from './auth/validateVerificationCode';
+import { reserveSerialNumbers } from './catalogue/reserveSerialNumbers';
 import { createLinkedTenant } from './onboarding/createLinkedTenant';
 import { sendContactEmail } from './showcase/sendContactEmail';
 
@@ -36,4 +37,5 @@ export const functionTable: FunctionTable = {
   redeemEmployeeInvite,
   createLinkedTenant,
   sendContactEmail,
+  reserveSerialNumbers,
 };

@@ -93,6 +93,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
   const app: FastifyInstance = await buildApp({
     store,
     verifier: accounts.service,
+    dataDir,
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: '127.0.0.1', port });

@@ -54,6 +54,7 @@ const FULL_ORDER = [
   'NotificationService',
   'ReminderService',
   'StorageService',
+  'ProductPhotoUploader',
   'TtsService',
   'MainShellController',
 ];

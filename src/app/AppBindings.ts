@@ -12,6 +12,7 @@ import { AppConfigService } from '../core/AppConfigService';
 import { AppDatabase } from '../core/AppDatabase';
 import { AuditLogService } from '../core/AuditLogService';
 import { BusinessContextService } from '../core/BusinessContextService';
+import { ProductPhotoUploader } from '../catalogue/photos/ProductPhotoUploader';
 import { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { ConnectivityService, type BackOnlineNotice } from '../core/ConnectivityService';
 import { CurrencyRatesService } from '../core/CurrencyRatesService';
@@ -33,6 +34,7 @@ import { appNotices } from './routes/appNotices';
 import { ModuleCleanupList } from './routes/ModuleCleanupList';
 import { IdleTimer } from './shell/IdleTimer';
 import { PermissionChecker } from './routes/PermissionChecker';
+import { LedgerService } from '../ledger/LedgerService';
 import { MainShellController } from './shell/MainShellController';
 import { ReleaseConfigService } from './version/ReleaseConfigService';
 
@@ -119,10 +121,13 @@ export class AppBindings {
         make: () => new ConnectivityService({ network, database: db, showNotice: (n) => notify(backOnline(n)) }),
       },
       { type: ApiHttpClient, make: () => new ApiHttpClient() },
+      { type: LedgerService, make: () => new LedgerService({ database: db }) },
       { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
       { type: ActivityLogger, make: () => new ActivityLogger() },
       { type: UsageTracking, make: () => new UsageTracking(db) },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
+      // Photos picked offline wait on the device and go up when the network returns, whatever page is open.
+      { type: ProductPhotoUploader, make: () => new ProductPhotoUploader({ storage: clients.storage, database: db }) },
       { type: TtsService, make: () => new TtsService(speech) },
       { type: MainShellController, make: () => new MainShellController() },
     ];

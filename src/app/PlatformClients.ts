@@ -4,6 +4,8 @@ import { openAuth } from '../platform/auth/openAuth';
 import { openDatabase, type Database } from '../platform/docdb/docdb';
 import type { Functions } from '../platform/functions/Functions';
 import { openFunctions } from '../platform/functions/openFunctions';
+import { openStorage } from '../platform/storage/openStorage';
+import type { Storage } from '../platform/storage/Storage';
 
 /** The default platform clients of the run, opened once at start and found through the registry. */
 export class PlatformClients {
@@ -13,12 +15,15 @@ export class PlatformClients {
   readonly auth: Auth;
   /** The callable-functions client. */
   readonly functions: Functions;
+  /** The file storage client; unless given, on the functions' backend as the same account. */
+  readonly storage: Storage;
 
   /** Holds the clients opened at start. */
-  constructor(clients: { database: Database; auth: Auth; functions: Functions }) {
+  constructor(clients: { database: Database; auth: Auth; functions: Functions; storage?: Storage }) {
     this.database = clients.database;
     this.auth = clients.auth;
     this.functions = clients.functions;
+    this.storage = clients.storage ?? openStorage({ url: clients.functions.url, auth: clients.auth });
   }
 }
 

@@ -127,4 +127,12 @@ describe('below the shop document', () => {
     const product: Write = { op: 'set', path: 'tenants/owner1/products/p1', data: { name: 'Riz', isActive: true } };
     expect(writeAllowed(caller, product, null)).toBe(allowed);
   });
+
+  it.each<Who>(['cashier', 'owner', 'admin'])(
+    '%s cannot move a serial counter, which the server alone advances',
+    (caller) => {
+      const counter: Write = { op: 'set', path: 'tenants/owner1/serial_counters/c1', data: { next: 1 } };
+      expect(writeAllowed(caller, counter, null)).toBe(false);
+    },
+  );
 });

@@ -9,9 +9,10 @@ import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRule, type Ac
 const memberOrSuperAdmin = ({ auth, params }: AccessRequest): boolean =>
   isSuperAdmin(auth) || isTenantMember(auth, params['tenantId']);
 
-// Paths with stricter rules of their own (usageRules, activityRules): since any allowing rule is
-// enough, this broad rule must not match them, or it would let through what those refuse.
-const OWN_RULES_UNDER_TENANT = /^usage_daily(\/|$)/;
+// Paths with stricter rules of their own (usageRules, activityRules, the serial counters below):
+// since any allowing rule is enough, this broad rule must not match them, or it would let through
+// what those refuse.
+const OWN_RULES_UNDER_TENANT = /^(usage_daily|serial_counters)(\/|$)/;
 const OWN_RULES_UNDER_ORGANIZATION = /^activities(\/[^/]+)?$/;
 
 /**
@@ -74,6 +75,11 @@ export const tenantRules: AccessRule[] = [
     match: 'tenants/{tenantId}/{rest=**}',
     allow: (req) =>
       req.params['rest'] !== '' && !OWN_RULES_UNDER_TENANT.test(req.params['rest'] ?? '') && memberOrSuperAdmin(req),
+  },
+  {
+    // Serial numbers are reserved by the server alone; a member moving a counter back would repeat codes.
+    match: 'tenants/{tenantId}/serial_counters/{counterId}',
+    allow: (req) => isReadOperation(req.op) && memberOrSuperAdmin(req),
   },
   {
     match: 'organizations/{tenantId}/{rest=**}',

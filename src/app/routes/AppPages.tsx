@@ -69,6 +69,12 @@ const WelcomeScreen = lazy(() =>
 const WelcomeBackScreen = lazy(() =>
   import('../../settings/onboarding/WelcomeBackScreen').then((m) => ({ default: m.WelcomeBackScreen })),
 );
+const ProductListPage = lazy(() =>
+  import('../../catalogue/list/ProductListPage').then((m) => ({ default: m.ProductListPage })),
+);
+const UnknownBarcodesScreen = lazy(() =>
+  import('../../catalogue/barcodes/UnknownBarcodesScreen').then((m) => ({ default: m.UnknownBarcodesScreen })),
+);
 const LanguageScreen = lazy(() => import('../../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
 const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
 
@@ -134,7 +140,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/alerts', upcoming('soon_settings')),
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/pos', upcoming('soon_pos'), COMMERCE_SUBTYPES, commerce),
-  entry('/commerce/products', upcoming('soon_catalogue'), COMMERCE_SUBTYPES, commerce),
+  entry('/commerce/products', () => <ProductListPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock', upcoming('soon_stock'), 'access', commerce),
   entry('/commerce/suppliers', upcoming('soon_purchasing'), 'access', commerce),
   entry('/commerce/supplier-detail', upcoming('soon_purchasing'), 'access', commerce),
@@ -155,7 +161,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/planning', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/conflicts', upcoming('soon_sync'), 'access', commerce),
-  entry('/commerce/unknown-barcodes', upcoming('soon_catalogue'), 'access', commerce),
+  entry('/commerce/unknown-barcodes', () => <UnknownBarcodesScreen />, 'access', commerce),
   entry('/pharmacie/medications', upcoming('soon_pharmacy'), 'access', commerce),
   entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', [CommerceBinding, PharmacyBindings]),
   entry('/pharmacie/ordonnances', upcoming('soon_pharmacy'), 'access', [PharmacyBindings]),

@@ -3,6 +3,7 @@
  * one map, so renaming or reshaping a function breaks the build on both sides.
  */
 import { authCallables } from '../../../auth/model/authCallables';
+import { catalogueCallables } from '../../../catalogue/model/catalogueCallables';
 import { onboardingCallables } from '../../../settings/model/onboardingCallables';
 import { showcaseCallables } from '../../../showcase/model/showcaseCallables';
 
@@ -10,6 +11,7 @@ export const callables = {
   ...authCallables,
   ...onboardingCallables,
   ...showcaseCallables,
+  ...catalogueCallables,
 };
 
 export type Callables = typeof callables;

@@ -1,0 +1,104 @@
+/**
+ * Stored files on the server's disk, under <dataDir>/storage: the bytes in "objects/<path>" and,
+ * beside them in "meta/<path>.json", the type, size, time and download token of each file. Files
+ * and folders are owner-only. Each file is written whole to a temporary name and then renamed, so
+ * a reader never sees half a photo; writes to one path run one at a time.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { StatusError } from '../../src/platform/model/StatusError';
+import type { AcceptedContentType, StoredFileMeta } from '../../src/platform/storage/model/storageWire';
+
+/** Files kept in one folder of the disk. */
+export class FileStore {
+  private readonly writing = new Map<string, Promise<unknown>>();
+
+  constructor(
+    /** The folder that holds everything (created on first write). */
+    private readonly rootDir: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Stores the bytes at the path (replacing any file there) with a fresh download token. */
+  async write(
+    segments: readonly string[],
+    bytes: Uint8Array,
+    contentType: AcceptedContentType,
+  ): Promise<StoredFileMeta> {
+    const key = segments.join('/');
+    const previous = this.writing.get(key) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(() => this.writeNow(segments, bytes, contentType));
+    this.writing.set(key, run);
+    try {
+      return await run;
+    } finally {
+      if (this.writing.get(key) === run) this.writing.delete(key);
+    }
+  }
+
+  /** The description of the file at the path, or null when there is none. */
+  async meta(segments: readonly string[]): Promise<StoredFileMeta | null> {
+    try {
+      return JSON.parse(await readFile(this.metaFile(segments), 'utf8')) as StoredFileMeta;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw e;
+    }
+  }
+
+  /** The bytes of the file at the path, or null when there is none. */
+  async read(segments: readonly string[]): Promise<Buffer | null> {
+    try {
+      return await readFile(this.objectFile(segments));
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw e;
+    }
+  }
+
+  private async writeNow(
+    segments: readonly string[],
+    bytes: Uint8Array,
+    contentType: AcceptedContentType,
+  ): Promise<StoredFileMeta> {
+    const meta: StoredFileMeta = {
+      path: segments.join('/'),
+      contentType,
+      size: bytes.byteLength,
+      updatedAtMs: this.now(),
+      downloadToken: randomBytes(24).toString('base64url'),
+    };
+    // Bytes first: a token never points at bytes that are not there yet.
+    await this.replace(this.objectFile(segments), bytes);
+    await this.replace(this.metaFile(segments), Buffer.from(JSON.stringify(meta), 'utf8'));
+    return meta;
+  }
+
+  private async replace(file: string, bytes: Uint8Array): Promise<void> {
+    await mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
+    const temporary = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+    try {
+      await writeFile(temporary, bytes, { mode: 0o600 });
+      await rename(temporary, file);
+    } catch (e) {
+      await rm(temporary, { force: true });
+      throw e;
+    }
+  }
+
+  private objectFile(segments: readonly string[]): string {
+    return this.inside(path.join(this.rootDir, 'objects', ...segments));
+  }
+
+  private metaFile(segments: readonly string[]): string {
+    return this.inside(`${path.join(this.rootDir, 'meta', ...segments)}.json`);
+  }
+
+  /** A second guard behind the path check: nothing may resolve outside the storage folder. */
+  private inside(file: string): string {
+    const root = path.resolve(this.rootDir) + path.sep;
+    if (!path.resolve(file).startsWith(root)) throw new StatusError('INVALID_ARGUMENT', 'Invalid storage path.');
+    return file;
+  }
+}

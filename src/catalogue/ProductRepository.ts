@@ -1,0 +1,190 @@
+/**
+ * The catalogue's access to the current shop's "products" collection: reads, creation, edits and
+ * the soft delete. Stock figures are the ledger's: an edit never writes "currentStock",
+ * "reservedStock" or "batches", so a sale made while the form was open keeps its stock.
+ */
+import { registry } from '../app/Registry';
+import type { DocumentMap, Unsubscribe } from '../core/AppDatabase';
+import { debugLog } from '../core/debugLog';
+import {
+  currentActivityType,
+  currentSession,
+  firestoreDatabaseOrNull,
+  tenantActivityQuery,
+  tenantNow,
+} from '../core/sessionLookups';
+import type { WriteData } from '../platform/docdb/model/values';
+import { StatusError } from '../platform/model/StatusError';
+import { findLedgerService } from '../ledger/LedgerService';
+import { StockMovement } from '../stock/model/StockMovement';
+import { Product } from './model/Product';
+import type { ProductVariant } from './model/ProductVariant';
+
+/** The fields only the ledger changes; an edit leaves them as stored. */
+export const LEDGER_OWNED_FIELDS: ReadonlySet<string> = new Set(['currentStock', 'reservedStock', 'batches']);
+
+/** A live sequence of product lists; errors travel on it instead of being thrown. */
+export interface ProductStream {
+  /** Starts delivering lists; `complete` runs when the sequence ends. */
+  subscribe(
+    next: (products: Product[]) => void,
+    error?: (error: StatusError) => void,
+    complete?: () => void,
+  ): Unsubscribe;
+}
+
+function asStatusError(e: unknown): StatusError {
+  return e instanceof StatusError ? e : new StatusError('INTERNAL', e instanceof Error ? e.message : String(e));
+}
+
+/** Reads and writes the current shop's products; keeps no state. */
+export class ProductRepository {
+  /**
+   * Whether the live subscription keeps a product for the activity: all with no activity; else the
+   * activity's own products and the shared ones that fit it (pharmacy-type ones only in a pharmacy).
+   */
+  static keptByWatch(product: Product, activityType: string): boolean {
+    if (!product.isActive) return false;
+    if (activityType === '') return true;
+    if (product.activityType === activityType) return true;
+    if (product.activityType !== '') return false;
+    return activityType === 'pharmacie' ? product.productType === 'pharmacie' : product.productType !== 'pharmacie';
+  }
+
+  /** The active products of the current shop (and activity, when one is set), in the order returned. */
+  async getAll(): Promise<Product[]> {
+    const db = firestoreDatabaseOrNull();
+    if (db === null) return [];
+    const maps = await db.getAll('products', tenantActivityQuery());
+    return maps.map((m) => Product.fromMap(m)).filter((p) => p.isActive);
+  }
+
+  /** The active products at or under their low-stock threshold. */
+  async getLowStock(): Promise<Product[]> {
+    return (await this.getAll()).filter((p) => p.currentStock <= p.minStockAlert);
+  }
+
+  /** The active products expiring within 30 days. */
+  async getExpiringSoon(): Promise<Product[]> {
+    const now = new Date();
+    return (await this.getAll()).filter((p) => p.isExpiringSoon(now));
+  }
+
+  /** Writes a new product under the session's current activity; returns its id (empty without a database). */
+  async create(product: Product): Promise<string> {
+    const db = firestoreDatabaseOrNull();
+    if (db === null) return '';
+    return db.create('products', product.copyWith({ activityType: currentActivityType() }).toJson());
+  }
+
+  /**
+   * Writes the edited fields with a new "updatedAt" and "updatedBy", leaving the ledger's stock
+   * fields as stored. Variants keep their stored stock; a variant given more stock than stored
+   * gets the difference, and the product the sum, as a stock entry through the ledger.
+   */
+  async update(product: Product): Promise<void> {
+    const db = firestoreDatabaseOrNull();
+    if (db === null) return;
+    const session = currentSession();
+    const edited = product.copyWith({ updatedAt: tenantNow(session), updatedBy: session?.userId ?? null });
+    const fields: WriteData = {};
+    for (const [key, value] of Object.entries(edited.toJson())) {
+      if (!LEDGER_OWNED_FIELDS.has(key)) fields[key] = value;
+    }
+    let entry = 0;
+    if (product.variants.length > 0) {
+      const stored = await db.getById('products', product.id);
+      const plan = variantStockPlan(product.variants, stored, findLedgerService() !== null);
+      fields['variants'] = plan.variants.map((v) => v.toMap());
+      entry = plan.entry;
+    }
+    await db.update('products', product.id, fields);
+    if (entry > 0) await this.enterStock(product.id, entry);
+  }
+
+  /** Marks the product deleted; the document keeps all its keys. */
+  async deactivate(productId: string): Promise<void> {
+    const db = firestoreDatabaseOrNull();
+    if (db === null) return;
+    await db.update('products', productId, { isActive: false, updatedAt: Date.now() });
+  }
+
+  /** Follows at most `limit` product documents (unordered), keeping those of the activity rule. */
+  watch(limit: number): ProductStream {
+    const db = firestoreDatabaseOrNull();
+    const activityType = currentActivityType();
+    return {
+      subscribe: (next, error, complete) => {
+        if (db === null) {
+          let live = true;
+          queueMicrotask(() => live && complete?.());
+          return () => (live = false);
+        }
+        return db.watch('products', limit).subscribe(
+          (maps: DocumentMap[]) => {
+            let products: Product[];
+            try {
+              products = maps
+                .map((m) => Product.fromMap(m))
+                .filter((p) => ProductRepository.keptByWatch(p, activityType));
+            } catch (e) {
+              error?.(asStatusError(e));
+              return;
+            }
+            next(products);
+          },
+          error,
+          complete,
+        );
+      },
+    };
+  }
+
+  private async enterStock(productId: string, quantity: number): Promise<void> {
+    const ledger = findLedgerService();
+    if (ledger === null) return;
+    const session = currentSession();
+    await ledger.commitStockEntry(
+      new StockMovement({
+        id: crypto.randomUUID(),
+        tenantId: session?.tenantId ?? '',
+        productId,
+        type: 'manualAdd',
+        quantity,
+        reason: 'Stock des variantes',
+        employeeId: session?.userId ?? '',
+        createdAt: tenantNow(session),
+      }),
+    );
+  }
+}
+
+/** The variants to write (stored stock, raised where the edit added stock) and the total stock entry. */
+function variantStockPlan(
+  variants: readonly ProductVariant[],
+  stored: DocumentMap | null,
+  ledgerAvailable: boolean,
+): { variants: ProductVariant[]; entry: number } {
+  // Without the stored document there is no figure to keep, and entering the whole stock again would count it twice.
+  if (stored === null) return { variants: [...variants], entry: 0 };
+  const storedStock = new Map<string, number>();
+  for (const v of Product.fromMap(stored).variants) storedStock.set(v.id, v.currentStock);
+  let entry = 0;
+  const out = variants.map((v) => {
+    const base = storedStock.get(v.id) ?? 0;
+    const added = v.currentStock - base;
+    if (added > 0 && ledgerAvailable) {
+      entry += added;
+      return v;
+    }
+    // Stock goes down only through a stock exit; an edit that lowers it keeps the stored figure.
+    if (added < 0) debugLog(`[ProductRepository] variant ${v.id}: baisse de stock ignorée (${added})`);
+    return v.copyWith({ currentStock: base });
+  });
+  return { variants: out, entry };
+}
+
+/** The registered product repository, or null. */
+export function findProductRepository(): ProductRepository | null {
+  return registry.findOrNull(ProductRepository);
+}

@@ -1,0 +1,76 @@
+/** Unknown codes and their linking against the real backend, as the till and the catalogue see them. */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
+import { registry } from '../../app/Registry';
+import type { AppNotice } from '../../app/routes/AppNotice';
+import { StockController } from '../../stock/StockController';
+import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
+import { Product } from '../model/Product';
+import { ProductRepository } from '../ProductRepository';
+import { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
+import { ProductBarcodeRepository } from './ProductBarcodeRepository';
+import { UnknownBarcodesController } from './UnknownBarcodesController';
+
+let server: TestServer;
+let bed: CatalogueTestBed;
+const barcodes = new ProductBarcodeRepository();
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await bed.close();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+describe('unknown barcodes on the real backend', () => {
+  it('links an unknown code: it leaves the unknown list and then finds its product', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await new ProductRepository().create(
+      new Product({ tenantId: bed.session.tenantId, name: 'Huile 1 L', barcode: '600100' }),
+    );
+    const stock = registry.put(StockController, new StockController());
+    await expect.poll(() => stock.products.length).toBe(1);
+
+    await barcodes.recordUnknownCode('999888777');
+    await barcodes.recordUnknownCode('999888777');
+    await barcodes.recordUnknownCode('111222333');
+    const notices: AppNotice[] = [];
+    const controller = registry.put(
+      UnknownBarcodesController,
+      new UnknownBarcodesController({ notify: (n) => notices.push(n) }),
+    );
+    await expect.poll(() => controller.codes.map((c) => c.barcode).sort()).toEqual(['111222333', '999888777']);
+    expect(stock.findProductByCode('999888777')).toBeNull();
+
+    const entry = controller.codes.find((c) => c.barcode === '999888777')!;
+    await controller.linkToProduct(entry, stock.products[0]!);
+    expect(controller.codes.map((c) => c.barcode)).toEqual(['111222333']);
+    expect(notices).toEqual([expect.objectContaining({ title: 'Code-barres lié', message: '999888777 → Huile 1 L' })]);
+    expect((await barcodes.listUnknown()).map((c) => c.barcode)).toEqual(['111222333']);
+    const linked = await barcodes.listForProduct(productId);
+    expect(linked.map((c) => [c.barcode, c.packagingQty, c.packagingLabel])).toEqual([['999888777', 1, null]]);
+    expect(stock.findProductByCode('999888777')?.id).toBe(productId);
+
+    // A catalogue opened afterwards finds it through the shop's packaging barcodes alone.
+    stock.onClose();
+    const fresh = new StockController();
+    fresh.onInit();
+    await expect.poll(() => fresh.findProductByCode('999888777')?.id).toBe(productId);
+    fresh.onClose();
+  });
+
+  it('refuses changes without the editProduct permission, with its messages', async () => {
+    bed = await openCatalogueTestBed(server, { role: 'cashier' });
+    await barcodes.recordUnknownCode('424242');
+    const [code] = await barcodes.listUnknown();
+    await expect(barcodes.add(new ProductPackagingBarcode({ id: 'x', barcode: '1', productId: 'p' }))).rejects.toThrow(
+      'Permission refusée : liaison de code-barres réservée au manager/patron.',
+    );
+    await expect(barcodes.linkToProduct(code!.id, 'p', 'P')).rejects.toThrow('Permission refusée.');
+    await expect(barcodes.delete(code!.id)).rejects.toThrow('Permission refusée.');
+    expect((await barcodes.listUnknown()).map((c) => c.barcode)).toEqual(['424242']);
+  });
+});

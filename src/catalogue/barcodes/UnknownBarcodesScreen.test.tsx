@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tr } from '../../app/i18n/tr';
+import { registry } from '../../app/Registry';
+import type { AppNotice } from '../../app/routes/AppNotice';
+import { StockController } from '../../stock/StockController';
+import { MemoryProductRepository } from '../../stock/testing/MemoryProductRepository';
+import { ProductRepository } from '../ProductRepository';
+import { Product } from '../model/Product';
+import { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
+import { ProductBarcodeRepository } from './ProductBarcodeRepository';
+import { UnknownBarcodesController } from './UnknownBarcodesController';
+import { UnknownBarcodesScreen } from './UnknownBarcodesScreen';
+
+/** A working in-memory stand-in for the shop's barcode collection. */
+class MemoryBarcodes extends ProductBarcodeRepository {
+  constructor(public entries: ProductPackagingBarcode[]) {
+    super();
+  }
+  override async listUnknown(): Promise<ProductPackagingBarcode[]> {
+    return this.entries.filter((e) => e.productId === '');
+  }
+  override async delete(id: string): Promise<void> {
+    this.entries = this.entries.filter((e) => e.id !== id);
+  }
+  override async linkToProduct(id: string, productId: string, productName: string): Promise<void> {
+    this.entries = this.entries.map((e) =>
+      e.id === id ? new ProductPackagingBarcode({ ...e, productId, productName, packagingQty: 1 }) : e,
+    );
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  registry.clear();
+});
+
+function showPage(codes: string[]): { repository: MemoryBarcodes; notices: AppNotice[] } {
+  const repository = new MemoryBarcodes(
+    codes.map(
+      (barcode, i) => new ProductPackagingBarcode({ id: `c${i}`, barcode, createdAt: new Date(2025, 2, 5, 9, 7) }),
+    ),
+  );
+  const notices: AppNotice[] = [];
+  registry.put(
+    UnknownBarcodesController,
+    new UnknownBarcodesController({ repository, notify: (n) => notices.push(n) }),
+  );
+  render(<UnknownBarcodesScreen />);
+  return { repository, notices };
+}
+
+describe('UnknownBarcodesScreen', () => {
+  it('shows the empty view once the last code is deleted', async () => {
+    showPage(['4006381333931']);
+    expect(await screen.findByText('4006381333931')).toBeTruthy();
+    expect(screen.getByText('05/03/2025 09:07')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: tr('delete') }));
+    expect(await screen.findByText(tr('no_unknown_barcodes'))).toBeTruthy();
+    expect(screen.getByText(tr('barcodes_all_linked'))).toBeTruthy();
+  });
+
+  it('links a code to a product found by a search in other letter case', async () => {
+    registry.put(
+      ProductRepository,
+      new MemoryProductRepository([
+        new Product({ id: 'p1', name: 'huile de palme', sku: 'HP-1' }),
+        new Product({ id: 'p2', name: 'Riz' }),
+      ]),
+    );
+    const stock = registry.put(StockController, new StockController({ autoStart: false }));
+    await stock.loadProducts();
+    const { repository } = showPage(['777']);
+    fireEvent.click(await screen.findByRole('button', { name: tr('link_to_product') }));
+    const sheet = await screen.findByRole('presentation');
+    fireEvent.change(within(sheet).getByPlaceholderText(tr('search_product')), { target: { value: 'HUILE' } });
+    expect(within(sheet).queryByText('Riz')).toBeNull();
+    fireEvent.click(within(sheet).getByText('huile de palme'));
+    expect(await screen.findByText(tr('no_unknown_barcodes'))).toBeTruthy();
+    expect(repository.entries[0]).toMatchObject({ productId: 'p1', productName: 'huile de palme' });
+    expect(stock.findProductByCode('777')?.id).toBe('p1');
+  });
+});

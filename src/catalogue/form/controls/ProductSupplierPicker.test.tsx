@@ -1,0 +1,140 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tr } from '../../../app/i18n/tr';
+import { AppDatabase, type DocumentMap } from '../../../core/AppDatabase';
+import { StatusError } from '../../../platform/model/StatusError';
+import type { WriteData } from '../../../platform/docdb/model/values';
+import { ProductSupplierPicker } from './ProductSupplierPicker';
+import { SupplierPickerData } from './SupplierPickerData';
+
+afterEach(cleanup);
+
+/** A store holding one collection in memory; it can be told to refuse writes. */
+class MemoryDatabase extends AppDatabase {
+  readonly docs: DocumentMap[] = [];
+  refuseWrites = false;
+  private next = 0;
+  constructor(initial: DocumentMap[] = []) {
+    super();
+    this.docs.push(...initial);
+  }
+  async getAll(collection: string): Promise<DocumentMap[]> {
+    expect(collection).toBe('suppliers');
+    return this.docs.map((d) => ({ ...d }));
+  }
+  async create(collection: string, data: WriteData): Promise<string> {
+    expect(collection).toBe('suppliers');
+    if (this.refuseWrites) throw new StatusError('PERMISSION_DENIED', 'refused');
+    const id = `s${++this.next}`;
+    this.docs.push({ ...(data as DocumentMap), id });
+    return id;
+  }
+  getById(): never {
+    throw new Error('unused');
+  }
+  query(): never {
+    throw new Error('unused');
+  }
+  update(): never {
+    throw new Error('unused');
+  }
+  delete(): never {
+    throw new Error('unused');
+  }
+  watch(): never {
+    throw new Error('unused');
+  }
+  rejectedWrites(): never {
+    throw new Error('unused');
+  }
+  watchRejected(): never {
+    throw new Error('unused');
+  }
+  clearRejected(): never {
+    throw new Error('unused');
+  }
+}
+
+function renderPicker(data: SupplierPickerData | null) {
+  const changes: [string | null, string | null][] = [];
+  function Host() {
+    const [supplierId, setSupplierId] = useState<string | null>(null);
+    return (
+      <ProductSupplierPicker
+        supplierId={supplierId}
+        data={data}
+        onChange={(id, name) => {
+          changes.push([id, name]);
+          setSupplierId(id);
+        }}
+      />
+    );
+  }
+  render(<Host />);
+  return changes;
+}
+
+async function quickCreate(name: string, phone: string) {
+  fireEvent.click(screen.getByRole('button', { name: tr('supplier_create_new') }));
+  const dialog = screen.getByRole('dialog');
+  fireEvent.change(dialog.querySelector('input[name="supplierName"]')!, { target: { value: name } });
+  fireEvent.change(dialog.querySelector('input[name="supplierPhone"]')!, { target: { value: phone } });
+  await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: tr('confirm') })));
+}
+
+describe('ProductSupplierPicker', () => {
+  it('without a store it shows no supplier and offers no creation', () => {
+    renderPicker(null);
+    expect(screen.getByDisplayValue(tr('prod_supplier_none'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('supplier_create_new') })).toHaveProperty('disabled', true);
+  });
+
+  it('lists the active suppliers and reports the chosen one with its name, or none', async () => {
+    const db = new MemoryDatabase([
+      { id: 'a', name: 'Sotrapal', phone: '620', isActive: true },
+      { id: 'b', name: 'Ancien', phone: '621', isActive: false },
+    ]);
+    const changes = renderPicker(new SupplierPickerData(db));
+    await act(async () => undefined);
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    const items = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(items.map((o) => o.textContent)).toEqual([tr('prod_supplier_none'), 'Sotrapal']);
+    fireEvent.click(items[1]!);
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.click(screen.getByRole('option', { name: tr('prod_supplier_none') }));
+    expect(changes).toEqual([
+      ['a', 'Sotrapal'],
+      [null, null],
+    ]);
+  });
+
+  it('a quick creation writes the supplier and selects the first one with that name and phone', async () => {
+    const db = new MemoryDatabase([{ id: 'old', name: 'Diallo & Fils', phone: '622', isActive: true }]);
+    const changes = renderPicker(new SupplierPickerData(db));
+    await act(async () => undefined);
+    await quickCreate('  Diallo & Fils ', ' 622 ');
+    expect(db.docs).toHaveLength(2);
+    expect(db.docs[1]).toMatchObject({
+      name: 'Diallo & Fils',
+      phone: '622',
+      isActive: true,
+      totalDebt: 0,
+      products: [],
+    });
+    expect(changes).toEqual([['old', 'Diallo & Fils']]);
+  });
+
+  it.each([
+    ['an empty name creates nothing', '   ', false],
+    ['a refused write selects nothing', 'Kaba', true],
+  ])('%s', async (_label, name, refuse) => {
+    const db = new MemoryDatabase();
+    db.refuseWrites = refuse;
+    const changes = renderPicker(new SupplierPickerData(db));
+    await quickCreate(name, '');
+    expect(db.docs).toHaveLength(0);
+    expect(changes).toEqual([]);
+  });
+});

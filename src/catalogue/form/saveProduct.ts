@@ -1,0 +1,219 @@
+/**
+ * The save of the product form: validation, the duplicate-name warning, the product built from the
+ * form (with its price-history entry), the photo, then the create or update through the catalogue
+ * controller. Stock figures are never written here: a new product's initial stock becomes the
+ * controller's stock entry, and an edited product's stock, batches and reservations stay as the
+ * ledger left them. A photo picked offline waits in the photo queue; a local path never reaches the
+ * shared record.
+ */
+import { tr } from '../../app/i18n/tr';
+import { trParams } from '../../app/i18n/trParams';
+import { registry } from '../../app/Registry';
+import type { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
+import { appNotices } from '../../app/routes/appNotices';
+import { connectivityServiceOrNull } from '../../core/ConnectivityService';
+import { debugLog } from '../../core/debugLog';
+import { currentSession } from '../../core/sessionLookups';
+import { isRetryableStatus, StatusError } from '../../platform/model/StatusError';
+import type { PriceLevel } from '../model/PriceLevel';
+import type { Product } from '../model/Product';
+import type { ProductVariant } from '../model/ProductVariant';
+import { ProductPhotoUploader } from '../photos/ProductPhotoUploader';
+import type { ProductFormState } from './ProductFormState';
+import { buildSavedProduct } from './state/buildSavedProduct';
+
+/** The catalogue operations the save goes through (the stock controller). */
+export interface ProductSaveTarget {
+  /** The products the controller holds (the duplicate-name check). */
+  readonly products: readonly Product[];
+  /** Creates a product with stock 0 and enters its positive initial stock as a stock entry. */
+  addProduct(product: Product): Promise<unknown>;
+  /** Writes an edited product, leaving the ledger's stock figures as stored. */
+  updateProduct(product: Product): Promise<unknown>;
+  /** The controller's refusal or failure text, set instead of throwing; empty when none. */
+  readonly errorText?: string;
+}
+
+/** Where the save sends a picked photo: uploaded at once when online, queued for later otherwise. */
+export interface ProductPhotoSink {
+  /** Uploads the photo and returns its download address. */
+  upload(tenantId: string, productId: string, file: Blob): Promise<string>;
+  /** Keeps the photo on the device; it is uploaded and set on the product when the network returns. */
+  queue(tenantId: string, productId: string, file: Blob): Promise<unknown>;
+  /** Forgets a photo of the product still waiting to be sent. */
+  cancel(tenantId: string, productId: string): Promise<unknown>;
+}
+
+/** The product form screen's own values and hooks that the save reads and drives. */
+export interface ProductFormScreen {
+  /** The product being edited; null for a new one. */
+  readonly product: Product | null;
+  /** Promotional price text. */
+  readonly promoPriceText: { readonly text: string };
+  /** The photo shown: the existing download address, a local preview of a picked photo, or null. */
+  readonly imageUrl: string | null;
+  /** The photo picked in this session and not uploaded yet, or null. */
+  readonly pickedPhoto: Blob | null;
+  /** The variants as edited. */
+  readonly variants: readonly ProductVariant[];
+  /** The price levels as edited. */
+  readonly priceLevels: readonly PriceLevel[];
+  /** Default supplier id, or null. */
+  readonly supplierId: string | null;
+  /** Default supplier name, or null. */
+  readonly supplierName: string | null;
+  /** Whether a save is running (a second one does not start). */
+  readonly saving: boolean;
+  /** Validates every field of the form and shows their messages; true when all pass. */
+  validate(): boolean;
+  /** Whether the screen is still shown. */
+  isShown(): boolean;
+  /** Sets the screen's saving flag. */
+  setSaving(saving: boolean): void;
+  /** Closes the form. */
+  close(): void;
+}
+
+/** What the save reads of its surroundings; each defaults to the running app's. */
+export interface SaveProductDeps {
+  /** The session's shop id, user id and activity type (empty texts without a session). */
+  readonly session?: () => { tenantId: string; userId: string; activityType: string };
+  /** Whether the backend is reachable; true when no connectivity service is registered. */
+  readonly isOnline?: () => boolean;
+  /** The photo uploader; the registered one unless given, none when it is not registered. */
+  readonly photos?: ProductPhotoSink | null;
+  /** The notice queue of the warnings. */
+  readonly notices?: AppNoticeQueue;
+  /** The clock. */
+  readonly now?: () => Date;
+  /** New product ids (version 4 UUIDs). */
+  readonly newId?: () => string;
+}
+
+function sessionNow(): { tenantId: string; userId: string; activityType: string } {
+  const session = currentSession();
+  return {
+    tenantId: session?.tenantId ?? '',
+    userId: session?.userId ?? '',
+    activityType: session?.activityType ?? '',
+  };
+}
+
+/**
+ * After the product is written: queues the photo that could not be sent (then its later address
+ * update finds the document), or forgets a waiting one the user removed. The product is saved
+ * either way, so a device that cannot keep the photo does not fail the save.
+ */
+async function settlePhoto(
+  photos: ProductPhotoSink,
+  tenantId: string,
+  productId: string,
+  toQueue: Blob | null,
+  removed: boolean,
+): Promise<void> {
+  try {
+    if (toQueue !== null) await photos.queue(tenantId, productId, toQueue);
+    else if (removed) await photos.cancel(tenantId, productId);
+  } catch (e) {
+    debugLog(`[saveProduct] photo queue: ${errorText(e)}`);
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function sameName(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/** Saves the product form: checks, builds and writes the product, then closes the form (see the file header). */
+export async function saveProduct(
+  state: ProductFormState,
+  controller: ProductSaveTarget,
+  screen: ProductFormScreen,
+  deps: SaveProductDeps = {},
+): Promise<void> {
+  if (screen.saving) return;
+  if (!screen.validate()) return;
+  const notices = deps.notices ?? appNotices;
+  const edited = screen.product;
+  const name = state.nameText.text.trim();
+  if (edited === null && controller.products.some((p) => sameName(p.name, name))) {
+    notices.show({
+      title: tr('duplicate'),
+      message: trParams('product_name_taken', { name }),
+      placement: 'bottom',
+      durationMs: 4000,
+      tone: 'warning',
+    });
+  }
+  const session = (deps.session ?? sessionNow)();
+  const now = (deps.now ?? (() => new Date()))();
+  let product = buildSavedProduct({
+    state,
+    screen,
+    edited,
+    tenantId: session.tenantId,
+    userId: session.userId,
+    activityType: session.activityType,
+    now,
+    newId: deps.newId ?? (() => crypto.randomUUID()),
+  });
+
+  screen.setSaving(true);
+  try {
+    const online = (deps.isOnline ?? (() => connectivityServiceOrNull()?.isOnline ?? true))();
+    const photos = deps.photos !== undefined ? deps.photos : registry.findOrNull(ProductPhotoUploader);
+    const photo = screen.pickedPhoto;
+    let queuePhoto = false;
+    // A photo removed in this session must not come back when an older queued one is sent.
+    const removedPhoto = edited !== null && photo === null && screen.imageUrl === null && session.tenantId !== '';
+    if (photo !== null && session.tenantId !== '' && photos !== null) {
+      if (online) {
+        try {
+          product = product.copyWith({ imageUrl: await photos.upload(session.tenantId, product.id, photo) });
+        } catch (e) {
+          // A passing failure is no reason to lose the photo: it waits in the queue like an offline one.
+          queuePhoto = !(e instanceof StatusError) || isRetryableStatus(e.status);
+          debugLog(`[saveProduct] photo upload failed${queuePhoto ? ', queued' : ''}: ${errorText(e)}`);
+        }
+      } else {
+        queuePhoto = true;
+      }
+    }
+    const errorBefore = controller.errorText ?? '';
+    if (edited === null) await controller.addProduct(product);
+    else await controller.updateProduct(product);
+    // A refused write leaves no document for a queued photo to land on.
+    const refused = (controller.errorText ?? '') !== '' && controller.errorText !== errorBefore;
+    if (photos !== null && !refused) {
+      await settlePhoto(photos, session.tenantId, product.id, queuePhoto ? photo : null, removedPhoto);
+    }
+    if (!screen.isShown()) return;
+    screen.close();
+    if (!online) {
+      notices.show({
+        title: tr('offline_saved_title'),
+        message: tr('offline_sync_auto'),
+        placement: 'top',
+        durationMs: 4000,
+        icon: 'wifiOff',
+      });
+    }
+  } catch (e) {
+    // The controller reports its own refusals; anything else leaves the form open with its values.
+    debugLog(`[saveProduct] save failed: ${errorText(e)}`);
+    if (screen.isShown()) {
+      notices.show({
+        title: tr('error_generic'),
+        message: errorText(e),
+        placement: 'bottom',
+        durationMs: 4000,
+        tone: 'error',
+      });
+    }
+  } finally {
+    if (screen.isShown()) screen.setSaving(false);
+  }
+}

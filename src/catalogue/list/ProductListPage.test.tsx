@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tr } from '../../app/i18n/tr';
+import { registry } from '../../app/Registry';
+import { SessionService } from '../../auth/SessionService';
+import { signedInSession } from '../../auth/testing/signedInSession';
+import { AppDatabase } from '../../core/AppDatabase';
+import { setDebugLogSink } from '../../core/debugLog';
+import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { AppUser } from '../../core/model/AppUser';
+import { TenantModel } from '../../core/model/TenantModel';
+import { openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
+import { fakeRemote } from '../../platform/docdb/fakeRemote';
+import { CameraScanner } from '../../platform/scanner/CameraScanner';
+import { FakeCameraScanner } from '../../platform/scanner/FakeCameraScanner';
+import { FakeHaptics } from '../../platform/scanner/FakeHaptics';
+import { Haptics } from '../../platform/scanner/Haptics';
+import { StockController } from '../../stock/StockController';
+import { Product } from '../model/Product';
+import { ProductListPage } from './ProductListPage';
+
+let db: Database | null = null;
+
+afterEach(async () => {
+  cleanup();
+  registry.clear();
+  if (db !== null) await terminate(db);
+  db = null;
+});
+
+describe('ProductListPage', () => {
+  it('registers the catalogue when the binding did not, and a batch barcode read by the camera opens its product', async () => {
+    setDebugLogSink(null);
+    const remote = fakeRemote();
+    db = openDatabase({
+      url: '',
+      name: `page-${Math.random()}`,
+      persistence: 'memory',
+      getToken: () => 't',
+      transport: remote,
+    });
+    remote.serverWrite([
+      {
+        op: 'set',
+        path: 'tenants/t1/products/b',
+        data: new Product({ id: 'b', tenantId: 't1', name: 'Doliprane', batchBarcode: '3123456789012' }).toJson(),
+      },
+    ]);
+    registry.put(
+      SessionService,
+      signedInSession(
+        new AppUser({ uid: 'u1', tenantId: 't1', role: 'patron' }),
+        new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: ['boutique'] }),
+      ),
+    );
+    registry.put(AppDatabase, new FirestoreDatabase(db));
+    const camera = new FakeCameraScanner();
+    registry.put(CameraScanner, camera);
+    registry.put(Haptics, new FakeHaptics());
+
+    render(<ProductListPage />);
+    expect(registry.isRegistered(StockController)).toBe(true);
+    await waitFor(() => expect(registry.find(StockController).products).toHaveLength(1));
+
+    fireEvent.click(screen.getByRole('button', { name: tr('scan_barcode_tooltip') }));
+    await waitFor(() => expect(camera.isOpen).toBe(true));
+    act(() => camera.show(0, '3123456789012'));
+    expect(await screen.findByRole('dialog', { name: 'Doliprane' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * Label generation over the real backend: numbers reserved by the backend function, codes written
+ * through the document store, and the stock entry through the ledger.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
+import { registry } from '../../app/Registry';
+import { signedInSession } from '../../auth/testing/signedInSession';
+import { SessionService } from '../../auth/SessionService';
+import { AppDatabase } from '../../core/AppDatabase';
+import { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import { setDebugLogSink } from '../../core/debugLog';
+import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { AppUser } from '../../core/model/AppUser';
+import { TenantModel } from '../../core/model/TenantModel';
+import { LedgerService } from '../../ledger/LedgerService';
+import type { Auth } from '../../platform/auth/Auth';
+import { terminate, type Database } from '../../platform/docdb/docdb';
+import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
+import type { Write } from '../../platform/docdb/model/writes';
+import { openFunctions } from '../../platform/functions/openFunctions';
+import { Product } from '../model/Product';
+import { SerialLabelsController } from './SerialLabelsController';
+
+const TENANT = 't1';
+let server: TestServer;
+let db: Database;
+
+beforeAll(async () => {
+  setDebugLogSink(null);
+  server = await startTestServer();
+  const token = await server.mintToken('owner1', { tenantId: TENANT, role: 'patron' });
+  db = openServerDatabase(server.url, token);
+  // A signed-in account as far as the callable client needs one: it signs each call with this token.
+  const auth = { currentUser: { uid: 'owner1', getIdToken: async () => token } } as unknown as Auth;
+  registry.put(CloudFunctionClient, new CloudFunctionClient({ functions: openFunctions({ url: server.url }), auth }));
+  registry.put(AppDatabase, new FirestoreDatabase(db));
+  registry.put(
+    SessionService,
+    signedInSession(
+      new AppUser({ uid: 'owner1', tenantId: TENANT, role: 'patron' }),
+      new TenantModel({ id: TENANT, ownerUid: 'owner1', businessSubTypes: ['boutique'] }),
+    ),
+  );
+});
+afterAll(async () => {
+  registry.clear();
+  await terminate(db);
+  await server.dispose();
+});
+
+let n = 0;
+/** A stored product with `existing` codes numbered 1.. under its name's slug. */
+async function storedProduct(name: string, existing: number): Promise<Product> {
+  const id = `p${++n}`;
+  const writes: Write[] = [
+    { op: 'set', path: `tenants/${TENANT}/products/${id}`, data: { id, tenantId: TENANT, name, currentStock: 3 } },
+  ];
+  for (let i = 1; i <= existing; i++) {
+    writes.push({
+      op: 'set',
+      path: `tenants/${TENANT}/product_serials/${id}-s${i}`,
+      data: { id: `${id}-s${i}`, tenantId: TENANT, productId: id, serialCode: `VOLKO-old-${i}`, status: 'vendu' },
+    });
+  }
+  await server.store.commit({ writes });
+  return new Product({ id, tenantId: TENANT, name, sellingPrice: 1000 });
+}
+
+const controller = () => new SerialLabelsController({ ledger: new LedgerService({ database: db }) });
+
+describe('generating serial labels', () => {
+  it('numbers 10 new codes of a product with 41 codes 0042 to 0051 and enters them into stock', async () => {
+    const product = await storedProduct('Téléphone A12', 41);
+    const c = controller();
+    await c.loadStats(product.id);
+    expect(c.stats.get('total')).toBe(41);
+
+    await c.generate(product, 10);
+
+    expect(c.error).toBe('');
+    expect(c.generatedCodes.map((code) => code.slice(-4))).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(42 + i).padStart(4, '0')),
+    );
+    expect(c.generatedCodes[0]).toBe('VOLKO-telephone-a12-0042');
+    expect(Object.fromEntries(c.stats)).toEqual({ total: 51, stock: 10, vendu: 41, perdu: 0 });
+    const stored = await server.store.get(`tenants/${TENANT}/products/${product.id}`);
+    expect(stored!.data['currentStock']).toBe(13);
+    const movements = await server.store.query({
+      collection: `tenants/${TENANT}/stock_movements`,
+      filters: [{ field: 'productId', op: '==', value: product.id }],
+      orderBy: [],
+    });
+    expect(movements.map((m) => m.data)).toMatchObject([
+      { type: 'manualAdd', quantity: 10, reason: 'Génération étiquettes sérialisées', employeeId: 'owner1' },
+    ]);
+  });
+
+  it('gives two devices generating at once for the same product distinct codes', async () => {
+    const product = await storedProduct('Riz', 0);
+    const [a, b] = [controller(), controller()];
+    // Both start from the same counters, as two phones with the sheet open would.
+    await Promise.all([a.loadStats(product.id), b.loadStats(product.id)]);
+    await Promise.all([a.generate(product, 6), b.generate(product, 6)]);
+    const all = [...a.generatedCodes, ...b.generatedCodes];
+    expect(new Set(all).size).toBe(12);
+    const serials = await server.store.query({
+      collection: `tenants/${TENANT}/product_serials`,
+      filters: [{ field: 'productId', op: '==', value: product.id }],
+      orderBy: [],
+    });
+    expect(serials.map((s) => s.data['serialCode']).sort()).toEqual([...all].sort());
+  });
+
+  it('prints a batch with each product numbered after its own codes', async () => {
+    const riz = await storedProduct('Riz brisé', 2);
+    const sucre = await storedProduct('Sucre', 0);
+    const printed: Uint8Array[] = [];
+    const c = new SerialLabelsController({
+      ledger: new LedgerService({ database: db }),
+      renderer: { render: async (d) => new TextEncoder().encode(JSON.stringify(d)) },
+      print: async (pdf) => void printed.push(pdf),
+    });
+    await c.printBatch([riz, sucre], 2);
+    expect(c.error).toBe('');
+    const sheet = new TextDecoder().decode(printed[0]);
+    expect(sheet).toContain('"0003"');
+    expect(sheet).toContain('"0004"');
+    expect(sheet.match(/"0001"/g)).toHaveLength(1);
+    expect((await server.store.get(`tenants/${TENANT}/products/${sucre.id}`))!.data['currentStock']).toBe(5);
+    expect(c.generatedCodes).toHaveLength(0);
+  });
+});

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../../app/Registry';
+import { SerialCode } from '../model/SerialCode';
+import { SerialCodeRepository } from '../SerialCodeRepository';
+import { SerialLabelsController } from '../SerialLabelsController';
+import { openLabelGenerationSheet } from './openLabelGenerationSheet';
+
+class TwoCodes extends SerialCodeRepository {
+  override async listForProduct(productId: string): Promise<SerialCode[]> {
+    return [new SerialCode({ productId }), new SerialCode({ productId, status: 'perdu' })];
+  }
+}
+
+afterEach(() => registry.clear());
+
+describe('openLabelGenerationSheet', () => {
+  it('clears the last codes, loads the product’s counters and resolves once the sheet is closed', async () => {
+    const controller = registry.put(SerialLabelsController, new SerialLabelsController({ repository: new TwoCodes() }));
+    controller.generatedCodes.replace(['VOLKO-old-0001']);
+
+    const closed = openLabelGenerationSheet({ id: 'p1', name: 'Savon', sellingPrice: 250 });
+    expect(controller.generatedCodes).toHaveLength(0);
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Étiquettes codes-barres' })).toBeTruthy());
+    await waitFor(() => expect(controller.statsLoadedFor('p1')).toBe(true));
+    expect(screen.getByText('Perdus').previousSibling?.textContent).toBe('1');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+    await closed;
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('makes the controller on first use and finds the same one afterwards', () => {
+    void openLabelGenerationSheet({ id: 'p1', name: 'Savon', sellingPrice: 250 });
+    const first = registry.find(SerialLabelsController);
+    void openLabelGenerationSheet({ id: 'p2', name: 'Riz', sellingPrice: 250 });
+    expect(registry.find(SerialLabelsController)).toBe(first);
+  });
+});

@@ -1,0 +1,105 @@
+/** The catalogue state against the real backend: paging of the live list and the initial stock entry. */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { registry } from '../app/Registry';
+import { collection, doc, getDocs, query, setDoc } from '../platform/docdb/docdb';
+import { Product } from '../catalogue/model/Product';
+import { StockController } from './StockController';
+import { openCatalogueTestBed, type CatalogueTestBed } from './testing/catalogueTestBed';
+
+let server: TestServer;
+let bed: CatalogueTestBed;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await bed.close();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+async function seedProducts(count: number): Promise<void> {
+  const tenantId = bed.session.tenantId;
+  await server.store.runTransaction(async (tx) => {
+    for (let i = 1; i <= count; i++) {
+      const id = `p${String(i).padStart(3, '0')}`;
+      tx.set(
+        `tenants/${tenantId}/products/${id}`,
+        new Product({ id, tenantId, name: `Produit ${i}`, activityType: 'boutique', currentStock: i }).toJson(),
+      );
+    }
+  });
+}
+
+describe('StockController on the real backend', () => {
+  it('brings product 51 in after loadMoreProducts, 50 documents at a time', async () => {
+    bed = await openCatalogueTestBed(server);
+    await seedProducts(60);
+    const stock = registry.put(StockController, new StockController({ loadMoreMarkMs: 10 }));
+    await expect.poll(() => stock.products.length).toBe(50);
+    expect(stock.hasMoreProducts).toBe(true);
+    expect(stock.products.some((p) => p.id === 'p051')).toBe(false);
+
+    const more = stock.loadMoreProducts();
+    void stock.loadMoreProducts();
+    expect(stock.isLoadingMore).toBe(true);
+    await more;
+    expect(stock.pageLimit).toBe(100);
+    await expect.poll(() => stock.products.length).toBe(60);
+    expect(stock.displayedProducts.map((p) => p.id)).toContain('p051');
+    expect(stock.hasMoreProducts).toBe(false);
+    expect(stock.isLoadingMore).toBe(false);
+  });
+
+  it('adds a product with stock 0, then enters its initial stock, and the list shows 12', async () => {
+    bed = await openCatalogueTestBed(server);
+    const stock = registry.put(StockController, new StockController());
+    await expect.poll(() => stock.isLoading).toBe(false);
+
+    await stock.addProduct(new Product({ tenantId: bed.session.tenantId, name: 'Lait en poudre', currentStock: 12 }));
+    expect(stock.errorText).toBe('');
+    const added = stock.products.find((p) => p.name === 'Lait en poudre');
+    expect(added?.currentStock).toBe(12);
+
+    const path = `tenants/${bed.session.tenantId}`;
+    // 0 from the create plus the entry of 12: a create carrying 12 would end at 24.
+    await expect
+      .poll(async () => (await server.store.get(`${path}/products/${added!.id}`))?.data['currentStock'])
+      .toBe(12);
+    const movements = await server.store.query({ collection: `${path}/stock_movements`, filters: [], orderBy: [] });
+    expect(movements.map((m) => m.data)).toEqual([
+      expect.objectContaining({ productId: added!.id, type: 'manualAdd', quantity: 12, activityType: '' }),
+    ]);
+    await expect
+      .poll(() => stock.displayedProducts.find((p) => p.id === added!.id && p.updatedAt.getTime() > 0)?.currentStock)
+      .toBe(12);
+  });
+
+  it('soft-deletes: the product leaves the list and the document stays', async () => {
+    bed = await openCatalogueTestBed(server);
+    await seedProducts(2);
+    const stock = registry.put(StockController, new StockController());
+    await expect.poll(() => stock.products.length).toBe(2);
+    expect(await stock.deleteProduct('p001')).toBe(true);
+    await expect.poll(() => stock.products.map((p) => p.id)).toEqual(['p002']);
+    const kept = await server.store.get(`tenants/${bed.session.tenantId}/products/p001`);
+    expect(kept?.data).toMatchObject({ isActive: false, name: 'Produit 1' });
+  });
+
+  it('holds back the units of sales made offline and not yet synced', async () => {
+    bed = await openCatalogueTestBed(server);
+    await seedProducts(1);
+    const stock = registry.put(StockController, new StockController());
+    await expect.poll(() => stock.products.length).toBe(1);
+    const sales = `tenants/${bed.session.tenantId}/sales`;
+    const line = (quantity: number) => ({ productId: 'p001', quantity });
+    await setDoc(doc(bed.db, `${sales}/s1`), { syncStatus: 'offlinePending', items: [line(1), line(2)] });
+    await setDoc(doc(bed.db, `${sales}/s2`), { syncStatus: 'synced', items: [line(5)] });
+    await getDocs(query(collection(bed.db, sales)));
+    await stock.loadOfflineReservations();
+    expect(stock.offlineReservations.get('p001')).toBe(3);
+    expect(stock.availableStockOf(stock.products[0]!)).toBe(1 - 3);
+  });
+});

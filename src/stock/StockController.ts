@@ -1,0 +1,479 @@
+/**
+ * The catalogue state shared by the commerce screens: the live, paged list of the current shop's
+ * products, the filters and sorts of the list, the derived lists (low stock, expiry) and the
+ * catalogue actions. Stock changes go through the ledger; the products follow the live
+ * subscription, so whatever any device writes shows here without a reload.
+ */
+import { action, computed, makeObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { tr } from '../app/i18n/tr';
+import { registry } from '../app/Registry';
+import type { Unsubscribe } from '../core/AppDatabase';
+import { debugLog } from '../core/debugLog';
+import type { BusinessDomain, PermissionType } from '../core/model/enums';
+import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import {
+  currentActivityType,
+  currentSession,
+  currentTenantId,
+  firestoreDatabaseOrNull,
+  tenantCollectionPath,
+  tenantNow,
+} from '../core/sessionLookups';
+import { PermissionService } from '../employees/PermissionService';
+import { findLedgerService } from '../ledger/LedgerService';
+import { collection, getDocsFromCache, query, where, type Database } from '../platform/docdb/docdb';
+import { FirestoreDatabase } from '../core/FirestoreDatabase';
+import { PlatformClients } from '../app/PlatformClients';
+import { normalizeCategory } from '../catalogue/model/normalizeCategory';
+import type { Product } from '../catalogue/model/Product';
+import { findProductRepository } from '../catalogue/ProductRepository';
+import { StockMovement } from './model/StockMovement';
+import { sortProductsForActivity } from './sortProductsForActivity';
+import { expiresBetween } from './expiresBetween';
+import { narrowToActivity } from './narrowToActivity';
+import { filterProducts, type ProductFilters } from './filterProducts';
+
+const PAGE_SIZE = 50;
+const MAX_WATCH_RETRIES = 5;
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Packaging barcodes found by a scan; a shop keeps far fewer than this.
+const PACKAGING_WATCH_LIMIT = 5000;
+
+/** Timing settings, shortened by tests. */
+export interface StockControllerOptions {
+  /** How long the "loading more" mark stays after a new page is asked for. */
+  loadMoreMarkMs?: number;
+  /** Base of the retry delay of the live subscription: n × base + base. */
+  retryBaseMs?: number;
+  /** Whether the live subscriptions start when the controller is registered (on by default). */
+  autoStart?: boolean;
+}
+
+/** The product side of the stock controller; registered once per commerce route binding. */
+export class StockController {
+  products: readonly Product[] = [];
+  displayedProducts: readonly Product[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+  errorText = '';
+  searchQuery = '';
+  categoryFilter = '';
+  stockFilter = 0;
+  departmentFilter = '';
+  domainFilter: BusinessDomain | null = null;
+  groupedView = true;
+  pageLimit = PAGE_SIZE;
+  /** Units held back per product id by sales made offline and not yet synced. */
+  offlineReservations: ReadonlyMap<string, number> = new Map();
+  /** Product id per packaging barcode, from the shop's linked "product_barcodes". */
+  packagingBarcodes: ReadonlyMap<string, string> = new Map();
+
+  private closed = false;
+  private readonly options: Required<StockControllerOptions>;
+  private productSubscription: Unsubscribe | null = null;
+  private packagingSubscription: Unsubscribe | null = null;
+  private watchRetries = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly disposers: IReactionDisposer[] = [];
+
+  /** Makes the controller; the subscriptions start in `onInit`. */
+  constructor(options: StockControllerOptions = {}) {
+    this.options = {
+      loadMoreMarkMs: options.loadMoreMarkMs ?? 400,
+      retryBaseMs: options.retryBaseMs ?? 500,
+      autoStart: options.autoStart ?? true,
+    };
+    makeObservable<StockController, 'setProducts'>(this, {
+      products: observableRef,
+      displayedProducts: observableRef,
+      isLoading: observableRef,
+      isLoadingMore: observableRef,
+      errorText: observableRef,
+      searchQuery: observableRef,
+      categoryFilter: observableRef,
+      stockFilter: observableRef,
+      departmentFilter: observableRef,
+      domainFilter: observableRef,
+      groupedView: observableRef,
+      pageLimit: observableRef,
+      offlineReservations: observableRef,
+      packagingBarcodes: observableRef,
+      productsForActivity: computed,
+      filteredProducts: computed,
+      hasMoreProducts: computed,
+      setSearchQuery: action,
+      setStockFilter: action,
+      setCategoryFilter: action,
+      setDepartmentFilter: action,
+      setDomainFilter: action,
+      toggleGroupedView: action,
+      setProducts: action,
+    });
+  }
+
+  /** Starts the live subscriptions and keeps the displayed list and the shop's subscriptions current. */
+  onInit(): void {
+    this.disposers.push(
+      reaction(
+        () => [this.filteredProducts, currentActivityType()] as const,
+        ([filtered, activityType]) => {
+          this.displayedProducts = sortProductsForActivity(filtered, activityType, new Date());
+        },
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => currentTenantId(),
+        (tenantId) => {
+          if (tenantId !== '') this.restartSubscriptions();
+        },
+      ),
+      // The subscription keeps the shared products by the activity it started with.
+      reaction(
+        () => currentActivityType(),
+        () => {
+          if (currentTenantId() !== '') this.watchProducts();
+        },
+      ),
+    );
+    if (this.options.autoStart) this.restartSubscriptions();
+  }
+
+  /** Stops the subscriptions; every pending step then leaves the state alone. */
+  onClose(): void {
+    this.closed = true;
+    this.disposers.splice(0).forEach((d) => d());
+    this.productSubscription?.();
+    this.productSubscription = null;
+    this.packagingSubscription?.();
+    this.packagingSubscription = null;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+  }
+
+  /** Whether the controller has been closed. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** `products` narrowed by the activity rule of the lists. */
+  get productsForActivity(): Product[] {
+    return narrowToActivity(this.products, currentActivityType());
+  }
+
+  /** `productsForActivity` narrowed by the stock filter, the search, the category, department and domain. */
+  get filteredProducts(): Product[] {
+    return filterProducts(this.productsForActivity, this.filters(), new Date());
+  }
+
+  /** Whether the last page came back full, so a further page may hold more products. */
+  get hasMoreProducts(): boolean {
+    return this.products.length >= this.pageLimit;
+  }
+
+  /** The loaded products at or under their low-stock threshold. */
+  get lowStockProducts(): Product[] {
+    return this.products.filter((p) => p.currentStock <= p.minStockAlert);
+  }
+
+  /** The loaded products expiring within 30 days. */
+  get expiringSoonProducts(): Product[] {
+    const now = new Date();
+    return this.products.filter((p) => p.isExpiringSoon(now));
+  }
+
+  /** The loaded products past their date. */
+  get expiredProducts(): Product[] {
+    const now = new Date();
+    return this.products.filter((p) => p.isExpired(now));
+  }
+
+  /** The loaded products with stock expiring strictly within the next 30 days. */
+  get expiringWithin30Days(): Product[] {
+    const now = Date.now();
+    return this.products.filter((p) => expiresBetween(p, now, now + 30 * DAY_MS));
+  }
+
+  /** Units of the product that remain to sell: stock less held-back units and offline sales. */
+  availableStockOf(product: Product): number {
+    return product.currentStock - product.reservedStock - (this.offlineReservations.get(product.id) ?? 0);
+  }
+
+  /** Stores the search text as typed. */
+  setSearchQuery(text: string): void {
+    if (!this.closed) this.searchQuery = text;
+  }
+
+  /** Stores the stock filter: 0 all, 1 low stock, 2 out of stock, 3 expiry. */
+  setStockFilter(value: number): void {
+    if (!this.closed) this.stockFilter = value;
+  }
+
+  /** Stores the category as the catalogue compares it (empty for all). */
+  setCategoryFilter(category: string): void {
+    if (!this.closed) this.categoryFilter = normalizeCategory(category) ?? '';
+  }
+
+  /** Stores the department filter (empty for all). */
+  setDepartmentFilter(department: string): void {
+    if (!this.closed) this.departmentFilter = department;
+  }
+
+  /** Stores the domain filter (null for all). */
+  setDomainFilter(domain: BusinessDomain | null): void {
+    if (!this.closed) this.domainFilter = domain;
+  }
+
+  /** Switches between the grouped and the flat list. */
+  toggleGroupedView(): void {
+    if (!this.closed) this.groupedView = !this.groupedView;
+  }
+
+  /**
+   * The first loaded product whose barcode is the code, else whose lot barcode (own or of a batch)
+   * is, else whose SKU is, else the product a packaging barcode of the shop names; null otherwise.
+   */
+  findProductByCode(code: string): Product | null {
+    const products = this.products;
+    const byField =
+      products.find((p) => p.barcode === code) ??
+      products.find((p) => p.batchBarcode === code) ??
+      products.find((p) => p.batches.some((b) => b.barcode === code)) ??
+      products.find((p) => p.sku !== null && p.sku !== '' && p.sku === code);
+    if (byField !== undefined) return byField;
+    const productId = this.packagingBarcodes.get(code);
+    return productId === undefined ? null : (products.find((p) => p.id === productId) ?? null);
+  }
+
+  /** Notes a packaging barcode just linked, before the live subscription brings it. */
+  notePackagingBarcode(code: string, productId: string): void {
+    if (this.closed) return;
+    const next = new Map(this.packagingBarcodes);
+    next.set(code, productId);
+    runInAction(() => (this.packagingBarcodes = next));
+  }
+
+  /** One full reload of the products through the repository's read of all products. */
+  async loadProducts(): Promise<void> {
+    if (this.isLoading || this.closed) return;
+    this.set({ isLoading: true, errorText: '' });
+    try {
+      const found = (await findProductRepository()?.getAll()) ?? [];
+      if (this.closed) return;
+      this.setProducts(found);
+    } catch (e) {
+      this.set({ errorText: errorTextOf(e) });
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  /** Asks the live subscription for 50 more documents; the loading mark stays 400 ms. */
+  async loadMoreProducts(): Promise<void> {
+    if (!this.hasMoreProducts || this.isLoadingMore || this.closed) return;
+    this.set({ isLoadingMore: true, pageLimit: this.pageLimit + PAGE_SIZE });
+    this.watchProducts();
+    await new Promise((resolve) => setTimeout(resolve, this.options.loadMoreMarkMs));
+    this.set({ isLoadingMore: false });
+  }
+
+  /** (Re)subscribes the live product list with the current page limit, retrying a failed start. */
+  watchProducts(): void {
+    if (this.closed) return;
+    this.productSubscription?.();
+    this.productSubscription = null;
+    const repository = findProductRepository();
+    if (repository === null) {
+      this.retryWatchProducts();
+      return;
+    }
+    this.set({ isLoading: true, errorText: '' });
+    this.productSubscription = repository.watch(this.pageLimit).subscribe(
+      (products) => {
+        if (this.closed) return;
+        this.watchRetries = 0;
+        this.setProducts(products);
+        this.set({ isLoading: false });
+        void this.loadOfflineReservations();
+      },
+      (error) => {
+        if (this.closed) return;
+        this.set({ isLoading: false, errorText: errorTextOf(error) });
+        debugLog(`[StockController] watchProducts error: ${String(error)}`);
+        this.retryWatchProducts();
+      },
+      () => {
+        if (this.closed) return;
+        if (this.products.length === 0 && currentTenantId() !== '') this.retryWatchProducts();
+        else this.set({ isLoading: false });
+      },
+    );
+  }
+
+  /** Creates the product with stock 0, then enters its initial stock through the ledger. */
+  async addProduct(product: Product): Promise<void> {
+    this.set({ isLoading: true });
+    try {
+      await checkPermission('addProduct');
+      const initialStock = product.currentStock;
+      const id = (await findProductRepository()?.create(product.copyWith({ currentStock: 0 }))) ?? '';
+      if (this.closed) return;
+      const ledger = findLedgerService();
+      if (initialStock > 0 && id !== '' && ledger !== null) {
+        const session = currentSession();
+        await ledger.commitStockEntry(
+          new StockMovement({
+            id: crypto.randomUUID(),
+            tenantId: session?.tenantId ?? '',
+            productId: id,
+            type: 'manualAdd',
+            quantity: initialStock,
+            reason: null,
+            employeeId: session?.userId ?? '',
+            createdAt: tenantNow(session),
+            activityType: '',
+          }),
+        );
+      }
+      if (this.closed) return;
+      if (id !== '') this.setProducts([product.copyWith({ id, currentStock: initialStock }), ...this.products]);
+    } catch (e) {
+      this.set({ errorText: e instanceof PermissionDeniedException ? tr('error_permission') : errorTextOf(e) });
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  /** Saves the edited product (never its stock fields); the live subscription refreshes the list. */
+  async updateProduct(product: Product): Promise<void> {
+    this.set({ isLoading: true });
+    try {
+      await checkPermission('editProduct');
+      await findProductRepository()?.update(product);
+    } catch (e) {
+      this.set({ errorText: e instanceof PermissionDeniedException ? tr('error_permission') : errorTextOf(e) });
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  /** Soft-deletes the product, then reloads; returns whether it succeeded. */
+  async deleteProduct(productId: string): Promise<boolean> {
+    try {
+      await checkPermission('deleteProduct');
+      await findProductRepository()?.deactivate(productId);
+      if (this.closed) return false;
+      await this.loadProducts();
+      return true;
+    } catch (e) {
+      this.set({ errorText: e instanceof PermissionDeniedException ? tr('error_permission') : errorTextOf(e) });
+      return false;
+    }
+  }
+
+  /** Sums, per product, the lines of this shop's sales still waiting to sync, from the device cache. */
+  async loadOfflineReservations(): Promise<void> {
+    const tenantId = currentTenantId();
+    const db = localDatabase();
+    if (this.closed || tenantId === '' || db === null) return;
+    try {
+      const sales = collection(db, tenantCollectionPath(tenantId, 'sales'));
+      const snapshot = await getDocsFromCache(query(sales, where('syncStatus', '==', 'offlinePending')));
+      const reserved = new Map<string, number>();
+      for (const sale of snapshot.docs) {
+        const items = sale.data()['items'];
+        if (!Array.isArray(items)) continue;
+        for (const item of items) {
+          if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+          const line = item as Record<string, unknown>;
+          const productId = line['productId'];
+          const quantity = line['quantity'];
+          if (typeof productId !== 'string' || typeof quantity !== 'number') continue;
+          reserved.set(productId, (reserved.get(productId) ?? 0) + Math.trunc(quantity));
+        }
+      }
+      if (!this.closed) runInAction(() => (this.offlineReservations = reserved));
+    } catch (e) {
+      // A cache without the collection yet is no reservation, not a failure to show.
+      debugLog(`[StockController] offline reservations: ${String(e)}`);
+    }
+  }
+
+  private filters(): ProductFilters {
+    return {
+      stockFilter: this.stockFilter,
+      searchQuery: this.searchQuery,
+      categoryFilter: this.categoryFilter,
+      departmentFilter: this.departmentFilter,
+      domainFilter: this.domainFilter,
+    };
+  }
+
+  private restartSubscriptions(): void {
+    this.watchProducts();
+    this.watchPackagingBarcodes();
+  }
+
+  private watchPackagingBarcodes(): void {
+    this.packagingSubscription?.();
+    this.packagingSubscription = null;
+    const db = firestoreDatabaseOrNull();
+    if (db === null || this.closed) return;
+    this.packagingSubscription = db.watch('product_barcodes', PACKAGING_WATCH_LIMIT).subscribe(
+      (maps) => {
+        if (this.closed) return;
+        const index = new Map<string, string>();
+        for (const m of maps) {
+          const code = m['barcode'];
+          const productId = m['productId'];
+          if (typeof code === 'string' && typeof productId === 'string' && productId !== '' && !index.has(code)) {
+            index.set(code, productId);
+          }
+        }
+        runInAction(() => (this.packagingBarcodes = index));
+      },
+      (error) => debugLog(`[StockController] packaging barcodes error: ${String(error)}`),
+    );
+  }
+
+  private retryWatchProducts(): void {
+    if (this.closed || this.watchRetries >= MAX_WATCH_RETRIES) return;
+    const n = this.watchRetries;
+    this.watchRetries += 1;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(
+      () => {
+        this.retryTimer = null;
+        if (!this.closed && this.products.length === 0) this.watchProducts();
+      },
+      n * this.options.retryBaseMs + this.options.retryBaseMs,
+    );
+  }
+
+  private setProducts(products: readonly Product[]): void {
+    this.products = products;
+  }
+
+  private set(
+    changes: Partial<Pick<StockController, 'isLoading' | 'isLoadingMore' | 'errorText' | 'pageLimit'>>,
+  ): void {
+    if (this.closed) return;
+    runInAction(() => Object.assign(this, changes));
+  }
+}
+
+/** Completes when the signed-in user holds the permission; a missing permission service refuses. */
+async function checkPermission(permission: PermissionType): Promise<void> {
+  const service = registry.findOrNull(PermissionService);
+  if (service === null) throw new PermissionDeniedException('Permission service absent', permission);
+  await service.checkPermission(permission);
+}
+
+/** The document-database instance behind the registered store (its cache holds the offline sales). */
+function localDatabase(): Database | null {
+  const store = firestoreDatabaseOrNull();
+  if (store instanceof FirestoreDatabase) return store.db;
+  return registry.findOrNull(PlatformClients)?.database ?? null;
+}
+
+function errorTextOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { StockMovement } from './StockMovement';
+
+describe('StockMovement', () => {
+  const movement = new StockMovement({
+    id: 'm1',
+    tenantId: 't1',
+    productId: 'p1',
+    type: 'manualAdd',
+    quantity: 12,
+    reason: null,
+    employeeId: 'u1',
+    createdAt: new Date(1_700_000_000_123),
+    expiryDate: new Date(-1),
+  });
+
+  it('writes its 15 keys, type by name and dates as milliseconds, and reads them back', () => {
+    const map = movement.toMap();
+    expect(Object.keys(map)).toHaveLength(15);
+    expect(map).toMatchObject({ type: 'manualAdd', createdAt: 1_700_000_000_123, expiryDate: -1, unitCost: null });
+    expect(StockMovement.fromMap(map).equals(movement)).toBe(true);
+  });
+
+  it('copies with a new id, keeping the activity type unless given', () => {
+    expect(movement.copyWith('m2').toMap()).toEqual({ ...movement.toMap(), id: 'm2' });
+    expect(movement.copyWith('m3', 'boutique').activityType).toBe('boutique');
+  });
+});

@@ -1,0 +1,140 @@
+/**
+ * One change of a product's stock, stored as a document of the tenant's "stock_movements"
+ * collection: the quantity is signed (positive in, negative out). The ledger writes it together
+ * with the matching increment of the product's "currentStock", so the two never drift apart.
+ */
+import { StockMovementType } from '../../core/model/enums';
+import { ValueRecord } from '../../core/model/ValueRecord';
+import type { DocData } from '../../platform/docdb/model/values';
+import { epochMillis, ProductFieldReader } from '../../catalogue/model/ProductFieldReader';
+
+/** The fields of a movement. */
+export interface StockMovementInit {
+  id?: string;
+  tenantId?: string;
+  productId?: string;
+  type: StockMovementType;
+  quantity: number;
+  reason?: string | null;
+  batchNumber?: string | null;
+  expiryDate?: Date | null;
+  unitCost?: number | null;
+  employeeId?: string;
+  createdAt?: Date;
+  reference?: string | null;
+  supplierId?: string | null;
+  purchaseOrderId?: string | null;
+  activityType?: string;
+}
+
+/** A stock movement of one product. */
+export class StockMovement extends ValueRecord {
+  readonly id: string;
+  readonly tenantId: string;
+  readonly productId: string;
+  readonly type: StockMovementType;
+  readonly quantity: number;
+  readonly reason: string | null;
+  readonly batchNumber: string | null;
+  readonly expiryDate: Date | null;
+  readonly unitCost: number | null;
+  readonly employeeId: string;
+  readonly createdAt: Date;
+  readonly reference: string | null;
+  readonly supplierId: string | null;
+  readonly purchaseOrderId: string | null;
+  readonly activityType: string;
+
+  /** Makes a movement; texts default to empty, optional fields to null, the date to now. */
+  constructor(init: StockMovementInit) {
+    super();
+    this.id = init.id ?? '';
+    this.tenantId = init.tenantId ?? '';
+    this.productId = init.productId ?? '';
+    this.type = init.type;
+    this.quantity = init.quantity;
+    this.reason = init.reason ?? null;
+    this.batchNumber = init.batchNumber ?? null;
+    this.expiryDate = init.expiryDate ?? null;
+    this.unitCost = init.unitCost ?? null;
+    this.employeeId = init.employeeId ?? '';
+    this.createdAt = init.createdAt ?? new Date();
+    this.reference = init.reference ?? null;
+    this.supplierId = init.supplierId ?? null;
+    this.purchaseOrderId = init.purchaseOrderId ?? null;
+    this.activityType = init.activityType ?? '';
+  }
+
+  /** Reads a stored movement; an unknown type reads as correction, a wrongly typed value throws. */
+  static fromMap(map: unknown): StockMovement {
+    const r = new ProductFieldReader(map);
+    return new StockMovement({
+      id: r.text('id'),
+      tenantId: r.text('tenantId'),
+      productId: r.text('productId'),
+      type: StockMovementType.parse(r.optText('type')) ?? 'correction',
+      quantity: r.truncated('quantity', 0),
+      reason: r.optText('reason'),
+      batchNumber: r.optText('batchNumber'),
+      expiryDate: r.epochDate('expiryDate'),
+      unitCost: r.optNumber('unitCost'),
+      employeeId: r.text('employeeId'),
+      createdAt: r.epochDate('createdAt') ?? new Date(0),
+      reference: r.optText('reference'),
+      supplierId: r.optText('supplierId'),
+      purchaseOrderId: r.optText('purchaseOrderId'),
+      activityType: r.text('activityType'),
+    });
+  }
+
+  /** The 15 stored keys; the type by name, dates as epoch milliseconds or null. */
+  toMap(): DocData {
+    return {
+      id: this.id,
+      tenantId: this.tenantId,
+      productId: this.productId,
+      type: this.type,
+      quantity: this.quantity,
+      reason: this.reason,
+      batchNumber: this.batchNumber,
+      expiryDate: this.expiryDate === null ? null : epochMillis(this.expiryDate),
+      unitCost: this.unitCost,
+      employeeId: this.employeeId,
+      createdAt: epochMillis(this.createdAt),
+      reference: this.reference,
+      supplierId: this.supplierId,
+      purchaseOrderId: this.purchaseOrderId,
+      activityType: this.activityType,
+    };
+  }
+
+  /** A copy with a new id and, when given, a new activity type; every other field kept. */
+  copyWith(id: string, activityType?: string): StockMovement {
+    return new StockMovement({ ...this.fields(), id, activityType: activityType ?? this.activityType });
+  }
+
+  private fields(): StockMovementInit {
+    return {
+      id: this.id,
+      tenantId: this.tenantId,
+      productId: this.productId,
+      type: this.type,
+      quantity: this.quantity,
+      reason: this.reason,
+      batchNumber: this.batchNumber,
+      expiryDate: this.expiryDate,
+      unitCost: this.unitCost,
+      employeeId: this.employeeId,
+      createdAt: this.createdAt,
+      reference: this.reference,
+      supplierId: this.supplierId,
+      purchaseOrderId: this.purchaseOrderId,
+      activityType: this.activityType,
+    };
+  }
+
+  /** Every field in stored order. */
+  override equalityList(): readonly unknown[] {
+    return Object.values(this.fields());
+  }
+}
