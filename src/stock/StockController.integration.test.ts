@@ -75,6 +75,8 @@ describe('StockController on the real backend', () => {
     await expect
       .poll(() => stock.displayedProducts.find((p) => p.id === added!.id && p.updatedAt.getTime() > 0)?.currentStock)
       .toBe(12);
+    // Listed once, though the live subscription and the create both bring it.
+    expect(stock.products.filter((p) => p.id === added!.id)).toHaveLength(1);
   });
 
   it('soft-deletes: the product leaves the list and the document stays', async () => {

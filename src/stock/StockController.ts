@@ -334,7 +334,10 @@ export class StockController {
         );
       }
       if (this.closed) return;
-      if (id !== '') this.setProducts([product.copyWith({ id, currentStock: initialStock }), ...this.products]);
+      // The live subscription may have brought the new product already, fresher than this copy.
+      if (id !== '' && !this.products.some((p) => p.id === id)) {
+        this.setProducts([product.copyWith({ id, currentStock: initialStock }), ...this.products]);
+      }
     } catch (e) {
       this.set({ errorText: e instanceof PermissionDeniedException ? tr('error_permission') : errorTextOf(e) });
     } finally {
