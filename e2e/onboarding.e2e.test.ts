@@ -69,7 +69,7 @@ describe.runIf(browserAvailable())('onboarding', () => {
     await page.getByRole('button', { name: 'Ajouter le module' }).click();
     await page.waitForURL((u) => u.pathname === '/subscription/boutique-setup', { timeout: 20_000 });
     await page.getByText('Configurez votre nouveau module').waitFor();
-    await page.getByLabel('Nom de la restaurant').fill('Maquis Awa');
+    await page.getByLabel('Nom du restaurant').fill('Maquis Awa');
     await pick(page, 'Région', 'Conakry');
     await pick(page, 'Ville', 'Ratoma');
     await page.getByRole('button', { name: 'Terminer' }).click();

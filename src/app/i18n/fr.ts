@@ -277,4 +277,66 @@ export const fr = {
   // show_ / hide_
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  // activity_ (the onboarding pages)
+  activity_field_approval: 'Agrément / N° autorisation sanitaire',
+  activity_field_capacity: 'Capacité (couverts)',
+  activity_field_cuisine: 'Type de cuisine',
+  activity_field_health_licence: 'N° autorisation sanitaire',
+  activity_field_licence: "N° d'autorisation",
+  activity_field_nif: 'NIF',
+  activity_field_operating_licence: "N° autorisation d'exploitation",
+  activity_field_order_number: 'N° ordre des pharmaciens',
+  activity_field_pharmacist: 'Pharmacien responsable',
+  activity_field_rccm: 'RCCM',
+  activity_locked_notice: "Domaine d'inscription — il ne peut pas être retiré.",
+  activity_next_selected_many: 'Suivant · @count sélectionnés',
+  activity_next_selected_one: 'Suivant · @count sélectionné',
+  // country_
+  country_coming_soon: 'KAVORI arrive bientôt dans votre pays. Actuellement disponible en Guinée.',
+  // domains_
+  domains_selected_many: '@count secteurs sélectionnés',
+  domains_selected_one: '@count secteur sélectionné',
+  // new_shop_
+  new_shop_address: 'Adresse (optionnel)',
+  new_shop_address_hint: 'Quartier, rue…',
+  new_shop_choose_city: 'Choisir une ville',
+  new_shop_choose_region: 'Choisir une région',
+  new_shop_details_boutique: 'Informations boutique',
+  new_shop_details_livraison: 'Informations service de livraison',
+  new_shop_details_pharmacie: 'Informations pharmacie',
+  new_shop_details_restaurant: 'Informations restaurant',
+  new_shop_finish: 'Terminer',
+  new_shop_intro_boutique: 'Nom, ville et informations propres à votre boutique. Vous pourrez modifier plus tard.',
+  new_shop_intro_livraison:
+    'Nom, ville et informations propres à votre service de livraison. Vous pourrez modifier plus tard.',
+  new_shop_intro_pharmacie: 'Nom, ville et informations propres à votre pharmacie. Vous pourrez modifier plus tard.',
+  new_shop_intro_restaurant: 'Nom, ville et informations propres à votre restaurant. Vous pourrez modifier plus tard.',
+  new_shop_module_title: 'Configurez votre nouveau module',
+  new_shop_name_boutique: 'Nom de la boutique',
+  new_shop_name_hint: 'Ex : Pharmacie Madina',
+  new_shop_name_livraison: 'Nom du service de livraison',
+  new_shop_name_pharmacie: 'Nom de la pharmacie',
+  new_shop_name_restaurant: 'Nom du restaurant',
+  new_shop_skip: "Passer pour l'instant",
+  new_shop_title_boutique: 'Configurez votre nouvelle boutique',
+  new_shop_title_livraison: 'Configurez votre nouveau service de livraison',
+  new_shop_title_pharmacie: 'Configurez votre nouvelle pharmacie',
+  new_shop_title_restaurant: 'Configurez votre nouveau restaurant',
+  // separate_module_
+  separate_module_add: 'Ajouter le module',
+  separate_module_adding: 'Ajout du module',
+  separate_module_message:
+    '« @label » sera ajouté comme module séparé. Votre activité actuelle reste inchangée. Voulez-vous ajouter ce module ?',
+  separate_module_title: 'Module séparé',
+  // setup_
+  setup_activities_subtitle: 'Chaque activité peut avoir ses propres informations.',
+  setup_business_card: 'Votre entreprise',
+  setup_business_subtitle: 'Renseignez les informations de votre entreprise.',
+  setup_business_title: 'Configurez votre entreprise',
+  // welcome_
+  welcome_no_name: 'là',
+  // catalogue
+  prod_price_level_min_qty_invalid: 'Nombre entier ≥ 1',
+  prod_price_level_min_qty_label: 'À partir de (quantité)',
+  unit_m3: 'm³',
 } as const satisfies TranslationTable;

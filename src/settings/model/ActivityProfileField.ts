@@ -6,9 +6,9 @@ export type ActivityProfileFieldKey =
 export type ActivityProfileFieldIcon =
   'locationPin' | 'document' | 'badge' | 'verifiedSeal' | 'person' | 'numbers' | 'chair' | 'restaurant';
 
-/** One field of an activity profile form: its key, its French label (shown as is) and its icon. */
+/** One field of an activity profile form: its key, the translation key of its label and its icon. */
 export interface ActivityProfileField {
   readonly key: ActivityProfileFieldKey;
-  readonly label: string;
+  readonly labelKey: string;
   readonly icon: ActivityProfileFieldIcon;
 }

@@ -2,47 +2,47 @@ import { describe, expect, it } from 'vitest';
 import { BusinessSubType } from '../../core/model/enums';
 import { activityProfileFieldSchema } from './activityProfileFieldSchema';
 
-const labels = (t: BusinessSubType) => activityProfileFieldSchema(t).map((f) => [f.key, f.label]);
+const labels = (t: BusinessSubType) => activityProfileFieldSchema(t).map((f) => [f.key, f.labelKey]);
 
 describe('activity profile fields', () => {
   it.each([
     [
       'boutique',
       [
-        ['address', 'Adresse'],
-        ['registrationNumber', 'RCCM'],
-        ['nif', 'NIF'],
+        ['address', 'address_label'],
+        ['registrationNumber', 'activity_field_rccm'],
+        ['nif', 'activity_field_nif'],
       ],
     ],
     [
       'commerceGros',
       [
-        ['address', 'Adresse'],
-        ['registrationNumber', 'RCCM'],
-        ['nif', 'NIF'],
+        ['address', 'address_label'],
+        ['registrationNumber', 'activity_field_rccm'],
+        ['nif', 'activity_field_nif'],
       ],
     ],
     [
       'pharmacie',
       [
-        ['address', 'Adresse'],
-        ['registrationNumber', "N° autorisation d'exploitation"],
-        ['pharmacistName', 'Pharmacien responsable'],
-        ['orderNumber', 'N° ordre des pharmaciens'],
+        ['address', 'address_label'],
+        ['registrationNumber', 'activity_field_operating_licence'],
+        ['pharmacistName', 'activity_field_pharmacist'],
+        ['orderNumber', 'activity_field_order_number'],
       ],
     ],
     [
       'restaurant',
       [
-        ['address', 'Adresse'],
-        ['registrationNumber', 'N° autorisation sanitaire'],
-        ['capacity', 'Capacité (couverts)'],
-        ['cuisineType', 'Type de cuisine'],
+        ['address', 'address_label'],
+        ['registrationNumber', 'activity_field_health_licence'],
+        ['capacity', 'activity_field_capacity'],
+        ['cuisineType', 'activity_field_cuisine'],
       ],
     ],
-    ['immobilier', [['address', 'Adresse']]],
-    ['livraison', [['address', 'Adresse']]],
-    ['salon', [['address', 'Adresse']]],
+    ['immobilier', [['address', 'address_label']]],
+    ['livraison', [['address', 'address_label']]],
+    ['salon', [['address', 'address_label']]],
   ] as const)('%s asks for its fields in order', (subType, expected) => {
     expect(labels(subType)).toEqual(expected);
   });
@@ -57,8 +57,8 @@ describe('activity profile fields', () => {
   it('gives a new list each call, so one card cannot change another', () => {
     const first = activityProfileFieldSchema('pharmacie');
     first.pop();
-    (first[0] as { label: string }).label = 'x';
+    (first[0] as { labelKey: string }).labelKey = 'x';
     expect(activityProfileFieldSchema('pharmacie')).toHaveLength(4);
-    expect(activityProfileFieldSchema('boutique')[0]?.label).toBe('Adresse');
+    expect(activityProfileFieldSchema('boutique')[0]?.labelKey).toBe('address_label');
   });
 });

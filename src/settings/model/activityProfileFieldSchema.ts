@@ -1,30 +1,30 @@
 import type { BusinessSubType } from '../../core/model/enums';
 import type { ActivityProfileField } from './ActivityProfileField';
 
-const ADDRESS: ActivityProfileField = { key: 'address', label: 'Adresse', icon: 'locationPin' };
+const ADDRESS: ActivityProfileField = { key: 'address', labelKey: 'address_label', icon: 'locationPin' };
 
 const BY_SUB_TYPE: Readonly<Record<BusinessSubType, readonly ActivityProfileField[]>> = {
   boutique: [
     ADDRESS,
-    { key: 'registrationNumber', label: 'RCCM', icon: 'document' },
-    { key: 'nif', label: 'NIF', icon: 'badge' },
+    { key: 'registrationNumber', labelKey: 'activity_field_rccm', icon: 'document' },
+    { key: 'nif', labelKey: 'activity_field_nif', icon: 'badge' },
   ],
   commerceGros: [
     ADDRESS,
-    { key: 'registrationNumber', label: 'RCCM', icon: 'document' },
-    { key: 'nif', label: 'NIF', icon: 'badge' },
+    { key: 'registrationNumber', labelKey: 'activity_field_rccm', icon: 'document' },
+    { key: 'nif', labelKey: 'activity_field_nif', icon: 'badge' },
   ],
   pharmacie: [
     ADDRESS,
-    { key: 'registrationNumber', label: "N° autorisation d'exploitation", icon: 'verifiedSeal' },
-    { key: 'pharmacistName', label: 'Pharmacien responsable', icon: 'person' },
-    { key: 'orderNumber', label: 'N° ordre des pharmaciens', icon: 'numbers' },
+    { key: 'registrationNumber', labelKey: 'activity_field_operating_licence', icon: 'verifiedSeal' },
+    { key: 'pharmacistName', labelKey: 'activity_field_pharmacist', icon: 'person' },
+    { key: 'orderNumber', labelKey: 'activity_field_order_number', icon: 'numbers' },
   ],
   restaurant: [
     ADDRESS,
-    { key: 'registrationNumber', label: 'N° autorisation sanitaire', icon: 'verifiedSeal' },
-    { key: 'capacity', label: 'Capacité (couverts)', icon: 'chair' },
-    { key: 'cuisineType', label: 'Type de cuisine', icon: 'restaurant' },
+    { key: 'registrationNumber', labelKey: 'activity_field_health_licence', icon: 'verifiedSeal' },
+    { key: 'capacity', labelKey: 'activity_field_capacity', icon: 'chair' },
+    { key: 'cuisineType', labelKey: 'activity_field_cuisine', icon: 'restaurant' },
   ],
   immobilier: [ADDRESS],
   livraison: [ADDRESS],

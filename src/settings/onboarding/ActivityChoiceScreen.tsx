@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { tr } from '../../app/i18n/tr';
+import { trParams } from '../../app/i18n/trParams';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { appNotices } from '../../app/routes/appNotices';
 import { currentSession } from '../../core/sessionLookups';
@@ -22,13 +23,12 @@ import { OnboardingHeader } from './OnboardingHeader';
 import { subTypeLabel } from './subTypeLabel';
 
 const COMMERCE: ReadonlySet<BusinessSubType> = new Set<BusinessSubType>(['boutique', 'commerceGros']);
-const LOCKED_NOTICE = "Domaine d'inscription — il ne peut pas être retiré.";
 
 /** The continue button's text for n selected sub-types (the ring replaces it while loading). */
 function continueLabel(n: number, editing: boolean): string {
   if (n === 0) return tr('choose_activity_subtitle');
   if (editing) return tr('next');
-  return `${tr('next')} · ${n} sélectionné${n >= 2 ? 's' : ''}`;
+  return trParams(n >= 2 ? 'activity_next_selected_many' : 'activity_next_selected_one', { count: n });
 }
 
 /**
@@ -66,10 +66,10 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
   const askSeparateModule = async (subType: SeparateModuleSubType) => {
     const label = subTypeLabel(subType);
     const confirmed = await showConfirmDialog({
-      title: 'Module séparé',
-      message: `« ${label} » sera ajouté comme module séparé. Votre activité actuelle reste inchangée. Voulez-vous ajouter ce module ?`,
-      confirmLabel: 'Ajouter le module',
-      cancelLabel: 'Annuler',
+      title: tr('separate_module_title'),
+      message: trParams('separate_module_message', { label }),
+      confirmLabel: tr('separate_module_add'),
+      cancelLabel: tr('cancel'),
       colour: brandColours.gold,
     });
     if (!confirmed || !shown.current) return;
@@ -81,7 +81,13 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
   const onTileTap = (subType: BusinessSubType) => {
     if (adding) return;
     if (editing && locked.has(subType)) {
-      appNotices.show({ title: LOCKED_NOTICE, message: '', placement: 'bottom', durationMs: 3000, tone: 'info' });
+      appNotices.show({
+        title: tr('activity_locked_notice'),
+        message: '',
+        placement: 'bottom',
+        durationMs: 3000,
+        tone: 'info',
+      });
       return;
     }
     if (editing && !COMMERCE.has(subType)) {
@@ -154,7 +160,7 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
       </OnboardingBottomBar>
       {adding ? (
         <Backdrop open sx={{ zIndex: (t) => t.zIndex.modal + 1 }}>
-          <CircularProgress aria-label="Ajout du module" sx={{ color: brandColours.gold }} />
+          <CircularProgress aria-label={tr('separate_module_adding')} sx={{ color: brandColours.gold }} />
         </Backdrop>
       ) : null}
     </Box>

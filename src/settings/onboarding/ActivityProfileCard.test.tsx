@@ -36,10 +36,18 @@ describe('ActivityProfileCard', () => {
     expect(fieldsOf(container)).toEqual(expected);
   });
 
-  it("names the activity and labels each field in the schema's words", () => {
-    const { container, getByLabelText } = render(<ActivityProfileCard subType="pharmacie" inputs={{}} />);
-    expect(container.textContent).toContain('Pharmacie');
-    expect(getByLabelText('N° ordre des pharmaciens')).toBeTruthy();
+  it.each([
+    [
+      'pharmacie',
+      'Pharmacie',
+      ['Adresse', "N° autorisation d'exploitation", 'Pharmacien responsable', 'N° ordre des pharmaciens'],
+    ],
+    ['restaurant', 'Restaurant', ['Adresse', 'N° autorisation sanitaire', 'Capacité (couverts)', 'Type de cuisine']],
+    ['boutique', 'Commerce', ['Adresse', 'RCCM', 'NIF']],
+  ] as const)('names the %s activity and labels each field in its words', (subType, name, labels) => {
+    const { container } = render(<ActivityProfileCard subType={subType} inputs={{}} />);
+    expect(container.textContent).toContain(name);
+    expect([...container.querySelectorAll('input')].map((i) => i.labels?.[0]?.textContent)).toEqual(labels);
   });
 
   it('shows and edits the texts it is given, and leaves a field without one empty', () => {

@@ -9,6 +9,7 @@ import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { InputAdornment, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
+import { tr } from '../../app/i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { bodyTextStyle, fieldLabelTextStyle } from '../../ui/textStyles';
@@ -40,7 +41,8 @@ export const ActivityProfileFieldInput = observer(function ActivityProfileFieldI
   return (
     <TextField
       fullWidth
-      label={field.label}
+      variant="filled"
+      label={tr(field.labelKey)}
       name={field.key}
       value={input?.text ?? ''}
       onChange={(e) => input?.set(e.target.value)}
@@ -49,6 +51,7 @@ export const ActivityProfileFieldInput = observer(function ActivityProfileFieldI
         htmlInput: { inputMode: field.key === 'capacity' ? 'numeric' : 'text' },
         inputLabel: { sx: { ...fieldLabelTextStyle(), '&.Mui-focused': { color: p.textSecondary } } },
         input: {
+          disableUnderline: true,
           startAdornment: (
             <InputAdornment position="start">
               <Icon sx={{ fontSize: 18, color: p.textSecondary }} />
@@ -57,14 +60,15 @@ export const ActivityProfileFieldInput = observer(function ActivityProfileFieldI
         },
       }}
       sx={{
-        '& .MuiOutlinedInput-root': {
+        // Filled, so the floating label stays inside the box rather than on its edge.
+        '& .MuiFilledInput-root': {
           ...bodyTextStyle(),
           color: p.textPrimary,
           backgroundColor: p.background,
           borderRadius: '12px',
-          '& .MuiOutlinedInput-input': { padding: '12px' },
-          '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: `1.5px solid ${brandColours.gold}` },
+          border: '1.5px solid transparent',
+          '&:hover, &.Mui-focused': { backgroundColor: p.background },
+          '&.Mui-focused': { borderColor: brandColours.gold },
         },
       }}
     />

@@ -156,8 +156,8 @@ export class BusinessSetupForm {
   chooseCountry(key: string): void {
     if (!isCountryAvailable(key)) {
       this.notify({
-        title: 'Bientôt disponible',
-        message: 'KAVORI arrive bientôt dans votre pays. Actuellement disponible en Guinée.',
+        title: tr('coming_soon'),
+        message: tr('country_coming_soon'),
         placement: 'bottom',
         durationMs: 4000,
         background: brandColours.gold,

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BrowserRouter, MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { currentLocale } from '../../app/i18n/currentLocale';
 import { tr } from '../../app/i18n/tr';
 import { Registry } from '../../app/Registry';
 import { appNavigator } from '../../app/routes/AppNavigator';
@@ -99,6 +100,23 @@ describe('BusinessSetupWizard', () => {
     expect(screen.getByTestId('dial-prefix').textContent).toBe('+224');
     expect(appNotices.current?.title).toBe('Bientôt disponible');
     appNotices.clear();
+  });
+
+  it('in Arabic shows Arabic texts, and keeps the dial prefix and the phone left to right', async () => {
+    const before = currentLocale.current;
+    act(() => currentLocale.setLocale('ar_SA'));
+    try {
+      open('/activity-profile', ['pharmacie']);
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('اضبط شركتك');
+      expect(screen.getByLabelText('الصيدلي المسؤول')).toBeTruthy();
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'البلد' }));
+      fireEvent.click(await screen.findByRole('option', { name: 'Guinée' }));
+      const prefix = screen.getByTestId('dial-prefix');
+      expect([prefix.textContent, prefix.getAttribute('dir')]).toEqual(['+224', 'ltr']);
+      expect(screen.getByLabelText<HTMLInputElement>('الهاتف').style.direction).toBe('ltr');
+    } finally {
+      act(() => currentLocale.setLocale(before));
+    }
   });
 
   it("holds the browser's back button while a name is typed, and leaves once the loss is confirmed", async () => {

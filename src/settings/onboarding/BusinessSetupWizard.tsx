@@ -1,6 +1,7 @@
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { currentLocale } from '../../app/i18n/currentLocale';
 import { tr } from '../../app/i18n/tr';
 import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
@@ -26,10 +27,14 @@ import { OnboardingHeader } from './OnboardingHeader';
 const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm }) {
   const p = appPalette();
   const prefix = form.dialPrefix;
+  // Numbers read left to right in every language; inline styles and the dir attribute, because the
+  // right-to-left style cache would turn a `direction` rule in sx around.
+  const rtl = currentLocale.direction === 'rtl';
   return (
     <Box sx={{ display: 'flex', alignItems: 'stretch', gap: '8px' }}>
       <Box
         data-testid="dial-prefix"
+        dir="ltr"
         sx={{
           ...bodyTextStyle(),
           flexShrink: 0,
@@ -42,7 +47,6 @@ const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm 
           fontWeight: 600,
           color: prefix !== '' ? p.success : p.textMuted,
           backgroundColor: prefix !== '' ? p.successSoft : p.sunken,
-          direction: 'ltr',
         }}
       >
         {prefix !== '' ? prefix : '+---'}
@@ -51,10 +55,11 @@ const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm 
         <AppTextField
           value={form.phone.text}
           onChange={(text) => form.phone.set(text)}
-          label="Téléphone"
+          label={tr('phone')}
           name="phone"
           keyboard="phone"
           maxLength={20}
+          inputStyle={{ direction: 'ltr', textAlign: rtl ? 'right' : 'left' }}
           enabled={form.country !== null}
         />
       </Box>
@@ -77,17 +82,17 @@ const BusinessCard = observer(function BusinessCard({ form }: { form: BusinessSe
       }}
     >
       <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0 }}>
-        Votre entreprise
+        {tr('setup_business_card')}
       </Box>
       <AppTextField
         value={form.businessName.text}
         onChange={(text) => form.businessName.set(text)}
-        label="Nom de votre entreprise"
+        label={tr('business_name')}
         name="businessName"
         prefixIcon={<StorefrontOutlined sx={{ fontSize: 20 }} />}
       />
       <BusinessSetupPlacePicker
-        caption="Pays"
+        caption={tr('business_country')}
         name="country"
         keys={countryKeys}
         value={form.country}
@@ -96,7 +101,7 @@ const BusinessCard = observer(function BusinessCard({ form }: { form: BusinessSe
       />
       <PhoneRow form={form} />
       <BusinessSetupPlacePicker
-        caption="Région"
+        caption={tr('business_region')}
         name="region"
         keys={regionKeysOf(form.country)}
         value={form.region}
@@ -104,7 +109,7 @@ const BusinessCard = observer(function BusinessCard({ form }: { form: BusinessSe
         onChange={(key) => form.chooseRegion(key)}
       />
       <BusinessSetupPlacePicker
-        caption="Ville"
+        caption={tr('business_city')}
         name="city"
         keys={cityKeysOf(form.country, form.region)}
         value={form.city}
@@ -177,12 +182,8 @@ export const BusinessSetupWizard = observer(function BusinessSetupWizard({
       }}
     >
       <OnboardingHeader
-        title={editing ? 'Configurez vos activités' : 'Configurez votre entreprise'}
-        subtitle={
-          editing
-            ? 'Chaque activité peut avoir ses propres informations.'
-            : 'Renseignez les informations de votre entreprise.'
-        }
+        title={tr(editing ? 'configure_activities' : 'setup_business_title')}
+        subtitle={tr(editing ? 'setup_activities_subtitle' : 'setup_business_subtitle')}
         onBack={() => void form.leave()}
         onSignOut={() => void OnboardingController.signOut(from)}
       />

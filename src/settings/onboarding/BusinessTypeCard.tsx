@@ -4,6 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { BusinessSubType } from '../../core/model/enums';
+import { tr } from '../../app/i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { fontFamilies } from '../../ui/fontFamilies';
 import { subTypeLookOf } from '../../ui/subTypeLookOf';
@@ -86,7 +87,7 @@ export const BusinessTypeCard = observer(function BusinessTypeCard({
             color: p.textMuted,
           }}
         >
-          Bientôt
+          {tr('nav_soon')}
         </Box>
       ) : null}
       {lit ? <CheckCircle data-testid="selected-mark" sx={{ fontSize: 14, color: colour }} /> : null}

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { tr } from '../../app/i18n/tr';
+import { trParams } from '../../app/i18n/trParams';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
@@ -21,8 +22,7 @@ const ORDER = domainDisplayOrder();
 
 /** The summary above the continue button: "1 secteur sélectionné", "2 secteurs sélectionnés". */
 function summaryOf(n: number): string {
-  const s = n >= 2 ? 's' : '';
-  return `${n} secteur${s} sélectionné${s}`;
+  return trParams(n >= 2 ? 'domains_selected_many' : 'domains_selected_one', { count: n });
 }
 
 /** "/commerce-domain": the trades a commerce sells in, kept in the onboarding controller; continue opens the business setup. */

@@ -1,7 +1,7 @@
-/** One detail the new module setup asks for: its key, its French label (shown as is), whether it is the registration number, whether it takes digits only. */
+/** One detail the new module setup asks for: its key, the translation key of its label, whether it is the registration number, whether it takes digits only. */
 export interface NewModuleField {
   readonly key: string;
-  readonly label: string;
+  readonly labelKey: string;
   /** The registration number, kept in the profile's own field rather than in its extra map. */
   readonly required: boolean;
   readonly numeric: boolean;

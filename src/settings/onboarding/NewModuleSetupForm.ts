@@ -39,7 +39,7 @@ export class NewModuleSetupForm {
   readonly isModule: boolean;
   /** The new shop's kind. */
   readonly kind: BusinessSubType;
-  /** The noun the texts use for the kind. */
+  /** The kind's French noun ("service de livraison"); the page's own texts come whole per kind from `newModuleTextKey`. */
   readonly label: string;
   /** The kind's details, in order. */
   readonly fields: readonly NewModuleField[];

@@ -49,7 +49,7 @@ const finishButton = () => screen.getByRole('button', { name: 'Terminer' });
 
 describe('NewModuleSetupScreen', () => {
   it.each([
-    ['delivery', false, 'Configurez votre nouvelle service de livraison', ["N° d'autorisation"]],
+    ['delivery', false, 'Configurez votre nouveau service de livraison', ["N° d'autorisation"]],
     ['delivery', true, 'Configurez votre nouveau module', ["N° d'autorisation"]],
     ['', undefined, 'Configurez votre nouvelle boutique', ['RCCM', 'NIF']],
   ])('moduleType %j, isModule %s: "%s" and the details %j', (moduleType, isModule, title, labels) => {

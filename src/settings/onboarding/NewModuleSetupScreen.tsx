@@ -4,13 +4,16 @@ import { Box, Button, ButtonBase, CircularProgress, InputBase, MenuItem, Select 
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import { tr } from '../../app/i18n/tr';
 import { useRouteArgs } from '../../app/routes/useRouteArgs';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
+import { fontFamilies } from '../../ui/fontFamilies';
 import { bodyTextStyle, captionTextStyle, largeTitleTextStyle } from '../../ui/textStyles';
 import { placeLabel } from '../model/placeLabel';
 import { FormFieldLabel } from '../ui/FormFieldLabel';
 import { NewModuleSetupForm, type NewModuleSetupFormDeps } from './NewModuleSetupForm';
+import { newModuleTextKey } from './newModuleTextKey';
 import { OnboardingErrorBox } from './OnboardingErrorBox';
 import type { TextInputState } from './TextInputState';
 
@@ -123,7 +126,7 @@ const FinishButton = observer(function FinishButton({ form }: { form: NewModuleS
       disableRipple
       disabled={!enabled}
       aria-busy={form.isSaving || undefined}
-      aria-label="Terminer"
+      aria-label={tr('new_shop_finish')}
       onClick={enabled ? () => void form.finish(false) : undefined}
       sx={{
         width: '100%',
@@ -131,12 +134,17 @@ const FinishButton = observer(function FinishButton({ form }: { form: NewModuleS
         borderRadius: '12px',
         backgroundColor: enabled || form.isSaving ? brandColours.gold : alpha(brandColours.gold, 0.4),
         color: brandColours.ink,
+        fontFamily: fontFamilies.sans,
         fontWeight: 700,
         fontSize: 16,
         '&.Mui-disabled': { color: brandColours.ink },
       }}
     >
-      {form.isSaving ? <CircularProgress size={22} thickness={4.5} sx={{ color: brandColours.white }} /> : 'Terminer'}
+      {form.isSaving ? (
+        <CircularProgress size={22} thickness={4.5} sx={{ color: brandColours.white }} />
+      ) : (
+        tr('new_shop_finish')
+      )}
     </ButtonBase>
   );
 });
@@ -151,7 +159,8 @@ export const NewModuleSetupScreen = observer(function NewModuleSetupScreen({
   const [form] = useState(() => new NewModuleSetupForm(args['isModule'] === true, deps));
   const p = appPalette();
   const Icon = form.isModule ? DashboardCustomizeOutlined : AddBusinessOutlined;
-  const title = form.isModule ? 'Configurez votre nouveau module' : `Configurez votre nouvelle ${form.label}`;
+  const title = tr(form.isModule ? 'new_shop_module_title' : newModuleTextKey(form.kind, 'title'));
+  const nameLabel = tr(newModuleTextKey(form.kind, 'name'));
 
   return (
     <Box
@@ -170,18 +179,18 @@ export const NewModuleSetupScreen = observer(function NewModuleSetupScreen({
           {title}
         </Box>
         <Box sx={{ ...bodyTextStyle(), color: p.textSecondary, mt: '6px' }}>
-          {`Nom, ville et informations propres à votre ${form.label}. Vous pourrez modifier plus tard.`}
+          {tr(newModuleTextKey(form.kind, 'intro'))}
         </Box>
         <Box sx={{ mt: '24px' }}>
-          <FormFieldLabel text={`Nom de la ${form.label}`} />
-          <TextBox input={form.name} name="name" label={`Nom de la ${form.label}`} hint="Ex : Pharmacie Madina" />
+          <FormFieldLabel text={nameLabel} />
+          <TextBox input={form.name} name="name" label={nameLabel} hint={tr('new_shop_name_hint')} />
         </Box>
         <Box sx={{ mt: '14px' }}>
-          <FormFieldLabel text="Région" />
+          <FormFieldLabel text={tr('business_region')} />
           <PlaceSelect
             name="region"
-            label="Région"
-            hint="Choisir une région"
+            label={tr('business_region')}
+            hint={tr('new_shop_choose_region')}
             keys={form.regionChoices}
             value={form.region}
             enabled
@@ -189,11 +198,11 @@ export const NewModuleSetupScreen = observer(function NewModuleSetupScreen({
           />
         </Box>
         <Box sx={{ mt: '14px' }}>
-          <FormFieldLabel text="Ville" />
+          <FormFieldLabel text={tr('business_city')} />
           <PlaceSelect
             name="city"
-            label="Ville"
-            hint="Choisir une ville"
+            label={tr('business_city')}
+            hint={tr('new_shop_choose_city')}
             keys={form.cityChoices}
             value={form.city}
             enabled={form.region !== null}
@@ -201,22 +210,27 @@ export const NewModuleSetupScreen = observer(function NewModuleSetupScreen({
           />
         </Box>
         <Box sx={{ mt: '14px' }}>
-          <FormFieldLabel text="Adresse (optionnel)" />
-          <TextBox input={form.address} name="address" label="Adresse (optionnel)" hint="Quartier, rue…" />
+          <FormFieldLabel text={tr('new_shop_address')} />
+          <TextBox
+            input={form.address}
+            name="address"
+            label={tr('new_shop_address')}
+            hint={tr('new_shop_address_hint')}
+          />
         </Box>
         {form.fields.length > 0 ? (
           <Box sx={{ mt: '22px' }}>
             <Box component="h2" sx={{ ...bodyTextStyle(), color: p.textPrimary, fontWeight: 700, m: 0, mb: '12px' }}>
-              {`Informations ${form.label}`}
+              {tr(newModuleTextKey(form.kind, 'details'))}
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
               {form.fields.map((f) => (
                 <Box key={f.key}>
-                  <FormFieldLabel text={f.label} />
+                  <FormFieldLabel text={tr(f.labelKey)} />
                   <TextBox
                     input={form.fieldInputs[f.key]!}
                     name={f.key}
-                    label={f.label}
+                    label={tr(f.labelKey)}
                     numeric={f.numeric}
                     onChange={(text) => form.setField(f.key, text)}
                   />
@@ -246,7 +260,7 @@ export const NewModuleSetupScreen = observer(function NewModuleSetupScreen({
           onClick={() => void form.finish(true)}
           sx={{ ...captionTextStyle(), color: p.textSecondary, textTransform: 'none' }}
         >
-          Passer pour l&apos;instant
+          {tr('new_shop_skip')}
         </Button>
       </Box>
     </Box>

@@ -45,7 +45,7 @@ export const OnboardingHeader = observer(function OnboardingHeader({
               '& .MuiButton-startIcon > svg': { fontSize: 18 },
             }}
           >
-            Se déconnecter
+            {tr('deletion_logout')}
           </Button>
         ) : null}
       </Box>

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { tr } from '../../app/i18n/tr';
 import type { BusinessSubType } from '../../core/model/enums';
 import { newModuleFields } from './newModuleFields';
 import { newModuleLabel } from './newModuleLabel';
+import { newModuleTextKey } from './newModuleTextKey';
 import { subTypeFromModuleType } from './subTypeFromModuleType';
 
 describe('new module kind, noun and details', () => {
@@ -45,7 +47,7 @@ describe('new module kind, noun and details', () => {
     expect(subTypeFromModuleType(moduleType)).toBe(kind);
     expect(newModuleLabel(kind)).toBe(noun);
     if (fields.length > 0) {
-      expect(newModuleFields(kind).map((f) => [f.key, f.label, f.required, f.numeric])).toEqual(fields);
+      expect(newModuleFields(kind).map((f) => [f.key, tr(f.labelKey), f.required, f.numeric])).toEqual(fields);
     }
   });
 
@@ -56,4 +58,41 @@ describe('new module kind, noun and details', () => {
       expect(newModuleFields(kind)).toEqual(newModuleFields('boutique'));
     },
   );
+
+  it.each<[BusinessSubType, string, string, string, string]>([
+    [
+      'boutique',
+      'Configurez votre nouvelle boutique',
+      'Nom de la boutique',
+      'votre boutique.',
+      'Informations boutique',
+    ],
+    ['salon', 'Configurez votre nouvelle boutique', 'Nom de la boutique', 'votre boutique.', 'Informations boutique'],
+    [
+      'pharmacie',
+      'Configurez votre nouvelle pharmacie',
+      'Nom de la pharmacie',
+      'votre pharmacie.',
+      'Informations pharmacie',
+    ],
+    [
+      'restaurant',
+      'Configurez votre nouveau restaurant',
+      'Nom du restaurant',
+      'votre restaurant.',
+      'Informations restaurant',
+    ],
+    [
+      'livraison',
+      'Configurez votre nouveau service de livraison',
+      'Nom du service de livraison',
+      'votre service de livraison.',
+      'Informations service de livraison',
+    ],
+  ])('a %s shop has its own sentences, its articles agreeing', (kind, title, name, intro, details) => {
+    expect(tr(newModuleTextKey(kind, 'title'))).toBe(title);
+    expect(tr(newModuleTextKey(kind, 'name'))).toBe(name);
+    expect(tr(newModuleTextKey(kind, 'intro'))).toContain(intro);
+    expect(tr(newModuleTextKey(kind, 'details'))).toBe(details);
+  });
 });
