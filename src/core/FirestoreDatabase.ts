@@ -36,6 +36,7 @@ import type { WriteData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { AppDatabase, type DocumentMap, type DocumentMapStream, type Unsubscribe } from './AppDatabase';
 import { ConnectivityService } from './ConnectivityService';
+import { awaitCapped } from './awaitCapped';
 import { DatabaseException } from './DatabaseException';
 import { debugLog } from './debugLog';
 import type { FilterOperator } from './model/enums';
@@ -143,7 +144,7 @@ export class FirestoreDatabase extends AppDatabase {
       const target = this._collection(tenantId, collectionName);
       const ownId = data['id'];
       const ref = typeof ownId === 'string' && ownId !== '' ? doc(target, ownId) : doc(target);
-      await this._capped(setDoc(ref, ref.id === ownId ? data : { ...data, id: ref.id }));
+      await awaitCapped(setDoc(ref, ref.id === ownId ? data : { ...data, id: ref.id }), this.writeTimeoutMs);
       return ref.id;
     } catch (e) {
       throw new DatabaseException(`create(${collectionName}) failed`, e);
@@ -154,7 +155,7 @@ export class FirestoreDatabase extends AppDatabase {
   async update(collectionName: string, id: string, fields: WriteData): Promise<void> {
     const tenantId = this._tenantId();
     try {
-      await this._capped(updateDoc(doc(this._collection(tenantId, collectionName), id), fields));
+      await awaitCapped(updateDoc(doc(this._collection(tenantId, collectionName), id), fields), this.writeTimeoutMs);
     } catch (e) {
       throw new DatabaseException(`update(${collectionName}, ${id}) failed`, e);
     }
@@ -164,7 +165,7 @@ export class FirestoreDatabase extends AppDatabase {
   async delete(collectionName: string, id: string): Promise<void> {
     const tenantId = this._tenantId();
     try {
-      await this._capped(deleteDoc(doc(this._collection(tenantId, collectionName), id)));
+      await awaitCapped(deleteDoc(doc(this._collection(tenantId, collectionName), id)), this.writeTimeoutMs);
     } catch (e) {
       throw new DatabaseException(`delete(${collectionName}, ${id}) failed`, e);
     }
@@ -267,20 +268,6 @@ export class FirestoreDatabase extends AppDatabase {
       () => getDocsFromCache(q),
     );
     return snapshot.docs.map(toMap);
-  }
-
-  /** Waits for the write at most the cap; a refusal after that stays visible in the rejected list. */
-  private async _capped(write: Promise<void>): Promise<void> {
-    write.catch(() => undefined);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cap = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.writeTimeoutMs);
-    });
-    try {
-      await Promise.race([write, cap]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 }
 

@@ -5,6 +5,7 @@
  */
 import { PlatformClients } from '../app/PlatformClients';
 import { registry } from '../app/Registry';
+import { awaitCapped } from '../core/awaitCapped';
 import { debugLog } from '../core/debugLog';
 import { currentTenantId, tenantCollectionPath, tenantNow } from '../core/sessionLookups';
 import {
@@ -64,24 +65,10 @@ export class LedgerService {
       updatedAt: now,
     });
     try {
-      await this.capped(batch.commit());
+      await awaitCapped(batch.commit(), this.writeTimeoutMs);
     } catch (e) {
       debugLog(`[LedgerService] Batch entrée stock échoué: ${String(e)}`);
       throw e;
-    }
-  }
-
-  /** Waits for a write at most the cap; after that it counts as done and stays queued. */
-  protected async capped(write: Promise<void>): Promise<void> {
-    write.catch(() => undefined);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cap = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.writeTimeoutMs);
-    });
-    try {
-      await Promise.race([write, cap]);
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

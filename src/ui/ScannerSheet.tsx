@@ -1,8 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, IconButton, SwipeableDrawer, ThemeProvider } from '@mui/material';
+import { Box, IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { currentLocale } from '../app/i18n/currentLocale';
 import { tr } from '../app/i18n/tr';
 import { registry } from '../app/Registry';
 import { defineEnum, type EnumValue } from '../core/model/defineEnum';
@@ -13,7 +11,7 @@ import { CameraScanner } from '../platform/scanner/CameraScanner';
 import { Haptics } from '../platform/scanner/Haptics';
 import { appPalette } from './appPalette';
 import { brandColours } from './brandColours';
-import { buildAppTheme } from './buildAppTheme';
+import { mountInOwnRoot } from './mountInOwnRoot';
 import { safeAreaBottom } from './safeAreaBottom';
 import { labelTextStyle, titleTextStyle } from './textStyles';
 
@@ -168,28 +166,9 @@ export interface ShowBarcodeScannerSheetOptions {
  * closed. Codes reach the caller only through `onScanned`.
  */
 export function showBarcodeScannerSheet(options: ShowBarcodeScannerSheetOptions): Promise<void> {
-  return new Promise((resolve) => {
-    // Its own root, so any caller (a controller's command as much as a screen) can open it.
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const theme = buildAppTheme(appPalette(), currentLocale.direction);
-    const dispose = () => {
-      // Unmounting inside React's own commit is refused; let the current one end first.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      });
-    };
-    function SheetHost() {
-      const [open, setOpen] = useState(true);
-      return (
-        <ThemeProvider theme={theme}>
-          <BarcodeScannerSheet {...options} open={open} onClose={() => setOpen(false)} onClosed={dispose} />
-        </ThemeProvider>
-      );
-    }
-    root.render(<SheetHost />);
-  });
+  function SheetHost({ unmount }: { unmount: () => void }) {
+    const [open, setOpen] = useState(true);
+    return <BarcodeScannerSheet {...options} open={open} onClose={() => setOpen(false)} onClosed={unmount} />;
+  }
+  return mountInOwnRoot((unmount) => <SheetHost unmount={unmount} />);
 }

@@ -2,10 +2,10 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { currentLocale } from '../../../app/i18n/currentLocale';
-import { appPalette } from '../../../ui/appPalette';
-import { buildAppTheme } from '../../../ui/buildAppTheme';
-import { directionCache } from '../../../ui/directionCaches';
+import { currentLocale } from '../app/i18n/currentLocale';
+import { appPalette } from './appPalette';
+import { buildAppTheme } from './buildAppTheme';
+import { directionCache } from './directionCaches';
 
 /**
  * Draws content in a root of its own, with the app's theme and direction, over whatever screen is

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { registry } from '../../app/Registry';
 import { StockController } from '../../stock/StockController';
 import type { Product } from '../model/Product';
-import { mountInOwnRoot } from './controls/mountInOwnRoot';
+import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
 import { ProductFormState } from './ProductFormState';
 import { ProductFormView, type ProductFormController } from './ProductFormView';
 import { QuickAddProductSheet } from './QuickAddProductSheet';

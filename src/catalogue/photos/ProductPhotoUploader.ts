@@ -9,6 +9,7 @@ import { reaction } from 'mobx';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry } from '../../app/Registry';
 import { connectivityServiceOrNull } from '../../core/ConnectivityService';
+import { awaitCapped } from '../../core/awaitCapped';
 import { debugLog } from '../../core/debugLog';
 import { tenantCollectionPath } from '../../core/sessionLookups';
 import { doc, updateDoc, type Database } from '../../platform/docdb/docdb';
@@ -196,17 +197,7 @@ export class ProductPhotoUploader {
 
   private async setImageUrl(productPath: string, address: string): Promise<void> {
     const database = this.options.database ?? registry.find(PlatformClients).database;
-    const write = updateDoc(doc(database, productPath), { imageUrl: address });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Past the wait the update stays in the database's outbox, which sends it on its own.
-    const queued = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.writeTimeoutMs);
-    });
-    try {
-      await Promise.race([write, queued]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await awaitCapped(updateDoc(doc(database, productPath), { imageUrl: address }), this.writeTimeoutMs);
   }
 
   private productPathOf(tenantId: string, productId: string): string {

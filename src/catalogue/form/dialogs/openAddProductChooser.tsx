@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { mountInOwnRoot } from '../controls/mountInOwnRoot';
+import { mountInOwnRoot } from '../../../ui/mountInOwnRoot';
 import { openProductForm, type OpenProductFormOptions } from '../openProductForm';
 import { AddProductChooser } from './AddProductChooser';
 
