@@ -1,5 +1,5 @@
 /** Calls of the backend that browser tests make beside the pages: accounts, functions, the local outbox. */
-import { doc, getDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
+import { collection, doc, getDoc, getDocs, terminate, updateDoc } from '../src/platform/docdb/docdb';
 import type { DocData } from '../src/platform/docdb/model/values';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
 import type { RunningServer } from './harness';
@@ -58,6 +58,8 @@ export async function operator(server: RunningServer, email: string): Promise<To
 export interface OwnerAccess {
   uid: string;
   read(path?: string): Promise<DocData>;
+  /** Every document of a collection. */
+  query(collectionPath: string): Promise<DocData[]>;
   write(fields: DocData): Promise<void>;
 }
 
@@ -77,6 +79,7 @@ export async function asOwner<T>(
     return await step({
       uid,
       read: async (path = shop) => (await getDoc(doc(db, path))).data() ?? {},
+      query: async (path) => (await getDocs(collection(db, path))).docs.map((d) => d.data()),
       write: (fields) => updateDoc(doc(db, shop), fields),
     });
   } finally {
