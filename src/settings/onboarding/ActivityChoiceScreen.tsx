@@ -8,7 +8,6 @@ import { appNavigator } from '../../app/routes/AppNavigator';
 import { appNotices } from '../../app/routes/appNotices';
 import { currentSession } from '../../core/sessionLookups';
 import type { BusinessSubType } from '../../core/model/enums';
-import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { showConfirmDialog } from '../../ui/ConfirmDialogs';
 import { addSeparateModule, type SeparateModuleSubType } from './addSeparateModule';
@@ -20,6 +19,7 @@ import { OnboardingContinueButton } from './OnboardingContinueButton';
 import { OnboardingController } from './OnboardingController';
 import { OnboardingErrorBox } from './OnboardingErrorBox';
 import { OnboardingHeader } from './OnboardingHeader';
+import { OnboardingPage } from './OnboardingPage';
 import { subTypeLabel } from './subTypeLabel';
 
 const COMMERCE: ReadonlySet<BusinessSubType> = new Set<BusinessSubType>(['boutique', 'commerceGros']);
@@ -44,7 +44,6 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
   const [open, setOpen] = useState<readonly boolean[]>(() => BusinessTypeSection.map(() => false));
   const [adding, setAdding] = useState(false);
   const shown = useRef(true);
-  const p = appPalette();
 
   useEffect(() => {
     shown.current = true;
@@ -104,16 +103,7 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: p.background,
-        pt: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
+    <OnboardingPage>
       <OnboardingHeader
         title={tr('choose_activity')}
         subtitle={tr('choose_activity_subtitle')}
@@ -163,6 +153,6 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
           <CircularProgress aria-label={tr('separate_module_adding')} sx={{ color: brandColours.gold }} />
         </Backdrop>
       ) : null}
-    </Box>
+    </OnboardingPage>
   );
 });

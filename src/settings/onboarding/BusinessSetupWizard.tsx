@@ -23,6 +23,7 @@ import { OnboardingContinueButton } from './OnboardingContinueButton';
 import { OnboardingController } from './OnboardingController';
 import { OnboardingErrorBox } from './OnboardingErrorBox';
 import { OnboardingHeader } from './OnboardingHeader';
+import { OnboardingPage } from './OnboardingPage';
 
 const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm }) {
   const p = appPalette();
@@ -167,20 +168,10 @@ export const BusinessSetupWizard = observer(function BusinessSetupWizard({
     () => !form.canLeave && form.hasUnsavedInput,
     () => void form.leave(),
   );
-  const p = appPalette();
   const editing = form.editing;
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: p.background,
-        pt: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
+    <OnboardingPage>
       <OnboardingHeader
         title={tr(editing ? 'configure_activities' : 'setup_business_title')}
         subtitle={tr(editing ? 'setup_activities_subtitle' : 'setup_business_subtitle')}
@@ -206,6 +197,6 @@ export const BusinessSetupWizard = observer(function BusinessSetupWizard({
         ))}
       </Box>
       <BottomBar form={form} controller={controller} />
-    </Box>
+    </OnboardingPage>
   );
 });

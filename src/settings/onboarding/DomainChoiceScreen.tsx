@@ -16,6 +16,7 @@ import { findOnboardingController } from './findOnboardingController';
 import { OnboardingBottomBar } from './OnboardingBottomBar';
 import { OnboardingContinueButton } from './OnboardingContinueButton';
 import { OnboardingHeader } from './OnboardingHeader';
+import { OnboardingPage } from './OnboardingPage';
 import { useDomainGridWidth } from './useDomainGridWidth';
 
 const ORDER = domainDisplayOrder();
@@ -36,16 +37,7 @@ export const DomainChoiceScreen = observer(function DomainChoiceScreen() {
   const n = selected.length;
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: p.background,
-        pt: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
+    <OnboardingPage>
       <OnboardingHeader
         title={tr('choose_domain')}
         subtitle={tr('choose_domain_subtitle')}
@@ -92,6 +84,6 @@ export const DomainChoiceScreen = observer(function DomainChoiceScreen() {
           onPressed={() => appNavigator.push(editing ? '/activity-profile?editing=true' : '/activity-profile')}
         />
       </OnboardingBottomBar>
-    </Box>
+    </OnboardingPage>
   );
 });

@@ -15,6 +15,7 @@ import { FormFieldLabel } from '../ui/FormFieldLabel';
 import { NewModuleSetupForm, type NewModuleSetupFormDeps } from './NewModuleSetupForm';
 import { newModuleTextKey } from './newModuleTextKey';
 import { OnboardingErrorBox } from './OnboardingErrorBox';
+import { OnboardingPage } from './OnboardingPage';
 import type { TextInputState } from './TextInputState';
 
 function FieldBox({ children, disabled = false }: { children: ReactNode; disabled?: boolean }) {
@@ -163,16 +164,7 @@ export const NewModuleSetupScreen = observer(function NewModuleSetupScreen({
   const nameLabel = tr(newModuleTextKey(form.kind, 'name'));
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: p.background,
-        pt: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
+    <OnboardingPage>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', pt: '24px', pb: '16px', textAlign: 'start' }}>
         <Icon sx={{ fontSize: 40, color: brandColours.gold }} />
         <Box component="h1" sx={{ ...largeTitleTextStyle(), fontWeight: 800, m: 0, mt: '12px' }}>
@@ -263,6 +255,6 @@ export const NewModuleSetupScreen = observer(function NewModuleSetupScreen({
           {tr('new_shop_skip')}
         </Button>
       </Box>
-    </Box>
+    </OnboardingPage>
   );
 });
