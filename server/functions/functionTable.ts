@@ -17,6 +17,13 @@ import { validateEmployeeInvite } from './auth/validateEmployeeInvite';
 import { validatePasswordResetCode } from './auth/validatePasswordResetCode';
 import { validateVerificationCode } from './auth/validateVerificationCode';
 import { reserveSerialNumbers } from './catalogue/reserveSerialNumbers';
+import { commitExpense } from './ledger/commitExpense';
+import { commitSale } from './ledger/commitSale';
+import { commitStockExit } from './ledger/commitStockExit';
+import { resolveSaleConflict } from './ledger/resolveSaleConflict';
+import { syncPendingExpense } from './ledger/syncPendingExpense';
+import { syncPendingSale } from './ledger/syncPendingSale';
+import { syncPendingStockExit } from './ledger/syncPendingStockExit';
 import { createLinkedTenant } from './onboarding/createLinkedTenant';
 import { sendContactEmail } from './showcase/sendContactEmail';
 
@@ -38,4 +45,11 @@ export const functionTable: FunctionTable = {
   createLinkedTenant,
   sendContactEmail,
   reserveSerialNumbers,
+  commitSale,
+  commitStockExit,
+  commitExpense,
+  syncPendingSale,
+  syncPendingStockExit,
+  syncPendingExpense,
+  resolveSaleConflict,
 };

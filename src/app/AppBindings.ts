@@ -35,6 +35,7 @@ import { ModuleCleanupList } from './routes/ModuleCleanupList';
 import { IdleTimer } from './shell/IdleTimer';
 import { PermissionChecker } from './routes/PermissionChecker';
 import { LedgerService } from '../ledger/LedgerService';
+import { SyncService } from '../sync/SyncService';
 import { MainShellController } from './shell/MainShellController';
 import { ReleaseConfigService } from './version/ReleaseConfigService';
 
@@ -125,6 +126,7 @@ export class AppBindings {
       { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
       { type: ActivityLogger, make: () => new ActivityLogger() },
       { type: UsageTracking, make: () => new UsageTracking(db) },
+      { type: SyncService, make: () => new SyncService({ database: db, functions: clients.functions }) },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
       // Photos picked offline wait on the device and go up when the network returns, whatever page is open.
       { type: ProductPhotoUploader, make: () => new ProductPhotoUploader({ storage: clients.storage, database: db }) },

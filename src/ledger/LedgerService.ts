@@ -1,39 +1,116 @@
 /**
- * The one writer of stock and money movements. A stock entry is a "stock_movements" document of
- * the current shop plus an atomic increment of the product's "currentStock", in one write batch
- * that the outbox keeps when offline, so concurrent sales and entries always add up.
+ * The one writer of stock and money movements of the current shop: sales, stock entries, exits and
+ * inventories, owner capital, salaries and expenses. Online the commits that have a backend function
+ * hand it the operation; offline (or when it cannot be reached) they write the same documents in one
+ * batch, which the outbox keeps and sends later, keyed by the operation's document so the server
+ * applies it once whichever path lands first. Counters only ever move by atomic increments.
  */
 import { PlatformClients } from '../app/PlatformClients';
 import { registry } from '../app/Registry';
+import { findActivityLogger } from '../core/ActivityLogger';
 import { awaitCapped } from '../core/awaitCapped';
+import { findBusinessContextService } from '../core/BusinessContextService';
+import { connectivityServiceOrNull } from '../core/ConnectivityService';
 import { debugLog } from '../core/debugLog';
-import { currentTenantId, tenantCollectionPath, tenantNow } from '../core/sessionLookups';
+import { dayKeyOf, scopedKey } from '../core/model/dayKeys';
+import type { ActivityAction, PaymentMethod } from '../core/model/enums';
+import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import { currentSession, currentTenantId, tenantCollectionPath, tenantNow } from '../core/sessionLookups';
+import { tr } from '../app/i18n/tr';
+import { VersionService } from '../core/VersionService';
+import { PermissionService } from '../employees/PermissionService';
 import {
   collection,
   doc,
-  increment,
+  getDoc,
+  getDocFromServer,
+  updateDoc,
   writeBatch,
   type CollectionReference,
   type Database,
+  type DocumentReference,
 } from '../platform/docdb/docdb';
+import type { DocData } from '../platform/docdb/model/values';
+import type { Write } from '../platform/docdb/model/writes';
+import type { Functions } from '../platform/functions/Functions';
+import { FunctionsError } from '../platform/functions/FunctionsError';
+import { httpsCallable } from '../platform/functions/httpsCallable';
 import { StatusError } from '../platform/model/StatusError';
+import type { Sale } from '../pos/model/Sale';
+import type { SaleItem } from '../pos/model/SaleItem';
 import type { StockMovement } from '../stock/model/StockMovement';
+import { batchListWithDelta } from './model/ledgerDocuments/batchListWithDelta';
+import { cashMovementDocuments } from './model/ledgerDocuments/cashMovementDocuments';
+import { expenseDocuments } from './model/ledgerDocuments/expenseDocuments';
+import type { LedgerPaths } from './model/ledgerDocuments/LedgerPaths';
+import { saleDocuments, type SaleFields } from './model/ledgerDocuments/saleDocuments';
+import { saleStockRefusal } from './model/ledgerDocuments/saleStockRefusal';
+import { stockEntryDocuments } from './model/ledgerDocuments/stockEntryDocuments';
+import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
+import type { ledgerCallables } from './model/ledgerCallables';
 
-/** Settings of the service; writes wait 3 seconds unless told. */
+/** The name of one of the ledger's backend functions. */
+export type LedgerFunctionName = keyof typeof ledgerCallables;
+
+/** Calls a backend function with a payload and a time limit; its answer's "data" is the function's result. */
+export type LedgerFunctionCaller = (
+  name: LedgerFunctionName,
+  payload: Record<string, unknown>,
+  timeoutMs: number,
+) => Promise<{ data: unknown }>;
+
+/** Settings of the service; writes wait 3 seconds unless told, functions go to the run's backend. */
 export interface LedgerServiceOptions {
   database?: Database;
   writeTimeoutMs?: number;
+  callFunction?: LedgerFunctionCaller;
+  /** Whether the backend is taken as reachable; the connectivity service's flag unless told. */
+  isOnline?: () => boolean;
+  /** Where the default caller reaches the backend functions; the run's own client unless told. */
+  functions?: Functions;
+}
+
+const CALL_TIMEOUT_MS = 30_000;
+const TOLERANCE = 0.001;
+const REFUSAL_CODES = new Set(['failed-precondition', 'invalid-argument']);
+
+/** A business refusal: the bare French sentence the screens show. */
+function refusal(sentence: string): StatusError {
+  return new StatusError('FAILED_PRECONDITION', sentence);
+}
+
+function numberOr0(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The label of a payment method for screens and receipts; methods without a label show their name. */
+export function paymentMethodDisplayLabel(method: PaymentMethod): string {
+  const keys: Partial<Record<PaymentMethod, string>> = {
+    cash: 'cash',
+    orangeMoney: 'orange_money',
+    mtnMomo: 'mtn_momo',
+    wave: 'wave',
+    card: 'pay_card',
+  };
+  const key = keys[method];
+  return key === undefined ? method : tr(key);
 }
 
 /** Commits stock and money movements; one instance is registered for the whole run. */
 export class LedgerService {
   private readonly database: Database | undefined;
   private readonly writeTimeoutMs: number;
+  private readonly callFunction: LedgerFunctionCaller | undefined;
+  private readonly onlineFlag: (() => boolean) | undefined;
+  private readonly functions: Functions | undefined;
 
-  /** Works on the given database instance, by default the run's default one (looked up at first use). */
+  /** Works on the given database and backend, by default the run's own (looked up at first use). */
   constructor(options: LedgerServiceOptions = {}) {
     this.database = options.database;
     this.writeTimeoutMs = options.writeTimeoutMs ?? 3000;
+    this.callFunction = options.callFunction;
+    this.onlineFlag = options.isOnline;
+    this.functions = options.functions;
   }
 
   /** The document-database instance the commits write to. */
@@ -41,9 +118,339 @@ export class LedgerService {
     return this.database ?? registry.find(PlatformClients).database;
   }
 
+  /** The current shop's id; empty without a session. */
+  protected get _tenantId(): string {
+    return currentTenantId();
+  }
+
+  /** The session's current activity type; empty when none is chosen. */
+  protected get _activityType(): string {
+    return currentSession()?.activityType ?? '';
+  }
+
+  /** Whether the backend is taken as reachable; true when no connectivity service says otherwise. */
+  protected get _isOnline(): boolean {
+    return this.onlineFlag ? this.onlineFlag() : (connectivityServiceOrNull()?.isOnline ?? true);
+  }
+
   /** The current shop's collection of that name on the service's database. */
   protected collection(name: string): CollectionReference {
-    return collection(this.db, tenantCollectionPath(currentTenantId(), name));
+    return collection(this.db, tenantCollectionPath(this._tenantId, name));
+  }
+
+  /** The paths the document builders write to: the current shop's collections in its layout. */
+  protected get paths(): LedgerPaths {
+    const tenantId = this._tenantId;
+    return { tenantId, path: (name, id) => `${tenantCollectionPath(tenantId, name)}/${id}` };
+  }
+
+  /** The day key "yyyy-MM-dd" of an instant in the device's local zone. */
+  _dayKey(date: Date): string {
+    return dayKeyOf(date);
+  }
+
+  /** A caller of the named backend function with a 30-second limit. */
+  _callableWithTimeout(name: LedgerFunctionName): (payload: Record<string, unknown>) => Promise<{ data: unknown }> {
+    if (this.callFunction) {
+      const call = this.callFunction;
+      return (payload) => call(name, payload, CALL_TIMEOUT_MS);
+    }
+    return async (payload) => {
+      const functions = this.functions ?? registry.find(PlatformClients).functions;
+      // The payloads are built from the records, so the contract's own typing is left to the backend's check.
+      const invoke = httpsCallable(functions, name, { timeout: CALL_TIMEOUT_MS }) as unknown as (
+        data: unknown,
+      ) => Promise<{ data: unknown }>;
+      return invoke(payload);
+    };
+  }
+
+  /** Calls a backend function with the payload, plus "_meta" on a copy when the app's version is known. */
+  async _callFunction(name: LedgerFunctionName, payload: Record<string, unknown>): Promise<{ data: unknown }> {
+    const version = registry.findOrNull(VersionService);
+    const sent = version ? { ...payload, _meta: version.metaMap() } : payload;
+    return this._callableWithTimeout(name)(sent);
+  }
+
+  /** Where the payloads say the records lie: the shop and, on the newer layout, its activity's folder. */
+  private scopeOfPayload(): Record<string, string> {
+    const tenantId = this._tenantId;
+    const context = findBusinessContextService();
+    const activityId = context !== null && context.activityTenantId === tenantId ? context.currentActivityId : '';
+    return activityId === '' ? { tenantId } : { tenantId, activityId };
+  }
+
+  /**
+   * Sorts an error of a backend call: a business refusal is raised with the operation's prefix;
+   * anything else is logged and the caller takes its offline path.
+   */
+  private sortCallError(
+    e: unknown,
+    words: { refused: string; prefix: string; unreachable: string; other: string },
+  ): void {
+    if (e instanceof FunctionsError) {
+      if (REFUSAL_CODES.has(e.code)) {
+        debugLog(`[LedgerService] ${words.refused} (${e.code}): ${e.message}`);
+        throw refusal(`${words.prefix}${e.message}`);
+      }
+      debugLog(`[LedgerService] CF injoignable (${e.code}), ${words.unreachable}`);
+      return;
+    }
+    debugLog(`[LedgerService] ${words.other}: ${String(e)}`);
+  }
+
+  /** Whether the operation's document already reached the server; false when the server cannot be asked. */
+  private async existsOnServer(ref: DocumentReference, failureLog: string): Promise<boolean> {
+    try {
+      return (await getDocFromServer(ref)).exists();
+    } catch (e) {
+      debugLog(`[LedgerService] ${failureLog}: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** Commits the writes as one batch named after the operation, waiting at most the cap; returns the write itself. */
+  private async commitWrites(
+    writes: readonly Write[],
+    operationKey: string,
+    failureLog: string,
+  ): Promise<{ write: Promise<void> }> {
+    const batch = writeBatch(this.db, { operationKey });
+    for (const w of writes) {
+      const ref = doc(this.db, w.path);
+      if (w.op === 'set') batch.set(ref, w.data, { merge: w.merge === true });
+      else if (w.op === 'update') batch.update(ref, w.fields);
+      else batch.delete(ref);
+    }
+    const write = batch.commit();
+    try {
+      await awaitCapped(write, this.writeTimeoutMs);
+    } catch (e) {
+      debugLog(`[LedgerService] ${failureLog}: ${String(e)}`);
+      throw e;
+    }
+    return { write };
+  }
+
+  /**
+   * Marks an entry "synced" once the server accepted its batch: no sync function replays capital
+   * and salary entries, so without this their pending mark would hold the register open forever.
+   */
+  private markSyncedWhenAccepted(write: Promise<void>, ref: DocumentReference): void {
+    write.then(
+      () =>
+        updateDoc(ref, { syncStatus: 'synced' }).catch((e: unknown) =>
+          debugLog(`[LedgerService] Marquage synced échoué (non bloquant): ${String(e)}`),
+        ),
+      () => undefined,
+    );
+  }
+
+  private async logActivity(
+    action: ActivityAction,
+    entityId: string,
+    entityType: string,
+    after: Record<string, unknown>,
+    failureLog: string,
+    sourceEventId?: string,
+  ): Promise<void> {
+    try {
+      await findActivityLogger()?.logActivity(action, entityId, entityType, {
+        after,
+        ...(sourceEventId === undefined ? {} : { sourceEventId }),
+      });
+    } catch (e) {
+      debugLog(`[LedgerService] ${failureLog} (non bloquant): ${String(e)}`);
+    }
+  }
+
+  private async readProducts(productIds: Iterable<string>): Promise<Map<string, DocData | null>> {
+    const products = new Map<string, DocData | null>();
+    for (const id of new Set(productIds)) {
+      const snap = await getDoc(doc(this.collection('products'), id));
+      products.set(id, snap.exists() ? (snap.data() as DocData) : null);
+    }
+    return products;
+  }
+
+  /** Refuses the lines when their products are missing or short of stock, lines of one product and batch added up. */
+  async checkSaleStock(lines: readonly SaleItem[]): Promise<Map<string, DocData | null>> {
+    const products = await this.readProducts(lines.map((l) => l.productId));
+    const sentence = saleStockRefusal(lines, (id) => products.get(id) ?? null);
+    if (sentence !== null) throw refusal(sentence);
+    return products;
+  }
+
+  private async readRegister(activityType: string, dayKey: string): Promise<DocData | null | undefined> {
+    try {
+      const snap = await getDoc(
+        doc(this.collection('cash_registers'), scopedKey(this._tenantId, activityType, dayKey)),
+      );
+      return snap.exists() ? (snap.data() as DocData) : null;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Refuses when the day's register of that activity is closed; a missing or unreadable one passes. */
+  async checkRegisterNotClosed(activityType: string, dayKey: string): Promise<void> {
+    const register = await this.readRegister(activityType, dayKey);
+    if (register && register['status'] === 'closed') {
+      throw refusal("Caisse fermée — ouvrez une caisse avant d'encaisser.");
+    }
+  }
+
+  /** Refuses unless the day's register of that activity is open; a register that cannot be read passes. */
+  async requireOpenRegister(activityType: string, dayKey: string): Promise<void> {
+    const register = await this.readRegister(activityType, dayKey);
+    if (register === undefined || (register !== null && register['status'] === 'open')) return;
+    throw refusal("Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.");
+  }
+
+  /** Refuses when the register holds less than the amount (0.01 of slack); a missing or unreadable one passes. */
+  async checkRegisterBalance(activityType: string, dayKey: string, amount: number): Promise<void> {
+    const register = await this.readRegister(activityType, dayKey);
+    if (!register) return;
+    const available =
+      numberOr0(register['openingBalance']) + numberOr0(register['totalIn']) + numberOr0(register['totalOut']);
+    if (amount - 0.01 > available) {
+      throw refusal(
+        `Solde caisse insuffisant — disponible : ${Math.round(available)} F, requis : ${Math.round(amount)} F.`,
+      );
+    }
+  }
+
+  /**
+   * Records a sale and answers its id: through the backend when it can be reached, else through
+   * the offline batch. The id is fixed first, so both paths name the same operation.
+   */
+  async commitSale(input: Sale): Promise<string> {
+    await this.checkSaleStock(input.items);
+    const sale = input.id === '' ? input.copyWith({ id: doc(this.collection('sales')).id }) : input;
+    if (!this._isOnline) return this._commitSaleOffline(sale);
+    try {
+      return await this._commitSaleOnline(sale);
+    } catch (e) {
+      this.sortCallError(e, {
+        refused: 'Erreur métier CF',
+        prefix: 'Vente impossible : ',
+        unreachable: 'bascule offline.',
+        other: 'Exception non-CF, fallback offline',
+      });
+      return this._commitSaleOffline(sale);
+    }
+  }
+
+  /** Hands the sale to the backend function and answers the id it stored. */
+  async _commitSaleOnline(sale: Sale): Promise<string> {
+    const result = await this._callFunction('commitSale', {
+      sale: sale.toJson(),
+      activityType: this._activityType,
+      dayKey: this._dayKey(sale.createdAt),
+      ...this.scopeOfPayload(),
+    });
+    const data = result.data;
+    const answered =
+      typeof data === 'object' && data !== null && 'saleId' in data ? (data as { saleId: unknown }).saleId : undefined;
+    const saleId = answered === undefined || answered === null ? sale.id : String(answered);
+    await this.logActivity(
+      'commitSale',
+      saleId,
+      'sale',
+      { total: sale.total, employeeId: sale.employeeId, offlinePending: false },
+      'Log vente online échoué',
+      saleId,
+    );
+    return saleId;
+  }
+
+  /** Writes the sale's documents in one batch marked "offlinePending", after the device-side checks. */
+  async _commitSaleOffline(sale: Sale): Promise<string> {
+    debugLog(`[LedgerService] _commitSaleOffline — tenantId: ${this._tenantId}, items: ${sale.items.length}`);
+    const methods = new Set(sale.payments.map((p) => p.method));
+    if (methods.has('credit') && !(registry.findOrNull(PermissionService)?.hasPermission('manageCredit') ?? false)) {
+      throw new PermissionDeniedException('Vente à crédit refusée — permission insuffisante.', 'manageCredit');
+    }
+    if (methods.has('storeCredit')) {
+      throw refusal('Paiement par avoir indisponible hors ligne — reconnectez-vous.');
+    }
+    const products = await this.checkSaleStock(sale.items);
+    const saleRef = doc(this.collection('sales'), sale.id === '' ? undefined : sale.id);
+    const saleId = saleRef.id;
+    if (await this.existsOnServer(saleRef, 'Vérification idempotence impossible (hors-ligne probable)')) {
+      debugLog(
+        `[LedgerService] _commitSaleOffline — vente ${saleId} déjà commitée côté serveur, idempotence respectée.`,
+      );
+      return saleId;
+    }
+    const now = tenantNow().getTime();
+    const dayKey = this._dayKey(sale.createdAt);
+    await this.checkRegisterNotClosed(sale.activityType, dayKey);
+    const writes = saleDocuments({
+      paths: this.paths,
+      sale: sale.toJson() as unknown as SaleFields,
+      saleId,
+      now,
+      dayKey,
+      pending: true,
+    });
+    // The batch quantities ride in the same batch, so a sale the backend already stored moves them only once.
+    const byProduct = new Map<string, SaleItem[]>();
+    for (const line of sale.items) {
+      if ((line.batchNumber ?? '') === '') continue;
+      byProduct.set(line.productId, [...(byProduct.get(line.productId) ?? []), line]);
+    }
+    for (const [productId, lines] of byProduct) {
+      let batches: unknown = products.get(productId)?.['batches'];
+      for (const line of lines) batches = batchListWithDelta(batches, line.batchNumber!, -line.quantity) ?? batches;
+      if (batches !== products.get(productId)?.['batches']) {
+        writes.push({
+          op: 'update',
+          path: this.paths.path('products', productId),
+          fields: { batches: batches as DocData[], updatedAt: now },
+        });
+      }
+    }
+    await this.commitWrites(writes, saleRef.path, 'Batch offline échoué');
+    debugLog(`[LedgerService] Vente offline enregistrée: ${saleId}`);
+    await this.logActivity(
+      'commitSale',
+      saleId,
+      'sale',
+      { total: sale.total, employeeId: sale.employeeId, offlinePending: true },
+      'Log vente offline échoué',
+    );
+    return saleId;
+  }
+
+  /**
+   * Adds a signed quantity to one batch of a product's list, never below 0; never raises, a
+   * failure is logged and noted in the activity log.
+   */
+  async _applyBatchQuantityDelta(
+    productId: string,
+    batchNumber: string,
+    delta: number,
+    now: number,
+    context = 'inventory_reconciliation',
+  ): Promise<void> {
+    try {
+      const ref = doc(this.collection('products'), productId);
+      const snap = await getDoc(ref);
+      if (!snap.exists()) return;
+      const batches = batchListWithDelta(snap.data()['batches'], batchNumber, delta);
+      if (batches === null) return;
+      await awaitCapped(updateDoc(ref, { batches, updatedAt: now }), this.writeTimeoutMs);
+    } catch (e) {
+      debugLog(`[LedgerService] _applyBatchQuantityDelta échoué (non bloquant): ${String(e)}`);
+      try {
+        await findActivityLogger()?.logActivity('batchCascadeFailed', productId, 'product', {
+          after: { batchNumber, delta, context, error: String(e) },
+        });
+      } catch {
+        // The failure is already in the debug log.
+      }
+    }
   }
 
   /**
@@ -55,21 +462,268 @@ export class LedgerService {
       throw new StatusError('INVALID_ARGUMENT', 'commitStockEntry requiert une quantité positive');
     }
     const now = tenantNow().getTime();
-    const movements = this.collection('stock_movements');
-    const movementRef = movement.id === '' ? doc(movements) : doc(movements, movement.id);
-    // Named after the movement document, the batch lands once however often the same movement is sent.
-    const batch = writeBatch(this.db, { operationKey: movementRef.path });
-    batch.set(movementRef, { ...movement.toMap(), id: movementRef.id });
-    batch.update(doc(this.collection('products'), movement.productId), {
-      currentStock: increment(movement.quantity),
-      updatedAt: now,
-    });
-    try {
-      await awaitCapped(batch.commit(), this.writeTimeoutMs);
-    } catch (e) {
-      debugLog(`[LedgerService] Batch entrée stock échoué: ${String(e)}`);
-      throw e;
+    const movementRef = doc(this.collection('stock_movements'), movement.id === '' ? undefined : movement.id);
+    await this.commitWrites(
+      stockEntryDocuments(this.paths, movement.toMap(), movementRef.id, now),
+      movementRef.path,
+      'Batch entrée stock échoué',
+    );
+  }
+
+  /** Takes stock out (negative quantity): through the backend when it can be reached, else offline. */
+  async commitStockExit(input: StockMovement): Promise<void> {
+    if (input.quantity >= 0) {
+      throw new StatusError('INVALID_ARGUMENT', 'commitStockExit requiert une quantité négative');
     }
+    const movement = input.id === '' ? input.copyWith(doc(this.collection('stock_movements')).id) : input;
+    if (this._isOnline) {
+      try {
+        await this._callFunction('commitStockExit', { movement: movement.toMap(), ...this.scopeOfPayload() });
+        return;
+      } catch (e) {
+        this.sortCallError(e, {
+          refused: 'Erreur métier sortie stock',
+          prefix: 'Sortie stock impossible : ',
+          unreachable: 'sortie stock offline.',
+          other: 'Exception non-CF sortie stock, fallback offline',
+        });
+      }
+    }
+    await this._commitStockExitOffline(movement);
+  }
+
+  /** The stock exit's offline batch, after its stock check. */
+  async _commitStockExitOffline(movement: StockMovement): Promise<void> {
+    debugLog(`[LedgerService] _commitStockExitOffline — produit: ${movement.productId}, qté: ${movement.quantity}`);
+    const movementRef = doc(this.collection('stock_movements'), movement.id === '' ? undefined : movement.id);
+    if (
+      movement.id !== '' &&
+      (await this.existsOnServer(movementRef, 'Vérification idempotence sortie stock impossible (hors-ligne probable)'))
+    ) {
+      debugLog(
+        `[LedgerService] _commitStockExitOffline — mouvement ${movement.id} déjà commité côté serveur, idempotence respectée.`,
+      );
+      return;
+    }
+    const product = (await this.readProducts([movement.productId])).get(movement.productId) ?? null;
+    if (product === null) throw refusal('Produit introuvable.');
+    const stock = numberOr0(product['currentStock']);
+    const requested = Math.abs(movement.quantity);
+    if (stock + TOLERANCE < requested) {
+      throw refusal(`Sortie (${requested.toFixed(0)}) supérieure au stock disponible (${stock.toFixed(0)}).`);
+    }
+    const now = tenantNow().getTime();
+    await this.commitWrites(
+      stockExitDocuments({
+        paths: this.paths,
+        movement: movement.toMap(),
+        movementId: movementRef.id,
+        now,
+        pending: true,
+      }),
+      movementRef.path,
+      'Batch sortie stock offline échoué',
+    );
+    debugLog(`[LedgerService] Sortie stock offline enregistrée: ${movementRef.id}`);
+  }
+
+  /**
+   * Applies the corrections of a physical inventory in one batch, after checking every negative one
+   * against the stock (the corrections of one product added up); at most 250, zero ones skipped.
+   */
+  async reconcileInventory(corrections: readonly StockMovement[]): Promise<void> {
+    if (corrections.length === 0) return;
+    if (corrections.length > 250) {
+      throw new StatusError('INVALID_ARGUMENT', `Inventaire trop grand (${corrections.length} corrections, max 250).`);
+    }
+    const now = tenantNow().getTime();
+    const offline = !this._isOnline;
+    const taken = new Map<string, number>();
+    for (const c of corrections) {
+      if (c.quantity < 0) taken.set(c.productId, (taken.get(c.productId) ?? 0) - c.quantity);
+    }
+    const products = await this.readProducts(taken.keys());
+    for (const [productId, requested] of taken) {
+      const product = products.get(productId) ?? null;
+      if (product === null) throw refusal(`Produit introuvable : "${productId}".`);
+      const stock = numberOr0(product['currentStock']);
+      if (stock + TOLERANCE < requested) {
+        throw refusal(
+          `Stock insuffisant pour la correction (\u2212${requested.toFixed(0)}, dispo : ${stock.toFixed(0)}).`,
+        );
+      }
+    }
+    const writes: Write[] = [];
+    const applied: { productId: string; batchNumber: string | null; quantity: number }[] = [];
+    for (const c of corrections) {
+      if (c.quantity === 0) continue;
+      const ref = doc(this.collection('stock_movements'), c.id === '' ? undefined : c.id);
+      writes.push(
+        ...stockExitDocuments({
+          paths: this.paths,
+          movement: c.toMap(),
+          movementId: ref.id,
+          now,
+          pending: offline && c.quantity < 0,
+        }),
+      );
+      applied.push(c);
+    }
+    if (writes.length > 0) {
+      const key = this.paths.path('stock_movements', writes[0]!.path.split('/').pop()!);
+      await this.commitWrites(writes, key, 'Batch inventaire échoué');
+    }
+    debugLog(`[LedgerService] Inventaire réconcilié : ${corrections.length} correction(s).`);
+    for (const c of applied) {
+      if (c.batchNumber !== null) await this._applyBatchQuantityDelta(c.productId, c.batchNumber, c.quantity, now);
+    }
+  }
+
+  /** Records an owner contribution (isApport) or withdrawal in one batch, online and offline alike. */
+  async commitCapitalMovement(
+    description: string,
+    isApport: boolean,
+    method: PaymentMethod,
+    amount: number,
+  ): Promise<void> {
+    if (!(amount > 0)) throw refusal('Le montant doit être positif.');
+    const now = tenantNow();
+    const dayKey = this._dayKey(now);
+    const activityType = this._activityType;
+    await this.requireOpenRegister(activityType, dayKey);
+    if (!isApport) await this.checkRegisterBalance(activityType, dayKey, amount);
+    const entryId = crypto.randomUUID();
+    const userId = currentSession()?.userId ?? '';
+    const pending = !this._isOnline;
+    const writes = cashMovementDocuments({
+      paths: this.paths,
+      entryId,
+      type: isApport ? 'capitalIn' : 'capitalOut',
+      amount: isApport ? Math.abs(amount) : -Math.abs(amount),
+      paymentMethod: method,
+      reference: userId,
+      description: description !== '' ? description : isApport ? 'Apport capital patron' : 'Retrait patron',
+      activityType,
+      dayKey,
+      employeeId: userId,
+      now: now.getTime(),
+      pending,
+    });
+    const entryPath = writes[0]!.path;
+    const { write } = await this.commitWrites(writes, entryPath, 'Batch capital échoué');
+    if (pending) this.markSyncedWhenAccepted(write, doc(this.db, entryPath));
+    debugLog(`[LedgerService] Capital ${isApport ? 'apport' : 'retrait'} enregistré: ${entryId}`);
+    await this.logActivity(
+      'capitalOperation',
+      this._tenantId,
+      'capital',
+      { amount, isApport, method },
+      'Log capital échoué',
+      entryId,
+    );
+  }
+
+  /** Records a salary paid out of the day's register in one batch, online and offline alike. */
+  async commitSalaryPayment(
+    employeeId: string,
+    employeeName: string,
+    method: PaymentMethod,
+    amount: number,
+  ): Promise<void> {
+    if (!(amount > 0)) throw refusal('Le montant doit être positif.');
+    const now = tenantNow();
+    const dayKey = this._dayKey(now);
+    const activityType = this._activityType;
+    await this.requireOpenRegister(activityType, dayKey);
+    await this.checkRegisterBalance(activityType, dayKey, amount);
+    const entryId = crypto.randomUUID();
+    const pending = !this._isOnline;
+    const writes = cashMovementDocuments({
+      paths: this.paths,
+      entryId,
+      type: 'salaryOut',
+      amount: -Math.abs(amount),
+      paymentMethod: method,
+      reference: employeeId,
+      description: `Paiement salaire — ${employeeName}`,
+      activityType,
+      dayKey,
+      employeeId: currentSession()?.userId ?? '',
+      now: now.getTime(),
+      pending,
+    });
+    const entryPath = writes[0]!.path;
+    const { write } = await this.commitWrites(writes, entryPath, 'Batch paiement salaire échoué');
+    if (pending) this.markSyncedWhenAccepted(write, doc(this.db, entryPath));
+    debugLog(`[LedgerService] Paiement salaire enregistré: ${entryId}`);
+    await this.logActivity(
+      'paySalary',
+      employeeId,
+      'employee',
+      { amount, method },
+      'Log paiement salaire échoué',
+      entryId,
+    );
+  }
+
+  /** Records a cash expense: through the backend when it can be reached, else through the offline batch. */
+  async commitExpense(description: string, amount: number): Promise<void> {
+    const eventId = crypto.randomUUID();
+    if (this._isOnline) {
+      try {
+        await this._callFunction('commitExpense', {
+          amount,
+          description,
+          method: 'cash',
+          activityType: this._activityType,
+          eventId,
+          dayKey: this._dayKey(tenantNow()),
+          ...this.scopeOfPayload(),
+        });
+        return;
+      } catch (e) {
+        this.sortCallError(e, {
+          refused: 'Erreur métier dépense',
+          prefix: 'Dépense impossible : ',
+          unreachable: 'dépense offline.',
+          other: 'Exception non-CF dépense, fallback offline',
+        });
+      }
+    }
+    await this._commitExpenseOffline(description, eventId, amount);
+  }
+
+  /** The expense's offline batch under its event id, after both register guards. */
+  async _commitExpenseOffline(description: string, eventId: string, amount: number): Promise<void> {
+    debugLog(`[LedgerService] _commitExpenseOffline — montant: ${amount.toFixed(1)}`);
+    const entryRef = doc(this.collection('cash_entries'), eventId);
+    if (await this.existsOnServer(entryRef, 'Vérification idempotence dépense impossible (hors-ligne probable)')) {
+      debugLog(
+        `[LedgerService] _commitExpenseOffline — dépense ${eventId} déjà commitée côté serveur, idempotence respectée.`,
+      );
+      return;
+    }
+    const now = tenantNow();
+    const dayKey = this._dayKey(now);
+    const activityType = this._activityType;
+    await this.requireOpenRegister(activityType, dayKey);
+    await this.checkRegisterBalance(activityType, dayKey, amount);
+    await this.commitWrites(
+      expenseDocuments({
+        paths: this.paths,
+        eventId,
+        amount,
+        description,
+        activityType,
+        dayKey,
+        employeeId: currentSession()?.userId ?? '',
+        now: now.getTime(),
+        pending: true,
+      }),
+      entryRef.path,
+      'Batch dépense offline échoué',
+    );
+    debugLog(`[LedgerService] Dépense offline enregistrée: ${eventId}`);
   }
 }
 

@@ -98,7 +98,10 @@ describe('StockController on the real backend', () => {
     const sales = `tenants/${bed.session.tenantId}/sales`;
     const line = (quantity: number) => ({ productId: 'p001', quantity });
     await setDoc(doc(bed.db, `${sales}/s1`), { syncStatus: 'offlinePending', items: [line(1), line(2)] });
-    await setDoc(doc(bed.db, `${sales}/s2`), { syncStatus: 'synced', items: [line(5)] });
+    // The server marks a sale synced; the device cannot.
+    await server.store.commit({
+      writes: [{ op: 'set', path: `${sales}/s2`, data: { syncStatus: 'synced', items: [line(5)] } }],
+    });
     await getDocs(query(collection(bed.db, sales)));
     await stock.loadOfflineReservations();
     expect(stock.offlineReservations.get('p001')).toBe(3);

@@ -12,8 +12,8 @@ const memberOrSuperAdmin = ({ auth, params }: AccessRequest): boolean =>
 // Paths with stricter rules of their own (usageRules, activityRules, the serial counters below):
 // since any allowing rule is enough, this broad rule must not match them, or it would let through
 // what those refuse.
-const OWN_RULES_UNDER_TENANT = /^(usage_daily|serial_counters)(\/|$)/;
-const OWN_RULES_UNDER_ORGANIZATION = /^activities(\/[^/]+)?$/;
+const OWN_RULES_UNDER_TENANT = /^(usage_daily|serial_counters|sales\/[^/]+$)/;
+const OWN_RULES_UNDER_ORGANIZATION = /^activities(\/[^/]+)?$|^activities\/[^/]+\/sales\/[^/]+$/;
 
 /**
  * Status, ownership and organisation fields, which only server code sets, with the value a stored
@@ -65,6 +65,19 @@ function writesOwnFields(req: AccessRequest): boolean {
   return true;
 }
 
+/**
+ * A sale's sync state moves forward only through the server: the device writes a sale unmarked or
+ * waiting to sync, and keeps whatever mark the server gave it; a sale in conflict is resolved by the
+ * server function that checks the permission. Deleting a sale is the server's too.
+ */
+function keepsSyncState({ op, before, after }: AccessRequest): boolean {
+  if (op === 'delete') return false;
+  const was = before?.['syncStatus'] ?? null;
+  const now = after?.['syncStatus'] ?? null;
+  if (was === now) return true;
+  return was === null && now === 'offlinePending';
+}
+
 /** Members read the shop's document and write what is below it; the owner edits the shop's own fields. */
 export const tenantRules: AccessRule[] = [
   {
@@ -75,6 +88,14 @@ export const tenantRules: AccessRule[] = [
     match: 'tenants/{tenantId}/{rest=**}',
     allow: (req) =>
       req.params['rest'] !== '' && !OWN_RULES_UNDER_TENANT.test(req.params['rest'] ?? '') && memberOrSuperAdmin(req),
+  },
+  {
+    match: 'tenants/{tenantId}/sales/{saleId}',
+    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || keepsSyncState(req)),
+  },
+  {
+    match: 'organizations/{tenantId}/activities/{activityId}/sales/{saleId}',
+    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || keepsSyncState(req)),
   },
   {
     // Serial numbers are reserved by the server alone; a member moving a counter back would repeat codes.

@@ -75,6 +75,9 @@ const ProductListPage = lazy(() =>
 const UnknownBarcodesScreen = lazy(() =>
   import('../../catalogue/barcodes/UnknownBarcodesScreen').then((m) => ({ default: m.UnknownBarcodesScreen })),
 );
+const SalesConflictsScreen = lazy(() =>
+  import('../../sync/SalesConflictsScreen').then((m) => ({ default: m.SalesConflictsScreen })),
+);
 const LanguageScreen = lazy(() => import('../../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
 const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
 
@@ -160,7 +163,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/employee-profile', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/planning', upcoming('soon_team'), 'access', commerce),
-  entry('/commerce/conflicts', upcoming('soon_sync'), 'access', commerce),
+  entry('/commerce/conflicts', () => <SalesConflictsScreen />, 'access', commerce),
   entry('/commerce/unknown-barcodes', () => <UnknownBarcodesScreen />, 'access', commerce),
   entry('/pharmacie/medications', upcoming('soon_pharmacy'), 'access', commerce),
   entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', [CommerceBinding, PharmacyBindings]),

@@ -1,4 +1,9 @@
+import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
 import { RouteBinding } from './RouteBinding';
 
-/** The route binding of the reports page. */
-export const ReportsBinding = new RouteBinding('ReportsBinding', [], { recreatable: true });
+/** The route binding of the reports page: the register's figures are read through its repository. */
+export const ReportsBinding = new RouteBinding(
+  'ReportsBinding',
+  [{ type: CashRegisterRepository, make: () => new CashRegisterRepository() }],
+  { recreatable: true },
+);

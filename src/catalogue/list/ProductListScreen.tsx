@@ -16,6 +16,7 @@ import { currentActivityType } from '../../core/sessionLookups';
 import type { StockController } from '../../stock/StockController';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
+import { OfflineSyncBanner } from '../../sync/OfflineSyncBanner';
 import { CurrentActivityBadge } from '../../ui/CurrentActivityBadge';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
@@ -211,6 +212,7 @@ export const ProductListScreen = observer(function ProductListScreen({ stock, ac
           </IconButton>
         </Tooltip>
       </Box>
+      <OfflineSyncBanner />
       <CurrentActivityBadge />
       <Box sx={{ px: '12px', pt: '8px' }}>
         <AppTextField

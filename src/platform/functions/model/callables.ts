@@ -4,6 +4,7 @@
  */
 import { authCallables } from '../../../auth/model/authCallables';
 import { catalogueCallables } from '../../../catalogue/model/catalogueCallables';
+import { ledgerCallables } from '../../../ledger/model/ledgerCallables';
 import { onboardingCallables } from '../../../settings/model/onboardingCallables';
 import { showcaseCallables } from '../../../showcase/model/showcaseCallables';
 
@@ -12,6 +13,7 @@ export const callables = {
   ...onboardingCallables,
   ...showcaseCallables,
   ...catalogueCallables,
+  ...ledgerCallables,
 };
 
 export type Callables = typeof callables;

@@ -1,0 +1,102 @@
+/**
+ * commitSale: records one sale on the server in one transaction: the sale, its movements, the
+ * stock and batch quantities, the day's analytics, the client's totals, the cash entries and the
+ * register's totals, the very documents of the sale's offline batch. The transaction is keyed by
+ * the sale's document, as the offline batch is, so whichever of the two lands second changes nothing.
+ */
+import { scopedKey } from '../../../src/core/model/dayKeys';
+import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
+import { batchListWithDelta } from '../../../src/ledger/model/ledgerDocuments/batchListWithDelta';
+import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
+import { saleStockRefusal } from '../../../src/ledger/model/ledgerDocuments/saleStockRefusal';
+import { autoId } from '../../../src/platform/docdb/model/paths';
+import { FieldValue, type DocData, type Value } from '../../../src/platform/docdb/model/values';
+import { StatusError } from '../../../src/platform/model/StatusError';
+import type { DocTransaction } from '../../docdb/DocStore';
+import { userFunction } from '../defineFunction';
+import { applyInTransaction } from './applyInTransaction';
+import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
+import { requireRegisterNotClosed } from './requireRegisterNotClosed';
+import { requireLedgerPermission, type LedgerPermission } from './requireLedgerPermission';
+import { serverDayKey } from './serverDayKey';
+
+/** The batch lists the sale's lines change, taken off one line after the other as the device does. */
+function batchUpdates(
+  tx: DocTransaction,
+  scope: LedgerScope,
+  sale: SaleFields,
+  products: ReadonlyMap<string, DocData | null>,
+  now: number,
+): void {
+  const lists = new Map<string, unknown>();
+  for (const line of sale.items) {
+    const batch = line.batchNumber ?? '';
+    if (batch === '') continue;
+    const before = lists.has(line.productId) ? lists.get(line.productId) : products.get(line.productId)?.['batches'];
+    lists.set(line.productId, batchListWithDelta(before, batch, -line.quantity) ?? before);
+  }
+  for (const [productId, batches] of lists) {
+    if (batches === products.get(productId)?.['batches']) continue;
+    tx.update(scope.path('products', productId), { batches: batches as Value[], updatedAt: now });
+  }
+}
+
+/** Commits the sale once and answers its id; a sale already stored is answered as it is. */
+export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) => {
+  const { sale: input } = ctx.data;
+  const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
+  const sale: SaleFields = {
+    ...input,
+    tenantId: scope.tenantId,
+    activityType: input.activityType || ctx.data.activityType,
+  };
+  const saleId = sale.id === '' ? autoId() : sale.id;
+  const now = ctx.now();
+  const dayKey = serverDayKey(ctx.data.dayKey, input.createdAt);
+  const salePath = scope.path('sales', saleId);
+
+  await ctx.store.runTransaction(
+    async (tx) => {
+      if (await tx.get(salePath)) return;
+
+      const methods = new Set(sale.payments.map((p) => p.method));
+      const permissions: LedgerPermission[] = ['makeSale'];
+      if (methods.has('credit')) permissions.push('manageCredit');
+      await requireLedgerPermission(tx, ctx.auth, scope.tenantId, permissions);
+
+      const clientId = sale.clientId ?? '';
+      if (clientId === '' && (methods.has('credit') || methods.has('storeCredit'))) {
+        throw new StatusError('FAILED_PRECONDITION', 'Vente à crédit ou par avoir impossible sans client.');
+      }
+
+      const register = await tx.get(scope.path('cash_registers', scopedKey(scope.tenantId, sale.activityType, dayKey)));
+      requireRegisterNotClosed(register?.data ?? null);
+
+      const productIds = [...new Set(sale.items.map((l) => l.productId))];
+      const docs = await tx.getAll(productIds.map((id) => scope.path('products', id)));
+      const products = new Map(productIds.map((id, i) => [id, docs[i]?.data ?? null]));
+      const refusal = saleStockRefusal(sale.items, (id) => products.get(id) ?? null);
+      if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
+
+      const client = clientId === '' ? null : await tx.get(scope.path('clients', clientId));
+      if (clientId !== '' && client === null) throw new StatusError('FAILED_PRECONDITION', 'Client introuvable.');
+      const storeCredit = sale.payments.filter((p) => p.method === 'storeCredit').reduce((s, p) => s + p.amount, 0);
+      if (storeCredit > 0) {
+        const held = client?.data['storeCredit'];
+        const available = typeof held === 'number' ? held : 0;
+        if (storeCredit > available + 0.01) {
+          throw new StatusError('FAILED_PRECONDITION', `Avoir insuffisant — disponible : ${Math.round(available)} F.`);
+        }
+      }
+
+      applyInTransaction(tx, saleDocuments({ paths: scope, sale, saleId, now, dayKey, pending: false }));
+      batchUpdates(tx, scope, sale, products, now);
+      if (storeCredit > 0) {
+        // Only the server spends store credit: the device refuses it offline.
+        tx.update(scope.path('clients', clientId), { storeCredit: FieldValue.increment(-storeCredit), updatedAt: now });
+      }
+    },
+    { operationKey: salePath },
+  );
+  return { saleId };
+});

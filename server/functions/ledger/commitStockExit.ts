@@ -1,0 +1,49 @@
+/**
+ * commitStockExit: takes stock out on the server: the movement document and the product's stock
+ * decrement in one transaction keyed by the movement's document, the same two writes as the
+ * offline batch (without its pending mark), after the checks the device makes offline.
+ */
+import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
+import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
+import type { DocData } from '../../../src/platform/docdb/model/values';
+import { StatusError } from '../../../src/platform/model/StatusError';
+import { userFunction } from '../defineFunction';
+import { applyInTransaction } from './applyInTransaction';
+import { resolveLedgerScope } from './resolveLedgerScope';
+import { requireLedgerPermission } from './requireLedgerPermission';
+
+/** Commits the exit once; a movement already stored is left as it is. */
+export const commitStockExit = userFunction(ledgerCallables.commitStockExit, async (ctx) => {
+  const { movement } = ctx.data;
+  if (movement.quantity >= 0) {
+    throw new StatusError('INVALID_ARGUMENT', 'commitStockExit requiert une quantité négative');
+  }
+  const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
+  const movementPath = scope.path('stock_movements', movement.id);
+  const now = ctx.now();
+  await ctx.store.runTransaction(
+    async (tx) => {
+      if (await tx.get(movementPath)) return;
+      await requireLedgerPermission(tx, ctx.auth, scope.tenantId, ['updateStock']);
+      const productPath = scope.path('products', movement.productId);
+      const product = await tx.get(productPath);
+      if (!product) throw new StatusError('FAILED_PRECONDITION', 'Produit introuvable.');
+      const held = product.data['currentStock'];
+      const stock = typeof held === 'number' ? held : 0;
+      const requested = -movement.quantity;
+      if (stock + 0.001 < requested) {
+        throw new StatusError(
+          'FAILED_PRECONDITION',
+          `Sortie (${requested.toFixed(0)}) supérieure au stock disponible (${stock.toFixed(0)}).`,
+        );
+      }
+      const { syncStatus: _pending, ...fields } = movement as DocData;
+      applyInTransaction(
+        tx,
+        stockExitDocuments({ paths: scope, movement: fields, movementId: movement.id, now, pending: false }),
+      );
+    },
+    { operationKey: movementPath },
+  );
+  return {};
+});

@@ -1,0 +1,530 @@
+/** The ledger's functions over HTTP against the real store: same documents as the offline batch, applied once. */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { batchListWithDelta } from '../../../src/ledger/model/ledgerDocuments/batchListWithDelta';
+import { expenseDocuments } from '../../../src/ledger/model/ledgerDocuments/expenseDocuments';
+import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
+import type { DocData, Value } from '../../../src/platform/docdb/model/values';
+import type { Write } from '../../../src/platform/docdb/model/writes';
+import type { TokenClaims } from '../../auth/AuthContext';
+import { postJson } from '../../testing/postJson';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import type { LedgerScope } from './resolveLedgerScope';
+
+let s: TestServer;
+let n = 0;
+const DAY = '2026-03-07';
+const CREATED = Date.UTC(2026, 2, 7, 10);
+
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(async () => {
+  await s.dispose();
+});
+
+function scopeOf(tenantId: string): LedgerScope {
+  const collection = (name: string): string => `tenants/${tenantId}/${name}`;
+  return { tenantId, collection, path: (name, id) => `${collection(name)}/${id}` };
+}
+
+interface Shop {
+  tenantId: string;
+  scope: LedgerScope;
+  token(claims?: TokenClaims, uid?: string): Promise<string>;
+  doc(collection: string, id: string): Promise<DocData | undefined>;
+  docs(): Promise<Map<string, DocData>>;
+}
+
+/** A shop with products "p1" (stock 10, batches L1: 4 and L2: 6) and "p2" (stock 3), a client and the day's register. */
+async function shop(register: DocData | null = { status: 'open', openingBalance: 1000, totalIn: 0, totalOut: 0 }) {
+  const tenantId = `ledger${++n}`;
+  const scope = scopeOf(tenantId);
+  const writes: Write[] = [
+    { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique' } },
+    {
+      op: 'set',
+      path: scope.path('products', 'p1'),
+      data: {
+        id: 'p1',
+        name: 'Riz',
+        currentStock: 10,
+        batches: [
+          { batchNumber: 'L1', quantity: 4 },
+          { batchNumber: 'L2', quantity: 6 },
+        ],
+      },
+    },
+    { op: 'set', path: scope.path('products', 'p2'), data: { id: 'p2', name: 'Huile', currentStock: 3 } },
+    { op: 'set', path: scope.path('clients', 'c1'), data: { id: 'c1', totalDebt: 0, storeCredit: 0 } },
+  ];
+  if (register) {
+    const id = `${tenantId}_boutique_${DAY}`;
+    writes.push({ op: 'set', path: scope.path('cash_registers', id), data: { id, ...register } });
+  }
+  await s.store.commit({ writes });
+  const result: Shop = {
+    tenantId,
+    scope,
+    token: (claims = { role: 'patron' }, uid = `u-${tenantId}`) => s.mintToken(uid, { tenantId, ...claims }),
+    doc: async (c, id) => (await s.store.get(scope.path(c, id)))?.data,
+    docs: async () => {
+      const out = new Map<string, DocData>();
+      for (const c of ['sales', 'stock_movements', 'products', 'analytics_daily', 'clients', 'cash_entries']) {
+        for (const d of await s.store.query({ collection: scope.collection(c), filters: [], orderBy: [] })) {
+          out.set(`${c}/${d.path.split('/').pop()!}`, d.data);
+        }
+      }
+      for (const d of await s.store.query({
+        collection: scope.collection('cash_registers'),
+        filters: [],
+        orderBy: [],
+      })) {
+        out.set('cash_registers/day', d.data);
+      }
+      return out;
+    },
+  };
+  return result;
+}
+
+async function call(
+  name: string,
+  token: string,
+  data: Record<string, unknown>,
+): Promise<{ result?: Record<string, unknown>; error?: { status: string; message: string } }> {
+  const r = await postJson(`${s.url}/v1/fn/${name}`, { data }, token);
+  return r.body as { result?: Record<string, unknown>; error?: { status: string; message: string } };
+}
+
+function sale(id: string, fields: Partial<SaleFields> = {}): SaleFields {
+  return {
+    id,
+    tenantId: '',
+    items: [{ productId: 'p1', productName: 'Riz', quantity: 3, batchNumber: 'L1', unitPrice: 2500 }],
+    subtotal: 7500,
+    discount: 0,
+    tax: 0,
+    total: 7500,
+    payments: [{ method: 'cash', amount: 10000 }],
+    status: 'completed',
+    clientId: null,
+    employeeId: 'e1',
+    receiptNumber: 'R-1',
+    createdAt: CREATED,
+    activityType: 'boutique',
+    syncStatus: null,
+    ...fields,
+  };
+}
+
+/**
+ * Lands the sale's offline batch as the device sends it: the sale's documents and the batch lists
+ * the lines move, in one commit keyed by the sale's document.
+ */
+async function landOfflineSale(shopOf: Shop, fields: SaleFields, now = CREATED): Promise<string> {
+  const device = { ...fields, tenantId: shopOf.tenantId };
+  const { scope } = shopOf;
+  const writes = saleDocuments({ paths: scope, sale: device, saleId: fields.id, now, dayKey: DAY, pending: true });
+  for (const line of device.items) {
+    if ((line.batchNumber ?? '') === '') continue;
+    const product = await shopOf.doc('products', line.productId);
+    const batches = batchListWithDelta(product?.['batches'], line.batchNumber!, -line.quantity);
+    if (batches) {
+      writes.push({
+        op: 'update',
+        path: scope.path('products', line.productId),
+        fields: { batches: batches as Value[] },
+      });
+    }
+  }
+  const out = await s.store.commit({ writes, operationKey: scope.path('sales', fields.id) });
+  return out.outcome;
+}
+
+/** The shop's documents with what differs by path or time made equal: the shop id, the pending marks and dates. */
+function comparable(docs: Map<string, DocData>, tenantId: string): unknown {
+  const text = JSON.stringify(Object.fromEntries(docs))
+    .replaceAll(tenantId, 'T')
+    .replaceAll(' (hors ligne)', '')
+    .replaceAll('"offlinePending"', 'null');
+  const parsed = JSON.parse(text) as Record<string, DocData>;
+  for (const d of Object.values(parsed)) {
+    delete d['updatedAt'];
+    delete d['createdAt'];
+    delete d['lastPurchaseAt'];
+    if (d['syncStatus'] === null) delete d['syncStatus'];
+  }
+  return parsed;
+}
+
+describe('commitSale', () => {
+  it('books the offline batch’s documents once: the change stays out of the drawer and the batch moves', async () => {
+    const online = await shop();
+    const offline = await shop();
+    const t = await online.token();
+    const mixed = sale('s1', {
+      items: [
+        { productId: 'p1', productName: 'Riz', quantity: 3, batchNumber: 'L1' },
+        { productId: 'p2', productName: 'Huile', quantity: 1, batchNumber: null },
+      ],
+      total: 9000,
+      clientId: 'c1',
+      payments: [
+        { method: 'credit', amount: 4000 },
+        { method: 'cash', amount: 5000 },
+        { method: 'wave', amount: 2000 },
+      ],
+    });
+    const data = { sale: mixed, activityType: 'boutique', dayKey: DAY };
+    expect(await call('commitSale', t, data)).toEqual({ result: { saleId: 's1' } });
+    // The online call timed out on the device, which then sent its offline batch and called again.
+    expect(await landOfflineSale(online, mixed)).toBe('skipped');
+    expect(await call('commitSale', t, data)).toEqual({ result: { saleId: 's1' } });
+
+    expect(await online.doc('products', 'p1')).toMatchObject({
+      currentStock: 7,
+      batches: [
+        { batchNumber: 'L1', quantity: 1 },
+        { batchNumber: 'L2', quantity: 6 },
+      ],
+    });
+    expect(await online.doc('clients', 'c1')).toMatchObject({
+      totalDebt: 4000,
+      totalPurchases: 9000,
+      loyaltyPoints: 9,
+    });
+    // 9 000 less 4 000 on credit: cash 5 000 and wave 2 000 make 7 000, so the cash gives 2 000 back.
+    expect(await online.doc('cash_entries', 's1_pay_0')).toMatchObject({ amount: 3000, paymentMethod: 'cash' });
+    expect(await online.doc('cash_entries', 's1_pay_1')).toMatchObject({ amount: 2000, paymentMethod: 'wave' });
+    expect(await online.doc('cash_registers', `${online.tenantId}_boutique_${DAY}`)).toMatchObject({
+      status: 'open',
+      totalIn: 5000,
+      date: DAY,
+      tenantId: online.tenantId,
+    });
+    expect(await online.doc('analytics_daily', `boutique_${DAY}`)).toMatchObject({ revenue: 9000, salesCount: 1 });
+
+    await landOfflineSale(offline, mixed);
+    expect(comparable(await online.docs(), online.tenantId)).toEqual(
+      comparable(await offline.docs(), offline.tenantId),
+    );
+  });
+
+  it('changes nothing when the offline batch landed first', async () => {
+    const a = await shop();
+    await landOfflineSale(a, sale('s2'));
+    const before = await a.docs();
+    expect(await call('commitSale', await a.token(), { sale: sale('s2'), dayKey: DAY })).toEqual({
+      result: { saleId: 's2' },
+    });
+    expect(await a.docs()).toEqual(before);
+  });
+
+  const refusals: {
+    name: string;
+    fields: Partial<SaleFields>;
+    claims?: TokenClaims;
+    register?: DocData;
+    message: string;
+  }[] = [
+    {
+      name: 'two lines of one product above its stock',
+      fields: {
+        items: [
+          { productId: 'p2', productName: 'Huile', quantity: 2 },
+          { productId: 'p2', productName: 'Huile', quantity: 2 },
+        ],
+      },
+      message: 'Stock insuffisant pour "Huile" (demandé : 4, disponible : 3).',
+    },
+    {
+      name: 'two lines of one batch above the batch',
+      fields: {
+        items: [
+          { productId: 'p1', productName: 'Riz', quantity: 3, batchNumber: 'L1' },
+          { productId: 'p1', productName: 'Riz', quantity: 2, batchNumber: 'L1' },
+        ],
+      },
+      message: 'Lot "L1" insuffisant pour "Riz" (demandé : 5, lot : 4).',
+    },
+    {
+      name: 'a product missing from the catalogue',
+      fields: { items: [{ productId: 'gone', productName: 'Sel', quantity: 1 }] },
+      message: 'Produit introuvable : "Sel".',
+    },
+    {
+      name: 'a closed register',
+      fields: {},
+      register: { status: 'closed' },
+      message: "Caisse fermée — ouvrez une caisse avant d'encaisser.",
+    },
+    {
+      name: 'store credit above what the client holds',
+      fields: { clientId: 'c1', payments: [{ method: 'storeCredit', amount: 7500 }] },
+      message: 'Avoir insuffisant — disponible : 0 F.',
+    },
+    {
+      name: 'a credit sale by a cashier',
+      fields: { clientId: 'c1', payments: [{ method: 'credit', amount: 7500 }] },
+      claims: { role: 'cashier', employeeId: 'e1' },
+      message: 'Accès refusé — permission manquante : Gérer le crédit client',
+    },
+  ];
+  it.each(refusals)('refuses $name and writes nothing', async ({ fields, claims, register, message }) => {
+    const a = await shop(register ?? undefined);
+    const before = await a.docs();
+    const answer = await call('commitSale', await a.token(claims), { sale: sale('s3', fields), dayKey: DAY });
+    expect(answer.error).toEqual({ status: 'FAILED_PRECONDITION', message });
+    expect(await a.docs()).toEqual(before);
+  });
+
+  it('takes the shop from the token, never from the payload', async () => {
+    const mine = await shop();
+    const theirs = await shop();
+    const answer = await call('commitSale', await mine.token(), { sale: sale('s4'), tenantId: theirs.tenantId });
+    expect(answer.error?.status).toBe('PERMISSION_DENIED');
+    expect(await theirs.doc('sales', 's4')).toBeUndefined();
+  });
+});
+
+describe('commitStockExit', () => {
+  const movement = (id: string, quantity: number) => ({
+    id,
+    tenantId: 'forged',
+    productId: 'p2',
+    type: 'loss',
+    quantity,
+    reason: null,
+    batchNumber: null,
+    employeeId: 'e1',
+    createdAt: 1,
+    activityType: 'boutique',
+  });
+
+  it('takes the stock out once and stamps the shop and time itself', async () => {
+    const a = await shop();
+    const t = await a.token();
+    expect(await call('commitStockExit', t, { movement: movement('m1', -2) })).toEqual({ result: {} });
+    expect(await call('commitStockExit', t, { movement: movement('m1', -2) })).toEqual({ result: {} });
+    expect((await a.doc('products', 'p2'))?.['currentStock']).toBe(1);
+    const stored = await a.doc('stock_movements', 'm1');
+    expect(stored).toMatchObject({ tenantId: a.tenantId, quantity: -2, type: 'loss' });
+    expect(stored?.['createdAt']).not.toBe(1);
+    expect(stored).not.toHaveProperty('syncStatus');
+  });
+
+  it.each([
+    {
+      name: 'a quantity of 0',
+      quantity: 0,
+      claims: undefined,
+      error: ['INVALID_ARGUMENT', 'commitStockExit requiert une quantité négative'],
+    },
+    {
+      name: 'more than the stock',
+      quantity: -5,
+      claims: undefined,
+      error: ['FAILED_PRECONDITION', 'Sortie (5) supérieure au stock disponible (3).'],
+    },
+    {
+      name: 'a cashier without the stock grant',
+      quantity: -1,
+      claims: { role: 'cashier', employeeId: 'e1' },
+      error: ['FAILED_PRECONDITION', 'Accès refusé — permission manquante : Mettre à jour le stock'],
+    },
+  ])('refuses $name', async ({ quantity, claims, error }) => {
+    const a = await shop();
+    const answer = await call('commitStockExit', await a.token(claims), { movement: movement('m2', quantity) });
+    expect(answer.error).toEqual({ status: error[0], message: error[1] });
+    expect((await a.doc('products', 'p2'))?.['currentStock']).toBe(3);
+  });
+
+  it('lets an employee whose record grants the stock take it out', async () => {
+    const a = await shop();
+    await s.store.commit({
+      writes: [{ op: 'set', path: a.scope.path('employees', 'e7'), data: { isActive: true, canManageStock: true } }],
+    });
+    const answer = await call('commitStockExit', await a.token({ role: 'cashier', employeeId: 'e7' }), {
+      movement: movement('m3', -1),
+    });
+    expect(answer).toEqual({ result: {} });
+  });
+});
+
+describe('commitExpense', () => {
+  const expense = (eventId: string, amount: number) => ({
+    amount,
+    description: 'Transport',
+    method: 'cash',
+    activityType: 'boutique',
+    eventId,
+    dayKey: DAY,
+  });
+
+  it('books the entry and the outflow once, as the offline batch does', async () => {
+    const a = await shop();
+    const t = await a.token();
+    expect(await call('commitExpense', t, expense('ev1', 400))).toEqual({ result: {} });
+    const offline = expenseDocuments({
+      paths: a.scope,
+      eventId: 'ev1',
+      amount: 400,
+      description: 'Transport',
+      activityType: 'boutique',
+      employeeId: `u-${a.tenantId}`,
+      now: 0,
+      dayKey: DAY,
+      pending: true,
+    });
+    expect((await s.store.commit({ writes: offline, operationKey: a.scope.path('cash_entries', 'ev1') })).outcome).toBe(
+      'skipped',
+    );
+    expect(await call('commitExpense', t, expense('ev1', 400))).toEqual({ result: {} });
+    const entry = await a.doc('cash_entries', 'ev1');
+    const { createdAt: _c, syncStatus: _p, ...expected } = (offline[0] as { data: DocData }).data;
+    expect(entry).toEqual({ ...expected, createdAt: entry?.['createdAt'] });
+    expect(await a.doc('cash_registers', `${a.tenantId}_boutique_${DAY}`)).toMatchObject({ totalOut: -400 });
+  });
+
+  it.each<{ register: DocData | null; amount: number; message: string }>([
+    { register: null, amount: 100, message: "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser." },
+    {
+      register: { totalIn: 500 },
+      amount: 100,
+      message: "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
+    },
+    {
+      register: { status: 'open', openingBalance: 1000, totalIn: 0, totalOut: -200 },
+      amount: 800.02,
+      message: 'Solde caisse insuffisant — disponible : 800 F, requis : 800 F.',
+    },
+  ])('refuses with $message', async ({ register, amount, message }) => {
+    const a = await shop(register);
+    const answer = await call('commitExpense', await a.token(), expense('ev2', amount));
+    expect(answer.error).toEqual({ status: 'FAILED_PRECONDITION', message });
+    expect(await a.doc('cash_entries', 'ev2')).toBeUndefined();
+  });
+});
+
+describe('syncPending functions', () => {
+  it('marks a sale whose batch arrived, with its movements and entries, without applying it again', async () => {
+    const a = await shop();
+    await landOfflineSale(a, sale('s5'));
+    const t = await a.token();
+    expect(await call('syncPendingSale', t, { saleId: 's5', tenantId: a.tenantId })).toEqual({
+      result: { status: 'synced' },
+    });
+    expect(await call('syncPendingSale', t, { saleId: 's5', tenantId: a.tenantId })).toEqual({
+      result: { status: 'synced' },
+    });
+    expect((await a.doc('products', 'p1'))?.['currentStock']).toBe(7);
+    expect((await a.doc('cash_registers', `${a.tenantId}_boutique_${DAY}`))?.['totalIn']).toBe(7500);
+    for (const [c, id] of [
+      ['sales', 's5'],
+      ['stock_movements', 's5_mov_0'],
+      ['cash_entries', 's5_pay_0'],
+    ] as const) {
+      expect((await a.doc(c, id))?.['syncStatus']).toBe('synced');
+    }
+  });
+
+  it('marks "conflict" with its reason a sale the stock could not honour', async () => {
+    const a = await shop();
+    const line = [{ productId: 'p2', productName: 'Huile', quantity: 2 }];
+    // Two devices each sold 2 of the 3 in stock while offline.
+    await landOfflineSale(a, sale('s6', { items: line, total: 2000, payments: [{ method: 'cash', amount: 2000 }] }));
+    await landOfflineSale(a, sale('s7', { items: line, total: 2000, payments: [{ method: 'cash', amount: 2000 }] }));
+    const t = await a.token();
+    const reason = 'Stock insuffisant pour "Huile" (demandé : 2, disponible : 1).';
+    expect(await call('syncPendingSale', t, { saleId: 's7' })).toEqual({ result: { status: 'conflict', reason } });
+    expect(await a.doc('sales', 's7')).toMatchObject({ syncStatus: 'conflict', lastSyncError: reason });
+    expect((await a.doc('products', 'p2'))?.['currentStock']).toBe(-1);
+    expect((await a.doc('stock_movements', 's7_mov_0'))?.['syncStatus']).toBe('synced');
+
+    const cashier = await a.token({ role: 'cashier', employeeId: 'e1' }, 'cashier');
+    expect((await call('resolveSaleConflict', cashier, { saleId: 's7' })).error).toEqual({
+      status: 'FAILED_PRECONDITION',
+      message: 'Accès refusé — permission manquante : Mettre à jour le stock',
+    });
+    const stranger = await s.mintToken('stranger', { tenantId: `${a.tenantId}0`, role: 'patron' });
+    expect((await call('resolveSaleConflict', stranger, { saleId: 's7', tenantId: a.tenantId })).error?.status).toBe(
+      'PERMISSION_DENIED',
+    );
+    expect(await a.doc('sales', 's7')).toMatchObject({ syncStatus: 'conflict' });
+    expect(await call('resolveSaleConflict', t, { saleId: 's7' })).toEqual({ result: {} });
+    expect(await a.doc('sales', 's7')).toMatchObject({ syncStatus: 'synced', resolvedBy: `u-${a.tenantId}` });
+  });
+
+  it('finds the records of a shop on the newer layout in its activity’s folder', async () => {
+    const tenantId = `v2shop${++n}`;
+    const folder = `organizations/${tenantId}/activities/a1`;
+    const scope: LedgerScope = {
+      tenantId,
+      collection: (c) => `${folder}/${c}`,
+      path: (c, id) => `${folder}/${c}/${id}`,
+    };
+    await s.store.commit({
+      writes: [
+        { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, isV2Enabled: true } },
+        { op: 'set', path: scope.path('products', 'p1'), data: { id: 'p1', currentStock: 5 } },
+      ],
+    });
+    const v2: Shop = { ...(await shop()), tenantId, scope };
+    await landOfflineSale(v2, sale('s8', { items: [{ productId: 'p1', productName: 'Riz', quantity: 1 }] }));
+    const t = await s.mintToken(`u-${tenantId}`, { tenantId, role: 'patron' });
+    expect(await call('syncPendingSale', t, { saleId: 's8', activityId: 'a1' })).toEqual({
+      result: { status: 'synced' },
+    });
+    expect((await s.store.get(scope.path('sales', 's8')))?.data['syncStatus']).toBe('synced');
+    expect(
+      await call('commitSale', t, {
+        sale: sale('s9', { items: [{ productId: 'p1', productName: 'Riz', quantity: 1 }] }),
+        activityId: 'a1',
+        dayKey: DAY,
+      }),
+    ).toEqual({ result: { saleId: 's9' } });
+    expect((await s.store.get(scope.path('products', 'p1')))?.data['currentStock']).toBe(3);
+  });
+
+  it('answers NOT_FOUND for a record whose batch has not arrived, so that it stays pending', async () => {
+    const a = await shop();
+    const t = await a.token();
+    for (const [name, key] of [
+      ['syncPendingSale', 'saleId'],
+      ['syncPendingStockExit', 'movementId'],
+      ['syncPendingExpense', 'entryId'],
+    ] as const) {
+      expect((await call(name, t, { [key]: 'nothing' })).error?.status).toBe('NOT_FOUND');
+    }
+  });
+
+  it('marks a pending stock movement and a pending expense synced, changing no total', async () => {
+    const a = await shop();
+    const writes: Write[] = [
+      {
+        op: 'set',
+        path: a.scope.path('stock_movements', 'm9'),
+        data: { id: 'm9', productId: 'p2', quantity: -1, syncStatus: 'offlinePending' },
+      },
+      ...expenseDocuments({
+        paths: a.scope,
+        eventId: 'ev9',
+        amount: 100,
+        description: 'Pain',
+        activityType: 'boutique',
+        employeeId: 'u',
+        now: 1,
+        dayKey: DAY,
+        pending: true,
+      }),
+    ];
+    await s.store.commit({ writes });
+    const t = await a.token();
+    expect(await call('syncPendingStockExit', t, { movementId: 'm9' })).toEqual({ result: { status: 'synced' } });
+    expect(await call('syncPendingExpense', t, { entryId: 'ev9' })).toEqual({ result: { status: 'synced' } });
+    expect((await a.doc('stock_movements', 'm9'))?.['syncStatus']).toBe('synced');
+    expect((await a.doc('cash_entries', 'ev9'))?.['syncStatus']).toBe('synced');
+    expect((await a.doc('cash_registers', `${a.tenantId}_boutique_${DAY}`))?.['totalOut']).toBe(-100);
+    expect((await call('syncPendingExpense', t, { entryId: 'm9' })).error?.status).toBe('NOT_FOUND');
+  });
+});

@@ -1,0 +1,37 @@
+/**
+ * Where a ledger function reads and writes: the shop named by the caller's token (its own, or one
+ * linked to the account), never one the payload merely names, and within it the collections of
+ * the shop's layout ("tenants/<id>/…", or the activity's folder of a shop on the newer layout).
+ */
+import { tenantCollectionPath } from '../../../src/core/model/tenantScope';
+import { StatusError } from '../../../src/platform/model/StatusError';
+import type { AuthContext } from '../../auth/AuthContext';
+import type { StoredDoc } from '../../docdb/engines/DocEngine';
+
+/** The shop of one call and the paths of its documents. */
+export interface LedgerScope {
+  tenantId: string;
+  /** The document path of `id` in the shop's collection `collection`. */
+  path(collection: string, id: string): string;
+  /** The path of the shop's collection `collection`. */
+  collection(collection: string): string;
+}
+
+/** The shop the call works on, checked against the token, with its layout read from the shop document. */
+export async function resolveLedgerScope(
+  reader: { get(path: string): Promise<StoredDoc | null> },
+  auth: AuthContext,
+  asked: { tenantId?: string | undefined; activityId?: string | undefined },
+): Promise<LedgerScope> {
+  const own = auth.token.tenantId ?? '';
+  const linked = Array.isArray(auth.token.linkedTenants) ? auth.token.linkedTenants : [];
+  const tenantId = asked.tenantId === undefined || asked.tenantId === '' ? own : asked.tenantId;
+  if (tenantId === '' || (tenantId !== own && !linked.includes(tenantId))) {
+    throw new StatusError('PERMISSION_DENIED', 'Accès refusé — cette boutique n’est pas la vôtre.');
+  }
+  const shop = await reader.get(`tenants/${tenantId}`);
+  const layout = { id: tenantId, isV2Enabled: shop?.data['isV2Enabled'] === true };
+  const activityId = asked.activityId ?? '';
+  const collection = (name: string): string => tenantCollectionPath(layout, name, activityId);
+  return { tenantId, collection, path: (name, id) => `${collection(name)}/${id}` };
+}

@@ -1,0 +1,408 @@
+/**
+ * The ledger's commits against the real backend: the offline batch and its dedupe by operation,
+ * the register guards and the sorting of backend errors. Refusals and an unreachable backend come
+ * from a small fake caller; the online and timed-out sales go through the real backend function.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { Product } from '../catalogue/model/Product';
+import { ProductRepository } from '../catalogue/ProductRepository';
+import { dayKeyOf } from '../core/model/dayKeys';
+import {
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getDoc,
+  getDocFromCache,
+  waitForPendingWrites,
+} from '../platform/docdb/docdb';
+import type { QuerySpec } from '../platform/docdb/model/query';
+import type { WriteData } from '../platform/docdb/model/values';
+import type { Auth } from '../platform/auth/Auth';
+import { Functions } from '../platform/functions/Functions';
+import { FunctionsError } from '../platform/functions/FunctionsError';
+import { Sale } from '../pos/model/Sale';
+import { SaleItem } from '../pos/model/SaleItem';
+import { SalePayment } from '../pos/model/SalePayment';
+import { StockMovement } from '../stock/model/StockMovement';
+import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import { LedgerService, type LedgerFunctionCaller, type LedgerFunctionName } from './LedgerService';
+
+let server: TestServer;
+let bed: CatalogueTestBed;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await bed.close();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+const today = dayKeyOf(new Date());
+const tenantPath = (rest: string): string => `tenants/${bed.session.tenantId}/${rest}`;
+const registerPath = (): string => tenantPath(`cash_registers/${bed.session.tenantId}_boutique_${today}`);
+
+async function stored(rest: string): Promise<WriteData | undefined> {
+  return (await server.store.get(tenantPath(rest)))?.data;
+}
+
+async function seed(rest: string, data: WriteData): Promise<void> {
+  await server.store.commit({
+    writes: [{ op: 'set', path: rest.startsWith('tenants/') ? rest : tenantPath(rest), data, merge: true }],
+  });
+}
+
+async function productWithStock(name: string, stock: number, extra: WriteData = {}): Promise<string> {
+  const id = await new ProductRepository().create(new Product({ name }));
+  await seed(`products/${id}`, { currentStock: stock, ...extra });
+  return id;
+}
+
+function cashSale(productId: string, quantities: number[], total = 7500, paid = 10000): Sale {
+  return new Sale({
+    items: quantities.map((quantity) => new SaleItem({ productId, productName: 'Riz', quantity })),
+    total,
+    payments: [new SalePayment('cash', paid)],
+    employeeId: 'e1',
+    receiptNumber: 'R-1',
+    activityType: 'boutique',
+    createdAt: new Date(),
+  });
+}
+
+/** A backend that records the calls and answers through the given handler. */
+function fakeBackend(answer: (name: LedgerFunctionName, payload: Record<string, unknown>) => Promise<unknown>): {
+  call: LedgerFunctionCaller;
+  calls: { name: string; payload: Record<string, unknown> }[];
+} {
+  const calls: { name: string; payload: Record<string, unknown> }[] = [];
+  return {
+    calls,
+    call: async (name, payload) => {
+      calls.push({ name, payload });
+      return { data: await answer(name, payload) };
+    },
+  };
+}
+
+const unreachable = fakeBackend(() => Promise.reject(new FunctionsError('UNAVAILABLE', 'injoignable')));
+
+function ledger(options: { online?: boolean; call?: LedgerFunctionCaller } = {}): LedgerService {
+  return new LedgerService({
+    database: bed.db,
+    writeTimeoutMs: 200,
+    isOnline: () => options.online ?? true,
+    callFunction: options.call ?? unreachable.call,
+  });
+}
+
+describe('LedgerService.commitSale', () => {
+  it('books a cash sale of 7 500 paid with 10 000 as 7 500, through the offline batch when the backend is unavailable', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10);
+    const saleId = await ledger().commitSale(cashSale(productId, [2]));
+    await waitForPendingWrites(bed.db);
+    expect(await stored(`cash_entries/${saleId}_pay_0`)).toMatchObject({ amount: 7500, syncStatus: 'offlinePending' });
+    expect(await server.store.get(registerPath())).toMatchObject({
+      data: { totalIn: 7500, totalOut: 0, id: `${bed.session.tenantId}_boutique_${today}`, date: today },
+    });
+    expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 8 });
+    expect(await stored(`sales/${saleId}`)).toMatchObject({ id: saleId, syncStatus: 'offlinePending' });
+  });
+
+  it.each([{ online: true }, { online: false }])(
+    'refuses two lines of one product that together exceed the stock (online: $online), before calling or writing',
+    async ({ online }) => {
+      bed = await openCatalogueTestBed(server);
+      const productId = await productWithStock('Riz', 5);
+      const backend = fakeBackend(() => Promise.resolve({ saleId: 'never' }));
+      await expect(
+        ledger({ online, call: backend.call }).commitSale(cashSale(productId, [3, 3])),
+      ).rejects.toMatchObject({
+        message: 'Stock insuffisant pour "Riz" (demandé : 6, disponible : 5).',
+      });
+      expect(backend.calls).toEqual([]);
+      expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 5 });
+    },
+  );
+
+  it.each([
+    {
+      name: 'a credit sale by a cashier',
+      role: 'cashier',
+      method: 'credit',
+      refusal: 'Vente à crédit refusée — permission insuffisante.',
+    },
+    {
+      name: 'a store-credit sale',
+      role: 'patron',
+      method: 'storeCredit',
+      refusal: 'Paiement par avoir indisponible hors ligne — reconnectez-vous.',
+    },
+  ] as const)('refuses $name offline before writing', async ({ role, method, refusal }) => {
+    bed = await openCatalogueTestBed(server, { role });
+    const productId = await productWithStock('Riz', 10);
+    const sale = cashSale(productId, [1]).copyWith({
+      id: 'sale-off',
+      clientId: 'c1',
+      payments: [new SalePayment(method, 7500)],
+    });
+    await expect(ledger({ online: false }).commitSale(sale)).rejects.toMatchObject({ message: refusal });
+    expect(await stored('sales/sale-off')).toBeUndefined();
+  });
+
+  it('shows a backend refusal as "Vente impossible : " and writes nothing on the device', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10);
+    const backend = fakeBackend(() => Promise.reject(new FunctionsError('FAILED_PRECONDITION', 'Caisse fermée.')));
+    const sale = cashSale(productId, [1]).copyWith({ id: 'sale-refused' });
+    await expect(ledger({ call: backend.call }).commitSale(sale)).rejects.toMatchObject({
+      message: 'Vente impossible : Caisse fermée.',
+    });
+    expect(backend.calls.map((c) => c.name)).toEqual(['commitSale']);
+    await expect(getDocFromCache(doc(bed.db, tenantPath('sales/sale-refused')))).rejects.toThrow();
+    expect(await stored('sales/sale-refused')).toBeUndefined();
+  });
+
+  it('sends the sale with its id fixed and answers the id the backend stored', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10);
+    const backend = fakeBackend(() => Promise.resolve({ saleId: 'stored-id' }));
+    expect(await ledger({ call: backend.call }).commitSale(cashSale(productId, [1]))).toBe('stored-id');
+    const sent = backend.calls[0]!.payload;
+    expect(sent).toMatchObject({ activityType: 'boutique', dayKey: today, tenantId: bed.session.tenantId });
+    expect((sent['sale'] as { id: string }).id).not.toBe('');
+  });
+
+  it('shows an offline sale at once, marked "offlinePending", while the network is down', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10);
+    await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
+    await disableNetwork(bed.db);
+    const saleId = await ledger({ online: false }).commitSale(cashSale(productId, [4]));
+    const local = await getDocFromCache(doc(bed.db, tenantPath(`sales/${saleId}`)));
+    expect(local.data()).toMatchObject({ syncStatus: 'offlinePending', total: 7500 });
+    expect((await getDocFromCache(doc(bed.db, tenantPath(`products/${productId}`)))).data()).toMatchObject({
+      currentStock: 6,
+    });
+    expect(await stored(`sales/${saleId}`)).toBeUndefined();
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db);
+    expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 6 });
+  });
+});
+
+const entriesQuery = (): QuerySpec => ({ collection: tenantPath('cash_entries'), filters: [], orderBy: [] });
+
+const registerCases = [
+  { name: 'missing', register: null, sale: 'passes', open: 'refused' },
+  { name: 'open', register: { status: 'open' }, sale: 'passes', open: 'passes' },
+  { name: 'closed', register: { status: 'closed' }, sale: 'refused', open: 'refused' },
+  { name: 'status-less (made by a sale)', register: { totalIn: 500 }, sale: 'passes', open: 'refused' },
+] as const;
+
+describe('register guards', () => {
+  it.each(registerCases)('a $name register: the offline sale $sale', async ({ register, sale }) => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10);
+    if (register) await seed(registerPath(), register);
+    const commit = ledger({ online: false }).commitSale(cashSale(productId, [1]));
+    if (sale === 'passes') await expect(commit).resolves.toEqual(expect.any(String));
+    else
+      await expect(commit).rejects.toMatchObject({ message: "Caisse fermée — ouvrez une caisse avant d'encaisser." });
+  });
+
+  it.each(registerCases)('a $name register: the open-register guard $open', async ({ register, open }) => {
+    bed = await openCatalogueTestBed(server);
+    if (register) await seed(registerPath(), register);
+    const guard = ledger().requireOpenRegister('boutique', today);
+    if (open === 'passes') await expect(guard).resolves.toBeUndefined();
+    else
+      await expect(guard).rejects.toMatchObject({
+        message: "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
+      });
+  });
+
+  it.each([
+    { amount: 10000.005, refused: false },
+    { amount: 10000.02, refused: true },
+  ])('the balance guard with 10 000 available and $amount asked: refused $refused', async ({ amount, refused }) => {
+    bed = await openCatalogueTestBed(server);
+    await seed(registerPath(), { status: 'open', openingBalance: 4000, totalIn: 8000, totalOut: -2000 });
+    const guard = ledger().checkRegisterBalance('boutique', today, amount);
+    if (refused) {
+      await expect(guard).rejects.toMatchObject({
+        message: 'Solde caisse insuffisant — disponible : 10000 F, requis : 10000 F.',
+      });
+    } else await expect(guard).resolves.toBeUndefined();
+  });
+});
+
+describe('cash commits outside a sale', () => {
+  it('writes an expense offline under the event id the backend was given when it is unavailable, and once', async () => {
+    bed = await openCatalogueTestBed(server);
+    await seed(registerPath(), { status: 'open', openingBalance: 5000, totalIn: 0, totalOut: 0 });
+    const backend = fakeBackend(() => Promise.reject(new FunctionsError('UNAVAILABLE', 'injoignable')));
+    const service = ledger({ call: backend.call });
+    await service.commitExpense('Transport', 1500);
+    await waitForPendingWrites(bed.db);
+    const eventId = backend.calls[0]!.payload['eventId'] as string;
+    expect(await stored(`cash_entries/${eventId}`)).toMatchObject({
+      type: 'expenseOut',
+      amount: -1500,
+      paymentMethod: 'cash',
+      syncStatus: 'offlinePending',
+    });
+    expect(await stored(`cash_entries/${eventId}`)).not.toHaveProperty('reference');
+    await service._commitExpenseOffline('Transport', eventId, 1500);
+    await waitForPendingWrites(bed.db);
+    expect(await server.store.get(registerPath())).toMatchObject({ data: { totalOut: -1500 } });
+  });
+
+  it('shows a backend refusal of an expense as "Dépense impossible : " and writes nothing', async () => {
+    bed = await openCatalogueTestBed(server);
+    await seed(registerPath(), { status: 'open', openingBalance: 5000 });
+    const backend = fakeBackend(() => Promise.reject(new FunctionsError('FAILED_PRECONDITION', 'Solde insuffisant.')));
+    await expect(ledger({ call: backend.call }).commitExpense('Transport', 1500)).rejects.toMatchObject({
+      message: 'Dépense impossible : Solde insuffisant.',
+    });
+    await waitForPendingWrites(bed.db);
+    expect(await server.store.get(registerPath())).toMatchObject({ data: { status: 'open' } });
+    expect((await server.store.get(registerPath()))?.data).not.toHaveProperty('totalOut');
+  });
+
+  it('marks an offline capital withdrawal "synced" once the server accepts its batch', async () => {
+    bed = await openCatalogueTestBed(server);
+    await seed(registerPath(), { status: 'open', openingBalance: 8000, totalIn: 0, totalOut: 0 });
+    await getDoc(doc(bed.db, registerPath()));
+    await disableNetwork(bed.db);
+    await ledger({ online: false }).commitCapitalMovement('', false, 'cash', 5000);
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db);
+    const entries = await server.store.query(entriesQuery());
+    expect(entries.map((e) => e.data)).toEqual([
+      expect.objectContaining({ type: 'capitalOut', amount: -5000, description: 'Retrait patron' }),
+    ]);
+    await expect.poll(async () => (await server.store.query(entriesQuery()))[0]?.data['syncStatus']).toBe('synced');
+    expect(await server.store.get(registerPath())).toMatchObject({ data: { totalOut: -5000 } });
+  });
+});
+
+const movement = (productId: string, quantity: number, id = '', batchNumber: string | null = null): StockMovement =>
+  new StockMovement({ id, productId, type: 'loss', quantity, employeeId: 'e1', batchNumber, activityType: 'boutique' });
+
+describe('stock exits and inventories', () => {
+  it('refuses an exit that is not negative before reading anything', async () => {
+    bed = await openCatalogueTestBed(server);
+    await expect(ledger().commitStockExit(movement('p', 0))).rejects.toMatchObject({
+      status: 'INVALID_ARGUMENT',
+      message: 'commitStockExit requiert une quantité négative',
+    });
+  });
+
+  it.each([
+    { stock: 4.9995, refusal: null },
+    { stock: 3, refusal: 'Sortie (5) supérieure au stock disponible (3).' },
+  ])('checks an offline exit of −5 against a stock of $stock', async ({ stock, refusal }) => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', stock);
+    const exit = ledger({ online: false }).commitStockExit(movement(productId, -5, 'exit-1'));
+    if (refusal !== null) {
+      await expect(exit).rejects.toMatchObject({ message: refusal });
+      return;
+    }
+    await exit;
+    await waitForPendingWrites(bed.db);
+    expect(await stored('stock_movements/exit-1')).toMatchObject({ quantity: -5, syncStatus: 'offlinePending' });
+    expect((await stored(`products/${productId}`))?.['currentStock']).toBeCloseTo(-0.0005);
+  });
+
+  it('shows a backend refusal of an exit as "Sortie stock impossible : " and writes nothing', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10);
+    const backend = fakeBackend(() => Promise.reject(new FunctionsError('INVALID_ARGUMENT', 'Stock insuffisant.')));
+    await expect(
+      ledger({ call: backend.call }).commitStockExit(movement(productId, -2, 'exit-2')),
+    ).rejects.toMatchObject({
+      message: 'Sortie stock impossible : Stock insuffisant.',
+    });
+    expect(await stored('stock_movements/exit-2')).toBeUndefined();
+    expect(backend.calls[0]!.payload['movement']).toMatchObject({ id: 'exit-2', quantity: -2 });
+  });
+
+  it('writes the non-zero corrections of an inventory, marks only the negative ones offline, and floors a batch at 0', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10, { batches: [{ batchNumber: 'L1', quantity: 3 }] });
+    await ledger({ online: false }).reconcileInventory([
+      movement(productId, 3, 'inv-up'),
+      movement(productId, 0, 'inv-zero'),
+      movement(productId, -4, 'inv-down', 'L1'),
+    ]);
+    await waitForPendingWrites(bed.db);
+    expect(await stored('stock_movements/inv-up')).not.toHaveProperty('syncStatus');
+    expect(await stored('stock_movements/inv-zero')).toBeUndefined();
+    expect(await stored('stock_movements/inv-down')).toMatchObject({ syncStatus: 'offlinePending' });
+    expect(await stored(`products/${productId}`)).toMatchObject({
+      currentStock: 9,
+      batches: [{ batchNumber: 'L1', quantity: 0 }],
+    });
+  });
+
+  it.each([
+    { count: 250, refused: false },
+    { count: 251, refused: true },
+  ])('takes an inventory of $count corrections: refused $refused', async ({ count, refused }) => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 0);
+    const run = ledger().reconcileInventory(Array.from({ length: count }, () => movement(productId, 1)));
+    if (refused)
+      await expect(run).rejects.toMatchObject({ message: 'Inventaire trop grand (251 corrections, max 250).' });
+    else {
+      await run;
+      await waitForPendingWrites(bed.db);
+      expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 250 });
+    }
+  });
+});
+
+/** The real backend functions, signed as the bed's shop owner. */
+async function realFunctions(): Promise<Functions> {
+  const tenantId = bed.session.tenantId;
+  const token = await server.mintToken(`patron-${tenantId}`, { tenantId, role: 'patron' });
+  const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
+  return new Functions(server.url, auth, fetch, null);
+}
+
+describe('commitSale against the backend function', () => {
+  it('commits online in one go, not marked pending', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10);
+    const service = new LedgerService({ database: bed.db, functions: await realFunctions(), isOnline: () => true });
+    const saleId = await service.commitSale(cashSale(productId, [2]));
+    expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 8 });
+    expect(await stored(`cash_entries/${saleId}_pay_0`)).toMatchObject({ amount: 7500, description: 'Vente N° R-1' });
+    expect(await stored(`sales/${saleId}`)).not.toMatchObject({ syncStatus: 'offlinePending' });
+  });
+
+  it('applies the increments once when the call committed but timed out and the offline batch follows', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10);
+    await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
+    const real = new LedgerService({ database: bed.db, functions: await realFunctions() });
+    const timedOut: LedgerFunctionCaller = async (name, payload) => {
+      await real._callableWithTimeout(name)(payload);
+      await disableNetwork(bed.db);
+      throw new FunctionsError('DEADLINE_EXCEEDED', 'délai dépassé');
+    };
+    const saleId = await ledger({ call: timedOut }).commitSale(cashSale(productId, [3]));
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db);
+    expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 7 });
+    expect(await server.store.get(registerPath())).toMatchObject({ data: { totalIn: 7500 } });
+    expect(await stored(`analytics_daily/boutique_${today}`)).toMatchObject({ salesCount: 1, revenue: 7500 });
+    expect(await stored(`sales/${saleId}`)).not.toMatchObject({ syncStatus: 'offlinePending' });
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * Contracts of the ledger's backend functions, shared by the ledger, the sync service and the
+ * backend: the online commits (sale, stock exit, expense) and the replays of records written
+ * offline. Every payload may name the shop (one of the caller's own) and the activity whose
+ * folder holds the records on the newer layout; the backend derives the rest from the token.
+ */
+import { z } from 'zod';
+import { callable } from '../../platform/functions/model/callableWire';
+
+const segment = z
+  .string()
+  .max(200)
+  .regex(/^[^/]*$/, 'An id is one path segment.');
+const id = segment.min(1);
+const dayKey = z.string().regex(/^\d{4,}-\d{2}-\d{2}$/, 'A day key is "yyyy-MM-dd".');
+
+/** Where the records lie: the shop (the token's when left out) and the activity of the newer layout. */
+const scope = {
+  tenantId: segment.optional(),
+  activityId: segment.optional(),
+};
+
+const saleItem = z
+  .object({
+    productId: id,
+    productName: z.string().default(''),
+    quantity: z.number().int().min(1),
+    batchNumber: z.string().nullish(),
+  })
+  .passthrough();
+
+const salePayment = z.object({ method: z.string(), amount: z.number().finite() }).passthrough();
+
+/** A sale as `Sale.toJson` writes it; fields the ledger does not read pass through as they are. */
+export const saleMapSchema = z
+  .object({
+    id: segment.default(''),
+    items: z.array(saleItem).min(1).max(200),
+    total: z.number().finite().min(0),
+    payments: z.array(salePayment).max(20).default([]),
+    clientId: segment.nullish(),
+    employeeId: z.string().default(''),
+    receiptNumber: z.string().default(''),
+    createdAt: z.number().int().nonnegative(),
+    activityType: z.string().default(''),
+  })
+  .passthrough();
+
+/** A stock movement as `StockMovement.toMap` writes it. */
+export const movementMapSchema = z
+  .object({
+    id: id,
+    productId: id,
+    quantity: z.number().int(),
+    batchNumber: z.string().nullish(),
+    activityType: z.string().default(''),
+  })
+  .passthrough();
+
+/** The status a replayed record ends with. */
+export interface SyncOutcome {
+  status: 'synced' | 'conflict';
+  /** Why the server could not honour the record (conflict only). */
+  reason?: string;
+}
+
+export const ledgerCallables = {
+  /** Commits a sale and every document it changes; answers the sale's id. */
+  commitSale: callable(
+    z.object({
+      sale: saleMapSchema,
+      activityType: z.string().default(''),
+      /** The sale's day on the device ("yyyy-MM-dd"), which names its register and analytics documents. */
+      dayKey: dayKey.optional(),
+      ...scope,
+    }),
+    {} as { saleId: string },
+  ),
+  /** Commits a stock exit (negative quantity) and the product's stock. */
+  commitStockExit: callable(z.object({ movement: movementMapSchema, ...scope }), {} as Record<string, never>),
+  /** Commits a cash expense out of the day's register, once per event id. */
+  commitExpense: callable(
+    z.object({
+      amount: z.number().finite(),
+      description: z.string().max(500),
+      method: z.string().default('cash'),
+      activityType: z.string().default(''),
+      eventId: id,
+      /** The device's day ("yyyy-MM-dd") of the expense, which names the register. */
+      dayKey: dayKey.optional(),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
+  /** Validates and marks a sale written offline: "synced", or "conflict" with its reason. */
+  syncPendingSale: callable(z.object({ saleId: id, ...scope }), {} as SyncOutcome),
+  /** Marks a sale in conflict resolved ("synced"), by a holder of the stock permission. */
+  resolveSaleConflict: callable(z.object({ saleId: id, ...scope }), {} as Record<string, never>),
+  /** Validates and marks a stock movement written offline. */
+  syncPendingStockExit: callable(z.object({ movementId: id, ...scope }), {} as SyncOutcome),
+  /** Validates and marks an expense entry written offline. */
+  syncPendingExpense: callable(z.object({ entryId: id, ...scope }), {} as SyncOutcome),
+};

@@ -1,0 +1,129 @@
+/**
+ * The documents one sale changes, as the offline batch writes them and the backend applies them in
+ * its transaction: the sale, a movement and a stock decrement per line, the day's analytics, the
+ * client's totals, one cash entry per amount that entered the drawer and the day register's totals.
+ */
+import { FieldValue, type WriteData } from '../../../platform/docdb/model/values';
+import type { Write } from '../../../platform/docdb/model/writes';
+import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
+import type { LedgerPaths } from './LedgerPaths';
+import { registerTotalsMerge } from './registerTotalsMerge';
+
+/** The fields of a sale map (`Sale.toJson`) the ledger reads; the others are written as they are. */
+export interface SaleFields {
+  id: string;
+  items: {
+    productId: string;
+    productName: string;
+    quantity: number;
+    batchNumber?: string | null | undefined;
+    [field: string]: unknown;
+  }[];
+  total: number;
+  payments: PaymentAmount[];
+  clientId?: string | null | undefined;
+  employeeId: string;
+  receiptNumber: string;
+  activityType: string;
+  [field: string]: unknown;
+}
+
+/** What the documents of one sale depend on besides the sale. */
+export interface SaleDocumentsInput {
+  paths: LedgerPaths;
+  sale: SaleFields;
+  saleId: string;
+  /** Milliseconds since the epoch of the commit. */
+  now: number;
+  /** The sale's day ("yyyy-MM-dd"), which names its register and analytics documents. */
+  dayKey: string;
+  /** Written on the device: the new documents are marked "offlinePending". */
+  pending: boolean;
+}
+
+/** The sale's writes, in the order the offline batch holds them. */
+export function saleDocuments({ paths, sale, saleId, now, dayKey, pending }: SaleDocumentsInput): Write[] {
+  const { tenantId } = paths;
+  const activityType = sale.activityType;
+  const mark: WriteData = pending ? { syncStatus: 'offlinePending' } : {};
+  const writes: Write[] = [
+    {
+      op: 'set',
+      path: paths.path('sales', saleId),
+      data: { ...(sale as WriteData), id: saleId, syncStatus: pending ? 'offlinePending' : null },
+    },
+  ];
+  sale.items.forEach((line, i) => {
+    const movementId = `${saleId}_mov_${i}`;
+    writes.push({
+      op: 'set',
+      path: paths.path('stock_movements', movementId),
+      data: {
+        id: movementId,
+        tenantId,
+        productId: line.productId,
+        type: 'sale',
+        quantity: -line.quantity,
+        batchNumber: line.batchNumber ?? null,
+        reference: saleId,
+        sourceEventId: saleId,
+        eventVersion: 1,
+        employeeId: sale.employeeId,
+        createdAt: now,
+        activityType,
+        ...mark,
+      },
+    });
+    writes.push({
+      op: 'update',
+      path: paths.path('products', line.productId),
+      fields: { currentStock: FieldValue.increment(-line.quantity), updatedAt: now },
+    });
+  });
+  writes.push({
+    op: 'set',
+    path: paths.path('analytics_daily', `${activityType || 'global'}_${dayKey}`),
+    data: {
+      tenantId,
+      date: dayKey,
+      activityType,
+      revenue: FieldValue.increment(sale.total),
+      salesCount: FieldValue.increment(1),
+    },
+    merge: true,
+  });
+  const clientId = sale.clientId ?? '';
+  if (clientId !== '') {
+    const fields: WriteData = { totalPurchases: FieldValue.increment(sale.total), lastPurchaseAt: now };
+    const credit = sale.payments.filter((p) => p.method === 'credit').reduce((s, p) => s + p.amount, 0);
+    if (credit > 0) fields['totalDebt'] = FieldValue.increment(credit);
+    const points = Math.floor(sale.total / 1000);
+    if (points > 0) fields['loyaltyPoints'] = FieldValue.increment(points);
+    writes.push({ op: 'update', path: paths.path('clients', clientId), fields });
+  }
+  drawerAmounts(sale.payments, sale.total).forEach((payment, n) => {
+    const entryId = `${saleId}_pay_${n}`;
+    writes.push({
+      op: 'set',
+      path: paths.path('cash_entries', entryId),
+      data: {
+        id: entryId,
+        tenantId,
+        activityType,
+        date: dayKey,
+        type: 'saleIn',
+        amount: payment.amount,
+        paymentMethod: payment.method,
+        reference: saleId,
+        sourceEventId: saleId,
+        eventVersion: 1,
+        description: `Vente N° ${sale.receiptNumber}${pending ? ' (hors ligne)' : ''}`,
+        employeeId: sale.employeeId,
+        createdAt: now,
+        ...mark,
+      },
+    });
+    writes.push(registerTotalsMerge(paths, activityType, dayKey, { totalIn: payment.amount, totalOut: 0 }));
+  });
+  return writes;
+}

@@ -1,0 +1,286 @@
+/** The day register against the real backend: one opening per day, closing with its adjustment, the wait for today. */
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
+import { registry } from '../../app/Registry';
+import { ConnectivityService } from '../../core/ConnectivityService';
+import { tenantTodayKey } from '../../core/sessionLookups';
+import type { RoleType } from '../../core/model/enums';
+import { collection, doc, increment, setDoc, type Unsubscribe } from '../../platform/docdb/docdb';
+import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
+import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
+import { cashRegisterId } from '../model/cashRegisterId';
+import { CashRegisterController } from './CashRegisterController';
+import { CashRegisterRepository, REGISTER_ALREADY_OPEN } from './CashRegisterRepository';
+
+let server: TestServer;
+let bed: CatalogueTestBed;
+let controller: CashRegisterController | null = null;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  controller?.onClose();
+  controller = null;
+  await bed.close();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+async function open(options: { role?: RoleType; activity?: string } = {}): Promise<CashRegisterRepository> {
+  bed = await openCatalogueTestBed(server, { role: options.role ?? 'patron' });
+  bed.session.setActivityType(options.activity ?? 'boutique');
+  return registry.put(CashRegisterRepository, new CashRegisterRepository({ database: bed.db }));
+}
+
+const todayId = (): string => cashRegisterId(bed.session.tenantId, bed.session.activityType, tenantTodayKey());
+const registerPath = (id = todayId()): string => `tenants/${bed.session.tenantId}/cash_registers/${id}`;
+const entryPath = (id: string): string => `tenants/${bed.session.tenantId}/cash_entries/${id}`;
+
+async function stored(path: string): Promise<Record<string, unknown> | undefined> {
+  return (await server.store.get(path))?.data;
+}
+
+function started(options: ConstructorParameters<typeof CashRegisterController>[0] = {}): CashRegisterController {
+  controller = new CashRegisterController(options);
+  controller.onInit();
+  return controller;
+}
+
+describe('CashRegisterRepository.openRegister', () => {
+  it('opens today once, with the fund and no cash entry, and refuses every later opening of the day', async () => {
+    const repo = await open();
+    const session = await repo.openRegister(bed.session.userId, 0);
+    expect(session).toMatchObject({ id: todayId(), status: 'open', openingBalance: 0, totalIn: 0, totalOut: 0 });
+    expect(todayId()).toMatch(/_boutique_\d{4}-\d{2}-\d{2}$/);
+    expect(await stored(registerPath())).toMatchObject({
+      id: todayId(),
+      tenantId: bed.session.tenantId,
+      activityType: 'boutique',
+      date: tenantTodayKey(),
+      status: 'open',
+      openedBy: bed.session.userId,
+      closedBy: null,
+      closedAt: null,
+    });
+    expect(await repo.getAllEntries()).toEqual([]);
+
+    await expect(repo.openRegister(bed.session.userId, 5000)).rejects.toMatchObject({
+      status: 'FAILED_PRECONDITION',
+      message: REGISTER_ALREADY_OPEN,
+    });
+    await repo.closeRegister(bed.session.userId, 0, 0);
+    await expect(repo.openRegister(bed.session.userId, 5000)).rejects.toMatchObject({
+      message: REGISTER_ALREADY_OPEN,
+    });
+    expect(await stored(registerPath())).toMatchObject({ status: 'closed', openingBalance: 0 });
+  });
+
+  it('opens a day that a sale already started, keeping its totals', async () => {
+    const repo = await open();
+    // What the ledger's offline sale writes before anyone opened the day.
+    const ref = doc(collection(bed.db, `tenants/${bed.session.tenantId}/cash_registers`), todayId());
+    await setDoc(
+      ref,
+      {
+        id: todayId(),
+        tenantId: bed.session.tenantId,
+        activityType: 'boutique',
+        date: tenantTodayKey(),
+        totalIn: increment(7500),
+        totalOut: increment(0),
+      },
+      { merge: true },
+    );
+    const session = await repo.openRegister(bed.session.userId, 20000);
+    expect(session).toMatchObject({ status: 'open', openingBalance: 20000, totalIn: 7500, balance: 27500 });
+    expect(await stored(registerPath())).toMatchObject({
+      status: 'open',
+      openingBalance: 20000,
+      totalIn: 7500,
+      totalOut: 0,
+    });
+  });
+
+  it('gives a session without an activity a "global" id and an empty activity field', async () => {
+    const repo = await open({ activity: '' });
+    const session = await repo.openRegister(bed.session.userId, 1000);
+    expect(session.id).toBe(`${bed.session.tenantId}_global_${tenantTodayKey()}`);
+    expect(await stored(registerPath(session.id))).toMatchObject({ activityType: '' });
+  });
+});
+
+describe('CashRegisterRepository.closeRegister', () => {
+  it.each([
+    ['a tiny shortage', 999.9996, undefined, 0, 0],
+    ['a surplus', 1500, 'Écart de caisse — surplus constaté à la clôture', 500, 0],
+    ['a shortage', 0, 'Écart de caisse — manquant constaté à la clôture', 0, -1000],
+  ])('closes with %s', async (_label, counted, description, totalIn, totalOut) => {
+    const repo = await open();
+    await repo.openRegister(bed.session.userId, 1000);
+    await repo.closeRegister(bed.session.userId, counted, 1000);
+    const register = await stored(registerPath());
+    expect(register).toMatchObject({
+      status: 'closed',
+      closedBy: bed.session.userId,
+      countedAmount: counted,
+      expectedAmount: 1000,
+      totalIn,
+      totalOut,
+    });
+    expect(register?.['difference']).toBeCloseTo(counted - 1000, 6);
+    const adjustment = await stored(entryPath(`${todayId()}_adjustment`));
+    if (description === undefined) {
+      expect(adjustment).toBeUndefined();
+    } else {
+      expect(adjustment).toMatchObject({
+        type: 'adjustment',
+        amount: counted - 1000,
+        paymentMethod: 'cash',
+        reference: todayId(),
+        description,
+        employeeId: bed.session.userId,
+        date: tenantTodayKey(),
+      });
+      expect(adjustment).not.toHaveProperty('syncStatus');
+    }
+  });
+
+  it('writes nothing when today has no register', async () => {
+    const repo = await open();
+    await expect(repo.closeRegister(bed.session.userId, 500, 0)).rejects.toBeDefined();
+    expect(await stored(entryPath(`${todayId()}_adjustment`))).toBeUndefined();
+  });
+});
+
+describe('CashRegisterRepository lists', () => {
+  it('lists the last 60 days of the current activity, newest first, and one day entries oldest first', async () => {
+    const repo = await open();
+    const registers = collection(bed.db, `tenants/${bed.session.tenantId}/cash_registers`);
+    const tenantId = bed.session.tenantId;
+    const writes: Promise<void>[] = [];
+    // 62 days over January to March (28 a month), so the newest is 2025-03-06.
+    for (let d = 1; d <= 62; d++) {
+      const key = `2025-${String(Math.ceil(d / 28)).padStart(2, '0')}-${String(((d - 1) % 28) + 1).padStart(2, '0')}`;
+      writes.push(
+        setDoc(doc(registers, `${tenantId}_boutique_${key}`), {
+          tenantId,
+          activityType: 'boutique',
+          date: key,
+          status: 'closed',
+        }),
+      );
+    }
+    writes.push(
+      setDoc(doc(registers, `${tenantId}_pharmacie_2025-12-31`), {
+        tenantId,
+        activityType: 'pharmacie',
+        date: '2025-12-31',
+      }),
+    );
+    const entries = collection(bed.db, `tenants/${tenantId}/cash_entries`);
+    for (const [id, at, activityType] of [
+      ['late', 300, 'boutique'],
+      ['early', 100, 'boutique'],
+      ['other', 200, 'pharmacie'],
+    ] as const) {
+      writes.push(setDoc(doc(entries, id), { tenantId, activityType, date: '2025-01-05', amount: 1, createdAt: at }));
+    }
+    await Promise.all(writes);
+
+    const sessions = await repo.getRecentSessions();
+    expect(sessions).toHaveLength(60);
+    expect(sessions[0]).toMatchObject({ date: '2025-03-06', id: `${tenantId}_boutique_2025-03-06` });
+    expect(sessions.every((s) => s.activityType === 'boutique')).toBe(true);
+    const day = sessions.find((s) => s.date === '2025-01-05');
+    expect(day).toBeDefined();
+    expect((await repo.getSessionEntries(day!)).map((e) => e.id)).toEqual(['early', 'late']);
+    expect((await repo.getAllEntries()).map((e) => e.id).sort()).toEqual(['early', 'late', 'other']);
+  });
+});
+
+describe('CashRegisterController', () => {
+  it('opens through the repository, and shows a second opening as a state error', async () => {
+    await open();
+    const c = started();
+    await vi.waitFor(() => expect(c.isLoaded).toBe(true));
+    expect(c.session).toBeNull();
+    await c.openRegister(bed.session.userId, 10000);
+    expect(c).toMatchObject({ isRegisterOpen: true, currentBalance: 10000, errorText: '', isLoading: false });
+    await c.openRegister(bed.session.userId, 10000);
+    expect(c.errorText).toBe(`Bad state: ${REGISTER_ALREADY_OPEN}`);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it.each(['openRegister', 'closeRegister'] as const)(
+    'refuses %s without the register permission, writing nothing',
+    async (action) => {
+      await open({ role: 'driver' });
+      const c = started();
+      await c[action](bed.session.userId, 0);
+      expect(c.errorText).not.toBe('');
+      expect(c.isLoading).toBe(false);
+      expect(await stored(registerPath())).toBeUndefined();
+    },
+  );
+
+  it('closes with the expected cash of today and follows the closed register', async () => {
+    await open();
+    const c = started();
+    await c.openRegister(bed.session.userId, 2000);
+    const entries = collection(bed.db, `tenants/${bed.session.tenantId}/cash_entries`);
+    const base = { tenantId: bed.session.tenantId, activityType: 'boutique', date: tenantTodayKey(), createdAt: 1 };
+    await setDoc(doc(entries, 'cash'), { ...base, type: 'saleIn', amount: 7500, paymentMethod: 'cash' });
+    await setDoc(doc(entries, 'om'), { ...base, type: 'saleIn', amount: 3000, paymentMethod: 'orangeMoney' });
+    await vi.waitFor(() => expect(c.entries).toHaveLength(2));
+    expect(c.expectedCash).toBe(9500);
+    expect([...c.amountsByMethod]).toEqual([
+      ['cash', 9500],
+      ['orangeMoney', 3000],
+    ]);
+    await c.closeRegister(bed.session.userId, 9000);
+    await vi.waitFor(() => expect(c.session?.status).toBe('closed'));
+    expect(c.session).toMatchObject({ expectedAmount: 9500, countedAmount: 9000, difference: -500, totalOut: -500 });
+    expect(c.errorText).toBe('');
+  });
+
+  it('is loaded as soon as today is heard from the server', async () => {
+    await open();
+    const c = started();
+    await vi.waitFor(() => expect(c.isLoaded).toBe(true), { timeout: 3000 });
+  });
+
+  it('stops waiting at once when offline, when the link drops, or after the wait', async () => {
+    await open();
+    // A repository whose register never arrives, as on a link that hangs.
+    class SilentRepository extends CashRegisterRepository {
+      override watchTodayRegister(): Unsubscribe {
+        return () => undefined;
+      }
+    }
+    registry.delete(CashRegisterRepository, { force: true });
+    const silent = registry.put(CashRegisterRepository, new SilentRepository({ database: bed.db }));
+    expect(silent).toBeInstanceOf(SilentRepository);
+    const connectivity = registry.put(
+      ConnectivityService,
+      new ConnectivityService({ network: new FakeNetworkStatus('none') }),
+    );
+
+    expect(started({ loadedWaitMs: 60_000 }).isLoaded).toBe(true);
+    controller?.onClose();
+
+    runInAction(() => (connectivity.isOnline = true));
+    const c = started({ loadedWaitMs: 60_000 });
+    expect(c.isLoaded).toBe(false);
+    runInAction(() => (connectivity.isOnline = false));
+    expect(c.isLoaded).toBe(true);
+    c.onClose();
+
+    runInAction(() => (connectivity.isOnline = true));
+    const waiting = started({ loadedWaitMs: 50 });
+    expect(waiting.isLoaded).toBe(false);
+    await vi.waitFor(() => expect(waiting.isLoaded).toBe(true));
+  });
+});

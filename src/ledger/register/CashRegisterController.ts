@@ -1,0 +1,227 @@
+/**
+ * Today's register and cash entries of the current activity as reactive values for the register
+ * screens and the point-of-sale checkout, with the open and close actions. It watches the day and
+ * activity current when it starts; a fresh controller follows a new day or activity.
+ */
+import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { registry } from '../../app/Registry';
+import { tr } from '../../app/i18n/tr';
+import { ConnectivityService } from '../../core/ConnectivityService';
+import type { PaymentMethod } from '../../core/model/enums';
+import { PermissionService } from '../../employees/PermissionService';
+import type { Unsubscribe } from '../../platform/docdb/docdb';
+import { StatusError } from '../../platform/model/StatusError';
+import { findSyncService } from '../../sync/SyncService';
+import type { CashEntry } from '../model/CashEntry';
+import type { CashRegisterSession } from '../model/CashRegisterSession';
+import { findCashRegisterRepository } from './CashRegisterRepository';
+
+/** Settings of the controller; the register wait ends after 3 seconds unless told. */
+export interface CashRegisterControllerOptions {
+  loadedWaitMs?: number;
+}
+
+/** The text a failure shows: a repository refusal as a state error, anything else by its message. */
+function failureText(error: unknown): string {
+  if (error instanceof StatusError && error.status === 'FAILED_PRECONDITION') return `Bad state: ${error.message}`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+function granted(permission: 'openRegister'): boolean {
+  return registry.findOrNull(PermissionService)?.hasPermission(permission) === true;
+}
+
+/** Today's register of the current activity, observed by the screens. */
+export class CashRegisterController {
+  /** Today's register of the current activity, or null while there is none. */
+  session: CashRegisterSession | null = null;
+  /** Today's cash entries of the current activity, oldest first. */
+  entries: CashEntry[] = [];
+  /** Whether an open or a close runs. */
+  isLoading = false;
+  /** Text of the last failure or refusal; empty when none. */
+  errorText = '';
+  /** Whether today's register has been heard from, or waiting for it is over; never goes back. */
+  isLoaded = false;
+
+  private closed = false;
+  private registerSub: Unsubscribe | null = null;
+  private entriesSub: Unsubscribe | null = null;
+  private connectivitySub: IReactionDisposer | null = null;
+  private loadedTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly loadedWaitMs: number;
+
+  /** Makes the controller; it starts watching in its start hook. */
+  constructor(options: CashRegisterControllerOptions = {}) {
+    this.loadedWaitMs = options.loadedWaitMs ?? 3000;
+    makeObservable(this, {
+      session: observableRef,
+      entries: observable,
+      isLoading: observable,
+      errorText: observable,
+      isLoaded: observable,
+    });
+  }
+
+  /** Opening fund plus both signed totals of today's register; 0 without one. */
+  get currentBalance(): number {
+    return this.session?.balance ?? 0;
+  }
+
+  /** Today's money in; 0 without a register. */
+  get totalIn(): number {
+    return this.session?.totalIn ?? 0;
+  }
+
+  /** Today's money out, zero or negative; 0 without a register. */
+  get totalOut(): number {
+    return this.session?.totalOut ?? 0;
+  }
+
+  /** Whether today's register exists and is open. */
+  get isRegisterOpen(): boolean {
+    return this.session?.status === 'open';
+  }
+
+  /** The drawer's cash: opening fund plus today's signed cash entries of any type; 0 without a register. */
+  get expectedCash(): number {
+    if (!this.session) return 0;
+    return this.entries
+      .filter((e) => e.paymentMethod === 'cash')
+      .reduce((sum, e) => sum + e.amount, this.session.openingBalance);
+  }
+
+  /** Today's amount per channel, cash starting at the opening fund; empty without a register. */
+  get amountsByMethod(): Map<PaymentMethod, number> {
+    const out = new Map<PaymentMethod, number>();
+    if (!this.session) return out;
+    out.set('cash', this.session.openingBalance);
+    for (const e of this.entries) out.set(e.paymentMethod, (out.get(e.paymentMethod) ?? 0) + e.amount);
+    return out;
+  }
+
+  private set(change: () => void): void {
+    if (!this.closed) runInAction(change);
+  }
+
+  private markLoaded(): void {
+    if (!this.isLoaded) this.set(() => (this.isLoaded = true));
+  }
+
+  /** Starts watching today's register and entries; without a repository nothing is watched. */
+  onInit(): void {
+    const repository = findCashRegisterRepository();
+    if (!repository) return;
+    this.registerSub = repository.watchTodayRegister(
+      (session) =>
+        this.set(() => {
+          this.session = session;
+          this.isLoaded = true;
+        }),
+      (error) =>
+        this.set(() => {
+          this.isLoaded = true;
+          this.errorText = failureText(error);
+        }),
+    );
+    const connectivity = registry.findOrNull(ConnectivityService);
+    if (connectivity) {
+      if (connectivity.isOnline) {
+        this.connectivitySub = reaction(
+          () => connectivity.isOnline,
+          (online) => {
+            if (!online) this.markLoaded();
+          },
+        );
+      } else {
+        // Offline the register may never be heard from: the checkout must not wait for it.
+        this.markLoaded();
+      }
+    }
+    this.loadedTimer = setTimeout(() => {
+      this.loadedTimer = null;
+      this.markLoaded();
+    }, this.loadedWaitMs);
+    this.entriesSub = repository.watchTodayEntries(
+      (entries) => this.set(() => (this.entries = entries)),
+      (error) => this.set(() => (this.errorText = failureText(error))),
+    );
+  }
+
+  /** Opens today's register with the counted fund; the outcome shows in `session` and `errorText`. */
+  async openRegister(openedBy: string, openingBalance: number): Promise<void> {
+    if (!granted('openRegister')) {
+      this.set(() => (this.errorText = tr('error_permission')));
+      return;
+    }
+    this.set(() => {
+      this.isLoading = true;
+      this.errorText = '';
+    });
+    try {
+      const repository = findCashRegisterRepository();
+      if (repository) {
+        const session = await repository.openRegister(openedBy, openingBalance);
+        this.set(() => (this.session = session));
+      }
+    } catch (e) {
+      this.set(() => (this.errorText = failureText(e)));
+    } finally {
+      this.set(() => (this.isLoading = false));
+    }
+  }
+
+  /**
+   * Closes today's register with the counted cash. It needs the register permission, and is refused
+   * while operations wait for synchronisation or are in conflict, since their money is not counted yet.
+   */
+  async closeRegister(closedBy: string, countedAmount: number): Promise<void> {
+    if (!granted('openRegister')) {
+      this.set(() => (this.errorText = tr('error_permission')));
+      return;
+    }
+    const sync = findSyncService();
+    if (sync) {
+      const pending = sync.pendingCount;
+      const conflicts = sync.conflictCount;
+      if (conflicts > 0) {
+        this.set(
+          () =>
+            (this.errorText = `Impossible de fermer la caisse : des opérations sont en conflit (${conflicts}). Résolvez-les avant de continuer.`),
+        );
+        return;
+      }
+      if (pending > 0) {
+        this.set(
+          () =>
+            (this.errorText = `Impossible de fermer la caisse : ${pending} opération(s) en attente de synchronisation. Reconnectez-vous et réessayez.`),
+        );
+        return;
+      }
+    }
+    this.set(() => {
+      this.isLoading = true;
+      this.errorText = '';
+    });
+    try {
+      await findCashRegisterRepository()?.closeRegister(closedBy, countedAmount, this.expectedCash);
+    } catch (e) {
+      this.set(() => (this.errorText = failureText(e)));
+    } finally {
+      this.set(() => (this.isLoading = false));
+    }
+  }
+
+  /** Cancels the subscriptions and the wait; later events change nothing. */
+  onClose(): void {
+    this.closed = true;
+    this.registerSub?.();
+    this.entriesSub?.();
+    this.connectivitySub?.();
+    if (this.loadedTimer !== null) clearTimeout(this.loadedTimer);
+    this.registerSub = null;
+    this.entriesSub = null;
+    this.connectivitySub = null;
+    this.loadedTimer = null;
+  }
+}

@@ -1,0 +1,78 @@
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, CircularProgress, IconButton } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { tr } from '../app/i18n/tr';
+import { appNavigator } from '../app/routes/AppNavigator';
+import { debugLog } from '../core/debugLog';
+import { PageTopBar } from '../ui/PageTopBar';
+import { ConflictResolution } from './ConflictResolution';
+import { RejectedBatchCard } from './RejectedBatchCard';
+import { SalesConflictCard } from './SalesConflictCard';
+import { SalesConflictsEmptyState } from './SalesConflictsEmptyState';
+import { SalesConflictsInfoBanner } from './SalesConflictsInfoBanner';
+import { findSyncService } from './SyncService';
+
+/** The page of "/commerce/conflicts": sales the server refused on replay, and outbox batches it refused. */
+export const SalesConflictsScreen = observer(function SalesConflictsScreen({
+  state: given,
+}: {
+  /** The screen's state; a new one unless given (tests). */
+  state?: ConflictResolution;
+}) {
+  const [state] = useState(() => given ?? new ConflictResolution());
+  useEffect(() => {
+    void state._loadConflicts();
+    return () => state.dispose();
+  }, [state]);
+  const sync = findSyncService();
+  const rejected = sync?.rejectedWrites ?? [];
+  const canResolve = state.canResolve;
+  const resolve = (run: () => Promise<void>): void => {
+    // A refused or failed update only ends the action; the list stays as it is.
+    run().catch((e: unknown) => debugLog(`[ConflictResolution] Résolution échouée: ${String(e)}`));
+  };
+  const empty = state.conflicts.length === 0 && rejected.length === 0;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <PageTopBar title={tr('conflict_sales_title')} onBack={() => appNavigator.back()} />
+        </Box>
+        <IconButton aria-label="refresh" onClick={() => void state._loadConflicts()}>
+          <Refresh />
+        </IconButton>
+      </Box>
+      {state.loading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '48px' }}>
+          <CircularProgress />
+        </Box>
+      ) : empty ? (
+        <SalesConflictsEmptyState />
+      ) : (
+        <>
+          <SalesConflictsInfoBanner />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}>
+            {state.conflicts.map((conflict) => (
+              <SalesConflictCard
+                key={conflict.docRef.path}
+                conflict={conflict}
+                dateFormat={state.dateFormat}
+                canResolve={canResolve}
+                onResolve={() => resolve(() => state._markResolved(conflict.docRef))}
+              />
+            ))}
+            {rejected.map((r) => (
+              <RejectedBatchCard
+                key={r.id}
+                rejected={r}
+                canDismiss={canResolve}
+                onDismiss={() => resolve(async () => sync?.dismissRejected(r.id))}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+});

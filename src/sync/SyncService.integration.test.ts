@@ -1,0 +1,213 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { registry } from '../app/Registry';
+import { SessionService } from '../auth/SessionService';
+import { signedInSession } from '../auth/testing/signedInSession';
+import { setDebugLogSink, type DebugSink } from '../core/debugLog';
+import { AppUser } from '../core/model/AppUser';
+import { TenantModel } from '../core/model/TenantModel';
+import { PermissionService } from '../employees/PermissionService';
+import {
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getDocFromServer,
+  increment,
+  setDoc,
+  terminate,
+  waitForPendingWrites,
+  writeBatch,
+  type Database,
+} from '../platform/docdb/docdb';
+import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
+import type { Functions } from '../platform/functions/Functions';
+import { FunctionsError } from '../platform/functions/FunctionsError';
+import { httpsCallable } from '../platform/functions/httpsCallable';
+import { openFunctions } from '../platform/functions/openFunctions';
+import { ConflictResolution } from './ConflictResolution';
+import { SyncService } from './SyncService';
+
+let server: TestServer;
+let previousSink: DebugSink | null = null;
+const opened: Database[] = [];
+
+beforeAll(async () => {
+  previousSink = setDebugLogSink(null);
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  setDebugLogSink(previousSink);
+  await server.dispose();
+});
+
+afterEach(async () => {
+  registry.clear();
+  await Promise.all(opened.splice(0).map((db) => terminate(db)));
+});
+
+async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
+  db: Database;
+  sync: SyncService;
+  functions: Functions;
+  path: (p: string) => string;
+  saleGroups: number[];
+}> {
+  const tenantId = `t-${crypto.randomUUID().slice(0, 8)}`;
+  const uid = `${role}-${tenantId}`;
+  const token = await server.mintToken(uid, { tenantId, role });
+  const db = openServerDatabase(server.url, token);
+  opened.push(db);
+  registry.put(
+    SessionService,
+    signedInSession(
+      new AppUser({ uid, tenantId, role }),
+      new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: ['boutique'] }),
+    ),
+  );
+  registry.put(PermissionService, new PermissionService());
+  // Notes how many sale replays run together: a new group starts when none is running.
+  const saleGroups: number[] = [];
+  let running = 0;
+  const signed: typeof fetch = async (input, init) => {
+    const headers = new Headers(init?.headers);
+    headers.set('Authorization', `Bearer ${token}`);
+    const isSale = String(input).endsWith('/syncPendingSale');
+    if (isSale) {
+      if (running === 0) saleGroups.push(0);
+      saleGroups[saleGroups.length - 1]! += 1;
+      running++;
+    }
+    try {
+      return await fetch(input, { ...init, headers });
+    } finally {
+      if (isSale) running--;
+    }
+  };
+  const functions = openFunctions({ url: server.url, fetch: signed });
+  const sync = new SyncService({ database: db, functions, sleep: async () => undefined });
+  registry.put(SyncService, sync);
+  return { db, sync, functions, saleGroups, path: (p) => `tenants/${tenantId}/${p}` };
+}
+
+/** The offline batch of a one-line sale, as the ledger writes it while the server cannot be reached. */
+function offlineSale(db: Database, path: (p: string) => string, saleId: string, quantity: number) {
+  const batch = writeBatch(db, { operationKey: path(`sales/${saleId}`) });
+  batch.set(doc(db, path(`sales/${saleId}`)), {
+    id: saleId,
+    syncStatus: 'offlinePending',
+    createdAt: Date.now(),
+    total: 1000 * quantity,
+    items: [{ productId: 'p1', productName: 'Riz', quantity }],
+    payments: [{ method: 'cash', amount: 1000 * quantity }],
+  });
+  batch.set(doc(db, path(`stock_movements/${saleId}_0`)), {
+    id: `${saleId}_0`,
+    productId: 'p1',
+    quantity: -quantity,
+    reference: saleId,
+    syncStatus: 'offlinePending',
+  });
+  batch.set(doc(db, path(`cash_entries/${saleId}_cash`)), {
+    id: `${saleId}_cash`,
+    type: 'saleIn',
+    amount: 1000 * quantity,
+    reference: saleId,
+    syncStatus: 'offlinePending',
+  });
+  batch.update(doc(db, path('products/p1')), { currentStock: increment(-quantity) });
+  return batch.commit();
+}
+
+describe('SyncService against the backend', () => {
+  it('settles an offline sale the stock honoured, and turns one it could not into a conflict the owner resolves', async () => {
+    const { db, sync, functions, path } = await openShop();
+    await setDoc(doc(db, path('products/p1')), { id: 'p1', name: 'Riz', currentStock: 4 });
+    const goOffline = async (saleId: string, quantity: number): Promise<void> => {
+      await disableNetwork(db);
+      void offlineSale(db, path, saleId, quantity);
+      await enableNetwork(db);
+      await waitForPendingWrites(db);
+    };
+    await goOffline('ok', 2);
+    await sync.syncAll();
+    // Stock 4 took 2, then 5 more: the server can no longer honour the second sale.
+    await goOffline('short', 5);
+    await sync.syncAll();
+
+    const read = async (p: string) => (await getDocFromServer(doc(db, path(p)))).data();
+    expect(await read('sales/ok')).toMatchObject({ syncStatus: 'synced' });
+    expect(await read('cash_entries/ok_cash')).toMatchObject({ syncStatus: 'synced' });
+    expect(await read('sales/short')).toMatchObject({ syncStatus: 'conflict' });
+    expect(await read('products/p1')).toMatchObject({ currentStock: -3 });
+    expect(sync.pendingCount).toBe(0);
+    expect(sync.conflictCount).toBe(1);
+
+    const screen = new ConflictResolution({ database: db, functions });
+    await screen._loadConflicts();
+    const [conflict] = screen.conflicts;
+    if (!conflict) throw new Error('no conflict listed');
+    await screen._markResolved(conflict.docRef);
+    await sync.recount();
+    expect(sync.conflictCount).toBe(0);
+    expect(await read('sales/short')).toMatchObject({
+      syncStatus: 'synced',
+      resolvedBy: expect.stringMatching(/^patron-/),
+    });
+  });
+
+  it('replays seven offline sales in groups of 3, 3 and 1, and settles a capital entry no function replays', async () => {
+    const { db, sync, path, saleGroups } = await openShop();
+    await setDoc(doc(db, path('products/p1')), { id: 'p1', name: 'Riz', currentStock: 100 });
+    await disableNetwork(db);
+    for (let i = 1; i <= 7; i++) void offlineSale(db, path, `s${i}`, 1);
+    void setDoc(doc(db, path('cash_entries/cap1')), {
+      id: 'cap1',
+      type: 'capitalIn',
+      amount: 5000,
+      syncStatus: 'offlinePending',
+    });
+    await enableNetwork(db);
+    await waitForPendingWrites(db);
+
+    await sync.syncAll();
+
+    expect(saleGroups).toEqual([3, 3, 1]);
+    const status = async (p: string) => (await getDocFromServer(doc(db, path(p)))).data()?.['syncStatus'];
+    expect(await status('sales/s7')).toBe('synced');
+    expect(await status('cash_entries/cap1')).toBe('synced');
+    expect(sync.pendingCount).toBe(0);
+  });
+
+  it('shows a batch the server refused as a conflict', async () => {
+    const { db, sync } = await openShop();
+    // Another shop's folder: the access rules refuse the batch once it reaches the server.
+    await setDoc(doc(db, 'tenants/someone-else/cash_entries/x'), { amount: 1 }).catch(() => undefined);
+    for (let i = 0; i < 200 && sync.rejectedWrites.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(sync.rejectedWrites).toHaveLength(1);
+    expect(sync.conflictCount).toBe(1);
+  });
+
+  it('refuses the resolution to a cashier on the server too', async () => {
+    const { db, functions, path } = await openShop('cashier');
+    // Only the server marks a conflict; the device may not write that mark itself.
+    await expect(
+      setDoc(doc(db, path('sales/s1')), { id: 's1', syncStatus: 'conflict', createdAt: 1 }),
+    ).rejects.toThrow();
+    await server.store.commit({
+      writes: [{ op: 'set', path: path('sales/s1'), data: { id: 's1', syncStatus: 'conflict', createdAt: 1 } }],
+    });
+    const tenantId = path('').split('/')[1] ?? '';
+
+    const refusal = await httpsCallable(
+      functions,
+      'resolveSaleConflict',
+    )({ saleId: 's1', tenantId }).then(
+      () => null,
+      (e: unknown) => (e instanceof FunctionsError ? e.status : String(e)),
+    );
+
+    expect(refusal).not.toBeNull();
+    expect((await getDocFromServer(doc(db, path('sales/s1')))).data()).toMatchObject({ syncStatus: 'conflict' });
+  });
+});
