@@ -13,6 +13,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['repository text search', runRepositorySearchBench],
   ['product list filter', runProductFilterBench],
   ['first screen of the built app', runFirstScreenBench],
+  ['ledger sales and offline drain', async () => (await import('./ledger.bench')).runLedgerBench()],
 ];
 
 process.env['DEBUG_LOG'] ??= 'off';

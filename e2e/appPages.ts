@@ -39,3 +39,34 @@ export async function registerAndVerify(page: Page, server: RunningServer, email
   await page.locator('input[inputmode="numeric"]').fill(code);
   await page.waitForURL((u) => u.pathname === '/business-type', { timeout: 20_000 });
 }
+
+/** Chooses an option of one of the business setup's drop-down pickers by its visible label. */
+export async function pick(page: Page, caption: string, option: string): Promise<void> {
+  await page.getByLabel(caption, { exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Goes through onboarding as a new owner does, from the activity choice to the PIN page: one sub-type, its trades, a shop in Kaloum. */
+export async function onboardThroughPages(
+  page: Page,
+  shop: { tile: 'Commerce' | 'Pharmacie'; trades?: readonly string[]; name: string; phone?: string },
+): Promise<void> {
+  await page.getByText('COMMERCE & STOCK').click();
+  await page.getByRole('button', { name: shop.tile, exact: true }).click();
+  await page.getByRole('button', { name: 'Suivant · 1 sélectionné' }).click();
+  if (shop.tile === 'Commerce') {
+    await page.waitForURL((u) => u.pathname === '/commerce-domain');
+    for (const trade of shop.trades ?? ['Alimentaire']) {
+      await page.getByRole('button', { name: trade, exact: true }).click();
+    }
+    await page.getByRole('button', { name: 'Suivant', exact: true }).click();
+  }
+  await page.waitForURL((u) => u.pathname === '/activity-profile');
+  await page.getByLabel('Nom de votre entreprise').fill(shop.name);
+  await pick(page, 'Pays', 'Guinée');
+  if (shop.phone) await page.getByLabel('Téléphone').fill(shop.phone);
+  await pick(page, 'Région', 'Conakry');
+  await pick(page, 'Ville', 'Kaloum');
+  await page.getByRole('button', { name: 'Suivant', exact: true }).click();
+  await page.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
+}

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { createPin, openInApp, registerAndVerify } from './appPages';
+import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { asOwner } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
@@ -17,9 +17,7 @@ describe.runIf(browserAvailable())('the catalogue', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const email = `catalogue-${subType}-${Date.now()}@example.com`;
     await registerAndVerify(page, run.server, email);
-    await asOwner(run.server, email, (owner) => owner.write({ businessSubTypes: [subType], country: 'guinea' }));
-    await page.goto(`${run.server.url}/`);
-    await page.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
+    await onboardThroughPages(page, { tile: subType === 'pharmacie' ? 'Pharmacie' : 'Commerce', name: 'Chez Awa' });
     await createPin(page, '2580');
     await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
     await openInApp(page, '/commerce/products');

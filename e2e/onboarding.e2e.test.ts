@@ -1,15 +1,8 @@
 import 'fake-indexeddb/auto';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { createPin, openInApp, registerAndVerify } from './appPages';
+import { createPin, onboardThroughPages, openInApp, pick, registerAndVerify } from './appPages';
 import { asOwner } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
-
-/** Chooses an option of one of the wizard's drop-down pickers by its visible label. */
-async function pick(page: Page, caption: string, option: string): Promise<void> {
-  await page.getByLabel(caption, { exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 describe.runIf(browserAvailable())('onboarding', () => {
   const run = useServerAndBrowser();
@@ -24,25 +17,12 @@ describe.runIf(browserAvailable())('onboarding', () => {
     // Fields onboarding does not own must come through it untouched.
     await asOwner(run.server, email, (owner) => owner.write({ logoUrl: 'https://example.com/logo.png' }));
 
-    await page.getByText('COMMERCE & STOCK').click();
-    await page.getByRole('button', { name: 'Commerce', exact: true }).click();
-    await page.getByRole('button', { name: 'Suivant · 1 sélectionné' }).click();
-
-    await page.waitForURL((u) => u.pathname === '/commerce-domain');
-    await page.getByRole('button', { name: 'Alimentaire', exact: true }).click();
-    await page.getByRole('button', { name: 'Boissons', exact: true }).click();
-    await page.getByText('2 secteurs sélectionnés').waitFor();
-    await page.getByRole('button', { name: 'Suivant', exact: true }).click();
-
-    await page.waitForURL((u) => u.pathname === '/activity-profile');
-    await page.getByLabel('Nom de votre entreprise').fill('Alimentation Awa');
-    await pick(page, 'Pays', 'Guinée');
-    await page.getByLabel('Téléphone').fill('620 12 34 56');
-    await pick(page, 'Région', 'Conakry');
-    await pick(page, 'Ville', 'Kaloum');
-    await page.getByRole('button', { name: 'Suivant', exact: true }).click();
-
-    await page.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
+    await onboardThroughPages(page, {
+      tile: 'Commerce',
+      trades: ['Alimentaire', 'Boissons'],
+      name: 'Alimentation Awa',
+      phone: '620 12 34 56',
+    });
     await createPin(page, '3691');
     await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
 

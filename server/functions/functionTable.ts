@@ -17,6 +17,7 @@ import { validateEmployeeInvite } from './auth/validateEmployeeInvite';
 import { validatePasswordResetCode } from './auth/validatePasswordResetCode';
 import { validateVerificationCode } from './auth/validateVerificationCode';
 import { reserveSerialNumbers } from './catalogue/reserveSerialNumbers';
+import { closeCashRegister } from './ledger/closeCashRegister';
 import { commitExpense } from './ledger/commitExpense';
 import { commitSale } from './ledger/commitSale';
 import { commitStockExit } from './ledger/commitStockExit';
@@ -52,4 +53,5 @@ export const functionTable: FunctionTable = {
   syncPendingStockExit,
   syncPendingExpense,
   resolveSaleConflict,
+  closeCashRegister,
 };

@@ -136,3 +136,32 @@ describe('below the shop document', () => {
     },
   );
 });
+
+describe('the day register', () => {
+  const open: DocData = { id: 'r1', status: 'open', openingBalance: 1000, totalIn: 0, totalOut: 0 };
+  const closed: DocData = { ...open, status: 'closed', countedAmount: 1000 };
+  const layouts = ['tenants/owner1/cash_registers/r1', 'organizations/owner1/activities/a1/cash_registers/r1'];
+  const totals = (path: string): Write => merge({ id: 'r1', totalIn: FieldValue.increment(500) }, path);
+
+  it.each(layouts)('in %s, a device opens, merges totals and reads, but never closes', (path) => {
+    const cases: [string, Write, DocData | null, boolean][] = [
+      ['opens a new day', merge(open, path), null, true],
+      ['opens a day a sale started', merge({ status: 'open', openingBalance: 0 }, path), { totalIn: 500 }, true],
+      ['merges a sale into an open day', totals(path), open, true],
+      ['creates a day with a sale', totals(path), null, true],
+      ['closes an open day', update({ status: 'closed', countedAmount: 900 }, path), open, false],
+      ['writes a day already closed', { op: 'set', path, data: closed }, null, false],
+      ['merges a sale into a closed day', totals(path), closed, false],
+      ['reopens a closed day', update({ status: 'open' }, path), closed, false],
+      ['rewrites the count of a closed day', update({ countedAmount: 2000 }, path), closed, false],
+      ['deletes a closed day', { op: 'delete', path }, closed, false],
+    ];
+    for (const [label, write, before, allowed] of cases) {
+      expect([label, writeAllowed('cashier', write, before)]).toEqual([label, allowed]);
+    }
+    expect(writeAllowed('owner', update({ status: 'closed' }, path), open)).toBe(false);
+    expect(writeAllowed('admin', update({ status: 'closed' }, path), open)).toBe(false);
+    expect(writeAllowed('otherOwner', totals(path), open)).toBe(false);
+    expect(rules.allows(who.cashier, 'get', path, closed)).toBe(true);
+  });
+});

@@ -12,8 +12,8 @@ const memberOrSuperAdmin = ({ auth, params }: AccessRequest): boolean =>
 // Paths with stricter rules of their own (usageRules, activityRules, the serial counters below):
 // since any allowing rule is enough, this broad rule must not match them, or it would let through
 // what those refuse.
-const OWN_RULES_UNDER_TENANT = /^(usage_daily|serial_counters|sales\/[^/]+$)/;
-const OWN_RULES_UNDER_ORGANIZATION = /^activities(\/[^/]+)?$|^activities\/[^/]+\/sales\/[^/]+$/;
+const OWN_RULES_UNDER_TENANT = /^(usage_daily|serial_counters|(sales|cash_registers)\/[^/]+$)/;
+const OWN_RULES_UNDER_ORGANIZATION = /^activities(\/[^/]+)?$|^activities\/[^/]+\/(sales|cash_registers)\/[^/]+$/;
 
 /**
  * Status, ownership and organisation fields, which only server code sets, with the value a stored
@@ -78,6 +78,15 @@ function keepsSyncState({ op, before, after }: AccessRequest): boolean {
   return was === null && now === 'offlinePending';
 }
 
+/**
+ * A day register is closed by the server function alone, which checks the register permission: a
+ * device may open it and merge totals into it, but neither close it nor touch it once it is closed.
+ */
+function leavesRegisterOpen({ op, before, after }: AccessRequest): boolean {
+  if (before?.['status'] === 'closed') return false;
+  return op === 'delete' || after?.['status'] !== 'closed';
+}
+
 /** Members read the shop's document and write what is below it; the owner edits the shop's own fields. */
 export const tenantRules: AccessRule[] = [
   {
@@ -96,6 +105,14 @@ export const tenantRules: AccessRule[] = [
   {
     match: 'organizations/{tenantId}/activities/{activityId}/sales/{saleId}',
     allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || keepsSyncState(req)),
+  },
+  {
+    match: 'tenants/{tenantId}/cash_registers/{registerId}',
+    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || leavesRegisterOpen(req)),
+  },
+  {
+    match: 'organizations/{tenantId}/activities/{activityId}/cash_registers/{registerId}',
+    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || leavesRegisterOpen(req)),
   },
   {
     // Serial numbers are reserved by the server alone; a member moving a counter back would repeat codes.

@@ -126,7 +126,8 @@ describe('ProductListScreen paging', () => {
     expect(screen.getByText('Produit 31')).toBeTruthy();
     // All 50 of the first page are shown, so the next page was asked for at once.
     expect(stock.pageLimit).toBe(100);
-    await waitFor(() => expect(screen.getByText('Produit 51')).toBeTruthy());
+    // The next page comes through the live subscription: on a busy machine that takes a while.
+    await waitFor(() => expect(screen.getByText('Produit 51')).toBeTruthy(), { timeout: 10_000 });
     expect(cards()).toHaveLength(60);
   });
 

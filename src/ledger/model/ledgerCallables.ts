@@ -92,6 +92,20 @@ export const ledgerCallables = {
     }),
     {} as Record<string, never>,
   ),
+  /** Closes the day's register with the counted and expected cash, by a holder of the register permission, once. */
+  closeCashRegister: callable(
+    z.object({
+      activityType: z.string().default(''),
+      /** The device's day ("yyyy-MM-dd") of the register being closed. */
+      dayKey: dayKey.optional(),
+      countedAmount: z.number().finite(),
+      expectedAmount: z.number().finite(),
+      /** The closer's name as the device shows it; the closer's id comes from the token. */
+      closedByName: z.string().max(200).nullish(),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
   /** Validates and marks a sale written offline: "synced", or "conflict" with its reason. */
   syncPendingSale: callable(z.object({ saleId: id, ...scope }), {} as SyncOutcome),
   /** Marks a sale in conflict resolved ("synced"), by a holder of the stock permission. */

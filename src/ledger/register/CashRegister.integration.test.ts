@@ -1,4 +1,7 @@
-/** The day register against the real backend: one opening per day, closing with its adjustment, the wait for today. */
+/**
+ * The day register against the real backend: one opening per day, closing with its adjustment
+ * through the backend function (its permission, once, never by a device's own write), the wait for today.
+ */
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
@@ -6,12 +9,15 @@ import { registry } from '../../app/Registry';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { tenantTodayKey } from '../../core/sessionLookups';
 import type { RoleType } from '../../core/model/enums';
-import { collection, doc, increment, setDoc, type Unsubscribe } from '../../platform/docdb/docdb';
+import type { Auth } from '../../platform/auth/Auth';
+import { collection, doc, increment, setDoc, updateDoc, type Unsubscribe } from '../../platform/docdb/docdb';
+import type { Write } from '../../platform/docdb/model/writes';
+import { Functions } from '../../platform/functions/Functions';
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
 import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
 import { cashRegisterId } from '../model/cashRegisterId';
 import { CashRegisterController } from './CashRegisterController';
-import { CashRegisterRepository, REGISTER_ALREADY_OPEN } from './CashRegisterRepository';
+import { CashRegisterRepository, CLOSE_NEEDS_NETWORK, REGISTER_ALREADY_OPEN } from './CashRegisterRepository';
 
 let server: TestServer;
 let bed: CatalogueTestBed;
@@ -29,10 +35,39 @@ afterAll(async () => {
   await server.dispose();
 });
 
-async function open(options: { role?: RoleType; activity?: string } = {}): Promise<CashRegisterRepository> {
-  bed = await openCatalogueTestBed(server, { role: options.role ?? 'patron' });
+interface OpenOptions {
+  role?: RoleType;
+  activity?: string;
+  /** The caller's employee record in the shop, named in the token's claims. */
+  employee?: { canOpenRegister: boolean };
+  online?: boolean;
+}
+
+/** The backend functions as the bed's user, with the employee claim when the user has a record. */
+async function functionsOf(role: RoleType, employeeId?: string): Promise<Functions> {
+  const tenantId = bed.session.tenantId;
+  const claims = employeeId === undefined ? { tenantId, role } : { tenantId, role, employeeId };
+  const token = await server.mintToken(`${role}-${tenantId}`, claims);
+  const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
+  return new Functions(server.url, auth, fetch, null);
+}
+
+async function open(options: OpenOptions = {}): Promise<CashRegisterRepository> {
+  const role = options.role ?? 'patron';
+  bed = await openCatalogueTestBed(server, { role });
   bed.session.setActivityType(options.activity ?? 'boutique');
-  return registry.put(CashRegisterRepository, new CashRegisterRepository({ database: bed.db }));
+  let employeeId: string | undefined;
+  if (options.employee) {
+    employeeId = 'e1';
+    const path = `tenants/${bed.session.tenantId}/employees/${employeeId}`;
+    await server.store.commit({ writes: [{ op: 'set', path, data: { id: employeeId, ...options.employee } }] });
+  }
+  const repository = new CashRegisterRepository({
+    database: bed.db,
+    functions: await functionsOf(role, employeeId),
+    isOnline: () => options.online ?? true,
+  });
+  return registry.put(CashRegisterRepository, repository);
 }
 
 const todayId = (): string => cashRegisterId(bed.session.tenantId, bed.session.activityType, tenantTodayKey());
@@ -150,8 +185,72 @@ describe('CashRegisterRepository.closeRegister', () => {
 
   it('writes nothing when today has no register', async () => {
     const repo = await open();
-    await expect(repo.closeRegister(bed.session.userId, 500, 0)).rejects.toBeDefined();
+    await expect(repo.closeRegister(bed.session.userId, 500, 0)).rejects.toMatchObject({
+      status: 'FAILED_PRECONDITION',
+    });
+    expect(await stored(registerPath())).toBeUndefined();
     expect(await stored(entryPath(`${todayId()}_adjustment`))).toBeUndefined();
+  });
+
+  it.each<[string, OpenOptions, boolean]>([
+    [
+      'a cashier whose record lacks the register flag',
+      { role: 'cashier', employee: { canOpenRegister: false } },
+      false,
+    ],
+    ['a cashier whose record grants it', { role: 'cashier', employee: { canOpenRegister: true } }, true],
+    ['a cashier without a record', { role: 'cashier' }, true],
+    ['a manager', { role: 'manager' }, true],
+    ['a driver', { role: 'driver' }, false],
+  ])('checks the register permission on the server: %s closes %s', async (_label, options, allowed) => {
+    const repo = await open(options);
+    await server.store.commit({
+      writes: [{ op: 'set', path: registerPath(), data: { id: todayId(), status: 'open', openingBalance: 1000 } }],
+    });
+    const close = repo.closeRegister(bed.session.userId, 1200, 1000);
+    if (allowed) await close;
+    else
+      await expect(close).rejects.toMatchObject({
+        status: 'FAILED_PRECONDITION',
+        message: 'Accès refusé — permission manquante : Ouvrir/fermer la caisse',
+      });
+    expect(await stored(registerPath())).toMatchObject({ status: allowed ? 'closed' : 'open' });
+    expect(await stored(entryPath(`${todayId()}_adjustment`))).toEqual(allowed ? expect.any(Object) : undefined);
+  });
+
+  it('changes nothing on a second close, whatever it counts', async () => {
+    const repo = await open({ role: 'manager' });
+    await repo.openRegister(bed.session.userId, 1000);
+    await repo.closeRegister(bed.session.userId, 1500, 1000);
+    const first = await stored(registerPath());
+    const adjustment = await stored(entryPath(`${todayId()}_adjustment`));
+    await repo.closeRegister(bed.session.userId, 800, 1000);
+    expect(await stored(registerPath())).toEqual(first);
+    expect(first).toMatchObject({ status: 'closed', countedAmount: 1500, totalIn: 500 });
+    expect(await stored(entryPath(`${todayId()}_adjustment`))).toEqual(adjustment);
+  });
+
+  it('refuses a device closing the register by its own write, and any change to a closed one', async () => {
+    const repo = await open();
+    await repo.openRegister(bed.session.userId, 1000);
+    const ref = doc(collection(bed.db, `tenants/${bed.session.tenantId}/cash_registers`), todayId());
+    await expect(updateDoc(ref, { status: 'closed', countedAmount: 0 })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await stored(registerPath())).toMatchObject({ status: 'open' });
+    await repo.closeRegister(bed.session.userId, 1000, 1000);
+    await expect(updateDoc(ref, { status: 'open' })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await stored(registerPath())).toMatchObject({ status: 'closed' });
+  });
+
+  it('refuses to close offline, since only the server may, writing nothing', async () => {
+    const repo = await open({ online: false });
+    await repo.openRegister(bed.session.userId, 1000);
+    await expect(repo.closeRegister(bed.session.userId, 1500, 1000)).rejects.toMatchObject({
+      status: 'UNAVAILABLE',
+      message: CLOSE_NEEDS_NETWORK,
+    });
+    expect(await stored(registerPath())).toMatchObject({ status: 'open' });
   });
 });
 
@@ -161,18 +260,18 @@ describe('CashRegisterRepository lists', () => {
     const registers = collection(bed.db, `tenants/${bed.session.tenantId}/cash_registers`);
     const tenantId = bed.session.tenantId;
     const writes: Promise<void>[] = [];
-    // 62 days over January to March (28 a month), so the newest is 2025-03-06.
+    // 62 closed days over January to March (28 a month), so the newest is 2025-03-06; closed days
+    // are the server's to write.
+    const closedDays: Write[] = [];
     for (let d = 1; d <= 62; d++) {
       const key = `2025-${String(Math.ceil(d / 28)).padStart(2, '0')}-${String(((d - 1) % 28) + 1).padStart(2, '0')}`;
-      writes.push(
-        setDoc(doc(registers, `${tenantId}_boutique_${key}`), {
-          tenantId,
-          activityType: 'boutique',
-          date: key,
-          status: 'closed',
-        }),
-      );
+      closedDays.push({
+        op: 'set',
+        path: registerPath(`${tenantId}_boutique_${key}`),
+        data: { tenantId, activityType: 'boutique', date: key, status: 'closed' },
+      });
     }
+    await server.store.commit({ writes: closedDays });
     writes.push(
       setDoc(doc(registers, `${tenantId}_pharmacie_2025-12-31`), {
         tenantId,

@@ -1,12 +1,15 @@
 /**
  * The day register and the cash entries of the current shop and activity, in the shop's
  * "cash_registers" and "cash_entries" collections: watches today's register and entries, lists past
- * days, and opens and closes today's register. Money movements are written by the ledger only;
- * here the register is created and closed, with the close's adjustment entry.
+ * days, and opens today's register. Money movements are written by the ledger only; here the
+ * register is created, and closed through the backend function, the only writer the access rules
+ * let close it (the permission is checked there too).
  */
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry } from '../../app/Registry';
 import { awaitCapped } from '../../core/awaitCapped';
+import { findBusinessContextService } from '../../core/BusinessContextService';
+import { connectivityServiceOrNull } from '../../core/ConnectivityService';
 import {
   currentActivityType,
   currentSession,
@@ -28,16 +31,17 @@ import {
   query,
   setDoc,
   where,
-  writeBatch,
   type CollectionReference,
   type Database,
   type DocumentReference,
   type DocumentSnapshot,
   type Unsubscribe,
 } from '../../platform/docdb/docdb';
+import type { Functions } from '../../platform/functions/Functions';
+import { FunctionsError } from '../../platform/functions/FunctionsError';
+import { httpsCallable } from '../../platform/functions/httpsCallable';
 import { StatusError } from '../../platform/model/StatusError';
 import { CashEntry } from '../model/CashEntry';
-import { closeRegisterPlan } from '../model/closeRegisterPlan';
 import { cashRegisterId } from '../model/cashRegisterId';
 import { CashRegisterSession } from '../model/CashRegisterSession';
 
@@ -45,10 +49,17 @@ import { CashRegisterSession } from '../model/CashRegisterSession';
 export interface CashRegisterRepositoryOptions {
   database?: Database;
   writeTimeoutMs?: number;
+  /** Where the close function is called; the run's own client unless told. */
+  functions?: Functions;
+  /** Whether the backend is taken as reachable; the connectivity service's flag unless told. */
+  isOnline?: () => boolean;
 }
 
 /** The refusal of a second opening of the same day. */
 export const REGISTER_ALREADY_OPEN = "La caisse est déjà ouverte pour aujourd'hui.";
+
+/** The refusal of a close without the network, which only the backend may write. */
+export const CLOSE_NEEDS_NETWORK = 'La clôture de la caisse nécessite une connexion internet.';
 
 function byCreatedAt(entries: CashEntry[]): CashEntry[] {
   return entries.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
@@ -65,11 +76,15 @@ function actorName(): string | null {
 export class CashRegisterRepository {
   private readonly database: Database | undefined;
   private readonly writeTimeoutMs: number;
+  private readonly functions: Functions | undefined;
+  private readonly onlineFlag: (() => boolean) | undefined;
 
   /** Works on the given database instance, by default the run's default one (looked up at first use). */
   constructor(options: CashRegisterRepositoryOptions = {}) {
     this.database = options.database;
     this.writeTimeoutMs = options.writeTimeoutMs ?? 3000;
+    this.functions = options.functions;
+    this.onlineFlag = options.isOnline;
   }
 
   private get db(): Database {
@@ -216,31 +231,42 @@ export class CashRegisterRepository {
     return session;
   }
 
+  private get _isOnline(): boolean {
+    return this.onlineFlag ? this.onlineFlag() : (connectivityServiceOrNull()?.isOnline ?? true);
+  }
+
+  /** The activity's folder of a shop on the newer layout, as the backend locates the register. */
+  private _scopeOfPayload(): { tenantId: string; activityId?: string } {
+    const tenantId = this._tenantId;
+    const context = findBusinessContextService();
+    const activityId = context !== null && context.activityTenantId === tenantId ? context.currentActivityId : '';
+    return activityId === '' ? { tenantId } : { tenantId, activityId };
+  }
+
   /**
-   * Closes today's register with the counted and expected cash; a difference beyond 0.001 also
-   * writes the day's one adjustment entry and adds it to the matching total, in the same batch.
+   * Closes today's register with the counted and expected cash, through the backend, which records
+   * the caller of the session's token as the closer (the given id is the same user's); a difference
+   * beyond 0.001 also writes the day's one adjustment entry and adds it to the matching total.
+   * Offline it is refused: the close needs the server's permission check.
    */
-  async closeRegister(closedBy: string, countedAmount: number, expectedAmount: number): Promise<void> {
-    const plan = closeRegisterPlan({
-      tenantId: this._tenantId,
-      activityType: this._activityType,
-      dayKey: this._todayKey,
-      closedBy,
-      closedByName: actorName(),
-      closedAt: tenantNow(),
-      countedAmount,
-      expectedAmount,
-    });
-    const update: Record<string, unknown> = { ...plan.registerFields };
-    const batch = writeBatch(this.db);
-    if (plan.adjustment) {
-      const { entry, total } = plan.adjustment;
-      batch.set(doc(this._collection('cash_entries'), entry.id), entry.toJson());
-      update[total] = increment(entry.amount);
+  async closeRegister(_closedBy: string, countedAmount: number, expectedAmount: number): Promise<void> {
+    if (!this._isOnline) throw new StatusError('UNAVAILABLE', CLOSE_NEEDS_NETWORK);
+    const functions = this.functions ?? registry.find(PlatformClients).functions;
+    const close = httpsCallable(functions, 'closeCashRegister');
+    try {
+      await close({
+        activityType: this._activityType,
+        dayKey: this._todayKey,
+        countedAmount,
+        expectedAmount,
+        closedByName: actorName(),
+        ...this._scopeOfPayload(),
+      });
+    } catch (e) {
+      if (e instanceof FunctionsError && e.code === 'unavailable')
+        throw new StatusError('UNAVAILABLE', CLOSE_NEEDS_NETWORK);
+      throw e;
     }
-    // An update, not a set: a day without a register fails whole instead of creating a closed one.
-    batch.update(doc(this._collection('cash_registers'), plan.registerId), update);
-    await awaitCapped(batch.commit(), this.writeTimeoutMs);
   }
 }
 

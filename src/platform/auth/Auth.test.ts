@@ -311,6 +311,27 @@ describe('the account', () => {
     expect((await user.getIdTokenResult(true)).claims['email_verified']).toBe(true);
   });
 
+  it('keeps the claims of a refresh that ends while a reload is reading the account', async () => {
+    const { backend, auth, user, uid } = await signedIn(undefined, 'race', 'indexeddb');
+    const releaseLookup = backend.hold('lookup');
+    const reload = user.reload();
+    await vi.waitFor(() => expect(backend.calls).toContain('lookup'));
+    backend.setClaims(uid, { tenantId: 't1' });
+    const releaseToken = backend.hold('token');
+    const refresh = user.getIdToken(true);
+    await vi.waitFor(() => expect(refreshes(backend)).toBe(1));
+    // Both answers land together: the refresh is storing its tokens when the profile comes back.
+    releaseToken();
+    releaseLookup();
+    await Promise.all([refresh, reload]);
+    expect((await user.getIdTokenResult()).claims['tenantId']).toBe('t1');
+    // What the device keeps for the next start carries the claims too.
+    await auth.close();
+    const reopened = open(backend, 'race', 'indexeddb');
+    await reopened.authStateReady();
+    expect((await reopened.currentUser!.getIdTokenResult()).claims['tenantId']).toBe('t1');
+  });
+
   it('keeps the user when a reload cannot reach the backend, and signs out a disabled one', async () => {
     const { backend, auth, user, uid } = await signedIn();
     backend.online = false;

@@ -209,7 +209,12 @@ export class Auth implements UserSessionOwner {
       record = await this.lookup(user, true);
     }
     const g = this.generation;
-    await this.commitSession(user, withProfile(this.sessionOf(user), record), g);
+    // Under the lock a refresh holds, and on the session as it is then: the profile read began with the
+    // older token, and writing that token back would undo a refresh that ended meanwhile (new claims lost).
+    await this.exclusive(async () => {
+      await this.adoptStored();
+      await this.commitSession(user, withProfile(this.sessionOf(user), record), g);
+    });
   }
 
   private async lookup(user: User, forceRefresh: boolean): Promise<AuthUserRecord> {

@@ -1,0 +1,77 @@
+/**
+ * closeCashRegister: closes a day register on the server, the only writer allowed to: the close
+ * fields and, when the counted cash differs, the day's adjustment entry and its total, in one
+ * transaction on the register's document. A register already closed is left as it is, so a second
+ * call (a retry, another device) changes nothing.
+ */
+import { closeRegisterPlan } from '../../../src/ledger/model/closeRegisterPlan';
+import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
+import { FieldValue, type WriteData } from '../../../src/platform/docdb/model/values';
+import { StatusError } from '../../../src/platform/model/StatusError';
+import type { AuthContext } from '../../auth/AuthContext';
+import type { DocTransaction } from '../../docdb/DocStore';
+import { userFunction } from '../defineFunction';
+import { resolveLedgerScope } from './resolveLedgerScope';
+import { serverDayKey } from './serverDayKey';
+
+/** The refusal of closing a day that has no open register. */
+export const NO_OPEN_REGISTER_TO_CLOSE = "Aucune caisse ouverte aujourd'hui — rien à clôturer.";
+
+// Roles whose default set holds the register permission, as the employees module gives them.
+const ROLES_OPENING = ['superAdmin', 'patron', 'manager', 'cashier'];
+
+/**
+ * Refuses unless the caller may open and close the register: an employee record decides by its
+ * "canOpenRegister" flag alone, as on the device; without one the role's set decides.
+ */
+async function requireRegisterPermission(tx: DocTransaction, auth: AuthContext, tenantId: string): Promise<void> {
+  const role = auth.token.role ?? '';
+  const owner = role === 'patron' || role === 'superAdmin';
+  const employeeId = auth.token.employeeId;
+  const employee = !owner && employeeId ? await tx.get(`tenants/${tenantId}/employees/${employeeId}`) : null;
+  const held =
+    employee === null
+      ? ROLES_OPENING.includes(role)
+      : employee.data['isActive'] !== false && employee.data['canOpenRegister'] === true;
+  if (!held) {
+    throw new StatusError('FAILED_PRECONDITION', 'Accès refusé — permission manquante : Ouvrir/fermer la caisse');
+  }
+}
+
+/** Closes the caller's day register once, with its adjustment when the cash counted differs. */
+export const closeCashRegister = userFunction(ledgerCallables.closeCashRegister, async (ctx) => {
+  const { activityType, countedAmount, expectedAmount } = ctx.data;
+  const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
+  const now = ctx.now();
+  const plan = closeRegisterPlan({
+    tenantId: scope.tenantId,
+    activityType,
+    dayKey: serverDayKey(ctx.data.dayKey, now),
+    closedBy: ctx.auth.uid,
+    closedByName: ctx.data.closedByName ?? null,
+    closedAt: new Date(now),
+    countedAmount,
+    expectedAmount,
+  });
+  const registerPath = scope.path('cash_registers', plan.registerId);
+  // No operation key: the store skips a keyed commit whose key document exists, as the register
+  // always does; its own status, read under the transaction's precondition, keys the close.
+  await ctx.store.runTransaction(async (tx) => {
+    await requireRegisterPermission(tx, ctx.auth, scope.tenantId);
+    const register = await tx.get(registerPath);
+    const status = register?.data['status'];
+    if (status === 'closed') return;
+    // A register that only sales created has no status and reads as open, as on the device.
+    if (register === null || (status !== 'open' && status !== undefined && status !== null)) {
+      throw new StatusError('FAILED_PRECONDITION', NO_OPEN_REGISTER_TO_CLOSE);
+    }
+    const fields: WriteData = { ...plan.registerFields };
+    if (plan.adjustment) {
+      const { entry, total } = plan.adjustment;
+      tx.set(scope.path('cash_entries', entry.id), entry.toJson());
+      fields[total] = FieldValue.increment(entry.amount);
+    }
+    tx.update(registerPath, fields);
+  });
+  return {};
+});
