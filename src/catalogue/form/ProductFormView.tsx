@@ -46,7 +46,7 @@ import { BarcodeDuplicateDialog } from './sector/BarcodeDuplicateDialog';
 import { CategoryPresetField } from './sector/CategoryPresetField';
 import { generateProductBarcode } from './sector/generateProductBarcode';
 import { ProductFashionSection } from './sector/ProductFashionSection';
-import { ProductSpecificDetailsSection } from './sector/ProductSpecificDetailsSection';
+import { ProductSectorDetailsSection } from './sector/ProductSectorDetailsSection';
 import { scanProductBarcode, type ScanProductBarcodeOptions } from './sector/scanProductBarcode';
 import { ShelfPicker } from './sector/ShelfPicker';
 import { validateProductName } from './sector/validateProductName';
@@ -368,7 +368,7 @@ export const ProductFormView = observer(function ProductFormView(props: ProductF
         {expiry}
         {prices}
         {s.productType === 'mode' ? <ProductFashionSection state={s} widthText={view.widthText} /> : null}
-        {!quickAdd ? <ProductSpecificDetailsSection state={s} /> : null}
+        {!quickAdd ? <ProductSectorDetailsSection state={s} /> : null}
         {!quickAdd ? moreOptions : null}
       </Box>
       <Box sx={{ px: 2, pt: 1, pb: `calc(16px + ${safeAreaBottom()})` }}>{buttons}</Box>

@@ -7,7 +7,7 @@ import { ProductAttributeField } from '../ProductAttributeField';
 import type { ProductFormState } from '../ProductFormState';
 
 /** The sector attributes of the product's type, domain and category, one field per schema entry; nothing for an empty schema. */
-export const ProductSpecificDetailsSection = observer(function ProductSpecificDetailsSection({
+export const ProductSectorDetailsSection = observer(function ProductSectorDetailsSection({
   state,
 }: {
   state: ProductFormState;
