@@ -36,7 +36,7 @@ export const SalesConflictsScreen = observer(function SalesConflictsScreen({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <PageTopBar title={tr('conflict_sales_title')} onBack={() => appNavigator.back()} />
         </Box>
         <IconButton aria-label="refresh" onClick={() => void state._loadConflicts()}>

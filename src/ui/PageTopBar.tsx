@@ -16,7 +16,19 @@ export const PageTopBar = observer(function PageTopBar({ title, onBack }: { titl
         </IconButton>
       ) : null}
       {title ? (
-        <Box component="h1" sx={{ ...headlineTextStyle(), m: 0 }}>
+        // One line: a long title (or a large system font) is cut rather than pushed out of the bar.
+        <Box
+          component="h1"
+          sx={{
+            ...headlineTextStyle(),
+            m: 0,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {title}
         </Box>
       ) : null}

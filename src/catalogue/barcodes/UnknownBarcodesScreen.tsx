@@ -84,7 +84,7 @@ export const UnknownBarcodesScreen = observer(function UnknownBarcodesScreen() {
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <PageTopBar title={tr('unknown_barcodes_tooltip')} onBack={() => goBackOrHome()} />
         </Box>
         <IconButton aria-label={tr('refresh')} onClick={() => void controller.load()} sx={{ mx: 1 }}>

@@ -31,6 +31,7 @@ export const ProductSelectionBar = observer(function ProductSelectionBar({
         insetInline: 0,
         bottom: 0,
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: '8px',
         px: '12px',
@@ -48,6 +49,7 @@ export const ProductSelectionBar = observer(function ProductSelectionBar({
           px: '10px',
           py: '4px',
           borderRadius: '100px',
+          whiteSpace: 'nowrap',
           color: p.primary,
           bgcolor: alpha(p.primary, 0.1),
         }}
@@ -57,23 +59,25 @@ export const ProductSelectionBar = observer(function ProductSelectionBar({
       <Button onClick={onCancel} sx={{ color: p.textSecondary, minWidth: 0 }}>
         {tr('cancel')}
       </Button>
-      <Box sx={{ flex: 1 }} />
-      <Button
-        variant="contained"
-        startIcon={<QrCode2 />}
-        onClick={onLabels}
-        sx={{ bgcolor: brandColours.ink, color: brandColours.gold, borderRadius: '10px' }}
-      >
-        {tr('labels')}
-      </Button>
-      <Button
-        variant="contained"
-        startIcon={<PointOfSaleOutlined />}
-        onClick={onSell}
-        sx={{ bgcolor: p.primary, color: p.onPrimary, borderRadius: '10px' }}
-      >
-        {tr('sell')}
-      </Button>
+      {/* On a phone the two actions wrap under the count instead of overlapping it. */}
+      <Box sx={{ flex: '1 1 auto', display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+        <Button
+          variant="contained"
+          startIcon={<QrCode2 />}
+          onClick={onLabels}
+          sx={{ bgcolor: brandColours.ink, color: brandColours.gold, borderRadius: '10px', whiteSpace: 'nowrap' }}
+        >
+          {tr('labels')}
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<PointOfSaleOutlined />}
+          onClick={onSell}
+          sx={{ bgcolor: p.primary, color: p.onPrimary, borderRadius: '10px', whiteSpace: 'nowrap' }}
+        >
+          {tr('sell')}
+        </Button>
+      </Box>
     </Box>
   );
 });
