@@ -16,8 +16,11 @@ import {
   where,
   type Database,
 } from '../platform/docdb/docdb';
+import { awaitCapped } from './awaitCapped';
 import { debugLog } from './debugLog';
 import { EmployeeActivityLog } from './model/EmployeeActivityLog';
+
+const WRITE_CAP_MS = 3000;
 
 const COLLECTION = 'employee_activity_logs';
 const NEWEST = 20;
@@ -30,7 +33,8 @@ export class ActivityLog {
   /** Stores the entry under its id, replacing the whole document; a failure is only logged. */
   async write(log: EmployeeActivityLog): Promise<void> {
     try {
-      await setDoc(doc(this.db, COLLECTION, log.id), log.toMap());
+      // The entry follows the operation it records: it never holds that operation up past the write cap.
+      await awaitCapped(setDoc(doc(this.db, COLLECTION, log.id), log.toMap()), WRITE_CAP_MS);
     } catch (e) {
       debugLog(`[ActivityLog] échec écriture ${log.action}: ${String(e)}`);
     }

@@ -10,11 +10,14 @@ import { registry } from '../app/Registry';
 import { doc, increment, serverTimestamp, setDoc, type Database } from '../platform/docdb/docdb';
 import type { WriteData } from '../platform/docdb/model/values';
 import { appVersionFromEnv } from './appVersionFromEnv';
+import { awaitCapped } from './awaitCapped';
 import { debugLog } from './debugLog';
 import { dayKeyOf } from './model/dayKeys';
 import { currentActivityType, currentSession, currentTenantId, tenantNow } from './sessionLookups';
 
 const SYNC_MARK_INTERVAL_MS = 10 * 60_000;
+// A counter never holds up the action it counts past the usual write cap; the outbox sends it later.
+const WRITE_CAP_MS = 3000;
 
 /** The day key of the usage counters: the UTC date of the session's corrected clock; the device's local date without a session. */
 function usageDayKey(): string {
@@ -43,7 +46,7 @@ export class UsageTracking {
     const uid = currentSession()?.userId ?? '';
     if (uid === '') return;
     try {
-      await setDoc(doc(this.db, 'users', uid), fields, { merge: true });
+      await awaitCapped(setDoc(doc(this.db, 'users', uid), fields, { merge: true }), WRITE_CAP_MS);
     } catch (e) {
       debugLog(`[UsageTracking] touchUser ignoré: ${String(e)}`);
     }
@@ -68,7 +71,10 @@ export class UsageTracking {
       };
       const activityType = currentActivityType();
       if (activityType !== '') fields[`module_${activityType}`] = increment(1);
-      await setDoc(doc(this.db, 'tenants', tenantId, 'usage_daily', day), fields, { merge: true });
+      await awaitCapped(
+        setDoc(doc(this.db, 'tenants', tenantId, 'usage_daily', day), fields, { merge: true }),
+        WRITE_CAP_MS,
+      );
       if (actionType !== undefined) await this.touchAction(actionType);
     } catch (e) {
       debugLog(`[UsageTracking] increment "${counter}" ignoré: ${String(e)}`);

@@ -58,6 +58,14 @@ export interface DocDbClientOptions {
 /** Whether the backend is reachable, as far as the client knows. */
 export type OnlineState = 'unknown' | 'online' | 'offline';
 
+/**
+ * A write on its way: resolves when the server acknowledges it; `queuedOffline` settles once it is
+ * safe in the outbox while the client knows it cannot reach the server (there is no answer to wait for).
+ */
+export interface PendingWrite extends Promise<void> {
+  readonly queuedOffline: Promise<void>;
+}
+
 /** Where a read goes: the server with the cache as fallback, the server only, or the cache only. */
 export type ReadSource = 'default' | 'server' | 'cache';
 
@@ -203,11 +211,11 @@ export class DocDbClient {
   }
 
   /** Queues a batch: applies it locally at once, resolves when the server acknowledges it. */
-  write(writes: Write[], operationKey?: string): Promise<void> {
+  write(writes: Write[], operationKey?: string): PendingWrite {
     this.assertOpen();
     checkBatch(writes);
     if (operationKey !== undefined) assertDocumentPath(operationKey);
-    if (writes.length === 0) return Promise.resolve();
+    if (writes.length === 0) return Object.assign(Promise.resolve(), { queuedOffline: Promise.resolve() });
     // A wire round trip both checks that the batch can be stored and detaches it from the caller's objects.
     const wire = writes.map(encodeWrite);
     const owned = wire.map(decodeWrite);
@@ -215,6 +223,8 @@ export class DocDbClient {
     // The account is the one signed in when the write is made, not when the queue gets to it.
     const userId = this.options.currentUser?.();
     const acknowledged = new Promise<void>((resolve, reject) => this.waiters.set(batchId, { resolve, reject }));
+    let markStored = (): void => undefined;
+    const stored = new Promise<void>((resolve) => (markStored = resolve));
     void this.run(async () => {
       const batch: PendingBatch = { seq: this.nextSeq++, batchId, writes: owned, createdAt: Date.now() };
       if (operationKey !== undefined) batch.operationKey = operationKey;
@@ -225,10 +235,32 @@ export class DocDbClient {
         this.settleWaiter(batchId, asStatusError(e));
         return;
       }
+      markStored();
       this.notify(this.view.addBatch(batch));
       this.kickDrain();
     }).catch((e: unknown) => this.settleWaiter(batchId, asStatusError(e)));
-    return acknowledged;
+    return Object.assign(acknowledged, {
+      queuedOffline: stored.then(() => this.untilOffline(batchId, acknowledged)),
+    });
+  }
+
+  /** Settles once the client knows it is offline while the batch still awaits its answer; never after the answer. */
+  private untilOffline(batchId: string, answered: Promise<void>): Promise<void> {
+    // The waiter leaves the moment the answer arrives, before anyone hears of it.
+    const waiting = (): boolean => this.waiters.has(batchId);
+    return new Promise<void>((resolve) => {
+      if (!waiting()) return;
+      if (this.knownOffline()) {
+        resolve();
+        return;
+      }
+      const stop = this.onOnlineChange(() => {
+        if (!waiting() || !this.knownOffline()) return;
+        stop();
+        resolve();
+      });
+      answered.then(stop, stop);
+    });
   }
 
   /** Reads one document from the chosen source; cache reads of an unknown document fail "unavailable". */

@@ -109,6 +109,37 @@ async function waitFor(test: () => Promise<boolean> | boolean): Promise<void> {
 const ids = (s: QuerySnapshot): string[] => s.docs.map((d) => d.id);
 
 describe('offline writes', () => {
+  it('tells a write is queued once it is stored and the server is known unreachable, and not before', async () => {
+    const remote = fakeRemote();
+    remote.reachable = false;
+    const db = open(remote);
+    let queued = false;
+    const write = setDoc(doc(db, 'shops/s1/sales/a'), { total: 12 });
+    void write.queuedOffline.then(() => (queued = true));
+    write.catch(() => undefined);
+    // The first drain attempt is what finds the server unreachable.
+    await write.queuedOffline;
+    expect(queued).toBe(true);
+    expect(await getPendingWriteCount(db)).toBe(1);
+
+    remote.reachable = true;
+    await enableNetwork(db);
+    await write;
+    expect(remote.doc('shops/s1/sales/a')?.data).toEqual({ total: 12 });
+  });
+
+  it('does not tell a write queued while the server answers', async () => {
+    const remote = fakeRemote();
+    const db = open(remote);
+    let queued = false;
+    const write = setDoc(doc(db, 'shops/s1/sales/a'), { total: 12 });
+    void write.queuedOffline.then(() => (queued = true));
+    await write;
+    await disableNetwork(db);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(queued).toBe(false);
+  });
+
   it('shows a write made while unreachable at once, keeps it across a reopen, and lands it once', async () => {
     const remote = fakeRemote();
     remote.serverWrite([{ op: 'set', path: 'shops/s1/counters/sales', data: { count: 0 } }]);

@@ -6,7 +6,7 @@
  * written for it runs here. The work is done by DocDbClient; this module only shapes it.
  */
 import { StatusError } from '../model/StatusError';
-import { DocDbClient, type RejectedWrite, type TokenSource, type ViewSnapshot } from './DocDbClient';
+import { DocDbClient, type PendingWrite, type RejectedWrite, type TokenSource, type ViewSnapshot } from './DocDbClient';
 import { HttpTransport } from './HttpTransport';
 import { IndexedDbLocalStore } from './IndexedDbLocalStore';
 import type { LocalDoc } from './LocalView';
@@ -36,7 +36,7 @@ import type { RemoteTransport } from './RemoteTransport';
 export { Timestamp } from './model/Timestamp';
 export { FieldValue } from './model/values';
 export { StatusError } from '../model/StatusError';
-export type { RejectedWrite } from './DocDbClient';
+export type { PendingWrite, RejectedWrite } from './DocDbClient';
 export type { DocData as DocumentData, Value } from './model/values';
 
 /** Settings of one database client. */
@@ -579,28 +579,28 @@ function updateWrite(ref: DocumentReference, fieldsOrField: object | string | Fi
 }
 
 /** Replaces a document (or merges into it with { merge: true }). */
-export function setDoc(ref: DocumentReference, data: object, options?: SetOptions): Promise<void> {
+export function setDoc(ref: DocumentReference, data: object, options?: SetOptions): PendingWrite {
   return ref.db.client.write([setWrite(ref, data, options)]);
 }
 
 /** Updates fields of an existing document (dotted field paths); the server refuses a missing one. */
-export function updateDoc(ref: DocumentReference, fields: object): Promise<void>;
+export function updateDoc(ref: DocumentReference, fields: object): PendingWrite;
 export function updateDoc(
   ref: DocumentReference,
   field: string | FieldPath,
   value: unknown,
   ...moreFieldsAndValues: unknown[]
-): Promise<void>;
+): PendingWrite;
 export function updateDoc(
   ref: DocumentReference,
   fieldsOrField: object | string | FieldPath,
   ...rest: unknown[]
-): Promise<void> {
+): PendingWrite {
   return ref.db.client.write([updateWrite(ref, fieldsOrField, rest)]);
 }
 
 /** Deletes a document. */
-export function deleteDoc(ref: DocumentReference): Promise<void> {
+export function deleteDoc(ref: DocumentReference): PendingWrite {
   return ref.db.client.write([{ op: 'delete', path: ref.path }]);
 }
 
@@ -646,7 +646,7 @@ export class WriteBatch {
   }
 
   /** Queues the batch; resolves when the server acknowledges it. */
-  commit(): Promise<void> {
+  commit(): PendingWrite {
     this.assertOpen();
     this.committed = true;
     return this.db.client.write(this.writes, this.operationKey);
