@@ -14,6 +14,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['product list filter', runProductFilterBench],
   ['first screen of the built app', runFirstScreenBench],
   ['ledger sales and offline drain', async () => (await import('./ledger.bench')).runLedgerBench()],
+  ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
 ];
 
 process.env['DEBUG_LOG'] ??= 'off';

@@ -1,5 +1,5 @@
 /** Calls of the backend that browser tests make beside the pages: accounts, functions, the local outbox. */
-import { collection, doc, getDoc, getDocs, terminate, updateDoc } from '../src/platform/docdb/docdb';
+import { collection, doc, getDoc, getDocs, setDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
 import type { DocData } from '../src/platform/docdb/model/values';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
 import type { RunningServer } from './harness';
@@ -61,6 +61,8 @@ export interface OwnerAccess {
   /** Every document of a collection. */
   query(collectionPath: string): Promise<DocData[]>;
   write(fields: DocData): Promise<void>;
+  /** Writes a whole document of their shop (`path` below "tenants/<uid>/"). */
+  set(path: string, data: DocData): Promise<void>;
 }
 
 /** Signs the owner in beside the pages and runs a step with their access to the database. */
@@ -81,6 +83,7 @@ export async function asOwner<T>(
       read: async (path = shop) => (await getDoc(doc(db, path))).data() ?? {},
       query: async (path) => (await getDocs(collection(db, path))).docs.map((d) => d.data()),
       write: (fields) => updateDoc(doc(db, shop), fields),
+      set: (path, data) => setDoc(doc(db, `${shop}/${path}`), data),
     });
   } finally {
     await terminate(db);

@@ -3,8 +3,13 @@
  * Y4M file that chromium's fake capture device plays in a loop, so the app's own decoder reads it.
  */
 import { writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { toBuffer } from 'bwip-js/node';
-import { PNG } from 'pngjs';
+
+// The PNG reader ships without types; only what is read here is declared.
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: { sync: { read(b: Buffer): { width: number; height: number; data: Buffer } } };
+};
 
 const WIDTH = 640;
 const HEIGHT = 480;

@@ -97,8 +97,9 @@ export function browserAvailable(): boolean {
   return findChromium() !== undefined || process.env['CI'] === 'true';
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: executable(), args: ARGS });
+/** Launches chromium; `extraArgs` add switches (a fake camera, for one). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: executable(), args: [...ARGS, ...extraArgs] });
 }
 
 /** A persistent profile, for tests that check what survives a reload (incognito keeps IndexedDB in memory). */

@@ -14,6 +14,7 @@ import { registry } from './app/Registry';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
 import { browserSecureStore } from './platform/secureStore/browserSecureStore';
 import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
+import { registerReceiptPlatform } from './pos/receipts/registerReceiptPlatform';
 
 registerSW({ immediate: true });
 
@@ -31,14 +32,17 @@ void startApp({
   // the version comes from the build's constants instead.
   envText: null,
   errorTarget: window,
-  bindings: ({ clients, environment }) =>
-    new AppBindings({
+  bindings: ({ clients, environment }) => {
+    // The printer, share sheet, files and URL launcher of this browser, with the receipt services on them.
+    registerReceiptPlatform(registry, environment);
+    return new AppBindings({
       clients,
       store,
       env: environment,
       network: new BrowserNetworkStatus(),
       speech: browserTextToSpeech(),
-    }),
+    });
+  },
   render: () =>
     root?.render(
       <StrictMode>

@@ -17,6 +17,7 @@ import { validateEmployeeInvite } from './auth/validateEmployeeInvite';
 import { validatePasswordResetCode } from './auth/validatePasswordResetCode';
 import { validateVerificationCode } from './auth/validateVerificationCode';
 import { reserveSerialNumbers } from './catalogue/reserveSerialNumbers';
+import { allocateInvoiceNumber } from './documents/allocateInvoiceNumber';
 import { closeCashRegister } from './ledger/closeCashRegister';
 import { commitExpense } from './ledger/commitExpense';
 import { commitSale } from './ledger/commitSale';
@@ -54,4 +55,5 @@ export const functionTable: FunctionTable = {
   syncPendingExpense,
   resolveSaleConflict,
   closeCashRegister,
+  allocateInvoiceNumber,
 };

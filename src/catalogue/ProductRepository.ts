@@ -59,6 +59,32 @@ export class ProductRepository {
     return maps.map((m) => Product.fromMap(m)).filter((p) => p.isActive);
   }
 
+  /** The product of that id, active or not, or null (also without a database). */
+  async getById(productId: string): Promise<Product | null> {
+    const db = firestoreDatabaseOrNull();
+    if (db === null) return null;
+    const map = await db.getById('products', productId);
+    return map === null ? null : Product.fromMap(map);
+  }
+
+  /** The first product of the shop (and current activity) with exactly this barcode, active or not. */
+  async findByBarcode(code: string): Promise<Product | null> {
+    const db = firestoreDatabaseOrNull();
+    if (db === null) return null;
+    const [first] = await db.getAll('products', { ...tenantActivityQuery(), barcode: code });
+    return first === undefined ? null : Product.fromMap(first);
+  }
+
+  /** The active products whose name, category or barcode contains the query (case ignored); all of them for "". */
+  async search(text: string): Promise<Product[]> {
+    const all = await this.getAll();
+    const needle = text.toLowerCase();
+    if (needle === '') return all;
+    return all.filter((p) =>
+      [p.name, p.category, p.barcode].some((field) => (field ?? '').toLowerCase().includes(needle)),
+    );
+  }
+
   /** The active products at or under their low-stock threshold. */
   async getLowStock(): Promise<Product[]> {
     return (await this.getAll()).filter((p) => p.currentStock <= p.minStockAlert);

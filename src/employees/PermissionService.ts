@@ -1,29 +1,11 @@
 import { PermissionChecker } from '../app/routes/PermissionChecker';
 import type { SessionService } from '../auth/SessionService';
 import { currentSession } from '../core/sessionLookups';
-import type { EmployeeUser } from '../core/model/EmployeeUser';
 import { RoleType, type PermissionType } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
-import { permissionLabels } from './permissionLabels';
-import { rolePermissions } from './rolePermissions';
-
-/** The employee flag that can grant a permission the role lacks (a false flag leaves it to the role). */
-const GRANTED_BY: Partial<Record<PermissionType, keyof EmployeeUser>> = {
-  viewRevenue: 'canViewReports',
-  viewBenefits: 'canViewReports',
-  exportReports: 'canViewReports',
-  addProduct: 'canManageStock',
-  editProduct: 'canManageStock',
-  updateStock: 'canManageStock',
-  cancelSale: 'canCancelSales',
-};
-
-/** The employee flag that alone decides a permission, whatever the role. */
-const DECIDED_BY: Partial<Record<PermissionType, keyof EmployeeUser>> = {
-  applyDiscount: 'canApplyDiscount',
-  openRegister: 'canOpenRegister',
-  viewPurchasePrice: 'canViewPurchasePrice',
-};
+import { holdsPermission } from './model/holdsPermission';
+import { permissionLabels } from './model/permissionLabels';
+import { rolePermissions } from './model/rolePermissions';
 
 /**
  * What the signed-in user may do: their employee record's flags first, then their role's default
@@ -51,13 +33,7 @@ export class PermissionService extends PermissionChecker {
   /** Whether the signed-in user holds the permission. */
   hasPermission(permission: PermissionType): boolean {
     const employee = this.session()?.employee ?? null;
-    if (employee !== null) {
-      const decider = DECIDED_BY[permission];
-      if (decider !== undefined) return employee[decider] === true;
-      const granter = GRANTED_BY[permission];
-      if (granter !== undefined && employee[granter] === true) return true;
-    }
-    return PermissionService.hasPermissionByRole(this.currentRole(), permission);
+    return holdsPermission(this.currentRole(), employee && ((flag) => employee[flag] === true), permission);
   }
 
   /** Completes when the permission is held (or the service is closed); otherwise fails with its refusal. */

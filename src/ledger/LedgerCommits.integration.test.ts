@@ -406,3 +406,79 @@ describe('commitSale against the backend function', () => {
     expect(await stored(`sales/${saleId}`)).not.toMatchObject({ syncStatus: 'offlinePending' });
   });
 });
+
+describe('commitSaleWithPath', () => {
+  it.each([
+    { name: 'the network is up', via: 'backend', path: 'online' },
+    { name: 'the backend cannot be reached', via: 'unreachable', path: 'offline' },
+    { name: 'the network is down', via: 'down', path: 'offline' },
+    { name: 'the offline path finds the sale already on the server', via: 'twice', path: 'online' },
+  ] as const)('answers "$path" when $name', async ({ via, path }) => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Riz', 10);
+    await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
+    const real = new LedgerService({ database: bed.db, functions: await realFunctions(), isOnline: () => true });
+    const sale = cashSale(productId, [2]).copyWith({ id: `sale-${via}` });
+    if (via === 'twice') await real.commitSale(sale);
+    if (via === 'down') await disableNetwork(bed.db);
+    const service = via === 'backend' ? real : ledger({ online: via === 'unreachable' });
+    expect(await service.commitSaleWithPath(sale)).toEqual({ saleId: `sale-${via}`, path });
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db);
+    expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 8 });
+  });
+});
+
+describe('serial codes sold offline', () => {
+  /** A serial code stored under a random id, read once by the device as the scan reads it. */
+  async function serial(productId: string, code: string, status: string): Promise<string> {
+    const id = crypto.randomUUID();
+    await seed(`product_serials/${id}`, { id, productId, serialCode: code, status, soldAt: null });
+    await getDoc(doc(bed.db, tenantPath(`product_serials/${id}`)));
+    return id;
+  }
+
+  const serialSale = (productId: string, codes: string[]): Sale =>
+    new Sale({
+      items: [new SaleItem({ productId, productName: 'Téléphone', quantity: codes.length, serialCodes: codes })],
+      total: 50000,
+      payments: [new SalePayment('cash', 50000)],
+      employeeId: 'e1',
+      receiptNumber: 'R-S',
+      activityType: 'boutique',
+      createdAt: new Date(),
+    });
+
+  it('marks the serial sold in the offline batch, at once on the device and on the server once it lands', async () => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Téléphone', 3);
+    const serialId = await serial(productId, 'VOLKO-TEL-1', 'stock');
+    await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
+    await disableNetwork(bed.db);
+    const { saleId, path } = await ledger({ online: false }).commitSaleWithPath(serialSale(productId, ['VOLKO-TEL-1']));
+    expect(path).toBe('offline');
+    const local = (await getDocFromCache(doc(bed.db, tenantPath(`product_serials/${serialId}`)))).data();
+    expect(local).toMatchObject({ status: 'vendu', saleId });
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db);
+    expect(await stored(`product_serials/${serialId}`)).toMatchObject({
+      status: 'vendu',
+      saleId,
+      soldAt: expect.any(Number),
+    });
+    expect(await stored(`sales/${saleId}`)).toMatchObject({ syncStatus: 'offlinePending' });
+  });
+
+  it.each([
+    { status: 'perdu', refusal: 'Article VOLKO-TEL-2 indisponible (perdu).' },
+    { status: 'retourne', refusal: 'Article VOLKO-TEL-2 indisponible (retourne).' },
+  ])('refuses a $status serial offline before writing', async ({ status, refusal }) => {
+    bed = await openCatalogueTestBed(server);
+    const productId = await productWithStock('Téléphone', 3);
+    await serial(productId, 'VOLKO-TEL-2', status);
+    const sale = serialSale(productId, ['VOLKO-TEL-2']).copyWith({ id: 'sale-serial' });
+    await expect(ledger({ online: false }).commitSale(sale)).rejects.toMatchObject({ message: refusal });
+    await waitForPendingWrites(bed.db);
+    expect(await stored('sales/sale-serial')).toBeUndefined();
+  });
+});

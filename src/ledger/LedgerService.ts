@@ -24,7 +24,11 @@ import {
   doc,
   getDoc,
   getDocFromServer,
+  getDocs,
+  limit,
+  query,
   updateDoc,
+  where,
   writeBatch,
   type CollectionReference,
   type Database,
@@ -44,6 +48,7 @@ import { cashMovementDocuments } from './model/ledgerDocuments/cashMovementDocum
 import { expenseDocuments } from './model/ledgerDocuments/expenseDocuments';
 import type { LedgerPaths } from './model/ledgerDocuments/LedgerPaths';
 import { saleDocuments, type SaleFields } from './model/ledgerDocuments/saleDocuments';
+import { saleSerialCodes, saleSerialRefusal } from './model/ledgerDocuments/saleSerialRefusal';
 import { saleStockRefusal } from './model/ledgerDocuments/saleStockRefusal';
 import { stockEntryDocuments } from './model/ledgerDocuments/stockEntryDocuments';
 import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
@@ -69,6 +74,50 @@ export interface LedgerServiceOptions {
   /** Where the default caller reaches the backend functions; the run's own client unless told. */
   functions?: Functions;
 }
+
+/** Which way a sale reached the ledger: the backend stored it, or the device's offline batch wrote it. */
+export type SaleCommitPath = 'online' | 'offline';
+
+/** A committed sale: its id and the path it took. */
+export interface SaleCommit {
+  saleId: string;
+  path: SaleCommitPath;
+}
+
+/** How a commit with a backend function names itself in the log lines and refusals of a failed call. */
+interface CallErrorWords {
+  /** Log head of a business refusal. */
+  refused: string;
+  /** Head of the refusal the screens show. */
+  prefix: string;
+  /** Log tail of an unreachable backend. */
+  unreachable: string;
+  /** Log head of a failure that is not the backend's. */
+  other: string;
+}
+
+const CALL_ERROR_WORDS = {
+  sale: {
+    refused: 'Erreur métier CF',
+    prefix: 'Vente impossible : ',
+    unreachable: 'bascule offline.',
+    other: 'Exception non-CF, fallback offline',
+  },
+  stockExit: {
+    refused: 'Erreur métier sortie stock',
+    prefix: 'Sortie stock impossible : ',
+    unreachable: 'sortie stock offline.',
+    other: 'Exception non-CF sortie stock, fallback offline',
+  },
+  expense: {
+    refused: 'Erreur métier dépense',
+    prefix: 'Dépense impossible : ',
+    unreachable: 'dépense offline.',
+    other: 'Exception non-CF dépense, fallback offline',
+  },
+} satisfies Record<string, CallErrorWords>;
+
+type OnlineOperation = keyof typeof CALL_ERROR_WORDS;
 
 const CALL_TIMEOUT_MS = 30_000;
 const TOLERANCE = 0.001;
@@ -184,10 +233,7 @@ export class LedgerService {
    * Sorts an error of a backend call: a business refusal is raised with the operation's prefix;
    * anything else is logged and the caller takes its offline path.
    */
-  private sortCallError(
-    e: unknown,
-    words: { refused: string; prefix: string; unreachable: string; other: string },
-  ): void {
+  private sortCallError(e: unknown, words: CallErrorWords): void {
     if (e instanceof FunctionsError) {
       if (REFUSAL_CODES.has(e.code)) {
         debugLog(`[LedgerService] ${words.refused} (${e.code}): ${e.message}`);
@@ -197,6 +243,19 @@ export class LedgerService {
       return;
     }
     debugLog(`[LedgerService] ${words.other}: ${String(e)}`);
+  }
+
+  /**
+   * Runs an operation's backend call: its value when it answered, null when the caller must take
+   * its offline path; a business refusal is raised (see `sortCallError`).
+   */
+  private async tryOnline<T>(operation: OnlineOperation, call: () => Promise<T>): Promise<{ value: T } | null> {
+    try {
+      return { value: await call() };
+    } catch (e) {
+      this.sortCallError(e, CALL_ERROR_WORDS[operation]);
+      return null;
+    }
   }
 
   /** Whether the operation's document already reached the server; false when the server cannot be asked. */
@@ -325,20 +384,22 @@ export class LedgerService {
    * the offline batch. The id is fixed first, so both paths name the same operation.
    */
   async commitSale(input: Sale): Promise<string> {
+    return (await this.commitSaleWithPath(input)).saleId;
+  }
+
+  /**
+   * Records a sale and answers its id with the path it took: "offline" when the device's batch
+   * wrote it (network down, or backend unreachable), "online" when the backend stored it, also
+   * when the offline path found it already on the server.
+   */
+  async commitSaleWithPath(input: Sale): Promise<SaleCommit> {
     await this.checkSaleStock(input.items);
     const sale = input.id === '' ? input.copyWith({ id: doc(this.collection('sales')).id }) : input;
-    if (!this._isOnline) return this._commitSaleOffline(sale);
-    try {
-      return await this._commitSaleOnline(sale);
-    } catch (e) {
-      this.sortCallError(e, {
-        refused: 'Erreur métier CF',
-        prefix: 'Vente impossible : ',
-        unreachable: 'bascule offline.',
-        other: 'Exception non-CF, fallback offline',
-      });
-      return this._commitSaleOffline(sale);
+    if (this._isOnline) {
+      const online = await this.tryOnline('sale', () => this._commitSaleOnline(sale));
+      if (online !== null) return { saleId: online.value, path: 'online' };
     }
+    return this._commitSaleOffline(sale);
   }
 
   /** Hands the sale to the backend function and answers the id it stored. */
@@ -364,8 +425,25 @@ export class LedgerService {
     return saleId;
   }
 
-  /** Writes the sale's documents in one batch marked "offlinePending", after the device-side checks. */
-  async _commitSaleOffline(sale: Sale): Promise<string> {
+  /**
+   * The serial documents of the codes, from the server or, when it cannot be reached, the
+   * device's cache (where the scan that found them left them); a code without one is left out.
+   */
+  private async readSerials(codes: readonly string[]): Promise<Map<string, { id: string; data: DocData }>> {
+    const serials = new Map<string, { id: string; data: DocData }>();
+    for (const code of new Set(codes)) {
+      const snap = await getDocs(query(this.collection('product_serials'), where('serialCode', '==', code), limit(1)));
+      const first = snap.docs[0];
+      if (first !== undefined) serials.set(code, { id: first.id, data: first.data() as DocData });
+    }
+    return serials;
+  }
+
+  /**
+   * Writes the sale's documents in one batch marked "offlinePending", after the device-side checks;
+   * a sale the server already holds is answered as committed online, without writing.
+   */
+  async _commitSaleOffline(sale: Sale): Promise<SaleCommit> {
     debugLog(`[LedgerService] _commitSaleOffline — tenantId: ${this._tenantId}, items: ${sale.items.length}`);
     const methods = new Set(sale.payments.map((p) => p.method));
     if (methods.has('credit') && !(registry.findOrNull(PermissionService)?.hasPermission('manageCredit') ?? false)) {
@@ -381,11 +459,14 @@ export class LedgerService {
       debugLog(
         `[LedgerService] _commitSaleOffline — vente ${saleId} déjà commitée côté serveur, idempotence respectée.`,
       );
-      return saleId;
+      return { saleId, path: 'online' };
     }
     const now = tenantNow().getTime();
     const dayKey = this._dayKey(sale.createdAt);
     await this.checkRegisterNotClosed(sale.activityType, dayKey);
+    const serials = await this.readSerials(saleSerialCodes(sale.items));
+    const serialRefused = saleSerialRefusal(sale.items, (code) => serials.get(code) ?? null, saleId);
+    if (serialRefused !== null) throw refusal(serialRefused);
     const writes = saleDocuments({
       paths: this.paths,
       sale: sale.toJson() as unknown as SaleFields,
@@ -393,6 +474,7 @@ export class LedgerService {
       now,
       dayKey,
       pending: true,
+      serialIds: new Map([...serials].map(([code, serial]) => [code, serial.id])),
     });
     // The batch quantities ride in the same batch, so a sale the backend already stored moves them only once.
     const byProduct = new Map<string, SaleItem[]>();
@@ -420,7 +502,7 @@ export class LedgerService {
       { total: sale.total, employeeId: sale.employeeId, offlinePending: true },
       'Log vente offline échoué',
     );
-    return saleId;
+    return { saleId, path: 'offline' };
   }
 
   /**
@@ -477,17 +559,10 @@ export class LedgerService {
     }
     const movement = input.id === '' ? input.copyWith(doc(this.collection('stock_movements')).id) : input;
     if (this._isOnline) {
-      try {
-        await this._callFunction('commitStockExit', { movement: movement.toMap(), ...this.scopeOfPayload() });
-        return;
-      } catch (e) {
-        this.sortCallError(e, {
-          refused: 'Erreur métier sortie stock',
-          prefix: 'Sortie stock impossible : ',
-          unreachable: 'sortie stock offline.',
-          other: 'Exception non-CF sortie stock, fallback offline',
-        });
-      }
+      const online = await this.tryOnline('stockExit', () =>
+        this._callFunction('commitStockExit', { movement: movement.toMap(), ...this.scopeOfPayload() }),
+      );
+      if (online !== null) return;
     }
     await this._commitStockExitOffline(movement);
   }
@@ -670,8 +745,8 @@ export class LedgerService {
   async commitExpense(description: string, amount: number): Promise<void> {
     const eventId = crypto.randomUUID();
     if (this._isOnline) {
-      try {
-        await this._callFunction('commitExpense', {
+      const online = await this.tryOnline('expense', () =>
+        this._callFunction('commitExpense', {
           amount,
           description,
           method: 'cash',
@@ -679,16 +754,9 @@ export class LedgerService {
           eventId,
           dayKey: this._dayKey(tenantNow()),
           ...this.scopeOfPayload(),
-        });
-        return;
-      } catch (e) {
-        this.sortCallError(e, {
-          refused: 'Erreur métier dépense',
-          prefix: 'Dépense impossible : ',
-          unreachable: 'dépense offline.',
-          other: 'Exception non-CF dépense, fallback offline',
-        });
-      }
+        }),
+      );
+      if (online !== null) return;
     }
     await this._commitExpenseOffline(description, eventId, amount);
   }

@@ -103,7 +103,7 @@ describe('StockController on the real backend', () => {
       writes: [{ op: 'set', path: `${sales}/s2`, data: { syncStatus: 'synced', items: [line(5)] } }],
     });
     await getDocs(query(collection(bed.db, sales)));
-    await stock.loadOfflineReservations();
+    await stock.loadPendingReservations();
     expect(stock.offlineReservations.get('p001')).toBe(3);
     expect(stock.availableStockOf(stock.products[0]!)).toBe(1 - 3);
   });

@@ -292,7 +292,7 @@ export class StockController {
         this.watchRetries = 0;
         this.setProducts(products);
         this.set({ isLoading: false });
-        void this.loadOfflineReservations();
+        void this.loadPendingReservations();
       },
       (error) => {
         if (this.closed) return;
@@ -373,7 +373,7 @@ export class StockController {
   }
 
   /** Sums, per product, the lines of this shop's sales still waiting to sync, from the device cache. */
-  async loadOfflineReservations(): Promise<void> {
+  async loadPendingReservations(): Promise<void> {
     const tenantId = currentTenantId();
     const db = localDatabase();
     if (this.closed || tenantId === '' || db === null) return;

@@ -165,3 +165,35 @@ describe('the day register', () => {
     expect(rules.allows(who.cashier, 'get', path, closed)).toBe(true);
   });
 });
+
+describe('serial codes and receipt numbers', () => {
+  const inStock: DocData = { id: 's1', productId: 'p1', serialCode: 'VOLKO-A-1', status: 'stock', soldAt: null };
+  const layouts = ['tenants/owner1/product_serials/s1', 'organizations/owner1/activities/a1/product_serials/s1'];
+  const sold = { status: 'vendu', soldAt: 5, saleId: 'sale1' };
+
+  it.each(layouts)('in %s, a device records codes in stock and marks one sold, and nothing else', (path) => {
+    const cases: [string, Write, DocData | null, boolean][] = [
+      ['records a new code in stock', { op: 'set', path, data: inStock }, null, true],
+      ['records a new code already sold', { op: 'set', path, data: { ...inStock, ...sold } }, null, false],
+      ['marks a code in stock sold', update(sold, path), inStock, true],
+      ['marks a code sold without its sale', update({ status: 'vendu', soldAt: 5 }, path), inStock, false],
+      ['marks it sold and renames its product', update({ ...sold, productId: 'p2' }, path), inStock, false],
+      ['sells a code already sold', update({ ...sold, saleId: 'sale2' }, path), { ...inStock, ...sold }, false],
+      ['sells a lost code', update(sold, path), { ...inStock, status: 'perdu' }, false],
+      ['takes a sold code back', update({ status: 'stock' }, path), { ...inStock, ...sold }, false],
+      ['marks a code lost', update({ status: 'perdu' }, path), inStock, false],
+      ['deletes a code', { op: 'delete', path }, inStock, false],
+    ];
+    for (const [label, write, before, allowed] of cases) {
+      expect([label, writeAllowed('cashier', write, before)]).toEqual([label, allowed]);
+    }
+    expect(writeAllowed('otherOwner', update(sold, path), inStock)).toBe(false);
+    expect(rules.allows(who.cashier, 'get', path, inStock)).toBe(true);
+  });
+
+  it.each<Who>(['cashier', 'owner', 'admin'])('%s reads receipt numbers but never claims one', (caller) => {
+    const path = 'tenants/owner1/receipt_numbers/REC-1';
+    expect(writeAllowed(caller, { op: 'set', path, data: { saleId: 'x' } }, null)).toBe(false);
+    expect(rules.allows(who[caller], 'get', path, { saleId: 'x' })).toBe(true);
+  });
+});

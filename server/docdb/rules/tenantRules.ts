@@ -9,11 +9,13 @@ import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRule, type Ac
 const memberOrSuperAdmin = ({ auth, params }: AccessRequest): boolean =>
   isSuperAdmin(auth) || isTenantMember(auth, params['tenantId']);
 
-// Paths with stricter rules of their own (usageRules, activityRules, the serial counters below):
-// since any allowing rule is enough, this broad rule must not match them, or it would let through
-// what those refuse.
-const OWN_RULES_UNDER_TENANT = /^(usage_daily|serial_counters|(sales|cash_registers)\/[^/]+$)/;
-const OWN_RULES_UNDER_ORGANIZATION = /^activities(\/[^/]+)?$|^activities\/[^/]+\/(sales|cash_registers)\/[^/]+$/;
+// Paths with stricter rules of their own (usageRules, activityRules, the serial counters and
+// receipt numbers below): since any allowing rule is enough, this broad rule must not match them,
+// or it would let through what those refuse.
+const OWN_RULES_UNDER_TENANT =
+  /^(usage_daily|serial_counters|receipt_numbers|(sales|cash_registers|product_serials)\/[^/]+$)/;
+const OWN_RULES_UNDER_ORGANIZATION =
+  /^activities(\/[^/]+)?$|^activities\/[^/]+\/(sales|cash_registers|product_serials)\/[^/]+$/;
 
 /**
  * Status, ownership and organisation fields, which only server code sets, with the value a stored
@@ -87,6 +89,31 @@ function leavesRegisterOpen({ op, before, after }: AccessRequest): boolean {
   return op === 'delete' || after?.['status'] !== 'closed';
 }
 
+// The fields a sale changes on a serial code it sells.
+const SOLD_FIELDS: ReadonlySet<string> = new Set(['status', 'soldAt', 'saleId']);
+
+/**
+ * A device writes serial codes in two ways only: it records new codes in stock (the labels), and a
+ * sale's offline batch marks one in stock sold: status "vendu", "soldAt" and "saleId", nothing
+ * else. Any other change (taking a sold code back, marking one lost) and deletion are the server's.
+ */
+function createsOrSellsSerial({ op, before, after }: AccessRequest): boolean {
+  if (after === null) return false;
+  if (op === 'create') {
+    return after['status'] === 'stock' && (after['soldAt'] ?? null) === null && (after['saleId'] ?? null) === null;
+  }
+  if (op !== 'update' || before === null || (before['status'] ?? 'stock') !== 'stock') return false;
+  if (after['status'] !== 'vendu' || typeof after['soldAt'] !== 'number') return false;
+  if (typeof after['saleId'] !== 'string' || after['saleId'] === '') return false;
+  for (const field of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (SOLD_FIELDS.has(field)) continue;
+    const a = before[field];
+    const b = after[field];
+    if (a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)) return false;
+  }
+  return true;
+}
+
 /** Members read the shop's document and write what is below it; the owner edits the shop's own fields. */
 export const tenantRules: AccessRule[] = [
   {
@@ -117,6 +144,19 @@ export const tenantRules: AccessRule[] = [
   {
     // Serial numbers are reserved by the server alone; a member moving a counter back would repeat codes.
     match: 'tenants/{tenantId}/serial_counters/{counterId}',
+    allow: (req) => isReadOperation(req.op) && memberOrSuperAdmin(req),
+  },
+  {
+    match: 'tenants/{tenantId}/product_serials/{serialId}',
+    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || createsOrSellsSerial(req)),
+  },
+  {
+    match: 'organizations/{tenantId}/activities/{activityId}/product_serials/{serialId}',
+    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || createsOrSellsSerial(req)),
+  },
+  {
+    // Receipt numbers are claimed by the server's sale functions alone, which keep them unique per shop.
+    match: 'tenants/{tenantId}/receipt_numbers/{number}',
     allow: (req) => isReadOperation(req.op) && memberOrSuperAdmin(req),
   },
   {

@@ -8,35 +8,13 @@ import { closeRegisterPlan } from '../../../src/ledger/model/closeRegisterPlan';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { FieldValue, type WriteData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
-import type { AuthContext } from '../../auth/AuthContext';
-import type { DocTransaction } from '../../docdb/DocStore';
 import { userFunction } from '../defineFunction';
+import { requireLedgerPermission } from './requireLedgerPermission';
 import { resolveLedgerScope } from './resolveLedgerScope';
 import { serverDayKey } from './serverDayKey';
 
 /** The refusal of closing a day that has no open register. */
 export const NO_OPEN_REGISTER_TO_CLOSE = "Aucune caisse ouverte aujourd'hui — rien à clôturer.";
-
-// Roles whose default set holds the register permission, as the employees module gives them.
-const ROLES_OPENING = ['superAdmin', 'patron', 'manager', 'cashier'];
-
-/**
- * Refuses unless the caller may open and close the register: an employee record decides by its
- * "canOpenRegister" flag alone, as on the device; without one the role's set decides.
- */
-async function requireRegisterPermission(tx: DocTransaction, auth: AuthContext, tenantId: string): Promise<void> {
-  const role = auth.token.role ?? '';
-  const owner = role === 'patron' || role === 'superAdmin';
-  const employeeId = auth.token.employeeId;
-  const employee = !owner && employeeId ? await tx.get(`tenants/${tenantId}/employees/${employeeId}`) : null;
-  const held =
-    employee === null
-      ? ROLES_OPENING.includes(role)
-      : employee.data['isActive'] !== false && employee.data['canOpenRegister'] === true;
-  if (!held) {
-    throw new StatusError('FAILED_PRECONDITION', 'Accès refusé — permission manquante : Ouvrir/fermer la caisse');
-  }
-}
 
 /** Closes the caller's day register once, with its adjustment when the cash counted differs. */
 export const closeCashRegister = userFunction(ledgerCallables.closeCashRegister, async (ctx) => {
@@ -57,7 +35,7 @@ export const closeCashRegister = userFunction(ledgerCallables.closeCashRegister,
   // No operation key: the store skips a keyed commit whose key document exists, as the register
   // always does; its own status, read under the transaction's precondition, keys the close.
   await ctx.store.runTransaction(async (tx) => {
-    await requireRegisterPermission(tx, ctx.auth, scope.tenantId);
+    await requireLedgerPermission(tx, ctx.auth, scope.tenantId, ['openRegister']);
     const register = await tx.get(registerPath);
     const status = register?.data['status'];
     if (status === 'closed') return;

@@ -1,13 +1,15 @@
 /**
  * commitSale: records one sale on the server in one transaction: the sale, its movements, the
  * stock and batch quantities, the day's analytics, the client's totals, the cash entries and the
- * register's totals, the very documents of the sale's offline batch. The transaction is keyed by
- * the sale's document, as the offline batch is, so whichever of the two lands second changes nothing.
+ * register's totals, the very documents of the sale's offline batch, with its serial codes marked
+ * sold. The transaction is keyed by the sale's document, as the offline batch is, so whichever of
+ * the two lands second changes nothing. It also claims the sale's receipt number, unique per shop.
  */
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { batchListWithDelta } from '../../../src/ledger/model/ledgerDocuments/batchListWithDelta';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
+import { saleSerialCodes, saleSerialRefusal } from '../../../src/ledger/model/ledgerDocuments/saleSerialRefusal';
 import { saleStockRefusal } from '../../../src/ledger/model/ledgerDocuments/saleStockRefusal';
 import { autoId } from '../../../src/platform/docdb/model/paths';
 import { FieldValue, type DocData, type Value } from '../../../src/platform/docdb/model/values';
@@ -15,6 +17,7 @@ import { StatusError } from '../../../src/platform/model/StatusError';
 import type { DocTransaction } from '../../docdb/DocStore';
 import { userFunction } from '../defineFunction';
 import { applyInTransaction } from './applyInTransaction';
+import { claimReceiptNumber, readReceiptNumber, receiptNumberTaken } from './receiptNumberClaim';
 import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
 import { requireRegisterNotClosed } from './requireRegisterNotClosed';
 import { requireLedgerPermission, type LedgerPermission } from './requireLedgerPermission';
@@ -39,6 +42,25 @@ function batchUpdates(
     if (batches === products.get(productId)?.['batches']) continue;
     tx.update(scope.path('products', productId), { batches: batches as Value[], updatedAt: now });
   }
+}
+
+/** The serial documents of the codes, first match of each, read within the transaction. */
+async function readSerials(
+  tx: DocTransaction,
+  scope: LedgerScope,
+  codes: readonly string[],
+): Promise<Map<string, { id: string; data: DocData }>> {
+  const serials = new Map<string, { id: string; data: DocData }>();
+  for (const code of new Set(codes)) {
+    const [first] = await tx.query({
+      collection: scope.collection('product_serials'),
+      filters: [{ field: 'serialCode', op: '==', value: code }],
+      orderBy: [],
+      limit: 1,
+    });
+    if (first !== undefined) serials.set(code, { id: first.path.split('/').pop()!, data: first.data });
+  }
+  return serials;
 }
 
 /** Commits the sale once and answers its id; a sale already stored is answered as it is. */
@@ -78,6 +100,13 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       const refusal = saleStockRefusal(sale.items, (id) => products.get(id) ?? null);
       if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
 
+      const serials = await readSerials(tx, scope, saleSerialCodes(sale.items));
+      const serialRefusal = saleSerialRefusal(sale.items, (code) => serials.get(code) ?? null, saleId);
+      if (serialRefusal !== null) throw new StatusError('FAILED_PRECONDITION', serialRefusal);
+
+      const receipt = await readReceiptNumber(tx, scope.tenantId, sale.receiptNumber, saleId);
+      if (receipt === 'taken') throw new StatusError('FAILED_PRECONDITION', receiptNumberTaken(sale.receiptNumber));
+
       const client = clientId === '' ? null : await tx.get(scope.path('clients', clientId));
       if (clientId !== '' && client === null) throw new StatusError('FAILED_PRECONDITION', 'Client introuvable.');
       const storeCredit = sale.payments.filter((p) => p.method === 'storeCredit').reduce((s, p) => s + p.amount, 0);
@@ -89,7 +118,9 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
         }
       }
 
-      applyInTransaction(tx, saleDocuments({ paths: scope, sale, saleId, now, dayKey, pending: false }));
+      const serialIds = new Map([...serials].map(([code, serial]) => [code, serial.id]));
+      applyInTransaction(tx, saleDocuments({ paths: scope, sale, saleId, now, dayKey, pending: false, serialIds }));
+      if (receipt === 'free') claimReceiptNumber(tx, scope.tenantId, sale.receiptNumber, saleId, now);
       batchUpdates(tx, scope, sale, products, now);
       if (storeCredit > 0) {
         // Only the server spends store credit: the device refuses it offline.

@@ -109,7 +109,7 @@ function sale(id: string, fields: Partial<SaleFields> = {}): SaleFields {
     status: 'completed',
     clientId: null,
     employeeId: 'e1',
-    receiptNumber: 'R-1',
+    receiptNumber: `R-${id}`,
     createdAt: CREATED,
     activityType: 'boutique',
     syncStatus: null,
@@ -526,5 +526,116 @@ describe('syncPending functions', () => {
     expect((await a.doc('cash_entries', 'ev9'))?.['syncStatus']).toBe('synced');
     expect((await a.doc('cash_registers', `${a.tenantId}_boutique_${DAY}`))?.['totalOut']).toBe(-100);
     expect((await call('syncPendingExpense', t, { entryId: 'm9' })).error?.status).toBe('NOT_FOUND');
+  });
+});
+
+describe('receipt numbers', () => {
+  const numbered = (id: string, receiptNumber: string): SaleFields =>
+    sale(id, { receiptNumber, items: [{ productId: 'p1', productName: 'Riz', quantity: 1 }] });
+
+  it('refuses a second sale under a number the shop already used, and takes the same sale again once', async () => {
+    const a = await shop();
+    const t = await a.token();
+    const first = { sale: numbered('r1', 'REC-X/1'), dayKey: DAY };
+    expect(await call('commitSale', t, first)).toEqual({ result: { saleId: 'r1' } });
+    expect(await call('commitSale', t, first)).toEqual({ result: { saleId: 'r1' } });
+    const before = await a.docs();
+    const other = await call('commitSale', t, { sale: numbered('r2', 'REC-X/1'), dayKey: DAY });
+    expect(other.error).toEqual({
+      status: 'FAILED_PRECONDITION',
+      message: 'Numéro de reçu REC-X/1 déjà utilisé par une autre vente.',
+    });
+    expect(await a.docs()).toEqual(before);
+    expect((await a.doc('products', 'p1'))?.['currentStock']).toBe(9);
+  });
+
+  it('marks "conflict" an offline sale whose number an earlier sale holds, and claims a free number on replay', async () => {
+    const a = await shop();
+    const t = await a.token();
+    await landOfflineSale(a, numbered('r3', 'REC-Y'));
+    expect(await call('syncPendingSale', t, { saleId: 'r3' })).toEqual({ result: { status: 'synced' } });
+    await landOfflineSale(a, numbered('r4', 'REC-Y'));
+    const reason = 'Numéro de reçu REC-Y déjà utilisé par une autre vente.';
+    expect(await call('syncPendingSale', t, { saleId: 'r4' })).toEqual({ result: { status: 'conflict', reason } });
+    expect((await call('commitSale', t, { sale: numbered('r5', 'REC-Y'), dayKey: DAY })).error?.message).toBe(reason);
+  });
+});
+
+describe('serial codes and inactive products', () => {
+  /** Serial documents under random-looking ids, as the labels write them. */
+  async function serials(a: Shop, codes: Record<string, DocData>): Promise<void> {
+    await s.store.commit({
+      writes: Object.entries(codes).map(([code, fields], i) => ({
+        op: 'set' as const,
+        path: a.scope.path('product_serials', `doc${i}`),
+        data: { id: `doc${i}`, productId: 'p1', serialCode: code, status: 'stock', soldAt: null, ...fields },
+      })),
+    });
+  }
+
+  const withSerials = (id: string, codes: string[]): SaleFields =>
+    sale(id, { items: [{ productId: 'p1', productName: 'Riz', quantity: codes.length, serialCodes: codes }] });
+
+  it('marks every serial of the sale sold with the sale and its time, online as its offline batch does', async () => {
+    const online = await shop();
+    const offline = await shop();
+    for (const a of [online, offline]) await serials(a, { 'VOLKO-RIZ-1': {}, 'VOLKO-RIZ-2': {} });
+    const codes = ['VOLKO-RIZ-1', 'VOLKO-RIZ-2'];
+    expect(await call('commitSale', await online.token(), { sale: withSerials('v1', codes), dayKey: DAY })).toEqual({
+      result: { saleId: 'v1' },
+    });
+    const stored = await online.doc('product_serials', 'doc1');
+    expect(stored).toMatchObject({ status: 'vendu', saleId: 'v1', serialCode: 'VOLKO-RIZ-2' });
+    expect(stored?.['soldAt']).toEqual((await online.doc('stock_movements', 'v1_mov_0'))?.['createdAt']);
+
+    const device = { ...withSerials('v1', codes), tenantId: offline.tenantId };
+    const writes = saleDocuments({
+      paths: offline.scope,
+      sale: device,
+      saleId: 'v1',
+      now: CREATED,
+      dayKey: DAY,
+      pending: true,
+      serialIds: new Map([
+        ['VOLKO-RIZ-1', 'doc0'],
+        ['VOLKO-RIZ-2', 'doc1'],
+      ]),
+    });
+    await s.store.commit({ writes, operationKey: offline.scope.path('sales', 'v1') });
+    expect(await offline.doc('product_serials', 'doc1')).toMatchObject({
+      status: 'vendu',
+      saleId: 'v1',
+      soldAt: CREATED,
+    });
+  });
+
+  it.each<{ name: string; serial: DocData | null; message: string }>([
+    { name: 'a sold serial', serial: { status: 'vendu' }, message: 'Article VOLKO-RIZ-1 indisponible (vendu).' },
+    { name: 'a lost serial', serial: { status: 'perdu' }, message: 'Article VOLKO-RIZ-1 indisponible (perdu).' },
+    { name: 'an unknown serial', serial: null, message: 'Article VOLKO-RIZ-1 introuvable.' },
+    {
+      name: 'a serial of another product',
+      serial: { productId: 'p2' },
+      message: 'Article VOLKO-RIZ-1 : ce code n\'appartient pas à "Riz".',
+    },
+  ])('refuses $name and writes nothing', async ({ serial, message }) => {
+    const a = await shop();
+    if (serial) await serials(a, { 'VOLKO-RIZ-1': serial });
+    const before = await a.docs();
+    const answer = await call('commitSale', await a.token(), { sale: withSerials('v2', ['VOLKO-RIZ-1']), dayKey: DAY });
+    expect(answer.error).toEqual({ status: 'FAILED_PRECONDITION', message });
+    expect(await a.docs()).toEqual(before);
+  });
+
+  it('refuses a line of a deactivated product', async () => {
+    const a = await shop();
+    await s.store.commit({
+      writes: [{ op: 'update', path: a.scope.path('products', 'p2'), fields: { isActive: false } }],
+    });
+    const answer = await call('commitSale', await a.token(), {
+      sale: sale('v3', { items: [{ productId: 'p2', productName: 'Huile', quantity: 1 }] }),
+      dayKey: DAY,
+    });
+    expect(answer.error).toEqual({ status: 'FAILED_PRECONDITION', message: 'Produit inactif : "Huile".' });
   });
 });

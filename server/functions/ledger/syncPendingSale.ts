@@ -2,7 +2,9 @@
  * syncPendingSale: settles a sale written offline. Its batch already brought the sale, its
  * movements, stock, totals and cash entries to the server, so nothing is applied again: the
  * server checks that its stock honoured the sale and marks the sale with its movements and cash
- * entries "synced", or marks the sale "conflict" with the reason in "lastSyncError".
+ * entries "synced", or marks the sale "conflict" with the reason in "lastSyncError". It claims the
+ * sale's receipt number, which the device cannot: a number another sale of the shop already holds
+ * is a conflict too.
  */
 import { ledgerCallables, type SyncOutcome } from '../../../src/ledger/model/ledgerCallables';
 import { saleStockRefusal } from '../../../src/ledger/model/ledgerDocuments/saleStockRefusal';
@@ -12,6 +14,7 @@ import { userFunction } from '../defineFunction';
 import { resolveLedgerScope } from './resolveLedgerScope';
 import { markSynced } from './markSynced';
 import { pendingWith } from './pendingWith';
+import { claimReceiptNumber, readReceiptNumber, receiptNumberTaken } from './receiptNumberClaim';
 
 function linesOf(sale: DocData): { productId: string; productName: string; quantity: number }[] {
   const items = Array.isArray(sale['items']) ? sale['items'] : [];
@@ -50,7 +53,7 @@ export const syncPendingSale = userFunction(ledgerCallables.syncPendingSale, asy
     // sale. Batch lists are left out, since the device clamps them at 0 and they cannot tell a shortfall.
     const taken = new Map<string, number>();
     for (const l of lines) taken.set(l.productId, (taken.get(l.productId) ?? 0) + l.quantity);
-    const reason = saleStockRefusal(lines, (id) => {
+    const stockReason = saleStockRefusal(lines, (id) => {
       const product = products.get(id) ?? null;
       if (product === null) return null;
       const stock = typeof product['currentStock'] === 'number' ? product['currentStock'] : 0;
@@ -58,6 +61,11 @@ export const syncPendingSale = userFunction(ledgerCallables.syncPendingSale, asy
     });
     const movements = await tx.query(pendingWith(scope.collection('stock_movements'), 'reference', saleId));
     const entries = await tx.query(pendingWith(scope.collection('cash_entries'), 'reference', saleId));
+    const receiptNumber = typeof sale.data['receiptNumber'] === 'string' ? sale.data['receiptNumber'] : '';
+    const receipt = await readReceiptNumber(tx, scope.tenantId, receiptNumber, saleId);
+    // The sale stands on the server either way, so a free number is its own even when it conflicts.
+    if (receipt === 'free') claimReceiptNumber(tx, scope.tenantId, receiptNumber, saleId, ctx.now());
+    const reason = stockReason ?? (receipt === 'taken' ? receiptNumberTaken(receiptNumber) : null);
 
     markSynced(
       tx,

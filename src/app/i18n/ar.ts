@@ -331,4 +331,10 @@ export const ar = {
   prod_price_level_min_qty_invalid: 'عدد صحيح ≥ 1',
   prod_price_level_min_qty_label: 'ابتداءً من الكمية',
   unit_m3: 'م³',
+  // point of sale
+  pos_sale_saved_offline: 'حُفظت دون اتصال: تتم المزامنة تلقائيًا عند عودة الشبكة.',
+  pos_serial_in_cart: 'هذه القطعة موجودة بالفعل في السلة',
+  pos_serial_lost: 'قطعة مُبلغ عن فقدانها: لا يمكن بيعها',
+  pos_serial_returned: 'قطعة مُرتجعة: أعدها إلى المخزون قبل بيعها',
+  pos_serial_product_inactive: 'منتج معطّل: لا يمكن بيعه',
 } as const satisfies { readonly [K in keyof typeof fr]?: string };

@@ -333,4 +333,10 @@ export const en = {
   prod_price_level_min_qty_invalid: 'Whole number ≥ 1',
   prod_price_level_min_qty_label: 'From quantity',
   unit_m3: 'm³',
+  // point of sale
+  pos_sale_saved_offline: 'Saved offline: it syncs by itself once the network is back.',
+  pos_serial_in_cart: 'This item is already in the cart',
+  pos_serial_lost: 'Item reported lost: cannot be sold',
+  pos_serial_returned: 'Returned item: put it back in stock before selling it',
+  pos_serial_product_inactive: 'Deactivated product: cannot be sold',
 } as const satisfies { readonly [K in keyof typeof fr]?: string };

@@ -339,4 +339,10 @@ export const fr = {
   prod_price_level_min_qty_invalid: 'Nombre entier ≥ 1',
   prod_price_level_min_qty_label: 'À partir de (quantité)',
   unit_m3: 'm³',
+  // point of sale
+  pos_sale_saved_offline: 'Enregistrée hors ligne : synchronisation automatique dès le retour du réseau.',
+  pos_serial_in_cart: 'Cet article est déjà dans le panier',
+  pos_serial_lost: 'Article déclaré perdu : vente impossible',
+  pos_serial_returned: 'Article retourné : remettez-le en stock avant de le vendre',
+  pos_serial_product_inactive: 'Produit désactivé : vente impossible',
 } as const satisfies TranslationTable;

@@ -69,6 +69,7 @@ const WelcomeScreen = lazy(() =>
 const WelcomeBackScreen = lazy(() =>
   import('../../settings/onboarding/WelcomeBackScreen').then((m) => ({ default: m.WelcomeBackScreen })),
 );
+const PosScreen = lazy(() => import('../../pos/screen/PosScreen').then((m) => ({ default: m.PosScreen })));
 const ProductListPage = lazy(() =>
   import('../../catalogue/list/ProductListPage').then((m) => ({ default: m.ProductListPage })),
 );
@@ -142,7 +143,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/dashboard', () => <MainShell />),
   entry('/alerts', upcoming('soon_settings')),
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),
-  entry('/commerce/pos', upcoming('soon_pos'), COMMERCE_SUBTYPES, commerce),
+  entry('/commerce/pos', () => <PosScreen />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/products', () => <ProductListPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock', upcoming('soon_stock'), 'access', commerce),
   entry('/commerce/suppliers', upcoming('soon_purchasing'), 'access', commerce),

@@ -1,22 +1,27 @@
 /**
- * The PDF writer in the browser, with its default font (Roboto) from its bundled font files. Both
- * are loaded on first use only: they weigh about a megabyte and most sessions print nothing.
+ * The PDF writer in the browser, with its default font (Roboto) from its bundled font files and the
+ * standard Courier. All are loaded on first use only: they weigh about a megabyte and most
+ * sessions print nothing.
  */
 import type { PdfDocDefinition } from './model/PdfDocDefinition';
 import { PdfRenderer } from './PdfRenderer';
 
 interface Writer {
+  addFontContainer(container: object): void;
   createPdf(definition: object): { getBuffer(): Promise<Uint8Array> };
 }
 
 let writer: Promise<Writer> | null = null;
 
 async function loadWriter(): Promise<Writer> {
-  const [{ default: pdfMake }, { default: vfs }] = await Promise.all([
+  const [{ default: pdfMake }, { default: vfs }, { default: courier }] = await Promise.all([
     import('pdfmake/build/pdfmake'),
     import('pdfmake/build/vfs_fonts'),
+    import('pdfmake/build/standard-fonts/Courier'),
   ]);
   pdfMake.addVirtualFileSystem(vfs);
+  // The ticket-style receipts use the PDF standard Courier, whose metrics come in this container.
+  pdfMake.addFontContainer(courier);
   return pdfMake;
 }
 

@@ -5,6 +5,7 @@ declare module 'pdfmake/build/pdfmake' {
   }
   interface PdfMakeBrowser {
     addVirtualFileSystem(vfs: Record<string, string>): void;
+    addFontContainer(container: object): void;
     createPdf(definition: object): PdfMakeDocument;
   }
   const pdfMake: PdfMakeBrowser;
@@ -14,4 +15,9 @@ declare module 'pdfmake/build/pdfmake' {
 declare module 'pdfmake/build/vfs_fonts' {
   const vfs: Record<string, string>;
   export default vfs;
+}
+
+declare module 'pdfmake/build/standard-fonts/Courier' {
+  const container: object;
+  export default container;
 }

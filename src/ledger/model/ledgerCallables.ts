@@ -26,6 +26,8 @@ const saleItem = z
     productName: z.string().default(''),
     quantity: z.number().int().min(1),
     batchNumber: z.string().nullish(),
+    /** Serial codes sold on the line, each marked sold by the commit. */
+    serialCodes: z.array(z.string().min(1).max(200)).max(200).nullish(),
   })
   .passthrough();
 

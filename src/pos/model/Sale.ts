@@ -22,11 +22,11 @@ export interface SaleInit {
   payments?: readonly SalePayment[];
   status?: SaleStatus;
   clientId?: string | null;
-  clientName?: string;
+  clientName?: string | null;
   employeeId?: string;
-  employeeName?: string;
+  employeeName?: string | null;
   receiptNumber?: string;
-  notes?: string;
+  notes?: string | null;
   createdAt?: Date;
   activityType?: string;
   updatedAt?: Date | null;
@@ -34,13 +34,19 @@ export interface SaleInit {
   refundedAt?: Date | null;
   refundedBy?: string | null;
   syncStatus?: SyncStatus | null;
+  amountTendered?: number | null;
+  changeGiven?: number | null;
 }
+
+// The widest instant a date can hold; beyond it a stored number is no date at all.
+const MAX_DATE_MS = 8_640_000_000_000_000;
 
 function optDate(r: FieldReader, key: string): Date | null {
   const v = r.raw(key);
   if (v === undefined || v === null) return null;
   const ms = storedDateMillis(v);
-  if (ms === null) throw new StatusError('INVALID_ARGUMENT', `"${key}" must hold milliseconds since the epoch.`);
+  if (ms === null || Math.abs(ms) > MAX_DATE_MS)
+    throw new StatusError('INVALID_ARGUMENT', `"${key}" must hold milliseconds since the epoch.`);
   return new Date(ms);
 }
 
@@ -56,11 +62,11 @@ export class Sale {
   readonly payments: readonly SalePayment[];
   readonly status: SaleStatus;
   readonly clientId: string | null;
-  readonly clientName: string;
+  readonly clientName: string | null;
   readonly employeeId: string;
-  readonly employeeName: string;
+  readonly employeeName: string | null;
   readonly receiptNumber: string;
-  readonly notes: string;
+  readonly notes: string | null;
   readonly createdAt: Date;
   readonly activityType: string;
   readonly updatedAt: Date | null;
@@ -68,8 +74,12 @@ export class Sale {
   readonly refundedAt: Date | null;
   readonly refundedBy: string | null;
   readonly syncStatus: SyncStatus | null;
+  /** Cash handed over by the customer (cash sales only), kept for the receipt. */
+  readonly amountTendered: number | null;
+  /** Change given back on that cash (cash sales only). */
+  readonly changeGiven: number | null;
 
-  /** Makes a sale; a completed sale with no lines, no payments, zero totals and empty texts by default. */
+  /** Makes a sale; a completed sale with no lines, no payments, zero totals, empty ids and no optional texts by default. */
   constructor(init: SaleInit = {}) {
     this.id = init.id ?? '';
     this.tenantId = init.tenantId ?? '';
@@ -81,11 +91,11 @@ export class Sale {
     this.payments = [...(init.payments ?? [])];
     this.status = init.status ?? 'completed';
     this.clientId = init.clientId ?? null;
-    this.clientName = init.clientName ?? '';
+    this.clientName = init.clientName ?? null;
     this.employeeId = init.employeeId ?? '';
-    this.employeeName = init.employeeName ?? '';
+    this.employeeName = init.employeeName ?? null;
     this.receiptNumber = init.receiptNumber ?? '';
-    this.notes = init.notes ?? '';
+    this.notes = init.notes ?? null;
     this.createdAt = init.createdAt ?? new Date(0);
     this.activityType = init.activityType ?? '';
     this.updatedAt = init.updatedAt ?? null;
@@ -93,11 +103,35 @@ export class Sale {
     this.refundedAt = init.refundedAt ?? null;
     this.refundedBy = init.refundedBy ?? null;
     this.syncStatus = init.syncStatus ?? null;
+    this.amountTendered = init.amountTendered ?? null;
+    this.changeGiven = init.changeGiven ?? null;
   }
 
   /** The part of the sale paid on credit: the sum of its credit payments. */
   get creditAmount(): number {
     return this.payments.filter((p) => p.method === 'credit').reduce((sum, p) => sum + p.amount, 0);
+  }
+
+  /** What the customer's returns gave back: unit price times returned units, line discounts left aside. */
+  get returnedAmount(): number {
+    return this.items.reduce((sum, i) => sum + i.unitPrice * i.returnedQuantity, 0);
+  }
+
+  /** What was paid other than on credit (shown, never stored). */
+  get amountReceived(): number {
+    return this.payments.filter((p) => p.method !== 'credit').reduce((sum, p) => sum + p.amount, 0);
+  }
+
+  /** The amount received beyond the total, never below 0. */
+  get change(): number {
+    return Math.max(0, this.amountReceived - this.total);
+  }
+
+  /** The method shown for the sale: cash without payment, the shared method of its payments, else mixed. */
+  get paymentMethod(): PaymentMethod {
+    const first = this.payments[0];
+    if (first === undefined) return 'cash';
+    return this.payments.every((p) => p.method === first.method) ? first.method : 'mixed';
   }
 
   /** A copy with the given fields replaced. */
@@ -128,11 +162,11 @@ export class Sale {
       payments,
       status: SaleStatus.parse(r.raw('status')) ?? 'completed',
       clientId: r.optText('clientId'),
-      clientName: r.text('clientName'),
+      clientName: r.optText('clientName'),
       employeeId: r.text('employeeId'),
-      employeeName: r.text('employeeName'),
+      employeeName: r.optText('employeeName'),
       receiptNumber: r.text('receiptNumber'),
-      notes: r.text('notes'),
+      notes: r.optText('notes'),
       createdAt: optDate(r, 'createdAt') ?? new Date(0),
       activityType: r.text('activityType'),
       updatedAt: optDate(r, 'updatedAt'),
@@ -140,6 +174,8 @@ export class Sale {
       refundedAt: optDate(r, 'refundedAt'),
       refundedBy: r.optText('refundedBy'),
       syncStatus: rawSync === undefined || rawSync === null ? null : (SyncStatus.parse(rawSync) ?? 'synced'),
+      amountTendered: r.raw('amountTendered') == null ? null : r.number('amountTendered', 0),
+      changeGiven: r.raw('changeGiven') == null ? null : r.number('changeGiven', 0),
     });
   }
 
@@ -173,6 +209,8 @@ export class Sale {
       refundedAt: this.refundedAt === null ? null : this.refundedAt.getTime(),
       refundedBy: this.refundedBy,
       syncStatus: this.syncStatus,
+      amountTendered: this.amountTendered,
+      changeGiven: this.changeGiven,
     };
   }
 

@@ -15,6 +15,7 @@ export interface SaleItemInit {
   prescriptionNumber?: string | null;
   patientName?: string | null;
   returnedQuantity?: number;
+  serialCodes?: readonly string[];
 }
 
 /** A sale line: what was sold, how many, at what price. */
@@ -30,8 +31,10 @@ export class SaleItem {
   readonly prescriptionNumber: string | null;
   readonly patientName: string | null;
   readonly returnedQuantity: number;
+  /** Serial codes sold on this line; the commit marks each one sold. */
+  readonly serialCodes: readonly string[];
 
-  /** Makes a line; numbers default to 0 (quantity to 1), optional texts to none. */
+  /** Makes a line; numbers default to 0 (quantity to 1), optional texts to none, no serial codes. */
   constructor(init: SaleItemInit) {
     this.productId = init.productId;
     this.productName = init.productName ?? '';
@@ -44,11 +47,18 @@ export class SaleItem {
     this.prescriptionNumber = init.prescriptionNumber ?? null;
     this.patientName = init.patientName ?? null;
     this.returnedQuantity = init.returnedQuantity ?? 0;
+    this.serialCodes = [...(init.serialCodes ?? [])];
   }
 
-  /** The line's amount: unit price times quantity, less the line discount. */
+  /** The line's amount: unit price times quantity, less the line discount, never below 0. */
   get lineTotal(): number {
-    return this.unitPrice * this.quantity - this.discount;
+    return Math.max(0, this.unitPrice * this.quantity - this.discount);
+  }
+
+  /** A copy with a new quantity and, where given, a new price, prescription data or serial codes. */
+  copyWith(changes: Omit<Partial<SaleItemInit>, 'productId'> & { quantity: number }): SaleItem {
+    const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+    return new SaleItem({ ...this, ...given });
   }
 
   /** Reads a stored line; numbers default to 0, whole numbers lose their fraction. */
@@ -57,7 +67,7 @@ export class SaleItem {
     return new SaleItem({
       productId: r.text('productId'),
       productName: r.text('productName'),
-      quantity: Math.trunc(r.number('quantity', 0)),
+      quantity: Math.trunc(r.number('quantity', 1)),
       unitPrice: r.number('unitPrice', 0),
       discount: r.number('discount', 0),
       batchNumber: r.optText('batchNumber'),
@@ -66,6 +76,7 @@ export class SaleItem {
       prescriptionNumber: r.optText('prescriptionNumber'),
       patientName: r.optText('patientName'),
       returnedQuantity: Math.trunc(r.number('returnedQuantity', 0)),
+      serialCodes: Array.isArray(r.raw('serialCodes')) ? (r.raw('serialCodes') as unknown[]).map(String) : [],
     });
   }
 
@@ -83,6 +94,7 @@ export class SaleItem {
       prescriptionNumber: this.prescriptionNumber,
       patientName: this.patientName,
       returnedQuantity: this.returnedQuantity,
+      serialCodes: [...this.serialCodes],
     };
   }
 }

@@ -1,7 +1,7 @@
 /**
  * The PDF writer under Node (tests, scripts): its server build with the Roboto files from its
- * package. It may read only those files and fetch nothing, so a definition cannot pull in a file
- * or an address.
+ * package and the standard Courier. It may read only those files and fetch nothing, so a
+ * definition cannot pull in a file or an address.
  */
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -16,6 +16,11 @@ interface ServerWriter {
 }
 
 const require = createRequire(import.meta.url);
+// The PDF standard Courier: the writer's PDF library has its metrics built in, no file is read.
+const COURIER = {
+  Courier: { normal: 'Courier', bold: 'Courier-Bold', italics: 'Courier-Oblique', bolditalics: 'Courier-BoldOblique' },
+};
+const STANDARD_FONTS = new Set(Object.values(COURIER.Courier));
 let writer: ServerWriter | null = null;
 
 function serverWriter(): ServerWriter {
@@ -23,9 +28,9 @@ function serverWriter(): ServerWriter {
   const w = require('pdfmake') as ServerWriter;
   const fonts = require('pdfmake/fonts/Roboto') as Record<string, Record<string, string>>;
   const folder = path.dirname(require.resolve('pdfmake/fonts/Roboto/Roboto-Regular.ttf')) + path.sep;
-  w.addFonts(fonts);
+  w.addFonts({ ...fonts, ...COURIER });
   w.setUrlAccessPolicy(() => false);
-  w.setLocalAccessPolicy((file) => path.resolve(file).startsWith(folder));
+  w.setLocalAccessPolicy((file) => STANDARD_FONTS.has(file) || path.resolve(file).startsWith(folder));
   writer = w;
   return w;
 }

@@ -108,4 +108,25 @@ describe('saleDocuments', () => {
     const client = byPath(small, 'tenants/t1/clients/c1');
     expect(client?.op === 'update' && Object.keys(client.fields)).toEqual(['totalPurchases', 'lastPurchaseAt']);
   });
+
+  it('marks each serial of a line sold on its own document, and refuses a code whose document is unknown', () => {
+    const serialSale = sale({
+      items: [{ productId: 'p1', productName: 'Tel', quantity: 2, serialCodes: ['VOLKO-T-1', 'VOLKO-T-2'] }],
+    });
+    const input = { paths, sale: serialSale, saleId: 's1', now: 5, dayKey: 'd', pending: true };
+    const writes = saleDocuments({
+      ...input,
+      serialIds: new Map([
+        ['VOLKO-T-1', 'x1'],
+        ['VOLKO-T-2', 'x2'],
+      ]),
+    });
+    expect(writes.filter((w) => w.path.includes('/product_serials/'))).toEqual([
+      { op: 'update', path: 'tenants/t1/product_serials/x1', fields: { status: 'vendu', soldAt: 5, saleId: 's1' } },
+      { op: 'update', path: 'tenants/t1/product_serials/x2', fields: { status: 'vendu', soldAt: 5, saleId: 's1' } },
+    ]);
+    expect(() => saleDocuments({ ...input, serialIds: new Map([['VOLKO-T-1', 'x1']]) })).toThrow(
+      'Article VOLKO-T-2 introuvable.',
+    );
+  });
 });

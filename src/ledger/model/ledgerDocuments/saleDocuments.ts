@@ -2,9 +2,12 @@
  * The documents one sale changes, as the offline batch writes them and the backend applies them in
  * its transaction: the sale, a movement and a stock decrement per line, the day's analytics, the
  * client's totals, one cash entry per amount that entered the drawer and the day register's totals.
+ * A serial code sold on a line is marked sold on its own document: serial documents are stored
+ * under random ids, so the caller, who has read them for its checks, hands their ids in.
  */
 import { FieldValue, type WriteData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
+import { StatusError } from '../../../platform/model/StatusError';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
 import { registerTotalsMerge } from './registerTotalsMerge';
@@ -17,6 +20,7 @@ export interface SaleFields {
     productName: string;
     quantity: number;
     batchNumber?: string | null | undefined;
+    serialCodes?: readonly string[] | null | undefined;
     [field: string]: unknown;
   }[];
   total: number;
@@ -39,10 +43,20 @@ export interface SaleDocumentsInput {
   dayKey: string;
   /** Written on the device: the new documents are marked "offlinePending". */
   pending: boolean;
+  /** The document id in "product_serials" of every serial code the lines carry. */
+  serialIds?: ReadonlyMap<string, string>;
 }
 
 /** The sale's writes, in the order the offline batch holds them. */
-export function saleDocuments({ paths, sale, saleId, now, dayKey, pending }: SaleDocumentsInput): Write[] {
+export function saleDocuments({
+  paths,
+  sale,
+  saleId,
+  now,
+  dayKey,
+  pending,
+  serialIds = new Map(),
+}: SaleDocumentsInput): Write[] {
   const { tenantId } = paths;
   const activityType = sale.activityType;
   const mark: WriteData = pending ? { syncStatus: 'offlinePending' } : {};
@@ -79,6 +93,15 @@ export function saleDocuments({ paths, sale, saleId, now, dayKey, pending }: Sal
       path: paths.path('products', line.productId),
       fields: { currentStock: FieldValue.increment(-line.quantity), updatedAt: now },
     });
+    for (const code of line.serialCodes ?? []) {
+      const serialId = serialIds.get(code);
+      if (serialId === undefined) throw new StatusError('FAILED_PRECONDITION', `Article ${code} introuvable.`);
+      writes.push({
+        op: 'update',
+        path: paths.path('product_serials', serialId),
+        fields: { status: 'vendu', soldAt: now, saleId },
+      });
+    }
   });
   writes.push({
     op: 'set',

@@ -8,6 +8,7 @@ const products: Record<string, Record<string, unknown>> = {
   },
   sel: { currentStock: 4.9995 },
   sucre: { currentStock: 4.998 },
+  the: { currentStock: 9, isActive: false },
 };
 const lookup = (id: string): Record<string, unknown> | null => products[id] ?? null;
 const line = (productId: string, quantity: number, batchNumber: string | null = null): StockLine => ({
@@ -39,6 +40,7 @@ describe('saleStockRefusal', () => {
       want: 'Stock insuffisant pour "SUCRE" (demandé : 5, disponible : 5).',
     },
     { name: 'a missing product names the line', lines: [line('lait', 1)], want: 'Produit introuvable : "LAIT".' },
+    { name: 'a deactivated product is refused', lines: [line('the', 1)], want: 'Produit inactif : "THE".' },
   ])('$name', ({ lines, want }) => {
     expect(saleStockRefusal(lines, lookup)).toBe(want);
   });

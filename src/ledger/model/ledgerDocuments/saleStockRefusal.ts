@@ -22,7 +22,8 @@ function noDecimals(n: number): string {
 /**
  * The refusal sentence of a sale's lines against the stock, or null when it can be honoured. The
  * lines of one product (and of one batch) are added up, so a sale split over two lines cannot
- * take more than the shelf holds; the first product, then batch, that falls short is reported.
+ * take more than the shelf holds; the first product missing, deactivated ("isActive" false) or
+ * short, then the first batch that falls short, is reported.
  */
 export function saleStockRefusal(lines: readonly StockLine[], lookup: StockLookup): string | null {
   const perProduct = new Map<string, { name: string; quantity: number }>();
@@ -42,6 +43,7 @@ export function saleStockRefusal(lines: readonly StockLine[], lookup: StockLooku
   for (const [productId, need] of perProduct) {
     const product = lookup(productId);
     if (product === null) return `Produit introuvable : "${need.name}".`;
+    if (product['isActive'] === false) return `Produit inactif : "${need.name}".`;
     const stock = numberOr0(product['currentStock']);
     if (need.quantity > stock + TOLERANCE) {
       return `Stock insuffisant pour "${need.name}" (demandé : ${need.quantity}, disponible : ${noDecimals(stock)}).`;

@@ -4,6 +4,7 @@
  */
 import { authCallables } from '../../../auth/model/authCallables';
 import { catalogueCallables } from '../../../catalogue/model/catalogueCallables';
+import { documentCallables } from '../../../documents/model/documentCallables';
 import { ledgerCallables } from '../../../ledger/model/ledgerCallables';
 import { onboardingCallables } from '../../../settings/model/onboardingCallables';
 import { showcaseCallables } from '../../../showcase/model/showcaseCallables';
@@ -14,6 +15,7 @@ export const callables = {
   ...showcaseCallables,
   ...catalogueCallables,
   ...ledgerCallables,
+  ...documentCallables,
 };
 
 export type Callables = typeof callables;

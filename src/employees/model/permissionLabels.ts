@@ -1,4 +1,4 @@
-import type { PermissionType } from '../core/model/enums';
+import type { PermissionType } from '../../core/model/enums';
 
 /** The French name of each permission, as the refusal message gives it. */
 export const permissionLabels: Readonly<Record<PermissionType, string>> = {

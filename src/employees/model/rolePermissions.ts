@@ -1,5 +1,5 @@
 /** The default permission set of each role; an employee's own flags come on top (see PermissionService). */
-import { PermissionType, type RoleType } from '../core/model/enums';
+import { PermissionType, type RoleType } from '../../core/model/enums';
 
 const PLATFORM: ReadonlySet<PermissionType> = new Set([
   'viewAllTenants',

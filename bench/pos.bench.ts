@@ -1,0 +1,359 @@
+/**
+ * The point of sale over the real backend with 20 000 products loaded in the stock controller:
+ * the time from `PosCartController.addProduct` to the cart holding the line, beside a bare scan of
+ * the loaded products building the same line; and the time of `PosCartController.checkout` for a
+ * 3-line cash sale, online (client, callables, server transaction) beside a raw store transaction
+ * writing the same sale documents, and offline (network switched off) beside a bare IndexedDB
+ * transaction putting as many records. Each pair runs interleaved round by round; ratios quoted.
+ */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import WebSocket from 'ws';
+import { applyInTransaction } from '../server/functions/ledger/applyInTransaction';
+import { startTestServer, type TestServer } from '../server/testing/startTestServer';
+import { PlatformClients } from '../src/app/PlatformClients';
+import { registry } from '../src/app/Registry';
+import { SessionService } from '../src/auth/SessionService';
+import { signedInSession } from '../src/auth/testing/signedInSession';
+import { Product } from '../src/catalogue/model/Product';
+import { ProductRepository } from '../src/catalogue/ProductRepository';
+import { AppDatabase } from '../src/core/AppDatabase';
+import { ConnectivityService } from '../src/core/ConnectivityService';
+import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
+import { AppUser } from '../src/core/model/AppUser';
+import { dayKeyOf } from '../src/core/model/dayKeys';
+import { TenantModel } from '../src/core/model/TenantModel';
+import { InvoiceService } from '../src/documents/InvoiceService';
+import { PermissionService } from '../src/employees/PermissionService';
+import { LedgerService } from '../src/ledger/LedgerService';
+import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocuments/saleDocuments';
+import { CashRegisterController } from '../src/ledger/register/CashRegisterController';
+import { CashRegisterRepository } from '../src/ledger/register/CashRegisterRepository';
+import type { Auth } from '../src/platform/auth/Auth';
+import { HttpTransport } from '../src/platform/docdb/HttpTransport';
+import {
+  disableNetwork,
+  enableNetwork,
+  openDatabase,
+  terminate,
+  waitForPendingWrites,
+  type Database,
+} from '../src/platform/docdb/docdb';
+import { openFunctions } from '../src/platform/functions/openFunctions';
+import { FakeNetworkStatus } from '../src/platform/network/FakeNetworkStatus';
+import { PosCartController } from '../src/pos/PosCartController';
+import { SaleRepository } from '../src/pos/SaleRepository';
+import { MemoryProductRepository } from '../src/stock/testing/MemoryProductRepository';
+import { StockController } from '../src/stock/StockController';
+import { fmt, median, percentile } from './stats';
+import { pathToFileURL } from 'node:url';
+
+const PRODUCTS = 20_000;
+const ADD_ROUNDS = 20;
+const LINES_PER_ROUND = 10;
+const ONLINE_ROUNDS = 15;
+const OFFLINE_ROUNDS = 6;
+// The three products of the benchmark sale, also stored on the server with ample stock.
+const SOLD = ['p0', 'p1', 'p2'];
+
+interface Pos {
+  server: TestServer;
+  tenantId: string;
+  activityType: string;
+  db: Database;
+  network: FakeNetworkStatus;
+  connectivity: ConnectivityService;
+  products: readonly Product[];
+  stock: StockController;
+  cart: PosCartController;
+  close(): Promise<void>;
+}
+
+function product(tenantId: string, i: number): Product {
+  return new Product({
+    id: `p${i}`,
+    tenantId,
+    name: `Produit ${i}`,
+    category: `Catégorie ${i % 20}`,
+    barcode: String(6_000_000_000_000 + i),
+    sellingPrice: 500 + (i % 40) * 250,
+    purchasePrice: 400,
+    currentStock: i < SOLD.length ? 1_000_000 : 50,
+    activityType: 'boutique',
+    createdAt: new Date(1_700_000_000_000 + i),
+    updatedAt: new Date(1_700_000_000_000 + i),
+  });
+}
+
+async function until(test: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** A signed-in owner's point of sale over fake-indexeddb, the register open, 20 000 products loaded. */
+async function openPos(server: TestServer): Promise<Pos> {
+  const tenantId = `pos-${Math.random().toString(36).slice(2, 8)}`;
+  const uid = `patron-${tenantId}`;
+  const token = await server.mintToken(uid, { tenantId, role: 'patron' });
+  const session = registry.put(
+    SessionService,
+    signedInSession(
+      new AppUser({ uid, tenantId, role: 'patron', name: 'Awa' }),
+      new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: ['boutique'], country: 'guinea' }),
+    ),
+  );
+  const products = Array.from({ length: PRODUCTS }, (_, i) => product(tenantId, i));
+  await server.store.commit({
+    writes: [
+      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, ownerUid: uid, businessName: 'Bench' } },
+      ...products.slice(0, SOLD.length).map((p) => ({
+        op: 'set' as const,
+        path: `tenants/${tenantId}/products/${p.id}`,
+        data: p.toJson(),
+      })),
+    ],
+  });
+  const db = openDatabase({
+    url: server.url,
+    name: `pos-bench-${tenantId}`,
+    persistence: 'indexeddb',
+    indexedDB: new IDBFactory(),
+    getToken: () => token,
+    transport: new HttpTransport({ url: server.url, WebSocket }),
+    retryDelayMs: { min: 10, max: 50 },
+  });
+  const signed: typeof fetch = (input, init) => {
+    const headers = new Headers(init?.headers);
+    headers.set('Authorization', `Bearer ${token}`);
+    return fetch(input, { ...init, headers });
+  };
+  const functions = openFunctions({ url: server.url, fetch: signed });
+  const auth = { currentUser: { uid, getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
+  registry.put(PlatformClients, new PlatformClients({ database: db, auth, functions }));
+  registry.put(AppDatabase, new FirestoreDatabase(db));
+  const network = new FakeNetworkStatus('wifi');
+  const connectivity = registry.put(ConnectivityService, new ConnectivityService({ network, database: db }));
+  await until(() => connectivity.isOnline, 'the heartbeat');
+  registry.put(PermissionService, new PermissionService());
+  registry.put(LedgerService, new LedgerService({ database: db, functions }));
+  registry.put(SaleRepository, new SaleRepository());
+  registry.put(InvoiceService, new InvoiceService());
+  registry.put(ProductRepository, new MemoryProductRepository(products));
+  registry.put(CashRegisterRepository, new CashRegisterRepository({ database: db, functions }));
+  const register = registry.put(CashRegisterController, new CashRegisterController());
+  await until(() => register.isLoaded, 'the register');
+  if (!register.isRegisterOpen) await register.openRegister(uid, 0);
+  await until(() => register.isRegisterOpen, 'the open register');
+  const stock = registry.put(StockController, new StockController({ autoStart: false }));
+  await stock.loadProducts();
+  const cart = registry.put(PosCartController, new PosCartController());
+  return {
+    server,
+    tenantId,
+    activityType: session.activityType,
+    db,
+    network,
+    connectivity,
+    products: stock.products,
+    stock,
+    cart,
+    close: async () => {
+      registry.clear();
+      await terminate(db);
+    },
+  };
+}
+
+function summary(samples: number[]): { median: number; p95: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: median(samples), p95: percentile(sorted, 95) };
+}
+
+/** addProduct of 10 products a round from the 20 000, beside a bare scan building the same line. */
+async function addProductFigures(pos: Pos): Promise<string> {
+  const { cart, products } = pos;
+  const addMs: number[] = [];
+  const anchorMs: number[] = [];
+  let held = 0;
+  let anchorLines = 0;
+  for (let r = 0; r < ADD_ROUNDS; r++) {
+    cart.clearCart();
+    const anchorCart: { productId: string; quantity: number; unitPrice: number }[] = [];
+    for (let k = 0; k < LINES_PER_ROUND; k++) {
+      const target = products[SOLD.length + ((r * 7919 + k * 104_729) % (PRODUCTS - SOLD.length))]!;
+      let t0 = performance.now();
+      await cart.addProduct(target);
+      if (cart.cart.some((l) => l.productId === target.id)) {
+        addMs.push(performance.now() - t0);
+        held++;
+      }
+      t0 = performance.now();
+      const found = products.find((p) => p.id === target.id)!;
+      anchorCart.push({ productId: found.id, quantity: 1, unitPrice: found.sellingPrice });
+      anchorMs.push(performance.now() - t0);
+      anchorLines = anchorCart.length;
+    }
+  }
+  cart.clearCart();
+  const attempts = ADD_ROUNDS * LINES_PER_ROUND;
+  if (held === 0) {
+    return `addProduct over ${fmt(PRODUCTS)} loaded products: the cart held no line after ${attempts} additions (the controller does not add yet); bare scan + line: ${fmt(median(anchorMs), 3)} ms`;
+  }
+  const a = summary(addMs);
+  const b = median(anchorMs);
+  return `addProduct → line in the cart, ${fmt(PRODUCTS)} products loaded (${held}/${attempts} held; ${anchorLines} lines a round): median ${fmt(a.median, 2)} ms, p95 ${fmt(a.p95, 2)} ms (goal < 100 ms); bare scan of the loaded products + line: ${fmt(b, 3)} ms; ratio ${fmt(a.median / b, 1)}`;
+}
+
+/** Fills the cart with the 3-line cash sale and pays it in cash with change. */
+async function fillCart(pos: Pos): Promise<void> {
+  const { cart, products } = pos;
+  cart.clearCart();
+  for (const id of SOLD) await cart.addProduct(products.find((p) => p.id === id)!);
+  cart.setPaymentMethod('cash');
+  cart.setAmountReceived(Math.ceil(cart.cartTotal / 1000) * 1000 + 1000);
+}
+
+/** The same documents as one committed sale, by a raw store transaction in-process. */
+function rawSaleWriter(pos: Pos): () => Promise<void> {
+  let n = 0;
+  const paths = { tenantId: pos.tenantId, path: (c: string, id: string) => `tenants/${pos.tenantId}/${c}/${id}` };
+  const dayKey = dayKeyOf(new Date());
+  return async () => {
+    const saleId = `raw-${n++}`;
+    const sale: SaleFields = {
+      id: saleId,
+      items: SOLD.map((productId) => ({ productId, productName: productId, quantity: 1 })),
+      total: 3000,
+      payments: [{ method: 'cash', amount: 3000 }],
+      clientId: null,
+      employeeId: 'e1',
+      receiptNumber: `RAW-${saleId}`,
+      activityType: pos.activityType,
+    };
+    await pos.server.store.runTransaction(
+      async (tx) => {
+        if (await tx.get(paths.path('sales', saleId))) return;
+        await tx.getAll(SOLD.map((p) => paths.path('products', p)));
+        applyInTransaction(tx, saleDocuments({ paths, sale, saleId, now: Date.now(), dayKey, pending: false }));
+      },
+      { operationKey: paths.path('sales', saleId) },
+    );
+  };
+}
+
+/** Puts as many records as the offline sale's batch holds in one bare IndexedDB transaction. */
+async function bareIndexedDbWriter(): Promise<() => Promise<void>> {
+  const factory = new IDBFactory();
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = factory.open('anchor', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('docs');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error ?? new Error('open failed'));
+  });
+  let n = 0;
+  // The sale, per line a movement and a product update, the analytics, a cash entry and the register.
+  const records = 1 + SOLD.length * 2 + 3;
+  return () =>
+    new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('docs', 'readwrite');
+      const store = tx.objectStore('docs');
+      for (let i = 0; i < records; i++) store.put({ n, i, total: 3000, items: SOLD }, `${n}/${i}`);
+      n++;
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
+    });
+}
+
+/** Times `rounds` checkouts beside the anchor, interleaved; null when the controller made no sale. */
+async function checkoutFigures(
+  pos: Pos,
+  rounds: number,
+  anchor: () => Promise<void>,
+  expectOffline: boolean,
+): Promise<{ checkout: number[]; anchor: number[]; made: number; offlineSeen: number; error: string }> {
+  const checkout: number[] = [];
+  const anchorMs: number[] = [];
+  let made = 0;
+  let offlineSeen = 0;
+  let error = '';
+  for (let r = 0; r < rounds; r++) {
+    await fillCart(pos);
+    let t0 = performance.now();
+    const sale = await pos.cart.checkout();
+    const took = performance.now() - t0;
+    if (sale !== null) {
+      checkout.push(took);
+      made++;
+      if (pos.cart.lastSaleOffline === expectOffline) offlineSeen++;
+    } else error = pos.cart.errorMessage;
+    // The refreshes after a sale run on their own: let them end before the next figure.
+    await until(() => !pos.stock.isLoading, 'the stock refresh', 30_000);
+    t0 = performance.now();
+    await anchor();
+    anchorMs.push(performance.now() - t0);
+  }
+  return { checkout, anchor: anchorMs, made, offlineSeen, error };
+}
+
+function checkoutLine(
+  label: string,
+  anchorLabel: string,
+  f: { checkout: number[]; anchor: number[]; made: number; offlineSeen: number; error: string },
+  rounds: number,
+  pathWord: string,
+): string {
+  const b = median(f.anchor);
+  if (f.made === 0) {
+    return `${label}: no sale made in ${rounds} checkouts (${f.error === '' ? 'the controller does not check out yet' : `last message: ${f.error}`}); ${anchorLabel}: ${fmt(b, 1)} ms`;
+  }
+  const a = summary(f.checkout);
+  return `${label}: median ${fmt(a.median, 1)} ms, p95 ${fmt(a.p95, 1)} ms (${f.made}/${rounds} made, ${f.offlineSeen} reported ${pathWord}); ${anchorLabel}: ${fmt(b, 2)} ms; ratio ${fmt(a.median / b, 1)}`;
+}
+
+/** Runs the point-of-sale figures on one in-process backend and returns their lines. */
+export async function runPosBench(): Promise<string[]> {
+  const server = await startTestServer();
+  let pos: Pos | null = null;
+  try {
+    pos = await openPos(server);
+    const lines = [await addProductFigures(pos)];
+    const online = await checkoutFigures(pos, ONLINE_ROUNDS, rawSaleWriter(pos), false);
+    lines.push(
+      checkoutLine(
+        '3-line cash checkout online (client, callables, server transaction)',
+        'raw store transaction writing the same sale documents',
+        online,
+        ONLINE_ROUNDS,
+        'online',
+      ),
+    );
+    pos.network.set('none');
+    await disableNetwork(pos.db);
+    await until(() => !pos!.connectivity.isOnline, 'the offline state');
+    const offline = await checkoutFigures(pos, OFFLINE_ROUNDS, await bareIndexedDbWriter(), true);
+    lines.push(
+      checkoutLine(
+        '3-line cash checkout offline (network off: the outbox holds the ledger batch and the invoice)',
+        'bare IndexedDB transaction of as many records',
+        offline,
+        OFFLINE_ROUNDS,
+        'offline',
+      ),
+    );
+    pos.network.set('wifi');
+    await enableNetwork(pos.db);
+    await waitForPendingWrites(pos.db);
+    return lines;
+  } finally {
+    await pos?.close();
+    await server.dispose();
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.env['DEBUG_LOG'] ??= 'off';
+  for (const line of await runPosBench()) console.log(line);
+}

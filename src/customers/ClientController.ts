@@ -1,0 +1,90 @@
+/**
+ * The shop's clients ("clients" of the current tenant) as a reactive list for the point of sale's
+ * client picker, loaded once when the controller starts and kept up to date with the clients it
+ * creates; the picker searches it in memory.
+ */
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { registry } from '../app/Registry';
+import { AppDatabase } from '../core/AppDatabase';
+import { currentTenantId, tenantNow } from '../core/sessionLookups';
+import { StatusError } from '../platform/model/StatusError';
+import { Client } from './model/Client';
+
+const byName = (a: Client, b: Client): number => a.name.toLowerCase().localeCompare(b.name.toLowerCase());
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The tenant's clients, their search and the quick creation of one. */
+export class ClientController {
+  /** The tenant's clients by name. */
+  clients: readonly Client[] = [];
+  isLoading = false;
+  /** Text of the last failed load; empty when none. */
+  errorText = '';
+  private closed = false;
+
+  /** An empty list; it loads when started. */
+  constructor() {
+    makeObservable(this, { clients: observableRef, isLoading: observable, errorText: observable });
+  }
+
+  /** Loads the clients when registered. */
+  onInit(): void {
+    void this.loadClients();
+  }
+
+  /** Stops every later change. */
+  onClose(): void {
+    this.closed = true;
+  }
+
+  private set(change: () => void): void {
+    if (!this.closed) runInAction(change);
+  }
+
+  /** Reads the tenant's clients; without a database the list stays empty, a failure keeps the list and its text. */
+  async loadClients(): Promise<void> {
+    const db = registry.findOrNull(AppDatabase);
+    if (db === null) return;
+    this.set(() => {
+      this.isLoading = true;
+      this.errorText = '';
+    });
+    try {
+      const maps = await db.getAll('clients');
+      const clients = maps.map((m) => Client.fromMap(m)).sort(byName);
+      this.set(() => (this.clients = clients));
+    } catch (e) {
+      this.set(() => (this.errorText = messageOf(e)));
+    } finally {
+      this.set(() => (this.isLoading = false));
+    }
+  }
+
+  /** The clients whose name, in lower case, holds the query in lower case, or whose phone holds it; all for an empty query. */
+  search(query: string): Client[] {
+    const q = query.trim().toLowerCase();
+    if (q === '') return [...this.clients];
+    return this.clients.filter((c) => c.name.toLowerCase().includes(q) || c.phone.includes(q));
+  }
+
+  /** Creates a client with a name and a phone, no debt and no store credit, and adds it to the list. */
+  async createClient(name: string, phone: string): Promise<Client> {
+    const db = registry.findOrNull(AppDatabase);
+    if (db === null) throw new StatusError('FAILED_PRECONDITION', 'Service client indisponible');
+    const trimmedName = name.trim();
+    const trimmedPhone = phone.trim();
+    if (trimmedName === '' || trimmedPhone === '') {
+      throw new StatusError('INVALID_ARGUMENT', 'Le nom et le téléphone du client sont obligatoires.');
+    }
+    const tenantId = currentTenantId();
+    const createdAt = tenantNow().getTime();
+    const data = { tenantId, name: trimmedName, phone: trimmedPhone, totalDebt: 0, storeCredit: 0, createdAt };
+    const id = await db.create('clients', data);
+    const client = Client.fromMap({ ...data, id });
+    this.set(() => (this.clients = [...this.clients, client].sort(byName)));
+    return client;
+  }
+}

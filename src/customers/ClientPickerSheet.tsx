@@ -1,0 +1,109 @@
+import PersonAdd from '@mui/icons-material/PersonAddAlt1';
+import Search from '@mui/icons-material/Search';
+import { Box, Button, Divider, InputAdornment, List, ListItemButton, ListItemText, TextField } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useState } from 'react';
+import { tr } from '../app/i18n/tr';
+import { registry } from '../app/Registry';
+import { openPosSheet, PosSheetFrame } from '../pos/screen/openPosSheet';
+import { appPalette } from '../ui/appPalette';
+import { formatMoney } from '../ui/format/formatMoney';
+import { safeAreaBottom } from '../ui/safeAreaBottom';
+import { bodyTextStyle, titleTextStyle } from '../ui/textStyles';
+import { ClientController } from './ClientController';
+import type { Client } from './model/Client';
+import { openQuickClientForm } from './QuickClientForm';
+
+/** What the client picker works with. */
+export interface ClientPickerSheetProps {
+  onSelected: (client: Client) => void;
+  onClose: () => void;
+}
+
+/** The clients of the shop with a search by name or phone, and the quick creation of a new one. */
+export const ClientPickerSheet = observer(function ClientPickerSheet({ onSelected, onClose }: ClientPickerSheetProps) {
+  const p = appPalette();
+  const [query, setQuery] = useState('');
+  const controller = registry.findOrNull(ClientController);
+  const pick = (client: Client) => {
+    onSelected(client);
+    onClose();
+  };
+  const createNew = async () => {
+    const client = await openQuickClientForm();
+    if (client !== null) pick(client);
+  };
+  const matches = controller?.search(query) ?? [];
+
+  let content;
+  if (controller === null) {
+    content = <Box sx={{ ...bodyTextStyle(), textAlign: 'center', py: '24px' }}>{tr('pos_clients_unavailable')}</Box>;
+  } else if (matches.length === 0) {
+    content = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', py: '24px' }}>
+        <Box sx={{ ...bodyTextStyle() }}>{tr('pos_client_none')}</Box>
+        <Button variant="outlined" startIcon={<PersonAdd />} onClick={() => void createNew()}>
+          {tr('new_client')}
+        </Button>
+      </Box>
+    );
+  } else {
+    content = (
+      <List dense disablePadding>
+        {matches.map((c, i) => (
+          <Fragment key={c.id}>
+            {i > 0 ? <Divider /> : null}
+            <ListItemButton onClick={() => pick(c)}>
+              <ListItemText
+                primary={c.name}
+                secondary={c.totalDebt > 0 ? `${c.phone} · ${formatMoney(c.totalDebt)}` : c.phone}
+              />
+            </ListItemButton>
+          </Fragment>
+        ))}
+      </List>
+    );
+  }
+
+  return (
+    <PosSheetFrame label={tr('pos_search_client')}>
+      <Box sx={{ px: '16px', pt: '12px', pb: `calc(16px + ${safeAreaBottom()})` }}>
+        <Box sx={{ width: 36, height: 4, mx: 'auto', mb: '12px', borderRadius: 2, bgcolor: p.border }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
+          <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0, flex: 1 }}>
+            {tr('client')}
+          </Box>
+          {controller !== null ? (
+            <Button size="small" startIcon={<PersonAdd />} onClick={() => void createNew()}>
+              {tr('pos_new_badge')}
+            </Button>
+          ) : null}
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          value={query}
+          placeholder={tr('pos_search_client')}
+          onChange={(e) => setQuery(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': tr('pos_search_client') },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ mb: '8px' }}
+        />
+        <Box sx={{ maxHeight: '50dvh', overflowY: 'auto' }}>{content}</Box>
+      </Box>
+    </PosSheetFrame>
+  );
+});
+
+/** Opens the client picker as a sheet; the chosen client goes to `onSelected`, and the sheet closes. */
+export function openClientPickerSheet(onSelected: (client: Client) => void): Promise<void> {
+  return openPosSheet((close) => <ClientPickerSheet onSelected={onSelected} onClose={close} />);
+}

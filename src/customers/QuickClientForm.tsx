@@ -1,0 +1,85 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useState } from 'react';
+import { tr } from '../app/i18n/tr';
+import { registry } from '../app/Registry';
+import { openPosDialog } from '../pos/screen/openPosDialog';
+import { appPalette } from '../ui/appPalette';
+import { bodyTextStyle } from '../ui/textStyles';
+import { ClientController } from './ClientController';
+import type { Client } from './model/Client';
+
+function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
+}
+
+/** The quick creation of a client from the point of sale: a name and a phone, both required. */
+export function QuickClientForm({ onDone }: { onDone: (client: Client | null) => void }) {
+  const p = appPalette();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [tried, setTried] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const nameMissing = tried && name.trim() === '';
+  const phoneMissing = tried && phone.trim() === '';
+
+  const save = async () => {
+    setTried(true);
+    if (name.trim() === '' || phone.trim() === '' || saving) return;
+    const controller = registry.findOrNull(ClientController);
+    if (controller === null) {
+      setError('Service client indisponible');
+      return;
+    }
+    setSaving(true);
+    setError('');
+    try {
+      onDone(await controller.createClient(name, phone));
+    } catch (e) {
+      setError(failureText(e));
+      setSaving(false);
+    }
+  };
+
+  return (
+    <>
+      <DialogTitle>{tr('new_client')}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px !important' }}>
+        <TextField
+          autoFocus
+          label={tr('client_name')}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          error={nameMissing}
+          helperText={nameMissing ? tr('required_label') : undefined}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+        <TextField
+          label={tr('phone_label')}
+          value={phone}
+          onChange={(e) => setPhone(e.target.value)}
+          error={phoneMissing}
+          helperText={phoneMissing ? tr('required_label') : undefined}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'tel' } }}
+        />
+        {error !== '' ? (
+          <Box role="alert" sx={{ ...bodyTextStyle(), color: p.danger }}>
+            {error}
+          </Box>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone(null)}>{tr('cancel')}</Button>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
+          {tr('save')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Opens the quick client form; resolves with the created client, or null when it was closed without one. */
+export function openQuickClientForm(): Promise<Client | null> {
+  return openPosDialog<Client | null>((finish) => <QuickClientForm onDone={finish} />, null);
+}

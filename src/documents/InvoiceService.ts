@@ -1,0 +1,98 @@
+/**
+ * Writes the shop's invoices, quotes and delivery notes to "invoices" and numbers them: the
+ * backend function "allocateInvoiceNumber" gives the final number; offline, or when it fails, a
+ * provisional number made on the device is stored with "isProvisional", and replaced later by
+ * `allocatePendingNumbers` when the invoices screen loads.
+ */
+import { registry } from '../app/Registry';
+import { CloudFunctionClient } from '../core/CloudFunctionClient';
+import { connectivityServiceOrNull } from '../core/ConnectivityService';
+import { debugLog } from '../core/debugLog';
+import type { InvoiceType } from '../core/model/enums';
+import { currentTenantId, firestoreDatabaseOrNull } from '../core/sessionLookups';
+import { Invoice } from './model/Invoice';
+import { makeInvoiceNumber } from './model/makeInvoiceNumber';
+
+const COLLECTION = 'invoices';
+
+/** A number for a new document and whether it is the device's provisional one. */
+export interface InvoiceNumberAllocation {
+  number: string;
+  isProvisional: boolean;
+}
+
+/** Settings of the service: the backend caller and the network state, the run's own unless told. */
+export interface InvoiceServiceOptions {
+  functions?: Pick<CloudFunctionClient, 'call'>;
+  isOnline?: () => boolean;
+}
+
+/** Creates and numbers documents of the current shop; keeps no state. */
+export class InvoiceService {
+  private readonly functions: Pick<CloudFunctionClient, 'call'>;
+  private readonly onlineFlag: (() => boolean) | undefined;
+
+  /** Uses the given caller and network state, or the run's own. */
+  constructor(options: InvoiceServiceOptions = {}) {
+    this.functions = options.functions ?? new CloudFunctionClient();
+    this.onlineFlag = options.isOnline;
+  }
+
+  /** Whether the backend is taken as reachable; true when no connectivity service says otherwise. */
+  get isOnline(): boolean {
+    return this.onlineFlag ? this.onlineFlag() : (connectivityServiceOrNull()?.isOnline ?? true);
+  }
+
+  /** Writes the document's map to "invoices" and answers its id; empty without a database; failures are raised. */
+  async create(invoice: Invoice): Promise<string> {
+    const db = firestoreDatabaseOrNull();
+    if (db === null) return '';
+    return db.create(COLLECTION, invoice.toMap());
+  }
+
+  /**
+   * The backend's next number for the shop and type when online; offline, on any failure or an
+   * answer without a number, a provisional number made on the device. Never fails.
+   */
+  async allocateNumber(tenantId: string, type: InvoiceType): Promise<InvoiceNumberAllocation> {
+    if (this.isOnline) {
+      try {
+        const result = await this.functions.call('allocateInvoiceNumber', { tenantId, type });
+        const number = result['number'];
+        if (typeof number === 'string' && number !== '') return { number, isProvisional: false };
+      } catch (e) {
+        debugLog(`[InvoiceService] allocateInvoiceNumber échoué, numéro provisoire : ${String(e)}`);
+      }
+    }
+    return { number: makeInvoiceNumber(tenantId, type), isProvisional: true };
+  }
+
+  /**
+   * Gives every provisional document of the shop a number from the backend and answers how many
+   * were renumbered; offline nothing is tried, and a document whose allocation fails keeps its number.
+   */
+  async allocatePendingNumbers(): Promise<number> {
+    const db = firestoreDatabaseOrNull();
+    const tenantId = currentTenantId();
+    if (db === null || tenantId === '' || !this.isOnline) return 0;
+    const pending = (await db.getAll(COLLECTION, { tenantId, isProvisional: true })).map((m) => Invoice.fromMap(m));
+    let done = 0;
+    for (const invoice of pending) {
+      try {
+        const result = await this.functions.call('allocateInvoiceNumber', { tenantId, type: invoice.type });
+        const number = result['number'];
+        if (typeof number !== 'string' || number === '') continue;
+        await db.update(COLLECTION, invoice.id, { invoiceNumber: number, isProvisional: false });
+        done++;
+      } catch (e) {
+        debugLog(`[InvoiceService] numérotation de ${invoice.id} reportée : ${String(e)}`);
+      }
+    }
+    return done;
+  }
+}
+
+/** The registered invoice service, or null. */
+export function findInvoiceService(): InvoiceService | null {
+  return registry.findOrNull(InvoiceService);
+}

@@ -1,0 +1,141 @@
+import { registry } from '../app/Registry';
+import { debugLog } from '../core/debugLog';
+import { currentSession } from '../core/sessionLookups';
+import { UsageTracking } from '../core/UsageTracking';
+import { BrowserFileSaver } from '../platform/files/BrowserFileSaver';
+import { FileSaver } from '../platform/files/FileSaver';
+import { BrowserShareSheet } from '../platform/share/BrowserShareSheet';
+import { ShareSheet } from '../platform/share/ShareSheet';
+import type { PaymentReceiptData } from '../pos/receipts/PaymentReceiptData';
+import type { ReceiptData } from '../pos/receipts/ReceiptData';
+import type { NumberLocale } from '../ui/model/NumberLocale';
+import { resolveNumberLocale } from '../ui/model/resolveNumberLocale';
+import { documentArchiveService, type DocumentArchiveService } from './DocumentArchiveService';
+import { paymentReceiptPdfDefinition } from './paymentReceiptPdfDefinition';
+import { defaultPdfRenderer } from './pdf/defaultPdfRenderer';
+import type { PdfRenderer } from './pdf/PdfRenderer';
+import { printPdf } from './print/printPdf';
+import { receiptPdfDefinition } from './receiptPdfDefinition';
+
+/** What `printDocument` did: 0 printed, 1 saved as a file instead (with its path), 2 neither. */
+export interface PrintOutcome {
+  readonly code: 0 | 1 | 2;
+  readonly path: string | null;
+}
+
+/** What the service builds, prints and shares with; each defaults to the registered or the browser's. */
+export interface PdfExportDeps {
+  renderer?: PdfRenderer;
+  /** Hands a PDF to the system print dialog; a failure is a throw. */
+  print?: (bytes: Uint8Array) => Promise<void>;
+  files?: FileSaver;
+  share?: ShareSheet;
+  archive?: DocumentArchiveService;
+  /** The number locale of amounts; by default the session shop's. */
+  locale?: () => NumberLocale;
+}
+
+const PDF = 'application/pdf';
+
+/** Builds the receipt PDFs, sends PDFs to the print dialog and to the share sheet. */
+export class PdfExportService {
+  /** Takes its collaborators; missing ones are looked up when used. */
+  constructor(private readonly deps: PdfExportDeps = {}) {}
+
+  private get renderer(): PdfRenderer {
+    return this.deps.renderer ?? defaultPdfRenderer();
+  }
+
+  private get files(): FileSaver {
+    return this.deps.files ?? registry.findOrNull(FileSaver) ?? new BrowserFileSaver();
+  }
+
+  private get share(): ShareSheet {
+    return this.deps.share ?? registry.findOrNull(ShareSheet) ?? new BrowserShareSheet(this.files);
+  }
+
+  private get archive(): DocumentArchiveService {
+    return this.deps.archive ?? documentArchiveService();
+  }
+
+  private locale(): NumberLocale {
+    return this.deps.locale?.() ?? resolveNumberLocale(currentSession());
+  }
+
+  /**
+   * The 80 mm receipt PDF of a sale, its closing line chosen by the activity; counted as a PDF
+   * export and archived as a receipt under its number. Null on any failure.
+   */
+  async buildReceiptPdf(receipt: ReceiptData, activityType?: string | null): Promise<Uint8Array | null> {
+    await UsageTracking.trackExport(false).catch(() => undefined);
+    try {
+      const bytes = await this.renderer.render(receiptPdfDefinition(receipt, this.locale(), activityType));
+      await this.archive.archiveWithMeta(
+        bytes,
+        'receipt',
+        receipt.receiptNumber,
+        receipt.currency,
+        receipt.total,
+        receipt.date,
+      );
+      return bytes;
+    } catch (e) {
+      debugLog(`[PdfExportService] buildReceiptPdf error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /** The 80 mm payment receipt PDF (Courier, Code 128 of the reference), counted as a PDF export and archived. Null on any failure. */
+  async buildPaymentReceiptPdf(receipt: PaymentReceiptData): Promise<Uint8Array | null> {
+    await UsageTracking.trackExport(false).catch(() => undefined);
+    try {
+      const bytes = await this.renderer.render(paymentReceiptPdfDefinition(receipt, this.locale()));
+      await this.archive.archiveWithMeta(
+        bytes,
+        'receipt',
+        receipt.reference,
+        receipt.currency,
+        receipt.amount,
+        receipt.date,
+      );
+      return bytes;
+    } catch (e) {
+      debugLog(`[PdfExportService] buildPaymentReceiptPdf error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Sends the PDF to the print dialog: code 0 when handed over; when that fails the file is saved
+   * under `name` (".pdf" added when missing): code 1 with its path; code 2 when saving fails too.
+   */
+  async printDocument(bytes: Uint8Array, name: string): Promise<PrintOutcome> {
+    try {
+      await (this.deps.print ?? printPdf)(bytes);
+      return { code: 0, path: null };
+    } catch (e) {
+      debugLog(`[PdfExportService] printDocument — impression impossible : ${String(e)}`);
+    }
+    try {
+      const path = await this.files.save(bytes, name.toLowerCase().endsWith('.pdf') ? name : `${name}.pdf`, PDF);
+      return { code: 1, path };
+    } catch (e) {
+      debugLog(`[PdfExportService] printDocument — fallback sauvegarde échoué : ${String(e)}`);
+      return { code: 2, path: null };
+    }
+  }
+
+  /** Hands the PDF to the share sheet under the file name; every failure is swallowed. */
+  async sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+    try {
+      await this.share.shareFile(bytes, fileName, PDF);
+    } catch (e) {
+      debugLog(`[PdfExportService] sharePdf error: ${String(e)}`);
+    }
+  }
+}
+
+/** The registered PDF service, else one with the default collaborators. */
+export function pdfExportService(): PdfExportService {
+  return registry.findOrNull(PdfExportService) ?? new PdfExportService();
+}

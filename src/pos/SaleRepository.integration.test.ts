@@ -1,0 +1,62 @@
+/** The shop's sales read back from the real backend, scoped to the current activity. */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import type { WriteData } from '../platform/docdb/model/values';
+import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import { SaleRepository } from './SaleRepository';
+
+let server: TestServer;
+let bed: CatalogueTestBed;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await bed.close();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+async function seedSales(sales: WriteData[]): Promise<void> {
+  const t = bed.session.tenantId;
+  await server.store.commit({
+    writes: sales.map((data) => ({
+      op: 'set',
+      path: `tenants/${t}/sales/${String(data['id'])}`,
+      data: { tenantId: t, ...data },
+    })),
+  });
+}
+
+describe('SaleRepository', () => {
+  it('reads the sales between two instants, both included, of the current activity only', async () => {
+    bed = await openCatalogueTestBed(server, { subType: 'pharmacie' });
+    await seedSales([
+      { id: 'a', activityType: 'pharmacie', createdAt: 1000 },
+      { id: 'b', activityType: 'pharmacie', createdAt: 2000 },
+      { id: 'c', activityType: 'pharmacie', createdAt: 2001 },
+      { id: 'd', activityType: 'boutique', createdAt: 1500 },
+      { id: 'e', activityType: '', createdAt: 1500 },
+    ]);
+    const sales = await new SaleRepository().getSalesBetween(new Date(1000), new Date(2000));
+    expect(sales.map((s) => s.id).sort()).toEqual(['a', 'b']);
+  });
+
+  it('lists the newest sales first and finds the newest active one of a product', async () => {
+    bed = await openCatalogueTestBed(server);
+    const line = (productId: string): WriteData => ({ productId, quantity: 1 });
+    await seedSales([
+      { id: 'old', activityType: 'boutique', createdAt: 1000, items: [line('p1')] },
+      { id: 'refunded', activityType: 'boutique', createdAt: 3000, status: 'refunded', items: [line('p1')] },
+      { id: 'other', activityType: 'boutique', createdAt: 4000, items: [line('p2')] },
+      { id: 'pharma', activityType: 'pharmacie', createdAt: 5000, items: [line('p1')] },
+    ]);
+    const repo = new SaleRepository();
+    expect((await repo.listRecent()).map((s) => s.id)).toEqual(['other', 'refunded', 'old']);
+    expect((await repo.findRecentSaleWithProduct('p1'))?.id).toBe('old');
+    expect(await repo.findRecentSaleWithProduct('p9')).toBeNull();
+    expect(await repo.getById('missing')).toBeNull();
+    expect((await repo.getById('old'))?.createdAt).toEqual(new Date(1000));
+  });
+});

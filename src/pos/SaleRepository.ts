@@ -1,0 +1,140 @@
+/**
+ * Reads the current shop's "sales" (scoped to the current activity when one is set) and records
+ * new ones through the ledger, which writes the sale with its stock and cash movements online or,
+ * without the backend, in its offline batch.
+ */
+import { registry } from '../app/Registry';
+import { debugLog } from '../core/debugLog';
+import { FirestoreDatabase } from '../core/FirestoreDatabase';
+import {
+  currentActivityType,
+  currentTenantId,
+  firestoreDatabaseOrNull,
+  tenantCollectionPath,
+} from '../core/sessionLookups';
+import { WhereFilter } from '../core/WhereFilter';
+import { findLedgerService, type SaleCommit } from '../ledger/LedgerService';
+import {
+  collection,
+  getDocs,
+  getDocsFromCache,
+  limit,
+  orderBy,
+  query,
+  where,
+  type QueryConstraint,
+} from '../platform/docdb/docdb';
+import { Sale } from './model/Sale';
+
+const COLLECTION = 'sales';
+const RECENT_LIMIT = 200;
+
+/** Reads and records the shop's sales; keeps no state. */
+export class SaleRepository {
+  /** The current shop's id; empty when unset. */
+  get _tenantId(): string {
+    return currentTenantId();
+  }
+
+  /** The session's current activity type; empty when unset. */
+  get _activityType(): string {
+    return currentActivityType();
+  }
+
+  /** The sales of the current activity (all of them when none is set). */
+  _filterByActivity(sales: readonly Sale[]): Sale[] {
+    const activity = this._activityType;
+    return activity === '' ? [...sales] : sales.filter((s) => s.activityType === activity);
+  }
+
+  /** The sales created between the two instants, both included; read failures reach the caller. */
+  async getSalesBetween(from: Date, to: Date): Promise<Sale[]> {
+    const db = firestoreDatabaseOrNull();
+    if (db === null) return [];
+    const maps = await db.query(COLLECTION, [
+      new WhereFilter('tenantId', 'eq', this._tenantId),
+      new WhereFilter('createdAt', 'gte', from.getTime()),
+      new WhereFilter('createdAt', 'lte', to.getTime()),
+    ]);
+    return this._filterByActivity(maps.map((m) => Sale.fromMap(m)));
+  }
+
+  /** The sales of the device's current day, from 00:00:00.000 to 23:59:59.999. */
+  async getTodaySales(now: Date = new Date()): Promise<Sale[]> {
+    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0, 0);
+    const to = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+    return this.getSalesBetween(from, to);
+  }
+
+  /**
+   * The 200 newest sales of the shop (of the current activity when set), newest first: from the
+   * server and cache, else from the cache alone, else none.
+   */
+  async listRecent(): Promise<Sale[]> {
+    const tenantId = this._tenantId;
+    const app = firestoreDatabaseOrNull();
+    if (tenantId === '' || app === null) return [];
+    const activity = this._activityType;
+    if (!(app instanceof FirestoreDatabase)) {
+      // A store without ordered reads: the same answer, sorted on the device.
+      try {
+        const maps = await app.getAll(
+          COLLECTION,
+          activity === '' ? { tenantId } : { tenantId, activityType: activity },
+        );
+        return maps
+          .map((m) => Sale.fromDoc(m.id, m))
+          .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())
+          .slice(0, RECENT_LIMIT);
+      } catch {
+        return [];
+      }
+    }
+    const clauses: QueryConstraint[] = [where('tenantId', '==', tenantId)];
+    if (activity !== '') clauses.push(where('activityType', '==', activity));
+    clauses.push(orderBy('createdAt', 'desc'), limit(RECENT_LIMIT));
+    const q = query(collection(app.db, tenantCollectionPath(tenantId, COLLECTION)), ...clauses);
+    for (const read of [() => getDocs(q), () => getDocsFromCache(q)]) {
+      try {
+        const snapshot = await read();
+        return snapshot.docs.map((d) => Sale.fromDoc(d.id, d.data()));
+      } catch (e) {
+        debugLog(`[SaleRepository] listRecent: lecture échouée (${String(e)})`);
+      }
+    }
+    return [];
+  }
+
+  /** The sale of that id, or null; read failures reach the caller. */
+  async getById(saleId: string): Promise<Sale | null> {
+    const db = firestoreDatabaseOrNull();
+    if (db === null) return null;
+    const map = await db.getById(COLLECTION, saleId);
+    return map === null ? null : Sale.fromMap(map);
+  }
+
+  /**
+   * Commits the sale under the current activity through the ledger and answers its id and the
+   * path it took; an empty id without a ledger. Commit failures reach the caller unchanged.
+   */
+  async createSale(sale: Sale): Promise<SaleCommit> {
+    const ledger = findLedgerService();
+    if (ledger === null) return { saleId: '', path: 'online' };
+    return ledger.commitSaleWithPath(sale.copyWith({ activityType: this._activityType }));
+  }
+
+  /** The newest of the recent sales, neither refunded nor cancelled, that holds a line of the product. */
+  async findRecentSaleWithProduct(productId: string): Promise<Sale | null> {
+    const sales = await this.listRecent();
+    return (
+      sales.find(
+        (s) => s.status !== 'refunded' && s.status !== 'cancelled' && s.items.some((i) => i.productId === productId),
+      ) ?? null
+    );
+  }
+}
+
+/** The registered sale repository, or null. */
+export function saleRepositoryOrNull(): SaleRepository | null {
+  return registry.findOrNull(SaleRepository);
+}

@@ -1,0 +1,60 @@
+import { pdfExportService, type PdfExportService } from '../../documents/PdfExportService';
+import type { Sale } from '../model/Sale';
+import { buildSaleReceiptData } from './buildSaleReceiptData';
+import type { ReceiptData } from './ReceiptData';
+import { ReceiptPrintService } from './ReceiptPrintService';
+import { saleReceiptFileName } from './saleReceiptFileName';
+import { showBluetoothPrintSheet } from './showBluetoothPrintSheet';
+
+/** What the sale validated dialog prints and shares with. */
+export interface SaleValidatedDeps {
+  printService?: ReceiptPrintService;
+  pdf?: PdfExportService;
+  /** Opens the printer sheet; the real sheet by default. */
+  printSheet?: (receipt: ReceiptData, service: ReceiptPrintService) => Promise<void>;
+}
+
+/** The dialog's print and share actions for one sale, with the one print service the dialog owns. */
+export class SaleValidatedActions {
+  readonly printService: ReceiptPrintService;
+  private readonly pdf: PdfExportService;
+  private readonly printSheet: (receipt: ReceiptData, service: ReceiptPrintService) => Promise<void>;
+  private open = true;
+
+  /** Actions on the sale; the print service is made here unless given. */
+  constructor(
+    readonly sale: Sale,
+    deps: SaleValidatedDeps = {},
+  ) {
+    this.printService = deps.printService ?? new ReceiptPrintService();
+    this.pdf = deps.pdf ?? pdfExportService();
+    this.printSheet = deps.printSheet ?? showBluetoothPrintSheet;
+  }
+
+  /** Whether the dialog is still open. */
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Marks the dialog closed: a print asked for afterwards does nothing. */
+  close(): void {
+    this.open = false;
+  }
+
+  /** The receipt of the shown sale. */
+  buildSaleReceiptData(): ReceiptData {
+    return buildSaleReceiptData(this.sale);
+  }
+
+  /** Opens the printer sheet for the receipt and waits until it closes; nothing once the dialog is closed. */
+  async _printReceipt(): Promise<void> {
+    if (!this.isOpen) return;
+    await this.printSheet(this.buildSaleReceiptData(), this.printService);
+  }
+
+  /** Shares the receipt PDF; nothing happens when it is not built. */
+  async _sharePdf(): Promise<void> {
+    const bytes = await this.pdf.buildReceiptPdf(this.buildSaleReceiptData());
+    if (bytes) await this.pdf.sharePdf(bytes, saleReceiptFileName(this.sale));
+  }
+}

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakePrinterLink } from '../../platform/printer/FakePrinterLink';
+import { Sale } from '../model/Sale';
+import { SaleItem } from '../model/SaleItem';
+import { SalePayment } from '../model/SalePayment';
+import { BluetoothPrinterPicker } from './BluetoothPrinterPicker';
+import { BluetoothPrinterPickerState } from './BluetoothPrinterPickerState';
+import { buildSaleReceiptData } from './buildSaleReceiptData';
+import { ReceiptPrintService } from './ReceiptPrintService';
+import { SaleValidatedActions } from './SaleValidatedActions';
+import { SaleValidatedScreen } from './SaleValidatedScreen';
+
+afterEach(cleanup);
+
+const items = [
+  new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 15000 }),
+  new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 15000 }),
+];
+
+function printService(link = new FakePrinterLink()) {
+  return new ReceiptPrintService(link, {
+    buildReceiptPdf: async () => null,
+    printDocument: async () => ({ code: 2, path: null }),
+  });
+}
+
+function show(sale: Sale) {
+  const actions = new SaleValidatedActions(sale, { printService: printService() });
+  render(<SaleValidatedScreen actions={actions} open onClose={() => undefined} />);
+  return screen.getByRole('dialog');
+}
+
+describe('SaleValidatedScreen', () => {
+  it('shows each item, the cash handed over and the change', () => {
+    const dialog = show(
+      new Sale({
+        items,
+        total: 60000,
+        payments: [new SalePayment('cash', 60000)],
+        amountTendered: 70000,
+        changeGiven: 10000,
+      }),
+    );
+    expect(within(dialog).getAllByText('Riz')).toHaveLength(2);
+    expect(within(dialog).getByText('70 000 GNF')).toBeTruthy();
+    expect(within(dialog).getByText('10 000 GNF')).toBeTruthy();
+    expect(within(dialog).getByText('Monnaie rendue')).toBeTruthy();
+  });
+
+  it.each([
+    ['credit', [new SalePayment('credit', 60000)], '0 GNF', 'Crédit'],
+    ['mixed', [new SalePayment('storeCredit', 10000), new SalePayment('cash', 50000)], '60 000 GNF', 'mixed'],
+    ['store credit', [new SalePayment('storeCredit', 60000)], '60 000 GNF', 'storeCredit'],
+  ])('a %s sale shows no change row and its payment label', (_case, payments, received, label) => {
+    const dialog = show(new Sale({ items, total: 60000, payments }));
+    expect(within(dialog).getAllByText(received).length).toBeGreaterThan(0);
+    expect(within(dialog).queryByText('Monnaie rendue')).toBeNull();
+    expect(within(dialog).getByText(label)).toBeTruthy();
+  });
+});
+
+describe('BluetoothPrinterPicker', () => {
+  it('lists an unnamed printer as "Imprimante inconnue" and shows the subtitle of the connected one', async () => {
+    const link = new FakePrinterLink({ devices: [{ name: '', macAddress: 'AA:01' }] });
+    const state = new BluetoothPrinterPickerState(
+      buildSaleReceiptData(new Sale({ items, total: 60000 }), null),
+      printService(link),
+    );
+    await state.scan();
+    await state.connectAndPrint(state.devices[0]!);
+    render(<BluetoothPrinterPicker state={state} onClose={() => undefined} />);
+    expect(screen.getByText('Imprimante inconnue')).toBeTruthy();
+    expect(screen.getByText('Connecté :')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Imprimer en PDF' })).toBeTruthy();
+  });
+
+  it('shows the Bluetooth-off message with the retry button', async () => {
+    const state = new BluetoothPrinterPickerState(
+      buildSaleReceiptData(new Sale({ items, total: 60000 }), null),
+      printService(new FakePrinterLink({ bluetoothOn: false })),
+    );
+    await state.scan();
+    render(<BluetoothPrinterPicker state={state} onClose={() => undefined} />);
+    expect(screen.getByRole('alert').textContent).toContain('Bluetooth désactivé.');
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+  });
+});

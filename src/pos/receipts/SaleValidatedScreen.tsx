@@ -1,0 +1,150 @@
+import CheckIcon from '@mui/icons-material/Check';
+import PrintIcon from '@mui/icons-material/Print';
+import ShareIcon from '@mui/icons-material/Share';
+import { Box, Dialog, DialogContent, Divider } from '@mui/material';
+import { useState } from 'react';
+import { tr } from '../../app/i18n/tr';
+import type { PaymentMethod } from '../../core/model/enums';
+import { AppButton } from '../../ui/AppButton';
+import { appPalette } from '../../ui/appPalette';
+import { formatMoney } from '../../ui/format/formatMoney';
+import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
+import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, headlineTextStyle } from '../../ui/textStyles';
+import type { Sale } from '../model/Sale';
+import type { SaleItem } from '../model/SaleItem';
+import { SaleValidatedActions, type SaleValidatedDeps } from './SaleValidatedActions';
+
+const PAYMENT_KEYS: Partial<Record<PaymentMethod, string>> = {
+  cash: 'cash',
+  orangeMoney: 'orange_money',
+  mtnMomo: 'mtn_momo',
+  wave: 'wave',
+  card: 'pay_card',
+  credit: 'credit',
+  barter: 'pay_barter',
+};
+
+function paymentLabel(method: PaymentMethod): string {
+  const key = PAYMENT_KEYS[method];
+  return key === undefined ? method : tr(key);
+}
+
+function AmountRow({
+  label,
+  amount,
+  bold = false,
+  colour,
+}: {
+  label: string;
+  amount: string;
+  bold?: boolean;
+  colour?: string;
+}) {
+  const size = bold ? { fontSize: 15, fontWeight: 700 } : { fontWeight: 400 };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: '3px' }}>
+      <Box sx={{ ...bodyTextStyle(), ...size }}>{label}</Box>
+      <Box sx={{ ...bodyStrongTextStyle(), ...size, ...(colour ? { color: colour } : {}) }}>{amount}</Box>
+    </Box>
+  );
+}
+
+function SaleLine({ item }: { item: SaleItem }) {
+  return (
+    <Box sx={{ py: '6px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+        <Box sx={bodyTextStyle()}>{item.productName}</Box>
+        <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>{formatMoney(item.lineTotal)}</Box>
+      </Box>
+      <Box sx={captionTextStyle()}>
+        {`${item.quantity} × ${formatMoney(item.unitPrice)}`}
+        {item.discount > 0 ? `  −${formatMoney(item.discount)}` : ''}
+      </Box>
+    </Box>
+  );
+}
+
+/** What the dialog shows and how it closes. */
+export interface SaleValidatedScreenProps {
+  actions: SaleValidatedActions;
+  open: boolean;
+  onClose: () => void;
+  onClosed?: () => void;
+}
+
+/** The finished sale as an on-screen receipt, with its share, print and done buttons. */
+export function SaleValidatedScreen({ actions, open, onClose, onClosed }: SaleValidatedScreenProps) {
+  const palette = appPalette();
+  const sale = actions.sale;
+  // Cash handed over and change are kept on cash sales; other sales show what was paid.
+  const received = sale.amountTendered ?? sale.amountReceived;
+  const change = sale.changeGiven ?? sale.change;
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      scroll="paper"
+      slotProps={{ paper: { sx: { borderRadius: '20px' } }, transition: { onExited: onClosed } }}
+    >
+      <DialogContent>
+        <Box sx={{ display: 'grid', justifyItems: 'center', gap: '8px', pb: '12px' }}>
+          <Box
+            sx={{
+              width: 56,
+              height: 56,
+              borderRadius: '50%',
+              bgcolor: palette.success,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <CheckIcon sx={{ color: '#FFFFFF', fontSize: 32 }} />
+          </Box>
+          <Box component="h2" sx={{ ...headlineTextStyle(), m: 0 }}>
+            {tr('sale_validated')}
+          </Box>
+          <Box sx={captionTextStyle()}>{sale.receiptNumber}</Box>
+        </Box>
+        <Divider />
+        {sale.items.map((item, i) => (
+          <SaleLine key={i} item={item} />
+        ))}
+        <Divider sx={{ mb: '6px' }} />
+        <AmountRow label={tr('total')} amount={formatMoney(sale.total)} bold />
+        <AmountRow label={tr('receipt')} amount={formatMoney(received)} />
+        {change > 0 ? <AmountRow label={tr('change')} amount={formatMoney(change)} colour={palette.success} /> : null}
+        <Box sx={{ height: 8 }} />
+        <AmountRow label={tr('payment')} amount={paymentLabel(sale.paymentMethod)} />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '8px', pt: '16px' }}>
+          <AppButton
+            label="WhatsApp"
+            variant="outline"
+            icon={<ShareIcon />}
+            onPressed={() => void actions._sharePdf()}
+          />
+          <AppButton
+            label={tr('print')}
+            variant="outline"
+            icon={<PrintIcon />}
+            onPressed={() => void actions._printReceipt()}
+          />
+          <AppButton label={tr('done')} icon={<CheckIcon />} onPressed={onClose} />
+        </Box>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** Opens the on-screen receipt of a committed sale as a dialog; completes when it closes. */
+export function openSaleValidatedScreen(sale: Sale, deps: SaleValidatedDeps = {}): Promise<void> {
+  function Host({ unmount }: { unmount: () => void }) {
+    const [actions] = useState(() => new SaleValidatedActions(sale, deps));
+    const [open, setOpen] = useState(true);
+    const close = () => {
+      actions.close();
+      setOpen(false);
+    };
+    return <SaleValidatedScreen actions={actions} open={open} onClose={close} onClosed={unmount} />;
+  }
+  return mountInOwnRoot((unmount) => <Host unmount={unmount} />);
+}

@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { buildEscPosReceipt } from './buildEscPosReceipt';
+import { escPosText } from './escPosText';
+import { ReceiptData } from './ReceiptData';
+
+// The fixtures are written by hand from the ticket's byte order: commands in hex, text lines as
+// their ASCII with the pads typed out, each followed by a line feed.
+const INIT = '1b40';
+const CENTER = '1b6101';
+const LEFT = '1b6100';
+const BOLD_ON = '1b4501';
+const BOLD_OFF = '1b4500';
+const DOUBLE_ON = '1d2111';
+const DOUBLE_OFF = '1d2100';
+const LF = '0a';
+const CUT = '1d564200';
+const RULE = '--------------------------------';
+const line = (text: string) => Buffer.from(text, 'ascii').toString('hex') + LF;
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const closing = [CENTER, LF, line('Merci pour votre achat !'), line('Powered by KAVORI'), LF, LF, LF, CUT];
+
+describe('buildEscPosReceipt golden tickets', () => {
+  it('prints a cash sale with its change, repeated labels as separate lines, in fr_FR', () => {
+    const receipt = new ReceiptData({
+      storeName: 'Épicerie Mère',
+      address: 'Madina, Conakry',
+      phone: '+224 622 00 00 00',
+      lines: [
+        { label: 'Riz x3', amount: 45000 },
+        { label: 'Huile de palme 1L x2', amount: 25000 },
+        { label: 'Riz x3', amount: 45000 },
+        { label: 'Savon de Marseille parfumé x1', amount: 1500 },
+      ],
+      total: 116500,
+      amountReceived: 120000,
+      change: 3500,
+      paymentMethod: 'cash',
+      date: new Date(2026, 2, 5, 14, 7),
+      receiptNumber: 'REC-AB12-20260305-3F9A0C1B',
+      currency: 'GNF',
+    });
+    const expected = [
+      INIT,
+      CENTER,
+      BOLD_ON,
+      DOUBLE_ON,
+      line('EPICERIE MERE'),
+      DOUBLE_OFF,
+      BOLD_OFF,
+      line('Madina, Conakry'),
+      line('+224 622 00 00 00'),
+      line('05/03/2026 14:07'),
+      line('Ref: REC-AB12-20260305-3F9A0C1B'),
+      line(RULE),
+      LEFT,
+      line('Riz x3                45 000 GNF'),
+      line('Huile de palme 1L x2  25 000 GNF'),
+      line('Riz x3                45 000 GNF'),
+      line('Savon de Marseille p   1 500 GNF'),
+      line(RULE),
+      BOLD_ON,
+      line('TOTAL                116 500 GNF'),
+      BOLD_OFF,
+      line('Especes              120 000 GNF'),
+      line('Monnaie                3 500 GNF'),
+      line(RULE),
+      line('Paiement: Especes'),
+      ...closing,
+    ].join('');
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR'))).toBe(expected);
+  });
+
+  it('prints a mobile money sale without cash lines, an Arabic shop name as an empty title, in en_US', () => {
+    const receipt = new ReceiptData({
+      storeName: 'متجر',
+      phone: '',
+      lines: [{ label: 'Sucre x1', amount: 15000 }],
+      total: 15000,
+      paymentMethod: 'orangeMoney',
+      date: new Date(2026, 11, 31, 9, 5),
+      receiptNumber: 'REC-T1-20261231-00AA11BB',
+      currency: 'GNF',
+    });
+    const expected = [
+      INIT,
+      CENTER,
+      BOLD_ON,
+      DOUBLE_ON,
+      LF,
+      DOUBLE_OFF,
+      BOLD_OFF,
+      LF,
+      line('31/12/2026 09:05'),
+      line('Ref: REC-T1-20261231-00AA11BB'),
+      line(RULE),
+      LEFT,
+      line('Sucre x1              15,000 GNF'),
+      line(RULE),
+      BOLD_ON,
+      line('TOTAL                 15,000 GNF'),
+      BOLD_OFF,
+      line(RULE),
+      line('Paiement: Orange Money'),
+      ...closing,
+    ].join('');
+    expect(hex(buildEscPosReceipt(receipt, 'en_US'))).toBe(expected);
+  });
+
+  it('prints a credit sale with a line at 0 and no cash line, in fr_FR', () => {
+    const receipt = new ReceiptData({
+      storeName: 'Boutique Fatou',
+      address: 'Kaloum',
+      lines: [
+        { label: 'Pain x2', amount: 0 },
+        { label: 'Lait x1', amount: 8000 },
+      ],
+      total: 8000,
+      paymentMethod: 'credit',
+      date: new Date(2026, 0, 2, 18, 30),
+      receiptNumber: 'REC-BF01-20260102-DEADBEEF',
+      currency: 'XOF',
+    });
+    const expected = [
+      INIT,
+      CENTER,
+      BOLD_ON,
+      DOUBLE_ON,
+      line('BOUTIQUE FATOU'),
+      DOUBLE_OFF,
+      BOLD_OFF,
+      line('Kaloum'),
+      line('02/01/2026 18:30'),
+      line('Ref: REC-BF01-20260102-DEADBEEF'),
+      line(RULE),
+      LEFT,
+      line('Pain x2                    0 XOF'),
+      line('Lait x1                8 000 XOF'),
+      line(RULE),
+      BOLD_ON,
+      line('TOTAL                  8 000 XOF'),
+      BOLD_OFF,
+      line(RULE),
+      line('Paiement: Credit'),
+      ...closing,
+    ].join('');
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR'))).toBe(expected);
+  });
+
+  it('keeps one space when label and amount overflow, and prints no change line for a change of 0', () => {
+    const receipt = new ReceiptData({
+      storeName: 'S',
+      lines: [{ label: 'Groupe électrogène 5 kVA x1', amount: 12_500_000_000 }],
+      total: 12_500_000_000,
+      amountReceived: 0,
+      change: 0,
+      paymentMethod: 'card',
+      date: new Date(2026, 0, 1, 0, 0),
+      receiptNumber: 'R',
+      currency: 'GNF',
+    });
+    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR')).toString('latin1');
+    expect(text).toContain('Groupe electrogene 5 12 500 000 000 GNF\n');
+    expect(text).toContain('Especes                    0 GNF\n');
+    expect(text).not.toContain('Monnaie');
+    expect(text).toContain('Paiement: Carte\n');
+  });
+});
+
+describe('escPosText folding', () => {
+  it.each([
+    ['É accents and cedilla', 'Épicerie Çà ñ', 'Epicerie Ca n'],
+    ['currency signs', 'Prix 5 € / 3 £', 'Prix 5 EUR / 3 GBP'],
+    ['degree', 'N° 12', 'No 12'],
+    ['Arabic script dropped', 'Riz أرز x1', 'Riz  x1'],
+    ['emoji dropped, both halves', 'Merci 🙏!', 'Merci !'],
+    ['other letters and typographic marks dropped', 'Œuf « ø » – ok', 'uf     ok'],
+    ['grouping spaces become spaces', '15\u202f000\u00a0GNF', '15 000 GNF'],
+  ])('%s', (_case, input, folded) => {
+    expect(escPosText(input)).toBe(folded);
+  });
+});

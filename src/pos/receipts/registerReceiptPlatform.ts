@@ -1,0 +1,34 @@
+import type { Registry } from '../../app/Registry';
+import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
+import { IndexedDbDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
+import { PdfExportService } from '../../documents/PdfExportService';
+import type { Environment } from '../../platform/env/Environment';
+import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
+import { FileSaver } from '../../platform/files/FileSaver';
+import { PrinterLink } from '../../platform/printer/PrinterLink';
+import { WebBluetoothPrinterLink } from '../../platform/printer/WebBluetoothPrinterLink';
+import { BrowserShareSheet } from '../../platform/share/BrowserShareSheet';
+import { ShareSheet } from '../../platform/share/ShareSheet';
+import { BrowserUrlLauncher } from '../../platform/urlLauncher/BrowserUrlLauncher';
+import { UrlLauncher } from '../../platform/urlLauncher/UrlLauncher';
+import { DEFAULT_WHATSAPP_BASE } from './whatsAppShareLink';
+import { WhatsAppShareService } from './WhatsAppShareService';
+
+/** The environment key of WhatsApp's click-to-chat base address. */
+export const WHATSAPP_BASE_URL_KEY = 'WHATSAPP_BASE_URL';
+
+/**
+ * Registers the browser's printer link, file saver, share sheet and URL launcher, and the receipt
+ * services built on them (PDF export, document archive, WhatsApp with its base address from the
+ * environment). Tests register their fakes under the same types instead.
+ */
+export function registerReceiptPlatform(target: Registry, env: Environment | null): void {
+  const files = target.put(FileSaver, new BrowserFileSaver());
+  target.put(PrinterLink, new WebBluetoothPrinterLink());
+  target.put(ShareSheet, new BrowserShareSheet(files));
+  target.put(UrlLauncher, new BrowserUrlLauncher());
+  target.put(DocumentArchiveService, new DocumentArchiveService(new IndexedDbDocumentArchiveStore()));
+  target.put(PdfExportService, new PdfExportService());
+  const base = env?.get(WHATSAPP_BASE_URL_KEY)?.trim();
+  target.put(WhatsAppShareService, new WhatsAppShareService({ base: base || DEFAULT_WHATSAPP_BASE }));
+}

@@ -1,0 +1,39 @@
+import { SwipeableDrawer } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
+import { BluetoothPrinterPicker } from './BluetoothPrinterPicker';
+import { BluetoothPrinterPickerState } from './BluetoothPrinterPickerState';
+import type { ReceiptData } from './ReceiptData';
+import type { ReceiptPrintService } from './ReceiptPrintService';
+
+/** Opens the printer sheet for the receipt with the service; resolves once the sheet has closed. */
+export function showBluetoothPrintSheet(receipt: ReceiptData, service: ReceiptPrintService): Promise<void> {
+  function SheetHost({ unmount }: { unmount: () => void }) {
+    const [state] = useState(() => new BluetoothPrinterPickerState(receipt, service));
+    const [open, setOpen] = useState(true);
+    useEffect(() => {
+      void state.scan();
+      return () => state.close();
+    }, [state]);
+    const close = () => {
+      state.close();
+      setOpen(false);
+    };
+    return (
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        onClose={close}
+        onOpen={() => undefined}
+        disableSwipeToOpen
+        slotProps={{
+          paper: { sx: { background: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
+          transition: { onExited: unmount },
+        }}
+      >
+        <BluetoothPrinterPicker state={state} onClose={close} />
+      </SwipeableDrawer>
+    );
+  }
+  return mountInOwnRoot((unmount) => <SheetHost unmount={unmount} />);
+}

@@ -1,0 +1,30 @@
+import { SwipeableDrawer } from '@mui/material';
+import { useState } from 'react';
+import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
+import type { PaymentReceiptData } from './PaymentReceiptData';
+import { PaymentReceiptActions } from './PaymentReceiptActions';
+import { PaymentReceiptSheet } from './PaymentReceiptSheet';
+
+/** Opens the payment receipt sheet; the caller need not wait for it (the promise resolves once it has closed). */
+export function showPaymentReceiptSheet(receipt: PaymentReceiptData): Promise<void> {
+  function SheetHost({ unmount }: { unmount: () => void }) {
+    const [actions] = useState(() => new PaymentReceiptActions(receipt));
+    const [open, setOpen] = useState(true);
+    return (
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        onClose={() => setOpen(false)}
+        onOpen={() => undefined}
+        disableSwipeToOpen
+        slotProps={{
+          paper: { sx: { background: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
+          transition: { onExited: unmount },
+        }}
+      >
+        <PaymentReceiptSheet actions={actions} onClose={() => setOpen(false)} />
+      </SwipeableDrawer>
+    );
+  }
+  return mountInOwnRoot((unmount) => <SheetHost unmount={unmount} />);
+}

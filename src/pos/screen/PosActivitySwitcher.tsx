@@ -1,0 +1,49 @@
+import { Box, ButtonBase } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../app/i18n/tr';
+import { currentActivityType, currentTenant } from '../../core/sessionLookups';
+import { appPalette } from '../../ui/appPalette';
+import { brandColours } from '../../ui/brandColours';
+import type { PosCartController } from '../PosCartController';
+
+/** One chip per business sub-type of a shop that has several; choosing one sells in that activity from an empty cart. */
+export const PosActivitySwitcher = observer(function PosActivitySwitcher({ cart }: { cart: PosCartController }) {
+  const p = appPalette();
+  const subTypes = currentTenant()?.businessSubTypes ?? [];
+  if (subTypes.length < 2) return null;
+  const current = currentActivityType();
+  return (
+    <Box
+      role="tablist"
+      sx={{ height: 44, display: 'flex', alignItems: 'center', gap: '8px', px: '12px', overflowX: 'auto' }}
+    >
+      {subTypes.map((subType) => {
+        const selected = subType === current;
+        return (
+          <ButtonBase
+            key={subType}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => {
+              if (!selected) cart.switchActivity(subType);
+            }}
+            sx={{
+              flexShrink: 0,
+              height: 32,
+              px: '14px',
+              borderRadius: '100px',
+              border: `1px solid ${selected ? brandColours.success : p.border}`,
+              bgcolor: selected ? brandColours.success : p.surface,
+              color: selected ? brandColours.white : p.textSecondary,
+              fontWeight: selected ? 600 : 400,
+              fontSize: 13,
+              transition: 'background-color 150ms, color 150ms, border-color 150ms',
+            }}
+          >
+            {tr(`subtype_${subType}`)}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});

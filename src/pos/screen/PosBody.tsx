@@ -1,0 +1,57 @@
+import { Box } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import type { PosCartController } from '../PosCartController';
+import { openPosSheet } from './openPosSheet';
+import { PosActivitySwitcher } from './PosActivitySwitcher';
+import { PosCartSheet } from './PosCartSheet';
+import { PosCheckoutBar } from './PosCheckoutBar';
+import { PosProductGrid } from './PosProductGrid';
+import { PosSearchBar } from './PosSearchBar';
+import { PosSearchPlaceholder } from './PosSearchPlaceholder';
+import { PosSearchResults } from './PosSearchResults';
+import { PosWarningBanner } from './PosWarningBanner';
+import { savePosQuote } from './savePosQuote';
+
+/** What the screen hands the body. */
+export interface PosBodyProps {
+  cart: PosCartController;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+  onScan: () => void;
+  onCheckout: () => void;
+  onClearSearch: () => void;
+}
+
+/** The open register's selling area: activity chips, search and scan, the message line, results, grid and checkout. */
+export const PosBody = observer(function PosBody({
+  cart,
+  searchText,
+  onSearchTextChange,
+  onScan,
+  onCheckout,
+  onClearSearch,
+}: PosBodyProps) {
+  const saveQuote = () => void savePosQuote(cart);
+  const openCart = () =>
+    void openPosSheet((close) => (
+      <PosCartSheet cart={cart} onClose={close} onCheckout={onCheckout} onQuote={saveQuote} />
+    ));
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PosActivitySwitcher cart={cart} />
+      <PosSearchBar
+        cart={cart}
+        text={searchText}
+        onTextChange={onSearchTextChange}
+        onScan={onScan}
+        onClear={onClearSearch}
+      />
+      <PosWarningBanner cart={cart} />
+      <PosSearchResults cart={cart} onPicked={onClearSearch} />
+      {cart.searchQuery !== '' ? <PosSearchPlaceholder /> : <PosProductGrid cart={cart} />}
+      {cart.cart.length > 0 ? (
+        <PosCheckoutBar cart={cart} onOpenCart={openCart} onCheckout={onCheckout} onQuote={saveQuote} />
+      ) : null}
+    </Box>
+  );
+});

@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+/**
+ * The point of sale's road against the real backend: the register is opened from the closed panel,
+ * a tile of the live catalogue goes into the cart, cash pays it through the payment sheet, and the
+ * success sheet shows the receipt number of the sale the server stored.
+ */
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
+import { tr } from '../../app/i18n/tr';
+import { registry } from '../../app/Registry';
+import { AppDatabase } from '../../core/AppDatabase';
+import { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { InvoiceService } from '../../documents/InvoiceService';
+import { LedgerService } from '../../ledger/LedgerService';
+import { CashRegisterController } from '../../ledger/register/CashRegisterController';
+import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
+import { runInAction } from 'mobx';
+import { appNotices } from '../../app/routes/appNotices';
+import { ConnectivityService } from '../../core/ConnectivityService';
+import { disableNetwork } from '../../platform/docdb/docdb';
+import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
+import type { Auth } from '../../platform/auth/Auth';
+import { Functions } from '../../platform/functions/Functions';
+import { StockController } from '../../stock/StockController';
+import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
+import { PosCartController } from '../PosCartController';
+import { SaleRepository } from '../SaleRepository';
+import { PosScreen } from './PosScreen';
+
+let server: TestServer;
+let bed: CatalogueTestBed;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  cleanup();
+  appNotices.clear();
+  await bed.close();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+/** A signed-in owner's till on the real backend, as the commerce routes register it, with one product in stock. */
+async function openTill(): Promise<string> {
+  bed = await openCatalogueTestBed(server);
+  bed.session.setActivityType('boutique');
+  const tenantId = bed.session.tenantId;
+  const token = await server.mintToken(`patron-${tenantId}`, { tenantId, role: 'patron' });
+  const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
+  const functions = new Functions(server.url, auth, fetch, null);
+  await server.store.commit({
+    writes: [
+      {
+        op: 'set',
+        path: `tenants/${tenantId}/products/riz`,
+        data: {
+          id: 'riz',
+          tenantId,
+          activityType: 'boutique',
+          name: 'Riz',
+          sellingPrice: 2500,
+          currentStock: 10,
+          isActive: true,
+        },
+      },
+    ],
+  });
+  registry.delete(AppDatabase, { force: true });
+  registry.put(AppDatabase, new FirestoreDatabase(bed.db, { writeTimeoutMs: 50 }));
+  registry.delete(LedgerService, { force: true });
+  registry.put(LedgerService, new LedgerService({ database: bed.db, functions, writeTimeoutMs: 50 }));
+  registry.put(InvoiceService, new InvoiceService({ functions: new CloudFunctionClient({ functions, auth }) }));
+  registry.put(SaleRepository, new SaleRepository());
+  const connectivity = new ConnectivityService({ network: new FakeNetworkStatus('wifi'), database: bed.db });
+  runInAction(() => (connectivity.isOnline = true));
+  registry.put(ConnectivityService, connectivity);
+  registry.put(CashRegisterRepository, new CashRegisterRepository({ database: bed.db, functions }));
+  registry.put(CashRegisterController, new CashRegisterController());
+  registry.put(StockController, new StockController());
+  registry.put(PosCartController, new PosCartController());
+  return tenantId;
+}
+
+/** Opens the register from the panel and waits for the catalogue's tile. */
+async function openRegisterAndFindTile(): Promise<HTMLElement> {
+  fireEvent.change(await screen.findByLabelText(tr('pos_opening_balance')), { target: { value: '15000' } });
+  fireEvent.click(screen.getByRole('button', { name: tr('pos_open_register') }));
+  await waitFor(
+    () => expect(registry.find(CashRegisterController)).toMatchObject({ errorText: '', isRegisterOpen: true }),
+    {
+      timeout: 10_000,
+    },
+  );
+  expect(registry.find(CashRegisterController).session?.openingBalance).toBe(15000);
+  return waitFor(() => {
+    const found = document.querySelector('[data-product-id="riz"]');
+    expect(found).not.toBeNull();
+    return found as HTMLElement;
+  });
+}
+
+/** Puts two units in the cart and pays them with the cash typed; answers the success sheet. */
+async function sellTwoForCash(tile: HTMLElement, cash: string): Promise<HTMLElement> {
+  await act(async () => fireEvent.click(tile));
+  await act(async () => fireEvent.click(tile));
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(tr('pos_checkout')) }));
+  const sheet = await screen.findByRole('dialog', { name: tr('pos_payment_mode') });
+  fireEvent.change(within(sheet).getByLabelText(tr('pos_amount_received')), { target: { value: cash } });
+  fireEvent.click(within(sheet).getByRole('button', { name: tr('pos_validate') }));
+  const success = await screen.findByRole('dialog', { name: tr('pos_sale_success') }, { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: tr('pos_payment_mode') })).toBeNull());
+  return success;
+}
+
+/** Starts a new sale from the success sheet and waits for the sheet to leave. */
+async function closeSuccess(success: HTMLElement): Promise<void> {
+  fireEvent.click(within(success).getByRole('button', { name: tr('pos_new_sale') }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: tr('pos_sale_success') })).toBeNull());
+}
+
+describe('PosScreen on the real backend', () => {
+  it('opens the register, sells a tile for cash and shows the stored sale’s receipt number', async () => {
+    const tenantId = await openTill();
+    render(<PosScreen />);
+    const success = await sellTwoForCash(await openRegisterAndFindTile(), '10000');
+    const cart = registry.find(PosCartController);
+    const sale = cart.lastSale!;
+    expect(within(success).getByText(sale.receiptNumber)).toBeTruthy();
+    expect(cart.lastSaleOffline).toBe(false);
+    expect(within(success).queryByText(tr('pos_sale_saved_offline'))).toBeNull();
+    expect(appNotices.current).toBeNull();
+    const stored = (await server.store.get(`tenants/${tenantId}/sales/${sale.id}`))?.data;
+    expect(stored).toMatchObject({
+      receiptNumber: sale.receiptNumber,
+      total: 5000,
+      amountTendered: 10000,
+      changeGiven: 5000,
+    });
+    expect(cart.cart).toEqual([]);
+    await closeSuccess(success);
+  });
+
+  it('with the network gone, says at the top and in the success sheet that the sale waits to sync', async () => {
+    await openTill();
+    render(<PosScreen />);
+    const tile = await openRegisterAndFindTile();
+    await disableNetwork(bed.db);
+    runInAction(() => (registry.find(ConnectivityService).isOnline = false));
+    const success = await sellTwoForCash(tile, '5000');
+    expect(registry.find(PosCartController).lastSaleOffline).toBe(true);
+    expect(within(success).getByRole('status').textContent).toBe(tr('pos_sale_saved_offline'));
+    expect(appNotices.current).toMatchObject({ title: tr('pos_sale_success'), message: tr('offline_sync_auto') });
+    await closeSuccess(success);
+  });
+});

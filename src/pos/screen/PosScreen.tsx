@@ -1,0 +1,194 @@
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import DeleteSweep from '@mui/icons-material/DeleteSweep';
+import History from '@mui/icons-material/History';
+import LinkIcon from '@mui/icons-material/Link';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Box, Button, CircularProgress, IconButton, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../../app/i18n/tr';
+import { registry } from '../../app/Registry';
+import { appNavigator } from '../../app/routes/AppNavigator';
+import { CashRegisterController } from '../../ledger/register/CashRegisterController';
+import { appPalette } from '../../ui/appPalette';
+import { brandColours } from '../../ui/brandColours';
+import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
+import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
+import type { Sale } from '../model/Sale';
+import type { ScanMode } from '../model/ScanMode';
+import { PosCartController } from '../PosCartController';
+import { openPosSheet } from './openPosSheet';
+import { PendingSyncBadge } from './PendingSyncBadge';
+import { PosBody } from './PosBody';
+import type { PosMenuAction } from './PosMenuAction';
+import { PosPaymentSheet } from './PosPaymentSheet';
+import { PosSaleSuccessDialog } from './PosSaleSuccessDialog';
+import { RegisterClosedPanel } from './RegisterClosedPanel';
+
+/** Each menu entry: its icon and label, the scanner's title and the scan mode the code is read in. */
+const MENU: Readonly<Record<PosMenuAction, { icon: ReactNode; label: string; title: string; mode: ScanMode }>> = {
+  linkBarcode: { icon: <LinkIcon />, label: 'pos_link_barcode', title: 'pos_scan_link_title', mode: 'productLink' },
+};
+
+function WaitingView() {
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+    >
+      <CircularProgress size={28} sx={{ color: brandColours.gold }} />
+      <Box sx={{ ...bodyTextStyle() }}>{tr('pos_register_loading')}</Box>
+    </Box>
+  );
+}
+
+const PosMenuButton = function PosMenuButton({ onAction }: { onAction: (action: PosMenuAction) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const p = appPalette();
+  return (
+    <>
+      <IconButton
+        aria-label={tr('prod_more_options')}
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ color: p.textSecondary }}
+      >
+        <MoreVert />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {(Object.keys(MENU) as PosMenuAction[]).map((action) => (
+          <MenuItem
+            key={action}
+            onClick={() => {
+              setAnchor(null);
+              onAction(action);
+            }}
+          >
+            <ListItemIcon>{MENU[action].icon}</ListItemIcon>
+            {tr(MENU[action].label)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+};
+
+/**
+ * The cashier's selling page ("/commerce/pos"): it waits for today's register, offers to open it,
+ * then shows the catalogue and the cart; it opens the scanner, the payment sheet and, after a sale,
+ * the success sheet. The sale itself lives in the registered cart controller.
+ */
+export const PosScreen = observer(function PosScreen() {
+  const p = appPalette();
+  const cart = registry.find(PosCartController);
+  const register = registry.findOrNull(CashRegisterController);
+  const [searchText, setSearchText] = useState('');
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const controller = registry.find(PosCartController);
+    controller.setErrorMessage('');
+    // After the first frame, so that the price dialogs open over the page rather than during its build.
+    const timer = setTimeout(() => {
+      if (shown.current) void controller.askPendingPrices();
+    });
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const clearSearch = () => {
+    setSearchText('');
+    void registry.find(PosCartController).search('');
+  };
+
+  const openScanner = () => {
+    void showBarcodeScannerSheet({
+      title: tr('pos_scan_title'),
+      mode: 'multiShot',
+      onScanned: (code) => {
+        if (shown.current) clearSearch();
+        void registry.find(PosCartController).onScanned(code, 'sale');
+      },
+    });
+  };
+
+  const onMenuAction = (action: PosMenuAction) => {
+    const entry = MENU[action];
+    void showBarcodeScannerSheet({
+      title: tr(entry.title),
+      mode: 'oneShot',
+      onScanned: (code) => void registry.find(PosCartController).onScanned(code, entry.mode),
+    });
+  };
+
+  const openSuccess = (sale: Sale, offline: boolean) => {
+    if (!shown.current) return;
+    void openPosSheet((close) => <PosSaleSuccessDialog sale={sale} offline={offline} onClose={close} />);
+  };
+
+  const openPaymentSheet = () => {
+    const controller = registry.find(PosCartController);
+    void openPosSheet((close, isClosed) => (
+      <PosPaymentSheet
+        cart={controller}
+        onClose={close}
+        isClosed={isClosed}
+        onCompleted={(sale) => openSuccess(sale, controller.lastSaleOffline)}
+      />
+    ));
+  };
+
+  let body: ReactNode;
+  if (register !== null && !register.isLoaded) body = <WaitingView />;
+  else if (register !== null && !register.isRegisterOpen) body = <RegisterClosedPanel register={register} />;
+  else
+    body = (
+      <PosBody
+        cart={cart}
+        searchText={searchText}
+        onSearchTextChange={setSearchText}
+        onScan={openScanner}
+        onCheckout={openPaymentSheet}
+        onClearSearch={clearSearch}
+      />
+    );
+
+  return (
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
+      <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
+        <IconButton aria-label={tr('back')} onClick={() => appNavigator.back()} sx={{ color: p.textPrimary }}>
+          <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+        <Box
+          component="h1"
+          sx={{ ...headlineTextStyle(), fontWeight: 700, m: 0, flex: 1, minWidth: 0, overflow: 'hidden' }}
+        >
+          {tr('nav_caisse')}
+        </Box>
+        <PendingSyncBadge />
+        {cart.cart.length > 0 ? (
+          <Button
+            onClick={() => cart.clearCart()}
+            startIcon={<DeleteSweep />}
+            sx={{ color: p.danger, textTransform: 'none', fontWeight: 600 }}
+          >
+            {tr('pos_clear')}
+          </Button>
+        ) : null}
+        <Tooltip title={tr('pos_history')}>
+          <IconButton
+            aria-label={tr('pos_history')}
+            onClick={() => appNavigator.push('/commerce/sales')}
+            sx={{ color: p.textSecondary }}
+          >
+            <History />
+          </IconButton>
+        </Tooltip>
+        <PosMenuButton onAction={onMenuAction} />
+      </Box>
+      {body}
+    </Box>
+  );
+});

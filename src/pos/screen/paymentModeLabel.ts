@@ -1,0 +1,22 @@
+import { tr } from '../../app/i18n/tr';
+import type { PaymentMethod } from '../../core/model/enums';
+import type { Sale } from '../model/Sale';
+
+const KEYS: Partial<Record<PaymentMethod, string>> = {
+  cash: 'cash',
+  orangeMoney: 'orange_money',
+  mtnMomo: 'mtn_momo',
+  wave: 'wave',
+  credit: 'pos_ardoise',
+};
+
+/** The payment sheet's label of a mode; a mode the sheet does not offer shows its stored name. */
+export function paymentModeLabel(method: PaymentMethod): string {
+  const key = KEYS[method];
+  return key ? tr(key) : method;
+}
+
+/** The label of the mode a sale was paid by: its first payment's, cash when it has none. */
+export function saleModeLabel(sale: Sale): string {
+  return paymentModeLabel(sale.payments[0]?.method ?? 'cash');
+}
