@@ -21,7 +21,10 @@ function Row({ label, value, bold = false }: { label: string; value: string; bol
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '4px' }}>
       <Box sx={bodyTextStyle()}>{label}</Box>
-      <Box sx={{ ...style, fontWeight: bold ? 700 : style.fontWeight }}>{value}</Box>
+      {/* "auto": an amount keeps its left-to-right order inside an Arabic page. */}
+      <Box dir="auto" sx={{ ...style, fontWeight: bold ? 700 : style.fontWeight }}>
+        {value}
+      </Box>
     </Box>
   );
 }

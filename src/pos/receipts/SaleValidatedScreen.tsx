@@ -1,12 +1,13 @@
 import CheckIcon from '@mui/icons-material/Check';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, Dialog, DialogContent, Divider } from '@mui/material';
+import { Box, Button, Dialog, DialogContent, Divider } from '@mui/material';
 import { useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { PaymentMethod } from '../../core/model/enums';
-import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
+import { brandColours } from '../../ui/brandColours';
+import { fontFamilies } from '../../ui/fontFamilies';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, headlineTextStyle } from '../../ui/textStyles';
@@ -44,7 +45,10 @@ function AmountRow({
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: '3px' }}>
       <Box sx={{ ...bodyTextStyle(), ...size }}>{label}</Box>
-      <Box sx={{ ...bodyStrongTextStyle(), ...size, ...(colour ? { color: colour } : {}) }}>{amount}</Box>
+      {/* "auto": an amount keeps its left-to-right order inside an Arabic page. */}
+      <Box dir="auto" sx={{ ...bodyStrongTextStyle(), ...size, ...(colour ? { color: colour } : {}) }}>
+        {amount}
+      </Box>
     </Box>
   );
 }
@@ -53,12 +57,16 @@ function SaleLine({ item }: { item: SaleItem }) {
   return (
     <Box sx={{ py: '6px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-        <Box sx={bodyTextStyle()}>{item.productName}</Box>
-        <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>{formatMoney(item.lineTotal)}</Box>
+        <Box dir="auto" sx={bodyTextStyle()}>
+          {item.productName}
+        </Box>
+        <Box dir="auto" sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>
+          {formatMoney(item.lineTotal)}
+        </Box>
       </Box>
       <Box sx={captionTextStyle()}>
-        {`${item.quantity} × ${formatMoney(item.unitPrice)}`}
-        {item.discount > 0 ? `  −${formatMoney(item.discount)}` : ''}
+        <bdi>{`${item.quantity} × ${formatMoney(item.unitPrice)}`}</bdi>
+        {item.discount > 0 ? <bdi>{`  −${formatMoney(item.discount)}`}</bdi> : null}
       </Box>
     </Box>
   );
@@ -116,22 +124,52 @@ export function SaleValidatedScreen({ actions, open, onClose, onClosed }: SaleVa
         <Box sx={{ height: 8 }} />
         <AmountRow label={tr('payment')} amount={paymentLabel(sale.paymentMethod)} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '8px', pt: '16px' }}>
-          <AppButton
-            label="WhatsApp"
-            variant="outline"
-            icon={<ShareIcon />}
-            onPressed={() => void actions._sharePdf()}
-          />
-          <AppButton
-            label={tr('print')}
-            variant="outline"
-            icon={<PrintIcon />}
-            onPressed={() => void actions._printReceipt()}
-          />
-          <AppButton label={tr('done')} icon={<CheckIcon />} onPressed={onClose} />
+          <ReceiptAction label="WhatsApp" icon={<ShareIcon />} onPressed={() => void actions._sharePdf()} />
+          <ReceiptAction label={tr('print')} icon={<PrintIcon />} onPressed={() => void actions._printReceipt()} />
+          <ReceiptAction label={tr('done')} icon={<CheckIcon />} onPressed={onClose} filled />
         </Box>
       </DialogContent>
     </Dialog>
+  );
+}
+
+/** One of the three equal actions under the receipt: icon above label, so the three fit a phone's dialog. */
+function ReceiptAction({
+  label,
+  icon,
+  onPressed,
+  filled = false,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  onPressed: () => void;
+  filled?: boolean;
+}) {
+  return (
+    <Button
+      onClick={onPressed}
+      variant={filled ? 'contained' : 'outlined'}
+      disableElevation
+      sx={{
+        flexDirection: 'column',
+        gap: '2px',
+        minWidth: 0,
+        py: '8px',
+        borderRadius: '14px',
+        textTransform: 'none',
+        fontFamily: fontFamilies.sans,
+        fontWeight: 700,
+        fontSize: 13,
+        lineHeight: 1.2,
+        color: filled ? brandColours.ink : brandColours.gold,
+        bgcolor: filled ? brandColours.gold : 'transparent',
+        borderColor: brandColours.gold,
+        '&:hover': { bgcolor: filled ? brandColours.gold : 'transparent', borderColor: brandColours.gold },
+      }}
+    >
+      {icon}
+      {label}
+    </Button>
   );
 }
 

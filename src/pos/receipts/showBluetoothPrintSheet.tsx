@@ -26,6 +26,8 @@ export function showBluetoothPrintSheet(receipt: ReceiptData, service: ReceiptPr
         onClose={close}
         onOpen={() => undefined}
         disableSwipeToOpen
+        // Opened from the receipt dialog: a sheet sits below dialogs unless raised above them.
+        sx={{ zIndex: (t) => t.zIndex.modal + 1 }}
         slotProps={{
           paper: { sx: { background: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
           transition: { onExited: unmount },
