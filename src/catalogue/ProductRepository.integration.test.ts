@@ -1,30 +1,20 @@
 /** The product repository against the real backend: edits never overwrite the ledger's stock. */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { describe, expect, it } from 'vitest';
 import { FieldValue } from '../platform/docdb/model/values';
-import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
 import { Product } from './model/Product';
 import { ProductBatch } from './model/ProductBatch';
 import { ProductVariant } from './model/ProductVariant';
 import { ProductRepository } from './ProductRepository';
 
-let server: TestServer;
+const run = catalogueTestRun();
 let bed: CatalogueTestBed;
 const repository = new ProductRepository();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await bed.close();
-});
-afterAll(async () => {
-  await server.dispose();
-});
-
 /** A sale committed by the server between the form's load and its save. */
 async function serverSale(productId: string, quantity: number): Promise<void> {
-  await server.store.runTransaction(async (tx) => {
+  await run.server.store.runTransaction(async (tx) => {
     tx.update(`tenants/${bed.session.tenantId}/products/${productId}`, {
       currentStock: FieldValue.increment(-quantity),
     });
@@ -32,13 +22,13 @@ async function serverSale(productId: string, quantity: number): Promise<void> {
 }
 
 async function stored(productId: string): Promise<Record<string, unknown>> {
-  const found = await server.store.get(`tenants/${bed.session.tenantId}/products/${productId}`);
+  const found = await run.server.store.get(`tenants/${bed.session.tenantId}/products/${productId}`);
   return found?.data ?? {};
 }
 
 describe('ProductRepository on the real backend', () => {
   it('keeps a sale made while the form is open: an edit never writes the stock fields', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const batches = [new ProductBatch({ batchNumber: 'L1', quantity: 5 })];
     const id = await repository.create(new Product({ name: 'Riz', currentStock: 5, reservedStock: 1, batches }));
     const [loaded] = await repository.getAll();
@@ -59,7 +49,7 @@ describe('ProductRepository on the real backend', () => {
   });
 
   it('enters added variant stock through the ledger and never lowers a variant by an edit', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const v1 = new ProductVariant({ id: 'v1', name: 'M', currentStock: 3 });
     const id = await repository.create(new Product({ name: 'Pagne', variants: [v1], currentStock: 3 }));
     const [loaded] = await repository.getAll();
@@ -74,7 +64,7 @@ describe('ProductRepository on the real backend', () => {
       ['v1', 3],
       ['v2', 4],
     ]);
-    const movements = await server.store.query({
+    const movements = await run.server.store.query({
       collection: `tenants/${bed.session.tenantId}/stock_movements`,
       filters: [],
       orderBy: [],
@@ -85,7 +75,7 @@ describe('ProductRepository on the real backend', () => {
   });
 
   it('deactivates by keeping the document with isActive false, out of every read', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const id = await repository.create(new Product({ name: 'Savon', brand: 'Lux' }));
     const before = await stored(id);
     await repository.deactivate(id);
@@ -97,9 +87,9 @@ describe('ProductRepository on the real backend', () => {
   });
 
   it('fails a whole read when one document cannot be read', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     await repository.create(new Product({ name: 'Bon' }));
-    await server.store.runTransaction(async (tx) => {
+    await run.server.store.runTransaction(async (tx) => {
       tx.set(`tenants/${bed.session.tenantId}/products/bad`, {
         id: 'bad',
         activityType: 'boutique',

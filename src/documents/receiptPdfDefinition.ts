@@ -3,8 +3,8 @@
  * 226.77 × 708.66 pt with margins of 17 pt, the shop, the lines, the totals and a closing line
  * chosen by the activity.
  */
-import type { PaymentMethod } from '../core/model/enums';
 import type { ReceiptData } from '../pos/receipts/ReceiptData';
+import { receiptPaymentLabel } from '../pos/receipts/receiptPaymentLabel';
 import { formatAmountIn } from '../ui/model/formatAmountIn';
 import type { NumberLocale } from '../ui/model/NumberLocale';
 import { pdfGrouping } from './pdfGrouping';
@@ -16,18 +16,6 @@ export const RECEIPT_PAGE = { width: 226.77, height: 708.66 } as const;
 
 const MARGIN = 17;
 const INNER = RECEIPT_PAGE.width - 2 * MARGIN;
-
-const PDF_PAYMENT_LABELS: Record<PaymentMethod, string> = {
-  cash: 'Espèces',
-  orangeMoney: 'Orange Money',
-  mtnMomo: 'MTN MoMo',
-  wave: 'Wave',
-  card: 'Carte',
-  credit: 'Crédit',
-  barter: 'Troc',
-  mixed: 'Multiple',
-  storeCredit: 'Avoir client',
-};
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -77,7 +65,7 @@ export function receiptPdfDefinition(
   if (receipt.change !== null && receipt.change > 0) content.push(row('Monnaie', money(receipt.change)));
   content.push(
     rule(),
-    { text: `Paiement: ${PDF_PAYMENT_LABELS[receipt.paymentMethod]}`, fontSize: 8 },
+    { text: `Paiement: ${receiptPaymentLabel(receipt.paymentMethod)}`, fontSize: 8 },
     { text: receiptClosingLine(activityType), italics: true, fontSize: 8, alignment: 'center', margin: [0, 10, 0, 2] },
     { text: 'Powered by KAVORI', fontSize: 6, color: '#666666', alignment: 'center' },
   );

@@ -3,8 +3,7 @@
  * the register guards and the sorting of backend errors. Refusals and an unreachable backend come
  * from a small fake caller; the online and timed-out sales go through the real backend function.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { describe, expect, it } from 'vitest';
 import { Product } from '../catalogue/model/Product';
 import { ProductRepository } from '../catalogue/ProductRepository';
 import { dayKeyOf } from '../core/model/dayKeys';
@@ -25,32 +24,23 @@ import { Sale } from '../pos/model/Sale';
 import { SaleItem } from '../pos/model/SaleItem';
 import { SalePayment } from '../pos/model/SalePayment';
 import { StockMovement } from '../stock/model/StockMovement';
-import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
 import { LedgerService, type LedgerFunctionCaller, type LedgerFunctionName } from './LedgerService';
 
-let server: TestServer;
+const run = catalogueTestRun();
 let bed: CatalogueTestBed;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await bed.close();
-});
-afterAll(async () => {
-  await server.dispose();
-});
 
 const today = dayKeyOf(new Date());
 const tenantPath = (rest: string): string => `tenants/${bed.session.tenantId}/${rest}`;
 const registerPath = (): string => tenantPath(`cash_registers/${bed.session.tenantId}_boutique_${today}`);
 
 async function stored(rest: string): Promise<WriteData | undefined> {
-  return (await server.store.get(tenantPath(rest)))?.data;
+  return (await run.server.store.get(tenantPath(rest)))?.data;
 }
 
 async function seed(rest: string, data: WriteData): Promise<void> {
-  await server.store.commit({
+  await run.server.store.commit({
     writes: [{ op: 'set', path: rest.startsWith('tenants/') ? rest : tenantPath(rest), data, merge: true }],
   });
 }
@@ -101,12 +91,12 @@ function ledger(options: { online?: boolean; call?: LedgerFunctionCaller } = {})
 
 describe('LedgerService.commitSale', () => {
   it('books a cash sale of 7 500 paid with 10 000 as 7 500, through the offline batch when the backend is unavailable', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     const saleId = await ledger().commitSale(cashSale(productId, [2]));
     await waitForPendingWrites(bed.db);
     expect(await stored(`cash_entries/${saleId}_pay_0`)).toMatchObject({ amount: 7500, syncStatus: 'offlinePending' });
-    expect(await server.store.get(registerPath())).toMatchObject({
+    expect(await run.server.store.get(registerPath())).toMatchObject({
       data: { totalIn: 7500, totalOut: 0, id: `${bed.session.tenantId}_boutique_${today}`, date: today },
     });
     expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 8 });
@@ -116,7 +106,7 @@ describe('LedgerService.commitSale', () => {
   it.each([{ online: true }, { online: false }])(
     'refuses two lines of one product that together exceed the stock (online: $online), before calling or writing',
     async ({ online }) => {
-      bed = await openCatalogueTestBed(server);
+      bed = await run.open();
       const productId = await productWithStock('Riz', 5);
       const backend = fakeBackend(() => Promise.resolve({ saleId: 'never' }));
       await expect(
@@ -143,7 +133,7 @@ describe('LedgerService.commitSale', () => {
       refusal: 'Paiement par avoir indisponible hors ligne — reconnectez-vous.',
     },
   ] as const)('refuses $name offline before writing', async ({ role, method, refusal }) => {
-    bed = await openCatalogueTestBed(server, { role });
+    bed = await run.open({ role });
     const productId = await productWithStock('Riz', 10);
     const sale = cashSale(productId, [1]).copyWith({
       id: 'sale-off',
@@ -155,7 +145,7 @@ describe('LedgerService.commitSale', () => {
   });
 
   it('shows a backend refusal as "Vente impossible : " and writes nothing on the device', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     const backend = fakeBackend(() => Promise.reject(new FunctionsError('FAILED_PRECONDITION', 'Caisse fermée.')));
     const sale = cashSale(productId, [1]).copyWith({ id: 'sale-refused' });
@@ -168,7 +158,7 @@ describe('LedgerService.commitSale', () => {
   });
 
   it('sends the sale with its id fixed and answers the id the backend stored', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     const backend = fakeBackend(() => Promise.resolve({ saleId: 'stored-id' }));
     expect(await ledger({ call: backend.call }).commitSale(cashSale(productId, [1]))).toBe('stored-id');
@@ -178,7 +168,7 @@ describe('LedgerService.commitSale', () => {
   });
 
   it('shows an offline sale at once, marked "offlinePending", while the network is down', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
     await disableNetwork(bed.db);
@@ -206,7 +196,7 @@ const registerCases = [
 
 describe('register guards', () => {
   it.each(registerCases)('a $name register: the offline sale $sale', async ({ register, sale }) => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     if (register) await seed(registerPath(), register);
     const commit = ledger({ online: false }).commitSale(cashSale(productId, [1]));
@@ -216,7 +206,7 @@ describe('register guards', () => {
   });
 
   it.each(registerCases)('a $name register: the open-register guard $open', async ({ register, open }) => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     if (register) await seed(registerPath(), register);
     const guard = ledger().requireOpenRegister('boutique', today);
     if (open === 'passes') await expect(guard).resolves.toBeUndefined();
@@ -230,7 +220,7 @@ describe('register guards', () => {
     { amount: 10000.005, refused: false },
     { amount: 10000.02, refused: true },
   ])('the balance guard with 10 000 available and $amount asked: refused $refused', async ({ amount, refused }) => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     await seed(registerPath(), { status: 'open', openingBalance: 4000, totalIn: 8000, totalOut: -2000 });
     const guard = ledger().checkRegisterBalance('boutique', today, amount);
     if (refused) {
@@ -243,7 +233,7 @@ describe('register guards', () => {
 
 describe('cash commits outside a sale', () => {
   it('writes an expense offline under the event id the backend was given when it is unavailable, and once', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     await seed(registerPath(), { status: 'open', openingBalance: 5000, totalIn: 0, totalOut: 0 });
     const backend = fakeBackend(() => Promise.reject(new FunctionsError('UNAVAILABLE', 'injoignable')));
     const service = ledger({ call: backend.call });
@@ -259,35 +249,35 @@ describe('cash commits outside a sale', () => {
     expect(await stored(`cash_entries/${eventId}`)).not.toHaveProperty('reference');
     await service._commitExpenseOffline('Transport', eventId, 1500);
     await waitForPendingWrites(bed.db);
-    expect(await server.store.get(registerPath())).toMatchObject({ data: { totalOut: -1500 } });
+    expect(await run.server.store.get(registerPath())).toMatchObject({ data: { totalOut: -1500 } });
   });
 
   it('shows a backend refusal of an expense as "Dépense impossible : " and writes nothing', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     await seed(registerPath(), { status: 'open', openingBalance: 5000 });
     const backend = fakeBackend(() => Promise.reject(new FunctionsError('FAILED_PRECONDITION', 'Solde insuffisant.')));
     await expect(ledger({ call: backend.call }).commitExpense('Transport', 1500)).rejects.toMatchObject({
       message: 'Dépense impossible : Solde insuffisant.',
     });
     await waitForPendingWrites(bed.db);
-    expect(await server.store.get(registerPath())).toMatchObject({ data: { status: 'open' } });
-    expect((await server.store.get(registerPath()))?.data).not.toHaveProperty('totalOut');
+    expect(await run.server.store.get(registerPath())).toMatchObject({ data: { status: 'open' } });
+    expect((await run.server.store.get(registerPath()))?.data).not.toHaveProperty('totalOut');
   });
 
   it('marks an offline capital withdrawal "synced" once the server accepts its batch', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     await seed(registerPath(), { status: 'open', openingBalance: 8000, totalIn: 0, totalOut: 0 });
     await getDoc(doc(bed.db, registerPath()));
     await disableNetwork(bed.db);
     await ledger({ online: false }).commitCapitalMovement('', false, 'cash', 5000);
     await enableNetwork(bed.db);
     await waitForPendingWrites(bed.db);
-    const entries = await server.store.query(entriesQuery());
+    const entries = await run.server.store.query(entriesQuery());
     expect(entries.map((e) => e.data)).toEqual([
       expect.objectContaining({ type: 'capitalOut', amount: -5000, description: 'Retrait patron' }),
     ]);
-    await expect.poll(async () => (await server.store.query(entriesQuery()))[0]?.data['syncStatus']).toBe('synced');
-    expect(await server.store.get(registerPath())).toMatchObject({ data: { totalOut: -5000 } });
+    await expect.poll(async () => (await run.server.store.query(entriesQuery()))[0]?.data['syncStatus']).toBe('synced');
+    expect(await run.server.store.get(registerPath())).toMatchObject({ data: { totalOut: -5000 } });
   });
 });
 
@@ -296,7 +286,7 @@ const movement = (productId: string, quantity: number, id = '', batchNumber: str
 
 describe('stock exits and inventories', () => {
   it('refuses an exit that is not negative before reading anything', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     await expect(ledger().commitStockExit(movement('p', 0))).rejects.toMatchObject({
       status: 'INVALID_ARGUMENT',
       message: 'commitStockExit requiert une quantité négative',
@@ -307,7 +297,7 @@ describe('stock exits and inventories', () => {
     { stock: 4.9995, refusal: null },
     { stock: 3, refusal: 'Sortie (5) supérieure au stock disponible (3).' },
   ])('checks an offline exit of −5 against a stock of $stock', async ({ stock, refusal }) => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', stock);
     const exit = ledger({ online: false }).commitStockExit(movement(productId, -5, 'exit-1'));
     if (refusal !== null) {
@@ -321,7 +311,7 @@ describe('stock exits and inventories', () => {
   });
 
   it('shows a backend refusal of an exit as "Sortie stock impossible : " and writes nothing', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     const backend = fakeBackend(() => Promise.reject(new FunctionsError('INVALID_ARGUMENT', 'Stock insuffisant.')));
     await expect(
@@ -334,7 +324,7 @@ describe('stock exits and inventories', () => {
   });
 
   it('writes the non-zero corrections of an inventory, marks only the negative ones offline, and floors a batch at 0', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10, { batches: [{ batchNumber: 'L1', quantity: 3 }] });
     await ledger({ online: false }).reconcileInventory([
       movement(productId, 3, 'inv-up'),
@@ -355,13 +345,13 @@ describe('stock exits and inventories', () => {
     { count: 250, refused: false },
     { count: 251, refused: true },
   ])('takes an inventory of $count corrections: refused $refused', async ({ count, refused }) => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 0);
-    const run = ledger().reconcileInventory(Array.from({ length: count }, () => movement(productId, 1)));
+    const reconciled = ledger().reconcileInventory(Array.from({ length: count }, () => movement(productId, 1)));
     if (refused)
-      await expect(run).rejects.toMatchObject({ message: 'Inventaire trop grand (251 corrections, max 250).' });
+      await expect(reconciled).rejects.toMatchObject({ message: 'Inventaire trop grand (251 corrections, max 250).' });
     else {
-      await run;
+      await reconciled;
       await waitForPendingWrites(bed.db);
       expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 250 });
     }
@@ -371,14 +361,14 @@ describe('stock exits and inventories', () => {
 /** The real backend functions, signed as the bed's shop owner. */
 async function realFunctions(): Promise<Functions> {
   const tenantId = bed.session.tenantId;
-  const token = await server.mintToken(`patron-${tenantId}`, { tenantId, role: 'patron' });
+  const token = await run.server.mintToken(`patron-${tenantId}`, { tenantId, role: 'patron' });
   const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
-  return new Functions(server.url, auth, fetch, null);
+  return new Functions(run.server.url, auth, fetch, null);
 }
 
 describe('commitSale against the backend function', () => {
   it('commits online in one go, not marked pending', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     const service = new LedgerService({ database: bed.db, functions: await realFunctions(), isOnline: () => true });
     const saleId = await service.commitSale(cashSale(productId, [2]));
@@ -388,7 +378,7 @@ describe('commitSale against the backend function', () => {
   });
 
   it('applies the increments once when the call committed but timed out and the offline batch follows', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
     const real = new LedgerService({ database: bed.db, functions: await realFunctions() });
@@ -401,7 +391,7 @@ describe('commitSale against the backend function', () => {
     await enableNetwork(bed.db);
     await waitForPendingWrites(bed.db);
     expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 7 });
-    expect(await server.store.get(registerPath())).toMatchObject({ data: { totalIn: 7500 } });
+    expect(await run.server.store.get(registerPath())).toMatchObject({ data: { totalIn: 7500 } });
     expect(await stored(`analytics_daily/boutique_${today}`)).toMatchObject({ salesCount: 1, revenue: 7500 });
     expect(await stored(`sales/${saleId}`)).not.toMatchObject({ syncStatus: 'offlinePending' });
   });
@@ -414,7 +404,7 @@ describe('commitSaleWithPath', () => {
     { name: 'the network is down', via: 'down', path: 'offline' },
     { name: 'the offline path finds the sale already on the server', via: 'twice', path: 'online' },
   ] as const)('answers "$path" when $name', async ({ via, path }) => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
     const real = new LedgerService({ database: bed.db, functions: await realFunctions(), isOnline: () => true });
@@ -450,7 +440,7 @@ describe('serial codes sold offline', () => {
     });
 
   it('marks the serial sold in the offline batch, at once on the device and on the server once it lands', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Téléphone', 3);
     const serialId = await serial(productId, 'VOLKO-TEL-1', 'stock');
     await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
@@ -473,7 +463,7 @@ describe('serial codes sold offline', () => {
     { status: 'perdu', refusal: 'Article VOLKO-TEL-2 indisponible (perdu).' },
     { status: 'retourne', refusal: 'Article VOLKO-TEL-2 indisponible (retourne).' },
   ])('refuses a $status serial offline before writing', async ({ status, refusal }) => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await productWithStock('Téléphone', 3);
     await serial(productId, 'VOLKO-TEL-2', status);
     const sale = serialSale(productId, ['VOLKO-TEL-2']).copyWith({ id: 'sale-serial' });

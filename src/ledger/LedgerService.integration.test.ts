@@ -1,36 +1,26 @@
 /** Stock entries against the real backend: one batch, online or offline, counted once per movement. */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { describe, expect, it } from 'vitest';
 import { Product } from '../catalogue/model/Product';
 import { ProductRepository } from '../catalogue/ProductRepository';
 import { disableNetwork, enableNetwork } from '../platform/docdb/docdb';
 import { StockMovement } from '../stock/model/StockMovement';
-import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
 import { LedgerService } from './LedgerService';
 
-let server: TestServer;
+const run = catalogueTestRun();
 let bed: CatalogueTestBed;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await bed.close();
-});
-afterAll(async () => {
-  await server.dispose();
-});
 
 const entry = (productId: string, quantity: number, id = ''): StockMovement =>
   new StockMovement({ id, tenantId: bed.session.tenantId, productId, type: 'manualAdd', quantity, employeeId: 'u1' });
 
 async function storedStock(productId: string): Promise<unknown> {
-  return (await server.store.get(`tenants/${bed.session.tenantId}/products/${productId}`))?.data['currentStock'];
+  return (await run.server.store.get(`tenants/${bed.session.tenantId}/products/${productId}`))?.data['currentStock'];
 }
 
 describe('LedgerService.commitStockEntry', () => {
   it('refuses a quantity below 1 before writing anything', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const id = await new ProductRepository().create(new Product({ name: 'Sucre' }));
     await expect(new LedgerService({ database: bed.db }).commitStockEntry(entry(id, 0))).rejects.toMatchObject({
       status: 'INVALID_ARGUMENT',
@@ -40,20 +30,20 @@ describe('LedgerService.commitStockEntry', () => {
   });
 
   it('writes the movement and raises the stock once, even when the same movement is sent twice', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const ledger = new LedgerService({ database: bed.db });
     const id = await new ProductRepository().create(new Product({ name: 'Sucre' }));
     await ledger.commitStockEntry(entry(id, 1, 'm-1'));
     await ledger.commitStockEntry(entry(id, 1, 'm-1'));
     await ledger.commitStockEntry(entry(id, 2));
     expect(await storedStock(id)).toBe(3);
-    const movement = await server.store.get(`tenants/${bed.session.tenantId}/stock_movements/m-1`);
+    const movement = await run.server.store.get(`tenants/${bed.session.tenantId}/stock_movements/m-1`);
     expect(movement?.data).toMatchObject({ id: 'm-1', type: 'manualAdd', quantity: 1, productId: id });
     expect(movement?.data).not.toHaveProperty('syncStatus');
   });
 
   it('queues the same batch offline and lands it on return, never marked pending', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const id = await new ProductRepository().create(new Product({ name: 'Farine' }));
     const ledger = new LedgerService({ database: bed.db, writeTimeoutMs: 50 });
     await disableNetwork(bed.db);
@@ -61,7 +51,7 @@ describe('LedgerService.commitStockEntry', () => {
     expect(await storedStock(id)).toBe(0);
     await enableNetwork(bed.db);
     await expect.poll(() => storedStock(id)).toBe(7);
-    const movement = await server.store.get(`tenants/${bed.session.tenantId}/stock_movements/m-off`);
+    const movement = await run.server.store.get(`tenants/${bed.session.tenantId}/stock_movements/m-off`);
     expect(movement?.data).not.toHaveProperty('syncStatus');
   });
 });

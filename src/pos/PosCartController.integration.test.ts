@@ -3,8 +3,7 @@
  * sales go through the ledger online or offline, and whose invoices take the backend's numbers.
  */
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
 import { tr } from '../app/i18n/tr';
 import { trParams } from '../app/i18n/trParams';
@@ -27,32 +26,23 @@ import { Functions } from '../platform/functions/Functions';
 import { FunctionsError } from '../platform/functions/FunctionsError';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import { StockMovementRepository } from '../stock/StockMovementRepository';
-import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
 import { PosCartController } from './PosCartController';
 import { SaleRepository } from './SaleRepository';
 
-let server: TestServer;
+const run = catalogueTestRun();
 let bed: CatalogueTestBed;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await bed.close();
-});
-afterAll(async () => {
-  await server.dispose();
-});
 
 const year = new Date().getUTCFullYear();
 const tenantPath = (rest: string): string => `tenants/${bed.session.tenantId}/${rest}`;
 
 async function stored(rest: string): Promise<WriteData | undefined> {
-  return (await server.store.get(tenantPath(rest)))?.data;
+  return (await run.server.store.get(tenantPath(rest)))?.data;
 }
 
 async function seed(rest: string, data: WriteData): Promise<void> {
-  await server.store.commit({ writes: [{ op: 'set', path: tenantPath(rest), data }] });
+  await run.server.store.commit({ writes: [{ op: 'set', path: tenantPath(rest), data }] });
 }
 
 /** Seeds a product of the shop's activity and answers it as the cart receives it. */
@@ -74,9 +64,9 @@ async function seedProduct(id: string, fields: WriteData = {}): Promise<Product>
 /** The backend functions signed as the bed's user. */
 async function backend(role: RoleType): Promise<{ functions: Functions; auth: Auth }> {
   const tenantId = bed.session.tenantId;
-  const token = await server.mintToken(`${role}-${tenantId}`, { tenantId, role });
+  const token = await run.server.mintToken(`${role}-${tenantId}`, { tenantId, role });
   const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
-  return { functions: new Functions(server.url, auth, fetch, null), auth };
+  return { functions: new Functions(run.server.url, auth, fetch, null), auth };
 }
 
 /** A register whose state the test sets; it watches nothing. */
@@ -99,7 +89,7 @@ interface ShopOptions {
 /** A signed-in shop with its till: ledger and invoices on the real backend, an open register by default. */
 async function openShop(options: ShopOptions = {}): Promise<PosCartController> {
   const role = options.role ?? 'patron';
-  bed = await openCatalogueTestBed(server, { role });
+  bed = await run.open({ role });
   const { functions, auth } = await backend(role);
   if (options.offline) {
     registry.put(
@@ -126,7 +116,7 @@ async function openShop(options: ShopOptions = {}): Promise<PosCartController> {
 }
 
 async function invoicesOf(saleId: string): Promise<WriteData[]> {
-  const docs = await server.store.query({
+  const docs = await run.server.store.query({
     collection: tenantPath('invoices'),
     filters: [{ field: 'saleId', op: '==', value: saleId }],
     orderBy: [],
@@ -378,7 +368,7 @@ describe('PosCartController.saveQuote', () => {
 
 describe('PosCartController.onScanned', () => {
   async function scanShop(): Promise<{ cart: PosCartController; routes: string[] }> {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     registry.put(ProductBarcodeRepository, new ProductBarcodeRepository());
     const routes: string[] = [];
     const t = bed.session.tenantId;

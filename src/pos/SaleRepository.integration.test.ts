@@ -1,26 +1,16 @@
 /** The shop's sales read back from the real backend, scoped to the current activity. */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { describe, expect, it } from 'vitest';
 import type { WriteData } from '../platform/docdb/model/values';
-import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
 import { SaleRepository } from './SaleRepository';
 
-let server: TestServer;
+const run = catalogueTestRun();
 let bed: CatalogueTestBed;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await bed.close();
-});
-afterAll(async () => {
-  await server.dispose();
-});
 
 async function seedSales(sales: WriteData[]): Promise<void> {
   const t = bed.session.tenantId;
-  await server.store.commit({
+  await run.server.store.commit({
     writes: sales.map((data) => ({
       op: 'set',
       path: `tenants/${t}/sales/${String(data['id'])}`,
@@ -31,7 +21,7 @@ async function seedSales(sales: WriteData[]): Promise<void> {
 
 describe('SaleRepository', () => {
   it('reads the sales between two instants, both included, of the current activity only', async () => {
-    bed = await openCatalogueTestBed(server, { subType: 'pharmacie' });
+    bed = await run.open({ subType: 'pharmacie' });
     await seedSales([
       { id: 'a', activityType: 'pharmacie', createdAt: 1000 },
       { id: 'b', activityType: 'pharmacie', createdAt: 2000 },
@@ -44,7 +34,7 @@ describe('SaleRepository', () => {
   });
 
   it('lists the newest sales first and finds the newest active one of a product', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const line = (productId: string): WriteData => ({ productId, quantity: 1 });
     await seedSales([
       { id: 'old', activityType: 'boutique', createdAt: 1000, items: [line('p1')] },

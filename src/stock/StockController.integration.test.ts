@@ -1,28 +1,18 @@
 /** The catalogue state against the real backend: paging of the live list and the initial stock entry. */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
 import { collection, doc, getDocs, query, setDoc } from '../platform/docdb/docdb';
 import { Product } from '../catalogue/model/Product';
 import { StockController } from './StockController';
-import { openCatalogueTestBed, type CatalogueTestBed } from './testing/catalogueTestBed';
+import type { CatalogueTestBed } from './testing/catalogueTestBed';
+import { catalogueTestRun } from './testing/catalogueTestRun';
 
-let server: TestServer;
+const run = catalogueTestRun();
 let bed: CatalogueTestBed;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await bed.close();
-});
-afterAll(async () => {
-  await server.dispose();
-});
 
 async function seedProducts(count: number): Promise<void> {
   const tenantId = bed.session.tenantId;
-  await server.store.runTransaction(async (tx) => {
+  await run.server.store.runTransaction(async (tx) => {
     for (let i = 1; i <= count; i++) {
       const id = `p${String(i).padStart(3, '0')}`;
       tx.set(
@@ -35,7 +25,7 @@ async function seedProducts(count: number): Promise<void> {
 
 describe('StockController on the real backend', () => {
   it('brings product 51 in after loadMoreProducts, 50 documents at a time', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     await seedProducts(60);
     const stock = registry.put(StockController, new StockController({ loadMoreMarkMs: 10 }));
     await expect.poll(() => stock.products.length).toBe(50);
@@ -54,7 +44,7 @@ describe('StockController on the real backend', () => {
   });
 
   it('adds a product with stock 0, then enters its initial stock, and the list shows 12', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const stock = registry.put(StockController, new StockController());
     await expect.poll(() => stock.isLoading).toBe(false);
 
@@ -66,9 +56,9 @@ describe('StockController on the real backend', () => {
     const path = `tenants/${bed.session.tenantId}`;
     // 0 from the create plus the entry of 12: a create carrying 12 would end at 24.
     await expect
-      .poll(async () => (await server.store.get(`${path}/products/${added!.id}`))?.data['currentStock'])
+      .poll(async () => (await run.server.store.get(`${path}/products/${added!.id}`))?.data['currentStock'])
       .toBe(12);
-    const movements = await server.store.query({ collection: `${path}/stock_movements`, filters: [], orderBy: [] });
+    const movements = await run.server.store.query({ collection: `${path}/stock_movements`, filters: [], orderBy: [] });
     expect(movements.map((m) => m.data)).toEqual([
       expect.objectContaining({ productId: added!.id, type: 'manualAdd', quantity: 12, activityType: '' }),
     ]);
@@ -80,18 +70,18 @@ describe('StockController on the real backend', () => {
   });
 
   it('soft-deletes: the product leaves the list and the document stays', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     await seedProducts(2);
     const stock = registry.put(StockController, new StockController());
     await expect.poll(() => stock.products.length).toBe(2);
     expect(await stock.deleteProduct('p001')).toBe(true);
     await expect.poll(() => stock.products.map((p) => p.id)).toEqual(['p002']);
-    const kept = await server.store.get(`tenants/${bed.session.tenantId}/products/p001`);
+    const kept = await run.server.store.get(`tenants/${bed.session.tenantId}/products/p001`);
     expect(kept?.data).toMatchObject({ isActive: false, name: 'Produit 1' });
   });
 
   it('holds back the units of sales made offline and not yet synced', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     await seedProducts(1);
     const stock = registry.put(StockController, new StockController());
     await expect.poll(() => stock.products.length).toBe(1);
@@ -99,7 +89,7 @@ describe('StockController on the real backend', () => {
     const line = (quantity: number) => ({ productId: 'p001', quantity });
     await setDoc(doc(bed.db, `${sales}/s1`), { syncStatus: 'offlinePending', items: [line(1), line(2)] });
     // The server marks a sale synced; the device cannot.
-    await server.store.commit({
+    await run.server.store.commit({
       writes: [{ op: 'set', path: `${sales}/s2`, data: { syncStatus: 'synced', items: [line(5)] } }],
     });
     await getDocs(query(collection(bed.db, sales)));

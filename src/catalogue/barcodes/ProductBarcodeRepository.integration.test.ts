@@ -1,33 +1,23 @@
 /** Unknown codes and their linking against the real backend, as the till and the catalogue see them. */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../app/Registry';
 import type { AppNotice } from '../../app/routes/AppNotice';
 import { StockController } from '../../stock/StockController';
-import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
+import type { CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
+import { catalogueTestRun } from '../../stock/testing/catalogueTestRun';
 import { Product } from '../model/Product';
 import { ProductRepository } from '../ProductRepository';
 import { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
 import { ProductBarcodeRepository } from './ProductBarcodeRepository';
 import { UnknownBarcodesController } from './UnknownBarcodesController';
 
-let server: TestServer;
+const run = catalogueTestRun();
 let bed: CatalogueTestBed;
 const barcodes = new ProductBarcodeRepository();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await bed.close();
-});
-afterAll(async () => {
-  await server.dispose();
-});
-
 describe('unknown barcodes on the real backend', () => {
   it('links an unknown code: it leaves the unknown list and then finds its product', async () => {
-    bed = await openCatalogueTestBed(server);
+    bed = await run.open();
     const productId = await new ProductRepository().create(
       new Product({ tenantId: bed.session.tenantId, name: 'Huile 1 L', barcode: '600100' }),
     );
@@ -63,7 +53,7 @@ describe('unknown barcodes on the real backend', () => {
   });
 
   it('refuses changes without the editProduct permission, with its messages', async () => {
-    bed = await openCatalogueTestBed(server, { role: 'cashier' });
+    bed = await run.open({ role: 'cashier' });
     await barcodes.recordUnknownCode('424242');
     const [code] = await barcodes.listUnknown();
     await expect(barcodes.add(new ProductPackagingBarcode({ id: 'x', barcode: '1', productId: 'p' }))).rejects.toThrow(

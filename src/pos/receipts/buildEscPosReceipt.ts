@@ -1,26 +1,14 @@
-import type { PaymentMethod } from '../../core/model/enums';
 import { currentSession } from '../../core/sessionLookups';
 import { formatAmountIn } from '../../ui/model/formatAmountIn';
 import type { NumberLocale } from '../../ui/model/NumberLocale';
 import { resolveNumberLocale } from '../../ui/model/resolveNumberLocale';
 import { escPosText } from './escPosText';
+import { receiptPaymentLabel } from './receiptPaymentLabel';
 import type { ReceiptData } from './ReceiptData';
 
 const WIDTH = 32;
 const LABEL_MAX = 20;
 const RULE = '-'.repeat(WIDTH);
-
-const TICKET_PAYMENT_LABELS: Record<PaymentMethod, string> = {
-  cash: 'Espèces',
-  orangeMoney: 'Orange Money',
-  mtnMomo: 'MTN MoMo',
-  wave: 'Wave',
-  card: 'Carte',
-  credit: 'Crédit',
-  barter: 'Troc',
-  mixed: 'Multiple',
-  storeCredit: 'Avoir client',
-};
 
 /** The bytes of a ticket, collected in order. */
 class TicketBytes {
@@ -109,7 +97,7 @@ export function buildEscPosReceipt(
   if (receipt.amountReceived !== null) t.line(padded('Especes', money(receipt.amountReceived)));
   if (receipt.change !== null && receipt.change > 0) t.line(padded('Monnaie', money(receipt.change)));
   t.line(RULE);
-  t.line(`Paiement: ${TICKET_PAYMENT_LABELS[receipt.paymentMethod]}`);
+  t.line(`Paiement: ${receiptPaymentLabel(receipt.paymentMethod)}`);
   t.alignCenter();
   t.raw(0x0a);
   t.line('Merci pour votre achat !');
