@@ -14,7 +14,6 @@ import { registry } from './app/Registry';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
 import { browserSecureStore } from './platform/secureStore/browserSecureStore';
 import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
-import { registerReceiptPlatform } from './pos/receipts/registerReceiptPlatform';
 
 registerSW({ immediate: true });
 
@@ -33,8 +32,9 @@ void startApp({
   envText: null,
   errorTarget: window,
   bindings: ({ clients, environment }) => {
-    // The printer, share sheet, files and URL launcher of this browser, with the receipt services on them.
-    registerReceiptPlatform(registry, environment);
+    // The printer, share sheet, files and URL launcher of this browser, with the receipt services on
+    // them: loaded after the first screen, as nothing before a sale needs them.
+    void import('./pos/receipts/registerReceiptPlatform').then((m) => m.registerReceiptPlatform(registry, environment));
     return new AppBindings({
       clients,
       store,

@@ -11,11 +11,9 @@ import type { ReceiptData } from '../pos/receipts/ReceiptData';
 import type { NumberLocale } from '../ui/model/NumberLocale';
 import { resolveNumberLocale } from '../ui/model/resolveNumberLocale';
 import { documentArchiveService, type DocumentArchiveService } from './DocumentArchiveService';
-import { paymentReceiptPdfDefinition } from './paymentReceiptPdfDefinition';
 import { defaultPdfRenderer } from './pdf/defaultPdfRenderer';
 import type { PdfRenderer } from './pdf/PdfRenderer';
 import { printPdf } from './print/printPdf';
-import { receiptPdfDefinition } from './receiptPdfDefinition';
 
 /** What `printDocument` did: 0 printed, 1 saved as a file instead (with its path), 2 neither. */
 export interface PrintOutcome {
@@ -69,6 +67,7 @@ export class PdfExportService {
   async buildReceiptPdf(receipt: ReceiptData, activityType?: string | null): Promise<Uint8Array | null> {
     await UsageTracking.trackExport(false).catch(() => undefined);
     try {
+      const { receiptPdfDefinition } = await import('./receiptPdfDefinition');
       const bytes = await this.renderer.render(receiptPdfDefinition(receipt, this.locale(), activityType));
       await this.archive.archiveWithMeta(
         bytes,
@@ -89,6 +88,8 @@ export class PdfExportService {
   async buildPaymentReceiptPdf(receipt: PaymentReceiptData): Promise<Uint8Array | null> {
     await UsageTracking.trackExport(false).catch(() => undefined);
     try {
+      // The barcode encoder is large: it loads with the first payment receipt, not with the app.
+      const { paymentReceiptPdfDefinition } = await import('./paymentReceiptPdfDefinition');
       const bytes = await this.renderer.render(paymentReceiptPdfDefinition(receipt, this.locale()));
       await this.archive.archiveWithMeta(
         bytes,
