@@ -16,6 +16,7 @@ import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
 import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
 import type { ScanMode } from '../model/ScanMode';
+import { ensurePosServices } from '../PosBinding';
 import { PosCartController } from '../PosCartController';
 import { openPosSheet } from './openPosSheet';
 import { PendingSyncBadge } from './PendingSyncBadge';
@@ -79,7 +80,7 @@ const PosMenuButton = function PosMenuButton({ onAction }: { onAction: (action: 
  */
 export const PosScreen = observer(function PosScreen() {
   const p = appPalette();
-  const cart = registry.find(PosCartController);
+  const cart = ensurePosServices();
   const register = registry.findOrNull(CashRegisterController);
   const [searchText, setSearchText] = useState('');
   const shown = useRef(true);
