@@ -84,7 +84,7 @@ function SheetBody({ product, open, onClose, onEdit, onSell, onStockEntry }: She
       {tr('prod_price_variable')}
     </Box>
   ) : (
-    <Box component="span" sx={{ color: p.success }}>
+    <Box component="bdi" sx={{ color: p.success }}>
       {formatMoney(product.promotionalPrice ?? product.sellingPrice)}
     </Box>
   );

@@ -77,7 +77,9 @@ export const ProductListCard = observer(function ProductListCard({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...bodyStrongTextStyle(), ...twoLines }}>{product.name}</Box>
+        <Box sx={{ ...bodyStrongTextStyle(), ...twoLines }}>
+          <bdi>{product.name}</bdi>
+        </Box>
         {dci !== null ? (
           <Box sx={{ ...captionTextStyle(), ...twoLines }}>{dci}</Box>
         ) : product.storageLocation ? (
@@ -103,7 +105,8 @@ export const ProductListCard = observer(function ProductListCard({
           <Box sx={{ ...labelTextStyle(), fontSize: 9, color: p.info }}>{tr('prod_in_cmd')}</Box>
         ) : null}
       </Box>
-      <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, textAlign: 'end', whiteSpace: 'nowrap' }}>
+      {/* "auto": a name or an amount in Latin script keeps its order inside an Arabic page. */}
+      <Box dir="auto" sx={{ ...bodyStrongTextStyle(), fontWeight: 700, textAlign: 'end', whiteSpace: 'nowrap' }}>
         {formatMoney(product.promotionalPrice ?? product.sellingPrice)}
       </Box>
       <ProductCardMenu productName={product.name} onEdit={onEdit} onLabels={onLabels} onDelete={onDelete} />

@@ -29,7 +29,9 @@ export function PriceHistoryList({ history }: { history: readonly PriceHistoryRo
           >
             <History sx={{ fontSize: 18, color: p.textMuted }} />
             <Box sx={{ flex: 1 }}>{formatDateTimeDmyHm(entry.date)}</Box>
-            <Box sx={{ fontWeight: 600 }}>{formatMoney(entry.price)}</Box>
+            <Box dir="auto" sx={{ fontWeight: 600 }}>
+              {formatMoney(entry.price)}
+            </Box>
           </Box>
         ))}
       </Box>
