@@ -5,8 +5,7 @@
  * offline stock exits take to drain and settle once the device reconnects, sync pacing included.
  */
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import WebSocket from 'ws';
+import { openSignedClients } from './openSignedClients';
 import { applyInTransaction } from '../server/functions/ledger/applyInTransaction';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { registry } from '../src/app/Registry';
@@ -17,18 +16,15 @@ import { AppUser } from '../src/core/model/AppUser';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { LedgerService } from '../src/ledger/LedgerService';
 import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocuments/saleDocuments';
-import { HttpTransport } from '../src/platform/docdb/HttpTransport';
 import {
   disableNetwork,
   doc,
   enableNetwork,
   getDoc,
-  openDatabase,
   terminate,
   waitForPendingWrites,
   type Database,
 } from '../src/platform/docdb/docdb';
-import { openFunctions } from '../src/platform/functions/openFunctions';
 import { Sale } from '../src/pos/model/Sale';
 import { SaleItem } from '../src/pos/model/SaleItem';
 import { SalePayment } from '../src/pos/model/SalePayment';
@@ -63,21 +59,7 @@ async function openShop(server: TestServer, online: boolean): Promise<Shop> {
       data: { id: `p${i}`, name: `Produit ${i}`, currentStock: 1_000_000 },
     })),
   });
-  const db = openDatabase({
-    url: server.url,
-    name: `ledger-bench-${tenantId}`,
-    persistence: 'indexeddb',
-    indexedDB: new IDBFactory(),
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket }),
-    retryDelayMs: { min: 10, max: 50 },
-  });
-  const signed: typeof fetch = (input, init) => {
-    const headers = new Headers(init?.headers);
-    headers.set('Authorization', `Bearer ${token}`);
-    return fetch(input, { ...init, headers });
-  };
-  const functions = openFunctions({ url: server.url, fetch: signed });
+  const { db, functions } = openSignedClients(server.url, `ledger-bench-${tenantId}`, token);
   for (let i = 0; i < 3; i++) await getDoc(doc(db, `tenants/${tenantId}/products/p${i}`));
   return {
     tenantId,

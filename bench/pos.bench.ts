@@ -7,8 +7,8 @@
  * transaction putting as many records. Each pair runs interleaved round by round; ratios quoted.
  */
 import 'fake-indexeddb/auto';
+import { openSignedClients } from './openSignedClients';
 import { IDBFactory } from 'fake-indexeddb';
-import WebSocket from 'ws';
 import { applyInTransaction } from '../server/functions/ledger/applyInTransaction';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { PlatformClients } from '../src/app/PlatformClients';
@@ -30,16 +30,13 @@ import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocume
 import { CashRegisterController } from '../src/ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../src/ledger/register/CashRegisterRepository';
 import type { Auth } from '../src/platform/auth/Auth';
-import { HttpTransport } from '../src/platform/docdb/HttpTransport';
 import {
   disableNetwork,
   enableNetwork,
-  openDatabase,
   terminate,
   waitForPendingWrites,
   type Database,
 } from '../src/platform/docdb/docdb';
-import { openFunctions } from '../src/platform/functions/openFunctions';
 import { FakeNetworkStatus } from '../src/platform/network/FakeNetworkStatus';
 import { PosCartController } from '../src/pos/PosCartController';
 import { SaleRepository } from '../src/pos/SaleRepository';
@@ -116,21 +113,7 @@ async function openPos(server: TestServer): Promise<Pos> {
       })),
     ],
   });
-  const db = openDatabase({
-    url: server.url,
-    name: `pos-bench-${tenantId}`,
-    persistence: 'indexeddb',
-    indexedDB: new IDBFactory(),
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket }),
-    retryDelayMs: { min: 10, max: 50 },
-  });
-  const signed: typeof fetch = (input, init) => {
-    const headers = new Headers(init?.headers);
-    headers.set('Authorization', `Bearer ${token}`);
-    return fetch(input, { ...init, headers });
-  };
-  const functions = openFunctions({ url: server.url, fetch: signed });
+  const { db, functions } = openSignedClients(server.url, `pos-bench-${tenantId}`, token);
   const auth = { currentUser: { uid, getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
   registry.put(PlatformClients, new PlatformClients({ database: db, auth, functions }));
   registry.put(AppDatabase, new FirestoreDatabase(db));
