@@ -31,10 +31,15 @@ describe('openLabelGenerationSheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('makes the controller on first use and finds the same one afterwards', () => {
-    void openLabelGenerationSheet({ id: 'p1', name: 'Savon', sellingPrice: 250 });
+  it('makes the controller on first use and finds the same one afterwards', async () => {
+    const firstSheet = openLabelGenerationSheet({ id: 'p1', name: 'Savon', sellingPrice: 250 });
     const first = registry.find(SerialLabelsController);
-    void openLabelGenerationSheet({ id: 'p2', name: 'Riz', sellingPrice: 250 });
+    const secondSheet = openLabelGenerationSheet({ id: 'p2', name: 'Riz', sellingPrice: 250 });
     expect(registry.find(SerialLabelsController)).toBe(first);
+
+    // Both sheets close before the test ends, so that nothing is still drawing once the page is gone.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Fermer', hidden: true })).toHaveLength(2));
+    for (const button of screen.getAllByRole('button', { name: 'Fermer', hidden: true })) fireEvent.click(button);
+    await Promise.all([firstSheet, secondSheet]);
   });
 });
