@@ -1,4 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { useState } from 'react';
 import { tr } from '../app/i18n/tr';
 import { registry } from '../app/Registry';
@@ -7,11 +8,6 @@ import { appPalette } from '../ui/appPalette';
 import { bodyTextStyle } from '../ui/textStyles';
 import { ClientController } from './ClientController';
 import type { Client } from './model/Client';
-
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
-}
 
 /** The quick creation of a client from the point of sale: a name and a phone, both required. */
 export function QuickClientForm({ onDone }: { onDone: (client: Client | null) => void }) {
@@ -37,7 +33,7 @@ export function QuickClientForm({ onDone }: { onDone: (client: Client | null) =>
     try {
       onDone(await controller.createClient(name, phone));
     } catch (e) {
-      setError(failureText(e));
+      setError(failureTextWithoutPrefix(e));
       setSaving(false);
     }
   };

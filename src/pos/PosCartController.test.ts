@@ -80,7 +80,8 @@ function open(subType: BusinessSubType = 'boutique', dialogs: PosCartDialogs | n
     ),
   );
   if (dialogs !== null) registry.put(PosCartDialogs, dialogs);
-  return new PosCartController();
+  // Searches start at once here; the pause while typing has its own test.
+  return new PosCartController({ searchPauseMs: 0 });
 }
 
 beforeEach(() => registry.clear());
@@ -367,6 +368,24 @@ describe('PosCartController.search', () => {
     catalogue.releases.get('ri')!();
     await older;
     expect(cart.searchResults.map((p) => p.id)).toEqual(['b']);
+  });
+
+  it('reads the catalogue once for the text typed last when the keys come quickly', async () => {
+    open();
+    const cart = new PosCartController({ searchPauseMs: 20 });
+    const read: string[] = [];
+    registry.put(
+      ProductRepository,
+      new (class extends MemoryProductRepository {
+        override async search(text: string): Promise<Product[]> {
+          read.push(text);
+          return super.search(text);
+        }
+      })([product({ id: 'a', name: 'Riz' })]),
+    );
+    await Promise.all([cart.search('r'), cart.search('ri'), cart.search('riz')]);
+    expect(read).toEqual(['riz']);
+    expect(cart.searchResults.map((p) => p.id)).toEqual(['a']);
   });
 
   it('keeps pharmacy products for a pharmacy only', async () => {

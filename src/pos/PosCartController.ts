@@ -3,6 +3,7 @@
  * received, client, store credit, the last sale and the one message line the screen shows. It also
  * runs the point-of-sale scans, checkout and quotes. Registered by the commerce routes.
  */
+import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { registry } from '../app/Registry';
 import { tr } from '../app/i18n/tr';
@@ -17,6 +18,7 @@ import { connectivityServiceOrNull } from '../core/ConnectivityService';
 import { debugLog } from '../core/debugLog';
 import type { InvoiceType, PaymentMethod } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import { dayKeyOf } from '../core/model/dayKeys';
 import { currentActivityType, currentSession, currentTenantId, tenantNow } from '../core/sessionLookups';
 import type { Client } from '../customers/model/Client';
 import { findInvoiceService, type InvoiceNumberAllocation } from '../documents/InvoiceService';
@@ -47,6 +49,8 @@ export type SaleCommitPath = 'online' | 'offline';
 export interface PosCartControllerOptions {
   /** Opens a route (the unknown-barcodes page of the link scan). */
   navigate?: (route: string) => void;
+  /** How long typing must pause before the catalogue is read for a search (250 ms by default). */
+  searchPauseMs?: number;
 }
 
 /** What an addition carries on its way into the cart besides the product and the quantity. */
@@ -83,18 +87,6 @@ type Settable = Pick<
 const SERIAL_PREFIX = 'VOLKO-';
 const UNKNOWN_BARCODES_ROUTE = '/commerce/unknown-barcodes';
 
-/** The text a failure shows: its message without a leading "Exception: ". */
-function failureText(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
-}
-
-/** The local date of an instant as yyyy-MM-dd. */
-function localDay(date: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 /** The point of sale's cart and sale in progress. */
 export class PosCartController extends PosCartStarter {
   cart: SaleItem[] = [];
@@ -121,11 +113,13 @@ export class PosCartController extends PosCartStarter {
   // Additions run one after another, so two quick taps or scans of one product make one line.
   private additions: Promise<void> = Promise.resolve();
   private readonly navigate: (route: string) => void;
+  private readonly searchPauseMs: number;
 
   /** Makes an empty cart paid in cash. */
   constructor(options: PosCartControllerOptions = {}) {
     super();
     this.navigate = options.navigate ?? ((route) => appNavigator.push(route));
+    this.searchPauseMs = options.searchPauseMs ?? 250;
     makeObservable(this, {
       cart: observableRef,
       searchQuery: observable,
@@ -237,7 +231,7 @@ export class PosCartController extends PosCartStarter {
         );
       } catch (e) {
         // A dialog or a lookup that breaks ends the addition with its text, never at the screen.
-        this.set({ errorMessage: failureText(e) });
+        this.set({ errorMessage: failureTextWithoutPrefix(e) });
       }
     });
   }
@@ -464,6 +458,9 @@ export class PosCartController extends PosCartStarter {
       this.set({ searchResults: [] });
       return;
     }
+    // Each search reads the whole catalogue: while the cashier is still typing, only the last text is read.
+    if (this.searchPauseMs > 0) await new Promise((resolve) => setTimeout(resolve, this.searchPauseMs));
+    if (this.closed || this.searchQuery !== query) return;
     let results: Product[];
     try {
       results = (await findProductRepository()?.search(query)) ?? [];
@@ -582,7 +579,7 @@ export class PosCartController extends PosCartStarter {
       });
       path = commit.path;
     } catch (e) {
-      return this.refuse(e instanceof PermissionDeniedException ? tr('error_permission') : failureText(e));
+      return this.refuse(e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e));
     }
     const client = this.selectedClient;
     this.set({ lastSale: sale, lastSaleOffline: path === 'offline' });
@@ -747,7 +744,7 @@ export class PosCartController extends PosCartStarter {
       this.set({ isProcessing: false });
       return quote;
     } catch (e) {
-      this.set({ errorMessage: failureText(e), isProcessing: false });
+      this.set({ errorMessage: failureTextWithoutPrefix(e), isProcessing: false });
       return null;
     }
   }
@@ -791,7 +788,7 @@ export class PosCartController extends PosCartStarter {
         if (this.closed) return;
         if (serial === null) return this.say('pos_serial_not_found');
         if (serial.status === 'vendu') {
-          return this.say('pos_serial_sold', { date: serial.soldAt === null ? '' : localDay(serial.soldAt) });
+          return this.say('pos_serial_sold', { date: serial.soldAt === null ? '' : dayKeyOf(serial.soldAt) });
         }
         if (serial.status === 'perdu') return this.say('pos_serial_lost');
         if (serial.status === 'retourne') return this.say('pos_serial_returned');
@@ -818,7 +815,7 @@ export class PosCartController extends PosCartStarter {
         .catch((e: unknown) => debugLog(`[PosCartController] recordUnknownCode échoué: ${String(e)}`));
       this.say('pos_barcode_not_found');
     } catch (e) {
-      this.set({ errorMessage: failureText(e) });
+      this.set({ errorMessage: failureTextWithoutPrefix(e) });
     }
   }
 
@@ -849,7 +846,9 @@ export class PosCartController extends PosCartStarter {
       if (sale === null) return this.say('pos_no_recent_sale', { name: product.name });
       this.set({ returnSale: sale, returnProduct: product });
     } catch (e) {
-      this.set({ errorMessage: e instanceof PermissionDeniedException ? tr('error_permission') : failureText(e) });
+      this.set({
+        errorMessage: e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e),
+      });
     }
   }
 
@@ -861,7 +860,7 @@ export class PosCartController extends PosCartStarter {
       if (product === null) return this.say('pos_barcode_not_found');
       this.set({ pendingTransferProduct: product });
     } catch (e) {
-      this.set({ errorMessage: failureText(e) });
+      this.set({ errorMessage: failureTextWithoutPrefix(e) });
     }
   }
 
@@ -870,7 +869,7 @@ export class PosCartController extends PosCartStarter {
     try {
       await this.barcodes().recordUnknownCode(code);
     } catch (e) {
-      this.set({ errorMessage: failureText(e) });
+      this.set({ errorMessage: failureTextWithoutPrefix(e) });
       return;
     }
     if (this.closed) return;

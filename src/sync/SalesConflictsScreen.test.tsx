@@ -2,41 +2,18 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
-import { signedInSession } from '../auth/testing/signedInSession';
 import { setDebugLogSink, type DebugSink } from '../core/debugLog';
-import { AppUser } from '../core/model/AppUser';
 import type { RoleType } from '../core/model/enums';
-import { TenantModel } from '../core/model/TenantModel';
-import { PermissionService } from '../employees/PermissionService';
-import { openDatabase, terminate, type Database } from '../platform/docdb/docdb';
-import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
+import { type FakeRemote } from '../platform/docdb/fakeRemote';
 import { ConflictResolution } from './ConflictResolution';
+import { closeFakeShops, openFakeShop } from './testing/openFakeShop';
 import { SalesConflictsScreen } from './SalesConflictsScreen';
 
-const opened: Database[] = [];
 let previousSink: DebugSink | null = null;
 
 function showScreen(role: RoleType): { remote: FakeRemote } {
   previousSink = setDebugLogSink(null);
-  const remote = fakeRemote();
-  const db = openDatabase({
-    url: '',
-    name: `conflicts-${Math.random()}`,
-    persistence: 'memory',
-    getToken: () => 'alice',
-    transport: remote,
-    retryDelayMs: { min: 5, max: 20 },
-  });
-  opened.push(db);
-  registry.put(
-    SessionService,
-    signedInSession(
-      new AppUser({ uid: 'u1', tenantId: 't1', role }),
-      new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: ['boutique'] }),
-    ),
-  );
-  registry.put(PermissionService, new PermissionService());
+  const { remote, db } = openFakeShop(role);
   remote.serverWrite([
     {
       op: 'set',
@@ -60,7 +37,7 @@ afterEach(async () => {
   setDebugLogSink(previousSink);
   cleanup();
   registry.clear();
-  await Promise.all(opened.splice(0).map((db) => terminate(db)));
+  await closeFakeShops();
 });
 
 describe('SalesConflictsScreen', () => {

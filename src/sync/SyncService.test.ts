@@ -2,21 +2,19 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../app/Registry';
 import { SessionService } from '../auth/SessionService';
-import { signedInSession } from '../auth/testing/signedInSession';
 import { BusinessContextService } from '../core/BusinessContextService';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { setDebugLogSink, type DebugSink } from '../core/debugLog';
 import { ActivityModel } from '../core/model/ActivityModel';
-import { AppUser } from '../core/model/AppUser';
 import type { RoleType } from '../core/model/enums';
 import { TenantModel } from '../core/model/TenantModel';
-import { PermissionService } from '../employees/PermissionService';
-import { doc, openDatabase, terminate, writeBatch, type Database } from '../platform/docdb/docdb';
-import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
+import { doc, writeBatch, type Database } from '../platform/docdb/docdb';
+import { type FakeRemote } from '../platform/docdb/fakeRemote';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import type { DocData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { ConflictResolution } from './ConflictResolution';
+import { closeFakeShops, openFakeShop } from './testing/openFakeShop';
 import { offlineSyncBannerLine } from './model/offlineSyncBannerLine';
 import { SyncService, type SyncFunctionName } from './SyncService';
 
@@ -95,27 +93,8 @@ interface Bed {
   sync: SyncService;
 }
 
-const opened: Database[] = [];
-
 function openBed(role: RoleType = 'patron'): Bed {
-  const remote = fakeRemote();
-  const db = openDatabase({
-    url: '',
-    name: `sync-${Math.random()}`,
-    persistence: 'memory',
-    getToken: () => 'alice',
-    transport: remote,
-    retryDelayMs: { min: 5, max: 20 },
-  });
-  opened.push(db);
-  registry.put(
-    SessionService,
-    signedInSession(
-      new AppUser({ uid: 'u1', tenantId: 't1', role }),
-      new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: ['boutique'] }),
-    ),
-  );
-  registry.put(PermissionService, new PermissionService());
+  const { remote, db } = openFakeShop(role);
   const backend = new FakeSyncBackend(remote);
   const sync = registry.put(
     SyncService,
@@ -160,7 +139,7 @@ beforeEach(() => {
 afterEach(async () => {
   setDebugLogSink(previousSink);
   registry.clear();
-  await Promise.all(opened.splice(0).map((db) => terminate(db)));
+  await closeFakeShops();
 });
 
 describe('SyncService pass', () => {

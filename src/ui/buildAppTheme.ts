@@ -106,6 +106,10 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
           'input, textarea': { caretColor: p.gold },
         },
       },
+      // A button element does not take the page's font by itself: every tappable tile would draw in the system font.
+      MuiButtonBase: {
+        styleOverrides: { root: { fontFamily: 'inherit' } },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: { titleLarge: 'h2', labelMedium: 'span', appBarTitle: 'h1' },

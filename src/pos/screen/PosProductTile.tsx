@@ -4,7 +4,6 @@ import { alpha } from '@mui/material/styles';
 import { memo, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { Product } from '../../catalogue/model/Product';
-import { fontFamilies } from '../../ui/fontFamilies';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';
@@ -34,8 +33,6 @@ export const PosProductTile = memo(function PosProductTile({
         flexDirection: 'column',
         alignItems: 'stretch',
         textAlign: 'start',
-        // A button does not take the page's font by itself.
-        fontFamily: fontFamilies.sans,
         p: '8px',
         boxSizing: 'border-box',
         borderRadius: '12px',
