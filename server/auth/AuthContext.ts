@@ -16,9 +16,22 @@ export interface TokenClaims {
   [claim: string]: unknown;
 }
 
+/** The caller's employee record in the shop their token names, as the verifier found it. */
+export interface EmployeeStanding {
+  tenantId: string;
+  employeeId: string;
+  /** The record's permission flags that are true (canManageStock, canApplyDiscount…). */
+  flags: ReadonlySet<string>;
+}
+
 export interface AuthContext {
   uid: string;
   token: TokenClaims;
+  /**
+   * For a token naming an employee: their active record's flags. Left out by verifiers that do
+   * not read records (the role's defaults then apply); a removed or inactive record never gets here.
+   */
+  employee?: EmployeeStanding;
 }
 
 /** Verifies ID tokens; a bad, expired or revoked token throws StatusError UNAUTHENTICATED. */
