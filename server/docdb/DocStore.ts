@@ -99,6 +99,11 @@ export class DocStore {
     return (await this.query(q)).length;
   }
 
+  /** How an earlier commit of this batch id or operation key ended, or null when none did. */
+  async priorOutcome(input: Pick<CommitInput, 'batchId' | 'operationKey'>): Promise<CommitOutcome | null> {
+    return this.engine.priorOutcome(input);
+  }
+
   /** Highest version so far; a read started after this call reflects every commit up to it. */
   async lastVersion(): Promise<number> {
     return this.engine.lastVersion();

@@ -77,7 +77,7 @@ const P = 'tenants/t1/products';
 
 beforeAll(async () => {
   t = await startDocDbTestApp();
-  member = t.verifier.tokenFor('m1', { tenantId: 't1' });
+  member = t.verifier.tokenFor('m1', { tenantId: 't1', role: 'manager' });
   outsider = t.verifier.tokenFor('o1', { tenantId: 't2' });
 });
 afterEach(() => {
@@ -111,17 +111,17 @@ const brief = (docs: ListedDoc[]) => docs.map((d) => [d.path.split('/').pop(), d
 describe('live listens', () => {
   it('sees another connection commit, and only its own collection', async () => {
     const s = await connect();
-    listenQuery(s, 1, { collection: 'tenants/t1/shelf' });
+    listenQuery(s, 1, { collection: 'tenants/t1/suppliers' });
     expect((await s.change(1, 1)).reset).toBe(true);
     await write(member, { op: 'set', path: `${P}/elsewhere`, data: { n: 1 } });
-    await write(member, { op: 'set', path: 'tenants/t1/shelf/a', data: { n: 1 } });
+    await write(member, { op: 'set', path: 'tenants/t1/suppliers/a', data: { n: 1 } });
     const c = await s.change(1, 2);
     expect(c.reset).toBe(false);
     expect(brief(c.docs)).toEqual([['a', true, true, { n: 1 }]]);
   });
 
   it('follows one document through update and delete', async () => {
-    const path = 'tenants/t1/things/d1';
+    const path = 'tenants/t1/product_barcodes/d1';
     await t.store.commit({ writes: [{ op: 'set', path, data: { n: 1 } }] });
     const s = await connect();
     s.send({ type: 'listen', id: 7, target: { doc: path } });
@@ -134,7 +134,7 @@ describe('live listens', () => {
   });
 
   it('sends a document leaving a query with its new data, and a deleted one as missing', async () => {
-    const C = 'tenants/t1/orders';
+    const C = 'tenants/t1/clients';
     await t.store.commit({
       writes: [
         { op: 'set', path: `${C}/o1`, data: { open: true } },
@@ -157,7 +157,7 @@ describe('live listens', () => {
   });
 
   it('keeps a limited query to its top documents as others enter', async () => {
-    const C = 'tenants/t1/scores';
+    const C = 'organizations/t1/activities/a1/suppliers';
     await t.store.commit({
       writes: [10, 20, 30].map((v) => ({ op: 'set', path: `${C}/s${v}`, data: { v } }) as Write),
     });
@@ -181,7 +181,7 @@ describe('live listens', () => {
   });
 
   it('delivers the final state of a burst of commits', async () => {
-    const path = 'tenants/t1/counters/burst';
+    const path = 'organizations/t1/activities/a1/clients/burst';
     const s = await connect();
     s.send({ type: 'listen', id: 4, target: { doc: path } });
     await s.change(4, 1);
@@ -254,12 +254,16 @@ describe('listen access', () => {
   });
 
   it('ends a collection-group listen when a document it may not read enters', async () => {
-    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t1/stock/k1', data: { tenantId: 't1' } }] });
+    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t1/product_barcodes/k1', data: { tenantId: 't1' } }] });
     const s = await connect(member);
-    listenQuery(s, 1, { collection: 'stock', group: true, filters: [{ field: 'tenantId', op: '==', value: 't1' }] });
+    listenQuery(s, 1, {
+      collection: 'product_barcodes',
+      group: true,
+      filters: [{ field: 'tenantId', op: '==', value: 't1' }],
+    });
     expect(brief((await s.change(1, 1)).docs).map((d) => d[0])).toEqual(['k1']);
     // Another tenant's document claiming to be t1's must not reach the member.
-    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t2/stock/k2', data: { tenantId: 't1' } }] });
+    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t2/product_barcodes/k2', data: { tenantId: 't1' } }] });
     expect((await s.error(1)).error.status).toBe('PERMISSION_DENIED');
     expect(s.changes(1)).toHaveLength(1);
   });

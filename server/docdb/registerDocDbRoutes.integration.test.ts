@@ -18,6 +18,7 @@ beforeAll(async () => {
   t = await startDocDbTestApp();
   const v = t.verifier;
   tokens['member'] = v.tokenFor('m1', { tenantId: 't1', role: 'cashier' });
+  tokens['manager'] = v.tokenFor('m2', { tenantId: 't1', role: 'manager' });
   tokens['linked'] = v.tokenFor('l1', { tenantId: 't3', linkedTenants: ['t1'] });
   tokens['outsider'] = v.tokenFor('o1', { tenantId: 't2' });
   tokens['superAdmin'] = v.tokenFor('sa', { role: 'superAdmin' });
@@ -96,8 +97,15 @@ describe('access rules over HTTP', () => {
     { who, name: 'get a missing document', action: { get: 'tenants/t1/products/none' }, expected },
     { who, name: 'query products', action: { query: q('tenants/t1/products') }, expected },
     { who, name: 'count products', action: { count: q('tenants/t1/products') }, expected },
-    { who, name: 'get organization data', action: { get: 'organizations/t1/settings/s' }, expected },
-    { who, name: 'write a product', action: set(`tenants/t1/products/by-${who}`, { name: 'New' }), expected },
+    // Outside an activity's folder an organisation holds nothing a client reaches.
+    { who, name: 'get organization data', action: { get: 'organizations/t1/settings/s' }, expected: DENIED },
+    // Creating a product takes the catalogue permission, which a cashier and a role-less token lack.
+    {
+      who,
+      name: 'write a product',
+      action: set(`tenants/t1/products/by-${who}`, { name: 'New' }),
+      expected: who === 'superAdmin' ? 'ok' : DENIED,
+    },
     // The shop's own document is its owner's (tenantRules.test.ts); of these callers only the super-administrator.
     {
       who,
@@ -184,7 +192,7 @@ describe('access rules over HTTP', () => {
 
   it('refuses a whole batch when one write is denied, and runs the other batches', async () => {
     const results = await commit(
-      tokens['member']!,
+      tokens['manager']!,
       batch([{ op: 'set', path: 'tenants/t1/products/b1', data: { n: 1 } }]),
       batch([
         { op: 'set', path: 'tenants/t1/products/b2', data: { n: 1 } },
@@ -199,7 +207,7 @@ describe('access rules over HTTP', () => {
   it('refuses a transaction read of a document the caller may not read', async () => {
     const v = (await t.store.get('tenants/t2/products/p2'))!.version;
     const [r] = await commit(
-      tokens['member']!,
+      tokens['manager']!,
       batch([{ op: 'set', path: 'tenants/t1/products/probe', data: { n: 1 } }], {
         preconditions: [{ path: 'tenants/t2/products/p2', version: v }],
       }),
@@ -359,7 +367,7 @@ describe('malformed requests', () => {
 });
 
 describe('commits', () => {
-  const counter = 'tenants/t1/counters/sales';
+  const counter = 'tenants/t1/suppliers/sales';
   const inc = (by = 1): Write => ({
     op: 'set',
     path: counter,
@@ -369,20 +377,20 @@ describe('commits', () => {
 
   it('answers the after-state of written documents, with resolved server time and increments', async () => {
     const r = applied(
-      (await commit(tokens['member']!, batch([inc(5), { op: 'delete', path: 'tenants/t1/counters/never' }])))[0],
+      (await commit(tokens['manager']!, batch([inc(5), { op: 'delete', path: 'tenants/t1/suppliers/never' }])))[0],
     );
     expect(r.outcome).toBe('applied');
     const [written, deleted] = r.docs;
     expect(written).toMatchObject({ path: counter, exists: true, data: { n: 5, at: r.commitTime } });
     expect(written!.version).toBeGreaterThan(0);
-    expect(deleted).toEqual({ path: 'tenants/t1/counters/never', exists: false, version: 0 });
+    expect(deleted).toEqual({ path: 'tenants/t1/suppliers/never', exists: false, version: 0 });
   });
 
   it('counts a batch sent twice once', async () => {
     const start = ((await t.store.get(counter))?.data['n'] as number | undefined) ?? 0;
     const b = batch([inc(1)]);
-    const first = await commit(tokens['member']!, b);
-    const again = await commit(tokens['member']!, b, b);
+    const first = await commit(tokens['manager']!, b);
+    const again = await commit(tokens['manager']!, b, b);
     expect([...first, ...again].map((r) => (r.ok ? r.outcome : r.error.status))).toEqual([
       'applied',
       'duplicate',
@@ -398,25 +406,25 @@ describe('commits', () => {
     const key = 'tenants/t1/sales/s-42';
     await t.store.runTransaction(
       async (tx) => {
-        tx.set('tenants/t1/counters/fn', { n: FieldValue.increment(1) }, { merge: true });
+        tx.set('tenants/t1/suppliers/fn', { n: FieldValue.increment(1) }, { merge: true });
       },
       { operationKey: key },
     );
     const [r] = await commit(
-      tokens['member']!,
-      batch([{ op: 'set', path: 'tenants/t1/counters/fn', data: { n: FieldValue.increment(1) }, merge: true }], {
+      tokens['manager']!,
+      batch([{ op: 'set', path: 'tenants/t1/suppliers/fn', data: { n: FieldValue.increment(1) }, merge: true }], {
         operationKey: key,
       }),
     );
     expect(r).toMatchObject({ ok: true, outcome: 'skipped', docs: [] });
-    expect((await t.store.get('tenants/t1/counters/fn'))!.data['n']).toBe(1);
+    expect((await t.store.get('tenants/t1/suppliers/fn'))!.data['n']).toBe(1);
   });
 
   it('fails only the batch that meets a stale precondition or a missing document', async () => {
     const v = (await t.store.get('tenants/t1/products/p1'))!.version;
     await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t1/products/p1', data: { price: 11 }, merge: true }] });
     const results = await commit(
-      tokens['member']!,
+      tokens['manager']!,
       batch([{ op: 'set', path: 'tenants/t1/products/p1', data: { price: 12 }, merge: true }], {
         preconditions: [{ path: 'tenants/t1/products/p1', version: v }],
       }),
@@ -434,11 +442,12 @@ describe('commits', () => {
 
   it('reads a server timestamp back as the commit time', async () => {
     const [res] = await commit(
-      tokens['member']!,
-      batch([{ op: 'set', path: 'tenants/t1/log/e', data: { at: FieldValue.serverTimestamp() } }]),
+      tokens['manager']!,
+      batch([{ op: 'set', path: 'tenants/t1/suppliers/log-e', data: { at: FieldValue.serverTimestamp() } }]),
     );
     const r = applied(res);
-    const got = (await t.post('/v1/docs/get', { paths: ['tenants/t1/log/e'] }, tokens['member'])).body as GetResponse;
+    const got = (await t.post('/v1/docs/get', { paths: ['tenants/t1/suppliers/log-e'] }, tokens['manager']))
+      .body as GetResponse;
     expect(got.docs[0]!.data!['at']).toEqual(r.commitTime);
     expect(got.docs[0]!.updateTime).toEqual(r.commitTime);
   });

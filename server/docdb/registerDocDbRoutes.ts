@@ -3,6 +3,7 @@
  * the client protocol in wire.ts defines them. Every request is judged by the access rules for
  * the caller of its Bearer ID token; tokens are never logged.
  */
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { z } from 'zod';
@@ -23,7 +24,9 @@ import { MAX_BATCH_WRITES, decodeWrite, type Precondition, type Write } from '..
 import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
 import { debugLog } from '../debugLog';
 import type { DocStore } from './DocStore';
-import type { CommitInput, StoredDoc } from './engines/DocEngine';
+import type { CommitOutcome, StoredDoc } from './engines/DocEngine';
+import { notAllowed } from './operations/OperationContext';
+import { callerOperationScope, judgeOperationBatch } from './operations/judgeOperationBatch';
 import { ListenHub } from './ListenHub';
 import { AccessRules } from './rules/AccessRules';
 import { docDbRules } from './rules/index';
@@ -39,6 +42,15 @@ export interface DocDbRoutesOptions {
 const BODY_LIMIT = 10 * 1024 * 1024;
 const MAX_GET_PATHS = 500;
 const MAX_BATCHES_PER_REQUEST = 100;
+/** Judging an operation again after its documents changed under it, before giving up. */
+const OPERATION_RETRIES = 5;
+
+/** The stored id of a caller's batch: the caller's own id space, of a fixed length. */
+function callerBatchId(auth: AuthContext | null, batchId: string): string {
+  return createHash('sha256')
+    .update(`${auth?.uid ?? ''}\n${batchId}`)
+    .digest('base64url');
+}
 /** A socket whose client reads this far behind is closed rather than buffered without end. */
 const MAX_SOCKET_BUFFER = 16 * 1024 * 1024;
 
@@ -145,18 +157,49 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
       return rules.allows(auth, 'get', p, d ? d.data : null) ? [toWireDoc(p, d)] : [];
     });
 
+  /**
+   * The commit of one client batch. Batch ids are kept per caller, so nobody can spend another's.
+   * A batch naming an operation is judged as a whole and commits what the judge approved, on the
+   * server state it was judged on (judged again when that changed meanwhile); any other batch
+   * is judged write by write by the rules, inside the commit.
+   */
+  const commitBatch = async (auth: AuthContext | null, b: DecodedBatch): Promise<CommitOutcome> => {
+    const batchId = callerBatchId(auth, b.batchId);
+    const operationKey = b.operationKey;
+    if (operationKey === undefined) return store.commit({ ...b, batchId, guard: rules.guardFor(auth) });
+    if (b.preconditions !== undefined && b.preconditions.length > 0) throw notAllowed();
+    // Whether a key was committed is told only to members of its shop.
+    callerOperationScope(auth, operationKey);
+    const prior = await store.priorOutcome({ batchId, operationKey });
+    if (prior) return prior;
+    for (let attempt = 0; ; attempt++) {
+      const judged = await judgeOperationBatch(auth, { operationKey, writes: b.writes }, store, Date.now());
+      try {
+        return await store.commit({
+          batchId,
+          operationKey,
+          writes: judged.writes,
+          preconditions: judged.preconditions,
+        });
+      } catch (e) {
+        if (!(e instanceof StatusError) || e.status !== 'ABORTED' || attempt >= OPERATION_RETRIES) throw e;
+      }
+    }
+  };
+
   const runBatch = async (auth: AuthContext | null, b: DecodedBatch): Promise<BatchResult> => {
     try {
-      const input: CommitInput = { ...b, guard: rules.guardFor(auth) };
-      const out = await store.commit(input);
+      const out = await commitBatch(auth, b);
       const commitTime = encodeValue(out.commitTime) as WireTimestamp;
       if (out.outcome === 'skipped') return { ok: true, outcome: out.outcome, commitTime, docs: [] };
-      const paths = [...new Set(b.writes.map((w) => w.path))];
       let docs: (StoredDoc | null)[];
+      let paths: string[];
       if (out.outcome === 'applied') {
         const after = new Map(out.changes.map((c) => [c.path, c.after]));
+        paths = [...new Set([...b.writes.map((w) => w.path), ...after.keys()])];
         docs = paths.map((p) => after.get(p) ?? null);
       } else {
+        paths = [...new Set(b.writes.map((w) => w.path))];
         docs = await store.getAll(paths);
       }
       return { ok: true, outcome: out.outcome, commitTime, docs: readableDocs(auth, paths, docs) };

@@ -4,7 +4,7 @@ import { currentSession } from '../core/sessionLookups';
 import { RoleType, type PermissionType } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { holdsPermission } from './model/holdsPermission';
-import { permissionLabels } from './model/permissionLabels';
+import { missingPermissionSentence } from './model/permissionLabels';
 import { rolePermissions } from './model/rolePermissions';
 
 /**
@@ -39,10 +39,7 @@ export class PermissionService extends PermissionChecker {
   /** Completes when the permission is held (or the service is closed); otherwise fails with its refusal. */
   async checkPermission(permission: PermissionType): Promise<void> {
     if (this.closed || this.hasPermission(permission)) return;
-    throw new PermissionDeniedException(
-      `Accès refusé — permission manquante : ${permissionLabels[permission]}`,
-      permission,
-    );
+    throw new PermissionDeniedException(missingPermissionSentence(permission), permission);
   }
 
   /** Ends the service: checks pass from then on, as for operations run while the app closes. */

@@ -5,7 +5,6 @@
  */
 import { describe, expect, it } from 'vitest';
 import { Product } from '../catalogue/model/Product';
-import { ProductRepository } from '../catalogue/ProductRepository';
 import { dayKeyOf } from '../core/model/dayKeys';
 import {
   disableNetwork,
@@ -15,6 +14,7 @@ import {
   getDocFromCache,
   waitForPendingWrites,
 } from '../platform/docdb/docdb';
+import { autoId } from '../platform/docdb/model/paths';
 import type { QuerySpec } from '../platform/docdb/model/query';
 import type { WriteData } from '../platform/docdb/model/values';
 import type { Auth } from '../platform/auth/Auth';
@@ -45,15 +45,24 @@ async function seed(rest: string, data: WriteData): Promise<void> {
   });
 }
 
+// Seeded as the shop's data, since a cashier may not create products.
 async function productWithStock(name: string, stock: number, extra: WriteData = {}): Promise<string> {
-  const id = await new ProductRepository().create(new Product({ name }));
-  await seed(`products/${id}`, { currentStock: stock, ...extra });
+  const id = autoId();
+  await seed(`products/${id}`, { ...(new Product({ id, name }).toJson() as WriteData), currentStock: stock, ...extra });
   return id;
 }
 
 function cashSale(productId: string, quantities: number[], total = 7500, paid = 10000): Sale {
   return new Sale({
-    items: quantities.map((quantity) => new SaleItem({ productId, productName: 'Riz', quantity })),
+    items: quantities.map(
+      (quantity) =>
+        new SaleItem({
+          productId,
+          productName: 'Riz',
+          quantity,
+          unitPrice: total / quantities.reduce((a, b) => a + b, 0),
+        }),
+    ),
     total,
     payments: [new SalePayment('cash', paid)],
     employeeId: 'e1',
@@ -430,7 +439,15 @@ describe('serial codes sold offline', () => {
 
   const serialSale = (productId: string, codes: string[]): Sale =>
     new Sale({
-      items: [new SaleItem({ productId, productName: 'Téléphone', quantity: codes.length, serialCodes: codes })],
+      items: [
+        new SaleItem({
+          productId,
+          productName: 'Téléphone',
+          quantity: codes.length,
+          unitPrice: 50000 / codes.length,
+          serialCodes: codes,
+        }),
+      ],
       total: 50000,
       payments: [new SalePayment('cash', 50000)],
       employeeId: 'e1',

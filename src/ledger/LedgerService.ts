@@ -506,36 +506,6 @@ export class LedgerService {
   }
 
   /**
-   * Adds a signed quantity to one batch of a product's list, never below 0; never raises, a
-   * failure is logged and noted in the activity log.
-   */
-  async _applyBatchQuantityDelta(
-    productId: string,
-    batchNumber: string,
-    delta: number,
-    now: number,
-    context = 'inventory_reconciliation',
-  ): Promise<void> {
-    try {
-      const ref = doc(this.collection('products'), productId);
-      const snap = await getDoc(ref);
-      if (!snap.exists()) return;
-      const batches = batchListWithDelta(snap.data()['batches'], batchNumber, delta);
-      if (batches === null) return;
-      await awaitCapped(updateDoc(ref, { batches, updatedAt: now }), this.writeTimeoutMs);
-    } catch (e) {
-      debugLog(`[LedgerService] _applyBatchQuantityDelta échoué (non bloquant): ${String(e)}`);
-      try {
-        await findActivityLogger()?.logActivity('batchCascadeFailed', productId, 'product', {
-          after: { batchNumber, delta, context, error: String(e) },
-        });
-      } catch {
-        // The failure is already in the debug log.
-      }
-    }
-  }
-
-  /**
    * Writes an incoming movement and adds its quantity to the product's stock, in one batch, online
    * and offline alike; the movement keeps its own tenant and date and is never marked pending.
    */
@@ -629,7 +599,7 @@ export class LedgerService {
       }
     }
     const writes: Write[] = [];
-    const applied: { productId: string; batchNumber: string | null; quantity: number }[] = [];
+    const lists = new Map<string, unknown>();
     for (const c of corrections) {
       if (c.quantity === 0) continue;
       const ref = doc(this.collection('stock_movements'), c.id === '' ? undefined : c.id);
@@ -642,16 +612,29 @@ export class LedgerService {
           pending: offline && c.quantity < 0,
         }),
       );
-      applied.push(c);
+      if (c.batchNumber === null) continue;
+      const before = lists.has(c.productId) ? lists.get(c.productId) : await this.storedBatches(c.productId);
+      lists.set(c.productId, batchListWithDelta(before, c.batchNumber, c.quantity) ?? before);
     }
-    if (writes.length > 0) {
-      const key = this.paths.path('stock_movements', writes[0]!.path.split('/').pop()!);
-      await this.commitWrites(writes, key, 'Batch inventaire échoué');
+    if (writes.length === 0) return;
+    // The batch lists ride in the inventory's batch: the server recomputes them from its own copy.
+    for (const [productId, batches] of lists) {
+      if (!Array.isArray(batches)) continue;
+      writes.push({
+        op: 'update',
+        path: this.paths.path('products', productId),
+        fields: { batches: batches as DocData[], updatedAt: now },
+      });
     }
+    const key = this.paths.path('stock_movements', writes[0]!.path.split('/').pop()!);
+    await this.commitWrites(writes, key, 'Batch inventaire échoué');
     debugLog(`[LedgerService] Inventaire réconcilié : ${corrections.length} correction(s).`);
-    for (const c of applied) {
-      if (c.batchNumber !== null) await this._applyBatchQuantityDelta(c.productId, c.batchNumber, c.quantity, now);
-    }
+  }
+
+  /** The product's batch list as this device holds it, null when the product is unknown. */
+  private async storedBatches(productId: string): Promise<unknown> {
+    const snap = await getDoc(doc(this.collection('products'), productId));
+    return snap.exists() ? (snap.data()['batches'] ?? null) : null;
   }
 
   /** Records an owner contribution (isApport) or withdrawal in one batch, online and offline alike. */

@@ -1,7 +1,7 @@
 /** The catalogue state against the real backend: paging of the live list and the initial stock entry. */
 import { describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
-import { collection, doc, getDocs, query, setDoc } from '../platform/docdb/docdb';
+import { collection, getDocs, query } from '../platform/docdb/docdb';
 import { Product } from '../catalogue/model/Product';
 import { StockController } from './StockController';
 import type { CatalogueTestBed } from './testing/catalogueTestBed';
@@ -87,10 +87,12 @@ describe('StockController on the real backend', () => {
     await expect.poll(() => stock.products.length).toBe(1);
     const sales = `tenants/${bed.session.tenantId}/sales`;
     const line = (quantity: number) => ({ productId: 'p001', quantity });
-    await setDoc(doc(bed.db, `${sales}/s1`), { syncStatus: 'offlinePending', items: [line(1), line(2)] });
-    // The server marks a sale synced; the device cannot.
+    // One sale still waits for its replay, one the server has settled.
     await run.server.store.commit({
-      writes: [{ op: 'set', path: `${sales}/s2`, data: { syncStatus: 'synced', items: [line(5)] } }],
+      writes: [
+        { op: 'set', path: `${sales}/s1`, data: { syncStatus: 'offlinePending', items: [line(1), line(2)] } },
+        { op: 'set', path: `${sales}/s2`, data: { syncStatus: 'synced', items: [line(5)] } },
+      ],
     });
     await getDocs(query(collection(bed.db, sales)));
     await stock.loadPendingReservations();

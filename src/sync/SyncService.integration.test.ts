@@ -5,20 +5,23 @@ import { SessionService } from '../auth/SessionService';
 import { signedInSession } from '../auth/testing/signedInSession';
 import { setDebugLogSink, type DebugSink } from '../core/debugLog';
 import { AppUser } from '../core/model/AppUser';
+import { dayKeyOf } from '../core/model/dayKeys';
 import { TenantModel } from '../core/model/TenantModel';
 import { PermissionService } from '../employees/PermissionService';
+import { cashMovementDocuments } from '../ledger/model/ledgerDocuments/cashMovementDocuments';
+import { saleDocuments } from '../ledger/model/ledgerDocuments/saleDocuments';
 import {
   disableNetwork,
   doc,
   enableNetwork,
   getDocFromServer,
-  increment,
   setDoc,
   terminate,
   waitForPendingWrites,
   writeBatch,
   type Database,
 } from '../platform/docdb/docdb';
+import type { Write } from '../platform/docdb/model/writes';
 import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
 import type { Functions } from '../platform/functions/Functions';
 import { FunctionsError } from '../platform/functions/FunctionsError';
@@ -90,33 +93,38 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
   return { db, sync, functions, saleGroups, path: (p) => `tenants/${tenantId}/${p}` };
 }
 
-/** The offline batch of a one-line sale, as the ledger writes it while the server cannot be reached. */
-function offlineSale(db: Database, path: (p: string) => string, saleId: string, quantity: number) {
-  const batch = writeBatch(db, { operationKey: path(`sales/${saleId}`) });
-  batch.set(doc(db, path(`sales/${saleId}`)), {
-    id: saleId,
-    syncStatus: 'offlinePending',
-    createdAt: Date.now(),
-    total: 1000 * quantity,
-    items: [{ productId: 'p1', productName: 'Riz', quantity }],
-    payments: [{ method: 'cash', amount: 1000 * quantity }],
-  });
-  batch.set(doc(db, path(`stock_movements/${saleId}_0`)), {
-    id: `${saleId}_0`,
-    productId: 'p1',
-    quantity: -quantity,
-    reference: saleId,
-    syncStatus: 'offlinePending',
-  });
-  batch.set(doc(db, path(`cash_entries/${saleId}_cash`)), {
-    id: `${saleId}_cash`,
-    type: 'saleIn',
-    amount: 1000 * quantity,
-    reference: saleId,
-    syncStatus: 'offlinePending',
-  });
-  batch.update(doc(db, path('products/p1')), { currentStock: increment(-quantity) });
+/** Writes the documents as one batch keyed by the operation, as the ledger does while offline. */
+function commitOffline(db: Database, key: string, writes: readonly Write[]): Promise<void> {
+  const batch = writeBatch(db, { operationKey: key });
+  for (const w of writes) {
+    if (w.op === 'set') batch.set(doc(db, w.path), w.data, { merge: w.merge === true });
+    else if (w.op === 'update') batch.update(doc(db, w.path), w.fields);
+  }
   return batch.commit();
+}
+
+/** The offline batch of a one-line cash sale, as the ledger writes it while the server cannot be reached. */
+function offlineSale(db: Database, path: (p: string) => string, saleId: string, quantity: number) {
+  const tenantId = path('').split('/')[1] ?? '';
+  const now = Date.now();
+  const writes = saleDocuments({
+    paths: { tenantId, path: (c, id) => path(`${c}/${id}`) },
+    sale: {
+      id: saleId,
+      createdAt: now,
+      total: 1000 * quantity,
+      items: [{ productId: 'p1', productName: 'Riz', quantity, unitPrice: 1000 }],
+      payments: [{ method: 'cash', amount: 1000 * quantity }],
+      employeeId: 'e1',
+      receiptNumber: `R-${saleId}`,
+      activityType: 'boutique',
+    },
+    saleId,
+    now,
+    dayKey: dayKeyOf(new Date(now)),
+    pending: true,
+  });
+  return commitOffline(db, path(`sales/${saleId}`), writes);
 }
 
 describe('SyncService against the backend', () => {
@@ -137,7 +145,7 @@ describe('SyncService against the backend', () => {
 
     const read = async (p: string) => (await getDocFromServer(doc(db, path(p)))).data();
     expect(await read('sales/ok')).toMatchObject({ syncStatus: 'synced' });
-    expect(await read('cash_entries/ok_cash')).toMatchObject({ syncStatus: 'synced' });
+    expect(await read('cash_entries/ok_pay_0')).toMatchObject({ syncStatus: 'synced' });
     expect(await read('sales/short')).toMatchObject({ syncStatus: 'conflict' });
     expect(await read('products/p1')).toMatchObject({ currentStock: -3 });
     expect(sync.pendingCount).toBe(0);
@@ -161,12 +169,25 @@ describe('SyncService against the backend', () => {
     await setDoc(doc(db, path('products/p1')), { id: 'p1', name: 'Riz', currentStock: 100 });
     await disableNetwork(db);
     for (let i = 1; i <= 7; i++) void offlineSale(db, path, `s${i}`, 1);
-    void setDoc(doc(db, path('cash_entries/cap1')), {
-      id: 'cap1',
-      type: 'capitalIn',
-      amount: 5000,
-      syncStatus: 'offlinePending',
-    });
+    const tenantId = path('').split('/')[1] ?? '';
+    void commitOffline(
+      db,
+      path('cash_entries/cap1'),
+      cashMovementDocuments({
+        paths: { tenantId, path: (c, id) => path(`${c}/${id}`) },
+        entryId: 'cap1',
+        type: 'capitalIn',
+        amount: 5000,
+        paymentMethod: 'cash',
+        reference: null,
+        description: 'Apport capital patron',
+        activityType: 'boutique',
+        dayKey: dayKeyOf(new Date()),
+        employeeId: 'e1',
+        now: Date.now(),
+        pending: true,
+      }),
+    );
     await enableNetwork(db);
     await waitForPendingWrites(db);
 

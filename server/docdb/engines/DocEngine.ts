@@ -21,8 +21,9 @@ export interface CommitInput {
   /** Applied once: a second commit with the same id changes nothing and answers "duplicate". */
   batchId?: string;
   /**
-   * Full document path naming the operation. When it was recorded by an earlier commit, or the
-   * document exists, the commit changes nothing and answers "skipped"; otherwise it is recorded.
+   * Names the operation (by its document's path, in a namespace of its own: whether that document
+   * exists plays no part). When an earlier commit recorded it, the commit changes nothing and
+   * answers "skipped"; otherwise it is recorded.
    */
   operationKey?: string;
   writes: Write[];
@@ -77,6 +78,8 @@ export interface DocEngine {
    * missing document), INVALID_ARGUMENT (document over the size limit); nothing is written then.
    */
   commit(input: CommitInput): Promise<CommitOutcome>;
+  /** How an earlier commit of this batch id or operation key ended ("duplicate", "skipped"), or null. */
+  priorOutcome(input: Pick<CommitInput, 'batchId' | 'operationKey'>): Promise<CommitOutcome | null>;
   /** Highest commit sequence number so far. */
   lastVersion(): Promise<number>;
   close(): Promise<void>;

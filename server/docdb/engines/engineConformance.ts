@@ -247,13 +247,12 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
         expect(await engine.lastVersion()).toBe(v);
       });
 
-      it('skips a batch whose operation key names an existing document', async () => {
+      it('keeps operation keys apart from documents: an existing document at the key does not skip', async () => {
         const key = 'tenants/t1/sales/s2';
         await commit({ writes: [set(key, { total: 10 })] });
-        const out = await commit({ operationKey: key, writes: [inc(`${C}/counter`), set(key, { total: 99 })] });
-        expect(out.outcome).toBe('skipped');
-        expect(await data(key)).toEqual({ total: 10 });
-        expect(await doc(`${C}/counter`)).toBeNull();
+        const out = await commit({ operationKey: key, writes: [inc(`${C}/counter`)] });
+        expect(out.outcome).toBe('applied');
+        expect(await data(`${C}/counter`)).toEqual({ n: 1 });
       });
     });
 
@@ -318,7 +317,8 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
         seen.length = 0;
         await commit({ batchId: 'dup', writes: [] });
         await commit({ batchId: 'dup', writes: [set(`${C}/a`, { n: 3 })], guard });
-        await commit({ operationKey: `${C}/a`, writes: [set(`${C}/b`, { n: 3 })], guard });
+        await commit({ operationKey: `${C}/op`, writes: [] });
+        await commit({ operationKey: `${C}/op`, writes: [set(`${C}/b`, { n: 3 })], guard });
         expect(seen).toEqual([]);
         expect(out.outcome).toBe('applied');
       });

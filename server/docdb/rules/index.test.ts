@@ -180,11 +180,12 @@ describe("a shop's activities", () => {
     expect(rules.allows(who[caller], op, path, { orgId: 't1' })).toBe(allowed);
   });
 
-  it("leaves the records below an activity, and the shop's other data, to its members", () => {
-    const sale: Write = { op: 'set', path: `${activity}/sales/s1`, data: { total: 100 } };
-    expect(writeAllowed('cashier', sale)).toBe(true);
-    expect(writeAllowed('stranger', sale)).toBe(false);
-    expect(writeAllowed('cashier', { op: 'set', path: 'tenants/t1/products/p1', data: { name: 'Riz' } })).toBe(true);
+  it('judges the records below an activity as those of the shop', () => {
+    const client: Write = { op: 'set', path: `${activity}/clients/c1`, data: { name: 'Awa' } };
+    expect(writeAllowed('cashier', client)).toBe(true);
+    expect(writeAllowed('stranger', client)).toBe(false);
+    expect(writeAllowed('owner', { op: 'set', path: `${activity}/sales/s1`, data: { total: 100 } })).toBe(false);
+    expect(writeAllowed('cashier', { op: 'set', path: `${activity}/products/p1`, data: { name: 'Riz' } })).toBe(false);
   });
 });
 

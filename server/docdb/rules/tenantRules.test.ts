@@ -18,6 +18,13 @@ const at = new Timestamp(1_717_243_200, 0);
 const who = {
   owner: { uid: 'owner1', token: { tenantId: 'owner1', role: 'patron', linkedTenants: ['shop2'] } },
   cashier: { uid: 'cash1', token: { tenantId: 'owner1', role: 'cashier', employeeId: 'e1' } },
+  manager: { uid: 'man1', token: { tenantId: 'owner1', role: 'manager', employeeId: 'e3' } },
+  // A cashier whose record grants the stock flag, which brings the catalogue permissions.
+  stockCashier: {
+    uid: 'cash2',
+    token: { tenantId: 'owner1', role: 'cashier', employeeId: 'e4' },
+    employee: { tenantId: 'owner1', employeeId: 'e4', flags: new Set(['canManageStock']) },
+  },
   otherOwner: { uid: 'owner9', token: { tenantId: 'owner9', role: 'patron' } },
   // Holds the shop in a stale claim but is not its owner.
   formerOwner: { uid: 'owner8', token: { tenantId: 'owner8', role: 'patron', linkedTenants: ['owner1'] } },
@@ -118,14 +125,147 @@ describe('the shop document', () => {
 });
 
 describe('below the shop document', () => {
-  it.each<[Who, boolean]>([
-    ['cashier', true],
-    ['owner', true],
-    ['admin', true],
-    ['otherOwner', false],
-  ])('%s writes a product: %s', (caller, allowed) => {
-    const product: Write = { op: 'set', path: 'tenants/owner1/products/p1', data: { name: 'Riz', isActive: true } };
-    expect(writeAllowed(caller, product, null)).toBe(allowed);
+  const product: DocData = { name: 'Riz', price: 500, currentStock: 10, isActive: true };
+  const path = 'tenants/owner1/products/p1';
+
+  it.each<[string, Who, Write, DocData | null, boolean]>([
+    ['creates a product with its stock', 'owner', { op: 'set', path, data: product }, null, true],
+    ['creates a product', 'manager', { op: 'set', path, data: product }, null, true],
+    ['creates a product', 'cashier', { op: 'set', path, data: product }, null, false],
+    ['reprices a product', 'manager', update({ price: 600 }, path), product, true],
+    ['reprices a product', 'cashier', update({ price: 1 }, path), product, false],
+    ['reprices a product with the stock flag', 'stockCashier', update({ price: 600 }, path), product, true],
+    ['sets a stock count', 'owner', update({ currentStock: 99 }, path), product, false],
+    ['moves stock by an increment', 'manager', update({ currentStock: FieldValue.increment(5) }, path), product, false],
+    ['deletes a product outright', 'owner', { op: 'delete', path }, product, false],
+    ['creates a product of another shop', 'otherOwner', { op: 'set', path, data: product }, null, false],
+    ['creates a product as super-administrator', 'admin', { op: 'set', path, data: product }, null, true],
+  ])('%s as %s: %s', (_label, caller, write, before, allowed) => {
+    expect(writeAllowed(caller, write, before)).toBe(allowed);
+  });
+
+  it.each<[string, Who, Write, DocData | null, boolean]>([
+    [
+      'a manager edits an employee',
+      'manager',
+      update({ role: 'manager' }, 'tenants/owner1/employees/e2'),
+      { role: 'cashier' },
+      false,
+    ],
+    [
+      'the owner edits an employee',
+      'owner',
+      update({ isActive: false }, 'tenants/owner1/employees/e2'),
+      { role: 'cashier' },
+      true,
+    ],
+    [
+      'the owner makes an employee owner',
+      'owner',
+      update({ role: 'patron' }, 'tenants/owner1/employees/e2'),
+      { role: 'cashier' },
+      false,
+    ],
+    [
+      'a cashier edits her own record',
+      'cashier',
+      update({ role: 'manager' }, 'tenants/owner1/employees/e1'),
+      { role: 'cashier', userId: 'cash1' },
+      false,
+    ],
+    [
+      'a cashier adds a client',
+      'cashier',
+      { op: 'set', path: 'tenants/owner1/clients/c1', data: { name: 'Awa' } },
+      null,
+      true,
+    ],
+    [
+      'a cashier adds a client in debt',
+      'cashier',
+      { op: 'set', path: 'tenants/owner1/clients/c1', data: { name: 'Awa', totalDebt: -5000 } },
+      null,
+      false,
+    ],
+    [
+      'a manager clears a client debt',
+      'manager',
+      update({ totalDebt: 0 }, 'tenants/owner1/clients/c1'),
+      { name: 'Awa', totalDebt: 5000 },
+      false,
+    ],
+    [
+      'a cashier writes a sale',
+      'cashier',
+      { op: 'set', path: 'tenants/owner1/sales/s1', data: { total: 1 } },
+      null,
+      false,
+    ],
+    [
+      'a cashier notes a failed sync on a sale',
+      'cashier',
+      update({ syncAttempts: FieldValue.increment(1), lastSyncError: 'x' }, 'tenants/owner1/sales/s1'),
+      { total: 100 },
+      true,
+    ],
+    [
+      'a cashier changes a sale total',
+      'cashier',
+      update({ total: 1 }, 'tenants/owner1/sales/s1'),
+      { total: 100 },
+      false,
+    ],
+    [
+      'a cashier deletes a cash entry',
+      'cashier',
+      { op: 'delete', path: 'tenants/owner1/cash_entries/x' },
+      { amount: 100 },
+      false,
+    ],
+    [
+      'a cashier marks a pending entry synced',
+      'cashier',
+      update({ syncStatus: 'synced' }, 'tenants/owner1/cash_entries/x'),
+      { amount: 100, syncStatus: 'offlinePending' },
+      true,
+    ],
+    [
+      'a cashier marks an entry synced and changes it',
+      'cashier',
+      update({ syncStatus: 'synced', amount: 1 }, 'tenants/owner1/cash_entries/x'),
+      { amount: 100, syncStatus: 'offlinePending' },
+      false,
+    ],
+    [
+      'the owner writes a stock movement',
+      'owner',
+      { op: 'set', path: 'tenants/owner1/stock_movements/m1', data: { quantity: 5 } },
+      null,
+      false,
+    ],
+    [
+      'a cashier records an unknown scanned code',
+      'cashier',
+      { op: 'set', path: 'tenants/owner1/product_barcodes/b1', data: { barcode: '123', productId: '' } },
+      null,
+      true,
+    ],
+    [
+      'a cashier links a code to a product',
+      'cashier',
+      { op: 'set', path: 'tenants/owner1/product_barcodes/b1', data: { barcode: '123', productId: 'p1' } },
+      null,
+      false,
+    ],
+    [
+      'the owner writes a collection the shop does not have',
+      'owner',
+      { op: 'set', path: 'tenants/owner1/anything/x', data: { a: 1 } },
+      null,
+      false,
+    ],
+  ])('%s (as %s): %s', (_label, caller, write, before, allowed) => {
+    expect(writeAllowed(caller, write, before)).toBe(allowed);
   });
 
   it.each<Who>(['cashier', 'owner', 'admin'])(
@@ -142,18 +282,30 @@ describe('the day register', () => {
   const closed: DocData = { ...open, status: 'closed', countedAmount: 1000 };
   const layouts = ['tenants/owner1/cash_registers/r1', 'organizations/owner1/activities/a1/cash_registers/r1'];
   const totals = (path: string): Write => merge({ id: 'r1', totalIn: FieldValue.increment(500) }, path);
+  const opening = (path: string, balance: number): Write =>
+    merge(
+      {
+        id: 'r1',
+        status: 'open',
+        openingBalance: balance,
+        totalIn: FieldValue.increment(0),
+        totalOut: FieldValue.increment(0),
+      },
+      path,
+    );
 
-  it.each(layouts)('in %s, a device opens, merges totals and reads, but never closes', (path) => {
+  it.each(layouts)('in %s, a device opens the day with its fund, and the totals move only with operations', (path) => {
     const cases: [string, Write, DocData | null, boolean][] = [
-      ['opens a new day', merge(open, path), null, true],
-      ['opens a day a sale started', merge({ status: 'open', openingBalance: 0 }, path), { totalIn: 500 }, true],
-      ['merges a sale into an open day', totals(path), open, true],
-      ['creates a day with a sale', totals(path), null, true],
+      ['opens a new day', opening(path, 1000), null, true],
+      ['opens a day a sale started', opening(path, 0), { totalIn: 500 }, true],
+      ['opens a day with a negative fund', opening(path, -5), null, false],
+      ['opens a day and sets its totals', merge({ ...open, totalIn: 90000 }, path), null, false],
+      ['merges a sale into an open day by hand', totals(path), open, false],
+      ['creates a day with a sale by hand', totals(path), null, false],
+      ['opens a day already open', opening(path, 5000), open, false],
       ['closes an open day', update({ status: 'closed', countedAmount: 900 }, path), open, false],
       ['writes a day already closed', { op: 'set', path, data: closed }, null, false],
-      ['merges a sale into a closed day', totals(path), closed, false],
       ['reopens a closed day', update({ status: 'open' }, path), closed, false],
-      ['rewrites the count of a closed day', update({ countedAmount: 2000 }, path), closed, false],
       ['deletes a closed day', { op: 'delete', path }, closed, false],
     ];
     for (const [label, write, before, allowed] of cases) {
@@ -161,7 +313,7 @@ describe('the day register', () => {
     }
     expect(writeAllowed('owner', update({ status: 'closed' }, path), open)).toBe(false);
     expect(writeAllowed('admin', update({ status: 'closed' }, path), open)).toBe(false);
-    expect(writeAllowed('otherOwner', totals(path), open)).toBe(false);
+    expect(writeAllowed('otherOwner', opening(path, 1000), null)).toBe(false);
     expect(rules.allows(who.cashier, 'get', path, closed)).toBe(true);
   });
 });
@@ -171,23 +323,18 @@ describe('serial codes and receipt numbers', () => {
   const layouts = ['tenants/owner1/product_serials/s1', 'organizations/owner1/activities/a1/product_serials/s1'];
   const sold = { status: 'vendu', soldAt: 5, saleId: 'sale1' };
 
-  it.each(layouts)('in %s, a device records codes in stock and marks one sold, and nothing else', (path) => {
-    const cases: [string, Write, DocData | null, boolean][] = [
-      ['records a new code in stock', { op: 'set', path, data: inStock }, null, true],
-      ['records a new code already sold', { op: 'set', path, data: { ...inStock, ...sold } }, null, false],
-      ['marks a code in stock sold', update(sold, path), inStock, true],
-      ['marks a code sold without its sale', update({ status: 'vendu', soldAt: 5 }, path), inStock, false],
-      ['marks it sold and renames its product', update({ ...sold, productId: 'p2' }, path), inStock, false],
-      ['sells a code already sold', update({ ...sold, saleId: 'sale2' }, path), { ...inStock, ...sold }, false],
-      ['sells a lost code', update(sold, path), { ...inStock, status: 'perdu' }, false],
-      ['takes a sold code back', update({ status: 'stock' }, path), { ...inStock, ...sold }, false],
-      ['marks a code lost', update({ status: 'perdu' }, path), inStock, false],
-      ['deletes a code', { op: 'delete', path }, inStock, false],
+  it.each(layouts)('in %s, a stock holder records codes in stock; only a sale marks one sold', (path) => {
+    const cases: [string, Who, Write, DocData | null, boolean][] = [
+      ['records a new code in stock', 'manager', { op: 'set', path, data: inStock }, null, true],
+      ['records a new code in stock', 'cashier', { op: 'set', path, data: inStock }, null, false],
+      ['records a new code already sold', 'owner', { op: 'set', path, data: { ...inStock, ...sold } }, null, false],
+      ['marks a code in stock sold by hand', 'cashier', update(sold, path), inStock, false],
+      ['marks a code lost', 'owner', update({ status: 'perdu' }, path), inStock, false],
+      ['deletes a code', 'owner', { op: 'delete', path }, inStock, false],
     ];
-    for (const [label, write, before, allowed] of cases) {
-      expect([label, writeAllowed('cashier', write, before)]).toEqual([label, allowed]);
+    for (const [label, caller, write, before, allowed] of cases) {
+      expect([label, caller, writeAllowed(caller, write, before)]).toEqual([label, caller, allowed]);
     }
-    expect(writeAllowed('otherOwner', update(sold, path), inStock)).toBe(false);
     expect(rules.allows(who.cashier, 'get', path, inStock)).toBe(true);
   });
 

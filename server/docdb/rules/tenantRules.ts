@@ -1,21 +1,18 @@
 /**
  * Tenant data: a shop's own document (tenants/{tenantId}), which its members read and only its
- * owner and the super-administrator change, within the fields that are theirs; and everything
- * below it, for its members and the super-administrator.
+ * owner and the super-administrator change, within the fields that are theirs; and the shop's
+ * records below it (tenants/{tenantId}/{collection}/{id}, or in an activity's folder on the newer
+ * layout), which members read and write as the shop's permission table allows, collection by
+ * collection. Stock, money and sale documents are never written directly: they come as the
+ * effects of an operation, judged as a whole (see ../operations).
  */
+import { shopWritePermissions, type CollectionWrites } from '../../../src/employees/model/shopWritePermissions';
 import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
 import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRule, type AccessRequest } from './AccessRule';
+import { holdsAnyInShop } from './shopPermission';
 
 const memberOrSuperAdmin = ({ auth, params }: AccessRequest): boolean =>
   isSuperAdmin(auth) || isTenantMember(auth, params['tenantId']);
-
-// Paths with stricter rules of their own (usageRules, activityRules, the serial counters and
-// receipt numbers below): since any allowing rule is enough, this broad rule must not match them,
-// or it would let through what those refuse.
-const OWN_RULES_UNDER_TENANT =
-  /^(usage_daily|serial_counters|receipt_numbers|(sales|cash_registers|product_serials)\/[^/]+$)/;
-const OWN_RULES_UNDER_ORGANIZATION =
-  /^activities(\/[^/]+)?$|^activities\/[^/]+\/(sales|cash_registers|product_serials)\/[^/]+$/;
 
 /**
  * Status, ownership and organisation fields, which only server code sets, with the value a stored
@@ -67,100 +64,165 @@ function writesOwnFields(req: AccessRequest): boolean {
   return true;
 }
 
-/**
- * A sale's sync state moves forward only through the server: the device writes a sale unmarked or
- * waiting to sync, and keeps whatever mark the server gave it; a sale in conflict is resolved by the
- * server function that checks the permission. Deleting a sale is the server's too.
- */
-function keepsSyncState({ op, before, after }: AccessRequest): boolean {
-  if (op === 'delete') return false;
-  const was = before?.['syncStatus'] ?? null;
-  const now = after?.['syncStatus'] ?? null;
-  if (was === now) return true;
-  return was === null && now === 'offlinePending';
+/** The value of a field as stored, with a missing key read as `fallback`. */
+function fieldOf(data: DocData | null, field: string, fallback: Value): Value {
+  const v = data?.[field];
+  return v === undefined ? fallback : v;
 }
 
-/**
- * A day register is closed by the server function alone, which checks the register permission: a
- * device may open it and merge totals into it, but neither close it nor touch it once it is closed.
- */
-function leavesRegisterOpen({ op, before, after }: AccessRequest): boolean {
-  if (before?.['status'] === 'closed') return false;
-  return op === 'delete' || after?.['status'] !== 'closed';
+/** Whether the write leaves each field as it was, a missing key reading as `fallback`. */
+function keeps(before: DocData | null, after: DocData | null, fields: readonly string[], fallback: Value): boolean {
+  return fields.every((f) => valuesEqual(fieldOf(before, f, fallback), fieldOf(after, f, fallback)));
 }
 
-// The fields a sale changes on a serial code it sells.
-const SOLD_FIELDS: ReadonlySet<string> = new Set(['status', 'soldAt', 'saleId']);
+/** The top-level fields whose value the write changes (added, removed or different). */
+function changedFields(before: DocData | null, after: DocData | null): Set<string> {
+  const out = new Set<string>();
+  for (const f of new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})])) {
+    const a = before?.[f];
+    const b = after?.[f];
+    if (a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)) out.add(f);
+  }
+  return out;
+}
 
-/**
- * A device writes serial codes in two ways only: it records new codes in stock (the labels), and a
- * sale's offline batch marks one in stock sold: status "vendu", "soldAt" and "saleId", nothing
- * else. Any other change (taking a sold code back, marking one lost) and deletion are the server's.
- */
-function createsOrSellsSerial({ op, before, after }: AccessRequest): boolean {
-  if (after === null) return false;
-  if (op === 'create') {
-    return after['status'] === 'stock' && (after['soldAt'] ?? null) === null && (after['saleId'] ?? null) === null;
-  }
-  if (op !== 'update' || before === null || (before['status'] ?? 'stock') !== 'stock') return false;
-  if (after['status'] !== 'vendu' || typeof after['soldAt'] !== 'number') return false;
-  if (typeof after['saleId'] !== 'string' || after['saleId'] === '') return false;
-  for (const field of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (SOLD_FIELDS.has(field)) continue;
-    const a = before[field];
-    const b = after[field];
-    if (a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)) return false;
-  }
+/** Whether every changed field is one of `allowed`. */
+function changesOnly(before: DocData | null, after: DocData | null, allowed: ReadonlySet<string>): boolean {
+  for (const f of changedFields(before, after)) if (!allowed.has(f)) return false;
   return true;
 }
 
-/** Members read the shop's document and write what is below it; the owner edits the shop's own fields. */
+/** What a shop record's rule is asked, with the collection and the shop it lies in. */
+interface RecordRequest extends AccessRequest {
+  collection: string;
+  tenantId: string;
+}
+
+/** A collection's own conditions on a write the permission table already let through. */
+type RecordCheck = (req: RecordRequest) => boolean;
+
+// Stock quantities move only through operations (sales, movements, inventories).
+const PRODUCT_LEDGER_FIELDS = ['currentStock', 'reservedStock', 'batches'];
+// A client's purchase and debt totals move only with the sales and payments that explain them.
+const CLIENT_LEDGER_FIELDS = ['totalPurchases', 'totalDebt', 'loyaltyPoints', 'storeCredit'];
+const SALE_SYNC_MARKS: ReadonlySet<string> = new Set(['syncAttempts', 'lastSyncError', 'lastSyncAttempt']);
+const ENTRY_SYNC_MARKS: ReadonlySet<string> = new Set(['syncStatus', 'syncedAt']);
+const INVOICE_NUMBERING: ReadonlySet<string> = new Set(['invoiceNumber', 'isProvisional']);
+const REGISTER_OPENING: ReadonlySet<string> = new Set([
+  'id',
+  'tenantId',
+  'activityType',
+  'date',
+  'openingBalance',
+  'status',
+  'openedBy',
+  'openedAt',
+  'openedByName',
+  'totalIn',
+  'totalOut',
+  'closedBy',
+  'closedAt',
+]);
+const OWNER_ROLES: ReadonlySet<string> = new Set(['patron', 'superAdmin']);
+
+/** Whether the employee record named is the caller's own (by record id or by account). */
+function isOwnEmployeeRecord({ auth, params, before, after }: RecordRequest): boolean {
+  if (auth === null) return false;
+  if (auth.token.employeeId !== undefined && auth.token.employeeId === params['docId']) return true;
+  return before?.['userId'] === auth.uid || after?.['userId'] === auth.uid;
+}
+
+/**
+ * A day register is opened by a device, with its counted fund, and its totals stay as the
+ * operations left them; closing it, and anything once it is closed, is the server's.
+ */
+function opensRegister({ op, before, after }: RecordRequest): boolean {
+  if (op === 'delete' || after === null) return false;
+  if (before?.['status'] !== undefined && before['status'] !== null) return false;
+  const fund = after['openingBalance'];
+  return (
+    after['status'] === 'open' &&
+    (after['closedBy'] ?? null) === null &&
+    (after['closedAt'] ?? null) === null &&
+    typeof fund === 'number' &&
+    fund >= 0 &&
+    keeps(before, after, ['totalIn', 'totalOut'], 0) &&
+    changesOnly(before, after, REGISTER_OPENING)
+  );
+}
+
+// The fields a device may set on a serial code it records, and their values.
+function recordsSerialInStock({ op, after }: RecordRequest): boolean {
+  return (
+    op === 'create' &&
+    after !== null &&
+    after['status'] === 'stock' &&
+    (after['soldAt'] ?? null) === null &&
+    (after['saleId'] ?? null) === null
+  );
+}
+
+/** The conditions of each collection beyond the permission its writes need. */
+const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
+  products: ({ op, before, after }) => op !== 'update' || keeps(before, after, PRODUCT_LEDGER_FIELDS, null),
+  clients: ({ op, before, after }) =>
+    op === 'create' ? keeps(null, after, CLIENT_LEDGER_FIELDS, 0) : keeps(before, after, CLIENT_LEDGER_FIELDS, 0),
+  employees: (req) => !isOwnEmployeeRecord(req) && !OWNER_ROLES.has(String(req.after?.['role'] ?? '')),
+  product_serials: recordsSerialInStock,
+  cash_registers: opensRegister,
+  invoices: ({ op, before, after }) =>
+    op === 'create' || (before?.['isProvisional'] === true && changesOnly(before, after, INVOICE_NUMBERING)),
+  // A device notes its failed sync attempts on the sale; the sale itself stays as committed.
+  sales: ({ op, before, after }) => op === 'update' && changesOnly(before, after, SALE_SYNC_MARKS),
+  // Entries no function replays are marked synced once their batch was accepted.
+  cash_entries: ({ op, before, after }) =>
+    op === 'update' &&
+    before?.['syncStatus'] === 'offlinePending' &&
+    after?.['syncStatus'] === 'synced' &&
+    changesOnly(before, after, ENTRY_SYNC_MARKS),
+};
+
+/** A member may create this unknown scanned code (no product yet) while selling. */
+function recordsUnknownCode(req: RecordRequest): boolean {
+  return (
+    req.collection === 'product_barcodes' &&
+    req.op === 'create' &&
+    (req.after?.['productId'] ?? '') === '' &&
+    holdsAnyInShop(req.auth, req.tenantId, ['makeSale'])
+  );
+}
+
+/** Reads by members; writes as the shop's permission table and the collection's conditions allow. */
+function allowsRecord(req: AccessRequest): boolean {
+  const tenantId = req.params['tenantId'] ?? '';
+  const collection = req.params['collection'] ?? '';
+  const writes: CollectionWrites | undefined = Object.hasOwn(shopWritePermissions, collection)
+    ? shopWritePermissions[collection]
+    : undefined;
+  if (writes === undefined) return false;
+  if (isReadOperation(req.op)) return memberOrSuperAdmin(req);
+  const record: RecordRequest = { ...req, collection, tenantId };
+  const op = req.op as keyof CollectionWrites;
+  if (!holdsAnyInShop(req.auth, tenantId, writes[op]) && !recordsUnknownCode(record)) return false;
+  const check = Object.hasOwn(RECORD_CHECKS, collection) ? RECORD_CHECKS[collection] : undefined;
+  return check === undefined || check(record);
+}
+
+/** A query of one shop collection: members list what they may read. */
+function listsCollection(req: AccessRequest): boolean {
+  return (
+    req.op === 'list' && Object.hasOwn(shopWritePermissions, req.params['collection'] ?? '') && memberOrSuperAdmin(req)
+  );
+}
+
+/** Members read the shop's document and its records; writes follow the shop's permission table. */
 export const tenantRules: AccessRule[] = [
   {
     match: 'tenants/{tenantId}',
     allow: (req) => (isReadOperation(req.op) ? memberOrSuperAdmin(req) : writesOwnFields(req)),
   },
-  {
-    match: 'tenants/{tenantId}/{rest=**}',
-    allow: (req) =>
-      req.params['rest'] !== '' && !OWN_RULES_UNDER_TENANT.test(req.params['rest'] ?? '') && memberOrSuperAdmin(req),
-  },
-  {
-    match: 'tenants/{tenantId}/sales/{saleId}',
-    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || keepsSyncState(req)),
-  },
-  {
-    match: 'organizations/{tenantId}/activities/{activityId}/sales/{saleId}',
-    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || keepsSyncState(req)),
-  },
-  {
-    match: 'tenants/{tenantId}/cash_registers/{registerId}',
-    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || leavesRegisterOpen(req)),
-  },
-  {
-    match: 'organizations/{tenantId}/activities/{activityId}/cash_registers/{registerId}',
-    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || leavesRegisterOpen(req)),
-  },
-  {
-    // Serial numbers are reserved by the server alone; a member moving a counter back would repeat codes.
-    match: 'tenants/{tenantId}/serial_counters/{counterId}',
-    allow: (req) => isReadOperation(req.op) && memberOrSuperAdmin(req),
-  },
-  {
-    match: 'tenants/{tenantId}/product_serials/{serialId}',
-    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || createsOrSellsSerial(req)),
-  },
-  {
-    match: 'organizations/{tenantId}/activities/{activityId}/product_serials/{serialId}',
-    allow: (req) => memberOrSuperAdmin(req) && (isReadOperation(req.op) || createsOrSellsSerial(req)),
-  },
-  {
-    // Receipt numbers are claimed by the server's sale functions alone, which keep them unique per shop.
-    match: 'tenants/{tenantId}/receipt_numbers/{number}',
-    allow: (req) => isReadOperation(req.op) && memberOrSuperAdmin(req),
-  },
-  {
-    match: 'organizations/{tenantId}/{rest=**}',
-    allow: (req) => !OWN_RULES_UNDER_ORGANIZATION.test(req.params['rest'] ?? '') && memberOrSuperAdmin(req),
-  },
+  { match: 'tenants/{tenantId}/{collection}', allow: listsCollection },
+  { match: 'tenants/{tenantId}/{collection}/{docId}', allow: allowsRecord },
+  { match: 'organizations/{tenantId}/activities/{activityId}/{collection}', allow: listsCollection },
+  { match: 'organizations/{tenantId}/activities/{activityId}/{collection}/{docId}', allow: allowsRecord },
 ];

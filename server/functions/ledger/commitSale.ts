@@ -8,6 +8,7 @@
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { batchListWithDelta } from '../../../src/ledger/model/ledgerDocuments/batchListWithDelta';
+import { saleAmountsRefusal, saleIsDiscounted } from '../../../src/ledger/model/ledgerDocuments/saleAmounts';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleSerialCodes, saleSerialRefusal } from '../../../src/ledger/model/ledgerDocuments/saleSerialRefusal';
 import { saleStockRefusal } from '../../../src/ledger/model/ledgerDocuments/saleStockRefusal';
@@ -84,7 +85,10 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       const methods = new Set(sale.payments.map((p) => p.method));
       const permissions: LedgerPermission[] = ['makeSale'];
       if (methods.has('credit')) permissions.push('manageCredit');
+      if (saleIsDiscounted(sale)) permissions.push('applyDiscount');
       await requireLedgerPermission(tx, ctx.auth, scope.tenantId, permissions);
+      const amounts = saleAmountsRefusal(sale);
+      if (amounts !== null) throw new StatusError('FAILED_PRECONDITION', amounts);
 
       const clientId = sale.clientId ?? '';
       if (clientId === '' && (methods.has('credit') || methods.has('storeCredit'))) {

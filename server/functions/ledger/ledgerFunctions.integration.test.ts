@@ -96,15 +96,19 @@ async function call(
   return r.body as { result?: Record<string, unknown>; error?: { status: string; message: string } };
 }
 
+/** A sale whose lines add up to its total: a line given without a price shares the total with the others. */
 function sale(id: string, fields: Partial<SaleFields> = {}): SaleFields {
+  const total = fields.total ?? 7500;
+  const items = fields.items ?? [
+    { productId: 'p1', productName: 'Riz', quantity: 3, batchNumber: 'L1', unitPrice: 2500 },
+  ];
+  const quantity = items.reduce((n, l) => n + l.quantity, 0);
   return {
     id,
     tenantId: '',
-    items: [{ productId: 'p1', productName: 'Riz', quantity: 3, batchNumber: 'L1', unitPrice: 2500 }],
-    subtotal: 7500,
     discount: 0,
     tax: 0,
-    total: 7500,
+    total,
     payments: [{ method: 'cash', amount: 10000 }],
     status: 'completed',
     clientId: null,
@@ -114,6 +118,8 @@ function sale(id: string, fields: Partial<SaleFields> = {}): SaleFields {
     activityType: 'boutique',
     syncStatus: null,
     ...fields,
+    subtotal: total,
+    items: items.map((l) => ({ unitPrice: total / quantity, ...l })),
   };
 }
 

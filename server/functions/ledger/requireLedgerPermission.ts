@@ -5,7 +5,7 @@
  */
 import type { PermissionType } from '../../../src/core/model/enums';
 import { holdsPermission } from '../../../src/employees/model/holdsPermission';
-import { permissionLabels } from '../../../src/employees/model/permissionLabels';
+import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import type { AuthContext } from '../../auth/AuthContext';
 import type { DocTransaction } from '../../docdb/DocStore';
@@ -13,7 +13,7 @@ import type { DocTransaction } from '../../docdb/DocStore';
 /** The permissions a ledger function asks for. */
 export type LedgerPermission = Extract<
   PermissionType,
-  'makeSale' | 'manageCredit' | 'updateStock' | 'viewBenefits' | 'openRegister'
+  'makeSale' | 'manageCredit' | 'applyDiscount' | 'updateStock' | 'viewBenefits' | 'openRegister'
 >;
 
 /**
@@ -35,7 +35,7 @@ export async function requireLedgerPermission(
   const flags = employee === null ? null : (flag: string): boolean => employee.data[flag] === true;
   for (const p of permissions) {
     if (!active || !holdsPermission(role, flags, p)) {
-      throw new StatusError('FAILED_PRECONDITION', `Accès refusé — permission manquante : ${permissionLabels[p]}`);
+      throw new StatusError('FAILED_PRECONDITION', missingPermissionSentence(p));
     }
   }
 }

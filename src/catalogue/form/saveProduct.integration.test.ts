@@ -16,7 +16,7 @@ import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
-import { doc, getDocFromServer, increment, terminate, updateDoc, type Database } from '../../platform/docdb/docdb';
+import { doc, getDocFromServer, increment, terminate, type Database } from '../../platform/docdb/docdb';
 import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { StockController } from '../../stock/StockController';
 import { Product } from '../model/Product';
@@ -26,7 +26,6 @@ import { saveProduct, type ProductFormScreen } from './saveProduct';
 
 let server: TestServer;
 let phone: Database;
-let till: Database;
 
 function screenFor(product: Product | null): ProductFormScreen & { closed: boolean } {
   return {
@@ -61,7 +60,6 @@ beforeAll(async () => {
   server = await startTestServer();
   const token = await server.mintToken('owner1', { tenantId: 't1', role: 'patron' });
   phone = openServerDatabase(server.url, token);
-  till = openServerDatabase(server.url, token);
   const tenant = new TenantModel({ id: 't1', ownerUid: 'owner1', businessSubTypes: ['boutique'] });
   const session = signedInSession(new AppUser({ uid: 'owner1', tenantId: 't1', role: 'patron' }), tenant);
   registry.put(SessionService, session);
@@ -74,7 +72,6 @@ beforeAll(async () => {
 afterAll(async () => {
   registry.clear();
   await terminate(phone);
-  await terminate(till);
   await server.dispose();
 });
 
@@ -94,10 +91,12 @@ describe('saving through the catalogue controller', () => {
     const opened = await stored(id);
     expect([opened.currentStock, opened.sellingPrice]).toEqual([12, 45000]);
 
-    // The form opens on the product, then the till sells 3 before the form is saved.
+    // The form opens on the product, then a till elsewhere sells 3 before the form is saved.
     const edited = ProductFormState.forNewProduct();
     edited.fillFromProduct(opened);
-    await updateDoc(doc(till, `tenants/t1/products/${id}`), { currentStock: increment(-3) });
+    await server.store.commit({
+      writes: [{ op: 'update', path: `tenants/t1/products/${id}`, fields: { currentStock: increment(-3) } }],
+    });
     edited.nameText.set('Riz parfumé 5 kg (sac)');
     edited.sellingPriceText.set('47000');
     edited.stockText.set('12');

@@ -23,7 +23,7 @@ let storage: Storage;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const token = await server.mintToken('u1', { tenantId: 't1' });
+  const token = await server.mintToken('u1', { tenantId: 't1', role: 'manager' });
   database = openServerDatabase(server.url, token);
   storage = openStorage({ url: server.url, getToken: async () => token });
   await server.store.commit({

@@ -45,3 +45,8 @@ export const permissionLabels: Readonly<Record<PermissionType, string>> = {
   viewRegionStats: 'Voir les stats par région',
   viewCityStats: 'Voir les stats par ville',
 };
+
+/** The refusal sentence of a missing permission, the same on the device and the backend. */
+export function missingPermissionSentence(permission: PermissionType): string {
+  return `Accès refusé — permission manquante : ${permissionLabels[permission]}`;
+}

@@ -10,7 +10,8 @@ import { ConnectivityService } from '../../core/ConnectivityService';
 import { tenantTodayKey } from '../../core/sessionLookups';
 import type { RoleType } from '../../core/model/enums';
 import type { Auth } from '../../platform/auth/Auth';
-import { collection, doc, increment, setDoc, updateDoc, type Unsubscribe } from '../../platform/docdb/docdb';
+import { collection, doc, increment, updateDoc, type Unsubscribe } from '../../platform/docdb/docdb';
+import type { WriteData } from '../../platform/docdb/model/values';
 import type { Write } from '../../platform/docdb/model/writes';
 import { Functions } from '../../platform/functions/Functions';
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
@@ -74,6 +75,11 @@ const todayId = (): string => cashRegisterId(bed.session.tenantId, bed.session.a
 const registerPath = (id = todayId()): string => `tenants/${bed.session.tenantId}/cash_registers/${id}`;
 const entryPath = (id: string): string => `tenants/${bed.session.tenantId}/cash_entries/${id}`;
 
+/** Seeds the shop's data as its operations would have left it, past the device's access rules. */
+async function serverSet(path: string, data: WriteData, merge = false): Promise<void> {
+  await server.store.commit({ writes: [{ op: 'set', path, data, merge }] });
+}
+
 async function stored(path: string): Promise<Record<string, unknown> | undefined> {
   return (await server.store.get(path))?.data;
 }
@@ -116,9 +122,8 @@ describe('CashRegisterRepository.openRegister', () => {
   it('opens a day that a sale already started, keeping its totals', async () => {
     const repo = await open();
     // What the ledger's offline sale writes before anyone opened the day.
-    const ref = doc(collection(bed.db, `tenants/${bed.session.tenantId}/cash_registers`), todayId());
-    await setDoc(
-      ref,
+    await serverSet(
+      `tenants/${bed.session.tenantId}/cash_registers/${todayId()}`,
       {
         id: todayId(),
         tenantId: bed.session.tenantId,
@@ -127,7 +132,7 @@ describe('CashRegisterRepository.openRegister', () => {
         totalIn: increment(7500),
         totalOut: increment(0),
       },
-      { merge: true },
+      true,
     );
     const session = await repo.openRegister(bed.session.userId, 20000);
     expect(session).toMatchObject({ status: 'open', openingBalance: 20000, totalIn: 7500, balance: 27500 });
@@ -257,9 +262,7 @@ describe('CashRegisterRepository.closeRegister', () => {
 describe('CashRegisterRepository lists', () => {
   it('lists the last 60 days of the current activity, newest first, and one day entries oldest first', async () => {
     const repo = await open();
-    const registers = collection(bed.db, `tenants/${bed.session.tenantId}/cash_registers`);
     const tenantId = bed.session.tenantId;
-    const writes: Promise<void>[] = [];
     // 62 closed days over January to March (28 a month), so the newest is 2025-03-06; closed days
     // are the server's to write.
     const closedDays: Write[] = [];
@@ -272,22 +275,24 @@ describe('CashRegisterRepository lists', () => {
       });
     }
     await server.store.commit({ writes: closedDays });
-    writes.push(
-      setDoc(doc(registers, `${tenantId}_pharmacie_2025-12-31`), {
-        tenantId,
-        activityType: 'pharmacie',
-        date: '2025-12-31',
-      }),
-    );
-    const entries = collection(bed.db, `tenants/${tenantId}/cash_entries`);
+    await serverSet(registerPath(`${tenantId}_pharmacie_2025-12-31`), {
+      tenantId,
+      activityType: 'pharmacie',
+      date: '2025-12-31',
+    });
     for (const [id, at, activityType] of [
       ['late', 300, 'boutique'],
       ['early', 100, 'boutique'],
       ['other', 200, 'pharmacie'],
     ] as const) {
-      writes.push(setDoc(doc(entries, id), { tenantId, activityType, date: '2025-01-05', amount: 1, createdAt: at }));
+      await serverSet(`tenants/${tenantId}/cash_entries/${id}`, {
+        tenantId,
+        activityType,
+        date: '2025-01-05',
+        amount: 1,
+        createdAt: at,
+      });
     }
-    await Promise.all(writes);
 
     const sessions = await repo.getRecentSessions();
     expect(sessions).toHaveLength(60);
@@ -329,10 +334,10 @@ describe('CashRegisterController', () => {
     await open();
     const c = started();
     await c.openRegister(bed.session.userId, 2000);
-    const entries = collection(bed.db, `tenants/${bed.session.tenantId}/cash_entries`);
+    const entries = `tenants/${bed.session.tenantId}/cash_entries`;
     const base = { tenantId: bed.session.tenantId, activityType: 'boutique', date: tenantTodayKey(), createdAt: 1 };
-    await setDoc(doc(entries, 'cash'), { ...base, type: 'saleIn', amount: 7500, paymentMethod: 'cash' });
-    await setDoc(doc(entries, 'om'), { ...base, type: 'saleIn', amount: 3000, paymentMethod: 'orangeMoney' });
+    await serverSet(`${entries}/cash`, { ...base, type: 'saleIn', amount: 7500, paymentMethod: 'cash' });
+    await serverSet(`${entries}/om`, { ...base, type: 'saleIn', amount: 3000, paymentMethod: 'orangeMoney' });
     await vi.waitFor(() => expect(c.entries).toHaveLength(2));
     expect(c.expectedCash).toBe(9500);
     expect([...c.amountsByMethod]).toEqual([

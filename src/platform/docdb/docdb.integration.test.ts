@@ -144,13 +144,18 @@ describe('offline writes', () => {
       openSocket: (events) => http.openSocket(events),
     };
     const db = open({ transport: lossy });
-    await setDoc(doc(db, `${T}/counters/sales`), { n: increment(1) });
+    await setDoc(doc(db, `${T}/suppliers/sales`), { n: increment(1) });
     expect(dropped).toBe(1);
-    expect((await server.store.get(`${T}/counters/sales`))?.data['n']).toBe(1);
+    expect((await server.store.get(`${T}/suppliers/sales`))?.data['n']).toBe(1);
   });
 
   it('skips a batch whose operation was already committed by another writer', async () => {
-    await server.store.commit({ writes: [{ op: 'set', path: `${T}/sales/s-op`, data: { total: 500 } }] });
+    await server.store.runTransaction(
+      async (tx) => {
+        tx.set(`${T}/sales/s-op`, { total: 500 });
+      },
+      { operationKey: `${T}/sales/s-op` },
+    );
     const db = open();
     const b = writeBatch(db, { operationKey: `${T}/sales/s-op` });
     b.set(doc(db, `${T}/sales/s-op`), { total: 500, offlinePending: true });
@@ -175,12 +180,12 @@ describe('listeners', () => {
     const a = open();
     const b = open();
     const seen: QuerySnapshot[] = [];
-    const stop = onSnapshot(query(collection(a, `${T}/orders`), where('open', '==', true)), (s) => seen.push(s));
+    const stop = onSnapshot(query(collection(a, `${T}/clients`), where('open', '==', true)), (s) => seen.push(s));
     await until(
       () => seen.length,
       (n) => n > 0,
     );
-    await setDoc(doc(b, `${T}/orders/o1`), { open: true, table: 4 });
+    await setDoc(doc(b, `${T}/clients/o1`), { open: true, table: 4 });
     const last = await until(
       () => seen[seen.length - 1]!,
       (s) => s.docs.some((d) => d.id === 'o1') && !s.metadata.fromCache,
@@ -203,7 +208,7 @@ describe('listeners', () => {
 });
 
 describe('queries', () => {
-  const C = `${T}/catalog`;
+  const C = `${T}/product_barcodes`;
   const rows: Record<string, Record<string, unknown>> = {
     a: { name: 'Riz', price: 500, tags: ['food', 'dry'], cat: 'food' },
     b: { name: 'Huile', price: 1500, tags: ['food'], cat: 'food' },
@@ -264,13 +269,13 @@ describe('transactions', () => {
   it('retry when the document they read changed meanwhile, and end right', async () => {
     const db = open();
     const other = open();
-    const ref = doc(db, `${T}/registers/r1`);
+    const ref = doc(db, `${T}/suppliers/r1`);
     await setDoc(ref, { total: 100 });
     let attempts = 0;
     const result = await runTransaction(db, async (tx) => {
       attempts++;
       const snap = await tx.get(ref);
-      if (attempts === 1) await updateDoc(doc(other, `${T}/registers/r1`), { total: 150 });
+      if (attempts === 1) await updateDoc(doc(other, `${T}/suppliers/r1`), { total: 150 });
       const total = (snap.get('total') as number) + 10;
       tx.update(ref, { total });
       return total;
@@ -282,12 +287,12 @@ describe('transactions', () => {
 
   it('fail at once with a clear error when the server is unreachable', async () => {
     const db = open();
-    await getDocs(collection(db, `${T}/registers`));
+    await getDocs(collection(db, `${T}/suppliers`));
     const { dataDir, port } = server;
     await server.stop();
     try {
       const started = Date.now();
-      await expect(runTransaction(db, async (tx) => tx.get(doc(db, `${T}/registers/r1`)))).rejects.toMatchObject({
+      await expect(runTransaction(db, async (tx) => tx.get(doc(db, `${T}/suppliers/r1`)))).rejects.toMatchObject({
         code: 'unavailable',
       });
       expect(Date.now() - started).toBeLessThan(15_000);

@@ -237,10 +237,13 @@ describe('offline writes', () => {
     batch.update(doc(db, 'shops/s1/counters/sales'), { count: increment(1) });
     const ack = batch.commit();
     // Meanwhile a backend function committed the same sale.
-    remote.serverWrite([
-      { op: 'set', path: 'shops/s1/sales/s9', data: { total: 5, by: 'function' } },
-      { op: 'update', path: 'shops/s1/counters/sales', fields: { count: increment(1) } },
-    ]);
+    remote.serverWrite(
+      [
+        { op: 'set', path: 'shops/s1/sales/s9', data: { total: 5, by: 'function' } },
+        { op: 'update', path: 'shops/s1/counters/sales', fields: { count: increment(1) } },
+      ],
+      'shops/s1/sales/s9',
+    );
     await enableNetwork(db);
     await ack;
 

@@ -29,10 +29,10 @@ const cases: [string, WireBatch[], (BatchResult['ok'] | string)[], number][] = [
     5,
   ],
   [
-    'skips a batch whose operation key names an existing document',
+    'keeps operation keys apart from documents: one naming an existing document still applies',
     [{ batchId: 'b1', operationKey: 'counters/c', writes: [{ op: 'set', path: 'counters/c', data: { n: 7 } }] }],
-    ['skipped'],
-    1,
+    ['applied'],
+    7,
   ],
   [
     'aborts on a changed version and commits on the current one',

@@ -60,8 +60,8 @@ export interface FakeRemote extends RemoteTransport {
   loseResponses(n: number): void;
   /** Commit requests wait until the returned function is called. */
   holdCommits(): () => void;
-  /** Commits writes as another client would, and tells the listeners. */
-  serverWrite(writes: Write[]): void;
+  /** Commits writes as another client would (a function naming its operation key), and tells the listeners. */
+  serverWrite(writes: Write[], operationKey?: string): void;
   /** A stored document, or undefined. */
   doc(path: string): FakeStoredDoc | undefined;
   /** Number of commit requests received. */
@@ -134,9 +134,10 @@ class InMemoryRemote implements FakeRemote {
     return this.requests.filter((r) => r.route === 'commit').length;
   }
 
-  serverWrite(writes: Write[]): void {
+  serverWrite(writes: Write[], operationKey?: string): void {
     checkBatch(writes);
     this.applyBatch(writes, this.nextCommitTime());
+    if (operationKey !== undefined) this.operationKeys.add(operationKey);
   }
 
   async call<R extends DocRoute>(
@@ -229,7 +230,7 @@ class InMemoryRemote implements FakeRemote {
         }
       }
       const key = batch.operationKey;
-      if (key !== undefined && (this.operationKeys.has(key) || this.store.has(key))) {
+      if (key !== undefined && this.operationKeys.has(key)) {
         const at = this.nextCommitTime();
         this.appliedBatches.set(batch.batchId, at);
         return { ok: true, outcome: 'skipped', commitTime: wireTime(at), docs: [] };

@@ -179,6 +179,24 @@ export class SqliteEngine implements DocEngine {
     return this.commitTx(input);
   }
 
+  /** How an earlier commit of this batch id or operation key ended, or null when none did. */
+  async priorOutcome(input: Pick<CommitInput, 'batchId' | 'operationKey'>): Promise<CommitOutcome | null> {
+    return this.priorNow(input);
+  }
+
+  private priorNow(input: Pick<CommitInput, 'batchId' | 'operationKey'>): CommitOutcome | null {
+    const s = this.stmt;
+    if (input.batchId !== undefined) {
+      const seen = s.getBatch.get(input.batchId);
+      if (seen) return { outcome: 'duplicate', commitTime: Timestamp.fromMicros(seen.commit_us), changes: [] };
+    }
+    if (input.operationKey !== undefined) {
+      const done = s.getOpKey.get(input.operationKey);
+      if (done) return { outcome: 'skipped', commitTime: Timestamp.fromMicros(done.commit_us), changes: [] };
+    }
+    return null;
+  }
+
   /** Highest commit sequence number so far. */
   async lastVersion(): Promise<number> {
     return this.stmt.getMeta.get()!.seq;
@@ -197,16 +215,8 @@ export class SqliteEngine implements DocEngine {
   /** Runs inside the SQLite transaction: any throw rolls everything back. */
   private commitNow(input: CommitInput): CommitOutcome {
     const s = this.stmt;
-    if (input.batchId !== undefined) {
-      const seen = s.getBatch.get(input.batchId);
-      if (seen) return { outcome: 'duplicate', commitTime: Timestamp.fromMicros(seen.commit_us), changes: [] };
-    }
-    if (input.operationKey !== undefined) {
-      const done = s.getOpKey.get(input.operationKey);
-      if (done) return { outcome: 'skipped', commitTime: Timestamp.fromMicros(done.commit_us), changes: [] };
-      const existing = this.readDoc(input.operationKey);
-      if (existing) return { outcome: 'skipped', commitTime: existing.createTime, changes: [] };
-    }
+    const prior = this.priorNow(input);
+    if (prior) return prior;
 
     // Strictly increasing even when the clock stalls or steps back, so commit times order commits.
     const meta = s.getMeta.get()!;

@@ -1,0 +1,94 @@
+/**
+ * What judging one operation batch works with: the caller, where the operation lies, the batch's
+ * writes and the operation document it sets, and the server's state, read through a log that
+ * keeps each document's version so that the commit can require it unchanged.
+ */
+import type { PermissionType } from '../../../src/core/model/enums';
+import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
+import type { DocData } from '../../../src/platform/docdb/model/values';
+import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
+import { StatusError } from '../../../src/platform/model/StatusError';
+import type { AuthContext } from '../../auth/AuthContext';
+import type { StoredDoc } from '../engines/DocEngine';
+import { holdsInShop } from '../rules/shopPermission';
+import type { OperationScope } from './operationScope';
+
+/** How the judges read the server's documents. */
+export interface OperationReader {
+  getAll(paths: readonly string[]): Promise<(StoredDoc | null)[]>;
+}
+
+/** The server's documents as the judge read them, with their versions (0: missing). */
+export class ReadLog {
+  private readonly versions = new Map<string, number>();
+  private readonly docs = new Map<string, DocData | null>();
+
+  constructor(private readonly reader: OperationReader) {}
+
+  /** The documents' data (null: missing), read once each. */
+  async getAll(paths: readonly string[]): Promise<(DocData | null)[]> {
+    const missing = [...new Set(paths.filter((p) => !this.docs.has(p)))];
+    if (missing.length > 0) {
+      const read = await this.reader.getAll(missing);
+      missing.forEach((p, i) => {
+        const d = read[i] ?? null;
+        this.docs.set(p, d ? d.data : null);
+        this.versions.set(p, d ? d.version : 0);
+      });
+    }
+    return paths.map((p) => this.docs.get(p) ?? null);
+  }
+
+  async get(path: string): Promise<DocData | null> {
+    return (await this.getAll([path]))[0] ?? null;
+  }
+
+  /** The commit's preconditions: every document read still at the version the judge saw. */
+  preconditions(): Precondition[] {
+    return [...this.versions].map(([path, version]) => ({ path, version }));
+  }
+}
+
+export interface OperationContext {
+  auth: AuthContext | null;
+  scope: OperationScope;
+  /** The batch's writes, the operation document's set first. */
+  writes: readonly Write[];
+  /** The data of the operation document. */
+  record: DocData;
+  reads: ReadLog;
+  /** The server's clock, in milliseconds. */
+  now: number;
+}
+
+/** The one answer to a batch that is not an operation the caller may commit: it names nothing. */
+export function notAllowed(): StatusError {
+  return new StatusError('PERMISSION_DENIED', 'Missing or insufficient permissions.');
+}
+
+/** A business refusal: the French sentence the screens show. */
+export function refused(sentence: string): StatusError {
+  return new StatusError('FAILED_PRECONDITION', sentence);
+}
+
+/** Refuses unless the caller holds every permission in the operation's shop. */
+export function requirePermissions(ctx: OperationContext, permissions: readonly PermissionType[]): void {
+  for (const p of permissions) {
+    if (!holdsInShop(ctx.auth, ctx.scope.tenantId, p)) throw refused(missingPermissionSentence(p));
+  }
+}
+
+/** A number field of the operation's documents, or a refusal naming nothing. */
+export function numberField(data: DocData | WriteFields | null | undefined, field: string): number {
+  const v = data?.[field];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw notAllowed();
+  return v;
+}
+
+type WriteFields = Readonly<Record<string, unknown>>;
+
+/** The data of a plain set (no merge) at the path, or a refusal. */
+export function setDataAt(w: Write | undefined, path: string): DocData {
+  if (w === undefined || w.op !== 'set' || w.merge === true || w.path !== path) throw notAllowed();
+  return w.data as DocData;
+}

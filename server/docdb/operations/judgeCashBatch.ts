@@ -1,0 +1,75 @@
+/**
+ * A cash movement a device commits as one batch: an owner's contribution or withdrawal, a salary,
+ * or an expense written offline. The batch must be the entry and the register total that the
+ * shared plan (`cashMovementDocuments`) makes of the entry it sets, with the sign its type has.
+ * A movement booked online needs the day's register open and, going out, the cash it takes; one
+ * written offline needs only a register that is not closed (its replay settles the rest).
+ */
+import { scopedKey } from '../../../src/core/model/dayKeys';
+import { operationPermissions, type ShopOperation } from '../../../src/employees/model/shopWritePermissions';
+import {
+  cashMovementDocuments,
+  type CashMovementDocumentsInput,
+} from '../../../src/ledger/model/ledgerDocuments/cashMovementDocuments';
+import type { Write } from '../../../src/platform/docdb/model/writes';
+import { requireOpenRegister } from '../../functions/ledger/requireOpenRegister';
+import { requireRegisterBalance } from '../../functions/ledger/requireRegisterBalance';
+import { requireRegisterNotClosed } from '../../functions/ledger/requireRegisterNotClosed';
+import { notAllowed, numberField, requirePermissions, setDataAt, type OperationContext } from './OperationContext';
+import { sameWrites } from './sameWrites';
+
+type CashType = CashMovementDocumentsInput['type'];
+
+/** Each entry type, the operation it belongs to and the sign of its amount. */
+const TYPES: Readonly<Record<CashType, { operation: ShopOperation; incoming: boolean }>> = {
+  capitalIn: { operation: 'capital', incoming: true },
+  capitalOut: { operation: 'capital', incoming: false },
+  salaryOut: { operation: 'salary', incoming: false },
+  expenseOut: { operation: 'expense', incoming: false },
+};
+
+function text(v: unknown): string {
+  if (typeof v !== 'string') throw notAllowed();
+  return v;
+}
+
+/** The writes to commit for the cash movement's batch, or a refusal. */
+export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
+  const { scope } = ctx;
+  const entry = setDataAt(ctx.writes[0], scope.path('cash_entries', scope.id));
+  const type = entry['type'];
+  const kind = typeof type === 'string' && Object.hasOwn(TYPES, type) ? TYPES[type as CashType] : undefined;
+  if (kind === undefined) throw notAllowed();
+  const amount = numberField(entry, 'amount');
+  if (kind.incoming ? !(amount > 0) : !(amount < 0)) throw notAllowed();
+  requirePermissions(ctx, operationPermissions[kind.operation]);
+
+  const pending = entry['syncStatus'] === 'offlinePending';
+  const activityType = text(entry['activityType']);
+  const dayKey = text(entry['date']);
+  const reference = entry['reference'];
+  const plan = cashMovementDocuments({
+    paths: scope,
+    entryId: scope.id,
+    type: type as CashType,
+    amount,
+    paymentMethod: text(entry['paymentMethod']),
+    reference: reference === undefined ? null : text(reference),
+    description: text(entry['description']),
+    activityType,
+    dayKey,
+    employeeId: text(entry['employeeId']),
+    now: numberField(entry, 'createdAt'),
+    pending,
+  });
+  if (!sameWrites(ctx.writes, plan)) throw notAllowed();
+
+  const register = await ctx.reads.get(scope.path('cash_registers', scopedKey(scope.tenantId, activityType, dayKey)));
+  if (pending) {
+    requireRegisterNotClosed(register);
+  } else {
+    requireOpenRegister(register);
+    if (!kind.incoming) requireRegisterBalance(register, -amount);
+  }
+  return plan;
+}

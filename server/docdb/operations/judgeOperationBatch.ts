@@ -1,0 +1,52 @@
+/**
+ * Judges a batch that names an operation (a sale, stock movements, a cash movement) as a whole:
+ * the key must name an operation document in a shop of the caller, the batch must be exactly what
+ * the shared plan makes of that document, and the caller must hold the operation's permissions.
+ * The answer is the writes to commit, with the server's documents they were judged on, which the
+ * commit then requires unchanged. Nothing of a refused batch is written, and a refusal that is
+ * not a business rule names nothing.
+ */
+import type { DocData } from '../../../src/platform/docdb/model/values';
+import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
+import type { AuthContext } from '../../auth/AuthContext';
+import { isTenantMember } from '../rules/AccessRule';
+import { judgeCashBatch } from './judgeCashBatch';
+import { judgeMovementBatch } from './judgeMovementBatch';
+import { judgeSaleBatch } from './judgeSaleBatch';
+import { notAllowed, ReadLog, type OperationContext, type OperationReader } from './OperationContext';
+import { operationScopeOf, type OperationCollection, type OperationScope } from './operationScope';
+
+/** The writes to commit and the versions they were judged on. */
+export interface JudgedOperation {
+  writes: Write[];
+  preconditions: Precondition[];
+}
+
+const JUDGES: Readonly<Record<OperationCollection, (ctx: OperationContext) => Promise<Write[]>>> = {
+  sales: judgeSaleBatch,
+  stock_movements: judgeMovementBatch,
+  cash_entries: judgeCashBatch,
+};
+
+/** The scope of an operation key in one of the caller's shops; anything else is refused, naming nothing. */
+export function callerOperationScope(auth: AuthContext | null, operationKey: string): OperationScope {
+  const scope = operationScopeOf(operationKey);
+  if (scope === null || auth === null || !isTenantMember(auth, scope.tenantId)) throw notAllowed();
+  return scope;
+}
+
+/** The judged batch, or a StatusError (PERMISSION_DENIED naming nothing, or a business refusal). */
+export async function judgeOperationBatch(
+  auth: AuthContext | null,
+  batch: { operationKey: string; writes: readonly Write[] },
+  reader: OperationReader,
+  now: number,
+): Promise<JudgedOperation> {
+  const scope = callerOperationScope(auth, batch.operationKey);
+  const first = batch.writes[0];
+  if (first === undefined || first.op !== 'set') throw notAllowed();
+  const reads = new ReadLog(reader);
+  const ctx: OperationContext = { auth, scope, writes: batch.writes, record: first.data as DocData, reads, now };
+  const writes = await JUDGES[scope.collection](ctx);
+  return { writes, preconditions: reads.preconditions() };
+}

@@ -1,0 +1,100 @@
+/**
+ * A sale written on a device while offline: its batch must hold exactly the documents the shared
+ * plan (`saleDocuments`) derives from the sale it sets, the sale's amounts must add up, and the
+ * caller must hold the permissions the sale needs. Serial codes are checked against the server's
+ * documents, and the batch lists are the server's own.
+ */
+import { scopedKey } from '../../../src/core/model/dayKeys';
+import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
+import type { PermissionType } from '../../../src/core/model/enums';
+import { saleMapSchema } from '../../../src/ledger/model/ledgerCallables';
+import { saleAmountsRefusal, saleIsDiscounted } from '../../../src/ledger/model/ledgerDocuments/saleAmounts';
+import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
+import { saleSerialRefusal } from '../../../src/ledger/model/ledgerDocuments/saleSerialRefusal';
+import type { DocData } from '../../../src/platform/docdb/model/values';
+import type { Write } from '../../../src/platform/docdb/model/writes';
+import { batchListWrites } from './batchListWrites';
+import {
+  notAllowed,
+  numberField,
+  refused,
+  requirePermissions,
+  setDataAt,
+  type OperationContext,
+} from './OperationContext';
+import { sameWrites } from './sameWrites';
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day the batch books into, read from its analytics document's id. */
+function dayKeyOf(ctx: OperationContext, activityType: string): string {
+  const prefix = ctx.scope.path('analytics_daily', `${activityType || 'global'}_`);
+  const w = ctx.writes.find((x) => x.path.startsWith(prefix) && x.path.split('/').length === prefix.split('/').length);
+  const day = w === undefined ? '' : w.path.slice(prefix.length);
+  if (!DAY_KEY.test(day)) throw notAllowed();
+  return day;
+}
+
+/** The serial documents the batch marks sold, from the server: code → id and data. */
+async function serialsOf(ctx: OperationContext): Promise<Map<string, { id: string; data: DocData }>> {
+  const prefix = ctx.scope.path('product_serials', '');
+  const paths = ctx.writes.filter((w) => w.op === 'update' && w.path.startsWith(prefix)).map((w) => w.path);
+  const docs = await ctx.reads.getAll(paths);
+  const out = new Map<string, { id: string; data: DocData }>();
+  docs.forEach((d, i) => {
+    const code = d?.['serialCode'];
+    if (d !== null && typeof code === 'string') out.set(code, { id: paths[i]!.slice(prefix.length), data: d });
+  });
+  return out;
+}
+
+/** The writes to commit for the sale's batch, or a refusal. */
+export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
+  const { scope } = ctx;
+  const record = setDataAt(ctx.writes[0], scope.path('sales', scope.id));
+  const parsed = saleMapSchema.safeParse(record);
+  if (!parsed.success) throw notAllowed();
+  const sale = parsed.data;
+  if (record['id'] !== scope.id || record['syncStatus'] !== 'offlinePending') throw notAllowed();
+
+  const methods = new Set(sale.payments.map((p) => p.method));
+  const permissions: PermissionType[] = [...operationPermissions.sale];
+  if (methods.has('credit')) permissions.push('manageCredit');
+  if (saleIsDiscounted(sale)) permissions.push('applyDiscount');
+  requirePermissions(ctx, permissions);
+  if (methods.has('storeCredit')) throw refused('Paiement par avoir indisponible hors ligne — reconnectez-vous.');
+  if ((sale.clientId ?? '') === '' && methods.has('credit')) {
+    throw refused('Vente à crédit ou par avoir impossible sans client.');
+  }
+  const amounts = saleAmountsRefusal(sale);
+  if (amounts !== null) throw refused(amounts);
+
+  const now = numberField(ctx.writes[1]?.op === 'set' ? (ctx.writes[1].data as DocData) : null, 'createdAt');
+  const dayKey = dayKeyOf(ctx, sale.activityType);
+  const register = await ctx.reads.get(
+    scope.path('cash_registers', scopedKey(scope.tenantId, sale.activityType, dayKey)),
+  );
+  if (register?.['status'] === 'closed') throw refused("Caisse fermée — ouvrez une caisse avant d'encaisser.");
+
+  const serials = await serialsOf(ctx);
+  const serialRefusal = saleSerialRefusal(sale.items, (code) => serials.get(code) ?? null, scope.id);
+  if (serialRefusal !== null) throw refused(serialRefusal);
+
+  const plan = saleDocuments({
+    paths: scope,
+    sale: record as unknown as SaleFields,
+    saleId: scope.id,
+    now,
+    dayKey,
+    pending: true,
+    serialIds: new Map([...serials].map(([code, s]) => [code, s.id])),
+  });
+  if (!sameWrites(ctx.writes.slice(0, plan.length), plan)) throw notAllowed();
+  const lists = await batchListWrites(
+    ctx,
+    plan.length,
+    sale.items.map((l) => ({ productId: l.productId, batchNumber: l.batchNumber, delta: -l.quantity })),
+    now,
+  );
+  return [...plan, ...lists];
+}

@@ -1,0 +1,60 @@
+/**
+ * Who may change what in a shop: the permission each direct write of a shop collection needs, and
+ * the permission each stock or money operation needs. The backend's access rules and functions
+ * judge with this table, and the app's guards read the same names, so both sides agree.
+ */
+import type { PermissionType } from '../../core/model/enums';
+
+/** The permissions of which one is enough; an empty list means no member writes it directly. */
+export type AnyOf = readonly PermissionType[];
+
+/** What a direct create, update and delete of one collection's documents needs. */
+export interface CollectionWrites {
+  create: AnyOf;
+  update: AnyOf;
+  delete: AnyOf;
+}
+
+const NEVER: AnyOf = [];
+const CATALOGUE: AnyOf = ['addProduct', 'editProduct'];
+
+/**
+ * The shop collections the app writes or reads, with the permissions their direct writes need.
+ * Collections whose documents are the effects of an operation (sales, movements, cash entries,
+ * day analytics) are never written directly: their documents arrive in an operation's batch or
+ * through a backend function. A collection absent from this table is out of reach.
+ */
+export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = {
+  products: { create: ['addProduct'], update: ['addProduct', 'editProduct', 'deleteProduct'], delete: NEVER },
+  product_barcodes: { create: CATALOGUE, update: ['editProduct'], delete: ['editProduct'] },
+  product_serials: { create: [...CATALOGUE, 'updateStock'], update: NEVER, delete: NEVER },
+  suppliers: { create: CATALOGUE, update: CATALOGUE, delete: CATALOGUE },
+  clients: { create: ['addClient'], update: ['editClient'], delete: ['editClient'] },
+  invoices: { create: ['makeSale'], update: ['makeSale'], delete: NEVER },
+  employees: { create: ['addEmployee'], update: ['editEmployee'], delete: ['deleteEmployee'] },
+  cash_registers: { create: ['openRegister'], update: ['openRegister'], delete: NEVER },
+  // Sync marks only (see the access rules): the amounts stay as their operation wrote them.
+  sales: { create: NEVER, update: ['makeSale'], delete: NEVER },
+  cash_entries: { create: NEVER, update: ['makeSale'], delete: NEVER },
+  stock_movements: { create: NEVER, update: NEVER, delete: NEVER },
+  analytics_daily: { create: NEVER, update: NEVER, delete: NEVER },
+  receipt_numbers: { create: NEVER, update: NEVER, delete: NEVER },
+  // Replayed by the sync service; written by the restaurant and purchasing modules once they exist.
+  restaurant_orders: { create: NEVER, update: NEVER, delete: NEVER },
+  supplier_returns: { create: NEVER, update: NEVER, delete: NEVER },
+  serial_counters: { create: NEVER, update: NEVER, delete: NEVER },
+};
+
+/** The stock and money operations a device may commit as one batch. */
+export type ShopOperation = 'sale' | 'stockEntry' | 'stockExit' | 'inventory' | 'capital' | 'salary' | 'expense';
+
+/** The permissions each operation needs, all of them (a sale on credit also needs "manageCredit"). */
+export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
+  sale: ['makeSale'],
+  stockEntry: ['updateStock'],
+  stockExit: ['updateStock'],
+  inventory: ['updateStock'],
+  capital: ['viewBenefits'],
+  salary: ['manageSalaries'],
+  expense: ['viewBenefits'],
+};
