@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
 import { FieldValue } from '../../src/platform/docdb/model/values';
@@ -430,6 +431,33 @@ describe('commits', () => {
   it('keeps the value of a write-only document out of the answer', async () => {
     const [r] = await commit(tokens['superAdmin']!, batch([{ op: 'set', path: 'config/counter', data: { n: 1 } }]));
     expect(r).toMatchObject({ ok: true, outcome: 'applied', docs: [] });
+  });
+
+  it('answers a full disk as storage full, writes nothing, and commits once there is room', async () => {
+    const db = (t.store.engine as unknown as { db: Database.Database }).db;
+    const roomy = db.pragma('max_page_count', { simple: true }) as number;
+    const before = await t.store.lastVersion();
+    const big = batch(
+      Array.from({ length: 20 }, (_, i): Write => ({
+        op: 'set',
+        path: `tenants/t1/full/d${i}`,
+        data: { s: 'x'.repeat(50_000) },
+      })),
+    );
+    // The page limit makes SQLite fail exactly as a full disk does.
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    try {
+      const [r] = await commit(tokens['member']!, big);
+      expect(r).toEqual({
+        ok: false,
+        error: { status: 'RESOURCE_EXHAUSTED', message: 'Storage full: the server cannot store more data.' },
+      });
+      expect(await t.store.lastVersion()).toBe(before);
+      expect(await t.store.query(q('tenants/t1/full'))).toEqual([]);
+    } finally {
+      db.pragma(`max_page_count = ${roomy}`);
+    }
+    expect(applied((await commit(tokens['member']!, big))[0]).outcome).toBe('applied');
   });
 
   it('reads a server timestamp back as the commit time', async () => {
