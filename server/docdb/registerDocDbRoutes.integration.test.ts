@@ -433,6 +433,17 @@ describe('commits', () => {
     expect(r).toMatchObject({ ok: true, outcome: 'applied', docs: [] });
   });
 
+  it('refuses an increment past the largest number and keeps the stored value', async () => {
+    const path = 'tenants/t1/counters/huge';
+    await t.store.commit({ writes: [{ op: 'set', path, data: { n: 1e308 } }] });
+    const [r] = await commit(
+      tokens['member']!,
+      batch([{ op: 'update', path, fields: { n: FieldValue.increment(1e308), other: 1 } }]),
+    );
+    expect(r).toMatchObject({ ok: false, error: { status: 'INVALID_ARGUMENT' } });
+    expect((await t.store.get(path))!.data).toEqual({ n: 1e308 });
+  });
+
   it('answers a full disk as storage full, writes nothing, and commits once there is room', async () => {
     const db = (t.store.engine as unknown as { db: Database.Database }).db;
     const roomy = db.pragma('max_page_count', { simple: true }) as number;

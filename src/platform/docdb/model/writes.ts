@@ -130,7 +130,13 @@ function resolveSentinel(current: Value | undefined, fv: FieldValue, commitTime:
       return undefined;
     case 'increment': {
       const by = fv.operand as number;
-      return typeof current === 'number' ? current + by : by;
+      if (typeof current !== 'number') return by;
+      const sum = current + by;
+      // JSON has no infinity: stored, it would read back as null.
+      if (!Number.isFinite(sum)) {
+        throw new StatusError('INVALID_ARGUMENT', `increment(${by}) of ${current} leaves the range of numbers.`);
+      }
+      return sum;
     }
     case 'arrayUnion': {
       const base = Array.isArray(current) ? current.map(cloneValue) : [];
