@@ -234,7 +234,38 @@ describe('access rules over HTTP', () => {
 
 describe('malformed requests', () => {
   const ok = (path: string): unknown => encodeWrite({ op: 'set', path, data: { n: 1 } });
+  // Raw JSON text: the test's own JSON.stringify would run out of stack on these.
+  const deepLists = '['.repeat(100_000) + ']'.repeat(100_000);
+  const deepMaps = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+  const rawCommit = (write: string) => `{"batches":[{"batchId":"deep","writes":[${write}]}]}`;
+  const rawQuery = (filter: string) =>
+    `{"query":{"collection":"tenants/t1/products","filters":[${filter}],"orderBy":[]}}`;
   const cases: { name: string; route: string; body: unknown }[] = [
+    {
+      name: '100 000 nested lists in a write',
+      route: '/v1/docs/commit',
+      body: rawCommit(`{"op":"set","path":"tenants/t1/bad/d","data":{"a":${deepLists}}}`),
+    },
+    {
+      name: '100 000 nested maps in an update',
+      route: '/v1/docs/commit',
+      body: rawCommit(`{"op":"update","path":"tenants/t1/bad/d","fields":{"a":${deepMaps}}}`),
+    },
+    {
+      name: '100 000 nested lists as a write operation',
+      route: '/v1/docs/commit',
+      body: rawCommit(`{"op":${deepLists},"path":"tenants/t1/bad/d","data":{}}`),
+    },
+    {
+      name: '100 000 nested lists in a filter value',
+      route: '/v1/docs/query',
+      body: rawQuery(`{"field":"a","op":"==","value":${deepLists}}`),
+    },
+    {
+      name: '100 000 nested maps as a filter field',
+      route: '/v1/docs/count',
+      body: rawQuery(`{"field":${deepMaps},"op":"==","value":1}`),
+    },
     { name: 'bad JSON', route: '/v1/docs/commit', body: '{"batches": [' },
     { name: 'no body shape', route: '/v1/docs/get', body: { path: 'config/app' } },
     { name: 'a path with an empty segment', route: '/v1/docs/get', body: { paths: ['tenants//products/p1'] } },

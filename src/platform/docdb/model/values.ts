@@ -61,7 +61,9 @@ function wrap(v: number | Value[] | undefined): Value {
 }
 
 export const TYPE_KEY = '__type__';
-const MAX_DEPTH = 20;
+/** Deepest nesting of a value, counted from the document, whose own fields are at depth 1. */
+export const MAX_DEPTH = 20;
+const TOO_DEEP = `Value nested too deeply (at most ${MAX_DEPTH} levels)`;
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;
@@ -75,7 +77,7 @@ function fieldError(where: string, message: string): StatusError {
 
 /** Checks a stored value (no sentinels); throws INVALID_ARGUMENT naming the field. */
 export function checkValue(v: unknown, where: string, allowSentinels: boolean, depth = 0, inArray = false): void {
-  if (depth > MAX_DEPTH) throw fieldError(where, 'Value nested too deeply');
+  if (depth > MAX_DEPTH) throw fieldError(where, TOO_DEEP);
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) throw fieldError(where, 'Numbers must be finite');
@@ -85,6 +87,8 @@ export function checkValue(v: unknown, where: string, allowSentinels: boolean, d
   if (v instanceof FieldValue) {
     if (!allowSentinels) throw fieldError(where, `${v.kind}() cannot be used here`);
     if (inArray) throw fieldError(where, `${v.kind}() cannot be used inside an array`);
+    // Union and remove elements land in the field's array, one level down.
+    if (Array.isArray(v.operand)) v.operand.forEach((e, i) => checkValue(e, `${where}[${i}]`, false, depth + 1, true));
     return;
   }
   if (v instanceof Date) throw fieldError(where, 'Dates must be written as Timestamp');
@@ -125,27 +129,38 @@ export function encodeValue(v: WriteValue): unknown {
   return out;
 }
 
-/** Reads a value back from its JSON wire form; throws INVALID_ARGUMENT on a malformed tag. */
-export function decodeValue(v: unknown, allowSentinels = true): WriteValue {
+/** A wire number as a number; anything else (even an array, whose text form recurses) reads as NaN. */
+function wireNumber(v: unknown): number {
+  return typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN;
+}
+
+/**
+ * Reads a value back from its JSON wire form; throws INVALID_ARGUMENT on a malformed tag or a
+ * nesting deeper than MAX_DEPTH (`depth` is the value's own level).
+ */
+export function decodeValue(v: unknown, allowSentinels = true, depth = 0): WriteValue {
+  // Before any recursion: a body of 100 000 nested lists must not reach the stack's end.
+  if (depth > MAX_DEPTH) throw new StatusError('INVALID_ARGUMENT', TOO_DEEP);
   if (v === null || typeof v !== 'object') {
     if (typeof v === 'number' && !Number.isFinite(v))
       throw new StatusError('INVALID_ARGUMENT', 'Numbers must be finite');
     if (v === undefined) throw new StatusError('INVALID_ARGUMENT', 'Missing value');
     return v as Value;
   }
-  if (Array.isArray(v)) return v.map((e) => decodeValue(e, false));
+  if (Array.isArray(v)) return v.map((e) => decodeValue(e, false, depth + 1));
   const o = v as Record<string, unknown>;
   const tag = o[TYPE_KEY];
   if (tag === undefined) {
     const out: { [k: string]: WriteValue } = {};
     for (const [k, e] of Object.entries(o)) {
       if (k.length === 0) throw new StatusError('INVALID_ARGUMENT', 'Field names must not be empty');
-      out[k] = decodeValue(e, allowSentinels);
+      out[k] = decodeValue(e, allowSentinels, depth + 1);
     }
     return out;
   }
-  if (tag === 'timestamp') return new Timestamp(Number(o['seconds']), Number(o['nanoseconds']));
-  if (!allowSentinels) throw new StatusError('INVALID_ARGUMENT', `${String(tag)} cannot be used here`);
+  if (tag === 'timestamp') return new Timestamp(wireNumber(o['seconds']), wireNumber(o['nanoseconds']));
+  const tagName = typeof tag === 'string' ? tag : typeof tag;
+  if (!allowSentinels) throw new StatusError('INVALID_ARGUMENT', `${tagName} cannot be used here`);
   switch (tag) {
     case 'serverTimestamp':
       return FieldValue.serverTimestamp();
@@ -157,11 +172,11 @@ export function decodeValue(v: unknown, allowSentinels = true): WriteValue {
     case 'arrayRemove': {
       const els = o['elements'];
       if (!Array.isArray(els)) throw new StatusError('INVALID_ARGUMENT', `${tag} needs a list of elements`);
-      const decoded = els.map((e) => decodeValue(e, false) as Value);
+      const decoded = els.map((e) => decodeValue(e, false, depth + 1) as Value);
       return tag === 'arrayUnion' ? FieldValue.arrayUnion(...decoded) : FieldValue.arrayRemove(...decoded);
     }
     default:
-      throw new StatusError('INVALID_ARGUMENT', `Unknown value type "${String(tag)}"`);
+      throw new StatusError('INVALID_ARGUMENT', `Unknown value type "${tagName}"`);
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from './Timestamp';
-import { FieldValue, type DocData } from './values';
-import { applyWrite, type Write } from './writes';
+import { FieldValue, MAX_DEPTH, decodeData, encodeData, type DocData } from './values';
+import { applyWrite, checkWrite, decodeWrite, type Write } from './writes';
 
 const at = new Timestamp(1_700_000_000, 0);
 const invalid = (message?: RegExp) =>
@@ -42,5 +42,51 @@ describe('increments past the largest number', () => {
     { name: 'on a missing field', field: 'none', by: 1e308, want: 1e308 },
   ])('still add up $name', ({ field, by, want }) => {
     expect(applyWrite(stored, update(field, by), at)![field]).toBe(want);
+  });
+});
+
+describe('nesting depth of what a write leaves', () => {
+  /** A map `levels` deep around a 1. */
+  const nested = (levels: number): DocData => {
+    let v: DocData = { x: 1 };
+    for (let i = 1; i < levels; i++) v = { x: v };
+    return v;
+  };
+  const path = (segments: number) => Array.from({ length: segments }, () => 'p').join('.');
+
+  // Each pair: the deepest write of its kind that passes, and one level more.
+  const kinds: { name: string; write: (extra: number) => Write }[] = [
+    { name: 'a set', write: (extra) => ({ op: 'set', path: 'c/d', data: nested(MAX_DEPTH + extra) }) },
+    {
+      name: 'an update with a long field path',
+      write: (extra) => ({ op: 'update', path: 'c/d', fields: { [path(5)]: nested(MAX_DEPTH - 5 + extra) } }),
+    },
+    {
+      name: 'an array union',
+      write: (extra) => ({
+        op: 'update',
+        path: 'c/d',
+        fields: { [path(3)]: FieldValue.arrayUnion(nested(MAX_DEPTH - 4 + extra)) },
+      }),
+    },
+  ];
+
+  it.each(kinds)('accepts $name that the store can read back, and refuses one level more', ({ write }) => {
+    const deepest = write(0);
+    checkWrite(deepest);
+    const after = applyWrite({}, deepest, at)!;
+    expect(decodeData(JSON.parse(JSON.stringify(encodeData(after))))).toEqual(after);
+    expect(() => checkWrite(write(1))).toThrow(invalid(/nested too deeply/));
+  });
+
+  it('refuses a write nested 100 000 levels deep on the wire without exhausting the stack', () => {
+    const deep = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000)) as unknown;
+    for (const raw of [
+      { op: 'set', path: 'c/d', data: { a: deep } },
+      { op: 'update', path: 'c/d', fields: { a: deep } },
+      { op: deep, path: 'c/d', data: {} },
+    ]) {
+      expect(() => decodeWrite(raw)).toThrow(invalid());
+    }
   });
 });

@@ -52,16 +52,21 @@ export function checkWrite(w: Write): void {
         throw new StatusError('INVALID_ARGUMENT', `update(${w.path}): no field to update.`);
       }
       for (const [k, v] of Object.entries(w.fields)) {
-        splitFieldPath(k);
-        checkValue(v, k, true);
+        // The value lands as deep in the document as its path is long.
+        checkValue(v, k, true, splitFieldPath(k).length);
         if (!(v instanceof FieldValue)) forbidDelete(v, w.path);
       }
       return;
     case 'delete':
       return;
     default:
-      throw new StatusError('INVALID_ARGUMENT', `Unknown write operation "${String((w as { op: unknown }).op)}".`);
+      throw new StatusError('INVALID_ARGUMENT', `Unknown write operation "${opName((w as { op: unknown }).op)}".`);
   }
+}
+
+/** How a refusal names an operation; a non-text one by its type (the text form of a nested list recurses). */
+function opName(op: unknown): string {
+  return typeof op === 'string' ? op : typeof op;
 }
 
 function forbidDelete(v: WriteValue, path: string): void {
@@ -239,7 +244,7 @@ export function decodeWrite(raw: unknown): Write {
       w = { op: 'delete', path };
       break;
     default:
-      throw new StatusError('INVALID_ARGUMENT', `Unknown write operation "${String(raw['op'])}".`);
+      throw new StatusError('INVALID_ARGUMENT', `Unknown write operation "${opName(raw['op'])}".`);
   }
   checkWrite(w);
   return w;
