@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
 import { FieldValue } from '../../src/platform/docdb/model/values';
 import type {
@@ -232,6 +232,30 @@ describe('access rules over HTTP', () => {
   });
 });
 
+describe('field paths into the object machinery', () => {
+  const inherited = Object.getOwnPropertyNames(Object.prototype);
+  afterEach(() => {
+    // Undo any leak: left in place it would make every later caller without a role a super-administrator.
+    for (const key of Object.getOwnPropertyNames(Object.prototype)) {
+      if (!inherited.includes(key)) delete (Object.prototype as Record<string, unknown>)[key];
+    }
+  });
+
+  it.each(['__proto__.role', '__proto__.tenantId', 'constructor.prototype.role'])(
+    'refuses a signed-out update of "%s" as INVALID_ARGUMENT, and no caller gains a role or a shop',
+    async (field) => {
+      const value = field.endsWith('tenantId') ? 't1' : 'superAdmin';
+      const write = { op: 'update', path: 'tenants/t1/products/p1', fields: { [field]: value } };
+      const res = await t.post('/v1/docs/commit', { batches: [{ batchId: `proto-${field}`, writes: [write] }] }, null);
+      expect(res.status).toBe(400);
+      expect((res.body as ErrorBody).error.status).toBe('INVALID_ARGUMENT');
+      expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(inherited);
+      expect(await attempt('outsider', set('config/app', { minVersion: 9 }))).toBe('PERMISSION_DENIED');
+      expect(await attempt('outsider', { get: 'tenants/t1/products/p1' })).toBe('PERMISSION_DENIED');
+    },
+  );
+});
+
 describe('malformed requests', () => {
   const ok = (path: string): unknown => encodeWrite({ op: 'set', path, data: { n: 1 } });
   // Raw JSON text: the test's own JSON.stringify would run out of stack on these.
@@ -265,6 +289,24 @@ describe('malformed requests', () => {
       name: '100 000 nested maps as a filter field',
       route: '/v1/docs/count',
       body: rawQuery(`{"field":${deepMaps},"op":"==","value":1}`),
+    },
+    { name: 'a control character in an id', route: '/v1/docs/get', body: { paths: ['tenants/t1/products/p\u0000'] } },
+    {
+      name: 'a right-to-left override in a written id',
+      route: '/v1/docs/commit',
+      body: { batches: [{ batchId: 'bidi', writes: [ok('tenants/t1/bad/gpj.\u202eexe')] }] },
+    },
+    {
+      name: 'an unpaired surrogate in a queried collection',
+      route: '/v1/docs/query',
+      body: { query: { collection: 'tenants/t1/bad\ud800', filters: [], orderBy: [] } },
+    },
+    {
+      name: 'a direction mark in a field name',
+      route: '/v1/docs/commit',
+      body: {
+        batches: [{ batchId: 'mark', writes: [{ op: 'set', path: 'tenants/t1/bad/m', data: { 'price\u200f': 1 } }] }],
+      },
     },
     { name: 'bad JSON', route: '/v1/docs/commit', body: '{"batches": [' },
     { name: 'no body shape', route: '/v1/docs/get', body: { path: 'config/app' } },

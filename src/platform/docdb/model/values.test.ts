@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_DEPTH, checkValue, decodeData, decodeValue } from './values';
+import { MAX_DEPTH, checkValue, decodeData, decodeValue, getField, splitFieldPath } from './values';
 
 /** JSON text of a value `levels` lists (or maps) deep around a 1, built without recursion. */
 function nestedJson(levels: number, kind: 'list' | 'map'): string {
@@ -13,6 +13,45 @@ const invalid = (message?: RegExp) =>
     status: 'INVALID_ARGUMENT',
     ...(message ? { message: expect.stringMatching(message) } : {}),
   });
+
+describe('field names JavaScript gives a meaning of its own', () => {
+  const reserved = ['__proto__', 'constructor', 'prototype', '__type__'];
+
+  it.each(reserved)('refuses "%s" as a field path segment, quoted or not, at any depth', (name) => {
+    for (const path of [name, `${name}.role`, `a.${name}`, `a.\`${name}\`.b`]) {
+      expect(() => splitFieldPath(path), path).toThrow(invalid(/reserved/));
+    }
+  });
+
+  it.each(reserved)('refuses "%s" as a map key on the wire and in a value to write', (name) => {
+    // JSON.parse makes "__proto__" an own key, as a request body would.
+    const top = JSON.parse(`{"${name}": {"role": "superAdmin"}}`) as unknown;
+    const nested = JSON.parse(`{"a": [{"b": {"${name}": 1}}]}`) as unknown;
+    for (const v of [top, nested]) {
+      expect(() => decodeValue(v)).toThrow(invalid());
+      expect(() => checkValue(v, '', true)).toThrow(invalid());
+    }
+    expect(({} as Record<string, unknown>)['role']).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a control character', field: 'a\u0007' },
+    { name: 'a right-to-left override', field: 'price\u202e' },
+    { name: 'an unpaired surrogate', field: '\udc00' },
+  ])('refuses $name in a field name, on both sides', ({ field }) => {
+    expect(() => splitFieldPath(`m.${field}`)).toThrow(invalid(/U\+/));
+    expect(() => checkValue({ m: { [field]: 1 } }, '', false)).toThrow(invalid(/U\+/));
+    expect(() => decodeData({ m: { [field]: 1 } })).toThrow(invalid(/U\+/));
+  });
+
+  it('reads own fields only: what every object inherits is absent', () => {
+    const data = { a: { b: 1 } };
+    for (const path of ['toString', 'hasOwnProperty', 'a.valueOf', 'a.b.toFixed']) {
+      expect(getField(data, path), path).toBeUndefined();
+    }
+    expect(getField(data, 'a.b')).toBe(1);
+  });
+});
 
 describe('nesting depth', () => {
   it.each(['list', 'map'] as const)(

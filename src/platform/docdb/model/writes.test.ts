@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from './Timestamp';
-import { FieldValue, MAX_DEPTH, decodeData, encodeData, type DocData } from './values';
-import { applyWrite, checkWrite, decodeWrite, type Write } from './writes';
+import { FieldValue, MAX_DEPTH, decodeData, encodeData, type DocData, type WriteData } from './values';
+import { applyWrite, checkWrite, decodeWrite, encodeWrite, type Write } from './writes';
 
 const at = new Timestamp(1_700_000_000, 0);
 const invalid = (message?: RegExp) =>
@@ -9,6 +9,65 @@ const invalid = (message?: RegExp) =>
     status: 'INVALID_ARGUMENT',
     ...(message ? { message: expect.stringMatching(message) } : {}),
   });
+
+describe('writes cannot reach Object.prototype', () => {
+  const inherited = Object.getOwnPropertyNames(Object.prototype).sort();
+  afterEach(() => {
+    // Undo any leak, so that one failure cannot turn the rest of the run into super-administrators.
+    for (const key of Object.getOwnPropertyNames(Object.prototype)) {
+      if (!inherited.includes(key)) delete (Object.prototype as Record<string, unknown>)[key];
+    }
+  });
+
+  const body = (json: string): WriteData => JSON.parse(json) as WriteData;
+  const writes: { name: string; write: Write }[] = [
+    {
+      name: 'an update of "__proto__.role"',
+      write: { op: 'update', path: 'c/d', fields: { '__proto__.role': 'superAdmin' } },
+    },
+    {
+      name: 'an update of "__proto__.tenantId"',
+      write: { op: 'update', path: 'c/d', fields: { '__proto__.tenantId': 't1' } },
+    },
+    {
+      name: 'an update through "constructor.prototype"',
+      write: { op: 'update', path: 'c/d', fields: { 'constructor.prototype.role': 'x' } },
+    },
+    {
+      name: 'a set with a "__proto__" map',
+      write: { op: 'set', path: 'c/d', data: body('{"__proto__": {"role": "x"}}') },
+    },
+    {
+      name: 'a merge with a "__proto__" map',
+      write: { op: 'set', path: 'c/d', merge: true, data: body('{"__proto__": {"role": "x"}}') },
+    },
+    {
+      name: 'a merge with a nested "__proto__"',
+      write: { op: 'set', path: 'c/d', merge: true, data: body('{"a": {"__proto__": {"role": "x"}}}') },
+    },
+  ];
+
+  it.each(writes)('refuses $name as INVALID_ARGUMENT when checked or read from the wire', ({ write }) => {
+    expect(() => checkWrite(write)).toThrow(invalid());
+    expect(() => decodeWrite(JSON.parse(JSON.stringify(encodeWrite(write))))).toThrow(invalid());
+  });
+
+  it.each(writes)(
+    'applies $name unchecked, as access rules do before judging, without touching Object.prototype',
+    ({ write }) => {
+      const before: DocData = { a: { b: 1 } };
+      try {
+        applyWrite(before, write, at);
+        applyWrite({}, write, at);
+      } catch (e) {
+        expect(e).toEqual(invalid());
+      }
+      expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(inherited);
+      expect(({} as Record<string, unknown>)['role']).toBeUndefined();
+      expect(before).toEqual({ a: { b: 1 } });
+    },
+  );
+});
 
 describe('increments past the largest number', () => {
   const stored: DocData = { n: 1e308, low: -1e308, small: 5 };

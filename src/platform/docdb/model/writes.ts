@@ -12,6 +12,8 @@ import {
   decodeValue,
   encodeValue,
   isPlainObject,
+  ownField,
+  putField,
   splitFieldPath,
   valuesEqual,
   type DocData,
@@ -159,7 +161,7 @@ function resolveSentinel(current: Value | undefined, fv: FieldValue, commitTime:
 function resolveTree(target: DocData, data: WriteData, commitTime: Timestamp | null): DocData {
   for (const [k, v] of Object.entries(data)) {
     const r = resolveValue(undefined, v, commitTime);
-    if (r !== undefined) target[k] = r;
+    if (r !== undefined) putField(target, k, r);
   }
   return target;
 }
@@ -174,14 +176,14 @@ function resolveValue(current: Value | undefined, v: WriteValue, commitTime: Tim
 function mergeInto(target: DocData, data: WriteData, commitTime: Timestamp | null): DocData {
   for (const [k, v] of Object.entries(data)) {
     if (isPlainObject(v) && !(v instanceof FieldValue) && Object.keys(v).length > 0) {
-      const cur = target[k];
+      const cur = ownField(target, k);
       const sub = isPlainObject(cur) ? (cur as DocData) : {};
-      target[k] = mergeInto(sub, v as WriteData, commitTime);
+      putField(target, k, mergeInto(sub, v as WriteData, commitTime));
       continue;
     }
-    const r = resolveValue(target[k], v, commitTime);
+    const r = resolveValue(ownField(target, k), v, commitTime);
     if (r === undefined) delete target[k];
-    else target[k] = r;
+    else putField(target, k, r);
   }
   return target;
 }
@@ -190,18 +192,19 @@ function setAtPath(doc: DocData, segs: readonly string[], v: WriteValue, commitT
   let cur = doc;
   for (let i = 0; i < segs.length - 1; i++) {
     const s = segs[i]!;
-    const next = cur[s];
+    let next = ownField(cur, s);
     if (!isPlainObject(next)) {
       // Deleting under a field that is not a map changes nothing.
       if (v instanceof FieldValue && v.kind === 'delete') return;
-      cur[s] = {};
+      next = {};
+      putField(cur, s, next);
     }
-    cur = cur[s] as DocData;
+    cur = next as DocData;
   }
   const last = segs[segs.length - 1]!;
-  const r = resolveValue(cur[last], v, commitTime);
+  const r = resolveValue(ownField(cur, last), v, commitTime);
   if (r === undefined) delete cur[last];
-  else cur[last] = r;
+  else putField(cur, last, r);
 }
 
 /** Encoded size of a document, as the store limits it. */
