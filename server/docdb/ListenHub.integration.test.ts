@@ -26,7 +26,11 @@ class TestSocket {
   }
 
   send(m: ClientMessage): void {
-    this.ws.send(JSON.stringify(m));
+    this.sendText(JSON.stringify(m));
+  }
+
+  sendText(text: string): void {
+    this.ws.send(text);
   }
 
   /** Waits (generously) until a message satisfies the predicate; returns it. */
@@ -223,6 +227,19 @@ describe('listen access', () => {
       target: { query: { collection: P, filters: [{ field: 'a', op: '~', value: 1 }], orderBy: [] } },
     });
     expect((await s.error(3)).error.status).toBe('INVALID_ARGUMENT');
+  });
+
+  it('refuses a listen whose query is nested 100 000 levels deep, and keeps the socket', async () => {
+    const s = await connect();
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const query = (filter: string) =>
+      `{"type":"listen","id":ID,"target":{"query":{"collection":"${P}","filters":[${filter}],"orderBy":[]}}}`;
+    s.sendText(query(`{"field":"a","op":"in","value":${deep}}`).replace('ID', '1'));
+    s.sendText(query(`{"field":${deep},"op":"==","value":1}`).replace('ID', '2'));
+    expect((await s.error(1)).error.status).toBe('INVALID_ARGUMENT');
+    expect((await s.error(2)).error.status).toBe('INVALID_ARGUMENT');
+    listenQuery(s, 3, { collection: P });
+    expect((await s.change(3, 1)).reset).toBe(true);
   });
 
   it('checks every listen again when the token changes', async () => {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
 import { FieldValue } from '../../src/platform/docdb/model/values';
 import type {
@@ -239,9 +240,82 @@ describe('access rules over HTTP', () => {
   });
 });
 
+describe('field paths into the object machinery', () => {
+  const inherited = Object.getOwnPropertyNames(Object.prototype);
+  afterEach(() => {
+    // Undo any leak: left in place it would make every later caller without a role a super-administrator.
+    for (const key of Object.getOwnPropertyNames(Object.prototype)) {
+      if (!inherited.includes(key)) delete (Object.prototype as Record<string, unknown>)[key];
+    }
+  });
+
+  it.each(['__proto__.role', '__proto__.tenantId', 'constructor.prototype.role'])(
+    'refuses a signed-out update of "%s" as INVALID_ARGUMENT, and no caller gains a role or a shop',
+    async (field) => {
+      const value = field.endsWith('tenantId') ? 't1' : 'superAdmin';
+      const write = { op: 'update', path: 'tenants/t1/products/p1', fields: { [field]: value } };
+      const res = await t.post('/v1/docs/commit', { batches: [{ batchId: `proto-${field}`, writes: [write] }] }, null);
+      expect(res.status).toBe(400);
+      expect((res.body as ErrorBody).error.status).toBe('INVALID_ARGUMENT');
+      expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(inherited);
+      expect(await attempt('outsider', set('config/app', { minVersion: 9 }))).toBe('PERMISSION_DENIED');
+      expect(await attempt('outsider', { get: 'tenants/t1/products/p1' })).toBe('PERMISSION_DENIED');
+    },
+  );
+});
+
 describe('malformed requests', () => {
   const ok = (path: string): unknown => encodeWrite({ op: 'set', path, data: { n: 1 } });
+  // Raw JSON text: the test's own JSON.stringify would run out of stack on these.
+  const deepLists = '['.repeat(100_000) + ']'.repeat(100_000);
+  const deepMaps = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+  const rawCommit = (write: string) => `{"batches":[{"batchId":"deep","writes":[${write}]}]}`;
+  const rawQuery = (filter: string) =>
+    `{"query":{"collection":"tenants/t1/products","filters":[${filter}],"orderBy":[]}}`;
   const cases: { name: string; route: string; body: unknown }[] = [
+    {
+      name: '100 000 nested lists in a write',
+      route: '/v1/docs/commit',
+      body: rawCommit(`{"op":"set","path":"tenants/t1/bad/d","data":{"a":${deepLists}}}`),
+    },
+    {
+      name: '100 000 nested maps in an update',
+      route: '/v1/docs/commit',
+      body: rawCommit(`{"op":"update","path":"tenants/t1/bad/d","fields":{"a":${deepMaps}}}`),
+    },
+    {
+      name: '100 000 nested lists as a write operation',
+      route: '/v1/docs/commit',
+      body: rawCommit(`{"op":${deepLists},"path":"tenants/t1/bad/d","data":{}}`),
+    },
+    {
+      name: '100 000 nested lists in a filter value',
+      route: '/v1/docs/query',
+      body: rawQuery(`{"field":"a","op":"==","value":${deepLists}}`),
+    },
+    {
+      name: '100 000 nested maps as a filter field',
+      route: '/v1/docs/count',
+      body: rawQuery(`{"field":${deepMaps},"op":"==","value":1}`),
+    },
+    { name: 'a control character in an id', route: '/v1/docs/get', body: { paths: ['tenants/t1/products/p\u0000'] } },
+    {
+      name: 'a right-to-left override in a written id',
+      route: '/v1/docs/commit',
+      body: { batches: [{ batchId: 'bidi', writes: [ok('tenants/t1/bad/gpj.\u202eexe')] }] },
+    },
+    {
+      name: 'an unpaired surrogate in a queried collection',
+      route: '/v1/docs/query',
+      body: { query: { collection: 'tenants/t1/bad\ud800', filters: [], orderBy: [] } },
+    },
+    {
+      name: 'a direction mark in a field name',
+      route: '/v1/docs/commit',
+      body: {
+        batches: [{ batchId: 'mark', writes: [{ op: 'set', path: 'tenants/t1/bad/m', data: { 'price\u200f': 1 } }] }],
+      },
+    },
     { name: 'bad JSON', route: '/v1/docs/commit', body: '{"batches": [' },
     { name: 'no body shape', route: '/v1/docs/get', body: { path: 'config/app' } },
     { name: 'a path with an empty segment', route: '/v1/docs/get', body: { paths: ['tenants//products/p1'] } },
@@ -438,6 +512,44 @@ describe('commits', () => {
   it('keeps the value of a write-only document out of the answer', async () => {
     const [r] = await commit(tokens['superAdmin']!, batch([{ op: 'set', path: 'config/counter', data: { n: 1 } }]));
     expect(r).toMatchObject({ ok: true, outcome: 'applied', docs: [] });
+  });
+
+  it('refuses an increment past the largest number and keeps the stored value', async () => {
+    const path = 'tenants/t1/counters/huge';
+    await t.store.commit({ writes: [{ op: 'set', path, data: { n: 1e308 } }] });
+    const [r] = await commit(
+      tokens['member']!,
+      batch([{ op: 'update', path, fields: { n: FieldValue.increment(1e308), other: 1 } }]),
+    );
+    expect(r).toMatchObject({ ok: false, error: { status: 'INVALID_ARGUMENT' } });
+    expect((await t.store.get(path))!.data).toEqual({ n: 1e308 });
+  });
+
+  it('answers a full disk as storage full, writes nothing, and commits once there is room', async () => {
+    const db = (t.store.engine as unknown as { db: Database.Database }).db;
+    const roomy = db.pragma('max_page_count', { simple: true }) as number;
+    const before = await t.store.lastVersion();
+    const big = batch(
+      Array.from({ length: 20 }, (_, i): Write => ({
+        op: 'set',
+        path: `tenants/t1/full/d${i}`,
+        data: { s: 'x'.repeat(50_000) },
+      })),
+    );
+    // The page limit makes SQLite fail exactly as a full disk does.
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    try {
+      const [r] = await commit(tokens['member']!, big);
+      expect(r).toEqual({
+        ok: false,
+        error: { status: 'RESOURCE_EXHAUSTED', message: 'Storage full: the server cannot store more data.' },
+      });
+      expect(await t.store.lastVersion()).toBe(before);
+      expect(await t.store.query(q('tenants/t1/full'))).toEqual([]);
+    } finally {
+      db.pragma(`max_page_count = ${roomy}`);
+    }
+    expect(applied((await commit(tokens['member']!, big))[0]).outcome).toBe('applied');
   });
 
   it('reads a server timestamp back as the commit time', async () => {

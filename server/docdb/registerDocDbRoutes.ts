@@ -77,13 +77,20 @@ function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
   throw new StatusError('INVALID_ARGUMENT', `Bad request ${where}: ${first?.message ?? 'unreadable'}.`);
 }
 
-/** Fastify's own refusals (unreadable JSON, body too large, wrong content type) are the caller's fault. */
+/**
+ * Fastify's own refusals (unreadable JSON, body too large, wrong content type) are the caller's
+ * fault, and so is a body nested deep enough to exhaust the stack of whatever walks it.
+ */
 function toStatusError(err: unknown): StatusError {
   if (err instanceof StatusError) return err;
   const e = err as { statusCode?: unknown; message?: unknown };
   const message = typeof e.message === 'string' ? e.message : String(err);
   if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
     return new StatusError('INVALID_ARGUMENT', message);
+  }
+  if (err instanceof RangeError && /call stack/i.test(message)) {
+    debugLog('DocDb', 'request refused: nested too deeply for the stack');
+    return new StatusError('INVALID_ARGUMENT', 'The request is nested too deeply.');
   }
   debugLog('DocDb', `request failed: ${message}`);
   return new StatusError('INTERNAL', 'Internal error');

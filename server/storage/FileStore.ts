@@ -1,14 +1,21 @@
 /**
  * Stored files on the server's disk, under <dataDir>/storage: the bytes in "objects/<path>" and,
  * beside them in "meta/<path>.json", the type, size, time and download token of each file. Files
- * and folders are owner-only. Each file is written whole to a temporary name and then renamed, so
- * a reader never sees half a photo; writes to one path run one at a time.
+ * and folders are owner-only. The bytes and the description are both written whole to temporary
+ * names before either is renamed into place, so a reader never sees half a photo and a disk that
+ * fills up leaves the previous file as it was; writes to one path run one at a time.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { StatusError } from '../../src/platform/model/StatusError';
+import { storageFullError } from '../docdb/engines/storageFullError';
 import type { AcceptedContentType, StoredFileMeta } from '../../src/platform/storage/model/storageWire';
+
+/** Writes a new file's bytes; the store passes owner-only temporary names. */
+export type WriteBytes = (file: string, bytes: Uint8Array) => Promise<void>;
+
+const writeOwnerOnly: WriteBytes = (file, bytes) => writeFile(file, bytes, { mode: 0o600 });
 
 /** Files kept in one folder of the disk. */
 export class FileStore {
@@ -18,6 +25,8 @@ export class FileStore {
     /** The folder that holds everything (created on first write). */
     private readonly rootDir: string,
     private readonly now: () => number = Date.now,
+    /** Tests pass one that meets a full disk. */
+    private readonly writeBytes: WriteBytes = writeOwnerOnly,
   ) {}
 
   /** Stores the bytes at the path (replacing any file there) with a fresh download token. */
@@ -69,22 +78,30 @@ export class FileStore {
       updatedAtMs: this.now(),
       downloadToken: randomBytes(24).toString('base64url'),
     };
-    // Bytes first: a token never points at bytes that are not there yet.
-    await this.replace(this.objectFile(segments), bytes);
-    await this.replace(this.metaFile(segments), Buffer.from(JSON.stringify(meta), 'utf8'));
+    const objectFile = this.objectFile(segments);
+    const metaFile = this.metaFile(segments);
+    const staged: string[] = [];
+    try {
+      const objectTemporary = await this.stage(objectFile, bytes, staged);
+      const metaTemporary = await this.stage(metaFile, Buffer.from(JSON.stringify(meta), 'utf8'), staged);
+      // Bytes first: a token never points at bytes that are not there yet.
+      await rename(objectTemporary, objectFile);
+      await rename(metaTemporary, metaFile);
+    } catch (e) {
+      await Promise.all(staged.map((f) => rm(f, { force: true })));
+      if ((e as NodeJS.ErrnoException).code === 'ENOSPC') throw storageFullError();
+      throw e;
+    }
     return meta;
   }
 
-  private async replace(file: string, bytes: Uint8Array): Promise<void> {
+  /** Writes the bytes beside the file under a temporary name (listed in `staged` first); returns that name. */
+  private async stage(file: string, bytes: Uint8Array, staged: string[]): Promise<string> {
     await mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
     const temporary = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-    try {
-      await writeFile(temporary, bytes, { mode: 0o600 });
-      await rename(temporary, file);
-    } catch (e) {
-      await rm(temporary, { force: true });
-      throw e;
-    }
+    staged.push(temporary);
+    await this.writeBytes(temporary, bytes);
+    return temporary;
   }
 
   private objectFile(segments: readonly string[]): string {

@@ -75,7 +75,9 @@ export interface DocEngine {
   /**
    * Applies the writes atomically under one new commit sequence number, resolving sentinels
    * with `applyWrite`. Throws StatusError ABORTED (precondition), NOT_FOUND (update of a
-   * missing document), INVALID_ARGUMENT (document over the size limit); nothing is written then.
+   * missing document), INVALID_ARGUMENT (document over the size limit, an increment past the
+   * largest number), RESOURCE_EXHAUSTED with reason "storage-full" (no room left on the disk);
+   * nothing is written then.
    */
   commit(input: CommitInput): Promise<CommitOutcome>;
   /** How an earlier commit of this batch id or operation key ended ("duplicate", "skipped"), or null. */

@@ -71,6 +71,21 @@ describe('AccessRules commit guard', () => {
     expect(seen).toEqual([{ op, before, after }]);
   });
 
+  it('judges a write into "__proto__" without touching Object.prototype or the stored data', () => {
+    const inherited = Object.getOwnPropertyNames(Object.prototype);
+    const before: DocData = { n: 1 };
+    const write: Write = { op: 'update', path: 'c/a', fields: { '__proto__.role': 'superAdmin' } };
+    try {
+      for (const doc of [before, null]) {
+        expect(() => guard.write(write, doc, at)).toThrow(expect.objectContaining({ status: 'INVALID_ARGUMENT' }));
+      }
+      expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(inherited);
+      expect(before).toEqual({ n: 1 });
+    } finally {
+      delete (Object.prototype as Record<string, unknown>)['role'];
+    }
+  });
+
   it('refuses with PERMISSION_DENIED on the data the write leaves', () => {
     expect(() => guard.write({ op: 'set', path: 'c/a', data: { blocked: true } }, null, at)).toThrow(
       expect.objectContaining({ status: 'PERMISSION_DENIED' }),

@@ -190,12 +190,15 @@ export class LocalView {
   }
 }
 
-/** One pending write on the local state; an update of a document the view lacks shows nothing. */
+/**
+ * One pending write on the local state. An update of a document the view lacks shows nothing, and
+ * so does a write the server will refuse on this state (an increment past the largest number).
+ */
 function overlay(data: DocData | null, write: Write): DocData | null {
   try {
     return applyWrite(data, write, null);
   } catch (e) {
-    if (e instanceof StatusError && e.status === 'NOT_FOUND') return data;
+    if (e instanceof StatusError && (e.status === 'NOT_FOUND' || e.status === 'INVALID_ARGUMENT')) return data;
     throw e;
   }
 }

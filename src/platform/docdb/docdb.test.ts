@@ -329,6 +329,20 @@ describe('refused batches', () => {
     expect((await getRejectedWrites(db))[0]).toMatchObject({ status: 'NOT_FOUND' });
   });
 
+  it('shows an increment past the largest number as not applied, as the server refuses it', async () => {
+    const remote = fakeRemote();
+    const db = open(remote);
+    await setDoc(doc(db, 'items/huge'), { n: 1e308 });
+    await disableNetwork(db);
+    const write = updateDoc(doc(db, 'items/huge'), { n: increment(1e308) });
+    const refused = expect(write).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect((await getDocFromCache(doc(db, 'items/huge'))).data()).toEqual({ n: 1e308 });
+    await enableNetwork(db);
+    await refused;
+    expect(remote.doc('items/huge')?.data).toEqual({ n: 1e308 });
+    expect((await getRejectedWrites(db))[0]).toMatchObject({ status: 'INVALID_ARGUMENT', paths: ['items/huge'] });
+  });
+
   it('refuses undefined before anything is queued', async () => {
     const db = open(fakeRemote());
     expect(() => setDoc(doc(db, 'items/a'), { v: undefined })).toThrow(

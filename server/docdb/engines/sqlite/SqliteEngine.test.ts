@@ -95,3 +95,43 @@ describe('SqliteEngine prefilters', () => {
     await e.close();
   });
 });
+
+describe('SqliteEngine with no room left', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-full-'));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('refuses the whole batch as storage full, and commits again once there is room', async () => {
+    const e = new SqliteEngine(path.join(dir, 'docs.sqlite'));
+    // The page limit makes SQLite answer SQLITE_FULL exactly as a full disk does.
+    const db = (e as unknown as { db: Database.Database }).db;
+    await e.commit({ writes: [{ op: 'set', path: 'tenants/t1/c/first', data: { n: 1 } }] });
+    const version = await e.lastVersion();
+    const roomy = db.pragma('max_page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    const big: Write[] = Array.from({ length: 40 }, (_, i) => ({
+      op: 'set',
+      path: `tenants/t1/c/big${i}`,
+      data: { text: 'x'.repeat(20_000) },
+    }));
+    const full = { status: 'RESOURCE_EXHAUSTED', details: { reason: 'storage-full' } };
+
+    await expect(e.commit({ batchId: 'b-full', writes: [inc, ...big] })).rejects.toMatchObject({
+      ...full,
+      message: 'Storage full: the server cannot store more data.',
+    });
+    expect(await e.lastVersion()).toBe(version);
+    expect(
+      (await e.getDocs(['tenants/t1/c/counter', 'tenants/t1/c/big0', 'tenants/t1/c/big39'])).every((d) => !d),
+    ).toBe(true);
+
+    db.pragma(`max_page_count = ${roomy}`);
+    expect((await e.commit({ batchId: 'b-full', writes: [inc, ...big] })).outcome).toBe('applied');
+    expect((await e.getDocs(['tenants/t1/c/counter']))[0]?.data).toEqual({ n: 1 });
+    await e.close();
+  });
+});

@@ -6,6 +6,7 @@
  * power cut.
  */
 import { groupIndexedCollections } from '../groupIndexedCollections';
+import { storageFullError } from '../storageFullError';
 import Database from 'better-sqlite3';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
@@ -74,6 +75,22 @@ function systemClockMicros(): number {
 /** JSON path of a field for json_extract; each segment is a JSON string literal, which SQLite unescapes. */
 function jsonPath(field: readonly string[]): string {
   return '$' + field.map((s) => '.' + JSON.stringify(s)).join('');
+}
+
+/**
+ * Whether SQLite failed for want of space: SQLITE_FULL (a full disk, or the page limit), or an I/O
+ * error whose message names ENOSPC. The transaction has been rolled back by then, and the
+ * connection stays usable once there is room again.
+ */
+function isStorageFull(e: unknown): boolean {
+  const { code, message } = e as { code?: unknown; message?: unknown };
+  if (code === 'SQLITE_FULL') return true;
+  return (
+    typeof code === 'string' &&
+    code.startsWith('SQLITE_IOERR') &&
+    typeof message === 'string' &&
+    /ENOSPC|no space left/i.test(message)
+  );
 }
 
 function toStoredDoc(row: DocRow): StoredDoc {
@@ -176,7 +193,12 @@ export class SqliteEngine implements DocEngine {
 
   /** Applies a batch in one SQLite transaction; see DocEngine.commit. */
   async commit(input: CommitInput): Promise<CommitOutcome> {
-    return this.commitTx(input);
+    try {
+      return this.commitTx(input);
+    } catch (e) {
+      if (isStorageFull(e)) throw storageFullError();
+      throw e;
+    }
   }
 
   /** How an earlier commit of this batch id or operation key ended, or null when none did. */

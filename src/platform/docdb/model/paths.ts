@@ -25,10 +25,44 @@ export function autoId(): string {
   return id;
 }
 
+/**
+ * Index of the first UTF-16 unit that an id or a field name may not hold, or -1: control
+ * characters (C0, DEL, C1), the bidirectional marks, embeddings, overrides and isolates, which
+ * make a name read as another one, and surrogates without their other half, which no UTF-8 store
+ * can keep as they are.
+ */
+export function unsafeCharacterAt(text: string): number {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return i;
+    if (c < 0x200e) continue;
+    if (c === 0x200e || c === 0x200f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return i;
+    if (c >= 0xdc00 && c <= 0xdfff) return i;
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return i;
+      i++;
+    }
+  }
+  return -1;
+}
+
+/** "U+202E": how a refusal names the character, which printed as it is could hide or reorder the message. */
+export function codeUnitName(text: string, index: number): string {
+  return `U+${text.charCodeAt(index).toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
 /** Splits and checks a path; throws INVALID_ARGUMENT for empty or reserved segments. */
 export function splitPath(path: string): string[] {
   if (typeof path !== 'string' || path.length === 0) {
     throw new StatusError('INVALID_ARGUMENT', 'A path must be a non-empty text.');
+  }
+  const unsafe = unsafeCharacterAt(path);
+  if (unsafe >= 0) {
+    throw new StatusError(
+      'INVALID_ARGUMENT',
+      `Invalid path: an id holds ${codeUnitName(path, unsafe)} (control characters, direction marks and unpaired surrogates are refused).`,
+    );
   }
   const segments = path.split('/');
   for (const s of segments) {

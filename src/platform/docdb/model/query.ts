@@ -10,6 +10,7 @@ import {
   decodeValue,
   encodeValue,
   getField,
+  isPlainObject,
   splitFieldPath,
   typeOrder,
   valuesEqual,
@@ -84,7 +85,7 @@ export function checkQuery(q: QuerySpec): void {
   let notInOrNe = 0;
   for (const f of q.filters) {
     if (!FILTER_OPS.includes(f.op))
-      throw new StatusError('INVALID_ARGUMENT', `Unknown query operator "${String(f.op)}".`);
+      throw new StatusError('INVALID_ARGUMENT', `Unknown query operator "${textOrType(f.op)}".`);
     if (f.field !== DOCUMENT_ID) splitFieldPath(f.field);
     checkValue(f.value, f.field, false);
     if (LIST_OPS.has(f.op)) {
@@ -104,7 +105,7 @@ export function checkQuery(q: QuerySpec): void {
   for (const o of q.orderBy) {
     if (o.field !== DOCUMENT_ID) splitFieldPath(o.field);
     if (o.dir !== 'asc' && o.dir !== 'desc')
-      throw new StatusError('INVALID_ARGUMENT', `Unknown order direction "${String(o.dir)}".`);
+      throw new StatusError('INVALID_ARGUMENT', `Unknown order direction "${textOrType(o.dir)}".`);
   }
   if (q.limit !== undefined && (!Number.isInteger(q.limit) || q.limit <= 0)) {
     throw new StatusError('INVALID_ARGUMENT', 'limit must be a positive integer.');
@@ -122,6 +123,11 @@ export function checkQuery(q: QuerySpec): void {
     }
     b.values.forEach((v) => checkValue(v, 'cursor', false));
   }
+}
+
+/** How a refusal names a wire value: a text as it is, anything else by its type (a nested list's text form recurses). */
+function textOrType(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v;
 }
 
 /**
@@ -335,12 +341,23 @@ export function decodeQuery(raw: unknown): QuerySpec {
         };
   const q: QuerySpec = {
     collection: r.collection,
-    filters: (r.filters ?? []).map((f) => ({
-      field: String(f?.field),
-      op: f?.op as FilterOp,
-      value: decodeValue(f?.value === undefined ? null : f.value, false) as Value,
-    })),
-    orderBy: (r.orderBy ?? []).map((o) => ({ field: String(o?.field), dir: o?.dir as 'asc' | 'desc' })),
+    filters: (r.filters ?? []).map((f: unknown) => {
+      if (!isPlainObject(f) || typeof f['field'] !== 'string') {
+        throw new StatusError('INVALID_ARGUMENT', 'A filter needs a field path.');
+      }
+      const value = f['value'];
+      return {
+        field: f['field'],
+        op: f['op'] as FilterOp,
+        value: decodeValue(value === undefined ? null : value, false) as Value,
+      };
+    }),
+    orderBy: (r.orderBy ?? []).map((o: unknown) => {
+      if (!isPlainObject(o) || typeof o['field'] !== 'string') {
+        throw new StatusError('INVALID_ARGUMENT', 'An orderBy needs a field path.');
+      }
+      return { field: o['field'], dir: o['dir'] as 'asc' | 'desc' };
+    }),
   };
   if (r.group === true) q.group = true;
   if (r.limit !== undefined) q.limit = r.limit;

@@ -5,10 +5,15 @@
  * Wire and storage form: plain JSON where a timestamp is {"__type__":"timestamp","seconds","nanoseconds"}
  * and a sentinel is {"__type__":"<kind>", ...}; a document field named "__type__" is refused,
  * so that the tagged form is never ambiguous.
+ *
+ * Field names come from any caller on the network while documents are plain objects: the names
+ * JavaScript gives a meaning of its own ("__proto__", "constructor", "prototype") are refused
+ * wherever a name is read, and fields are read and written as own properties only, so that no
+ * input reaches Object.prototype.
  */
 import { StatusError } from '../../model/StatusError';
 import { Timestamp } from './Timestamp';
-import { compareStrings } from './paths';
+import { codeUnitName, compareStrings, unsafeCharacterAt } from './paths';
 
 export type Value = null | boolean | number | string | Timestamp | Value[] | DocData;
 export interface DocData {
@@ -61,7 +66,48 @@ function wrap(v: number | Value[] | undefined): Value {
 }
 
 export const TYPE_KEY = '__type__';
-const MAX_DEPTH = 20;
+/** Deepest nesting of a value, counted from the document, whose own fields are at depth 1. */
+export const MAX_DEPTH = 20;
+const OBJECT_MACHINERY = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Names that passed: every stored document read back checks its names again, and they are few. */
+const acceptedNames = new Set<string>();
+
+/** Why the text cannot name a field, or null when it can. */
+function fieldNameProblem(name: string): string | null {
+  if (acceptedNames.has(name)) return null;
+  const problem = findNameProblem(name);
+  // Bounded in count and length, so that a caller sending endless or huge new names cannot grow it.
+  if (problem === null && name.length <= 64) {
+    if (acceptedNames.size > 5000) acceptedNames.clear();
+    acceptedNames.add(name);
+  }
+  return problem;
+}
+
+function findNameProblem(name: string): string | null {
+  if (name.length === 0) return 'Field names must not be empty';
+  if (name === TYPE_KEY || OBJECT_MACHINERY.has(name)) return `The field name "${name}" is reserved`;
+  const unsafe = unsafeCharacterAt(name);
+  if (unsafe < 0) return null;
+  return `A field name holds ${codeUnitName(name, unsafe)} (control characters, direction marks and unpaired surrogates are refused)`;
+}
+
+const TOO_DEEP = `Value nested too deeply (at most ${MAX_DEPTH} levels)`;
+
+/** The field's own value: never one that the map inherits. */
+export function ownField(map: DocData, name: string): Value | undefined {
+  return Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
+}
+
+/** Sets an own field; assigning "__proto__" would instead call the setter that swaps the map's prototype. */
+export function putField<T>(map: Record<string, T>, name: string, value: T): void {
+  if (name === '__proto__') {
+    Object.defineProperty(map, name, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    map[name] = value;
+  }
+}
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;
@@ -75,7 +121,7 @@ function fieldError(where: string, message: string): StatusError {
 
 /** Checks a stored value (no sentinels); throws INVALID_ARGUMENT naming the field. */
 export function checkValue(v: unknown, where: string, allowSentinels: boolean, depth = 0, inArray = false): void {
-  if (depth > MAX_DEPTH) throw fieldError(where, 'Value nested too deeply');
+  if (depth > MAX_DEPTH) throw fieldError(where, TOO_DEEP);
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) throw fieldError(where, 'Numbers must be finite');
@@ -85,6 +131,8 @@ export function checkValue(v: unknown, where: string, allowSentinels: boolean, d
   if (v instanceof FieldValue) {
     if (!allowSentinels) throw fieldError(where, `${v.kind}() cannot be used here`);
     if (inArray) throw fieldError(where, `${v.kind}() cannot be used inside an array`);
+    // Union and remove elements land in the field's array, one level down.
+    if (Array.isArray(v.operand)) v.operand.forEach((e, i) => checkValue(e, `${where}[${i}]`, false, depth + 1, true));
     return;
   }
   if (v instanceof Date) throw fieldError(where, 'Dates must be written as Timestamp');
@@ -94,8 +142,8 @@ export function checkValue(v: unknown, where: string, allowSentinels: boolean, d
   }
   if (isPlainObject(v)) {
     for (const [k, e] of Object.entries(v)) {
-      if (k.length === 0) throw fieldError(where, 'Field names must not be empty');
-      if (k === TYPE_KEY) throw fieldError(where, `The field name "${TYPE_KEY}" is reserved`);
+      const problem = fieldNameProblem(k);
+      if (problem) throw fieldError(where, problem);
       checkValue(e, where ? `${where}.${k}` : k, allowSentinels, depth + 1, inArray);
     }
     return;
@@ -121,31 +169,43 @@ export function encodeValue(v: WriteValue): unknown {
   }
   if (Array.isArray(v)) return v.map(encodeValue);
   const out: Record<string, unknown> = {};
-  for (const [k, e] of Object.entries(v)) out[k] = encodeValue(e as WriteValue);
+  for (const [k, e] of Object.entries(v)) putField(out, k, encodeValue(e as WriteValue));
   return out;
 }
 
-/** Reads a value back from its JSON wire form; throws INVALID_ARGUMENT on a malformed tag. */
-export function decodeValue(v: unknown, allowSentinels = true): WriteValue {
+/** A wire number as a number; anything else (even an array, whose text form recurses) reads as NaN. */
+function wireNumber(v: unknown): number {
+  return typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN;
+}
+
+/**
+ * Reads a value back from its JSON wire form; throws INVALID_ARGUMENT on a malformed tag, a
+ * reserved field name or a nesting deeper than MAX_DEPTH (`depth` is the value's own level).
+ */
+export function decodeValue(v: unknown, allowSentinels = true, depth = 0): WriteValue {
+  // Before any recursion: a body of 100 000 nested lists must not reach the stack's end.
+  if (depth > MAX_DEPTH) throw new StatusError('INVALID_ARGUMENT', TOO_DEEP);
   if (v === null || typeof v !== 'object') {
     if (typeof v === 'number' && !Number.isFinite(v))
       throw new StatusError('INVALID_ARGUMENT', 'Numbers must be finite');
     if (v === undefined) throw new StatusError('INVALID_ARGUMENT', 'Missing value');
     return v as Value;
   }
-  if (Array.isArray(v)) return v.map((e) => decodeValue(e, false));
+  if (Array.isArray(v)) return v.map((e) => decodeValue(e, false, depth + 1));
   const o = v as Record<string, unknown>;
-  const tag = o[TYPE_KEY];
+  const tag = Object.prototype.hasOwnProperty.call(o, TYPE_KEY) ? o[TYPE_KEY] : undefined;
   if (tag === undefined) {
     const out: { [k: string]: WriteValue } = {};
     for (const [k, e] of Object.entries(o)) {
-      if (k.length === 0) throw new StatusError('INVALID_ARGUMENT', 'Field names must not be empty');
-      out[k] = decodeValue(e, allowSentinels);
+      const problem = fieldNameProblem(k);
+      if (problem) throw new StatusError('INVALID_ARGUMENT', problem);
+      putField(out, k, decodeValue(e, allowSentinels, depth + 1));
     }
     return out;
   }
-  if (tag === 'timestamp') return new Timestamp(Number(o['seconds']), Number(o['nanoseconds']));
-  if (!allowSentinels) throw new StatusError('INVALID_ARGUMENT', `${String(tag)} cannot be used here`);
+  if (tag === 'timestamp') return new Timestamp(wireNumber(o['seconds']), wireNumber(o['nanoseconds']));
+  const tagName = typeof tag === 'string' ? tag : typeof tag;
+  if (!allowSentinels) throw new StatusError('INVALID_ARGUMENT', `${tagName} cannot be used here`);
   switch (tag) {
     case 'serverTimestamp':
       return FieldValue.serverTimestamp();
@@ -157,11 +217,11 @@ export function decodeValue(v: unknown, allowSentinels = true): WriteValue {
     case 'arrayRemove': {
       const els = o['elements'];
       if (!Array.isArray(els)) throw new StatusError('INVALID_ARGUMENT', `${tag} needs a list of elements`);
-      const decoded = els.map((e) => decodeValue(e, false) as Value);
+      const decoded = els.map((e) => decodeValue(e, false, depth + 1) as Value);
       return tag === 'arrayUnion' ? FieldValue.arrayUnion(...decoded) : FieldValue.arrayRemove(...decoded);
     }
     default:
-      throw new StatusError('INVALID_ARGUMENT', `Unknown value type "${String(tag)}"`);
+      throw new StatusError('INVALID_ARGUMENT', `Unknown value type "${tagName}"`);
   }
 }
 
@@ -238,7 +298,7 @@ export function cloneValue<T extends Value>(v: T): T {
   if (v === null || typeof v !== 'object' || v instanceof Timestamp) return v;
   if (Array.isArray(v)) return v.map(cloneValue) as T;
   const out: DocData = {};
-  for (const [k, e] of Object.entries(v)) out[k] = cloneValue(e);
+  for (const [k, e] of Object.entries(v)) putField(out, k, cloneValue(e));
   return out as T;
 }
 
@@ -282,6 +342,10 @@ function parseFieldPath(path: string): string[] {
   }
   if (quoted || cur.length === 0) throw new StatusError('INVALID_ARGUMENT', `Invalid field path "${path}".`);
   out.push(cur);
+  for (const segment of out) {
+    const problem = fieldNameProblem(segment);
+    if (problem) throw new StatusError('INVALID_ARGUMENT', `Invalid field path: ${problem}.`);
+  }
   return out;
 }
 
@@ -291,7 +355,7 @@ export function getField(data: DocData, path: string | readonly string[]): Value
   let cur: Value | undefined = data;
   for (const s of segs) {
     if (cur === null || typeof cur !== 'object' || Array.isArray(cur) || cur instanceof Timestamp) return undefined;
-    cur = (cur as DocData)[s];
+    cur = ownField(cur as DocData, s);
     if (cur === undefined) return undefined;
   }
   return cur;

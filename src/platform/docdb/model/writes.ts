@@ -12,6 +12,8 @@ import {
   decodeValue,
   encodeValue,
   isPlainObject,
+  ownField,
+  putField,
   splitFieldPath,
   valuesEqual,
   type DocData,
@@ -52,16 +54,21 @@ export function checkWrite(w: Write): void {
         throw new StatusError('INVALID_ARGUMENT', `update(${w.path}): no field to update.`);
       }
       for (const [k, v] of Object.entries(w.fields)) {
-        splitFieldPath(k);
-        checkValue(v, k, true);
+        // The value lands as deep in the document as its path is long.
+        checkValue(v, k, true, splitFieldPath(k).length);
         if (!(v instanceof FieldValue)) forbidDelete(v, w.path);
       }
       return;
     case 'delete':
       return;
     default:
-      throw new StatusError('INVALID_ARGUMENT', `Unknown write operation "${String((w as { op: unknown }).op)}".`);
+      throw new StatusError('INVALID_ARGUMENT', `Unknown write operation "${opName((w as { op: unknown }).op)}".`);
   }
+}
+
+/** How a refusal names an operation; a non-text one by its type (the text form of a nested list recurses). */
+function opName(op: unknown): string {
+  return typeof op === 'string' ? op : typeof op;
 }
 
 function forbidDelete(v: WriteValue, path: string): void {
@@ -130,7 +137,13 @@ function resolveSentinel(current: Value | undefined, fv: FieldValue, commitTime:
       return undefined;
     case 'increment': {
       const by = fv.operand as number;
-      return typeof current === 'number' ? current + by : by;
+      if (typeof current !== 'number') return by;
+      const sum = current + by;
+      // JSON has no infinity: stored, it would read back as null.
+      if (!Number.isFinite(sum)) {
+        throw new StatusError('INVALID_ARGUMENT', `increment(${by}) of ${current} leaves the range of numbers.`);
+      }
+      return sum;
     }
     case 'arrayUnion': {
       const base = Array.isArray(current) ? current.map(cloneValue) : [];
@@ -148,7 +161,7 @@ function resolveSentinel(current: Value | undefined, fv: FieldValue, commitTime:
 function resolveTree(target: DocData, data: WriteData, commitTime: Timestamp | null): DocData {
   for (const [k, v] of Object.entries(data)) {
     const r = resolveValue(undefined, v, commitTime);
-    if (r !== undefined) target[k] = r;
+    if (r !== undefined) putField(target, k, r);
   }
   return target;
 }
@@ -163,14 +176,14 @@ function resolveValue(current: Value | undefined, v: WriteValue, commitTime: Tim
 function mergeInto(target: DocData, data: WriteData, commitTime: Timestamp | null): DocData {
   for (const [k, v] of Object.entries(data)) {
     if (isPlainObject(v) && !(v instanceof FieldValue) && Object.keys(v).length > 0) {
-      const cur = target[k];
+      const cur = ownField(target, k);
       const sub = isPlainObject(cur) ? (cur as DocData) : {};
-      target[k] = mergeInto(sub, v as WriteData, commitTime);
+      putField(target, k, mergeInto(sub, v as WriteData, commitTime));
       continue;
     }
-    const r = resolveValue(target[k], v, commitTime);
+    const r = resolveValue(ownField(target, k), v, commitTime);
     if (r === undefined) delete target[k];
-    else target[k] = r;
+    else putField(target, k, r);
   }
   return target;
 }
@@ -179,18 +192,19 @@ function setAtPath(doc: DocData, segs: readonly string[], v: WriteValue, commitT
   let cur = doc;
   for (let i = 0; i < segs.length - 1; i++) {
     const s = segs[i]!;
-    const next = cur[s];
+    let next = ownField(cur, s);
     if (!isPlainObject(next)) {
       // Deleting under a field that is not a map changes nothing.
       if (v instanceof FieldValue && v.kind === 'delete') return;
-      cur[s] = {};
+      next = {};
+      putField(cur, s, next);
     }
-    cur = cur[s] as DocData;
+    cur = next as DocData;
   }
   const last = segs[segs.length - 1]!;
-  const r = resolveValue(cur[last], v, commitTime);
+  const r = resolveValue(ownField(cur, last), v, commitTime);
   if (r === undefined) delete cur[last];
-  else cur[last] = r;
+  else putField(cur, last, r);
 }
 
 /** Encoded size of a document, as the store limits it. */
@@ -233,7 +247,7 @@ export function decodeWrite(raw: unknown): Write {
       w = { op: 'delete', path };
       break;
     default:
-      throw new StatusError('INVALID_ARGUMENT', `Unknown write operation "${String(raw['op'])}".`);
+      throw new StatusError('INVALID_ARGUMENT', `Unknown write operation "${opName(raw['op'])}".`);
   }
   checkWrite(w);
   return w;
