@@ -253,15 +253,80 @@ describe('listen access', () => {
     expect((await s.error(2)).error.status).toBe('UNAUTHENTICATED');
   });
 
-  it('ends a collection-group listen when a document it may not read enters', async () => {
-    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t1/stock/k1', data: { tenantId: 't1' } }] });
+  it('refuses a group listen it cannot prove readable, naming nothing and sending nothing', async () => {
+    await t.store.commit({
+      writes: [
+        { op: 'set', path: 'employee_invites/4U62J7WL', data: { tenantId: 't1' } },
+        { op: 'set', path: 'tenants/t1/stock/k1', data: { tenantId: 't1' } },
+      ],
+    });
+    const s = await connect(null);
+    listenQuery(s, 1, { collection: 'employee_invites', group: true });
+    s.send({ type: 'listen', id: 2, target: { doc: '_auth_accounts/m1' } });
+    const m = await connect(member);
+    listenQuery(m, 3, { collection: 'stock', group: true, filters: [{ field: 'tenantId', op: '==', value: 't1' }] });
+    listenQuery(m, 4, { collection: '_auth_sessions' });
+    const denied = { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' };
+    expect((await s.error(1)).error).toEqual(denied);
+    expect((await s.error(2)).error).toEqual({
+      status: 'PERMISSION_DENIED',
+      message: 'Missing or insufficient permissions to get _auth_accounts/m1.',
+    });
+    expect((await m.error(3)).error).toEqual(denied);
+    expect((await m.error(4)).error).toEqual(denied);
+    expect([...s.changes(1), ...s.changes(2), ...m.changes(3), ...m.changes(4)]).toEqual([]);
+  });
+
+  it("follows the shop's activity log, and only the entries the rules vouch for", async () => {
+    const log = (id: string, tenantId: string, createdAt: number, at = 'employee_activity_logs'): Write => ({
+      op: 'set',
+      path: `${at}/${id}`,
+      data: { id, tenantId, createdAt },
+    });
+    await t.store.commit({ writes: [log('a1', 't1', 1), log('a2', 't2', 2)] });
     const s = await connect(member);
-    listenQuery(s, 1, { collection: 'stock', group: true, filters: [{ field: 'tenantId', op: '==', value: 't1' }] });
-    expect(brief((await s.change(1, 1)).docs).map((d) => d[0])).toEqual(['k1']);
-    // Another tenant's document claiming to be t1's must not reach the member.
-    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t2/stock/k2', data: { tenantId: 't1' } }] });
-    expect((await s.error(1)).error.status).toBe('PERMISSION_DENIED');
-    expect(s.changes(1)).toHaveLength(1);
+    listenQuery(s, 1, {
+      collection: 'employee_activity_logs',
+      group: true,
+      filters: [{ field: 'tenantId', op: '==', value: 't1' }],
+      orderBy: [{ field: 'createdAt', dir: 'desc' }],
+      limit: 20,
+    });
+    expect(brief((await s.change(1, 1)).docs).map((d) => d[0])).toEqual(['a1']);
+    // Another shop's member plants an entry naming t1 under their own shop, then t1 logs one.
+    await t.store.commit({ writes: [log('planted', 't1', 3, 'tenants/t2/employee_activity_logs')] });
+    await t.store.commit({ writes: [log('a3', 't1', 4)] });
+    expect(brief((await s.change(1, 2)).docs).map((d) => d[0])).toEqual(['a3']);
+    expect(s.changes(1)).toHaveLength(2);
+  });
+});
+
+describe('listen answer limits', () => {
+  it('ends a listen whose snapshot, or result as it grows, goes over the limits', async () => {
+    const app = await startDocDbTestApp({ answerLimits: { maxDocs: 3, maxBytes: 100_000 } });
+    try {
+      const token = app.verifier.tokenFor('m1', { tenantId: 't1' });
+      const add = (c: string, n: number): Promise<unknown> =>
+        app.store.commit({
+          writes: Array.from({ length: n }, (_, i): Write => ({ op: 'set', path: `${c}/d${i}`, data: { i } })),
+        });
+      await add('tenants/t1/full', 4);
+      await add('tenants/t1/growing', 3);
+      const s = await TestSocket.open(app.wsUrl);
+      await s.auth(token);
+      listenQuery(s, 1, { collection: 'tenants/t1/full' });
+      listenQuery(s, 2, { collection: 'tenants/t1/growing' });
+      expect((await s.error(1)).error.status).toBe('RESOURCE_EXHAUSTED');
+      expect((await s.change(2, 1)).docs).toHaveLength(3);
+      await add('tenants/t1/growing', 4);
+      expect((await s.error(2)).error).toMatchObject({
+        status: 'RESOURCE_EXHAUSTED',
+        message: expect.stringMatching(/limit/),
+      });
+      s.close();
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -12,9 +12,10 @@ import { couldMatch, decodeQuery, type QuerySpec } from '../../src/platform/docd
 import type { ClientMessage, ServerMessage, WireDoc } from '../../src/platform/docdb/model/wire';
 import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
 import { debugLog } from '../debugLog';
-import type { CommitEvent, DocStore } from './DocStore';
+import { answerTooLarge, type CommitEvent, type DocStore } from './DocStore';
 import type { StoredDoc } from './engines/DocEngine';
-import type { AccessRules } from './rules/AccessRules';
+import { isInternalPath } from './rules/AccessRule';
+import { permissionDenied, type AccessRules } from './rules/AccessRules';
 import { toWireDoc } from './toWireDoc';
 
 /** Where a session's messages go: one socket. */
@@ -290,6 +291,10 @@ class Session implements ListenSession {
     let target: Target;
     try {
       target = decodeTarget(rawTarget);
+      // Judged before anything is read: a query from its path and constraints, an internal document at once.
+      if (target.kind === 'query')
+        target = { kind: 'query', query: this.hub.rules.authorizeQuery(this.auth, target.query) };
+      else if (isInternalPath(target.path)) throw permissionDenied('get', target.path);
     } catch (e) {
       const err = errorBody(e);
       return refuse(err.status, err.message);
@@ -321,6 +326,10 @@ class Listen {
     return this.session.hub;
   }
 
+  private get auth(): AuthContext | null {
+    return this.session.auth ?? null;
+  }
+
   /** Runs tasks one after another; a failing task ends the listen with its error. */
   enqueue(task: () => Promise<void>): void {
     this.chain = this.chain
@@ -339,22 +348,20 @@ class Listen {
     this.session.forget(this);
   }
 
-  /** Checks access, reads the current result and sends it whole. */
+  /** Reads the current result and sends it whole (a query was judged when it was admitted). */
   async load(): Promise<void> {
     const { store } = this.hub;
     const t = this.target;
     const seen = await store.lastVersion();
     if (t.kind === 'doc') {
       const d = await store.get(t.path);
-      this.checkDoc('get', t.path, d);
+      this.checkDoc(t.path, d);
       if (d) this.members.set(t.path, d.version);
       this.seen = Math.max(seen, d ? d.version : 0);
       // A document listen's result is the document when it exists.
       this.send(true, [{ ...toWireDoc(t.path, d), inTarget: d !== null }]);
     } else {
-      if (!t.query.group) this.hub.rules.require(this.session.auth ?? null, 'list', t.query.collection);
       const docs = await store.query(t.query);
-      for (const d of docs) this.checkDoc('list', d.path, d);
       this.members = new Map(docs.map((d) => [d.path, d.version]));
       this.seen = seen;
       this.send(
@@ -372,7 +379,7 @@ class Listen {
     if (t.kind === 'doc') {
       const nc = changes[0]!;
       if (nc.version <= this.seen) return;
-      this.checkDoc('get', nc.path, nc.after);
+      this.checkDoc(nc.path, nc.after);
       this.seen = nc.version;
       this.send(false, [{ ...toWireDoc(nc.path, nc.after), inTarget: nc.after !== null }]);
       return;
@@ -384,21 +391,20 @@ class Listen {
       if (nc.version <= (known ?? this.seen)) continue;
       const nowIn = nc.after !== null && couldMatch(t.query, nc.after);
       if (!nowIn && known === undefined) continue;
-      if (t.query.group) this.checkDoc('list', nc.path, nc.after);
       if (nowIn) this.members.set(nc.path, nc.after!.version);
       else this.members.delete(nc.path);
-      out.push({ ...toWireDoc(nc.path, nc.after), inTarget: nowIn });
+      out.push(nowIn ? { ...toWireDoc(nc.path, nc.after), inTarget: true } : this.leaving(nc.path, nc.after));
     }
+    const { limits } = this.hub.store;
+    if (this.members.size > limits.maxDocs) throw answerTooLarge(limits);
     if (out.length > 0) this.send(false, out);
   }
 
   /** Checks the listen again for the session's new caller. */
   async recheck(): Promise<void> {
-    const { store, rules } = this.hub;
     const t = this.target;
-    if (t.kind === 'doc') this.checkDoc('get', t.path, await store.get(t.path));
-    else if (!t.query.group) rules.require(this.session.auth ?? null, 'list', t.query.collection);
-    else for (const d of await store.query(t.query)) this.checkDoc('list', d.path, d);
+    if (t.kind === 'doc') this.checkDoc(t.path, await this.hub.store.get(t.path));
+    else this.hub.rules.authorizeQuery(this.auth, t.query);
   }
 
   /** A limit decides membership by rank, so the query runs again; only the differences go out. */
@@ -416,23 +422,29 @@ class Listen {
     const out: (WireDoc & { inTarget: boolean })[] = [];
     for (const d of docs) {
       if (this.members.get(d.path) === d.version) continue;
-      if (q.group) this.checkDoc('list', d.path, d);
       out.push({ ...toWireDoc(d.path, d), inTarget: true });
     }
     const left = [...this.members.keys()].filter((p) => !now.has(p));
     const leftDocs = left.length > 0 ? await store.getAll(left) : [];
-    left.forEach((p, i) => {
-      const d = leftDocs[i] ?? null;
-      if (q.group) this.checkDoc('list', p, d);
-      out.push({ ...toWireDoc(p, d), inTarget: false });
-    });
+    left.forEach((p, i) => out.push(this.leaving(p, leftDocs[i] ?? null)));
     this.members = now;
     this.seen = seen;
     if (out.length > 0) this.send(false, out);
   }
 
-  private checkDoc(op: 'get' | 'list', path: string, d: StoredDoc | null): void {
-    this.hub.rules.require(this.session.auth ?? null, op, path, d ? d.data : null);
+  /**
+   * A document leaving the result. The query vouched for it only while it matched: its new data
+   * goes out when the caller may read it where it is, else only its path and version.
+   */
+  private leaving(path: string, d: StoredDoc | null): WireDoc & { inTarget: boolean } {
+    if (d === null || this.hub.rules.allows(this.auth, 'get', path, d.data)) {
+      return { ...toWireDoc(path, d), inTarget: false };
+    }
+    return { path, exists: true, version: d.version, inTarget: false };
+  }
+
+  private checkDoc(path: string, d: StoredDoc | null): void {
+    this.hub.rules.require(this.auth, 'get', path, d ? d.data : null);
   }
 
   private send(reset: boolean, docs: (WireDoc & { inTarget: boolean })[]): void {

@@ -6,7 +6,10 @@
  *   /v1/docs/query   QueryRequest  → QueryResponse
  *   /v1/docs/count   QueryRequest  → CountResponse
  *   /v1/docs/commit  CommitRequest → CommitResponse
- * A refused request answers an HTTP error status with ErrorBody.
+ * A refused request answers an HTTP error status with ErrorBody. A query is judged whole, before
+ * it runs; a collection-group query is answered over the root collection of its id. An answer
+ * (query, get, listen snapshot) holds at most 10 000 documents and 32 MiB of data: beyond,
+ * RESOURCE_EXHAUSTED, and the reader pages with limit and startAfter.
  *
  * WebSocket /v1/docs/listen: ClientMessage up, ServerMessage down (JSON text frames).
  */
