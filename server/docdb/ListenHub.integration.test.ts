@@ -301,6 +301,81 @@ describe('listen access', () => {
   });
 });
 
+describe('tokens that stop passing', () => {
+  let app: DocDbTestApp;
+  const open: TestSocket[] = [];
+  beforeAll(async () => {
+    app = await startDocDbTestApp({ tokenRecheckMs: 20 });
+    await app.store.commit({ writes: [{ op: 'set', path: `${P}/p1`, data: { n: 1 } }] });
+  });
+  afterEach(() => {
+    for (const s of open.splice(0)) s.close();
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  async function signedIn(token: string): Promise<TestSocket> {
+    const s = await TestSocket.open(app.wsUrl);
+    open.push(s);
+    await s.auth(token);
+    listenQuery(s, 1, { collection: P });
+    s.send({ type: 'listen', id: 2, target: { doc: `${P}/p1` } });
+    await s.change(1, 1);
+    await s.change(2, 1);
+    return s;
+  }
+
+  const authError = (m: ServerMessage): m is Extract<ServerMessage, { type: 'auth-error' }> => m.type === 'auth-error';
+
+  it.each([
+    {
+      name: 'revoked',
+      claims: () => ({}),
+      end: (token: string) => app.verifier.revoke(token),
+      message: 'The ID token is invalid.',
+    },
+    {
+      // The test verifier never refuses an expired token: the session's own timer at "exp" ends it.
+      name: 'expired',
+      claims: () => ({ exp: Math.floor(Date.now() / 1000) + 2 }),
+      end: () => undefined,
+      message: 'The ID token has expired.',
+    },
+  ])(
+    'ends every listen of a socket whose token is $name, until a fresh one is accepted',
+    async ({ claims, end, message }) => {
+      const token = app.verifier.tokenFor('m1', { tenantId: 't1', ...claims() });
+      const s = await signedIn(token);
+      end(token);
+      const ended = { status: 'UNAUTHENTICATED', message };
+      expect((await s.error(1)).error).toEqual(ended);
+      expect((await s.error(2)).error).toEqual(ended);
+      expect((await s.next(authError)).error).toEqual(ended);
+      // Nothing more for the ended listens, and no new one on the old token.
+      await app.store.commit({ writes: [{ op: 'set', path: `${P}/p1`, data: { n: 2 } }] });
+      s.send({ type: 'listen', id: 3, target: { doc: `${P}/p1` } });
+      expect((await s.error(3)).error.status).toBe('UNAUTHENTICATED');
+      await s.auth(app.verifier.tokenFor('m1', { tenantId: 't1' }));
+      s.send({ type: 'listen', id: 4, target: { doc: `${P}/p1` } });
+      expect(brief((await s.change(4, 1)).docs)).toEqual([['p1', true, true, { n: 2 }]]);
+      expect([...s.changes(1), ...s.changes(2)]).toHaveLength(2);
+    },
+  );
+
+  it('keeps a socket whose token still passes, verifying it again', async () => {
+    const token = app.verifier.tokenFor('m2', { tenantId: 't1' });
+    const s = await signedIn(token);
+    const from = app.verifier.verified.length;
+    while (app.verifier.verified.slice(from).filter((v) => v === token).length < 2) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    await app.store.commit({ writes: [{ op: 'set', path: `${P}/p1`, data: { n: 3 } }] });
+    expect(brief((await s.change(2, 2)).docs)).toEqual([['p1', true, true, { n: 3 }]]);
+    expect(s.messages.filter((m) => m.type === 'error' || m.type === 'auth-error')).toEqual([]);
+  });
+});
+
 describe('listen answer limits', () => {
   it('ends a listen whose snapshot, or result as it grows, goes over the limits', async () => {
     const app = await startDocDbTestApp({ answerLimits: { maxDocs: 3, maxBytes: 100_000 } });

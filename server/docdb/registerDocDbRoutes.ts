@@ -37,6 +37,8 @@ export interface DocDbRoutesOptions {
   verifier: TokenVerifier;
   /** How often sockets are pinged; one that missed the previous pong is dropped. */
   pingIntervalMs?: number;
+  /** How often a socket's token is verified again. */
+  tokenRecheckMs?: number;
 }
 
 const BODY_LIMIT = 10 * 1024 * 1024;
@@ -224,7 +226,12 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
       return { results };
     });
 
-    const hub = new ListenHub({ store, rules, verifier });
+    const hub = new ListenHub({
+      store,
+      rules,
+      verifier,
+      ...(opts.tokenRecheckMs !== undefined ? { recheckMs: opts.tokenRecheckMs } : {}),
+    });
     const alive = new Map<WebSocket, boolean>();
     const pinger = setInterval(() => {
       for (const [socket, ok] of alive) {

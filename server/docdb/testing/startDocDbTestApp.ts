@@ -24,7 +24,7 @@ export interface DocDbTestApp {
   close(): Promise<void>;
 }
 
-export interface DocDbTestAppOptions extends Pick<DocDbRoutesOptions, 'pingIntervalMs'> {
+export interface DocDbTestAppOptions extends Pick<DocDbRoutesOptions, 'pingIntervalMs' | 'tokenRecheckMs'> {
   /** The store's answer limits (the defaults otherwise). */
   answerLimits?: AnswerLimits;
 }

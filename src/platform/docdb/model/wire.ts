@@ -87,7 +87,10 @@ export interface CommitResponse {
 export type ListenTarget = { doc: string } | { query: WireQuery };
 
 export type ClientMessage =
-  /** First message, and again whenever the token changes; null signs the socket out. */
+  /**
+   * First message, and again whenever the token changes (a refreshed token before the last one
+   * expires); null signs the socket out.
+   */
   | { type: 'auth'; token: string | null }
   | { type: 'listen'; id: number; target: ListenTarget }
   | { type: 'unlisten'; id: number };
@@ -101,7 +104,14 @@ export type ServerMessage =
    * `inTarget` says whether it now belongs to the result; a deleted document has exists=false.
    */
   | { type: 'change'; id: number; reset: boolean; docs: (WireDoc & { inTarget: boolean })[] }
-  /** The listen has ended with this error; no more messages for this id. */
+  /**
+   * The listen has ended with this error; no more messages for this id. UNAUTHENTICATED: the
+   * socket has no valid token (an "auth-error" says why); the listen may be sent again after "ready".
+   */
   | { type: 'error'; id: number; error: { status: Status; message: string } }
-  /** The socket's token was refused; every listen of the socket has ended. */
+  /**
+   * The socket's token was refused at "auth", or stopped passing later (revoked, expired: the
+   * server verifies it again every few seconds and at its expiry). Every listen of the socket has
+   * ended (each with an UNAUTHENTICATED "error" first); none is accepted until an "auth" succeeds.
+   */
   | { type: 'auth-error'; error: { status: Status; message: string } };
