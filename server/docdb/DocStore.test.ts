@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/docdb/model/Timestamp';
-import type { Filter, QuerySpec } from '../../src/platform/docdb/model/query';
+import { evaluateQuery, type Filter, type QuerySpec } from '../../src/platform/docdb/model/query';
 import { FieldValue, type DocData } from '../../src/platform/docdb/model/values';
 import { DocStore, type CommitEvent } from './DocStore';
 import type { CommitInput } from './engines/DocEngine';
@@ -75,6 +75,79 @@ describe('DocStore', () => {
 
     it('refuses a malformed query with INVALID_ARGUMENT', async () => {
       expect(await statusOf(store.query({ collection: `${C}/a`, filters: [], orderBy: [] }))).toBe('INVALID_ARGUMENT');
+    });
+  });
+
+  describe('answer limits', () => {
+    const N = 600;
+    let visits: number;
+    let small: DocStore;
+    beforeEach(async () => {
+      const writes = Array.from({ length: N }, (_, i) => ({
+        op: 'set' as const,
+        path: `${C}/d${String(i).padStart(3, '0')}`,
+        data: { v: (i * 37) % 101, big: i % 100 === 7, pad: i % 100 === 7 ? 'x'.repeat(5000) : '' },
+      }));
+      for (let i = 0; i < N; i += 500) await store.commit({ writes: writes.slice(i, i + 500) });
+      visits = 0;
+      // Counts what the engine hands over, to show when a query stops reading.
+      const counting = Object.create(engine) as SqliteEngine;
+      counting.scan = (scope, pre, visit) =>
+        engine.scan(scope, pre, (d, bytes) => {
+          visits++;
+          return visit(d, bytes);
+        });
+      small = new DocStore(counting, { maxDocs: 50, maxBytes: 20_000 });
+    });
+    const all = (extra: Partial<QuerySpec> = {}): QuerySpec => ({ collection: C, filters: [], orderBy: [], ...extra });
+
+    it.each([
+      { name: 'too many documents', query: all(), status: 'RESOURCE_EXHAUSTED' },
+      { name: 'a limit over the cap', query: all({ limit: 51 }), status: 'RESOURCE_EXHAUSTED' },
+      {
+        name: 'too many bytes',
+        query: all({ filters: [{ field: 'big', op: '==', value: true }] }),
+        status: 'RESOURCE_EXHAUSTED',
+      },
+      {
+        name: 'a page within the cap',
+        query: all({ orderBy: [{ field: 'v', dir: 'desc' }], limit: 50 }),
+        status: 'ok',
+      },
+      { name: 'a filter leaving few', query: all({ filters: [{ field: 'v', op: '<', value: 5 }] }), status: 'ok' },
+    ])('answers $name: $status', async ({ query, status }) => {
+      expect(await statusOf(small.query(query))).toBe(status);
+    });
+
+    it('says how to page, and stops reading soon after the cap', async () => {
+      const err = await small.query(all()).catch((e: unknown) => e);
+      expect(err).toMatchObject({
+        status: 'RESOURCE_EXHAUSTED',
+        message: expect.stringMatching(/limit and startAfter/),
+      });
+      expect(visits).toBeLessThan(N);
+    });
+
+    it.each([
+      { name: 'first', query: all({ orderBy: [{ field: 'v', dir: 'desc' }], limit: 7 }) },
+      { name: 'last', query: all({ orderBy: [{ field: 'v', dir: 'asc' }], limit: 7, limitToLast: true }) },
+      {
+        name: 'after a cursor',
+        query: all({ orderBy: [{ field: 'v', dir: 'asc' }], limit: 9, startAt: { values: [50], inclusive: false } }),
+      },
+    ])('keeps the $name documents of a limited query across every slice of the scan', async ({ query }) => {
+      const everything = await store.query(all());
+      expect((await small.query(query)).map((d) => d.path)).toEqual(
+        evaluateQuery(query, everything).map((d) => d.path),
+      );
+    });
+
+    it('counts past the cap, without reading documents when the engine can count', async () => {
+      expect(await small.count(all())).toBe(N);
+      expect(await small.count(all({ filters: [{ field: 'big', op: '==', value: true }] }))).toBe(6);
+      expect(visits).toBe(0);
+      expect(await small.count(all({ filters: [{ field: 'v', op: '>=', value: 0 }], limit: 10 }))).toBe(10);
+      expect(visits).toBe(10);
     });
   });
 

@@ -7,11 +7,28 @@
 import { StatusError } from '../../src/platform/model/StatusError';
 import type { Timestamp } from '../../src/platform/docdb/model/Timestamp';
 import { assertDocumentPath } from '../../src/platform/docdb/model/paths';
-import { DOCUMENT_ID, checkQuery, evaluateQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
+import {
+  DOCUMENT_ID,
+  checkQuery,
+  compareDocs,
+  couldMatch,
+  evaluateQuery,
+  normalizedOrder,
+  type OrderBy,
+  type QuerySpec,
+} from '../../src/platform/docdb/model/query';
 import { splitFieldPath, type WriteData } from '../../src/platform/docdb/model/values';
 import { checkBatch, checkWrite, type Write } from '../../src/platform/docdb/model/writes';
 import { debugLog } from '../debugLog';
-import type { CommitInput, CommitOutcome, DocChange, DocEngine, Prefilter, StoredDoc } from './engines/DocEngine';
+import type {
+  CollectionScope,
+  CommitInput,
+  CommitOutcome,
+  DocChange,
+  DocEngine,
+  Prefilter,
+  StoredDoc,
+} from './engines/DocEngine';
 
 /** One applied commit as the change feed tells it. */
 export interface CommitEvent {
@@ -38,6 +55,104 @@ export interface TransactionOptions {
   operationKey?: string;
 }
 
+/** The most one query answer may hold; past either, the query fails rather than grow the server. */
+export interface AnswerLimits {
+  maxDocs: number;
+  /** Bytes of the documents' data in the wire encoding. */
+  maxBytes: number;
+}
+
+export const DEFAULT_ANSWER_LIMITS: AnswerLimits = { maxDocs: 10_000, maxBytes: 32 * 1024 * 1024 };
+
+/** The refusal of an answer over the limits, with the way out. */
+export function answerTooLarge(limits: AnswerLimits): StatusError {
+  const mib = Math.round((limits.maxBytes / (1024 * 1024)) * 100) / 100;
+  return new StatusError(
+    'RESOURCE_EXHAUSTED',
+    `The answer would hold more than ${limits.maxDocs} documents or ${mib} MiB: read it in pages with limit and startAfter.`,
+    { reason: 'answer-too-large' },
+  );
+}
+
+/** Candidates are judged in slices of this many documents or bytes, whichever comes first. */
+const SLICE_DOCS = 256;
+const SLICE_BYTES = 4 * 1024 * 1024;
+
+interface Candidate {
+  path: string;
+  data: StoredDoc['data'];
+  doc: StoredDoc;
+  bytes: number;
+}
+
+/**
+ * A query's answer built from a scan without holding more than the limits allow: candidates
+ * are filtered a slice at a time, and a limited query keeps only its best documents so far.
+ */
+class BoundedAnswer {
+  private readonly order: OrderBy[];
+  private readonly unlimited: QuerySpec;
+  private slice: Candidate[] = [];
+  private sliceBytes = 0;
+  private kept: Candidate[] = [];
+  private keptBytes = 0;
+
+  constructor(
+    private readonly q: QuerySpec,
+    private readonly limits: AnswerLimits,
+  ) {
+    this.order = normalizedOrder(q);
+    this.unlimited = { ...q };
+    delete this.unlimited.limit;
+    delete this.unlimited.limitToLast;
+  }
+
+  offer(doc: StoredDoc, bytes: number): void {
+    this.slice.push({ path: doc.path, data: doc.data, doc, bytes });
+    this.sliceBytes += bytes;
+    if (this.slice.length >= SLICE_DOCS || this.sliceBytes >= SLICE_BYTES) this.flush();
+  }
+
+  result(): StoredDoc[] {
+    this.flush();
+    this.kept.sort((a, b) => compareDocs(this.order, a, b));
+    return this.kept.map((c) => c.doc);
+  }
+
+  private flush(): void {
+    if (this.slice.length === 0) return;
+    const hits = evaluateQuery(this.unlimited, this.slice);
+    this.slice = [];
+    this.sliceBytes = 0;
+    const { limit, limitToLast } = this.q;
+    if (limit === undefined) {
+      for (const h of hits) {
+        this.kept.push(h);
+        this.keptBytes += h.bytes;
+      }
+    } else if (hits.length > 0) {
+      const all = [...this.kept, ...hits].sort((a, b) => compareDocs(this.order, a, b));
+      this.kept = all.length <= limit ? all : limitToLast ? all.slice(all.length - limit) : all.slice(0, limit);
+      this.keptBytes = this.kept.reduce((n, c) => n + c.bytes, 0);
+    }
+    // A limited answer could still shrink as better documents displace big ones; it fails here
+    // anyway, since holding more than the limits is what they prevent.
+    if (this.kept.length > this.limits.maxDocs || this.keptBytes > this.limits.maxBytes) {
+      throw answerTooLarge(this.limits);
+    }
+  }
+}
+
+/** Whether the engine's prefilters are the whole query, so that the engine can count it alone. */
+function engineCounts(q: QuerySpec, prefilters: readonly Prefilter[]): boolean {
+  return (
+    prefilters.length === q.filters.length &&
+    q.orderBy.every((o) => o.field === DOCUMENT_ID) &&
+    q.startAt === undefined &&
+    q.endAt === undefined
+  );
+}
+
 /** Attempts after the first, when the commit meets a concurrent change. */
 const TRANSACTION_RETRIES = 5;
 const MAX_BATCH_ID_LENGTH = 256;
@@ -52,6 +167,10 @@ function prefiltersOf(q: QuerySpec): Prefilter[] {
     }
   }
   return out;
+}
+
+function scopeOf(q: QuerySpec): CollectionScope {
+  return { collection: q.collection, group: q.group === true };
 }
 
 function checkCommitInput(input: CommitInput): void {
@@ -73,7 +192,11 @@ function checkCommitInput(input: CommitInput): void {
 export class DocStore {
   private readonly listeners = new Set<CommitListener>();
 
-  constructor(readonly engine: DocEngine) {}
+  constructor(
+    readonly engine: DocEngine,
+    /** The most one query answer holds (also for server code: a bigger read pages). */
+    readonly limits: AnswerLimits = DEFAULT_ANSWER_LIMITS,
+  ) {}
 
   /** One document, or null when it does not exist. */
   async get(path: string): Promise<StoredDoc | null> {
@@ -87,16 +210,30 @@ export class DocStore {
     return this.engine.getDocs(paths);
   }
 
-  /** The documents a query answers, in its order, within its cursors and limit. */
+  /**
+   * The documents a query answers, in its order, within its cursors and limit; RESOURCE_EXHAUSTED
+   * when the answer would go over the limits (found during the scan, before it is all read).
+   */
   async query(q: QuerySpec): Promise<StoredDoc[]> {
     checkQuery(q);
-    const candidates = await this.engine.scan({ collection: q.collection, group: q.group === true }, prefiltersOf(q));
-    return evaluateQuery(q, candidates);
+    const answer = new BoundedAnswer(q, this.limits);
+    await this.engine.scan(scopeOf(q), prefiltersOf(q), (doc, bytes) => answer.offer(doc, bytes));
+    return answer.result();
   }
 
-  /** How many documents a query answers (its limit applies). */
+  /** How many documents a query answers (its limit applies), counted without keeping any of them. */
   async count(q: QuerySpec): Promise<number> {
-    return (await this.query(q)).length;
+    checkQuery(q);
+    const scope = scopeOf(q);
+    const prefilters = prefiltersOf(q);
+    const cap = q.limit ?? Infinity;
+    if (engineCounts(q, prefilters)) return Math.min(cap, await this.engine.count(scope, prefilters));
+    let n = 0;
+    await this.engine.scan(scope, prefilters, (doc) => {
+      if (couldMatch(q, doc)) n++;
+      return n < cap;
+    });
+    return n;
   }
 
   /** How an earlier commit of this batch id or operation key ended, or null when none did. */

@@ -270,19 +270,155 @@ describe('listen access', () => {
     expect((await s.error(2)).error.status).toBe('UNAUTHENTICATED');
   });
 
-  it('ends a collection-group listen when a document it may not read enters', async () => {
-    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t1/product_barcodes/k1', data: { tenantId: 't1' } }] });
+  it('refuses a group listen it cannot prove readable, naming nothing and sending nothing', async () => {
+    await t.store.commit({
+      writes: [
+        { op: 'set', path: 'employee_invites/4U62J7WL', data: { tenantId: 't1' } },
+        { op: 'set', path: 'tenants/t1/stock/k1', data: { tenantId: 't1' } },
+      ],
+    });
+    const s = await connect(null);
+    listenQuery(s, 1, { collection: 'employee_invites', group: true });
+    s.send({ type: 'listen', id: 2, target: { doc: '_auth_accounts/m1' } });
+    const m = await connect(member);
+    listenQuery(m, 3, { collection: 'stock', group: true, filters: [{ field: 'tenantId', op: '==', value: 't1' }] });
+    listenQuery(m, 4, { collection: '_auth_sessions' });
+    const denied = { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' };
+    expect((await s.error(1)).error).toEqual(denied);
+    expect((await s.error(2)).error).toEqual({
+      status: 'PERMISSION_DENIED',
+      message: 'Missing or insufficient permissions to get _auth_accounts/m1.',
+    });
+    expect((await m.error(3)).error).toEqual(denied);
+    expect((await m.error(4)).error).toEqual(denied);
+    expect([...s.changes(1), ...s.changes(2), ...m.changes(3), ...m.changes(4)]).toEqual([]);
+  });
+
+  it("follows the shop's activity log, and only the entries the rules vouch for", async () => {
+    const log = (id: string, tenantId: string, createdAt: number, at = 'employee_activity_logs'): Write => ({
+      op: 'set',
+      path: `${at}/${id}`,
+      data: { id, tenantId, createdAt },
+    });
+    await t.store.commit({ writes: [log('a1', 't1', 1), log('a2', 't2', 2)] });
     const s = await connect(member);
     listenQuery(s, 1, {
-      collection: 'product_barcodes',
+      collection: 'employee_activity_logs',
       group: true,
       filters: [{ field: 'tenantId', op: '==', value: 't1' }],
+      orderBy: [{ field: 'createdAt', dir: 'desc' }],
+      limit: 20,
     });
-    expect(brief((await s.change(1, 1)).docs).map((d) => d[0])).toEqual(['k1']);
-    // Another tenant's document claiming to be t1's must not reach the member.
-    await t.store.commit({ writes: [{ op: 'set', path: 'tenants/t2/product_barcodes/k2', data: { tenantId: 't1' } }] });
-    expect((await s.error(1)).error.status).toBe('PERMISSION_DENIED');
-    expect(s.changes(1)).toHaveLength(1);
+    expect(brief((await s.change(1, 1)).docs).map((d) => d[0])).toEqual(['a1']);
+    // Another shop's member plants an entry naming t1 under their own shop, then t1 logs one.
+    await t.store.commit({ writes: [log('planted', 't1', 3, 'tenants/t2/employee_activity_logs')] });
+    await t.store.commit({ writes: [log('a3', 't1', 4)] });
+    expect(brief((await s.change(1, 2)).docs).map((d) => d[0])).toEqual(['a3']);
+    expect(s.changes(1)).toHaveLength(2);
+  });
+});
+
+describe('tokens that stop passing', () => {
+  let app: DocDbTestApp;
+  const open: TestSocket[] = [];
+  beforeAll(async () => {
+    app = await startDocDbTestApp({ tokenRecheckMs: 20 });
+    await app.store.commit({ writes: [{ op: 'set', path: `${P}/p1`, data: { n: 1 } }] });
+  });
+  afterEach(() => {
+    for (const s of open.splice(0)) s.close();
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  async function signedIn(token: string): Promise<TestSocket> {
+    const s = await TestSocket.open(app.wsUrl);
+    open.push(s);
+    await s.auth(token);
+    listenQuery(s, 1, { collection: P });
+    s.send({ type: 'listen', id: 2, target: { doc: `${P}/p1` } });
+    await s.change(1, 1);
+    await s.change(2, 1);
+    return s;
+  }
+
+  const authError = (m: ServerMessage): m is Extract<ServerMessage, { type: 'auth-error' }> => m.type === 'auth-error';
+
+  it.each([
+    {
+      name: 'revoked',
+      claims: () => ({}),
+      end: (token: string) => app.verifier.revoke(token),
+      message: 'The ID token is invalid.',
+    },
+    {
+      // The test verifier never refuses an expired token: the session's own timer at "exp" ends it.
+      name: 'expired',
+      claims: () => ({ exp: Math.floor(Date.now() / 1000) + 2 }),
+      end: () => undefined,
+      message: 'The ID token has expired.',
+    },
+  ])(
+    'ends every listen of a socket whose token is $name, until a fresh one is accepted',
+    async ({ claims, end, message }) => {
+      const token = app.verifier.tokenFor('m1', { tenantId: 't1', ...claims() });
+      const s = await signedIn(token);
+      end(token);
+      const ended = { status: 'UNAUTHENTICATED', message };
+      expect((await s.error(1)).error).toEqual(ended);
+      expect((await s.error(2)).error).toEqual(ended);
+      expect((await s.next(authError)).error).toEqual(ended);
+      // Nothing more for the ended listens, and no new one on the old token.
+      await app.store.commit({ writes: [{ op: 'set', path: `${P}/p1`, data: { n: 2 } }] });
+      s.send({ type: 'listen', id: 3, target: { doc: `${P}/p1` } });
+      expect((await s.error(3)).error.status).toBe('UNAUTHENTICATED');
+      await s.auth(app.verifier.tokenFor('m1', { tenantId: 't1' }));
+      s.send({ type: 'listen', id: 4, target: { doc: `${P}/p1` } });
+      expect(brief((await s.change(4, 1)).docs)).toEqual([['p1', true, true, { n: 2 }]]);
+      expect([...s.changes(1), ...s.changes(2)]).toHaveLength(2);
+    },
+  );
+
+  it('keeps a socket whose token still passes, verifying it again', async () => {
+    const token = app.verifier.tokenFor('m2', { tenantId: 't1' });
+    const s = await signedIn(token);
+    const from = app.verifier.verified.length;
+    while (app.verifier.verified.slice(from).filter((v) => v === token).length < 2) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    await app.store.commit({ writes: [{ op: 'set', path: `${P}/p1`, data: { n: 3 } }] });
+    expect(brief((await s.change(2, 2)).docs)).toEqual([['p1', true, true, { n: 3 }]]);
+    expect(s.messages.filter((m) => m.type === 'error' || m.type === 'auth-error')).toEqual([]);
+  });
+});
+
+describe('listen answer limits', () => {
+  it('ends a listen whose snapshot, or result as it grows, goes over the limits', async () => {
+    const app = await startDocDbTestApp({ answerLimits: { maxDocs: 3, maxBytes: 100_000 } });
+    try {
+      const token = app.verifier.tokenFor('m1', { tenantId: 't1', role: 'manager' });
+      const add = (c: string, n: number): Promise<unknown> =>
+        app.store.commit({
+          writes: Array.from({ length: n }, (_, i): Write => ({ op: 'set', path: `${c}/d${i}`, data: { i } })),
+        });
+      await add('tenants/t1/suppliers', 4);
+      await add('organizations/t1/activities/a1/suppliers', 3);
+      const s = await TestSocket.open(app.wsUrl);
+      await s.auth(token);
+      listenQuery(s, 1, { collection: 'tenants/t1/suppliers' });
+      listenQuery(s, 2, { collection: 'organizations/t1/activities/a1/suppliers' });
+      expect((await s.error(1)).error.status).toBe('RESOURCE_EXHAUSTED');
+      expect((await s.change(2, 1)).docs).toHaveLength(3);
+      await add('organizations/t1/activities/a1/suppliers', 4);
+      expect((await s.error(2)).error).toMatchObject({
+        status: 'RESOURCE_EXHAUSTED',
+        message: expect.stringMatching(/limit/),
+      });
+      s.close();
+    } finally {
+      await app.close();
+    }
   });
 });
 

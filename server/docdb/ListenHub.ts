@@ -4,7 +4,12 @@
  * result. Commits are gathered for a few milliseconds, then each listen they touch is evaluated
  * once; listens are indexed by document path, collection path (which is per tenant) and
  * collection id, so a write reaches only the listens of its own collection.
+ *
+ * A socket's token is verified at "auth", again every few seconds and when it expires: a token
+ * that no longer passes (revoked, expired, its employee record deactivated) ends every listen of
+ * the socket with UNAUTHENTICATED, and the socket takes no listen until a fresh token is accepted.
  */
+import { decodeJwt } from 'jose';
 import { z } from 'zod';
 import { StatusError } from '../../src/platform/model/StatusError';
 import { assertDocumentPath, collectionIdOf, parentPath } from '../../src/platform/docdb/model/paths';
@@ -12,9 +17,10 @@ import { couldMatch, decodeQuery, type QuerySpec } from '../../src/platform/docd
 import type { ClientMessage, ServerMessage, WireDoc } from '../../src/platform/docdb/model/wire';
 import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
 import { debugLog } from '../debugLog';
-import type { CommitEvent, DocStore } from './DocStore';
+import { answerTooLarge, type CommitEvent, type DocStore } from './DocStore';
 import type { StoredDoc } from './engines/DocEngine';
-import type { AccessRules } from './rules/AccessRules';
+import { isInternalPath } from './rules/AccessRule';
+import { permissionDenied, type AccessRules } from './rules/AccessRules';
 import { toWireDoc } from './toWireDoc';
 
 /** Where a session's messages go: one socket. */
@@ -38,6 +44,8 @@ export interface ListenHubOptions {
   /** How long commits are gathered before listeners are evaluated. */
   coalesceMs?: number;
   maxListensPerSession?: number;
+  /** How often every socket's token is verified again (besides at its expiry). */
+  recheckMs?: number;
 }
 
 /** The latest state of one document over the commits of a flush. */
@@ -51,6 +59,8 @@ interface NetChange {
 type Target = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
 
 const MAX_MESSAGE_CHARS = 1_000_000;
+/** setTimeout's largest delay. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 const messageSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('auth'), token: z.string().max(16_384).nullable() }),
@@ -76,6 +86,36 @@ function decodeTarget(raw: { doc: string } | { query: Record<string, unknown> })
   return { kind: 'query', query: decodeQuery(raw.query) };
 }
 
+/** Why a token no longer holds, as the listens it ends report it. */
+function tokenFailure(e: unknown): StatusError {
+  if (e instanceof StatusError && e.status === 'UNAUTHENTICATED') return e;
+  if (!(e instanceof StatusError)) {
+    debugLog('ListenHub', `token check failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return new StatusError('UNAUTHENTICATED', 'The ID token could not be verified.');
+}
+
+/**
+ * When the token expires, in milliseconds since the epoch; null when unknown. A verifier may keep
+ * "exp" among the claims; otherwise it is read from the token itself, which was just verified.
+ */
+function expiryOf(token: string, auth: AuthContext): number | null {
+  const claimed = auth.token['exp'];
+  if (typeof claimed === 'number') return claimed * 1000;
+  try {
+    const { exp } = decodeJwt(token);
+    return typeof exp === 'number' ? exp * 1000 : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the rules may judge differently after a token is verified again. */
+function standingOf(auth: AuthContext): string {
+  const e = auth.employee;
+  return JSON.stringify([auth.uid, auth.token, e ? [e.tenantId, e.employeeId, [...e.flags].sort()] : null]);
+}
+
 /** Serves the listen protocol for every socket of the process. */
 export class ListenHub {
   readonly store: DocStore;
@@ -83,6 +123,7 @@ export class ListenHub {
   private readonly verifier: TokenVerifier;
   private readonly coalesceMs: number;
   readonly maxListensPerSession: number;
+  private readonly recheckTimer: ReturnType<typeof setInterval>;
   private readonly byDoc = new Map<string, Set<Listen>>();
   private readonly byCollection = new Map<string, Set<Listen>>();
   private readonly byGroup = new Map<string, Set<Listen>>();
@@ -98,6 +139,10 @@ export class ListenHub {
     this.coalesceMs = opts.coalesceMs ?? 15;
     this.maxListensPerSession = opts.maxListensPerSession ?? 500;
     this.unsubscribe = this.store.onCommit((e) => this.onCommit(e));
+    this.recheckTimer = setInterval(() => {
+      for (const s of this.sessions) s.reverify();
+    }, opts.recheckMs ?? 15_000);
+    this.recheckTimer.unref();
   }
 
   /** A session for one new socket. */
@@ -110,6 +155,7 @@ export class ListenHub {
   /** Stops following the store and ends every session. */
   close(): void {
     this.unsubscribe();
+    clearInterval(this.recheckTimer);
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.pending = [];
@@ -183,8 +229,12 @@ export class ListenHub {
 
 /** One socket: its caller and its listens, its messages handled in order. */
 class Session implements ListenSession {
-  /** undefined until the first accepted "auth"; null when signed out. */
+  /** undefined until the first accepted "auth" and after a token stops passing; null when signed out. */
   auth: AuthContext | null | undefined = undefined;
+  /** The accepted token, verified again on the hub's timer and at its expiry. */
+  private token: string | null = null;
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
+  private reverifying = false;
   private readonly listens = new Map<number, Listen>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -228,12 +278,39 @@ class Session implements ListenSession {
       return;
     }
     const msg = parsed.data as ClientMessage;
-    this.queue = this.queue.then(() => this.handle(msg)).catch((e: unknown) => void errorBody(e));
+    this.enqueue(() => this.handle(msg));
+  }
+
+  /** Verifies the session's token again, in turn with its messages (a newer "auth" wins). */
+  reverify(): void {
+    const token = this.token;
+    if (this.closed || token === null || this.reverifying) return;
+    this.reverifying = true;
+    this.enqueue(async () => {
+      try {
+        if (this.token !== token || this.closed) return;
+        let fresh: AuthContext;
+        try {
+          fresh = await this.hub.verify(token);
+        } catch (e) {
+          if (this.token === token) this.fail(tokenFailure(e));
+          return;
+        }
+        if (this.token !== token || this.closed) return;
+        const changed = !this.auth || standingOf(this.auth) !== standingOf(fresh);
+        this.auth = fresh;
+        // The same token may now carry another standing (its employee flags): judge every listen again.
+        if (changed) for (const l of this.listens.values()) l.enqueue(() => l.recheck());
+      } finally {
+        this.reverifying = false;
+      }
+    });
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.clearExpiry();
     for (const l of this.listens.values()) l.end();
     this.listens.clear();
     this.hub.dropSession(this);
@@ -241,6 +318,10 @@ class Session implements ListenSession {
 
   forget(l: Listen): void {
     if (this.listens.get(l.id) === l) this.listens.delete(l.id);
+  }
+
+  private enqueue(task: () => Promise<void>): void {
+    this.queue = this.queue.then(task).catch((e: unknown) => void errorBody(e));
   }
 
   private async handle(msg: ClientMessage): Promise<void> {
@@ -261,28 +342,57 @@ class Session implements ListenSession {
     try {
       auth = token === null ? null : await this.hub.verify(token);
     } catch (e) {
-      this.auth = undefined;
-      for (const l of [...this.listens.values()]) l.end();
-      let error: { status: StatusError['status']; message: string };
-      if (e instanceof StatusError) {
-        error = { status: e.status, message: e.message };
-      } else {
-        debugLog('ListenHub', `token check failed: ${e instanceof Error ? e.message : String(e)}`);
-        error = { status: 'UNAUTHENTICATED', message: 'The ID token could not be verified.' };
-      }
-      this.send({ type: 'auth-error', error });
+      this.fail(tokenFailure(e));
       return;
     }
     if (this.closed) return;
     this.auth = auth;
+    this.token = token;
+    this.scheduleExpiry(token !== null && auth ? expiryOf(token, auth) : null);
     this.send({ type: 'ready', uid: auth ? auth.uid : null });
     for (const l of this.listens.values()) l.enqueue(() => l.recheck());
+  }
+
+  /** The token no longer holds: every listen ends with the error, and so does the session's sign-in. */
+  private fail(error: StatusError): void {
+    this.auth = undefined;
+    this.token = null;
+    this.clearExpiry();
+    const body = { status: error.status, message: error.message };
+    for (const l of [...this.listens.values()]) {
+      this.send({ type: 'error', id: l.id, error: body });
+      l.end();
+    }
+    this.send({ type: 'auth-error', error: body });
+  }
+
+  private scheduleExpiry(expiresAt: number | null): void {
+    this.clearExpiry();
+    if (expiresAt === null) return;
+    const token = this.token;
+    const delay = Math.min(MAX_TIMER_MS, Math.max(0, expiresAt - Date.now()));
+    this.expiryTimer = setTimeout(() => {
+      this.expiryTimer = null;
+      // Longer than a timer can wait: look again then.
+      if (expiresAt - Date.now() > 0) return this.scheduleExpiry(expiresAt);
+      this.enqueue(async () => {
+        if (this.token === token && !this.closed) {
+          this.fail(new StatusError('UNAUTHENTICATED', 'The ID token has expired.', { reason: 'token-expired' }));
+        }
+      });
+    }, delay);
+    this.expiryTimer.unref();
+  }
+
+  private clearExpiry(): void {
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
   }
 
   private listen(id: number, rawTarget: { doc: string } | { query: Record<string, unknown> }): void {
     const refuse = (status: StatusError['status'], message: string): void =>
       this.send({ type: 'error', id, error: { status, message } });
-    if (this.auth === undefined) return refuse('UNAUTHENTICATED', 'Send "auth" before "listen".');
+    if (this.auth === undefined) return refuse('UNAUTHENTICATED', 'Send "auth" with a valid token before "listen".');
     if (this.listens.has(id)) return refuse('INVALID_ARGUMENT', `Listen id ${id} is already in use.`);
     if (this.listens.size >= this.hub.maxListensPerSession) {
       return refuse('RESOURCE_EXHAUSTED', `At most ${this.hub.maxListensPerSession} listens per connection.`);
@@ -290,6 +400,10 @@ class Session implements ListenSession {
     let target: Target;
     try {
       target = decodeTarget(rawTarget);
+      // Judged before anything is read: a query from its path and constraints, an internal document at once.
+      if (target.kind === 'query')
+        target = { kind: 'query', query: this.hub.rules.authorizeQuery(this.auth, target.query) };
+      else if (isInternalPath(target.path)) throw permissionDenied('get', target.path);
     } catch (e) {
       const err = errorBody(e);
       return refuse(err.status, err.message);
@@ -321,6 +435,10 @@ class Listen {
     return this.session.hub;
   }
 
+  private get auth(): AuthContext | null {
+    return this.session.auth ?? null;
+  }
+
   /** Runs tasks one after another; a failing task ends the listen with its error. */
   enqueue(task: () => Promise<void>): void {
     this.chain = this.chain
@@ -339,22 +457,20 @@ class Listen {
     this.session.forget(this);
   }
 
-  /** Checks access, reads the current result and sends it whole. */
+  /** Reads the current result and sends it whole (a query was judged when it was admitted). */
   async load(): Promise<void> {
     const { store } = this.hub;
     const t = this.target;
     const seen = await store.lastVersion();
     if (t.kind === 'doc') {
       const d = await store.get(t.path);
-      this.checkDoc('get', t.path, d);
+      this.checkDoc(t.path, d);
       if (d) this.members.set(t.path, d.version);
       this.seen = Math.max(seen, d ? d.version : 0);
       // A document listen's result is the document when it exists.
       this.send(true, [{ ...toWireDoc(t.path, d), inTarget: d !== null }]);
     } else {
-      if (!t.query.group) this.hub.rules.require(this.session.auth ?? null, 'list', t.query.collection);
       const docs = await store.query(t.query);
-      for (const d of docs) this.checkDoc('list', d.path, d);
       this.members = new Map(docs.map((d) => [d.path, d.version]));
       this.seen = seen;
       this.send(
@@ -372,7 +488,7 @@ class Listen {
     if (t.kind === 'doc') {
       const nc = changes[0]!;
       if (nc.version <= this.seen) return;
-      this.checkDoc('get', nc.path, nc.after);
+      this.checkDoc(nc.path, nc.after);
       this.seen = nc.version;
       this.send(false, [{ ...toWireDoc(nc.path, nc.after), inTarget: nc.after !== null }]);
       return;
@@ -384,21 +500,20 @@ class Listen {
       if (nc.version <= (known ?? this.seen)) continue;
       const nowIn = nc.after !== null && couldMatch(t.query, nc.after);
       if (!nowIn && known === undefined) continue;
-      if (t.query.group) this.checkDoc('list', nc.path, nc.after);
       if (nowIn) this.members.set(nc.path, nc.after!.version);
       else this.members.delete(nc.path);
-      out.push({ ...toWireDoc(nc.path, nc.after), inTarget: nowIn });
+      out.push(nowIn ? { ...toWireDoc(nc.path, nc.after), inTarget: true } : this.leaving(nc.path, nc.after));
     }
+    const { limits } = this.hub.store;
+    if (this.members.size > limits.maxDocs) throw answerTooLarge(limits);
     if (out.length > 0) this.send(false, out);
   }
 
   /** Checks the listen again for the session's new caller. */
   async recheck(): Promise<void> {
-    const { store, rules } = this.hub;
     const t = this.target;
-    if (t.kind === 'doc') this.checkDoc('get', t.path, await store.get(t.path));
-    else if (!t.query.group) rules.require(this.session.auth ?? null, 'list', t.query.collection);
-    else for (const d of await store.query(t.query)) this.checkDoc('list', d.path, d);
+    if (t.kind === 'doc') this.checkDoc(t.path, await this.hub.store.get(t.path));
+    else this.hub.rules.authorizeQuery(this.auth, t.query);
   }
 
   /** A limit decides membership by rank, so the query runs again; only the differences go out. */
@@ -416,23 +531,29 @@ class Listen {
     const out: (WireDoc & { inTarget: boolean })[] = [];
     for (const d of docs) {
       if (this.members.get(d.path) === d.version) continue;
-      if (q.group) this.checkDoc('list', d.path, d);
       out.push({ ...toWireDoc(d.path, d), inTarget: true });
     }
     const left = [...this.members.keys()].filter((p) => !now.has(p));
     const leftDocs = left.length > 0 ? await store.getAll(left) : [];
-    left.forEach((p, i) => {
-      const d = leftDocs[i] ?? null;
-      if (q.group) this.checkDoc('list', p, d);
-      out.push({ ...toWireDoc(p, d), inTarget: false });
-    });
+    left.forEach((p, i) => out.push(this.leaving(p, leftDocs[i] ?? null)));
     this.members = now;
     this.seen = seen;
     if (out.length > 0) this.send(false, out);
   }
 
-  private checkDoc(op: 'get' | 'list', path: string, d: StoredDoc | null): void {
-    this.hub.rules.require(this.session.auth ?? null, op, path, d ? d.data : null);
+  /**
+   * A document leaving the result. The query vouched for it only while it matched: its new data
+   * goes out when the caller may read it where it is, else only its path and version.
+   */
+  private leaving(path: string, d: StoredDoc | null): WireDoc & { inTarget: boolean } {
+    if (d === null || this.hub.rules.allows(this.auth, 'get', path, d.data)) {
+      return { ...toWireDoc(path, d), inTarget: false };
+    }
+    return { path, exists: true, version: d.version, inTarget: false };
+  }
+
+  private checkDoc(path: string, d: StoredDoc | null): void {
+    this.hub.rules.require(this.auth, 'get', path, d ? d.data : null);
   }
 
   private send(reset: boolean, docs: (WireDoc & { inTarget: boolean })[]): void {

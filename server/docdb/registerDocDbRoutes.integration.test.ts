@@ -7,6 +7,7 @@ import type {
   CommitResponse,
   ErrorBody,
   GetResponse,
+  QueryResponse,
   WireBatch,
 } from '../../src/platform/docdb/model/wire';
 import { encodeWrite, type Write } from '../../src/platform/docdb/model/writes';
@@ -37,6 +38,13 @@ beforeAll(async () => {
     'config/secret': { key: 'x' },
     '_health/ping': { ok: true },
     'other/x': { a: 1 },
+    'employee_invites/4U62J7WL': { tenantId: 't1', role: 'manager' },
+    '_auth_emails/una@example.com': { uid: 'u1' },
+    '_auth_accounts/u1': { email: 'una@example.com', passwordHash: '$argon2id$v=19$m=1024$secret' },
+    'employee_activity_logs/l1': { id: 'l1', tenantId: 't1', createdAt: 1 },
+    'employee_activity_logs/l2': { id: 'l2', tenantId: 't2', createdAt: 2 },
+    // Written by a member of t2 under their own shop, naming t1: no rule lets t1 read it there.
+    'tenants/t2/employee_activity_logs/planted': { id: 'planted', tenantId: 't1', createdAt: 3 },
   };
   await t.store.commit({
     writes: Object.entries(seed).map(([path, data]) => ({ op: 'set', path, data }) as Write),
@@ -129,16 +137,17 @@ describe('access rules over HTTP', () => {
       expected: DENIED,
     },
     {
+      // The filter names a field, not the path: another shop may hold products that say "t1".
       who: 'member',
-      name: 'group query within their tenant',
+      name: 'group query filtered on their tenant',
       action: { query: q('products', { group: true, filters: [{ field: 'tenantId', op: '==', value: 't1' }] }) },
-      expected: 'ok',
+      expected: DENIED,
     },
     {
       who: 'superAdmin',
       name: 'group query over all tenants',
       action: { query: q('products', { group: true }) },
-      expected: 'ok',
+      expected: DENIED,
     },
 
     { who: 'u1', name: 'get their own profile', action: { get: 'users/u1' }, expected: 'ok' },
@@ -168,7 +177,8 @@ describe('access rules over HTTP', () => {
     ...['signedOut', 'outsider'].flatMap((who) => [
       { who, name: 'get config/app', action: { get: 'config/app' }, expected: 'ok' },
       { who, name: 'get config/release', action: { get: 'config/release' }, expected: 'ok' },
-      { who, name: 'get _health/ping', action: { get: '_health/ping' }, expected: 'ok' },
+      // Internal whatever a rule says: configRules still names it.
+      { who, name: 'get _health/ping', action: { get: '_health/ping' }, expected: DENIED },
     ]),
     { who: 'member', name: 'get another config', action: { get: 'config/secret' }, expected: DENIED },
     { who: 'signedOut', name: 'list config', action: { query: q('config') }, expected: DENIED },
@@ -262,6 +272,186 @@ describe('field paths into the object machinery', () => {
       expect(await attempt('outsider', { get: 'tenants/t1/products/p1' })).toBe('PERMISSION_DENIED');
     },
   );
+});
+
+describe('queries judged whole, before they run', () => {
+  const DENIED_BODY = { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' };
+  const logs = (extra: Partial<QuerySpec>): QuerySpec => q('employee_activity_logs', { group: true, ...extra });
+  const pinned = (op: '==' | 'in', value: unknown): Partial<QuerySpec> => ({
+    filters: [{ field: 'tenantId', op, value: value as never }],
+  });
+  const activityLogQuery = logs({ ...pinned('==', 't1'), orderBy: [{ field: 'createdAt', dir: 'desc' }], limit: 20 });
+
+  const cases: { who: string; name: string; query: QuerySpec; ids: string[] | null }[] = [
+    {
+      who: 'signedOut',
+      name: 'a group query on invitations',
+      query: q('employee_invites', { group: true }),
+      ids: null,
+    },
+    { who: 'member', name: 'a group query on invitations', query: q('employee_invites', { group: true }), ids: null },
+    {
+      who: 'signedOut',
+      name: 'a group query on the e-mail index',
+      query: q('_auth_emails', { group: true }),
+      ids: null,
+    },
+    { who: 'superAdmin', name: 'the accounts collection', query: q('_auth_accounts'), ids: null },
+    {
+      who: 'superAdmin',
+      name: 'password hashes by range',
+      query: q('_auth_accounts', { group: true, filters: [{ field: 'passwordHash', op: '>=', value: '$' }] }),
+      ids: null,
+    },
+    { who: 'member', name: "the shop's activity log, as the app reads it", query: activityLogQuery, ids: ['l1'] },
+    {
+      who: 'member',
+      name: "the shop's activity log as a plain query",
+      query: { ...activityLogQuery, group: false },
+      ids: ['l1'],
+    },
+    { who: 'member', name: "another shop's activity log", query: logs(pinned('==', 't2')), ids: null },
+    { who: 'member', name: 'the whole activity log', query: logs({}), ids: null },
+    { who: 'linked', name: 'the activity log of their shops', query: logs(pinned('in', ['t3', 't1'])), ids: ['l1'] },
+    {
+      who: 'linked',
+      name: 'the activity log of a shop not theirs',
+      query: logs(pinned('in', ['t1', 't2'])),
+      ids: null,
+    },
+    { who: 'superAdmin', name: 'the whole activity log', query: logs({}), ids: ['l1', 'l2'] },
+  ];
+
+  it.each(cases)('$who: $name', async ({ who, query, ids }) => {
+    const token = tokens[who] ?? null;
+    const res = await t.post('/v1/docs/query', { query: encodeQuery(query) }, token);
+    const counted = await t.post('/v1/docs/count', { query: encodeQuery(query) }, token);
+    if (ids === null) {
+      expect(res).toEqual({ status: 403, body: { error: DENIED_BODY } });
+      expect(counted).toEqual({ status: 403, body: { error: DENIED_BODY } });
+      return;
+    }
+    expect(res.status).toBe(200);
+    // Only the root collection's entries: nothing vouches for one stored under another shop.
+    expect((res.body as QueryResponse).docs.map((d) => d.path)).toEqual(
+      ids.map((id) => `employee_activity_logs/${id}`),
+    );
+    expect(counted.body).toEqual({ count: ids.length });
+  });
+
+  it.each([
+    {
+      name: 'a hash range that matches and one that does not',
+      who: 'signedOut',
+      queries: ['$', '~'].map((from) =>
+        q('_auth_accounts', { group: true, filters: [{ field: 'passwordHash', op: '>=', value: from }] }),
+      ),
+    },
+    {
+      name: 'an invitation code that exists and one that does not',
+      who: 'member',
+      queries: ['4U62J7WL', 'ZZZZZZZZ'].map((code) =>
+        q('employee_invites', {
+          group: true,
+          filters: [{ field: '__name__', op: '==', value: `employee_invites/${code}` }],
+        }),
+      ),
+    },
+  ])('refuses $name alike', async ({ who, queries }) => {
+    const answers = await Promise.all(
+      queries.map((query) => t.post('/v1/docs/query', { query: encodeQuery(query) }, tokens[who] ?? null)),
+    );
+    expect(answers[0]).toEqual({ status: 403, body: { error: DENIED_BODY } });
+    expect(answers[1]).toEqual(answers[0]);
+  });
+
+  it.each([
+    { who: 'superAdmin', path: '_auth_accounts/u1' },
+    { who: 'member', path: '_auth_emails/una@example.com' },
+    { who: 'signedOut', path: '_auth_emails/nobody@example.com' },
+  ])('refuses $who a get of $path, naming only that path', async ({ who, path }) => {
+    const res = await t.post('/v1/docs/get', { paths: ['config/app', path] }, tokens[who] ?? null);
+    expect(res).toEqual({
+      status: 403,
+      body: { error: { status: 'PERMISSION_DENIED', message: `Missing or insufficient permissions to get ${path}.` } },
+    });
+  });
+});
+
+describe('answer limits', () => {
+  let small: DocDbTestApp;
+  let member: string;
+  beforeAll(async () => {
+    small = await startDocDbTestApp({ answerLimits: { maxDocs: 5, maxBytes: 10_000 } });
+    member = small.verifier.tokenFor('m1', { tenantId: 't1' });
+    const writes: Write[] = [
+      ...Array.from({ length: 8 }, (_, i): Write => ({ op: 'set', path: `tenants/t1/suppliers/i${i}`, data: { i } })),
+      ...Array.from({ length: 3 }, (_, i): Write => ({
+        op: 'set',
+        path: `tenants/t1/clients/b${i}`,
+        data: { pad: 'x'.repeat(4000) },
+      })),
+    ];
+    await small.store.commit({ writes });
+  });
+  afterAll(async () => {
+    await small.close();
+  });
+
+  const exhausted = expect.objectContaining({
+    status: 429,
+    body: {
+      error: expect.objectContaining({
+        status: 'RESOURCE_EXHAUSTED',
+        message: expect.stringMatching(/limit and startAfter/),
+      }),
+    },
+  });
+
+  it.each([
+    {
+      name: 'a query over too many documents',
+      route: '/v1/docs/query',
+      body: { query: encodeQuery(q('tenants/t1/suppliers')) },
+      ok: false,
+    },
+    {
+      name: 'a page of it',
+      route: '/v1/docs/query',
+      body: { query: encodeQuery(q('tenants/t1/suppliers', { orderBy: [{ field: 'i', dir: 'asc' }], limit: 5 })) },
+      ok: true,
+    },
+    {
+      name: 'a query over too many bytes',
+      route: '/v1/docs/query',
+      body: { query: encodeQuery(q('tenants/t1/clients')) },
+      ok: false,
+    },
+    {
+      name: 'a get over too many bytes',
+      route: '/v1/docs/get',
+      body: { paths: ['b0', 'b1', 'b2'].map((b) => `tenants/t1/clients/${b}`) },
+      ok: false,
+    },
+    {
+      name: 'a get within them',
+      route: '/v1/docs/get',
+      body: { paths: ['b0', 'b1'].map((b) => `tenants/t1/clients/${b}`) },
+      ok: true,
+    },
+  ])('$name', async ({ route, body, ok }) => {
+    const res = await small.post(route, body, member);
+    if (ok) expect(res.status).toBe(200);
+    else expect(res).toEqual(exhausted);
+  });
+
+  it('counts past them', async () => {
+    expect(
+      (await small.post('/v1/docs/count', { query: encodeQuery(q('tenants/t1/suppliers')) }, member)).body,
+    ).toEqual({
+      count: 8,
+    });
+  });
 });
 
 describe('malformed requests', () => {
@@ -532,24 +722,24 @@ describe('commits', () => {
     const big = batch(
       Array.from({ length: 20 }, (_, i): Write => ({
         op: 'set',
-        path: `tenants/t1/full/d${i}`,
+        path: `tenants/t1/product_barcodes/d${i}`,
         data: { s: 'x'.repeat(50_000) },
       })),
     );
     // The page limit makes SQLite fail exactly as a full disk does.
     db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
     try {
-      const [r] = await commit(tokens['member']!, big);
+      const [r] = await commit(tokens['manager']!, big);
       expect(r).toEqual({
         ok: false,
         error: { status: 'RESOURCE_EXHAUSTED', message: 'Storage full: the server cannot store more data.' },
       });
       expect(await t.store.lastVersion()).toBe(before);
-      expect(await t.store.query(q('tenants/t1/full'))).toEqual([]);
+      expect(await t.store.query(q('tenants/t1/product_barcodes'))).toEqual([]);
     } finally {
       db.pragma(`max_page_count = ${roomy}`);
     }
-    expect(applied((await commit(tokens['member']!, big))[0]).outcome).toBe('applied');
+    expect(applied((await commit(tokens['manager']!, big))[0]).outcome).toBe('applied');
   });
 
   it('reads a server timestamp back as the commit time', async () => {

@@ -1,7 +1,9 @@
 /**
  * The document database over HTTP (get, query, count, commit) and WebSocket (live listens), as
  * the client protocol in wire.ts defines them. Every request is judged by the access rules for
- * the caller of its Bearer ID token; tokens are never logged.
+ * the caller of its Bearer ID token; tokens are never logged. Queries are judged whole before
+ * they run, internal collections ("_…") are never read for a client, and no answer grows past
+ * the store's limits.
  */
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -23,12 +25,13 @@ import type {
 import { MAX_BATCH_WRITES, decodeWrite, type Precondition, type Write } from '../../src/platform/docdb/model/writes';
 import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
 import { debugLog } from '../debugLog';
-import type { DocStore } from './DocStore';
+import { answerTooLarge, type DocStore } from './DocStore';
 import type { CommitOutcome, StoredDoc } from './engines/DocEngine';
 import { notAllowed } from './operations/OperationContext';
 import { callerOperationScope, judgeOperationBatch } from './operations/judgeOperationBatch';
 import { ListenHub } from './ListenHub';
-import { AccessRules } from './rules/AccessRules';
+import { isInternalPath } from './rules/AccessRule';
+import { AccessRules, permissionDenied } from './rules/AccessRules';
 import { docDbRules } from './rules/index';
 import { toWireDoc } from './toWireDoc';
 
@@ -37,6 +40,8 @@ export interface DocDbRoutesOptions {
   verifier: TokenVerifier;
   /** How often sockets are pinged; one that missed the previous pong is dropped. */
   pingIntervalMs?: number;
+  /** How often a socket's token is verified again. */
+  tokenRecheckMs?: number;
 }
 
 const BODY_LIMIT = 10 * 1024 * 1024;
@@ -53,6 +58,8 @@ function callerBatchId(auth: AuthContext | null, batchId: string): string {
 }
 /** A socket whose client reads this far behind is closed rather than buffered without end. */
 const MAX_SOCKET_BUFFER = 16 * 1024 * 1024;
+/** Documents of a get read at a time, so that an answer over the byte limit stops soon. */
+const GET_SLICE = 25;
 
 const getBody = z.object({ paths: z.array(z.string()).max(MAX_GET_PATHS) });
 const queryBody = z.object({ query: z.record(z.string(), z.unknown()) });
@@ -149,19 +156,35 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
     return verifier.verifyIdToken(m[1]!);
   };
 
-  /** The query's answer, refused unless the caller may read all of it. */
-  const readQuery = async (auth: AuthContext | null, q: QuerySpec): Promise<StoredDoc[]> => {
-    if (!q.group) rules.require(auth, 'list', q.collection);
-    const docs = await store.query(q);
-    if (q.group) for (const d of docs) rules.require(auth, 'list', d.path, d.data);
-    return docs;
+  /** The query's answer, judged whole before it runs. */
+  const readQuery = (auth: AuthContext | null, q: QuerySpec): Promise<StoredDoc[]> =>
+    store.query(rules.authorizeQuery(auth, q));
+
+  /** The documents at the paths, each judged by the rules; refused whole when one is denied. */
+  const readDocs = async (auth: AuthContext | null, paths: string[]): Promise<WireDoc[]> => {
+    // Judged before anything is read, so that an internal document is refused like any other.
+    for (const p of paths) if (isInternalPath(p)) throw permissionDenied('get', p);
+    const out: WireDoc[] = [];
+    let bytes = 0;
+    for (let i = 0; i < paths.length; i += GET_SLICE) {
+      const slice = paths.slice(i, i + GET_SLICE);
+      const docs = await store.getAll(slice);
+      docs.forEach((d, j) => {
+        rules.require(auth, 'get', slice[j]!, d ? d.data : null);
+        const wire = toWireDoc(slice[j]!, d);
+        if (wire.data) bytes += Buffer.byteLength(JSON.stringify(wire.data), 'utf8');
+        out.push(wire);
+      });
+      if (bytes > store.limits.maxBytes) throw answerTooLarge(store.limits);
+    }
+    return out;
   };
 
   /** What the caller may see of the documents a batch wrote. */
   const readableDocs = (auth: AuthContext | null, paths: string[], docs: (StoredDoc | null)[]): WireDoc[] =>
     paths.flatMap((p, i) => {
       const d = docs[i] ?? null;
-      return rules.allows(auth, 'get', p, d ? d.data : null) ? [toWireDoc(p, d)] : [];
+      return !isInternalPath(p) && rules.allows(auth, 'get', p, d ? d.data : null) ? [toWireDoc(p, d)] : [];
     });
 
   /**
@@ -229,9 +252,7 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
       const auth = await callerOf(req);
       const { paths } = parseBody(getBody, req.body);
       paths.forEach(assertDocumentPath);
-      const docs = await store.getAll(paths);
-      docs.forEach((d, i) => rules.require(auth, 'get', paths[i]!, d ? d.data : null));
-      return { docs: docs.map((d, i) => toWireDoc(paths[i]!, d)) };
+      return { docs: await readDocs(auth, paths) };
     });
 
     scope.post('/v1/docs/query', post, async (req): Promise<QueryResponse> => {
@@ -243,7 +264,7 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
     scope.post('/v1/docs/count', post, async (req): Promise<CountResponse> => {
       const auth = await callerOf(req);
       const q = decodeQuery(parseBody(queryBody, req.body).query);
-      return { count: (await readQuery(auth, q)).length };
+      return { count: await store.count(rules.authorizeQuery(auth, q)) };
     });
 
     scope.post('/v1/docs/commit', post, async (req): Promise<CommitResponse> => {
@@ -255,7 +276,12 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
       return { results };
     });
 
-    const hub = new ListenHub({ store, rules, verifier });
+    const hub = new ListenHub({
+      store,
+      rules,
+      verifier,
+      ...(opts.tokenRecheckMs !== undefined ? { recheckMs: opts.tokenRecheckMs } : {}),
+    });
     const alive = new Map<WebSocket, boolean>();
     const pinger = setInterval(() => {
       for (const [socket, ok] of alive) {

@@ -66,12 +66,24 @@ export interface CollectionScope {
   group: boolean;
 }
 
+/**
+ * Receives one scanned document with the size of its data in the wire encoding (UTF-8 bytes of
+ * its JSON); answering false stops the scan. It must not call the engine.
+ */
+export type ScanVisitor = (doc: StoredDoc, bytes: number) => boolean | void;
+
 export interface DocEngine {
   readonly name: string;
   /** Documents by path, in the order asked; null for a missing one. */
   getDocs(paths: readonly string[]): Promise<(StoredDoc | null)[]>;
-  /** Every document in scope that passes the prefilters (a superset of the query's answer). */
-  scan(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<StoredDoc[]>;
+  /**
+   * Hands every document in scope that passes the prefilters (a superset of the query's answer)
+   * to `visit`, one at a time and in no set order, holding no more of them than it must: the
+   * caller decides what to keep. A throw from `visit` ends the scan and rejects with it.
+   */
+  scan(scope: CollectionScope, prefilters: readonly Prefilter[], visit: ScanVisitor): Promise<void>;
+  /** How many documents are in scope and pass every prefilter exactly (as the query's "==" would), without reading them. */
+  count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number>;
   /**
    * Applies the writes atomically under one new commit sequence number, resolving sentinels
    * with `applyWrite`. Throws StatusError ABORTED (precondition), NOT_FOUND (update of a

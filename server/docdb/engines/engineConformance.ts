@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import { matchesFilters, type Filter } from '../../../src/platform/docdb/model/query';
 import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
-import { MAX_DOCUMENT_BYTES, type Write } from '../../../src/platform/docdb/model/writes';
-import type { CommitGuard, CommitInput, DocEngine, Prefilter, StoredDoc } from './DocEngine';
+import { MAX_DOCUMENT_BYTES, documentBytes, type Write } from '../../../src/platform/docdb/model/writes';
+import type { CollectionScope, CommitGuard, CommitInput, DocEngine, Prefilter, StoredDoc } from './DocEngine';
 
 const C = 'tenants/t1/items';
 
@@ -36,6 +36,11 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
     });
 
     const commit = (input: CommitInput) => engine.commit(input);
+    const scan = async (scope: CollectionScope, pre: Prefilter[]): Promise<StoredDoc[]> => {
+      const out: StoredDoc[] = [];
+      await engine.scan(scope, pre, (d) => void out.push(d));
+      return out;
+    };
     const doc = async (path: string): Promise<StoredDoc | null> => (await engine.getDocs([path]))[0]!;
     const data = async (path: string): Promise<DocData | undefined> => (await doc(path))?.data;
 
@@ -383,30 +388,66 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
         const q = { collection: C, filters, orderBy: [] };
         const all = (await engine.getDocs(Object.keys(fixture))).filter((d): d is StoredDoc => d !== null);
         const expected = all.filter((d) => matchesFilters(q, d)).map((d) => d.path);
-        const got = (await engine.scan({ collection: C, group: false }, pre)).map((d) => d.path);
+        const got = (await scan({ collection: C, group: false }, pre)).map((d) => d.path);
         expect(got).toEqual(expect.arrayContaining(expected));
         for (const p of got) expect(p.startsWith(`${C}/`) && p.split('/').length === 4).toBe(true);
+        // Counting is exact, not a superset: the store answers counts of "==" queries with it alone.
+        expect(await engine.count({ collection: C, group: false }, pre)).toBe(expected.length);
+      });
+
+      it('counts a collection group exactly', async () => {
+        const pre: Prefilter[] = [{ field: ['v'], op: '==', value: 1 }];
+        const q = {
+          collection: 'items',
+          group: true,
+          filters: [{ field: 'v', op: '==' as const, value: 1 }],
+          orderBy: [],
+        };
+        const all = (await engine.getDocs(Object.keys(fixture))).filter((d): d is StoredDoc => d !== null);
+        expect(await engine.count({ collection: 'items', group: true }, pre)).toBe(
+          all.filter((d) => matchesFilters(q, d)).length,
+        );
+        expect(await engine.count({ collection: 'employee_activity_logs', group: true }, [])).toBe(2);
+      });
+
+      it('hands each document over with its encoded size, and stops when the visitor says so or throws', async () => {
+        const sizes: [StoredDoc, number][] = [];
+        await engine.scan({ collection: C, group: false }, [], (d, bytes) => void sizes.push([d, bytes]));
+        expect(sizes.length).toBeGreaterThan(3);
+        for (const [d, bytes] of sizes) expect(bytes).toBe(documentBytes(d.data));
+        let visits = 0;
+        await engine.scan({ collection: C, group: false }, [], () => ++visits < 2);
+        expect(visits).toBe(2);
+        visits = 0;
+        const thrown = engine.scan({ collection: C, group: false }, [], () => {
+          visits++;
+          throw new Error('enough');
+        });
+        await expect(thrown).rejects.toThrow('enough');
+        expect(visits).toBe(1);
+        // The engine stays usable after a scan ended early.
+        expect(await engine.count({ collection: C, group: false }, [])).toBe(sizes.length);
       });
 
       it('returns the stored documents whole', async () => {
-        const [got] = await engine.scan({ collection: C, group: false }, [{ field: ['v'], op: '==', value: 1.5 }]);
+        const [got] = await scan({ collection: C, group: false }, [{ field: ['v'], op: '==', value: 1.5 }]);
         expect(got).toMatchObject({ path: `${C}/real`, data: { v: 1.5 } });
         expect(got!.version).toBeGreaterThan(0);
-        const [t] = await engine.scan({ collection: C, group: false }, [{ field: ['w'], op: '==', value: 1 }]);
+        const [t] = await scan({ collection: C, group: false }, [{ field: ['w'], op: '==', value: 1 }]);
         expect(t?.path).toBe(`${C}/none`);
       });
 
       it('scans a collection group: every collection with that id, at any depth', async () => {
-        const got = (await engine.scan({ collection: 'items', group: true }, [{ field: ['v'], op: '==', value: 1 }]))
+        const got = (await scan({ collection: 'items', group: true }, [{ field: ['v'], op: '==', value: 1 }]))
           .map((d) => d.path)
           .sort();
         expect(got).toEqual(
           expect.arrayContaining([`${C}/int`, `${C}/int/items/sub`, 'items/root', 'tenants/t2/items/int']),
         );
         expect(got).not.toContain('tenants/t1/other/int');
-        const unfiltered = await engine.scan({ collection: 'other', group: true }, []);
+        const unfiltered = await scan({ collection: 'other', group: true }, []);
         expect(unfiltered.map((d) => d.path)).toEqual(['tenants/t1/other/int']);
-        const logs = await engine.scan({ collection: 'employee_activity_logs', group: true }, []);
+        const logs = await scan({ collection: 'employee_activity_logs', group: true }, []);
         expect(logs.map((d) => d.path).sort()).toEqual([
           'organizations/t2/employee_activity_logs/e2',
           'tenants/t1/employee_activity_logs/e1',

@@ -1,4 +1,5 @@
 /** The vocabulary of access rules: what a rule is asked, and the caller checks most rules share. */
+import type { QuerySpec } from '../../../src/platform/docdb/model/query';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { AuthContext } from '../../auth/AuthContext';
 
@@ -18,11 +19,43 @@ export interface AccessRequest {
   after: DocData | null;
 }
 
+/** A query as a whole, judged before it runs. */
+export interface QueryAccessRequest {
+  /** The verified caller; null when signed out. */
+  auth: AuthContext | null;
+  /** The collection path the query reads. */
+  path: string;
+  /** Path segments bound by the rule's pattern, as for AccessRequest. */
+  params: Readonly<Record<string, string>>;
+  /** The query as it will run: its filters, order, cursors and limit. */
+  query: QuerySpec;
+}
+
 export interface AccessRule {
   /** Path pattern: literal segments, "{name}" binds one segment, a last "{name=**}" binds zero or more. */
   match: string;
   /** Whether this rule lets the request through; any matching rule that allows it is enough. */
   allow(req: AccessRequest): boolean;
+  /**
+   * For a collection pattern: whether the query's constraints alone prove every document it can
+   * answer readable by the caller, when its "list" does not already allow the whole collection.
+   * It never sees the documents, so its answer cannot depend on what the collection holds.
+   */
+  allowQuery?(req: QueryAccessRequest): boolean;
+}
+
+/** The fixed refusal of a query or listen: it names nothing, whatever the query matched. */
+export const QUERY_DENIED_MESSAGE = 'Missing or insufficient permissions.';
+
+/**
+ * Whether the path lies in a collection whose id starts with "_": the server's own records
+ * (accounts, e-mail index, sessions, codes…), which no client reads whatever a rule says.
+ * A bare collection id (a collection-group query) counts as a root collection.
+ */
+export function isInternalPath(path: string): boolean {
+  const segments = path.split('/');
+  for (let i = 0; i < segments.length; i += 2) if (segments[i]!.startsWith('_')) return true;
+  return false;
 }
 
 /** Whether the caller is the platform's super-administrator. */
@@ -41,4 +74,18 @@ export function isTenantMember(auth: AuthContext | null, tenantId: string | unde
 /** Whether the operation only reads. */
 export function isReadOperation(op: RuleOperation): op is 'get' | 'list' {
   return op === 'get' || op === 'list';
+}
+
+/**
+ * Whether the query keeps to the caller's shops through a field holding the tenant id: it pins
+ * `field` ("==" or "in") to shops the caller belongs to, and to nothing else (one such filter is
+ * enough, since a document must pass them all). A rule whose reads check that same field can
+ * allow such a query without seeing its documents.
+ */
+export function pinsToMemberTenants(auth: AuthContext | null, query: QuerySpec, field = 'tenantId'): boolean {
+  return query.filters.some((f) => {
+    if (f.field !== field) return false;
+    const values = f.op === '==' ? [f.value] : f.op === 'in' && Array.isArray(f.value) ? f.value : null;
+    return values !== null && values.every((v) => typeof v === 'string' && isTenantMember(auth, v));
+  });
 }

@@ -1,14 +1,17 @@
 /**
  * Judges reads and writes against a list of access rules: a request passes when a rule whose
- * pattern matches its path allows it; anything else is PERMISSION_DENIED.
+ * pattern matches its path allows it; anything else is PERMISSION_DENIED. A query is judged as a
+ * whole, from its collection path and constraints, before it runs: rules are not filters, and
+ * whether a query is refused must not depend on what it would have matched.
  */
 import { StatusError } from '../../../src/platform/model/StatusError';
+import type { QuerySpec } from '../../../src/platform/docdb/model/query';
 import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { applyWrite, type Write } from '../../../src/platform/docdb/model/writes';
 import type { AuthContext } from '../../auth/AuthContext';
 import type { CommitGuard } from '../engines/DocEngine';
-import type { AccessRule, RuleOperation } from './AccessRule';
+import { QUERY_DENIED_MESSAGE, isInternalPath, type AccessRule, type RuleOperation } from './AccessRule';
 
 type Segment = { kind: 'literal'; text: string } | { kind: 'param'; name: string } | { kind: 'rest'; name: string };
 
@@ -48,6 +51,11 @@ function matchPath(segments: readonly Segment[], path: readonly string[]): Recor
   return segments.length === path.length ? params : null;
 }
 
+/** The refusal of one operation on a path the caller named. */
+export function permissionDenied(op: RuleOperation, path: string): StatusError {
+  return new StatusError('PERMISSION_DENIED', `Missing or insufficient permissions to ${op} ${path}.`);
+}
+
 /** A compiled set of access rules. */
 export class AccessRules {
   private readonly rules: CompiledRule[];
@@ -80,9 +88,36 @@ export class AccessRules {
     before: DocData | null = null,
     after: DocData | null = null,
   ): void {
-    if (!this.allows(auth, op, path, before, after)) {
-      throw new StatusError('PERMISSION_DENIED', `Missing or insufficient permissions to ${op} ${path}.`);
+    if (!this.allows(auth, op, path, before, after)) throw permissionDenied(op, path);
+  }
+
+  /**
+   * Whether the caller may run the query: its collection is not internal, and a rule matching
+   * the collection path allows its "list" or proves the query's constraints enough.
+   */
+  allowsQuery(auth: AuthContext | null, query: QuerySpec): boolean {
+    const path = query.collection;
+    if (isInternalPath(path)) return false;
+    const parts = path.split('/');
+    for (const { segments, rule } of this.rules) {
+      const params = matchPath(segments, parts);
+      if (!params) continue;
+      if (rule.allow({ auth, op: 'list', path, params, before: null, after: null })) return true;
+      if (rule.allowQuery?.({ auth, path, params, query })) return true;
     }
+    return false;
+  }
+
+  /**
+   * The query as the caller may run it, or PERMISSION_DENIED with a message that names nothing.
+   * A collection-group query runs over the root collection of its id: rules vouch for paths, and
+   * none can vouch for a collection of that id at any depth, which anyone may have written.
+   */
+  authorizeQuery(auth: AuthContext | null, query: QuerySpec): QuerySpec {
+    const run: QuerySpec = { ...query };
+    delete run.group;
+    if (!this.allowsQuery(auth, run)) throw new StatusError('PERMISSION_DENIED', QUERY_DENIED_MESSAGE);
+    return run;
   }
 
   /** A commit guard judging every write and precondition of a batch for this caller, on the state it commits to. */

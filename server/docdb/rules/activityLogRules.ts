@@ -5,7 +5,7 @@
  * removed by clients. Members read their shop's entries; the super-administrator reads all.
  */
 import { ActivityAction } from '../../../src/core/model/enums';
-import { isSuperAdmin, isTenantMember, type AccessRequest, type AccessRule } from './AccessRule';
+import { isSuperAdmin, isTenantMember, pinsToMemberTenants, type AccessRequest, type AccessRule } from './AccessRule';
 
 /** The longest actor name accepted; a name is not in the token, so only its shape can be checked. */
 const MAX_ACTOR_NAME = 200;
@@ -40,12 +40,16 @@ function readsEntry({ auth, before }: AccessRequest): boolean {
 }
 
 /**
- * Creation of one's own entries; reads of a shop's entries by its members, entry by entry (a
- * "get", or a collection-group query whose every result is checked); the collection as a whole
- * is listed by the super-administrator only, since a plain query's filters are not judged.
+ * Creation of one's own entries; reads of a shop's entries by its members: an entry they "get",
+ * or a query (plain or collection-group) that keeps to their shops by "tenantId", the very field
+ * each entry's read is judged on. The super-administrator lists the whole collection.
  */
 export const activityLogRules: AccessRule[] = [
-  { match: 'employee_activity_logs', allow: ({ auth, op }) => op === 'list' && isSuperAdmin(auth) },
+  {
+    match: 'employee_activity_logs',
+    allow: ({ auth, op }) => op === 'list' && isSuperAdmin(auth),
+    allowQuery: ({ auth, query }) => pinsToMemberTenants(auth, query),
+  },
   {
     match: 'employee_activity_logs/{logId}',
     allow: (req) => {

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
-import { DocStore } from '../DocStore';
+import { DocStore, type AnswerLimits } from '../DocStore';
 import { SqliteEngine } from '../engines/sqlite/SqliteEngine';
 import { registerDocDbRoutes, type DocDbRoutesOptions } from '../registerDocDbRoutes';
 import { FakeTokenVerifier } from './FakeTokenVerifier';
@@ -24,18 +24,22 @@ export interface DocDbTestApp {
   close(): Promise<void>;
 }
 
+export interface DocDbTestAppOptions extends Pick<DocDbRoutesOptions, 'pingIntervalMs' | 'tokenRecheckMs'> {
+  /** The store's answer limits (the defaults otherwise). */
+  answerLimits?: AnswerLimits;
+}
+
 /** Starts the app on 127.0.0.1 with a fresh database. */
-export async function startDocDbTestApp(
-  options: Pick<DocDbRoutesOptions, 'pingIntervalMs'> = {},
-): Promise<DocDbTestApp> {
+export async function startDocDbTestApp(options: DocDbTestAppOptions = {}): Promise<DocDbTestApp> {
   process.env['DEBUG_LOG'] ??= 'off';
+  const { answerLimits, ...routeOptions } = options;
   const dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-it-'));
   const engine = new SqliteEngine(path.join(dir, 'docs.sqlite'));
-  const store = new DocStore(engine);
+  const store = answerLimits ? new DocStore(engine, answerLimits) : new DocStore(engine);
   const verifier = new FakeTokenVerifier();
   const app = Fastify({ logger: false });
   await app.register(fastifyWebsocket);
-  registerDocDbRoutes(app, { store, verifier, ...options });
+  registerDocDbRoutes(app, { store, verifier, ...routeOptions });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as { port: number };
   const url = `http://127.0.0.1:${port}`;

@@ -142,6 +142,8 @@ interface SocketState {
   ready: boolean;
   /** Token sent in the last "auth"; undefined before the first. */
   token: string | null | undefined;
+  /** A fresh token was sent after the server refused one, and not yet accepted. */
+  retried?: boolean;
 }
 
 interface Settled {
@@ -867,6 +869,7 @@ export class DocDbClient {
     switch (m.type) {
       case 'ready':
         s.ready = true;
+        s.retried = false;
         this.socketBackoff.reset();
         this.markReachable();
         for (const t of this.targets.values()) this.sendListen(t);
@@ -878,16 +881,66 @@ export class DocDbClient {
       }
       case 'error': {
         const t = this.byListenId.get(m.id);
-        if (t) void this.run(() => this.failTarget(t, new StatusError(m.error.status, m.error.message)));
+        if (!t) return;
+        if (m.error.status === 'UNAUTHENTICATED') {
+          // The socket's token stopped passing: the listen is sent again once a fresh one is accepted.
+          this.byListenId.delete(m.id);
+          t.listenId = null;
+          t.current = false;
+          void this.run(() => this.refreshTarget(t));
+          return;
+        }
+        void this.run(() => this.failTarget(t, new StatusError(m.error.status, m.error.message)));
         return;
       }
       case 'auth-error':
-        // Every listen has ended; a new socket starts again with a fresh token.
-        this.refreshToken = true;
-        this.dropSocket();
-        this.scheduleReconnect();
+        // Every listen of the socket has ended: they are sent again after a fresh token.
+        s.ready = false;
+        this.forgetListens();
+        void this.run(() => this.refreshAll());
+        void this.reauthenticate(s, new StatusError(m.error.status, m.error.message));
         return;
     }
+  }
+
+  /**
+   * After the server refused the socket's token (at "auth", or later when it expired or was
+   * revoked): sends a freshly issued one on the same socket. Without one (signed out, or the
+   * fresh token refused too) the listeners get the server's error.
+   */
+  private async reauthenticate(s: SocketState, error: StatusError): Promise<void> {
+    const refused = s.token;
+    const firstRefusal = s.retried !== true;
+    s.retried = true;
+    let token: string | null = null;
+    if (firstRefusal) {
+      try {
+        token = await this.options.getToken(true);
+      } catch {
+        token = null;
+      }
+    }
+    // Someone else re-authenticated meanwhile (a sign-in, another token change): theirs stands.
+    if (this.socket !== s || s.ready || s.token !== refused) return;
+    if (token !== null && token !== refused) {
+      s.token = token;
+      s.raw.send({ type: 'auth', token });
+      return;
+    }
+    await this.run(() => {
+      for (const t of [...this.targets.values()]) this.failTarget(t, error);
+    });
+    if (this.socket !== s || s.ready) return;
+    if (token === null && firstRefusal) {
+      // Signed out: the socket stays open, signed out too, for public documents and the next sign-in.
+      s.token = null;
+      s.raw.send({ type: 'auth', token: null });
+      return;
+    }
+    // The fresh token was refused too: start again later on a new socket, as after a lost connection.
+    this.refreshToken = true;
+    this.dropSocket();
+    this.scheduleReconnect();
   }
 
   /** Every listen of the socket has ended: targets wait for a new one. */

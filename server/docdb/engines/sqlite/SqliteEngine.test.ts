@@ -87,8 +87,15 @@ describe('SqliteEngine prefilters', () => {
         { op: 'set', path: `${C}/one`, data: { v: '1' } },
       ],
     });
-    const ids = async (value: string | number | boolean) =>
-      (await e.scan({ collection: C, group: false }, [{ field: ['v'], op: '==', value }])).map((d) => d.path);
+    const ids = async (value: string | number | boolean): Promise<string[]> => {
+      const paths: string[] = [];
+      await e.scan(
+        { collection: C, group: false },
+        [{ field: ['v'], op: '==', value }],
+        (d) => void paths.push(d.path),
+      );
+      return paths;
+    };
     expect(await ids(1)).toEqual([`${C}/1`]);
     expect(await ids(true)).toEqual([`${C}/true`]);
     expect(await ids('1')).toEqual([`${C}/one`]);

@@ -20,6 +20,7 @@ import type {
   DocChange,
   DocEngine,
   Prefilter,
+  ScanVisitor,
   StoredDoc,
 } from '../DocEngine';
 
@@ -103,6 +104,41 @@ function toStoredDoc(row: DocRow): StoredDoc {
   };
 }
 
+/** The WHERE clause (and its parameters) selecting the documents of a scope that pass the prefilters. */
+function scopeClauses(
+  scope: CollectionScope,
+  prefilters: readonly Prefilter[],
+): { where: string; params: (string | number)[] } {
+  // A collection is a range of the path index: its documents' paths start with "<collection>/",
+  // and "0" is the character after "/". Deeper documents in that range fail the coll_path test.
+  let clauses: string[];
+  let params: (string | number)[];
+  if (!scope.group) {
+    clauses = ['path > ?', 'path < ?', 'coll_path = ?'];
+    params = [`${scope.collection}/`, `${scope.collection}0`, scope.collection];
+  } else if (groupIndexedCollections.has(scope.collection)) {
+    clauses = ['group_key = ?'];
+    params = [scope.collection];
+  } else {
+    clauses = ['coll_id = ?'];
+    params = [scope.collection];
+  }
+  for (const f of prefilters) {
+    const p = jsonPath(f.field);
+    if (typeof f.value === 'boolean') {
+      clauses.push('json_type(data, ?) = ?');
+      params.push(p, f.value ? 'true' : 'false');
+    } else if (typeof f.value === 'number') {
+      clauses.push("json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) = ?");
+      params.push(p, p, f.value);
+    } else {
+      clauses.push("json_type(data, ?) = 'text' AND json_extract(data, ?) = ?");
+      params.push(p, p, f.value);
+    }
+  }
+  return { where: clauses.join(' AND '), params };
+}
+
 function prepareStatements(db: Database.Database) {
   return {
     getDoc: db.prepare<[string], DocRow>('SELECT path, data, version, create_us, update_us FROM docs WHERE path = ?'),
@@ -152,43 +188,32 @@ export class SqliteEngine implements DocEngine {
     return paths.map((p) => this.readDoc(p));
   }
 
-  /** Every document in scope that passes the prefilters; a prefilter is exact on type and value. */
-  async scan(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<StoredDoc[]> {
-    // A collection is a range of the path index: its documents' paths start with "<collection>/",
-    // and "0" is the character after "/". Deeper documents in that range fail the coll_path test.
-    let clauses: string[];
-    let params: (string | number)[];
-    if (!scope.group) {
-      clauses = ['path > ?', 'path < ?', 'coll_path = ?'];
-      params = [`${scope.collection}/`, `${scope.collection}0`, scope.collection];
-    } else if (groupIndexedCollections.has(scope.collection)) {
-      clauses = ['group_key = ?'];
-      params = [scope.collection];
-    } else {
-      clauses = ['coll_id = ?'];
-      params = [scope.collection];
+  /** Visits every document in scope that passes the prefilters, row by row; a prefilter is exact on type and value. */
+  async scan(scope: CollectionScope, prefilters: readonly Prefilter[], visit: ScanVisitor): Promise<void> {
+    const { where, params } = scopeClauses(scope, prefilters);
+    const st = this.statement(`SELECT path, data, version, create_us, update_us FROM docs WHERE ${where}`);
+    // Row by row, so that only what the visitor keeps stays in memory; leaving the loop early
+    // (a false answer or a throw) closes the statement.
+    for (const row of st.iterate(...params) as IterableIterator<DocRow>) {
+      if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) break;
     }
-    for (const f of prefilters) {
-      const p = jsonPath(f.field);
-      if (typeof f.value === 'boolean') {
-        clauses.push('json_type(data, ?) = ?');
-        params.push(p, f.value ? 'true' : 'false');
-      } else if (typeof f.value === 'number') {
-        clauses.push("json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) = ?");
-        params.push(p, p, f.value);
-      } else {
-        clauses.push("json_type(data, ?) = 'text' AND json_extract(data, ?) = ?");
-        params.push(p, p, f.value);
-      }
-    }
-    const sql = `SELECT path, data, version, create_us, update_us FROM docs WHERE ${clauses.join(' AND ')}`;
+  }
+
+  /** Counts in SQL what `scan` would visit. */
+  async count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number> {
+    const { where, params } = scopeClauses(scope, prefilters);
+    return (this.statement(`SELECT COUNT(*) AS n FROM docs WHERE ${where}`).get(...params) as { n: number }).n;
+  }
+
+  /** A prepared statement, kept for reuse: the shapes of queries an app sends are few. */
+  private statement(sql: string): Database.Statement {
     let st = this.scanCache.get(sql);
     if (!st) {
       st = this.db.prepare(sql);
-      // The shapes of queries an app sends are few; a bound keeps a misbehaving caller from growing it.
+      // A bound keeps a misbehaving caller from growing the cache.
       if (this.scanCache.size < 500) this.scanCache.set(sql, st);
     }
-    return (st.all(...params) as DocRow[]).map(toStoredDoc);
+    return st;
   }
 
   /** Applies a batch in one SQLite transaction; see DocEngine.commit. */

@@ -6,7 +6,10 @@
  *   /v1/docs/query   QueryRequest  → QueryResponse
  *   /v1/docs/count   QueryRequest  → CountResponse
  *   /v1/docs/commit  CommitRequest → CommitResponse
- * A refused request answers an HTTP error status with ErrorBody.
+ * A refused request answers an HTTP error status with ErrorBody. A query is judged whole, before
+ * it runs; a collection-group query is answered over the root collection of its id. An answer
+ * (query, get, listen snapshot) holds at most 10 000 documents and 32 MiB of data: beyond,
+ * RESOURCE_EXHAUSTED, and the reader pages with limit and startAfter.
  *
  * WebSocket /v1/docs/listen: ClientMessage up, ServerMessage down (JSON text frames).
  */
@@ -84,7 +87,10 @@ export interface CommitResponse {
 export type ListenTarget = { doc: string } | { query: WireQuery };
 
 export type ClientMessage =
-  /** First message, and again whenever the token changes; null signs the socket out. */
+  /**
+   * First message, and again whenever the token changes (a refreshed token before the last one
+   * expires); null signs the socket out.
+   */
   | { type: 'auth'; token: string | null }
   | { type: 'listen'; id: number; target: ListenTarget }
   | { type: 'unlisten'; id: number };
@@ -98,7 +104,14 @@ export type ServerMessage =
    * `inTarget` says whether it now belongs to the result; a deleted document has exists=false.
    */
   | { type: 'change'; id: number; reset: boolean; docs: (WireDoc & { inTarget: boolean })[] }
-  /** The listen has ended with this error; no more messages for this id. */
+  /**
+   * The listen has ended with this error; no more messages for this id. UNAUTHENTICATED: the
+   * socket has no valid token (an "auth-error" says why); the listen may be sent again after "ready".
+   */
   | { type: 'error'; id: number; error: { status: Status; message: string } }
-  /** The socket's token was refused; every listen of the socket has ended. */
+  /**
+   * The socket's token was refused at "auth", or stopped passing later (revoked, expired: the
+   * server verifies it again every few seconds and at its expiry). Every listen of the socket has
+   * ended (each with an UNAUTHENTICATED "error" first); none is accepted until an "auth" succeeds.
+   */
   | { type: 'auth-error'; error: { status: Status; message: string } };
