@@ -32,6 +32,7 @@ async function main(): Promise<void> {
   });
   await app.listen({ host: config.host, port: config.port });
   debugLog('Server', `listening on http://${config.host}:${config.port} (data: ${config.dataDir})`);
+  debugLog('Server', `development routes: ${accounts.devRoutes.length > 0 ? accounts.devRoutes.join(', ') : 'none'}`);
 
   const stop = async (): Promise<void> => {
     await app.close();

@@ -1,7 +1,8 @@
 /**
  * The whole backend in-process for integration tests and benchmarks: SQLite in a temporary
  * folder, the same app as production (document database, accounts, functions, local outbox
- * and test sign-in provider) on a loopback port, a clock tests can move forward, and a helper
+ * and test sign-in provider: the settings it reads carry no NODE_ENV, so the development routes
+ * are on unless `env` says otherwise) on a loopback port, a clock tests can move forward, and a helper
  * that mints ID tokens. Restart it on the same folder and port to test what survives a stop.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
