@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     store,
     dataDir: config.dataDir,
     baseUrl: `http://${config.host}:${config.port}`,
+    trustedProxy: config.trustedProxy,
   });
   const created = await seedDefaults(store);
   if (created.length > 0) debugLog('Server', `first start: created ${created.join(', ')}`);
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     verifier: accounts.service,
     dataDir: config.dataDir,
     appDir: config.appDir,
+    trustedProxy: config.trustedProxy,
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: config.host, port: config.port });

@@ -33,3 +33,23 @@ describe('development routes', () => {
     }
   });
 });
+
+describe('development routes behind a proxy on this machine', () => {
+  it('refuse its connections even without forwarding headers once TRUSTED_PROXY names it', async () => {
+    const s = await startAccountsTestServer({ env: { TRUSTED_PROXY: '127.0.0.1,::1' } });
+    try {
+      const q = new URLSearchParams({
+        client_id: 'kavori-local',
+        redirect_uri: 'http://127.0.0.1:5173/auth/callback',
+        response_type: 'id_token',
+        nonce: 'n-1',
+      });
+      expect((await fetch(`${s.url}/v1/dev/outbox`)).status).toBe(403);
+      expect((await fetch(`${s.url}/v1/dev/oidc/authorize?${q}`)).status).toBe(403);
+      // Keys and discovery stay public.
+      expect((await fetch(`${s.url}/v1/dev/oidc/jwks`)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});

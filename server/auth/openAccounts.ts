@@ -24,6 +24,7 @@ import { loadSecret } from './loadSecret';
 import { LOCAL_OIDC_PATH, localOidcProvider, type LocalOidcProvider } from './localOidcProvider';
 import { rateLimits, type LimitName } from './rateLimits';
 import { registerAuthRoutes } from './registerAuthRoutes';
+import { parseTrustedProxies, type ProxyTrust } from './trustedProxies';
 
 export interface AccountsOptions {
   store: DocStore;
@@ -36,6 +37,8 @@ export interface AccountsOptions {
   limits?: Partial<Record<LimitName, LimitRule>>;
   /** Replaces the mailer the settings choose (tests record mails or make them fail). */
   mailer?: Mailer;
+  /** The reverse proxies the backend believes (TRUSTED_PROXY); none by default. */
+  trustedProxy?: ProxyTrust;
 }
 
 export interface Accounts {
@@ -60,6 +63,7 @@ export interface Accounts {
 export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
   const settings = o.settings ?? loadAuthSettings();
   const now = o.now ?? Date.now;
+  const trustedProxy = o.trustedProxy ?? parseTrustedProxies(undefined);
   const idTokens = await IdTokenService.open(o.dataDir, process.env['ID_TOKEN_PRIVATE_JWK'], now);
   const localOidc =
     settings.google || !settings.devRoutes
@@ -122,8 +126,8 @@ export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
     register(app) {
       registerAuthRoutes(app, { accounts: service, limits, publicConfig });
       registerFunctionRoutes(app, functionDeps);
-      if (outbox && settings.devRoutes) registerDevOutboxRoute(app, outbox);
-      localOidc?.register(app);
+      if (outbox && settings.devRoutes) registerDevOutboxRoute(app, outbox, trustedProxy);
+      localOidc?.register(app, trustedProxy);
     },
   };
 }

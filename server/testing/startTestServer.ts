@@ -17,6 +17,7 @@ import { loadAuthSettings } from '../auth/authSettings';
 import { accountDocs } from '../auth/accountDocs';
 import { openAccounts, type Accounts } from '../auth/openAccounts';
 import type { LimitName } from '../auth/rateLimits';
+import { parseTrustedProxies } from '../auth/trustedProxies';
 import { DocStore } from '../docdb/DocStore';
 import { SqliteEngine } from '../docdb/engines/sqlite/SqliteEngine';
 import type { Mailer } from '../mail/Mailer';
@@ -42,7 +43,7 @@ export interface TestServerOptions {
   /** Reuse a folder (and port) to restart a stopped server on the same data. */
   dataDir?: string;
   port?: number;
-  /** Settings as environment variables (argon2 runs at a cheap test cost unless set here). */
+  /** Settings as environment variables (argon2 runs at a cheap test cost unless set here; TRUSTED_PROXY too). */
   env?: Record<string, string>;
   /** Rate limits to keep; every other limit is lifted so tests are not throttled by each other. */
   limits?: Partial<Record<LimitName, LimitRule>>;
@@ -81,6 +82,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
   const store = new DocStore(engine);
   let offset = 0;
   const now = (): number => Date.now() + offset;
+  const trustedProxy = parseTrustedProxies(o.env?.['TRUSTED_PROXY']);
   const accounts = await openAccounts({
     store,
     dataDir,
@@ -89,12 +91,14 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
     now,
     limits: { ...Object.fromEntries(LIMIT_NAMES.map((n) => [n, LIFTED])), ...o.limits },
     ...(o.mailer ? { mailer: o.mailer } : {}),
+    trustedProxy,
   });
   await seedDefaults(store);
   const app: FastifyInstance = await buildApp({
     store,
     verifier: accounts.service,
     dataDir,
+    trustedProxy,
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: '127.0.0.1', port });
