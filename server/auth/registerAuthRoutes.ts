@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { accountRules } from '../../src/auth/model/accountRules';
 import type { AuthPublicConfig, AuthRouteName, AuthRoutes } from '../../src/platform/auth/model/authWire';
 import type { AuthErrorReason } from '../../src/platform/auth/model/authWire';
 import { StatusError, httpStatusOf } from '../../src/platform/model/StatusError';
@@ -64,6 +65,37 @@ async function bearer(req: FastifyRequest, accounts: AccountService): Promise<Au
   return accounts.verifyIdToken(m[1]!);
 }
 
+/**
+ * Runs a password check under the failed-sign-in limits of its account (an address or a uid):
+ * per account and client address, and per account from anywhere. The attempt is counted up front,
+ * so parallel guesses cannot slip past, and handed back unless the password was wrong.
+ */
+async function underPasswordLimits<T>(
+  limits: RateLimits,
+  account: string,
+  ip: string,
+  check: () => Promise<T>,
+): Promise<T> {
+  const pair = `${account}\n${ip}`;
+  limits.signInPair.hit(pair);
+  if (!limits.signInAccount.tryHit(account)) {
+    limits.signInPair.release(pair);
+    throw authError('too-many-requests', 'Too many failed sign-ins on this account; try again later.');
+  }
+  let wrong = false;
+  try {
+    return await check();
+  } catch (e) {
+    wrong = e instanceof StatusError && (e.details as { reason?: string } | undefined)?.reason === 'invalid-credential';
+    throw e;
+  } finally {
+    if (!wrong) {
+      limits.signInPair.release(pair);
+      limits.signInAccount.release(account);
+    }
+  }
+}
+
 function send(reply: FastifyReply, e: StatusError): FastifyReply {
   return reply.code(httpStatusOf(e.status)).send({ error: e.toBody() });
 }
@@ -79,8 +111,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     },
     signInWithPassword: async (b, req) => {
       limits.signInIp.hit(req.ip);
-      limits.signInAccount.hit(b.email.trim().toLowerCase());
-      return accounts.signInWithPassword(b.email, b.password);
+      return underPasswordLimits(limits, accountRules.normalizeEmail(b.email), req.ip, () =>
+        accounts.signInWithPassword(b.email, b.password),
+      );
     },
     signInWithIdp: async (b, req) => {
       limits.signInIp.hit(req.ip);
@@ -97,8 +130,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     lookup: async (_b, _req, auth) => ({ user: await accounts.lookup(auth!) }),
     reauthenticate: async (b, req, auth) => {
       limits.signInIp.hit(req.ip);
-      limits.signInAccount.hit(`uid:${auth!.uid}`);
-      return accounts.reauthenticate(auth!, b.password);
+      return underPasswordLimits(limits, `uid:${auth!.uid}`, req.ip, () => accounts.reauthenticate(auth!, b.password));
     },
     updatePassword: async (b, _req, auth) => accounts.updatePassword(auth!, b.newPassword),
   };

@@ -53,6 +53,7 @@ export interface TestServerOptions {
 const LIFTED: LimitRule = { max: 100_000, windowMs: 60_000 };
 const LIMIT_NAMES = [
   'signInIp',
+  'signInPair',
   'signInAccount',
   'signUpIp',
   'refreshIp',
