@@ -17,6 +17,7 @@ import type { AuthContext, TokenClaims, TokenVerifier } from './AuthContext';
 import { ID_TOKEN_TTL_SECONDS, type IdTokenService } from './IdTokenService';
 import type { OidcTokenVerifier } from './OidcTokenVerifier';
 import type { PasswordHasher } from './PasswordHasher';
+import { ShortCache } from './ShortCache';
 import { accountDocs, type AccountRecord, type CustomClaims, type SessionRecord } from './accountDocs';
 import { authError } from './authError';
 import { readInvite } from './readInvite';
@@ -38,20 +39,32 @@ export interface AccountServiceOptions {
   recentLoginMs?: number;
 }
 
-/** An account's session generation as read lately, to refuse revoked tokens without a read per request. */
-interface GenerationEntry {
+/** What a request's check needs of an account, as read lately; null when the account is gone. */
+interface AccountStanding {
+  disabled: boolean;
   generation: number;
-  checkedAt: number;
+}
+
+/** What a request's check needs of a session, as read lately; null when there is no such session. */
+interface SessionStanding {
+  uid: string;
+  generation: number;
+  revoked: boolean;
 }
 
 const DEFAULT_REFRESH_TTL_MS = 60 * 24 * 3600 * 1000;
 const DEFAULT_RECENT_LOGIN_MS = 5 * 60 * 1000;
-const REVOCATION_CACHE_MS = 30_000;
+/** How long a request may trust a read of the session and account behind its token. */
+const STANDING_CACHE_MS = 5_000;
 const PASSWORD = 'password';
 const GOOGLE = 'google.com';
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
+}
+
+function revoked(message: string): StatusError {
+  return new StatusError('UNAUTHENTICATED', message, { reason: 'invalid-user-token' });
 }
 
 function withoutEmployeeClaims(c: CustomClaims): CustomClaims {
@@ -70,7 +83,8 @@ export class AccountService implements TokenVerifier {
   readonly now: () => number;
   private readonly refreshTtlMs: number;
   private readonly recentLoginMs: number;
-  private readonly generations = new Map<string, GenerationEntry>();
+  private readonly accountStandings: ShortCache<AccountStanding | null>;
+  private readonly sessionStandings: ShortCache<SessionStanding | null>;
 
   constructor(o: AccountServiceOptions) {
     this.store = o.store;
@@ -82,6 +96,8 @@ export class AccountService implements TokenVerifier {
     this.now = o.now ?? Date.now;
     this.refreshTtlMs = o.refreshTtlMs ?? DEFAULT_REFRESH_TTL_MS;
     this.recentLoginMs = o.recentLoginMs ?? DEFAULT_RECENT_LOGIN_MS;
+    this.accountStandings = new ShortCache(STANDING_CACHE_MS, this.now);
+    this.sessionStandings = new ShortCache(STANDING_CACHE_MS, this.now);
   }
 
   /** Creates an e-mail/password account and signs it in; a staff address needs a live invitation code. */
@@ -200,6 +216,7 @@ export class AccountService implements TokenVerifier {
         tx.update(accountDocs.sessionPath(token.sessionId), { revokedAt: now });
         return {
           refused: authError('invalid-user-token', 'This refresh token was already used; the session has ended.'),
+          endedSession: token.sessionId,
         };
       }
       if (token.expiresAt.compareTo(now) <= 0)
@@ -222,6 +239,7 @@ export class AccountService implements TokenVerifier {
     });
     if ('refused' in outcome) {
       if ('ended' in outcome && outcome.ended) this.noteSessionsEnded(outcome.ended);
+      if ('endedSession' in outcome && outcome.endedSession) this.sessionStandings.forget(outcome.endedSession);
       throw outcome.refused;
     }
     return this.tokensFor(outcome.account, outcome, false);
@@ -236,6 +254,7 @@ export class AccountService implements TokenVerifier {
       const s = await tx.get(accountDocs.sessionPath(sessionId));
       if (s && !s.data['revokedAt']) tx.update(accountDocs.sessionPath(sessionId), { revokedAt: this.timestamp() });
     });
+    this.sessionStandings.forget(sessionId);
   }
 
   /** The caller's account as the server holds it now. */
@@ -257,6 +276,7 @@ export class AccountService implements TokenVerifier {
       if (typeof auth.token.sid === 'string') this.endSession(tx, auth.token.sid, now);
       return this.startSession(tx, current, PASSWORD, now);
     });
+    if (typeof auth.token.sid === 'string') this.sessionStandings.forget(auth.token.sid);
     return this.tokensFor(a, started, false);
   }
 
@@ -296,12 +316,24 @@ export class AccountService implements TokenVerifier {
     this.noteSessionsEnded(updated);
   }
 
-  /** The verified caller of an ID token; refuses tokens issued before the account's sessions were ended. */
+  /**
+   * The verified caller of an ID token, checked against the state behind it as read in the last
+   * few seconds: its session exists and is not revoked, its account exists, is enabled and has
+   * not ended its sessions since.
+   */
   async verifyIdToken(token: string): Promise<AuthContext> {
     const ctx = await this.idTokens.verifyIdToken(token);
-    const gen = typeof ctx.token.gen === 'number' ? ctx.token.gen : 0;
-    if (gen < (await this.currentGeneration(ctx.uid))) {
-      throw new StatusError('UNAUTHENTICATED', 'The ID token has been revoked.', { reason: 'invalid-user-token' });
+    const { sid, gen } = ctx.token;
+    if (typeof sid !== 'string' || typeof gen !== 'number') throw revoked('The ID token names no session.');
+    const [session, account] = await Promise.all([
+      this.sessionStandings.get(sid, () => this.readSessionStanding(sid)),
+      this.accountStandings.get(ctx.uid, () => this.readAccountStanding(ctx.uid)),
+    ]);
+    if (!session || session.uid !== ctx.uid || session.revoked) throw revoked('This session has ended.');
+    if (!account) throw revoked('The account no longer exists.');
+    if (account.disabled) throw revoked('This account is disabled.');
+    if (gen !== account.generation || session.generation !== account.generation) {
+      throw revoked('The ID token has been revoked.');
     }
     return ctx;
   }
@@ -334,9 +366,9 @@ export class AccountService implements TokenVerifier {
     return { ...a, sessionGeneration: a.sessionGeneration + 1 };
   }
 
-  /** Makes a committed end of sessions take effect in this process at once. */
+  /** Makes a committed end of sessions (or a change of the account's standing) take effect in this process at once. */
   noteSessionsEnded(a: AccountRecord): void {
-    this.generations.set(a.uid, { generation: a.sessionGeneration, checkedAt: this.now() });
+    this.accountStandings.forget(a.uid);
   }
 
   /** Whether the account holds the super-administrator role: a verified address on the server's list. */
@@ -478,15 +510,15 @@ export class AccountService implements TokenVerifier {
     return out;
   }
 
-  private async currentGeneration(uid: string): Promise<number> {
-    const cached = this.generations.get(uid);
-    const now = this.now();
-    if (cached && now - cached.checkedAt < REVOCATION_CACHE_MS) return cached.generation;
+  private async readAccountStanding(uid: string): Promise<AccountStanding | null> {
     const a = await this.getAccount(uid);
-    // A deleted account's tokens are all refused.
-    const generation = a ? a.sessionGeneration : Number.POSITIVE_INFINITY;
-    this.generations.set(uid, { generation, checkedAt: now });
-    if (this.generations.size > 50_000) this.generations.delete(this.generations.keys().next().value as string);
-    return generation;
+    return a ? { disabled: a.disabled, generation: a.sessionGeneration } : null;
+  }
+
+  private async readSessionStanding(sid: string): Promise<SessionStanding | null> {
+    const d = await this.store.get(accountDocs.sessionPath(sid));
+    if (!d) return null;
+    const s = accountDocs.readSession(d.data);
+    return { uid: s.uid, generation: s.generation, revoked: s.revokedAt !== null };
   }
 }

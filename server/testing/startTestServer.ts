@@ -10,6 +10,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { autoId } from '../../src/platform/docdb/model/paths';
 import { buildApp } from '../app';
 import type { TokenClaims } from '../auth/AuthContext';
 import type { LimitRule } from '../auth/SlidingWindowLimiter';
@@ -31,7 +32,7 @@ export interface TestServer {
   accounts: Accounts;
   /** Moves the accounts service's clock forward. */
   advance(ms: number): void;
-  /** A valid ID token for this uid with these claims. */
+  /** A valid ID token for this uid with these claims, in a session of its own. */
   mintToken(uid: string, claims?: TokenClaims): Promise<string>;
   /** Stops listening and closes the engine; the data folder stays. */
   stop(): Promise<void>;
@@ -120,27 +121,42 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
       offset += ms;
     },
     async mintToken(uid, claims = {}) {
-      // The verifier refuses tokens of unknown accounts: give the uid a bare one first.
-      if (!(await accounts.service.getAccount(uid))) {
-        const account = {
-          uid,
-          email: null,
-          emailVerified: false,
-          disabled: false,
-          displayName: null,
-          providerIds: [],
-          passwordHash: null,
-          googleSub: null,
-          createdAt: accounts.service.timestamp(),
-          lastSignInAt: null,
-          claims: {},
-          sessionGeneration: 0,
-        };
-        await store.commit({
-          writes: [{ op: 'set', path: accountDocs.accountPath(uid), data: accountDocs.writeAccount(account) }],
-        });
-      }
-      return accounts.idTokens.sign(uid, { gen: 0, ...claims });
+      // The verifier refuses tokens of unknown accounts and sessions: give the uid a bare account
+      // first, and the token a session of that account's generation.
+      const now = accounts.service.timestamp();
+      const existing = await accounts.service.getAccount(uid);
+      const account = existing ?? {
+        uid,
+        email: null,
+        emailVerified: false,
+        disabled: false,
+        displayName: null,
+        providerIds: [],
+        passwordHash: null,
+        googleSub: null,
+        createdAt: now,
+        lastSignInAt: null,
+        claims: {},
+        sessionGeneration: 0,
+      };
+      const sid = autoId();
+      const session = {
+        uid,
+        generation: account.sessionGeneration,
+        authTime: now,
+        provider: 'password',
+        createdAt: now,
+        revokedAt: null,
+      };
+      await store.commit({
+        writes: [
+          ...(existing
+            ? []
+            : [{ op: 'set' as const, path: accountDocs.accountPath(uid), data: accountDocs.writeAccount(account) }]),
+          { op: 'set', path: accountDocs.sessionPath(sid), data: accountDocs.writeSession(session) },
+        ],
+      });
+      return accounts.idTokens.sign(uid, { sid, gen: account.sessionGeneration, ...claims });
     },
     stop,
     async dispose() {
