@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TokenResponse } from '../../src/platform/auth/model/authWire';
+import type { DocData } from '../../src/platform/docdb/model/values';
 import { accountDocs } from './accountDocs';
 import { startAccountsTestServer, type AccountsTestServer } from './testing/startAccountsTestServer';
 
@@ -132,3 +133,60 @@ function refreshPathOf(t: TokenResponse): string {
 function sessionOf(t: TokenResponse): string {
   return String(decodeJwt(t.idToken)['sid']);
 }
+
+describe('verifyIdToken: the employee record behind the token', () => {
+  const tenantId = 'shop-e';
+  let seq = 0;
+  /** A cashier's token, with their record in the token's shop as `record` makes it for their uid. */
+  const employee = async (record: ((uid: string) => DocData) | null) => {
+    const uid = `staff${++seq}`;
+    const employeeId = `emp${seq}`;
+    const path = `tenants/${tenantId}/employees/${employeeId}`;
+    if (record) await s.store.commit({ writes: [{ op: 'set', path, data: { id: employeeId, ...record(uid) } }] });
+    // A linked shop holds no record of theirs: only the token's own shop is read.
+    const token = await s.mintToken(uid, { tenantId, role: 'cashier', employeeId, linkedTenants: ['shop-linked'] });
+    return { employeeId, path, token };
+  };
+
+  it('gives the access rules the true permission flags of an active record that is the caller’s', async () => {
+    const e = await employee((uid) => ({
+      userId: uid,
+      isActive: true,
+      name: 'Awa',
+      canManageStock: true,
+      canApplyDiscount: false,
+      canOpenRegister: 'yes',
+    }));
+    const ctx = await s.accounts.service.verifyIdToken(e.token);
+    expect(ctx.employee).toEqual({ tenantId, employeeId: e.employeeId, flags: new Set(['canManageStock']) });
+  });
+
+  it.each<{ name: string; record: ((uid: string) => DocData) | null }>([
+    { name: 'a deactivated record', record: (uid) => ({ isActive: false, userId: uid, canManageStock: true }) },
+    { name: 'a record linked to someone else', record: () => ({ isActive: true, userId: 'someone-else' }) },
+    { name: 'a record linked to no one', record: () => ({ isActive: true }) },
+    { name: 'no record', record: null },
+  ])('refuses $name as an invalid user token', async ({ record }) => {
+    const e = await employee(record);
+    await expect(s.accounts.service.verifyIdToken(e.token)).rejects.toMatchObject({
+      status: 'UNAUTHENTICATED',
+      details: { reason: 'invalid-user-token' },
+    });
+  });
+
+  it('ends the shop access within seconds of the owner deactivating the employee', async () => {
+    const e = await employee((uid) => ({ isActive: true, userId: uid }));
+    const call = () => s.call('refreshLinkedTenantsClaim', {}, e.token);
+    expect((await call()).status).toBe(403);
+    await s.store.commit({ writes: [{ op: 'update', path: e.path, fields: { isActive: false } }] });
+    s.advance(AFTER_CACHE_MS);
+    const refused = await call();
+    expect(refused.status).toBe(401);
+    expect(refused.body['error']).toMatchObject({ details: { reason: 'invalid-user-token' } });
+  });
+
+  it('leaves the standing out for an owner, who has no record', async () => {
+    const owner = await s.mintToken('owner-e', { tenantId, role: 'patron' });
+    expect((await s.accounts.service.verifyIdToken(owner)).employee).toBeUndefined();
+  });
+});

@@ -52,9 +52,16 @@ interface SessionStanding {
   revoked: boolean;
 }
 
+/** An employee record as the check reads it: who it is linked to, and whether it is active. */
+interface EmployeeRecordStanding {
+  userId: string | null;
+  active: boolean;
+  flags: ReadonlySet<string>;
+}
+
 const DEFAULT_REFRESH_TTL_MS = 60 * 24 * 3600 * 1000;
 const DEFAULT_RECENT_LOGIN_MS = 5 * 60 * 1000;
-/** How long a request may trust a read of the session and account behind its token. */
+/** How long a request may trust a read of the session, account and employee record behind its token. */
 const STANDING_CACHE_MS = 5_000;
 const PASSWORD = 'password';
 const GOOGLE = 'google.com';
@@ -85,6 +92,7 @@ export class AccountService implements TokenVerifier {
   private readonly recentLoginMs: number;
   private readonly accountStandings: ShortCache<AccountStanding | null>;
   private readonly sessionStandings: ShortCache<SessionStanding | null>;
+  private readonly employeeRecords: ShortCache<EmployeeRecordStanding | null>;
 
   constructor(o: AccountServiceOptions) {
     this.store = o.store;
@@ -98,6 +106,7 @@ export class AccountService implements TokenVerifier {
     this.recentLoginMs = o.recentLoginMs ?? DEFAULT_RECENT_LOGIN_MS;
     this.accountStandings = new ShortCache(STANDING_CACHE_MS, this.now);
     this.sessionStandings = new ShortCache(STANDING_CACHE_MS, this.now);
+    this.employeeRecords = new ShortCache(STANDING_CACHE_MS, this.now);
   }
 
   /** Creates an e-mail/password account and signs it in; a staff address needs a live invitation code. */
@@ -319,7 +328,7 @@ export class AccountService implements TokenVerifier {
   /**
    * The verified caller of an ID token, checked against the state behind it as read in the last
    * few seconds: its session exists and is not revoked, its account exists, is enabled and has
-   * not ended its sessions since.
+   * not ended its sessions since, and an employee token's record is still active and theirs.
    */
   async verifyIdToken(token: string): Promise<AuthContext> {
     const ctx = await this.idTokens.verifyIdToken(token);
@@ -335,7 +344,15 @@ export class AccountService implements TokenVerifier {
     if (gen !== account.generation || session.generation !== account.generation) {
       throw revoked('The ID token has been revoked.');
     }
-    return ctx;
+    const { tenantId, employeeId } = ctx.token;
+    if (typeof tenantId !== 'string' || typeof employeeId !== 'string') return ctx;
+    // Only the token's own shop is read: linked shops carry no employee record.
+    const path = `tenants/${tenantId}/employees/${employeeId}`;
+    const record = await this.employeeRecords.get(path, () => this.readEmployeeRecord(path));
+    if (!record || !record.active || record.userId !== ctx.uid) {
+      throw revoked('The employee access of this token has ended.');
+    }
+    return { ...ctx, employee: { tenantId, employeeId, flags: record.flags } };
   }
 
   /** The account with this uid, or null. */
@@ -520,5 +537,13 @@ export class AccountService implements TokenVerifier {
     if (!d) return null;
     const s = accountDocs.readSession(d.data);
     return { uid: s.uid, generation: s.generation, revoked: s.revokedAt !== null };
+  }
+
+  private async readEmployeeRecord(path: string): Promise<EmployeeRecordStanding | null> {
+    const d = await this.store.get(path);
+    if (!d) return null;
+    const flags = new Set(Object.keys(d.data).filter((k) => k.startsWith('can') && d.data[k] === true));
+    const userId = d.data['userId'];
+    return { userId: typeof userId === 'string' ? userId : null, active: d.data['isActive'] !== false, flags };
   }
 }
