@@ -343,3 +343,71 @@ describe('rate limits', () => {
     }
   });
 });
+
+describe('malformed bodies', () => {
+  const deep = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
+  const deepObject = (depth: number): string => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+  /** Bodies no route takes, sent as raw text. */
+  const BODIES: { name: string; body: string; type?: string }[] = [
+    { name: 'a JSON array', body: '[]' },
+    { name: 'a JSON string', body: '"email"' },
+    { name: 'a JSON number', body: '42' },
+    { name: 'JSON null', body: 'null' },
+    { name: 'text that is not JSON', body: '{"email": ' },
+    { name: 'an empty body', body: '' },
+    { name: 'a prototype key', body: '{"__proto__":{"x":1}}' },
+    { name: 'a very deep array', body: deep(20_000) },
+    { name: 'a body of another type', body: 'email=a', type: 'application/x-www-form-urlencoded' },
+  ];
+  /** Each route's fields: every one of them given a wrong type, and all of them missing. */
+  const FIELDS: Record<string, string[]> = {
+    signUp: ['email', 'password', 'inviteCode'],
+    signInWithPassword: ['email', 'password'],
+    signInWithIdp: ['providerId', 'idToken', 'nonce'],
+    token: ['refreshToken'],
+    signOut: ['refreshToken'],
+    lookup: [],
+    reauthenticate: ['password'],
+    updatePassword: ['newPassword'],
+  };
+  /** Values of the wrong type, as JSON text (a deep one is past what JSON.stringify can write). */
+  const WRONG = ['12345', '{"x":1}', deep(5_000)];
+  const withField = (fields: string[], field: string, raw: string): string =>
+    `{${fields.map((k) => `"${k}":${k === field ? raw : '"text"'}`).join(',')}}`;
+
+  const cases = Object.entries(FIELDS).flatMap(([route, fields]) => [
+    ...BODIES.map((b) => ({ route, name: b.name, body: b.body, type: b.type ?? 'application/json' })),
+    // A route without fields ignores the keys it does not know, as every route does.
+    ...(fields.length > 0
+      ? [
+          { route, name: 'no field', body: '{}', type: 'application/json' },
+          { route, name: 'a very deep object and no field', body: deepObject(10_000), type: 'application/json' },
+        ]
+      : []),
+    ...fields.flatMap((f) =>
+      WRONG.map((raw, i) => ({
+        route,
+        name: `${f} of the wrong type (${i})`,
+        body: withField(fields, f, raw),
+        type: 'application/json',
+      })),
+    ),
+  ]);
+
+  let token: string;
+  beforeAll(async () => {
+    token = (await s.signUp(fresh())).idToken;
+  });
+
+  it.each(cases)('/v1/auth/$route answers $name with 400 INVALID_ARGUMENT', async ({ route, body, type }) => {
+    const res = await fetch(`${s.url}/v1/auth/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      body,
+    });
+    expect([res.status, ((await res.json()) as { error?: { status?: string } }).error?.status]).toEqual([
+      400,
+      'INVALID_ARGUMENT',
+    ]);
+  });
+});

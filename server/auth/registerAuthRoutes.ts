@@ -1,6 +1,7 @@
 /**
  * POST /v1/auth/<route> for every route of the auth protocol, and GET /v1/auth/config. Bodies
- * are checked with zod; refusals answer { error: { status, message, details: { reason } } }.
+ * are checked with zod; refusals answer { error: { status, message, details: { reason } } }, and
+ * a body that is not what the route takes answers INVALID_ARGUMENT.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -23,7 +24,7 @@ export interface AuthRouteDeps {
 
 const text = (max: number) => z.string().max(max);
 
-/** Each route's body, and the reason a malformed field is refused with. */
+/** Each route's body, and the reason a malformed field is refused with (what the screens show for it). */
 const ROUTES: { [R in AuthRouteName]: { schema: z.ZodType; reasons: Record<string, AuthErrorReason> } } = {
   signUp: {
     schema: z.object({ email: text(320), password: text(1024), inviteCode: text(64).optional() }),
@@ -50,12 +51,21 @@ type Handler<R extends AuthRouteName> = (
   auth: AuthContext | null,
 ) => Promise<AuthRoutes[R]['response']>;
 
+function malformed(message: string, reason?: AuthErrorReason): StatusError {
+  return new StatusError('INVALID_ARGUMENT', message, reason ? { reason } : undefined);
+}
+
+/** The route's body; a malformed one is INVALID_ARGUMENT, with its field's reason so that screens keep their text. */
 function parseBody<R extends AuthRouteName>(route: R, raw: unknown): AuthRoutes[R]['request'] {
+  const body = raw === undefined ? {} : raw;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw malformed('The request body must be a JSON object.');
+  }
   const { schema, reasons } = ROUTES[route];
-  const r = schema.safeParse(raw ?? {});
+  const r = schema.safeParse(body);
   if (r.success) return r.data as AuthRoutes[R]['request'];
   const field = String(r.error.issues[0]?.path[0] ?? '');
-  throw authError(reasons[field] ?? 'internal-error', `Invalid request: ${field || 'body'} is missing or malformed.`);
+  throw malformed(`Invalid request: ${field || 'body'} is missing or malformed.`, reasons[field]);
 }
 
 async function bearer(req: FastifyRequest, accounts: AccountService): Promise<AuthContext> {
@@ -140,8 +150,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     scope.setErrorHandler((err: unknown, _req, reply) => {
       if (err instanceof StatusError) return send(reply, err);
       const status = (err as { statusCode?: number }).statusCode;
+      // Fastify's own refusals of the body: not JSON, another content type, too large.
       if (status !== undefined && status >= 400 && status < 500) {
-        return send(reply, authError('internal-error', 'The request body must be a JSON object.'));
+        return send(reply, malformed('The request body must be a JSON object.'));
       }
       debugLog('AuthRoutes', `unexpected failure: ${(err as Error).name ?? 'error'}`);
       return send(reply, authError('internal-error', 'Internal error'));
@@ -153,8 +164,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
 
     for (const route of Object.keys(handlers) as AuthRouteName[]) {
       scope.post(`/v1/auth/${route}`, { bodyLimit: 64 * 1024 }, async (req) => {
-        const auth = needsBearer.has(route) ? await bearer(req, accounts) : null;
         const body = parseBody(route, req.body);
+        const auth = needsBearer.has(route) ? await bearer(req, accounts) : null;
         return (handlers[route] as Handler<typeof route>)(body, req, auth);
       });
     }
