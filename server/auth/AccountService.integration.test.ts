@@ -185,8 +185,9 @@ describe('verifyIdToken: the employee record behind the token', () => {
     expect(refused.body['error']).toMatchObject({ details: { reason: 'invalid-user-token' } });
   });
 
-  it('leaves the standing out for an owner, who has no record', async () => {
-    const owner = await s.mintToken('owner-e', { tenantId, role: 'patron' });
-    expect((await s.accounts.service.verifyIdToken(owner)).employee).toBeUndefined();
+  it.each(['patron', 'superAdmin'])('leaves the standing out for the %s role, which needs no record', async (role) => {
+    const e = await employee((uid) => ({ isActive: false, userId: uid }));
+    const token = await s.mintToken(`${role}-e`, { tenantId, role, employeeId: e.employeeId });
+    expect((await s.accounts.service.verifyIdToken(token)).employee).toBeUndefined();
   });
 });

@@ -344,8 +344,10 @@ export class AccountService implements TokenVerifier {
     if (gen !== account.generation || session.generation !== account.generation) {
       throw revoked('The ID token has been revoked.');
     }
-    const { tenantId, employeeId } = ctx.token;
+    const { tenantId, employeeId, role } = ctx.token;
     if (typeof tenantId !== 'string' || typeof employeeId !== 'string') return ctx;
+    // Owners and super-administrators hold their access by role, not by an employee record.
+    if (role === 'patron' || role === 'superAdmin') return ctx;
     // Only the token's own shop is read: linked shops carry no employee record.
     const path = `tenants/${tenantId}/employees/${employeeId}`;
     const record = await this.employeeRecords.get(path, () => this.readEmployeeRecord(path));
