@@ -42,6 +42,8 @@ export async function startServer(
       DATA_DIR: dataDir,
       APP_DIR: path.resolve('dist'),
       DEBUG_LOG: 'off',
+      // The tests read mailed codes from the local outbox reader, whatever NODE_ENV the runner sets.
+      DEV_ROUTES: 'on',
       ...opts.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { StatusError, httpStatusOf } from '../src/platform/model/StatusError';
 import type { TokenVerifier } from './auth/AuthContext';
+import type { ProxyTrust } from './auth/trustedProxies';
 import type { DocStore } from './docdb/DocStore';
 import { registerDocDbRoutes } from './docdb/registerDocDbRoutes';
 import { registerStorageRoutes } from './storage/registerStorageRoutes';
@@ -20,13 +21,15 @@ export interface AppDeps {
   dataDir: string;
   /** Folder of the built app; not served when absent. */
   appDir?: string | undefined;
+  /** Reverse proxies whose X-Forwarded-For names the caller (req.ip); none when absent. */
+  trustedProxy?: ProxyTrust;
   /** Mounts the other route families (accounts, functions, dev routes). */
   mount?: (app: FastifyInstance) => void | Promise<void>;
 }
 
 /** Builds the backend (not yet listening). */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, trustProxy: deps.trustedProxy ?? false });
 
   app.setErrorHandler((err: unknown, _req, reply) => {
     const e =

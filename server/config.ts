@@ -3,6 +3,7 @@
  */
 import path from 'node:path';
 import { config as loadDotenv } from 'dotenv';
+import { parseTrustedProxies, type ProxyTrust } from './auth/trustedProxies';
 
 export interface ServerConfig {
   host: string;
@@ -14,6 +15,8 @@ export interface ServerConfig {
   appDir: string | undefined;
   /** SQLite durability: FULL survives a power cut, NORMAL may lose the last commits. */
   sqliteSynchronous: 'FULL' | 'NORMAL';
+  /** Reverse proxies whose X-Forwarded-For gives the caller's address (TRUSTED_PROXY); none by default. */
+  trustedProxy: ProxyTrust;
 }
 
 /** Reads the settings; a bad value stops the start with a clear message. */
@@ -35,5 +38,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, readDotenv = tr
     dbEngine: engine,
     databaseUrl: env['DATABASE_URL'] || undefined,
     appDir: env['APP_DIR'] ? path.resolve(env['APP_DIR']) : path.resolve('dist'),
+    trustedProxy: parseTrustedProxies(env['TRUSTED_PROXY']),
   };
 }

@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     store,
     dataDir: config.dataDir,
     baseUrl: `http://${config.host}:${config.port}`,
+    trustedProxy: config.trustedProxy,
   });
   const created = await seedDefaults(store);
   if (created.length > 0) debugLog('Server', `first start: created ${created.join(', ')}`);
@@ -28,10 +29,12 @@ async function main(): Promise<void> {
     verifier: accounts.service,
     dataDir: config.dataDir,
     appDir: config.appDir,
+    trustedProxy: config.trustedProxy,
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: config.host, port: config.port });
   debugLog('Server', `listening on http://${config.host}:${config.port} (data: ${config.dataDir})`);
+  debugLog('Server', `development routes: ${accounts.devRoutes.length > 0 ? accounts.devRoutes.join(', ') : 'none'}`);
 
   const stop = async (): Promise<void> => {
     await app.close();

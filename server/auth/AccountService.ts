@@ -17,6 +17,7 @@ import type { AuthContext, TokenClaims, TokenVerifier } from './AuthContext';
 import { ID_TOKEN_TTL_SECONDS, type IdTokenService } from './IdTokenService';
 import type { OidcTokenVerifier } from './OidcTokenVerifier';
 import type { PasswordHasher } from './PasswordHasher';
+import { ShortCache } from './ShortCache';
 import { accountDocs, type AccountRecord, type CustomClaims, type SessionRecord } from './accountDocs';
 import { authError } from './authError';
 import { readInvite } from './readInvite';
@@ -38,20 +39,39 @@ export interface AccountServiceOptions {
   recentLoginMs?: number;
 }
 
-/** An account's session generation as read lately, to refuse revoked tokens without a read per request. */
-interface GenerationEntry {
+/** What a request's check needs of an account, as read lately; null when the account is gone. */
+interface AccountStanding {
+  disabled: boolean;
   generation: number;
-  checkedAt: number;
+}
+
+/** What a request's check needs of a session, as read lately; null when there is no such session. */
+interface SessionStanding {
+  uid: string;
+  generation: number;
+  revoked: boolean;
+}
+
+/** An employee record as the check reads it: who it is linked to, and whether it is active. */
+interface EmployeeRecordStanding {
+  userId: string | null;
+  active: boolean;
+  flags: ReadonlySet<string>;
 }
 
 const DEFAULT_REFRESH_TTL_MS = 60 * 24 * 3600 * 1000;
 const DEFAULT_RECENT_LOGIN_MS = 5 * 60 * 1000;
-const REVOCATION_CACHE_MS = 30_000;
+/** How long a request may trust a read of the session, account and employee record behind its token. */
+const STANDING_CACHE_MS = 5_000;
 const PASSWORD = 'password';
 const GOOGLE = 'google.com';
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
+}
+
+function revoked(message: string): StatusError {
+  return new StatusError('UNAUTHENTICATED', message, { reason: 'invalid-user-token' });
 }
 
 function withoutEmployeeClaims(c: CustomClaims): CustomClaims {
@@ -70,7 +90,9 @@ export class AccountService implements TokenVerifier {
   readonly now: () => number;
   private readonly refreshTtlMs: number;
   private readonly recentLoginMs: number;
-  private readonly generations = new Map<string, GenerationEntry>();
+  private readonly accountStandings: ShortCache<AccountStanding | null>;
+  private readonly sessionStandings: ShortCache<SessionStanding | null>;
+  private readonly employeeRecords: ShortCache<EmployeeRecordStanding | null>;
 
   constructor(o: AccountServiceOptions) {
     this.store = o.store;
@@ -82,6 +104,9 @@ export class AccountService implements TokenVerifier {
     this.now = o.now ?? Date.now;
     this.refreshTtlMs = o.refreshTtlMs ?? DEFAULT_REFRESH_TTL_MS;
     this.recentLoginMs = o.recentLoginMs ?? DEFAULT_RECENT_LOGIN_MS;
+    this.accountStandings = new ShortCache(STANDING_CACHE_MS, this.now);
+    this.sessionStandings = new ShortCache(STANDING_CACHE_MS, this.now);
+    this.employeeRecords = new ShortCache(STANDING_CACHE_MS, this.now);
   }
 
   /** Creates an e-mail/password account and signs it in; a staff address needs a live invitation code. */
@@ -200,6 +225,7 @@ export class AccountService implements TokenVerifier {
         tx.update(accountDocs.sessionPath(token.sessionId), { revokedAt: now });
         return {
           refused: authError('invalid-user-token', 'This refresh token was already used; the session has ended.'),
+          endedSession: token.sessionId,
         };
       }
       if (token.expiresAt.compareTo(now) <= 0)
@@ -222,6 +248,7 @@ export class AccountService implements TokenVerifier {
     });
     if ('refused' in outcome) {
       if ('ended' in outcome && outcome.ended) this.noteSessionsEnded(outcome.ended);
+      if ('endedSession' in outcome && outcome.endedSession) this.sessionStandings.forget(outcome.endedSession);
       throw outcome.refused;
     }
     return this.tokensFor(outcome.account, outcome, false);
@@ -236,6 +263,7 @@ export class AccountService implements TokenVerifier {
       const s = await tx.get(accountDocs.sessionPath(sessionId));
       if (s && !s.data['revokedAt']) tx.update(accountDocs.sessionPath(sessionId), { revokedAt: this.timestamp() });
     });
+    this.sessionStandings.forget(sessionId);
   }
 
   /** The caller's account as the server holds it now. */
@@ -257,6 +285,7 @@ export class AccountService implements TokenVerifier {
       if (typeof auth.token.sid === 'string') this.endSession(tx, auth.token.sid, now);
       return this.startSession(tx, current, PASSWORD, now);
     });
+    if (typeof auth.token.sid === 'string') this.sessionStandings.forget(auth.token.sid);
     return this.tokensFor(a, started, false);
   }
 
@@ -296,14 +325,36 @@ export class AccountService implements TokenVerifier {
     this.noteSessionsEnded(updated);
   }
 
-  /** The verified caller of an ID token; refuses tokens issued before the account's sessions were ended. */
+  /**
+   * The verified caller of an ID token, checked against the state behind it as read in the last
+   * few seconds: its session exists and is not revoked, its account exists, is enabled and has
+   * not ended its sessions since, and an employee token's record is still active and theirs.
+   */
   async verifyIdToken(token: string): Promise<AuthContext> {
     const ctx = await this.idTokens.verifyIdToken(token);
-    const gen = typeof ctx.token.gen === 'number' ? ctx.token.gen : 0;
-    if (gen < (await this.currentGeneration(ctx.uid))) {
-      throw new StatusError('UNAUTHENTICATED', 'The ID token has been revoked.', { reason: 'invalid-user-token' });
+    const { sid, gen } = ctx.token;
+    if (typeof sid !== 'string' || typeof gen !== 'number') throw revoked('The ID token names no session.');
+    const [session, account] = await Promise.all([
+      this.sessionStandings.get(sid, () => this.readSessionStanding(sid)),
+      this.accountStandings.get(ctx.uid, () => this.readAccountStanding(ctx.uid)),
+    ]);
+    if (!session || session.uid !== ctx.uid || session.revoked) throw revoked('This session has ended.');
+    if (!account) throw revoked('The account no longer exists.');
+    if (account.disabled) throw revoked('This account is disabled.');
+    if (gen !== account.generation || session.generation !== account.generation) {
+      throw revoked('The ID token has been revoked.');
     }
-    return ctx;
+    const { tenantId, employeeId, role } = ctx.token;
+    if (typeof tenantId !== 'string' || typeof employeeId !== 'string') return ctx;
+    // Owners and super-administrators hold their access by role, not by an employee record.
+    if (role === 'patron' || role === 'superAdmin') return ctx;
+    // Only the token's own shop is read: linked shops carry no employee record.
+    const path = `tenants/${tenantId}/employees/${employeeId}`;
+    const record = await this.employeeRecords.get(path, () => this.readEmployeeRecord(path));
+    if (!record || !record.active || record.userId !== ctx.uid) {
+      throw revoked('The employee access of this token has ended.');
+    }
+    return { ...ctx, employee: { tenantId, employeeId, flags: record.flags } };
   }
 
   /** The account with this uid, or null. */
@@ -334,9 +385,9 @@ export class AccountService implements TokenVerifier {
     return { ...a, sessionGeneration: a.sessionGeneration + 1 };
   }
 
-  /** Makes a committed end of sessions take effect in this process at once. */
+  /** Makes a committed end of sessions (or a change of the account's standing) take effect in this process at once. */
   noteSessionsEnded(a: AccountRecord): void {
-    this.generations.set(a.uid, { generation: a.sessionGeneration, checkedAt: this.now() });
+    this.accountStandings.forget(a.uid);
   }
 
   /** Whether the account holds the super-administrator role: a verified address on the server's list. */
@@ -478,15 +529,23 @@ export class AccountService implements TokenVerifier {
     return out;
   }
 
-  private async currentGeneration(uid: string): Promise<number> {
-    const cached = this.generations.get(uid);
-    const now = this.now();
-    if (cached && now - cached.checkedAt < REVOCATION_CACHE_MS) return cached.generation;
+  private async readAccountStanding(uid: string): Promise<AccountStanding | null> {
     const a = await this.getAccount(uid);
-    // A deleted account's tokens are all refused.
-    const generation = a ? a.sessionGeneration : Number.POSITIVE_INFINITY;
-    this.generations.set(uid, { generation, checkedAt: now });
-    if (this.generations.size > 50_000) this.generations.delete(this.generations.keys().next().value as string);
-    return generation;
+    return a ? { disabled: a.disabled, generation: a.sessionGeneration } : null;
+  }
+
+  private async readSessionStanding(sid: string): Promise<SessionStanding | null> {
+    const d = await this.store.get(accountDocs.sessionPath(sid));
+    if (!d) return null;
+    const s = accountDocs.readSession(d.data);
+    return { uid: s.uid, generation: s.generation, revoked: s.revokedAt !== null };
+  }
+
+  private async readEmployeeRecord(path: string): Promise<EmployeeRecordStanding | null> {
+    const d = await this.store.get(path);
+    if (!d) return null;
+    const flags = new Set(Object.keys(d.data).filter((k) => k.startsWith('can') && d.data[k] === true));
+    const userId = d.data['userId'];
+    return { userId: typeof userId === 'string' ? userId : null, active: d.data['isActive'] !== false, flags };
   }
 }

@@ -1,5 +1,5 @@
 /**
- * In-memory rate limits over a sliding window, per key (a client address, an e-mail, a uid).
+ * In-memory rate limits over a sliding window, per key (a client address, an e-mail, a uid, a pair).
  * Kept in the process only: a restart forgets them, which the stored code cooldowns cover.
  */
 import { StatusError } from '../../src/platform/model/StatusError';
@@ -35,6 +35,14 @@ export class SlidingWindowLimiter {
     this.hits.set(key, list);
     if (this.hits.size > MAX_KEYS) this.hits.delete(this.hits.keys().next().value as string);
     return true;
+  }
+
+  /** Takes back the key's latest counted request (one that turned out not to count, e.g. a right password). */
+  release(key: string): void {
+    const list = this.hits.get(key);
+    if (!list) return;
+    list.pop();
+    if (list.length === 0) this.hits.delete(key);
   }
 
   /** Counts one request, or throws RESOURCE_EXHAUSTED (reason "too-many-requests"). */

@@ -12,7 +12,7 @@ export interface OidcSettings {
 export interface AuthSettings {
   /** Verified addresses that are given the super-administrator role. */
   superAdminEmails: ReadonlySet<string>;
-  /** Google sign-in; null runs the local test provider instead. */
+  /** Google sign-in; null runs the local test provider instead when the development routes are on. */
   google: OidcSettings | null;
   /** Domain of the staff accounts that invitations create (`<phone digits>@<domain>`). */
   staffEmailDomain: string;
@@ -23,6 +23,8 @@ export interface AuthSettings {
   publicUrl: string | undefined;
   smtpUrl: string | undefined;
   mailFrom: string | undefined;
+  /** Whether the development routes (local outbox reader, local test provider) may be mounted. */
+  devRoutes: boolean;
 }
 
 function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
@@ -31,6 +33,15 @@ function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number): num
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${key} must be a positive whole number, not "${raw}"`);
   return n;
+}
+
+/** DEV_ROUTES: on or off; absent, on except under NODE_ENV=production, where a stray door would be public. */
+function devRoutesOf(env: NodeJS.ProcessEnv): boolean {
+  const raw = (env['DEV_ROUTES'] ?? '').trim().toLowerCase();
+  if (raw === '') return env['NODE_ENV'] !== 'production';
+  if (raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`DEV_ROUTES must be on or off, not "${env['DEV_ROUTES']}"`);
 }
 
 /** Reads the accounts settings from the environment. */
@@ -72,5 +83,6 @@ export function loadAuthSettings(env: NodeJS.ProcessEnv = process.env): AuthSett
     publicUrl: env['PUBLIC_URL'] ? env['PUBLIC_URL'].replace(/\/+$/, '') : undefined,
     smtpUrl,
     mailFrom,
+    devRoutes: devRoutesOf(env),
   };
 }

@@ -11,6 +11,7 @@ import { accountRules } from '../../src/auth/model/accountRules';
 import { StatusError, httpStatusOf } from '../../src/platform/model/StatusError';
 import { escapeHtml } from '../mail/escapeHtml';
 import { isLoopbackRequest } from './isLoopbackRequest';
+import type { ProxyTrust } from './trustedProxies';
 
 export const LOCAL_OIDC_PATH = '/v1/dev/oidc';
 export const LOCAL_OIDC_CLIENT_ID = 'kavori-local';
@@ -29,8 +30,8 @@ export interface LocalOidcProvider {
   clientId: string;
   /** Path of the authorize page on this backend. */
   authorizationPath: string;
-  /** Mounts the provider's routes under /v1/dev/oidc. */
-  register(app: FastifyInstance): void;
+  /** Mounts the provider's routes under /v1/dev/oidc; connections from trusted proxies count as remote. */
+  register(app: FastifyInstance, isTrustedProxy: ProxyTrust): void;
   /** An ID token as the authorize page would issue it. */
   mintIdToken(claims: LocalIdTokenClaims): Promise<string>;
 }
@@ -113,7 +114,7 @@ export async function localOidcProvider(issuer: string, clientId = LOCAL_OIDC_CL
     return null;
   };
 
-  const register = (app: FastifyInstance): void => {
+  const register = (app: FastifyInstance, isTrustedProxy: ProxyTrust): void => {
     void app.register(
       async (scope) => {
         scope.addContentTypeParser(
@@ -123,7 +124,7 @@ export async function localOidcProvider(issuer: string, clientId = LOCAL_OIDC_CL
         );
         // Keys and discovery are public; only signing in is kept to this machine.
         const localOnly = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-          if (isLoopbackRequest(req)) return undefined;
+          if (isLoopbackRequest(req, isTrustedProxy)) return undefined;
           return refuse(reply, 'PERMISSION_DENIED', 'The test provider signs in on this machine only.');
         };
         scope.get('/.well-known/openid-configuration', async () => ({

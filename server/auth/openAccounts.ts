@@ -1,7 +1,8 @@
 /**
  * Puts the accounts service together: token keys, password hashing, Google (or the local test
  * provider), mail (SMTP or the local outbox), code hashing secret, rate limits, and the routes
- * of /v1/auth, /v1/fn and, when mails and Google stay local, /v1/dev/outbox and /v1/dev/oidc.
+ * of /v1/auth, /v1/fn and, when the development routes are on and mails and Google stay local,
+ * /v1/dev/outbox and /v1/dev/oidc.
  */
 import type { FastifyInstance } from 'fastify';
 import type { AuthPublicConfig } from '../../src/platform/auth/model/authWire';
@@ -11,7 +12,7 @@ import { registerFunctionRoutes } from '../functions/registerFunctionRoutes';
 import type { Mailer } from '../mail/Mailer';
 import type { OutboxMailer } from '../mail/OutboxMailer';
 import { openMailer } from '../mail/openMailer';
-import { registerDevOutboxRoute } from '../mail/registerDevOutboxRoute';
+import { DEV_OUTBOX_PATH, registerDevOutboxRoute } from '../mail/registerDevOutboxRoute';
 import { AccountService } from './AccountService';
 import { EmailCodes } from './EmailCodes';
 import { IdTokenService } from './IdTokenService';
@@ -23,6 +24,7 @@ import { loadSecret } from './loadSecret';
 import { LOCAL_OIDC_PATH, localOidcProvider, type LocalOidcProvider } from './localOidcProvider';
 import { rateLimits, type LimitName } from './rateLimits';
 import { registerAuthRoutes } from './registerAuthRoutes';
+import { parseTrustedProxies, type ProxyTrust } from './trustedProxies';
 
 export interface AccountsOptions {
   store: DocStore;
@@ -35,6 +37,8 @@ export interface AccountsOptions {
   limits?: Partial<Record<LimitName, LimitRule>>;
   /** Replaces the mailer the settings choose (tests record mails or make them fail). */
   mailer?: Mailer;
+  /** The reverse proxies the backend believes (TRUSTED_PROXY); none by default. */
+  trustedProxy?: ProxyTrust;
 }
 
 export interface Accounts {
@@ -43,10 +47,12 @@ export interface Accounts {
   idTokens: IdTokenService;
   functionDeps: FunctionDeps;
   settings: AuthSettings;
-  /** The local outbox when no SMTP server is set. */
+  /** The local outbox when no SMTP server is set (readable over HTTP only with the development routes). */
   outbox: OutboxMailer | null;
-  /** The local test provider when no Google setting is given. */
+  /** The local test provider when no Google setting is given and the development routes are on. */
   localOidc: LocalOidcProvider | null;
+  /** Paths of the development routes that `register` mounts; empty when none is. */
+  devRoutes: readonly string[];
   /** GET /v1/auth/config's answer. */
   publicConfig(): Promise<AuthPublicConfig>;
   /** Mounts /v1/auth, /v1/fn and the local dev routes on the backend. */
@@ -57,17 +63,23 @@ export interface Accounts {
 export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
   const settings = o.settings ?? loadAuthSettings();
   const now = o.now ?? Date.now;
+  const trustedProxy = o.trustedProxy ?? parseTrustedProxies(undefined);
   const idTokens = await IdTokenService.open(o.dataDir, process.env['ID_TOKEN_PRIVATE_JWK'], now);
-  const localOidc = settings.google
-    ? null
-    : await localOidcProvider(`${settings.publicUrl ?? o.baseUrl.replace(/\/+$/, '')}${LOCAL_OIDC_PATH}`);
-  const google = new OidcTokenVerifier(
-    settings.google ?? {
-      issuer: localOidc!.issuer,
-      clientId: localOidc!.clientId,
-      authorizationEndpoint: `${localOidc!.issuer}/authorize`,
-    },
-  );
+  const localOidc =
+    settings.google || !settings.devRoutes
+      ? null
+      : await localOidcProvider(`${settings.publicUrl ?? o.baseUrl.replace(/\/+$/, '')}${LOCAL_OIDC_PATH}`);
+  const googleSettings =
+    settings.google ??
+    (localOidc
+      ? {
+          issuer: localOidc.issuer,
+          clientId: localOidc.clientId,
+          authorizationEndpoint: `${localOidc.issuer}/authorize`,
+        }
+      : null);
+  // Without a provider, Google sign-in is not offered at all.
+  const google = googleSettings ? new OidcTokenVerifier(googleSettings) : null;
   const service = new AccountService({
     store: o.store,
     idTokens,
@@ -78,11 +90,16 @@ export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
     now,
   });
   const { mailer, outbox } = o.mailer ? { mailer: o.mailer, outbox: null } : openMailer(settings, o.dataDir);
+  const devRoutes = [
+    ...(outbox && settings.devRoutes ? [DEV_OUTBOX_PATH] : []),
+    ...(localOidc ? [LOCAL_OIDC_PATH] : []),
+  ];
   const codes = new EmailCodes({ secret: await loadSecret(o.dataDir, 'code-hmac-key', settings.codeSecret), now });
   const limits = rateLimits(o.limits, now);
   const functionDeps: FunctionDeps = { store: o.store, accounts: service, codes, mailer, limits, now };
 
   const publicConfig = async (): Promise<AuthPublicConfig> => {
+    if (!google) return { google: null, staffEmailDomain: settings.staffEmailDomain };
     let endpoint: string | null = null;
     try {
       endpoint = await google.authorizationEndpoint();
@@ -104,12 +121,13 @@ export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
     settings,
     outbox,
     localOidc,
+    devRoutes,
     publicConfig,
     register(app) {
       registerAuthRoutes(app, { accounts: service, limits, publicConfig });
       registerFunctionRoutes(app, functionDeps);
-      if (outbox) registerDevOutboxRoute(app, outbox);
-      localOidc?.register(app);
+      if (outbox && settings.devRoutes) registerDevOutboxRoute(app, outbox, trustedProxy);
+      localOidc?.register(app, trustedProxy);
     },
   };
 }

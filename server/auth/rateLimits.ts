@@ -3,6 +3,7 @@ import { SlidingWindowLimiter, type LimitRule } from './SlidingWindowLimiter';
 
 export type LimitName =
   | 'signInIp'
+  | 'signInPair'
   | 'signInAccount'
   | 'signUpIp'
   | 'refreshIp'
@@ -15,8 +16,11 @@ export type LimitName =
 const MINUTE = 60_000;
 
 const DEFAULTS: Record<LimitName, LimitRule> = {
+  // Every sign-in from an address; failed password checks per account and address, and per account
+  // from anywhere: looser, so that one guessing address cannot lock the owner out of their own.
   signInIp: { max: 30, windowMs: 10 * MINUTE },
-  signInAccount: { max: 10, windowMs: 10 * MINUTE },
+  signInPair: { max: 10, windowMs: 10 * MINUTE },
+  signInAccount: { max: 50, windowMs: 10 * MINUTE },
   signUpIp: { max: 10, windowMs: 60 * MINUTE },
   refreshIp: { max: 600, windowMs: 10 * MINUTE },
   codeIp: { max: 20, windowMs: 60 * MINUTE },

@@ -262,6 +262,64 @@ describe('Google sign-in through the local test provider', () => {
 });
 
 describe('rate limits', () => {
+  /** A password sign-in as a client at `from` would send it through a proxy on this machine. */
+  const signInFrom = async (server: AccountsTestServer, from: string, email: string, password: string) => {
+    const res = await fetch(`${server.url}/v1/auth/signInWithPassword`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+      body: JSON.stringify({ email, password }),
+    });
+    const body = (await res.json()) as Record<string, unknown>;
+    return res.ok ? 'ok' : (reasonOf({ body }) ?? String(res.status));
+  };
+
+  it('count failed sign-ins per account and address, so a guessing address does not lock the owner out', async () => {
+    const limited = await startAccountsTestServer({
+      env: { TRUSTED_PROXY: '127.0.0.1, ::1' },
+      limits: { signInPair: { max: 3, windowMs: 60_000 }, signInAccount: { max: 5, windowMs: 60_000 } },
+    });
+    try {
+      const owner = 'owner@shop.test';
+      await limited.signUp(owner, 'right password');
+      const attacker = '198.51.100.7';
+      for (let i = 0; i < 3; i++)
+        expect(await signInFrom(limited, attacker, owner, 'guess')).toBe('invalid-credential');
+      expect(await signInFrom(limited, attacker, owner, 'right password')).toBe('too-many-requests');
+      // The owner's own address, and successful sign-ins that do not count against the account.
+      for (let i = 0; i < 6; i++) expect(await signInFrom(limited, '203.0.113.5', owner, 'right password')).toBe('ok');
+      // The attacker's address still tries other accounts.
+      expect(await signInFrom(limited, attacker, 'other@shop.test', 'guess')).toBe('invalid-credential');
+
+      // Spread over many addresses, guesses still stop at the account's ceiling, for everyone.
+      expect(await signInFrom(limited, '198.51.100.8', owner, 'guess')).toBe('invalid-credential');
+      expect(await signInFrom(limited, '198.51.100.9', owner, 'guess')).toBe('invalid-credential');
+      expect(await signInFrom(limited, '198.51.100.10', owner, 'guess')).toBe('too-many-requests');
+      expect(await signInFrom(limited, '203.0.113.5', owner, 'right password')).toBe('too-many-requests');
+      limited.advance(61_000);
+      expect(await signInFrom(limited, '203.0.113.5', owner, 'right password')).toBe('ok');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each<{ name: string; env: Record<string, string>; fifth: string }>([
+    {
+      name: 'believe the forwarded address from a trusted proxy',
+      env: { TRUSTED_PROXY: '127.0.0.0/8,::1' },
+      fifth: 'ok',
+    },
+    { name: 'ignore a forwarded address from anyone else', env: {}, fifth: 'too-many-requests' },
+  ])('$name', async ({ env, fifth }) => {
+    const limited = await startAccountsTestServer({ env, limits: { signInIp: { max: 4, windowMs: 60_000 } } });
+    try {
+      await limited.signUp('someone@shop.test', 'right password');
+      for (let i = 0; i < 4; i++) await signInFrom(limited, '198.51.100.7', `x${i}@shop.test`, 'guess');
+      expect(await signInFrom(limited, '203.0.113.5', 'someone@shop.test', 'right password')).toBe(fifth);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('answer too-many-requests once an address has tried too often', async () => {
     const limited = await startAccountsTestServer({ limits: { signInAccount: { max: 3, windowMs: 60_000 } } });
     try {
@@ -283,5 +341,73 @@ describe('rate limits', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('malformed bodies', () => {
+  const deep = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
+  const deepObject = (depth: number): string => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+  /** Bodies no route takes, sent as raw text. */
+  const BODIES: { name: string; body: string; type?: string }[] = [
+    { name: 'a JSON array', body: '[]' },
+    { name: 'a JSON string', body: '"email"' },
+    { name: 'a JSON number', body: '42' },
+    { name: 'JSON null', body: 'null' },
+    { name: 'text that is not JSON', body: '{"email": ' },
+    { name: 'an empty body', body: '' },
+    { name: 'a prototype key', body: '{"__proto__":{"x":1}}' },
+    { name: 'a very deep array', body: deep(20_000) },
+    { name: 'a body of another type', body: 'email=a', type: 'application/x-www-form-urlencoded' },
+  ];
+  /** Each route's fields: every one of them given a wrong type, and all of them missing. */
+  const FIELDS: Record<string, string[]> = {
+    signUp: ['email', 'password', 'inviteCode'],
+    signInWithPassword: ['email', 'password'],
+    signInWithIdp: ['providerId', 'idToken', 'nonce'],
+    token: ['refreshToken'],
+    signOut: ['refreshToken'],
+    lookup: [],
+    reauthenticate: ['password'],
+    updatePassword: ['newPassword'],
+  };
+  /** Values of the wrong type, as JSON text (a deep one is past what JSON.stringify can write). */
+  const WRONG = ['12345', '{"x":1}', deep(5_000)];
+  const withField = (fields: string[], field: string, raw: string): string =>
+    `{${fields.map((k) => `"${k}":${k === field ? raw : '"text"'}`).join(',')}}`;
+
+  const cases = Object.entries(FIELDS).flatMap(([route, fields]) => [
+    ...BODIES.map((b) => ({ route, name: b.name, body: b.body, type: b.type ?? 'application/json' })),
+    // A route without fields ignores the keys it does not know, as every route does.
+    ...(fields.length > 0
+      ? [
+          { route, name: 'no field', body: '{}', type: 'application/json' },
+          { route, name: 'a very deep object and no field', body: deepObject(10_000), type: 'application/json' },
+        ]
+      : []),
+    ...fields.flatMap((f) =>
+      WRONG.map((raw, i) => ({
+        route,
+        name: `${f} of the wrong type (${i})`,
+        body: withField(fields, f, raw),
+        type: 'application/json',
+      })),
+    ),
+  ]);
+
+  let token: string;
+  beforeAll(async () => {
+    token = (await s.signUp(fresh())).idToken;
+  });
+
+  it.each(cases)('/v1/auth/$route answers $name with 400 INVALID_ARGUMENT', async ({ route, body, type }) => {
+    const res = await fetch(`${s.url}/v1/auth/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      body,
+    });
+    expect([res.status, ((await res.json()) as { error?: { status?: string } }).error?.status]).toEqual([
+      400,
+      'INVALID_ARGUMENT',
+    ]);
   });
 });

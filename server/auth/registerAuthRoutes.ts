@@ -1,9 +1,11 @@
 /**
  * POST /v1/auth/<route> for every route of the auth protocol, and GET /v1/auth/config. Bodies
- * are checked with zod; refusals answer { error: { status, message, details: { reason } } }.
+ * are checked with zod; refusals answer { error: { status, message, details: { reason } } }, and
+ * a body that is not what the route takes answers INVALID_ARGUMENT.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { accountRules } from '../../src/auth/model/accountRules';
 import type { AuthPublicConfig, AuthRouteName, AuthRoutes } from '../../src/platform/auth/model/authWire';
 import type { AuthErrorReason } from '../../src/platform/auth/model/authWire';
 import { StatusError, httpStatusOf } from '../../src/platform/model/StatusError';
@@ -22,7 +24,7 @@ export interface AuthRouteDeps {
 
 const text = (max: number) => z.string().max(max);
 
-/** Each route's body, and the reason a malformed field is refused with. */
+/** Each route's body, and the reason a malformed field is refused with (what the screens show for it). */
 const ROUTES: { [R in AuthRouteName]: { schema: z.ZodType; reasons: Record<string, AuthErrorReason> } } = {
   signUp: {
     schema: z.object({ email: text(320), password: text(1024), inviteCode: text(64).optional() }),
@@ -49,12 +51,21 @@ type Handler<R extends AuthRouteName> = (
   auth: AuthContext | null,
 ) => Promise<AuthRoutes[R]['response']>;
 
+function malformed(message: string, reason?: AuthErrorReason): StatusError {
+  return new StatusError('INVALID_ARGUMENT', message, reason ? { reason } : undefined);
+}
+
+/** The route's body; a malformed one is INVALID_ARGUMENT, with its field's reason so that screens keep their text. */
 function parseBody<R extends AuthRouteName>(route: R, raw: unknown): AuthRoutes[R]['request'] {
+  const body = raw === undefined ? {} : raw;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw malformed('The request body must be a JSON object.');
+  }
   const { schema, reasons } = ROUTES[route];
-  const r = schema.safeParse(raw ?? {});
+  const r = schema.safeParse(body);
   if (r.success) return r.data as AuthRoutes[R]['request'];
   const field = String(r.error.issues[0]?.path[0] ?? '');
-  throw authError(reasons[field] ?? 'internal-error', `Invalid request: ${field || 'body'} is missing or malformed.`);
+  throw malformed(`Invalid request: ${field || 'body'} is missing or malformed.`, reasons[field]);
 }
 
 async function bearer(req: FastifyRequest, accounts: AccountService): Promise<AuthContext> {
@@ -62,6 +73,37 @@ async function bearer(req: FastifyRequest, accounts: AccountService): Promise<Au
   const m = typeof h === 'string' ? /^Bearer\s+(\S+)$/i.exec(h) : null;
   if (!m) throw authError('invalid-user-token', 'Sign in first.');
   return accounts.verifyIdToken(m[1]!);
+}
+
+/**
+ * Runs a password check under the failed-sign-in limits of its account (an address or a uid):
+ * per account and client address, and per account from anywhere. The attempt is counted up front,
+ * so parallel guesses cannot slip past, and handed back unless the password was wrong.
+ */
+async function underPasswordLimits<T>(
+  limits: RateLimits,
+  account: string,
+  ip: string,
+  check: () => Promise<T>,
+): Promise<T> {
+  const pair = `${account}\n${ip}`;
+  limits.signInPair.hit(pair);
+  if (!limits.signInAccount.tryHit(account)) {
+    limits.signInPair.release(pair);
+    throw authError('too-many-requests', 'Too many failed sign-ins on this account; try again later.');
+  }
+  let wrong = false;
+  try {
+    return await check();
+  } catch (e) {
+    wrong = e instanceof StatusError && (e.details as { reason?: string } | undefined)?.reason === 'invalid-credential';
+    throw e;
+  } finally {
+    if (!wrong) {
+      limits.signInPair.release(pair);
+      limits.signInAccount.release(account);
+    }
+  }
 }
 
 function send(reply: FastifyReply, e: StatusError): FastifyReply {
@@ -79,8 +121,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     },
     signInWithPassword: async (b, req) => {
       limits.signInIp.hit(req.ip);
-      limits.signInAccount.hit(b.email.trim().toLowerCase());
-      return accounts.signInWithPassword(b.email, b.password);
+      return underPasswordLimits(limits, accountRules.normalizeEmail(b.email), req.ip, () =>
+        accounts.signInWithPassword(b.email, b.password),
+      );
     },
     signInWithIdp: async (b, req) => {
       limits.signInIp.hit(req.ip);
@@ -97,8 +140,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     lookup: async (_b, _req, auth) => ({ user: await accounts.lookup(auth!) }),
     reauthenticate: async (b, req, auth) => {
       limits.signInIp.hit(req.ip);
-      limits.signInAccount.hit(`uid:${auth!.uid}`);
-      return accounts.reauthenticate(auth!, b.password);
+      return underPasswordLimits(limits, `uid:${auth!.uid}`, req.ip, () => accounts.reauthenticate(auth!, b.password));
     },
     updatePassword: async (b, _req, auth) => accounts.updatePassword(auth!, b.newPassword),
   };
@@ -108,8 +150,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     scope.setErrorHandler((err: unknown, _req, reply) => {
       if (err instanceof StatusError) return send(reply, err);
       const status = (err as { statusCode?: number }).statusCode;
+      // Fastify's own refusals of the body: not JSON, another content type, too large.
       if (status !== undefined && status >= 400 && status < 500) {
-        return send(reply, authError('internal-error', 'The request body must be a JSON object.'));
+        return send(reply, malformed('The request body must be a JSON object.'));
       }
       debugLog('AuthRoutes', `unexpected failure: ${(err as Error).name ?? 'error'}`);
       return send(reply, authError('internal-error', 'Internal error'));
@@ -121,8 +164,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
 
     for (const route of Object.keys(handlers) as AuthRouteName[]) {
       scope.post(`/v1/auth/${route}`, { bodyLimit: 64 * 1024 }, async (req) => {
-        const auth = needsBearer.has(route) ? await bearer(req, accounts) : null;
         const body = parseBody(route, req.body);
+        const auth = needsBearer.has(route) ? await bearer(req, accounts) : null;
         return (handlers[route] as Handler<typeof route>)(body, req, auth);
       });
     }

@@ -5,6 +5,7 @@ import { callable } from '../../src/platform/functions/model/callableWire';
 import { STATUSES, StatusError, httpStatusOf, type Status } from '../../src/platform/model/StatusError';
 import { startAccountsTestServer, type AccountsTestServer } from '../auth/testing/startAccountsTestServer';
 import { publicFunction, userFunction } from './defineFunction';
+import { functionTable } from './functionTable';
 import { registerFunctionRoutes, type FunctionTableLike } from './registerFunctionRoutes';
 
 const table = {
@@ -107,5 +108,56 @@ describe('callable functions', () => {
     expect((await call('whoami', { data: {} }, { authorization: 'Basic abc' })).body.error?.status).toBe(
       'UNAUTHENTICATED',
     );
+  });
+});
+
+describe('every callable function, given a malformed body', () => {
+  const deep = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
+  /** Bodies no function takes, sent as raw text. */
+  const BODIES: { name: string; body: string; type?: string }[] = [
+    { name: 'a JSON array', body: '[]' },
+    { name: 'a JSON string', body: '"data"' },
+    { name: 'JSON null', body: 'null' },
+    { name: 'text that is not JSON', body: '{"data": ' },
+    { name: 'an empty body', body: '' },
+    { name: 'a prototype key', body: '{"data":{"__proto__":{"x":1}}}' },
+    { name: 'a very deep array', body: deep(50_000) },
+    { name: 'a body of another type', body: 'data=1', type: 'application/x-www-form-urlencoded' },
+    { name: 'no data', body: '{}' },
+    { name: 'data that is an array', body: '{"data":[]}' },
+    { name: 'data that is a string', body: '{"data":"x"}' },
+    { name: 'data that is very deep', body: `{"data":${deep(50_000)}}` },
+    { name: 'a _meta that is not an object', body: '{"data":{"_meta":7}}' },
+  ];
+  /** Each field of an object input given a deep array instead, and the whole input missing when it has required fields. */
+  const fieldCases = Object.entries(functionTable).flatMap(([fn, f]) => {
+    const input = f.contract.input as z.ZodType;
+    const keys = input instanceof z.ZodObject ? Object.keys(input.shape as object) : [];
+    return [
+      ...(input.safeParse({}).success ? [] : [{ fn, name: 'no field', body: '{"data":{}}' }]),
+      ...keys.map((k) => ({ fn, name: `${k} that is very deep`, body: `{"data":{"${k}":${deep(20_000)}}}` })),
+    ];
+  });
+  const cases: { fn: string; name: string; body: string; type?: string }[] = [
+    ...Object.keys(functionTable).flatMap((fn) => BODIES.map((b) => ({ fn, ...b }))),
+    ...fieldCases,
+  ];
+
+  let token: string;
+  beforeAll(async () => {
+    const owner = await s.signUp('malformed@shop.test');
+    await s.call('registerOwner', { name: 'Awa' }, owner.idToken);
+    token = ((await s.post('/v1/auth/token', { refreshToken: owner.refreshToken })).body as { idToken: string })
+      .idToken;
+  });
+
+  it.each(cases)('$fn answers $name with 400 INVALID_ARGUMENT', async ({ fn, body, type }) => {
+    const res = await fetch(`${s.url}/v1/fn/${fn}`, {
+      method: 'POST',
+      headers: { 'content-type': type ?? 'application/json', authorization: `Bearer ${token}` },
+      body,
+    });
+    const answer = (await res.json()) as { error?: { status?: string } };
+    expect([res.status, answer.error?.status]).toEqual([400, 'INVALID_ARGUMENT']);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The local outbox used when no SMTP server is set: each mail is one JSON file under
  * <dataDir>/outbox/ (owner-only), so that a person running the app locally can read the codes
- * through GET /v1/dev/outbox from this machine.
+ * there, or through GET /v1/dev/outbox from this machine when the development routes are on.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';

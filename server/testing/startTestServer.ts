@@ -1,7 +1,8 @@
 /**
  * The whole backend in-process for integration tests and benchmarks: SQLite in a temporary
  * folder, the same app as production (document database, accounts, functions, local outbox
- * and test sign-in provider) on a loopback port, a clock tests can move forward, and a helper
+ * and test sign-in provider: the settings it reads carry no NODE_ENV, so the development routes
+ * are on unless `env` says otherwise) on a loopback port, a clock tests can move forward, and a helper
  * that mints ID tokens. Restart it on the same folder and port to test what survives a stop.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { autoId } from '../../src/platform/docdb/model/paths';
 import { buildApp } from '../app';
 import type { TokenClaims } from '../auth/AuthContext';
 import type { LimitRule } from '../auth/SlidingWindowLimiter';
@@ -16,6 +18,7 @@ import { loadAuthSettings } from '../auth/authSettings';
 import { accountDocs } from '../auth/accountDocs';
 import { openAccounts, type Accounts } from '../auth/openAccounts';
 import type { LimitName } from '../auth/rateLimits';
+import { parseTrustedProxies } from '../auth/trustedProxies';
 import { DocStore } from '../docdb/DocStore';
 import { SqliteEngine } from '../docdb/engines/sqlite/SqliteEngine';
 import type { Mailer } from '../mail/Mailer';
@@ -29,7 +32,7 @@ export interface TestServer {
   accounts: Accounts;
   /** Moves the accounts service's clock forward. */
   advance(ms: number): void;
-  /** A valid ID token for this uid with these claims. */
+  /** A valid ID token for this uid with these claims, in a session of its own. */
   mintToken(uid: string, claims?: TokenClaims): Promise<string>;
   /** Stops listening and closes the engine; the data folder stays. */
   stop(): Promise<void>;
@@ -41,7 +44,7 @@ export interface TestServerOptions {
   /** Reuse a folder (and port) to restart a stopped server on the same data. */
   dataDir?: string;
   port?: number;
-  /** Settings as environment variables (argon2 runs at a cheap test cost unless set here). */
+  /** Settings as environment variables (argon2 runs at a cheap test cost unless set here; TRUSTED_PROXY too). */
   env?: Record<string, string>;
   /** Rate limits to keep; every other limit is lifted so tests are not throttled by each other. */
   limits?: Partial<Record<LimitName, LimitRule>>;
@@ -51,6 +54,7 @@ export interface TestServerOptions {
 const LIFTED: LimitRule = { max: 100_000, windowMs: 60_000 };
 const LIMIT_NAMES = [
   'signInIp',
+  'signInPair',
   'signInAccount',
   'signUpIp',
   'refreshIp',
@@ -80,6 +84,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
   const store = new DocStore(engine);
   let offset = 0;
   const now = (): number => Date.now() + offset;
+  const trustedProxy = parseTrustedProxies(o.env?.['TRUSTED_PROXY']);
   const accounts = await openAccounts({
     store,
     dataDir,
@@ -88,12 +93,14 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
     now,
     limits: { ...Object.fromEntries(LIMIT_NAMES.map((n) => [n, LIFTED])), ...o.limits },
     ...(o.mailer ? { mailer: o.mailer } : {}),
+    trustedProxy,
   });
   await seedDefaults(store);
   const app: FastifyInstance = await buildApp({
     store,
     verifier: accounts.service,
     dataDir,
+    trustedProxy,
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: '127.0.0.1', port });
@@ -114,27 +121,42 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
       offset += ms;
     },
     async mintToken(uid, claims = {}) {
-      // The verifier refuses tokens of unknown accounts: give the uid a bare one first.
-      if (!(await accounts.service.getAccount(uid))) {
-        const account = {
-          uid,
-          email: null,
-          emailVerified: false,
-          disabled: false,
-          displayName: null,
-          providerIds: [],
-          passwordHash: null,
-          googleSub: null,
-          createdAt: accounts.service.timestamp(),
-          lastSignInAt: null,
-          claims: {},
-          sessionGeneration: 0,
-        };
-        await store.commit({
-          writes: [{ op: 'set', path: accountDocs.accountPath(uid), data: accountDocs.writeAccount(account) }],
-        });
-      }
-      return accounts.idTokens.sign(uid, { gen: 0, ...claims });
+      // The verifier refuses tokens of unknown accounts and sessions: give the uid a bare account
+      // first, and the token a session of that account's generation.
+      const now = accounts.service.timestamp();
+      const existing = await accounts.service.getAccount(uid);
+      const account = existing ?? {
+        uid,
+        email: null,
+        emailVerified: false,
+        disabled: false,
+        displayName: null,
+        providerIds: [],
+        passwordHash: null,
+        googleSub: null,
+        createdAt: now,
+        lastSignInAt: null,
+        claims: {},
+        sessionGeneration: 0,
+      };
+      const sid = autoId();
+      const session = {
+        uid,
+        generation: account.sessionGeneration,
+        authTime: now,
+        provider: 'password',
+        createdAt: now,
+        revokedAt: null,
+      };
+      await store.commit({
+        writes: [
+          ...(existing
+            ? []
+            : [{ op: 'set' as const, path: accountDocs.accountPath(uid), data: accountDocs.writeAccount(account) }]),
+          { op: 'set', path: accountDocs.sessionPath(sid), data: accountDocs.writeSession(session) },
+        ],
+      });
+      return accounts.idTokens.sign(uid, { sid, gen: account.sessionGeneration, ...claims });
     },
     stop,
     async dispose() {

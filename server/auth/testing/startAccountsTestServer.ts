@@ -6,7 +6,7 @@ import type { TokenResponse } from '../../../src/platform/auth/model/authWire';
 import type { DocStore } from '../../docdb/DocStore';
 import type { OutboxEntry } from '../../mail/OutboxMailer';
 import { postJson } from '../../testing/postJson';
-import { startTestServer, type TestServerOptions } from '../../testing/startTestServer';
+import { startTestServer, type TestServer, type TestServerOptions } from '../../testing/startTestServer';
 import type { Accounts } from '../openAccounts';
 
 export interface AccountsTestServer {
@@ -15,6 +15,8 @@ export interface AccountsTestServer {
   accounts: Accounts;
   /** Moves the service's clock forward. */
   advance(ms: number): void;
+  /** A valid ID token for this uid with these claims, in a session of its own. */
+  mintToken: TestServer['mintToken'];
   /** POSTs JSON (or raw text) with an optional Bearer token; answers the HTTP status and the parsed body. */
   post(route: string, body: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }>;
   /** Calls a function; answers the HTTP status and the parsed envelope. */
@@ -39,6 +41,7 @@ export async function startAccountsTestServer(o: AccountsTestOptions = {}): Prom
     store: server.store,
     accounts: server.accounts,
     advance: (ms) => server.advance(ms),
+    mintToken: (uid, claims) => server.mintToken(uid, claims),
     post,
     call: (name, data, token) => post(`/v1/fn/${name}`, { data }, token),
     async signUp(email, password = 'correct horse') {

@@ -113,19 +113,23 @@ describe('reserveSerialNumbers', () => {
       'PERMISSION_DENIED',
     ],
     ['a cashier with the stock grant', { role: 'cashier', employeeId: 'e1' }, { canManageStock: true }, null],
+    // A deactivated employee's token is refused before the function runs.
     [
       'an inactive employee with the grant',
       { role: 'employee', employeeId: 'e1' },
       { canManageStock: true, isActive: false },
-      'PERMISSION_DENIED',
+      'UNAUTHENTICATED',
     ],
     ['a manager', { role: 'manager', employeeId: 'e1' }, {}, null],
   ])('%s', async (_, claims, employee, refused) => {
     const { tenantId, productId } = await shopWithProduct('Huile');
+    const uid = `u-${tenantId}-e1`;
     await s.store.commit({
-      writes: [{ op: 'set', path: `tenants/${tenantId}/employees/e1`, data: { id: 'e1', tenantId, ...employee } }],
+      writes: [
+        { op: 'set', path: `tenants/${tenantId}/employees/e1`, data: { id: 'e1', tenantId, userId: uid, ...employee } },
+      ],
     });
-    const answer = await reserve(await token(tenantId, claims), { productId, count: 1 });
+    const answer = await reserve(await s.mintToken(uid, { tenantId, ...claims }), { productId, count: 1 });
     if (refused) expect(answer.error).toBe(refused);
     else expect(answer.first).toBe(1);
   });

@@ -56,6 +56,8 @@ async function shop(register: DocData | null = { status: 'open', openingBalance:
     },
     { op: 'set', path: scope.path('products', 'p2'), data: { id: 'p2', name: 'Huile', currentStock: 3 } },
     { op: 'set', path: scope.path('clients', 'c1'), data: { id: 'c1', totalDebt: 0, storeCredit: 0 } },
+    // The record behind the employee tokens: active, linked to the default uid, no flags of its own.
+    { op: 'set', path: scope.path('employees', 'e1'), data: { id: 'e1', isActive: true, userId: `u-${tenantId}` } },
   ];
   if (register) {
     const id = `${tenantId}_boutique_${DAY}`;
@@ -348,7 +350,13 @@ describe('commitStockExit', () => {
   it('lets an employee whose record grants the stock take it out', async () => {
     const a = await shop();
     await s.store.commit({
-      writes: [{ op: 'set', path: a.scope.path('employees', 'e7'), data: { isActive: true, canManageStock: true } }],
+      writes: [
+        {
+          op: 'set',
+          path: a.scope.path('employees', 'e7'),
+          data: { isActive: true, canManageStock: true, userId: `u-${a.tenantId}` },
+        },
+      ],
     });
     const answer = await call('commitStockExit', await a.token({ role: 'cashier', employeeId: 'e7' }), {
       movement: movement('m3', -1),
@@ -447,7 +455,7 @@ describe('syncPending functions', () => {
     expect((await a.doc('products', 'p2'))?.['currentStock']).toBe(-1);
     expect((await a.doc('stock_movements', 's7_mov_0'))?.['syncStatus']).toBe('synced');
 
-    const cashier = await a.token({ role: 'cashier', employeeId: 'e1' }, 'cashier');
+    const cashier = await a.token({ role: 'cashier', employeeId: 'e1' });
     expect((await call('resolveSaleConflict', cashier, { saleId: 's7' })).error).toEqual({
       status: 'FAILED_PRECONDITION',
       message: 'Accès refusé — permission manquante : Mettre à jour le stock',

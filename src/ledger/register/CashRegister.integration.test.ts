@@ -61,7 +61,8 @@ async function open(options: OpenOptions = {}): Promise<CashRegisterRepository> 
   if (options.employee) {
     employeeId = 'e1';
     const path = `tenants/${bed.session.tenantId}/employees/${employeeId}`;
-    await server.store.commit({ writes: [{ op: 'set', path, data: { id: employeeId, ...options.employee } }] });
+    const userId = `${role}-${bed.session.tenantId}`;
+    await server.store.commit({ writes: [{ op: 'set', path, data: { id: employeeId, userId, ...options.employee } }] });
   }
   const repository = new CashRegisterRepository({
     database: bed.db,
