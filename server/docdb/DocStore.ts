@@ -62,7 +62,9 @@ export interface AnswerLimits {
   maxBytes: number;
 }
 
-export const DEFAULT_ANSWER_LIMITS: AnswerLimits = { maxDocs: 10_000, maxBytes: 32 * 1024 * 1024 };
+// Room for a whole catalogue of a large shop (20 000 products of a few kilobytes), which the app
+// still reads in one query in places; documents of a megabyte each stop far sooner.
+export const DEFAULT_ANSWER_LIMITS: AnswerLimits = { maxDocs: 25_000, maxBytes: 48 * 1024 * 1024 };
 
 /** The refusal of an answer over the limits, with the way out. */
 export function answerTooLarge(limits: AnswerLimits): StatusError {

@@ -8,6 +8,7 @@ import { AppUser } from '../core/model/AppUser';
 import { dayKeyOf } from '../core/model/dayKeys';
 import { TenantModel } from '../core/model/TenantModel';
 import { PermissionService } from '../employees/PermissionService';
+import { LedgerService } from '../ledger/LedgerService';
 import { cashMovementDocuments } from '../ledger/model/ledgerDocuments/cashMovementDocuments';
 import { saleDocuments } from '../ledger/model/ledgerDocuments/saleDocuments';
 import {
@@ -23,6 +24,9 @@ import {
 } from '../platform/docdb/docdb';
 import type { Write } from '../platform/docdb/model/writes';
 import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
+import { Sale } from '../pos/model/Sale';
+import { SaleItem } from '../pos/model/SaleItem';
+import { SalePayment } from '../pos/model/SalePayment';
 import type { Functions } from '../platform/functions/Functions';
 import { FunctionsError } from '../platform/functions/FunctionsError';
 import { httpsCallable } from '../platform/functions/httpsCallable';
@@ -198,6 +202,44 @@ describe('SyncService against the backend', () => {
     expect(await status('sales/s7')).toBe('synced');
     expect(await status('cash_entries/cap1')).toBe('synced');
     expect(sync.pendingCount).toBe(0);
+  });
+
+  it("lands a cashier's offline sale once when the network returns, and settles it", async () => {
+    const { db, sync, path } = await openShop('cashier');
+    // The catalogue is the manager's to write: the cashier's device only reads it.
+    await server.store.commit({
+      writes: [
+        { op: 'set', path: path('products/p1'), data: { id: 'p1', name: 'Riz', currentStock: 5, isActive: true } },
+      ],
+    });
+    await getDocFromServer(doc(db, path('products/p1')));
+    await disableNetwork(db);
+    const ledger = new LedgerService({ database: db, isOnline: () => false });
+    const committed = await ledger.commitSaleWithPath(
+      new Sale({
+        items: [new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 500 })],
+        subtotal: 1000,
+        total: 1000,
+        payments: [new SalePayment('cash', 1000)],
+        employeeId: 'e1',
+        receiptNumber: 'R-CASHIER-1',
+        activityType: 'boutique',
+        createdAt: new Date(),
+      }),
+    );
+    expect(committed.path).toBe('offline');
+
+    await enableNetwork(db);
+    await waitForPendingWrites(db);
+    await sync.syncAll();
+    await sync.syncAll();
+
+    expect(sync.rejectedWrites).toEqual([]);
+    const sales = await server.store.query({ collection: path('sales'), filters: [], orderBy: [] });
+    expect(sales.map((d) => d.data['syncStatus'])).toEqual(['synced']);
+    expect((await server.store.get(path('products/p1')))?.data['currentStock']).toBe(3);
+    const movements = await server.store.query({ collection: path('stock_movements'), filters: [], orderBy: [] });
+    expect(movements.map((d) => d.data['quantity'])).toEqual([-2]);
   });
 
   it('shows a batch the server refused as a conflict', async () => {

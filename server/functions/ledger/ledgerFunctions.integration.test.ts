@@ -277,6 +277,34 @@ describe('commitSale', () => {
       claims: { role: 'cashier', employeeId: 'e1' },
       message: 'Accès refusé — permission manquante : Gérer le crédit client',
     },
+    {
+      name: 'three bottles booked for 1 F',
+      fields: {
+        items: [{ productId: 'p2', productName: 'Huile', quantity: 3, unitPrice: 1500 }],
+        total: 1,
+        payments: [{ method: 'cash', amount: 1 }],
+      },
+      message: 'Montants de la vente incohérents : total 1 F, lignes 4500 F.',
+    },
+    {
+      name: 'a negative price',
+      fields: {
+        items: [{ productId: 'p2', productName: 'Huile', quantity: 1, unitPrice: -1500 }],
+        total: 0,
+        payments: [],
+      },
+      message: 'Montants de la vente invalides : prix, remise et taxe ne peuvent être négatifs.',
+    },
+    {
+      name: 'a discount by a cashier whose record does not grant it',
+      fields: {
+        items: [{ productId: 'p2', productName: 'Huile', quantity: 1, unitPrice: 1500, discount: 500 }],
+        total: 1000,
+        payments: [{ method: 'cash', amount: 1000 }],
+      },
+      claims: { role: 'cashier', employeeId: 'e1' },
+      message: 'Accès refusé — permission manquante : Appliquer une remise',
+    },
   ];
   it.each(refusals)('refuses $name and writes nothing', async ({ fields, claims, register, message }) => {
     const a = await shop(register ?? undefined);

@@ -1,0 +1,326 @@
+/**
+ * Batches that name an operation, sent over HTTP as a device's outbox sends them: what the shared
+ * plans make of an operation lands once, anything else is refused whole, and the batch lists come
+ * from the server's own documents.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cashMovementDocuments } from '../../../src/ledger/model/ledgerDocuments/cashMovementDocuments';
+import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
+import { stockEntryDocuments } from '../../../src/ledger/model/ledgerDocuments/stockEntryDocuments';
+import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
+import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
+import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
+import { postJson } from '../../testing/postJson';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
+
+const DAY = '2026-03-07';
+const NOW = Date.UTC(2026, 2, 7, 10);
+
+let server: TestServer;
+let shopSeq = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+interface Shop {
+  id: string;
+  paths: { tenantId: string; path: (c: string, id: string) => string };
+  token(role: 'owner' | 'cashier' | 'otherOwner'): Promise<string>;
+  stored(c: string, id: string): Promise<DocData | undefined>;
+  /** Every document of the shop, to show that a refused batch changed nothing. */
+  snapshot(): Promise<Map<string, DocData>>;
+}
+
+async function openShop(register: DocData | null = { status: 'open', openingBalance: 1000 }): Promise<Shop> {
+  const id = `op-shop-${++shopSeq}`;
+  const paths = { tenantId: id, path: (c: string, d: string) => `tenants/${id}/${c}/${d}` };
+  const writes: Write[] = [
+    { op: 'set', path: `tenants/${id}`, data: { id, ownerUid: `owner-${id}` } },
+    {
+      op: 'set',
+      path: paths.path('products', 'p1'),
+      data: { id: 'p1', name: 'Riz', price: 500, currentStock: 10, batches: [{ batchNumber: 'L1', quantity: 10 }] },
+    },
+    { op: 'set', path: paths.path('clients', 'c1'), data: { id: 'c1', name: 'Awa', totalDebt: 0 } },
+    // A cashier's record: she opens the register, nothing else beyond her role.
+    {
+      op: 'set',
+      path: paths.path('employees', 'e1'),
+      data: { id: 'e1', userId: `cashier-${id}`, role: 'cashier', isActive: true, canOpenRegister: true },
+    },
+  ];
+  if (register) {
+    const rid = `${id}_boutique_${DAY}`;
+    writes.push({ op: 'set', path: paths.path('cash_registers', rid), data: { id: rid, ...register } });
+  }
+  await server.store.commit({ writes });
+  return {
+    id,
+    paths,
+    token: (role) =>
+      role === 'owner'
+        ? server.mintToken(`owner-${id}`, { tenantId: id, role: 'patron' })
+        : role === 'cashier'
+          ? server.mintToken(`cashier-${id}`, { tenantId: id, role: 'cashier', employeeId: 'e1' })
+          : server.mintToken(`stranger-${id}`, { tenantId: `other-${id}`, role: 'patron' }),
+    stored: async (c, d) => (await server.store.get(paths.path(c, d)))?.data,
+    snapshot: async () => {
+      const out = new Map<string, DocData>();
+      for (const c of ['sales', 'stock_movements', 'products', 'clients', 'cash_entries', 'cash_registers']) {
+        for (const d of await server.store.query({ collection: `tenants/${id}/${c}`, filters: [], orderBy: [] })) {
+          out.set(d.path, d.data);
+        }
+      }
+      return out;
+    },
+  };
+}
+
+async function send(token: string, operationKey: string, writes: Write[], batchId = crypto.randomUUID()) {
+  const res = await postJson(
+    `${server.url}/v1/docs/commit`,
+    { batches: [{ batchId, operationKey, writes: writes.map(encodeWrite) }] },
+    token,
+  );
+  expect(res.status).toBe(200);
+  return (res.body as unknown as CommitResponse).results[0]!;
+}
+
+const outcome = (r: BatchResult): string => (r.ok ? r.outcome : r.error.status);
+
+function cashSale(id: string, fields: Partial<SaleFields> = {}): SaleFields {
+  return {
+    id,
+    items: [{ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 500, batchNumber: 'L1' }],
+    subtotal: 1000,
+    discount: 0,
+    tax: 0,
+    total: 1000,
+    payments: [{ method: 'cash', amount: 1000 }],
+    clientId: null,
+    employeeId: 'e1',
+    receiptNumber: `R-${id}`,
+    createdAt: NOW,
+    activityType: 'boutique',
+    ...fields,
+  };
+}
+
+/** The sale's offline batch, as the ledger writes it, with the batch list its device computed. */
+function saleBatch(
+  shop: Shop,
+  sale: SaleFields,
+  deviceBatches: DocData[] | null = [{ batchNumber: 'L1', quantity: 48 }],
+) {
+  const writes = saleDocuments({ paths: shop.paths, sale, saleId: sale.id, now: NOW, dayKey: DAY, pending: true });
+  if (deviceBatches) {
+    writes.push({
+      op: 'update',
+      path: shop.paths.path('products', 'p1'),
+      fields: { batches: deviceBatches, updatedAt: NOW },
+    });
+  }
+  return { key: shop.paths.path('sales', sale.id), writes };
+}
+
+describe('a sale written offline', () => {
+  it("lands once from a cashier's device, with the batch list the server holds", async () => {
+    const shop = await openShop();
+    const token = await shop.token('cashier');
+    const { key, writes } = saleBatch(shop, cashSale('s1'));
+    const batchId = crypto.randomUUID();
+
+    expect(outcome(await send(token, key, writes, batchId))).toBe('applied');
+    expect(outcome(await send(token, key, writes, batchId))).toBe('duplicate');
+    expect(outcome(await send(token, key, writes))).toBe('skipped');
+
+    // The device believed 50 in batch L1 from a stale cache; the server had 10.
+    expect(await shop.stored('products', 'p1')).toMatchObject({
+      currentStock: 8,
+      batches: [{ batchNumber: 'L1', quantity: 8 }],
+    });
+    expect(await shop.stored('sales', 's1')).toMatchObject({ total: 1000, syncStatus: 'offlinePending' });
+    expect(await shop.stored('cash_entries', 's1_pay_0')).toMatchObject({ amount: 1000, syncStatus: 'offlinePending' });
+  });
+
+  const forged: {
+    name: string;
+    role?: 'owner' | 'cashier' | 'otherOwner';
+    register?: DocData;
+    batch: (shop: Shop) => { key: string; writes: Write[] };
+    refusal: { status: string; message: string | RegExp };
+  }[] = [
+    {
+      name: 'a sale that also reprices a product',
+      batch: (shop) => {
+        const b = saleBatch(shop, cashSale('f1'), null);
+        b.writes.push({ op: 'update', path: shop.paths.path('products', 'p1'), fields: { price: 1 } });
+        return b;
+      },
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'a sale that takes less stock than it sells',
+      batch: (shop) => {
+        const b = saleBatch(shop, cashSale('f2'), null);
+        b.writes[2] = {
+          op: 'update',
+          path: shop.paths.path('products', 'p1'),
+          fields: { currentStock: FieldValue.increment(-1), updatedAt: NOW },
+        };
+        return b;
+      },
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'a sale that puts more in the drawer register than it took',
+      batch: (shop) => {
+        const b = saleBatch(shop, cashSale('f3'), null);
+        const last = b.writes.length - 1;
+        b.writes[last] = { ...b.writes[last]!, data: { totalIn: FieldValue.increment(99_000) } } as Write;
+        return b;
+      },
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'two bags booked for 1 F',
+      batch: (shop) =>
+        saleBatch(shop, cashSale('f4', { total: 1, subtotal: 1, payments: [{ method: 'cash', amount: 1 }] })),
+      refusal: { status: 'FAILED_PRECONDITION', message: /^Montants de la vente incohérents/ },
+    },
+    {
+      name: 'a discount by a cashier whose record does not grant it',
+      batch: (shop) =>
+        saleBatch(
+          shop,
+          cashSale('f5', {
+            items: [
+              { productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 500, discount: 200, batchNumber: 'L1' },
+            ],
+            subtotal: 800,
+            total: 800,
+            payments: [{ method: 'cash', amount: 800 }],
+          }),
+        ),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Accès refusé — permission manquante : Appliquer une remise' },
+    },
+    {
+      name: 'a credit sale by a cashier',
+      batch: (shop) =>
+        saleBatch(shop, cashSale('f6', { clientId: 'c1', payments: [{ method: 'credit', amount: 1000 }] })),
+      refusal: {
+        status: 'FAILED_PRECONDITION',
+        message: 'Accès refusé — permission manquante : Gérer le crédit client',
+      },
+    },
+    {
+      name: 'a sale on a closed day',
+      register: { status: 'closed' },
+      batch: (shop) => saleBatch(shop, cashSale('f7')),
+      refusal: { status: 'FAILED_PRECONDITION', message: "Caisse fermée — ouvrez une caisse avant d'encaisser." },
+    },
+    {
+      name: "a sale into another shop's folder",
+      role: 'otherOwner',
+      batch: (shop) => saleBatch(shop, cashSale('f8')),
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'a stock entry by a cashier',
+      batch: (shop) => ({
+        key: shop.paths.path('stock_movements', 'm1'),
+        writes: stockEntryDocuments(shop.paths, { productId: 'p1', quantity: 5, type: 'manualAdd' }, 'm1', NOW),
+      }),
+      refusal: {
+        status: 'FAILED_PRECONDITION',
+        message: 'Accès refusé — permission manquante : Mettre à jour le stock',
+      },
+    },
+    {
+      name: 'a stock entry that adds more than its movement says',
+      role: 'owner',
+      batch: (shop) => {
+        const writes = stockEntryDocuments(shop.paths, { productId: 'p1', quantity: 5, type: 'manualAdd' }, 'm2', NOW);
+        writes[1] = { ...writes[1]!, fields: { currentStock: FieldValue.increment(500), updatedAt: NOW } } as Write;
+        return { key: shop.paths.path('stock_movements', 'm2'), writes };
+      },
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: "a movement passed off as a sale's",
+      role: 'owner',
+      batch: (shop) => ({
+        key: shop.paths.path('stock_movements', 'm3'),
+        writes: stockEntryDocuments(shop.paths, { productId: 'p1', quantity: 5, type: 'sale' }, 'm3', NOW),
+      }),
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: "an owner's withdrawal by a cashier",
+      batch: (shop) => capital(shop, 'capitalOut', -500),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Accès refusé — permission manquante : Voir les bénéfices' },
+    },
+    {
+      name: 'a withdrawal booked as money in',
+      role: 'owner',
+      batch: (shop) => capital(shop, 'capitalOut', 500),
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'a batch whose key names no operation',
+      role: 'owner',
+      batch: (shop) => ({
+        key: shop.paths.path('products', 'p1'),
+        writes: [{ op: 'update', path: shop.paths.path('products', 'p1'), fields: { currentStock: 999 } }],
+      }),
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+  ];
+
+  function capital(shop: Shop, type: 'capitalIn' | 'capitalOut', amount: number) {
+    const writes = cashMovementDocuments({
+      paths: shop.paths,
+      entryId: 'k1',
+      type,
+      amount,
+      paymentMethod: 'cash',
+      reference: null,
+      description: 'Retrait patron',
+      activityType: 'boutique',
+      dayKey: DAY,
+      employeeId: 'e1',
+      now: NOW,
+      pending: false,
+    });
+    return { key: shop.paths.path('cash_entries', 'k1'), writes };
+  }
+
+  it.each(forged)('refuses $name whole, and changes nothing', async ({ role, register, batch, refusal }) => {
+    const shop = await openShop(register);
+    const before = await shop.snapshot();
+    const { key, writes } = batch(shop);
+    const result = await send(await shop.token(role ?? 'cashier'), key, writes);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.error.status).toBe(refusal.status);
+    expect(result.error.message).toMatch(refusal.message);
+    expect(await shop.snapshot()).toEqual(before);
+  });
+
+  it('lets nobody outside the shop claim one of its operation keys, or learn whether it was used', async () => {
+    const shop = await openShop();
+    const { key, writes } = saleBatch(shop, cashSale('taken'));
+    const stranger = await shop.token('otherOwner');
+    const squat = await send(stranger, key, [
+      { op: 'set', path: `tenants/other-${shop.id}/suppliers/x`, data: { n: 1 } },
+    ]);
+    expect(outcome(squat)).toBe('PERMISSION_DENIED');
+    expect(outcome(await send(await shop.token('cashier'), key, writes))).toBe('applied');
+    // Once used, the key still answers a stranger with the same refusal, not "skipped".
+    expect(await send(stranger, key, writes)).toEqual(squat);
+  });
+});
