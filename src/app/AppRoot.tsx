@@ -10,6 +10,7 @@ import { appPalette } from '../ui/appPalette';
 import { applySystemBarStyle } from '../ui/applySystemBarStyle';
 import { buildAppTheme } from '../ui/buildAppTheme';
 import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
+import { OverlayHost } from '../ui/OverlayHost';
 import { directionCache } from '../ui/directionCaches';
 import { bindDocumentDirection } from './i18n/bindDocumentDirection';
 import { currentLocale } from './i18n/currentLocale';
@@ -33,7 +34,8 @@ function componentTexts(language: string | null) {
 /**
  * The root of the interface: the theme of the palette in force, in the direction of the current
  * language, the route table from "/" (the launch gate), the notices, and the version gate's
- * blocking page in place of everything once it is set. It redraws when the theme or the language changes.
+ * blocking page in place of everything once it is set; the sheets and dialogs opened by a call
+ * are drawn here too, in the same theme and direction. It redraws when the theme or the language changes.
  */
 export const AppRoot = observer(function AppRoot() {
   const palette = appPalette();
@@ -69,6 +71,7 @@ export const AppRoot = observer(function AppRoot() {
             <AppRoutes />
           </BrowserRouter>
         )}
+        <OverlayHost />
         <AppNoticeHost />
         <ConfirmDialogHost />
       </ThemeProvider>

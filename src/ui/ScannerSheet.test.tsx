@@ -8,6 +8,7 @@ import { FakeCameraScanner } from '../platform/scanner/FakeCameraScanner';
 import { FakeHaptics } from '../platform/scanner/FakeHaptics';
 import { Haptics } from '../platform/scanner/Haptics';
 import { BarcodeScannerSheet, showBarcodeScannerSheet, type PruexScanMode } from './ScannerSheet';
+import { drawOverlaysInTests } from './testing/drawOverlaysInTests';
 
 let camera: FakeCameraScanner;
 let haptics: FakeHaptics;
@@ -49,6 +50,8 @@ function renderSheet(mode: PruexScanMode, hint: string | null = null) {
   const show = (atMs: number, ...codes: (string | null)[]) => act(() => camera.show(atMs, ...codes));
   return { received, show };
 }
+
+drawOverlaysInTests();
 
 describe('BarcodeScannerSheet', () => {
   it('one-shot: a burst of the same code gives one code, after the sheet began closing, and stops the camera', () => {

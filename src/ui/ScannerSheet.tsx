@@ -11,7 +11,7 @@ import { CameraScanner } from '../platform/scanner/CameraScanner';
 import { Haptics } from '../platform/scanner/Haptics';
 import { appPalette } from './appPalette';
 import { brandColours } from './brandColours';
-import { mountInOwnRoot } from './mountInOwnRoot';
+import { openOverlay } from './overlays';
 import { safeAreaBottom } from './safeAreaBottom';
 import { labelTextStyle, titleTextStyle } from './textStyles';
 
@@ -170,5 +170,5 @@ export function showBarcodeScannerSheet(options: ShowBarcodeScannerSheetOptions)
     const [open, setOpen] = useState(true);
     return <BarcodeScannerSheet {...options} open={open} onClose={() => setOpen(false)} onClosed={unmount} />;
   }
-  return mountInOwnRoot((unmount) => <SheetHost unmount={unmount} />);
+  return openOverlay((unmount) => <SheetHost unmount={unmount} />);
 }

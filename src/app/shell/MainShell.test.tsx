@@ -25,6 +25,7 @@ import { ProductCodeLookup, type ProductByCode } from './ProductCodeLookup';
 import { RecordingSession } from './RecordingSession';
 import { AppNoticeHost } from '../routes/AppNoticeHost';
 import { appNotices as shellSnackbars } from '../routes/appNotices';
+import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 
 class FakeStats extends DashboardStatsSource {
   activityType = '';
@@ -132,6 +133,8 @@ afterEach(() => {
   registry.clear();
   shellSnackbars.clear();
 });
+
+drawOverlaysInTests();
 
 describe('MainShell bottom bar', () => {
   it('gives a driver "Accueil" and "Ventes" with no centre button; "Ventes" shows the history tab', () => {

@@ -7,6 +7,7 @@ import { openAddProductChooser } from './dialogs/openAddProductChooser';
 import { openProductForm } from './openProductForm';
 import { ProductFormState } from './ProductFormState';
 import type { ProductFormController } from './ProductFormView';
+import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 
 const controller: ProductFormController = {
   products: [],
@@ -16,6 +17,8 @@ const controller: ProductFormController = {
 };
 const shop = { activityType: () => 'boutique', shop: () => ({ businessSubTypes: [], businessDomains: [] }) };
 const input = (name: string) => document.querySelector<HTMLInputElement>(`form input[name="${name}"]`);
+
+drawOverlaysInTests();
 
 describe('openProductForm', () => {
   it('opens the full form for a product in a sheet of its own, and disposes the holder once it is closed', async () => {

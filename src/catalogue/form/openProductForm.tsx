@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { registry } from '../../app/Registry';
 import { StockController } from '../../stock/StockController';
 import type { Product } from '../model/Product';
-import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
+import { openOverlay } from '../../ui/overlays';
 import { ProductFormState } from './ProductFormState';
 import { ProductFormView, type ProductFormController } from './ProductFormView';
 import { QuickAddProductSheet } from './QuickAddProductSheet';
@@ -27,7 +27,7 @@ export interface OpenProductFormOptions {
 
 /** Shows content in a bottom sheet of its own (full height allowed, transparent background); resolves once it has left the screen. */
 function showSheet(content: (close: () => void) => ReactNode): Promise<void> {
-  return mountInOwnRoot((unmount) => <SheetHost content={content} onExited={unmount} />);
+  return openOverlay((unmount) => <SheetHost content={content} onExited={unmount} />);
 }
 
 function SheetHost({ content, onExited }: { content: (close: () => void) => ReactNode; onExited: () => void }) {

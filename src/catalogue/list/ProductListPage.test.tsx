@@ -19,6 +19,7 @@ import { Haptics } from '../../platform/scanner/Haptics';
 import { StockController } from '../../stock/StockController';
 import { Product } from '../model/Product';
 import { ProductListPage } from './ProductListPage';
+import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 
 let db: Database | null = null;
 
@@ -28,6 +29,8 @@ afterEach(async () => {
   if (db !== null) await terminate(db);
   db = null;
 });
+
+drawOverlaysInTests();
 
 describe('ProductListPage', () => {
   it('registers the catalogue when the binding did not, and a batch barcode read by the camera opens its product', async () => {

@@ -9,7 +9,7 @@ import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { fontFamilies } from '../../ui/fontFamilies';
 import { formatMoney } from '../../ui/format/formatMoney';
-import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
+import { openOverlay } from '../../ui/overlays';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
 import type { SaleItem } from '../model/SaleItem';
@@ -184,5 +184,5 @@ export function openSaleValidatedScreen(sale: Sale, deps: SaleValidatedDeps = {}
     };
     return <SaleValidatedScreen actions={actions} open={open} onClose={close} onClosed={unmount} />;
   }
-  return mountInOwnRoot((unmount) => <Host unmount={unmount} />);
+  return openOverlay((unmount) => <Host unmount={unmount} />);
 }

@@ -1,6 +1,6 @@
 import { SwipeableDrawer } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
+import { openOverlay } from '../../ui/overlays';
 import { BluetoothPrinterPicker } from './BluetoothPrinterPicker';
 import { BluetoothPrinterPickerState } from './BluetoothPrinterPickerState';
 import type { ReceiptData } from './ReceiptData';
@@ -37,5 +37,5 @@ export function showBluetoothPrintSheet(receipt: ReceiptData, service: ReceiptPr
       </SwipeableDrawer>
     );
   }
-  return mountInOwnRoot((unmount) => <SheetHost unmount={unmount} />);
+  return openOverlay((unmount) => <SheetHost unmount={unmount} />);
 }

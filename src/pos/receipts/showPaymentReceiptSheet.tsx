@@ -1,6 +1,6 @@
 import { SwipeableDrawer } from '@mui/material';
 import { useState } from 'react';
-import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
+import { openOverlay } from '../../ui/overlays';
 import type { PaymentReceiptData } from './PaymentReceiptData';
 import { PaymentReceiptActions } from './PaymentReceiptActions';
 import { PaymentReceiptSheet } from './PaymentReceiptSheet';
@@ -26,5 +26,5 @@ export function showPaymentReceiptSheet(receipt: PaymentReceiptData): Promise<vo
       </SwipeableDrawer>
     );
   }
-  return mountInOwnRoot((unmount) => <SheetHost unmount={unmount} />);
+  return openOverlay((unmount) => <SheetHost unmount={unmount} />);
 }

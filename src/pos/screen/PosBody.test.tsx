@@ -16,6 +16,7 @@ import { PosCartController } from '../PosCartController';
 import { PosCartDialogs } from '../PosCartDialogs';
 import { PosBody } from './PosBody';
 import { PosCartDialogsHost } from './PosCartDialogsHost';
+import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 
 const riz = new Product({ id: 'riz', name: 'Riz', sellingPrice: 500, currentStock: 3 });
 const tee = new Product({
@@ -60,6 +61,8 @@ afterEach(() => {
   // The sheets and dialogs draw in roots of their own, outside what `cleanup` knows.
   document.body.replaceChildren();
 });
+
+drawOverlaysInTests();
 
 describe('PosBody with the real cart', () => {
   it('adds tapped products, and the cart sheet changes quantities within the loaded stock', async () => {

@@ -6,13 +6,16 @@ import { trParams } from '../../app/i18n/trParams';
 import { Product } from '../../catalogue/model/Product';
 import { ProductVariant } from '../../catalogue/model/ProductVariant';
 import { PosCartDialogsHost } from './PosCartDialogsHost';
+import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 
 const host = new PosCartDialogsHost();
 
-// The dialogs draw in roots of their own; each test starts from an empty page.
+// Each test starts from an empty page.
 afterEach(() => document.body.replaceChildren());
 const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+drawOverlaysInTests();
 
 describe('PosCartDialogsHost', () => {
   it('asks a prescription number before confirming, and hands back the trimmed answer', async () => {

@@ -28,6 +28,7 @@ import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing
 import { PosCartController } from '../PosCartController';
 import { SaleRepository } from '../SaleRepository';
 import { PosScreen } from './PosScreen';
+import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 
 let server: TestServer;
 let bed: CatalogueTestBed;
@@ -121,6 +122,8 @@ async function closeSuccess(success: HTMLElement): Promise<void> {
   fireEvent.click(within(success).getByRole('button', { name: tr('pos_new_sale') }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: tr('pos_sale_success') })).toBeNull());
 }
+
+drawOverlaysInTests();
 
 describe('PosScreen on the real backend', () => {
   it('opens the register, sells a tile for cash and shows the stored sale’s receipt number', async () => {

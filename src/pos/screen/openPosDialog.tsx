@@ -1,6 +1,6 @@
 import { Dialog } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
+import { openOverlay } from '../../ui/overlays';
 
 /**
  * Opens a dialog over whatever screen is shown and resolves with what its content answers through
@@ -26,5 +26,5 @@ export function openPosDialog<T>(content: (finish: (answer: T) => void) => React
       </Dialog>
     );
   }
-  return mountInOwnRoot((unmount) => <DialogHost unmount={unmount} />).then(() => answer);
+  return openOverlay((unmount) => <DialogHost unmount={unmount} />).then(() => answer);
 }

@@ -1,7 +1,7 @@
 import { Box, Drawer } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { appPalette } from '../../ui/appPalette';
-import { mountInOwnRoot } from '../../ui/mountInOwnRoot';
+import { openOverlay } from '../../ui/overlays';
 
 /** The frame of a point-of-sale bottom sheet: the card with rounded top corners, as tall as its content. */
 export function PosSheetFrame({ label, children }: { label: string; children: ReactNode }) {
@@ -50,5 +50,5 @@ export function openPosSheet(content: (close: () => void, isClosed: () => boolea
       </Drawer>
     );
   }
-  return mountInOwnRoot((unmount) => <SheetHost unmount={unmount} />);
+  return openOverlay((unmount) => <SheetHost unmount={unmount} />);
 }

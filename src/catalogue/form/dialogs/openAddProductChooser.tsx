@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { mountInOwnRoot } from '../../../ui/mountInOwnRoot';
+import { openOverlay } from '../../../ui/overlays';
 import { openProductForm, type OpenProductFormOptions } from '../openProductForm';
 import { AddProductChooser } from './AddProductChooser';
 
@@ -27,7 +27,7 @@ function ChooserHost({ onChoice, onExited }: { onChoice: (quickAdd: boolean) => 
 export function openAddProductChooser(
   options: Omit<OpenProductFormOptions, 'product' | 'quickAdd'> = {},
 ): Promise<void> {
-  return mountInOwnRoot((unmount) => (
+  return openOverlay((unmount) => (
     <ChooserHost onChoice={(quickAdd) => void openProductForm({ ...options, quickAdd })} onExited={unmount} />
   ));
 }

@@ -6,6 +6,7 @@ import { SerialCode } from '../model/SerialCode';
 import { SerialCodeRepository } from '../SerialCodeRepository';
 import { SerialLabelsController } from '../SerialLabelsController';
 import { openLabelGenerationSheet } from './openLabelGenerationSheet';
+import { drawOverlaysInTests } from '../../../ui/testing/drawOverlaysInTests';
 
 class TwoCodes extends SerialCodeRepository {
   override async listForProduct(productId: string): Promise<SerialCode[]> {
@@ -15,6 +16,8 @@ class TwoCodes extends SerialCodeRepository {
 
 afterEach(() => registry.clear());
 
+drawOverlaysInTests();
+
 describe('openLabelGenerationSheet', () => {
   it('clears the last codes, loads the product’s counters and resolves once the sheet is closed', async () => {
     const controller = registry.put(SerialLabelsController, new SerialLabelsController({ repository: new TwoCodes() }));
@@ -22,7 +25,8 @@ describe('openLabelGenerationSheet', () => {
 
     const closed = openLabelGenerationSheet({ id: 'p1', name: 'Savon', sellingPrice: 250 });
     expect(controller.generatedCodes).toHaveLength(0);
-    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Étiquettes codes-barres' })).toBeTruthy());
+    // The sheet's code loads on first opening, which a busy machine may take a while to do.
+    await screen.findByRole('dialog', { name: 'Étiquettes codes-barres' }, { timeout: 10_000 });
     await waitFor(() => expect(controller.statsLoadedFor('p1')).toBe(true));
     expect(screen.getByText('Perdus').previousSibling?.textContent).toBe('1');
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { lazy, Suspense, useState } from 'react';
-import { mountInOwnRoot } from '../../../ui/mountInOwnRoot';
+import { openOverlay } from '../../../ui/overlays';
 import { ensureSerialLabelsController } from '../ensureSerialLabelsController';
 import type { LabelProduct } from '../SerialLabelsController';
 
@@ -33,5 +33,5 @@ export function openLabelGenerationSheet(product: LabelProduct): Promise<void> {
       </Suspense>
     );
   }
-  return mountInOwnRoot((unmount) => <SheetHost unmount={unmount} />);
+  return openOverlay((unmount) => <SheetHost unmount={unmount} />);
 }
