@@ -21,6 +21,7 @@ import { MainShellController } from './shell/MainShellController';
 
 /** The registration order of the long-lived services, every one of them, as the start-up lays it down. */
 const FULL_ORDER = [
+  'CallableClient',
   'AppDatabase',
   'ActivityRepository',
   'AuditLogService',
