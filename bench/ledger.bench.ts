@@ -7,6 +7,7 @@
 import 'fake-indexeddb/auto';
 import { openSignedClients } from './openSignedClients';
 import { applyInTransaction } from '../server/functions/ledger/applyInTransaction';
+import { CallableClient } from '../src/platform/functions/CallableClient';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { registry } from '../src/app/Registry';
 import { SessionService } from '../src/auth/SessionService';
@@ -61,11 +62,12 @@ async function openShop(server: TestServer, online: boolean): Promise<Shop> {
   });
   const { db, functions } = openSignedClients(server.url, `ledger-bench-${tenantId}`, token);
   for (let i = 0; i < 3; i++) await getDoc(doc(db, `tenants/${tenantId}/products/p${i}`));
+  const callables = new CallableClient(functions, () => null);
   return {
     tenantId,
     db,
-    ledger: new LedgerService({ database: db, functions, writeTimeoutMs: 1, isOnline: () => online }),
-    sync: new SyncService({ database: db, functions }),
+    ledger: new LedgerService({ database: db, callables, writeTimeoutMs: 1, isOnline: () => online }),
+    sync: new SyncService({ database: db, callables }),
     close: async () => {
       registry.clear();
       await terminate(db);

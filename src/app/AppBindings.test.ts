@@ -5,10 +5,13 @@ import { PinService } from '../auth/PinService';
 import { SessionService } from '../auth/SessionService';
 import { setDebugLogSink } from '../core/debugLog';
 import { PinServiceHolder } from '../core/PinServiceHolder';
+import { VersionService } from '../core/VersionService';
 import { openAuth } from '../platform/auth/openAuth';
 import { openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { fakeRemote } from '../platform/docdb/fakeRemote';
 import { Environment } from '../platform/env/Environment';
+import { CallableClient } from '../platform/functions/CallableClient';
+import { FakeFunctionsBackend } from '../platform/functions/FakeFunctionsBackend';
 import { openFunctions } from '../platform/functions/openFunctions';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
@@ -21,6 +24,7 @@ import { MainShellController } from './shell/MainShellController';
 
 /** The registration order of the long-lived services, every one of them, as the start-up lays it down. */
 const FULL_ORDER = [
+  'CallableClient',
   'AppDatabase',
   'ActivityRepository',
   'AuditLogService',
@@ -82,10 +86,11 @@ class RecordingRegistry extends Registry {
 let db: Database;
 let from: RecordingRegistry;
 
-function bindings(): AppBindings {
+function bindings(fetchImpl?: typeof fetch): AppBindings {
   const auth = openAuth({ url: 'http://127.0.0.1:9', name: 'bindings', persistence: 'memory' });
+  const functions = openFunctions({ url: 'http://127.0.0.1:9', auth, ...(fetchImpl ? { fetch: fetchImpl } : {}) });
   return new AppBindings({
-    clients: new PlatformClients({ database: db, auth, functions: openFunctions({ url: 'http://127.0.0.1:9', auth }) }),
+    clients: new PlatformClients({ database: db, auth, functions }),
     store: fakeSecureStore(),
     env: new Environment(),
     network: new FakeNetworkStatus('wifi'),
@@ -140,6 +145,16 @@ describe('AppBindings.dependencies', () => {
     const session = from.find(SessionService);
     await vi.waitFor(() => expect(session.isRestoring).toBe(false));
     expect(session.isLoggedIn).toBe(false);
+  });
+
+  it('registers one door to the backend functions, carrying the registered version’s "_meta"', async () => {
+    const backend = new FakeFunctionsBackend().on('resolveSaleConflict', () => ({}));
+    from.put(VersionService, new VersionService('2.4.0', '57'));
+    bindings(backend.fetch).dependencies(from);
+    await from.find(CallableClient).call('resolveSaleConflict', { saleId: 's1', tenantId: 't1' });
+    expect(backend.calls.map((c) => c.data)).toEqual([
+      { saleId: 's1', tenantId: 't1', _meta: new VersionService('2.4.0', '57').metaMap() },
+    ]);
   });
 
   it('keeps the services of a first run when it runs again', () => {

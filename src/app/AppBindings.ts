@@ -8,6 +8,7 @@ import { EmployeeInviteService } from '../auth/invite/EmployeeInviteService';
 import { ActivityLogger } from '../core/ActivityLogger';
 import { ActivityRepository } from '../core/ActivityRepository';
 import { ApiHttpClient } from '../core/ApiHttpClient';
+import { callMetaOf } from '../core/callMetaOf';
 import { AppConfigService } from '../core/AppConfigService';
 import { AppDatabase } from '../core/AppDatabase';
 import { AuditLogService } from '../core/AuditLogService';
@@ -22,6 +23,7 @@ import { PinServiceHolder } from '../core/PinServiceHolder';
 import { TtsService } from '../core/TtsService';
 import { UsageTracking } from '../core/UsageTracking';
 import type { Environment } from '../platform/env/Environment';
+import { CallableClient } from '../platform/functions/CallableClient';
 import type { NetworkStatus } from '../platform/network/NetworkStatus';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
 import type { TextToSpeech } from '../platform/speech/TextToSpeech';
@@ -86,7 +88,13 @@ export class AppBindings {
     const lockService = (): AutoLockService => (lock ??= new AutoLockService());
     let permissions: PermissionService | null = null;
     const permissionService = (): PermissionService => (permissions ??= new PermissionService());
+    // The version service is registered before the bindings run; its "_meta" is read at each call.
+    const meta = callMetaOf(from);
+    let door: CallableClient | null = null;
+    const callables = (): CallableClient => (door ??= new CallableClient(clients.functions, meta));
     return [
+      // The one door to the backend functions, for the services made here and those the routes make later.
+      { type: CallableClient, make: callables },
       { type: AppDatabase, make: () => new FirestoreDatabase(db) },
       { type: ActivityRepository, make: () => new ActivityRepository(db) },
       { type: AuditLogService, make: () => new AuditLogService(null) },
@@ -105,7 +113,7 @@ export class AppBindings {
             store,
             auth: clients.auth,
             database: db,
-            functions: new CloudFunctionClient({ functions: clients.functions, auth: clients.auth }),
+            functions: new CloudFunctionClient({ functions: clients.functions, auth: clients.auth, meta }),
             registry: from,
           }),
       },
@@ -122,11 +130,11 @@ export class AppBindings {
         make: () => new ConnectivityService({ network, database: db, showNotice: (n) => notify(backOnline(n)) }),
       },
       { type: ApiHttpClient, make: () => new ApiHttpClient() },
-      { type: LedgerService, make: () => new LedgerService({ database: db }) },
+      { type: LedgerService, make: () => new LedgerService({ database: db, callables: callables() }) },
       { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
       { type: ActivityLogger, make: () => new ActivityLogger() },
       { type: UsageTracking, make: () => new UsageTracking(db) },
-      { type: SyncService, make: () => new SyncService({ database: db, functions: clients.functions }) },
+      { type: SyncService, make: () => new SyncService({ database: db, callables: callables() }) },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
       // Photos picked offline wait on the device and go up when the network returns, whatever page is open.
       { type: ProductPhotoUploader, make: () => new ProductPhotoUploader({ storage: clients.storage, database: db }) },

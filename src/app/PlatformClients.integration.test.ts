@@ -18,7 +18,7 @@ import {
   getPendingWriteCount,
   setDoc,
 } from '../platform/docdb/docdb';
-import { httpsCallable } from '../platform/functions/httpsCallable';
+import { CallableClient } from '../platform/functions/CallableClient';
 import { openPlatformClients, type PlatformClients } from './PlatformClients';
 
 let server: TestServer;
@@ -34,7 +34,7 @@ async function until(check: () => Promise<boolean>, ms = 10_000): Promise<void> 
 
 async function owner(email: string): Promise<string> {
   const { user } = await createUserWithEmailAndPassword(clients.auth, email, 'un mot de passe sûr');
-  await httpsCallable(clients.functions, 'registerOwner')({ name: 'Awa' });
+  await new CallableClient(clients.functions, () => null).call('registerOwner', { name: 'Awa' });
   await user.getIdToken(true);
   return user.uid;
 }

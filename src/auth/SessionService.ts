@@ -424,7 +424,7 @@ export class SessionService {
     const user = this.user;
     if (!deps || this.employeeClaimEnsured || user === null || !worksFromEmployeeRecord(user.role)) return;
     try {
-      await deps.functions.call('claimEmployeeAccess');
+      await deps.functions.call('claimEmployeeAccess', {});
       await deps.auth.currentUser?.getIdToken(true);
       if (!this.closed) this.employeeClaimEnsured = true;
     } catch (e) {
@@ -450,7 +450,7 @@ export class SessionService {
     }
     if (!this.linkedTenantsClaimRefreshed) {
       try {
-        await deps.functions.call('refreshLinkedTenantsClaim');
+        await deps.functions.call('refreshLinkedTenantsClaim', {});
         await deps.auth.currentUser?.getIdToken(true);
         if (!this.closed) this.linkedTenantsClaimRefreshed = true;
       } catch (e) {

@@ -136,4 +136,13 @@ describe('CloudFunctionClient.call', () => {
     ]);
     expect(payload._meta).toEqual({ appBuildNumber: 1 });
   });
+
+  it('sends the "_meta" of the source it was given rather than the registered version’s', async () => {
+    const sent: Sent[] = [];
+    const meta = { appBuildNumber: 3, appVersionName: '1.0.0', platform: 'android', channel: 'apkWebsite' };
+    registry.put(VersionService, new VersionService('2.4.0', '57'));
+    const functions = openFunctions({ url: '', fetch: recordInto(sent) });
+    await new CloudFunctionClient({ functions, auth: null, meta: () => meta }).call('cancelAccountDeletion', {});
+    expect(sent.map((s) => s.body.data)).toEqual([{ _meta: meta }]);
+  });
 });

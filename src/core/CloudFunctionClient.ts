@@ -1,24 +1,26 @@
 /**
  * The app's own caller of backend functions (sign-in codes, access claims, linked shops, account
- * deletion, document numbers, admin jobs). It rides on the platform's callable client, signs the
- * call with the user's ID token only when asked to, adds "_meta" when the version service is
- * registered, lets the answer's body decide between result and error, and never retries.
+ * deletion, document numbers, admin jobs). It rides on the callable door, signs the call with the
+ * user's ID token only when asked to, lets the answer's body decide between result and error, and
+ * never retries.
  */
 import { PlatformClients } from '../app/PlatformClients';
 import { registry } from '../app/Registry';
 import type { Auth } from '../platform/auth/Auth';
+import { CallableClient, type CallMetaSource } from '../platform/functions/CallableClient';
 import { Functions } from '../platform/functions/Functions';
-import { httpsCallable } from '../platform/functions/httpsCallable';
 import type { CallableInput } from '../platform/functions/model/callableWire';
 import type { CallableName, Callables } from '../platform/functions/model/callables';
 import { isStatus, type Status } from '../platform/model/StatusError';
 import { BackendFunctionError } from './BackendFunctionError';
-import { VersionService } from './VersionService';
+import { callMetaOf } from './callMetaOf';
 
 /** What the client needs of the platform; the run's default clients when left out. */
 export interface CloudFunctionClientDeps {
   functions: Functions;
   auth: Auth | null;
+  /** The app's "_meta"; the registered version service's, at each call, unless told. */
+  meta?: CallMetaSource;
 }
 
 interface ErrorAnswer {
@@ -39,10 +41,11 @@ export class CloudFunctionClient {
    */
   async call<N extends CallableName>(
     name: N,
-    data?: CallableInput<Callables[N]>,
+    data: CallableInput<Callables[N]>,
     auth = true,
   ): Promise<Record<string, unknown>> {
     const { functions, auth: accounts } = this.deps ?? registry.find(PlatformClients);
+    const meta = this.deps?.meta ?? callMetaOf(registry);
     const headers: Record<string, string> = {};
     if (auth) {
       const user = accounts?.currentUser ?? null;
@@ -51,17 +54,13 @@ export class CloudFunctionClient {
       if (token) headers['Authorization'] = `Bearer ${token}`;
     }
     const seen: { error: ErrorAnswer | null } = { error: null };
-    const version = registry.findOrNull(VersionService);
-    const signed = new Functions(
-      functions.url,
-      null,
-      (input, init) => answerByBody(functions.fetchImpl, input, { ...init, headers: withHeaders(init, headers) }, seen),
-      version ? () => version.metaMap() : null,
+    const signed = new Functions(functions.url, null, (input, init) =>
+      answerByBody(functions.fetchImpl, input, { ...init, headers: withHeaders(init, headers) }, seen),
     );
     try {
-      const invoke = httpsCallable(signed, name);
-      const { data: result } = await invoke((data ?? {}) as Parameters<typeof invoke>[0]);
-      return { ...(result as Record<string, unknown>) };
+      // `answerByBody` turns every answer that is not an error into a map.
+      const result: unknown = await new CallableClient(signed, meta).call(name, data);
+      return isMap(result) ? { ...result } : {};
     } catch (e) {
       const answer = seen.error;
       if (answer) throw new BackendFunctionError(answer.status, answer.message, answer.details);

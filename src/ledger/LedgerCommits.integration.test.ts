@@ -18,15 +18,21 @@ import { autoId } from '../platform/docdb/model/paths';
 import type { QuerySpec } from '../platform/docdb/model/query';
 import type { WriteData } from '../platform/docdb/model/values';
 import type { Auth } from '../platform/auth/Auth';
+import { CallableClient, type CallOptions } from '../platform/functions/CallableClient';
+import { FakeFunctionsBackend } from '../platform/functions/FakeFunctionsBackend';
 import { Functions } from '../platform/functions/Functions';
 import { FunctionsError } from '../platform/functions/FunctionsError';
+import type { CallableInput } from '../platform/functions/model/callableWire';
+import type { CallableName, Callables } from '../platform/functions/model/callables';
+import { openFunctions } from '../platform/functions/openFunctions';
 import { Sale } from '../pos/model/Sale';
 import { SaleItem } from '../pos/model/SaleItem';
 import { SalePayment } from '../pos/model/SalePayment';
 import { StockMovement } from '../stock/model/StockMovement';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
-import { LedgerService, type LedgerFunctionCaller, type LedgerFunctionName } from './LedgerService';
+import { LedgerService, type LedgerFunctionName } from './LedgerService';
+import { ledgerCallables } from './model/ledgerCallables';
 
 const run = catalogueTestRun();
 let bed: CatalogueTestBed;
@@ -72,29 +78,31 @@ function cashSale(productId: string, quantities: number[], total = 7500, paid = 
   });
 }
 
-/** A backend that records the calls and answers through the given handler. */
+/** A backend of the ledger's functions that records the calls and answers through the given handler. */
 function fakeBackend(answer: (name: LedgerFunctionName, payload: Record<string, unknown>) => Promise<unknown>): {
-  call: LedgerFunctionCaller;
+  callables: CallableClient;
   calls: { name: string; payload: Record<string, unknown> }[];
 } {
+  const backend = new FakeFunctionsBackend();
   const calls: { name: string; payload: Record<string, unknown> }[] = [];
-  return {
-    calls,
-    call: async (name, payload) => {
+  for (const name of Object.keys(ledgerCallables) as LedgerFunctionName[]) {
+    backend.on(name, (data) => {
+      const payload = data as Record<string, unknown>;
       calls.push({ name, payload });
-      return { data: await answer(name, payload) };
-    },
-  };
+      return answer(name, payload);
+    });
+  }
+  return { calls, callables: new CallableClient(openFunctions({ url: '', fetch: backend.fetch }), () => null) };
 }
 
 const unreachable = fakeBackend(() => Promise.reject(new FunctionsError('UNAVAILABLE', 'injoignable')));
 
-function ledger(options: { online?: boolean; call?: LedgerFunctionCaller } = {}): LedgerService {
+function ledger(options: { online?: boolean; callables?: CallableClient } = {}): LedgerService {
   return new LedgerService({
     database: bed.db,
     writeTimeoutMs: 200,
     isOnline: () => options.online ?? true,
-    callFunction: options.call ?? unreachable.call,
+    callables: options.callables ?? unreachable.callables,
   });
 }
 
@@ -119,7 +127,7 @@ describe('LedgerService.commitSale', () => {
       const productId = await productWithStock('Riz', 5);
       const backend = fakeBackend(() => Promise.resolve({ saleId: 'never' }));
       await expect(
-        ledger({ online, call: backend.call }).commitSale(cashSale(productId, [3, 3])),
+        ledger({ online, callables: backend.callables }).commitSale(cashSale(productId, [3, 3])),
       ).rejects.toMatchObject({
         message: 'Stock insuffisant pour "Riz" (demandé : 6, disponible : 5).',
       });
@@ -158,7 +166,7 @@ describe('LedgerService.commitSale', () => {
     const productId = await productWithStock('Riz', 10);
     const backend = fakeBackend(() => Promise.reject(new FunctionsError('FAILED_PRECONDITION', 'Caisse fermée.')));
     const sale = cashSale(productId, [1]).copyWith({ id: 'sale-refused' });
-    await expect(ledger({ call: backend.call }).commitSale(sale)).rejects.toMatchObject({
+    await expect(ledger({ callables: backend.callables }).commitSale(sale)).rejects.toMatchObject({
       message: 'Vente impossible : Caisse fermée.',
     });
     expect(backend.calls.map((c) => c.name)).toEqual(['commitSale']);
@@ -170,7 +178,7 @@ describe('LedgerService.commitSale', () => {
     bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     const backend = fakeBackend(() => Promise.resolve({ saleId: 'stored-id' }));
-    expect(await ledger({ call: backend.call }).commitSale(cashSale(productId, [1]))).toBe('stored-id');
+    expect(await ledger({ callables: backend.callables }).commitSale(cashSale(productId, [1]))).toBe('stored-id');
     const sent = backend.calls[0]!.payload;
     expect(sent).toMatchObject({ activityType: 'boutique', dayKey: today, tenantId: bed.session.tenantId });
     expect((sent['sale'] as { id: string }).id).not.toBe('');
@@ -245,7 +253,7 @@ describe('cash commits outside a sale', () => {
     bed = await run.open();
     await seed(registerPath(), { status: 'open', openingBalance: 5000, totalIn: 0, totalOut: 0 });
     const backend = fakeBackend(() => Promise.reject(new FunctionsError('UNAVAILABLE', 'injoignable')));
-    const service = ledger({ call: backend.call });
+    const service = ledger({ callables: backend.callables });
     await service.commitExpense('Transport', 1500);
     await waitForPendingWrites(bed.db);
     const eventId = backend.calls[0]!.payload['eventId'] as string;
@@ -265,7 +273,7 @@ describe('cash commits outside a sale', () => {
     bed = await run.open();
     await seed(registerPath(), { status: 'open', openingBalance: 5000 });
     const backend = fakeBackend(() => Promise.reject(new FunctionsError('FAILED_PRECONDITION', 'Solde insuffisant.')));
-    await expect(ledger({ call: backend.call }).commitExpense('Transport', 1500)).rejects.toMatchObject({
+    await expect(ledger({ callables: backend.callables }).commitExpense('Transport', 1500)).rejects.toMatchObject({
       message: 'Dépense impossible : Solde insuffisant.',
     });
     await waitForPendingWrites(bed.db);
@@ -324,7 +332,7 @@ describe('stock exits and inventories', () => {
     const productId = await productWithStock('Riz', 10);
     const backend = fakeBackend(() => Promise.reject(new FunctionsError('INVALID_ARGUMENT', 'Stock insuffisant.')));
     await expect(
-      ledger({ call: backend.call }).commitStockExit(movement(productId, -2, 'exit-2')),
+      ledger({ callables: backend.callables }).commitStockExit(movement(productId, -2, 'exit-2')),
     ).rejects.toMatchObject({
       message: 'Sortie stock impossible : Stock insuffisant.',
     });
@@ -367,19 +375,19 @@ describe('stock exits and inventories', () => {
   });
 });
 
-/** The real backend functions, signed as the bed's shop owner. */
-async function realFunctions(): Promise<Functions> {
+/** The door to the real backend functions, signed as the bed's shop owner. */
+async function realFunctions(): Promise<CallableClient> {
   const tenantId = bed.session.tenantId;
   const token = await run.server.mintToken(`patron-${tenantId}`, { tenantId, role: 'patron' });
   const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
-  return new Functions(run.server.url, auth, fetch, null);
+  return new CallableClient(new Functions(run.server.url, auth, fetch), () => null);
 }
 
 describe('commitSale against the backend function', () => {
   it('commits online in one go, not marked pending', async () => {
     bed = await run.open();
     const productId = await productWithStock('Riz', 10);
-    const service = new LedgerService({ database: bed.db, functions: await realFunctions(), isOnline: () => true });
+    const service = new LedgerService({ database: bed.db, callables: await realFunctions(), isOnline: () => true });
     const saleId = await service.commitSale(cashSale(productId, [2]));
     expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 8 });
     expect(await stored(`cash_entries/${saleId}_pay_0`)).toMatchObject({ amount: 7500, description: 'Vente N° R-1' });
@@ -390,13 +398,21 @@ describe('commitSale against the backend function', () => {
     bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
-    const real = new LedgerService({ database: bed.db, functions: await realFunctions() });
-    const timedOut: LedgerFunctionCaller = async (name, payload) => {
-      await real._callableWithTimeout(name)(payload);
-      await disableNetwork(bed.db);
-      throw new FunctionsError('DEADLINE_EXCEEDED', 'délai dépassé');
-    };
-    const saleId = await ledger({ call: timedOut }).commitSale(cashSale(productId, [3]));
+    const real = await realFunctions();
+    /** Runs the real function, then loses its answer as a timeout would. */
+    class AnswerLost extends CallableClient {
+      override async call<N extends CallableName>(
+        name: N,
+        data: CallableInput<Callables[N]>,
+        options?: CallOptions,
+      ): Promise<never> {
+        await real.call(name, data, options);
+        await disableNetwork(bed.db);
+        throw new FunctionsError('DEADLINE_EXCEEDED', 'délai dépassé');
+      }
+    }
+    const timedOut = new AnswerLost(openFunctions({ url: '' }), () => null);
+    const saleId = await ledger({ callables: timedOut }).commitSale(cashSale(productId, [3]));
     await enableNetwork(bed.db);
     await waitForPendingWrites(bed.db);
     expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 7 });
@@ -416,7 +432,7 @@ describe('commitSaleWithPath', () => {
     bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
-    const real = new LedgerService({ database: bed.db, functions: await realFunctions(), isOnline: () => true });
+    const real = new LedgerService({ database: bed.db, callables: await realFunctions(), isOnline: () => true });
     const sale = cashSale(productId, [2]).copyWith({ id: `sale-${via}` });
     if (via === 'twice') await real.commitSale(sale);
     if (via === 'down') await disableNetwork(bed.db);

@@ -1,21 +1,31 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
+import { callMetaOf } from '../core/callMetaOf';
 import { VersionService } from '../core/VersionService';
-import { LedgerService, paymentMethodDisplayLabel, type LedgerFunctionCaller } from './LedgerService';
+import { CallableClient, type CallOptions } from '../platform/functions/CallableClient';
+import { FakeFunctionsBackend } from '../platform/functions/FakeFunctionsBackend';
+import type { CallableInput } from '../platform/functions/model/callableWire';
+import type { CallableName, Callables } from '../platform/functions/model/callables';
+import { openFunctions } from '../platform/functions/openFunctions';
+import { LedgerService, paymentMethodDisplayLabel } from './LedgerService';
 
 afterEach(() => {
   registry.clear();
 });
 
-function recordingLedger(): { ledger: LedgerService; sent: Record<string, unknown>[]; limits: number[] } {
-  const sent: Record<string, unknown>[] = [];
-  const limits: number[] = [];
-  const call: LedgerFunctionCaller = (_name, payload, timeoutMs) => {
-    sent.push(payload);
-    limits.push(timeoutMs);
-    return Promise.resolve({ data: {} });
-  };
-  return { ledger: new LedgerService({ callFunction: call }), sent, limits };
+/** The door over a fake backend, noting the time limit of each call. */
+class RecordingDoor extends CallableClient {
+  readonly limits: (number | undefined)[] = [];
+  override call<N extends CallableName>(name: N, data: CallableInput<Callables[N]>, options?: CallOptions) {
+    this.limits.push(options?.timeoutMs);
+    return super.call(name, data, options);
+  }
+}
+
+function recordingLedger(): { ledger: LedgerService; backend: FakeFunctionsBackend; door: RecordingDoor } {
+  const backend = new FakeFunctionsBackend().on('commitExpense', () => ({}));
+  const door = new RecordingDoor(openFunctions({ url: '', fetch: backend.fetch }), callMetaOf(registry));
+  return { ledger: new LedgerService({ callables: door, isOnline: () => true }), backend, door };
 }
 
 describe('LedgerService frame', () => {
@@ -26,24 +36,19 @@ describe('LedgerService frame', () => {
     expect(new LedgerService()._dayKey(date)).toBe(key);
   });
 
-  it('sends the payload unchanged without a version service, with a 30-second limit', async () => {
-    const { ledger, sent, limits } = recordingLedger();
-    const payload = { eventId: 'e1' };
-    await ledger._callFunction('commitExpense', payload);
-    expect(sent).toEqual([{ eventId: 'e1' }]);
-    expect(limits).toEqual([30_000]);
-  });
-
-  it('adds "_meta" on a copy when a version service is registered, leaving the caller\'s map alone', async () => {
+  it('calls the backend through its door with a 30-second limit, "_meta" only once a version is registered', async () => {
+    const { ledger, backend, door } = recordingLedger();
+    await ledger.commitExpense('Transport', 1500);
     registry.put(VersionService, new VersionService('2.1.0', '42'));
-    const { ledger, sent } = recordingLedger();
-    const payload = { eventId: 'e1' };
-    await ledger._callFunction('commitExpense', payload);
-    expect(sent[0]).toEqual({
-      eventId: 'e1',
+    await ledger.commitExpense('Transport', 1500);
+    expect(backend.calls.map((c) => c.name)).toEqual(['commitExpense', 'commitExpense']);
+    expect(backend.calls[0]?.data).not.toHaveProperty('_meta');
+    expect(backend.calls[1]?.data).toMatchObject({
+      amount: 1500,
+      description: 'Transport',
       _meta: { appBuildNumber: 42, appVersionName: '2.1.0', platform: 'android', channel: 'apkWebsite' },
     });
-    expect(payload).toEqual({ eventId: 'e1' });
+    expect(door.limits).toEqual([30_000, 30_000]);
   });
 
   it('names the methods without a label by their value', () => {

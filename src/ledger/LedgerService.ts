@@ -10,6 +10,7 @@ import { registry } from '../app/Registry';
 import { findActivityLogger } from '../core/ActivityLogger';
 import { awaitCapped } from '../core/awaitCapped';
 import { findBusinessContextService } from '../core/BusinessContextService';
+import { runCallableClient } from '../core/runCallableClient';
 import { connectivityServiceOrNull } from '../core/ConnectivityService';
 import { debugLog } from '../core/debugLog';
 import { dayKeyOf, scopedKey } from '../core/model/dayKeys';
@@ -17,7 +18,6 @@ import type { ActivityAction, PaymentMethod } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { currentSession, currentTenantId, tenantCollectionPath, tenantNow } from '../core/sessionLookups';
 import { tr } from '../app/i18n/tr';
-import { VersionService } from '../core/VersionService';
 import { PermissionService } from '../employees/PermissionService';
 import {
   collection,
@@ -36,10 +36,12 @@ import {
 } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
 import type { Write } from '../platform/docdb/model/writes';
-import type { Functions } from '../platform/functions/Functions';
+import type { CallableClient } from '../platform/functions/CallableClient';
 import { FunctionsError } from '../platform/functions/FunctionsError';
-import { httpsCallable } from '../platform/functions/httpsCallable';
+import type { CallableInput, CallableResult } from '../platform/functions/model/callableWire';
+import type { Callables } from '../platform/functions/model/callables';
 import { StatusError } from '../platform/model/StatusError';
+import type { z } from 'zod';
 import type { Sale } from '../pos/model/Sale';
 import type { SaleItem } from '../pos/model/SaleItem';
 import type { StockMovement } from '../stock/model/StockMovement';
@@ -52,27 +54,19 @@ import { saleSerialCodes, saleSerialRefusal } from './model/ledgerDocuments/sale
 import { saleStockRefusal } from './model/ledgerDocuments/saleStockRefusal';
 import { stockEntryDocuments } from './model/ledgerDocuments/stockEntryDocuments';
 import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
-import type { ledgerCallables } from './model/ledgerCallables';
+import type { ledgerCallables, movementMapSchema, saleMapSchema } from './model/ledgerCallables';
 
 /** The name of one of the ledger's backend functions. */
 export type LedgerFunctionName = keyof typeof ledgerCallables;
-
-/** Calls a backend function with a payload and a time limit; its answer's "data" is the function's result. */
-export type LedgerFunctionCaller = (
-  name: LedgerFunctionName,
-  payload: Record<string, unknown>,
-  timeoutMs: number,
-) => Promise<{ data: unknown }>;
 
 /** Settings of the service; writes wait 3 seconds unless told, functions go to the run's backend. */
 export interface LedgerServiceOptions {
   database?: Database;
   writeTimeoutMs?: number;
-  callFunction?: LedgerFunctionCaller;
   /** Whether the backend is taken as reachable; the connectivity service's flag unless told. */
   isOnline?: () => boolean;
-  /** Where the default caller reaches the backend functions; the run's own client unless told. */
-  functions?: Functions;
+  /** The door to the backend functions; the run's own unless told. */
+  callables?: CallableClient;
 }
 
 /** Which way a sale reached the ledger: the backend stored it, or the device's offline batch wrote it. */
@@ -123,6 +117,17 @@ const CALL_TIMEOUT_MS = 30_000;
 const TOLERANCE = 0.001;
 const REFUSAL_CODES = new Set(['failed-precondition', 'invalid-argument']);
 
+type SaleMap = z.input<typeof saleMapSchema>;
+type MovementMap = z.input<typeof movementMapSchema>;
+
+/**
+ * A record's stored map as its contract's input: `Sale.toJson` and `StockMovement.toMap` write
+ * these shapes, and the backend checks them against the same schema.
+ */
+function recordMap<T>(map: DocData): T {
+  return map as unknown as T;
+}
+
 /** A business refusal: the bare French sentence the screens show. */
 function refusal(sentence: string): StatusError {
   return new StatusError('FAILED_PRECONDITION', sentence);
@@ -149,17 +154,15 @@ export function paymentMethodDisplayLabel(method: PaymentMethod): string {
 export class LedgerService {
   private readonly database: Database | undefined;
   private readonly writeTimeoutMs: number;
-  private readonly callFunction: LedgerFunctionCaller | undefined;
   private readonly onlineFlag: (() => boolean) | undefined;
-  private readonly functions: Functions | undefined;
+  private readonly callables: CallableClient | undefined;
 
   /** Works on the given database and backend, by default the run's own (looked up at first use). */
   constructor(options: LedgerServiceOptions = {}) {
     this.database = options.database;
     this.writeTimeoutMs = options.writeTimeoutMs ?? 3000;
-    this.callFunction = options.callFunction;
     this.onlineFlag = options.isOnline;
-    this.functions = options.functions;
+    this.callables = options.callables;
   }
 
   /** The document-database instance the commits write to. */
@@ -198,27 +201,12 @@ export class LedgerService {
     return dayKeyOf(date);
   }
 
-  /** A caller of the named backend function with a 30-second limit. */
-  _callableWithTimeout(name: LedgerFunctionName): (payload: Record<string, unknown>) => Promise<{ data: unknown }> {
-    if (this.callFunction) {
-      const call = this.callFunction;
-      return (payload) => call(name, payload, CALL_TIMEOUT_MS);
-    }
-    return async (payload) => {
-      const functions = this.functions ?? registry.find(PlatformClients).functions;
-      // The payloads are built from the records, so the contract's own typing is left to the backend's check.
-      const invoke = httpsCallable(functions, name, { timeout: CALL_TIMEOUT_MS }) as unknown as (
-        data: unknown,
-      ) => Promise<{ data: unknown }>;
-      return invoke(payload);
-    };
-  }
-
-  /** Calls a backend function with the payload, plus "_meta" on a copy when the app's version is known. */
-  async _callFunction(name: LedgerFunctionName, payload: Record<string, unknown>): Promise<{ data: unknown }> {
-    const version = registry.findOrNull(VersionService);
-    const sent = version ? { ...payload, _meta: version.metaMap() } : payload;
-    return this._callableWithTimeout(name)(sent);
+  /** Calls one of the ledger's backend functions with a 30-second limit. */
+  private callBackend<N extends LedgerFunctionName>(
+    name: N,
+    data: CallableInput<Callables[N]>,
+  ): Promise<CallableResult<Callables[N]>> {
+    return (this.callables ?? runCallableClient()).call(name, data, { timeoutMs: CALL_TIMEOUT_MS });
   }
 
   /** Where the payloads say the records lie: the shop and, on the newer layout, its activity's folder. */
@@ -404,15 +392,14 @@ export class LedgerService {
 
   /** Hands the sale to the backend function and answers the id it stored. */
   async _commitSaleOnline(sale: Sale): Promise<string> {
-    const result = await this._callFunction('commitSale', {
-      sale: sale.toJson(),
+    // Read loosely: an answer without the id keeps the sale's own.
+    const answer: { saleId?: unknown } | null = await this.callBackend('commitSale', {
+      sale: recordMap<SaleMap>(sale.toJson()),
       activityType: this._activityType,
       dayKey: this._dayKey(sale.createdAt),
       ...this.scopeOfPayload(),
     });
-    const data = result.data;
-    const answered =
-      typeof data === 'object' && data !== null && 'saleId' in data ? (data as { saleId: unknown }).saleId : undefined;
+    const answered = typeof answer === 'object' && answer !== null ? answer.saleId : undefined;
     const saleId = answered === undefined || answered === null ? sale.id : String(answered);
     await this.logActivity(
       'commitSale',
@@ -530,7 +517,10 @@ export class LedgerService {
     const movement = input.id === '' ? input.copyWith(doc(this.collection('stock_movements')).id) : input;
     if (this._isOnline) {
       const online = await this.tryOnline('stockExit', () =>
-        this._callFunction('commitStockExit', { movement: movement.toMap(), ...this.scopeOfPayload() }),
+        this.callBackend('commitStockExit', {
+          movement: recordMap<MovementMap>(movement.toMap()),
+          ...this.scopeOfPayload(),
+        }),
       );
       if (online !== null) return;
     }
@@ -729,7 +719,7 @@ export class LedgerService {
     const eventId = crypto.randomUUID();
     if (this._isOnline) {
       const online = await this.tryOnline('expense', () =>
-        this._callFunction('commitExpense', {
+        this.callBackend('commitExpense', {
           amount,
           description,
           method: 'cash',

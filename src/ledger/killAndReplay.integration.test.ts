@@ -32,6 +32,7 @@ import {
 } from '../platform/docdb/docdb';
 import type { QuerySpec } from '../platform/docdb/model/query';
 import type { DocData } from '../platform/docdb/model/values';
+import { CallableClient } from '../platform/functions/CallableClient';
 import { openFunctions } from '../platform/functions/openFunctions';
 import { StatusError } from '../platform/model/StatusError';
 import { Sale } from '../pos/model/Sale';
@@ -207,7 +208,7 @@ describe('the ledger killed and replayed', () => {
     const indexedDB = new IDBFactory();
     // The ledger's connectivity flag lags behind the link now and then, as a heartbeat does.
     let believedOnline = true;
-    const functions = openFunctions({ url: server.url, fetch: link.fetch(token) });
+    const callables = new CallableClient(openFunctions({ url: server.url, fetch: link.fetch(token) }), () => null);
     let db!: Database;
     let ledger!: LedgerService;
     let sync!: SyncService;
@@ -221,8 +222,8 @@ describe('the ledger killed and replayed', () => {
         transport: link.transport(server.url),
         retryDelayMs: { min: 10, max: 100 },
       });
-      ledger = new LedgerService({ database: db, functions, writeTimeoutMs: 25, isOnline: () => believedOnline });
-      sync = new SyncService({ database: db, functions, sleep: async () => undefined, writeTimeoutMs: 25 });
+      ledger = new LedgerService({ database: db, callables, writeTimeoutMs: 25, isOnline: () => believedOnline });
+      sync = new SyncService({ database: db, callables, sleep: async () => undefined, writeTimeoutMs: 25 });
     };
     openClient();
     for (const id of productIds) {

@@ -16,14 +16,18 @@ import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import type { RoleType } from '../core/model/enums';
 import { Client } from '../customers/model/Client';
 import { InvoiceService } from '../documents/InvoiceService';
-import { LedgerService, type LedgerFunctionCaller } from '../ledger/LedgerService';
+import { LedgerService } from '../ledger/LedgerService';
 import { CashRegisterSession } from '../ledger/model/CashRegisterSession';
 import { CashRegisterController } from '../ledger/register/CashRegisterController';
 import type { Auth } from '../platform/auth/Auth';
 import { disableNetwork, doc, enableNetwork, getDoc, waitForPendingWrites } from '../platform/docdb/docdb';
 import type { WriteData } from '../platform/docdb/model/values';
+import { CallableClient, type CallOptions } from '../platform/functions/CallableClient';
 import { Functions } from '../platform/functions/Functions';
 import { FunctionsError } from '../platform/functions/FunctionsError';
+import type { CallableInput, CallableResult } from '../platform/functions/model/callableWire';
+import type { CallableName, Callables } from '../platform/functions/model/callables';
+import { openFunctions } from '../platform/functions/openFunctions';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import { StockMovementRepository } from '../stock/StockMovementRepository';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
@@ -66,7 +70,27 @@ async function backend(role: RoleType): Promise<{ functions: Functions; auth: Au
   const tenantId = bed.session.tenantId;
   const token = await run.server.mintToken(`${role}-${tenantId}`, { tenantId, role });
   const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
-  return { functions: new Functions(run.server.url, auth, fetch, null), auth };
+  return { functions: new Functions(run.server.url, auth, fetch), auth };
+}
+
+/** A door whose first calls fail with the error; the later ones go through the real door. */
+class FailingFirst extends CallableClient {
+  private failed = 0;
+  constructor(
+    private readonly real: CallableClient,
+    private readonly error: FunctionsError,
+    private readonly failures = 1,
+  ) {
+    super(openFunctions({ url: '' }), () => null);
+  }
+  override async call<N extends CallableName>(
+    name: N,
+    data: CallableInput<Callables[N]>,
+    options?: CallOptions,
+  ): Promise<CallableResult<Callables[N]>> {
+    if (this.failed++ < this.failures) throw this.error;
+    return this.real.call(name, data, options);
+  }
 }
 
 /** A register whose state the test sets; it watches nothing. */
@@ -83,7 +107,8 @@ interface ShopOptions {
   role?: RoleType;
   register?: CashRegisterController | null;
   offline?: boolean;
-  call?: (real: LedgerService) => LedgerFunctionCaller;
+  /** The ledger's door, made from the real one. */
+  callables?: (real: CallableClient) => CallableClient;
 }
 
 /** A signed-in shop with its till: ledger and invoices on the real backend, an open register by default. */
@@ -100,13 +125,11 @@ async function openShop(options: ShopOptions = {}): Promise<PosCartController> {
   // Queued writes count as done at once, as they do after the device's wait.
   registry.delete(AppDatabase, { force: true });
   registry.put(AppDatabase, new FirestoreDatabase(bed.db, { writeTimeoutMs: 50 }));
-  const real = new LedgerService({ database: bed.db, functions, writeTimeoutMs: 50 });
+  const real = new CallableClient(functions, () => null);
   registry.delete(LedgerService, { force: true });
   registry.put(
     LedgerService,
-    options.call
-      ? new LedgerService({ database: bed.db, functions, writeTimeoutMs: 50, callFunction: options.call(real) })
-      : real,
+    new LedgerService({ database: bed.db, callables: options.callables?.(real) ?? real, writeTimeoutMs: 50 }),
   );
   registry.put(InvoiceService, new InvoiceService({ functions: new CloudFunctionClient({ functions, auth }) }));
   registry.put(SaleRepository, new SaleRepository());
@@ -185,12 +208,9 @@ describe('PosCartController.checkout', () => {
   });
 
   it('retries a refused sale under the same sale id and receipt number', async () => {
-    let calls = 0;
     const cart = await openShop({
-      call: (real) => async (name, payload) => {
-        if (++calls === 1) throw new FunctionsError('FAILED_PRECONDITION', 'Caisse en cours de clôture.');
-        return real._callableWithTimeout(name)(payload);
-      },
+      callables: (real) =>
+        new FailingFirst(real, new FunctionsError('FAILED_PRECONDITION', 'Caisse en cours de clôture.')),
     });
     cart.startSaleWith([await seedProduct('p1')]);
     cart.setAmountReceived(5000);
@@ -287,7 +307,7 @@ describe('PosCartController.checkout', () => {
 describe('PosCartController.checkout when something fails late', () => {
   it('reports the offline batch when the backend cannot be reached although the network is up', async () => {
     const cart = await openShop({
-      call: () => () => Promise.reject(new FunctionsError('UNAVAILABLE', 'injoignable')),
+      callables: (real) => new FailingFirst(real, new FunctionsError('UNAVAILABLE', 'injoignable'), Infinity),
     });
     cart.startSaleWith([await seedProduct('p1')]);
     cart.setPaymentMethod('wave');

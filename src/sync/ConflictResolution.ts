@@ -8,6 +8,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PlatformClients } from '../app/PlatformClients';
 import { registry } from '../app/Registry';
 import { debugLog } from '../core/debugLog';
+import { runCallableClient } from '../core/runCallableClient';
 import { currentTenantId } from '../core/sessionLookups';
 import { PermissionService } from '../employees/PermissionService';
 import {
@@ -19,8 +20,7 @@ import {
   type Database,
   type DocumentReference,
 } from '../platform/docdb/docdb';
-import type { Functions } from '../platform/functions/Functions';
-import { httpsCallable } from '../platform/functions/httpsCallable';
+import type { CallableClient } from '../platform/functions/CallableClient';
 import { StatusError } from '../platform/model/StatusError';
 import { shopRecordFolders } from './shopRecordFolders';
 import { findSyncService } from './SyncService';
@@ -35,10 +35,11 @@ export type ResolveSaleConflictCall = (payload: {
   activityId?: string;
 }) => Promise<void>;
 
-/** Settings of the state; the run's default database and functions client unless told. */
+/** Settings of the state; the run's default database and callable door unless told. */
 export interface ConflictResolutionOptions {
   database?: Database;
-  functions?: Functions;
+  /** The door to the backend functions; the run's own unless told. */
+  callables?: CallableClient;
   /** Replaces the backend call (a fake backend in tests). */
   resolve?: ResolveSaleConflictCall;
 }
@@ -70,8 +71,7 @@ export class ConflictResolution {
 
   private _resolve(payload: { saleId: string; tenantId: string; activityId?: string }): Promise<void> {
     if (this.options.resolve) return this.options.resolve(payload);
-    const functions = this.options.functions ?? registry.find(PlatformClients).functions;
-    return httpsCallable(functions, 'resolveSaleConflict')(payload).then(() => undefined);
+    return (this.options.callables ?? runCallableClient()).call('resolveSaleConflict', payload).then(() => undefined);
   }
 
   /** The screen is gone: later reads change nothing. */

@@ -27,9 +27,8 @@ import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase
 import { Sale } from '../pos/model/Sale';
 import { SaleItem } from '../pos/model/SaleItem';
 import { SalePayment } from '../pos/model/SalePayment';
-import type { Functions } from '../platform/functions/Functions';
+import { CallableClient } from '../platform/functions/CallableClient';
 import { FunctionsError } from '../platform/functions/FunctionsError';
-import { httpsCallable } from '../platform/functions/httpsCallable';
 import { openFunctions } from '../platform/functions/openFunctions';
 import { ConflictResolution } from './ConflictResolution';
 import { SyncService } from './SyncService';
@@ -56,7 +55,7 @@ afterEach(async () => {
 async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
   db: Database;
   sync: SyncService;
-  functions: Functions;
+  callables: CallableClient;
   path: (p: string) => string;
   saleGroups: number[];
 }> {
@@ -91,10 +90,10 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
       if (isSale) running--;
     }
   };
-  const functions = openFunctions({ url: server.url, fetch: signed });
-  const sync = new SyncService({ database: db, functions, sleep: async () => undefined });
+  const callables = new CallableClient(openFunctions({ url: server.url, fetch: signed }), () => null);
+  const sync = new SyncService({ database: db, callables, sleep: async () => undefined });
   registry.put(SyncService, sync);
-  return { db, sync, functions, saleGroups, path: (p) => `tenants/${tenantId}/${p}` };
+  return { db, sync, callables, saleGroups, path: (p) => `tenants/${tenantId}/${p}` };
 }
 
 /** Writes the documents as one batch keyed by the operation, as the ledger does while offline. */
@@ -133,7 +132,7 @@ function offlineSale(db: Database, path: (p: string) => string, saleId: string, 
 
 describe('SyncService against the backend', () => {
   it('settles an offline sale the stock honoured, and turns one it could not into a conflict the owner resolves', async () => {
-    const { db, sync, functions, path } = await openShop();
+    const { db, sync, callables, path } = await openShop();
     await setDoc(doc(db, path('products/p1')), { id: 'p1', name: 'Riz', currentStock: 4 });
     const goOffline = async (saleId: string, quantity: number): Promise<void> => {
       await disableNetwork(db);
@@ -155,7 +154,7 @@ describe('SyncService against the backend', () => {
     expect(sync.pendingCount).toBe(0);
     expect(sync.conflictCount).toBe(1);
 
-    const screen = new ConflictResolution({ database: db, functions });
+    const screen = new ConflictResolution({ database: db, callables });
     await screen._loadConflicts();
     const [conflict] = screen.conflicts;
     if (!conflict) throw new Error('no conflict listed');
@@ -252,7 +251,7 @@ describe('SyncService against the backend', () => {
   });
 
   it('refuses the resolution to a cashier on the server too', async () => {
-    const { db, functions, path } = await openShop('cashier');
+    const { db, callables, path } = await openShop('cashier');
     // Only the server marks a conflict; the device may not write that mark itself.
     await expect(
       setDoc(doc(db, path('sales/s1')), { id: 's1', syncStatus: 'conflict', createdAt: 1 }),
@@ -262,10 +261,7 @@ describe('SyncService against the backend', () => {
     });
     const tenantId = path('').split('/')[1] ?? '';
 
-    const refusal = await httpsCallable(
-      functions,
-      'resolveSaleConflict',
-    )({ saleId: 's1', tenantId }).then(
+    const refusal = await callables.call('resolveSaleConflict', { saleId: 's1', tenantId }).then(
       () => null,
       (e: unknown) => (e instanceof FunctionsError ? e.status : String(e)),
     );

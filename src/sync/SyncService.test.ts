@@ -8,8 +8,12 @@ import { setDebugLogSink, type DebugSink } from '../core/debugLog';
 import { ActivityModel } from '../core/model/ActivityModel';
 import type { RoleType } from '../core/model/enums';
 import { TenantModel } from '../core/model/TenantModel';
+import { VersionService } from '../core/VersionService';
 import { doc, writeBatch, type Database } from '../platform/docdb/docdb';
 import { type FakeRemote } from '../platform/docdb/fakeRemote';
+import { CallableClient } from '../platform/functions/CallableClient';
+import { FakeFunctionsBackend } from '../platform/functions/FakeFunctionsBackend';
+import { openFunctions } from '../platform/functions/openFunctions';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import type { DocData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
@@ -423,5 +427,30 @@ describe('SyncService start', () => {
     vi.advanceTimersByTime(10_000);
     seen.push(sync.passes);
     expect(seen).toEqual(passesAt);
+  });
+});
+
+describe('SyncService through the callable door', () => {
+  it('sends the listed sync functions their contract’s fields and the unlisted ones by name, each with the "_meta"', async () => {
+    const { remote, db } = openFakeShop('patron');
+    seed(remote, {
+      'sales/s1': pendingSale('s1'),
+      'stock_movements/m1': { id: 'm1', quantity: -1, syncStatus: 'offlinePending' },
+      'cash_entries/d1': { id: 'd1', type: 'debtPaymentIn', amount: 500, syncStatus: 'offlinePending' },
+    });
+    // The debt payment's function is not built yet: the backend answers NOT_FOUND and the replay is retried.
+    const functions = new FakeFunctionsBackend()
+      .on('syncPendingSale', () => ({ status: 'synced' }))
+      .on('syncPendingStockExit', () => ({ status: 'synced' }));
+    const meta = new VersionService('2.4.0', '57').metaMap();
+    const door = new CallableClient(openFunctions({ url: '', fetch: functions.fetch }), () => meta);
+    const sync = new SyncService({ database: db, callables: door, sleep: async () => undefined });
+
+    await sync.syncAll();
+
+    const sent = (name: string) => functions.calls.filter((c) => c.name === name).map((c) => c.data);
+    expect(sent('syncPendingSale')).toEqual([{ saleId: 's1', tenantId: 't1', _meta: meta }]);
+    expect(sent('syncPendingStockExit')).toEqual([{ movementId: 'm1', tenantId: 't1', _meta: meta }]);
+    expect(sent('syncPendingDebtPayment')).toEqual(Array(3).fill({ entryId: 'd1', tenantId: 't1', _meta: meta }));
   });
 });

@@ -20,9 +20,9 @@ import { registry } from '../app/Registry';
 import { awaitCapped } from '../core/awaitCapped';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { debugLog } from '../core/debugLog';
+import { runCallableClient } from '../core/runCallableClient';
 import { currentTenantId } from '../core/sessionLookups';
 import { UsageTracking } from '../core/UsageTracking';
-import { VersionService } from '../core/VersionService';
 import {
   collection,
   getCountFromServer,
@@ -41,19 +41,31 @@ import {
   type QueryDocumentSnapshot,
   type RejectedWrite,
 } from '../platform/docdb/docdb';
-import type { Functions } from '../platform/functions/Functions';
-import { httpsCallable } from '../platform/functions/httpsCallable';
-import type { CallableName } from '../platform/functions/model/callables';
+import type { CallableClient } from '../platform/functions/CallableClient';
+import { callables } from '../platform/functions/model/callables';
 import { shopRecordFolders, type RecordFolder } from './shopRecordFolders';
 
+/** The sync functions the shared map has a contract for. */
+type ListedSyncFunctionName = 'syncPendingStockExit' | 'syncPendingExpense' | 'syncPendingSale';
+
+/**
+ * The sync functions of records whose backend function is still to come: the shared map has no
+ * contract for them, so they go through the door's unlisted call (the backend answers NOT_FOUND).
+ */
+type UnlistedSyncFunctionName = 'syncPendingDebtPayment' | 'syncPendingRestaurantOrder' | 'syncPendingSupplierReturn';
+
 /** The sync functions of the backend, one per kind of record written offline. */
-export type SyncFunctionName =
-  | 'syncPendingStockExit'
-  | 'syncPendingDebtPayment'
-  | 'syncPendingExpense'
-  | 'syncPendingRestaurantOrder'
-  | 'syncPendingSupplierReturn'
-  | 'syncPendingSale';
+export type SyncFunctionName = ListedSyncFunctionName | UnlistedSyncFunctionName;
+
+const LISTED: ReadonlySet<SyncFunctionName> = new Set<ListedSyncFunctionName>([
+  'syncPendingStockExit',
+  'syncPendingExpense',
+  'syncPendingSale',
+]);
+
+function isListed(name: SyncFunctionName): name is ListedSyncFunctionName {
+  return LISTED.has(name);
+}
 
 /** Calls one sync function with its payload and yields its answer; a refusal or a lost call throws. */
 export type SyncFunctionCall = (name: SyncFunctionName, payload: Record<string, unknown>) => Promise<unknown>;
@@ -61,8 +73,8 @@ export type SyncFunctionCall = (name: SyncFunctionName, payload: Record<string, 
 /** What the service works with; the run's default clients, real timers and a 3-second first pass unless told. */
 export interface SyncServiceOptions {
   database?: Database;
-  /** The callable-functions client; the run's default one unless given. */
-  functions?: Functions;
+  /** The door to the backend functions; the run's own unless given. */
+  callables?: CallableClient;
   /** Replaces the calls altogether (a fake backend in tests). */
   call?: SyncFunctionCall;
   /** Waits between attempts (tests pass one that does not wait). */
@@ -280,19 +292,16 @@ export class SyncService {
   private _payload(idKey: string, id: string, tenantId: string, scope: RecordFolder): Record<string, unknown> {
     const payload: Record<string, unknown> = { [idKey]: id, tenantId };
     if (scope.activityId !== '') payload['activityId'] = scope.activityId;
-    const version = registry.findOrNull(VersionService);
-    if (version) payload['_meta'] = version.metaMap();
     return payload;
   }
 
   private _call(name: SyncFunctionName, payload: Record<string, unknown>): Promise<unknown> {
     if (this.options.call) return this.options.call(name, payload);
-    // The functions still to come are not in the typed map yet; the name is checked by `SyncFunctionName`.
-    const functions = this.options.functions ?? registry.find(PlatformClients).functions;
-    const invoke = httpsCallable(functions, name as CallableName, {
-      timeout: CALL_TIMEOUT_MS,
-    });
-    return invoke(payload as never).then((r) => r.data);
+    const door = this.options.callables ?? runCallableClient();
+    const options = { timeoutMs: CALL_TIMEOUT_MS };
+    if (!isListed(name)) return door.callUnlisted(name, payload, options);
+    // The payload is keyed by the kind's id field; the contract's schema gives it its type.
+    return door.call(name, callables[name].input.parse(payload), options);
   }
 
   private async _syncKind(kind: PendingKind, tenantId: string, scopes: readonly RecordFolder[]): Promise<void> {

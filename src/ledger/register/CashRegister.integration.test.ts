@@ -13,6 +13,7 @@ import type { Auth } from '../../platform/auth/Auth';
 import { collection, doc, increment, updateDoc, type Unsubscribe } from '../../platform/docdb/docdb';
 import type { WriteData } from '../../platform/docdb/model/values';
 import type { Write } from '../../platform/docdb/model/writes';
+import { CallableClient } from '../../platform/functions/CallableClient';
 import { Functions } from '../../platform/functions/Functions';
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
 import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
@@ -44,13 +45,13 @@ interface OpenOptions {
   online?: boolean;
 }
 
-/** The backend functions as the bed's user, with the employee claim when the user has a record. */
-async function functionsOf(role: RoleType, employeeId?: string): Promise<Functions> {
+/** The door to the backend functions as the bed's user, with the employee claim when the user has a record. */
+async function functionsOf(role: RoleType, employeeId?: string): Promise<CallableClient> {
   const tenantId = bed.session.tenantId;
   const claims = employeeId === undefined ? { tenantId, role } : { tenantId, role, employeeId };
   const token = await server.mintToken(`${role}-${tenantId}`, claims);
   const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
-  return new Functions(server.url, auth, fetch, null);
+  return new CallableClient(new Functions(server.url, auth, fetch), () => null);
 }
 
 async function open(options: OpenOptions = {}): Promise<CashRegisterRepository> {
@@ -66,7 +67,7 @@ async function open(options: OpenOptions = {}): Promise<CashRegisterRepository> 
   }
   const repository = new CashRegisterRepository({
     database: bed.db,
-    functions: await functionsOf(role, employeeId),
+    callables: await functionsOf(role, employeeId),
     isOnline: () => options.online ?? true,
   });
   return registry.put(CashRegisterRepository, repository);

@@ -10,6 +10,7 @@ import { registry } from '../../app/Registry';
 import { awaitCapped } from '../../core/awaitCapped';
 import { findBusinessContextService } from '../../core/BusinessContextService';
 import { connectivityServiceOrNull } from '../../core/ConnectivityService';
+import { runCallableClient } from '../../core/runCallableClient';
 import {
   currentActivityType,
   currentSession,
@@ -37,9 +38,8 @@ import {
   type DocumentSnapshot,
   type Unsubscribe,
 } from '../../platform/docdb/docdb';
-import type { Functions } from '../../platform/functions/Functions';
+import type { CallableClient } from '../../platform/functions/CallableClient';
 import { FunctionsError } from '../../platform/functions/FunctionsError';
-import { httpsCallable } from '../../platform/functions/httpsCallable';
 import { StatusError } from '../../platform/model/StatusError';
 import { CashEntry } from '../model/CashEntry';
 import { cashRegisterId } from '../model/cashRegisterId';
@@ -49,8 +49,8 @@ import { CashRegisterSession } from '../model/CashRegisterSession';
 export interface CashRegisterRepositoryOptions {
   database?: Database;
   writeTimeoutMs?: number;
-  /** Where the close function is called; the run's own client unless told. */
-  functions?: Functions;
+  /** The door the close function is called through; the run's own unless told. */
+  callables?: CallableClient;
   /** Whether the backend is taken as reachable; the connectivity service's flag unless told. */
   isOnline?: () => boolean;
 }
@@ -76,14 +76,14 @@ function actorName(): string | null {
 export class CashRegisterRepository {
   private readonly database: Database | undefined;
   private readonly writeTimeoutMs: number;
-  private readonly functions: Functions | undefined;
+  private readonly callables: CallableClient | undefined;
   private readonly onlineFlag: (() => boolean) | undefined;
 
   /** Works on the given database instance, by default the run's default one (looked up at first use). */
   constructor(options: CashRegisterRepositoryOptions = {}) {
     this.database = options.database;
     this.writeTimeoutMs = options.writeTimeoutMs ?? 3000;
-    this.functions = options.functions;
+    this.callables = options.callables;
     this.onlineFlag = options.isOnline;
   }
 
@@ -251,10 +251,8 @@ export class CashRegisterRepository {
    */
   async closeRegister(_closedBy: string, countedAmount: number, expectedAmount: number): Promise<void> {
     if (!this._isOnline) throw new StatusError('UNAVAILABLE', CLOSE_NEEDS_NETWORK);
-    const functions = this.functions ?? registry.find(PlatformClients).functions;
-    const close = httpsCallable(functions, 'closeCashRegister');
     try {
-      await close({
+      await (this.callables ?? runCallableClient()).call('closeCashRegister', {
         activityType: this._activityType,
         dayKey: this._todayKey,
         countedAmount,

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountsTestServer, type AccountsTestServer } from '../../../server/auth/testing/startAccountsTestServer';
-import { httpsCallable } from '../functions/httpsCallable';
+import { CallableClient } from '../functions/CallableClient';
 import { openFunctions } from '../functions/openFunctions';
 import type { Auth } from './Auth';
 import { AuthError } from './AuthError';
@@ -63,13 +63,13 @@ async function codeOf(p: Promise<unknown>): Promise<string> {
 describe('the auth client against the accounts service', () => {
   it('signs up, then a reload shows the address verified once the e-mailed code is validated', async () => {
     const auth = open();
-    const fns = openFunctions({ url: server.url, auth, fetch: network.fetch });
+    const fns = new CallableClient(openFunctions({ url: server.url, auth, fetch: network.fetch }), () => null);
     const email = newEmail();
     const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
     expect(user).toMatchObject({ email, emailVerified: false, providerIds: ['password'] });
-    await httpsCallable(fns, 'sendVerificationCode')({ prenom: 'Awa' });
+    await fns.call('sendVerificationCode', { prenom: 'Awa' });
     const code = await server.lastCode(email);
-    await httpsCallable(fns, 'validateVerificationCode')({ code: code ?? '' });
+    await fns.call('validateVerificationCode', { code: code ?? '' });
     expect(user.emailVerified).toBe(false);
     await user.reload();
     expect(user.emailVerified).toBe(true);
@@ -79,7 +79,10 @@ describe('the auth client against the accounts service', () => {
   it('carries the claims the backend set after a forced refresh', async () => {
     const auth = open();
     const { user } = await createUserWithEmailAndPassword(auth, newEmail(), PASSWORD);
-    await httpsCallable(openFunctions({ url: server.url, auth, fetch: network.fetch }), 'registerOwner')({});
+    await new CallableClient(openFunctions({ url: server.url, auth, fetch: network.fetch }), () => null).call(
+      'registerOwner',
+      {},
+    );
     expect((await user.getIdTokenResult()).claims['role']).toBeUndefined();
     const result = await user.getIdTokenResult(true);
     expect(result.claims).toMatchObject({ tenantId: user.uid, role: 'patron' });

@@ -1,5 +1,4 @@
 import type { Auth } from '../auth/Auth';
-import type { CallMeta } from './model/callableWire';
 
 /** Where callable functions are reached, and as whom. */
 export class Functions {
@@ -9,7 +8,5 @@ export class Functions {
     /** Signs the calls with the current user's ID token; none for calls made signed out. */
     readonly auth: Auth | null,
     readonly fetchImpl: typeof fetch,
-    /** The "_meta" block set on every object payload, when the app provides one. */
-    readonly meta: (() => CallMeta) | null,
   ) {}
 }

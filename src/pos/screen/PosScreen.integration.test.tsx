@@ -22,6 +22,7 @@ import { ConnectivityService } from '../../core/ConnectivityService';
 import { disableNetwork } from '../../platform/docdb/docdb';
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
 import type { Auth } from '../../platform/auth/Auth';
+import { CallableClient } from '../../platform/functions/CallableClient';
 import { Functions } from '../../platform/functions/Functions';
 import { StockController } from '../../stock/StockController';
 import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
@@ -52,7 +53,8 @@ async function openTill(): Promise<string> {
   const tenantId = bed.session.tenantId;
   const token = await server.mintToken(`patron-${tenantId}`, { tenantId, role: 'patron' });
   const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
-  const functions = new Functions(server.url, auth, fetch, null);
+  const functions = new Functions(server.url, auth, fetch);
+  const callables = new CallableClient(functions, () => null);
   await server.store.commit({
     writes: [
       {
@@ -73,13 +75,13 @@ async function openTill(): Promise<string> {
   registry.delete(AppDatabase, { force: true });
   registry.put(AppDatabase, new FirestoreDatabase(bed.db, { writeTimeoutMs: 50 }));
   registry.delete(LedgerService, { force: true });
-  registry.put(LedgerService, new LedgerService({ database: bed.db, functions, writeTimeoutMs: 50 }));
+  registry.put(LedgerService, new LedgerService({ database: bed.db, callables, writeTimeoutMs: 50 }));
   registry.put(InvoiceService, new InvoiceService({ functions: new CloudFunctionClient({ functions, auth }) }));
   registry.put(SaleRepository, new SaleRepository());
   const connectivity = new ConnectivityService({ network: new FakeNetworkStatus('wifi'), database: bed.db });
   runInAction(() => (connectivity.isOnline = true));
   registry.put(ConnectivityService, connectivity);
-  registry.put(CashRegisterRepository, new CashRegisterRepository({ database: bed.db, functions }));
+  registry.put(CashRegisterRepository, new CashRegisterRepository({ database: bed.db, callables }));
   registry.put(CashRegisterController, new CashRegisterController());
   registry.put(StockController, new StockController());
   registry.put(PosCartController, new PosCartController());

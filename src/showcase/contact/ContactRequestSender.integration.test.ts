@@ -13,7 +13,7 @@ describe('ContactRequestSender with the backend', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    client = new CloudFunctionClient({ functions: new Functions(server.url, null, fetch, null), auth: null });
+    client = new CloudFunctionClient({ functions: new Functions(server.url, null, fetch), auth: null });
   });
   afterAll(async () => {
     await server.dispose();

@@ -4,35 +4,57 @@ import { FunctionsError } from './FunctionsError';
 import type { CallMeta, CallableInput, CallableResult } from './model/callableWire';
 import type { CallableName, Callables } from './model/callables';
 
-/** Per-function settings of a callable. */
-export interface HttpsCallableOptions {
+/** Gives the app's "_meta" block for the next call; null sends the payload as the caller built it. */
+export type CallMetaSource = () => CallMeta | null;
+
+/** Per-call settings. */
+export interface CallOptions {
   /** Milliseconds before the call fails with "deadline-exceeded"; 30 s unless told. */
-  timeout?: number;
+  timeoutMs?: number;
 }
-
-/** What a callable answered. */
-export interface HttpsCallableResult<R> {
-  readonly data: R;
-}
-
-/** Calls one backend function with its payload. */
-export type HttpsCallable<I, R> = (data?: (I & { _meta?: CallMeta }) | null) => Promise<HttpsCallableResult<R>>;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
-/** A function that calls the named backend function with the current user's ID token; failures are FunctionsError. */
-export function httpsCallable<N extends CallableName>(
-  functions: Functions,
-  name: N,
-  options: HttpsCallableOptions = {},
-): HttpsCallable<CallableInput<Callables[N]>, CallableResult<Callables[N]>> {
-  const timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
-  return async (data) => {
+/**
+ * The one way to the backend's callable functions: a function of the shared map is called with its
+ * contract's input and answers its contract's result, signed with the current user's ID token and
+ * carrying the app's "_meta"; every failure is a `FunctionsError` with its code.
+ */
+export class CallableClient {
+  constructor(
+    private readonly functions: Functions,
+    private readonly meta: CallMetaSource,
+  ) {}
+
+  /** Calls the named function; its answer is the contract's result. */
+  async call<N extends CallableName>(
+    name: N,
+    data: CallableInput<Callables[N]>,
+    options: CallOptions = {},
+  ): Promise<CallableResult<Callables[N]>> {
+    // The one place an answer takes its contract's type: the backend's function is typed against the same map.
+    return (await this.post(name, data, options)) as CallableResult<Callables[N]>;
+  }
+
+  /**
+   * Calls a function the shared map does not list (the backend may not define it yet); its answer
+   * is left for the caller to read. A listed name does not type-check here: it goes through `call`.
+   */
+  callUnlisted<N extends string>(
+    name: N extends CallableName ? never : N,
+    data: Readonly<Record<string, unknown>>,
+    options: CallOptions = {},
+  ): Promise<unknown> {
+    return this.post(name, data, options);
+  }
+
+  private async post(name: string, data: unknown, options: CallOptions): Promise<unknown> {
+    const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeout);
     try {
       const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-      const user = functions.auth?.currentUser;
+      const user = this.functions.auth?.currentUser;
       if (user) {
         try {
           headers['Authorization'] = `Bearer ${await user.getIdToken()}`;
@@ -40,11 +62,11 @@ export function httpsCallable<N extends CallableName>(
           // Signed out meanwhile (refused refresh): the call goes out unsigned and the function decides.
         }
       }
-      const payload = withMeta(data ?? null, functions.meta);
+      const payload = withMeta(data, this.meta());
       let res: Response;
       let text: string;
       try {
-        res = await functions.fetchImpl(`${functions.url}/v1/fn/${encodeURIComponent(name)}`, {
+        res = await this.functions.fetchImpl(`${this.functions.url}/v1/fn/${encodeURIComponent(name)}`, {
           method: 'POST',
           headers,
           body: JSON.stringify({ data: payload }),
@@ -56,19 +78,18 @@ export function httpsCallable<N extends CallableName>(
           ? new FunctionsError('DEADLINE_EXCEEDED', `${name} did not answer within ${timeout} ms.`)
           : new FunctionsError('UNAVAILABLE', `${name} could not be reached.`);
       }
-      return { data: decodeAnswer(res.status, text) as CallableResult<Callables[N]> };
+      return decodeAnswer(res.status, text);
     } finally {
       clearTimeout(timer);
     }
-  };
+  }
 }
 
-function withMeta(data: unknown, meta: Functions['meta']): unknown {
+function withMeta(data: unknown, meta: CallMeta | null): unknown {
   if (!meta || !data || typeof data !== 'object' || Array.isArray(data)) return data;
   // A copy: the caller's object may be sent again, or elsewhere, with its own "_meta".
-  return { ...(data as Record<string, unknown>), _meta: meta() };
+  return { ...data, _meta: meta };
 }
-
 function decodeAnswer(httpStatus: number, text: string): unknown {
   let body: unknown = undefined;
   try {

@@ -9,10 +9,12 @@ import { createUserWithEmailAndPassword } from '../auth/createUserWithEmailAndPa
 import { openAuth } from '../auth/openAuth';
 import { signOut } from '../auth/signOut';
 import { STATUSES, StatusError, statusToCode, type Status } from '../model/StatusError';
+import { CallableClient } from './CallableClient';
 import { FunctionsError } from './FunctionsError';
-import { httpsCallable } from './httpsCallable';
 import { callable } from './model/callableWire';
 import { openFunctions } from './openFunctions';
+
+const door = (url: string): CallableClient => new CallableClient(openFunctions({ url, auth }), () => null);
 
 let accounts: AccountsTestServer;
 let app: FastifyInstance;
@@ -60,23 +62,21 @@ async function failure(p: Promise<unknown>): Promise<FunctionsError> {
 
 describe('callable functions through the backend envelope', () => {
   it('maps every canonical status the backend answers to its lower-case code', async () => {
-    const call = httpsCallable(openFunctions({ url, auth }), 'cancelAccountDeletion');
     for (const status of STATUSES) {
       next = { refuse: status };
-      const e = await failure(call({}));
+      const e = await failure(door(url).call('cancelAccountDeletion', {}));
       expect(e, status).toMatchObject({ code: statusToCode(status), status, details: { why: status } });
     }
     next = {};
   });
 
   it('signs the call with the current user, and a user function refuses an unsigned one', async () => {
-    const fns = openFunctions({ url, auth });
-    const validate = httpsCallable(fns, 'validateVerificationCode');
-    expect((await failure(validate({ code: '123456' }))).code).toBe('unauthenticated');
+    const fns = door(url);
+    expect((await failure(fns.call('validateVerificationCode', { code: '123456' }))).code).toBe('unauthenticated');
     const { user } = await createUserWithEmailAndPassword(auth, 'fn@boutique.test', 'correct horse battery');
-    expect((await validate({ code: '123456' })).data).toEqual({ caller: user.uid });
-    expect((await httpsCallable(fns, 'cancelAccountDeletion')({})).data).toEqual({ caller: user.uid });
-    const malformed = await failure(validate({ code: 42 as unknown as string }));
+    expect(await fns.call('validateVerificationCode', { code: '123456' })).toEqual({ caller: user.uid });
+    expect(await fns.call('cancelAccountDeletion', {})).toEqual({ caller: user.uid });
+    const malformed = await failure(fns.call('validateVerificationCode', { code: 42 as unknown as string }));
     expect(malformed.code).toBe('invalid-argument');
     expect(malformed.details).toMatchObject({ issues: [{ path: ['code'] }] });
     await signOut(auth);
@@ -84,10 +84,10 @@ describe('callable functions through the backend envelope', () => {
 
   it('fails with "deadline-exceeded" after the timeout and "unavailable" when nothing answers', async () => {
     next = { lateMs: 500 };
-    const late = httpsCallable(openFunctions({ url, auth }), 'cancelAccountDeletion', { timeout: 50 });
-    expect((await failure(late({}))).code).toBe('deadline-exceeded');
+    expect((await failure(door(url).call('cancelAccountDeletion', {}, { timeoutMs: 50 }))).code).toBe(
+      'deadline-exceeded',
+    );
     next = {};
-    const nowhere = httpsCallable(openFunctions({ url: 'http://127.0.0.1:9', auth }), 'cancelAccountDeletion');
-    expect((await failure(nowhere({}))).code).toBe('unavailable');
+    expect((await failure(door('http://127.0.0.1:9').call('cancelAccountDeletion', {}))).code).toBe('unavailable');
   });
 });
