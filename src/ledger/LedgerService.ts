@@ -36,6 +36,7 @@ import {
 } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
 import type { Write } from '../platform/docdb/model/writes';
+import { creditPartOf, saleCreditRefusal } from '../customers/model/creditRules';
 import type { Functions } from '../platform/functions/Functions';
 import { FunctionsError } from '../platform/functions/FunctionsError';
 import { httpsCallable } from '../platform/functions/httpsCallable';
@@ -43,7 +44,7 @@ import { StatusError } from '../platform/model/StatusError';
 import type { Sale } from '../pos/model/Sale';
 import type { SaleItem } from '../pos/model/SaleItem';
 import type { StockMovement } from '../stock/model/StockMovement';
-import { batchListWithDelta } from './model/ledgerDocuments/batchListWithDelta';
+import { batchListProducts, batchListUpdates, saleBatchDeltas } from './model/batchListUpdates';
 import { cashMovementDocuments } from './model/ledgerDocuments/cashMovementDocuments';
 import { expenseDocuments } from './model/ledgerDocuments/expenseDocuments';
 import type { LedgerPaths } from './model/ledgerDocuments/LedgerPaths';
@@ -53,6 +54,13 @@ import { saleStockRefusal } from './model/ledgerDocuments/saleStockRefusal';
 import { stockEntryDocuments } from './model/ledgerDocuments/stockEntryDocuments';
 import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
 import type { ledgerCallables } from './model/ledgerCallables';
+import { registerBalanceRefusal, registerClosedRefusal, registerNotOpenRefusal } from './model/registerGuards';
+import {
+  inventorySizeRefusal,
+  inventoryStockRefusal,
+  inventoryTakenProducts,
+  stockExitRefusal,
+} from './model/stockRules';
 
 /** The name of one of the ledger's backend functions. */
 export type LedgerFunctionName = keyof typeof ledgerCallables;
@@ -120,16 +128,11 @@ const CALL_ERROR_WORDS = {
 type OnlineOperation = keyof typeof CALL_ERROR_WORDS;
 
 const CALL_TIMEOUT_MS = 30_000;
-const TOLERANCE = 0.001;
 const REFUSAL_CODES = new Set(['failed-precondition', 'invalid-argument']);
 
 /** A business refusal: the bare French sentence the screens show. */
 function refusal(sentence: string): StatusError {
   return new StatusError('FAILED_PRECONDITION', sentence);
-}
-
-function numberOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** The label of a payment method for screens and receipts; methods without a label show their name. */
@@ -340,6 +343,27 @@ export class LedgerService {
     return products;
   }
 
+  /**
+   * Refuses a credit part the client's tab cannot take, against the client as this device holds it;
+   * a client that cannot be read at all passes, and the server judges the batch on its own copy.
+   */
+  private async checkSaleCredit(sale: Sale): Promise<void> {
+    const clientId = sale.clientId ?? '';
+    if (creditPartOf(sale.payments) <= 0) return;
+    let client: DocData | null = null;
+    if (clientId !== '') {
+      try {
+        const snap = await getDoc(doc(this.collection('clients'), clientId));
+        client = snap.exists() ? (snap.data() as DocData) : null;
+      } catch (e) {
+        debugLog(`[LedgerService] Lecture client impossible (non bloquant): ${String(e)}`);
+        return;
+      }
+    }
+    const refused = saleCreditRefusal(sale, client);
+    if (refused !== null) throw refusal(refused);
+  }
+
   private async readRegister(activityType: string, dayKey: string): Promise<DocData | null | undefined> {
     try {
       const snap = await getDoc(
@@ -354,29 +378,22 @@ export class LedgerService {
   /** Refuses when the day's register of that activity is closed; a missing or unreadable one passes. */
   async checkRegisterNotClosed(activityType: string, dayKey: string): Promise<void> {
     const register = await this.readRegister(activityType, dayKey);
-    if (register && register['status'] === 'closed') {
-      throw refusal("Caisse fermée — ouvrez une caisse avant d'encaisser.");
-    }
+    const refused = register === undefined ? null : registerClosedRefusal(register);
+    if (refused !== null) throw refusal(refused);
   }
 
   /** Refuses unless the day's register of that activity is open; a register that cannot be read passes. */
   async requireOpenRegister(activityType: string, dayKey: string): Promise<void> {
     const register = await this.readRegister(activityType, dayKey);
-    if (register === undefined || (register !== null && register['status'] === 'open')) return;
-    throw refusal("Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.");
+    const refused = register === undefined ? null : registerNotOpenRefusal(register);
+    if (refused !== null) throw refusal(refused);
   }
 
   /** Refuses when the register holds less than the amount (0.01 of slack); a missing or unreadable one passes. */
   async checkRegisterBalance(activityType: string, dayKey: string, amount: number): Promise<void> {
     const register = await this.readRegister(activityType, dayKey);
-    if (!register) return;
-    const available =
-      numberOr0(register['openingBalance']) + numberOr0(register['totalIn']) + numberOr0(register['totalOut']);
-    if (amount - 0.01 > available) {
-      throw refusal(
-        `Solde caisse insuffisant — disponible : ${Math.round(available)} F, requis : ${Math.round(amount)} F.`,
-      );
-    }
+    const refused = register === undefined ? null : registerBalanceRefusal(register, amount);
+    if (refused !== null) throw refusal(refused);
   }
 
   /**
@@ -452,6 +469,7 @@ export class LedgerService {
     if (methods.has('storeCredit')) {
       throw refusal('Paiement par avoir indisponible hors ligne — reconnectez-vous.');
     }
+    await this.checkSaleCredit(sale);
     const products = await this.checkSaleStock(sale.items);
     const saleRef = doc(this.collection('sales'), sale.id === '' ? undefined : sale.id);
     const saleId = saleRef.id;
@@ -477,22 +495,9 @@ export class LedgerService {
       serialIds: new Map([...serials].map(([code, serial]) => [code, serial.id])),
     });
     // The batch quantities ride in the same batch, so a sale the backend already stored moves them only once.
-    const byProduct = new Map<string, SaleItem[]>();
-    for (const line of sale.items) {
-      if ((line.batchNumber ?? '') === '') continue;
-      byProduct.set(line.productId, [...(byProduct.get(line.productId) ?? []), line]);
-    }
-    for (const [productId, lines] of byProduct) {
-      let batches: unknown = products.get(productId)?.['batches'];
-      for (const line of lines) batches = batchListWithDelta(batches, line.batchNumber!, -line.quantity) ?? batches;
-      if (batches !== products.get(productId)?.['batches']) {
-        writes.push({
-          op: 'update',
-          path: this.paths.path('products', productId),
-          fields: { batches: batches as DocData[], updatedAt: now },
-        });
-      }
-    }
+    writes.push(
+      ...batchListUpdates(this.paths, saleBatchDeltas(sale.items), (id) => products.get(id)?.['batches'], now),
+    );
     await this.commitWrites(writes, saleRef.path, 'Batch offline échoué');
     debugLog(`[LedgerService] Vente offline enregistrée: ${saleId}`);
     await this.logActivity(
@@ -551,12 +556,8 @@ export class LedgerService {
       return;
     }
     const product = (await this.readProducts([movement.productId])).get(movement.productId) ?? null;
-    if (product === null) throw refusal('Produit introuvable.');
-    const stock = numberOr0(product['currentStock']);
-    const requested = Math.abs(movement.quantity);
-    if (stock + TOLERANCE < requested) {
-      throw refusal(`Sortie (${requested.toFixed(0)}) supérieure au stock disponible (${stock.toFixed(0)}).`);
-    }
+    const refused = stockExitRefusal(product, Math.abs(movement.quantity));
+    if (refused !== null) throw refusal(refused);
     const now = tenantNow().getTime();
     await this.commitWrites(
       stockExitDocuments({
@@ -578,28 +579,14 @@ export class LedgerService {
    */
   async reconcileInventory(corrections: readonly StockMovement[]): Promise<void> {
     if (corrections.length === 0) return;
-    if (corrections.length > 250) {
-      throw new StatusError('INVALID_ARGUMENT', `Inventaire trop grand (${corrections.length} corrections, max 250).`);
-    }
+    const tooMany = inventorySizeRefusal(corrections.length);
+    if (tooMany !== null) throw new StatusError('INVALID_ARGUMENT', tooMany);
     const now = tenantNow().getTime();
     const offline = !this._isOnline;
-    const taken = new Map<string, number>();
-    for (const c of corrections) {
-      if (c.quantity < 0) taken.set(c.productId, (taken.get(c.productId) ?? 0) - c.quantity);
-    }
-    const products = await this.readProducts(taken.keys());
-    for (const [productId, requested] of taken) {
-      const product = products.get(productId) ?? null;
-      if (product === null) throw refusal(`Produit introuvable : "${productId}".`);
-      const stock = numberOr0(product['currentStock']);
-      if (stock + TOLERANCE < requested) {
-        throw refusal(
-          `Stock insuffisant pour la correction (\u2212${requested.toFixed(0)}, dispo : ${stock.toFixed(0)}).`,
-        );
-      }
-    }
+    const products = await this.readProducts(inventoryTakenProducts(corrections));
+    const short = inventoryStockRefusal(corrections, (id) => products.get(id) ?? null);
+    if (short !== null) throw refusal(short);
     const writes: Write[] = [];
-    const lists = new Map<string, unknown>();
     for (const c of corrections) {
       if (c.quantity === 0) continue;
       const ref = doc(this.collection('stock_movements'), c.id === '' ? undefined : c.id);
@@ -612,20 +599,15 @@ export class LedgerService {
           pending: offline && c.quantity < 0,
         }),
       );
-      if (c.batchNumber === null) continue;
-      const before = lists.has(c.productId) ? lists.get(c.productId) : await this.storedBatches(c.productId);
-      lists.set(c.productId, batchListWithDelta(before, c.batchNumber, c.quantity) ?? before);
     }
     if (writes.length === 0) return;
     // The batch lists ride in the inventory's batch: the server recomputes them from its own copy.
-    for (const [productId, batches] of lists) {
-      if (!Array.isArray(batches)) continue;
-      writes.push({
-        op: 'update',
-        path: this.paths.path('products', productId),
-        fields: { batches: batches as DocData[], updatedAt: now },
-      });
-    }
+    const deltas = corrections
+      .filter((c) => c.quantity !== 0)
+      .map((c) => ({ productId: c.productId, batchNumber: c.batchNumber, delta: c.quantity }));
+    const lists = new Map<string, unknown>();
+    for (const id of batchListProducts(deltas)) lists.set(id, await this.storedBatches(id));
+    writes.push(...batchListUpdates(this.paths, deltas, (id) => lists.get(id), now, { everyList: true }));
     const key = this.paths.path('stock_movements', writes[0]!.path.split('/').pop()!);
     await this.commitWrites(writes, key, 'Batch inventaire échoué');
     debugLog(`[LedgerService] Inventaire réconcilié : ${corrections.length} correction(s).`);

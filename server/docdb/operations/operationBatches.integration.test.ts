@@ -46,6 +46,17 @@ async function openShop(register: DocData | null = { status: 'open', openingBala
       data: { id: 'p1', name: 'Riz', price: 500, currentStock: 10, batches: [{ batchNumber: 'L1', quantity: 10 }] },
     },
     { op: 'set', path: paths.path('clients', 'c1'), data: { id: 'c1', name: 'Awa', totalDebt: 0 } },
+    // Awa's neighbours: one owing 500 F of a 1000 F limit, one blocked.
+    {
+      op: 'set',
+      path: paths.path('clients', 'c2'),
+      data: { id: 'c2', name: 'Binta', totalDebt: 500, creditLimit: 1000 },
+    },
+    {
+      op: 'set',
+      path: paths.path('clients', 'c3'),
+      data: { id: 'c3', name: 'Coumba', totalDebt: 0, isBlacklisted: true },
+    },
     // A cashier's record: she opens the register, nothing else beyond her role.
     {
       op: 'set',
@@ -216,6 +227,36 @@ describe('a sale written offline', () => {
         status: 'FAILED_PRECONDITION',
         message: 'Accès refusé — permission manquante : Gérer le crédit client',
       },
+    },
+    {
+      name: 'a credit part above what the limit leaves',
+      role: 'owner',
+      batch: (shop) =>
+        saleBatch(
+          shop,
+          cashSale('f9', {
+            clientId: 'c2',
+            payments: [
+              { method: 'cash', amount: 400 },
+              { method: 'credit', amount: 600 },
+            ],
+          }),
+        ),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Plafond de crédit dépassé (disponible : 500 F).' },
+    },
+    {
+      name: 'a credit sale to a blocked client',
+      role: 'owner',
+      batch: (shop) =>
+        saleBatch(shop, cashSale('f10', { clientId: 'c3', payments: [{ method: 'credit', amount: 1000 }] })),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Client bloqué : vente à crédit impossible.' },
+    },
+    {
+      name: 'a credit sale to a client the shop does not have',
+      role: 'owner',
+      batch: (shop) =>
+        saleBatch(shop, cashSale('f11', { clientId: 'gone', payments: [{ method: 'credit', amount: 1000 }] })),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Client introuvable.' },
     },
     {
       name: 'a sale on a closed day',
