@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cashMovementDocuments } from '../../../src/ledger/model/ledgerDocuments/cashMovementDocuments';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { stockEntryDocuments } from '../../../src/ledger/model/ledgerDocuments/stockEntryDocuments';
+import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
 import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
 import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
@@ -299,6 +300,28 @@ describe('a sale written offline', () => {
         writes: stockEntryDocuments(shop.paths, { productId: 'p1', quantity: 5, type: 'sale' }, 'm3', NOW),
       }),
       refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'inventory corrections booked online that together take more than the stock',
+      role: 'owner',
+      batch: (shop) => {
+        const correction = (id: string, quantity: number) =>
+          stockExitDocuments({
+            paths: shop.paths,
+            movement: { productId: 'p1', quantity, type: 'adjustment' },
+            movementId: id,
+            now: NOW,
+            pending: false,
+          });
+        return {
+          key: shop.paths.path('stock_movements', 'i1'),
+          writes: [...correction('i1', -6), ...correction('i2', -6)],
+        };
+      },
+      refusal: {
+        status: 'FAILED_PRECONDITION',
+        message: 'Stock insuffisant pour la correction (\u221212, dispo : 10).',
+      },
     },
     {
       name: "an owner's withdrawal by a cashier",
