@@ -153,7 +153,7 @@ describe('LedgerService.commitSale', () => {
     expect(await stored('sales/sale-off')).toBeUndefined();
   });
 
-  it.each([
+  it.each<{ name: string; client: WriteData | null; refusal: string }>([
     {
       name: 'a credit part above what the limit leaves',
       client: { creditLimit: 10_000, totalDebt: 5000 },

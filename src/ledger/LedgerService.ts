@@ -36,7 +36,7 @@ import {
 } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
 import type { Write } from '../platform/docdb/model/writes';
-import { creditPartOf, saleCreditRefusal } from '../customers/model/creditRules';
+import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../customers/model/creditRules';
 import type { Functions } from '../platform/functions/Functions';
 import { FunctionsError } from '../platform/functions/FunctionsError';
 import { httpsCallable } from '../platform/functions/httpsCallable';
@@ -54,11 +54,17 @@ import { saleStockRefusal } from './model/ledgerDocuments/saleStockRefusal';
 import { stockEntryDocuments } from './model/ledgerDocuments/stockEntryDocuments';
 import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
 import type { ledgerCallables } from './model/ledgerCallables';
-import { registerBalanceRefusal, registerClosedRefusal, registerNotOpenRefusal } from './model/registerGuards';
+import {
+  cashAmountRefusal,
+  registerBalanceRefusal,
+  registerClosedRefusal,
+  registerNotOpenRefusal,
+} from './model/registerGuards';
 import {
   inventorySizeRefusal,
   inventoryStockRefusal,
   inventoryTakenProducts,
+  stockExitQuantityRefusal,
   stockExitRefusal,
 } from './model/stockRules';
 
@@ -467,7 +473,7 @@ export class LedgerService {
       throw new PermissionDeniedException('Vente à crédit refusée — permission insuffisante.', 'manageCredit');
     }
     if (methods.has('storeCredit')) {
-      throw refusal('Paiement par avoir indisponible hors ligne — reconnectez-vous.');
+      throw refusal(STORE_CREDIT_OFFLINE);
     }
     await this.checkSaleCredit(sale);
     const products = await this.checkSaleStock(sale.items);
@@ -529,9 +535,8 @@ export class LedgerService {
 
   /** Takes stock out (negative quantity): through the backend when it can be reached, else offline. */
   async commitStockExit(input: StockMovement): Promise<void> {
-    if (input.quantity >= 0) {
-      throw new StatusError('INVALID_ARGUMENT', 'commitStockExit requiert une quantité négative');
-    }
+    const notAnExit = stockExitQuantityRefusal(input.quantity);
+    if (notAnExit !== null) throw new StatusError('INVALID_ARGUMENT', notAnExit);
     const movement = input.id === '' ? input.copyWith(doc(this.collection('stock_movements')).id) : input;
     if (this._isOnline) {
       const online = await this.tryOnline('stockExit', () =>
@@ -626,7 +631,8 @@ export class LedgerService {
     method: PaymentMethod,
     amount: number,
   ): Promise<void> {
-    if (!(amount > 0)) throw refusal('Le montant doit être positif.');
+    const badAmount = cashAmountRefusal(amount);
+    if (badAmount !== null) throw refusal(badAmount);
     const now = tenantNow();
     const dayKey = this._dayKey(now);
     const activityType = this._activityType;
@@ -670,7 +676,8 @@ export class LedgerService {
     method: PaymentMethod,
     amount: number,
   ): Promise<void> {
-    if (!(amount > 0)) throw refusal('Le montant doit être positif.');
+    const badAmount = cashAmountRefusal(amount);
+    if (badAmount !== null) throw refusal(badAmount);
     const now = tenantNow();
     const dayKey = this._dayKey(now);
     const activityType = this._activityType;

@@ -220,7 +220,7 @@ describe('PosCartController.checkout', () => {
     expect([next?.id === sale?.id, next?.receiptNumber === sale?.receiptNumber]).toEqual([false, false]);
   });
 
-  it.each([
+  it.each<{ name: string; stored: WriteData; expected: string }>([
     {
       name: 'lets the part store credit leaves on the tab when the cart total alone is over the limit',
       stored: { creditLimit: 8000 },

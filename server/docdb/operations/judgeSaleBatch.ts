@@ -7,7 +7,7 @@
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import type { PermissionType } from '../../../src/core/model/enums';
-import { creditPartOf, saleCreditRefusal } from '../../../src/customers/model/creditRules';
+import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../../../src/customers/model/creditRules';
 import { saleBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import { saleMapSchema } from '../../../src/ledger/model/ledgerCallables';
 import { saleAmountsRefusal, saleIsDiscounted } from '../../../src/ledger/model/ledgerDocuments/saleAmounts';
@@ -65,7 +65,7 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
   if (methods.has('credit')) permissions.push('manageCredit');
   if (saleIsDiscounted(sale)) permissions.push('applyDiscount');
   requirePermissions(ctx, permissions);
-  if (methods.has('storeCredit')) throw refused('Paiement par avoir indisponible hors ligne — reconnectez-vous.');
+  if (methods.has('storeCredit')) throw refused(STORE_CREDIT_OFFLINE);
   const amounts = saleAmountsRefusal(sale);
   if (amounts !== null) throw refused(amounts);
   // The client is read (and so required unchanged) only for a credit part: its cash sales elsewhere

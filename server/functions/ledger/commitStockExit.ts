@@ -5,7 +5,7 @@
  */
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
-import { stockExitRefusal } from '../../../src/ledger/model/stockRules';
+import { stockExitQuantityRefusal, stockExitRefusal } from '../../../src/ledger/model/stockRules';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import { userFunction } from '../defineFunction';
@@ -16,9 +16,8 @@ import { requireLedgerPermission } from './requireLedgerPermission';
 /** Commits the exit once; a movement already stored is left as it is. */
 export const commitStockExit = userFunction(ledgerCallables.commitStockExit, async (ctx) => {
   const { movement } = ctx.data;
-  if (movement.quantity >= 0) {
-    throw new StatusError('INVALID_ARGUMENT', 'commitStockExit requiert une quantité négative');
-  }
+  const notAnExit = stockExitQuantityRefusal(movement.quantity);
+  if (notAnExit !== null) throw new StatusError('INVALID_ARGUMENT', notAnExit);
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const movementPath = scope.path('stock_movements', movement.id);
   const now = ctx.now();

@@ -15,6 +15,9 @@ export type CreditRefusal =
 /** The refusal of a credit or store-credit sale that names no client. */
 export const SALE_WITHOUT_CLIENT = 'Vente à crédit ou par avoir impossible sans client.';
 
+/** Store credit is spent only by the server, which a device without the network cannot reach. */
+export const STORE_CREDIT_OFFLINE = 'Paiement par avoir indisponible hors ligne — reconnectez-vous.';
+
 /** The sale's credit part: what its "credit" payments put on the tab. */
 export function creditPartOf(payments: readonly { method: string; amount: number }[]): number {
   return payments.filter((p) => p.method === 'credit').reduce((s, p) => s + p.amount, 0);

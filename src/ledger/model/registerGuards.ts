@@ -14,6 +14,11 @@ function numberOr0(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/** A money movement of a zero, negative or non-numeric amount is refused. */
+export function cashAmountRefusal(amount: number): string | null {
+  return amount > 0 ? null : 'Le montant doit être positif.';
+}
+
 /** A sale or an offline movement is refused on a register marked "closed"; a missing one passes. */
 export function registerClosedRefusal(register: RegisterData | null): string | null {
   return register !== null && register['status'] === 'closed'

@@ -17,6 +17,11 @@ function numberOr0(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/** A stock exit carries a negative quantity; anything else is a caller's mistake. */
+export function stockExitQuantityRefusal(quantity: number): string | null {
+  return quantity < 0 ? null : 'commitStockExit requiert une quantité négative';
+}
+
 /** A stock exit of `requested` units (positive) is refused on a missing product or above its stock. */
 export function stockExitRefusal(product: ProductData, requested: number): string | null {
   if (product === null) return 'Produit introuvable.';
