@@ -459,6 +459,23 @@ describe('commitSaleWithPath', () => {
   });
 });
 
+describe('a credit sale that reaches the limit', () => {
+  it('is answered "online" when the offline path finds it already on the server, its debt counted once', async () => {
+    bed = await run.open({ role: 'patron' });
+    const productId = await productWithStock('Riz', 10);
+    await seed('clients/c1', { id: 'c1', name: 'Awa', totalDebt: 0, creditLimit: 7500 });
+    const real = new LedgerService({ database: bed.db, functions: await realFunctions(), isOnline: () => true });
+    const sale = cashSale(productId, [2]).copyWith({
+      id: 'sale-limit',
+      clientId: 'c1',
+      payments: [new SalePayment('credit', 7500)],
+    });
+    await real.commitSale(sale);
+    expect(await ledger({ online: false }).commitSaleWithPath(sale)).toEqual({ saleId: 'sale-limit', path: 'online' });
+    expect(await stored('clients/c1')).toMatchObject({ totalDebt: 7500 });
+  });
+});
+
 describe('serial codes sold offline', () => {
   /** A serial code stored under a random id, read once by the device as the scan reads it. */
   async function serial(productId: string, code: string, status: string): Promise<string> {

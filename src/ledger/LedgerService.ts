@@ -18,6 +18,7 @@ import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { currentSession, currentTenantId, tenantCollectionPath, tenantNow } from '../core/sessionLookups';
 import { tr } from '../app/i18n/tr';
 import { VersionService } from '../core/VersionService';
+import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../customers/model/creditRules';
 import { PermissionService } from '../employees/PermissionService';
 import {
   collection,
@@ -36,7 +37,6 @@ import {
 } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
 import type { Write } from '../platform/docdb/model/writes';
-import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../customers/model/creditRules';
 import type { Functions } from '../platform/functions/Functions';
 import { FunctionsError } from '../platform/functions/FunctionsError';
 import { httpsCallable } from '../platform/functions/httpsCallable';
@@ -475,7 +475,6 @@ export class LedgerService {
     if (methods.has('storeCredit')) {
       throw refusal(STORE_CREDIT_OFFLINE);
     }
-    await this.checkSaleCredit(sale);
     const products = await this.checkSaleStock(sale.items);
     const saleRef = doc(this.collection('sales'), sale.id === '' ? undefined : sale.id);
     const saleId = saleRef.id;
@@ -485,6 +484,8 @@ export class LedgerService {
       );
       return { saleId, path: 'online' };
     }
+    // After the server's answer: a sale it already holds is on the client's debt it would read.
+    await this.checkSaleCredit(sale);
     const now = tenantNow().getTime();
     const dayKey = this._dayKey(sale.createdAt);
     await this.checkRegisterNotClosed(sale.activityType, dayKey);
