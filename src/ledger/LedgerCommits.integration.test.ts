@@ -161,6 +161,37 @@ describe('LedgerService.commitSale', () => {
     expect(await stored('sales/sale-off')).toBeUndefined();
   });
 
+  it.each<{ name: string; client: WriteData | null; refusal: string }>([
+    {
+      name: 'a credit part above what the limit leaves',
+      client: { creditLimit: 10_000, totalDebt: 5000 },
+      refusal: 'Plafond de crédit dépassé (disponible : 5000 F).',
+    },
+    {
+      name: 'a credit sale to a blocked client',
+      client: { isBlacklisted: true },
+      refusal: 'Client bloqué : vente à crédit impossible.',
+    },
+    { name: 'a credit sale to a client the shop does not have', client: null, refusal: 'Client introuvable.' },
+  ])('refuses $name offline before writing', async ({ client, refusal }) => {
+    bed = await run.open({ role: 'patron' });
+    const productId = await productWithStock('Riz', 10);
+    if (client !== null) await seed('clients/c1', { id: 'c1', name: 'Awa', ...client });
+    const sale = cashSale(productId, [1]).copyWith({
+      id: 'sale-credit',
+      clientId: 'c1',
+      payments: [new SalePayment('cash', 2000), new SalePayment('credit', 5500)],
+    });
+    for (const path of ['clients/c1', `products/${productId}`]) await getDoc(doc(bed.db, tenantPath(path)));
+    // The device alone refuses it, from the copy it holds, before anything waits to be sent.
+    await disableNetwork(bed.db);
+    await expect(ledger({ online: false }).commitSale(sale)).rejects.toMatchObject({ message: refusal });
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db);
+    expect(await stored('sales/sale-credit')).toBeUndefined();
+    expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 10 });
+  });
+
   it('shows a backend refusal as "Vente impossible : " and writes nothing on the device', async () => {
     bed = await run.open();
     const productId = await productWithStock('Riz', 10);
@@ -441,6 +472,23 @@ describe('commitSaleWithPath', () => {
     await enableNetwork(bed.db);
     await waitForPendingWrites(bed.db);
     expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 8 });
+  });
+});
+
+describe('a credit sale that reaches the limit', () => {
+  it('is answered "online" when the offline path finds it already on the server, its debt counted once', async () => {
+    bed = await run.open({ role: 'patron' });
+    const productId = await productWithStock('Riz', 10);
+    await seed('clients/c1', { id: 'c1', name: 'Awa', totalDebt: 0, creditLimit: 7500 });
+    const real = new LedgerService({ database: bed.db, callables: await realFunctions(), isOnline: () => true });
+    const sale = cashSale(productId, [2]).copyWith({
+      id: 'sale-limit',
+      clientId: 'c1',
+      payments: [new SalePayment('credit', 7500)],
+    });
+    await real.commitSale(sale);
+    expect(await ledger({ online: false }).commitSaleWithPath(sale)).toEqual({ saleId: 'sale-limit', path: 'online' });
+    expect(await stored('clients/c1')).toMatchObject({ totalDebt: 7500 });
   });
 });
 

@@ -18,6 +18,7 @@ import type { ActivityAction, PaymentMethod } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { currentSession, currentTenantId, tenantCollectionPath, tenantNow } from '../core/sessionLookups';
 import { tr } from '../app/i18n/tr';
+import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../customers/model/creditRules';
 import { PermissionService } from '../employees/PermissionService';
 import {
   collection,
@@ -45,7 +46,7 @@ import type { z } from 'zod';
 import type { Sale } from '../pos/model/Sale';
 import type { SaleItem } from '../pos/model/SaleItem';
 import type { StockMovement } from '../stock/model/StockMovement';
-import { batchListWithDelta } from './model/ledgerDocuments/batchListWithDelta';
+import { batchListProducts, batchListUpdates, saleBatchDeltas } from './model/batchListUpdates';
 import { cashMovementDocuments } from './model/ledgerDocuments/cashMovementDocuments';
 import { expenseDocuments } from './model/ledgerDocuments/expenseDocuments';
 import type { LedgerPaths } from './model/ledgerDocuments/LedgerPaths';
@@ -55,6 +56,19 @@ import { saleStockRefusal } from './model/ledgerDocuments/saleStockRefusal';
 import { stockEntryDocuments } from './model/ledgerDocuments/stockEntryDocuments';
 import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
 import type { ledgerCallables, movementMapSchema, saleMapSchema } from './model/ledgerCallables';
+import {
+  cashAmountRefusal,
+  registerBalanceRefusal,
+  registerClosedRefusal,
+  registerNotOpenRefusal,
+} from './model/registerGuards';
+import {
+  inventorySizeRefusal,
+  inventoryStockRefusal,
+  inventoryTakenProducts,
+  stockExitQuantityRefusal,
+  stockExitRefusal,
+} from './model/stockRules';
 
 /** The name of one of the ledger's backend functions. */
 export type LedgerFunctionName = keyof typeof ledgerCallables;
@@ -114,7 +128,6 @@ const CALL_ERROR_WORDS = {
 type OnlineOperation = keyof typeof CALL_ERROR_WORDS;
 
 const CALL_TIMEOUT_MS = 30_000;
-const TOLERANCE = 0.001;
 const REFUSAL_CODES = new Set(['failed-precondition', 'invalid-argument']);
 
 type SaleMap = z.input<typeof saleMapSchema>;
@@ -131,10 +144,6 @@ function recordMap<T>(map: DocData): T {
 /** A business refusal: the bare French sentence the screens show. */
 function refusal(sentence: string): StatusError {
   return new StatusError('FAILED_PRECONDITION', sentence);
-}
-
-function numberOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** The label of a payment method for screens and receipts; methods without a label show their name. */
@@ -328,6 +337,27 @@ export class LedgerService {
     return products;
   }
 
+  /**
+   * Refuses a credit part the client's tab cannot take, against the client as this device holds it;
+   * a client that cannot be read at all passes, and the server judges the batch on its own copy.
+   */
+  private async checkSaleCredit(sale: Sale): Promise<void> {
+    const clientId = sale.clientId ?? '';
+    if (creditPartOf(sale.payments) <= 0) return;
+    let client: DocData | null = null;
+    if (clientId !== '') {
+      try {
+        const snap = await getDoc(doc(this.collection('clients'), clientId));
+        client = snap.exists() ? (snap.data() as DocData) : null;
+      } catch (e) {
+        debugLog(`[LedgerService] Lecture client impossible (non bloquant): ${String(e)}`);
+        return;
+      }
+    }
+    const refused = saleCreditRefusal(sale, client);
+    if (refused !== null) throw refusal(refused);
+  }
+
   private async readRegister(activityType: string, dayKey: string): Promise<DocData | null | undefined> {
     try {
       const snap = await getDoc(
@@ -342,29 +372,22 @@ export class LedgerService {
   /** Refuses when the day's register of that activity is closed; a missing or unreadable one passes. */
   async checkRegisterNotClosed(activityType: string, dayKey: string): Promise<void> {
     const register = await this.readRegister(activityType, dayKey);
-    if (register && register['status'] === 'closed') {
-      throw refusal("Caisse fermée — ouvrez une caisse avant d'encaisser.");
-    }
+    const refused = register === undefined ? null : registerClosedRefusal(register);
+    if (refused !== null) throw refusal(refused);
   }
 
   /** Refuses unless the day's register of that activity is open; a register that cannot be read passes. */
   async requireOpenRegister(activityType: string, dayKey: string): Promise<void> {
     const register = await this.readRegister(activityType, dayKey);
-    if (register === undefined || (register !== null && register['status'] === 'open')) return;
-    throw refusal("Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.");
+    const refused = register === undefined ? null : registerNotOpenRefusal(register);
+    if (refused !== null) throw refusal(refused);
   }
 
   /** Refuses when the register holds less than the amount (0.01 of slack); a missing or unreadable one passes. */
   async checkRegisterBalance(activityType: string, dayKey: string, amount: number): Promise<void> {
     const register = await this.readRegister(activityType, dayKey);
-    if (!register) return;
-    const available =
-      numberOr0(register['openingBalance']) + numberOr0(register['totalIn']) + numberOr0(register['totalOut']);
-    if (amount - 0.01 > available) {
-      throw refusal(
-        `Solde caisse insuffisant — disponible : ${Math.round(available)} F, requis : ${Math.round(amount)} F.`,
-      );
-    }
+    const refused = register === undefined ? null : registerBalanceRefusal(register, amount);
+    if (refused !== null) throw refusal(refused);
   }
 
   /**
@@ -437,7 +460,7 @@ export class LedgerService {
       throw new PermissionDeniedException('Vente à crédit refusée — permission insuffisante.', 'manageCredit');
     }
     if (methods.has('storeCredit')) {
-      throw refusal('Paiement par avoir indisponible hors ligne — reconnectez-vous.');
+      throw refusal(STORE_CREDIT_OFFLINE);
     }
     const products = await this.checkSaleStock(sale.items);
     const saleRef = doc(this.collection('sales'), sale.id === '' ? undefined : sale.id);
@@ -448,6 +471,8 @@ export class LedgerService {
       );
       return { saleId, path: 'online' };
     }
+    // After the server's answer: a sale it already holds is on the client's debt it would read.
+    await this.checkSaleCredit(sale);
     const now = tenantNow().getTime();
     const dayKey = this._dayKey(sale.createdAt);
     await this.checkRegisterNotClosed(sale.activityType, dayKey);
@@ -464,22 +489,9 @@ export class LedgerService {
       serialIds: new Map([...serials].map(([code, serial]) => [code, serial.id])),
     });
     // The batch quantities ride in the same batch, so a sale the backend already stored moves them only once.
-    const byProduct = new Map<string, SaleItem[]>();
-    for (const line of sale.items) {
-      if ((line.batchNumber ?? '') === '') continue;
-      byProduct.set(line.productId, [...(byProduct.get(line.productId) ?? []), line]);
-    }
-    for (const [productId, lines] of byProduct) {
-      let batches: unknown = products.get(productId)?.['batches'];
-      for (const line of lines) batches = batchListWithDelta(batches, line.batchNumber!, -line.quantity) ?? batches;
-      if (batches !== products.get(productId)?.['batches']) {
-        writes.push({
-          op: 'update',
-          path: this.paths.path('products', productId),
-          fields: { batches: batches as DocData[], updatedAt: now },
-        });
-      }
-    }
+    writes.push(
+      ...batchListUpdates(this.paths, saleBatchDeltas(sale.items), (id) => products.get(id)?.['batches'], now),
+    );
     await this.commitWrites(writes, saleRef.path, 'Batch offline échoué');
     debugLog(`[LedgerService] Vente offline enregistrée: ${saleId}`);
     await this.logActivity(
@@ -511,9 +523,8 @@ export class LedgerService {
 
   /** Takes stock out (negative quantity): through the backend when it can be reached, else offline. */
   async commitStockExit(input: StockMovement): Promise<void> {
-    if (input.quantity >= 0) {
-      throw new StatusError('INVALID_ARGUMENT', 'commitStockExit requiert une quantité négative');
-    }
+    const notAnExit = stockExitQuantityRefusal(input.quantity);
+    if (notAnExit !== null) throw new StatusError('INVALID_ARGUMENT', notAnExit);
     const movement = input.id === '' ? input.copyWith(doc(this.collection('stock_movements')).id) : input;
     if (this._isOnline) {
       const online = await this.tryOnline('stockExit', () =>
@@ -541,12 +552,8 @@ export class LedgerService {
       return;
     }
     const product = (await this.readProducts([movement.productId])).get(movement.productId) ?? null;
-    if (product === null) throw refusal('Produit introuvable.');
-    const stock = numberOr0(product['currentStock']);
-    const requested = Math.abs(movement.quantity);
-    if (stock + TOLERANCE < requested) {
-      throw refusal(`Sortie (${requested.toFixed(0)}) supérieure au stock disponible (${stock.toFixed(0)}).`);
-    }
+    const refused = stockExitRefusal(product, Math.abs(movement.quantity));
+    if (refused !== null) throw refusal(refused);
     const now = tenantNow().getTime();
     await this.commitWrites(
       stockExitDocuments({
@@ -568,28 +575,14 @@ export class LedgerService {
    */
   async reconcileInventory(corrections: readonly StockMovement[]): Promise<void> {
     if (corrections.length === 0) return;
-    if (corrections.length > 250) {
-      throw new StatusError('INVALID_ARGUMENT', `Inventaire trop grand (${corrections.length} corrections, max 250).`);
-    }
+    const tooMany = inventorySizeRefusal(corrections.length);
+    if (tooMany !== null) throw new StatusError('INVALID_ARGUMENT', tooMany);
     const now = tenantNow().getTime();
     const offline = !this._isOnline;
-    const taken = new Map<string, number>();
-    for (const c of corrections) {
-      if (c.quantity < 0) taken.set(c.productId, (taken.get(c.productId) ?? 0) - c.quantity);
-    }
-    const products = await this.readProducts(taken.keys());
-    for (const [productId, requested] of taken) {
-      const product = products.get(productId) ?? null;
-      if (product === null) throw refusal(`Produit introuvable : "${productId}".`);
-      const stock = numberOr0(product['currentStock']);
-      if (stock + TOLERANCE < requested) {
-        throw refusal(
-          `Stock insuffisant pour la correction (\u2212${requested.toFixed(0)}, dispo : ${stock.toFixed(0)}).`,
-        );
-      }
-    }
+    const products = await this.readProducts(inventoryTakenProducts(corrections));
+    const short = inventoryStockRefusal(corrections, (id) => products.get(id) ?? null);
+    if (short !== null) throw refusal(short);
     const writes: Write[] = [];
-    const lists = new Map<string, unknown>();
     for (const c of corrections) {
       if (c.quantity === 0) continue;
       const ref = doc(this.collection('stock_movements'), c.id === '' ? undefined : c.id);
@@ -602,20 +595,15 @@ export class LedgerService {
           pending: offline && c.quantity < 0,
         }),
       );
-      if (c.batchNumber === null) continue;
-      const before = lists.has(c.productId) ? lists.get(c.productId) : await this.storedBatches(c.productId);
-      lists.set(c.productId, batchListWithDelta(before, c.batchNumber, c.quantity) ?? before);
     }
     if (writes.length === 0) return;
     // The batch lists ride in the inventory's batch: the server recomputes them from its own copy.
-    for (const [productId, batches] of lists) {
-      if (!Array.isArray(batches)) continue;
-      writes.push({
-        op: 'update',
-        path: this.paths.path('products', productId),
-        fields: { batches: batches as DocData[], updatedAt: now },
-      });
-    }
+    const deltas = corrections
+      .filter((c) => c.quantity !== 0)
+      .map((c) => ({ productId: c.productId, batchNumber: c.batchNumber, delta: c.quantity }));
+    const lists = new Map<string, unknown>();
+    for (const id of batchListProducts(deltas)) lists.set(id, await this.storedBatches(id));
+    writes.push(...batchListUpdates(this.paths, deltas, (id) => lists.get(id), now, { everyList: true }));
     const key = this.paths.path('stock_movements', writes[0]!.path.split('/').pop()!);
     await this.commitWrites(writes, key, 'Batch inventaire échoué');
     debugLog(`[LedgerService] Inventaire réconcilié : ${corrections.length} correction(s).`);
@@ -634,7 +622,8 @@ export class LedgerService {
     method: PaymentMethod,
     amount: number,
   ): Promise<void> {
-    if (!(amount > 0)) throw refusal('Le montant doit être positif.');
+    const badAmount = cashAmountRefusal(amount);
+    if (badAmount !== null) throw refusal(badAmount);
     const now = tenantNow();
     const dayKey = this._dayKey(now);
     const activityType = this._activityType;
@@ -678,7 +667,8 @@ export class LedgerService {
     method: PaymentMethod,
     amount: number,
   ): Promise<void> {
-    if (!(amount > 0)) throw refusal('Le montant doit être positif.');
+    const badAmount = cashAmountRefusal(amount);
+    if (badAmount !== null) throw refusal(badAmount);
     const now = tenantNow();
     const dayKey = this._dayKey(now);
     const activityType = this._activityType;

@@ -240,6 +240,36 @@ describe('PosCartController.checkout', () => {
     expect([next?.id === sale?.id, next?.receiptNumber === sale?.receiptNumber]).toEqual([false, false]);
   });
 
+  it.each<{ name: string; stored: WriteData; expected: string }>([
+    {
+      name: 'lets the part store credit leaves on the tab when the cart total alone is over the limit',
+      stored: { creditLimit: 8000 },
+      expected: '',
+    },
+    {
+      name: 'shows the refusal of a client the server holds as blocked, writing nothing',
+      stored: { isBlacklisted: true },
+      expected: 'Vente impossible : Client bloqué : vente à crédit impossible.',
+    },
+  ])('on credit with 3 000 of store credit on a cart of 10 000, $name', async ({ stored: fields, expected }) => {
+    const cart = await openShop();
+    await seed('clients/c1', { id: 'c1', name: 'Awa', storeCredit: 3000, totalDebt: 0, ...fields });
+    cart.startSaleWith([await seedProduct('p1', { sellingPrice: 5000 })]);
+    cart.updateQuantity('p1', 2);
+    // The cart's copy knows the limit but not the block, as a copy read before the block would.
+    cart.selectClient(new Client({ id: 'c1', name: 'Awa', storeCredit: 3000, creditLimit: 8000 }));
+    cart.setUseStoreCredit(true);
+    cart.setPaymentMethod('credit');
+    const sale = await cart.checkout();
+    expect(cart.errorMessage).toBe(expected);
+    if (expected === '') {
+      expect(await stored(`clients/c1`)).toMatchObject({ totalDebt: 7000, storeCredit: 0 });
+    } else {
+      expect(sale).toBeNull();
+      expect(await stored(`products/p1`)).toMatchObject({ currentStock: 10 });
+    }
+  });
+
   it('online, books the sale and its invoice under the backend number, with the client and the part paid', async () => {
     const cart = await openShop();
     await seed('clients/c1', { id: 'c1', name: 'Awa', phone: '620000000', storeCredit: 3000, totalDebt: 0 });

@@ -21,6 +21,7 @@ import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { dayKeyOf } from '../core/model/dayKeys';
 import { currentActivityType, currentSession, currentTenantId, tenantNow } from '../core/sessionLookups';
 import type { Client } from '../customers/model/Client';
+import { creditRefusal, creditRefusalSentence } from '../customers/model/creditRules';
 import { findInvoiceService, type InvoiceNumberAllocation } from '../documents/InvoiceService';
 import { Invoice } from '../documents/model/Invoice';
 import { InvoiceLine } from '../documents/model/InvoiceLine';
@@ -516,15 +517,20 @@ export class PosCartController extends PosCartStarter {
     this.set({ useStoreCredit: on });
   }
 
-  /** The refusal text of a credit sale of that amount, or null when it is allowed. */
+  /** The refusal text of a credit sale of that amount, or null when it is allowed (see `creditRefusal`). */
   checkCreditRules(amount: number): string | null {
     const client = this.selectedClient;
     if (client === null) return tr('pos_credit_select_client');
-    if (client.isBlacklisted) return tr('pos_client_blacklisted');
-    if (client.creditLimit > 0 && client.totalDebt + amount > client.creditLimit) {
-      return trParams('pos_credit_limit', { amount: client.availableCredit.toFixed(0) });
+    const refusal = creditRefusal(client.id, client, amount);
+    if (refusal === null) return null;
+    switch (refusal.reason) {
+      case 'blacklisted':
+        return tr('pos_client_blacklisted');
+      case 'overLimit':
+        return trParams('pos_credit_limit', { amount: refusal.available.toFixed(0) });
+      default:
+        return creditRefusalSentence(refusal);
     }
-    return null;
   }
 
   // ---- checkout ----
@@ -558,7 +564,8 @@ export class PosCartController extends PosCartStarter {
       if (!register.isRegisterOpen) return this.refuse(tr('pos_open_register_first'));
       if (method === 'credit') {
         if (this.selectedClient === null) return this.refuse(tr('pos_credit_select_client'));
-        const refused = this.checkCreditRules(this.cartTotal);
+        // The credit part is what store credit leaves, as the sale's payments will say.
+        const refused = this.checkCreditRules(this.amountDue);
         if (refused !== null) return this.refuse(refused);
       }
       const unpriced = this.cart.find((l) => l.unitPrice <= 0);

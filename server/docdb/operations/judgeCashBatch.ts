@@ -12,10 +12,19 @@ import {
   type CashMovementDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/cashMovementDocuments';
 import type { Write } from '../../../src/platform/docdb/model/writes';
-import { requireOpenRegister } from '../../functions/ledger/requireOpenRegister';
-import { requireRegisterBalance } from '../../functions/ledger/requireRegisterBalance';
-import { requireRegisterNotClosed } from '../../functions/ledger/requireRegisterNotClosed';
-import { notAllowed, numberField, requirePermissions, setDataAt, type OperationContext } from './OperationContext';
+import {
+  registerBalanceRefusal,
+  registerClosedRefusal,
+  registerNotOpenRefusal,
+} from '../../../src/ledger/model/registerGuards';
+import {
+  notAllowed,
+  numberField,
+  refused,
+  requirePermissions,
+  setDataAt,
+  type OperationContext,
+} from './OperationContext';
 import { sameWrites } from './sameWrites';
 
 type CashType = CashMovementDocumentsInput['type'];
@@ -65,11 +74,9 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
   if (!sameWrites(ctx.writes, plan)) throw notAllowed();
 
   const register = await ctx.reads.get(scope.path('cash_registers', scopedKey(scope.tenantId, activityType, dayKey)));
-  if (pending) {
-    requireRegisterNotClosed(register);
-  } else {
-    requireOpenRegister(register);
-    if (!kind.incoming) requireRegisterBalance(register, -amount);
-  }
+  const refusal = pending
+    ? registerClosedRefusal(register)
+    : (registerNotOpenRefusal(register) ?? (kind.incoming ? null : registerBalanceRefusal(register, -amount)));
+  if (refusal !== null) throw refused(refusal);
   return plan;
 }

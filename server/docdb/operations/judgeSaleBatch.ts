@@ -7,10 +7,13 @@
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import type { PermissionType } from '../../../src/core/model/enums';
+import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../../../src/customers/model/creditRules';
+import { saleBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import { saleMapSchema } from '../../../src/ledger/model/ledgerCallables';
 import { saleAmountsRefusal, saleIsDiscounted } from '../../../src/ledger/model/ledgerDocuments/saleAmounts';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleSerialRefusal } from '../../../src/ledger/model/ledgerDocuments/saleSerialRefusal';
+import { registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { batchListWrites } from './batchListWrites';
@@ -62,19 +65,24 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
   if (methods.has('credit')) permissions.push('manageCredit');
   if (saleIsDiscounted(sale)) permissions.push('applyDiscount');
   requirePermissions(ctx, permissions);
-  if (methods.has('storeCredit')) throw refused('Paiement par avoir indisponible hors ligne — reconnectez-vous.');
-  if ((sale.clientId ?? '') === '' && methods.has('credit')) {
-    throw refused('Vente à crédit ou par avoir impossible sans client.');
-  }
+  if (methods.has('storeCredit')) throw refused(STORE_CREDIT_OFFLINE);
   const amounts = saleAmountsRefusal(sale);
   if (amounts !== null) throw refused(amounts);
+  // The client is read (and so required unchanged) only for a credit part: its cash sales elsewhere
+  // would otherwise send this batch back to be judged again.
+  const clientId = sale.clientId ?? '';
+  const onCredit = creditPartOf(sale.payments) > 0;
+  const client = onCredit && clientId !== '' ? await ctx.reads.get(scope.path('clients', clientId)) : null;
+  const credit = saleCreditRefusal(sale, client);
+  if (credit !== null) throw refused(credit);
 
   const now = numberField(ctx.writes[1]?.op === 'set' ? (ctx.writes[1].data as DocData) : null, 'createdAt');
   const dayKey = dayKeyOf(ctx, sale.activityType);
   const register = await ctx.reads.get(
     scope.path('cash_registers', scopedKey(scope.tenantId, sale.activityType, dayKey)),
   );
-  if (register?.['status'] === 'closed') throw refused("Caisse fermée — ouvrez une caisse avant d'encaisser.");
+  const closed = registerClosedRefusal(register);
+  if (closed !== null) throw refused(closed);
 
   const serials = await serialsOf(ctx);
   const serialRefusal = saleSerialRefusal(sale.items, (code) => serials.get(code) ?? null, scope.id);
@@ -90,11 +98,6 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
     serialIds: new Map([...serials].map(([code, s]) => [code, s.id])),
   });
   if (!sameWrites(ctx.writes.slice(0, plan.length), plan)) throw notAllowed();
-  const lists = await batchListWrites(
-    ctx,
-    plan.length,
-    sale.items.map((l) => ({ productId: l.productId, batchNumber: l.batchNumber, delta: -l.quantity })),
-    now,
-  );
+  const lists = await batchListWrites(ctx, plan.length, saleBatchDeltas(sale.items), now);
   return [...plan, ...lists];
 }

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cashMovementDocuments } from '../../../src/ledger/model/ledgerDocuments/cashMovementDocuments';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { stockEntryDocuments } from '../../../src/ledger/model/ledgerDocuments/stockEntryDocuments';
+import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
 import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
 import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
@@ -46,6 +47,17 @@ async function openShop(register: DocData | null = { status: 'open', openingBala
       data: { id: 'p1', name: 'Riz', price: 500, currentStock: 10, batches: [{ batchNumber: 'L1', quantity: 10 }] },
     },
     { op: 'set', path: paths.path('clients', 'c1'), data: { id: 'c1', name: 'Awa', totalDebt: 0 } },
+    // Awa's neighbours: one owing 500 F of a 1000 F limit, one blocked.
+    {
+      op: 'set',
+      path: paths.path('clients', 'c2'),
+      data: { id: 'c2', name: 'Binta', totalDebt: 500, creditLimit: 1000 },
+    },
+    {
+      op: 'set',
+      path: paths.path('clients', 'c3'),
+      data: { id: 'c3', name: 'Coumba', totalDebt: 0, isBlacklisted: true },
+    },
     // A cashier's record: she opens the register, nothing else beyond her role.
     {
       op: 'set',
@@ -218,6 +230,36 @@ describe('a sale written offline', () => {
       },
     },
     {
+      name: 'a credit part above what the limit leaves',
+      role: 'owner',
+      batch: (shop) =>
+        saleBatch(
+          shop,
+          cashSale('f9', {
+            clientId: 'c2',
+            payments: [
+              { method: 'cash', amount: 400 },
+              { method: 'credit', amount: 600 },
+            ],
+          }),
+        ),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Plafond de crédit dépassé (disponible : 500 F).' },
+    },
+    {
+      name: 'a credit sale to a blocked client',
+      role: 'owner',
+      batch: (shop) =>
+        saleBatch(shop, cashSale('f10', { clientId: 'c3', payments: [{ method: 'credit', amount: 1000 }] })),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Client bloqué : vente à crédit impossible.' },
+    },
+    {
+      name: 'a credit sale to a client the shop does not have',
+      role: 'owner',
+      batch: (shop) =>
+        saleBatch(shop, cashSale('f11', { clientId: 'gone', payments: [{ method: 'credit', amount: 1000 }] })),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Client introuvable.' },
+    },
+    {
       name: 'a sale on a closed day',
       register: { status: 'closed' },
       batch: (shop) => saleBatch(shop, cashSale('f7')),
@@ -258,6 +300,28 @@ describe('a sale written offline', () => {
         writes: stockEntryDocuments(shop.paths, { productId: 'p1', quantity: 5, type: 'sale' }, 'm3', NOW),
       }),
       refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'inventory corrections booked online that together take more than the stock',
+      role: 'owner',
+      batch: (shop) => {
+        const correction = (id: string, quantity: number) =>
+          stockExitDocuments({
+            paths: shop.paths,
+            movement: { productId: 'p1', quantity, type: 'adjustment' },
+            movementId: id,
+            now: NOW,
+            pending: false,
+          });
+        return {
+          key: shop.paths.path('stock_movements', 'i1'),
+          writes: [...correction('i1', -6), ...correction('i2', -6)],
+        };
+      },
+      refusal: {
+        status: 'FAILED_PRECONDITION',
+        message: 'Stock insuffisant pour la correction (\u221212, dispo : 10).',
+      },
     },
     {
       name: "an owner's withdrawal by a cashier",

@@ -6,6 +6,7 @@
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { expenseDocuments } from '../../../src/ledger/model/ledgerDocuments/expenseDocuments';
+import { cashAmountRefusal } from '../../../src/ledger/model/registerGuards';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import { userFunction } from '../defineFunction';
 import { applyInTransaction } from './applyInTransaction';
@@ -18,7 +19,8 @@ import { serverDayKey } from './serverDayKey';
 /** Commits the expense once per event id. */
 export const commitExpense = userFunction(ledgerCallables.commitExpense, async (ctx) => {
   const { amount, description, activityType, eventId } = ctx.data;
-  if (!(amount > 0)) throw new StatusError('INVALID_ARGUMENT', 'Le montant doit être positif.');
+  const badAmount = cashAmountRefusal(amount);
+  if (badAmount !== null) throw new StatusError('INVALID_ARGUMENT', badAmount);
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const entryPath = scope.path('cash_entries', eventId);
   const now = ctx.now();

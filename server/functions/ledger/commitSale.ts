@@ -6,14 +6,19 @@
  * the two lands second changes nothing. It also claims the sale's receipt number, unique per shop.
  */
 import { scopedKey } from '../../../src/core/model/dayKeys';
+import {
+  creditRefusalSentence,
+  SALE_WITHOUT_CLIENT,
+  saleCreditRefusal,
+} from '../../../src/customers/model/creditRules';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
-import { batchListWithDelta } from '../../../src/ledger/model/ledgerDocuments/batchListWithDelta';
+import { batchListUpdates, saleBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import { saleAmountsRefusal, saleIsDiscounted } from '../../../src/ledger/model/ledgerDocuments/saleAmounts';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleSerialCodes, saleSerialRefusal } from '../../../src/ledger/model/ledgerDocuments/saleSerialRefusal';
 import { saleStockRefusal } from '../../../src/ledger/model/ledgerDocuments/saleStockRefusal';
 import { autoId } from '../../../src/platform/docdb/model/paths';
-import { FieldValue, type DocData, type Value } from '../../../src/platform/docdb/model/values';
+import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import type { DocTransaction } from '../../docdb/DocStore';
 import { userFunction } from '../defineFunction';
@@ -23,27 +28,6 @@ import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
 import { requireRegisterNotClosed } from './requireRegisterNotClosed';
 import { requireLedgerPermission, type LedgerPermission } from './requireLedgerPermission';
 import { serverDayKey } from './serverDayKey';
-
-/** The batch lists the sale's lines change, taken off one line after the other as the device does. */
-function batchUpdates(
-  tx: DocTransaction,
-  scope: LedgerScope,
-  sale: SaleFields,
-  products: ReadonlyMap<string, DocData | null>,
-  now: number,
-): void {
-  const lists = new Map<string, unknown>();
-  for (const line of sale.items) {
-    const batch = line.batchNumber ?? '';
-    if (batch === '') continue;
-    const before = lists.has(line.productId) ? lists.get(line.productId) : products.get(line.productId)?.['batches'];
-    lists.set(line.productId, batchListWithDelta(before, batch, -line.quantity) ?? before);
-  }
-  for (const [productId, batches] of lists) {
-    if (batches === products.get(productId)?.['batches']) continue;
-    tx.update(scope.path('products', productId), { batches: batches as Value[], updatedAt: now });
-  }
-}
 
 /** The serial documents of the codes, first match of each, read within the transaction. */
 async function readSerials(
@@ -92,7 +76,7 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
 
       const clientId = sale.clientId ?? '';
       if (clientId === '' && (methods.has('credit') || methods.has('storeCredit'))) {
-        throw new StatusError('FAILED_PRECONDITION', 'Vente à crédit ou par avoir impossible sans client.');
+        throw new StatusError('FAILED_PRECONDITION', SALE_WITHOUT_CLIENT);
       }
 
       const register = await tx.get(scope.path('cash_registers', scopedKey(scope.tenantId, sale.activityType, dayKey)));
@@ -112,7 +96,12 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       if (receipt === 'taken') throw new StatusError('FAILED_PRECONDITION', receiptNumberTaken(sale.receiptNumber));
 
       const client = clientId === '' ? null : await tx.get(scope.path('clients', clientId));
-      if (clientId !== '' && client === null) throw new StatusError('FAILED_PRECONDITION', 'Client introuvable.');
+      // A sale naming a client needs it, on credit or not: its totals are the sale's to move.
+      if (clientId !== '' && client === null) {
+        throw new StatusError('FAILED_PRECONDITION', creditRefusalSentence({ reason: 'unknownClient' }));
+      }
+      const creditRefused = saleCreditRefusal(sale, client?.data ?? null);
+      if (creditRefused !== null) throw new StatusError('FAILED_PRECONDITION', creditRefused);
       const storeCredit = sale.payments.filter((p) => p.method === 'storeCredit').reduce((s, p) => s + p.amount, 0);
       if (storeCredit > 0) {
         const held = client?.data['storeCredit'];
@@ -125,7 +114,10 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       const serialIds = new Map([...serials].map(([code, serial]) => [code, serial.id]));
       applyInTransaction(tx, saleDocuments({ paths: scope, sale, saleId, now, dayKey, pending: false, serialIds }));
       if (receipt === 'free') claimReceiptNumber(tx, scope.tenantId, sale.receiptNumber, saleId, now);
-      batchUpdates(tx, scope, sale, products, now);
+      applyInTransaction(
+        tx,
+        batchListUpdates(scope, saleBatchDeltas(sale.items), (id) => products.get(id)?.['batches'], now),
+      );
       if (storeCredit > 0) {
         // Only the server spends store credit: the device refuses it offline.
         tx.update(scope.path('clients', clientId), { storeCredit: FieldValue.increment(-storeCredit), updatedAt: now });

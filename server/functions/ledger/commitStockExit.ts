@@ -5,6 +5,7 @@
  */
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
+import { stockExitQuantityRefusal, stockExitRefusal } from '../../../src/ledger/model/stockRules';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import { userFunction } from '../defineFunction';
@@ -15,9 +16,8 @@ import { requireLedgerPermission } from './requireLedgerPermission';
 /** Commits the exit once; a movement already stored is left as it is. */
 export const commitStockExit = userFunction(ledgerCallables.commitStockExit, async (ctx) => {
   const { movement } = ctx.data;
-  if (movement.quantity >= 0) {
-    throw new StatusError('INVALID_ARGUMENT', 'commitStockExit requiert une quantité négative');
-  }
+  const notAnExit = stockExitQuantityRefusal(movement.quantity);
+  if (notAnExit !== null) throw new StatusError('INVALID_ARGUMENT', notAnExit);
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const movementPath = scope.path('stock_movements', movement.id);
   const now = ctx.now();
@@ -27,16 +27,8 @@ export const commitStockExit = userFunction(ledgerCallables.commitStockExit, asy
       await requireLedgerPermission(tx, ctx.auth, scope.tenantId, ['updateStock']);
       const productPath = scope.path('products', movement.productId);
       const product = await tx.get(productPath);
-      if (!product) throw new StatusError('FAILED_PRECONDITION', 'Produit introuvable.');
-      const held = product.data['currentStock'];
-      const stock = typeof held === 'number' ? held : 0;
-      const requested = -movement.quantity;
-      if (stock + 0.001 < requested) {
-        throw new StatusError(
-          'FAILED_PRECONDITION',
-          `Sortie (${requested.toFixed(0)}) supérieure au stock disponible (${stock.toFixed(0)}).`,
-        );
-      }
+      const refusal = stockExitRefusal(product?.data ?? null, -movement.quantity);
+      if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
       const { syncStatus: _pending, ...fields } = movement as DocData;
       applyInTransaction(
         tx,

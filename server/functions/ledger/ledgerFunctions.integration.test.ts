@@ -35,7 +35,10 @@ interface Shop {
   docs(): Promise<Map<string, DocData>>;
 }
 
-/** A shop with products "p1" (stock 10, batches L1: 4 and L2: 6) and "p2" (stock 3), a client and the day's register. */
+/**
+ * A shop with products "p1" (stock 10, batches L1: 4 and L2: 6) and "p2" (stock 3), the day's
+ * register and clients: "c1", "c2" owing 5000 F of a 10 000 F limit, "c3" blocked.
+ */
 async function shop(register: DocData | null = { status: 'open', openingBalance: 1000, totalIn: 0, totalOut: 0 }) {
   const tenantId = `ledger${++n}`;
   const scope = scopeOf(tenantId);
@@ -56,6 +59,8 @@ async function shop(register: DocData | null = { status: 'open', openingBalance:
     },
     { op: 'set', path: scope.path('products', 'p2'), data: { id: 'p2', name: 'Huile', currentStock: 3 } },
     { op: 'set', path: scope.path('clients', 'c1'), data: { id: 'c1', totalDebt: 0, storeCredit: 0 } },
+    { op: 'set', path: scope.path('clients', 'c2'), data: { id: 'c2', totalDebt: 5000, creditLimit: 10_000 } },
+    { op: 'set', path: scope.path('clients', 'c3'), data: { id: 'c3', totalDebt: 0, isBlacklisted: true } },
     // The record behind the employee tokens: active, linked to the default uid, no flags of its own.
     { op: 'set', path: scope.path('employees', 'e1'), data: { id: 'e1', isActive: true, userId: `u-${tenantId}` } },
   ];
@@ -270,6 +275,22 @@ describe('commitSale', () => {
       name: 'store credit above what the client holds',
       fields: { clientId: 'c1', payments: [{ method: 'storeCredit', amount: 7500 }] },
       message: 'Avoir insuffisant — disponible : 0 F.',
+    },
+    {
+      name: 'a credit part above what the limit leaves',
+      fields: {
+        clientId: 'c2',
+        payments: [
+          { method: 'cash', amount: 2000 },
+          { method: 'credit', amount: 5500 },
+        ],
+      },
+      message: 'Plafond de crédit dépassé (disponible : 5000 F).',
+    },
+    {
+      name: 'a credit sale to a blocked client',
+      fields: { clientId: 'c3', payments: [{ method: 'credit', amount: 7500 }] },
+      message: 'Client bloqué : vente à crédit impossible.',
     },
     {
       name: 'a credit sale by a cashier',

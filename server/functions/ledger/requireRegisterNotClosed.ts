@@ -1,9 +1,9 @@
+import { registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
 
-/** Refuses a sale on a day register whose status is "closed"; a missing register passes, as on the device. */
+/** Refuses a sale on a closed day register; a missing register passes, as on the device. */
 export function requireRegisterNotClosed(register: DocData | null): void {
-  if (register !== null && register['status'] === 'closed') {
-    throw new StatusError('FAILED_PRECONDITION', "Caisse fermée — ouvrez une caisse avant d'encaisser.");
-  }
+  const refusal = registerClosedRefusal(register);
+  if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
 }

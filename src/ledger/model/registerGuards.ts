@@ -1,0 +1,47 @@
+/**
+ * The day register's guards on money movements, from the register document's data (null: no
+ * register that day). Each answers the refusal sentence, or null when the movement may go ahead;
+ * the device's offline paths, the ledger's functions and the batch judges all ask these.
+ */
+
+/** A register document's fields, as stored. */
+export type RegisterData = Readonly<Record<string, unknown>>;
+
+/** Cash may fall short of an outflow by this much, for the rounding of the totals. */
+const BALANCE_SLACK = 0.01;
+
+function numberOr0(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** A money movement of a zero, negative or non-numeric amount is refused. */
+export function cashAmountRefusal(amount: number): string | null {
+  return amount > 0 ? null : 'Le montant doit être positif.';
+}
+
+/** A sale or an offline movement is refused on a register marked "closed"; a missing one passes. */
+export function registerClosedRefusal(register: RegisterData | null): string | null {
+  return register !== null && register['status'] === 'closed'
+    ? "Caisse fermée — ouvrez une caisse avant d'encaisser."
+    : null;
+}
+
+/** A cash movement needs the day's register with status "open" (one that only sales created has none). */
+export function registerNotOpenRefusal(register: RegisterData | null): string | null {
+  return register === null || register['status'] !== 'open'
+    ? "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser."
+    : null;
+}
+
+/** The cash the register holds: its opening fund plus what came in, plus what went out (stored negative). */
+export function registerCash(register: RegisterData): number {
+  return numberOr0(register['openingBalance']) + numberOr0(register['totalIn']) + numberOr0(register['totalOut']);
+}
+
+/** An outflow above the register's cash is refused; without a register there is nothing to check. */
+export function registerBalanceRefusal(register: RegisterData | null, amount: number): string | null {
+  if (register === null) return null;
+  const available = registerCash(register);
+  if (amount - BALANCE_SLACK <= available) return null;
+  return `Solde caisse insuffisant — disponible : ${Math.round(available)} F, requis : ${Math.round(amount)} F.`;
+}
