@@ -28,7 +28,7 @@ import type { NetworkStatus } from '../platform/network/NetworkStatus';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
 import type { TextToSpeech } from '../platform/speech/TextToSpeech';
 import { brandColours } from '../ui/brandColours';
-import { tr } from './i18n/tr';
+import { tr } from '../i18n/tr';
 import type { PlatformClients } from './PlatformClients';
 import { registry as appRegistry, type Registry, type Token } from './Registry';
 import type { AppNotice } from './routes/AppNotice';

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot } from './AppRoot';
-import { currentLocale } from './i18n/currentLocale';
+import { currentLocale } from '../i18n/currentLocale';
 import { appVersionBlock } from './version/appVersionBlock';
 import { AppVersionPolicy } from './version/model/AppVersionPolicy';
 

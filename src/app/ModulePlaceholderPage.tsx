@@ -9,7 +9,7 @@ import { brandColours } from '../ui/brandColours';
 import { homeRouteOf } from '../ui/homeRouteOf';
 import { PageTopBar } from '../ui/PageTopBar';
 import { bodyStrongTextStyle, bodyTextStyle, displayTextStyle, labelTextStyle } from '../ui/textStyles';
-import { tr } from './i18n/tr';
+import { tr } from '../i18n/tr';
 
 const GOLD_LIGHT = '#F4D36B';
 

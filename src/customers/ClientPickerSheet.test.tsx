@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import { ClientController } from './ClientController';
 import { ClientPickerSheet } from './ClientPickerSheet';

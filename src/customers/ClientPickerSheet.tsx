@@ -3,7 +3,7 @@ import Search from '@mui/icons-material/Search';
 import { Box, Button, Divider, InputAdornment, List, ListItemButton, ListItemText, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import { openPosSheet, PosSheetFrame } from '../pos/screen/openPosSheet';
 import { appPalette } from '../ui/appPalette';

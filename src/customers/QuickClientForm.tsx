@@ -1,7 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { useState } from 'react';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import { openPosDialog } from '../pos/screen/openPosDialog';
 import { appPalette } from '../ui/appPalette';

@@ -17,7 +17,7 @@ import { dayKeyOf, scopedKey } from '../core/model/dayKeys';
 import type { ActivityAction, PaymentMethod } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { currentSession, currentTenantId, tenantCollectionPath, tenantNow } from '../core/sessionLookups';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../customers/model/creditRules';
 import { PermissionService } from '../employees/PermissionService';
 import {

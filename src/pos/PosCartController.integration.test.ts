@@ -5,8 +5,8 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
-import { tr } from '../app/i18n/tr';
-import { trParams } from '../app/i18n/trParams';
+import { tr } from '../i18n/tr';
+import { trParams } from '../i18n/trParams';
 import { Product } from '../catalogue/model/Product';
 import { ProductBarcodeRepository } from '../catalogue/barcodes/ProductBarcodeRepository';
 import { AppDatabase } from '../core/AppDatabase';

@@ -1,8 +1,8 @@
 /** The cart's way in, its payment amounts and its search, over products held in memory. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
-import { tr } from '../app/i18n/tr';
-import { trParams } from '../app/i18n/trParams';
+import { tr } from '../i18n/tr';
+import { trParams } from '../i18n/trParams';
 import { SessionService } from '../auth/SessionService';
 import { signedInSession } from '../auth/testing/signedInSession';
 import { PriceLevel } from '../catalogue/model/PriceLevel';

@@ -6,8 +6,8 @@
 import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { registry } from '../app/Registry';
-import { tr } from '../app/i18n/tr';
-import { trParams } from '../app/i18n/trParams';
+import { tr } from '../i18n/tr';
+import { trParams } from '../i18n/trParams';
 import { appNavigator } from '../app/routes/AppNavigator';
 import { ProductBarcodeRepository } from '../catalogue/barcodes/ProductBarcodeRepository';
 import { PosCartStarter } from '../catalogue/list/PosCartStarter';

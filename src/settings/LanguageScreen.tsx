@@ -6,9 +6,9 @@ import { appPalette } from '../ui/appPalette';
 import { brandColours } from '../ui/brandColours';
 import { PageTopBar } from '../ui/PageTopBar';
 import { bodyStrongTextStyle, largeTitleTextStyle } from '../ui/textStyles';
-import { currentLocale } from '../app/i18n/currentLocale';
-import { setAppLanguage } from '../app/i18n/setAppLanguage';
-import { tr } from '../app/i18n/tr';
+import { currentLocale } from '../i18n/currentLocale';
+import { setAppLanguage } from '../app/setAppLanguage';
+import { tr } from '../i18n/tr';
 import { goBackOrHome } from './goBackOrHome';
 
 /** One language the interface offers: its code, the key of its name and its flag. */

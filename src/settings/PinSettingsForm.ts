@@ -4,7 +4,7 @@ import { isValidPin } from '../auth/pin/isValidPin';
 import { appPalette } from '../ui/appPalette';
 import { brandColours } from '../ui/brandColours';
 import { showConfirmDialog, type ConfirmRequest } from '../ui/ConfirmDialogs';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import type { AppNotice } from '../app/routes/AppNotice';
 import { appNotices } from '../app/routes/appNotices';
 import { goBackOrHome } from './goBackOrHome';

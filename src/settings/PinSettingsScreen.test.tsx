@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PinService } from '../auth/PinService';
 import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { confirmDialogs } from '../ui/ConfirmDialogs';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import { appNavigator } from '../app/routes/AppNavigator';
 import { AppNavigatorBinding } from '../app/routes/AppNavigatorBinding';

@@ -13,7 +13,7 @@ import {
   labelTextStyle,
   largeTitleTextStyle,
 } from '../ui/textStyles';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import { PinSettingsForm, type PinSettingsStep } from './PinSettingsForm';
 import { SettingsController } from './SettingsController';

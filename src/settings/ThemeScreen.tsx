@@ -10,7 +10,7 @@ import { PageTopBar } from '../ui/PageTopBar';
 import { palettes, type AppPalette } from '../ui/palette';
 import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle } from '../ui/textStyles';
 import { findAppController } from '../app/AppController';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { goBackOrHome } from './goBackOrHome';
 
 const HOURS: Readonly<Record<AppTheme, string>> = { clair: '6h – 21h', nuit: '21h – 6h' };

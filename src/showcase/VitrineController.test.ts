@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppController } from '../app/AppController';
-import { currentLocale } from '../app/i18n/currentLocale';
+import { currentLocale } from '../i18n/currentLocale';
 import { registry } from '../app/Registry';
 import { AppConfigService } from '../core/AppConfigService';
 import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';

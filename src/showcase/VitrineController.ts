@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { createRef, type RefObject } from 'react';
-import { currentLocale } from '../app/i18n/currentLocale';
-import type { LocaleState } from '../app/i18n/LocaleState';
-import { setAppLanguage } from '../app/i18n/setAppLanguage';
+import { currentLocale } from '../i18n/currentLocale';
+import type { LocaleState } from '../i18n/LocaleState';
+import { setAppLanguage } from '../app/setAppLanguage';
 import { registry } from '../app/Registry';
 import { appNavigator } from '../app/routes/AppNavigator';
 import { AppConfigService } from '../core/AppConfigService';

@@ -8,7 +8,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { appPalette } from '../ui/appPalette';
 import { sectionSidePadding } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';

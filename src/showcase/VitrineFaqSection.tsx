@@ -2,7 +2,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { Box, ButtonBase, Collapse } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { appPalette } from '../ui/appPalette';
 import { bodyTextStyle } from '../ui/textStyles';
 import { sectionSidePadding, showcaseStyles } from './showcaseStyles';

@@ -7,7 +7,7 @@ import Store from '@mui/icons-material/Store';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { appPalette } from '../ui/appPalette';
 import type { VitrineController } from './VitrineController';
 import { VitrineContentWidth } from './VitrineContentWidth';

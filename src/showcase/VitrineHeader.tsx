@@ -4,7 +4,7 @@ import { Box, ButtonBase, Collapse, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { goHomeAfterUnlock } from '../auth/pin/goHomeAfterUnlock';
 import { BrandWordmarkSpan } from '../ui/BrandWordmarkSpan';
 import { showcaseQueries, showcaseStyles } from './showcaseStyles';

@@ -2,7 +2,7 @@ import Star from '@mui/icons-material/Star';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import { AppConfigService } from '../core/AppConfigService';
 import { appPalette } from '../ui/appPalette';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLocale } from '../app/i18n/currentLocale';
-import { tr } from '../app/i18n/tr';
+import { currentLocale } from '../i18n/currentLocale';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import { AppConfigService } from '../core/AppConfigService';
 import { fakeScreenWidth } from './testing/fakeScreenWidth';

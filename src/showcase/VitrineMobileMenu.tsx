@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { showcaseStyles } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';
 

@@ -2,7 +2,7 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { showcaseStyles } from './showcaseStyles';
 
 const white = (a: number) => alpha('#FFFFFF', a);

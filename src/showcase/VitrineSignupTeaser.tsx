@@ -2,7 +2,7 @@ import Lock from '@mui/icons-material/Lock';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { appPalette } from '../ui/appPalette';
 import { showcaseStyles } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';

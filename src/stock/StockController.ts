@@ -5,7 +5,7 @@
  * subscription, so whatever any device writes shows here without a reload.
  */
 import { action, computed, makeObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import type { Unsubscribe } from '../core/AppDatabase';
 import { debugLog } from '../core/debugLog';

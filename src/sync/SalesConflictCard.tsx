@@ -1,8 +1,8 @@
 import Check from '@mui/icons-material/Check';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button } from '@mui/material';
-import { tr } from '../app/i18n/tr';
-import { trParams } from '../app/i18n/trParams';
+import { tr } from '../i18n/tr';
+import { trParams } from '../i18n/trParams';
 import { formatDateTimeDmyHm } from '../catalogue/form/controls/formatDateTimeDmyHm';
 import { formatWholeF } from '../ui/model/formatWholeF';
 import type { SaleConflict } from './ConflictResolution';

@@ -1,6 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { Box } from '@mui/material';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 
 /** What the conflicts screen shows when every offline sale went through. */
 export function SalesConflictsEmptyState() {

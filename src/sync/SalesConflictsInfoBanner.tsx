@@ -1,6 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box } from '@mui/material';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 
 /** The light red band above the conflicts: check the physical stock before marking one resolved. */
 export function SalesConflictsInfoBanner() {

@@ -2,7 +2,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { appNavigator } from '../app/routes/AppNavigator';
 import { debugLog } from '../core/debugLog';
 import { PageTopBar } from '../ui/PageTopBar';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLocale } from '../app/i18n/currentLocale';
+import { currentLocale } from '../i18n/currentLocale';
 import { registry } from '../app/Registry';
 import { SessionService } from '../auth/SessionService';
 import { TenantModel } from '../core/model/TenantModel';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import { SessionService } from '../auth/SessionService';
 import { BusinessSubType } from '../core/model/enums';

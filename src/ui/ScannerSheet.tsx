@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { tr } from '../app/i18n/tr';
+import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
 import { defineEnum, type EnumValue } from '../core/model/defineEnum';
 import type { BarcodeDetection } from '../platform/scanner/BarcodeDetection';

@@ -14,7 +14,7 @@ import { appPalette } from '../../ui/appPalette';
 import { palettes } from '../../ui/palette';
 import { AppController } from '../AppController';
 import type { AppBindings } from '../AppBindings';
-import { LocaleState } from '../i18n/LocaleState';
+import { LocaleState } from '../../i18n/LocaleState';
 import { PlatformClients } from '../PlatformClients';
 import { Registry, type Token } from '../Registry';
 import { HomeLayoutSource } from '../shell/HomeLayoutSource';

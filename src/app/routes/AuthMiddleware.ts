@@ -1,7 +1,7 @@
 import { AutoLockService } from '../../auth/AutoLockService';
 import { SessionService } from '../../auth/SessionService';
 import type { PermissionType } from '../../core/model/enums';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry as appRegistry, type Registry } from '../Registry';
 import type { AppNotice } from './AppNotice';
 import { PermissionChecker } from './PermissionChecker';

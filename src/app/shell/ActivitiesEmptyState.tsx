@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
 import { bodyTextStyle, titleTextStyle } from '../../ui/textStyles';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { useShellNavigator } from './useShellNavigator';
 
 /** What the activity tab shows before the shop has chosen its activities: an invitation to choose them. */

@@ -3,7 +3,7 @@ import { Box, IconButton, Tooltip, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { SessionService } from '../../auth/SessionService';
 import { brandColours } from '../../ui/brandColours';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../Registry';
 import { ActivitiesEmptyState } from './ActivitiesEmptyState';
 import { isOwnerRole } from './isOwnerRole';

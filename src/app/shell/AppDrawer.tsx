@@ -8,7 +8,7 @@ import type { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { BrandWordmarkWithTagline } from '../../ui/BrandWordmarkWithTagline';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { availableShops } from './availableShops';
 import { DrawerShopRow } from './DrawerShopRow';
 import { drawerNavGroups } from './drawerNavGroups';

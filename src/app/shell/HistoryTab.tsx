@@ -1,4 +1,4 @@
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { ShellPlaceholder } from './ShellPlaceholder';
 
 /** The staff's sales tab: the sale history of the current activity. */

@@ -1,4 +1,4 @@
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { ShellPlaceholder } from './ShellPlaceholder';
 
 /** The first tab: the home dashboard. */

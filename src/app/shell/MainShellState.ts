@@ -3,7 +3,7 @@ import { SessionService } from '../../auth/SessionService';
 import { BusinessContextService } from '../../core/BusinessContextService';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import type { TenantModel } from '../../core/model/TenantModel';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { Registry } from '../Registry';
 import { findMainShellController } from './findMainShellController';
 import { isProCommerceOnly } from './isProCommerceOnly';

@@ -3,7 +3,7 @@ import type { BusinessSubType } from '../../core/model/enums';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { titleTextStyle } from '../../ui/textStyles';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { ModuleComponentTile } from './ModuleComponentTile';
 import { moduleProfileOf } from './moduleProfileOf';
 

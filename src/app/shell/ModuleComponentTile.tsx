@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../Registry';
 import type { ModuleComponent } from './ModuleProfile';
 import { moduleColorForRoute } from './moduleColorForRoute';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../Registry';
 import { peopleTabEntries } from './peopleTabEntries';
 import { sessionRoleOf } from './sessionRoleOf';

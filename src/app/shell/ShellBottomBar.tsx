@@ -8,7 +8,7 @@ import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { isDarkPalette } from '../../ui/isDarkPalette';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../Registry';
 import { findDashboardStats } from './findDashboardStats';
 import { findMainShellController } from './findMainShellController';

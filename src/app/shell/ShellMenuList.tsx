@@ -1,6 +1,6 @@
 import { Box, Divider } from '@mui/material';
 import { Fragment } from 'react';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { ShellMenuEntry } from './ShellMenuEntry';
 import { ShellMenuTile } from './ShellMenuTile';
 import { showShellSnackbar } from './showShellSnackbar';

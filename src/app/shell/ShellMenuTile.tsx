@@ -4,7 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { appPalette } from '../../ui/appPalette';
 import { bodyStrongTextStyle } from '../../ui/textStyles';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 
 /** What a menu tile shows and does. */
 export interface ShellMenuTileProps {

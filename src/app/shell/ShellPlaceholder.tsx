@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { bodyTextStyle, displayTextStyle, labelTextStyle } from '../../ui/textStyles';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 
 /** A tab whose screen is not built yet: it names the module and says it is coming. */
 export function ShellPlaceholder({ moduleName }: { moduleName: string }) {

@@ -7,7 +7,7 @@ import { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { BrandWordmarkWithTagline } from '../../ui/BrandWordmarkWithTagline';
 import { isDarkPalette } from '../../ui/isDarkPalette';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../Registry';
 import { availableShops } from './availableShops';
 import { SessionFlows } from './SessionFlows';

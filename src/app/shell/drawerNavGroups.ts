@@ -25,7 +25,7 @@ import Store from '@mui/icons-material/Store';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import type { BusinessSubType, RoleType } from '../../core/model/enums';
 import type { AppPalette } from '../../ui/palette';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { DrawerNavEntry } from './DrawerNavEntry';
 import type { DrawerNavGroup } from './DrawerNavGroup';
 import { isOwnerRole } from './isOwnerRole';

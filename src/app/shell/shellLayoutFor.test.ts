@@ -4,12 +4,12 @@ import { BusinessContextService } from '../../core/BusinessContextService';
 import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, RoleType, WorkflowType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { isProCommerceOnly } from './isProCommerceOnly';
 import { isStaffRole } from './isStaffRole';
 import { sessionRoleOf } from './sessionRoleOf';
 import { shellLayoutFor } from './shellLayoutFor';
-import { currentLocale } from '../i18n/currentLocale';
+import { currentLocale } from '../../i18n/currentLocale';
 
 function sessionOf(role: RoleType | null): SessionService | null {
   if (role === null) return null;

@@ -2,7 +2,7 @@ import Engineering from '@mui/icons-material/Engineering';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { bodyTextStyle, largeTitleTextStyle } from '../../ui/textStyles';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { BlockingPageFrame } from './BlockingPageFrame';
 import { maintenanceMessageForLanguage } from './maintenanceMessageForLanguage';
 import type { AppVersionPolicy } from './model/AppVersionPolicy';

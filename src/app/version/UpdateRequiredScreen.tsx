@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppButton } from '../../ui/AppButton';
 import { brandColours } from '../../ui/brandColours';
 import { bodyTextStyle, labelTextStyle, largeTitleTextStyle } from '../../ui/textStyles';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import { BlockingPageFrame } from './BlockingPageFrame';
 import type { AppVersionPolicy } from './model/AppVersionPolicy';
 import { openUpdateLink, type ExternalOpener } from './openUpdateLink';

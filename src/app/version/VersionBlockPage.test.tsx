@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLocale } from '../i18n/currentLocale';
+import { currentLocale } from '../../i18n/currentLocale';
 import { AppVersionPolicy } from './model/AppVersionPolicy';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 import { VersionBlockPage } from './VersionBlockPage';

@@ -4,7 +4,7 @@ import { VersionService } from '../../core/VersionService';
 import { doc, openDatabase, setDoc, terminate, type Database } from '../../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../../platform/docdb/fakeRemote';
 import type { DocData } from '../../platform/docdb/model/values';
-import { currentLocale } from '../i18n/currentLocale';
+import { currentLocale } from '../../i18n/currentLocale';
 import { Registry } from '../Registry';
 import { AppNoticeQueue } from '../routes/AppNoticeQueue';
 import { AppVersionPolicy } from './model/AppVersionPolicy';

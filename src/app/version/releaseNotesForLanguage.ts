@@ -1,5 +1,5 @@
-import { currentLocale } from '../i18n/currentLocale';
-import type { LocaleState } from '../i18n/LocaleState';
+import { currentLocale } from '../../i18n/currentLocale';
+import type { LocaleState } from '../../i18n/LocaleState';
 import type { AppVersionPolicy } from './model/AppVersionPolicy';
 
 /** The policy's release notes in the current language: English for "en", Arabic for "ar", French otherwise. */

@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import { tr } from '../i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { AppNoticeQueue } from '../routes/AppNoticeQueue';
 import { appNotices } from '../routes/appNotices';
 import { brandColours } from '../../ui/brandColours';

@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { AppNavigator } from '../../app/routes/AppNavigator';
 import { useRouteArgs } from '../../app/routes/useRouteArgs';
 import { appPalette } from '../../ui/appPalette';

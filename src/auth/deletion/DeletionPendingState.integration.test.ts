@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountsTestServer, type AccountsTestServer } from '../../../server/auth/testing/startAccountsTestServer';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { AppNavigator, type RouteArgs } from '../../app/routes/AppNavigator';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { TenantModel } from '../../core/model/TenantModel';

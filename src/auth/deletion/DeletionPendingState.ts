@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry } from '../../app/Registry';
 import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';

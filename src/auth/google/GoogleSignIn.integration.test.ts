@@ -1,7 +1,7 @@
 /** Google sign-in against the real backend and its local provider: first and later sign-ins, staff accounts, refusals. */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
 import { setDebugLogSink } from '../../core/debugLog';
 import type { DocData } from '../../platform/docdb/model/values';

@@ -4,7 +4,7 @@
  * (registerOwner). One busy flag for the whole run keeps two buttons from signing in at once.
  */
 import { observable, runInAction } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { AppNotice } from '../../app/routes/AppNotice';
 import { appNotices } from '../../app/routes/appNotices';
 import { debugLog } from '../../core/debugLog';

@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { AuthError } from '../../platform/auth/AuthError';
 import { StatusError } from '../../platform/model/StatusError';
 

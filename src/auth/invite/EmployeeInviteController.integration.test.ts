@@ -1,7 +1,7 @@
 import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountsTestServer, type AccountsTestServer } from '../../../server/auth/testing/startAccountsTestServer';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { Registry } from '../../app/Registry';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import type { Auth } from '../../platform/auth/Auth';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry, type Lifecycle, type Registry } from '../../app/Registry';
 import { currentSession } from '../../core/sessionLookups';

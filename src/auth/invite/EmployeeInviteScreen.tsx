@@ -2,7 +2,7 @@ import VpnKeyOutlined from '@mui/icons-material/VpnKeyOutlined';
 import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';

@@ -5,7 +5,7 @@ import Verified from '@mui/icons-material/Verified';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
 import { useRouteArgs } from '../../app/routes/useRouteArgs';

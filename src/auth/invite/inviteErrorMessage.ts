@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 
 /** Refusal keys looked for in a failure's text, first match wins, with the translation key each one shows. */
 const FOUND: readonly (readonly [string, string])[] = [

@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 
 const KEYS: Readonly<Record<string, string>> = {
   'email-already-in-use': 'error_email_taken',

@@ -3,7 +3,7 @@ import Login from '@mui/icons-material/Login';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { AppButton } from '../../ui/AppButton';
 import { AppTextField } from '../../ui/AppTextField';

@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { setDebugLogSink } from '../../core/debugLog';
 import { createUserWithEmailAndPassword } from '../../platform/auth/createUserWithEmailAndPassword';
 import { signOut } from '../../platform/auth/signOut';

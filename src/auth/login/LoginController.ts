@@ -4,7 +4,7 @@
  * secure store), so the next visit starts with it; an employee's password is never stored.
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { Lifecycle } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
 import type { AppUser } from '../../core/model/AppUser';

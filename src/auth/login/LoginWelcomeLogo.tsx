@@ -4,7 +4,7 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { brandColours } from '../../ui/brandColours';
 import { BrandWordmark } from '../../ui/BrandWordmark';
 import { fontFamilies } from '../../ui/fontFamilies';

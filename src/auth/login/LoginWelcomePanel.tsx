@@ -3,7 +3,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import RestartAlt from '@mui/icons-material/RestartAlt';
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { AppTextField } from '../../ui/AppTextField';

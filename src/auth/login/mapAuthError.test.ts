@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { mapAuthError } from './mapAuthError';
 
 describe('mapAuthError', () => {

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { Registry } from '../../app/Registry';
 import type { AppNotice } from '../../app/routes/AppNotice';
 import { ConnectivityService } from '../../core/ConnectivityService';

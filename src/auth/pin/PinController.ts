@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry as appRegistry, type Registry } from '../../app/Registry';
 import type { AppNotice } from '../../app/routes/AppNotice';

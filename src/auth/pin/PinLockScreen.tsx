@@ -2,7 +2,7 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { useRouteArgs } from '../../app/routes/useRouteArgs';
 import { appPalette } from '../../ui/appPalette';

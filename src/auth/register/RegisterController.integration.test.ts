@@ -2,7 +2,7 @@
 import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { setDebugLogSink } from '../../core/debugLog';
 import { openAuthTestClients, type AuthTestClients } from '../ui/testing/openAuthTestClients';
 import { outboxCode } from '../ui/testing/outboxCode';

@@ -4,7 +4,7 @@
  * for the session. Nothing is kept on the device besides what the session saves.
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { Lifecycle } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
 import { AppUser } from '../../core/model/AppUser';

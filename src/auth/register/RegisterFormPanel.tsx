@@ -4,7 +4,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { AppTextField } from '../../ui/AppTextField';
 import { brandColours } from '../../ui/brandColours';

@@ -1,7 +1,7 @@
 /** The password reset page's steps against the real backend, signed out throughout, with the codes read from its local outbox. */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { setDebugLogSink } from '../../core/debugLog';
 import { signInWithEmailAndPassword } from '../../platform/auth/signInWithEmailAndPassword';

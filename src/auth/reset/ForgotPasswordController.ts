@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { Lifecycle } from '../../app/Registry';
 import { BackendFunctionError } from '../../core/BackendFunctionError';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';

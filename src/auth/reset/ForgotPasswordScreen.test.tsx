@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { FakeFunctionsBackend } from '../../platform/functions/FakeFunctionsBackend';
 import { openFunctions } from '../../platform/functions/openFunctions';

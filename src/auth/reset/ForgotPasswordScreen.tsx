@@ -7,7 +7,7 @@ import Pin from '@mui/icons-material/Pin';
 import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { AppTextField } from '../../ui/AppTextField';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { trParams } from '../../app/i18n/trParams';
+import { trParams } from '../../i18n/trParams';
 import { brandColours } from '../../ui/brandColours';
 import { captionTextStyle } from '../../ui/textStyles';
 

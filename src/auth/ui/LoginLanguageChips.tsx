@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { currentLocale } from '../../app/i18n/currentLocale';
-import { setAppLanguage } from '../../app/i18n/setAppLanguage';
+import { currentLocale } from '../../i18n/currentLocale';
+import { setAppLanguage } from '../../app/setAppLanguage';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { fontFamilies } from '../../ui/fontFamilies';

@@ -1,7 +1,7 @@
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 

@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 
 const KEY_BY_CODE: Readonly<Record<string, string>> = {
   'invalid-argument': 'verify_code_wrong',

@@ -2,7 +2,7 @@ import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined
 import { Box, Button, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { AppNavigator } from '../../app/routes/AppNavigator';
 import { useRouteArgs } from '../../app/routes/useRouteArgs';
 import { AppTextField } from '../../ui/AppTextField';

@@ -1,7 +1,7 @@
 import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountsTestServer, type AccountsTestServer } from '../../../server/auth/testing/startAccountsTestServer';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { AppNavigator, type RouteArgs } from '../../app/routes/AppNavigator';
 import { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';

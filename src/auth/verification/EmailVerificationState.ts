@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry } from '../../app/Registry';
 import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';

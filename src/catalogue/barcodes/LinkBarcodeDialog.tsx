@@ -4,7 +4,7 @@ import Search from '@mui/icons-material/Search';
 import { Box, Drawer, IconButton, InputAdornment, List, ListItemButton, ListItemText, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { StockController } from '../../stock/StockController';
 import { appPalette } from '../../ui/appPalette';

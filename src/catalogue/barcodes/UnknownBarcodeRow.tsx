@@ -2,7 +2,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Link from '@mui/icons-material/Link';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import type { AppNotice } from '../../app/routes/AppNotice';
 import { appNotices } from '../../app/routes/appNotices';

@@ -4,7 +4,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Divider, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { goBackOrHome } from '../../settings/goBackOrHome';
 import { appPalette } from '../../ui/appPalette';

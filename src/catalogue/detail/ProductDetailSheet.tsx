@@ -7,7 +7,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Button, CircularProgress, IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';

@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { Product } from '../model/Product';
 import { formatDateDmyShort } from './formatDateDmyShort';
 import type { ProductBadge } from './ProductBadge';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { Product } from '../model/Product';
 import { ProductBatch } from '../model/ProductBatch';
 import { cardExpiryBadge } from './cardExpiryBadge';

@@ -1,5 +1,5 @@
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { stockTone } from '../list/stockTone';
 import type { Product } from '../model/Product';
 import type { ProductBadge } from './ProductBadge';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { ProductDetailField } from '../sector/ProductDetailField';
 import { ProductAttributeField } from './ProductAttributeField';
 

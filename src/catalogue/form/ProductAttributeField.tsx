@@ -1,7 +1,7 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, Chip, FormControlLabel, InputAdornment, MenuItem, Switch, TextField } from '@mui/material';
 import { useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import type { ProductDetailField } from '../sector/ProductDetailField';
 import { dayKeyOf } from '../../core/model/dayKeys';

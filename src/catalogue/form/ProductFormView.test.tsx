@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
 import type { BusinessDomain, BusinessSubType } from '../../core/model/enums';
 import { Product } from '../model/Product';

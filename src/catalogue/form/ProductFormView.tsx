@@ -9,7 +9,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, IconButton, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { Product } from '../model/Product';
 import { openAddProductChooser } from './dialogs/openAddProductChooser';
 import { openProductForm } from './openProductForm';

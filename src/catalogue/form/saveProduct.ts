@@ -6,8 +6,8 @@
  * ledger left them. A photo picked offline waits in the photo queue; a local path never reaches the
  * shared record.
  */
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { registry } from '../../app/Registry';
 import type { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
 import { appNotices } from '../../app/routes/appNotices';

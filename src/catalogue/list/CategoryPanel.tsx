@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { bodyTextStyle, labelTextStyle } from '../../ui/textStyles';
 import type { CategoryCount } from './categoryCounts';

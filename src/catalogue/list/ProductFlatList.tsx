@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { trParams } from '../../app/i18n/trParams';
+import { trParams } from '../../i18n/trParams';
 import { captionTextStyle } from '../../ui/textStyles';
 import type { Product } from '../model/Product';
 import { flatListFooter } from './flatListFooter';

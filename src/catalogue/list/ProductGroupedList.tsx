@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { GroupHeaderRow } from '../../ui/GroupHeaderRow';
 import { captionTextStyle } from '../../ui/textStyles';
 import type { Product } from '../model/Product';

@@ -2,7 +2,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { bodyStrongTextStyle, captionTextStyle, labelTextStyle } from '../../ui/textStyles';

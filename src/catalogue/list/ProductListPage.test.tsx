@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';

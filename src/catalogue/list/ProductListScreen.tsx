@@ -10,7 +10,7 @@ import ViewListOutlined from '@mui/icons-material/ViewListOutlined';
 import { Box, Button, CircularProgress, Fab, IconButton, LinearProgress, Tooltip, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { currentActivityType } from '../../core/sessionLookups';
 import type { StockController } from '../../stock/StockController';

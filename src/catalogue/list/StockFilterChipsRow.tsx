@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { trParams } from '../../app/i18n/trParams';
+import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { smallLabelTextStyle } from '../../ui/textStyles';
 import type { StockFilterChip } from './stockFilterChips';

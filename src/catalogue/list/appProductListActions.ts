@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { goBackOrHome } from '../../settings/goBackOrHome';

@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { appNotices } from '../../app/routes/appNotices';
 import { PermissionDeniedException } from '../../core/PermissionDeniedException';

@@ -4,7 +4,7 @@
  * enters the units into stock through the ledger; nothing here is kept beyond the controller's life.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { currentActivityType, currentSession, currentTenantId, tenantNow } from '../../core/sessionLookups';

@@ -5,7 +5,7 @@
  */
 import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { registry } from '../../app/Registry';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import type { PaymentMethod } from '../../core/model/enums';
 import { PermissionService } from '../../employees/PermissionService';

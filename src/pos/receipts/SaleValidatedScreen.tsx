@@ -3,7 +3,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, Dialog, DialogContent, Divider } from '@mui/material';
 import { useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { PaymentMethod } from '../../core/model/enums';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';

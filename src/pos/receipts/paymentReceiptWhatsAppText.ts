@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { paymentMethodDisplayLabel } from '../../ledger/LedgerService';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { formatDayMonthYear } from '../../ui/model/formatDayMonthYear';

@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import type { Product } from '../../catalogue/model/Product';
 
 /** The pharmacy's confirmation before a controlled substance goes into the cart. */

@@ -1,7 +1,7 @@
 import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import { Badge, IconButton, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { trParams } from '../../app/i18n/trParams';
+import { trParams } from '../../i18n/trParams';
 import { findSyncService } from '../../sync/SyncService';
 
 /** The number of records waiting to sync, over an upload icon; nothing while none waits or without a sync service. */

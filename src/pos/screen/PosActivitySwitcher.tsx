@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { currentActivityType, currentTenant } from '../../core/sessionLookups';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';

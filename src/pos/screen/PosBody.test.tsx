@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { registry } from '../../app/Registry';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { SessionService } from '../../auth/SessionService';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { Product } from '../../catalogue/model/Product';
 import { ProductVariant } from '../../catalogue/model/ProductVariant';
 import { PosCartDialogsHost } from './PosCartDialogsHost';

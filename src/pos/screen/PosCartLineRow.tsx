@@ -3,7 +3,7 @@ import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
 import { Box, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';

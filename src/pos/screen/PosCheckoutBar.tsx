@@ -4,7 +4,7 @@ import ShoppingCart from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';

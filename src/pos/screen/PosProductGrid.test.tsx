@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { Product } from '../../catalogue/model/Product';
 import { StockController } from '../../stock/StockController';

@@ -2,7 +2,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { Box, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import type { Product } from '../../catalogue/model/Product';
 import { StockController } from '../../stock/StockController';

@@ -2,7 +2,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, type CSSProperties } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { Product } from '../../catalogue/model/Product';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';

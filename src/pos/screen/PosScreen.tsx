@@ -6,7 +6,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, Button, CircularProgress, IconButton, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';

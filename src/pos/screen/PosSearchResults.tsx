@@ -1,7 +1,7 @@
 import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';

@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { PrescriptionAnswer } from '../PosCartDialogs';
 import { appPalette } from '../../ui/appPalette';
 import { bodyStrongTextStyle } from '../../ui/textStyles';

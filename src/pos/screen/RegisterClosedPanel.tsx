@@ -4,7 +4,7 @@ import { Box, ButtonBase, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { currentSession } from '../../core/sessionLookups';
 import type { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { appPalette } from '../../ui/appPalette';

@@ -1,6 +1,6 @@
 import { DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import type { Product } from '../../catalogue/model/Product';
 import type { ProductVariant } from '../../catalogue/model/ProductVariant';
 

@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { PaymentMethod } from '../../core/model/enums';
 import type { Sale } from '../model/Sale';
 

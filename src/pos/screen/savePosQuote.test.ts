@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appNotices } from '../../app/routes/appNotices';
 import { Invoice } from '../../documents/model/Invoice';
 import { savePosQuote } from './savePosQuote';

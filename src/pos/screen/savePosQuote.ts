@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appNotices } from '../../app/routes/appNotices';
 import type { PosCartController } from '../PosCartController';
 

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { BusinessSubType } from '../../core/model/enums';
 import { appPalette } from '../../ui/appPalette';
 import { subTypeLookOf } from '../../ui/subTypeLookOf';

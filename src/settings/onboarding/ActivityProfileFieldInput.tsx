@@ -9,7 +9,7 @@ import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { InputAdornment, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { bodyTextStyle, fieldLabelTextStyle } from '../../ui/textStyles';

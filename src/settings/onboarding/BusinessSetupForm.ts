@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { AppNotice } from '../../app/routes/AppNotice';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { appNotices } from '../../app/routes/appNotices';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BrowserRouter, MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLocale } from '../../app/i18n/currentLocale';
-import { tr } from '../../app/i18n/tr';
+import { currentLocale } from '../../i18n/currentLocale';
+import { tr } from '../../i18n/tr';
 import { Registry } from '../../app/Registry';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { AppNavigatorBinding } from '../../app/routes/AppNavigatorBinding';

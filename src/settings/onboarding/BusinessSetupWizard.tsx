@@ -1,8 +1,8 @@
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { currentLocale } from '../../app/i18n/currentLocale';
-import { tr } from '../../app/i18n/tr';
+import { currentLocale } from '../../i18n/currentLocale';
+import { tr } from '../../i18n/tr';
 import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { registry as appRegistry, type Registry } from '../../app/Registry';

@@ -4,7 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { BusinessSubType } from '../../core/model/enums';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { fontFamilies } from '../../ui/fontFamilies';
 import { subTypeLookOf } from '../../ui/subTypeLookOf';

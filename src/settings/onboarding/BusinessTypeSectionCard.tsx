@@ -2,7 +2,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, ButtonBase, Collapse, Divider } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { BusinessSubType } from '../../core/model/enums';
 import { appPalette } from '../../ui/appPalette';
 import { fontFamilies } from '../../ui/fontFamilies';

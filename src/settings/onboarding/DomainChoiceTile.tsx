@@ -2,7 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { BusinessDomain } from '../../core/model/enums';
 import { appPalette } from '../../ui/appPalette';
 import { fontFamilies } from '../../ui/fontFamilies';

@@ -4,7 +4,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { PlatformClients } from '../../app/PlatformClients';
 import { Registry } from '../../app/Registry';
 import { newVerifiedOwner } from '../../auth/ui/testing/newVerifiedOwner';

@@ -4,7 +4,7 @@
  * the shop, which is kept only once the document database took the write or queued it offline.
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry as appRegistry, type Registry } from '../../app/Registry';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { SessionService } from '../../auth/SessionService';

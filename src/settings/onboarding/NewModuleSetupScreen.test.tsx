@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { recordingNavigator } from '../../auth/ui/testing/recordingNavigator';
 import { setDebugLogSink } from '../../core/debugLog';
 import { TenantModel } from '../../core/model/TenantModel';

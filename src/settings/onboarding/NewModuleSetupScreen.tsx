@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase, CircularProgress, InputBase, MenuItem, Select 
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { useRouteArgs } from '../../app/routes/useRouteArgs';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';

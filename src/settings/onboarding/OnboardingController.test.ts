@@ -1,6 +1,6 @@
 /** The selection rules of the onboarding choices, and how the completion's write of the shop ends: retried refusals, a write the device never kept, no selection. */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { Registry } from '../../app/Registry';
 import { recordingNavigator } from '../../auth/ui/testing/recordingNavigator';
 import { BusinessContextService } from '../../core/BusinessContextService';

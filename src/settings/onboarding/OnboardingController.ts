@@ -5,7 +5,7 @@
  * and into the session's copy of the shop.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry as appRegistry, type Registry } from '../../app/Registry';
 import type { AppNotice } from '../../app/routes/AppNotice';
 import { appNavigator } from '../../app/routes/AppNavigator';

@@ -2,7 +2,7 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import Logout from '@mui/icons-material/Logout';
 import { Box, Button, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { fontFamilies } from '../../ui/fontFamilies';
 import { captionTextStyle } from '../../ui/textStyles';

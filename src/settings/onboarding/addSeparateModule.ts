@@ -3,7 +3,7 @@
  * owner's account: the backend creates tenants/{new id} and adds it to the owner's claim, then the
  * session picks up the new shop, makes it current and the module's setup opens.
  */
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry as appRegistry, type Registry } from '../../app/Registry';
 import type { AppNotice } from '../../app/routes/AppNotice';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { BusinessSubType } from '../../core/model/enums';
 import { newModuleFields } from './newModuleFields';
 import { newModuleLabel } from './newModuleLabel';

@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import type { BusinessSubType } from '../../core/model/enums';
 import { subTypeLabelKey } from './subTypeLabelKey';
 

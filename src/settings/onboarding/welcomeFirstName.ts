@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 
 /** The first name the welcome greets: the display name's first space-separated word, or "là" (in the current language) when that word is empty. */
 export function welcomeFirstName(displayName: string | null | undefined): string {

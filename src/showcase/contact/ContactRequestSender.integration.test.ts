@@ -5,7 +5,7 @@ import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { Functions } from '../../platform/functions/Functions';
 import { ContactRequestSender } from './ContactRequestSender';
 import { VitrineContactForm } from './VitrineContactForm';
-import { LocaleState } from '../../app/i18n/LocaleState';
+import { LocaleState } from '../../i18n/LocaleState';
 
 describe('ContactRequestSender with the backend', () => {
   let server: TestServer;

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { currentLocale } from '../../app/i18n/currentLocale';
-import type { LocaleState } from '../../app/i18n/LocaleState';
-import { tr } from '../../app/i18n/tr';
+import { currentLocale } from '../../i18n/currentLocale';
+import type { LocaleState } from '../../i18n/LocaleState';
+import { tr } from '../../i18n/tr';
 import { contactRequestRules } from '../model/contactRequestRules';
 import type { ContactRequest } from '../model/contactRequestSchema';
 import { contactFormChecks, type ContactField } from './contactFormChecks';

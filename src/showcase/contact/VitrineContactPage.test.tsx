@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { BackendFunctionError } from '../../core/BackendFunctionError';
 import type { ContactRequest } from '../model/contactRequestSchema';
 import { ContactRequestSender } from './ContactRequestSender';

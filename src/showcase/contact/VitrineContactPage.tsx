@@ -8,7 +8,7 @@ import { Box, ButtonBase, CircularProgress, IconButton, InputAdornment, MenuItem
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { appNavigator } from '../../app/routes/AppNavigator';
 import { appPalette } from '../../ui/appPalette';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocaleState } from '../../app/i18n/LocaleState';
+import { LocaleState } from '../../i18n/LocaleState';
 import { contactFormChecks, type ContactFormValues } from './contactFormChecks';
 
 const fr = new LocaleState('fr_FR');

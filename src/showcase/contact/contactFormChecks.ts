@@ -1,7 +1,7 @@
-import { currentLocale } from '../../app/i18n/currentLocale';
-import type { LocaleState } from '../../app/i18n/LocaleState';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { currentLocale } from '../../i18n/currentLocale';
+import type { LocaleState } from '../../i18n/LocaleState';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { contactRequestRules } from '../model/contactRequestRules';
 import { contactFieldLabelKeys } from './contactFieldLabelKeys';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentLocale } from '../../app/i18n/currentLocale';
+import { currentLocale } from '../../i18n/currentLocale';
 import { registry } from '../../app/Registry';
 import { AppConfigService } from '../../core/AppConfigService';
 import { showcaseTestConfig } from '../testing/showcaseTestConfig';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n/tr';
-import { trParams } from '../../app/i18n/trParams';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { registry } from '../../app/Registry';
 import { AppConfigService } from '../../core/AppConfigService';
 import { goBackOrHome } from '../../settings/goBackOrHome';

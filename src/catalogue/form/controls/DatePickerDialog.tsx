@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { dayKeyOf } from '../../../core/model/dayKeys';
 
 /** What a `DatePickerDialog` offers: the day it opens on and the first and last days allowed. */

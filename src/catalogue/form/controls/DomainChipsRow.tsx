@@ -16,7 +16,7 @@ import Storefront from '@mui/icons-material/Storefront';
 import Style from '@mui/icons-material/Style';
 import { Box } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import type { BusinessDomain } from '../../../core/model/enums';
 import { brandColours } from '../../../ui/brandColours';
 import { ChoiceChip } from './ChoiceChip';

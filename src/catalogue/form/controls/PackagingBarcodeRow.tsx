@@ -1,7 +1,7 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { Box, IconButton } from '@mui/material';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
 import { bodyStrongTextStyle, captionTextStyle } from '../../../ui/textStyles';
 import { packagingBarcodeLine, type PackagingBarcodeRowData } from './packagingBarcodeLine';

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, CircularProgress, LinearProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { registry } from '../../../app/Registry';
 import { ProductBarcodeRepository } from '../../barcodes/ProductBarcodeRepository';
 import { appPalette } from '../../../ui/appPalette';

@@ -4,7 +4,7 @@
  * editProduct permission. Nothing is kept beyond the section's time on screen.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import type { AppNoticeQueue } from '../../../app/routes/AppNoticeQueue';
 import { appNotices } from '../../../app/routes/appNotices';
 import { debugLog } from '../../../core/debugLog';

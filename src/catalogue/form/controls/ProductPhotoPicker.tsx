@@ -1,6 +1,6 @@
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import { Box, ButtonBase, Link } from '@mui/material';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
 import { bodyStrongTextStyle, captionTextStyle } from '../../../ui/textStyles';
 import { productImageProvider } from './productImageProvider';

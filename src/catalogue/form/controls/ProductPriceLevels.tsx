@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, Chip } from '@mui/material';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
 import { formatMoney } from '../../../ui/format/formatMoney';
 import { bodyStrongTextStyle, captionTextStyle } from '../../../ui/textStyles';

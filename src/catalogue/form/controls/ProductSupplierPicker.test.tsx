@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { AppDatabase, type DocumentMap } from '../../../core/AppDatabase';
 import { StatusError } from '../../../platform/model/StatusError';
 import type { WriteData } from '../../../platform/docdb/model/values';

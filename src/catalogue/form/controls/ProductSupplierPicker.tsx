@@ -3,7 +3,7 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { Box, IconButton, InputAdornment, MenuItem, TextField, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
 import { QuickSupplierDialog } from './QuickSupplierDialog';
 import { SupplierPickerData } from './SupplierPickerData';

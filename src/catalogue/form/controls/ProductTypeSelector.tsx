@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import type { ProductType } from '../../../core/model/enums';
 import { fieldLabelTextStyle } from '../../../ui/textStyles';
 import { ChoiceChip } from './ChoiceChip';

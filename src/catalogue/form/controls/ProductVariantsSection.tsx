@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { Box, Button, Chip } from '@mui/material';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import type { ProductType } from '../../../core/model/enums';
 import { appPalette } from '../../../ui/appPalette';
 import { bodyStrongTextStyle, captionTextStyle } from '../../../ui/textStyles';

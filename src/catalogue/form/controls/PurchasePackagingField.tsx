@@ -1,6 +1,6 @@
 import { Box, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import type { ProductUnit } from '../../../core/model/enums';
 import { appPalette } from '../../../ui/appPalette';
 import { bodyTextStyle } from '../../../ui/textStyles';

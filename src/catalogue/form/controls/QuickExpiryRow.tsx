@@ -1,5 +1,5 @@
 import { Box, Button, Checkbox, FormControlLabel } from '@mui/material';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { formatDayMonthYear } from '../../../ui/model/formatDayMonthYear';
 
 /** Quick add's compact expiry row: a checkbox and, when checked, a button with the date ("Choisir" without one). */

@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 
 /** The quick supplier creation: a name and a phone; answers the trimmed texts, or null when cancelled. */
 export function QuickSupplierDialog({

@@ -1,4 +1,4 @@
-import { trParams } from '../../../app/i18n/trParams';
+import { trParams } from '../../../i18n/trParams';
 
 /** What a packaging barcode row shows. */
 export interface PackagingBarcodeRowData {

@@ -1,7 +1,7 @@
 import Bolt from '@mui/icons-material/Bolt';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import { Dialog, DialogContent, DialogTitle } from '@mui/material';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
 import { brandColours } from '../../../ui/brandColours';
 import { AddProductChoiceTile } from './AddProductChoiceTile';

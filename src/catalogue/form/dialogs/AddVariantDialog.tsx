@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useState } from 'react';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import type { ProductType } from '../../../core/model/enums';
 import { DialogTextField } from './DialogTextField';
 import { readVariantEntry, type VariantEntry } from './readVariantEntry';

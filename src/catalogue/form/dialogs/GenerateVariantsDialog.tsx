@@ -1,7 +1,7 @@
 import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useState } from 'react';
-import { tr } from '../../../app/i18n/tr';
-import { trParams } from '../../../app/i18n/trParams';
+import { tr } from '../../../i18n/tr';
+import { trParams } from '../../../i18n/trParams';
 import { appPalette } from '../../../ui/appPalette';
 import { fieldLabelTextStyle } from '../../../ui/textStyles';
 import { generatedVariantNames } from './generatedVariantNames';

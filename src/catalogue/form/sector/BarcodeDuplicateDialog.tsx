@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { tr } from '../../../app/i18n/tr';
-import { trParams } from '../../../app/i18n/trParams';
+import { tr } from '../../../i18n/tr';
+import { trParams } from '../../../i18n/trParams';
 import { appPalette } from '../../../ui/appPalette';
 
 /**

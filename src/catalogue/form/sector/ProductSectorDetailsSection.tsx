@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { productDetailFieldSchema } from '../../sector/productDetailFieldSchema';
 import { FormSectionHeader } from '../controls/FormSectionHeader';
 import { ProductAttributeField } from '../ProductAttributeField';

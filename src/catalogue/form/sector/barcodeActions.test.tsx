@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../app/i18n/tr';
-import { trParams } from '../../../app/i18n/trParams';
+import { tr } from '../../../i18n/tr';
+import { trParams } from '../../../i18n/trParams';
 import { TextInputState } from '../../../settings/onboarding/TextInputState';
 import type { ConfirmRequest } from '../../../ui/ConfirmDialogs';
 import type { ShowBarcodeScannerSheetOptions } from '../../../ui/ScannerSheet';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { batchBarcodeCode } from '../controls/batchBarcodeCode';
 import { stockForPackages } from '../controls/stockForPackages';
 import { productBarcodeCode } from './productBarcodeCode';

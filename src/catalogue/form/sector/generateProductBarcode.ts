@@ -1,5 +1,5 @@
-import { tr } from '../../../app/i18n/tr';
-import { trParams } from '../../../app/i18n/trParams';
+import { tr } from '../../../i18n/tr';
+import { trParams } from '../../../i18n/trParams';
 import { currentTenantId } from '../../../core/sessionLookups';
 import { showConfirmDialog, type ConfirmRequest } from '../../../ui/ConfirmDialogs';
 import type { TextHolder } from '../controls/TextHolder';

@@ -1,4 +1,4 @@
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { showBarcodeScannerSheet, type ShowBarcodeScannerSheetOptions } from '../../../ui/ScannerSheet';
 import type { Product } from '../../model/Product';
 import type { TextHolder } from '../controls/TextHolder';

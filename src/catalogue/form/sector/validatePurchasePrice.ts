@@ -1,4 +1,4 @@
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { parseDecimal } from '../state/parseDecimal';
 
 /** The purchase price's check: "required" when blank, "> 0" when not a positive decimal, else null. */

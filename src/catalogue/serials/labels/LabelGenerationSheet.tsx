@@ -3,7 +3,7 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, ButtonBase, Divider, IconButton, SwipeableDrawer } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../../app/i18n/tr';
+import { tr } from '../../../i18n/tr';
 import { AppButton } from '../../../ui/AppButton';
 import { AppTextField } from '../../../ui/AppTextField';
 import { appPalette } from '../../../ui/appPalette';

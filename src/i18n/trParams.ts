@@ -1,4 +1,4 @@
-import { substituteParams } from '../../ui/model/substituteParams';
+import { substituteParams } from '../ui/model/substituteParams';
 import { currentLocale } from './currentLocale';
 import type { LocaleState } from './LocaleState';
 import { tr } from './tr';

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../core/debugLog';
 import { languageOfLocale } from './languageOfLocale';
 import type { TranslationTable } from './TranslationTable';
 

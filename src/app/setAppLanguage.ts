@@ -1,10 +1,10 @@
-import { findAppController } from '../AppController';
-import { currentLocale } from './currentLocale';
-import type { LocaleState } from './LocaleState';
-import { localeForSavedLanguage } from './localeForSavedLanguage';
-import { switchLocale } from './switchLocale';
-import type { SecureStore } from '../../platform/secureStore/SecureStore';
-import { debugLog } from '../../core/debugLog';
+import { findAppController } from './AppController';
+import { currentLocale } from '../i18n/currentLocale';
+import type { LocaleState } from '../i18n/LocaleState';
+import { localeForSavedLanguage } from '../i18n/localeForSavedLanguage';
+import { switchLocale } from '../i18n/switchLocale';
+import type { SecureStore } from '../platform/secureStore/SecureStore';
+import { debugLog } from '../core/debugLog';
 
 const LANGUAGES: ReadonlySet<string> = new Set(['fr', 'en', 'ar']);
 
