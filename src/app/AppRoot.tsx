@@ -14,7 +14,7 @@ import { OverlayHost } from '../ui/OverlayHost';
 import { directionCache } from '../ui/directionCaches';
 import { bindDocumentDirection } from '../i18n/bindDocumentDirection';
 import { currentLocale } from '../i18n/currentLocale';
-import { AppNavigatorBinding } from './routes/AppNavigatorBinding';
+import { AppNavigatorBinding } from '../ui/navigation/AppNavigatorBinding';
 import { AppNoticeHost } from './routes/AppNoticeHost';
 import { AppRoutes } from './routes/AppRoutes';
 import { appVersionBlock } from './version/appVersionBlock';

@@ -5,7 +5,7 @@
  * the background.
  */
 import { IdleTimer } from '../app/shell/IdleTimer';
-import { appNavigator } from '../app/routes/AppNavigator';
+import { appNavigator } from '../ui/navigation/AppNavigator';
 import { browserAppLifecycle } from './pin/browserAppLifecycle';
 
 /** The one limit, for the idle countdown and for the time away: 30 minutes. */

@@ -6,7 +6,7 @@
  * shop's document is watched live, and everything is cleared at sign-out.
  */
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
-import { appNavigator } from '../app/routes/AppNavigator';
+import { appNavigator } from '../ui/navigation/AppNavigator';
 import { registry as appRegistry, type Registry } from '../app/Registry';
 import { BusinessContextService } from '../core/BusinessContextService';
 import type { CloudFunctionClient } from '../core/CloudFunctionClient';

@@ -8,7 +8,7 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { registry } from '../app/Registry';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
-import { appNavigator } from '../app/routes/AppNavigator';
+import { appNavigator } from '../ui/navigation/AppNavigator';
 import { ProductBarcodeRepository } from '../catalogue/barcodes/ProductBarcodeRepository';
 import { PosCartStarter } from '../catalogue/list/PosCartStarter';
 import type { Product } from '../catalogue/model/Product';

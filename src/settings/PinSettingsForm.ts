@@ -5,8 +5,8 @@ import { appPalette } from '../ui/appPalette';
 import { brandColours } from '../ui/brandColours';
 import { showConfirmDialog, type ConfirmRequest } from '../ui/ConfirmDialogs';
 import { tr } from '../i18n/tr';
-import type { AppNotice } from '../app/routes/AppNotice';
-import { appNotices } from '../app/routes/appNotices';
+import type { AppNotice } from '../ui/navigation/AppNotice';
+import { appNotices } from '../ui/navigation/appNotices';
 import { goBackOrHome } from './goBackOrHome';
 import type { SettingsController } from './SettingsController';
 

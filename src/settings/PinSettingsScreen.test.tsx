@@ -7,8 +7,8 @@ import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { confirmDialogs } from '../ui/ConfirmDialogs';
 import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
-import { appNavigator } from '../app/routes/AppNavigator';
-import { AppNavigatorBinding } from '../app/routes/AppNavigatorBinding';
+import { appNavigator } from '../ui/navigation/AppNavigator';
+import { AppNavigatorBinding } from '../ui/navigation/AppNavigatorBinding';
 import { PinSettingsScreen } from './PinSettingsScreen';
 import { SettingsController } from './SettingsController';
 

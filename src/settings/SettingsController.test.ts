@@ -10,7 +10,7 @@ import { StatusError } from '../platform/model/StatusError';
 import { fakeSecureStore, type FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import type { ConfirmRequest } from '../ui/ConfirmDialogs';
 import { Registry } from '../app/Registry';
-import type { AppNotice } from '../app/routes/AppNotice';
+import type { AppNotice } from '../ui/navigation/AppNotice';
 import { PinSettingsForm } from './PinSettingsForm';
 import { SettingsController, type SettingsSession } from './SettingsController';
 

@@ -16,9 +16,9 @@ import { setAppLanguage } from '../app/setAppLanguage';
 import { tr } from '../i18n/tr';
 import { PlatformClients } from '../app/PlatformClients';
 import { registry as appRegistry, type Registry } from '../app/Registry';
-import type { AppNotice } from '../app/routes/AppNotice';
-import { appNavigator } from '../app/routes/AppNavigator';
-import { appNotices } from '../app/routes/appNotices';
+import type { AppNotice } from '../ui/navigation/AppNotice';
+import { appNavigator } from '../ui/navigation/AppNavigator';
+import { appNotices } from '../ui/navigation/appNotices';
 
 /** What the settings read of the session and do with it. */
 export type SettingsSession = Pick<SessionService, 'tenant' | 'saveTenant' | 'clearSession'>;

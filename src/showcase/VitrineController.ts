@@ -4,7 +4,7 @@ import { currentLocale } from '../i18n/currentLocale';
 import type { LocaleState } from '../i18n/LocaleState';
 import { setAppLanguage } from '../app/setAppLanguage';
 import { registry } from '../app/Registry';
-import { appNavigator } from '../app/routes/AppNavigator';
+import { appNavigator } from '../ui/navigation/AppNavigator';
 import { AppConfigService } from '../core/AppConfigService';
 import { browserUrlLauncher } from './browserUrlLauncher';
 import { supportMailLink } from './supportMailLink';

@@ -4,7 +4,7 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../app/routes/AppNavigator';
+import { appNavigator } from '../ui/navigation/AppNavigator';
 import { connectivityServiceOrNull } from '../core/ConnectivityService';
 import { appPalette } from '../ui/appPalette';
 import { offlineSyncBannerLine } from './model/offlineSyncBannerLine';

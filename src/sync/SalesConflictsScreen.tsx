@@ -3,7 +3,7 @@ import { Box, CircularProgress, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../i18n/tr';
-import { appNavigator } from '../app/routes/AppNavigator';
+import { appNavigator } from '../ui/navigation/AppNavigator';
 import { debugLog } from '../core/debugLog';
 import { PageTopBar } from '../ui/PageTopBar';
 import { ConflictResolution } from './ConflictResolution';

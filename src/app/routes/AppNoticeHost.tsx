@@ -9,9 +9,9 @@ import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { isDarkPalette } from '../../ui/isDarkPalette';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
-import type { AppNotice } from './AppNotice';
-import type { AppNoticeQueue } from './AppNoticeQueue';
-import { appNotices } from './appNotices';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
+import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
+import { appNotices } from '../../ui/navigation/appNotices';
 
 function backgroundOf(n: AppNotice): string {
   const p = appPalette();

@@ -6,13 +6,13 @@ import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, PermissionType, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
 import { registry } from '../Registry';
-import { AppNoticeQueue } from './AppNoticeQueue';
+import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { AppPages } from './AppPages';
 import { AuthMiddleware } from './AuthMiddleware';
 import { CommerceBinding } from './CommerceBinding';
 import { PermissionChecker } from './PermissionChecker';
 import { PharmacyBindings } from './PharmacyBindings';
-import { scheduleNotice } from './scheduleNotice';
+import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
 
 // What each role may do in these cases (the permission service's own defaults are its module's to test).
 const GRANTS: Record<RoleType, readonly PermissionType[] | 'all'> = {

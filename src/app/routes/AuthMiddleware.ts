@@ -3,10 +3,10 @@ import { SessionService } from '../../auth/SessionService';
 import type { PermissionType } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
 import { registry as appRegistry, type Registry } from '../Registry';
-import type { AppNotice } from './AppNotice';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { PermissionChecker } from './PermissionChecker';
 import type { GuardRefusal, RouteGuard } from './RouteGuard';
-import { scheduleNotice } from './scheduleNotice';
+import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
 import { sessionIsLoggedIn } from './sessionIsLoggedIn';
 
 const NOTICE_MS = 3000;

@@ -2,7 +2,7 @@ import { SessionService } from '../../auth/SessionService';
 import type { BusinessSubType } from '../../core/model/enums';
 import { registry as appRegistry, type Registry } from '../Registry';
 import type { GuardRefusal, RouteGuard } from './RouteGuard';
-import { scheduleNotice } from './scheduleNotice';
+import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
 
 /**
  * The module-access guard of the point-of-sale, product list and restaurant routes: a shop that

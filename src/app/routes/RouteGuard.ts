@@ -1,4 +1,4 @@
-import type { AppNotice } from './AppNotice';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
 
 /** A guard's refusal: the route to open instead, and the notice to show once the next frame is drawn (or none). */
 export interface GuardRefusal {

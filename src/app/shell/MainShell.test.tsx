@@ -24,7 +24,7 @@ import { MainShellController } from './MainShellController';
 import { ProductCodeLookup, type ProductByCode } from './ProductCodeLookup';
 import { RecordingSession } from './RecordingSession';
 import { AppNoticeHost } from '../routes/AppNoticeHost';
-import { appNotices as shellSnackbars } from '../routes/appNotices';
+import { appNotices as shellSnackbars } from '../../ui/navigation/appNotices';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 
 class FakeStats extends DashboardStatsSource {

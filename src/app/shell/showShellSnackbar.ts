@@ -1,4 +1,4 @@
-import { appNotices } from '../routes/appNotices';
+import { appNotices } from '../../ui/navigation/appNotices';
 import type { ShellSnackbar } from './ShellSnackbar';
 
 /** Shows a snackbar over whatever page is on screen (the root's notice host outlives every page). */

@@ -6,7 +6,7 @@ import { fakeRemote, type FakeRemote } from '../../platform/docdb/fakeRemote';
 import type { DocData } from '../../platform/docdb/model/values';
 import { currentLocale } from '../../i18n/currentLocale';
 import { Registry } from '../Registry';
-import { AppNoticeQueue } from '../routes/AppNoticeQueue';
+import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { AppVersionPolicy } from './model/AppVersionPolicy';
 import { ReleaseConfigService } from './ReleaseConfigService';
 import { showUpdateAvailableNotice } from './showUpdateAvailableNotice';

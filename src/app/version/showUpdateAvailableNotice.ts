@@ -1,7 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import { tr } from '../../i18n/tr';
-import type { AppNoticeQueue } from '../routes/AppNoticeQueue';
-import { appNotices } from '../routes/appNotices';
+import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { brandColours } from '../../ui/brandColours';
 import type { AppVersionPolicy } from './model/AppVersionPolicy';
 import { openUpdateLink, type ExternalOpener } from './openUpdateLink';

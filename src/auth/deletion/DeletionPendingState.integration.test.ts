@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountsTestServer, type AccountsTestServer } from '../../../server/auth/testing/startAccountsTestServer';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { AppNavigator, type RouteArgs } from '../../app/routes/AppNavigator';
+import { AppNavigator, type RouteArgs } from '../../ui/navigation/AppNavigator';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { TenantModel } from '../../core/model/TenantModel';
 import type { Auth } from '../../platform/auth/Auth';

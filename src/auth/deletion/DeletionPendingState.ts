@@ -3,7 +3,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry } from '../../app/Registry';
-import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { currentSession, tenantNow } from '../../core/sessionLookups';
 import type { Auth } from '../../platform/auth/Auth';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { tr } from '../../i18n/tr';
-import { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
+import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { setDebugLogSink } from '../../core/debugLog';
 import type { DocData } from '../../platform/docdb/model/values';
 import { newVerifiedOwner } from '../ui/testing/newVerifiedOwner';

@@ -5,8 +5,8 @@
  */
 import { observable, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import type { AppNotice } from '../../app/routes/AppNotice';
-import { appNotices } from '../../app/routes/appNotices';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { debugLog } from '../../core/debugLog';
 import { AppUser } from '../../core/model/AppUser';
 import type { EmployeeUser } from '../../core/model/EmployeeUser';

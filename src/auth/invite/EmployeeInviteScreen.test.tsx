@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { AppNavigator, type RouteArgs } from '../../app/routes/AppNavigator';
+import { AppNavigator, type RouteArgs } from '../../ui/navigation/AppNavigator';
 import { StatusError } from '../../platform/model/StatusError';
 import type { InvitePreview } from '../model/authCallables';
 import { EmployeeInviteController } from './EmployeeInviteController';

@@ -3,7 +3,7 @@ import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../i18n/tr';
-import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';

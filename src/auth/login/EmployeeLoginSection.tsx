@@ -4,7 +4,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { AppButton } from '../../ui/AppButton';
 import { AppTextField } from '../../ui/AppTextField';
 import { AuthErrorBox } from '../ui/AuthErrorBox';

@@ -4,7 +4,7 @@ import RestartAlt from '@mui/icons-material/RestartAlt';
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { AppTextField } from '../../ui/AppTextField';
 import { BrandWordmark } from '../../ui/BrandWordmark';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { Registry } from '../../app/Registry';
-import type { AppNotice } from '../../app/routes/AppNotice';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, RoleType } from '../../core/model/enums';

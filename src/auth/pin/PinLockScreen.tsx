@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { useRouteArgs } from '../../app/routes/useRouteArgs';
+import { useRouteArgs } from '../../ui/navigation/useRouteArgs';
 import { appPalette } from '../../ui/appPalette';
 import { BrandWordmark } from '../../ui/BrandWordmark';
 import { brandColours } from '../../ui/brandColours';

@@ -1,5 +1,5 @@
 import { registry as appRegistry, type Registry } from '../../app/Registry';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { sessionIsLoggedIn } from '../../app/routes/sessionIsLoggedIn';
 import { SessionService } from '../SessionService';
 

@@ -5,7 +5,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { AppTextField } from '../../ui/AppTextField';
 import { brandColours } from '../../ui/brandColours';
 import { BrandWordmarkSpan } from '../../ui/BrandWordmarkSpan';

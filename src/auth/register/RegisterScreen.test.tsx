@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { AppNavigatorBinding } from '../../app/routes/AppNavigatorBinding';
+import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import { fakeSignInDeps } from '../ui/testing/fakeSignInDeps';
 import { RegisterController } from './RegisterController';
 import { RegisterScreen } from './RegisterScreen';

@@ -1,7 +1,7 @@
 import { Box, Checkbox } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { captionTextStyle } from '../../ui/textStyles';

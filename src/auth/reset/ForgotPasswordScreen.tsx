@@ -8,7 +8,7 @@ import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { AppTextField } from '../../ui/AppTextField';
 import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';

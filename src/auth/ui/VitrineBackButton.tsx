@@ -2,7 +2,7 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 
 /** The sign-in pages' back arrow: replaces the whole navigation stack with the public showcase. */

@@ -1,7 +1,7 @@
 import { findAppController } from '../../app/AppController';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry } from '../../app/Registry';
-import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import type { Auth } from '../../platform/auth/Auth';
 import type { Database } from '../../platform/docdb/docdb';

@@ -1,7 +1,7 @@
 /** Unknown codes and their linking against the real backend, as the till and the catalogue see them. */
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../app/Registry';
-import type { AppNotice } from '../../app/routes/AppNotice';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { StockController } from '../../stock/StockController';
 import type { CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../../stock/testing/catalogueTestRun';

@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import type { AppNotice } from '../../app/routes/AppNotice';
-import { appNotices } from '../../app/routes/appNotices';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { debugLog } from '../../core/debugLog';
 import { StockController } from '../../stock/StockController';
 import type { Product } from '../model/Product';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import type { AppNotice } from '../../app/routes/AppNotice';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { StockController } from '../../stock/StockController';
 import { MemoryProductRepository } from '../../stock/testing/MemoryProductRepository';
 import { ProductRepository } from '../ProductRepository';

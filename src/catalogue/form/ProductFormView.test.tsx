@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
+import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import type { BusinessDomain, BusinessSubType } from '../../core/model/enums';
 import { Product } from '../model/Product';
 import { ProductVariant } from '../model/ProductVariant';

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { registry } from '../../app/Registry';
-import { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
+import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { SessionService } from '../../auth/SessionService';
 import { AppDatabase } from '../../core/AppDatabase';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
+import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { StatusError } from '../../platform/model/StatusError';
 import type { Product } from '../model/Product';
 import { ProductFormState } from './ProductFormState';

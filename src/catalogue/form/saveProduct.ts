@@ -9,8 +9,8 @@
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { registry } from '../../app/Registry';
-import type { AppNoticeQueue } from '../../app/routes/AppNoticeQueue';
-import { appNotices } from '../../app/routes/appNotices';
+import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { connectivityServiceOrNull } from '../../core/ConnectivityService';
 import { debugLog } from '../../core/debugLog';
 import { currentSession } from '../../core/sessionLookups';

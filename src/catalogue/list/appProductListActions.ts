@@ -1,6 +1,6 @@
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../settings/goBackOrHome';
 import type { StockController } from '../../stock/StockController';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { appNotices } from '../../app/routes/appNotices';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { setDebugLogSink } from '../../core/debugLog';

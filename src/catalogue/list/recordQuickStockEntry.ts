@@ -1,6 +1,6 @@
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { appNotices } from '../../app/routes/appNotices';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { PermissionDeniedException } from '../../core/PermissionDeniedException';
 import { PermissionService } from '../../employees/PermissionService';
 import { findLedgerService } from '../../ledger/LedgerService';

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { registry } from '../../app/Registry';
-import { appNotices } from '../../app/routes/appNotices';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import type { PaymentMethod } from '../../core/model/enums';
 import { openClientPickerSheet } from '../../customers/ClientPickerSheet';

@@ -7,7 +7,7 @@ import { Box, Button, ButtonBase, Divider } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';

@@ -17,7 +17,7 @@ import { LedgerService } from '../../ledger/LedgerService';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
 import { runInAction } from 'mobx';
-import { appNotices } from '../../app/routes/appNotices';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { disableNetwork } from '../../platform/docdb/docdb';
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { appNotices } from '../../app/routes/appNotices';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { Invoice } from '../../documents/model/Invoice';
 import { savePosQuote } from './savePosQuote';
 import { cartStandIn } from './testing/cartStandIn';

@@ -1,5 +1,5 @@
 import { tr } from '../../i18n/tr';
-import { appNotices } from '../../app/routes/appNotices';
+import { appNotices } from '../../ui/navigation/appNotices';
 import type { PosCartController } from '../PosCartController';
 
 /** Saves the cart as a quote and, when one was saved, says so at the bottom for 3 seconds; refusals show in the banner. */

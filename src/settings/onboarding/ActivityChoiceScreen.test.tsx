@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../app/Registry';
-import { AppNavigatorBinding } from '../../app/routes/AppNavigatorBinding';
-import { appNotices } from '../../app/routes/appNotices';
+import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';

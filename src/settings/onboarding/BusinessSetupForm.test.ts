@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppNotice } from '../../app/routes/AppNotice';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { ActivityProfile } from '../../core/model/ActivityProfile';
 import type { BusinessSubType } from '../../core/model/enums';
 import { BusinessSetupForm, type BusinessSetupController } from './BusinessSetupForm';

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { tr } from '../../i18n/tr';
-import type { AppNotice } from '../../app/routes/AppNotice';
-import { appNavigator } from '../../app/routes/AppNavigator';
-import { appNotices } from '../../app/routes/appNotices';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { ActivityProfile } from '../../core/model/ActivityProfile';
 import type { BusinessSubType } from '../../core/model/enums';
 import { appPalette } from '../../ui/appPalette';

@@ -6,7 +6,7 @@ import { tr } from '../../i18n/tr';
 import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { registry as appRegistry, type Registry } from '../../app/Registry';
-import { appNavigator, type AppNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
 import { bodyTextStyle, titleTextStyle } from '../../ui/textStyles';

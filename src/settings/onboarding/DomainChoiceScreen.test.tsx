@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../app/Registry';
-import { AppNavigatorBinding } from '../../app/routes/AppNavigatorBinding';
+import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import type { BusinessDomain } from '../../core/model/enums';
 import { DomainChoiceScreen } from './DomainChoiceScreen';
 import { findOnboardingController } from './findOnboardingController';

@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
-import { useRouteArgs } from '../../app/routes/useRouteArgs';
+import { useRouteArgs } from '../../ui/navigation/useRouteArgs';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { fontFamilies } from '../../ui/fontFamilies';

@@ -8,7 +8,7 @@ import { startTestServer, type TestServer } from '../../../server/testing/startT
 import { tr } from '../../i18n/tr';
 import { PlatformClients } from '../../app/PlatformClients';
 import { Registry } from '../../app/Registry';
-import type { AppNotice } from '../../app/routes/AppNotice';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { newVerifiedOwner } from '../../auth/ui/testing/newVerifiedOwner';
 import { openAuthTestClients, type AuthTestClients } from '../../auth/ui/testing/openAuthTestClients';
 import { recordingNavigator } from '../../auth/ui/testing/recordingNavigator';

@@ -7,9 +7,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
 import { registry as appRegistry, type Registry } from '../../app/Registry';
-import type { AppNotice } from '../../app/routes/AppNotice';
-import { appNavigator } from '../../app/routes/AppNavigator';
-import { appNotices } from '../../app/routes/appNotices';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { SessionService } from '../../auth/SessionService';
 import { BusinessContextService } from '../../core/BusinessContextService';
 import { debugLog } from '../../core/debugLog';

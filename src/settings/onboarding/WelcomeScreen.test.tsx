@@ -4,9 +4,9 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry } from '../../app/Registry';
-import { appNavigator } from '../../app/routes/AppNavigator';
-import { AppNavigatorBinding } from '../../app/routes/AppNavigatorBinding';
-import { useRouteArgs } from '../../app/routes/useRouteArgs';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
+import { useRouteArgs } from '../../ui/navigation/useRouteArgs';
 import { WelcomeBackScreen } from './WelcomeBackScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 

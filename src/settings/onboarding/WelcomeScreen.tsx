@@ -7,7 +7,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry } from '../../app/Registry';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { fontFamilies } from '../../ui/fontFamilies';
 import { bigAmountTextStyle, bodyLargeTextStyle } from '../../ui/textStyles';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { PlatformClients } from '../../app/PlatformClients';
 import { Registry } from '../../app/Registry';
-import type { AppNotice } from '../../app/routes/AppNotice';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { SessionService } from '../../auth/SessionService';
 import { newVerifiedOwner } from '../../auth/ui/testing/newVerifiedOwner';
 import { openAuthTestClients, type AuthTestClients } from '../../auth/ui/testing/openAuthTestClients';

@@ -6,9 +6,9 @@
 import { tr } from '../../i18n/tr';
 import { PlatformClients } from '../../app/PlatformClients';
 import { registry as appRegistry, type Registry } from '../../app/Registry';
-import type { AppNotice } from '../../app/routes/AppNotice';
-import { appNavigator, type RouteArgs } from '../../app/routes/AppNavigator';
-import { appNotices } from '../../app/routes/appNotices';
+import type { AppNotice } from '../../ui/navigation/AppNotice';
+import { appNavigator, type RouteArgs } from '../../ui/navigation/AppNavigator';
+import { appNotices } from '../../ui/navigation/appNotices';
 import { SessionService } from '../../auth/SessionService';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { debugLog } from '../../core/debugLog';

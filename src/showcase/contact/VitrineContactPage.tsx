@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { appNavigator } from '../../app/routes/AppNavigator';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { contactRequestRules } from '../model/contactRequestRules';
 import { showcaseQueries, showcaseStyles } from '../showcaseStyles';

@@ -1,4 +1,4 @@
-import { AppNavigator, type RouteArgs } from '../../../app/routes/AppNavigator';
+import { AppNavigator, type RouteArgs } from '../../../ui/navigation/AppNavigator';
 
 /** One move a flow asked for: the route, whether it replaced the stack, and its arguments. */
 export interface NavigatorMove {

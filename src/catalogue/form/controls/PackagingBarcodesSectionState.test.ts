@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../../i18n/tr';
-import { AppNoticeQueue } from '../../../app/routes/AppNoticeQueue';
+import { AppNoticeQueue } from '../../../ui/navigation/AppNoticeQueue';
 import { StatusError } from '../../../platform/model/StatusError';
 import { ProductPackagingBarcode } from '../../barcodes/model/ProductPackagingBarcode';
 import { PackagingBarcodesSectionState, type PackagingBarcodeStore } from './PackagingBarcodesSectionState';

@@ -5,8 +5,8 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../../i18n/tr';
-import type { AppNoticeQueue } from '../../../app/routes/AppNoticeQueue';
-import { appNotices } from '../../../app/routes/appNotices';
+import type { AppNoticeQueue } from '../../../ui/navigation/AppNoticeQueue';
+import { appNotices } from '../../../ui/navigation/appNotices';
 import { debugLog } from '../../../core/debugLog';
 import { currentActivityType, currentSession, currentTenantId, tenantNow } from '../../../core/sessionLookups';
 import { TextInputState } from '../../../settings/onboarding/TextInputState';
