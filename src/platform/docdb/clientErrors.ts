@@ -1,0 +1,20 @@
+/** How the client core reads failures: its own errors, lost connections, and callbacks that throw. */
+import { StatusError } from '../model/StatusError';
+
+/** Whether the failure says the backend could not be reached (rather than that it refused). */
+export function isUnreachable(e: unknown): boolean {
+  return e instanceof StatusError && (e.status === 'UNAVAILABLE' || e.status === 'DEADLINE_EXCEEDED');
+}
+
+/** The failure as a StatusError (anything unexpected is INTERNAL). */
+export function asStatusError(e: unknown): StatusError {
+  if (e instanceof StatusError) return e;
+  return new StatusError('INTERNAL', e instanceof Error ? e.message : String(e));
+}
+
+/** A callback's own failure must not break the client, yet must not vanish either. */
+export function rethrowLater(e: unknown): void {
+  queueMicrotask(() => {
+    throw e;
+  });
+}
