@@ -13,6 +13,7 @@ import type {
   PendingWrite,
   ReadSource,
   RejectedWrite,
+  StorageState,
   TokenSource,
   ViewSnapshot,
 } from './clientTypes';
@@ -36,6 +37,7 @@ export type {
   PendingWrite,
   ReadSource,
   RejectedWrite,
+  StorageState,
   TokenSource,
   ViewSnapshot,
 } from './clientTypes';
@@ -90,7 +92,12 @@ export class DocDbClient {
   constructor(options: DocDbClientOptions) {
     const retryDelayMs = options.retryDelayMs ?? DEFAULT_RETRY;
     // The connection's events reach parts built after it; none fires before the constructor returns.
-    this.local = new LocalState(options.store, options.fallbackStore, (loaded) => this.outbox.restore(loaded));
+    this.local = new LocalState({
+      store: options.store,
+      ...(options.fallbackStore ? { fallbackStore: options.fallbackStore } : {}),
+      retryDelayMs,
+      onLoaded: (loaded) => this.outbox.restore(loaded),
+    });
     this.connection = new Connection(
       { transport: options.transport, getToken: options.getToken, retryDelayMs },
       {
@@ -122,6 +129,16 @@ export class DocDbClient {
   /** The last storage failure (the cache could not be written, or the store fell back to memory). */
   get storageError(): StatusError | null {
     return this.local.storageError;
+  }
+
+  /** Whether the local store takes writes; "full" while the browser's storage refuses them for lack of space. */
+  get storageState(): StorageState {
+    return this.local.storageState;
+  }
+
+  /** Calls back on every change of the storage state; returns the unsubscribe function. */
+  onStorageState(callback: (state: StorageState) => void): () => void {
+    return this.local.onStorageState(callback);
   }
 
   /** Reachability as last observed. */

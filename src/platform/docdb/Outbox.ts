@@ -82,7 +82,7 @@ export class Outbox {
         if (operationKey !== undefined) batch.operationKey = operationKey;
         if (userId !== undefined) batch.userId = userId;
         try {
-          await this.local.apply({ putOutbox: [toOutboxRecord(batch)] });
+          await this.local.putBatch(toOutboxRecord(batch));
         } catch (e) {
           this.settleWaiter(batchId, asStatusError(e));
           return;

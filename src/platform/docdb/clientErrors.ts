@@ -12,6 +12,12 @@ export function asStatusError(e: unknown): StatusError {
   return new StatusError('INTERNAL', e instanceof Error ? e.message : String(e));
 }
 
+/** Whether a local store failed because the browser's storage is full (a store's own error or the browser's). */
+export function isStorageFull(e: unknown): boolean {
+  if (e instanceof StatusError) return e.status === 'RESOURCE_EXHAUSTED';
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'QuotaExceededError';
+}
+
 /** A callback's own failure must not break the client, yet must not vanish either. */
 export function rethrowLater(e: unknown): void {
   queueMicrotask(() => {

@@ -10,9 +10,13 @@ export type TokenSource = (forceRefresh: boolean) => Promise<string | null> | st
 /** Whether the backend is reachable, as far as the client knows. */
 export type OnlineState = 'unknown' | 'online' | 'offline';
 
+/** Whether the local store takes writes ("full": the browser's storage refused one for lack of space). */
+export type StorageState = 'ok' | 'full';
+
 /**
  * A write on its way: resolves when the server acknowledges it; `queuedOffline` settles once it is
  * safe in the outbox while the client knows it cannot reach the server (there is no answer to wait for).
+ * While the local storage is full the outbox holds it in memory only, until the store takes it again.
  */
 export interface PendingWrite extends Promise<void> {
   readonly queuedOffline: Promise<void>;
