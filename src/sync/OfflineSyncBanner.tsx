@@ -1,17 +1,32 @@
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import SdCardAlert from '@mui/icons-material/SdCardAlertOutlined';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { PlatformClients } from '../app/PlatformClients';
+import { registry } from '../app/Registry';
+import { tr } from '../i18n/tr';
 import { appNavigator } from '../ui/navigation/AppNavigator';
 import { connectivityServiceOrNull } from '../core/ConnectivityService';
+import { getStorageState, onStorageState, type Database, type StorageState } from '../platform/docdb/docdb';
 import { appPalette } from '../ui/appPalette';
 import { offlineSyncBannerLine } from './model/offlineSyncBannerLine';
 import { findSyncService } from './SyncService';
 
-/** The shared one-line bar at the top of module screens: offline, waiting records, a running pass, conflicts. */
+/** The storage state of the run's database, following its changes ("ok" without a database). */
+function useStorageState(db: Database | null): StorageState {
+  const subscribe = useCallback((changed: () => void) => (db ? onStorageState(db, changed) : () => undefined), [db]);
+  return useSyncExternalStore(subscribe, () => (db ? getStorageState(db) : 'ok'));
+}
+
+/**
+ * The shared one-line bar at the top of module screens: a full phone storage, conflicts, offline,
+ * waiting records, a running pass.
+ */
 export const OfflineSyncBanner = observer(function OfflineSyncBanner() {
+  const storage = useStorageState(registry.findOrNull(PlatformClients)?.database ?? null);
   const connectivity = connectivityServiceOrNull();
   if (!connectivity) return null;
   const sync = findSyncService();
@@ -20,11 +35,19 @@ export const OfflineSyncBanner = observer(function OfflineSyncBanner() {
     isSyncing: sync?.isSyncing ?? false,
     pendingCount: sync?.pendingCount ?? 0,
     conflictCount: sync?.conflictCount ?? 0,
+    storageFullText: storage === 'full' ? tr('storage_full_offline') : null,
   });
   if (!line) return null;
   const p = appPalette();
-  const colour = { conflict: p.danger, offline: p.warning, syncing: '#5B8FDE', pending: p.warning }[line.tone];
+  const colour = {
+    storageFull: p.danger,
+    conflict: p.danger,
+    offline: p.warning,
+    syncing: '#5B8FDE',
+    pending: p.warning,
+  }[line.tone];
   const icon: ReactNode = {
+    storageFull: <SdCardAlert sx={{ fontSize: 16 }} />,
     conflict: <ErrorOutline sx={{ fontSize: 16 }} />,
     offline: <WifiOff sx={{ fontSize: 16 }} />,
     syncing: <CircularProgress size={12} thickness={5} sx={{ color: '#FFFFFF' }} />,

@@ -3,6 +3,7 @@ import type { frStorageToWrong } from '../fr/frStorageToWrong';
 
 export const arStorageToWrong = {
   // storage_
+  storage_full_offline: 'ذاكرة الهاتف ممتلئة — حرّر بعض المساحة لمواصلة الحفظ دون اتصال.',
   storage_location: 'مكان التخزين',
   // store_
   store_credit_balance: 'الرصيد الدائن',

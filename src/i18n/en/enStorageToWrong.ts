@@ -3,6 +3,7 @@ import type { frStorageToWrong } from '../fr/frStorageToWrong';
 
 export const enStorageToWrong = {
   // storage_
+  storage_full_offline: 'Phone storage full — free up space to keep saving offline.',
   storage_location: 'Location',
   // store_
   store_credit_balance: 'Store credit balance',

@@ -3,6 +3,7 @@ import type { TranslationTable } from '../TranslationTable';
 
 export const frStorageToWrong = {
   // storage_
+  storage_full_offline: "Mémoire du téléphone pleine — libérez de l'espace pour continuer à enregistrer hors ligne.",
   storage_location: 'Emplacement',
   // store_
   store_credit_balance: 'Solde avoir',

@@ -54,7 +54,10 @@ export interface LocalChange {
 export interface LocalStore {
   /** Reads the whole stored state (outbox in sequence order). */
   load(): Promise<LocalSnapshot>;
-  /** Writes one change atomically; rejects when storage fails (quota, closed database). */
+  /**
+   * Writes one change atomically; rejects when storage fails (closed database), with
+   * RESOURCE_EXHAUSTED or the browser's QuotaExceededError when the storage is full.
+   */
   apply(change: LocalChange): Promise<void>;
   /** Releases the storage; the store is unusable afterwards. */
   close(): Promise<void>;

@@ -22,11 +22,13 @@ import {
   getDocsFromServer,
   getPendingWriteCount,
   getRejectedWrites,
+  getStorageState,
   increment,
   limit,
   limitToLast,
   onRejectedWrites,
   onSnapshot,
+  onStorageState,
   openDatabase,
   orderBy,
   query,
@@ -40,13 +42,16 @@ import {
   waitForPendingWrites,
   where,
   writeBatch,
-  type Database,
+  Database,
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
   type RejectedWrite,
+  type StorageState,
 } from './docdb';
+import { DocDbClient } from './DocDbClient';
 import { fakeRemote, type FakeRemote } from './fakeRemote';
+import { FillableLocalStore } from './testing/FillableLocalStore';
 
 const opened: Database[] = [];
 let dbCount = 0;
@@ -655,5 +660,106 @@ describe('listeners', () => {
     expect(ids(back)).toEqual(['b']);
     await waitFor(async () => !(await getDocFromCache(doc(db, 'items/a'))).exists());
     expect(ids(await getDocsFromCache(collection(db, 'items')))).toEqual(['b']);
+  });
+});
+
+describe('a full local storage', () => {
+  const P = 'shops/s1/counters/sales';
+
+  function openOver(store: FillableLocalStore, remote: FakeRemote): { db: Database; states: StorageState[] } {
+    const client = new DocDbClient({
+      store,
+      transport: remote,
+      getToken: () => 'alice',
+      retryDelayMs: { min: 5, max: 20 },
+    });
+    const db = new Database(client, `full-${++dbCount}`);
+    opened.push(db);
+    const states: StorageState[] = [];
+    onStorageState(db, (s) => states.push(s));
+    return { db, states };
+  }
+
+  /** How many times the server was sent a batch writing the path. */
+  const sent = (remote: FakeRemote, path: string): number =>
+    remote.requests
+      .filter((r) => r.route === 'commit')
+      .flatMap((r) => (r.body as { batches: { writes: { path: string }[] }[] }).batches)
+      .filter((b) => b.writes.some((w) => w.path === path)).length;
+
+  it.each([
+    ['the same client, once the network is back', false],
+    ['a client opened after space came back', true],
+  ])('keeps an offline write made while full and lands it once from %s', async (_label, reopen) => {
+    const remote = fakeRemote();
+    remote.serverWrite([{ op: 'set', path: P, data: { count: 0 } }]);
+    const store = new FillableLocalStore();
+    const { db, states } = openOver(store, remote);
+    await getDoc(doc(db, P));
+    await disableNetwork(db);
+    store.full = true;
+
+    const write = updateDoc(doc(db, P), { count: increment(1) });
+    write.catch(() => undefined);
+    await write.queuedOffline;
+    expect(getStorageState(db)).toBe('full');
+    expect(states).toEqual(['full']);
+    expect((await getDocFromCache(doc(db, P))).data()).toEqual({ count: 1 });
+    expect((await store.load()).outbox).toEqual([]);
+
+    // Space comes back with no other write: the held batch still reaches the store.
+    store.full = false;
+    await waitFor(async () => (await store.load()).outbox.length === 1);
+    expect(getStorageState(db)).toBe('ok');
+    expect(states).toEqual(['full', 'ok']);
+
+    let sender = db;
+    if (reopen) {
+      await terminate(db);
+      sender = openOver(store, remote).db;
+    } else {
+      await enableNetwork(db);
+    }
+    await waitForPendingWrites(sender);
+    expect(await getPendingWriteCount(sender)).toBe(0);
+    expect(remote.doc(P)?.data).toEqual({ count: 1 });
+    expect(sent(remote, P)).toBe(1);
+  });
+
+  it('sends a write made online while full once, and not again after a reopen', async () => {
+    const remote = fakeRemote();
+    const store = new FillableLocalStore();
+    const { db } = openOver(store, remote);
+    await getDocs(collection(db, 'shops/s1/sales'));
+    store.full = true;
+
+    await setDoc(doc(db, 'shops/s1/sales/a'), { total: 12 });
+    expect(getStorageState(db)).toBe('full');
+    store.full = false;
+    await terminate(db);
+
+    const again = openOver(store, remote).db;
+    expect(await getPendingWriteCount(again)).toBe(0);
+    await waitForPendingWrites(again);
+    expect(remote.doc('shops/s1/sales/a')?.data).toEqual({ total: 12 });
+    expect(sent(remote, 'shops/s1/sales/a')).toBe(1);
+  });
+
+  it('turns full when caching a server read fails, and back when a later write lands', async () => {
+    const remote = fakeRemote();
+    remote.serverWrite([{ op: 'set', path: 'products/p1', data: { name: 'Pain' } }]);
+    const store = new FillableLocalStore();
+    const { db, states } = openOver(store, remote);
+    await getDocs(collection(db, 'products'));
+    store.full = true;
+
+    remote.serverWrite([{ op: 'set', path: 'products/p2', data: { name: 'Lait' } }]);
+    await getDocFromServer(doc(db, 'products/p2'));
+    await waitFor(() => getStorageState(db) === 'full');
+
+    store.full = false;
+    await setDoc(doc(db, 'products/p3'), { name: 'Riz' });
+    expect(getStorageState(db)).toBe('ok');
+    expect(states).toEqual(['full', 'ok']);
   });
 });

@@ -6,7 +6,14 @@
  * written for it runs here. The work is done by DocDbClient; this module only shapes it.
  */
 import { StatusError } from '../model/StatusError';
-import { DocDbClient, type PendingWrite, type RejectedWrite, type TokenSource, type ViewSnapshot } from './DocDbClient';
+import {
+  DocDbClient,
+  type PendingWrite,
+  type RejectedWrite,
+  type StorageState,
+  type TokenSource,
+  type ViewSnapshot,
+} from './DocDbClient';
 import { HttpTransport } from './HttpTransport';
 import { IndexedDbLocalStore } from './IndexedDbLocalStore';
 import type { LocalDoc } from './LocalView';
@@ -36,7 +43,7 @@ import type { RemoteTransport } from './RemoteTransport';
 export { Timestamp } from './model/Timestamp';
 export { FieldValue } from './model/values';
 export { StatusError } from '../model/StatusError';
-export type { PendingWrite, RejectedWrite } from './DocDbClient';
+export type { PendingWrite, RejectedWrite, StorageState } from './DocDbClient';
 export type { DocData as DocumentData, Value } from './model/values';
 
 /** Settings of one database client. */
@@ -859,4 +866,14 @@ export function clearRejectedWrite(db: Database, id: string): Promise<void> {
 /** Number of batches waiting to reach the server. */
 export function getPendingWriteCount(db: Database): Promise<number> {
   return db.client.pendingWriteCount();
+}
+
+/** Whether the local storage takes writes: "full" while the browser's storage has no room (writes then wait in memory). */
+export function getStorageState(db: Database): StorageState {
+  return db.client.storageState;
+}
+
+/** Calls back each time the local storage fills up or takes writes again. */
+export function onStorageState(db: Database, callback: (state: StorageState) => void): Unsubscribe {
+  return db.client.onStorageState(callback);
 }

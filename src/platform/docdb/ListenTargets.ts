@@ -1,0 +1,364 @@
+/**
+ * The live listeners: one target per followed document or query (shared by its listeners), its
+ * listen on the socket, the server's membership of query targets, and the views they are shown.
+ * A target's view is the local view; the server's answers reach it through the cache.
+ */
+import { StatusError } from '../model/StatusError';
+import { asStatusError, rethrowLater } from './clientErrors';
+import type { ListenSubject, ViewSnapshot } from './clientTypes';
+import type { Connection } from './Connection';
+import type { LocalState } from './LocalState';
+import { LocalView, type ExistingLocalDoc, type LocalDoc } from './LocalView';
+import { assertDocumentPath } from './model/paths';
+import {
+  checkQuery,
+  compareDocs,
+  couldMatch,
+  encodeQuery,
+  inQueryScope,
+  normalizedOrder,
+  queryKey,
+  type QuerySpec,
+} from './model/query';
+import { valuesEqual, type DocData } from './model/values';
+import type { ListenTarget, ServerMessage, WireDoc } from './model/wire';
+import { fromWireDoc } from './wireRecords';
+
+interface Listener {
+  target: Target;
+  includeMetadataChanges: boolean;
+  onNext: (next: ViewSnapshot, previous: ViewSnapshot | null) => void;
+  onError: (error: StatusError) => void;
+  last: ViewSnapshot | null;
+  active: boolean;
+}
+
+interface Target {
+  key: string;
+  subject: ListenSubject;
+  wire: ListenTarget;
+  listeners: Set<Listener>;
+  listenId: number | null;
+  /** The server's result (query targets), kept across reconnects to spot documents that left. */
+  membership: Set<string> | null;
+  /** The server has answered this listen on the current socket. */
+  current: boolean;
+  /** The last computed view, and whether it came from the whole cache. */
+  last: ViewSnapshot | null;
+}
+
+const GET_CHUNK = 100;
+
+/** The followed documents and queries, and what their listeners were last shown. */
+export class ListenTargets {
+  private readonly targets = new Map<string, Target>();
+  private readonly byListenId = new Map<number, Target>();
+  private nextListenId = 1;
+
+  constructor(
+    private readonly local: LocalState,
+    private readonly connection: Connection,
+  ) {}
+
+  /**
+   * Follows a document or query. The first snapshot comes from the cache when the client is
+   * offline or has something cached, else with the server's first answer.
+   */
+  listen(
+    subject: ListenSubject,
+    options: { includeMetadataChanges?: boolean },
+    onNext: (next: ViewSnapshot, previous: ViewSnapshot | null) => void,
+    onError: (error: StatusError) => void,
+  ): () => void {
+    if ('doc' in subject) assertDocumentPath(subject.doc);
+    else checkQuery(subject.query);
+    const key = 'doc' in subject ? `doc:${subject.doc}` : `query:${queryKey(subject.query)}`;
+    let target = this.targets.get(key);
+    if (!target) {
+      target = {
+        key,
+        subject,
+        wire: 'doc' in subject ? { doc: subject.doc } : { query: encodeQuery(subject.query) },
+        listeners: new Set(),
+        listenId: null,
+        membership: null,
+        current: false,
+        last: null,
+      };
+      this.targets.set(key, target);
+      this.sendListen(target);
+    }
+    const listener: Listener = {
+      target,
+      includeMetadataChanges: options.includeMetadataChanges === true,
+      onNext,
+      onError,
+      last: null,
+      active: true,
+    };
+    target.listeners.add(listener);
+    void this.local
+      .run(() => {
+        if (listener.active) this.deliver(listener, this.computeView(listener.target));
+      })
+      .catch((e: unknown) => this.failListener(listener, asStatusError(e)));
+    return () => this.removeListener(listener);
+  }
+
+  /** Recomputes the targets the paths touch and tells their listeners. */
+  notify(paths: Iterable<string>): void {
+    this.notifyWith(paths, []);
+  }
+
+  /** Recomputes every target (reachability or the socket changed). */
+  refreshAll(): void {
+    for (const t of [...this.targets.values()]) this.refreshTarget(t);
+  }
+
+  /** Reads documents again from the server into the cache; failures leave the old copies. */
+  async refresh(paths: string[]): Promise<void> {
+    for (let i = 0; i < paths.length; i += GET_CHUNK) {
+      let docs: WireDoc[];
+      try {
+        docs = (await this.connection.request('get', { paths: paths.slice(i, i + GET_CHUNK) })).docs;
+      } catch {
+        return;
+      }
+      await this.local.run(() => this.notify(this.local.storeServerDocs(docs)));
+    }
+  }
+
+  /** Online query targets take an acknowledged document in or out at once, as the server will. */
+  followAcknowledged(path: string): void {
+    const cached = this.local.view.cached(path);
+    for (const t of this.targets.values()) {
+      if (!('query' in t.subject) || !t.current || !t.membership || !inQueryScope(t.subject.query, path)) continue;
+      if (cached?.exists && cached.data && couldMatch(t.subject.query, { path, data: cached.data })) {
+        t.membership.add(path);
+      } else {
+        t.membership.delete(path);
+      }
+    }
+  }
+
+  /** The socket is authenticated: every target listens on it. */
+  listenAll(): void {
+    for (const t of this.targets.values()) this.sendListen(t);
+  }
+
+  /** Every listen of the socket has ended: targets wait for a new one, shown from the cache meanwhile. */
+  forgetListens(): void {
+    for (const t of this.targets.values()) {
+      t.listenId = null;
+      t.current = false;
+    }
+    this.byListenId.clear();
+    void this.local.run(() => this.refreshAll());
+  }
+
+  /** A server change for one listen. */
+  onChange(m: Extract<ServerMessage, { type: 'change' }>): void {
+    const t = this.byListenId.get(m.id);
+    if (t) void this.local.run(() => this.applyChange(t, m));
+  }
+
+  /** A server error for one listen: its listeners get it, unless a fresh token may fix it. */
+  onListenError(m: Extract<ServerMessage, { type: 'error' }>): void {
+    const t = this.byListenId.get(m.id);
+    if (!t) return;
+    if (m.error.status === 'UNAUTHENTICATED') {
+      // The socket's token stopped passing: the listen is sent again once a fresh one is accepted.
+      this.byListenId.delete(m.id);
+      t.listenId = null;
+      t.current = false;
+      void this.local.run(() => this.refreshTarget(t));
+      return;
+    }
+    void this.local.run(() => this.failTarget(t, new StatusError(m.error.status, m.error.message)));
+  }
+
+  /** Every listener gets the error and the targets end. */
+  failAll(error: StatusError): Promise<void> {
+    return this.local.run(() => {
+      for (const t of [...this.targets.values()]) this.failTarget(t, error);
+    });
+  }
+
+  /** No more callbacks. */
+  close(): void {
+    for (const t of this.targets.values()) for (const l of t.listeners) l.active = false;
+    this.targets.clear();
+  }
+
+  /** Recomputes the targets the paths touch (and the forced ones, whatever changed) and tells their listeners. */
+  private notifyWith(paths: Iterable<string>, force: readonly Target[]): void {
+    const list = [...paths];
+    for (const t of [...this.targets.values()]) {
+      if (force.includes(t)) this.refreshTarget(t);
+      else if (list.some((p) => touches(t, p))) this.refreshTarget(t, list);
+    }
+  }
+
+  /** `changed`, when given, lists every path whose local view changed since the target's last view. */
+  private refreshTarget(t: Target, changed?: string[]): void {
+    if (t.listeners.size === 0) return;
+    const snap = this.computeView(t, changed);
+    for (const l of [...t.listeners]) if (l.active) this.deliver(l, snap);
+  }
+
+  private computeView(t: Target, changed?: string[]): ViewSnapshot {
+    const view = this.local.view;
+    const fromCache = !(t.current && this.connection.socketReady);
+    let docs: LocalDoc[];
+    if ('doc' in t.subject) {
+      docs = [view.doc(t.subject.doc) ?? missingDoc(t.subject.doc)];
+    } else {
+      const q = t.subject.query;
+      if (fromCache && changed && t.last?.fromCache && q.limit === undefined) {
+        docs = this.mergeChanged(q, t.last.docs as ExistingLocalDoc[], changed);
+      } else {
+        const candidates = fromCache ? undefined : new Set([...(t.membership ?? []), ...view.pendingInScope(q)]);
+        docs = view.query(q, candidates);
+      }
+    }
+    t.last = { docs, fromCache, hasPendingWrites: docs.some((d) => d.hasPendingWrites) };
+    return t.last;
+  }
+
+  /**
+   * The previous whole-cache result with only the changed documents evaluated again, so that a
+   * local write does not cost a pass over a large collection (without a limit, no other
+   * document can enter or leave).
+   */
+  private mergeChanged(q: QuerySpec, previous: readonly ExistingLocalDoc[], changed: string[]): ExistingLocalDoc[] {
+    const paths = new Set(changed.filter((p) => inQueryScope(q, p)));
+    const kept = previous.filter((d) => !paths.has(d.path));
+    const fresh = this.local.view.query(q, paths);
+    if (fresh.length === 0) return kept;
+    const order = normalizedOrder(q);
+    const out: ExistingLocalDoc[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < kept.length || j < fresh.length) {
+      if (j >= fresh.length || (i < kept.length && compareDocs(order, kept[i]!, fresh[j]!) <= 0)) out.push(kept[i++]!);
+      else out.push(fresh[j++]!);
+    }
+    return out;
+  }
+
+  private deliver(l: Listener, snap: ViewSnapshot): void {
+    const t = l.target;
+    if (!l.last) {
+      const known = 'doc' in t.subject ? this.local.view.doc(t.subject.doc) !== undefined : snap.docs.length > 0;
+      if (snap.fromCache && !known && !this.connection.knownOffline()) return;
+    } else if (!visibleChange(l.last, snap, l.includeMetadataChanges)) {
+      return;
+    }
+    const previous = l.last;
+    l.last = snap;
+    try {
+      l.onNext(snap, previous);
+    } catch (e) {
+      rethrowLater(e);
+    }
+  }
+
+  private removeListener(l: Listener): void {
+    if (!l.active) return;
+    l.active = false;
+    const t = l.target;
+    t.listeners.delete(l);
+    if (t.listeners.size > 0 || this.targets.get(t.key) !== t) return;
+    this.targets.delete(t.key);
+    if (t.listenId !== null) {
+      this.byListenId.delete(t.listenId);
+      this.connection.sendOnReadySocket({ type: 'unlisten', id: t.listenId });
+    }
+  }
+
+  private failListener(l: Listener, error: StatusError): void {
+    if (!l.active) return;
+    this.removeListener(l);
+    try {
+      l.onError(error);
+    } catch (e) {
+      rethrowLater(e);
+    }
+  }
+
+  private failTarget(t: Target, error: StatusError): void {
+    if (t.listenId !== null) this.byListenId.delete(t.listenId);
+    t.listenId = null;
+    if (this.targets.get(t.key) === t) this.targets.delete(t.key);
+    for (const l of [...t.listeners]) this.failListener(l, error);
+  }
+
+  private sendListen(t: Target): void {
+    if (!this.connection.socketReady || t.listenId !== null) return;
+    const id = this.nextListenId++;
+    t.listenId = id;
+    t.current = false;
+    this.byListenId.set(id, t);
+    this.connection.sendOnReadySocket({ type: 'listen', id, target: t.wire });
+  }
+
+  private applyChange(t: Target, m: Extract<ServerMessage, { type: 'change' }>): void {
+    if (this.byListenId.get(m.id) !== t) return;
+    const view = this.local.view;
+    const fresh = m.docs.filter((d) => LocalView.isNewer(fromWireDoc(d), view.cached(d.path)));
+    const docs: WireDoc[] = [...m.docs];
+    // A server may answer a listen on a missing document with no document at all.
+    const subject = t.subject;
+    if ('doc' in subject && m.reset && !docs.some((d) => d.path === subject.doc)) {
+      docs.push({ path: subject.doc, exists: false, version: 0 });
+    }
+    const changed = this.local.storeServerDocs(docs);
+    if ('query' in t.subject) {
+      if (m.reset) {
+        const before = new Set(t.membership ?? []);
+        for (const d of t.last?.docs ?? []) if (!d.hasPendingWrites) before.add(d.path);
+        t.membership = new Set(m.docs.filter((d) => d.inTarget && d.exists).map((d) => d.path));
+        const inMessage = new Set(m.docs.map((d) => d.path));
+        const left = [...before].filter((p) => !t.membership!.has(p) && !inMessage.has(p));
+        if (left.length > 0) void this.refresh(left);
+      } else {
+        const membership = (t.membership ??= new Set());
+        // A change older than the cached state says nothing about membership any more.
+        for (const d of fresh) {
+          if (d.inTarget && d.exists) membership.add(d.path);
+          else membership.delete(d.path);
+        }
+      }
+    }
+    t.current = true;
+    this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t]);
+  }
+}
+
+function touches(t: Target, path: string): boolean {
+  return 'doc' in t.subject ? t.subject.doc === path : inQueryScope(t.subject.query, path);
+}
+
+function visibleChange(a: ViewSnapshot, b: ViewSnapshot, includeMetadata: boolean): boolean {
+  if (a.docs.length !== b.docs.length) return true;
+  let metadata = a.fromCache !== b.fromCache || a.hasPendingWrites !== b.hasPendingWrites;
+  for (let i = 0; i < a.docs.length; i++) {
+    const x = a.docs[i]!;
+    const y = b.docs[i]!;
+    if (x === y) continue;
+    if (x.path !== y.path || !sameData(x.data, y.data)) return true;
+    if (x.hasPendingWrites !== y.hasPendingWrites) metadata = true;
+  }
+  return includeMetadata && metadata;
+}
+
+function sameData(a: DocData | null, b: DocData | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return valuesEqual(a, b);
+}
+
+/** The view of a document the client knows nothing about. */
+export function missingDoc(path: string): LocalDoc {
+  return { path, data: null, hasPendingWrites: false, version: 0 };
+}

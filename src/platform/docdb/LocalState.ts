@@ -1,0 +1,229 @@
+/**
+ * The client's local state: the in-memory view (cache overlaid with the outbox) and the LocalStore
+ * that keeps it across reloads. Every event that touches it runs through one queue, in call order,
+ * so that what the store holds and what listeners were told never disagree. When the browser's
+ * storage is full, new outbox batches stay in memory and go into the store with the next write
+ * that lands (or a retry): the storage state tells the application meanwhile.
+ */
+import type { StatusError } from '../model/StatusError';
+import { Backoff } from './Backoff';
+import { asStatusError, isStorageFull, rethrowLater } from './clientErrors';
+import type { StorageState } from './clientTypes';
+import type { LocalChange, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
+import { LocalView, type CachedDoc, type PendingBatch } from './LocalView';
+import type { WireDoc } from './model/wire';
+import { fromOutboxRecord, fromWireDoc } from './wireRecords';
+
+/** What the stored state gives the outbox at open: the refused list and the next sequence. */
+export interface LoadedOutbox {
+  /** Oldest refusal first. */
+  rejected: RejectedRecord[];
+  nextSeq: number;
+}
+
+/** Settings of the local state. */
+export interface LocalStateOptions {
+  store: LocalStore;
+  /** Store to fall back on when `store` cannot be opened. */
+  fallbackStore?: () => LocalStore;
+  /** First delay and cap of the retries that store batches held while the storage is full. */
+  retryDelayMs: { min: number; max: number };
+  /** Receives what the store kept for the outbox, before any other event runs. */
+  onLoaded: (loaded: LoadedOutbox) => void;
+}
+
+/** The local view and its store, behind one queue. */
+export class LocalState {
+  /** The last storage failure (the cache could not be written, or the store fell back to memory). */
+  storageError: StatusError | null = null;
+
+  readonly view = new LocalView();
+  /** Settles once the stored state is loaded (rejects when the store cannot be opened at all). */
+  readonly ready: Promise<void>;
+  private store: LocalStore;
+  private readonly fallbackStore: (() => LocalStore) | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private state: StorageState = 'ok';
+  private readonly stateWatchers = new Set<(state: StorageState) => void>();
+  /** Outbox batches the full store refused, by sequence: pending in the view, not yet stored. */
+  private readonly unstored = new Map<number, OutboxRecord>();
+  private readonly retryBackoff: Backoff;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(options: LocalStateOptions) {
+    this.store = options.store;
+    this.fallbackStore = options.fallbackStore;
+    this.retryBackoff = new Backoff(options.retryDelayMs.min, options.retryDelayMs.max);
+    this.ready = this.run(async () => options.onLoaded(await this.load()));
+  }
+
+  /** Whether the store takes writes, as the last write found. */
+  get storageState(): StorageState {
+    return this.state;
+  }
+
+  /** Calls back on every change of the storage state; returns the unsubscribe function. */
+  onStorageState(callback: (state: StorageState) => void): () => void {
+    this.stateWatchers.add(callback);
+    return () => this.stateWatchers.delete(callback);
+  }
+
+  /** Serialises every event that touches local state, in call order. */
+  run<T>(fn: () => Promise<T> | T): Promise<T> {
+    const next = this.queue.then(fn);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /**
+   * Writes one change to the store, together with any batches held while it was full; rejects
+   * when storage fails. A write that lands means the storage takes writes again.
+   */
+  async apply(change: LocalChange): Promise<void> {
+    const held = this.heldBatches();
+    const whole = held.length > 0 ? { ...change, putOutbox: [...held, ...(change.putOutbox ?? [])] } : change;
+    if (isEmpty(whole)) return;
+    try {
+      await this.store.apply(whole);
+    } catch (e) {
+      if (isStorageFull(e)) this.setState('full');
+      this.scheduleRetry();
+      throw e;
+    }
+    for (const r of held) this.unstored.delete(r.seq);
+    this.retryBackoff.reset();
+    this.setState('ok');
+  }
+
+  /**
+   * Stores a new outbox batch. When the storage is full the batch is held in memory instead (the
+   * caller still queues it), to be stored with the next write that lands; other failures reject.
+   */
+  async putBatch(record: OutboxRecord): Promise<void> {
+    try {
+      await this.apply({ putOutbox: [record] });
+    } catch (e) {
+      if (!isStorageFull(e)) throw e;
+      this.unstored.set(record.seq, record);
+      this.scheduleRetry();
+    }
+  }
+
+  /** Remembers a storage failure that the event it happened in tolerates. */
+  noteStorageError(e: unknown): void {
+    this.storageError = asStatusError(e);
+  }
+
+  /** Puts server states into the cache (newer ones only) and persists them; returns the changed paths. */
+  storeServerDocs(docs: readonly WireDoc[]): string[] {
+    const changed: WireDoc[] = [];
+    for (const w of docs) {
+      // A state without its fields (a server may send only the path of a document leaving a listen) is no state.
+      if (w.exists && (w.data === undefined || w.data === null)) continue;
+      if (this.view.putServerDoc(fromWireDoc(w))) changed.push(w);
+    }
+    this.persistDocs(changed);
+    return changed.map((d) => d.path);
+  }
+
+  /** Waits for the queued events, tries once more to store held batches, then releases the store. */
+  async close(): Promise<void> {
+    this.closed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    await this.run(() => this.apply({})).catch(() => undefined);
+    await this.store.close();
+  }
+
+  /** Held batches still pending (an answered batch needs storing no more). */
+  private heldBatches(): OutboxRecord[] {
+    if (this.unstored.size === 0) return [];
+    const pending = new Set(this.view.batches().map((b) => b.seq));
+    for (const seq of this.unstored.keys()) if (!pending.has(seq)) this.unstored.delete(seq);
+    return [...this.unstored.values()];
+  }
+
+  /** While batches are held, tries to store them again after a delay, as space may come back without a write. */
+  private scheduleRetry(): void {
+    if (this.retryTimer || this.closed || this.unstored.size === 0) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.run(() => this.apply({})).catch(() => undefined);
+    }, this.retryBackoff.next());
+  }
+
+  private setState(state: StorageState): void {
+    if (this.state === state) return;
+    this.state = state;
+    for (const cb of [...this.stateWatchers]) {
+      try {
+        cb(state);
+      } catch (e) {
+        rethrowLater(e);
+      }
+    }
+  }
+
+  /** Cache writes are not awaited: a lost cached copy costs a read, never a write. */
+  private persistDocs(docs: WireDoc[]): void {
+    if (docs.length === 0) return;
+    this.apply({ putDocs: docs }).catch((e: unknown) => this.noteStorageError(e));
+  }
+
+  private async load(): Promise<LoadedOutbox> {
+    let snapshot;
+    try {
+      snapshot = await this.store.load();
+    } catch (e) {
+      if (!this.fallbackStore) throw asStatusError(e);
+      this.noteStorageError(e);
+      this.store = this.fallbackStore();
+      snapshot = await this.store.load();
+    }
+    const docs: CachedDoc[] = [];
+    for (const w of snapshot.docs) {
+      try {
+        docs.push(fromWireDoc(w));
+      } catch {
+        // An unreadable cache entry is only a lost cached copy: the next read fetches it again.
+      }
+    }
+    const batches: PendingBatch[] = [];
+    const unreadable: RejectedRecord[] = [];
+    for (const rec of snapshot.outbox) {
+      try {
+        batches.push(fromOutboxRecord(rec));
+      } catch (e) {
+        unreadable.push({ ...rec, status: 'DATA_LOSS', message: asStatusError(e).message, rejectedAt: Date.now() });
+      }
+    }
+    this.view.load(docs, batches);
+    const rejected = [...snapshot.rejected].sort((a, b) => a.rejectedAt - b.rejectedAt);
+    if (unreadable.length > 0) {
+      await this.store.apply({ putRejected: unreadable, deleteOutbox: unreadable.map((r) => r.seq) });
+      rejected.push(...unreadable);
+    }
+    const seqs = [...snapshot.outbox.map((o) => o.seq), ...snapshot.rejected.map((r) => r.seq)];
+    const nextSeq = seqs.length > 0 ? Math.max(...seqs) + 1 : 1;
+    if (snapshot.meta['format'] === undefined) {
+      // The format mark can wait for a later open; a full storage must not keep the client from opening.
+      await this.apply({ putMeta: { format: 1 } }).catch((e: unknown) => {
+        if (!isStorageFull(e)) throw e;
+        this.noteStorageError(e);
+      });
+    }
+    return { rejected, nextSeq };
+  }
+}
+
+function isEmpty(change: LocalChange): boolean {
+  return (
+    !change.putDocs?.length &&
+    !change.putOutbox?.length &&
+    !change.deleteOutbox?.length &&
+    !change.putRejected?.length &&
+    !change.deleteRejected?.length &&
+    (!change.putMeta || Object.keys(change.putMeta).length === 0)
+  );
+}

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { offlineSyncBannerLine } from './offlineSyncBannerLine';
+
+describe('offlineSyncBannerLine', () => {
+  it.each([
+    ['conflicts waiting', { isOnline: true, isSyncing: false, pendingCount: 0, conflictCount: 2 }],
+    ['offline with records saved', { isOnline: false, isSyncing: false, pendingCount: 3, conflictCount: 0 }],
+    ['a pass running', { isOnline: true, isSyncing: true, pendingCount: 1, conflictCount: 0 }],
+  ])('puts a full storage before %s', (_label, figures) => {
+    expect(offlineSyncBannerLine({ ...figures, storageFullText: 'Mémoire pleine' })).toEqual({
+      tone: 'storageFull',
+      text: 'Mémoire pleine',
+      action: null,
+    });
+  });
+});
