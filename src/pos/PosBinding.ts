@@ -9,6 +9,7 @@ import { ClientController } from '../customers/ClientController';
 import { InvoiceService } from '../documents/InvoiceService';
 import { PosCartController } from './PosCartController';
 import { PosCartDialogs } from './PosCartDialogs';
+import { posCartRegistryDeps } from './posCartRegistryDeps';
 import { SaleRepository } from './SaleRepository';
 import { PosCartDialogsHost } from './screen/PosCartDialogsHost';
 
@@ -20,7 +21,7 @@ export const PosBinding = new RouteBinding(
     { type: InvoiceService, make: () => new InvoiceService() },
     { type: ClientController, make: () => new ClientController() },
     { type: PosCartDialogs, make: () => new PosCartDialogsHost() },
-    { type: PosCartController, make: () => new PosCartController() },
+    { type: PosCartController, make: () => new PosCartController({ deps: posCartRegistryDeps() }) },
   ],
   { recreatable: true, cleanup: [PosCartController, ClientController] },
 );

@@ -1,0 +1,269 @@
+/**
+ * Checkout of the sale in progress and its invoice: the payment mode, the amount received, the
+ * client and its store credit, the amount due, the credit rules, then the checks in their order
+ * (permissions, register, credit, prices, live stock), the commit through the ledger, the sale's
+ * invoice and the refresh of the figures other screens show.
+ */
+import type { PaymentMethod } from '../core/model/enums';
+import { debugLog } from '../core/debugLog';
+import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
+import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import type { Client } from '../customers/model/Client';
+import { creditRefusal, creditRefusalSentence } from '../customers/model/creditRules';
+import { Invoice } from '../documents/model/Invoice';
+import { InvoiceLine } from '../documents/model/InvoiceLine';
+import { tr } from '../i18n/tr';
+import { trParams } from '../i18n/trParams';
+import { allocateCartInvoiceNumber } from './allocateCartInvoiceNumber';
+import { checkoutPayments } from './model/checkoutPayments';
+import { makeReceiptNumber } from './model/makeReceiptNumber';
+import { Sale } from './model/Sale';
+import { cartActivityType, cartTenantId, type PosCartDeps, type SaleCommitPath } from './PosCartDeps';
+import type { PosCartState } from './PosCartState';
+
+/** The services checkout uses. */
+export type CartCheckoutDeps = Pick<
+  PosCartDeps,
+  'session' | 'now' | 'isOnline' | 'catalogue' | 'stock' | 'permissions' | 'register' | 'ledger' | 'invoices'
+>;
+
+/** The payment and checkout of the sale in progress. */
+export class CartCheckout {
+  /** Works on the shared state with the given services. */
+  constructor(
+    private readonly state: PosCartState,
+    private readonly deps: CartCheckoutDeps,
+  ) {}
+
+  /** The client's store credit taken off this sale: only with the switch on, online, and a client holding some. */
+  get storeCreditApplied(): number {
+    const { selectedClient: client, useStoreCredit } = this.state;
+    if (!useStoreCredit || !this.deps.isOnline() || client === null || client.storeCredit <= 0) return 0;
+    return Math.min(client.storeCredit, this.state.cartTotal);
+  }
+
+  /** The cart total less the store credit applied, never below 0. */
+  get amountDue(): number {
+    return Math.max(0, this.state.cartTotal - this.storeCreditApplied);
+  }
+
+  /** The silent precondition of checkout. */
+  get canCheckout(): boolean {
+    const state = this.state;
+    if (state.isProcessing || state.cart.length === 0 || state.cartTotal <= 0) return false;
+    if (this.amountDue <= 0) return true;
+    return state.paymentMethod !== 'cash' || this.amountDue <= state.amountReceived;
+  }
+
+  /** Stores the payment mode. */
+  setPaymentMethod(method: PaymentMethod): void {
+    this.state.set({ paymentMethod: method });
+  }
+
+  /** Stores the amount received. */
+  setAmountReceived(amount: number): void {
+    this.state.set({ amountReceived: amount });
+  }
+
+  /** Attaches the client to the sale; store credit goes off. */
+  selectClient(client: Client): void {
+    this.state.set({ selectedClient: client, useStoreCredit: false });
+  }
+
+  /** Detaches the client; store credit goes off. */
+  clearClient(): void {
+    this.state.set({ selectedClient: null, useStoreCredit: false });
+  }
+
+  /** Turns paying from store credit on or off; it cannot go on without the network. */
+  setUseStoreCredit(on: boolean): void {
+    if (on && !this.deps.isOnline()) {
+      this.state.set({ useStoreCredit: false });
+      return this.state.say('store_credit_online_only');
+    }
+    this.state.set({ useStoreCredit: on });
+  }
+
+  /** The refusal text of a credit sale of that amount, or null when it is allowed (see `creditRefusal`). */
+  checkCreditRules(amount: number): string | null {
+    const client = this.state.selectedClient;
+    if (client === null) return tr('pos_credit_select_client');
+    const refusal = creditRefusal(client.id, client, amount);
+    if (refusal === null) return null;
+    switch (refusal.reason) {
+      case 'blacklisted':
+        return tr('pos_client_blacklisted');
+      case 'overLimit':
+        return trParams('pos_credit_limit', { amount: refusal.available.toFixed(0) });
+      default:
+        return creditRefusalSentence(refusal);
+    }
+  }
+
+  private refuse(text: string): null {
+    this.state.set({ errorMessage: text, isProcessing: false });
+    return null;
+  }
+
+  /**
+   * Checks, builds and commits the sale, then writes its invoice and resets the cart. Answers the
+   * committed sale, or null with the reason (if any) in the message line; a failed attempt keeps
+   * the cart, the client, the sale id and the receipt number for the retry.
+   */
+  async checkout(): Promise<Sale | null> {
+    const state = this.state;
+    if (state.isClosed || !this.canCheckout) return null;
+    state.set({ isProcessing: true, errorMessage: '' });
+    const method = state.paymentMethod;
+    const tenantId = cartTenantId(this.deps);
+    let sale: Sale;
+    let path: SaleCommitPath;
+    try {
+      const permissions = this.deps.permissions();
+      if (permissions !== null) {
+        await permissions.checkPermission('makeSale');
+        if (method === 'credit') await permissions.checkPermission('manageCredit');
+      }
+      const register = this.deps.register();
+      if (register === null) return this.refuse(tr('pos_open_register_first'));
+      if (!register.isLoaded) return this.refuse(tr('pos_register_loading'));
+      if (!register.isRegisterOpen) return this.refuse(tr('pos_open_register_first'));
+      if (method === 'credit') {
+        if (state.selectedClient === null) return this.refuse(tr('pos_credit_select_client'));
+        // The credit part is what store credit leaves, as the sale's payments will say.
+        const refused = this.checkCreditRules(this.amountDue);
+        if (refused !== null) return this.refuse(refused);
+      }
+      const unpriced = state.cart.find((l) => l.unitPrice <= 0);
+      if (unpriced !== undefined) {
+        return this.refuse(`${unpriced.productName} : prix à 0 F — retirez ce produit et ajoutez-le à nouveau.`);
+      }
+      if (this.deps.isOnline()) {
+        const refused = await this.liveStockRefusal();
+        if (state.isClosed) return null;
+        if (refused !== null) return this.refuse(refused);
+      }
+      const built = this.buildSale(tenantId);
+      const commit = await this.deps.ledger().createSale(built);
+      if (state.isClosed) return null;
+      sale = built.copyWith({
+        id: commit.saleId === '' ? built.id : commit.saleId,
+        activityType: cartActivityType(this.deps),
+      });
+      path = commit.path;
+    } catch (e) {
+      return this.refuse(e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e));
+    }
+    const client = state.selectedClient;
+    state.set({ lastSale: sale, lastSaleOffline: path === 'offline' });
+    await this.createInvoiceForSale(sale, tenantId, client);
+    if (state.isClosed) return sale;
+    state.set({
+      pendingSaleId: null,
+      pendingReceiptNumber: null,
+      cart: [],
+      amountReceived: 0,
+      selectedClient: null,
+    });
+    this.refreshAfterSale();
+    state.set({ isProcessing: false });
+    return sale;
+  }
+
+  /** The first line whose product is missing or short of stock, checked line by line against the product read now. */
+  private async liveStockRefusal(): Promise<string | null> {
+    const products = this.deps.catalogue();
+    for (const line of this.state.cart) {
+      const product = products === null ? null : await products.getById(line.productId);
+      if (this.state.isClosed) return null;
+      if (product === null) return `${line.productName} : produit introuvable — retirez-le du panier.`;
+      const available = product.currentStock - product.reservedStock;
+      if (available < line.quantity) {
+        return `${line.productName} : stock insuffisant (${available} dispo, ${line.quantity} demandé).`;
+      }
+    }
+    return null;
+  }
+
+  /** The sale of the cart, under the pending id and receipt number (drawn together once, kept across retries). */
+  private buildSale(tenantId: string): Sale {
+    const state = this.state;
+    let saleId = state.pendingSaleId;
+    let receiptNumber = state.pendingReceiptNumber;
+    if (saleId === null || receiptNumber === null) {
+      saleId = saleId ?? crypto.randomUUID();
+      receiptNumber = makeReceiptNumber(tenantId, crypto.randomUUID().replace(/-/g, '').slice(0, 8).toUpperCase());
+      state.set({ pendingSaleId: saleId, pendingReceiptNumber: receiptNumber });
+    }
+    const total = state.cartTotal;
+    const payments = checkoutPayments(total, this.storeCreditApplied, state.paymentMethod);
+    const cash = state.paymentMethod === 'cash';
+    const session = this.deps.session();
+    const client = state.selectedClient;
+    return new Sale({
+      id: saleId,
+      tenantId,
+      items: state.cart,
+      subtotal: total,
+      discount: 0,
+      tax: 0,
+      total,
+      payments,
+      status: 'completed',
+      clientId: client?.id ?? null,
+      clientName: client?.name ?? null,
+      employeeId: session?.userId ?? '',
+      employeeName: session?.user?.name ?? null,
+      receiptNumber,
+      createdAt: this.deps.now(),
+      amountTendered: cash ? state.amountReceived : null,
+      changeGiven: cash ? Math.max(0, state.amountReceived - this.amountDue) : null,
+    });
+  }
+
+  /**
+   * Writes the sale's invoice: its client, its lines, paid for the part not on credit. Never
+   * fails; a failed write is only logged, the sale stands.
+   */
+  private async createInvoiceForSale(sale: Sale, tenantId: string, client: Client | null): Promise<void> {
+    const service = this.deps.invoices();
+    if (service === null) return;
+    try {
+      const allocation = await allocateCartInvoiceNumber(service, tenantId, 'standard');
+      await service.create(
+        new Invoice({
+          id: crypto.randomUUID(),
+          tenantId,
+          clientId: sale.clientId,
+          clientName: sale.clientName,
+          clientPhone: client !== null && client.id === sale.clientId && client.phone !== '' ? client.phone : null,
+          items: sale.items.map((l) => new InvoiceLine(l.productId, l.productName, l.quantity, l.unitPrice, 0)),
+          subtotal: sale.subtotal,
+          taxTotal: sale.tax,
+          total: sale.total,
+          invoiceNumber: allocation.number,
+          status: 'paid',
+          notes: `Vente N° ${sale.receiptNumber}`,
+          createdAt: sale.createdAt,
+          saleId: sale.id,
+          type: 'standard',
+          amountPaid: Math.max(0, sale.total - sale.creditAmount),
+          refundedAmount: 0,
+          isProvisional: allocation.isProvisional,
+        }),
+      );
+    } catch (e) {
+      debugLog(`[CartCheckout] Échec création facture pour vente ${sale.id}: ${String(e)}`);
+    }
+  }
+
+  /** The figures other screens show, reloaded without waiting. */
+  private refreshAfterSale(): void {
+    const stock = this.deps.stock();
+    if (stock === null) return;
+    stock.loadProducts().catch((e: unknown) => debugLog(`[CartCheckout] loadProducts échoué: ${String(e)}`));
+    stock
+      .loadPendingReservations()
+      .catch((e: unknown) => debugLog(`[CartCheckout] loadPendingReservations échoué: ${String(e)}`));
+  }
+}

@@ -1,0 +1,58 @@
+import type { ProductBarcodeRepository } from '../catalogue/barcodes/ProductBarcodeRepository';
+import type { ProductRepository } from '../catalogue/ProductRepository';
+import type { SerialCodeRepository } from '../catalogue/serials/SerialCodeRepository';
+import type { SessionService } from '../auth/SessionService';
+import type { InvoiceService } from '../documents/InvoiceService';
+import type { PermissionService } from '../employees/PermissionService';
+import type { CashRegisterController } from '../ledger/register/CashRegisterController';
+import type { StockController } from '../stock/StockController';
+import type { StockMovementRepository } from '../stock/StockMovementRepository';
+import type { Sale } from './model/Sale';
+import type { PosCartDialogs } from './PosCartDialogs';
+import type { SaleRepository } from './SaleRepository';
+
+/** Which way a sale reached the ledger. */
+export type SaleCommitPath = 'online' | 'offline';
+
+/** Commits a sale with its stock and cash movements and answers its id (empty when none was written) and path. */
+export interface CartSaleLedger {
+  createSale(sale: Sale): Promise<{ saleId: string; path: SaleCommitPath }>;
+}
+
+/** The session as the cart reads it: shop, activity and seller. */
+export type CartSession = Pick<SessionService, 'tenantId' | 'activityType' | 'userId' | 'user' | 'setActivityType'>;
+
+/**
+ * What the cart's parts work with. Each is asked for at the moment of use, so a service registered
+ * or replaced after the cart was made (a new session, the stock of the commerce pages) counts at once;
+ * null stands for a service that is not there, which each part treats as its own rules say.
+ */
+export interface PosCartDeps {
+  session(): CartSession | null;
+  /** The shop's corrected clock. */
+  now(): Date;
+  /** Whether the backend is taken as reachable. */
+  isOnline(): boolean;
+  catalogue(): Pick<ProductRepository, 'getById' | 'findByBarcode' | 'search'> | null;
+  movements(): Pick<StockMovementRepository, 'firstIncomingMovement'> | null;
+  /** The commerce pages' stock: its loaded products bound quantity changes, and it reloads after a sale. */
+  stock(): Pick<StockController, 'products' | 'loadProducts' | 'loadPendingReservations'> | null;
+  dialogs(): PosCartDialogs | null;
+  permissions(): Pick<PermissionService, 'checkPermission'> | null;
+  register(): Pick<CashRegisterController, 'isLoaded' | 'isRegisterOpen'> | null;
+  ledger(): CartSaleLedger;
+  invoices(): Pick<InvoiceService, 'create' | 'allocateNumber'> | null;
+  serials(): Pick<SerialCodeRepository, 'findBySerialCode'>;
+  barcodes(): Pick<ProductBarcodeRepository, 'findByBarcode' | 'recordUnknownCode'>;
+  sales(): Pick<SaleRepository, 'findRecentSaleWithProduct'> | null;
+}
+
+/** The session's shop id; empty without a session. */
+export function cartTenantId(deps: Pick<PosCartDeps, 'session'>): string {
+  return deps.session()?.tenantId ?? '';
+}
+
+/** The session's activity type; empty without a session or when none is set. */
+export function cartActivityType(deps: Pick<PosCartDeps, 'session'>): string {
+  return deps.session()?.activityType ?? '';
+}

@@ -1,0 +1,40 @@
+import { registry as appRegistry, type Registry } from '../app/Registry';
+import { SessionService } from '../auth/SessionService';
+import { ProductBarcodeRepository } from '../catalogue/barcodes/ProductBarcodeRepository';
+import { ProductRepository } from '../catalogue/ProductRepository';
+import { SerialCodeRepository } from '../catalogue/serials/SerialCodeRepository';
+import { ConnectivityService } from '../core/ConnectivityService';
+import { tenantNow } from '../core/sessionLookups';
+import { InvoiceService } from '../documents/InvoiceService';
+import { PermissionService } from '../employees/PermissionService';
+import { CashRegisterController } from '../ledger/register/CashRegisterController';
+import { StockController } from '../stock/StockController';
+import { StockMovementRepository } from '../stock/StockMovementRepository';
+import type { PosCartDeps } from './PosCartDeps';
+import { PosCartDialogs } from './PosCartDialogs';
+import { SaleRepository } from './SaleRepository';
+
+/**
+ * The cart's services as the registry holds them, each looked up when the cart uses it; the
+ * repositories the cart cannot go without are made on the spot when none is registered.
+ */
+export function posCartRegistryDeps(from: Registry = appRegistry): PosCartDeps {
+  const session = (): SessionService | null => from.findOrNull(SessionService);
+  return {
+    session,
+    now: () => tenantNow(session()),
+    // Without a connectivity service the backend is taken as reachable.
+    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+    catalogue: () => from.findOrNull(ProductRepository),
+    movements: () => from.findOrNull(StockMovementRepository),
+    stock: () => from.findOrNull(StockController),
+    dialogs: () => from.findOrNull(PosCartDialogs),
+    permissions: () => from.findOrNull(PermissionService),
+    register: () => from.findOrNull(CashRegisterController),
+    ledger: () => from.findOrNull(SaleRepository) ?? new SaleRepository(),
+    invoices: () => from.findOrNull(InvoiceService),
+    serials: () => from.findOrNull(SerialCodeRepository) ?? new SerialCodeRepository(),
+    barcodes: () => from.findOrNull(ProductBarcodeRepository) ?? new ProductBarcodeRepository(),
+    sales: () => from.findOrNull(SaleRepository),
+  };
+}
