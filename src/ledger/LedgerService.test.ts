@@ -22,18 +22,28 @@ class RecordingDoor extends CallableClient {
   }
 }
 
-function recordingLedger(): { ledger: LedgerService; backend: FakeFunctionsBackend; door: RecordingDoor } {
+function recordingLedger(now?: () => Date): {
+  ledger: LedgerService;
+  backend: FakeFunctionsBackend;
+  door: RecordingDoor;
+} {
   const backend = new FakeFunctionsBackend().on('commitExpense', () => ({}));
   const door = new RecordingDoor(openFunctions({ url: '', fetch: backend.fetch }), callMetaOf(registry));
-  return { ledger: new LedgerService({ callables: door, isOnline: () => true }), backend, door };
+  return {
+    ledger: new LedgerService({ callables: door, isOnline: () => true, ...(now ? { now } : {}) }),
+    backend,
+    door,
+  };
 }
 
 describe('LedgerService frame', () => {
   it.each([
     { date: new Date(2024, 2, 7), key: '2024-03-07' },
     { date: new Date(2024, 11, 25, 23, 59), key: '2024-12-25' },
-  ])('gives the local day key $key', ({ date, key }) => {
-    expect(new LedgerService()._dayKey(date)).toBe(key);
+  ])('names the local day $key of the shop clock in what it hands the backend', async ({ date, key }) => {
+    const { ledger, backend } = recordingLedger(() => date);
+    await ledger.commitExpense('Transport', 1500);
+    expect(backend.calls[0]?.data).toMatchObject({ dayKey: key });
   });
 
   it('calls the backend through its door with a 30-second limit, "_meta" only once a version is registered', async () => {
