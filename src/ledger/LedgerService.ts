@@ -33,7 +33,8 @@ import type { LedgerActivityLogger } from './LedgerCommitFrame';
 import { ledgerScopeOf, type LedgerScope } from './LedgerScope';
 import { reconcileInventory } from './reconcileInventory';
 
-export type { LedgerFunctionName } from './LedgerCommitFrame';
+export type { LedgerActivityLogger, LedgerFunctionName } from './LedgerCommitFrame';
+export { ledgerScopeOf, type LedgerScope } from './LedgerScope';
 export type { SaleCommit, SaleCommitPath } from './commitSale';
 
 /**
