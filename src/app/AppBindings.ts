@@ -36,7 +36,8 @@ import { appNotices } from '../ui/navigation/appNotices';
 import { ModuleCleanupList } from './routes/ModuleCleanupList';
 import { IdleTimer } from './shell/IdleTimer';
 import { PermissionChecker } from './routes/PermissionChecker';
-import { LedgerService } from '../ledger/LedgerService';
+import { ledgerScopeOf, LedgerService } from '../ledger/LedgerService';
+import { tenantNow } from '../core/sessionLookups';
 import { SyncService } from '../sync/SyncService';
 import { MainShellController } from './shell/MainShellController';
 import { ReleaseConfigService } from './version/ReleaseConfigService';
@@ -130,7 +131,24 @@ export class AppBindings {
         make: () => new ConnectivityService({ network, database: db, showNotice: (n) => notify(backOnline(n)) }),
       },
       { type: ApiHttpClient, make: () => new ApiHttpClient() },
-      { type: LedgerService, make: () => new LedgerService({ database: db, callables: callables() }) },
+      {
+        type: LedgerService,
+        // The session, its activity, the connectivity flag and the activity log are read at each commit.
+        make: () => {
+          const session = (): SessionService | null => from.findOrNull(SessionService);
+          return new LedgerService({
+            database: db,
+            callables: callables(),
+            scope: () => ledgerScopeOf(session(), from.findOrNull(BusinessContextService)),
+            now: () => tenantNow(session()),
+            hasPermission: (permission) => permissionService().hasPermission(permission),
+            isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+            activityLogger: {
+              logActivity: async (...entry) => from.findOrNull(ActivityLogger)?.logActivity(...entry),
+            },
+          });
+        },
+      },
       { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
       { type: ActivityLogger, make: () => new ActivityLogger() },
       { type: UsageTracking, make: () => new UsageTracking(db) },

@@ -31,6 +31,9 @@ import { SalePayment } from '../pos/model/SalePayment';
 import { StockMovement } from '../stock/model/StockMovement';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
+import { commitExpenseOffline } from './commitExpense';
+import { ledgerContext } from './LedgerContext';
+import { ledgerScopeOf } from './LedgerScope';
 import { LedgerService, type LedgerFunctionName } from './LedgerService';
 import { ledgerCallables } from './model/ledgerCallables';
 
@@ -295,7 +298,21 @@ describe('cash commits outside a sale', () => {
       syncStatus: 'offlinePending',
     });
     expect(await stored(`cash_entries/${eventId}`)).not.toHaveProperty('reference');
-    await service._commitExpenseOffline('Transport', eventId, 1500);
+    await commitExpenseOffline(
+      ledgerContext({
+        database: bed.db,
+        callables: backend.callables,
+        writeTimeoutMs: 200,
+        isOnline: () => false,
+        activityLogger: null,
+        scope: () => ledgerScopeOf(bed.session, null),
+        now: () => new Date(),
+        hasPermission: () => true,
+      }),
+      'Transport',
+      eventId,
+      1500,
+    );
     await waitForPendingWrites(bed.db);
     expect(await run.server.store.get(registerPath())).toMatchObject({ data: { totalOut: -1500 } });
   });

@@ -1,0 +1,167 @@
+/**
+ * Sales: handed to the backend function when it can be reached, else written by the device as one
+ * batch marked "offlinePending" under the sale's document, after the checks the backend would make.
+ */
+import { debugLog } from '../core/debugLog';
+import { dayKeyOf } from '../core/model/dayKeys';
+import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../customers/model/creditRules';
+import { getDoc } from '../platform/docdb/docdb';
+import type { DocData } from '../platform/docdb/model/values';
+import type { Sale } from '../pos/model/Sale';
+import type { z } from 'zod';
+import type { CallErrorWords } from './LedgerCommitFrame';
+import type { LedgerContext } from './LedgerContext';
+import { payloadScope, recordMap } from './ledgerPayloads';
+import { ledgerRefusal } from './ledgerRefusal';
+import type { LedgerShop } from './LedgerShop';
+import { saleBatchDeltas, batchListUpdates } from './model/batchListUpdates';
+import type { saleMapSchema } from './model/ledgerCallables';
+import { saleDocuments, type SaleFields } from './model/ledgerDocuments/saleDocuments';
+import { saleSerialCodes, saleSerialRefusal } from './model/ledgerDocuments/saleSerialRefusal';
+
+/** Which way a sale reached the ledger: the backend stored it, or the device's offline batch wrote it. */
+export type SaleCommitPath = 'online' | 'offline';
+
+/** A committed sale: its id and the path it took. */
+export interface SaleCommit {
+  saleId: string;
+  path: SaleCommitPath;
+}
+
+const SALE_WORDS: CallErrorWords = {
+  refused: 'Erreur métier CF',
+  prefix: 'Vente impossible : ',
+  unreachable: 'bascule offline.',
+  other: 'Exception non-CF, fallback offline',
+};
+
+type SaleMap = z.input<typeof saleMapSchema>;
+
+/**
+ * Records a sale and answers its id with the path it took: "offline" when the device's batch
+ * wrote it (network down, or backend unreachable), "online" when the backend stored it, also
+ * when the offline path found it already on the server. The id is fixed first, so both paths
+ * name the same operation.
+ */
+export async function commitSale(ledger: LedgerContext, input: Sale): Promise<SaleCommit> {
+  await ledger.shop.checkSaleStock(input.items);
+  const sale = input.id === '' ? input.copyWith({ id: ledger.shop.ref('sales').id }) : input;
+  return ledger.frame.commit(
+    SALE_WORDS,
+    async () => ({ saleId: await commitSaleOnline(ledger, sale), path: 'online' }),
+    () => commitSaleOffline(ledger, sale),
+  );
+}
+
+/** Hands the sale to the backend function and answers the id it stored. */
+export async function commitSaleOnline(ledger: LedgerContext, sale: Sale): Promise<string> {
+  const { frame, shop } = ledger;
+  // Read loosely: an answer without the id keeps the sale's own.
+  const answer: { saleId?: unknown } | null = await frame.call('commitSale', {
+    sale: recordMap<SaleMap>(sale.toJson()),
+    activityType: shop.scope.activityType,
+    dayKey: dayKeyOf(sale.createdAt),
+    ...payloadScope(shop.scope),
+  });
+  const answered = typeof answer === 'object' && answer !== null ? answer.saleId : undefined;
+  const saleId = answered === undefined || answered === null ? sale.id : String(answered);
+  await frame.logActivity(
+    'commitSale',
+    saleId,
+    'sale',
+    { total: sale.total, employeeId: sale.employeeId, offlinePending: false },
+    'Log vente online échoué',
+    saleId,
+  );
+  return saleId;
+}
+
+/**
+ * Writes the sale's documents in one batch marked "offlinePending", after the device-side checks;
+ * a sale the server already holds is answered as committed online, without writing.
+ */
+export async function commitSaleOffline(ledger: LedgerContext, sale: Sale): Promise<SaleCommit> {
+  const { frame, shop } = ledger;
+  debugLog(`[LedgerService] commitSaleOffline — tenantId: ${shop.scope.tenantId}, items: ${sale.items.length}`);
+  const methods = new Set(sale.payments.map((p) => p.method));
+  if (methods.has('credit') && !ledger.hasPermission('manageCredit')) {
+    throw new PermissionDeniedException('Vente à crédit refusée — permission insuffisante.', 'manageCredit');
+  }
+  if (methods.has('storeCredit')) {
+    throw ledgerRefusal(STORE_CREDIT_OFFLINE);
+  }
+  const products = await shop.checkSaleStock(sale.items);
+  const saleRef = shop.ref('sales', sale.id);
+  const saleId = saleRef.id;
+  if (await frame.existsOnServer(saleRef, 'Vérification idempotence impossible (hors-ligne probable)')) {
+    debugLog(`[LedgerService] commitSaleOffline — vente ${saleId} déjà commitée côté serveur, idempotence respectée.`);
+    return { saleId, path: 'online' };
+  }
+  // After the server's answer: a sale it already holds is on the client's debt it would read.
+  await checkSaleCredit(shop, sale);
+  const now = ledger.now().getTime();
+  const dayKey = dayKeyOf(sale.createdAt);
+  await shop.checkRegisterNotClosed(sale.activityType, dayKey);
+  const serials = await readSerials(shop, saleSerialCodes(sale.items));
+  const serialRefused = saleSerialRefusal(sale.items, (code) => serials.get(code) ?? null, saleId);
+  if (serialRefused !== null) throw ledgerRefusal(serialRefused);
+  const writes = saleDocuments({
+    paths: shop.paths,
+    sale: sale.toJson() as unknown as SaleFields,
+    saleId,
+    now,
+    dayKey,
+    pending: true,
+    serialIds: new Map([...serials].map(([code, serial]) => [code, serial.id])),
+  });
+  // The batch quantities ride in the same batch, so a sale the backend already stored moves them only once.
+  writes.push(...batchListUpdates(shop.paths, saleBatchDeltas(sale.items), (id) => products.get(id)?.['batches'], now));
+  await frame.commitWrites(writes, saleRef.path, 'Batch offline échoué');
+  debugLog(`[LedgerService] Vente offline enregistrée: ${saleId}`);
+  await frame.logActivity(
+    'commitSale',
+    saleId,
+    'sale',
+    { total: sale.total, employeeId: sale.employeeId, offlinePending: true },
+    'Log vente offline échoué',
+  );
+  return { saleId, path: 'offline' };
+}
+
+/**
+ * Refuses a credit part the client's tab cannot take, against the client as this device holds it;
+ * a client that cannot be read at all passes, and the server judges the batch on its own copy.
+ */
+async function checkSaleCredit(shop: LedgerShop, sale: Sale): Promise<void> {
+  const clientId = sale.clientId ?? '';
+  if (creditPartOf(sale.payments) <= 0) return;
+  let client: DocData | null = null;
+  if (clientId !== '') {
+    try {
+      const snap = await getDoc(shop.ref('clients', clientId));
+      client = snap.exists() ? (snap.data() as DocData) : null;
+    } catch (e) {
+      debugLog(`[LedgerService] Lecture client impossible (non bloquant): ${String(e)}`);
+      return;
+    }
+  }
+  const refused = saleCreditRefusal(sale, client);
+  if (refused !== null) throw ledgerRefusal(refused);
+}
+
+/**
+ * The serial documents of the codes, from the server or, when it cannot be reached, the
+ * device's cache (where the scan that found them left them); a code without one is left out.
+ */
+async function readSerials(
+  shop: LedgerShop,
+  codes: readonly string[],
+): Promise<Map<string, { id: string; data: DocData }>> {
+  const serials = new Map<string, { id: string; data: DocData }>();
+  for (const code of new Set(codes)) {
+    const found = await shop.findOne('product_serials', 'serialCode', code);
+    if (found !== null) serials.set(code, found);
+  }
+  return serials;
+}
