@@ -6,6 +6,7 @@
  */
 import { IdleTimer } from '../app/shell/IdleTimer';
 import { appNavigator } from '../ui/navigation/AppNavigator';
+import type { AppLifecycleSource, AppLifecycleState } from './AppLifecycleSource';
 import { browserAppLifecycle } from './pin/browserAppLifecycle';
 
 /** The one limit, for the idle countdown and for the time away: 30 minutes. */
@@ -19,15 +20,6 @@ export const AUTO_LOCK_EXEMPT_ROUTES: ReadonlySet<string> = new Set([
   '/forgot-password',
   '/',
 ]);
-
-/** Where the application stands with the user: in the foreground or leaving it. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
-
-/** Something that reports the application's lifecycle changes. */
-export interface AppLifecycleSource {
-  /** Calls back on every change; returns the function that stops it. */
-  observe(listener: (state: AppLifecycleState) => void): () => void;
-}
 
 /** The timer functions the lock uses (the real ones unless a test gives its own). */
 export interface LockTimers {

@@ -19,7 +19,7 @@ import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { currentSession, currentTenantId, tenantCollectionPath, tenantNow } from '../core/sessionLookups';
 import { tr } from '../i18n/tr';
 import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../customers/model/creditRules';
-import { PermissionService } from '../employees/PermissionService';
+import { PermissionService } from '../employees';
 import {
   collection,
   doc,

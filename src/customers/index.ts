@@ -1,0 +1,2 @@
+export { ClientController } from './ClientController';
+export { openClientPickerSheet } from './ClientPickerSheet';

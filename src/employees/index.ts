@@ -1,0 +1,1 @@
+export { PermissionService } from './PermissionService';

@@ -1,0 +1,2 @@
+export { goBackOrHome } from './goBackOrHome';
+export { TextInputState } from './onboarding/TextInputState';

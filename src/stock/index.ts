@@ -1,0 +1,3 @@
+export { registerStockServices } from './registerStockServices';
+export { StockController } from './StockController';
+export { findStockMovementRepository } from './StockMovementRepository';

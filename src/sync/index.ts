@@ -1,0 +1,2 @@
+export { OfflineSyncBanner } from './OfflineSyncBanner';
+export { findSyncService } from './SyncService';
