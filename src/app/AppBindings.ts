@@ -133,7 +133,7 @@ export class AppBindings {
       { type: LedgerService, make: () => new LedgerService({ database: db, callables: callables() }) },
       { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
       { type: ActivityLogger, make: () => new ActivityLogger() },
-      { type: UsageTracking, make: () => new UsageTracking(db) },
+      { type: UsageTracking, make: () => new UsageTracking(db, () => from.findOrNull(SessionService)) },
       { type: SyncService, make: () => new SyncService({ database: db, callables: callables() }) },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
       // Photos picked offline wait on the device and go up when the network returns, whatever page is open.
