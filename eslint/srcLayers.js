@@ -87,34 +87,9 @@ export const exceptions = [
     why: 'route bindings are declared by the subsystem they open',
   },
   {
-    from: ['auth/AutoLockService.ts', 'auth/AutoLockService.test.ts'],
-    to: 'app/shell/IdleTimer.ts',
-    why: 'the lock registers under the type the activity monitor looks up',
-  },
-  {
     from: 'auth/AutoLockService.test.ts',
     to: 'app/shell/UserActivityMonitor.ts',
     why: 'the lock is tested with the monitor that drives it',
-  },
-  {
-    from: ['auth/ModuleCleanupService.ts', 'auth/SessionService.test.ts'],
-    to: 'app/routes/ModuleCleanupList.ts',
-    why: 'the clean-up service registers under the type the module bindings look up',
-  },
-  {
-    from: 'employees/PermissionService.ts',
-    to: 'app/routes/PermissionChecker.ts',
-    why: 'the permission service registers under the type the access guard looks up',
-  },
-  {
-    from: 'auth/pin/goHomeAfterUnlock.ts',
-    to: 'app/routes/sessionIsLoggedIn.ts',
-    why: 'the unlock follows the same signed-in test as the route guard',
-  },
-  {
-    from: 'core/ActivityLogger.ts',
-    to: 'auth/SessionService.ts',
-    why: 'the logger reads the actor from the session',
   },
   {
     from: ['core/model/AppUser.test.ts', 'core/model/TenantModel.test.ts'],

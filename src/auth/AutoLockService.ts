@@ -4,7 +4,7 @@
  * activity monitor that finds this service under `IdleTimer`) or after 30 minutes or more away in
  * the background.
  */
-import { IdleTimer } from '../app/shell/IdleTimer';
+import { IdleTimer } from '../core/IdleTimer';
 import { appNavigator } from '../ui/navigation/AppNavigator';
 import type { AppLifecycleSource, AppLifecycleState } from './AppLifecycleSource';
 import { browserAppLifecycle } from './pin/browserAppLifecycle';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ModuleCleanupList } from '../app/routes/ModuleCleanupList';
+import { ModuleCleanupList } from '../core/ModuleCleanupList';
 import { Registry } from '../app/Registry';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { setDebugLogSink } from '../core/debugLog';

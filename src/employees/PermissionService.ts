@@ -1,4 +1,4 @@
-import { PermissionChecker } from '../app/routes/PermissionChecker';
+import { PermissionChecker } from '../core/PermissionChecker';
 import type { SessionService } from '../auth';
 import { currentSession } from '../core/sessionLookups';
 import { RoleType, type PermissionType } from '../core/model/enums';
