@@ -1,3 +1,4 @@
+/** What other subsystems use of catalogue: outside it, only this file and its model/ folders are imported. */
 export { ProductBarcodeRepository } from './barcodes/ProductBarcodeRepository';
 export { formatDateTimeDmyHm } from './form/controls/formatDateTimeDmyHm';
 export { PosCartStarter } from './list/PosCartStarter';

@@ -1,3 +1,4 @@
+/** What other subsystems use of documents: outside it, only this file and its model/ folders are imported. */
 export { DocumentArchiveService } from './DocumentArchiveService';
 export { IndexedDbDocumentArchiveStore } from './DocumentArchiveStore';
 export { findInvoiceService, type InvoiceNumberAllocation, InvoiceService } from './InvoiceService';
