@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { layersPlugin } from './eslint/layers.js';
+import { srcLayers } from './eslint/srcLayers.js';
 
 const modelBoundary = {
   patterns: [
@@ -38,6 +40,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local: layersPlugin },
+    rules: { 'local/layers': ['error', srcLayers] },
   },
   {
     files: ['src/**/model/**/*.ts'],

@@ -18,8 +18,8 @@ import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { AppBindings } from './AppBindings';
 import { PlatformClients } from './PlatformClients';
 import { Registry, type Token } from './Registry';
-import { ModuleCleanupList } from './routes/ModuleCleanupList';
-import { IdleTimer } from './shell/IdleTimer';
+import { ModuleCleanupList } from '../core/ModuleCleanupList';
+import { IdleTimer } from '../core/IdleTimer';
 import { MainShellController } from './shell/MainShellController';
 
 /** The registration order of the long-lived services, every one of them, as the start-up lays it down. */

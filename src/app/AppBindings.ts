@@ -33,9 +33,9 @@ import type { PlatformClients } from './PlatformClients';
 import { registry as appRegistry, type Registry, type Token } from './Registry';
 import type { AppNotice } from '../ui/navigation/AppNotice';
 import { appNotices } from '../ui/navigation/appNotices';
-import { ModuleCleanupList } from './routes/ModuleCleanupList';
-import { IdleTimer } from './shell/IdleTimer';
-import { PermissionChecker } from './routes/PermissionChecker';
+import { ModuleCleanupList } from '../core/ModuleCleanupList';
+import { IdleTimer } from '../core/IdleTimer';
+import { PermissionChecker } from '../core/PermissionChecker';
 import { ledgerScopeOf, LedgerService } from '../ledger/LedgerService';
 import { tenantNow } from '../core/sessionLookups';
 import { SyncService } from '../sync/SyncService';
@@ -151,7 +151,7 @@ export class AppBindings {
       },
       { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
       { type: ActivityLogger, make: () => new ActivityLogger() },
-      { type: UsageTracking, make: () => new UsageTracking(db) },
+      { type: UsageTracking, make: () => new UsageTracking(db, () => from.findOrNull(SessionService)) },
       { type: SyncService, make: () => new SyncService({ database: db, callables: callables() }) },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
       // Photos picked offline wait on the device and go up when the network returns, whatever page is open.

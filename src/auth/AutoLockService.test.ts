@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../app/Registry';
-import { IdleTimer } from '../app/shell/IdleTimer';
+import { IdleTimer } from '../core/IdleTimer';
 import { UserActivityMonitor } from '../app/shell/UserActivityMonitor';
-import {
-  AUTO_LOCK_AFTER_MS,
-  AutoLockService,
-  type AppLifecycleSource,
-  type AppLifecycleState,
-  type LockTimers,
-} from './AutoLockService';
+import type { AppLifecycleSource, AppLifecycleState } from './AppLifecycleSource';
+import { AUTO_LOCK_AFTER_MS, AutoLockService, type LockTimers } from './AutoLockService';
 
 const MIN = 60_000;
 

@@ -4,8 +4,9 @@
  * activity monitor that finds this service under `IdleTimer`) or after 30 minutes or more away in
  * the background.
  */
-import { IdleTimer } from '../app/shell/IdleTimer';
+import { IdleTimer } from '../core/IdleTimer';
 import { appNavigator } from '../ui/navigation/AppNavigator';
+import type { AppLifecycleSource, AppLifecycleState } from './AppLifecycleSource';
 import { browserAppLifecycle } from './pin/browserAppLifecycle';
 
 /** The one limit, for the idle countdown and for the time away: 30 minutes. */
@@ -19,15 +20,6 @@ export const AUTO_LOCK_EXEMPT_ROUTES: ReadonlySet<string> = new Set([
   '/forgot-password',
   '/',
 ]);
-
-/** Where the application stands with the user: in the foreground or leaving it. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
-
-/** Something that reports the application's lifecycle changes. */
-export interface AppLifecycleSource {
-  /** Calls back on every change; returns the function that stops it. */
-  observe(listener: (state: AppLifecycleState) => void): () => void;
-}
 
 /** The timer functions the lock uses (the real ones unless a test gives its own). */
 export interface LockTimers {

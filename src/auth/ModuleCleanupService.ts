@@ -1,4 +1,4 @@
-import { ModuleCleanupList } from '../app/routes/ModuleCleanupList';
+import { ModuleCleanupList } from '../core/ModuleCleanupList';
 import { debugLog } from '../core/debugLog';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ModuleCleanupList } from '../app/routes/ModuleCleanupList';
+import { ModuleCleanupList } from '../core/ModuleCleanupList';
 import { Registry } from '../app/Registry';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { setDebugLogSink } from '../core/debugLog';
@@ -272,7 +272,7 @@ describe('restoreSession at start', () => {
 
   it('counts the device session once the restore signed someone in, and changes nothing once closed', async () => {
     const w = await world();
-    const usage = new CountingUsage(w.db);
+    const usage = new CountingUsage(w.db, () => null);
     w.from.put(UsageTracking, usage);
     storedSession(w, { expiry: NOW + DAY, lastRefresh: NOW - HOUR, lastAuth: NOW - HOUR });
     await w.session.onInit();

@@ -15,7 +15,7 @@ import {
 } from '../core/sessionLookups';
 import type { WriteData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
-import { findLedgerService } from '../ledger/LedgerService';
+import { findLedgerService } from '../ledger';
 import { StockMovement } from '../stock/model/StockMovement';
 import { Product } from './model/Product';
 import type { ProductVariant } from './model/ProductVariant';

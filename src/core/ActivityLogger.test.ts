@@ -32,7 +32,7 @@ function signIn(uid: string, role: RoleType, employee: EmployeeUser | null = nul
 
 function registerLog(): ActivityLogger {
   registry.put(ActivityLog, new ActivityLog(db));
-  registry.put(UsageTracking, new UsageTracking(db));
+  registry.put(UsageTracking, new UsageTracking(db, () => registry.findOrNull(SessionService)));
   return registry.put(ActivityLogger, new ActivityLogger());
 }
 

@@ -4,12 +4,13 @@
  * user's last action. Secondary to every operation that calls it: it never raises.
  */
 import { registry } from '../app/Registry';
-import type { SessionService } from '../auth/SessionService';
 import { activityLogOrNull } from './ActivityLog';
 import { connectivityServiceOrNull } from './ConnectivityService';
 import { debugLog } from './debugLog';
+import type { EmployeeUser } from './model/EmployeeUser';
 import type { ActivityAction } from './model/enums';
 import { EmployeeActivityLog } from './model/EmployeeActivityLog';
+import type { TenantModel } from './model/TenantModel';
 import { currentSession, tenantNow } from './sessionLookups';
 import { UsageTracking } from './UsageTracking';
 
@@ -22,7 +23,7 @@ export interface ActivityDetails {
 }
 
 /** The name written as author: the employee record's, else the shop's business name, else "Patron". */
-function actorNameOf(session: SessionService): string {
+function actorNameOf(session: { readonly employee: EmployeeUser | null; readonly tenant: TenantModel | null }): string {
   if (session.employee) return session.employee.name;
   if (session.tenant) return session.tenant.businessName;
   return 'Patron';

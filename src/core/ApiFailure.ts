@@ -1,5 +1,6 @@
 import { StatusError, type Status } from '../platform/model/StatusError';
-import type { ApiRequest, ApiResponse } from './JsonHttpClient';
+import type { ApiRequest } from './ApiRequest';
+import type { ApiResponse } from './ApiResponse';
 
 /** How a request of the JSON client failed: no connection in time, no full answer in time, no connection, or an HTTP error status. */
 export type ApiFailureKind = 'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse';

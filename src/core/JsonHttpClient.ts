@@ -1,20 +1,6 @@
 import { ApiFailure } from './ApiFailure';
-
-/** One request: method, absolute URL, headers, a JSON body, and extra values that travel with it (retry count). */
-export interface ApiRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body?: unknown;
-  extra: Record<string, unknown>;
-}
-
-/** A successful answer: its HTTP status and its body read as JSON (as text when it is not JSON). */
-export interface ApiResponse {
-  status: number;
-  data: unknown;
-  request: ApiRequest;
-}
+import type { ApiRequest } from './ApiRequest';
+import type { ApiResponse } from './ApiResponse';
 
 /** Decides what a failed request becomes: an answer (after a retry) or a failure, thrown. */
 export type ApiErrorHandler = (failure: ApiFailure, client: JsonHttpClient) => Promise<ApiResponse>;

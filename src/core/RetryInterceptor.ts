@@ -1,6 +1,7 @@
 import type { ApiFailure } from './ApiFailure';
 import { debugLog } from './debugLog';
-import type { ApiResponse, JsonHttpClient } from './JsonHttpClient';
+import type { ApiResponse } from './ApiResponse';
+import type { JsonHttpClient } from './JsonHttpClient';
 
 const RETRYABLE = new Set(['connectionTimeout', 'receiveTimeout', 'connectionError']);
 const MAX_RETRIES = 3;

@@ -41,8 +41,8 @@ describe('UsageTracking on the real backend', () => {
   it('counts two when two phones of the shop count at the same moment', async () => {
     signIn('cash1', 'cashier', 'pharmacie');
     const token = await server.mintToken('cash1', { tenantId: 't1', role: 'cashier' });
-    const phoneA = new UsageTracking(open(token));
-    const phoneB = new UsageTracking(open(token));
+    const phoneA = new UsageTracking(open(token), () => registry.findOrNull(SessionService));
+    const phoneB = new UsageTracking(open(token), () => registry.findOrNull(SessionService));
 
     await Promise.all([phoneA.increment('pdfExports', 'pdf_exported'), phoneB.increment('pdfExports', 'pdf_exported')]);
 

@@ -29,7 +29,7 @@ function signIn(options: { activityType?: string; clockOffset?: number; tenant?:
 }
 
 function tracking(): UsageTracking {
-  return registry.put(UsageTracking, new UsageTracking(db));
+  return registry.put(UsageTracking, new UsageTracking(db, () => registry.findOrNull(SessionService)));
 }
 
 const writesTo = (path: string): Write[] => writes.filter((w) => w.path === path);

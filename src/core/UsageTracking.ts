@@ -5,32 +5,40 @@
  * overlapping calls add up without reading first; when the user was last active, signed in and
  * synced is merged into "users/<uid>". All of it is secondary: failures are logged, never raised.
  */
-import { PlatformClients } from '../app/PlatformClients';
 import { registry } from '../app/Registry';
 import { doc, increment, serverTimestamp, setDoc, type Database } from '../platform/docdb/docdb';
 import type { WriteData } from '../platform/docdb/model/values';
 import { appVersionFromEnv } from './appVersionFromEnv';
 import { awaitCapped } from './awaitCapped';
 import { debugLog } from './debugLog';
-import { dayKeyOf } from './model/dayKeys';
-import { currentActivityType, currentSession, currentTenantId, tenantNow } from './sessionLookups';
+import { dayKeyOf, tenantNow } from './model/dayKeys';
 
 const SYNC_MARK_INTERVAL_MS = 10 * 60_000;
 // A counter never holds up the action it counts past the usual write cap; the outbox sends it later.
 const WRITE_CAP_MS = 3000;
 
+/** What the counters read of the session: who is signed in, in which shop and activity, and the clock's offset. */
+export interface UsageSession {
+  readonly userId: string;
+  readonly tenantId: string;
+  readonly activityType: string;
+  readonly clockOffset: number;
+}
+
 /** The day key of the usage counters: the UTC date of the session's corrected clock; the device's local date without a session. */
-function usageDayKey(): string {
-  const session = currentSession();
-  return session ? dayKeyOf(tenantNow(session), 0) : dayKeyOf(new Date());
+function usageDayKey(session: UsageSession | null): string {
+  return session ? dayKeyOf(tenantNow(session.clockOffset), 0) : dayKeyOf(new Date());
 }
 
 /** Counts usage per shop and day and marks the user's last activity. */
 export class UsageTracking {
   private lastSyncMarkAt: number | null = null;
 
-  /** Works on the given document database (the run's default one at start). */
-  constructor(private readonly db: Database = registry.find(PlatformClients).database) {}
+  /** Works on the given document database, for the session the lookup gives (none when it gives null). */
+  constructor(
+    private readonly db: Database,
+    private readonly currentSession: () => UsageSession | null,
+  ) {}
 
   /** Counts an export when the service is registered: "reportExports" for a report, else "pdfExports". */
   static async trackExport(isReport: boolean): Promise<void> {
@@ -43,7 +51,7 @@ export class UsageTracking {
 
   /** Merges the fields into the signed-in user's document; nothing happens without a signed-in user. */
   async touchUser(fields: WriteData): Promise<void> {
-    const uid = currentSession()?.userId ?? '';
+    const uid = this.currentSession()?.userId ?? '';
     if (uid === '') return;
     try {
       await awaitCapped(setDoc(doc(this.db, 'users', uid), fields, { merge: true }), WRITE_CAP_MS);
@@ -59,17 +67,18 @@ export class UsageTracking {
 
   /** Adds one to a counter of today's day document of the current shop, then marks the action type when given. */
   async increment(counter: string, actionType?: string): Promise<void> {
-    const tenantId = currentTenantId();
+    const session = this.currentSession();
+    const tenantId = session?.tenantId ?? '';
     if (tenantId === '') return;
     try {
-      const day = usageDayKey();
+      const day = usageDayKey(session);
       const fields: WriteData = {
         tenantId,
         date: day,
         [counter]: increment(1),
         updatedAt: serverTimestamp(),
       };
-      const activityType = currentActivityType();
+      const activityType = session?.activityType ?? '';
       if (activityType !== '') fields[`module_${activityType}`] = increment(1);
       await awaitCapped(
         setDoc(doc(this.db, 'tenants', tenantId, 'usage_daily', day), fields, { merge: true }),

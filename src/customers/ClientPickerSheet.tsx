@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
-import { openPosSheet, PosSheetFrame } from '../pos/screen/openPosSheet';
+import { openPosSheet, PosSheetFrame } from '../pos';
 import { appPalette } from '../ui/appPalette';
 import { formatMoney } from '../ui/format/formatMoney';
 import { safeAreaBottom } from '../ui/safeAreaBottom';

@@ -3,7 +3,7 @@ import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { useState } from 'react';
 import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
-import { openPosDialog } from '../pos/screen/openPosDialog';
+import { openPosDialog } from '../pos';
 import { appPalette } from '../ui/appPalette';
 import { bodyTextStyle } from '../ui/textStyles';
 import { ClientController } from './ClientController';

@@ -3,8 +3,8 @@
  * fonts, every line centred unless said otherwise, and the Code 128 barcode of the reference.
  */
 import type { PaymentMethod } from '../core/model/enums';
-import { barcodeSvg } from '../catalogue/serials/labels/barcodeSvg';
-import type { PaymentReceiptData } from '../pos/receipts/PaymentReceiptData';
+import { barcodeSvg } from '../catalogue';
+import type { PaymentReceiptData } from '../pos';
 import { formatAmountIn } from '../ui/model/formatAmountIn';
 import type { NumberLocale } from '../ui/model/NumberLocale';
 import type { PdfContent, PdfDocDefinition } from './pdf/model/PdfDocDefinition';

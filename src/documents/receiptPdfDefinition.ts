@@ -3,8 +3,7 @@
  * 226.77 × 708.66 pt with margins of 17 pt, the shop, the lines, the totals and a closing line
  * chosen by the activity.
  */
-import type { ReceiptData } from '../pos/receipts/ReceiptData';
-import { receiptPaymentLabel } from '../pos/receipts/receiptPaymentLabel';
+import { type ReceiptData, receiptPaymentLabel } from '../pos';
 import { formatAmountIn } from '../ui/model/formatAmountIn';
 import type { NumberLocale } from '../ui/model/NumberLocale';
 import { pdfGrouping } from './pdfGrouping';

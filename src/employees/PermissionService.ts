@@ -1,5 +1,5 @@
-import { PermissionChecker } from '../app/routes/PermissionChecker';
-import type { SessionService } from '../auth/SessionService';
+import { PermissionChecker } from '../core/PermissionChecker';
+import type { SessionService } from '../auth';
 import { currentSession } from '../core/sessionLookups';
 import { RoleType, type PermissionType } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';

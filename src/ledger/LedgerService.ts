@@ -14,7 +14,7 @@ import { connectivityServiceOrNull } from '../core/ConnectivityService';
 import type { PaymentMethod, PermissionType } from '../core/model/enums';
 import { runCallableClient } from '../core/runCallableClient';
 import { currentSession, tenantNow } from '../core/sessionLookups';
-import { PermissionService } from '../employees/PermissionService';
+import { PermissionService } from '../employees';
 import { tr } from '../i18n/tr';
 import type { Database } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';

@@ -5,8 +5,8 @@
  */
 import { registry as appRegistry, type Registry } from '../app/Registry';
 import { RouteBinding } from '../app/routes/RouteBinding';
-import { ClientController } from '../customers/ClientController';
-import { InvoiceService } from '../documents/InvoiceService';
+import { ClientController } from '../customers';
+import { InvoiceService } from '../documents';
 import { PosCartController } from './PosCartController';
 import { PosCartDialogs } from './PosCartDialogs';
 import { posCartRegistryDeps } from './posCartRegistryDeps';

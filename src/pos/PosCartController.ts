@@ -4,7 +4,7 @@
  * (`CartLines`), the catalogue search (`CartSearch`), payment and checkout (`CartCheckout`), quotes
  * (`CartQuotes`) and the scan modes (`cartScanCommands`). Registered by the point of sale's binding.
  */
-import { PosCartStarter } from '../catalogue/list/PosCartStarter';
+import { PosCartStarter } from '../catalogue';
 import type { Product } from '../catalogue/model/Product';
 import type { PaymentMethod } from '../core/model/enums';
 import type { Client } from '../customers/model/Client';

@@ -13,7 +13,7 @@ import {
   tenantCollectionPath,
 } from '../core/sessionLookups';
 import { WhereFilter } from '../core/WhereFilter';
-import { findLedgerService, type SaleCommit } from '../ledger/LedgerService';
+import { findLedgerService, type SaleCommit } from '../ledger';
 import {
   collection,
   getDocs,

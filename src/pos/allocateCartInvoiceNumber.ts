@@ -1,5 +1,5 @@
 import type { InvoiceType } from '../core/model/enums';
-import type { InvoiceNumberAllocation, InvoiceService } from '../documents/InvoiceService';
+import type { InvoiceNumberAllocation, InvoiceService } from '../documents';
 import { makeInvoiceNumber } from '../documents/model/makeInvoiceNumber';
 
 /** A number for a new document of the type: the service's when there is one, else a provisional one made here. */

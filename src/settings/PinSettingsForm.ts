@@ -1,6 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import { action, computed, makeObservable, observable } from 'mobx';
-import { isValidPin } from '../auth/pin/isValidPin';
+import { isValidPin } from '../auth';
 import { appPalette } from '../ui/appPalette';
 import { brandColours } from '../ui/brandColours';
 import { showConfirmDialog, type ConfirmRequest } from '../ui/ConfirmDialogs';

@@ -4,10 +4,7 @@
  * `PinService`; a wrong current PIN counts in the same wrong-PIN count as the PIN page.
  */
 import { action, makeObservable, observable } from 'mobx';
-import { forgetPinAndSignOut } from '../auth/pin/forgetPinAndSignOut';
-import { PinService } from '../auth/PinService';
-import { isValidPin } from '../auth/pin/isValidPin';
-import { SessionService } from '../auth/SessionService';
+import { forgetPinAndSignOut, isValidPin, PinService, SessionService } from '../auth';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { debugLog } from '../core/debugLog';
 import { signOut } from '../platform/auth/signOut';

@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../i18n/tr';
-import { goHomeAfterUnlock } from '../auth/pin/goHomeAfterUnlock';
+import { goHomeAfterUnlock } from '../auth';
 import { BrandWordmarkSpan } from '../ui/BrandWordmarkSpan';
 import { showcaseQueries, showcaseStyles } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';

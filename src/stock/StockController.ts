@@ -19,14 +19,14 @@ import {
   tenantCollectionPath,
   tenantNow,
 } from '../core/sessionLookups';
-import { PermissionService } from '../employees/PermissionService';
-import { findLedgerService } from '../ledger/LedgerService';
+import { PermissionService } from '../employees';
+import { findLedgerService } from '../ledger';
 import { collection, getDocsFromCache, query, where, type Database } from '../platform/docdb/docdb';
 import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import { PlatformClients } from '../app/PlatformClients';
 import { normalizeCategory } from '../catalogue/model/normalizeCategory';
 import type { Product } from '../catalogue/model/Product';
-import { findProductRepository } from '../catalogue/ProductRepository';
+import { findProductRepository } from '../catalogue';
 import { StockMovement } from './model/StockMovement';
 import { sortProductsForActivity } from './sortProductsForActivity';
 import { expiresBetween } from './expiresBetween';

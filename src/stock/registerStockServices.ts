@@ -1,7 +1,7 @@
 import { registry as appRegistry, type Registry } from '../app/Registry';
 import type { BindingRegistration } from '../app/routes/RouteBinding';
-import { ProductRepository } from '../catalogue/ProductRepository';
-import { LedgerService } from '../ledger/LedgerService';
+import { ProductRepository } from '../catalogue';
+import { LedgerService } from '../ledger';
 import { StockController } from './StockController';
 
 /** What the commerce routes register for the catalogue: the product repository and the stock controller. */

@@ -10,7 +10,7 @@ import { registry } from '../app/Registry';
 import { debugLog } from '../core/debugLog';
 import { runCallableClient } from '../core/runCallableClient';
 import { currentTenantId } from '../core/sessionLookups';
-import { PermissionService } from '../employees/PermissionService';
+import { PermissionService } from '../employees';
 import {
   collection,
   getDocs,

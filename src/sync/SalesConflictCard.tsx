@@ -3,7 +3,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button } from '@mui/material';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
-import { formatDateTimeDmyHm } from '../catalogue/form/controls/formatDateTimeDmyHm';
+import { formatDateTimeDmyHm } from '../catalogue';
 import { formatWholeF } from '../ui/model/formatWholeF';
 import type { SaleConflict } from './ConflictResolution';
 

@@ -1,5 +1,5 @@
 import type { LaunchAccount, LaunchContext } from './LaunchContext';
-import { sessionIsLoggedIn } from '../routes/sessionIsLoggedIn';
+import { sessionIsLoggedIn } from '../../auth/sessionIsLoggedIn';
 import { sessionIsRestoring } from './sessionIsRestoring';
 
 const RESTORE_POLL_MS = 100;

@@ -138,7 +138,7 @@ describe('startApp', () => {
 
   it('counts errors nothing caught and reports unhandled rejections as handled', async () => {
     await startApp(deps(fakeSecureStore()));
-    const usage = from.put(UsageTracking, new CountingUsage(db)) as CountingUsage;
+    const usage = from.put(UsageTracking, new CountingUsage(db, () => null)) as CountingUsage;
     let handled = false;
     target.listeners.get('error')!({ error: new Error('boom'), message: 'boom' } as never);
     target.listeners.get('unhandledrejection')!({ reason: 'lost', preventDefault: () => (handled = true) } as never);

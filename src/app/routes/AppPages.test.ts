@@ -10,7 +10,7 @@ import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { AppPages } from './AppPages';
 import { AuthMiddleware } from './AuthMiddleware';
 import { CommerceBinding } from './CommerceBinding';
-import { PermissionChecker } from './PermissionChecker';
+import { PermissionChecker } from '../../core/PermissionChecker';
 import { PharmacyBindings } from './PharmacyBindings';
 import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
 

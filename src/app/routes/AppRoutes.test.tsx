@@ -15,7 +15,7 @@ import { AppPages } from './AppPages';
 import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import { AppRoutes } from './AppRoutes';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { PermissionChecker } from './PermissionChecker';
+import { PermissionChecker } from '../../core/PermissionChecker';
 import { RouteBinding } from './RouteBinding';
 import { RouteScopes } from './RouteScopes';
 

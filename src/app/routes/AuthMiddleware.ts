@@ -4,10 +4,10 @@ import type { PermissionType } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
 import { registry as appRegistry, type Registry } from '../Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
-import { PermissionChecker } from './PermissionChecker';
+import { PermissionChecker } from '../../core/PermissionChecker';
 import type { GuardRefusal, RouteGuard } from './RouteGuard';
 import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
-import { sessionIsLoggedIn } from './sessionIsLoggedIn';
+import { sessionIsLoggedIn } from '../../auth/sessionIsLoggedIn';
 
 const NOTICE_MS = 3000;
 

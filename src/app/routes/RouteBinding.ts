@@ -1,5 +1,5 @@
 import { registry as appRegistry, type Registry, type Token } from '../Registry';
-import { ModuleCleanupList } from './ModuleCleanupList';
+import { ModuleCleanupList } from '../../core/ModuleCleanupList';
 
 /** One class a binding registers: its type and the factory that makes it at the first lookup. */
 export interface BindingRegistration {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../Registry';
-import { ModuleCleanupList } from './ModuleCleanupList';
+import { ModuleCleanupList } from '../../core/ModuleCleanupList';
 import { RouteBinding } from './RouteBinding';
 import { RouteScopes } from './RouteScopes';
 

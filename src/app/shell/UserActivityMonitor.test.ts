@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../Registry';
-import { IdleTimer } from './IdleTimer';
+import { IdleTimer } from '../../core/IdleTimer';
 import { UserActivityMonitor } from './UserActivityMonitor';
 
 class CountingTimer extends IdleTimer {

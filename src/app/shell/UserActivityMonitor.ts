@@ -1,5 +1,5 @@
 import { registry, type Registry } from '../Registry';
-import { IdleTimer } from './IdleTimer';
+import { IdleTimer } from '../../core/IdleTimer';
 
 /** Where the monitor listens and how often it passes activity on. */
 export interface UserActivityMonitorOptions {

@@ -1,4 +1,4 @@
-import type { AppLifecycleSource, AppLifecycleState } from '../AutoLockService';
+import type { AppLifecycleSource, AppLifecycleState } from '../AppLifecycleSource';
 
 /**
  * The application's lifecycle as a web page sees it: hidden is paused, visible again is resumed,

@@ -1,6 +1,6 @@
 import { registry as appRegistry, type Registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
-import { sessionIsLoggedIn } from '../../app/routes/sessionIsLoggedIn';
+import { sessionIsLoggedIn } from '../sessionIsLoggedIn';
 import { SessionService } from '../SessionService';
 
 /** Replaces the pages with the dashboard for a signed-in user, or with the public showcase otherwise. */

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { StockController } from '../../stock/StockController';
+import { StockController } from '../../stock';
 import { appPalette } from '../../ui/appPalette';
 import { bodyStrongTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { Product } from '../model/Product';

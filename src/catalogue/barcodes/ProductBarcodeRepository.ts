@@ -12,7 +12,7 @@ import {
   firestoreDatabaseOrNull,
   tenantNow,
 } from '../../core/sessionLookups';
-import { PermissionService } from '../../employees/PermissionService';
+import { PermissionService } from '../../employees';
 import { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
 
 const COLLECTION = 'product_barcodes';

@@ -4,7 +4,7 @@ import { registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { debugLog } from '../../core/debugLog';
-import { StockController } from '../../stock/StockController';
+import { StockController } from '../../stock';
 import type { Product } from '../model/Product';
 import type { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
 import { ProductBarcodeRepository } from './ProductBarcodeRepository';

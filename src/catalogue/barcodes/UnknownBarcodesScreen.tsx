@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
-import { goBackOrHome } from '../../settings/goBackOrHome';
+import { goBackOrHome } from '../../settings';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';

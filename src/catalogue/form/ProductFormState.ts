@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { BusinessDomain, ProductType, ProductUnit } from '../../core/model/enums';
-import { TextInputState } from '../../settings/onboarding/TextInputState';
+import { TextInputState } from '../../settings';
 import type { Product } from '../model/Product';
 import { categoryPresetsFor } from '../sector/categoryPresetsFor';
 import { productTypeForTenant } from '../sector/productTypeForTenant';

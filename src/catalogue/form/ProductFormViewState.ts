@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import { TextInputState } from '../../settings/onboarding/TextInputState';
+import { TextInputState } from '../../settings';
 import { PriceLevel } from '../model/PriceLevel';
 import type { Product } from '../model/Product';
 import { ProductVariant } from '../model/ProductVariant';
@@ -9,7 +9,7 @@ import type { NewPriceLevel } from './dialogs/AddPriceLevelDialog';
 import type { VariantEntry } from './dialogs/readVariantEntry';
 import { withoutId } from './dialogs/withoutId';
 import type { ProductFormState } from './ProductFormState';
-import type { ProductFormScreen } from './saveProduct';
+import type { ProductFormScreen } from './ProductFormScreen';
 import { wholeText } from './state/wholeText';
 
 /** The small dialogs the form opens over itself. */

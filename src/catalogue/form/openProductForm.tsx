@@ -1,7 +1,7 @@
 import { SwipeableDrawer } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { registry } from '../../app/Registry';
-import { StockController } from '../../stock/StockController';
+import { StockController } from '../../stock';
 import type { Product } from '../model/Product';
 import { openOverlay } from '../../ui/overlays';
 import { ProductFormState } from './ProductFormState';

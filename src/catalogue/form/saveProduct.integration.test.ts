@@ -22,7 +22,8 @@ import { StockController } from '../../stock/StockController';
 import { Product } from '../model/Product';
 import { ProductRepository } from '../ProductRepository';
 import { ProductFormState } from './ProductFormState';
-import { saveProduct, type ProductFormScreen } from './saveProduct';
+import type { ProductFormScreen } from './ProductFormScreen';
+import { saveProduct } from './saveProduct';
 
 let server: TestServer;
 let phone: Database;

@@ -2,14 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { StatusError } from '../../platform/model/StatusError';
 import type { Product } from '../model/Product';
+import type { ProductFormScreen } from './ProductFormScreen';
 import { ProductFormState } from './ProductFormState';
-import {
-  saveProduct,
-  type ProductFormScreen,
-  type ProductPhotoSink,
-  type ProductSaveTarget,
-  type SaveProductDeps,
-} from './saveProduct';
+import { saveProduct, type ProductPhotoSink, type ProductSaveTarget, type SaveProductDeps } from './saveProduct';
 import { formContext, fullProduct, variant } from './state/testing/formFixtures';
 
 const NOW = new Date(Date.UTC(2025, 5, 1, 9));

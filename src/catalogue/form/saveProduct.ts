@@ -15,10 +15,9 @@ import { connectivityServiceOrNull } from '../../core/ConnectivityService';
 import { debugLog } from '../../core/debugLog';
 import { currentSession } from '../../core/sessionLookups';
 import { isRetryableStatus, StatusError } from '../../platform/model/StatusError';
-import type { PriceLevel } from '../model/PriceLevel';
 import type { Product } from '../model/Product';
-import type { ProductVariant } from '../model/ProductVariant';
 import { ProductPhotoUploader } from '../photos/ProductPhotoUploader';
+import type { ProductFormScreen } from './ProductFormScreen';
 import type { ProductFormState } from './ProductFormState';
 import { buildSavedProduct } from './state/buildSavedProduct';
 
@@ -42,36 +41,6 @@ export interface ProductPhotoSink {
   queue(tenantId: string, productId: string, file: Blob): Promise<unknown>;
   /** Forgets a photo of the product still waiting to be sent. */
   cancel(tenantId: string, productId: string): Promise<unknown>;
-}
-
-/** The product form screen's own values and hooks that the save reads and drives. */
-export interface ProductFormScreen {
-  /** The product being edited; null for a new one. */
-  readonly product: Product | null;
-  /** Promotional price text. */
-  readonly promoPriceText: { readonly text: string };
-  /** The photo shown: the existing download address, a local preview of a picked photo, or null. */
-  readonly imageUrl: string | null;
-  /** The photo picked in this session and not uploaded yet, or null. */
-  readonly pickedPhoto: Blob | null;
-  /** The variants as edited. */
-  readonly variants: readonly ProductVariant[];
-  /** The price levels as edited. */
-  readonly priceLevels: readonly PriceLevel[];
-  /** Default supplier id, or null. */
-  readonly supplierId: string | null;
-  /** Default supplier name, or null. */
-  readonly supplierName: string | null;
-  /** Whether a save is running (a second one does not start). */
-  readonly saving: boolean;
-  /** Validates every field of the form and shows their messages; true when all pass. */
-  validate(): boolean;
-  /** Whether the screen is still shown. */
-  isShown(): boolean;
-  /** Sets the screen's saving flag. */
-  setSaving(saving: boolean): void;
-  /** Closes the form. */
-  close(): void;
 }
 
 /** What the save reads of its surroundings; each defaults to the running app's. */

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../../app/Registry';
-import { registerStockServices } from '../../stock/registerStockServices';
-import { StockController } from '../../stock/StockController';
+import { registerStockServices, StockController } from '../../stock';
 import { appProductListActions } from './appProductListActions';
 import { ProductListScreen } from './ProductListScreen';
 

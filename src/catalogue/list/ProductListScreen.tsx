@@ -13,10 +13,10 @@ import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { currentActivityType } from '../../core/sessionLookups';
-import type { StockController } from '../../stock/StockController';
+import type { StockController } from '../../stock';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
-import { OfflineSyncBanner } from '../../sync/OfflineSyncBanner';
+import { OfflineSyncBanner } from '../../sync';
 import { CurrentActivityBadge } from '../../ui/CurrentActivityBadge';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Product } from '../model/Product';
-import type { StockController } from '../../stock/StockController';
+import type { StockController } from '../../stock';
 import { departmentKey } from './departmentKey';
 import type { ProductListActions } from './ProductListActions';
 

@@ -1,8 +1,8 @@
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
-import { goBackOrHome } from '../../settings/goBackOrHome';
-import type { StockController } from '../../stock/StockController';
+import { goBackOrHome } from '../../settings';
+import type { StockController } from '../../stock';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
 import { openProductForm } from '../form/openProductForm';
 import { openLabelGenerationSheet } from '../serials/labels/openLabelGenerationSheet';

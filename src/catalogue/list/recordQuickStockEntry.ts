@@ -2,8 +2,8 @@ import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { PermissionDeniedException } from '../../core/PermissionDeniedException';
-import { PermissionService } from '../../employees/PermissionService';
-import { findLedgerService } from '../../ledger/LedgerService';
+import { PermissionService } from '../../employees';
+import { findLedgerService } from '../../ledger';
 import type { Product } from '../model/Product';
 import { quickStockEntryMovement } from './quickStockEntryMovement';
 

@@ -1,4 +1,4 @@
-import { pdfExportService, type PdfExportService } from '../../documents/PdfExportService';
+import { pdfExportService, type PdfExportService } from '../../documents';
 import type { PaymentReceiptData } from './PaymentReceiptData';
 import { paymentReceiptFileName } from './paymentReceiptFileName';
 import { paymentReceiptWhatsAppText } from './paymentReceiptWhatsAppText';

@@ -2,7 +2,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Button, Divider } from '@mui/material';
 import { tr } from '../../i18n/tr';
-import { paymentMethodDisplayLabel } from '../../ledger/LedgerService';
+import { paymentMethodDisplayLabel } from '../../ledger';
 import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';

@@ -1,6 +1,6 @@
 import { registry } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
-import { pdfExportService, type PrintOutcome } from '../../documents/PdfExportService';
+import { pdfExportService, type PrintOutcome } from '../../documents';
 import { PrinterLink, type PairedDevice } from '../../platform/printer/PrinterLink';
 import { WebBluetoothPrinterLink } from '../../platform/printer/WebBluetoothPrinterLink';
 import { buildEscPosReceipt } from './buildEscPosReceipt';

@@ -1,4 +1,4 @@
-import { pdfExportService, type PdfExportService } from '../../documents/PdfExportService';
+import { pdfExportService, type PdfExportService } from '../../documents';
 import type { Sale } from '../model/Sale';
 import { buildSaleReceiptData } from './buildSaleReceiptData';
 import type { ReceiptData } from './ReceiptData';

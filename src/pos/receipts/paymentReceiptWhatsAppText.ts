@@ -1,5 +1,5 @@
 import { tr } from '../../i18n/tr';
-import { paymentMethodDisplayLabel } from '../../ledger/LedgerService';
+import { paymentMethodDisplayLabel } from '../../ledger';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { formatDayMonthYear } from '../../ui/model/formatDayMonthYear';
 import type { PaymentReceiptData } from './PaymentReceiptData';

@@ -1,7 +1,5 @@
 import type { Registry } from '../../app/Registry';
-import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
-import { IndexedDbDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
-import { PdfExportService } from '../../documents/PdfExportService';
+import { DocumentArchiveService, IndexedDbDocumentArchiveStore, PdfExportService } from '../../documents';
 import type { Environment } from '../../platform/env/Environment';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { FileSaver } from '../../platform/files/FileSaver';

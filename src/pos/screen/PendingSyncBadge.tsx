@@ -2,7 +2,7 @@ import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import { Badge, IconButton, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { trParams } from '../../i18n/trParams';
-import { findSyncService } from '../../sync/SyncService';
+import { findSyncService } from '../../sync';
 
 /** The number of records waiting to sync, over an upload icon; nothing while none waits or without a sync service. */
 export const PendingSyncBadge = observer(function PendingSyncBadge() {

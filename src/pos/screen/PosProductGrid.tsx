@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import type { Product } from '../../catalogue/model/Product';
-import { StockController } from '../../stock/StockController';
+import { StockController } from '../../stock';
 import { appPalette } from '../../ui/appPalette';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyTextStyle } from '../../ui/textStyles';

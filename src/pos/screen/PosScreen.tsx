@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
-import { CashRegisterController } from '../../ledger/register/CashRegisterController';
+import { CashRegisterController } from '../../ledger';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { currentSession } from '../../core/sessionLookups';
-import type { CashRegisterController } from '../../ledger/register/CashRegisterController';
+import type { CashRegisterController } from '../../ledger';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';

@@ -7,7 +7,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { tr } from '../../i18n/tr';
 import { registry as appRegistry, type Registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
-import { SessionService } from '../../auth/SessionService';
+import { SessionService } from '../../auth';
 import { debugLog } from '../../core/debugLog';
 import { ActivityProfile } from '../../core/model/ActivityProfile';
 import type { BusinessSubType } from '../../core/model/enums';

@@ -10,7 +10,7 @@ import { registry as appRegistry, type Registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { SessionService } from '../../auth/SessionService';
+import { SessionService } from '../../auth';
 import { BusinessContextService } from '../../core/BusinessContextService';
 import { debugLog } from '../../core/debugLog';
 import type { ActivityProfile } from '../../core/model/ActivityProfile';

@@ -9,7 +9,7 @@ import { registry as appRegistry, type Registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { appNavigator, type RouteArgs } from '../../ui/navigation/AppNavigator';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { SessionService } from '../../auth/SessionService';
+import { SessionService } from '../../auth';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { debugLog } from '../../core/debugLog';
 import type { BusinessSubType } from '../../core/model/enums';

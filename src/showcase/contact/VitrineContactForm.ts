@@ -4,7 +4,8 @@ import type { LocaleState } from '../../i18n/LocaleState';
 import { tr } from '../../i18n/tr';
 import { contactRequestRules } from '../model/contactRequestRules';
 import type { ContactRequest } from '../model/contactRequestSchema';
-import { contactFormChecks, type ContactField } from './contactFormChecks';
+import type { ContactField } from './ContactField';
+import { contactFormChecks } from './contactFormChecks';
 
 type TextField = Exclude<ContactField, 'activity'>;
 

@@ -17,7 +17,7 @@ import { showcaseQueries, showcaseStyles } from '../showcaseStyles';
 import { VitrineController } from '../VitrineController';
 import { contactActivityKeys } from './contactActivityKeys';
 import { contactFieldLabelKeys } from './contactFieldLabelKeys';
-import type { ContactField } from './contactFormChecks';
+import type { ContactField } from './ContactField';
 import { ContactRequestSender } from './ContactRequestSender';
 import { VitrineContactForm } from './VitrineContactForm';
 import { VitrineContactSuccess } from './VitrineContactSuccess';

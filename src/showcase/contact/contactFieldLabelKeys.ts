@@ -1,4 +1,4 @@
-import type { ContactField } from './contactFormChecks';
+import type { ContactField } from './ContactField';
 
 /** The label key of each field. */
 export const contactFieldLabelKeys: Readonly<Record<ContactField, string>> = Object.freeze({

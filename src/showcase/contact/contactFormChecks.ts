@@ -3,10 +3,8 @@ import type { LocaleState } from '../../i18n/LocaleState';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { contactRequestRules } from '../model/contactRequestRules';
+import type { ContactField } from './ContactField';
 import { contactFieldLabelKeys } from './contactFieldLabelKeys';
-
-/** The fields of the contact form. */
-export type ContactField = 'name' | 'email' | 'phone' | 'country' | 'activity' | 'message';
 
 /** What the visitor typed and chose, untrimmed. */
 export interface ContactFormValues {

@@ -4,7 +4,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { registry } from '../../app/Registry';
 import { AppConfigService } from '../../core/AppConfigService';
-import { goBackOrHome } from '../../settings/goBackOrHome';
+import { goBackOrHome } from '../../settings';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { captionTextStyle } from '../../ui/textStyles';

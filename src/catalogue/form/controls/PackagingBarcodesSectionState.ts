@@ -9,7 +9,7 @@ import type { AppNoticeQueue } from '../../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../../ui/navigation/appNotices';
 import { debugLog } from '../../../core/debugLog';
 import { currentActivityType, currentSession, currentTenantId, tenantNow } from '../../../core/sessionLookups';
-import { TextInputState } from '../../../settings/onboarding/TextInputState';
+import { TextInputState } from '../../../settings';
 import { ProductPackagingBarcode } from '../../barcodes/model/ProductPackagingBarcode';
 import type { ProductBarcodeRepository } from '../../barcodes/ProductBarcodeRepository';
 import { parseWholeNumber } from '../state/parseWholeNumber';

@@ -2,7 +2,7 @@ import { normalizeCategory } from '../../model/normalizeCategory';
 import { PriceHistoryEntry } from '../../model/PriceHistoryEntry';
 import { Product } from '../../model/Product';
 import type { ProductFormState } from '../ProductFormState';
-import type { ProductFormScreen } from '../saveProduct';
+import type { ProductFormScreen } from '../ProductFormScreen';
 import { isRemoteImageUrl } from './isRemoteImageUrl';
 import { parseDecimal } from './parseDecimal';
 import { parseWholeNumber } from './parseWholeNumber';

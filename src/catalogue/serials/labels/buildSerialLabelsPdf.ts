@@ -1,5 +1,4 @@
-import { defaultPdfRenderer } from '../../../documents/pdf/defaultPdfRenderer';
-import type { PdfRenderer } from '../../../documents/pdf/PdfRenderer';
+import { defaultPdfRenderer, type PdfRenderer } from '../../../documents';
 import { formatMoney } from '../../../ui/format/formatMoney';
 import { serialLabelsDocDefinition } from './serialLabelsDocDefinition';
 

@@ -1,4 +1,4 @@
-import type { PermissionType } from '../../core/model/enums';
+import type { PermissionType } from './model/enums';
 
 /**
  * What the access guard asks of the permission service: whether the signed-in user holds a

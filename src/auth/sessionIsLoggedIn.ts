@@ -1,4 +1,4 @@
-import type { SessionService } from '../../auth/SessionService';
+import type { SessionService } from './SessionService';
 
 /** Whether the session counts as signed in: its own `isLoggedIn` flag when it has one, else a user and a shop in it. */
 export function sessionIsLoggedIn(session: SessionService): boolean {

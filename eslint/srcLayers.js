@@ -1,0 +1,124 @@
+/**
+ * The layers of src/, from the bottom, and the upward imports still allowed. Each exception names
+ * the importing file or the imported file, never a whole folder, so that a new upward import fails.
+ */
+
+/** The subsystems: one layer, each reached by the others only through its model/ folders or index.ts. */
+export const subsystems = [
+  'auth',
+  'catalogue',
+  'customers',
+  'documents',
+  'employees',
+  'ledger',
+  'pos',
+  'settings',
+  'showcase',
+  'stock',
+  'sync',
+  'reports',
+  'pharmacy',
+  'restaurant',
+  'purchasing',
+  'admin',
+];
+
+/** From the bottom; a folder imports its own layer and those below. `testing` is the test set-up, `main` the start-up file. */
+export const layers = [
+  { name: 'platform', folders: ['platform'] },
+  { name: 'core, i18n, ui', folders: ['core', 'i18n', 'ui'] },
+  { name: 'subsystems', folders: subsystems },
+  { name: 'app', folders: ['app'] },
+  { name: 'main', folders: ['main', 'testing'] },
+];
+
+const sessionReaders = [
+  'core/sessionLookups.ts',
+  'core/sessionLookups.test.ts',
+  'core/ActivityLogger.test.ts',
+  'core/ActivityLog.integration.test.ts',
+  'core/FirestoreDatabase.test.ts',
+  'core/FirestoreDatabase.integration.test.ts',
+  'core/UsageTracking.test.ts',
+  'core/UsageTracking.integration.test.ts',
+  'ui/CurrentActivityBadge.tsx',
+  'ui/CurrentActivityBadge.test.tsx',
+  'ui/BrandWordmark.test.tsx',
+  'ui/format/formatAmount.ts',
+  'ui/format/formatMoney.test.ts',
+  'ui/format/safeTenantCurrency.ts',
+  'ui/homeRouteOf.ts',
+];
+
+/** Upward imports that stay until services receive their dependencies instead of looking them up. */
+export const exceptions = [
+  {
+    to: ['app/Registry.ts', 'app/PlatformClients.ts'],
+    why: 'services still look their collaborators up in the global registry',
+  },
+  {
+    from: sessionReaders,
+    to: 'auth/SessionService.ts',
+    why: 'core and ui still find the session in the registry under its class',
+  },
+  {
+    from: [
+      'auth/PinService.ts',
+      'auth/ui/signInDeps.ts',
+      'settings/ThemeScreen.tsx',
+      'showcase/VitrineController.test.ts',
+    ],
+    to: 'app/AppController.ts',
+    why: 'the app controller is found in the registry',
+  },
+  {
+    from: [
+      'auth/ui/LoginLanguageChips.tsx',
+      'settings/LanguageScreen.tsx',
+      'settings/SettingsController.ts',
+      'showcase/VitrineController.ts',
+    ],
+    to: 'app/setAppLanguage.ts',
+    why: 'switching the language reaches the store the app keeps it in',
+  },
+  {
+    from: ['pos/PosBinding.ts', 'stock/registerStockServices.ts'],
+    to: 'app/routes/RouteBinding.ts',
+    why: 'route bindings are declared by the subsystem they open',
+  },
+  {
+    from: 'auth/AutoLockService.test.ts',
+    to: 'app/shell/UserActivityMonitor.ts',
+    why: 'the lock is tested with the monitor that drives it',
+  },
+  {
+    from: ['core/model/AppUser.test.ts', 'core/model/TenantModel.test.ts'],
+    to: 'auth/model/newOwnerDocs.ts',
+    why: 'the records are read back from the documents a new owner gets',
+  },
+  {
+    from: 'platform/functions/model/callables.ts',
+    to: [
+      'auth/model/authCallables.ts',
+      'catalogue/model/catalogueCallables.ts',
+      'documents/model/documentCallables.ts',
+      'ledger/model/ledgerCallables.ts',
+      'settings/model/onboardingCallables.ts',
+      'showcase/model/showcaseCallables.ts',
+    ],
+    why: 'the one typed map of callables gathers every subsystem contract for the client and the server',
+  },
+  {
+    from: 'platform/printer/WebBluetoothPrinterLink.ts',
+    to: 'core/debugLog.ts',
+    why: 'the debug log lives in core',
+  },
+  {
+    from: 'ui/model/countryFormats.ts',
+    to: 'settings/model/countryProfiles.ts',
+    why: 'number and date formats follow the country profiles kept with the settings',
+  },
+];
+
+/** The options of the `local/layers` rule for the tree. */
+export const srcLayers = { srcDir: 'src', layers, subsystems, exceptions };

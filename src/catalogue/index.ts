@@ -1,0 +1,7 @@
+/** What other subsystems use of catalogue: outside it, only this file and its model/ folders are imported. */
+export { ProductBarcodeRepository } from './barcodes/ProductBarcodeRepository';
+export { formatDateTimeDmyHm } from './form/controls/formatDateTimeDmyHm';
+export { PosCartStarter } from './list/PosCartStarter';
+export { findProductRepository, ProductRepository } from './ProductRepository';
+export { barcodeSvg } from './serials/labels/barcodeSvg';
+export { SerialCodeRepository } from './serials/SerialCodeRepository';

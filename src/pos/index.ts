@@ -1,0 +1,6 @@
+/** What other subsystems use of pos: outside it, only this file and its model/ folders are imported. */
+export type { PaymentReceiptData } from './receipts/PaymentReceiptData';
+export type { ReceiptData } from './receipts/ReceiptData';
+export { receiptPaymentLabel } from './receipts/receiptPaymentLabel';
+export { openPosDialog } from './screen/openPosDialog';
+export { openPosSheet, PosSheetFrame } from './screen/openPosSheet';

@@ -1,0 +1,3 @@
+/** What other subsystems use of settings: outside it, only this file and its model/ folders are imported. */
+export { goBackOrHome } from './goBackOrHome';
+export { TextInputState } from './onboarding/TextInputState';
