@@ -9,14 +9,16 @@ import { brandColours } from '../ui/brandColours';
 import { homeRouteOf } from '../ui/homeRouteOf';
 import { PageTopBar } from '../ui/PageTopBar';
 import { bodyStrongTextStyle, bodyTextStyle, displayTextStyle, labelTextStyle } from '../ui/textStyles';
+import { isTranslationKey } from '../i18n/isTranslationKey';
 import { tr } from '../i18n/tr';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 const GOLD_LIGHT = '#F4D36B';
 
 /** What the route table may tell the page; route arguments win over it. */
 export interface ModulePlaceholderPageProps {
   /** Translation key of the module's name, shown under the title (the screen a later module brings). */
-  moduleKey?: string;
+  moduleKey?: TranslationKey;
 }
 
 function routeArguments(state: unknown): Record<string, unknown> {
@@ -39,7 +41,8 @@ export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
   const location = useLocation();
   const navigate = useNavigate();
   const args = routeArguments(location.state);
-  const labelKey = textArgument(args, 'labelKey') ?? 'coming_soon';
+  const argumentKey = textArgument(args, 'labelKey');
+  const labelKey = argumentKey !== null && isTranslationKey(argumentKey) ? argumentKey : 'coming_soon';
   const moduleName = textArgument(args, 'moduleName') ?? (moduleKey !== undefined ? tr(moduleKey) : '');
   const p = appPalette();
 

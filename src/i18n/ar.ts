@@ -4,7 +4,7 @@ import { arFullToPos } from './ar/arFullToPos';
 import { arPostToStock } from './ar/arPostToStock';
 import { arStorageToWrong } from './ar/arStorageToWrong';
 import { arD2ToFuel } from './ar/arD2ToFuel';
-import type { fr } from './fr';
+import type { PartialTranslationTable } from './model/TranslationKey';
 
 export const ar = {
   ...arD2ToFuel,
@@ -337,4 +337,4 @@ export const ar = {
   pos_serial_lost: 'قطعة مُبلغ عن فقدانها: لا يمكن بيعها',
   pos_serial_returned: 'قطعة مُرتجعة: أعدها إلى المخزون قبل بيعها',
   pos_serial_product_inactive: 'منتج معطّل: لا يمكن بيعه',
-} as const satisfies { readonly [K in keyof typeof fr]?: string };
+} as const satisfies PartialTranslationTable;

@@ -4,7 +4,7 @@ import { enFullToPos } from './en/enFullToPos';
 import { enPostToStock } from './en/enPostToStock';
 import { enStorageToWrong } from './en/enStorageToWrong';
 import { enD2ToFuel } from './en/enD2ToFuel';
-import type { fr } from './fr';
+import type { PartialTranslationTable } from './model/TranslationKey';
 
 export const en = {
   ...enD2ToFuel,
@@ -339,4 +339,4 @@ export const en = {
   pos_serial_lost: 'Item reported lost: cannot be sold',
   pos_serial_returned: 'Returned item: put it back in stock before selling it',
   pos_serial_product_inactive: 'Deactivated product: cannot be sold',
-} as const satisfies { readonly [K in keyof typeof fr]?: string };
+} as const satisfies PartialTranslationTable;

@@ -7,11 +7,12 @@ import { LocaleState } from './LocaleState';
 import { lookupTranslation } from './lookupTranslation';
 import { tr } from './tr';
 import { trParams } from './trParams';
+import type { TranslationKey } from './model/TranslationKey';
 
 const at = (locale: string | null) => new LocaleState(locale);
 
 describe('tr', () => {
-  it.each([
+  it.each<[string, string, TranslationKey, string]>([
     ['French', 'fr_FR', 'cancel', 'Annuler'],
     ['English', 'en_US', 'cancel', 'Cancel'],
     ['Arabic', 'ar_SA', 'cancel', 'إلغاء'],
@@ -29,7 +30,9 @@ describe('tr', () => {
   });
 
   it.each(['fr_FR', 'en_US', 'ar_SA', 'de_DE'])('shows a key no table has as the key itself (%s)', (locale) => {
+    // @ts-expect-error -- a key missing from French still reaches tr at run time from untyped data
     expect(tr('no_such_key_anywhere', at(locale))).toBe('no_such_key_anywhere');
+    // @ts-expect-error -- the same: a name the table objects inherit is no key
     expect(tr('constructor', at(locale))).toBe('constructor');
   });
 
@@ -69,6 +72,7 @@ describe('trParams', () => {
   });
 
   it('fills both forms in the text of a key no table has', () => {
+    // @ts-expect-error -- a text no table has, reaching trParams at run time from untyped data
     expect(trParams('Total @{total}F, @count @counts', { total: 500, count: 7 }, at('fr_FR'))).toBe(
       'Total 500F, 7 @counts',
     );

@@ -2,9 +2,10 @@ import { AppTranslations } from './AppTranslations';
 import { currentLocale } from './currentLocale';
 import { fallbackLocale } from './fallbackLocale';
 import type { LocaleState } from './LocaleState';
+import type { TranslationKey } from './model/TranslationKey';
 import { lookupTranslation } from './lookupTranslation';
 
 /** The text of a translation key in the current language; French when that language lacks it, the key itself when no table has it. */
-export function tr(key: string, locale: LocaleState = currentLocale): string {
+export function tr(key: TranslationKey, locale: LocaleState = currentLocale): string {
   return lookupTranslation(AppTranslations.keys, locale.current, key, fallbackLocale);
 }

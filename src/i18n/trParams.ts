@@ -2,10 +2,11 @@ import { substituteParams } from '../ui/model/substituteParams';
 import { currentLocale } from './currentLocale';
 import type { LocaleState } from './LocaleState';
 import { tr } from './tr';
+import type { TranslationKey } from './model/TranslationKey';
 
 /** The text of a translation key with its "@name" and "@{name}" parameters filled in. */
 export function trParams(
-  key: string,
+  key: TranslationKey,
   params: Readonly<Record<string, string | number>>,
   locale: LocaleState = currentLocale,
 ): string {

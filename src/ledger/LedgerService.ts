@@ -32,6 +32,7 @@ import { ledgerContext, type LedgerContext, type LedgerDeps } from './LedgerCont
 import type { LedgerActivityLogger } from './LedgerCommitFrame';
 import { ledgerScopeOf, type LedgerScope } from './LedgerScope';
 import { reconcileInventory } from './reconcileInventory';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 export type { LedgerActivityLogger, LedgerFunctionName } from './LedgerCommitFrame';
 export { ledgerScopeOf, type LedgerScope } from './LedgerScope';
@@ -84,7 +85,7 @@ function ledgerDeps(options: LedgerServiceOptions): LedgerDeps {
 
 /** The label of a payment method for screens and receipts; methods without a label show their name. */
 export function paymentMethodDisplayLabel(method: PaymentMethod): string {
-  const keys: Partial<Record<PaymentMethod, string>> = {
+  const keys: Partial<Record<PaymentMethod, TranslationKey>> = {
     cash: 'cash',
     orangeMoney: 'orange_money',
     mtnMomo: 'mtn_momo',

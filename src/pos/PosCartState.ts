@@ -11,6 +11,7 @@ import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
 import type { Sale } from './model/Sale';
 import type { SaleItem } from './model/SaleItem';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 /** The fields the cart's parts change. */
 export type PosCartFields = Pick<
@@ -100,7 +101,7 @@ export class PosCartState {
   }
 
   /** Puts the translated text of the key in the message line. */
-  say(key: string, params?: Readonly<Record<string, string | number>>): void {
+  say(key: TranslationKey, params?: Readonly<Record<string, string | number>>): void {
     this.set({ errorMessage: params ? trParams(key, params) : tr(key) });
   }
 

@@ -10,11 +10,12 @@ import { currentLocale } from '../i18n/currentLocale';
 import { setAppLanguage } from '../app/setAppLanguage';
 import { tr } from '../i18n/tr';
 import { goBackOrHome } from './goBackOrHome';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 /** One language the interface offers: its code, the key of its name and its flag. */
 interface LanguageOption {
   readonly code: 'fr' | 'en' | 'ar';
-  readonly nameKey: string;
+  readonly nameKey: TranslationKey;
   readonly flag: string;
 }
 

@@ -9,6 +9,7 @@ import type { AppNotice } from '../ui/navigation/AppNotice';
 import { appNotices } from '../ui/navigation/appNotices';
 import { goBackOrHome } from './goBackOrHome';
 import type { SettingsController } from './SettingsController';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 /** The PIN settings' steps: the current PIN, the new PIN, its confirmation. */
 export type PinSettingsStep = 0 | 1 | 2;
@@ -31,7 +32,7 @@ export class PinSettingsForm {
   /** The new PIN of step 1. */
   newPin = '';
   /** Translation key of the message under the field; empty shows nothing. */
-  error = '';
+  error: TranslationKey | '' = '';
   /** A step is running. */
   isLoading = false;
   /** The page may be closed without asking. */
@@ -152,7 +153,7 @@ export class PinSettingsForm {
     this.disposed = true;
   }
 
-  private refusal(): string {
+  private refusal(): TranslationKey {
     return this.settings.isPinBlocked ? 'pin_blocked' : 'pin_incorrect';
   }
 

@@ -18,9 +18,18 @@ import { registry } from '../app/Registry';
 import { PinSettingsForm, type PinSettingsStep } from './PinSettingsForm';
 import { SettingsController } from './SettingsController';
 import { useBackGuard } from './useBackGuard';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
-const STEP_TITLES: Readonly<Record<PinSettingsStep, string>> = { 0: 'current_pin', 1: 'new_pin', 2: 'confirm_pin' };
-const STEP_HINTS: Readonly<Record<PinSettingsStep, string>> = { 0: 'enter_pin', 1: 'pin_min_length', 2: 'confirm_pin' };
+const STEP_TITLES: Readonly<Record<PinSettingsStep, TranslationKey>> = {
+  0: 'current_pin',
+  1: 'new_pin',
+  2: 'confirm_pin',
+};
+const STEP_HINTS: Readonly<Record<PinSettingsStep, TranslationKey>> = {
+  0: 'enter_pin',
+  1: 'pin_min_length',
+  2: 'confirm_pin',
+};
 
 const OwnerPinCard = observer(function OwnerPinCard({ settings }: { settings: SettingsController }) {
   const p = appPalette();

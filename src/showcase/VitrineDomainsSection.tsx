@@ -14,12 +14,13 @@ import { sectionSidePadding } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';
 import { VitrineContentWidth } from './VitrineContentWidth';
 import { VitrineSectionHeader } from './VitrineSectionHeader';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 interface DomainCard {
   readonly icon: ReactElement;
-  readonly label: string;
-  readonly description: string;
-  readonly tag: string;
+  readonly label: TranslationKey;
+  readonly description: TranslationKey;
+  readonly tag: TranslationKey;
   readonly accent: string;
   readonly available: boolean;
 }

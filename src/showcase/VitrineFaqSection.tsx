@@ -8,8 +8,12 @@ import { bodyTextStyle } from '../ui/textStyles';
 import { sectionSidePadding, showcaseStyles } from './showcaseStyles';
 import { VitrineContentWidth } from './VitrineContentWidth';
 import { VitrineSectionHeader } from './VitrineSectionHeader';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
-const ITEMS = [1, 2, 3, 4, 5].map((n) => ({ question: `faq_q${n}`, answer: `faq_a${n}` }));
+const ITEMS = ([1, 2, 3, 4, 5] as const).map((n) => ({
+  question: `faq_q${n}` satisfies TranslationKey,
+  answer: `faq_a${n}` satisfies TranslationKey,
+}));
 
 /** The frequently asked questions: five items, at most one open; a tap on the open one closes it. */
 export const VitrineFaqSection = observer(function VitrineFaqSection() {

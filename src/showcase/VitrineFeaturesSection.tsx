@@ -15,13 +15,14 @@ import { VitrineFeatureCard } from './VitrineFeatureCard';
 import { VitrineOfflineBlock } from './VitrineOfflineBlock';
 import { VitrineSectionHeader } from './VitrineSectionHeader';
 import { VitrineSignupTeaser } from './VitrineSignupTeaser';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 interface Feature {
   readonly icon: ReactElement;
   readonly accent: string;
-  readonly title: string;
-  readonly narrowBody: string;
-  readonly wideBody: string;
+  readonly title: TranslationKey;
+  readonly narrowBody: TranslationKey;
+  readonly wideBody: TranslationKey;
 }
 
 const FEATURES: readonly Feature[] = [

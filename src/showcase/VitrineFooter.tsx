@@ -13,12 +13,13 @@ import { BrandWordmarkSpan } from '../ui/BrandWordmarkSpan';
 import { sectionSidePadding, showcaseQueries, showcaseStyles } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';
 import { VitrineContentWidth } from './VitrineContentWidth';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 const white = (a: number) => alpha('#FFFFFF', a);
 const line = (a: number) => <Box sx={{ height: '1px', bgcolor: white(a) }} />;
 
 interface FooterLink {
-  readonly key: string;
+  readonly key: TranslationKey;
   readonly onTap: (() => void) | null;
 }
 

@@ -50,14 +50,16 @@ describe('VitrineLandingPage on a phone, in French', () => {
 
   it('opens one question at a time and closes the open one on a second tap', () => {
     open(360);
-    const question = (n: number) => screen.getByRole('button', { name: tr(`faq_q${n}`) });
+    const question = (n: 1 | 2 | 3 | 4 | 5) => screen.getByRole('button', { name: tr(`faq_q${n}`) });
     fireEvent.click(question(1));
     expect(screen.getByText(tr('faq_a1'))).toBeTruthy();
     fireEvent.click(question(2));
     expect(question(1).getAttribute('aria-expanded')).toBe('false');
     expect(question(2).getAttribute('aria-expanded')).toBe('true');
     fireEvent.click(question(2));
-    expect([1, 2, 3, 4, 5].map((n) => question(n).getAttribute('aria-expanded'))).toEqual(Array(5).fill('false'));
+    expect(([1, 2, 3, 4, 5] as const).map((n) => question(n).getAttribute('aria-expanded'))).toEqual(
+      Array(5).fill('false'),
+    );
   });
 
   it('leads the three available domains, the sign-up buttons and the footer links where they belong', () => {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../i18n/tr';
 import { showcaseStyles } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 const white = (a: number) => alpha('#FFFFFF', a);
 
@@ -19,7 +20,7 @@ export const VitrineMobileMenu = observer(function VitrineMobileMenu({
     action();
     onClose();
   };
-  const items = [
+  const items: readonly { key: TranslationKey; action: () => void }[] = [
     { key: 'nav_modules', action: () => controller.scrollToModules() },
     { key: 'nav_features', action: () => controller.scrollToFeatures() },
     { key: 'nav_contact', action: () => controller.openContact() },

@@ -15,6 +15,7 @@ import type { RouteBinding } from './RouteBinding';
 import type { RouteGuard } from './RouteGuard';
 import { SettingsBinding } from './SettingsBinding';
 import { VitrineBinding } from './VitrineBinding';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 // Only the splash is needed for the first paint; every other page loads when it is first opened.
 const ModulePlaceholderPage = lazy(() =>
@@ -85,7 +86,7 @@ const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => 
 /** The placeholder with no module name: the routes of modules announced as coming. */
 const placeholder = () => <ModulePlaceholderPage />;
 /** The placeholder naming the module whose screen this route will show once the app has that module. */
-const upcoming = (moduleKey: string) => () => <ModulePlaceholderPage moduleKey={moduleKey} />;
+const upcoming = (moduleKey: TranslationKey) => () => <ModulePlaceholderPage moduleKey={moduleKey} />;
 
 const COMMERCE_SUBTYPES: readonly BusinessSubType[] = ['boutique', 'commerceGros', 'pharmacie'];
 const RESTAURANT: readonly BusinessSubType[] = ['restaurant'];

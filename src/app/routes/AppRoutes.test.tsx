@@ -128,6 +128,13 @@ describe('the module placeholder page', () => {
     expect(await screen.findByRole('heading', { name: 'Accueil' })).toBeDefined();
     expect(screen.getByText('Livraison')).toBeDefined();
   });
+
+  it('keeps its own title when the route arguments name no translation key', async () => {
+    signIn('patron');
+    openAt({ pathname: '/module-soon', state: { labelKey: 'not_a_key' } });
+    expect(await screen.findByRole('heading', { name: 'Bientôt disponible' })).toBeDefined();
+    expect(screen.queryByText('not_a_key')).toBeNull();
+  });
 });
 
 describe('a route binding', () => {

@@ -1,8 +1,9 @@
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** One component of a sub-type's module card; a component without a route is not available yet. */
 export interface ModuleComponent {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly icon: SvgIconComponent;
   readonly route: string | null;
 }

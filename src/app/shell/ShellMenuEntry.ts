@@ -1,8 +1,9 @@
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** One entry of a menu tab: its label key, look, and either a route to open or a notice to show. */
 export interface ShellMenuEntry {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly icon: SvgIconComponent;
   readonly color: string;
   readonly soon: boolean;
@@ -10,7 +11,7 @@ export interface ShellMenuEntry {
   readonly route?: string;
   readonly query?: Readonly<Record<string, string>>;
   /** The notice shown on tap instead (title and message keys). */
-  readonly notice?: { readonly titleKey: string; readonly messageKey: string };
+  readonly notice?: { readonly titleKey: TranslationKey; readonly messageKey: TranslationKey };
   /** Entries of a later section are drawn after a divider. */
   readonly section: number;
 }

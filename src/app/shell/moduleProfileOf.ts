@@ -28,8 +28,9 @@ import Warehouse from '@mui/icons-material/Warehouse';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { BusinessSubType } from '../../core/model/enums';
 import type { ModuleComponent, ModuleProfile } from './ModuleProfile';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
-const c = (labelKey: string, icon: ModuleComponent['icon'], route: string | null = null): ModuleComponent => ({
+const c = (labelKey: TranslationKey, icon: ModuleComponent['icon'], route: string | null = null): ModuleComponent => ({
   labelKey,
   icon,
   route,

@@ -12,6 +12,7 @@ import { openFunctions } from '../../platform/functions/openFunctions';
 import { SessionService } from '../SessionService';
 import { EmployeeInviteController } from './EmployeeInviteController';
 import { EmployeeInviteService } from './EmployeeInviteService';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 const TENANT = 'shopKadi';
 const DOMAIN = 'staff.kavori.invalid';
@@ -113,7 +114,7 @@ describe('checking a code', () => {
     });
   });
 
-  it.each([
+  it.each<{ name: string; make: () => Promise<string>; key: TranslationKey }>([
     { name: '7 characters', make: async () => (await invite()).code.slice(0, 7), key: 'invite_invalid' },
     { name: '9 characters', make: async () => `${(await invite()).code}2`, key: 'invite_invalid' },
     { name: 'an unknown code', make: async () => 'ZZZZZZZZ', key: 'invite_invalid' },
@@ -234,7 +235,7 @@ describe('activating the staff account', () => {
     expect(await s.accounts.service.findByEmail(`6289999@${DOMAIN}`)).toBeNull();
   });
 
-  it.each([
+  it.each<{ name: string; phone: string; password: string; confirmation: string; key: TranslationKey }>([
     {
       name: 'a phone without digits',
       phone: 'abc-def',

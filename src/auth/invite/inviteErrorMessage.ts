@@ -1,7 +1,8 @@
 import { tr } from '../../i18n/tr';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** Refusal keys looked for in a failure's text, first match wins, with the translation key each one shows. */
-const FOUND: readonly (readonly [string, string])[] = [
+const FOUND: readonly (readonly [string, TranslationKey])[] = [
   ['invite_invalid', 'invite_invalid'],
   ['invite_expired', 'invite_expired'],
   ['invite_used', 'invite_used'],

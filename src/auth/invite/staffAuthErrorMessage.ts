@@ -1,6 +1,7 @@
 import { tr } from '../../i18n/tr';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
-const KEYS: Readonly<Record<string, string>> = {
+const KEYS: Readonly<Record<string, TranslationKey>> = {
   'email-already-in-use': 'error_email_taken',
   'weak-password': 'error_weak_password',
   'network-request-failed': 'error_network',

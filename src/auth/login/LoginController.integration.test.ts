@@ -18,6 +18,7 @@ import { outboxCode } from '../ui/testing/outboxCode';
 import { recordingNavigator } from '../ui/testing/recordingNavigator';
 import { SignInRecordingSession } from '../ui/testing/SignInRecordingSession';
 import { LoginController } from './LoginController';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 const PASSWORD = 'sésame ouvre-toi';
 let server: TestServer;
@@ -108,7 +109,7 @@ describe('LoginController.login', () => {
     expect(moves.map((m) => m.to)).toEqual(['/pin']);
   });
 
-  it.each([
+  it.each<[string, string, string, TranslationKey]>([
     ['an empty address', '', PASSWORD, 'invalid_email'],
     ['a malformed address', 'awa@boutique', PASSWORD, 'invalid_email'],
     ['a staff address', '622000001@STAFF.kavori.invalid', PASSWORD, 'invalid_email'],
@@ -136,7 +137,7 @@ describe('LoginController.login', () => {
     expect(device.clients.auth.currentUser?.email).toBe(email);
   });
 
-  it.each<{ name: string; shop: DocData; route?: string; error?: string; signedIn: boolean }>([
+  it.each<{ name: string; shop: DocData; route?: string; error?: TranslationKey; signedIn: boolean }>([
     { name: 'a shop without sub-types', shop: { businessSubTypes: [] }, route: '/business-type', signedIn: true },
     { name: 'a shop pending deletion', shop: { pendingDeletion: true }, route: '/pending-deletion', signedIn: true },
     { name: 'an inactive shop', shop: { isActive: false }, error: 'account_suspended', signedIn: false },
@@ -269,7 +270,7 @@ describe('LoginController.loginEmployee', () => {
     expect(device.clients.auth.currentUser).toBeNull();
   });
 
-  it.each([
+  it.each<[string, string, string, TranslationKey]>([
     ['four digits', '6220', 'x'.repeat(8), 'employee_phone_hint'],
     ['letters only', 'abcdefgh', 'x'.repeat(8), 'employee_phone_hint'],
     ['no password', '622000001', '', 'invalid_password'],

@@ -24,6 +24,7 @@ import { signInDeps, type SignInDeps } from '../ui/signInDeps';
 import { SignInRefusal } from '../ui/SignInRefusal';
 import { signInRoute } from '../ui/signInRoute';
 import { mapAuthError } from './mapAuthError';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 const LAST_EMAIL_KEY = 'volko_last_email';
 const MIN_PHONE_DIGITS = 6;
@@ -326,7 +327,7 @@ export class LoginController implements Lifecycle {
     return this.closed ? null : records;
   }
 
-  private async refuse(refusal: SignInRefusal, show: (key: string) => void): Promise<void> {
+  private async refuse(refusal: SignInRefusal, show: (key: TranslationKey) => void): Promise<void> {
     if (this.closed) return;
     await signOut(this.deps.auth).catch(() => undefined);
     if (!this.closed) show(refusal.key);
@@ -347,7 +348,7 @@ export class LoginController implements Lifecycle {
 
   private reportEmployeeFailure(e: unknown): void {
     if (this.closed) return;
-    let key = 'error_generic';
+    let key: TranslationKey = 'error_generic';
     if (e instanceof AuthError && BAD_STAFF_CREDENTIALS.has(e.code)) key = 'invalid_credentials';
     else if (e instanceof AuthError && e.code === 'network-request-failed') key = 'error_network';
     else debugLog(`[LoginController] loginEmployee: ${String(e)}`);

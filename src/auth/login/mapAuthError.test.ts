@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { mapAuthError } from './mapAuthError';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 describe('mapAuthError', () => {
-  it.each([
+  it.each<[string, TranslationKey]>([
     ['user-not-found', 'invalid_credentials'],
     ['wrong-password', 'invalid_credentials'],
     ['invalid-credential', 'invalid_credentials'],

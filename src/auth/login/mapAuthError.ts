@@ -1,6 +1,7 @@
 import { tr } from '../../i18n/tr';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
-const KEY_BY_CODE: Readonly<Record<string, string>> = {
+const KEY_BY_CODE: Readonly<Record<string, TranslationKey>> = {
   'user-not-found': 'invalid_credentials',
   'wrong-password': 'invalid_credentials',
   'invalid-credential': 'invalid_credentials',

@@ -12,6 +12,7 @@ import { confirmDialogs, showConfirmDialog } from '../../ui/ConfirmDialogs';
 import { PinDots } from '../../ui/PinDots';
 import { labelTextStyle, largeTitleTextStyle, smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { PinController, type PinMode } from './PinController';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 const KEY_SIZE = 72;
 const KEY_GAP = '8px';
@@ -125,12 +126,12 @@ const Keypad = observer(function Keypad({ controller }: { controller: PinControl
   );
 });
 
-function titleKey(c: PinController): string {
+function titleKey(c: PinController): TranslationKey {
   if (c.mode === 'verify') return 'enter_pin';
   return c.isConfirming ? 'confirm_pin' : 'create_pin';
 }
 
-function messageKey(c: PinController): string | null {
+function messageKey(c: PinController): TranslationKey | null {
   if (c.isBlocked) return 'pin_blocked';
   return c.mode === 'verify' && c.attempts >= 1 ? 'wrong_pin' : null;
 }

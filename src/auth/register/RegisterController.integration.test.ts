@@ -9,6 +9,7 @@ import { outboxCode } from '../ui/testing/outboxCode';
 import { recordingNavigator } from '../ui/testing/recordingNavigator';
 import { SignInRecordingSession } from '../ui/testing/SignInRecordingSession';
 import { RegisterController } from './RegisterController';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 let server: TestServer;
 let device: AuthTestClients;
@@ -81,7 +82,7 @@ describe('RegisterController.register', () => {
     expect(moves).toEqual([{ to: '/email-verification', replace: true, args: { codeSent: true } }]);
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof openRegister>[0], boolean, TranslationKey | null]>([
     ['the staff domain', { email: '622000001@staff.kavori.invalid' }, true, 'invalid_email'],
     ['a short password', { email: 'court@boutique.test', password: '1234567' }, true, 'invalid_password'],
     ['unaccepted terms', { email: 'sans.cgu@boutique.test' }, false, null],

@@ -11,6 +11,7 @@ import { newVerifiedOwner } from '../ui/testing/newVerifiedOwner';
 import { openAuthTestClients, type AuthTestClients } from '../ui/testing/openAuthTestClients';
 import { outboxCode } from '../ui/testing/outboxCode';
 import { ForgotPasswordController } from './ForgotPasswordController';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 let server: TestServer;
 let device: AuthTestClients;
@@ -76,7 +77,7 @@ describe('ForgotPasswordController', () => {
     expect([page.step, page.isLoading, page.error]).toEqual(['email', false, '']);
   });
 
-  it.each([
+  it.each<[string, string, string, string, TranslationKey]>([
     ['a 5-digit code, before a short password', '12345', '1234567', '1234567', 'verify_code_wrong'],
     ['a 7-character password', '123456', '1234567', '1234567', 'invalid_password'],
     ['a confirmation with a trailing blank', '123456', '12345678', '12345678 ', 'confirm_password'],

@@ -1,6 +1,7 @@
 import { tr } from '../../i18n/tr';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
-const KEY_BY_CODE: Readonly<Record<string, string>> = {
+const KEY_BY_CODE: Readonly<Record<string, TranslationKey>> = {
   'invalid-argument': 'verify_code_wrong',
   'deadline-exceeded': 'verify_code_expired',
   'already-exists': 'verify_code_used',

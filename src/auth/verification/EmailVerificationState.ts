@@ -14,6 +14,7 @@ import { appPalette } from '../../ui/appPalette';
 import { accountRules } from '../model/accountRules';
 import type { SessionService } from '../SessionService';
 import { verifyCodeErrorMessage } from '../ui/verifyCodeErrorMessage';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** A repeating one-second tick; the returned function stops it. */
 export type Ticker = (everyMs: number, tick: () => void) => () => void;
@@ -206,7 +207,7 @@ export class EmailVerificationState {
     });
   }
 
-  private notify(titleKey: string): void {
+  private notify(titleKey: TranslationKey): void {
     (this.deps.notices ?? appNotices).show({
       title: tr(titleKey),
       message: this.email,

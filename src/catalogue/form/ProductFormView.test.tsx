@@ -14,6 +14,7 @@ import type { ProductFormViewState } from './ProductFormViewState';
 import { QuickAddProductSheet } from './QuickAddProductSheet';
 import { saveProduct, type ProductSaveTarget } from './saveProduct';
 import type { ProductFormContext } from './state/ProductFormContext';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 afterEach(cleanup);
 
@@ -71,7 +72,7 @@ function renderForm(options: { context: ProductFormContext; product?: Product; q
 const form = () => screen.getByRole('form');
 const field = (name: string) => form().querySelector<HTMLInputElement>(`input[name="${name}"]`);
 const type = (name: string, text: string) => fireEvent.change(field(name)!, { target: { value: text } });
-const heading = (key: string) => screen.queryByRole('heading', { name: tr(key).toUpperCase() });
+const heading = (key: TranslationKey) => screen.queryByRole('heading', { name: tr(key).toUpperCase() });
 
 describe('ProductFormView sector blocks', () => {
   it.each([

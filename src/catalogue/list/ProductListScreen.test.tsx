@@ -20,6 +20,7 @@ import { Product, type ProductInit } from '../model/Product';
 import { ProductRepository } from '../ProductRepository';
 import type { ProductListActions } from './ProductListActions';
 import { ProductListScreen } from './ProductListScreen';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 const DAY = 86_400_000;
 let remote: FakeRemote;
@@ -202,7 +203,7 @@ describe('ProductListScreen filters', () => {
 
   it('counts the stock chips over every loaded product and the categories over the activity only', async () => {
     await openList(pharmacy, { activity: 'pharmacie' });
-    const chip = (key: string, count: number) => screen.getByRole('button', { name: trParams(key, { count }) });
+    const chip = (key: TranslationKey, count: number) => screen.getByRole('button', { name: trParams(key, { count }) });
     expect(chip('stock_filter_all', 5)).toBeTruthy();
     expect(chip('stock_filter_low', 4)).toBeTruthy();
     expect(chip('stock_filter_rupture', 2)).toBeTruthy();

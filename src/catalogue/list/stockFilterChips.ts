@@ -1,10 +1,11 @@
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 /** The colour a stock filter chip is drawn in, named after the palette role. */
 export type ChipTone = 'primary' | 'warning' | 'danger';
 
 /** One stock filter chip: the filter value it sets, its label key, its count and its colour. */
 export interface StockFilterChip {
   readonly value: 0 | 1 | 2 | 3;
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly count: number;
   readonly tone: ChipTone;
 }

@@ -4,23 +4,24 @@ import type { ProductDetailField } from './ProductDetailField';
 import type { ProductDetailFieldKind } from './ProductDetailFieldKind';
 import { sectorKey } from './sectorKey';
 import { sectorOptionLists as L } from './sectorOptionLists';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
-function field(key: string, labelKey: string, kind: ProductDetailFieldKind): ProductDetailField {
+function field(key: string, labelKey: TranslationKey, kind: ProductDetailFieldKind): ProductDetailField {
   return { key, labelKey, kind };
 }
-function text(key: string, labelKey: string, suggestions?: readonly string[]): ProductDetailField {
+function text(key: string, labelKey: TranslationKey, suggestions?: readonly string[]): ProductDetailField {
   return suggestions ? { key, labelKey, kind: 'text', suggestions } : field(key, labelKey, 'text');
 }
-function number(key: string, labelKey: string): ProductDetailField {
+function number(key: string, labelKey: TranslationKey): ProductDetailField {
   return field(key, labelKey, 'number');
 }
-function dropdown(key: string, labelKey: string, options: readonly string[]): ProductDetailField {
+function dropdown(key: string, labelKey: TranslationKey, options: readonly string[]): ProductDetailField {
   return { key, labelKey, kind: 'dropdown', options };
 }
-function toggle(key: string, labelKey: string): ProductDetailField {
+function toggle(key: string, labelKey: TranslationKey): ProductDetailField {
   return field(key, labelKey, 'toggle');
 }
-function date(key: string, labelKey: string): ProductDetailField {
+function date(key: string, labelKey: TranslationKey): ProductDetailField {
   return field(key, labelKey, 'date');
 }
 

@@ -14,8 +14,9 @@ import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, headlineTextStyle
 import type { Sale } from '../model/Sale';
 import type { SaleItem } from '../model/SaleItem';
 import { SaleValidatedActions, type SaleValidatedDeps } from './SaleValidatedActions';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
-const PAYMENT_KEYS: Partial<Record<PaymentMethod, string>> = {
+const PAYMENT_KEYS: Partial<Record<PaymentMethod, TranslationKey>> = {
   cash: 'cash',
   orangeMoney: 'orange_money',
   mtnMomo: 'mtn_momo',

@@ -7,6 +7,7 @@ import { SaleItem } from '../model/SaleItem';
 import { PosCartSheet } from './PosCartSheet';
 import { PosCheckoutBar } from './PosCheckoutBar';
 import { cartStandIn } from './testing/cartStandIn';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 const line = (productId: string, quantity: number, variantId: string | null = null) =>
   new SaleItem({ productId, productName: productId, quantity, unitPrice: 100, variantId });
@@ -28,7 +29,7 @@ function openSheet(lines: SaleItem[]) {
 afterEach(cleanup);
 
 describe('PosCartSheet', () => {
-  it.each([
+  it.each<[string, SaleItem[], TranslationKey, number]>([
     ['one unit', [line('riz', 1)], 'sale_article', 1],
     ['quantities added up', [line('riz', 2), line('huile', 3)], 'sale_articles', 5],
   ])('counts articles by quantity: %s', (_case, lines, key, count) => {

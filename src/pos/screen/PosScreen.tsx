@@ -25,9 +25,12 @@ import type { PosMenuAction } from './PosMenuAction';
 import { PosPaymentSheet } from './PosPaymentSheet';
 import { PosSaleSuccessDialog } from './PosSaleSuccessDialog';
 import { RegisterClosedPanel } from './RegisterClosedPanel';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** Each menu entry: its icon and label, the scanner's title and the scan mode the code is read in. */
-const MENU: Readonly<Record<PosMenuAction, { icon: ReactNode; label: string; title: string; mode: ScanMode }>> = {
+const MENU: Readonly<
+  Record<PosMenuAction, { icon: ReactNode; label: TranslationKey; title: TranslationKey; mode: ScanMode }>
+> = {
   linkBarcode: { icon: <LinkIcon />, label: 'pos_link_barcode', title: 'pos_scan_link_title', mode: 'productLink' },
 };
 

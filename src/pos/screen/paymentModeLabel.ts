@@ -1,8 +1,9 @@
 import { tr } from '../../i18n/tr';
 import type { PaymentMethod } from '../../core/model/enums';
 import type { Sale } from '../model/Sale';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
-const KEYS: Partial<Record<PaymentMethod, string>> = {
+const KEYS: Partial<Record<PaymentMethod, TranslationKey>> = {
   cash: 'cash',
   orangeMoney: 'orange_money',
   mtnMomo: 'mtn_momo',

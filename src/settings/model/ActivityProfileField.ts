@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 /** The keys under which the setup wizard keeps an activity's extra details. */
 export type ActivityProfileFieldKey =
   'address' | 'registrationNumber' | 'nif' | 'pharmacistName' | 'orderNumber' | 'capacity' | 'cuisineType';
@@ -9,6 +10,6 @@ export type ActivityProfileFieldIcon =
 /** One field of an activity profile form: its key, the translation key of its label and its icon. */
 export interface ActivityProfileField {
   readonly key: ActivityProfileFieldKey;
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly icon: ActivityProfileFieldIcon;
 }

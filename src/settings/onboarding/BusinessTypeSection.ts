@@ -3,10 +3,11 @@ import RoomServiceOutlined from '@mui/icons-material/RoomServiceOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { BusinessSubType } from '../../core/model/enums';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** One expandable group of the activity choice: its title key, colour, icon and sub-types. */
 export interface BusinessTypeSection {
-  readonly key: string;
+  readonly key: TranslationKey;
   readonly colour: string;
   readonly icon: SvgIconComponent;
   readonly subTypes: readonly BusinessSubType[];

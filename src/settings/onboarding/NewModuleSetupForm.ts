@@ -21,6 +21,7 @@ import { newModuleLabel } from './newModuleLabel';
 import { subTypeFromModuleType } from './subTypeFromModuleType';
 import { TenantDocumentWriter, type TenantWriteOutcome } from './TenantDocumentWriter';
 import { TextInputState } from './TextInputState';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** What the page uses of the session. */
 export type NewModuleSession = Pick<SessionService, 'tenant' | 'saveTenant'>;
@@ -206,7 +207,7 @@ export class NewModuleSetupForm {
   }
 
   /** Writes the fields; the translation key of the failure, or null once written or queued offline. */
-  private async write(tenantId: string, fields: DocData): Promise<string | null> {
+  private async write(tenantId: string, fields: DocData): Promise<TranslationKey | null> {
     let outcome: TenantWriteOutcome;
     try {
       outcome = await this.writer.merge(tenantId, fields);

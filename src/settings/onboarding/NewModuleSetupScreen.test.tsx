@@ -10,6 +10,7 @@ import { StatusError } from '../../platform/model/StatusError';
 import type { NewModuleSession } from './NewModuleSetupForm';
 import { NewModuleSetupScreen } from './NewModuleSetupScreen';
 import type { TenantWriteOutcome } from './TenantDocumentWriter';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 beforeAll(() => {
   setDebugLogSink(null);
@@ -77,7 +78,7 @@ describe('NewModuleSetupScreen', () => {
     expect(capacity.value).toBe('3');
   });
 
-  it.each<[string, () => Promise<TenantWriteOutcome>, string]>([
+  it.each<[string, () => Promise<TenantWriteOutcome>, TranslationKey]>([
     ['refused', () => Promise.reject(new StatusError('PERMISSION_DENIED', 'not yours')), 'sync_failed'],
     ['not kept on the device', () => Promise.resolve('unreachable'), 'error_network'],
   ])('a write %s keeps the page, shows the failure and lets the owner try again', async (_name, answer, key) => {

@@ -10,6 +10,7 @@ import { TenantModel } from '../../core/model/TenantModel';
 import type { DocData } from '../../platform/docdb/model/values';
 import { StatusError } from '../../platform/model/StatusError';
 import { OnboardingController, type OnboardingSession } from './OnboardingController';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 beforeAll(() => {
   setDebugLogSink(null);
@@ -59,7 +60,14 @@ function setup(script: Attempt[], queuedLocally: boolean) {
 }
 
 describe('OnboardingController.completeOnboarding', () => {
-  it.each<{ name: string; script: Attempt[]; queued: boolean; error: string; waits: number[]; pin: boolean }>([
+  it.each<{
+    name: string;
+    script: Attempt[];
+    queued: boolean;
+    error: TranslationKey | '';
+    waits: number[];
+    pin: boolean;
+  }>([
     {
       name: 'two refusals then a success',
       script: ['refused', 'refused', 'ok'],

@@ -22,6 +22,7 @@ import {
   type TenantDocumentWriterOptions,
   type TenantWriteOutcome,
 } from './TenantDocumentWriter';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** What the controller reads of the session and does with it. */
 export type OnboardingSession = Pick<SessionService, 'user' | 'tenant' | 'saveSession'>;
@@ -327,7 +328,7 @@ export class OnboardingController {
     return [...new Set(s.flatMap((t) => (t === 'boutique' ? this.foldedWholesale : [t])))];
   }
 
-  private fail(key: string): void {
+  private fail(key: TranslationKey): void {
     if (this.closed) return;
     this.errorMessage = tr(key);
     this.isLoading = false;

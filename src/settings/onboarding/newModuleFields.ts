@@ -1,7 +1,8 @@
 import type { BusinessSubType } from '../../core/model/enums';
 import type { NewModuleField } from './NewModuleField';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
-const field = (key: string, labelKey: string, required = false, numeric = false): NewModuleField =>
+const field = (key: string, labelKey: TranslationKey, required = false, numeric = false): NewModuleField =>
   Object.freeze({ key, labelKey, required, numeric });
 
 /** The details the new module setup asks for a kind of shop, in order; the registration number is always the one required field. */

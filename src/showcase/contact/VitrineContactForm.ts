@@ -6,6 +6,7 @@ import { contactRequestRules } from '../model/contactRequestRules';
 import type { ContactRequest } from '../model/contactRequestSchema';
 import type { ContactField } from './ContactField';
 import { contactFormChecks } from './contactFormChecks';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 type TextField = Exclude<ContactField, 'activity'>;
 
@@ -17,7 +18,7 @@ export class VitrineContactForm {
   country = '';
   message = '';
   /** The key of the chosen activity; its text is taken in the language of the moment it is sent. */
-  selectedActivity: string | null = null;
+  selectedActivity: TranslationKey | null = null;
   /** The message under each field that failed the last submit. */
   errors: Partial<Record<ContactField, string>> = {};
 
@@ -42,7 +43,7 @@ export class VitrineContactForm {
   }
 
   /** Chooses an activity by its key. */
-  chooseActivity(key: string): void {
+  chooseActivity(key: TranslationKey): void {
     runInAction(() => {
       this.selectedActivity = key;
     });

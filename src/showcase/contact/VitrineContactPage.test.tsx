@@ -6,16 +6,17 @@ import { BackendFunctionError } from '../../core/BackendFunctionError';
 import type { ContactRequest } from '../model/contactRequestSchema';
 import { ContactRequestSender } from './ContactRequestSender';
 import { VitrineContactPage } from './VitrineContactPage';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 afterEach(cleanup);
 
-function fill(label: string, value: string): void {
+function fill(label: TranslationKey, value: string): void {
   fireEvent.change(screen.getByLabelText(`${tr(label)} *`, { exact: false, selector: 'input,textarea' }), {
     target: { value },
   });
 }
 
-function chooseActivity(key: string): void {
+function chooseActivity(key: TranslationKey): void {
   fireEvent.mouseDown(screen.getByRole('combobox'));
   fireEvent.click(within(screen.getByRole('listbox')).getByText(tr(key)));
 }

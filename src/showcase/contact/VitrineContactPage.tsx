@@ -21,6 +21,7 @@ import type { ContactField } from './ContactField';
 import { ContactRequestSender } from './ContactRequestSender';
 import { VitrineContactForm } from './VitrineContactForm';
 import { VitrineContactSuccess } from './VitrineContactSuccess';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 const WIDE = `@media ${showcaseQueries.sections}`;
 const MAX_MESSAGE = contactRequestRules.maxMessageLength;
@@ -149,7 +150,11 @@ const ContactFormBody = observer(function ContactFormBody({
           value={form.selectedActivity ?? ''}
           error={form.errors.activity}
           icon={<StorefrontOutlined />}
-          onChange={(key) => form.chooseActivity(key)}
+          onChange={(value) => {
+            // The menu hands back the chosen option's value as plain text: find which key it is.
+            const key = contactActivityKeys.find((k) => k === value);
+            if (key !== undefined) form.chooseActivity(key);
+          }}
           options={contactActivityKeys}
         />
       </Box>
@@ -204,7 +209,7 @@ interface ContactInputProps {
   icon?: ReactNode;
   type?: string;
   /** Keys of the choices: the field is then a choice among their texts. */
-  options?: readonly string[];
+  options?: readonly TranslationKey[];
   lines?: number;
 }
 

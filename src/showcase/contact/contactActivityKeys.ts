@@ -1,5 +1,6 @@
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 /** The keys of the activity choices, in the order the form offers them. */
-export const contactActivityKeys: readonly string[] = Object.freeze([
+export const contactActivityKeys: readonly TranslationKey[] = Object.freeze([
   'subtype_boutique',
   'subtype_pharmacie',
   'subtype_restaurant',

@@ -15,12 +15,13 @@ import { legalNoticeSections } from './legalNoticeSections';
 import { PrivacyComplianceBlock } from './PrivacyComplianceBlock';
 import { privacyPolicySections } from './privacyPolicySections';
 import { termsOfUseSections } from './termsOfUseSections';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** The three legal documents, by the last word of their route. */
 export type LegalDocument = 'notice' | 'privacy' | 'terms';
 
 const DOCUMENTS: Readonly<
-  Record<LegalDocument, { titleKey: string; sections: (facts: LegalFacts) => readonly LegalSection[] }>
+  Record<LegalDocument, { titleKey: TranslationKey; sections: (facts: LegalFacts) => readonly LegalSection[] }>
 > = {
   notice: { titleKey: 'legal_notice_title', sections: legalNoticeSections },
   privacy: { titleKey: 'legal_privacy_title', sections: privacyPolicySections },

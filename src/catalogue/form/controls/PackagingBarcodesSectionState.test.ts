@@ -4,6 +4,7 @@ import { AppNoticeQueue } from '../../../ui/navigation/AppNoticeQueue';
 import { StatusError } from '../../../platform/model/StatusError';
 import { ProductPackagingBarcode } from '../../barcodes/model/ProductPackagingBarcode';
 import { PackagingBarcodesSectionState, type PackagingBarcodeStore } from './PackagingBarcodesSectionState';
+import type { TranslationKey } from '../../../i18n/model/TranslationKey';
 
 /** A barcode store in memory that can be told to refuse. */
 class MemoryStore implements PackagingBarcodeStore {
@@ -52,7 +53,7 @@ describe('PackagingBarcodesSectionState', () => {
     expect(section.entries).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, string, string, TranslationKey]>([
     ['an empty code', '  ', '1', 'required_field'],
     ['a quantity of 0', '123', '0', 'invalid_quantity'],
     ['a quantity of letters', '123', 'x', 'invalid_quantity'],

@@ -13,6 +13,7 @@ import { TextInputState } from '../../../settings';
 import { ProductPackagingBarcode } from '../../barcodes/model/ProductPackagingBarcode';
 import type { ProductBarcodeRepository } from '../../barcodes/ProductBarcodeRepository';
 import { parseWholeNumber } from '../state/parseWholeNumber';
+import type { TranslationKey } from '../../../i18n/model/TranslationKey';
 
 /** The repository operations the section uses. */
 export type PackagingBarcodeStore = Pick<ProductBarcodeRepository, 'listForProduct' | 'add' | 'delete'>;
@@ -134,7 +135,7 @@ export class PackagingBarcodesSectionState {
     }
   }
 
-  private warn(titleKey: string, messageKey: string, tone?: 'warning'): void {
+  private warn(titleKey: TranslationKey, messageKey: TranslationKey, tone?: 'warning'): void {
     this.notices.show({ title: tr(titleKey), message: tr(messageKey), placement: 'bottom', durationMs: 3000, tone });
   }
 

@@ -14,6 +14,7 @@ import { bodyStrongTextStyle, captionTextStyle, labelTextStyle, titleTextStyle }
 import { serialCodeFormat } from '../model/serialCodeFormat';
 import type { LabelProduct, SerialLabelsController } from '../SerialLabelsController';
 import { LabelBarcodeView } from './LabelBarcodeView';
+import type { TranslationKey } from '../../../i18n/model/TranslationKey';
 
 /** What the label sheet shows and whom it tells. */
 export interface LabelGenerationSheetProps {
@@ -35,7 +36,7 @@ function quantityOf(text: string): number {
 
 const Counters = observer(function Counters({ controller }: { controller: SerialLabelsController }) {
   const p = appPalette();
-  const columns: [string, string, string][] = [
+  const columns: [TranslationKey, string, string][] = [
     ['total_label', 'total', p.textPrimary],
     ['in_stock', 'stock', brandColours.gold],
     ['sold_label', 'vendu', p.textSecondary],
