@@ -10,6 +10,7 @@ import type { Precondition, Write } from '../../../src/platform/docdb/model/writ
 import { StatusError } from '../../../src/platform/model/StatusError';
 import type { AuthContext } from '../../auth/AuthContext';
 import type { StoredDoc } from '../engines/DocEngine';
+import { QUERY_DENIED_MESSAGE } from '../rules/AccessRule';
 import { holdsInShop } from '../rules/shopPermission';
 import type { OperationScope } from './operationScope';
 
@@ -63,7 +64,7 @@ export interface OperationContext {
 
 /** The one answer to a batch that is not an operation the caller may commit: it names nothing. */
 export function notAllowed(): StatusError {
-  return new StatusError('PERMISSION_DENIED', 'Missing or insufficient permissions.');
+  return new StatusError('PERMISSION_DENIED', QUERY_DENIED_MESSAGE);
 }
 
 /** A business refusal: the French sentence the screens show. */

@@ -5,8 +5,7 @@
  * documents, and the batch lists are the server's own.
  */
 import { scopedKey } from '../../../src/core/model/dayKeys';
-import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
-import type { PermissionType } from '../../../src/core/model/enums';
+import { salePermissions } from '../../../src/employees/model/shopWritePermissions';
 import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../../../src/customers/model/creditRules';
 import { saleBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import { saleMapSchema } from '../../../src/ledger/model/ledgerCallables';
@@ -61,10 +60,7 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
   if (record['id'] !== scope.id || record['syncStatus'] !== 'offlinePending') throw notAllowed();
 
   const methods = new Set(sale.payments.map((p) => p.method));
-  const permissions: PermissionType[] = [...operationPermissions.sale];
-  if (methods.has('credit')) permissions.push('manageCredit');
-  if (saleIsDiscounted(sale)) permissions.push('applyDiscount');
-  requirePermissions(ctx, permissions);
+  requirePermissions(ctx, salePermissions(methods, saleIsDiscounted(sale)));
   if (methods.has('storeCredit')) throw refused(STORE_CREDIT_OFFLINE);
   const amounts = saleAmountsRefusal(sale);
   if (amounts !== null) throw refused(amounts);

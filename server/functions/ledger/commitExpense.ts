@@ -8,6 +8,7 @@ import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { expenseDocuments } from '../../../src/ledger/model/ledgerDocuments/expenseDocuments';
 import { cashAmountRefusal } from '../../../src/ledger/model/registerGuards';
 import { StatusError } from '../../../src/platform/model/StatusError';
+import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import { userFunction } from '../defineFunction';
 import { applyInTransaction } from './applyInTransaction';
 import { resolveLedgerScope } from './resolveLedgerScope';
@@ -28,7 +29,7 @@ export const commitExpense = userFunction(ledgerCallables.commitExpense, async (
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(entryPath)) return;
-      await requireLedgerPermission(tx, ctx.auth, scope.tenantId, ['viewBenefits']);
+      await requireLedgerPermission(tx, ctx.auth, scope.tenantId, operationPermissions.expense);
       const register = await tx.get(scope.path('cash_registers', scopedKey(scope.tenantId, activityType, dayKey)));
       requireOpenRegister(register?.data ?? null);
       requireRegisterBalance(register?.data ?? null, amount);

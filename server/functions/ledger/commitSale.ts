@@ -26,7 +26,8 @@ import { applyInTransaction } from './applyInTransaction';
 import { claimReceiptNumber, readReceiptNumber, receiptNumberTaken } from './receiptNumberClaim';
 import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
 import { requireRegisterNotClosed } from './requireRegisterNotClosed';
-import { requireLedgerPermission, type LedgerPermission } from './requireLedgerPermission';
+import { requireLedgerPermission } from './requireLedgerPermission';
+import { salePermissions } from '../../../src/employees/model/shopWritePermissions';
 import { serverDayKey } from './serverDayKey';
 
 /** The serial documents of the codes, first match of each, read within the transaction. */
@@ -67,9 +68,7 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       if (await tx.get(salePath)) return;
 
       const methods = new Set(sale.payments.map((p) => p.method));
-      const permissions: LedgerPermission[] = ['makeSale'];
-      if (methods.has('credit')) permissions.push('manageCredit');
-      if (saleIsDiscounted(sale)) permissions.push('applyDiscount');
+      const permissions = salePermissions(methods, saleIsDiscounted(sale));
       await requireLedgerPermission(tx, ctx.auth, scope.tenantId, permissions);
       const amounts = saleAmountsRefusal(sale);
       if (amounts !== null) throw new StatusError('FAILED_PRECONDITION', amounts);

@@ -8,6 +8,7 @@ import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/st
 import { stockExitQuantityRefusal, stockExitRefusal } from '../../../src/ledger/model/stockRules';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
+import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import { userFunction } from '../defineFunction';
 import { applyInTransaction } from './applyInTransaction';
 import { resolveLedgerScope } from './resolveLedgerScope';
@@ -24,7 +25,7 @@ export const commitStockExit = userFunction(ledgerCallables.commitStockExit, asy
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(movementPath)) return;
-      await requireLedgerPermission(tx, ctx.auth, scope.tenantId, ['updateStock']);
+      await requireLedgerPermission(tx, ctx.auth, scope.tenantId, operationPermissions.stockExit);
       const productPath = scope.path('products', movement.productId);
       const product = await tx.get(productPath);
       const refusal = stockExitRefusal(product?.data ?? null, -movement.quantity);

@@ -10,12 +10,6 @@ import { StatusError } from '../../../src/platform/model/StatusError';
 import type { AuthContext } from '../../auth/AuthContext';
 import type { DocTransaction } from '../../docdb/DocStore';
 
-/** The permissions a ledger function asks for. */
-export type LedgerPermission = Extract<
-  PermissionType,
-  'makeSale' | 'manageCredit' | 'applyDiscount' | 'updateStock' | 'viewBenefits' | 'openRegister'
->;
-
 /**
  * Fails with FAILED_PRECONDITION and the app's refusal sentence unless the caller holds every
  * permission: a refusal of the kind the app shows, so that the caller never retries it offline.
@@ -24,7 +18,7 @@ export async function requireLedgerPermission(
   tx: DocTransaction,
   auth: AuthContext,
   tenantId: string,
-  permissions: readonly LedgerPermission[],
+  permissions: readonly PermissionType[],
 ): Promise<void> {
   if (permissions.length === 0) return;
   const role = auth.token.role ?? '';

@@ -48,7 +48,7 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
 /** The stock and money operations a device may commit as one batch. */
 export type ShopOperation = 'sale' | 'stockEntry' | 'stockExit' | 'inventory' | 'capital' | 'salary' | 'expense';
 
-/** The permissions each operation needs, all of them (a sale on credit also needs "manageCredit"). */
+/** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
   sale: ['makeSale'],
   stockEntry: ['updateStock'],
@@ -58,3 +58,11 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   salary: ['manageSalaries'],
   expense: ['viewBenefits'],
 };
+
+/** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */
+export function salePermissions(paymentMethods: Iterable<string>, discounted: boolean): PermissionType[] {
+  const out: PermissionType[] = [...operationPermissions.sale];
+  if (new Set(paymentMethods).has('credit')) out.push('manageCredit');
+  if (discounted) out.push('applyDiscount');
+  return out;
+}
