@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findCycles, readImportGraph } from './importGraph.js';
-import { exceptions } from './srcLayers.js';
+import { composition, exceptions } from './srcLayers.js';
 
 const srcDir = path.resolve(import.meta.dirname, '../src');
 
@@ -64,5 +64,10 @@ describe('src/', () => {
       for (const file of sources) if (!targets.some((target) => imports(file, target))) unused.push(`${file} →`);
     }
     expect(unused).toEqual([]);
+  });
+
+  it('still needs every file waiting to stop reading the registry (a fixed one leaves the list)', () => {
+    const reads = (file) => composition.modules.some((m) => graph.get(file)?.has(m) === true);
+    expect(composition.pending.filter((file) => !reads(file))).toEqual([]);
   });
 });

@@ -70,6 +70,16 @@ const layersRule = {
               additionalProperties: false,
             },
           },
+          composition: {
+            type: 'object',
+            properties: {
+              modules: { type: 'array', items: { type: 'string' } },
+              readers: { type: 'array', items: { type: 'string' } },
+              pending: { type: 'array', items: { type: 'string' } },
+            },
+            required: ['modules', 'readers'],
+            additionalProperties: false,
+          },
         },
         required: ['layers', 'subsystems'],
         additionalProperties: false,
@@ -79,6 +89,9 @@ const layersRule = {
       upward:
         '{{from}} may not import {{target}}: {{to}} sits above it ({{order}}). ' +
         'Pass what it needs in from above, or move the shared piece down.',
+      registry:
+        '{{from}} may not read {{target}}: only the composition root ({{readers}}) does. ' +
+        'Take what it needs through its constructor, or as props from its route page.',
       door: '{{from}} may reach {{to}} only through {{to}}/model or {{to}}/index.ts (not {{target}}).',
     },
   },
@@ -94,6 +107,12 @@ const layersRule = {
       to: Array.isArray(e.to) ? e.to.map(withoutExtension) : withoutExtension(e.to),
     }));
 
+    const composition = options.composition ?? { modules: [], readers: [] };
+    const compositionModules = composition.modules.map(withoutExtension);
+    const isReader = (file) =>
+      composition.readers.some((r) => (r.endsWith('/') ? file.startsWith(r) : file === r)) ||
+      (composition.pending ?? []).includes(file);
+
     const fromRelative = path.relative(srcDir, context.filename).split(path.sep).join('/');
     if (fromRelative.startsWith('..') || path.isAbsolute(fromRelative)) return {};
     const fromTop = topOf(fromRelative);
@@ -108,10 +127,19 @@ const layersRule = {
         .split(path.sep)
         .join('/');
       if (target.startsWith('..') || path.isAbsolute(target)) return;
+      const bare = withoutExtension(target);
+      if (compositionModules.includes(bare)) {
+        if (fromTest || isReader(fromRelative)) return;
+        context.report({
+          node,
+          messageId: 'registry',
+          data: { from: fromRelative, target: bare, readers: composition.readers.join(', ') },
+        });
+        return;
+      }
       const toTop = topOf(target);
       const toLayer = layerIndex.get(toTop);
       if (toLayer === undefined || toTop === fromTop) return;
-      const bare = withoutExtension(target);
       if (exceptions.some((e) => matchesException(e, fromRelative, bare))) return;
       if (toLayer > fromLayer) {
         context.report({

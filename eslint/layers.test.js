@@ -17,10 +17,12 @@ const options = [
       { name: 'app', folders: ['app'] },
     ],
     subsystems: ['ledger', 'pos', 'catalogue'],
-    exceptions: [
-      { to: 'app/Registry.ts', why: 'looked up' },
-      { from: 'core/sessionLookups.ts', to: 'ledger/LedgerService.ts', why: 'one file only' },
-    ],
+    exceptions: [{ from: 'core/sessionLookups.ts', to: 'ledger/LedgerService.ts', why: 'one file only' }],
+    composition: {
+      modules: ['app/Registry.ts'],
+      readers: ['app/AppBindings.ts', 'app/routes/'],
+      pending: ['pos/Legacy.ts'],
+    },
   },
 ];
 
@@ -41,13 +43,28 @@ const allowed = [
   ['pos/PosScreen.test.ts', "import { x } from '../ledger/LedgerService';"],
   ['pos/testing/posTestBed.ts', "import { x } from '../../ledger/register/CashRegisterController';"],
   ['pos/PosScreen.integration.test.ts', "import { x } from '../../server/testing/startTestServer';"],
-  ['ledger/LedgerService.ts', "import { registry } from '../app/Registry';"],
+  ['app/AppBindings.ts', "import { registry } from './Registry';"],
+  ['app/routes/PosPage.tsx', "import { registry } from '../Registry';"],
+  ['pos/Legacy.ts', "import { registry } from '../app/Registry';"],
+  ['pos/PosCart.test.ts', "import { registry } from '../app/Registry';"],
   ['core/sessionLookups.ts', "import { x } from '../ledger/LedgerService';"],
   ['pos/PosScreen.ts', "const m = import('../ledger');"],
 ];
 
 /** [importing file under src/, code, message] */
 const refused = [
+  [
+    'ledger/LedgerService.ts',
+    "import { registry } from '../app/Registry';",
+    'ledger/LedgerService.ts may not read app/Registry: only the composition root (app/AppBindings.ts, app/routes/) does. ' +
+      'Take what it needs through its constructor, or as props from its route page.',
+  ],
+  [
+    'app/shell/MainShell.tsx',
+    "import { registry } from '../Registry';",
+    'app/shell/MainShell.tsx may not read app/Registry: only the composition root (app/AppBindings.ts, app/routes/) does. ' +
+      'Take what it needs through its constructor, or as props from its route page.',
+  ],
   [
     'pos/PosCart.ts',
     "import { LedgerService } from '../ledger/LedgerService';",

@@ -36,7 +36,8 @@ import { appNotices } from '../ui/navigation/appNotices';
 import { ModuleCleanupList } from '../core/ModuleCleanupList';
 import { IdleTimer } from '../core/IdleTimer';
 import { PermissionChecker } from '../core/PermissionChecker';
-import { ledgerScopeOf, LedgerService } from '../ledger/LedgerService';
+import { LedgerService } from '../ledger/LedgerService';
+import { registryScope } from './registryScope';
 import { tenantNow } from '../core/sessionLookups';
 import { SyncService } from '../sync/SyncService';
 import { MainShellController } from './shell/MainShellController';
@@ -139,7 +140,7 @@ export class AppBindings {
           return new LedgerService({
             database: db,
             callables: callables(),
-            scope: () => ledgerScopeOf(session(), from.findOrNull(BusinessContextService)),
+            scope: registryScope(from),
             now: () => tenantNow(session()),
             hasPermission: (permission) => permissionService().hasPermission(permission),
             isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,

@@ -33,7 +33,7 @@ import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
 import { commitExpenseOffline } from './commitExpense';
 import { ledgerContext } from './LedgerContext';
-import { ledgerScopeOf } from './LedgerScope';
+import { sessionScopeOf } from '../core/SessionScope';
 import { LedgerService, type LedgerFunctionName } from './LedgerService';
 import { ledgerCallables } from './model/ledgerCallables';
 
@@ -305,7 +305,7 @@ describe('cash commits outside a sale', () => {
         writeTimeoutMs: 200,
         isOnline: () => false,
         activityLogger: null,
-        scope: () => ledgerScopeOf(bed.session, null),
+        scope: () => sessionScopeOf(bed.session, null),
         now: () => new Date(),
         hasPermission: () => true,
       }),

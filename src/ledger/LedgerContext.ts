@@ -1,12 +1,12 @@
 import type { PermissionType } from '../core/model/enums';
 import { LedgerCommitFrame, type LedgerCommitFrameDeps } from './LedgerCommitFrame';
-import type { LedgerScope } from './LedgerScope';
+import type { SessionScope } from '../core/SessionScope';
 import { LedgerShop } from './LedgerShop';
 
 /** Everything the ledger's commits depend on. */
 export interface LedgerDeps extends LedgerCommitFrameDeps {
   /** Who and where the next operation writes for. */
-  scope(): LedgerScope;
+  scope(): SessionScope;
   /** The shop's clock: the device's, corrected by the session's offset. */
   now(): Date;
   /** Whether the signed-in user holds the permission. */

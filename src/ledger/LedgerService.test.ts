@@ -15,7 +15,9 @@ import { openFunctions } from '../platform/functions/openFunctions';
 import { Sale } from '../pos/model/Sale';
 import { SaleItem } from '../pos/model/SaleItem';
 import { SalePayment } from '../pos/model/SalePayment';
-import { ledgerScopeOf, LedgerService, paymentMethodDisplayLabel } from './LedgerService';
+import { LedgerService, paymentMethodDisplayLabel } from './LedgerService';
+import { sessionScopeOf } from '../core/SessionScope';
+import { TenantModel } from '../core/model/TenantModel';
 
 const opened: Database[] = [];
 
@@ -108,8 +110,12 @@ async function ledgerFromFakes(options: { online: boolean; saleAnswer?: unknown;
     isOnline: () => options.online,
     writeTimeoutMs: 1000,
     scope: () =>
-      ledgerScopeOf(
-        { tenant: { id: 't1', isV2Enabled: false }, activityType: 'boutique', userId: 'u1' },
+      sessionScopeOf(
+        {
+          tenant: new TenantModel({ id: 't1', businessName: 'Chez Awa', ownerUid: 'u1' }),
+          activityType: 'boutique',
+          userId: 'u1',
+        },
         { activityTenantId: 't1', currentActivityId: options.activityId ?? '' },
       ),
     now: () => clock,

@@ -30,12 +30,11 @@ import { commitStockEntry } from './commitStockEntry';
 import { commitStockExit } from './commitStockExit';
 import { ledgerContext, type LedgerContext, type LedgerDeps } from './LedgerContext';
 import type { LedgerActivityLogger } from './LedgerCommitFrame';
-import { ledgerScopeOf, type LedgerScope } from './LedgerScope';
+import { sessionScopeOf, type SessionScope } from '../core/SessionScope';
 import { reconcileInventory } from './reconcileInventory';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 export type { LedgerActivityLogger, LedgerFunctionName } from './LedgerCommitFrame';
-export { ledgerScopeOf, type LedgerScope } from './LedgerScope';
 export type { SaleCommit, SaleCommitPath } from './commitSale';
 
 /**
@@ -52,7 +51,7 @@ export interface LedgerServiceOptions {
   /** The door to the backend functions; the run's own unless told. */
   callables?: CallableClient;
   /** Who and where each operation writes for; the session's shop, activity and user unless told. */
-  scope?: () => LedgerScope;
+  scope?: () => SessionScope;
   /** The shop's clock; the device's corrected by the session's offset unless told. */
   now?: () => Date;
   /** Whether the signed-in user holds a permission; the permission service's answer (none without one) unless told. */
@@ -75,7 +74,7 @@ function ledgerDeps(options: LedgerServiceOptions): LedgerDeps {
     get activityLogger() {
       return options.activityLogger !== undefined ? options.activityLogger : findActivityLogger();
     },
-    scope: options.scope ?? (() => ledgerScopeOf(currentSession(), findBusinessContextService())),
+    scope: options.scope ?? (() => sessionScopeOf(currentSession(), findBusinessContextService())),
     now: options.now ?? (() => tenantNow()),
     hasPermission:
       options.hasPermission ??

@@ -19,7 +19,7 @@ import {
 import type { DocData } from '../platform/docdb/model/values';
 import type { SaleItem } from '../pos/model/SaleItem';
 import { ledgerRefusal } from './ledgerRefusal';
-import type { LedgerScope } from './LedgerScope';
+import type { SessionScope } from '../core/SessionScope';
 import type { LedgerPaths } from './model/ledgerDocuments/LedgerPaths';
 import { saleStockRefusal } from './model/ledgerDocuments/saleStockRefusal';
 import { registerBalanceRefusal, registerClosedRefusal, registerNotOpenRefusal } from './model/registerGuards';
@@ -29,7 +29,7 @@ export class LedgerShop {
   /** Reads `source.database` at each use, so a database given as a getter is looked up late. */
   constructor(
     private readonly source: { readonly database: Database },
-    readonly scope: LedgerScope,
+    readonly scope: SessionScope,
   ) {}
 
   /** The shop's collection of that name. */

@@ -1,5 +1,5 @@
 import type { DocData } from '../platform/docdb/model/values';
-import type { LedgerScope } from './LedgerScope';
+import type { SessionScope } from '../core/SessionScope';
 
 /**
  * A record's stored map as its contract's input: `Sale.toJson` and `StockMovement.toMap` write
@@ -10,7 +10,7 @@ export function recordMap<T>(map: DocData): T {
 }
 
 /** Where the payloads say the records lie: the shop and, on the newer layout, its activity's folder. */
-export function payloadScope(scope: LedgerScope): { tenantId: string; activityId?: string } {
+export function payloadScope(scope: SessionScope): { tenantId: string; activityId?: string } {
   const { tenantId, activityId } = scope;
   return activityId === '' ? { tenantId } : { tenantId, activityId };
 }
