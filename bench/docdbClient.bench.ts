@@ -160,7 +160,7 @@ export async function runDocdbClientBench(): Promise<string[]> {
   );
   const q = await cacheQuery();
   lines.push(
-    `cache query over 20 000 documents (== + orderBy desc + limit 50): median ${fmt(median(q.query), 2)} ms; plain JS filter+sort anchor: ${fmt(median(q.anchor), 2)} ms`,
+    `cache query over 20 000 documents (== + orderBy desc + limit 50): median ${fmt(median(q.query), 2)} ms; plain JS filter+sort anchor: ${fmt(median(q.anchor), 2)} ms; ratio ${fmt(median(q.query) / median(q.anchor), 1)}× (aim: within 3×)`,
   );
   return lines;
 }

@@ -59,6 +59,8 @@ export class LocalView {
   private readonly byGroup = new Map<string, Set<string>>();
   /** Computed view documents, dropped whenever their cache entry or pending writes change. */
   private readonly memo = new Map<string, LocalDoc>();
+  /** The existing documents of a collection ("c" + path) or group ("g" + id), dropped with any of theirs. */
+  private readonly scopeDocs = new Map<string, ExistingLocalDoc[]>();
 
   /** Whether a server state should replace the cached one (a deletion without version always does). */
   static isNewer(incoming: CachedDoc, cached: CachedDoc | undefined): boolean {
@@ -92,7 +94,7 @@ export class LocalView {
   putCached(doc: CachedDoc): void {
     this.cache.set(doc.path, doc);
     this.index(doc.path);
-    this.memo.delete(doc.path);
+    this.changed(doc.path);
   }
 
   /** Appends a batch (its sequence must be the highest so far); returns the paths it writes. */
@@ -107,7 +109,7 @@ export class LocalView {
     }
     for (const p of paths) {
       this.index(p);
-      this.memo.delete(p);
+      this.changed(p);
     }
     return [...paths];
   }
@@ -123,7 +125,7 @@ export class LocalView {
       const rest = list.filter((w) => w.seq !== batch!.seq);
       if (rest.length === 0) this.writesByPath.delete(write.path);
       else this.writesByPath.set(write.path, rest);
-      this.memo.delete(write.path);
+      this.changed(write.path);
     }
     return batch;
   }
@@ -164,12 +166,35 @@ export class LocalView {
 
   /** Runs a query over the given candidate paths (default: every known document in its scope). */
   query(q: QuerySpec, candidates?: Iterable<string>): ExistingLocalDoc[] {
+    // The scope's own list holds only documents of the query's collection (or group).
+    if (candidates === undefined) return evaluateQuery(q, this.existingInScope(q), { inScope: true });
     const docs: ExistingLocalDoc[] = [];
-    for (const p of candidates ?? this.scope(q)) {
+    for (const p of candidates) {
       const d = this.doc(p);
       if (d && d.data) docs.push(d as ExistingLocalDoc);
     }
     return evaluateQuery(q, docs);
+  }
+
+  /** The existing documents of the query's scope, kept between queries until one of them changes. */
+  private existingInScope(q: QuerySpec): readonly ExistingLocalDoc[] {
+    const key = (q.group ? 'g' : 'c') + q.collection;
+    const known = this.scopeDocs.get(key);
+    if (known) return known;
+    const docs: ExistingLocalDoc[] = [];
+    for (const p of this.scope(q)) {
+      const d = this.doc(p);
+      if (d && d.data) docs.push(d as ExistingLocalDoc);
+    }
+    this.scopeDocs.set(key, docs);
+    return docs;
+  }
+
+  /** Drops what was computed from a document's state. */
+  private changed(path: string): void {
+    this.memo.delete(path);
+    this.scopeDocs.delete('c' + parentPath(path));
+    this.scopeDocs.delete('g' + collectionIdOf(path));
   }
 
   /** Every known path in the query's collection or collection group. */

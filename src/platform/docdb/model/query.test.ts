@@ -47,3 +47,40 @@ describe('queries nested too deeply on the wire', () => {
     expect(() => decodeQuery(query)).toThrow(invalid);
   });
 });
+
+describe('a limited query keeps only its page while scanning', () => {
+  // Values with many ties, some missing, so the order falls back on the document name.
+  const docs: QueryDoc[] = Array.from({ length: 300 }, (_, i): QueryDoc => ({
+    path: `${C}/p${String((i * 7919) % 300).padStart(3, '0')}`,
+    data: i % 11 === 0 ? { other: i } : { price: (i * 37) % 13, tags: [i % 3] },
+  }));
+  docs.push({ path: 'tenants/t2/products/elsewhere', data: { price: 1 } });
+  const fullThenSliced = (q: QuerySpec): string[] => {
+    const all = evaluateQuery({ ...q, limit: undefined, limitToLast: undefined }, docs).map((d) => d.path);
+    if (q.limit === undefined) return all;
+    return q.limitToLast ? all.slice(Math.max(0, all.length - q.limit)) : all.slice(0, q.limit);
+  };
+  const cases: [string, Partial<QuerySpec>][] = [
+    ['ascending', { orderBy: [{ field: 'price', dir: 'asc' }], limit: 25 }],
+    ['descending', { orderBy: [{ field: 'price', dir: 'desc' }], limit: 25 }],
+    ['last of ascending', { orderBy: [{ field: 'price', dir: 'asc' }], limit: 25, limitToLast: true }],
+    ['by name only', { limit: 10 }],
+    ['a limit over the matches', { filters: [{ field: 'price', op: '==', value: 4 }], limit: 500 }],
+    [
+      'filtered, with a cursor',
+      {
+        filters: [{ field: 'tags', op: 'array-contains', value: 1 }],
+        orderBy: [{ field: 'price', dir: 'desc' }],
+        startAt: { values: [9, 'p100'], inclusive: false },
+        limit: 7,
+      },
+    ],
+    ['a limit of one', { orderBy: [{ field: 'price', dir: 'desc' }], limit: 1, limitToLast: true }],
+  ];
+  it.each(cases)('%s: the same page as sorting every match', (_name, extra) => {
+    const q = spec(extra);
+    const page = evaluateQuery(q, docs).map((d) => d.path);
+    expect(page).toEqual(fullThenSliced(q));
+    expect(page.length).toBeGreaterThan(0);
+  });
+});

@@ -10,6 +10,7 @@ import {
   decodeValue,
   encodeValue,
   getField,
+  ownField,
   isPlainObject,
   splitFieldPath,
   typeOrder,
@@ -157,18 +158,59 @@ export function inQueryScope(q: QuerySpec, docPath: string): boolean {
   return q.group ? lastSegment(parent) === q.collection : parent === q.collection;
 }
 
-function fieldValue(doc: QueryDoc, field: string): Value | undefined {
-  return field === DOCUMENT_ID ? doc.path : getField(doc.data, field);
+/** A field as a compiled query reads it: the document's own name, or a split field path. */
+interface FieldRef {
+  readonly isId: boolean;
+  readonly segs: readonly string[];
 }
 
-/** Document-id filter values may be given as ids or as full paths; compare as paths. */
-function idValue(q: QuerySpec, doc: QueryDoc, v: Value): Value {
-  if (typeof v !== 'string' || v.includes('/')) return v;
-  return q.group ? v : `${q.collection}/${v}`;
+interface CompiledFilter {
+  /** The whole check of one document; `passes` unless a cheaper equal test gives the same answer. */
+  readonly test: (doc: QueryDoc) => boolean;
+  readonly field: FieldRef;
+  readonly op: FilterOp;
+  /** The compared value; document ids already turned into paths. */
+  readonly value: Value;
+  /** The list of the list operators, normalised the same way. */
+  readonly list: readonly Value[];
 }
 
-// Hot path: no closures here, a query runs this once per document and filter.
-function normalize(q: QuerySpec, isId: boolean, v: Value): Value {
+interface CompiledOrder {
+  readonly field: FieldRef;
+  readonly desc: boolean;
+}
+
+interface CompiledBound {
+  readonly values: readonly Value[];
+  readonly inclusive: boolean;
+}
+
+/**
+ * A query made ready to run over many documents: field paths split, document-id values turned
+ * into paths and the full order worked out once, so the per-document work is only the comparisons.
+ */
+export interface CompiledQuery {
+  readonly spec: QuerySpec;
+  readonly order: readonly OrderBy[];
+  /** Whether a document belongs to the query's collection (or group). */
+  inScope(docPath: string): boolean;
+  /** Whether a document in scope passes the filters, has the ordered fields and lies within the cursors. */
+  admits(doc: QueryDoc): boolean;
+  /** The query's full order. */
+  compare(a: QueryDoc, b: QueryDoc): number;
+}
+
+function fieldRef(field: string): FieldRef {
+  return field === DOCUMENT_ID ? { isId: true, segs: [] } : { isId: false, segs: splitFieldPath(field) };
+}
+
+function read(doc: QueryDoc, f: FieldRef): Value | undefined {
+  if (f.isId) return doc.path;
+  return f.segs.length === 1 ? ownField(doc.data, f.segs[0]!) : getField(doc.data, f.segs);
+}
+
+/** Document-id values may be given as ids or as full paths; compare as paths. */
+function asPath(q: QuerySpec, isId: boolean, v: Value): Value {
   if (!isId || typeof v !== 'string' || v.includes('/')) return v;
   return q.group ? v : `${q.collection}/${v}`;
 }
@@ -177,126 +219,211 @@ function compareAs(isId: boolean, a: Value, b: Value): number {
   return isId && typeof a === 'string' && typeof b === 'string' ? Math.sign(comparePaths(a, b)) : compareValues(a, b);
 }
 
-function listHas(q: QuerySpec, isId: boolean, list: Value[], have: Value): boolean {
-  for (const v of list) if (valuesEqual(have, normalize(q, isId, v))) return true;
+function listHas(list: readonly Value[], have: Value): boolean {
+  for (const v of list) if (valuesEqual(have, v)) return true;
   return false;
 }
 
-function filterMatches(q: QuerySpec, f: Filter, doc: QueryDoc): boolean {
-  const isId = f.field === DOCUMENT_ID;
-  const have = fieldValue(doc, f.field);
+// Hot path: runs once per document and filter.
+function passes(f: Omit<CompiledFilter, 'test'>, doc: QueryDoc): boolean {
+  const isId = f.field.isId;
+  const have = read(doc, f.field);
   if (have === undefined) return false;
   switch (f.op) {
-    case '==': {
-      const want = normalize(q, isId, f.value);
-      return typeOrder(have) === typeOrder(want) && compareAs(isId, have, want) === 0;
-    }
-    case '!=': {
-      const want = normalize(q, isId, f.value);
-      return !(typeOrder(have) === typeOrder(want) && compareAs(isId, have, want) === 0);
-    }
+    case '==':
+      return typeOrder(have) === typeOrder(f.value) && compareAs(isId, have, f.value) === 0;
+    case '!=':
+      return !(typeOrder(have) === typeOrder(f.value) && compareAs(isId, have, f.value) === 0);
     case '<':
     case '<=':
     case '>':
     case '>=': {
-      const want = normalize(q, isId, f.value);
-      if (!comparableTypes(have, want)) return false;
-      const c = compareAs(isId, have, want);
+      // Range filters only match values of the same kind: numbers with numbers, texts with texts…
+      if (typeOrder(have) !== typeOrder(f.value)) return false;
+      const c = compareAs(isId, have, f.value);
       return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
     }
     case 'in':
-      return listHas(q, isId, f.value as Value[], have);
-    case 'not-in': {
-      const list = f.value as Value[];
-      for (const v of list) if (v === null) return false;
-      return !listHas(q, isId, list, have);
-    }
+      return listHas(f.list, have);
+    case 'not-in':
+      for (const v of f.list) if (v === null) return false;
+      return !listHas(f.list, have);
     case 'array-contains':
       if (!Array.isArray(have)) return false;
       for (const e of have) if (valuesEqual(e, f.value)) return true;
       return false;
     case 'array-contains-any':
       if (!Array.isArray(have)) return false;
-      for (const e of have) if (listHas(q, false, f.value as Value[], e)) return true;
+      for (const e of have) if (listHas(f.list, e)) return true;
       return false;
   }
 }
 
-/** Range filters only match values of the same kind: numbers with numbers, texts with texts… */
-function comparableTypes(a: Value, b: Value): boolean {
-  return typeOrder(a) === typeOrder(b);
-}
-
-/** Whether one document passes every filter (ordering and limits aside). */
-export function matchesFilters(q: QuerySpec, doc: QueryDoc): boolean {
-  if (!inQueryScope(q, doc.path)) return false;
-  for (const f of q.filters) if (!filterMatches(q, f, doc)) return false;
-  return true;
-}
-
-/** A document lacking an ordered field is left out of the query. */
-function hasOrderFields(order: OrderBy[], doc: QueryDoc): boolean {
-  for (const o of order) if (o.field !== DOCUMENT_ID && fieldValue(doc, o.field) === undefined) return false;
-  return true;
-}
-
-/** Compares two documents in the query's full order. */
-export function compareDocs(order: OrderBy[], a: QueryDoc, b: QueryDoc): number {
+function compareInOrder(order: readonly CompiledOrder[], a: QueryDoc, b: QueryDoc): number {
   for (const o of order) {
-    const c =
-      o.field === DOCUMENT_ID
-        ? Math.sign(comparePaths(a.path, b.path))
-        : compareValues(fieldValue(a, o.field) as Value, fieldValue(b, o.field) as Value);
-    if (c !== 0) return o.dir === 'asc' ? c : -c;
+    const c = o.field.isId
+      ? Math.sign(comparePaths(a.path, b.path))
+      : compareValues(read(a, o.field) as Value, read(b, o.field) as Value);
+    if (c !== 0) return o.desc ? -c : c;
   }
   return 0;
 }
 
 /** Position of a document against a cursor: <0 before it, 0 on it, >0 after it. */
-function compareToBound(q: QuerySpec, order: OrderBy[], doc: QueryDoc, bound: Bound): number {
+function compareToBound(order: readonly CompiledOrder[], doc: QueryDoc, bound: CompiledBound): number {
   for (let i = 0; i < bound.values.length; i++) {
     const o = order[i]!;
-    let c: number;
-    if (o.field === DOCUMENT_ID) {
-      const want = idValue(q, doc, bound.values[i]!);
-      c = typeof want === 'string' ? Math.sign(comparePaths(doc.path, want)) : compareValues(doc.path, want);
-    } else {
-      c = compareValues(fieldValue(doc, o.field) as Value, bound.values[i]!);
-    }
-    if (c !== 0) return o.dir === 'asc' ? c : -c;
+    const want = bound.values[i]!;
+    const c = o.field.isId
+      ? typeof want === 'string'
+        ? Math.sign(comparePaths(doc.path, want))
+        : compareValues(doc.path, want)
+      : compareValues(read(doc, o.field) as Value, want);
+    if (c !== 0) return o.desc ? -c : c;
   }
   return 0;
 }
 
-/** Whether a matching document also lies within the query's cursors. */
-function withinBounds(q: QuerySpec, order: OrderBy[], doc: QueryDoc): boolean {
-  if (q.startAt) {
-    const c = compareToBound(q, order, doc, q.startAt);
-    if (c < 0 || (c === 0 && !q.startAt.inclusive)) return false;
+/** Whether `===` decides equality with this value exactly as the value order does. */
+function isStrictlyComparable(v: Value): v is string | boolean | number {
+  return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && !Number.isNaN(v));
+}
+
+function compileFilters(q: QuerySpec): CompiledFilter[] {
+  return q.filters.map((f) => {
+    const field = fieldRef(f.field);
+    // array-contains-any compares array elements, which are never document ids.
+    const listIsId = field.isId && f.op !== 'array-contains-any';
+    const value = asPath(q, field.isId, f.value);
+    const list = LIST_OPS.has(f.op) ? (f.value as Value[]).map((v) => asPath(q, listIsId, v)) : [];
+    const filter = { field, op: f.op, value, list };
+    // The common "field == text or number" runs once per document of the scope: one strict comparison.
+    const test =
+      f.op === '==' && !field.isId && isStrictlyComparable(value)
+        ? (doc: QueryDoc) => read(doc, field) === value
+        : (doc: QueryDoc) => passes(filter, doc);
+    return { ...filter, test };
+  });
+}
+
+/** One predicate for a list of them; a single check is used as it is, with no loop around it. */
+function allOf(checks: readonly ((doc: QueryDoc) => boolean)[]): (doc: QueryDoc) => boolean {
+  if (checks.length === 0) return () => true;
+  if (checks.length === 1) return checks[0]!;
+  if (checks.length === 2) {
+    const [a, b] = checks as [(doc: QueryDoc) => boolean, (doc: QueryDoc) => boolean];
+    return (doc) => a(doc) && b(doc);
   }
-  if (q.endAt) {
-    const c = compareToBound(q, order, doc, q.endAt);
-    if (c > 0 || (c === 0 && !q.endAt.inclusive)) return false;
+  return (doc) => {
+    for (let i = 0; i < checks.length; i++) if (!checks[i]!(doc)) return false;
+    return true;
+  };
+}
+
+/** Compiles a query for runs over many documents. */
+export function compileQuery(q: QuerySpec): CompiledQuery {
+  const order = normalizedOrder(q);
+  const orderRefs: CompiledOrder[] = order.map((o) => ({ field: fieldRef(o.field), desc: o.dir === 'desc' }));
+  const orderedFields = orderRefs.filter((o) => !o.field.isId).map((o) => o.field);
+  const filters = compileFilters(q);
+  const bound = (b: Bound | undefined): CompiledBound | undefined =>
+    b && {
+      inclusive: b.inclusive,
+      values: b.values.map((v, i) => (orderRefs[i]?.field.isId ? asPath(q, true, v) : v)),
+    };
+  const startAt = bound(q.startAt);
+  const endAt = bound(q.endAt);
+  const checks = filters.map((f) => f.test);
+  // A document lacking an ordered field is left out of the query.
+  for (const f of orderedFields) checks.push((doc) => read(doc, f) !== undefined);
+  if (startAt) {
+    checks.push((doc) => {
+      const c = compareToBound(orderRefs, doc, startAt);
+      return c > 0 || (c === 0 && startAt.inclusive);
+    });
   }
+  if (endAt) {
+    checks.push((doc) => {
+      const c = compareToBound(orderRefs, doc, endAt);
+      return c < 0 || (c === 0 && endAt.inclusive);
+    });
+  }
+  return {
+    spec: q,
+    order,
+    inScope: (docPath) => inQueryScope(q, docPath),
+    admits: allOf(checks),
+    compare: (a, b) => compareInOrder(orderRefs, a, b),
+  };
+}
+
+/** Whether one document passes every filter (ordering and limits aside). */
+export function matchesFilters(q: QuerySpec, doc: QueryDoc): boolean {
+  if (!inQueryScope(q, doc.path)) return false;
+  for (const f of compileFilters(q)) if (!f.test(doc)) return false;
   return true;
 }
 
-/** Runs a query over candidate documents: filters, order, cursors and limit. */
-export function evaluateQuery<D extends QueryDoc>(q: QuerySpec, docs: Iterable<D>): D[] {
-  const order = normalizedOrder(q);
-  const hits: D[] = [];
-  for (const d of docs) {
-    if (matchesFilters(q, d) && hasOrderFields(order, d) && withinBounds(q, order, d)) hits.push(d);
+/** Compares two documents in the query's full order. */
+export function compareDocs(order: OrderBy[], a: QueryDoc, b: QueryDoc): number {
+  return compareInOrder(
+    order.map((o) => ({ field: fieldRef(o.field), desc: o.dir === 'desc' })),
+    a,
+    b,
+  );
+}
+
+/** Where `doc` goes in `sorted` to keep it in order (after any equal one). */
+function insertionPoint<D>(sorted: readonly D[], doc: D, compare: (a: D, b: D) => number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(sorted[mid]!, doc) <= 0) lo = mid + 1;
+    else hi = mid;
   }
-  hits.sort((a, b) => compareDocs(order, a, b));
-  if (q.limit === undefined || hits.length <= q.limit) return hits;
-  return q.limitToLast ? hits.slice(hits.length - q.limit) : hits.slice(0, q.limit);
+  return lo;
+}
+
+/**
+ * Runs a query over candidate documents: filters, order, cursors and limit. With a limit only the
+ * first (or last) `limit` matches are kept while scanning, so a short page of a large collection
+ * is not sorted whole. `inScope` says the candidates are known to lie in the query's scope.
+ */
+export function evaluateQuery<D extends QueryDoc>(
+  q: QuerySpec,
+  docs: Iterable<D>,
+  options: { inScope?: boolean } = {},
+): D[] {
+  const c = compileQuery(q);
+  const checkScope = options.inScope !== true;
+  const k = q.limit;
+  const hits: D[] = [];
+  if (k === undefined) {
+    for (const d of docs) if ((!checkScope || c.inScope(d.path)) && c.admits(d)) hits.push(d);
+    return hits.sort(c.compare);
+  }
+  for (const d of docs) {
+    if ((checkScope && !c.inScope(d.path)) || !c.admits(d)) continue;
+    if (hits.length === k) {
+      // Full: a match only gets in if it beats the weakest kept one.
+      if (q.limitToLast) {
+        if (c.compare(d, hits[0]!) <= 0) continue;
+        hits.shift();
+      } else {
+        if (c.compare(d, hits[k - 1]!) >= 0) continue;
+        hits.pop();
+      }
+    }
+    hits.splice(insertionPoint(hits, d, c.compare), 0, d);
+  }
+  return hits;
 }
 
 /** Whether a document could appear in the query at all, before limit and ordering by others. */
 export function couldMatch(q: QuerySpec, doc: QueryDoc): boolean {
-  const order = normalizedOrder(q);
-  return matchesFilters(q, doc) && hasOrderFields(order, doc) && withinBounds(q, order, doc);
+  const c = compileQuery(q);
+  return c.inScope(doc.path) && c.admits(doc);
 }
 
 export interface WireQuery {
