@@ -320,8 +320,17 @@ function allOf(checks: readonly ((doc: QueryDoc) => boolean)[]): (doc: QueryDoc)
   };
 }
 
-/** Compiles a query for runs over many documents. */
+// Queries are plain data that nobody changes once built; a listened query is matched against every change.
+const compiled = new WeakMap<QuerySpec, CompiledQuery>();
+
+/** Compiles a query for runs over many documents (once per query object). */
 export function compileQuery(q: QuerySpec): CompiledQuery {
+  let c = compiled.get(q);
+  if (!c) compiled.set(q, (c = compileNow(q)));
+  return c;
+}
+
+function compileNow(q: QuerySpec): CompiledQuery {
   const order = normalizedOrder(q);
   const orderRefs: CompiledOrder[] = order.map((o) => ({ field: fieldRef(o.field), desc: o.dir === 'desc' }));
   const orderedFields = orderRefs.filter((o) => !o.field.isId).map((o) => o.field);
