@@ -1,4 +1,5 @@
 /** Runs every benchmark and prints its figures; each compares against an anchor run beside it. */
+import './quietLog';
 import { runAccountsBench } from './accounts.bench';
 import { runDocdbClientBench } from './docdbClient.bench';
 import { runDocdbServerBench } from './docdbServer.bench';
@@ -17,7 +18,6 @@ const benches: [string, () => Promise<string[]>][] = [
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
 ];
 
-process.env['DEBUG_LOG'] ??= 'off';
 for (const [name, run] of benches) {
   console.log(`\n## ${name}`);
   for (const line of await run()) console.log(line);
