@@ -21,7 +21,9 @@ import { autoId } from '../../../src/platform/docdb/model/paths';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import type { DocTransaction } from '../../docdb/DocStore';
+import { saleInvoice } from '../../../src/documents/model/saleInvoice';
 import { userFunction } from '../defineFunction';
+import { nextInvoiceNumber } from '../documents/nextInvoiceNumber';
 import { applyInTransaction } from './applyInTransaction';
 import { claimReceiptNumber, readReceiptNumber, receiptNumberTaken } from './receiptNumberClaim';
 import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
@@ -49,9 +51,12 @@ async function readSerials(
   return serials;
 }
 
-/** Commits the sale once and answers its id; a sale already stored is answered as it is. */
+/**
+ * Commits the sale once, with its invoice when asked, and answers its id and the invoice's number;
+ * a sale already stored is answered as it is, with the number of the invoice stored under that id.
+ */
 export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) => {
-  const { sale: input } = ctx.data;
+  const { sale: input, invoice } = ctx.data;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const sale: SaleFields = {
     ...input,
@@ -63,9 +68,14 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
   const dayKey = serverDayKey(ctx.data.dayKey, input.createdAt);
   const salePath = scope.path('sales', saleId);
 
-  await ctx.store.runTransaction(
-    async (tx) => {
-      if (await tx.get(salePath)) return;
+  const invoicePath = invoice === undefined ? null : scope.path('invoices', invoice.id);
+  const invoiceNumber = await ctx.store.runTransaction(
+    async (tx): Promise<string | undefined> => {
+      if (await tx.get(salePath)) {
+        const stored = invoicePath === null ? null : await tx.get(invoicePath);
+        const number = stored?.data['invoiceNumber'];
+        return typeof number === 'string' ? number : undefined;
+      }
 
       const methods = new Set(sale.payments.map((p) => p.method));
       const permissions = salePermissions(methods, saleIsDiscounted(sale));
@@ -110,6 +120,12 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
         }
       }
 
+      // The id is the device's: it may only name a new document, never overwrite another invoice.
+      if (invoicePath !== null && (await tx.get(invoicePath))) {
+        throw new StatusError('FAILED_PRECONDITION', 'Facture refusée : ce numéro de document est déjà utilisé.');
+      }
+      const invoiceNumber = invoice === undefined ? null : await nextInvoiceNumber(tx, scope.tenantId, 'standard', now);
+
       const serialIds = new Map([...serials].map(([code, serial]) => [code, serial.id]));
       applyInTransaction(tx, saleDocuments({ paths: scope, sale, saleId, now, dayKey, pending: false, serialIds }));
       if (receipt === 'free') claimReceiptNumber(tx, scope.tenantId, sale.receiptNumber, saleId, now);
@@ -121,8 +137,19 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
         // Only the server spends store credit: the device refuses it offline.
         tx.update(scope.path('clients', clientId), { storeCredit: FieldValue.increment(-storeCredit), updatedAt: now });
       }
+      if (invoice === undefined || invoicePath === null || invoiceNumber === null) return undefined;
+      invoiceNumber.take();
+      const naming = {
+        id: invoice.id,
+        number: invoiceNumber.number,
+        isProvisional: false,
+        clientPhone: invoice.clientPhone ?? null,
+      };
+      const source = { ...sale, tenantId: scope.tenantId, id: saleId, createdAt: input.createdAt };
+      tx.set(invoicePath, saleInvoice(source, naming).toMap());
+      return invoiceNumber.number;
     },
     { operationKey: salePath },
   );
-  return { saleId };
+  return invoiceNumber === undefined ? { saleId } : { saleId, invoiceNumber };
 });

@@ -344,6 +344,72 @@ describe('commitSale', () => {
   });
 });
 
+describe('commitSale with its invoice', () => {
+  it('numbers and writes the invoice in the sale’s transaction, and answers the same number again', async () => {
+    const a = await shop();
+    const t = await a.token();
+    const year = new Date(CREATED).getUTCFullYear();
+    const credit = sale('si1', {
+      clientId: 'c1',
+      clientName: 'Awa',
+      payments: [
+        { method: 'credit', amount: 2500 },
+        { method: 'cash', amount: 5000 },
+      ],
+    });
+    const first = { sale: credit, dayKey: DAY, invoice: { id: 'inv1', clientPhone: '+2250700000000' } };
+    const number = `FAC-${year}-000001`;
+    expect(await call('commitSale', t, first)).toEqual({ result: { saleId: 'si1', invoiceNumber: number } });
+    expect(await a.doc('invoices', 'inv1')).toMatchObject({
+      invoiceNumber: number,
+      isProvisional: false,
+      saleId: 'si1',
+      clientId: 'c1',
+      clientPhone: '+2250700000000',
+      total: 7500,
+      amountPaid: 5000,
+      status: 'paid',
+      type: 'standard',
+      notes: 'Vente N° R-si1',
+      items: [{ productId: 'p1', quantity: 3, unitPrice: 2500 }],
+    });
+    // The answer was lost and the device asks again: the same number, no second invoice.
+    expect(await call('commitSale', t, first)).toEqual({ result: { saleId: 'si1', invoiceNumber: number } });
+    const second = {
+      sale: sale('si2', {
+        items: [{ productId: 'p2', productName: 'Huile', quantity: 1, batchNumber: null }],
+        total: 1500,
+      }),
+      dayKey: DAY,
+      invoice: { id: 'inv2' },
+    };
+    expect(await call('commitSale', t, second)).toEqual({
+      result: { saleId: 'si2', invoiceNumber: `FAC-${year}-000002` },
+    });
+  });
+
+  it('refuses an invoice id that names another invoice, and writes nothing', async () => {
+    const a = await shop();
+    const t = await a.token();
+    await call('commitSale', t, { sale: sale('si3'), dayKey: DAY, invoice: { id: 'inv3' } });
+    const before = await a.docs();
+    const stolen = await call('commitSale', t, {
+      sale: sale('si4', {
+        items: [{ productId: 'p2', productName: 'Huile', quantity: 1, batchNumber: null }],
+        total: 1500,
+      }),
+      dayKey: DAY,
+      invoice: { id: 'inv3' },
+    });
+    expect(stolen.error).toEqual({
+      status: 'FAILED_PRECONDITION',
+      message: 'Facture refusée : ce numéro de document est déjà utilisé.',
+    });
+    expect(await a.docs()).toEqual(before);
+    expect(await a.doc('invoices', 'inv3')).toMatchObject({ saleId: 'si3' });
+  });
+});
+
 describe('commitStockExit', () => {
   const movement = (id: string, quantity: number) => ({
     id,

@@ -74,9 +74,14 @@ export const ledgerCallables = {
       activityType: z.string().default(''),
       /** The sale's day on the device ("yyyy-MM-dd"), which names its register and analytics documents. */
       dayKey: dayKey.optional(),
+      /**
+       * Asks for the sale's invoice in the same transaction: the server draws its final number and
+       * writes it under this id, so an online checkout is one request.
+       */
+      invoice: z.object({ id, clientPhone: z.string().max(50).nullish() }).optional(),
       ...scope,
     }),
-    {} as { saleId: string },
+    {} as { saleId: string; invoiceNumber?: string },
   ),
   /** Commits a stock exit (negative quantity) and the product's stock. */
   commitStockExit: callable(z.object({ movement: movementMapSchema, ...scope }), {} as Record<string, never>),
