@@ -2,12 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { ar } from './ar';
 import { en } from './en';
 import { fr } from './fr';
+import type { TranslationTable } from './TranslationTable';
 
 /** Keys the reference (French) table has on purpose alone, per language. */
 const FRENCH_ONLY: Record<string, string[]> = {
   en: ['nav_ventes'],
   ar: ['nav_ventes', 'comp_caisse_reg'],
 };
+
+/** Each language's subsystem files, by file name ("pos", "common"…). */
+const PARTS = import.meta.glob<Record<string, TranslationTable>>('./{fr,en,ar}/*.ts', { eager: true });
+
+function partsOf(lang: string): Map<string, TranslationTable> {
+  const parts = new Map<string, TranslationTable>();
+  for (const [path, module] of Object.entries(PARTS)) {
+    const [, folder, file] = /^\.\/(\w+)\/(\w+)\.ts$/.exec(path) ?? [];
+    if (folder === lang && file !== undefined) parts.set(file, Object.assign({}, ...Object.values(module)));
+  }
+  return parts;
+}
 
 describe('translation tables', () => {
   it.each([
@@ -26,5 +39,41 @@ describe('translation tables', () => {
         .map(([k]) => k),
     );
     expect(empty).toEqual([]);
+  });
+});
+
+describe('translation files', () => {
+  const french = partsOf('fr');
+
+  it.each([
+    ['fr', fr],
+    ['en', en],
+    ['ar', ar],
+  ] as const)('%s is its files together, no text written outside them', (lang, table) => {
+    expect(Object.assign({}, ...partsOf(lang).values())).toEqual(table);
+  });
+
+  it.each(['en', 'ar'])('%s is cut into the French files, each key in the file of its French text', (lang) => {
+    const parts = partsOf(lang);
+    const elsewhere = [...parts].flatMap(([file, table]) =>
+      Object.keys(table)
+        .filter((k) => !(k in (french.get(file) ?? {})))
+        .map((k) => `${file}: ${k}`),
+    );
+    expect({ files: [...parts.keys()].sort(), elsewhere }).toEqual({ files: [...french.keys()].sort(), elsewhere: [] });
+  });
+
+  // Spreading the files into one table would keep one of two texts of a key without a word.
+  it.each(['fr', 'en', 'ar'])('%s gives each key one file', (lang) => {
+    const fileOf = new Map<string, string>();
+    const twice: string[] = [];
+    for (const [file, table] of partsOf(lang)) {
+      for (const key of Object.keys(table)) {
+        const first = fileOf.get(key);
+        if (first !== undefined) twice.push(`${key}: ${first}, ${file}`);
+        fileOf.set(key, file);
+      }
+    }
+    expect(twice).toEqual([]);
   });
 });

@@ -1,0 +1,92 @@
+/** Arabic texts of the cash register, its movements, expenses and capital; a key left out shows the French text. */
+import type { frLedger } from '../fr/ledger';
+
+export const arLedger = {
+  // add_
+  add_expense: 'إضافة مصروف',
+  // capital_
+  capital_tooltip: 'رأس المال',
+  capital_apport: 'مساهمة',
+  capital_retrait: 'سحب',
+  capital_apport_title: 'مساهمة في رأس المال',
+  capital_retrait_title: 'سحب من رأس المال',
+  capital_title: 'رأس المال',
+  capital_balance: 'رصيد رأس المال',
+  capital_apports: 'المساهمات',
+  capital_retraits: 'السحوبات',
+  capital_access_denied: 'تم رفض الوصول — صلاحية غير كافية.',
+  capital_desc_optional: 'الوصف (اختياري)',
+  capital_btn_apport: 'حفظ المساهمة',
+  capital_btn_retrait: 'حفظ السحب',
+  capital_apport_success: 'تم تسجيل مساهمة بقيمة @amount',
+  capital_retrait_success: 'تم تسجيل سحب بقيمة @amount',
+  capital_history_n: 'السجل (@n)',
+  capital_no_movement: 'لا توجد حركات في هذه الفترة',
+  capital_apport_patron: 'مساهمة المالك',
+  capital_apport_hint: 'مثال: رأس مال البداية، تعزيز الصندوق',
+  capital_retrait_hint: 'مثال: سحب شخصي للمالك',
+  // cash_
+  cash_entries_in: 'المقبوضات',
+  cash_entries_out: 'المدفوعات',
+  cash_type_client_advance: 'دفعة مسبقة من عميل',
+  cash_type_supplier_advance: 'دفعة مسبقة لمورد',
+  cash_difference: 'الفرق',
+  cash_breakdown_title: 'توزيع اليوم',
+  cash_breakdown_turnover: 'رقم الأعمال',
+  cash_breakdown_cash: 'نقداً',
+  cash_breakdown_mobile_money: 'الدفع عبر الهاتف',
+  cash_breakdown_debt_payment: 'تسديدات الديون',
+  cash_channel_title: 'حسب وسيلة الدفع',
+  cash_channel_hint: 'النقد وحده في الدرج؛ مدفوعات الهاتف والبطاقة تحتاج إلى مطابقة.',
+  cash_channel_drawer: 'في الدرج',
+  cash_channel_settle: 'للمطابقة',
+  cash_channel_to_settle: 'مدفوعات الهاتف والبطاقة للمطابقة',
+  cash_register_history_title: 'سجل الصندوق',
+  cash_register_history_empty: 'لا توجد أيام صندوق مسجلة',
+  cash_register_session_detail_title: 'تفاصيل يوم الصندوق',
+  cash_type_sale: 'بيع',
+  cash_type_debt: 'تسديد دين',
+  cash_type_refund: 'استرداد',
+  cash_type_supplier: 'دفع لمورد',
+  cash_type_salary: 'راتب',
+  cash_type_capital_in: 'مساهمة في رأس المال',
+  cash_type_capital_out: 'سحب من رأس المال',
+  cash_type_expense: 'مصروف',
+  cash_type_opening: 'رصيد الافتتاح',
+  cash_type_adjustment: 'تسوية',
+  cash_type_supplier_return: 'مرتجع إلى المورد',
+  // check_
+  check_register_tooltip: 'مطابقة الصندوق',
+  // close_
+  close_register: 'إقفال الصندوق',
+  close_register_title: 'إقفال الصندوق',
+  close_register_recap: 'مبيعات اليوم حسب وسيلة الدفع:',
+  // counted_
+  counted_cash_amount: 'النقد المعدود',
+  // expected_
+  expected_cash_amount: 'النقد المتوقع',
+  // expense_
+  expense_amount: 'مبلغ المصروف',
+  // open_
+  open_register: 'فتح الصندوق',
+  // opening_
+  opening_balance: 'رصيد الافتتاح',
+  // register_
+  register_open_title: 'فتح الصندوق',
+  register_closed_banner: 'الصندوق مغلق — افتحه لبدء البيع.',
+  register_status_open: 'مفتوح',
+  register_status_closed: 'مغلق',
+  register_balance_label: 'الرصيد الحالي',
+  register_entries_title: 'حركات اليوم',
+  register_entries_empty: 'لا توجد حركات اليوم',
+  register_start_sales: 'ابدأ البيع',
+  register_add_expense: 'إضافة مصروف',
+  register_close_btn: 'إغلاق الصندوق',
+  register_amount_invalid: 'لا يمكن أن يكون المبلغ سالبًا.',
+  register_balance: 'رصيد الصندوق',
+  register_access: 'صلاحيات الوصول',
+  register_fund_label: 'رصيد الافتتاح',
+  // save_
+  save_apport: 'حفظ المساهمة',
+  save_retrait: 'حفظ السحب',
+} as const satisfies { readonly [K in keyof typeof frLedger]?: string };

@@ -1,0 +1,28 @@
+/** Arabic texts of offline work, synchronisation and conflicts; a key left out shows the French text. */
+import type { frSync } from '../fr/sync';
+
+export const arSync = {
+  // conflict_
+  conflict_sales_title: 'مبيعات متعارضة',
+  conflict_info_banner:
+    'حُفظت هذه المبيعات دون اتصال، لكن مخزون الخادم كان غير كافٍ عند المزامنة. تحقق من الجرد الفعلي قبل تعليمها كمحلولة.',
+  conflict_receipt_label: 'الإيصال @receipt — @date',
+  conflict_employee_label: 'الموظف: @id',
+  conflict_verify_inventory: 'تحقق من الجرد الفعلي أولاً',
+  // mark_
+  mark_resolved: 'تحديد كمحلول',
+  // no_
+  no_conflicts: 'لم يتم رصد أي تعارض',
+  no_conflicts_sub: 'تمت مزامنة جميع المبيعات دون اتصال\nبنجاح.',
+  // offline_
+  offline_mode: 'وضع عدم الاتصال',
+  offline_title: 'غير متصل',
+  // pending_
+  pending_sync: 'في انتظار المزامنة',
+  // stock_
+  stock_insufficient: 'المخزون غير كافٍ',
+  // storage_
+  storage_full_offline: 'ذاكرة الهاتف ممتلئة — حرّر بعض المساحة لمواصلة الحفظ دون اتصال.',
+  // sync_
+  sync_complete: 'اكتملت المزامنة',
+} as const satisfies { readonly [K in keyof typeof frSync]?: string };

@@ -1,0 +1,147 @@
+/**
+ * English texts of suppliers, purchase orders, receptions and supplier returns; a key left out shows
+ * the French text.
+ */
+import type { frPurchasing } from '../fr/purchasing';
+
+export const enPurchasing = {
+  // cancel_
+  cancel_order: 'Cancel order',
+  cancel_order_body: 'Cancel the order from @supplier? This cannot be undone.',
+  // confirm_
+  confirm_reception: 'Confirm receipt',
+  // create_
+  create_order: 'Create order',
+  // delete_
+  delete_supplier_title: 'Delete supplier',
+  // imputation_
+  imputation_hint: 'The supplier credit is deducted from what you owe them.',
+  imputation_amount: 'Amount allocated',
+  imputation_exceeds_max: 'Amount above the maximum that can be allocated',
+  imputation_requires_connection: 'Allocating credit needs a connection — please reconnect.',
+  imputation_saved_success: 'Allocation recorded',
+  // impute_
+  impute_credit: 'Allocate supplier credit',
+  // mark_
+  mark_received: 'Mark received',
+  mark_received_full: 'Receive all',
+  // max_
+  max_imputable: 'Maximum to allocate',
+  // new_
+  new_supplier_credit_balance: 'New supplier credit',
+  new_supplier: 'New supplier',
+  new_purchase_order: 'New purchase order',
+  // po_
+  po_col_ordered: 'Ord.',
+  po_col_receiving: 'Receive',
+  po_qty_max: '@name: at most @max left to receive',
+  po_batch_required: '@name: batch number required',
+  po_expiry_required: '@name: expiry date required',
+  po_date_invalid_fmt: '@name: invalid date, use dd/mm/yyyy',
+  po_enter_one_qty: 'Enter at least one quantity to receive',
+  po_pdf_tooltip: 'Purchase order PDF',
+  po_share_tooltip: 'Share purchase order',
+  po_items_total: '@count items · @amount',
+  po_ordered_on: 'Ordered on @date',
+  po_received_on: 'Received on @date',
+  po_total_debited: 'The total will be taken from the cash register.',
+  po_expiry_label: 'Expiry * (dd/mm/yyyy)',
+  // purchase_
+  purchase_orders: 'Purchase orders',
+  // quick_
+  quick_receive: 'Receive',
+  // receive_
+  receive_order: 'Receive order',
+  // reception_
+  reception_saved: 'Delivery received',
+  reception_stock_updated: 'Stock updated with the delivery from @supplier.',
+  reception_pdf_tooltip: 'Goods receipt (PDF)',
+  reception_share_tooltip: 'Share goods receipt',
+  // select_
+  select_supplier: 'Select a supplier',
+  // status_
+  status_ordered: 'Ordered',
+  // supp_
+  supp_return_title: 'Supplier return',
+  supp_return_choose_product: 'Choose a product.',
+  supp_return_qty_invalid: 'Invalid quantity.',
+  supp_return_qty_exceeds: 'Quantity (@qty) is more than the available stock (@stock).',
+  supp_return_batch_required: 'Choose the batch to return.',
+  supp_return_add_line: 'Add at least one item.',
+  supp_return_reason_required: 'Enter the reason for the return.',
+  supp_return_offline_success: 'Return saved offline. It will sync as soon as the network is back.',
+  supp_return_success: 'Supplier return saved.',
+  supp_return_failed: 'The return could not be saved.',
+  supp_return_pick_product: 'Choose a product',
+  supp_return_pick_batch: 'Choose a batch',
+  supp_return_reason: 'Reason for return',
+  supp_return_reason_hint: 'E.g. damaged product, delivery error…',
+  supp_return_credit_note: 'Credit note',
+  supp_return_replacement: 'Replacement',
+  supp_return_payment_received: 'Refund method',
+  supp_tab_receptions: 'Receipts',
+  supp_new_bc: 'New purchase order',
+  supp_order_received: 'Received',
+  supp_order_partial: 'Partial',
+  supp_order_partial_full: 'Partially received',
+  supp_pay_paid: 'Paid',
+  supp_pay_partial: 'Partly paid',
+  supp_pay_unpaid: 'Unpaid',
+  supp_empty_orders: 'No orders from this supplier',
+  supp_empty_products: 'No products linked to this supplier',
+  supp_empty_receptions: 'No deliveries received yet',
+  supp_empty_docs: 'No documents',
+  supp_invoices_paid: 'All invoices are paid',
+  supp_empty_payments: 'No payments yet',
+  supp_empty_returns: 'No returns to this supplier',
+  supp_payment_registered: 'Payment of @amount recorded for @name',
+  supp_to_pay: 'To pay',
+  supp_pay_status: 'Payment',
+  supp_remaining: 'Remaining',
+  supp_product_stock: 'Current stock',
+  supp_product_purchase_price: 'Purchase price',
+  supp_reception_title: 'Delivery details',
+  supp_unit_cost: 'Unit cost',
+  supp_doc_br: 'Goods receipt',
+  supp_doc_bc: 'Purchase order',
+  supp_debt_due: 'Owed to this supplier',
+  supp_no_debt: 'Nothing owed to this supplier',
+  supp_statement_pdf: 'PDF statement',
+  supp_unpaid_invoices: 'Unpaid invoices (@count)',
+  supp_payment_history: 'Payment history (@count)',
+  supp_order_ref: 'Order #@ref',
+  supp_remaining_label: 'Left to pay',
+  supp_amount_paid_label: 'Amount paid',
+  supp_pay_method: 'Payment method',
+  supp_btn_pay: 'Pay',
+  supp_summary_active: 'Active suppliers',
+  supp_summary_with_debt: 'Suppliers with debt',
+  supp_summary_debt_total: 'Total debt',
+  supp_report_title: 'SUPPLIERS REPORT',
+  supp_report_directory: 'SUPPLIER DIRECTORY',
+  supp_report_debts: 'SUPPLIER DEBTS',
+  supp_sheet_directory: 'Directory',
+  supp_sheet_debts: 'Debts',
+  supp_search_hint: 'Name, phone or address…',
+  supp_filter_with_debt: 'With debt (@n)',
+  supp_filter_inactive: 'Inactive (@n)',
+  supp_filter_no_phone: 'No phone (@n)',
+  supp_empty_none: 'No suppliers yet',
+  supp_empty_add_first: 'Add your first supplier to get started.',
+  // supplier_
+  supplier_payment_saved: 'Supplier payment saved',
+  supplier_saved: 'Supplier saved',
+  supplier_debt_label: 'Supplier debt',
+  supplier_advance: 'Supplier advance',
+  supplier_credit_balance: 'Supplier credit',
+  supplier_advance_saved_success: 'Supplier advance saved',
+  supplier_purchase: 'Supplier purchase',
+  supplier_return: 'Supplier return',
+  supplier_name_label: 'Supplier name',
+  // tab_
+  tab_pending: 'Pending',
+  tab_received_tab: 'Received',
+  tab_cancelled_tab: 'Cancelled',
+  // validate_
+  validate_imputation: 'Confirm allocation',
+} as const satisfies { readonly [K in keyof typeof frPurchasing]?: string };

@@ -1,0 +1,28 @@
+/** English texts of offline work, synchronisation and conflicts; a key left out shows the French text. */
+import type { frSync } from '../fr/sync';
+
+export const enSync = {
+  // conflict_
+  conflict_sales_title: 'Conflicting sales',
+  conflict_info_banner:
+    'These sales were saved offline, but the server stock was insufficient at sync time. Check the physical inventory before marking them as resolved.',
+  conflict_receipt_label: 'Receipt @receipt — @date',
+  conflict_employee_label: 'Employee: @id',
+  conflict_verify_inventory: 'Check the physical inventory first',
+  // mark_
+  mark_resolved: 'Mark as resolved',
+  // no_
+  no_conflicts: 'No conflicts found',
+  no_conflicts_sub: 'All offline sales have been\nsynced successfully.',
+  // offline_
+  offline_mode: 'Offline mode',
+  offline_title: 'Offline',
+  // pending_
+  pending_sync: 'Waiting to sync',
+  // stock_
+  stock_insufficient: 'Not enough stock',
+  // storage_
+  storage_full_offline: 'Phone storage full — free up space to keep saving offline.',
+  // sync_
+  sync_complete: 'Sync complete',
+} as const satisfies { readonly [K in keyof typeof frSync]?: string };
