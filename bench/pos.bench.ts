@@ -45,6 +45,7 @@ import { MemoryProductRepository } from '../src/stock/testing/MemoryProductRepos
 import { StockController } from '../src/stock/StockController';
 import { fmt, median, percentile } from './stats';
 import { pathToFileURL } from 'node:url';
+import { registryStockControllerDeps } from '../src/stock/testing/registryCatalogueDeps';
 
 const PRODUCTS = 20_000;
 const ADD_ROUNDS = 20;
@@ -132,7 +133,10 @@ async function openPos(server: TestServer): Promise<Pos> {
   await until(() => register.isLoaded, 'the register');
   if (!register.isRegisterOpen) await register.openRegister(uid, 0);
   await until(() => register.isRegisterOpen, 'the open register');
-  const stock = registry.put(StockController, new StockController({ autoStart: false }));
+  const stock = registry.put(
+    StockController,
+    new StockController({ ...registryStockControllerDeps(), autoStart: false }),
+  );
   await stock.loadProducts();
   const cart = registry.put(PosCartController, new PosCartController());
   return {

@@ -17,6 +17,7 @@ import { TenantModel } from '../src/core/model/TenantModel';
 import { StockController } from '../src/stock/StockController';
 import { MemoryProductRepository } from '../src/stock/testing/MemoryProductRepository';
 import { fmt, median } from './stats';
+import { registryStockControllerDeps } from '../src/stock/testing/registryCatalogueDeps';
 
 const PRODUCTS = 20_000;
 const ROUNDS = 20;
@@ -70,7 +71,10 @@ export async function runProductFilterBench(): Promise<string[]> {
 
   registry.put(SessionService, new SessionService()).setTenant(new TenantModel({ id: 't1', ownerUid: 'u1' }));
   registry.put(ProductRepository, new MemoryProductRepository(products));
-  const stock = registry.put(StockController, new StockController({ autoStart: false }));
+  const stock = registry.put(
+    StockController,
+    new StockController({ ...registryStockControllerDeps(), autoStart: false }),
+  );
   await stock.loadProducts();
 
   // The first pass computes each product's lower-cased search text once.

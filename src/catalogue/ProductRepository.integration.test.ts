@@ -6,11 +6,9 @@ import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
 import { Product } from './model/Product';
 import { ProductBatch } from './model/ProductBatch';
 import { ProductVariant } from './model/ProductVariant';
-import { ProductRepository } from './ProductRepository';
 
 const run = catalogueTestRun();
 let bed: CatalogueTestBed;
-const repository = new ProductRepository();
 
 /** A sale committed by the server between the form's load and its save. */
 async function serverSale(productId: string, quantity: number): Promise<void> {
@@ -30,12 +28,14 @@ describe('ProductRepository on the real backend', () => {
   it('keeps a sale made while the form is open: an edit never writes the stock fields', async () => {
     bed = await run.open();
     const batches = [new ProductBatch({ batchNumber: 'L1', quantity: 5 })];
-    const id = await repository.create(new Product({ name: 'Riz', currentStock: 5, reservedStock: 1, batches }));
-    const [loaded] = await repository.getAll();
+    const id = await bed.products.create(new Product({ name: 'Riz', currentStock: 5, reservedStock: 1, batches }));
+    const [loaded] = await bed.products.getAll();
     expect(loaded?.currentStock).toBe(5);
 
     await serverSale(id, 2);
-    await repository.update(loaded!.copyWith({ name: 'Riz parfumé', currentStock: 99, reservedStock: 0, batches: [] }));
+    await bed.products.update(
+      loaded!.copyWith({ name: 'Riz parfumé', currentStock: 99, reservedStock: 0, batches: [] }),
+    );
 
     const after = await stored(id);
     expect(after).toMatchObject({
@@ -51,12 +51,12 @@ describe('ProductRepository on the real backend', () => {
   it('enters added variant stock through the ledger and never lowers a variant by an edit', async () => {
     bed = await run.open();
     const v1 = new ProductVariant({ id: 'v1', name: 'M', currentStock: 3 });
-    const id = await repository.create(new Product({ name: 'Pagne', variants: [v1], currentStock: 3 }));
-    const [loaded] = await repository.getAll();
+    const id = await bed.products.create(new Product({ name: 'Pagne', variants: [v1], currentStock: 3 }));
+    const [loaded] = await bed.products.getAll();
     await serverSale(id, 1);
 
     const v2 = new ProductVariant({ id: 'v2', name: 'L', currentStock: 4 });
-    await repository.update(loaded!.copyWith({ variants: [v1.copyWith({ currentStock: 1 }), v2], currentStock: 5 }));
+    await bed.products.update(loaded!.copyWith({ variants: [v1.copyWith({ currentStock: 1 }), v2], currentStock: 5 }));
 
     const after = await stored(id);
     expect(after['currentStock']).toBe(6);
@@ -76,19 +76,19 @@ describe('ProductRepository on the real backend', () => {
 
   it('deactivates by keeping the document with isActive false, out of every read', async () => {
     bed = await run.open();
-    const id = await repository.create(new Product({ name: 'Savon', brand: 'Lux' }));
+    const id = await bed.products.create(new Product({ name: 'Savon', brand: 'Lux' }));
     const before = await stored(id);
-    await repository.deactivate(id);
+    await bed.products.deactivate(id);
     const after = await stored(id);
     expect(Object.keys(after)).toEqual(Object.keys(before));
     expect(after).toMatchObject({ isActive: false, brand: 'Lux' });
     expect(after['updatedAt']).not.toBe(before['updatedAt']);
-    expect(await repository.getAll()).toEqual([]);
+    expect(await bed.products.getAll()).toEqual([]);
   });
 
   it('fails a whole read when one document cannot be read', async () => {
     bed = await run.open();
-    await repository.create(new Product({ name: 'Bon' }));
+    await bed.products.create(new Product({ name: 'Bon' }));
     await run.server.store.runTransaction(async (tx) => {
       tx.set(`tenants/${bed.session.tenantId}/products/bad`, {
         id: 'bad',
@@ -96,6 +96,6 @@ describe('ProductRepository on the real backend', () => {
         currentStock: 'douze',
       });
     });
-    await expect(repository.getAll()).rejects.toThrow();
+    await expect(bed.products.getAll()).rejects.toThrow();
   });
 });

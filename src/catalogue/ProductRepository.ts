@@ -3,19 +3,11 @@
  * the soft delete. Stock figures are the ledger's: an edit never writes "currentStock",
  * "reservedStock" or "batches", so a sale made while the form was open keeps its stock.
  */
-import { registry } from '../app/Registry';
-import type { DocumentMap, Unsubscribe } from '../core/AppDatabase';
+import type { AppDatabase, DocumentMap, Unsubscribe } from '../core/AppDatabase';
 import { debugLog } from '../core/debugLog';
-import {
-  currentActivityType,
-  currentSession,
-  firestoreDatabaseOrNull,
-  tenantActivityQuery,
-  tenantNow,
-} from '../core/sessionLookups';
+import { scopeNow, scopeRecordFilter, type ScopeSource, type SessionScope } from '../core/SessionScope';
 import type { WriteData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
-import { findLedgerService } from '../ledger';
 import { StockMovement } from '../stock/model/StockMovement';
 import { Product } from './model/Product';
 import type { ProductVariant } from './model/ProductVariant';
@@ -37,8 +29,25 @@ function asStatusError(e: unknown): StatusError {
   return e instanceof StatusError ? e : new StatusError('INTERNAL', e instanceof Error ? e.message : String(e));
 }
 
+/** The part of the ledger a product edit uses: the stock entry of added variant stock. */
+export interface ProductStockLedger {
+  commitStockEntry(movement: StockMovement): Promise<void>;
+}
+
+/** What the product repository works with. */
+export interface ProductRepositoryDeps {
+  /** The shop's document store; without one, reads find nothing and writes do nothing. */
+  readonly database: AppDatabase | null;
+  readonly scope: ScopeSource;
+  /** The ledger when the run has one; without it an edit enters no variant stock. */
+  readonly ledger: () => ProductStockLedger | null;
+}
+
 /** Reads and writes the current shop's products; keeps no state. */
 export class ProductRepository {
+  /** Takes the store, the shop scope and the ledger. */
+  constructor(private readonly deps: ProductRepositoryDeps) {}
+
   /**
    * Whether the live subscription keeps a product for the activity: all with no activity; else the
    * activity's own products and the shared ones that fit it (pharmacy-type ones only in a pharmacy).
@@ -53,15 +62,15 @@ export class ProductRepository {
 
   /** The active products of the current shop (and activity, when one is set), in the order returned. */
   async getAll(): Promise<Product[]> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (db === null) return [];
-    const maps = await db.getAll('products', tenantActivityQuery());
+    const maps = await db.getAll('products', scopeRecordFilter(this.deps.scope()));
     return maps.map((m) => Product.fromMap(m)).filter((p) => p.isActive);
   }
 
   /** The product of that id, active or not, or null (also without a database). */
   async getById(productId: string): Promise<Product | null> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (db === null) return null;
     const map = await db.getById('products', productId);
     return map === null ? null : Product.fromMap(map);
@@ -69,9 +78,9 @@ export class ProductRepository {
 
   /** The first product of the shop (and current activity) with exactly this barcode, active or not. */
   async findByBarcode(code: string): Promise<Product | null> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (db === null) return null;
-    const [first] = await db.getAll('products', { ...tenantActivityQuery(), barcode: code });
+    const [first] = await db.getAll('products', { ...scopeRecordFilter(this.deps.scope()), barcode: code });
     return first === undefined ? null : Product.fromMap(first);
   }
 
@@ -98,9 +107,9 @@ export class ProductRepository {
 
   /** Writes a new product under the session's current activity; returns its id (empty without a database). */
   async create(product: Product): Promise<string> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (db === null) return '';
-    return db.create('products', product.copyWith({ activityType: currentActivityType() }).toJson());
+    return db.create('products', product.copyWith({ activityType: this.deps.scope().activityType }).toJson());
   }
 
   /**
@@ -109,10 +118,13 @@ export class ProductRepository {
    * gets the difference, and the product the sum, as a stock entry through the ledger.
    */
   async update(product: Product): Promise<void> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (db === null) return;
-    const session = currentSession();
-    const edited = product.copyWith({ updatedAt: tenantNow(session), updatedBy: session?.userId ?? null });
+    const scope = this.deps.scope();
+    const edited = product.copyWith({
+      updatedAt: scopeNow(scope),
+      updatedBy: scope.userId === '' ? null : scope.userId,
+    });
     const fields: WriteData = {};
     for (const [key, value] of Object.entries(edited.toJson())) {
       if (!LEDGER_OWNED_FIELDS.has(key)) fields[key] = value;
@@ -120,25 +132,25 @@ export class ProductRepository {
     let entry = 0;
     if (product.variants.length > 0) {
       const stored = await db.getById('products', product.id);
-      const plan = variantStockPlan(product.variants, stored, findLedgerService() !== null);
+      const plan = variantStockPlan(product.variants, stored, this.deps.ledger() !== null);
       fields['variants'] = plan.variants.map((v) => v.toMap());
       entry = plan.entry;
     }
     await db.update('products', product.id, fields);
-    if (entry > 0) await this.enterStock(product.id, entry);
+    if (entry > 0) await this.enterStock(product.id, entry, scope);
   }
 
   /** Marks the product deleted; the document keeps all its keys. */
   async deactivate(productId: string): Promise<void> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (db === null) return;
     await db.update('products', productId, { isActive: false, updatedAt: Date.now() });
   }
 
   /** Follows at most `limit` product documents (unordered), keeping those of the activity rule. */
   watch(limit: number): ProductStream {
-    const db = firestoreDatabaseOrNull();
-    const activityType = currentActivityType();
+    const db = this.deps.database;
+    const activityType = this.deps.scope().activityType;
     return {
       subscribe: (next, error, complete) => {
         if (db === null) {
@@ -166,20 +178,19 @@ export class ProductRepository {
     };
   }
 
-  private async enterStock(productId: string, quantity: number): Promise<void> {
-    const ledger = findLedgerService();
+  private async enterStock(productId: string, quantity: number, scope: SessionScope): Promise<void> {
+    const ledger = this.deps.ledger();
     if (ledger === null) return;
-    const session = currentSession();
     await ledger.commitStockEntry(
       new StockMovement({
         id: crypto.randomUUID(),
-        tenantId: session?.tenantId ?? '',
+        tenantId: scope.tenantId,
         productId,
         type: 'manualAdd',
         quantity,
         reason: 'Stock des variantes',
-        employeeId: session?.userId ?? '',
-        createdAt: tenantNow(session),
+        employeeId: scope.userId,
+        createdAt: scopeNow(scope),
       }),
     );
   }
@@ -208,9 +219,4 @@ function variantStockPlan(
     return v.copyWith({ currentStock: base });
   });
   return { variants: out, entry };
-}
-
-/** The registered product repository, or null. */
-export function findProductRepository(): ProductRepository | null {
-  return registry.findOrNull(ProductRepository);
 }

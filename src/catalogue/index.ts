@@ -2,6 +2,6 @@
 export { ProductBarcodeRepository } from './barcodes/ProductBarcodeRepository';
 export { formatDateTimeDmyHm } from './form/controls/formatDateTimeDmyHm';
 export { PosCartStarter } from './list/PosCartStarter';
-export { findProductRepository, ProductRepository } from './ProductRepository';
+export { ProductRepository } from './ProductRepository';
 export { barcodeSvg } from './serials/labels/barcodeSvg';
 export { SerialCodeRepository } from './serials/SerialCodeRepository';

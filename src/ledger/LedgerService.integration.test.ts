@@ -1,7 +1,6 @@
 /** Stock entries against the real backend: one batch, online or offline, counted once per movement. */
 import { describe, expect, it } from 'vitest';
 import { Product } from '../catalogue/model/Product';
-import { ProductRepository } from '../catalogue/ProductRepository';
 import { disableNetwork, enableNetwork } from '../platform/docdb/docdb';
 import { StockMovement } from '../stock/model/StockMovement';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
@@ -21,7 +20,7 @@ async function storedStock(productId: string): Promise<unknown> {
 describe('LedgerService.commitStockEntry', () => {
   it('refuses a quantity below 1 before writing anything', async () => {
     bed = await run.open();
-    const id = await new ProductRepository().create(new Product({ name: 'Sucre' }));
+    const id = await bed.products.create(new Product({ name: 'Sucre' }));
     await expect(new LedgerService({ database: bed.db }).commitStockEntry(entry(id, 0))).rejects.toMatchObject({
       status: 'INVALID_ARGUMENT',
       message: 'commitStockEntry requiert une quantité positive',
@@ -32,7 +31,7 @@ describe('LedgerService.commitStockEntry', () => {
   it('writes the movement and raises the stock once, even when the same movement is sent twice', async () => {
     bed = await run.open();
     const ledger = new LedgerService({ database: bed.db });
-    const id = await new ProductRepository().create(new Product({ name: 'Sucre' }));
+    const id = await bed.products.create(new Product({ name: 'Sucre' }));
     await ledger.commitStockEntry(entry(id, 1, 'm-1'));
     await ledger.commitStockEntry(entry(id, 1, 'm-1'));
     await ledger.commitStockEntry(entry(id, 2));
@@ -44,7 +43,7 @@ describe('LedgerService.commitStockEntry', () => {
 
   it('queues the same batch offline and lands it on return, never marked pending', async () => {
     bed = await run.open();
-    const id = await new ProductRepository().create(new Product({ name: 'Farine' }));
+    const id = await bed.products.create(new Product({ name: 'Farine' }));
     const ledger = new LedgerService({ database: bed.db, writeTimeoutMs: 50 });
     await disableNetwork(bed.db);
     await ledger.commitStockEntry(entry(id, 7, 'm-off'));

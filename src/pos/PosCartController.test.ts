@@ -19,6 +19,7 @@ import { StockMovementRepository } from '../stock/StockMovementRepository';
 import { MemoryProductRepository } from '../stock/testing/MemoryProductRepository';
 import { PosCartController } from './PosCartController';
 import { PosCartDialogs, type PrescriptionAnswer } from './PosCartDialogs';
+import { signedOutScope } from '../core/SessionScope';
 
 const DAY = 86_400_000;
 const inDays = (n: number): Date => new Date(Date.now() + n * DAY);
@@ -60,7 +61,7 @@ class FakeMovements extends StockMovementRepository {
     private readonly first: StockMovement | null,
     private readonly wait: Promise<void> = Promise.resolve(),
   ) {
-    super();
+    super({ database: null, scope: () => signedOutScope });
   }
   override async firstIncomingMovement(): Promise<StockMovement | null> {
     await this.wait;

@@ -3,7 +3,10 @@ import { SessionService } from '../auth';
 import { ProductBarcodeRepository } from '../catalogue';
 import { ProductRepository } from '../catalogue';
 import { SerialCodeRepository } from '../catalogue';
+import { AppDatabase } from '../core/AppDatabase';
+import { BusinessContextService } from '../core/BusinessContextService';
 import { ConnectivityService } from '../core/ConnectivityService';
+import { sessionScopeOf, type SessionScope } from '../core/SessionScope';
 import { tenantNow } from '../core/sessionLookups';
 import { InvoiceService } from '../documents';
 import { PermissionService } from '../employees';
@@ -20,6 +23,8 @@ import { SaleRepository } from './SaleRepository';
  */
 export function posCartRegistryDeps(from: Registry = appRegistry): PosCartDeps {
   const session = (): SessionService | null => from.findOrNull(SessionService);
+  const scope = (): SessionScope => sessionScopeOf(session(), from.findOrNull(BusinessContextService));
+  const database = (): AppDatabase | null => from.findOrNull(AppDatabase);
   return {
     session,
     now: () => tenantNow(session()),
@@ -33,8 +38,14 @@ export function posCartRegistryDeps(from: Registry = appRegistry): PosCartDeps {
     register: () => from.findOrNull(CashRegisterController),
     ledger: () => from.findOrNull(SaleRepository) ?? new SaleRepository(),
     invoices: () => from.findOrNull(InvoiceService),
-    serials: () => from.findOrNull(SerialCodeRepository) ?? new SerialCodeRepository(),
-    barcodes: () => from.findOrNull(ProductBarcodeRepository) ?? new ProductBarcodeRepository(),
+    serials: () => from.findOrNull(SerialCodeRepository) ?? new SerialCodeRepository({ database: database(), scope }),
+    barcodes: () =>
+      from.findOrNull(ProductBarcodeRepository) ??
+      new ProductBarcodeRepository({
+        database: database(),
+        scope,
+        permissions: () => from.findOrNull(PermissionService),
+      }),
     sales: () => from.findOrNull(SaleRepository),
   };
 }

@@ -7,6 +7,7 @@ import { ProductBatch } from '../catalogue/model/ProductBatch';
 import { PriceLevel } from '../catalogue/model/PriceLevel';
 import { ProductRepository } from '../catalogue/ProductRepository';
 import { setDebugLogSink } from '../core/debugLog';
+import { signedOutScope } from '../core/SessionScope';
 import { AppUser } from '../core/model/AppUser';
 import type { BusinessSubType, RoleType } from '../core/model/enums';
 import { TenantModel } from '../core/model/TenantModel';
@@ -17,6 +18,7 @@ import { narrowToActivity } from './narrowToActivity';
 import { sortProductsForActivity } from './sortProductsForActivity';
 import { MemoryProductRepository } from './testing/MemoryProductRepository';
 import { StockController } from './StockController';
+import { registryStockControllerDeps } from './testing/registryCatalogueDeps';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(Date.UTC(2025, 5, 1));
@@ -136,7 +138,7 @@ describe('StockController without a repository', () => {
   it('keeps the filters, finds by code in list order and reports a missing permission', async () => {
     signIn('cashier');
     registry.put(PermissionService, new PermissionService());
-    const stock = new StockController({ autoStart: false });
+    const stock = new StockController({ ...registryStockControllerDeps(), autoStart: false });
     stock.setCategoryFilter('  épices ');
     expect(stock.categoryFilter).toBe('Épices');
 
@@ -161,7 +163,7 @@ describe('StockController without a repository', () => {
         p('sku', { sku: 'SKU-9' }),
       ]),
     );
-    const stock = new StockController({ autoStart: false });
+    const stock = new StockController({ ...registryStockControllerDeps(), autoStart: false });
     await stock.loadProducts();
     expect(stock.findProductByCode('111')).toBe(first);
     expect(stock.findProductByCode('222')?.id).toBe('lot');
@@ -174,6 +176,9 @@ describe('StockController without a repository', () => {
 /** A repository whose live stream always fails, counting the subscriptions. */
 class FailingRepository extends ProductRepository {
   subscriptions = 0;
+  constructor() {
+    super({ database: null, scope: () => signedOutScope, ledger: () => null });
+  }
   override watch(): ReturnType<ProductRepository['watch']> {
     return {
       subscribe: (_next, error) => {
@@ -190,7 +195,7 @@ describe('watchProducts retries', () => {
     signIn();
     const repository = new FailingRepository();
     registry.put(ProductRepository, repository);
-    const stock = new StockController({ autoStart: false, retryBaseMs: 1 });
+    const stock = new StockController({ ...registryStockControllerDeps(), autoStart: false, retryBaseMs: 1 });
     stock.watchProducts();
     await expect.poll(() => repository.subscriptions).toBe(6);
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -200,7 +205,7 @@ describe('watchProducts retries', () => {
 
   it('starts once a repository is registered after the first try', async () => {
     signIn();
-    const stock = new StockController({ autoStart: false, retryBaseMs: 1 });
+    const stock = new StockController({ ...registryStockControllerDeps(), autoStart: false, retryBaseMs: 1 });
     stock.watchProducts();
     const repository = new FailingRepository();
     registry.put(ProductRepository, repository);

@@ -6,27 +6,15 @@
  */
 import { action, computed, makeObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
-import type { Unsubscribe } from '../core/AppDatabase';
+import type { AppDatabase, Unsubscribe } from '../core/AppDatabase';
 import { debugLog } from '../core/debugLog';
 import type { BusinessDomain, PermissionType } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
-import {
-  currentActivityType,
-  currentSession,
-  currentTenantId,
-  firestoreDatabaseOrNull,
-  tenantCollectionPath,
-  tenantNow,
-} from '../core/sessionLookups';
-import { PermissionService } from '../employees';
-import { findLedgerService } from '../ledger';
+import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { collection, getDocsFromCache, query, where, type Database } from '../platform/docdb/docdb';
-import { FirestoreDatabase } from '../core/FirestoreDatabase';
-import { PlatformClients } from '../app/PlatformClients';
 import { normalizeCategory } from '../catalogue/model/normalizeCategory';
 import type { Product } from '../catalogue/model/Product';
-import { findProductRepository } from '../catalogue';
+import type { ProductRepository } from '../catalogue';
 import { StockMovement } from './model/StockMovement';
 import { sortProductsForActivity } from './sortProductsForActivity';
 import { expiresBetween } from './expiresBetween';
@@ -47,6 +35,31 @@ export interface StockControllerOptions {
   retryBaseMs?: number;
   /** Whether the live subscriptions start when the controller is registered (on by default). */
   autoStart?: boolean;
+}
+
+/** The permission check of the catalogue actions. */
+export interface CataloguePermissions {
+  checkPermission(permission: PermissionType): Promise<void>;
+}
+
+/** The part of the ledger the controller uses: the initial stock of a new product. */
+export interface InitialStockLedger {
+  commitStockEntry(movement: StockMovement): Promise<void>;
+}
+
+/** What the controller works with, and its timing settings. */
+export interface StockControllerDeps extends StockControllerOptions {
+  readonly scope: ScopeSource;
+  /** The product repository once it is made; the live list retries until it is there. */
+  readonly products: () => ProductRepository | null;
+  /** The shop's document store, for the packaging barcodes; without one none is followed. */
+  readonly database: AppDatabase | null;
+  /** The document database whose device cache holds the sales made offline. */
+  readonly localDatabase: Database | null;
+  /** The signed-in user's permissions; without them every catalogue change is refused. */
+  readonly permissions: () => CataloguePermissions | null;
+  /** The ledger when the run has one; without it a new product gets no initial stock entry. */
+  readonly ledger: () => InitialStockLedger | null;
 }
 
 /** The product side of the stock controller; registered once per commerce route binding. */
@@ -70,6 +83,7 @@ export class StockController {
 
   private closed = false;
   private readonly options: Required<StockControllerOptions>;
+  private readonly deps: StockControllerDeps;
   private productSubscription: Unsubscribe | null = null;
   private packagingSubscription: Unsubscribe | null = null;
   private watchRetries = 0;
@@ -77,7 +91,9 @@ export class StockController {
   private readonly disposers: IReactionDisposer[] = [];
 
   /** Makes the controller; the subscriptions start in `onInit`. */
-  constructor(options: StockControllerOptions = {}) {
+  constructor(deps: StockControllerDeps) {
+    const options = deps;
+    this.deps = deps;
     this.options = {
       loadMoreMarkMs: options.loadMoreMarkMs ?? 400,
       retryBaseMs: options.retryBaseMs ?? 500,
@@ -98,6 +114,7 @@ export class StockController {
       pageLimit: observableRef,
       offlineReservations: observableRef,
       packagingBarcodes: observableRef,
+      activityType: computed,
       productsForActivity: computed,
       filteredProducts: computed,
       hasMoreProducts: computed,
@@ -115,23 +132,23 @@ export class StockController {
   onInit(): void {
     this.disposers.push(
       reaction(
-        () => [this.filteredProducts, currentActivityType()] as const,
+        () => [this.filteredProducts, this.activityType] as const,
         ([filtered, activityType]) => {
           this.displayedProducts = sortProductsForActivity(filtered, activityType, new Date());
         },
         { fireImmediately: true },
       ),
       reaction(
-        () => currentTenantId(),
+        () => this.deps.scope().tenantId,
         (tenantId) => {
           if (tenantId !== '') this.restartSubscriptions();
         },
       ),
       // The subscription keeps the shared products by the activity it started with.
       reaction(
-        () => currentActivityType(),
+        () => this.activityType,
         () => {
-          if (currentTenantId() !== '') this.watchProducts();
+          if (this.deps.scope().tenantId !== '') this.watchProducts();
         },
       ),
     );
@@ -154,9 +171,14 @@ export class StockController {
     return this.closed;
   }
 
+  /** The session's current activity type; empty when none is chosen. */
+  get activityType(): string {
+    return this.deps.scope().activityType;
+  }
+
   /** `products` narrowed by the activity rule of the lists. */
   get productsForActivity(): Product[] {
-    return narrowToActivity(this.products, currentActivityType());
+    return narrowToActivity(this.products, this.activityType);
   }
 
   /** `productsForActivity` narrowed by the stock filter, the search, the category, department and domain. */
@@ -256,7 +278,7 @@ export class StockController {
     if (this.isLoading || this.closed) return;
     this.set({ isLoading: true, errorText: '' });
     try {
-      const found = (await findProductRepository()?.getAll()) ?? [];
+      const found = (await this.deps.products()?.getAll()) ?? [];
       if (this.closed) return;
       this.setProducts(found);
     } catch (e) {
@@ -280,7 +302,7 @@ export class StockController {
     if (this.closed) return;
     this.productSubscription?.();
     this.productSubscription = null;
-    const repository = findProductRepository();
+    const repository = this.deps.products();
     if (repository === null) {
       this.retryWatchProducts();
       return;
@@ -302,7 +324,7 @@ export class StockController {
       },
       () => {
         if (this.closed) return;
-        if (this.products.length === 0 && currentTenantId() !== '') this.retryWatchProducts();
+        if (this.products.length === 0 && this.deps.scope().tenantId !== '') this.retryWatchProducts();
         else this.set({ isLoading: false });
       },
     );
@@ -312,23 +334,23 @@ export class StockController {
   async addProduct(product: Product): Promise<void> {
     this.set({ isLoading: true });
     try {
-      await checkPermission('addProduct');
+      await this.checkPermission('addProduct');
+      const scope = this.deps.scope();
       const initialStock = product.currentStock;
-      const id = (await findProductRepository()?.create(product.copyWith({ currentStock: 0 }))) ?? '';
+      const id = (await this.deps.products()?.create(product.copyWith({ currentStock: 0 }))) ?? '';
       if (this.closed) return;
-      const ledger = findLedgerService();
+      const ledger = this.deps.ledger();
       if (initialStock > 0 && id !== '' && ledger !== null) {
-        const session = currentSession();
         await ledger.commitStockEntry(
           new StockMovement({
             id: crypto.randomUUID(),
-            tenantId: session?.tenantId ?? '',
+            tenantId: scope.tenantId,
             productId: id,
             type: 'manualAdd',
             quantity: initialStock,
             reason: null,
-            employeeId: session?.userId ?? '',
-            createdAt: tenantNow(session),
+            employeeId: scope.userId,
+            createdAt: scopeNow(scope),
             activityType: '',
           }),
         );
@@ -349,8 +371,8 @@ export class StockController {
   async updateProduct(product: Product): Promise<void> {
     this.set({ isLoading: true });
     try {
-      await checkPermission('editProduct');
-      await findProductRepository()?.update(product);
+      await this.checkPermission('editProduct');
+      await this.deps.products()?.update(product);
     } catch (e) {
       this.set({ errorText: e instanceof PermissionDeniedException ? tr('error_permission') : errorTextOf(e) });
     } finally {
@@ -361,8 +383,8 @@ export class StockController {
   /** Soft-deletes the product, then reloads; returns whether it succeeded. */
   async deleteProduct(productId: string): Promise<boolean> {
     try {
-      await checkPermission('deleteProduct');
-      await findProductRepository()?.deactivate(productId);
+      await this.checkPermission('deleteProduct');
+      await this.deps.products()?.deactivate(productId);
       if (this.closed) return false;
       await this.loadProducts();
       return true;
@@ -374,11 +396,11 @@ export class StockController {
 
   /** Sums, per product, the lines of this shop's sales still waiting to sync, from the device cache. */
   async loadPendingReservations(): Promise<void> {
-    const tenantId = currentTenantId();
-    const db = localDatabase();
-    if (this.closed || tenantId === '' || db === null) return;
+    const scope = this.deps.scope();
+    const db = this.deps.localDatabase;
+    if (this.closed || scope.tenantId === '' || db === null) return;
     try {
-      const sales = collection(db, tenantCollectionPath(tenantId, 'sales'));
+      const sales = collection(db, scope.collectionPath('sales'));
       const snapshot = await getDocsFromCache(query(sales, where('syncStatus', '==', 'offlinePending')));
       const reserved = new Map<string, number>();
       for (const sale of snapshot.docs) {
@@ -418,7 +440,7 @@ export class StockController {
   private watchPackagingBarcodes(): void {
     this.packagingSubscription?.();
     this.packagingSubscription = null;
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (db === null || this.closed) return;
     this.packagingSubscription = db.watch('product_barcodes', PACKAGING_WATCH_LIMIT).subscribe(
       (maps) => {
@@ -451,6 +473,13 @@ export class StockController {
     );
   }
 
+  /** Completes when the signed-in user holds the permission; without a permission service it refuses. */
+  private async checkPermission(permission: PermissionType): Promise<void> {
+    const service = this.deps.permissions();
+    if (service === null) throw new PermissionDeniedException('Permission service absent', permission);
+    await service.checkPermission(permission);
+  }
+
   private setProducts(products: readonly Product[]): void {
     this.products = products;
   }
@@ -461,20 +490,6 @@ export class StockController {
     if (this.closed) return;
     runInAction(() => Object.assign(this, changes));
   }
-}
-
-/** Completes when the signed-in user holds the permission; a missing permission service refuses. */
-async function checkPermission(permission: PermissionType): Promise<void> {
-  const service = registry.findOrNull(PermissionService);
-  if (service === null) throw new PermissionDeniedException('Permission service absent', permission);
-  await service.checkPermission(permission);
-}
-
-/** The document-database instance behind the registered store (its cache holds the offline sales). */
-function localDatabase(): Database | null {
-  const store = firestoreDatabaseOrNull();
-  if (store instanceof FirestoreDatabase) return store.db;
-  return registry.findOrNull(PlatformClients)?.database ?? null;
 }
 
 function errorTextOf(e: unknown): string {

@@ -71,11 +71,9 @@ const WelcomeBackScreen = lazy(() =>
   import('../../settings/onboarding/WelcomeBackScreen').then((m) => ({ default: m.WelcomeBackScreen })),
 );
 const PosScreen = lazy(() => import('../../pos/screen/PosScreen').then((m) => ({ default: m.PosScreen })));
-const ProductListPage = lazy(() =>
-  import('../../catalogue/list/ProductListPage').then((m) => ({ default: m.ProductListPage })),
-);
-const UnknownBarcodesScreen = lazy(() =>
-  import('../../catalogue/barcodes/UnknownBarcodesScreen').then((m) => ({ default: m.UnknownBarcodesScreen })),
+const ProductListPage = lazy(() => import('./pages/cataloguePages').then((m) => ({ default: m.ProductListPage })));
+const UnknownBarcodesPage = lazy(() =>
+  import('./pages/cataloguePages').then((m) => ({ default: m.UnknownBarcodesPage })),
 );
 const SalesConflictsScreen = lazy(() =>
   import('../../sync/SalesConflictsScreen').then((m) => ({ default: m.SalesConflictsScreen })),
@@ -166,7 +164,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/planning', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/conflicts', () => <SalesConflictsScreen />, 'access', commerce),
-  entry('/commerce/unknown-barcodes', () => <UnknownBarcodesScreen />, 'access', commerce),
+  entry('/commerce/unknown-barcodes', () => <UnknownBarcodesPage />, 'access', commerce),
   entry('/pharmacie/medications', upcoming('soon_pharmacy'), 'access', commerce),
   entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', [CommerceBinding, PharmacyBindings]),
   entry('/pharmacie/ordonnances', upcoming('soon_pharmacy'), 'access', [PharmacyBindings]),

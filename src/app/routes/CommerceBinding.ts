@@ -1,12 +1,9 @@
-import { ProductBarcodeRepository } from '../../catalogue/barcodes/ProductBarcodeRepository';
 import { PosCartStarter } from '../../catalogue/list/PosCartStarter';
-import { SerialCodeRepository } from '../../catalogue/serials/SerialCodeRepository';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
 import { StockController } from '../../stock/StockController';
-import { StockMovementRepository } from '../../stock/StockMovementRepository';
-import { stockRegistrations } from '../../stock/registerStockServices';
 import { RouteBinding } from './RouteBinding';
+import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
 
 /**
  * The route binding of the commerce module (and the pharmacy pages that read the catalogue); at
@@ -16,10 +13,8 @@ import { RouteBinding } from './RouteBinding';
 export const CommerceBinding = new RouteBinding(
   'CommerceBinding',
   [
-    ...stockRegistrations,
-    { type: StockMovementRepository, make: () => new StockMovementRepository() },
-    { type: ProductBarcodeRepository, make: () => new ProductBarcodeRepository() },
-    { type: SerialCodeRepository, make: () => new SerialCodeRepository() },
+    ...stockRegistrations(),
+    ...catalogueRepositoryRegistrations(),
     { type: CashRegisterRepository, make: () => new CashRegisterRepository() },
     { type: CashRegisterController, make: () => new CashRegisterController() },
     {

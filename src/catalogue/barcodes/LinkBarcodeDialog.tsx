@@ -5,35 +5,34 @@ import { Box, Drawer, IconButton, InputAdornment, List, ListItemButton, ListItem
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
-import { StockController } from '../../stock';
 import { appPalette } from '../../ui/appPalette';
 import { bodyStrongTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { Product } from '../model/Product';
 
-/** The current activity's products whose name or SKU contains the search text, case aside. */
-function matchingProducts(search: string): Product[] {
-  const products = registry.findOrNull(StockController)?.productsForActivity ?? [];
+/** The products whose name or SKU contains the search text, case aside. */
+function matchingProducts(products: readonly Product[], search: string): readonly Product[] {
   const q = search.toLowerCase();
   if (q === '') return products;
   return products.filter((p) => p.name.toLowerCase().includes(q) || (p.sku ?? '').toLowerCase().includes(q));
 }
 
-/** The bottom sheet that links one unknown code to a product of the current activity. */
+/** The bottom sheet that links one unknown code to one of the given products (the current activity's). */
 export const LinkBarcodeDialog = observer(function LinkBarcodeDialog({
   barcode,
+  products: candidates,
   open,
   onClose,
   onPick,
 }: {
   barcode: string;
+  products: readonly Product[];
   open: boolean;
   onClose: () => void;
   onPick: (product: Product) => void;
 }) {
   const p = appPalette();
   const [search, setSearch] = useState('');
-  const products = matchingProducts(search);
+  const products = matchingProducts(candidates, search);
   return (
     <Drawer
       anchor="bottom"

@@ -6,22 +6,27 @@ import { StockController } from '../../stock/StockController';
 import type { CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../../stock/testing/catalogueTestRun';
 import { Product } from '../model/Product';
-import { ProductRepository } from '../ProductRepository';
 import { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
 import { ProductBarcodeRepository } from './ProductBarcodeRepository';
 import { UnknownBarcodesController } from './UnknownBarcodesController';
+import { registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
 
 const run = catalogueTestRun();
 let bed: CatalogueTestBed;
-const barcodes = new ProductBarcodeRepository();
+let barcodes: ProductBarcodeRepository;
 
 describe('unknown barcodes on the real backend', () => {
   it('links an unknown code: it leaves the unknown list and then finds its product', async () => {
     bed = await run.open();
-    const productId = await new ProductRepository().create(
+    barcodes = new ProductBarcodeRepository({
+      database: bed.store,
+      scope: bed.scope,
+      permissions: () => bed.permissions,
+    });
+    const productId = await bed.products.create(
       new Product({ tenantId: bed.session.tenantId, name: 'Huile 1 L', barcode: '600100' }),
     );
-    const stock = registry.put(StockController, new StockController());
+    const stock = registry.put(StockController, new StockController(registryStockControllerDeps()));
     await expect.poll(() => stock.products.length).toBe(1);
 
     await barcodes.recordUnknownCode('999888777');
@@ -30,7 +35,11 @@ describe('unknown barcodes on the real backend', () => {
     const notices: AppNotice[] = [];
     const controller = registry.put(
       UnknownBarcodesController,
-      new UnknownBarcodesController({ notify: (n) => notices.push(n) }),
+      new UnknownBarcodesController({
+        repository: barcodes,
+        catalogue: () => stock,
+        notify: (n) => notices.push(n),
+      }),
     );
     await expect.poll(() => controller.codes.map((c) => c.barcode).sort()).toEqual(['111222333', '999888777']);
     expect(stock.findProductByCode('999888777')).toBeNull();
@@ -46,7 +55,7 @@ describe('unknown barcodes on the real backend', () => {
 
     // A catalogue opened afterwards finds it through the shop's packaging barcodes alone.
     stock.onClose();
-    const fresh = new StockController();
+    const fresh = new StockController(registryStockControllerDeps());
     fresh.onInit();
     await expect.poll(() => fresh.findProductByCode('999888777')?.id).toBe(productId);
     fresh.onClose();
@@ -54,6 +63,11 @@ describe('unknown barcodes on the real backend', () => {
 
   it('refuses changes without the editProduct permission, with its messages', async () => {
     bed = await run.open({ role: 'cashier' });
+    barcodes = new ProductBarcodeRepository({
+      database: bed.store,
+      scope: bed.scope,
+      permissions: () => bed.permissions,
+    });
     await barcodes.recordUnknownCode('424242');
     const [code] = await barcodes.listUnknown();
     await expect(barcodes.add(new ProductPackagingBarcode({ id: 'x', barcode: '1', productId: 'p' }))).rejects.toThrow(

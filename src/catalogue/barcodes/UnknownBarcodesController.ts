@@ -1,17 +1,22 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { debugLog } from '../../core/debugLog';
-import { StockController } from '../../stock';
 import type { Product } from '../model/Product';
 import type { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
-import { ProductBarcodeRepository } from './ProductBarcodeRepository';
+import type { ProductBarcodeRepository } from './ProductBarcodeRepository';
+
+/** The catalogue's index of packaging barcodes, which a new link updates at once. */
+export interface PackagingBarcodeNotes {
+  notePackagingBarcode(code: string, productId: string): void;
+}
 
 /** What the controller is made with; tests give a recording notice sink. */
 export interface UnknownBarcodesControllerOptions {
-  repository?: ProductBarcodeRepository;
+  repository: ProductBarcodeRepository;
+  /** The catalogue state when the commerce routes have made it. */
+  catalogue: () => PackagingBarcodeNotes | null;
   notify?: (notice: AppNotice) => void;
 }
 
@@ -24,10 +29,12 @@ export class UnknownBarcodesController {
   private closed = false;
   private readonly repository: ProductBarcodeRepository;
   private readonly notify: (notice: AppNotice) => void;
+  private readonly catalogue: () => PackagingBarcodeNotes | null;
 
   /** Makes the controller; it loads once it is registered. */
-  constructor(options: UnknownBarcodesControllerOptions = {}) {
-    this.repository = options.repository ?? new ProductBarcodeRepository();
+  constructor(options: UnknownBarcodesControllerOptions) {
+    this.repository = options.repository;
+    this.catalogue = options.catalogue;
     this.notify = options.notify ?? ((n) => appNotices.show(n));
     makeObservable(this, { codes: observableRef, isLoading: observableRef, error: observableRef });
   }
@@ -73,7 +80,7 @@ export class UnknownBarcodesController {
       if (this.closed) return;
       this.update({ codes: this.codes.filter((c) => c.id !== entry.id) });
       // The till's lookups see the link at once, before the live barcode list brings it.
-      registry.findOrNull(StockController)?.notePackagingBarcode(entry.barcode, product.id);
+      this.catalogue()?.notePackagingBarcode(entry.barcode, product.id);
       this.notify({
         title: 'Code-barres lié',
         message: `${entry.barcode} → ${product.name}`,

@@ -2,11 +2,10 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
+import { signedOutScope } from '../../core/SessionScope';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { StockController } from '../../stock/StockController';
 import { MemoryProductRepository } from '../../stock/testing/MemoryProductRepository';
-import { ProductRepository } from '../ProductRepository';
 import { Product } from '../model/Product';
 import { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
 import { ProductBarcodeRepository } from './ProductBarcodeRepository';
@@ -16,7 +15,7 @@ import { UnknownBarcodesScreen } from './UnknownBarcodesScreen';
 /** A working in-memory stand-in for the shop's barcode collection. */
 class MemoryBarcodes extends ProductBarcodeRepository {
   constructor(public entries: ProductPackagingBarcode[]) {
-    super();
+    super({ database: null, scope: () => signedOutScope, permissions: () => null });
   }
   override async listUnknown(): Promise<ProductPackagingBarcode[]> {
     return this.entries.filter((e) => e.productId === '');
@@ -33,21 +32,25 @@ class MemoryBarcodes extends ProductBarcodeRepository {
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
-function showPage(codes: string[]): { repository: MemoryBarcodes; notices: AppNotice[] } {
+function showPage(
+  codes: string[],
+  catalogue: StockController | null = null,
+): { repository: MemoryBarcodes; notices: AppNotice[] } {
   const repository = new MemoryBarcodes(
     codes.map(
       (barcode, i) => new ProductPackagingBarcode({ id: `c${i}`, barcode, createdAt: new Date(2025, 2, 5, 9, 7) }),
     ),
   );
   const notices: AppNotice[] = [];
-  registry.put(
-    UnknownBarcodesController,
-    new UnknownBarcodesController({ repository, notify: (n) => notices.push(n) }),
-  );
-  render(<UnknownBarcodesScreen />);
+  const controller = new UnknownBarcodesController({
+    repository,
+    catalogue: () => catalogue,
+    notify: (n) => notices.push(n),
+  });
+  controller.onInit();
+  render(<UnknownBarcodesScreen controller={controller} catalogue={catalogue} />);
   return { repository, notices };
 }
 
@@ -62,16 +65,21 @@ describe('UnknownBarcodesScreen', () => {
   });
 
   it('links a code to a product found by a search in other letter case', async () => {
-    registry.put(
-      ProductRepository,
-      new MemoryProductRepository([
-        new Product({ id: 'p1', name: 'huile de palme', sku: 'HP-1' }),
-        new Product({ id: 'p2', name: 'Riz' }),
-      ]),
-    );
-    const stock = registry.put(StockController, new StockController({ autoStart: false }));
+    const products = new MemoryProductRepository([
+      new Product({ id: 'p1', name: 'huile de palme', sku: 'HP-1' }),
+      new Product({ id: 'p2', name: 'Riz' }),
+    ]);
+    const stock = new StockController({
+      scope: () => signedOutScope,
+      products: () => products,
+      database: null,
+      localDatabase: null,
+      permissions: () => null,
+      ledger: () => null,
+      autoStart: false,
+    });
     await stock.loadProducts();
-    const { repository } = showPage(['777']);
+    const { repository } = showPage(['777'], stock);
     fireEvent.click(await screen.findByRole('button', { name: tr('link_to_product') }));
     const sheet = await screen.findByRole('presentation');
     fireEvent.change(within(sheet).getByPlaceholderText(tr('search_product')), { target: { value: 'HUILE' } });

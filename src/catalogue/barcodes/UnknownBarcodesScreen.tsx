@@ -5,7 +5,6 @@ import { Box, Button, CircularProgress, Divider, IconButton } from '@mui/materia
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { goBackOrHome } from '../../settings';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
@@ -13,20 +12,24 @@ import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
 import type { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
 import { LinkBarcodeDialog } from './LinkBarcodeDialog';
 import { UnknownBarcodeRow } from './UnknownBarcodeRow';
-import { UnknownBarcodesController } from './UnknownBarcodesController';
+import type { UnknownBarcodesController } from './UnknownBarcodesController';
+import type { Product } from '../model/Product';
 
-function useUnknownBarcodesController(): UnknownBarcodesController {
-  const [controller] = useState(() => {
-    registry.lazyPut(UnknownBarcodesController, () => new UnknownBarcodesController());
-    return registry.find(UnknownBarcodesController);
-  });
-  return controller;
+/** The catalogue the codes are linked to: the current activity's products. */
+export interface LinkableProducts {
+  readonly productsForActivity: readonly Product[];
 }
 
 /** "/commerce/unknown-barcodes": the codes scanned at the till that matched no product, to link or delete. */
-export const UnknownBarcodesScreen = observer(function UnknownBarcodesScreen() {
+export const UnknownBarcodesScreen = observer(function UnknownBarcodesScreen({
+  controller,
+  catalogue,
+}: {
+  controller: UnknownBarcodesController;
+  /** The loaded catalogue; without one no product can be picked. */
+  catalogue: LinkableProducts | null;
+}) {
   const p = appPalette();
-  const controller = useUnknownBarcodesController();
   const [linking, setLinking] = useState<ProductPackagingBarcode | null>(null);
   const centred = {
     flex: 1,
@@ -95,6 +98,7 @@ export const UnknownBarcodesScreen = observer(function UnknownBarcodesScreen() {
       {linking !== null ? (
         <LinkBarcodeDialog
           barcode={linking.barcode}
+          products={catalogue?.productsForActivity ?? []}
           open
           onClose={() => setLinking(null)}
           onPick={(product) => {

@@ -24,6 +24,7 @@ import { ProductRepository } from '../ProductRepository';
 import { ProductFormState } from './ProductFormState';
 import type { ProductFormScreen } from './ProductFormScreen';
 import { saveProduct } from './saveProduct';
+import { registryProductRepository, registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
 
 let server: TestServer;
 let phone: Database;
@@ -67,7 +68,7 @@ beforeAll(async () => {
   registry.put(AppDatabase, new FirestoreDatabase(phone));
   registry.put(PermissionService, new PermissionService());
   registry.put(LedgerService, new LedgerService({ database: phone }));
-  registry.put(ProductRepository, new ProductRepository());
+  registry.put(ProductRepository, registryProductRepository());
 });
 
 afterAll(async () => {
@@ -78,7 +79,7 @@ afterAll(async () => {
 
 describe('saving through the catalogue controller', () => {
   it('creates with the initial stock as an entry, and an edit after a sale elsewhere keeps the sale', async () => {
-    const controller = new StockController();
+    const controller = new StockController(registryStockControllerDeps());
     const deps = { notices: new AppNoticeQueue(), photos: null };
 
     const created = ProductFormState.forNewProduct();

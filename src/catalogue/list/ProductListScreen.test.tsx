@@ -21,6 +21,7 @@ import { ProductRepository } from '../ProductRepository';
 import type { ProductListActions } from './ProductListActions';
 import { ProductListScreen } from './ProductListScreen';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { registryProductRepository, registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
 
 const DAY = 86_400_000;
 let remote: FakeRemote;
@@ -75,8 +76,11 @@ async function openList(
   registry.put(SessionService, session);
   registry.put(AppDatabase, new FirestoreDatabase(db));
   registry.put(PermissionService, new PermissionService());
-  registry.put(ProductRepository, new ProductRepository());
-  const stock = registry.put(StockController, new StockController({ loadMoreMarkMs: 10, retryBaseMs: 10 }));
+  registry.put(ProductRepository, registryProductRepository());
+  const stock = registry.put(
+    StockController,
+    new StockController({ ...registryStockControllerDeps(), loadMoreMarkMs: 10, retryBaseMs: 10 }),
+  );
   const fake = fakeActions();
   render(<ProductListScreen stock={stock} actions={fake.actions} />);
   await waitFor(() => expect(stock.products.length).toBeGreaterThan(0));

@@ -1,11 +1,12 @@
 /**
  * The shop's serial codes, in its collection "product_serials": the codes of a product with their
  * counters, the writing of newly numbered codes, and the point of sale's lookup of a scanned code.
- * Every operation goes through the registered document store, so reads fall back to the device
+ * Every operation goes through the shop's document store, so reads fall back to the device
  * cache and writes stay queued offline.
  */
+import type { AppDatabase } from '../../core/AppDatabase';
 import { debugLog } from '../../core/debugLog';
-import { currentActivityType, currentTenantId, firestoreDatabaseOrNull } from '../../core/sessionLookups';
+import type { ScopeSource } from '../../core/SessionScope';
 import { SerialCode } from './model/SerialCode';
 import { serialCodeFormat } from './model/serialCodeFormat';
 import { serialStatsOf, type SerialStats } from './model/serialStatsOf';
@@ -26,16 +27,26 @@ function readAll(maps: readonly unknown[]): SerialCode[] {
   return out;
 }
 
+/** What the serial-code repository works with. */
+export interface SerialCodeRepositoryDeps {
+  /** The shop's document store; without one, reads find nothing and writes do nothing. */
+  readonly database: AppDatabase | null;
+  readonly scope: ScopeSource;
+}
+
 /** Reads and writes serial codes of the current shop; keeps no state of its own. */
 export class SerialCodeRepository {
+  /** Takes the store and the shop scope. */
+  constructor(private readonly deps: SerialCodeRepositoryDeps) {}
+
   /** The current shop's id; empty without a session or a shop. */
   _tenantId(): string {
-    return currentTenantId();
+    return this.deps.scope().tenantId;
   }
 
-  /** The product's codes, in the order the store returns them; none without a registered store. */
+  /** The product's codes, in the order the store returns them; none without a store. */
   async listForProduct(productId: string): Promise<SerialCode[]> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (!db) return [];
     return readAll(await db.getAll(COLLECTION, { tenantId: this._tenantId(), productId }));
   }
@@ -58,10 +69,9 @@ export class SerialCodeRepository {
     count: number,
     start: number,
   ): Promise<string[]> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (!db) return [];
-    const tenantId = this._tenantId();
-    const activityType = currentActivityType();
+    const { tenantId, activityType } = this.deps.scope();
     const createdAt = new Date();
     const codes = Array.from({ length: count }, (_, i) => serialCodeFormat.code(slug, start + i));
     // One write awaited at a time costs a round trip per code: 10 000 codes would take minutes.
@@ -90,7 +100,7 @@ export class SerialCodeRepository {
 
   /** The shop's first code equal to the scanned text, or null. */
   async findBySerialCode(code: string): Promise<SerialCode | null> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database;
     if (!db) return null;
     const [first] = readAll(await db.getAll(COLLECTION, { tenantId: this._tenantId(), serialCode: code }));
     return first ?? null;

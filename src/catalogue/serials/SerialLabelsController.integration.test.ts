@@ -11,6 +11,7 @@ import { AppDatabase } from '../../core/AppDatabase';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { setDebugLogSink } from '../../core/debugLog';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { sessionScopeOf } from '../../core/SessionScope';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
 import { LedgerService } from '../../ledger/LedgerService';
@@ -20,6 +21,7 @@ import { openServerDatabase } from '../../platform/docdb/testing/openServerDatab
 import type { Write } from '../../platform/docdb/model/writes';
 import { openFunctions } from '../../platform/functions/openFunctions';
 import { Product } from '../model/Product';
+import { SerialCodeRepository } from './SerialCodeRepository';
 import { SerialLabelsController } from './SerialLabelsController';
 
 const TENANT = 't1';
@@ -67,7 +69,13 @@ async function storedProduct(name: string, existing: number): Promise<Product> {
   return new Product({ id, tenantId: TENANT, name, sellingPrice: 1000 });
 }
 
-const controller = () => new SerialLabelsController({ ledger: new LedgerService({ database: db }) });
+const serials = (): SerialCodeRepository =>
+  new SerialCodeRepository({
+    database: registry.find(AppDatabase),
+    scope: () => sessionScopeOf(registry.find(SessionService), null),
+  });
+const controller = () =>
+  new SerialLabelsController({ repository: serials(), ledger: new LedgerService({ database: db }) });
 
 describe('generating serial labels', () => {
   it('numbers 10 new codes of a product with 41 codes 0042 to 0051 and enters them into stock', async () => {
@@ -117,6 +125,7 @@ describe('generating serial labels', () => {
     const sucre = await storedProduct('Sucre', 0);
     const printed: Uint8Array[] = [];
     const c = new SerialLabelsController({
+      repository: serials(),
       ledger: new LedgerService({ database: db }),
       renderer: { render: async (d) => new TextEncoder().encode(JSON.stringify(d)) },
       print: async (pdf) => void printed.push(pdf),

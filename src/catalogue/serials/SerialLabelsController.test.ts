@@ -7,10 +7,14 @@ import type { StockMovement } from '../../stock/model/StockMovement';
 import { SerialCode } from './model/SerialCode';
 import { serialCodeFormat } from './model/serialCodeFormat';
 import { SerialCodeRepository } from './SerialCodeRepository';
+import { signedOutScope } from '../../core/SessionScope';
 import { SerialLabelsController, type LabelProduct } from './SerialLabelsController';
 
 /** Codes kept in memory; `failAfter` makes the write of that many plus one fail. */
 class MemorySerialCodes extends SerialCodeRepository {
+  constructor() {
+    super({ database: null, scope: () => signedOutScope });
+  }
   readonly codes: SerialCode[] = [];
   failAfter = Infinity;
   /** Reads of these products wait for their promise. */
@@ -142,6 +146,7 @@ describe('printing', () => {
 
   it('reports a print failure in the error text', async () => {
     const controller = new SerialLabelsController({
+      repository: new MemorySerialCodes(),
       renderer: {
         render: async () => {
           throw new Error('PDF impossible');

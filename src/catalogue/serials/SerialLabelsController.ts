@@ -17,11 +17,11 @@ import type { Product } from '../model/Product';
 import type { SerialLabelsBatchGroup } from './labels/buildSerialLabelsBatchPdf';
 import { serialCodeFormat } from './model/serialCodeFormat';
 import { reserveSerialNumbersOnline } from './reserveSerialNumbersOnline';
-import { SerialCodeRepository } from './SerialCodeRepository';
+import type { SerialCodeRepository } from './SerialCodeRepository';
 
-/** What the controller works with; each defaults to the run's own. */
+/** What the controller works with; each but the repository defaults to the run's own. */
 export interface SerialLabelsControllerDeps {
-  repository?: SerialCodeRepository;
+  repository: SerialCodeRepository;
   /** Reserves consecutive serial numbers of a product on the backend. */
   reserve?: (productId: string, count: number) => Promise<SerialReservation>;
   ledger?: LedgerService;
@@ -69,9 +69,9 @@ export class SerialLabelsController {
   private closed = false;
 
   /** Makes the controller; nothing is read until a sheet opens. */
-  constructor(deps: SerialLabelsControllerDeps = {}) {
+  constructor(deps: SerialLabelsControllerDeps) {
     this.deps = deps;
-    this.repository = deps.repository ?? new SerialCodeRepository();
+    this.repository = deps.repository;
     makeObservable(this, {
       isLoading: observableRef,
       isGenerating: observableRef,

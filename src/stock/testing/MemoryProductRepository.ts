@@ -1,11 +1,12 @@
 import { ProductRepository } from '../../catalogue/ProductRepository';
 import type { Product } from '../../catalogue/model/Product';
+import { signedOutScope } from '../../core/SessionScope';
 
 /** A product repository over a list in memory, for tests and benchmarks that need no database. */
 export class MemoryProductRepository extends ProductRepository {
   /** Holds the given products, in that order. */
   constructor(public products: Product[] = []) {
-    super();
+    super({ database: null, scope: () => signedOutScope, ledger: () => null });
   }
 
   /** The active products held, in order. */

@@ -16,12 +16,21 @@ import { LedgerService } from '../../ledger/LedgerService';
 import { terminate, type Database } from '../../platform/docdb/docdb';
 import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { ProductRepository } from '../../catalogue/ProductRepository';
+import { sessionScopeOf, type ScopeSource } from '../../core/SessionScope';
 import type { TestServer } from '../../../server/testing/startTestServer';
 
 /** What a test bed opened, to close at the end of the test. */
 export interface CatalogueTestBed {
   db: Database;
   session: SessionService;
+  /** The shop's document store over `db`. */
+  store: AppDatabase;
+  /** The signed-in shop's scope, read afresh at each call. */
+  scope: ScopeSource;
+  permissions: PermissionService;
+  ledger: LedgerService;
+  /** The product repository over the store, the scope and the ledger. */
+  products: ProductRepository;
   close(): Promise<void>;
 }
 
@@ -42,13 +51,22 @@ export async function openCatalogueTestBed(
       new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: [options.subType ?? 'boutique'] }),
     ),
   );
-  registry.put(AppDatabase, new FirestoreDatabase(db));
-  registry.put(PermissionService, new PermissionService());
-  registry.put(ProductRepository, new ProductRepository());
-  registry.put(LedgerService, new LedgerService({ database: db }));
+  const store = registry.put(AppDatabase, new FirestoreDatabase(db));
+  const scope: ScopeSource = () => sessionScopeOf(session, null);
+  const permissions = registry.put(PermissionService, new PermissionService());
+  const ledger = registry.put(LedgerService, new LedgerService({ database: db }));
+  const products = registry.put(
+    ProductRepository,
+    new ProductRepository({ database: store, scope, ledger: () => ledger }),
+  );
   return {
     db,
     session,
+    store,
+    scope,
+    permissions,
+    ledger,
+    products,
     close: async () => {
       registry.clear();
       await terminate(db);

@@ -4,6 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../i18n/tr';
 import { registry } from '../../../app/Registry';
+import { SessionService } from '../../../auth';
+import { AppDatabase } from '../../../core/AppDatabase';
+import { BusinessContextService } from '../../../core/BusinessContextService';
+import { PermissionService } from '../../../employees';
+import { sessionScopeOf } from '../../../core/SessionScope';
 import { ProductBarcodeRepository } from '../../barcodes/ProductBarcodeRepository';
 import { appPalette } from '../../../ui/appPalette';
 import { captionTextStyle } from '../../../ui/textStyles';
@@ -29,7 +34,7 @@ export const PackagingBarcodesSection = observer(function PackagingBarcodesSecti
       new PackagingBarcodesSectionState(
         productId,
         productName,
-        store ?? registry.findOrNull(ProductBarcodeRepository) ?? new ProductBarcodeRepository(),
+        store ?? registry.findOrNull(ProductBarcodeRepository) ?? newBarcodeRepository(),
       ),
   );
   useEffect(() => {
@@ -93,3 +98,11 @@ export const PackagingBarcodesSection = observer(function PackagingBarcodesSecti
     </Box>
   );
 });
+
+function newBarcodeRepository(): ProductBarcodeRepository {
+  return new ProductBarcodeRepository({
+    database: registry.findOrNull(AppDatabase),
+    scope: () => sessionScopeOf(registry.findOrNull(SessionService), registry.findOrNull(BusinessContextService)),
+    permissions: () => registry.findOrNull(PermissionService),
+  });
+}

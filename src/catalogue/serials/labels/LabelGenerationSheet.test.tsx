@@ -6,10 +6,14 @@ import type { StockMovement } from '../../../stock/model/StockMovement';
 import { SerialCode } from '../model/SerialCode';
 import { serialCodeFormat } from '../model/serialCodeFormat';
 import { SerialCodeRepository } from '../SerialCodeRepository';
+import { signedOutScope } from '../../../core/SessionScope';
 import { SerialLabelsController, type LabelProduct } from '../SerialLabelsController';
 import { LabelGenerationSheet } from './LabelGenerationSheet';
 
 class MemorySerialCodes extends SerialCodeRepository {
+  constructor() {
+    super({ database: null, scope: () => signedOutScope });
+  }
   readonly codes: SerialCode[] = [new SerialCode({ productId: 'riz', status: 'vendu' })];
   release: () => void = () => {};
   gate: Promise<void> | null = null;

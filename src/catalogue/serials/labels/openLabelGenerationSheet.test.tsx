@@ -4,11 +4,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../app/Registry';
 import { SerialCode } from '../model/SerialCode';
 import { SerialCodeRepository } from '../SerialCodeRepository';
+import { signedOutScope } from '../../../core/SessionScope';
 import { SerialLabelsController } from '../SerialLabelsController';
 import { openLabelGenerationSheet } from './openLabelGenerationSheet';
 import { drawOverlaysInTests } from '../../../ui/testing/drawOverlaysInTests';
 
 class TwoCodes extends SerialCodeRepository {
+  constructor() {
+    super({ database: null, scope: () => signedOutScope });
+  }
   override async listForProduct(productId: string): Promise<SerialCode[]> {
     return [new SerialCode({ productId }), new SerialCode({ productId, status: 'perdu' })];
   }

@@ -1,25 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
-import { SessionService } from '../../auth/SessionService';
-import { signedInSession } from '../../auth/testing/signedInSession';
-import { AppDatabase } from '../../core/AppDatabase';
-import { setDebugLogSink } from '../../core/debugLog';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
-import { AppUser } from '../../core/model/AppUser';
-import { TenantModel } from '../../core/model/TenantModel';
-import { openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
-import { fakeRemote } from '../../platform/docdb/fakeRemote';
-import { CameraScanner } from '../../platform/scanner/CameraScanner';
-import { FakeCameraScanner } from '../../platform/scanner/FakeCameraScanner';
-import { FakeHaptics } from '../../platform/scanner/FakeHaptics';
-import { Haptics } from '../../platform/scanner/Haptics';
-import { StockController } from '../../stock/StockController';
-import { Product } from '../model/Product';
-import { ProductListPage } from './ProductListPage';
-import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
+import { tr } from '../../../i18n/tr';
+import { registry } from '../../../app/Registry';
+import { SessionService } from '../../../auth/SessionService';
+import { signedInSession } from '../../../auth/testing/signedInSession';
+import { AppDatabase } from '../../../core/AppDatabase';
+import { setDebugLogSink } from '../../../core/debugLog';
+import { FirestoreDatabase } from '../../../core/FirestoreDatabase';
+import { AppUser } from '../../../core/model/AppUser';
+import { TenantModel } from '../../../core/model/TenantModel';
+import { openDatabase, terminate, type Database } from '../../../platform/docdb/docdb';
+import { fakeRemote } from '../../../platform/docdb/fakeRemote';
+import { CameraScanner } from '../../../platform/scanner/CameraScanner';
+import { FakeCameraScanner } from '../../../platform/scanner/FakeCameraScanner';
+import { FakeHaptics } from '../../../platform/scanner/FakeHaptics';
+import { Haptics } from '../../../platform/scanner/Haptics';
+import { StockController } from '../../../stock/StockController';
+import { Product } from '../../../catalogue/model/Product';
+import { ProductListPage } from './cataloguePages';
+import { drawOverlaysInTests } from '../../../ui/testing/drawOverlaysInTests';
 
 let db: Database | null = null;
 

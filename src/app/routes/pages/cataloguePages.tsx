@@ -1,0 +1,37 @@
+/** The route pages of the catalogue: each finds its controller in the registry and hands it to its screen. */
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { UnknownBarcodesController } from '../../../catalogue/barcodes/UnknownBarcodesController';
+import { UnknownBarcodesScreen } from '../../../catalogue/barcodes/UnknownBarcodesScreen';
+import { appProductListActions } from '../../../catalogue/list/appProductListActions';
+import { ProductListScreen } from '../../../catalogue/list/ProductListScreen';
+import { StockController } from '../../../stock/StockController';
+import { registry } from '../../Registry';
+import { productBarcodeRepositoryOf, registerStockServices } from '../StockBinding';
+
+/** The page of "/commerce/products": the product list over the registered catalogue controller. */
+export const ProductListPage = observer(function ProductListPage() {
+  const [stock] = useState(() => {
+    // The commerce binding registers it; a page drawn without the binding still works.
+    if (!registry.isRegistered(StockController)) registerStockServices();
+    return registry.find(StockController);
+  });
+  const [actions] = useState(() => appProductListActions(stock));
+  return <ProductListScreen stock={stock} actions={actions} />;
+});
+
+/** The page of "/commerce/unknown-barcodes": the codes to link, over the registered catalogue. */
+export const UnknownBarcodesPage = observer(function UnknownBarcodesPage() {
+  const [controller] = useState(() => {
+    registry.lazyPut(
+      UnknownBarcodesController,
+      () =>
+        new UnknownBarcodesController({
+          repository: productBarcodeRepositoryOf(registry),
+          catalogue: () => registry.findOrNull(StockController),
+        }),
+    );
+    return registry.find(UnknownBarcodesController);
+  });
+  return <UnknownBarcodesScreen controller={controller} catalogue={registry.findOrNull(StockController)} />;
+});
