@@ -3,7 +3,9 @@
  * one row per document holding its data as JSON in the wire encoding, beside the commit sequence,
  * the batch ids already applied (exactly-once delivery from client outboxes, kept 30 days) and the
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
- * power cut.
+ * power cut. Commits queued in the same turn of the event loop share one SQLite transaction and so
+ * one fsync, each in a savepoint of its own so that one refused commit leaves the others whole;
+ * every caller hears its own outcome once the shared COMMIT has returned.
  */
 import { groupIndexedCollections } from '../groupIndexedCollections';
 import { storageFullError } from '../storageFullError';
@@ -29,6 +31,10 @@ export interface SqliteEngineOptions {
   synchronous?: 'FULL' | 'NORMAL';
   /** Wall clock in microseconds since the epoch; tests pass a stalled or far-future one. */
   clockMicros?: () => number;
+  /** True unless a benchmark compares: false gives every commit its own transaction and fsync. */
+  groupCommits?: boolean;
+  /** Sees every SQL statement the engine runs (benchmarks count them). */
+  verbose?: (sql: string) => void;
 }
 
 interface DocRow {
@@ -38,6 +44,19 @@ interface DocRow {
   create_us: number;
   update_us: number;
 }
+
+interface Meta {
+  seq: number;
+  last_us: number;
+}
+
+interface QueuedCommit {
+  input: CommitInput;
+  resolve: (out: CommitOutcome) => void;
+  reject: (e: unknown) => void;
+}
+
+type Settled = { ok: true; outcome: CommitOutcome } | { ok: false; error: unknown };
 
 interface PathState {
   before: StoredDoc | null;
@@ -92,6 +111,12 @@ function isStorageFull(e: unknown): boolean {
     typeof message === 'string' &&
     /ENOSPC|no space left/i.test(message)
   );
+}
+
+/** An error of SQLite itself (full, I/O, busy), as opposed to a refusal of one commit. */
+function isSqliteFailure(e: unknown): boolean {
+  const { code } = e as { code?: unknown };
+  return typeof code === 'string' && code.startsWith('SQLITE_');
 }
 
 function toStoredDoc(row: DocRow): StoredDoc {
@@ -157,6 +182,12 @@ function prepareStatements(db: Database.Database) {
     pruneBatches: db.prepare<[number]>('DELETE FROM batches WHERE created_us < ?'),
     getOpKey: db.prepare<[string], { commit_us: number }>('SELECT commit_us FROM op_keys WHERE key = ?'),
     putOpKey: db.prepare<[string, number]>('INSERT INTO op_keys (key, commit_us) VALUES (?, ?)'),
+    begin: db.prepare('BEGIN IMMEDIATE'),
+    commit: db.prepare('COMMIT'),
+    rollback: db.prepare('ROLLBACK'),
+    savepoint: db.prepare('SAVEPOINT one_commit'),
+    release: db.prepare('RELEASE one_commit'),
+    rollbackTo: db.prepare('ROLLBACK TO one_commit'),
   };
 }
 
@@ -167,20 +198,23 @@ export class SqliteEngine implements DocEngine {
   private readonly clock: () => number;
   private readonly stmt: ReturnType<typeof prepareStatements>;
   private readonly scanCache = new Map<string, Database.Statement>();
-  private readonly commitTx: (input: CommitInput) => CommitOutcome;
+  private readonly grouping: boolean;
+  private queue: QueuedCommit[] = [];
+  private flushScheduled = false;
 
   /** Opens (or creates) the database file and forgets batch ids older than 30 days. */
   constructor(filePath: string, options: SqliteEngineOptions = {}) {
     const clock = options.clockMicros ?? systemClockMicros;
     this.clock = () => Math.floor(clock());
-    this.db = new Database(filePath);
+    this.grouping = options.groupCommits ?? true;
+    const trace = options.verbose;
+    this.db = new Database(filePath, trace ? { verbose: (sql) => trace(String(sql)) } : {});
     this.db.pragma('journal_mode = WAL');
     this.db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     this.stmt = prepareStatements(this.db);
     this.stmt.pruneBatches.run(this.clock() - BATCH_ID_RETENTION_US);
-    this.commitTx = this.db.transaction((input: CommitInput) => this.commitNow(input));
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
@@ -216,13 +250,73 @@ export class SqliteEngine implements DocEngine {
     return st;
   }
 
-  /** Applies a batch in one SQLite transaction; see DocEngine.commit. */
+  /**
+   * Applies a batch atomically; see DocEngine.commit. The batch joins the commits queued in this
+   * turn of the event loop, and its promise settles once their shared transaction is durable.
+   */
   async commit(input: CommitInput): Promise<CommitOutcome> {
+    if (!this.grouping) {
+      const [settled] = this.runGroup([input]);
+      if (settled!.ok) return settled!.outcome;
+      throw settled!.error;
+    }
+    return new Promise<CommitOutcome>((resolve, reject) => {
+      this.queue.push({ input, resolve, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        // After the I/O callbacks of this turn, so that requests that arrived together commit together.
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const group = this.queue;
+    this.queue = [];
+    if (group.length === 0) return;
+    const settled = this.runGroup(group.map((q) => q.input));
+    group.forEach((q, i) => {
+      const s = settled[i]!;
+      if (s.ok) q.resolve(s.outcome);
+      else q.reject(s.error);
+    });
+  }
+
+  /**
+   * Runs the commits in order in one SQLite transaction, each in a savepoint unless it is alone.
+   * A commit's own refusal undoes only its savepoint; a failure of SQLite itself (no room left,
+   * I/O) undoes the whole group and fails every commit of it.
+   */
+  private runGroup(inputs: readonly CommitInput[]): Settled[] {
+    const s = this.stmt;
+    const alone = inputs.length === 1;
+    const settled: Settled[] = [];
     try {
-      return this.commitTx(input);
+      s.begin.run();
+      const stored = s.getMeta.get()!;
+      let meta: Meta = { seq: stored.seq, last_us: stored.last_us };
+      for (const input of inputs) {
+        if (!alone) s.savepoint.run();
+        try {
+          const { outcome, next } = this.commitNow(input, meta);
+          if (!alone) s.release.run();
+          meta = next;
+          settled.push({ ok: true, outcome });
+        } catch (e) {
+          if (alone || isSqliteFailure(e)) throw e;
+          s.rollbackTo.run();
+          s.release.run();
+          settled.push({ ok: false, error: e });
+        }
+      }
+      if (meta.seq !== stored.seq || meta.last_us !== stored.last_us) s.setMeta.run(meta.seq, meta.last_us);
+      s.commit.run();
+      return settled;
     } catch (e) {
-      if (isStorageFull(e)) throw storageFullError();
-      throw e;
+      if (this.db.inTransaction) s.rollback.run();
+      const error = isStorageFull(e) ? storageFullError() : e;
+      return inputs.map(() => ({ ok: false, error }));
     }
   }
 
@@ -249,8 +343,9 @@ export class SqliteEngine implements DocEngine {
     return this.stmt.getMeta.get()!.seq;
   }
 
-  /** Closes the file; the engine is unusable afterwards. */
+  /** Closes the file once the commits already queued have run; the engine is unusable afterwards. */
   async close(): Promise<void> {
+    if (this.db.open) this.flush();
     if (this.db.open) this.db.close();
   }
 
@@ -259,14 +354,16 @@ export class SqliteEngine implements DocEngine {
     return row ? toStoredDoc(row) : null;
   }
 
-  /** Runs inside the SQLite transaction: any throw rolls everything back. */
-  private commitNow(input: CommitInput): CommitOutcome {
+  /**
+   * Runs inside the group's transaction, on the commit sequence as the earlier commits of the group
+   * left it; answers the outcome and the sequence after it. A throw leaves writes to undo.
+   */
+  private commitNow(input: CommitInput, meta: Meta): { outcome: CommitOutcome; next: Meta } {
     const s = this.stmt;
     const prior = this.priorNow(input);
-    if (prior) return prior;
+    if (prior) return { outcome: prior, next: meta };
 
     // Strictly increasing even when the clock stalls or steps back, so commit times order commits.
-    const meta = s.getMeta.get()!;
     const nowUs = Math.max(this.clock(), meta.last_us + 1);
     const seq = meta.seq;
     const version = seq + 1;
@@ -342,10 +439,15 @@ export class SqliteEngine implements DocEngine {
 
     const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
     // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
-    if (changes.length === 0 && !recordsSomething) return { outcome: 'applied', commitTime, version: seq, changes };
-    s.setMeta.run(changes.length > 0 ? version : seq, nowUs);
+    if (changes.length === 0 && !recordsSomething) {
+      return { outcome: { outcome: 'applied', commitTime, version: seq, changes }, next: meta };
+    }
     if (input.batchId !== undefined) s.putBatch.run(input.batchId, nowUs, this.clock());
     if (input.operationKey !== undefined) s.putOpKey.run(input.operationKey, nowUs);
-    return { outcome: 'applied', commitTime, version: changes.length > 0 ? version : seq, changes };
+    const applied = changes.length > 0 ? version : seq;
+    return {
+      outcome: { outcome: 'applied', commitTime, version: applied, changes },
+      next: { seq: applied, last_us: nowUs },
+    };
   }
 }
