@@ -356,3 +356,26 @@ describe('SqliteEngine killed mid-stream', () => {
     await engine.close();
   }, 60_000);
 });
+
+describe('SqliteEngine with the documents the caller read', () => {
+  const P = 'tenants/t1/k/a';
+  const bump: Write = { op: 'set', path: P, data: { n: FieldValue.increment(1) }, merge: true };
+
+  it.each([
+    {
+      name: 'changed since',
+      change: { op: 'set', path: P, data: { n: 10, extra: true } } as Write,
+      after: { n: 11, extra: true },
+    },
+    { name: 'deleted since', change: { op: 'delete', path: P } as Write, after: { n: 1 } },
+  ])('builds on the stored document, not one read before it was $name', async ({ change, after }) => {
+    const e = new SqliteEngine(':memory:');
+    await e.commit({ writes: [{ op: 'set', path: P, data: { n: 1 } }] });
+    const [read] = await e.getDocs([P]);
+    await e.commit({ writes: [change] });
+    const out = await e.commit({ writes: [bump], known: new Map([[P, read!]]) });
+    expect((await e.getDocs([P]))[0]?.data).toEqual(after);
+    expect(out.changes[0]?.before?.data ?? null).toEqual(change.op === 'delete' ? null : { n: 10, extra: true });
+    await e.close();
+  });
+});

@@ -13,7 +13,7 @@ import Database from 'better-sqlite3';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
-import { decodeData, encodeData, type DocData } from '../../../../src/platform/docdb/model/values';
+import { TYPE_KEY, decodeData, type DocData } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES, applyWrite } from '../../../../src/platform/docdb/model/writes';
 import type {
   CollectionScope,
@@ -119,6 +119,19 @@ function isSqliteFailure(e: unknown): boolean {
   return typeof code === 'string' && code.startsWith('SQLITE_');
 }
 
+/**
+ * The stored JSON of a document (its wire encoding), written straight from the data: the
+ * replacer sees each Timestamp before its toJSON form and tags it as the wire does.
+ */
+function storedJson(data: DocData): string {
+  return JSON.stringify(data, function (this: Record<string, unknown>, key: string, value: unknown) {
+    const held = this[key];
+    return held instanceof Timestamp
+      ? { [TYPE_KEY]: 'timestamp', seconds: held.seconds, nanoseconds: held.nanoseconds }
+      : value;
+  });
+}
+
 function toStoredDoc(row: DocRow): StoredDoc {
   return {
     path: row.path,
@@ -167,6 +180,13 @@ function scopeClauses(
 function prepareStatements(db: Database.Database) {
   return {
     getDoc: db.prepare<[string], DocRow>('SELECT path, data, version, create_us, update_us FROM docs WHERE path = ?'),
+    // Paths as one JSON list, so that any number of them is one prepared statement.
+    getDocsIn: db.prepare<[string], DocRow>(
+      'SELECT path, data, version, create_us, update_us FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+    ),
+    getVersionsIn: db.prepare<[string], { path: string; version: number }>(
+      'SELECT path, version FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+    ),
     putDoc: db.prepare<[string, string, string, string | null, string, number, number, number]>(
       `INSERT INTO docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
@@ -349,6 +369,39 @@ export class SqliteEngine implements DocEngine {
     if (this.db.open) this.db.close();
   }
 
+  /**
+   * Per path the commit touches: the stored document, and the state the writes so far left (at
+   * first the stored data). Documents the caller read are taken as read when their version still
+   * stands; the others are read in one statement.
+   */
+  private loadStates(input: CommitInput): Map<string, PathState> {
+    const paths = new Set<string>();
+    for (const pre of input.preconditions ?? []) paths.add(pre.path);
+    for (const w of input.writes) paths.add(w.path);
+    const state = new Map<string, PathState>();
+    const known = input.known;
+    if (known !== undefined && known.size > 0) {
+      const candidates = [...paths].filter((p) => known.has(p));
+      if (candidates.length > 0) {
+        for (const row of this.stmt.getVersionsIn.all(JSON.stringify(candidates))) {
+          const doc = known.get(row.path)!;
+          if (doc.version === row.version) state.set(row.path, { before: doc, data: doc.data, deleted: false });
+        }
+      }
+    }
+    const rest = [...paths].filter((p) => !state.has(p));
+    if (rest.length > 0) {
+      const rows = new Map<string, DocRow>();
+      for (const row of this.stmt.getDocsIn.all(JSON.stringify(rest))) rows.set(row.path, row);
+      for (const p of rest) {
+        const row = rows.get(p);
+        const before = row ? toStoredDoc(row) : null;
+        state.set(p, { before, data: before ? before.data : null, deleted: false });
+      }
+    }
+    return state;
+  }
+
   private readDoc(path: string): StoredDoc | null {
     const row = this.stmt.getDoc.get(path);
     return row ? toStoredDoc(row) : null;
@@ -369,17 +422,8 @@ export class SqliteEngine implements DocEngine {
     const version = seq + 1;
     const commitTime = Timestamp.fromMicros(nowUs);
 
-    // Per path: the stored document, the state the writes so far left, and whether one deleted it.
-    const state = new Map<string, PathState>();
-    const current = (path: string): PathState => {
-      let st = state.get(path);
-      if (!st) {
-        const before = this.readDoc(path);
-        st = { before, data: before ? before.data : null, deleted: false };
-        state.set(path, st);
-      }
-      return st;
-    };
+    const state = this.loadStates(input);
+    const current = (path: string): PathState => state.get(path)!;
 
     for (const pre of input.preconditions ?? []) {
       const doc = current(pre.path).before;
@@ -411,7 +455,7 @@ export class SqliteEngine implements DocEngine {
         changes.push({ path, before: st.before, after: null });
         continue;
       }
-      const json = JSON.stringify(encodeData(st.data));
+      const json = storedJson(st.data);
       // Same measure as documentBytes(), from the text we store anyway.
       const bytes = Buffer.byteLength(json, 'utf8');
       if (bytes > MAX_DOCUMENT_BYTES) {
