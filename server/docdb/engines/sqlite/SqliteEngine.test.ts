@@ -379,3 +379,66 @@ describe('SqliteEngine with the documents the caller read', () => {
     await e.close();
   });
 });
+
+describe('SqliteEngine field indexes', () => {
+  const S = 'tenants/t1/product_serials';
+  const plan = (e: SqliteEngine, scope: string, field: string, value: string | number): string => {
+    const db = (e as unknown as { db: Database.Database }).db;
+    const seen: string[] = [];
+    const probe = new SqliteEngine(':memory:', { verbose: (sql) => seen.push(sql) });
+    // The engine's own statement text, captured from a twin, explained on the real file.
+    void probe.count({ collection: scope, group: false }, [{ field: [field], op: '==', value }]);
+    void probe.close();
+    const sql = seen.find((s) => s.startsWith('SELECT COUNT(*)'))!;
+    return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((r) => r.detail).join('; ');
+  };
+
+  it('finds a serial code by an index, exactly on type and value', async () => {
+    const e = new SqliteEngine(':memory:');
+    await e.commit({
+      writes: [
+        { op: 'set', path: `${S}/a`, data: { serialCode: 'SN-1' } },
+        { op: 'set', path: `${S}/b`, data: { serialCode: 1 } },
+        { op: 'set', path: `${S}/c`, data: { serialCode: 'SN-2' } },
+        { op: 'set', path: 'tenants/t2/product_serials/a', data: { serialCode: 'SN-1' } },
+        { op: 'set', path: `${S}/a/product_serials/deep`, data: { serialCode: 'SN-1' } },
+      ],
+    });
+    const found = async (value: string | number): Promise<string[]> => {
+      const paths: string[] = [];
+      await e.scan(
+        { collection: S, group: false },
+        [{ field: ['serialCode'], op: '==', value }],
+        (d) => void paths.push(d.path),
+      );
+      return paths;
+    };
+    expect(await found('SN-1')).toEqual([`${S}/a`]);
+    expect(await found(1)).toEqual([`${S}/b`]);
+    expect(await found('1')).toEqual([]);
+    expect(plan(e, S, 'serialCode', 'SN-1')).toContain('docs_product_serials_serialCode');
+    expect(plan(e, 'tenants/t1/stock_movements', 'reference', 's1')).toContain('docs_stock_movements_reference');
+    await e.close();
+  });
+
+  it('adds the indexes to a file made without them, at open', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-index-'));
+    try {
+      const file = path.join(dir, 'docs.sqlite');
+      const first = new SqliteEngine(file);
+      await first.commit({ writes: [{ op: 'set', path: `${S}/a`, data: { serialCode: 'SN-1' } }] });
+      await first.close();
+      const raw = new Database(file);
+      raw.exec('DROP INDEX docs_product_serials_serialCode');
+      raw.close();
+      const again = new SqliteEngine(file);
+      expect(plan(again, S, 'serialCode', 'SN-1')).toContain('docs_product_serials_serialCode');
+      expect(
+        await again.count({ collection: S, group: false }, [{ field: ['serialCode'], op: '==', value: 'SN-1' }]),
+      ).toBe(1);
+      await again.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -8,6 +8,7 @@
  * every caller hears its own outcome once the shared COMMIT has returned.
  */
 import { groupIndexedCollections } from '../groupIndexedCollections';
+import { indexedFields } from '../indexedFields';
 import { storageFullError } from '../storageFullError';
 import Database from 'better-sqlite3';
 import { StatusError } from '../../../../src/platform/model/StatusError';
@@ -88,6 +89,31 @@ CREATE TABLE IF NOT EXISTS batches (
 CREATE TABLE IF NOT EXISTS op_keys (key TEXT PRIMARY KEY, commit_us INTEGER NOT NULL) WITHOUT ROWID;
 `;
 
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** A JSON path as an SQL text literal, the form an expression index and the queries it serves share. */
+function sqlText(text: string): string {
+  return `'${text.replace(/'/g, "''")}'`;
+}
+
+/**
+ * One partial index per indexed field, on the collection and the field's value: created at open,
+ * so a file made before the field was listed gains it then.
+ */
+function fieldIndexesSql(): string {
+  const out: string[] = [];
+  for (const [collId, fields] of indexedFields) {
+    for (const field of fields) {
+      if (!IDENTIFIER.test(collId) || !IDENTIFIER.test(field))
+        throw new Error(`Unusable index name: ${collId}.${field}`);
+      out.push(
+        `CREATE INDEX IF NOT EXISTS docs_${collId}_${field} ON docs (coll_path, json_extract(data, ${sqlText(jsonPath([field]))})) WHERE coll_id = ${sqlText(collId)};`,
+      );
+    }
+  }
+  return out.join('\n');
+}
+
 function systemClockMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
@@ -142,6 +168,17 @@ function toStoredDoc(row: DocRow): StoredDoc {
   };
 }
 
+/** Whether a prefilter is on a field indexed in collections of this id, with a value the index holds. */
+function isIndexed(collId: string, f: Prefilter): boolean {
+  const fields = indexedFields.get(collId);
+  return fields !== undefined && f.field.length === 1 && fields.includes(f.field[0]!) && typeof f.value !== 'boolean';
+}
+
+/** The id of a collection, from its path. */
+function ownId(collection: string): string {
+  return collection.slice(collection.lastIndexOf('/') + 1);
+}
+
 /** The WHERE clause (and its parameters) selecting the documents of a scope that pass the prefilters. */
 function scopeClauses(
   scope: CollectionScope,
@@ -152,7 +189,10 @@ function scopeClauses(
   let clauses: string[];
   let params: (string | number)[];
   if (!scope.group) {
-    clauses = ['path > ?', 'path < ?', 'coll_path = ?'];
+    // With an indexed field among the prefilters, the field's index (which leads with the collection)
+    // serves instead: "+" keeps the planner off the path range.
+    const byField = prefilters.some((f) => isIndexed(ownId(scope.collection), f));
+    clauses = [byField ? '+path > ?' : 'path > ?', byField ? '+path < ?' : 'path < ?', 'coll_path = ?'];
     params = [`${scope.collection}/`, `${scope.collection}0`, scope.collection];
   } else if (groupIndexedCollections.has(scope.collection)) {
     clauses = ['group_key = ?'];
@@ -161,8 +201,19 @@ function scopeClauses(
     clauses = ['coll_id = ?'];
     params = [scope.collection];
   }
+  const collId = scope.group ? null : ownId(scope.collection);
+  let usesIndex = false;
   for (const f of prefilters) {
     const p = jsonPath(f.field);
+    if (collId !== null && typeof f.value !== 'boolean' && isIndexed(collId, f)) {
+      // Spelled as the index is (the path inline, the collection id named), so that SQLite can use it.
+      if (!usesIndex) clauses.push(`coll_id = ${sqlText(collId)}`);
+      usesIndex = true;
+      const type = typeof f.value === 'string' ? "= 'text'" : "IN ('integer', 'real')";
+      clauses.push(`json_extract(data, ${sqlText(p)}) = ?`, `json_type(data, ?) ${type}`);
+      params.push(f.value, p);
+      continue;
+    }
     if (typeof f.value === 'boolean') {
       clauses.push('json_type(data, ?) = ?');
       params.push(p, f.value ? 'true' : 'false');
@@ -233,6 +284,7 @@ export class SqliteEngine implements DocEngine {
     this.db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
+    this.db.exec(fieldIndexesSql());
     this.stmt = prepareStatements(this.db);
     this.stmt.pruneBatches.run(this.clock() - BATCH_ID_RETENTION_US);
   }
