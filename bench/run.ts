@@ -9,6 +9,7 @@ import { runRepositorySearchBench } from './repositorySearch.bench';
 
 const benches: [string, () => Promise<string[]>][] = [
   ['document database, server', runDocdbServerBench],
+  ['document database, commit path', async () => (await import('./commitPath.bench')).runCommitPathBench()],
   ['document database, offline client', runDocdbClientBench],
   ['accounts and callables', runAccountsBench],
   ['repository text search', runRepositorySearchBench],

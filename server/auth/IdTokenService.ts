@@ -2,6 +2,9 @@
  * Signs and verifies ID tokens (short-lived JWTs carrying the caller's uid and claims).
  * The signing key comes from the ID_TOKEN_PRIVATE_JWK setting or is generated once into
  * <dataDir>/secrets/id-token-key.json (owner-only permissions); it is never logged.
+ * A verified token's caller is kept in memory until the token expires, since a device sends the
+ * same token with every request for an hour; what stands behind it (session, account) is the
+ * caller's to check on every request.
  */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -17,7 +20,20 @@ export const ID_TOKEN_TTL_SECONDS = 3600;
 /** Claims that only the token service sets; custom claims may not override them. */
 const RESERVED = new Set(['iss', 'aud', 'sub', 'iat', 'exp', 'nbf', 'jti', 'uid']);
 
+/** Verified tokens kept at most; past it the oldest goes first. */
+const VERIFIED_CACHE_SIZE = 10_000;
+
+interface Verified {
+  uid: string;
+  claims: TokenClaims;
+  /** The token's expiry, in seconds since the epoch. */
+  exp: number;
+}
+
 export class IdTokenService implements TokenVerifier {
+  // Keyed by the whole token: a token that differs in one character is verified afresh.
+  private readonly verified = new Map<string, Verified>();
+
   private constructor(
     private readonly privateKey: CryptoKey,
     private readonly publicKey: CryptoKey,
@@ -68,6 +84,18 @@ export class IdTokenService implements TokenVerifier {
 
   /** The caller behind a token; throws UNAUTHENTICATED for a bad or expired one. */
   async verifyIdToken(token: string): Promise<AuthContext> {
+    const hit = this.verified.get(token);
+    if (hit !== undefined) {
+      // The same test of expiry as the verification's (no tolerance); an expired one is verified again to fail.
+      if (Math.floor(this.now() / 1000) < hit.exp) return { uid: hit.uid, token: structuredClone(hit.claims) };
+      this.verified.delete(token);
+    }
+    // Each caller gets claims of its own: what one request does with them must not reach the next.
+    const ctx = await this.verifyAfresh(token);
+    return { uid: ctx.uid, token: structuredClone(ctx.claims) };
+  }
+
+  private async verifyAfresh(token: string): Promise<Verified> {
     try {
       const { payload } = await jwtVerify(token, this.publicKey, {
         issuer: ISSUER,
@@ -78,7 +106,10 @@ export class IdTokenService implements TokenVerifier {
       if (typeof payload.sub !== 'string' || payload.sub.length === 0) throw new Error('no subject');
       const claims: TokenClaims = {};
       for (const [k, v] of Object.entries(payload)) if (!RESERVED.has(k)) claims[k] = v;
-      return { uid: payload.sub, token: claims };
+      const verified: Verified = { uid: payload.sub, claims, exp: payload.exp ?? 0 };
+      this.verified.set(token, verified);
+      if (this.verified.size > VERIFIED_CACHE_SIZE) this.verified.delete(this.verified.keys().next().value as string);
+      return verified;
     } catch (e) {
       const expired = (e as { code?: string }).code === 'ERR_JWT_EXPIRED';
       throw expired

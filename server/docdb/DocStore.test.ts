@@ -258,3 +258,37 @@ describe('DocStore', () => {
     });
   });
 });
+
+describe('DocStore transaction commit', () => {
+  it('reads no document again that the transaction read, and checks its precondition in the commit', async () => {
+    const statements: string[] = [];
+    const engine = new SqliteEngine(':memory:', { verbose: (sql) => statements.push(sql) });
+    const store = new DocStore(engine);
+    const paths = [0, 1, 2].map((i) => `${C}/p${i}`);
+    await store.commit({ writes: paths.map((path) => ({ op: 'set', path, data: { stock: 10 } })) });
+
+    await store.runTransaction(
+      async (tx) => {
+        const docs = await tx.getAll(paths);
+        docs.forEach((d, i) => tx.update(paths[i]!, { stock: (d!.data['stock'] as number) - 1 }));
+        statements.length = 0;
+      },
+      { operationKey: 'tenants/t1/sales/s1' },
+    );
+    const inCommit = [...statements];
+    expect(inCommit.filter((s) => /SELECT[^]*\bdata\b[^]*FROM docs/.test(s))).toEqual([]);
+    expect((await store.getAll(paths)).map((d) => d?.data)).toEqual(paths.map(() => ({ stock: 9 })));
+
+    // A change between the read and the commit still sends the transaction round again.
+    let runs = 0;
+    await store.runTransaction(async (tx) => {
+      runs++;
+      const d = await tx.get(paths[0]!);
+      if (runs === 1) await store.commit({ writes: [{ op: 'set', path: paths[0]!, data: { stock: 100 } }] });
+      tx.update(paths[0]!, { stock: (d!.data['stock'] as number) - 1 });
+    });
+    expect(runs).toBe(2);
+    expect((await store.get(paths[0]!))?.data).toEqual({ stock: 99 });
+    await engine.close();
+  });
+});

@@ -18,7 +18,7 @@ import {
   type QuerySpec,
 } from '../../src/platform/docdb/model/query';
 import { splitFieldPath, type WriteData } from '../../src/platform/docdb/model/values';
-import { checkBatch, checkWrite, type Write } from '../../src/platform/docdb/model/writes';
+import { MAX_BATCH_WRITES, checkBatch, checkWrite, type Write } from '../../src/platform/docdb/model/writes';
 import { debugLog } from '../debugLog';
 import type {
   CollectionScope,
@@ -40,7 +40,10 @@ export interface CommitEvent {
 
 export type CommitListener = (event: CommitEvent) => void;
 
-/** What a transaction function reads and writes through; every read comes before the first write. */
+/**
+ * What a transaction function reads and writes through; every read comes before the first write.
+ * The documents it reads are read-only: they go on to the commit as the state it builds on.
+ */
 export interface DocTransaction {
   get(path: string): Promise<StoredDoc | null>;
   getAll(paths: readonly string[]): Promise<(StoredDoc | null)[]>;
@@ -175,8 +178,9 @@ function scopeOf(q: QuerySpec): CollectionScope {
   return { collection: q.collection, group: q.group === true };
 }
 
-function checkCommitInput(input: CommitInput): void {
-  checkBatch(input.writes);
+/** Checks a commit's shape; `writesChecked` when each write was checked as it was queued. */
+function checkCommitInput(input: CommitInput, writesChecked = false): void {
+  if (!writesChecked || input.writes.length > MAX_BATCH_WRITES) checkBatch(input.writes);
   const id = input.batchId;
   if (id !== undefined && (typeof id !== 'string' || id.length === 0 || id.length > MAX_BATCH_ID_LENGTH)) {
     throw new StatusError('INVALID_ARGUMENT', `A batch id is a text of 1 to ${MAX_BATCH_ID_LENGTH} characters.`);
@@ -250,7 +254,11 @@ export class DocStore {
 
   /** Checks and applies one batch atomically, then tells the change feed. */
   async commit(input: CommitInput): Promise<CommitOutcome> {
-    checkCommitInput(input);
+    return this.checkAndCommit(input, false);
+  }
+
+  private async checkAndCommit(input: CommitInput, writesChecked: boolean): Promise<CommitOutcome> {
+    checkCommitInput(input, writesChecked);
     const out = await this.engine.commit(input);
     if (out.outcome === 'applied' && out.changes.length > 0) {
       this.publish({ version: out.version, commitTime: out.commitTime, changes: out.changes });
@@ -265,6 +273,8 @@ export class DocStore {
   async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       const reads = new Map<string, number>();
+      // What was read goes along with the commit, so that the engine need not read it again.
+      const known = new Map<string, StoredDoc>();
       const writes: Write[] = [];
       const readFirst = (): void => {
         if (writes.length > 0) {
@@ -275,7 +285,9 @@ export class DocStore {
         docs.forEach((d, i) => {
           const path = paths[i]!;
           // The first read counts: a later read seeing another version already means a conflict.
-          if (!reads.has(path)) reads.set(path, d ? d.version : 0);
+          if (reads.has(path)) return;
+          reads.set(path, d ? d.version : 0);
+          if (d) known.set(path, d);
         });
       };
       const write = (w: Write): void => {
@@ -313,10 +325,11 @@ export class DocStore {
       const input: CommitInput = {
         writes,
         preconditions: [...reads].map(([path, version]) => ({ path, version })),
+        known,
       };
       if (options.operationKey !== undefined) input.operationKey = options.operationKey;
       try {
-        await this.commit(input);
+        await this.checkAndCommit(input, true);
         return result;
       } catch (e) {
         if (!(e instanceof StatusError) || e.status !== 'ABORTED') throw e;

@@ -20,7 +20,7 @@ import { openAccounts, type Accounts } from '../auth/openAccounts';
 import type { LimitName } from '../auth/rateLimits';
 import { parseTrustedProxies } from '../auth/trustedProxies';
 import { DocStore } from '../docdb/DocStore';
-import { SqliteEngine } from '../docdb/engines/sqlite/SqliteEngine';
+import { SqliteEngine, type SqliteEngineOptions } from '../docdb/engines/sqlite/SqliteEngine';
 import type { Mailer } from '../mail/Mailer';
 import { seedDefaults } from '../seed/seedDefaults';
 
@@ -49,6 +49,8 @@ export interface TestServerOptions {
   /** Rate limits to keep; every other limit is lifted so tests are not throttled by each other. */
   limits?: Partial<Record<LimitName, LimitRule>>;
   mailer?: Mailer;
+  /** Options of the SQLite engine (benchmarks count its statements). */
+  engine?: SqliteEngineOptions;
 }
 
 const LIFTED: LimitRule = { max: 100_000, windowMs: 60_000 };
@@ -80,7 +82,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
   const dataDir = o.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'kavori-test-')));
   const port = o.port ?? (await freePort());
   const url = `http://127.0.0.1:${port}`;
-  const engine = new SqliteEngine(path.join(dataDir, 'docs.sqlite'));
+  const engine = new SqliteEngine(path.join(dataDir, 'docs.sqlite'), o.engine);
   const store = new DocStore(engine);
   let offset = 0;
   const now = (): number => Date.now() + offset;

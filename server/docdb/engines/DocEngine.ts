@@ -31,6 +31,12 @@ export interface CommitInput {
   preconditions?: Precondition[];
   /** Access checks run inside the commit, on the very state it applies to; not called for a duplicate or skipped batch. */
   guard?: CommitGuard;
+  /**
+   * Documents as the caller read them, by path (a transaction's reads). An engine may take a
+   * document from here instead of reading it again, once it has found its stored version to be the
+   * one given; it may also ignore them. Only trusted server code passes them.
+   */
+  known?: ReadonlyMap<string, StoredDoc>;
 }
 
 /** Checks a commit as it runs; a throw aborts the commit and nothing is written. */

@@ -1,10 +1,14 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FieldValue } from '../../../../src/platform/docdb/model/values';
-import type { Write } from '../../../../src/platform/docdb/model/writes';
+import { FieldValue, type WriteData } from '../../../../src/platform/docdb/model/values';
+import { MAX_DOCUMENT_BYTES, type Write } from '../../../../src/platform/docdb/model/writes';
+import { StatusError } from '../../../../src/platform/model/StatusError';
+import type { CommitInput, CommitOutcome } from '../DocEngine';
 import { describeEngineConformance } from '../engineConformance';
 import { SqliteEngine } from './SqliteEngine';
 
@@ -140,5 +144,301 @@ describe('SqliteEngine with no room left', () => {
     expect((await e.commit({ batchId: 'b-full', writes: [inc, ...big] })).outcome).toBe('applied');
     expect((await e.getDocs(['tenants/t1/c/counter']))[0]?.data).toEqual({ n: 1 });
     await e.close();
+  });
+});
+
+describe('SqliteEngine group commit', () => {
+  const C = 'tenants/t1/g';
+  const open = (): { engine: SqliteEngine; statements: string[] } => {
+    const statements: string[] = [];
+    return { engine: new SqliteEngine(':memory:', { verbose: (sql) => statements.push(sql) }), statements };
+  };
+  const settle = (p: Promise<CommitOutcome>) =>
+    p.then(
+      (o) => ({ ok: true as const, o }),
+      (e: unknown) => ({ ok: false as const, status: (e as { status?: string }).status ?? String(e) }),
+    );
+
+  const refusals: { name: string; status: string; input: (stale: number) => CommitInput }[] = [
+    {
+      name: 'a stale precondition',
+      status: 'ABORTED',
+      input: (stale) => ({
+        writes: [{ op: 'set', path: `${C}/refused`, data: { n: 1 } }],
+        preconditions: [{ path: `${C}/seen`, version: stale }],
+      }),
+    },
+    {
+      name: 'an update of a missing document',
+      status: 'NOT_FOUND',
+      input: () => ({
+        writes: [
+          { op: 'set', path: `${C}/refused`, data: { n: 1 } },
+          { op: 'update', path: `${C}/missing`, fields: { n: 1 } },
+        ],
+      }),
+    },
+    {
+      name: 'a guard refusal',
+      status: 'PERMISSION_DENIED',
+      input: () => ({
+        writes: [
+          { op: 'set', path: `${C}/refused`, data: { n: 1 } },
+          { op: 'set', path: `${C}/forbidden`, data: { n: 1 } },
+        ],
+        guard: {
+          read: () => undefined,
+          write: (w) => {
+            if (w.path.endsWith('/forbidden')) throw new StatusError('PERMISSION_DENIED', 'no');
+          },
+        },
+      }),
+    },
+    {
+      name: 'a document over the size limit',
+      status: 'INVALID_ARGUMENT',
+      input: () => ({
+        writes: [
+          { op: 'set', path: `${C}/refused`, data: { n: 1 } },
+          { op: 'set', path: `${C}/big`, data: { s: 'x'.repeat(MAX_DOCUMENT_BYTES) } as WriteData },
+        ],
+      }),
+    },
+  ];
+
+  it.each(refusals)(
+    'lands the commits around one refused for $name, each with its own answer, in one transaction',
+    async ({ status, input }) => {
+      const { engine, statements } = open();
+      await engine.commit({ writes: [{ op: 'set', path: `${C}/seen`, data: { n: 0 } }] });
+      const seen = await engine.lastVersion();
+      await engine.commit({ writes: [{ op: 'set', path: `${C}/seen`, data: { n: 1 } }] });
+      const before = await engine.lastVersion();
+      statements.length = 0;
+
+      const answers = await Promise.all([
+        settle(engine.commit({ batchId: 'first', writes: [{ op: 'set', path: `${C}/a`, data: { n: 1 } }] })),
+        settle(engine.commit({ batchId: 'refused', ...input(seen) })),
+        // Sees the group's state without the refused commit's writes.
+        settle(
+          engine.commit({
+            writes: [{ op: 'set', path: `${C}/refused`, data: { n: 2 } }],
+            preconditions: [{ path: `${C}/refused`, version: 0 }],
+          }),
+        ),
+        settle(engine.commit({ writes: [{ op: 'update', path: `${C}/a`, fields: { n: FieldValue.increment(1) } }] })),
+      ]);
+
+      expect(answers.map((a) => (a.ok ? a.o.outcome : a.status))).toEqual(['applied', status, 'applied', 'applied']);
+      const versions = answers.map((a) => (a.ok && a.o.outcome === 'applied' ? a.o.version : null));
+      expect(versions).toEqual([before + 1, null, before + 2, before + 3]);
+      const times = answers.flatMap((a) => (a.ok ? [a.o.commitTime.toMicros()] : []));
+      expect([...times].sort((x, y) => x - y)).toEqual(times);
+      expect(new Set(times).size).toBe(3);
+      expect(statements.filter((s) => s === 'COMMIT')).toHaveLength(1);
+
+      const docs = await engine.getDocs([`${C}/a`, `${C}/refused`, `${C}/missing`, `${C}/forbidden`, `${C}/big`]);
+      expect(docs.map((d) => d?.data ?? null)).toEqual([{ n: 2 }, { n: 2 }, null, null, null]);
+      expect(await engine.lastVersion()).toBe(before + 3);
+      // The refused commit's batch id was not recorded: it applies when sent again.
+      expect((await engine.commit({ batchId: 'refused', writes: [] })).outcome).toBe('applied');
+      await engine.close();
+    },
+  );
+
+  it('answers the second of two commits with one batch id or operation key in a group as already done', async () => {
+    const { engine, statements } = open();
+    const counter = `${C}/counter`;
+    const bump: Write = { op: 'set', path: counter, data: { n: FieldValue.increment(1) }, merge: true };
+    const [first, again, op, opAgain] = await Promise.all([
+      engine.commit({ batchId: 'b1', writes: [bump] }),
+      engine.commit({ batchId: 'b1', writes: [bump] }),
+      engine.commit({ operationKey: 'tenants/t1/sales/s1', writes: [bump] }),
+      engine.commit({ operationKey: 'tenants/t1/sales/s1', writes: [bump] }),
+    ]);
+    expect(first.outcome).toBe('applied');
+    expect(again).toEqual({ outcome: 'duplicate', commitTime: first.commitTime, changes: [] });
+    expect(op.outcome).toBe('applied');
+    expect(opAgain).toEqual({ outcome: 'skipped', commitTime: op.commitTime, changes: [] });
+    expect((await engine.getDocs([counter]))[0]?.data).toEqual({ n: 2 });
+    expect(statements.filter((s) => s === 'COMMIT')).toHaveLength(1);
+    await engine.close();
+  });
+
+  it('gives each commit its own transaction when grouping is off', async () => {
+    const statements: string[] = [];
+    const engine = new SqliteEngine(':memory:', { groupCommits: false, verbose: (sql) => statements.push(sql) });
+    const outs = await Promise.all(
+      [1, 2, 3].map((n) => engine.commit({ writes: [{ op: 'set', path: `${C}/d${n}`, data: { n } }] })),
+    );
+    expect(outs.map((o) => o.outcome === 'applied' && o.version)).toEqual([1, 2, 3]);
+    expect(statements.filter((s) => s === 'COMMIT')).toHaveLength(3);
+    await engine.close();
+  });
+});
+
+describe('SqliteEngine group commit with no room left', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-group-full-'));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('fails every commit of the group as storage full and writes none of them', async () => {
+    const e = new SqliteEngine(path.join(dir, 'docs.sqlite'));
+    const db = (e as unknown as { db: Database.Database }).db;
+    await e.commit({ writes: [{ op: 'set', path: 'tenants/t1/c/first', data: { n: 1 } }] });
+    const version = await e.lastVersion();
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    const small = { batchId: 'small', writes: [inc] };
+    const big = {
+      writes: Array.from({ length: 40 }, (_, i): Write => ({
+        op: 'set',
+        path: `tenants/t1/c/big${i}`,
+        data: { text: 'x'.repeat(20_000) },
+      })),
+    };
+    const answers = await Promise.allSettled([e.commit(small), e.commit(big)]);
+    for (const a of answers) {
+      expect(a).toMatchObject({
+        status: 'rejected',
+        reason: { status: 'RESOURCE_EXHAUSTED', details: { reason: 'storage-full' } },
+      });
+    }
+    expect(await e.lastVersion()).toBe(version);
+    expect(await e.getDocs(['tenants/t1/c/counter', 'tenants/t1/c/big0'])).toEqual([null, null]);
+    await e.close();
+  });
+});
+
+describe('SqliteEngine killed mid-stream', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-crash-'));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('keeps every commit it acknowledged before SIGKILL', async () => {
+    const file = path.join(dir, 'docs.sqlite');
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('./testing/commitUntilKilled.ts', import.meta.url)), file],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const acked: string[] = [];
+    let partial = '';
+    const exited = new Promise<NodeJS.Signals | null>((resolve) => child.once('exit', (_code, sig) => resolve(sig)));
+    await new Promise<void>((resolve, reject) => {
+      child.once('exit', () => reject(new Error('the child ended before it was killed')));
+      child.stdout.on('data', (chunk: Buffer) => {
+        const lines = (partial + chunk.toString('utf8')).split('\n');
+        partial = lines.pop()!;
+        acked.push(...lines);
+        if (acked.length >= 400) {
+          child.kill('SIGKILL');
+          resolve();
+        }
+      });
+    });
+    expect(await exited).toBe('SIGKILL');
+
+    const engine = new SqliteEngine(file);
+    const docs = await engine.getDocs(acked.map((id) => `tenants/t1/acks/${id}`));
+    expect(docs.filter((d) => d === null)).toEqual([]);
+    // Each commit wrote its document and the counter together: none of them landed halfway.
+    let stored = 0;
+    await engine.scan({ collection: 'tenants/t1/acks', group: false }, [], () => void stored++);
+    expect((await engine.getDocs(['tenants/t1/c/counter']))[0]?.data).toEqual({ n: stored });
+    await engine.close();
+  }, 60_000);
+});
+
+describe('SqliteEngine with the documents the caller read', () => {
+  const P = 'tenants/t1/k/a';
+  const bump: Write = { op: 'set', path: P, data: { n: FieldValue.increment(1) }, merge: true };
+
+  it.each([
+    {
+      name: 'changed since',
+      change: { op: 'set', path: P, data: { n: 10, extra: true } } as Write,
+      after: { n: 11, extra: true },
+    },
+    { name: 'deleted since', change: { op: 'delete', path: P } as Write, after: { n: 1 } },
+  ])('builds on the stored document, not one read before it was $name', async ({ change, after }) => {
+    const e = new SqliteEngine(':memory:');
+    await e.commit({ writes: [{ op: 'set', path: P, data: { n: 1 } }] });
+    const [read] = await e.getDocs([P]);
+    await e.commit({ writes: [change] });
+    const out = await e.commit({ writes: [bump], known: new Map([[P, read!]]) });
+    expect((await e.getDocs([P]))[0]?.data).toEqual(after);
+    expect(out.changes[0]?.before?.data ?? null).toEqual(change.op === 'delete' ? null : { n: 10, extra: true });
+    await e.close();
+  });
+});
+
+describe('SqliteEngine field indexes', () => {
+  const S = 'tenants/t1/product_serials';
+  const plan = (e: SqliteEngine, scope: string, field: string, value: string | number): string => {
+    const db = (e as unknown as { db: Database.Database }).db;
+    const seen: string[] = [];
+    const probe = new SqliteEngine(':memory:', { verbose: (sql) => seen.push(sql) });
+    // The engine's own statement text, captured from a twin, explained on the real file.
+    void probe.count({ collection: scope, group: false }, [{ field: [field], op: '==', value }]);
+    void probe.close();
+    const sql = seen.find((s) => s.startsWith('SELECT COUNT(*)'))!;
+    return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((r) => r.detail).join('; ');
+  };
+
+  it('finds a serial code by an index, exactly on type and value', async () => {
+    const e = new SqliteEngine(':memory:');
+    await e.commit({
+      writes: [
+        { op: 'set', path: `${S}/a`, data: { serialCode: 'SN-1' } },
+        { op: 'set', path: `${S}/b`, data: { serialCode: 1 } },
+        { op: 'set', path: `${S}/c`, data: { serialCode: 'SN-2' } },
+        { op: 'set', path: 'tenants/t2/product_serials/a', data: { serialCode: 'SN-1' } },
+        { op: 'set', path: `${S}/a/product_serials/deep`, data: { serialCode: 'SN-1' } },
+      ],
+    });
+    const found = async (value: string | number): Promise<string[]> => {
+      const paths: string[] = [];
+      await e.scan(
+        { collection: S, group: false },
+        [{ field: ['serialCode'], op: '==', value }],
+        (d) => void paths.push(d.path),
+      );
+      return paths;
+    };
+    expect(await found('SN-1')).toEqual([`${S}/a`]);
+    expect(await found(1)).toEqual([`${S}/b`]);
+    expect(await found('1')).toEqual([]);
+    expect(plan(e, S, 'serialCode', 'SN-1')).toContain('docs_product_serials_serialCode');
+    expect(plan(e, 'tenants/t1/stock_movements', 'reference', 's1')).toContain('docs_stock_movements_reference');
+    await e.close();
+  });
+
+  it('adds the indexes to a file made without them, at open', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-index-'));
+    try {
+      const file = path.join(dir, 'docs.sqlite');
+      const first = new SqliteEngine(file);
+      await first.commit({ writes: [{ op: 'set', path: `${S}/a`, data: { serialCode: 'SN-1' } }] });
+      await first.close();
+      const raw = new Database(file);
+      raw.exec('DROP INDEX docs_product_serials_serialCode');
+      raw.close();
+      const again = new SqliteEngine(file);
+      expect(plan(again, S, 'serialCode', 'SN-1')).toContain('docs_product_serials_serialCode');
+      expect(
+        await again.count({ collection: S, group: false }, [{ field: ['serialCode'], op: '==', value: 'SN-1' }]),
+      ).toBe(1);
+      await again.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -3,15 +3,18 @@
  * one row per document holding its data as JSON in the wire encoding, beside the commit sequence,
  * the batch ids already applied (exactly-once delivery from client outboxes, kept 30 days) and the
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
- * power cut.
+ * power cut. Commits queued in the same turn of the event loop share one SQLite transaction and so
+ * one fsync, each in a savepoint of its own so that one refused commit leaves the others whole;
+ * every caller hears its own outcome once the shared COMMIT has returned.
  */
 import { groupIndexedCollections } from '../groupIndexedCollections';
+import { indexedFields } from '../indexedFields';
 import { storageFullError } from '../storageFullError';
 import Database from 'better-sqlite3';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
-import { decodeData, encodeData, type DocData } from '../../../../src/platform/docdb/model/values';
+import { TYPE_KEY, decodeData, type DocData } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES, applyWrite } from '../../../../src/platform/docdb/model/writes';
 import type {
   CollectionScope,
@@ -29,6 +32,10 @@ export interface SqliteEngineOptions {
   synchronous?: 'FULL' | 'NORMAL';
   /** Wall clock in microseconds since the epoch; tests pass a stalled or far-future one. */
   clockMicros?: () => number;
+  /** True unless a benchmark compares: false gives every commit its own transaction and fsync. */
+  groupCommits?: boolean;
+  /** Sees every SQL statement the engine runs (benchmarks count them). */
+  verbose?: (sql: string) => void;
 }
 
 interface DocRow {
@@ -38,6 +45,19 @@ interface DocRow {
   create_us: number;
   update_us: number;
 }
+
+interface Meta {
+  seq: number;
+  last_us: number;
+}
+
+interface QueuedCommit {
+  input: CommitInput;
+  resolve: (out: CommitOutcome) => void;
+  reject: (e: unknown) => void;
+}
+
+type Settled = { ok: true; outcome: CommitOutcome } | { ok: false; error: unknown };
 
 interface PathState {
   before: StoredDoc | null;
@@ -69,6 +89,31 @@ CREATE TABLE IF NOT EXISTS batches (
 CREATE TABLE IF NOT EXISTS op_keys (key TEXT PRIMARY KEY, commit_us INTEGER NOT NULL) WITHOUT ROWID;
 `;
 
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** A JSON path as an SQL text literal, the form an expression index and the queries it serves share. */
+function sqlText(text: string): string {
+  return `'${text.replace(/'/g, "''")}'`;
+}
+
+/**
+ * One partial index per indexed field, on the collection and the field's value: created at open,
+ * so a file made before the field was listed gains it then.
+ */
+function fieldIndexesSql(): string {
+  const out: string[] = [];
+  for (const [collId, fields] of indexedFields) {
+    for (const field of fields) {
+      if (!IDENTIFIER.test(collId) || !IDENTIFIER.test(field))
+        throw new Error(`Unusable index name: ${collId}.${field}`);
+      out.push(
+        `CREATE INDEX IF NOT EXISTS docs_${collId}_${field} ON docs (coll_path, json_extract(data, ${sqlText(jsonPath([field]))})) WHERE coll_id = ${sqlText(collId)};`,
+      );
+    }
+  }
+  return out.join('\n');
+}
+
 function systemClockMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
@@ -94,6 +139,25 @@ function isStorageFull(e: unknown): boolean {
   );
 }
 
+/** An error of SQLite itself (full, I/O, busy), as opposed to a refusal of one commit. */
+function isSqliteFailure(e: unknown): boolean {
+  const { code } = e as { code?: unknown };
+  return typeof code === 'string' && code.startsWith('SQLITE_');
+}
+
+/**
+ * The stored JSON of a document (its wire encoding), written straight from the data: the
+ * replacer sees each Timestamp before its toJSON form and tags it as the wire does.
+ */
+function storedJson(data: DocData): string {
+  return JSON.stringify(data, function (this: Record<string, unknown>, key: string, value: unknown) {
+    const held = this[key];
+    return held instanceof Timestamp
+      ? { [TYPE_KEY]: 'timestamp', seconds: held.seconds, nanoseconds: held.nanoseconds }
+      : value;
+  });
+}
+
 function toStoredDoc(row: DocRow): StoredDoc {
   return {
     path: row.path,
@@ -102,6 +166,17 @@ function toStoredDoc(row: DocRow): StoredDoc {
     createTime: Timestamp.fromMicros(row.create_us),
     updateTime: Timestamp.fromMicros(row.update_us),
   };
+}
+
+/** Whether a prefilter is on a field indexed in collections of this id, with a value the index holds. */
+function isIndexed(collId: string, f: Prefilter): boolean {
+  const fields = indexedFields.get(collId);
+  return fields !== undefined && f.field.length === 1 && fields.includes(f.field[0]!) && typeof f.value !== 'boolean';
+}
+
+/** The id of a collection, from its path. */
+function ownId(collection: string): string {
+  return collection.slice(collection.lastIndexOf('/') + 1);
 }
 
 /** The WHERE clause (and its parameters) selecting the documents of a scope that pass the prefilters. */
@@ -114,7 +189,10 @@ function scopeClauses(
   let clauses: string[];
   let params: (string | number)[];
   if (!scope.group) {
-    clauses = ['path > ?', 'path < ?', 'coll_path = ?'];
+    // With an indexed field among the prefilters, the field's index (which leads with the collection)
+    // serves instead: "+" keeps the planner off the path range.
+    const byField = prefilters.some((f) => isIndexed(ownId(scope.collection), f));
+    clauses = [byField ? '+path > ?' : 'path > ?', byField ? '+path < ?' : 'path < ?', 'coll_path = ?'];
     params = [`${scope.collection}/`, `${scope.collection}0`, scope.collection];
   } else if (groupIndexedCollections.has(scope.collection)) {
     clauses = ['group_key = ?'];
@@ -123,8 +201,19 @@ function scopeClauses(
     clauses = ['coll_id = ?'];
     params = [scope.collection];
   }
+  const collId = scope.group ? null : ownId(scope.collection);
+  let usesIndex = false;
   for (const f of prefilters) {
     const p = jsonPath(f.field);
+    if (collId !== null && typeof f.value !== 'boolean' && isIndexed(collId, f)) {
+      // Spelled as the index is (the path inline, the collection id named), so that SQLite can use it.
+      if (!usesIndex) clauses.push(`coll_id = ${sqlText(collId)}`);
+      usesIndex = true;
+      const type = typeof f.value === 'string' ? "= 'text'" : "IN ('integer', 'real')";
+      clauses.push(`json_extract(data, ${sqlText(p)}) = ?`, `json_type(data, ?) ${type}`);
+      params.push(f.value, p);
+      continue;
+    }
     if (typeof f.value === 'boolean') {
       clauses.push('json_type(data, ?) = ?');
       params.push(p, f.value ? 'true' : 'false');
@@ -142,6 +231,13 @@ function scopeClauses(
 function prepareStatements(db: Database.Database) {
   return {
     getDoc: db.prepare<[string], DocRow>('SELECT path, data, version, create_us, update_us FROM docs WHERE path = ?'),
+    // Paths as one JSON list, so that any number of them is one prepared statement.
+    getDocsIn: db.prepare<[string], DocRow>(
+      'SELECT path, data, version, create_us, update_us FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+    ),
+    getVersionsIn: db.prepare<[string], { path: string; version: number }>(
+      'SELECT path, version FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+    ),
     putDoc: db.prepare<[string, string, string, string | null, string, number, number, number]>(
       `INSERT INTO docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
@@ -157,6 +253,12 @@ function prepareStatements(db: Database.Database) {
     pruneBatches: db.prepare<[number]>('DELETE FROM batches WHERE created_us < ?'),
     getOpKey: db.prepare<[string], { commit_us: number }>('SELECT commit_us FROM op_keys WHERE key = ?'),
     putOpKey: db.prepare<[string, number]>('INSERT INTO op_keys (key, commit_us) VALUES (?, ?)'),
+    begin: db.prepare('BEGIN IMMEDIATE'),
+    commit: db.prepare('COMMIT'),
+    rollback: db.prepare('ROLLBACK'),
+    savepoint: db.prepare('SAVEPOINT one_commit'),
+    release: db.prepare('RELEASE one_commit'),
+    rollbackTo: db.prepare('ROLLBACK TO one_commit'),
   };
 }
 
@@ -167,20 +269,24 @@ export class SqliteEngine implements DocEngine {
   private readonly clock: () => number;
   private readonly stmt: ReturnType<typeof prepareStatements>;
   private readonly scanCache = new Map<string, Database.Statement>();
-  private readonly commitTx: (input: CommitInput) => CommitOutcome;
+  private readonly grouping: boolean;
+  private queue: QueuedCommit[] = [];
+  private flushScheduled = false;
 
   /** Opens (or creates) the database file and forgets batch ids older than 30 days. */
   constructor(filePath: string, options: SqliteEngineOptions = {}) {
     const clock = options.clockMicros ?? systemClockMicros;
     this.clock = () => Math.floor(clock());
-    this.db = new Database(filePath);
+    this.grouping = options.groupCommits ?? true;
+    const trace = options.verbose;
+    this.db = new Database(filePath, trace ? { verbose: (sql) => trace(String(sql)) } : {});
     this.db.pragma('journal_mode = WAL');
     this.db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
+    this.db.exec(fieldIndexesSql());
     this.stmt = prepareStatements(this.db);
     this.stmt.pruneBatches.run(this.clock() - BATCH_ID_RETENTION_US);
-    this.commitTx = this.db.transaction((input: CommitInput) => this.commitNow(input));
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
@@ -216,13 +322,73 @@ export class SqliteEngine implements DocEngine {
     return st;
   }
 
-  /** Applies a batch in one SQLite transaction; see DocEngine.commit. */
+  /**
+   * Applies a batch atomically; see DocEngine.commit. The batch joins the commits queued in this
+   * turn of the event loop, and its promise settles once their shared transaction is durable.
+   */
   async commit(input: CommitInput): Promise<CommitOutcome> {
+    if (!this.grouping) {
+      const [settled] = this.runGroup([input]);
+      if (settled!.ok) return settled!.outcome;
+      throw settled!.error;
+    }
+    return new Promise<CommitOutcome>((resolve, reject) => {
+      this.queue.push({ input, resolve, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        // After the I/O callbacks of this turn, so that requests that arrived together commit together.
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const group = this.queue;
+    this.queue = [];
+    if (group.length === 0) return;
+    const settled = this.runGroup(group.map((q) => q.input));
+    group.forEach((q, i) => {
+      const s = settled[i]!;
+      if (s.ok) q.resolve(s.outcome);
+      else q.reject(s.error);
+    });
+  }
+
+  /**
+   * Runs the commits in order in one SQLite transaction, each in a savepoint unless it is alone.
+   * A commit's own refusal undoes only its savepoint; a failure of SQLite itself (no room left,
+   * I/O) undoes the whole group and fails every commit of it.
+   */
+  private runGroup(inputs: readonly CommitInput[]): Settled[] {
+    const s = this.stmt;
+    const alone = inputs.length === 1;
+    const settled: Settled[] = [];
     try {
-      return this.commitTx(input);
+      s.begin.run();
+      const stored = s.getMeta.get()!;
+      let meta: Meta = { seq: stored.seq, last_us: stored.last_us };
+      for (const input of inputs) {
+        if (!alone) s.savepoint.run();
+        try {
+          const { outcome, next } = this.commitNow(input, meta);
+          if (!alone) s.release.run();
+          meta = next;
+          settled.push({ ok: true, outcome });
+        } catch (e) {
+          if (alone || isSqliteFailure(e)) throw e;
+          s.rollbackTo.run();
+          s.release.run();
+          settled.push({ ok: false, error: e });
+        }
+      }
+      if (meta.seq !== stored.seq || meta.last_us !== stored.last_us) s.setMeta.run(meta.seq, meta.last_us);
+      s.commit.run();
+      return settled;
     } catch (e) {
-      if (isStorageFull(e)) throw storageFullError();
-      throw e;
+      if (this.db.inTransaction) s.rollback.run();
+      const error = isStorageFull(e) ? storageFullError() : e;
+      return inputs.map(() => ({ ok: false, error }));
     }
   }
 
@@ -249,9 +415,43 @@ export class SqliteEngine implements DocEngine {
     return this.stmt.getMeta.get()!.seq;
   }
 
-  /** Closes the file; the engine is unusable afterwards. */
+  /** Closes the file once the commits already queued have run; the engine is unusable afterwards. */
   async close(): Promise<void> {
+    if (this.db.open) this.flush();
     if (this.db.open) this.db.close();
+  }
+
+  /**
+   * Per path the commit touches: the stored document, and the state the writes so far left (at
+   * first the stored data). Documents the caller read are taken as read when their version still
+   * stands; the others are read in one statement.
+   */
+  private loadStates(input: CommitInput): Map<string, PathState> {
+    const paths = new Set<string>();
+    for (const pre of input.preconditions ?? []) paths.add(pre.path);
+    for (const w of input.writes) paths.add(w.path);
+    const state = new Map<string, PathState>();
+    const known = input.known;
+    if (known !== undefined && known.size > 0) {
+      const candidates = [...paths].filter((p) => known.has(p));
+      if (candidates.length > 0) {
+        for (const row of this.stmt.getVersionsIn.all(JSON.stringify(candidates))) {
+          const doc = known.get(row.path)!;
+          if (doc.version === row.version) state.set(row.path, { before: doc, data: doc.data, deleted: false });
+        }
+      }
+    }
+    const rest = [...paths].filter((p) => !state.has(p));
+    if (rest.length > 0) {
+      const rows = new Map<string, DocRow>();
+      for (const row of this.stmt.getDocsIn.all(JSON.stringify(rest))) rows.set(row.path, row);
+      for (const p of rest) {
+        const row = rows.get(p);
+        const before = row ? toStoredDoc(row) : null;
+        state.set(p, { before, data: before ? before.data : null, deleted: false });
+      }
+    }
+    return state;
   }
 
   private readDoc(path: string): StoredDoc | null {
@@ -259,30 +459,23 @@ export class SqliteEngine implements DocEngine {
     return row ? toStoredDoc(row) : null;
   }
 
-  /** Runs inside the SQLite transaction: any throw rolls everything back. */
-  private commitNow(input: CommitInput): CommitOutcome {
+  /**
+   * Runs inside the group's transaction, on the commit sequence as the earlier commits of the group
+   * left it; answers the outcome and the sequence after it. A throw leaves writes to undo.
+   */
+  private commitNow(input: CommitInput, meta: Meta): { outcome: CommitOutcome; next: Meta } {
     const s = this.stmt;
     const prior = this.priorNow(input);
-    if (prior) return prior;
+    if (prior) return { outcome: prior, next: meta };
 
     // Strictly increasing even when the clock stalls or steps back, so commit times order commits.
-    const meta = s.getMeta.get()!;
     const nowUs = Math.max(this.clock(), meta.last_us + 1);
     const seq = meta.seq;
     const version = seq + 1;
     const commitTime = Timestamp.fromMicros(nowUs);
 
-    // Per path: the stored document, the state the writes so far left, and whether one deleted it.
-    const state = new Map<string, PathState>();
-    const current = (path: string): PathState => {
-      let st = state.get(path);
-      if (!st) {
-        const before = this.readDoc(path);
-        st = { before, data: before ? before.data : null, deleted: false };
-        state.set(path, st);
-      }
-      return st;
-    };
+    const state = this.loadStates(input);
+    const current = (path: string): PathState => state.get(path)!;
 
     for (const pre of input.preconditions ?? []) {
       const doc = current(pre.path).before;
@@ -314,7 +507,7 @@ export class SqliteEngine implements DocEngine {
         changes.push({ path, before: st.before, after: null });
         continue;
       }
-      const json = JSON.stringify(encodeData(st.data));
+      const json = storedJson(st.data);
       // Same measure as documentBytes(), from the text we store anyway.
       const bytes = Buffer.byteLength(json, 'utf8');
       if (bytes > MAX_DOCUMENT_BYTES) {
@@ -342,10 +535,15 @@ export class SqliteEngine implements DocEngine {
 
     const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
     // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
-    if (changes.length === 0 && !recordsSomething) return { outcome: 'applied', commitTime, version: seq, changes };
-    s.setMeta.run(changes.length > 0 ? version : seq, nowUs);
+    if (changes.length === 0 && !recordsSomething) {
+      return { outcome: { outcome: 'applied', commitTime, version: seq, changes }, next: meta };
+    }
     if (input.batchId !== undefined) s.putBatch.run(input.batchId, nowUs, this.clock());
     if (input.operationKey !== undefined) s.putOpKey.run(input.operationKey, nowUs);
-    return { outcome: 'applied', commitTime, version: changes.length > 0 ? version : seq, changes };
+    const applied = changes.length > 0 ? version : seq;
+    return {
+      outcome: { outcome: 'applied', commitTime, version: applied, changes },
+      next: { seq: applied, last_us: nowUs },
+    };
   }
 }
