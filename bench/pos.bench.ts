@@ -6,6 +6,7 @@
  * writing the same sale documents, and offline (network switched off) beside a bare IndexedDB
  * transaction putting as many records. Each pair runs interleaved round by round; ratios quoted.
  */
+import { registryScope } from '../src/app/registryScope';
 import 'fake-indexeddb/auto';
 import { openSignedClients } from './openSignedClients';
 import { IDBFactory } from 'fake-indexeddb';
@@ -121,9 +122,18 @@ async function openPos(server: TestServer): Promise<Pos> {
   const network = new FakeNetworkStatus('wifi');
   const connectivity = registry.put(ConnectivityService, new ConnectivityService({ network, database: db }));
   await until(() => connectivity.isOnline, 'the heartbeat');
-  registry.put(PermissionService, new PermissionService());
+  const permissions = registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   const callables = new CallableClient(functions, () => null);
-  registry.put(LedgerService, new LedgerService({ database: db, callables }));
+  registry.put(
+    LedgerService,
+    new LedgerService({
+      database: db,
+      callables,
+      scope: registryScope(registry),
+      isOnline: () => connectivity.isOnline,
+      hasPermission: (permission) => permissions.hasPermission(permission),
+    }),
+  );
   registry.put(SaleRepository, new SaleRepository());
   registry.put(InvoiceService, new InvoiceService());
   registry.put(ProductRepository, new MemoryProductRepository(products));

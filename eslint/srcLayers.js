@@ -201,7 +201,7 @@ export const composition = {
     'documents/InvoiceService.ts',
     'documents/PdfExportService.ts',
     'documents/pdf/defaultPdfRenderer.ts',
-    'ledger/LedgerService.ts',
+    'ledger/findLedgerService.ts',
     'ledger/register/CashRegisterController.ts',
     'ledger/register/CashRegisterRepository.ts',
     'platform/imagePicker/pickImage.ts',

@@ -2,6 +2,7 @@
  * Checkout, quotes and scanning of the cart against the real backend: a signed-in shop whose
  * sales go through the ledger online or offline, and whose invoices take the backend's numbers.
  */
+import { sessionScopeOf } from '../core/SessionScope';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
@@ -16,6 +17,7 @@ import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import type { RoleType } from '../core/model/enums';
 import { Client } from '../customers/model/Client';
 import { InvoiceService } from '../documents/InvoiceService';
+import { PermissionService } from '../employees/PermissionService';
 import { LedgerService } from '../ledger/LedgerService';
 import { CashRegisterSession } from '../ledger/model/CashRegisterSession';
 import { CashRegisterController } from '../ledger/register/CashRegisterController';
@@ -129,7 +131,15 @@ async function openShop(options: ShopOptions = {}): Promise<PosCartController> {
   registry.delete(LedgerService, { force: true });
   registry.put(
     LedgerService,
-    new LedgerService({ database: bed.db, callables: options.callables?.(real) ?? real, writeTimeoutMs: 50 }),
+    new LedgerService({
+      database: bed.db,
+      callables: options.callables?.(real) ?? real,
+      scope: () => sessionScopeOf(bed.session, null),
+      // The run's connectivity and permissions, as the app's own ledger reads them.
+      isOnline: () => registry.findOrNull(ConnectivityService)?.isOnline ?? true,
+      hasPermission: (permission) => registry.findOrNull(PermissionService)?.hasPermission(permission) ?? false,
+      writeTimeoutMs: 50,
+    }),
   );
   registry.put(InvoiceService, new InvoiceService({ functions: new CloudFunctionClient({ functions, auth }) }));
   registry.put(SaleRepository, new SaleRepository());

@@ -1,7 +1,7 @@
 import { registry as appRegistry, type Registry } from '../app/Registry';
 import type { BindingRegistration } from '../app/routes/RouteBinding';
 import { ProductRepository } from '../catalogue';
-import { LedgerService } from '../ledger';
+import { LedgerService, runLedgerService } from '../ledger';
 import { StockController } from './StockController';
 
 /** What the commerce routes register for the catalogue: the product repository and the stock controller. */
@@ -15,6 +15,6 @@ export const stockRegistrations: readonly BindingRegistration[] = [
  * ledger when the run has none yet, then the commerce registrations, each made at its first lookup.
  */
 export function registerStockServices(registry: Registry = appRegistry): void {
-  registry.lazyPut(LedgerService, () => new LedgerService());
+  registry.lazyPut(LedgerService, () => runLedgerService(registry));
   for (const r of stockRegistrations) registry.lazyPut(r.type, r.make);
 }

@@ -74,7 +74,7 @@ async function openList(
   );
   registry.put(SessionService, session);
   registry.put(AppDatabase, new FirestoreDatabase(db));
-  registry.put(PermissionService, new PermissionService());
+  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   registry.put(ProductRepository, new ProductRepository());
   const stock = registry.put(StockController, new StockController({ loadMoreMarkMs: 10, retryBaseMs: 10 }));
   const fake = fakeActions();

@@ -2,6 +2,8 @@
  * Label generation over the real backend: numbers reserved by the backend function, codes written
  * through the document store, and the stock entry through the ledger.
  */
+import { sessionScopeOf } from '../../core/SessionScope';
+import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { registry } from '../../app/Registry';
@@ -67,7 +69,10 @@ async function storedProduct(name: string, existing: number): Promise<Product> {
   return new Product({ id, tenantId: TENANT, name, sellingPrice: 1000 });
 }
 
-const controller = () => new SerialLabelsController({ ledger: new LedgerService({ database: db }) });
+const controller = () =>
+  new SerialLabelsController({
+    ledger: new LedgerService(ledgerTestOptions(db, () => sessionScopeOf(registry.find(SessionService), null))),
+  });
 
 describe('generating serial labels', () => {
   it('numbers 10 new codes of a product with 41 codes 0042 to 0051 and enters them into stock', async () => {
@@ -117,7 +122,7 @@ describe('generating serial labels', () => {
     const sucre = await storedProduct('Sucre', 0);
     const printed: Uint8Array[] = [];
     const c = new SerialLabelsController({
-      ledger: new LedgerService({ database: db }),
+      ledger: new LedgerService(ledgerTestOptions(db, () => sessionScopeOf(registry.find(SessionService), null))),
       renderer: { render: async (d) => new TextEncoder().encode(JSON.stringify(d)) },
       print: async (pdf) => void printed.push(pdf),
     });

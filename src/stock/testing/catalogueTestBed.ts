@@ -3,6 +3,8 @@
  * (or another role) with the document store, the permission service, the product repository and
  * the ledger registered as the commerce routes register them.
  */
+import { sessionScopeOf } from '../../core/SessionScope';
+import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { registry } from '../../app/Registry';
 import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
@@ -43,9 +45,9 @@ export async function openCatalogueTestBed(
     ),
   );
   registry.put(AppDatabase, new FirestoreDatabase(db));
-  registry.put(PermissionService, new PermissionService());
+  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   registry.put(ProductRepository, new ProductRepository());
-  registry.put(LedgerService, new LedgerService({ database: db }));
+  registry.put(LedgerService, new LedgerService(ledgerTestOptions(db, () => sessionScopeOf(session, null))));
   return {
     db,
     session,
