@@ -7,6 +7,7 @@
  * transaction putting as many records. Each pair runs interleaved round by round; ratios quoted.
  */
 import { registryScope } from '../src/app/registryScope';
+import { cashRegisterControllerOf } from '../src/app/routes/cashRegisterServices';
 import 'fake-indexeddb/auto';
 import { openSignedClients } from './openSignedClients';
 import { IDBFactory } from 'fake-indexeddb';
@@ -137,8 +138,17 @@ async function openPos(server: TestServer): Promise<Pos> {
   registry.put(SaleRepository, new SaleRepository());
   registry.put(InvoiceService, new InvoiceService());
   registry.put(ProductRepository, new MemoryProductRepository(products));
-  registry.put(CashRegisterRepository, new CashRegisterRepository({ database: db, callables }));
-  const register = registry.put(CashRegisterController, new CashRegisterController());
+  registry.put(
+    CashRegisterRepository,
+    new CashRegisterRepository({
+      database: db,
+      callables,
+      scope: registryScope(registry),
+      actor: () => registry.findOrNull(SessionService),
+      isOnline: () => connectivity.isOnline,
+    }),
+  );
+  const register = registry.put(CashRegisterController, cashRegisterControllerOf(registry));
   await until(() => register.isLoaded, 'the register');
   if (!register.isRegisterOpen) await register.openRegister(uid, 0);
   await until(() => register.isRegisterOpen, 'the open register');

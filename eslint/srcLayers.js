@@ -202,8 +202,6 @@ export const composition = {
     'documents/PdfExportService.ts',
     'documents/pdf/defaultPdfRenderer.ts',
     'ledger/findLedgerService.ts',
-    'ledger/register/CashRegisterController.ts',
-    'ledger/register/CashRegisterRepository.ts',
     'platform/imagePicker/pickImage.ts',
     'pos/PosBinding.ts',
     'pos/SaleRepository.ts',

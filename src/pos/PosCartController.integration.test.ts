@@ -34,6 +34,7 @@ import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import { StockMovementRepository } from '../stock/StockMovementRepository';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
+import { idleRegisterOptions } from '../ledger/testing/ledgerTestOptions';
 import { PosCartController } from './PosCartController';
 import { SaleRepository } from './SaleRepository';
 
@@ -98,7 +99,7 @@ class FailingFirst extends CallableClient {
 /** A register whose state the test sets; it watches nothing. */
 class FixedRegister extends CashRegisterController {
   constructor(loaded: boolean, status: 'open' | 'closed' | null) {
-    super();
+    super(idleRegisterOptions());
     this.isLoaded = loaded;
     this.session = status === null ? null : new CashRegisterSession({ status });
   }

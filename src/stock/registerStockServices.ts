@@ -16,5 +16,5 @@ export const stockRegistrations: readonly BindingRegistration[] = [
  */
 export function registerStockServices(registry: Registry = appRegistry): void {
   registry.lazyPut(LedgerService, () => runLedgerService(registry));
-  for (const r of stockRegistrations) registry.lazyPut(r.type, r.make);
+  for (const r of stockRegistrations) registry.lazyPut(r.type, () => r.make(registry));
 }

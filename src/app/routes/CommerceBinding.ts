@@ -6,6 +6,7 @@ import { CashRegisterRepository } from '../../ledger/register/CashRegisterReposi
 import { StockController } from '../../stock/StockController';
 import { StockMovementRepository } from '../../stock/StockMovementRepository';
 import { stockRegistrations } from '../../stock/registerStockServices';
+import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegisterServices';
 import { RouteBinding } from './RouteBinding';
 
 /**
@@ -20,8 +21,8 @@ export const CommerceBinding = new RouteBinding(
     { type: StockMovementRepository, make: () => new StockMovementRepository() },
     { type: ProductBarcodeRepository, make: () => new ProductBarcodeRepository() },
     { type: SerialCodeRepository, make: () => new SerialCodeRepository() },
-    { type: CashRegisterRepository, make: () => new CashRegisterRepository() },
-    { type: CashRegisterController, make: () => new CashRegisterController() },
+    { type: CashRegisterRepository, make: cashRegisterRepositoryOf },
+    { type: CashRegisterController, make: cashRegisterControllerOf },
     {
       // The product list's "sell" fills the point of sale's cart, which loads with the point of sale.
       type: PosCartStarter,

@@ -4,6 +4,7 @@ import { FakeFunctionsBackend } from '../../platform/functions/FakeFunctionsBack
 import { openFunctions } from '../../platform/functions/openFunctions';
 import { signedOutScope, type ScopeSource } from '../../core/SessionScope';
 import type { LedgerServiceOptions } from '../LedgerService';
+import type { CashRegisterControllerOptions } from '../register/CashRegisterController';
 
 /** A door to a backend that has no functions: every call fails, so the ledger's commits go offline. */
 export function noFunctionsDoor(): CallableClient {
@@ -29,4 +30,9 @@ export function unusedLedgerOptions(more: Partial<Omit<LedgerServiceOptions, 'da
     scope: () => signedOutScope,
     ...more,
   };
+}
+
+/** The options of a register controller with nothing to watch or ask: a fake whose state the test sets. */
+export function idleRegisterOptions(): CashRegisterControllerOptions {
+  return { repository: () => null, connectivity: () => null, sync: () => null, hasPermission: () => false };
 }

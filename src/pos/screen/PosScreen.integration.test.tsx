@@ -94,8 +94,25 @@ async function openTill(): Promise<string> {
   const connectivity = new ConnectivityService({ network: new FakeNetworkStatus('wifi'), database: bed.db });
   runInAction(() => (connectivity.isOnline = true));
   registry.put(ConnectivityService, connectivity);
-  registry.put(CashRegisterRepository, new CashRegisterRepository({ database: bed.db, callables }));
-  registry.put(CashRegisterController, new CashRegisterController());
+  registry.put(
+    CashRegisterRepository,
+    new CashRegisterRepository({
+      database: bed.db,
+      callables,
+      scope: () => sessionScopeOf(bed.session, null),
+      actor: () => bed.session,
+      isOnline: () => connectivity.isOnline,
+    }),
+  );
+  registry.put(
+    CashRegisterController,
+    new CashRegisterController({
+      repository: () => registry.findOrNull(CashRegisterRepository),
+      connectivity: () => connectivity,
+      sync: () => null,
+      hasPermission: (permission) => registry.find(PermissionService).hasPermission(permission),
+    }),
+  );
   registry.put(StockController, new StockController());
   registry.put(PosCartController, new PosCartController());
   return tenantId;
