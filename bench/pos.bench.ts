@@ -6,6 +6,8 @@
  * writing the same sale documents, and offline (network switched off) beside a bare IndexedDB
  * transaction putting as many records. Each pair runs interleaved round by round; ratios quoted.
  */
+import { CloudFunctionClient } from '../src/core/CloudFunctionClient';
+import { registeredInvoiceService, registeredSaleRepository } from '../src/pos/testing/registeredPosServices';
 import { registryScope } from '../src/app/registryScope';
 import { cashRegisterControllerOf } from '../src/app/routes/cashRegisterServices';
 import 'fake-indexeddb/auto';
@@ -135,8 +137,8 @@ async function openPos(server: TestServer): Promise<Pos> {
       hasPermission: (permission) => permissions.hasPermission(permission),
     }),
   );
-  registry.put(SaleRepository, new SaleRepository());
-  registry.put(InvoiceService, new InvoiceService());
+  registry.put(SaleRepository, registeredSaleRepository());
+  registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient()));
   registry.put(ProductRepository, new MemoryProductRepository(products));
   registry.put(
     CashRegisterRepository,

@@ -2,6 +2,11 @@
  * Checkout, quotes and scanning of the cart against the real backend: a signed-in shop whose
  * sales go through the ledger online or offline, and whose invoices take the backend's numbers.
  */
+import {
+  registeredInvoiceOptions,
+  registeredInvoiceService,
+  registeredSaleRepository,
+} from './testing/registeredPosServices';
 import { sessionScopeOf } from '../core/SessionScope';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
@@ -142,8 +147,8 @@ async function openShop(options: ShopOptions = {}): Promise<PosCartController> {
       writeTimeoutMs: 50,
     }),
   );
-  registry.put(InvoiceService, new InvoiceService({ functions: new CloudFunctionClient({ functions, auth }) }));
-  registry.put(SaleRepository, new SaleRepository());
+  registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient({ functions, auth })));
+  registry.put(SaleRepository, registeredSaleRepository());
   const register = options.register === undefined ? new FixedRegister(true, 'open') : options.register;
   if (register !== null) registry.put(CashRegisterController, register);
   return new PosCartController();
@@ -368,7 +373,7 @@ describe('PosCartController.checkout when something fails late', () => {
         override create(): Promise<string> {
           return Promise.reject(new Error('disque plein'));
         }
-      })(),
+      })(registeredInvoiceOptions(new CloudFunctionClient())),
     );
     cart.startSaleWith([await seedProduct('p1')]);
     cart.setAmountReceived(2500);
@@ -501,7 +506,7 @@ describe('PosCartController.onScanned', () => {
 
   it('return mode finds the newest active sale of the product; transfer mode keeps the product', async () => {
     const { cart } = await scanShop();
-    registry.put(SaleRepository, new SaleRepository());
+    registry.put(SaleRepository, registeredSaleRepository());
     await cart.onScanned('VOLKO-S2', 'returnMode');
     expect(cart.errorMessage).toBe(trParams('pos_no_recent_sale', { name: 'Huile' }));
     await seed('sales/s1', {

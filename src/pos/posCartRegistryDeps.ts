@@ -3,11 +3,14 @@ import { SessionService } from '../auth';
 import { ProductBarcodeRepository } from '../catalogue';
 import { ProductRepository } from '../catalogue';
 import { SerialCodeRepository } from '../catalogue';
+import { AppDatabase } from '../core/AppDatabase';
+import { findBusinessContextService } from '../core/BusinessContextService';
 import { ConnectivityService } from '../core/ConnectivityService';
+import { sessionScopeOf } from '../core/SessionScope';
 import { tenantNow } from '../core/sessionLookups';
 import { InvoiceService } from '../documents';
 import { PermissionService } from '../employees';
-import { CashRegisterController } from '../ledger';
+import { CashRegisterController, LedgerService } from '../ledger';
 import { StockController } from '../stock';
 import { StockMovementRepository } from '../stock';
 import type { PosCartDeps } from './PosCartDeps';
@@ -31,7 +34,13 @@ export function posCartRegistryDeps(from: Registry = appRegistry): PosCartDeps {
     dialogs: () => from.findOrNull(PosCartDialogs),
     permissions: () => from.findOrNull(PermissionService),
     register: () => from.findOrNull(CashRegisterController),
-    ledger: () => from.findOrNull(SaleRepository) ?? new SaleRepository(),
+    ledger: () =>
+      from.findOrNull(SaleRepository) ??
+      new SaleRepository({
+        database: () => from.findOrNull(AppDatabase),
+        scope: () => sessionScopeOf(session(), findBusinessContextService()),
+        ledger: () => from.findOrNull(LedgerService),
+      }),
     invoices: () => from.findOrNull(InvoiceService),
     serials: () => from.findOrNull(SerialCodeRepository) ?? new SerialCodeRepository(),
     barcodes: () => from.findOrNull(ProductBarcodeRepository) ?? new ProductBarcodeRepository(),

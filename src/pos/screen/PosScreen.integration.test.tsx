@@ -4,6 +4,7 @@
  * a tile of the live catalogue goes into the cart, cash pays it through the payment sheet, and the
  * success sheet shows the receipt number of the sale the server stored.
  */
+import { registeredInvoiceService, registeredSaleRepository } from '../testing/registeredPosServices';
 import { sessionScopeOf } from '../../core/SessionScope';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -89,8 +90,8 @@ async function openTill(): Promise<string> {
       writeTimeoutMs: 50,
     }),
   );
-  registry.put(InvoiceService, new InvoiceService({ functions: new CloudFunctionClient({ functions, auth }) }));
-  registry.put(SaleRepository, new SaleRepository());
+  registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient({ functions, auth })));
+  registry.put(SaleRepository, registeredSaleRepository());
   const connectivity = new ConnectivityService({ network: new FakeNetworkStatus('wifi'), database: bed.db });
   runInAction(() => (connectivity.isOnline = true));
   registry.put(ConnectivityService, connectivity);
