@@ -19,6 +19,7 @@ import { SessionService } from '../src/auth/SessionService';
 import { signedInSession } from '../src/auth/testing/signedInSession';
 import { AppUser } from '../src/core/model/AppUser';
 import { TenantModel } from '../src/core/model/TenantModel';
+import { sessionScopeOf } from '../src/core/SessionScope';
 import { LedgerService } from '../src/ledger/LedgerService';
 import { doc, getDoc, terminate } from '../src/platform/docdb/docdb';
 import { FieldValue } from '../src/platform/docdb/model/values';
@@ -115,7 +116,7 @@ async function onlineSales(server: TestServer, statements: string[]): Promise<st
   const tenantId = `bench-${Math.random().toString(36).slice(2, 8)}`;
   const uid = `patron-${tenantId}`;
   const token = await server.mintToken(uid, { tenantId, role: 'patron' });
-  registry.put(
+  const session = registry.put(
     SessionService,
     signedInSession(
       new AppUser({ uid, tenantId, role: 'patron' }),
@@ -145,6 +146,7 @@ async function onlineSales(server: TestServer, statements: string[]): Promise<st
     const ledger = new LedgerService({
       database: db,
       callables: new CallableClient(functions, () => null),
+      scope: () => sessionScopeOf(session, null),
       writeTimeoutMs: 1,
       isOnline: () => true,
     });

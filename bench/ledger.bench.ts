@@ -4,6 +4,7 @@
  * transactions in-process (interleaved, ratio quoted); and the time 500 offline sales and 500
  * offline stock exits take to drain and settle once the device reconnects, sync pacing included.
  */
+import { registryScope } from '../src/app/registryScope';
 import 'fake-indexeddb/auto';
 import { openSignedClients } from './openSignedClients';
 import { applyInTransaction } from '../server/functions/ledger/applyInTransaction';
@@ -66,7 +67,13 @@ async function openShop(server: TestServer, online: boolean): Promise<Shop> {
   return {
     tenantId,
     db,
-    ledger: new LedgerService({ database: db, callables, writeTimeoutMs: 1, isOnline: () => online }),
+    ledger: new LedgerService({
+      database: db,
+      callables,
+      scope: registryScope(registry),
+      writeTimeoutMs: 1,
+      isOnline: () => online,
+    }),
     sync: new SyncService({ database: db, callables }),
     close: async () => {
       registry.clear();

@@ -6,6 +6,10 @@
  * writing the same sale documents, and offline (network switched off) beside a bare IndexedDB
  * transaction putting as many records. Each pair runs interleaved round by round; ratios quoted.
  */
+import { CloudFunctionClient } from '../src/core/CloudFunctionClient';
+import { registeredInvoiceService, registeredSaleRepository } from '../src/pos/testing/registeredPosServices';
+import { registryScope } from '../src/app/registryScope';
+import { cashRegisterControllerOf } from '../src/app/routes/cashRegisterServices';
 import 'fake-indexeddb/auto';
 import { openSignedClients } from './openSignedClients';
 import { IDBFactory } from 'fake-indexeddb';
@@ -122,14 +126,32 @@ async function openPos(server: TestServer): Promise<Pos> {
   const network = new FakeNetworkStatus('wifi');
   const connectivity = registry.put(ConnectivityService, new ConnectivityService({ network, database: db }));
   await until(() => connectivity.isOnline, 'the heartbeat');
-  registry.put(PermissionService, new PermissionService());
+  const permissions = registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   const callables = new CallableClient(functions, () => null);
-  registry.put(LedgerService, new LedgerService({ database: db, callables }));
-  registry.put(SaleRepository, new SaleRepository());
-  registry.put(InvoiceService, new InvoiceService());
+  registry.put(
+    LedgerService,
+    new LedgerService({
+      database: db,
+      callables,
+      scope: registryScope(registry),
+      isOnline: () => connectivity.isOnline,
+      hasPermission: (permission) => permissions.hasPermission(permission),
+    }),
+  );
+  registry.put(SaleRepository, registeredSaleRepository());
+  registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient()));
   registry.put(ProductRepository, new MemoryProductRepository(products));
-  registry.put(CashRegisterRepository, new CashRegisterRepository({ database: db, callables }));
-  const register = registry.put(CashRegisterController, new CashRegisterController());
+  registry.put(
+    CashRegisterRepository,
+    new CashRegisterRepository({
+      database: db,
+      callables,
+      scope: registryScope(registry),
+      actor: () => registry.findOrNull(SessionService),
+      isOnline: () => connectivity.isOnline,
+    }),
+  );
+  const register = registry.put(CashRegisterController, cashRegisterControllerOf(registry));
   await until(() => register.isLoaded, 'the register');
   if (!register.isRegisterOpen) await register.openRegister(uid, 0);
   await until(() => register.isRegisterOpen, 'the open register');

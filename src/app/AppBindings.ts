@@ -38,7 +38,6 @@ import { IdleTimer } from '../core/IdleTimer';
 import { PermissionChecker } from '../core/PermissionChecker';
 import { LedgerService } from '../ledger/LedgerService';
 import { registryScope } from './registryScope';
-import { tenantNow } from '../core/sessionLookups';
 import { SyncService } from '../sync/SyncService';
 import { MainShellController } from './shell/MainShellController';
 import { ReleaseConfigService } from './version/ReleaseConfigService';
@@ -89,7 +88,8 @@ export class AppBindings {
     let lock: AutoLockService | null = null;
     const lockService = (): AutoLockService => (lock ??= new AutoLockService());
     let permissions: PermissionService | null = null;
-    const permissionService = (): PermissionService => (permissions ??= new PermissionService());
+    const permissionService = (): PermissionService =>
+      (permissions ??= new PermissionService(() => from.findOrNull(SessionService)));
     // The version service is registered before the bindings run; its "_meta" is read at each call.
     const meta = callMetaOf(from);
     let door: CallableClient | null = null;
@@ -135,20 +135,17 @@ export class AppBindings {
       {
         type: LedgerService,
         // The session, its activity, the connectivity flag and the activity log are read at each commit.
-        make: () => {
-          const session = (): SessionService | null => from.findOrNull(SessionService);
-          return new LedgerService({
+        make: () =>
+          new LedgerService({
             database: db,
             callables: callables(),
             scope: registryScope(from),
-            now: () => tenantNow(session()),
             hasPermission: (permission) => permissionService().hasPermission(permission),
             isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
             activityLogger: {
               logActivity: async (...entry) => from.findOrNull(ActivityLogger)?.logActivity(...entry),
             },
-          });
-        },
+          }),
       },
       { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
       { type: ActivityLogger, make: () => new ActivityLogger() },

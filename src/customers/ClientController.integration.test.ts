@@ -5,6 +5,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
+import { FirestoreDatabase } from '../core/FirestoreDatabase';
+import { sessionScopeOf } from '../core/SessionScope';
 import { ClientController } from './ClientController';
 
 let server: TestServer;
@@ -21,11 +23,17 @@ afterAll(async () => {
   await server.dispose();
 });
 
+/** A controller over the bed's store and shop. */
+function clientsOf(b: CatalogueTestBed): ClientController {
+  const database = new FirestoreDatabase(b.db);
+  return new ClientController({ database: () => database, scope: () => sessionScopeOf(b.session, null) });
+}
+
 describe('ClientController', () => {
   it('creates a client with no debt and no credit that a fresh load reads back and the search finds', async () => {
     bed = await openCatalogueTestBed(server, { role: 'cashier' });
     const tenantId = bed.session.tenantId;
-    const created = await new ClientController().createClient('  Awa Diallo ', '620 11 22 33');
+    const created = await clientsOf(bed).createClient('  Awa Diallo ', '620 11 22 33');
     expect(created).toMatchObject({
       tenantId,
       name: 'Awa Diallo',
@@ -36,7 +44,7 @@ describe('ClientController', () => {
     expect(created.id).toHaveLength(20);
     expect(created.createdAt.getTime()).toBeGreaterThan(0);
 
-    const fresh = new ClientController();
+    const fresh = clientsOf(bed);
     await fresh.loadClients();
     expect(fresh.errorText).toBe('');
     expect(fresh.clients.map((c) => c.id)).toEqual([created.id]);
@@ -46,14 +54,14 @@ describe('ClientController', () => {
     await bed.close();
 
     bed = await openCatalogueTestBed(server);
-    const other = new ClientController();
+    const other = clientsOf(bed);
     await other.loadClients();
     expect(other.clients).toEqual([]);
   });
 
   it('refuses a client without a name or a phone', async () => {
     bed = await openCatalogueTestBed(server);
-    await expect(new ClientController().createClient('Awa', '  ')).rejects.toMatchObject({
+    await expect(clientsOf(bed).createClient('Awa', '  ')).rejects.toMatchObject({
       status: 'INVALID_ARGUMENT',
     });
   });

@@ -4,9 +4,8 @@
  * creates; the picker searches it in memory.
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { registry } from '../app/Registry';
-import { AppDatabase } from '../core/AppDatabase';
-import { currentTenantId, tenantNow } from '../core/sessionLookups';
+import type { AppDatabase } from '../core/AppDatabase';
+import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { StatusError } from '../platform/model/StatusError';
 import { Client } from './model/Client';
 
@@ -14,6 +13,14 @@ const byName = (a: Client, b: Client): number => a.name.toLowerCase().localeComp
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** What the controller works with. */
+export interface ClientControllerDeps {
+  /** The shop's document store, asked for at each use; null while the run has none. */
+  database: () => AppDatabase | null;
+  /** The shop the clients are created in, and its clock. */
+  scope: ScopeSource;
 }
 
 /** The tenant's clients, their search and the quick creation of one. */
@@ -26,7 +33,7 @@ export class ClientController {
   private closed = false;
 
   /** An empty list; it loads when started. */
-  constructor() {
+  constructor(private readonly deps: ClientControllerDeps) {
     makeObservable(this, { clients: observableRef, isLoading: observable, errorText: observable });
   }
 
@@ -46,7 +53,7 @@ export class ClientController {
 
   /** Reads the tenant's clients; without a database the list stays empty, a failure keeps the list and its text. */
   async loadClients(): Promise<void> {
-    const db = registry.findOrNull(AppDatabase);
+    const db = this.deps.database();
     if (db === null) return;
     this.set(() => {
       this.isLoading = true;
@@ -72,15 +79,16 @@ export class ClientController {
 
   /** Creates a client with a name and a phone, no debt and no store credit, and adds it to the list. */
   async createClient(name: string, phone: string): Promise<Client> {
-    const db = registry.findOrNull(AppDatabase);
+    const db = this.deps.database();
     if (db === null) throw new StatusError('FAILED_PRECONDITION', 'Service client indisponible');
     const trimmedName = name.trim();
     const trimmedPhone = phone.trim();
     if (trimmedName === '' || trimmedPhone === '') {
       throw new StatusError('INVALID_ARGUMENT', 'Le nom et le téléphone du client sont obligatoires.');
     }
-    const tenantId = currentTenantId();
-    const createdAt = tenantNow().getTime();
+    const scope = this.deps.scope();
+    const tenantId = scope.tenantId;
+    const createdAt = scopeNow(scope).getTime();
     const data = { tenantId, name: trimmedName, phone: trimmedPhone, totalDebt: 0, storeCredit: 0, createdAt };
     const id = await db.create('clients', data);
     const client = Client.fromMap({ ...data, id });

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../i18n/tr';
 import { registry } from '../app/Registry';
+import { signedOutScope } from '../core/SessionScope';
 import { ClientController } from './ClientController';
 import { ClientPickerSheet } from './ClientPickerSheet';
 import { Client } from './model/Client';
@@ -16,7 +17,10 @@ afterEach(() => {
 
 describe('ClientPickerSheet', () => {
   it('filters by lower-cased name or phone, picks a client and closes, and offers a new client when none matches', () => {
-    const controller = registry.put(ClientController, new ClientController());
+    const controller = registry.put(
+      ClientController,
+      new ClientController({ database: () => null, scope: () => signedOutScope }),
+    );
     const awa = new Client({ id: 'c1', name: 'Awa Diallo', phone: '620112233' });
     runInAction(() => (controller.clients = [awa, new Client({ id: 'c2', name: 'Moussa', phone: '655000000' })]));
     const picked: Client[] = [];

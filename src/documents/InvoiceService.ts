@@ -4,12 +4,11 @@
  * provisional number made on the device is stored with "isProvisional", and replaced later by
  * `allocatePendingNumbers` when the invoices screen loads.
  */
-import { registry } from '../app/Registry';
-import { CloudFunctionClient } from '../core/CloudFunctionClient';
-import { connectivityServiceOrNull } from '../core/ConnectivityService';
+import type { AppDatabase } from '../core/AppDatabase';
+import type { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { debugLog } from '../core/debugLog';
 import type { InvoiceType } from '../core/model/enums';
-import { currentTenantId, firestoreDatabaseOrNull } from '../core/sessionLookups';
+import type { ScopeSource } from '../core/SessionScope';
 import { Invoice } from './model/Invoice';
 import { makeInvoiceNumber } from './model/makeInvoiceNumber';
 
@@ -21,31 +20,39 @@ export interface InvoiceNumberAllocation {
   isProvisional: boolean;
 }
 
-/** Settings of the service: the backend caller and the network state, the run's own unless told. */
+/** What the service works with; the backend is taken as reachable unless told. */
 export interface InvoiceServiceOptions {
-  functions?: Pick<CloudFunctionClient, 'call'>;
+  functions: Pick<CloudFunctionClient, 'call'>;
+  /** The shop's document store, asked for at each use; null while the run has none. */
+  database: () => AppDatabase | null;
+  /** The shop whose provisional numbers are replaced. */
+  scope: ScopeSource;
   isOnline?: () => boolean;
 }
 
 /** Creates and numbers documents of the current shop; keeps no state. */
 export class InvoiceService {
   private readonly functions: Pick<CloudFunctionClient, 'call'>;
-  private readonly onlineFlag: (() => boolean) | undefined;
+  private readonly database: () => AppDatabase | null;
+  private readonly scope: ScopeSource;
+  private readonly onlineFlag: () => boolean;
 
-  /** Uses the given caller and network state, or the run's own. */
-  constructor(options: InvoiceServiceOptions = {}) {
-    this.functions = options.functions ?? new CloudFunctionClient();
-    this.onlineFlag = options.isOnline;
+  /** Uses the given caller, store, scope and network state. */
+  constructor(options: InvoiceServiceOptions) {
+    this.functions = options.functions;
+    this.database = options.database;
+    this.scope = options.scope;
+    this.onlineFlag = options.isOnline ?? (() => true);
   }
 
-  /** Whether the backend is taken as reachable; true when no connectivity service says otherwise. */
+  /** Whether the backend is taken as reachable. */
   get isOnline(): boolean {
-    return this.onlineFlag ? this.onlineFlag() : (connectivityServiceOrNull()?.isOnline ?? true);
+    return this.onlineFlag();
   }
 
   /** Writes the document's map to "invoices" and answers its id; empty without a database; failures are raised. */
   async create(invoice: Invoice): Promise<string> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.database();
     if (db === null) return '';
     return db.create(COLLECTION, invoice.toMap());
   }
@@ -72,8 +79,8 @@ export class InvoiceService {
    * were renumbered; offline nothing is tried, and a document whose allocation fails keeps its number.
    */
   async allocatePendingNumbers(): Promise<number> {
-    const db = firestoreDatabaseOrNull();
-    const tenantId = currentTenantId();
+    const db = this.database();
+    const tenantId = this.scope().tenantId;
     if (db === null || tenantId === '' || !this.isOnline) return 0;
     const pending = (await db.getAll(COLLECTION, { tenantId, isProvisional: true })).map((m) => Invoice.fromMap(m));
     let done = 0;
@@ -90,9 +97,4 @@ export class InvoiceService {
     }
     return done;
   }
-}
-
-/** The registered invoice service, or null. */
-export function findInvoiceService(): InvoiceService | null {
-  return registry.findOrNull(InvoiceService);
 }

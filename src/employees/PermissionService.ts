@@ -1,6 +1,5 @@
 import { PermissionChecker } from '../core/PermissionChecker';
 import type { SessionService } from '../auth';
-import { currentSession } from '../core/sessionLookups';
 import { RoleType, type PermissionType } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { holdsPermission } from './model/holdsPermission';
@@ -15,8 +14,8 @@ import { rolePermissions } from './model/rolePermissions';
 export class PermissionService extends PermissionChecker {
   private closed = false;
 
-  /** Reads the given session lookup (the registered session by default). */
-  constructor(private readonly session: () => SessionService | null = currentSession) {
+  /** Reads the session through the given lookup at each test. */
+  constructor(private readonly session: () => Pick<SessionService, 'user' | 'employee'> | null) {
     super();
   }
 

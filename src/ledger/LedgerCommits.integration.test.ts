@@ -3,6 +3,10 @@
  * the register guards and the sorting of backend errors. Refusals and an unreachable backend come
  * from a small fake caller; the online and timed-out sales go through the real backend function.
  */
+import { registry } from '../app/Registry';
+import type { PermissionType } from '../core/model/enums';
+import { PermissionService } from '../employees/PermissionService';
+import { sessionScopeOf, type ScopeSource } from '../core/SessionScope';
 import { describe, expect, it } from 'vitest';
 import { Product } from '../catalogue/model/Product';
 import { dayKeyOf } from '../core/model/dayKeys';
@@ -33,7 +37,6 @@ import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
 import { commitExpenseOffline } from './commitExpense';
 import { ledgerContext } from './LedgerContext';
-import { sessionScopeOf } from '../core/SessionScope';
 import { LedgerService, type LedgerFunctionName } from './LedgerService';
 import { ledgerCallables } from './model/ledgerCallables';
 
@@ -98,11 +101,17 @@ function fakeBackend(answer: (name: LedgerFunctionName, payload: Record<string, 
   return { calls, callables: new CallableClient(openFunctions({ url: '', fetch: backend.fetch }), () => null) };
 }
 
+const bedScope = (): ScopeSource => () => sessionScopeOf(bed.session, null);
+const bedPermission = (permission: PermissionType): boolean =>
+  registry.find(PermissionService).hasPermission(permission);
+
 const unreachable = fakeBackend(() => Promise.reject(new FunctionsError('UNAVAILABLE', 'injoignable')));
 
 function ledger(options: { online?: boolean; callables?: CallableClient } = {}): LedgerService {
   return new LedgerService({
     database: bed.db,
+    scope: bedScope(),
+    hasPermission: bedPermission,
     writeTimeoutMs: 200,
     isOnline: () => options.online ?? true,
     callables: options.callables ?? unreachable.callables,
@@ -435,7 +444,13 @@ describe('commitSale against the backend function', () => {
   it('commits online in one go, not marked pending', async () => {
     bed = await run.open();
     const productId = await productWithStock('Riz', 10);
-    const service = new LedgerService({ database: bed.db, callables: await realFunctions(), isOnline: () => true });
+    const service = new LedgerService({
+      database: bed.db,
+      callables: await realFunctions(),
+      scope: bedScope(),
+      hasPermission: bedPermission,
+      isOnline: () => true,
+    });
     const saleId = await service.commitSale(cashSale(productId, [2]));
     expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 8 });
     expect(await stored(`cash_entries/${saleId}_pay_0`)).toMatchObject({ amount: 7500, description: 'Vente N° R-1' });
@@ -480,7 +495,13 @@ describe('commitSaleWithPath', () => {
     bed = await run.open();
     const productId = await productWithStock('Riz', 10);
     await getDoc(doc(bed.db, tenantPath(`products/${productId}`)));
-    const real = new LedgerService({ database: bed.db, callables: await realFunctions(), isOnline: () => true });
+    const real = new LedgerService({
+      database: bed.db,
+      callables: await realFunctions(),
+      scope: bedScope(),
+      hasPermission: bedPermission,
+      isOnline: () => true,
+    });
     const sale = cashSale(productId, [2]).copyWith({ id: `sale-${via}` });
     if (via === 'twice') await real.commitSale(sale);
     if (via === 'down') await disableNetwork(bed.db);
@@ -497,7 +518,13 @@ describe('a credit sale that reaches the limit', () => {
     bed = await run.open({ role: 'patron' });
     const productId = await productWithStock('Riz', 10);
     await seed('clients/c1', { id: 'c1', name: 'Awa', totalDebt: 0, creditLimit: 7500 });
-    const real = new LedgerService({ database: bed.db, callables: await realFunctions(), isOnline: () => true });
+    const real = new LedgerService({
+      database: bed.db,
+      callables: await realFunctions(),
+      scope: bedScope(),
+      hasPermission: bedPermission,
+      isOnline: () => true,
+    });
     const sale = cashSale(productId, [2]).copyWith({
       id: 'sale-limit',
       clientId: 'c1',

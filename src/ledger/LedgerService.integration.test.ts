@@ -1,4 +1,6 @@
 /** Stock entries against the real backend: one batch, online or offline, counted once per movement. */
+import { ledgerTestOptions } from './testing/ledgerTestOptions';
+import { sessionScopeOf } from '../core/SessionScope';
 import { describe, expect, it } from 'vitest';
 import { Product } from '../catalogue/model/Product';
 import { disableNetwork, enableNetwork } from '../platform/docdb/docdb';
@@ -21,7 +23,11 @@ describe('LedgerService.commitStockEntry', () => {
   it('refuses a quantity below 1 before writing anything', async () => {
     bed = await run.open();
     const id = await bed.products.create(new Product({ name: 'Sucre' }));
-    await expect(new LedgerService({ database: bed.db }).commitStockEntry(entry(id, 0))).rejects.toMatchObject({
+    await expect(
+      new LedgerService(ledgerTestOptions(bed.db, () => sessionScopeOf(bed.session, null))).commitStockEntry(
+        entry(id, 0),
+      ),
+    ).rejects.toMatchObject({
       status: 'INVALID_ARGUMENT',
       message: 'commitStockEntry requiert une quantité positive',
     });
@@ -30,7 +36,7 @@ describe('LedgerService.commitStockEntry', () => {
 
   it('writes the movement and raises the stock once, even when the same movement is sent twice', async () => {
     bed = await run.open();
-    const ledger = new LedgerService({ database: bed.db });
+    const ledger = new LedgerService(ledgerTestOptions(bed.db, () => sessionScopeOf(bed.session, null)));
     const id = await bed.products.create(new Product({ name: 'Sucre' }));
     await ledger.commitStockEntry(entry(id, 1, 'm-1'));
     await ledger.commitStockEntry(entry(id, 1, 'm-1'));
@@ -44,7 +50,9 @@ describe('LedgerService.commitStockEntry', () => {
   it('queues the same batch offline and lands it on return, never marked pending', async () => {
     bed = await run.open();
     const id = await bed.products.create(new Product({ name: 'Farine' }));
-    const ledger = new LedgerService({ database: bed.db, writeTimeoutMs: 50 });
+    const ledger = new LedgerService(
+      ledgerTestOptions(bed.db, () => sessionScopeOf(bed.session, null), { writeTimeoutMs: 50 }),
+    );
     await disableNetwork(bed.db);
     await ledger.commitStockEntry(entry(id, 7, 'm-off'));
     expect(await storedStock(id)).toBe(0);

@@ -16,6 +16,7 @@ import { Sale } from '../pos/model/Sale';
 import { SaleItem } from '../pos/model/SaleItem';
 import { SalePayment } from '../pos/model/SalePayment';
 import { LedgerService, paymentMethodDisplayLabel } from './LedgerService';
+import { unusedLedgerOptions } from './testing/ledgerTestOptions';
 import { sessionScopeOf } from '../core/SessionScope';
 import { TenantModel } from '../core/model/TenantModel';
 
@@ -44,7 +45,7 @@ function recordingLedger(now?: () => Date): {
   const backend = new FakeFunctionsBackend().on('commitExpense', () => ({}));
   const door = new RecordingDoor(openFunctions({ url: '', fetch: backend.fetch }), callMetaOf(registry));
   return {
-    ledger: new LedgerService({ callables: door, isOnline: () => true, ...(now ? { now } : {}) }),
+    ledger: new LedgerService(unusedLedgerOptions({ callables: door, isOnline: () => true, ...(now ? { now } : {}) })),
     backend,
     door,
   };

@@ -6,15 +6,7 @@
  * applies it once whichever path lands first. Counters only ever move by atomic increments.
  * Each operation lives in its own file on the shared frame (`LedgerCommitFrame`); this is their facade.
  */
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
-import { findActivityLogger } from '../core/ActivityLogger';
-import { findBusinessContextService } from '../core/BusinessContextService';
-import { connectivityServiceOrNull } from '../core/ConnectivityService';
 import type { PaymentMethod, PermissionType } from '../core/model/enums';
-import { runCallableClient } from '../core/runCallableClient';
-import { currentSession, tenantNow } from '../core/sessionLookups';
-import { PermissionService } from '../employees';
 import { tr } from '../i18n/tr';
 import type { Database } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
@@ -30,55 +22,50 @@ import { commitStockEntry } from './commitStockEntry';
 import { commitStockExit } from './commitStockExit';
 import { ledgerContext, type LedgerContext, type LedgerDeps } from './LedgerContext';
 import type { LedgerActivityLogger } from './LedgerCommitFrame';
-import { sessionScopeOf, type SessionScope } from '../core/SessionScope';
+import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { reconcileInventory } from './reconcileInventory';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 export type { LedgerActivityLogger, LedgerFunctionName } from './LedgerCommitFrame';
 export type { SaleCommit, SaleCommitPath } from './commitSale';
 
-/**
- * What the service is made with. The composition root gives each one; a service made without one
- * falls back on the run's own, looked up at each use, for the callers that still make it bare.
- */
+/** What the service is made with; the composition root gives each one. */
 export interface LedgerServiceOptions {
-  /** The run's database unless told. */
-  database?: Database;
+  database: Database;
   /** 3 seconds unless told. */
   writeTimeoutMs?: number;
-  /** Whether the backend is taken as reachable; the connectivity service's flag unless told. */
+  /** Whether the backend is taken as reachable; always unless told. */
   isOnline?: () => boolean;
-  /** The door to the backend functions; the run's own unless told. */
-  callables?: CallableClient;
-  /** Who and where each operation writes for; the session's shop, activity and user unless told. */
-  scope?: () => SessionScope;
-  /** The shop's clock; the device's corrected by the session's offset unless told. */
+  /** The door to the backend functions. */
+  callables: CallableClient;
+  /** Who and where each operation writes for. */
+  scope: ScopeSource;
+  /** The shop's clock; the device's corrected by the scope's offset unless told. */
   now?: () => Date;
-  /** Whether the signed-in user holds a permission; the permission service's answer (none without one) unless told. */
+  /** Whether the signed-in user holds a permission; none unless told. */
   hasPermission?: (permission: PermissionType) => boolean;
-  /** Where the commits log their activity; the run's activity logger unless told (null: no log). */
+  /** Where the commits log their activity; no log unless told. */
   activityLogger?: LedgerActivityLogger | null;
 }
 
-/** The service's dependencies, each given one or else the run's own, read at each use. */
+/** The service's dependencies; the database, the door and the log are read at each use, so a caller may give getters. */
 function ledgerDeps(options: LedgerServiceOptions): LedgerDeps {
+  const scope = options.scope;
   return {
     get database() {
-      return options.database ?? registry.find(PlatformClients).database;
+      return options.database;
     },
     get callables() {
-      return options.callables ?? runCallableClient();
+      return options.callables;
     },
     writeTimeoutMs: options.writeTimeoutMs ?? 3000,
-    isOnline: options.isOnline ?? (() => connectivityServiceOrNull()?.isOnline ?? true),
+    isOnline: options.isOnline ?? (() => true),
     get activityLogger() {
-      return options.activityLogger !== undefined ? options.activityLogger : findActivityLogger();
+      return options.activityLogger ?? null;
     },
-    scope: options.scope ?? (() => sessionScopeOf(currentSession(), findBusinessContextService())),
-    now: options.now ?? (() => tenantNow()),
-    hasPermission:
-      options.hasPermission ??
-      ((permission) => registry.findOrNull(PermissionService)?.hasPermission(permission) ?? false),
+    scope,
+    now: options.now ?? (() => scopeNow(scope())),
+    hasPermission: options.hasPermission ?? (() => false),
   };
 }
 
@@ -99,8 +86,8 @@ export function paymentMethodDisplayLabel(method: PaymentMethod): string {
 export class LedgerService {
   private readonly deps: LedgerDeps;
 
-  /** Works with the given dependencies; see `LedgerServiceOptions` for what stands in for a missing one. */
-  constructor(options: LedgerServiceOptions = {}) {
+  /** Works with the given dependencies. */
+  constructor(options: LedgerServiceOptions) {
     this.deps = ledgerDeps(options);
   }
 
@@ -191,9 +178,4 @@ export class LedgerService {
   async commitExpense(description: string, amount: number): Promise<void> {
     return commitExpense(this.context(), description, amount);
   }
-}
-
-/** The registered ledger service, or null. */
-export function findLedgerService(): LedgerService | null {
-  return registry.findOrNull(LedgerService);
 }

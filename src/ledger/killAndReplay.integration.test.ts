@@ -6,6 +6,7 @@
  * server must hold every accepted operation exactly once, and its stock, register and analytics
  * counters must equal a recount of its own movements, cash entries and sales.
  */
+import { sessionScopeOf } from '../core/SessionScope';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import WebSocket from 'ws';
@@ -186,7 +187,7 @@ describe('the ledger killed and replayed', () => {
         new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: ['boutique'] }),
       ),
     );
-    registry.put(PermissionService, new PermissionService());
+    registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
 
     const productIds = Array.from({ length: PRODUCTS }, (_, i) => `p${i}`);
     await server.store.commit({
@@ -222,7 +223,14 @@ describe('the ledger killed and replayed', () => {
         transport: link.transport(server.url),
         retryDelayMs: { min: 10, max: 100 },
       });
-      ledger = new LedgerService({ database: db, callables, writeTimeoutMs: 25, isOnline: () => believedOnline });
+      ledger = new LedgerService({
+        database: db,
+        callables,
+        scope: () => sessionScopeOf(registry.find(SessionService), null),
+        hasPermission: (permission) => registry.find(PermissionService).hasPermission(permission),
+        writeTimeoutMs: 25,
+        isOnline: () => believedOnline,
+      });
       sync = new SyncService({ database: db, callables, sleep: async () => undefined, writeTimeoutMs: 25 });
     };
     openClient();

@@ -5,21 +5,52 @@
  */
 import { registry as appRegistry, type Registry } from '../app/Registry';
 import { RouteBinding } from '../app/routes/RouteBinding';
+import { AppDatabase } from '../core/AppDatabase';
+import { findBusinessContextService } from '../core/BusinessContextService';
+import { CloudFunctionClient } from '../core/CloudFunctionClient';
+import { ConnectivityService } from '../core/ConnectivityService';
+import { sessionScopeOf, type ScopeSource } from '../core/SessionScope';
+import { currentSession } from '../core/sessionLookups';
 import { ClientController } from '../customers';
 import { InvoiceService } from '../documents';
+import { LedgerService } from '../ledger';
 import { PosCartController } from './PosCartController';
 import { PosCartDialogs } from './PosCartDialogs';
 import { posCartRegistryDeps } from './posCartRegistryDeps';
 import { SaleRepository } from './SaleRepository';
 import { PosCartDialogsHost } from './screen/PosCartDialogsHost';
 
+// The session's shop and activity, read afresh at each operation.
+const scope: ScopeSource = () => sessionScopeOf(currentSession(), findBusinessContextService());
+
 /** The registrations; at sign-out the cart and the clients go, so the next account never sees them. */
 export const PosBinding = new RouteBinding(
   'PosBinding',
   [
-    { type: SaleRepository, make: () => new SaleRepository() },
-    { type: InvoiceService, make: () => new InvoiceService() },
-    { type: ClientController, make: () => new ClientController() },
+    {
+      type: SaleRepository,
+      make: (from) =>
+        new SaleRepository({
+          database: () => from.findOrNull(AppDatabase),
+          scope,
+          ledger: () => from.findOrNull(LedgerService),
+        }),
+    },
+    {
+      type: InvoiceService,
+      make: (from) =>
+        new InvoiceService({
+          functions: new CloudFunctionClient(),
+          database: () => from.findOrNull(AppDatabase),
+          scope,
+          // Without a connectivity service the backend is taken as reachable.
+          isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+        }),
+    },
+    {
+      type: ClientController,
+      make: (from) => new ClientController({ database: () => from.findOrNull(AppDatabase), scope }),
+    },
     { type: PosCartDialogs, make: () => new PosCartDialogsHost() },
     { type: PosCartController, make: () => new PosCartController({ deps: posCartRegistryDeps() }) },
   ],

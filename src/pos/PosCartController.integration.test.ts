@@ -2,6 +2,12 @@
  * Checkout, quotes and scanning of the cart against the real backend: a signed-in shop whose
  * sales go through the ledger online or offline, and whose invoices take the backend's numbers.
  */
+import {
+  registeredInvoiceOptions,
+  registeredInvoiceService,
+  registeredSaleRepository,
+} from './testing/registeredPosServices';
+import { sessionScopeOf } from '../core/SessionScope';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
@@ -16,6 +22,7 @@ import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import type { RoleType } from '../core/model/enums';
 import { Client } from '../customers/model/Client';
 import { InvoiceService } from '../documents/InvoiceService';
+import { PermissionService } from '../employees/PermissionService';
 import { LedgerService } from '../ledger/LedgerService';
 import { CashRegisterSession } from '../ledger/model/CashRegisterSession';
 import { CashRegisterController } from '../ledger/register/CashRegisterController';
@@ -32,6 +39,7 @@ import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import { StockMovementRepository } from '../stock/StockMovementRepository';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
+import { idleRegisterOptions } from '../ledger/testing/ledgerTestOptions';
 import { PosCartController } from './PosCartController';
 import { SaleRepository } from './SaleRepository';
 import { registryBarcodeRepository, registryStockMovementRepository } from '../stock/testing/registryCatalogueDeps';
@@ -97,7 +105,7 @@ class FailingFirst extends CallableClient {
 /** A register whose state the test sets; it watches nothing. */
 class FixedRegister extends CashRegisterController {
   constructor(loaded: boolean, status: 'open' | 'closed' | null) {
-    super();
+    super(idleRegisterOptions());
     this.isLoaded = loaded;
     this.session = status === null ? null : new CashRegisterSession({ status });
   }
@@ -130,10 +138,18 @@ async function openShop(options: ShopOptions = {}): Promise<PosCartController> {
   registry.delete(LedgerService, { force: true });
   registry.put(
     LedgerService,
-    new LedgerService({ database: bed.db, callables: options.callables?.(real) ?? real, writeTimeoutMs: 50 }),
+    new LedgerService({
+      database: bed.db,
+      callables: options.callables?.(real) ?? real,
+      scope: () => sessionScopeOf(bed.session, null),
+      // The run's connectivity and permissions, as the app's own ledger reads them.
+      isOnline: () => registry.findOrNull(ConnectivityService)?.isOnline ?? true,
+      hasPermission: (permission) => registry.findOrNull(PermissionService)?.hasPermission(permission) ?? false,
+      writeTimeoutMs: 50,
+    }),
   );
-  registry.put(InvoiceService, new InvoiceService({ functions: new CloudFunctionClient({ functions, auth }) }));
-  registry.put(SaleRepository, new SaleRepository());
+  registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient({ functions, auth })));
+  registry.put(SaleRepository, registeredSaleRepository());
   const register = options.register === undefined ? new FixedRegister(true, 'open') : options.register;
   if (register !== null) registry.put(CashRegisterController, register);
   return new PosCartController();
@@ -358,7 +374,7 @@ describe('PosCartController.checkout when something fails late', () => {
         override create(): Promise<string> {
           return Promise.reject(new Error('disque plein'));
         }
-      })(),
+      })(registeredInvoiceOptions(new CloudFunctionClient())),
     );
     cart.startSaleWith([await seedProduct('p1')]);
     cart.setAmountReceived(2500);
@@ -491,7 +507,7 @@ describe('PosCartController.onScanned', () => {
 
   it('return mode finds the newest active sale of the product; transfer mode keeps the product', async () => {
     const { cart } = await scanShop();
-    registry.put(SaleRepository, new SaleRepository());
+    registry.put(SaleRepository, registeredSaleRepository());
     await cart.onScanned('VOLKO-S2', 'returnMode');
     expect(cart.errorMessage).toBe(trParams('pos_no_recent_sale', { name: 'Huile' }));
     await seed('sales/s1', {

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { WriteData } from '../platform/docdb/model/values';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
+import { FirestoreDatabase } from '../core/FirestoreDatabase';
+import { sessionScopeOf } from '../core/SessionScope';
 import { SaleRepository } from './SaleRepository';
 
 const run = catalogueTestRun();
@@ -19,6 +21,16 @@ async function seedSales(sales: WriteData[]): Promise<void> {
   });
 }
 
+/** The bed's sales: its store and shop, no ledger. */
+function salesOf(b: CatalogueTestBed): SaleRepository {
+  const database = new FirestoreDatabase(b.db);
+  return new SaleRepository({
+    database: () => database,
+    scope: () => sessionScopeOf(b.session, null),
+    ledger: () => null,
+  });
+}
+
 describe('SaleRepository', () => {
   it('reads the sales between two instants, both included, of the current activity only', async () => {
     bed = await run.open({ subType: 'pharmacie' });
@@ -29,7 +41,7 @@ describe('SaleRepository', () => {
       { id: 'd', activityType: 'boutique', createdAt: 1500 },
       { id: 'e', activityType: '', createdAt: 1500 },
     ]);
-    const sales = await new SaleRepository().getSalesBetween(new Date(1000), new Date(2000));
+    const sales = await salesOf(bed).getSalesBetween(new Date(1000), new Date(2000));
     expect(sales.map((s) => s.id).sort()).toEqual(['a', 'b']);
   });
 
@@ -42,7 +54,7 @@ describe('SaleRepository', () => {
       { id: 'other', activityType: 'boutique', createdAt: 4000, items: [line('p2')] },
       { id: 'pharma', activityType: 'pharmacie', createdAt: 5000, items: [line('p1')] },
     ]);
-    const repo = new SaleRepository();
+    const repo = salesOf(bed);
     expect((await repo.listRecent()).map((s) => s.id)).toEqual(['other', 'refunded', 'old']);
     expect((await repo.findRecentSaleWithProduct('p1'))?.id).toBe('old');
     expect(await repo.findRecentSaleWithProduct('p9')).toBeNull();

@@ -3,17 +3,12 @@
  * new ones through the ledger, which writes the sale with its stock and cash movements online or,
  * without the backend, in its offline batch.
  */
-import { registry } from '../app/Registry';
+import type { AppDatabase } from '../core/AppDatabase';
 import { debugLog } from '../core/debugLog';
 import { FirestoreDatabase } from '../core/FirestoreDatabase';
-import {
-  currentActivityType,
-  currentTenantId,
-  firestoreDatabaseOrNull,
-  tenantCollectionPath,
-} from '../core/sessionLookups';
+import type { ScopeSource, SessionScope } from '../core/SessionScope';
 import { WhereFilter } from '../core/WhereFilter';
-import { findLedgerService, type SaleCommit } from '../ledger';
+import type { LedgerService, SaleCommit } from '../ledger';
 import {
   collection,
   getDocs,
@@ -29,34 +24,39 @@ import { Sale } from './model/Sale';
 const COLLECTION = 'sales';
 const RECENT_LIMIT = 200;
 
+/** What the repository works with; each collaborator is asked for at each use (null: not there). */
+export interface SaleRepositoryDeps {
+  database: () => AppDatabase | null;
+  /** The shop and activity the sales are read and recorded for. */
+  scope: ScopeSource;
+  ledger: () => Pick<LedgerService, 'commitSaleWithPath'> | null;
+}
+
+/** The sales of the scope's activity (all of them when none is set). */
+function ofActivity(scope: SessionScope, sales: readonly Sale[]): Sale[] {
+  const activity = scope.activityType;
+  return activity === '' ? [...sales] : sales.filter((s) => s.activityType === activity);
+}
+
 /** Reads and records the shop's sales; keeps no state. */
 export class SaleRepository {
-  /** The current shop's id; empty when unset. */
-  get _tenantId(): string {
-    return currentTenantId();
-  }
-
-  /** The session's current activity type; empty when unset. */
-  get _activityType(): string {
-    return currentActivityType();
-  }
-
-  /** The sales of the current activity (all of them when none is set). */
-  _filterByActivity(sales: readonly Sale[]): Sale[] {
-    const activity = this._activityType;
-    return activity === '' ? [...sales] : sales.filter((s) => s.activityType === activity);
-  }
+  /** Works with the given store, scope and ledger. */
+  constructor(private readonly deps: SaleRepositoryDeps) {}
 
   /** The sales created between the two instants, both included; read failures reach the caller. */
   async getSalesBetween(from: Date, to: Date): Promise<Sale[]> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database();
     if (db === null) return [];
+    const scope = this.deps.scope();
     const maps = await db.query(COLLECTION, [
-      new WhereFilter('tenantId', 'eq', this._tenantId),
+      new WhereFilter('tenantId', 'eq', scope.tenantId),
       new WhereFilter('createdAt', 'gte', from.getTime()),
       new WhereFilter('createdAt', 'lte', to.getTime()),
     ]);
-    return this._filterByActivity(maps.map((m) => Sale.fromMap(m)));
+    return ofActivity(
+      scope,
+      maps.map((m) => Sale.fromMap(m)),
+    );
   }
 
   /** The sales of the device's current day, from 00:00:00.000 to 23:59:59.999. */
@@ -71,10 +71,11 @@ export class SaleRepository {
    * server and cache, else from the cache alone, else none.
    */
   async listRecent(): Promise<Sale[]> {
-    const tenantId = this._tenantId;
-    const app = firestoreDatabaseOrNull();
+    const scope = this.deps.scope();
+    const tenantId = scope.tenantId;
+    const app = this.deps.database();
     if (tenantId === '' || app === null) return [];
-    const activity = this._activityType;
+    const activity = scope.activityType;
     if (!(app instanceof FirestoreDatabase)) {
       // A store without ordered reads: the same answer, sorted on the device.
       try {
@@ -93,7 +94,7 @@ export class SaleRepository {
     const clauses: QueryConstraint[] = [where('tenantId', '==', tenantId)];
     if (activity !== '') clauses.push(where('activityType', '==', activity));
     clauses.push(orderBy('createdAt', 'desc'), limit(RECENT_LIMIT));
-    const q = query(collection(app.db, tenantCollectionPath(tenantId, COLLECTION)), ...clauses);
+    const q = query(collection(app.db, scope.collectionPath(COLLECTION)), ...clauses);
     for (const read of [() => getDocs(q), () => getDocsFromCache(q)]) {
       try {
         const snapshot = await read();
@@ -107,7 +108,7 @@ export class SaleRepository {
 
   /** The sale of that id, or null; read failures reach the caller. */
   async getById(saleId: string): Promise<Sale | null> {
-    const db = firestoreDatabaseOrNull();
+    const db = this.deps.database();
     if (db === null) return null;
     const map = await db.getById(COLLECTION, saleId);
     return map === null ? null : Sale.fromMap(map);
@@ -118,9 +119,9 @@ export class SaleRepository {
    * path it took; an empty id without a ledger. Commit failures reach the caller unchanged.
    */
   async createSale(sale: Sale): Promise<SaleCommit> {
-    const ledger = findLedgerService();
+    const ledger = this.deps.ledger();
     if (ledger === null) return { saleId: '', path: 'online' };
-    return ledger.commitSaleWithPath(sale.copyWith({ activityType: this._activityType }));
+    return ledger.commitSaleWithPath(sale.copyWith({ activityType: this.deps.scope().activityType }));
   }
 
   /** The newest of the recent sales, neither refunded nor cancelled, that holds a line of the product. */
@@ -132,9 +133,4 @@ export class SaleRepository {
       ) ?? null
     );
   }
-}
-
-/** The registered sale repository, or null. */
-export function saleRepositoryOrNull(): SaleRepository | null {
-  return registry.findOrNull(SaleRepository);
 }

@@ -10,7 +10,7 @@ import { sessionScopeOf, type SessionScope } from '../core/SessionScope';
 import { tenantNow } from '../core/sessionLookups';
 import { InvoiceService } from '../documents';
 import { PermissionService } from '../employees';
-import { CashRegisterController } from '../ledger';
+import { CashRegisterController, LedgerService } from '../ledger';
 import { StockController } from '../stock';
 import { StockMovementRepository } from '../stock';
 import type { PosCartDeps } from './PosCartDeps';
@@ -36,7 +36,13 @@ export function posCartRegistryDeps(from: Registry = appRegistry): PosCartDeps {
     dialogs: () => from.findOrNull(PosCartDialogs),
     permissions: () => from.findOrNull(PermissionService),
     register: () => from.findOrNull(CashRegisterController),
-    ledger: () => from.findOrNull(SaleRepository) ?? new SaleRepository(),
+    ledger: () =>
+      from.findOrNull(SaleRepository) ??
+      new SaleRepository({
+        database,
+        scope,
+        ledger: () => from.findOrNull(LedgerService),
+      }),
     invoices: () => from.findOrNull(InvoiceService),
     serials: () => from.findOrNull(SerialCodeRepository) ?? new SerialCodeRepository({ database: database(), scope }),
     barcodes: () =>

@@ -137,7 +137,7 @@ describe('display order', () => {
 describe('StockController without a repository', () => {
   it('keeps the filters, finds by code in list order and reports a missing permission', async () => {
     signIn('cashier');
-    registry.put(PermissionService, new PermissionService());
+    registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
     const stock = new StockController({ ...registryStockControllerDeps(), autoStart: false });
     stock.setCategoryFilter('  épices ');
     expect(stock.categoryFilter).toBe('Épices');

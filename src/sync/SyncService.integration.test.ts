@@ -1,3 +1,5 @@
+import { ledgerTestOptions } from '../ledger/testing/ledgerTestOptions';
+import { sessionScopeOf } from '../core/SessionScope';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { registry } from '../app/Registry';
@@ -71,7 +73,7 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
       new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: ['boutique'] }),
     ),
   );
-  registry.put(PermissionService, new PermissionService());
+  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   // Notes how many sale replays run together: a new group starts when none is running.
   const saleGroups: number[] = [];
   let running = 0;
@@ -213,7 +215,11 @@ describe('SyncService against the backend', () => {
     });
     await getDocFromServer(doc(db, path('products/p1')));
     await disableNetwork(db);
-    const ledger = new LedgerService({ database: db, isOnline: () => false });
+    const ledger = new LedgerService({
+      ...ledgerTestOptions(db, () => sessionScopeOf(registry.find(SessionService), null)),
+      hasPermission: (permission) => registry.find(PermissionService).hasPermission(permission),
+      isOnline: () => false,
+    });
     const committed = await ledger.commitSaleWithPath(
       new Sale({
         items: [new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 500 })],

@@ -2,6 +2,7 @@ import { PosCartStarter } from '../../catalogue/list/PosCartStarter';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
 import { StockController } from '../../stock/StockController';
+import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegisterServices';
 import { RouteBinding } from './RouteBinding';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
 
@@ -15,8 +16,8 @@ export const CommerceBinding = new RouteBinding(
   [
     ...stockRegistrations(),
     ...catalogueRepositoryRegistrations(),
-    { type: CashRegisterRepository, make: () => new CashRegisterRepository() },
-    { type: CashRegisterController, make: () => new CashRegisterController() },
+    { type: CashRegisterRepository, make: cashRegisterRepositoryOf },
+    { type: CashRegisterController, make: cashRegisterControllerOf },
     {
       // The product list's "sell" fills the point of sale's cart, which loads with the point of sale.
       type: PosCartStarter,

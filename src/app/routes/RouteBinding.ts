@@ -1,10 +1,10 @@
 import { registry as appRegistry, type Registry, type Token } from '../Registry';
 import { ModuleCleanupList } from '../../core/ModuleCleanupList';
 
-/** One class a binding registers: its type and the factory that makes it at the first lookup. */
+/** One class a binding registers: its type and the factory that makes it at the first lookup, from the registry it goes into. */
 export interface BindingRegistration {
   readonly type: Token<unknown>;
-  readonly make: () => unknown;
+  readonly make: (from: Registry) => unknown;
 }
 
 /** How a binding registers and what it removes at sign-out. */
@@ -34,7 +34,9 @@ export class RouteBinding {
    * the clean-up list is registered, appends the module's sign-out clean-up; every run appends it again.
    */
   dependencies(from: Registry = appRegistry): void {
-    for (const r of this.registrations) from.lazyPut(r.type, r.make, { recreatable: this.options.recreatable });
+    for (const r of this.registrations) {
+      from.lazyPut(r.type, () => r.make(from), { recreatable: this.options.recreatable });
+    }
     const cleanup = this.options.cleanup;
     const list = from.findOrNull(ModuleCleanupList);
     if (cleanup === undefined || list === null) return;

@@ -9,6 +9,7 @@ import { AppDatabase } from '../../core/AppDatabase';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
+import { runLedgerService } from '../../ledger/findLedgerService';
 import { StockController } from '../../stock/StockController';
 import { StockMovementRepository } from '../../stock/StockMovementRepository';
 import { PlatformClients } from '../PlatformClients';
@@ -83,6 +84,6 @@ export function productBarcodeRepositoryOf(from: Registry = appRegistry): Produc
  * its first lookup.
  */
 export function registerStockServices(from: Registry = appRegistry): void {
-  from.lazyPut(LedgerService, () => new LedgerService());
-  for (const r of stockRegistrations(from)) from.lazyPut(r.type, r.make);
+  from.lazyPut(LedgerService, () => runLedgerService(from));
+  for (const r of stockRegistrations(from)) from.lazyPut(r.type, () => r.make(from));
 }

@@ -3,6 +3,8 @@
  * in-process backend: a new product's stock arrives as its stock entry, and an edit saved after a
  * sale made on another device leaves the sale's stock in place.
  */
+import { sessionScopeOf } from '../../core/SessionScope';
+import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { registry } from '../../app/Registry';
@@ -66,8 +68,8 @@ beforeAll(async () => {
   const session = signedInSession(new AppUser({ uid: 'owner1', tenantId: 't1', role: 'patron' }), tenant);
   registry.put(SessionService, session);
   registry.put(AppDatabase, new FirestoreDatabase(phone));
-  registry.put(PermissionService, new PermissionService());
-  registry.put(LedgerService, new LedgerService({ database: phone }));
+  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
+  registry.put(LedgerService, new LedgerService(ledgerTestOptions(phone, () => sessionScopeOf(session, null))));
   registry.put(ProductRepository, registryProductRepository());
 });
 

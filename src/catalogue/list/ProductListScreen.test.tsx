@@ -75,7 +75,7 @@ async function openList(
   );
   registry.put(SessionService, session);
   registry.put(AppDatabase, new FirestoreDatabase(db));
-  registry.put(PermissionService, new PermissionService());
+  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   registry.put(ProductRepository, registryProductRepository());
   const stock = registry.put(
     StockController,

@@ -1,3 +1,5 @@
+import { sessionScopeOf } from '../../core/SessionScope';
+import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
@@ -20,15 +22,15 @@ let db: Database;
 const product = new Product({ id: 'p1', tenantId: 't1', name: 'Riz', currentStock: 4 });
 
 function signIn(role: RoleType): void {
-  registry.put(
+  const session = registry.put(
     SessionService,
     signedInSession(
       new AppUser({ uid: 'u1', tenantId: 't1', role }),
       new TenantModel({ id: 't1', ownerUid: 'o1', businessSubTypes: ['boutique'] }),
     ),
   );
-  registry.put(PermissionService, new PermissionService());
-  registry.put(LedgerService, new LedgerService({ database: db }));
+  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
+  registry.put(LedgerService, new LedgerService(ledgerTestOptions(db, () => sessionScopeOf(session, null))));
 }
 
 async function movements() {

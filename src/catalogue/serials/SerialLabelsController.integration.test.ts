@@ -2,6 +2,8 @@
  * Label generation over the real backend: numbers reserved by the backend function, codes written
  * through the document store, and the stock entry through the ledger.
  */
+import { sessionScopeOf } from '../../core/SessionScope';
+import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { registry } from '../../app/Registry';
@@ -11,7 +13,6 @@ import { AppDatabase } from '../../core/AppDatabase';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { setDebugLogSink } from '../../core/debugLog';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
-import { sessionScopeOf } from '../../core/SessionScope';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
 import { LedgerService } from '../../ledger/LedgerService';
@@ -74,8 +75,9 @@ const serials = (): SerialCodeRepository =>
     database: registry.find(AppDatabase),
     scope: () => sessionScopeOf(registry.find(SessionService), null),
   });
-const controller = () =>
-  new SerialLabelsController({ repository: serials(), ledger: new LedgerService({ database: db }) });
+const testLedger = (): LedgerService =>
+  new LedgerService(ledgerTestOptions(db, () => sessionScopeOf(registry.find(SessionService), null)));
+const controller = () => new SerialLabelsController({ repository: serials(), ledger: testLedger() });
 
 describe('generating serial labels', () => {
   it('numbers 10 new codes of a product with 41 codes 0042 to 0051 and enters them into stock', async () => {
@@ -126,7 +128,7 @@ describe('generating serial labels', () => {
     const printed: Uint8Array[] = [];
     const c = new SerialLabelsController({
       repository: serials(),
-      ledger: new LedgerService({ database: db }),
+      ledger: testLedger(),
       renderer: { render: async (d) => new TextEncoder().encode(JSON.stringify(d)) },
       print: async (pdf) => void printed.push(pdf),
     });

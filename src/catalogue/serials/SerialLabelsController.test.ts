@@ -1,3 +1,4 @@
+import { unusedLedgerOptions } from '../../ledger/testing/ledgerTestOptions';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../app/Registry';
 import { LedgerService } from '../../ledger/LedgerService';
@@ -44,7 +45,7 @@ class RecordingLedger extends LedgerService {
 
 function setUp(options: { online?: boolean } = {}) {
   const repository = new MemorySerialCodes();
-  const ledger = new RecordingLedger();
+  const ledger = new RecordingLedger(unusedLedgerOptions());
   const reservations: [string, number][] = [];
   const counters = new Map<string, number>();
   const printed: string[] = [];

@@ -10,7 +10,7 @@ import { ConnectivityService } from '../../core/ConnectivityService';
 import { currentActivityType, currentSession, currentTenantId, tenantNow } from '../../core/sessionLookups';
 import { defaultPdfRenderer, type PdfRenderer, printPdf } from '../../documents';
 import { FunctionsError } from '../../platform/functions/FunctionsError';
-import { findLedgerService, LedgerService } from '../../ledger';
+import { findLedgerService, runLedgerService, type LedgerService } from '../../ledger';
 import { StockMovement } from '../../stock/model/StockMovement';
 import { MAX_SERIALS_PER_RESERVATION, type SerialReservation } from '../model/catalogueCallables';
 import type { Product } from '../model/Product';
@@ -207,7 +207,7 @@ export class SerialLabelsController {
 
   /** The stock entry of generated labels, through the ledger. */
   private async commitEntry(product: LabelProduct, quantity: number, reason: string): Promise<void> {
-    const ledger = this.deps.ledger ?? findLedgerService() ?? new LedgerService();
+    const ledger = this.deps.ledger ?? findLedgerService() ?? runLedgerService();
     await ledger.commitStockEntry(
       new StockMovement({
         id: crypto.randomUUID(),

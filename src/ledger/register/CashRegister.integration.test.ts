@@ -5,7 +5,6 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { registry } from '../../app/Registry';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { tenantTodayKey } from '../../core/sessionLookups';
 import type { RoleType } from '../../core/model/enums';
@@ -19,11 +18,21 @@ import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
 import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
 import { cashRegisterId } from '../model/cashRegisterId';
 import { CashRegisterController } from './CashRegisterController';
-import { CashRegisterRepository, CLOSE_NEEDS_NETWORK, REGISTER_ALREADY_OPEN } from './CashRegisterRepository';
+import { sessionScopeOf } from '../../core/SessionScope';
+import { PermissionService } from '../../employees/PermissionService';
+import { noFunctionsDoor } from '../testing/ledgerTestOptions';
+import {
+  CashRegisterRepository,
+  CLOSE_NEEDS_NETWORK,
+  REGISTER_ALREADY_OPEN,
+  type CashRegisterRepositoryOptions,
+} from './CashRegisterRepository';
 
 let server: TestServer;
 let bed: CatalogueTestBed;
 let controller: CashRegisterController | null = null;
+let repository: CashRegisterRepository | null = null;
+let connectivity: ConnectivityService | null = null;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -31,6 +40,8 @@ beforeAll(async () => {
 afterEach(async () => {
   controller?.onClose();
   controller = null;
+  repository = null;
+  connectivity = null;
   await bed.close();
 });
 afterAll(async () => {
@@ -65,12 +76,23 @@ async function open(options: OpenOptions = {}): Promise<CashRegisterRepository> 
     const userId = `${role}-${bed.session.tenantId}`;
     await server.store.commit({ writes: [{ op: 'set', path, data: { id: employeeId, userId, ...options.employee } }] });
   }
-  const repository = new CashRegisterRepository({
-    database: bed.db,
+  repository = new CashRegisterRepository({
+    ...repositoryOptions(),
     callables: await functionsOf(role, employeeId),
     isOnline: () => options.online ?? true,
   });
-  return registry.put(CashRegisterRepository, repository);
+  return repository;
+}
+
+/** The bed's database, shop and user, as the register's repository is given them. */
+function repositoryOptions(): CashRegisterRepositoryOptions {
+  const session = bed.session;
+  return {
+    database: bed.db,
+    scope: () => sessionScopeOf(session, null),
+    actor: () => session,
+    callables: noFunctionsDoor(),
+  };
 }
 
 const todayId = (): string => cashRegisterId(bed.session.tenantId, bed.session.activityType, tenantTodayKey());
@@ -86,8 +108,15 @@ async function stored(path: string): Promise<Record<string, unknown> | undefined
   return (await server.store.get(path))?.data;
 }
 
-function started(options: ConstructorParameters<typeof CashRegisterController>[0] = {}): CashRegisterController {
-  controller = new CashRegisterController(options);
+function started(options: { loadedWaitMs?: number } = {}): CashRegisterController {
+  const permissions = new PermissionService(() => bed.session);
+  controller = new CashRegisterController({
+    repository: () => repository,
+    connectivity: () => connectivity,
+    sync: () => null,
+    hasPermission: (permission) => permissions.hasPermission(permission),
+    ...options,
+  });
   controller.onInit();
   return controller;
 }
@@ -366,25 +395,21 @@ describe('CashRegisterController', () => {
         return () => undefined;
       }
     }
-    registry.delete(CashRegisterRepository, { force: true });
-    const silent = registry.put(CashRegisterRepository, new SilentRepository({ database: bed.db }));
-    expect(silent).toBeInstanceOf(SilentRepository);
-    const connectivity = registry.put(
-      ConnectivityService,
-      new ConnectivityService({ network: new FakeNetworkStatus('none') }),
-    );
+    repository = new SilentRepository(repositoryOptions());
+    const online = new ConnectivityService({ network: new FakeNetworkStatus('none') });
+    connectivity = online;
 
     expect(started({ loadedWaitMs: 60_000 }).isLoaded).toBe(true);
     controller?.onClose();
 
-    runInAction(() => (connectivity.isOnline = true));
+    runInAction(() => (online.isOnline = true));
     const c = started({ loadedWaitMs: 60_000 });
     expect(c.isLoaded).toBe(false);
-    runInAction(() => (connectivity.isOnline = false));
+    runInAction(() => (online.isOnline = false));
     expect(c.isLoaded).toBe(true);
     c.onClose();
 
-    runInAction(() => (connectivity.isOnline = true));
+    runInAction(() => (online.isOnline = true));
     const waiting = started({ loadedWaitMs: 50 });
     expect(waiting.isLoaded).toBe(false);
     await vi.waitFor(() => expect(waiting.isLoaded).toBe(true));

@@ -4,20 +4,30 @@
  * activity current when it starts; a fresh controller follows a new day or activity.
  */
 import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { registry } from '../../app/Registry';
 import { tr } from '../../i18n/tr';
-import { ConnectivityService } from '../../core/ConnectivityService';
+import type { ConnectivityService } from '../../core/ConnectivityService';
 import type { PaymentMethod } from '../../core/model/enums';
-import { PermissionService } from '../../employees';
 import type { Unsubscribe } from '../../platform/docdb/docdb';
 import { StatusError } from '../../platform/model/StatusError';
-import { findSyncService } from '../../sync';
 import type { CashEntry } from '../model/CashEntry';
 import type { CashRegisterSession } from '../model/CashRegisterSession';
-import { findCashRegisterRepository } from './CashRegisterRepository';
+import type { CashRegisterRepository } from './CashRegisterRepository';
 
-/** Settings of the controller; the register wait ends after 3 seconds unless told. */
+/**
+ * What the controller works with, each asked for when used (null: not there); the register wait
+ * ends after 3 seconds unless told.
+ */
 export interface CashRegisterControllerOptions {
+  repository: () => Pick<
+    CashRegisterRepository,
+    'watchTodayRegister' | 'watchTodayEntries' | 'openRegister' | 'closeRegister'
+  > | null;
+  /** Offline the register may never be heard from; without a flag only the wait ends the loading. */
+  connectivity: () => Pick<ConnectivityService, 'isOnline'> | null;
+  /** What waits for synchronisation; without it a close is not held back. */
+  sync: () => { readonly pendingCount: number; readonly conflictCount: number } | null;
+  /** Whether the signed-in user may open and close the register. */
+  hasPermission: (permission: 'openRegister') => boolean;
   loadedWaitMs?: number;
 }
 
@@ -25,10 +35,6 @@ export interface CashRegisterControllerOptions {
 function failureText(error: unknown): string {
   if (error instanceof StatusError && error.status === 'FAILED_PRECONDITION') return `Bad state: ${error.message}`;
   return error instanceof Error ? error.message : String(error);
-}
-
-function granted(permission: 'openRegister'): boolean {
-  return registry.findOrNull(PermissionService)?.hasPermission(permission) === true;
 }
 
 /** Today's register of the current activity, observed by the screens. */
@@ -52,8 +58,8 @@ export class CashRegisterController {
   private readonly loadedWaitMs: number;
 
   /** Makes the controller; it starts watching in its start hook. */
-  constructor(options: CashRegisterControllerOptions = {}) {
-    this.loadedWaitMs = options.loadedWaitMs ?? 3000;
+  constructor(private readonly deps: CashRegisterControllerOptions) {
+    this.loadedWaitMs = deps.loadedWaitMs ?? 3000;
     makeObservable(this, {
       session: observableRef,
       entries: observable,
@@ -110,7 +116,7 @@ export class CashRegisterController {
 
   /** Starts watching today's register and entries; without a repository nothing is watched. */
   onInit(): void {
-    const repository = findCashRegisterRepository();
+    const repository = this.deps.repository();
     if (!repository) return;
     this.registerSub = repository.watchTodayRegister(
       (session) =>
@@ -124,7 +130,7 @@ export class CashRegisterController {
           this.errorText = failureText(error);
         }),
     );
-    const connectivity = registry.findOrNull(ConnectivityService);
+    const connectivity = this.deps.connectivity();
     if (connectivity) {
       if (connectivity.isOnline) {
         this.connectivitySub = reaction(
@@ -150,7 +156,7 @@ export class CashRegisterController {
 
   /** Opens today's register with the counted fund; the outcome shows in `session` and `errorText`. */
   async openRegister(openedBy: string, openingBalance: number): Promise<void> {
-    if (!granted('openRegister')) {
+    if (!this.deps.hasPermission('openRegister')) {
       this.set(() => (this.errorText = tr('error_permission')));
       return;
     }
@@ -159,7 +165,7 @@ export class CashRegisterController {
       this.errorText = '';
     });
     try {
-      const repository = findCashRegisterRepository();
+      const repository = this.deps.repository();
       if (repository) {
         const session = await repository.openRegister(openedBy, openingBalance);
         this.set(() => (this.session = session));
@@ -176,11 +182,11 @@ export class CashRegisterController {
    * while operations wait for synchronisation or are in conflict, since their money is not counted yet.
    */
   async closeRegister(closedBy: string, countedAmount: number): Promise<void> {
-    if (!granted('openRegister')) {
+    if (!this.deps.hasPermission('openRegister')) {
       this.set(() => (this.errorText = tr('error_permission')));
       return;
     }
-    const sync = findSyncService();
+    const sync = this.deps.sync();
     if (sync) {
       const pending = sync.pendingCount;
       const conflicts = sync.conflictCount;
@@ -204,7 +210,7 @@ export class CashRegisterController {
       this.errorText = '';
     });
     try {
-      await findCashRegisterRepository()?.closeRegister(closedBy, countedAmount, this.expectedCash);
+      await this.deps.repository()?.closeRegister(closedBy, countedAmount, this.expectedCash);
     } catch (e) {
       this.set(() => (this.errorText = failureText(e)));
     } finally {

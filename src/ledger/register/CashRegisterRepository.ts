@@ -5,20 +5,9 @@
  * register is created, and closed through the backend function, the only writer the access rules
  * let close it (the permission is checked there too).
  */
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry } from '../../app/Registry';
+import type { SessionService } from '../../auth';
 import { awaitCapped } from '../../core/awaitCapped';
-import { findBusinessContextService } from '../../core/BusinessContextService';
-import { connectivityServiceOrNull } from '../../core/ConnectivityService';
-import { runCallableClient } from '../../core/runCallableClient';
-import {
-  currentActivityType,
-  currentSession,
-  currentTenantId,
-  tenantCollectionPath,
-  tenantNow,
-  tenantTodayKey,
-} from '../../core/sessionLookups';
+import { scopeNow, scopeTodayKey, type ScopeSource, type SessionScope } from '../../core/SessionScope';
 import {
   collection,
   doc,
@@ -45,13 +34,19 @@ import { CashEntry } from '../model/CashEntry';
 import { cashRegisterId } from '../model/cashRegisterId';
 import { CashRegisterSession } from '../model/CashRegisterSession';
 
-/** Settings of the repository; writes wait 3 seconds unless told. */
+/** Who is at the register: the names an opening or a close is recorded under. */
+export type CashRegisterActor = Pick<SessionService, 'employee' | 'user'>;
+
+/** What the repository works with; writes wait 3 seconds and the backend is taken as reachable unless told. */
 export interface CashRegisterRepositoryOptions {
-  database?: Database;
+  database: Database;
+  /** Which shop and activity, and the shop's clock. */
+  scope: ScopeSource;
+  /** The signed-in user whose name the register records. */
+  actor: () => CashRegisterActor | null;
+  /** The door the close function is called through. */
+  callables: CallableClient;
   writeTimeoutMs?: number;
-  /** The door the close function is called through; the run's own unless told. */
-  callables?: CallableClient;
-  /** Whether the backend is taken as reachable; the connectivity service's flag unless told. */
   isOnline?: () => boolean;
 }
 
@@ -65,56 +60,44 @@ function byCreatedAt(entries: CashEntry[]): CashEntry[] {
   return entries.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
 }
 
-function actorName(): string | null {
-  const session = currentSession();
-  if (session?.employee) return session.employee.name;
-  const name = session?.user?.name ?? '';
+function actorName(actor: CashRegisterActor | null): string | null {
+  if (actor?.employee) return actor.employee.name;
+  const name = actor?.user?.name ?? '';
   return name === '' ? null : name;
 }
 
 /** Access to the current shop's register days and cash entries. */
 export class CashRegisterRepository {
-  private readonly database: Database | undefined;
+  private readonly db: Database;
+  private readonly scope: ScopeSource;
+  private readonly actor: () => CashRegisterActor | null;
+  private readonly callables: CallableClient;
   private readonly writeTimeoutMs: number;
-  private readonly callables: CallableClient | undefined;
-  private readonly onlineFlag: (() => boolean) | undefined;
+  private readonly isOnline: () => boolean;
 
-  /** Works on the given database instance, by default the run's default one (looked up at first use). */
-  constructor(options: CashRegisterRepositoryOptions = {}) {
-    this.database = options.database;
-    this.writeTimeoutMs = options.writeTimeoutMs ?? 3000;
+  /** Works with the given database, scope and door. */
+  constructor(options: CashRegisterRepositoryOptions) {
+    this.db = options.database;
+    this.scope = options.scope;
+    this.actor = options.actor;
     this.callables = options.callables;
-    this.onlineFlag = options.isOnline;
+    this.writeTimeoutMs = options.writeTimeoutMs ?? 3000;
+    this.isOnline = options.isOnline ?? (() => true);
   }
 
-  private get db(): Database {
-    return this.database ?? registry.find(PlatformClients).database;
+  private _collection(scope: SessionScope, name: 'cash_registers' | 'cash_entries'): CollectionReference {
+    return collection(this.db, scope.collectionPath(name));
   }
 
-  private get _tenantId(): string {
-    return currentTenantId();
-  }
-
-  private get _activityType(): string {
-    return currentActivityType();
-  }
-
-  private get _todayKey(): string {
-    return tenantTodayKey();
-  }
-
-  private _collection(name: 'cash_registers' | 'cash_entries'): CollectionReference {
-    return collection(this.db, tenantCollectionPath(this._tenantId, name));
-  }
-
-  private _todayRef(dayKey = this._todayKey): DocumentReference {
-    return doc(this._collection('cash_registers'), cashRegisterId(this._tenantId, this._activityType, dayKey));
+  private _todayRef(scope: SessionScope, dayKey: string): DocumentReference {
+    return doc(this._collection(scope, 'cash_registers'), cashRegisterId(scope.tenantId, scope.activityType, dayKey));
   }
 
   private async _entries(activityType: string, date: string): Promise<CashEntry[]> {
+    const scope = this.scope();
     const q = query(
-      this._collection('cash_entries'),
-      where('tenantId', '==', this._tenantId),
+      this._collection(scope, 'cash_entries'),
+      where('tenantId', '==', scope.tenantId),
       where('activityType', '==', activityType),
       where('date', '==', date),
     );
@@ -124,11 +107,12 @@ export class CashRegisterRepository {
 
   /** Follows today's entries of the current activity, oldest first; day and activity are fixed now. */
   watchTodayEntries(onValue: (entries: CashEntry[]) => void, onError: (error: unknown) => void): Unsubscribe {
+    const scope = this.scope();
     const q = query(
-      this._collection('cash_entries'),
-      where('tenantId', '==', this._tenantId),
-      where('activityType', '==', this._activityType),
-      where('date', '==', this._todayKey),
+      this._collection(scope, 'cash_entries'),
+      where('tenantId', '==', scope.tenantId),
+      where('activityType', '==', scope.activityType),
+      where('date', '==', scopeTodayKey(scope)),
     );
     return onSnapshot(
       q,
@@ -148,8 +132,9 @@ export class CashRegisterRepository {
     onValue: (session: CashRegisterSession | null) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
+    const scope = this.scope();
     return onSnapshot(
-      this._todayRef(),
+      this._todayRef(scope, scopeTodayKey(scope)),
       (snap) => {
         try {
           const data = snap.data();
@@ -164,16 +149,18 @@ export class CashRegisterRepository {
 
   /** Every cash entry of the shop, all activities and days, in the order the database gives. */
   async getAllEntries(): Promise<CashEntry[]> {
-    const snap = await getDocs(query(this._collection('cash_entries'), where('tenantId', '==', this._tenantId)));
+    const scope = this.scope();
+    const snap = await getDocs(query(this._collection(scope, 'cash_entries'), where('tenantId', '==', scope.tenantId)));
     return snap.docs.map((d) => CashEntry.fromDoc(d.id, d.data()));
   }
 
   /** The current activity's last 60 register days, newest first. */
   async getRecentSessions(): Promise<CashRegisterSession[]> {
+    const scope = this.scope();
     const q = query(
-      this._collection('cash_registers'),
-      where('tenantId', '==', this._tenantId),
-      where('activityType', '==', this._activityType),
+      this._collection(scope, 'cash_registers'),
+      where('tenantId', '==', scope.tenantId),
+      where('activityType', '==', scope.activityType),
       orderBy('date', 'desc'),
       limit(60),
     );
@@ -204,8 +191,9 @@ export class CashRegisterRepository {
    * that only the ledger's sales created (no status): it is opened and keeps the totals it holds.
    */
   async openRegister(openedBy: string, openingBalance: number): Promise<CashRegisterSession> {
-    const dayKey = this._todayKey;
-    const ref = this._todayRef(dayKey);
+    const scope = this.scope();
+    const dayKey = scopeTodayKey(scope);
+    const ref = this._todayRef(scope, dayKey);
     const snap = await this._readToday(ref);
     const existing = snap?.data();
     if (existing !== undefined && existing['status'] !== undefined && existing['status'] !== null) {
@@ -214,14 +202,14 @@ export class CashRegisterRepository {
     const prior = existing === undefined ? null : CashRegisterSession.fromDoc(ref.id, existing);
     const session = new CashRegisterSession({
       id: ref.id,
-      tenantId: this._tenantId,
-      activityType: this._activityType,
+      tenantId: scope.tenantId,
+      activityType: scope.activityType,
       date: dayKey,
       openingBalance,
       status: 'open',
       openedBy,
-      openedAt: tenantNow(),
-      openedByName: actorName(),
+      openedAt: scopeNow(scope),
+      openedByName: actorName(this.actor()),
       totalIn: prior?.totalIn ?? 0,
       totalOut: prior?.totalOut ?? 0,
     });
@@ -231,16 +219,11 @@ export class CashRegisterRepository {
     return session;
   }
 
-  private get _isOnline(): boolean {
-    return this.onlineFlag ? this.onlineFlag() : (connectivityServiceOrNull()?.isOnline ?? true);
-  }
-
   /** The activity's folder of a shop on the newer layout, as the backend locates the register. */
-  private _scopeOfPayload(): { tenantId: string; activityId?: string } {
-    const tenantId = this._tenantId;
-    const context = findBusinessContextService();
-    const activityId = context !== null && context.activityTenantId === tenantId ? context.currentActivityId : '';
-    return activityId === '' ? { tenantId } : { tenantId, activityId };
+  private static payloadScope(scope: SessionScope): { tenantId: string; activityId?: string } {
+    return scope.activityId === ''
+      ? { tenantId: scope.tenantId }
+      : { tenantId: scope.tenantId, activityId: scope.activityId };
   }
 
   /**
@@ -250,15 +233,16 @@ export class CashRegisterRepository {
    * Offline it is refused: the close needs the server's permission check.
    */
   async closeRegister(_closedBy: string, countedAmount: number, expectedAmount: number): Promise<void> {
-    if (!this._isOnline) throw new StatusError('UNAVAILABLE', CLOSE_NEEDS_NETWORK);
+    if (!this.isOnline()) throw new StatusError('UNAVAILABLE', CLOSE_NEEDS_NETWORK);
+    const scope = this.scope();
     try {
-      await (this.callables ?? runCallableClient()).call('closeCashRegister', {
-        activityType: this._activityType,
-        dayKey: this._todayKey,
+      await this.callables.call('closeCashRegister', {
+        activityType: scope.activityType,
+        dayKey: scopeTodayKey(scope),
         countedAmount,
         expectedAmount,
-        closedByName: actorName(),
-        ...this._scopeOfPayload(),
+        closedByName: actorName(this.actor()),
+        ...CashRegisterRepository.payloadScope(scope),
       });
     } catch (e) {
       if (e instanceof FunctionsError && e.code === 'unavailable')
@@ -266,9 +250,4 @@ export class CashRegisterRepository {
       throw e;
     }
   }
-}
-
-/** The registered register repository, or null. */
-export function findCashRegisterRepository(): CashRegisterRepository | null {
-  return registry.findOrNull(CashRegisterRepository);
 }

@@ -4,6 +4,8 @@
  * a tile of the live catalogue goes into the cart, cash pays it through the payment sheet, and the
  * success sheet shows the receipt number of the sale the server stored.
  */
+import { registeredInvoiceService, registeredSaleRepository } from '../testing/registeredPosServices';
+import { sessionScopeOf } from '../../core/SessionScope';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
@@ -13,6 +15,7 @@ import { AppDatabase } from '../../core/AppDatabase';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { InvoiceService } from '../../documents/InvoiceService';
+import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
@@ -76,14 +79,42 @@ async function openTill(): Promise<string> {
   registry.delete(AppDatabase, { force: true });
   registry.put(AppDatabase, new FirestoreDatabase(bed.db, { writeTimeoutMs: 50 }));
   registry.delete(LedgerService, { force: true });
-  registry.put(LedgerService, new LedgerService({ database: bed.db, callables, writeTimeoutMs: 50 }));
-  registry.put(InvoiceService, new InvoiceService({ functions: new CloudFunctionClient({ functions, auth }) }));
-  registry.put(SaleRepository, new SaleRepository());
+  registry.put(
+    LedgerService,
+    new LedgerService({
+      database: bed.db,
+      callables: callables,
+      scope: () => sessionScopeOf(bed.session, null),
+      // The run's connectivity and permissions, as the app's own ledger reads them.
+      isOnline: () => registry.findOrNull(ConnectivityService)?.isOnline ?? true,
+      hasPermission: (permission) => registry.findOrNull(PermissionService)?.hasPermission(permission) ?? false,
+      writeTimeoutMs: 50,
+    }),
+  );
+  registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient({ functions, auth })));
+  registry.put(SaleRepository, registeredSaleRepository());
   const connectivity = new ConnectivityService({ network: new FakeNetworkStatus('wifi'), database: bed.db });
   runInAction(() => (connectivity.isOnline = true));
   registry.put(ConnectivityService, connectivity);
-  registry.put(CashRegisterRepository, new CashRegisterRepository({ database: bed.db, callables }));
-  registry.put(CashRegisterController, new CashRegisterController());
+  registry.put(
+    CashRegisterRepository,
+    new CashRegisterRepository({
+      database: bed.db,
+      callables,
+      scope: () => sessionScopeOf(bed.session, null),
+      actor: () => bed.session,
+      isOnline: () => connectivity.isOnline,
+    }),
+  );
+  registry.put(
+    CashRegisterController,
+    new CashRegisterController({
+      repository: () => registry.findOrNull(CashRegisterRepository),
+      connectivity: () => connectivity,
+      sync: () => null,
+      hasPermission: (permission) => registry.find(PermissionService).hasPermission(permission),
+    }),
+  );
   registry.put(StockController, new StockController(registryStockControllerDeps()));
   registry.put(PosCartController, new PosCartController());
   return tenantId;

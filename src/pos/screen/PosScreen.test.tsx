@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { idleRegisterOptions } from '../../ledger/testing/ledgerTestOptions';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -24,7 +25,7 @@ function openScreen(lines: SaleItem[] = []) {
   const standIn = cartStandIn(lines);
   runInAction(() => standIn.cart.setErrorMessage('carried over'));
   registry.put(PosCartController, standIn.cart);
-  const register = new RecordingRegister();
+  const register = new RecordingRegister(idleRegisterOptions());
   registry.put(CashRegisterController, register);
   render(<PosScreen />);
   return { register, ...standIn };

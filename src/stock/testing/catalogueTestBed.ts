@@ -3,6 +3,7 @@
  * (or another role) with the document store, the permission service, the product repository and
  * the ledger registered as the commerce routes register them.
  */
+import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { registry } from '../../app/Registry';
 import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
@@ -53,8 +54,8 @@ export async function openCatalogueTestBed(
   );
   const store = registry.put(AppDatabase, new FirestoreDatabase(db));
   const scope: ScopeSource = () => sessionScopeOf(session, null);
-  const permissions = registry.put(PermissionService, new PermissionService());
-  const ledger = registry.put(LedgerService, new LedgerService({ database: db }));
+  const permissions = registry.put(PermissionService, new PermissionService(() => session));
+  const ledger = registry.put(LedgerService, new LedgerService(ledgerTestOptions(db, scope)));
   const products = registry.put(
     ProductRepository,
     new ProductRepository({ database: store, scope, ledger: () => ledger }),

@@ -33,7 +33,7 @@ export function openFakeShop(role: RoleType): { remote: FakeRemote; db: Database
       new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: ['boutique'] }),
     ),
   );
-  registry.put(PermissionService, new PermissionService());
+  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   return { remote, db };
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { unusedLedgerOptions } from '../../../ledger/testing/ledgerTestOptions';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LedgerService } from '../../../ledger/LedgerService';
@@ -39,7 +40,7 @@ function setUp(online = true) {
   let last = 1;
   const controller = new SerialLabelsController({
     repository,
-    ledger: new QuietLedger(),
+    ledger: new QuietLedger(unusedLedgerOptions()),
     isOnline: () => online,
     reserve: async (_, count) => {
       const first = last + 1;
