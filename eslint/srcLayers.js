@@ -58,22 +58,12 @@ export const exceptions = [
     why: 'core and ui still find the session in the registry under its class',
   },
   {
-    from: [
-      'auth/PinService.ts',
-      'auth/ui/signInDeps.ts',
-      'settings/ThemeScreen.tsx',
-      'showcase/VitrineController.test.ts',
-    ],
+    from: ['auth/PinService.ts', 'auth/ui/signInDeps.ts', 'showcase/VitrineController.test.ts'],
     to: 'app/AppController.ts',
     why: 'the app controller is found in the registry',
   },
   {
-    from: [
-      'auth/ui/LoginLanguageChips.tsx',
-      'settings/LanguageScreen.tsx',
-      'settings/SettingsController.ts',
-      'showcase/VitrineController.ts',
-    ],
+    from: ['auth/ui/LoginLanguageChips.tsx', 'showcase/VitrineController.ts'],
     to: 'app/setAppLanguage.ts',
     why: 'switching the language reaches the store the app keeps it in',
   },
@@ -214,8 +204,6 @@ export const composition = {
     'pos/screen/PosPaymentSheet.tsx',
     'pos/screen/PosProductGrid.tsx',
     'pos/screen/PosScreen.tsx',
-    'settings/PinSettingsScreen.tsx',
-    'settings/SettingsController.ts',
     'settings/onboarding/BusinessSetupWizard.tsx',
     'settings/onboarding/NewModuleSetupForm.ts',
     'settings/onboarding/OnboardingController.ts',

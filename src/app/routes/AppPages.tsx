@@ -42,9 +42,7 @@ const EmployeeRegisterScreen = lazy(() =>
 const DeletionPendingScreen = lazy(() =>
   import('../../auth/deletion/DeletionPendingScreen').then((m) => ({ default: m.DeletionPendingScreen })),
 );
-const PinSettingsScreen = lazy(() =>
-  import('../../settings/PinSettingsScreen').then((m) => ({ default: m.PinSettingsScreen })),
-);
+const PinSettingsPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.PinSettingsPage })));
 const VitrineLandingPage = lazy(() =>
   import('../../showcase/VitrineLandingPage').then((m) => ({ default: m.VitrineLandingPage })),
 );
@@ -80,8 +78,8 @@ const UnknownBarcodesScreen = lazy(() =>
 const SalesConflictsScreen = lazy(() =>
   import('../../sync/SalesConflictsScreen').then((m) => ({ default: m.SalesConflictsScreen })),
 );
-const LanguageScreen = lazy(() => import('../../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
-const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
+const LanguagePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.LanguagePage })));
+const ThemePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.ThemePage })));
 
 /** The placeholder with no module name: the routes of modules announced as coming. */
 const placeholder = () => <ModulePlaceholderPage />;
@@ -194,9 +192,9 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/module-soon', placeholder),
   entry('/settings', upcoming('soon_settings'), 'access', settings),
   entry('/profile', upcoming('soon_settings'), 'access', settings),
-  entry('/settings/language', () => <LanguageScreen />, 'access', settings),
-  entry('/settings/theme', () => <ThemeScreen />, 'access', settings),
-  entry('/settings/security', () => <PinSettingsScreen />, 'access', settings),
+  entry('/settings/language', () => <LanguagePage />, 'access', settings),
+  entry('/settings/theme', () => <ThemePage />, 'access', settings),
+  entry('/settings/security', () => <PinSettingsPage />, 'access', settings),
   entry('/settings/documents', upcoming('soon_documents'), 'access', settings),
   entry('/community', placeholder),
   entry('/community/magazine', placeholder),
