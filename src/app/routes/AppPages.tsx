@@ -43,12 +43,10 @@ const DeletionPendingScreen = lazy(() =>
   import('../../auth/deletion/DeletionPendingScreen').then((m) => ({ default: m.DeletionPendingScreen })),
 );
 const PinSettingsPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.PinSettingsPage })));
-const VitrineLandingPage = lazy(() =>
-  import('../../showcase/VitrineLandingPage').then((m) => ({ default: m.VitrineLandingPage })),
-);
-const LegalPage = lazy(() => import('../../showcase/legal/LegalPage').then((m) => ({ default: m.LegalPage })));
-const VitrineContactPage = lazy(() =>
-  import('../../showcase/contact/VitrineContactPage').then((m) => ({ default: m.VitrineContactPage })),
+const VitrinePage = lazy(() => import('./pages/showcasePages').then((m) => ({ default: m.VitrinePage })));
+const LegalRoutePage = lazy(() => import('./pages/showcasePages').then((m) => ({ default: m.LegalRoutePage })));
+const VitrineContactRoutePage = lazy(() =>
+  import('./pages/showcasePages').then((m) => ({ default: m.VitrineContactRoutePage })),
 );
 const ActivityChoiceScreen = lazy(() =>
   import('../../settings/onboarding/ActivityChoiceScreen').then((m) => ({ default: m.ActivityChoiceScreen })),
@@ -129,11 +127,11 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/forgot-password', () => <ForgotPasswordScreen />, 'none'),
   entry('/email-verified', () => <WelcomeScreen />, 'none'),
   entry('/pending-deletion', () => <DeletionPendingScreen />, 'none'),
-  entry('/legal/privacy', () => <LegalPage document="privacy" />, 'none'),
-  entry('/legal/terms', () => <LegalPage document="terms" />, 'none'),
-  entry('/legal/notice', () => <LegalPage document="notice" />, 'none'),
-  entry('/vitrine/contact', () => <VitrineContactPage />, 'none'),
-  entry('/vitrine', () => <VitrineLandingPage />, 'none', [VitrineBinding], 'fade'),
+  entry('/legal/privacy', () => <LegalRoutePage document="privacy" />, 'none'),
+  entry('/legal/terms', () => <LegalRoutePage document="terms" />, 'none'),
+  entry('/legal/notice', () => <LegalRoutePage document="notice" />, 'none'),
+  entry('/vitrine/contact', () => <VitrineContactRoutePage />, 'none'),
+  entry('/vitrine', () => <VitrinePage />, 'none', [VitrineBinding], 'fade'),
   entry('/welcome', () => <WelcomeBackScreen />, 'none'),
   entry('/business-type', () => <ActivityChoiceScreen />, 'none'),
   entry('/commerce-domain', () => <DomainChoiceScreen />, 'none'),
