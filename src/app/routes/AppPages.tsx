@@ -48,21 +48,11 @@ const LegalRoutePage = lazy(() => import('./pages/showcasePages').then((m) => ({
 const VitrineContactRoutePage = lazy(() =>
   import('./pages/showcasePages').then((m) => ({ default: m.VitrineContactRoutePage })),
 );
-const ActivityChoiceScreen = lazy(() =>
-  import('../../settings/onboarding/ActivityChoiceScreen').then((m) => ({ default: m.ActivityChoiceScreen })),
-);
-const DomainChoiceScreen = lazy(() =>
-  import('../../settings/onboarding/DomainChoiceScreen').then((m) => ({ default: m.DomainChoiceScreen })),
-);
-const BusinessSetupWizard = lazy(() =>
-  import('../../settings/onboarding/BusinessSetupWizard').then((m) => ({ default: m.BusinessSetupWizard })),
-);
-const NewModuleSetupScreen = lazy(() =>
-  import('../../settings/onboarding/NewModuleSetupScreen').then((m) => ({ default: m.NewModuleSetupScreen })),
-);
-const WelcomeScreen = lazy(() =>
-  import('../../settings/onboarding/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
-);
+const ActivityChoicePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.ActivityChoicePage })));
+const DomainChoicePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.DomainChoicePage })));
+const BusinessSetupPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.BusinessSetupPage })));
+const NewModuleSetupPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.NewModuleSetupPage })));
+const WelcomePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.WelcomePage })));
 const WelcomeBackScreen = lazy(() =>
   import('../../settings/onboarding/WelcomeBackScreen').then((m) => ({ default: m.WelcomeBackScreen })),
 );
@@ -125,7 +115,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/employee-invite', () => <EmployeeInviteScreen />, 'none'),
   entry('/employee-register', () => <EmployeeRegisterScreen />, 'none'),
   entry('/forgot-password', () => <ForgotPasswordScreen />, 'none'),
-  entry('/email-verified', () => <WelcomeScreen />, 'none'),
+  entry('/email-verified', () => <WelcomePage />, 'none'),
   entry('/pending-deletion', () => <DeletionPendingScreen />, 'none'),
   entry('/legal/privacy', () => <LegalRoutePage document="privacy" />, 'none'),
   entry('/legal/terms', () => <LegalRoutePage document="terms" />, 'none'),
@@ -133,10 +123,10 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/vitrine/contact', () => <VitrineContactRoutePage />, 'none'),
   entry('/vitrine', () => <VitrinePage />, 'none', [VitrineBinding], 'fade'),
   entry('/welcome', () => <WelcomeBackScreen />, 'none'),
-  entry('/business-type', () => <ActivityChoiceScreen />, 'none'),
-  entry('/commerce-domain', () => <DomainChoiceScreen />, 'none'),
-  entry('/activity-profile', () => <BusinessSetupWizard />, 'none'),
-  entry('/subscription/boutique-setup', () => <NewModuleSetupScreen />, 'none'),
+  entry('/business-type', () => <ActivityChoicePage />, 'none'),
+  entry('/commerce-domain', () => <DomainChoicePage />, 'none'),
+  entry('/activity-profile', () => <BusinessSetupPage />, 'none'),
+  entry('/subscription/boutique-setup', () => <NewModuleSetupPage />, 'none'),
   entry('/dashboard', () => <MainShell />),
   entry('/alerts', upcoming('soon_settings')),
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),
