@@ -204,7 +204,6 @@ export const composition = {
     'pos/screen/PosPaymentSheet.tsx',
     'pos/screen/PosProductGrid.tsx',
     'pos/screen/PosScreen.tsx',
-    'settings/ui/compactMoney.ts',
     'stock/StockController.ts',
     'stock/StockMovementRepository.ts',
     'stock/registerStockServices.ts',
