@@ -49,7 +49,7 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen({
   const [params] = useSearchParams();
   // Fixed for the life of the screen, whatever the address does later.
   const [editing] = useState(() => params.get('editing') === 'true');
-  // Read once when the screen opens, like the address.
+  // The first getter is kept: a redraw of the page must not load the shop over the choices again.
   const [readTenant] = useState(() => currentTenant);
   const [locked, setLocked] = useState<ReadonlySet<BusinessSubType>>(() => new Set());
   const [open, setOpen] = useState<readonly boolean[]>(() => BusinessTypeSection.map(() => false));
