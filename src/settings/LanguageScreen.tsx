@@ -7,7 +7,6 @@ import { brandColours } from '../ui/brandColours';
 import { PageTopBar } from '../ui/PageTopBar';
 import { bodyStrongTextStyle, largeTitleTextStyle } from '../ui/textStyles';
 import { currentLocale } from '../i18n/currentLocale';
-import { setAppLanguage } from '../app/setAppLanguage';
 import { tr } from '../i18n/tr';
 import { goBackOrHome } from './goBackOrHome';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
@@ -25,8 +24,12 @@ const OPTIONS: readonly LanguageOption[] = [
   { code: 'ar', nameKey: 'lang_ar', flag: '🇸🇦' },
 ];
 
-/** "/settings/language": the three languages as cards; a tap switches the interface and goes back. */
-export const LanguageScreen = observer(function LanguageScreen() {
+/** "/settings/language": the three languages as cards; a tap switches the interface (and keeps the choice) and goes back. */
+export const LanguageScreen = observer(function LanguageScreen({
+  setLanguage,
+}: {
+  setLanguage: (code: string) => Promise<void>;
+}) {
   const p = appPalette();
   const current = currentLocale.language;
   return (
@@ -41,7 +44,7 @@ export const LanguageScreen = observer(function LanguageScreen() {
               aria-pressed={selected}
               onClick={() => {
                 // The switch and its storing go on in the background; the page closes at once.
-                void setAppLanguage(o.code);
+                void setLanguage(o.code);
                 goBackOrHome();
               }}
               sx={{

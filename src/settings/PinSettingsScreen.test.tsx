@@ -6,7 +6,6 @@ import { PinService } from '../auth/PinService';
 import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { confirmDialogs } from '../ui/ConfirmDialogs';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
 import { appNavigator } from '../ui/navigation/AppNavigator';
 import { AppNavigatorBinding } from '../ui/navigation/AppNavigatorBinding';
 import { PinSettingsScreen } from './PinSettingsScreen';
@@ -14,7 +13,6 @@ import { SettingsController } from './SettingsController';
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 function Where() {
@@ -23,15 +21,22 @@ function Where() {
 
 describe('PinSettingsScreen', () => {
   it("holds the browser's back button while a PIN is typed, and leaves once the loss is confirmed", async () => {
-    registry.put(PinService, new PinService(fakeSecureStore(), () => 'u1'));
-    registry.put(SettingsController, new SettingsController({ session: () => null }));
+    const pins = new PinService(fakeSecureStore(), () => 'u1');
+    const settings = new SettingsController({
+      session: () => null,
+      pins: () => pins,
+      connectivity: () => null,
+      mergeTenant: async () => undefined,
+      signOutAccount: async () => undefined,
+      setLanguage: async () => undefined,
+    });
 
     window.history.replaceState(null, '', '/settings');
     render(
       <BrowserRouter>
         <AppNavigatorBinding />
         <Routes>
-          <Route path="/settings/security" element={<PinSettingsScreen />} />
+          <Route path="/settings/security" element={<PinSettingsScreen settings={settings} />} />
           <Route path="*" element={<Where />} />
         </Routes>
       </BrowserRouter>,

@@ -14,9 +14,8 @@ import {
   largeTitleTextStyle,
 } from '../ui/textStyles';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
 import { PinSettingsForm, type PinSettingsStep } from './PinSettingsForm';
-import { SettingsController } from './SettingsController';
+import type { SettingsController } from './SettingsController';
 import { useBackGuard } from './useBackGuard';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
@@ -88,13 +87,7 @@ const StepIndicator = observer(function StepIndicator({ step }: { step: PinSetti
 });
 
 /** "/settings/security": the owner-PIN switch and the change of the device PIN in three steps. */
-export const PinSettingsScreen = observer(function PinSettingsScreen() {
-  const [settings] = useState(() => {
-    // The settings binding registers it; a page drawn without the binding still works.
-    if (!registry.isRegistered(SettingsController))
-      registry.lazyPut(SettingsController, () => new SettingsController());
-    return registry.find(SettingsController);
-  });
+export const PinSettingsScreen = observer(function PinSettingsScreen({ settings }: { settings: SettingsController }) {
   const [form] = useState(() => new PinSettingsForm(settings));
   useEffect(() => () => form.dispose(), [form]);
   useBackGuard(

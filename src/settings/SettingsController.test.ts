@@ -31,17 +31,15 @@ beforeAll(async () => {
 
 function setUp(options: { store?: FakeSecureStore; connectivity?: boolean | null; requireOwnerPin?: boolean } = {}) {
   const store = options.store ?? fakeSecureStore({ volko_pin_hash_u1: hashOf1234 });
-  const from = new Registry();
-  from.put(
-    PinService,
-    new PinService(
-      store,
-      () => 'u1',
-      () => NOW,
-    ),
+  const pins = new PinService(
+    store,
+    () => 'u1',
+    () => NOW,
   );
-  if (options.connectivity !== undefined && options.connectivity !== null)
-    from.put(ConnectivityService, new FixedConnectivity(options.connectivity));
+  const connectivity =
+    options.connectivity !== undefined && options.connectivity !== null
+      ? new FixedConnectivity(options.connectivity)
+      : null;
   const went: string[] = [];
   const notices: AppNotice[] = [];
   const record = { signOuts: 0, clears: 0, saved: [] as boolean[] };
@@ -54,24 +52,29 @@ function setUp(options: { store?: FakeSecureStore; connectivity?: boolean | null
   };
   const writes: Array<{ tenantId: string; value: boolean; done: () => void; fail: (e: Error) => void }> = [];
   const settings = new SettingsController({
-    registry: from,
     session: () => session,
+    pins: () => pins,
+    connectivity: () => connectivity,
     mergeTenant: (tenantId, fields) =>
       new Promise((done, fail) => writes.push({ tenantId, value: fields.requireOwnerPin, done, fail })),
     signOutAccount: async () => void record.signOuts++,
     navigator: { go: (r) => went.push(r) },
     notify: (n) => notices.push(n),
+    setLanguage: async () => undefined,
   });
   settings.onInit();
-  return { store, from, settings, went, notices, record, writes };
+  return { store, pins, settings, went, notices, record, writes };
 }
 
 describe('SettingsController PIN', () => {
   it('counts a wrong current PIN towards the PIN page block, and refuses every PIN while blocked', async () => {
-    const { store, from, settings } = setUp();
+    const { store, pins, settings } = setUp();
     for (let i = 0; i < 4; i++) expect(await settings.verifyCurrentPin('0000')).toBe(false);
     expect(store.values.get(PIN_ATTEMPTS_KEY)).toBe('4');
 
+    // The PIN page finds the same PIN service in its own registry.
+    const from = new Registry();
+    from.put(PinService, pins);
     const page = new PinController({ registry: from, navigator: { go: () => undefined }, session: () => null });
     await page.onInit();
     expect(page.attempts).toBe(4);

@@ -4,15 +4,9 @@
  * `PinService`; a wrong current PIN counts in the same wrong-PIN count as the PIN page.
  */
 import { action, makeObservable, observable } from 'mobx';
-import { forgetPinAndSignOut, isValidPin, PinService, SessionService } from '../auth';
-import { ConnectivityService } from '../core/ConnectivityService';
+import { forgetPinAndSignOut, isValidPin, type PinService, type SessionService } from '../auth';
 import { debugLog } from '../core/debugLog';
-import { signOut } from '../platform/auth/signOut';
-import { doc, setDoc } from '../platform/docdb/docdb';
-import { setAppLanguage } from '../app/setAppLanguage';
 import { tr } from '../i18n/tr';
-import { PlatformClients } from '../app/PlatformClients';
-import { registry as appRegistry, type Registry } from '../app/Registry';
 import type { AppNotice } from '../ui/navigation/AppNotice';
 import { appNavigator } from '../ui/navigation/AppNavigator';
 import { appNotices } from '../ui/navigation/appNotices';
@@ -20,17 +14,21 @@ import { appNotices } from '../ui/navigation/appNotices';
 /** What the settings read of the session and do with it. */
 export type SettingsSession = Pick<SessionService, 'tenant' | 'saveTenant' | 'clearSession'>;
 
-/** What the controller works with; every member has a working default from the app's registry. */
+/** What the controller works with. The getters are read at each use: the session and the PIN service change at sign-out. */
 export interface SettingsControllerOptions {
-  registry?: Registry;
-  session?: () => SettingsSession | null;
+  session: () => SettingsSession | null;
+  /** The device PIN of the signed-in user; null before sign-in. */
+  pins: () => PinService | null;
+  /** Whether the device is online; null when nothing watches the network (counted as online). */
+  connectivity: () => { readonly isOnline: boolean } | null;
   /** Merges fields into tenants/{shop id}; resolves once the write is done. */
-  mergeTenant?: (tenantId: string, fields: { requireOwnerPin: boolean }) => Promise<void>;
+  mergeTenant: (tenantId: string, fields: { requireOwnerPin: boolean }) => Promise<void>;
   /** Signs out of the accounts client. */
-  signOutAccount?: () => Promise<void>;
+  signOutAccount: () => Promise<void>;
+  /** Switches the interface language and keeps the choice. */
+  setLanguage: (code: string) => Promise<void>;
   navigator?: { go(route: string): void };
   notify?: (notice: AppNotice) => void;
-  setLanguage?: (code: string) => Promise<void>;
 }
 
 /** The controller of the settings pages: language, the owner-PIN flag and the device PIN. */
@@ -43,8 +41,9 @@ export class SettingsController {
   isPinBlocked = false;
 
   private closed = false;
-  private readonly from: Registry;
   private readonly session: () => SettingsSession | null;
+  private readonly pins: () => PinService | null;
+  private readonly connectivity: SettingsControllerOptions['connectivity'];
   private readonly mergeTenant: NonNullable<SettingsControllerOptions['mergeTenant']>;
   private readonly signOutAccount: () => Promise<void>;
   private readonly navigator: { go(route: string): void };
@@ -52,22 +51,15 @@ export class SettingsController {
   private readonly setLanguage: (code: string) => Promise<void>;
 
   /** Makes the controller with everything off and no error. */
-  constructor(options: SettingsControllerOptions = {}) {
-    this.from = options.registry ?? appRegistry;
-    this.session = options.session ?? (() => this.from.findOrNull(SessionService));
-    this.mergeTenant =
-      options.mergeTenant ??
-      ((tenantId, fields) =>
-        setDoc(doc(this.from.find(PlatformClients).database, 'tenants', tenantId), fields, { merge: true }));
-    this.signOutAccount =
-      options.signOutAccount ??
-      (async () => {
-        const clients = this.from.findOrNull(PlatformClients);
-        if (clients) await signOut(clients.auth);
-      });
+  constructor(options: SettingsControllerOptions) {
+    this.session = options.session;
+    this.pins = options.pins;
+    this.connectivity = options.connectivity;
+    this.mergeTenant = options.mergeTenant;
+    this.signOutAccount = options.signOutAccount;
     this.navigator = options.navigator ?? appNavigator;
     this.notify = options.notify ?? ((n) => appNotices.show(n));
-    this.setLanguage = options.setLanguage ?? ((code) => setAppLanguage(code));
+    this.setLanguage = options.setLanguage;
     makeObservable<SettingsController, 'set'>(this, {
       requireOwnerPin: observable,
       errorText: observable,
@@ -102,7 +94,7 @@ export class SettingsController {
    * PIN page, and while the PIN is blocked every PIN is refused (`isPinBlocked` tells which).
    */
   async verifyCurrentPin(pin: string): Promise<boolean> {
-    const pins = this.from.findOrNull(PinService);
+    const pins = this.pins();
     if (pins === null || pins.pinHashKey === null) return false;
     try {
       const state = await pins.attempts.load();
@@ -126,7 +118,7 @@ export class SettingsController {
 
   /** Replaces the PIN after checking the current one once more; a new PIN that is not four digits is refused. */
   async changePin(currentPin: string, newPin: string): Promise<boolean> {
-    const pins = this.from.findOrNull(PinService);
+    const pins = this.pins();
     if (pins === null || !isValidPin(newPin)) return false;
     if (!(await this.verifyCurrentPin(currentPin))) return false;
     try {
@@ -140,7 +132,7 @@ export class SettingsController {
 
   /** Forgets this user's PIN and the wrong-PIN count and signs out, so the PIN is made again after a password sign-in. */
   async resetPinAndLogout(): Promise<void> {
-    const connectivity = this.from.findOrNull(ConnectivityService);
+    const connectivity = this.connectivity();
     if (connectivity !== null && !connectivity.isOnline) {
       this.notify({
         title: tr('forgot_pin'),
@@ -153,7 +145,7 @@ export class SettingsController {
     // Unlike the PIN page's reset, the lock stays as it is; clearing the session disarms it anyway.
     await forgetPinAndSignOut({
       lock: null,
-      pins: this.from.findOrNull(PinService),
+      pins: this.pins(),
       signOutAccount: () => this.signOutAccount(),
       session: this.session(),
       logAs: '[SettingsController] resetPinAndLogout:',

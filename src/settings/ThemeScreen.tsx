@@ -9,7 +9,6 @@ import { brandColours } from '../ui/brandColours';
 import { PageTopBar } from '../ui/PageTopBar';
 import { palettes, type AppPalette } from '../ui/palette';
 import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle } from '../ui/textStyles';
-import { findAppController } from '../app/AppController';
 import { tr } from '../i18n/tr';
 import { goBackOrHome } from './goBackOrHome';
 
@@ -146,18 +145,27 @@ const ThemeOptionCard = observer(function ThemeOptionCard({
   );
 });
 
-/** "/settings/theme": the automatic mode, or the light or night palette chosen by hand. */
-export const ThemeScreen = observer(function ThemeScreen() {
+/** The app's theme preferences, as the theme page reads and changes them. */
+export interface ThemePreferences {
+  readonly autoTheme: boolean;
+  readonly themeChoice: AppTheme;
+  /** The theme in force now: the hour's under the automatic mode, else the one chosen. */
+  readonly effectiveTheme: AppTheme;
+  setAutoTheme(on: boolean): Promise<void>;
+  setThemeChoice(theme: AppTheme): Promise<void>;
+}
+
+/** "/settings/theme": the automatic mode, or the light or night palette chosen by hand; without preferences, the light theme and nothing to change. */
+export const ThemeScreen = observer(function ThemeScreen({ preferences }: { preferences: ThemePreferences | null }) {
   const p = appPalette();
-  const controller = findAppController();
-  const auto = controller?.autoTheme ?? false;
-  const choice = controller?.themeChoice ?? 'clair';
-  const effective = controller?.effectiveTheme ?? 'clair';
+  const auto = preferences?.autoTheme ?? false;
+  const choice = preferences?.themeChoice ?? 'clair';
+  const effective = preferences?.effectiveTheme ?? 'clair';
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: p.background }}>
       <PageTopBar title={tr('theme_title')} onBack={() => goBackOrHome()} />
       <Box sx={{ px: '20px', py: '16px', display: 'flex', flexDirection: 'column' }}>
-        <ThemeAutoToggle on={auto} effective={effective} onChange={(on) => void controller?.setAutoTheme(on)} />
+        <ThemeAutoToggle on={auto} effective={effective} onChange={(on) => void preferences?.setAutoTheme(on)} />
         <Box sx={{ ...smallLabelTextStyle(), color: p.textMuted, letterSpacing: 1.2, mt: '28px', mb: '12px' }}>
           {tr('theme_manual')}
         </Box>
@@ -166,7 +174,7 @@ export const ThemeScreen = observer(function ThemeScreen() {
             <ThemeOptionCard
               theme={theme}
               selected={!auto && choice === theme}
-              onTap={() => void controller?.setThemeChoice(theme)}
+              onTap={() => void preferences?.setThemeChoice(theme)}
             />
           </Box>
         ))}

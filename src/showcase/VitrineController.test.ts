@@ -1,9 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppController } from '../app/AppController';
 import { currentLocale } from '../i18n/currentLocale';
-import { registry } from '../app/Registry';
-import { AppConfigService } from '../core/AppConfigService';
-import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { recordingUrlLauncher } from './testing/recordingUrlLauncher';
 import { showcaseTestConfig } from './testing/showcaseTestConfig';
 import { VitrineController } from './VitrineController';
@@ -11,7 +7,6 @@ import { VitrineController } from './VitrineController';
 const closing: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
-  registry.clear();
   currentLocale.setLocale('fr_FR');
   for (const close of closing.splice(0)) await close();
 });
@@ -19,14 +14,16 @@ afterEach(async () => {
 function setUp() {
   const { config, close } = showcaseTestConfig();
   closing.push(close);
-  registry.put(AppConfigService, config);
   const launcher = recordingUrlLauncher();
   const moves: string[] = [];
+  const switched: string[] = [];
   const controller = new VitrineController({
     launcher,
+    config: () => config,
+    switchLanguage: async (code) => void switched.push(code),
     navigator: { go: (r) => moves.push(`go ${r}`), push: (r) => moves.push(`push ${r}`) },
   });
-  return { config, launcher, moves, controller };
+  return { config, launcher, moves, switched, controller };
 }
 
 describe('VitrineController contact links', () => {
@@ -68,19 +65,18 @@ describe('VitrineController navigation and language', () => {
     expect(moves).toEqual(['go /login', 'go /register', 'push /vitrine/contact', 'push /legal/privacy']);
   });
 
-  it('starts on the current language, French without one, and switches the interface without saving the choice', async () => {
-    const store = fakeSecureStore({ volko_lang: 'en' });
-    registry.put(AppController, new AppController(store));
+  it('starts on the current language, French without one, and selects a chip once its language is switched', async () => {
+    const switched: string[] = [];
+    const make = () =>
+      new VitrineController({ config: () => null, switchLanguage: async (c) => void switched.push(c) });
     currentLocale.setLocale(null);
-    expect(new VitrineController().currentLanguage).toBe('fr');
+    expect(make().currentLanguage).toBe('fr');
     currentLocale.setLocale('en_US');
-    const controller = new VitrineController();
+    const controller = make();
     expect(controller.currentLanguage).toBe('en');
 
     await controller.selectLanguage('ar');
     expect(controller.currentLanguage).toBe('ar');
-    expect(currentLocale.current).toBe('ar_SA');
-    expect(store.values.get('volko_lang')).toBe('en');
-    expect(store.calls.some((c) => c.op === 'write' && c.key === 'volko_lang')).toBe(false);
+    expect(switched).toEqual(['ar']);
   });
 });

@@ -2,10 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { createRef, type RefObject } from 'react';
 import { currentLocale } from '../i18n/currentLocale';
 import type { LocaleState } from '../i18n/LocaleState';
-import { setAppLanguage } from '../app/setAppLanguage';
-import { registry } from '../app/Registry';
 import { appNavigator } from '../ui/navigation/AppNavigator';
-import { AppConfigService } from '../core/AppConfigService';
 import { browserUrlLauncher } from './browserUrlLauncher';
 import { supportMailLink } from './supportMailLink';
 import type { UrlLauncher } from './UrlLauncher';
@@ -17,14 +14,23 @@ export interface ShowcaseContacts {
   readonly supportEmail: string;
 }
 
-/** What the controller works with; the run's navigator, browser launcher, configuration and locale unless told. */
+/** The configured texts and contacts the showcase shows; observable, so a drawn page follows a refresh. */
+export interface ShowcaseConfig extends ShowcaseContacts {
+  readonly heroBadge: string;
+  readonly heroTitle: string;
+  readonly heroSubtitle: string;
+  readonly footerTagline: string;
+}
+
+/** What the controller works with; the run's navigator, browser launcher and locale unless told. */
 export interface VitrineControllerDeps {
   navigator?: { go(route: string): void; push(route: string): void };
   launcher?: UrlLauncher;
-  contacts?: () => ShowcaseContacts | null;
+  /** The app's configuration, read at each use; null when the run has none. */
+  config: () => ShowcaseConfig | null;
   locale?: LocaleState;
   /** Switches the interface language for this run only. */
-  switchLanguage?: (code: string) => Promise<void>;
+  switchLanguage: (code: string) => Promise<void>;
 }
 
 /** The showcase's own languages, in the order of the switch. */
@@ -41,17 +47,22 @@ export class VitrineController {
 
   private readonly navigator: NonNullable<VitrineControllerDeps['navigator']>;
   private readonly launcher: UrlLauncher;
-  private readonly contacts: () => ShowcaseContacts | null;
+  private readonly readConfig: () => ShowcaseConfig | null;
   private readonly switchLanguage: (code: string) => Promise<void>;
 
   /** Starts on the language of the current locale, French when there is none. */
-  constructor(deps: VitrineControllerDeps = {}) {
+  constructor(deps: VitrineControllerDeps) {
     this.navigator = deps.navigator ?? appNavigator;
     this.launcher = deps.launcher ?? browserUrlLauncher;
-    this.contacts = deps.contacts ?? (() => registry.findOrNull(AppConfigService));
-    this.switchLanguage = deps.switchLanguage ?? ((code) => setAppLanguage(code, { persist: false }));
+    this.readConfig = deps.config;
+    this.switchLanguage = deps.switchLanguage;
     this.currentLanguage = (deps.locale ?? currentLocale).language ?? 'fr';
     makeObservable(this, { currentLanguage: observable });
+  }
+
+  /** The showcase's configured texts and contacts as they are now; null when the run has no configuration. */
+  get config(): ShowcaseConfig | null {
+    return this.readConfig();
   }
 
   /** Brings the features section to the top of the page; nothing while it is not drawn. */
@@ -94,13 +105,13 @@ export class VitrineController {
 
   /** Opens a WhatsApp chat with the configured support number; nothing when no number is set or the link cannot open. */
   async openWhatsAppChat(): Promise<void> {
-    const link = whatsAppChatLink(this.contacts()?.whatsappNumber ?? '');
+    const link = whatsAppChatLink(this.readConfig()?.whatsappNumber ?? '');
     if (link !== null && (await this.launcher.canOpen(link))) await this.launcher.open(link, 'external');
   }
 
   /** Opens a new mail to the configured support address; nothing when no address is set or no mail application answers. */
   async openSupportEmail(): Promise<void> {
-    const link = supportMailLink(this.contacts()?.supportEmail ?? '');
+    const link = supportMailLink(this.readConfig()?.supportEmail ?? '');
     if (link !== null && (await this.launcher.canOpen(link))) await this.launcher.open(link, 'default');
   }
 }

@@ -7,8 +7,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
-import { registry } from '../app/Registry';
-import { AppConfigService } from '../core/AppConfigService';
 import { BrandWordmarkSpan } from '../ui/BrandWordmarkSpan';
 import { sectionSidePadding, showcaseQueries, showcaseStyles } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';
@@ -90,7 +88,7 @@ function SocialButton({
 /** The showcase's footer: the brand with the configured tagline, three link columns, the notices with the configured e-mail, and the WhatsApp button. */
 export const VitrineFooter = observer(function VitrineFooter({ controller }: { controller: VitrineController }) {
   const wide = useMediaQuery(showcaseQueries.sections, { noSsr: true });
-  const config = registry.findOrNull(AppConfigService);
+  const config = controller.config;
   const tagline = config?.footerTagline ?? '';
   const email = config?.supportEmail.trim() ?? '';
   const product: FooterLink[] = [

@@ -3,8 +3,6 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
-import { AppConfigService } from '../core/AppConfigService';
 import { appPalette } from '../ui/appPalette';
 import { bodyTextStyle, displayTitleTextStyle } from '../ui/textStyles';
 import { customHeroTitle } from './customHeroTitle';
@@ -16,7 +14,7 @@ import { VitrineMockTicket } from './VitrineMockTicket';
 const HeroText = observer(function HeroText({ controller }: { controller: VitrineController }) {
   const p = appPalette();
   // Read here, so the hero follows a configuration refresh or a back-office save without reopening the page.
-  const config = registry.findOrNull(AppConfigService);
+  const config = controller.config;
   const custom = config === null ? null : customHeroTitle(config.heroTitle);
   const badge = config?.heroBadge ?? '';
   const subtitle = config?.heroSubtitle ?? '';

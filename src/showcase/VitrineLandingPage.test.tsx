@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLocale } from '../i18n/currentLocale';
+import { localeForSavedLanguage } from '../i18n/localeForSavedLanguage';
+import { switchLocale } from '../i18n/switchLocale';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
-import { AppConfigService } from '../core/AppConfigService';
 import { fakeScreenWidth } from './testing/fakeScreenWidth';
 import { recordingUrlLauncher } from './testing/recordingUrlLauncher';
 import { showcaseTestConfig } from './testing/showcaseTestConfig';
@@ -15,7 +15,6 @@ const closing: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
   cleanup();
-  registry.clear();
   currentLocale.setLocale('fr_FR');
   for (const close of closing.splice(0)) await close();
 });
@@ -24,11 +23,12 @@ function open(width: number) {
   fakeScreenWidth(width);
   const { config, close } = showcaseTestConfig();
   closing.push(close);
-  registry.put(AppConfigService, config);
   const launcher = recordingUrlLauncher();
   const moves: string[] = [];
   const controller = new VitrineController({
     launcher,
+    config: () => config,
+    switchLanguage: (code) => switchLocale(localeForSavedLanguage(code), currentLocale),
     navigator: { go: (r) => moves.push(`go ${r}`), push: (r) => moves.push(`push ${r}`) },
   });
   render(<VitrineLandingPage controller={controller} />);

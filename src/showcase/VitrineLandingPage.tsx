@@ -2,13 +2,12 @@ import { Box, useMediaQuery } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../app/Registry';
 import { appPalette } from '../ui/appPalette';
 import { fontFamilies } from '../ui/fontFamilies';
 import { safeAreaBottom } from '../ui/safeAreaBottom';
 import { safeAreaTopWithHeader } from '../ui/safeAreaTopWithHeader';
 import { showcaseQueries } from './showcaseStyles';
-import { VitrineController } from './VitrineController';
+import type { VitrineController } from './VitrineController';
 import { VitrineDomainsSection } from './VitrineDomainsSection';
 import { VitrineFaqSection } from './VitrineFaqSection';
 import { VitrineFeaturesSection } from './VitrineFeaturesSection';
@@ -29,12 +28,10 @@ const SCROLLED_AFTER = 8;
  * scrolling page that fades in, under a fixed header whose shadow deepens once the page is scrolled.
  */
 export const VitrineLandingPage = observer(function VitrineLandingPage({
-  controller,
+  controller: c,
 }: {
-  controller?: VitrineController;
+  controller: VitrineController;
 }) {
-  // The route binding registered the controller; the first lookup makes it.
-  const [c] = useState(() => controller ?? registry.find(VitrineController));
   const [isScrolled, setScrolled] = useState(false);
   const wide = useMediaQuery(showcaseQueries.hero, { noSsr: true });
   const p = appPalette();

@@ -42,31 +42,17 @@ const EmployeeRegisterScreen = lazy(() =>
 const DeletionPendingScreen = lazy(() =>
   import('../../auth/deletion/DeletionPendingScreen').then((m) => ({ default: m.DeletionPendingScreen })),
 );
-const PinSettingsScreen = lazy(() =>
-  import('../../settings/PinSettingsScreen').then((m) => ({ default: m.PinSettingsScreen })),
+const PinSettingsPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.PinSettingsPage })));
+const VitrinePage = lazy(() => import('./pages/showcasePages').then((m) => ({ default: m.VitrinePage })));
+const LegalRoutePage = lazy(() => import('./pages/showcasePages').then((m) => ({ default: m.LegalRoutePage })));
+const VitrineContactRoutePage = lazy(() =>
+  import('./pages/showcasePages').then((m) => ({ default: m.VitrineContactRoutePage })),
 );
-const VitrineLandingPage = lazy(() =>
-  import('../../showcase/VitrineLandingPage').then((m) => ({ default: m.VitrineLandingPage })),
-);
-const LegalPage = lazy(() => import('../../showcase/legal/LegalPage').then((m) => ({ default: m.LegalPage })));
-const VitrineContactPage = lazy(() =>
-  import('../../showcase/contact/VitrineContactPage').then((m) => ({ default: m.VitrineContactPage })),
-);
-const ActivityChoiceScreen = lazy(() =>
-  import('../../settings/onboarding/ActivityChoiceScreen').then((m) => ({ default: m.ActivityChoiceScreen })),
-);
-const DomainChoiceScreen = lazy(() =>
-  import('../../settings/onboarding/DomainChoiceScreen').then((m) => ({ default: m.DomainChoiceScreen })),
-);
-const BusinessSetupWizard = lazy(() =>
-  import('../../settings/onboarding/BusinessSetupWizard').then((m) => ({ default: m.BusinessSetupWizard })),
-);
-const NewModuleSetupScreen = lazy(() =>
-  import('../../settings/onboarding/NewModuleSetupScreen').then((m) => ({ default: m.NewModuleSetupScreen })),
-);
-const WelcomeScreen = lazy(() =>
-  import('../../settings/onboarding/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
-);
+const ActivityChoicePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.ActivityChoicePage })));
+const DomainChoicePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.DomainChoicePage })));
+const BusinessSetupPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.BusinessSetupPage })));
+const NewModuleSetupPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.NewModuleSetupPage })));
+const WelcomePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.WelcomePage })));
 const WelcomeBackScreen = lazy(() =>
   import('../../settings/onboarding/WelcomeBackScreen').then((m) => ({ default: m.WelcomeBackScreen })),
 );
@@ -78,8 +64,8 @@ const UnknownBarcodesPage = lazy(() =>
 const SalesConflictsScreen = lazy(() =>
   import('../../sync/SalesConflictsScreen').then((m) => ({ default: m.SalesConflictsScreen })),
 );
-const LanguageScreen = lazy(() => import('../../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
-const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
+const LanguagePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.LanguagePage })));
+const ThemePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.ThemePage })));
 
 /** The placeholder with no module name: the routes of modules announced as coming. */
 const placeholder = () => <ModulePlaceholderPage />;
@@ -127,18 +113,18 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/employee-invite', () => <EmployeeInviteScreen />, 'none'),
   entry('/employee-register', () => <EmployeeRegisterScreen />, 'none'),
   entry('/forgot-password', () => <ForgotPasswordScreen />, 'none'),
-  entry('/email-verified', () => <WelcomeScreen />, 'none'),
+  entry('/email-verified', () => <WelcomePage />, 'none'),
   entry('/pending-deletion', () => <DeletionPendingScreen />, 'none'),
-  entry('/legal/privacy', () => <LegalPage document="privacy" />, 'none'),
-  entry('/legal/terms', () => <LegalPage document="terms" />, 'none'),
-  entry('/legal/notice', () => <LegalPage document="notice" />, 'none'),
-  entry('/vitrine/contact', () => <VitrineContactPage />, 'none'),
-  entry('/vitrine', () => <VitrineLandingPage />, 'none', [VitrineBinding], 'fade'),
+  entry('/legal/privacy', () => <LegalRoutePage document="privacy" />, 'none'),
+  entry('/legal/terms', () => <LegalRoutePage document="terms" />, 'none'),
+  entry('/legal/notice', () => <LegalRoutePage document="notice" />, 'none'),
+  entry('/vitrine/contact', () => <VitrineContactRoutePage />, 'none'),
+  entry('/vitrine', () => <VitrinePage />, 'none', [VitrineBinding], 'fade'),
   entry('/welcome', () => <WelcomeBackScreen />, 'none'),
-  entry('/business-type', () => <ActivityChoiceScreen />, 'none'),
-  entry('/commerce-domain', () => <DomainChoiceScreen />, 'none'),
-  entry('/activity-profile', () => <BusinessSetupWizard />, 'none'),
-  entry('/subscription/boutique-setup', () => <NewModuleSetupScreen />, 'none'),
+  entry('/business-type', () => <ActivityChoicePage />, 'none'),
+  entry('/commerce-domain', () => <DomainChoicePage />, 'none'),
+  entry('/activity-profile', () => <BusinessSetupPage />, 'none'),
+  entry('/subscription/boutique-setup', () => <NewModuleSetupPage />, 'none'),
   entry('/dashboard', () => <MainShell />),
   entry('/alerts', upcoming('soon_settings')),
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),
@@ -192,9 +178,9 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/module-soon', placeholder),
   entry('/settings', upcoming('soon_settings'), 'access', settings),
   entry('/profile', upcoming('soon_settings'), 'access', settings),
-  entry('/settings/language', () => <LanguageScreen />, 'access', settings),
-  entry('/settings/theme', () => <ThemeScreen />, 'access', settings),
-  entry('/settings/security', () => <PinSettingsScreen />, 'access', settings),
+  entry('/settings/language', () => <LanguagePage />, 'access', settings),
+  entry('/settings/theme', () => <ThemePage />, 'access', settings),
+  entry('/settings/security', () => <PinSettingsPage />, 'access', settings),
   entry('/settings/documents', upcoming('soon_documents'), 'access', settings),
   entry('/community', placeholder),
   entry('/community/magazine', placeholder),

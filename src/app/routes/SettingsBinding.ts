@@ -1,9 +1,32 @@
+import { PinService, SessionService } from '../../auth';
+import { ConnectivityService } from '../../core/ConnectivityService';
+import { signOut } from '../../platform/auth/signOut';
+import { doc, setDoc } from '../../platform/docdb/docdb';
 import { SettingsController } from '../../settings/SettingsController';
+import { PlatformClients } from '../PlatformClients';
+import { registry as appRegistry, type Registry } from '../Registry';
+import { setAppLanguage } from '../setAppLanguage';
 import { RouteBinding } from './RouteBinding';
+
+/** The settings controller over the registry's session, PIN service, network watch and database, each read at its use. */
+export function makeSettingsController(from: Registry): SettingsController {
+  return new SettingsController({
+    session: () => from.findOrNull(SessionService),
+    pins: () => from.findOrNull(PinService),
+    connectivity: () => from.findOrNull(ConnectivityService),
+    mergeTenant: (tenantId, fields) =>
+      setDoc(doc(from.find(PlatformClients).database, 'tenants', tenantId), fields, { merge: true }),
+    signOutAccount: async () => {
+      const clients = from.findOrNull(PlatformClients);
+      if (clients) await signOut(clients.auth);
+    },
+    setLanguage: (code) => setAppLanguage(code),
+  });
+}
 
 /** The route binding of the settings pages: their controller, made at its first lookup. */
 export const SettingsBinding = new RouteBinding(
   'SettingsBinding',
-  [{ type: SettingsController, make: () => new SettingsController() }],
+  [{ type: SettingsController, make: () => makeSettingsController(appRegistry) }],
   { recreatable: false },
 );

@@ -1,26 +1,33 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../app/Registry';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { SessionService } from '../../auth/SessionService';
-import { signedInSession } from '../../auth/testing/signedInSession';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
-import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
 import { openFunctions } from '../../platform/functions/openFunctions';
 import { confirmDialogs } from '../../ui/ConfirmDialogs';
 import { ActivityChoiceScreen } from './ActivityChoiceScreen';
-import { findOnboardingController } from './findOnboardingController';
+import { addSeparateModule } from './addSeparateModule';
+import type { OnboardingController } from './OnboardingController';
+import { bareOnboardingController } from './testing/bareOnboardingController';
+
+/** The onboarding controller the pages of one test share. */
+let controller: OnboardingController;
+/** Where adding a module calls the backend; none unless a test gives one. */
+let callables: CloudFunctionClient | null;
+
+beforeEach(() => {
+  controller = bareOnboardingController();
+  callables = null;
+});
 
 afterEach(() => {
   cleanup();
   while (confirmDialogs.current) confirmDialogs.answer(false);
   appNotices.clear();
-  registry.clear();
 });
 
 function Where() {
@@ -30,15 +37,28 @@ function Where() {
 
 /** Opens the screen at `path`, signed in on a shop holding `stored` when given. */
 function openScreen(path = '/business-type', stored?: BusinessSubType[]) {
-  if (stored) {
-    const tenant = new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: stored });
-    registry.put(SessionService, signedInSession(new AppUser({ uid: 'u1', tenantId: 't1', role: 'patron' }), tenant));
-  }
+  const tenant = stored ? new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: stored }) : null;
+  const addModule = (subType: 'pharmacie' | 'restaurant' | 'livraison') =>
+    addSeparateModule(subType, {
+      callables: () => {
+        if (callables === null) throw new TypeError('no backend');
+        return callables;
+      },
+      session: () => {
+        throw new Error('the session is not reached in these tests');
+      },
+      refreshIdToken: async () => undefined,
+    });
   const view = render(
     <MemoryRouter initialEntries={[path]}>
       <AppNavigatorBinding />
       <Routes>
-        <Route path="/business-type" element={<ActivityChoiceScreen />} />
+        <Route
+          path="/business-type"
+          element={
+            <ActivityChoiceScreen controller={controller} currentTenant={() => tenant} addSeparateModule={addModule} />
+          }
+        />
         <Route path="*" element={<Where />} />
       </Routes>
     </MemoryRouter>,
@@ -67,9 +87,8 @@ describe('ActivityChoiceScreen, first setup', () => {
   });
 
   it('counts two kept choices in the plural', () => {
-    const c = findOnboardingController();
-    c.toggleSubType('boutique');
-    c.toggleSubType('commerceGros');
+    controller.toggleSubType('boutique');
+    controller.toggleSubType('commerceGros');
     const s = openScreen();
     expect(s.continueButton().textContent).toBe('Suivant · 2 sélectionnés');
   });
@@ -96,7 +115,7 @@ describe('ActivityChoiceScreen, first setup', () => {
       expect(s.tile(t).textContent).toContain('Bientôt');
       fireEvent.click(s.tile(t));
     }
-    expect(findOnboardingController().selectedSubTypes).toEqual([]);
+    expect(controller.selectedSubTypes).toEqual([]);
     expect(
       s.container.querySelector('[data-section="section_services"] [data-testid="section-size"]')?.textContent,
     ).toBe('3');
@@ -129,7 +148,7 @@ describe('ActivityChoiceScreen, editing', () => {
     });
     expect(confirmDialogs.current?.message).toContain('Restaurant');
     await act(async () => confirmDialogs.answer(false));
-    expect(findOnboardingController().selectedSubTypes).toEqual(['boutique']);
+    expect(controller.selectedSubTypes).toEqual(['boutique']);
     expect(screen.queryByTestId('where')).toBeNull();
   });
 
@@ -138,7 +157,7 @@ describe('ActivityChoiceScreen, editing', () => {
     let cut = () => {};
     const held: typeof fetch = () => new Promise((_, reject) => (cut = () => reject(new TypeError('fetch failed'))));
     const functions = openFunctions({ url: 'http://127.0.0.1:9', fetch: held });
-    registry.put(CloudFunctionClient, new CloudFunctionClient({ functions, auth: null }));
+    callables = new CloudFunctionClient({ functions, auth: null });
     const s = openScreen('/business-type?editing=true', ['boutique']);
     fireEvent.click(s.tile('pharmacie'));
     await act(async () => confirmDialogs.answer(true));
@@ -159,7 +178,7 @@ describe('ActivityChoiceScreen, editing', () => {
     const s = openScreen('/business-type?editing=true', ['pharmacie']);
     fireEvent.click(s.tile('boutique'));
     expect(s.tile('pharmacie').querySelector('[data-testid="locked-mark"]')).not.toBeNull();
-    expect(findOnboardingController().selectedSubTypes).toContain('boutique');
+    expect(controller.selectedSubTypes).toContain('boutique');
     fireEvent.click(s.tile('pharmacie'));
     expect(appNotices.current?.title).toBe("Domaine d'inscription — il ne peut pas être retiré.");
   });

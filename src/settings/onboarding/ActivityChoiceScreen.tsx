@@ -6,17 +6,16 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { currentSession } from '../../core/sessionLookups';
 import type { BusinessSubType } from '../../core/model/enums';
+import type { TenantModel } from '../../core/model/TenantModel';
 import { brandColours } from '../../ui/brandColours';
 import { showConfirmDialog } from '../../ui/ConfirmDialogs';
-import { addSeparateModule, type SeparateModuleSubType } from './addSeparateModule';
+import type { SeparateModuleSubType } from './addSeparateModule';
 import { BusinessTypeSection } from './BusinessTypeSection';
 import { BusinessTypeSectionCard } from './BusinessTypeSectionCard';
-import { findOnboardingController } from './findOnboardingController';
 import { OnboardingBottomBar } from './OnboardingBottomBar';
 import { OnboardingContinueButton } from './OnboardingContinueButton';
-import { OnboardingController } from './OnboardingController';
+import type { OnboardingController } from './OnboardingController';
 import { OnboardingErrorBox } from './OnboardingErrorBox';
 import { OnboardingHeader } from './OnboardingHeader';
 import { OnboardingPage } from './OnboardingPage';
@@ -35,11 +34,23 @@ function continueLabel(n: number, editing: boolean): string {
  * "/business-type": the owner picks the shop's activity from three sections. With "?editing=true"
  * the current shop's sub-types are loaded and locked, and any other activity becomes a separate module.
  */
-export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
+export const ActivityChoiceScreen = observer(function ActivityChoiceScreen({
+  controller,
+  currentTenant,
+  addSeparateModule,
+}: {
+  /** The onboarding pages' shared controller. */
+  controller: OnboardingController;
+  /** The session's current shop, loaded when editing; null when there is none. */
+  currentTenant: () => TenantModel | null;
+  /** Adds the activity as a module of its own and opens its setup; resolves to whether it did. */
+  addSeparateModule: (subType: SeparateModuleSubType) => Promise<boolean>;
+}) {
   const [params] = useSearchParams();
   // Fixed for the life of the screen, whatever the address does later.
   const [editing] = useState(() => params.get('editing') === 'true');
-  const [controller] = useState(() => findOnboardingController());
+  // The first getter is kept: a redraw of the page must not load the shop over the choices again.
+  const [readTenant] = useState(() => currentTenant);
   const [locked, setLocked] = useState<ReadonlySet<BusinessSubType>>(() => new Set());
   const [open, setOpen] = useState<readonly boolean[]>(() => BusinessTypeSection.map(() => false));
   const [adding, setAdding] = useState(false);
@@ -48,7 +59,7 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
   useEffect(() => {
     shown.current = true;
     if (editing) {
-      const tenant = currentSession()?.tenant;
+      const tenant = readTenant();
       if (tenant) {
         controller.loadFromTenant(tenant);
         setLocked(new Set(controller.selectedSubTypes));
@@ -57,7 +68,7 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
     return () => {
       shown.current = false;
     };
-  }, [editing, controller]);
+  }, [editing, controller, readTenant]);
 
   const selected = controller.selectedSubTypes;
   const n = selected.length;
@@ -108,7 +119,7 @@ export const ActivityChoiceScreen = observer(function ActivityChoiceScreen() {
         title={tr('choose_activity')}
         subtitle={tr('choose_activity_subtitle')}
         onBack={() => appNavigator.back()}
-        onSignOut={() => void OnboardingController.signOut()}
+        onSignOut={() => void controller.signOut()}
       />
       <Box
         sx={{

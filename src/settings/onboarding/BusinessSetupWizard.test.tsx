@@ -4,7 +4,6 @@ import { BrowserRouter, MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLocale } from '../../i18n/currentLocale';
 import { tr } from '../../i18n/tr';
-import { Registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import { appNotices } from '../../ui/navigation/appNotices';
@@ -14,7 +13,7 @@ import type { BusinessSubType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
 import { confirmDialogs } from '../../ui/ConfirmDialogs';
 import { BusinessSetupWizard } from './BusinessSetupWizard';
-import { OnboardingController } from './OnboardingController';
+import { bareOnboardingController } from './testing/bareOnboardingController';
 
 afterEach(() => {
   cleanup();
@@ -22,17 +21,15 @@ afterEach(() => {
 });
 
 function open(path: string, selected: BusinessSubType[], profiles: ActivityProfile[] = []) {
-  const registry = new Registry();
-  const controller = new OnboardingController({ registry, session: () => null });
+  const controller = bareOnboardingController();
   // As the activity choice leaves it (editing loads it from the shop).
   controller.loadFromTenant(
     new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: selected, activityProfiles: profiles }),
   );
-  registry.put(OnboardingController, controller);
   const { navigator, moves } = recordingNavigator('/activity-profile');
   const view = render(
     <MemoryRouter initialEntries={[path]}>
-      <BusinessSetupWizard from={registry} navigator={navigator} />
+      <BusinessSetupWizard controller={controller} navigator={navigator} />
     </MemoryRouter>,
   );
   return { ...view, moves };
@@ -120,16 +117,14 @@ describe('BusinessSetupWizard', () => {
   });
 
   it("holds the browser's back button while a name is typed, and leaves once the loss is confirmed", async () => {
-    const registry = new Registry();
-    const controller = new OnboardingController({ registry, session: () => null });
+    const controller = bareOnboardingController();
     controller.toggleSubType('boutique');
-    registry.put(OnboardingController, controller);
     window.history.replaceState(null, '', '/commerce-domain');
     render(
       <BrowserRouter>
         <AppNavigatorBinding />
         <Routes>
-          <Route path="/activity-profile" element={<BusinessSetupWizard from={registry} />} />
+          <Route path="/activity-profile" element={<BusinessSetupWizard controller={controller} />} />
           <Route path="*" element={<p data-testid="elsewhere" />} />
         </Routes>
       </BrowserRouter>,

@@ -5,7 +5,6 @@ import { currentLocale } from '../../i18n/currentLocale';
 import { tr } from '../../i18n/tr';
 import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { registry as appRegistry, type Registry } from '../../app/Registry';
 import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
@@ -17,10 +16,9 @@ import { useBackGuard } from '../useBackGuard';
 import { ActivityProfileCard } from './ActivityProfileCard';
 import { BusinessSetupForm, type BusinessSetupController } from './BusinessSetupForm';
 import { BusinessSetupPlacePicker } from './BusinessSetupPlacePicker';
-import { findOnboardingController } from './findOnboardingController';
 import { OnboardingBottomBar } from './OnboardingBottomBar';
 import { OnboardingContinueButton } from './OnboardingContinueButton';
-import { OnboardingController } from './OnboardingController';
+import type { OnboardingController } from './OnboardingController';
 import { OnboardingErrorBox } from './OnboardingErrorBox';
 import { OnboardingHeader } from './OnboardingHeader';
 import { OnboardingPage } from './OnboardingPage';
@@ -146,14 +144,14 @@ const BottomBar = observer(function BottomBar({
 
 /** "/activity-profile": the last onboarding step (business name, place and each activity's details), or with `?editing=true` the activities' details alone. */
 export const BusinessSetupWizard = observer(function BusinessSetupWizard({
-  from = appRegistry,
+  controller,
   navigator = appNavigator,
 }: {
-  from?: Registry;
+  /** The onboarding pages' shared controller. */
+  controller: OnboardingController;
   navigator?: AppNavigator;
 }) {
   const [params] = useSearchParams();
-  const [controller] = useState<OnboardingController>(() => findOnboardingController(from));
   const [form] = useState(
     () => new BusinessSetupForm(controller, params.get('editing') === 'true', { close: () => navigator.back() }),
   );
@@ -176,7 +174,7 @@ export const BusinessSetupWizard = observer(function BusinessSetupWizard({
         title={tr(editing ? 'configure_activities' : 'setup_business_title')}
         subtitle={tr(editing ? 'setup_activities_subtitle' : 'setup_business_subtitle')}
         onBack={() => void form.leave()}
-        onSignOut={() => void OnboardingController.signOut(from)}
+        onSignOut={() => void controller.signOut()}
       />
       <Box
         sx={{

@@ -1,16 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../app/Registry';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import type { BusinessDomain } from '../../core/model/enums';
 import { DomainChoiceScreen } from './DomainChoiceScreen';
-import { findOnboardingController } from './findOnboardingController';
+import type { OnboardingController } from './OnboardingController';
+import { bareOnboardingController } from './testing/bareOnboardingController';
+
+/** The onboarding controller the pages of one test share. */
+let controller: OnboardingController;
+
+beforeEach(() => {
+  controller = bareOnboardingController();
+});
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 function Where() {
@@ -23,7 +29,7 @@ function openScreen(path = '/commerce-domain') {
     <MemoryRouter initialEntries={[path]}>
       <AppNavigatorBinding />
       <Routes>
-        <Route path="/commerce-domain" element={<DomainChoiceScreen />} />
+        <Route path="/commerce-domain" element={<DomainChoiceScreen controller={controller} />} />
         <Route path="*" element={<Where />} />
       </Routes>
     </MemoryRouter>,
@@ -48,7 +54,7 @@ describe('DomainChoiceScreen', () => {
 
     fireEvent.click(s.tile('boissons'));
     expect(s.summary()).toBe('2 secteurs sélectionnés');
-    expect(findOnboardingController().businessDomains).toEqual(['alimentaire', 'boissons']);
+    expect(controller.businessDomains).toEqual(['alimentaire', 'boissons']);
 
     fireEvent.click(s.tile('general'));
     expect(s.summary()).toBe('1 secteur sélectionné');
@@ -84,7 +90,7 @@ describe('DomainChoiceScreen', () => {
     ['/commerce-domain', '/activity-profile'],
     ['/commerce-domain?editing=true', '/activity-profile?editing=true'],
   ])('from %s continues to %s', async (path, to) => {
-    findOnboardingController().toggleDomain('textile');
+    controller.toggleDomain('textile');
     const s = openScreen(path);
     fireEvent.click(s.continueButton());
     expect((await screen.findByTestId('where')).textContent).toBe(to);

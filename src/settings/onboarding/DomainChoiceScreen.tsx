@@ -12,8 +12,8 @@ import { fieldLabelTextStyle } from '../../ui/textStyles';
 import { domainDisplayOrder } from './domainDisplayOrder';
 import { DomainChoiceTile } from './DomainChoiceTile';
 import { domainGridColumns } from './domainGridColumns';
-import { findOnboardingController } from './findOnboardingController';
 import { OnboardingBottomBar } from './OnboardingBottomBar';
+import type { OnboardingController } from './OnboardingController';
 import { OnboardingContinueButton } from './OnboardingContinueButton';
 import { OnboardingHeader } from './OnboardingHeader';
 import { OnboardingPage } from './OnboardingPage';
@@ -27,10 +27,14 @@ function summaryOf(n: number): string {
 }
 
 /** "/commerce-domain": the trades a commerce sells in, kept in the onboarding controller; continue opens the business setup. */
-export const DomainChoiceScreen = observer(function DomainChoiceScreen() {
+export const DomainChoiceScreen = observer(function DomainChoiceScreen({
+  controller,
+}: {
+  /** The onboarding pages' shared controller. */
+  controller: OnboardingController;
+}) {
   const [params] = useSearchParams();
   const [editing] = useState(() => params.get('editing') === 'true');
-  const [controller] = useState(() => findOnboardingController());
   const columns = domainGridColumns(useDomainGridWidth());
   const p = appPalette();
   const selected = controller.businessDomains;

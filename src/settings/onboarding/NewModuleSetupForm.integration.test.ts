@@ -5,8 +5,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { tr } from '../../i18n/tr';
-import { PlatformClients } from '../../app/PlatformClients';
-import { Registry } from '../../app/Registry';
 import { newVerifiedOwner } from '../../auth/ui/testing/newVerifiedOwner';
 import { openAuthTestClients, type AuthTestClients } from '../../auth/ui/testing/openAuthTestClients';
 import { recordingNavigator } from '../../auth/ui/testing/recordingNavigator';
@@ -64,9 +62,7 @@ async function newModule(shop: DocData, tenantId?: string) {
   const before = await stored(`tenants/${uid}`);
   const tenant = TenantModel.fromMap({ ...before, id: tenantId ?? uid })!;
   const session = new KeepingSession(tenant);
-  const registry = new Registry();
-  registry.put(PlatformClients, device.clients);
-  const real = new TenantDocumentWriter({ registry, writeBoundMs: 2000 });
+  const real = new TenantDocumentWriter({ database: device.clients.database, writeBoundMs: 2000 });
   const sent: DocData[] = [];
   const writer = { merge: (id: string, fields: DocData) => (sent.push(fields), real.merge(id, fields)) };
   const { navigator, moves } = recordingNavigator('/subscription/boutique-setup');

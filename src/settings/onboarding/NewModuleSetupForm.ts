@@ -5,9 +5,8 @@
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import { registry as appRegistry, type Registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
-import { SessionService } from '../../auth';
+import type { SessionService } from '../../auth';
 import { debugLog } from '../../core/debugLog';
 import { ActivityProfile } from '../../core/model/ActivityProfile';
 import type { BusinessSubType } from '../../core/model/enums';
@@ -19,18 +18,18 @@ import type { NewModuleField } from './NewModuleField';
 import { newModuleFields } from './newModuleFields';
 import { newModuleLabel } from './newModuleLabel';
 import { subTypeFromModuleType } from './subTypeFromModuleType';
-import { TenantDocumentWriter, type TenantWriteOutcome } from './TenantDocumentWriter';
+import type { TenantDocumentWriter, TenantWriteOutcome } from './TenantDocumentWriter';
 import { TextInputState } from './TextInputState';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** What the page uses of the session. */
 export type NewModuleSession = Pick<SessionService, 'tenant' | 'saveTenant'>;
 
-/** What the form works with; every member has a working default from the app's registry. */
+/** What the form works with; the session is read once when the form is made and again when it is written. */
 export interface NewModuleSetupFormDeps {
-  registry?: Registry;
-  session?: () => NewModuleSession | null;
-  writer?: Pick<TenantDocumentWriter, 'merge'>;
+  session: () => NewModuleSession | null;
+  /** Writes into the new shop's document within a bound (a `TenantDocumentWriter`). */
+  writer: Pick<TenantDocumentWriter, 'merge'>;
   navigator?: { go(route: string): void };
 }
 
@@ -62,10 +61,9 @@ export class NewModuleSetupForm {
   private readonly navigator: { go(route: string): void };
 
   /** Reads the current shop once: its kind, name, place and the stored profile of its kind. */
-  constructor(isModule: boolean, deps: NewModuleSetupFormDeps = {}) {
-    const from = deps.registry ?? appRegistry;
-    this.session = deps.session ?? (() => from.findOrNull(SessionService));
-    this.writer = deps.writer ?? new TenantDocumentWriter({ registry: from });
+  constructor(isModule: boolean, deps: NewModuleSetupFormDeps) {
+    this.session = deps.session;
+    this.writer = deps.writer;
     this.navigator = deps.navigator ?? appNavigator;
     this.isModule = isModule;
     const tenant = this.session()?.tenant ?? null;

@@ -151,11 +151,7 @@ const FinishButton = observer(function FinishButton({ form }: { form: NewModuleS
 });
 
 /** "/subscription/boutique-setup": the name, place and registration details of a shop or module just added to the owner's account. */
-export const NewModuleSetupScreen = observer(function NewModuleSetupScreen({
-  deps,
-}: {
-  deps?: NewModuleSetupFormDeps;
-}) {
+export const NewModuleSetupScreen = observer(function NewModuleSetupScreen({ deps }: { deps: NewModuleSetupFormDeps }) {
   const args = useRouteArgs();
   const [form] = useState(() => new NewModuleSetupForm(args['isModule'] === true, deps));
   const p = appPalette();

@@ -6,8 +6,6 @@ import { rm } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { tr } from '../../i18n/tr';
-import { PlatformClients } from '../../app/PlatformClients';
-import { Registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { newVerifiedOwner } from '../../auth/ui/testing/newVerifiedOwner';
 import { openAuthTestClients, type AuthTestClients } from '../../auth/ui/testing/openAuthTestClients';
@@ -75,13 +73,13 @@ async function ownerOnboarding(shop: DocData) {
   const tenant = TenantModel.fromMap(await stored(`tenants/${uid}`));
   if (!user || !tenant) throw new Error('no session records');
   const session = new KeepingSession(user, tenant);
-  const registry = new Registry();
-  registry.put(PlatformClients, device.clients);
   const { navigator, moves } = recordingNavigator('/business-setup');
   const notices: AppNotice[] = [];
   const controller = new OnboardingController({
-    registry,
+    database: device.clients.database,
     session: () => session,
+    businessContext: () => null,
+    signOutSession: async () => undefined,
     navigator,
     notify: (n) => notices.push(n),
     writeBoundMs: 300,

@@ -1,7 +1,6 @@
 /** The selection rules of the onboarding choices, and how the completion's write of the shop ends: retried refusals, a write the device never kept, no selection. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { Registry } from '../../app/Registry';
 import { recordingNavigator } from '../../auth/ui/testing/recordingNavigator';
 import { BusinessContextService } from '../../core/BusinessContextService';
 import { setDebugLogSink } from '../../core/debugLog';
@@ -43,10 +42,13 @@ function setup(script: Attempt[], queuedLocally: boolean) {
   };
   const writer = scriptedWriter(script);
   const waits: number[] = [];
+  let completions = 0;
   const { navigator, moves } = recordingNavigator('/business-setup');
   const controller = new OnboardingController({
-    registry: new Registry(),
     session: () => session,
+    businessContext: () => null,
+    signOutSession: async () => undefined,
+    onCompleted: () => void completions++,
     mergeTenant: writer.merge,
     hasQueuedWrite: () => Promise.resolve(queuedLocally),
     navigator,
@@ -56,7 +58,7 @@ function setup(script: Attempt[], queuedLocally: boolean) {
     },
     writeBoundMs: 20,
   });
-  return { controller, session, writer, waits, moves };
+  return { controller, session, writer, waits, moves, completions: () => completions };
 }
 
 describe('OnboardingController.completeOnboarding', () => {
@@ -103,6 +105,8 @@ describe('OnboardingController.completeOnboarding', () => {
     expect(t.waits).toEqual(waits);
     expect(t.writer.sent).toHaveLength(script.length);
     expect(t.moves.some((m) => m.to === '/pin')).toBe(pin);
+    // Only a written set-up lets the next visit start from a fresh controller.
+    expect(t.completions()).toBe(pin ? 1 : 0);
     // The session holds the new record whatever the write did, with what onboarding does not own.
     expect(t.session.tenant).toMatchObject({ businessSubTypes: ['boutique'], logoUrl: 'logo.png' });
   });
@@ -128,7 +132,12 @@ describe('OnboardingController.completeOnboarding', () => {
 });
 
 describe('OnboardingController selection rules', () => {
-  const make = () => new OnboardingController({ registry: new Registry(), session: () => null });
+  const make = () =>
+    new OnboardingController({
+      session: () => null,
+      businessContext: () => null,
+      signOutSession: async () => undefined,
+    });
 
   it.each([
     [
@@ -156,10 +165,12 @@ describe('OnboardingController selection rules', () => {
   });
 
   it('previews the trades and workflow in the business context, keeping its trades when the last one goes', () => {
-    const registry = new Registry();
     const context = new BusinessContextService();
-    registry.put(BusinessContextService, context);
-    const c = new OnboardingController({ registry, session: () => null });
+    const c = new OnboardingController({
+      session: () => null,
+      businessContext: () => context,
+      signOutSession: async () => undefined,
+    });
     c.toggleSubType('boutique');
     c.toggleDomain('cosmetique');
     expect([context.workflowType, context.businessDomains]).toEqual(['simple', ['cosmetique']]);

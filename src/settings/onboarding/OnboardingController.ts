@@ -6,12 +6,11 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import { registry as appRegistry, type Registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { SessionService } from '../../auth';
-import { BusinessContextService } from '../../core/BusinessContextService';
+import type { SessionService } from '../../auth';
+import type { BusinessContextService } from '../../core/BusinessContextService';
 import { debugLog } from '../../core/debugLog';
 import type { ActivityProfile } from '../../core/model/ActivityProfile';
 import type { BusinessDomain, BusinessSubType, WorkflowType } from '../../core/model/enums';
@@ -27,9 +26,15 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 /** What the controller reads of the session and does with it. */
 export type OnboardingSession = Pick<SessionService, 'user' | 'tenant' | 'saveSession'>;
 
-/** What the controller works with; every member has a working default from the app's registry. */
+/** What the controller works with; the getters are read at each use. */
 export interface OnboardingControllerOptions extends TenantDocumentWriterOptions {
-  session?: () => OnboardingSession | null;
+  session: () => OnboardingSession | null;
+  /** Where the chosen workflow and trades are previewed while they are chosen; null when the app has none. */
+  businessContext: () => Pick<BusinessContextService, 'setContext'> | null;
+  /** Signs the session out (the onboarding pages' sign-out button). */
+  signOutSession: () => Promise<void>;
+  /** Told once the set-up is written, so that a later visit starts from a fresh controller. */
+  onCompleted?: () => void;
   navigator?: { go(route: string, args?: Record<string, string>): void; back(): void };
   notify?: (notice: AppNotice) => void;
   now?: () => number;
@@ -72,18 +77,22 @@ export class OnboardingController {
   private closed = false;
   /** The stored sub-types that loading folded into boutique, put back when saving. */
   private foldedWholesale: BusinessSubType[] = [];
-  private readonly from: Registry;
   private readonly session: () => OnboardingSession | null;
+  private readonly businessContext: OnboardingControllerOptions['businessContext'];
+  private readonly signOutSession: () => Promise<void>;
+  private readonly onCompleted: () => void;
   private readonly writer: TenantDocumentWriter;
   private readonly navigator: NonNullable<OnboardingControllerOptions['navigator']>;
   private readonly notify: (notice: AppNotice) => void;
   private readonly now: () => number;
 
   /** Makes an empty controller. */
-  constructor(options: OnboardingControllerOptions = {}) {
-    this.from = options.registry ?? appRegistry;
-    this.session = options.session ?? (() => this.from.findOrNull(SessionService));
-    this.writer = new TenantDocumentWriter({ ...options, registry: this.from });
+  constructor(options: OnboardingControllerOptions) {
+    this.session = options.session;
+    this.businessContext = options.businessContext;
+    this.signOutSession = options.signOutSession;
+    this.onCompleted = options.onCompleted ?? (() => undefined);
+    this.writer = new TenantDocumentWriter(options);
     this.navigator = options.navigator ?? appNavigator;
     this.notify = options.notify ?? ((n) => appNotices.show(n));
     this.now = options.now ?? (() => Date.now());
@@ -156,7 +165,7 @@ export class OnboardingController {
       const kept = domain === 'general' ? [] : this.businessDomains.filter((d) => d !== 'general');
       this.businessDomains = [...kept, domain];
     }
-    this.from.findOrNull(BusinessContextService)?.setContext(null, this.businessDomains);
+    this.businessContext()?.setContext(null, this.businessDomains);
   }
 
   /** Derives the workflow type from the selection (wholesale: professionnel; shop: simple) and previews it. */
@@ -164,7 +173,7 @@ export class OnboardingController {
     if (this.closed) return;
     const s = this.effectiveSubTypes();
     this.workflowType = s.includes('commerceGros') ? 'professionnel' : s.includes('boutique') ? 'simple' : null;
-    if (this.workflowType) this.from.findOrNull(BusinessContextService)?.setContext(this.workflowType);
+    if (this.workflowType) this.businessContext()?.setContext(this.workflowType);
   }
 
   /** Saves name, phone and place into the session and the shop's document; a failed write is only logged. */
@@ -235,7 +244,7 @@ export class OnboardingController {
         this.isLoading = false;
       });
       this.closed = true;
-      this.from.delete(OnboardingController, { force: true });
+      this.onCompleted();
       this.navigator.go('/pin', { mode: 'create' });
     } catch (e) {
       debugLog(`[OnboardingController] completeOnboarding: ${String(e)}`);
@@ -316,9 +325,9 @@ export class OnboardingController {
   }
 
   /** Signs out and goes back to the sign-in page. */
-  static async signOut(from: Registry = appRegistry): Promise<void> {
-    await from.findOrNull(SessionService)?.signOut();
-    appNavigator.go('/login');
+  async signOut(): Promise<void> {
+    await this.signOutSession();
+    this.navigator.go('/login');
   }
 
   /** The selection as it is stored: a wholesale shop's folded sub-types come back where boutique stands. */

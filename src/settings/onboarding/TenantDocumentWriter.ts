@@ -3,18 +3,18 @@
  * write is awaited for a bounded time, after which the device's own store decides whether it is
  * safely queued in the outbox (sent when the network returns) or could not be kept at all.
  */
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry as appRegistry, type Registry } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
-import { doc, getDocFromCache, setDoc, updateDoc } from '../../platform/docdb/docdb';
+import { doc, getDocFromCache, setDoc, updateDoc, type Database } from '../../platform/docdb/docdb';
+import { StatusError } from '../../platform/model/StatusError';
 import type { DocData } from '../../platform/docdb/model/values';
 
 /** How a write of the shop's document ended within its bound: sent, trusted to the outbox, not kept on the device, refused. */
 export type TenantWriteOutcome = 'done' | 'queued' | 'unreachable' | 'failed';
 
-/** What the writer works with; every member has a working default over the app's database. */
+/** What the writer works with; each write it is not given goes to `database`. */
 export interface TenantDocumentWriterOptions {
-  registry?: Registry;
+  /** The app's document database; a write that needs it fails without it. */
+  database?: Database;
   /** Merges fields into tenants/{shop id}; resolves once the server took them. */
   mergeTenant?: (tenantId: string, fields: DocData) => Promise<void>;
   /** Updates fields of tenants/{shop id}; fails when the document is missing. */
@@ -34,10 +34,12 @@ export class TenantDocumentWriter {
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly writeBoundMs: number;
 
-  /** Makes a writer over the given (or the app's) database. */
-  constructor(options: TenantDocumentWriterOptions = {}) {
-    const from = options.registry ?? appRegistry;
-    const ref = (id: string) => doc(from.find(PlatformClients).database, 'tenants', id);
+  /** Makes a writer over the given database, or the given writes. */
+  constructor(options: TenantDocumentWriterOptions) {
+    const ref = (id: string) => {
+      if (options.database === undefined) throw new StatusError('FAILED_PRECONDITION', 'No database to write into.');
+      return doc(options.database, 'tenants', id);
+    };
     this.mergeTenant = options.mergeTenant ?? ((id, fields) => setDoc(ref(id), fields, { merge: true }));
     this.updateTenant = options.updateTenant ?? ((id, fields) => updateDoc(ref(id), fields));
     this.hasQueuedWrite =

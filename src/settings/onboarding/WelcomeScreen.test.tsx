@@ -2,8 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import { useRouteArgs } from '../../ui/navigation/useRouteArgs';
@@ -12,7 +10,6 @@ import { WelcomeScreen } from './WelcomeScreen';
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 function Where() {
@@ -22,12 +19,12 @@ function Where() {
 }
 
 /** Opens `entries` (the last one shown), with a back step to check what stays on the stack. */
-function openAt(entries: string[]) {
+function openAt(entries: string[], displayName?: string) {
   return render(
     <MemoryRouter initialEntries={entries}>
       <AppNavigatorBinding />
       <Routes>
-        <Route path="/email-verified" element={<WelcomeScreen />} />
+        <Route path="/email-verified" element={<WelcomeScreen displayName={displayName} />} />
         <Route path="/welcome" element={<WelcomeBackScreen />} />
         <Route path="*" element={<Where />} />
       </Routes>
@@ -37,9 +34,7 @@ function openAt(entries: string[]) {
 
 describe('WelcomeScreen', () => {
   it('greets the signed-in owner by first name', () => {
-    const auth = { currentUser: { displayName: 'Awa Diallo' } };
-    registry.put(PlatformClients, { auth } as unknown as PlatformClients);
-    openAt(['/email-verified']);
+    openAt(['/email-verified'], 'Awa Diallo');
     expect(screen.getByText('Ton compte est actif, Awa. Commence à gérer ton activité.')).toBeTruthy();
   });
 

@@ -5,8 +5,6 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { fontFamilies } from '../../ui/fontFamilies';
@@ -14,9 +12,14 @@ import { bigAmountTextStyle, bodyLargeTextStyle } from '../../ui/textStyles';
 import { welcomeFirstName } from './welcomeFirstName';
 
 /** "/email-verified": the address is confirmed; the owner is greeted by first name and sent to PIN creation. */
-export const WelcomeScreen = observer(function WelcomeScreen() {
+export const WelcomeScreen = observer(function WelcomeScreen({
+  displayName,
+}: {
+  /** The signed-in account's display name, when it has one. */
+  displayName: string | null | undefined;
+}) {
   const p = appPalette();
-  const name = welcomeFirstName(registry.findOrNull(PlatformClients)?.auth.currentUser?.displayName);
+  const name = welcomeFirstName(displayName);
   return (
     <Box
       component="main"

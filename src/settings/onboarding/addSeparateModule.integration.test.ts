@@ -4,7 +4,6 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { PlatformClients } from '../../app/PlatformClients';
 import { Registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { SessionService } from '../../auth/SessionService';
@@ -40,7 +39,7 @@ afterAll(async () => {
   setDebugLogSink(null);
 });
 
-/** A signed-in owner on their commerce, with the session and the app's lookups in a registry of their own. */
+/** A signed-in owner on their commerce, and what adding a module works with. */
 async function ownerOnCommerce(o: { functionsUrl?: string } = {}) {
   const email = `moussa.${++seq}@boutique.test`;
   const setup = openAuthTestClients(server.url);
@@ -66,12 +65,21 @@ async function ownerOnCommerce(o: { functionsUrl?: string } = {}) {
   // As at start-up: the claim is refreshed once, so only a new token can carry the module.
   await session.refreshLinkedTenants();
   await session.idle();
-  registry.put(PlatformClients, device.clients);
-  registry.put(CloudFunctionClient, functions);
-  registry.put(SessionService, session);
+  const owner = session;
+  const accounts = device.clients.auth;
   const { navigator, moves } = recordingNavigator('/business-type');
   const notices: AppNotice[] = [];
-  return { uid, session, registry, navigator, moves, notices, notify: (n: AppNotice) => notices.push(n) };
+  return {
+    uid,
+    session: owner,
+    callables: () => functions,
+    sessionOf: () => owner,
+    refreshIdToken: async () => void (await accounts.currentUser?.getIdToken(true)),
+    navigator,
+    moves,
+    notices,
+    notify: (n: AppNotice) => notices.push(n),
+  };
 }
 
 describe('addSeparateModule', () => {
@@ -79,7 +87,7 @@ describe('addSeparateModule', () => {
     const o = await ownerOnCommerce();
     expect(o.session.tenantId).toBe(o.uid);
 
-    expect(await addSeparateModule('pharmacie', o)).toBe(true);
+    expect(await addSeparateModule('pharmacie', { ...o, session: o.sessionOf })).toBe(true);
 
     const tenant = o.session.tenant!;
     expect(tenant.id).not.toBe(o.uid);
@@ -100,7 +108,7 @@ describe('addSeparateModule', () => {
       await server.store.commit({ writes: [{ op: 'update', path: `tenants/${o.uid}`, fields: { ownerUid: 'x' } }] });
     }
 
-    expect(await addSeparateModule('restaurant', o)).toBe(false);
+    expect(await addSeparateModule('restaurant', { ...o, session: o.sessionOf })).toBe(false);
 
     expect(o.session.tenantId).toBe(o.uid);
     expect(o.moves).toEqual([]);

@@ -4,13 +4,11 @@
  * session picks up the new shop, makes it current and the module's setup opens.
  */
 import { tr } from '../../i18n/tr';
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry as appRegistry, type Registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { appNavigator, type RouteArgs } from '../../ui/navigation/AppNavigator';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { SessionService } from '../../auth';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import type { SessionService } from '../../auth';
+import type { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { debugLog } from '../../core/debugLog';
 import type { BusinessSubType } from '../../core/model/enums';
 import { StatusError } from '../../platform/model/StatusError';
@@ -18,9 +16,18 @@ import { StatusError } from '../../platform/model/StatusError';
 /** The sub-types that can run as a module of their own next to a commerce. */
 export type SeparateModuleSubType = Extract<BusinessSubType, 'pharmacie' | 'restaurant' | 'livraison'>;
 
-/** What `addSeparateModule` works with; each has the app's own as default. */
+/** What `addSeparateModule` uses of the session: the owner's shops, refreshed, and the switch to one. */
+export type SeparateModuleSession = Pick<SessionService, 'refreshLinkedTenants' | 'linkedTenants' | 'switchTenant'>;
+
+/**
+ * What `addSeparateModule` works with. The getters are read during the operation, so a missing
+ * one fails it like any other failure (a notice, and the page stays).
+ */
 export interface AddSeparateModuleOptions {
-  registry?: Registry;
+  callables: () => Pick<CloudFunctionClient, 'call'>;
+  session: () => SeparateModuleSession;
+  /** Fetches a new ID token for the signed-in account, carrying the claims the backend just changed. */
+  refreshIdToken: () => Promise<void>;
   navigator?: { go(route: string, args?: RouteArgs): void };
   notify?: (notice: AppNotice) => void;
 }
@@ -36,26 +43,19 @@ const UNREACHED: ReadonlySet<string> = new Set(['UNAVAILABLE', 'DEADLINE_EXCEEDE
  */
 export async function addSeparateModule(
   subType: SeparateModuleSubType,
-  options: AddSeparateModuleOptions = {},
+  options: AddSeparateModuleOptions,
 ): Promise<boolean> {
-  const from = options.registry ?? appRegistry;
   const navigator = options.navigator ?? appNavigator;
   const notify = options.notify ?? ((n: AppNotice) => appNotices.show(n));
   try {
-    const result = await (from.findOrNull(CloudFunctionClient) ?? new CloudFunctionClient()).call(
-      'createLinkedTenant',
-      {
-        kind: 'module',
-        moduleType: subType,
-      },
-    );
+    const result = await options.callables().call('createLinkedTenant', { kind: 'module', moduleType: subType });
     const tenantId = result['tenantId'];
     if (typeof tenantId !== 'string' || tenantId === '') {
       throw new StatusError('INTERNAL', 'createLinkedTenant answered without a shop id.');
     }
     // The new shop is readable only with a token that carries it in the linked-shops claim.
-    await from.find(PlatformClients).auth.currentUser?.getIdToken(true);
-    const session = from.find(SessionService);
+    await options.refreshIdToken();
+    const session = options.session();
     await session.refreshLinkedTenants();
     const tenant = session.linkedTenants.find((t) => t.id === tenantId);
     if (!tenant) throw new StatusError('UNAVAILABLE', `The new module ${tenantId} could not be read back.`);

@@ -1,8 +1,8 @@
-import { registry, type Registry } from '../../app/Registry';
-import { safeTenantCurrency } from '../../ui/format/safeTenantCurrency';
+import type { SessionShop } from '../../ui/model/SessionShop';
+import { tenantCurrency } from '../../ui/model/tenantCurrency';
 import { compactMoneyIn } from '../model/compactMoneyIn';
 
-/** A short amount for tiles and admin figures, in the current shop's currency ("GNF" without a session) unless one is given. */
-export function compactMoney(amount: number, currencyCode?: string | null, from: Registry = registry): string {
-  return compactMoneyIn(amount, currencyCode ?? safeTenantCurrency(from));
+/** A short amount for tiles and admin figures, in the given currency, else the session's shop's ("GNF" without a session). */
+export function compactMoney(amount: number, currencyCode?: string | null, session: SessionShop | null = null): string {
+  return compactMoneyIn(amount, currencyCode ?? tenantCurrency(session));
 }

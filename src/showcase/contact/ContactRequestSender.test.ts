@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackendFunctionError } from '../../core/BackendFunctionError';
 import { FunctionsError } from '../../platform/functions/FunctionsError';
+import { StatusError } from '../../platform/model/StatusError';
 import type { ContactRequest } from '../model/contactRequestSchema';
 import { ContactRequestSender } from './ContactRequestSender';
 
@@ -41,8 +42,10 @@ describe('ContactRequestSender', () => {
     });
   });
 
-  it('says so when this run has no callable-functions client', async () => {
-    const sender = new ContactRequestSender();
+  it('says so when this run cannot reach the callable functions', async () => {
+    const sender = new ContactRequestSender(() =>
+      Promise.reject(new StatusError('UNIMPLEMENTED', 'No callable-functions client on this platform.')),
+    );
     await sender.sendContactRequest(request);
     expect(sender.contactError).toBe(texts.platform);
   });
@@ -72,7 +75,8 @@ describe('ContactRequestSender', () => {
 
   it('is one sender per owner', () => {
     const owner = {};
-    expect(ContactRequestSender.of(owner)).toBe(ContactRequestSender.of(owner));
-    expect(ContactRequestSender.of({})).not.toBe(ContactRequestSender.of(owner));
+    const send = async () => undefined;
+    expect(ContactRequestSender.of(owner, send)).toBe(ContactRequestSender.of(owner, send));
+    expect(ContactRequestSender.of({}, send)).not.toBe(ContactRequestSender.of(owner, send));
   });
 });

@@ -1,8 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry } from '../../app/Registry';
 import { BackendFunctionError } from '../../core/BackendFunctionError';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { FunctionsError } from '../../platform/functions/FunctionsError';
 import { StatusError } from '../../platform/model/StatusError';
 import type { ContactRequest } from '../model/contactRequestSchema';
@@ -11,14 +8,6 @@ import type { ContactRequest } from '../model/contactRequestSchema';
 export type SendContactRequest = (request: ContactRequest) => Promise<unknown>;
 
 const sendersByOwner = new WeakMap<object, ContactRequestSender>();
-
-/** The backend's visitor-facing function, unsigned; a run without callable client cannot send at all. */
-async function callBackend(request: ContactRequest): Promise<unknown> {
-  if (!registry.isRegistered(PlatformClients)) {
-    throw new StatusError('UNIMPLEMENTED', 'No callable-functions client on this platform.');
-  }
-  return new CloudFunctionClient().call('sendContactEmail', request, false);
-}
 
 /** The text a failed send leaves on the form. */
 function errorText(e: unknown): string {
@@ -47,16 +36,19 @@ export class ContactRequestSender {
   contactSent = false;
   contactError = '';
 
-  /** Sends through the given function, or the backend's "sendContactEmail" without signing. */
-  constructor(private readonly send: SendContactRequest = callBackend) {
+  /**
+   * Sends through the given function (the backend's "sendContactEmail", unsigned); a run that
+   * cannot reach the backend's functions at all rejects with UNIMPLEMENTED.
+   */
+  constructor(private readonly send: SendContactRequest) {
     makeObservable(this, { isSending: observable, contactSent: observable, contactError: observable });
   }
 
-  /** The one sender of this owner, made at the first ask. */
-  static of(owner: object): ContactRequestSender {
+  /** The one sender of this owner, made over `send` at the first ask. */
+  static of(owner: object, send: SendContactRequest): ContactRequestSender {
     let sender = sendersByOwner.get(owner);
     if (!sender) {
-      sender = new ContactRequestSender();
+      sender = new ContactRequestSender(send);
       sendersByOwner.set(owner, sender);
     }
     return sender;

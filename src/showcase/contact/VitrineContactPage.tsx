@@ -9,16 +9,14 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { contactRequestRules } from '../model/contactRequestRules';
 import { showcaseQueries, showcaseStyles } from '../showcaseStyles';
-import { VitrineController } from '../VitrineController';
 import { contactActivityKeys } from './contactActivityKeys';
 import { contactFieldLabelKeys } from './contactFieldLabelKeys';
 import type { ContactField } from './ContactField';
-import { ContactRequestSender } from './ContactRequestSender';
+import type { ContactRequestSender } from './ContactRequestSender';
 import { VitrineContactForm } from './VitrineContactForm';
 import { VitrineContactSuccess } from './VitrineContactSuccess';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
@@ -26,9 +24,9 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 const WIDE = `@media ${showcaseQueries.sections}`;
 const MAX_MESSAGE = contactRequestRules.maxMessageLength;
 
-/** What the page may be given instead of what it finds itself (tests). */
+/** What the page works with: the sending state, and a form and way back when not its own. */
 export interface VitrineContactPageProps {
-  sender?: ContactRequestSender;
+  sender: ContactRequestSender;
   form?: VitrineContactForm;
   onBack?: () => void;
 }
@@ -45,8 +43,7 @@ function closePage(): void {
  */
 export const VitrineContactPage = observer(function VitrineContactPage(props: VitrineContactPageProps) {
   const [form] = useState(() => props.form ?? new VitrineContactForm());
-  const [ownOwner] = useState(() => ({}));
-  const sender = props.sender ?? ContactRequestSender.of(registry.findOrNull(VitrineController) ?? ownOwner);
+  const sender = props.sender;
   const onBack = props.onBack ?? closePage;
   const p = appPalette();
   return (

@@ -2,8 +2,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentLocale } from '../../i18n/currentLocale';
-import { registry } from '../../app/Registry';
-import { AppConfigService } from '../../core/AppConfigService';
 import { showcaseTestConfig } from '../testing/showcaseTestConfig';
 import { LegalPage } from './LegalPage';
 
@@ -12,7 +10,6 @@ const closing: (() => Promise<void>)[] = [];
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
-  registry.clear();
   currentLocale.setLocale('fr_FR');
   for (const close of closing.splice(0)) await close();
 });
@@ -27,7 +24,7 @@ describe('LegalPage', () => {
     'draws the privacy policy in %s with no session: French sections, then the compliance block with only Guinea active',
     (locale, title, updated) => {
       currentLocale.setLocale(locale);
-      render(<LegalPage document="privacy" />);
+      render(<LegalPage document="privacy" config={null} />);
       expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
       expect(screen.getByText(updated)).toBeTruthy();
       const titles = sectionTitles();
@@ -44,11 +41,11 @@ describe('LegalPage', () => {
   it('numbers the notice and the terms, and puts this year in the rights line', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2031, 2, 1));
-    const { unmount } = render(<LegalPage document="notice" />);
+    const { unmount } = render(<LegalPage document="notice" config={null} />);
     expect(sectionTitles()).toHaveLength(10);
     expect(screen.getByText('© 2031 Kavori. Tous droits réservés.')).toBeTruthy();
     unmount();
-    render(<LegalPage document="terms" />);
+    render(<LegalPage document="terms" config={null} />);
     expect(sectionTitles()[0]).toBe('1. Objet');
     expect(sectionTitles()).toHaveLength(10);
   });
@@ -56,12 +53,11 @@ describe('LegalPage', () => {
   it('names the support address the back-office saved, and the contact form while none is saved', async () => {
     const { config, close } = showcaseTestConfig();
     closing.push(close);
-    registry.put(AppConfigService, config);
-    const { unmount } = render(<LegalPage document="terms" />);
+    const { unmount } = render(<LegalPage document="terms" config={config} />);
     expect(screen.getByText(/^Pour toute question relative aux présentes CGU : le formulaire de contact/)).toBeTruthy();
     unmount();
     await config.saveContact('juridique@kavori.test', '');
-    render(<LegalPage document="terms" />);
+    render(<LegalPage document="terms" config={config} />);
     expect(screen.getByText('Pour toute question relative aux présentes CGU : juridique@kavori.test.')).toBeTruthy();
   });
 });

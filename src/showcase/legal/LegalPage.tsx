@@ -2,8 +2,6 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { registry } from '../../app/Registry';
-import { AppConfigService } from '../../core/AppConfigService';
 import { goBackOrHome } from '../../settings';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
@@ -35,12 +33,19 @@ const LAST_UPDATED = 'Juin 2026';
  * The texts are French in every language (only the title and the date line are translated); the
  * contact address is the configured support address, and the rights line carries this year.
  */
-export const LegalPage = observer(function LegalPage({ document }: { document: LegalDocument }) {
+export const LegalPage = observer(function LegalPage({
+  document,
+  config,
+}: {
+  document: LegalDocument;
+  /** The app's configuration, observed; null when the run has none. */
+  config: { readonly supportEmail: string } | null;
+}) {
   const p = appPalette();
   const { titleKey, sections } = DOCUMENTS[document];
   const facts: LegalFacts = {
     year: new Date().getFullYear(),
-    contactEmail: registry.findOrNull(AppConfigService)?.supportEmail ?? '',
+    contactEmail: config?.supportEmail ?? '',
   };
   const list = sections(facts);
   return (
