@@ -97,7 +97,16 @@ export class AppBindings {
     return [
       // The one door to the backend functions, for the services made here and those the routes make later.
       { type: CallableClient, make: callables },
-      { type: AppDatabase, make: () => new FirestoreDatabase(db) },
+      {
+        type: AppDatabase,
+        // The connectivity service is made further down; the store asks for it at each read.
+        make: () =>
+          new FirestoreDatabase({
+            database: db,
+            scope: registryScope(from),
+            connectivity: () => from.findOrNull(ConnectivityService),
+          }),
+      },
       { type: ActivityRepository, make: () => new ActivityRepository(db) },
       { type: AuditLogService, make: () => new AuditLogService(null) },
       { type: ActivityLog, make: () => new ActivityLog(db) },

@@ -12,6 +12,8 @@ import { registry } from '../../app/Registry';
 import { AppDatabase } from '../../core/AppDatabase';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { SessionService } from '../../auth/SessionService';
+import { sessionScopeOf } from '../../core/SessionScope';
 import { InvoiceService } from '../../documents/InvoiceService';
 import { LedgerService } from '../../ledger/LedgerService';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
@@ -73,7 +75,15 @@ async function openTill(): Promise<string> {
     ],
   });
   registry.delete(AppDatabase, { force: true });
-  registry.put(AppDatabase, new FirestoreDatabase(bed.db, { writeTimeoutMs: 50 }));
+  registry.put(
+    AppDatabase,
+    new FirestoreDatabase({
+      database: bed.db,
+      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+      connectivity: () => registry.findOrNull(ConnectivityService),
+      writeTimeoutMs: 50,
+    }),
+  );
   registry.delete(LedgerService, { force: true });
   registry.put(LedgerService, new LedgerService({ database: bed.db, callables, writeTimeoutMs: 50 }));
   registry.put(InvoiceService, new InvoiceService({ functions: new CloudFunctionClient({ functions, auth }) }));

@@ -8,6 +8,8 @@ import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { AppDatabase } from '../../core/AppDatabase';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { ConnectivityService } from '../../core/ConnectivityService';
+import { sessionScopeOf } from '../../core/SessionScope';
 import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
@@ -42,7 +44,14 @@ export async function openCatalogueTestBed(
       new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: [options.subType ?? 'boutique'] }),
     ),
   );
-  registry.put(AppDatabase, new FirestoreDatabase(db));
+  registry.put(
+    AppDatabase,
+    new FirestoreDatabase({
+      database: db,
+      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+      connectivity: () => registry.findOrNull(ConnectivityService),
+    }),
+  );
   registry.put(PermissionService, new PermissionService());
   registry.put(ProductRepository, new ProductRepository());
   registry.put(LedgerService, new LedgerService({ database: db }));
