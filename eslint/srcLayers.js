@@ -35,8 +35,6 @@ export const layers = [
 const sessionReaders = [
   'core/sessionLookups.ts',
   'core/sessionLookups.test.ts',
-  'core/ActivityLogger.test.ts',
-  'core/ActivityLog.integration.test.ts',
   'core/UsageTracking.test.ts',
   'core/UsageTracking.integration.test.ts',
   'ui/CurrentActivityBadge.tsx',
@@ -179,9 +177,7 @@ export const composition = {
     'catalogue/serials/SerialLabelsController.ts',
     'catalogue/serials/ensureSerialLabelsController.ts',
     'catalogue/serials/reserveSerialNumbersOnline.ts',
-    'core/ActivityLog.ts',
     'core/ActivityLogger.ts',
-    'core/ActivityRepository.ts',
     'core/AppConfigService.ts',
     'core/BusinessContextService.ts',
     'core/CloudFunctionClient.ts',

@@ -38,6 +38,7 @@ import { IdleTimer } from '../core/IdleTimer';
 import { PermissionChecker } from '../core/PermissionChecker';
 import { LedgerService } from '../ledger/LedgerService';
 import { registryScope } from './registryScope';
+import { scopeNow } from '../core/SessionScope';
 import { tenantNow } from '../core/sessionLookups';
 import { SyncService } from '../sync/SyncService';
 import { MainShellController } from './shell/MainShellController';
@@ -116,7 +117,10 @@ export class AppBindings {
       { type: ModuleCleanupService, make: cleanupService },
       // The route bindings append their clean-ups through this type.
       { type: ModuleCleanupList, make: cleanupService },
-      { type: BusinessContextService, make: () => new BusinessContextService() },
+      {
+        type: BusinessContextService,
+        make: () => new BusinessContextService({ activities: from.find(ActivityRepository) }),
+      },
       {
         type: SessionService,
         make: () =>
@@ -160,7 +164,20 @@ export class AppBindings {
         },
       },
       { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
-      { type: ActivityLogger, make: () => new ActivityLogger() },
+      {
+        type: ActivityLogger,
+        // The usage counters are made after the logger; the session and connectivity are read per entry.
+        make: () => {
+          const scope = registryScope(from);
+          return new ActivityLogger({
+            session: () => from.findOrNull(SessionService),
+            log: from.find(ActivityLog),
+            now: () => scopeNow(scope()),
+            connectivity: () => from.findOrNull(ConnectivityService),
+            usage: () => from.findOrNull(UsageTracking),
+          });
+        },
+      },
       { type: UsageTracking, make: () => new UsageTracking(db, () => from.findOrNull(SessionService)) },
       { type: SyncService, make: () => new SyncService({ database: db, callables: callables() }) },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },

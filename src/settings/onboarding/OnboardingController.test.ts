@@ -157,7 +157,7 @@ describe('OnboardingController selection rules', () => {
 
   it('previews the trades and workflow in the business context, keeping its trades when the last one goes', () => {
     const registry = new Registry();
-    const context = new BusinessContextService();
+    const context = new BusinessContextService({ activities: { getAll: async () => [] } });
     registry.put(BusinessContextService, context);
     const c = new OnboardingController({ registry, session: () => null });
     c.toggleSubType('boutique');
