@@ -35,8 +35,6 @@ export const layers = [
 const sessionReaders = [
   'core/sessionLookups.ts',
   'core/sessionLookups.test.ts',
-  'core/UsageTracking.test.ts',
-  'core/UsageTracking.integration.test.ts',
   'ui/CurrentActivityBadge.tsx',
   'ui/CurrentActivityBadge.test.tsx',
   'ui/BrandWordmark.test.tsx',
@@ -184,7 +182,6 @@ export const composition = {
     'core/ConnectivityService.ts',
     'core/UsageTracking.ts',
     'core/callMetaOf.ts',
-    'core/recordLoginStats.ts',
     'core/runCallableClient.ts',
     'core/sessionLookups.ts',
     'customers/ClientController.ts',
