@@ -38,9 +38,6 @@ const sessionReaders = [
   'ui/CurrentActivityBadge.tsx',
   'ui/CurrentActivityBadge.test.tsx',
   'ui/BrandWordmark.test.tsx',
-  'ui/format/formatAmount.ts',
-  'ui/format/formatMoney.test.ts',
-  'ui/format/safeTenantCurrency.ts',
   'ui/homeRouteOf.ts',
 ];
 
@@ -213,7 +210,6 @@ export const composition = {
     'settings/onboarding/WelcomeScreen.tsx',
     'settings/onboarding/addSeparateModule.ts',
     'settings/onboarding/findOnboardingController.ts',
-    'settings/ui/compactMoney.ts',
     'showcase/VitrineController.ts',
     'showcase/VitrineFooter.tsx',
     'showcase/VitrineHeroSection.tsx',
@@ -230,9 +226,6 @@ export const composition = {
     'ui/CurrentActivityBadge.tsx',
     'ui/ScannerSheet.tsx',
     'ui/appPalette.ts',
-    'ui/format/formatAmount.ts',
-    'ui/format/formatMoney.ts',
-    'ui/format/safeTenantCurrency.ts',
     'ui/homeRouteOf.ts',
   ],
 };

@@ -1,3 +1,4 @@
+import { SessionService } from '../../auth/SessionService';
 import { VersionService } from '../../core/VersionService';
 import { Environment } from '../../platform/env/Environment';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
@@ -10,6 +11,9 @@ import { currentLocale } from '../../i18n/currentLocale';
 import type { LocaleState } from '../../i18n/LocaleState';
 import { switchLocale } from '../../i18n/switchLocale';
 import { localeForSavedLanguage } from '../../i18n/localeForSavedLanguage';
+import { currentShopFormat } from '../../ui/format/currentShopFormat';
+import type { ShopFormatState } from '../../ui/format/ShopFormatState';
+import { followShopFormat } from '../followShopFormat';
 import { PlatformClients } from '../PlatformClients';
 import type { Registry } from '../Registry';
 import { HomeLayoutSource } from '../shell/HomeLayoutSource';
@@ -26,6 +30,8 @@ export interface StartAppDeps {
   readonly envText: string | null;
   readonly environment?: Environment;
   readonly locale?: LocaleState;
+  /** The money and number format the formatters read; kept on the session's shop once the session exists. */
+  readonly shopFormat?: ShopFormatState;
   readonly errorTarget: ErrorHookTarget;
   /** The root's initial binding, made once the backend connection and the environment exist. */
   bindings(made: { clients: PlatformClients; environment: Environment }): AppBindings;
@@ -67,5 +73,7 @@ export async function startApp(deps: StartAppDeps): Promise<void> {
   registry.put(HomeLayoutSource, controller);
   registry.put(VersionService, new VersionService());
   deps.bindings({ clients, environment }).dependencies(registry);
+  const session = registry.findOrNull(SessionService);
+  if (session) followShopFormat(session, deps.shopFormat ?? currentShopFormat);
   deps.render();
 }

@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { Registry } from '../../app/Registry';
-import { SessionService } from '../../auth/SessionService';
 import { TenantModel } from '../../core/model/TenantModel';
+import { ShopFormatState } from '../../ui/format/ShopFormatState';
 import { compactMoney } from './compactMoney';
 
-function registryWithShopIn(country: string): Registry {
-  const session = new SessionService();
-  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1', country }));
-  const r = new Registry();
-  r.put(SessionService, session);
-  return r;
+function formatOfShopIn(country: string): ShopFormatState {
+  const format = new ShopFormatState();
+  format.setShop({ tenant: new TenantModel({ id: 't1', ownerUid: 'u1', country }) });
+  return format;
 }
 
 describe('compactMoney', () => {
   it.each([
-    ['no session registered', new Registry(), undefined, '2.5M GNF'],
-    ['a shop in Senegal', registryWithShopIn('senegal'), undefined, '2.5M FCFA'],
-    ['a given currency over the shop', registryWithShopIn('senegal'), 'NGN', '2.5M ₦'],
-  ])('with %s', (_, from, currency, expected) => {
-    expect(compactMoney(2_450_000, currency, from)).toBe(expected);
+    ['no shop', new ShopFormatState(), undefined, '2.5M GNF'],
+    ['a shop in Senegal', formatOfShopIn('senegal'), undefined, '2.5M FCFA'],
+    ['a given currency over the shop', formatOfShopIn('senegal'), 'NGN', '2.5M ₦'],
+  ])('with %s', (_, format, currency, expected) => {
+    expect(compactMoney(2_450_000, currency, format)).toBe(expected);
   });
 });
