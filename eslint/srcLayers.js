@@ -225,7 +225,6 @@ export const composition = {
     'sync/SyncService.ts',
     'ui/CurrentActivityBadge.tsx',
     'ui/ScannerSheet.tsx',
-    'ui/appPalette.ts',
     'ui/homeRouteOf.ts',
   ],
 };

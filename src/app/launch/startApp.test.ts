@@ -14,6 +14,7 @@ import { StatusError } from '../../platform/model/StatusError';
 import { fakeSecureStore, type FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import { appPalette } from '../../ui/appPalette';
 import { ShopFormatState } from '../../ui/format/ShopFormatState';
+import { PaletteSourceState } from '../../ui/PaletteSourceState';
 import { palettes } from '../../ui/palette';
 import { AppController } from '../AppController';
 import type { AppBindings } from '../AppBindings';
@@ -54,6 +55,7 @@ let events: string[];
 let from: RecordingRegistry;
 let target: HookTarget;
 let locale: LocaleState;
+let palette: PaletteSourceState;
 
 function deps(store: FakeSecureStore, overrides: Partial<StartAppDeps> = {}): StartAppDeps {
   return {
@@ -67,6 +69,7 @@ function deps(store: FakeSecureStore, overrides: Partial<StartAppDeps> = {}): St
     envText: 'APP_VERSION=9.9.9',
     environment: new Environment(),
     locale,
+    palette,
     errorTarget: target,
     bindings: ({ environment }) => {
       events.push(`bindings (environment ${environment.loaded ? 'loaded' : 'not loaded'}, locale ${locale.current})`);
@@ -84,6 +87,7 @@ beforeEach(() => {
   from = new RecordingRegistry(events);
   target = new HookTarget();
   locale = new LocaleState('fr_FR');
+  palette = new PaletteSourceState();
 });
 afterEach(async () => {
   from.clear();
@@ -106,7 +110,7 @@ describe('startApp', () => {
       'render',
     ]);
     expect([...target.listeners.keys()]).toEqual(['error', 'unhandledrejection']);
-    expect(appPalette(from)).toBe(palettes.nuit);
+    expect(appPalette(palette)).toBe(palettes.nuit);
     expect(from.find(HomeLayoutSource)).toBe(from.find(AppController));
     expect(from.find(VersionService)).toBeInstanceOf(VersionService);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(palettes.nuit.background);

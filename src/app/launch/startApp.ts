@@ -4,7 +4,9 @@ import { Environment } from '../../platform/env/Environment';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { applySystemBarStyle } from '../../ui/applySystemBarStyle';
 import { palettes } from '../../ui/palette';
+import { currentPaletteSource } from '../../ui/currentPaletteSource';
 import { PaletteSource } from '../../ui/PaletteSource';
+import type { PaletteSourceState } from '../../ui/PaletteSourceState';
 import { AppController } from '../AppController';
 import type { AppBindings } from '../AppBindings';
 import { currentLocale } from '../../i18n/currentLocale';
@@ -30,6 +32,8 @@ export interface StartAppDeps {
   readonly envText: string | null;
   readonly environment?: Environment;
   readonly locale?: LocaleState;
+  /** Where the palette in force is taken from; set to the application controller. */
+  readonly palette?: PaletteSourceState;
   /** The money and number format the formatters read; kept on the session's shop once the session exists. */
   readonly shopFormat?: ShopFormatState;
   readonly errorTarget: ErrorHookTarget;
@@ -70,6 +74,7 @@ export async function startApp(deps: StartAppDeps): Promise<void> {
   registry.put(AppController, controller);
   // The palette follows the controller's theme choice and automatic mode; the shell reads its home layout.
   registry.put(PaletteSource, controller);
+  (deps.palette ?? currentPaletteSource).setSource(controller);
   registry.put(HomeLayoutSource, controller);
   registry.put(VersionService, new VersionService());
   deps.bindings({ clients, environment }).dependencies(registry);
