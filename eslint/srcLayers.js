@@ -35,8 +35,6 @@ export const layers = [
 const sessionReaders = [
   'core/sessionLookups.ts',
   'core/sessionLookups.test.ts',
-  'ui/CurrentActivityBadge.tsx',
-  'ui/CurrentActivityBadge.test.tsx',
   'ui/BrandWordmark.test.tsx',
   'ui/homeRouteOf.ts',
 ];
@@ -223,7 +221,6 @@ export const composition = {
     'sync/ConflictResolution.ts',
     'sync/OfflineSyncBanner.tsx',
     'sync/SyncService.ts',
-    'ui/CurrentActivityBadge.tsx',
     'ui/ScannerSheet.tsx',
     'ui/homeRouteOf.ts',
   ],
