@@ -176,7 +176,6 @@ export const composition = {
     'core/CloudFunctionClient.ts',
     'core/ConnectivityService.ts',
     'core/UsageTracking.ts',
-    'core/callMetaOf.ts',
     'core/runCallableClient.ts',
     'core/sessionLookups.ts',
     'customers/ClientController.ts',

@@ -22,6 +22,7 @@ import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import { PinServiceHolder } from '../core/PinServiceHolder';
 import { TtsService } from '../core/TtsService';
 import { UsageTracking } from '../core/UsageTracking';
+import { VersionService } from '../core/VersionService';
 import type { Environment } from '../platform/env/Environment';
 import { CallableClient } from '../platform/functions/CallableClient';
 import type { NetworkStatus } from '../platform/network/NetworkStatus';
@@ -92,7 +93,7 @@ export class AppBindings {
     let permissions: PermissionService | null = null;
     const permissionService = (): PermissionService => (permissions ??= new PermissionService());
     // The version service is registered before the bindings run; its "_meta" is read at each call.
-    const meta = callMetaOf(from);
+    const meta = callMetaOf(() => from.findOrNull(VersionService));
     let door: CallableClient | null = null;
     const callables = (): CallableClient => (door ??= new CallableClient(clients.functions, meta));
     return [
