@@ -5,7 +5,7 @@ import type { SessionShop } from '../ui/model/SessionShop';
 
 /** Keeps the shop format on the session's shop, now and at every change of shop; returns the stop. */
 export function followShopFormat(session: SessionShop, format: ShopFormatState = currentShopFormat): () => void {
-  // The shop is read here, outside the format's action, so that the reaction tracks it.
+  // Only the shop is followed: the session's other changes leave the format alone.
   return reaction(
     () => session.tenant,
     (tenant) => format.setShop({ tenant }),
