@@ -25,6 +25,7 @@ import { ProductRepository } from '../src/catalogue/ProductRepository';
 import { AppDatabase } from '../src/core/AppDatabase';
 import { ConnectivityService } from '../src/core/ConnectivityService';
 import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
+import { sessionScopeOf } from '../src/core/SessionScope';
 import { AppUser } from '../src/core/model/AppUser';
 import { dayKeyOf } from '../src/core/model/dayKeys';
 import { TenantModel } from '../src/core/model/TenantModel';
@@ -122,7 +123,14 @@ async function openPos(server: TestServer): Promise<Pos> {
   const { db, functions } = openSignedClients(server.url, `pos-bench-${tenantId}`, token);
   const auth = { currentUser: { uid, getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
   registry.put(PlatformClients, new PlatformClients({ database: db, auth, functions }));
-  registry.put(AppDatabase, new FirestoreDatabase(db));
+  registry.put(
+    AppDatabase,
+    new FirestoreDatabase({
+      database: db,
+      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+      connectivity: () => registry.findOrNull(ConnectivityService),
+    }),
+  );
   const network = new FakeNetworkStatus('wifi');
   const connectivity = registry.put(ConnectivityService, new ConnectivityService({ network, database: db }));
   await until(() => connectivity.isOnline, 'the heartbeat');

@@ -10,6 +10,7 @@ import { SessionService } from '../src/auth/SessionService';
 import { ConnectivityService } from '../src/core/ConnectivityService';
 import { setDebugLogSink } from '../src/core/debugLog';
 import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
+import { sessionScopeOf } from '../src/core/SessionScope';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { WhereFilter } from '../src/core/WhereFilter';
 import { collection, getDocs, openDatabase, terminate } from '../src/platform/docdb/docdb';
@@ -59,7 +60,11 @@ export async function runRepositorySearchBench(): Promise<string[]> {
     new ConnectivityService({ network: new FakeNetworkStatus('none'), database: db }),
   );
   await connectivity.checkNow();
-  const store = new FirestoreDatabase(db);
+  const store = new FirestoreDatabase({
+    database: db,
+    scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+    connectivity: () => registry.findOrNull(ConnectivityService),
+  });
   const filter = new WhereFilter('name', 'contains', 'riz');
 
   const queryMs: number[] = [];

@@ -22,6 +22,7 @@ import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import { PinServiceHolder } from '../core/PinServiceHolder';
 import { TtsService } from '../core/TtsService';
 import { UsageTracking } from '../core/UsageTracking';
+import { VersionService } from '../core/VersionService';
 import type { Environment } from '../platform/env/Environment';
 import { CallableClient } from '../platform/functions/CallableClient';
 import type { NetworkStatus } from '../platform/network/NetworkStatus';
@@ -38,6 +39,7 @@ import { IdleTimer } from '../core/IdleTimer';
 import { PermissionChecker } from '../core/PermissionChecker';
 import { LedgerService } from '../ledger/LedgerService';
 import { registryScope } from './registryScope';
+import { scopeNow } from '../core/SessionScope';
 import { SyncService } from '../sync/SyncService';
 import { MainShellController } from './shell/MainShellController';
 import { ReleaseConfigService } from './version/ReleaseConfigService';
@@ -91,13 +93,22 @@ export class AppBindings {
     const permissionService = (): PermissionService =>
       (permissions ??= new PermissionService(() => from.findOrNull(SessionService)));
     // The version service is registered before the bindings run; its "_meta" is read at each call.
-    const meta = callMetaOf(from);
+    const meta = callMetaOf(() => from.findOrNull(VersionService));
     let door: CallableClient | null = null;
     const callables = (): CallableClient => (door ??= new CallableClient(clients.functions, meta));
     return [
       // The one door to the backend functions, for the services made here and those the routes make later.
       { type: CallableClient, make: callables },
-      { type: AppDatabase, make: () => new FirestoreDatabase(db) },
+      {
+        type: AppDatabase,
+        // The connectivity service is made further down; the store asks for it at each read.
+        make: () =>
+          new FirestoreDatabase({
+            database: db,
+            scope: registryScope(from),
+            connectivity: () => from.findOrNull(ConnectivityService),
+          }),
+      },
       { type: ActivityRepository, make: () => new ActivityRepository(db) },
       { type: AuditLogService, make: () => new AuditLogService(null) },
       { type: ActivityLog, make: () => new ActivityLog(db) },
@@ -107,7 +118,10 @@ export class AppBindings {
       { type: ModuleCleanupService, make: cleanupService },
       // The route bindings append their clean-ups through this type.
       { type: ModuleCleanupList, make: cleanupService },
-      { type: BusinessContextService, make: () => new BusinessContextService() },
+      {
+        type: BusinessContextService,
+        make: () => new BusinessContextService({ activities: from.find(ActivityRepository) }),
+      },
       {
         type: SessionService,
         make: () =>
@@ -148,7 +162,20 @@ export class AppBindings {
           }),
       },
       { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
-      { type: ActivityLogger, make: () => new ActivityLogger() },
+      {
+        type: ActivityLogger,
+        // The usage counters are made after the logger; the session and connectivity are read per entry.
+        make: () => {
+          const scope = registryScope(from);
+          return new ActivityLogger({
+            session: () => from.findOrNull(SessionService),
+            log: from.find(ActivityLog),
+            now: () => scopeNow(scope()),
+            connectivity: () => from.findOrNull(ConnectivityService),
+            usage: () => from.findOrNull(UsageTracking),
+          });
+        },
+      },
       { type: UsageTracking, make: () => new UsageTracking(db, () => from.findOrNull(SessionService)) },
       { type: SyncService, make: () => new SyncService({ database: db, callables: callables() }) },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },

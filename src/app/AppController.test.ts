@@ -4,7 +4,7 @@ import { StatusError } from '../platform/model/StatusError';
 import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { appPalette } from '../ui/appPalette';
 import { palettes, type AppPalette } from '../ui/palette';
-import { PaletteSource } from '../ui/PaletteSource';
+import { PaletteSourceState } from '../ui/PaletteSourceState';
 import { AppController, findAppController } from './AppController';
 import { Registry } from './Registry';
 
@@ -93,13 +93,14 @@ describe('AppController theme', () => {
     ]);
   });
 
-  it('gives the palette through the registry once registered as the palette source', async () => {
+  it('gives the palette once made the palette source, and is found once registered', async () => {
     const from = new Registry();
+    const palette = new PaletteSourceState();
     const { controller } = await loaded({ 'pruex.theme': 'nuit' });
-    expect(appPalette(from)).toBe(palettes.clair);
+    expect(appPalette(palette)).toBe(palettes.clair);
     from.put(AppController, controller);
-    from.put(PaletteSource, controller);
-    expect([appPalette(from), findAppController(from)]).toEqual([palettes.nuit, controller]);
+    palette.setSource(controller);
+    expect([appPalette(palette), findAppController(from)]).toEqual([palettes.nuit, controller]);
   });
 });
 

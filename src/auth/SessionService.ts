@@ -491,7 +491,8 @@ export class SessionService {
     } catch {
       // Without the time the weekly re-check simply runs at the next start.
     }
-    if (this.from.isRegistered(UsageTracking)) this.track(recordLoginStats());
+    const usage = this.from.findOrNull(UsageTracking);
+    if (usage) this.track(recordLoginStats(usage));
   }
 
   /** Marks the user's document with the server's time and measures the clock offset from it; never fails. */

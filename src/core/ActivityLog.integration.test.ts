@@ -2,11 +2,9 @@
 import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
-import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
 import { doc, getRejectedWrites, setDoc, terminate, type Database } from '../platform/docdb/docdb';
 import { ActivityLog } from './ActivityLog';
-import { ActivityLogger } from './ActivityLogger';
+import { ActivityLogger, type ActivityLoggerSession } from './ActivityLogger';
 import { setDebugLogSink } from './debugLog';
 import { AppUser } from './model/AppUser';
 import { EmployeeActivityLog } from './model/EmployeeActivityLog';
@@ -44,7 +42,6 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterEach(async () => {
-  registry.clear();
   setDebugLogSink(null);
   await Promise.all(opened.splice(0).map((db) => terminate(db)));
 });
@@ -88,16 +85,23 @@ describe('the activity log on the real backend', () => {
   });
 
   it("records the signed-in employee's action in their name, and the shop reads it back", async () => {
-    const session = new SessionService();
-    session.setUser(new AppUser({ uid: 'cash1', tenantId: 't1', role: 'cashier' }));
-    session.setTenant(new TenantModel({ id: 't1', ownerUid: 'owner1', businessName: 'Boutique Diallo' }));
-    session.setEmployee(
-      new EmployeeUser({ id: 'e1', tenantId: 't1', userId: 'cash1', name: 'Aïssatou', role: 'cashier' }),
-    );
-    registry.put(SessionService, session);
+    const session: ActivityLoggerSession = {
+      userId: 'cash1',
+      tenantId: 't1',
+      activityType: '',
+      tenant: new TenantModel({ id: 't1', ownerUid: 'owner1', businessName: 'Boutique Diallo' }),
+      employee: new EmployeeUser({ id: 'e1', tenantId: 't1', userId: 'cash1', name: 'Aïssatou', role: 'cashier' }),
+      user: new AppUser({ uid: 'cash1', tenantId: 't1', role: 'cashier' }),
+    };
     const cashierDb = open(await server.mintToken(cashier.uid, cashier.claims));
-    registry.put(ActivityLog, new ActivityLog(cashierDb));
-    await new ActivityLogger().logActivity('refundSale', 's7', 'sale');
+    const logger = new ActivityLogger({
+      session: () => session,
+      log: new ActivityLog(cashierDb),
+      now: () => new Date(),
+      connectivity: () => null,
+      usage: () => null,
+    });
+    await logger.logActivity('refundSale', 's7', 'sale');
 
     const ownerLog = new ActivityLog(open(await server.mintToken('owner1', { tenantId: 't1', role: 'patron' })));
     const read = await ownerLog.getByTenant('t1');

@@ -3,8 +3,6 @@
  * each under its own id, and a shop's entries are found by their "tenantId". Writes are
  * secondary and read failures give an empty list: nothing here is raised to the caller.
  */
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
 import {
   collectionGroup,
   doc,
@@ -27,8 +25,8 @@ const NEWEST = 20;
 
 /** Writes and reads the employee activity log. */
 export class ActivityLog {
-  /** Works on the given document database (the run's default one at start). */
-  constructor(private readonly db: Database = registry.find(PlatformClients).database) {}
+  /** Works on the given document database. */
+  constructor(private readonly db: Database) {}
 
   /** Stores the entry under its id, replacing the whole document; a failure is only logged. */
   async write(log: EmployeeActivityLog): Promise<void> {
@@ -59,9 +57,4 @@ export class ActivityLog {
       return [];
     }
   }
-}
-
-/** The registered activity log, or null. */
-export function activityLogOrNull(): ActivityLog | null {
-  return registry.findOrNull(ActivityLog);
 }

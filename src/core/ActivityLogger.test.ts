@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
 import { getDocsFromCache, collection, openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
-import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import { ActivityLog } from './ActivityLog';
-import { ActivityLogger, findActivityLogger } from './ActivityLogger';
-import { ConnectivityService } from './ConnectivityService';
+import { ActivityLogger, findActivityLogger, type ActivityLoggerSession } from './ActivityLogger';
 import { setDebugLogSink } from './debugLog';
-import { AppUser } from './model/AppUser';
+import { tenantNow } from './model/dayKeys';
 import { EmployeeActivityLog } from './model/EmployeeActivityLog';
 import { EmployeeUser } from './model/EmployeeUser';
 import type { RoleType } from './model/enums';
@@ -17,23 +14,27 @@ import { UsageTracking } from './UsageTracking';
 
 let remote: FakeRemote;
 let db: Database;
+let session: ActivityLoggerSession | null;
+let clockOffset: number;
+let connectivity: { isOnline: boolean } | null;
 
 const shop = new TenantModel({ id: 't1', ownerUid: 'owner1', businessName: 'Boutique Diallo' });
 
-function signIn(uid: string, role: RoleType, employee: EmployeeUser | null = null, clockOffset = 0): void {
-  const session = new SessionService();
-  session.setUser(new AppUser({ uid, tenantId: 't1', role }));
-  session.setTenant(shop);
-  session.setEmployee(employee);
-  session.setActivityType('boutique');
-  session.setClockOffset(clockOffset);
-  registry.put(SessionService, session);
+function signIn(uid: string, role: RoleType, employee: EmployeeUser | null = null, offset = 0): void {
+  session = { userId: uid, tenantId: 't1', activityType: 'boutique', tenant: shop, employee, user: { role } };
+  clockOffset = offset;
 }
 
-function registerLog(): ActivityLogger {
-  registry.put(ActivityLog, new ActivityLog(db));
-  registry.put(UsageTracking, new UsageTracking(db, () => registry.findOrNull(SessionService)));
-  return registry.put(ActivityLogger, new ActivityLogger());
+/** The logger over the test's database, reading the test's session, clock and connectivity at each entry. */
+function newLogger(): ActivityLogger {
+  const usage = new UsageTracking(db, () => (session ? { ...session, clockOffset } : null));
+  return new ActivityLogger({
+    session: () => session,
+    log: new ActivityLog(db),
+    now: () => tenantNow(clockOffset),
+    connectivity: () => connectivity,
+    usage: () => usage,
+  });
 }
 
 async function logged(): Promise<EmployeeActivityLog[]> {
@@ -45,6 +46,9 @@ beforeEach(() => {
   remote = fakeRemote();
   db = openDatabase({ url: '', name: 'log', persistence: 'memory', getToken: () => 'x', transport: remote });
   setDebugLogSink(null);
+  session = null;
+  clockOffset = 0;
+  connectivity = null;
 });
 afterEach(async () => {
   registry.clear();
@@ -54,14 +58,11 @@ afterEach(async () => {
 describe('ActivityLogger.logActivity', () => {
   it("records an owner's offline sale under the shop's name, then marks it as the last action", async () => {
     remote.reachable = false;
-    registry.put(
-      ConnectivityService,
-      new ConnectivityService({ network: new FakeNetworkStatus('none'), database: db }),
-    );
+    connectivity = { isOnline: false };
     signIn('owner1', 'patron', null, 90_000);
     const before = Date.now();
 
-    const done = registerLog().logActivity('commitSale', 's9', 'sale', { after: { total: 15000 } });
+    const done = newLogger().logActivity('commitSale', 's9', 'sale', { after: { total: 15000 } });
     const [entry] = await logged();
     expect(entry).toMatchObject({
       tenantId: 't1',
@@ -92,7 +93,7 @@ describe('ActivityLogger.logActivity', () => {
   it("writes an employee's own name and role, and the given source event", async () => {
     const employee = new EmployeeUser({ id: 'e1', tenantId: 't1', userId: 'cash1', name: 'Aïssatou', role: 'cashier' });
     signIn('cash1', 'cashier', employee);
-    await registerLog().logActivity('openRegister', 'r1', 'cash_register', { sourceEventId: 'evt-7' });
+    await newLogger().logActivity('openRegister', 'r1', 'cash_register', { sourceEventId: 'evt-7' });
     expect(await logged()).toEqual([
       expect.objectContaining({
         actorName: 'Aïssatou',
@@ -104,11 +105,9 @@ describe('ActivityLogger.logActivity', () => {
   });
 
   it('writes nothing without a session or a signed-in user', async () => {
-    const logger = registerLog();
+    const logger = newLogger();
     await logger.logActivity('commitSale', 's1', 'sale');
-    const session = new SessionService();
-    session.setTenant(shop);
-    registry.put(SessionService, session);
+    session = { userId: '', tenantId: 't1', activityType: '', tenant: shop, employee: null, user: null };
     await logger.logActivity('commitSale', 's1', 'sale');
     expect(await logged()).toEqual([]);
     expect(remote.commitCount()).toBe(0);
@@ -116,6 +115,6 @@ describe('ActivityLogger.logActivity', () => {
 
   it('is found through its lookup only when registered', () => {
     expect(findActivityLogger()).toBeNull();
-    expect(registerLog()).toBe(findActivityLogger());
+    expect(registry.put(ActivityLogger, newLogger())).toBe(findActivityLogger());
   });
 });

@@ -4,15 +4,13 @@
  * user's last action. Secondary to every operation that calls it: it never raises.
  */
 import { registry } from '../app/Registry';
-import { activityLogOrNull } from './ActivityLog';
-import { connectivityServiceOrNull } from './ConnectivityService';
+import type { ActivityLog } from './ActivityLog';
 import { debugLog } from './debugLog';
 import type { EmployeeUser } from './model/EmployeeUser';
-import type { ActivityAction } from './model/enums';
+import type { ActivityAction, RoleType } from './model/enums';
 import { EmployeeActivityLog } from './model/EmployeeActivityLog';
 import type { TenantModel } from './model/TenantModel';
-import { currentSession, tenantNow } from './sessionLookups';
-import { UsageTracking } from './UsageTracking';
+import type { UsageTracking } from './UsageTracking';
 
 /** Optional parts of an entry: the record's state before and after, and the event it came from. */
 export interface ActivityDetails {
@@ -20,6 +18,29 @@ export interface ActivityDetails {
   after?: Record<string, unknown> | null;
   /** The event's own id; the entity id when left out. */
   sourceEventId?: string;
+}
+
+/** What an entry reads of the session: the actor, their shop and activity. */
+export interface ActivityLoggerSession {
+  readonly userId: string;
+  readonly tenantId: string;
+  readonly activityType: string;
+  readonly tenant: TenantModel | null;
+  readonly employee: EmployeeUser | null;
+  readonly user: { readonly role: RoleType } | null;
+}
+
+/** What the logger works with; each is read when an action is logged. */
+export interface ActivityLoggerDeps {
+  /** The session; null when there is none. */
+  session: () => ActivityLoggerSession | null;
+  log: Pick<ActivityLog, 'write'>;
+  /** The session's corrected clock. */
+  now: () => Date;
+  /** The connectivity service, when there is one: an entry made while it says offline is marked so. */
+  connectivity: () => { readonly isOnline: boolean } | null;
+  /** The usage counters that keep the user's last action, when there are some. */
+  usage: () => Pick<UsageTracking, 'touchAction'> | null;
 }
 
 /** The name written as author: the employee record's, else the shop's business name, else "Patron". */
@@ -31,6 +52,9 @@ function actorNameOf(session: { readonly employee: EmployeeUser | null; readonly
 
 /** Records the signed-in user's actions in the activity log. */
 export class ActivityLogger {
+  /** Takes the session, the log, the clock, the connectivity and the usage counters it records with. */
+  constructor(private readonly deps: ActivityLoggerDeps) {}
+
   /** Writes one entry for the action on the entity and marks it as the user's last action; without a session, user or shop it does nothing. */
   async logActivity(
     action: ActivityAction,
@@ -38,10 +62,10 @@ export class ActivityLogger {
     entityType: string,
     details: ActivityDetails = {},
   ): Promise<void> {
-    const session = currentSession();
+    const session = this.deps.session();
     if (!session || session.tenantId === '' || session.userId === '') return;
     try {
-      const connectivity = connectivityServiceOrNull();
+      const connectivity = this.deps.connectivity();
       const entry = new EmployeeActivityLog({
         id: crypto.randomUUID(),
         tenantId: session.tenantId,
@@ -56,12 +80,12 @@ export class ActivityLogger {
         after: details.after ?? null,
         offlineCreated: connectivity !== null && !connectivity.isOnline,
         deviceId: '',
-        createdAt: tenantNow(session).getTime(),
+        createdAt: this.deps.now().getTime(),
         sourceEventId: details.sourceEventId ?? entityId,
         eventVersion: 1,
       });
-      await activityLogOrNull()?.write(entry);
-      await registry.findOrNull(UsageTracking)?.touchAction(action);
+      await this.deps.log.write(entry);
+      await this.deps.usage()?.touchAction(action);
     } catch (e) {
       debugLog(`[ActivityLogger] logActivity ignoré: ${String(e)}`);
     }

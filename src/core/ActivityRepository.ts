@@ -2,16 +2,14 @@
  * Reads a shop's activities: the documents of "organizations/<orgId>/activities" (for a shop, the
  * organisation id is the tenant id). Read only; a failed read gives an empty list.
  */
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
 import { collection, getDocs, orderBy, query, where, type Database } from '../platform/docdb/docdb';
 import { debugLog } from './debugLog';
 import { ActivityModel } from './model/ActivityModel';
 
 /** The activities of an organisation. */
 export class ActivityRepository {
-  /** Reads through the given database, by default the run's default instance. */
-  constructor(private readonly db: Database = registry.find(PlatformClients).database) {}
+  /** Reads through the given database. */
+  constructor(private readonly db: Database) {}
 
   /** The active activities, primary ones first; documents that cannot be read are left out; never fails. */
   async getAll(orgId: string): Promise<ActivityModel[]> {

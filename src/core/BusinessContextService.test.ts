@@ -14,6 +14,7 @@ import { TenantModel, type TenantInit } from './model/TenantModel';
 let remote: FakeRemote;
 let db: Database;
 let context: BusinessContextService;
+let repository: ActivityRepository;
 let logs: string[];
 
 const tenant = (init: Partial<TenantInit> & { id: string }): TenantModel =>
@@ -30,8 +31,12 @@ beforeEach(() => {
   setDebugLogSink((line) => logs.push(line));
   remote = fakeRemote();
   db = openDatabase({ url: '', name: 'bcs', persistence: 'memory', getToken: () => 't', transport: remote });
-  registry.put(ActivityRepository, new ActivityRepository(db));
-  context = registry.put(BusinessContextService, new BusinessContextService());
+  repository = new ActivityRepository(db);
+  // The shop is applied through the static entry the session uses, which finds the registered service.
+  context = registry.put(
+    BusinessContextService,
+    new BusinessContextService({ activities: { getAll: (orgId) => repository.getAll(orgId) } }),
+  );
 });
 afterEach(async () => {
   registry.clear();
@@ -96,8 +101,7 @@ describe('applyTenant', () => {
       openSocket: (events) => remote.openSocket(events),
     };
     const slowDb = openDatabase({ url: '', name: 'slow', persistence: 'memory', getToken: () => 't', transport: slow });
-    registry.delete(ActivityRepository, { force: true });
-    registry.put(ActivityRepository, new ActivityRepository(slowDb));
+    repository = new ActivityRepository(slowDb);
     BusinessContextService.applyTenant(tenant({ id: 't1', isV2Enabled: true }));
     BusinessContextService.applyTenant(tenant({ id: 't2', isV2Enabled: true }));
     await when(() => context.activities.length > 0);

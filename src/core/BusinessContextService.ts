@@ -5,12 +5,17 @@
  */
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { registry } from '../app/Registry';
-import { ActivityRepository } from './ActivityRepository';
+import type { ActivityRepository } from './ActivityRepository';
 import { debugLog } from './debugLog';
 import type { ActivityModel } from './model/ActivityModel';
 import type { BusinessDomain, WorkflowType } from './model/enums';
 import { workflowTypeForSubTypes } from './model/parseWorkflowType';
 import type { TenantModel } from './model/TenantModel';
+
+/** What the context reads: where a shop's activities are listed. */
+export interface BusinessContextServiceDeps {
+  activities: Pick<ActivityRepository, 'getAll'>;
+}
 
 /** The business context of the current shop. */
 export class BusinessContextService {
@@ -29,7 +34,7 @@ export class BusinessContextService {
   private appliedTenantId = '';
 
   /** Makes the context of no shop yet. */
-  constructor() {
+  constructor(private readonly deps: BusinessContextServiceDeps) {
     makeObservable<BusinessContextService, '_apply'>(this, {
       workflowType: observableRef,
       businessDomains: observableRef,
@@ -90,14 +95,7 @@ export class BusinessContextService {
   }
 
   private async _loadActivities(tenantId: string): Promise<void> {
-    let repository: ActivityRepository;
-    try {
-      repository = registry.findOrNull(ActivityRepository) ?? new ActivityRepository();
-    } catch (e) {
-      debugLog(`[BusinessContextService] activities: ${String(e)}`);
-      return;
-    }
-    const activities = await repository.getAll(tenantId);
+    const activities = await this.deps.activities.getAll(tenantId);
     // A late answer for a shop that is no longer current must not replace the new shop's list.
     if (this.closed || this.appliedTenantId !== tenantId) return;
     runInAction(() => {

@@ -14,6 +14,7 @@ import type { CallableName, Callables } from '../platform/functions/model/callab
 import { isStatus, type Status } from '../platform/model/StatusError';
 import { BackendFunctionError } from './BackendFunctionError';
 import { callMetaOf } from './callMetaOf';
+import { VersionService } from './VersionService';
 
 /** What the client needs of the platform; the run's default clients when left out. */
 export interface CloudFunctionClientDeps {
@@ -45,7 +46,7 @@ export class CloudFunctionClient {
     auth = true,
   ): Promise<Record<string, unknown>> {
     const { functions, auth: accounts } = this.deps ?? registry.find(PlatformClients);
-    const meta = this.deps?.meta ?? callMetaOf(registry);
+    const meta = this.deps?.meta ?? callMetaOf(() => registry.findOrNull(VersionService));
     const headers: Record<string, string> = {};
     if (auth) {
       const user = accounts?.currentUser ?? null;

@@ -8,16 +8,15 @@ import { when } from 'mobx';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
-import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
 import { openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { HttpTransport } from '../platform/docdb/HttpTransport';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
-import { AppDatabase } from './AppDatabase';
+import { type AppDatabase } from './AppDatabase';
 import { ConnectivityService, type BackOnlineNotice } from './ConnectivityService';
 import { setDebugLogSink } from './debugLog';
 import { FirestoreDatabase } from './FirestoreDatabase';
 import { TenantModel } from './model/TenantModel';
+import { sessionScopeOf } from './SessionScope';
 import { WhereFilter } from './WhereFilter';
 
 let server: TestServer;
@@ -38,26 +37,30 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  registry.clear();
   await terminate(db);
   await server.dispose();
 });
 
 describe('offline and back', () => {
   it('creates while the backend is gone, reads it from the cache, and lands it once on return', async () => {
-    const session = registry.put(SessionService, new SessionService());
-    session.setTenant(new TenantModel({ id: 't1', ownerUid: 'owner1' }));
-    const notices: BackOnlineNotice[] = [];
-    const connectivity = registry.put(
-      ConnectivityService,
-      new ConnectivityService({
-        network: new FakeNetworkStatus('wifi'),
-        database: db,
-        heartbeatIntervalMs: 50,
-        showNotice: (n) => notices.push(n),
-      }),
+    const scope = sessionScopeOf(
+      { tenant: new TenantModel({ id: 't1', ownerUid: 'owner1' }), activityType: '', userId: 'owner1' },
+      null,
     );
-    const store = registry.put(AppDatabase, new FirestoreDatabase(db));
+    const notices: BackOnlineNotice[] = [];
+    const connectivity = new ConnectivityService({
+      network: new FakeNetworkStatus('wifi'),
+      database: db,
+      heartbeatIntervalMs: 50,
+      showNotice: (n) => notices.push(n),
+    });
+    void connectivity.onInit();
+    onTestFinished(() => connectivity.onClose());
+    const store: AppDatabase = new FirestoreDatabase({
+      database: db,
+      scope: () => scope,
+      connectivity: () => connectivity,
+    });
     await expect.poll(() => connectivity._lastHeartbeatOk).toBe(true);
 
     const { dataDir, port } = server;

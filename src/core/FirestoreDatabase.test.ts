@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
 import { openDatabase, terminate, type Database, type RejectedWrite } from '../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
 import type { DocData } from '../platform/docdb/model/values';
@@ -9,13 +7,16 @@ import type { DocumentMap } from './AppDatabase';
 import { ConnectivityService } from './ConnectivityService';
 import { DatabaseException } from './DatabaseException';
 import { setDebugLogSink } from './debugLog';
-import { FirestoreDatabase } from './FirestoreDatabase';
+import { FirestoreDatabase, type FirestoreDatabaseOptions } from './FirestoreDatabase';
 import { TenantModel } from './model/TenantModel';
+import { sessionScopeOf, signedOutScope, type SessionScope } from './SessionScope';
 import { WhereFilter } from './WhereFilter';
 
 let remote: FakeRemote;
 let opened: Database[];
 let logs: string[];
+let scope: SessionScope;
+let connectivity: ConnectivityService | null;
 
 function open(transport: FakeRemote = remote): Database {
   const db = openDatabase({
@@ -35,8 +36,15 @@ function seed(collectionPath: string, docs: Record<string, DocData>): void {
 }
 
 function signIn(tenantId: string): void {
-  const session = registry.put(SessionService, new SessionService());
-  session.setTenant(new TenantModel({ id: tenantId, ownerUid: 'u1' }));
+  scope = sessionScopeOf(
+    { tenant: new TenantModel({ id: tenantId, ownerUid: 'u1' }), activityType: '', userId: 'u1' },
+    null,
+  );
+}
+
+/** The store over the database, for whatever shop `scope` names when an operation starts. */
+function storeOn(database: Database, options: FirestoreDatabaseOptions = {}): FirestoreDatabase {
+  return new FirestoreDatabase({ database, scope: () => scope, connectivity: () => connectivity, ...options });
 }
 
 const ids = (maps: DocumentMap[]): string[] => maps.map((m) => m.id).sort();
@@ -58,17 +66,18 @@ beforeEach(() => {
   setDebugLogSink((line) => logs.push(line));
   remote = fakeRemote();
   opened = [];
+  connectivity = null;
   signIn('t1');
 });
 afterEach(async () => {
-  registry.clear();
+  connectivity?.onClose();
   setDebugLogSink(null);
   await Promise.all(opened.map((db) => terminate(db)));
 });
 
 describe('getById', () => {
   it('gives null for a missing document, online and from a cache that never saw it', async () => {
-    const store = new FirestoreDatabase(open());
+    const store = storeOn(open());
     expect(await store.getById('products', 'nope')).toBeNull();
     remote.reachable = false;
     expect(await store.getById('products', 'never-seen')).toBeNull();
@@ -76,7 +85,7 @@ describe('getById', () => {
 
   it('returns the document id under "id", whatever the stored "id" says', async () => {
     seed('tenants/t1/products', { p1: { id: 'stale', name: 'Savon' } });
-    expect(await new FirestoreDatabase(open()).getById('products', 'p1')).toEqual({ id: 'p1', name: 'Savon' });
+    expect(await storeOn(open()).getById('products', 'p1')).toEqual({ id: 'p1', name: 'Savon' });
   });
 });
 
@@ -88,7 +97,7 @@ describe('query', () => {
       s3: { tenantId: 't1', createdAt: 2000 },
       s4: { tenantId: 't1', createdAt: 2001 },
     });
-    const found = await new FirestoreDatabase(open()).query('sales', [
+    const found = await storeOn(open()).query('sales', [
       new WhereFilter('tenantId', 'eq', 't1'),
       new WhereFilter('createdAt', 'gte', 1000),
       new WhereFilter('createdAt', 'lte', 2000),
@@ -108,21 +117,18 @@ describe('query', () => {
       p3: { name: 'Ri z' },
       p4: { label: 'riz sans nom' },
     });
-    const found = await new FirestoreDatabase(open()).query('products', [new WhereFilter('name', 'contains', 'riz')]);
+    const found = await storeOn(open()).query('products', [new WhereFilter('name', 'contains', 'riz')]);
     expect(ids(found)).toEqual(['p1', 'p2']);
     expect(queriesSent()[0]!.filters).toEqual([]);
   });
 
   it('reads the cache alone while the connectivity service reports offline', async () => {
     seed('tenants/t1/products', { p1: { name: 'Savon' } });
-    const store = new FirestoreDatabase(open());
+    const store = storeOn(open());
     expect(ids(await store.query('products', []))).toEqual(['p1']);
     const unreachable = fakeRemote();
     unreachable.reachable = false;
-    const connectivity = registry.put(
-      ConnectivityService,
-      new ConnectivityService({ network: new FakeNetworkStatus('none'), database: open(unreachable) }),
-    );
+    connectivity = new ConnectivityService({ network: new FakeNetworkStatus('none'), database: open(unreachable) });
     await connectivity.checkNow();
     expect(connectivity.isOnline).toBe(false);
     const sent = remote.requests.length;
@@ -149,19 +155,19 @@ describe('getAll', () => {
     ['the order field sorts ascending', {}, 'total', ['s1', 's3', 's2']],
   ];
   it.each(cases)('%s', async (_, whereMap, orderField, expected) => {
-    const found = await new FirestoreDatabase(open()).getAll('sales', whereMap, orderField);
+    const found = await storeOn(open()).getAll('sales', whereMap, orderField);
     expect(found.map((m) => m.id)).toEqual(orderField ? expected : [...expected].sort());
   });
 
   it('returns nothing, without reading, for an empty "tenantId"', async () => {
-    expect(await new FirestoreDatabase(open()).getAll('sales', { tenantId: '' })).toEqual([]);
+    expect(await storeOn(open()).getAll('sales', { tenantId: '' })).toEqual([]);
     expect(queriesSent()).toEqual([]);
   });
 });
 
 describe('writes', () => {
   it('create keeps a given id and data as they are, and stores a new id under "id"', async () => {
-    const store = new FirestoreDatabase(open());
+    const store = storeOn(open());
     expect(await store.create('clients', { id: 'c1', name: 'Awa' })).toBe('c1');
     expect(remote.doc('tenants/t1/clients/c1')?.data).toEqual({ id: 'c1', name: 'Awa' });
     const id = await store.create('clients', { name: 'Moussa', id: '' });
@@ -172,7 +178,7 @@ describe('writes', () => {
   });
 
   it('reports a write refused within the wait as DatabaseException naming operation and document', async () => {
-    const store = new FirestoreDatabase(open());
+    const store = storeOn(open());
     const e = await failure(store.update('sales', 'd1', { total: 5 }));
     expect(e.message).toBe('update(sales, d1) failed');
     expect(e.status).toBe('NOT_FOUND');
@@ -182,7 +188,7 @@ describe('writes', () => {
   });
 
   it('counts a write still unanswered after the wait as done, and shows its later refusal', async () => {
-    const store = new FirestoreDatabase(open(), { writeTimeoutMs: 30 });
+    const store = storeOn(open(), { writeTimeoutMs: 30 });
     const seen: RejectedWrite[][] = [];
     store.watchRejected((list) => seen.push(list));
     remote.rules.write = () => false;
@@ -202,7 +208,7 @@ describe('watch', () => {
   it('delivers each snapshot as document maps, ordered and limited', async () => {
     seed('tenants/t1/sales', { s1: { total: 10 }, s2: { total: 30 }, s3: { total: 20 } });
     const lists: string[][] = [];
-    const stop = new FirestoreDatabase(open())
+    const stop = storeOn(open())
       .watch('sales', 2, 'total', true)
       .subscribe((docs) => lists.push(docs.map((d) => d.id)));
     await expect.poll(() => lists.at(-1)).toEqual(['s2', 's3']);
@@ -212,16 +218,38 @@ describe('watch', () => {
   });
 
   it('ends at once without a current shop, after the warning line', async () => {
-    registry.clear();
+    scope = signedOutScope;
     let done = false;
     const lists: unknown[] = [];
-    new FirestoreDatabase(open()).watch('sales', 10).subscribe(
-      (docs) => lists.push(docs),
-      undefined,
-      () => (done = true),
-    );
+    storeOn(open())
+      .watch('sales', 10)
+      .subscribe(
+        (docs) => lists.push(docs),
+        undefined,
+        () => (done = true),
+      );
     await expect.poll(() => done).toBe(true);
     expect(lists).toEqual([]);
     expect(logs).toContain('[FirestoreDatabase] Aucun tenant actif — opération Firestore sur chemin invalide.');
+  });
+});
+
+describe('the shop of an operation', () => {
+  it("works in the shop the scope names when each operation starts, in that shop's layout", async () => {
+    const store = storeOn(open());
+    await store.create('clients', { id: 'c1', name: 'Awa' });
+    const organisation = new TenantModel({ id: 'o1', ownerUid: 'u1', isV2Enabled: true });
+    scope = sessionScopeOf(
+      { tenant: organisation, activityType: 'boutique', userId: 'u1' },
+      { activityTenantId: 'o1', currentActivityId: 'a1' },
+    );
+    await store.create('clients', { id: 'c2', name: 'Moussa' });
+    expect(remote.doc('tenants/t1/clients/c1')).toBeDefined();
+    expect(remote.doc('organizations/o1/activities/a1/clients/c2')).toBeDefined();
+    expect(await store.getById('clients', 'c1')).toBeNull();
+    // A shop named by the record keeps its own layout; the current activity is not its own.
+    await store.create('clients', { id: 'c3', tenantId: 't1' });
+    expect(remote.doc('tenants/t1/clients/c3')).toBeDefined();
+    expect(ids(await store.getAll('clients', { tenantId: 't1' }))).toEqual(['c1', 'c3']);
   });
 });

@@ -1,12 +1,10 @@
 /**
  * The document store over the platform's document database, with its offline cache and outbox:
- * each collection name becomes the current shop's path, reads prefer the server and fall back to
- * the cache (cache only while the connectivity service reports offline), and writes wait at most
+ * each collection name becomes the path of the scope's shop, read once per operation, reads prefer
+ * the server and fall back to the cache (cache only while connectivity reports offline), and writes wait at most
  * 3 seconds, after which they count as done and stay queued. A queued write the server refuses
  * later is kept in the database's rejected list, which `watchRejected` reports.
  */
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
 import {
   clearRejectedWrite,
   collection,
@@ -35,12 +33,11 @@ import {
 import type { WriteData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { AppDatabase, type DocumentMap, type DocumentMapStream, type Unsubscribe } from './AppDatabase';
-import { ConnectivityService } from './ConnectivityService';
 import { awaitCapped } from './awaitCapped';
 import { DatabaseException } from './DatabaseException';
 import { debugLog } from './debugLog';
 import type { FilterOperator } from './model/enums';
-import { currentTenantId, tenantCollectionPath } from './sessionLookups';
+import type { ScopeSource, SessionScope } from './SessionScope';
 import { WhereFilter, filterMatches } from './WhereFilter';
 
 const CLAUSE: Record<Exclude<FilterOperator, 'contains'>, WhereFilterOp> = {
@@ -57,24 +54,35 @@ export interface FirestoreDatabaseOptions {
   writeTimeoutMs?: number;
 }
 
+/** What the store works with: the database, the shop it works for, and whether the backend is reachable. */
+export interface FirestoreDatabaseDeps extends FirestoreDatabaseOptions {
+  database: Database;
+  scope: ScopeSource;
+  /** The connectivity service, when there is one yet; without one the backend counts as reachable. */
+  connectivity?: () => { readonly isOnline: boolean } | null;
+}
+
 /** `AppDatabase` over the platform's document database. */
 export class FirestoreDatabase extends AppDatabase {
+  readonly db: Database;
+  private readonly scope: ScopeSource;
+  private readonly connectivity: () => { readonly isOnline: boolean } | null;
   private readonly writeTimeoutMs: number;
 
-  /** Works on the given database instance, by default the run's default one. */
-  constructor(
-    readonly db: Database = registry.find(PlatformClients).database,
-    options: FirestoreDatabaseOptions = {},
-  ) {
+  /** Works on the given database for the shop the scope names at the start of each operation. */
+  constructor(deps: FirestoreDatabaseDeps) {
     super();
-    this.writeTimeoutMs = options.writeTimeoutMs ?? 3000;
+    this.db = deps.database;
+    this.scope = deps.scope;
+    this.connectivity = deps.connectivity ?? (() => null);
+    this.writeTimeoutMs = deps.writeTimeoutMs ?? 3000;
   }
 
   /** The document, or null when it does not exist (also when the cache has never seen it). */
   async getById(collectionName: string, id: string): Promise<DocumentMap | null> {
-    const tenantId = this._tenantId();
+    const scope = this._scope();
     try {
-      const ref = doc(this._collection(tenantId, collectionName), id);
+      const ref = doc(this._collection(scope, scope.tenantId, collectionName), id);
       const snapshot = await this._read<DocumentSnapshot | null>(
         () => getDoc(ref),
         () => getDocFromCache(ref).catch(noCachedCopy),
@@ -87,7 +95,7 @@ export class FirestoreDatabase extends AppDatabase {
 
   /** Documents matching every filter; `contains` filters are applied on the device after the read. */
   async query(collectionName: string, filters: readonly WhereFilter[]): Promise<DocumentMap[]> {
-    const tenantId = this._tenantId();
+    const scope = this._scope();
     try {
       const clauses: QueryConstraint[] = [];
       const inMemory: WhereFilter[] = [];
@@ -95,7 +103,7 @@ export class FirestoreDatabase extends AppDatabase {
         if (f.operator === 'contains') inMemory.push(f);
         else clauses.push(where(f.field, CLAUSE[f.operator], f.value));
       }
-      const maps = await this._readQuery(tenantId, collectionName, clauses);
+      const maps = await this._readQuery(scope, scope.tenantId, collectionName, clauses);
       if (inMemory.length === 0) return maps;
       return maps.filter((m) => inMemory.every((f) => filterMatches(f, m[f.field])));
     } catch (e) {
@@ -114,7 +122,8 @@ export class FirestoreDatabase extends AppDatabase {
     orderField?: string,
   ): Promise<DocumentMap[]> {
     const given = whereMap['tenantId'];
-    const tenantId = given !== undefined && given !== null ? String(given) : this._tenantId();
+    const scope = given !== undefined && given !== null ? this.scope() : this._scope();
+    const tenantId = given !== undefined && given !== null ? String(given) : scope.tenantId;
     if (tenantId === '') return [];
     try {
       const clauses: QueryConstraint[] = [];
@@ -128,7 +137,7 @@ export class FirestoreDatabase extends AppDatabase {
         }
       }
       if (orderField) clauses.push(orderBy(orderField, 'asc'));
-      const maps = await this._readQuery(tenantId, collectionName, clauses);
+      const maps = await this._readQuery(scope, tenantId, collectionName, clauses);
       if (inMemory.length === 0) return maps;
       return maps.filter((m) => inMemory.every((f) => filterMatches(f, m[f.field])));
     } catch (e) {
@@ -139,9 +148,11 @@ export class FirestoreDatabase extends AppDatabase {
   /** Writes the document: under its own non-empty "id" as given, else under a new id also stored as "id". */
   async create(collectionName: string, data: WriteData): Promise<string> {
     const given = data['tenantId'];
-    const tenantId = typeof given === 'string' && given !== '' ? given : this._tenantId();
+    const named = typeof given === 'string' && given !== '';
+    const scope = named ? this.scope() : this._scope();
+    const tenantId = named ? given : scope.tenantId;
     try {
-      const target = this._collection(tenantId, collectionName);
+      const target = this._collection(scope, tenantId, collectionName);
       const ownId = data['id'];
       const ref = typeof ownId === 'string' && ownId !== '' ? doc(target, ownId) : doc(target);
       await awaitCapped(setDoc(ref, ref.id === ownId ? data : { ...data, id: ref.id }), this.writeTimeoutMs);
@@ -153,9 +164,12 @@ export class FirestoreDatabase extends AppDatabase {
 
   /** Applies the changed fields to the current shop's document. */
   async update(collectionName: string, id: string, fields: WriteData): Promise<void> {
-    const tenantId = this._tenantId();
+    const scope = this._scope();
     try {
-      await awaitCapped(updateDoc(doc(this._collection(tenantId, collectionName), id), fields), this.writeTimeoutMs);
+      await awaitCapped(
+        updateDoc(doc(this._collection(scope, scope.tenantId, collectionName), id), fields),
+        this.writeTimeoutMs,
+      );
     } catch (e) {
       throw new DatabaseException(`update(${collectionName}, ${id}) failed`, e);
     }
@@ -163,9 +177,12 @@ export class FirestoreDatabase extends AppDatabase {
 
   /** Deletes the current shop's document. */
   async delete(collectionName: string, id: string): Promise<void> {
-    const tenantId = this._tenantId();
+    const scope = this._scope();
     try {
-      await awaitCapped(deleteDoc(doc(this._collection(tenantId, collectionName), id)), this.writeTimeoutMs);
+      await awaitCapped(
+        deleteDoc(doc(this._collection(scope, scope.tenantId, collectionName), id)),
+        this.writeTimeoutMs,
+      );
     } catch (e) {
       throw new DatabaseException(`delete(${collectionName}, ${id}) failed`, e);
     }
@@ -173,7 +190,8 @@ export class FirestoreDatabase extends AppDatabase {
 
   /** Follows the collection; without a current shop the stream ends at once. */
   watch(collectionName: string, count: number, orderField?: string, descending = false): DocumentMapStream {
-    const tenantId = this._tenantId();
+    const scope = this._scope();
+    const tenantId = scope.tenantId;
     return {
       subscribe: (next, error, complete) => {
         let live = true;
@@ -184,7 +202,7 @@ export class FirestoreDatabase extends AppDatabase {
         if (tenantId === '') return later(() => complete?.());
         try {
           const constraints = orderField ? [orderBy(orderField, descending ? 'desc' : 'asc')] : [];
-          const q = query(this._collection(tenantId, collectionName), ...constraints, limit(count));
+          const q = query(this._collection(scope, tenantId, collectionName), ...constraints, limit(count));
           return onSnapshot(q, {
             next: (snapshot) => next(snapshot.docs.map(toMap)),
             error: (e) => error?.(e),
@@ -226,19 +244,22 @@ export class FirestoreDatabase extends AppDatabase {
     return clearRejectedWrite(this.db, id);
   }
 
-  private _tenantId(): string {
-    const id = currentTenantId();
-    if (id === '') debugLog('[FirestoreDatabase] Aucun tenant actif — opération Firestore sur chemin invalide.');
-    return id;
+  /** The scope of an operation on the scope's own shop; warns when it names none. */
+  private _scope(): SessionScope {
+    const scope = this.scope();
+    if (scope.tenantId === '') {
+      debugLog('[FirestoreDatabase] Aucun tenant actif — opération Firestore sur chemin invalide.');
+    }
+    return scope;
   }
 
-  private _collection(tenantId: string, collectionName: string): CollectionReference {
-    return collection(this.db, tenantCollectionPath(tenantId, collectionName));
+  private _collection(scope: SessionScope, tenantId: string, collectionName: string): CollectionReference {
+    return collection(this.db, scope.collectionPathOf(tenantId, collectionName));
   }
 
-  /** Cache only while the connectivity service says offline; server then cache otherwise. */
+  /** Cache only while connectivity says offline; server then cache otherwise. */
   private _cacheOnly(): boolean {
-    return registry.findOrNull(ConnectivityService)?.isOnline === false;
+    return this.connectivity()?.isOnline === false;
   }
 
   /** Reads from the chosen source and, when that fails, once more from the cache alone. */
@@ -258,11 +279,12 @@ export class FirestoreDatabase extends AppDatabase {
   }
 
   private async _readQuery(
+    scope: SessionScope,
     tenantId: string,
     collectionName: string,
     clauses: QueryConstraint[],
   ): Promise<DocumentMap[]> {
-    const q = query(this._collection(tenantId, collectionName), ...clauses);
+    const q = query(this._collection(scope, tenantId, collectionName), ...clauses);
     const snapshot = await this._read(
       () => getDocs(q),
       () => getDocsFromCache(q),

@@ -2,12 +2,8 @@
 import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
-import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
 import { doc, increment, setDoc, terminate, type Database } from '../platform/docdb/docdb';
-import { AppUser } from './model/AppUser';
-import { TenantModel } from './model/TenantModel';
-import { UsageTracking } from './UsageTracking';
+import { UsageTracking, type UsageSession } from './UsageTracking';
 
 let server: TestServer;
 const opened: Database[] = [];
@@ -18,19 +14,17 @@ function open(token: string): Database {
   return db;
 }
 
-function signIn(uid: string, role: 'patron' | 'cashier', activityType = ''): void {
-  const session = new SessionService();
-  session.setUser(new AppUser({ uid, tenantId: 't1', role }));
-  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'owner1', businessName: 'Boutique Diallo' }));
-  session.setActivityType(activityType);
-  registry.put(SessionService, session);
+let session: UsageSession | null = null;
+
+function signIn(uid: string, activityType = ''): void {
+  session = { userId: uid, tenantId: 't1', activityType, clockOffset: 0 };
 }
 
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterEach(async () => {
-  registry.clear();
+  session = null;
   await Promise.all(opened.splice(0).map((db) => terminate(db)));
 });
 afterAll(async () => {
@@ -39,10 +33,10 @@ afterAll(async () => {
 
 describe('UsageTracking on the real backend', () => {
   it('counts two when two phones of the shop count at the same moment', async () => {
-    signIn('cash1', 'cashier', 'pharmacie');
+    signIn('cash1', 'pharmacie');
     const token = await server.mintToken('cash1', { tenantId: 't1', role: 'cashier' });
-    const phoneA = new UsageTracking(open(token), () => registry.findOrNull(SessionService));
-    const phoneB = new UsageTracking(open(token), () => registry.findOrNull(SessionService));
+    const phoneA = new UsageTracking(open(token), () => session);
+    const phoneB = new UsageTracking(open(token), () => session);
 
     await Promise.all([phoneA.increment('pdfExports', 'pdf_exported'), phoneB.increment('pdfExports', 'pdf_exported')]);
 

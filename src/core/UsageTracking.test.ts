@@ -1,35 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
 import { openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
 import { Timestamp } from '../platform/docdb/model/Timestamp';
 import type { Write } from '../platform/docdb/model/writes';
 import { setDebugLogSink } from './debugLog';
-import { AppUser } from './model/AppUser';
 import { tenantTodayKey } from './model/dayKeys';
-import { TenantModel } from './model/TenantModel';
 import { recordLoginStats } from './recordLoginStats';
-import { UsageTracking } from './UsageTracking';
+import { UsageTracking, type UsageSession } from './UsageTracking';
 
 let remote: FakeRemote;
 let db: Database;
 let writes: Write[];
 let logs: string[];
+let session: UsageSession | null;
 
-function signIn(options: { activityType?: string; clockOffset?: number; tenant?: boolean } = {}): SessionService {
-  const session = new SessionService();
-  session.setUser(new AppUser({ uid: 'u1', tenantId: 't1', role: 'patron' }));
-  if (options.tenant !== false)
-    session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1', businessName: 'Boutique Diallo' }));
-  session.setActivityType(options.activityType ?? '');
-  session.setClockOffset(options.clockOffset ?? 0);
-  registry.put(SessionService, session);
-  return session;
+function signIn(options: { activityType?: string; clockOffset?: number; tenant?: boolean } = {}): void {
+  session = {
+    userId: 'u1',
+    tenantId: options.tenant === false ? '' : 't1',
+    activityType: options.activityType ?? '',
+    clockOffset: options.clockOffset ?? 0,
+  };
 }
 
+/** The counters for the test's session, registered where the export counting finds them. */
 function tracking(): UsageTracking {
-  return registry.put(UsageTracking, new UsageTracking(db, () => registry.findOrNull(SessionService)));
+  return registry.put(UsageTracking, new UsageTracking(db, () => session));
 }
 
 const writesTo = (path: string): Write[] => writes.filter((w) => w.path === path);
@@ -40,6 +37,7 @@ beforeEach(() => {
   db = openDatabase({ url: '', name: 'usage', persistence: 'memory', getToken: () => 'u1', transport: remote });
   logs = [];
   setDebugLogSink((line) => logs.push(line));
+  session = null;
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -144,9 +142,9 @@ describe('UsageTracking user marks', () => {
 
   it('counts sign-ins with the server', async () => {
     signIn();
-    tracking();
-    await recordLoginStats();
-    await recordLoginStats();
+    const usage = tracking();
+    await recordLoginStats(usage);
+    await recordLoginStats(usage);
     expect(remote.doc('users/u1')!.data).toMatchObject({ loginCount: 2, appVersion: '0.0.0', platform: 'android' });
     expect(remote.doc('users/u1')!.data['lastLoginAt']).toBeInstanceOf(Timestamp);
   });

@@ -1,8 +1,7 @@
-import type { Registry } from '../app/Registry';
 import type { CallMetaSource } from '../platform/functions/CallableClient';
-import { VersionService } from './VersionService';
+import type { VersionService } from './VersionService';
 
-/** The "_meta" of the version service registered at the time of each call; none while there is none. */
-export function callMetaOf(from: Registry): CallMetaSource {
-  return () => from.findOrNull(VersionService)?.metaMap() ?? null;
+/** The "_meta" of the version service the getter gives at the time of each call; none while it gives none. */
+export function callMetaOf(version: () => Pick<VersionService, 'metaMap'> | null): CallMetaSource {
+  return () => version()?.metaMap() ?? null;
 }

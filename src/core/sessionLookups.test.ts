@@ -20,7 +20,10 @@ const newer = (id: string, primaryActivityId: string | null = null): TenantModel
 /** A session and a business context, registered as start-up does; the shop is applied to both. */
 function signedIn(tenant: TenantModel): { session: SessionService; context: BusinessContextService } {
   const session = registry.put(SessionService, new SessionService());
-  const context = registry.put(BusinessContextService, new BusinessContextService());
+  const context = registry.put(
+    BusinessContextService,
+    new BusinessContextService({ activities: { getAll: async () => [] } }),
+  );
   session.setTenant(tenant);
   BusinessContextService.applyTenant(tenant);
   return { session, context };

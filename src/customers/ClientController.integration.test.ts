@@ -5,8 +5,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
-import { FirestoreDatabase } from '../core/FirestoreDatabase';
-import { sessionScopeOf } from '../core/SessionScope';
 import { ClientController } from './ClientController';
 
 let server: TestServer;
@@ -25,8 +23,7 @@ afterAll(async () => {
 
 /** A controller over the bed's store and shop. */
 function clientsOf(b: CatalogueTestBed): ClientController {
-  const database = new FirestoreDatabase(b.db);
-  return new ClientController({ database: () => database, scope: () => sessionScopeOf(b.session, null) });
+  return new ClientController({ database: () => b.store, scope: b.scope });
 }
 
 describe('ClientController', () => {

@@ -43,7 +43,10 @@ function recordingLedger(now?: () => Date): {
   door: RecordingDoor;
 } {
   const backend = new FakeFunctionsBackend().on('commitExpense', () => ({}));
-  const door = new RecordingDoor(openFunctions({ url: '', fetch: backend.fetch }), callMetaOf(registry));
+  const door = new RecordingDoor(
+    openFunctions({ url: '', fetch: backend.fetch }),
+    callMetaOf(() => registry.findOrNull(VersionService)),
+  );
   return {
     ledger: new LedgerService(unusedLedgerOptions({ callables: door, isOnline: () => true, ...(now ? { now } : {}) })),
     backend,

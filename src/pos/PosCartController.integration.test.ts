@@ -19,6 +19,7 @@ import { AppDatabase } from '../core/AppDatabase';
 import { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { FirestoreDatabase } from '../core/FirestoreDatabase';
+import { SessionService } from '../auth/SessionService';
 import type { RoleType } from '../core/model/enums';
 import { Client } from '../customers/model/Client';
 import { InvoiceService } from '../documents/InvoiceService';
@@ -133,7 +134,15 @@ async function openShop(options: ShopOptions = {}): Promise<PosCartController> {
   }
   // Queued writes count as done at once, as they do after the device's wait.
   registry.delete(AppDatabase, { force: true });
-  registry.put(AppDatabase, new FirestoreDatabase(bed.db, { writeTimeoutMs: 50 }));
+  registry.put(
+    AppDatabase,
+    new FirestoreDatabase({
+      database: bed.db,
+      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+      connectivity: () => registry.findOrNull(ConnectivityService),
+      writeTimeoutMs: 50,
+    }),
+  );
   const real = new CallableClient(functions, () => null);
   registry.delete(LedgerService, { force: true });
   registry.put(

@@ -3,8 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { WriteData } from '../platform/docdb/model/values';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
-import { FirestoreDatabase } from '../core/FirestoreDatabase';
-import { sessionScopeOf } from '../core/SessionScope';
 import { SaleRepository } from './SaleRepository';
 
 const run = catalogueTestRun();
@@ -23,10 +21,9 @@ async function seedSales(sales: WriteData[]): Promise<void> {
 
 /** The bed's sales: its store and shop, no ledger. */
 function salesOf(b: CatalogueTestBed): SaleRepository {
-  const database = new FirestoreDatabase(b.db);
   return new SaleRepository({
-    database: () => database,
-    scope: () => sessionScopeOf(b.session, null),
+    database: () => b.store,
+    scope: b.scope,
     ledger: () => null,
   });
 }

@@ -234,7 +234,10 @@ describe('shops on the newer layout', () => {
         data: { type: 'capitalIn', syncStatus: 'offlinePending' },
       },
     ]);
-    const context = registry.put(BusinessContextService, new BusinessContextService());
+    const context = registry.put(
+      BusinessContextService,
+      new BusinessContextService({ activities: { getAll: async () => [] } }),
+    );
     BusinessContextService.applyTenant(
       new TenantModel({
         id: 't1',

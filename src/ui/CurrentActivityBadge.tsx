@@ -2,15 +2,21 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
-import { BusinessSubType } from '../core/model/enums';
+import { BusinessSubType, type BusinessDomain } from '../core/model/enums';
 import { subTypeLookOf } from './subTypeLookOf';
 import type { SubTypeLook } from './SubTypeLook';
 import { labelTextStyle } from './textStyles';
 
-/** Where the badge takes each sub-type's colour and icon from. */
+/** What the badge reads of the session: its activity type and its shop's trades. */
+export interface ActivityBadgeSession {
+  readonly activityType: string;
+  readonly tenant: { readonly businessDomains: readonly BusinessDomain[] } | null;
+}
+
+/** The session the badge names, and where it takes each sub-type's colour and icon from. */
 export interface CurrentActivityBadgeProps {
+  /** The session, observed; none without a session. */
+  session: ActivityBadgeSession | null;
   lookOf?: (subType: BusinessSubType) => SubTypeLook;
 }
 
@@ -19,9 +25,9 @@ export interface CurrentActivityBadgeProps {
  * nothing without a session or while the session's activity type is not a known sub-type.
  */
 export const CurrentActivityBadge = observer(function CurrentActivityBadge({
+  session,
   lookOf = subTypeLookOf,
 }: CurrentActivityBadgeProps) {
-  const session = registry.findOrNull(SessionService);
   const subType = BusinessSubType.parse(session?.activityType);
   if (!session || subType === null) return null;
   const { color, icon } = lookOf(subType);

@@ -1,9 +1,9 @@
-import { registry, type Registry } from '../app/Registry';
+import { currentPaletteSource } from './currentPaletteSource';
 import { palettes, type AppPalette } from './palette';
-import { PaletteSource } from './PaletteSource';
+import type { PaletteSourceState } from './PaletteSourceState';
 
-/** The palette in force: the registered source's current palette, or the light palette when none is registered. */
-export function appPalette(from: Registry = registry): AppPalette {
+/** The palette in force: the source's current palette, or the light palette while there is no source. */
+export function appPalette(state: Pick<PaletteSourceState, 'source'> = currentPaletteSource): AppPalette {
   // Decided at every call, so anything drawn after a theme change takes the new colours.
-  return from.findOrNull(PaletteSource)?.currentPalette ?? palettes.clair;
+  return state.source?.currentPalette ?? palettes.clair;
 }

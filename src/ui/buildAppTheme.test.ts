@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { Registry } from '../app/Registry';
+
 import { appPalette } from './appPalette';
 import { applySystemBarStyle } from './applySystemBarStyle';
 import { buildAppTheme } from './buildAppTheme';
 import { palettes, type AppPalette } from './palette';
-import { PaletteSource } from './PaletteSource';
+import { PaletteSourceState } from './PaletteSourceState';
 
 describe('the theme of a palette', () => {
   it.each([
@@ -29,16 +29,16 @@ describe('the theme of a palette', () => {
 });
 
 describe('appPalette', () => {
-  it('is the light palette while no source is registered', () => {
-    expect(appPalette(new Registry())).toBe(palettes.clair);
+  it('is the light palette while no source is set', () => {
+    expect(appPalette(new PaletteSourceState())).toBe(palettes.clair);
   });
 
-  it('asks the registered source at every call, so a theme change shows at once', () => {
+  it('asks the source at every call, so a theme change shows at once', () => {
     const source = { currentPalette: palettes.clair as AppPalette };
-    const r = new Registry();
-    r.put(PaletteSource, source);
-    expect(appPalette(r)).toBe(palettes.clair);
+    const state = new PaletteSourceState();
+    state.setSource(source);
+    expect(appPalette(state)).toBe(palettes.clair);
     source.currentPalette = palettes.nuit;
-    expect(appPalette(r)).toBe(palettes.nuit);
+    expect(appPalette(state)).toBe(palettes.nuit);
   });
 });

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/Registry';
+import { currentPaletteSource } from './currentPaletteSource';
 import { palettes, type AppPalette } from './palette';
-import { PaletteSource } from './PaletteSource';
 import * as styles from './textStyles';
 
 describe('text styles', () => {
-  afterEach(() => registry.delete(PaletteSource, { force: true }));
+  afterEach(() => currentPaletteSource.setSource(null));
 
   it('take the colours of the palette in force at each call', () => {
     const source = { currentPalette: palettes.clair as AppPalette };
-    registry.put(PaletteSource, source);
+    currentPaletteSource.setSource(source);
     const day = { caption: styles.captionTextStyle().color, label: styles.labelTextStyle().color };
     source.currentPalette = palettes.nuit;
     const night = { caption: styles.captionTextStyle().color, label: styles.labelTextStyle().color };

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../core/debugLog';
+import { SessionService } from '../../auth/SessionService';
+import { TenantModel } from '../../core/model/TenantModel';
 import { UsageTracking } from '../../core/UsageTracking';
 import { VersionService } from '../../core/VersionService';
 import { openAuth } from '../../platform/auth/openAuth';
@@ -11,6 +13,8 @@ import { openFunctions } from '../../platform/functions/openFunctions';
 import { StatusError } from '../../platform/model/StatusError';
 import { fakeSecureStore, type FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import { appPalette } from '../../ui/appPalette';
+import { ShopFormatState } from '../../ui/format/ShopFormatState';
+import { PaletteSourceState } from '../../ui/PaletteSourceState';
 import { palettes } from '../../ui/palette';
 import { AppController } from '../AppController';
 import type { AppBindings } from '../AppBindings';
@@ -51,6 +55,7 @@ let events: string[];
 let from: RecordingRegistry;
 let target: HookTarget;
 let locale: LocaleState;
+let palette: PaletteSourceState;
 
 function deps(store: FakeSecureStore, overrides: Partial<StartAppDeps> = {}): StartAppDeps {
   return {
@@ -64,6 +69,7 @@ function deps(store: FakeSecureStore, overrides: Partial<StartAppDeps> = {}): St
     envText: 'APP_VERSION=9.9.9',
     environment: new Environment(),
     locale,
+    palette,
     errorTarget: target,
     bindings: ({ environment }) => {
       events.push(`bindings (environment ${environment.loaded ? 'loaded' : 'not loaded'}, locale ${locale.current})`);
@@ -81,6 +87,7 @@ beforeEach(() => {
   from = new RecordingRegistry(events);
   target = new HookTarget();
   locale = new LocaleState('fr_FR');
+  palette = new PaletteSourceState();
 });
 afterEach(async () => {
   from.clear();
@@ -103,7 +110,7 @@ describe('startApp', () => {
       'render',
     ]);
     expect([...target.listeners.keys()]).toEqual(['error', 'unhandledrejection']);
-    expect(appPalette(from)).toBe(palettes.nuit);
+    expect(appPalette(palette)).toBe(palettes.nuit);
     expect(from.find(HomeLayoutSource)).toBe(from.find(AppController));
     expect(from.find(VersionService)).toBeInstanceOf(VersionService);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(palettes.nuit.background);
@@ -143,5 +150,16 @@ describe('startApp', () => {
     target.listeners.get('error')!({ error: new Error('boom'), message: 'boom' } as never);
     target.listeners.get('unhandledrejection')!({ reason: 'lost', preventDefault: () => (handled = true) } as never);
     expect([usage.counted, handled]).toEqual([['criticalErrors', 'criticalErrors'], true]);
+  });
+
+  it("keeps the money format on the registered session's shop from the start", async () => {
+    const session = new SessionService();
+    session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1', country: 'senegal' }));
+    const shopFormat = new ShopFormatState();
+    const bindings = { dependencies: (r: Registry) => r.put(SessionService, session) } as unknown as AppBindings;
+    await startApp(deps(fakeSecureStore(), { shopFormat, bindings: () => bindings }));
+    expect(shopFormat.currency).toBe('XOF');
+    session.setTenant(new TenantModel({ id: 't2', ownerUid: 'u1', country: 'nigeria' }));
+    expect([shopFormat.currency, shopFormat.numberLocale]).toEqual(['NGN', 'en_NG']);
   });
 });

@@ -1,15 +1,21 @@
+import { SessionService } from '../../auth/SessionService';
 import { VersionService } from '../../core/VersionService';
 import { Environment } from '../../platform/env/Environment';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { applySystemBarStyle } from '../../ui/applySystemBarStyle';
 import { palettes } from '../../ui/palette';
+import { currentPaletteSource } from '../../ui/currentPaletteSource';
 import { PaletteSource } from '../../ui/PaletteSource';
+import type { PaletteSourceState } from '../../ui/PaletteSourceState';
 import { AppController } from '../AppController';
 import type { AppBindings } from '../AppBindings';
 import { currentLocale } from '../../i18n/currentLocale';
 import type { LocaleState } from '../../i18n/LocaleState';
 import { switchLocale } from '../../i18n/switchLocale';
 import { localeForSavedLanguage } from '../../i18n/localeForSavedLanguage';
+import { currentShopFormat } from '../../ui/format/currentShopFormat';
+import type { ShopFormatState } from '../../ui/format/ShopFormatState';
+import { followShopFormat } from '../followShopFormat';
 import { PlatformClients } from '../PlatformClients';
 import type { Registry } from '../Registry';
 import { HomeLayoutSource } from '../shell/HomeLayoutSource';
@@ -26,6 +32,10 @@ export interface StartAppDeps {
   readonly envText: string | null;
   readonly environment?: Environment;
   readonly locale?: LocaleState;
+  /** Where the palette in force is taken from; set to the application controller. */
+  readonly palette?: PaletteSourceState;
+  /** The money and number format the formatters read; kept on the session's shop once the session exists. */
+  readonly shopFormat?: ShopFormatState;
   readonly errorTarget: ErrorHookTarget;
   /** The root's initial binding, made once the backend connection and the environment exist. */
   bindings(made: { clients: PlatformClients; environment: Environment }): AppBindings;
@@ -64,8 +74,11 @@ export async function startApp(deps: StartAppDeps): Promise<void> {
   registry.put(AppController, controller);
   // The palette follows the controller's theme choice and automatic mode; the shell reads its home layout.
   registry.put(PaletteSource, controller);
+  (deps.palette ?? currentPaletteSource).setSource(controller);
   registry.put(HomeLayoutSource, controller);
   registry.put(VersionService, new VersionService());
   deps.bindings({ clients, environment }).dependencies(registry);
+  const session = registry.findOrNull(SessionService);
+  if (session) followShopFormat(session, deps.shopFormat ?? currentShopFormat);
   deps.render();
 }

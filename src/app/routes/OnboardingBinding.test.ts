@@ -9,7 +9,7 @@ describe('the onboarding binding', () => {
     const first = onboardingControllerOf(from);
     expect(onboardingControllerOf(from)).toBe(first);
 
-    const context = new BusinessContextService();
+    const context = new BusinessContextService({ activities: { getAll: async () => [] } });
     from.put(BusinessContextService, context);
     first.toggleSubType('commerceGros');
     first.toggleDomain('textile');

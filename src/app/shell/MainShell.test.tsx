@@ -204,7 +204,9 @@ describe('MainShell bottom bar', () => {
 
   it('opens orders and clients of a professional commerce-only shop without changing the tab', () => {
     signIn('patron', { businessSubTypes: ['commerceGros'] });
-    registry.put(BusinessContextService, new BusinessContextService()).setContext('professionnel');
+    registry
+      .put(BusinessContextService, new BusinessContextService({ activities: { getAll: async () => [] } }))
+      .setContext('professionnel');
     renderShell();
     expect(barLabels()).toEqual(['Accueil', 'Commandes', 'Scanner', 'Clients', 'Rapports']);
 
@@ -384,7 +386,10 @@ describe('the drawer', () => {
 describe('the activity strip', () => {
   function withActivities(tenant: Partial<TenantInit>, activities: ActivityModel[]) {
     const session = signIn('patron', tenant);
-    const context = registry.put(BusinessContextService, new BusinessContextService());
+    const context = registry.put(
+      BusinessContextService,
+      new BusinessContextService({ activities: { getAll: async () => [] } }),
+    );
     runInAction(() => {
       context.activities = activities;
       context.currentActivityId = activities[0]?.id ?? '';

@@ -80,7 +80,7 @@ describe('shellLayoutFor', () => {
 
 describe('isProCommerceOnly', () => {
   function context(workflow: WorkflowType) {
-    const c = new BusinessContextService();
+    const c = new BusinessContextService({ activities: { getAll: async () => [] } });
     c.setContext(workflow);
     return c;
   }

@@ -14,6 +14,7 @@ import { SessionService } from '../../auth/SessionService';
 import { AppDatabase } from '../../core/AppDatabase';
 import { setDebugLogSink } from '../../core/debugLog';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { ConnectivityService } from '../../core/ConnectivityService';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
 import { PermissionService } from '../../employees/PermissionService';
@@ -67,7 +68,14 @@ beforeAll(async () => {
   const tenant = new TenantModel({ id: 't1', ownerUid: 'owner1', businessSubTypes: ['boutique'] });
   const session = signedInSession(new AppUser({ uid: 'owner1', tenantId: 't1', role: 'patron' }), tenant);
   registry.put(SessionService, session);
-  registry.put(AppDatabase, new FirestoreDatabase(phone));
+  registry.put(
+    AppDatabase,
+    new FirestoreDatabase({
+      database: phone,
+      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+      connectivity: () => registry.findOrNull(ConnectivityService),
+    }),
+  );
   registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   registry.put(LedgerService, new LedgerService(ledgerTestOptions(phone, () => sessionScopeOf(session, null))));
   registry.put(ProductRepository, registryProductRepository());

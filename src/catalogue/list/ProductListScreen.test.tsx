@@ -9,6 +9,8 @@ import { SessionService } from '../../auth/SessionService';
 import { AppDatabase } from '../../core/AppDatabase';
 import { setDebugLogSink } from '../../core/debugLog';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { ConnectivityService } from '../../core/ConnectivityService';
+import { sessionScopeOf } from '../../core/SessionScope';
 import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
@@ -74,7 +76,14 @@ async function openList(
     new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: [activity] }),
   );
   registry.put(SessionService, session);
-  registry.put(AppDatabase, new FirestoreDatabase(db));
+  registry.put(
+    AppDatabase,
+    new FirestoreDatabase({
+      database: db,
+      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+      connectivity: () => registry.findOrNull(ConnectivityService),
+    }),
+  );
   registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   registry.put(ProductRepository, registryProductRepository());
   const stock = registry.put(

@@ -12,6 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../app/Registry';
+import { SessionService } from '../../auth';
 import { currentActivityType } from '../../core/sessionLookups';
 import type { StockController } from '../../stock';
 import { AppTextField } from '../../ui/AppTextField';
@@ -213,7 +214,7 @@ export const ProductListScreen = observer(function ProductListScreen({ stock, ac
         </Tooltip>
       </Box>
       <OfflineSyncBanner />
-      <CurrentActivityBadge />
+      <CurrentActivityBadge session={registry.findOrNull(SessionService)} />
       <Box sx={{ px: '12px', pt: '8px' }}>
         <AppTextField
           value={state.searchText}

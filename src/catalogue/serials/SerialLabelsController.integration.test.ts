@@ -13,6 +13,7 @@ import { AppDatabase } from '../../core/AppDatabase';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { setDebugLogSink } from '../../core/debugLog';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { ConnectivityService } from '../../core/ConnectivityService';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
 import { LedgerService } from '../../ledger/LedgerService';
@@ -37,7 +38,14 @@ beforeAll(async () => {
   // A signed-in account as far as the callable client needs one: it signs each call with this token.
   const auth = { currentUser: { uid: 'owner1', getIdToken: async () => token } } as unknown as Auth;
   registry.put(CloudFunctionClient, new CloudFunctionClient({ functions: openFunctions({ url: server.url }), auth }));
-  registry.put(AppDatabase, new FirestoreDatabase(db));
+  registry.put(
+    AppDatabase,
+    new FirestoreDatabase({
+      database: db,
+      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+      connectivity: () => registry.findOrNull(ConnectivityService),
+    }),
+  );
   registry.put(
     SessionService,
     signedInSession(

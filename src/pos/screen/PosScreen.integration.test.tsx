@@ -14,6 +14,7 @@ import { registry } from '../../app/Registry';
 import { AppDatabase } from '../../core/AppDatabase';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { SessionService } from '../../auth/SessionService';
 import { InvoiceService } from '../../documents/InvoiceService';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
@@ -77,7 +78,15 @@ async function openTill(): Promise<string> {
     ],
   });
   registry.delete(AppDatabase, { force: true });
-  registry.put(AppDatabase, new FirestoreDatabase(bed.db, { writeTimeoutMs: 50 }));
+  registry.put(
+    AppDatabase,
+    new FirestoreDatabase({
+      database: bed.db,
+      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+      connectivity: () => registry.findOrNull(ConnectivityService),
+      writeTimeoutMs: 50,
+    }),
+  );
   registry.delete(LedgerService, { force: true });
   registry.put(
     LedgerService,

@@ -165,7 +165,7 @@ describe('OnboardingController selection rules', () => {
   });
 
   it('previews the trades and workflow in the business context, keeping its trades when the last one goes', () => {
-    const context = new BusinessContextService();
+    const context = new BusinessContextService({ activities: { getAll: async () => [] } });
     const c = new OnboardingController({
       session: () => null,
       businessContext: () => context,

@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { SessionService } from '../../auth/SessionService';
 import { TenantModel } from '../../core/model/TenantModel';
+import { ShopFormatState } from '../../ui/format/ShopFormatState';
 import { compactMoney } from './compactMoney';
 
-function sessionWithShopIn(country: string): SessionService {
-  const session = new SessionService();
-  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1', country }));
-  return session;
+function formatOfShopIn(country: string): ShopFormatState {
+  const format = new ShopFormatState();
+  format.setShop({ tenant: new TenantModel({ id: 't1', ownerUid: 'u1', country }) });
+  return format;
 }
 
 describe('compactMoney', () => {
   it.each([
-    ['no session', null, undefined, '2.5M GNF'],
-    ['a session without a shop', new SessionService(), undefined, '2.5M GNF'],
-    ['a shop in Senegal', sessionWithShopIn('senegal'), undefined, '2.5M FCFA'],
-    ['a given currency over the shop', sessionWithShopIn('senegal'), 'NGN', '2.5M ₦'],
-  ])('with %s', (_, session, currency, expected) => {
-    expect(compactMoney(2_450_000, currency, session)).toBe(expected);
+    ['no shop', new ShopFormatState(), undefined, '2.5M GNF'],
+    ['a shop in Senegal', formatOfShopIn('senegal'), undefined, '2.5M FCFA'],
+    ['a given currency over the shop', formatOfShopIn('senegal'), 'NGN', '2.5M ₦'],
+  ])('with %s', (_, format, currency, expected) => {
+    expect(compactMoney(2_450_000, currency, format)).toBe(expected);
   });
 });

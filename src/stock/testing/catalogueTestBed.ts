@@ -9,6 +9,7 @@ import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { AppDatabase } from '../../core/AppDatabase';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { ConnectivityService } from '../../core/ConnectivityService';
 import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
@@ -52,8 +53,11 @@ export async function openCatalogueTestBed(
       new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: [options.subType ?? 'boutique'] }),
     ),
   );
-  const store = registry.put(AppDatabase, new FirestoreDatabase(db));
   const scope: ScopeSource = () => sessionScopeOf(session, null);
+  const store = registry.put(
+    AppDatabase,
+    new FirestoreDatabase({ database: db, scope, connectivity: () => registry.findOrNull(ConnectivityService) }),
+  );
   const permissions = registry.put(PermissionService, new PermissionService(() => session));
   const ledger = registry.put(LedgerService, new LedgerService(ledgerTestOptions(db, scope)));
   const products = registry.put(

@@ -1,9 +1,11 @@
-import { registry, type Registry } from '../../app/Registry';
-import { SessionService } from '../../auth/SessionService';
 import { formatAmountIn } from '../model/formatAmountIn';
-import { resolveNumberLocale } from '../model/resolveNumberLocale';
+import { currentShopFormat } from './currentShopFormat';
+import type { ShopFormatState } from './ShopFormatState';
 
-/** A whole amount grouped for the current shop's number locale ("1 234 567", "1,234,567"); "fr_FR" without a session. */
-export function formatAmount(amount: number, from: Registry = registry): string {
-  return formatAmountIn(amount, resolveNumberLocale(from.findOrNull(SessionService)));
+/** A whole amount grouped for the current shop's number locale ("1 234 567", "1,234,567"); "fr_FR" without a shop. */
+export function formatAmount(
+  amount: number,
+  format: Pick<ShopFormatState, 'numberLocale'> = currentShopFormat,
+): string {
+  return formatAmountIn(amount, format.numberLocale);
 }

@@ -1,8 +1,7 @@
-import { registry, type Registry } from '../../app/Registry';
-import { SessionService } from '../../auth/SessionService';
-import { tenantCurrency } from '../model/tenantCurrency';
+import { currentShopFormat } from './currentShopFormat';
+import type { ShopFormatState } from './ShopFormatState';
 
-/** The currency code of the registered session's shop; "GNF" when no session is registered or it has no shop. */
-export function safeTenantCurrency(from: Registry = registry): string {
-  return tenantCurrency(from.findOrNull(SessionService));
+/** The currency code of the current shop; "GNF" without a shop. */
+export function safeTenantCurrency(format: Pick<ShopFormatState, 'currency'> = currentShopFormat): string {
+  return format.currency;
 }

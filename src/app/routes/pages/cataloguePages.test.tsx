@@ -8,6 +8,8 @@ import { signedInSession } from '../../../auth/testing/signedInSession';
 import { AppDatabase } from '../../../core/AppDatabase';
 import { setDebugLogSink } from '../../../core/debugLog';
 import { FirestoreDatabase } from '../../../core/FirestoreDatabase';
+import { ConnectivityService } from '../../../core/ConnectivityService';
+import { sessionScopeOf } from '../../../core/SessionScope';
 import { AppUser } from '../../../core/model/AppUser';
 import { TenantModel } from '../../../core/model/TenantModel';
 import { openDatabase, terminate, type Database } from '../../../platform/docdb/docdb';
@@ -57,7 +59,14 @@ describe('ProductListPage', () => {
         new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: ['boutique'] }),
       ),
     );
-    registry.put(AppDatabase, new FirestoreDatabase(db));
+    registry.put(
+      AppDatabase,
+      new FirestoreDatabase({
+        database: db,
+        scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
+        connectivity: () => registry.findOrNull(ConnectivityService),
+      }),
+    );
     const camera = new FakeCameraScanner();
     registry.put(CameraScanner, camera);
     registry.put(Haptics, new FakeHaptics());
