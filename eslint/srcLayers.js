@@ -127,7 +127,6 @@ export const composition = {
   /** Files that still look their collaborators up; each leaves the list when it is given them. */
   pending: [
     'app/AppController.ts',
-    'app/launch/SplashScreen.tsx',
     'app/launch/installErrorHooks.ts',
     'app/launch/reportCriticalError.ts',
     'app/shell/ActivitySwitcherStrip.tsx',
@@ -147,8 +146,6 @@ export const composition = {
     'app/shell/findMainShellController.ts',
     'app/shell/handleShellScan.ts',
     'app/shell/isComptoirLayout.ts',
-    'app/version/ReleaseConfigService.ts',
-    'app/version/VersionGate.ts',
     'auth/SessionService.ts',
     'auth/deletion/DeletionPendingState.ts',
     'auth/invite/EmployeeInviteController.ts',

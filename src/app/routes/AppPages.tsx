@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { BusinessSubType } from '../../core/model/enums';
-import { SplashScreen } from '../launch/SplashScreen';
+import { SplashPage } from './pages/launchPages';
 import type { AppPage } from './AppPage';
 import { AdminBinding } from './AdminBinding';
 import { ArdoiseBinding } from './ArdoiseBinding';
@@ -121,7 +121,7 @@ const admin = [AdminBinding];
  * guard, and the point-of-sale, product list and restaurant routes the module-access guard after it.
  */
 export const AppPages: readonly AppPage[] = Object.freeze([
-  entry('/', () => <SplashScreen />, 'none'),
+  entry('/', () => <SplashPage />, 'none'),
   entry('/login', () => <LoginScreen />, 'none'),
   entry('/register', () => <RegisterScreen />, 'none'),
   entry('/email-verification', () => <EmailVerificationScreen />, 'none'),
