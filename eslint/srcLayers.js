@@ -127,8 +127,6 @@ export const composition = {
   /** Files that still look their collaborators up; each leaves the list when it is given them. */
   pending: [
     'app/AppController.ts',
-    'app/launch/installErrorHooks.ts',
-    'app/launch/reportCriticalError.ts',
     'app/shell/ActivitySwitcherStrip.tsx',
     'app/shell/ActivityTab.tsx',
     'app/shell/MainShell.tsx',
@@ -140,7 +138,6 @@ export const composition = {
     'app/shell/ShellDrawer.tsx',
     'app/shell/ShellTopBar.tsx',
     'app/shell/ShopSwitcher.tsx',
-    'app/shell/UserActivityMonitor.ts',
     'app/shell/ensureUserActivityMonitor.ts',
     'app/shell/findDashboardStats.ts',
     'app/shell/findMainShellController.ts',

@@ -11,6 +11,7 @@ import { SplashLayout } from './app/launch/SplashLayout';
 import { startApp } from './app/launch/startApp';
 import { openPlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
+import { UsageTracking } from './core/UsageTracking';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
 import { browserSecureStore } from './platform/secureStore/browserSecureStore';
 import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
@@ -19,7 +20,10 @@ registerSW({ immediate: true });
 
 const store = browserSecureStore();
 const rootElement = document.getElementById('root');
-const root = rootElement ? createRoot(rootElement, { onUncaughtError: (error) => reportCriticalError(error) }) : null;
+const usage = () => registry.findOrNull(UsageTracking);
+const root = rootElement
+  ? createRoot(rootElement, { onUncaughtError: (error) => reportCriticalError(error, usage) })
+  : null;
 // The launch picture shows at once, as a native launch screen does while the start-up runs.
 root?.render(<SplashLayout />);
 
@@ -49,4 +53,4 @@ void startApp({
         <AppRoot />
       </StrictMode>,
     ),
-}).catch((e: unknown) => reportCriticalError(e));
+}).catch((e: unknown) => reportCriticalError(e, usage));

@@ -1,3 +1,4 @@
+import { IdleTimer } from '../../core/IdleTimer';
 import { registry, type Registry } from '../Registry';
 import { UserActivityMonitor } from './UserActivityMonitor';
 
@@ -5,6 +6,9 @@ import { UserActivityMonitor } from './UserActivityMonitor';
 export function ensureUserActivityMonitor(from: Registry = registry): UserActivityMonitor {
   return (
     from.findOrNull(UserActivityMonitor) ??
-    from.put(UserActivityMonitor, new UserActivityMonitor({ target: document, registry: from }))
+    from.put(
+      UserActivityMonitor,
+      new UserActivityMonitor({ target: document, idleTimer: () => from.findOrNull(IdleTimer) }),
+    )
   );
 }
