@@ -13,6 +13,7 @@ import { registry } from '../src/app/Registry';
 import { SessionService } from '../src/auth/SessionService';
 import { signedInSession } from '../src/auth/testing/signedInSession';
 import { dayKeyOf } from '../src/core/model/dayKeys';
+import { sessionScopeOf } from '../src/core/SessionScope';
 import { AppUser } from '../src/core/model/AppUser';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { LedgerService } from '../src/ledger/LedgerService';
@@ -46,7 +47,7 @@ async function openShop(server: TestServer, online: boolean): Promise<Shop> {
   const tenantId = `bench-${Math.random().toString(36).slice(2, 8)}`;
   const uid = `patron-${tenantId}`;
   const token = await server.mintToken(uid, { tenantId, role: 'patron' });
-  registry.put(
+  const session = registry.put(
     SessionService,
     signedInSession(
       new AppUser({ uid, tenantId, role: 'patron' }),
@@ -67,7 +68,12 @@ async function openShop(server: TestServer, online: boolean): Promise<Shop> {
     tenantId,
     db,
     ledger: new LedgerService({ database: db, callables, writeTimeoutMs: 1, isOnline: () => online }),
-    sync: new SyncService({ database: db, callables }),
+    sync: new SyncService({
+      database: db,
+      scope: () => sessionScopeOf(session, null),
+      businessContext: () => null,
+      callables,
+    }),
     close: async () => {
       registry.clear();
       await terminate(db);

@@ -16,6 +16,7 @@ import { SessionService } from '../auth/SessionService';
 import { signedInSession } from '../auth/testing/signedInSession';
 import { setDebugLogSink, type DebugSink } from '../core/debugLog';
 import { dayKeyOf, scopedKey } from '../core/model/dayKeys';
+import { sessionScopeOf } from '../core/SessionScope';
 import { AppUser } from '../core/model/AppUser';
 import { TenantModel } from '../core/model/TenantModel';
 import { PermissionService } from '../employees/PermissionService';
@@ -179,7 +180,7 @@ describe('the ledger killed and replayed', () => {
     const token = await server.mintToken(uid, { tenantId, role: 'patron' });
     const path = (rest: string): string => `tenants/${tenantId}/${rest}`;
     const today = dayKeyOf(new Date());
-    registry.put(
+    const session = registry.put(
       SessionService,
       signedInSession(
         new AppUser({ uid, tenantId, role: 'patron' }),
@@ -223,7 +224,14 @@ describe('the ledger killed and replayed', () => {
         retryDelayMs: { min: 10, max: 100 },
       });
       ledger = new LedgerService({ database: db, callables, writeTimeoutMs: 25, isOnline: () => believedOnline });
-      sync = new SyncService({ database: db, callables, sleep: async () => undefined, writeTimeoutMs: 25 });
+      sync = new SyncService({
+        database: db,
+        scope: () => sessionScopeOf(session, null),
+        businessContext: () => null,
+        callables,
+        sleep: async () => undefined,
+        writeTimeoutMs: 25,
+      });
     };
     openClient();
     for (const id of productIds) {

@@ -77,9 +77,7 @@ const ProductListPage = lazy(() =>
 const UnknownBarcodesScreen = lazy(() =>
   import('../../catalogue/barcodes/UnknownBarcodesScreen').then((m) => ({ default: m.UnknownBarcodesScreen })),
 );
-const SalesConflictsScreen = lazy(() =>
-  import('../../sync/SalesConflictsScreen').then((m) => ({ default: m.SalesConflictsScreen })),
-);
+const SalesConflictsPage = lazy(() => import('./pages/syncPages').then((m) => ({ default: m.SalesConflictsPage })));
 const LanguageScreen = lazy(() => import('../../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
 const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
 
@@ -165,7 +163,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/employee-profile', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/planning', upcoming('soon_team'), 'access', commerce),
-  entry('/commerce/conflicts', () => <SalesConflictsScreen />, 'access', commerce),
+  entry('/commerce/conflicts', () => <SalesConflictsPage />, 'access', commerce),
   entry('/commerce/unknown-barcodes', () => <UnknownBarcodesScreen />, 'access', commerce),
   entry('/pharmacie/medications', upcoming('soon_pharmacy'), 'access', commerce),
   entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', [CommerceBinding, PharmacyBindings]),
