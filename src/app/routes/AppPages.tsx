@@ -21,7 +21,7 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 const ModulePlaceholderPage = lazy(() =>
   import('../ModulePlaceholderPage').then((m) => ({ default: m.ModulePlaceholderPage })),
 );
-const MainShell = lazy(() => import('../shell/MainShell').then((m) => ({ default: m.MainShell })));
+const MainShellPage = lazy(() => import('./pages/shellPages').then((m) => ({ default: m.MainShellPage })));
 const LoginScreen = lazy(() => import('../../auth/login/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const RegisterScreen = lazy(() =>
   import('../../auth/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
@@ -139,7 +139,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce-domain', () => <DomainChoiceScreen />, 'none'),
   entry('/activity-profile', () => <BusinessSetupWizard />, 'none'),
   entry('/subscription/boutique-setup', () => <NewModuleSetupScreen />, 'none'),
-  entry('/dashboard', () => <MainShell />),
+  entry('/dashboard', () => <MainShellPage />),
   entry('/alerts', upcoming('soon_settings')),
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/pos', () => <PosScreen />, COMMERCE_SUBTYPES, commerce),

@@ -1,9 +1,9 @@
 import { IdleTimer } from '../../core/IdleTimer';
-import { registry, type Registry } from '../Registry';
-import { UserActivityMonitor } from './UserActivityMonitor';
+import type { Registry } from '../Registry';
+import { UserActivityMonitor } from '../shell/UserActivityMonitor';
 
 /** Starts the app-wide activity monitor on the document, unless one is already registered; it stays for the run. */
-export function ensureUserActivityMonitor(from: Registry = registry): UserActivityMonitor {
+export function ensureUserActivityMonitor(from: Registry): UserActivityMonitor {
   return (
     from.findOrNull(UserActivityMonitor) ??
     from.put(
