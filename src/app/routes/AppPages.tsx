@@ -4,7 +4,11 @@ import { SplashPage } from './pages/launchPages';
 import type { AppPage } from './AppPage';
 import { AdminBinding } from './AdminBinding';
 import { ArdoiseBinding } from './ArdoiseBinding';
-import { AuthMiddleware } from './AuthMiddleware';
+import { AutoLockService } from '../../auth/AutoLockService';
+import { SessionService } from '../../auth/SessionService';
+import { PermissionChecker } from '../../core/PermissionChecker';
+import { registry } from '../Registry';
+import { AuthMiddleware, type AuthMiddlewareDeps } from './AuthMiddleware';
 import { ClientsBinding } from './ClientsBinding';
 import { CommerceBinding } from './CommerceBinding';
 import { ModuleAccessMiddleware } from './ModuleAccessMiddleware';
@@ -91,6 +95,14 @@ const RESTAURANT: readonly BusinessSubType[] = ['restaurant'];
 
 type Guarding = 'none' | 'access' | readonly BusinessSubType[];
 
+// The table is made at load, before the services: the guards read them at each decision.
+const session = () => registry.findOrNull(SessionService);
+const guardDeps: AuthMiddlewareDeps = {
+  session,
+  permissions: () => registry.findOrNull(PermissionChecker),
+  lock: () => registry.findOrNull(AutoLockService),
+};
+
 function entry(
   path: string,
   page: AppPage['page'],
@@ -103,8 +115,8 @@ function entry(
     guarding === 'none'
       ? []
       : guarding === 'access'
-        ? [new AuthMiddleware()]
-        : [new AuthMiddleware(), new ModuleAccessMiddleware(guarding)];
+        ? [new AuthMiddleware(guardDeps)]
+        : [new AuthMiddleware(guardDeps), new ModuleAccessMiddleware(guarding, session)];
   return Object.freeze({ path, page, guards, bindings, transition });
 }
 
