@@ -7,6 +7,7 @@ import { ArdoiseBinding } from './ArdoiseBinding';
 import { AutoLockService } from '../../auth/AutoLockService';
 import { SessionService } from '../../auth/SessionService';
 import { PermissionChecker } from '../../core/PermissionChecker';
+import { homeRouteOf } from '../../ui/homeRouteOf';
 import { registry } from '../Registry';
 import { AuthMiddleware, type AuthMiddlewareDeps } from './AuthMiddleware';
 import { ClientsBinding } from './ClientsBinding';
@@ -85,10 +86,13 @@ const SalesConflictsPage = lazy(() => import('./pages/syncPages').then((m) => ({
 const LanguageScreen = lazy(() => import('../../settings/LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
 const ThemeScreen = lazy(() => import('../../settings/ThemeScreen').then((m) => ({ default: m.ThemeScreen })));
 
+const homeRoute = () => homeRouteOf(registry);
 /** The placeholder with no module name: the routes of modules announced as coming. */
-const placeholder = () => <ModulePlaceholderPage />;
+const placeholder = () => <ModulePlaceholderPage homeRoute={homeRoute} />;
 /** The placeholder naming the module whose screen this route will show once the app has that module. */
-const upcoming = (moduleKey: TranslationKey) => () => <ModulePlaceholderPage moduleKey={moduleKey} />;
+const upcoming = (moduleKey: TranslationKey) => () => (
+  <ModulePlaceholderPage moduleKey={moduleKey} homeRoute={homeRoute} />
+);
 
 const COMMERCE_SUBTYPES: readonly BusinessSubType[] = ['boutique', 'commerceGros', 'pharmacie'];
 const RESTAURANT: readonly BusinessSubType[] = ['restaurant'];
