@@ -4,7 +4,6 @@
  * transactions in-process (interleaved, ratio quoted); and the time 500 offline sales and 500
  * offline stock exits take to drain and settle once the device reconnects, sync pacing included.
  */
-import { registryScope } from '../src/app/registryScope';
 import 'fake-indexeddb/auto';
 import { openSignedClients } from './openSignedClients';
 import { applyInTransaction } from '../server/functions/ledger/applyInTransaction';
@@ -14,6 +13,7 @@ import { registry } from '../src/app/Registry';
 import { SessionService } from '../src/auth/SessionService';
 import { signedInSession } from '../src/auth/testing/signedInSession';
 import { dayKeyOf } from '../src/core/model/dayKeys';
+import { sessionScopeOf } from '../src/core/SessionScope';
 import { AppUser } from '../src/core/model/AppUser';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { LedgerService } from '../src/ledger/LedgerService';
@@ -47,7 +47,7 @@ async function openShop(server: TestServer, online: boolean): Promise<Shop> {
   const tenantId = `bench-${Math.random().toString(36).slice(2, 8)}`;
   const uid = `patron-${tenantId}`;
   const token = await server.mintToken(uid, { tenantId, role: 'patron' });
-  registry.put(
+  const session = registry.put(
     SessionService,
     signedInSession(
       new AppUser({ uid, tenantId, role: 'patron' }),
@@ -70,11 +70,16 @@ async function openShop(server: TestServer, online: boolean): Promise<Shop> {
     ledger: new LedgerService({
       database: db,
       callables,
-      scope: registryScope(registry),
+      scope: () => sessionScopeOf(session, null),
       writeTimeoutMs: 1,
       isOnline: () => online,
     }),
-    sync: new SyncService({ database: db, callables }),
+    sync: new SyncService({
+      database: db,
+      scope: () => sessionScopeOf(session, null),
+      businessContext: () => null,
+      callables,
+    }),
     close: async () => {
       registry.clear();
       await terminate(db);

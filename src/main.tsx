@@ -9,17 +9,24 @@ import { AppRoot } from './app/AppRoot';
 import { reportCriticalError } from './app/launch/reportCriticalError';
 import { SplashLayout } from './app/launch/SplashLayout';
 import { startApp } from './app/launch/startApp';
-import { openPlatformClients } from './app/PlatformClients';
+import { openPlatformClients, PlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
+import { ConnectivityService } from './core/ConnectivityService';
+import { UsageTracking } from './core/UsageTracking';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
 import { browserSecureStore } from './platform/secureStore/browserSecureStore';
 import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
+import { SyncStatusContext } from './sync';
+import { SyncService } from './sync/SyncService';
 
 registerSW({ immediate: true });
 
 const store = browserSecureStore();
 const rootElement = document.getElementById('root');
-const root = rootElement ? createRoot(rootElement, { onUncaughtError: (error) => reportCriticalError(error) }) : null;
+const usage = () => registry.findOrNull(UsageTracking);
+const root = rootElement
+  ? createRoot(rootElement, { onUncaughtError: (error) => reportCriticalError(error, usage) })
+  : null;
 // The launch picture shows at once, as a native launch screen does while the start-up runs.
 root?.render(<SplashLayout />);
 
@@ -43,10 +50,19 @@ void startApp({
       speech: browserTextToSpeech(),
     });
   },
-  render: () =>
+  render: () => {
+    // The long-lived services are all registered by now; the offline banner of every page reads them.
+    const syncStatus = {
+      database: registry.find(PlatformClients).database,
+      connectivity: registry.findOrNull(ConnectivityService),
+      sync: registry.findOrNull(SyncService),
+    };
     root?.render(
       <StrictMode>
-        <AppRoot />
+        <SyncStatusContext.Provider value={syncStatus}>
+          <AppRoot />
+        </SyncStatusContext.Provider>
       </StrictMode>,
-    ),
-}).catch((e: unknown) => reportCriticalError(e));
+    );
+  },
+}).catch((e: unknown) => reportCriticalError(e, usage));

@@ -177,7 +177,19 @@ export class AppBindings {
         },
       },
       { type: UsageTracking, make: () => new UsageTracking(db, () => from.findOrNull(SessionService)) },
-      { type: SyncService, make: () => new SyncService({ database: db, callables: callables() }) },
+      {
+        type: SyncService,
+        // The connectivity flag is read when the service starts; the shop and the counters at each pass.
+        make: () =>
+          new SyncService({
+            database: db,
+            callables: callables(),
+            scope: registryScope(from),
+            businessContext: () => from.findOrNull(BusinessContextService),
+            connectivity: () => from.findOrNull(ConnectivityService),
+            usage: () => from.findOrNull(UsageTracking),
+          }),
+      },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
       // Photos picked offline wait on the device and go up when the network returns, whatever page is open.
       { type: ProductPhotoUploader, make: () => new ProductPhotoUploader({ storage: clients.storage, database: db }) },

@@ -6,7 +6,6 @@
  * Lists are stored as ids joined by ","; they never leave the device.
  */
 import { makeObservable, observable, observableRef, runInAction, type ObservableMap, type ObservableSet } from 'mobx';
-import { currentActivityType } from '../core/sessionLookups';
 import { debugLog } from '../core/debugLog';
 import { AppTheme, DashboardLayout } from '../core/model/enums';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
@@ -215,14 +214,10 @@ export class AppController extends PaletteSource {
   }
 
   /**
-   * Saves the shortcuts of a home layout for an activity (the session's current one by default,
-   * "commerce" without one), keeping the layout's first 4, 8 or 6 ids.
+   * Saves the shortcuts of a home layout for an activity ("commerce" when the activity type is
+   * empty), keeping the layout's first 4, 8 or 6 ids.
    */
-  async saveQuickActions(
-    layout: DashboardLayout,
-    ids: readonly string[],
-    activityType = currentActivityType(),
-  ): Promise<void> {
+  async saveQuickActions(layout: DashboardLayout, ids: readonly string[], activityType: string): Promise<void> {
     if (this.closed) return;
     const activity = activityType === '' ? 'commerce' : activityType;
     const kept = ids.slice(0, SHORTCUT_LIMIT[layout]);

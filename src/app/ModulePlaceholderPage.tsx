@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { useLocation, useNavigate } from 'react-router';
 import { appPalette } from '../ui/appPalette';
 import { brandColours } from '../ui/brandColours';
-import { homeRouteOf } from '../ui/homeRouteOf';
 import { PageTopBar } from '../ui/PageTopBar';
 import { bodyStrongTextStyle, bodyTextStyle, displayTextStyle, labelTextStyle } from '../ui/textStyles';
 import { isTranslationKey } from '../i18n/isTranslationKey';
@@ -19,6 +18,8 @@ const GOLD_LIGHT = '#F4D36B';
 export interface ModulePlaceholderPageProps {
   /** Translation key of the module's name, shown under the title (the screen a later module brings). */
   moduleKey?: TranslationKey;
+  /** Where a page opened straight from the address bar goes back to, read when the user goes back. */
+  homeRoute: () => string;
 }
 
 function routeArguments(state: unknown): Record<string, unknown> {
@@ -37,6 +38,7 @@ function textArgument(args: Record<string, unknown>, key: string): string | null
  */
 export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
   moduleKey,
+  homeRoute,
 }: ModulePlaceholderPageProps) {
   const location = useLocation();
   const navigate = useNavigate();
@@ -48,7 +50,7 @@ export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
 
   const goBack = () => {
     // A page opened straight from the address bar has nothing under it in the app.
-    if (location.key === 'default') void navigate(homeRouteOf(), { replace: true });
+    if (location.key === 'default') void navigate(homeRoute(), { replace: true });
     else void navigate(-1);
   };
 

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Registry } from '../app/Registry';
-import { IdleTimer } from '../core/IdleTimer';
 import { UserActivityMonitor } from '../app/shell/UserActivityMonitor';
 import type { AppLifecycleSource, AppLifecycleState } from './AppLifecycleSource';
 import { AUTO_LOCK_AFTER_MS, AutoLockService, type LockTimers } from './AutoLockService';
@@ -136,12 +134,10 @@ describe('AutoLockService', () => {
     expect(navigator.went).toEqual([]);
   });
 
-  it('is restarted by a touch anywhere in the app once registered as the idle timer', () => {
+  it('is restarted by a touch anywhere in the app once it is the idle timer of the activity monitor', () => {
     const { time, navigator, lock } = setUp('/commerce/pos');
-    const from = new Registry();
-    from.put(IdleTimer, lock);
     const page = new EventTarget();
-    const monitor = new UserActivityMonitor({ target: page, registry: from, now: () => time.now });
+    const monitor = new UserActivityMonitor({ target: page, idleTimer: () => lock, now: () => time.now });
     monitor.onInit();
     lock.unlock();
     time.advance(25 * MIN);

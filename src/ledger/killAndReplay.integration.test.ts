@@ -180,7 +180,7 @@ describe('the ledger killed and replayed', () => {
     const token = await server.mintToken(uid, { tenantId, role: 'patron' });
     const path = (rest: string): string => `tenants/${tenantId}/${rest}`;
     const today = dayKeyOf(new Date());
-    registry.put(
+    const session = registry.put(
       SessionService,
       signedInSession(
         new AppUser({ uid, tenantId, role: 'patron' }),
@@ -226,12 +226,19 @@ describe('the ledger killed and replayed', () => {
       ledger = new LedgerService({
         database: db,
         callables,
-        scope: () => sessionScopeOf(registry.find(SessionService), null),
+        scope: () => sessionScopeOf(session, null),
         hasPermission: (permission) => registry.find(PermissionService).hasPermission(permission),
         writeTimeoutMs: 25,
         isOnline: () => believedOnline,
       });
-      sync = new SyncService({ database: db, callables, sleep: async () => undefined, writeTimeoutMs: 25 });
+      sync = new SyncService({
+        database: db,
+        scope: () => sessionScopeOf(session, null),
+        businessContext: () => null,
+        callables,
+        sleep: async () => undefined,
+        writeTimeoutMs: 25,
+      });
     };
     openClient();
     for (const id of productIds) {

@@ -5,12 +5,9 @@
  * It reads once when made and on each refresh or resolution; it keeps no subscription.
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
 import { debugLog } from '../core/debugLog';
-import { runCallableClient } from '../core/runCallableClient';
-import { currentTenantId } from '../core/sessionLookups';
-import { PermissionService } from '../employees';
+import type { PermissionChecker } from '../core/PermissionChecker';
+import type { ScopeSource } from '../core/SessionScope';
 import {
   collection,
   getDocs,
@@ -22,8 +19,7 @@ import {
 } from '../platform/docdb/docdb';
 import type { CallableClient } from '../platform/functions/CallableClient';
 import { StatusError } from '../platform/model/StatusError';
-import { shopRecordFolders } from './shopRecordFolders';
-import { findSyncService } from './SyncService';
+import { shopRecordFolders, type ShopActivities } from './shopRecordFolders';
 
 /** A conflicting sale's data with the reference of its document. */
 export type SaleConflict = Readonly<Record<string, unknown>> & { readonly docRef: DocumentReference };
@@ -35,14 +31,23 @@ export type ResolveSaleConflictCall = (payload: {
   activityId?: string;
 }) => Promise<void>;
 
-/** Settings of the state; the run's default database and callable door unless told. */
-export interface ConflictResolutionOptions {
-  database?: Database;
-  /** The door to the backend functions; the run's own unless told. */
-  callables?: CallableClient;
-  /** Replaces the backend call (a fake backend in tests). */
-  resolve?: ResolveSaleConflictCall;
-}
+/** Where a resolution is asked: the door to the backend functions, or a replacement of the call (a fake backend in tests). */
+export type ResolveSaleConflictDoor =
+  | { readonly callables: CallableClient; readonly resolve?: undefined }
+  | { readonly resolve: ResolveSaleConflictCall; readonly callables?: undefined };
+
+/** What the state works with. */
+export type ConflictResolutionOptions = ResolveSaleConflictDoor & {
+  database: Database;
+  /** The current shop, read once at the start of each read or resolution. */
+  scope: ScopeSource;
+  /** The business context, for the activity folders of a shop on the newer layout. */
+  businessContext: () => ShopActivities | null;
+  /** The signed-in user's permissions; without them nobody may resolve. */
+  permissions: () => PermissionChecker | null;
+  /** Starts a sync pass once a sale is resolved, so the counts follow. */
+  syncAll?: () => void;
+};
 
 /** Loads the conflicting sales and marks them resolved. */
 export class ConflictResolution {
@@ -56,22 +61,23 @@ export class ConflictResolution {
   private shown = true;
 
   /** Makes the state; the screen calls `_loadConflicts` once it is shown. */
-  constructor(private readonly options: ConflictResolutionOptions = {}) {
+  constructor(private readonly options: ConflictResolutionOptions) {
     makeObservable<ConflictResolution>(this, { loading: observable, conflicts: observableRef });
   }
 
   private get db(): Database {
-    return this.options.database ?? registry.find(PlatformClients).database;
+    return this.options.database;
   }
 
   /** Whether the current user may mark a conflict resolved: the updateStock permission, refused without a permission service. */
   get canResolve(): boolean {
-    return registry.findOrNull(PermissionService)?.hasPermission('updateStock') ?? false;
+    return this.options.permissions()?.hasPermission('updateStock') ?? false;
   }
 
   private _resolve(payload: { saleId: string; tenantId: string; activityId?: string }): Promise<void> {
-    if (this.options.resolve) return this.options.resolve(payload);
-    return (this.options.callables ?? runCallableClient()).call('resolveSaleConflict', payload).then(() => undefined);
+    const { resolve, callables } = this.options;
+    if (resolve) return resolve(payload);
+    return callables.call('resolveSaleConflict', payload).then(() => undefined);
   }
 
   /** The screen is gone: later reads change nothing. */
@@ -82,13 +88,13 @@ export class ConflictResolution {
   /** Reloads the list; a failed read keeps the previous list. */
   async _loadConflicts(): Promise<void> {
     runInAction(() => (this.loading = true));
-    const tenantId = currentTenantId();
-    if (tenantId === '') {
+    const scope = this.options.scope();
+    if (scope.tenantId === '') {
       runInAction(() => (this.loading = false));
       return;
     }
     try {
-      const reads = shopRecordFolders(tenantId).map((folder) =>
+      const reads = shopRecordFolders(scope, this.options.businessContext()).map((folder) =>
         getDocs(
           query(
             collection(this.db, folder.path('sales')),
@@ -118,7 +124,7 @@ export class ConflictResolution {
    * here for the interface and again by the backend.
    */
   async _markResolved(ref: DocumentReference): Promise<void> {
-    const tenantId = currentTenantId();
+    const { tenantId } = this.options.scope();
     if (tenantId === '' || !isUnderShop(ref.path, tenantId)) {
       debugLog(`[ConflictResolution] Chemin non autorisé : ${ref.path}`);
       return;
@@ -130,7 +136,7 @@ export class ConflictResolution {
     const activity = /^organizations\/[^/]+\/activities\/([^/]+)\//.exec(ref.path)?.[1];
     await this._resolve({ saleId: ref.id, tenantId, ...(activity ? { activityId: activity } : {}) });
     await this._loadConflicts();
-    void findSyncService()?.syncAll();
+    this.options.syncAll?.();
   }
 }
 

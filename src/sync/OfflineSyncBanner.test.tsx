@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLocale } from '../i18n/currentLocale';
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
 import { ConnectivityService } from '../core/ConnectivityService';
-import { openAuth } from '../platform/auth/openAuth';
 import {
   Database,
   disableNetwork,
@@ -19,38 +16,45 @@ import {
 import { DocDbClient } from '../platform/docdb/DocDbClient';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
 import { FillableLocalStore } from '../platform/docdb/testing/FillableLocalStore';
-import { openFunctions } from '../platform/functions/openFunctions';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import { OfflineSyncBanner } from './OfflineSyncBanner';
-import { SyncService } from './SyncService';
+import { SyncStatusContext, type SyncStatus } from './SyncStatusContext';
 
-/** A sync service whose figures the test sets, counting the passes asked of it. */
-class FiguresSyncService extends SyncService {
+/** The sync figures the test sets, counting the passes asked of it. */
+class FiguresSync implements NonNullable<SyncStatus['sync']> {
+  isSyncing = false;
+  pendingCount = 0;
+  conflictCount = 0;
   passes = 0;
 
-  override syncAll(): Promise<void> {
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  syncAll(): Promise<void> {
     this.passes++;
     return Promise.resolve();
   }
 }
 
-function show(figures: {
-  online: boolean;
-  syncing?: boolean;
-  pending?: number;
-  conflicts?: number;
-}): FiguresSyncService {
-  const connectivity = registry.put(ConnectivityService, new ConnectivityService({ network: new FakeNetworkStatus() }));
+/** The database whose storage the banner follows; none unless a test opens one. */
+let database: Database | null = null;
+
+function show(figures: { online: boolean; syncing?: boolean; pending?: number; conflicts?: number }): FiguresSync {
+  const connectivity = new ConnectivityService({ network: new FakeNetworkStatus() });
   connectivity.onClose();
-  const sync = new FiguresSyncService();
-  registry.put(SyncService, sync);
+  const sync = new FiguresSync();
   runInAction(() => {
     connectivity.isOnline = figures.online;
     sync.isSyncing = figures.syncing ?? false;
     sync.pendingCount = figures.pending ?? 0;
-    sync.salesConflictCount = figures.conflicts ?? 0;
+    sync.conflictCount = figures.conflicts ?? 0;
   });
-  render(<OfflineSyncBanner />);
+  render(
+    <SyncStatusContext.Provider value={{ database, connectivity, sync }}>
+      <OfflineSyncBanner />
+    </SyncStatusContext.Provider>,
+  );
   return sync;
 }
 
@@ -58,12 +62,12 @@ const opened: Database[] = [];
 
 afterEach(async () => {
   cleanup();
-  registry.clear();
+  database = null;
   currentLocale.setLocale('fr_FR');
   await Promise.all(opened.splice(0).map((db) => terminate(db)));
 });
 
-/** The run's clients over a database whose local storage the test fills and empties. */
+/** A database whose local storage the test fills and empties, for the banner to follow. */
 function clientsOver(store: FillableLocalStore, remote: FakeRemote): Database {
   const client = new DocDbClient({
     store,
@@ -71,10 +75,8 @@ function clientsOver(store: FillableLocalStore, remote: FakeRemote): Database {
     getToken: () => 'alice',
     retryDelayMs: { min: 5, max: 20 },
   });
-  const database = new Database(client, 'banner');
+  database = new Database(client, 'banner');
   opened.push(database);
-  const auth = openAuth({ url: 'http://127.0.0.1:9', name: 'banner', persistence: 'memory' });
-  registry.put(PlatformClients, new PlatformClients({ database, auth, functions: openFunctions({ url: '', auth }) }));
   return database;
 }
 
@@ -109,14 +111,19 @@ describe('OfflineSyncBanner', () => {
 
   it('starts a pass from "Sync maintenant"', () => {
     const sync = show({ online: true, pending: 2 });
-    // The service itself started one when the backend became reachable.
-    const before = sync.passes;
     fireEvent.click(screen.getByText('Sync maintenant'));
-    expect(sync.passes).toBe(before + 1);
+    expect(sync.passes).toBe(1);
   });
 
-  it('takes no space without the connectivity service', () => {
-    render(<OfflineSyncBanner />);
+  it.each<[string, SyncStatus | null]>([
+    ['without a sync status', null],
+    ['without the connectivity service', { database: null, connectivity: null, sync: new FiguresSync() }],
+  ])('takes no space %s', (_label, status) => {
+    render(
+      <SyncStatusContext.Provider value={status}>
+        <OfflineSyncBanner />
+      </SyncStatusContext.Provider>,
+    );
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

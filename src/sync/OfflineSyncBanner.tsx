@@ -4,18 +4,15 @@ import SdCardAlert from '@mui/icons-material/SdCardAlertOutlined';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
+import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../i18n/tr';
 import { appNavigator } from '../ui/navigation/AppNavigator';
-import { connectivityServiceOrNull } from '../core/ConnectivityService';
 import { getStorageState, onStorageState, type Database, type StorageState } from '../platform/docdb/docdb';
 import { appPalette } from '../ui/appPalette';
 import { offlineSyncBannerLine } from './model/offlineSyncBannerLine';
-import { findSyncService } from './SyncService';
+import { SyncStatusContext } from './SyncStatusContext';
 
-/** The storage state of the run's database, following its changes ("ok" without a database). */
+/** The storage state of the database, following its changes ("ok" without a database). */
 function useStorageState(db: Database | null): StorageState {
   const subscribe = useCallback((changed: () => void) => (db ? onStorageState(db, changed) : () => undefined), [db]);
   return useSyncExternalStore(subscribe, () => (db ? getStorageState(db) : 'ok'));
@@ -23,13 +20,14 @@ function useStorageState(db: Database | null): StorageState {
 
 /**
  * The shared one-line bar at the top of module screens: a full phone storage, conflicts, offline,
- * waiting records, a running pass.
+ * waiting records, a running pass; of the sync status the app provides.
  */
 export const OfflineSyncBanner = observer(function OfflineSyncBanner() {
-  const storage = useStorageState(registry.findOrNull(PlatformClients)?.database ?? null);
-  const connectivity = connectivityServiceOrNull();
+  const status = useContext(SyncStatusContext);
+  const storage = useStorageState(status?.database ?? null);
+  const connectivity = status?.connectivity ?? null;
   if (!connectivity) return null;
-  const sync = findSyncService();
+  const sync = status?.sync ?? null;
   const line = offlineSyncBannerLine({
     isOnline: connectivity.isOnline,
     isSyncing: sync?.isSyncing ?? false,

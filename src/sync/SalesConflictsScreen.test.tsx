@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/Registry';
 import { setDebugLogSink, type DebugSink } from '../core/debugLog';
 import type { RoleType } from '../core/model/enums';
 import { type FakeRemote } from '../platform/docdb/fakeRemote';
@@ -13,7 +12,7 @@ let previousSink: DebugSink | null = null;
 
 function showScreen(role: RoleType): { remote: FakeRemote } {
   previousSink = setDebugLogSink(null);
-  const { remote, db } = openFakeShop(role);
+  const { remote, db, scope, permissions } = openFakeShop(role);
   remote.serverWrite([
     {
       op: 'set',
@@ -29,14 +28,20 @@ function showScreen(role: RoleType): { remote: FakeRemote } {
   ]);
   const resolve = async ({ saleId }: { saleId: string }): Promise<void> =>
     remote.serverWrite([{ op: 'update', path: `tenants/t1/sales/${saleId}`, fields: { syncStatus: 'synced' } }]);
-  render(<SalesConflictsScreen state={new ConflictResolution({ database: db, resolve })} />);
+  const state = new ConflictResolution({
+    database: db,
+    scope,
+    businessContext: () => null,
+    permissions: () => permissions,
+    resolve,
+  });
+  render(<SalesConflictsScreen state={state} sync={null} />);
   return { remote };
 }
 
 afterEach(async () => {
   setDebugLogSink(previousSink);
   cleanup();
-  registry.clear();
   await closeFakeShops();
 });
 

@@ -1,31 +1,32 @@
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tr } from '../i18n/tr';
 import { appNavigator } from '../ui/navigation/AppNavigator';
 import { debugLog } from '../core/debugLog';
 import { PageTopBar } from '../ui/PageTopBar';
-import { ConflictResolution } from './ConflictResolution';
+import type { ConflictResolution } from './ConflictResolution';
 import { RejectedBatchCard } from './RejectedBatchCard';
 import { SalesConflictCard } from './SalesConflictCard';
 import { SalesConflictsEmptyState } from './SalesConflictsEmptyState';
 import { SalesConflictsInfoBanner } from './SalesConflictsInfoBanner';
-import { findSyncService } from './SyncService';
+import type { SyncService } from './SyncService';
 
 /** The page of "/commerce/conflicts": sales the server refused on replay, and outbox batches it refused. */
 export const SalesConflictsScreen = observer(function SalesConflictsScreen({
-  state: given,
+  state,
+  sync,
 }: {
-  /** The screen's state; a new one unless given (tests). */
-  state?: ConflictResolution;
+  /** The screen's state, made for this opening of the page. */
+  state: ConflictResolution;
+  /** The sync service that keeps the refused outbox batches; none without one. */
+  sync: Pick<SyncService, 'rejectedWrites' | 'dismissRejected'> | null;
 }) {
-  const [state] = useState(() => given ?? new ConflictResolution());
   useEffect(() => {
     void state._loadConflicts();
     return () => state.dispose();
   }, [state]);
-  const sync = findSyncService();
   const rejected = sync?.rejectedWrites ?? [];
   const canResolve = state.canResolve;
   const resolve = (run: () => Promise<void>): void => {

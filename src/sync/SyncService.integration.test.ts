@@ -2,8 +2,6 @@ import { ledgerTestOptions } from '../ledger/testing/ledgerTestOptions';
 import { sessionScopeOf } from '../core/SessionScope';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
-import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
 import { signedInSession } from '../auth/testing/signedInSession';
 import { setDebugLogSink, type DebugSink } from '../core/debugLog';
 import { AppUser } from '../core/model/AppUser';
@@ -38,6 +36,7 @@ import { SyncService } from './SyncService';
 let server: TestServer;
 let previousSink: DebugSink | null = null;
 const opened: Database[] = [];
+const started: SyncService[] = [];
 
 beforeAll(async () => {
   previousSink = setDebugLogSink(null);
@@ -50,7 +49,7 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  registry.clear();
+  for (const sync of started.splice(0)) sync.onClose();
   await Promise.all(opened.splice(0).map((db) => terminate(db)));
 });
 
@@ -58,6 +57,9 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
   db: Database;
   sync: SyncService;
   callables: CallableClient;
+  conflicts: () => ConflictResolution;
+  /** A ledger over the same shop and user, that believes the network down. */
+  offlineLedger: () => LedgerService;
   path: (p: string) => string;
   saleGroups: number[];
 }> {
@@ -66,14 +68,12 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
   const token = await server.mintToken(uid, { tenantId, role });
   const db = openServerDatabase(server.url, token);
   opened.push(db);
-  registry.put(
-    SessionService,
-    signedInSession(
-      new AppUser({ uid, tenantId, role }),
-      new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: ['boutique'] }),
-    ),
+  const session = signedInSession(
+    new AppUser({ uid, tenantId, role }),
+    new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: ['boutique'] }),
   );
-  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
+  const scope = () => sessionScopeOf(session, null);
+  const permissions = new PermissionService(() => session);
   // Notes how many sale replays run together: a new group starts when none is running.
   const saleGroups: number[] = [];
   let running = 0;
@@ -93,9 +93,31 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
     }
   };
   const callables = new CallableClient(openFunctions({ url: server.url, fetch: signed }), () => null);
-  const sync = new SyncService({ database: db, callables, sleep: async () => undefined });
-  registry.put(SyncService, sync);
-  return { db, sync, callables, saleGroups, path: (p) => `tenants/${tenantId}/${p}` };
+  const sync = new SyncService({
+    database: db,
+    scope,
+    businessContext: () => null,
+    callables,
+    sleep: async () => undefined,
+  });
+  sync.onInit();
+  started.push(sync);
+  const conflicts = () =>
+    new ConflictResolution({
+      database: db,
+      scope,
+      businessContext: () => null,
+      permissions: () => permissions,
+      callables,
+      syncAll: () => void sync.syncAll(),
+    });
+  const offlineLedger = () =>
+    new LedgerService({
+      ...ledgerTestOptions(db, scope),
+      hasPermission: (permission) => permissions.hasPermission(permission),
+      isOnline: () => false,
+    });
+  return { db, sync, callables, conflicts, offlineLedger, saleGroups, path: (p) => `tenants/${tenantId}/${p}` };
 }
 
 /** Writes the documents as one batch keyed by the operation, as the ledger does while offline. */
@@ -134,7 +156,7 @@ function offlineSale(db: Database, path: (p: string) => string, saleId: string, 
 
 describe('SyncService against the backend', () => {
   it('settles an offline sale the stock honoured, and turns one it could not into a conflict the owner resolves', async () => {
-    const { db, sync, callables, path } = await openShop();
+    const { db, sync, conflicts, path } = await openShop();
     await setDoc(doc(db, path('products/p1')), { id: 'p1', name: 'Riz', currentStock: 4 });
     const goOffline = async (saleId: string, quantity: number): Promise<void> => {
       await disableNetwork(db);
@@ -156,7 +178,7 @@ describe('SyncService against the backend', () => {
     expect(sync.pendingCount).toBe(0);
     expect(sync.conflictCount).toBe(1);
 
-    const screen = new ConflictResolution({ database: db, callables });
+    const screen = conflicts();
     await screen._loadConflicts();
     const [conflict] = screen.conflicts;
     if (!conflict) throw new Error('no conflict listed');
@@ -206,7 +228,7 @@ describe('SyncService against the backend', () => {
   });
 
   it("lands a cashier's offline sale once when the network returns, and settles it", async () => {
-    const { db, sync, path } = await openShop('cashier');
+    const { db, sync, path, offlineLedger } = await openShop('cashier');
     // The catalogue is the manager's to write: the cashier's device only reads it.
     await server.store.commit({
       writes: [
@@ -215,11 +237,7 @@ describe('SyncService against the backend', () => {
     });
     await getDocFromServer(doc(db, path('products/p1')));
     await disableNetwork(db);
-    const ledger = new LedgerService({
-      ...ledgerTestOptions(db, () => sessionScopeOf(registry.find(SessionService), null)),
-      hasPermission: (permission) => registry.find(PermissionService).hasPermission(permission),
-      isOnline: () => false,
-    });
+    const ledger = offlineLedger();
     const committed = await ledger.commitSaleWithPath(
       new Sale({
         items: [new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 500 })],

@@ -1,15 +1,12 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
-import { BusinessContextService } from '../core/BusinessContextService';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { setDebugLogSink, type DebugSink } from '../core/debugLog';
-import { ActivityModel } from '../core/model/ActivityModel';
 import type { RoleType } from '../core/model/enums';
+import type { ScopeActivityView } from '../core/SessionScope';
 import { TenantModel } from '../core/model/TenantModel';
 import { VersionService } from '../core/VersionService';
-import { doc, writeBatch, type Database } from '../platform/docdb/docdb';
+import { doc, writeBatch } from '../platform/docdb/docdb';
 import { type FakeRemote } from '../platform/docdb/fakeRemote';
 import { CallableClient } from '../platform/functions/CallableClient';
 import { FakeFunctionsBackend } from '../platform/functions/FakeFunctionsBackend';
@@ -18,8 +15,9 @@ import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import type { DocData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { ConflictResolution } from './ConflictResolution';
-import { closeFakeShops, openFakeShop } from './testing/openFakeShop';
+import { closeFakeShops, openFakeShop, type FakeShop } from './testing/openFakeShop';
 import { offlineSyncBannerLine } from './model/offlineSyncBannerLine';
+import type { ShopActivities } from './shopRecordFolders';
 import { SyncService, type SyncFunctionName } from './SyncService';
 
 const T = 'tenants/t1';
@@ -90,21 +88,48 @@ class FakeSyncBackend {
   }
 }
 
-interface Bed {
-  remote: FakeRemote;
-  db: Database;
+/** The business context as the sync reads it: the shop's activities and the current one. */
+type ActivityContext = ScopeActivityView & ShopActivities;
+
+interface Bed extends FakeShop {
   backend: FakeSyncBackend;
   sync: SyncService;
+  /** The business context of the shop; none unless the test sets one. */
+  context: ActivityContext | null;
+  /** The conflicts screen's state over the same shop, starting a pass after each resolution. */
+  conflicts(): ConflictResolution;
 }
 
+const started: SyncService[] = [];
+
 function openBed(role: RoleType = 'patron'): Bed {
-  const { remote, db } = openFakeShop(role);
-  const backend = new FakeSyncBackend(remote);
-  const sync = registry.put(
-    SyncService,
-    new SyncService({ database: db, call: backend.call, sleep: async () => undefined }),
-  );
-  return { remote, db, backend, sync };
+  const shop = openFakeShop(role, () => bed.context);
+  const backend = new FakeSyncBackend(shop.remote);
+  const sync = new SyncService({
+    database: shop.db,
+    scope: shop.scope,
+    businessContext: () => bed.context,
+    call: backend.call,
+    sleep: async () => undefined,
+  });
+  sync.onInit();
+  started.push(sync);
+  const bed: Bed = {
+    ...shop,
+    backend,
+    sync,
+    context: null,
+    conflicts: () =>
+      new ConflictResolution({
+        database: shop.db,
+        scope: shop.scope,
+        businessContext: () => bed.context,
+        permissions: () => shop.permissions,
+        resolve: backend.resolve,
+        syncAll: () => void sync.syncAll(),
+      }),
+  };
+  return bed;
 }
 
 function seed(remote: FakeRemote, docs: Record<string, DocData>): void {
@@ -142,7 +167,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   setDebugLogSink(previousSink);
-  registry.clear();
+  for (const sync of started.splice(0)) sync.onClose();
   await closeFakeShops();
 });
 
@@ -199,12 +224,12 @@ describe('SyncService pass', () => {
   });
 
   it('runs one pass at a time and none without a shop', async () => {
-    const { remote, backend, sync } = openBed();
+    const { remote, backend, sync, session } = openBed();
     seed(remote, { 'products/p1': { currentStock: 10 }, 'sales/s1': pendingSale('s1') });
     await Promise.all([sync.syncAll(), sync.syncAll()]);
     expect(backend.calls).toHaveLength(1);
 
-    registry.delete(SessionService, { force: true });
+    session.setTenant(null);
     seed(remote, { 'sales/s2': pendingSale('s2') });
     const pass = sync.syncAll();
     expect(sync.isSyncing).toBe(false);
@@ -215,7 +240,8 @@ describe('SyncService pass', () => {
 
 describe('shops on the newer layout', () => {
   it('sweeps every activity of the shop and names the activity in each payload', async () => {
-    const { remote, backend, sync } = openBed();
+    const bed = openBed();
+    const { remote, backend, sync, session } = bed;
     remote.serverWrite([
       {
         op: 'set',
@@ -234,11 +260,7 @@ describe('shops on the newer layout', () => {
         data: { type: 'capitalIn', syncStatus: 'offlinePending' },
       },
     ]);
-    const context = registry.put(
-      BusinessContextService,
-      new BusinessContextService({ activities: { getAll: async () => [] } }),
-    );
-    BusinessContextService.applyTenant(
+    session.setTenant(
       new TenantModel({
         id: 't1',
         ownerUid: 'u1',
@@ -247,18 +269,8 @@ describe('shops on the newer layout', () => {
         primaryActivityId: 'a1',
       }),
     );
-    registry.find(SessionService).setTenant(
-      new TenantModel({
-        id: 't1',
-        ownerUid: 'u1',
-        businessSubTypes: ['boutique'],
-        isV2Enabled: true,
-        primaryActivityId: 'a1',
-      }),
-    );
-    runInAction(() => {
-      context.activities = [new ActivityModel({ id: 'a1', orgId: 't1' }), new ActivityModel({ id: 'a2', orgId: 't1' })];
-    });
+    // The current activity is a1; the sale waits in a2.
+    bed.context = { activityTenantId: 't1', currentActivityId: 'a1', activities: [{ id: 'a1' }, { id: 'a2' }] };
 
     await sync.syncAll();
 
@@ -314,7 +326,7 @@ describe('records no sync function replays', () => {
 
 describe('conflicts', () => {
   it('shows a sale refused for stock in the banner until someone who may adjust stock resolves it', async () => {
-    const { remote, db, backend, sync } = openBed();
+    const { remote, sync, conflicts } = openBed();
     // The offline sale already took the stock below zero on the server.
     seed(remote, { 'products/p1': { currentStock: -2 }, 'sales/s1': pendingSale('s1') });
 
@@ -331,7 +343,7 @@ describe('conflicts', () => {
       action: 'resolve',
     });
 
-    const screen = new ConflictResolution({ database: db, resolve: backend.resolve });
+    const screen = conflicts();
     await screen._loadConflicts();
     expect(screen.conflicts.map((c) => c.docRef.path)).toEqual([`${T}/sales/s1`]);
     const [conflict] = screen.conflicts;
@@ -349,10 +361,10 @@ describe('conflicts', () => {
     ['a cashier without updateStock', 'cashier' as RoleType, `${T}/sales/s1`, 'PERMISSION_DENIED'],
     ['a path of another shop whose id starts alike', 'patron' as RoleType, 'tenants/t10/sales/s1', null],
   ])('refuses %s and writes nothing', async (_label, role, path, status) => {
-    const { remote, db, backend } = openBed(role);
+    const { remote, db, backend, conflicts } = openBed(role);
     seed(remote, { 'sales/s1': { ...pendingSale('s1'), syncStatus: 'conflict' } });
     remote.serverWrite([{ op: 'set', path: 'tenants/t10/sales/s1', data: { syncStatus: 'conflict' } }]);
-    const screen = new ConflictResolution({ database: db, resolve: backend.resolve });
+    const screen = conflicts();
 
     const outcome = await screen._markResolved(doc(db, path)).then(
       () => null,
@@ -413,14 +425,19 @@ describe('SyncService start', () => {
     ['offline at start, online a second later: one pass at the change, none 3 seconds after start', false, [1, 1, 1]],
   ])('%s', (_label, onlineAtStart, passesAt) => {
     vi.useFakeTimers();
-    const connectivity = registry.put(
-      ConnectivityService,
-      new ConnectivityService({ network: new FakeNetworkStatus() }),
-    );
+    const connectivity = new ConnectivityService({ network: new FakeNetworkStatus() });
     connectivity.onClose();
     runInAction(() => (connectivity.isOnline = onlineAtStart));
-    const sync = new CountingSyncService();
-    registry.put(SyncService, sync);
+    const { db, scope } = openFakeShop('patron');
+    const sync = new CountingSyncService({
+      database: db,
+      scope,
+      businessContext: () => null,
+      connectivity: () => connectivity,
+      call: async () => undefined,
+    });
+    sync.onInit();
+    started.push(sync);
     const seen: number[] = [];
     vi.advanceTimersByTime(1000);
     runInAction(() => (connectivity.isOnline = true));
@@ -435,7 +452,7 @@ describe('SyncService start', () => {
 
 describe('SyncService through the callable door', () => {
   it('sends the listed sync functions their contract’s fields and the unlisted ones by name, each with the "_meta"', async () => {
-    const { remote, db } = openFakeShop('patron');
+    const { remote, db, scope } = openFakeShop('patron');
     seed(remote, {
       'sales/s1': pendingSale('s1'),
       'stock_movements/m1': { id: 'm1', quantity: -1, syncStatus: 'offlinePending' },
@@ -447,7 +464,13 @@ describe('SyncService through the callable door', () => {
       .on('syncPendingStockExit', () => ({ status: 'synced' }));
     const meta = new VersionService('2.4.0', '57').metaMap();
     const door = new CallableClient(openFunctions({ url: '', fetch: functions.fetch }), () => meta);
-    const sync = new SyncService({ database: db, callables: door, sleep: async () => undefined });
+    const sync = new SyncService({
+      database: db,
+      scope,
+      businessContext: () => null,
+      callables: door,
+      sleep: async () => undefined,
+    });
 
     await sync.syncAll();
 

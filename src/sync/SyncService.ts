@@ -15,14 +15,11 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
 import { awaitCapped } from '../core/awaitCapped';
-import { ConnectivityService } from '../core/ConnectivityService';
+import type { ConnectivityService } from '../core/ConnectivityService';
 import { debugLog } from '../core/debugLog';
-import { runCallableClient } from '../core/runCallableClient';
-import { currentTenantId } from '../core/sessionLookups';
-import { UsageTracking } from '../core/UsageTracking';
+import type { SessionScope, ScopeSource } from '../core/SessionScope';
+import type { UsageTracking } from '../core/UsageTracking';
 import {
   collection,
   getCountFromServer,
@@ -43,7 +40,7 @@ import {
 } from '../platform/docdb/docdb';
 import type { CallableClient } from '../platform/functions/CallableClient';
 import { callables } from '../platform/functions/model/callables';
-import { shopRecordFolders, type RecordFolder } from './shopRecordFolders';
+import { shopRecordFolders, type RecordFolder, type ShopActivities } from './shopRecordFolders';
 
 /** The sync functions the shared map has a contract for. */
 type ListedSyncFunctionName = 'syncPendingStockExit' | 'syncPendingExpense' | 'syncPendingSale';
@@ -70,13 +67,22 @@ function isListed(name: SyncFunctionName): name is ListedSyncFunctionName {
 /** Calls one sync function with its payload and yields its answer; a refusal or a lost call throws. */
 export type SyncFunctionCall = (name: SyncFunctionName, payload: Record<string, unknown>) => Promise<unknown>;
 
-/** What the service works with; the run's default clients, real timers and a 3-second first pass unless told. */
-export interface SyncServiceOptions {
-  database?: Database;
-  /** The door to the backend functions; the run's own unless given. */
-  callables?: CallableClient;
-  /** Replaces the calls altogether (a fake backend in tests). */
-  call?: SyncFunctionCall;
+/** Where the sync functions are called: the door to the backend, or a replacement of the calls (a fake backend in tests). */
+export type SyncFunctionDoor =
+  | { readonly callables: CallableClient; readonly call?: undefined }
+  | { readonly call: SyncFunctionCall; readonly callables?: undefined };
+
+/** What the service works with; real timers and a 3-second first pass unless told. */
+export type SyncServiceOptions = SyncFunctionDoor & {
+  database: Database;
+  /** The current shop, read once at the start of each pass. */
+  scope: ScopeSource;
+  /** The business context, for the activity folders of a shop on the newer layout. */
+  businessContext: () => ShopActivities | null;
+  /** The network flag whose return starts a pass, read when the service starts; without it no pass starts by itself. */
+  connectivity?: () => Pick<ConnectivityService, 'isOnline'> | null;
+  /** The usage counters a finished pass is recorded in. */
+  usage?: () => Pick<UsageTracking, 'recordSuccessfulSync'> | null;
   /** Waits between attempts (tests pass one that does not wait). */
   sleep?: (ms: number) => Promise<void>;
   random?: () => number;
@@ -84,7 +90,7 @@ export interface SyncServiceOptions {
   startDelayMs?: number;
   /** Cap on the wait for the client's own marks, which the outbox keeps when the server is slow. */
   writeTimeoutMs?: number;
-}
+};
 
 interface PendingKind {
   collection: string;
@@ -190,7 +196,7 @@ export class SyncService {
   private readonly writeTimeoutMs: number;
 
   /** Makes the service; it starts working in its start hook. */
-  constructor(private readonly options: SyncServiceOptions = {}) {
+  constructor(private readonly options: SyncServiceOptions) {
     this.sleep = options.sleep ?? realSleep;
     this.random = options.random ?? Math.random;
     this.startDelayMs = options.startDelayMs ?? 3000;
@@ -212,7 +218,7 @@ export class SyncService {
   /** Follows the outbox's refused batches, and starts a pass each time the backend becomes reachable. */
   onInit(): void {
     this._followRejected();
-    const connectivity = registry.findOrNull(ConnectivityService);
+    const connectivity = this.options.connectivity?.() ?? null;
     if (!connectivity) return;
     this.watcher = reaction(
       () => connectivity.isOnline,
@@ -241,16 +247,17 @@ export class SyncService {
 
   /** Runs one pass (kinds, then sales three at a time, then the recount); returns at once when one runs already. */
   async syncAll(): Promise<void> {
-    const tenantId = this._tenantId();
+    const scope = this.options.scope();
+    const tenantId = scope.tenantId;
     if (tenantId === '' || this.isSyncing || this.closed) return;
     runInAction(() => (this.isSyncing = true));
     try {
-      const scopes = this._scopes(tenantId);
+      const scopes = this._scopes(scope);
       await Promise.all(KINDS.map((kind) => this._syncKind(kind, tenantId, scopes)));
       await this._syncSales(tenantId, scopes);
       if (!this.closed) await this._settleUnreplayedEntries(scopes);
       if (!this.closed) await this._recount(scopes);
-      await registry.findOrNull(UsageTracking)?.recordSuccessfulSync();
+      await this.options.usage?.()?.recordSuccessfulSync();
     } catch (e) {
       debugLog(`[SyncService] Erreur générale sync: ${errorText(e)}`);
     } finally {
@@ -260,9 +267,9 @@ export class SyncService {
 
   /** Recounts the pending records and the conflicts of the current shop. */
   async recount(): Promise<void> {
-    const tenantId = this._tenantId();
-    if (tenantId === '') return;
-    await this._recount(this._scopes(tenantId));
+    const scope = this.options.scope();
+    if (scope.tenantId === '') return;
+    await this._recount(this._scopes(scope));
   }
 
   /** Forgets one refused outbox batch once the user has dealt with it. */
@@ -271,15 +278,11 @@ export class SyncService {
   }
 
   private get db(): Database {
-    return this.options.database ?? registry.find(PlatformClients).database;
+    return this.options.database;
   }
 
-  private _tenantId(): string {
-    return currentTenantId();
-  }
-
-  private _scopes(tenantId: string): RecordFolder[] {
-    return shopRecordFolders(tenantId);
+  private _scopes(scope: SessionScope): RecordFolder[] {
+    return shopRecordFolders(scope, this.options.businessContext());
   }
 
   private async _pending(scope: RecordFolder, collectionName: string, type?: string): Promise<QueryDocumentSnapshot[]> {
@@ -296,8 +299,8 @@ export class SyncService {
   }
 
   private _call(name: SyncFunctionName, payload: Record<string, unknown>): Promise<unknown> {
-    if (this.options.call) return this.options.call(name, payload);
-    const door = this.options.callables ?? runCallableClient();
+    const { call, callables: door } = this.options;
+    if (call) return call(name, payload);
     const options = { timeoutMs: CALL_TIMEOUT_MS };
     if (!isListed(name)) return door.callUnlisted(name, payload, options);
     // The payload is keyed by the kind's id field; the contract's schema gives it its type.
@@ -466,8 +469,7 @@ export class SyncService {
   }
 
   private _followRejected(): void {
-    const db = this.options.database ?? registry.findOrNull(PlatformClients)?.database;
-    if (!db) return;
+    const db = this.options.database;
     let changed = false;
     const set = (list: RejectedWrite[]): void => {
       if (!this.closed) runInAction(() => (this.rejectedWrites = list));
@@ -483,9 +485,4 @@ export class SyncService {
       () => undefined,
     );
   }
-}
-
-/** The registered sync service, or null. */
-export function findSyncService(): SyncService | null {
-  return registry.findOrNull(SyncService);
 }

@@ -23,3 +23,6 @@ export interface LaunchContext {
   /** Waits the given time. */
   sleep(ms: number): Promise<void>;
 }
+
+/** The services the launch decision reads, given to the splash page by its route. */
+export type LaunchServices = Pick<LaunchContext, 'checkVersion' | 'session' | 'currentAccount' | 'storedEmailVerified'>;

@@ -1,31 +1,17 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { applySystemBarStyle } from '../../ui/applySystemBarStyle';
-import { findAppController } from '../AppController';
-import { PlatformClients } from '../PlatformClients';
-import { registry } from '../Registry';
-import { VersionGate } from '../version/VersionGate';
-import type { LaunchContext } from './LaunchContext';
+import type { LaunchContext, LaunchServices } from './LaunchContext';
 import { routeAfterLaunch } from './routeAfterLaunch';
 import { SplashLayout } from './SplashLayout';
 import { splashTimings } from './splashTimings';
-import { storedEmailVerified } from './storedEmailVerified';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The launch decision's context over the run's registry and the router's navigation. */
-function launchContext(go: LaunchContext['go'], isMounted: () => boolean): LaunchContext {
-  return {
-    isMounted,
-    go,
-    checkVersion: () => VersionGate.check(),
-    session: () => registry.findOrNull(SessionService),
-    currentAccount: () => registry.findOrNull(PlatformClients)?.auth.currentUser ?? null,
-    storedEmailVerified: () => storedEmailVerified(findAppController()?.store ?? null),
-    sleep,
-  };
+/** What the splash page works with: the services the launch decision reads. */
+export interface SplashScreenProps {
+  readonly launch: LaunchServices;
 }
 
 /**
@@ -33,7 +19,7 @@ function launchContext(go: LaunchContext['go'], isMounted: () => boolean): Launc
  * (longer when the version check or the session restore take longer) the launch decision sends
  * the user on, replacing this page. A page that goes away first routes nowhere.
  */
-export function SplashScreen() {
+export function SplashScreen({ launch }: SplashScreenProps) {
   const navigate = useNavigate();
 
   useEffect(() => {
@@ -47,12 +33,12 @@ export function SplashScreen() {
         await sleep(ms);
         if (!mounted) return;
       }
-      await routeAfterLaunch(launchContext(go, isMounted));
+      await routeAfterLaunch({ ...launch, isMounted, go, sleep });
     })();
     return () => {
       mounted = false;
     };
-  }, [navigate]);
+  }, [navigate, launch]);
 
   return <SplashLayout />;
 }

@@ -1,5 +1,4 @@
-import type { Registry } from '../Registry';
-import { reportCriticalError } from './reportCriticalError';
+import { reportCriticalError, type CriticalErrorCounter } from './reportCriticalError';
 
 /** Where uncaught errors surface: the page's window. */
 export interface ErrorHookTarget {
@@ -9,12 +8,13 @@ export interface ErrorHookTarget {
 
 /**
  * Installs the run's two error hooks: errors thrown and never caught, and promises rejected with
- * nobody waiting. Each is recorded and counted; a rejection is then reported as handled.
+ * nobody waiting. Each is recorded and counted in the counters `usage` gives at that moment; a
+ * rejection is then reported as handled.
  */
-export function installErrorHooks(target: ErrorHookTarget, from?: Registry): void {
-  target.addEventListener('error', (event) => reportCriticalError(event.error ?? event.message, from));
+export function installErrorHooks(target: ErrorHookTarget, usage: () => CriticalErrorCounter | null): void {
+  target.addEventListener('error', (event) => reportCriticalError(event.error ?? event.message, usage));
   target.addEventListener('unhandledrejection', (event) => {
-    reportCriticalError(event.reason, from);
+    reportCriticalError(event.reason, usage);
     event.preventDefault();
   });
 }

@@ -1,4 +1,5 @@
 import { SessionService } from '../../auth/SessionService';
+import { UsageTracking } from '../../core/UsageTracking';
 import { VersionService } from '../../core/VersionService';
 import { Environment } from '../../platform/env/Environment';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
@@ -64,7 +65,8 @@ export async function startApp(deps: StartAppDeps): Promise<void> {
   // Intl carries the date and number data of every locale: there is nothing to load for them.
   const clients = deps.openClients();
   registry.put(PlatformClients, clients);
-  installErrorHooks(deps.errorTarget, registry);
+  // The counters are registered with the bindings, later: the hooks read them at each error.
+  installErrorHooks(deps.errorTarget, () => registry.findOrNull(UsageTracking));
   const environment = deps.environment ?? new Environment();
   environment.load(deps.envText);
   await switchLocale(localeForSavedLanguage(await savedLanguage(deps.store)), deps.locale ?? currentLocale);

@@ -185,7 +185,8 @@ describe('the guards of the route table', () => {
     try {
       signIn('cashier', ['boutique']);
       const queue = new AppNoticeQueue();
-      const refusal = new AuthMiddleware().decide('/reports')!;
+      const [guard] = AppPages.find((r) => r.path === '/reports')!.guards;
+      const refusal = guard!.decide('/reports')!;
       scheduleNotice(refusal.notice!, queue);
       expect(queue.pending).toEqual([]);
       await vi.runAllTimersAsync();

@@ -1,10 +1,15 @@
 import { lazy } from 'react';
 import type { BusinessSubType } from '../../core/model/enums';
-import { SplashScreen } from '../launch/SplashScreen';
+import { SplashPage } from './pages/launchPages';
 import type { AppPage } from './AppPage';
 import { AdminBinding } from './AdminBinding';
 import { ArdoiseBinding } from './ArdoiseBinding';
-import { AuthMiddleware } from './AuthMiddleware';
+import { AutoLockService } from '../../auth/AutoLockService';
+import { SessionService } from '../../auth/SessionService';
+import { PermissionChecker } from '../../core/PermissionChecker';
+import { homeRouteOf } from '../../ui/homeRouteOf';
+import { registry } from '../Registry';
+import { AuthMiddleware, type AuthMiddlewareDeps } from './AuthMiddleware';
 import { ClientsBinding } from './ClientsBinding';
 import { CommerceBinding } from './CommerceBinding';
 import { ModuleAccessMiddleware } from './ModuleAccessMiddleware';
@@ -21,7 +26,7 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 const ModulePlaceholderPage = lazy(() =>
   import('../ModulePlaceholderPage').then((m) => ({ default: m.ModulePlaceholderPage })),
 );
-const MainShell = lazy(() => import('../shell/MainShell').then((m) => ({ default: m.MainShell })));
+const MainShellPage = lazy(() => import('./pages/shellPages').then((m) => ({ default: m.MainShellPage })));
 const LoginScreen = lazy(() => import('../../auth/login/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const RegisterScreen = lazy(() =>
   import('../../auth/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
@@ -61,21 +66,30 @@ const ProductListPage = lazy(() => import('./pages/cataloguePages').then((m) => 
 const UnknownBarcodesPage = lazy(() =>
   import('./pages/cataloguePages').then((m) => ({ default: m.UnknownBarcodesPage })),
 );
-const SalesConflictsScreen = lazy(() =>
-  import('../../sync/SalesConflictsScreen').then((m) => ({ default: m.SalesConflictsScreen })),
-);
+const SalesConflictsPage = lazy(() => import('./pages/syncPages').then((m) => ({ default: m.SalesConflictsPage })));
 const LanguagePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.LanguagePage })));
 const ThemePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.ThemePage })));
 
+const homeRoute = () => homeRouteOf(registry);
 /** The placeholder with no module name: the routes of modules announced as coming. */
-const placeholder = () => <ModulePlaceholderPage />;
+const placeholder = () => <ModulePlaceholderPage homeRoute={homeRoute} />;
 /** The placeholder naming the module whose screen this route will show once the app has that module. */
-const upcoming = (moduleKey: TranslationKey) => () => <ModulePlaceholderPage moduleKey={moduleKey} />;
+const upcoming = (moduleKey: TranslationKey) => () => (
+  <ModulePlaceholderPage moduleKey={moduleKey} homeRoute={homeRoute} />
+);
 
 const COMMERCE_SUBTYPES: readonly BusinessSubType[] = ['boutique', 'commerceGros', 'pharmacie'];
 const RESTAURANT: readonly BusinessSubType[] = ['restaurant'];
 
 type Guarding = 'none' | 'access' | readonly BusinessSubType[];
+
+// The table is made at load, before the services: the guards read them at each decision.
+const session = () => registry.findOrNull(SessionService);
+const guardDeps: AuthMiddlewareDeps = {
+  session,
+  permissions: () => registry.findOrNull(PermissionChecker),
+  lock: () => registry.findOrNull(AutoLockService),
+};
 
 function entry(
   path: string,
@@ -89,8 +103,8 @@ function entry(
     guarding === 'none'
       ? []
       : guarding === 'access'
-        ? [new AuthMiddleware()]
-        : [new AuthMiddleware(), new ModuleAccessMiddleware(guarding)];
+        ? [new AuthMiddleware(guardDeps)]
+        : [new AuthMiddleware(guardDeps), new ModuleAccessMiddleware(guarding, session)];
   return Object.freeze({ path, page, guards, bindings, transition });
 }
 
@@ -105,7 +119,7 @@ const admin = [AdminBinding];
  * guard, and the point-of-sale, product list and restaurant routes the module-access guard after it.
  */
 export const AppPages: readonly AppPage[] = Object.freeze([
-  entry('/', () => <SplashScreen />, 'none'),
+  entry('/', () => <SplashPage />, 'none'),
   entry('/login', () => <LoginScreen />, 'none'),
   entry('/register', () => <RegisterScreen />, 'none'),
   entry('/email-verification', () => <EmailVerificationScreen />, 'none'),
@@ -125,7 +139,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce-domain', () => <DomainChoicePage />, 'none'),
   entry('/activity-profile', () => <BusinessSetupPage />, 'none'),
   entry('/subscription/boutique-setup', () => <NewModuleSetupPage />, 'none'),
-  entry('/dashboard', () => <MainShell />),
+  entry('/dashboard', () => <MainShellPage />),
   entry('/alerts', upcoming('soon_settings')),
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/pos', () => <PosScreen />, COMMERCE_SUBTYPES, commerce),
@@ -149,7 +163,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/employee-profile', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/planning', upcoming('soon_team'), 'access', commerce),
-  entry('/commerce/conflicts', () => <SalesConflictsScreen />, 'access', commerce),
+  entry('/commerce/conflicts', () => <SalesConflictsPage />, 'access', commerce),
   entry('/commerce/unknown-barcodes', () => <UnknownBarcodesPage />, 'access', commerce),
   entry('/pharmacie/medications', upcoming('soon_pharmacy'), 'access', commerce),
   entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', [CommerceBinding, PharmacyBindings]),

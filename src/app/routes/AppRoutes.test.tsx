@@ -122,6 +122,14 @@ describe('the module placeholder page', () => {
     expect(path()).toBe('/community/forum');
   });
 
+  it('goes back to the dashboard of a signed-in user when it was opened straight from the address bar', async () => {
+    signIn('patron');
+    openAt('/community/forum');
+    fireEvent.click(await screen.findByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('shell')).toBeDefined();
+    expect(path()).toBe('/dashboard');
+  });
+
   it('takes its title key and module name from the route arguments', async () => {
     signIn('patron');
     openAt({ pathname: '/module-soon', state: { labelKey: 'nav_home', moduleName: 'Livraison' } });

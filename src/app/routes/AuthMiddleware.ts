@@ -1,15 +1,23 @@
-import { AutoLockService } from '../../auth/AutoLockService';
-import { SessionService } from '../../auth/SessionService';
+import type { AutoLockService } from '../../auth/AutoLockService';
+import type { SessionService } from '../../auth/SessionService';
 import type { PermissionType } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
-import { registry as appRegistry, type Registry } from '../Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
-import { PermissionChecker } from '../../core/PermissionChecker';
+import type { PermissionChecker } from '../../core/PermissionChecker';
 import type { GuardRefusal, RouteGuard } from './RouteGuard';
 import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
 import { sessionIsLoggedIn } from '../../auth/sessionIsLoggedIn';
 
 const NOTICE_MS = 3000;
+
+/** What the access guard reads at each decision: the route table is made before the services are. */
+export interface AuthMiddlewareDeps {
+  readonly session: () => SessionService | null;
+  /** Without a permission service every guarded path goes to the sign-in page. */
+  readonly permissions: () => PermissionChecker | null;
+  /** The automatic lock; without one nobody is sent to the PIN. */
+  readonly lock: () => Pick<AutoLockService, 'isArmed'> | null;
+}
 
 /**
  * The access guard of every route from "/dashboard" on: signed-out visitors go to "/login", a
@@ -88,21 +96,21 @@ export class AuthMiddleware implements RouteGuard {
     ['/admin/revenue', 'viewPlatformRevenue'],
   ]);
 
-  /** Looks the session and the permission service up in the given registry (the run's one by default) at each decision. */
-  constructor(private readonly from: Registry = appRegistry) {}
+  /** Reads the session, the permissions and the lock it is given at each decision. */
+  constructor(private readonly deps: AuthMiddlewareDeps) {}
 
   /** The decision for the path being opened (its query string ignored). */
   decide(route: string | null): GuardRefusal | null {
     if (route === null) return null;
     const path = route.split('?')[0] ?? route;
     if (AuthMiddleware.publicRoutes.has(path)) return null;
-    const permissions = this.from.findOrNull(PermissionChecker);
+    const permissions = this.deps.permissions();
     if (permissions === null) return { redirect: '/login', notice: null };
-    const session = this.from.findOrNull(SessionService);
+    const session = this.deps.session();
     if (session === null || !sessionIsLoggedIn(session)) return { redirect: '/login', notice: null };
     // A signed-in user who has not entered the PIN in this run (a reload, an address typed) goes
     // through the PIN first, as every start of the app does.
-    const lock = this.from.findOrNull(AutoLockService);
+    const lock = this.deps.lock();
     if (lock !== null && !lock.isArmed) return { redirect: '/pin', notice: null };
     const needed = AuthMiddleware.routePermissions.get(path);
     if (needed === undefined || permissions.hasPermission(needed)) return null;

@@ -1,6 +1,5 @@
-import { SessionService } from '../../auth/SessionService';
+import type { SessionService } from '../../auth/SessionService';
 import type { BusinessSubType } from '../../core/model/enums';
-import { registry as appRegistry, type Registry } from '../Registry';
 import type { GuardRefusal, RouteGuard } from './RouteGuard';
 import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
 
@@ -10,15 +9,15 @@ import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
  * any sub-type yet is let through. Like the access guard, it shapes the interface only.
  */
 export class ModuleAccessMiddleware implements RouteGuard {
-  /** Takes the sub-type names the route exists for. */
+  /** Takes the sub-type names the route exists for, and the session whose shop it reads at each decision. */
   constructor(
     readonly allowedSubTypes: readonly BusinessSubType[],
-    private readonly from: Registry = appRegistry,
+    private readonly session: () => Pick<SessionService, 'tenant'> | null,
   ) {}
 
   /** The decision; the route itself is not looked at, only the current shop's sub-types. */
   decide(_route: string | null): GuardRefusal | null {
-    const tenant = this.from.findOrNull(SessionService)?.tenant ?? null;
+    const tenant = this.session()?.tenant ?? null;
     if (tenant === null || tenant.businessSubTypes.length === 0) return null;
     const names = new Set<string>(tenant.businessSubTypes);
     if (this.allowedSubTypes.some((name) => names.has(name))) return null;

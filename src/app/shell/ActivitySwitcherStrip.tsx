@@ -1,15 +1,12 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { SessionService } from '../../auth/SessionService';
-import { BusinessContextService } from '../../core/BusinessContextService';
 import type { ActivityModel } from '../../core/model/ActivityModel';
-import { registry } from '../Registry';
 import { ActivitySwitcherItem } from './ActivitySwitcherItem';
+import { useShellServices } from './ShellServices';
 
 /** The row of activity chips of a shop on the newer layout with two activities or more; a tap makes one current. */
 export const ActivitySwitcherStrip = observer(function ActivitySwitcherStrip() {
-  const context = registry.findOrNull(BusinessContextService);
-  const session = registry.findOrNull(SessionService);
+  const { businessContext: context, session } = useShellServices();
   if (context === null || session === null) return null;
   const tenant = session.tenant;
   const activities = context.activities;

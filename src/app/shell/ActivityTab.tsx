@@ -1,14 +1,13 @@
 import Add from '@mui/icons-material/Add';
 import { Box, IconButton, Tooltip, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { SessionService } from '../../auth/SessionService';
 import { brandColours } from '../../ui/brandColours';
 import { tr } from '../../i18n/tr';
-import { registry } from '../Registry';
 import { ActivitiesEmptyState } from './ActivitiesEmptyState';
 import { isOwnerRole } from './isOwnerRole';
 import { ModuleComponentGrid } from './ModuleComponentGrid';
 import { sessionRoleOf } from './sessionRoleOf';
+import { useShellServices } from './ShellServices';
 import { ShellMenuPage } from './ShellMenuPage';
 import { useShellNavigator } from './useShellNavigator';
 
@@ -17,7 +16,7 @@ export const ActivityTab = observer(function ActivityTab() {
   const nav = useShellNavigator();
   const medium = useMediaQuery('(min-width:600px)', { noSsr: true });
   const wide = useMediaQuery('(min-width:1025px)', { noSsr: true });
-  const session = registry.findOrNull(SessionService);
+  const { session } = useShellServices();
   const subTypes = session?.tenant?.businessSubTypes ?? [];
   const openChoice = () => nav.push('/business-type', { editing: 'true' });
 

@@ -12,8 +12,6 @@ import { tr } from '../../i18n/tr';
 import { availableShops } from './availableShops';
 import { DrawerShopRow } from './DrawerShopRow';
 import { drawerNavGroups } from './drawerNavGroups';
-import { findDashboardStats } from './findDashboardStats';
-import { findMainShellController } from './findMainShellController';
 import { groupShops } from './groupShops';
 import { NavBadgeItem } from './NavBadgeItem';
 import { NavGroupTile } from './NavGroupTile';
@@ -22,6 +20,7 @@ import { sessionRoleOf } from './sessionRoleOf';
 import { ShellAvatar } from './ShellAvatar';
 import { ShellDrawerContext } from './ShellDrawerContext';
 import { shellGradient } from './shellGradient';
+import { useShellServices } from './ShellServices';
 import { useShellNavigator } from './useShellNavigator';
 
 /** Who the drawer is for and how it is shown. */
@@ -45,7 +44,8 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
   const p = appPalette();
   const nav = useShellNavigator();
   const drawer = useContext(ShellDrawerContext);
-  const stats = findDashboardStats();
+  const services = useShellServices();
+  const stats = services.stats();
   const tenant = session?.tenant ?? null;
   const flows = session ? new SessionFlows(session) : null;
   const chip = activityChipOf(stats?.activityType ?? '');
@@ -66,7 +66,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
   };
   const openDashboard = () => {
     if (!docked) drawer.close();
-    findMainShellController()?.setCurrentTab(0);
+    services.controller?.setCurrentTab(0);
     if (nav.currentRoute !== '/dashboard') nav.popToDashboard();
     void stats?.refreshStats();
   };

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SessionService } from '../../auth/SessionService';
 import { BusinessContextService } from '../../core/BusinessContextService';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { setDebugLogSink } from '../../core/debugLog';
@@ -23,6 +22,7 @@ import { MainShell } from './MainShell';
 import { MainShellController } from './MainShellController';
 import { ProductCodeLookup, type ProductByCode } from './ProductCodeLookup';
 import { RecordingSession } from './RecordingSession';
+import type { ShellServices } from './ShellServices';
 import { AppNoticeHost } from '../routes/AppNoticeHost';
 import { appNotices as shellSnackbars } from '../../ui/navigation/appNotices';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
@@ -72,12 +72,40 @@ function shopOf(init: Partial<TenantInit> & { id: string }): TenantModel {
   return new TenantModel({ ownerUid: 'owner', businessName: `Boutique ${init.id}`, ...init });
 }
 
+/** What the next shell is given; each test fills in what it needs, the rest stays absent. */
+interface ShellBed {
+  session: RecordingSession | null;
+  controller: MainShellController | null;
+  businessContext: BusinessContextService | null;
+  connectivity: ConnectivityService | null;
+  homeLayout: HomeLayoutSource | null;
+  stats: DashboardStatsSource | null;
+  products: ProductCodeLookup | null;
+}
+
+const emptyBed = (): ShellBed => ({
+  session: null,
+  controller: null,
+  businessContext: null,
+  connectivity: null,
+  homeLayout: null,
+  stats: null,
+  products: null,
+});
+
+let bed = emptyBed();
+
+function services(): ShellServices {
+  const given = bed;
+  return { ...given, stats: () => given.stats, products: () => given.products };
+}
+
 function signIn(role: RoleType, tenant: Partial<TenantInit> = {}, name = 'Awa Diallo'): RecordingSession {
   const session = new RecordingSession();
   session.setUser(new AppUser({ uid: 'u1', tenantId: tenant.id ?? 't1', role, name }));
   session.setTenant(shopOf({ id: 't1', businessSubTypes: ['boutique'], ...tenant }));
-  registry.put(SessionService, session);
-  registry.put(MainShellController, new MainShellController());
+  bed.session = session;
+  bed.controller = new MainShellController();
   return session;
 }
 
@@ -90,7 +118,7 @@ function renderShell() {
   return render(
     <MemoryRouter initialEntries={['/dashboard']}>
       <Routes>
-        <Route path="/dashboard" element={<MainShell />} />
+        <Route path="/dashboard" element={<MainShell services={services()} />} />
         <Route path="*" element={null} />
       </Routes>
       <LocationProbe />
@@ -113,7 +141,10 @@ class StillConnectivity extends ConnectivityService {
   }
 }
 
-const controller = () => registry.find(MainShellController);
+const controller = () => {
+  if (bed.controller === null) throw new Error('no shell controller given');
+  return bed.controller;
+};
 const location = () => screen.getByTestId('location').textContent;
 const bar = () => within(screen.getByRole('contentinfo'));
 const barLabels = () =>
@@ -130,7 +161,9 @@ const visiblePage = () =>
 
 afterEach(() => {
   cleanup();
+  // The scanner sheet still finds its camera in the registry.
   registry.clear();
+  bed = emptyBed();
   shellSnackbars.clear();
 });
 
@@ -166,13 +199,12 @@ describe('MainShell bottom bar', () => {
 
   it('opens the till for an owner on the counter layout, and the scanner on any other layout', () => {
     signIn('patron');
-    registry.put(HomeLayoutSource, new FixedHomeLayout('comptoir'));
+    bed.homeLayout = new FixedHomeLayout('comptoir');
     renderShell();
     expect(barLabels()).toEqual(['Accueil', 'Activité', 'Ouvrir caisse', 'Personnes', 'Rapports']);
     cleanup();
 
-    registry.delete(HomeLayoutSource, { force: true });
-    registry.put(HomeLayoutSource, new FixedHomeLayout('grandGeste'));
+    bed.homeLayout = new FixedHomeLayout('grandGeste');
     renderShell();
     expect(barLabels()).toEqual(['Accueil', 'Activité', 'Scanner', 'Personnes', 'Rapports']);
   });
@@ -182,9 +214,9 @@ describe('MainShell bottom bar', () => {
     const camera = new FakeCameraScanner();
     registry.put(CameraScanner, camera);
     registry.put(Haptics, new FakeHaptics());
-    registry.put(ProductCodeLookup, new FakeProducts({ '6111': { name: 'Riz 5 kg', sellingPrice: 45000 } }));
+    bed.products = new FakeProducts({ '6111': { name: 'Riz 5 kg', sellingPrice: 45000 } });
     const stats = new FakeStats();
-    registry.put(DashboardStatsSource, stats);
+    bed.stats = stats;
     renderShell();
 
     fireEvent.click(bar().getByRole('button', { name: 'Scanner' }));
@@ -204,9 +236,8 @@ describe('MainShell bottom bar', () => {
 
   it('opens orders and clients of a professional commerce-only shop without changing the tab', () => {
     signIn('patron', { businessSubTypes: ['commerceGros'] });
-    registry
-      .put(BusinessContextService, new BusinessContextService({ activities: { getAll: async () => [] } }))
-      .setContext('professionnel');
+    bed.businessContext = new BusinessContextService({ activities: { getAll: async () => [] } });
+    bed.businessContext.setContext('professionnel');
     renderShell();
     expect(barLabels()).toEqual(['Accueil', 'Commandes', 'Scanner', 'Clients', 'Rapports']);
 
@@ -220,7 +251,7 @@ describe('MainShell bottom bar', () => {
   it('refreshes the statistics when coming back to "Accueil", not when already on it', () => {
     signIn('patron');
     const stats = new FakeStats();
-    registry.put(DashboardStatsSource, stats);
+    bed.stats = stats;
     renderShell();
 
     fireEvent.click(bar().getByRole('button', { name: 'Accueil' }));
@@ -272,7 +303,7 @@ describe('MainShell and the session', () => {
   it('announces the return of the network at the top, only after it was lost', () => {
     signIn('patron');
     const connectivity = new StillConnectivity();
-    registry.put(ConnectivityService, connectivity);
+    bed.connectivity = connectivity;
     connectivity.set(true);
     renderShell();
 
@@ -296,7 +327,7 @@ describe('the drawer', () => {
     signIn('cashier', { businessName: 'Chez Awa' });
     const stats = new FakeStats();
     stats.set({ activityType: 'pharmacie' });
-    registry.put(DashboardStatsSource, stats);
+    bed.stats = stats;
     renderShell();
     const drawer = openDrawer();
     expect(drawer.getByText('Awa Diallo')).toBeTruthy();
@@ -309,7 +340,7 @@ describe('the drawer', () => {
   it('shows badges on the stock entries: the count, "99+" from 100, none at 0', () => {
     signIn('patron', { businessSubTypes: ['boutique'] });
     const stats = new FakeStats();
-    registry.put(DashboardStatsSource, stats);
+    bed.stats = stats;
     stats.set({ lowStockCount: 7, expiryCount: 0 });
     renderShell();
     const drawer = openDrawer();
@@ -364,7 +395,7 @@ describe('the drawer', () => {
   it('"Tableau de bord" selects the first tab and refreshes, also when it is shown already', async () => {
     signIn('patron');
     const stats = new FakeStats();
-    registry.put(DashboardStatsSource, stats);
+    bed.stats = stats;
     renderShell();
     fireEvent.click(bar().getByRole('button', { name: 'Personnes' }));
     fireEvent.click(openDrawer().getByRole('button', { name: 'Tableau de bord' }));
@@ -386,10 +417,8 @@ describe('the drawer', () => {
 describe('the activity strip', () => {
   function withActivities(tenant: Partial<TenantInit>, activities: ActivityModel[]) {
     const session = signIn('patron', tenant);
-    const context = registry.put(
-      BusinessContextService,
-      new BusinessContextService({ activities: { getAll: async () => [] } }),
-    );
+    const context = new BusinessContextService({ activities: { getAll: async () => [] } });
+    bed.businessContext = context;
     runInAction(() => {
       context.activities = activities;
       context.currentActivityId = activities[0]?.id ?? '';

@@ -2,13 +2,9 @@ import { Box, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
-import { registry } from '../Registry';
 import { ActivitySwitcherStrip } from './ActivitySwitcherStrip';
 import { ActivityTab } from './ActivityTab';
-import { ensureUserActivityMonitor } from './ensureUserActivityMonitor';
-import { findMainShellController } from './findMainShellController';
 import { HistoryTab } from './HistoryTab';
 import { HomeTab } from './HomeTab';
 import { MainShellState } from './MainShellState';
@@ -17,6 +13,7 @@ import { ReportsTab } from './ReportsTab';
 import { ShellBottomBar } from './ShellBottomBar';
 import { ShellDrawer } from './ShellDrawer';
 import { ShellDrawerContext, type ShellDrawerControl } from './ShellDrawerContext';
+import { ShellServicesContext, useShellServices, type ShellServices } from './ShellServices';
 import { shellLayoutFor } from './shellLayoutFor';
 import type { ShellPageKind } from './ShellPageKind';
 import { ShellTopBar } from './ShellTopBar';
@@ -43,7 +40,7 @@ function pageOf(kind: ShellPageKind): ReactNode {
 
 // Every page stays built, so each keeps its state; only this stack follows the current tab.
 const TabStack = observer(function TabStack({ pages }: { pages: readonly ShellPageKind[] }) {
-  const tab = findMainShellController()?.currentTab ?? 0;
+  const tab = useShellServices().controller?.currentTab ?? 0;
   const visible = tab >= 0 && tab < pages.length ? tab : 0;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0 }}>
@@ -60,18 +57,23 @@ const TabStack = observer(function TabStack({ pages }: { pages: readonly ShellPa
   );
 });
 
-const MainShellBody = observer(function MainShellBody() {
+const MainShellBody = observer(function MainShellBody({ services }: { services: ShellServices }) {
   const nav = useShellNavigator();
   const navRef = useRef(nav);
   useEffect(() => {
     navRef.current = nav;
   }, [nav]);
   const [state] = useState(
-    () => new MainShellState({ registry, go: (route) => navRef.current.go(route), notify: showShellSnackbar }),
+    () =>
+      new MainShellState({
+        session: services.session,
+        controller: services.controller,
+        businessContext: services.businessContext,
+        connectivity: services.connectivity,
+        go: (route) => navRef.current.go(route),
+        notify: showShellSnackbar,
+      }),
   );
-  useEffect(() => {
-    ensureUserActivityMonitor();
-  }, []);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -84,35 +86,38 @@ const MainShellBody = observer(function MainShellBody() {
   );
   const wide = useMediaQuery(wideShellQuery, { noSsr: true });
   const p = appPalette();
-  const { pages } = shellLayoutFor(state.staffRole, state.proCommerceOnly, registry.findOrNull(SessionService));
+  const { pages } = shellLayoutFor(state.staffRole, state.proCommerceOnly, services.session);
 
   return (
-    <ShellDrawerContext.Provider value={drawer}>
-      {wide ? (
-        <Box sx={{ display: 'flex', height: '100dvh', bgcolor: p.background }}>
-          <ShellDrawer docked />
-          <Box sx={{ width: '1px', flexShrink: 0, bgcolor: p.border }} />
-          <TabStack pages={pages} />
-        </Box>
-      ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: p.background }}>
-          <ShellTopBar />
-          <ActivitySwitcherStrip />
-          <TabStack pages={pages} />
-          <ShellBottomBar staffRole={state.staffRole} proCommerceOnly={state.proCommerceOnly} />
-          <ShellDrawer docked={false} />
-        </Box>
-      )}
-    </ShellDrawerContext.Provider>
+    <ShellServicesContext.Provider value={services}>
+      <ShellDrawerContext.Provider value={drawer}>
+        {wide ? (
+          <Box sx={{ display: 'flex', height: '100dvh', bgcolor: p.background }}>
+            <ShellDrawer docked />
+            <Box sx={{ width: '1px', flexShrink: 0, bgcolor: p.border }} />
+            <TabStack pages={pages} />
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: p.background }}>
+            <ShellTopBar />
+            <ActivitySwitcherStrip />
+            <TabStack pages={pages} />
+            <ShellBottomBar staffRole={state.staffRole} proCommerceOnly={state.proCommerceOnly} />
+            <ShellDrawer docked={false} />
+          </Box>
+        )}
+      </ShellDrawerContext.Provider>
+    </ShellServicesContext.Provider>
   );
 });
 
 /**
  * The page of "/dashboard": the tab pages framed by the top bar, the role's bottom bar, the drawer and
- * the activity strip; on a wide screen the drawer is a side panel and the bars are gone.
+ * the activity strip; on a wide screen the drawer is a side panel and the bars are gone. Its pieces
+ * work with the services its route page gives it.
  */
-export function MainShell() {
+export function MainShell({ services }: { services: ShellServices }) {
   const location = useLocation();
   // Going to "/dashboard" from the dashboard itself (a shop switched in the drawer) builds a new shell.
-  return <MainShellBody key={location.key} />;
+  return <MainShellBody key={location.key} services={services} />;
 }

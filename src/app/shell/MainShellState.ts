@@ -1,20 +1,19 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { SessionService } from '../../auth/SessionService';
-import { BusinessContextService } from '../../core/BusinessContextService';
-import { ConnectivityService } from '../../core/ConnectivityService';
+import type { SessionService } from '../../auth/SessionService';
 import type { TenantModel } from '../../core/model/TenantModel';
 import { tr } from '../../i18n/tr';
-import type { Registry } from '../Registry';
-import { findMainShellController } from './findMainShellController';
 import { isProCommerceOnly } from './isProCommerceOnly';
 import { isStaffRole } from './isStaffRole';
 import { SessionFlows } from './SessionFlows';
 import { sessionRoleOf } from './sessionRoleOf';
+import type { ShellServices } from './ShellServices';
 import type { ShellSnackbar } from './ShellSnackbar';
 
 /** What one shell's state works with. */
-export interface MainShellEnvironment {
-  readonly registry: Registry;
+export interface MainShellEnvironment extends Pick<
+  ShellServices,
+  'session' | 'controller' | 'businessContext' | 'connectivity'
+> {
   /** Shows a route in place of the whole stack. */
   go(route: string): void;
   notify(snackbar: ShellSnackbar): void;
@@ -39,7 +38,7 @@ export class MainShellState {
 
   /** Computes the bar from the session as it is now. */
   constructor(private readonly env: MainShellEnvironment) {
-    this.session = env.registry.findOrNull(SessionService);
+    this.session = env.session;
     makeObservable<MainShellState, 'applyFlags'>(this, {
       staffRole: observable,
       proCommerceOnly: observable,
@@ -53,7 +52,7 @@ export class MainShellState {
   start(): void {
     this.live = true;
     const showing = ++this.showing;
-    findMainShellController(this.env.registry)?.setCurrentTab(0);
+    this.env.controller?.setCurrentTab(0);
     const session = this.session;
     if (session === null) return;
     this.watchers.push(
@@ -78,7 +77,7 @@ export class MainShellState {
         },
       ),
     );
-    const connectivity = this.env.registry.findOrNull(ConnectivityService);
+    const connectivity = this.env.connectivity;
     if (connectivity !== null) {
       this.watchers.push(
         reaction(
@@ -99,10 +98,7 @@ export class MainShellState {
   private computeFlags(): { staffRole: boolean; proCommerceOnly: boolean } {
     return {
       staffRole: isStaffRole(sessionRoleOf(this.session)),
-      proCommerceOnly: isProCommerceOnly(
-        this.env.registry.findOrNull(BusinessContextService),
-        this.session?.tenant ?? null,
-      ),
+      proCommerceOnly: isProCommerceOnly(this.env.businessContext, this.session?.tenant ?? null),
     };
   }
 
@@ -115,7 +111,7 @@ export class MainShellState {
     const next = this.computeFlags();
     if (next.staffRole === this.staffRole && next.proCommerceOnly === this.proCommerceOnly) return;
     if (!this.live) return;
-    findMainShellController(this.env.registry)?.setCurrentTab(0);
+    this.env.controller?.setCurrentTab(0);
     this.applyFlags(next.staffRole, next.proCommerceOnly);
   }
 

@@ -1,11 +1,10 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { tr } from '../../i18n/tr';
-import { registry } from '../Registry';
 import type { ModuleComponent } from './ModuleProfile';
 import { moduleColorForRoute } from './moduleColorForRoute';
+import { useShellServices } from './ShellServices';
 import { useShellNavigator } from './useShellNavigator';
 
 /** One component tile of a module card, and the sub-type whose card holds it. */
@@ -17,13 +16,14 @@ export interface ModuleComponentTileProps {
 /** A component of a module: its icon and label; a tap makes the card's sub-type current and opens it, or it shows "Bientôt". */
 export function ModuleComponentTile({ component, subTypeName }: ModuleComponentTileProps) {
   const nav = useShellNavigator();
+  const { session } = useShellServices();
   const p = appPalette();
   const route = component.route;
   const accent = moduleColorForRoute(route, p);
   const Icon = component.icon;
   const open = () => {
     if (route === null) return;
-    registry.findOrNull(SessionService)?.setActivityType(subTypeName);
+    session?.setActivityType(subTypeName);
     nav.push(route);
   };
 

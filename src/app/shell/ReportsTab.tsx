@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { tr } from '../../i18n/tr';
-import { registry } from '../Registry';
 import { reportsTabEntries } from './reportsTabEntries';
 import { sessionRoleOf } from './sessionRoleOf';
 import { ShellMenuList } from './ShellMenuList';
 import { ShellMenuPage } from './ShellMenuPage';
+import { useShellServices } from './ShellServices';
 
 /** The "Rapports" tab: activities, reports, transactions, export and settings, each as the role allows. */
 export const ReportsTab = observer(function ReportsTab() {
-  const role = sessionRoleOf(registry.findOrNull(SessionService));
+  const role = sessionRoleOf(useShellServices().session);
   return (
     <ShellMenuPage title={tr('nav_rapports')}>
       <ShellMenuList entries={reportsTabEntries(role, appPalette())} />

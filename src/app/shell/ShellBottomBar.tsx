@@ -3,20 +3,17 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { isDarkPalette } from '../../ui/isDarkPalette';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
 import { tr } from '../../i18n/tr';
-import { registry } from '../Registry';
-import { findDashboardStats } from './findDashboardStats';
-import { findMainShellController } from './findMainShellController';
 import { handleShellScan } from './handleShellScan';
 import { isComptoirLayout } from './isComptoirLayout';
 import { posRouteForActivity } from './posRouteForActivity';
 import { shellGradient } from './shellGradient';
 import { shellLayoutFor } from './shellLayoutFor';
+import { useShellServices } from './ShellServices';
 import { useShellNavigator } from './useShellNavigator';
 
 /** Which bar the shell shows. */
@@ -31,11 +28,11 @@ export interface ShellBottomBarProps {
  */
 export const ShellBottomBar = observer(function ShellBottomBar({ staffRole, proCommerceOnly }: ShellBottomBarProps) {
   const nav = useShellNavigator();
-  const session = registry.findOrNull(SessionService);
+  const services = useShellServices();
+  const { session, controller } = services;
   const { items, sellSlot } = shellLayoutFor(staffRole, proCommerceOnly, session);
-  const controller = findMainShellController();
   const currentTab = controller?.currentTab ?? 0;
-  const scans = !staffRole && !isComptoirLayout();
+  const scans = !staffRole && !isComptoirLayout(services.homeLayout);
   const p = appPalette();
   const night = isDarkPalette(p);
   const selected = night ? p.gold : p.goldDeep;
@@ -48,7 +45,7 @@ export const ShellBottomBar = observer(function ShellBottomBar({ staffRole, proC
           title: 'Scanner un article',
           hint: 'Pointez la caméra vers le code-barres',
           mode: 'oneShot',
-          onScanned: (code) => handleShellScan(code),
+          onScanned: (code) => handleShellScan(code, services.products(), services.stats()),
         });
       } else {
         nav.push(posRouteForActivity(session));
@@ -62,7 +59,7 @@ export const ShellBottomBar = observer(function ShellBottomBar({ staffRole, proC
     if (controller === null) return;
     const previous = controller.currentTab;
     controller.setCurrentTab(i);
-    if (i === 0 && previous !== 0) void findDashboardStats()?.refreshStats();
+    if (i === 0 && previous !== 0) void services.stats()?.refreshStats();
     if (nav.currentRoute !== '/dashboard') nav.popToDashboard();
   };
 

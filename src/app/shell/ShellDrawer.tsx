@@ -1,14 +1,13 @@
 import { Box, Drawer } from '@mui/material';
 import { useContext } from 'react';
-import { SessionService } from '../../auth/SessionService';
-import { registry } from '../Registry';
 import { AppDrawer } from './AppDrawer';
 import { ShellDrawerContext } from './ShellDrawerContext';
+import { useShellServices } from './ShellServices';
 
 /** The drawer of the main shell: a 260-wide side panel when docked, else a 280-wide drawer sliding from the start edge. */
 export function ShellDrawer({ docked }: { docked: boolean }) {
   const control = useContext(ShellDrawerContext);
-  const session = registry.findOrNull(SessionService);
+  const { session } = useShellServices();
   if (docked) {
     return (
       <Box sx={{ width: 260, flexShrink: 0, height: '100%' }}>

@@ -3,17 +3,16 @@ import Storefront from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, IconButton, Tooltip, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useContext, useState } from 'react';
-import { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { BrandWordmarkWithTagline } from '../../ui/BrandWordmarkWithTagline';
 import { isDarkPalette } from '../../ui/isDarkPalette';
 import { tr } from '../../i18n/tr';
-import { registry } from '../Registry';
 import { availableShops } from './availableShops';
 import { SessionFlows } from './SessionFlows';
 import { ShellAvatar } from './ShellAvatar';
 import { ShellDrawerContext } from './ShellDrawerContext';
 import { shellGradient } from './shellGradient';
+import { useShellServices } from './ShellServices';
 import { ShopSwitcher } from './ShopSwitcher';
 import { useShellNavigator } from './useShellNavigator';
 import { wideShellQuery } from './wideShellQuery';
@@ -23,12 +22,12 @@ export const ShellTopBar = observer(function ShellTopBar() {
   const wide = useMediaQuery(wideShellQuery, { noSsr: true });
   const drawer = useContext(ShellDrawerContext);
   const nav = useShellNavigator();
+  const { session } = useShellServices();
   const [switcherOpen, setSwitcherOpen] = useState(false);
   if (wide) return null;
 
   const p = appPalette();
   const night = isDarkPalette(p);
-  const session = registry.findOrNull(SessionService);
   const loggedIn = session !== null && new SessionFlows(session).isLoggedIn;
   const canSwitch = availableShops(session).length >= 2;
 

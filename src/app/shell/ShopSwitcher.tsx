@@ -2,13 +2,12 @@ import Check from '@mui/icons-material/Check';
 import Storefront from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Dialog } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { SessionService } from '../../auth/SessionService';
 import type { TenantModel } from '../../core/model/TenantModel';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
-import { registry } from '../Registry';
 import { availableShops } from './availableShops';
 import { SessionFlows } from './SessionFlows';
+import { useShellServices } from './ShellServices';
 import { shopTypeLabel } from './shopTypeLabel';
 
 /** Whether the panel is shown and how it asks to close. */
@@ -20,7 +19,7 @@ export interface ShopSwitcherProps {
 /** The small "Mes boutiques" panel under the top bar: a tap on a shop switches to it in place, with no navigation. */
 export const ShopSwitcher = observer(function ShopSwitcher({ open, onClose }: ShopSwitcherProps) {
   const p = appPalette();
-  const session = registry.findOrNull(SessionService);
+  const { session } = useShellServices();
   const current = session?.tenant ?? null;
   const choose = async (shop: TenantModel) => {
     onClose();

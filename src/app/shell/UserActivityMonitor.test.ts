@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Registry } from '../Registry';
 import { IdleTimer } from '../../core/IdleTimer';
 import { UserActivityMonitor } from './UserActivityMonitor';
 
@@ -14,24 +13,30 @@ class CountingTimer extends IdleTimer {
 }
 
 describe('UserActivityMonitor', () => {
-  const from = new Registry();
   let clock = 0;
+  let lock: IdleTimer | null = null;
+  let started: UserActivityMonitor | null = null;
   const page = new EventTarget();
-  const monitor = () =>
-    from.put(UserActivityMonitor, new UserActivityMonitor({ target: page, registry: from, now: () => clock }));
+  const monitor = () => {
+    started = new UserActivityMonitor({ target: page, idleTimer: () => lock, now: () => clock });
+    started.onInit();
+    return started;
+  };
   const at = (ms: number, type = 'pointerdown') => {
     clock = ms;
     page.dispatchEvent(new Event(type));
   };
 
   afterEach(() => {
-    from.clear();
+    started?.onClose();
+    started = null;
+    lock = null;
     clock = 0;
   });
 
   it('restarts an armed lock on touches, moves and key presses anywhere, at most once a second', () => {
     const timer = new CountingTimer(true);
-    from.put(IdleTimer, timer);
+    lock = timer;
     monitor();
     at(0);
     at(300, 'pointermove');
@@ -45,7 +50,7 @@ describe('UserActivityMonitor', () => {
     monitor();
     at(0);
     const timer = new CountingTimer(false);
-    from.put(IdleTimer, timer);
+    lock = timer;
     at(5000);
     timer.isArmed = true;
     at(10_000);
@@ -56,7 +61,7 @@ describe('UserActivityMonitor', () => {
     const seen: number[] = [];
     const stop = monitor().onActivity(() => seen.push(clock));
     at(0);
-    from.delete(UserActivityMonitor, { force: true });
+    started?.onClose();
     at(5000);
     expect(seen).toEqual([0]);
     stop();

@@ -1,11 +1,11 @@
-import { registry, type Registry } from '../Registry';
-import { IdleTimer } from '../../core/IdleTimer';
+import type { IdleTimer } from '../../core/IdleTimer';
 
 /** Where the monitor listens and how often it passes activity on. */
 export interface UserActivityMonitorOptions {
   /** The document (or any event target) whose events count as activity. */
   target: EventTarget;
-  registry?: Registry;
+  /** The lock's idle timer, read at each activity: the lock may be made after the monitor, or not at all. */
+  idleTimer: () => IdleTimer | null;
   /** Least time between two restarts of the idle timer; pointer moves come many times a second. */
   minIntervalMs?: number;
   now?: () => number;
@@ -57,7 +57,7 @@ export class UserActivityMonitor {
     const at = this.now();
     if (at - this.lastAt < this.minIntervalMs) return;
     this.lastAt = at;
-    const timer = (this.options.registry ?? registry).findOrNull(IdleTimer);
+    const timer = this.options.idleTimer();
     if (timer?.isArmed) timer.restartTimer();
     for (const l of [...this.listeners]) l();
   }

@@ -1,16 +1,18 @@
-import { registry, type Registry } from '../Registry';
-import { findDashboardStats } from './findDashboardStats';
-import { ProductCodeLookup } from './ProductCodeLookup';
+import type { DashboardStatsSource } from './DashboardStatsSource';
+import type { ProductCodeLookup } from './ProductCodeLookup';
 import { showShellSnackbar } from './showShellSnackbar';
 
 /**
- * What the shell does with a scanned code: nothing without the products controller; "Produit non
+ * What the shell does with a scanned code: nothing without the loaded products; "Produit non
  * trouvé" when no loaded product has it; otherwise the product becomes the dashboard's last scan.
  */
-export function handleShellScan(code: string, from: Registry = registry): void {
-  const lookup = from.findOrNull(ProductCodeLookup);
-  if (lookup === null) return;
-  const product = lookup.findProductByCode(code);
+export function handleShellScan(
+  code: string,
+  products: ProductCodeLookup | null,
+  stats: DashboardStatsSource | null,
+): void {
+  if (products === null) return;
+  const product = products.findProductByCode(code);
   if (product === null) {
     showShellSnackbar({
       title: 'Produit non trouvé',
@@ -21,5 +23,5 @@ export function handleShellScan(code: string, from: Registry = registry): void {
     });
     return;
   }
-  findDashboardStats(from)?.setLastScanned({ name: product.name, price: product.sellingPrice });
+  stats?.setLastScanned({ name: product.name, price: product.sellingPrice });
 }

@@ -5,8 +5,6 @@
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { doc, getDoc, type Database } from '../../platform/docdb/docdb';
-import { PlatformClients } from '../PlatformClients';
-import { registry } from '../Registry';
 import { AppVersionPolicy } from './model/AppVersionPolicy';
 
 const REFRESH_MS = 6 * 60 * 60 * 1000;
@@ -22,8 +20,8 @@ export class ReleaseConfigService {
 
   private closed = false;
 
-  /** Reads from the given database, by default the run's default instance. */
-  constructor(private readonly db: Database = registry.find(PlatformClients).database) {
+  /** Reads from the given database. */
+  constructor(private readonly db: Database) {
     makeObservable(this, { policy: observableRef, loaded: observableRef });
   }
 

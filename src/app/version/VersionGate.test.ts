@@ -5,7 +5,6 @@ import { doc, openDatabase, setDoc, terminate, type Database } from '../../platf
 import { fakeRemote, type FakeRemote } from '../../platform/docdb/fakeRemote';
 import type { DocData } from '../../platform/docdb/model/values';
 import { currentLocale } from '../../i18n/currentLocale';
-import { Registry } from '../Registry';
 import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { AppVersionPolicy } from './model/AppVersionPolicy';
 import { ReleaseConfigService } from './ReleaseConfigService';
@@ -34,15 +33,14 @@ async function publish(release: DocData | null): Promise<void> {
 }
 
 /** Runs the gate for an installed build against a published release document. */
-async function gate(installedBuild: string, release: DocData | null, from = new Registry()) {
+async function gate(installedBuild: string, release: DocData | null, service = new ReleaseConfigService(db)) {
   await publish(release);
-  if (!from.isRegistered(ReleaseConfigService)) from.put(ReleaseConfigService, new ReleaseConfigService(db));
-  from.put(VersionService, new VersionService('2.0.0', installedBuild));
   const blocks: VersionBlock[] = [];
   const notices: AppVersionPolicy[] = [];
   const scheduled: number[] = [];
   const blocked = await VersionGate.check({
-    registry: from,
+    release: service,
+    version: new VersionService('2.0.0', installedBuild),
     block: (b) => blocks.push(b),
     notifyUpdate: (p) => notices.push(p),
     later: (ms, run) => {
@@ -50,7 +48,6 @@ async function gate(installedBuild: string, release: DocData | null, from = new 
       run();
     },
   });
-  from.clear();
   return { blocked, blocks: blocks.map((b) => b.kind), scheduled, notified: notices.length };
 }
 
@@ -103,16 +100,31 @@ describe('VersionGate.check', () => {
   });
 
   it('lets everyone in when the services are missing or no read ever succeeded, and decides on the last good read otherwise', async () => {
-    expect(await VersionGate.check({ registry: new Registry() })).toBe(false);
+    expect(await VersionGate.check({ release: null, version: null })).toBe(false);
     remote.reachable = false;
     expect(await gate('1', null)).toMatchObject({ blocked: false });
     remote.reachable = true;
-    const from = new Registry();
-    const release = from.put(ReleaseConfigService, new ReleaseConfigService(db));
+    const release = new ReleaseConfigService(db);
     await publish({ maintenanceMode: true });
     await release.fetch();
     remote.rules.read = () => false;
-    expect(await gate('1', null, from)).toMatchObject({ blocked: true, blocks: ['maintenance'] });
+    expect(await gate('1', null, release)).toMatchObject({ blocked: true, blocks: ['maintenance'] });
+  });
+});
+
+describe('VersionGate.check without one of its services', () => {
+  it.each([
+    ['no release policy', false, true],
+    ['no installed build', true, false],
+  ])('lets everyone in with %s, even under maintenance', async (_, hasRelease, hasVersion) => {
+    await publish({ maintenanceMode: true });
+    const blocks: VersionBlock[] = [];
+    const blocked = await VersionGate.check({
+      release: hasRelease ? new ReleaseConfigService(db) : null,
+      version: hasVersion ? new VersionService('2.0.0', '1') : null,
+      block: (b) => blocks.push(b),
+    });
+    expect({ blocked, blocks }).toEqual({ blocked: false, blocks: [] });
   });
 });
 

@@ -1,15 +1,17 @@
 import { debugLog } from '../../core/debugLog';
-import { VersionService } from '../../core/VersionService';
-import { registry as appRegistry, type Registry } from '../Registry';
+import type { VersionService } from '../../core/VersionService';
 import type { AppVersionPolicy } from './model/AppVersionPolicy';
-import { ReleaseConfigService } from './ReleaseConfigService';
+import type { ReleaseConfigService } from './ReleaseConfigService';
 import { showUpdateAvailableNotice } from './showUpdateAvailableNotice';
 import type { VersionBlock } from './VersionBlock';
 import { appVersionBlock } from './appVersionBlock';
 
-/** What the gate works with; the run's registry, blocking page and notice unless told. */
+/** What the gate works with; the app's blocking page and notice unless told. */
 export interface VersionGateDeps {
-  registry?: Registry;
+  /** The release policy; without it the gate lets everyone in. */
+  release: ReleaseConfigService | null;
+  /** The installed build; without it the gate lets everyone in. */
+  version: VersionService | null;
   block?: (page: VersionBlock) => void;
   /** Shows the update notice; the gate does not wait for it. */
   notifyUpdate?: (policy: AppVersionPolicy) => void;
@@ -25,10 +27,8 @@ export const VersionGate = {
    * Reads the policy again, then blocks the app for maintenance or a required update (true), or
    * lets it go on (false), scheduling the update notice when a newer build is out.
    */
-  async check(deps: VersionGateDeps = {}): Promise<boolean> {
-    const from = deps.registry ?? appRegistry;
-    const release = from.findOrNull(ReleaseConfigService);
-    const version = from.findOrNull(VersionService);
+  async check(deps: VersionGateDeps): Promise<boolean> {
+    const { release, version } = deps;
     if (release === null || version === null) return false;
     await release.fetch();
     if (!release.loaded) return false;

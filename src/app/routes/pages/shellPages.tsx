@@ -1,0 +1,32 @@
+import { useEffect, useMemo } from 'react';
+import { SessionService } from '../../../auth/SessionService';
+import { BusinessContextService } from '../../../core/BusinessContextService';
+import { ConnectivityService } from '../../../core/ConnectivityService';
+import { registry } from '../../Registry';
+import { DashboardStatsSource } from '../../shell/DashboardStatsSource';
+import { HomeLayoutSource } from '../../shell/HomeLayoutSource';
+import { MainShell } from '../../shell/MainShell';
+import { MainShellController } from '../../shell/MainShellController';
+import { ProductCodeLookup } from '../../shell/ProductCodeLookup';
+import type { ShellServices } from '../../shell/ShellServices';
+import { ensureUserActivityMonitor } from '../ensureUserActivityMonitor';
+
+/** The page of "/dashboard": the main shell over the run's services, and the activity monitor started with it. */
+export function MainShellPage() {
+  const services = useMemo<ShellServices>(
+    () => ({
+      session: registry.findOrNull(SessionService),
+      controller: registry.findOrNull(MainShellController),
+      businessContext: registry.findOrNull(BusinessContextService),
+      connectivity: registry.findOrNull(ConnectivityService),
+      homeLayout: registry.findOrNull(HomeLayoutSource),
+      stats: () => registry.findOrNull(DashboardStatsSource),
+      products: () => registry.findOrNull(ProductCodeLookup),
+    }),
+    [],
+  );
+  useEffect(() => {
+    ensureUserActivityMonitor(registry);
+  }, []);
+  return <MainShell services={services} />;
+}
