@@ -149,7 +149,6 @@ export const composition = {
     'app/shell/isComptoirLayout.ts',
     'app/version/ReleaseConfigService.ts',
     'app/version/VersionGate.ts',
-    'auth/SessionService.ts',
     'auth/deletion/DeletionPendingState.ts',
     'auth/invite/EmployeeInviteController.ts',
     'auth/invite/EmployeeRegisterScreen.tsx',

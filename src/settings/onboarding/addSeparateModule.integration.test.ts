@@ -60,7 +60,6 @@ async function ownerOnCommerce(o: { functionsUrl?: string } = {}) {
     auth: device.clients.auth,
     database: device.clients.database,
     functions,
-    registry,
   });
   await session.loadFromDatabase(uid);
   // As at start-up: the claim is refreshed once, so only a new token can carry the module.
