@@ -22,10 +22,8 @@ const ModulePlaceholderPage = lazy(() =>
   import('../ModulePlaceholderPage').then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShell = lazy(() => import('../shell/MainShell').then((m) => ({ default: m.MainShell })));
-const LoginScreen = lazy(() => import('../../auth/login/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const RegisterScreen = lazy(() =>
-  import('../../auth/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
-);
+const LoginPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.LoginPage })));
+const RegisterPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.RegisterPage })));
 const ForgotPasswordScreen = lazy(() =>
   import('../../auth/reset/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
@@ -122,8 +120,8 @@ const admin = [AdminBinding];
  */
 export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/', () => <SplashScreen />, 'none'),
-  entry('/login', () => <LoginScreen />, 'none'),
-  entry('/register', () => <RegisterScreen />, 'none'),
+  entry('/login', () => <LoginPage />, 'none'),
+  entry('/register', () => <RegisterPage />, 'none'),
   entry('/email-verification', () => <EmailVerificationScreen />, 'none'),
   entry('/pin', () => <PinLockScreen />, 'none'),
   entry('/employee-invite', () => <EmployeeInviteScreen />, 'none'),

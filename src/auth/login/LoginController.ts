@@ -20,7 +20,7 @@ import { firstWordOf } from '../ui/firstWordOf';
 import { isStatusCode } from '../ui/isStatusCode';
 import { needsEmployeeRecord } from '../ui/needsEmployeeRecord';
 import { readSignInRecords } from '../ui/readSignInRecords';
-import { signInDeps, type SignInDeps } from '../ui/signInDeps';
+import type { SignInDeps } from '../ui/signInDeps';
 import { SignInRefusal } from '../ui/SignInRefusal';
 import { signInRoute } from '../ui/signInRoute';
 import { mapAuthError } from './mapAuthError';
@@ -75,9 +75,9 @@ export class LoginController implements Lifecycle {
   private closed = false;
   private readonly deps: SignInDeps;
 
-  /** Makes the controller on the run's clients and session, or on the given ones. */
-  constructor(deps: Partial<SignInDeps> = {}) {
-    this.deps = signInDeps(deps);
+  /** Makes the controller on the given clients and session. */
+  constructor(deps: SignInDeps) {
+    this.deps = deps;
     makeObservable<LoginController, 'set'>(this, {
       email: observable,
       password: observable,

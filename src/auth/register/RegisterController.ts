@@ -15,7 +15,7 @@ import { doc, getDocFromServer } from '../../platform/docdb/docdb';
 import { accountRules } from '../model/accountRules';
 import { firstWordOf } from '../ui/firstWordOf';
 import { isStatusCode } from '../ui/isStatusCode';
-import { signInDeps, type SignInDeps } from '../ui/signInDeps';
+import type { SignInDeps } from '../ui/signInDeps';
 import { registerErrorKey } from './registerErrorKey';
 import { validateRegistration } from './validateRegistration';
 
@@ -61,9 +61,9 @@ export class RegisterController implements Lifecycle {
   private closed = false;
   private readonly deps: SignInDeps;
 
-  /** Makes the controller on the run's clients and session, or on the given ones. */
-  constructor(deps: Partial<SignInDeps> = {}) {
-    this.deps = signInDeps(deps);
+  /** Makes the controller on the given clients and session. */
+  constructor(deps: SignInDeps) {
+    this.deps = deps;
     makeObservable<RegisterController, 'set'>(this, {
       name: observable,
       email: observable,
