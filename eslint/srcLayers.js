@@ -143,8 +143,6 @@ export const composition = {
     'auth/invite/EmployeeInviteController.ts',
     'auth/invite/EmployeeRegisterScreen.tsx',
     'auth/login/LoginController.ts',
-    'auth/pin/PinController.ts',
-    'auth/pin/PinLockScreen.tsx',
     'auth/pin/goHomeAfterUnlock.ts',
     'auth/register/RegisterController.ts',
     'auth/reset/ForgotPasswordController.ts',

@@ -72,7 +72,14 @@ describe('SettingsController PIN', () => {
     for (let i = 0; i < 4; i++) expect(await settings.verifyCurrentPin('0000')).toBe(false);
     expect(store.values.get(PIN_ATTEMPTS_KEY)).toBe('4');
 
-    const page = new PinController({ registry: from, navigator: { go: () => undefined }, session: () => null });
+    const page = new PinController({
+      navigator: { go: () => undefined },
+      session: () => null,
+      pins: () => from.findOrNull(PinService),
+      lock: () => null,
+      connectivity: () => null,
+      signOutAccount: async () => undefined,
+    });
     await page.onInit();
     expect(page.attempts).toBe(4);
     for (const d of '9999') await page.tapDigit(d);

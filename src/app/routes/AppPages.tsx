@@ -30,7 +30,7 @@ const ForgotPasswordScreen = lazy(() =>
 const EmailVerificationScreen = lazy(() =>
   import('../../auth/verification/EmailVerificationScreen').then((m) => ({ default: m.EmailVerificationScreen })),
 );
-const PinLockScreen = lazy(() => import('../../auth/pin/PinLockScreen').then((m) => ({ default: m.PinLockScreen })));
+const PinLockPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.PinLockPage })));
 const EmployeeInviteScreen = lazy(() =>
   import('../../auth/invite/EmployeeInviteScreen').then((m) => ({ default: m.EmployeeInviteScreen })),
 );
@@ -123,7 +123,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/login', () => <LoginPage />, 'none'),
   entry('/register', () => <RegisterPage />, 'none'),
   entry('/email-verification', () => <EmailVerificationScreen />, 'none'),
-  entry('/pin', () => <PinLockScreen />, 'none'),
+  entry('/pin', () => <PinLockPage />, 'none'),
   entry('/employee-invite', () => <EmployeeInviteScreen />, 'none'),
   entry('/employee-register', () => <EmployeeRegisterScreen />, 'none'),
   entry('/forgot-password', () => <ForgotPasswordScreen />, 'none'),

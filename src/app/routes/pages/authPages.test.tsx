@@ -3,11 +3,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoginController } from '../../../auth/login/LoginController';
+import { PinController } from '../../../auth/pin/PinController';
 import { RegisterController } from '../../../auth/register/RegisterController';
 import { fakeSignInDeps } from '../../../auth/ui/testing/fakeSignInDeps';
 import { tr } from '../../../i18n/tr';
 import { Registry } from '../../Registry';
-import { LoginPage, RegisterPage } from './authPages';
+import { LoginPage, PinLockPage, RegisterPage } from './authPages';
 
 afterEach(() => {
   cleanup();
@@ -45,4 +46,24 @@ describe('the sign-in route pages', () => {
     );
     expect(from.findOrNull(LoginController) === leftOver).toBe(false);
   });
+
+  it.each([
+    ['create', tr('create_pin')],
+    ['verify', tr('enter_pin')],
+    [undefined, tr('enter_pin')],
+  ] as const)(
+    'opens the PIN page in the mode %s of its route, with a controller kept only while shown',
+    (mode, title) => {
+      const from = new Registry();
+      const { unmount } = render(
+        <MemoryRouter initialEntries={[{ pathname: '/pin', state: mode === undefined ? null : { mode } }]}>
+          <PinLockPage from={from} />
+        </MemoryRouter>,
+      );
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(from.findOrNull(PinController)?.mode).toBe(mode ?? 'verify');
+      unmount();
+      expect(from.findOrNull(PinController)).toBeNull();
+    },
+  );
 });
