@@ -24,11 +24,9 @@ const ModulePlaceholderPage = lazy(() =>
 const MainShell = lazy(() => import('../shell/MainShell').then((m) => ({ default: m.MainShell })));
 const LoginPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.LoginPage })));
 const RegisterPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.RegisterPage })));
-const ForgotPasswordScreen = lazy(() =>
-  import('../../auth/reset/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
-);
-const EmailVerificationScreen = lazy(() =>
-  import('../../auth/verification/EmailVerificationScreen').then((m) => ({ default: m.EmailVerificationScreen })),
+const ForgotPasswordPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.ForgotPasswordPage })));
+const EmailVerificationPage = lazy(() =>
+  import('./pages/authPages').then((m) => ({ default: m.EmailVerificationPage })),
 );
 const PinLockPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.PinLockPage })));
 const EmployeeInviteScreen = lazy(() =>
@@ -37,9 +35,7 @@ const EmployeeInviteScreen = lazy(() =>
 const EmployeeRegisterScreen = lazy(() =>
   import('../../auth/invite/EmployeeRegisterScreen').then((m) => ({ default: m.EmployeeRegisterScreen })),
 );
-const DeletionPendingScreen = lazy(() =>
-  import('../../auth/deletion/DeletionPendingScreen').then((m) => ({ default: m.DeletionPendingScreen })),
-);
+const DeletionPendingPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.DeletionPendingPage })));
 const PinSettingsScreen = lazy(() =>
   import('../../settings/PinSettingsScreen').then((m) => ({ default: m.PinSettingsScreen })),
 );
@@ -122,13 +118,13 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/', () => <SplashScreen />, 'none'),
   entry('/login', () => <LoginPage />, 'none'),
   entry('/register', () => <RegisterPage />, 'none'),
-  entry('/email-verification', () => <EmailVerificationScreen />, 'none'),
+  entry('/email-verification', () => <EmailVerificationPage />, 'none'),
   entry('/pin', () => <PinLockPage />, 'none'),
   entry('/employee-invite', () => <EmployeeInviteScreen />, 'none'),
   entry('/employee-register', () => <EmployeeRegisterScreen />, 'none'),
-  entry('/forgot-password', () => <ForgotPasswordScreen />, 'none'),
+  entry('/forgot-password', () => <ForgotPasswordPage />, 'none'),
   entry('/email-verified', () => <WelcomeScreen />, 'none'),
-  entry('/pending-deletion', () => <DeletionPendingScreen />, 'none'),
+  entry('/pending-deletion', () => <DeletionPendingPage />, 'none'),
   entry('/legal/privacy', () => <LegalPage document="privacy" />, 'none'),
   entry('/legal/terms', () => <LegalPage document="terms" />, 'none'),
   entry('/legal/notice', () => <LegalPage document="notice" />, 'none'),

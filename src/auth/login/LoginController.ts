@@ -5,7 +5,6 @@
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import type { Lifecycle } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
 import type { AppUser } from '../../core/model/AppUser';
 import type { EmployeeUser } from '../../core/model/EmployeeUser';
@@ -48,7 +47,7 @@ type Fields = Partial<
 >;
 
 /** The login page's controller: the form fields, the flags and messages, and the e-mail and employee sign-ins. */
-export class LoginController implements Lifecycle {
+export class LoginController {
   /** The e-mail field's text. */
   email = '';
   /** The password field's text, as typed. */

@@ -5,7 +5,6 @@
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import type { Lifecycle } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
@@ -38,7 +37,7 @@ type Fields = Partial<
 >;
 
 /** The registration page's controller: the form, the accepted terms, and the registration of a new owner. */
-export class RegisterController implements Lifecycle {
+export class RegisterController {
   /** The full-name field. */
   name = '';
   /** The e-mail field. */

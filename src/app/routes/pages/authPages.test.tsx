@@ -7,8 +7,9 @@ import { PinController } from '../../../auth/pin/PinController';
 import { RegisterController } from '../../../auth/register/RegisterController';
 import { fakeSignInDeps } from '../../../auth/ui/testing/fakeSignInDeps';
 import { tr } from '../../../i18n/tr';
+import { trParams } from '../../../i18n/trParams';
 import { Registry } from '../../Registry';
-import { LoginPage, PinLockPage, RegisterPage } from './authPages';
+import { DeletionPendingPage, LoginPage, PinLockPage, RegisterPage } from './authPages';
 
 afterEach(() => {
   cleanup();
@@ -66,4 +67,14 @@ describe('the sign-in route pages', () => {
       expect(from.findOrNull(PinController)).toBeNull();
     },
   );
+
+  it('counts the days of the pending deletion from the date its route passed, before any session is saved', () => {
+    const at = Date.now() + 3.5 * 86_400_000;
+    render(
+      <MemoryRouter initialEntries={[{ pathname: '/pending-deletion', state: { deletionScheduledAt: at } }]}>
+        <DeletionPendingPage from={new Registry()} />
+      </MemoryRouter>,
+    );
+    expect(screen.getByText(trParams('deletion_pending_days', { days: 3, s: 's' }), { exact: false })).toBeTruthy();
+  });
 });

@@ -5,6 +5,8 @@
  */
 import { useEffect, useState } from 'react';
 import { AutoLockService } from '../../../auth/AutoLockService';
+import { DeletionPendingScreen } from '../../../auth/deletion/DeletionPendingScreen';
+import { DeletionPendingState } from '../../../auth/deletion/DeletionPendingState';
 import { LoginController } from '../../../auth/login/LoginController';
 import { PinController } from '../../../auth/pin/PinController';
 import { PinLockScreen } from '../../../auth/pin/PinLockScreen';
@@ -12,10 +14,14 @@ import { PinService } from '../../../auth/PinService';
 import { LoginScreen } from '../../../auth/login/LoginScreen';
 import { RegisterController } from '../../../auth/register/RegisterController';
 import { RegisterScreen } from '../../../auth/register/RegisterScreen';
+import { ForgotPasswordController } from '../../../auth/reset/ForgotPasswordController';
+import { ForgotPasswordScreen } from '../../../auth/reset/ForgotPasswordScreen';
 import { SessionService } from '../../../auth/SessionService';
 import { staffEmailDomain } from '../../../auth/staffEmailDomain';
 import type { LanguageSwitch, SignInPageServices } from '../../../auth/ui/SignInPageContext';
 import type { SignInDeps } from '../../../auth/ui/signInDeps';
+import { EmailVerificationScreen } from '../../../auth/verification/EmailVerificationScreen';
+import { EmailVerificationState } from '../../../auth/verification/EmailVerificationState';
 import { CloudFunctionClient } from '../../../core/CloudFunctionClient';
 import { ConnectivityService } from '../../../core/ConnectivityService';
 import { signOut } from '../../../platform/auth/signOut';
@@ -119,4 +125,42 @@ export function PinLockPage({ from = registry }: { from?: Registry }) {
   const [closeReplaced] = useState(() => () => controller.onClose());
   useShownController(PinController, controller, true, from, closeReplaced);
   return <PinLockScreen controller={controller} />;
+}
+
+/** The page of "/forgot-password". */
+export function ForgotPasswordPage() {
+  const [controller] = useState(() => new ForgotPasswordController(new CloudFunctionClient()));
+  return <ForgotPasswordScreen controller={controller} />;
+}
+
+/** The page of "/email-verification". */
+export function EmailVerificationPage({ from = registry }: { from?: Registry }) {
+  const [state] = useState(
+    () =>
+      new EmailVerificationState({
+        functions: new CloudFunctionClient(),
+        get auth() {
+          return from.findOrNull(PlatformClients)?.auth ?? null;
+        },
+        session: () => from.findOrNull(SessionService),
+      }),
+  );
+  return <EmailVerificationScreen state={state} />;
+}
+
+/** The page of "/pending-deletion", with the scheduled date the sign-in passed along. */
+export function DeletionPendingPage({ from = registry }: { from?: Registry }) {
+  const args = useRouteArgs();
+  const [state] = useState(
+    () =>
+      new DeletionPendingState({
+        functions: new CloudFunctionClient(),
+        get auth() {
+          return from.findOrNull(PlatformClients)?.auth ?? null;
+        },
+        session: () => from.findOrNull(SessionService),
+        scheduledAtMs: args['deletionScheduledAt'],
+      }),
+  );
+  return <DeletionPendingScreen state={state} />;
 }
