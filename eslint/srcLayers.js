@@ -139,8 +139,6 @@ export const composition = {
     'app/shell/isComptoirLayout.ts',
     'app/version/ReleaseConfigService.ts',
     'app/version/VersionGate.ts',
-    'auth/invite/EmployeeInviteController.ts',
-    'auth/invite/EmployeeRegisterScreen.tsx',
     'auth/pin/goHomeAfterUnlock.ts',
     'catalogue/ProductRepository.ts',
     'catalogue/barcodes/LinkBarcodeDialog.tsx',

@@ -29,12 +29,8 @@ const EmailVerificationPage = lazy(() =>
   import('./pages/authPages').then((m) => ({ default: m.EmailVerificationPage })),
 );
 const PinLockPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.PinLockPage })));
-const EmployeeInviteScreen = lazy(() =>
-  import('../../auth/invite/EmployeeInviteScreen').then((m) => ({ default: m.EmployeeInviteScreen })),
-);
-const EmployeeRegisterScreen = lazy(() =>
-  import('../../auth/invite/EmployeeRegisterScreen').then((m) => ({ default: m.EmployeeRegisterScreen })),
-);
+const EmployeeInvitePage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.EmployeeInvitePage })));
+const EmployeeRegisterPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.EmployeeRegisterPage })));
 const DeletionPendingPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.DeletionPendingPage })));
 const PinSettingsScreen = lazy(() =>
   import('../../settings/PinSettingsScreen').then((m) => ({ default: m.PinSettingsScreen })),
@@ -120,8 +116,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/register', () => <RegisterPage />, 'none'),
   entry('/email-verification', () => <EmailVerificationPage />, 'none'),
   entry('/pin', () => <PinLockPage />, 'none'),
-  entry('/employee-invite', () => <EmployeeInviteScreen />, 'none'),
-  entry('/employee-register', () => <EmployeeRegisterScreen />, 'none'),
+  entry('/employee-invite', () => <EmployeeInvitePage />, 'none'),
+  entry('/employee-register', () => <EmployeeRegisterPage />, 'none'),
   entry('/forgot-password', () => <ForgotPasswordPage />, 'none'),
   entry('/email-verified', () => <WelcomeScreen />, 'none'),
   entry('/pending-deletion', () => <DeletionPendingPage />, 'none'),

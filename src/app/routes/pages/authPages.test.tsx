@@ -1,19 +1,63 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { EmployeeInviteController } from '../../../auth/invite/EmployeeInviteController';
+import { EmployeeInviteService } from '../../../auth/invite/EmployeeInviteService';
+import type { InvitePreview } from '../../../auth/model/authCallables';
 import { LoginController } from '../../../auth/login/LoginController';
 import { PinController } from '../../../auth/pin/PinController';
 import { RegisterController } from '../../../auth/register/RegisterController';
 import { fakeSignInDeps } from '../../../auth/ui/testing/fakeSignInDeps';
 import { tr } from '../../../i18n/tr';
 import { trParams } from '../../../i18n/trParams';
+import { StatusError } from '../../../platform/model/StatusError';
+import { AppNavigatorBinding } from '../../../ui/navigation/AppNavigatorBinding';
 import { Registry } from '../../Registry';
-import { DeletionPendingPage, LoginPage, PinLockPage, RegisterPage } from './authPages';
+import {
+  DeletionPendingPage,
+  EmployeeInvitePage,
+  EmployeeRegisterPage,
+  LoginPage,
+  PinLockPage,
+  RegisterPage,
+} from './authPages';
 
 afterEach(() => {
   cleanup();
 });
+
+const AWA: InvitePreview = { employeeName: 'Awa', role: 'cashier', isRenewal: false };
+
+/** Accepts the one code "K7MPQ2RS" and refuses any other as revoked, noting each code asked. */
+class OneCodeInvites extends EmployeeInviteService {
+  readonly asked: string[] = [];
+  override async validateInviteCode(code: string): Promise<InvitePreview> {
+    this.asked.push(code);
+    if (code !== 'K7MPQ2RS') throw new StatusError('FAILED_PRECONDITION', 'invite_revoked: refused.');
+    return AWA;
+  }
+}
+
+/** The two invitation pages on their routes, with the invitation service in the given registry. */
+function invitePages(from: Registry) {
+  const invites = new OneCodeInvites();
+  from.put(EmployeeInviteService, invites);
+  const view = render(
+    <MemoryRouter initialEntries={['/employee-invite']}>
+      <AppNavigatorBinding />
+      <Routes>
+        <Route path="/employee-invite" element={<EmployeeInvitePage from={from} />} />
+        <Route path="/employee-register" element={<EmployeeRegisterPage from={from} />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  const submit = (code: string) => {
+    fireEvent.change(screen.getByRole('textbox', { name: tr('invite_screen_title') }), { target: { value: code } });
+    fireEvent.click(screen.getByRole('button', { name: tr('validate') }));
+  };
+  return { invites, view, submit };
+}
 
 describe('the sign-in route pages', () => {
   it.each([
@@ -76,5 +120,28 @@ describe('the sign-in route pages', () => {
       </MemoryRouter>,
     );
     expect(screen.getByText(trParams('deletion_pending_days', { days: 3, s: 's' }), { exact: false })).toBeTruthy();
+  });
+
+  it('hands the accepted invitation over to the registration page, which closes it when left', async () => {
+    const from = new Registry();
+    const { invites, view, submit } = invitePages(from);
+    const flow = from.findOrNull(EmployeeInviteController);
+    submit('K7MPQ2RS');
+    expect(await screen.findByText(tr('employee_register_title'))).toBeTruthy();
+    // The registration page took the same flow, with what the code grants, without asking again.
+    expect(from.findOrNull(EmployeeInviteController)).toBe(flow);
+    expect([flow?.isClosed, flow?.preview, invites.asked]).toEqual([false, AWA, ['K7MPQ2RS']]);
+    view.unmount();
+    expect([from.isRegistered(EmployeeInviteController), flow?.isClosed]).toEqual([false, true]);
+  });
+
+  it('removes and closes a refused invitation when its page is left', async () => {
+    const from = new Registry();
+    const { view, submit } = invitePages(from);
+    const flow = from.findOrNull(EmployeeInviteController);
+    submit('K7MPQ2RX');
+    expect((await screen.findByRole('alert')).textContent).toBe(tr('invite_revoked'));
+    view.unmount();
+    expect([from.isRegistered(EmployeeInviteController), flow?.isClosed]).toEqual([false, true]);
   });
 });

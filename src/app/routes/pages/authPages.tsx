@@ -7,6 +7,10 @@ import { useEffect, useState } from 'react';
 import { AutoLockService } from '../../../auth/AutoLockService';
 import { DeletionPendingScreen } from '../../../auth/deletion/DeletionPendingScreen';
 import { DeletionPendingState } from '../../../auth/deletion/DeletionPendingState';
+import { EmployeeInviteController } from '../../../auth/invite/EmployeeInviteController';
+import { EmployeeInviteScreen } from '../../../auth/invite/EmployeeInviteScreen';
+import { EmployeeInviteService } from '../../../auth/invite/EmployeeInviteService';
+import { EmployeeRegisterScreen } from '../../../auth/invite/EmployeeRegisterScreen';
 import { LoginController } from '../../../auth/login/LoginController';
 import { PinController } from '../../../auth/pin/PinController';
 import { PinLockScreen } from '../../../auth/pin/PinLockScreen';
@@ -163,4 +167,49 @@ export function DeletionPendingPage({ from = registry }: { from?: Registry }) {
       }),
   );
   return <DeletionPendingScreen state={state} />;
+}
+
+/** A new invitation flow on the run's accounts client, invitation service and session. */
+function newInviteController(from: Registry): EmployeeInviteController {
+  return new EmployeeInviteController({
+    get auth() {
+      return from.find(PlatformClients).auth;
+    },
+    service: from.findOrNull(EmployeeInviteService) ?? new EmployeeInviteService(),
+    session: () => from.findOrNull(SessionService),
+  });
+}
+
+/**
+ * Registers the invitation flow while its page shows, closing an earlier one. Leaving the page
+ * removes it (or only closes it when another one took its place), unless `keepHandedOver` and the
+ * code page handed it over to the registration page.
+ */
+function useShownInvite(controller: EmployeeInviteController, keepHandedOver: boolean, from: Registry): void {
+  useEffect(() => {
+    if (from.findOrNull(EmployeeInviteController) !== controller) {
+      from.delete(EmployeeInviteController, { force: true });
+      from.put(EmployeeInviteController, controller);
+    }
+    return () => {
+      if (keepHandedOver && controller.handedOver) return;
+      if (from.findOrNull(EmployeeInviteController) === controller)
+        from.delete(EmployeeInviteController, { force: true });
+      else controller.onClose();
+    };
+  }, [controller, keepHandedOver, from]);
+}
+
+/** The page of "/employee-invite". */
+export function EmployeeInvitePage({ from = registry }: { from?: Registry }) {
+  const [controller] = useState(() => newInviteController(from));
+  useShownInvite(controller, true, from);
+  return <EmployeeInviteScreen controller={controller} />;
+}
+
+/** The page of "/employee-register": the flow the code page handed over, or a new one after a reload. */
+export function EmployeeRegisterPage({ from = registry }: { from?: Registry }) {
+  const [controller] = useState(() => from.findOrNull(EmployeeInviteController) ?? newInviteController(from));
+  useShownInvite(controller, false, from);
+  return <EmployeeRegisterScreen controller={controller} />;
 }
