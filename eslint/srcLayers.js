@@ -47,16 +47,6 @@ export const exceptions = [
     why: 'core and ui still find the session in the registry under its class',
   },
   {
-    from: ['auth/PinService.ts', 'auth/ui/signInDeps.ts'],
-    to: 'app/AppController.ts',
-    why: 'the app controller is found in the registry',
-  },
-  {
-    from: 'auth/ui/LoginLanguageChips.tsx',
-    to: 'app/setAppLanguage.ts',
-    why: 'switching the language reaches the store the app keeps it in',
-  },
-  {
     from: 'pos/PosBinding.ts',
     to: 'app/routes/RouteBinding.ts',
     why: 'route bindings are declared by the subsystem they open',
@@ -106,21 +96,7 @@ export const composition = {
   /** Files that still look their collaborators up; each leaves the list when it is given them. */
   pending: [
     'app/AppController.ts',
-    'auth/SessionService.ts',
-    'auth/deletion/DeletionPendingState.ts',
-    'auth/invite/EmployeeInviteController.ts',
-    'auth/invite/EmployeeRegisterScreen.tsx',
-    'auth/login/LoginController.ts',
-    'auth/login/LoginScreen.tsx',
-    'auth/pin/PinController.ts',
-    'auth/pin/PinLockScreen.tsx',
     'auth/pin/goHomeAfterUnlock.ts',
-    'auth/register/RegisterController.ts',
-    'auth/register/RegisterScreen.tsx',
-    'auth/reset/ForgotPasswordController.ts',
-    'auth/staffEmailDomain.ts',
-    'auth/ui/signInDeps.ts',
-    'auth/verification/EmailVerificationState.ts',
     'catalogue/form/controls/PackagingBarcodesSection.tsx',
     'catalogue/form/controls/SupplierPickerData.ts',
     'catalogue/form/openProductForm.tsx',
