@@ -51,7 +51,7 @@ const WelcomePage = lazy(() => import('./pages/settingsPages').then((m) => ({ de
 const WelcomeBackScreen = lazy(() =>
   import('../../settings/onboarding/WelcomeBackScreen').then((m) => ({ default: m.WelcomeBackScreen })),
 );
-const PosScreen = lazy(() => import('../../pos/screen/PosScreen').then((m) => ({ default: m.PosScreen })));
+const PosPage = lazy(() => import('./pages/posPages').then((m) => ({ default: m.PosPage })));
 const ProductListPage = lazy(() => import('./pages/cataloguePages').then((m) => ({ default: m.ProductListPage })));
 const UnknownBarcodesPage = lazy(() =>
   import('./pages/cataloguePages').then((m) => ({ default: m.UnknownBarcodesPage })),
@@ -132,7 +132,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/dashboard', () => <MainShellPage />),
   entry('/alerts', upcoming('soon_settings')),
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),
-  entry('/commerce/pos', () => <PosScreen />, COMMERCE_SUBTYPES, commerce),
+  entry('/commerce/pos', () => <PosPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/products', () => <ProductListPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock', upcoming('soon_stock'), 'access', commerce),
   entry('/commerce/suppliers', upcoming('soon_purchasing'), 'access', commerce),
