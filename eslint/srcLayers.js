@@ -90,8 +90,6 @@ export const composition = {
   readers: ['main.tsx', 'app/AppBindings.ts', 'app/launch/startApp.ts', 'app/registryScope.ts', 'app/routes/'],
   /** Files that still look their collaborators up; each leaves the list when it is given them. */
   pending: [
-    'app/AppController.ts',
-    'auth/pin/goHomeAfterUnlock.ts',
     'catalogue/form/controls/PackagingBarcodesSection.tsx',
     'catalogue/form/controls/SupplierPickerData.ts',
     'catalogue/form/openProductForm.tsx',
@@ -113,7 +111,6 @@ export const composition = {
     'core/sessionLookups.ts',
     'ledger/findLedgerService.ts',
     'platform/imagePicker/pickImage.ts',
-    'sync/findSyncService.ts',
     'ui/ScannerSheet.tsx',
     'ui/homeRouteOf.ts',
   ],
