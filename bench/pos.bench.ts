@@ -21,6 +21,7 @@ import { ProductRepository } from '../src/catalogue/ProductRepository';
 import { AppDatabase } from '../src/core/AppDatabase';
 import { ConnectivityService } from '../src/core/ConnectivityService';
 import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
+import { sessionScopeOf } from '../src/core/SessionScope';
 import { AppUser } from '../src/core/model/AppUser';
 import { dayKeyOf } from '../src/core/model/dayKeys';
 import { TenantModel } from '../src/core/model/TenantModel';
@@ -45,7 +46,6 @@ import { MemoryProductRepository } from '../src/stock/testing/MemoryProductRepos
 import { StockController } from '../src/stock/StockController';
 import { fmt, median, percentile } from './stats';
 import { pathToFileURL } from 'node:url';
-import { registryStockControllerDeps } from '../src/stock/testing/registryCatalogueDeps';
 
 const PRODUCTS = 20_000;
 const ADD_ROUNDS = 20;
@@ -118,16 +118,16 @@ async function openPos(server: TestServer): Promise<Pos> {
   const { db, functions } = openSignedClients(server.url, `pos-bench-${tenantId}`, token);
   const auth = { currentUser: { uid, getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
   registry.put(PlatformClients, new PlatformClients({ database: db, auth, functions }));
-  registry.put(AppDatabase, new FirestoreDatabase(db));
+  const store = registry.put(AppDatabase, new FirestoreDatabase(db));
   const network = new FakeNetworkStatus('wifi');
   const connectivity = registry.put(ConnectivityService, new ConnectivityService({ network, database: db }));
   await until(() => connectivity.isOnline, 'the heartbeat');
-  registry.put(PermissionService, new PermissionService());
+  const permissions = registry.put(PermissionService, new PermissionService());
   const callables = new CallableClient(functions, () => null);
-  registry.put(LedgerService, new LedgerService({ database: db, callables }));
+  const ledger = registry.put(LedgerService, new LedgerService({ database: db, callables }));
   registry.put(SaleRepository, new SaleRepository());
   registry.put(InvoiceService, new InvoiceService());
-  registry.put(ProductRepository, new MemoryProductRepository(products));
+  const repository = registry.put(ProductRepository, new MemoryProductRepository(products));
   registry.put(CashRegisterRepository, new CashRegisterRepository({ database: db, callables }));
   const register = registry.put(CashRegisterController, new CashRegisterController());
   await until(() => register.isLoaded, 'the register');
@@ -135,7 +135,15 @@ async function openPos(server: TestServer): Promise<Pos> {
   await until(() => register.isRegisterOpen, 'the open register');
   const stock = registry.put(
     StockController,
-    new StockController({ ...registryStockControllerDeps(), autoStart: false }),
+    new StockController({
+      scope: () => sessionScopeOf(session, null),
+      products: () => repository,
+      database: store,
+      localDatabase: db,
+      permissions: () => permissions,
+      ledger: () => ledger,
+      autoStart: false,
+    }),
   );
   await stock.loadProducts();
   const cart = registry.put(PosCartController, new PosCartController());

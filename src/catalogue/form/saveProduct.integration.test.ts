@@ -9,9 +9,8 @@ import { registry } from '../../app/Registry';
 import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { SessionService } from '../../auth/SessionService';
-import { AppDatabase } from '../../core/AppDatabase';
 import { setDebugLogSink } from '../../core/debugLog';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { sessionScopeOf } from '../../core/SessionScope';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
 import { PermissionService } from '../../employees/PermissionService';
@@ -20,14 +19,14 @@ import { doc, getDocFromServer, increment, terminate, type Database } from '../.
 import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { StockController } from '../../stock/StockController';
 import { Product } from '../model/Product';
-import { ProductRepository } from '../ProductRepository';
 import { ProductFormState } from './ProductFormState';
 import type { ProductFormScreen } from './ProductFormScreen';
 import { saveProduct } from './saveProduct';
-import { registryProductRepository, registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
+import { catalogueDepsOf, type CatalogueDeps } from '../../stock/testing/catalogueDepsOf';
 
 let server: TestServer;
 let phone: Database;
+let catalogue: CatalogueDeps;
 
 function screenFor(product: Product | null): ProductFormScreen & { closed: boolean } {
   return {
@@ -64,11 +63,16 @@ beforeAll(async () => {
   phone = openServerDatabase(server.url, token);
   const tenant = new TenantModel({ id: 't1', ownerUid: 'owner1', businessSubTypes: ['boutique'] });
   const session = signedInSession(new AppUser({ uid: 'owner1', tenantId: 't1', role: 'patron' }), tenant);
+  // The shop's document store still finds the shop through the registered session.
   registry.put(SessionService, session);
-  registry.put(AppDatabase, new FirestoreDatabase(phone));
-  registry.put(PermissionService, new PermissionService());
-  registry.put(LedgerService, new LedgerService({ database: phone }));
-  registry.put(ProductRepository, registryProductRepository());
+  const permissions = new PermissionService(() => session);
+  const ledger = new LedgerService({
+    database: phone,
+    scope: () => sessionScopeOf(session, null),
+    hasPermission: (p) => permissions.hasPermission(p),
+    activityLogger: null,
+  });
+  catalogue = catalogueDepsOf(phone, session, ledger);
 });
 
 afterAll(async () => {
@@ -79,7 +83,7 @@ afterAll(async () => {
 
 describe('saving through the catalogue controller', () => {
   it('creates with the initial stock as an entry, and an edit after a sale elsewhere keeps the sale', async () => {
-    const controller = new StockController(registryStockControllerDeps());
+    const controller = new StockController(catalogue.stock);
     const deps = { notices: new AppNoticeQueue(), photos: null };
 
     const created = ProductFormState.forNewProduct();

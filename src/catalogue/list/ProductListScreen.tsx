@@ -11,8 +11,6 @@ import { Box, Button, CircularProgress, Fab, IconButton, LinearProgress, Tooltip
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
-import { currentActivityType } from '../../core/sessionLookups';
 import type { StockController } from '../../stock';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
@@ -30,7 +28,7 @@ import { CategoryPanel } from './CategoryPanel';
 import { DeleteProductDialog } from './DeleteProductDialog';
 import { groupProductsByCategoryAndDepartment } from './groupProductsByCategoryAndDepartment';
 import { isProductOnOrder } from './isProductOnOrder';
-import { OpenPurchaseOrders } from './OpenPurchaseOrders';
+import type { OpenPurchaseOrders } from './OpenPurchaseOrders';
 import { ProductFlatList } from './ProductFlatList';
 import { ProductGroupedList } from './ProductGroupedList';
 import type { ProductListActions } from './ProductListActions';
@@ -53,12 +51,17 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
-const ListBody = observer(function ListBody({ state }: { state: ProductListState }) {
+const ListBody = observer(function ListBody({
+  state,
+  orders,
+}: {
+  state: ProductListState;
+  orders: OpenPurchaseOrders | null;
+}) {
   const p = appPalette();
   const stock = state.stock;
   const actions = state.actions;
-  const activity = currentActivityType();
-  const orders = registry.findOrNull(OpenPurchaseOrders);
+  const activity = stock.activityType;
 
   const products = stock.displayedProducts;
   // A reload or a further page keeps the cards (and the scroll position) under a thin bar.
@@ -137,6 +140,8 @@ const ListBody = observer(function ListBody({ state }: { state: ProductListState
 export interface ProductListScreenProps {
   stock: StockController;
   actions: ProductListActions;
+  /** The purchasing module's open orders, which mark the products out of stock that are on order; none without it. */
+  openOrders?: OpenPurchaseOrders | null;
 }
 
 /**
@@ -144,7 +149,11 @@ export interface ProductListScreenProps {
  * a flat or grouped list that grows as it scrolls, a selection that feeds the point of sale or the
  * serial labels, and the card actions (edit, labels, delete).
  */
-export const ProductListScreen = observer(function ProductListScreen({ stock, actions }: ProductListScreenProps) {
+export const ProductListScreen = observer(function ProductListScreen({
+  stock,
+  actions,
+  openOrders = null,
+}: ProductListScreenProps) {
   const [state] = useState(() => new ProductListState(stock, actions));
   const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const p = appPalette();
@@ -258,7 +267,7 @@ export const ProductListScreen = observer(function ProductListScreen({ stock, ac
           onScroll={onScroll}
           sx={{ flex: 1, minWidth: 0, overflowY: 'auto', pb: `calc(96px + ${safeAreaBottom()})` }}
         >
-          <ListBody state={state} />
+          <ListBody state={state} orders={openOrders} />
         </Box>
       </Box>
       {selecting ? (

@@ -30,7 +30,6 @@ import { PosCartController } from '../PosCartController';
 import { SaleRepository } from '../SaleRepository';
 import { PosScreen } from './PosScreen';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
-import { registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
 
 let server: TestServer;
 let bed: CatalogueTestBed;
@@ -84,7 +83,7 @@ async function openTill(): Promise<string> {
   registry.put(ConnectivityService, connectivity);
   registry.put(CashRegisterRepository, new CashRegisterRepository({ database: bed.db, callables }));
   registry.put(CashRegisterController, new CashRegisterController());
-  registry.put(StockController, new StockController(registryStockControllerDeps()));
+  registry.put(StockController, new StockController(bed.stockDeps));
   registry.put(PosCartController, new PosCartController());
   return tenantId;
 }

@@ -5,6 +5,7 @@ import { UnknownBarcodesController } from '../../../catalogue/barcodes/UnknownBa
 import { UnknownBarcodesScreen } from '../../../catalogue/barcodes/UnknownBarcodesScreen';
 import { appProductListActions } from '../../../catalogue/list/appProductListActions';
 import { ProductListScreen } from '../../../catalogue/list/ProductListScreen';
+import { OpenPurchaseOrders } from '../../../catalogue/list/OpenPurchaseOrders';
 import { PosCartStarter } from '../../../catalogue/list/PosCartStarter';
 import { PermissionService } from '../../../employees/PermissionService';
 import { LedgerService } from '../../../ledger/LedgerService';
@@ -32,7 +33,7 @@ export const ProductListPage = observer(function ProductListPage() {
       cart: () => registry.findOrNull(PosCartStarter),
     }),
   );
-  return <ProductListScreen stock={stock} actions={actions} />;
+  return <ProductListScreen stock={stock} actions={actions} openOrders={registry.findOrNull(OpenPurchaseOrders)} />;
 });
 
 /** The page of "/commerce/unknown-barcodes": the codes to link, over the registered catalogue. */
