@@ -168,7 +168,6 @@ export const composition = {
     'catalogue/form/controls/SupplierPickerData.ts',
     'catalogue/form/openProductForm.tsx',
     'catalogue/form/saveProduct.ts',
-    'catalogue/photos/ProductPhotoUploader.ts',
     'core/ActivityLog.ts',
     'core/ActivityLogger.ts',
     'core/ActivityRepository.ts',
