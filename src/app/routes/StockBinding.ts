@@ -3,6 +3,8 @@
  * document store and the stock controller, each made at its first lookup with what it uses.
  */
 import { ProductBarcodeRepository } from '../../catalogue/barcodes/ProductBarcodeRepository';
+import type { ProductFormServices } from '../../catalogue/form/ProductFormServices';
+import { ProductPhotoUploader } from '../../catalogue/photos/ProductPhotoUploader';
 import { ProductRepository } from '../../catalogue/ProductRepository';
 import { reserveSerialNumbersOnline } from '../../catalogue/serials/reserveSerialNumbersOnline';
 import { SerialCodeRepository } from '../../catalogue/serials/SerialCodeRepository';
@@ -89,6 +91,17 @@ export function productBarcodeRepositoryOf(from: Registry = appRegistry): Produc
  */
 export function registerStockServices(from: Registry = appRegistry): void {
   for (const r of stockRegistrations(from)) from.lazyPut(r.type, r.make);
+}
+
+/** What the product form reaches in the running app: the session's shop, the network, the photo uploader, the store and the barcodes. */
+export function productFormServicesOf(from: Registry = appRegistry): ProductFormServices {
+  return {
+    scope: registryScope(from),
+    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+    photos: () => from.findOrNull(ProductPhotoUploader),
+    database: () => from.findOrNull(AppDatabase),
+    barcodes: () => productBarcodeRepositoryOf(from),
+  };
 }
 
 /** The registered label controller, registered first (made on first use, made again after removal) when missing. */

@@ -19,6 +19,7 @@ import { doc, getDocFromServer, increment, terminate, type Database } from '../.
 import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { StockController } from '../../stock/StockController';
 import { Product } from '../model/Product';
+import { productFormContextOf } from './ProductFormServices';
 import { ProductFormState } from './ProductFormState';
 import type { ProductFormScreen } from './ProductFormScreen';
 import { saveProduct } from './saveProduct';
@@ -84,9 +85,10 @@ afterAll(async () => {
 describe('saving through the catalogue controller', () => {
   it('creates with the initial stock as an entry, and an edit after a sale elsewhere keeps the sale', async () => {
     const controller = new StockController(catalogue.stock);
-    const deps = { notices: new AppNoticeQueue(), photos: null };
+    const deps = { scope: catalogue.scope, isOnline: () => true, notices: new AppNoticeQueue(), photos: null };
 
-    const created = ProductFormState.forNewProduct();
+    const context = productFormContextOf(catalogue.scope);
+    const created = ProductFormState.forNewProduct(context);
     created.nameText.set('Riz parfumé 5 kg');
     created.purchasePriceText.set('40000');
     created.sellingPriceText.set('45000');
@@ -98,7 +100,7 @@ describe('saving through the catalogue controller', () => {
     expect([opened.currentStock, opened.sellingPrice]).toEqual([12, 45000]);
 
     // The form opens on the product, then a till elsewhere sells 3 before the form is saved.
-    const edited = ProductFormState.forNewProduct();
+    const edited = ProductFormState.forNewProduct(context);
     edited.fillFromProduct(opened);
     await server.store.commit({
       writes: [{ op: 'update', path: `tenants/t1/products/${id}`, fields: { currentStock: increment(-3) } }],

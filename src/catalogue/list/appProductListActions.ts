@@ -4,6 +4,7 @@ import { goBackOrHome } from '../../settings';
 import type { StockController } from '../../stock';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
 import { openProductForm } from '../form/openProductForm';
+import type { ProductFormServices } from '../form/ProductFormServices';
 import { openLabelGenerationSheet } from '../serials/labels/openLabelGenerationSheet';
 import { printBatchLabels } from '../serials/labels/printBatchLabels';
 import type { SerialLabelsController } from '../serials/SerialLabelsController';
@@ -15,6 +16,8 @@ import { recordQuickStockEntry, type QuickStockEntryDeps } from './recordQuickSt
 export interface AppProductListDeps {
   /** The catalogue the form and the list work on. */
   readonly stock: StockController;
+  /** What the product form reaches. */
+  readonly form: ProductFormServices;
   /** What a quick stock entry goes through. */
   readonly stockEntry: QuickStockEntryDeps;
   /** The serial label controller, made at its first use. */
@@ -27,7 +30,8 @@ export interface AppProductListDeps {
 export function appProductListActions(deps: AppProductListDeps): ProductListActions {
   const { stock } = deps;
   return {
-    openProductForm: ({ product, quickAdd }) => void openProductForm({ product, quickAdd, controller: stock }),
+    openProductForm: ({ product, quickAdd }) =>
+      void openProductForm({ product, quickAdd, controller: stock, services: deps.form }),
     recordStockEntry: (product, quantity, note) => recordQuickStockEntry(deps.stockEntry, product, quantity, note),
     openLabelSheet: (product) => void openLabelGenerationSheet(deps.labels(), product),
     printBatchLabels: (products, perProduct) => printBatchLabels(deps.labels(), products, perProduct),

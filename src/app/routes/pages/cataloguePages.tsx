@@ -12,7 +12,12 @@ import { LedgerService } from '../../../ledger/LedgerService';
 import { StockController } from '../../../stock/StockController';
 import { registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
-import { productBarcodeRepositoryOf, registerStockServices, serialLabelsControllerOf } from '../StockBinding';
+import {
+  productBarcodeRepositoryOf,
+  productFormServicesOf,
+  registerStockServices,
+  serialLabelsControllerOf,
+} from '../StockBinding';
 
 /** The page of "/commerce/products": the product list over the registered catalogue controller. */
 export const ProductListPage = observer(function ProductListPage() {
@@ -24,6 +29,7 @@ export const ProductListPage = observer(function ProductListPage() {
   const [actions] = useState(() =>
     appProductListActions({
       stock,
+      form: productFormServicesOf(registry),
       stockEntry: {
         scope: registryScope(registry),
         permissions: () => registry.findOrNull(PermissionService),
