@@ -90,17 +90,6 @@ export const composition = {
   readers: ['main.tsx', 'app/AppBindings.ts', 'app/launch/startApp.ts', 'app/registryScope.ts', 'app/routes/'],
   /** Files that still look their collaborators up; each leaves the list when it is given them. */
   pending: [
-    'catalogue/form/controls/PackagingBarcodesSection.tsx',
-    'catalogue/form/controls/SupplierPickerData.ts',
-    'catalogue/form/openProductForm.tsx',
-    'catalogue/form/saveProduct.ts',
-    'catalogue/list/ProductListScreen.tsx',
-    'catalogue/list/appProductListActions.ts',
-    'catalogue/list/recordQuickStockEntry.ts',
-    'catalogue/photos/ProductPhotoUploader.ts',
-    'catalogue/serials/SerialLabelsController.ts',
-    'catalogue/serials/ensureSerialLabelsController.ts',
-    'catalogue/serials/reserveSerialNumbersOnline.ts',
     'core/ActivityLogger.ts',
     'core/AppConfigService.ts',
     'core/BusinessContextService.ts',
