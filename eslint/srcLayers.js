@@ -98,7 +98,6 @@ export const composition = {
     'core/UsageTracking.ts',
     'core/runCallableClient.ts',
     'core/sessionLookups.ts',
-    'ledger/findLedgerService.ts',
     'platform/imagePicker/pickImage.ts',
     'ui/ScannerSheet.tsx',
     'ui/homeRouteOf.ts',
