@@ -7,7 +7,7 @@ import { registry } from '../app/Registry';
 import type { PermissionType } from '../core/model/enums';
 import { PermissionService } from '../employees/PermissionService';
 import { sessionScopeOf, type ScopeSource } from '../core/SessionScope';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Product } from '../catalogue/model/Product';
 import { dayKeyOf } from '../core/model/dayKeys';
 import {
@@ -26,7 +26,7 @@ import { CallableClient, type CallOptions } from '../platform/functions/Callable
 import { FakeFunctionsBackend } from '../platform/functions/FakeFunctionsBackend';
 import { Functions } from '../platform/functions/Functions';
 import { FunctionsError } from '../platform/functions/FunctionsError';
-import type { CallableInput } from '../platform/functions/model/callableWire';
+import type { CallableInput, CallableResult } from '../platform/functions/model/callableWire';
 import type { CallableName, Callables } from '../platform/functions/model/callables';
 import { openFunctions } from '../platform/functions/openFunctions';
 import { Sale } from '../pos/model/Sale';
@@ -132,21 +132,14 @@ describe('LedgerService.commitSale', () => {
     expect(await stored(`sales/${saleId}`)).toMatchObject({ id: saleId, syncStatus: 'offlinePending' });
   });
 
-  it.each([{ online: true }, { online: false }])(
-    'refuses two lines of one product that together exceed the stock (online: $online), before calling or writing',
-    async ({ online }) => {
-      bed = await run.open();
-      const productId = await productWithStock('Riz', 5);
-      const backend = fakeBackend(() => Promise.resolve({ saleId: 'never' }));
-      await expect(
-        ledger({ online, callables: backend.callables }).commitSale(cashSale(productId, [3, 3])),
-      ).rejects.toMatchObject({
-        message: 'Stock insuffisant pour "Riz" (demandé : 6, disponible : 5).',
-      });
-      expect(backend.calls).toEqual([]);
-      expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 5 });
-    },
-  );
+  it('refuses offline two lines of one product that together exceed the stock, before writing', async () => {
+    bed = await run.open();
+    const productId = await productWithStock('Riz', 5);
+    await expect(ledger({ online: false }).commitSale(cashSale(productId, [3, 3]))).rejects.toMatchObject({
+      message: 'Stock insuffisant pour "Riz" (demandé : 6, disponible : 5).',
+    });
+    expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 5 });
+  });
 
   it.each([
     {
@@ -455,6 +448,31 @@ describe('commitSale against the backend function', () => {
     expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 8 });
     expect(await stored(`cash_entries/${saleId}_pay_0`)).toMatchObject({ amount: 7500, description: 'Vente N° R-1' });
     expect(await stored(`sales/${saleId}`)).not.toMatchObject({ syncStatus: 'offlinePending' });
+  });
+
+  it('leaves the stock check of an online sale to the backend: one call, the same words, nothing written', async () => {
+    bed = await run.open();
+    const productId = await productWithStock('Riz', 5);
+    const real = await realFunctions();
+    const calls: string[] = [];
+    const counted = new (class extends CallableClient {
+      override async call<N extends CallableName>(
+        name: N,
+        data: CallableInput<Callables[N]>,
+        options?: CallOptions,
+      ): Promise<CallableResult<Callables[N]>> {
+        calls.push(name);
+        return real.call(name, data, options);
+      }
+    })(openFunctions({ url: '' }), () => null);
+    const reads = vi.spyOn(globalThis, 'fetch');
+    await expect(ledger({ callables: counted }).commitSale(cashSale(productId, [3, 3]))).rejects.toMatchObject({
+      message: 'Vente impossible : Stock insuffisant pour "Riz" (demandé : 6, disponible : 5).',
+    });
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect(calls).toEqual(['commitSale']);
+    expect(await stored(`products/${productId}`)).toMatchObject({ currentStock: 5 });
   });
 
   it('applies the increments once when the call committed but timed out and the offline batch follows', async () => {

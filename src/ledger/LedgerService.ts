@@ -16,7 +16,7 @@ import type { SaleItem } from '../pos/model/SaleItem';
 import type { StockMovement } from '../stock/model/StockMovement';
 import { commitCapitalMovement } from './commitCapitalMovement';
 import { commitExpense } from './commitExpense';
-import { commitSale, type SaleCommit } from './commitSale';
+import { commitSale, type SaleCommit, type SaleInvoiceRequest } from './commitSale';
 import { commitSalaryPayment } from './commitSalaryPayment';
 import { commitStockEntry } from './commitStockEntry';
 import { commitStockExit } from './commitStockExit';
@@ -27,7 +27,7 @@ import { reconcileInventory } from './reconcileInventory';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 export type { LedgerActivityLogger, LedgerFunctionName } from './LedgerCommitFrame';
-export type { SaleCommit, SaleCommitPath } from './commitSale';
+export type { SaleCommit, SaleCommitPath, SaleInvoiceRequest } from './commitSale';
 
 /** What the service is made with; the composition root gives each one. */
 export interface LedgerServiceOptions {
@@ -127,10 +127,11 @@ export class LedgerService {
   /**
    * Records a sale and answers its id with the path it took: "offline" when the device's batch
    * wrote it (network down, or backend unreachable), "online" when the backend stored it, also
-   * when the offline path found it already on the server.
+   * when the offline path found it already on the server. Given an invoice request, the backend
+   * writes the sale's invoice in the same transaction and the answer carries its number.
    */
-  async commitSaleWithPath(input: Sale): Promise<SaleCommit> {
-    return commitSale(this.context(), input);
+  async commitSaleWithPath(input: Sale, invoice: SaleInvoiceRequest | null = null): Promise<SaleCommit> {
+    return commitSale(this.context(), input, invoice);
   }
 
   /**

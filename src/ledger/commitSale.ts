@@ -23,10 +23,18 @@ import { saleSerialCodes, saleSerialRefusal } from './model/ledgerDocuments/sale
 /** Which way a sale reached the ledger: the backend stored it, or the device's offline batch wrote it. */
 export type SaleCommitPath = 'online' | 'offline';
 
-/** A committed sale: its id and the path it took. */
+/** A committed sale: its id, the path it took and, when the backend made its invoice, that invoice's number. */
 export interface SaleCommit {
   saleId: string;
   path: SaleCommitPath;
+  /** Set when the backend wrote the sale's invoice in the sale's own transaction. */
+  invoiceNumber?: string;
+}
+
+/** Asks the backend to write the sale's invoice with the sale, under this id. */
+export interface SaleInvoiceRequest {
+  readonly id: string;
+  readonly clientPhone: string | null;
 }
 
 const SALE_WORDS: CallErrorWords = {
@@ -42,30 +50,40 @@ type SaleMap = z.input<typeof saleMapSchema>;
  * Records a sale and answers its id with the path it took: "offline" when the device's batch
  * wrote it (network down, or backend unreachable), "online" when the backend stored it, also
  * when the offline path found it already on the server. The id is fixed first, so both paths
- * name the same operation.
+ * name the same operation. Online, the backend's transaction is the check (stock, register,
+ * credit, totals), so the sale is one request; the device checks only what it writes itself.
  */
-export async function commitSale(ledger: LedgerContext, input: Sale): Promise<SaleCommit> {
-  await ledger.shop.checkSaleStock(input.items);
+export async function commitSale(
+  ledger: LedgerContext,
+  input: Sale,
+  invoice: SaleInvoiceRequest | null = null,
+): Promise<SaleCommit> {
   const sale = input.id === '' ? input.copyWith({ id: ledger.shop.ref('sales').id }) : input;
   return ledger.frame.commit(
     SALE_WORDS,
-    async () => ({ saleId: await commitSaleOnline(ledger, sale), path: 'online' }),
+    async () => ({ ...(await commitSaleOnline(ledger, sale, invoice)), path: 'online' }),
     () => commitSaleOffline(ledger, sale),
   );
 }
 
-/** Hands the sale to the backend function and answers the id it stored. */
-export async function commitSaleOnline(ledger: LedgerContext, sale: Sale): Promise<string> {
+/** Hands the sale (and its invoice, when asked) to the backend function and answers what it stored. */
+export async function commitSaleOnline(
+  ledger: LedgerContext,
+  sale: Sale,
+  invoice: SaleInvoiceRequest | null = null,
+): Promise<{ saleId: string; invoiceNumber?: string }> {
   const { frame, shop } = ledger;
   // Read loosely: an answer without the id keeps the sale's own.
-  const answer: { saleId?: unknown } | null = await frame.call('commitSale', {
+  const answer: { saleId?: unknown; invoiceNumber?: unknown } | null = await frame.call('commitSale', {
     sale: recordMap<SaleMap>(sale.toJson()),
     activityType: shop.scope.activityType,
     dayKey: dayKeyOf(sale.createdAt),
+    ...(invoice === null ? {} : { invoice }),
     ...payloadScope(shop.scope),
   });
   const answered = typeof answer === 'object' && answer !== null ? answer.saleId : undefined;
   const saleId = answered === undefined || answered === null ? sale.id : String(answered);
+  const number = typeof answer === 'object' && answer !== null ? answer.invoiceNumber : undefined;
   await frame.logActivity(
     'commitSale',
     saleId,
@@ -74,7 +92,7 @@ export async function commitSaleOnline(ledger: LedgerContext, sale: Sale): Promi
     'Log vente online échoué',
     saleId,
   );
-  return saleId;
+  return typeof number === 'string' && number !== '' ? { saleId, invoiceNumber: number } : { saleId };
 }
 
 /**

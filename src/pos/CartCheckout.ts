@@ -1,8 +1,9 @@
 /**
  * Checkout of the sale in progress and its invoice: the payment mode, the amount received, the
  * client and its store credit, the amount due, the credit rules, then the checks in their order
- * (permissions, register, credit, prices, live stock), the commit through the ledger, the sale's
- * invoice and the refresh of the figures other screens show.
+ * (permissions, register, credit, prices), the commit through the ledger and the sale's invoice.
+ * Online the sale and its invoice are one request: the backend's transaction checks the stock,
+ * numbers the invoice and writes it. The stock list follows the sale through its live subscription.
  */
 import type { PaymentMethod } from '../core/model/enums';
 import { debugLog } from '../core/debugLog';
@@ -18,6 +19,7 @@ import { allocateCartInvoiceNumber } from './allocateCartInvoiceNumber';
 import { checkoutPayments } from './model/checkoutPayments';
 import { makeReceiptNumber } from './model/makeReceiptNumber';
 import { Sale } from './model/Sale';
+import type { SaleInvoiceRequest } from '../ledger';
 import { cartActivityType, cartTenantId, type PosCartDeps, type SaleCommitPath } from './PosCartDeps';
 import type { PosCartState } from './PosCartState';
 
@@ -118,6 +120,8 @@ export class CartCheckout {
     const tenantId = cartTenantId(this.deps);
     let sale: Sale;
     let path: SaleCommitPath;
+    let invoice: SaleInvoiceRequest | null;
+    let invoicedOnline: boolean;
     try {
       const permissions = this.deps.permissions();
       if (permissions !== null) {
@@ -138,25 +142,23 @@ export class CartCheckout {
       if (unpriced !== undefined) {
         return this.refuse(`${unpriced.productName} : prix à 0 F — retirez ce produit et ajoutez-le à nouveau.`);
       }
-      if (this.deps.isOnline()) {
-        const refused = await this.liveStockRefusal();
-        if (state.isClosed) return null;
-        if (refused !== null) return this.refuse(refused);
-      }
       const built = this.buildSale(tenantId);
-      const commit = await this.deps.ledger().createSale(built);
+      invoice = this.invoiceRequest();
+      const commit = await this.deps.ledger().createSale(built, invoice);
       if (state.isClosed) return null;
       sale = built.copyWith({
         id: commit.saleId === '' ? built.id : commit.saleId,
         activityType: cartActivityType(this.deps),
       });
       path = commit.path;
+      invoicedOnline = commit.invoiceNumber !== undefined;
     } catch (e) {
       return this.refuse(e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e));
     }
     const client = state.selectedClient;
     state.set({ lastSale: sale, lastSaleOffline: path === 'offline' });
-    await this.createInvoiceForSale(sale, tenantId, client);
+    // Offline (or from a backend that did not make it), the device writes the invoice under the same id.
+    if (!invoicedOnline) await this.createInvoiceForSale(sale, tenantId, client, invoice?.id ?? crypto.randomUUID());
     if (state.isClosed) return sale;
     state.set({
       pendingSaleId: null,
@@ -165,24 +167,15 @@ export class CartCheckout {
       amountReceived: 0,
       selectedClient: null,
     });
-    this.refreshAfterSale();
     state.set({ isProcessing: false });
     return sale;
   }
 
-  /** The first line whose product is missing or short of stock, checked line by line against the product read now. */
-  private async liveStockRefusal(): Promise<string | null> {
-    const products = this.deps.catalogue();
-    for (const line of this.state.cart) {
-      const product = products === null ? null : await products.getById(line.productId);
-      if (this.state.isClosed) return null;
-      if (product === null) return `${line.productName} : produit introuvable — retirez-le du panier.`;
-      const available = product.currentStock - product.reservedStock;
-      if (available < line.quantity) {
-        return `${line.productName} : stock insuffisant (${available} dispo, ${line.quantity} demandé).`;
-      }
-    }
-    return null;
+  /** The invoice the backend is asked to write with the sale; none when the cart makes no invoices. */
+  private invoiceRequest(): SaleInvoiceRequest | null {
+    if (this.deps.invoices() === null) return null;
+    const client = this.state.selectedClient;
+    return { id: crypto.randomUUID(), clientPhone: client !== null && client.phone !== '' ? client.phone : null };
   }
 
   /** The sale of the cart, under the pending id and receipt number (drawn together once, kept across retries). */
@@ -225,14 +218,14 @@ export class CartCheckout {
    * Writes the sale's invoice: its client, its lines, paid for the part not on credit. Never
    * fails; a failed write is only logged, the sale stands.
    */
-  private async createInvoiceForSale(sale: Sale, tenantId: string, client: Client | null): Promise<void> {
+  private async createInvoiceForSale(sale: Sale, tenantId: string, client: Client | null, id: string): Promise<void> {
     const service = this.deps.invoices();
     if (service === null) return;
     try {
       const allocation = await allocateCartInvoiceNumber(service, tenantId, 'standard');
       await service.create(
         new Invoice({
-          id: crypto.randomUUID(),
+          id,
           tenantId,
           clientId: sale.clientId,
           clientName: sale.clientName,
@@ -255,15 +248,5 @@ export class CartCheckout {
     } catch (e) {
       debugLog(`[CartCheckout] Échec création facture pour vente ${sale.id}: ${String(e)}`);
     }
-  }
-
-  /** The figures other screens show, reloaded without waiting. */
-  private refreshAfterSale(): void {
-    const stock = this.deps.stock();
-    if (stock === null) return;
-    stock.loadProducts().catch((e: unknown) => debugLog(`[CartCheckout] loadProducts échoué: ${String(e)}`));
-    stock
-      .loadPendingReservations()
-      .catch((e: unknown) => debugLog(`[CartCheckout] loadPendingReservations échoué: ${String(e)}`));
   }
 }

@@ -35,7 +35,6 @@ interface Fakes {
   ledger: FakeLedger;
   invoices: Invoice[];
   checked: PermissionType[];
-  reloads: string[];
   recorded: string[];
 }
 
@@ -44,7 +43,6 @@ function fakes(options: { recordFails?: boolean } = {}): Fakes {
   const ledger = new FakeLedger('offline');
   const invoices: Invoice[] = [];
   const checked: PermissionType[] = [];
-  const reloads: string[] = [];
   const recorded: string[] = [];
   const deps: PosCartDeps = {
     session: () => ({
@@ -62,11 +60,7 @@ function fakes(options: { recordFails?: boolean } = {}): Fakes {
       search: () => Promise.resolve([riz]),
     }),
     movements: () => null,
-    stock: () => ({
-      products: [riz],
-      loadProducts: () => Promise.resolve(void reloads.push('products')),
-      loadPendingReservations: () => Promise.resolve(void reloads.push('reservations')),
-    }),
+    stock: () => ({ products: [riz] }),
     dialogs: () => null,
     permissions: () => ({ checkPermission: (p) => Promise.resolve(void checked.push(p)) }),
     register: () => ({ isLoaded: true, isRegisterOpen: true }),
@@ -87,11 +81,11 @@ function fakes(options: { recordFails?: boolean } = {}): Fakes {
     }),
     sales: () => null,
   };
-  return { deps, ledger, invoices, checked, reloads, recorded };
+  return { deps, ledger, invoices, checked, recorded };
 }
 
 describe('PosCartController built from fakes', () => {
-  it('sells a scanned product offline through the ledger it was given, with its invoice and the reloads', async () => {
+  it('sells a scanned product offline through the ledger it was given, with its invoice', async () => {
     const f = fakes();
     const cart = new PosCartController({ deps: f.deps, searchPauseMs: 0 });
     await cart.onScanned('111', 'sale');
@@ -116,7 +110,6 @@ describe('PosCartController built from fakes', () => {
     expect(f.invoices.map((i) => [i.saleId, i.invoiceNumber, i.isProvisional, i.amountPaid])).toEqual([
       [sale?.id, 'FAC-T1-20250314-1', true, 5000],
     ]);
-    expect(f.reloads).toEqual(['products', 'reservations']);
     expect([cart.lastSaleOffline, cart.cart, cart.pendingSaleId, cart.isProcessing]).toEqual([true, [], null, false]);
   });
 

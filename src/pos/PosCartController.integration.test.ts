@@ -10,7 +10,7 @@ import {
 } from './testing/registeredPosServices';
 import { sessionScopeOf } from '../core/SessionScope';
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registry } from '../app/Registry';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
@@ -81,6 +81,22 @@ async function backend(role: RoleType): Promise<{ functions: Functions; auth: Au
   const token = await run.server.mintToken(`${role}-${tenantId}`, { tenantId, role });
   const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
   return { functions: new Functions(run.server.url, auth, fetch), auth };
+}
+
+/** A door that notes the name of each call and passes it to the real door. */
+class CountingDoor extends CallableClient {
+  readonly calls: string[] = [];
+  constructor(private readonly real: CallableClient) {
+    super(openFunctions({ url: '' }), () => null);
+  }
+  override async call<N extends CallableName>(
+    name: N,
+    data: CallableInput<Callables[N]>,
+    options?: CallOptions,
+  ): Promise<CallableResult<Callables[N]>> {
+    this.calls.push(name);
+    return this.real.call(name, data, options);
+  }
 }
 
 /** A door whose first calls fail with the error; the later ones go through the real door. */
@@ -223,14 +239,31 @@ describe('PosCartController.checkout', () => {
     expect([cart.isProcessing, cart.cart.length, cart.pendingSaleId]).toEqual([false, 2, null]);
   });
 
-  it('checks the live stock of each line online: 4 asked of 5 with 2 reserved', async () => {
-    const cart = await openShop();
-    const p = await seedProduct('p1', { currentStock: 5, reservedStock: 2 });
+  it("online, is one request: the backend checks the stock in the sale's transaction and writes its invoice", async () => {
+    let door: CountingDoor | null = null;
+    const cart = await openShop({ callables: (real) => (door = new CountingDoor(real)) });
+    const p = await seedProduct('p1', { currentStock: 5 });
     cart.startSaleWith([p]);
     cart.updateQuantity('p1', 4);
-    cart.setPaymentMethod('wave');
+    cart.setAmountReceived(10_000);
+    // Another till sold 2 meanwhile: only the backend's transaction still knows.
+    await seed('products/p1', { currentStock: 3 });
+    const reads = vi.spyOn(globalThis, 'fetch');
     expect(await cart.checkout()).toBeNull();
-    expect(cart.errorMessage).toBe('Riz : stock insuffisant (3 dispo, 4 demandé).');
+    expect(cart.errorMessage).toBe('Vente impossible : Stock insuffisant pour "Riz" (demandé : 4, disponible : 3).');
+    expect(door!.calls).toEqual(['commitSale']);
+
+    cart.updateQuantity('p1', 3);
+    const sale = await cart.checkout();
+    expect(cart.errorMessage).toBe('');
+    expect(door!.calls).toEqual(['commitSale', 'commitSale']);
+    // No product read, no invoice number drawn, no invoice written by the device.
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect(await invoicesOf(sale!.id)).toEqual([
+      expect.objectContaining({ invoiceNumber: `FAC-${year}-000001`, isProvisional: false, total: sale!.total }),
+    ]);
+    expect(await stored('products/p1')).toMatchObject({ currentStock: 0 });
   });
 
   it('retries a refused sale under the same sale id and receipt number', async () => {
@@ -374,8 +407,8 @@ describe('PosCartController.checkout when something fails late', () => {
     expect(await stored(`sales/${sale!.id}`)).toMatchObject({ syncStatus: 'offlinePending' });
   });
 
-  it('keeps the sale made, the cart reset and the sale answered when the invoice cannot be written', async () => {
-    const cart = await openShop();
+  it('keeps the sale made, the cart reset and the sale answered when the device cannot write the invoice', async () => {
+    const cart = await openShop({ offline: true });
     registry.delete(InvoiceService, { force: true });
     registry.put(
       InvoiceService,
@@ -390,6 +423,7 @@ describe('PosCartController.checkout when something fails late', () => {
     const sale = await cart.checkout();
     expect(sale).not.toBeNull();
     expect([cart.cart, cart.errorMessage, cart.isProcessing]).toEqual([[], '', false]);
+    await waitForPendingWrites(bed.db);
     expect(await stored(`sales/${sale!.id}`)).toMatchObject({ total: 2500 });
     expect(await invoicesOf(sale!.id)).toEqual([]);
   });

@@ -4,7 +4,7 @@ import type { SerialCodeRepository } from '../catalogue';
 import type { SessionService } from '../auth';
 import type { InvoiceService } from '../documents';
 import type { PermissionService } from '../employees';
-import type { CashRegisterController } from '../ledger';
+import type { CashRegisterController, SaleInvoiceRequest } from '../ledger';
 import type { StockController } from '../stock';
 import type { StockMovementRepository } from '../stock';
 import type { Sale } from './model/Sale';
@@ -14,9 +14,15 @@ import type { SaleRepository } from './SaleRepository';
 /** Which way a sale reached the ledger. */
 export type SaleCommitPath = 'online' | 'offline';
 
-/** Commits a sale with its stock and cash movements and answers its id (empty when none was written) and path. */
+/**
+ * Commits a sale with its stock and cash movements and answers its id (empty when none was written),
+ * its path and, when the backend wrote the invoice asked with it, the invoice's number.
+ */
 export interface CartSaleLedger {
-  createSale(sale: Sale): Promise<{ saleId: string; path: SaleCommitPath }>;
+  createSale(
+    sale: Sale,
+    invoice?: SaleInvoiceRequest | null,
+  ): Promise<{ saleId: string; path: SaleCommitPath; invoiceNumber?: string }>;
 }
 
 /** The session as the cart reads it: shop, activity and seller. */
@@ -35,8 +41,8 @@ export interface PosCartDeps {
   isOnline(): boolean;
   catalogue(): Pick<ProductRepository, 'getById' | 'findByBarcode' | 'search'> | null;
   movements(): Pick<StockMovementRepository, 'firstIncomingMovement'> | null;
-  /** The commerce pages' stock: its loaded products bound quantity changes, and it reloads after a sale. */
-  stock(): Pick<StockController, 'products' | 'loadProducts' | 'loadPendingReservations'> | null;
+  /** The commerce pages' stock: its loaded products bound quantity changes; it follows sales live. */
+  stock(): Pick<StockController, 'products'> | null;
   dialogs(): PosCartDialogs | null;
   permissions(): Pick<PermissionService, 'checkPermission'> | null;
   register(): Pick<CashRegisterController, 'isLoaded' | 'isRegisterOpen'> | null;

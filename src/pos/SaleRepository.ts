@@ -8,7 +8,7 @@ import { debugLog } from '../core/debugLog';
 import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import type { ScopeSource, SessionScope } from '../core/SessionScope';
 import { WhereFilter } from '../core/WhereFilter';
-import type { LedgerService, SaleCommit } from '../ledger';
+import type { LedgerService, SaleCommit, SaleInvoiceRequest } from '../ledger';
 import {
   collection,
   getDocs,
@@ -118,10 +118,10 @@ export class SaleRepository {
    * Commits the sale under the current activity through the ledger and answers its id and the
    * path it took; an empty id without a ledger. Commit failures reach the caller unchanged.
    */
-  async createSale(sale: Sale): Promise<SaleCommit> {
+  async createSale(sale: Sale, invoice: SaleInvoiceRequest | null = null): Promise<SaleCommit> {
     const ledger = this.deps.ledger();
     if (ledger === null) return { saleId: '', path: 'online' };
-    return ledger.commitSaleWithPath(sale.copyWith({ activityType: this.deps.scope().activityType }));
+    return ledger.commitSaleWithPath(sale.copyWith({ activityType: this.deps.scope().activityType }), invoice);
   }
 
   /** The newest of the recent sales, neither refunded nor cancelled, that holds a line of the product. */
