@@ -39,7 +39,9 @@ import { CashRegisterRepository } from '../src/ledger/register/CashRegisterRepos
 import type { Auth } from '../src/platform/auth/Auth';
 import {
   disableNetwork,
+  doc,
   enableNetwork,
+  getDoc,
   terminate,
   waitForPendingWrites,
   type Database,
@@ -70,6 +72,8 @@ interface Pos {
   products: readonly Product[];
   stock: StockController;
   cart: PosCartController;
+  /** The server's durable commits so far. */
+  commits(): number;
   close(): Promise<void>;
 }
 
@@ -98,7 +102,7 @@ async function until(test: () => boolean, what: string, timeoutMs = 10_000): Pro
 }
 
 /** A signed-in owner's point of sale over fake-indexeddb, the register open, 20 000 products loaded. */
-async function openPos(server: TestServer): Promise<Pos> {
+async function openPos(server: TestServer, commits: () => number): Promise<Pos> {
   const tenantId = `pos-${Math.random().toString(36).slice(2, 8)}`;
   const uid = `patron-${tenantId}`;
   const token = await server.mintToken(uid, { tenantId, role: 'patron' });
@@ -187,6 +191,7 @@ async function openPos(server: TestServer): Promise<Pos> {
     products: stock.products,
     stock,
     cart,
+    commits,
     close: async () => {
       registry.clear();
       await terminate(db);
@@ -300,35 +305,72 @@ async function checkoutFigures(
   rounds: number,
   anchor: () => Promise<void>,
   expectOffline: boolean,
-): Promise<{ checkout: number[]; anchor: number[]; made: number; offlineSeen: number; error: string }> {
+): Promise<CheckoutFigures> {
   const checkout: number[] = [];
+  let requests = 0;
+  let commits = 0;
   const anchorMs: number[] = [];
   let made = 0;
   let offlineSeen = 0;
   let error = '';
   for (let r = 0; r < rounds; r++) {
     await fillCart(pos);
+    const counted = countTraffic(pos);
     let t0 = performance.now();
     const sale = await pos.cart.checkout();
     const took = performance.now() - t0;
+    const traffic = counted.stop();
+    requests += traffic.requests;
+    commits += traffic.commits;
     if (sale !== null) {
       checkout.push(took);
       made++;
       if (pos.cart.lastSaleOffline === expectOffline) offlineSeen++;
     } else error = pos.cart.errorMessage;
-    // The refreshes after a sale run on their own: let them end before the next figure.
+    // The live list follows the sale on its own: let it settle before the next figure.
     await until(() => !pos.stock.isLoading, 'the stock refresh', 30_000);
     t0 = performance.now();
     await anchor();
     anchorMs.push(performance.now() - t0);
   }
-  return { checkout, anchor: anchorMs, made, offlineSeen, error };
+  return { checkout, anchor: anchorMs, made, offlineSeen, error, requests, commits };
+}
+
+interface CheckoutFigures {
+  checkout: number[];
+  anchor: number[];
+  made: number;
+  offlineSeen: number;
+  error: string;
+  /** HTTP requests and durable server commits over all the checkouts. */
+  requests: number;
+  commits: number;
+}
+
+/**
+ * Counts the HTTP requests the device makes (the document client and the callables both fetch)
+ * and the server's durable commits (its SQLite COMMITs) until stopped.
+ */
+function countTraffic(pos: Pos): { stop(): { requests: number; commits: number } } {
+  const real = globalThis.fetch;
+  let requests = 0;
+  globalThis.fetch = (input, init) => {
+    requests++;
+    return real(input, init);
+  };
+  const commitsBefore = pos.commits();
+  return {
+    stop: () => {
+      globalThis.fetch = real;
+      return { requests, commits: pos.commits() - commitsBefore };
+    },
+  };
 }
 
 function checkoutLine(
   label: string,
   anchorLabel: string,
-  f: { checkout: number[]; anchor: number[]; made: number; offlineSeen: number; error: string },
+  f: CheckoutFigures,
   rounds: number,
   pathWord: string,
 ): string {
@@ -337,15 +379,17 @@ function checkoutLine(
     return `${label}: no sale made in ${rounds} checkouts (${f.error === '' ? 'the controller does not check out yet' : `last message: ${f.error}`}); ${anchorLabel}: ${fmt(b, 1)} ms`;
   }
   const a = summary(f.checkout);
-  return `${label}: median ${fmt(a.median, 1)} ms, p95 ${fmt(a.p95, 1)} ms (${f.made}/${rounds} made, ${f.offlineSeen} reported ${pathWord}); ${anchorLabel}: ${fmt(b, 2)} ms; ratio ${fmt(a.median / b, 1)}`;
+  const per = (n: number): string => fmt(n / rounds, 1);
+  return `${label}: median ${fmt(a.median, 1)} ms, p95 ${fmt(a.p95, 1)} ms (${f.made}/${rounds} made, ${f.offlineSeen} reported ${pathWord}; per checkout ${per(f.requests)} HTTP requests and ${per(f.commits)} durable commits, aim online 1 and 1); ${anchorLabel}: ${fmt(b, 2)} ms; ratio ${fmt(a.median / b, 1)}`;
 }
 
 /** Runs the point-of-sale figures on one in-process backend and returns their lines. */
 export async function runPosBench(): Promise<string[]> {
-  const server = await startTestServer();
+  let commits = 0;
+  const server = await startTestServer({ engine: { verbose: (sql) => void (sql.startsWith('COMMIT') && commits++) } });
   let pos: Pos | null = null;
   try {
-    pos = await openPos(server);
+    pos = await openPos(server, () => commits);
     const lines = [await addProductFigures(pos)];
     const online = await checkoutFigures(pos, ONLINE_ROUNDS, rawSaleWriter(pos), false);
     lines.push(
@@ -357,6 +401,9 @@ export async function runPosBench(): Promise<string[]> {
         'online',
       ),
     );
+    // The app's search and scans read the products they add through the document client, which
+    // keeps them for the offline checks; the bench's in-memory catalogue does not, so read them once.
+    for (const id of SOLD) await getDoc(doc(pos.db, `tenants/${pos.tenantId}/products/${id}`));
     pos.network.set('none');
     await disableNetwork(pos.db);
     await until(() => !pos!.connectivity.isOnline, 'the offline state');

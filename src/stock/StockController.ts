@@ -380,13 +380,16 @@ export class StockController {
     }
   }
 
-  /** Soft-deletes the product, then reloads; returns whether it succeeded. */
+  /**
+   * Soft-deletes the product and takes it off the list at once (the live subscription agrees when
+   * it next answers); returns whether it succeeded.
+   */
   async deleteProduct(productId: string): Promise<boolean> {
     try {
       await this.checkPermission('deleteProduct');
       await this.deps.products()?.deactivate(productId);
       if (this.closed) return false;
-      await this.loadProducts();
+      this.setProducts(this.products.filter((p) => p.id !== productId));
       return true;
     } catch (e) {
       this.set({ errorText: e instanceof PermissionDeniedException ? tr('error_permission') : errorTextOf(e) });

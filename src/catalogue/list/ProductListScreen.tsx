@@ -79,7 +79,7 @@ const ListBody = observer(function ListBody({
         <Box role="alert" sx={{ ...bodyTextStyle(), textAlign: 'center' }}>
           {stock.errorText}
         </Box>
-        <Button onClick={() => void stock.loadProducts()}>{tr('retry')}</Button>
+        <Button onClick={() => stock.watchProducts()}>{tr('retry')}</Button>
       </Centred>
     );
   }
@@ -208,7 +208,7 @@ export const ProductListScreen = observer(function ProductListScreen({
         <Tooltip title={tr('refresh')}>
           <IconButton
             aria-label={tr('refresh')}
-            onClick={() => void stock.loadProducts()}
+            onClick={() => stock.watchProducts()}
             sx={{ color: p.textSecondary }}
           >
             <Refresh />
