@@ -11,6 +11,7 @@ import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, DashboardLayout, RoleType } from '../../core/model/enums';
 import { TenantModel, type TenantInit } from '../../core/model/TenantModel';
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
+import { unreachableDatabase } from '../../platform/docdb/testing/unreachableDatabase';
 import { CameraScanner } from '../../platform/scanner/CameraScanner';
 import { FakeCameraScanner } from '../../platform/scanner/FakeCameraScanner';
 import { FakeHaptics } from '../../platform/scanner/FakeHaptics';
@@ -131,7 +132,7 @@ function renderShell() {
 // A connectivity service that never pings: the test sets `isOnline` itself.
 class StillConnectivity extends ConnectivityService {
   constructor() {
-    super({ network: new FakeNetworkStatus() });
+    super({ network: new FakeNetworkStatus(), database: unreachableDatabase() });
   }
 
   override async onInit(): Promise<void> {}

@@ -396,7 +396,7 @@ describe('CashRegisterController', () => {
       }
     }
     repository = new SilentRepository(repositoryOptions());
-    const online = new ConnectivityService({ network: new FakeNetworkStatus('none') });
+    const online = new ConnectivityService({ network: new FakeNetworkStatus('none'), database: bed.db });
     connectivity = online;
 
     expect(started({ loadedWaitMs: 60_000 }).isLoaded).toBe(true);
