@@ -147,7 +147,6 @@ export const composition = {
     'documents/findInvoiceService.ts',
     'documents/pdf/defaultPdfRenderer.ts',
     'ledger/findLedgerService.ts',
-    'platform/imagePicker/pickImage.ts',
     'pos/PosBinding.ts',
     'pos/posCartRegistryDeps.ts',
     'pos/receipts/ReceiptPrintService.ts',
@@ -157,7 +156,6 @@ export const composition = {
     'pos/screen/PosProductGrid.tsx',
     'pos/screen/PosScreen.tsx',
     'sync/findSyncService.ts',
-    'ui/ScannerSheet.tsx',
     'ui/homeRouteOf.ts',
   ],
 };

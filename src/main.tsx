@@ -13,15 +13,25 @@ import { openPlatformClients, PlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
 import { ConnectivityService } from './core/ConnectivityService';
 import { UsageTracking } from './core/UsageTracking';
+import { BrowserImagePicker } from './platform/imagePicker/BrowserImagePicker';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
+import { BrowserCameraScanner } from './platform/scanner/BrowserCameraScanner';
+import { BrowserHaptics } from './platform/scanner/BrowserHaptics';
 import { browserSecureStore } from './platform/secureStore/browserSecureStore';
 import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
 import { SyncStatusContext } from './sync';
 import { SyncService } from './sync/SyncService';
+import { DevicesContext, type Devices } from './ui/DevicesContext';
 
 registerSW({ immediate: true });
 
 const store = browserSecureStore();
+// This browser's camera, vibration and gallery, for every page and sheet.
+const devices: Devices = {
+  camera: new BrowserCameraScanner(),
+  haptics: new BrowserHaptics(),
+  imagePicker: new BrowserImagePicker(),
+};
 const rootElement = document.getElementById('root');
 const usage = () => registry.findOrNull(UsageTracking);
 const root = rootElement
@@ -59,9 +69,11 @@ void startApp({
     };
     root?.render(
       <StrictMode>
-        <SyncStatusContext.Provider value={syncStatus}>
-          <AppRoot />
-        </SyncStatusContext.Provider>
+        <DevicesContext.Provider value={devices}>
+          <SyncStatusContext.Provider value={syncStatus}>
+            <AppRoot />
+          </SyncStatusContext.Provider>
+        </DevicesContext.Provider>
       </StrictMode>,
     );
   },

@@ -12,11 +12,6 @@ import type { BusinessSubType, DashboardLayout, RoleType } from '../../core/mode
 import { TenantModel, type TenantInit } from '../../core/model/TenantModel';
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
 import { unreachableDatabase } from '../../platform/docdb/testing/unreachableDatabase';
-import { CameraScanner } from '../../platform/scanner/CameraScanner';
-import { FakeCameraScanner } from '../../platform/scanner/FakeCameraScanner';
-import { FakeHaptics } from '../../platform/scanner/FakeHaptics';
-import { Haptics } from '../../platform/scanner/Haptics';
-import { registry } from '../Registry';
 import { DashboardStatsSource, type ScannedProductSummary } from './DashboardStatsSource';
 import { HomeLayoutSource } from './HomeLayoutSource';
 import { MainShell } from './MainShell';
@@ -27,6 +22,7 @@ import type { ShellServices } from './ShellServices';
 import { AppNoticeHost } from '../routes/AppNoticeHost';
 import { appNotices as shellSnackbars } from '../../ui/navigation/appNotices';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
+import { fakeDevices, type FakeDevices } from '../../ui/testing/fakeDevices';
 
 class FakeStats extends DashboardStatsSource {
   activityType = '';
@@ -162,13 +158,14 @@ const visiblePage = () =>
 
 afterEach(() => {
   cleanup();
-  // The scanner sheet still finds its camera in the registry.
-  registry.clear();
   bed = emptyBed();
+  devices = fakeDevices();
   shellSnackbars.clear();
 });
 
-drawOverlaysInTests();
+/** The camera and buzzer the sheets opened over the shell use. */
+let devices: FakeDevices = fakeDevices();
+drawOverlaysInTests({ devices: () => devices });
 
 describe('MainShell bottom bar', () => {
   it('gives a driver "Accueil" and "Ventes" with no centre button; "Ventes" shows the history tab', () => {
@@ -212,9 +209,7 @@ describe('MainShell bottom bar', () => {
 
   it('scans from the centre button: an unknown code is reported, a known one becomes the last scan', async () => {
     signIn('manager');
-    const camera = new FakeCameraScanner();
-    registry.put(CameraScanner, camera);
-    registry.put(Haptics, new FakeHaptics());
+    const { camera } = devices;
     bed.products = new FakeProducts({ '6111': { name: 'Riz 5 kg', sellingPrice: 45000 } });
     const stats = new FakeStats();
     bed.stats = stats;
