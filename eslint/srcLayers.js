@@ -35,7 +35,6 @@ export const layers = [
 const sessionReaders = [
   'core/sessionLookups.ts',
   'core/sessionLookups.test.ts',
-  'ui/BrandWordmark.test.tsx',
   'ui/homeRouteOf.ts',
 ];
 

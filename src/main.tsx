@@ -11,6 +11,7 @@ import { SplashLayout } from './app/launch/SplashLayout';
 import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
+import { SessionService } from './auth/SessionService';
 import { ConnectivityService } from './core/ConnectivityService';
 import { UsageTracking } from './core/UsageTracking';
 import { BrowserImagePicker } from './platform/imagePicker/BrowserImagePicker';
@@ -22,6 +23,8 @@ import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
 import { SyncStatusContext } from './sync';
 import { SyncService } from './sync/SyncService';
 import { DevicesContext, type Devices } from './ui/DevicesContext';
+import { homeRouteFor } from './ui/homeRouteFor';
+import { HomeRouteContext } from './ui/HomeRouteContext';
 
 registerSW({ immediate: true });
 
@@ -32,6 +35,8 @@ const devices: Devices = {
   haptics: new BrowserHaptics(),
   imagePicker: new BrowserImagePicker(),
 };
+// The session is read at each use: the brand of a page drawn before the sign-in leads to the dashboard after it.
+const homeRoute = () => homeRouteFor(registry.findOrNull(SessionService));
 const rootElement = document.getElementById('root');
 const usage = () => registry.findOrNull(UsageTracking);
 const root = rootElement
@@ -70,9 +75,11 @@ void startApp({
     root?.render(
       <StrictMode>
         <DevicesContext.Provider value={devices}>
-          <SyncStatusContext.Provider value={syncStatus}>
-            <AppRoot />
-          </SyncStatusContext.Provider>
+          <HomeRouteContext.Provider value={homeRoute}>
+            <SyncStatusContext.Provider value={syncStatus}>
+              <AppRoot />
+            </SyncStatusContext.Provider>
+          </HomeRouteContext.Provider>
         </DevicesContext.Provider>
       </StrictMode>,
     );
