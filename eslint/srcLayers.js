@@ -132,7 +132,6 @@ export const composition = {
     'catalogue/serials/ensureSerialLabelsController.ts',
     'catalogue/serials/reserveSerialNumbersOnline.ts',
     'core/ActivityLogger.ts',
-    'core/AppConfigService.ts',
     'core/BusinessContextService.ts',
     'core/CloudFunctionClient.ts',
     'core/ConnectivityService.ts',
