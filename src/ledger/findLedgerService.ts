@@ -1,11 +1,11 @@
 import { PlatformClients } from '../app/PlatformClients';
 import { registry, type Registry } from '../app/Registry';
-import { findActivityLogger } from '../core/ActivityLogger';
-import { findBusinessContextService } from '../core/BusinessContextService';
-import { connectivityServiceOrNull } from '../core/ConnectivityService';
+import { SessionService } from '../auth';
+import { ActivityLogger } from '../core/ActivityLogger';
+import { BusinessContextService } from '../core/BusinessContextService';
+import { ConnectivityService } from '../core/ConnectivityService';
 import { runCallableClient } from '../core/runCallableClient';
 import { sessionScopeOf } from '../core/SessionScope';
-import { currentSession } from '../core/sessionLookups';
 import { PermissionService } from '../employees';
 import { LedgerService } from './LedgerService';
 
@@ -15,8 +15,8 @@ export function findLedgerService(): LedgerService | null {
 }
 
 /**
- * A ledger on the run's own clients, session, permissions and log, each looked up at each use, for
- * the pages that still make one where none is registered.
+ * A ledger on the registry's clients, session, permissions and log, each looked up there at each
+ * use, for the pages that still make one where none is registered.
  */
 export function runLedgerService(from: Registry = registry): LedgerService {
   return new LedgerService({
@@ -27,11 +27,11 @@ export function runLedgerService(from: Registry = registry): LedgerService {
       return runCallableClient(from);
     },
     // Without a connectivity service the backend is taken as reachable.
-    isOnline: () => connectivityServiceOrNull()?.isOnline ?? true,
+    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
     get activityLogger() {
-      return findActivityLogger();
+      return from.findOrNull(ActivityLogger);
     },
-    scope: () => sessionScopeOf(currentSession(), findBusinessContextService()),
+    scope: () => sessionScopeOf(from.findOrNull(SessionService), from.findOrNull(BusinessContextService)),
     hasPermission: (permission) => from.findOrNull(PermissionService)?.hasPermission(permission) ?? false,
   });
 }
