@@ -32,11 +32,7 @@ export const layers = [
   { name: 'main', folders: ['main', 'testing'] },
 ];
 
-const sessionReaders = [
-  'core/sessionLookups.ts',
-  'core/sessionLookups.test.ts',
-  'ui/homeRouteOf.ts',
-];
+const sessionReaders = ['core/sessionLookups.ts', 'core/sessionLookups.test.ts', 'ui/homeRouteOf.ts'];
 
 /** Upward imports that stay until services receive their dependencies instead of looking them up. */
 export const exceptions = [
