@@ -10,6 +10,7 @@ import { CloudFunctionClient } from '../src/core/CloudFunctionClient';
 import { registeredInvoiceService, registeredSaleRepository } from '../src/pos/testing/registeredPosServices';
 import { registryScope } from '../src/app/registryScope';
 import { cashRegisterControllerOf } from '../src/app/routes/cashRegisterServices';
+import { posCartDepsOf } from '../src/app/routes/PosBinding';
 import 'fake-indexeddb/auto';
 import { openSignedClients } from './openSignedClients';
 import { IDBFactory } from 'fake-indexeddb';
@@ -168,7 +169,7 @@ async function openPos(server: TestServer): Promise<Pos> {
     new StockController({ ...registryStockControllerDeps(), autoStart: false }),
   );
   await stock.loadProducts();
-  const cart = registry.put(PosCartController, new PosCartController());
+  const cart = registry.put(PosCartController, new PosCartController({ deps: posCartDepsOf(registry) }));
   return {
     server,
     tenantId,

@@ -56,7 +56,7 @@ void startApp({
   bindings: ({ clients, environment }) => {
     // The printer, share sheet, files and URL launcher of this browser, with the receipt services on
     // them: loaded after the first screen, as nothing before a sale needs them.
-    void import('./pos/receipts/registerReceiptPlatform').then((m) => m.registerReceiptPlatform(registry, environment));
+    void import('./app/routes/registerReceiptPlatform').then((m) => m.registerReceiptPlatform(registry, environment));
     return new AppBindings({
       clients,
       store,

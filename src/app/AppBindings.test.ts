@@ -147,6 +147,17 @@ describe('AppBindings.dependencies', () => {
     expect(session.isLoggedIn).toBe(false);
   });
 
+  it('gives the session the registered clean-ups and lock, which its sign-out runs and disarms', async () => {
+    bindings().dependencies(from);
+    const ran: string[] = [];
+    from.find(ModuleCleanupList).callbacks.push(() => ran.push('commerce'));
+    const lock = from.find(AutoLockService);
+    lock.unlock();
+    await from.find(SessionService).signOut();
+    expect(ran).toEqual(['commerce']);
+    expect(lock.isArmed).toBe(false);
+  });
+
   it('registers one door to the backend functions, carrying the registered version’s "_meta"', async () => {
     const backend = new FakeFunctionsBackend().on('resolveSaleConflict', () => ({}));
     from.put(VersionService, new VersionService('2.4.0', '57'));

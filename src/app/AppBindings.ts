@@ -23,6 +23,8 @@ import { PinServiceHolder } from '../core/PinServiceHolder';
 import { TtsService } from '../core/TtsService';
 import { UsageTracking } from '../core/UsageTracking';
 import { VersionService } from '../core/VersionService';
+import { recordLoginStats } from '../core/recordLoginStats';
+import { appNavigator } from '../ui/navigation/AppNavigator';
 import type { Environment } from '../platform/env/Environment';
 import { CallableClient } from '../platform/functions/CallableClient';
 import type { NetworkStatus } from '../platform/network/NetworkStatus';
@@ -130,7 +132,16 @@ export class AppBindings {
             auth: clients.auth,
             database: db,
             functions: new CloudFunctionClient({ functions: clients.functions, auth: clients.auth, meta }),
-            registry: from,
+            connectivity: () => from.findOrNull(ConnectivityService),
+            usage: () => from.findOrNull(UsageTracking),
+            recordLogin: async () => {
+              const usage = from.findOrNull(UsageTracking);
+              if (usage) await recordLoginStats(usage);
+            },
+            cleanup: () => from.findOrNull(ModuleCleanupService),
+            lock: () => from.findOrNull(AutoLockService),
+            applyTenant: (tenant) => BusinessContextService.applyTenant(tenant),
+            go: (route) => appNavigator.go(route),
           }),
       },
       { type: AutoLockService, make: lockService },

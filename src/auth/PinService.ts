@@ -5,8 +5,6 @@
  * "pbkdf2$<iterations>$<salt hex>$<hash hex>"; the two older forms ("<salt>:<sha-256 hex>" and a bare
  * SHA-256 hex) are still accepted and rewritten in the current form once the right PIN is typed.
  */
-import { findAppController } from '../app/AppController';
-import { currentSession } from '../core/sessionLookups';
 import { debugLog } from '../core/debugLog';
 import { StatusError } from '../platform/model/StatusError';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
@@ -75,22 +73,6 @@ function parsePbkdf2(stored: string): Pbkdf2Hash | null {
   return { iterations, salt, hash };
 }
 
-// Without a store given, the app's secure store as the start-up registered it.
-function appStore(): SecureStore {
-  const store = (): SecureStore => {
-    const found = findAppController()?.store;
-    if (!found) throw new StatusError('FAILED_PRECONDITION', 'The secure store is not open yet.');
-    return found;
-  };
-  return {
-    read: (key) => store().read(key),
-    write: (key, value) => store().write(key, value),
-    delete: (key) => store().delete(key),
-    containsKey: (key) => store().containsKey(key),
-    readAll: () => store().readAll(),
-  };
-}
-
 /** Hashes and checks PINs, and keeps the signed-in user's PIN hash on the device. */
 export class PinService {
   /** The device's count of wrong PINs and its block, shared by every page that checks the PIN. */
@@ -98,10 +80,10 @@ export class PinService {
   private readonly store: SecureStore;
   private readonly userId: () => string;
 
-  /** Works on the secure store (the app's when left out) for the user the lookup names (the session's by default). */
-  constructor(store?: SecureStore | null, userId?: () => string, now?: () => number) {
-    this.store = store ?? appStore();
-    this.userId = userId ?? (() => currentSession()?.userId ?? '');
+  /** Works on the device's secure store for the user the lookup names (empty when nobody is signed in). */
+  constructor(store: SecureStore, userId: () => string, now?: () => number) {
+    this.store = store;
+    this.userId = userId;
     this.attempts = new PinAttempts(this.store, now);
   }
 

@@ -8,7 +8,6 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { openPlatformClients, type PlatformClients } from '../app/PlatformClients';
-import { Registry } from '../app/Registry';
 import { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { setDebugLogSink } from '../core/debugLog';
 import { createUserWithEmailAndPassword } from '../platform/auth/createUserWithEmailAndPassword';
@@ -47,7 +46,6 @@ describe('the session on the real backend', () => {
       auth: clients.auth,
       database: clients.database,
       functions,
-      registry: new Registry(),
       now: () => Date.now() - DEVICE_BEHIND_MS,
     });
     await session.loadFromDatabase(user.uid);

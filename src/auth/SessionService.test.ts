@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ModuleCleanupList } from '../core/ModuleCleanupList';
-import { Registry } from '../app/Registry';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { setDebugLogSink } from '../core/debugLog';
 import { AppUser } from '../core/model/AppUser';
@@ -57,7 +55,13 @@ interface World {
   auth: Auth;
   remote: FakeRemote;
   db: Database;
-  from: Registry;
+  /** The optional services the session reads when it uses them; a test puts in those it watches. */
+  services: {
+    connectivity: ConnectivityService | null;
+    usage: UsageTracking | null;
+    cleanup: ModuleCleanupService | null;
+    lock: AutoLockService | null;
+  };
   /** Backend functions called, in order; a name put in `failing` is refused. */
   called: string[];
   failing: Set<string>;
@@ -77,15 +81,13 @@ async function world(options: { signedIn?: boolean; online?: boolean } = {}): Pr
   if (options.signedIn !== false) await signInWithEmailAndPassword(auth, EMAIL, PASSWORD);
   const remote = fakeRemote();
   const db = openDatabase({ url: '', name: 'session', persistence: 'memory', getToken: () => null, transport: remote });
-  const from = new Registry();
-  from.put(ConnectivityService, new FixedConnectivity(options.online ?? true));
   const w = {
     store: fakeSecureStore(),
     backend,
     auth,
     remote,
     db,
-    from,
+    services: { connectivity: new FixedConnectivity(options.online ?? true), usage: null, cleanup: null, lock: null },
     called: [] as string[],
     failing: new Set<string>(),
     went: [] as string[],
@@ -109,7 +111,10 @@ function newSession(w: World): SessionService {
         return {};
       },
     },
-    registry: w.from,
+    connectivity: () => w.services.connectivity,
+    usage: () => w.services.usage,
+    cleanup: () => w.services.cleanup,
+    lock: () => w.services.lock,
     now: () => w.clock.ms,
     go: (route) => w.went.push(route),
     lastSeenWaitMs: 200,
@@ -169,7 +174,8 @@ afterEach(async () => {
   for (const w of opened) {
     w.session.onClose();
     await w.session.idle();
-    w.from.clear();
+    w.services.lock?.onClose();
+    w.services.connectivity?.onClose();
     await terminate(w.db);
     await w.auth.close();
   }
@@ -274,7 +280,7 @@ describe('restoreSession at start', () => {
   it('counts the device session once the restore signed someone in, and changes nothing once closed', async () => {
     const w = await world();
     const usage = new CountingUsage(w.db, () => null);
-    w.from.put(UsageTracking, usage);
+    w.services.usage = usage;
     storedSession(w, { expiry: NOW + DAY, lastRefresh: NOW - HOUR, lastAuth: NOW - HOUR });
     await w.session.onInit();
     expect(usage.deviceSessions).toBe(1);
@@ -437,9 +443,8 @@ describe('switchTenant and the shop watch', () => {
 describe('clearSession and signOut', () => {
   it('clears store and memory but the last refresh and the clock, runs the clean-ups and disarms the lock', async () => {
     const w = await world();
-    const cleanup = w.from.put(ModuleCleanupService, new ModuleCleanupService());
-    w.from.put(ModuleCleanupList, cleanup);
-    const lock = w.from.put(AutoLockService, new AutoLockService({ lifecycle: null }));
+    const cleanup = (w.services.cleanup = new ModuleCleanupService());
+    const lock = (w.services.lock = new AutoLockService({ lifecycle: null }));
     const ran: string[] = [];
     cleanup.callbacks.push(
       () => ran.push('commerce'),

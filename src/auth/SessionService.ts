@@ -1,60 +1,30 @@
 /**
- * Who is signed in and for which shop. A copy of the session (user, shop, employee record, expiry
- * and bookkeeping times) is kept in the device's secure store under the "volko_session_*" keys, so
- * that the app starts signed in without a network; the copy is refreshed from the document
- * database ("users/{uid}", "tenants/{id}", the shop's "employees") in the background, the current
- * shop's document is watched live, and everything is cleared at sign-out.
+ * Who is signed in and for which shop, as the app observes it, and the session's flows: the restore
+ * at start (from the device's copy when it is younger than 30 days, else from the database), the
+ * save after a sign-in, the shop switch, the background refresh and weekly account re-check, and
+ * the sign-out. The device's copy is kept by `StoredSession`, the documents are read and the
+ * current shop watched through `SessionRecords`, and the claims are asked through `SessionClaims`.
  */
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
-import { appNavigator } from '../ui/navigation/AppNavigator';
-import { registry as appRegistry, type Registry } from '../app/Registry';
-import { BusinessContextService } from '../core/BusinessContextService';
 import type { CloudFunctionClient } from '../core/CloudFunctionClient';
-import { ConnectivityService } from '../core/ConnectivityService';
 import { debugLog } from '../core/debugLog';
 import { AppUser } from '../core/model/AppUser';
-import { EmployeeUser } from '../core/model/EmployeeUser';
+import type { EmployeeUser } from '../core/model/EmployeeUser';
 import type { RoleType } from '../core/model/enums';
-import { TenantModel } from '../core/model/TenantModel';
-import { recordLoginStats } from '../core/recordLoginStats';
-import { UsageTracking } from '../core/UsageTracking';
+import type { TenantModel } from '../core/model/TenantModel';
 import type { Auth } from '../platform/auth/Auth';
 import { AuthError } from '../platform/auth/AuthError';
 import { signOut as signOutOfAccounts } from '../platform/auth/signOut';
 import type { User } from '../platform/auth/User';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  limit,
-  onSnapshot,
-  query,
-  serverTimestamp,
-  Timestamp,
-  updateDoc,
-  where,
-  type Database,
-  type DocumentSnapshot,
-  type Unsubscribe,
-} from '../platform/docdb/docdb';
-import { isPlainObject } from '../platform/docdb/model/values';
+import type { Database, DocumentSnapshot, Unsubscribe } from '../platform/docdb/docdb';
 import { StatusError } from '../platform/model/StatusError';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
-import { AutoLockService } from './AutoLockService';
-import { ModuleCleanupService } from './ModuleCleanupService';
-
-const USER_KEY = 'volko_session_user';
-const TENANT_KEY = 'volko_session_tenant';
-const EMPLOYEE_KEY = 'volko_session_employee';
-const EXPIRY_KEY = 'volko_session_expiry';
-const LAST_REFRESH_KEY = 'volko_session_last_refresh';
-const LAST_AUTH_KEY = 'volko_session_last_auth';
-const EMAIL_VERIFIED_KEY = 'volko_email_verified';
+import { SessionClaims } from './SessionClaims';
+import { SessionRecords } from './SessionRecords';
+import { StoredSession } from './StoredSession';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-const SESSION_LIFETIME_MS = 30 * DAY_MS;
 const REFRESH_AFTER_MS = 6 * HOUR_MS;
 const REAUTH_AFTER_MS = 7 * DAY_MS;
 
@@ -67,7 +37,7 @@ const REVOKED_CODES: ReadonlySet<string> = new Set([
   'token-expired',
 ]);
 
-/** What the session works with; tests hand in fakes. */
+/** What the session works with; tests hand in fakes. The optional services are read when used, as they come and go. */
 export interface SessionServiceDeps {
   /** The device's secure store. */
   readonly store: SecureStore;
@@ -77,11 +47,21 @@ export interface SessionServiceDeps {
   readonly database: Database;
   /** Calls the backend's claim functions. */
   readonly functions: Pick<CloudFunctionClient, 'call'>;
-  /** Where the optional services (connectivity, usage, clean-up, lock) are looked up; the app's registry unless told. */
-  readonly registry?: Registry;
+  /** Whether the backend is reachable; the weekly account re-check waits for it. Without it, no re-check. */
+  readonly connectivity?: () => { readonly isOnline: boolean } | null;
+  /** Counts a restored device session; none counted without it. */
+  readonly usage?: () => { recordDeviceSession(): Promise<void> } | null;
+  /** Writes the sign-in marks of the user after an authentication; none without it. */
+  readonly recordLogin?: () => Promise<void>;
+  /** The modules' clean-ups, run at sign-out. */
+  readonly cleanup?: () => { cleanup(): void } | null;
+  /** The automatic lock, disarmed at sign-out. */
+  readonly lock?: () => { disarm(): void } | null;
+  /** Makes a shop the business context's current one, each time the session takes a shop. */
+  readonly applyTenant?: (tenant: TenantModel) => void;
   /** The device's clock, in epoch milliseconds. */
   readonly now?: () => number;
-  /** Replaces the whole navigation stack (the app navigator unless told). */
+  /** Replaces the whole navigation stack (after the account was revoked); no move without it. */
   readonly go?: (route: string) => void;
   /** How long the last-seen write is awaited before it is read back; offline it stays queued. 3 s unless told. */
   readonly lastSeenWaitMs?: number;
@@ -90,28 +70,6 @@ export interface SessionServiceDeps {
 /** Only an employee of a shop has an employee record; owners and super-administrators never do. */
 function worksFromEmployeeRecord(role: RoleType): boolean {
   return role !== 'patron' && role !== 'superAdmin';
-}
-
-function isoTime(ms: number): string {
-  return new Date(ms).toISOString();
-}
-
-/** A stored time back in epoch milliseconds; text that does not parse counts as absent. */
-function parseTime(text: string | null): number | null {
-  if (text === null) return null;
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? null : ms;
-}
-
-/** A stored record's map, or null when the text is not the JSON of a map. */
-function decodeMap(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isPlainObject(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 function sameSubTypes(a: TenantModel, b: TenantModel): boolean {
@@ -152,13 +110,17 @@ export class SessionService {
   private watchedTenantId: string | null = null;
   private closed = false;
   private readonly background = new Set<Promise<void>>();
-  private readonly from: Registry;
   private readonly now: () => number;
+  private readonly stored: StoredSession | null;
+  private readonly records: SessionRecords | null;
+  private readonly claims: SessionClaims | null;
 
   /** Makes an empty session; without dependencies it keeps nothing on the device and asks no backend. */
   constructor(private readonly deps: SessionServiceDeps | null = null) {
-    this.from = deps?.registry ?? appRegistry;
     this.now = deps?.now ?? (() => Date.now());
+    this.stored = deps ? new StoredSession(deps.store, this.now) : null;
+    this.records = deps ? new SessionRecords(deps.database, this.now, deps.lastSeenWaitMs ?? 3000) : null;
+    this.claims = deps ? new SessionClaims(deps.functions, deps.auth) : null;
     makeObservable<SessionService, '_setSignedIn'>(this, {
       user: observableRef,
       tenant: observableRef,
@@ -243,7 +205,7 @@ export class SessionService {
     runInAction(() => {
       this.isRestoring = false;
     });
-    if (this.isAuthenticated) this.track(this.from.findOrNull(UsageTracking)?.recordDeviceSession());
+    if (this.isAuthenticated) this.track(this.deps?.usage?.()?.recordDeviceSession());
   }
 
   /** Close hook: stops the shop watch; operations still running change nothing afterwards. */
@@ -260,7 +222,8 @@ export class SessionService {
   /** Rebuilds the session at start from the store when it is younger than 30 days, else from the database. */
   async restoreSession(): Promise<void> {
     const deps = this.deps;
-    if (!deps) return;
+    const stored = this.stored;
+    if (!deps || !stored) return;
     try {
       await deps.auth.authStateReady();
       const account = deps.auth.currentUser;
@@ -268,7 +231,7 @@ export class SessionService {
         await this._clearStoredSession();
         return;
       }
-      const expiry = parseTime(await deps.store.read(EXPIRY_KEY));
+      const expiry = await stored.expiry();
       if (expiry === null || !(this.now() < expiry)) {
         await this.loadFromDatabase(account.uid);
         return;
@@ -282,7 +245,7 @@ export class SessionService {
       if (this.closed) return;
       if (this.user === null || this.user.role !== 'patron') this.track(this.ensureEmployeeClaim());
       else this.track(this.refreshLinkedTenants());
-      const lastRefresh = parseTime(await deps.store.read(LAST_REFRESH_KEY));
+      const lastRefresh = await stored.lastRefresh();
       if (lastRefresh === null || lastRefresh + REFRESH_AFTER_MS < this.now()) {
         this.track(this._backgroundRefresh(account.uid));
       }
@@ -312,23 +275,10 @@ export class SessionService {
 
   /** Stores and applies a session after a sign-in; a store that fails leaves it in memory only. */
   async saveSession(user: AppUser, tenant: TenantModel, employee?: EmployeeUser | null): Promise<void> {
-    const store = this.deps?.store;
-    if (store) {
-      const now = this.now();
-      const results = await Promise.allSettled([
-        store.write(USER_KEY, JSON.stringify(user.toMap())),
-        store.write(TENANT_KEY, JSON.stringify(tenant.toMap())),
-        store.write(EXPIRY_KEY, isoTime(now + SESSION_LIFETIME_MS)),
-        store.write(LAST_REFRESH_KEY, isoTime(now)),
-        // An earlier employee record must not come back at the next start for a session without one.
-        employee ? store.write(EMPLOYEE_KEY, JSON.stringify(employee.toMap())) : store.delete(EMPLOYEE_KEY),
-      ]);
-      const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-      if (failure) {
-        debugLog(
-          `[SessionService] saveSession: SecureStorage échoué (${String(failure.reason)}). Session en RAM uniquement.`,
-        );
-      }
+    try {
+      await this.stored?.save(user, tenant, employee ?? null);
+    } catch (e) {
+      debugLog(`[SessionService] saveSession: SecureStorage échoué (${String(e)}). Session en RAM uniquement.`);
     }
     if (!this.closed) {
       runInAction(() => {
@@ -340,7 +290,7 @@ export class SessionService {
           this.activityType = tenant.businessSubTypes[0]!;
         }
       });
-      BusinessContextService.applyTenant(tenant);
+      this.deps?.applyTenant?.(tenant);
       this._watchTenant(tenant.id);
     }
     this.track(this.ensureEmployeeClaim());
@@ -349,7 +299,7 @@ export class SessionService {
   /** Replaces the current shop record (same shop, newer data); the watch and the activity type stay. */
   async saveTenant(tenant: TenantModel): Promise<void> {
     try {
-      await this.deps?.store.write(TENANT_KEY, JSON.stringify(tenant.toMap()));
+      await this.stored?.saveTenant(tenant);
     } catch {
       // The shop is still replaced in memory; the next save stores it.
     }
@@ -357,7 +307,7 @@ export class SessionService {
     runInAction(() => {
       this.tenant = tenant;
     });
-    BusinessContextService.applyTenant(tenant);
+    this.deps?.applyTenant?.(tenant);
   }
 
   /** Moves the session to another shop of the owner; the current shop's id changes nothing. */
@@ -369,11 +319,11 @@ export class SessionService {
         this.tenant = tenant;
         this.activityType = tenant.businessSubTypes[0] ?? '';
       });
-      BusinessContextService.applyTenant(tenant);
+      this.deps?.applyTenant?.(tenant);
       this._watchTenant(tenant.id);
     }
     try {
-      await this.deps?.store.write(TENANT_KEY, JSON.stringify(tenant.toMap()));
+      await this.stored?.saveTenant(tenant);
     } catch {
       // The next save stores the shop.
     }
@@ -383,13 +333,13 @@ export class SessionService {
   async clearSession(): Promise<void> {
     this._cancelWatch();
     try {
-      this.from.findOrNull(ModuleCleanupService)?.cleanup();
+      this.deps?.cleanup?.()?.cleanup();
     } catch (e) {
       debugLog(`[SessionService] clearSession: cleanup error (${String(e)}). Poursuite du clear.`);
     }
     // Nobody is signed in any more: the lock must not send a signed-out visitor to the PIN page.
     try {
-      this.from.findOrNull(AutoLockService)?.disarm();
+      this.deps?.lock?.()?.disarm();
     } catch (e) {
       debugLog(`[SessionService] clearSession: lock error (${String(e)}).`);
     }
@@ -420,12 +370,11 @@ export class SessionService {
 
   /** Asks the backend for the employee access claim once per signed-in session (not for owners). */
   async ensureEmployeeClaim(): Promise<void> {
-    const deps = this.deps;
+    const claims = this.claims;
     const user = this.user;
-    if (!deps || this.employeeClaimEnsured || user === null || !worksFromEmployeeRecord(user.role)) return;
+    if (!claims || this.employeeClaimEnsured || user === null || !worksFromEmployeeRecord(user.role)) return;
     try {
-      await deps.functions.call('claimEmployeeAccess', {});
-      await deps.auth.currentUser?.getIdToken(true);
+      await claims.claimEmployeeAccess();
       if (!this.closed) this.employeeClaimEnsured = true;
     } catch (e) {
       debugLog(`[SessionService] ensureEmployeeClaim error: ${String(e)}`);
@@ -434,9 +383,9 @@ export class SessionService {
 
   /** Refreshes the owner's root shop, the linked-shops claim and the list of linked shops. */
   async refreshLinkedTenants(): Promise<void> {
-    const deps = this.deps;
+    const claims = this.claims;
     const current = this.tenant;
-    if (!deps || this.user?.role !== 'patron' || current === null) return;
+    if (!claims || this.user?.role !== 'patron' || current === null) return;
     let group = current;
     const rootId = current.parentOrgId ? current.parentOrgId : current.id;
     try {
@@ -450,14 +399,13 @@ export class SessionService {
     }
     if (!this.linkedTenantsClaimRefreshed) {
       try {
-        await deps.functions.call('refreshLinkedTenantsClaim', {});
-        await deps.auth.currentUser?.getIdToken(true);
+        await claims.refreshLinkedTenantsClaim();
         if (!this.closed) this.linkedTenantsClaimRefreshed = true;
       } catch (e) {
         debugLog(`[SessionService] refreshLinkedTenantsClaim error: ${String(e)}`);
       }
     }
-    const claimIds = await this._linkedTenantsClaim();
+    const claimIds = await claims.linkedTenantIds();
     const ids = [...group.linkedTenantIds, ...claimIds.filter((id) => !group.linkedTenantIds.includes(id))];
     if (!this.closed) {
       runInAction(() => {
@@ -478,7 +426,7 @@ export class SessionService {
   /** Records on the device that the e-mailed code was validated; any failure is ignored. */
   async markEmailVerified(): Promise<void> {
     try {
-      await this.deps?.store.write(EMAIL_VERIFIED_KEY, 'true');
+      await this.stored?.markEmailVerified();
     } catch {
       // The launch gate asks the accounts service when the device does not know.
     }
@@ -487,12 +435,11 @@ export class SessionService {
   /** The bookkeeping after a sign-in: the last authentication time, then the login record in the background. */
   async recordAuthentication(): Promise<void> {
     try {
-      await this.deps?.store.write(LAST_AUTH_KEY, isoTime(this.now()));
+      await this.stored?.markAuthenticated();
     } catch {
       // Without the time the weekly re-check simply runs at the next start.
     }
-    const usage = this.from.findOrNull(UsageTracking);
-    if (usage) this.track(recordLoginStats(usage));
+    this.track(this.deps?.recordLogin?.());
   }
 
   /** Marks the user's document with the server's time and measures the clock offset from it; never fails. */
@@ -530,18 +477,10 @@ export class SessionService {
    * store holds no user of that account.
    */
   private async _loadFromStorage(uid: string): Promise<boolean> {
-    const store = this.deps!.store;
-    const userText = await store.read(USER_KEY);
-    const tenantText = await store.read(TENANT_KEY);
-    const employeeText = await store.read(EMPLOYEE_KEY);
+    const stored = await this.stored!.read(uid);
     if (this.closed) return true;
-    const userMap = decodeMap(userText);
-    const user = userMap ? AppUser.fromMap(userMap) : null;
-    if (user === null || user.uid !== uid) return false;
-    const tenantMap = decodeMap(tenantText);
-    const employeeMap = decodeMap(employeeText);
-    const tenant = tenantMap ? TenantModel.fromMap(tenantMap) : null;
-    const employee = employeeMap ? EmployeeUser.fromMap(employeeMap) : null;
+    if (stored === null) return false;
+    const { user, tenant, employee } = stored;
     runInAction(() => {
       this.user = user;
       this.tenant = tenant;
@@ -552,7 +491,7 @@ export class SessionService {
       }
     });
     if (tenant !== null) {
-      BusinessContextService.applyTenant(tenant);
+      this.deps?.applyTenant?.(tenant);
       this._watchTenant(tenant.id);
     }
     return true;
@@ -560,8 +499,8 @@ export class SessionService {
 
   /** The database load; with `fromServer`, a user document only the offline cache could give is a failure. */
   private async _loadFromDatabase(uid: string, options: { fromServer?: boolean } = {}): Promise<void> {
-    const db = this.deps?.database;
-    if (!db) return;
+    const records = this.records;
+    if (!records) return;
     const userSnap = await this._measureClock(uid);
     if (options.fromServer && userSnap.metadata.fromCache) {
       throw new StatusError('UNAVAILABLE', 'The server cannot be reached.');
@@ -570,22 +509,17 @@ export class SessionService {
     if (!userSnap.exists() || userData === undefined || this.closed) return;
     const storedTenantId = userData['tenantId'];
     const tenantId = typeof storedTenantId === 'string' && storedTenantId !== '' ? storedTenantId : uid;
-    const tenantSnap = await getDoc(doc(db, 'tenants', tenantId));
-    const tenantData = tenantSnap.data();
-    if (!tenantSnap.exists() || tenantData === undefined || this.closed) return;
+    let tenant = await records.readTenant(tenantId);
+    if (tenant === null || this.closed) return;
     const user = AppUser.fromMap({ ...userData, uid, tenantId });
-    let tenant = TenantModel.fromMap({ ...tenantData, id: tenantId });
-    if (user === null || tenant === null) return;
+    if (user === null) return;
     let employee: EmployeeUser | null = null;
     if (worksFromEmployeeRecord(user.role)) {
-      const found = await getDocs(
-        query(collection(db, 'tenants', tenantId, 'employees'), where('userId', '==', uid), limit(1)),
-      );
-      const first = found.docs[0];
-      employee = first ? EmployeeUser.fromMap({ tenantId, ...first.data(), id: first.id }) : null;
+      const found = await records.readEmployee(tenantId, uid);
+      employee = found.employee;
       if (this.closed) return;
       // An offline cache without the record proves nothing; an inactive one, or none on the server, does.
-      if (employee === null && found.metadata.fromCache) return;
+      if (employee === null && found.fromCache) return;
       if (employee === null || !employee.isActive) {
         await this.signOut();
         return;
@@ -601,97 +535,57 @@ export class SessionService {
 
   /** Writes "lastSeenAt" with the server's time, reads the user back and sets the offset; returns the read. */
   private async _measureClock(uid: string): Promise<DocumentSnapshot> {
-    const db = this.deps!.database;
-    const ref = doc(db, 'users', uid);
-    const deviceAt = this.now();
-    const write = updateDoc(ref, { lastSeenAt: serverTimestamp() });
-    write.catch(() => undefined);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Offline the write waits in the outbox: the read then sees no server time and the offset stays.
-    await Promise.race([
-      write,
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, this.deps!.lastSeenWaitMs ?? 3000);
-      }),
-    ]).catch(() => undefined);
-    clearTimeout(timer);
-    const snap = await getDoc(ref);
-    const seen = snap.get('lastSeenAt');
-    if (seen instanceof Timestamp && !this.closed) {
+    const { snap, offsetMs } = await this.records!.touchLastSeen(uid);
+    if (offsetMs !== null && !this.closed) {
       runInAction(() => {
-        this.clockOffset = seen.toMillis() - deviceAt;
+        this.clockOffset = offsetMs;
       });
     }
     return snap;
   }
 
-  private async _readTenant(id: string): Promise<TenantModel | null> {
-    const snap = await getDoc(doc(this.deps!.database, 'tenants', id));
-    const data = snap.data();
-    return snap.exists() && data !== undefined ? TenantModel.fromMap({ ...data, id }) : null;
-  }
-
-  private async _linkedTenantsClaim(): Promise<string[]> {
-    try {
-      const result = await this.deps?.auth.currentUser?.getIdTokenResult(false);
-      const claim = result?.claims['linkedTenants'];
-      return Array.isArray(claim) ? claim.map((id) => String(id)) : [];
-    } catch {
-      return [];
-    }
+  private _readTenant(id: string): Promise<TenantModel | null> {
+    return this.records!.readTenant(id);
   }
 
   private async _clearStoredSession(): Promise<void> {
-    const store = this.deps?.store;
-    if (!store) return;
-    // "volko_session_last_refresh" stays: the next sign-in's save writes it anew.
-    await Promise.allSettled(
-      [USER_KEY, TENANT_KEY, EMPLOYEE_KEY, EXPIRY_KEY, LAST_AUTH_KEY, EMAIL_VERIFIED_KEY].map((key) =>
-        store.delete(key),
-      ),
-    );
+    await this.stored?.clear();
   }
 
   /** Follows the shop's document: a change of activity, deletion request or sub-types replaces the shop at once. */
   private _watchTenant(tenantId: string): void {
-    const db = this.deps?.database;
-    if (!db) return;
+    const records = this.records;
+    if (!records) return;
     if (this.watchedTenantId === tenantId && this.tenantSubscription !== null) return;
     this.tenantSubscription?.();
     this.watchedTenantId = tenantId;
-    this.tenantSubscription = onSnapshot(
-      doc(db, 'tenants', tenantId),
-      (snap) => {
-        const data = snap.data();
-        if (!snap.exists() || data === undefined || this.closed) return;
-        const next = TenantModel.fromMap({ ...data, id: tenantId });
-        if (next === null) return;
-        const current = this.tenant;
-        // An empty sub-type list from the database never replaces a known one (as at a database load).
-        const subTypesChanged = next.businessSubTypes.length > 0 && (current === null || !sameSubTypes(current, next));
-        if (
-          current !== null &&
-          current.isActive === next.isActive &&
-          current.pendingDeletion === next.pendingDeletion &&
-          !subTypesChanged
-        ) {
-          return;
-        }
-        this.track(this.saveTenant(next));
-      },
-      () => undefined,
-    );
+    this.tenantSubscription = records.watchTenant(tenantId, (next) => {
+      if (this.closed) return;
+      const current = this.tenant;
+      // An empty sub-type list from the database never replaces a known one (as at a database load).
+      const subTypesChanged = next.businessSubTypes.length > 0 && (current === null || !sameSubTypes(current, next));
+      if (
+        current !== null &&
+        current.isActive === next.isActive &&
+        current.pendingDeletion === next.pendingDeletion &&
+        !subTypesChanged
+      ) {
+        return;
+      }
+      this.track(this.saveTenant(next));
+    });
   }
 
   private async _silentReauth(account: User): Promise<void> {
     const deps = this.deps!;
-    const lastAuth = parseTime(await deps.store.read(LAST_AUTH_KEY));
+    const stored = this.stored!;
+    const lastAuth = await stored.lastAuth();
     if (lastAuth !== null && !(lastAuth + REAUTH_AFTER_MS < this.now())) return;
-    const connectivity = this.from.findOrNull(ConnectivityService);
+    const connectivity = deps.connectivity?.() ?? null;
     if (connectivity === null || !connectivity.isOnline) return;
     try {
       await account.reload();
-      await deps.store.write(LAST_AUTH_KEY, isoTime(this.now()));
+      await stored.markAuthenticated();
       debugLog('[SessionService] Silent reauth OK — compteur réinitialisé.');
     } catch (e) {
       if (!(e instanceof AuthError) || !REVOKED_CODES.has(e.code)) return;
@@ -699,7 +593,7 @@ export class SessionService {
       // Signed out of the accounts service too, or the next start would load this account again.
       await this.signOut();
       if (this.closed) return;
-      (deps.go ?? ((route: string) => appNavigator.go(route)))('/login');
+      deps.go?.('/login');
     }
   }
 
@@ -707,7 +601,7 @@ export class SessionService {
     try {
       // A copy from the offline cache is no refresh: the session and its expiry stay as restored.
       await this._loadFromDatabase(uid, { fromServer: true });
-      await this.deps!.store.write(LAST_REFRESH_KEY, isoTime(this.now()));
+      await this.stored!.markRefreshed();
       debugLog('[SessionService] Background refresh OK.');
     } catch (e) {
       debugLog(`[SessionService] Background refresh échoué (${String(e)}). Cache conservé.`);

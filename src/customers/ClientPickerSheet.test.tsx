@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
 import { signedOutScope } from '../core/SessionScope';
 import { ClientController } from './ClientController';
 import { ClientPickerSheet } from './ClientPickerSheet';
@@ -12,20 +11,22 @@ import { QuickClientForm } from './QuickClientForm';
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 describe('ClientPickerSheet', () => {
   it('filters by lower-cased name or phone, picks a client and closes, and offers a new client when none matches', () => {
-    const controller = registry.put(
-      ClientController,
-      new ClientController({ database: () => null, scope: () => signedOutScope }),
-    );
+    const controller = new ClientController({ database: () => null, scope: () => signedOutScope });
     const awa = new Client({ id: 'c1', name: 'Awa Diallo', phone: '620112233' });
     runInAction(() => (controller.clients = [awa, new Client({ id: 'c2', name: 'Moussa', phone: '655000000' })]));
     const picked: Client[] = [];
     const closes: number[] = [];
-    render(<ClientPickerSheet onSelected={(c) => picked.push(c)} onClose={() => closes.push(1)} />);
+    render(
+      <ClientPickerSheet
+        clients={() => controller}
+        onSelected={(c) => picked.push(c)}
+        onClose={() => closes.push(1)}
+      />,
+    );
     const field = screen.getByRole('textbox', { name: tr('pos_search_client') });
 
     fireEvent.change(field, { target: { value: '6551' } });
@@ -40,7 +41,7 @@ describe('ClientPickerSheet', () => {
   });
 
   it('says the clients are unavailable without a client controller', () => {
-    render(<ClientPickerSheet onSelected={() => {}} onClose={() => {}} />);
+    render(<ClientPickerSheet clients={() => null} onSelected={() => {}} onClose={() => {}} />);
     expect(screen.getByText(tr('pos_clients_unavailable'))).toBeTruthy();
   });
 });
@@ -48,7 +49,7 @@ describe('ClientPickerSheet', () => {
 describe('QuickClientForm', () => {
   it('requires both fields, and says the service is missing without a client controller', async () => {
     const done: unknown[] = [];
-    render(<QuickClientForm onDone={(c) => done.push(c)} />);
+    render(<QuickClientForm clients={() => null} onDone={(c) => done.push(c)} />);
     fireEvent.click(screen.getByRole('button', { name: tr('save') }));
     expect(screen.getAllByText(tr('required_label'))).toHaveLength(2);
     fireEvent.change(screen.getByLabelText(tr('client_name')), { target: { value: 'Awa' } });

@@ -4,33 +4,38 @@ import { Box, Button, Divider, InputAdornment, List, ListItemButton, ListItemTex
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
 import { openPosSheet, PosSheetFrame } from '../pos';
 import { appPalette } from '../ui/appPalette';
 import { formatMoney } from '../ui/format/formatMoney';
 import { safeAreaBottom } from '../ui/safeAreaBottom';
 import { bodyTextStyle, titleTextStyle } from '../ui/textStyles';
-import { ClientController } from './ClientController';
+import type { ClientController } from './ClientController';
 import type { Client } from './model/Client';
 import { openQuickClientForm } from './QuickClientForm';
 
 /** What the client picker works with. */
 export interface ClientPickerSheetProps {
+  /** The shop's clients, read at each draw; null without them. */
+  clients: () => ClientController | null;
   onSelected: (client: Client) => void;
   onClose: () => void;
 }
 
 /** The clients of the shop with a search by name or phone, and the quick creation of a new one. */
-export const ClientPickerSheet = observer(function ClientPickerSheet({ onSelected, onClose }: ClientPickerSheetProps) {
+export const ClientPickerSheet = observer(function ClientPickerSheet({
+  clients,
+  onSelected,
+  onClose,
+}: ClientPickerSheetProps) {
   const p = appPalette();
   const [query, setQuery] = useState('');
-  const controller = registry.findOrNull(ClientController);
+  const controller = clients();
   const pick = (client: Client) => {
     onSelected(client);
     onClose();
   };
   const createNew = async () => {
-    const client = await openQuickClientForm();
+    const client = await openQuickClientForm(clients);
     if (client !== null) pick(client);
   };
   const matches = controller?.search(query) ?? [];
@@ -103,7 +108,10 @@ export const ClientPickerSheet = observer(function ClientPickerSheet({ onSelecte
   );
 });
 
-/** Opens the client picker as a sheet; the chosen client goes to `onSelected`, and the sheet closes. */
-export function openClientPickerSheet(onSelected: (client: Client) => void): Promise<void> {
-  return openPosSheet((close) => <ClientPickerSheet onSelected={onSelected} onClose={close} />);
+/** Opens the client picker over the clients as a sheet; the chosen client goes to `onSelected`, and the sheet closes. */
+export function openClientPickerSheet(
+  onSelected: (client: Client) => void,
+  clients: () => ClientController | null,
+): Promise<void> {
+  return openPosSheet((close) => <ClientPickerSheet clients={clients} onSelected={onSelected} onClose={close} />);
 }

@@ -2,15 +2,23 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } fro
 import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { useState } from 'react';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
 import { openPosDialog } from '../pos';
 import { appPalette } from '../ui/appPalette';
 import { bodyTextStyle } from '../ui/textStyles';
-import { ClientController } from './ClientController';
+import type { ClientController } from './ClientController';
 import type { Client } from './model/Client';
 
+/** Where the form saves the client; null when the shop's clients are not there. */
+export type QuickClientCreator = () => Pick<ClientController, 'createClient'> | null;
+
 /** The quick creation of a client from the point of sale: a name and a phone, both required. */
-export function QuickClientForm({ onDone }: { onDone: (client: Client | null) => void }) {
+export function QuickClientForm({
+  clients,
+  onDone,
+}: {
+  clients: QuickClientCreator;
+  onDone: (client: Client | null) => void;
+}) {
   const p = appPalette();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -23,7 +31,7 @@ export function QuickClientForm({ onDone }: { onDone: (client: Client | null) =>
   const save = async () => {
     setTried(true);
     if (name.trim() === '' || phone.trim() === '' || saving) return;
-    const controller = registry.findOrNull(ClientController);
+    const controller = clients();
     if (controller === null) {
       setError('Service client indisponible');
       return;
@@ -76,6 +84,6 @@ export function QuickClientForm({ onDone }: { onDone: (client: Client | null) =>
 }
 
 /** Opens the quick client form; resolves with the created client, or null when it was closed without one. */
-export function openQuickClientForm(): Promise<Client | null> {
-  return openPosDialog<Client | null>((finish) => <QuickClientForm onDone={finish} />, null);
+export function openQuickClientForm(clients: QuickClientCreator): Promise<Client | null> {
+  return openPosDialog<Client | null>((finish) => <QuickClientForm clients={clients} onDone={finish} />, null);
 }

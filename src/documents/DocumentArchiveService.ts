@@ -4,14 +4,9 @@
  * a document it printed or shared. Archiving never stops what produced the document: its failures
  * are logged and swallowed.
  */
-import { registry } from '../app/Registry';
 import { debugLog } from '../core/debugLog';
 import type { DocumentType } from '../core/model/enums';
-import {
-  IndexedDbDocumentArchiveStore,
-  MemoryDocumentArchiveStore,
-  type DocumentArchiveStore,
-} from './DocumentArchiveStore';
+import type { DocumentArchiveStore } from './DocumentArchiveStore';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -69,16 +64,4 @@ export class DocumentArchiveService {
   archiveBytes(bytes: Uint8Array, type: DocumentType): Promise<void> {
     return this.archive(bytes, type);
   }
-}
-
-let fallback: DocumentArchiveService | null = null;
-
-/** The registered archive, else one over IndexedDB (memory where the page has none). */
-export function documentArchiveService(): DocumentArchiveService {
-  const registered = registry.findOrNull(DocumentArchiveService);
-  if (registered) return registered;
-  fallback ??= new DocumentArchiveService(
-    typeof indexedDB === 'undefined' ? new MemoryDocumentArchiveStore() : new IndexedDbDocumentArchiveStore(),
-  );
-  return fallback;
 }

@@ -22,7 +22,7 @@ afterEach(() => {
   setDebugLogSink(previousSink);
 });
 
-function service(deps: PdfExportDeps = {}) {
+function service(deps: Partial<PdfExportDeps> = {}) {
   const store = new MemoryDocumentArchiveStore();
   const files = new FakeFileSaver();
   const share = new FakeShareSheet();

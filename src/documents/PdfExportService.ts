@@ -1,16 +1,10 @@
-import { registry } from '../app/Registry';
 import { debugLog } from '../core/debugLog';
-import { currentSession } from '../core/sessionLookups';
 import { UsageTracking } from '../core/UsageTracking';
-import { BrowserFileSaver } from '../platform/files/BrowserFileSaver';
-import { FileSaver } from '../platform/files/FileSaver';
-import { BrowserShareSheet } from '../platform/share/BrowserShareSheet';
-import { ShareSheet } from '../platform/share/ShareSheet';
+import type { FileSaver } from '../platform/files/FileSaver';
+import type { ShareSheet } from '../platform/share/ShareSheet';
 import type { PaymentReceiptData, ReceiptData } from '../pos';
 import type { NumberLocale } from '../ui/model/NumberLocale';
-import { resolveNumberLocale } from '../ui/model/resolveNumberLocale';
-import { documentArchiveService, type DocumentArchiveService } from './DocumentArchiveService';
-import { defaultPdfRenderer } from './pdf/defaultPdfRenderer';
+import type { DocumentArchiveService } from './DocumentArchiveService';
 import type { PdfRenderer } from './pdf/PdfRenderer';
 import { printPdf } from './print/printPdf';
 
@@ -20,43 +14,43 @@ export interface PrintOutcome {
   readonly path: string | null;
 }
 
-/** What the service builds, prints and shares with; each defaults to the registered or the browser's. */
+/** What the service builds, prints and shares with. */
 export interface PdfExportDeps {
-  renderer?: PdfRenderer;
-  /** Hands a PDF to the system print dialog; a failure is a throw. */
+  renderer: PdfRenderer;
+  /** Hands a PDF to the system print dialog; a failure is a throw. The page's print dialog unless told. */
   print?: (bytes: Uint8Array) => Promise<void>;
-  files?: FileSaver;
-  share?: ShareSheet;
-  archive?: DocumentArchiveService;
-  /** The number locale of amounts; by default the session shop's. */
-  locale?: () => NumberLocale;
+  files: FileSaver;
+  share: ShareSheet;
+  archive: DocumentArchiveService;
+  /** The number locale of amounts: the session shop's. */
+  locale: () => NumberLocale;
 }
 
 const PDF = 'application/pdf';
 
 /** Builds the receipt PDFs, sends PDFs to the print dialog and to the share sheet. */
 export class PdfExportService {
-  /** Takes its collaborators; missing ones are looked up when used. */
-  constructor(private readonly deps: PdfExportDeps = {}) {}
+  /** Takes its collaborators. */
+  constructor(private readonly deps: PdfExportDeps) {}
 
   private get renderer(): PdfRenderer {
-    return this.deps.renderer ?? defaultPdfRenderer();
+    return this.deps.renderer;
   }
 
   private get files(): FileSaver {
-    return this.deps.files ?? registry.findOrNull(FileSaver) ?? new BrowserFileSaver();
+    return this.deps.files;
   }
 
   private get share(): ShareSheet {
-    return this.deps.share ?? registry.findOrNull(ShareSheet) ?? new BrowserShareSheet(this.files);
+    return this.deps.share;
   }
 
   private get archive(): DocumentArchiveService {
-    return this.deps.archive ?? documentArchiveService();
+    return this.deps.archive;
   }
 
   private locale(): NumberLocale {
-    return this.deps.locale?.() ?? resolveNumberLocale(currentSession());
+    return this.deps.locale();
   }
 
   /**
@@ -133,9 +127,4 @@ export class PdfExportService {
       debugLog(`[PdfExportService] sharePdf error: ${String(e)}`);
     }
   }
-}
-
-/** The registered PDF service, else one with the default collaborators. */
-export function pdfExportService(): PdfExportService {
-  return registry.findOrNull(PdfExportService) ?? new PdfExportService();
 }

@@ -5,6 +5,7 @@
 import {
   registeredInvoiceOptions,
   registeredInvoiceService,
+  registeredPosCartDeps,
   registeredSaleRepository,
 } from './testing/registeredPosServices';
 import { sessionScopeOf } from '../core/SessionScope';
@@ -161,7 +162,7 @@ async function openShop(options: ShopOptions = {}): Promise<PosCartController> {
   registry.put(SaleRepository, registeredSaleRepository());
   const register = options.register === undefined ? new FixedRegister(true, 'open') : options.register;
   if (register !== null) registry.put(CashRegisterController, register);
-  return new PosCartController();
+  return new PosCartController({ deps: registeredPosCartDeps() });
 }
 
 async function invoicesOf(saleId: string): Promise<WriteData[]> {
@@ -465,7 +466,7 @@ describe('PosCartController.onScanned', () => {
     await packaging('b2', 'CARTON', 'p1', 12);
     await packaging('b3', 'LOOSE', '', 1);
     await packaging('b4', 'PH-PACK', 'p2', 2);
-    return { cart: new PosCartController({ navigate: (r) => routes.push(r) }), routes };
+    return { cart: new PosCartController({ deps: registeredPosCartDeps(), navigate: (r) => routes.push(r) }), routes };
   }
 
   it.each([

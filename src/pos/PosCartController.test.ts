@@ -1,15 +1,12 @@
 /** The cart's way in, its payment amounts and its search, over products held in memory. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/Registry';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
-import { SessionService } from '../auth/SessionService';
 import { signedInSession } from '../auth/testing/signedInSession';
 import { PriceLevel } from '../catalogue/model/PriceLevel';
 import { Product, type ProductInit } from '../catalogue/model/Product';
 import { ProductBatch } from '../catalogue/model/ProductBatch';
 import { ProductVariant } from '../catalogue/model/ProductVariant';
-import { ProductRepository } from '../catalogue/ProductRepository';
 import { AppUser } from '../core/model/AppUser';
 import type { BusinessSubType } from '../core/model/enums';
 import { TenantModel } from '../core/model/TenantModel';
@@ -20,6 +17,7 @@ import { MemoryProductRepository } from '../stock/testing/MemoryProductRepositor
 import { PosCartController } from './PosCartController';
 import { PosCartDialogs, type PrescriptionAnswer } from './PosCartDialogs';
 import { signedOutScope } from '../core/SessionScope';
+import { posCartTestDeps, type PosCartTestServices } from './testing/posCartTestDeps';
 
 const DAY = 86_400_000;
 const inDays = (n: number): Date => new Date(Date.now() + n * DAY);
@@ -72,21 +70,21 @@ class FakeMovements extends StockMovementRepository {
 const product = (init: ProductInit): Product =>
   new Product({ id: 'p1', name: 'Riz', sellingPrice: 1000, currentStock: 10, isActive: true, ...init });
 
+let services: PosCartTestServices = {};
+
 function open(subType: BusinessSubType = 'boutique', dialogs: PosCartDialogs | null = null): PosCartController {
-  registry.put(
-    SessionService,
-    signedInSession(
-      new AppUser({ uid: 'u1', tenantId: 't1', role: 'patron' }),
-      new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: [subType] }),
-    ),
+  services.session = signedInSession(
+    new AppUser({ uid: 'u1', tenantId: 't1', role: 'patron' }),
+    new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: [subType] }),
   );
-  if (dialogs !== null) registry.put(PosCartDialogs, dialogs);
+  if (dialogs !== null) services.dialogs = dialogs;
   // Searches start at once here; the pause while typing has its own test.
-  return new PosCartController({ searchPauseMs: 0 });
+  return new PosCartController({ deps: posCartTestDeps(services), searchPauseMs: 0 });
 }
 
-beforeEach(() => registry.clear());
-afterEach(() => registry.clear());
+beforeEach(() => {
+  services = {};
+});
 
 describe('PosCartController.addProduct', () => {
   const expiredBatch = [new ProductBatch({ batchNumber: 'L0', quantity: 5, expiryDate: inDays(-1) })];
@@ -156,9 +154,8 @@ describe('PosCartController.addProduct', () => {
 
   it('takes the batch number of the oldest incoming movement when no batch can be sold', async () => {
     const cart = open();
-    registry.put(
-      StockMovementRepository,
-      new FakeMovements(new StockMovement({ productId: 'p1', type: 'purchase', quantity: 4, batchNumber: 'ACHAT-1' })),
+    services.movements = new FakeMovements(
+      new StockMovement({ productId: 'p1', type: 'purchase', quantity: 4, batchNumber: 'ACHAT-1' }),
     );
     await cart.addProduct(product({}));
     expect(cart.cart[0]?.batchNumber).toBe('ACHAT-1');
@@ -252,7 +249,7 @@ describe('PosCartController.addProduct', () => {
     const cart = open();
     let release = (): void => undefined;
     const wait = new Promise<void>((resolve) => (release = resolve));
-    registry.put(StockMovementRepository, new FakeMovements(null, wait));
+    services.movements = new FakeMovements(null, wait);
     const p = product({});
     const both = Promise.all([cart.addProduct(p), cart.addProduct(p)]);
     release();
@@ -295,13 +292,13 @@ describe('PosCartController.askPendingPrices', () => {
 describe('PosCartController.switchActivity', () => {
   it('moves the session to the sub-type and empties the cart and the results, not the mode', async () => {
     const cart = open();
-    registry.put(ProductRepository, new MemoryProductRepository([product({})]));
+    services.catalogue = new MemoryProductRepository([product({})]);
     await cart.addProduct(product({}));
     await cart.search('riz');
     cart.setPaymentMethod('wave');
     cart.switchActivity('pharmacie');
     await Promise.resolve();
-    expect(registry.find(SessionService).activityType).toBe('pharmacie');
+    expect(services.session?.activityType).toBe('pharmacie');
     expect([cart.cart, cart.searchResults, cart.searchQuery, cart.paymentMethod]).toEqual([[], [], '', 'wave']);
   });
 });
@@ -360,7 +357,7 @@ describe('PosCartController.search', () => {
   it('keeps the answer of the query in the field when an older search finishes last', async () => {
     const cart = open();
     const catalogue = new SlowCatalogue([product({ id: 'a', name: 'Riz' }), product({ id: 'b', name: 'Riz parfumé' })]);
-    registry.put(ProductRepository, catalogue);
+    services.catalogue = catalogue;
     const older = cart.search('ri');
     const newer = cart.search('riz p');
     await Promise.resolve();
@@ -373,17 +370,14 @@ describe('PosCartController.search', () => {
 
   it('reads the catalogue once for the text typed last when the keys come quickly', async () => {
     open();
-    const cart = new PosCartController({ searchPauseMs: 20 });
+    const cart = new PosCartController({ deps: posCartTestDeps(services), searchPauseMs: 20 });
     const read: string[] = [];
-    registry.put(
-      ProductRepository,
-      new (class extends MemoryProductRepository {
-        override async search(text: string): Promise<Product[]> {
-          read.push(text);
-          return super.search(text);
-        }
-      })([product({ id: 'a', name: 'Riz' })]),
-    );
+    services.catalogue = new (class extends MemoryProductRepository {
+      override async search(text: string): Promise<Product[]> {
+        read.push(text);
+        return super.search(text);
+      }
+    })([product({ id: 'a', name: 'Riz' })]);
     await Promise.all([cart.search('r'), cart.search('ri'), cart.search('riz')]);
     expect(read).toEqual(['riz']);
     expect(cart.searchResults.map((p) => p.id)).toEqual(['a']);
@@ -391,10 +385,10 @@ describe('PosCartController.search', () => {
 
   it('keeps pharmacy products for a pharmacy only', async () => {
     const cart = open('pharmacie');
-    registry.put(
-      ProductRepository,
-      new MemoryProductRepository([product({ id: 'a', productType: 'pharmacie' }), product({ id: 'b' })]),
-    );
+    services.catalogue = new MemoryProductRepository([
+      product({ id: 'a', productType: 'pharmacie' }),
+      product({ id: 'b' }),
+    ]);
     await cart.search('riz');
     expect(cart.searchResults.map((p) => p.id)).toEqual(['a']);
   });

@@ -20,16 +20,15 @@ import type { SaleItem } from './model/SaleItem';
 import type { ScanMode } from './model/ScanMode';
 import type { PosCartDeps } from './PosCartDeps';
 import { PosCartState } from './PosCartState';
-import { posCartRegistryDeps } from './posCartRegistryDeps';
 
-/** Settings of the controller; the run's navigator and registered services unless told. */
+/** The controller's services and settings; the run's navigator unless told. */
 export interface PosCartControllerOptions {
   /** Opens a route (the unknown-barcodes page of the link scan). */
   navigate?: (route: string) => void;
   /** How long typing must pause before the catalogue is read for a search (250 ms by default). */
   searchPauseMs?: number;
-  /** The services the cart works with; those of the app's registry, looked up at each use, unless told. */
-  deps?: PosCartDeps;
+  /** The services the cart works with, each asked for at the moment of use. */
+  deps: PosCartDeps;
 }
 
 /** The point of sale's cart and sale in progress. */
@@ -43,9 +42,9 @@ export class PosCartController extends PosCartStarter {
   private readonly scanContext: CartScanContext;
 
   /** Makes an empty cart paid in cash. */
-  constructor(options: PosCartControllerOptions = {}) {
+  constructor(options: PosCartControllerOptions) {
     super();
-    const deps = options.deps ?? posCartRegistryDeps();
+    const deps = options.deps;
     this.deps = deps;
     this.lines = new CartLines(this.state, deps);
     this.catalogueSearch = new CartSearch(this.state, deps, options.searchPauseMs ?? 250);

@@ -10,7 +10,6 @@ import { unreachableDatabase } from '../platform/docdb/testing/unreachableDataba
 import { StatusError } from '../platform/model/StatusError';
 import { fakeSecureStore, type FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import type { ConfirmRequest } from '../ui/ConfirmDialogs';
-import { Registry } from '../app/Registry';
 import type { AppNotice } from '../ui/navigation/AppNotice';
 import { PinSettingsForm } from './PinSettingsForm';
 import { SettingsController, type SettingsSession } from './SettingsController';
@@ -73,10 +72,15 @@ describe('SettingsController PIN', () => {
     for (let i = 0; i < 4; i++) expect(await settings.verifyCurrentPin('0000')).toBe(false);
     expect(store.values.get(PIN_ATTEMPTS_KEY)).toBe('4');
 
-    // The PIN page finds the same PIN service in its own registry.
-    const from = new Registry();
-    from.put(PinService, pins);
-    const page = new PinController({ registry: from, navigator: { go: () => undefined }, session: () => null });
+    const page = new PinController({
+      navigator: { go: () => undefined },
+      session: () => null,
+      // The PIN page works on the same PIN service.
+      pins: () => pins,
+      lock: () => null,
+      connectivity: () => null,
+      signOutAccount: async () => undefined,
+    });
     await page.onInit();
     expect(page.attempts).toBe(4);
     for (const d of '9999') await page.tapDigit(d);

@@ -27,26 +27,16 @@ const ModulePlaceholderPage = lazy(() =>
   import('../ModulePlaceholderPage').then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShellPage = lazy(() => import('./pages/shellPages').then((m) => ({ default: m.MainShellPage })));
-const LoginScreen = lazy(() => import('../../auth/login/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const RegisterScreen = lazy(() =>
-  import('../../auth/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+const LoginPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.LoginPage })));
+const RegisterPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.RegisterPage })));
+const ForgotPasswordPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.ForgotPasswordPage })));
+const EmailVerificationPage = lazy(() =>
+  import('./pages/authPages').then((m) => ({ default: m.EmailVerificationPage })),
 );
-const ForgotPasswordScreen = lazy(() =>
-  import('../../auth/reset/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
-);
-const EmailVerificationScreen = lazy(() =>
-  import('../../auth/verification/EmailVerificationScreen').then((m) => ({ default: m.EmailVerificationScreen })),
-);
-const PinLockScreen = lazy(() => import('../../auth/pin/PinLockScreen').then((m) => ({ default: m.PinLockScreen })));
-const EmployeeInviteScreen = lazy(() =>
-  import('../../auth/invite/EmployeeInviteScreen').then((m) => ({ default: m.EmployeeInviteScreen })),
-);
-const EmployeeRegisterScreen = lazy(() =>
-  import('../../auth/invite/EmployeeRegisterScreen').then((m) => ({ default: m.EmployeeRegisterScreen })),
-);
-const DeletionPendingScreen = lazy(() =>
-  import('../../auth/deletion/DeletionPendingScreen').then((m) => ({ default: m.DeletionPendingScreen })),
-);
+const PinLockPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.PinLockPage })));
+const EmployeeInvitePage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.EmployeeInvitePage })));
+const EmployeeRegisterPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.EmployeeRegisterPage })));
+const DeletionPendingPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.DeletionPendingPage })));
 const PinSettingsPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.PinSettingsPage })));
 const VitrinePage = lazy(() => import('./pages/showcasePages').then((m) => ({ default: m.VitrinePage })));
 const LegalRoutePage = lazy(() => import('./pages/showcasePages').then((m) => ({ default: m.LegalRoutePage })));
@@ -61,7 +51,7 @@ const WelcomePage = lazy(() => import('./pages/settingsPages').then((m) => ({ de
 const WelcomeBackScreen = lazy(() =>
   import('../../settings/onboarding/WelcomeBackScreen').then((m) => ({ default: m.WelcomeBackScreen })),
 );
-const PosScreen = lazy(() => import('../../pos/screen/PosScreen').then((m) => ({ default: m.PosScreen })));
+const PosPage = lazy(() => import('./pages/posPages').then((m) => ({ default: m.PosPage })));
 const ProductListPage = lazy(() => import('./pages/cataloguePages').then((m) => ({ default: m.ProductListPage })));
 const UnknownBarcodesPage = lazy(() =>
   import('./pages/cataloguePages').then((m) => ({ default: m.UnknownBarcodesPage })),
@@ -120,15 +110,15 @@ const admin = [AdminBinding];
  */
 export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/', () => <SplashPage />, 'none'),
-  entry('/login', () => <LoginScreen />, 'none'),
-  entry('/register', () => <RegisterScreen />, 'none'),
-  entry('/email-verification', () => <EmailVerificationScreen />, 'none'),
-  entry('/pin', () => <PinLockScreen />, 'none'),
-  entry('/employee-invite', () => <EmployeeInviteScreen />, 'none'),
-  entry('/employee-register', () => <EmployeeRegisterScreen />, 'none'),
-  entry('/forgot-password', () => <ForgotPasswordScreen />, 'none'),
+  entry('/login', () => <LoginPage />, 'none'),
+  entry('/register', () => <RegisterPage />, 'none'),
+  entry('/email-verification', () => <EmailVerificationPage />, 'none'),
+  entry('/pin', () => <PinLockPage />, 'none'),
+  entry('/employee-invite', () => <EmployeeInvitePage />, 'none'),
+  entry('/employee-register', () => <EmployeeRegisterPage />, 'none'),
+  entry('/forgot-password', () => <ForgotPasswordPage />, 'none'),
   entry('/email-verified', () => <WelcomePage />, 'none'),
-  entry('/pending-deletion', () => <DeletionPendingScreen />, 'none'),
+  entry('/pending-deletion', () => <DeletionPendingPage />, 'none'),
   entry('/legal/privacy', () => <LegalRoutePage document="privacy" />, 'none'),
   entry('/legal/terms', () => <LegalRoutePage document="terms" />, 'none'),
   entry('/legal/notice', () => <LegalRoutePage document="notice" />, 'none'),
@@ -142,7 +132,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/dashboard', () => <MainShellPage />),
   entry('/alerts', upcoming('soon_settings')),
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),
-  entry('/commerce/pos', () => <PosScreen />, COMMERCE_SUBTYPES, commerce),
+  entry('/commerce/pos', () => <PosPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/products', () => <ProductListPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock', upcoming('soon_stock'), 'access', commerce),
   entry('/commerce/suppliers', upcoming('soon_purchasing'), 'access', commerce),

@@ -21,9 +21,9 @@ export const CommerceBinding = new RouteBinding(
     {
       // The product list's "sell" fills the point of sale's cart, which loads with the point of sale.
       type: PosCartStarter,
-      make: (): PosCartStarter => ({
+      make: (from): PosCartStarter => ({
         startWithProducts: (products) =>
-          void import('../../pos/PosBinding').then((m) => m.ensurePosServices().startWithProducts(products)),
+          void import('./PosBinding').then((m) => m.ensurePosServices(from).startWithProducts(products)),
       }),
     },
   ],

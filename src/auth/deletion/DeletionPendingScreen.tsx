@@ -2,28 +2,21 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tr } from '../../i18n/tr';
-import type { AppNavigator } from '../../ui/navigation/AppNavigator';
-import { useRouteArgs } from '../../ui/navigation/useRouteArgs';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { bodyLargeTextStyle, bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
-import { DeletionPendingState } from './DeletionPendingState';
+import { type DeletionPendingState } from './DeletionPendingState';
 
 const DELETE_RED = '#FF3B30';
 
 /** The page of "/pending-deletion": the days left before the account's deletion, with cancelling it or signing out. */
 export const DeletionPendingScreen = observer(function DeletionPendingScreen({
-  navigator,
+  state,
 }: {
-  /** Where the page moves the user; the app's navigator unless told. */
-  navigator?: AppNavigator;
+  state: DeletionPendingState;
 }) {
-  const args = useRouteArgs();
-  const [state] = useState(
-    () => new DeletionPendingState({ scheduledAtMs: args['deletionScheduledAt'], ...(navigator ? { navigator } : {}) }),
-  );
   const p = appPalette();
 
   useEffect(() => {

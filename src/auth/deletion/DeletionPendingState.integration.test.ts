@@ -88,12 +88,21 @@ describe('cancelling the deletion', () => {
   });
 });
 
+/** A functions client that reaches nothing: the page's texts and its sign-out call no function. */
+const noFunctions = (): CloudFunctionClient =>
+  new CloudFunctionClient({ functions: openFunctions({ url: 'http://127.0.0.1:9' }), auth: null });
+
 describe('the page', () => {
   it('signs out through the session and opens the login page, with or without a session', async () => {
     const session = new RecordingSession();
     for (const found of [session, null]) {
       const { nav, moves } = navigator();
-      await new DeletionPendingState({ auth: null, session: () => found, navigator: nav }).logout();
+      await new DeletionPendingState({
+        functions: noFunctions(),
+        auth: null,
+        session: () => found,
+        navigator: nav,
+      }).logout();
       expect(moves).toEqual([['/login', undefined]]);
     }
     expect(session.calls).toEqual(['signOut']);
@@ -107,7 +116,12 @@ describe('the page', () => {
     const session = new SessionService();
     const at = new Date(now + hours * 3600_000);
     session.setTenant(new TenantModel({ id: 't1', ownerUid: 'o', pendingDeletion: true, deletionScheduledAt: at }));
-    const page = new DeletionPendingState({ session: () => session, now: () => now });
+    const page = new DeletionPendingState({
+      functions: noFunctions(),
+      auth: null,
+      session: () => session,
+      now: () => now,
+    });
     const date = `${String(at.getDate()).padStart(2, '0')}/05/2026`;
     expect(page.mainText()).toBe(
       `${trParams('deletion_pending_days', { days, s: plural })}\n${trParams('deletion_pending_date', { date })}`,
@@ -116,7 +130,12 @@ describe('the page', () => {
 
   it('reads "today" once the time is past, and 7 days without a shop', () => {
     const session = new SessionService();
-    const page = new DeletionPendingState({ session: () => session, now: () => Date.now() });
+    const page = new DeletionPendingState({
+      functions: noFunctions(),
+      auth: null,
+      session: () => session,
+      now: () => Date.now(),
+    });
     expect([page.daysLeft(), page.scheduledDateText()]).toEqual([7, '']);
     session.setTenant(new TenantModel({ id: 't1', ownerUid: 'o', deletionScheduledAt: new Date(Date.now() - 1000) }));
     expect(page.mainText()).toBe(tr('deletion_pending_today'));

@@ -1,22 +1,21 @@
 import { action, makeObservable, observable } from 'mobx';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry } from '../../app/Registry';
 import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
-import { currentSession, tenantNow } from '../../core/sessionLookups';
+import type { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import { tenantNow } from '../../core/model/dayKeys';
 import type { Auth } from '../../platform/auth/Auth';
 import { signOut } from '../../platform/auth/signOut';
 import type { SessionService } from '../SessionService';
 import { deletionDateText } from './deletionDateText';
 import { deletionDaysLeft } from './deletionDaysLeft';
 
-/** What the page works with; the run's own services when left out. */
+/** What the page works with; the app's navigator when left out. */
 export interface DeletionPendingDeps {
-  functions?: CloudFunctionClient;
-  auth?: Auth | null;
-  session?: () => SessionService | null;
+  functions: CloudFunctionClient;
+  /** The accounts client; null when the app has none yet. */
+  auth: Auth | null;
+  session: () => SessionService | null;
   navigator?: AppNavigator;
   /** The current time in milliseconds; the session's corrected clock unless told. */
   now?: () => number;
@@ -34,8 +33,8 @@ export class DeletionPendingState {
   error: string | null = null;
   private shown = false;
 
-  /** Takes its services from `deps`, else from the registry when needed. */
-  constructor(private readonly deps: DeletionPendingDeps = {}) {
+  /** Works with the given services. */
+  constructor(private readonly deps: DeletionPendingDeps) {
     makeObservable<DeletionPendingState, 'update'>(this, {
       isCancelling: observable,
       error: observable,
@@ -56,7 +55,7 @@ export class DeletionPendingState {
   /** Whole days before the deletion, 0 to 7. */
   daysLeft(): number {
     const session = this.session();
-    return deletionDaysLeft(this.scheduledAt(), this.deps.now?.() ?? tenantNow(session).getTime());
+    return deletionDaysLeft(this.scheduledAt(), this.deps.now?.() ?? tenantNow(session?.clockOffset ?? 0).getTime());
   }
 
   /** The deletion day as "dd/MM/yyyy", empty when unknown. */
@@ -85,7 +84,7 @@ export class DeletionPendingState {
     if (this.isCancelling) return;
     this.update({ isCancelling: true, error: null });
     try {
-      await (this.deps.functions ?? new CloudFunctionClient()).call('cancelAccountDeletion', {});
+      await this.deps.functions.call('cancelAccountDeletion', {});
       const session = this.session();
       if (session !== null) {
         await session.restoreSessionSafely();
@@ -116,11 +115,11 @@ export class DeletionPendingState {
   }
 
   private session(): SessionService | null {
-    return (this.deps.session ?? currentSession)();
+    return this.deps.session();
   }
 
   private auth(): Auth | null {
-    return this.deps.auth !== undefined ? this.deps.auth : (registry.findOrNull(PlatformClients)?.auth ?? null);
+    return this.deps.auth;
   }
 
   private navigator(): AppNavigator {

@@ -11,6 +11,7 @@ import { openAuthTestClients, type AuthTestClients } from '../ui/testing/openAut
 import { recordingNavigator } from '../ui/testing/recordingNavigator';
 import { SignInRecordingSession } from '../ui/testing/SignInRecordingSession';
 import { GoogleSignIn } from './GoogleSignIn';
+import { staffEmailDomain } from '../staffEmailDomain';
 
 let server: TestServer;
 const devices: AuthTestClients[] = [];
@@ -37,6 +38,7 @@ async function pressGoogle(choice: PickerChoice) {
     auth: device.clients.auth,
     database: device.clients.database,
     functions: device.functions,
+    staffDomain: () => staffEmailDomain(device.clients.auth),
     session,
     navigator,
     store: null,
@@ -153,6 +155,7 @@ describe('GoogleSignIn', () => {
         auth: device.clients.auth,
         database: device.clients.database,
         functions: device.functions,
+        staffDomain: () => staffEmailDomain(device.clients.auth),
         session: new SignInRecordingSession(),
         navigator: recordingNavigator().navigator,
         store: null,

@@ -19,7 +19,7 @@ import { doc, getDocFromServer, type DocumentData } from '../../platform/docdb/d
 import { findEmployeeRecord } from '../ui/findEmployeeRecord';
 import { needsEmployeeRecord } from '../ui/needsEmployeeRecord';
 import { readSignInRecords } from '../ui/readSignInRecords';
-import { signInDeps, type SignInDeps } from '../ui/signInDeps';
+import type { SignInDeps } from '../ui/signInDeps';
 import { SignInRefusal } from '../ui/SignInRefusal';
 import { signInRoute } from '../ui/signInRoute';
 import { googleSignInErrorMessage } from './googleSignInErrorMessage';
@@ -45,11 +45,10 @@ export class GoogleSignIn {
   private readonly popup: () => Promise<UserCredential>;
   private readonly notices: GoogleSignInDeps['notices'];
 
-  /** Uses the run's clients, session and notices, or the given ones. */
-  constructor(deps: Partial<GoogleSignInDeps> = {}) {
-    const base = signInDeps(deps);
-    this.deps = base;
-    this.popup = deps.popup ?? (() => signInWithPopup(base.auth, new GoogleAuthProvider()));
+  /** Works on the given clients and session; the provider's own picker and the app's notices unless told. */
+  constructor(deps: SignInDeps & Partial<Pick<GoogleSignInDeps, 'popup' | 'notices'>>) {
+    this.deps = deps;
+    this.popup = deps.popup ?? (() => signInWithPopup(deps.auth, new GoogleAuthProvider()));
     this.notices = deps.notices ?? appNotices;
   }
 

@@ -5,10 +5,12 @@ import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { fontFamilies } from '../../ui/fontFamilies';
 import { GoogleLogo } from './GoogleLogo';
+import { useSignInPage } from '../ui/SignInPageContext';
 import { GoogleSignIn } from './GoogleSignIn';
 
 /** The "Continue with Google" button of the login and registration pages; every such button waits while one sign-in runs. */
 export const GoogleSignInButton = observer(function GoogleSignInButton() {
+  const { signIn } = useSignInPage();
   const busy = GoogleSignIn.busy.get();
   return (
     <ButtonBase
@@ -16,7 +18,7 @@ export const GoogleSignInButton = observer(function GoogleSignInButton() {
       aria-busy={busy || undefined}
       aria-label={tr('continue_with_google')}
       // The sign-in window opens inside this tap, as browsers require.
-      onClick={() => void new GoogleSignIn().signIn()}
+      onClick={() => void new GoogleSignIn(signIn).signIn()}
       sx={{
         width: '100%',
         height: 52,

@@ -2,7 +2,6 @@ import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountsTestServer, type AccountsTestServer } from '../../../server/auth/testing/startAccountsTestServer';
 import { tr } from '../../i18n/tr';
-import { Registry } from '../../app/Registry';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import type { Auth } from '../../platform/auth/Auth';
 import { openAuth } from '../../platform/auth/openAuth';
@@ -154,16 +153,14 @@ describe('checking a code', () => {
     expect((await accepted(code)).preview?.isRenewal).toBe(true);
   });
 
-  it('changes nothing once released while the check runs', async () => {
+  it('changes nothing once closed while the check runs', async () => {
     const { code } = await invite();
-    const from = new Registry();
     const c = controller();
-    EmployeeInviteController.register(c, from);
+    c.onInit();
     const running = c.verifyCode(code);
-    c.release(from);
+    c.onClose();
     await running;
     expect(c).toMatchObject({ step: 'code', preview: null, isLoading: true, isClosed: true });
-    expect(from.isRegistered(EmployeeInviteController)).toBe(false);
   });
 });
 

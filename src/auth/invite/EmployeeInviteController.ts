@@ -1,8 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '../../i18n/tr';
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry, type Lifecycle, type Registry } from '../../app/Registry';
-import { currentSession } from '../../core/sessionLookups';
 import type { Auth } from '../../platform/auth/Auth';
 import { AuthError } from '../../platform/auth/AuthError';
 import { createUserWithEmailAndPassword } from '../../platform/auth/createUserWithEmailAndPassword';
@@ -19,18 +16,19 @@ import { inviteErrorMessage } from './inviteErrorMessage';
 import type { InviteStep } from './InviteStep';
 import { staffAuthErrorMessage } from './staffAuthErrorMessage';
 
-/** What the controller works with; the run's own services when left out. */
+/** What the controller works with; the domain the backend publishes unless told. */
 export interface EmployeeInviteControllerDeps {
-  auth?: Auth;
-  service?: EmployeeInviteService;
-  session?: () => SessionService | null;
-  staffDomain?: (auth: Auth) => Promise<string>;
+  /** The accounts client, read when the account is activated. */
+  readonly auth: Auth;
+  readonly service: EmployeeInviteService;
+  readonly session: () => SessionService | null;
+  readonly staffDomain?: (auth: Auth) => Promise<string>;
 }
 
 type State = Pick<EmployeeInviteController, 'isLoading' | 'error' | 'step' | 'preview' | 'code'>;
 
 /** The invitation flow shared by the code page and the registration page: check the code, then activate the staff account. */
-export class EmployeeInviteController implements Lifecycle {
+export class EmployeeInviteController {
   /** An operation is running. */
   isLoading = false;
   /** The message under the form; empty when none. */
@@ -45,8 +43,8 @@ export class EmployeeInviteController implements Lifecycle {
   handedOver = false;
   private closed = false;
 
-  /** Takes its services from `deps`, else from the registry when first needed. */
-  constructor(private readonly deps: EmployeeInviteControllerDeps = {}) {
+  /** Works with the given services. */
+  constructor(private readonly deps: EmployeeInviteControllerDeps) {
     makeObservable<EmployeeInviteController, 'update'>(this, {
       isLoading: observable,
       error: observable,
@@ -57,32 +55,19 @@ export class EmployeeInviteController implements Lifecycle {
     });
   }
 
-  /** Makes `controller` the registered one, closing any earlier one. */
-  static register(controller: EmployeeInviteController, from: Registry = registry): void {
-    if (from.findOrNull(EmployeeInviteController) === controller) return;
-    from.delete(EmployeeInviteController, { force: true });
-    from.put(EmployeeInviteController, controller);
-  }
-
   /** Whether the controller was released. */
   get isClosed(): boolean {
     return this.closed;
   }
 
-  /** Registry start hook: a page showing the controller again opens it again. */
+  /** Start hook: a page showing the controller again opens it again. */
   onInit(): void {
     this.closed = false;
   }
 
-  /** Registry close hook: nothing changes any more. */
+  /** Close hook: nothing changes any more. */
   onClose(): void {
     this.closed = true;
-  }
-
-  /** Removes the controller from the registry (closing it), or only closes it when another one is registered. */
-  release(from: Registry = registry): void {
-    if (from.findOrNull(EmployeeInviteController) === this) from.delete(EmployeeInviteController, { force: true });
-    else this.onClose();
   }
 
   /** Checks the code with the backend; on success keeps what it grants and moves to the registration step. */
@@ -158,7 +143,7 @@ export class EmployeeInviteController implements Lifecycle {
   }
 
   private async loadSession(uid: string): Promise<void> {
-    const session = (this.deps.session ?? currentSession)();
+    const session = this.deps.session();
     if (session === null) return;
     try {
       await session.restoreSession();
@@ -169,11 +154,11 @@ export class EmployeeInviteController implements Lifecycle {
   }
 
   private auth(): Auth {
-    return this.deps.auth ?? registry.find(PlatformClients).auth;
+    return this.deps.auth;
   }
 
   private service(): EmployeeInviteService {
-    return this.deps.service ?? registry.findOrNull(EmployeeInviteService) ?? new EmployeeInviteService();
+    return this.deps.service;
   }
 
   private update(changes: Partial<State>): void {

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { AppNavigator, type RouteArgs } from '../../ui/navigation/AppNavigator';
+import { openAuth } from '../../platform/auth/openAuth';
 import { StatusError } from '../../platform/model/StatusError';
 import type { InvitePreview } from '../model/authCallables';
 import { EmployeeInviteController } from './EmployeeInviteController';
@@ -30,7 +30,8 @@ const AWA: InvitePreview = { employeeName: 'Awa', role: 'cashier', isRenewal: fa
 
 function renderPage(answers: Record<string, InvitePreview | string>) {
   const service = new FakeInviteService(answers);
-  const controller = new EmployeeInviteController({ service });
+  const auth = openAuth({ url: 'http://127.0.0.1:9', name: 'invite-screen', persistence: 'memory' });
+  const controller = new EmployeeInviteController({ auth, service, session: () => null });
   const nav = new AppNavigator();
   const moves: [string | number, RouteArgs | undefined][] = [];
   nav.attach((to, o) => moves.push([to, o?.state as RouteArgs | undefined]), '/employee-invite');
@@ -46,7 +47,6 @@ function renderPage(answers: Record<string, InvitePreview | string>) {
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 describe('EmployeeInviteScreen', () => {
@@ -62,17 +62,15 @@ describe('EmployeeInviteScreen', () => {
     expect(service.asked).toEqual(['k7mpq2rs']);
     view.unmount();
     // The registration page takes the same controller, still open, with what the code grants.
-    expect(registry.findOrNull(EmployeeInviteController)).toBe(controller);
-    expect([controller.isClosed, controller.preview]).toEqual([false, AWA]);
+    expect([controller.handedOver, controller.isClosed, controller.preview]).toEqual([true, false, AWA]);
   });
 
-  it('shows the refusal and stays; leaving without handing over releases the controller', async () => {
-    const { field, button, moves, controller, view } = renderPage({ K7MPQ2RS: 'invite_revoked' });
+  it('shows the refusal and stays, without handing the controller over', async () => {
+    const { field, button, moves, controller } = renderPage({ K7MPQ2RS: 'invite_revoked' });
     fireEvent.change(field, { target: { value: 'K7MPQ2RS' } });
     fireEvent.click(button());
     expect((await screen.findByRole('alert')).textContent).toBe(tr('invite_revoked'));
     expect(moves).toEqual([]);
-    view.unmount();
-    expect([registry.isRegistered(EmployeeInviteController), controller.isClosed]).toEqual([false, true]);
+    expect(controller.handedOver).toBe(false);
   });
 });

@@ -12,31 +12,27 @@ import { accountRules } from '../model/accountRules';
 import { AuthErrorBox } from '../ui/AuthErrorBox';
 import { GoldIconBadge } from '../ui/GoldIconBadge';
 import { LoginSubmitButton } from '../ui/LoginSubmitButton';
-import { EmployeeInviteController } from './EmployeeInviteController';
+import type { EmployeeInviteController } from './EmployeeInviteController';
 import { EmployeeInviteService } from './EmployeeInviteService';
 
 /** The page of "/employee-invite": the employee types the 8-character code the owner gave them. */
 export const EmployeeInviteScreen = observer(function EmployeeInviteScreen({
   navigator = appNavigator,
-  controller: given,
+  controller,
 }: {
   /** Where the page moves the user; the app's navigator unless told. */
   navigator?: AppNavigator;
-  /** The flow's controller; a new one unless told. */
-  controller?: EmployeeInviteController;
+  /** The flow's controller; its route page keeps it while the page or the registration page it is handed to shows. */
+  controller: EmployeeInviteController;
 }) {
-  const [controller] = useState(() => given ?? new EmployeeInviteController());
   const [text, setText] = useState('');
   const mounted = useRef(false);
   const p = appPalette();
 
   useEffect(() => {
     mounted.current = true;
-    EmployeeInviteController.register(controller);
     return () => {
       mounted.current = false;
-      // Handed over, the controller lives on with the registration page.
-      if (!controller.handedOver) controller.release();
     };
   }, [controller]);
 

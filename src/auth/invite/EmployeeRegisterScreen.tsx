@@ -6,7 +6,6 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
 import { useRouteArgs } from '../../ui/navigation/useRouteArgs';
 import { AppTextField } from '../../ui/AppTextField';
@@ -24,21 +23,22 @@ import { AuthErrorBox } from '../ui/AuthErrorBox';
 import { authGradients } from '../ui/authGradients';
 import { LoginSubmitButton } from '../ui/LoginSubmitButton';
 import { PasswordEyeButton } from '../ui/PasswordEyeButton';
-import { EmployeeInviteController } from './EmployeeInviteController';
+import type { EmployeeInviteController } from './EmployeeInviteController';
 
 const MIN_PHONE_CHARS = 6;
 
 /** The page of "/employee-register": the invited employee's phone number and chosen password activate their access. */
 export const EmployeeRegisterScreen = observer(function EmployeeRegisterScreen({
   navigator = appNavigator,
+  controller,
 }: {
   /** Where the page moves the user; the app's navigator unless told. */
   navigator?: AppNavigator;
+  /** The flow's controller: the one the code page handed over, or a new one when the page opens on its own. */
+  controller: EmployeeInviteController;
 }) {
   const rawCode = useRouteArgs()['code'];
   const code = typeof rawCode === 'string' ? rawCode : '';
-  // The code page hands its controller over; opened on its own (a reload), the page makes one.
-  const [controller] = useState(() => registry.findOrNull(EmployeeInviteController) ?? new EmployeeInviteController());
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -48,11 +48,9 @@ export const EmployeeRegisterScreen = observer(function EmployeeRegisterScreen({
 
   useEffect(() => {
     mounted.current = true;
-    EmployeeInviteController.register(controller);
     if (controller.preview === null && code !== '') void controller.verifyCode(code);
     return () => {
       mounted.current = false;
-      controller.release();
     };
   }, [controller, code]);
 

@@ -19,6 +19,7 @@ import { recordingNavigator } from '../ui/testing/recordingNavigator';
 import { SignInRecordingSession } from '../ui/testing/SignInRecordingSession';
 import { LoginController } from './LoginController';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { staffEmailDomain } from '../staffEmailDomain';
 
 const PASSWORD = 'sésame ouvre-toi';
 let server: TestServer;
@@ -44,6 +45,7 @@ function openLogin(store: FakeSecureStore = fakeSecureStore()) {
     auth: device.clients.auth,
     database: device.clients.database,
     functions: device.functions,
+    staffDomain: () => staffEmailDomain(device.clients.auth),
     session,
     navigator,
     store,

@@ -5,7 +5,6 @@
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import type { Lifecycle } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
 import type { AppUser } from '../../core/model/AppUser';
 import type { EmployeeUser } from '../../core/model/EmployeeUser';
@@ -20,7 +19,7 @@ import { firstWordOf } from '../ui/firstWordOf';
 import { isStatusCode } from '../ui/isStatusCode';
 import { needsEmployeeRecord } from '../ui/needsEmployeeRecord';
 import { readSignInRecords } from '../ui/readSignInRecords';
-import { signInDeps, type SignInDeps } from '../ui/signInDeps';
+import type { SignInDeps } from '../ui/signInDeps';
 import { SignInRefusal } from '../ui/SignInRefusal';
 import { signInRoute } from '../ui/signInRoute';
 import { mapAuthError } from './mapAuthError';
@@ -48,7 +47,7 @@ type Fields = Partial<
 >;
 
 /** The login page's controller: the form fields, the flags and messages, and the e-mail and employee sign-ins. */
-export class LoginController implements Lifecycle {
+export class LoginController {
   /** The e-mail field's text. */
   email = '';
   /** The password field's text, as typed. */
@@ -75,9 +74,9 @@ export class LoginController implements Lifecycle {
   private closed = false;
   private readonly deps: SignInDeps;
 
-  /** Makes the controller on the run's clients and session, or on the given ones. */
-  constructor(deps: Partial<SignInDeps> = {}) {
-    this.deps = signInDeps(deps);
+  /** Makes the controller on the given clients and session. */
+  constructor(deps: SignInDeps) {
+    this.deps = deps;
     makeObservable<LoginController, 'set'>(this, {
       email: observable,
       password: observable,

@@ -3,7 +3,6 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import { fakeSignInDeps } from '../ui/testing/fakeSignInDeps';
 import { LoginController } from './LoginController';
@@ -11,7 +10,6 @@ import { LoginScreen } from './LoginScreen';
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 function Where() {
@@ -19,31 +17,28 @@ function Where() {
 }
 
 describe('LoginScreen', () => {
-  it('draws before the platform clients and the session are registered', () => {
-    render(
-      <MemoryRouter initialEntries={['/login']}>
-        <LoginScreen />
-      </MemoryRouter>,
-    );
-    expect(screen.getByRole('heading', { name: tr('welcome_back') })).toBeTruthy();
-    expect(screen.getByRole('button', { name: tr('continue_with_google') })).toBeTruthy();
-  });
-
-  it('starts with the remembered address, offers the reset after three refused passwords, and leaves no controller behind', async () => {
+  it('starts with the remembered address, offers the reset after three refused passwords, and keeps the language chosen', async () => {
     const { deps, backend } = fakeSignInDeps({ volko_last_email: 'awa@boutique.test' });
     backend.addAccount({ email: 'awa@boutique.test', password: 'le bon mot de passe', emailVerified: true });
     const controller = new LoginController(deps);
-    const { unmount } = render(
+    controller.onInit();
+    const languages: [string, { persist: boolean }][] = [];
+    const services = {
+      signIn: deps,
+      setLanguage: async (...a: [string, { persist: boolean }]) => void languages.push(a),
+    };
+    render(
       <MemoryRouter initialEntries={['/login']}>
         <AppNavigatorBinding />
         <Routes>
-          <Route path="/login" element={<LoginScreen controller={controller} />} />
+          <Route path="/login" element={<LoginScreen controller={controller} services={services} />} />
           <Route path="*" element={<Where />} />
         </Routes>
       </MemoryRouter>,
     );
-    expect(registry.findOrNull(LoginController)).toBe(controller);
     expect(await screen.findByDisplayValue('awa@boutique.test')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('button', { name: 'EN' })[0]!);
+    expect(languages).toEqual([['en', { persist: true }]]);
 
     const password = screen.getByLabelText(tr('password'), { selector: 'input[name="password"]' });
     fireEvent.change(password, { target: { value: 'mauvais' } });
@@ -54,7 +49,5 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('alert').textContent).toBe(tr('invalid_credentials'));
     fireEvent.click(screen.getByText(tr('login_attempts_hint')));
     expect((await screen.findByTestId('where')).textContent).toBe('/forgot-password');
-    unmount();
-    expect(registry.findOrNull(LoginController)).toBeNull();
   });
 });

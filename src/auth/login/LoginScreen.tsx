@@ -1,56 +1,44 @@
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { Box, IconButton, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { BrandWordmark } from '../../ui/BrandWordmark';
 import { homeRouteOf } from '../../ui/homeRouteOf';
-import { LoginController } from './LoginController';
+import { SignInPageContext, type SignInPageServices } from '../ui/SignInPageContext';
+import type { LoginController } from './LoginController';
 import { LoginWelcomeLogo } from './LoginWelcomeLogo';
 import { LoginWelcomePanel } from './LoginWelcomePanel';
 
 /** Wider than this many pixels, the brand panel stands beside the form. */
 const WIDE_QUERY = '(min-width:721px)';
 
-/** Registers the page's own controller while the page lives, replacing any left over, so each visit starts afresh. */
-function useLoginController(given: LoginController | undefined): LoginController {
-  const [controller] = useState(() => given ?? new LoginController());
-  useEffect(() => {
-    registry.delete(LoginController, { force: true });
-    registry.put(LoginController, controller);
-    return () => {
-      if (registry.findOrNull(LoginController) === controller) registry.delete(LoginController, { force: true });
-    };
-  }, [controller]);
-  return controller;
-}
-
 function goBackOrHome(): void {
   if (appNavigator.canGoBack()) appNavigator.back();
   else appNavigator.go(homeRouteOf());
 }
 
+/** The login page's controller, and the services of the parts below it. */
+export interface LoginScreenProps {
+  readonly controller: LoginController;
+  readonly services: SignInPageServices;
+}
+
 /** The page of "/login": e-mail and Google sign-in, the employee section, and the ways to registration and password reset. */
-export const LoginScreen = observer(function LoginScreen({ controller }: { controller?: LoginController }) {
-  const c = useLoginController(controller);
+export const LoginScreen = observer(function LoginScreen({ controller: c, services }: LoginScreenProps) {
   const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const p = appPalette();
-  if (wide) {
-    return (
-      <Box component="main" sx={{ display: 'flex', minHeight: '100dvh', bgcolor: p.background }}>
-        <Box sx={{ flex: 5 }}>
-          <LoginWelcomeLogo />
-        </Box>
-        <Box sx={{ flex: 6, overflowY: 'auto', maxHeight: '100dvh', px: '32px', py: '40px', boxSizing: 'border-box' }}>
-          <LoginWelcomePanel controller={c} wide />
-        </Box>
+  const page = wide ? (
+    <Box component="main" sx={{ display: 'flex', minHeight: '100dvh', bgcolor: p.background }}>
+      <Box sx={{ flex: 5 }}>
+        <LoginWelcomeLogo />
       </Box>
-    );
-  }
-  return (
+      <Box sx={{ flex: 6, overflowY: 'auto', maxHeight: '100dvh', px: '32px', py: '40px', boxSizing: 'border-box' }}>
+        <LoginWelcomePanel controller={c} wide />
+      </Box>
+    </Box>
+  ) : (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: p.background, pb: 'env(safe-area-inset-bottom, 0px)' }}>
       <Box
         component="header"
@@ -73,4 +61,5 @@ export const LoginScreen = observer(function LoginScreen({ controller }: { contr
       </Box>
     </Box>
   );
+  return <SignInPageContext.Provider value={services}>{page}</SignInPageContext.Provider>;
 });

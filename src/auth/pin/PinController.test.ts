@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { Registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { AppUser } from '../../core/model/AppUser';
@@ -49,18 +48,13 @@ async function open({
   online = true,
 }: SetUp = {}) {
   const store = fakeSecureStore(stored ?? { [`volko_pin_hash_${uid}`]: hashOf1234 });
-  const from = new Registry();
-  from.put(
-    PinService,
-    new PinService(
-      store,
-      () => uid,
-      () => NOW,
-    ),
+  const pins = new PinService(
+    store,
+    () => uid,
+    () => NOW,
   );
   const lock = new AutoLockService({ lifecycle: null, timers: { setTimeout: () => 1, clearTimeout: () => {} } });
-  from.put(AutoLockService, lock);
-  from.put(ConnectivityService, new FixedConnectivity(online));
+  const connectivity = new FixedConnectivity(online);
   const went: string[] = [];
   const notices: AppNotice[] = [];
   const later: Array<() => void> = [];
@@ -72,8 +66,10 @@ async function open({
   };
   const c = new PinController({
     mode,
-    registry: from,
     session: () => session,
+    pins: () => pins,
+    lock: () => lock,
+    connectivity: () => connectivity,
     navigator: { go: (r) => went.push(r) },
     signOutAccount: async () => void record.signOuts++,
     notify: (n) => notices.push(n),

@@ -1,17 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { tr } from '../../i18n/tr';
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry as appRegistry, type Registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { ConnectivityService } from '../../core/ConnectivityService';
 import { debugLog } from '../../core/debugLog';
-import { signOut } from '../../platform/auth/signOut';
-import { AutoLockService } from '../AutoLockService';
+import type { AutoLockService } from '../AutoLockService';
 import { forgetPinAndSignOut } from './forgetPinAndSignOut';
-import { PinService } from '../PinService';
-import { SessionService } from '../SessionService';
+import type { PinService } from '../PinService';
+import type { SessionService } from '../SessionService';
 import { homeRouteForRole } from './homeRouteForRole';
 
 /** Whether the PIN page creates a new PIN or checks the stored one. */
@@ -20,15 +16,22 @@ export type PinMode = 'create' | 'verify';
 /** What the PIN page reads of the session and does with it. */
 export type PinSession = Pick<SessionService, 'user' | 'tenant' | 'clearSession'>;
 
-/** What the controller works with; every member has a working default from the app's registry. */
+/**
+ * What the controller works with. The services are read when used, as they come and go with the
+ * session; a missing one is a step skipped. The navigator, the notices and the timer are the app's
+ * unless told.
+ */
 export interface PinControllerOptions {
   /** The mode the page was opened in (from its route arguments). */
   mode?: PinMode;
-  registry?: Registry;
-  session?: () => PinSession | null;
+  session: () => PinSession | null;
+  pins: () => PinService | null;
+  lock: () => AutoLockService | null;
+  /** Whether the backend is reachable; the forgotten-PIN reset needs it. */
+  connectivity: () => { readonly isOnline: boolean } | null;
   navigator?: { go(route: string): void };
   /** Signs out of the accounts client. */
-  signOutAccount?: () => Promise<void>;
+  signOutAccount: () => Promise<void>;
   notify?: (notice: AppNotice) => void;
   /** Runs a step later; returns the function that cancels it. */
   schedule?: (run: () => void, ms: number) => () => void;
@@ -59,27 +62,26 @@ export class PinController {
   private closed = false;
   private cancelErrorClear: (() => void) | null = null;
   private readonly requestedMode: PinMode;
-  private readonly from: Registry;
   private readonly session: () => PinSession | null;
+  private readonly pinService: () => PinService | null;
+  private readonly lock: () => AutoLockService | null;
+  private readonly connectivity: () => { readonly isOnline: boolean } | null;
   private readonly navigator: { go(route: string): void };
   private readonly signOutAccount: () => Promise<void>;
   private readonly notify: (notice: AppNotice) => void;
   private readonly schedule: (run: () => void, ms: number) => () => void;
 
   /** Makes the controller of one opening of the PIN page. */
-  constructor(options: PinControllerOptions = {}) {
+  constructor(options: PinControllerOptions) {
     this.requestedMode = options.mode ?? 'verify';
     // Set here too, so the page's first frame already shows the right title.
     this.mode = this.requestedMode;
-    this.from = options.registry ?? appRegistry;
-    this.session = options.session ?? (() => this.from.findOrNull(SessionService));
+    this.session = options.session;
+    this.pinService = options.pins;
+    this.lock = options.lock;
+    this.connectivity = options.connectivity;
     this.navigator = options.navigator ?? appNavigator;
-    this.signOutAccount =
-      options.signOutAccount ??
-      (async () => {
-        const clients = this.from.findOrNull(PlatformClients);
-        if (clients) await signOut(clients.auth);
-      });
+    this.signOutAccount = options.signOutAccount;
     this.notify = options.notify ?? ((n) => appNotices.show(n));
     this.schedule =
       options.schedule ??
@@ -189,7 +191,7 @@ export class PinController {
 
   /** After the dialog: signs out and forgets this user's PIN and the wrong-PIN count, so the PIN is made again after a password sign-in. */
   async forgotPin(): Promise<void> {
-    const connectivity = this.from.findOrNull(ConnectivityService);
+    const connectivity = this.connectivity();
     if (connectivity === null || !connectivity.isOnline) {
       this.notify({
         title: tr('forgot_pin'),
@@ -200,7 +202,7 @@ export class PinController {
       return;
     }
     await forgetPinAndSignOut({
-      lock: this.from.findOrNull(AutoLockService),
+      lock: this.lock(),
       pins: this.pins(),
       signOutAccount: () => this.signOutAccount(),
       session: this.session(),
@@ -231,7 +233,7 @@ export class PinController {
       await pins.upgradeHash(pin, stored);
       this.set({ attempts: 0 });
       await pins.attempts.reset();
-      this.from.findOrNull(AutoLockService)?.unlock();
+      this.lock()?.unlock();
       this.navigator.go(homeRouteForRole(this.session()?.user?.role));
       return;
     }
@@ -257,7 +259,7 @@ export class PinController {
       if (this.closed) return;
       this.set({ isLoading: false });
       // The PIN just chosen unlocks this run, as a PIN entered does: the pages behind the lock open.
-      this.from.findOrNull(AutoLockService)?.unlock();
+      this.lock()?.unlock();
       const hasSubTypes = (this.session()?.tenant?.businessSubTypes.length ?? 0) > 0;
       this.navigator.go(hasSubTypes ? homeRouteForRole(this.session()?.user?.role) : '/business-type');
       return;
@@ -275,7 +277,7 @@ export class PinController {
   }
 
   private pins(): PinService | null {
-    return this.from.findOrNull(PinService);
+    return this.pinService();
   }
 
   // A PIN is only ever made for a signed-in user: without one the page gives way to the sign-in.

@@ -3,7 +3,6 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import { fakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import { PIN_ATTEMPTS_KEY } from '../PinAttempts';
@@ -13,7 +12,6 @@ import { PinLockScreen } from './PinLockScreen';
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 function Where() {
@@ -26,19 +24,27 @@ describe('PinLockScreen', () => {
   it('takes taps and typed digits, shows a wrong PIN, then unlocks to the dashboard', async () => {
     const seed = new PinService(fakeSecureStore(), () => 'u1');
     const store = fakeSecureStore({ volko_pin_hash_u1: await seed.hashPin('2468') });
-    registry.put(PinService, new PinService(store, () => 'u1'));
+    const pins = new PinService(store, () => 'u1');
+    const controller = new PinController({
+      mode: 'verify',
+      session: () => null,
+      pins: () => pins,
+      lock: () => null,
+      connectivity: () => null,
+      signOutAccount: async () => undefined,
+    });
+    void controller.onInit();
 
-    const { container, unmount } = render(
-      <MemoryRouter initialEntries={[{ pathname: '/pin', state: { mode: 'verify' } }]}>
+    const { container } = render(
+      <MemoryRouter initialEntries={['/pin']}>
         <AppNavigatorBinding />
         <Routes>
-          <Route path="/pin" element={<PinLockScreen />} />
+          <Route path="/pin" element={<PinLockScreen controller={controller} />} />
           <Route path="*" element={<Where />} />
         </Routes>
       </MemoryRouter>,
     );
     expect(screen.getByText(tr('enter_pin'))).toBeTruthy();
-    expect(registry.findOrNull(PinController)).not.toBeNull();
 
     for (const d of ['1', '3', '5']) fireEvent.click(screen.getByRole('button', { name: d }));
     expect(filledDots(container)).toBe(3);
@@ -54,7 +60,5 @@ describe('PinLockScreen', () => {
     for (const key of ['2', '4', '6', '8']) fireEvent.keyDown(window, { key });
     expect((await screen.findByTestId('where', undefined, { timeout: 3000 })).textContent).toBe('/dashboard');
     expect(store.values.has(PIN_ATTEMPTS_KEY)).toBe(false);
-    unmount();
-    expect(registry.findOrNull(PinController)).toBeNull();
   });
 });

@@ -1,17 +1,15 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
-import { useRouteArgs } from '../../ui/navigation/useRouteArgs';
 import { appPalette } from '../../ui/appPalette';
 import { BrandWordmark } from '../../ui/BrandWordmark';
 import { brandColours } from '../../ui/brandColours';
 import { confirmDialogs, showConfirmDialog } from '../../ui/ConfirmDialogs';
 import { PinDots } from '../../ui/PinDots';
 import { labelTextStyle, largeTitleTextStyle, smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
-import { PinController, type PinMode } from './PinController';
+import type { PinController } from './PinController';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 const KEY_SIZE = 72;
@@ -21,20 +19,6 @@ const ROWS: readonly (readonly string[])[] = [
   ['4', '5', '6'],
   ['7', '8', '9'],
 ];
-
-/** The page's own controller: registered while the page is shown, so each opening starts fresh. */
-function usePinController(mode: PinMode): PinController {
-  const [controller] = useState(() => new PinController({ mode }));
-  useEffect(() => {
-    registry.delete(PinController, { force: true });
-    registry.put(PinController, controller);
-    return () => {
-      if (registry.findOrNull(PinController) === controller) registry.delete(PinController, { force: true });
-      else controller.onClose();
-    };
-  }, [controller]);
-  return controller;
-}
 
 /** Digits and Backspace typed on a physical keyboard work like the keypad. */
 function useKeyboardDigits(controller: PinController): void {
@@ -137,9 +121,7 @@ function messageKey(c: PinController): TranslationKey | null {
 }
 
 /** "/pin": the device PIN, created the first time ({"mode": "create"}) and asked for at every sign-in and return. */
-export const PinLockScreen = observer(function PinLockScreen() {
-  const args = useRouteArgs();
-  const controller = usePinController(args['mode'] === 'create' ? 'create' : 'verify');
+export const PinLockScreen = observer(function PinLockScreen({ controller }: { controller: PinController }) {
   useKeyboardDigits(controller);
   const p = appPalette();
   const message = messageKey(controller);

@@ -10,6 +10,7 @@ import { recordingNavigator } from '../ui/testing/recordingNavigator';
 import { SignInRecordingSession } from '../ui/testing/SignInRecordingSession';
 import { RegisterController } from './RegisterController';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { staffEmailDomain } from '../staffEmailDomain';
 
 let server: TestServer;
 let device: AuthTestClients;
@@ -33,6 +34,7 @@ function openRegister(form: { name?: string; email: string; password?: string; c
     auth: device.clients.auth,
     database: device.clients.database,
     functions: device.functions,
+    staffDomain: () => staffEmailDomain(device.clients.auth),
     session,
     navigator,
     store: null,

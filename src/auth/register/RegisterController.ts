@@ -5,7 +5,6 @@
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import type { Lifecycle } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
@@ -15,7 +14,7 @@ import { doc, getDocFromServer } from '../../platform/docdb/docdb';
 import { accountRules } from '../model/accountRules';
 import { firstWordOf } from '../ui/firstWordOf';
 import { isStatusCode } from '../ui/isStatusCode';
-import { signInDeps, type SignInDeps } from '../ui/signInDeps';
+import type { SignInDeps } from '../ui/signInDeps';
 import { registerErrorKey } from './registerErrorKey';
 import { validateRegistration } from './validateRegistration';
 
@@ -38,7 +37,7 @@ type Fields = Partial<
 >;
 
 /** The registration page's controller: the form, the accepted terms, and the registration of a new owner. */
-export class RegisterController implements Lifecycle {
+export class RegisterController {
   /** The full-name field. */
   name = '';
   /** The e-mail field. */
@@ -61,9 +60,9 @@ export class RegisterController implements Lifecycle {
   private closed = false;
   private readonly deps: SignInDeps;
 
-  /** Makes the controller on the run's clients and session, or on the given ones. */
-  constructor(deps: Partial<SignInDeps> = {}) {
-    this.deps = signInDeps(deps);
+  /** Makes the controller on the given clients and session. */
+  constructor(deps: SignInDeps) {
+    this.deps = deps;
     makeObservable<RegisterController, 'set'>(this, {
       name: observable,
       email: observable,

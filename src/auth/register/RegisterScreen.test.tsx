@@ -3,7 +3,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
 import { fakeSignInDeps } from '../ui/testing/fakeSignInDeps';
 import { RegisterController } from './RegisterController';
@@ -11,7 +10,6 @@ import { RegisterScreen } from './RegisterScreen';
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 function Where() {
@@ -19,14 +17,20 @@ function Where() {
 }
 
 describe('RegisterScreen', () => {
-  it('registers neither by button nor by the keyboard until the terms are ticked; the terms link only opens the text', async () => {
+  it('registers neither by button nor by the keyboard until the terms are ticked, switches the language for the visit only; the terms link only opens the text', async () => {
     const { deps, backend } = fakeSignInDeps();
     const controller = new RegisterController(deps);
+    controller.onInit();
+    const languages: [string, { persist: boolean }][] = [];
+    const services = {
+      signIn: deps,
+      setLanguage: async (...a: [string, { persist: boolean }]) => void languages.push(a),
+    };
     render(
       <MemoryRouter initialEntries={['/register']}>
         <AppNavigatorBinding />
         <Routes>
-          <Route path="/register" element={<RegisterScreen controller={controller} />} />
+          <Route path="/register" element={<RegisterScreen controller={controller} services={services} />} />
           <Route path="*" element={<Where />} />
         </Routes>
       </MemoryRouter>,
@@ -47,6 +51,10 @@ describe('RegisterScreen', () => {
     fireEvent.click(screen.getByText(tr('reg_terms_accept'), { exact: false }));
     expect(controller.acceptedTerms).toBe(true);
     expect(create().hasAttribute('disabled')).toBe(false);
+
+    // A language picked while registering is for this visit only.
+    fireEvent.click(screen.getByRole('button', { name: 'AR' }));
+    expect(languages).toEqual([['ar', { persist: false }]]);
 
     fireEvent.click(screen.getByRole('button', { name: tr('terms_of_use') }));
     expect(controller.acceptedTerms).toBe(true);

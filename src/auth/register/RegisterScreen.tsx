@@ -1,30 +1,22 @@
 import { Box, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { registry } from '../../app/Registry';
 import { appPalette } from '../../ui/appPalette';
-import { RegisterController } from './RegisterController';
+import { SignInPageContext, type SignInPageServices } from '../ui/SignInPageContext';
+import type { RegisterController } from './RegisterController';
 import { RegisterFormPanel } from './RegisterFormPanel';
 import { RegisterJoinHeader } from './RegisterJoinHeader';
 
 /** Wider than this many pixels, the join panel stands beside the form. */
 const WIDE_QUERY = '(min-width:721px)';
 
-/** Registers the page's controller while the page lives. */
-function useRegisterController(given: RegisterController | undefined): RegisterController {
-  const [controller] = useState(() => given ?? new RegisterController());
-  useEffect(() => {
-    registry.put(RegisterController, controller);
-    return () => {
-      if (registry.findOrNull(RegisterController) === controller) registry.delete(RegisterController, { force: true });
-    };
-  }, [controller]);
-  return controller;
+/** The registration page's controller, and the services of the parts below it. */
+export interface RegisterScreenProps {
+  readonly controller: RegisterController;
+  readonly services: SignInPageServices;
 }
 
 /** The page of "/register": a new owner's account, with the terms to accept, or Google sign-in. */
-export const RegisterScreen = observer(function RegisterScreen({ controller }: { controller?: RegisterController }) {
-  const c = useRegisterController(controller);
+export const RegisterScreen = observer(function RegisterScreen({ controller: c, services }: RegisterScreenProps) {
   const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const p = appPalette();
   const form = (
@@ -33,13 +25,15 @@ export const RegisterScreen = observer(function RegisterScreen({ controller }: {
     </Box>
   );
   return (
-    <Box component="main" sx={{ display: 'flex', minHeight: '100dvh', bgcolor: p.background }}>
-      {wide ? (
-        <Box sx={{ flex: 5 }}>
-          <RegisterJoinHeader />
-        </Box>
-      ) : null}
-      {form}
-    </Box>
+    <SignInPageContext.Provider value={services}>
+      <Box component="main" sx={{ display: 'flex', minHeight: '100dvh', bgcolor: p.background }}>
+        {wide ? (
+          <Box sx={{ flex: 5 }}>
+            <RegisterJoinHeader />
+          </Box>
+        ) : null}
+        {form}
+      </Box>
+    </SignInPageContext.Provider>
   );
 });

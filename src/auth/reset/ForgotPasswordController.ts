@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import type { Lifecycle } from '../../app/Registry';
 import { BackendFunctionError } from '../../core/BackendFunctionError';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import type { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { debugLog } from '../../core/debugLog';
 import { accountRules } from '../model/accountRules';
 import { verifyCodeErrorMessage } from '../ui/verifyCodeErrorMessage';
@@ -30,7 +29,7 @@ type Fields = Partial<
  * The password reset page's state: the address, then the e-mailed code with the new password, then
  * the confirmation. Nobody is signed in, so both backend calls go without an ID token.
  */
-export class ForgotPasswordController implements Lifecycle {
+export class ForgotPasswordController {
   /** The step shown. */
   step: ResetStep = 'email';
   /** A backend call is running. */
@@ -55,8 +54,8 @@ export class ForgotPasswordController implements Lifecycle {
   private closed = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  /** Calls the backend through the given client, or the run's. */
-  constructor(private readonly functions: CloudFunctionClient = new CloudFunctionClient()) {
+  /** Calls the backend through the given client. */
+  constructor(private readonly functions: CloudFunctionClient) {
     makeObservable<ForgotPasswordController, 'set'>(this, {
       step: observable,
       isLoading: observable,

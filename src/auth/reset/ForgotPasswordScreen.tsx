@@ -6,7 +6,7 @@ import LockReset from '@mui/icons-material/LockReset';
 import Pin from '@mui/icons-material/Pin';
 import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
@@ -16,7 +16,7 @@ import { AuthErrorBox } from '../ui/AuthErrorBox';
 import { GoldIconBadge } from '../ui/GoldIconBadge';
 import { LoginSubmitButton } from '../ui/LoginSubmitButton';
 import { PasswordEyeButton } from '../ui/PasswordEyeButton';
-import { ForgotPasswordController } from './ForgotPasswordController';
+import { type ForgotPasswordController } from './ForgotPasswordController';
 
 const CODE_STYLE = { textAlign: 'center', fontSize: 26, fontWeight: 700, letterSpacing: 10 } as const;
 
@@ -165,9 +165,9 @@ const SuccessStep = observer(function SuccessStep() {
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
   controller,
 }: {
-  controller?: ForgotPasswordController;
+  controller: ForgotPasswordController;
 }) {
-  const [page] = useState(() => controller ?? new ForgotPasswordController());
+  const page = controller;
   useEffect(() => {
     page.onInit();
     return () => page.onClose();

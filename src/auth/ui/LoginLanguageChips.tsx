@@ -1,10 +1,10 @@
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { currentLocale } from '../../i18n/currentLocale';
-import { setAppLanguage } from '../../app/setAppLanguage';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { fontFamilies } from '../../ui/fontFamilies';
+import { useSignInPage } from './SignInPageContext';
 
 const LANGUAGES = [
   { code: 'fr', label: 'FR' },
@@ -19,6 +19,7 @@ export interface LoginLanguageChipsProps {
 
 /** The FR / EN / AR chips of the sign-in pages; the current language's chip is gold. */
 export const LoginLanguageChips = observer(function LoginLanguageChips({ persist = true }: LoginLanguageChipsProps) {
+  const { setLanguage } = useSignInPage();
   const p = appPalette();
   const current = currentLocale.language;
   return (
@@ -29,7 +30,7 @@ export const LoginLanguageChips = observer(function LoginLanguageChips({ persist
           <ButtonBase
             key={code}
             aria-pressed={on}
-            onClick={() => void setAppLanguage(code, persist ? {} : { persist: false })}
+            onClick={() => void setLanguage(code, { persist })}
             sx={{
               minWidth: 38,
               height: 28,

@@ -1,9 +1,8 @@
 import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tr } from '../../i18n/tr';
-import type { AppNavigator } from '../../ui/navigation/AppNavigator';
 import { useRouteArgs } from '../../ui/navigation/useRouteArgs';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
@@ -11,17 +10,15 @@ import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, displayTextStyle 
 import { AuthErrorBox } from '../ui/AuthErrorBox';
 import { GoldIconBadge } from '../ui/GoldIconBadge';
 import { LoginSubmitButton } from '../ui/LoginSubmitButton';
-import { EmailVerificationState } from './EmailVerificationState';
+import type { EmailVerificationState } from './EmailVerificationState';
 
 /** The page of "/email-verification": the e-mailed 6-digit code, its resend with a countdown, and a way out. */
 export const EmailVerificationScreen = observer(function EmailVerificationScreen({
-  navigator,
+  state,
 }: {
-  /** Where the page moves the user; the app's navigator unless told. */
-  navigator?: AppNavigator;
+  state: EmailVerificationState;
 }) {
   const codeSent = useRouteArgs()['codeSent'] === true;
-  const [state] = useState(() => new EmailVerificationState(navigator ? { navigator } : {}));
   const p = appPalette();
 
   useEffect(() => {

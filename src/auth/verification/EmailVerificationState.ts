@@ -1,13 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { tr } from '../../i18n/tr';
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry } from '../../app/Registry';
 import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { BackendFunctionError } from '../../core/BackendFunctionError';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
-import { currentSession } from '../../core/sessionLookups';
+import type { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import type { Auth } from '../../platform/auth/Auth';
 import { signOut } from '../../platform/auth/signOut';
 import { appPalette } from '../../ui/appPalette';
@@ -19,11 +16,12 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 /** A repeating one-second tick; the returned function stops it. */
 export type Ticker = (everyMs: number, tick: () => void) => () => void;
 
-/** What the page works with; the run's own services when left out. */
+/** What the page works with; the app's navigator, notices and one-second timer when left out. */
 export interface EmailVerificationDeps {
-  functions?: CloudFunctionClient;
-  auth?: Auth | null;
-  session?: () => SessionService | null;
+  functions: CloudFunctionClient;
+  /** The accounts client; null when the app has none yet. */
+  auth: Auth | null;
+  session: () => SessionService | null;
   navigator?: AppNavigator;
   notices?: AppNoticeQueue;
   ticker?: Ticker;
@@ -54,8 +52,8 @@ export class EmailVerificationState {
   private opened = false;
   private stopTicking: (() => void) | null = null;
 
-  /** Takes its services from `deps`, else from the registry when needed. */
-  constructor(private readonly deps: EmailVerificationDeps = {}) {
+  /** Works with the given services. */
+  constructor(private readonly deps: EmailVerificationDeps) {
     makeObservable<EmailVerificationState, 'update'>(this, {
       code: observable,
       isVerifying: observable,
@@ -219,15 +217,15 @@ export class EmailVerificationState {
   }
 
   private functions(): CloudFunctionClient {
-    return this.deps.functions ?? new CloudFunctionClient();
+    return this.deps.functions;
   }
 
   private auth(): Auth | null {
-    return this.deps.auth !== undefined ? this.deps.auth : (registry.findOrNull(PlatformClients)?.auth ?? null);
+    return this.deps.auth;
   }
 
   private session(): SessionService | null {
-    return (this.deps.session ?? currentSession)();
+    return this.deps.session();
   }
 
   private navigator(): AppNavigator {

@@ -1,4 +1,4 @@
-/** Turns document definitions into PDF bytes; the registry key of the renderer a run uses. */
+/** Turns document definitions into PDF bytes. */
 import type { PdfDocDefinition } from './model/PdfDocDefinition';
 
 /** Renders a document definition to the bytes of a PDF file. */

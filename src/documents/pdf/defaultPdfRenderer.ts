@@ -1,10 +1,9 @@
-import { registry } from '../../app/Registry';
 import { BrowserPdfRenderer } from './BrowserPdfRenderer';
-import { PdfRenderer } from './PdfRenderer';
+import type { PdfRenderer } from './PdfRenderer';
 
 let browser: BrowserPdfRenderer | null = null;
 
-/** The registered renderer (tests and Node put theirs), else the browser's. */
+/** The page's one browser renderer, for the documents made without a renderer of their own. */
 export function defaultPdfRenderer(): PdfRenderer {
-  return registry.findOrNull(PdfRenderer) ?? (browser ??= new BrowserPdfRenderer());
+  return (browser ??= new BrowserPdfRenderer());
 }

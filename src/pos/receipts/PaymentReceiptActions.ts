@@ -1,16 +1,16 @@
-import { pdfExportService, type PdfExportService } from '../../documents';
+import type { PdfExportService } from '../../documents';
 import type { PaymentReceiptData } from './PaymentReceiptData';
 import { paymentReceiptFileName } from './paymentReceiptFileName';
 import { paymentReceiptWhatsAppText } from './paymentReceiptWhatsAppText';
-import { whatsAppShareService, type WhatsAppShareService } from './WhatsAppShareService';
+import type { WhatsAppShareService } from './WhatsAppShareService';
 
 /** The sheet's three ways out; none answers anything or shows a message. */
 export class PaymentReceiptActions {
   /** Acts on the receipt with the given services. */
   constructor(
     readonly receipt: PaymentReceiptData,
-    private readonly pdf: PdfExportService = pdfExportService(),
-    private readonly whatsApp: WhatsAppShareService = whatsAppShareService(),
+    private readonly pdf: PdfExportService,
+    private readonly whatsApp: WhatsAppShareService,
   ) {}
 
   /** Builds the PDF and shares it; nothing when it is not built. */

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { PdfExportService } from '../../documents/PdfExportService';
 import { PaymentReceiptActions } from './PaymentReceiptActions';
 import { PaymentReceiptData, type PaymentReceiptDataInit } from './PaymentReceiptData';
 import { PaymentReceiptSheet } from './PaymentReceiptSheet';
+import type { WhatsAppShareService } from './WhatsAppShareService';
 
 afterEach(cleanup);
 
@@ -18,10 +20,14 @@ const base: PaymentReceiptDataInit = {
   reference: 'PAY-1',
 };
 
+// The sheet is only drawn here: its actions are tested with the services they call.
+const unusedPdf = {} as PdfExportService;
+const unusedWhatsApp = {} as WhatsAppShareService;
+
 function show(init: Partial<PaymentReceiptDataInit>) {
   render(
     <PaymentReceiptSheet
-      actions={new PaymentReceiptActions(new PaymentReceiptData({ ...base, ...init }))}
+      actions={new PaymentReceiptActions(new PaymentReceiptData({ ...base, ...init }), unusedPdf, unusedWhatsApp)}
       onClose={() => undefined}
     />,
   );

@@ -55,8 +55,8 @@ describe('ReceiptPrintService.printReceipt', () => {
   it('writes the ticket to a connected printer and does not touch the PDF', async () => {
     const link = new FakePrinterLink().connectNow('AA:BB:CC:00:11:22');
     const pdf = new RecordingPdf();
-    expect(await new ReceiptPrintService(link, pdf).printReceipt(receipt)).toBe(true);
-    expect(link.written).toEqual([buildEscPosReceipt(receipt)]);
+    expect(await new ReceiptPrintService({ link, pdf, locale: () => 'fr_FR' }).printReceipt(receipt)).toBe(true);
+    expect(link.written).toEqual([buildEscPosReceipt(receipt, 'fr_FR')]);
     expect(pdf.printed).toEqual([]);
   });
 
@@ -66,14 +66,14 @@ describe('ReceiptPrintService.printReceipt', () => {
     ['a write that throws', new FakePrinterLink({ write: 'throw' }).connectNow('AA:BB:CC:00:11:22')],
   ])('falls back to the PDF print dialog when %s', async (_case, link) => {
     const pdf = new RecordingPdf(0);
-    expect(await new ReceiptPrintService(link, pdf).printReceipt(receipt)).toBe(true);
+    expect(await new ReceiptPrintService({ link, pdf, locale: () => 'fr_FR' }).printReceipt(receipt)).toBe(true);
     expect(pdf.printed).toEqual(['KAVORI_RECU_REC-AB12_05__1.pdf']);
     expect(link.written.length).toBe(_case === 'a write answered false' ? 1 : 0);
   });
 
   it('logs a write that throws', async () => {
     const link = new FakePrinterLink({ write: 'throw' }).connectNow('AA:BB:CC:00:11:22');
-    await new ReceiptPrintService(link, new RecordingPdf()).printReceipt(receipt);
+    await new ReceiptPrintService({ link, pdf: new RecordingPdf(), locale: () => 'fr_FR' }).printReceipt(receipt);
     expect(logged).toContain('[ReceiptPrintService] printReceipt error: Error: printer write failed');
   });
 
@@ -84,7 +84,11 @@ describe('ReceiptPrintService.printReceipt', () => {
     [0, false, false],
   ] as const)('the fallback with print code %i and PDF built %s answers %s', async (code, built, answer) => {
     const pdf = new RecordingPdf(code, built);
-    expect(await new ReceiptPrintService(new FakePrinterLink(), pdf)._fallbackPdfPrint(receipt)).toBe(answer);
+    expect(
+      await new ReceiptPrintService({ link: new FakePrinterLink(), pdf, locale: () => 'fr_FR' })._fallbackPdfPrint(
+        receipt,
+      ),
+    ).toBe(answer);
   });
 
   it('names the fallback file with unsafe characters replaced', () => {
@@ -94,7 +98,10 @@ describe('ReceiptPrintService.printReceipt', () => {
 });
 
 function picker(link: FakePrinterLink, pdf = new RecordingPdf()) {
-  return { state: new BluetoothPrinterPickerState(receipt, new ReceiptPrintService(link, pdf)), pdf };
+  return {
+    state: new BluetoothPrinterPickerState(receipt, new ReceiptPrintService({ link, pdf, locale: () => 'fr_FR' })),
+    pdf,
+  };
 }
 
 describe('BluetoothPrinterPicker flows', () => {

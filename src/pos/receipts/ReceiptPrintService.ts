@@ -1,18 +1,10 @@
-import { registry } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
-import { pdfExportService, type PrintOutcome } from '../../documents';
-import { PrinterLink, type PairedDevice } from '../../platform/printer/PrinterLink';
-import { WebBluetoothPrinterLink } from '../../platform/printer/WebBluetoothPrinterLink';
+import type { PrintOutcome } from '../../documents';
+import type { PairedDevice, PrinterLink } from '../../platform/printer/PrinterLink';
+import type { NumberLocale } from '../../ui/model/NumberLocale';
 import { buildEscPosReceipt } from './buildEscPosReceipt';
 import { fallbackReceiptFileName } from './fallbackReceiptFileName';
 import type { ReceiptData } from './ReceiptData';
-
-let pageLink: PrinterLink | null = null;
-
-// One link for the page when none is registered: its open connection outlives each screen's service.
-function pagePrinterLink(): PrinterLink {
-  return (pageLink ??= new WebBluetoothPrinterLink());
-}
 
 /** A printer in the picker's list. */
 export type PairedPrinter = PairedDevice;
@@ -23,16 +15,30 @@ export interface ReceiptPdfPrinter {
   printDocument(bytes: Uint8Array, name: string): Promise<PrintOutcome>;
 }
 
+/** What the print service works with. */
+export interface ReceiptPrintDeps {
+  /** The page's printer link: its open connection outlives each screen's service. */
+  link: PrinterLink;
+  pdf: ReceiptPdfPrinter;
+  /** The number locale of the ticket's amounts: the session shop's. */
+  locale: () => NumberLocale;
+}
+
 /**
  * Prints sale receipts: the 32-column ticket on a connected Bluetooth printer, else the 80 mm PDF
  * through the print dialog. Each screen that prints makes its own; only the link keeps a connection.
  */
 export class ReceiptPrintService {
-  /** Prints through the given link (the registered one, else Web Bluetooth) and PDF service. */
-  constructor(
-    readonly link: PrinterLink = registry.findOrNull(PrinterLink) ?? pagePrinterLink(),
-    private readonly pdf: ReceiptPdfPrinter = pdfExportService(),
-  ) {}
+  readonly link: PrinterLink;
+  private readonly pdf: ReceiptPdfPrinter;
+  private readonly locale: () => NumberLocale;
+
+  /** Prints through the given link and PDF service. */
+  constructor(deps: ReceiptPrintDeps) {
+    this.link = deps.link;
+    this.pdf = deps.pdf;
+    this.locale = deps.locale;
+  }
 
   /** The paired printers; empty on any failure. */
   async scanDevices(): Promise<PairedPrinter[]> {
@@ -56,7 +62,7 @@ export class ReceiptPrintService {
 
   /** The ticket bytes of the receipt. */
   buildEscPosReceipt(receipt: ReceiptData): Uint8Array {
-    return buildEscPosReceipt(receipt);
+    return buildEscPosReceipt(receipt, this.locale());
   }
 
   /**

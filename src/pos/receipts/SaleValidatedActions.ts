@@ -1,15 +1,17 @@
-import { pdfExportService, type PdfExportService } from '../../documents';
+import type { PdfExportService } from '../../documents';
 import type { Sale } from '../model/Sale';
-import { buildSaleReceiptData } from './buildSaleReceiptData';
+import { buildSaleReceiptData, type ReceiptShop } from './buildSaleReceiptData';
 import type { ReceiptData } from './ReceiptData';
-import { ReceiptPrintService } from './ReceiptPrintService';
+import type { ReceiptPrintService } from './ReceiptPrintService';
 import { saleReceiptFileName } from './saleReceiptFileName';
 import { showBluetoothPrintSheet } from './showBluetoothPrintSheet';
 
 /** What the sale validated dialog prints and shares with. */
 export interface SaleValidatedDeps {
-  printService?: ReceiptPrintService;
-  pdf?: PdfExportService;
+  printService: ReceiptPrintService;
+  pdf: Pick<PdfExportService, 'buildReceiptPdf' | 'sharePdf'>;
+  /** The shop the receipt names: the session's; null without one. */
+  shop: () => ReceiptShop | null;
   /** Opens the printer sheet; the real sheet by default. */
   printSheet?: (receipt: ReceiptData, service: ReceiptPrintService) => Promise<void>;
 }
@@ -17,17 +19,19 @@ export interface SaleValidatedDeps {
 /** The dialog's print and share actions for one sale, with the one print service the dialog owns. */
 export class SaleValidatedActions {
   readonly printService: ReceiptPrintService;
-  private readonly pdf: PdfExportService;
+  private readonly pdf: SaleValidatedDeps['pdf'];
+  private readonly shop: () => ReceiptShop | null;
   private readonly printSheet: (receipt: ReceiptData, service: ReceiptPrintService) => Promise<void>;
   private open = true;
 
-  /** Actions on the sale; the print service is made here unless given. */
+  /** Actions on the sale with the dialog's own print service. */
   constructor(
     readonly sale: Sale,
-    deps: SaleValidatedDeps = {},
+    deps: SaleValidatedDeps,
   ) {
-    this.printService = deps.printService ?? new ReceiptPrintService();
-    this.pdf = deps.pdf ?? pdfExportService();
+    this.printService = deps.printService;
+    this.pdf = deps.pdf;
+    this.shop = deps.shop;
     this.printSheet = deps.printSheet ?? showBluetoothPrintSheet;
   }
 
@@ -43,7 +47,7 @@ export class SaleValidatedActions {
 
   /** The receipt of the shown sale. */
   buildSaleReceiptData(): ReceiptData {
-    return buildSaleReceiptData(this.sale);
+    return buildSaleReceiptData(this.sale, this.shop());
   }
 
   /** Opens the printer sheet for the receipt and waits until it closes; nothing once the dialog is closed. */

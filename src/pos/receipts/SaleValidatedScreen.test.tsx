@@ -19,15 +19,18 @@ const items = [
   new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 15000 }),
 ];
 
+const noPdf = {
+  buildReceiptPdf: async () => null,
+  printDocument: async () => ({ code: 2 as const, path: null }),
+  sharePdf: async () => undefined,
+};
+
 function printService(link = new FakePrinterLink()) {
-  return new ReceiptPrintService(link, {
-    buildReceiptPdf: async () => null,
-    printDocument: async () => ({ code: 2, path: null }),
-  });
+  return new ReceiptPrintService({ link, pdf: noPdf, locale: () => 'fr_FR' });
 }
 
 function show(sale: Sale) {
-  const actions = new SaleValidatedActions(sale, { printService: printService() });
+  const actions = new SaleValidatedActions(sale, { printService: printService(), pdf: noPdf, shop: () => null });
   render(<SaleValidatedScreen actions={actions} open onClose={() => undefined} />);
   return screen.getByRole('dialog');
 }

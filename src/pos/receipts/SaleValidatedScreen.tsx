@@ -175,7 +175,7 @@ function ReceiptAction({
 }
 
 /** Opens the on-screen receipt of a committed sale as a dialog; completes when it closes. */
-export function openSaleValidatedScreen(sale: Sale, deps: SaleValidatedDeps = {}): Promise<void> {
+export function openSaleValidatedScreen(sale: Sale, deps: SaleValidatedDeps): Promise<void> {
   function Host({ unmount }: { unmount: () => void }) {
     const [actions] = useState(() => new SaleValidatedActions(sale, deps));
     const [open, setOpen] = useState(true);

@@ -82,7 +82,11 @@ describe('WhatsAppShareService.shareText', () => {
         return false;
       }
     }
-    const whatsApp = new WhatsAppShareService({ launcher: new Broken(), countryKey: () => null });
+    const whatsApp = new WhatsAppShareService({
+      launcher: new Broken(),
+      share: new FakeShareSheet(),
+      countryKey: () => null,
+    });
     expect(await whatsApp.shareText('Bonjour', '622')).toBe(false);
     expect(logged).toEqual(['[WhatsAppShareService] shareText error : Error: no activity']);
   });

@@ -1,26 +1,22 @@
-import { registry } from '../../app/Registry';
 import { debugLog } from '../../core/debugLog';
-import { currentTenant } from '../../core/sessionLookups';
-import { BrowserShareSheet } from '../../platform/share/BrowserShareSheet';
-import { ShareSheet } from '../../platform/share/ShareSheet';
-import { BrowserUrlLauncher } from '../../platform/urlLauncher/BrowserUrlLauncher';
-import { UrlLauncher } from '../../platform/urlLauncher/UrlLauncher';
+import type { ShareSheet } from '../../platform/share/ShareSheet';
+import type { UrlLauncher } from '../../platform/urlLauncher/UrlLauncher';
 import { DEFAULT_WHATSAPP_BASE, whatsAppShareLink } from './whatsAppShareLink';
 
 /** What the WhatsApp service opens links and shares texts with. */
 export interface WhatsAppShareDeps {
-  launcher?: UrlLauncher;
-  share?: ShareSheet;
+  launcher: UrlLauncher;
+  share: ShareSheet;
   /** The click-to-chat base address (a setting); "https://wa.me/" by default. */
   base?: string;
-  /** The country key whose dialling prefix completes national numbers; by default the shop's. */
-  countryKey?: () => string | null;
+  /** The country key whose dialling prefix completes national numbers: the shop's. */
+  countryKey: () => string | null;
 }
 
 /** Sends a text to a WhatsApp chat, or through the share sheet when there is no number. */
 export class WhatsAppShareService {
-  /** Takes its collaborators; missing ones are the registered or the browser's. */
-  constructor(private readonly deps: WhatsAppShareDeps = {}) {}
+  /** Takes its collaborators. */
+  constructor(private readonly deps: WhatsAppShareDeps) {}
 
   /**
    * With a number: opens its click-to-chat link when the platform can (true), else false and no
@@ -29,13 +25,13 @@ export class WhatsAppShareService {
   async shareText(text: string, phone?: string | null): Promise<boolean> {
     try {
       if (phone !== undefined && phone !== null && phone !== '') {
-        const launcher = this.deps.launcher ?? registry.findOrNull(UrlLauncher) ?? new BrowserUrlLauncher();
-        const country = this.deps.countryKey ? this.deps.countryKey() : (currentTenant()?.country ?? null);
+        const launcher = this.deps.launcher;
+        const country = this.deps.countryKey();
         const link = whatsAppShareLink(phone, text, this.deps.base ?? DEFAULT_WHATSAPP_BASE, country);
         if (!(await launcher.canLaunch(link))) return false;
         return await launcher.launch(link);
       }
-      const share = this.deps.share ?? registry.findOrNull(ShareSheet) ?? new BrowserShareSheet();
+      const share = this.deps.share;
       await share.shareText(text);
       return true;
     } catch (e) {
@@ -43,9 +39,4 @@ export class WhatsAppShareService {
       return false;
     }
   }
-}
-
-/** The registered WhatsApp service, else one with the default collaborators. */
-export function whatsAppShareService(): WhatsAppShareService {
-  return registry.findOrNull(WhatsAppShareService) ?? new WhatsAppShareService();
 }

@@ -1,7 +1,5 @@
-import { currentSession } from '../../core/sessionLookups';
 import { formatAmountIn } from '../../ui/model/formatAmountIn';
 import type { NumberLocale } from '../../ui/model/NumberLocale';
-import { resolveNumberLocale } from '../../ui/model/resolveNumberLocale';
 import { escPosText } from './escPosText';
 import { receiptPaymentLabel } from './receiptPaymentLabel';
 import type { ReceiptData } from './ReceiptData';
@@ -65,13 +63,10 @@ function padded(label: string, amount: string, width = WIDTH): string {
  * The 32-column ESC/POS ticket of a receipt, ready to be written to the printer as is: title,
  * shop details, date and reference, the lines, the total, the cash and change for a cash sale,
  * the payment mode and the closing lines, then the cut. Amounts are grouped for the shop's number
- * locale ("fr_FR" without a session); every text is folded to the printer's 7-bit set before the
+ * locale; every text is folded to the printer's 7-bit set before the
  * pads are counted, so each padded line fills exactly 32 columns.
  */
-export function buildEscPosReceipt(
-  receipt: ReceiptData,
-  locale: NumberLocale = resolveNumberLocale(currentSession()),
-): Uint8Array {
+export function buildEscPosReceipt(receipt: ReceiptData, locale: NumberLocale): Uint8Array {
   const money = (amount: number) => `${formatAmountIn(amount, locale)} ${receipt.currency}`;
   const t = new TicketBytes();
   t.raw(0x1b, 0x40);

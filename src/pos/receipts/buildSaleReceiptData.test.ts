@@ -11,6 +11,7 @@ import { PdfExportService } from '../../documents/PdfExportService';
 import { PdfRenderer } from '../../documents/pdf/PdfRenderer';
 import { FakePrinterLink } from '../../platform/printer/FakePrinterLink';
 import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
+import { FakeFileSaver } from '../../platform/files/FakeFileSaver';
 import type { ReceiptData } from './ReceiptData';
 import { ReceiptPrintService } from './ReceiptPrintService';
 
@@ -94,10 +95,16 @@ describe('SaleValidatedActions', () => {
     const share = new FakeShareSheet();
     const pdf = new PdfExportService({
       renderer: new TinyRenderer(),
+      files: new FakeFileSaver(),
       share,
       archive: new DocumentArchiveService(new MemoryDocumentArchiveStore()),
+      locale: () => 'fr_FR',
     });
-    await new SaleValidatedActions(sale({ receiptNumber }), { pdf, printService: printService() })._sharePdf();
+    await new SaleValidatedActions(sale({ receiptNumber }), {
+      pdf,
+      printService: printService(),
+      shop: () => null,
+    })._sharePdf();
     expect(share.files.map((f) => f.name)).toEqual([name]);
   });
 
@@ -106,6 +113,8 @@ describe('SaleValidatedActions', () => {
     const service = printService();
     const actions = new SaleValidatedActions(sale({}), {
       printService: service,
+      pdf: { buildReceiptPdf: async () => null, sharePdf: async () => undefined },
+      shop: () => null,
       printSheet: async (r, s) => void opened.push([r, s]),
     });
     await actions._printReceipt();
@@ -118,8 +127,9 @@ describe('SaleValidatedActions', () => {
 });
 
 function printService(): ReceiptPrintService {
-  return new ReceiptPrintService(new FakePrinterLink(), {
-    buildReceiptPdf: async () => null,
-    printDocument: async () => ({ code: 2, path: null }),
+  return new ReceiptPrintService({
+    link: new FakePrinterLink(),
+    pdf: { buildReceiptPdf: async () => null, printDocument: async () => ({ code: 2, path: null }) },
+    locale: () => 'fr_FR',
   });
 }

@@ -1,4 +1,3 @@
-import { currentTenant } from '../../core/sessionLookups';
 import type { TenantModel } from '../../core/model/TenantModel';
 import { currencyCodeForCountry } from '../../ui/model/currencyCodeForCountry';
 import type { Sale } from '../model/Sale';
@@ -8,12 +7,12 @@ import { ReceiptData } from './ReceiptData';
 export type ReceiptShop = Pick<TenantModel, 'businessName' | 'phone' | 'address' | 'country'>;
 
 /**
- * The receipt of a committed sale for the shop (the session's by default): one line per sold item
+ * The receipt of a committed sale for the shop: one line per sold item
  * in order ("Riz x3", its amount floored at 0), the total and the payment mode. The cash line shows
  * the cash handed over and its change, kept on the sale; a sale stored before they were kept shows
  * its cash payments. Sales without cash (mobile money, credit) have no cash line.
  */
-export function buildSaleReceiptData(sale: Sale, shop: ReceiptShop | null = currentTenant()): ReceiptData {
+export function buildSaleReceiptData(sale: Sale, shop: ReceiptShop | null): ReceiptData {
   const cashPaid = sale.payments.filter((p) => p.method === 'cash').reduce((sum, p) => sum + p.amount, 0);
   let amountReceived: number | null = null;
   let change: number | null = null;

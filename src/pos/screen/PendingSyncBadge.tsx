@@ -2,11 +2,9 @@ import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import { Badge, IconButton, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { trParams } from '../../i18n/trParams';
-import { findSyncService } from '../../sync';
 
-/** The number of records waiting to sync, over an upload icon; nothing while none waits or without a sync service. */
-export const PendingSyncBadge = observer(function PendingSyncBadge() {
-  const count = findSyncService()?.pendingCount ?? 0;
+/** The number of records waiting to sync, over an upload icon; nothing while none waits. */
+export const PendingSyncBadge = observer(function PendingSyncBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   const label = trParams('pos_sync_pending', { count });
   return (

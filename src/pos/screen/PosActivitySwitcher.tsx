@@ -1,17 +1,23 @@
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
-import { currentActivityType, currentTenant } from '../../core/sessionLookups';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import type { PosCartController } from '../PosCartController';
+import type { PosSessionView } from './PosScreenDeps';
 
 /** One chip per business sub-type of a shop that has several; choosing one sells in that activity from an empty cart. */
-export const PosActivitySwitcher = observer(function PosActivitySwitcher({ cart }: { cart: PosCartController }) {
+export const PosActivitySwitcher = observer(function PosActivitySwitcher({
+  cart,
+  session,
+}: {
+  cart: PosCartController;
+  session: PosSessionView | null;
+}) {
   const p = appPalette();
-  const subTypes = currentTenant()?.businessSubTypes ?? [];
+  const subTypes = session?.tenant?.businessSubTypes ?? [];
   if (subTypes.length < 2) return null;
-  const current = currentActivityType();
+  const current = session?.activityType ?? '';
   return (
     <Box
       role="tablist"

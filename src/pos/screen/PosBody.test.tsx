@@ -3,20 +3,18 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { registry } from '../../app/Registry';
 import { signedInSession } from '../../auth/testing/signedInSession';
-import { SessionService } from '../../auth/SessionService';
 import { Product } from '../../catalogue/model/Product';
 import { ProductVariant } from '../../catalogue/model/ProductVariant';
 import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
-import { StockController } from '../../stock/StockController';
+import { type StockController } from '../../stock/StockController';
 import { PosCartController } from '../PosCartController';
-import { PosCartDialogs } from '../PosCartDialogs';
 import { PosBody } from './PosBody';
 import { PosCartDialogsHost } from './PosCartDialogsHost';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
+import { posCartTestDeps } from '../testing/posCartTestDeps';
 
 const riz = new Product({ id: 'riz', name: 'Riz', sellingPrice: 500, currentStock: 3 });
 const tee = new Product({
@@ -34,14 +32,16 @@ function openBody(subTypes: BusinessSubType[] = ['boutique']) {
     new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: subTypes }),
   );
   session.setActivityType(subTypes[0]!);
-  registry.put(SessionService, session);
   const products = [riz, tee];
-  registry.put(StockController, { products, productsForActivity: products } as unknown as StockController);
-  registry.put(PosCartDialogs, new PosCartDialogsHost());
-  const cart = registry.put(PosCartController, new PosCartController());
+  const stock = { products, productsForActivity: products } as unknown as StockController;
+  const cart = new PosCartController({
+    deps: posCartTestDeps({ session, stock, dialogs: new PosCartDialogsHost() }),
+  });
   render(
     <PosBody
       cart={cart}
+      stock={() => stock}
+      session={() => session}
       searchText=""
       onSearchTextChange={() => {}}
       onScan={() => {}}
@@ -49,7 +49,7 @@ function openBody(subTypes: BusinessSubType[] = ['boutique']) {
       onClearSearch={() => {}}
     />,
   );
-  return cart;
+  return { cart, session };
 }
 
 const tile = (id: string) => document.querySelector(`[data-product-id="${id}"]`) as HTMLElement;
@@ -57,7 +57,6 @@ const cartChip = () => screen.getByRole('button', { name: tr('pos_cart') });
 
 afterEach(() => {
   cleanup();
-  registry.clear();
   // The sheets and dialogs draw in roots of their own, outside what `cleanup` knows.
   document.body.replaceChildren();
 });
@@ -66,7 +65,7 @@ drawOverlaysInTests();
 
 describe('PosBody with the real cart', () => {
   it('adds tapped products, and the cart sheet changes quantities within the loaded stock', async () => {
-    const cart = openBody();
+    const { cart } = openBody();
     await act(async () => fireEvent.click(tile('riz')));
     await act(async () => fireEvent.click(tile('riz')));
     expect(cartChip().textContent).toContain('2 art.');
@@ -86,7 +85,7 @@ describe('PosBody with the real cart', () => {
   });
 
   it('asks the variant of a product that has some and adds the chosen one', async () => {
-    const cart = openBody();
+    const { cart } = openBody();
     fireEvent.click(tile('tee'));
     fireEvent.click(await screen.findByRole('button', { name: `M ${trParams('pos_stock_count', { n: 4 })}` }));
     await waitFor(() => expect(cart.cart.map((l) => l.productName)).toEqual(['Tee — M']));
@@ -94,19 +93,18 @@ describe('PosBody with the real cart', () => {
   });
 
   it('shows the activity chips only for several sub-types, and switching empties the cart', async () => {
-    const cart = openBody(['boutique', 'pharmacie']);
+    const { cart, session } = openBody(['boutique', 'pharmacie']);
     await act(async () => fireEvent.click(tile('riz')));
     fireEvent.click(screen.getByRole('tab', { name: tr('subtype_pharmacie') }));
-    expect(registry.find(SessionService).activityType).toBe('pharmacie');
+    expect(session.activityType).toBe('pharmacie');
     expect(cart.cart).toEqual([]);
     cleanup();
-    registry.clear();
     openBody(['boutique']);
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 
   it('hides the grid behind the placeholder while a query is typed, even without results, and brings it back', async () => {
-    const cart = openBody();
+    const { cart } = openBody();
     await act(async () =>
       fireEvent.change(screen.getByRole('textbox', { name: tr('pos_search_hint') }), { target: { value: 'zz' } }),
     );

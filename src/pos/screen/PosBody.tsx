@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import type { PosCartController } from '../PosCartController';
 import { openPosSheet } from './openPosSheet';
 import { PosActivitySwitcher } from './PosActivitySwitcher';
+import type { PosSessionView } from './PosScreenDeps';
 import { PosCartSheet } from './PosCartSheet';
 import { PosCheckoutBar } from './PosCheckoutBar';
-import { PosProductGrid } from './PosProductGrid';
+import { PosProductGrid, type PosGridStock } from './PosProductGrid';
 import { PosSearchBar } from './PosSearchBar';
 import { PosSearchPlaceholder } from './PosSearchPlaceholder';
 import { PosSearchResults } from './PosSearchResults';
@@ -15,6 +16,10 @@ import { savePosQuote } from './savePosQuote';
 /** What the screen hands the body. */
 export interface PosBodyProps {
   cart: PosCartController;
+  /** The commerce pages' stock the grid draws, read at each draw. */
+  stock: () => PosGridStock | null;
+  /** The session whose activities the chips offer, read at each draw. */
+  session: () => PosSessionView | null;
   searchText: string;
   onSearchTextChange: (text: string) => void;
   onScan: () => void;
@@ -25,6 +30,8 @@ export interface PosBodyProps {
 /** The open register's selling area: activity chips, search and scan, the message line, results, grid and checkout. */
 export const PosBody = observer(function PosBody({
   cart,
+  stock,
+  session,
   searchText,
   onSearchTextChange,
   onScan,
@@ -38,7 +45,7 @@ export const PosBody = observer(function PosBody({
     ));
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PosActivitySwitcher cart={cart} />
+      <PosActivitySwitcher cart={cart} session={session()} />
       <PosSearchBar
         cart={cart}
         text={searchText}
@@ -48,7 +55,7 @@ export const PosBody = observer(function PosBody({
       />
       <PosWarningBanner cart={cart} />
       <PosSearchResults cart={cart} onPicked={onClearSearch} />
-      {cart.searchQuery !== '' ? <PosSearchPlaceholder /> : <PosProductGrid cart={cart} />}
+      {cart.searchQuery !== '' ? <PosSearchPlaceholder /> : <PosProductGrid cart={cart} stock={stock()} />}
       {cart.cart.length > 0 ? (
         <PosCheckoutBar cart={cart} onOpenCart={openCart} onCheckout={onCheckout} onQuote={saveQuote} />
       ) : null}

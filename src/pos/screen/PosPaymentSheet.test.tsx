@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { appNotices } from '../../ui/navigation/appNotices';
 import type { PaymentMethod } from '../../core/model/enums';
 import { Client } from '../../customers/model/Client';
@@ -22,6 +21,9 @@ function openSheet(client: Client | null = null, dismissed = () => false) {
   render(
     <PosPaymentSheet
       cart={standIn.cart}
+      register={() => null}
+      isOnline={() => true}
+      clients={() => null}
       onClose={() => closes.push(1)}
       isClosed={dismissed}
       onCompleted={(s) => completed.push(s)}
@@ -36,7 +38,6 @@ const chooseMode = (label: string) => fireEvent.click(screen.getByRole('radio', 
 
 afterEach(() => {
   cleanup();
-  registry.clear();
   appNotices.clear();
 });
 

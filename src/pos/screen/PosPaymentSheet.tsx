@@ -6,12 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { registry } from '../../app/Registry';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { ConnectivityService } from '../../core/ConnectivityService';
 import type { PaymentMethod } from '../../core/model/enums';
-import { openClientPickerSheet } from '../../customers';
-import { CashRegisterController } from '../../ledger';
+import { openClientPickerSheet, type ClientController } from '../../customers';
+import type { CashRegisterController } from '../../ledger';
 import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
@@ -30,13 +28,15 @@ const MODES: readonly PaymentMethod[] = ['cash', 'orangeMoney', 'mtnMomo', 'wave
 
 const whole = (amount: number): string => String(Math.round(amount));
 
-function isOnline(): boolean {
-  return registry.findOrNull(ConnectivityService)?.isOnline ?? true;
-}
-
 /** What the payment sheet works with. */
 export interface PosPaymentSheetProps {
   cart: PosCartController;
+  /** Today's register, read at each draw; null without one. */
+  register: () => Pick<CashRegisterController, 'isLoaded'> | null;
+  /** Whether the backend is taken as reachable: store credit is offered online only. */
+  isOnline: () => boolean;
+  /** The shop's clients for the picker; null without them. */
+  clients: () => ClientController | null;
   onClose: () => void;
   /** Whether the sheet has been dismissed by other means (a tap outside); then a finished checkout does nothing more. */
   isClosed?: () => boolean;
@@ -51,6 +51,9 @@ export interface PosPaymentSheetProps {
  */
 export const PosPaymentSheet = observer(function PosPaymentSheet({
   cart,
+  register: currentRegister,
+  isOnline,
+  clients,
   onClose,
   isClosed = () => false,
   onCompleted,
@@ -74,7 +77,7 @@ export const PosPaymentSheet = observer(function PosPaymentSheet({
     onClose();
   };
 
-  const register = registry.findOrNull(CashRegisterController);
+  const register = currentRegister();
   const registerLoading = register !== null && !register.isLoaded;
   const busy = cart.isProcessing || registerLoading;
   const client = cart.selectedClient;
@@ -167,7 +170,7 @@ export const PosPaymentSheet = observer(function PosPaymentSheet({
           }}
         >
           <ButtonBase
-            onClick={() => void openClientPickerSheet((picked) => cart.selectClient(picked))}
+            onClick={() => void openClientPickerSheet((picked) => cart.selectClient(picked), clients)}
             sx={{
               flex: 1,
               justifyContent: 'flex-start',

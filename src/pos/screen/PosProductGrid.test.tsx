@@ -2,22 +2,20 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { Product } from '../../catalogue/model/Product';
-import { StockController } from '../../stock/StockController';
+import { type StockController } from '../../stock/StockController';
 import { PosProductGrid } from './PosProductGrid';
 import { cartStandIn } from './testing/cartStandIn';
 
 /** The grid reads only the stock controller's list of the activity. */
-function withStock(products: Product[]): void {
-  registry.put(StockController, { productsForActivity: products } as unknown as StockController);
+function withStock(products: Product[]): StockController {
+  return { productsForActivity: products } as unknown as StockController;
 }
 
 const tiles = () => document.querySelectorAll('[data-product-id]');
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 describe('PosProductGrid', () => {
@@ -27,9 +25,9 @@ describe('PosProductGrid', () => {
       (_, i) => new Product({ id: `p${i}`, name: `Produit ${String(i).padStart(5, '0')}`, currentStock: 1 + (i % 9) }),
     );
     products.push(new Product({ id: 'empty', name: 'AAA vide', currentStock: 0 }));
-    withStock(products.reverse());
+    const stock = withStock(products.reverse());
     const { cart, calls } = cartStandIn();
-    render(<PosProductGrid cart={cart} />);
+    render(<PosProductGrid cart={cart} stock={stock} />);
     expect(tiles().length).toBeGreaterThan(0);
     expect(tiles().length).toBeLessThan(200);
     expect(tiles()[0]?.getAttribute('data-product-id')).toBe('p0');
@@ -42,14 +40,14 @@ describe('PosProductGrid', () => {
     ['at the alert', 5, true],
     ['one above it', 6, false],
   ])('marks the stock low %s', (_case, currentStock, low) => {
-    withStock([new Product({ id: 'p', name: 'Riz', currentStock, minStockAlert: 5 })]);
-    render(<PosProductGrid cart={cartStandIn().cart} />);
+    const stock = withStock([new Product({ id: 'p', name: 'Riz', currentStock, minStockAlert: 5 })]);
+    render(<PosProductGrid cart={cartStandIn().cart} stock={stock} />);
     expect(document.querySelector('[data-low-stock]') !== null).toBe(low);
   });
 
   it('says so when nothing is in stock', () => {
-    withStock([new Product({ id: 'p', name: 'Riz', currentStock: 0 })]);
-    render(<PosProductGrid cart={cartStandIn().cart} />);
+    const stock = withStock([new Product({ id: 'p', name: 'Riz', currentStock: 0 })]);
+    render(<PosProductGrid cart={cartStandIn().cart} stock={stock} />);
     expect(screen.getByText(tr('pos_no_products'))).toBeTruthy();
   });
 });

@@ -3,9 +3,8 @@ import { Box, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import type { Product } from '../../catalogue/model/Product';
-import { StockController } from '../../stock';
+import type { StockController } from '../../stock';
 import { appPalette } from '../../ui/appPalette';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyTextStyle } from '../../ui/textStyles';
@@ -105,9 +104,17 @@ function LazyTileGrid({ products, onTap }: { products: readonly Product[]; onTap
   );
 }
 
+/** The stock the grid draws: the loaded products of the current activity. */
+export type PosGridStock = Pick<StockController, 'productsForActivity'>;
+
 /** The in-stock products the stock controller has loaded, as a grid drawn lazily; a tap sells one unit. */
-export const PosProductGrid = observer(function PosProductGrid({ cart }: { cart: PosCartController }) {
-  const stock = registry.findOrNull(StockController);
+export const PosProductGrid = observer(function PosProductGrid({
+  cart,
+  stock,
+}: {
+  cart: PosCartController;
+  stock: PosGridStock | null;
+}) {
   const source = stock?.productsForActivity ?? null;
   const products = useMemo(() => (source === null ? [] : posGridProducts(source)), [source]);
   const onTap = useCallback((product: Product) => void cart.addProduct(product), [cart]);

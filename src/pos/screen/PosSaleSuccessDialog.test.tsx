@@ -37,7 +37,7 @@ describe('PosSaleSuccessDialog', () => {
   });
 
   it('counts the lines, not the units, and says nothing of the network for an online sale', () => {
-    render(<PosSaleSuccessDialog sale={sale} onClose={() => {}} />);
+    render(<PosSaleSuccessDialog sale={sale} onClose={() => {}} onOpenReceipt={() => {}} />);
     expect(screen.getByText('REC-20261221-0042')).toBeTruthy();
     expect(screen.getByText(trParams('pos_items_count', { count: 3 }))).toBeTruthy();
     expect(screen.getByText(tr('cash'))).toBeTruthy();
@@ -45,7 +45,7 @@ describe('PosSaleSuccessDialog', () => {
   });
 
   it('says under the receipt number that an offline sale waits to sync', () => {
-    render(<PosSaleSuccessDialog sale={sale} offline onClose={() => {}} />);
+    render(<PosSaleSuccessDialog sale={sale} offline onClose={() => {}} onOpenReceipt={() => {}} />);
     expect(screen.getByRole('status').textContent).toBe(tr('pos_sale_saved_offline'));
   });
 });

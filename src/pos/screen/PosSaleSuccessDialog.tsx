@@ -14,7 +14,6 @@ import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyTextStyle, headlineTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
-import { openSaleValidatedScreen } from '../receipts/SaleValidatedScreen';
 import { PosSheetFrame } from './openPosSheet';
 import { saleModeLabel } from './paymentModeLabel';
 import { SaleRecapRow } from './SaleRecapRow';
@@ -37,10 +36,12 @@ export interface PosSaleSuccessDialogProps {
   /** The sale went through the offline batch and waits to sync. */
   offline?: boolean;
   onClose: () => void;
+  /** Opens the on-screen receipt of the sale. */
+  onOpenReceipt: () => void;
 }
 
 /** The sheet after a sale: its receipt number and recap, then the receipt, the invoices or a new sale. */
-export function PosSaleSuccessDialog({ sale, offline = false, onClose }: PosSaleSuccessDialogProps) {
+export function PosSaleSuccessDialog({ sale, offline = false, onClose, onOpenReceipt }: PosSaleSuccessDialogProps) {
   const p = appPalette();
   const green = brandColours.success;
   return (
@@ -102,7 +103,7 @@ export function PosSaleSuccessDialog({ sale, offline = false, onClose }: PosSale
           <SaleRecapRow label={tr('pos_total')} value={formatMoney(sale.total)} emphasised />
         </Box>
         <ButtonBase
-          onClick={() => void openSaleValidatedScreen(sale)}
+          onClick={onOpenReceipt}
           sx={{
             width: '100%',
             height: 52,

@@ -4,7 +4,11 @@
  * a tile of the live catalogue goes into the cart, cash pays it through the payment sheet, and the
  * success sheet shows the receipt number of the sale the server stored.
  */
-import { registeredInvoiceService, registeredSaleRepository } from '../testing/registeredPosServices';
+import {
+  registeredInvoiceService,
+  registeredPosCartDeps,
+  registeredSaleRepository,
+} from '../testing/registeredPosServices';
 import { sessionScopeOf } from '../../core/SessionScope';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -33,6 +37,7 @@ import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing
 import { PosCartController } from '../PosCartController';
 import { SaleRepository } from '../SaleRepository';
 import { PosScreen } from './PosScreen';
+import { posScreenTestDeps } from './testing/posScreenTestDeps';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 import { registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
 
@@ -125,8 +130,23 @@ async function openTill(): Promise<string> {
     }),
   );
   registry.put(StockController, new StockController(registryStockControllerDeps()));
-  registry.put(PosCartController, new PosCartController());
+  registry.put(PosCartController, new PosCartController({ deps: registeredPosCartDeps() }));
   return tenantId;
+}
+
+/** The selling page over what the till registered, as its route page hands it. */
+function renderTill(): void {
+  render(
+    <PosScreen
+      deps={posScreenTestDeps({
+        cart: registry.find(PosCartController),
+        register: () => registry.findOrNull(CashRegisterController),
+        stock: () => registry.findOrNull(StockController),
+        isOnline: () => registry.findOrNull(ConnectivityService)?.isOnline ?? true,
+        session: () => bed.session,
+      })}
+    />,
+  );
 }
 
 /** Opens the register from the panel and waits for the catalogue's tile. */
@@ -171,7 +191,7 @@ drawOverlaysInTests();
 describe('PosScreen on the real backend', () => {
   it('opens the register, sells a tile for cash and shows the stored sale’s receipt number', async () => {
     const tenantId = await openTill();
-    render(<PosScreen />);
+    renderTill();
     const success = await sellTwoForCash(await openRegisterAndFindTile(), '10000');
     const cart = registry.find(PosCartController);
     const sale = cart.lastSale!;
@@ -192,7 +212,7 @@ describe('PosScreen on the real backend', () => {
 
   it('with the network gone, says at the top and in the success sheet that the sale waits to sync', async () => {
     await openTill();
-    render(<PosScreen />);
+    renderTill();
     const tile = await openRegisterAndFindTile();
     await disableNetwork(bed.db);
     runInAction(() => (registry.find(ConnectivityService).isOnline = false));

@@ -4,13 +4,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { CashRegisterSession } from '../../ledger/model/CashRegisterSession';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { SaleItem } from '../model/SaleItem';
-import { PosCartController } from '../PosCartController';
 import { PosScreen } from './PosScreen';
 import { cartStandIn } from './testing/cartStandIn';
+import { posScreenTestDeps } from './testing/posScreenTestDeps';
 
 /** A register controller that opens nothing: it records the openings asked of it. */
 class RecordingRegister extends CashRegisterController {
@@ -24,10 +23,8 @@ class RecordingRegister extends CashRegisterController {
 function openScreen(lines: SaleItem[] = []) {
   const standIn = cartStandIn(lines);
   runInAction(() => standIn.cart.setErrorMessage('carried over'));
-  registry.put(PosCartController, standIn.cart);
   const register = new RecordingRegister(idleRegisterOptions());
-  registry.put(CashRegisterController, register);
-  render(<PosScreen />);
+  render(<PosScreen deps={posScreenTestDeps({ cart: standIn.cart, register: () => register })} />);
   return { register, ...standIn };
 }
 
@@ -35,7 +32,6 @@ const openButton = () => screen.getByRole('button', { name: tr('pos_open_registe
 
 afterEach(() => {
   cleanup();
-  registry.clear();
 });
 
 describe('PosScreen register gate', () => {

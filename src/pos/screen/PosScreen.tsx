@@ -7,23 +7,21 @@ import { Box, Button, CircularProgress, IconButton, ListItemIcon, Menu, MenuItem
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
-import { CashRegisterController } from '../../ledger';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
 import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
 import type { ScanMode } from '../model/ScanMode';
-import { ensurePosServices } from '../PosBinding';
-import { PosCartController } from '../PosCartController';
+import { openSaleValidatedScreen } from '../receipts/SaleValidatedScreen';
 import { openPosSheet } from './openPosSheet';
 import { PendingSyncBadge } from './PendingSyncBadge';
 import { PosBody } from './PosBody';
 import type { PosMenuAction } from './PosMenuAction';
 import { PosPaymentSheet } from './PosPaymentSheet';
 import { PosSaleSuccessDialog } from './PosSaleSuccessDialog';
+import type { PosScreenDeps } from './PosScreenDeps';
 import { RegisterClosedPanel } from './RegisterClosedPanel';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
@@ -79,18 +77,18 @@ const PosMenuButton = function PosMenuButton({ onAction }: { onAction: (action: 
 /**
  * The cashier's selling page ("/commerce/pos"): it waits for today's register, offers to open it,
  * then shows the catalogue and the cart; it opens the scanner, the payment sheet and, after a sale,
- * the success sheet. The sale itself lives in the registered cart controller.
+ * the success sheet. The sale itself lives in the cart controller it is given.
  */
-export const PosScreen = observer(function PosScreen() {
+export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreenDeps }) {
   const p = appPalette();
-  const cart = ensurePosServices();
-  const register = registry.findOrNull(CashRegisterController);
+  const cart = deps.cart;
+  const register = deps.register();
   const [searchText, setSearchText] = useState('');
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
-    const controller = registry.find(PosCartController);
+    const controller = cart;
     controller.setErrorMessage('');
     // After the first frame, so that the price dialogs open over the page rather than during its build.
     const timer = setTimeout(() => {
@@ -100,11 +98,11 @@ export const PosScreen = observer(function PosScreen() {
       shown.current = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [cart]);
 
   const clearSearch = () => {
     setSearchText('');
-    void registry.find(PosCartController).search('');
+    void cart.search('');
   };
 
   const openScanner = () => {
@@ -113,7 +111,7 @@ export const PosScreen = observer(function PosScreen() {
       mode: 'multiShot',
       onScanned: (code) => {
         if (shown.current) clearSearch();
-        void registry.find(PosCartController).onScanned(code, 'sale');
+        void cart.onScanned(code, 'sale');
       },
     });
   };
@@ -123,20 +121,30 @@ export const PosScreen = observer(function PosScreen() {
     void showBarcodeScannerSheet({
       title: tr(entry.title),
       mode: 'oneShot',
-      onScanned: (code) => void registry.find(PosCartController).onScanned(code, entry.mode),
+      onScanned: (code) => void cart.onScanned(code, entry.mode),
     });
   };
 
   const openSuccess = (sale: Sale, offline: boolean) => {
     if (!shown.current) return;
-    void openPosSheet((close) => <PosSaleSuccessDialog sale={sale} offline={offline} onClose={close} />);
+    void openPosSheet((close) => (
+      <PosSaleSuccessDialog
+        sale={sale}
+        offline={offline}
+        onClose={close}
+        onOpenReceipt={() => void openSaleValidatedScreen(sale, deps.receipts())}
+      />
+    ));
   };
 
   const openPaymentSheet = () => {
-    const controller = registry.find(PosCartController);
+    const controller = cart;
     void openPosSheet((close, isClosed) => (
       <PosPaymentSheet
         cart={controller}
+        register={deps.register}
+        isOnline={deps.isOnline}
+        clients={deps.clients}
         onClose={close}
         isClosed={isClosed}
         onCompleted={(sale) => openSuccess(sale, controller.lastSaleOffline)}
@@ -146,11 +154,14 @@ export const PosScreen = observer(function PosScreen() {
 
   let body: ReactNode;
   if (register !== null && !register.isLoaded) body = <WaitingView />;
-  else if (register !== null && !register.isRegisterOpen) body = <RegisterClosedPanel register={register} />;
+  else if (register !== null && !register.isRegisterOpen)
+    body = <RegisterClosedPanel register={register} userId={() => deps.session()?.userId ?? ''} />;
   else
     body = (
       <PosBody
         cart={cart}
+        stock={deps.stock}
+        session={deps.session}
         searchText={searchText}
         onSearchTextChange={setSearchText}
         onScan={openScanner}
@@ -171,7 +182,7 @@ export const PosScreen = observer(function PosScreen() {
         >
           {tr('nav_caisse')}
         </Box>
-        <PendingSyncBadge />
+        <PendingSyncBadge count={deps.pendingSyncCount()} />
         {cart.cart.length > 0 ? (
           <Button
             onClick={() => cart.clearCart()}

@@ -5,7 +5,6 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../i18n/tr';
-import { currentSession } from '../../core/sessionLookups';
 import type { CashRegisterController } from '../../ledger';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
@@ -16,15 +15,18 @@ import { parseDecimalOrZero } from './parseDecimalOrZero';
 /** What the point of sale shows while no register is open today: the opening fund and the open button. */
 export const RegisterClosedPanel = observer(function RegisterClosedPanel({
   register,
+  userId,
 }: {
   register: CashRegisterController;
+  /** The signed-in cashier who opens the register; empty without a session. */
+  userId: () => string;
 }) {
   const p = appPalette();
   const [openingBalance, setOpeningBalance] = useState('');
   const busy = register.isLoading;
   const openRegister = () => {
     if (busy) return;
-    void register.openRegister(currentSession()?.userId ?? '', parseDecimalOrZero(openingBalance));
+    void register.openRegister(userId(), parseDecimalOrZero(openingBalance));
   };
   return (
     <Box

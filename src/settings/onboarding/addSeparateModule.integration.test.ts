@@ -4,7 +4,6 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { Registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { SessionService } from '../../auth/SessionService';
 import { newVerifiedOwner } from '../../auth/ui/testing/newVerifiedOwner';
@@ -53,13 +52,11 @@ async function ownerOnCommerce(o: { functionsUrl?: string } = {}) {
   const functions = o.functionsUrl
     ? new CloudFunctionClient({ functions: openFunctions({ url: o.functionsUrl }), auth: device.clients.auth })
     : device.functions;
-  const registry = new Registry();
   session = new SessionService({
     store: fakeSecureStore(),
     auth: device.clients.auth,
     database: device.clients.database,
     functions,
-    registry,
   });
   await session.loadFromDatabase(uid);
   // As at start-up: the claim is refreshed once, so only a new token can carry the module.

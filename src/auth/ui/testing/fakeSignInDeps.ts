@@ -4,6 +4,7 @@ import { openAuth } from '../../../platform/auth/openAuth';
 import { openDatabase } from '../../../platform/docdb/docdb';
 import { openFunctions } from '../../../platform/functions/openFunctions';
 import { fakeSecureStore, type FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import type { SignInDeps } from '../signInDeps';
 import { SignInRecordingSession } from './SignInRecordingSession';
 
@@ -12,10 +13,10 @@ let opened = 0;
 /**
  * Sign-in dependencies for screen tests: the accounts service in memory (FakeAuthBackend), a
  * database and functions client that reach nothing, a recording session and a fake secure store.
- * The navigator is left out, so the page uses the app's own (bound to the test's router).
+ * The navigator is the app's own, which the test's router binds.
  */
 export function fakeSignInDeps(storeValues: Record<string, string> = {}): {
-  deps: Omit<SignInDeps, 'navigator'>;
+  deps: SignInDeps;
   backend: FakeAuthBackend;
   session: SignInRecordingSession;
   store: FakeSecureStore;
@@ -35,6 +36,7 @@ export function fakeSignInDeps(storeValues: Record<string, string> = {}): {
       database: openDatabase({ url: nowhere, name, persistence: 'memory', getToken: () => null }),
       functions: new CloudFunctionClient({ functions: openFunctions({ url: nowhere }), auth }),
       session,
+      navigator: appNavigator,
       store,
       staffDomain: async () => 'staff.kavori.invalid',
     },

@@ -1,5 +1,7 @@
-import type { Registry } from '../../app/Registry';
-import { DocumentArchiveService, IndexedDbDocumentArchiveStore, PdfExportService } from '../../documents';
+import { SessionService } from '../../auth/SessionService';
+import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
+import { IndexedDbDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
+import { PdfExportService } from '../../documents/PdfExportService';
 import type { Environment } from '../../platform/env/Environment';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { FileSaver } from '../../platform/files/FileSaver';
@@ -9,8 +11,10 @@ import { BrowserShareSheet } from '../../platform/share/BrowserShareSheet';
 import { ShareSheet } from '../../platform/share/ShareSheet';
 import { BrowserUrlLauncher } from '../../platform/urlLauncher/BrowserUrlLauncher';
 import { UrlLauncher } from '../../platform/urlLauncher/UrlLauncher';
-import { DEFAULT_WHATSAPP_BASE } from './whatsAppShareLink';
-import { WhatsAppShareService } from './WhatsAppShareService';
+import { DEFAULT_WHATSAPP_BASE } from '../../pos/receipts/whatsAppShareLink';
+import { WhatsAppShareService } from '../../pos/receipts/WhatsAppShareService';
+import type { Registry } from '../Registry';
+import { newPdfExportService } from './receiptServices';
 
 /** The environment key of WhatsApp's click-to-chat base address. */
 export const WHATSAPP_BASE_URL_KEY = 'WHATSAPP_BASE_URL';
@@ -23,10 +27,18 @@ export const WHATSAPP_BASE_URL_KEY = 'WHATSAPP_BASE_URL';
 export function registerReceiptPlatform(target: Registry, env: Environment | null): void {
   const files = target.put(FileSaver, new BrowserFileSaver());
   target.put(PrinterLink, new WebBluetoothPrinterLink());
-  target.put(ShareSheet, new BrowserShareSheet(files));
-  target.put(UrlLauncher, new BrowserUrlLauncher());
+  const share = target.put(ShareSheet, new BrowserShareSheet(files));
+  const launcher = target.put(UrlLauncher, new BrowserUrlLauncher());
   target.put(DocumentArchiveService, new DocumentArchiveService(new IndexedDbDocumentArchiveStore()));
-  target.put(PdfExportService, new PdfExportService());
+  target.put(PdfExportService, newPdfExportService(target));
   const base = env?.get(WHATSAPP_BASE_URL_KEY)?.trim();
-  target.put(WhatsAppShareService, new WhatsAppShareService({ base: base || DEFAULT_WHATSAPP_BASE }));
+  target.put(
+    WhatsAppShareService,
+    new WhatsAppShareService({
+      launcher,
+      share,
+      base: base || DEFAULT_WHATSAPP_BASE,
+      countryKey: () => target.findOrNull(SessionService)?.tenant?.country ?? null,
+    }),
+  );
 }

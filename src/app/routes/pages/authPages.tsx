@@ -1,0 +1,215 @@
+/**
+ * The route pages of the sign-in screens: each makes its screen's controller on the run's clients
+ * and session, registers it while the page is shown (its start and close hooks run then), and
+ * hands the screen what its parts use.
+ */
+import { useEffect, useState } from 'react';
+import { AutoLockService } from '../../../auth/AutoLockService';
+import { DeletionPendingScreen } from '../../../auth/deletion/DeletionPendingScreen';
+import { DeletionPendingState } from '../../../auth/deletion/DeletionPendingState';
+import { EmployeeInviteController } from '../../../auth/invite/EmployeeInviteController';
+import { EmployeeInviteScreen } from '../../../auth/invite/EmployeeInviteScreen';
+import { EmployeeInviteService } from '../../../auth/invite/EmployeeInviteService';
+import { EmployeeRegisterScreen } from '../../../auth/invite/EmployeeRegisterScreen';
+import { LoginController } from '../../../auth/login/LoginController';
+import { PinController } from '../../../auth/pin/PinController';
+import { PinLockScreen } from '../../../auth/pin/PinLockScreen';
+import { PinService } from '../../../auth/PinService';
+import { LoginScreen } from '../../../auth/login/LoginScreen';
+import { RegisterController } from '../../../auth/register/RegisterController';
+import { RegisterScreen } from '../../../auth/register/RegisterScreen';
+import { ForgotPasswordController } from '../../../auth/reset/ForgotPasswordController';
+import { ForgotPasswordScreen } from '../../../auth/reset/ForgotPasswordScreen';
+import { SessionService } from '../../../auth/SessionService';
+import { staffEmailDomain } from '../../../auth/staffEmailDomain';
+import type { LanguageSwitch, SignInPageServices } from '../../../auth/ui/SignInPageContext';
+import type { SignInDeps } from '../../../auth/ui/signInDeps';
+import { EmailVerificationScreen } from '../../../auth/verification/EmailVerificationScreen';
+import { EmailVerificationState } from '../../../auth/verification/EmailVerificationState';
+import { CloudFunctionClient } from '../../../core/CloudFunctionClient';
+import { ConnectivityService } from '../../../core/ConnectivityService';
+import { signOut } from '../../../platform/auth/signOut';
+import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
+import { findAppController } from '../../AppController';
+import { PlatformClients } from '../../PlatformClients';
+import { registry, type Registry, type Token } from '../../Registry';
+import { setAppLanguage } from '../../setAppLanguage';
+
+/**
+ * The run's sign-in dependencies. The registered ones are looked up when first used, so a page can
+ * be drawn before the platform clients or the session exist.
+ */
+export function appSignInDeps(from: Registry = registry): SignInDeps {
+  const platform = (): PlatformClients => from.find(PlatformClients);
+  return {
+    get auth() {
+      return platform().auth;
+    },
+    get database() {
+      return platform().database;
+    },
+    functions: new CloudFunctionClient(),
+    get session() {
+      return from.find(SessionService);
+    },
+    navigator: appNavigator,
+    get store() {
+      return findAppController(from)?.store ?? null;
+    },
+    staffDomain: () => staffEmailDomain(from.findOrNull(PlatformClients)?.auth ?? null),
+  };
+}
+
+/** Switches the language, keeping it in the app's store unless told not to. */
+export const appLanguageSwitch: LanguageSwitch = (code, { persist }) =>
+  setAppLanguage(code, persist ? {} : { persist: false });
+
+/**
+ * Registers the page's controller while the page is shown. With `replace`, a controller left over
+ * from an earlier visit is closed first, so each visit starts afresh.
+ */
+function useShownController<T extends object>(
+  type: Token<T>,
+  controller: T,
+  replace: boolean,
+  from: Registry,
+  onReplaced?: () => void,
+): void {
+  useEffect(() => {
+    if (replace) from.delete(type, { force: true });
+    from.put(type, controller);
+    return () => {
+      if (from.findOrNull(type) === controller) from.delete(type, { force: true });
+      else onReplaced?.();
+    };
+  }, [type, controller, replace, from, onReplaced]);
+}
+
+/** The page of "/login". */
+export function LoginPage({ from = registry }: { from?: Registry }) {
+  const [page] = useState(() => {
+    const deps = appSignInDeps(from);
+    const services: SignInPageServices = { signIn: deps, setLanguage: appLanguageSwitch };
+    return { controller: new LoginController(deps), services };
+  });
+  useShownController(LoginController, page.controller, true, from);
+  return <LoginScreen controller={page.controller} services={page.services} />;
+}
+
+/** The page of "/register". */
+export function RegisterPage({ from = registry }: { from?: Registry }) {
+  const [page] = useState(() => {
+    const deps = appSignInDeps(from);
+    const services: SignInPageServices = { signIn: deps, setLanguage: appLanguageSwitch };
+    return { controller: new RegisterController(deps), services };
+  });
+  useShownController(RegisterController, page.controller, false, from);
+  return <RegisterScreen controller={page.controller} services={page.services} />;
+}
+
+/** The page of "/pin", in the mode of its route arguments; each opening starts afresh. */
+export function PinLockPage({ from = registry }: { from?: Registry }) {
+  const args = useRouteArgs();
+  const [controller] = useState(
+    () =>
+      new PinController({
+        mode: args['mode'] === 'create' ? 'create' : 'verify',
+        session: () => from.findOrNull(SessionService),
+        pins: () => from.findOrNull(PinService),
+        lock: () => from.findOrNull(AutoLockService),
+        connectivity: () => from.findOrNull(ConnectivityService),
+        signOutAccount: async () => {
+          const clients = from.findOrNull(PlatformClients);
+          if (clients) await signOut(clients.auth);
+        },
+      }),
+  );
+  // A page replaced by a newer one still stops its own timers.
+  const [closeReplaced] = useState(() => () => controller.onClose());
+  useShownController(PinController, controller, true, from, closeReplaced);
+  return <PinLockScreen controller={controller} />;
+}
+
+/** The page of "/forgot-password". */
+export function ForgotPasswordPage() {
+  const [controller] = useState(() => new ForgotPasswordController(new CloudFunctionClient()));
+  return <ForgotPasswordScreen controller={controller} />;
+}
+
+/** The page of "/email-verification". */
+export function EmailVerificationPage({ from = registry }: { from?: Registry }) {
+  const [state] = useState(
+    () =>
+      new EmailVerificationState({
+        functions: new CloudFunctionClient(),
+        get auth() {
+          return from.findOrNull(PlatformClients)?.auth ?? null;
+        },
+        session: () => from.findOrNull(SessionService),
+      }),
+  );
+  return <EmailVerificationScreen state={state} />;
+}
+
+/** The page of "/pending-deletion", with the scheduled date the sign-in passed along. */
+export function DeletionPendingPage({ from = registry }: { from?: Registry }) {
+  const args = useRouteArgs();
+  const [state] = useState(
+    () =>
+      new DeletionPendingState({
+        functions: new CloudFunctionClient(),
+        get auth() {
+          return from.findOrNull(PlatformClients)?.auth ?? null;
+        },
+        session: () => from.findOrNull(SessionService),
+        scheduledAtMs: args['deletionScheduledAt'],
+      }),
+  );
+  return <DeletionPendingScreen state={state} />;
+}
+
+/** A new invitation flow on the run's accounts client, invitation service and session. */
+function newInviteController(from: Registry): EmployeeInviteController {
+  return new EmployeeInviteController({
+    get auth() {
+      return from.find(PlatformClients).auth;
+    },
+    service: from.findOrNull(EmployeeInviteService) ?? new EmployeeInviteService(),
+    session: () => from.findOrNull(SessionService),
+  });
+}
+
+/**
+ * Registers the invitation flow while its page shows, closing an earlier one. Leaving the page
+ * removes it (or only closes it when another one took its place), unless `keepHandedOver` and the
+ * code page handed it over to the registration page.
+ */
+function useShownInvite(controller: EmployeeInviteController, keepHandedOver: boolean, from: Registry): void {
+  useEffect(() => {
+    if (from.findOrNull(EmployeeInviteController) !== controller) {
+      from.delete(EmployeeInviteController, { force: true });
+      from.put(EmployeeInviteController, controller);
+    }
+    return () => {
+      if (keepHandedOver && controller.handedOver) return;
+      if (from.findOrNull(EmployeeInviteController) === controller)
+        from.delete(EmployeeInviteController, { force: true });
+      else controller.onClose();
+    };
+  }, [controller, keepHandedOver, from]);
+}
+
+/** The page of "/employee-invite". */
+export function EmployeeInvitePage({ from = registry }: { from?: Registry }) {
+  const [controller] = useState(() => newInviteController(from));
+  useShownInvite(controller, true, from);
+  return <EmployeeInviteScreen controller={controller} />;
+}
+
+/** The page of "/employee-register": the flow the code page handed over, or a new one after a reload. */
+export function EmployeeRegisterPage({ from = registry }: { from?: Registry }) {
+  const [controller] = useState(() => from.findOrNull(EmployeeInviteController) ?? newInviteController(from));
+  useShownInvite(controller, false, from);
+  return <EmployeeRegisterScreen controller={controller} />;
+}

@@ -1,0 +1,70 @@
+/**
+ * The receipt services as the point of sale's pages hand them to the dialogs they open: those the
+ * receipt platform registered, else the browser's own, made once for the page.
+ */
+import { SessionService } from '../../auth/SessionService';
+import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
+import { IndexedDbDocumentArchiveStore, MemoryDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
+import { defaultPdfRenderer } from '../../documents/pdf/defaultPdfRenderer';
+import { PdfExportService } from '../../documents/PdfExportService';
+import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
+import { FileSaver } from '../../platform/files/FileSaver';
+import { PrinterLink } from '../../platform/printer/PrinterLink';
+import { WebBluetoothPrinterLink } from '../../platform/printer/WebBluetoothPrinterLink';
+import { BrowserShareSheet } from '../../platform/share/BrowserShareSheet';
+import { ShareSheet } from '../../platform/share/ShareSheet';
+import type { SaleValidatedDeps } from '../../pos/receipts/SaleValidatedActions';
+import { ReceiptPrintService } from '../../pos/receipts/ReceiptPrintService';
+import type { NumberLocale } from '../../ui/model/NumberLocale';
+import { resolveNumberLocale } from '../../ui/model/resolveNumberLocale';
+import type { Registry } from '../Registry';
+
+let pageLink: PrinterLink | null = null;
+let pageArchive: DocumentArchiveService | null = null;
+
+/** The registered session shop's number locale, read at each call. */
+export function sessionLocaleOf(from: Registry): () => NumberLocale {
+  return () => resolveNumberLocale(from.findOrNull(SessionService));
+}
+
+/** The registered printer link, else one Web Bluetooth link for the page: its open connection outlives each dialog. */
+export function printerLinkOf(from: Registry): PrinterLink {
+  return from.findOrNull(PrinterLink) ?? (pageLink ??= new WebBluetoothPrinterLink());
+}
+
+/** The registered document archive, else one for the page over IndexedDB (memory where the page has none). */
+export function documentArchiveOf(from: Registry): DocumentArchiveService {
+  return (
+    from.findOrNull(DocumentArchiveService) ??
+    (pageArchive ??= new DocumentArchiveService(
+      typeof indexedDB === 'undefined' ? new MemoryDocumentArchiveStore() : new IndexedDbDocumentArchiveStore(),
+    ))
+  );
+}
+
+/** A PDF service on the registered file saver and share sheet (else the browser's), the archive and the session's locale. */
+export function newPdfExportService(from: Registry): PdfExportService {
+  const files = from.findOrNull(FileSaver) ?? new BrowserFileSaver();
+  return new PdfExportService({
+    renderer: defaultPdfRenderer(),
+    files,
+    share: from.findOrNull(ShareSheet) ?? new BrowserShareSheet(files),
+    archive: documentArchiveOf(from),
+    locale: sessionLocaleOf(from),
+  });
+}
+
+/** The registered PDF service, else a new one. */
+export function pdfExportServiceOf(from: Registry): PdfExportService {
+  return from.findOrNull(PdfExportService) ?? newPdfExportService(from);
+}
+
+/** What one sale receipt dialog prints and shares with: its own print service, the PDF service and the session's shop. */
+export function saleReceiptDepsOf(from: Registry): SaleValidatedDeps {
+  const pdf = pdfExportServiceOf(from);
+  return {
+    printService: new ReceiptPrintService({ link: printerLinkOf(from), pdf, locale: sessionLocaleOf(from) }),
+    pdf,
+    shop: () => from.findOrNull(SessionService)?.tenant ?? null,
+  };
+}
