@@ -98,7 +98,6 @@ export const composition = {
     'catalogue/serials/SerialLabelsController.ts',
     'catalogue/serials/ensureSerialLabelsController.ts',
     'catalogue/serials/reserveSerialNumbersOnline.ts',
-    'core/BusinessContextService.ts',
     'core/CloudFunctionClient.ts',
     'core/ConnectivityService.ts',
     'core/UsageTracking.ts',

@@ -3,7 +3,9 @@ import { AutoLockService } from '../auth/AutoLockService';
 import { ModuleCleanupService } from '../auth/ModuleCleanupService';
 import { PinService } from '../auth/PinService';
 import { SessionService } from '../auth/SessionService';
+import { BusinessContextService } from '../core/BusinessContextService';
 import { setDebugLogSink } from '../core/debugLog';
+import { TenantModel } from '../core/model/TenantModel';
 import { PinServiceHolder } from '../core/PinServiceHolder';
 import { VersionService } from '../core/VersionService';
 import { openAuth } from '../platform/auth/openAuth';
@@ -156,6 +158,15 @@ describe('AppBindings.dependencies', () => {
     await from.find(SessionService).signOut();
     expect(ran).toEqual(['commerce']);
     expect(lock.isArmed).toBe(false);
+  });
+
+  it('applies the shop the session makes current to the business context of the same registry', async () => {
+    bindings().dependencies(from);
+    const session = from.find(SessionService);
+    await vi.waitFor(() => expect(session.isRestoring).toBe(false));
+    await session.saveTenant(new TenantModel({ id: 't1', ownerUid: 'u1', workflowType: 'professionnel' }));
+    const context = from.find(BusinessContextService);
+    expect([context.activityTenantId, context.workflowType]).toEqual(['t1', 'professionnel']);
   });
 
   it('registers one door to the backend functions, carrying the registered version’s "_meta"', async () => {

@@ -140,7 +140,7 @@ export class AppBindings {
             },
             cleanup: () => from.findOrNull(ModuleCleanupService),
             lock: () => from.findOrNull(AutoLockService),
-            applyTenant: (tenant) => BusinessContextService.applyTenant(tenant),
+            applyTenant: (tenant) => from.findOrNull(BusinessContextService)?.applyTenant(tenant),
             go: (route) => appNavigator.go(route),
           }),
       },
