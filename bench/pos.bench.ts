@@ -51,7 +51,6 @@ import { MemoryProductRepository } from '../src/stock/testing/MemoryProductRepos
 import { StockController } from '../src/stock/StockController';
 import { fmt, median, percentile } from './stats';
 import { pathToFileURL } from 'node:url';
-import { registryStockControllerDeps } from '../src/stock/testing/registryCatalogueDeps';
 
 const PRODUCTS = 20_000;
 const ADD_ROUNDS = 20;
@@ -124,7 +123,7 @@ async function openPos(server: TestServer): Promise<Pos> {
   const { db, functions } = openSignedClients(server.url, `pos-bench-${tenantId}`, token);
   const auth = { currentUser: { uid, getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
   registry.put(PlatformClients, new PlatformClients({ database: db, auth, functions }));
-  registry.put(
+  const store = registry.put(
     AppDatabase,
     new FirestoreDatabase({
       database: db,
@@ -137,7 +136,7 @@ async function openPos(server: TestServer): Promise<Pos> {
   await until(() => connectivity.isOnline, 'the heartbeat');
   const permissions = registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
   const callables = new CallableClient(functions, () => null);
-  registry.put(
+  const ledger = registry.put(
     LedgerService,
     new LedgerService({
       database: db,
@@ -149,7 +148,7 @@ async function openPos(server: TestServer): Promise<Pos> {
   );
   registry.put(SaleRepository, registeredSaleRepository());
   registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient()));
-  registry.put(ProductRepository, new MemoryProductRepository(products));
+  const repository = registry.put(ProductRepository, new MemoryProductRepository(products));
   registry.put(
     CashRegisterRepository,
     new CashRegisterRepository({
@@ -166,7 +165,15 @@ async function openPos(server: TestServer): Promise<Pos> {
   await until(() => register.isRegisterOpen, 'the open register');
   const stock = registry.put(
     StockController,
-    new StockController({ ...registryStockControllerDeps(), autoStart: false }),
+    new StockController({
+      scope: () => sessionScopeOf(session, null),
+      products: () => repository,
+      database: store,
+      localDatabase: db,
+      permissions: () => permissions,
+      ledger: () => ledger,
+      autoStart: false,
+    }),
   );
   await stock.loadProducts();
   const cart = registry.put(PosCartController, new PosCartController({ deps: posCartDepsOf(registry) }));

@@ -14,10 +14,10 @@ import { ProductBatch } from '../src/catalogue/model/ProductBatch';
 import { ProductRepository } from '../src/catalogue/ProductRepository';
 import { setDebugLogSink } from '../src/core/debugLog';
 import { TenantModel } from '../src/core/model/TenantModel';
+import { sessionScopeOf } from '../src/core/SessionScope';
 import { StockController } from '../src/stock/StockController';
 import { MemoryProductRepository } from '../src/stock/testing/MemoryProductRepository';
 import { fmt, median } from './stats';
-import { registryStockControllerDeps } from '../src/stock/testing/registryCatalogueDeps';
 
 const PRODUCTS = 20_000;
 const ROUNDS = 20;
@@ -69,11 +69,20 @@ export async function runProductFilterBench(): Promise<string[]> {
   const maps = products.map((p) => p.toJson());
   const mapBytes = heapAfterGc() - base - productBytes;
 
-  registry.put(SessionService, new SessionService()).setTenant(new TenantModel({ id: 't1', ownerUid: 'u1' }));
-  registry.put(ProductRepository, new MemoryProductRepository(products));
+  const session = registry.put(SessionService, new SessionService());
+  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1' }));
+  const repository = registry.put(ProductRepository, new MemoryProductRepository(products));
   const stock = registry.put(
     StockController,
-    new StockController({ ...registryStockControllerDeps(), autoStart: false }),
+    new StockController({
+      scope: () => sessionScopeOf(session, null),
+      products: () => repository,
+      database: null,
+      localDatabase: null,
+      permissions: () => null,
+      ledger: () => null,
+      autoStart: false,
+    }),
   );
   await stock.loadProducts();
 

@@ -13,6 +13,7 @@ import { AppConfigService } from '../core/AppConfigService';
 import { AppDatabase } from '../core/AppDatabase';
 import { AuditLogService } from '../core/AuditLogService';
 import { BusinessContextService } from '../core/BusinessContextService';
+import { IndexedDbPhotoQueue } from '../catalogue/photos/IndexedDbPhotoQueue';
 import { ProductPhotoUploader } from '../catalogue/photos/ProductPhotoUploader';
 import { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { ConnectivityService, type BackOnlineNotice } from '../core/ConnectivityService';
@@ -203,7 +204,19 @@ export class AppBindings {
       },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
       // Photos picked offline wait on the device and go up when the network returns, whatever page is open.
-      { type: ProductPhotoUploader, make: () => new ProductPhotoUploader({ storage: clients.storage, database: db }) },
+      {
+        type: ProductPhotoUploader,
+        make: () => {
+          const scope = registryScope(from);
+          return new ProductPhotoUploader({
+            storage: clients.storage,
+            database: db,
+            queue: new IndexedDbPhotoQueue(),
+            isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+            productPath: (tenantId, productId) => `${scope().collectionPathOf(tenantId, 'products')}/${productId}`,
+          });
+        },
+      },
       { type: TtsService, make: () => new TtsService(speech) },
       { type: MainShellController, make: () => new MainShellController() },
     ];

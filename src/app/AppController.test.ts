@@ -5,7 +5,8 @@ import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { appPalette } from '../ui/appPalette';
 import { palettes, type AppPalette } from '../ui/palette';
 import { PaletteSourceState } from '../ui/PaletteSourceState';
-import { AppController, findAppController } from './AppController';
+import { AppController } from './AppController';
+import { appControllerOf } from './routes/appControllerOf';
 import { Registry } from './Registry';
 
 const at = (hour: number) => () => new Date(2025, 0, 15, hour, 0);
@@ -100,7 +101,7 @@ describe('AppController theme', () => {
     expect(appPalette(palette)).toBe(palettes.clair);
     from.put(AppController, controller);
     palette.setSource(controller);
-    expect([appPalette(palette), findAppController(from)]).toEqual([palettes.nuit, controller]);
+    expect([appPalette(palette), appControllerOf(from)]).toEqual([palettes.nuit, controller]);
   });
 });
 

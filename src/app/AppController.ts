@@ -13,7 +13,6 @@ import { applySystemBarStyle } from '../ui/applySystemBarStyle';
 import { autoThemeForNow } from '../ui/autoThemeForNow';
 import { palettes, type AppPalette } from '../ui/palette';
 import { PaletteSource } from '../ui/PaletteSource';
-import { registry as appRegistry, type Registry } from './Registry';
 
 const THEME_KEY = 'pruex.theme';
 const AUTO_KEY = 'pruex.theme.auto';
@@ -282,9 +281,4 @@ export class AppController extends PaletteSource {
       debugLog(`[AppController] écriture ${key} échouée (non bloquant): ${String(e)}`);
     }
   }
-}
-
-/** The registered application controller, or null. */
-export function findAppController(from: Registry = appRegistry): AppController | null {
-  return from.findOrNull(AppController);
 }

@@ -1,4 +1,3 @@
-import { findAppController } from './AppController';
 import { currentLocale } from '../i18n/currentLocale';
 import type { LocaleState } from '../i18n/LocaleState';
 import { localeForSavedLanguage } from '../i18n/localeForSavedLanguage';
@@ -10,18 +9,17 @@ const LANGUAGES: ReadonlySet<string> = new Set(['fr', 'en', 'ar']);
 
 /**
  * Switches the interface to a language ("fr", "en" or "ar"; anything else does nothing) and keeps
- * the choice under "volko_lang" for the next start. A store that cannot be written keeps the switch.
+ * the choice under "volko_lang" in the given store for the next start (none: for this run only).
+ * A store that cannot be written keeps the switch.
  */
 export async function setAppLanguage(
   code: string,
-  options: { store?: SecureStore | null; locale?: LocaleState; persist?: boolean } = {},
+  options: { store: SecureStore | null; locale?: LocaleState },
 ): Promise<void> {
   if (!LANGUAGES.has(code)) return;
   await switchLocale(localeForSavedLanguage(code), options.locale ?? currentLocale);
-  if (options.persist === false) return;
-  const store = options.store === undefined ? (findAppController()?.store ?? null) : options.store;
   try {
-    await store?.write('volko_lang', code);
+    await options.store?.write('volko_lang', code);
   } catch (e) {
     debugLog(`[setAppLanguage] store failed: ${String(e)}`);
   }

@@ -44,7 +44,6 @@ import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
 import { idleRegisterOptions } from '../ledger/testing/ledgerTestOptions';
 import { PosCartController } from './PosCartController';
 import { SaleRepository } from './SaleRepository';
-import { registryBarcodeRepository, registryStockMovementRepository } from '../stock/testing/registryCatalogueDeps';
 
 const run = catalogueTestRun();
 let bed: CatalogueTestBed;
@@ -399,7 +398,7 @@ describe('PosCartController.checkout when something fails late', () => {
 describe('PosCartController.addProduct against stored movements', () => {
   it('gives a product without a sellable batch the batch of its oldest purchase or manual addition', async () => {
     const cart = await openShop();
-    registry.put(StockMovementRepository, registryStockMovementRepository());
+    registry.put(StockMovementRepository, bed.repositories.movements);
     const t = bed.session.tenantId;
     const movement = (id: string, fields: WriteData): Promise<void> =>
       seed(`stock_movements/${id}`, { id, tenantId: t, productId: 'p1', activityType: 'boutique', ...fields });
@@ -446,7 +445,7 @@ describe('PosCartController.saveQuote', () => {
 describe('PosCartController.onScanned', () => {
   async function scanShop(): Promise<{ cart: PosCartController; routes: string[] }> {
     bed = await run.open();
-    registry.put(ProductBarcodeRepository, registryBarcodeRepository());
+    registry.put(ProductBarcodeRepository, bed.repositories.barcodes);
     const routes: string[] = [];
     const t = bed.session.tenantId;
     await seedProduct('p1', { barcode: '111', currentStock: 5 });
@@ -501,10 +500,10 @@ describe('PosCartController.onScanned', () => {
     const { cart } = await scanShop();
     await cart.onScanned('999', 'sale');
     expect(cart.errorMessage).toBe(tr('pos_barcode_not_found'));
-    await expect.poll(() => registryBarcodeRepository().findByBarcode('999')).not.toBeNull();
+    await expect.poll(() => bed.repositories.barcodes.findByBarcode('999')).not.toBeNull();
     await cart.onScanned('999', 'sale');
     expect(cart.errorMessage).toBe(tr('pos_barcode_unlinked'));
-    expect(await registryBarcodeRepository().listUnknown()).toHaveLength(2);
+    expect(await bed.repositories.barcodes.listUnknown()).toHaveLength(2);
   });
 
   it('link mode records the code and opens the unknown-barcodes page', async () => {
@@ -512,7 +511,7 @@ describe('PosCartController.onScanned', () => {
     await cart.onScanned('777', 'productLink');
     await cart.onScanned('CARTON', 'productLink');
     expect(routes).toEqual(['/commerce/unknown-barcodes', '/commerce/unknown-barcodes']);
-    expect((await registryBarcodeRepository().findByBarcode('777'))?.productId).toBe('');
+    expect((await bed.repositories.barcodes.findByBarcode('777'))?.productId).toBe('');
   });
 
   it('return mode finds the newest active sale of the product; transfer mode keeps the product', async () => {

@@ -11,7 +11,7 @@ afterEach(async () => {
   for (const close of closing.splice(0)) await close();
 });
 
-function setUp() {
+function setUp(signedIn = false) {
   const { config, close } = showcaseTestConfig();
   closing.push(close);
   const launcher = recordingUrlLauncher();
@@ -22,6 +22,7 @@ function setUp() {
     config: () => config,
     switchLanguage: async (code) => void switched.push(code),
     navigator: { go: (r) => moves.push(`go ${r}`), push: (r) => moves.push(`push ${r}`) },
+    isSignedIn: () => signedIn,
   });
   return { config, launcher, moves, switched, controller };
 }
@@ -65,10 +66,23 @@ describe('VitrineController navigation and language', () => {
     expect(moves).toEqual(['go /login', 'go /register', 'push /vitrine/contact', 'push /legal/privacy']);
   });
 
+  it.each([
+    [true, 'go /dashboard'],
+    [false, 'go /vitrine'],
+  ])('leads the logo home: signed in %s → %s', (signedIn, move) => {
+    const { moves, controller } = setUp(signedIn);
+    controller.goHome();
+    expect(moves).toEqual([move]);
+  });
+
   it('starts on the current language, French without one, and selects a chip once its language is switched', async () => {
     const switched: string[] = [];
     const make = () =>
-      new VitrineController({ config: () => null, switchLanguage: async (c) => void switched.push(c) });
+      new VitrineController({
+        config: () => null,
+        switchLanguage: async (c) => void switched.push(c),
+        isSignedIn: () => false,
+      });
     currentLocale.setLocale(null);
     expect(make().currentLanguage).toBe('fr');
     currentLocale.setLocale('en_US');

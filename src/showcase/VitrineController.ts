@@ -31,6 +31,8 @@ export interface VitrineControllerDeps {
   locale?: LocaleState;
   /** Switches the interface language for this run only. */
   switchLanguage: (code: string) => Promise<void>;
+  /** Whether a user is signed in now, which decides where the logo leads. */
+  isSignedIn: () => boolean;
 }
 
 /** The showcase's own languages, in the order of the switch. */
@@ -49,6 +51,7 @@ export class VitrineController {
   private readonly launcher: UrlLauncher;
   private readonly readConfig: () => ShowcaseConfig | null;
   private readonly switchLanguage: (code: string) => Promise<void>;
+  private readonly isSignedIn: () => boolean;
 
   /** Starts on the language of the current locale, French when there is none. */
   constructor(deps: VitrineControllerDeps) {
@@ -56,6 +59,7 @@ export class VitrineController {
     this.launcher = deps.launcher ?? browserUrlLauncher;
     this.readConfig = deps.config;
     this.switchLanguage = deps.switchLanguage;
+    this.isSignedIn = deps.isSignedIn;
     this.currentLanguage = (deps.locale ?? currentLocale).language ?? 'fr';
     makeObservable(this, { currentLanguage: observable });
   }
@@ -73,6 +77,11 @@ export class VitrineController {
   /** Brings the domains section to the top of the page; nothing while it is not drawn. */
   scrollToModules(): void {
     scrollToTop(this.modulesKey.current);
+  }
+
+  /** Replaces the pages with the dashboard for a signed-in user, or with the showcase otherwise. */
+  goHome(): void {
+    this.navigator.go(this.isSignedIn() ? '/dashboard' : '/vitrine');
   }
 
   /** Replaces the whole navigation stack with the sign-in page. */

@@ -5,7 +5,6 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../i18n/tr';
-import { goHomeAfterUnlock } from '../auth';
 import { BrandWordmarkSpan } from '../ui/BrandWordmarkSpan';
 import { showcaseQueries, showcaseStyles } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';
@@ -56,7 +55,7 @@ export const VitrineHeader = observer(function VitrineHeader({
             boxSizing: 'border-box',
           }}
         >
-          <ButtonBase aria-label="KAVORI" onClick={() => goHomeAfterUnlock()} sx={{ height: 48, borderRadius: '8px' }}>
+          <ButtonBase aria-label="KAVORI" onClick={() => controller.goHome()} sx={{ height: 48, borderRadius: '8px' }}>
             <BrandWordmarkSpan size={28} onDark />
           </ButtonBase>
           <Box sx={{ width: 24, flexShrink: 0 }} />

@@ -30,6 +30,7 @@ function open(width: number) {
     config: () => config,
     switchLanguage: (code) => switchLocale(localeForSavedLanguage(code), currentLocale),
     navigator: { go: (r) => moves.push(`go ${r}`), push: (r) => moves.push(`push ${r}`) },
+    isSignedIn: () => false,
   });
   render(<VitrineLandingPage controller={controller} />);
   return { config, launcher, moves, controller };

@@ -1,12 +1,9 @@
 /** The catalogue state against the real backend: paging of the live list and the initial stock entry. */
 import { describe, expect, it } from 'vitest';
-import { registry } from '../app/Registry';
 import { collection, getDocs, query } from '../platform/docdb/docdb';
 import { Product } from '../catalogue/model/Product';
-import { StockController } from './StockController';
 import type { CatalogueTestBed } from './testing/catalogueTestBed';
 import { catalogueTestRun } from './testing/catalogueTestRun';
-import { registryStockControllerDeps } from './testing/registryCatalogueDeps';
 
 const run = catalogueTestRun();
 let bed: CatalogueTestBed;
@@ -28,10 +25,7 @@ describe('StockController on the real backend', () => {
   it('brings product 51 in after loadMoreProducts, 50 documents at a time', async () => {
     bed = await run.open();
     await seedProducts(60);
-    const stock = registry.put(
-      StockController,
-      new StockController({ ...registryStockControllerDeps(), loadMoreMarkMs: 10 }),
-    );
+    const stock = bed.openStock({ loadMoreMarkMs: 10 });
     await expect.poll(() => stock.products.length).toBe(50);
     expect(stock.hasMoreProducts).toBe(true);
     expect(stock.products.some((p) => p.id === 'p051')).toBe(false);
@@ -49,7 +43,7 @@ describe('StockController on the real backend', () => {
 
   it('adds a product with stock 0, then enters its initial stock, and the list shows 12', async () => {
     bed = await run.open();
-    const stock = registry.put(StockController, new StockController(registryStockControllerDeps()));
+    const stock = bed.openStock();
     await expect.poll(() => stock.isLoading).toBe(false);
 
     await stock.addProduct(new Product({ tenantId: bed.session.tenantId, name: 'Lait en poudre', currentStock: 12 }));
@@ -76,7 +70,7 @@ describe('StockController on the real backend', () => {
   it('soft-deletes: the product leaves the list and the document stays', async () => {
     bed = await run.open();
     await seedProducts(2);
-    const stock = registry.put(StockController, new StockController(registryStockControllerDeps()));
+    const stock = bed.openStock();
     await expect.poll(() => stock.products.length).toBe(2);
     expect(await stock.deleteProduct('p001')).toBe(true);
     await expect.poll(() => stock.products.map((p) => p.id)).toEqual(['p002']);
@@ -87,7 +81,7 @@ describe('StockController on the real backend', () => {
   it('holds back the units of sales made offline and not yet synced', async () => {
     bed = await run.open();
     await seedProducts(1);
-    const stock = registry.put(StockController, new StockController(registryStockControllerDeps()));
+    const stock = bed.openStock();
     await expect.poll(() => stock.products.length).toBe(1);
     const sales = `tenants/${bed.session.tenantId}/sales`;
     const line = (quantity: number) => ({ productId: 'p001', quantity });

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/Registry';
-import { SessionService } from '../auth/SessionService';
+import type { SessionService } from '../auth/SessionService';
 import { signedInSession } from '../auth/testing/signedInSession';
 import { Product } from '../catalogue/model/Product';
 import { ProductBatch } from '../catalogue/model/ProductBatch';
 import { PriceLevel } from '../catalogue/model/PriceLevel';
 import { ProductRepository } from '../catalogue/ProductRepository';
 import { setDebugLogSink } from '../core/debugLog';
-import { signedOutScope } from '../core/SessionScope';
+import { sessionScopeOf, signedOutScope } from '../core/SessionScope';
 import { AppUser } from '../core/model/AppUser';
 import type { BusinessSubType, RoleType } from '../core/model/enums';
 import { TenantModel } from '../core/model/TenantModel';
@@ -17,8 +16,7 @@ import { filterProducts, type ProductFilters } from './filterProducts';
 import { narrowToActivity } from './narrowToActivity';
 import { sortProductsForActivity } from './sortProductsForActivity';
 import { MemoryProductRepository } from './testing/MemoryProductRepository';
-import { StockController } from './StockController';
-import { registryStockControllerDeps } from './testing/registryCatalogueDeps';
+import { StockController, type StockControllerDeps } from './StockController';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(Date.UTC(2025, 5, 1));
@@ -38,14 +36,25 @@ function signIn(role: RoleType = 'patron', subType: BusinessSubType = 'boutique'
     new AppUser({ uid: 'u1', tenantId: 't1', role }),
     new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: [subType] }),
   );
-  return registry.put(SessionService, session);
+  return session;
+}
+
+/** A controller of the session's shop (signed out without one), with no store, repository or permissions unless given. */
+function stockOf(session: SessionService | null, parts: Partial<StockControllerDeps> = {}): StockController {
+  return new StockController({
+    scope: () => sessionScopeOf(session, null),
+    products: () => null,
+    database: null,
+    localDatabase: null,
+    permissions: () => null,
+    ledger: () => null,
+    autoStart: false,
+    ...parts,
+  });
 }
 
 beforeEach(() => setDebugLogSink(() => undefined));
-afterEach(() => {
-  registry.clear();
-  setDebugLogSink(null);
-});
+afterEach(() => setDebugLogSink(null));
 
 describe('activity rules', () => {
   const shop = [
@@ -136,9 +145,9 @@ describe('display order', () => {
 
 describe('StockController without a repository', () => {
   it('keeps the filters, finds by code in list order and reports a missing permission', async () => {
-    signIn('cashier');
-    registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
-    const stock = new StockController({ ...registryStockControllerDeps(), autoStart: false });
+    const session = signIn('cashier');
+    const permissions = new PermissionService(() => session);
+    const stock = stockOf(session, { permissions: () => permissions });
     stock.setCategoryFilter('  épices ');
     expect(stock.categoryFilter).toBe('Épices');
 
@@ -153,17 +162,14 @@ describe('StockController without a repository', () => {
 
   it('finds by barcode, then lot barcode, then batch barcode, then SKU', async () => {
     const first = p('first', { barcode: '111' });
-    registry.put(
-      ProductRepository,
-      new MemoryProductRepository([
-        p('lot', { batchBarcode: '222' }),
-        first,
-        p('second', { barcode: '111' }),
-        p('batch', { batches: [new ProductBatch({ barcode: '333', quantity: 1 })] }),
-        p('sku', { sku: 'SKU-9' }),
-      ]),
-    );
-    const stock = new StockController({ ...registryStockControllerDeps(), autoStart: false });
+    const repository = new MemoryProductRepository([
+      p('lot', { batchBarcode: '222' }),
+      first,
+      p('second', { barcode: '111' }),
+      p('batch', { batches: [new ProductBatch({ barcode: '333', quantity: 1 })] }),
+      p('sku', { sku: 'SKU-9' }),
+    ]);
+    const stock = stockOf(null, { products: () => repository });
     await stock.loadProducts();
     expect(stock.findProductByCode('111')).toBe(first);
     expect(stock.findProductByCode('222')?.id).toBe('lot');
@@ -192,10 +198,8 @@ class FailingRepository extends ProductRepository {
 
 describe('watchProducts retries', () => {
   it('retries a failing subscription 5 times, then keeps the error', async () => {
-    signIn();
     const repository = new FailingRepository();
-    registry.put(ProductRepository, repository);
-    const stock = new StockController({ ...registryStockControllerDeps(), autoStart: false, retryBaseMs: 1 });
+    const stock = stockOf(signIn(), { products: () => repository, retryBaseMs: 1 });
     stock.watchProducts();
     await expect.poll(() => repository.subscriptions).toBe(6);
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -204,12 +208,11 @@ describe('watchProducts retries', () => {
   });
 
   it('starts once a repository is registered after the first try', async () => {
-    signIn();
-    const stock = new StockController({ ...registryStockControllerDeps(), autoStart: false, retryBaseMs: 1 });
+    let repository: FailingRepository | null = null;
+    const stock = stockOf(signIn(), { products: () => repository, retryBaseMs: 1 });
     stock.watchProducts();
-    const repository = new FailingRepository();
-    registry.put(ProductRepository, repository);
-    await expect.poll(() => repository.subscriptions).toBeGreaterThan(0);
+    repository = new FailingRepository();
+    await expect.poll(() => repository?.subscriptions).toBeGreaterThan(0);
     stock.onClose();
   });
 });

@@ -1,4 +1,3 @@
 /** What other subsystems use of sync: outside it, only this file and its model/ folders are imported. */
 export { OfflineSyncBanner } from './OfflineSyncBanner';
-export { findSyncService } from './findSyncService';
 export { SyncStatusContext, type SyncStatus } from './SyncStatusContext';

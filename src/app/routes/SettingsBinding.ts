@@ -6,6 +6,7 @@ import { SettingsController } from '../../settings/SettingsController';
 import { PlatformClients } from '../PlatformClients';
 import { registry as appRegistry, type Registry } from '../Registry';
 import { setAppLanguage } from '../setAppLanguage';
+import { appPreferenceStoreOf } from './appControllerOf';
 import { RouteBinding } from './RouteBinding';
 
 /** The settings controller over the registry's session, PIN service, network watch and database, each read at its use. */
@@ -20,7 +21,7 @@ export function makeSettingsController(from: Registry): SettingsController {
       const clients = from.findOrNull(PlatformClients);
       if (clients) await signOut(clients.auth);
     },
-    setLanguage: (code) => setAppLanguage(code),
+    setLanguage: (code) => setAppLanguage(code, { store: appPreferenceStoreOf(from) }),
   });
 }
 

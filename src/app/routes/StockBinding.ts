@@ -2,14 +2,22 @@
  * The catalogue and stock services the commerce routes register: the repositories over the shop's
  * document store and the stock controller, each made at its first lookup with what it uses.
  */
+import { VersionService } from '../../core/VersionService';
 import { ProductBarcodeRepository } from '../../catalogue/barcodes/ProductBarcodeRepository';
+import type { ProductFormServices } from '../../catalogue/form/ProductFormServices';
+import { ProductPhotoUploader } from '../../catalogue/photos/ProductPhotoUploader';
 import { ProductRepository } from '../../catalogue/ProductRepository';
+import { reserveSerialNumbersOnline } from '../../catalogue/serials/reserveSerialNumbersOnline';
 import { SerialCodeRepository } from '../../catalogue/serials/SerialCodeRepository';
+import { SerialLabelsController } from '../../catalogue/serials/SerialLabelsController';
 import { AppDatabase } from '../../core/AppDatabase';
+import { callMetaOf } from '../../core/callMetaOf';
+import { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import { ConnectivityService } from '../../core/ConnectivityService';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { defaultPdfRenderer, printPdf } from '../../documents';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
-import { runLedgerService } from '../../ledger/findLedgerService';
 import { StockController } from '../../stock/StockController';
 import { StockMovementRepository } from '../../stock/StockMovementRepository';
 import { PlatformClients } from '../PlatformClients';
@@ -79,11 +87,52 @@ export function productBarcodeRepositoryOf(from: Registry = appRegistry): Produc
 }
 
 /**
- * Registers the catalogue state where no route binding did (a page opened on its own): the ledger
- * when the run has none yet, then the product repository and the stock controller, each made at
- * its first lookup.
+ * Registers the catalogue state where no route binding did (a page opened on its own): the product
+ * repository and the stock controller, each made at its first lookup. The ledger is the long-lived one.
  */
 export function registerStockServices(from: Registry = appRegistry): void {
-  from.lazyPut(LedgerService, () => runLedgerService(from));
   for (const r of stockRegistrations(from)) from.lazyPut(r.type, () => r.make(from));
+}
+
+/** What the product form reaches in the running app: the session's shop, the network, the photo uploader, the store and the barcodes. */
+export function productFormServicesOf(from: Registry = appRegistry): ProductFormServices {
+  return {
+    scope: registryScope(from),
+    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+    photos: () => from.findOrNull(ProductPhotoUploader),
+    database: () => from.findOrNull(AppDatabase),
+    barcodes: () => productBarcodeRepositoryOf(from),
+  };
+}
+
+/** The registered label controller, registered first (made on first use, made again after removal) when missing. */
+export function serialLabelsControllerOf(from: Registry = appRegistry): SerialLabelsController {
+  if (!from.isRegistered(SerialLabelsController)) {
+    from.lazyPut(SerialLabelsController, () => newSerialLabelsController(from), { recreatable: true });
+  }
+  return from.find(SerialLabelsController);
+}
+
+function newSerialLabelsController(from: Registry): SerialLabelsController {
+  const scope = registryScope(from);
+  let made: CloudFunctionClient | null = null;
+  // The platform clients are read at the first reservation, as a call made on its own would.
+  const functions = (): CloudFunctionClient =>
+    from.findOrNull(CloudFunctionClient) ??
+    (made ??= new CloudFunctionClient({
+      functions: from.find(PlatformClients).functions,
+      auth: from.find(PlatformClients).auth,
+      meta: callMetaOf(() => from.findOrNull(VersionService)),
+    }));
+  return new SerialLabelsController({
+    repository:
+      from.findOrNull(SerialCodeRepository) ??
+      new SerialCodeRepository({ database: from.findOrNull(AppDatabase), scope }),
+    scope,
+    reserve: (productId, count, tenantId) => reserveSerialNumbersOnline(functions(), tenantId, productId, count),
+    ledger: { commitStockEntry: (movement) => from.find(LedgerService).commitStockEntry(movement) },
+    renderer: { render: (definition) => defaultPdfRenderer().render(definition) },
+    print: printPdf,
+    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline !== false,
+  });
 }

@@ -1,3 +1,5 @@
+import { SessionService } from '../../auth/SessionService';
+import { sessionIsLoggedIn } from '../../auth/sessionIsLoggedIn';
 import { AppConfigService } from '../../core/AppConfigService';
 import { StatusError } from '../../platform/model/StatusError';
 import type { SendContactRequest } from '../../showcase/contact/ContactRequestSender';
@@ -22,7 +24,11 @@ export function contactRequestSend(from: Registry): SendContactRequest {
 export function makeVitrineController(from: Registry): VitrineController {
   return new VitrineController({
     config: () => from.findOrNull(AppConfigService),
-    switchLanguage: (code) => setAppLanguage(code, { persist: false }),
+    switchLanguage: (code) => setAppLanguage(code, { store: null }),
+    isSignedIn: () => {
+      const session = from.findOrNull(SessionService);
+      return session !== null && sessionIsLoggedIn(session);
+    },
   });
 }
 

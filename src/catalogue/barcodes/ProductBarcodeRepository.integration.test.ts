@@ -1,15 +1,12 @@
 /** Unknown codes and their linking against the real backend, as the till and the catalogue see them. */
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../app/Registry';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
-import { StockController } from '../../stock/StockController';
 import type { CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../../stock/testing/catalogueTestRun';
 import { Product } from '../model/Product';
 import { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
 import { ProductBarcodeRepository } from './ProductBarcodeRepository';
 import { UnknownBarcodesController } from './UnknownBarcodesController';
-import { registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
 
 const run = catalogueTestRun();
 let bed: CatalogueTestBed;
@@ -26,21 +23,19 @@ describe('unknown barcodes on the real backend', () => {
     const productId = await bed.products.create(
       new Product({ tenantId: bed.session.tenantId, name: 'Huile 1 L', barcode: '600100' }),
     );
-    const stock = registry.put(StockController, new StockController(registryStockControllerDeps()));
+    const stock = bed.openStock();
     await expect.poll(() => stock.products.length).toBe(1);
 
     await barcodes.recordUnknownCode('999888777');
     await barcodes.recordUnknownCode('999888777');
     await barcodes.recordUnknownCode('111222333');
     const notices: AppNotice[] = [];
-    const controller = registry.put(
-      UnknownBarcodesController,
-      new UnknownBarcodesController({
-        repository: barcodes,
-        catalogue: () => stock,
-        notify: (n) => notices.push(n),
-      }),
-    );
+    const controller = new UnknownBarcodesController({
+      repository: barcodes,
+      catalogue: () => stock,
+      notify: (n) => notices.push(n),
+    });
+    controller.onInit();
     await expect.poll(() => controller.codes.map((c) => c.barcode).sort()).toEqual(['111222333', '999888777']);
     expect(stock.findProductByCode('999888777')).toBeNull();
 
@@ -54,11 +49,10 @@ describe('unknown barcodes on the real backend', () => {
     expect(stock.findProductByCode('999888777')?.id).toBe(productId);
 
     // A catalogue opened afterwards finds it through the shop's packaging barcodes alone.
+    controller.onClose();
     stock.onClose();
-    const fresh = new StockController(registryStockControllerDeps());
-    fresh.onInit();
+    const fresh = bed.openStock();
     await expect.poll(() => fresh.findProductByCode('999888777')?.id).toBe(productId);
-    fresh.onClose();
   });
 
   it('refuses changes without the editProduct permission, with its messages', async () => {

@@ -9,7 +9,6 @@ import { attributesFromProduct } from './state/attributesFromProduct';
 import { offeredProductTypesFor } from './state/offeredProductTypesFor';
 import { offeredUnitsFor } from './state/offeredUnitsFor';
 import type { ProductFormContext } from './state/ProductFormContext';
-import { sessionProductFormContext } from './state/sessionProductFormContext';
 import { wholeText } from './state/wholeText';
 
 const NO_EXPIRY_TYPES: ReadonlySet<ProductType> = new Set<ProductType>([
@@ -74,7 +73,7 @@ export class ProductFormState {
   isDisposed = false;
 
   /** An empty holder with the initial values; `forNewProduct` adds the activity defaults. */
-  constructor(private readonly context: ProductFormContext = sessionProductFormContext) {
+  constructor(private readonly context: ProductFormContext) {
     makeObservable<ProductFormState, 'applyActivityDefaults'>(this, {
       applyActivityDefaults: action,
       businessDomain: observableRef,
@@ -104,7 +103,7 @@ export class ProductFormState {
   }
 
   /** A new holder with the defaults of the session's activity and shop. */
-  static forNewProduct(context: ProductFormContext = sessionProductFormContext): ProductFormState {
+  static forNewProduct(context: ProductFormContext): ProductFormState {
     const state = new ProductFormState(context);
     state.applyActivityDefaults();
     return state;

@@ -45,7 +45,7 @@ function contextOf(
 /** The real save, kept off the session, the photo store and the app's notices. */
 const isolatedSave = (state: ProductFormState, controller: ProductSaveTarget, view: ProductFormViewState) =>
   saveProduct(state, controller, view, {
-    session: () => ({ tenantId: 't1', userId: 'u1', activityType: '' }),
+    scope: () => ({ tenantId: 't1', userId: 'u1', activityType: '' }),
     isOnline: () => true,
     photos: null,
     notices: new AppNoticeQueue(),

@@ -41,6 +41,7 @@ import { QuickExpiryRow } from './controls/QuickExpiryRow';
 import { AddPriceLevelDialog } from './dialogs/AddPriceLevelDialog';
 import { AddVariantDialog } from './dialogs/AddVariantDialog';
 import { GenerateVariantsDialog } from './dialogs/GenerateVariantsDialog';
+import { useProductFormServices, type ProductFormServices } from './ProductFormServices';
 import type { ProductFormState } from './ProductFormState';
 import { ProductFormViewState } from './ProductFormViewState';
 import { saveProduct, type ProductSaveTarget } from './saveProduct';
@@ -84,11 +85,25 @@ export interface ProductFormViewProps {
   pickPhoto?: () => Promise<Blob | null>;
   /** The scanner; the shared camera sheet by default. */
   scan?: ScanProductBarcodeOptions['scan'];
-  /** The save; `saveProduct` by default. */
+  /** The save; `saveProduct` over the form's services by default. */
   save?: (state: ProductFormState, controller: ProductSaveTarget, screen: ProductFormViewState) => Promise<void>;
 }
 
 const column = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+
+/** The save over the form's services; a form drawn without them has nothing to save through. */
+function saveOver(
+  services: ProductFormServices | null,
+): (state: ProductFormState, controller: ProductSaveTarget, screen: ProductFormViewState) => Promise<void> {
+  return (state, controller, screen) => {
+    if (services === null) return Promise.reject(new Error('The product form is drawn without its services.'));
+    return saveProduct(state, controller, screen, {
+      scope: services.scope,
+      isOnline: services.isOnline,
+      photos: services.photos(),
+    });
+  };
+}
 
 /**
  * The one screen that creates or edits a product, as a sheet: quick add (a short form), a new product
@@ -122,8 +137,9 @@ export const ProductFormView = observer(function ProductFormView(props: ProductF
 
   const s = formState;
   const domains = s.formContext.shop()?.businessDomains ?? [];
+  const services = useProductFormServices();
   const isShown = () => view.isShown();
-  const save = () => void (props.save ?? saveProduct)(s, controller, view);
+  const save = () => void (props.save ?? saveOver(services))(s, controller, view);
   const title = quickAdd ? tr('quick_add') : product === null ? tr('new_product') : tr('edit_product');
   const now = new Date();
 
@@ -168,7 +184,9 @@ export const ProductFormView = observer(function ProductFormView(props: ProductF
         <ProductFormField name="barcode" label={tr('prod_barcode_label')} holder={s.barcodeText} keyboard="numeric" />
         <Button
           startIcon={<QrCode2 />}
-          onClick={() => void generateProductBarcode(s.barcodeText, { isShown })}
+          onClick={() =>
+            void generateProductBarcode(s.barcodeText, { isShown, tenantId: services?.scope().tenantId ?? '' })
+          }
           sx={{ flexShrink: 0, color: p.primary, height: 40 }}
         >
           {tr('generate_btn')}
@@ -309,9 +327,14 @@ export const ProductFormView = observer(function ProductFormView(props: ProductF
           {product !== null ? (
             props.packagingSection ? (
               props.packagingSection(product)
-            ) : (
-              <PackagingBarcodesSection productId={product.id} productName={product.name} />
-            )
+            ) : services !== null ? (
+              <PackagingBarcodesSection
+                productId={product.id}
+                productName={product.name}
+                store={services.barcodes()}
+                scope={services.scope}
+              />
+            ) : null
           ) : null}
           {product !== null && product.priceHistory.length > 0 ? (
             <PriceHistoryList history={product.priceHistory} />

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Product } from '../model/Product';
-import { ProductFormState } from './ProductFormState';
+import { type ProductFormState } from './ProductFormState';
 import { ProductFormView, type ProductFormController, type ProductFormViewProps } from './ProductFormView';
 
 /** What the quick-add sheet shows and whom it hands over to. */
@@ -12,8 +12,8 @@ export interface QuickAddProductSheetProps {
   onClose: () => void;
   /** Opens the full form on the same holder, which then owns it. */
   onSwitchToFullForm: (formState: ProductFormState) => void;
-  /** Makes the holder when the sheet opens; a new product's defaults unless given. */
-  makeFormState?: () => ProductFormState;
+  /** Makes the holder when the sheet opens (a new product's defaults, or a prepared holder). */
+  makeFormState: () => ProductFormState;
   /** Passed on to the form (test seams). */
   formProps?: Pick<ProductFormViewProps, 'pickPhoto' | 'scan' | 'save'>;
 }
@@ -27,7 +27,7 @@ export function QuickAddProductSheet({
   onOpenExistingProduct,
   onClose,
   onSwitchToFullForm,
-  makeFormState = () => ProductFormState.forNewProduct(),
+  makeFormState,
   formProps,
 }: QuickAddProductSheetProps) {
   const [formState] = useState(makeFormState);

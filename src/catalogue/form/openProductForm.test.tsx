@@ -5,6 +5,9 @@ import { tr } from '../../i18n/tr';
 import { Product } from '../model/Product';
 import { openAddProductChooser } from './dialogs/openAddProductChooser';
 import { openProductForm } from './openProductForm';
+import { TenantModel } from '../../core/model/TenantModel';
+import { sessionScopeOf } from '../../core/SessionScope';
+import type { ProductFormServices } from './ProductFormServices';
 import { ProductFormState } from './ProductFormState';
 import type { ProductFormController } from './ProductFormView';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
@@ -16,6 +19,22 @@ const controller: ProductFormController = {
   findProductByCode: () => null,
 };
 const shop = { activityType: () => 'boutique', shop: () => ({ businessSubTypes: [], businessDomains: [] }) };
+/** The services of a boutique t1, offline, without photos, suppliers or packaging barcodes. */
+const services: ProductFormServices = {
+  scope: () =>
+    sessionScopeOf(
+      {
+        tenant: new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: ['boutique'] }),
+        activityType: 'boutique',
+        userId: 'u1',
+      },
+      null,
+    ),
+  isOnline: () => false,
+  photos: () => null,
+  database: () => null,
+  barcodes: () => ({ listForProduct: async () => [], add: async () => undefined, delete: async () => undefined }),
+};
 const input = (name: string) => document.querySelector<HTMLInputElement>(`form input[name="${name}"]`);
 
 drawOverlaysInTests();
@@ -25,7 +44,7 @@ describe('openProductForm', () => {
     const formState = ProductFormState.forNewProduct(shop);
     const product = new Product({ id: 'p1', name: 'Huile Dinor 1 L', purchasePrice: 15000 });
     let closed = false;
-    const done = openProductForm({ product, formState, controller }).then(() => (closed = true));
+    const done = openProductForm({ product, formState, controller, services }).then(() => (closed = true));
     await screen.findByRole('heading', { name: tr('edit_product') });
     expect(input('name')!.value).toBe('Huile Dinor 1 L');
     expect(input('purchasePrice')!.value).toBe('15000');
@@ -39,7 +58,7 @@ describe('openProductForm', () => {
 
   it('quick add hands over to a full form that keeps the typed name, and the holder lives on until that one closes', async () => {
     const formState = ProductFormState.forNewProduct(shop);
-    void openProductForm({ quickAdd: true, formState, controller });
+    void openProductForm({ quickAdd: true, formState, controller, services });
     await screen.findByRole('heading', { name: tr('quick_add') });
     fireEvent.change(input('name')!, { target: { value: 'Attiéké' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: tr('full_form') })));
@@ -55,13 +74,13 @@ describe('openProductForm', () => {
   });
 
   it('the add chooser opens the quick add or the full form for a new product', async () => {
-    void openAddProductChooser({ controller });
+    void openAddProductChooser({ controller, services });
     fireEvent.click(await screen.findByText(tr('quick_add')));
     await screen.findByRole('heading', { name: tr('quick_add') });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: tr('close') })));
     await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
 
-    void openAddProductChooser({ controller });
+    void openAddProductChooser({ controller, services });
     fireEvent.click(await screen.findByText(tr('full_form')));
     await screen.findByRole('heading', { name: tr('new_product') });
     await waitFor(() => expect(screen.queryByRole('heading', { name: tr('add_product') })).toBeNull());
@@ -74,6 +93,7 @@ describe('openProductForm', () => {
     const done = openProductForm({
       formState: ProductFormState.forNewProduct(shop),
       controller: { ...controller, addProduct: async (p) => void saved.push(p) },
+      services,
     });
     await screen.findByRole('heading', { name: tr('new_product') });
     fireEvent.change(input('name')!, { target: { value: 'Thé Ahmad' } });
@@ -81,5 +101,19 @@ describe('openProductForm', () => {
     await done;
     expect(screen.queryByRole('form')).toBeNull();
     expect(saved).toEqual([]);
+  });
+
+  it('saves a new product through the opener’s services: their shop, user and activity', async () => {
+    const saved: Product[] = [];
+    const done = openProductForm({
+      controller: { ...controller, addProduct: async (p) => void saved.push(p) },
+      services,
+    });
+    await screen.findByRole('heading', { name: tr('new_product') });
+    fireEvent.change(input('name')!, { target: { value: 'Thé Ahmad' } });
+    fireEvent.change(input('purchasePrice')!, { target: { value: '1000' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: tr('stock_create_product') })));
+    await done;
+    expect(saved.map((p) => [p.name, p.tenantId, p.activityType])).toEqual([['Thé Ahmad', 't1', 'boutique']]);
   });
 });

@@ -1,9 +1,8 @@
 import { SwipeableDrawer } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { registry } from '../../app/Registry';
-import { StockController } from '../../stock';
 import type { Product } from '../model/Product';
 import { openOverlay } from '../../ui/overlays';
+import { productFormContextOf, ProductFormServicesContext, type ProductFormServices } from './ProductFormServices';
 import { ProductFormState } from './ProductFormState';
 import { ProductFormView, type ProductFormController } from './ProductFormView';
 import { QuickAddProductSheet } from './QuickAddProductSheet';
@@ -16,8 +15,10 @@ export interface OpenProductFormOptions {
   quickAdd?: boolean;
   /** A holder the opener prepared (a scanned code in `barcodeText`…); a new one otherwise. */
   formState?: ProductFormState;
-  /** The catalogue controller; the registered `StockController` by default. */
-  controller?: ProductFormController;
+  /** The catalogue controller the save goes through. */
+  controller: ProductFormController;
+  /** The session's shop, the network, the photos, suppliers and packaging barcodes the form reaches. */
+  services: ProductFormServices;
   /**
    * Opens the product that already has a scanned code; by default the full form for it. Null offers
    * no such action (the duplicate dialog then only clears the code).
@@ -26,8 +27,12 @@ export interface OpenProductFormOptions {
 }
 
 /** Shows content in a bottom sheet of its own (full height allowed, transparent background); resolves once it has left the screen. */
-function showSheet(content: (close: () => void) => ReactNode): Promise<void> {
-  return openOverlay((unmount) => <SheetHost content={content} onExited={unmount} />);
+function showSheet(services: ProductFormServices, content: (close: () => void) => ReactNode): Promise<void> {
+  return openOverlay((unmount) => (
+    <ProductFormServicesContext.Provider value={services}>
+      <SheetHost content={content} onExited={unmount} />
+    </ProductFormServicesContext.Provider>
+  ));
 }
 
 function SheetHost({ content, onExited }: { content: (close: () => void) => ReactNode; onExited: () => void }) {
@@ -61,24 +66,26 @@ function SheetHost({ content, onExited }: { content: (close: () => void) => Reac
  * full form for a product to edit; resolves when the sheet is closed. Quick add can hand over to the
  * full form, which keeps what was typed.
  */
-export function openProductForm(options: OpenProductFormOptions = {}): Promise<void> {
-  const controller = options.controller ?? registry.find(StockController);
+export function openProductForm(options: OpenProductFormOptions): Promise<void> {
+  const { controller, services } = options;
   const onOpenExistingProduct =
     options.onOpenExistingProduct === null
       ? undefined
-      : (options.onOpenExistingProduct ?? ((product: Product) => void openProductForm({ product, controller })));
+      : (options.onOpenExistingProduct ??
+        ((product: Product) => void openProductForm({ product, controller, services })));
   const given = options.formState;
   if (options.quickAdd === true) {
-    return showSheet((close) => (
+    return showSheet(services, (close) => (
       <QuickAddProductSheet
         controller={controller}
         onOpenExistingProduct={onOpenExistingProduct}
         onClose={close}
-        makeFormState={given ? () => given : undefined}
+        makeFormState={() => given ?? ProductFormState.forNewProduct(productFormContextOf(services.scope))}
         onSwitchToFullForm={(formState) =>
           void openProductForm({
             formState,
             controller,
+            services,
             onOpenExistingProduct: options.onOpenExistingProduct,
           })
         }
@@ -86,9 +93,9 @@ export function openProductForm(options: OpenProductFormOptions = {}): Promise<v
     ));
   }
   const product = options.product ?? null;
-  const formState = given ?? ProductFormState.forNewProduct();
+  const formState = given ?? ProductFormState.forNewProduct(productFormContextOf(services.scope));
   if (product !== null && formState.nameText.text === '') formState.fillFromProduct(product);
-  return showSheet((close) => (
+  return showSheet(services, (close) => (
     <ProductFormView
       controller={controller}
       formState={formState}

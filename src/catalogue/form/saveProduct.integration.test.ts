@@ -3,7 +3,6 @@
  * in-process backend: a new product's stock arrives as its stock entry, and an edit saved after a
  * sale made on another device leaves the sale's stock in place.
  */
-import { sessionScopeOf } from '../../core/SessionScope';
 import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
@@ -11,10 +10,8 @@ import { registry } from '../../app/Registry';
 import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { SessionService } from '../../auth/SessionService';
-import { AppDatabase } from '../../core/AppDatabase';
 import { setDebugLogSink } from '../../core/debugLog';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
-import { ConnectivityService } from '../../core/ConnectivityService';
+import { sessionScopeOf } from '../../core/SessionScope';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
 import { PermissionService } from '../../employees/PermissionService';
@@ -23,14 +20,15 @@ import { doc, getDocFromServer, increment, terminate, type Database } from '../.
 import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { StockController } from '../../stock/StockController';
 import { Product } from '../model/Product';
-import { ProductRepository } from '../ProductRepository';
+import { productFormContextOf } from './ProductFormServices';
 import { ProductFormState } from './ProductFormState';
 import type { ProductFormScreen } from './ProductFormScreen';
 import { saveProduct } from './saveProduct';
-import { registryProductRepository, registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
+import { catalogueDepsOf, type CatalogueDeps } from '../../stock/testing/catalogueDepsOf';
 
 let server: TestServer;
 let phone: Database;
+let catalogue: CatalogueDeps;
 
 function screenFor(product: Product | null): ProductFormScreen & { closed: boolean } {
   return {
@@ -67,18 +65,15 @@ beforeAll(async () => {
   phone = openServerDatabase(server.url, token);
   const tenant = new TenantModel({ id: 't1', ownerUid: 'owner1', businessSubTypes: ['boutique'] });
   const session = signedInSession(new AppUser({ uid: 'owner1', tenantId: 't1', role: 'patron' }), tenant);
+  // The shop's document store still finds the shop through the registered session.
   registry.put(SessionService, session);
-  registry.put(
-    AppDatabase,
-    new FirestoreDatabase({
-      database: phone,
-      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
-      connectivity: () => registry.findOrNull(ConnectivityService),
-    }),
-  );
-  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
-  registry.put(LedgerService, new LedgerService(ledgerTestOptions(phone, () => sessionScopeOf(session, null))));
-  registry.put(ProductRepository, registryProductRepository());
+  const permissions = new PermissionService(() => session);
+  const ledger = new LedgerService({
+    ...ledgerTestOptions(phone, () => sessionScopeOf(session, null)),
+    hasPermission: (p) => permissions.hasPermission(p),
+    activityLogger: null,
+  });
+  catalogue = catalogueDepsOf(phone, session, ledger);
 });
 
 afterAll(async () => {
@@ -89,10 +84,11 @@ afterAll(async () => {
 
 describe('saving through the catalogue controller', () => {
   it('creates with the initial stock as an entry, and an edit after a sale elsewhere keeps the sale', async () => {
-    const controller = new StockController(registryStockControllerDeps());
-    const deps = { notices: new AppNoticeQueue(), photos: null };
+    const controller = new StockController(catalogue.stock);
+    const deps = { scope: catalogue.scope, isOnline: () => true, notices: new AppNoticeQueue(), photos: null };
 
-    const created = ProductFormState.forNewProduct();
+    const context = productFormContextOf(catalogue.scope);
+    const created = ProductFormState.forNewProduct(context);
     created.nameText.set('Riz parfumé 5 kg');
     created.purchasePriceText.set('40000');
     created.sellingPriceText.set('45000');
@@ -104,7 +100,7 @@ describe('saving through the catalogue controller', () => {
     expect([opened.currentStock, opened.sellingPrice]).toEqual([12, 45000]);
 
     // The form opens on the product, then a till elsewhere sells 3 before the form is saved.
-    const edited = ProductFormState.forNewProduct();
+    const edited = ProductFormState.forNewProduct(context);
     edited.fillFromProduct(opened);
     await server.store.commit({
       writes: [{ op: 'update', path: `tenants/t1/products/${id}`, fields: { currentStock: increment(-3) } }],

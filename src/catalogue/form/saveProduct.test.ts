@@ -99,7 +99,7 @@ function setup(options: { product?: Product | null; online?: boolean; products?:
   const photos = new FakePhotos();
   const notices = new AppNoticeQueue();
   const deps: SaveProductDeps = {
-    session: () => ({ tenantId: 't1', userId: 'u1', activityType: 'boutique' }),
+    scope: () => ({ tenantId: 't1', userId: 'u1', activityType: 'boutique' }),
     isOnline: () => options.online ?? true,
     photos,
     notices,

@@ -8,15 +8,12 @@
  */
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { registry } from '../../app/Registry';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { connectivityServiceOrNull } from '../../core/ConnectivityService';
 import { debugLog } from '../../core/debugLog';
-import { currentSession } from '../../core/sessionLookups';
+import type { ScopeSource } from '../../core/SessionScope';
 import { isRetryableStatus, StatusError } from '../../platform/model/StatusError';
 import type { Product } from '../model/Product';
-import { ProductPhotoUploader } from '../photos/ProductPhotoUploader';
 import type { ProductFormScreen } from './ProductFormScreen';
 import type { ProductFormState } from './ProductFormState';
 import { buildSavedProduct } from './state/buildSavedProduct';
@@ -43,29 +40,20 @@ export interface ProductPhotoSink {
   cancel(tenantId: string, productId: string): Promise<unknown>;
 }
 
-/** What the save reads of its surroundings; each defaults to the running app's. */
+/** What the save reads of its surroundings. */
 export interface SaveProductDeps {
-  /** The session's shop id, user id and activity type (empty texts without a session). */
-  readonly session?: () => { tenantId: string; userId: string; activityType: string };
-  /** Whether the backend is reachable; true when no connectivity service is registered. */
-  readonly isOnline?: () => boolean;
-  /** The photo uploader; the registered one unless given, none when it is not registered. */
-  readonly photos?: ProductPhotoSink | null;
-  /** The notice queue of the warnings. */
+  /** The session's shop id, user id and activity type (empty texts without a session), read once per save. */
+  readonly scope: () => Pick<ReturnType<ScopeSource>, 'tenantId' | 'userId' | 'activityType'>;
+  /** Whether the backend is reachable. */
+  readonly isOnline: () => boolean;
+  /** The photo uploader; none leaves the photo aside. */
+  readonly photos: ProductPhotoSink | null;
+  /** The notice queue of the warnings; the app's unless told. */
   readonly notices?: AppNoticeQueue;
   /** The clock. */
   readonly now?: () => Date;
   /** New product ids (version 4 UUIDs). */
   readonly newId?: () => string;
-}
-
-function sessionNow(): { tenantId: string; userId: string; activityType: string } {
-  const session = currentSession();
-  return {
-    tenantId: session?.tenantId ?? '',
-    userId: session?.userId ?? '',
-    activityType: session?.activityType ?? '',
-  };
 }
 
 /**
@@ -101,7 +89,7 @@ export async function saveProduct(
   state: ProductFormState,
   controller: ProductSaveTarget,
   screen: ProductFormScreen,
-  deps: SaveProductDeps = {},
+  deps: SaveProductDeps,
 ): Promise<void> {
   if (screen.saving) return;
   if (!screen.validate()) return;
@@ -117,7 +105,7 @@ export async function saveProduct(
       tone: 'warning',
     });
   }
-  const session = (deps.session ?? sessionNow)();
+  const session = deps.scope();
   const now = (deps.now ?? (() => new Date()))();
   let product = buildSavedProduct({
     state,
@@ -132,8 +120,8 @@ export async function saveProduct(
 
   screen.setSaving(true);
   try {
-    const online = (deps.isOnline ?? (() => connectivityServiceOrNull()?.isOnline ?? true))();
-    const photos = deps.photos !== undefined ? deps.photos : registry.findOrNull(ProductPhotoUploader);
+    const online = deps.isOnline();
+    const photos = deps.photos;
     const photo = screen.pickedPhoto;
     let queuePhoto = false;
     // A photo removed in this session must not come back when an older queued one is sent.

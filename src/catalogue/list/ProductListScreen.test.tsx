@@ -4,30 +4,26 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { registry } from '../../app/Registry';
-import { signedInSession } from '../../auth/testing/signedInSession';
 import { SessionService } from '../../auth/SessionService';
-import { AppDatabase } from '../../core/AppDatabase';
+import { signedInSession } from '../../auth/testing/signedInSession';
 import { setDebugLogSink } from '../../core/debugLog';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
-import { ConnectivityService } from '../../core/ConnectivityService';
-import { sessionScopeOf } from '../../core/SessionScope';
 import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
-import { PermissionService } from '../../employees/PermissionService';
 import { openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../../platform/docdb/fakeRemote';
 import { StockController } from '../../stock/StockController';
 import { Product, type ProductInit } from '../model/Product';
-import { ProductRepository } from '../ProductRepository';
 import type { ProductListActions } from './ProductListActions';
 import { ProductListScreen } from './ProductListScreen';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
-import { registryProductRepository, registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
+import { catalogueDepsOf } from '../../stock/testing/catalogueDepsOf';
+import type { OpenPurchaseOrders } from './OpenPurchaseOrders';
 
 const DAY = 86_400_000;
 let remote: FakeRemote;
 let db: Database;
+let stock: StockController | null = null;
 
 /** Recording stand-ins for the form, the labels, the point of sale and the scanner. */
 function fakeActions() {
@@ -65,35 +61,29 @@ function seed(products: ProductInit[]): void {
   );
 }
 
-/** Signs in, registers the real catalogue over the fake backend, and draws the list. */
+/** Signs in, starts the real catalogue over the fake backend, and draws the list. */
 async function openList(
   products: ProductInit[],
-  { activity = 'boutique', role = 'patron' }: { activity?: BusinessSubType; role?: RoleType } = {},
+  {
+    activity = 'boutique',
+    role = 'patron',
+    openOrders = null,
+  }: { activity?: BusinessSubType; role?: RoleType; openOrders?: OpenPurchaseOrders | null } = {},
 ) {
   seed(products);
   const session = signedInSession(
     new AppUser({ uid: 'u1', tenantId: 't1', role }),
     new TenantModel({ id: 't1', ownerUid: 'u1', businessSubTypes: [activity] }),
   );
+  // The shop's document store still finds the shop through the registered session.
   registry.put(SessionService, session);
-  registry.put(
-    AppDatabase,
-    new FirestoreDatabase({
-      database: db,
-      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
-      connectivity: () => registry.findOrNull(ConnectivityService),
-    }),
-  );
-  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
-  registry.put(ProductRepository, registryProductRepository());
-  const stock = registry.put(
-    StockController,
-    new StockController({ ...registryStockControllerDeps(), loadMoreMarkMs: 10, retryBaseMs: 10 }),
-  );
+  const started = new StockController({ ...catalogueDepsOf(db, session).stock, loadMoreMarkMs: 10, retryBaseMs: 10 });
+  started.onInit();
+  stock = started;
   const fake = fakeActions();
-  render(<ProductListScreen stock={stock} actions={fake.actions} />);
-  await waitFor(() => expect(stock.products.length).toBeGreaterThan(0));
-  return { stock, ...fake };
+  render(<ProductListScreen stock={started} actions={fake.actions} openOrders={openOrders} />);
+  await waitFor(() => expect(started.products.length).toBeGreaterThan(0));
+  return { stock: started, ...fake };
 }
 
 const cards = () => document.querySelectorAll('[data-product-id]');
@@ -117,6 +107,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
+  stock?.onClose();
+  stock = null;
   registry.clear();
   await terminate(db);
 });
@@ -281,6 +273,42 @@ describe('ProductListScreen filters', () => {
     expect(screen.getByText('et 2 autres — utilisez la recherche pour affiner')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${tr('uncategorized')}`) }));
     expect(screen.getByRole('button', { name: new RegExp(`^${tr('no_dept')}`) })).toBeTruthy();
+  });
+});
+
+describe('ProductListScreen cards', () => {
+  it('marks only the products out of stock that an open order still waits for', async () => {
+    const line = (productId: string, quantity: number, receivedQuantity: number) => ({
+      productId,
+      quantity,
+      receivedQuantity,
+    });
+    const openOrders: OpenPurchaseOrders = {
+      openOrders: [{ items: [line('waiting', 5, 2), line('received', 5, 5), line('stocked', 5, 0)] }],
+    };
+    await openList(
+      [
+        { id: 'waiting', name: 'Attendu', currentStock: 0 },
+        { id: 'received', name: 'Reçu', currentStock: 0 },
+        { id: 'stocked', name: 'En rayon', currentStock: 3 },
+        { id: 'none', name: 'Sans commande', currentStock: 0 },
+      ],
+      { openOrders },
+    );
+    showFlat();
+    const onOrder = (name: string) => within(cardOf(name)).queryByText(tr('prod_in_cmd')) !== null;
+    expect(['Attendu', 'Reçu', 'En rayon', 'Sans commande'].map(onOrder)).toEqual([true, false, false, false]);
+  });
+
+  it.each([
+    ['pharmacie', true],
+    ['boutique', false],
+  ] as const)('in the %s activity, shows the active ingredient on the card: %s', async (activity, shown) => {
+    await openList([{ id: 'm1', name: 'Doliprane', activityType: activity, dci: 'Paracétamol', currentStock: 4 }], {
+      activity,
+    });
+    showFlat();
+    expect(within(cardOf('Doliprane')).queryByText('Paracétamol') !== null).toBe(shown);
   });
 });
 

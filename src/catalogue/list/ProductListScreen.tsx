@@ -11,14 +11,11 @@ import { Box, Button, CircularProgress, Fab, IconButton, LinearProgress, Tooltip
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
-import { SessionService } from '../../auth';
-import { currentActivityType } from '../../core/sessionLookups';
 import type { StockController } from '../../stock';
 import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
 import { OfflineSyncBanner } from '../../sync';
-import { CurrentActivityBadge } from '../../ui/CurrentActivityBadge';
+import { CurrentActivityBadge, type ActivityBadgeSession } from '../../ui/CurrentActivityBadge';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import { ProductDetailSheet } from '../detail/ProductDetailSheet';
@@ -31,7 +28,7 @@ import { CategoryPanel } from './CategoryPanel';
 import { DeleteProductDialog } from './DeleteProductDialog';
 import { groupProductsByCategoryAndDepartment } from './groupProductsByCategoryAndDepartment';
 import { isProductOnOrder } from './isProductOnOrder';
-import { OpenPurchaseOrders } from './OpenPurchaseOrders';
+import type { OpenPurchaseOrders } from './OpenPurchaseOrders';
 import { ProductFlatList } from './ProductFlatList';
 import { ProductGroupedList } from './ProductGroupedList';
 import type { ProductListActions } from './ProductListActions';
@@ -54,12 +51,17 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
-const ListBody = observer(function ListBody({ state }: { state: ProductListState }) {
+const ListBody = observer(function ListBody({
+  state,
+  orders,
+}: {
+  state: ProductListState;
+  orders: OpenPurchaseOrders | null;
+}) {
   const p = appPalette();
   const stock = state.stock;
   const actions = state.actions;
-  const activity = currentActivityType();
-  const orders = registry.findOrNull(OpenPurchaseOrders);
+  const activity = stock.activityType;
 
   const products = stock.displayedProducts;
   // A reload or a further page keeps the cards (and the scroll position) under a thin bar.
@@ -138,6 +140,10 @@ const ListBody = observer(function ListBody({ state }: { state: ProductListState
 export interface ProductListScreenProps {
   stock: StockController;
   actions: ProductListActions;
+  /** The purchasing module's open orders, which mark the products out of stock that are on order; none without it. */
+  openOrders?: OpenPurchaseOrders | null;
+  /** The session whose activity the strip at the top names; none shows no strip. */
+  session?: ActivityBadgeSession | null;
 }
 
 /**
@@ -145,7 +151,12 @@ export interface ProductListScreenProps {
  * a flat or grouped list that grows as it scrolls, a selection that feeds the point of sale or the
  * serial labels, and the card actions (edit, labels, delete).
  */
-export const ProductListScreen = observer(function ProductListScreen({ stock, actions }: ProductListScreenProps) {
+export const ProductListScreen = observer(function ProductListScreen({
+  stock,
+  actions,
+  openOrders = null,
+  session = null,
+}: ProductListScreenProps) {
   const [state] = useState(() => new ProductListState(stock, actions));
   const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const p = appPalette();
@@ -214,7 +225,7 @@ export const ProductListScreen = observer(function ProductListScreen({ stock, ac
         </Tooltip>
       </Box>
       <OfflineSyncBanner />
-      <CurrentActivityBadge session={registry.findOrNull(SessionService)} />
+      <CurrentActivityBadge session={session} />
       <Box sx={{ px: '12px', pt: '8px' }}>
         <AppTextField
           value={state.searchText}
@@ -259,7 +270,7 @@ export const ProductListScreen = observer(function ProductListScreen({ stock, ac
           onScroll={onScroll}
           sx={{ flex: 1, minWidth: 0, overflowY: 'auto', pb: `calc(96px + ${safeAreaBottom()})` }}
         >
-          <ListBody state={state} />
+          <ListBody state={state} orders={openOrders} />
         </Box>
       </Box>
       {selecting ? (

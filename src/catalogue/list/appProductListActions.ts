@@ -1,26 +1,43 @@
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../settings';
 import type { StockController } from '../../stock';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
 import { openProductForm } from '../form/openProductForm';
+import type { ProductFormServices } from '../form/ProductFormServices';
 import { openLabelGenerationSheet } from '../serials/labels/openLabelGenerationSheet';
 import { printBatchLabels } from '../serials/labels/printBatchLabels';
-import { PosCartStarter } from './PosCartStarter';
+import type { SerialLabelsController } from '../serials/SerialLabelsController';
+import type { PosCartStarter } from './PosCartStarter';
 import type { ProductListActions } from './ProductListActions';
-import { recordQuickStockEntry } from './recordQuickStockEntry';
+import { recordQuickStockEntry, type QuickStockEntryDeps } from './recordQuickStockEntry';
+
+/** What the product list's hand-overs work with in the running app. */
+export interface AppProductListDeps {
+  /** The catalogue the form and the list work on. */
+  readonly stock: StockController;
+  /** What the product form reaches. */
+  readonly form: ProductFormServices;
+  /** What a quick stock entry goes through. */
+  readonly stockEntry: QuickStockEntryDeps;
+  /** The serial label controller, made at its first use. */
+  readonly labels: () => SerialLabelsController;
+  /** The point-of-sale cart once the point of sale has made one. */
+  readonly cart: () => PosCartStarter | null;
+}
 
 /** The product list's hand-overs in the running app, the form and cart working on the given catalogue. */
-export function appProductListActions(stock: StockController): ProductListActions {
+export function appProductListActions(deps: AppProductListDeps): ProductListActions {
+  const { stock } = deps;
   return {
-    openProductForm: ({ product, quickAdd }) => void openProductForm({ product, quickAdd, controller: stock }),
-    recordStockEntry: recordQuickStockEntry,
-    openLabelSheet: (product) => void openLabelGenerationSheet(product),
-    printBatchLabels: (products, perProduct) => printBatchLabels(products, perProduct),
+    openProductForm: ({ product, quickAdd }) =>
+      void openProductForm({ product, quickAdd, controller: stock, services: deps.form }),
+    recordStockEntry: (product, quantity, note) => recordQuickStockEntry(deps.stockEntry, product, quantity, note),
+    openLabelSheet: (product) => void openLabelGenerationSheet(deps.labels(), product),
+    printBatchLabels: (products, perProduct) => printBatchLabels(deps.labels(), products, perProduct),
     sellProducts: (products) => {
       // Until the point of sale registers its cart, selling only opens it.
-      registry.findOrNull(PosCartStarter)?.startWithProducts(products);
+      deps.cart()?.startWithProducts(products);
       appNavigator.push('/commerce/pos');
     },
     scan: (onScanned) =>

@@ -1,36 +1,38 @@
-import { sessionScopeOf } from '../../core/SessionScope';
-import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
 import { appNotices } from '../../ui/navigation/appNotices';
-import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { setDebugLogSink } from '../../core/debugLog';
 import { AppUser } from '../../core/model/AppUser';
 import type { RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
+import { sessionScopeOf } from '../../core/SessionScope';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
 import { collection, getDocsFromServer, openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../../platform/docdb/fakeRemote';
 import { Product } from '../model/Product';
-import { recordQuickStockEntry } from './recordQuickStockEntry';
+import { recordQuickStockEntry, type QuickStockEntryDeps } from './recordQuickStockEntry';
 
 let remote: FakeRemote;
 let db: Database;
 const product = new Product({ id: 'p1', tenantId: 't1', name: 'Riz', currentStock: 4 });
 
-function signIn(role: RoleType): void {
-  const session = registry.put(
-    SessionService,
-    signedInSession(
-      new AppUser({ uid: 'u1', tenantId: 't1', role }),
-      new TenantModel({ id: 't1', ownerUid: 'o1', businessSubTypes: ['boutique'] }),
-    ),
+/** What the product list passes for a signed-in user of the role. */
+function signIn(role: RoleType): QuickStockEntryDeps {
+  const session = signedInSession(
+    new AppUser({ uid: 'u1', tenantId: 't1', role }),
+    new TenantModel({ id: 't1', ownerUid: 'o1', businessSubTypes: ['boutique'] }),
   );
-  registry.put(PermissionService, new PermissionService(() => registry.findOrNull(SessionService)));
-  registry.put(LedgerService, new LedgerService(ledgerTestOptions(db, () => sessionScopeOf(session, null))));
+  const scope = () => sessionScopeOf(session, null);
+  const permissions = new PermissionService(() => session);
+  const ledger = new LedgerService({
+    ...ledgerTestOptions(db, scope),
+    hasPermission: (p) => permissions.hasPermission(p),
+    activityLogger: null,
+  });
+  return { scope, permissions: () => permissions, ledger: () => ledger };
 }
 
 async function movements() {
@@ -53,14 +55,12 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  registry.clear();
   await terminate(db);
 });
 
 describe('recordQuickStockEntry', () => {
   it('adds the quantity to the stock with a purchase movement of the session, its note trimmed', async () => {
-    signIn('patron');
-    await recordQuickStockEntry(product, 12, '  livraison grossiste ');
+    await recordQuickStockEntry(signIn('patron'), product, 12, '  livraison grossiste ');
     expect(remote.doc('tenants/t1/products/p1')?.data['currentStock']).toBe(16);
     expect(await movements()).toEqual([
       expect.objectContaining({
@@ -76,14 +76,12 @@ describe('recordQuickStockEntry', () => {
   });
 
   it('stores no reason for a blank note', async () => {
-    signIn('patron');
-    await recordQuickStockEntry(product, 1, '   ');
+    await recordQuickStockEntry(signIn('patron'), product, 1, '   ');
     expect((await movements())[0]?.['reason']).toBeNull();
   });
 
   it('refuses a user without the stock permission: a notice, a failure passed on, nothing written', async () => {
-    signIn('cashier');
-    await expect(recordQuickStockEntry(product, 5, '')).rejects.toThrow();
+    await expect(recordQuickStockEntry(signIn('cashier'), product, 5, '')).rejects.toThrow();
     expect(appNotices.current?.message).toBe(tr('error_permission'));
     expect(remote.doc('tenants/t1/products/p1')?.data['currentStock']).toBe(4);
     expect(await movements()).toEqual([]);

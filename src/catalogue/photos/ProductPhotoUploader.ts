@@ -6,12 +6,8 @@
  * never reaches the shared product record.
  */
 import { reaction } from 'mobx';
-import { PlatformClients } from '../../app/PlatformClients';
-import { registry } from '../../app/Registry';
-import { connectivityServiceOrNull } from '../../core/ConnectivityService';
 import { awaitCapped } from '../../core/awaitCapped';
 import { debugLog } from '../../core/debugLog';
-import { tenantCollectionPath } from '../../core/sessionLookups';
 import { doc, updateDoc, type Database } from '../../platform/docdb/docdb';
 import { autoId } from '../../platform/docdb/model/paths';
 import { StatusError, isRetryableStatus } from '../../platform/model/StatusError';
@@ -19,18 +15,18 @@ import { downloadUrlOf } from '../../platform/storage/downloadUrlOf';
 import { ref } from '../../platform/storage/ref';
 import type { Storage } from '../../platform/storage/Storage';
 import { uploadBytes } from '../../platform/storage/uploadBytes';
-import { IndexedDbPhotoQueue } from './IndexedDbPhotoQueue';
 import type { PhotoQueue, QueuedPhoto } from './PhotoQueue';
 
-/** What the uploader works with; each is taken from the run's clients and services when left out. */
+/** What the uploader works with. */
 export interface ProductPhotoUploaderOptions {
-  storage?: Storage;
-  database?: Database;
-  queue?: PhotoQueue;
-  /** Whether the backend is reachable; read from `ConnectivityService` (true when none is registered). */
-  isOnline?: () => boolean;
-  /** The product document's path; the tenant's "products" collection as the session lays it out. */
-  productPath?: (tenantId: string, productId: string) => string;
+  storage: Storage;
+  database: Database;
+  /** Where photos wait on the device. */
+  queue: PhotoQueue;
+  /** Whether the backend is reachable. */
+  isOnline: () => boolean;
+  /** The product document's path, in the tenant's "products" collection as the session lays it out. */
+  productPath: (tenantId: string, productId: string) => string;
   /** Wait before sending photos again after a failure while online (default 30 s). */
   retryDelayMs?: number;
   /** How long the address update waits for the server before counting as queued (default 3 s). */
@@ -50,8 +46,8 @@ export class ProductPhotoUploader {
   private closed = false;
 
   /** Makes the uploader; it starts following the network in its start hook. */
-  constructor(private readonly options: ProductPhotoUploaderOptions = {}) {
-    this.queueStore = options.queue ?? new IndexedDbPhotoQueue();
+  constructor(private readonly options: ProductPhotoUploaderOptions) {
+    this.queueStore = options.queue;
     this.retryDelayMs = options.retryDelayMs ?? 30_000;
     this.writeTimeoutMs = options.writeTimeoutMs ?? 3000;
   }
@@ -189,24 +185,22 @@ export class ProductPhotoUploader {
 
   private async send(tenantId: string, productId: string, file: Blob): Promise<string> {
     requireIds(tenantId, productId);
-    const storage = this.options.storage ?? registry.find(PlatformClients).storage;
+    const storage = this.options.storage;
     const place = ref(storage, `tenants/${tenantId}/products/${productId}.jpg`);
     const { metadata } = await uploadBytes(place, file, { contentType: PHOTO_TYPE });
     return downloadUrlOf(storage, metadata);
   }
 
   private async setImageUrl(productPath: string, address: string): Promise<void> {
-    const database = this.options.database ?? registry.find(PlatformClients).database;
-    await awaitCapped(updateDoc(doc(database, productPath), { imageUrl: address }), this.writeTimeoutMs);
+    await awaitCapped(updateDoc(doc(this.options.database, productPath), { imageUrl: address }), this.writeTimeoutMs);
   }
 
   private productPathOf(tenantId: string, productId: string): string {
-    const pathOf = this.options.productPath ?? ((t, p) => `${tenantCollectionPath(t, 'products')}/${p}`);
-    return pathOf(tenantId, productId);
+    return this.options.productPath(tenantId, productId);
   }
 
   private isOnline(): boolean {
-    return this.options.isOnline ? this.options.isOnline() : (connectivityServiceOrNull()?.isOnline ?? true);
+    return this.options.isOnline();
   }
 }
 

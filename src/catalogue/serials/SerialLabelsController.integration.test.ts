@@ -2,18 +2,14 @@
  * Label generation over the real backend: numbers reserved by the backend function, codes written
  * through the document store, and the stock entry through the ledger.
  */
-import { sessionScopeOf } from '../../core/SessionScope';
 import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { registry } from '../../app/Registry';
 import { signedInSession } from '../../auth/testing/signedInSession';
-import { SessionService } from '../../auth/SessionService';
-import { AppDatabase } from '../../core/AppDatabase';
 import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { setDebugLogSink } from '../../core/debugLog';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
-import { ConnectivityService } from '../../core/ConnectivityService';
+import { sessionScopeOf, type ScopeSource } from '../../core/SessionScope';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
 import { LedgerService } from '../../ledger/LedgerService';
@@ -24,11 +20,15 @@ import type { Write } from '../../platform/docdb/model/writes';
 import { openFunctions } from '../../platform/functions/openFunctions';
 import { Product } from '../model/Product';
 import { SerialCodeRepository } from './SerialCodeRepository';
-import { SerialLabelsController } from './SerialLabelsController';
+import { reserveSerialNumbersOnline } from './reserveSerialNumbersOnline';
+import { SerialLabelsController, type SerialLabelsControllerDeps } from './SerialLabelsController';
 
 const TENANT = 't1';
 let server: TestServer;
 let db: Database;
+let functions: CloudFunctionClient;
+let store: FirestoreDatabase;
+let scope: ScopeSource;
 
 beforeAll(async () => {
   setDebugLogSink(null);
@@ -37,25 +37,15 @@ beforeAll(async () => {
   db = openServerDatabase(server.url, token);
   // A signed-in account as far as the callable client needs one: it signs each call with this token.
   const auth = { currentUser: { uid: 'owner1', getIdToken: async () => token } } as unknown as Auth;
-  registry.put(CloudFunctionClient, new CloudFunctionClient({ functions: openFunctions({ url: server.url }), auth }));
-  registry.put(
-    AppDatabase,
-    new FirestoreDatabase({
-      database: db,
-      scope: () => sessionScopeOf(registry.findOrNull(SessionService), null),
-      connectivity: () => registry.findOrNull(ConnectivityService),
-    }),
+  functions = new CloudFunctionClient({ functions: openFunctions({ url: server.url }), auth });
+  const session = signedInSession(
+    new AppUser({ uid: 'owner1', tenantId: TENANT, role: 'patron' }),
+    new TenantModel({ id: TENANT, ownerUid: 'owner1', businessSubTypes: ['boutique'] }),
   );
-  registry.put(
-    SessionService,
-    signedInSession(
-      new AppUser({ uid: 'owner1', tenantId: TENANT, role: 'patron' }),
-      new TenantModel({ id: TENANT, ownerUid: 'owner1', businessSubTypes: ['boutique'] }),
-    ),
-  );
+  scope = () => sessionScopeOf(session, null);
+  store = new FirestoreDatabase({ database: db, scope });
 });
 afterAll(async () => {
-  registry.clear();
   await terminate(db);
   await server.dispose();
 });
@@ -78,14 +68,18 @@ async function storedProduct(name: string, existing: number): Promise<Product> {
   return new Product({ id, tenantId: TENANT, name, sellingPrice: 1000 });
 }
 
-const serials = (): SerialCodeRepository =>
-  new SerialCodeRepository({
-    database: registry.find(AppDatabase),
-    scope: () => sessionScopeOf(registry.find(SessionService), null),
+/** A controller over the backend's reservation, the shop's store and a ledger of the same session. */
+const controller = (overrides: Partial<SerialLabelsControllerDeps> = {}) =>
+  new SerialLabelsController({
+    repository: new SerialCodeRepository({ database: store, scope }),
+    scope,
+    reserve: (productId, count, tenantId) => reserveSerialNumbersOnline(functions, tenantId, productId, count),
+    ledger: new LedgerService({ ...ledgerTestOptions(db, scope), hasPermission: () => true, activityLogger: null }),
+    renderer: { render: async () => new Uint8Array() },
+    print: async () => {},
+    isOnline: () => true,
+    ...overrides,
   });
-const testLedger = (): LedgerService =>
-  new LedgerService(ledgerTestOptions(db, () => sessionScopeOf(registry.find(SessionService), null)));
-const controller = () => new SerialLabelsController({ repository: serials(), ledger: testLedger() });
 
 describe('generating serial labels', () => {
   it('numbers 10 new codes of a product with 41 codes 0042 to 0051 and enters them into stock', async () => {
@@ -134,9 +128,7 @@ describe('generating serial labels', () => {
     const riz = await storedProduct('Riz brisé', 2);
     const sucre = await storedProduct('Sucre', 0);
     const printed: Uint8Array[] = [];
-    const c = new SerialLabelsController({
-      repository: serials(),
-      ledger: testLedger(),
+    const c = controller({
       renderer: { render: async (d) => new TextEncoder().encode(JSON.stringify(d)) },
       print: async (pdf) => void printed.push(pdf),
     });

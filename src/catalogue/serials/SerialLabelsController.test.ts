@@ -1,6 +1,6 @@
+import { describe, expect, it } from 'vitest';
 import { unusedLedgerOptions } from '../../ledger/testing/ledgerTestOptions';
-import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../app/Registry';
+import { TenantModel } from '../../core/model/TenantModel';
 import { LedgerService } from '../../ledger/LedgerService';
 import { FunctionsError } from '../../platform/functions/FunctionsError';
 import { StatusError } from '../../platform/model/StatusError';
@@ -8,8 +8,8 @@ import type { StockMovement } from '../../stock/model/StockMovement';
 import { SerialCode } from './model/SerialCode';
 import { serialCodeFormat } from './model/serialCodeFormat';
 import { SerialCodeRepository } from './SerialCodeRepository';
-import { signedOutScope } from '../../core/SessionScope';
-import { SerialLabelsController, type LabelProduct } from './SerialLabelsController';
+import { sessionScopeOf, signedOutScope } from '../../core/SessionScope';
+import { SerialLabelsController, type LabelProduct, type SerialLabelsControllerDeps } from './SerialLabelsController';
 
 /** Codes kept in memory; `failAfter` makes the write of that many plus one fail. */
 class MemorySerialCodes extends SerialCodeRepository {
@@ -43,32 +43,33 @@ class RecordingLedger extends LedgerService {
   }
 }
 
-function setUp(options: { online?: boolean } = {}) {
+function setUp(options: { online?: boolean } & Partial<SerialLabelsControllerDeps> = {}) {
+  const { online = true, ...overrides } = options;
   const repository = new MemorySerialCodes();
   const ledger = new RecordingLedger(unusedLedgerOptions());
-  const reservations: [string, number][] = [];
+  const reservations: [string, number, string][] = [];
   const counters = new Map<string, number>();
   const printed: string[] = [];
   const controller = new SerialLabelsController({
     repository,
+    scope: () => signedOutScope,
     ledger,
-    isOnline: () => options.online ?? true,
-    reserve: async (productId, count) => {
-      reservations.push([productId, count]);
+    isOnline: () => online,
+    reserve: async (productId, count, tenantId) => {
+      reservations.push([productId, count, tenantId]);
       const last = counters.get(productId) ?? 0;
       counters.set(productId, last + count);
       return { first: last + 1, slug: productId };
     },
     renderer: { render: async (d) => new TextEncoder().encode(JSON.stringify(d)) },
     print: async (pdf) => void printed.push(new TextDecoder().decode(pdf)),
+    ...overrides,
   });
   return { controller, repository, ledger, reservations, printed };
 }
 
 const riz: LabelProduct = { id: 'riz', name: 'Riz', sellingPrice: 500 };
 const sucre: LabelProduct = { id: 'sucre', name: 'Sucre', sellingPrice: 700 };
-
-afterEach(() => registry.clear());
 
 describe('SerialLabelsController.generate', () => {
   it.each([0, 10_001, -3])('refuses quantity %i and writes nothing', async (quantity) => {
@@ -100,8 +101,7 @@ describe('SerialLabelsController.generate', () => {
   });
 
   it('says the network is needed when the backend cannot be reached for the numbers', async () => {
-    const controller = new SerialLabelsController({
-      repository: new MemorySerialCodes(),
+    const { controller } = setUp({
       reserve: async () => {
         throw new FunctionsError('UNAVAILABLE', 'reserveSerialNumbers could not be reached.');
       },
@@ -118,6 +118,35 @@ describe('SerialLabelsController.generate', () => {
     expect(repository.codes).toHaveLength(3);
     expect(ledger.entries).toEqual([]);
     expect(controller.isGenerating).toBe(false);
+  });
+});
+
+describe('the shop a generation works for', () => {
+  const shop = (id: string) =>
+    sessionScopeOf({ tenant: new TenantModel({ id, ownerUid: 'u1' }), activityType: 'boutique', userId: 'u1' }, null);
+
+  it.each([
+    ['a generation', (c: SerialLabelsController) => c.generate(riz, 2)],
+    ['a batch', (c: SerialLabelsController) => c.printBatch([riz, sucre], 2)],
+  ])('keeps %s in the shop the scope named when it started', async (_, run) => {
+    let current = shop('t1');
+    const ledger = new RecordingLedger(unusedLedgerOptions());
+    const { controller, reservations } = setUp({
+      scope: () => current,
+      ledger: {
+        async commitStockEntry(m: StockMovement) {
+          ledger.entries.push(m);
+          // The session moves on to another shop in the middle of the operation.
+          current = shop('t2');
+        },
+      },
+    });
+    await run(controller);
+    expect(controller.error).toBe('');
+    expect(new Set(reservations.map((r) => r[2]))).toEqual(new Set(['t1']));
+    expect(ledger.entries.map((e) => [e.tenantId, e.employeeId, e.activityType])).toEqual(
+      ledger.entries.map(() => ['t1', 'u1', 'boutique']),
+    );
   });
 });
 
@@ -146,8 +175,7 @@ describe('printing', () => {
   });
 
   it('reports a print failure in the error text', async () => {
-    const controller = new SerialLabelsController({
-      repository: new MemorySerialCodes(),
+    const { controller } = setUp({
       renderer: {
         render: async () => {
           throw new Error('PDF impossible');

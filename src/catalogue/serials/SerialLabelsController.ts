@@ -5,31 +5,34 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../i18n/tr';
-import { registry } from '../../app/Registry';
-import { ConnectivityService } from '../../core/ConnectivityService';
-import { currentActivityType, currentSession, currentTenantId, tenantNow } from '../../core/sessionLookups';
-import { defaultPdfRenderer, type PdfRenderer, printPdf } from '../../documents';
+import { scopeNow, type ScopeSource, type SessionScope } from '../../core/SessionScope';
+import type { PdfRenderer } from '../../documents';
 import { FunctionsError } from '../../platform/functions/FunctionsError';
-import { findLedgerService, runLedgerService, type LedgerService } from '../../ledger';
 import { StockMovement } from '../../stock/model/StockMovement';
 import { MAX_SERIALS_PER_RESERVATION, type SerialReservation } from '../model/catalogueCallables';
 import type { Product } from '../model/Product';
 import type { SerialLabelsBatchGroup } from './labels/buildSerialLabelsBatchPdf';
 import { serialCodeFormat } from './model/serialCodeFormat';
-import { reserveSerialNumbersOnline } from './reserveSerialNumbersOnline';
 import type { SerialCodeRepository } from './SerialCodeRepository';
 
-/** What the controller works with; each but the repository defaults to the run's own. */
+/** The ledger door through which generated labels enter the stock. */
+export interface SerialStockLedger {
+  commitStockEntry(movement: StockMovement): Promise<unknown>;
+}
+
+/** What the controller works with. */
 export interface SerialLabelsControllerDeps {
   repository: SerialCodeRepository;
-  /** Reserves consecutive serial numbers of a product on the backend. */
-  reserve?: (productId: string, count: number) => Promise<SerialReservation>;
-  ledger?: LedgerService;
-  renderer?: PdfRenderer;
+  /** The shop the codes and stock entries are written for, read once per generation. */
+  scope: ScopeSource;
+  /** Reserves consecutive serial numbers of a product of the given shop on the backend. */
+  reserve: (productId: string, count: number, tenantId: string) => Promise<SerialReservation>;
+  ledger: SerialStockLedger;
+  renderer: PdfRenderer;
   /** Shows the print dialog for a finished PDF. */
-  print?: (pdf: Uint8Array) => Promise<void>;
-  /** Whether the backend is reachable; the connectivity service's answer by default. */
-  isOnline?: () => boolean;
+  print: (pdf: Uint8Array) => Promise<void>;
+  /** Whether the backend is reachable. */
+  isOnline: () => boolean;
 }
 
 /** What the controller needs of a product. */
@@ -93,7 +96,7 @@ export class SerialLabelsController {
 
   /** Whether the backend is thought reachable; generation reserves its numbers there. */
   get isOnline(): boolean {
-    return this.deps.isOnline ? this.deps.isOnline() : registry.findOrNull(ConnectivityService)?.isOnline !== false;
+    return this.deps.isOnline();
   }
 
   /** Ends the controller (removed from the registry): loads that end later change nothing. */
@@ -137,10 +140,11 @@ export class SerialLabelsController {
       this.error = '';
     });
     try {
-      const codes = await this.generateFor(product, quantity);
+      const scope = this.deps.scope();
+      const codes = await this.generateFor(product, quantity, scope);
       runInAction(() => this.generatedCodes.replace(codes));
       await this.loadStats(product.id);
-      await this.commitEntry(product, quantity, REASON);
+      await this.commitEntry(product, quantity, REASON, scope);
     } catch (e) {
       runInAction(() => (this.error = textOf(e)));
     } finally {
@@ -177,10 +181,11 @@ export class SerialLabelsController {
     });
     try {
       const count = Math.trunc(quantity);
+      const scope = this.deps.scope();
       const groups: SerialLabelsBatchGroup[] = [];
       for (const product of products) {
-        const codes = await this.generateFor(product, count);
-        await this.commitEntry(product, count, BATCH_REASON);
+        const codes = await this.generateFor(product, count, scope);
+        await this.commitEntry(product, count, BATCH_REASON, scope);
         groups.push({ codes, productName: product.name, price: product.sellingPrice });
       }
       const { buildSerialLabelsBatchPdf } = await import('./labels/buildSerialLabelsBatchPdf');
@@ -193,41 +198,39 @@ export class SerialLabelsController {
   }
 
   /** Reserves the numbers (at most 10 000 per request) and writes the codes; needs the backend. */
-  private async generateFor(product: LabelProduct, count: number): Promise<string[]> {
+  private async generateFor(product: LabelProduct, count: number, scope: SessionScope): Promise<string[]> {
     if (!this.isOnline) throw new Error(tr('error_network'));
-    const reserve = this.deps.reserve ?? reserveSerialNumbersOnline;
     const codes: string[] = [];
     for (let left = count; left > 0; left -= MAX_SERIALS_PER_RESERVATION) {
       const run = Math.min(left, MAX_SERIALS_PER_RESERVATION);
-      const { first, slug } = await reserve(product.id, run);
+      const { first, slug } = await this.deps.reserve(product.id, run, scope.tenantId);
       codes.push(...(await this.repository.generateCodes(product.id, product.name, slug, run, first)));
     }
     return codes;
   }
 
   /** The stock entry of generated labels, through the ledger. */
-  private async commitEntry(product: LabelProduct, quantity: number, reason: string): Promise<void> {
-    const ledger = this.deps.ledger ?? findLedgerService() ?? runLedgerService();
-    await ledger.commitStockEntry(
+  private async commitEntry(product: LabelProduct, quantity: number, reason: string, scope: SessionScope) {
+    await this.deps.ledger.commitStockEntry(
       new StockMovement({
         id: crypto.randomUUID(),
-        tenantId: currentTenantId(),
+        tenantId: scope.tenantId,
         productId: product.id,
         type: 'manualAdd',
         quantity,
         reason,
-        employeeId: currentSession()?.userId ?? '',
-        createdAt: tenantNow(),
-        activityType: currentActivityType(),
+        employeeId: scope.userId,
+        createdAt: scopeNow(scope),
+        activityType: scope.activityType,
       }),
     );
   }
 
   private renderer(): PdfRenderer {
-    return this.deps.renderer ?? defaultPdfRenderer();
+    return this.deps.renderer;
   }
 
   private print(pdf: Uint8Array): Promise<void> {
-    return (this.deps.print ?? printPdf)(pdf);
+    return this.deps.print(pdf);
   }
 }

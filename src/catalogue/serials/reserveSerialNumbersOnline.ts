@@ -1,13 +1,17 @@
-import { registry } from '../../app/Registry';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
-import { currentTenantId } from '../../core/sessionLookups';
+import type { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { StatusError } from '../../platform/model/StatusError';
 import type { SerialReservation } from '../model/catalogueCallables';
 
-/** Asks the backend for `count` consecutive serial numbers of the product, in the current shop. */
-export async function reserveSerialNumbersOnline(productId: string, count: number): Promise<SerialReservation> {
-  const client = registry.findOrNull(CloudFunctionClient) ?? new CloudFunctionClient();
-  const tenantId = currentTenantId();
+/** The backend door the reservation goes through. */
+export type SerialNumberCaller = Pick<CloudFunctionClient, 'call'>;
+
+/** Asks the backend for `count` consecutive serial numbers of the product, in the given shop (the token's when empty). */
+export async function reserveSerialNumbersOnline(
+  client: SerialNumberCaller,
+  tenantId: string,
+  productId: string,
+  count: number,
+): Promise<SerialReservation> {
   const result = await client.call('reserveSerialNumbers', {
     productId,
     count,

@@ -39,7 +39,6 @@ import { SaleRepository } from '../SaleRepository';
 import { PosScreen } from './PosScreen';
 import { posScreenTestDeps } from './testing/posScreenTestDeps';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
-import { registryStockControllerDeps } from '../../stock/testing/registryCatalogueDeps';
 
 let server: TestServer;
 let bed: CatalogueTestBed;
@@ -129,7 +128,7 @@ async function openTill(): Promise<string> {
       hasPermission: (permission) => registry.find(PermissionService).hasPermission(permission),
     }),
   );
-  registry.put(StockController, new StockController(registryStockControllerDeps()));
+  registry.put(StockController, new StockController(bed.stockDeps));
   registry.put(PosCartController, new PosCartController({ deps: registeredPosCartDeps() }));
   return tenantId;
 }

@@ -3,13 +3,12 @@
  * (or another role) with the document store, the permission service, the product repository and
  * the ledger registered as the commerce routes register them.
  */
+import { sessionScopeOf } from '../../core/SessionScope';
 import { ledgerTestOptions } from '../../ledger/testing/ledgerTestOptions';
 import { registry } from '../../app/Registry';
 import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { AppDatabase } from '../../core/AppDatabase';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
-import { ConnectivityService } from '../../core/ConnectivityService';
 import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
@@ -18,8 +17,10 @@ import { LedgerService } from '../../ledger/LedgerService';
 import { terminate, type Database } from '../../platform/docdb/docdb';
 import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { ProductRepository } from '../../catalogue/ProductRepository';
-import { sessionScopeOf, type ScopeSource } from '../../core/SessionScope';
+import type { ScopeSource } from '../../core/SessionScope';
 import type { TestServer } from '../../../server/testing/startTestServer';
+import { StockController, type StockControllerDeps, type StockControllerOptions } from '../StockController';
+import { catalogueDepsOf, type CatalogueDeps } from './catalogueDepsOf';
 
 /** What a test bed opened, to close at the end of the test. */
 export interface CatalogueTestBed {
@@ -33,6 +34,12 @@ export interface CatalogueTestBed {
   ledger: LedgerService;
   /** The product repository over the store, the scope and the ledger. */
   products: ProductRepository;
+  /** The shop's other repositories over the same store and scope. */
+  repositories: Pick<CatalogueDeps, 'barcodes' | 'movements' | 'serials'>;
+  /** What a stock controller of this shop is made with. */
+  stockDeps: StockControllerDeps;
+  /** A started stock controller of this shop; the bed closes it. */
+  openStock(options?: StockControllerOptions): StockController;
   close(): Promise<void>;
 }
 
@@ -53,17 +60,16 @@ export async function openCatalogueTestBed(
       new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: [options.subType ?? 'boutique'] }),
     ),
   );
-  const scope: ScopeSource = () => sessionScopeOf(session, null);
-  const store = registry.put(
-    AppDatabase,
-    new FirestoreDatabase({ database: db, scope, connectivity: () => registry.findOrNull(ConnectivityService) }),
+  const ledger = registry.put(
+    LedgerService,
+    new LedgerService(ledgerTestOptions(db, () => sessionScopeOf(session, null))),
   );
-  const permissions = registry.put(PermissionService, new PermissionService(() => session));
-  const ledger = registry.put(LedgerService, new LedgerService(ledgerTestOptions(db, scope)));
-  const products = registry.put(
-    ProductRepository,
-    new ProductRepository({ database: store, scope, ledger: () => ledger }),
-  );
+  const deps = catalogueDepsOf(db, session, ledger);
+  const { store, scope, permissions, products } = deps;
+  registry.put(AppDatabase, store);
+  registry.put(PermissionService, permissions);
+  registry.put(ProductRepository, products);
+  const opened: StockController[] = [];
   return {
     db,
     session,
@@ -72,7 +78,16 @@ export async function openCatalogueTestBed(
     permissions,
     ledger,
     products,
+    repositories: { barcodes: deps.barcodes, movements: deps.movements, serials: deps.serials },
+    stockDeps: deps.stock,
+    openStock: (options = {}) => {
+      const stock = new StockController({ ...deps.stock, ...options });
+      stock.onInit();
+      opened.push(stock);
+      return stock;
+    },
     close: async () => {
+      for (const stock of opened.splice(0)) stock.onClose();
       registry.clear();
       await terminate(db);
     },

@@ -30,10 +30,10 @@ import { ConnectivityService } from '../../../core/ConnectivityService';
 import { signOut } from '../../../platform/auth/signOut';
 import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
-import { findAppController } from '../../AppController';
 import { PlatformClients } from '../../PlatformClients';
 import { registry, type Registry, type Token } from '../../Registry';
 import { setAppLanguage } from '../../setAppLanguage';
+import { appPreferenceStoreOf } from '../appControllerOf';
 import { cloudFunctionClientOf } from '../cloudFunctionClientOf';
 
 /**
@@ -55,7 +55,7 @@ export function appSignInDeps(from: Registry = registry): SignInDeps {
     },
     navigator: appNavigator,
     get store() {
-      return findAppController(from)?.store ?? null;
+      return appPreferenceStoreOf(from);
     },
     staffDomain: () => staffEmailDomain(from.findOrNull(PlatformClients)?.auth ?? null),
   };
@@ -63,7 +63,7 @@ export function appSignInDeps(from: Registry = registry): SignInDeps {
 
 /** Switches the language, keeping it in the app's store unless told not to. */
 export const appLanguageSwitch: LanguageSwitch = (code, { persist }) =>
-  setAppLanguage(code, persist ? {} : { persist: false });
+  setAppLanguage(code, { store: persist ? appPreferenceStoreOf(registry) : null });
 
 /**
  * Registers the page's controller while the page is shown. With `replace`, a controller left over

@@ -5,9 +5,20 @@ import { UnknownBarcodesController } from '../../../catalogue/barcodes/UnknownBa
 import { UnknownBarcodesScreen } from '../../../catalogue/barcodes/UnknownBarcodesScreen';
 import { appProductListActions } from '../../../catalogue/list/appProductListActions';
 import { ProductListScreen } from '../../../catalogue/list/ProductListScreen';
+import { SessionService } from '../../../auth/SessionService';
+import { OpenPurchaseOrders } from '../../../catalogue/list/OpenPurchaseOrders';
+import { PosCartStarter } from '../../../catalogue/list/PosCartStarter';
+import { PermissionService } from '../../../employees/PermissionService';
+import { LedgerService } from '../../../ledger/LedgerService';
 import { StockController } from '../../../stock/StockController';
 import { registry } from '../../Registry';
-import { productBarcodeRepositoryOf, registerStockServices } from '../StockBinding';
+import { registryScope } from '../../registryScope';
+import {
+  productBarcodeRepositoryOf,
+  productFormServicesOf,
+  registerStockServices,
+  serialLabelsControllerOf,
+} from '../StockBinding';
 
 /** The page of "/commerce/products": the product list over the registered catalogue controller. */
 export const ProductListPage = observer(function ProductListPage() {
@@ -16,8 +27,27 @@ export const ProductListPage = observer(function ProductListPage() {
     if (!registry.isRegistered(StockController)) registerStockServices();
     return registry.find(StockController);
   });
-  const [actions] = useState(() => appProductListActions(stock));
-  return <ProductListScreen stock={stock} actions={actions} />;
+  const [actions] = useState(() =>
+    appProductListActions({
+      stock,
+      form: productFormServicesOf(registry),
+      stockEntry: {
+        scope: registryScope(registry),
+        permissions: () => registry.findOrNull(PermissionService),
+        ledger: () => registry.findOrNull(LedgerService),
+      },
+      labels: () => serialLabelsControllerOf(registry),
+      cart: () => registry.findOrNull(PosCartStarter),
+    }),
+  );
+  return (
+    <ProductListScreen
+      stock={stock}
+      actions={actions}
+      openOrders={registry.findOrNull(OpenPurchaseOrders)}
+      session={registry.findOrNull(SessionService)}
+    />
+  );
 });
 
 /** The page of "/commerce/unknown-barcodes": the codes to link, over the registered catalogue. */

@@ -14,21 +14,21 @@ import { WelcomeScreen } from '../../../settings/onboarding/WelcomeScreen';
 import { PinSettingsScreen } from '../../../settings/PinSettingsScreen';
 import { SettingsController } from '../../../settings/SettingsController';
 import { ThemeScreen } from '../../../settings/ThemeScreen';
-import { findAppController } from '../../AppController';
 import { PlatformClients } from '../../PlatformClients';
 import { registry } from '../../Registry';
 import { setAppLanguage } from '../../setAppLanguage';
+import { appControllerOf, appPreferenceStoreOf } from '../appControllerOf';
 import { onboardingControllerOf, separateModuleAdder } from '../OnboardingBinding';
 import { SettingsBinding } from '../SettingsBinding';
 
 /** "/settings/language". */
 export function LanguagePage() {
-  return <LanguageScreen setLanguage={(code) => setAppLanguage(code)} />;
+  return <LanguageScreen setLanguage={(code) => setAppLanguage(code, { store: appPreferenceStoreOf(registry) })} />;
 }
 
 /** "/settings/theme": the app controller's theme preferences. */
 export function ThemePage() {
-  return <ThemeScreen preferences={findAppController(registry)} />;
+  return <ThemeScreen preferences={appControllerOf(registry)} />;
 }
 
 /** "/settings/security": the settings controller of the route's binding. */

@@ -3,13 +3,7 @@ import { Box, Button, CircularProgress, LinearProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../i18n/tr';
-import { registry } from '../../../app/Registry';
-import { SessionService } from '../../../auth';
-import { AppDatabase } from '../../../core/AppDatabase';
-import { BusinessContextService } from '../../../core/BusinessContextService';
-import { PermissionService } from '../../../employees';
-import { sessionScopeOf } from '../../../core/SessionScope';
-import { ProductBarcodeRepository } from '../../barcodes/ProductBarcodeRepository';
+import type { ScopeSource } from '../../../core/SessionScope';
 import { appPalette } from '../../../ui/appPalette';
 import { captionTextStyle } from '../../../ui/textStyles';
 import { FormSectionHeader } from './FormSectionHeader';
@@ -22,21 +16,17 @@ export const PackagingBarcodesSection = observer(function PackagingBarcodesSecti
   productId,
   productName,
   store,
+  scope,
 }: {
   productId: string;
   productName: string;
-  /** The barcode store; the registered repository (or a new one) by default. */
-  store?: PackagingBarcodeStore;
+  /** The shop's packaging barcodes. */
+  store: PackagingBarcodeStore;
+  /** The shop the added codes belong to. */
+  scope: ScopeSource;
 }) {
   const p = appPalette();
-  const [section] = useState(
-    () =>
-      new PackagingBarcodesSectionState(
-        productId,
-        productName,
-        store ?? registry.findOrNull(ProductBarcodeRepository) ?? newBarcodeRepository(),
-      ),
-  );
+  const [section] = useState(() => new PackagingBarcodesSectionState(productId, productName, store, scope));
   useEffect(() => {
     section.enter();
     void section.load().catch(() => undefined);
@@ -98,11 +88,3 @@ export const PackagingBarcodesSection = observer(function PackagingBarcodesSecti
     </Box>
   );
 });
-
-function newBarcodeRepository(): ProductBarcodeRepository {
-  return new ProductBarcodeRepository({
-    database: registry.findOrNull(AppDatabase),
-    scope: () => sessionScopeOf(registry.findOrNull(SessionService), registry.findOrNull(BusinessContextService)),
-    permissions: () => registry.findOrNull(PermissionService),
-  });
-}

@@ -3,6 +3,8 @@ import { tr } from '../../../i18n/tr';
 import { AppNoticeQueue } from '../../../ui/navigation/AppNoticeQueue';
 import { StatusError } from '../../../platform/model/StatusError';
 import { ProductPackagingBarcode } from '../../barcodes/model/ProductPackagingBarcode';
+import { TenantModel } from '../../../core/model/TenantModel';
+import { sessionScopeOf } from '../../../core/SessionScope';
 import { PackagingBarcodesSectionState, type PackagingBarcodeStore } from './PackagingBarcodesSectionState';
 import type { TranslationKey } from '../../../i18n/model/TranslationKey';
 
@@ -27,7 +29,12 @@ async function sectionWith(rows: ProductPackagingBarcode[] = []) {
   store.rows = rows;
   const notices = new AppNoticeQueue();
   let n = 0;
-  const section = new PackagingBarcodesSectionState('p1', 'Eau Coyah', store, notices, () => `b${++n}`);
+  const scope = () =>
+    sessionScopeOf(
+      { tenant: new TenantModel({ id: 't1', ownerUid: 'u1' }), activityType: 'boutique', userId: 'u1' },
+      null,
+    );
+  const section = new PackagingBarcodesSectionState('p1', 'Eau Coyah', store, scope, notices, () => `b${++n}`);
   await section.load();
   return { store, notices, section };
 }
@@ -47,6 +54,7 @@ describe('PackagingBarcodesSectionState', () => {
     expect(store.rows.map((r) => [r.productId, r.productName, r.barcode, r.packagingLabel, r.packagingQty])).toEqual([
       ['p1', 'Eau Coyah', '6190000000012', 'Pack', 6],
     ]);
+    expect(store.rows.map((r) => [r.tenantId, r.createdBy, r.activityType])).toEqual([['t1', 'u1', 'boutique']]);
     expect(section.entries).toHaveLength(1);
     expect([section.formOpen, section.barcodeText.text, section.quantityText.text]).toEqual([false, '', '1']);
     await section.remove('b1');

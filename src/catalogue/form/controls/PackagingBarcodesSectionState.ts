@@ -8,7 +8,7 @@ import { tr } from '../../../i18n/tr';
 import type { AppNoticeQueue } from '../../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../../ui/navigation/appNotices';
 import { debugLog } from '../../../core/debugLog';
-import { currentActivityType, currentSession, currentTenantId, tenantNow } from '../../../core/sessionLookups';
+import { scopeNow, type ScopeSource } from '../../../core/SessionScope';
 import { TextInputState } from '../../../settings';
 import { ProductPackagingBarcode } from '../../barcodes/model/ProductPackagingBarcode';
 import type { ProductBarcodeRepository } from '../../barcodes/ProductBarcodeRepository';
@@ -34,11 +34,12 @@ export class PackagingBarcodesSectionState {
   /** Whether the section is on screen (nothing is touched once it is gone). */
   isShown = true;
 
-  /** For the product of that id and name, over the barcode store. */
+  /** For the product of that id and name, over the barcode store, in the scope's shop. */
   constructor(
     readonly productId: string,
     readonly productName: string,
     private readonly store: PackagingBarcodeStore,
+    private readonly scope: ScopeSource,
     private readonly notices: AppNoticeQueue = appNotices,
     private readonly newId: () => string = () => crypto.randomUUID(),
   ) {
@@ -101,19 +102,19 @@ export class PackagingBarcodesSectionState {
       return this.warn('duplicate', 'barcode_already_linked', 'warning');
     runInAction(() => (this.isSaving = true));
     try {
-      const session = currentSession();
+      const scope = this.scope();
       await this.store.add(
         new ProductPackagingBarcode({
           id: this.newId(),
-          tenantId: currentTenantId(),
+          tenantId: scope.tenantId,
           productId: this.productId,
           productName: this.productName,
           barcode: code,
           packagingQty: quantity,
           packagingLabel: label,
-          createdBy: session?.userId ?? '',
-          createdAt: tenantNow(session),
-          activityType: currentActivityType(),
+          createdBy: scope.userId,
+          createdAt: scopeNow(scope),
+          activityType: scope.activityType,
         }),
       );
       this.cancel();

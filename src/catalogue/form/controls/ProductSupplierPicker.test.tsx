@@ -8,6 +8,14 @@ import { StatusError } from '../../../platform/model/StatusError';
 import type { WriteData } from '../../../platform/docdb/model/values';
 import { ProductSupplierPicker } from './ProductSupplierPicker';
 import { SupplierPickerData } from './SupplierPickerData';
+import { TenantModel } from '../../../core/model/TenantModel';
+import { sessionScopeOf } from '../../../core/SessionScope';
+
+const shopT1 = () =>
+  sessionScopeOf(
+    { tenant: new TenantModel({ id: 't1', ownerUid: 'u1' }), activityType: 'boutique', userId: 'u1' },
+    null,
+  );
 
 afterEach(cleanup);
 
@@ -96,7 +104,7 @@ describe('ProductSupplierPicker', () => {
       { id: 'a', name: 'Sotrapal', phone: '620', isActive: true },
       { id: 'b', name: 'Ancien', phone: '621', isActive: false },
     ]);
-    const changes = renderPicker(new SupplierPickerData(db));
+    const changes = renderPicker(new SupplierPickerData(db, shopT1));
     await act(async () => undefined);
     fireEvent.mouseDown(screen.getByRole('combobox'));
     const items = within(screen.getByRole('listbox')).getAllByRole('option');
@@ -112,11 +120,12 @@ describe('ProductSupplierPicker', () => {
 
   it('a quick creation writes the supplier and selects the first one with that name and phone', async () => {
     const db = new MemoryDatabase([{ id: 'old', name: 'Diallo & Fils', phone: '622', isActive: true }]);
-    const changes = renderPicker(new SupplierPickerData(db));
+    const changes = renderPicker(new SupplierPickerData(db, shopT1));
     await act(async () => undefined);
     await quickCreate('  Diallo & Fils ', ' 622 ');
     expect(db.docs).toHaveLength(2);
     expect(db.docs[1]).toMatchObject({
+      tenantId: 't1',
       name: 'Diallo & Fils',
       phone: '622',
       isActive: true,
@@ -132,7 +141,7 @@ describe('ProductSupplierPicker', () => {
   ])('%s', async (_label, name, refuse) => {
     const db = new MemoryDatabase();
     db.refuseWrites = refuse;
-    const changes = renderPicker(new SupplierPickerData(db));
+    const changes = renderPicker(new SupplierPickerData(db, shopT1));
     await quickCreate(name, '');
     expect(db.docs).toHaveLength(0);
     expect(changes).toEqual([]);

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
 import { QuickSupplierDialog } from './QuickSupplierDialog';
+import { useProductFormServices } from '../ProductFormServices';
 import { SupplierPickerData } from './SupplierPickerData';
 
 // A select needs a text value; this one stands for "no supplier".
@@ -19,11 +20,16 @@ export const ProductSupplierPicker = observer(function ProductSupplierPicker({
 }: {
   supplierId: string | null;
   onChange: (id: string | null, name: string | null) => void;
-  /** The supplier source; the shop's own by default (none without a registered store). */
+  /** The supplier source; the form's shop store by default (none without one). */
   data?: SupplierPickerData | null;
 }) {
   const p = appPalette();
-  const [data] = useState(() => (given !== undefined ? given : SupplierPickerData.find()));
+  const services = useProductFormServices();
+  const [data] = useState(() => {
+    if (given !== undefined) return given;
+    const database = services?.database() ?? null;
+    return database === null || services === null ? null : new SupplierPickerData(database, services.scope);
+  });
   const [creating, setCreating] = useState(false);
   const shown = useRef(true);
   useEffect(() => {

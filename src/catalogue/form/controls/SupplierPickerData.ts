@@ -4,10 +4,9 @@
  * name, phone) and a quick creation; the purchasing screens own the full supplier record.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { registry } from '../../../app/Registry';
-import { AppDatabase, type DocumentMap } from '../../../core/AppDatabase';
+import type { AppDatabase, DocumentMap } from '../../../core/AppDatabase';
 import { debugLog } from '../../../core/debugLog';
-import { currentTenantId } from '../../../core/sessionLookups';
+import type { ScopeSource } from '../../../core/SessionScope';
 
 /** One supplier as the picker lists it. */
 export interface PickerSupplier {
@@ -32,15 +31,12 @@ export class SupplierPickerData {
   /** Why the last load or creation failed, or null. */
   errorText: string | null = null;
 
-  /** Works on the given store. */
-  constructor(private readonly database: AppDatabase) {
+  /** Works on the given store, for the scope's shop. */
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly scope: ScopeSource,
+  ) {
     makeObservable(this, { suppliers: observableRef, errorText: observable, load: action });
-  }
-
-  /** The picker's data over the registered store, or null when none is registered (then nothing is offered). */
-  static find(): SupplierPickerData | null {
-    const database = registry.findOrNull(AppDatabase);
-    return database === null ? null : new SupplierPickerData(database);
   }
 
   /** Reads the suppliers again; a failure keeps the previous list and sets the error text. */
@@ -66,7 +62,7 @@ export class SupplierPickerData {
   async create(name: string, phone: string): Promise<PickerSupplier | null> {
     try {
       await this.database.create(COLLECTION, {
-        tenantId: currentTenantId(),
+        tenantId: this.scope().tenantId,
         name,
         phone,
         email: null,

@@ -24,9 +24,7 @@ function ChooserHost({ onChoice, onExited }: { onChoice: (quickAdd: boolean) => 
  * The product list's add button: asks for the quick add or the full form, then opens it for a new
  * product; resolves once the chooser has closed (the form may still be open).
  */
-export function openAddProductChooser(
-  options: Omit<OpenProductFormOptions, 'product' | 'quickAdd'> = {},
-): Promise<void> {
+export function openAddProductChooser(options: Omit<OpenProductFormOptions, 'product' | 'quickAdd'>): Promise<void> {
   return openOverlay((unmount) => (
     <ChooserHost onChoice={(quickAdd) => void openProductForm({ ...options, quickAdd })} onExited={unmount} />
   ));

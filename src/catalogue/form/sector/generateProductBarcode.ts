@@ -1,15 +1,15 @@
 import { tr } from '../../../i18n/tr';
 import { trParams } from '../../../i18n/trParams';
-import { currentTenantId } from '../../../core/sessionLookups';
 import { showConfirmDialog, type ConfirmRequest } from '../../../ui/ConfirmDialogs';
 import type { TextHolder } from '../controls/TextHolder';
 import { productBarcodeCode } from './productBarcodeCode';
 
-/** What `generateProductBarcode` works with; the session's shop, the clock and the shared dialog by default. */
+/** What `generateProductBarcode` works with; the clock and the shared dialog by default. */
 export interface GenerateProductBarcodeOptions {
   /** Whether the form is still shown when the question is answered. */
   isShown: () => boolean;
-  tenantId?: string;
+  /** The shop the code is made for (empty when signed out). */
+  tenantId: string;
   nowMs?: number;
   confirm?: (request: ConfirmRequest) => Promise<boolean>;
 }
@@ -22,7 +22,7 @@ export async function generateProductBarcode(
   barcode: TextHolder,
   options: GenerateProductBarcodeOptions,
 ): Promise<void> {
-  const code = productBarcodeCode(options.tenantId ?? currentTenantId(), options.nowMs ?? Date.now());
+  const code = productBarcodeCode(options.tenantId, options.nowMs ?? Date.now());
   if (barcode.text.trim() === '') {
     barcode.set(code);
     return;

@@ -40,7 +40,10 @@ function setUp(online = true) {
   let last = 1;
   const controller = new SerialLabelsController({
     repository,
+    scope: () => signedOutScope,
     ledger: new QuietLedger(unusedLedgerOptions()),
+    renderer: { render: async () => new Uint8Array() },
+    print: async () => {},
     isOnline: () => online,
     reserve: async (_, count) => {
       const first = last + 1;

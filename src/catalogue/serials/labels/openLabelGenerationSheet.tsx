@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
 import { lazy, Suspense, useState } from 'react';
 import { openOverlay } from '../../../ui/overlays';
-import { ensureSerialLabelsController } from '../ensureSerialLabelsController';
-import type { LabelProduct } from '../SerialLabelsController';
+import type { LabelProduct, SerialLabelsController } from '../SerialLabelsController';
 
 // The sheet draws QR codes with the barcode library, which is loaded with it on first opening.
 const LabelGenerationSheet = lazy(async () => ({
@@ -10,11 +9,10 @@ const LabelGenerationSheet = lazy(async () => ({
 }));
 
 /**
- * Opens the label sheet of a product over the current screen: clears the last generated codes,
+ * Opens the label sheet of a product over the current screen, on the given controller: clears the last generated codes,
  * starts loading the product's counters without waiting, and resolves once the sheet is closed.
  */
-export function openLabelGenerationSheet(product: LabelProduct): Promise<void> {
-  const controller = ensureSerialLabelsController();
+export function openLabelGenerationSheet(controller: SerialLabelsController, product: LabelProduct): Promise<void> {
   controller.clearGeneratedCodes();
   controller.loadStats(product.id).catch((e: unknown) => {
     runInAction(() => (controller.error = e instanceof Error ? e.message : String(e)));
