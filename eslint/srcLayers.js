@@ -84,14 +84,7 @@ export const composition = {
   modules: ['app/Registry.ts', 'app/PlatformClients.ts'],
   readers: ['main.tsx', 'app/AppBindings.ts', 'app/launch/startApp.ts', 'app/registryScope.ts', 'app/routes/'],
   /** Files that still look their collaborators up; each leaves the list when it is given them. */
-  pending: [
-    'core/CloudFunctionClient.ts',
-    'core/ConnectivityService.ts',
-    'core/UsageTracking.ts',
-    'core/runCallableClient.ts',
-    'core/sessionLookups.ts',
-    'ui/homeRouteOf.ts',
-  ],
+  pending: ['core/CloudFunctionClient.ts', 'core/UsageTracking.ts', 'core/sessionLookups.ts', 'ui/homeRouteOf.ts'],
 };
 
 /** The options of the `local/layers` rule for the tree. */

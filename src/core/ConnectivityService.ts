@@ -4,7 +4,6 @@
  * the service makes no request of its own. `isOnline` drives cache-only reads, offline paths and sync.
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { registry } from '../app/Registry';
 import { doc, getDocFromServer, type Database } from '../platform/docdb/docdb';
 import { StatusError } from '../platform/model/StatusError';
 import type { NetworkLink, NetworkStatus } from '../platform/network/NetworkStatus';
@@ -145,9 +144,4 @@ export class ConnectivityService {
       this.isOnline = online;
     });
   }
-}
-
-/** The registered connectivity service, or null (callers then treat the system as online). */
-export function connectivityServiceOrNull(): ConnectivityService | null {
-  return registry.findOrNull(ConnectivityService);
 }
