@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoLockService } from '../auth/AutoLockService';
+import { EmployeeInviteService } from '../auth/invite/EmployeeInviteService';
 import { ModuleCleanupService } from '../auth/ModuleCleanupService';
 import { PinService } from '../auth/PinService';
 import { SessionService } from '../auth/SessionService';
@@ -176,6 +177,17 @@ describe('AppBindings.dependencies', () => {
     await from.find(CallableClient).call('resolveSaleConflict', { saleId: 's1', tenantId: 't1' });
     expect(backend.calls.map((c) => c.data)).toEqual([
       { saleId: 's1', tenantId: 't1', _meta: new VersionService('2.4.0', '57').metaMap() },
+    ]);
+  });
+
+  it('gives the invitation service the bindings’ functions client, carrying the version’s "_meta"', async () => {
+    const backend = new FakeFunctionsBackend().on('validateEmployeeInvite', () => ({ employeeName: 'Awa' }));
+    from.put(VersionService, new VersionService('2.4.0', '57'));
+    bindings(backend.fetch).dependencies(from);
+    const preview = await from.find(EmployeeInviteService).validateInviteCode('ABCD2345');
+    expect(preview.employeeName).toBe('Awa');
+    expect(backend.calls.map((c) => c.data)).toEqual([
+      { code: 'ABCD2345', _meta: new VersionService('2.4.0', '57').metaMap() },
     ]);
   });
 

@@ -173,7 +173,13 @@ export class AppBindings {
             },
           }),
       },
-      { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
+      {
+        type: EmployeeInviteService,
+        make: () =>
+          new EmployeeInviteService(
+            new CloudFunctionClient({ functions: clients.functions, auth: clients.auth, meta }),
+          ),
+      },
       {
         type: ActivityLogger,
         // The usage counters are made after the logger; the session and connectivity are read per entry.
