@@ -32,12 +32,7 @@ export const layers = [
   { name: 'main', folders: ['main', 'testing'] },
 ];
 
-const sessionReaders = [
-  'core/sessionLookups.ts',
-  'core/sessionLookups.test.ts',
-  'ui/BrandWordmark.test.tsx',
-  'ui/homeRouteOf.ts',
-];
+const sessionReaders = ['core/sessionLookups.ts', 'core/sessionLookups.test.ts', 'ui/homeRouteOf.ts'];
 
 /** Upward imports that stay until services receive their dependencies instead of looking them up. */
 export const exceptions = [
@@ -89,19 +84,7 @@ export const composition = {
   modules: ['app/Registry.ts', 'app/PlatformClients.ts'],
   readers: ['main.tsx', 'app/AppBindings.ts', 'app/launch/startApp.ts', 'app/registryScope.ts', 'app/routes/'],
   /** Files that still look their collaborators up; each leaves the list when it is given them. */
-  pending: [
-    'core/ActivityLogger.ts',
-    'core/AppConfigService.ts',
-    'core/BusinessContextService.ts',
-    'core/CloudFunctionClient.ts',
-    'core/ConnectivityService.ts',
-    'core/UsageTracking.ts',
-    'core/runCallableClient.ts',
-    'core/sessionLookups.ts',
-    'platform/imagePicker/pickImage.ts',
-    'ui/ScannerSheet.tsx',
-    'ui/homeRouteOf.ts',
-  ],
+  pending: ['core/CloudFunctionClient.ts', 'core/UsageTracking.ts', 'core/sessionLookups.ts', 'ui/homeRouteOf.ts'],
 };
 
 /** The options of the `local/layers` rule for the tree. */

@@ -11,17 +11,32 @@ import { SplashLayout } from './app/launch/SplashLayout';
 import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
+import { SessionService } from './auth/SessionService';
 import { ConnectivityService } from './core/ConnectivityService';
 import { UsageTracking } from './core/UsageTracking';
+import { BrowserImagePicker } from './platform/imagePicker/BrowserImagePicker';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
+import { BrowserCameraScanner } from './platform/scanner/BrowserCameraScanner';
+import { BrowserHaptics } from './platform/scanner/BrowserHaptics';
 import { browserSecureStore } from './platform/secureStore/browserSecureStore';
 import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
 import { SyncStatusContext } from './sync';
 import { SyncService } from './sync/SyncService';
+import { DevicesContext, type Devices } from './ui/DevicesContext';
+import { homeRouteFor } from './ui/homeRouteFor';
+import { HomeRouteContext } from './ui/HomeRouteContext';
 
 registerSW({ immediate: true });
 
 const store = browserSecureStore();
+// This browser's camera, vibration and gallery, for every page and sheet.
+const devices: Devices = {
+  camera: new BrowserCameraScanner(),
+  haptics: new BrowserHaptics(),
+  imagePicker: new BrowserImagePicker(),
+};
+// The session is read at each use: the brand of a page drawn before the sign-in leads to the dashboard after it.
+const homeRoute = () => homeRouteFor(registry.findOrNull(SessionService));
 const rootElement = document.getElementById('root');
 const usage = () => registry.findOrNull(UsageTracking);
 const root = rootElement
@@ -59,9 +74,13 @@ void startApp({
     };
     root?.render(
       <StrictMode>
-        <SyncStatusContext.Provider value={syncStatus}>
-          <AppRoot />
-        </SyncStatusContext.Provider>
+        <DevicesContext.Provider value={devices}>
+          <HomeRouteContext.Provider value={homeRoute}>
+            <SyncStatusContext.Provider value={syncStatus}>
+              <AppRoot />
+            </SyncStatusContext.Provider>
+          </HomeRouteContext.Provider>
+        </DevicesContext.Provider>
       </StrictMode>,
     );
   },

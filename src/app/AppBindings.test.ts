@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoLockService } from '../auth/AutoLockService';
+import { EmployeeInviteService } from '../auth/invite/EmployeeInviteService';
 import { ModuleCleanupService } from '../auth/ModuleCleanupService';
 import { PinService } from '../auth/PinService';
 import { SessionService } from '../auth/SessionService';
+import { BusinessContextService } from '../core/BusinessContextService';
 import { setDebugLogSink } from '../core/debugLog';
+import { TenantModel } from '../core/model/TenantModel';
 import { PinServiceHolder } from '../core/PinServiceHolder';
 import { VersionService } from '../core/VersionService';
 import { openAuth } from '../platform/auth/openAuth';
@@ -158,6 +161,15 @@ describe('AppBindings.dependencies', () => {
     expect(lock.isArmed).toBe(false);
   });
 
+  it('applies the shop the session makes current to the business context of the same registry', async () => {
+    bindings().dependencies(from);
+    const session = from.find(SessionService);
+    await vi.waitFor(() => expect(session.isRestoring).toBe(false));
+    await session.saveTenant(new TenantModel({ id: 't1', ownerUid: 'u1', workflowType: 'professionnel' }));
+    const context = from.find(BusinessContextService);
+    expect([context.activityTenantId, context.workflowType]).toEqual(['t1', 'professionnel']);
+  });
+
   it('registers one door to the backend functions, carrying the registered version’s "_meta"', async () => {
     const backend = new FakeFunctionsBackend().on('resolveSaleConflict', () => ({}));
     from.put(VersionService, new VersionService('2.4.0', '57'));
@@ -165,6 +177,17 @@ describe('AppBindings.dependencies', () => {
     await from.find(CallableClient).call('resolveSaleConflict', { saleId: 's1', tenantId: 't1' });
     expect(backend.calls.map((c) => c.data)).toEqual([
       { saleId: 's1', tenantId: 't1', _meta: new VersionService('2.4.0', '57').metaMap() },
+    ]);
+  });
+
+  it('gives the invitation service the bindings’ functions client, carrying the version’s "_meta"', async () => {
+    const backend = new FakeFunctionsBackend().on('validateEmployeeInvite', () => ({ employeeName: 'Awa' }));
+    from.put(VersionService, new VersionService('2.4.0', '57'));
+    bindings(backend.fetch).dependencies(from);
+    const preview = await from.find(EmployeeInviteService).validateInviteCode('ABCD2345');
+    expect(preview.employeeName).toBe('Awa');
+    expect(backend.calls.map((c) => c.data)).toEqual([
+      { code: 'ABCD2345', _meta: new VersionService('2.4.0', '57').metaMap() },
     ]);
   });
 

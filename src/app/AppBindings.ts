@@ -141,7 +141,7 @@ export class AppBindings {
             },
             cleanup: () => from.findOrNull(ModuleCleanupService),
             lock: () => from.findOrNull(AutoLockService),
-            applyTenant: (tenant) => BusinessContextService.applyTenant(tenant),
+            applyTenant: (tenant) => from.findOrNull(BusinessContextService)?.applyTenant(tenant),
             go: (route) => appNavigator.go(route),
           }),
       },
@@ -173,7 +173,13 @@ export class AppBindings {
             },
           }),
       },
-      { type: EmployeeInviteService, make: () => new EmployeeInviteService() },
+      {
+        type: EmployeeInviteService,
+        make: () =>
+          new EmployeeInviteService(
+            new CloudFunctionClient({ functions: clients.functions, auth: clients.auth, meta }),
+          ),
+      },
       {
         type: ActivityLogger,
         // The usage counters are made after the logger; the session and connectivity are read per entry.

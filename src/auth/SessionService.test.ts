@@ -17,6 +17,7 @@ import { Timestamp } from '../platform/docdb/model/Timestamp';
 import type { DocData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
+import { unreachableDatabase } from '../platform/docdb/testing/unreachableDatabase';
 import { fakeSecureStore, type FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { AutoLockService } from './AutoLockService';
 import { ModuleCleanupService } from './ModuleCleanupService';
@@ -32,7 +33,7 @@ const iso = (ms: number): string => new Date(ms).toISOString();
 // A connectivity service that never pings: each test says whether the backend is reachable.
 class FixedConnectivity extends ConnectivityService {
   constructor(online: boolean) {
-    super({ network: new FakeNetworkStatus() });
+    super({ network: new FakeNetworkStatus(), database: unreachableDatabase() });
     this.isOnline = online;
   }
 

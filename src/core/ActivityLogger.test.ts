@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/Registry';
 import { getDocsFromCache, collection, openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
 import { ActivityLog } from './ActivityLog';
-import { ActivityLogger, findActivityLogger, type ActivityLoggerSession } from './ActivityLogger';
+import { ActivityLogger, type ActivityLoggerSession } from './ActivityLogger';
 import { setDebugLogSink } from './debugLog';
 import { tenantNow } from './model/dayKeys';
 import { EmployeeActivityLog } from './model/EmployeeActivityLog';
@@ -51,7 +50,6 @@ beforeEach(() => {
   connectivity = null;
 });
 afterEach(async () => {
-  registry.clear();
   await terminate(db);
 });
 
@@ -111,10 +109,5 @@ describe('ActivityLogger.logActivity', () => {
     await logger.logActivity('commitSale', 's1', 'sale');
     expect(await logged()).toEqual([]);
     expect(remote.commitCount()).toBe(0);
-  });
-
-  it('is found through its lookup only when registered', () => {
-    expect(findActivityLogger()).toBeNull();
-    expect(registry.put(ActivityLogger, newLogger())).toBe(findActivityLogger());
   });
 });

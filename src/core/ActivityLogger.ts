@@ -3,7 +3,6 @@
  * actor, the shop, the shop's corrected time and whether it happened offline, and marks it as the
  * user's last action. Secondary to every operation that calls it: it never raises.
  */
-import { registry } from '../app/Registry';
 import type { ActivityLog } from './ActivityLog';
 import { debugLog } from './debugLog';
 import type { EmployeeUser } from './model/EmployeeUser';
@@ -90,9 +89,4 @@ export class ActivityLogger {
       debugLog(`[ActivityLogger] logActivity ignoré: ${String(e)}`);
     }
   }
-}
-
-/** The registered activity logger, or null. */
-export function findActivityLogger(): ActivityLogger | null {
-  return registry.findOrNull(ActivityLogger);
 }

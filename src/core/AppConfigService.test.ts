@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/Registry';
 import { getDoc, doc, openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
 import type { DocData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { fakeSecureStore, type FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
-import { AppConfigService, appConfigService } from './AppConfigService';
+import { AppConfigService } from './AppConfigService';
 import { setDebugLogSink } from './debugLog';
 
 const CACHE = 'kavori.app_config';
@@ -50,7 +49,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  registry.clear();
   setDebugLogSink(null);
   await terminate(db);
 });
@@ -119,8 +117,8 @@ describe('AppConfigService reads', () => {
   it('reads the document again every 4 hours until closed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     remote.serverWrite([{ op: 'set', path: 'config/app', data: REMOTE }]);
-    const config = registry.put(AppConfigService, service());
-    expect(appConfigService()).toBe(config);
+    const config = service();
+    config.onInit();
     await vi.waitFor(() => expect(values(config)).toEqual(REMOTE));
 
     remote.serverWrite([{ op: 'set', path: 'config/app', data: { ...REMOTE, heroBadge: 'Mis à jour' } }]);
@@ -129,7 +127,7 @@ describe('AppConfigService reads', () => {
     vi.advanceTimersByTime(1);
     await vi.waitFor(() => expect(config.heroBadge).toBe('Mis à jour'));
 
-    registry.clear();
+    config.onClose();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

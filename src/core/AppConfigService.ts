@@ -5,7 +5,6 @@
  * shows them offline; the document is read at start and every 4 hours, and admin saves write it.
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { registry } from '../app/Registry';
 import { doc, getDoc, setDoc, type Database } from '../platform/docdb/docdb';
 import { StatusError } from '../platform/model/StatusError';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
@@ -164,9 +163,4 @@ export class AppConfigService {
     runInAction(() => Object.assign(this, values));
     await this._writeCache();
   }
-}
-
-/** The registered application configuration. */
-export function appConfigService(): AppConfigService {
-  return registry.find(AppConfigService);
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { when } from 'mobx';
-import { registry } from '../app/Registry';
 import { openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
 import type { DocData } from '../platform/docdb/model/values';
@@ -32,14 +31,10 @@ beforeEach(() => {
   remote = fakeRemote();
   db = openDatabase({ url: '', name: 'bcs', persistence: 'memory', getToken: () => 't', transport: remote });
   repository = new ActivityRepository(db);
-  // The shop is applied through the static entry the session uses, which finds the registered service.
-  context = registry.put(
-    BusinessContextService,
-    new BusinessContextService({ activities: { getAll: (orgId) => repository.getAll(orgId) } }),
-  );
+  context = new BusinessContextService({ activities: { getAll: (orgId) => repository.getAll(orgId) } });
 });
 afterEach(async () => {
-  registry.clear();
+  context.onClose();
   setDebugLogSink(null);
   await terminate(db);
 });
@@ -49,14 +44,14 @@ describe('applyTenant', () => {
     ['[boutique, commerceGros]', ['boutique', 'commerceGros'], 'professionnel'],
     ['[boutique]', ['boutique'], 'simple'],
   ] as const)('a shop without workflow type and sub-types %s works as %s', (_, subTypes, expected) => {
-    BusinessContextService.applyTenant(tenant({ id: 't1', businessSubTypes: subTypes }));
+    context.applyTenant(tenant({ id: 't1', businessSubTypes: subTypes }));
     expect(context.workflowType).toBe(expected);
   });
 
   it('takes the shop’s trades, or [general] when it names none', () => {
-    BusinessContextService.applyTenant(tenant({ id: 't1', businessDomains: ['textile', 'boissons'] }));
+    context.applyTenant(tenant({ id: 't1', businessDomains: ['textile', 'boissons'] }));
     expect(context.businessDomains).toEqual(['textile', 'boissons']);
-    BusinessContextService.applyTenant(tenant({ id: 't1', businessDomains: [] }));
+    context.applyTenant(tenant({ id: 't1', businessDomains: [] }));
     expect(context.businessDomains).toEqual(['general']);
   });
 
@@ -68,21 +63,21 @@ describe('applyTenant', () => {
       a4: { name: 'Sans organisation', isPrimary: false, isActive: true },
     });
     const shop = tenant({ id: 't1', isV2Enabled: true, primaryActivityId: 'a1' });
-    BusinessContextService.applyTenant(shop);
+    context.applyTenant(shop);
     expect(context.currentActivityId).toBe('a1');
     await when(() => context.activities.length > 0);
     expect(context.activities.map((a) => a.id)).toEqual(['a1', 'a2']);
 
     await context.switchTo(context.activities[1]!);
-    BusinessContextService.applyTenant(shop);
+    context.applyTenant(shop);
     expect(context.currentActivityId).toBe('a2');
   });
 
   it('leaves the activity alone for the same classic shop, and clears it for another shop', async () => {
-    BusinessContextService.applyTenant(tenant({ id: 't1', isV2Enabled: true, primaryActivityId: 'a1' }));
-    BusinessContextService.applyTenant(tenant({ id: 't1', isV2Enabled: false }));
+    context.applyTenant(tenant({ id: 't1', isV2Enabled: true, primaryActivityId: 'a1' }));
+    context.applyTenant(tenant({ id: 't1', isV2Enabled: false }));
     expect(context.currentActivityId).toBe('a1');
-    BusinessContextService.applyTenant(tenant({ id: 't2', isV2Enabled: false }));
+    context.applyTenant(tenant({ id: 't2', isV2Enabled: false }));
     expect(context.currentActivityId).toBe('');
     expect(context.currentActivity).toBeNull();
   });
@@ -102,8 +97,8 @@ describe('applyTenant', () => {
     };
     const slowDb = openDatabase({ url: '', name: 'slow', persistence: 'memory', getToken: () => 't', transport: slow });
     repository = new ActivityRepository(slowDb);
-    BusinessContextService.applyTenant(tenant({ id: 't1', isV2Enabled: true }));
-    BusinessContextService.applyTenant(tenant({ id: 't2', isV2Enabled: true }));
+    context.applyTenant(tenant({ id: 't1', isV2Enabled: true }));
+    context.applyTenant(tenant({ id: 't2', isV2Enabled: true }));
     await when(() => context.activities.length > 0);
     releaseFirst();
     await new Promise((r) => setTimeout(r, 30));
@@ -111,16 +106,18 @@ describe('applyTenant', () => {
     await terminate(slowDb);
   });
 
-  it('does nothing once the service is closed, nor without a registered one', () => {
-    registry.delete(BusinessContextService, { force: true });
-    expect(() => BusinessContextService.applyTenant(tenant({ id: 't1', workflowType: 'professionnel' }))).not.toThrow();
-    expect(context.workflowType).toBe('simple');
+  it('does nothing once the service is closed', () => {
+    context.onClose();
+    context.applyTenant(
+      tenant({ id: 't1', workflowType: 'professionnel', isV2Enabled: true, primaryActivityId: 'a1' }),
+    );
+    expect([context.workflowType, context.currentActivityId]).toEqual(['simple', '']);
   });
 });
 
 describe('switchTo', () => {
   it('takes the activity’s workflow type, simple when it has none, and logs the switch', async () => {
-    BusinessContextService.applyTenant(tenant({ id: 't1', workflowType: 'professionnel' }));
+    context.applyTenant(tenant({ id: 't1', workflowType: 'professionnel' }));
     await context.switchTo(new ActivityModel({ id: 'a9', orgId: 't1', name: 'Salon' }));
     expect(context).toMatchObject({ currentActivityId: 'a9', workflowType: 'simple' });
     expect(context.businessDomains).toEqual(['general']);

@@ -4,7 +4,6 @@
  * applies every shop it makes current, and the tenant-scoped paths read the current activity.
  */
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import { registry } from '../app/Registry';
 import type { ActivityRepository } from './ActivityRepository';
 import { debugLog } from './debugLog';
 import type { ActivityModel } from './model/ActivityModel';
@@ -35,21 +34,16 @@ export class BusinessContextService {
 
   /** Makes the context of no shop yet. */
   constructor(private readonly deps: BusinessContextServiceDeps) {
-    makeObservable<BusinessContextService, '_apply'>(this, {
+    makeObservable(this, {
       workflowType: observableRef,
       businessDomains: observableRef,
       currentActivityId: observableRef,
       currentActivity: observableRef,
       activities: observableRef,
-      _apply: action,
+      applyTenant: action,
       switchTo: action,
       setContext: action,
     });
-  }
-
-  /** Applies a shop made current to the registered service; does nothing when none is registered. */
-  static applyTenant(tenant: TenantModel): void {
-    findBusinessContextService()?._apply(tenant);
   }
 
   /** The id of the shop whose activity is current: an activity id is only ever valid in that shop's paths. */
@@ -78,7 +72,8 @@ export class BusinessContextService {
     this.closed = true;
   }
 
-  private _apply(tenant: TenantModel): void {
+  /** Takes the workflow, trades and (on the newer layout) activities of a shop the session made current. */
+  applyTenant(tenant: TenantModel): void {
     if (this.closed) return;
     if (tenant.id !== this.appliedTenantId) {
       // Another shop: the activity of the previous one must never reach this shop's paths.
@@ -102,9 +97,4 @@ export class BusinessContextService {
       this.activities = activities;
     });
   }
-}
-
-/** The registered business context, or null (never makes one). */
-export function findBusinessContextService(): BusinessContextService | null {
-  return registry.findOrNull(BusinessContextService);
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { when } from 'mobx';
-import { registry } from '../app/Registry';
 import { openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
 import type { RemoteTransport } from '../platform/docdb/RemoteTransport';
@@ -14,6 +13,7 @@ let network: FakeNetworkStatus;
 let notices: BackOnlineNotice[];
 let logs: string[];
 const opened: Database[] = [];
+const started: ConnectivityService[] = [];
 
 function open(transport: RemoteTransport = remote): Database {
   const db = openDatabase({ url: '', name: 'conn', persistence: 'memory', getToken: () => null, transport });
@@ -21,7 +21,7 @@ function open(transport: RemoteTransport = remote): Database {
   return db;
 }
 
-/** Registers and starts the service as start-up does, with short timers. */
+/** Starts the service as start-up does, with short timers. */
 async function start(
   link: NetworkLink,
   transport?: RemoteTransport,
@@ -35,7 +35,8 @@ async function start(
     pingTimeoutMs: 40,
     showNotice: (n) => notices.push(n),
   });
-  registry.put(ConnectivityService, service);
+  started.push(service);
+  void service.onInit();
   // The first heartbeat has ended (with no link it still runs, against whatever backend there is).
   await expect.poll(() => service._lastHeartbeatOk).not.toBeNull();
   return service;
@@ -52,7 +53,7 @@ beforeEach(() => {
   setDebugLogSink((line) => logs.push(line));
 });
 afterEach(async () => {
-  registry.clear();
+  for (const service of started.splice(0)) service.onClose();
   setDebugLogSink(null);
   await Promise.all(opened.splice(0).map((db) => terminate(db)));
 });
@@ -129,7 +130,7 @@ describe('ConnectivityService', () => {
   it('changes nothing once closed', async () => {
     remote.reachable = false;
     const service = await start('wifi');
-    registry.delete(ConnectivityService, { force: true });
+    service.onClose();
     remote.reachable = true;
     network.set('wifi');
     await sleep(60);

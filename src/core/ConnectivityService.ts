@@ -4,8 +4,6 @@
  * the service makes no request of its own. `isOnline` drives cache-only reads, offline paths and sync.
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
 import { doc, getDocFromServer, type Database } from '../platform/docdb/docdb';
 import { StatusError } from '../platform/model/StatusError';
 import type { NetworkLink, NetworkStatus } from '../platform/network/NetworkStatus';
@@ -23,8 +21,8 @@ export interface BackOnlineNotice {
 /** What the service works with; timers default to 20 s between offline heartbeats and 5 s per ping. */
 export interface ConnectivityOptions {
   network: NetworkStatus;
-  /** The database whose server is pinged; the run's default instance when left out. */
-  database?: Database;
+  /** The database whose server is pinged. */
+  database: Database;
   heartbeatIntervalMs?: number;
   pingTimeoutMs?: number;
   /** Shows a notice on the current screen; without one (no screen) notices are skipped. */
@@ -122,8 +120,7 @@ export class ConnectivityService {
   private async _pingBackend(): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const database = this.options.database ?? registry.find(PlatformClients).database;
-      const read = getDocFromServer(doc(database, '_health/ping'));
+      const read = getDocFromServer(doc(this.options.database, '_health/ping'));
       const late = new Promise<never>((_, reject) => {
         timer = setTimeout(
           () => reject(new StatusError('DEADLINE_EXCEEDED', 'The heartbeat got no answer.')),
@@ -147,9 +144,4 @@ export class ConnectivityService {
       this.isOnline = online;
     });
   }
-}
-
-/** The registered connectivity service, or null (callers then treat the system as online). */
-export function connectivityServiceOrNull(): ConnectivityService | null {
-  return registry.findOrNull(ConnectivityService);
 }

@@ -24,9 +24,9 @@ function signIn(options: { activityType?: string; clockOffset?: number; tenant?:
   };
 }
 
-/** The counters for the test's session, registered where the export counting finds them. */
+/** The counters for the test's session. */
 function tracking(): UsageTracking {
-  return registry.put(UsageTracking, new UsageTracking(db, () => session));
+  return new UsageTracking(db, () => session);
 }
 
 const writesTo = (path: string): Write[] => writes.filter((w) => w.path === path);
@@ -54,10 +54,10 @@ describe('UsageTracking exports', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.UTC(2024, 5, 1, 10, 0));
     signIn({ activityType: 'restaurant' });
-    tracking();
+    const usage = tracking();
 
-    await UsageTracking.trackExport(isReport);
-    await UsageTracking.trackExport(isReport);
+    await usage.countExport(isReport);
+    await usage.countExport(isReport);
 
     const day = remote.doc('tenants/t1/usage_daily/2024-06-01')!.data;
     expect(day).toMatchObject({ tenantId: 't1', date: '2024-06-01', [counter]: 2, module_restaurant: 2 });
@@ -68,16 +68,19 @@ describe('UsageTracking exports', () => {
 
   it('adds no module counter without a current activity type', async () => {
     signIn();
-    tracking();
-    await UsageTracking.trackExport(false);
+    await tracking().countExport(false);
     const [path] = writes.map((w) => w.path);
     expect(Object.keys(remote.doc(path!)!.data).sort()).toEqual(['date', 'pdfExports', 'tenantId', 'updatedAt']);
   });
 
-  it('does nothing when the service is not registered', async () => {
+  it('counts through the registered service when looked up, and does nothing when none is registered', async () => {
     signIn();
     await UsageTracking.trackExport(true);
     expect(writes).toEqual([]);
+    registry.put(UsageTracking, tracking());
+    await UsageTracking.trackExport(true);
+    const [day] = writes.filter((w) => w.path.startsWith('tenants/t1/usage_daily/'));
+    expect(remote.doc(day!.path)!.data).toMatchObject({ reportExports: 1 });
   });
 });
 

@@ -40,13 +40,16 @@ export class UsageTracking {
     private readonly currentSession: () => UsageSession | null,
   ) {}
 
-  /** Counts an export when the service is registered: "reportExports" for a report, else "pdfExports". */
+  /** Counts an export through the registered service, when there is one; for callers not yet given the service. */
   static async trackExport(isReport: boolean): Promise<void> {
-    const tracking = registry.findOrNull(UsageTracking);
-    if (!tracking) return;
+    await registry.findOrNull(UsageTracking)?.countExport(isReport);
+  }
+
+  /** Counts an export, "reportExports" for a report, else "pdfExports", and marks it as the user's last action. */
+  async countExport(isReport: boolean): Promise<void> {
     await (isReport
-      ? tracking.increment('reportExports', 'report_exported')
-      : tracking.increment('pdfExports', 'pdf_exported'));
+      ? this.increment('reportExports', 'report_exported')
+      : this.increment('pdfExports', 'pdf_exported'));
   }
 
   /** Merges the fields into the signed-in user's document; nothing happens without a signed-in user. */

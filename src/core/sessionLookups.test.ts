@@ -25,7 +25,7 @@ function signedIn(tenant: TenantModel): { session: SessionService; context: Busi
     new BusinessContextService({ activities: { getAll: async () => [] } }),
   );
   session.setTenant(tenant);
-  BusinessContextService.applyTenant(tenant);
+  context.applyTenant(tenant);
   return { session, context };
 }
 
@@ -54,7 +54,7 @@ describe('tenantCollectionPath', () => {
     // Switched in the session but not yet applied to the context: still never A's activity under B.
     session.setTenant(newer('t2'));
     expect(tenantCollectionPath('t2', 'sales')).toBe('tenants/t2/sales');
-    BusinessContextService.applyTenant(newer('t2'));
+    context.applyTenant(newer('t2'));
     expect(context.currentActivityId).toBe('');
     expect(tenantCollectionPath('t2', 'sales')).toBe('tenants/t2/sales');
   });

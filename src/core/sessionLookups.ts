@@ -8,7 +8,7 @@ import { registry } from '../app/Registry';
 import { SessionService } from '../auth/SessionService';
 import { collection, type CollectionReference } from '../platform/docdb/docdb';
 import { AppDatabase } from './AppDatabase';
-import { findBusinessContextService } from './BusinessContextService';
+import { BusinessContextService } from './BusinessContextService';
 import { tenantNow as correctedNow, tenantTodayKey as todayKeyOf } from './model/dayKeys';
 import type { TenantModel } from './model/TenantModel';
 import { tenantCollectionPath as layoutPath } from './model/tenantScope';
@@ -54,7 +54,7 @@ export function tenantCollectionPath(tenantId: string, collectionName: string): 
   const tenant =
     session?.tenant?.id === tenantId ? session.tenant : session?.linkedTenants.find((t) => t.id === tenantId);
   if (!tenant) return layoutPath({ id: tenantId, isV2Enabled: false }, collectionName);
-  const context = findBusinessContextService();
+  const context = registry.findOrNull(BusinessContextService);
   const activityId = context !== null && context.activityTenantId === tenantId ? context.currentActivityId : '';
   return layoutPath(tenant, collectionName, activityId);
 }

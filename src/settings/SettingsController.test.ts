@@ -6,6 +6,7 @@ import { PinService } from '../auth/PinService';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { TenantModel } from '../core/model/TenantModel';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
+import { unreachableDatabase } from '../platform/docdb/testing/unreachableDatabase';
 import { StatusError } from '../platform/model/StatusError';
 import { fakeSecureStore, type FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import type { ConfirmRequest } from '../ui/ConfirmDialogs';
@@ -17,7 +18,7 @@ const NOW = Date.parse('2024-06-01T10:00:00.000Z');
 
 class FixedConnectivity extends ConnectivityService {
   constructor(online: boolean) {
-    super({ network: new FakeNetworkStatus() });
+    super({ network: new FakeNetworkStatus(), database: unreachableDatabase() });
     runInAction(() => (this.isOnline = online));
   }
   override async onInit(): Promise<void> {}

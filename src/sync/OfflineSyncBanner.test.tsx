@@ -16,6 +16,7 @@ import {
 import { DocDbClient } from '../platform/docdb/DocDbClient';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
 import { FillableLocalStore } from '../platform/docdb/testing/FillableLocalStore';
+import { unreachableDatabase } from '../platform/docdb/testing/unreachableDatabase';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import { OfflineSyncBanner } from './OfflineSyncBanner';
 import { SyncStatusContext, type SyncStatus } from './SyncStatusContext';
@@ -41,7 +42,7 @@ class FiguresSync implements NonNullable<SyncStatus['sync']> {
 let database: Database | null = null;
 
 function show(figures: { online: boolean; syncing?: boolean; pending?: number; conflicts?: number }): FiguresSync {
-  const connectivity = new ConnectivityService({ network: new FakeNetworkStatus() });
+  const connectivity = new ConnectivityService({ network: new FakeNetworkStatus(), database: unreachableDatabase() });
   connectivity.onClose();
   const sync = new FiguresSync();
   runInAction(() => {

@@ -425,10 +425,10 @@ describe('SyncService start', () => {
     ['offline at start, online a second later: one pass at the change, none 3 seconds after start', false, [1, 1, 1]],
   ])('%s', (_label, onlineAtStart, passesAt) => {
     vi.useFakeTimers();
-    const connectivity = new ConnectivityService({ network: new FakeNetworkStatus() });
+    const { db, scope } = openFakeShop('patron');
+    const connectivity = new ConnectivityService({ network: new FakeNetworkStatus(), database: db });
     connectivity.onClose();
     runInAction(() => (connectivity.isOnline = onlineAtStart));
-    const { db, scope } = openFakeShop('patron');
     const sync = new CountingSyncService({
       database: db,
       scope,

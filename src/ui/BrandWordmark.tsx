@@ -1,10 +1,9 @@
 import { ButtonBase } from '@mui/material';
-import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { BrandWordmarkSpan } from './BrandWordmarkSpan';
 import { BrandWordmarkWithTagline } from './BrandWordmarkWithTagline';
-import { homeRouteOf } from './homeRouteOf';
+import { HomeRouteContext } from './HomeRouteContext';
 
 /** How the brand block is drawn, and whether a tap on it goes home. */
 export interface BrandWordmarkProps {
@@ -15,15 +14,15 @@ export interface BrandWordmarkProps {
   tappable?: boolean;
 }
 
-const TappableBrand = observer(function TappableBrand({ children }: { children: ReactNode }) {
+function TappableBrand({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
-  const home = homeRouteOf();
+  const home = useContext(HomeRouteContext);
   return (
-    <ButtonBase disableRipple aria-label="KAVORI" onClick={() => void navigate(home, { replace: true })}>
+    <ButtonBase disableRipple aria-label="KAVORI" onClick={() => void navigate(home(), { replace: true })}>
       {children}
     </ButtonBase>
   );
-});
+}
 
 /** The brand word, with or without its tagline; a tap replaces the page by the home dashboard, or by the showcase when signed out. */
 export function BrandWordmark({ size, withTagline = false, onDark = false, tappable = true }: BrandWordmarkProps) {

@@ -2,29 +2,23 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/Registry';
-import { CameraScanner } from '../platform/scanner/CameraScanner';
-import { FakeCameraScanner } from '../platform/scanner/FakeCameraScanner';
-import { FakeHaptics } from '../platform/scanner/FakeHaptics';
-import { Haptics } from '../platform/scanner/Haptics';
+import type { FakeCameraScanner } from '../platform/scanner/FakeCameraScanner';
+import type { FakeHaptics } from '../platform/scanner/FakeHaptics';
+import { DevicesContext } from './DevicesContext';
 import { BarcodeScannerSheet, showBarcodeScannerSheet, type PruexScanMode } from './ScannerSheet';
 import { drawOverlaysInTests } from './testing/drawOverlaysInTests';
+import { fakeDevices, type FakeDevices } from './testing/fakeDevices';
 
+let devices: FakeDevices;
 let camera: FakeCameraScanner;
 let haptics: FakeHaptics;
 
 beforeEach(() => {
-  camera = new FakeCameraScanner();
-  haptics = new FakeHaptics();
-  registry.put(CameraScanner, camera);
-  registry.put(Haptics, haptics);
+  devices = fakeDevices();
+  ({ camera, haptics } = devices);
 });
 
-afterEach(() => {
-  cleanup();
-  registry.delete(CameraScanner, { force: true });
-  registry.delete(Haptics, { force: true });
-});
+afterEach(() => cleanup());
 
 /** The sheet as a caller shows it, recording each code and whether the sheet was closing when it arrived. */
 function renderSheet(mode: PruexScanMode, hint: string | null = null) {
@@ -46,12 +40,16 @@ function renderSheet(mode: PruexScanMode, hint: string | null = null) {
       />
     );
   }
-  render(<Caller />);
+  render(
+    <DevicesContext.Provider value={devices}>
+      <Caller />
+    </DevicesContext.Provider>,
+  );
   const show = (atMs: number, ...codes: (string | null)[]) => act(() => camera.show(atMs, ...codes));
   return { received, show };
 }
 
-drawOverlaysInTests();
+drawOverlaysInTests({ devices: () => devices });
 
 describe('BarcodeScannerSheet', () => {
   it('one-shot: a burst of the same code gives one code, after the sheet began closing, and stops the camera', () => {

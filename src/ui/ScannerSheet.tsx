@@ -2,15 +2,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { tr } from '../i18n/tr';
-import { registry } from '../app/Registry';
 import { defineEnum, type EnumValue } from '../core/model/defineEnum';
 import type { BarcodeDetection } from '../platform/scanner/BarcodeDetection';
-import { BrowserCameraScanner } from '../platform/scanner/BrowserCameraScanner';
-import { BrowserHaptics } from '../platform/scanner/BrowserHaptics';
-import { CameraScanner } from '../platform/scanner/CameraScanner';
-import { Haptics } from '../platform/scanner/Haptics';
 import { appPalette } from './appPalette';
 import { brandColours } from './brandColours';
+import { useDevices } from './DevicesContext';
 import { openOverlay } from './overlays';
 import { safeAreaBottom } from './safeAreaBottom';
 import { labelTextStyle, titleTextStyle } from './textStyles';
@@ -53,6 +49,7 @@ export function BarcodeScannerSheet({
   onClosed,
 }: BarcodeScannerSheetProps) {
   const palette = appPalette();
+  const devices = useDevices();
   // State, not a ref: the sheet's content mounts a render after the sheet itself (a portal).
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const handled = useRef(false);
@@ -63,7 +60,7 @@ export function BarcodeScannerSheet({
   const onDetect = useEffectEvent((detection: BarcodeDetection) => {
     const code = detection.barcodes[0]?.rawValue;
     if (!code) return;
-    const haptics = registry.findOrNull(Haptics) ?? new BrowserHaptics();
+    const { haptics } = devices();
     if (mode === 'oneShot') {
       if (handled.current) return;
       handled.current = true;
@@ -84,14 +81,13 @@ export function BarcodeScannerSheet({
 
   useEffect(() => {
     if (!open || video === null) return;
-    const scanner = registry.findOrNull(CameraScanner) ?? new BrowserCameraScanner();
-    const session = scanner.open({
+    const session = devices().camera.open({
       preview: video,
       onDetect: (d) => onDetect(d),
       onError: () => setCameraFailed(true),
     });
     return () => session.close();
-  }, [open, video]);
+  }, [open, video, devices]);
 
   useEffect(() => {
     if (!open) return;

@@ -10,6 +10,7 @@ import { addSeparateModule, type SeparateModuleSubType } from '../../settings/on
 import { OnboardingController } from '../../settings/onboarding/OnboardingController';
 import { PlatformClients } from '../PlatformClients';
 import { type Registry } from '../Registry';
+import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 
 /** A fresh onboarding controller over the registry's session, business context and database. */
 export function makeOnboardingController(from: Registry): OnboardingController {
@@ -36,7 +37,7 @@ export function onboardingControllerOf(from: Registry): OnboardingController {
 export function separateModuleAdder(from: Registry): (subType: SeparateModuleSubType) => Promise<boolean> {
   return (subType) =>
     addSeparateModule(subType, {
-      callables: () => from.findOrNull(CloudFunctionClient) ?? new CloudFunctionClient(),
+      callables: () => from.findOrNull(CloudFunctionClient) ?? cloudFunctionClientOf(from),
       session: () => from.find(SessionService),
       refreshIdToken: async () => {
         await from.find(PlatformClients).auth.currentUser?.getIdToken(true);

@@ -1,7 +1,6 @@
 import { SessionService } from '../../auth/SessionService';
 import { sessionIsLoggedIn } from '../../auth/sessionIsLoggedIn';
 import { AppConfigService } from '../../core/AppConfigService';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { StatusError } from '../../platform/model/StatusError';
 import type { SendContactRequest } from '../../showcase/contact/ContactRequestSender';
 import { VitrineController } from '../../showcase/VitrineController';
@@ -9,6 +8,7 @@ import { PlatformClients } from '../PlatformClients';
 import { registry as appRegistry, type Registry } from '../Registry';
 import { setAppLanguage } from '../setAppLanguage';
 import { RouteBinding } from './RouteBinding';
+import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 
 /** The backend's visitor-facing "sendContactEmail", unsigned; a run without platform clients cannot send at all. */
 export function contactRequestSend(from: Registry): SendContactRequest {
@@ -16,7 +16,7 @@ export function contactRequestSend(from: Registry): SendContactRequest {
     if (!from.isRegistered(PlatformClients)) {
       throw new StatusError('UNIMPLEMENTED', 'No callable-functions client on this platform.');
     }
-    return new CloudFunctionClient().call('sendContactEmail', request, false);
+    return cloudFunctionClientOf(from).call('sendContactEmail', request, false);
   };
 }
 

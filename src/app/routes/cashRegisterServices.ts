@@ -1,6 +1,8 @@
 import { SessionService } from '../../auth/SessionService';
 import { ConnectivityService } from '../../core/ConnectivityService';
-import { runCallableClient } from '../../core/runCallableClient';
+import { callMetaOf } from '../../core/callMetaOf';
+import { VersionService } from '../../core/VersionService';
+import { CallableClient } from '../../platform/functions/CallableClient';
 import { PermissionService } from '../../employees/PermissionService';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
@@ -15,7 +17,13 @@ export function cashRegisterRepositoryOf(from: Registry): CashRegisterRepository
     database: from.find(PlatformClients).database,
     scope: registryScope(from),
     actor: () => from.findOrNull(SessionService),
-    callables: runCallableClient(from),
+    // The door the long-lived bindings registered, else one on the registry's clients.
+    callables:
+      from.findOrNull(CallableClient) ??
+      new CallableClient(
+        from.find(PlatformClients).functions,
+        callMetaOf(() => from.findOrNull(VersionService)),
+      ),
     isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
   });
 }

@@ -11,11 +11,7 @@ import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, DashboardLayout, RoleType } from '../../core/model/enums';
 import { TenantModel, type TenantInit } from '../../core/model/TenantModel';
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
-import { CameraScanner } from '../../platform/scanner/CameraScanner';
-import { FakeCameraScanner } from '../../platform/scanner/FakeCameraScanner';
-import { FakeHaptics } from '../../platform/scanner/FakeHaptics';
-import { Haptics } from '../../platform/scanner/Haptics';
-import { registry } from '../Registry';
+import { unreachableDatabase } from '../../platform/docdb/testing/unreachableDatabase';
 import { DashboardStatsSource, type ScannedProductSummary } from './DashboardStatsSource';
 import { HomeLayoutSource } from './HomeLayoutSource';
 import { MainShell } from './MainShell';
@@ -26,6 +22,7 @@ import type { ShellServices } from './ShellServices';
 import { AppNoticeHost } from '../routes/AppNoticeHost';
 import { appNotices as shellSnackbars } from '../../ui/navigation/appNotices';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
+import { fakeDevices, type FakeDevices } from '../../ui/testing/fakeDevices';
 
 class FakeStats extends DashboardStatsSource {
   activityType = '';
@@ -131,7 +128,7 @@ function renderShell() {
 // A connectivity service that never pings: the test sets `isOnline` itself.
 class StillConnectivity extends ConnectivityService {
   constructor() {
-    super({ network: new FakeNetworkStatus() });
+    super({ network: new FakeNetworkStatus(), database: unreachableDatabase() });
   }
 
   override async onInit(): Promise<void> {}
@@ -161,13 +158,14 @@ const visiblePage = () =>
 
 afterEach(() => {
   cleanup();
-  // The scanner sheet still finds its camera in the registry.
-  registry.clear();
   bed = emptyBed();
+  devices = fakeDevices();
   shellSnackbars.clear();
 });
 
-drawOverlaysInTests();
+/** The camera and buzzer the sheets opened over the shell use. */
+let devices: FakeDevices = fakeDevices();
+drawOverlaysInTests({ devices: () => devices });
 
 describe('MainShell bottom bar', () => {
   it('gives a driver "Accueil" and "Ventes" with no centre button; "Ventes" shows the history tab', () => {
@@ -211,9 +209,7 @@ describe('MainShell bottom bar', () => {
 
   it('scans from the centre button: an unknown code is reported, a known one becomes the last scan', async () => {
     signIn('manager');
-    const camera = new FakeCameraScanner();
-    registry.put(CameraScanner, camera);
-    registry.put(Haptics, new FakeHaptics());
+    const { camera } = devices;
     bed.products = new FakeProducts({ '6111': { name: 'Riz 5 kg', sellingPrice: 45000 } });
     const stats = new FakeStats();
     bed.stats = stats;

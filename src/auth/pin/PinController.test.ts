@@ -7,6 +7,7 @@ import { AppUser } from '../../core/model/AppUser';
 import type { BusinessSubType, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
+import { unreachableDatabase } from '../../platform/docdb/testing/unreachableDatabase';
 import { fakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import { AutoLockService } from '../AutoLockService';
 import { PIN_ATTEMPTS_KEY, PIN_BLOCKED_UNTIL_KEY } from '../PinAttempts';
@@ -18,7 +19,7 @@ const NOW = Date.parse('2024-06-01T10:00:00.000Z');
 /** A connectivity service that reports what the test says and never pings. */
 class FixedConnectivity extends ConnectivityService {
   constructor(online: boolean) {
-    super({ network: new FakeNetworkStatus() });
+    super({ network: new FakeNetworkStatus(), database: unreachableDatabase() });
     runInAction(() => (this.isOnline = online));
   }
   override async onInit(): Promise<void> {}

@@ -10,9 +10,11 @@ import { Box, Button, IconButton, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
+import { pickImage } from '../../platform/imagePicker/pickImage';
 import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
+import { useDevices } from '../../ui/DevicesContext';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { captionTextStyle, titleTextStyle } from '../../ui/textStyles';
 import type { Product } from '../model/Product';
@@ -112,6 +114,7 @@ export const ProductFormView = observer(function ProductFormView(props: ProductF
   const { controller, formState, quickAdd = false, onOpenExistingProduct, onSwitchToFullForm } = props;
   const product = quickAdd ? null : (props.product ?? null);
   const p = appPalette();
+  const devices = useDevices();
   const [view] = useState(
     () =>
       new ProductFormViewState({
@@ -296,7 +299,7 @@ export const ProductFormView = observer(function ProductFormView(props: ProductF
         <Box sx={column}>
           <ProductPhotoPicker
             imageUrl={view.imageUrl}
-            onPick={() => void pickProductPhoto(view, props.pickPhoto)}
+            onPick={() => void pickProductPhoto(view, props.pickPhoto ?? (() => pickImage(devices().imagePicker)))}
             onRemove={() => view.removePhoto()}
           />
           <ProductFormField name="brand" label={tr('prod_brand_label')} holder={s.brandText} />

@@ -6,7 +6,6 @@ import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { ConnectivityService } from '../../core/ConnectivityService';
-import { tenantTodayKey } from '../../core/sessionLookups';
 import type { RoleType } from '../../core/model/enums';
 import type { Auth } from '../../platform/auth/Auth';
 import { collection, doc, increment, updateDoc, type Unsubscribe } from '../../platform/docdb/docdb';
@@ -18,7 +17,7 @@ import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus';
 import { openCatalogueTestBed, type CatalogueTestBed } from '../../stock/testing/catalogueTestBed';
 import { cashRegisterId } from '../model/cashRegisterId';
 import { CashRegisterController } from './CashRegisterController';
-import { sessionScopeOf } from '../../core/SessionScope';
+import { scopeTodayKey, sessionScopeOf } from '../../core/SessionScope';
 import { PermissionService } from '../../employees/PermissionService';
 import { noFunctionsDoor } from '../testing/ledgerTestOptions';
 import {
@@ -95,7 +94,8 @@ function repositoryOptions(): CashRegisterRepositoryOptions {
   };
 }
 
-const todayId = (): string => cashRegisterId(bed.session.tenantId, bed.session.activityType, tenantTodayKey());
+const todayId = (): string =>
+  cashRegisterId(bed.session.tenantId, bed.session.activityType, scopeTodayKey(bed.scope()));
 const registerPath = (id = todayId()): string => `tenants/${bed.session.tenantId}/cash_registers/${id}`;
 const entryPath = (id: string): string => `tenants/${bed.session.tenantId}/cash_entries/${id}`;
 
@@ -131,7 +131,7 @@ describe('CashRegisterRepository.openRegister', () => {
       id: todayId(),
       tenantId: bed.session.tenantId,
       activityType: 'boutique',
-      date: tenantTodayKey(),
+      date: scopeTodayKey(bed.scope()),
       status: 'open',
       openedBy: bed.session.userId,
       closedBy: null,
@@ -159,7 +159,7 @@ describe('CashRegisterRepository.openRegister', () => {
         id: todayId(),
         tenantId: bed.session.tenantId,
         activityType: 'boutique',
-        date: tenantTodayKey(),
+        date: scopeTodayKey(bed.scope()),
         totalIn: increment(7500),
         totalOut: increment(0),
       },
@@ -178,7 +178,7 @@ describe('CashRegisterRepository.openRegister', () => {
   it('gives a session without an activity a "global" id and an empty activity field', async () => {
     const repo = await open({ activity: '' });
     const session = await repo.openRegister(bed.session.userId, 1000);
-    expect(session.id).toBe(`${bed.session.tenantId}_global_${tenantTodayKey()}`);
+    expect(session.id).toBe(`${bed.session.tenantId}_global_${scopeTodayKey(bed.scope())}`);
     expect(await stored(registerPath(session.id))).toMatchObject({ activityType: '' });
   });
 });
@@ -213,7 +213,7 @@ describe('CashRegisterRepository.closeRegister', () => {
         reference: todayId(),
         description,
         employeeId: bed.session.userId,
-        date: tenantTodayKey(),
+        date: scopeTodayKey(bed.scope()),
       });
       expect(adjustment).not.toHaveProperty('syncStatus');
     }
@@ -366,7 +366,12 @@ describe('CashRegisterController', () => {
     const c = started();
     await c.openRegister(bed.session.userId, 2000);
     const entries = `tenants/${bed.session.tenantId}/cash_entries`;
-    const base = { tenantId: bed.session.tenantId, activityType: 'boutique', date: tenantTodayKey(), createdAt: 1 };
+    const base = {
+      tenantId: bed.session.tenantId,
+      activityType: 'boutique',
+      date: scopeTodayKey(bed.scope()),
+      createdAt: 1,
+    };
     await serverSet(`${entries}/cash`, { ...base, type: 'saleIn', amount: 7500, paymentMethod: 'cash' });
     await serverSet(`${entries}/om`, { ...base, type: 'saleIn', amount: 3000, paymentMethod: 'orangeMoney' });
     await vi.waitFor(() => expect(c.entries).toHaveLength(2));
@@ -396,7 +401,7 @@ describe('CashRegisterController', () => {
       }
     }
     repository = new SilentRepository(repositoryOptions());
-    const online = new ConnectivityService({ network: new FakeNetworkStatus('none') });
+    const online = new ConnectivityService({ network: new FakeNetworkStatus('none'), database: bed.db });
     connectivity = online;
 
     expect(started({ loadedWaitMs: 60_000 }).isLoaded).toBe(true);

@@ -7,7 +7,7 @@ export interface PickImageOptions {
 /** Default preparation of a picked photo: 800 pixels wide at most, JPEG quality 0.8. */
 export const DEFAULT_PICK_OPTIONS: Required<PickImageOptions> = { maxWidth: 800, quality: 0.8 };
 
-/** The device's gallery picker; registered in the registry to replace the browser's. */
+/** The device's gallery picker; the browser's in the app, a fake in tests. */
 export abstract class ImagePicker {
   /** Lets the user pick one image; the prepared JPEG, or null when the user cancelled. */
   abstract pick(options?: PickImageOptions): Promise<Blob | null>;

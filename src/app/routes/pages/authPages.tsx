@@ -26,7 +26,6 @@ import type { LanguageSwitch, SignInPageServices } from '../../../auth/ui/SignIn
 import type { SignInDeps } from '../../../auth/ui/signInDeps';
 import { EmailVerificationScreen } from '../../../auth/verification/EmailVerificationScreen';
 import { EmailVerificationState } from '../../../auth/verification/EmailVerificationState';
-import { CloudFunctionClient } from '../../../core/CloudFunctionClient';
 import { ConnectivityService } from '../../../core/ConnectivityService';
 import { signOut } from '../../../platform/auth/signOut';
 import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
@@ -35,6 +34,7 @@ import { PlatformClients } from '../../PlatformClients';
 import { registry, type Registry, type Token } from '../../Registry';
 import { setAppLanguage } from '../../setAppLanguage';
 import { appPreferenceStoreOf } from '../appControllerOf';
+import { cloudFunctionClientOf } from '../cloudFunctionClientOf';
 
 /**
  * The run's sign-in dependencies. The registered ones are looked up when first used, so a page can
@@ -49,7 +49,7 @@ export function appSignInDeps(from: Registry = registry): SignInDeps {
     get database() {
       return platform().database;
     },
-    functions: new CloudFunctionClient(),
+    functions: cloudFunctionClientOf(from),
     get session() {
       return from.find(SessionService);
     },
@@ -133,7 +133,7 @@ export function PinLockPage({ from = registry }: { from?: Registry }) {
 
 /** The page of "/forgot-password". */
 export function ForgotPasswordPage() {
-  const [controller] = useState(() => new ForgotPasswordController(new CloudFunctionClient()));
+  const [controller] = useState(() => new ForgotPasswordController(cloudFunctionClientOf(registry)));
   return <ForgotPasswordScreen controller={controller} />;
 }
 
@@ -142,7 +142,7 @@ export function EmailVerificationPage({ from = registry }: { from?: Registry }) 
   const [state] = useState(
     () =>
       new EmailVerificationState({
-        functions: new CloudFunctionClient(),
+        functions: cloudFunctionClientOf(from),
         get auth() {
           return from.findOrNull(PlatformClients)?.auth ?? null;
         },
@@ -158,7 +158,7 @@ export function DeletionPendingPage({ from = registry }: { from?: Registry }) {
   const [state] = useState(
     () =>
       new DeletionPendingState({
-        functions: new CloudFunctionClient(),
+        functions: cloudFunctionClientOf(from),
         get auth() {
           return from.findOrNull(PlatformClients)?.auth ?? null;
         },

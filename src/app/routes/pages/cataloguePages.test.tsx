@@ -14,25 +14,24 @@ import { AppUser } from '../../../core/model/AppUser';
 import { TenantModel } from '../../../core/model/TenantModel';
 import { openDatabase, terminate, type Database } from '../../../platform/docdb/docdb';
 import { fakeRemote } from '../../../platform/docdb/fakeRemote';
-import { CameraScanner } from '../../../platform/scanner/CameraScanner';
-import { FakeCameraScanner } from '../../../platform/scanner/FakeCameraScanner';
-import { FakeHaptics } from '../../../platform/scanner/FakeHaptics';
-import { Haptics } from '../../../platform/scanner/Haptics';
 import { StockController } from '../../../stock/StockController';
 import { Product } from '../../../catalogue/model/Product';
 import { ProductListPage } from './cataloguePages';
 import { drawOverlaysInTests } from '../../../ui/testing/drawOverlaysInTests';
+import { fakeDevices } from '../../../ui/testing/fakeDevices';
 
 let db: Database | null = null;
+let devices = fakeDevices();
 
 afterEach(async () => {
   cleanup();
   registry.clear();
   if (db !== null) await terminate(db);
   db = null;
+  devices = fakeDevices();
 });
 
-drawOverlaysInTests();
+drawOverlaysInTests({ devices: () => devices });
 
 describe('ProductListPage', () => {
   it('registers the catalogue when the binding did not, and a batch barcode read by the camera opens its product', async () => {
@@ -67,9 +66,7 @@ describe('ProductListPage', () => {
         connectivity: () => registry.findOrNull(ConnectivityService),
       }),
     );
-    const camera = new FakeCameraScanner();
-    registry.put(CameraScanner, camera);
-    registry.put(Haptics, new FakeHaptics());
+    const { camera } = devices;
 
     render(<ProductListPage />);
     expect(registry.isRegistered(StockController)).toBe(true);

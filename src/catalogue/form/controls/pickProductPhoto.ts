@@ -1,5 +1,3 @@
-import { pickImage } from '../../../platform/imagePicker/pickImage';
-
 /** What a photo pick updates: the screen, while it is shown. */
 export interface PhotoPickTarget {
   isShown(): boolean;
@@ -7,10 +5,7 @@ export interface PhotoPickTarget {
 }
 
 /** Lets the user pick a gallery photo (800 px wide at most, JPEG 80); it is uploaded only by the save. */
-export async function pickProductPhoto(
-  target: PhotoPickTarget,
-  pick: () => Promise<Blob | null> = () => pickImage(),
-): Promise<void> {
+export async function pickProductPhoto(target: PhotoPickTarget, pick: () => Promise<Blob | null>): Promise<void> {
   const photo = await pick();
   if (photo !== null && target.isShown()) target.setPhoto(photo);
 }
