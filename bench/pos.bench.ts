@@ -151,7 +151,7 @@ async function openPos(server: TestServer, commits: () => number): Promise<Pos> 
     }),
   );
   registry.put(SaleRepository, registeredSaleRepository());
-  registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient()));
+  registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient({ functions, auth })));
   const repository = registry.put(ProductRepository, new MemoryProductRepository(products));
   registry.put(
     CashRegisterRepository,

@@ -32,15 +32,8 @@ export const layers = [
   { name: 'main', folders: ['main', 'testing'] },
 ];
 
-const sessionReaders = ['core/sessionLookups.ts', 'core/sessionLookups.test.ts', 'ui/homeRouteOf.ts'];
-
 /** Upward imports that stay until services receive their dependencies instead of looking them up. */
 export const exceptions = [
-  {
-    from: sessionReaders,
-    to: 'auth/SessionService.ts',
-    why: 'core and ui still find the session in the registry under its class',
-  },
   {
     from: 'auth/AutoLockService.test.ts',
     to: 'app/shell/UserActivityMonitor.ts',
@@ -84,7 +77,7 @@ export const composition = {
   modules: ['app/Registry.ts', 'app/PlatformClients.ts'],
   readers: ['main.tsx', 'app/AppBindings.ts', 'app/launch/startApp.ts', 'app/registryScope.ts', 'app/routes/'],
   /** Files that still look their collaborators up; each leaves the list when it is given them. */
-  pending: ['core/CloudFunctionClient.ts', 'core/UsageTracking.ts', 'core/sessionLookups.ts', 'ui/homeRouteOf.ts'],
+  pending: [],
 };
 
 /** The options of the `local/layers` rule for the tree. */

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/Registry';
 import type { Auth } from '../platform/auth/Auth';
 import { FakeAuthBackend } from '../platform/auth/FakeAuthBackend';
 import { openAuth } from '../platform/auth/openAuth';
@@ -11,6 +10,7 @@ import { BackendFunctionError } from './BackendFunctionError';
 import { CloudFunctionClient } from './CloudFunctionClient';
 import { mapCallableStatus } from './mapCallableStatus';
 import { VersionService } from './VersionService';
+import { callMetaOf } from './callMetaOf';
 
 interface Sent {
   headers: Headers;
@@ -46,7 +46,6 @@ async function refusal(p: Promise<unknown>): Promise<BackendFunctionError> {
 
 const opened: Auth[] = [];
 afterEach(async () => {
-  registry.clear();
   await Promise.all(opened.splice(0).map((a) => a.close()));
 });
 
@@ -121,11 +120,14 @@ describe('CloudFunctionClient.call', () => {
     expect(authorization).toEqual([null, `Bearer ${await user.getIdToken()}`, null]);
   });
 
-  it('sends the version service’s "_meta" in a copy, replacing the caller’s own', async () => {
-    const { client, sent } = answering(200, '{"result":{}}');
+  it('sends the "_meta" of its source in a copy, replacing the caller’s own, read at each call', async () => {
+    const sent: Sent[] = [];
+    let version: VersionService | null = null;
+    const functions = openFunctions({ url: '', fetch: recordInto(sent) });
+    const client = new CloudFunctionClient({ functions, auth: null, meta: callMetaOf(() => version) });
     const payload = { prenom: 'Awa', _meta: { appBuildNumber: 1 } };
     await client.call('sendVerificationCode', payload);
-    registry.put(VersionService, new VersionService('2.4.0', '57'));
+    version = new VersionService('2.4.0', '57');
     await client.call('sendVerificationCode', payload);
     expect(sent.map((s) => s.body.data)).toEqual([
       { prenom: 'Awa', _meta: { appBuildNumber: 1 } },
@@ -135,14 +137,5 @@ describe('CloudFunctionClient.call', () => {
       },
     ]);
     expect(payload._meta).toEqual({ appBuildNumber: 1 });
-  });
-
-  it('sends the "_meta" of the source it was given rather than the registered version’s', async () => {
-    const sent: Sent[] = [];
-    const meta = { appBuildNumber: 3, appVersionName: '1.0.0', platform: 'android', channel: 'apkWebsite' };
-    registry.put(VersionService, new VersionService('2.4.0', '57'));
-    const functions = openFunctions({ url: '', fetch: recordInto(sent) });
-    await new CloudFunctionClient({ functions, auth: null, meta: () => meta }).call('cancelAccountDeletion', {});
-    expect(sent.map((s) => s.body.data)).toEqual([{ _meta: meta }]);
   });
 });

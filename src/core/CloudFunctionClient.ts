@@ -4,8 +4,6 @@
  * user's ID token only when asked to, lets the answer's body decide between result and error, and
  * never retries.
  */
-import { PlatformClients } from '../app/PlatformClients';
-import { registry } from '../app/Registry';
 import type { Auth } from '../platform/auth/Auth';
 import { CallableClient, type CallMetaSource } from '../platform/functions/CallableClient';
 import { Functions } from '../platform/functions/Functions';
@@ -13,14 +11,12 @@ import type { CallableInput } from '../platform/functions/model/callableWire';
 import type { CallableName, Callables } from '../platform/functions/model/callables';
 import { isStatus, type Status } from '../platform/model/StatusError';
 import { BackendFunctionError } from './BackendFunctionError';
-import { callMetaOf } from './callMetaOf';
-import { VersionService } from './VersionService';
 
-/** What the client needs of the platform; the run's default clients when left out. */
+/** What the client needs of the platform. */
 export interface CloudFunctionClientDeps {
   functions: Functions;
   auth: Auth | null;
-  /** The app's "_meta"; the registered version service's, at each call, unless told. */
+  /** The app's "_meta", read at each call; none unless told. */
   meta?: CallMetaSource;
 }
 
@@ -32,8 +28,8 @@ interface ErrorAnswer {
 
 /** Calls backend functions by name and returns their result map. */
 export class CloudFunctionClient {
-  /** Uses the given clients, or finds the run's default ones at each call. */
-  constructor(private readonly deps?: CloudFunctionClientDeps) {}
+  /** Uses the given clients. */
+  constructor(private readonly deps: CloudFunctionClientDeps) {}
 
   /**
    * Posts the payload to the named function and returns a copy of its result map (empty when the
@@ -45,8 +41,8 @@ export class CloudFunctionClient {
     data: CallableInput<Callables[N]>,
     auth = true,
   ): Promise<Record<string, unknown>> {
-    const { functions, auth: accounts } = this.deps ?? registry.find(PlatformClients);
-    const meta = this.deps?.meta ?? callMetaOf(() => registry.findOrNull(VersionService));
+    const { functions, auth: accounts } = this.deps;
+    const meta = this.deps.meta ?? (() => null);
     const headers: Record<string, string> = {};
     if (auth) {
       const user = accounts?.currentUser ?? null;

@@ -73,12 +73,9 @@ describe('UsageTracking exports', () => {
     expect(Object.keys(remote.doc(path!)!.data).sort()).toEqual(['date', 'pdfExports', 'tenantId', 'updatedAt']);
   });
 
-  it('counts through the registered service when looked up, and does nothing when none is registered', async () => {
+  it('counts a report export under "reportExports"', async () => {
     signIn();
-    await UsageTracking.trackExport(true);
-    expect(writes).toEqual([]);
-    registry.put(UsageTracking, tracking());
-    await UsageTracking.trackExport(true);
+    await tracking().countExport(true);
     const [day] = writes.filter((w) => w.path.startsWith('tenants/t1/usage_daily/'));
     expect(remote.doc(day!.path)!.data).toMatchObject({ reportExports: 1 });
   });

@@ -5,7 +5,6 @@
  * overlapping calls add up without reading first; when the user was last active, signed in and
  * synced is merged into "users/<uid>". All of it is secondary: failures are logged, never raised.
  */
-import { registry } from '../app/Registry';
 import { doc, increment, serverTimestamp, setDoc, type Database } from '../platform/docdb/docdb';
 import type { WriteData } from '../platform/docdb/model/values';
 import { appVersionFromEnv } from './appVersionFromEnv';
@@ -39,11 +38,6 @@ export class UsageTracking {
     private readonly db: Database,
     private readonly currentSession: () => UsageSession | null,
   ) {}
-
-  /** Counts an export through the registered service, when there is one; for callers not yet given the service. */
-  static async trackExport(isReport: boolean): Promise<void> {
-    await registry.findOrNull(UsageTracking)?.countExport(isReport);
-  }
 
   /** Counts an export, "reportExports" for a report, else "pdfExports", and marks it as the user's last action. */
   async countExport(isReport: boolean): Promise<void> {

@@ -26,15 +26,17 @@ function service(deps: Partial<PdfExportDeps> = {}) {
   const store = new MemoryDocumentArchiveStore();
   const files = new FakeFileSaver();
   const share = new FakeShareSheet();
+  const exports: boolean[] = [];
   const pdf = new PdfExportService({
     renderer,
     files,
     share,
     archive: new DocumentArchiveService(store),
     locale: () => 'fr_FR',
+    usage: () => ({ countExport: async (isReport) => void exports.push(isReport) }),
     ...deps,
   });
-  return { pdf, store, files, share };
+  return { pdf, store, files, share, exports };
 }
 
 const receipt = new ReceiptData({
@@ -67,9 +69,10 @@ const payment = new PaymentReceiptData({
 });
 
 describe('PdfExportService receipt PDFs', () => {
-  it('builds the 80 mm sale receipt and archives it under its number', async () => {
-    const { pdf, store } = service();
+  it('builds the 80 mm sale receipt, counts it as a PDF export and archives it under its number', async () => {
+    const { pdf, store, exports } = service();
     const bytes = await pdf.buildReceiptPdf(receipt);
+    expect(exports).toEqual([false]);
     expect(bytes).not.toBeNull();
     expect(latin1(bytes!)).toMatch(/\/MediaBox \[0 0 226\.77\d* 708\.66\d*\]/);
     const [archived] = await store.all();

@@ -1,5 +1,5 @@
 import { debugLog } from '../core/debugLog';
-import { UsageTracking } from '../core/UsageTracking';
+import type { UsageTracking } from '../core/UsageTracking';
 import type { FileSaver } from '../platform/files/FileSaver';
 import type { ShareSheet } from '../platform/share/ShareSheet';
 import type { PaymentReceiptData, ReceiptData } from '../pos';
@@ -24,6 +24,8 @@ export interface PdfExportDeps {
   archive: DocumentArchiveService;
   /** The number locale of amounts: the session shop's. */
   locale: () => NumberLocale;
+  /** The usage counters an export is counted in; none counts nothing. */
+  usage: () => Pick<UsageTracking, 'countExport'> | null;
 }
 
 const PDF = 'application/pdf';
@@ -32,6 +34,13 @@ const PDF = 'application/pdf';
 export class PdfExportService {
   /** Takes its collaborators. */
   constructor(private readonly deps: PdfExportDeps) {}
+
+  private async countExport(): Promise<void> {
+    await this.deps
+      .usage()
+      ?.countExport(false)
+      .catch(() => undefined);
+  }
 
   private get renderer(): PdfRenderer {
     return this.deps.renderer;
@@ -58,7 +67,7 @@ export class PdfExportService {
    * export and archived as a receipt under its number. Null on any failure.
    */
   async buildReceiptPdf(receipt: ReceiptData, activityType?: string | null): Promise<Uint8Array | null> {
-    await UsageTracking.trackExport(false).catch(() => undefined);
+    await this.countExport();
     try {
       const { receiptPdfDefinition } = await import('./receiptPdfDefinition');
       const bytes = await this.renderer.render(receiptPdfDefinition(receipt, this.locale(), activityType));
@@ -79,7 +88,7 @@ export class PdfExportService {
 
   /** The 80 mm payment receipt PDF (Courier, Code 128 of the reference), counted as a PDF export and archived. Null on any failure. */
   async buildPaymentReceiptPdf(receipt: PaymentReceiptData): Promise<Uint8Array | null> {
-    await UsageTracking.trackExport(false).catch(() => undefined);
+    await this.countExport();
     try {
       // The barcode encoder is large: it loads with the first payment receipt, not with the app.
       const { paymentReceiptPdfDefinition } = await import('./paymentReceiptPdfDefinition');

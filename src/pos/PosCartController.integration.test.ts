@@ -409,6 +409,7 @@ describe('PosCartController.checkout when something fails late', () => {
 
   it('keeps the sale made, the cart reset and the sale answered when the device cannot write the invoice', async () => {
     const cart = await openShop({ offline: true });
+    const { functions, auth } = await backend('patron');
     registry.delete(InvoiceService, { force: true });
     registry.put(
       InvoiceService,
@@ -416,7 +417,7 @@ describe('PosCartController.checkout when something fails late', () => {
         override create(): Promise<string> {
           return Promise.reject(new Error('disque plein'));
         }
-      })(registeredInvoiceOptions(new CloudFunctionClient())),
+      })(registeredInvoiceOptions(new CloudFunctionClient({ functions, auth }))),
     );
     cart.startSaleWith([await seedProduct('p1')]);
     cart.setAmountReceived(2500);

@@ -8,7 +8,7 @@ import { PageTopBar } from '../ui/PageTopBar';
 import { bodyStrongTextStyle, largeTitleTextStyle } from '../ui/textStyles';
 import { currentLocale } from '../i18n/currentLocale';
 import { tr } from '../i18n/tr';
-import { goBackOrHome } from './goBackOrHome';
+import { useGoBackOrHome } from '../ui/navigation/goBackOrHome';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 /** One language the interface offers: its code, the key of its name and its flag. */
@@ -30,11 +30,12 @@ export const LanguageScreen = observer(function LanguageScreen({
 }: {
   setLanguage: (code: string) => Promise<void>;
 }) {
+  const goBack = useGoBackOrHome();
   const p = appPalette();
   const current = currentLocale.language;
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: p.background }}>
-      <PageTopBar title={tr('select_language')} onBack={() => goBackOrHome()} />
+      <PageTopBar title={tr('select_language')} onBack={() => goBack()} />
       <Box sx={{ px: '20px', py: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {OPTIONS.map((o) => {
           const selected = o.code === current;
@@ -45,7 +46,7 @@ export const LanguageScreen = observer(function LanguageScreen({
               onClick={() => {
                 // The switch and its storing go on in the background; the page closes at once.
                 void setLanguage(o.code);
-                goBackOrHome();
+                goBack();
               }}
               sx={{
                 width: '100%',

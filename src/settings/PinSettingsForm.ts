@@ -7,7 +7,6 @@ import { showConfirmDialog, type ConfirmRequest } from '../ui/ConfirmDialogs';
 import { tr } from '../i18n/tr';
 import type { AppNotice } from '../ui/navigation/AppNotice';
 import { appNotices } from '../ui/navigation/appNotices';
-import { goBackOrHome } from './goBackOrHome';
 import type { SettingsController } from './SettingsController';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
@@ -16,7 +15,8 @@ export type PinSettingsStep = 0 | 1 | 2;
 
 /** What the form does outside itself; the app's page closing, dialog and notices unless told. */
 export interface PinSettingsFormDeps {
-  close?: () => void;
+  /** Leaves the page (back, or home when it was opened on its own). */
+  close: () => void;
   confirm?: (request: ConfirmRequest) => Promise<boolean>;
   notify?: (notice: AppNotice) => void;
 }
@@ -46,9 +46,9 @@ export class PinSettingsForm {
   /** Works with the settings controller and the page's outside effects. */
   constructor(
     private readonly settings: SettingsController,
-    deps: PinSettingsFormDeps = {},
+    deps: PinSettingsFormDeps,
   ) {
-    this.close = deps.close ?? (() => goBackOrHome());
+    this.close = deps.close;
     this.confirm = deps.confirm ?? ((request) => showConfirmDialog(request));
     this.notify = deps.notify ?? ((notice) => appNotices.show(notice));
     makeObservable<PinSettingsForm, 'set'>(this, {

@@ -15,6 +15,7 @@ import {
 } from '../ui/textStyles';
 import { tr } from '../i18n/tr';
 import { PinSettingsForm, type PinSettingsStep } from './PinSettingsForm';
+import { useGoBackOrHome } from '../ui/navigation/goBackOrHome';
 import type { SettingsController } from './SettingsController';
 import { useBackGuard } from './useBackGuard';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
@@ -88,7 +89,8 @@ const StepIndicator = observer(function StepIndicator({ step }: { step: PinSetti
 
 /** "/settings/security": the owner-PIN switch and the change of the device PIN in three steps. */
 export const PinSettingsScreen = observer(function PinSettingsScreen({ settings }: { settings: SettingsController }) {
-  const [form] = useState(() => new PinSettingsForm(settings));
+  const goBack = useGoBackOrHome();
+  const [form] = useState(() => new PinSettingsForm(settings, { close: goBack }));
   useEffect(() => () => form.dispose(), [form]);
   useBackGuard(
     () => !form.canLeave && form.hasUnsavedChanges,

@@ -10,7 +10,7 @@ import { PageTopBar } from '../ui/PageTopBar';
 import { palettes, type AppPalette } from '../ui/palette';
 import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle } from '../ui/textStyles';
 import { tr } from '../i18n/tr';
-import { goBackOrHome } from './goBackOrHome';
+import { useGoBackOrHome } from '../ui/navigation/goBackOrHome';
 
 const HOURS: Readonly<Record<AppTheme, string>> = { clair: '6h – 21h', nuit: '21h – 6h' };
 
@@ -157,13 +157,14 @@ export interface ThemePreferences {
 
 /** "/settings/theme": the automatic mode, or the light or night palette chosen by hand; without preferences, the light theme and nothing to change. */
 export const ThemeScreen = observer(function ThemeScreen({ preferences }: { preferences: ThemePreferences | null }) {
+  const goBack = useGoBackOrHome();
   const p = appPalette();
   const auto = preferences?.autoTheme ?? false;
   const choice = preferences?.themeChoice ?? 'clair';
   const effective = preferences?.effectiveTheme ?? 'clair';
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: p.background }}>
-      <PageTopBar title={tr('theme_title')} onBack={() => goBackOrHome()} />
+      <PageTopBar title={tr('theme_title')} onBack={() => goBack()} />
       <Box sx={{ px: '20px', py: '16px', display: 'flex', flexDirection: 'column' }}>
         <ThemeAutoToggle on={auto} effective={effective} onChange={(on) => void preferences?.setAutoTheme(on)} />
         <Box sx={{ ...smallLabelTextStyle(), color: p.textMuted, letterSpacing: 1.2, mt: '28px', mb: '12px' }}>

@@ -1,3 +1,2 @@
 /** What other subsystems use of settings: outside it, only this file and its model/ folders are imported. */
-export { goBackOrHome } from './goBackOrHome';
 export { TextInputState } from './onboarding/TextInputState';

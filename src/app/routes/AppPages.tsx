@@ -7,7 +7,7 @@ import { ArdoiseBinding } from './ArdoiseBinding';
 import { AutoLockService } from '../../auth/AutoLockService';
 import { SessionService } from '../../auth/SessionService';
 import { PermissionChecker } from '../../core/PermissionChecker';
-import { homeRouteOf } from '../../ui/homeRouteOf';
+import { homeRouteFor } from '../../ui/homeRouteFor';
 import { registry } from '../Registry';
 import { AuthMiddleware, type AuthMiddlewareDeps } from './AuthMiddleware';
 import { ClientsBinding } from './ClientsBinding';
@@ -60,7 +60,7 @@ const SalesConflictsPage = lazy(() => import('./pages/syncPages').then((m) => ({
 const LanguagePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.LanguagePage })));
 const ThemePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.ThemePage })));
 
-const homeRoute = () => homeRouteOf(registry);
+const homeRoute = () => homeRouteFor(registry.findOrNull(SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */
 const placeholder = () => <ModulePlaceholderPage homeRoute={homeRoute} />;
 /** The placeholder naming the module whose screen this route will show once the app has that module. */

@@ -5,7 +5,6 @@
  */
 import { SessionService } from '../../auth';
 import { BusinessContextService } from '../../core/BusinessContextService';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { addSeparateModule, type SeparateModuleSubType } from '../../settings/onboarding/addSeparateModule';
 import { OnboardingController } from '../../settings/onboarding/OnboardingController';
 import { PlatformClients } from '../PlatformClients';
@@ -37,7 +36,7 @@ export function onboardingControllerOf(from: Registry): OnboardingController {
 export function separateModuleAdder(from: Registry): (subType: SeparateModuleSubType) => Promise<boolean> {
   return (subType) =>
     addSeparateModule(subType, {
-      callables: () => from.findOrNull(CloudFunctionClient) ?? cloudFunctionClientOf(from),
+      callables: () => cloudFunctionClientOf(from),
       session: () => from.find(SessionService),
       refreshIdToken: async () => {
         await from.find(PlatformClients).auth.currentUser?.getIdToken(true);

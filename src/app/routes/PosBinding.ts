@@ -8,8 +8,6 @@ import { ProductBarcodeRepository } from '../../catalogue/barcodes/ProductBarcod
 import { ProductRepository } from '../../catalogue/ProductRepository';
 import { SerialCodeRepository } from '../../catalogue/serials/SerialCodeRepository';
 import { AppDatabase } from '../../core/AppDatabase';
-import { callMetaOf } from '../../core/callMetaOf';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { scopeNow } from '../../core/SessionScope';
 import { ClientController } from '../../customers/ClientController';
@@ -24,19 +22,10 @@ import { SaleRepository } from '../../pos/SaleRepository';
 import { PosCartDialogsHost } from '../../pos/screen/PosCartDialogsHost';
 import { StockController } from '../../stock/StockController';
 import { StockMovementRepository } from '../../stock/StockMovementRepository';
-import { PlatformClients } from '../PlatformClients';
 import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
+import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { RouteBinding } from './RouteBinding';
-import { VersionService } from '../../core/VersionService';
-
-/** The registered caller of backend functions, else one on the run's clients with the run's "_meta". */
-export function cloudFunctionClientOf(from: Registry): CloudFunctionClient {
-  const registered = from.findOrNull(CloudFunctionClient);
-  if (registered !== null) return registered;
-  const { functions, auth } = from.find(PlatformClients);
-  return new CloudFunctionClient({ functions, auth, meta: callMetaOf(() => from.findOrNull(VersionService)) });
-}
 
 /** The sale repository on the registered store, session and ledger. */
 export function saleRepositoryOf(from: Registry): SaleRepository {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { openFunctions } from '../../platform/functions/openFunctions';
 import { unusedLedgerOptions } from '../../ledger/testing/ledgerTestOptions';
 import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
@@ -37,6 +38,9 @@ class RecordingLedger extends LedgerService {
 /** A backend that numbers from 7 and records what it was asked. */
 class RecordingFunctions extends CloudFunctionClient {
   readonly calls: unknown[] = [];
+  constructor() {
+    super({ functions: openFunctions({ url: '' }), auth: null });
+  }
   override async call(name: string, data: unknown): Promise<Record<string, unknown>> {
     this.calls.push([name, data]);
     return { first: 7, slug: 'riz' };

@@ -2,7 +2,7 @@
  * The catalogue and stock services the commerce routes register: the repositories over the shop's
  * document store and the stock controller, each made at its first lookup with what it uses.
  */
-import { VersionService } from '../../core/VersionService';
+import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { ProductBarcodeRepository } from '../../catalogue/barcodes/ProductBarcodeRepository';
 import type { ProductFormServices } from '../../catalogue/form/ProductFormServices';
 import { ProductPhotoUploader } from '../../catalogue/photos/ProductPhotoUploader';
@@ -11,8 +11,7 @@ import { reserveSerialNumbersOnline } from '../../catalogue/serials/reserveSeria
 import { SerialCodeRepository } from '../../catalogue/serials/SerialCodeRepository';
 import { SerialLabelsController } from '../../catalogue/serials/SerialLabelsController';
 import { AppDatabase } from '../../core/AppDatabase';
-import { callMetaOf } from '../../core/callMetaOf';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import { type CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { defaultPdfRenderer, printPdf } from '../../documents';
@@ -115,15 +114,8 @@ export function serialLabelsControllerOf(from: Registry = appRegistry): SerialLa
 
 function newSerialLabelsController(from: Registry): SerialLabelsController {
   const scope = registryScope(from);
-  let made: CloudFunctionClient | null = null;
-  // The platform clients are read at the first reservation, as a call made on its own would.
-  const functions = (): CloudFunctionClient =>
-    from.findOrNull(CloudFunctionClient) ??
-    (made ??= new CloudFunctionClient({
-      functions: from.find(PlatformClients).functions,
-      auth: from.find(PlatformClients).auth,
-      meta: callMetaOf(() => from.findOrNull(VersionService)),
-    }));
+  // The platform clients are read at the reservation, as a call made on its own would.
+  const functions = (): CloudFunctionClient => cloudFunctionClientOf(from);
   return new SerialLabelsController({
     repository:
       from.findOrNull(SerialCodeRepository) ??

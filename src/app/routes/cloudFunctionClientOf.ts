@@ -5,10 +5,13 @@ import { PlatformClients } from '../PlatformClients';
 import type { Registry } from '../Registry';
 
 /**
- * The app's caller of backend functions on the registry's clients, with the registered version's
- * "_meta". The clients are looked up at each call, so a page can make one before they exist.
+ * The registered caller of backend functions, else one on the registry's clients with the
+ * registered version's "_meta". Those clients are looked up at each call, so a page can make one
+ * before they exist.
  */
 export function cloudFunctionClientOf(from: Registry): CloudFunctionClient {
+  const registered = from.findOrNull(CloudFunctionClient);
+  if (registered !== null) return registered;
   return new CloudFunctionClient({
     get functions() {
       return from.find(PlatformClients).functions;

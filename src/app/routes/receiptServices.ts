@@ -6,6 +6,7 @@ import { SessionService } from '../../auth/SessionService';
 import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
 import { IndexedDbDocumentArchiveStore, MemoryDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
 import { defaultPdfRenderer } from '../../documents/pdf/defaultPdfRenderer';
+import { UsageTracking } from '../../core/UsageTracking';
 import { PdfExportService } from '../../documents/PdfExportService';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { FileSaver } from '../../platform/files/FileSaver';
@@ -51,6 +52,7 @@ export function newPdfExportService(from: Registry): PdfExportService {
     share: from.findOrNull(ShareSheet) ?? new BrowserShareSheet(files),
     archive: documentArchiveOf(from),
     locale: sessionLocaleOf(from),
+    usage: () => from.findOrNull(UsageTracking),
   });
 }
 

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { openFunctions } from '../../platform/functions/openFunctions';
+import { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -15,7 +17,7 @@ import { EmployeeInviteService } from './EmployeeInviteService';
 class FakeInviteService extends EmployeeInviteService {
   readonly asked: string[] = [];
   constructor(private readonly answers: Record<string, InvitePreview | string>) {
-    super();
+    super(new CloudFunctionClient({ functions: openFunctions({ url: '' }), auth: null }));
   }
   override async validateInviteCode(code: string): Promise<InvitePreview> {
     this.asked.push(code);

@@ -5,7 +5,7 @@
  */
 import type { AccessClaimsResult, InvitePreview } from '../model/authCallables';
 import { accountRules } from '../model/accountRules';
-import { CloudFunctionClient } from '../../core/CloudFunctionClient';
+import { type CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { StatusError } from '../../platform/model/StatusError';
 
 function text(v: unknown): string {
@@ -19,7 +19,7 @@ function textOrNull(v: unknown): string | null {
 /** Checks and redeems invitation codes through the account functions. */
 export class EmployeeInviteService {
   /** Uses the given function caller, or the run's default one. */
-  constructor(private readonly functions: CloudFunctionClient = new CloudFunctionClient()) {}
+  constructor(private readonly functions: CloudFunctionClient) {}
 
   /** A code as typed → as stored: trimmed and in upper case. */
   static normalizeCode(raw: string): string {

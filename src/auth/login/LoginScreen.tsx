@@ -2,10 +2,9 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { Box, IconButton, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
-import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { BrandWordmark } from '../../ui/BrandWordmark';
-import { homeRouteOf } from '../../ui/homeRouteOf';
+import { useGoBackOrHome } from '../../ui/navigation/goBackOrHome';
 import { SignInPageContext, type SignInPageServices } from '../ui/SignInPageContext';
 import type { LoginController } from './LoginController';
 import { LoginWelcomeLogo } from './LoginWelcomeLogo';
@@ -13,11 +12,6 @@ import { LoginWelcomePanel } from './LoginWelcomePanel';
 
 /** Wider than this many pixels, the brand panel stands beside the form. */
 const WIDE_QUERY = '(min-width:721px)';
-
-function goBackOrHome(): void {
-  if (appNavigator.canGoBack()) appNavigator.back();
-  else appNavigator.go(homeRouteOf());
-}
 
 /** The login page's controller, and the services of the parts below it. */
 export interface LoginScreenProps {
@@ -27,6 +21,7 @@ export interface LoginScreenProps {
 
 /** The page of "/login": e-mail and Google sign-in, the employee section, and the ways to registration and password reset. */
 export const LoginScreen = observer(function LoginScreen({ controller: c, services }: LoginScreenProps) {
+  const goBack = useGoBackOrHome();
   const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const p = appPalette();
   const page = wide ? (
@@ -51,7 +46,7 @@ export const LoginScreen = observer(function LoginScreen({ controller: c, servic
           pb: '8px',
         }}
       >
-        <IconButton aria-label={tr('back')} onClick={goBackOrHome} sx={{ color: p.textPrimary }}>
+        <IconButton aria-label={tr('back')} onClick={goBack} sx={{ color: p.textPrimary }}>
           <ArrowBackIosNew sx={{ fontSize: 18, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
         <BrandWordmark size={30} />

@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, Divider, IconButton } from '@mui/materia
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { tr } from '../../i18n/tr';
-import { goBackOrHome } from '../../settings';
+import { useGoBackOrHome } from '../../ui/navigation/goBackOrHome';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
@@ -29,6 +29,7 @@ export const UnknownBarcodesScreen = observer(function UnknownBarcodesScreen({
   /** The loaded catalogue; without one no product can be picked. */
   catalogue: LinkableProducts | null;
 }) {
+  const goBack = useGoBackOrHome();
   const p = appPalette();
   const [linking, setLinking] = useState<ProductPackagingBarcode | null>(null);
   const centred = {
@@ -88,7 +89,7 @@ export const UnknownBarcodesScreen = observer(function UnknownBarcodesScreen({
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <PageTopBar title={tr('unknown_barcodes_tooltip')} onBack={() => goBackOrHome()} />
+          <PageTopBar title={tr('unknown_barcodes_tooltip')} onBack={() => goBack()} />
         </Box>
         <IconButton aria-label={tr('refresh')} onClick={() => void controller.load()} sx={{ mx: 1 }}>
           <Refresh />

@@ -206,11 +206,7 @@ export const ProductListScreen = observer(function ProductListScreen({
           </IconButton>
         </Tooltip>
         <Tooltip title={tr('refresh')}>
-          <IconButton
-            aria-label={tr('refresh')}
-            onClick={() => stock.watchProducts()}
-            sx={{ color: p.textSecondary }}
-          >
+          <IconButton aria-label={tr('refresh')} onClick={() => stock.watchProducts()} sx={{ color: p.textSecondary }}>
             <Refresh />
           </IconButton>
         </Tooltip>

@@ -1,6 +1,5 @@
 import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
-import { goBackOrHome } from '../../settings';
 import type { StockController } from '../../stock';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
 import { openProductForm } from '../form/openProductForm';
@@ -24,6 +23,8 @@ export interface AppProductListDeps {
   readonly labels: () => SerialLabelsController;
   /** The point-of-sale cart once the point of sale has made one. */
   readonly cart: () => PosCartStarter | null;
+  /** Leaves the list (back, or home when it was opened on its own). */
+  readonly back: () => void;
 }
 
 /** The product list's hand-overs in the running app, the form and cart working on the given catalogue. */
@@ -48,6 +49,6 @@ export function appProductListActions(deps: AppProductListDeps): ProductListActi
         onScanned,
       }),
     openUnknownBarcodes: () => appNavigator.push('/commerce/unknown-barcodes'),
-    back: () => goBackOrHome(),
+    back: deps.back,
   };
 }

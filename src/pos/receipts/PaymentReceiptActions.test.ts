@@ -93,6 +93,7 @@ describe('PaymentReceiptActions', () => {
       archive: new DocumentArchiveService(new MemoryDocumentArchiveStore()),
       print: () => Promise.reject(new Error('no dialog')),
       locale: () => 'fr_FR',
+      usage: () => null,
     });
     const whatsApp = new WhatsAppShareService({ launcher, share, base: 'https://wa.me/', countryKey: () => 'guinea' });
     const actions = new PaymentReceiptActions(

@@ -99,6 +99,7 @@ describe('SaleValidatedActions', () => {
       share,
       archive: new DocumentArchiveService(new MemoryDocumentArchiveStore()),
       locale: () => 'fr_FR',
+      usage: () => null,
     });
     await new SaleValidatedActions(sale({ receiptNumber }), {
       pdf,

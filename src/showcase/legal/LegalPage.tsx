@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { goBackOrHome } from '../../settings';
+import { useGoBackOrHome } from '../../ui/navigation/goBackOrHome';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { captionTextStyle } from '../../ui/textStyles';
@@ -41,6 +41,7 @@ export const LegalPage = observer(function LegalPage({
   /** The app's configuration, observed; null when the run has none. */
   config: { readonly supportEmail: string } | null;
 }) {
+  const goBack = useGoBackOrHome();
   const p = appPalette();
   const { titleKey, sections } = DOCUMENTS[document];
   const facts: LegalFacts = {
@@ -51,7 +52,7 @@ export const LegalPage = observer(function LegalPage({
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: p.background }}>
       <Box sx={{ bgcolor: p.surface, borderBottom: `1px solid ${p.divider}`, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <PageTopBar title={tr(titleKey)} onBack={() => goBackOrHome()} />
+        <PageTopBar title={tr(titleKey)} onBack={() => goBack()} />
       </Box>
       <Box
         component="main"

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { openFunctions } from '../../../platform/functions/openFunctions';
+import { CloudFunctionClient } from '../../../core/CloudFunctionClient';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -41,7 +43,7 @@ class OneCodeInvites extends EmployeeInviteService {
 
 /** The two invitation pages on their routes, with the invitation service in the given registry. */
 function invitePages(from: Registry) {
-  const invites = new OneCodeInvites();
+  const invites = new OneCodeInvites(new CloudFunctionClient({ functions: openFunctions({ url: '' }), auth: null }));
   from.put(EmployeeInviteService, invites);
   const view = render(
     <MemoryRouter initialEntries={['/employee-invite']}>

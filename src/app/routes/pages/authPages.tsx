@@ -175,7 +175,7 @@ function newInviteController(from: Registry): EmployeeInviteController {
     get auth() {
       return from.find(PlatformClients).auth;
     },
-    service: from.findOrNull(EmployeeInviteService) ?? new EmployeeInviteService(),
+    service: from.findOrNull(EmployeeInviteService) ?? new EmployeeInviteService(cloudFunctionClientOf(from)),
     session: () => from.findOrNull(SessionService),
   });
 }

@@ -5,6 +5,8 @@ import { UnknownBarcodesController } from '../../../catalogue/barcodes/UnknownBa
 import { UnknownBarcodesScreen } from '../../../catalogue/barcodes/UnknownBarcodesScreen';
 import { appProductListActions } from '../../../catalogue/list/appProductListActions';
 import { ProductListScreen } from '../../../catalogue/list/ProductListScreen';
+import { homeRouteFor } from '../../../ui/homeRouteFor';
+import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { SessionService } from '../../../auth/SessionService';
 import { OpenPurchaseOrders } from '../../../catalogue/list/OpenPurchaseOrders';
 import { PosCartStarter } from '../../../catalogue/list/PosCartStarter';
@@ -38,6 +40,7 @@ export const ProductListPage = observer(function ProductListPage() {
       },
       labels: () => serialLabelsControllerOf(registry),
       cart: () => registry.findOrNull(PosCartStarter),
+      back: () => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService))),
     }),
   );
   return (
