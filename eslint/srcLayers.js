@@ -57,11 +57,6 @@ export const exceptions = [
     why: 'the one typed map of callables gathers every subsystem contract for the client and the server',
   },
   {
-    from: 'platform/printer/WebBluetoothPrinterLink.ts',
-    to: 'core/debugLog.ts',
-    why: 'the debug log lives in core',
-  },
-  {
     from: 'ui/model/countryFormats.ts',
     to: 'settings/model/countryProfiles.ts',
     why: 'number and date formats follow the country profiles kept with the settings',

@@ -2,6 +2,7 @@
  * The receipt services as the point of sale's pages hand them to the dialogs they open: those the
  * receipt platform registered, else the browser's own, made once for the page.
  */
+import { debugLog } from '../../core/debugLog';
 import { SessionService } from '../../auth/SessionService';
 import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
 import { IndexedDbDocumentArchiveStore, MemoryDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
@@ -30,7 +31,7 @@ export function sessionLocaleOf(from: Registry): () => NumberLocale {
 
 /** The registered printer link, else one Web Bluetooth link for the page: its open connection outlives each dialog. */
 export function printerLinkOf(from: Registry): PrinterLink {
-  return from.findOrNull(PrinterLink) ?? (pageLink ??= new WebBluetoothPrinterLink());
+  return from.findOrNull(PrinterLink) ?? (pageLink ??= new WebBluetoothPrinterLink(undefined, debugLog));
 }
 
 /** The registered document archive, else one for the page over IndexedDB (memory where the page has none). */

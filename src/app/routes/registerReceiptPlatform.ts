@@ -1,4 +1,5 @@
 import { SessionService } from '../../auth/SessionService';
+import { debugLog } from '../../core/debugLog';
 import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
 import { IndexedDbDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
 import { PdfExportService } from '../../documents/PdfExportService';
@@ -26,7 +27,7 @@ export const WHATSAPP_BASE_URL_KEY = 'WHATSAPP_BASE_URL';
  */
 export function registerReceiptPlatform(target: Registry, env: Environment | null): void {
   const files = target.put(FileSaver, new BrowserFileSaver());
-  target.put(PrinterLink, new WebBluetoothPrinterLink());
+  target.put(PrinterLink, new WebBluetoothPrinterLink(undefined, debugLog));
   const share = target.put(ShareSheet, new BrowserShareSheet(files));
   const launcher = target.put(UrlLauncher, new BrowserUrlLauncher());
   target.put(DocumentArchiveService, new DocumentArchiveService(new IndexedDbDocumentArchiveStore()));

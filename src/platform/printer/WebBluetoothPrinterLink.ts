@@ -4,7 +4,6 @@
  * browser can list them) and, when there are none, the chooser is opened to pick one. Nothing is
  * stored: the browser keeps the grants.
  */
-import { debugLog } from '../../core/debugLog';
 import { PrinterLink, type PairedDevice } from './PrinterLink';
 
 // What this link uses of Web Bluetooth; the DOM library has no declarations for it.
@@ -52,7 +51,11 @@ export class WebBluetoothPrinterLink extends PrinterLink {
   private characteristic: GattCharacteristic | null = null;
 
   /** Uses the given Web Bluetooth object, by default the page's. */
-  constructor(private readonly bluetooth: BluetoothLike | null = pageBluetooth()) {
+  /** Over the page's Web Bluetooth unless told; failures are told to `log` (the app's debug log). */
+  constructor(
+    private readonly bluetooth: BluetoothLike | null = pageBluetooth(),
+    private readonly log: (line: string) => void = () => undefined,
+  ) {
     super();
   }
 
@@ -83,7 +86,7 @@ export class WebBluetoothPrinterLink extends PrinterLink {
       return devices.map((d) => ({ name: d.name ?? '', macAddress: d.id }));
     } catch (e) {
       // A closed chooser lands here too: no printer picked.
-      debugLog(`[WebBluetoothPrinterLink] pairedDevices: ${String(e)}`);
+      this.log(`[WebBluetoothPrinterLink] pairedDevices: ${String(e)}`);
       return [];
     }
   }
@@ -100,7 +103,7 @@ export class WebBluetoothPrinterLink extends PrinterLink {
       this.characteristic = characteristic;
       return true;
     } catch (e) {
-      debugLog(`[WebBluetoothPrinterLink] connect: ${String(e)}`);
+      this.log(`[WebBluetoothPrinterLink] connect: ${String(e)}`);
       return false;
     }
   }
@@ -122,7 +125,7 @@ export class WebBluetoothPrinterLink extends PrinterLink {
       }
       return true;
     } catch (e) {
-      debugLog(`[WebBluetoothPrinterLink] writeBytes: ${String(e)}`);
+      this.log(`[WebBluetoothPrinterLink] writeBytes: ${String(e)}`);
       return false;
     }
   }
