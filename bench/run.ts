@@ -17,6 +17,10 @@ const benches: [string, () => Promise<string[]>][] = [
   ['first screen of the built app', runFirstScreenBench],
   ['ledger sales and offline drain', async () => (await import('./ledger.bench')).runLedgerBench()],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
+  [
+    'online sales at 1 and 8 tills against the floor',
+    async () => (await import('./saleThroughput.bench')).runSaleThroughputBench(),
+  ],
 ];
 
 for (const [name, run] of benches) {

@@ -1,0 +1,221 @@
+/**
+ * Online sales at 1 and 8 concurrent tills, beside the machine's floor measured in the same run:
+ * a bare Fastify request whose handler writes the sale's documents in one durable better-sqlite3
+ * transaction (WAL, synchronous FULL). Two roads are measured: the app's client path
+ * (`LedgerService.commitSale` on its own device per till) and the callable alone (the same
+ * payload posted straight to "commitSale"). Rounds are interleaved; each figure is a median.
+ */
+import 'fake-indexeddb/auto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import { openSignedClients } from './openSignedClients';
+import { fmt, median, percentile } from './stats';
+import { startTestServer, type TestServer } from '../server/testing/startTestServer';
+import { dayKeyOf } from '../src/core/model/dayKeys';
+import { sessionScopeOf } from '../src/core/SessionScope';
+import { TenantModel } from '../src/core/model/TenantModel';
+import { LedgerService } from '../src/ledger/LedgerService';
+import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocuments/saleDocuments';
+import { doc, getDoc, terminate } from '../src/platform/docdb/docdb';
+import { CallableClient } from '../src/platform/functions/CallableClient';
+import { Sale } from '../src/pos/model/Sale';
+import { SaleItem } from '../src/pos/model/SaleItem';
+import { SalePayment } from '../src/pos/model/SalePayment';
+
+const ROUNDS = 3;
+const SALES_PER_TILL = { 1: 120, 8: 40 } as const;
+
+function sale(n: number, till: number): Sale {
+  return new Sale({
+    id: `s-${till}-${n}-${Math.random().toString(36).slice(2, 8)}`,
+    items: [
+      new SaleItem({ productId: 'p0', productName: 'Riz', quantity: 2, unitPrice: 1500 }),
+      new SaleItem({ productId: 'p1', productName: 'Huile', quantity: 1, unitPrice: 2500 }),
+      new SaleItem({ productId: 'p2', productName: 'Sucre', quantity: 1, unitPrice: 1000 }),
+    ],
+    subtotal: 6500,
+    total: 6500,
+    payments: [new SalePayment('cash', 6500)],
+    employeeId: 'e1',
+    receiptNumber: `R-${till}-${n}-${Math.random().toString(36).slice(2, 8)}`,
+    activityType: 'boutique',
+    createdAt: new Date(),
+  });
+}
+
+/** What one road gives for one round: sales made per second over all tills, each one's latency, the refused. */
+interface Round {
+  perSecond: number;
+  latencies: number[];
+  failed: number;
+  lastError: string;
+}
+
+/** Runs `tills` loops of `perTill` sales at once through `one`, timing each. */
+async function run(tills: number, perTill: number, one: (till: number, n: number) => Promise<void>): Promise<Round> {
+  const latencies: number[] = [];
+  let failed = 0;
+  let lastError = '';
+  const t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: tills }, async (_, till) => {
+      for (let n = 0; n < perTill; n++) {
+        const s = performance.now();
+        try {
+          await one(till, n);
+          latencies.push(performance.now() - s);
+        } catch (e) {
+          failed++;
+          lastError = e instanceof Error ? e.message : String(e);
+        }
+      }
+    }),
+  );
+  return { perSecond: latencies.length / ((performance.now() - t0) / 1000), latencies, failed, lastError };
+}
+
+/** The floor: a bare Fastify route that writes a sale's documents in one durable SQLite transaction. */
+async function openFloor(): Promise<{ url: string; close(): Promise<void> }> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kv-floor-'));
+  const db = new Database(path.join(dir, 'floor.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
+  const put = db.prepare(
+    'INSERT INTO docs (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data',
+  );
+  const write = db.transaction((docs: { path: string; data: unknown }[]) => {
+    for (const d of docs) put.run(d.path, JSON.stringify(d.data));
+  });
+  const app = Fastify();
+  app.post('/floor', async (request) => {
+    write((request.body as { docs: { path: string; data: unknown }[] }).docs);
+    return { ok: true };
+  });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url,
+    close: async () => {
+      await app.close();
+      db.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The documents an online sale writes, as the floor stores them. */
+function floorDocs(tenantId: string, s: Sale): { path: string; data: unknown }[] {
+  const paths = { tenantId, path: (name: string, id: string) => `tenants/${tenantId}/${name}/${id}` };
+  const fields = s.toJson() as unknown as SaleFields;
+  const writes = saleDocuments({
+    paths,
+    sale: fields,
+    saleId: s.id,
+    now: Date.now(),
+    dayKey: dayKeyOf(s.createdAt),
+    pending: false,
+  });
+  return writes.map((w) => ({ path: w.path, data: 'data' in w ? w.data : 'fields' in w ? w.fields : null }));
+}
+
+interface Till {
+  ledger: LedgerService;
+  callables: CallableClient;
+  close(): Promise<void>;
+}
+
+/** A till of the shop: its own device cache and callables, signed in as the owner. */
+async function openTill(server: TestServer, tenantId: string, token: string, uid: string, n: number): Promise<Till> {
+  const { db, functions } = openSignedClients(server.url, `throughput-${tenantId}-${n}`, token);
+  for (const id of ['p0', 'p1', 'p2']) await getDoc(doc(db, `tenants/${tenantId}/products/${id}`));
+  const callables = new CallableClient(functions, () => null);
+  const tenant = new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: ['boutique'] });
+  const ledger = new LedgerService({
+    database: db,
+    callables,
+    scope: () => sessionScopeOf({ tenant, activityType: 'boutique', userId: uid }, null),
+    isOnline: () => true,
+  });
+  return { ledger, callables, close: () => terminate(db) };
+}
+
+function line(label: string, tills: number, rounds: Round[], floor: Round[]): string {
+  const all = rounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const perSecond = median(rounds.map((r) => r.perSecond));
+  const ratio = median(rounds.map((r, i) => r.perSecond / floor[i]!.perSecond));
+  const failed = rounds.reduce((n, r) => n + r.failed, 0);
+  const refused =
+    failed === 0
+      ? ''
+      : `; ${failed} refused (last: ${rounds
+          .map((r) => r.lastError)
+          .filter(Boolean)
+          .pop()})`;
+  return `${label}, ${tills} till${tills === 1 ? '' : 's'}: ${fmt(perSecond)} sales/s, p50 ${fmt(percentile(all, 50), 1)} ms, p99 ${fmt(percentile(all, 99), 1)} ms; ${fmt(ratio, 2)} of the floor (aim at 8 tills: 0.6, p50 ≤ 3 ms, p99 ≤ 15 ms)${refused}`;
+}
+
+/** Runs the figures and returns their lines. */
+export async function runSaleThroughputBench(): Promise<string[]> {
+  const server = await startTestServer();
+  const floor = await openFloor();
+  const tenantId = `tput-${Math.random().toString(36).slice(2, 8)}`;
+  const uid = `patron-${tenantId}`;
+  const token = await server.mintToken(uid, { tenantId, role: 'patron' });
+  await server.store.commit({
+    writes: ['p0', 'p1', 'p2'].map((id) => ({
+      op: 'set' as const,
+      path: `tenants/${tenantId}/products/${id}`,
+      data: { id, name: id, currentStock: 10_000_000, isActive: true },
+    })),
+  });
+  const tills = await Promise.all(Array.from({ length: 8 }, (_, n) => openTill(server, tenantId, token, uid, n)));
+  const lines: string[] = [];
+  try {
+    for (const count of [1, 8] as const) {
+      const perTill = SALES_PER_TILL[count];
+      const floorRounds: Round[] = [];
+      const clientRounds: Round[] = [];
+      const callableRounds: Round[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        floorRounds.push(
+          await run(count, perTill, async (till, n) => {
+            const response = await fetch(`${floor.url}/floor`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ docs: floorDocs(tenantId, sale(n, till)) }),
+            });
+            await response.arrayBuffer();
+          }),
+        );
+        clientRounds.push(
+          await run(count, perTill, async (till, n) => void (await tills[till]!.ledger.commitSale(sale(n, till)))),
+        );
+        callableRounds.push(
+          await run(count, perTill, async (till, n) => {
+            const s = sale(n, till);
+            await tills[till]!.callables.call('commitSale', {
+              sale: s.toJson() as never,
+              activityType: 'boutique',
+              dayKey: dayKeyOf(s.createdAt),
+              tenantId,
+            });
+          }),
+        );
+      }
+      const floorAll = floorRounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
+      lines.push(
+        `floor (bare Fastify request + one durable SQLite transaction of the sale's documents), ${count} till${count === 1 ? '' : 's'}: ${fmt(median(floorRounds.map((r) => r.perSecond)))} /s, p50 ${fmt(percentile(floorAll, 50), 1)} ms, p99 ${fmt(percentile(floorAll, 99), 1)} ms`,
+        line('online sale through the app (LedgerService.commitSale)', count, clientRounds, floorRounds),
+        line('the callable alone ("commitSale" over HTTP)', count, callableRounds, floorRounds),
+      );
+    }
+  } finally {
+    for (const till of tills) await till.close();
+    await floor.close();
+    await server.dispose();
+  }
+  return lines;
+}
