@@ -202,6 +202,20 @@ describe('DocStore', () => {
       expect(runs).toBe(3);
     });
 
+    it('lands every one of many transactions racing on one document (the losers retry one at a time)', async () => {
+      await store.commit({ writes: [{ op: 'set', path: COUNTER, data: { n: 0 } }] });
+      const bump = () =>
+        store.runTransaction(async (tx) => {
+          const n = (await tx.get(COUNTER))!.data['n'] as number;
+          tx.update(COUNTER, { n: n + 1 });
+          return n + 1;
+        });
+      // Twelve tills at once: more than the retries a transaction is allowed, so racing retries would give up.
+      const results = await Promise.all(Array.from({ length: 12 }, bump));
+      expect((await store.get(COUNTER))!.data).toEqual({ n: 12 });
+      expect(results.sort((a, b) => a - b)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    });
+
     it('gives up with ABORTED when every attempt meets a concurrent change', async () => {
       await store.commit({ writes: [{ op: 'set', path: COUNTER, data: { n: 0 } }] });
       let runs = 0;

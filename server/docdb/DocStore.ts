@@ -197,6 +197,8 @@ function checkCommitInput(input: CommitInput, writesChecked = false): void {
 /** The document database as server code sees it: one engine, no access rules. */
 export class DocStore {
   private readonly listeners = new Set<CommitListener>();
+  /** The tail of the queue of transactions retrying after a conflict. */
+  private retryLane: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly engine: DocEngine,
@@ -268,71 +270,18 @@ export class DocStore {
 
   /**
    * Runs `fn` as an optimistic transaction: its reads record versions, its writes are buffered and
-   * committed with those versions as preconditions; on a conflict `fn` runs again (5 retries), then ABORTED.
+   * committed with those versions as preconditions; on a conflict `fn` runs again (5 retries, one retrying
+   * transaction at a time), then ABORTED.
    */
   async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
-    for (let attempt = 0; ; attempt++) {
-      const reads = new Map<string, number>();
-      // What was read goes along with the commit, so that the engine need not read it again.
-      const known = new Map<string, StoredDoc>();
-      const writes: Write[] = [];
-      const readFirst = (): void => {
-        if (writes.length > 0) {
-          throw new StatusError('INVALID_ARGUMENT', 'A transaction must read every document before it writes any.');
-        }
-      };
-      const record = (docs: readonly (StoredDoc | null)[], paths: readonly string[]): void => {
-        docs.forEach((d, i) => {
-          const path = paths[i]!;
-          // The first read counts: a later read seeing another version already means a conflict.
-          if (reads.has(path)) return;
-          reads.set(path, d ? d.version : 0);
-          if (d) known.set(path, d);
-        });
-      };
-      const write = (w: Write): void => {
-        checkWrite(w);
-        writes.push(w);
-      };
-      const tx: DocTransaction = {
-        get: async (path) => {
-          readFirst();
-          const d = await this.get(path);
-          record([d], [path]);
-          return d;
-        },
-        getAll: async (paths) => {
-          readFirst();
-          const docs = await this.getAll(paths);
-          record(docs, paths);
-          return docs;
-        },
-        query: async (q) => {
-          readFirst();
-          const docs = await this.query(q);
-          record(
-            docs,
-            docs.map((d) => d.path),
-          );
-          return docs;
-        },
-        set: (path, data, opts) => write({ op: 'set', path, data, merge: opts?.merge === true }),
-        update: (path, fields) => write({ op: 'update', path, fields }),
-        delete: (path) => write({ op: 'delete', path }),
-      };
-
-      const result = await fn(tx);
-      const input: CommitInput = {
-        writes,
-        preconditions: [...reads].map(([path, version]) => ({ path, version })),
-        known,
-      };
-      if (options.operationKey !== undefined) input.operationKey = options.operationKey;
-      try {
-        await this.checkAndCommit(input, true);
-        return result;
-      } catch (e) {
-        if (!(e instanceof StatusError) || e.status !== 'ABORTED') throw e;
+    const first = await this.attemptTransaction(fn, options);
+    if (first.committed) return first.result;
+    // Transactions that lost a race retry one at a time: together they would meet again in the next
+    // group of commits and lose again (several tills selling the same products), however often they tried.
+    return this.inRetryLane(async () => {
+      for (let attempt = 1; ; attempt++) {
+        const next = await this.attemptTransaction(fn, options);
+        if (next.committed) return next.result;
         if (attempt >= TRANSACTION_RETRIES) {
           throw new StatusError(
             'ABORTED',
@@ -340,6 +289,83 @@ export class DocStore {
           );
         }
       }
+    });
+  }
+
+  /** Runs `fn` after every retry queued before it has ended. */
+  private inRetryLane<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.retryLane.then(fn, fn);
+    this.retryLane = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Runs the function once and commits what it wrote; a conflict answers "not committed". */
+  private async attemptTransaction<T>(
+    fn: (tx: DocTransaction) => Promise<T>,
+    options: TransactionOptions,
+  ): Promise<{ committed: true; result: T } | { committed: false }> {
+    const reads = new Map<string, number>();
+    // What was read goes along with the commit, so that the engine need not read it again.
+    const known = new Map<string, StoredDoc>();
+    const writes: Write[] = [];
+    const readFirst = (): void => {
+      if (writes.length > 0) {
+        throw new StatusError('INVALID_ARGUMENT', 'A transaction must read every document before it writes any.');
+      }
+    };
+    const record = (docs: readonly (StoredDoc | null)[], paths: readonly string[]): void => {
+      docs.forEach((d, i) => {
+        const path = paths[i]!;
+        // The first read counts: a later read seeing another version already means a conflict.
+        if (reads.has(path)) return;
+        reads.set(path, d ? d.version : 0);
+        if (d) known.set(path, d);
+      });
+    };
+    const write = (w: Write): void => {
+      checkWrite(w);
+      writes.push(w);
+    };
+    const tx: DocTransaction = {
+      get: async (path) => {
+        readFirst();
+        const d = await this.get(path);
+        record([d], [path]);
+        return d;
+      },
+      getAll: async (paths) => {
+        readFirst();
+        const docs = await this.getAll(paths);
+        record(docs, paths);
+        return docs;
+      },
+      query: async (q) => {
+        readFirst();
+        const docs = await this.query(q);
+        record(
+          docs,
+          docs.map((d) => d.path),
+        );
+        return docs;
+      },
+      set: (path, data, opts) => write({ op: 'set', path, data, merge: opts?.merge === true }),
+      update: (path, fields) => write({ op: 'update', path, fields }),
+      delete: (path) => write({ op: 'delete', path }),
+    };
+
+    const result = await fn(tx);
+    const input: CommitInput = {
+      writes,
+      preconditions: [...reads].map(([path, version]) => ({ path, version })),
+      known,
+    };
+    if (options.operationKey !== undefined) input.operationKey = options.operationKey;
+    try {
+      await this.checkAndCommit(input, true);
+      return { committed: true, result };
+    } catch (e) {
+      if (e instanceof StatusError && e.status === 'ABORTED') return { committed: false };
+      throw e;
     }
   }
 
