@@ -20,6 +20,7 @@ import { TenantModel } from '../src/core/model/TenantModel';
 import { LedgerService } from '../src/ledger/LedgerService';
 import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocuments/saleDocuments';
 import { doc, getDoc, terminate } from '../src/platform/docdb/docdb';
+import type { WriteData } from '../src/platform/docdb/model/values';
 import { CallableClient } from '../src/platform/functions/CallableClient';
 import { Sale } from '../src/pos/model/Sale';
 import { SaleItem } from '../src/pos/model/SaleItem';
@@ -157,6 +158,57 @@ function line(label: string, tills: number, rounds: Round[], floor: Round[]): st
   return `${label}, ${tills} till${tills === 1 ? '' : 's'}: ${fmt(perSecond)} sales/s, p50 ${fmt(percentile(all, 50), 1)} ms, p99 ${fmt(percentile(all, 99), 1)} ms; ${fmt(ratio, 2)} of the floor (aim at 8 tills: 0.6, p50 ≤ 3 ms, p99 ≤ 15 ms)${refused}`;
 }
 
+/** Seeds `count` documents of a collection on the server in commits of 500. */
+async function seed(
+  server: TestServer,
+  count: number,
+  make: (i: number) => { path: string; data: WriteData },
+): Promise<void> {
+  for (let start = 0; start < count; start += 500) {
+    const writes = Array.from({ length: Math.min(500, count - start) }, (_, k) => ({
+      op: 'set' as const,
+      ...make(start + k),
+    }));
+    await server.store.commit({ writes });
+  }
+}
+
+/**
+ * One till's online sale as the shop grows: 1 000 products, then 20 000, then 20 000 with 100 000
+ * past sales; the sale should cost the same at every size.
+ */
+async function saleCostBySize(server: TestServer): Promise<string> {
+  const tenantId = `size-${Math.random().toString(36).slice(2, 8)}`;
+  const uid = `patron-${tenantId}`;
+  const token = await server.mintToken(uid, { tenantId, role: 'patron' });
+  const product = (i: number) => ({
+    path: `tenants/${tenantId}/products/p${i}`,
+    data: { id: `p${i}`, name: `Produit ${i}`, currentStock: 10_000_000, isActive: true, sellingPrice: 1000 },
+  });
+  const till = await openTill(server, tenantId, token, uid, 0);
+  const medianOf = async (): Promise<number> => {
+    const round = await run(1, 60, async (_, n) => void (await till.ledger.commitSale(sale(n, 0))));
+    return percentile(
+      [...round.latencies].sort((a, b) => a - b),
+      50,
+    );
+  };
+  try {
+    await seed(server, 1000, product);
+    const small = await medianOf();
+    await seed(server, 19_000, (i) => product(1000 + i));
+    const large = await medianOf();
+    await seed(server, 100_000, (i) => ({
+      path: `tenants/${tenantId}/sales/past-${i}`,
+      data: { id: `past-${i}`, tenantId, total: 1000, receiptNumber: `P-${i}`, createdAt: Date.now() - i * 60_000 },
+    }));
+    const withHistory = await medianOf();
+    return `one online sale's median as the shop grows: ${fmt(small, 1)} ms at 1 000 products, ${fmt(large, 1)} ms at 20 000, ${fmt(withHistory, 1)} ms at 20 000 with 100 000 past sales (aim: flat)`;
+  } finally {
+    await till.close();
+  }
+}
+
 /** Runs the figures and returns their lines. */
 export async function runSaleThroughputBench(): Promise<string[]> {
   const server = await startTestServer();
@@ -212,6 +264,7 @@ export async function runSaleThroughputBench(): Promise<string[]> {
         line('the callable alone ("commitSale" over HTTP)', count, callableRounds, floorRounds),
       );
     }
+    lines.push(await saleCostBySize(server));
   } finally {
     for (const till of tills) await till.close();
     await floor.close();
