@@ -151,7 +151,9 @@ export class CartCheckout {
         activityType: cartActivityType(this.deps),
       });
       path = commit.path;
-      invoicedOnline = commit.invoiceNumber !== undefined;
+      // A sale the backend holds was stored with the invoice asked for, also when its answer was lost and
+      // the offline path only found the sale there: the device must not write a second, provisional one.
+      invoicedOnline = commit.invoiceNumber !== undefined || (commit.path === 'online' && invoice !== null);
     } catch (e) {
       return this.refuse(e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e));
     }
