@@ -4,6 +4,7 @@
  * user's last action. Secondary to every operation that calls it: it never raises.
  */
 import type { ActivityLog } from './ActivityLog';
+import { activityActorName } from './model/activityActorName';
 import { debugLog } from './debugLog';
 import type { EmployeeUser } from './model/EmployeeUser';
 import type { ActivityAction, RoleType } from './model/enums';
@@ -42,13 +43,6 @@ export interface ActivityLoggerDeps {
   usage: () => Pick<UsageTracking, 'touchAction'> | null;
 }
 
-/** The name written as author: the employee record's, else the shop's business name, else "Patron". */
-function actorNameOf(session: { readonly employee: EmployeeUser | null; readonly tenant: TenantModel | null }): string {
-  if (session.employee) return session.employee.name;
-  if (session.tenant) return session.tenant.businessName;
-  return 'Patron';
-}
-
 /** Records the signed-in user's actions in the activity log. */
 export class ActivityLogger {
   /** Takes the session, the log, the clock, the connectivity and the usage counters it records with. */
@@ -70,7 +64,7 @@ export class ActivityLogger {
         tenantId: session.tenantId,
         activityType: session.activityType,
         actorId: session.userId,
-        actorName: actorNameOf(session),
+        actorName: activityActorName(session.employee, session.tenant),
         actorRole: session.user?.role ?? 'unknown',
         action,
         entityType,

@@ -165,7 +165,7 @@ describe('LedgerService made from fakes, without the registry', () => {
     ]);
   });
 
-  it('hands an online sale to its callable client with the shop, activity and day it is told, writing nothing itself', async () => {
+  it('hands an online sale to its callable client with the shop, activity and day it is told, writing and logging nothing itself', async () => {
     const { ledger, remote, functions, logged } = await ledgerFromFakes({
       online: true,
       saleAnswer: { saleId: 'stored-id' },
@@ -181,13 +181,8 @@ describe('LedgerService made from fakes, without the registry', () => {
       sale: { id: 's-on', total: 1500 },
     });
     expect(remote.doc('tenants/t1/sales/s-on')).toBeUndefined();
-    expect(logged).toEqual([
-      {
-        action: 'commitSale',
-        entityId: 'stored-id',
-        details: { after: { total: 1500, employeeId: 'u1', offlinePending: false }, sourceEventId: 'stored-id' },
-      },
-    ]);
+    // The backend logs an online sale in its own transaction.
+    expect(logged).toEqual([]);
   });
 
   it('asks its permission check before an offline credit sale and refuses it, writing nothing', async () => {

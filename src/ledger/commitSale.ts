@@ -66,7 +66,7 @@ export async function commitSale(
   );
 }
 
-/** Hands the sale (and its invoice, when asked) to the backend function and answers what it stored. */
+/** Hands the sale (and its invoice, when asked) to the backend function, which also logs it, and answers what it stored. */
 export async function commitSaleOnline(
   ledger: LedgerContext,
   sale: Sale,
@@ -84,14 +84,7 @@ export async function commitSaleOnline(
   const answered = typeof answer === 'object' && answer !== null ? answer.saleId : undefined;
   const saleId = answered === undefined || answered === null ? sale.id : String(answered);
   const number = typeof answer === 'object' && answer !== null ? answer.invoiceNumber : undefined;
-  await frame.logActivity(
-    'commitSale',
-    saleId,
-    'sale',
-    { total: sale.total, employeeId: sale.employeeId, offlinePending: false },
-    'Log vente online échoué',
-    saleId,
-  );
+  // The backend logged the sale's activity and the seller's last action in the sale's transaction.
   return typeof number === 'string' && number !== '' ? { saleId, invoiceNumber: number } : { saleId };
 }
 

@@ -3,9 +3,12 @@
  * stock and batch quantities, the day's analytics, the client's totals, the cash entries and the
  * register's totals, the very documents of the sale's offline batch, with its serial codes marked
  * sold. The transaction is keyed by the sale's document, as the offline batch is, so whichever of
- * the two lands second changes nothing. It also claims the sale's receipt number, unique per shop.
+ * the two lands second changes nothing. It also claims the sale's receipt number, unique per shop,
+ * and writes the sale's activity entry and the seller's last action.
  */
+import { activityActorName } from '../../../src/core/model/activityActorName';
 import { scopedKey } from '../../../src/core/model/dayKeys';
+import { EmployeeActivityLog } from '../../../src/core/model/EmployeeActivityLog';
 import {
   creditRefusalSentence,
   SALE_WITHOUT_CLIENT,
@@ -28,7 +31,7 @@ import { applyInTransaction } from './applyInTransaction';
 import { claimReceiptNumber, readReceiptNumber, receiptNumberTaken } from './receiptNumberClaim';
 import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
 import { requireRegisterNotClosed } from './requireRegisterNotClosed';
-import { requireLedgerPermission } from './requireLedgerPermission';
+import { readCallerEmployee, requireLedgerPermission } from './requireLedgerPermission';
 import { salePermissions } from '../../../src/employees/model/shopWritePermissions';
 import { serverDayKey } from './serverDayKey';
 
@@ -79,7 +82,8 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
 
       const methods = new Set(sale.payments.map((p) => p.method));
       const permissions = salePermissions(methods, saleIsDiscounted(sale));
-      await requireLedgerPermission(tx, ctx.auth, scope.tenantId, permissions);
+      const employee = await readCallerEmployee(tx, ctx.auth, scope.tenantId);
+      await requireLedgerPermission(tx, ctx.auth, scope.tenantId, permissions, employee);
       const amounts = saleAmountsRefusal(sale);
       if (amounts !== null) throw new StatusError('FAILED_PRECONDITION', amounts);
 
@@ -137,6 +141,28 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
         // Only the server spends store credit: the device refuses it offline.
         tx.update(scope.path('clients', clientId), { storeCredit: FieldValue.increment(-storeCredit), updatedAt: now });
       }
+      // The sale's activity entry and the seller's last action land with it: no second write from the till.
+      const actor = employee === null ? null : { name: String(employee.data['name'] ?? '') };
+      const entry = new EmployeeActivityLog({
+        id: autoId(),
+        tenantId: scope.tenantId,
+        activityType: sale.activityType,
+        actorId: ctx.auth.uid,
+        actorName: activityActorName(actor, scope.businessName === null ? null : { businessName: scope.businessName }),
+        actorRole: ctx.auth.token.role ?? 'unknown',
+        action: 'commitSale',
+        entityType: 'sale',
+        entityId: saleId,
+        after: { total: sale.total, employeeId: sale.employeeId, offlinePending: false },
+        createdAt: now,
+        sourceEventId: saleId,
+      });
+      tx.set(`employee_activity_logs/${entry.id}`, entry.toMap());
+      tx.set(
+        `users/${ctx.auth.uid}`,
+        { lastActionAt: FieldValue.serverTimestamp(), lastActionType: 'commitSale' },
+        { merge: true },
+      );
       if (invoice === undefined || invoicePath === null || invoiceNumber === null) return undefined;
       invoiceNumber.take();
       const naming = {

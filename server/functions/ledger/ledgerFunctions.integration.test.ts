@@ -24,7 +24,7 @@ afterAll(async () => {
 
 function scopeOf(tenantId: string): LedgerScope {
   const collection = (name: string): string => `tenants/${tenantId}/${name}`;
-  return { tenantId, collection, path: (name, id) => `${collection(name)}/${id}` };
+  return { tenantId, businessName: 'Boutique', collection, path: (name, id) => `${collection(name)}/${id}` };
 }
 
 interface Shop {
@@ -335,6 +335,42 @@ describe('commitSale', () => {
     expect(await a.docs()).toEqual(before);
   });
 
+  it.each([
+    { who: 'the owner', claims: { role: 'patron' }, actorName: 'Boutique', actorRole: 'patron' },
+    { who: 'an employee', claims: { role: 'cashier', employeeId: 'e1' }, actorName: 'Awa', actorRole: 'cashier' },
+  ])('logs a sale by $who once, with the seller’s last action, in the sale’s transaction', async (c) => {
+    const a = await shop();
+    await s.store.commit({
+      writes: [{ op: 'update', path: a.scope.path('employees', 'e1'), fields: { name: 'Awa' } }],
+    });
+    const uid = `u-${a.tenantId}`;
+    const t = await a.token(c.claims, uid);
+    const data = { sale: sale('s5'), activityType: 'boutique', dayKey: DAY };
+    expect((await call('commitSale', t, data)).result).toEqual({ saleId: 's5' });
+    expect((await call('commitSale', t, data)).result).toEqual({ saleId: 's5' });
+    const entries = await s.store.query({
+      collection: 'employee_activity_logs',
+      filters: [{ field: 'tenantId', op: '==', value: a.tenantId }],
+      orderBy: [],
+    });
+    expect(entries.map((e) => e.data)).toEqual([
+      expect.objectContaining({
+        action: 'commitSale',
+        entityType: 'sale',
+        entityId: 's5',
+        sourceEventId: 's5',
+        actorId: uid,
+        actorName: c.actorName,
+        actorRole: c.actorRole,
+        activityType: 'boutique',
+        offlineCreated: false,
+        after: { total: 7500, employeeId: 'e1', offlinePending: false },
+      }),
+    ]);
+    expect((await s.store.get(`users/${uid}`))?.data).toMatchObject({ lastActionType: 'commitSale' });
+    expect((await s.store.get(`users/${uid}`))?.data['lastActionAt']).toBeDefined();
+  });
+
   it('takes the shop from the token, never from the payload', async () => {
     const mine = await shop();
     const theirs = await shop();
@@ -589,6 +625,7 @@ describe('syncPending functions', () => {
     const folder = `organizations/${tenantId}/activities/a1`;
     const scope: LedgerScope = {
       tenantId,
+      businessName: '',
       collection: (c) => `${folder}/${c}`,
       path: (c, id) => `${folder}/${c}/${id}`,
     };

@@ -11,6 +11,8 @@ import type { StoredDoc } from '../../docdb/engines/DocEngine';
 /** The shop of one call and the paths of its documents. */
 export interface LedgerScope {
   tenantId: string;
+  /** The shop's business name; null when the shop document is missing. */
+  businessName: string | null;
   /** The document path of `id` in the shop's collection `collection`. */
   path(collection: string, id: string): string;
   /** The path of the shop's collection `collection`. */
@@ -33,5 +35,7 @@ export async function resolveLedgerScope(
   const layout = { id: tenantId, isV2Enabled: shop?.data['isV2Enabled'] === true };
   const activityId = asked.activityId ?? '';
   const collection = (name: string): string => tenantCollectionPath(layout, name, activityId);
-  return { tenantId, collection, path: (name, id) => `${collection(name)}/${id}` };
+  const name = shop?.data['businessName'];
+  const businessName = shop === null ? null : typeof name === 'string' ? name : '';
+  return { tenantId, businessName, collection, path: (name, id) => `${collection(name)}/${id}` };
 }
