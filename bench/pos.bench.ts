@@ -1,5 +1,6 @@
 /**
- * The point of sale over the real backend with 20 000 products loaded in the stock controller:
+ * The point of sale over the real backend with 20 000 products in the shop, the stock controller
+ * following its live catalogue page, with the app's activity log and usage counters:
  * the time from `PosCartController.addProduct` to the cart holding the line, beside a bare scan of
  * the loaded products building the same line; and the time of `PosCartController.checkout` for a
  * 3-line cash sale, online (client, callables, server transaction) beside a raw store transaction
@@ -23,7 +24,10 @@ import { SessionService } from '../src/auth/SessionService';
 import { signedInSession } from '../src/auth/testing/signedInSession';
 import { Product } from '../src/catalogue/model/Product';
 import { ProductRepository } from '../src/catalogue/ProductRepository';
+import { ActivityLog } from '../src/core/ActivityLog';
+import { ActivityLogger } from '../src/core/ActivityLogger';
 import { AppDatabase } from '../src/core/AppDatabase';
+import { UsageTracking } from '../src/core/UsageTracking';
 import { ConnectivityService } from '../src/core/ConnectivityService';
 import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
 import { sessionScopeOf } from '../src/core/SessionScope';
@@ -49,7 +53,6 @@ import {
 import { FakeNetworkStatus } from '../src/platform/network/FakeNetworkStatus';
 import { PosCartController } from '../src/pos/PosCartController';
 import { SaleRepository } from '../src/pos/SaleRepository';
-import { MemoryProductRepository } from '../src/stock/testing/MemoryProductRepository';
 import { StockController } from '../src/stock/StockController';
 import { fmt, median, percentile } from './stats';
 import { pathToFileURL } from 'node:url';
@@ -115,15 +118,17 @@ async function openPos(server: TestServer, commits: () => number): Promise<Pos> 
   );
   const products = Array.from({ length: PRODUCTS }, (_, i) => product(tenantId, i));
   await server.store.commit({
-    writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, ownerUid: uid, businessName: 'Bench' } },
-      ...products.slice(0, SOLD.length).map((p) => ({
+    writes: [{ op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, ownerUid: uid, businessName: 'Bench' } }],
+  });
+  for (let i = 0; i < products.length; i += 500) {
+    await server.store.commit({
+      writes: products.slice(i, i + 500).map((p) => ({
         op: 'set' as const,
         path: `tenants/${tenantId}/products/${p.id}`,
         data: p.toJson(),
       })),
-    ],
-  });
+    });
+  }
   const { db, functions } = openSignedClients(server.url, `pos-bench-${tenantId}`, token);
   const auth = { currentUser: { uid, getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
   registry.put(PlatformClients, new PlatformClients({ database: db, auth, functions }));
@@ -148,11 +153,24 @@ async function openPos(server: TestServer, commits: () => number): Promise<Pos> 
       scope: registryScope(registry),
       isOnline: () => connectivity.isOnline,
       hasPermission: (permission) => permissions.hasPermission(permission),
+      activityLogger: registry.put(
+        ActivityLogger,
+        new ActivityLogger({
+          session: () => registry.findOrNull(SessionService),
+          log: new ActivityLog(db),
+          now: () => new Date(),
+          connectivity: () => connectivity,
+          usage: () => registry.put(UsageTracking, new UsageTracking(db, () => registry.findOrNull(SessionService))),
+        }),
+      ),
     }),
   );
   registry.put(SaleRepository, registeredSaleRepository());
   registry.put(InvoiceService, registeredInvoiceService(new CloudFunctionClient({ functions, auth })));
-  const repository = registry.put(ProductRepository, new MemoryProductRepository(products));
+  const repository = registry.put(
+    ProductRepository,
+    new ProductRepository({ database: store, scope: registryScope(registry), ledger: () => ledger }),
+  );
   registry.put(
     CashRegisterRepository,
     new CashRegisterRepository({
@@ -179,7 +197,10 @@ async function openPos(server: TestServer, commits: () => number): Promise<Pos> 
       autoStart: false,
     }),
   );
-  await stock.loadProducts();
+  stock.watchProducts();
+  await until(() => !stock.isLoading && stock.products.length > 0, 'the live catalogue', 60_000);
+  // The till's search and scans read what they add through the document client, which keeps it for the offline checks.
+  for (const p of SOLD) await getDoc(doc(db, `tenants/${tenantId}/products/${p}`));
   const cart = registry.put(PosCartController, new PosCartController({ deps: posCartDepsOf(registry) }));
   return {
     server,
@@ -188,7 +209,7 @@ async function openPos(server: TestServer, commits: () => number): Promise<Pos> 
     db,
     network,
     connectivity,
-    products: stock.products,
+    products,
     stock,
     cart,
     commits,
@@ -232,11 +253,11 @@ async function addProductFigures(pos: Pos): Promise<string> {
   cart.clearCart();
   const attempts = ADD_ROUNDS * LINES_PER_ROUND;
   if (held === 0) {
-    return `addProduct over ${fmt(PRODUCTS)} loaded products: the cart held no line after ${attempts} additions (the controller does not add yet); bare scan + line: ${fmt(median(anchorMs), 3)} ms`;
+    return `addProduct with ${fmt(PRODUCTS)} products in the shop: the cart held no line after ${attempts} additions (the controller does not add yet); bare scan + line: ${fmt(median(anchorMs), 3)} ms`;
   }
   const a = summary(addMs);
   const b = median(anchorMs);
-  return `addProduct → line in the cart, ${fmt(PRODUCTS)} products loaded (${held}/${attempts} held; ${anchorLines} lines a round): median ${fmt(a.median, 2)} ms, p95 ${fmt(a.p95, 2)} ms (goal < 100 ms); bare scan of the loaded products + line: ${fmt(b, 3)} ms; ratio ${fmt(a.median / b, 1)}`;
+  return `addProduct → line in the cart, ${fmt(PRODUCTS)} products in the shop (${held}/${attempts} held; ${anchorLines} lines a round): median ${fmt(a.median, 2)} ms, p95 ${fmt(a.p95, 2)} ms (goal < 100 ms); bare scan of the 20 000 products + line: ${fmt(b, 3)} ms; ratio ${fmt(a.median / b, 1)}`;
 }
 
 /** Fills the cart with the 3-line cash sale and pays it in cash with change. */
@@ -401,9 +422,6 @@ export async function runPosBench(): Promise<string[]> {
         'online',
       ),
     );
-    // The app's search and scans read the products they add through the document client, which
-    // keeps them for the offline checks; the bench's in-memory catalogue does not, so read them once.
-    for (const id of SOLD) await getDoc(doc(pos.db, `tenants/${pos.tenantId}/products/${id}`));
     pos.network.set('none');
     await disableNetwork(pos.db);
     await until(() => !pos!.connectivity.isOnline, 'the offline state');

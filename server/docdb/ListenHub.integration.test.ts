@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
 import { FieldValue } from '../../src/platform/docdb/model/values';
 import type { ServerMessage, WireDoc } from '../../src/platform/docdb/model/wire';
@@ -117,6 +117,29 @@ describe('live listens', () => {
       ['s20', true, true, { v: 20 }],
       ['s30', false, false, null],
     ]);
+  });
+
+  it('updates a listed document in place when its rank cannot move, ignores a newcomer below the cut, and ranks again otherwise', async () => {
+    const C = 'organizations/t1/activities/a2/suppliers';
+    await t.store.commit({
+      writes: [10, 20, 30].map((v) => ({ op: 'set', path: `${C}/s${v}`, data: { v, stock: 1 } }) as Write),
+    });
+    const s = await connect();
+    listenQuery(s, 9, { collection: C, orderBy: [{ field: 'v', dir: 'desc' }], limit: 2 });
+    await s.change(9, 1);
+    const queries = vi.spyOn(t.store, 'query');
+    await write(member, { op: 'update', path: `${C}/s30`, fields: { stock: 0 } });
+    expect(brief((await s.change(9, 2)).docs)).toEqual([['s30', true, true, { v: 30, stock: 0 }]]);
+    // A newcomer ranked below the last of the full result cannot enter it.
+    await write(member, { op: 'set', path: `${C}/s1`, data: { v: 1, stock: 1 } });
+    expect(queries).not.toHaveBeenCalled();
+    await write(member, { op: 'update', path: `${C}/s20`, fields: { v: 5 } });
+    expect(brief((await s.change(9, 3)).docs).sort()).toEqual([
+      ['s10', true, true, { v: 10, stock: 1 }],
+      ['s20', true, false, { v: 5, stock: 1 }],
+    ]);
+    expect(queries).toHaveBeenCalledTimes(1);
+    queries.mockRestore();
   });
 
   it('delivers the final state of a burst of commits', async () => {

@@ -13,7 +13,7 @@ import { decodeJwt } from 'jose';
 import { z } from 'zod';
 import { StatusError } from '../../src/platform/model/StatusError';
 import { assertDocumentPath, collectionIdOf, parentPath } from '../../src/platform/docdb/model/paths';
-import { couldMatch, decodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
+import { compileQuery, couldMatch, decodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
 import type { ClientMessage, ServerMessage, WireDoc } from '../../src/platform/docdb/model/wire';
 import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
 import { debugLog } from '../debugLog';
@@ -419,6 +419,10 @@ class Session implements ListenSession {
 class Listen {
   /** Path → version of every document now in the result. */
   private members = new Map<string, number>();
+  /** A limited query's result as last sent, to tell a change that cannot alter who is in it. */
+  private ranked = new Map<string, StoredDoc>();
+  /** The last-ranked document of a full limited result, beyond which a newcomer stays out. */
+  private edge: StoredDoc | null = null;
   /** Every commit up to this version is reflected in what the client was sent. */
   private seen = 0;
   private chain: Promise<void> = Promise.resolve();
@@ -472,6 +476,7 @@ class Listen {
     } else {
       const docs = await store.query(t.query);
       this.members = new Map(docs.map((d) => [d.path, d.version]));
+      this.keepRanks(t.query, docs);
       this.seen = seen;
       this.send(
         true,
@@ -516,17 +521,45 @@ class Listen {
     else this.hub.rules.authorizeQuery(this.auth, t.query);
   }
 
-  /** A limit decides membership by rank, so the query runs again; only the differences go out. */
+  /**
+   * A limit decides membership by rank, so the query runs again and only the differences go out;
+   * unless every change is a member that still matches at the same rank (a sale moving a listed
+   * product's stock) or a newcomer ranked beyond the last of a full result: then no one enters or leaves.
+   */
   private async requery(q: QuerySpec, changes: NetChange[]): Promise<void> {
-    const relevant = changes.some((nc) => {
+    const c = compileQuery(q);
+    const beyondEdge = (d: StoredDoc): boolean => {
+      const edge = this.edge;
+      if (edge === null) return false;
+      const order = c.compare({ path: d.path, data: d.data }, edge);
+      return q.limitToLast ? order < 0 : order > 0;
+    };
+    const relevant = changes.filter((nc) => {
       const known = this.members.get(nc.path);
       if (known !== undefined) return nc.version > known;
-      return nc.version > this.seen && nc.after !== null && couldMatch(q, nc.after);
+      return nc.version > this.seen && nc.after !== null && couldMatch(q, nc.after) && !beyondEdge(nc.after);
     });
-    if (!relevant) return;
+    if (relevant.length === 0) return;
+    const inPlace = relevant.every((nc) => {
+      const before = this.ranked.get(nc.path);
+      return before !== undefined && nc.after !== null && couldMatch(q, nc.after) && c.compare(nc.after, before) === 0;
+    });
+    if (inPlace) {
+      for (const nc of relevant) {
+        this.members.set(nc.path, nc.after!.version);
+        this.ranked.set(nc.path, nc.after!);
+        if (this.edge?.path === nc.path) this.edge = nc.after;
+      }
+      this.send(
+        false,
+        relevant.map((nc) => ({ ...toWireDoc(nc.path, nc.after), inTarget: true })),
+      );
+      return;
+    }
     const { store } = this.hub;
     const seen = await store.lastVersion();
     const docs = await store.query(q);
+    this.keepRanks(q, docs);
     const now = new Map(docs.map((d) => [d.path, d.version]));
     const out: (WireDoc & { inTarget: boolean })[] = [];
     for (const d of docs) {
@@ -539,6 +572,13 @@ class Listen {
     this.members = now;
     this.seen = seen;
     if (out.length > 0) this.send(false, out);
+  }
+
+  private keepRanks(q: QuerySpec, docs: readonly StoredDoc[]): void {
+    if (q.limit === undefined) return;
+    this.ranked = new Map(docs.map((d) => [d.path, d]));
+    // The result comes in the query's order; a result short of its limit holds every match.
+    this.edge = docs.length < q.limit ? null : ((q.limitToLast ? docs[0] : docs[docs.length - 1]) ?? null);
   }
 
   /**
