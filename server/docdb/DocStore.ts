@@ -27,6 +27,7 @@ import type {
   DocChange,
   DocEngine,
   Prefilter,
+  ReadOptions,
   StoredDoc,
 } from './engines/DocEngine';
 
@@ -158,6 +159,14 @@ function engineCounts(q: QuerySpec, prefilters: readonly Prefilter[]): boolean {
   );
 }
 
+/** How one run of a transaction function ended, short of being durable. */
+type Attempt<T> =
+  | { kind: 'applied'; result: T; durable: Promise<CommitOutcome> }
+  | { kind: 'conflict'; stands: Promise<boolean>[] }
+  | { kind: 'refused'; error: unknown; stands: Promise<boolean>[] };
+
+const IN_TRANSACTION: ReadOptions = { inTransaction: true };
+
 /** Attempts after the first, when the commit meets a concurrent change. */
 const TRANSACTION_RETRIES = 5;
 const MAX_BATCH_ID_LENGTH = 256;
@@ -208,24 +217,23 @@ export class DocStore {
 
   /** One document, or null when it does not exist. */
   async get(path: string): Promise<StoredDoc | null> {
-    assertDocumentPath(path);
-    return (await this.engine.getDocs([path]))[0] ?? null;
+    return (await this.getAll([path]))[0] ?? null;
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
-  async getAll(paths: readonly string[]): Promise<(StoredDoc | null)[]> {
+  async getAll(paths: readonly string[], options?: ReadOptions): Promise<(StoredDoc | null)[]> {
     paths.forEach(assertDocumentPath);
-    return this.engine.getDocs(paths);
+    return this.engine.getDocs(paths, options);
   }
 
   /**
    * The documents a query answers, in its order, within its cursors and limit; RESOURCE_EXHAUSTED
    * when the answer would go over the limits (found during the scan, before it is all read).
    */
-  async query(q: QuerySpec): Promise<StoredDoc[]> {
+  async query(q: QuerySpec, options?: ReadOptions): Promise<StoredDoc[]> {
     checkQuery(q);
     const answer = new BoundedAnswer(q, this.limits);
-    await this.engine.scan(scopeOf(q), prefiltersOf(q), (doc, bytes) => answer.offer(doc, bytes));
+    await this.engine.scan(scopeOf(q), prefiltersOf(q), (doc, bytes) => answer.offer(doc, bytes), options);
     return answer.result();
   }
 
@@ -256,12 +264,13 @@ export class DocStore {
 
   /** Checks and applies one batch atomically, then tells the change feed. */
   async commit(input: CommitInput): Promise<CommitOutcome> {
-    return this.checkAndCommit(input, false);
+    checkCommitInput(input);
+    // Told straight from the engine's answer, as a transaction's commit is: the feed keeps commit order.
+    return this.engine.commit(input).then((out) => this.published(out));
   }
 
-  private async checkAndCommit(input: CommitInput, writesChecked: boolean): Promise<CommitOutcome> {
-    checkCommitInput(input, writesChecked);
-    const out = await this.engine.commit(input);
+  /** Tells the change feed of a durable commit that changed documents; answers the outcome. */
+  private published(out: CommitOutcome): CommitOutcome {
     if (out.outcome === 'applied' && out.changes.length > 0) {
       this.publish({ version: out.version, commitTime: out.commitTime, changes: out.changes });
     }
@@ -270,26 +279,30 @@ export class DocStore {
 
   /**
    * Runs `fn` as an optimistic transaction: its reads record versions, its writes are buffered and
-   * committed with those versions as preconditions; on a conflict `fn` runs again (5 retries, one retrying
-   * transaction at a time), then ABORTED.
+   * committed with those versions as preconditions; on a conflict `fn` runs again at once (5 retries,
+   * one retrying transaction at a time), then ABORTED. Its reads see commits not yet durable, so it
+   * answers (its result or its refusal) only once what it read is durable.
    */
   async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
-    const first = await this.attemptTransaction(fn, options);
-    if (first.committed) return first.result;
-    // Transactions that lost a race retry one at a time: together they would meet again in the next
-    // group of commits and lose again (several tills selling the same products), however often they tried.
-    return this.inRetryLane(async () => {
-      for (let attempt = 1; ; attempt++) {
-        const next = await this.attemptTransaction(fn, options);
-        if (next.committed) return next.result;
-        if (attempt >= TRANSACTION_RETRIES) {
-          throw new StatusError(
-            'ABORTED',
-            `The transaction still met concurrent changes after ${attempt + 1} attempts.`,
-          );
-        }
+    for (let attempt = 1; ; attempt++) {
+      const run = (): Promise<Attempt<T>> => this.attemptTransaction(fn, options);
+      // Transactions that lost a race retry one at a time: together they would meet again and lose
+      // again (several tills selling the same products), however often they tried.
+      const tried = attempt === 1 ? await run() : await this.inRetryLane(run);
+      if (tried.kind === 'applied') {
+        await tried.durable;
+        return tried.result;
       }
-    });
+      const last = attempt > TRANSACTION_RETRIES;
+      if (tried.kind === 'conflict') {
+        if (!last) continue;
+        await Promise.all(tried.stands);
+        throw new StatusError('ABORTED', `The transaction still met concurrent changes after ${attempt} attempts.`);
+      }
+      // A refusal judged on commits that a failure of the storage then undid is judged again.
+      const stood = (await Promise.all(tried.stands)).every(Boolean);
+      if (stood || last) throw tried.error;
+    }
   }
 
   /** Runs `fn` after every retry queued before it has ended. */
@@ -299,21 +312,28 @@ export class DocStore {
     return run;
   }
 
-  /** Runs the function once and commits what it wrote; a conflict answers "not committed". */
+  /**
+   * Runs the function once and applies what it wrote; answers once the commit is applied (its
+   * durable outcome to follow), or with the conflict or refusal and the fate of the state it read.
+   */
   private async attemptTransaction<T>(
     fn: (tx: DocTransaction) => Promise<T>,
     options: TransactionOptions,
-  ): Promise<{ committed: true; result: T } | { committed: false }> {
+  ): Promise<Attempt<T>> {
     const reads = new Map<string, number>();
     // What was read goes along with the commit, so that the engine need not read it again.
     const known = new Map<string, StoredDoc>();
     const writes: Write[] = [];
+    const stands: Promise<boolean>[] = [];
     const readFirst = (): void => {
       if (writes.length > 0) {
         throw new StatusError('INVALID_ARGUMENT', 'A transaction must read every document before it writes any.');
       }
     };
     const record = (docs: readonly (StoredDoc | null)[], paths: readonly string[]): void => {
+      // Asked as soon as the read returns, before anything else can run: the state it saw.
+      const fate = this.engine.settled();
+      if (!stands.includes(fate)) stands.push(fate);
       docs.forEach((d, i) => {
         const path = paths[i]!;
         // The first read counts: a later read seeing another version already means a conflict.
@@ -329,19 +349,19 @@ export class DocStore {
     const tx: DocTransaction = {
       get: async (path) => {
         readFirst();
-        const d = await this.get(path);
-        record([d], [path]);
-        return d;
+        const [d] = await this.getAll([path], IN_TRANSACTION);
+        record([d ?? null], [path]);
+        return d ?? null;
       },
       getAll: async (paths) => {
         readFirst();
-        const docs = await this.getAll(paths);
+        const docs = await this.getAll(paths, IN_TRANSACTION);
         record(docs, paths);
         return docs;
       },
       query: async (q) => {
         readFirst();
-        const docs = await this.query(q);
+        const docs = await this.query(q, IN_TRANSACTION);
         record(
           docs,
           docs.map((d) => d.path),
@@ -353,18 +373,26 @@ export class DocStore {
       delete: (path) => write({ op: 'delete', path }),
     };
 
-    const result = await fn(tx);
+    let result: T;
+    try {
+      result = await fn(tx);
+    } catch (error) {
+      return { kind: 'refused', error, stands };
+    }
     const input: CommitInput = {
       writes,
       preconditions: [...reads].map(([path, version]) => ({ path, version })),
       known,
     };
     if (options.operationKey !== undefined) input.operationKey = options.operationKey;
+    checkCommitInput(input, true);
     try {
-      await this.checkAndCommit(input, true);
-      return { committed: true, result };
+      const pending = await this.engine.apply(input);
+      return { kind: 'applied', result, durable: pending.durable.then((out) => this.published(out)) };
     } catch (e) {
-      if (e instanceof StatusError && e.status === 'ABORTED') return { committed: false };
+      if (e instanceof StatusError && e.status === 'ABORTED') {
+        return { kind: 'conflict', stands: [...stands, this.engine.settled()] };
+      }
       throw e;
     }
   }

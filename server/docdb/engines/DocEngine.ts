@@ -3,6 +3,11 @@
  * the commit sequence that versions them, the ids of batches already applied and the operation
  * keys already committed. SQLite is the embedded default; a PostgreSQL engine implements the
  * same interface and passes the same conformance suite.
+ *
+ * A commit is applied (judged and written) before it is durable: commits that arrive together are
+ * made durable together, and a transaction that lost a race may run again on the state the commits
+ * applied before it left, then land with them. Only a transaction's reads see that state; every
+ * other read sees durable commits only.
  */
 import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import type { DocData } from '../../../src/platform/docdb/model/values';
@@ -78,16 +83,35 @@ export interface CollectionScope {
  */
 export type ScanVisitor = (doc: StoredDoc, bytes: number) => boolean | void;
 
+export interface ReadOptions {
+  /**
+   * A transaction's read: it also sees commits applied but not yet durable, which is safe because
+   * the transaction's own commit lands with them or after them and is answered only then.
+   */
+  inTransaction?: boolean;
+}
+
+/** A commit applied but not yet durable. */
+export interface PendingCommit {
+  /** Settles as `commit` would: once the commit is durable, or with its refusal or the storage's failure. */
+  durable: Promise<CommitOutcome>;
+}
+
 export interface DocEngine {
   readonly name: string;
   /** Documents by path, in the order asked; null for a missing one. */
-  getDocs(paths: readonly string[]): Promise<(StoredDoc | null)[]>;
+  getDocs(paths: readonly string[], options?: ReadOptions): Promise<(StoredDoc | null)[]>;
   /**
    * Hands every document in scope that passes the prefilters (a superset of the query's answer)
    * to `visit`, one at a time and in no set order, holding no more of them than it must: the
    * caller decides what to keep. A throw from `visit` ends the scan and rejects with it.
    */
-  scan(scope: CollectionScope, prefilters: readonly Prefilter[], visit: ScanVisitor): Promise<void>;
+  scan(
+    scope: CollectionScope,
+    prefilters: readonly Prefilter[],
+    visit: ScanVisitor,
+    options?: ReadOptions,
+  ): Promise<void>;
   /** How many documents are in scope and pass every prefilter exactly (as the query's "==" would), without reading them. */
   count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number>;
   /**
@@ -98,6 +122,19 @@ export interface DocEngine {
    * nothing is written then.
    */
   commit(input: CommitInput): Promise<CommitOutcome>;
+  /**
+   * Applies the commit at once, where transaction reads see it, for a transaction that retries on
+   * a conflict: a failed precondition rejects at once with ABORTED (nothing is written), so that the
+   * transaction can run again on the state the conflict came from; every other outcome, refusals
+   * included, comes through `durable` once the commits it was judged against are durable or undone.
+   */
+  apply(input: CommitInput): Promise<PendingCommit>;
+  /**
+   * For a transaction read just made (or an ABORTED just answered by `apply`): resolves true once
+   * every commit it could see is durable, false when a failure of the storage undid any of them,
+   * so that a refusal judged on that state is not answered before the state stands.
+   */
+  settled(): Promise<boolean>;
   /** How an earlier commit of this batch id or operation key ended ("duplicate", "skipped"), or null. */
   priorOutcome(input: Pick<CommitInput, 'batchId' | 'operationKey'>): Promise<CommitOutcome | null>;
   /** Highest commit sequence number so far. */

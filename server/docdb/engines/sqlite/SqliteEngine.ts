@@ -3,10 +3,17 @@
  * one row per document holding its data as JSON in the wire encoding, beside the commit sequence,
  * the batch ids already applied (exactly-once delivery from client outboxes, kept 30 days) and the
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
- * power cut. Commits queued in the same turn of the event loop share one SQLite transaction and so
- * one fsync, each in a savepoint of its own so that one refused commit leaves the others whole;
- * every caller hears its own outcome once the shared COMMIT has returned.
+ * power cut. A commit is applied the moment it arrives, in a savepoint of its own inside the open
+ * group's transaction (so that one refused commit leaves the others whole); the group's COMMIT runs
+ * once the turn of the event loop ends, one fsync for every commit of it, and every caller hears its
+ * own outcome only after that COMMIT. Transaction reads go to the writing connection and see the
+ * open group; every other read goes to a second, read-only connection, which WAL keeps on the last
+ * durable state. ':memory:' stands for a private file in the temporary folder, so that tests have
+ * the same two connections.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { groupIndexedCollections } from '../groupIndexedCollections';
 import { indexedFields } from '../indexedFields';
 import { storageFullError } from '../storageFullError';
@@ -22,7 +29,9 @@ import type {
   CommitOutcome,
   DocChange,
   DocEngine,
+  PendingCommit,
   Prefilter,
+  ReadOptions,
   ScanVisitor,
   StoredDoc,
 } from '../DocEngine';
@@ -51,13 +60,24 @@ interface Meta {
   last_us: number;
 }
 
+type Settled = { ok: true; outcome: CommitOutcome } | { ok: false; error: unknown };
+
 interface QueuedCommit {
-  input: CommitInput;
+  settled: Settled;
   resolve: (out: CommitOutcome) => void;
   reject: (e: unknown) => void;
 }
 
-type Settled = { ok: true; outcome: CommitOutcome } | { ok: false; error: unknown };
+/** The open transaction: the commits applied in it, waiting for its COMMIT. */
+interface Group {
+  queued: QueuedCommit[];
+  /** The sequence as stored, and as the commits applied so far left it. */
+  stored: Meta;
+  meta: Meta;
+  /** Settles `settled()` for the reads made while the group was open. */
+  stands: (ok: boolean) => void;
+  standing: Promise<boolean>;
+}
 
 interface PathState {
   before: StoredDoc | null;
@@ -112,6 +132,22 @@ function fieldIndexesSql(): string {
     }
   }
   return out.join('\n');
+}
+
+/** Folders standing in for ':memory:' databases that are still open, removed at exit if never closed. */
+const scratchDirs = new Set<string>();
+let scratchCleanupHooked = false;
+
+function scratchDatabaseFile(): { file: string; dir: string } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'docdb-memory-'));
+  scratchDirs.add(dir);
+  if (!scratchCleanupHooked) {
+    scratchCleanupHooked = true;
+    process.once('exit', () => {
+      for (const d of scratchDirs) rmSync(d, { recursive: true, force: true });
+    });
+  }
+  return { file: path.join(dir, 'docs.sqlite'), dir };
 }
 
 function systemClockMicros(): number {
@@ -265,13 +301,22 @@ function prepareStatements(db: Database.Database) {
 /** The document engine on one SQLite file (or ':memory:'). */
 export class SqliteEngine implements DocEngine {
   readonly name = 'sqlite';
+  /** The writing connection: commits, and the reads of transactions. */
   private readonly db: Database.Database;
+  /** The read-only connection: every other read, on the last durable state. */
+  private readonly reader: Database.Database;
+  private readonly scratchDir: string | null;
   private readonly clock: () => number;
   private readonly stmt: ReturnType<typeof prepareStatements>;
-  private readonly scanCache = new Map<string, Database.Statement>();
+  private readonly readStmt: ReturnType<typeof prepareStatements>;
+  private readonly scanCache = new Map<Database.Database, Map<string, Database.Statement>>();
   private readonly grouping: boolean;
-  private queue: QueuedCommit[] = [];
-  private flushScheduled = false;
+  private group: Group | null = null;
+  /**
+   * The highest sequence handed out, even by a group that failed: a version is never given twice,
+   * so that a transaction that read an undone write cannot match a later one by its version.
+   */
+  private highest: Meta = { seq: 0, last_us: 0 };
 
   /** Opens (or creates) the database file and forgets batch ids older than 30 days. */
   constructor(filePath: string, options: SqliteEngineOptions = {}) {
@@ -279,25 +324,44 @@ export class SqliteEngine implements DocEngine {
     this.clock = () => Math.floor(clock());
     this.grouping = options.groupCommits ?? true;
     const trace = options.verbose;
-    this.db = new Database(filePath, trace ? { verbose: (sql) => trace(String(sql)) } : {});
+    const traced = trace ? { verbose: (sql: unknown) => trace(String(sql)) } : {};
+    const inMemory = filePath === ':memory:' || filePath === '';
+    const scratch = inMemory ? scratchDatabaseFile() : null;
+    this.scratchDir = scratch?.dir ?? null;
+    const file = scratch?.file ?? filePath;
+    this.db = new Database(file, traced);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
+    // A ':memory:' database never promised to outlive the process: its stand-in file skips the fsync.
+    this.db.pragma(`synchronous = ${inMemory ? 'OFF' : (options.synchronous ?? 'FULL')}`);
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     this.db.exec(fieldIndexesSql());
     this.stmt = prepareStatements(this.db);
     this.stmt.pruneBatches.run(this.clock() - BATCH_ID_RETENTION_US);
+    this.reader = new Database(file, { ...traced, readonly: true });
+    this.reader.pragma('busy_timeout = 5000');
+    this.readStmt = prepareStatements(this.reader);
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
-  async getDocs(paths: readonly string[]): Promise<(StoredDoc | null)[]> {
-    return paths.map((p) => this.readDoc(p));
+  async getDocs(paths: readonly string[], options?: ReadOptions): Promise<(StoredDoc | null)[]> {
+    const s = this.readerFor(options);
+    return paths.map((p) => {
+      const row = s.getDoc.get(p);
+      return row ? toStoredDoc(row) : null;
+    });
   }
 
   /** Visits every document in scope that passes the prefilters, row by row; a prefilter is exact on type and value. */
-  async scan(scope: CollectionScope, prefilters: readonly Prefilter[], visit: ScanVisitor): Promise<void> {
+  async scan(
+    scope: CollectionScope,
+    prefilters: readonly Prefilter[],
+    visit: ScanVisitor,
+    options?: ReadOptions,
+  ): Promise<void> {
     const { where, params } = scopeClauses(scope, prefilters);
-    const st = this.statement(`SELECT path, data, version, create_us, update_us FROM docs WHERE ${where}`);
+    const db = options?.inTransaction === true ? this.db : this.reader;
+    const st = this.statement(db, `SELECT path, data, version, create_us, update_us FROM docs WHERE ${where}`);
     // Row by row, so that only what the visitor keeps stays in memory; leaving the loop early
     // (a false answer or a throw) closes the statement.
     for (const row of st.iterate(...params) as IterableIterator<DocRow>) {
@@ -308,97 +372,150 @@ export class SqliteEngine implements DocEngine {
   /** Counts in SQL what `scan` would visit. */
   async count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number> {
     const { where, params } = scopeClauses(scope, prefilters);
-    return (this.statement(`SELECT COUNT(*) AS n FROM docs WHERE ${where}`).get(...params) as { n: number }).n;
+    return (
+      this.statement(this.reader, `SELECT COUNT(*) AS n FROM docs WHERE ${where}`).get(...params) as { n: number }
+    ).n;
   }
 
-  /** A prepared statement, kept for reuse: the shapes of queries an app sends are few. */
-  private statement(sql: string): Database.Statement {
-    let st = this.scanCache.get(sql);
+  private readerFor(options: ReadOptions | undefined): ReturnType<typeof prepareStatements> {
+    return options?.inTransaction === true ? this.stmt : this.readStmt;
+  }
+
+  /** A prepared statement of a connection, kept for reuse: the shapes of queries an app sends are few. */
+  private statement(db: Database.Database, sql: string): Database.Statement {
+    let cache = this.scanCache.get(db);
+    if (!cache) {
+      cache = new Map();
+      this.scanCache.set(db, cache);
+    }
+    let st = cache.get(sql);
     if (!st) {
-      st = this.db.prepare(sql);
+      st = db.prepare(sql);
       // A bound keeps a misbehaving caller from growing the cache.
-      if (this.scanCache.size < 500) this.scanCache.set(sql, st);
+      if (cache.size < 500) cache.set(sql, st);
     }
     return st;
   }
 
   /**
-   * Applies a batch atomically; see DocEngine.commit. The batch joins the commits queued in this
-   * turn of the event loop, and its promise settles once their shared transaction is durable.
+   * Applies a batch atomically; see DocEngine.commit. The batch is applied at once in the open
+   * group, and its promise settles once the group's COMMIT (at the end of this turn) has returned.
    */
-  async commit(input: CommitInput): Promise<CommitOutcome> {
-    if (!this.grouping) {
-      const [settled] = this.runGroup([input]);
-      if (settled!.ok) return settled!.outcome;
-      throw settled!.error;
-    }
-    return new Promise<CommitOutcome>((resolve, reject) => {
-      this.queue.push({ input, resolve, reject });
-      if (!this.flushScheduled) {
-        this.flushScheduled = true;
-        // After the I/O callbacks of this turn, so that requests that arrived together commit together.
-        setImmediate(() => this.flush());
-      }
-    });
+  commit(input: CommitInput): Promise<CommitOutcome> {
+    const applied = this.enqueue(input, false);
+    return 'durable' in applied ? applied.durable : Promise.reject(applied.conflict);
   }
 
-  private flush(): void {
-    this.flushScheduled = false;
-    const group = this.queue;
-    this.queue = [];
-    if (group.length === 0) return;
-    const settled = this.runGroup(group.map((q) => q.input));
-    group.forEach((q, i) => {
-      const s = settled[i]!;
-      if (s.ok) q.resolve(s.outcome);
-      else q.reject(s.error);
-    });
+  /** Applies a batch at once; see DocEngine.apply. */
+  async apply(input: CommitInput): Promise<PendingCommit> {
+    const applied = this.enqueue(input, true);
+    if ('conflict' in applied) throw applied.conflict;
+    return applied;
+  }
+
+  /** See DocEngine.settled: the open group's fate, if one is open. */
+  settled(): Promise<boolean> {
+    return this.group?.standing ?? Promise.resolve(true);
   }
 
   /**
-   * Runs the commits in order in one SQLite transaction, each in a savepoint unless it is alone.
-   * A commit's own refusal undoes only its savepoint; a failure of SQLite itself (no room left,
-   * I/O) undoes the whole group and fails every commit of it.
+   * Applies one commit in the open group (opening one if needed) and queues its answer for the
+   * group's COMMIT; a conflict of a commit that may retry comes back at once instead.
    */
-  private runGroup(inputs: readonly CommitInput[]): Settled[] {
-    const s = this.stmt;
-    const alone = inputs.length === 1;
-    const settled: Settled[] = [];
+  private enqueue(input: CommitInput, early: boolean): PendingCommit | { conflict: unknown } {
+    let settled: Settled;
     try {
-      s.begin.run();
-      const stored = s.getMeta.get()!;
-      let meta: Meta = { seq: stored.seq, last_us: stored.last_us };
-      for (const input of inputs) {
-        if (!alone) s.savepoint.run();
-        try {
-          const { outcome, next } = this.commitNow(input, meta);
-          if (!alone) s.release.run();
-          meta = next;
-          settled.push({ ok: true, outcome });
-        } catch (e) {
-          if (alone || isSqliteFailure(e)) throw e;
-          s.rollbackTo.run();
-          s.release.run();
-          settled.push({ ok: false, error: e });
+      const group = this.openGroup();
+      const s = this.stmt;
+      s.savepoint.run();
+      try {
+        const { outcome, next } = this.commitNow(input, group.meta);
+        s.release.run();
+        group.meta = next;
+        if (next.seq > this.highest.seq || next.last_us > this.highest.last_us) this.highest = next;
+        settled = { ok: true, outcome };
+      } catch (e) {
+        if (isSqliteFailure(e)) throw e;
+        s.rollbackTo.run();
+        s.release.run();
+        if (early && e instanceof StatusError && e.status === 'ABORTED') {
+          if (!this.grouping) this.flush(group);
+          return { conflict: e };
         }
+        settled = { ok: false, error: e };
       }
+    } catch (e) {
+      // SQLite itself failed (no room left, I/O): the group as a whole is undone, this commit with it.
+      const failure = isStorageFull(e) ? storageFullError() : e;
+      this.failGroup(failure);
+      return { durable: Promise.reject(failure) };
+    }
+    const group = this.group!;
+    const durable = new Promise<CommitOutcome>((resolve, reject) => {
+      group.queued.push({ settled, resolve, reject });
+    });
+    if (!this.grouping) this.flush(group);
+    return { durable };
+  }
+
+  private openGroup(): Group {
+    if (this.group) return this.group;
+    this.stmt.begin.run();
+    const stored = this.stmt.getMeta.get()!;
+    let stands!: (ok: boolean) => void;
+    const standing = new Promise<boolean>((resolve) => (stands = resolve));
+    const group: Group = {
+      queued: [],
+      stored: { seq: stored.seq, last_us: stored.last_us },
+      meta: { seq: Math.max(stored.seq, this.highest.seq), last_us: Math.max(stored.last_us, this.highest.last_us) },
+      stands,
+      standing,
+    };
+    this.group = group;
+    // After the I/O callbacks of this turn, so that requests that arrived together commit together.
+    if (this.grouping) setImmediate(() => this.flush(group));
+    return group;
+  }
+
+  /** Makes the group durable with one COMMIT, then answers each of its commits; nothing if it has ended. */
+  private flush(group: Group | null): void {
+    if (!group || group !== this.group) return;
+    const s = this.stmt;
+    try {
+      const { stored, meta } = group;
       if (meta.seq !== stored.seq || meta.last_us !== stored.last_us) s.setMeta.run(meta.seq, meta.last_us);
       s.commit.run();
-      return settled;
     } catch (e) {
-      if (this.db.inTransaction) s.rollback.run();
-      const error = isStorageFull(e) ? storageFullError() : e;
-      return inputs.map(() => ({ ok: false, error }));
+      this.failGroup(isStorageFull(e) ? storageFullError() : e);
+      return;
     }
+    this.group = null;
+    group.stands(true);
+    for (const q of group.queued) {
+      if (q.settled.ok) q.resolve(q.settled.outcome);
+      else q.reject(q.settled.error);
+    }
+  }
+
+  /** Undoes the open group and fails every commit of it, refused ones included, with `error`. */
+  private failGroup(error: unknown): void {
+    const group = this.group;
+    this.group = null;
+    if (this.db.open && this.db.inTransaction) this.stmt.rollback.run();
+    if (!group) return;
+    group.stands(false);
+    for (const q of group.queued) q.reject(error);
   }
 
   /** How an earlier commit of this batch id or operation key ended, or null when none did. */
   async priorOutcome(input: Pick<CommitInput, 'batchId' | 'operationKey'>): Promise<CommitOutcome | null> {
-    return this.priorNow(input);
+    return this.priorNow(input, this.readStmt);
   }
 
-  private priorNow(input: Pick<CommitInput, 'batchId' | 'operationKey'>): CommitOutcome | null {
-    const s = this.stmt;
+  private priorNow(
+    input: Pick<CommitInput, 'batchId' | 'operationKey'>,
+    s: ReturnType<typeof prepareStatements> = this.stmt,
+  ): CommitOutcome | null {
     if (input.batchId !== undefined) {
       const seen = s.getBatch.get(input.batchId);
       if (seen) return { outcome: 'duplicate', commitTime: Timestamp.fromMicros(seen.commit_us), changes: [] };
@@ -412,13 +529,18 @@ export class SqliteEngine implements DocEngine {
 
   /** Highest commit sequence number so far. */
   async lastVersion(): Promise<number> {
-    return this.stmt.getMeta.get()!.seq;
+    return this.readStmt.getMeta.get()!.seq;
   }
 
-  /** Closes the file once the commits already queued have run; the engine is unusable afterwards. */
+  /** Closes the file once the commits already applied are durable; the engine is unusable afterwards. */
   async close(): Promise<void> {
-    if (this.db.open) this.flush();
+    if (this.db.open) this.flush(this.group);
+    if (this.reader.open) this.reader.close();
     if (this.db.open) this.db.close();
+    if (this.scratchDir !== null) {
+      rmSync(this.scratchDir, { recursive: true, force: true });
+      scratchDirs.delete(this.scratchDir);
+    }
   }
 
   /**
@@ -452,11 +574,6 @@ export class SqliteEngine implements DocEngine {
       }
     }
     return state;
-  }
-
-  private readDoc(path: string): StoredDoc | null {
-    const row = this.stmt.getDoc.get(path);
-    return row ? toStoredDoc(row) : null;
   }
 
   /**
