@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/docdb/model/Timestamp';
 import { evaluateQuery, type Filter, type QuerySpec } from '../../src/platform/docdb/model/query';
 import { FieldValue, type DocData } from '../../src/platform/docdb/model/values';
+import { StatusError } from '../../src/platform/model/StatusError';
 import { DocStore, type CommitEvent } from './DocStore';
 import type { CommitInput } from './engines/DocEngine';
 import { SqliteEngine } from './engines/sqlite/SqliteEngine';
@@ -303,6 +304,147 @@ describe('DocStore transaction commit', () => {
     });
     expect(runs).toBe(2);
     expect((await store.get(paths[0]!))?.data).toEqual({ stock: 99 });
+    await engine.close();
+  });
+});
+
+describe('DocStore transactions sharing one group commit', () => {
+  const STOCK = 'tenants/t1/products/p1';
+  /** An engine whose statements land in `log`; `failNextCommit` makes its next COMMIT fail as a full disk does. */
+  const open = () => {
+    const log: string[] = [];
+    const failing = { next: false };
+    const engine = new SqliteEngine(':memory:', {
+      verbose: (sql) => {
+        if (sql === 'COMMIT' && failing.next) {
+          failing.next = false;
+          log.push('COMMIT failed');
+          throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+        }
+        log.push(sql);
+      },
+    });
+    const store = new DocStore(engine);
+    store.onCommit((e) => log.push(`event ${e.version}`));
+    return { engine, store, log, failNextCommit: () => (failing.next = true) };
+  };
+  const settle = <T>(p: Promise<T>) =>
+    p.then(
+      (value) => ({ ok: true as const, value }),
+      (e: unknown) => ({ ok: false as const, status: (e as { status?: string }).status ?? String(e) }),
+    );
+  /** One till's sale of one unit: reads the stock, refuses when none is left, writes it less one. */
+  const sell = (store: DocStore, log: string[], runs = { n: 0 }) =>
+    store
+      .runTransaction(async (tx) => {
+        runs.n++;
+        const stock = (await tx.get(STOCK))!.data['stock'] as number;
+        if (stock < 1) throw new StatusError('FAILED_PRECONDITION', 'Stock épuisé.');
+        tx.update(STOCK, { stock: stock - 1 });
+        return stock - 1;
+      })
+      .finally(() => log.push('answer'));
+
+  it('lands eight racing transactions of one document in one COMMIT, answering each after it', async () => {
+    const { engine, store, log } = open();
+    await store.commit({ writes: [{ op: 'set', path: STOCK, data: { stock: 100 } }] });
+    const before = await store.lastVersion();
+    log.length = 0;
+
+    const left = await Promise.all(Array.from({ length: 8 }, () => sell(store, log)));
+
+    expect(left.sort((a, b) => a - b)).toEqual([92, 93, 94, 95, 96, 97, 98, 99]);
+    expect((await store.get(STOCK))?.data).toEqual({ stock: 92 });
+    expect(log.filter((s) => s === 'COMMIT')).toHaveLength(1);
+    const afterCommit = log.slice(log.indexOf('COMMIT') + 1);
+    // Every answer and every change event comes after the one COMMIT, the events in version order.
+    expect(afterCommit.filter((s) => s === 'answer')).toHaveLength(8);
+    expect(afterCommit.filter((s) => s.startsWith('event '))).toEqual(
+      Array.from({ length: 8 }, (_, i) => `event ${before + i + 1}`),
+    );
+    await engine.close();
+  });
+
+  it('fails every commit of a group whose COMMIT fails, the retried ones too, and leaves nothing', async () => {
+    const { engine, store, log, failNextCommit } = open();
+    await store.commit({ writes: [{ op: 'set', path: STOCK, data: { stock: 100 } }] });
+    const before = await store.lastVersion();
+    const runs = { n: 0 };
+    log.length = 0;
+    failNextCommit();
+
+    const answers = await Promise.all([
+      ...Array.from({ length: 8 }, () => settle(sell(store, log, runs))),
+      settle(store.commit({ batchId: 'plain', writes: [{ op: 'set', path: `${C}/plain`, data: { n: 1 } }] })),
+    ]);
+
+    expect(answers.map((a) => (a.ok ? 'ok' : a.status))).toEqual(Array(9).fill('RESOURCE_EXHAUSTED'));
+    // The losers ran again within the group before it failed.
+    expect(runs.n).toBeGreaterThan(8);
+    expect(await store.lastVersion()).toBe(before);
+    expect((await store.get(STOCK))?.data).toEqual({ stock: 100 });
+    expect(await store.get(`${C}/plain`)).toBeNull();
+    expect(await store.priorOutcome({ batchId: 'plain' })).toBeNull();
+    expect(log.some((s) => s.startsWith('event '))).toBe(false);
+
+    // Once there is room, a sale builds on the durable stock, not on the undone sales.
+    expect(await sell(store, log)).toBe(99);
+    await engine.close();
+  });
+
+  it.each([
+    { name: 'lands', fail: false, answers: ['ok', 'FAILED_PRECONDITION'] },
+    // The sale the refusal rested on never happened: the second till's sale is judged again and lands.
+    { name: 'fails', fail: true, answers: ['RESOURCE_EXHAUSTED', 'ok'] },
+  ])('answers a refusal judged on the open group after its COMMIT, when the group $name', async (c) => {
+    const { engine, store, log, failNextCommit } = open();
+    await store.commit({ writes: [{ op: 'set', path: STOCK, data: { stock: 1 } }] });
+    log.length = 0;
+    if (c.fail) failNextCommit();
+    const answers = await Promise.all([settle(sell(store, log)), settle(sell(store, log))]);
+    expect(answers.map((a) => (a.ok ? 'ok' : a.status))).toEqual(c.answers);
+    expect(log.indexOf('answer')).toBeGreaterThan(log.findIndex((s) => s.startsWith('COMMIT')));
+    expect((await store.get(STOCK))?.data).toEqual({ stock: 0 });
+    await engine.close();
+  });
+
+  it('keeps plain reads on the durable state while a group is open; a transaction reads the group', async () => {
+    const { engine, store } = open();
+    const P = `${C}/a`;
+    await store.commit({ writes: [{ op: 'set', path: P, data: { n: 1 } }] });
+    const reads = async () => ({
+      get: (await store.get(P))?.data,
+      query: (await store.query({ collection: C, filters: [], orderBy: [] })).map((d) => d.data),
+      count: await store.count({ collection: C, filters: [], orderBy: [] }),
+      lastVersion: await store.lastVersion(),
+      prior: (await store.priorOutcome({ batchId: 'b1' }))?.outcome ?? null,
+    });
+    const durable = await reads();
+
+    const landing = store.commit({
+      batchId: 'b1',
+      writes: [
+        { op: 'set', path: P, data: { n: 2 } },
+        { op: 'set', path: `${C}/b`, data: { n: 3 } },
+      ],
+    });
+    let seenInTransaction: unknown;
+    const tx = store.runTransaction(async (t) => {
+      seenInTransaction = (await t.get(P))?.data;
+    });
+    const whileOpen = await reads();
+    const seenBeforeCommit = seenInTransaction;
+    await Promise.all([landing, tx]);
+
+    expect(whileOpen).toEqual(durable);
+    expect(seenBeforeCommit).toEqual({ n: 2 });
+    expect(await reads()).toEqual({
+      get: { n: 2 },
+      query: [{ n: 2 }, { n: 3 }],
+      count: 2,
+      lastVersion: durable.lastVersion + 1,
+      prior: 'duplicate',
+    });
     await engine.close();
   });
 });
