@@ -442,3 +442,74 @@ describe('SqliteEngine field indexes', () => {
     }
   });
 });
+
+describe('SqliteEngine open group', () => {
+  const P = 'tenants/t1/k/a';
+  const failingCommit = () => {
+    const failing = { next: false };
+    const engine = new SqliteEngine(':memory:', {
+      verbose: (sql) => {
+        if (sql !== 'COMMIT' || !failing.next) return;
+        failing.next = false;
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      },
+    });
+    return { engine, failNextCommit: () => (failing.next = true) };
+  };
+
+  it('shows an applied commit to transaction reads at once and to every other read after its COMMIT', async () => {
+    const e = new SqliteEngine(':memory:');
+    await e.commit({ writes: [{ op: 'set', path: P, data: { n: 1 } }] });
+    const landing = e.commit({ batchId: 'b1', writes: [{ op: 'set', path: P, data: { n: 2 } }] });
+    const plain = (await e.getDocs([P]))[0]?.data;
+    const inTransaction = (await e.getDocs([P], { inTransaction: true }))[0]?.data;
+    const scanned: unknown[] = [];
+    await e.scan({ collection: 'tenants/t1/k', group: false }, [], (d) => void scanned.push(d.data));
+    expect({ plain, inTransaction, scanned, prior: await e.priorOutcome({ batchId: 'b1' }) }).toEqual({
+      plain: { n: 1 },
+      inTransaction: { n: 2 },
+      scanned: [{ n: 1 }],
+      prior: null,
+    });
+    await landing;
+    expect((await e.getDocs([P]))[0]?.data).toEqual({ n: 2 });
+    await e.close();
+  });
+
+  it('never hands out again the version of a write that a failed COMMIT undid', async () => {
+    const { engine: e, failNextCommit } = failingCommit();
+    await e.commit({ writes: [{ op: 'set', path: P, data: { n: 1 } }] });
+    failNextCommit();
+    const undone = e.commit({ writes: [{ op: 'set', path: P, data: { n: 2 } }] });
+    const [read] = await e.getDocs([P], { inTransaction: true });
+    const stands = e.settled();
+    await expect(undone).rejects.toMatchObject({ status: 'RESOURCE_EXHAUSTED' });
+    expect(await stands).toBe(false);
+
+    await e.commit({ writes: [{ op: 'set', path: P, data: { n: 5 } }] });
+    // Built on the undone read, this commit must not pass for one built on the stored document.
+    const stale = e.apply({
+      writes: [{ op: 'set', path: P, data: { n: 3 } }],
+      preconditions: [{ path: P, version: read!.version }],
+    });
+    await expect(stale).rejects.toMatchObject({ status: 'ABORTED' });
+    expect((await e.getDocs([P]))[0]?.data).toEqual({ n: 5 });
+    await e.close();
+  });
+
+  it('answers an ABORTED of apply at once and every other refusal after the COMMIT', async () => {
+    const e = new SqliteEngine(':memory:');
+    await e.commit({ writes: [{ op: 'set', path: P, data: { n: 1 } }] });
+    const events: string[] = [];
+    const first = await e.apply({ writes: [{ op: 'set', path: P, data: { n: 2 } }] });
+    void first.durable.then(() => events.push('first durable'));
+    await e
+      .apply({ writes: [], preconditions: [{ path: P, version: 1 }] })
+      .catch((err: StatusError) => events.push(`conflict ${err.status}`));
+    const missing = await e.apply({ writes: [{ op: 'update', path: 'tenants/t1/k/none', fields: { n: 1 } }] });
+    await missing.durable.catch((err: StatusError) => events.push(`refused ${err.status}`));
+    expect(events).toEqual(['conflict ABORTED', 'first durable', 'refused NOT_FOUND']);
+    expect(await e.settled()).toBe(true);
+    await e.close();
+  });
+});
