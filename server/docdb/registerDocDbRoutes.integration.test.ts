@@ -177,8 +177,9 @@ describe('access rules over HTTP', () => {
     ...['signedOut', 'outsider'].flatMap((who) => [
       { who, name: 'get config/app', action: { get: 'config/app' }, expected: 'ok' },
       { who, name: 'get config/release', action: { get: 'config/release' }, expected: 'ok' },
-      // Internal whatever a rule says: configRules still names it.
-      { who, name: 'get _health/ping', action: { get: '_health/ping' }, expected: DENIED },
+      // The heartbeat reads it before and after sign-in: a refusal would be a console error each time.
+      { who, name: 'get _health/ping', action: { get: '_health/ping' }, expected: 'ok' },
+      { who, name: 'list _health', action: { query: q('_health') }, expected: DENIED },
     ]),
     { who: 'member', name: 'get another config', action: { get: 'config/secret' }, expected: DENIED },
     { who: 'signedOut', name: 'list config', action: { query: q('config') }, expected: DENIED },

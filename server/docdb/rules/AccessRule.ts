@@ -47,12 +47,18 @@ export interface AccessRule {
 /** The fixed refusal of a query or listen: it names nothing, whatever the query matched. */
 export const QUERY_DENIED_MESSAGE = 'Missing or insufficient permissions.';
 
+// The heartbeat's probe: its collection starts with "_" but holds nothing of the server's, and
+// every device reads it, so a refusal there would be an error in each console for nothing.
+const HEARTBEAT_PROBE = '_health/ping';
+
 /**
  * Whether the path lies in a collection whose id starts with "_": the server's own records
  * (accounts, e-mail index, sessions, codes…), which no client reads whatever a rule says.
- * A bare collection id (a collection-group query) counts as a root collection.
+ * A bare collection id (a collection-group query) counts as a root collection. The heartbeat's
+ * probe is the one exception, left to its rule.
  */
 export function isInternalPath(path: string): boolean {
+  if (path === HEARTBEAT_PROBE) return false;
   const segments = path.split('/');
   for (let i = 0; i < segments.length; i += 2) if (segments[i]!.startsWith('_')) return true;
   return false;
