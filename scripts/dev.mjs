@@ -1,4 +1,5 @@
-// Runs the backend (restarting on change) and Vite's dev server, which proxies /v1 to it.
+// Runs the backend (restarting on change) and Vite's dev server, which proxies /v1 to it. SIGINT
+// and SIGTERM stop both; when one of them ends on its own, the other is stopped too.
 import { spawn } from 'node:child_process';
 
 const children = [
@@ -10,11 +11,21 @@ const children = [
     stdio: 'inherit',
   }),
 ];
-const stop = (sig) => children.forEach((c) => c.kill(sig));
+let running = children.length;
+let exitCode = 0;
+let stopping = false;
+function stop(sig) {
+  // A terminal's Ctrl-C reaches the whole process group, then npm forwards it again: stop once.
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill(sig);
+}
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));
 for (const c of children)
   c.on('exit', (code) => {
+    if (!stopping && code) exitCode = code;
     stop('SIGTERM');
-    process.exit(code ?? 0);
+    running -= 1;
+    if (running === 0) process.exit(exitCode);
   });

@@ -1,5 +1,6 @@
 /** Starts the backend: settings, storage engine, accounts, first-start documents, then HTTP and WebSocket. */
 import { mkdir } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { buildApp } from './app';
 import { openAccounts } from './auth/openAccounts';
@@ -36,13 +37,33 @@ async function main(): Promise<void> {
   debugLog('Server', `listening on http://${config.host}:${config.port} (data: ${config.dataDir})`);
   debugLog('Server', `development routes: ${accounts.devRoutes.length > 0 ? accounts.devRoutes.join(', ') : 'none'}`);
 
-  const stop = async (): Promise<void> => {
-    await app.close();
-    await engine.close();
+  // Closing the HTTP side first lets in-flight requests answer; closing the engine then runs its
+  // queued commits, so every commit acknowledged before the signal is in the file.
+  // A response still being written when the stop begins would leave its keep-alive connection
+  // open, and the close waiting, until the client lets go: such responses close their connection.
+  const unanswered = new Set<ServerResponse>();
+  app.server.on('request', (_req: IncomingMessage, res: ServerResponse) => {
+    unanswered.add(res);
+    res.once('close', () => unanswered.delete(res));
+  });
+  let stopping = false;
+  const stop = async (why: string): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    debugLog('Server', `stopping: ${why}`);
+    for (const res of unanswered) if (!res.headersSent) res.setHeader('connection', 'close');
+    try {
+      await app.close();
+      await engine.close();
+    } catch (e: unknown) {
+      debugLog('Server', `stop failed: ${e instanceof Error ? e.message : String(e)}`);
+      process.exit(1);
+    }
     process.exit(0);
   };
-  process.once('SIGINT', () => void stop());
-  process.once('SIGTERM', () => void stop());
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void stop(sig));
+  // Started by scripts/start.mjs with a channel: when that process is gone, nobody will stop this one.
+  if (process.send !== undefined) process.once('disconnect', () => void stop('launcher gone'));
 }
 
 main().catch((e: unknown) => {

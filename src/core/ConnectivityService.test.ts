@@ -65,7 +65,7 @@ describe('ConnectivityService', () => {
     await sleep(60);
     expect(pings()).toBe(1);
     expect(notices).toEqual([]);
-    expect(logs).toEqual(['[ConnectivityService] Heartbeat Firebase : OK']);
+    expect(logs).toEqual(['[ConnectivityService] Heartbeat : OK']);
   });
 
   it('counts a refusal as an answer: "permission-denied" is online', async () => {
@@ -81,7 +81,7 @@ describe('ConnectivityService', () => {
     };
     const service = await start('wifi', silent);
     expect(service.isOnline).toBe(false);
-    expect(logs.at(-1)).toBe('[ConnectivityService] Heartbeat Firebase : ÉCHEC');
+    expect(logs.at(-1)).toBe('[ConnectivityService] Heartbeat : ÉCHEC');
   });
 
   it('with Wi-Fi but no backend: online at the change, offline after the ping, back with a notice', async () => {

@@ -90,7 +90,8 @@ export class ConnectivityService {
     this._lastHeartbeatOk = ok;
     this._setOnline(ok);
     if (ok && previous === false) this.showBackOnlineNotice();
-    debugLog(`[ConnectivityService] Heartbeat Firebase : ${ok ? 'OK' : 'ÉCHEC'}`);
+    // One line when reachability changes, not one per heartbeat.
+    if (ok !== previous) debugLog(`[ConnectivityService] Heartbeat : ${ok ? 'OK' : 'ÉCHEC'}`);
   }
 
   /** Shows "back online" at the bottom for 3 seconds, when a screen is there to show it. */

@@ -9,12 +9,12 @@ afterEach(() => {
 });
 
 describe('TtsService', () => {
-  it('starts as a silent stub that never calls the engine', () => {
+  it('starts as a silent stub that never calls the engine nor logs', () => {
     const logs: string[] = [];
     setDebugLogSink((line) => logs.push(line));
     const engine = fakeTextToSpeech();
     const tts = new Registry().put(TtsService, new TtsService(engine));
-    expect(logs).toEqual(['[TtsService] Phase A — TTS stub initialized (no audio output)']);
+    expect(logs).toEqual([]);
     expect({ isSpeaking: tts.isSpeaking, language: tts.language }).toEqual({ isSpeaking: false, language: 'fr-FR' });
     expect(engine.spoken).toEqual([]);
     expect(engine.stops).toBe(0);

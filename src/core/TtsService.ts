@@ -4,7 +4,6 @@
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { TextToSpeech } from '../platform/speech/TextToSpeech';
-import { debugLog } from './debugLog';
 
 /** The speech state: whether something is being said, and in which language. */
 export class TtsService {
@@ -20,9 +19,8 @@ export class TtsService {
     makeObservable(this, { isSpeaking: observableRef, language: observableRef });
   }
 
-  /** Logs the stub's start and resets its state, unless the service was closed first. */
+  /** Resets its state, unless the service was closed first. */
   onInit(): void {
-    debugLog('[TtsService] Phase A — TTS stub initialized (no audio output)');
     if (this.closed) return;
     runInAction(() => {
       this.isSpeaking = false;

@@ -1,6 +1,7 @@
 /**
  * The app's debug log: one line per event, "[ClassName] step: detail", written to the browser's
- * console. Tests capture or silence it by replacing the sink. Never pass a secret, code, PIN or token.
+ * console when turned on (localStorage "debugLog" = "on" in the browser, DEBUG_LOG=on in Node);
+ * quiet otherwise. Tests capture it by replacing the sink. Never pass a secret, code, PIN or token.
  */
 
 /** Where debug lines go. */
@@ -9,11 +10,15 @@ export type DebugSink = (line: string) => void;
 // eslint-disable-next-line no-console -- the one place that writes to the console.
 const consoleSink: DebugSink = (line) => console.debug(line);
 
-let sink: DebugSink | null = readsOff() ? null : consoleSink;
+let sink: DebugSink | null = turnedOn() ? consoleSink : null;
 
-function readsOff(): boolean {
-  // Node test runs silence the log the way the server's helper does.
-  return typeof process !== 'undefined' && process.env?.['DEBUG_LOG'] === 'off';
+function turnedOn(): boolean {
+  try {
+    if (typeof localStorage !== 'undefined' && localStorage.getItem('debugLog') === 'on') return true;
+  } catch {
+    // Storage refused (private mode, sandboxed frame): the log stays quiet.
+  }
+  return typeof process !== 'undefined' && process.env?.['DEBUG_LOG'] === 'on';
 }
 
 /** Writes one debug line. */

@@ -26,6 +26,7 @@ import type { Write } from '../platform/docdb/model/writes';
 import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
 import { Sale } from '../pos/model/Sale';
 import { SaleItem } from '../pos/model/SaleItem';
+import { StockMovement } from '../stock/model/StockMovement';
 import { SalePayment } from '../pos/model/SalePayment';
 import { CallableClient } from '../platform/functions/CallableClient';
 import { FunctionsError } from '../platform/functions/FunctionsError';
@@ -62,6 +63,8 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
   offlineLedger: () => LedgerService;
   path: (p: string) => string;
   saleGroups: number[];
+  /** Every sync function called, with the HTTP status it answered. */
+  answers: { fn: string; status: number }[];
 }> {
   const tenantId = `t-${crypto.randomUUID().slice(0, 8)}`;
   const uid = `${role}-${tenantId}`;
@@ -76,6 +79,7 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
   const permissions = new PermissionService(() => session);
   // Notes how many sale replays run together: a new group starts when none is running.
   const saleGroups: number[] = [];
+  const answers: { fn: string; status: number }[] = [];
   let running = 0;
   const signed: typeof fetch = async (input, init) => {
     const headers = new Headers(init?.headers);
@@ -87,7 +91,9 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
       running++;
     }
     try {
-      return await fetch(input, { ...init, headers });
+      const res = await fetch(input, { ...init, headers });
+      answers.push({ fn: String(input).split('/').pop() ?? '', status: res.status });
+      return res;
     } finally {
       if (isSale) running--;
     }
@@ -117,7 +123,16 @@ async function openShop(role: 'patron' | 'cashier' = 'patron'): Promise<{
       hasPermission: (permission) => permissions.hasPermission(permission),
       isOnline: () => false,
     });
-  return { db, sync, callables, conflicts, offlineLedger, saleGroups, path: (p) => `tenants/${tenantId}/${p}` };
+  return {
+    db,
+    sync,
+    callables,
+    conflicts,
+    offlineLedger,
+    saleGroups,
+    answers,
+    path: (p) => `tenants/${tenantId}/${p}`,
+  };
 }
 
 /** Writes the documents as one batch keyed by the operation, as the ledger does while offline. */
@@ -263,6 +278,60 @@ describe('SyncService against the backend', () => {
     expect((await server.store.get(path('products/p1')))?.data['currentStock']).toBe(3);
     const movements = await server.store.query({ collection: path('stock_movements'), filters: [], orderBy: [] });
     expect(movements.map((d) => d.data['quantity'])).toEqual([-2]);
+  });
+
+  it('replays an offline sale and a stand-alone stock exit once the network returns, with no call the server cannot answer', async () => {
+    const { db, sync, path, offlineLedger, answers } = await openShop();
+    await setDoc(doc(db, path('products/p1')), { id: 'p1', name: 'Riz', currentStock: 10, isActive: true });
+    await disableNetwork(db);
+    const ledger = offlineLedger();
+    await ledger.commitSaleWithPath(
+      new Sale({
+        items: [
+          new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 500 }),
+          new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 1, unitPrice: 500 }),
+        ],
+        subtotal: 1500,
+        total: 1500,
+        payments: [new SalePayment('cash', 1500)],
+        employeeId: 'e1',
+        receiptNumber: 'R-RECONNECT-1',
+        activityType: 'boutique',
+        createdAt: new Date(),
+      }),
+    );
+    await ledger.commitStockExit(
+      new StockMovement({
+        id: '',
+        productId: 'p1',
+        type: 'loss',
+        quantity: -1,
+        reason: 'Sac percé',
+        employeeId: 'e1',
+        createdAt: new Date(),
+        activityType: 'boutique',
+      }),
+    );
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+
+    // The pass starts as the network comes back, while the outbox is still sending the batches.
+    await enableNetwork(db);
+    await sync.syncAll();
+
+    setDebugLogSink(null);
+    expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+    expect(lines.filter((l) => /introuvable/.test(l))).toEqual([]);
+    expect(answers.map((a) => a.fn).sort()).toEqual(['syncPendingSale', 'syncPendingStockExit']);
+    for (const name of ['sales', 'stock_movements', 'cash_entries']) {
+      const docs = await server.store.query({ collection: path(name), filters: [], orderBy: [] });
+      expect(docs.length, name).toBeGreaterThan(0);
+      expect(
+        docs.map((d) => [d.path.split('/').pop(), d.data['syncStatus']]),
+        name,
+      ).toEqual(docs.map((d) => [d.path.split('/').pop(), 'synced']));
+    }
+    expect(sync.pendingCount).toBe(0);
   });
 
   it('shows a batch the server refused as a conflict', async () => {

@@ -281,6 +281,38 @@ describe('shops on the newer layout', () => {
   });
 });
 
+describe('replay order', () => {
+  it('replays once the outbox handed the server its batches, and leaves a sale’s movements to the sale', async () => {
+    const { remote, db, backend, sync } = openBed();
+    seed(remote, { 'products/p1': { currentStock: 10 } });
+    const release = remote.holdCommits();
+    const sale = writeBatch(db, { operationKey: `${T}/sales/s1` });
+    sale.set(doc(db, `${T}/sales/s1`), pendingSale('s1'));
+    sale.set(doc(db, `${T}/stock_movements/s1_mov_0`), {
+      type: 'sale',
+      reference: 's1',
+      quantity: -1,
+      syncStatus: 'offlinePending',
+    });
+    void sale.commit();
+    const exit = writeBatch(db, { operationKey: `${T}/stock_movements/m1` });
+    exit.set(doc(db, `${T}/stock_movements/m1`), { type: 'loss', quantity: -1, syncStatus: 'offlinePending' });
+    void exit.commit();
+
+    // The pass starts while the server has not taken the batches yet.
+    const pass = sync.syncAll();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await pass;
+
+    expect(backend.calls.map((c) => [c.name, Object.values(c.payload)[0]])).toEqual([
+      ['syncPendingStockExit', 'm1'],
+      ['syncPendingSale', 's1'],
+    ]);
+    expect(logs.filter((l) => l.includes('introuvable'))).toEqual([]);
+  });
+});
+
 describe('records no sync function replays', () => {
   it('marks accepted capital and salary entries synced, and keeps a debt payment without its function counted', async () => {
     const { remote, db, backend, sync } = openBed();
@@ -300,11 +332,8 @@ describe('records no sync function replays', () => {
     expect(remote.doc(`${T}/cash_entries/cap1`)?.data['syncStatus']).toBe('synced');
     expect(remote.doc(`${T}/cash_entries/sal1`)?.data['syncStatus']).toBe('synced');
     expect(remote.doc(`${T}/cash_entries/debt1`)?.data['syncStatus']).toBe('offlinePending');
-    expect(backend.calls.map((c) => c.name)).toEqual([
-      'syncPendingDebtPayment',
-      'syncPendingDebtPayment',
-      'syncPendingDebtPayment',
-    ]);
+    // Its function is not on the backend yet: calling it would only earn a NOT_FOUND.
+    expect(backend.calls).toEqual([]);
     expect(sync.pendingCount).toBe(1);
   });
 
@@ -451,14 +480,14 @@ describe('SyncService start', () => {
 });
 
 describe('SyncService through the callable door', () => {
-  it('sends the listed sync functions their contract’s fields and the unlisted ones by name, each with the "_meta"', async () => {
+  it('sends the listed sync functions their contract’s fields with the "_meta", and calls none the backend lacks', async () => {
     const { remote, db, scope } = openFakeShop('patron');
     seed(remote, {
       'sales/s1': pendingSale('s1'),
       'stock_movements/m1': { id: 'm1', quantity: -1, syncStatus: 'offlinePending' },
       'cash_entries/d1': { id: 'd1', type: 'debtPaymentIn', amount: 500, syncStatus: 'offlinePending' },
     });
-    // The debt payment's function is not built yet: the backend answers NOT_FOUND and the replay is retried.
+    // The debt payment's function is not built yet: the debt payment waits for it.
     const functions = new FakeFunctionsBackend()
       .on('syncPendingSale', () => ({ status: 'synced' }))
       .on('syncPendingStockExit', () => ({ status: 'synced' }));
@@ -477,6 +506,6 @@ describe('SyncService through the callable door', () => {
     const sent = (name: string) => functions.calls.filter((c) => c.name === name).map((c) => c.data);
     expect(sent('syncPendingSale')).toEqual([{ saleId: 's1', tenantId: 't1', _meta: meta }]);
     expect(sent('syncPendingStockExit')).toEqual([{ movementId: 'm1', tenantId: 't1', _meta: meta }]);
-    expect(sent('syncPendingDebtPayment')).toEqual(Array(3).fill({ entryId: 'd1', tenantId: 't1', _meta: meta }));
+    expect(functions.calls.map((c) => c.name).sort()).toEqual(['syncPendingSale', 'syncPendingStockExit']);
   });
 });

@@ -37,7 +37,9 @@ import {
   type DocumentReference,
   type QueryDocumentSnapshot,
   type RejectedWrite,
+  waitForPendingWrites,
 } from '../platform/docdb/docdb';
+import type { DocData } from '../platform/docdb/model/values';
 import type { CallableClient } from '../platform/functions/CallableClient';
 import { callables } from '../platform/functions/model/callables';
 import { shopRecordFolders, type RecordFolder, type ShopActivities } from './shopRecordFolders';
@@ -96,6 +98,8 @@ interface PendingKind {
   collection: string;
   type?: string;
   fn: Exclude<SyncFunctionName, 'syncPendingSale'>;
+  /** Which pending records of the folder this kind replays; the others are settled by another replay. */
+  replays?: (record: DocData) => boolean;
   idKey: string;
   countWords: string;
   success: (id: string, attempt: number) => string;
@@ -104,6 +108,8 @@ interface PendingKind {
 }
 
 const CALL_TIMEOUT_MS = 30_000;
+/** Cap on the wait for the outbox to hand the server the batches a pass replays. */
+const OUTBOX_WAIT_MS = 30_000;
 const ATTEMPTS = 3;
 const SALE_GROUP = 3;
 
@@ -112,6 +118,8 @@ const KINDS: readonly PendingKind[] = [
   {
     collection: 'stock_movements',
     fn: 'syncPendingStockExit',
+    // A sale's own movements are marked by the sale's replay, which knows whether its batch arrived.
+    replays: (record) => record['type'] !== 'sale',
     idKey: 'movementId',
     countWords: ' sortie(s) stock à synchroniser.',
     success: (id) => `[SyncService] Sortie stock ${id} synchronisée.`,
@@ -245,7 +253,10 @@ export class SyncService {
     this.startTimer = null;
   }
 
-  /** Runs one pass (kinds, then sales three at a time, then the recount); returns at once when one runs already. */
+  /**
+   * Runs one pass (the outbox's batches, then the kinds, then sales three at a time, then the
+   * recount); returns at once when one runs already.
+   */
   async syncAll(): Promise<void> {
     const scope = this.options.scope();
     const tenantId = scope.tenantId;
@@ -253,7 +264,12 @@ export class SyncService {
     runInAction(() => (this.isSyncing = true));
     try {
       const scopes = this._scopes(scope);
-      await Promise.all(KINDS.map((kind) => this._syncKind(kind, tenantId, scopes)));
+      // A record is replayed after its batch reached the server: before, the function cannot find it.
+      await awaitCapped(waitForPendingWrites(this.db), OUTBOX_WAIT_MS);
+      if (this.closed) return;
+      // Kinds whose backend function is still to come are not called: their records stay pending, counted.
+      const kinds = KINDS.filter((kind) => isListed(kind.fn));
+      await Promise.all(kinds.map((kind) => this._syncKind(kind, tenantId, scopes)));
       await this._syncSales(tenantId, scopes);
       if (!this.closed) await this._settleUnreplayedEntries(scopes);
       if (!this.closed) await this._recount(scopes);
@@ -310,7 +326,9 @@ export class SyncService {
   private async _syncKind(kind: PendingKind, tenantId: string, scopes: readonly RecordFolder[]): Promise<void> {
     for (const scope of scopes) {
       if (this.closed) return;
-      const records = await this._pending(scope, kind.collection, kind.type);
+      const replays = kind.replays;
+      const pending = await this._pending(scope, kind.collection, kind.type);
+      const records = replays ? pending.filter((d) => replays(d.data())) : pending;
       if (records.length === 0) continue;
       debugLog(`[SyncService] ${records.length}${kind.countWords}`);
       for (const record of records) {

@@ -171,7 +171,7 @@ export class PinController {
       if (this.mode === 'create') await this._create();
       else await this._verify();
     } catch (e) {
-      debugLog(`[PRUEX] pin submit error: ${String(e)}`);
+      debugLog(`[PinController] pin submit error: ${String(e)}`);
       if (this.closed) return;
       this.set({ isLoading: false });
       this.showError();

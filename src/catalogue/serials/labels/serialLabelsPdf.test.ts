@@ -47,13 +47,15 @@ function decodeQr(png: { width: number; height: number; data: Buffer }, x0 = 0, 
   return new zxing.QRCodeReader().decode(bitmap).getText();
 }
 
-function hasPdftoppm(): boolean {
+/** Renders the sheet's first page to a PNG; a machine without poppler fails here and says what it lacks. */
+function renderFirstPage(file: string): string {
   try {
     execFileSync('pdftoppm', ['-v'], { stdio: 'ignore' });
-    return true;
   } catch {
-    return false;
+    throw new Error('pdftoppm is missing: install poppler-utils (apt-get install poppler-utils) to run this test.');
   }
+  execFileSync('pdftoppm', ['-png', '-r', '144', '-singlefile', file, file.replace(/\.pdf$/, '')]);
+  return file.replace(/\.pdf$/, '.png');
 }
 
 describe('label sheet layout', () => {
@@ -103,12 +105,11 @@ describe('label PDFs', () => {
     expect(decodeQr(png)).toBe('VOLKO-riz-0042');
   });
 
-  it.skipIf(!hasPdftoppm())('draws a QR code in the first cell that a scanner reads', async () => {
+  it('draws a QR code in the first cell that a scanner reads', async () => {
     const pdf = await buildSerialLabelsPdf(codes(10), 4, 'Téléphone A12', 1_250_000, renderer);
     const file = path.join(scratch, 'sheet.pdf');
     writeFileSync(file, pdf);
-    execFileSync('pdftoppm', ['-png', '-r', '144', '-singlefile', file, file.replace(/\.pdf$/, '')]);
-    const page = PNG.sync.read(readFileSync(file.replace(/\.pdf$/, '.png')));
+    const page = PNG.sync.read(readFileSync(renderFirstPage(file)));
     // The first cell at 2 px per point: the page margin and the cell margin, 120 × 80 pt.
     expect(decodeQr(page, 40, 40, 240, 160)).toBe('VOLKO-riz-0042');
   });
