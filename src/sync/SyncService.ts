@@ -265,7 +265,10 @@ export class SyncService {
     try {
       const scopes = this._scopes(scope);
       // A record is replayed after its batch reached the server: before, the function cannot find it.
-      await awaitCapped(waitForPendingWrites(this.db), OUTBOX_WAIT_MS);
+      // A refused batch is the outbox's to report (its rejected list); the pass goes on with the others.
+      await awaitCapped(waitForPendingWrites(this.db), OUTBOX_WAIT_MS).catch((e: unknown) =>
+        debugLog(`[SyncService] Attente de l'outbox interrompue : ${String(e)}`),
+      );
       if (this.closed) return;
       // Kinds whose backend function is still to come are not called: their records stay pending, counted.
       const kinds = KINDS.filter((kind) => isListed(kind.fn));
