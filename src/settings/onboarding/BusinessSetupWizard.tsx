@@ -11,6 +11,7 @@ import { appPalette } from '../../ui/appPalette';
 import { bodyTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { cityKeysOf } from '../model/cityKeysOf';
 import { countryKeys } from '../model/countryKeys';
+import { isCountryAvailable } from '../model/isCountryAvailable';
 import { regionKeysOf } from '../model/regionKeysOf';
 import { useBackGuard } from '../useBackGuard';
 import { ActivityProfileCard } from './ActivityProfileCard';
@@ -97,6 +98,7 @@ const BusinessCard = observer(function BusinessCard({ form }: { form: BusinessSe
         value={form.country}
         enabled
         onChange={(key) => form.chooseCountry(key)}
+        isSoon={(key) => !isCountryAvailable(key)}
       />
       <PhoneRow form={form} />
       <BusinessSetupPlacePicker
