@@ -1,5 +1,5 @@
 import Home from '@mui/icons-material/Home';
-import Logout from '@mui/icons-material/Logout';
+import { LogoutIcon as Logout } from '../../ui/directionalIcons';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';

@@ -30,8 +30,9 @@ const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm 
   // Numbers read left to right in every language; inline styles and the dir attribute, because the
   // right-to-left style cache would turn a `direction` rule in sx around.
   const rtl = currentLocale.direction === 'rtl';
+  // The prefix comes first, on the left, as a number is written; the field keeps the page's side for its label.
   return (
-    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: '8px' }}>
+    <Box dir="ltr" sx={{ display: 'flex', alignItems: 'stretch', gap: '8px' }}>
       <Box
         data-testid="dial-prefix"
         dir="ltr"
@@ -51,7 +52,7 @@ const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm 
       >
         {prefix !== '' ? prefix : '+---'}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box dir={currentLocale.direction} sx={{ flex: 1, minWidth: 0 }}>
         <AppTextField
           value={form.phone.text}
           onChange={(text) => form.phone.set(text)}
