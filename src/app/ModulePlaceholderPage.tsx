@@ -117,7 +117,12 @@ export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
             En développement
           </Box>
         </Box>
-        <Box component="p" sx={{ ...bodyTextStyle(), lineHeight: 1.6, m: 0, mt: '24px', whiteSpace: 'pre-line' }}>
+        {/* A French sentence keeps its punctuation at its own end inside an Arabic page. */}
+        <Box
+          component="p"
+          dir="auto"
+          sx={{ ...bodyTextStyle(), lineHeight: 1.6, m: 0, mt: '24px', whiteSpace: 'pre-line' }}
+        >
           {'Cette fonctionnalité sera disponible très prochainement.\nMerci de votre patience !'}
         </Box>
         <ButtonBase

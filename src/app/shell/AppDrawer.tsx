@@ -1,5 +1,5 @@
 import Home from '@mui/icons-material/Home';
-import Logout from '@mui/icons-material/Logout';
+import { LogoutIcon as Logout } from '../../ui/directionalIcons';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
@@ -7,6 +7,7 @@ import { Fragment, useContext } from 'react';
 import type { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
+import { showConfirmDialog } from '../../ui/ConfirmDialogs';
 import { BrandWordmarkWithTagline } from '../../ui/BrandWordmarkWithTagline';
 import { tr } from '../../i18n/tr';
 import { availableShops } from './availableShops';
@@ -71,6 +72,15 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
     void stats?.refreshStats();
   };
   const signOut = async () => {
+    const ask = services.confirm ?? ((request) => showConfirmDialog(request));
+    const confirmed = await ask({
+      title: tr('logout_confirm_title'),
+      message: tr('logout_confirm_msg'),
+      confirmLabel: tr('logout'),
+      cancelLabel: tr('cancel'),
+      colour: p.danger,
+    });
+    if (!confirmed) return;
     if (flows) await flows.signOut();
     nav.go('/login');
   };

@@ -21,6 +21,7 @@ import { RecordingSession } from './RecordingSession';
 import type { ShellServices } from './ShellServices';
 import { AppNoticeHost } from '../routes/AppNoticeHost';
 import { appNotices as shellSnackbars } from '../../ui/navigation/appNotices';
+import { ConfirmDialogs } from '../../ui/ConfirmDialogs';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 import { fakeDevices, type FakeDevices } from '../../ui/testing/fakeDevices';
 
@@ -111,11 +112,11 @@ function LocationProbe() {
   return <output data-testid="location">{location.pathname + location.search}</output>;
 }
 
-function renderShell() {
+function renderShell(extra: Partial<ShellServices> = {}) {
   return render(
     <MemoryRouter initialEntries={['/dashboard']}>
       <Routes>
-        <Route path="/dashboard" element={<MainShell services={services()} />} />
+        <Route path="/dashboard" element={<MainShell services={{ ...services(), ...extra }} />} />
         <Route path="*" element={null} />
       </Routes>
       <LocationProbe />
@@ -401,12 +402,18 @@ describe('the drawer', () => {
     expect(stats.refreshes).toBe(2);
   });
 
-  it('signs out to the sign-in page', async () => {
+  it.each([
+    ['a cancel keeps the session and the page', false, 0, '/dashboard'],
+    ['a yes signs out to the sign-in page', true, 1, '/login'],
+  ])('asks before signing out: %s', async (_case, yes, signOuts, page) => {
     const session = signIn('employee');
-    renderShell();
+    const dialogs = new ConfirmDialogs();
+    renderShell({ confirm: (request) => dialogs.ask(request) });
     fireEvent.click(openDrawer().getByRole('button', { name: 'Déconnexion' }));
-    await waitFor(() => expect(location()).toBe('/login'));
-    expect(session.signOuts).toBe(1);
+    await waitFor(() => expect(dialogs.current?.title).toBe('Se déconnecter ?'));
+    await act(async () => dialogs.answer(yes));
+    await waitFor(() => expect(location()).toBe(page));
+    expect(session.signOuts).toBe(signOuts);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { SessionService } from '../../auth/SessionService';
 import type { BusinessContextService } from '../../core/BusinessContextService';
+import type { ConfirmRequest } from '../../ui/ConfirmDialogs';
 import type { ConnectivityService } from '../../core/ConnectivityService';
 import type { DashboardStatsSource } from './DashboardStatsSource';
 import type { HomeLayoutSource } from './HomeLayoutSource';
@@ -23,6 +24,8 @@ export interface ShellServices {
   readonly stats: () => DashboardStatsSource | null;
   /** The loaded products a scanned code is looked up in, read at each scan, as the statistics are. */
   readonly products: () => ProductCodeLookup | null;
+  /** Asks before signing out; the app's shared confirmation dialog unless given. */
+  readonly confirm?: (request: ConfirmRequest) => Promise<boolean>;
 }
 
 /** A shell with nothing behind it: no session, no controller, no statistics. */

@@ -1,6 +1,6 @@
 import AutoStories from '@mui/icons-material/AutoStories';
 import Badge from '@mui/icons-material/Badge';
-import LocalShipping from '@mui/icons-material/LocalShipping';
+import { TruckIcon as LocalShipping } from '../../ui/directionalIcons';
 import Loyalty from '@mui/icons-material/Loyalty';
 import People from '@mui/icons-material/People';
 import type { RoleType } from '../../core/model/enums';

@@ -85,15 +85,16 @@ const BackspaceKey = observer(function BackspaceKey({ controller }: { controller
         color: controller.isBlocked ? p.textMuted : p.textSecondary,
       }}
     >
-      <BackspaceOutlined sx={{ fontSize: 22, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      <BackspaceOutlined sx={{ fontSize: 22 }} />
     </ButtonBase>
   );
 });
 
 const Keypad = observer(function Keypad({ controller }: { controller: PinController }) {
   const row = { display: 'flex', justifyContent: 'center', gap: KEY_GAP } as const;
+  // A keypad reads 1-2-3 from the left in every language, as on the phone's own dialler.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: KEY_GAP }}>
+    <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'column', gap: KEY_GAP }}>
       {ROWS.map((digits) => (
         <Box key={digits.join('')} sx={row}>
           {digits.map((d) => (

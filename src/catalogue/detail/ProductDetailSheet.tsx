@@ -3,7 +3,7 @@ import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import QrCode2 from '@mui/icons-material/QrCode2';
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { CartOutlinedIcon as ShoppingCartOutlined } from '../../ui/directionalIcons';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Button, CircularProgress, IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';

@@ -42,7 +42,7 @@ export const arAuth = {
   employee_already_registered: 'حساب الموظف هذا مُفعّل بالفعل. اطلب من صاحب العمل تجديد دعوتك.',
   employee_login_title: 'دخول الموظفين',
   employee_login_sub: 'سجّل الدخول برقم هاتفك.',
-  employee_phone_hint: 'مثال: 628 123 456',
+  employee_phone_hint: 'مثال: \u2066628 123 456\u2069',
   employee_login_btn: 'تسجيل الدخول',
   employee_no_account_on_device: 'لم يتم العثور على حساب موظف لهذا الرقم. اطلب رمز دعوة من صاحب العمل.',
   employee_phone_label: 'رقم الهاتف',

@@ -106,6 +106,8 @@ export const arPos = {
   pos_cart: 'السلة',
   pos_cart_empty: 'لم يتم اختيار أي منتج',
   pos_clear: 'إفراغ',
+  pos_clear_confirm_title: 'إفراغ السلة؟',
+  pos_clear_confirm_msg: 'ستتم إزالة جميع المنتجات من السلة.',
   pos_validate: 'تأكيد البيع',
   pos_payment_mode: 'طريقة الدفع',
   pos_ardoise: 'دفتر الديون',

@@ -45,6 +45,7 @@ export const arSettings = {
   choose_domain_subtitle: 'اختر قطاعًا أو أكثر',
   // country_
   country_coming_soon: 'KAVORI قادم قريبًا إلى بلدك. متوفر حاليًا في غينيا.',
+  country_soon_badge: 'قريبًا',
   // current_
   current_pin: 'رمز PIN الحالي',
   // dark_

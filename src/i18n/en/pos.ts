@@ -106,6 +106,8 @@ export const enPos = {
   pos_cart: 'Cart',
   pos_cart_empty: 'No product selected',
   pos_clear: 'Clear',
+  pos_clear_confirm_title: 'Clear the cart?',
+  pos_clear_confirm_msg: 'Every item will be removed from the cart.',
   pos_validate: 'Confirm sale',
   pos_payment_mode: 'Payment mode',
   pos_ardoise: 'Credit tab',

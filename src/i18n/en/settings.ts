@@ -45,6 +45,7 @@ export const enSettings = {
   choose_domain_subtitle: 'Select one or more sectors',
   // country_
   country_coming_soon: 'KAVORI is coming soon to your country. Currently available in Guinea.',
+  country_soon_badge: 'soon',
   // current_
   current_pin: 'Current PIN',
   // dark_

@@ -103,6 +103,8 @@ export const frPos = {
   pos_cart: 'Panier',
   pos_cart_empty: 'Aucun produit sélectionné',
   pos_clear: 'Vider',
+  pos_clear_confirm_title: 'Vider le panier ?',
+  pos_clear_confirm_msg: 'Tous les articles du panier seront retirés.',
   pos_validate: 'Valider la vente',
   pos_payment_mode: 'Mode de paiement',
   pos_ardoise: 'Ardoise',

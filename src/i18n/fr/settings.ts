@@ -45,6 +45,7 @@ export const frSettings = {
   choose_domain_subtitle: 'Sélectionnez un ou plusieurs secteurs',
   // country_
   country_coming_soon: 'KAVORI arrive bientôt dans votre pays. Actuellement disponible en Guinée.',
+  country_soon_badge: 'bientôt',
   // current_
   current_pin: 'PIN actuel',
   // dark_

@@ -47,9 +47,11 @@ describe('SaleValidatedScreen', () => {
       }),
     );
     expect(within(dialog).getAllByText('Riz')).toHaveLength(2);
-    expect(within(dialog).getByText('70 000 GNF')).toBeTruthy();
-    expect(within(dialog).getByText('10 000 GNF')).toBeTruthy();
-    expect(within(dialog).getByText('Monnaie rendue')).toBeTruthy();
+    // Each amount sits beside its own label: the cash handed over is no "receipt", the change shows once.
+    const rowOf = (amount: string) => within(dialog).getByText(amount).parentElement?.textContent;
+    expect(rowOf('70 000 GNF')).toBe('Montant reçu70 000 GNF');
+    expect(rowOf('10 000 GNF')).toBe('Monnaie rendue10 000 GNF');
+    expect(within(dialog).getAllByText('Monnaie rendue')).toHaveLength(1);
   });
 
   it.each([

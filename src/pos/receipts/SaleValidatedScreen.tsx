@@ -120,7 +120,7 @@ export function SaleValidatedScreen({ actions, open, onClose, onClosed }: SaleVa
         ))}
         <Divider sx={{ mb: '6px' }} />
         <AmountRow label={tr('total')} amount={formatMoney(sale.total)} bold />
-        <AmountRow label={tr('receipt')} amount={formatMoney(received)} />
+        <AmountRow label={tr('pos_amount_received')} amount={formatMoney(received)} />
         {change > 0 ? <AmountRow label={tr('change')} amount={formatMoney(change)} colour={palette.success} /> : null}
         <Box sx={{ height: 8 }} />
         <AmountRow label={tr('payment')} amount={paymentLabel(sale.paymentMethod)} />

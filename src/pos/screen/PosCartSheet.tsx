@@ -1,6 +1,6 @@
 import Description from '@mui/icons-material/DescriptionOutlined';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import { CartIcon as ShoppingCart } from '../../ui/directionalIcons';
 import { Box, Button, ButtonBase, Divider } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';

@@ -1,6 +1,6 @@
 import Description from '@mui/icons-material/DescriptionOutlined';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import ShoppingCart from '@mui/icons-material/ShoppingCartOutlined';
+import { CartOutlinedIcon as ShoppingCart } from '../../ui/directionalIcons';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';

@@ -10,6 +10,7 @@ import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
+import { showConfirmDialog } from '../../ui/ConfirmDialogs';
 import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
 import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
@@ -105,6 +106,19 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
     void cart.search('');
   };
 
+  // A slip of the thumb must not wipe a long sale: the cart empties only on a yes.
+  const clearAfterAsking = async () => {
+    const ask = deps.confirm ?? ((request) => showConfirmDialog(request));
+    const confirmed = await ask({
+      title: tr('pos_clear_confirm_title'),
+      message: tr('pos_clear_confirm_msg'),
+      confirmLabel: tr('pos_clear'),
+      cancelLabel: tr('cancel'),
+      colour: p.danger,
+    });
+    if (confirmed && shown.current) cart.clearCart();
+  };
+
   const openScanner = () => {
     void showBarcodeScannerSheet({
       title: tr('pos_scan_title'),
@@ -185,7 +199,7 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
         <PendingSyncBadge count={deps.pendingSyncCount()} />
         {cart.cart.length > 0 ? (
           <Button
-            onClick={() => cart.clearCart()}
+            onClick={() => void clearAfterAsking()}
             startIcon={<DeleteSweep />}
             sx={{ color: p.danger, textTransform: 'none', fontWeight: 600 }}
           >

@@ -1,4 +1,4 @@
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { CartOutlinedIcon as ShoppingCartOutlined } from '../../ui/directionalIcons';
 import { Box } from '@mui/material';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';

@@ -1,10 +1,14 @@
-import { MenuItem, TextField } from '@mui/material';
+import { Box, MenuItem, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
-import { bodyTextStyle } from '../../ui/textStyles';
+import { bodyTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import { placeLabel } from '../model/placeLabel';
 
-/** A drop-down of country, region or city keys shown by their labels; its caption stands in until one is chosen. */
+/**
+ * A drop-down of country, region or city keys shown by their labels; its caption stands in until one is
+ * chosen. Keys that are not open yet stay in the list, marked and out of reach, so a tap never looks taken.
+ */
 export const BusinessSetupPlacePicker = observer(function BusinessSetupPlacePicker({
   caption,
   name,
@@ -12,6 +16,7 @@ export const BusinessSetupPlacePicker = observer(function BusinessSetupPlacePick
   value,
   enabled,
   onChange,
+  isSoon = () => false,
 }: {
   caption: string;
   name: string;
@@ -19,6 +24,7 @@ export const BusinessSetupPlacePicker = observer(function BusinessSetupPlacePick
   value: string | null;
   enabled: boolean;
   onChange: (key: string) => void;
+  isSoon?: (key: string) => boolean;
 }) {
   const p = appPalette();
   // A stored key the list does not hold would leave the drop-down blank: it is shown as chosen anyway.
@@ -45,11 +51,30 @@ export const BusinessSetupPlacePicker = observer(function BusinessSetupPlacePick
         '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' },
       }}
     >
-      {items.map((key) => (
-        <MenuItem key={key} value={key}>
-          {placeLabel(key)}
-        </MenuItem>
-      ))}
+      {items.map((key) =>
+        isSoon(key) ? (
+          <MenuItem key={key} value={key} disabled sx={{ justifyContent: 'space-between', gap: '12px' }}>
+            {placeLabel(key)}
+            <Box
+              component="span"
+              sx={{
+                ...smallLabelTextStyle(),
+                color: p.textSecondary,
+                backgroundColor: p.sunken,
+                borderRadius: '8px',
+                px: '8px',
+                py: '2px',
+              }}
+            >
+              {tr('country_soon_badge')}
+            </Box>
+          </MenuItem>
+        ) : (
+          <MenuItem key={key} value={key}>
+            {placeLabel(key)}
+          </MenuItem>
+        ),
+      )}
     </TextField>
   );
 });

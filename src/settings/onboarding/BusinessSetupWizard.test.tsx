@@ -6,7 +6,6 @@ import { currentLocale } from '../../i18n/currentLocale';
 import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { AppNavigatorBinding } from '../../ui/navigation/AppNavigatorBinding';
-import { appNotices } from '../../ui/navigation/appNotices';
 import { recordingNavigator } from '../../auth/ui/testing/recordingNavigator';
 import { ActivityProfile } from '../../core/model/ActivityProfile';
 import type { BusinessSubType } from '../../core/model/enums';
@@ -83,20 +82,19 @@ describe('BusinessSetupWizard', () => {
     await waitFor(() => expect(moves).toEqual([{ to: -1, replace: false, args: undefined }]));
   });
 
-  it('the country picker sets the dial prefix and opens the phone; a country not open yet changes nothing', async () => {
+  it('the country picker sets the dial prefix and opens the phone; a country not open yet is marked and out of reach', async () => {
     open('/activity-profile', ['boutique']);
     const phone = () => screen.getByLabelText<HTMLInputElement>('Téléphone');
     expect(phone().disabled).toBe(true);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Pays' }));
-    fireEvent.click(await screen.findByRole('option', { name: 'Guinée' }));
+    const options = await screen.findAllByRole('option');
+    expect(options.map((o) => [o.textContent, o.getAttribute('aria-disabled') === 'true'])).toEqual([
+      ['Guinée', false],
+      ...['Sénégal', 'Mali', 'Burkina Faso', "Côte d'Ivoire", 'Nigeria', 'Ghana'].map((c) => [`${c}bientôt`, true]),
+    ]);
+    fireEvent.click(screen.getByRole('option', { name: 'Guinée' }));
     expect(screen.getByTestId('dial-prefix').textContent).toBe('+224');
     expect(phone().disabled).toBe(false);
-
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Pays' }));
-    fireEvent.click(await screen.findByRole('option', { name: 'Sénégal' }));
-    expect(screen.getByTestId('dial-prefix').textContent).toBe('+224');
-    expect(appNotices.current?.title).toBe('Bientôt disponible');
-    appNotices.clear();
   });
 
   it('in Arabic shows Arabic texts, and keeps the dial prefix and the phone left to right', async () => {

@@ -11,6 +11,7 @@ import { appPalette } from '../../ui/appPalette';
 import { bodyTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { cityKeysOf } from '../model/cityKeysOf';
 import { countryKeys } from '../model/countryKeys';
+import { isCountryAvailable } from '../model/isCountryAvailable';
 import { regionKeysOf } from '../model/regionKeysOf';
 import { useBackGuard } from '../useBackGuard';
 import { ActivityProfileCard } from './ActivityProfileCard';
@@ -29,8 +30,9 @@ const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm 
   // Numbers read left to right in every language; inline styles and the dir attribute, because the
   // right-to-left style cache would turn a `direction` rule in sx around.
   const rtl = currentLocale.direction === 'rtl';
+  // The prefix comes first, on the left, as a number is written; the field keeps the page's side for its label.
   return (
-    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: '8px' }}>
+    <Box dir="ltr" sx={{ display: 'flex', alignItems: 'stretch', gap: '8px' }}>
       <Box
         data-testid="dial-prefix"
         dir="ltr"
@@ -50,7 +52,7 @@ const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm 
       >
         {prefix !== '' ? prefix : '+---'}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box dir={currentLocale.direction} sx={{ flex: 1, minWidth: 0 }}>
         <AppTextField
           value={form.phone.text}
           onChange={(text) => form.phone.set(text)}
@@ -97,6 +99,7 @@ const BusinessCard = observer(function BusinessCard({ form }: { form: BusinessSe
         value={form.country}
         enabled
         onChange={(key) => form.chooseCountry(key)}
+        isSoon={(key) => !isCountryAvailable(key)}
       />
       <PhoneRow form={form} />
       <BusinessSetupPlacePicker

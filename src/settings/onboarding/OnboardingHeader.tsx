@@ -1,5 +1,5 @@
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import Logout from '@mui/icons-material/Logout';
+import { LogoutIcon as Logout } from '../../ui/directionalIcons';
 import { Box, Button, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';

@@ -1,5 +1,5 @@
 import AddBusiness from '@mui/icons-material/AddBusiness';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import { TruckOutlinedIcon as LocalShippingOutlined } from '../../../ui/directionalIcons';
 import { Box, IconButton, InputAdornment, MenuItem, TextField, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
