@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import type { Database } from '../../platform/docdb/docdb';
@@ -63,7 +63,7 @@ describe('a product photo picked offline', () => {
     const afterReload = new ProductPhotoUploader({ ...options, queue: new IndexedDbPhotoQueue({ indexedDB }) });
     afterReload.onInit();
     expect(await afterReload.queuedPhoto('t1', 'p1')).not.toBeNull();
-    online.set(true);
+    runInAction(() => online.set(true));
     await afterReload.drain();
 
     const address = await storedImageUrl();

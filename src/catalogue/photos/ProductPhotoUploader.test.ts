@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink, type DebugSink } from '../../core/debugLog';
 import { openDatabase, type Database } from '../../platform/docdb/docdb';
@@ -99,7 +99,7 @@ describe('ProductPhotoUploader', () => {
     await uploader.queue('t1', 'p1', jpeg(1));
     await uploader.queue('t1', 'p1', jpeg(2));
     expect(backend.requests).toEqual([]);
-    online.set(true);
+    runInAction(() => online.set(true));
     await uploader.drain();
     expect(puts(backend)).toEqual([PHOTO_PATH]);
     expect(backend.bytesAt(PHOTO_PATH)?.[3]).toBe(2);
@@ -110,7 +110,7 @@ describe('ProductPhotoUploader', () => {
     const { uploader, backend, online } = rig(false);
     await uploader.queue('t1', 'p1', jpeg(1));
     await uploader.upload('t1', 'p1', jpeg(2));
-    online.set(true);
+    runInAction(() => online.set(true));
     await uploader.drain();
     expect(puts(backend)).toEqual([PHOTO_PATH]);
     expect(backend.bytesAt(PHOTO_PATH)?.[3]).toBe(2);
@@ -124,7 +124,7 @@ describe('ProductPhotoUploader', () => {
       new StatusError('UNAVAILABLE', 'Restarting.'),
       new StatusError('INVALID_ARGUMENT', 'Not an image.'),
     );
-    online.set(true);
+    runInAction(() => online.set(true));
     await uploader.drain();
     expect(await uploader.queuedPhoto('t1', 'p1')).not.toBeNull();
     expect(await uploader.queuedPhoto('t1', 'p2')).toBeNull();
