@@ -11,6 +11,7 @@ import { UsageTracking } from '../../core/UsageTracking';
 import { PdfExportService } from '../../documents/PdfExportService';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { FileSaver } from '../../platform/files/FileSaver';
+import { CanvasLineRasteriser } from '../../platform/printer/CanvasLineRasteriser';
 import { PrinterLink } from '../../platform/printer/PrinterLink';
 import { WebBluetoothPrinterLink } from '../../platform/printer/WebBluetoothPrinterLink';
 import { BrowserShareSheet } from '../../platform/share/BrowserShareSheet';
@@ -66,7 +67,12 @@ export function pdfExportServiceOf(from: Registry): PdfExportService {
 export function saleReceiptDepsOf(from: Registry): SaleValidatedDeps {
   const pdf = pdfExportServiceOf(from);
   return {
-    printService: new ReceiptPrintService({ link: printerLinkOf(from), pdf, locale: sessionLocaleOf(from) }),
+    printService: new ReceiptPrintService({
+      link: printerLinkOf(from),
+      pdf,
+      locale: sessionLocaleOf(from),
+      rasteriser: new CanvasLineRasteriser(),
+    }),
     pdf,
     shop: () => from.findOrNull(SessionService)?.tenant ?? null,
   };
