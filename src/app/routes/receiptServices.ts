@@ -11,8 +11,11 @@ import { UsageTracking } from '../../core/UsageTracking';
 import { PdfExportService } from '../../documents/PdfExportService';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { FileSaver } from '../../platform/files/FileSaver';
+import { CanvasLineRasteriser } from '../../platform/printer/CanvasLineRasteriser';
 import { PrinterLink } from '../../platform/printer/PrinterLink';
+import { CombinedPrinterLink } from '../../platform/printer/CombinedPrinterLink';
 import { WebBluetoothPrinterLink } from '../../platform/printer/WebBluetoothPrinterLink';
+import { WebSerialPrinterLink } from '../../platform/printer/WebSerialPrinterLink';
 import { BrowserShareSheet } from '../../platform/share/BrowserShareSheet';
 import { ShareSheet } from '../../platform/share/ShareSheet';
 import type { SaleValidatedDeps } from '../../pos/receipts/SaleValidatedActions';
@@ -29,9 +32,17 @@ export function sessionLocaleOf(from: Registry): () => NumberLocale {
   return () => resolveNumberLocale(from.findOrNull(SessionService));
 }
 
-/** The registered printer link, else one Web Bluetooth link for the page: its open connection outlives each dialog. */
+/** The page's printer link: classic-Bluetooth printers through their serial port, then BLE printers. */
+export function browserPrinterLink(): PrinterLink {
+  return new CombinedPrinterLink([
+    new WebSerialPrinterLink(undefined, debugLog),
+    new WebBluetoothPrinterLink(undefined, debugLog),
+  ]);
+}
+
+/** The registered printer link, else the page's own: its open connection outlives each dialog. */
 export function printerLinkOf(from: Registry): PrinterLink {
-  return from.findOrNull(PrinterLink) ?? (pageLink ??= new WebBluetoothPrinterLink(undefined, debugLog));
+  return from.findOrNull(PrinterLink) ?? (pageLink ??= browserPrinterLink());
 }
 
 /** The registered document archive, else one for the page over IndexedDB (memory where the page has none). */
@@ -66,7 +77,12 @@ export function pdfExportServiceOf(from: Registry): PdfExportService {
 export function saleReceiptDepsOf(from: Registry): SaleValidatedDeps {
   const pdf = pdfExportServiceOf(from);
   return {
-    printService: new ReceiptPrintService({ link: printerLinkOf(from), pdf, locale: sessionLocaleOf(from) }),
+    printService: new ReceiptPrintService({
+      link: printerLinkOf(from),
+      pdf,
+      locale: sessionLocaleOf(from),
+      rasteriser: new CanvasLineRasteriser(),
+    }),
     pdf,
     shop: () => from.findOrNull(SessionService)?.tenant ?? null,
   };

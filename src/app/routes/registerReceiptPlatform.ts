@@ -1,5 +1,4 @@
 import { SessionService } from '../../auth/SessionService';
-import { debugLog } from '../../core/debugLog';
 import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
 import { IndexedDbDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
 import { PdfExportService } from '../../documents/PdfExportService';
@@ -7,7 +6,6 @@ import type { Environment } from '../../platform/env/Environment';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { FileSaver } from '../../platform/files/FileSaver';
 import { PrinterLink } from '../../platform/printer/PrinterLink';
-import { WebBluetoothPrinterLink } from '../../platform/printer/WebBluetoothPrinterLink';
 import { BrowserShareSheet } from '../../platform/share/BrowserShareSheet';
 import { ShareSheet } from '../../platform/share/ShareSheet';
 import { BrowserUrlLauncher } from '../../platform/urlLauncher/BrowserUrlLauncher';
@@ -15,7 +13,7 @@ import { UrlLauncher } from '../../platform/urlLauncher/UrlLauncher';
 import { DEFAULT_WHATSAPP_BASE } from '../../pos/receipts/whatsAppShareLink';
 import { WhatsAppShareService } from '../../pos/receipts/WhatsAppShareService';
 import type { Registry } from '../Registry';
-import { newPdfExportService } from './receiptServices';
+import { browserPrinterLink, newPdfExportService } from './receiptServices';
 
 /** The environment key of WhatsApp's click-to-chat base address. */
 export const WHATSAPP_BASE_URL_KEY = 'WHATSAPP_BASE_URL';
@@ -27,7 +25,7 @@ export const WHATSAPP_BASE_URL_KEY = 'WHATSAPP_BASE_URL';
  */
 export function registerReceiptPlatform(target: Registry, env: Environment | null): void {
   const files = target.put(FileSaver, new BrowserFileSaver());
-  target.put(PrinterLink, new WebBluetoothPrinterLink(undefined, debugLog));
+  target.put(PrinterLink, browserPrinterLink());
   const share = target.put(ShareSheet, new BrowserShareSheet(files));
   const launcher = target.put(UrlLauncher, new BrowserUrlLauncher());
   target.put(DocumentArchiveService, new DocumentArchiveService(new IndexedDbDocumentArchiveStore()));

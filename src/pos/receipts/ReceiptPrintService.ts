@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 import type { PrintOutcome } from '../../documents';
+import type { LineRasteriser } from '../../platform/printer/LineRasteriser';
 import type { PairedDevice, PrinterLink } from '../../platform/printer/PrinterLink';
 import type { NumberLocale } from '../../ui/model/NumberLocale';
 import { buildEscPosReceipt } from './buildEscPosReceipt';
@@ -22,6 +23,8 @@ export interface ReceiptPrintDeps {
   pdf: ReceiptPdfPrinter;
   /** The number locale of the ticket's amounts: the session shop's. */
   locale: () => NumberLocale;
+  /** Draws the lines the printer's character set cannot carry; without one they are folded. */
+  rasteriser?: LineRasteriser | null;
 }
 
 /**
@@ -32,12 +35,14 @@ export class ReceiptPrintService {
   readonly link: PrinterLink;
   private readonly pdf: ReceiptPdfPrinter;
   private readonly locale: () => NumberLocale;
+  private readonly rasteriser: LineRasteriser | null;
 
   /** Prints through the given link and PDF service. */
   constructor(deps: ReceiptPrintDeps) {
     this.link = deps.link;
     this.pdf = deps.pdf;
     this.locale = deps.locale;
+    this.rasteriser = deps.rasteriser ?? null;
   }
 
   /** The paired printers; empty on any failure. */
@@ -62,7 +67,7 @@ export class ReceiptPrintService {
 
   /** The ticket bytes of the receipt. */
   buildEscPosReceipt(receipt: ReceiptData): Uint8Array {
-    return buildEscPosReceipt(receipt, this.locale());
+    return buildEscPosReceipt(receipt, this.locale(), this.rasteriser);
   }
 
   /**

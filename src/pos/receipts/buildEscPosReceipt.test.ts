@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LineRasteriser, type LineBitmap, type RasterLine } from '../../platform/printer/LineRasteriser';
 import { buildEscPosReceipt } from './buildEscPosReceipt';
 import { escPosText } from './escPosText';
 import { ReceiptData } from './ReceiptData';
@@ -163,6 +164,82 @@ describe('buildEscPosReceipt golden tickets', () => {
     expect(text).toContain('Especes                    0 GNF\n');
     expect(text).not.toContain('Monnaie');
     expect(text).toContain('Paiement: Carte\n');
+  });
+});
+
+/** Draws every line as the same 16 × 2 dot picture and records what it was asked to draw. */
+class FakeRasteriser extends LineRasteriser {
+  readonly asked: { line: RasterLine; widthDots: number }[] = [];
+  constructor(private readonly answer: LineBitmap | null) {
+    super();
+  }
+  rasterise(line: RasterLine, widthDots: number): LineBitmap | null {
+    this.asked.push({ line, widthDots });
+    return this.answer;
+  }
+}
+
+describe('buildEscPosReceipt lines the printer cannot carry', () => {
+  // Two rows of 16 dots: a left-half bar on the first, a single right-end dot on the second.
+  const bitmap: LineBitmap = { width: 16, height: 2, bits: Uint8Array.from([0xff, 0x00, 0x00, 0x01]) };
+  const receipt = new ReceiptData({
+    storeName: 'Boutique Fatou',
+    lines: [
+      { label: 'أرز أبيض x2', amount: 30000 },
+      { label: 'Savon x1', amount: 1500 },
+    ],
+    total: 31500,
+    paymentMethod: 'credit',
+    date: new Date(2026, 0, 2, 18, 30),
+    receiptNumber: 'R1',
+    currency: 'GNF',
+  });
+
+  it('prints an Arabic name as a raster image of its line and keeps Latin lines as text', () => {
+    const rasteriser = new FakeRasteriser(bitmap);
+    const expected = [
+      INIT,
+      CENTER,
+      BOLD_ON,
+      DOUBLE_ON,
+      line('BOUTIQUE FATOU'),
+      DOUBLE_OFF,
+      BOLD_OFF,
+      line('02/01/2026 18:30'),
+      line('Ref: R1'),
+      line(RULE),
+      LEFT,
+      // GS v 0, normal density, 2 bytes across, 2 rows, then the rows.
+      '1d763000' + '0200' + '0200' + 'ff000001',
+      line('Savon x1               1 500 GNF'),
+      line(RULE),
+      BOLD_ON,
+      line('TOTAL                 31 500 GNF'),
+      BOLD_OFF,
+      line(RULE),
+      line('Paiement: Credit'),
+      ...closing,
+    ].join('');
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', rasteriser))).toBe(expected);
+    expect(rasteriser.asked).toEqual([{ line: { text: 'أرز أبيض x2', end: '30\u202f000 GNF' }, widthDots: 384 }]);
+  });
+
+  it('draws an Arabic shop name as a large centred picture', () => {
+    const rasteriser = new FakeRasteriser(bitmap);
+    const bytes = hex(
+      buildEscPosReceipt(new ReceiptData({ ...receipt, storeName: 'متجر', lines: [] }), 'fr_FR', rasteriser),
+    );
+    expect(bytes).toContain(DOUBLE_ON + '1d7630000200020' + '0ff000001' + DOUBLE_OFF);
+    expect(rasteriser.asked[0]?.line).toEqual({ text: 'متجر', centred: true, large: true });
+  });
+
+  it.each([
+    ['no rasteriser', null],
+    ['a rasteriser that cannot draw', new FakeRasteriser(null)],
+  ])('falls back to the folded text with %s', (_case, rasteriser) => {
+    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR', rasteriser)).toString('latin1');
+    expect(text).toContain(' x2                  30 000 GNF\n');
+    expect(text).not.toContain('\x1dv0');
   });
 });
 

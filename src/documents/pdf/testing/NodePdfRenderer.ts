@@ -1,11 +1,12 @@
 /**
  * The PDF writer under Node (tests, scripts): its server build with the Roboto files from its
- * package and the standard Courier. It may read only those files and fetch nothing, so a
- * definition cannot pull in a file or an address.
+ * package, the Arabic font's files and the standard Courier. It may read only those files and
+ * fetch nothing, so a definition cannot pull in a file or an address.
  */
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { PdfDocDefinition } from '../model/PdfDocDefinition';
+import { ARABIC_PDF_FONT, rightToLeftPdfText } from '../model/rightToLeftPdfText';
 import { PdfRenderer } from '../PdfRenderer';
 
 interface ServerWriter {
@@ -20,6 +21,11 @@ const require = createRequire(import.meta.url);
 const COURIER = {
   Courier: { normal: 'Courier', bold: 'Courier-Bold', italics: 'Courier-Oblique', bolditalics: 'Courier-BoldOblique' },
 };
+// Arabic has no italics: the slanted styles use the upright files.
+const ARABIC_FILES = {
+  normal: 'noto-sans-arabic-arabic-400-normal.woff',
+  bold: 'noto-sans-arabic-arabic-700-normal.woff',
+};
 const STANDARD_FONTS = new Set(Object.values(COURIER.Courier));
 let writer: ServerWriter | null = null;
 
@@ -28,9 +34,18 @@ function serverWriter(): ServerWriter {
   const w = require('pdfmake') as ServerWriter;
   const fonts = require('pdfmake/fonts/Roboto') as Record<string, Record<string, string>>;
   const folder = path.dirname(require.resolve('pdfmake/fonts/Roboto/Roboto-Regular.ttf')) + path.sep;
-  w.addFonts({ ...fonts, ...COURIER });
+  const arabic = path.dirname(require.resolve('@fontsource/noto-sans-arabic/files/' + ARABIC_FILES.normal)) + path.sep;
+  const arabicFont = {
+    normal: arabic + ARABIC_FILES.normal,
+    bold: arabic + ARABIC_FILES.bold,
+    italics: arabic + ARABIC_FILES.normal,
+    bolditalics: arabic + ARABIC_FILES.bold,
+  };
+  w.addFonts({ ...fonts, ...COURIER, [ARABIC_PDF_FONT]: arabicFont });
   w.setUrlAccessPolicy(() => false);
-  w.setLocalAccessPolicy((file) => STANDARD_FONTS.has(file) || path.resolve(file).startsWith(folder));
+  w.setLocalAccessPolicy(
+    (file) => STANDARD_FONTS.has(file) || [folder, arabic].some((f) => path.resolve(file).startsWith(f)),
+  );
   writer = w;
   return w;
 }
@@ -39,6 +54,6 @@ function serverWriter(): ServerWriter {
 export class NodePdfRenderer extends PdfRenderer {
   /** The finished PDF file. */
   async render(definition: PdfDocDefinition): Promise<Uint8Array> {
-    return new Uint8Array(await serverWriter().createPdf(definition).getBuffer());
+    return new Uint8Array(await serverWriter().createPdf(rightToLeftPdfText(definition)).getBuffer());
   }
 }
