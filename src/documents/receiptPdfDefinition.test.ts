@@ -7,13 +7,14 @@ import { ReceiptData } from '../pos/receipts/ReceiptData';
 import { NodePdfRenderer } from './pdf/testing/NodePdfRenderer';
 import { receiptPdfDefinition } from './receiptPdfDefinition';
 
-function hasPdftotext(): boolean {
+/** The PDF's text as a reader extracts it; a machine without poppler fails here and says what it lacks. */
+function extractText(file: string): string {
   try {
     execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
-    return true;
   } catch {
-    return false;
+    throw new Error('pdftotext is missing: install poppler-utils (apt-get install poppler-utils) to run this test.');
   }
+  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
 }
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'receipt-pdf-'));
@@ -38,11 +39,11 @@ describe('receipt PDF with Arabic names', () => {
     expect(pdf.toString('latin1')).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansArabic/);
   });
 
-  it.skipIf(!hasPdftotext())('reads back the Arabic names, in reading order, beside the Latin lines', async () => {
+  it('reads back the Arabic names, in reading order, beside the Latin lines', async () => {
     const file = path.join(scratch, 'receipt.pdf');
     writeFileSync(file, await new NodePdfRenderer().render(receiptPdfDefinition(receipt, 'fr_FR')));
     // The letters are stored in their joined forms, which normalise back to the plain letters.
-    const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
+    const text = extractText(file)
       .normalize('NFKC')
       .replace(/[\u200e\u200f\u202a-\u202e]/g, '');
     expect(text).toContain('متجر السلام');
