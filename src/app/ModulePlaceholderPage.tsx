@@ -114,11 +114,11 @@ export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
         >
           <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: brandColours.gold }} />
           <Box component="span" sx={{ ...labelTextStyle(), fontWeight: 600, color: brandColours.gold }}>
-            En développement
+            {tr('placeholder_in_development')}
           </Box>
         </Box>
         <Box component="p" sx={{ ...bodyTextStyle(), lineHeight: 1.6, m: 0, mt: '24px', whiteSpace: 'pre-line' }}>
-          {'Cette fonctionnalité sera disponible très prochainement.\nMerci de votre patience !'}
+          {tr('placeholder_coming_body')}
         </Box>
         <ButtonBase
           onClick={() => void navigate('/business-type?editing=true')}
@@ -135,7 +135,7 @@ export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
         >
           <Storefront sx={{ fontSize: 20 }} />
           <Box component="span" sx={{ ...bodyStrongTextStyle(), color: p.textSecondary }}>
-            Voir mes activités
+            {tr('placeholder_see_activities')}
           </Box>
         </ButtonBase>
       </Box>

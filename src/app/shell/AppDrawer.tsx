@@ -78,7 +78,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
   return (
     <Box
       component="nav"
-      aria-label="Menu"
+      aria-label={tr('drawer_nav')}
       sx={{
         height: '100%',
         display: 'flex',
@@ -115,7 +115,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
                 textOverflow: 'ellipsis',
               }}
             >
-              {session?.user?.name || 'Utilisateur'}
+              {session?.user?.name || tr('drawer_user')}
             </Box>
             <Box
               sx={{
@@ -126,7 +126,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
                 textOverflow: 'ellipsis',
               }}
             >
-              {tenant?.businessName || 'Mon entreprise'}
+              {tenant?.businessName || tr('drawer_my_business')}
             </Box>
             {chip ? (
               <Box
@@ -184,7 +184,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
         ) : null}
         <NavBadgeItem
           icon={Home}
-          label="Tableau de bord"
+          label={tr('dashboard')}
           route="/dashboard"
           color={brandColours.gold}
           allowWhenActive
