@@ -142,4 +142,9 @@ export const frAuth = {
   verify_code_not_found: 'Aucun code en attente. Renvoie le code.',
   // wrong_
   wrong_pin: 'PIN incorrect',
+  // verify_email_resend_in (the resend countdown)
+  verify_email_resend_in: 'Renvoyer dans @seconds s',
+  // example_ (placeholders of the account forms)
+  example_email: 'awa@email.com',
+  example_full_name: 'Awa Diallo',
 } as const satisfies TranslationTable;

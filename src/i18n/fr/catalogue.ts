@@ -266,4 +266,26 @@ export const frCatalogue = {
   variant_name_mode_hint: 'Taille / couleur (ex. : M Rouge)',
   variant_name_hint: 'Nom de la variante (ex. : 500 g)',
   variant_price_adj_label: 'Ajustement de prix (+/-)',
+  // prod_preset_ (categories of a general shop)
+  prod_preset_products: 'Produits',
+  prod_preset_services: 'Services',
+  prod_preset_misc: 'Divers',
+  // prod_department_ (the department field, by product type)
+  prod_department_standard: 'Rayon / Département',
+  prod_department_pharmacy: 'Rayon thérapeutique',
+  prod_department_agro: 'Famille de produit',
+  prod_department_materials: 'Rayon / Section',
+  prod_department_other: 'Rayon',
+  // prod_form_ (sections of the product form)
+  prod_form_variants: 'Variantes',
+  prod_form_photo: 'Photo du produit',
+  prod_form_photo_hint: 'Optionnel — depuis la galerie',
+  prod_form_choose: 'Choisir',
+  prod_form_price_history: 'Historique des prix',
+  prod_form_expiry_example: 'ex : 200000000001',
+  prod_list_more_hidden: 'et @count autres — utilisez la recherche pour affiner',
+  prod_list_loading_more: 'Chargement de la suite',
+  labels_code_count: '@count codes',
+  // stock_unit_ (plural)
+  stock_unit_plural: 'unités',
 } as const satisfies TranslationTable;

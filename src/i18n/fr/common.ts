@@ -398,4 +398,8 @@ export const frCommon = {
   // whatsapp_
   whatsapp_opening: 'Ouverture de WhatsApp…',
   whatsapp_with_phone: 'WhatsApp (@phone)',
+  // brand_tagline_ (the tagline under the wordmark)
+  brand_tagline_manage: 'GÉRER.',
+  brand_tagline_connect: 'CONNECTER.',
+  brand_tagline_advance: 'AVANCER.',
 } as const satisfies TranslationTable;

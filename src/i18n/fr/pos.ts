@@ -211,4 +211,6 @@ export const frPos = {
   transfer_receipt: 'Reçu de compensation',
   // validate_
   validate_sale: 'Valider la vente',
+  // pos_cart_ (the checkout bar)
+  pos_cart_article_count: '@count art.',
 } as const satisfies TranslationTable;

@@ -137,4 +137,8 @@ export const frShowcase = {
   vitrine_s3_title1: 'Pensé pour',
   vitrine_s3_title2: "l'Afrique de l'Ouest",
   vitrine_s3_countries: "Guinée · Sénégal · Mali · Côte d'Ivoire · Burkina Faso",
+  // mock_ticket_ (the till drawn on the home page)
+  mock_ticket_till: 'Caisse',
+  mock_ticket_total: 'TOTAL',
+  mock_ticket_cash_in: 'ENCAISSER',
 } as const satisfies TranslationTable;
