@@ -6,8 +6,8 @@ import type { TranslationTable } from './TranslationTable';
 
 /** Keys the reference (French) table has on purpose alone, per language. */
 const FRENCH_ONLY: Record<string, string[]> = {
-  en: ['nav_ventes'],
-  ar: ['nav_ventes', 'comp_caisse_reg'],
+  en: [],
+  ar: [],
 };
 
 /** Each language's subsystem files, by file name ("pos", "common"…). */

@@ -25,6 +25,7 @@ export const arApp = {
   comp_analytics: 'التحليلات',
   comp_biens: 'العقارات',
   comp_caisse: 'الصندوق',
+  comp_caisse_reg: 'الخزينة',
   comp_chauffeurs: 'السائقون',
   comp_commandes: 'الطلبات',
   comp_devis: 'عروض الأسعار',
@@ -100,6 +101,7 @@ export const arApp = {
   nav_home: 'الرئيسية',
   nav_personnes: 'الأشخاص',
   nav_rapports: 'التقارير',
+  nav_ventes: 'المبيعات',
   // side_
   side_section_team: 'الفريق',
   side_section_medicaments: 'الأدوية',

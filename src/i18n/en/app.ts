@@ -101,6 +101,7 @@ export const enApp = {
   nav_home: 'Home',
   nav_personnes: 'People',
   nav_rapports: 'Reports',
+  nav_ventes: 'Sales',
   // side_
   side_section_team: 'Team',
   side_section_medicaments: 'Medications',
