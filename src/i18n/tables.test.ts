@@ -32,6 +32,18 @@ describe('translation tables', () => {
     expect({ missing, extra }).toEqual({ missing: [], extra: [] });
   });
 
+  it('speaks to the user as "vous" in French, never as "tu"', () => {
+    // Word edges by letters, since \b does not know accented letters ("Boîte", "Côte").
+    const pronoun = /(?<![\p{L}'-])(tu|te|toi|ton|ta|tes|t')(?!\p{L})|-toi(?!\p{L})/iu;
+    // Familiar imperatives opening a sentence ("Choisis une variante", "Ouvre la caisse").
+    const imperative =
+      /(^|[.!?:—]\s+)(Vérifie|Choisis|Ouvre|Saisis|Ajoute|Scanne|Sélectionne|Réessaie|Corrige|Encaisse|Retrouve|Commence|Dirige|Clique|Entre le|Entre ton)(?!\p{L})/u;
+    const familiar = Object.entries(fr)
+      .filter(([, text]) => pronoun.test(text) || imperative.test(text))
+      .map(([key]) => key);
+    expect(familiar).toEqual([]);
+  });
+
   it('has no empty text', () => {
     const empty = [fr, en, ar].flatMap((t) =>
       Object.entries(t)
