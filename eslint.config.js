@@ -5,6 +5,8 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { layersPlugin } from './eslint/layers.js';
 import { srcLayers } from './eslint/srcLayers.js';
+import { literalTextPlugin } from './eslint/literalText.js';
+import { literalTextAllowList, literalTextPending } from './eslint/literalTextAllowList.js';
 
 const modelBoundary = {
   patterns: [
@@ -45,6 +47,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { local: layersPlugin },
     rules: { 'local/layers': ['error', srcLayers] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/**/testing/**', ...literalTextPending],
+    plugins: { text: literalTextPlugin },
+    rules: { 'text/literal-text': ['error', { allow: literalTextAllowList }] },
   },
   {
     files: ['src/**/model/**/*.ts'],

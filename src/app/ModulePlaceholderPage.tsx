@@ -114,16 +114,11 @@ export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
         >
           <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: brandColours.gold }} />
           <Box component="span" sx={{ ...labelTextStyle(), fontWeight: 600, color: brandColours.gold }}>
-            En développement
+            {tr('placeholder_in_development')}
           </Box>
         </Box>
-        {/* A French sentence keeps its punctuation at its own end inside an Arabic page. */}
-        <Box
-          component="p"
-          dir="auto"
-          sx={{ ...bodyTextStyle(), lineHeight: 1.6, m: 0, mt: '24px', whiteSpace: 'pre-line' }}
-        >
-          {'Cette fonctionnalité sera disponible très prochainement.\nMerci de votre patience !'}
+        <Box component="p" sx={{ ...bodyTextStyle(), lineHeight: 1.6, m: 0, mt: '24px', whiteSpace: 'pre-line' }}>
+          {tr('placeholder_coming_body')}
         </Box>
         <ButtonBase
           onClick={() => void navigate('/business-type?editing=true')}
@@ -140,7 +135,7 @@ export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
         >
           <Storefront sx={{ fontSize: 20 }} />
           <Box component="span" sx={{ ...bodyStrongTextStyle(), color: p.textSecondary }}>
-            Voir mes activités
+            {tr('placeholder_see_activities')}
           </Box>
         </ButtonBase>
       </Box>

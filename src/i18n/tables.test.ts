@@ -6,8 +6,8 @@ import type { TranslationTable } from './TranslationTable';
 
 /** Keys the reference (French) table has on purpose alone, per language. */
 const FRENCH_ONLY: Record<string, string[]> = {
-  en: ['nav_ventes'],
-  ar: ['nav_ventes', 'comp_caisse_reg'],
+  en: [],
+  ar: [],
 };
 
 /** Each language's subsystem files, by file name ("pos", "common"…). */
@@ -30,6 +30,18 @@ describe('translation tables', () => {
     const missing = Object.keys(fr).filter((k) => !(k in table) && !FRENCH_ONLY[lang]!.includes(k));
     const extra = Object.keys(table).filter((k) => !(k in fr));
     expect({ missing, extra }).toEqual({ missing: [], extra: [] });
+  });
+
+  it('speaks to the user as "vous" in French, never as "tu"', () => {
+    // Word edges by letters, since \b does not know accented letters ("Boîte", "Côte").
+    const pronoun = /(?<![\p{L}'-])(tu|te|toi|ton|ta|tes|t')(?!\p{L})|-toi(?!\p{L})/iu;
+    // Familiar imperatives opening a sentence ("Choisis une variante", "Ouvre la caisse").
+    const imperative =
+      /(^|[.!?:—]\s+)(Vérifie|Choisis|Ouvre|Saisis|Ajoute|Scanne|Sélectionne|Réessaie|Corrige|Encaisse|Retrouve|Commence|Dirige|Clique|Entre le|Entre ton)(?!\p{L})/u;
+    const familiar = Object.entries(fr)
+      .filter(([, text]) => pronoun.test(text) || imperative.test(text))
+      .map(([key]) => key);
+    expect(familiar).toEqual([]);
   });
 
   it('has no empty text', () => {

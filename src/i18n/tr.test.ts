@@ -21,9 +21,9 @@ describe('tr', () => {
     ['the bare Arabic name', 'ar', 'save', 'حفظ'],
     ['an unknown country of a known language', 'en_AU', 'retry', 'Retry'],
     ['a hyphenated locale name', 'en-GB', 'retry', 'Retry'],
-    ['a key English lacks', 'en_US', 'nav_ventes', 'Ventes'],
-    ['a key Arabic lacks', 'ar_SA', 'comp_caisse_reg', 'Caisse enreg.'],
-    ['a key English has and Arabic lacks, in English', 'en_US', 'comp_caisse_reg', 'Cash register'],
+    ['the sales tab, in English', 'en_US', 'nav_ventes', 'Sales'],
+    ['the cash register tile, in Arabic', 'ar_SA', 'comp_caisse_reg', 'الخزينة'],
+    ['the cash register tile, in English', 'en_US', 'comp_caisse_reg', 'Cash register'],
     ['a language without a table', 'de_DE', 'cancel', 'Annuler'],
   ])('%s: %s gives "%s" → "%s"', (_, locale, key, expected) => {
     expect(tr(key, at(locale))).toBe(expected);
@@ -68,7 +68,7 @@ describe('lookupTranslation', () => {
 describe('trParams', () => {
   it('looks the key up in the current language, then fills the parameters', () => {
     expect(trParams('retry', { count: 3 }, at('en_US'))).toBe('Retry');
-    expect(trParams('nav_ventes', { count: 3 }, at('ar_SA'))).toBe('Ventes');
+    expect(trParams('nav_ventes', { count: 3 }, at('ar_SA'))).toBe('المبيعات');
   });
 
   it('fills both forms in the text of a key no table has', () => {

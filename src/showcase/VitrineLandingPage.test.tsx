@@ -90,7 +90,7 @@ describe('VitrineLandingPage on a wide screen, in Arabic', () => {
     expect(screen.getByRole('button', { name: 'عر' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: tr('hero_cta_start') }).textContent).toBe('ابدأ مجاناً');
     expect(screen.getByRole('heading', { name: tr('faq_title') }).textContent).toBe('كل ما تريد\nمعرفته');
-    expect(screen.getByText('ENCAISSER')).toBeTruthy();
+    expect(screen.getByText('تحصيل')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'FR' }));
     await waitFor(() => expect(controller.currentLanguage).toBe('fr'));

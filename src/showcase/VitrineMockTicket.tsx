@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { appPalette } from '../ui/appPalette';
 import { showcaseStyles } from './showcaseStyles';
+import { tr } from '../i18n/tr';
 
 const LINES = [
   { product: 'Café Touba 250g', quantity: '× 3', amount: '4 500', colour: '#10B981' },
@@ -46,7 +47,7 @@ export const VitrineMockTicket = observer(function VitrineMockTicket() {
         </Box>
         <PointOfSale sx={{ fontSize: 14, color: showcaseStyles.gold, ml: '16px', mr: '6px' }} />
         <Box component="span" sx={{ color: p.textSecondary, fontSize: 13 }}>
-          KAVORI · Caisse
+          {`KAVORI · ${tr('mock_ticket_till')}`}
         </Box>
       </Box>
       <Box sx={{ height: '1px', bgcolor: p.border }} />
@@ -97,7 +98,7 @@ export const VitrineMockTicket = observer(function VitrineMockTicket() {
             color: p.textPrimary,
           }}
         >
-          <Box sx={{ fontWeight: 700 }}>TOTAL</Box>
+          <Box sx={{ fontWeight: 700 }}>{tr('mock_ticket_total')}</Box>
           <Box sx={{ fontWeight: 800, color: showcaseStyles.gold, fontSize: 18 }}>8 700</Box>
         </Box>
         <Box sx={{ display: 'flex', gap: '6px', mt: '4px' }}>
@@ -137,7 +138,7 @@ export const VitrineMockTicket = observer(function VitrineMockTicket() {
             justifyContent: 'center',
           }}
         >
-          ENCAISSER
+          {tr('mock_ticket_cash_in')}
         </Box>
       </Box>
     </Box>

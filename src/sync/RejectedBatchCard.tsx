@@ -1,6 +1,7 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button } from '@mui/material';
 import type { RejectedWrite } from '../platform/docdb/docdb';
+import { tr } from '../i18n/tr';
 
 /** One outbox batch the server refused: what it was, why, and a way to take it off the list once dealt with. */
 export function RejectedBatchCard({
@@ -27,7 +28,7 @@ export function RejectedBatchCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontWeight: 600 }}>
         <ErrorOutline sx={{ color: '#FF3B30', fontSize: 20 }} />
-        <span>Opération refusée par le serveur</span>
+        <span>{tr('sync_rejected_title')}</span>
       </Box>
       <Box component="span" sx={{ fontSize: 12, wordBreak: 'break-all' }}>
         {what}
@@ -37,7 +38,7 @@ export function RejectedBatchCard({
       </Box>
       {canDismiss ? (
         <Button variant="outlined" fullWidth onClick={onDismiss} sx={{ textTransform: 'none' }}>
-          Retirer de la liste
+          {tr('sync_rejected_dismiss')}
         </Button>
       ) : null}
     </Box>

@@ -40,7 +40,7 @@ export const SalesConflictsScreen = observer(function SalesConflictsScreen({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <PageTopBar title={tr('conflict_sales_title')} onBack={() => appNavigator.back()} />
         </Box>
-        <IconButton aria-label="refresh" onClick={() => void state._loadConflicts()}>
+        <IconButton aria-label={tr('refresh')} onClick={() => void state._loadConflicts()}>
           <Refresh />
         </IconButton>
       </Box>

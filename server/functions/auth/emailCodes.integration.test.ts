@@ -41,6 +41,45 @@ describe('address verification', () => {
   });
 });
 
+describe('the language of the code mails', () => {
+  const mailTo = async (email: string): Promise<OutboxEntry> => {
+    const outbox = (await (await fetch(`${s.url}/v1/dev/outbox`)).json()) as { mails: OutboxEntry[] };
+    return outbox.mails.filter((m) => m.to === email).at(-1)!;
+  };
+
+  it.each([
+    ['ar', 'rtl', 'رمز التحقق', 'مرحبًا Awa،'],
+    ['en', 'ltr', 'verification code', 'Hello Awa,'],
+    ['fr', 'ltr', 'code de vérification', 'Bonjour Awa,'],
+    [undefined, 'ltr', 'code de vérification', 'Bonjour Awa,'],
+  ] as const)('verification asked in %s is written in it, laid out %s', async (language, dir, subject, hello) => {
+    const email = fresh();
+    const t = await s.signUp(email);
+    expect((await s.call('sendVerificationCode', { prenom: 'Awa', language }, t.idToken)).status).toBe(200);
+    const mail = await mailTo(email);
+    expect(mail.subject).toContain(subject);
+    expect(mail.text).toContain(hello);
+    expect(mail.html).toContain(`<div dir="${dir}" lang="${language ?? 'fr'}">`);
+    if (language === 'ar') expect(`${mail.subject}${mail.text}`).not.toMatch(/Bonjour|votre|code est valable/);
+  });
+
+  it('writes the password reset in Arabic when the app asks in Arabic', async () => {
+    const email = fresh();
+    await s.signUp(email);
+    expect((await s.call('sendPasswordResetCode', { email, language: 'ar' })).status).toBe(200);
+    const mail = await mailTo(email);
+    expect(mail.subject).toBe('KAVORI — إعادة تعيين كلمة المرور');
+    expect(mail.html).toContain('dir="rtl"');
+  });
+
+  it('refuses a language the mails are not written in', async () => {
+    const t = await s.signUp(fresh());
+    expect(statusOf(await s.call('sendVerificationCode', { prenom: 'Awa', language: 'de' }, t.idToken))).toBe(
+      'INVALID_ARGUMENT',
+    );
+  });
+});
+
 interface Flow {
   send(): Promise<{ status: number; body: Record<string, unknown> }>;
   check(code: string): Promise<{ status: number; body: Record<string, unknown> }>;

@@ -17,7 +17,9 @@ export const sendPasswordResetCode = publicFunction(authCallables.sendPasswordRe
   const deliver = account !== null && !accountRules.isStaffEmail(email, ctx.accounts.staffEmailDomain);
   if (deliver) {
     try {
-      await ctx.mailer.send(codeMail('reset', email, code, '', Math.round(ctx.codes.ttlMs / 60_000)));
+      await ctx.mailer.send(
+        codeMail('reset', email, code, '', Math.round(ctx.codes.ttlMs / 60_000), ctx.data.language),
+      );
     } catch (e) {
       await ctx.codes.forget(ctx.store, 'reset', email);
       throw e;

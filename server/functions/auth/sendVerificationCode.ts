@@ -19,7 +19,7 @@ export const sendVerificationCode = userFunction(authCallables.sendVerificationC
   const code = await ctx.store.runTransaction((tx) => ctx.codes.draw(tx, 'verify', uid));
   const minutes = Math.round(ctx.codes.ttlMs / 60_000);
   try {
-    await ctx.mailer.send(codeMail('verify', account.email, code, ctx.data.prenom ?? '', minutes));
+    await ctx.mailer.send(codeMail('verify', account.email, code, ctx.data.prenom ?? '', minutes, ctx.data.language));
   } catch (e) {
     await ctx.codes.forget(ctx.store, 'verify', uid);
     throw e;

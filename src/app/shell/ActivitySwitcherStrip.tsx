@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ActivityModel } from '../../core/model/ActivityModel';
 import { ActivitySwitcherItem } from './ActivitySwitcherItem';
 import { useShellServices } from './ShellServices';
+import { tr } from '../../i18n/tr';
 
 /** The row of activity chips of a shop on the newer layout with two activities or more; a tap makes one current. */
 export const ActivitySwitcherStrip = observer(function ActivitySwitcherStrip() {
@@ -22,7 +23,7 @@ export const ActivitySwitcherStrip = observer(function ActivitySwitcherStrip() {
   return (
     <Box
       role="toolbar"
-      aria-label="Activités"
+      aria-label={tr('drawer_activities')}
       sx={{
         flexShrink: 0,
         height: 40,

@@ -88,7 +88,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
   return (
     <Box
       component="nav"
-      aria-label="Menu"
+      aria-label={tr('drawer_nav')}
       sx={{
         height: '100%',
         display: 'flex',
@@ -125,7 +125,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
                 textOverflow: 'ellipsis',
               }}
             >
-              {session?.user?.name || 'Utilisateur'}
+              {session?.user?.name || tr('drawer_user')}
             </Box>
             <Box
               sx={{
@@ -136,7 +136,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
                 textOverflow: 'ellipsis',
               }}
             >
-              {tenant?.businessName || 'Mon entreprise'}
+              {tenant?.businessName || tr('drawer_my_business')}
             </Box>
             {chip ? (
               <Box
@@ -194,7 +194,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
         ) : null}
         <NavBadgeItem
           icon={Home}
-          label="Tableau de bord"
+          label={tr('dashboard')}
           route="/dashboard"
           color={brandColours.gold}
           allowWhenActive

@@ -88,7 +88,7 @@ export function ModuleComponentTile({ component, subTypeName }: ModuleComponentT
             color: p.goldDeep,
           }}
         >
-          Bientôt
+          {tr('nav_soon')}
         </Box>
       ) : null}
     </ButtonBase>

@@ -42,8 +42,8 @@ export const ShellBottomBar = observer(function ShellBottomBar({ staffRole, proC
     if (i === sellSlot) {
       if (scans) {
         void showBarcodeScannerSheet({
-          title: 'Scanner un article',
-          hint: 'Pointez la caméra vers le code-barres',
+          title: tr('nav_scan_article'),
+          hint: tr('pos_scan_hint'),
           mode: 'oneShot',
           onScanned: (code) => handleShellScan(code, services.products(), services.stats()),
         });
@@ -80,7 +80,7 @@ export const ShellBottomBar = observer(function ShellBottomBar({ staffRole, proC
         const label = tr(item.labelKey);
         if (i === sellSlot) {
           const CentreIcon = scans ? QrCodeScanner : PointOfSale;
-          const centreLabel = scans ? 'Scanner' : 'Ouvrir caisse';
+          const centreLabel = scans ? tr('quick_scan') : tr('nav_open_register');
           return (
             <ButtonBase
               key={item.labelKey}

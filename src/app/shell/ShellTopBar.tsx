@@ -43,7 +43,7 @@ export const ShellTopBar = observer(function ShellTopBar() {
           background: night ? p.surface : shellGradient,
         }}
       >
-        <IconButton aria-label="Menu" onClick={() => drawer.open()} sx={{ color: p.textPrimary }}>
+        <IconButton aria-label={tr('drawer_nav')} onClick={() => drawer.open()} sx={{ color: p.textPrimary }}>
           <MenuIcon />
         </IconButton>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
@@ -56,8 +56,12 @@ export const ShellTopBar = observer(function ShellTopBar() {
           </ButtonBase>
         </Box>
         {canSwitch ? (
-          <Tooltip title="Mes boutiques">
-            <IconButton aria-label="Mes boutiques" onClick={() => setSwitcherOpen(true)} sx={{ color: p.textPrimary }}>
+          <Tooltip title={tr('drawer_my_shops')}>
+            <IconButton
+              aria-label={tr('drawer_my_shops')}
+              onClick={() => setSwitcherOpen(true)}
+              sx={{ color: p.textPrimary }}
+            >
               <Storefront />
             </IconButton>
           </Tooltip>

@@ -3,6 +3,7 @@ import Storefront from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Dialog } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { TenantModel } from '../../core/model/TenantModel';
+import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { availableShops } from './availableShops';
@@ -47,7 +48,7 @@ export const ShopSwitcher = observer(function ShopSwitcher({ open, onClose }: Sh
       }}
     >
       <Box id="shop-switcher-title" sx={{ px: '16px', pt: '14px', pb: '6px', fontWeight: 700, color: p.textPrimary }}>
-        Mes boutiques
+        {tr('drawer_my_shops')}
       </Box>
       {availableShops(session).map((shop) => {
         const isCurrent = shop.id === current?.id;

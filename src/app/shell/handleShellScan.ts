@@ -1,3 +1,5 @@
+import { trParams } from '../../i18n/trParams';
+import { tr } from '../../i18n/tr';
 import type { DashboardStatsSource } from './DashboardStatsSource';
 import type { ProductCodeLookup } from './ProductCodeLookup';
 import { showShellSnackbar } from './showShellSnackbar';
@@ -15,8 +17,8 @@ export function handleShellScan(
   const product = products.findProductByCode(code);
   if (product === null) {
     showShellSnackbar({
-      title: 'Produit non trouvé',
-      message: `Code : ${code}`,
+      title: tr('nav_product_not_found'),
+      message: trParams('nav_code_value', { code }),
       tone: 'warning',
       placement: 'bottom',
       durationMs: 3000,

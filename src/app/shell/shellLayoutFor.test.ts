@@ -72,9 +72,12 @@ describe('shellLayoutFor', () => {
     expect(barOf(role, pro)).toEqual({ labels, pages, sellSlot });
   });
 
-  it('labels "Ventes" in French in every language, since only French has that key', () => {
-    currentLocale.setLocale('en_US');
-    expect(barOf('cashier').labels).toEqual(['Home', 'Checkout', 'Ventes']);
+  it.each([
+    ['en_US', 'Sales'],
+    ['ar_SA', 'المبيعات'],
+  ])('labels the sales tab in the language of %s', (locale, sales) => {
+    currentLocale.setLocale(locale);
+    expect(barOf('cashier').labels.at(-1)).toBe(sales);
   });
 });
 

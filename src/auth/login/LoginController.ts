@@ -24,6 +24,7 @@ import { SignInRefusal } from '../ui/SignInRefusal';
 import { signInRoute } from '../ui/signInRoute';
 import { mapAuthError } from './mapAuthError';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { mailLanguageOf } from '../mailLanguageOf';
 
 const LAST_EMAIL_KEY = 'volko_last_email';
 const MIN_PHONE_DIGITS = 6;
@@ -230,7 +231,10 @@ export class LoginController {
       const rawRole = typeof profile['role'] === 'string' ? profile['role'] : '';
       if (rawRole !== 'superAdmin' && !emailVerified) {
         try {
-          await functions.call('sendVerificationCode', { prenom: firstWordOf(profile['name']) });
+          await functions.call('sendVerificationCode', {
+            prenom: firstWordOf(profile['name']),
+            language: mailLanguageOf(),
+          });
         } catch (e) {
           // The verification page can ask for another code.
           debugLog(`[LoginController] sendVerificationCode: ${String(e)}`);

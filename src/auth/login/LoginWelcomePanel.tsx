@@ -59,7 +59,7 @@ export const LoginWelcomePanel = observer(function LoginWelcomePanel({
           value={c.email}
           onChange={(t) => c.setEmail(t)}
           label={tr('email')}
-          hint="awa@exemple.com"
+          hint={tr('example_email')}
           prefixIcon={<EmailOutlined />}
           keyboard="email"
           action="next"

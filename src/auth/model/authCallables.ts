@@ -24,6 +24,12 @@ export type InviteRefusal =
   | 'employee_already_registered'
   | 'employee_inactive';
 
+/** The languages a code e-mail is written in; the app sends its own, French when it sends none. */
+export const mailLanguage = z.enum(['fr', 'en', 'ar']);
+
+/** One of the languages of the code e-mails. */
+export type MailLanguage = z.infer<typeof mailLanguage>;
+
 export interface CooldownResult {
   /** Seconds before another code may be asked for. */
   cooldownSeconds: number;
@@ -46,11 +52,14 @@ export interface InvitePreview {
 
 export const authCallables = {
   /** E-mails a 6-digit code to the signed-in account's address. */
-  sendVerificationCode: callable(z.object({ prenom: z.string().max(100).optional() }), {} as CooldownResult),
+  sendVerificationCode: callable(
+    z.object({ prenom: z.string().max(100).optional(), language: mailLanguage.optional() }),
+    {} as CooldownResult,
+  ),
   /** Checks the code and marks the signed-in account's address verified. */
   validateVerificationCode: callable(z.object({ code }), {} as EmptyResult),
   /** E-mails a password reset code; answers the same whether or not the address has an account. */
-  sendPasswordResetCode: callable(z.object({ email }), {} as CooldownResult),
+  sendPasswordResetCode: callable(z.object({ email, language: mailLanguage.optional() }), {} as CooldownResult),
   /** Checks the reset code and sets the new password; every session of the account ends. */
   validatePasswordResetCode: callable(
     z.object({

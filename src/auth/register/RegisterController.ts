@@ -17,6 +17,7 @@ import { isStatusCode } from '../ui/isStatusCode';
 import type { SignInDeps } from '../ui/signInDeps';
 import { registerErrorKey } from './registerErrorKey';
 import { validateRegistration } from './validateRegistration';
+import { mailLanguageOf } from '../mailLanguageOf';
 
 /** The longest name registerOwner takes. */
 const MAX_NAME_LENGTH = 100;
@@ -190,7 +191,7 @@ export class RegisterController {
     if (this.closed) return;
     await session.recordAuthentication();
     try {
-      await functions.call('sendVerificationCode', { prenom: firstWordOf(name) });
+      await functions.call('sendVerificationCode', { prenom: firstWordOf(name), language: mailLanguageOf() });
     } catch (e) {
       // The verification page can ask for another code.
       debugLog(`[RegisterController] sendVerificationCode: ${String(e)}`);

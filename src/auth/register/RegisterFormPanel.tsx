@@ -68,7 +68,7 @@ export const RegisterFormPanel = observer(function RegisterFormPanel({
           value={c.name}
           onChange={(t) => c.setName(t)}
           label={tr('full_name')}
-          hint="Awa Diallo"
+          hint={tr('example_full_name')}
           prefixIcon={<PersonOutlined />}
           action="next"
           autoComplete="name"
@@ -78,7 +78,7 @@ export const RegisterFormPanel = observer(function RegisterFormPanel({
           value={c.email}
           onChange={(t) => c.setEmail(t)}
           label={tr('email')}
-          hint="awa@exemple.com"
+          hint={tr('example_email')}
           prefixIcon={<EmailOutlined />}
           keyboard="email"
           action="next"

@@ -6,6 +6,7 @@ import { debugLog } from '../../core/debugLog';
 import { accountRules } from '../model/accountRules';
 import { verifyCodeErrorMessage } from '../ui/verifyCodeErrorMessage';
 import type { ResetStep } from './ResetStep';
+import { mailLanguageOf } from '../mailLanguageOf';
 
 const COOLDOWN_SECONDS = 60;
 
@@ -128,7 +129,7 @@ export class ForgotPasswordController {
     }
     this.set({ isLoading: true, error: '' });
     try {
-      await this.functions.call('sendPasswordResetCode', { email }, false);
+      await this.functions.call('sendPasswordResetCode', { email, language: mailLanguageOf() }, false);
       if (this.closed) return;
       this.set({ step: 'code' });
       this.startCooldown();

@@ -34,7 +34,7 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: tr('send_code') }));
     expect(await screen.findByText('awa@boutique.test')).toBeTruthy();
     expect(backend.calls).toEqual([
-      { name: 'sendPasswordResetCode', data: { email: 'awa@boutique.test' }, caller: null },
+      { name: 'sendPasswordResetCode', data: { email: 'awa@boutique.test', language: 'fr' }, caller: null },
     ]);
 
     fireEvent.change(input('code'), { target: { value: '12a3456' } });

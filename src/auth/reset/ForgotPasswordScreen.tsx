@@ -17,6 +17,7 @@ import { GoldIconBadge } from '../ui/GoldIconBadge';
 import { LoginSubmitButton } from '../ui/LoginSubmitButton';
 import { PasswordEyeButton } from '../ui/PasswordEyeButton';
 import { type ForgotPasswordController } from './ForgotPasswordController';
+import { trParams } from '../../i18n/trParams';
 
 const CODE_STYLE = { textAlign: 'center', fontSize: 26, fontWeight: 700, letterSpacing: 10 } as const;
 
@@ -70,7 +71,7 @@ const EmailStep = observer(function EmailStep({ page }: Page) {
 const CodeStep = observer(function CodeStep({ page }: Page) {
   const p = appPalette();
   const resendLabel =
-    page.cooldown === 0 ? tr('verify_email_resend') : `${tr('verify_email_resend_wait')} ${page.cooldown}s`;
+    page.cooldown === 0 ? tr('verify_email_resend') : trParams('verify_email_resend_in', { seconds: page.cooldown });
   return (
     <>
       <GoldIconBadge icon={<Pin />} />

@@ -11,6 +11,7 @@ import { AuthErrorBox } from '../ui/AuthErrorBox';
 import { GoldIconBadge } from '../ui/GoldIconBadge';
 import { LoginSubmitButton } from '../ui/LoginSubmitButton';
 import type { EmailVerificationState } from './EmailVerificationState';
+import { trParams } from '../../i18n/trParams';
 
 /** The page of "/email-verification": the e-mailed 6-digit code, its resend with a countdown, and a way out. */
 export const EmailVerificationScreen = observer(function EmailVerificationScreen({
@@ -31,7 +32,7 @@ export const EmailVerificationScreen = observer(function EmailVerificationScreen
   ) : state.cooldown === 0 ? (
     tr('verify_email_resend')
   ) : (
-    `${tr('verify_email_resend_wait')} ${state.cooldown}s`
+    trParams('verify_email_resend_in', { seconds: state.cooldown })
   );
 
   return (

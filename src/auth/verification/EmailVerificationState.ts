@@ -12,6 +12,7 @@ import { accountRules } from '../model/accountRules';
 import type { SessionService } from '../SessionService';
 import { verifyCodeErrorMessage } from '../ui/verifyCodeErrorMessage';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { mailLanguageOf } from '../mailLanguageOf';
 
 /** A repeating one-second tick; the returned function stops it. */
 export type Ticker = (everyMs: number, tick: () => void) => () => void;
@@ -120,7 +121,7 @@ export class EmailVerificationState {
     if (this.cooldown > 0 || this.isResending) return;
     this.update({ isResending: true, error: '' });
     try {
-      await this.functions().call('sendVerificationCode', { prenom: this.firstName() });
+      await this.functions().call('sendVerificationCode', { prenom: this.firstName(), language: mailLanguageOf() });
       if (!this.shown) return;
       this.startCooldown();
       this.notify('code_resent');

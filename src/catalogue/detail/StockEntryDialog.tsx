@@ -41,7 +41,7 @@ export function StockEntryDialog({ productName, open, onCancel, onConfirm }: Sto
           onChange={(e) => setQuantityText(e.target.value)}
           slotProps={{
             htmlInput: { inputMode: 'numeric' },
-            input: { endAdornment: <span style={{ color: p.textMuted }}>{`${tr('stock_unit_singular')}s`}</span> },
+            input: { endAdornment: <span style={{ color: p.textMuted }}>{tr('stock_unit_plural')}</span> },
           }}
         />
         <TextField

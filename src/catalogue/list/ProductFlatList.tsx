@@ -5,6 +5,7 @@ import { trParams } from '../../i18n/trParams';
 import { captionTextStyle } from '../../ui/textStyles';
 import type { Product } from '../model/Product';
 import { flatListFooter } from './flatListFooter';
+import { tr } from '../../i18n/tr';
 
 /** What the flat view shows: the products in order, how many at most, and the paging state. */
 export interface ProductFlatListProps {
@@ -29,7 +30,7 @@ export const ProductFlatList = observer(function ProductFlatList({
       {products.slice(0, visibleCount).map((product) => renderCard(product))}
       {footer.kind === 'loading' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-          <CircularProgress size={20} aria-label="loading-more" />
+          <CircularProgress size={20} aria-label={tr('prod_list_loading_more')} />
         </Box>
       ) : footer.kind === 'space' ? (
         <Box sx={{ height: 32 }} />

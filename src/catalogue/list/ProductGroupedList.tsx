@@ -6,6 +6,7 @@ import { GroupHeaderRow } from '../../ui/GroupHeaderRow';
 import { captionTextStyle } from '../../ui/textStyles';
 import type { Product } from '../model/Product';
 import type { CategoryGroup } from './groupProductsByCategoryAndDepartment';
+import { trParams } from '../../i18n/trParams';
 
 /** Cards a department shows at most; the rest is reached by narrowing the filters. */
 const CARDS_PER_DEPARTMENT = 50;
@@ -62,7 +63,7 @@ export const ProductGroupedList = observer(function ProductGroupedList({
                           {dept.products.slice(0, CARDS_PER_DEPARTMENT).map((product) => renderCard(product))}
                           {hidden > 0 ? (
                             <Box sx={{ ...captionTextStyle(), fontSize: 11, textAlign: 'center', py: '8px' }}>
-                              {`et ${hidden} autres — utilisez la recherche pour affiner`}
+                              {trParams('prod_list_more_hidden', { count: hidden })}
                             </Box>
                           ) : null}
                         </Box>

@@ -1,4 +1,5 @@
 import type { BusinessDomain, ProductType } from '../../core/model/enums';
+import { tr } from '../../i18n/tr';
 
 const ELECTRONICS = ['Informatique', 'TV & Audio', 'Câbles / Connectiques', 'Pièces détachées', 'Accessoires'];
 
@@ -21,7 +22,7 @@ const BY_DOMAIN: Partial<Record<BusinessDomain, readonly string[]>> = {
 };
 
 const BY_TYPE: Record<ProductType, readonly string[]> = {
-  standard: ['Produits', 'Services', 'Divers'],
+  standard: [],
   alimentaire: [
     'Boissons',
     'Fruits & Légumes',
@@ -70,5 +71,10 @@ const BY_TYPE: Record<ProductType, readonly string[]> = {
 
 /** The category presets of a product type, or of the domain when it has its own list. */
 export function categoryPresetsFor(type: ProductType, domain: BusinessDomain | null): readonly string[] {
-  return (domain !== null ? BY_DOMAIN[domain] : undefined) ?? BY_TYPE[type];
+  const listed = (domain !== null ? BY_DOMAIN[domain] : undefined) ?? BY_TYPE[type];
+  // A general shop's presets are words of every language; the sector lists name the trade's own goods.
+  if (type === 'standard' && listed.length === 0) {
+    return [tr('prod_preset_products'), tr('prod_preset_services'), tr('prod_preset_misc')];
+  }
+  return listed;
 }

@@ -1,17 +1,18 @@
 import type { ProductType } from '../../core/model/enums';
+import { tr } from '../../i18n/tr';
 
-/** The label of the department field for a product type (a literal French text). */
+/** The label of the department field for a product type in the current language. */
 export function departmentFieldLabel(type: ProductType): string {
   switch (type) {
     case 'standard':
-      return 'Rayon / Département';
+      return tr('prod_department_standard');
     case 'pharmacie':
-      return 'Rayon thérapeutique';
+      return tr('prod_department_pharmacy');
     case 'agro':
-      return 'Famille de produit';
+      return tr('prod_department_agro');
     case 'materiaux':
-      return 'Rayon / Section';
+      return tr('prod_department_materials');
     default:
-      return 'Rayon';
+      return tr('prod_department_other');
   }
 }

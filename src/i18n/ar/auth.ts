@@ -142,4 +142,9 @@ export const arAuth = {
   verify_code_not_found: 'لا يوجد رمز قيد الانتظار. أعد إرسال الرمز.',
   // wrong_
   wrong_pin: 'رمز PIN غير صحيح',
+  // verify_email_resend_in (the resend countdown)
+  verify_email_resend_in: 'إعادة الإرسال بعد @seconds ث',
+  // example_ (placeholders of the account forms)
+  example_email: 'awa@email.com',
+  example_full_name: 'عائشة ديالو',
 } as const satisfies { readonly [K in keyof typeof frAuth]?: string };

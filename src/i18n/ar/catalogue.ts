@@ -269,4 +269,26 @@ export const arCatalogue = {
   variant_name_mode_hint: 'المقاس / اللون (مثال: M أحمر)',
   variant_name_hint: 'اسم المتغير (مثال: 500 غ)',
   variant_price_adj_label: 'تعديل السعر (+/-)',
+  // prod_preset_ (categories of a general shop)
+  prod_preset_products: 'منتجات',
+  prod_preset_services: 'خدمات',
+  prod_preset_misc: 'متنوعات',
+  // prod_department_ (the department field, by product type)
+  prod_department_standard: 'الرف / القسم',
+  prod_department_pharmacy: 'الفئة العلاجية',
+  prod_department_agro: 'عائلة المنتج',
+  prod_department_materials: 'الرف / الجناح',
+  prod_department_other: 'الرف',
+  // prod_form_ (sections of the product form)
+  prod_form_variants: 'المتغيرات',
+  prod_form_photo: 'صورة المنتج',
+  prod_form_photo_hint: 'اختياري — من المعرض',
+  prod_form_choose: 'اختيار',
+  prod_form_price_history: 'سجل الأسعار',
+  prod_form_expiry_example: 'مثال: 200000000001',
+  prod_list_more_hidden: 'و@count أخرى — استخدموا البحث للتضييق',
+  prod_list_loading_more: 'جارٍ تحميل المزيد',
+  labels_code_count: '@count رمز',
+  // stock_unit_ (plural)
+  stock_unit_plural: 'وحدات',
 } as const satisfies { readonly [K in keyof typeof frCatalogue]?: string };

@@ -401,4 +401,8 @@ export const arCommon = {
   // whatsapp_
   whatsapp_opening: 'جارٍ فتح WhatsApp…',
   whatsapp_with_phone: 'WhatsApp (@phone)',
+  // brand_tagline_ (the tagline under the wordmark)
+  brand_tagline_manage: 'أدِر.',
+  brand_tagline_connect: 'تواصَل.',
+  brand_tagline_advance: 'تقدَّم.',
 } as const satisfies { readonly [K in keyof typeof frCommon]?: string };

@@ -216,4 +216,6 @@ export const arPos = {
   transfer_receipt: 'إيصال مقاصة',
   // validate_
   validate_sale: 'تأكيد البيع',
+  // pos_cart_ (the checkout bar)
+  pos_cart_article_count: '@count منتج',
 } as const satisfies { readonly [K in keyof typeof frPos]?: string };

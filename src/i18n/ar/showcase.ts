@@ -134,4 +134,8 @@ export const arShowcase = {
   vitrine_s3_title1: 'مصمَّم من أجل',
   vitrine_s3_title2: 'غرب أفريقيا',
   vitrine_s3_countries: 'غينيا · السنغال · مالي · كوت ديفوار · بوركينا فاسو',
+  // mock_ticket_ (the till drawn on the home page)
+  mock_ticket_till: 'الصندوق',
+  mock_ticket_total: 'المجموع',
+  mock_ticket_cash_in: 'تحصيل',
 } as const satisfies { readonly [K in keyof typeof frShowcase]?: string };

@@ -25,4 +25,7 @@ export const arSync = {
   storage_full_offline: 'ذاكرة الهاتف ممتلئة — حرّر بعض المساحة لمواصلة الحفظ دون اتصال.',
   // sync_
   sync_complete: 'اكتملت المزامنة',
+  // sync_rejected_ (a batch the server refused)
+  sync_rejected_title: 'رفض الخادم العملية',
+  sync_rejected_dismiss: 'إزالة من القائمة',
 } as const satisfies { readonly [K in keyof typeof frSync]?: string };

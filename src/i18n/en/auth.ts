@@ -142,4 +142,9 @@ export const enAuth = {
   verify_code_not_found: 'No pending code. Send the code again.',
   // wrong_
   wrong_pin: 'Incorrect PIN',
+  // verify_email_resend_in (the resend countdown)
+  verify_email_resend_in: 'Resend in @seconds s',
+  // example_ (placeholders of the account forms)
+  example_email: 'awa@email.com',
+  example_full_name: 'Awa Diallo',
 } as const satisfies { readonly [K in keyof typeof frAuth]?: string };

@@ -269,4 +269,26 @@ export const enCatalogue = {
   variant_name_mode_hint: 'Size / colour (e.g. M Red)',
   variant_name_hint: 'Variant name (e.g. 500 g)',
   variant_price_adj_label: 'Price adjustment (+/-)',
+  // prod_preset_ (categories of a general shop)
+  prod_preset_products: 'Products',
+  prod_preset_services: 'Services',
+  prod_preset_misc: 'Miscellaneous',
+  // prod_department_ (the department field, by product type)
+  prod_department_standard: 'Aisle / Department',
+  prod_department_pharmacy: 'Therapeutic class',
+  prod_department_agro: 'Product family',
+  prod_department_materials: 'Aisle / Section',
+  prod_department_other: 'Aisle',
+  // prod_form_ (sections of the product form)
+  prod_form_variants: 'Variants',
+  prod_form_photo: 'Product photo',
+  prod_form_photo_hint: 'Optional — from the gallery',
+  prod_form_choose: 'Choose',
+  prod_form_price_history: 'Price history',
+  prod_form_expiry_example: 'e.g. 200000000001',
+  prod_list_more_hidden: 'and @count more — use the search to narrow down',
+  prod_list_loading_more: 'Loading more',
+  labels_code_count: '@count codes',
+  // stock_unit_ (plural)
+  stock_unit_plural: 'units',
 } as const satisfies { readonly [K in keyof typeof frCatalogue]?: string };

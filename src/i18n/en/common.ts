@@ -401,4 +401,8 @@ export const enCommon = {
   // whatsapp_
   whatsapp_opening: 'Opening WhatsApp…',
   whatsapp_with_phone: 'WhatsApp (@phone)',
+  // brand_tagline_ (the tagline under the wordmark)
+  brand_tagline_manage: 'MANAGE.',
+  brand_tagline_connect: 'CONNECT.',
+  brand_tagline_advance: 'GROW.',
 } as const satisfies { readonly [K in keyof typeof frCommon]?: string };

@@ -216,4 +216,6 @@ export const enPos = {
   transfer_receipt: 'Credit offset receipt',
   // validate_
   validate_sale: 'Confirm sale',
+  // pos_cart_ (the checkout bar)
+  pos_cart_article_count: '@count items',
 } as const satisfies { readonly [K in keyof typeof frPos]?: string };

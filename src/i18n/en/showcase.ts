@@ -138,4 +138,8 @@ export const enShowcase = {
   vitrine_s3_title1: 'Built for',
   vitrine_s3_title2: 'West Africa',
   vitrine_s3_countries: "Guinea · Senegal · Mali · Côte d'Ivoire · Burkina Faso",
+  // mock_ticket_ (the till drawn on the home page)
+  mock_ticket_till: 'Till',
+  mock_ticket_total: 'TOTAL',
+  mock_ticket_cash_in: 'CHECK OUT',
 } as const satisfies { readonly [K in keyof typeof frShowcase]?: string };

@@ -25,4 +25,7 @@ export const enSync = {
   storage_full_offline: 'Phone storage full — free up space to keep saving offline.',
   // sync_
   sync_complete: 'Sync complete',
+  // sync_rejected_ (a batch the server refused)
+  sync_rejected_title: 'Operation refused by the server',
+  sync_rejected_dismiss: 'Remove from the list',
 } as const satisfies { readonly [K in keyof typeof frSync]?: string };

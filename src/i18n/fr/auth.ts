@@ -31,7 +31,7 @@ export const frAuth = {
   email_already_used: 'Cette adresse email est déjà utilisée',
   email_not_verified: 'Email non vérifié',
   email_sent: 'Email envoyé',
-  email_sent_sub: 'Vérifie ta boîte de réception (et tes spams).',
+  email_sent_sub: 'Vérifiez votre boîte de réception (et vos spams).',
   email_register_conflict: 'Un compte existe déjà avec cet email — connectez-vous ou réinitialisez votre mot de passe.',
   email_label: 'Email',
   // employee_
@@ -55,15 +55,15 @@ export const frAuth = {
   // forgot_
   forgot_password: 'Mot de passe oublié ?',
   forgot_password_title: 'Mot de passe oublié ?',
-  forgot_password_sub: "Entre ton email — on t'envoie un lien de réinitialisation.",
+  forgot_password_sub: 'Entrez votre email — nous vous envoyons un lien de réinitialisation.',
   forgot_password_send: 'Envoyer le lien',
   forgot_password_sent_title: 'Email envoyé !',
-  forgot_password_sent_sub: 'Vérifie ta boîte de réception et suis le lien pour choisir un nouveau mot de passe.',
+  forgot_password_sent_sub: 'Vérifiez votre boîte de réception et suivez le lien pour choisir un nouveau mot de passe.',
   // full_
   full_name: 'Nom complet',
   full_name_label: 'Nom complet',
   // google_
-  google_account_exists_email: 'Ce compte existe déjà avec un mot de passe. Connecte-toi par email.',
+  google_account_exists_email: 'Ce compte existe déjà avec un mot de passe. Connectez-vous par email.',
   // have_
   have_invite_code: "J'ai un code d'invitation",
   // invalid_
@@ -111,10 +111,10 @@ export const frAuth = {
   reg_already_account: 'Déjà un compte ? ',
   // reset_
   reset_password_title: 'Nouveau mot de passe',
-  reset_password_sub: 'Entre le code reçu par email et choisis un nouveau mot de passe.',
+  reset_password_sub: 'Entrez le code reçu par email et choisissez un nouveau mot de passe.',
   reset_password_cta: 'Réinitialiser',
   reset_success_title: 'Mot de passe mis à jour !',
-  reset_success_sub: 'Connecte-toi avec ton nouveau mot de passe.',
+  reset_success_sub: 'Connectez-vous avec votre nouveau mot de passe.',
   // send_
   send_code: 'Envoyer le code',
   // session_
@@ -127,13 +127,13 @@ export const frAuth = {
   // verification_
   verification_code: 'Code de vérification',
   // verify_
-  verify_email_title: 'Vérifie ton email',
-  verify_email_sub: 'Nous avons envoyé un lien de vérification à ton adresse email.',
-  verify_email_sub_code: 'Entre le code à 6 chiffres envoyé à ton adresse email.',
+  verify_email_title: 'Vérifiez votre email',
+  verify_email_sub: 'Nous avons envoyé un lien de vérification à votre adresse email.',
+  verify_email_sub_code: 'Entrez le code à 6 chiffres envoyé à votre adresse email.',
   verify_email_waiting: 'En attente de vérification…',
   verify_email_check: "J'ai vérifié mon email",
-  verify_email_link_hint: "Ouvre l'email et clique sur le lien pour activer ton compte.",
-  verify_email_spam_hint: "Tu ne vois pas l'email ? Vérifie tes spams.",
+  verify_email_link_hint: "Ouvrez l'email et cliquez sur le lien pour activer votre compte.",
+  verify_email_spam_hint: "Vous ne voyez pas l'email ? Vérifiez vos spams.",
   verify_email_resend: "Renvoyer l'email",
   verify_email_resend_wait: 'Renvoyer dans',
   verify_code_wrong: 'Code incorrect.',
@@ -142,4 +142,9 @@ export const frAuth = {
   verify_code_not_found: 'Aucun code en attente. Renvoie le code.',
   // wrong_
   wrong_pin: 'PIN incorrect',
+  // verify_email_resend_in (the resend countdown)
+  verify_email_resend_in: 'Renvoyer dans @seconds s',
+  // example_ (placeholders of the account forms)
+  example_email: 'awa@email.com',
+  example_full_name: 'Awa Diallo',
 } as const satisfies TranslationTable;

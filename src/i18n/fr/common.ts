@@ -284,9 +284,9 @@ export const frCommon = {
   // no_
   no_data: 'Aucune donnée',
   no_vehicles: 'Aucun véhicule',
-  no_vehicles_sub: 'Ajoute ton premier véhicule pour organiser tes livraisons.',
+  no_vehicles_sub: 'Ajoutez votre premier véhicule pour organiser vos livraisons.',
   no_drivers: 'Aucun chauffeur',
-  no_drivers_sub: 'Ajoute un chauffeur pour lui confier des tournées.',
+  no_drivers_sub: 'Ajoutez un chauffeur pour lui confier des tournées.',
   no_results: 'Aucun résultat',
   // note_
   note_optional: 'Note (facultatif)',
@@ -333,7 +333,7 @@ export const frCommon = {
   scan_qr: 'Scanner un QR code',
   scan_camera_unavailable: "Caméra indisponible — autorisez l'accès à la caméra.",
   // select_
-  select_product: 'Choisis un produit',
+  select_product: 'Choisissez un produit',
   // send_
   send_order: 'Envoyer la commande',
   // show_
@@ -398,4 +398,8 @@ export const frCommon = {
   // whatsapp_
   whatsapp_opening: 'Ouverture de WhatsApp…',
   whatsapp_with_phone: 'WhatsApp (@phone)',
+  // brand_tagline_ (the tagline under the wordmark)
+  brand_tagline_manage: 'GÉRER.',
+  brand_tagline_connect: 'CONNECTER.',
+  brand_tagline_advance: 'AVANCER.',
 } as const satisfies TranslationTable;

@@ -42,7 +42,7 @@ export const frEmployees = {
   emp_salary_pay: 'Payer le salaire',
   emp_salary_section: 'Salaire',
   emp_salary_amount_label: 'Montant du salaire',
-  emp_salary_invalid_amount: 'Saisis un montant supérieur à 0.',
+  emp_salary_invalid_amount: 'Saisissez un montant supérieur à 0.',
   emp_salary_paid: 'Salaire de @amount payé à @name',
   emp_employee_subtitle: 'Employé : @name',
   emp_quick_actions: 'Actions rapides',

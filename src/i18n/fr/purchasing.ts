@@ -12,10 +12,10 @@ export const frPurchasing = {
   // delete_
   delete_supplier_title: 'Supprimer le fournisseur',
   // imputation_
-  imputation_hint: 'Le crédit fournisseur est déduit de ta dette envers lui.',
+  imputation_hint: 'Le crédit fournisseur est déduit de votre dette envers lui.',
   imputation_amount: 'Montant imputé',
   imputation_exceeds_max: 'Montant supérieur au maximum imputable',
-  imputation_requires_connection: 'Imputation indisponible hors ligne — reconnecte-toi.',
+  imputation_requires_connection: 'Imputation indisponible hors ligne — reconnectez-vous.',
   imputation_saved_success: 'Imputation enregistrée',
   // impute_
   impute_credit: 'Imputer le crédit fournisseur',
@@ -35,7 +35,7 @@ export const frPurchasing = {
   po_batch_required: '@name : numéro de lot requis',
   po_expiry_required: '@name : date de péremption requise',
   po_date_invalid_fmt: '@name : date invalide, utilise le format jj/mm/aaaa',
-  po_enter_one_qty: 'Saisis au moins une quantité à recevoir',
+  po_enter_one_qty: 'Saisissez au moins une quantité à recevoir',
   po_pdf_tooltip: 'Bon de commande PDF',
   po_share_tooltip: 'Partager le bon de commande',
   po_items_total: '@count articles · @amount',
@@ -55,17 +55,17 @@ export const frPurchasing = {
   reception_pdf_tooltip: 'Bon de réception (PDF)',
   reception_share_tooltip: 'Partager le bon de réception',
   // select_
-  select_supplier: 'Choisis un fournisseur',
+  select_supplier: 'Choisissez un fournisseur',
   // status_
   status_ordered: 'Commandée',
   // supp_
   supp_return_title: 'Retour fournisseur',
-  supp_return_choose_product: 'Choisis un produit.',
+  supp_return_choose_product: 'Choisissez un produit.',
   supp_return_qty_invalid: 'Quantité invalide.',
   supp_return_qty_exceeds: 'Quantité (@qty) supérieure au stock disponible (@stock).',
-  supp_return_batch_required: 'Choisis le lot à retourner.',
-  supp_return_add_line: 'Ajoute au moins un article.',
-  supp_return_reason_required: 'Indique le motif du retour.',
+  supp_return_batch_required: 'Choisissez le lot à retourner.',
+  supp_return_add_line: 'Ajoutez au moins un article.',
+  supp_return_reason_required: 'Indiquez le motif du retour.',
   supp_return_offline_success: 'Retour enregistré hors ligne. Il sera synchronisé dès le retour du réseau.',
   supp_return_success: 'Retour fournisseur enregistré.',
   supp_return_failed: "Le retour n'a pas pu être enregistré.",
@@ -124,7 +124,7 @@ export const frPurchasing = {
   supp_filter_inactive: 'Inactifs (@n)',
   supp_filter_no_phone: 'Sans téléphone (@n)',
   supp_empty_none: 'Aucun fournisseur pour le moment',
-  supp_empty_add_first: 'Ajoute ton premier fournisseur pour commencer.',
+  supp_empty_add_first: 'Ajoutez votre premier fournisseur pour commencer.',
   // supplier_
   supplier_payment_saved: 'Paiement fournisseur enregistré',
   supplier_saved: 'Fournisseur enregistré',

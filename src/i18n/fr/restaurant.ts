@@ -62,12 +62,12 @@ export const frRestaurant = {
   res_seat: 'Installer',
   res_noshow: 'Non venu',
   // select_
-  select_table: 'Choisis une table',
+  select_table: 'Choisissez une table',
   // service_
   service_open: 'Service ouvert',
   service_closed: 'Service fermé',
   service_open_sub: 'Les commandes sont ouvertes',
-  service_closed_sub: 'Ouvre le service pour prendre des commandes',
+  service_closed_sub: 'Ouvrez le service pour prendre des commandes',
   // set_
   set_cleaning: 'Marquer en nettoyage',
   set_available: 'Marquer disponible',

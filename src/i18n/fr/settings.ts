@@ -24,7 +24,7 @@ export const frSettings = {
   address_label: 'Adresse',
   address_hint: 'Rue, quartier, ville',
   // app_
-  app_tagline: 'Dirige ton empire',
+  app_tagline: 'Dirigez votre empire',
   // brand_
   brand_name: 'Nom commercial',
   // business_
@@ -111,9 +111,9 @@ export const frSettings = {
   pin_leave_empty: 'Laisser vide pour garder le PIN actuel',
   // reminder_
   reminder_stock_setting_title: 'Rappel stock faible',
-  reminder_stock_setting_subtitle: 'Te prévenir quand un produit est en rupture ou bientôt épuisé',
+  reminder_stock_setting_subtitle: 'Vous prévenir quand un produit est en rupture ou bientôt épuisé',
   reminder_cash_setting_title: 'Rappel caisse non fermée',
-  reminder_cash_setting_subtitle: 'Te rappeler de clôturer ta caisse en fin de journée',
+  reminder_cash_setting_subtitle: 'Vous rappeler de clôturer votre caisse en fin de journée',
   reminder_stock_title: 'Stock à surveiller',
   reminder_stock_out_count: '@count produit(s) en rupture',
   reminder_stock_low_count: '@count produit(s) bientôt épuisé(s)',
@@ -172,7 +172,7 @@ export const frSettings = {
   unsaved_changes_message: 'Vous avez des modifications non sauvegardées. Voulez-vous les ignorer ?',
   // welcome_
   welcome_title: 'Bienvenue sur KAVORI !',
-  welcome_sub: 'Ton compte est actif, @prenom. Commence à gérer ton activité.',
+  welcome_sub: 'Votre compte est actif, @prenom. Commencez à gérer votre activité.',
   welcome_cta: 'Commencer',
   welcome_no_name: 'là',
   // workflow_

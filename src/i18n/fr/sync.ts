@@ -25,4 +25,7 @@ export const frSync = {
   storage_full_offline: "Mémoire du téléphone pleine — libérez de l'espace pour continuer à enregistrer hors ligne.",
   // sync_
   sync_complete: 'Synchronisation terminée',
+  // sync_rejected_ (a batch the server refused)
+  sync_rejected_title: 'Opération refusée par le serveur',
+  sync_rejected_dismiss: 'Retirer de la liste',
 } as const satisfies TranslationTable;

@@ -11,6 +11,7 @@ import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import type { PosCartController } from '../PosCartController';
 import { cartArticleCount } from './cartArticleCount';
+import { trParams } from '../../i18n/trParams';
 
 /** What the checkout bar works with. */
 export interface PosCheckoutBarProps {
@@ -57,7 +58,9 @@ export const PosCheckoutBar = observer(function PosCheckoutBar({
           }}
         >
           <ShoppingCart fontSize="small" />
-          <Box component="span" dir="auto" sx={{ fontWeight: 700 }}>{`${cartArticleCount(cart.cart)} art.`}</Box>
+          <Box component="span" dir="auto" sx={{ fontWeight: 700 }}>
+            {trParams('pos_cart_article_count', { count: cartArticleCount(cart.cart) })}
+          </Box>
           <KeyboardArrowUp fontSize="small" />
         </ButtonBase>
         <ButtonBase

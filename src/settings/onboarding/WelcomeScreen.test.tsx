@@ -35,12 +35,12 @@ function openAt(entries: string[], displayName?: string) {
 describe('WelcomeScreen', () => {
   it('greets the signed-in owner by first name', () => {
     openAt(['/email-verified'], 'Awa Diallo');
-    expect(screen.getByText('Ton compte est actif, Awa. Commence à gérer ton activité.')).toBeTruthy();
+    expect(screen.getByText('Votre compte est actif, Awa. Commencez à gérer votre activité.')).toBeTruthy();
   });
 
   it('greets "là" when nobody is signed in, and replaces the stack with PIN creation', async () => {
     openAt(['/email-verified']);
-    expect(screen.getByText('Ton compte est actif, là. Commence à gérer ton activité.')).toBeTruthy();
+    expect(screen.getByText('Votre compte est actif, là. Commencez à gérer votre activité.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Commencer' }));
     expect((await screen.findByTestId('where')).textContent).toBe('/pin {"mode":"create"}');
   });

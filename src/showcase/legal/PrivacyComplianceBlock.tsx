@@ -4,18 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { appPalette } from '../../ui/appPalette';
 import { captionTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import { LegalParagraph, LegalSectionTitle } from './LegalSectionView';
-import { privacyCountries } from './privacyCountries';
+import { privacyComplianceText, privacyCountries } from './privacyCountries';
 
 /** The privacy page's closing section: where the service is declared, country by country, with the active ones marked. */
 export const PrivacyComplianceBlock = observer(function PrivacyComplianceBlock({ number }: { number: number }) {
   const p = appPalette();
   return (
     <Box component="section">
-      <LegalSectionTitle>{`${number}. Conformité par pays`}</LegalSectionTitle>
+      <LegalSectionTitle>{`${number}. ${privacyComplianceText.title}`}</LegalSectionTitle>
       <Box sx={{ mt: '8px' }}>
-        <LegalParagraph>
-          Kavori est déclaré auprès des autorités de protection des données de chaque pays où le service est actif.
-        </LegalParagraph>
+        <LegalParagraph>{privacyComplianceText.body}</LegalParagraph>
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: '12px' }}>
         {privacyCountries.map((c) => (
@@ -53,7 +51,7 @@ export const PrivacyComplianceBlock = observer(function PrivacyComplianceBlock({
                     bgcolor: c.active ? p.success : p.background,
                   }}
                 >
-                  {c.active ? 'Actif' : 'À venir'}
+                  {c.active ? privacyComplianceText.active : privacyComplianceText.coming}
                 </Box>
               </Box>
               <Box sx={{ ...captionTextStyle(), mt: '2px' }}>{c.law}</Box>

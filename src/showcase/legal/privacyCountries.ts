@@ -43,3 +43,11 @@ export const privacyCountries: readonly PrivacyCountry[] = Object.freeze([
     active: false,
   },
 ]);
+
+/** The compliance block's own words; like every legal section, the binding text is French in every language. */
+export const privacyComplianceText = Object.freeze({
+  title: 'Conformité par pays',
+  body: 'Kavori est déclaré auprès des autorités de protection des données de chaque pays où le service est actif.',
+  active: 'Actif',
+  coming: 'À venir',
+});

@@ -41,7 +41,7 @@ export const PackagingBarcodesSection = observer(function PackagingBarcodesSecti
         </Box>
         {!section.formOpen ? (
           <Button size="small" startIcon={<AddIcon />} onClick={() => section.openForm()} sx={{ color: p.primary }}>
-            Ajouter
+            {tr('add')}
           </Button>
         ) : null}
       </Box>
@@ -65,7 +65,7 @@ export const PackagingBarcodesSection = observer(function PackagingBarcodesSecti
             borderRadius: '12px',
           }}
         >
-          <ProductFormField name="packagingBarcode" label="Code-barres" holder={section.barcodeText} />
+          <ProductFormField name="packagingBarcode" label={tr('prod_barcode_label')} holder={section.barcodeText} />
           <Box sx={{ display: 'flex', gap: 1, '& > *': { flex: 1 } }}>
             <ProductFormField name="packagingLabel" label={tr('prod_packaging_label')} holder={section.labelText} />
             <ProductFormField
@@ -77,10 +77,10 @@ export const PackagingBarcodesSection = observer(function PackagingBarcodesSecti
           </Box>
           <Box sx={{ display: 'flex', gap: 1, '& > *': { flex: 1 } }}>
             <Button variant="outlined" onClick={() => section.cancel()}>
-              Annuler
+              {tr('cancel')}
             </Button>
             <Button variant="contained" disabled={section.isSaving} onClick={() => void section.add()}>
-              {section.isSaving ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : 'Ajouter'}
+              {section.isSaving ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : tr('add')}
             </Button>
           </Box>
         </Box>

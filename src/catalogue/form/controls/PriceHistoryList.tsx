@@ -5,6 +5,7 @@ import { formatMoney } from '../../../ui/format/formatMoney';
 import { bodyStrongTextStyle, bodyTextStyle } from '../../../ui/textStyles';
 import { formatDateTimeDmyHm } from './formatDateTimeDmyHm';
 import { newestFirst } from './newestFirst';
+import { tr } from '../../../i18n/tr';
 
 /** What a price history row shows: the replaced price and when it was replaced. */
 export interface PriceHistoryRowData {
@@ -19,8 +20,8 @@ export function PriceHistoryList({ history }: { history: readonly PriceHistoryRo
   const p = appPalette();
   return (
     <Box>
-      <Box sx={{ ...bodyStrongTextStyle(), mb: 1 }}>Historique des prix</Box>
-      <Box component="ul" aria-label="Historique des prix" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <Box sx={{ ...bodyStrongTextStyle(), mb: 1 }}>{tr('prod_form_price_history')}</Box>
+      <Box component="ul" aria-label={tr('prod_form_price_history')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {newestFirst(history, SHOWN).map((entry, i) => (
           <Box
             component="li"

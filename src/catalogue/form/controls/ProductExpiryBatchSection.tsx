@@ -71,7 +71,7 @@ export const ProductExpiryBatchSection = observer(function ProductExpiryBatchSec
         <ProductFormField
           name="batchBarcode"
           label={tr('prod_batch_barcode_optional')}
-          hint="ex: 200000000001"
+          hint={tr('prod_form_expiry_example')}
           holder={batchBarcodeText}
           keyboard="numeric"
         />

@@ -19,7 +19,7 @@ export function ProductPhotoPicker({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <ButtonBase
-        aria-label="Photo du produit"
+        aria-label={tr('prod_form_photo')}
         onClick={onPick}
         sx={{
           width: 72,
@@ -43,8 +43,8 @@ export function ProductPhotoPicker({
         )}
       </ButtonBase>
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={bodyStrongTextStyle()}>Photo du produit</Box>
-        <Box sx={captionTextStyle()}>Optionnel — depuis la galerie</Box>
+        <Box sx={bodyStrongTextStyle()}>{tr('prod_form_photo')}</Box>
+        <Box sx={captionTextStyle()}>{tr('prod_form_photo_hint')}</Box>
         {imageUrl !== null ? (
           <Link
             component="button"

@@ -19,8 +19,8 @@ export function ProductTypeSelector({
 }) {
   return (
     <Box>
-      {showTitle ? <Box sx={{ ...fieldLabelTextStyle(), mb: 1 }}>Type de produit</Box> : null}
-      <Box role="group" aria-label="Type de produit" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {showTitle ? <Box sx={{ ...fieldLabelTextStyle(), mb: 1 }}>{tr('prod_form_type')}</Box> : null}
+      <Box role="group" aria-label={tr('prod_form_type')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {offered.map((type) => (
           <ChoiceChip
             key={type}

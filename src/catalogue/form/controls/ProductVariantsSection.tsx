@@ -33,7 +33,7 @@ export function ProductVariantsSection({
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ ...bodyStrongTextStyle(), flex: 1 }}>Variantes</Box>
+        <Box sx={{ ...bodyStrongTextStyle(), flex: 1 }}>{tr('prod_form_variants')}</Box>
         {fashion ? (
           <Button size="small" startIcon={<AutoAwesome />} onClick={onGenerate} sx={{ color: p.primary }}>
             {tr('generate_btn')}

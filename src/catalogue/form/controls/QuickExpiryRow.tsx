@@ -22,7 +22,9 @@ export function QuickExpiryRow({
         control={<Checkbox checked={hasExpiry} onChange={(_, on) => onExpiryChanged(on)} />}
       />
       {hasExpiry ? (
-        <Button onClick={onPickDate}>{expiryDate === null ? 'Choisir' : formatDayMonthYear(expiryDate)}</Button>
+        <Button onClick={onPickDate}>
+          {expiryDate === null ? tr('prod_form_choose') : formatDayMonthYear(expiryDate)}
+        </Button>
       ) : null}
     </Box>
   );

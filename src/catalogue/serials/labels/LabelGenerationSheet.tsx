@@ -15,6 +15,7 @@ import { serialCodeFormat } from '../model/serialCodeFormat';
 import type { LabelProduct, SerialLabelsController } from '../SerialLabelsController';
 import { LabelBarcodeView } from './LabelBarcodeView';
 import type { TranslationKey } from '../../../i18n/model/TranslationKey';
+import { trParams } from '../../../i18n/trParams';
 
 /** What the label sheet shows and whom it tells. */
 export interface LabelGenerationSheetProps {
@@ -179,7 +180,7 @@ export const LabelGenerationSheet = observer(function LabelGenerationSheet({
             <Divider sx={{ borderColor: p.divider, mb: '12px' }} />
             <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: '8px' }}>
               <Box sx={{ ...bodyStrongTextStyle() }}>{tr('preview_label')}</Box>
-              <Box sx={{ ...captionTextStyle() }}>{`${codes.length} codes`}</Box>
+              <Box sx={{ ...captionTextStyle() }}>{trParams('labels_code_count', { count: codes.length })}</Box>
             </Box>
             <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '8px' }} data-testid="label-preview">
               {codes.slice(0, PREVIEW_TILES).map((code) => (
