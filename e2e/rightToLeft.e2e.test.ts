@@ -61,7 +61,7 @@ describe.runIf(browserAvailable())('the app in Arabic on a 360 px phone', () => 
     await openInApp(page, '/dashboard');
 
     // Sign-out asks; a cancel keeps the session. Its arrow points the Arabic way.
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: t('drawer_nav') }).click();
     const logout = page.getByRole('button', { name: t('logout') });
     expect(await scaleX(logout.locator('svg'))).toBe(-1);
     await logout.click();
