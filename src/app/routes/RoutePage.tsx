@@ -58,8 +58,8 @@ export const RoutePage = observer(function RoutePage({
   const waiting = route.guards.length > 0 && session !== null && sessionIsRestoring(session);
   // Consulted once per opening of the route, not at every redraw of an open page.
   const opening = useMemo(
-    () => (waiting ? null : { key: location.key, refusal: firstRefusal(route, location.pathname) }),
-    [route, location.key, location.pathname, waiting],
+    () => (waiting ? null : { key: location.key, refusal: firstRefusal(route, location.pathname + location.search) }),
+    [route, location.key, location.pathname, location.search, waiting],
   );
   const refusal = opening?.refusal ?? null;
   const shown = useRef<string | null>(null);
@@ -73,7 +73,7 @@ export const RoutePage = observer(function RoutePage({
   }, [opening, notices]);
 
   if (opening === null) return <SplashLayout />;
-  if (refusal !== null) return <Navigate to={refusal.redirect} replace />;
+  if (refusal !== null) return <Navigate to={refusal.redirect} replace state={refusal.args} />;
   // Bindings must exist before the screen's first build reads its controllers; entering twice is harmless.
   scopes.enter(location.key, route.bindings);
   const goHome = () => void navigate(homeRouteFor(registry.findOrNull(SessionService)), { replace: true });
