@@ -117,7 +117,8 @@ export function drawerNavGroups({
         ...only(commerce && !staff, { label: 'Commandes', route: '/commerce/orders', icon: ShoppingCart, color: BLUE }),
         ...only(pharmacie && !staff, {
           label: tr('medications'),
-          route: '/pharmacie/medications',
+          // The product list until the pharmacy's own screen exists.
+          route: '/commerce/products',
           icon: Medication,
           color: GOLD,
           badge: lowStockCount,

@@ -31,4 +31,6 @@ export interface PosScreenDeps {
   pendingSyncCount(): number;
   /** What one receipt dialog prints and shares with; each dialog gets its own. */
   receipts(): SaleValidatedDeps;
+  /** Opens the form of a new product, from an empty catalogue; null when the user may not add products. */
+  addProduct?: (() => void) | null;
 }

@@ -38,7 +38,7 @@ function install() {
     addEventListener: window.addEventListener.bind(window),
     removeEventListener: window.removeEventListener.bind(window),
     document,
-    history: { go: (delta) => void steps.push(delta) },
+    history: { go: (delta = 0) => void steps.push(delta) },
   });
   const router = () => routerSaw.push(1);
   window.addEventListener('popstate', router);
