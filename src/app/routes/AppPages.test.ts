@@ -160,10 +160,13 @@ describe('the guards of the route table', () => {
     expect(open(path)).toEqual({ landing, notices });
   });
 
-  it('sends a signed-in user who has not unlocked this run to the PIN, and lets them through once unlocked', () => {
+  it('sends a signed-in user who has not unlocked this run to the PIN with the page asked for, and lets them through once unlocked', () => {
     signIn('patron', ['boutique']);
     const lock = registry.put(AutoLockService, new AutoLockService());
     expect(open('/dashboard')).toEqual({ landing: '/pin', notices: [] });
+    // The PIN page is told where the user was going, query and all.
+    const [auth] = AppPages.find((r) => r.path === '/commerce/pos')!.guards;
+    expect(auth!.decide('/commerce/pos?tab=2')?.args).toEqual({ returnTo: '/commerce/pos?tab=2' });
     lock.unlock();
     expect(open('/dashboard')).toEqual({ landing: '/dashboard', notices: [] });
     lock.disarm();

@@ -50,11 +50,15 @@ const pages: readonly AppPage[] = AppPages.map((r) =>
   r.path === '/dashboard' ? { ...r, page: () => <p>shell</p> } : r,
 );
 
-function openAt(entry: string | { pathname: string; state: unknown }, table = pages) {
+function openAt(
+  entry: string | { pathname: string; state: unknown },
+  table = pages,
+  report?: (error: unknown) => void,
+) {
   return render(
     <MemoryRouter initialEntries={[entry]}>
       <AppNavigatorBinding />
-      <AppRoutes pages={table} scopes={new RouteScopes(registry)} />
+      <AppRoutes pages={table} scopes={new RouteScopes(registry)} report={report} />
       <Where />
     </MemoryRouter>,
   );
@@ -175,6 +179,30 @@ describe('a route binding', () => {
     fireEvent.click(screen.getByRole('button', { name: 'leave' }));
     expect(path()).toBe('/');
     expect([controller?.closed, registry.isRegistered(ScreenController)]).toEqual([true, false]);
+  });
+});
+
+describe('a page that throws while drawing', () => {
+  function Broken(): never {
+    throw new Error('ShowcaseController is not registered');
+  }
+  const table: readonly AppPage[] = [
+    ...pages,
+    { path: '/broken', page: () => <Broken />, guards: [], bindings: [], transition: 'default' },
+  ];
+
+  it('gives way to the error view, is recorded once, and the way home opens a working page', async () => {
+    signIn('patron');
+    const reported: unknown[] = [];
+    // React reports the caught error on the console as well; that noise is not what is tested.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    openAt('/broken', table, (e) => reported.push(e));
+    expect(await screen.findByRole('heading', { name: "Cette page n'a pas pu s'afficher" }, LAZY)).toBeDefined();
+    expect(reported.map((e) => (e as Error).message)).toEqual(['ShowcaseController is not registered']);
+    fireEvent.click(screen.getByRole('button', { name: "Retour à l'accueil" }));
+    expect(await screen.findByText('shell', undefined, LAZY)).toBeDefined();
+    expect(path()).toBe('/dashboard');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

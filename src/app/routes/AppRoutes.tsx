@@ -9,6 +9,8 @@ import type { RouteScopes } from './RouteScopes';
 export interface AppRoutesProps {
   pages?: readonly AppPage[];
   scopes?: RouteScopes;
+  /** Records an error a page threw while drawing; the run's error count unless told. */
+  report?: (error: unknown) => void;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface AppRoutesProps {
  * (redirects included) before the page is drawn. A path that is not in the table goes to "/", so
  * the launch gate decides where it leads.
  */
-export function AppRoutes({ pages = AppPages, scopes = appRouteScopes }: AppRoutesProps) {
+export function AppRoutes({ pages = AppPages, scopes = appRouteScopes, report }: AppRoutesProps) {
   const location = useLocation();
   const kind = useNavigationType();
   // Before the pages render: the page being entered must find the stack already moved.
@@ -24,7 +26,11 @@ export function AppRoutes({ pages = AppPages, scopes = appRouteScopes }: AppRout
   return (
     <Routes>
       {pages.map((route) => (
-        <Route key={route.path} path={route.path} element={<RoutePage route={route} scopes={scopes} />} />
+        <Route
+          key={route.path}
+          path={route.path}
+          element={<RoutePage route={route} scopes={scopes} report={report} />}
+        />
       ))}
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>

@@ -109,9 +109,9 @@ export class AuthMiddleware implements RouteGuard {
     const session = this.deps.session();
     if (session === null || !sessionIsLoggedIn(session)) return { redirect: '/login', notice: null };
     // A signed-in user who has not entered the PIN in this run (a reload, an address typed) goes
-    // through the PIN first, as every start of the app does.
+    // through the PIN first, as every start of the app does, and then on to the page asked for.
     const lock = this.deps.lock();
-    if (lock !== null && !lock.isArmed) return { redirect: '/pin', notice: null };
+    if (lock !== null && !lock.isArmed) return { redirect: '/pin', notice: null, args: { returnTo: route } };
     const needed = AuthMiddleware.routePermissions.get(path);
     if (needed === undefined || permissions.hasPermission(needed)) return null;
     return { redirect: '/dashboard', notice: accessDeniedNotice() };

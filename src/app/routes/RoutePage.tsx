@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useMemo, useRef } from 'react';
-import { Navigate, useLocation } from 'react-router';
+import { Navigate, useLocation, useNavigate } from 'react-router';
 import { SessionService } from '../../auth/SessionService';
+import { UsageTracking } from '../../core/UsageTracking';
+import { homeRouteFor } from '../../ui/homeRouteFor';
+import { reportCriticalError } from '../launch/reportCriticalError';
 import { ZoomPageTransition } from '../../ui/ZoomPageTransition';
 import { SplashLayout } from '../launch/SplashLayout';
 import { sessionIsRestoring } from '../launch/sessionIsRestoring';
@@ -11,6 +14,8 @@ import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { appRouteScopes } from './appRouteScopes';
 import { FadePageTransition } from './FadePageTransition';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageErrorView } from './PageErrorView';
 import type { GuardRefusal } from './RouteGuard';
 import type { RouteScopes } from './RouteScopes';
 
@@ -19,7 +24,11 @@ export interface RoutePageProps {
   route: AppPage;
   scopes?: RouteScopes;
   notices?: AppNoticeQueue;
+  /** Records an error a page threw while drawing; by default a critical error in the usage counters. */
+  report?: (error: unknown) => void;
 }
+
+const reportPageError = (error: unknown) => reportCriticalError(error, () => registry.findOrNull(UsageTracking));
 
 function firstRefusal(route: AppPage, path: string): GuardRefusal | null {
   for (const guard of route.guards) {
@@ -32,22 +41,25 @@ function firstRefusal(route: AppPage, path: string): GuardRefusal | null {
 /**
  * One route of the table as the router shows it: its guards decide first (a refusal redirects and
  * shows its notice once the new page is drawn); otherwise its bindings run, before the screen is
- * built, and the screen enters with the route's transition.
+ * built, and the screen enters with the route's transition. A page that throws while drawing is
+ * replaced by the error view, with its way home, and the error is recorded.
  */
 export const RoutePage = observer(function RoutePage({
   route,
   scopes = appRouteScopes,
   notices = appNotices,
+  report,
 }: RoutePageProps) {
   const location = useLocation();
+  const navigate = useNavigate();
   // A guarded page opened straight from the address bar waits for the stored session: judged
   // before it is back, every signed-in user would be sent to the sign-in page.
   const session = registry.findOrNull(SessionService);
   const waiting = route.guards.length > 0 && session !== null && sessionIsRestoring(session);
   // Consulted once per opening of the route, not at every redraw of an open page.
   const opening = useMemo(
-    () => (waiting ? null : { key: location.key, refusal: firstRefusal(route, location.pathname) }),
-    [route, location.key, location.pathname, waiting],
+    () => (waiting ? null : { key: location.key, refusal: firstRefusal(route, location.pathname + location.search) }),
+    [route, location.key, location.pathname, location.search, waiting],
   );
   const refusal = opening?.refusal ?? null;
   const shown = useRef<string | null>(null);
@@ -61,10 +73,21 @@ export const RoutePage = observer(function RoutePage({
   }, [opening, notices]);
 
   if (opening === null) return <SplashLayout />;
-  if (refusal !== null) return <Navigate to={refusal.redirect} replace />;
+  if (refusal !== null) return <Navigate to={refusal.redirect} replace state={refusal.args} />;
   // Bindings must exist before the screen's first build reads its controllers; entering twice is harmless.
   scopes.enter(location.key, route.bindings);
-  const page = <Suspense fallback={null}>{route.page()}</Suspense>;
+  const goHome = () => void navigate(homeRouteFor(registry.findOrNull(SessionService)), { replace: true });
+  // Keyed by the path too: entries pushed outside the router share a key, and a failed page must
+  // not stay failed for the next route.
+  const page = (
+    <PageErrorBoundary
+      key={`${location.key} ${location.pathname}`}
+      report={report ?? reportPageError}
+      fallback={<PageErrorView onHome={goHome} />}
+    >
+      <Suspense fallback={null}>{route.page()}</Suspense>
+    </PageErrorBoundary>
+  );
   return route.transition === 'fade' ? (
     <FadePageTransition key={location.key}>{page}</FadePageTransition>
   ) : (

@@ -119,6 +119,18 @@ describe('the instances of a route', () => {
     expect(scopes.openKeys).toEqual(['home', 'c1', 'd1']);
   });
 
+  it('are made for a route shown in an entry another route already used (an entry pushed outside the router)', () => {
+    setUp();
+    // Every entry pushed without the router's state reports the same key, whichever route it shows.
+    open('default', 'POP');
+    open('default', 'POP', clients);
+    expect(from.find(ClientController).madeBy).toBe('clients');
+    open('default', 'POP', clients, reports);
+    expect(from.isRegistered(ReportsController)).toBe(true);
+    open('home', 'POP');
+    expect(from.isRegistered(ClientController)).toBe(false);
+  });
+
   it('all leave when the history holds a page this run never saw (a reload, then back)', () => {
     setUp();
     open('c1', 'PUSH', commerce);

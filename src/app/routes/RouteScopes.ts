@@ -6,7 +6,8 @@ export type NavigationKind = 'PUSH' | 'REPLACE' | 'POP';
 
 interface StackEntry {
   readonly key: string;
-  bound: boolean;
+  /** The bindings already run for this page. */
+  readonly ran: Set<RouteBinding>;
   readonly owned: Token<unknown>[];
 }
 
@@ -34,18 +35,18 @@ export class RouteScopes {
     if (this.stack[this.current]?.key === key) return;
     if (kind === 'PUSH') {
       this.closeFrom(this.current + 1, true);
-      this.stack.push({ key, bound: false, owned: [] });
+      this.stack.push({ key, ran: new Set(), owned: [] });
       this.current = this.stack.length - 1;
       return;
     }
     if (kind === 'REPLACE') {
       if (this.current < 0) {
-        this.stack.push({ key, bound: false, owned: [] });
+        this.stack.push({ key, ran: new Set(), owned: [] });
         this.current = 0;
         return;
       }
       this.closeFrom(this.current, true);
-      this.stack.push({ key, bound: false, owned: [] });
+      this.stack.push({ key, ran: new Set(), owned: [] });
       return;
     }
     const at = this.stack.findIndex((e) => e.key === key);
@@ -57,16 +58,21 @@ export class RouteScopes {
     }
     // A history entry this run never saw (a reload, then back): nothing of the old stack can be trusted.
     this.closeFrom(0, true);
-    this.stack.push({ key, bound: false, owned: [] });
+    this.stack.push({ key, ran: new Set(), owned: [] });
     this.current = 0;
   }
 
-  /** Runs the bindings of the current page once, before its screen is built; later calls for the same page do nothing. */
+  /**
+   * Runs each binding of the current page once, before its screen is built; a binding already run
+   * for the page is not run again. History entries pushed from outside the router all share one
+   * key, so one entry may show several routes in turn: each must still get its own bindings.
+   */
   enter(key: string, bindings: readonly RouteBinding[]): void {
     const entry = this.stack[this.current];
-    if (entry === undefined || entry.key !== key || entry.bound) return;
-    entry.bound = true;
+    if (entry === undefined || entry.key !== key) return;
     for (const binding of bindings) {
+      if (entry.ran.has(binding)) continue;
+      entry.ran.add(binding);
       binding.dependencies(this.from);
       for (const type of binding.types) {
         if (this.owners.has(type)) continue;
@@ -90,7 +96,7 @@ export class RouteScopes {
         this.from.delete(type);
       }
       entry.owned.length = 0;
-      entry.bound = false;
+      entry.ran.clear();
     }
     if (drop) this.stack.length = Math.max(0, index);
   }

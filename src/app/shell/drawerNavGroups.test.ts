@@ -104,4 +104,19 @@ describe('drawerNavGroups', () => {
       .find((e) => e.label === 'Ajouter un module');
     expect(entry).toMatchObject({ route: '/business-type', query: { editing: 'true' } });
   });
+
+  it.each<BusinessSubType>(['boutique', 'commerceGros', 'pharmacie'])(
+    'leads the owner of a %s to the product list from the stock group',
+    (subType) => {
+      const groups = drawerNavGroups({
+        role: 'patron',
+        subTypes: [subType],
+        lowStockCount: 0,
+        expiryCount: 0,
+        palette: palettes.clair,
+      });
+      const stock = groups.find((g) => g.id === 'stock')?.entries.map((e) => e.route) ?? [];
+      expect(stock).toContain('/commerce/products');
+    },
+  );
 });

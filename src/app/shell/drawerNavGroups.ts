@@ -152,7 +152,8 @@ export function drawerNavGroups({
         }),
         ...only(pharmacie && !staff, {
           label: tr('medications'),
-          route: '/pharmacie/medications',
+          // The product list until the pharmacy's own screen exists.
+          route: '/commerce/products',
           icon: Medication,
           color: GOLD,
           badge: lowStockCount,

@@ -55,6 +55,7 @@ const PROFILES: Readonly<Partial<Record<BusinessSubType, ModuleProfile>>> = {
     icon: Warehouse,
     components: [
       c('comp_caisse', PointOfSale, '/commerce/pos'),
+      c('comp_produits', Category, '/commerce/products'),
       c('comp_stock', Inventory2, '/commerce/stock'),
       c('comp_achats', LocalShipping, '/commerce/orders'),
       c('comp_devis', RequestQuote, '/commerce/invoices'),
@@ -65,6 +66,8 @@ const PROFILES: Readonly<Partial<Record<BusinessSubType, ModuleProfile>>> = {
     icon: LocalPharmacy,
     components: [
       c('comp_caisse', PointOfSale, '/commerce/pos'),
+      // The medicines are products until the pharmacy's own screens exist.
+      c('comp_produits', Category, '/commerce/products'),
       c('comp_ordonnances', ReceiptLong, '/pharmacie/ordonnances'),
       c('comp_stock', Inventory2, '/commerce/stock'),
       c('comp_peremption', WarningAmber, '/commerce/expiry'),

@@ -32,6 +32,7 @@ interface SetUp {
   subTypes?: BusinessSubType[];
   stored?: Record<string, string>;
   online?: boolean;
+  returnTo?: string;
 }
 
 let hashOf1234 = '';
@@ -46,6 +47,7 @@ async function open({
   subTypes = ['boutique'],
   stored,
   online = true,
+  returnTo,
 }: SetUp = {}) {
   const store = fakeSecureStore(stored ?? { [`volko_pin_hash_${uid}`]: hashOf1234 });
   const pins = new PinService(
@@ -71,6 +73,7 @@ async function open({
     lock: () => lock,
     connectivity: () => connectivity,
     navigator: { go: (r) => went.push(r) },
+    returnTo,
     signOutAccount: async () => void record.signOuts++,
     notify: (n) => notices.push(n),
     schedule: (run) => {
@@ -127,6 +130,18 @@ describe('PinController verify', () => {
     expect(went).toEqual([route]);
     expect(lock.isArmed).toBe(true);
     expect(store.values.has(PIN_ATTEMPTS_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['the page asked for', 'cashier', '/commerce/products?filter=low', '/commerce/products?filter=low'],
+    ['the page asked for', 'patron', '/commerce/pos', '/commerce/pos'],
+    ['home instead of the lock itself', 'patron', '/pin', '/dashboard'],
+    ['home instead of the sign-in page', 'cashier', '/login', '/commerce/pos'],
+    ['home instead of another site', 'patron', '//example.com/x', '/dashboard'],
+  ] as const)('opens %s once the PIN is entered (%s, %s)', async (_, role, returnTo, route) => {
+    const { went, type } = await open({ role, returnTo });
+    await type('1234');
+    expect(went).toEqual([route]);
   });
 
   it('counts wrong PINs from the stored count: the fourth writes "4", the fifth blocks for 30 minutes', async () => {

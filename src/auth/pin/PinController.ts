@@ -30,6 +30,8 @@ export interface PinControllerOptions {
   /** Whether the backend is reachable; the forgotten-PIN reset needs it. */
   connectivity: () => { readonly isOnline: boolean } | null;
   navigator?: { go(route: string): void };
+  /** The page the user asked for before the PIN was asked (a reload, an address typed); opened once it is entered. */
+  returnTo?: string | null;
   /** Signs out of the accounts client. */
   signOutAccount: () => Promise<void>;
   notify?: (notice: AppNotice) => void;
@@ -38,6 +40,14 @@ export interface PinControllerOptions {
 }
 
 const PIN_LENGTH = 4;
+// Pages the PIN never hands over to: they would ask for it again or leave the session.
+const NOT_RETURNED_TO = new Set(['/', '/pin', '/login']);
+
+/** Whether a requested page is one of this app's own pages to return to (never another site, never the lock itself). */
+function isReturnRoute(route: string | null | undefined): route is string {
+  if (typeof route !== 'string' || !route.startsWith('/') || route.startsWith('//')) return false;
+  return !NOT_RETURNED_TO.has(route.split(/[?#]/)[0] ?? route);
+}
 const ERROR_CLEAR_MS = 500;
 
 /** The PIN page's state and operations: the keypad, the check or creation of the PIN, and the forgotten-PIN reset. */
@@ -67,6 +77,7 @@ export class PinController {
   private readonly lock: () => AutoLockService | null;
   private readonly connectivity: () => { readonly isOnline: boolean } | null;
   private readonly navigator: { go(route: string): void };
+  private readonly returnTo: string | null;
   private readonly signOutAccount: () => Promise<void>;
   private readonly notify: (notice: AppNotice) => void;
   private readonly schedule: (run: () => void, ms: number) => () => void;
@@ -81,6 +92,7 @@ export class PinController {
     this.lock = options.lock;
     this.connectivity = options.connectivity;
     this.navigator = options.navigator ?? appNavigator;
+    this.returnTo = isReturnRoute(options.returnTo) ? options.returnTo : null;
     this.signOutAccount = options.signOutAccount;
     this.notify = options.notify ?? ((n) => appNotices.show(n));
     this.schedule =
@@ -234,7 +246,7 @@ export class PinController {
       this.set({ attempts: 0 });
       await pins.attempts.reset();
       this.lock()?.unlock();
-      this.navigator.go(homeRouteForRole(this.session()?.user?.role));
+      this.navigator.go(this.returnTo ?? homeRouteForRole(this.session()?.user?.role));
       return;
     }
     this.showError();

@@ -102,6 +102,10 @@ export const arApp = {
   nav_personnes: 'الأشخاص',
   nav_rapports: 'التقارير',
   nav_ventes: 'المبيعات',
+  // page_error_
+  page_error_title: 'تعذّر عرض هذه الصفحة',
+  page_error_body: 'حدث خطأ غير متوقع. تم تسجيله، ولم تُفقد بياناتك.',
+  page_error_home: 'العودة إلى الرئيسية',
   // side_
   side_section_team: 'الفريق',
   side_section_medicaments: 'الأدوية',

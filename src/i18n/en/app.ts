@@ -102,6 +102,10 @@ export const enApp = {
   nav_personnes: 'People',
   nav_rapports: 'Reports',
   nav_ventes: 'Sales',
+  // page_error_
+  page_error_title: 'This page could not be shown',
+  page_error_body: 'An unexpected error occurred. It has been recorded; your data is not lost.',
+  page_error_home: 'Back to home',
   // side_
   side_section_team: 'Team',
   side_section_medicaments: 'Medications',

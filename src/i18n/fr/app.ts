@@ -102,6 +102,10 @@ export const frApp = {
   nav_personnes: 'Personnes',
   nav_rapports: 'Rapports',
   nav_ventes: 'Ventes',
+  // page_error_
+  page_error_title: "Cette page n'a pas pu s'afficher",
+  page_error_body: 'Une erreur inattendue est survenue. Elle a été enregistrée ; vos données ne sont pas perdues.',
+  page_error_home: "Retour à l'accueil",
   // side_
   side_section_team: 'Équipe',
   side_section_medicaments: 'Médicaments',

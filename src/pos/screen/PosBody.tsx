@@ -25,6 +25,8 @@ export interface PosBodyProps {
   onScan: () => void;
   onCheckout: () => void;
   onClearSearch: () => void;
+  /** Leads to the product form from an empty catalogue; null when the user may not add products. */
+  onAddProduct?: (() => void) | null;
 }
 
 /** The open register's selling area: activity chips, search and scan, the message line, results, grid and checkout. */
@@ -37,6 +39,7 @@ export const PosBody = observer(function PosBody({
   onScan,
   onCheckout,
   onClearSearch,
+  onAddProduct = null,
 }: PosBodyProps) {
   const saveQuote = () => void savePosQuote(cart);
   const openCart = () =>
@@ -55,7 +58,11 @@ export const PosBody = observer(function PosBody({
       />
       <PosWarningBanner cart={cart} />
       <PosSearchResults cart={cart} onPicked={onClearSearch} />
-      {cart.searchQuery !== '' ? <PosSearchPlaceholder /> : <PosProductGrid cart={cart} stock={stock()} />}
+      {cart.searchQuery !== '' ? (
+        <PosSearchPlaceholder />
+      ) : (
+        <PosProductGrid cart={cart} stock={stock()} onAddProduct={onAddProduct} />
+      )}
       {cart.cart.length > 0 ? (
         <PosCheckoutBar cart={cart} onOpenCart={openCart} onCheckout={onCheckout} onQuote={saveQuote} />
       ) : null}

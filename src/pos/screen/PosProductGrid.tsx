@@ -1,5 +1,5 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { Box, useMediaQuery } from '@mui/material';
+import { Box, Button, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../i18n/tr';
@@ -111,9 +111,12 @@ export type PosGridStock = Pick<StockController, 'productsForActivity'>;
 export const PosProductGrid = observer(function PosProductGrid({
   cart,
   stock,
+  onAddProduct = null,
 }: {
   cart: PosCartController;
   stock: PosGridStock | null;
+  /** Leads to the product form from an empty catalogue; null when the user may not add products. */
+  onAddProduct?: (() => void) | null;
 }) {
   const source = stock?.productsForActivity ?? null;
   const products = useMemo(() => (source === null ? [] : posGridProducts(source)), [source]);
@@ -134,6 +137,11 @@ export const PosProductGrid = observer(function PosProductGrid({
       >
         <Inventory2Outlined sx={{ fontSize: 48, color: p.textMuted }} />
         <Box sx={{ ...bodyTextStyle() }}>{tr('pos_no_products')}</Box>
+        {onAddProduct !== null ? (
+          <Button variant="contained" disableElevation onClick={onAddProduct} sx={{ mt: '8px', textTransform: 'none' }}>
+            {tr('add_product')}
+          </Button>
+        ) : null}
       </Box>
     );
   }

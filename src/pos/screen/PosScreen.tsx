@@ -181,6 +181,7 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
         onScan={openScanner}
         onCheckout={openPaymentSheet}
         onClearSearch={clearSearch}
+        onAddProduct={deps.addProduct ?? null}
       />
     );
 

@@ -34,4 +34,6 @@ export interface PosScreenDeps {
   receipts(): SaleValidatedDeps;
   /** Asks before a destructive tap; the app's shared confirmation dialog unless given. */
   confirm?(request: ConfirmRequest): Promise<boolean>;
+  /** Opens the form of a new product, from an empty catalogue; null when the user may not add products. */
+  addProduct?: (() => void) | null;
 }

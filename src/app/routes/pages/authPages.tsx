@@ -108,13 +108,14 @@ export function RegisterPage({ from = registry }: { from?: Registry }) {
   return <RegisterScreen controller={page.controller} services={page.services} />;
 }
 
-/** The page of "/pin", in the mode of its route arguments; each opening starts afresh. */
+/** The page of "/pin", in the mode of its route arguments and on to the page they name; each opening starts afresh. */
 export function PinLockPage({ from = registry }: { from?: Registry }) {
   const args = useRouteArgs();
   const [controller] = useState(
     () =>
       new PinController({
         mode: args['mode'] === 'create' ? 'create' : 'verify',
+        returnTo: typeof args['returnTo'] === 'string' ? args['returnTo'] : null,
         session: () => from.findOrNull(SessionService),
         pins: () => from.findOrNull(PinService),
         lock: () => from.findOrNull(AutoLockService),

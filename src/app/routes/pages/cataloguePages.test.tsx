@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../../i18n/tr';
 import { registry } from '../../../app/Registry';
@@ -34,7 +35,8 @@ afterEach(async () => {
 drawOverlaysInTests({ devices: () => devices });
 
 describe('ProductListPage', () => {
-  it('registers the catalogue when the binding did not, and a batch barcode read by the camera opens its product', async () => {
+  /** A patron's shop with one product, over a database fed by a fake server. */
+  function openShop(): void {
     setDebugLogSink(null);
     const remote = fakeRemote();
     db = openDatabase({
@@ -66,9 +68,19 @@ describe('ProductListPage', () => {
         connectivity: () => registry.findOrNull(ConnectivityService),
       }),
     );
-    const { camera } = devices;
+  }
 
-    render(<ProductListPage />);
+  const openPage = (state: unknown = null) =>
+    render(
+      <MemoryRouter initialEntries={[{ pathname: '/commerce/products', state }]}>
+        <ProductListPage />
+      </MemoryRouter>,
+    );
+
+  it('registers the catalogue when the binding did not, and a batch barcode read by the camera opens its product', async () => {
+    openShop();
+    const { camera } = devices;
+    openPage();
     expect(registry.isRegistered(StockController)).toBe(true);
     await waitFor(() => expect(registry.find(StockController).products).toHaveLength(1));
 
@@ -76,5 +88,15 @@ describe('ProductListPage', () => {
     await waitFor(() => expect(camera.isOpen).toBe(true));
     act(() => camera.show(0, '3123456789012'));
     expect(await screen.findByRole('dialog', { name: 'Doliprane' })).toBeTruthy();
+  });
+
+  it('opens the form of a new product over the list when it is opened to add one, and only then', async () => {
+    openShop();
+    const plain = openPage();
+    await waitFor(() => expect(registry.find(StockController).products).toHaveLength(1));
+    expect(screen.queryByRole('heading', { name: tr('new_product') })).toBeNull();
+    plain.unmount();
+    openPage({ addProduct: true });
+    expect(await screen.findByRole('heading', { name: tr('new_product') })).toBeTruthy();
   });
 });

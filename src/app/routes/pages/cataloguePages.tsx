@@ -1,12 +1,13 @@
 /** The route pages of the catalogue: each finds its controller in the registry and hands it to its screen. */
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UnknownBarcodesController } from '../../../catalogue/barcodes/UnknownBarcodesController';
 import { UnknownBarcodesScreen } from '../../../catalogue/barcodes/UnknownBarcodesScreen';
 import { appProductListActions } from '../../../catalogue/list/appProductListActions';
 import { ProductListScreen } from '../../../catalogue/list/ProductListScreen';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
+import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
 import { SessionService } from '../../../auth/SessionService';
 import { OpenPurchaseOrders } from '../../../catalogue/list/OpenPurchaseOrders';
 import { PosCartStarter } from '../../../catalogue/list/PosCartStarter';
@@ -22,8 +23,12 @@ import {
   serialLabelsControllerOf,
 } from '../StockBinding';
 
-/** The page of "/commerce/products": the product list over the registered catalogue controller. */
+/**
+ * The page of "/commerce/products": the product list over the registered catalogue controller;
+ * opened with {"addProduct": true}, it shows the form of a new product over the list at once.
+ */
 export const ProductListPage = observer(function ProductListPage() {
+  const args = useRouteArgs();
   const [stock] = useState(() => {
     // The commerce binding registers it; a page drawn without the binding still works.
     if (!registry.isRegistered(StockController)) registerStockServices();
@@ -43,6 +48,14 @@ export const ProductListPage = observer(function ProductListPage() {
       back: () => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService))),
     }),
   );
+  const addAsked = args['addProduct'] === true;
+  // Once per opening, also when a development double run repeats the effect.
+  const formOpened = useRef(false);
+  useEffect(() => {
+    if (!addAsked || formOpened.current) return;
+    formOpened.current = true;
+    actions.openProductForm({ product: null });
+  }, [addAsked, actions]);
   return (
     <ProductListScreen
       stock={stock}

@@ -3,12 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { ConnectivityService } from '../../../core/ConnectivityService';
+import { PermissionChecker } from '../../../core/PermissionChecker';
 import { ClientController } from '../../../customers/ClientController';
 import { CashRegisterController } from '../../../ledger/register/CashRegisterController';
 import { PosScreen } from '../../../pos/screen/PosScreen';
 import type { PosScreenDeps } from '../../../pos/screen/PosScreenDeps';
 import { StockController } from '../../../stock/StockController';
 import { SyncService } from '../../../sync/SyncService';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { registry, type Registry } from '../../Registry';
 import { ensurePosServices } from '../PosBinding';
 import { saleReceiptDepsOf } from '../receiptServices';
@@ -25,6 +27,10 @@ export function posScreenDepsOf(from: Registry): PosScreenDeps {
     session: () => from.findOrNull(SessionService),
     pendingSyncCount: () => from.findOrNull(SyncService)?.pendingCount ?? 0,
     receipts: () => saleReceiptDepsOf(from),
+    // The product list opens its form of a new product at once when told so.
+    addProduct: from.findOrNull(PermissionChecker)?.hasPermission('addProduct')
+      ? () => appNavigator.push('/commerce/products', { addProduct: true })
+      : null,
   };
 }
 
