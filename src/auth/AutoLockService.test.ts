@@ -52,7 +52,15 @@ class FakeLifecycle implements AppLifecycleSource {
 function setUp(route = '/dashboard') {
   const time = new ManualTime();
   const lifecycle = new FakeLifecycle();
-  const navigator = { currentRoute: route, went: [] as string[], go: (r: string) => navigator.went.push(r) };
+  const navigator = {
+    currentRoute: route,
+    went: [] as string[],
+    returnTo: [] as (string | undefined)[],
+    go: (r: string, args?: { returnTo: string }) => {
+      navigator.went.push(r);
+      navigator.returnTo.push(args?.returnTo);
+    },
+  };
   const lock = new AutoLockService({ lifecycle, timers: time, now: () => time.now, navigator });
   lock.onInit();
   return { time, lifecycle, navigator, lock };
@@ -99,6 +107,8 @@ describe('AutoLockService', () => {
     lock.unlock();
     time.advance(AUTO_LOCK_AFTER_MS);
     expect(navigator.went).toEqual(went);
+    // The PIN then leads back to the page the lock covered.
+    expect(navigator.returnTo).toEqual(went.map(() => route));
     expect(lock.isArmed).toBe(false);
   });
 

@@ -36,7 +36,7 @@ export interface AutoLockOptions {
   timers?: LockTimers;
   /** The device clock, in epoch milliseconds. */
   now?: () => number;
-  navigator?: { readonly currentRoute: string; go(route: string): void };
+  navigator?: { readonly currentRoute: string; go(route: string, args?: { returnTo: string }): void };
 }
 
 const realTimers: LockTimers = {
@@ -110,13 +110,15 @@ export class AutoLockService extends IdleTimer {
     }, AUTO_LOCK_AFTER_MS);
   }
 
-  /** Locks now: disarms, then replaces the pages with the PIN page unless a PIN or sign-in page is shown. */
+  /** Locks now: disarms, then replaces the pages with the PIN page (back to this page after it) unless a PIN or sign-in page is shown. */
   lock(): void {
     if (!this.armed) return;
     this.armed = false;
     this.cancelTimer();
-    if (AUTO_LOCK_EXEMPT_ROUTES.has(this.navigator.currentRoute)) return;
-    this.navigator.go('/pin');
+    const route = this.navigator.currentRoute;
+    if (AUTO_LOCK_EXEMPT_ROUTES.has(route)) return;
+    // The PIN leads back to the page the lock covered.
+    this.navigator.go('/pin', { returnTo: route });
   }
 
   /** Follows the app into the background (the countdown stops) and back (30 minutes or more away locks). */
