@@ -49,10 +49,13 @@ export const PosProductTile = memo(function PosProductTile({
         sx={{
           fontWeight: 600,
           fontSize: 13,
+          lineHeight: '17px',
           color: p.textPrimary,
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
         }}
       >
         {product.name}
