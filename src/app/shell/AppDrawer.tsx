@@ -33,7 +33,7 @@ function activityChipOf(activityType: string): { label: string; color: string } 
   if (activityType === '') return null;
   if (activityType === 'pharmacie') return { label: tr('subtype_pharmacie'), color: '#5B8FDE' };
   if (activityType === 'restaurant') return { label: tr('subtype_restaurant'), color: '#D8AB4C' };
-  return { label: tr('subtype_boutique'), color: '#1F8A5B' };
+  return { label: tr('subtype_boutique'), color: '#177049' };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { appPalette } from '../../ui/appPalette';
 
-const COLOURS = ['#1F8A5B', '#5B8FDE', '#D8AB4C', '#5B8FDE', '#D9A928', '#5B8FDE', '#D9A928', '#5B8FDE'];
+const COLOURS = ['#177049', '#5B8FDE', '#D8AB4C', '#5B8FDE', '#D9A928', '#5B8FDE', '#D9A928', '#5B8FDE'];
 
 function initialsOf(name: string): string {
   const words = name
