@@ -212,6 +212,7 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
             padding: '6px 12px',
             height: 'auto',
             minHeight: MIN_TAP,
+            minWidth: MIN_TAP,
             '&[aria-pressed="true"], &[aria-selected="true"]': { backgroundColor: p.goldSoft },
           },
           label: { padding: 0 },
@@ -225,7 +226,10 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
       },
       MuiSwitch: {
         styleOverrides: {
+          // 44 px tall instead of 38: the track keeps its size, the tappable box around it grows.
+          root: { height: MIN_TAP, padding: '15px 12px' },
           switchBase: {
+            top: 3,
             color: p.textMuted,
             '& + .MuiSwitch-track': { backgroundColor: p.border, opacity: 1 },
             '&.Mui-checked': { color: p.gold },
