@@ -54,6 +54,7 @@ export async function auditScreen(
           impact: string | null;
           nodes: Array<{
             target: unknown[];
+            html: string;
             failureSummary?: string;
             any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }>;
           }>;
@@ -66,7 +67,8 @@ export async function auditScreen(
         targets: v.nodes.map((n) => {
           const d = n.any[0]?.data;
           const colours = d?.fgColor ? ` ${d.fgColor} on ${d.bgColor} ${d.contrastRatio}:1` : '';
-          return `${n.target.map(String).join(' ')}${colours}`;
+          // The element's opening tag names the component better than its generated class does.
+          return `${n.target.map(String).join(' ')}${colours} ${n.html.slice(0, 120)}`;
         }),
         summary: (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
       }));

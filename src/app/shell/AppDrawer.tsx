@@ -8,6 +8,7 @@ import type { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { BrandWordmarkWithTagline } from '../../ui/BrandWordmarkWithTagline';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { tr } from '../../i18n/tr';
 import { availableShops } from './availableShops';
 import { DrawerShopRow } from './DrawerShopRow';
@@ -89,7 +90,6 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
     >
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <ButtonBase
-          aria-label={tr('app_name')}
           onClick={() => nav.go(flows?.isLoggedIn ? '/dashboard' : '/vitrine')}
           sx={{
             width: '100%',
@@ -138,7 +138,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
                   borderRadius: '10px',
                   fontSize: 11,
                   fontWeight: 600,
-                  color: chip.color,
+                  color: readableOn(chip.color, tintOver(p.surface, chip.color, 0.14)),
                   bgcolor: alpha(chip.color, 0.14),
                 }}
               >

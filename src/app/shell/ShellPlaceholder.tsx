@@ -52,7 +52,7 @@ export function ShellPlaceholder({ moduleName }: { moduleName: string }) {
         }}
       >
         <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: brandColours.gold }} />
-        <Box sx={{ ...labelTextStyle(), fontWeight: 600, color: brandColours.gold }}>En développement</Box>
+        <Box sx={{ ...labelTextStyle(), fontWeight: 600, color: p.goldDeep }}>En développement</Box>
       </Box>
     </Box>
   );

@@ -5,6 +5,7 @@ import { memo, type CSSProperties } from 'react';
 import { tr } from '../../i18n/tr';
 import type { Product } from '../../catalogue/model/Product';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';
 
@@ -63,7 +64,10 @@ export const PosProductTile = memo(function PosProductTile({
       <Box dir="auto" sx={{ fontWeight: 700, fontSize: 13, color: brandColours.success, whiteSpace: 'nowrap' }}>
         {formatMoney(product.sellingPrice)}
       </Box>
-      <Box data-low-stock={low || undefined} sx={{ fontSize: 10, color: low ? ORANGE : p.textMuted }}>
+      <Box
+        data-low-stock={low || undefined}
+        sx={{ fontSize: 10, color: low ? readableOn(ORANGE, p.card) : p.textMuted }}
+      >
         {`${tr('stock')}: ${Math.trunc(product.currentStock)}`}
       </Box>
     </ButtonBase>
