@@ -173,8 +173,25 @@ describe.runIf(browserAvailable())('accessibility on a 360 px phone', () => {
         .getByRole('button', { name: say('pos_cart') })
         .first()
         .click();
-      await page.getByRole('dialog').getByText(LONG_NAME).waitFor();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByText(LONG_NAME).waitFor();
       await found.screen('cart sheet');
+      expect((await textLines(sheet.getByText(LONG_NAME))).cut, 'the cart shows the whole name').toBe(false);
+      const total = sheet
+        .locator('[data-line="amox"]')
+        .getByText(/250.000/)
+        .last();
+      expect(await textLines(total), 'a line total stays on one line').toEqual({ lines: 1, cut: false });
+      const minus = sheet.getByRole('button', { name: '−', exact: true });
+      const minusEdges = await Promise.all(
+        (await minus.all()).map(async (b) => Math.round((await b.boundingBox())?.x ?? -1)),
+      );
+      expect(new Set(minusEdges).size, `the cart's steppers stand in one column: ${minusEdges.join(' ')}`).toBe(1);
+      await found.taps('cart sheet', [
+        ['minus', minus.first()],
+        ['plus', sheet.getByRole('button', { name: '+', exact: true }).first()],
+        ['remove', sheet.getByRole('button', { name: say('close') }).first()],
+      ]);
       await page.keyboard.press('Escape');
       await page
         .getByRole('button', { name: new RegExp(say('pos_checkout')) })
@@ -190,12 +207,30 @@ describe.runIf(browserAvailable())('accessibility on a 360 px phone', () => {
       await openInApp(page, '/dashboard');
       await page.getByRole('button', { name: 'Menu' }).first().waitFor();
       await found.screen('dashboard');
-      const tiles = page.locator('[aria-label="Activités"] button, [role="grid"] [role="gridcell"]');
-      if ((await tiles.count()) > 0) {
-        const last = tiles.last();
-        await last.scrollIntoViewIfNeeded();
-        expect(await fullyVisible(last), "the activity grid's last tile is fully shown").toBe(true);
-      }
+      await page
+        .getByRole('button', { name: say('nav_activite') })
+        .first()
+        .click();
+      const card = page.getByRole('region', { name: say('subtype_boutique') });
+      const tiles = card.getByRole('button');
+      await tiles.first().waitFor();
+      await found.screen('activity grid');
+      const last = tiles.last();
+      await last.scrollIntoViewIfNeeded();
+      expect(await fullyVisible(last), "the activity grid's last tile is fully shown").toBe(true);
+      const [cardBox, lastBox] = [await card.boundingBox(), await last.boundingBox()];
+      expect(
+        cardBox !== null &&
+          lastBox !== null &&
+          lastBox.x >= cardBox.x &&
+          lastBox.x + lastBox.width <= cardBox.x + cardBox.width &&
+          lastBox.y + lastBox.height <= cardBox.y + cardBox.height,
+        `the activity grid's last tile lies inside its card: ${JSON.stringify({ cardBox, lastBox })}`,
+      ).toBe(true);
+      await page
+        .getByRole('button', { name: say('nav_home') })
+        .first()
+        .click();
       await page.getByRole('button', { name: 'Menu' }).first().click();
       await page
         .getByRole('navigation', { name: 'Menu' })
@@ -228,6 +263,8 @@ describe.runIf(browserAvailable())('accessibility on a 360 px phone', () => {
       await openInApp(page, '/commerce/unknown-barcodes');
       await page.waitForLoadState('networkidle');
       await found.screen('unknown barcodes');
+      const barcodesTitle = page.getByRole('heading', { name: say('unknown_barcodes_tooltip') });
+      expect((await textLines(barcodesTitle)).cut, 'the unknown barcodes title is shown whole').toBe(false);
       await openInApp(page, '/commerce/conflicts');
       await page.waitForLoadState('networkidle');
       await found.screen('conflicts');
