@@ -113,7 +113,7 @@ export const ModulePlaceholderPage = observer(function ModulePlaceholderPage({
           }}
         >
           <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: brandColours.gold }} />
-          <Box component="span" sx={{ ...labelTextStyle(), fontWeight: 600, color: brandColours.gold }}>
+          <Box component="span" sx={{ ...labelTextStyle(), fontWeight: 600, color: p.goldDeep }}>
             {tr('placeholder_in_development')}
           </Box>
         </Box>

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { appPalette } from '../ui/appPalette';
 import { brandColours } from '../ui/brandColours';
 import { PageTopBar } from '../ui/PageTopBar';
+import { readableOn, tintOver } from '../ui/readableOn';
 import { bodyStrongTextStyle, largeTitleTextStyle } from '../ui/textStyles';
 import { currentLocale } from '../i18n/currentLocale';
 import { tr } from '../i18n/tr';
@@ -69,7 +70,9 @@ export const LanguageScreen = observer(function LanguageScreen({
                   flex: 1,
                   textAlign: 'start',
                   fontWeight: selected ? 700 : 500,
-                  color: selected ? brandColours.gold : p.textPrimary,
+                  color: selected
+                    ? readableOn(brandColours.gold, tintOver(p.background, brandColours.gold, 0.08))
+                    : p.textPrimary,
                 }}
               >
                 {tr(o.nameKey)}

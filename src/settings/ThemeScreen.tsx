@@ -8,6 +8,7 @@ import { appPalette } from '../ui/appPalette';
 import { brandColours } from '../ui/brandColours';
 import { PageTopBar } from '../ui/PageTopBar';
 import { palettes, type AppPalette } from '../ui/palette';
+import { readableOn } from '../ui/readableOn';
 import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle } from '../ui/textStyles';
 import { tr } from '../i18n/tr';
 import { useGoBackOrHome } from '../ui/navigation/goBackOrHome';
@@ -133,7 +134,9 @@ const ThemeOptionCard = observer(function ThemeOptionCard({
     >
       <ThemePalettePreview palette={palettes[theme]} />
       <Box sx={{ flex: 1, textAlign: 'start' }}>
-        <Box sx={{ ...bodyStrongTextStyle(), color: selected ? brandColours.gold : p.textPrimary }}>
+        <Box
+          sx={{ ...bodyStrongTextStyle(), color: selected ? readableOn(brandColours.gold, p.surface) : p.textPrimary }}
+        >
           {tr(`theme_${theme}`)}
         </Box>
         <Box sx={{ ...captionTextStyle() }}>{HOURS[theme]}</Box>

@@ -8,7 +8,7 @@ import { formatWholeF } from '../ui/model/formatWholeF';
 import type { SaleConflict } from './ConflictResolution';
 
 const RED = '#FF3B30';
-const GREEN = '#1F8A5B';
+const GREEN = '#177049';
 
 function text(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;

@@ -6,7 +6,7 @@ import { tr } from '../i18n/tr';
 export function SalesConflictsEmptyState() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', py: '64px' }}>
-      <CheckCircle sx={{ color: '#1F8A5B', fontSize: 72 }} />
+      <CheckCircle sx={{ color: '#177049', fontSize: 72 }} />
       <Box component="span" sx={{ fontWeight: 600 }}>
         {tr('no_conflicts')}
       </Box>

@@ -46,7 +46,7 @@ export const SalesConflictsScreen = observer(function SalesConflictsScreen({
       </Box>
       {state.loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '48px' }}>
-          <CircularProgress />
+          <CircularProgress aria-label={tr('loading')} />
         </Box>
       ) : empty ? (
         <SalesConflictsEmptyState />

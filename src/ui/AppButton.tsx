@@ -6,6 +6,7 @@ import { appPalette } from './appPalette';
 import { brandColours } from './brandColours';
 import { fontFamilies } from './fontFamilies';
 import type { AppPalette } from './palette';
+import { readableOn } from './readableOn';
 import type { VolkoButtonVariant } from './VolkoButtonVariant';
 
 /** What an `AppButton` shows and does. */
@@ -49,7 +50,8 @@ function lookOf(variant: VolkoButtonVariant, p: AppPalette): Look {
     case 'outlined':
       return {
         background: variant === 'outline' ? 'transparent' : p.sunken,
-        foreground: brandColours.gold,
+        // Gold is an accent for fills: the label takes the shade of it that reads on the field colour.
+        foreground: readableOn(brandColours.gold, p.sunken),
         border: `1.5px solid ${p.border}`,
         shadow: 'none',
       };

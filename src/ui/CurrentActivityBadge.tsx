@@ -1,8 +1,10 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { appPalette } from './appPalette';
 import { tr } from '../i18n/tr';
 import { BusinessSubType, type BusinessDomain } from '../core/model/enums';
+import { readableOn, tintOver } from './readableOn';
 import { subTypeLookOf } from './subTypeLookOf';
 import type { SubTypeLook } from './SubTypeLook';
 import { labelTextStyle } from './textStyles';
@@ -33,6 +35,9 @@ export const CurrentActivityBadge = observer(function CurrentActivityBadge({
   const { color, icon } = lookOf(subType);
   const domains = session.tenant?.businessDomains ?? [];
   const label = labelTextStyle();
+  const tint = 20 / 255;
+  // The strip's colour fills the dot and the icon; its words take a shade that reads on the tint.
+  const text = readableOn(color, tintOver(appPalette().background, color, tint));
 
   return (
     <Box
@@ -42,17 +47,21 @@ export const CurrentActivityBadge = observer(function CurrentActivityBadge({
         width: '100%',
         px: '16px',
         py: '6px',
-        bgcolor: alpha(color, 20 / 255),
+        bgcolor: alpha(color, tint),
       }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
       <Box sx={{ width: 8, flexShrink: 0 }} />
-      <Box component="span" sx={{ ...label, fontWeight: 600, color, flexShrink: 0 }}>
+      <Box component="span" sx={{ ...label, fontWeight: 600, color: text, flexShrink: 0 }}>
         {tr(`subtype_${subType}`)}
       </Box>
       {domains.length > 0 ? (
         <>
-          <Box component="span" sx={{ ...label, color: alpha(color, 140 / 255), whiteSpace: 'pre', flexShrink: 0 }}>
+          <Box
+            component="span"
+            aria-hidden
+            sx={{ ...label, color: alpha(color, 140 / 255), whiteSpace: 'pre', flexShrink: 0 }}
+          >
             {' • '}
           </Box>
           <Box
@@ -60,7 +69,7 @@ export const CurrentActivityBadge = observer(function CurrentActivityBadge({
             sx={{
               ...label,
               fontWeight: 500,
-              color: alpha(color, 180 / 255),
+              color: text,
               flex: 1,
               minWidth: 0,
               overflow: 'hidden',

@@ -9,14 +9,14 @@ import { headlineTextStyle } from './textStyles';
 export const PageTopBar = observer(function PageTopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
   const p = appPalette();
   return (
-    <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
+    <Box component="header" sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
       {onBack ? (
         <IconButton aria-label={tr('back')} onClick={onBack} sx={{ color: p.textPrimary }}>
           <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
       ) : null}
       {title ? (
-        // One line: a long title (or a large system font) is cut rather than pushed out of the bar.
+        // Up to two lines: a title too long for one line wraps whole words, and only a very long one (or a large system font) is cut.
         <Box
           component="h1"
           sx={{
@@ -25,8 +25,9 @@ export const PageTopBar = observer(function PageTopBar({ title, onBack }: { titl
             flex: 1,
             minWidth: 0,
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
           }}
         >
           {title}

@@ -31,6 +31,7 @@ declare module '@mui/material/Typography' {
 
 const ON_GOLD = '#1A1A1A';
 const PILL = 100;
+const MIN_TAP = 44;
 
 function role(
   size: number,
@@ -152,7 +153,8 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
             padding: '14px 24px',
             '&:hover': { border: `1.5px solid ${p.border}` },
           },
-          text: { color: p.gold },
+          // Gold itself is too light for text on white: text buttons take the deep gold.
+          text: { color: isDarkPalette(p) ? p.gold : p.goldDeep },
         },
       },
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
@@ -172,6 +174,13 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
             '&::placeholder': { fontSize: 15, color: p.textMuted, opacity: 1 },
           },
         },
+      },
+      MuiInputLabel: {
+        styleOverrides: { root: { '&.Mui-focused': { color: dark ? p.gold : p.goldDeep } } },
+      },
+      // Thumb-sized targets: every icon button, chip, checkbox and switch is at least 44 × 44 px.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: MIN_TAP, minHeight: MIN_TAP } },
       },
       MuiBottomNavigation: {
         styleOverrides: { root: { backgroundColor: p.surface, boxShadow: 'none' } },
@@ -202,6 +211,8 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
             borderRadius: PILL,
             padding: '6px 12px',
             height: 'auto',
+            minHeight: MIN_TAP,
+            minWidth: MIN_TAP,
             '&[aria-pressed="true"], &[aria-selected="true"]': { backgroundColor: p.goldSoft },
           },
           label: { padding: 0 },
@@ -215,7 +226,10 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
       },
       MuiSwitch: {
         styleOverrides: {
+          // 44 px tall instead of 38: the track keeps its size, the tappable box around it grows.
+          root: { height: MIN_TAP, padding: '15px 12px' },
           switchBase: {
+            top: 3,
             color: p.textMuted,
             '& + .MuiSwitch-track': { backgroundColor: p.border, opacity: 1 },
             '&.Mui-checked': { color: p.gold },
@@ -226,7 +240,9 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
       MuiCheckbox: {
         styleOverrides: {
           root: {
-            color: p.border,
+            color: p.textMuted,
+            minWidth: MIN_TAP,
+            minHeight: MIN_TAP,
             '&.Mui-checked': {
               color: p.gold,
               // The check mark is cut out of the filled box; white behind the box makes it white.

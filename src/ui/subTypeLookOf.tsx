@@ -12,9 +12,9 @@ import { brandColours } from './brandColours';
 import type { SubTypeLook } from './SubTypeLook';
 
 const LOOKS: Readonly<Record<BusinessSubType, readonly [string, SvgIconComponent]>> = {
-  boutique: ['#1F8A5B', ShoppingBag],
+  boutique: ['#177049', ShoppingBag],
   commerceGros: ['#5B8FDE', Warehouse],
-  pharmacie: ['#1F8A5B', LocalPharmacy],
+  pharmacie: ['#177049', LocalPharmacy],
   immobilier: ['#5B8FDE', Apartment],
   restaurant: ['#FF9500', Restaurant],
   salon: ['#D9A928', ContentCut],

@@ -9,6 +9,7 @@ import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { showConfirmDialog } from '../../ui/ConfirmDialogs';
 import { BrandWordmarkWithTagline } from '../../ui/BrandWordmarkWithTagline';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { tr } from '../../i18n/tr';
 import { availableShops } from './availableShops';
 import { DrawerShopRow } from './DrawerShopRow';
@@ -34,7 +35,7 @@ function activityChipOf(activityType: string): { label: string; color: string } 
   if (activityType === '') return null;
   if (activityType === 'pharmacie') return { label: tr('subtype_pharmacie'), color: '#5B8FDE' };
   if (activityType === 'restaurant') return { label: tr('subtype_restaurant'), color: '#D8AB4C' };
-  return { label: tr('subtype_boutique'), color: '#1F8A5B' };
+  return { label: tr('subtype_boutique'), color: '#177049' };
 }
 
 /**
@@ -99,7 +100,6 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
     >
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <ButtonBase
-          aria-label={tr('app_name')}
           onClick={() => nav.go(flows?.isLoggedIn ? '/dashboard' : '/vitrine')}
           sx={{
             width: '100%',
@@ -148,7 +148,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
                   borderRadius: '10px',
                   fontSize: 11,
                   fontWeight: 600,
-                  color: chip.color,
+                  color: readableOn(chip.color, tintOver(p.surface, chip.color, 0.14)),
                   bgcolor: alpha(chip.color, 0.14),
                 }}
               >

@@ -29,9 +29,10 @@ export function ModuleComponentGrid({ subType }: { subType: BusinessSubType }) {
             sx={{
               display: 'grid',
               gap: '8px',
-              gridTemplateColumns: 'repeat(2, 1fr)',
-              '@container (min-width: 280px)': { gridTemplateColumns: 'repeat(3, 1fr)' },
-              '@container (min-width: 480px)': { gridTemplateColumns: 'repeat(4, 1fr)' },
+              // minmax(0, …): a long label wraps inside its column instead of widening it past the card.
+              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+              '@container (min-width: 280px)': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' },
+              '@container (min-width: 480px)': { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' },
             }}
           >
             {profile.components.map((component) => (

@@ -65,6 +65,7 @@ export function ModuleComponentTile({ component, subTypeName }: ModuleComponentT
           fontWeight: 600,
           color: p.textPrimary,
           textAlign: 'center',
+          overflowWrap: 'anywhere',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

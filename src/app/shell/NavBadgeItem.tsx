@@ -3,6 +3,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { isNavItemActive } from './isNavItemActive';
 import { useShellNavigator } from './useShellNavigator';
 
@@ -100,7 +101,7 @@ export function NavBadgeItem({
         sx={{
           fontSize: 14,
           fontWeight: active ? 700 : 500,
-          color: active ? color : p.textPrimary,
+          color: active ? readableOn(color, tintOver(p.surface, color, 0.1)) : p.textPrimary,
           textAlign: 'start',
           flex: 1,
         }}

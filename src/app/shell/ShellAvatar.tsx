@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { appPalette } from '../../ui/appPalette';
 
-const COLOURS = ['#1F8A5B', '#5B8FDE', '#D8AB4C', '#5B8FDE', '#D9A928', '#5B8FDE', '#D9A928', '#5B8FDE'];
+const COLOURS = ['#177049', '#5B8FDE', '#D8AB4C', '#5B8FDE', '#D9A928', '#5B8FDE', '#D9A928', '#5B8FDE'];
 
 function initialsOf(name: string): string {
   const words = name
@@ -32,6 +32,7 @@ export interface ShellAvatarProps {
 
 /** A round avatar with the name's initials on a colour picked from the name; tappable only with an action. */
 export function ShellAvatar({ name, size, onTap, label }: ShellAvatarProps) {
+  const initials = initialsOf(name).toUpperCase();
   const disc = (
     <Box
       aria-hidden={onTap ? true : undefined}
@@ -49,12 +50,18 @@ export function ShellAvatar({ name, size, onTap, label }: ShellAvatarProps) {
         flexShrink: 0,
       }}
     >
-      {initialsOf(name).toUpperCase()}
+      {initials}
     </Box>
   );
   if (!onTap) return disc;
   return (
-    <ButtonBase aria-label={label ?? name} onClick={onTap} sx={{ borderRadius: '50%' }}>
+    <ButtonBase
+      // The initials are the button's visible text, so its spoken name carries them too.
+      aria-label={`${label ?? name} ${initials}`}
+      onClick={onTap}
+      data-tap-target
+      sx={{ borderRadius: '50%', minWidth: 44, minHeight: 44 }}
+    >
       {disc}
     </ButtonBase>
   );

@@ -52,9 +52,7 @@ export function ShellPlaceholder({ moduleName }: { moduleName: string }) {
         }}
       >
         <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: brandColours.gold }} />
-        <Box sx={{ ...labelTextStyle(), fontWeight: 600, color: brandColours.gold }}>
-          {tr('placeholder_in_development')}
-        </Box>
+        <Box sx={{ ...labelTextStyle(), fontWeight: 600, color: p.goldDeep }}>{tr('placeholder_in_development')}</Box>
       </Box>
     </Box>
   );

@@ -48,7 +48,6 @@ export const ShellTopBar = observer(function ShellTopBar() {
         </IconButton>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           <ButtonBase
-            aria-label={tr('app_name')}
             onClick={() => nav.go(loggedIn ? '/dashboard' : '/vitrine')}
             sx={{ borderRadius: '8px', px: '4px' }}
           >

@@ -40,7 +40,7 @@ export interface DrawerNavFacts {
   readonly palette: AppPalette;
 }
 
-const GREEN = '#1F8A5B';
+const GREEN = '#177049';
 const BLUE = '#5B8FDE';
 const AMBER = '#D8AB4C';
 const GOLD = '#D9A928';

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { AppTextField } from '../../ui/AppTextField';
 import { BrandWordmark } from '../../ui/BrandWordmark';
 import { bodyTextStyle, largeTitleTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
@@ -88,7 +89,7 @@ export const LoginWelcomePanel = observer(function LoginWelcomePanel({
             onClick={() => appNavigator.push('/forgot-password')}
             sx={{
               ...smallLabelTextStyle(),
-              color: p.warning,
+              color: readableOn(p.warning, p.warningSoft),
               bgcolor: p.warningSoft,
               borderRadius: '12px',
               px: '12px',

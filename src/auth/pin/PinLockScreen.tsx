@@ -103,7 +103,8 @@ const Keypad = observer(function Keypad({ controller }: { controller: PinControl
         </Box>
       ))}
       <Box sx={row}>
-        <Box sx={{ width: 80 }} />
+        {/* A blank key keeps 0 under 8 and the backspace under 9. */}
+        <Box aria-hidden sx={{ width: KEY_SIZE, flex: 'none' }} />
         <DigitKey digit="0" controller={controller} />
         <BackspaceKey controller={controller} />
       </Box>

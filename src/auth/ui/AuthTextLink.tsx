@@ -37,6 +37,8 @@ export const AuthTextLink = observer(function AuthTextLink({
         color: gold ? p.goldDeep : p.textSecondary,
         textDecoration: underline ? 'underline' : 'none',
         verticalAlign: 'baseline',
+        // A thumb-sized target around a short text.
+        minHeight: 44,
         p: 0,
       }}
     >

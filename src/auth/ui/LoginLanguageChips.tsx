@@ -32,12 +32,12 @@ export const LoginLanguageChips = observer(function LoginLanguageChips({ persist
             aria-pressed={on}
             onClick={() => void setLanguage(code, { persist })}
             sx={{
-              minWidth: 38,
-              height: 28,
+              minWidth: 44,
+              height: 44,
               px: '8px',
-              borderRadius: '14px',
+              borderRadius: '22px',
               bgcolor: on ? brandColours.gold : p.sunken,
-              color: on ? brandColours.white : p.textSecondary,
+              color: on ? brandColours.ink : p.textSecondary,
               border: `1px solid ${on ? brandColours.gold : p.border}`,
               fontFamily: fontFamilies.sans,
               fontSize: 12,

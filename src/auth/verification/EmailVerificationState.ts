@@ -210,7 +210,8 @@ export class EmailVerificationState {
     (this.deps.notices ?? appNotices).show({
       title: tr(titleKey),
       message: this.email,
-      placement: 'top',
+      // At the bottom: the next page's title is at the top, where the notice would cover it.
+      placement: 'bottom',
       durationMs: 3000,
       tone: 'success',
       background: appPalette().success,

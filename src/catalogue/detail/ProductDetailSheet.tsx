@@ -9,6 +9,7 @@ import { Box, Button, CircularProgress, IconButton, SwipeableDrawer } from '@mui
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, captionTextStyle, titleTextStyle } from '../../ui/textStyles';
@@ -80,7 +81,7 @@ function SheetBody({ product, open, onClose, onEdit, onSell, onStockEntry }: She
 
   const expiry = detailExpiryBadge(product);
   const price = product.isPriceVariable ? (
-    <Box component="span" sx={{ color: p.warning }}>
+    <Box component="span" sx={{ color: readableOn(p.warning, p.surface) }}>
       {tr('prod_price_variable')}
     </Box>
   ) : (

@@ -3,6 +3,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { smallLabelTextStyle } from '../../ui/textStyles';
 import type { StockFilterChip } from './stockFilterChips';
 
@@ -30,11 +31,13 @@ export const StockFilterChipsRow = observer(function StockFilterChipsRow({
             sx={{
               ...smallLabelTextStyle(),
               flexShrink: 0,
+              minHeight: 44,
               px: '12px',
               py: '6px',
               borderRadius: '100px',
               fontWeight: on ? 700 : 500,
-              color: on ? colour : p.textSecondary,
+              // The tone fills the tint and the border; its text takes a shade that reads on the tint.
+              color: on ? readableOn(colour, tintOver(p.background, colour, 0.12)) : p.textSecondary,
               bgcolor: on ? alpha(colour, 0.12) : p.sunken,
               border: `1px solid ${on ? colour : p.border}`,
             }}

@@ -26,27 +26,50 @@ export const PosCartLineRow = observer(function PosCartLineRow({
       data-line={line.productId}
       sx={{
         display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
+        flexDirection: 'column',
+        gap: '6px',
         p: '10px',
         borderRadius: '12px',
         bgcolor: p.card,
         border: `1px solid ${p.border}`,
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          dir="auto"
-          sx={{ fontWeight: 600, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* A whole line for the name, up to two rows, so that a medicine keeps its dosage. */}
+          <Box
+            dir="auto"
+            sx={{
+              fontWeight: 600,
+              fontSize: 14,
+              lineHeight: '19px',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+            }}
+          >
+            {line.productName}
+          </Box>
+          <Box dir="auto" sx={{ fontSize: 12, color: p.textSecondary, whiteSpace: 'nowrap' }}>
+            {formatMoney(line.unitPrice)}
+          </Box>
+          {batch !== '' ? (
+            <Box sx={{ fontSize: 11, color: p.textMuted }}>{`${tr('batch_label')} : ${batch}`}</Box>
+          ) : null}
+        </Box>
+        <IconButton
+          size="small"
+          aria-label={tr('close')}
+          onClick={() => cart.removeLine(line.productId, line.variantId)}
+          sx={{ flexShrink: 0, mt: '-8px', marginInlineEnd: '-8px' }}
         >
-          {line.productName}
-        </Box>
-        <Box dir="auto" sx={{ fontSize: 12, color: p.textSecondary }}>
-          {formatMoney(line.unitPrice)}
-        </Box>
-        {batch !== '' ? <Box sx={{ fontSize: 11, color: p.textMuted }}>{`${tr('batch_label')} : ${batch}`}</Box> : null}
+          <Close fontSize="small" />
+        </IconButton>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexShrink: 0 }}>
+      {/* The steppers start every line, so they stand in one column whatever the totals' widths. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <PosQuantityButton
           icon={<Remove />}
           colour={p.textSecondary}
@@ -64,17 +87,17 @@ export const PosCartLineRow = observer(function PosCartLineRow({
         />
         <Box
           dir="auto"
-          sx={{ fontWeight: 700, color: brandColours.success, minWidth: 64, textAlign: 'end', fontSize: 13 }}
+          sx={{
+            flex: 1,
+            fontWeight: 700,
+            color: brandColours.success,
+            textAlign: 'end',
+            fontSize: 14,
+            whiteSpace: 'nowrap',
+          }}
         >
           {formatMoney(line.lineTotal)}
         </Box>
-        <IconButton
-          size="small"
-          aria-label={tr('close')}
-          onClick={() => cart.removeLine(line.productId, line.variantId)}
-        >
-          <Close fontSize="small" />
-        </IconButton>
       </Box>
     </Box>
   );

@@ -12,6 +12,7 @@ import { openClientPickerSheet, type ClientController } from '../../customers';
 import type { CashRegisterController } from '../../ledger';
 import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
@@ -184,7 +185,7 @@ export const PosPaymentSheet = observer(function PosPaymentSheet({
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ ...bodyStrongTextStyle() }}>{client?.name ?? tr('pos_client_none')}</Box>
               {client !== null && client.totalDebt > 0 ? (
-                <Box sx={{ ...smallLabelTextStyle(), color: p.warning }}>
+                <Box sx={{ ...smallLabelTextStyle(), color: readableOn(p.warning, p.surface) }}>
                   {`${tr('pos_ardoise_current')} : ${formatMoney(client.totalDebt)}`}
                 </Box>
               ) : null}

@@ -15,6 +15,8 @@ import { posGridProducts } from './posGridProducts';
 const GAP = 8;
 const PADDING = 12;
 const TILE_RATIO = 0.82;
+const WIDE_MAX_TILE = 140;
+const PHONE_MIN_TILE = 150;
 /** Rows drawn above and below the visible ones, so that a fast scroll shows no blank. */
 const OVERSCAN_ROWS = 2;
 
@@ -55,9 +57,11 @@ function LazyTileGrid({ products, onTap }: { products: readonly Product[]; onTap
     return () => observer.disconnect();
   }, [measure]);
 
-  const maxTile = wide ? 140 : 115;
   const inner = Math.max(0, view.width - 2 * PADDING);
-  const columns = Math.max(1, Math.ceil((inner + GAP) / (maxTile + GAP)));
+  // A phone gets tiles wide enough for a medicine's name and dosage on two lines; wider screens fit more.
+  const columns = wide
+    ? Math.max(1, Math.ceil((inner + GAP) / (WIDE_MAX_TILE + GAP)))
+    : Math.max(1, Math.floor((inner + GAP) / (PHONE_MIN_TILE + GAP)));
   const tileWidth = Math.max(1, (inner - GAP * (columns - 1)) / columns);
   const tileHeight = tileWidth / TILE_RATIO;
   const rowHeight = tileHeight + GAP;

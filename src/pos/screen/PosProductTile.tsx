@@ -5,6 +5,7 @@ import { memo, type CSSProperties } from 'react';
 import { tr } from '../../i18n/tr';
 import type { Product } from '../../catalogue/model/Product';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';
 
@@ -49,10 +50,13 @@ export const PosProductTile = memo(function PosProductTile({
         sx={{
           fontWeight: 600,
           fontSize: 13,
+          lineHeight: '17px',
           color: p.textPrimary,
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
         }}
       >
         {product.name}
@@ -60,7 +64,10 @@ export const PosProductTile = memo(function PosProductTile({
       <Box dir="auto" sx={{ fontWeight: 700, fontSize: 13, color: brandColours.success, whiteSpace: 'nowrap' }}>
         {formatMoney(product.sellingPrice)}
       </Box>
-      <Box data-low-stock={low || undefined} sx={{ fontSize: 10, color: low ? ORANGE : p.textMuted }}>
+      <Box
+        data-low-stock={low || undefined}
+        sx={{ fontSize: 10, color: low ? readableOn(ORANGE, p.card) : p.textMuted }}
+      >
         {`${tr('stock')}: ${Math.trunc(product.currentStock)}`}
       </Box>
     </ButtonBase>

@@ -2,7 +2,7 @@ import { ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-/** A 28-point square button of the cart line, tinted in its colour. */
+/** A thumb-sized square button of the cart line, tinted in its colour. */
 export function PosQuantityButton({
   icon,
   colour,
@@ -18,13 +18,14 @@ export function PosQuantityButton({
     <ButtonBase
       aria-label={label}
       onClick={onPressed}
+      data-tap-target
       sx={{
-        width: 28,
-        height: 28,
-        borderRadius: '8px',
+        width: 44,
+        height: 44,
+        borderRadius: '10px',
         bgcolor: alpha(colour, 0.1),
         color: colour,
-        '& svg': { fontSize: 16 },
+        '& svg': { fontSize: 20 },
       }}
     >
       {icon}

@@ -9,6 +9,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
@@ -77,7 +78,13 @@ export function PosSaleSuccessDialog({ sale, offline = false, onClose, onOpenRec
         {offline ? (
           <Box
             role="status"
-            sx={{ ...smallLabelTextStyle(), color: p.warning, display: 'flex', alignItems: 'center', gap: '6px' }}
+            sx={{
+              ...smallLabelTextStyle(),
+              color: readableOn(p.warning, p.surface),
+              display: 'flex',
+              alignItems: 'center',
+              gap: '6px',
+            }}
           >
             <CloudOff sx={{ fontSize: 16 }} />
             {tr('pos_sale_saved_offline')}

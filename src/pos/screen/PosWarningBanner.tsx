@@ -4,6 +4,8 @@ import { Box, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
+import { appPalette } from '../../ui/appPalette';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { smallLabelTextStyle } from '../../ui/textStyles';
 import type { PosCartController } from '../PosCartController';
 
@@ -13,6 +15,7 @@ const ORANGE = '#FF9500';
 export const PosWarningBanner = observer(function PosWarningBanner({ cart }: { cart: PosCartController }) {
   const message = cart.errorMessage;
   if (message === '') return null;
+  const p = appPalette();
   return (
     <Box
       role="alert"
@@ -30,7 +33,9 @@ export const PosWarningBanner = observer(function PosWarningBanner({ cart }: { c
       }}
     >
       <InfoOutlined sx={{ color: ORANGE, fontSize: 20 }} />
-      <Box sx={{ ...smallLabelTextStyle(), color: ORANGE, flex: 1 }}>{message}</Box>
+      <Box sx={{ ...smallLabelTextStyle(), color: readableOn(ORANGE, tintOver(p.background, ORANGE, 0.1)), flex: 1 }}>
+        {message}
+      </Box>
       <IconButton size="small" aria-label={tr('close')} onClick={() => cart.setErrorMessage('')} sx={{ color: ORANGE }}>
         <Close fontSize="small" />
       </IconButton>

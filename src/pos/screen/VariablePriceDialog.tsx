@@ -4,6 +4,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import type { Product } from '../../catalogue/model/Product';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { smallLabelTextStyle } from '../../ui/textStyles';
 import { parseDecimalOrZero } from './parseDecimalOrZero';
 
@@ -57,7 +58,7 @@ export function VariablePriceDialog({
           />
         </Box>
         {belowPurchase ? (
-          <Box role="status" sx={{ ...smallLabelTextStyle(), color: p.warning }}>
+          <Box role="status" sx={{ ...smallLabelTextStyle(), color: readableOn(p.warning, p.surface) }}>
             {trParams('pos_below_purchase_warning', { price: Math.round(product.purchasePrice) })}
           </Box>
         ) : null}

@@ -15,7 +15,7 @@ export interface BusinessTypeSection {
 
 /** The activity choice's three groups, in display order; wholesale belongs to none (it is picked as boutique). */
 export const BusinessTypeSection: readonly BusinessTypeSection[] = Object.freeze([
-  { key: 'section_commerce', colour: '#1F8A5B', icon: StorefrontOutlined, subTypes: ['boutique', 'pharmacie'] },
+  { key: 'section_commerce', colour: '#177049', icon: StorefrontOutlined, subTypes: ['boutique', 'pharmacie'] },
   { key: 'section_biens', colour: '#5B8FDE', icon: ApartmentOutlined, subTypes: ['immobilier'] },
   {
     key: 'section_services',

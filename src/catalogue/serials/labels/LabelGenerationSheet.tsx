@@ -7,6 +7,7 @@ import { tr } from '../../../i18n/tr';
 import { AppButton } from '../../../ui/AppButton';
 import { AppTextField } from '../../../ui/AppTextField';
 import { appPalette } from '../../../ui/appPalette';
+import { readableOn } from '../../../ui/readableOn';
 import { brandColours } from '../../../ui/brandColours';
 import { fontFamilies } from '../../../ui/fontFamilies';
 import { safeAreaBottom } from '../../../ui/safeAreaBottom';
@@ -161,7 +162,7 @@ export const LabelGenerationSheet = observer(function LabelGenerationSheet({
           </Box>
         ) : null}
         {!online ? (
-          <Box role="status" sx={{ ...captionTextStyle(), color: p.warning, mt: '8px' }}>
+          <Box role="status" sx={{ ...captionTextStyle(), color: readableOn(p.warning, p.surface), mt: '8px' }}>
             {tr('error_network')}
           </Box>
         ) : null}
