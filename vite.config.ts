@@ -86,5 +86,14 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/v1': { target: backend, ws: true } },
   },
-  build: { chunkSizeWarningLimit: 1500 },
+  build: {
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // The barcode library only draws: a chunk that imports the catalogue's entry file for
+        // something else (the till does) need not carry its quarter megabyte.
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]bwip-js[\\/]/, sideEffects: false }],
+      },
+    },
+  },
 });
