@@ -50,6 +50,9 @@ function precompress(): Plugin {
   };
 }
 
+/** The largest chunk the service worker precaches beside the entry script; above it, a library one action loads. */
+const SHELL_CHUNK_BYTES = 150 * 1024;
+
 const backend = `http://${process.env['HOST'] ?? '127.0.0.1'}:${process.env['PORT'] ?? '8080'}`;
 
 export default defineConfig({
@@ -69,7 +72,24 @@ export default defineConfig({
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        // The shell: the page, the entry script and style, and the small chunks of the screens, so
+        // that every screen opens offline. Fonts and the large libraries one action needs (PDF,
+        // barcode drawing, camera decoding) are cached below when first used, not on a first visit.
+        globPatterns: ['**/*.{js,css,html,svg}'],
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.filter((e) => e.size <= SHELL_CHUNK_BYTES || /^assets\/index-[^/]+\.js$/.test(e.url)),
+            warnings: [],
+          }),
+        ],
+        runtimeCaching: [
+          {
+            // Hashed names never change content: the first copy fetched serves from then on.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'assets-on-use', expiration: { maxEntries: 100 } },
+          },
+        ],
         navigateFallback: 'index.html',
         // The backend's routes are live data, never the app shell.
         navigateFallbackDenylist: [/^\/v1\//],
