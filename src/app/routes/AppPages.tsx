@@ -33,7 +33,7 @@ const ForgotPasswordPage = lazy(() => import('./pages/authPages').then((m) => ({
 const EmailVerificationPage = lazy(() =>
   import('./pages/authPages').then((m) => ({ default: m.EmailVerificationPage })),
 );
-const PinLockPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.PinLockPage })));
+const PinLockPage = lazy(() => import('./pages/pinPages').then((m) => ({ default: m.PinLockPage })));
 const EmployeeInvitePage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.EmployeeInvitePage })));
 const EmployeeRegisterPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.EmployeeRegisterPage })));
 const DeletionPendingPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.DeletionPendingPage })));
