@@ -59,6 +59,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       setHeaders(res, file) {
         // Hashed bundles never change; everything else (index, service worker) must revalidate.
         res.header('Cache-Control', file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // The plugin names the encoding it chose but not that the choice depended on the request.
+        if (/\.(?:br|gz)$/.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`))
+          res.header('Vary', 'Accept-Encoding');
       },
     });
   }
