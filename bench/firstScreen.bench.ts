@@ -1,68 +1,66 @@
 /**
- * The built app's first screen: JavaScript and CSS sent before it (gzip bytes, from what
- * index.html loads eagerly) and the time to the first paint in chromium with the CPU slowed 4×,
- * beside the same page load of a bare HTML page as the anchor.
+ * The built app's ways in (a visitor's landing, the PIN screen, the dashboard behind it, the till):
+ * every file each one fetches, as gzip bytes counted by chromium on the wire from a cold cache, and
+ * the first contentful paint with the CPU slowed 4×, beside the same load of a bare HTML page as
+ * the anchor, interleaved.
  */
-import { readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { ENTRIES, ENTRY_BUDGET_BYTES, measureEntry, onboardedOwner, type Entry } from '../e2e/entryWeight';
 import { findChromium } from '../e2e/findChromium';
-import { removeDataDir, startServer } from '../e2e/harness';
+import { launchBrowser, removeDataDir, startServer } from '../e2e/harness';
 import { fmt, median } from './stats';
 
-async function eagerAssetBytes(dist: string): Promise<{ raw: number; gzip: number; files: number }> {
-  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  let raw = 0;
-  let gzip = 0;
-  for (const r of new Set(refs)) {
-    const body = await readFile(path.join(dist, r));
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { raw, gzip, files: new Set(refs).size };
-}
+const ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
 
 export async function runFirstScreenBench(): Promise<string[]> {
-  const dist = path.resolve('dist');
-  const bytes = await eagerAssetBytes(dist).catch(() => null);
-  if (!bytes) return ['first screen: no build found (run `npm run build` first)'];
-  const lines = [
-    `JavaScript + CSS before the first screen: ${fmt(bytes.gzip / 1024, 1)} KB gzip (${fmt(bytes.raw / 1024, 1)} KB raw, ${bytes.files} files; aim < 250 KB gzip)`,
-  ];
-  const exe = findChromium();
-  if (!exe) return [...lines, 'time to first screen: chromium not found'];
+  if (!existsSync(path.resolve('dist', 'index.html')))
+    return ['first screen: no build found (run `npm run build` first)'];
+  if (!findChromium()) return ['first screen: chromium not found'];
   const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: exe,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   try {
-    const app: number[] = [];
+    const owner = await onboardedOwner(browser, server, 'bench');
+    const bytes = new Map<Entry, number[]>();
+    const files = new Map<Entry, number>();
+    const paint = new Map<Entry, number[]>();
     const bare: number[] = [];
-    for (let r = 0; r < 5; r++) {
-      for (const [target, out] of [
-        [`${server.url}/`, app],
-        [`data:text/html,<h1>anchor</h1>`, bare],
-      ] as const) {
-        const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await ctx.newPage();
-        const cdp = await ctx.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto(target, { waitUntil: 'load' });
-        await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-        out.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime));
-        await ctx.close();
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const entry of ENTRIES) {
+        const w = await measureEntry(entry, { browser, server, owner, cpuSlowdown: CPU_SLOWDOWN });
+        (bytes.get(entry) ?? bytes.set(entry, []).get(entry)!).push(w.gzipBytes);
+        (paint.get(entry) ?? paint.set(entry, []).get(entry)!).push(w.firstContentfulPaint);
+        files.set(entry, w.files);
+        bare.push(await bareFirstPaint(browser));
       }
     }
-    lines.push(
-      `time to first contentful paint, CPU 4× slower, cold cache: ${fmt(median(app))} ms; bare HTML page: ${fmt(median(bare))} ms`,
-    );
+    const anchor = median(bare);
+    return [
+      `bare HTML page, first contentful paint, CPU ${CPU_SLOWDOWN}× slower: ${fmt(anchor)} ms`,
+      ...ENTRIES.map((entry) => {
+        const kb = median(bytes.get(entry)!) / 1024;
+        const fcp = median(paint.get(entry)!);
+        return `${entry}: ${fmt(kb, 1)} KB gzip in ${files.get(entry)} files (aim < ${ENTRY_BUDGET_BYTES / 1024} KB); first contentful paint ${fmt(fcp)} ms, ${fmt(fcp / anchor, 1)}× the bare page`;
+      }),
+    ];
   } finally {
     await browser.close();
     await server.stop();
     await removeDataDir(server.dataDir);
   }
-  return lines;
+}
+
+async function bareFirstPaint(browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('data:text/html,<h1>anchor</h1>', { waitUntil: 'load' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    return await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
+  } finally {
+    await context.close();
+  }
 }

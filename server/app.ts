@@ -49,15 +49,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const appDir = deps.appDir;
   const hasApp = appDir !== undefined && existsSync(path.join(appDir, 'index.html'));
   if (hasApp) {
+    const assets = path.join(appDir, 'assets') + path.sep;
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: false,
+      // The build writes .br and .gz beside each text file; the one the browser accepts is sent,
+      // with Vary: Accept-Encoding so that a shared cache keeps them apart.
+      preCompressed: true,
       setHeaders(res, file) {
         // Hashed bundles never change; everything else (index, service worker) must revalidate.
-        res.header(
-          'Cache-Control',
-          file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+        res.header('Cache-Control', file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // The plugin names the encoding it chose but not that the choice depended on the request.
+        if (/\.(?:br|gz)$/.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`))
+          res.header('Vary', 'Accept-Encoding');
       },
     });
   }

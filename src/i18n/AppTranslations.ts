@@ -1,5 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { debugLog } from '../core/debugLog';
+import { currentLocale } from './currentLocale';
+import { fallbackLocale } from './fallbackLocale';
 import { languageOfLocale } from './languageOfLocale';
 import type { TranslationTable } from './TranslationTable';
 
@@ -10,49 +12,110 @@ const LOCALE_NAMES: Readonly<Record<string, readonly string[]>> = {
   ar: ['ar_SA', 'ar_EG', 'ar_MA', 'ar'],
 };
 
-// Each table is fetched when its language is first needed (French always, as the fallback of every
-// text), so no table weighs on the first paint; the service worker keeps them all for offline use.
-const LOADERS: Readonly<Record<string, () => Promise<TranslationTable>>> = {
-  fr: () => import('./fr').then((m) => m.fr),
-  en: () => import('./en').then((m) => m.en),
-  ar: () => import('./ar').then((m) => m.ar),
-};
+/** The subsystem files each language's texts are cut into ("pos" is fr/pos.ts, en/pos.ts…). */
+export type TranslationArea =
+  | 'admin'
+  | 'app'
+  | 'auth'
+  | 'catalogue'
+  | 'common'
+  | 'customers'
+  | 'documents'
+  | 'employees'
+  | 'ledger'
+  | 'pharmacy'
+  | 'pos'
+  | 'purchasing'
+  | 'reports'
+  | 'restaurant'
+  | 'settings'
+  | 'showcase'
+  | 'stock'
+  | 'sync';
 
-function tablesOf(language: string, table: TranslationTable): Record<string, TranslationTable> {
-  return Object.fromEntries((LOCALE_NAMES[language] ?? []).map((name) => [name, table]));
+// Each file is its own chunk, fetched when a route that draws its texts first opens, in the
+// active language only; the service worker keeps them all for offline use.
+const FILES = import.meta.glob<Readonly<Record<string, TranslationTable>>>('./{fr,en,ar}/*.ts');
+
+function loaderOf(language: string, area: string): (() => Promise<TranslationTable>) | undefined {
+  const load = FILES[`./${language}/${area}.ts`];
+  return load && (() => load().then((m): TranslationTable => Object.assign({}, ...Object.values(m))));
 }
 
+const EVERY_AREA: readonly TranslationArea[] = Object.keys(FILES)
+  .map((p) => /^\.\/fr\/(\w+)\.ts$/.exec(p)?.[1])
+  .filter((a): a is TranslationArea => a !== undefined);
+
+/** What every page draws (the shell, the notices, the dialogs): loaded with the language itself. */
+const FIRST_AREAS: readonly TranslationArea[] = ['common', 'app'];
+
 /**
- * The translation tables by locale name, each once loaded. Observable, so texts drawn before a
- * table arrives are drawn again with it.
+ * The translation tables by locale name, each holding the areas loaded so far. Observable, so texts
+ * drawn before an area arrives are drawn again with it.
  */
 export const AppTranslations: { readonly keys: Readonly<Record<string, TranslationTable>> } = {
   keys: observable.object<Record<string, TranslationTable>>({}, {}, { deep: false }),
 };
 
+// The areas the opened routes asked for: a language switched to later loads them too.
+const wanted = new Set<TranslationArea>(FIRST_AREAS);
 const loading = new Map<string, Promise<void>>();
 
-/** Loads the French table and that of the locale's language, those not loaded yet; never fails. */
-export async function ensureTranslations(locale: string | null): Promise<void> {
-  const language = locale === null ? '' : languageOfLocale(locale.replace(/-/g, '_'));
-  await Promise.all([loadLanguage('fr'), loadLanguage(language)]);
+function languageOf(locale: string | null): string {
+  return locale === null ? '' : languageOfLocale(locale.replace(/-/g, '_'));
 }
 
-function loadLanguage(language: string): Promise<void> {
-  const load = LOADERS[language];
+/**
+ * Loads the areas the opened routes asked for (or every area) in the locale's language, those not
+ * loaded yet; never fails.
+ */
+export async function ensureTranslations(
+  locale: string | null,
+  areas: readonly TranslationArea[] | 'all' = [...wanted],
+): Promise<void> {
+  const language = languageOf(locale);
+  await Promise.all((areas === 'all' ? EVERY_AREA : areas).map((area) => loadArea(language, area)));
+}
+
+/** Loads a route's areas in the current language before its page is drawn; never fails. */
+export function ensureTranslationAreas(areas: readonly TranslationArea[]): Promise<void> {
+  for (const area of areas) wanted.add(area);
+  return ensureTranslations(currentLocale.current, areas);
+}
+
+/**
+ * A key no loaded table has: its area was not named by the route that draws it. Every area of the
+ * current language and of French comes, so the text shows after one redraw instead of never.
+ */
+export function reportMissingTranslation(key: string): void {
+  const language = languageOf(currentLocale.current);
+  if (language === '' || loading.has(`${language}:*`)) return;
+  debugLog(`[AppTranslations] ${key} drawn before its area was loaded`);
+  const everything = Promise.all([
+    ensureTranslations(currentLocale.current, 'all'),
+    ensureTranslations(fallbackLocale, 'all'),
+  ]).then(() => undefined);
+  loading.set(`${language}:*`, everything);
+}
+
+function loadArea(language: string, area: TranslationArea): Promise<void> {
+  const load = loaderOf(language, area);
   if (load === undefined) return Promise.resolve();
-  const known = loading.get(language);
+  const id = `${language}:${area}`;
+  const known = loading.get(id);
   if (known !== undefined) return known;
   const pending = load().then(
-    (table) => {
-      runInAction(() => Object.assign(AppTranslations.keys, tablesOf(language, table)));
+    (part) => {
+      const names = LOCALE_NAMES[language] ?? [];
+      const table = { ...AppTranslations.keys[names[0] ?? ''], ...part };
+      runInAction(() => Object.assign(AppTranslations.keys, Object.fromEntries(names.map((n) => [n, table]))));
     },
     (e: unknown) => {
-      // Offline before this table was ever fetched: texts fall back (to French, or to their keys) and a later switch tries again.
-      loading.delete(language);
-      debugLog(`[AppTranslations] ${language} table not loaded (${String(e)})`);
+      // Offline before this file was ever fetched: texts fall back (to French, or to their keys) and a later opening tries again.
+      loading.delete(id);
+      debugLog(`[AppTranslations] ${id} not loaded (${String(e)})`);
     },
   );
-  loading.set(language, pending);
+  loading.set(id, pending);
   return pending;
 }

@@ -1,4 +1,4 @@
-import { AppTranslations } from './AppTranslations';
+import { AppTranslations, reportMissingTranslation } from './AppTranslations';
 import { currentLocale } from './currentLocale';
 import { fallbackLocale } from './fallbackLocale';
 import type { LocaleState } from './LocaleState';
@@ -7,5 +7,7 @@ import { lookupTranslation } from './lookupTranslation';
 
 /** The text of a translation key in the current language; French when that language lacks it, the key itself when no table has it. */
 export function tr(key: TranslationKey, locale: LocaleState = currentLocale): string {
-  return lookupTranslation(AppTranslations.keys, locale.current, key, fallbackLocale);
+  const text = lookupTranslation(AppTranslations.keys, locale.current, key, fallbackLocale);
+  if (text === key && locale.current !== null) reportMissingTranslation(key);
+  return text;
 }

@@ -21,44 +21,94 @@ import type { RouteGuard } from './RouteGuard';
 import { SettingsBinding } from './SettingsBinding';
 import { VitrineBinding } from './VitrineBinding';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { ensureTranslationAreas, type TranslationArea } from '../../i18n/AppTranslations';
+
+/** A page's module and the translation areas its screens draw, fetched side by side. */
+function withTexts<T>(areas: readonly TranslationArea[], module: Promise<T>): Promise<T> {
+  return Promise.all([module, ensureTranslationAreas(areas)]).then(([m]) => m);
+}
 
 // Only the splash is needed for the first paint; every other page loads when it is first opened.
 const ModulePlaceholderPage = lazy(() =>
-  import('../ModulePlaceholderPage').then((m) => ({ default: m.ModulePlaceholderPage })),
+  withTexts(['app'], import('../ModulePlaceholderPage')).then((m) => ({ default: m.ModulePlaceholderPage })),
 );
-const MainShellPage = lazy(() => import('./pages/shellPages').then((m) => ({ default: m.MainShellPage })));
-const LoginPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.LoginPage })));
-const RegisterPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.RegisterPage })));
-const ForgotPasswordPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.ForgotPasswordPage })));
+const MainShellPage = lazy(() =>
+  withTexts(['settings'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
+);
+const LoginPage = lazy(() => withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.LoginPage })));
+const RegisterPage = lazy(() =>
+  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.RegisterPage })),
+);
+const ForgotPasswordPage = lazy(() =>
+  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.ForgotPasswordPage })),
+);
 const EmailVerificationPage = lazy(() =>
-  import('./pages/authPages').then((m) => ({ default: m.EmailVerificationPage })),
+  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmailVerificationPage })),
 );
-const PinLockPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.PinLockPage })));
-const EmployeeInvitePage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.EmployeeInvitePage })));
-const EmployeeRegisterPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.EmployeeRegisterPage })));
-const DeletionPendingPage = lazy(() => import('./pages/authPages').then((m) => ({ default: m.DeletionPendingPage })));
-const PinSettingsPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.PinSettingsPage })));
-const VitrinePage = lazy(() => import('./pages/showcasePages').then((m) => ({ default: m.VitrinePage })));
-const LegalRoutePage = lazy(() => import('./pages/showcasePages').then((m) => ({ default: m.LegalRoutePage })));
+const PinLockPage = lazy(() =>
+  withTexts(['auth'], import('./pages/pinPages')).then((m) => ({ default: m.PinLockPage })),
+);
+const EmployeeInvitePage = lazy(() =>
+  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeInvitePage })),
+);
+const EmployeeRegisterPage = lazy(() =>
+  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeRegisterPage })),
+);
+const DeletionPendingPage = lazy(() =>
+  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.DeletionPendingPage })),
+);
+const PinSettingsPage = lazy(() =>
+  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.PinSettingsPage })),
+);
+const VitrinePage = lazy(() =>
+  withTexts(['showcase'], import('./pages/showcasePages')).then((m) => ({ default: m.VitrinePage })),
+);
+const LegalRoutePage = lazy(() =>
+  withTexts(['showcase'], import('./pages/showcasePages')).then((m) => ({ default: m.LegalRoutePage })),
+);
 const VitrineContactRoutePage = lazy(() =>
-  import('./pages/showcasePages').then((m) => ({ default: m.VitrineContactRoutePage })),
+  withTexts(['showcase'], import('./pages/showcasePages')).then((m) => ({ default: m.VitrineContactRoutePage })),
 );
-const ActivityChoicePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.ActivityChoicePage })));
-const DomainChoicePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.DomainChoicePage })));
-const BusinessSetupPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.BusinessSetupPage })));
-const NewModuleSetupPage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.NewModuleSetupPage })));
-const WelcomePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.WelcomePage })));
+const ActivityChoicePage = lazy(() =>
+  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.ActivityChoicePage })),
+);
+const DomainChoicePage = lazy(() =>
+  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.DomainChoicePage })),
+);
+const BusinessSetupPage = lazy(() =>
+  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.BusinessSetupPage })),
+);
+const NewModuleSetupPage = lazy(() =>
+  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.NewModuleSetupPage })),
+);
+const WelcomePage = lazy(() =>
+  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.WelcomePage })),
+);
 const WelcomeBackScreen = lazy(() =>
-  import('../../settings/onboarding/WelcomeBackScreen').then((m) => ({ default: m.WelcomeBackScreen })),
+  withTexts(['settings'], import('../../settings/onboarding/WelcomeBackScreen')).then((m) => ({
+    default: m.WelcomeBackScreen,
+  })),
 );
-const PosPage = lazy(() => import('./pages/posPages').then((m) => ({ default: m.PosPage })));
-const ProductListPage = lazy(() => import('./pages/cataloguePages').then((m) => ({ default: m.ProductListPage })));
+const PosPage = lazy(() =>
+  withTexts(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')).then((m) => ({
+    default: m.PosPage,
+  })),
+);
+const ProductListPage = lazy(() =>
+  withTexts(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
+);
 const UnknownBarcodesPage = lazy(() =>
-  import('./pages/cataloguePages').then((m) => ({ default: m.UnknownBarcodesPage })),
+  withTexts(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.UnknownBarcodesPage })),
 );
-const SalesConflictsPage = lazy(() => import('./pages/syncPages').then((m) => ({ default: m.SalesConflictsPage })));
-const LanguagePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.LanguagePage })));
-const ThemePage = lazy(() => import('./pages/settingsPages').then((m) => ({ default: m.ThemePage })));
+const SalesConflictsPage = lazy(() =>
+  withTexts(['sync', 'pos'], import('./pages/syncPages')).then((m) => ({ default: m.SalesConflictsPage })),
+);
+const LanguagePage = lazy(() =>
+  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.LanguagePage })),
+);
+const ThemePage = lazy(() =>
+  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.ThemePage })),
+);
 
 const homeRoute = () => homeRouteFor(registry.findOrNull(SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */

@@ -16,14 +16,8 @@ import { trParams } from '../../../i18n/trParams';
 import { StatusError } from '../../../platform/model/StatusError';
 import { AppNavigatorBinding } from '../../../ui/navigation/AppNavigatorBinding';
 import { Registry } from '../../Registry';
-import {
-  DeletionPendingPage,
-  EmployeeInvitePage,
-  EmployeeRegisterPage,
-  LoginPage,
-  PinLockPage,
-  RegisterPage,
-} from './authPages';
+import { DeletionPendingPage, EmployeeInvitePage, EmployeeRegisterPage, LoginPage, RegisterPage } from './authPages';
+import { PinLockPage } from './pinPages';
 
 afterEach(() => {
   cleanup();

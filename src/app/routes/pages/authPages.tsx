@@ -4,7 +4,6 @@
  * hands the screen what its parts use.
  */
 import { useEffect, useState } from 'react';
-import { AutoLockService } from '../../../auth/AutoLockService';
 import { DeletionPendingScreen } from '../../../auth/deletion/DeletionPendingScreen';
 import { DeletionPendingState } from '../../../auth/deletion/DeletionPendingState';
 import { EmployeeInviteController } from '../../../auth/invite/EmployeeInviteController';
@@ -12,9 +11,6 @@ import { EmployeeInviteScreen } from '../../../auth/invite/EmployeeInviteScreen'
 import { EmployeeInviteService } from '../../../auth/invite/EmployeeInviteService';
 import { EmployeeRegisterScreen } from '../../../auth/invite/EmployeeRegisterScreen';
 import { LoginController } from '../../../auth/login/LoginController';
-import { PinController } from '../../../auth/pin/PinController';
-import { PinLockScreen } from '../../../auth/pin/PinLockScreen';
-import { PinService } from '../../../auth/PinService';
 import { LoginScreen } from '../../../auth/login/LoginScreen';
 import { RegisterController } from '../../../auth/register/RegisterController';
 import { RegisterScreen } from '../../../auth/register/RegisterScreen';
@@ -26,13 +22,12 @@ import type { LanguageSwitch, SignInPageServices } from '../../../auth/ui/SignIn
 import type { SignInDeps } from '../../../auth/ui/signInDeps';
 import { EmailVerificationScreen } from '../../../auth/verification/EmailVerificationScreen';
 import { EmailVerificationState } from '../../../auth/verification/EmailVerificationState';
-import { ConnectivityService } from '../../../core/ConnectivityService';
-import { signOut } from '../../../platform/auth/signOut';
 import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { PlatformClients } from '../../PlatformClients';
-import { registry, type Registry, type Token } from '../../Registry';
+import { registry, type Registry } from '../../Registry';
 import { setAppLanguage } from '../../setAppLanguage';
+import { useShownController } from './useShownController';
 import { appPreferenceStoreOf } from '../appControllerOf';
 import { cloudFunctionClientOf } from '../cloudFunctionClientOf';
 
@@ -65,27 +60,6 @@ export function appSignInDeps(from: Registry = registry): SignInDeps {
 export const appLanguageSwitch: LanguageSwitch = (code, { persist }) =>
   setAppLanguage(code, { store: persist ? appPreferenceStoreOf(registry) : null });
 
-/**
- * Registers the page's controller while the page is shown. With `replace`, a controller left over
- * from an earlier visit is closed first, so each visit starts afresh.
- */
-function useShownController<T extends object>(
-  type: Token<T>,
-  controller: T,
-  replace: boolean,
-  from: Registry,
-  onReplaced?: () => void,
-): void {
-  useEffect(() => {
-    if (replace) from.delete(type, { force: true });
-    from.put(type, controller);
-    return () => {
-      if (from.findOrNull(type) === controller) from.delete(type, { force: true });
-      else onReplaced?.();
-    };
-  }, [type, controller, replace, from, onReplaced]);
-}
-
 /** The page of "/login". */
 export function LoginPage({ from = registry }: { from?: Registry }) {
   const [page] = useState(() => {
@@ -106,30 +80,6 @@ export function RegisterPage({ from = registry }: { from?: Registry }) {
   });
   useShownController(RegisterController, page.controller, false, from);
   return <RegisterScreen controller={page.controller} services={page.services} />;
-}
-
-/** The page of "/pin", in the mode of its route arguments and on to the page they name; each opening starts afresh. */
-export function PinLockPage({ from = registry }: { from?: Registry }) {
-  const args = useRouteArgs();
-  const [controller] = useState(
-    () =>
-      new PinController({
-        mode: args['mode'] === 'create' ? 'create' : 'verify',
-        returnTo: typeof args['returnTo'] === 'string' ? args['returnTo'] : null,
-        session: () => from.findOrNull(SessionService),
-        pins: () => from.findOrNull(PinService),
-        lock: () => from.findOrNull(AutoLockService),
-        connectivity: () => from.findOrNull(ConnectivityService),
-        signOutAccount: async () => {
-          const clients = from.findOrNull(PlatformClients);
-          if (clients) await signOut(clients.auth);
-        },
-      }),
-  );
-  // A page replaced by a newer one still stops its own timers.
-  const [closeReplaced] = useState(() => () => controller.onClose());
-  useShownController(PinController, controller, true, from, closeReplaced);
-  return <PinLockScreen controller={controller} />;
 }
 
 /** The page of "/forgot-password". */

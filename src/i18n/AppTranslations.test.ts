@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { arPos } from './ar/pos';
+import { arStock } from './ar/stock';
+import { frCommon } from './fr/common';
+import { frStock } from './fr/stock';
+
+// The test set-up loads every table; each case starts from a run that has loaded none.
+async function freshRun(locale: string) {
+  vi.resetModules();
+  const translations = await import('./AppTranslations');
+  const { currentLocale } = await import('./currentLocale');
+  const { tr } = await import('./tr');
+  currentLocale.setLocale(locale);
+  await translations.ensureTranslations(locale);
+  return { ...translations, tr };
+}
+
+const firstKey = (table: object) => Object.keys(table)[0]!;
+
+describe('translation files loaded per area', () => {
+  it('loads the areas a route names in the active language only, beside what every page draws', async () => {
+    const run = await freshRun('ar_SA');
+    await run.ensureTranslationAreas(['pos']);
+    const arabic = run.AppTranslations.keys['ar_SA'] ?? {};
+    expect({
+      locales: Object.keys(run.AppTranslations.keys).sort(),
+      pos: Object.hasOwn(arabic, firstKey(arPos)),
+      stock: Object.hasOwn(arabic, firstKey(arStock)),
+    }).toEqual({ locales: ['ar', 'ar_EG', 'ar_MA', 'ar_SA'], pos: true, stock: false });
+  });
+
+  it('loads the areas already opened when the language changes', async () => {
+    const run = await freshRun('fr_FR');
+    await run.ensureTranslationAreas(['stock']);
+    await run.ensureTranslations('ar_SA');
+    expect(Object.hasOwn(run.AppTranslations.keys['ar_SA'] ?? {}, firstKey(arStock))).toBe(true);
+  });
+
+  it('brings every area of the language and French once a text of an unloaded area is drawn', async () => {
+    const run = await freshRun('fr_FR');
+    const key = firstKey(frStock) as Parameters<typeof run.tr>[0];
+    expect(run.tr(key)).toBe(key);
+    await vi.waitFor(() => expect(run.tr(key)).toBe(frStock[key as keyof typeof frStock]));
+    expect(run.tr(firstKey(frCommon) as typeof key)).toBe(Object.values(frCommon)[0]);
+  });
+});
