@@ -74,7 +74,8 @@ export const BluetoothPrinterPicker = observer(function BluetoothPrinterPicker({
                 ) : selected ? (
                   <CheckCircleIcon sx={{ color: palette.gold }} />
                 ) : (
-                  <ChevronRightIcon sx={{ color: palette.textMuted }} />
+                  // Points to where the row leads: towards the end of the line.
+                  <ChevronRightIcon sx={{ color: palette.textMuted, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
                 )}
               </ButtonBase>
             </Box>
