@@ -157,6 +157,27 @@ export const frPos = {
   pos_serial_product_inactive: 'Produit désactivé : vente impossible',
   // print_
   print_receipt: 'Imprimer le reçu',
+  // printer_
+  printer_sheet_title: 'Imprimante Bluetooth',
+  printer_select: 'Sélectionnez une imprimante',
+  printer_connected: 'Connecté : @name',
+  printer_scanning: 'Recherche des imprimantes...',
+  printer_none_found_short: 'Aucune imprimante trouvée.',
+  printer_bluetooth_off:
+    'Bluetooth désactivé.\nActivez le Bluetooth dans les paramètres de votre appareil, puis réessayez.',
+  printer_none_found:
+    "Aucune imprimante trouvée.\nVérifiez que l'imprimante est allumée\net appairée dans Paramètres → Bluetooth.",
+  printer_connect_failed: 'Connexion échouée à @name.',
+  printer_print_failed: 'Impression échouée. Réessayez.',
+  printer_print_pdf: 'Imprimer en PDF',
+  printer_unknown: 'Imprimante inconnue',
+  printer_serial_bluetooth: 'Imprimante Bluetooth série',
+  printer_serial_usb: 'Imprimante USB série',
+  printer_serial: 'Imprimante série',
+  printer_kind_serial_bluetooth: 'Bluetooth classique (port série)',
+  printer_kind_serial_usb: 'USB (port série)',
+  printer_kind_serial: 'Port série',
+  printer_kind_ble: 'Bluetooth basse consommation',
   // receipt_
   receipt_pdf: 'Reçu PDF',
   receipt_whatsapp: 'WhatsApp',

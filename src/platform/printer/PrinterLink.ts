@@ -1,7 +1,11 @@
-/** One printer the link knows: its shown name (may be empty) and its address. */
+/** How a printer is reached: a serial port (over classic Bluetooth, USB or of unknown kind) or BLE. */
+export type PrinterKind = 'bluetoothSerial' | 'usbSerial' | 'serial' | 'ble';
+
+/** One printer the link knows: its shown name (may be empty), its address and, where known, how it is reached. */
 export interface PairedDevice {
   readonly name: string;
   readonly macAddress: string;
+  readonly kind?: PrinterKind;
 }
 
 /**

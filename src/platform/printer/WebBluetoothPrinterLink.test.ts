@@ -49,7 +49,7 @@ describe('WebBluetoothPrinterLink', () => {
   it('lists granted printers without opening the chooser, and opens it when none is granted', async () => {
     const granted = bluetooth({ granted: true, withoutResponse: true });
     expect(await new WebBluetoothPrinterLink(granted.api).pairedDevices()).toEqual([
-      { name: 'MTP-II', macAddress: 'dev-1' },
+      { name: 'MTP-II', macAddress: 'dev-1', kind: 'ble' },
     ]);
     expect(granted.requests).toEqual([]);
     const fresh = bluetooth({ granted: false, withoutResponse: true });

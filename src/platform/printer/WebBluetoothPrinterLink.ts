@@ -83,7 +83,7 @@ export class WebBluetoothPrinterLink extends PrinterLink {
         ];
       }
       for (const d of devices) this.known.set(d.id, d);
-      return devices.map((d) => ({ name: d.name ?? '', macAddress: d.id }));
+      return devices.map((d) => ({ name: d.name ?? '', macAddress: d.id, kind: 'ble' }));
     } catch (e) {
       // A closed chooser lands here too: no printer picked.
       this.log(`[WebBluetoothPrinterLink] pairedDevices: ${String(e)}`);

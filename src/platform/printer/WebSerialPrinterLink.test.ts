@@ -4,11 +4,12 @@ import { FakePrinterLink } from './FakePrinterLink';
 import { WebSerialPrinterLink } from './WebSerialPrinterLink';
 
 /** A Web Serial stand-in (what the page finds at navigator.serial) with one port that records what reaches it. */
-function serial(options: { granted: boolean; failWrite?: boolean }) {
+function serial(options: { granted: boolean; failWrite?: boolean; info?: () => object }) {
   const received: number[] = [];
   const opened: number[] = [];
   let requests = 0;
   const port = {
+    ...(options.info ? { getInfo: options.info } : {}),
     writable: null as { getWriter(): { write(c: Uint8Array): Promise<void>; releaseLock(): void } } | null,
     open: async ({ baudRate }: { baudRate: number }) => {
       opened.push(baudRate);
@@ -49,7 +50,7 @@ describe('WebSerialPrinterLink', () => {
   it('lists the granted port, opens it and hands the ticket bytes to it as they are', async () => {
     const s = serial({ granted: true });
     const link = new WebSerialPrinterLink(s.api);
-    expect(await link.pairedDevices()).toEqual([{ name: '', macAddress: 'serial-1' }]);
+    expect(await link.pairedDevices()).toEqual([{ name: '', macAddress: 'serial-1', kind: 'serial' }]);
     expect(s.requests()).toBe(0);
     expect(await link.isConnected()).toBe(false);
     expect(await link.connect('serial-1')).toBe(true);
@@ -70,6 +71,27 @@ describe('WebSerialPrinterLink', () => {
     expect(await link.connect('AA:BB:CC:00:11:22')).toBe(false);
   });
 
+  it.each([
+    [
+      'an RFCOMM port of a paired printer',
+      () => ({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' }),
+      'bluetoothSerial',
+    ],
+    ['a numbered Bluetooth service class', () => ({ bluetoothServiceClassId: 0x1101 }), 'bluetoothSerial'],
+    ['a USB adapter', () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }), 'usbSerial'],
+    ['a port that says nothing of itself', () => ({}), 'serial'],
+    [
+      'a port whose description throws',
+      () => {
+        throw new Error('gone');
+      },
+      'serial',
+    ],
+  ])('tells %s by its port kind', async (_case, info, kind) => {
+    const link = new WebSerialPrinterLink(serial({ granted: true, info }).api);
+    expect((await link.pairedDevices())[0]?.kind).toBe(kind);
+  });
+
   it('answers false and drops the connection when the port fails', async () => {
     const link = new WebSerialPrinterLink(serial({ granted: true, failWrite: true }).api);
     await link.pairedDevices();
@@ -85,7 +107,7 @@ describe('CombinedPrinterLink', () => {
     const ble = new FakePrinterLink();
     const link = new CombinedPrinterLink([new WebSerialPrinterLink(s.api), ble]);
     expect(await link.pairedDevices()).toEqual([
-      { name: '', macAddress: 'serial-1' },
+      { name: '', macAddress: 'serial-1', kind: 'serial' },
       { name: 'XP-58', macAddress: 'AA:BB:CC:00:11:22' },
     ]);
     expect(await link.connect('serial-1')).toBe(true);

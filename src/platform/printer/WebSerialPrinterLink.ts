@@ -4,7 +4,7 @@
  * serial ports. "Paired" printers are the ports granted before; with none, the browser's chooser
  * is opened to pick one. Nothing is stored: the browser keeps the grants.
  */
-import { PrinterLink, type PairedDevice } from './PrinterLink';
+import { PrinterLink, type PairedDevice, type PrinterKind } from './PrinterLink';
 
 // What this link uses of Web Serial; the DOM library has no declarations for it.
 interface SerialWriter {
@@ -51,7 +51,7 @@ export class WebSerialPrinterLink extends PrinterLink {
       let ports = await this.serial.getPorts();
       if (ports.length === 0) ports = [await this.serial.requestPort()];
       this.ports = ports;
-      return ports.map((p, i) => ({ name: '', macAddress: `${ADDRESS_PREFIX}${i + 1}` }));
+      return ports.map((p, i) => ({ name: '', macAddress: `${ADDRESS_PREFIX}${i + 1}`, kind: portKind(p) }));
     } catch (e) {
       // A closed chooser lands here too: no printer picked.
       this.log(`[WebSerialPrinterLink] pairedDevices: ${String(e)}`);
@@ -98,6 +98,18 @@ export class WebSerialPrinterLink extends PrinterLink {
       return false;
     }
   }
+}
+
+// Web Serial names no printer; what the port says of its transport is all the sheet can show.
+function portKind(port: SerialPortLike): PrinterKind {
+  try {
+    const info = port.getInfo?.() ?? {};
+    if (info.bluetoothServiceClassId !== undefined) return 'bluetoothSerial';
+    if (info.usbVendorId !== undefined) return 'usbSerial';
+  } catch {
+    // A port that cannot describe itself is still a serial port.
+  }
+  return 'serial';
 }
 
 function pageSerial(): SerialLike | null {

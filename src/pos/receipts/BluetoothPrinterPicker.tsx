@@ -5,11 +5,14 @@ import PrintIcon from '@mui/icons-material/Print';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, CircularProgress, Divider, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, titleTextStyle } from '../../ui/textStyles';
-import type { BluetoothPrinterPickerState } from './BluetoothPrinterPickerState';
+import type { BluetoothPrinterPickerState, PrinterSheetMessage } from './BluetoothPrinterPickerState';
+import { printerRowTexts } from './printerRowTexts';
 import type { PairedPrinter } from './ReceiptPrintService';
 
 /** What the picker shows and whom it tells that a print is done. */
@@ -36,7 +39,7 @@ export const BluetoothPrinterPicker = observer(function BluetoothPrinterPicker({
   };
   const errorText = (
     <Box sx={{ ...bodyTextStyle(), color: palette.danger, whiteSpace: 'pre-line', textAlign: 'center' }} role="alert">
-      {state.error ?? 'Aucune imprimante trouvée.'}
+      {state.error ? messageText(state.error) : tr('printer_none_found_short')}
     </Box>
   );
   let body;
@@ -44,7 +47,7 @@ export const BluetoothPrinterPicker = observer(function BluetoothPrinterPicker({
     body = (
       <Box sx={{ py: '32px', textAlign: 'center' }}>
         <CircularProgress size={28} />
-        <Box sx={{ ...bodyTextStyle(), mt: '12px' }}>Recherche des imprimantes...</Box>
+        <Box sx={{ ...bodyTextStyle(), mt: '12px' }}>{tr('printer_scanning')}</Box>
       </Box>
     );
   } else if (state.devices.length > 0) {
@@ -52,6 +55,7 @@ export const BluetoothPrinterPicker = observer(function BluetoothPrinterPicker({
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {state.devices.map((printer, i) => {
           const selected = state.connected?.macAddress === printer.macAddress;
+          const texts = printerRowTexts(printer);
           return (
             <Box component="li" key={printer.macAddress}>
               {i > 0 ? <Divider /> : null}
@@ -62,15 +66,16 @@ export const BluetoothPrinterPicker = observer(function BluetoothPrinterPicker({
               >
                 <PrintIcon sx={{ color: palette.textSecondary }} />
                 <Box sx={{ flex: 1 }}>
-                  <Box sx={bodyStrongTextStyle()}>{printer.name === '' ? 'Imprimante inconnue' : printer.name}</Box>
-                  <Box sx={captionTextStyle()}>{printer.macAddress}</Box>
+                  <Box sx={bodyStrongTextStyle()}>{texts.name}</Box>
+                  <Box sx={captionTextStyle()}>{texts.caption}</Box>
                 </Box>
                 {selected && state.isBusy ? (
                   <CircularProgress size={20} />
                 ) : selected ? (
                   <CheckCircleIcon sx={{ color: palette.gold }} />
                 ) : (
-                  <ChevronRightIcon sx={{ color: palette.textMuted }} />
+                  // Points to where the row leads: towards the end of the line.
+                  <ChevronRightIcon sx={{ color: palette.textMuted, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
                 )}
               </ButtonBase>
             </Box>
@@ -83,28 +88,34 @@ export const BluetoothPrinterPicker = observer(function BluetoothPrinterPicker({
       <Box sx={{ py: '24px', px: '20px', display: 'grid', justifyItems: 'center', gap: '12px' }}>
         <BluetoothDisabledIcon sx={{ fontSize: 40, color: palette.textMuted }} />
         {errorText}
-        <AppButton label="Réessayer" variant="outline" onPressed={() => void state.scan()} />
+        <AppButton label={tr('retry')} variant="outline" onPressed={() => void state.scan()} />
       </Box>
     );
   }
   return (
-    <Box role="dialog" aria-label="Imprimante Bluetooth" sx={{ bgcolor: palette.card, borderRadius: '24px 24px 0 0' }}>
+    <Box
+      role="dialog"
+      aria-label={tr('printer_sheet_title')}
+      sx={{ bgcolor: palette.card, borderRadius: '24px 24px 0 0' }}
+    >
       <Box sx={{ height: 12 }} />
       <Box sx={{ width: 36, height: 4, mx: 'auto', borderRadius: 2, bgcolor: palette.border }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', pt: '16px', pb: '8px' }}>
         <PrintIcon sx={{ color: palette.gold }} />
         <Box sx={{ flex: 1 }}>
           <Box component="h2" sx={{ ...titleTextStyle(), m: 0 }}>
-            Imprimante Bluetooth
+            {tr('printer_sheet_title')}
           </Box>
           <Box sx={captionTextStyle()}>
-            {state.connected ? `Connecté : ${state.connected.name}` : 'Sélectionnez une imprimante'}
+            {state.connected
+              ? trParams('printer_connected', { name: printerRowTexts(state.connected).name })
+              : tr('printer_select')}
           </Box>
         </Box>
         {state.isScanning ? (
           <CircularProgress size={20} />
         ) : (
-          <IconButton aria-label="Actualiser" onClick={() => void state.scan()}>
+          <IconButton aria-label={tr('refresh')} onClick={() => void state.scan()}>
             <RefreshIcon />
           </IconButton>
         )}
@@ -114,8 +125,12 @@ export const BluetoothPrinterPicker = observer(function BluetoothPrinterPicker({
         <Box sx={{ px: '20px', pt: '8px' }}>{errorText}</Box>
       ) : null}
       <Box sx={{ px: '20px', pt: '16px', pb: `calc(16px + ${safeAreaBottom()})` }}>
-        <AppButton label="Imprimer en PDF" variant="outline" disabled={state.isBusy} onPressed={pdf} />
+        <AppButton label={tr('printer_print_pdf')} variant="outline" disabled={state.isBusy} onPressed={pdf} />
       </Box>
     </Box>
   );
 });
+
+function messageText({ key, printer }: PrinterSheetMessage): string {
+  return printer ? trParams(key, { name: printerRowTexts(printer).name }) : tr(key);
+}

@@ -1,22 +1,27 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import type { ReceiptData } from './ReceiptData';
 import type { PairedPrinter, ReceiptPrintService } from './ReceiptPrintService';
 
+/** A message of the sheet, kept as its key so that it shows in the language of the moment; `printer` fills its "@name". */
+export interface PrinterSheetMessage {
+  readonly key: TranslationKey;
+  readonly printer?: PairedPrinter;
+}
+
 /** Shown when Bluetooth is off or its state cannot be read. */
-export const BLUETOOTH_OFF_MESSAGE =
-  'Bluetooth désactivé.\nActivez le Bluetooth dans les paramètres de votre appareil, puis réessayez.';
+export const BLUETOOTH_OFF_MESSAGE: PrinterSheetMessage = { key: 'printer_bluetooth_off' };
 /** Shown when no paired printer was found. */
-export const NO_PRINTER_MESSAGE =
-  "Aucune imprimante trouvée.\nVérifiez que l'imprimante est allumée\net appairée dans Paramètres → Bluetooth.";
+export const NO_PRINTER_MESSAGE: PrinterSheetMessage = { key: 'printer_none_found' };
 /** Shown when a connected printer did not print and the PDF fallback did not either. */
-export const PRINT_FAILED_MESSAGE = 'Impression échouée. Réessayez.';
+export const PRINT_FAILED_MESSAGE: PrinterSheetMessage = { key: 'printer_print_failed' };
 
 /** The printer sheet's state and its two flows: the scan and the tap on a printer. */
 export class BluetoothPrinterPickerState {
   devices: PairedPrinter[] = [];
   isScanning = true;
   isBusy = false;
-  error: string | null = null;
+  error: PrinterSheetMessage | null = null;
   connected: PairedPrinter | null = null;
   /** Cleared once the sheet has closed: late answers then change nothing. */
   private open = true;
@@ -30,7 +35,7 @@ export class BluetoothPrinterPickerState {
       devices: observableRef,
       isScanning: observable,
       isBusy: observable,
-      error: observable,
+      error: observableRef,
       connected: observableRef,
       set: action,
       close: action,
@@ -80,7 +85,7 @@ export class BluetoothPrinterPickerState {
     const connected = await this.service.connect(printer);
     if (!this.open) return false;
     if (!connected) {
-      this.set({ isBusy: false, error: `Connexion échouée à ${printer.name}.` });
+      this.set({ isBusy: false, error: { key: 'printer_connect_failed', printer } });
       return false;
     }
     this.set({ connected: printer });

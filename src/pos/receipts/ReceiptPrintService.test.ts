@@ -118,7 +118,7 @@ describe('BluetoothPrinterPicker flows', () => {
     expect(state.error).toBe(NO_PRINTER_MESSAGE);
   });
 
-  it('names the printer that refused to connect, an unnamed one with the bare full stop', async () => {
+  it('names the printer that refused to connect, a named one and an unnamed one alike', async () => {
     const link = new FakePrinterLink({
       devices: [
         { name: 'XP-58', macAddress: 'A1' },
@@ -129,9 +129,13 @@ describe('BluetoothPrinterPicker flows', () => {
     const { state } = picker(link);
     await state.scan();
     expect(await state.connectAndPrint(state.devices[0]!)).toBe(false);
-    expect(state.error).toBe('Connexion échouée à XP-58.');
+    expect(state.error).toEqual({ key: 'printer_connect_failed', printer: link.behaviour.devices[0] });
     expect(await state.connectAndPrint(state.devices[1]!)).toBe(false);
-    expect(state).toMatchObject({ error: 'Connexion échouée à .', isBusy: false, connected: null });
+    expect(state).toMatchObject({
+      error: { key: 'printer_connect_failed', printer: link.behaviour.devices[1] },
+      isBusy: false,
+      connected: null,
+    });
   });
 
   it('prints on the tapped printer and reports success so the sheet closes', async () => {

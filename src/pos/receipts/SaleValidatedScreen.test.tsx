@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { currentLocale } from '../../i18n/currentLocale';
 import { FakePrinterLink } from '../../platform/printer/FakePrinterLink';
+import type { PairedDevice } from '../../platform/printer/PrinterLink';
 import { Sale } from '../model/Sale';
 import { SaleItem } from '../model/SaleItem';
 import { SalePayment } from '../model/SalePayment';
@@ -77,9 +79,77 @@ describe('BluetoothPrinterPicker', () => {
     await state.connectAndPrint(state.devices[0]!);
     render(<BluetoothPrinterPicker state={state} onClose={() => undefined} />);
     expect(screen.getByText('Imprimante inconnue')).toBeTruthy();
-    expect(screen.getByText('Connecté :')).toBeTruthy();
+    expect(screen.getByText('Connecté : Imprimante inconnue')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Imprimer en PDF' })).toBeTruthy();
   });
+
+  const printers: PairedDevice[] = [
+    { name: '', macAddress: 'serial-1', kind: 'bluetoothSerial' },
+    { name: '', macAddress: 'serial-2', kind: 'usbSerial' },
+    { name: 'MTP-II', macAddress: 'dev-1', kind: 'ble' },
+    { name: '', macAddress: 'AA:01' },
+  ];
+  it.each([
+    [
+      'fr_FR',
+      'Imprimante Bluetooth',
+      [
+        'Imprimante Bluetooth série|Bluetooth classique (port série)',
+        'Imprimante USB série|USB (port série)',
+        'MTP-II|Bluetooth basse consommation · dev-1',
+        'Imprimante inconnue|AA:01',
+      ],
+      'Connexion échouée à Imprimante Bluetooth série.',
+      'Imprimer en PDF',
+    ],
+    [
+      'en_US',
+      'Bluetooth printer',
+      [
+        'Bluetooth serial printer|Classic Bluetooth (serial port)',
+        'USB serial printer|USB (serial port)',
+        'MTP-II|Bluetooth Low Energy · dev-1',
+        'Unknown printer|AA:01',
+      ],
+      'Could not connect to Bluetooth serial printer.',
+      'Print as PDF',
+    ],
+    [
+      'ar_SA',
+      'طابعة بلوتوث',
+      [
+        'طابعة بلوتوث تسلسلية|بلوتوث كلاسيكي (منفذ تسلسلي)',
+        'طابعة USB تسلسلية|USB (منفذ تسلسلي)',
+        'MTP-II|بلوتوث منخفض الطاقة · dev-1',
+        'طابعة غير معروفة|AA:01',
+      ],
+      'تعذّر الاتصال بـ طابعة بلوتوث تسلسلية.',
+      'طباعة بصيغة PDF',
+    ],
+  ])(
+    'in %s marks each printer by how it is reached and names the one that refused',
+    async (locale, title, rows, refused, pdfLabel) => {
+      currentLocale.setLocale(locale);
+      try {
+        const state = new BluetoothPrinterPickerState(
+          buildSaleReceiptData(new Sale({ items, total: 60000 }), null),
+          printService(new FakePrinterLink({ devices: printers, refuseConnect: true })),
+        );
+        await state.scan();
+        await state.connectAndPrint(state.devices[0]!);
+        render(<BluetoothPrinterPicker state={state} onClose={() => undefined} />);
+        const sheet = screen.getByRole('dialog', { name: title });
+        const shown = within(sheet)
+          .getAllByRole('listitem')
+          .map((li) => [...li.querySelectorAll('button > div > div')].map((d) => d.textContent).join('|'));
+        expect(shown).toEqual(rows);
+        expect(within(sheet).getByRole('alert').textContent).toBe(refused);
+        expect(within(sheet).getByRole('button', { name: pdfLabel })).toBeTruthy();
+      } finally {
+        currentLocale.setLocale('fr_FR');
+      }
+    },
+  );
 
   it('shows the Bluetooth-off message with the retry button', async () => {
     const state = new BluetoothPrinterPickerState(

@@ -74,4 +74,29 @@ describe('rightToLeftPdfText', () => {
       { text: ['a', '\n', arabic] },
     ]);
   });
+
+  it.each([
+    [
+      'a styled Arabic piece keeps its bold and size, its Latin part its font too',
+      ['Prix : ', { text: 'سكر x2', bold: true, fontSize: 14, font: 'Courier' }],
+      [
+        'Prix : ',
+        { text: 'x2 ', bold: true, fontSize: 14, font: 'Courier' },
+        { text: arabicPresentationForms('سكر'), bold: true, fontSize: 14, font: ARABIC_PDF_FONT },
+      ],
+    ],
+    [
+      'a bare Arabic piece joins the array beside its neighbours',
+      [{ text: 'Total ', bold: true }, 'سكر'],
+      [
+        { text: 'Total ', bold: true },
+        { text: arabicPresentationForms('سكر'), font: ARABIC_PDF_FONT },
+      ],
+    ],
+  ])('in a text array, %s', (_case, pieces, expected) => {
+    // The writer gives a nested text array none of its piece's styles: the runs must sit in the array itself.
+    const [node] = rightToLeftPdfText({ content: [{ text: pieces }] }).content as { text: unknown }[];
+    expect(node!.text).toMatchObject(expected);
+    expect((node!.text as unknown[]).every((piece) => !Array.isArray((piece as { text?: unknown }).text))).toBe(true);
+  });
 });

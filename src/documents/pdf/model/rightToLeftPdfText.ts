@@ -84,7 +84,7 @@ function laidOut(node: PdfContent, direct: boolean): PdfContent {
     if (!inlines) return node;
     return direct ? inlines : { text: inlines };
   }
-  if (Array.isArray(node)) return node.map((n) => laidOut(n, false));
+  if (Array.isArray(node)) return direct ? node.flatMap(inlinePieces) : node.map((n) => laidOut(n, false));
   if (node === null || typeof node !== 'object') return node;
   const out: { [key: string]: PdfContent } = {};
   for (const [key, value] of Object.entries(node)) {
@@ -93,6 +93,19 @@ function laidOut(node: PdfContent, direct: boolean): PdfContent {
     out[key] = nested ? laidOut(value, key === 'text') : value;
   }
   return out;
+}
+
+// A piece of a text array. The writer gives a text array nested in a piece none of the piece's
+// styles, so the piece's runs go into the array itself, each with the piece's styles.
+function inlinePieces(piece: PdfContent): PdfContent[] {
+  if (typeof piece === 'string') return textInlines(piece) ?? [piece];
+  if (piece === null || typeof piece !== 'object' || Array.isArray(piece)) return [laidOut(piece, false)];
+  const { text, ...style } = piece as { [key: string]: PdfContent };
+  const inlines = typeof text === 'string' ? textInlines(text) : null;
+  if (!inlines) return [laidOut(piece, false)];
+  return inlines.map((run) =>
+    typeof run === 'object' && run !== null ? { ...style, ...run } : { ...style, text: run },
+  );
 }
 
 /** The definition with every text that holds Arabic laid out for the PDF writer; others are left alone. */
