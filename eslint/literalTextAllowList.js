@@ -20,4 +20,4 @@ export const literalTextAllowList = [
 ];
 
 /** Screens still to be moved to the translation tables by their own owner; each leaves this list with its change. */
-export const literalTextPending = ['src/pos/receipts/BluetoothPrinterPicker.tsx'];
+export const literalTextPending = [];
