@@ -1,9 +1,11 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { useState } from 'react';
+import { currentLocale } from '../i18n/currentLocale';
 import { tr } from '../i18n/tr';
 import { openPosDialog } from '../pos';
 import { appPalette } from '../ui/appPalette';
+import { phoneInputDirection } from '../ui/phoneInputDirection';
 import { bodyTextStyle } from '../ui/textStyles';
 import type { ClientController } from './ClientController';
 import type { Client } from './model/Client';
@@ -65,7 +67,10 @@ export function QuickClientForm({
           onChange={(e) => setPhone(e.target.value)}
           error={phoneMissing}
           helperText={phoneMissing ? tr('required_label') : undefined}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'tel' } }}
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { inputMode: 'tel', ...phoneInputDirection(phone, currentLocale.direction) },
+          }}
         />
         {error !== '' ? (
           <Box role="alert" sx={{ ...bodyTextStyle(), color: p.danger }}>

@@ -1,6 +1,8 @@
 import { InputAdornment, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { currentLocale } from '../i18n/currentLocale';
+import { phoneInputDirection } from './phoneInputDirection';
 import { appPalette } from './appPalette';
 import { fontFamilies } from './fontFamilies';
 
@@ -64,6 +66,7 @@ export const AppTextField = observer(function AppTextField({
 }: AppTextFieldProps) {
   const p = appPalette();
   const type = obscure ? 'password' : keyboard === 'email' ? 'email' : keyboard === 'phone' ? 'tel' : 'text';
+  const phone = keyboard === 'phone' ? phoneInputDirection(value, currentLocale.direction) : { style: {} };
   return (
     <TextField
       fullWidth
@@ -101,7 +104,8 @@ export const AppTextField = observer(function AppTextField({
           maxLength,
           // The visible label names the field; a field without one is named by its name.
           'aria-label': label ? undefined : name,
-          style: { fontFamily: fontFamilies.sans, ...inputStyle },
+          dir: phone.dir,
+          style: { fontFamily: fontFamilies.sans, ...phone.style, ...inputStyle },
         },
       }}
       sx={{

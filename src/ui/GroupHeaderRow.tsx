@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { appPalette } from './appPalette';
 import { brandColours } from './brandColours';
 import { bodyTextStyle, labelTextStyle } from './textStyles';
+import { flipInRtl } from './mirroredInRtl';
 
 /** A group's label and size, whether it is open, and what a tap does. */
 export interface GroupHeaderRowProps {
@@ -83,7 +84,7 @@ export const GroupHeaderRow = observer(function GroupHeaderRow({
           sx={{
             fontSize: look.arrow,
             color: expanded ? green : p.textSecondary,
-            '[dir="rtl"] &': { transform: 'scaleX(-1)' },
+            ...flipInRtl,
           }}
         />
         <Box

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../i18n/tr';
 import { appPalette } from './appPalette';
 import { headlineTextStyle } from './textStyles';
+import { flipInRtl } from './mirroredInRtl';
 
 /** A page's top bar: a back arrow (mirrored right to left; none without `onBack`) and the page title when it has one. */
 export const PageTopBar = observer(function PageTopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
@@ -12,7 +13,7 @@ export const PageTopBar = observer(function PageTopBar({ title, onBack }: { titl
     <Box component="header" sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
       {onBack ? (
         <IconButton aria-label={tr('back')} onClick={onBack} sx={{ color: p.textPrimary }}>
-          <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackIosNew sx={{ fontSize: 20, ...flipInRtl }} />
         </IconButton>
       ) : null}
       {title ? (

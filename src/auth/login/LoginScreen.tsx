@@ -9,6 +9,7 @@ import { SignInPageContext, type SignInPageServices } from '../ui/SignInPageCont
 import type { LoginController } from './LoginController';
 import { LoginWelcomeLogo } from './LoginWelcomeLogo';
 import { LoginWelcomePanel } from './LoginWelcomePanel';
+import { flipInRtl } from '../../ui/mirroredInRtl';
 
 /** Wider than this many pixels, the brand panel stands beside the form. */
 const WIDE_QUERY = '(min-width:721px)';
@@ -47,7 +48,7 @@ export const LoginScreen = observer(function LoginScreen({ controller: c, servic
         }}
       >
         <IconButton aria-label={tr('back')} onClick={goBack} sx={{ color: p.textPrimary }}>
-          <ArrowBackIosNew sx={{ fontSize: 18, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackIosNew sx={{ fontSize: 18, ...flipInRtl }} />
         </IconButton>
         <BrandWordmark size={30} />
       </Box>

@@ -18,6 +18,7 @@ import { LoginSubmitButton } from '../ui/LoginSubmitButton';
 import { PasswordEyeButton } from '../ui/PasswordEyeButton';
 import { type ForgotPasswordController } from './ForgotPasswordController';
 import { trParams } from '../../i18n/trParams';
+import { flipInRtl } from '../../ui/mirroredInRtl';
 
 const CODE_STYLE = { textAlign: 'center', fontSize: 26, fontWeight: 700, letterSpacing: 10 } as const;
 
@@ -183,7 +184,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
       >
         {onBack ? (
           <IconButton aria-label={tr('back')} onClick={onBack} sx={{ color: p.textPrimary }}>
-            <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            <ArrowBackIosNew sx={{ fontSize: 20, ...flipInRtl }} />
           </IconButton>
         ) : null}
       </Box>

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
+import { flipInRtl } from '../../ui/mirroredInRtl';
 
 /** The sign-in pages' back arrow: replaces the whole navigation stack with the public showcase. */
 export const VitrineBackButton = observer(function VitrineBackButton() {
@@ -13,7 +14,7 @@ export const VitrineBackButton = observer(function VitrineBackButton() {
       onClick={() => appNavigator.go('/vitrine')}
       sx={{ color: appPalette().textPrimary }}
     >
-      <ArrowBackIosNew sx={{ fontSize: 18, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      <ArrowBackIosNew sx={{ fontSize: 18, ...flipInRtl }} />
     </IconButton>
   );
 });

@@ -37,6 +37,7 @@ import { ProductListState } from './ProductListState';
 import { ProductSelectionBar } from './ProductSelectionBar';
 import { stockFilterChips } from './stockFilterChips';
 import { StockFilterChipsRow } from './StockFilterChipsRow';
+import { flipInRtl } from '../../ui/mirroredInRtl';
 
 /** The width from which the category filter becomes a side panel. */
 const WIDE_QUERY = '(min-width:720px)';
@@ -191,7 +192,7 @@ export const ProductListScreen = observer(function ProductListScreen({
     >
       <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
         <IconButton aria-label={tr('back')} onClick={() => actions.back()} sx={{ color: p.textPrimary }}>
-          <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackIosNew sx={{ fontSize: 20, ...flipInRtl }} />
         </IconButton>
         <Box component="h1" sx={{ ...headlineTextStyle(), fontWeight: 700, m: 0, flex: 1 }}>
           {tr('kpi_produits')}

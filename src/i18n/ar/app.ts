@@ -146,7 +146,7 @@ export const arApp = {
   drawer_prescriptions: 'الوصفات الطبية',
   drawer_orders: 'الطلبات',
   drawer_tables: 'الطاولات',
-  drawer_menu: 'قائمة الطعام',
+  drawer_menu: 'القائمة',
   drawer_customers: 'العملاء',
   drawer_stock: 'المخزون',
   drawer_shop: 'المتجر',

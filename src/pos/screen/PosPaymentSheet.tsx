@@ -23,6 +23,7 @@ import { canValidatePayment } from './canValidatePayment';
 import { PosSheetFrame } from './openPosSheet';
 import { parseDecimalOrZero } from './parseDecimalOrZero';
 import { paymentModeLabel } from './paymentModeLabel';
+import { flipInRtl } from '../../ui/mirroredInRtl';
 
 /** The modes the sheet offers, in chip order. */
 const MODES: readonly PaymentMethod[] = ['cash', 'orangeMoney', 'mtnMomo', 'wave', 'credit'];
@@ -190,9 +191,7 @@ export const PosPaymentSheet = observer(function PosPaymentSheet({
                 </Box>
               ) : null}
             </Box>
-            {client === null ? (
-              <ChevronRight sx={{ color: p.textMuted, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-            ) : null}
+            {client === null ? <ChevronRight sx={{ color: p.textMuted, ...flipInRtl }} /> : null}
           </ButtonBase>
           {client !== null ? (
             <IconButton aria-label={tr('close')} onClick={() => cart.clearClient()}>

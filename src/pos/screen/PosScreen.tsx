@@ -25,6 +25,7 @@ import { PosSaleSuccessDialog } from './PosSaleSuccessDialog';
 import type { PosScreenDeps } from './PosScreenDeps';
 import { RegisterClosedPanel } from './RegisterClosedPanel';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { flipInRtl } from '../../ui/mirroredInRtl';
 
 /** Each menu entry: its icon and label, the scanner's title and the scan mode the code is read in. */
 const MENU: Readonly<
@@ -189,7 +190,7 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
       <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
         <IconButton aria-label={tr('back')} onClick={() => appNavigator.back()} sx={{ color: p.textPrimary }}>
-          <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackIosNew sx={{ fontSize: 20, ...flipInRtl }} />
         </IconButton>
         <Box
           component="h1"

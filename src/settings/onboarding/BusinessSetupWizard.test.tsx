@@ -108,7 +108,9 @@ describe('BusinessSetupWizard', () => {
       fireEvent.click(await screen.findByRole('option', { name: 'Guinée' }));
       const prefix = screen.getByTestId('dial-prefix');
       expect([prefix.textContent, prefix.getAttribute('dir')]).toEqual(['+224', 'ltr']);
-      expect(screen.getByLabelText<HTMLInputElement>('الهاتف').style.direction).toBe('ltr');
+      const phone = screen.getByLabelText<HTMLInputElement>('الهاتف');
+      fireEvent.change(phone, { target: { value: '628 12 34 56' } });
+      expect([phone.getAttribute('dir'), phone.style.textAlign]).toEqual(['ltr', 'right']);
     } finally {
       act(() => currentLocale.setLocale(before));
     }

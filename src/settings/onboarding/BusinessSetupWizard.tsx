@@ -27,9 +27,8 @@ import { OnboardingPage } from './OnboardingPage';
 const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm }) {
   const p = appPalette();
   const prefix = form.dialPrefix;
-  // Numbers read left to right in every language; inline styles and the dir attribute, because the
-  // right-to-left style cache would turn a `direction` rule in sx around.
-  const rtl = currentLocale.direction === 'rtl';
+  // Numbers read left to right in every language: the dir attribute, because the right-to-left style
+  // cache would turn a `direction` rule in sx around.
   // The prefix comes first, on the left, as a number is written; the field keeps the page's side for its label.
   return (
     <Box dir="ltr" sx={{ display: 'flex', alignItems: 'stretch', gap: '8px' }}>
@@ -60,7 +59,6 @@ const PhoneRow = observer(function PhoneRow({ form }: { form: BusinessSetupForm 
           name="phone"
           keyboard="phone"
           maxLength={20}
-          inputStyle={{ direction: 'ltr', textAlign: rtl ? 'right' : 'left' }}
           enabled={form.country !== null}
         />
       </Box>

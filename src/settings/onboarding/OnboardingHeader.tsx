@@ -6,6 +6,7 @@ import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { fontFamilies } from '../../ui/fontFamilies';
 import { captionTextStyle } from '../../ui/textStyles';
+import { flipInRtl } from '../../ui/mirroredInRtl';
 
 /** What an `OnboardingHeader` shows and does. */
 export interface OnboardingHeaderProps {
@@ -28,7 +29,7 @@ export const OnboardingHeader = observer(function OnboardingHeader({
     <Box component="header" sx={{ px: '16px', pt: '8px', pb: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, marginInlineStart: '-8px' }}>
         <IconButton aria-label={tr('back')} onClick={onBack} sx={{ color: p.textPrimary }}>
-          <ArrowBackIosNew sx={{ fontSize: 20, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackIosNew sx={{ fontSize: 20, ...flipInRtl }} />
         </IconButton>
         <Box sx={{ flex: 1 }} />
         {onSignOut ? (

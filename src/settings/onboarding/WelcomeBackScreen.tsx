@@ -7,6 +7,7 @@ import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { bodyLargeTextStyle, bodyTextStyle, displayTextStyle, welcomeTitleTextStyle } from '../../ui/textStyles';
+import { flipInRtl } from '../../ui/mirroredInRtl';
 
 /** "/welcome": the brand and a greeting, then the way into the choice of activities (kept one step back). */
 export const WelcomeBackScreen = observer(function WelcomeBackScreen() {
@@ -59,7 +60,7 @@ export const WelcomeBackScreen = observer(function WelcomeBackScreen() {
       <AppButton
         label={tr('next')}
         variant="primary"
-        icon={<ArrowForward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
+        icon={<ArrowForward sx={{ ...flipInRtl }} />}
         onPressed={() => appNavigator.push('/business-type')}
       />
       <Box sx={{ height: 32, flexShrink: 0 }} />

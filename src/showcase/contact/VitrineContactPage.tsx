@@ -20,6 +20,7 @@ import type { ContactRequestSender } from './ContactRequestSender';
 import { VitrineContactForm } from './VitrineContactForm';
 import { VitrineContactSuccess } from './VitrineContactSuccess';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { flipInRtl } from '../../ui/mirroredInRtl';
 
 const WIDE = `@media ${showcaseQueries.sections}`;
 const MAX_MESSAGE = contactRequestRules.maxMessageLength;
@@ -61,7 +62,7 @@ export const VitrineContactPage = observer(function VitrineContactPage(props: Vi
         }}
       >
         <IconButton aria-label={tr('contact_back')} onClick={onBack} sx={{ color: '#FFFFFF' }}>
-          <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBack sx={{ ...flipInRtl }} />
         </IconButton>
         <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 600, color: '#FFFFFF' }}>
           {tr('contact_title')}
