@@ -270,6 +270,8 @@ export const arCatalogue = {
   variant_name_hint: 'اسم المتغير (مثال: 500 غ)',
   variant_price_adj_label: 'تعديل السعر (+/-)',
   // prod_preset_ (categories of a general shop)
+  prod_preset_pharmacy_category: 'دواء',
+  prod_preset_fashion_category: 'ملابس جاهزة',
   prod_preset_products: 'منتجات',
   prod_preset_services: 'خدمات',
   prod_preset_misc: 'متنوعات',

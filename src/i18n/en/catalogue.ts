@@ -270,6 +270,8 @@ export const enCatalogue = {
   variant_name_hint: 'Variant name (e.g. 500 g)',
   variant_price_adj_label: 'Price adjustment (+/-)',
   // prod_preset_ (categories of a general shop)
+  prod_preset_pharmacy_category: 'Medicine',
+  prod_preset_fashion_category: 'Ready-to-wear',
   prod_preset_products: 'Products',
   prod_preset_services: 'Services',
   prod_preset_misc: 'Miscellaneous',

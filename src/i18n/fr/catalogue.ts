@@ -267,6 +267,8 @@ export const frCatalogue = {
   variant_name_hint: 'Nom de la variante (ex. : 500 g)',
   variant_price_adj_label: 'Ajustement de prix (+/-)',
   // prod_preset_ (categories of a general shop)
+  prod_preset_pharmacy_category: 'Médicament',
+  prod_preset_fashion_category: 'Prêt-à-porter',
   prod_preset_products: 'Produits',
   prod_preset_services: 'Services',
   prod_preset_misc: 'Divers',
