@@ -14,6 +14,7 @@ export const arCatalogue = {
   barcode_required: 'أدخل الرمز الشريطي أو امسحه ضوئياً.',
   barcode_already_linked: 'هذا الرمز الشريطي مرتبط بهذا المنتج بالفعل.',
   barcode_piece_label: '@label — @qty قطعة',
+  barcode_linked: 'تم ربط الرمز الشريطي',
   // barcodes_
   barcodes_all_linked: 'جميع الرموز الممسوحة مرتبطة بمنتجات.',
   // base_

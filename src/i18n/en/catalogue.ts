@@ -14,6 +14,7 @@ export const enCatalogue = {
   barcode_required: 'Enter or scan a barcode.',
   barcode_already_linked: 'This barcode is already linked to this product.',
   barcode_piece_label: '@label — @qty piece@s',
+  barcode_linked: 'Barcode linked',
   // barcodes_
   barcodes_all_linked: 'Every scanned code is linked to a product.',
   // base_

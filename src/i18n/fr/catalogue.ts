@@ -11,6 +11,7 @@ export const frCatalogue = {
   barcode_required: 'Saisissez ou scannez un code-barres.',
   barcode_already_linked: 'Ce code-barres est déjà lié à ce produit.',
   barcode_piece_label: '@label — @qty pièce@s',
+  barcode_linked: 'Code-barres lié',
   // barcodes_
   barcodes_all_linked: 'Tous les codes scannés sont liés à un produit.',
   // base_
