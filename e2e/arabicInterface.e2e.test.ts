@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ar } from '../src/i18n/ar';
-import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
-import { PASSWORD } from './backendCalls';
+import { createPin, onboardThroughPages, openInApp, pick, registerAndVerify } from './appPages';
+import { PASSWORD, mailedCode } from './backendCalls';
 import { PHONE, browserAvailable, launchBrowser, removeDataDir, startServer, type RunningServer } from './harness';
 
 /** French words that were left in the Arabic interface. */
@@ -24,6 +24,10 @@ const FRENCH = [
   'GÉRER',
   'AVANCER',
   'art.',
+  'Guinée',
+  'Sénégal',
+  "Côte d'Ivoire",
+  'Hors ligne',
 ];
 
 async function frenchOn(page: Page): Promise<string[]> {
@@ -32,6 +36,19 @@ async function frenchOn(page: Page): Promise<string[]> {
     .locator('[aria-label]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '').join('\n'));
   return FRENCH.filter((w) => `${text}\n${labels}`.includes(w));
+}
+
+/** Registers through the pages in Arabic, up to the verification page. */
+async function registerInArabic(page: Page, server: RunningServer, email: string): Promise<void> {
+  await page.goto(`${server.url}/register`);
+  await page.getByRole('button', { name: 'AR', exact: true }).click();
+  await page.getByLabel(ar.full_name).fill('عائشة ديالو');
+  await page.getByLabel(ar.email).fill(email);
+  await page.getByLabel(ar.password, { exact: true }).fill(PASSWORD);
+  await page.getByLabel(ar.confirm_password).fill(PASSWORD);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: ar.reg_create_btn }).click();
+  await page.waitForURL((u) => u.pathname === '/email-verification', { timeout: 20_000 });
 }
 
 describe.runIf(browserAvailable())('the Arabic interface', () => {
@@ -85,21 +102,52 @@ describe.runIf(browserAvailable())('the Arabic interface', () => {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     expect(await frenchOn(page)).toEqual([]);
+
+    await openInApp(page, '/commerce/products');
+    await context.setOffline(true);
+    await page.getByRole('status').getByText(ar.sync_banner_offline_saved, { exact: true }).waitFor();
+    expect(await frenchOn(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('lists the countries and regions of the onboarding in Arabic', async () => {
+    const context = await browser.newContext({ ...PHONE });
+    const page = await context.newPage();
+    const email = `arabic-places-${Date.now()}@example.com`;
+    await registerInArabic(page, server, email);
+    await page.locator('input[inputmode="numeric"]').fill(await mailedCode(server, email));
+    await page.waitForURL((u) => u.pathname === '/business-type', { timeout: 20_000 });
+    await page.getByText(ar.section_commerce).click();
+    await page.getByRole('button', { name: ar.subtype_boutique, exact: true }).click();
+    await page.getByRole('button', { name: ar.activity_next_selected_one.replace('@count', '1') }).click();
+    await page.waitForURL((u) => u.pathname === '/commerce-domain');
+    await page.getByRole('button', { name: ar.domain_alimentaire, exact: true }).click();
+    await page.getByRole('button', { name: ar.next, exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/activity-profile');
+
+    await page.getByLabel(ar.business_country, { exact: true }).click();
+    const countries = await page.getByRole('option').allInnerTexts();
+    expect(countries.map((c) => c.split('\n')[0]?.trim())).toEqual([
+      'غينيا',
+      'السنغال',
+      'مالي',
+      'بوركينا فاسو',
+      'كوت ديفوار',
+      'نيجيريا',
+      'غانا',
+    ]);
+    await page.getByRole('option', { name: 'غينيا', exact: true }).click();
+    await pick(page, ar.business_region, 'كوناكري');
+    await page.getByLabel(ar.business_city, { exact: true }).click();
+    await page.getByRole('option', { name: 'Kaloum', exact: true }).waitFor();
+    expect(await frenchOn(page)).toEqual([]);
     await context.close();
   });
 
   it('counts the resend down in Arabic after an Arabic registration', async () => {
     const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
-    await page.goto(`${server.url}/register`);
-    await page.getByRole('button', { name: 'AR', exact: true }).click();
-    await page.getByLabel(ar.full_name).fill('عائشة ديالو');
-    await page.getByLabel(ar.email).fill(`arabic-resend-${Date.now()}@example.com`);
-    await page.getByLabel(ar.password, { exact: true }).fill(PASSWORD);
-    await page.getByLabel(ar.confirm_password).fill(PASSWORD);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: ar.reg_create_btn }).click();
-    await page.waitForURL((u) => u.pathname === '/email-verification', { timeout: 20_000 });
+    await registerInArabic(page, server, `arabic-resend-${Date.now()}@example.com`);
     const resend = page.getByRole('button', { name: /إعادة الإرسال بعد \d+ ث/ });
     await resend.waitFor();
     expect(await resend.innerText()).not.toMatch(/\d+s\b/);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLocale } from '../i18n/currentLocale';
+import { trParams } from '../i18n/trParams';
 import { ConnectivityService } from '../core/ConnectivityService';
 import {
   Database,
@@ -110,6 +111,17 @@ describe('OfflineSyncBanner', () => {
     expect(bar?.textContent).toBe(`${text}${action ?? ''}`);
   });
 
+  it.each([
+    [{ online: true, conflicts: 2 }, '2 عمليات في تعارض — يجب التحقق منها', 'حلّ'],
+    [{ online: false }, 'غير متصل — بياناتك محفوظة على هذا الجهاز', null],
+    [{ online: false, pending: 3 }, 'غير متصل — 3 عملية محفوظة', null],
+    [{ online: true, pending: 2 }, '2 عملية في انتظار المزامنة', 'زامن الآن'],
+  ])('reads in Arabic for %o', (figures, text, action) => {
+    currentLocale.setLocale('ar_SA');
+    show(figures);
+    expect(screen.getByRole('status').textContent).toBe(`${text}${action ?? ''}`);
+  });
+
   it('starts a pass from "Sync maintenant"', () => {
     const sync = show({ online: true, pending: 2 });
     fireEvent.click(screen.getByText('Sync maintenant'));
@@ -143,7 +155,7 @@ describe('OfflineSyncBanner with a full phone storage', () => {
       const db = clientsOver(store, remote);
       await disableNetwork(db);
       show({ online: false, pending: 1 });
-      const offline = 'Hors ligne — 1 opération(s) sauvegardée(s)';
+      const offline = trParams('sync_banner_offline_pending', { count: 1 });
       expect(screen.getByRole('status').textContent).toBe(offline);
 
       store.full = true;

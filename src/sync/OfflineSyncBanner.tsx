@@ -6,6 +6,7 @@ import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../i18n/tr';
+import { trParams } from '../i18n/trParams';
 import { appNavigator } from '../ui/navigation/AppNavigator';
 import { getStorageState, onStorageState, type Database, type StorageState } from '../platform/docdb/docdb';
 import { appPalette } from '../ui/appPalette';
@@ -33,7 +34,7 @@ export const OfflineSyncBanner = observer(function OfflineSyncBanner() {
     isSyncing: sync?.isSyncing ?? false,
     pendingCount: sync?.pendingCount ?? 0,
     conflictCount: sync?.conflictCount ?? 0,
-    storageFullText: storage === 'full' ? tr('storage_full_offline') : null,
+    storageFull: storage === 'full',
   });
   if (!line) return null;
   const p = appPalette();
@@ -53,9 +54,9 @@ export const OfflineSyncBanner = observer(function OfflineSyncBanner() {
   }[line.tone];
   const action =
     line.action === 'resolve'
-      ? { label: 'Résoudre', run: () => appNavigator.push('/commerce/conflicts') }
+      ? { label: tr('sync_banner_resolve'), run: () => appNavigator.push('/commerce/conflicts') }
       : line.action === 'syncNow'
-        ? { label: 'Sync maintenant', run: () => void sync?.syncAll() }
+        ? { label: tr('sync_banner_sync_now'), run: () => void sync?.syncAll() }
         : null;
   return (
     <Box
@@ -75,7 +76,7 @@ export const OfflineSyncBanner = observer(function OfflineSyncBanner() {
     >
       {icon}
       <Box component="span" sx={{ flex: 1 }}>
-        {line.text}
+        {trParams(line.textKey, { count: line.count })}
       </Box>
       {action ? (
         <ButtonBase onClick={action.run} sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 13 }}>

@@ -16,6 +16,7 @@ import type { DocData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { ConflictResolution } from './ConflictResolution';
 import { closeFakeShops, openFakeShop, type FakeShop } from './testing/openFakeShop';
+import { trParams } from '../i18n/trParams';
 import { offlineSyncBannerLine } from './model/offlineSyncBannerLine';
 import type { ShopActivities } from './shopRecordFolders';
 import { SyncService, type SyncFunctionName } from './SyncService';
@@ -148,13 +149,15 @@ function pendingSale(id: string, productId = 'p1'): DocData {
   };
 }
 
+/** The banner line as the screen shows it, in French. */
 function banner(sync: SyncService, isOnline = true) {
-  return offlineSyncBannerLine({
+  const line = offlineSyncBannerLine({
     isOnline,
     isSyncing: sync.isSyncing,
     pendingCount: sync.pendingCount,
     conflictCount: sync.conflictCount,
   });
+  return line && { tone: line.tone, text: trParams(line.textKey, { count: line.count }), action: line.action };
 }
 
 let logs: string[] = [];

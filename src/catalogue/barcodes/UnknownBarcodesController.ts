@@ -82,7 +82,7 @@ export class UnknownBarcodesController {
       // The till's lookups see the link at once, before the live barcode list brings it.
       this.catalogue()?.notePackagingBarcode(entry.barcode, product.id);
       this.notify({
-        title: 'Code-barres lié',
+        title: tr('barcode_linked'),
         message: `${entry.barcode} → ${product.name}`,
         placement: 'bottom',
         durationMs: 3000,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BusinessDomain, BusinessSubType, ProductType, ProductUnit } from '../../core/model/enums';
+import { currentLocale } from '../../i18n/currentLocale';
 import { ProductFormState } from './ProductFormState';
 import { formContext, fullProduct } from './state/testing/formFixtures';
 
@@ -118,6 +119,23 @@ describe('choices offered', () => {
 });
 
 describe('choosing a type or a domain', () => {
+  it.each([
+    ['fr_FR', 'pharmacie', 'Médicament'],
+    ['ar_SA', 'pharmacie', 'دواء'],
+    ['ar_SA', 'mode', 'ملابس جاهزة'],
+    ['en_US', 'mode', 'Ready-to-wear'],
+  ] as const)('prefills the category in the language of the form (%s, %s)', (locale, type, category) => {
+    const before = currentLocale.current;
+    currentLocale.setLocale(locale);
+    try {
+      const state = new ProductFormState(formContext('boutique'));
+      state.selectProductType(type);
+      expect(state.categoryText.text).toBe(category);
+    } finally {
+      currentLocale.setLocale(before);
+    }
+  });
+
   it('applies the type defaults: preset category only when empty, expiry overwritten, unit for some types', () => {
     const state = new ProductFormState(formContext('boutique'));
     state.selectProductType('pharmacie');

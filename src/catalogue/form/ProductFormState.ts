@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { BusinessDomain, ProductType, ProductUnit } from '../../core/model/enums';
 import { TextInputState } from '../../settings';
+import { tr } from '../../i18n/tr';
 import type { Product } from '../model/Product';
 import { categoryPresetsFor } from '../sector/categoryPresetsFor';
 import { productTypeForTenant } from '../sector/productTypeForTenant';
@@ -253,8 +254,9 @@ export class ProductFormState {
   /** Applies a type's defaults: the category preset (when asked and the category is empty), expiry, unit, then the department check. */
   applyProductTypeDefaults(type: ProductType, withCategoryPreset: boolean): void {
     if (withCategoryPreset && this.categoryText.text.trim() === '') {
-      if (type === 'pharmacie') this.categoryText.set('Médicament');
-      else if (type === 'mode') this.categoryText.set('Prêt-à-porter');
+      // The prefilled category is the user's own text, in their language, as if typed.
+      if (type === 'pharmacie') this.categoryText.set(tr('prod_preset_pharmacy_category'));
+      else if (type === 'mode') this.categoryText.set(tr('prod_preset_fashion_category'));
     }
     this.hasExpiry = type === 'alimentaire' || type === 'pharmacie';
     if (type === 'mode' || type === 'electronique' || type === 'librairie') this.unit = 'piece';
@@ -280,7 +282,7 @@ export class ProductFormState {
       this.productType = 'pharmacie';
       this.hasExpiry = true;
       this.unit = 'boite';
-      this.categoryText.set('Médicament');
+      this.categoryText.set(tr('prod_preset_pharmacy_category'));
       return;
     }
     const shop = this.context.shop();

@@ -25,6 +25,15 @@ export const arSync = {
   storage_full_offline: 'ذاكرة الهاتف ممتلئة — حرّر بعض المساحة لمواصلة الحفظ دون اتصال.',
   // sync_
   sync_complete: 'اكتملت المزامنة',
+  // sync_banner_ (the one-line bar of module screens)
+  sync_banner_conflict_one: 'عملية واحدة في تعارض — يجب التحقق منها',
+  sync_banner_conflict_many: '@count عمليات في تعارض — يجب التحقق منها',
+  sync_banner_offline_saved: 'غير متصل — بياناتك محفوظة على هذا الجهاز',
+  sync_banner_offline_pending: 'غير متصل — @count عملية محفوظة',
+  sync_banner_syncing: 'جارٍ المزامنة...',
+  sync_banner_pending: '@count عملية في انتظار المزامنة',
+  sync_banner_resolve: 'حلّ',
+  sync_banner_sync_now: 'زامن الآن',
   // sync_rejected_ (a batch the server refused)
   sync_rejected_title: 'رفض الخادم العملية',
   sync_rejected_dismiss: 'إزالة من القائمة',

@@ -25,6 +25,15 @@ export const enSync = {
   storage_full_offline: 'Phone storage full — free up space to keep saving offline.',
   // sync_
   sync_complete: 'Sync complete',
+  // sync_banner_ (the one-line bar of module screens)
+  sync_banner_conflict_one: '1 operation in conflict — to check',
+  sync_banner_conflict_many: '@count operations in conflict — to check',
+  sync_banner_offline_saved: 'Offline — your data is saved on this device',
+  sync_banner_offline_pending: 'Offline — @count operation(s) saved',
+  sync_banner_syncing: 'Syncing...',
+  sync_banner_pending: '@count operation(s) waiting to sync',
+  sync_banner_resolve: 'Resolve',
+  sync_banner_sync_now: 'Sync now',
   // sync_rejected_ (a batch the server refused)
   sync_rejected_title: 'Operation refused by the server',
   sync_rejected_dismiss: 'Remove from the list',

@@ -25,6 +25,15 @@ export const frSync = {
   storage_full_offline: "Mémoire du téléphone pleine — libérez de l'espace pour continuer à enregistrer hors ligne.",
   // sync_
   sync_complete: 'Synchronisation terminée',
+  // sync_banner_ (the one-line bar of module screens)
+  sync_banner_conflict_one: '1 opération en conflit — à vérifier',
+  sync_banner_conflict_many: '@count opérations en conflit — à vérifier',
+  sync_banner_offline_saved: 'Hors ligne — vos données sont sauvegardées localement',
+  sync_banner_offline_pending: 'Hors ligne — @count opération(s) sauvegardée(s)',
+  sync_banner_syncing: 'Synchronisation en cours...',
+  sync_banner_pending: '@count opération(s) en attente de synchronisation',
+  sync_banner_resolve: 'Résoudre',
+  sync_banner_sync_now: 'Sync maintenant',
   // sync_rejected_ (a batch the server refused)
   sync_rejected_title: 'Opération refusée par le serveur',
   sync_rejected_dismiss: 'Retirer de la liste',

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { bodyTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
-import { placeLabel } from '../model/placeLabel';
+import { placeName } from '../placeName';
 
 /**
  * A drop-down of country, region or city keys shown by their labels; its caption stands in until one is
@@ -54,7 +54,7 @@ export const BusinessSetupPlacePicker = observer(function BusinessSetupPlacePick
       {items.map((key) =>
         isSoon(key) ? (
           <MenuItem key={key} value={key} disabled sx={{ justifyContent: 'space-between', gap: '12px' }}>
-            {placeLabel(key)}
+            {placeName(key)}
             <Box
               component="span"
               sx={{
@@ -71,7 +71,7 @@ export const BusinessSetupPlacePicker = observer(function BusinessSetupPlacePick
           </MenuItem>
         ) : (
           <MenuItem key={key} value={key}>
-            {placeLabel(key)}
+            {placeName(key)}
           </MenuItem>
         ),
       )}

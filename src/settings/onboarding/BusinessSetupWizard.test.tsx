@@ -97,7 +97,7 @@ describe('BusinessSetupWizard', () => {
     expect(phone().disabled).toBe(false);
   });
 
-  it('in Arabic shows Arabic texts, and keeps the dial prefix and the phone left to right', async () => {
+  it('in Arabic shows Arabic texts and place names, and keeps the dial prefix and the phone left to right', async () => {
     const before = currentLocale.current;
     act(() => currentLocale.setLocale('ar_SA'));
     try {
@@ -105,12 +105,16 @@ describe('BusinessSetupWizard', () => {
       expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('اضبط شركتك');
       expect(screen.getByLabelText('الصيدلي المسؤول')).toBeTruthy();
       fireEvent.mouseDown(screen.getByRole('combobox', { name: 'البلد' }));
-      fireEvent.click(await screen.findByRole('option', { name: 'Guinée' }));
+      expect(screen.getByRole('option', { name: 'السنغالقريبًا' })).toBeTruthy();
+      fireEvent.click(await screen.findByRole('option', { name: 'غينيا' }));
       const prefix = screen.getByTestId('dial-prefix');
       expect([prefix.textContent, prefix.getAttribute('dir')]).toEqual(['+224', 'ltr']);
       const phone = screen.getByLabelText<HTMLInputElement>('الهاتف');
       fireEvent.change(phone, { target: { value: '628 12 34 56' } });
       expect([phone.getAttribute('dir'), phone.style.textAlign]).toEqual(['ltr', 'right']);
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'المنطقة' }));
+      fireEvent.click(await screen.findByRole('option', { name: 'لابي' }));
+      expect(screen.getByRole('combobox', { name: 'المنطقة' }).textContent).toBe('لابي');
     } finally {
       act(() => currentLocale.setLocale(before));
     }

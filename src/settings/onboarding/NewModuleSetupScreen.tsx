@@ -10,7 +10,7 @@ import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { fontFamilies } from '../../ui/fontFamilies';
 import { bodyTextStyle, captionTextStyle, largeTitleTextStyle } from '../../ui/textStyles';
-import { placeLabel } from '../model/placeLabel';
+import { placeName } from '../placeName';
 import { FormFieldLabel } from '../ui/FormFieldLabel';
 import { NewModuleSetupForm, type NewModuleSetupFormDeps } from './NewModuleSetupForm';
 import { newModuleTextKey } from './newModuleTextKey';
@@ -105,14 +105,14 @@ const PlaceSelect = observer(function PlaceSelect({
         onChange={(e) => onChange(String(e.target.value))}
         input={<InputBase inputProps={{ 'aria-label': label }} />}
         renderValue={(v) =>
-          v === '' ? <Box sx={{ color: p.textMuted }}>{hint}</Box> : <Box component="span">{placeLabel(v)}</Box>
+          v === '' ? <Box sx={{ color: p.textMuted }}>{hint}</Box> : <Box component="span">{placeName(v)}</Box>
         }
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320 } } } }}
         sx={{ ...bodyTextStyle(), color: p.textPrimary }}
       >
         {items.map((key) => (
           <MenuItem key={key} value={key}>
-            {placeLabel(key)}
+            {placeName(key)}
           </MenuItem>
         ))}
       </Select>

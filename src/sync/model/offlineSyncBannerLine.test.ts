@@ -7,9 +7,10 @@ describe('offlineSyncBannerLine', () => {
     ['offline with records saved', { isOnline: false, isSyncing: false, pendingCount: 3, conflictCount: 0 }],
     ['a pass running', { isOnline: true, isSyncing: true, pendingCount: 1, conflictCount: 0 }],
   ])('puts a full storage before %s', (_label, figures) => {
-    expect(offlineSyncBannerLine({ ...figures, storageFullText: 'Mémoire pleine' })).toEqual({
+    expect(offlineSyncBannerLine({ ...figures, storageFull: true })).toEqual({
       tone: 'storageFull',
-      text: 'Mémoire pleine',
+      textKey: 'storage_full_offline',
+      count: 0,
       action: null,
     });
   });

@@ -1,8 +1,12 @@
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
+
 /** What the banner shows; null when it takes no space. */
 export interface OfflineSyncBannerLine {
   /** "storageFull": the phone's storage refuses writes, so what is saved now waits in memory. */
   tone: 'storageFull' | 'conflict' | 'offline' | 'syncing' | 'pending';
-  text: string;
+  /** The line's text as a key, so that it reads in the user's language; its "@count" is `count`. */
+  textKey: TranslationKey;
+  count: number;
   action: 'resolve' | 'syncNow' | null;
 }
 
@@ -15,28 +19,22 @@ export function offlineSyncBannerLine(state: {
   isSyncing: boolean;
   pendingCount: number;
   conflictCount: number;
-  /** The translated text saying the phone's storage is full, given only while it is. */
-  storageFullText?: string | null;
+  /** Whether the phone's storage is full. */
+  storageFull?: boolean;
 }): OfflineSyncBannerLine | null {
-  const { isOnline, isSyncing, pendingCount, conflictCount, storageFullText } = state;
-  if (storageFullText) return { tone: 'storageFull', text: storageFullText, action: null };
+  const { isOnline, isSyncing, pendingCount, conflictCount, storageFull } = state;
+  if (storageFull) return { tone: 'storageFull', textKey: 'storage_full_offline', count: 0, action: null };
   if (conflictCount >= 1) {
-    const text =
-      conflictCount === 1
-        ? '1 opération en conflit — à vérifier'
-        : `${conflictCount} opérations en conflit — à vérifier`;
-    return { tone: 'conflict', text, action: 'resolve' };
+    const textKey = conflictCount === 1 ? 'sync_banner_conflict_one' : 'sync_banner_conflict_many';
+    return { tone: 'conflict', textKey, count: conflictCount, action: 'resolve' };
   }
   if (!isOnline) {
-    const text =
-      pendingCount === 0
-        ? 'Hors ligne — vos données sont sauvegardées localement'
-        : `Hors ligne — ${pendingCount} opération(s) sauvegardée(s)`;
-    return { tone: 'offline', text, action: null };
+    const textKey = pendingCount === 0 ? 'sync_banner_offline_saved' : 'sync_banner_offline_pending';
+    return { tone: 'offline', textKey, count: pendingCount, action: null };
   }
-  if (isSyncing) return { tone: 'syncing', text: 'Synchronisation en cours...', action: null };
+  if (isSyncing) return { tone: 'syncing', textKey: 'sync_banner_syncing', count: pendingCount, action: null };
   if (pendingCount > 0) {
-    return { tone: 'pending', text: `${pendingCount} opération(s) en attente de synchronisation`, action: 'syncNow' };
+    return { tone: 'pending', textKey: 'sync_banner_pending', count: pendingCount, action: 'syncNow' };
   }
   return null;
 }

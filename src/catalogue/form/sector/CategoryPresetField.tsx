@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../../i18n/tr';
 import { ProductFormField } from '../controls/ProductFormField';
 import type { ProductFormState } from '../ProductFormState';
+import { sectorLabel } from '../../sector/sectorLabel';
 import { chooseCategoryPreset } from './chooseCategoryPreset';
 import { ShelfChoiceChip } from './ShelfChoiceChip';
 
@@ -18,7 +19,7 @@ export const CategoryPresetField = observer(function CategoryPresetField({ state
           {presets.map((preset) => (
             <ShelfChoiceChip
               key={preset}
-              label={preset}
+              label={sectorLabel(preset)}
               selected={category === preset.toLowerCase()}
               onSelect={() => chooseCategoryPreset(state, preset)}
             />

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { departmentFieldLabel } from '../../sector/departmentFieldLabel';
+import { sectorLabel } from '../../sector/sectorLabel';
 import { ProductFormField } from '../controls/ProductFormField';
 import type { ProductFormState } from '../ProductFormState';
 import { ShelfChoiceChip } from './ShelfChoiceChip';
@@ -18,7 +19,7 @@ export const ShelfPicker = observer(function ShelfPicker({ state }: { state: Pro
           {suggestions.map((s) => (
             <ShelfChoiceChip
               key={s}
-              label={s}
+              label={sectorLabel(s)}
               selected={department === s.toLowerCase()}
               onSelect={() => state.departmentText.set(s)}
             />
