@@ -108,8 +108,8 @@ describe.runIf(browserAvailable())('accessibility on a 360 px phone', () => {
       await page.waitForURL((u) => u.pathname === '/activity-profile');
       await page.getByLabel(say('business_name')).fill('Pharmacie Awa');
       await found.screen('business setup');
-      await pick(page, say('business_country'), 'Guinée');
-      await pick(page, say('business_region'), 'Conakry');
+      await pick(page, say('business_country'), say('place_guinea'));
+      await pick(page, say('business_region'), say('place_conakry'));
       await pick(page, say('business_city'), 'Kaloum');
       await page.getByRole('button', { name: say('next'), exact: true }).click();
       await page.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });

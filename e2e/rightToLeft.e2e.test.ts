@@ -51,12 +51,12 @@ describe.runIf(browserAvailable())('the app in Arabic on a 360 px phone', () => 
     // A country not open yet is in the list, marked, and cannot be taken.
     await page.getByLabel(t('business_name')).fill('Chez Awa');
     await page.getByLabel(t('business_country'), { exact: true }).click();
-    const senegal = page.getByRole('option', { name: /Sénégal/ });
-    expect(await senegal.textContent()).toBe(`Sénégal${t('country_soon_badge')}`);
+    const senegal = page.getByRole('option', { name: new RegExp(t('place_senegal')) });
+    expect(await senegal.textContent()).toBe(`${t('place_senegal')}${t('country_soon_badge')}`);
     expect(await senegal.getAttribute('aria-disabled')).toBe('true');
     await senegal.click({ force: true });
     expect(await page.getByRole('listbox').count()).toBe(1);
-    await page.getByRole('option', { name: 'Guinée', exact: true }).click();
+    await page.getByRole('option', { name: t('place_guinea'), exact: true }).click();
     await page.getByRole('listbox').waitFor({ state: 'detached' });
 
     // "+224" sits on the number's left, and the typed number keeps its order under the Arabic label.
@@ -66,7 +66,7 @@ describe.runIf(browserAvailable())('the app in Arabic on a 360 px phone', () => 
     expect(await phone.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
     const label = page.locator('label').filter({ hasText: t('phone') });
     expect(await label.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
-    await pick(page, t('business_region'), 'Conakry');
+    await pick(page, t('business_region'), t('place_conakry'));
     await pick(page, t('business_city'), 'Kaloum');
     await page.getByRole('button', { name: t('next'), exact: true }).click();
     await page.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });

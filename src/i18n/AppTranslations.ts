@@ -46,8 +46,8 @@ const EVERY_AREA: readonly TranslationArea[] = Object.keys(FILES)
   .map((p) => /^\.\/fr\/(\w+)\.ts$/.exec(p)?.[1])
   .filter((a): a is TranslationArea => a !== undefined);
 
-/** What every page draws (the shell, the notices, the dialogs): loaded with the language itself. */
-const FIRST_AREAS: readonly TranslationArea[] = ['common', 'app'];
+/** What every page draws (the shell, the notices, the dialogs, the offline banner): loaded with the language itself. */
+const FIRST_AREAS: readonly TranslationArea[] = ['common', 'app', 'sync'];
 
 /**
  * The translation tables by locale name, each holding the areas loaded so far. Observable, so texts
