@@ -4,16 +4,13 @@ import { registerSW } from 'virtual:pwa-register';
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/600.css';
 import '@fontsource/playfair-display/700.css';
-import { AppBindings } from './app/AppBindings';
 import { AppRoot } from './app/AppRoot';
 import { reportCriticalError } from './app/launch/reportCriticalError';
 import { SplashLayout } from './app/launch/SplashLayout';
+import { signedInServices } from './app/routes/SignedInServices';
 import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
-import { SessionService } from './auth/SessionService';
-import { ConnectivityService } from './core/ConnectivityService';
-import { UsageTracking } from './core/UsageTracking';
 import { BrowserImagePicker } from './platform/imagePicker/BrowserImagePicker';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
 import { BrowserCameraScanner } from './platform/scanner/BrowserCameraScanner';
@@ -21,7 +18,6 @@ import { BrowserHaptics } from './platform/scanner/BrowserHaptics';
 import { browserSecureStore } from './platform/secureStore/browserSecureStore';
 import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
 import { SyncStatusContext } from './sync';
-import { SyncService } from './sync/SyncService';
 import { DevicesContext, type Devices } from './ui/DevicesContext';
 import { homeRouteFor } from './ui/homeRouteFor';
 import { HomeRouteContext } from './ui/HomeRouteContext';
@@ -36,9 +32,9 @@ const devices: Devices = {
   imagePicker: new BrowserImagePicker(),
 };
 // The session is read at each use: the brand of a page drawn before the sign-in leads to the dashboard after it.
-const homeRoute = () => homeRouteFor(registry.findOrNull(SessionService));
+const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
 const rootElement = document.getElementById('root');
-const usage = () => registry.findOrNull(UsageTracking);
+const usage = () => signedInServices.find(registry, (m) => m.UsageTracking);
 const root = rootElement
   ? createRoot(rootElement, { onUncaughtError: (error) => reportCriticalError(error, usage) })
   : null;
@@ -53,11 +49,12 @@ void startApp({
   // the version comes from the build's constants instead.
   envText: null,
   errorTarget: window,
-  bindings: ({ clients, environment }) => {
+  loadSignedIn: () => import('./app/signedInApp'),
+  bindings: ({ clients, environment, module }) => {
     // The printer, share sheet, files and URL launcher of this browser, with the receipt services on
     // them: loaded after the first screen, as nothing before a sale needs them.
     void import('./app/routes/registerReceiptPlatform').then((m) => m.registerReceiptPlatform(registry, environment));
-    return new AppBindings({
+    return new module.AppBindings({
       clients,
       store,
       env: environment,
@@ -66,11 +63,11 @@ void startApp({
     });
   },
   render: () => {
-    // The long-lived services are all registered by now; the offline banner of every page reads them.
+    // Drawn again once the signed-in services are registered: the offline banner of every page reads them.
     const syncStatus = {
       database: registry.find(PlatformClients).database,
-      connectivity: registry.findOrNull(ConnectivityService),
-      sync: registry.findOrNull(SyncService),
+      connectivity: signedInServices.find(registry, (m) => m.ConnectivityService),
+      sync: signedInServices.find(registry, (m) => m.SyncService),
     };
     root?.render(
       <StrictMode>

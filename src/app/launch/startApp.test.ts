@@ -23,6 +23,7 @@ import { PlatformClients } from '../PlatformClients';
 import { Registry, type Token } from '../Registry';
 import { HomeLayoutSource } from '../shell/HomeLayoutSource';
 import type { ErrorHookTarget } from './installErrorHooks';
+import { SignedInServices, type SignedInModule } from '../routes/SignedInServices';
 import { startApp, type StartAppDeps } from './startApp';
 
 class RecordingRegistry extends Registry {
@@ -56,6 +57,7 @@ let from: RecordingRegistry;
 let target: HookTarget;
 let locale: LocaleState;
 let palette: PaletteSourceState;
+let services: SignedInServices;
 
 function deps(store: FakeSecureStore, overrides: Partial<StartAppDeps> = {}): StartAppDeps {
   return {
@@ -71,6 +73,12 @@ function deps(store: FakeSecureStore, overrides: Partial<StartAppDeps> = {}): St
     locale,
     palette,
     errorTarget: target,
+    services,
+    storedAccount: async () => true,
+    loadSignedIn: async () => {
+      events.push('load services');
+      return { SessionService, UsageTracking } as unknown as SignedInModule;
+    },
     bindings: ({ environment }) => {
       events.push(`bindings (environment ${environment.loaded ? 'loaded' : 'not loaded'}, locale ${locale.current})`);
       return { dependencies: () => events.push('bindings registered') } as unknown as AppBindings;
@@ -88,6 +96,7 @@ beforeEach(() => {
   target = new HookTarget();
   locale = new LocaleState('fr_FR');
   palette = new PaletteSourceState();
+  services = new SignedInServices();
 });
 afterEach(async () => {
   from.clear();
@@ -105,6 +114,9 @@ describe('startApp', () => {
       'put PaletteSource',
       'put HomeLayoutSource',
       'put VersionService',
+      'put ReleaseConfigService',
+      'put AppConfigService',
+      'load services',
       'bindings (environment loaded, locale ar_SA)',
       'bindings registered',
       'render',
@@ -114,6 +126,34 @@ describe('startApp', () => {
     expect(from.find(HomeLayoutSource)).toBe(from.find(AppController));
     expect(from.find(VersionService)).toBeInstanceOf(VersionService);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(palettes.nuit.background);
+  });
+
+  it('shows a visitor the root without the signed-in services, and registers them once when a page asks', async () => {
+    await startApp(deps(fakeSecureStore(), { storedAccount: async () => false }));
+    expect(events.slice(-2)).toEqual(['put AppConfigService', 'render']);
+    expect(services.find(from, (m) => m.UsageTracking)).toBeNull();
+    await Promise.all([services.ensure(), services.ensure()]);
+    // The root drawn before reads the services again.
+    expect(events.slice(-4)).toEqual([
+      'load services',
+      'bindings (environment loaded, locale fr_FR)',
+      'bindings registered',
+      'render',
+    ]);
+    expect(services.ready).toBe(true);
+  });
+
+  it('lets a later page retry the services when their module failed to load', async () => {
+    let fail = true;
+    const loadSignedIn = async () => {
+      if (fail) throw new Error('offline');
+      return { SessionService, UsageTracking } as unknown as SignedInModule;
+    };
+    await startApp(deps(fakeSecureStore(), { storedAccount: async () => false, loadSignedIn }));
+    await expect(services.ensure()).rejects.toThrow('offline');
+    fail = false;
+    await services.ensure();
+    expect([services.ready, events.includes('bindings registered')]).toEqual([true, true]);
   });
 
   it.each([

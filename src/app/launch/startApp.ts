@@ -1,5 +1,4 @@
-import { SessionService } from '../../auth/SessionService';
-import { UsageTracking } from '../../core/UsageTracking';
+import { AppConfigService } from '../../core/AppConfigService';
 import { VersionService } from '../../core/VersionService';
 import { Environment } from '../../platform/env/Environment';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
@@ -20,7 +19,13 @@ import { followShopFormat } from '../followShopFormat';
 import { PlatformClients } from '../PlatformClients';
 import type { Registry } from '../Registry';
 import { HomeLayoutSource } from '../shell/HomeLayoutSource';
+import { ReleaseConfigService } from '../version/ReleaseConfigService';
 import { installErrorHooks, type ErrorHookTarget } from './installErrorHooks';
+import {
+  signedInServices as runServices,
+  type SignedInModule,
+  type SignedInServices,
+} from '../routes/SignedInServices';
 
 /** What the entry routine starts the app with; the browser's own facilities in production, fakes in tests. */
 export interface StartAppDeps {
@@ -38,8 +43,14 @@ export interface StartAppDeps {
   /** The money and number format the formatters read; kept on the session's shop once the session exists. */
   readonly shopFormat?: ShopFormatState;
   readonly errorTarget: ErrorHookTarget;
-  /** The root's initial binding, made once the backend connection and the environment exist. */
-  bindings(made: { clients: PlatformClients; environment: Environment }): AppBindings;
+  /** Loads the module of the signed-in app's services. */
+  loadSignedIn(): Promise<SignedInModule>;
+  /** The root's initial binding, made from that module once the backend connection and the environment exist. */
+  bindings(made: { clients: PlatformClients; environment: Environment; module: SignedInModule }): AppBindings;
+  /** Where the pages find the signed-in services and have them loaded; the run's own unless told. */
+  readonly services?: SignedInServices;
+  /** Whether the device holds a signed-in account; by default the accounts client's stored session. */
+  storedAccount?(clients: PlatformClients): Promise<boolean>;
   /** Shows the root application. */
   render(): void;
   readonly document?: Document;
@@ -54,10 +65,16 @@ async function savedLanguage(store: SecureStore): Promise<string | null> {
   }
 }
 
+async function storedAccountOf(clients: PlatformClients): Promise<boolean> {
+  await clients.auth.authStateReady();
+  return clients.auth.currentUser !== null;
+}
+
 /**
  * The entry routine: status bar, backend connection with offline persistence, the error hooks, the
  * environment, the saved language, the application controller with the saved preferences and the
- * version service, then the root's initial binding and the root itself, each step after the last.
+ * version service, then the root's initial binding when an account is stored and the root itself,
+ * each step after the last.
  */
 export async function startApp(deps: StartAppDeps): Promise<void> {
   const { registry } = deps;
@@ -66,7 +83,8 @@ export async function startApp(deps: StartAppDeps): Promise<void> {
   const clients = deps.openClients();
   registry.put(PlatformClients, clients);
   // The counters are registered with the bindings, later: the hooks read them at each error.
-  installErrorHooks(deps.errorTarget, () => registry.findOrNull(UsageTracking));
+  const services = deps.services ?? runServices;
+  installErrorHooks(deps.errorTarget, () => services.find(registry, (m) => m.UsageTracking));
   const environment = deps.environment ?? new Environment();
   environment.load(deps.envText);
   await switchLocale(localeForSavedLanguage(await savedLanguage(deps.store)), deps.locale ?? currentLocale);
@@ -79,8 +97,19 @@ export async function startApp(deps: StartAppDeps): Promise<void> {
   (deps.palette ?? currentPaletteSource).setSource(controller);
   registry.put(HomeLayoutSource, controller);
   registry.put(VersionService, new VersionService());
-  deps.bindings({ clients, environment }).dependencies(registry);
-  const session = registry.findOrNull(SessionService);
-  if (session) followShopFormat(session, deps.shopFormat ?? currentShopFormat);
+  // The splash's version gate and the showcase read these with or without an account.
+  registry.put(ReleaseConfigService, new ReleaseConfigService(clients.database));
+  registry.put(AppConfigService, new AppConfigService(clients.database, deps.store));
+  let rendered = false;
+  services.bind(deps.loadSignedIn, (module) => {
+    deps.bindings({ clients, environment, module }).dependencies(registry);
+    const session = registry.findOrNull(module.SessionService);
+    if (session) followShopFormat(session, deps.shopFormat ?? currentShopFormat);
+    // A root drawn before the services gets them now (the offline banner reads them).
+    if (rendered) deps.render();
+  });
+  // A visitor's first screen goes without the signed-in services: they load once a sign-in starts.
+  if (await (deps.storedAccount ?? storedAccountOf)(clients)) await services.ensure();
   deps.render();
+  rendered = true;
 }

@@ -12,6 +12,8 @@ export interface AppPage {
   readonly guards: readonly RouteGuard[];
   /** The bindings run, in this order, when the route opens. */
   readonly bindings: readonly RouteBinding[];
+  /** Bindings whose module loads with the route's screen, run after `bindings`; the same list at each call. */
+  readonly loadBindings?: () => Promise<readonly RouteBinding[]>;
   /** The page's entrance: the default zoom, or a 400 ms fade. */
   readonly transition: 'default' | 'fade';
 }

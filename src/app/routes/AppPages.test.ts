@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadSignedInServices } from './testing/loadSignedInServices';
 import { AutoLockService } from '../../auth/AutoLockService';
 import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
@@ -66,6 +67,9 @@ afterEach(() => registry.clear());
 
 const DENIED = 'Accès refusé';
 const NO_MODULE = 'Module non disponible';
+
+// The guards and pages find the session through the signed-in services' module.
+beforeAll(() => loadSignedInServices());
 
 describe('the guards of the route table', () => {
   it.each<[string, RoleType | null, readonly BusinessSubType[], string, string, string[]]>([
@@ -221,12 +225,16 @@ describe('the route table', () => {
     });
   });
 
-  it('runs the commerce binding before the pharmacy one on the lot traceability, and each alone elsewhere', () => {
-    const bindingsOf = (path: string) => AppPages.find((r) => r.path === path)!.bindings;
-    expect(bindingsOf('/pharmacie/lot-trace')).toEqual([CommerceBinding, PharmacyBindings]);
-    expect(bindingsOf('/pharmacie/ordonnances')).toEqual([PharmacyBindings]);
-    expect(bindingsOf('/pharmacie/medications')).toEqual([CommerceBinding]);
-    expect(bindingsOf('/admin/tech')).toEqual([]);
+  it('runs the commerce binding before the pharmacy one on the lot traceability, and each alone elsewhere', async () => {
+    const bindingsOf = async (path: string) => {
+      const route = AppPages.find((r) => r.path === path)!;
+      return [...route.bindings, ...((await route.loadBindings?.()) ?? [])];
+    };
+    expect(await bindingsOf('/pharmacie/lot-trace')).toEqual([CommerceBinding, PharmacyBindings]);
+    expect(await bindingsOf('/pharmacie/ordonnances')).toEqual([PharmacyBindings]);
+    expect(await bindingsOf('/pharmacie/medications')).toEqual([CommerceBinding]);
+    expect(await bindingsOf('/admin/tech')).toEqual([]);
+    expect(await bindingsOf('/vitrine')).toHaveLength(1);
   });
 
   it('fades only the showcase in', () => {

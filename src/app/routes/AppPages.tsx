@@ -2,23 +2,13 @@ import { lazy } from 'react';
 import type { BusinessSubType } from '../../core/model/enums';
 import { SplashPage } from './pages/launchPages';
 import type { AppPage } from './AppPage';
-import { AdminBinding } from './AdminBinding';
-import { ArdoiseBinding } from './ArdoiseBinding';
-import { AutoLockService } from '../../auth/AutoLockService';
-import { SessionService } from '../../auth/SessionService';
-import { PermissionChecker } from '../../core/PermissionChecker';
 import { homeRouteFor } from '../../ui/homeRouteFor';
+import { signedInServices } from './SignedInServices';
 import { registry } from '../Registry';
 import { AuthMiddleware, type AuthMiddlewareDeps } from './AuthMiddleware';
-import { ClientsBinding } from './ClientsBinding';
-import { CommerceBinding } from './CommerceBinding';
 import { ModuleAccessMiddleware } from './ModuleAccessMiddleware';
-import { PharmacyBindings } from './PharmacyBindings';
-import { ReportsBinding } from './ReportsBinding';
-import { RestaurantBindings } from './RestaurantBindings';
 import type { RouteBinding } from './RouteBinding';
 import type { RouteGuard } from './RouteGuard';
-import { SettingsBinding } from './SettingsBinding';
 import { VitrineBinding } from './VitrineBinding';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { ensureTranslationAreas, type TranslationArea } from '../../i18n/AppTranslations';
@@ -28,37 +18,44 @@ function withTexts<T>(areas: readonly TranslationArea[], module: Promise<T>): Pr
   return Promise.all([module, ensureTranslationAreas(areas)]).then(([m]) => m);
 }
 
+/** The same, with the signed-in services: every page past the showcase may sign in or reads a session. */
+function withServices<T>(areas: readonly TranslationArea[], module: Promise<T>): Promise<T> {
+  return Promise.all([withTexts(areas, module), signedInServices.ensure()]).then(([m]) => m);
+}
+
 // Only the splash is needed for the first paint; every other page loads when it is first opened.
 const ModulePlaceholderPage = lazy(() =>
-  withTexts(['app'], import('../ModulePlaceholderPage')).then((m) => ({ default: m.ModulePlaceholderPage })),
+  withServices(['app'], import('../ModulePlaceholderPage')).then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShellPage = lazy(() =>
-  withTexts(['settings'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
+  withServices(['settings'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
 );
-const LoginPage = lazy(() => withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.LoginPage })));
+const LoginPage = lazy(() =>
+  withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.LoginPage })),
+);
 const RegisterPage = lazy(() =>
-  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.RegisterPage })),
+  withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.RegisterPage })),
 );
 const ForgotPasswordPage = lazy(() =>
-  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.ForgotPasswordPage })),
+  withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.ForgotPasswordPage })),
 );
 const EmailVerificationPage = lazy(() =>
-  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmailVerificationPage })),
+  withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmailVerificationPage })),
 );
 const PinLockPage = lazy(() =>
-  withTexts(['auth'], import('./pages/pinPages')).then((m) => ({ default: m.PinLockPage })),
+  withServices(['auth'], import('./pages/pinPages')).then((m) => ({ default: m.PinLockPage })),
 );
 const EmployeeInvitePage = lazy(() =>
-  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeInvitePage })),
+  withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeInvitePage })),
 );
 const EmployeeRegisterPage = lazy(() =>
-  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeRegisterPage })),
+  withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeRegisterPage })),
 );
 const DeletionPendingPage = lazy(() =>
-  withTexts(['auth'], import('./pages/authPages')).then((m) => ({ default: m.DeletionPendingPage })),
+  withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.DeletionPendingPage })),
 );
 const PinSettingsPage = lazy(() =>
-  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.PinSettingsPage })),
+  withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.PinSettingsPage })),
 );
 const VitrinePage = lazy(() =>
   withTexts(['showcase'], import('./pages/showcasePages')).then((m) => ({ default: m.VitrinePage })),
@@ -70,47 +67,49 @@ const VitrineContactRoutePage = lazy(() =>
   withTexts(['showcase'], import('./pages/showcasePages')).then((m) => ({ default: m.VitrineContactRoutePage })),
 );
 const ActivityChoicePage = lazy(() =>
-  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.ActivityChoicePage })),
+  withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.ActivityChoicePage })),
 );
 const DomainChoicePage = lazy(() =>
-  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.DomainChoicePage })),
+  withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.DomainChoicePage })),
 );
 const BusinessSetupPage = lazy(() =>
-  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.BusinessSetupPage })),
+  withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.BusinessSetupPage })),
 );
 const NewModuleSetupPage = lazy(() =>
-  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.NewModuleSetupPage })),
+  withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.NewModuleSetupPage })),
 );
 const WelcomePage = lazy(() =>
-  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.WelcomePage })),
+  withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.WelcomePage })),
 );
 const WelcomeBackScreen = lazy(() =>
-  withTexts(['settings'], import('../../settings/onboarding/WelcomeBackScreen')).then((m) => ({
+  withServices(['settings'], import('../../settings/onboarding/WelcomeBackScreen')).then((m) => ({
     default: m.WelcomeBackScreen,
   })),
 );
 const PosPage = lazy(() =>
-  withTexts(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')).then((m) => ({
+  withServices(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')).then((m) => ({
     default: m.PosPage,
   })),
 );
 const ProductListPage = lazy(() =>
-  withTexts(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
+  withServices(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
 );
 const UnknownBarcodesPage = lazy(() =>
-  withTexts(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.UnknownBarcodesPage })),
+  withServices(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
+    default: m.UnknownBarcodesPage,
+  })),
 );
 const SalesConflictsPage = lazy(() =>
-  withTexts(['sync', 'pos'], import('./pages/syncPages')).then((m) => ({ default: m.SalesConflictsPage })),
+  withServices(['sync', 'pos'], import('./pages/syncPages')).then((m) => ({ default: m.SalesConflictsPage })),
 );
 const LanguagePage = lazy(() =>
-  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.LanguagePage })),
+  withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.LanguagePage })),
 );
 const ThemePage = lazy(() =>
-  withTexts(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.ThemePage })),
+  withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.ThemePage })),
 );
 
-const homeRoute = () => homeRouteFor(registry.findOrNull(SessionService));
+const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */
 const placeholder = () => <ModulePlaceholderPage homeRoute={homeRoute} />;
 /** The placeholder naming the module whose screen this route will show once the app has that module. */
@@ -124,18 +123,38 @@ const RESTAURANT: readonly BusinessSubType[] = ['restaurant'];
 type Guarding = 'none' | 'access' | readonly BusinessSubType[];
 
 // The table is made at load, before the services: the guards read them at each decision.
-const session = () => registry.findOrNull(SessionService);
+const session = () => signedInServices.find(registry, (m) => m.SessionService);
 const guardDeps: AuthMiddlewareDeps = {
   session,
-  permissions: () => registry.findOrNull(PermissionChecker),
-  lock: () => registry.findOrNull(AutoLockService),
+  permissions: () => signedInServices.find(registry, (m) => m.PermissionChecker),
+  lock: () => signedInServices.find(registry, (m) => m.AutoLockService),
 };
+
+/** Bindings whose classes load with the route: the module is fetched once, at the first route that needs it. */
+function deferred(load: () => Promise<readonly RouteBinding[]>): () => Promise<readonly RouteBinding[]> {
+  let loading: Promise<readonly RouteBinding[]> | null = null;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+}
+
+const commerce = deferred(() => import('./CommerceBinding').then((m) => [m.CommerceBinding]));
+const restaurant = deferred(() => import('./RestaurantBindings').then((m) => [m.RestaurantBindings]));
+const settings = deferred(() => import('./SettingsBinding').then((m) => [m.SettingsBinding]));
+const admin = deferred(() => import('./AdminBinding').then((m) => [m.AdminBinding]));
+const pharmacy = deferred(() => import('./PharmacyBindings').then((m) => [m.PharmacyBindings]));
+const lotTrace = deferred(() => Promise.all([commerce(), pharmacy()]).then((lists) => lists.flat()));
+const ardoise = deferred(() => import('./ArdoiseBinding').then((m) => [m.ArdoiseBinding]));
+const clients = deferred(() => import('./ClientsBinding').then((m) => [m.ClientsBinding]));
+const reports = deferred(() => import('./ReportsBinding').then((m) => [m.ReportsBinding]));
 
 function entry(
   path: string,
   page: AppPage['page'],
   guarding: Guarding = 'access',
-  bindings: readonly RouteBinding[] = [],
+  bindings: readonly RouteBinding[] | (() => Promise<readonly RouteBinding[]>) = [],
   transition: AppPage['transition'] = 'default',
 ): AppPage {
   // Each route gets guard instances of its own.
@@ -145,13 +164,12 @@ function entry(
       : guarding === 'access'
         ? [new AuthMiddleware(guardDeps)]
         : [new AuthMiddleware(guardDeps), new ModuleAccessMiddleware(guarding, session)];
-  return Object.freeze({ path, page, guards, bindings, transition });
+  return Object.freeze(
+    typeof bindings === 'function'
+      ? { path, page, guards, bindings: [], loadBindings: bindings, transition }
+      : { path, page, guards, bindings, transition },
+  );
 }
-
-const commerce = [CommerceBinding];
-const restaurant = [RestaurantBindings];
-const settings = [SettingsBinding];
-const admin = [AdminBinding];
 
 /**
  * The application's one static list of routes: path, screen, guards, bindings and transition. The
@@ -206,9 +224,9 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/conflicts', () => <SalesConflictsPage />, 'access', commerce),
   entry('/commerce/unknown-barcodes', () => <UnknownBarcodesPage />, 'access', commerce),
   entry('/pharmacie/medications', upcoming('soon_pharmacy'), 'access', commerce),
-  entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', [CommerceBinding, PharmacyBindings]),
-  entry('/pharmacie/ordonnances', upcoming('soon_pharmacy'), 'access', [PharmacyBindings]),
-  entry('/pharmacie/ordonnance', upcoming('soon_pharmacy'), 'access', [PharmacyBindings]),
+  entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', lotTrace),
+  entry('/pharmacie/ordonnances', upcoming('soon_pharmacy'), 'access', pharmacy),
+  entry('/pharmacie/ordonnance', upcoming('soon_pharmacy'), 'access', pharmacy),
   entry('/restaurant', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/tables', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/menu', upcoming('soon_restaurant'), RESTAURANT, restaurant),
@@ -223,11 +241,11 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/services/livraison', placeholder),
   entry('/finance/reconciliation', upcoming('soon_finance'), 'access', commerce),
   entry('/finance/capital', upcoming('soon_finance'), 'access', commerce),
-  entry('/ardoise', upcoming('soon_customers'), 'access', [ArdoiseBinding]),
-  entry('/ardoise/detail', upcoming('soon_customers'), 'access', [ArdoiseBinding]),
-  entry('/clients', upcoming('soon_customers'), 'access', [ClientsBinding]),
+  entry('/ardoise', upcoming('soon_customers'), 'access', ardoise),
+  entry('/ardoise/detail', upcoming('soon_customers'), 'access', ardoise),
+  entry('/clients', upcoming('soon_customers'), 'access', clients),
   entry('/employees', placeholder),
-  entry('/reports', upcoming('soon_reports'), 'access', [ReportsBinding]),
+  entry('/reports', upcoming('soon_reports'), 'access', reports),
   entry('/payments', upcoming('soon_finance'), 'access', commerce),
   entry('/module-soon', placeholder),
   entry('/settings', upcoming('soon_settings'), 'access', settings),

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadSignedInServices } from './testing/loadSignedInServices';
 import { SessionService } from '../../auth/SessionService';
 import { signedInSession } from '../../auth/testing/signedInSession';
 import { AppUser } from '../../core/model/AppUser';
@@ -74,6 +75,9 @@ afterEach(() => {
   registry.clear();
   appNotices.clear();
 });
+
+// The guards and pages find the session through the signed-in services' module.
+beforeAll(() => loadSignedInServices());
 
 describe('the routes with no service registered', () => {
   it('send a guarded path to the sign-in page, without a notice', async () => {

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { Suspense, use, useEffect, useMemo, useRef } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
-import { SessionService } from '../../auth/SessionService';
-import { UsageTracking } from '../../core/UsageTracking';
 import { homeRouteFor } from '../../ui/homeRouteFor';
 import { reportCriticalError } from '../launch/reportCriticalError';
 import { ZoomPageTransition } from '../../ui/ZoomPageTransition';
 import { SplashLayout } from '../launch/SplashLayout';
 import { sessionIsRestoring } from '../launch/sessionIsRestoring';
+import { signedInServices } from './SignedInServices';
 import { registry } from '../Registry';
 import type { AppPage } from './AppPage';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
@@ -16,6 +15,7 @@ import { appRouteScopes } from './appRouteScopes';
 import { FadePageTransition } from './FadePageTransition';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageErrorView } from './PageErrorView';
+import type { RouteBinding } from './RouteBinding';
 import type { GuardRefusal } from './RouteGuard';
 import type { RouteScopes } from './RouteScopes';
 
@@ -28,7 +28,8 @@ export interface RoutePageProps {
   report?: (error: unknown) => void;
 }
 
-const reportPageError = (error: unknown) => reportCriticalError(error, () => registry.findOrNull(UsageTracking));
+const reportPageError = (error: unknown) =>
+  reportCriticalError(error, () => signedInServices.find(registry, (m) => m.UsageTracking));
 
 function firstRefusal(route: AppPage, path: string): GuardRefusal | null {
   for (const guard of route.guards) {
@@ -36,6 +37,20 @@ function firstRefusal(route: AppPage, path: string): GuardRefusal | null {
     if (refusal !== null) return refusal;
   }
   return null;
+}
+
+/** The route's screen once the bindings whose module loads with it are in: it waits in the page's Suspense. */
+function BoundScreen({
+  route,
+  later,
+  enter,
+}: {
+  route: AppPage;
+  later: Promise<readonly RouteBinding[]>;
+  enter: (bindings: readonly RouteBinding[]) => void;
+}) {
+  enter(use(later));
+  return route.page();
 }
 
 /**
@@ -54,7 +69,7 @@ export const RoutePage = observer(function RoutePage({
   const navigate = useNavigate();
   // A guarded page opened straight from the address bar waits for the stored session: judged
   // before it is back, every signed-in user would be sent to the sign-in page.
-  const session = registry.findOrNull(SessionService);
+  const session = signedInServices.find(registry, (m) => m.SessionService);
   const waiting = route.guards.length > 0 && session !== null && sessionIsRestoring(session);
   // Consulted once per opening of the route, not at every redraw of an open page.
   const opening = useMemo(
@@ -76,7 +91,9 @@ export const RoutePage = observer(function RoutePage({
   if (refusal !== null) return <Navigate to={refusal.redirect} replace state={refusal.args} />;
   // Bindings must exist before the screen's first build reads its controllers; entering twice is harmless.
   scopes.enter(location.key, route.bindings);
-  const goHome = () => void navigate(homeRouteFor(registry.findOrNull(SessionService)), { replace: true });
+  const later = route.loadBindings?.();
+  const goHome = () =>
+    void navigate(homeRouteFor(signedInServices.find(registry, (m) => m.SessionService)), { replace: true });
   // Keyed by the path too: entries pushed outside the router share a key, and a failed page must
   // not stay failed for the next route.
   const page = (
@@ -85,7 +102,13 @@ export const RoutePage = observer(function RoutePage({
       report={report ?? reportPageError}
       fallback={<PageErrorView onHome={goHome} />}
     >
-      <Suspense fallback={null}>{route.page()}</Suspense>
+      <Suspense fallback={null}>
+        {later === undefined ? (
+          route.page()
+        ) : (
+          <BoundScreen route={route} later={later} enter={(bindings) => scopes.enter(location.key, bindings)} />
+        )}
+      </Suspense>
     </PageErrorBoundary>
   );
   return route.transition === 'fade' ? (

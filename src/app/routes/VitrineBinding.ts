@@ -1,9 +1,9 @@
-import { SessionService } from '../../auth/SessionService';
 import { sessionIsLoggedIn } from '../../auth/sessionIsLoggedIn';
 import { AppConfigService } from '../../core/AppConfigService';
 import { StatusError } from '../../platform/model/StatusError';
 import type { SendContactRequest } from '../../showcase/contact/ContactRequestSender';
 import { VitrineController } from '../../showcase/VitrineController';
+import { signedInServices } from './SignedInServices';
 import { PlatformClients } from '../PlatformClients';
 import { registry as appRegistry, type Registry } from '../Registry';
 import { setAppLanguage } from '../setAppLanguage';
@@ -26,7 +26,7 @@ export function makeVitrineController(from: Registry): VitrineController {
     config: () => from.findOrNull(AppConfigService),
     switchLanguage: (code) => setAppLanguage(code, { store: null }),
     isSignedIn: () => {
-      const session = from.findOrNull(SessionService);
+      const session = signedInServices.find(from, (m) => m.SessionService);
       return session !== null && sessionIsLoggedIn(session);
     },
   });

@@ -1,7 +1,7 @@
-import { SessionService } from '../../../auth/SessionService';
 import { VersionService } from '../../../core/VersionService';
 import { AppController } from '../../AppController';
 import type { LaunchServices } from '../../launch/LaunchContext';
+import { signedInServices } from '../SignedInServices';
 import { SplashScreen } from '../../launch/SplashScreen';
 import { storedEmailVerified } from '../../launch/storedEmailVerified';
 import { PlatformClients } from '../../PlatformClients';
@@ -16,7 +16,7 @@ const launch: LaunchServices = {
       release: registry.findOrNull(ReleaseConfigService),
       version: registry.findOrNull(VersionService),
     }),
-  session: () => registry.findOrNull(SessionService),
+  session: () => signedInServices.find(registry, (m) => m.SessionService),
   currentAccount: () => registry.findOrNull(PlatformClients)?.auth.currentUser ?? null,
   storedEmailVerified: () => storedEmailVerified(registry.findOrNull(AppController)?.store ?? null),
 };
