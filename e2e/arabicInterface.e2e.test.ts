@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ar } from '../src/i18n/ar';
 import { createPin, onboardThroughPages, openInApp, pick, registerAndVerify } from './appPages';
 import { PASSWORD, mailedCode } from './backendCalls';
-import { PHONE, browserAvailable, launchBrowser, removeDataDir, startServer, type RunningServer } from './harness';
+import { PHONE, browserAvailable, useServerAndBrowser, type RunningServer } from './harness';
 
 /** French words that were left in the Arabic interface. */
 const FRENCH = [
@@ -52,22 +52,12 @@ async function registerInArabic(page: Page, server: RunningServer, email: string
 }
 
 describe.runIf(browserAvailable())('the Arabic interface', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-    if (server) await removeDataDir(server.dataDir);
-  });
+  const run = useServerAndBrowser();
 
   it('shows no French on the dashboard, in the drawer, on a placeholder page and in the product form', async () => {
-    const context = await browser.newContext({ ...PHONE });
+    const context = await run.browser.newContext({ ...PHONE });
     const page = await context.newPage();
-    await registerAndVerify(page, server, `arabic-${Date.now()}@example.com`);
+    await registerAndVerify(page, run.server, `arabic-${Date.now()}@example.com`);
     await onboardThroughPages(page, { tile: 'Commerce', name: 'Chez Awa' });
     await createPin(page, '2580');
     await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
@@ -111,11 +101,11 @@ describe.runIf(browserAvailable())('the Arabic interface', () => {
   });
 
   it('lists the countries and regions of the onboarding in Arabic', async () => {
-    const context = await browser.newContext({ ...PHONE });
+    const context = await run.browser.newContext({ ...PHONE });
     const page = await context.newPage();
     const email = `arabic-places-${Date.now()}@example.com`;
-    await registerInArabic(page, server, email);
-    await page.locator('input[inputmode="numeric"]').fill(await mailedCode(server, email));
+    await registerInArabic(page, run.server, email);
+    await page.locator('input[inputmode="numeric"]').fill(await mailedCode(run.server, email));
     await page.waitForURL((u) => u.pathname === '/business-type', { timeout: 20_000 });
     await page.getByText(ar.section_commerce).click();
     await page.getByRole('button', { name: ar.subtype_boutique, exact: true }).click();
@@ -145,9 +135,9 @@ describe.runIf(browserAvailable())('the Arabic interface', () => {
   });
 
   it('counts the resend down in Arabic after an Arabic registration', async () => {
-    const context = await browser.newContext({ ...PHONE });
+    const context = await run.browser.newContext({ ...PHONE });
     const page = await context.newPage();
-    await registerInArabic(page, server, `arabic-resend-${Date.now()}@example.com`);
+    await registerInArabic(page, run.server, `arabic-resend-${Date.now()}@example.com`);
     const resend = page.getByRole('button', { name: /إعادة الإرسال بعد \d+ ث/ });
     await resend.waitFor();
     expect(await resend.innerText()).not.toMatch(/\d+s\b/);

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { Product } from '../src/catalogue/model/Product';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify, typePin } from './appPages';
 import { asOwner } from './backendCalls';
-import { PHONE, browserAvailable, launchBrowser, removeDataDir, startServer, type RunningServer } from './harness';
+import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
 const PIN = '2580';
 const LONG = { timeout: 20_000 };
@@ -12,26 +12,16 @@ const LONG = { timeout: 20_000 };
 // The first minutes of a new owner: pages that must never go blank, the back button, the way to the
 // products in every sector, and the PIN that leads back to the page asked for.
 describe.runIf(browserAvailable())('the first use of the app', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-    if (server) await removeDataDir(server.dataDir);
-  });
+  const run = useServerAndBrowser();
 
   /** A new owner of one shop on the dashboard, the PIN created; `errors` collects the page's uncaught errors. */
   async function ownerOnDashboard(tile: 'Commerce' | 'Pharmacie', tag: string) {
-    const context = await browser.newContext(PHONE);
+    const context = await run.browser.newContext(PHONE);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const email = `${tag}-${Date.now()}@example.com`;
-    await registerAndVerify(page, server, email);
+    await registerAndVerify(page, run.server, email);
     await onboardThroughPages(page, { tile, name: tile === 'Commerce' ? 'Chez Awa' : 'Pharmacie du Port' });
     await createPin(page, PIN);
     await page.waitForURL((u) => u.pathname === '/dashboard', LONG);
@@ -52,7 +42,7 @@ describe.runIf(browserAvailable())('the first use of the app', () => {
 
   it('closes the "Vente enregistrée" sheet with the back button and stays on the till', async () => {
     const { context, page, email } = await ownerOnDashboard('Commerce', 'back');
-    await asOwner(server, email, async (owner) => {
+    await asOwner(run.server, email, async (owner) => {
       const product = new Product({
         id: 'rice',
         name: 'Riz parfumé 25 kg',
