@@ -41,7 +41,6 @@ import {
 } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
 import type { CallableClient } from '../platform/functions/CallableClient';
-import { callables } from '../platform/functions/model/callables';
 import { shopRecordFolders, type RecordFolder, type ShopActivities } from './shopRecordFolders';
 
 /** The sync functions the shared map has a contract for. */
@@ -317,11 +316,13 @@ export class SyncService {
     return payload;
   }
 
-  private _call(name: SyncFunctionName, payload: Record<string, unknown>): Promise<unknown> {
+  private async _call(name: SyncFunctionName, payload: Record<string, unknown>): Promise<unknown> {
     const { call, callables: door } = this.options;
     if (call) return call(name, payload);
     const options = { timeoutMs: CALL_TIMEOUT_MS };
     if (!isListed(name)) return door.callUnlisted(name, payload, options);
+    // The schemas load with the first sync call, not with the signed-in start-up the PIN screen waits on.
+    const { callables } = await import('../platform/functions/model/callables');
     // The payload is keyed by the kind's id field; the contract's schema gives it its type.
     return door.call(name, callables[name].input.parse(payload), options);
   }

@@ -217,7 +217,8 @@ describe('MainShell bottom bar', () => {
     renderShell();
 
     fireEvent.click(bar().getByRole('button', { name: 'Scanner' }));
-    expect(screen.getByRole('dialog', { name: 'Scanner un article' })).toBeTruthy();
+    // The sheet loads when first opened.
+    expect(await screen.findByRole('dialog', { name: 'Scanner un article' })).toBeTruthy();
     expect(screen.getByText('Pointez la caméra vers le code-barres')).toBeTruthy();
     act(() => camera.show(0, '999'));
     expect(snackbarTitles()).toEqual([['Produit non trouvé', 'Code : 999']]);
@@ -225,6 +226,7 @@ describe('MainShell bottom bar', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Scanner un article' })).toBeNull());
 
     fireEvent.click(bar().getByRole('button', { name: 'Scanner' }));
+    await screen.findByRole('dialog', { name: 'Scanner un article' });
     act(() => camera.show(0, '6111'));
     expect(stats.lastScanned).toEqual({ name: 'Riz 5 kg', price: 45000 });
     expect(location()).toBe('/dashboard');

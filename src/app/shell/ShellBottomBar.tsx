@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { isDarkPalette } from '../../ui/isDarkPalette';
-import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
+import { openBarcodeScanner } from '../../ui/openBarcodeScanner';
 import { tr } from '../../i18n/tr';
 import { handleShellScan } from './handleShellScan';
 import { isComptoirLayout } from './isComptoirLayout';
@@ -41,7 +41,7 @@ export const ShellBottomBar = observer(function ShellBottomBar({ staffRole, proC
   const tap = (i: number) => {
     if (i === sellSlot) {
       if (scans) {
-        void showBarcodeScannerSheet({
+        void openBarcodeScanner({
           title: tr('nav_scan_article'),
           hint: tr('pos_scan_hint'),
           mode: 'oneShot',

@@ -1,7 +1,7 @@
 import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import type { StockController } from '../../stock';
-import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
+import { openBarcodeScanner } from '../../ui/openBarcodeScanner';
 import { openProductForm } from '../form/openProductForm';
 import type { ProductFormServices } from '../form/ProductFormServices';
 import { openLabelGenerationSheet } from '../serials/labels/openLabelGenerationSheet';
@@ -42,7 +42,7 @@ export function appProductListActions(deps: AppProductListDeps): ProductListActi
       appNavigator.push('/commerce/pos');
     },
     scan: (onScanned) =>
-      void showBarcodeScannerSheet({
+      void openBarcodeScanner({
         title: tr('pos_scan_title'),
         hint: tr('pos_scan_hint'),
         mode: 'oneShot',

@@ -4,17 +4,7 @@
  */
 import { z } from 'zod';
 import { callable } from '../../platform/functions/model/callableWire';
-
-/** The most serial numbers one generation reserves. */
-export const MAX_SERIALS_PER_RESERVATION = 10_000;
-
-/** A reserved run of serial numbers. */
-export interface SerialReservation {
-  /** The first reserved number; the run is first .. first + count − 1. */
-  first: number;
-  /** The slug of the stored product name: the codes are built with it, so they match the numbering. */
-  slug: string;
-}
+import { MAX_SERIALS_PER_RESERVATION, type SerialReservation } from './serialReservation';
 
 const reserveSerialNumbersInput = z.object({
   productId: z

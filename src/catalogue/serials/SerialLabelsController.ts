@@ -9,7 +9,7 @@ import { scopeNow, type ScopeSource, type SessionScope } from '../../core/Sessio
 import type { PdfRenderer } from '../../documents';
 import { FunctionsError } from '../../platform/functions/FunctionsError';
 import { StockMovement } from '../../stock/model/StockMovement';
-import { MAX_SERIALS_PER_RESERVATION, type SerialReservation } from '../model/catalogueCallables';
+import { MAX_SERIALS_PER_RESERVATION, type SerialReservation } from '../model/serialReservation';
 import type { Product } from '../model/Product';
 import type { SerialLabelsBatchGroup } from './labels/buildSerialLabelsBatchPdf';
 import { serialCodeFormat } from './model/serialCodeFormat';

@@ -1,6 +1,6 @@
 import type { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { StatusError } from '../../platform/model/StatusError';
-import type { SerialReservation } from '../model/catalogueCallables';
+import type { SerialReservation } from '../model/serialReservation';
 
 /** The backend door the reservation goes through. */
 export type SerialNumberCaller = Pick<CloudFunctionClient, 'call'>;

@@ -11,7 +11,7 @@ import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { showConfirmDialog } from '../../ui/ConfirmDialogs';
-import { showBarcodeScannerSheet } from '../../ui/ScannerSheet';
+import { openBarcodeScanner } from '../../ui/openBarcodeScanner';
 import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
 import type { ScanMode } from '../model/ScanMode';
@@ -121,7 +121,7 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
   };
 
   const openScanner = () => {
-    void showBarcodeScannerSheet({
+    void openBarcodeScanner({
       title: tr('pos_scan_title'),
       mode: 'multiShot',
       onScanned: (code) => {
@@ -133,7 +133,7 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
 
   const onMenuAction = (action: PosMenuAction) => {
     const entry = MENU[action];
-    void showBarcodeScannerSheet({
+    void openBarcodeScanner({
       title: tr(entry.title),
       mode: 'oneShot',
       onScanned: (code) => void cart.onScanned(code, entry.mode),

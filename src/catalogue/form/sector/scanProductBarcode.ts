@@ -1,5 +1,6 @@
 import { tr } from '../../../i18n/tr';
-import { showBarcodeScannerSheet, type ShowBarcodeScannerSheetOptions } from '../../../ui/ScannerSheet';
+import { openBarcodeScanner } from '../../../ui/openBarcodeScanner';
+import type { ShowBarcodeScannerSheetOptions } from '../../../ui/ScannerSheet';
 import type { Product } from '../../model/Product';
 import type { TextHolder } from '../controls/TextHolder';
 
@@ -22,7 +23,7 @@ export interface ScanProductBarcodeOptions {
  * product in a new form; in an edited one, any but itself).
  */
 export async function scanProductBarcode(barcode: TextHolder, options: ScanProductBarcodeOptions): Promise<void> {
-  const scan = options.scan ?? showBarcodeScannerSheet;
+  const scan = options.scan ?? openBarcodeScanner;
   let scanned: string | null = null;
   await scan({
     title: tr('pos_scan_title'),
