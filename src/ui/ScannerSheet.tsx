@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { tr } from '../i18n/tr';
+import { trParams } from '../i18n/trParams';
 import { defineEnum, type EnumValue } from '../core/model/defineEnum';
 import type { BarcodeDetection } from '../platform/scanner/BarcodeDetection';
 import { appPalette } from './appPalette';
@@ -34,8 +35,7 @@ export interface BarcodeScannerSheetProps {
 }
 
 function countLine(count: number): string {
-  const plural = count >= 2 ? 's' : '';
-  return `${count} produit${plural} scanné${plural}`;
+  return trParams(count >= 2 ? 'scanner_count_many' : 'scanner_count_one', { count });
 }
 
 /** The one camera scanning sheet: a title, the live camera, a hint, and every accepted code handed to `onScanned`. */

@@ -405,4 +405,7 @@ export const arCommon = {
   brand_tagline_manage: 'أدِر.',
   brand_tagline_connect: 'تواصَل.',
   brand_tagline_advance: 'تقدَّم.',
+  // scanner_ (the scanning sheet)
+  scanner_count_one: 'تم مسح @count منتج',
+  scanner_count_many: 'تم مسح @count منتجات',
 } as const satisfies { readonly [K in keyof typeof frCommon]?: string };

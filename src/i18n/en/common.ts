@@ -405,4 +405,7 @@ export const enCommon = {
   brand_tagline_manage: 'MANAGE.',
   brand_tagline_connect: 'CONNECT.',
   brand_tagline_advance: 'GROW.',
+  // scanner_ (the scanning sheet)
+  scanner_count_one: '@count product scanned',
+  scanner_count_many: '@count products scanned',
 } as const satisfies { readonly [K in keyof typeof frCommon]?: string };

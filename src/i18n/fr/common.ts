@@ -402,4 +402,7 @@ export const frCommon = {
   brand_tagline_manage: 'GÉRER.',
   brand_tagline_connect: 'CONNECTER.',
   brand_tagline_advance: 'AVANCER.',
+  // scanner_ (the scanning sheet)
+  scanner_count_one: '@count produit scanné',
+  scanner_count_many: '@count produits scannés',
 } as const satisfies TranslationTable;
