@@ -205,7 +205,10 @@ describe.runIf(browserAvailable())('accessibility on a 360 px phone', () => {
       await page.getByRole('button', { name: say('pos_new_sale') }).click();
 
       await openInApp(page, '/dashboard');
-      await page.getByRole('button', { name: say('drawer_nav') }).first().waitFor();
+      await page
+        .getByRole('button', { name: say('drawer_nav') })
+        .first()
+        .waitFor();
       await found.screen('dashboard');
       await page
         .getByRole('button', { name: say('nav_activite') })
@@ -231,7 +234,10 @@ describe.runIf(browserAvailable())('accessibility on a 360 px phone', () => {
         .getByRole('button', { name: say('nav_home') })
         .first()
         .click();
-      await page.getByRole('button', { name: say('drawer_nav') }).first().click();
+      await page
+        .getByRole('button', { name: say('drawer_nav') })
+        .first()
+        .click();
       await page
         .getByRole('navigation', { name: say('drawer_nav') })
         .or(page.locator('[aria-label="Menu"][role="dialog"], .MuiDrawer-paper'))
