@@ -1,11 +1,10 @@
 import 'fake-indexeddb/auto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Product } from '../src/catalogue/model/Product';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
 import { openInApp, pick, typePin } from './appPages';
-import { PASSWORD, asOwner, mailedCode } from './backendCalls';
+import { PASSWORD, mailedCode, shelveProducts } from './backendCalls';
 import {
   auditScreen,
   fullyVisible,
@@ -130,23 +129,11 @@ describe.runIf(browserAvailable())('accessibility on a 360 px phone', () => {
       await typePin(page, '2580');
       await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
 
-      const uid = await asOwner(run.server, email, (owner) => Promise.resolve(owner.uid));
       const products = [
         { id: 'amox', name: LONG_NAME, sellingPrice: 250000, currentStock: 12 },
         { id: 'oil', name: 'Huile 1 L', sellingPrice: 1500, currentStock: 20 },
       ];
-      await asOwner(run.server, email, async (owner) => {
-        for (const p of products) {
-          const product = new Product({
-            ...p,
-            tenantId: uid,
-            isActive: true,
-            activityType: 'boutique',
-            purchasePrice: 500,
-          });
-          await owner.set(`products/${p.id}`, product.toJson());
-        }
-      });
+      await shelveProducts(run.server, email, products);
 
       if (language === 'ar') {
         await openInApp(page, '/settings/language');

@@ -1,4 +1,5 @@
 /** Calls of the backend that browser tests make beside the pages: accounts, functions, the local outbox. */
+import { Product, type ProductInit } from '../src/catalogue/model/Product';
 import { collection, doc, getDoc, getDocs, setDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
 import type { DocData } from '../src/platform/docdb/model/values';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
@@ -88,4 +89,32 @@ export async function asOwner<T>(
   } finally {
     await terminate(db);
   }
+}
+
+/** A product to put on the owner's shelves; the rest is what the product form gives a shop's product. */
+export type ShelvedProduct = Pick<ProductInit, 'barcode'> & {
+  id: string;
+  name: string;
+  sellingPrice: number;
+  currentStock: number;
+};
+
+/** Puts active shop products ("boutique", bought at 500 F) in the owner's shop, each under its id. */
+export async function shelveProducts(
+  server: RunningServer,
+  email: string,
+  products: readonly ShelvedProduct[],
+): Promise<void> {
+  await asOwner(server, email, async (owner) => {
+    for (const p of products) {
+      const product = new Product({
+        ...p,
+        tenantId: owner.uid,
+        isActive: true,
+        activityType: 'boutique',
+        purchasePrice: 500,
+      });
+      await owner.set(`products/${p.id}`, product.toJson());
+    }
+  });
 }

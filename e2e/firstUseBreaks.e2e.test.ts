@@ -1,9 +1,8 @@
 import 'fake-indexeddb/auto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Product } from '../src/catalogue/model/Product';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify, typePin } from './appPages';
-import { asOwner } from './backendCalls';
+import { shelveProducts } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
 const PIN = '2580';
@@ -42,19 +41,9 @@ describe.runIf(browserAvailable())('the first use of the app', () => {
 
   it('closes the "Vente enregistrée" sheet with the back button and stays on the till', async () => {
     const { context, page, email } = await ownerOnDashboard('Commerce', 'back');
-    await asOwner(run.server, email, async (owner) => {
-      const product = new Product({
-        id: 'rice',
-        name: 'Riz parfumé 25 kg',
-        sellingPrice: 2500,
-        currentStock: 12,
-        tenantId: owner.uid,
-        isActive: true,
-        activityType: 'boutique',
-        purchasePrice: 500,
-      });
-      await owner.set('products/rice', product.toJson());
-    });
+    await shelveProducts(run.server, email, [
+      { id: 'rice', name: 'Riz parfumé 25 kg', sellingPrice: 2500, currentStock: 12 },
+    ]);
     await openInApp(page, '/commerce/pos');
     await page.getByText('Caisse fermée').waitFor(LONG);
     await page.getByLabel('Fonds de caisse').fill('50000');

@@ -4,9 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Product } from '../src/catalogue/model/Product';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
-import { asOwner } from './backendCalls';
+import { asOwner, shelveProducts } from './backendCalls';
 import { fakeCameraArgs, writeBarcodeFeed } from './fakeCameraFeed';
 import { PHONE, browserAvailable, launchBrowser, removeDataDir, startServer, type RunningServer } from './harness';
 
@@ -47,18 +46,7 @@ describe.runIf(browserAvailable())('the point of sale', () => {
       { id: 'oil', name: 'Huile 1 L', sellingPrice: 1500, currentStock: 20, barcode: '6110000000028' },
       { id: 'sugar', name: 'Sucre 1 kg', sellingPrice: 1000, currentStock: 30, barcode: SCANNED },
     ];
-    await asOwner(server, email, async (owner) => {
-      for (const p of products) {
-        const product = new Product({
-          ...p,
-          tenantId: uid,
-          isActive: true,
-          activityType: 'boutique',
-          purchasePrice: 500,
-        });
-        await owner.set(`products/${p.id}`, product.toJson());
-      }
-    });
+    await shelveProducts(server, email, products);
 
     await openInApp(page, '/commerce/pos');
     await page.getByText('Caisse fermée').waitFor({ timeout: 20_000 });

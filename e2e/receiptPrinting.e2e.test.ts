@@ -5,11 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Product } from '../src/catalogue/model/Product';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
-import { asOwner } from './backendCalls';
+import { shelveProducts } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser, type RunningServer } from './harness';
 
 const ARABIC_NAME = 'أرز بسمتي';
@@ -73,20 +72,7 @@ function readable(text: string): string {
 }
 
 async function sellArabicProduct(page: Page, server: RunningServer, email: string, t: Texts): Promise<void> {
-  const uid = await asOwner(server, email, (owner) => Promise.resolve(owner.uid));
-  await asOwner(server, email, async (owner) => {
-    const product = new Product({
-      id: 'basmati',
-      name: ARABIC_NAME,
-      sellingPrice: 2500,
-      currentStock: 12,
-      tenantId: uid,
-      isActive: true,
-      activityType: 'boutique',
-      purchasePrice: 500,
-    });
-    await owner.set('products/basmati', product.toJson());
-  });
+  await shelveProducts(server, email, [{ id: 'basmati', name: ARABIC_NAME, sellingPrice: 2500, currentStock: 12 }]);
   await openInApp(page, '/commerce/pos');
   await page.getByText(t('pos_register_closed')).first().waitFor({ timeout: 20_000 });
   await page.getByLabel(t('pos_opening_balance')).fill('50000');

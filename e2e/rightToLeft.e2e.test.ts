@@ -1,10 +1,9 @@
 import 'fake-indexeddb/auto';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Product } from '../src/catalogue/model/Product';
 import { ar } from '../src/i18n/ar';
 import { openInApp, pick, registerAndVerify, typePin } from './appPages';
-import { PASSWORD, asOwner } from './backendCalls';
+import { PASSWORD, shelveProducts } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
@@ -94,22 +93,7 @@ describe.runIf(browserAvailable())('the app in Arabic on a 360 px phone', () => 
     expect(new URL(page.url()).pathname).toBe('/dashboard');
     await page.keyboard.press('Escape');
 
-    const uid = await asOwner(env.server, email, (owner) => Promise.resolve(owner.uid));
-    await asOwner(env.server, email, (owner) =>
-      owner.set(
-        'products/rice',
-        new Product({
-          id: 'rice',
-          name: 'Riz 25 kg',
-          sellingPrice: 2500,
-          purchasePrice: 500,
-          currentStock: 12,
-          tenantId: uid,
-          isActive: true,
-          activityType: 'boutique',
-        }).toJson(),
-      ),
-    );
+    await shelveProducts(env.server, email, [{ id: 'rice', name: 'Riz 25 kg', sellingPrice: 2500, currentStock: 12 }]);
     await openInApp(page, '/commerce/pos');
     await page.getByText(t('pos_register_closed'), { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByLabel(t('pos_opening_balance')).fill('50000');
