@@ -1,0 +1,568 @@
+/**
+ * The engine for several backend processes on one database: every document in one PostgreSQL table
+ * (docdb_docs), one row per document holding its data in the wire encoding as jsonb, beside the
+ * commit sequence (one counter row), the batch ids already applied (exactly-once delivery from client
+ * outboxes, kept 30 days) and the operation keys already committed. Each commit is one SERIALIZABLE
+ * transaction, durable at its own COMMIT.
+ *
+ * Ordering: every commit first takes the counter table's lock (LOCK TABLE, which PostgreSQL grants
+ * before the transaction's snapshot is taken), then reads, judges and writes, then moves the counter
+ * row on. Commits therefore land one after another in sequence order, and sequence N+1 is never
+ * visible before N: a change-tail reader that has seen version N can trust that nothing at or below N
+ * is still to come. A database sequence would not give that (nextval is handed out outside the
+ * transaction, so a later number can commit first), and without the lock every commit touching the
+ * counter row would fail on every concurrent one and retry. Serialization failures and deadlocks
+ * (from anything else touching these tables) are retried a few times with a jittered backoff;
+ * refusals are not.
+ */
+import type { Pool, QueryResult, QueryResultRow } from 'pg';
+import { debugLog } from '../../../debugLog';
+import { groupIndexedCollections } from '../groupIndexedCollections';
+import { indexedFields } from '../indexedFields';
+import { storageFullError } from '../storageFullError';
+import { StatusError } from '../../../../src/platform/model/StatusError';
+import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
+import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
+import { TYPE_KEY, decodeData, type DocData } from '../../../../src/platform/docdb/model/values';
+import { MAX_DOCUMENT_BYTES, applyWrite } from '../../../../src/platform/docdb/model/writes';
+import type {
+  CollectionScope,
+  CommitInput,
+  CommitOutcome,
+  DocChange,
+  DocEngine,
+  PendingCommit,
+  Prefilter,
+  ScanVisitor,
+  StoredDoc,
+} from '../DocEngine';
+
+/** The part of a pg Pool the engine uses, so that tests can stand between it and the server. */
+export interface PgPool {
+  connect(): Promise<PgClient>;
+  end(): Promise<void>;
+}
+
+export interface PgClient {
+  query<R extends QueryResultRow = QueryResultRow>(text: string, values?: unknown[]): Promise<QueryResult<R>>;
+  release(destroy?: boolean | Error): void;
+}
+
+export interface PostgresEngineOptions {
+  /** Wall clock in microseconds since the epoch; tests pass a stalled one. */
+  clockMicros?: () => number;
+  /** Attempts of a commit that keeps failing to serialize; 8 unless a test says otherwise. */
+  maxAttempts?: number;
+}
+
+interface DocRow {
+  path: string;
+  data: unknown;
+  version: string;
+  create_us: string;
+  update_us: string;
+}
+
+interface PathState {
+  before: StoredDoc | null;
+  data: DocData | null;
+  deleted: boolean;
+}
+
+const SCHEMA_VERSION = 1;
+const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
+const SCAN_PAGE = 256;
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const DOC_COLUMNS = 'path, data, version, create_us, update_us';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS docdb_schema (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS docdb_docs (
+  path TEXT COLLATE "C" PRIMARY KEY,
+  coll_path TEXT COLLATE "C" NOT NULL,
+  coll_id TEXT COLLATE "C" NOT NULL,
+  group_key TEXT COLLATE "C",
+  data JSONB NOT NULL,
+  version BIGINT NOT NULL,
+  create_us BIGINT NOT NULL,
+  update_us BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS docdb_docs_group ON docdb_docs (group_key) WHERE group_key IS NOT NULL;
+CREATE TABLE IF NOT EXISTS docdb_meta (id INTEGER PRIMARY KEY CHECK (id = 1), seq BIGINT NOT NULL, last_us BIGINT NOT NULL);
+INSERT INTO docdb_meta (id, seq, last_us) VALUES (1, 0, 0) ON CONFLICT (id) DO NOTHING;
+CREATE TABLE IF NOT EXISTS docdb_batches (
+  batch_id TEXT COLLATE "C" PRIMARY KEY,
+  commit_us BIGINT NOT NULL,
+  created_us BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS docdb_batches_created ON docdb_batches (created_us);
+CREATE TABLE IF NOT EXISTS docdb_op_keys (key TEXT COLLATE "C" PRIMARY KEY, commit_us BIGINT NOT NULL);
+`;
+
+/**
+ * Steps from a stored schema version to the next, by the version they start from; the tables above
+ * are version 1. A later change adds its step here and raises SCHEMA_VERSION.
+ */
+const MIGRATIONS: ReadonlyMap<number, (client: PgClient) => Promise<void>> = new Map();
+
+function sqlText(text: string): string {
+  return `'${text.replace(/'/g, "''")}'`;
+}
+
+/** The expression an indexed field's index is built on; queries spell it the same way so the planner matches them. */
+function fieldExpression(field: string): string {
+  return `(data -> ${sqlText(field)})`;
+}
+
+/** One partial expression index per indexed field, on the collection and the field's value. */
+function fieldIndexesSql(): string {
+  const out: string[] = [];
+  for (const [collId, fields] of indexedFields) {
+    for (const field of fields) {
+      if (!IDENTIFIER.test(collId) || !IDENTIFIER.test(field))
+        throw new Error(`Unusable index name: ${collId}.${field}`);
+      out.push(
+        `CREATE INDEX IF NOT EXISTS docdb_docs_${collId}_${field} ON docdb_docs (coll_path, ${fieldExpression(field)}) WHERE coll_id = ${sqlText(collId)};`,
+      );
+    }
+  }
+  return out.join('\n');
+}
+
+function systemClockMicros(): number {
+  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/** The stored JSON of a document (its wire encoding), written straight from the data. */
+function storedJson(data: DocData): string {
+  return JSON.stringify(data, function (this: Record<string, unknown>, key: string, value: unknown) {
+    const held = this[key];
+    return held instanceof Timestamp
+      ? { [TYPE_KEY]: 'timestamp', seconds: held.seconds, nanoseconds: held.nanoseconds }
+      : value;
+  });
+}
+
+function toStoredDoc(row: DocRow): StoredDoc {
+  return {
+    path: row.path,
+    data: decodeData(row.data),
+    version: Number(row.version),
+    createTime: Timestamp.fromMicros(Number(row.create_us)),
+    updateTime: Timestamp.fromMicros(Number(row.update_us)),
+  };
+}
+
+function sqlState(e: unknown): string | undefined {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * Failures worth running the commit again for: serialization (40001), deadlock (40P01), and a
+ * batch id or operation key recorded by a commit that landed meanwhile (23505 on their tables),
+ * which the next attempt answers as already done.
+ */
+function isRetryable(e: unknown): boolean {
+  const state = sqlState(e);
+  if (state === '40001' || state === '40P01') return true;
+  const table = (e as { table?: unknown }).table;
+  return state === '23505' && (table === 'docdb_batches' || table === 'docdb_op_keys');
+}
+
+/** PostgreSQL's refusals for want of room: disk full (53100), and out of memory or connections elsewhere stay as they are. */
+function isStorageFull(e: unknown): boolean {
+  return sqlState(e) === '53100';
+}
+
+/** Data PostgreSQL's jsonb cannot hold (a NUL character, an unpaired surrogate): the caller's fault, not the server's. */
+function isUnstorableText(e: unknown): boolean {
+  const state = sqlState(e);
+  return state === '22P05' || state === '22P02';
+}
+
+function ownId(collection: string): string {
+  return collection.slice(collection.lastIndexOf('/') + 1);
+}
+
+function isIndexed(collId: string, f: Prefilter): boolean {
+  const fields = indexedFields.get(collId);
+  return fields !== undefined && f.field.length === 1 && fields.includes(f.field[0]!);
+}
+
+/** The WHERE clause (and its parameters) selecting the documents of a scope that pass the prefilters. */
+function scopeClauses(scope: CollectionScope, prefilters: readonly Prefilter[]): { where: string; params: unknown[] } {
+  const params: unknown[] = [];
+  const param = (v: unknown): string => {
+    params.push(v);
+    return `$${params.length}`;
+  };
+  const clauses: string[] = [];
+  const collId = scope.group ? null : ownId(scope.collection);
+  if (!scope.group) {
+    // A collection is a range of the path key: its documents' paths start with "<collection>/", and
+    // "0" is the character after "/" in code-point order. Deeper documents fail the coll_path test.
+    clauses.push(
+      `path > ${param(`${scope.collection}/`)}`,
+      `path < ${param(`${scope.collection}0`)}`,
+      `coll_path = ${param(scope.collection)}`,
+    );
+  } else if (groupIndexedCollections.has(scope.collection)) {
+    clauses.push(`group_key = ${param(scope.collection)}`);
+  } else {
+    clauses.push(`coll_id = ${param(scope.collection)}`);
+  }
+  let namedCollection = false;
+  for (const f of prefilters) {
+    // jsonb equality is exact on type and value: 1 equals 1.0, but neither true nor "1".
+    const value = param(JSON.stringify(f.value));
+    if (collId !== null && isIndexed(collId, f)) {
+      if (!namedCollection) clauses.push(`coll_id = ${sqlText(collId)}`);
+      namedCollection = true;
+      clauses.push(`${fieldExpression(f.field[0]!)} = ${value}::jsonb`);
+    } else {
+      clauses.push(`data #> ${param(f.field)}::text[] = ${value}::jsonb`);
+    }
+  }
+  return { where: clauses.join(' AND '), params };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Brings the tables to the current schema: creates them on an empty database, then runs any migration step. */
+export async function preparePostgresSchema(client: PgClient): Promise<void> {
+  // Two processes starting on one empty database would race on CREATE TABLE IF NOT EXISTS.
+  await client.query('SELECT pg_advisory_lock(4242001)');
+  try {
+    await client.query(SCHEMA);
+    await client.query(fieldIndexesSql());
+    await client.query('INSERT INTO docdb_schema (id, version) VALUES (1, $1) ON CONFLICT (id) DO NOTHING', [
+      SCHEMA_VERSION,
+    ]);
+    const { rows } = await client.query<{ version: number }>('SELECT version FROM docdb_schema WHERE id = 1');
+    let version = rows[0]!.version;
+    if (version > SCHEMA_VERSION)
+      throw new Error(`The database holds schema version ${version}, newer than this build's ${SCHEMA_VERSION}.`);
+    while (version < SCHEMA_VERSION) {
+      const step = MIGRATIONS.get(version);
+      if (!step) throw new Error(`No migration from schema version ${version}.`);
+      await client.query('BEGIN');
+      try {
+        await step(client);
+        await client.query('UPDATE docdb_schema SET version = $1 WHERE id = 1', [version + 1]);
+        await client.query('COMMIT');
+      } catch (e) {
+        await client.query('ROLLBACK');
+        throw e;
+      }
+      version++;
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock(4242001)');
+  }
+}
+
+/** The document engine on one PostgreSQL database, through a pool of connections. */
+export class PostgresEngine implements DocEngine {
+  readonly name = 'postgres';
+  private readonly clock: () => number;
+  private readonly maxAttempts: number;
+
+  private constructor(
+    private readonly pool: PgPool,
+    options: PostgresEngineOptions,
+  ) {
+    const clock = options.clockMicros ?? systemClockMicros;
+    this.clock = () => Math.floor(clock());
+    this.maxAttempts = options.maxAttempts ?? 8;
+  }
+
+  /**
+   * Opens the engine on a pool (which it owns and ends at close): creates or migrates the tables
+   * and forgets batch ids older than 30 days.
+   */
+  static async open(pool: Pool | PgPool, options: PostgresEngineOptions = {}): Promise<PostgresEngine> {
+    const engine = new PostgresEngine(pool as PgPool, options);
+    const client = await engine.pool.connect();
+    try {
+      await preparePostgresSchema(client);
+      await client.query('DELETE FROM docdb_batches WHERE created_us < $1', [engine.clock() - BATCH_ID_RETENTION_US]);
+    } finally {
+      client.release();
+    }
+    return engine;
+  }
+
+  private async withClient<T>(run: (client: PgClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      return await run(client);
+    } finally {
+      client.release();
+    }
+  }
+
+  /** Documents by path, in the order asked; null for a missing one. */
+  async getDocs(paths: readonly string[]): Promise<(StoredDoc | null)[]> {
+    if (paths.length === 0) return [];
+    const rows = await this.withClient((c) =>
+      c.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`, [[...new Set(paths)]]),
+    );
+    const byPath = new Map(rows.rows.map((r) => [r.path, r]));
+    return paths.map((p) => {
+      const row = byPath.get(p);
+      return row ? toStoredDoc(row) : null;
+    });
+  }
+
+  /**
+   * Visits every document in scope that passes the prefilters, through a cursor read a page at a
+   * time, so that only what the visitor keeps stays in memory. Every read sees committed data only,
+   * which for a transaction's read (ReadOptions.inTransaction) is also everything applied.
+   */
+  async scan(scope: CollectionScope, prefilters: readonly Prefilter[], visit: ScanVisitor): Promise<void> {
+    const { where, params } = scopeClauses(scope, prefilters);
+    const client = await this.pool.connect();
+    let broken = false;
+    try {
+      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      await client.query(
+        `DECLARE docdb_scan NO SCROLL CURSOR FOR SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE ${where}`,
+        params,
+      );
+      for (;;) {
+        const page = await client.query<DocRow>(`FETCH ${SCAN_PAGE} FROM docdb_scan`);
+        for (const row of page.rows) {
+          const doc = toStoredDoc(row);
+          // The wire encoding's size: jsonb's own text spaces its items, so measure what the wire sends.
+          if (visit(doc, Buffer.byteLength(JSON.stringify(row.data), 'utf8')) === false) return;
+        }
+        if (page.rows.length < SCAN_PAGE) return;
+      }
+    } catch (e) {
+      broken = sqlState(e) !== undefined && sqlState(e) !== '25P02';
+      throw e;
+    } finally {
+      try {
+        await client.query('ROLLBACK');
+      } catch {
+        broken = true;
+      }
+      client.release(broken);
+    }
+  }
+
+  /** Counts in SQL what `scan` would visit. */
+  async count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number> {
+    const { where, params } = scopeClauses(scope, prefilters);
+    const { rows } = await this.withClient((c) =>
+      c.query<{ n: string }>(`SELECT COUNT(*) AS n FROM docdb_docs WHERE ${where}`, params),
+    );
+    return Number(rows[0]!.n);
+  }
+
+  /** Applies a batch atomically in one SERIALIZABLE transaction; see DocEngine.commit. */
+  async commit(input: CommitInput): Promise<CommitOutcome> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.withClient((c) => this.commitOnce(c, input));
+      } catch (e) {
+        if (e instanceof StatusError) throw e;
+        if (isStorageFull(e)) throw storageFullError();
+        if (isUnstorableText(e)) {
+          throw new StatusError('INVALID_ARGUMENT', 'The document holds text the database cannot store.');
+        }
+        if (!isRetryable(e) || attempt >= this.maxAttempts) throw e;
+        debugLog('PostgresEngine', `commit attempt ${attempt} did not serialize (${sqlState(e)}); retrying`);
+        await delay(Math.random() * Math.min(50, 2 ** attempt));
+      }
+    }
+  }
+
+  /**
+   * Each commit is durable at its own COMMIT, so `apply` runs it to its end and hands back a
+   * `durable` already settled; a failed precondition still rejects at once with ABORTED, as the
+   * interface promises, and nothing it answers rests on state that could yet be undone.
+   */
+  async apply(input: CommitInput): Promise<PendingCommit> {
+    try {
+      const outcome = await this.commit(input);
+      return { durable: Promise.resolve(outcome) };
+    } catch (e) {
+      if (e instanceof StatusError && e.status === 'ABORTED') throw e;
+      return { durable: Promise.reject(e) };
+    }
+  }
+
+  /** Always true: every read sees committed commits only, and a commit is durable once committed. */
+  async settled(): Promise<boolean> {
+    return true;
+  }
+
+  /** How an earlier commit of this batch id or operation key ended, or null when none did. */
+  async priorOutcome(input: Pick<CommitInput, 'batchId' | 'operationKey'>): Promise<CommitOutcome | null> {
+    return this.withClient((c) => this.priorNow(c, input));
+  }
+
+  private async priorNow(
+    c: PgClient,
+    input: Pick<CommitInput, 'batchId' | 'operationKey'>,
+  ): Promise<CommitOutcome | null> {
+    if (input.batchId === undefined && input.operationKey === undefined) return null;
+    const { rows } = await c.query<{ batch_us: string | null; op_us: string | null }>(
+      `SELECT (SELECT commit_us FROM docdb_batches WHERE batch_id = $1) AS batch_us,
+              (SELECT commit_us FROM docdb_op_keys WHERE key = $2) AS op_us`,
+      [input.batchId ?? null, input.operationKey ?? null],
+    );
+    const { batch_us, op_us } = rows[0]!;
+    if (batch_us !== null)
+      return { outcome: 'duplicate', commitTime: Timestamp.fromMicros(Number(batch_us)), changes: [] };
+    if (op_us !== null) return { outcome: 'skipped', commitTime: Timestamp.fromMicros(Number(op_us)), changes: [] };
+    return null;
+  }
+
+  /** Highest commit sequence number so far. */
+  async lastVersion(): Promise<number> {
+    const { rows } = await this.withClient((c) => c.query<{ seq: string }>('SELECT seq FROM docdb_meta WHERE id = 1'));
+    return Number(rows[0]!.seq);
+  }
+
+  /** Ends the pool once the commits under way have finished; the engine is unusable afterwards. */
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+
+  /** One attempt of a commit, in its own transaction; a throw rolls everything back. */
+  private async commitOnce(c: PgClient, input: CommitInput): Promise<CommitOutcome> {
+    await c.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+    try {
+      const outcome = await this.commitInTransaction(c, input);
+      await c.query('COMMIT');
+      return outcome;
+    } catch (e) {
+      await c.query('ROLLBACK').catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async commitInTransaction(c: PgClient, input: CommitInput): Promise<CommitOutcome> {
+    // Before any read: the lock is granted before the snapshot, so the snapshot includes every earlier commit.
+    await c.query('LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
+    const prior = await this.priorNow(c, input);
+    if (prior) return prior;
+    const meta = (await c.query<{ seq: string; last_us: string }>('SELECT seq, last_us FROM docdb_meta WHERE id = 1'))
+      .rows[0]!;
+    const seq = Number(meta.seq);
+    // Strictly increasing even when the clock stalls or steps back, so commit times order commits.
+    const nowUs = Math.max(this.clock(), Number(meta.last_us) + 1);
+    const version = seq + 1;
+    const commitTime = Timestamp.fromMicros(nowUs);
+
+    const paths = new Set<string>();
+    for (const pre of input.preconditions ?? []) paths.add(pre.path);
+    for (const w of input.writes) paths.add(w.path);
+    const state = new Map<string, PathState>();
+    if (paths.size > 0) {
+      const { rows } = await c.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`, [
+        [...paths],
+      ]);
+      const byPath = new Map(rows.map((r) => [r.path, r]));
+      for (const p of paths) {
+        const row = byPath.get(p);
+        const before = row ? toStoredDoc(row) : null;
+        state.set(p, { before, data: before ? before.data : null, deleted: false });
+      }
+    }
+
+    for (const pre of input.preconditions ?? []) {
+      const doc = state.get(pre.path)!.before;
+      input.guard?.read(pre.path, doc ? doc.data : null);
+      const have = doc ? doc.version : 0;
+      if (have !== pre.version) {
+        throw new StatusError(
+          'ABORTED',
+          `The document ${pre.path} changed since it was read (version ${have}, expected ${pre.version}).`,
+        );
+      }
+    }
+
+    const written = new Set<string>();
+    for (const w of input.writes) {
+      const st = state.get(w.path)!;
+      input.guard?.write(w, st.data, commitTime);
+      st.data = applyWrite(st.data, w, commitTime);
+      if (st.data === null) st.deleted = true;
+      written.add(w.path);
+    }
+
+    const changes: DocChange[] = [];
+    const deletes: string[] = [];
+    const puts: { path: string; json: string; createUs: number }[] = [];
+    for (const path of written) {
+      const st = state.get(path)!;
+      if (st.data === null) {
+        if (st.before === null) continue;
+        deletes.push(path);
+        changes.push({ path, before: st.before, after: null });
+        continue;
+      }
+      const json = storedJson(st.data);
+      const bytes = Buffer.byteLength(json, 'utf8');
+      if (bytes > MAX_DOCUMENT_BYTES) {
+        throw new StatusError(
+          'INVALID_ARGUMENT',
+          `The document ${path} would be ${bytes} bytes, over the limit of ${MAX_DOCUMENT_BYTES}.`,
+        );
+      }
+      const createUs = st.before && !st.deleted ? st.before.createTime.toMicros() : nowUs;
+      puts.push({ path, json, createUs });
+      changes.push({
+        path,
+        before: st.before,
+        after: { path, data: st.data, version, createTime: Timestamp.fromMicros(createUs), updateTime: commitTime },
+      });
+    }
+
+    const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
+    // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
+    if (changes.length === 0 && !recordsSomething) {
+      return { outcome: 'applied', commitTime, version: seq, changes };
+    }
+    if (deletes.length > 0) await c.query('DELETE FROM docdb_docs WHERE path = ANY($1::text[])', [deletes]);
+    if (puts.length > 0) {
+      const collIds = puts.map((p) => collectionIdOf(p.path));
+      await c.query(
+        `INSERT INTO docdb_docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us)
+         SELECT p, cp, ci, gk, d::jsonb, $6, cu, $7
+           FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $8::bigint[]) AS t(p, cp, ci, gk, d, cu)
+         ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
+           create_us = excluded.create_us, update_us = excluded.update_us`,
+        [
+          puts.map((p) => p.path),
+          puts.map((p) => parentPath(p.path)),
+          collIds,
+          collIds.map((id) => (groupIndexedCollections.has(id) ? id : null)),
+          puts.map((p) => p.json),
+          version,
+          nowUs,
+          puts.map((p) => p.createUs),
+        ],
+      );
+    }
+    if (input.batchId !== undefined) {
+      await c.query('INSERT INTO docdb_batches (batch_id, commit_us, created_us) VALUES ($1, $2, $3)', [
+        input.batchId,
+        nowUs,
+        this.clock(),
+      ]);
+    }
+    if (input.operationKey !== undefined) {
+      await c.query('INSERT INTO docdb_op_keys (key, commit_us) VALUES ($1, $2)', [input.operationKey, nowUs]);
+    }
+    const applied = changes.length > 0 ? version : seq;
+    await c.query('UPDATE docdb_meta SET seq = $1, last_us = $2 WHERE id = 1', [applied, nowUs]);
+    return { outcome: 'applied', commitTime, version: applied, changes };
+  }
+}
