@@ -1,7 +1,11 @@
 import pg from 'pg';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FieldValue } from '../../../../src/platform/docdb/model/values';
+import type { Write } from '../../../../src/platform/docdb/model/writes';
+import { StatusError } from '../../../../src/platform/model/StatusError';
+import type { CommitInput, Prefilter } from '../DocEngine';
 import { describeEngineConformance } from '../engineConformance';
-import { PostgresEngine } from './PostgresEngine';
+import { PostgresEngine, type PgClient, type PgPool } from './PostgresEngine';
 import { testDatabase } from './testing/testDatabase';
 import type { TestDatabase } from './testing/throwawayPostgres';
 
@@ -24,3 +28,238 @@ async function freshEngine(): Promise<PostgresEngine> {
 }
 
 describeEngineConformance('postgres', freshEngine);
+
+const C = 'tenants/t1/items';
+const inc = (path: string): Write => ({ op: 'set', path, data: { n: FieldValue.increment(1) }, merge: true });
+
+type Hook = (sql: string, values: unknown[] | undefined, client: PgClient) => Promise<void>;
+
+/** A pool that lets a test act before any statement the engine sends, on the engine's own connection. */
+function hookedPool(hook: Hook): PgPool {
+  const pool = new pg.Pool({ connectionString: db.url });
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      const wrapped: PgClient = {
+        query: async <R extends pg.QueryResultRow>(text: string, values?: unknown[]) => {
+          await hook(text, values, wrapped);
+          return client.query<R>(text, values);
+        },
+        release: (destroy) => client.release(destroy),
+        on: (event, listener) => client.on(event, listener),
+        off: (event, listener) => client.off(event, listener),
+      };
+      return wrapped;
+    },
+    end: () => pool.end(),
+    on: (event, listener) => pool.on(event, listener),
+  };
+}
+
+async function sql<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<R[]> {
+  const c = new pg.Client({ connectionString: db.url });
+  await c.connect();
+  try {
+    return (await c.query<R>(text, values)).rows;
+  } finally {
+    await c.end();
+  }
+}
+
+describe('PostgresEngine under concurrency', () => {
+  const open: PostgresEngine[] = [];
+  beforeEach(async () => {
+    open.push(await freshEngine());
+  });
+  afterEach(async () => {
+    for (const e of open.splice(0)) await e.close();
+  });
+
+  it('lands N concurrent increments of one document exactly, in sequence order', async () => {
+    const [engine] = open;
+    // Two engines on separate pools stand for two backend processes.
+    const other = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
+    open.push(other);
+    const outs = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => (i % 2 === 0 ? engine! : other).commit({ writes: [inc(`${C}/counter`)] })),
+    );
+    expect((await engine!.getDocs([`${C}/counter`]))[0]!.data).toEqual({ n: 24 });
+    const applied = outs.map((o) => (o.outcome === 'applied' ? o : null)).filter((o) => o !== null);
+    const byVersion = applied.sort((a, b) => a.version - b.version);
+    expect(byVersion.map((o) => o.version)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
+    for (let i = 1; i < byVersion.length; i++) {
+      expect(byVersion[i]!.commitTime.compareTo(byVersion[i - 1]!.commitTime)).toBeGreaterThan(0);
+      // Each commit saw the one before it: its "before" is the previous commit's "after".
+      expect(byVersion[i]!.changes[0]!.before?.data).toEqual({ n: i });
+    }
+  });
+
+  it('applies a batch id sent from two connections at once exactly once', async () => {
+    const [engine] = open;
+    const other = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
+    open.push(other);
+    const outs = await Promise.all(
+      [engine!, other, engine!, other].map((e) => e.commit({ batchId: 'same', writes: [inc(`${C}/counter`)] })),
+    );
+    expect(outs.map((o) => o.outcome).sort()).toEqual(['applied', 'duplicate', 'duplicate', 'duplicate']);
+    expect(new Set(outs.map((o) => o.commitTime.toMicros())).size).toBe(1);
+    expect((await engine!.getDocs([`${C}/counter`]))[0]!.data).toEqual({ n: 1 });
+  });
+});
+
+describe('PostgresEngine failures', () => {
+  const open: PostgresEngine[] = [];
+  beforeEach(async () => {
+    await (await freshEngine()).close();
+  });
+  afterEach(async () => {
+    for (const e of open.splice(0)) await e.close();
+  });
+  const openHooked = async (hook: Hook, maxAttempts?: number): Promise<PostgresEngine> => {
+    const e = await PostgresEngine.open(hookedPool(hook), maxAttempts ? { maxAttempts } : {});
+    open.push(e);
+    return e;
+  };
+  const isDocWrite = (text: string) => text.startsWith('INSERT INTO docdb_docs');
+
+  it('runs a commit again when a concurrent write to its document makes it fail to serialize', async () => {
+    const plain = await freshEngine();
+    open.push(plain);
+    await plain.commit({ writes: [{ op: 'set', path: `${C}/a`, data: { n: 0 } }] });
+    let interfered = 0;
+    const engine = await openHooked(async (text) => {
+      // Between the commit's read and its write, another connection (one that skips the lock) changes the row.
+      if (isDocWrite(text) && interfered++ === 0) {
+        await sql(`UPDATE docdb_docs SET data = data || '{"x": 1}' WHERE path = $1`, [`${C}/a`]);
+      }
+    });
+    await engine.commit({ writes: [{ op: 'update', path: `${C}/a`, fields: { n: FieldValue.increment(1) } }] });
+    expect(interfered).toBe(2);
+    expect((await engine.getDocs([`${C}/a`]))[0]!.data).toEqual({ n: 1, x: 1 });
+  });
+
+  it.each([
+    { name: 'a disk with no room left', code: '53100', status: 'RESOURCE_EXHAUSTED', attempts: 1 },
+    { name: 'a serialization failure every time', code: '40001', status: '40001', attempts: 3 },
+    { name: 'a deadlock every time', code: '40P01', status: '40P01', attempts: 3 },
+    { name: 'a lost connection', code: '57P01', status: '57P01', attempts: 1 },
+  ])('on $name: fails as $status after $attempts attempt(s) and writes nothing', async ({ code, status, attempts }) => {
+    let tries = 0;
+    const engine = await openHooked(async (text) => {
+      if (!isDocWrite(text)) return;
+      tries++;
+      throw Object.assign(new Error(`injected ${code}`), { code });
+    }, 3);
+    const err = await engine.commit({ batchId: 'b', writes: [inc(`${C}/counter`)] }).catch((e: unknown) => e);
+    expect(err instanceof StatusError ? err.status : (err as { code?: string }).code).toBe(status);
+    if (status === 'RESOURCE_EXHAUSTED') expect((err as StatusError).details).toEqual({ reason: 'storage-full' });
+    expect(tries).toBe(attempts);
+    expect(await engine.getDocs([`${C}/counter`])).toEqual([null]);
+    expect(await engine.priorOutcome({ batchId: 'b' })).toBeNull();
+    expect(await engine.lastVersion()).toBe(0);
+  });
+
+  it('does not retry a refusal', async () => {
+    let tries = 0;
+    const engine = await openHooked(async (text) => {
+      if (text.startsWith('SELECT path, data')) tries++;
+    });
+    const st = await engine
+      .commit({ writes: [{ op: 'update', path: `${C}/missing`, fields: { n: 1 } }] })
+      .catch((e: StatusError) => e.status);
+    expect(st).toBe('NOT_FOUND');
+    expect(tries).toBe(1);
+  });
+
+  it('leaves nothing of a commit whose connection is killed before its COMMIT, and applies it again later', async () => {
+    let kill = true;
+    const engine = await openHooked(async (text, _v, client) => {
+      if (text === 'COMMIT' && kill) {
+        kill = false;
+        const [{ pid }] = (await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows as [
+          { pid: number },
+        ];
+        await sql('SELECT pg_terminate_backend($1)', [pid]);
+      }
+    });
+    const input: CommitInput = {
+      batchId: 'killed',
+      operationKey: 'tenants/t1/sales/s1',
+      writes: [inc(`${C}/counter`), { op: 'set', path: `${C}/b`, data: { n: 1 } }],
+    };
+    await expect(engine.commit(input)).rejects.toThrow();
+    expect(await sql('SELECT path FROM docdb_docs')).toEqual([]);
+    expect(await sql('SELECT * FROM docdb_batches')).toEqual([]);
+    expect(await sql('SELECT * FROM docdb_op_keys')).toEqual([]);
+    expect(await engine.lastVersion()).toBe(0);
+    expect((await engine.commit(input)).outcome).toBe('applied');
+    expect((await engine.getDocs([`${C}/counter`]))[0]!.data).toEqual({ n: 1 });
+  });
+});
+
+describe('PostgresEngine indexes', () => {
+  let engine: PostgresEngine;
+  const declared: { text: string; values: unknown[] }[] = [];
+  beforeAll(async () => {
+    await (await freshEngine()).close();
+    engine = await PostgresEngine.open(
+      hookedPool(async (text, values) => {
+        if (text.startsWith('DECLARE')) declared.push({ text, values: values ?? [] });
+      }),
+    );
+    const writes: Write[] = [];
+    for (let i = 0; i < 3000; i++) {
+      writes.push({ op: 'set', path: `tenants/t${i % 10}/product_serials/s${i}`, data: { serialCode: `SN${i}` } });
+      writes.push({ op: 'set', path: `tenants/t${i % 10}/products/p${i}`, data: { name: `P${i}` } });
+      if (i % 20 === 0) {
+        writes.push({ op: 'set', path: `tenants/t${i % 10}/employee_activity_logs/l${i}`, data: { i } });
+        writes.push({ op: 'set', path: `tenants/t${i % 10}/stock_movements/m${i}`, data: { reference: `r${i % 7}` } });
+      }
+    }
+    await engine.commit({ writes });
+    await sql('ANALYZE docdb_docs');
+  });
+  afterAll(async () => {
+    await engine.close();
+  });
+
+  it.each([
+    {
+      name: 'an indexed field of a collection',
+      scope: { collection: 'tenants/t3/product_serials', group: false },
+      pre: [{ field: ['serialCode'], op: '==', value: 'SN13' }] as Prefilter[],
+      expected: ['tenants/t3/product_serials/s13'],
+    },
+    {
+      name: 'an indexed field with a number that matches no text',
+      scope: { collection: 'tenants/t0/stock_movements', group: false },
+      pre: [{ field: ['reference'], op: '==', value: 0 }] as Prefilter[],
+      expected: [],
+    },
+    {
+      name: 'an indexed collection group',
+      scope: { collection: 'employee_activity_logs', group: true },
+      pre: [{ field: ['i'], op: '==', value: 40 }] as Prefilter[],
+      expected: ['tenants/t0/employee_activity_logs/l40'],
+    },
+    {
+      name: 'a whole collection',
+      scope: { collection: 'tenants/t1/products', group: false },
+      pre: [{ field: ['name'], op: '==', value: 'P11' }] as Prefilter[],
+      expected: ['tenants/t1/products/p11'],
+    },
+  ])('scans $name through an index, never the whole table', async ({ scope, pre, expected }) => {
+    declared.length = 0;
+    const got: string[] = [];
+    await engine.scan(scope, pre, (d) => void got.push(d.path));
+    expect(got).toEqual(expected);
+    const [{ text, values }] = declared as [{ text: string; values: unknown[] }];
+    const plan = await sql<{ 'QUERY PLAN': string }>(
+      `EXPLAIN ${text.replace(/^DECLARE \w+ NO SCROLL CURSOR FOR /, '')}`,
+      values,
+    );
+    const lines = plan.map((r) => r['QUERY PLAN']).join('\n');
+    expect(lines).not.toMatch(/Seq Scan/);
+    expect(lines).toMatch(/Index/);
+  });
+});

@@ -41,11 +41,14 @@ import type {
 export interface PgPool {
   connect(): Promise<PgClient>;
   end(): Promise<void>;
+  on(event: 'error', listener: (e: Error) => void): unknown;
 }
 
 export interface PgClient {
   query<R extends QueryResultRow = QueryResultRow>(text: string, values?: unknown[]): Promise<QueryResult<R>>;
   release(destroy?: boolean | Error): void;
+  on(event: 'error', listener: (e: Error) => void): unknown;
+  off(event: 'error', listener: (e: Error) => void): unknown;
 }
 
 export interface PostgresEngineOptions {
@@ -170,6 +173,12 @@ function isRetryable(e: unknown): boolean {
   return state === '23505' && (table === 'docdb_batches' || table === 'docdb_op_keys');
 }
 
+/** A failure of the connection itself (no SQLSTATE, a connection class 08, or an operator intervention 57). */
+function isConnectionLost(e: unknown): boolean {
+  const state = sqlState(e);
+  return state === undefined || state.startsWith('08') || state.startsWith('57');
+}
+
 /** PostgreSQL's refusals for want of room: disk full (53100), and out of memory or connections elsewhere stay as they are. */
 function isStorageFull(e: unknown): boolean {
   return sqlState(e) === '53100';
@@ -285,6 +294,9 @@ export class PostgresEngine implements DocEngine {
    */
   static async open(pool: Pool | PgPool, options: PostgresEngineOptions = {}): Promise<PostgresEngine> {
     const engine = new PostgresEngine(pool as PgPool, options);
+    // A connection the server drops while idle in the pool (a restart, an administrator) reports here;
+    // the pool replaces it, and without a listener the process would end.
+    engine.pool.on('error', (e) => debugLog('PostgresEngine', `idle connection lost: ${e.message}`));
     const client = await engine.pool.connect();
     try {
       await preparePostgresSchema(client);
@@ -295,12 +307,25 @@ export class PostgresEngine implements DocEngine {
     return engine;
   }
 
+  /**
+   * Runs `run` on a connection of the pool. A connection that failed below SQL (dropped, killed) is
+   * discarded instead of going back to the pool; its late error events are heard, not thrown.
+   */
   private async withClient<T>(run: (client: PgClient) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
+    let lost: Error | null = null;
+    const onError = (e: Error) => {
+      lost = e;
+    };
+    client.on('error', onError);
     try {
       return await run(client);
+    } catch (e) {
+      if (!(e instanceof StatusError) && isConnectionLost(e)) lost = e as Error;
+      throw e;
     } finally {
-      client.release();
+      client.off('error', onError);
+      client.release(lost ?? undefined);
     }
   }
 
@@ -324,8 +349,10 @@ export class PostgresEngine implements DocEngine {
    */
   async scan(scope: CollectionScope, prefilters: readonly Prefilter[], visit: ScanVisitor): Promise<void> {
     const { where, params } = scopeClauses(scope, prefilters);
-    const client = await this.pool.connect();
-    let broken = false;
+    await this.withClient((client) => this.scanOn(client, where, params, visit));
+  }
+
+  private async scanOn(client: PgClient, where: string, params: unknown[], visit: ScanVisitor): Promise<void> {
     try {
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
       await client.query(
@@ -341,16 +368,9 @@ export class PostgresEngine implements DocEngine {
         }
         if (page.rows.length < SCAN_PAGE) return;
       }
-    } catch (e) {
-      broken = sqlState(e) !== undefined && sqlState(e) !== '25P02';
-      throw e;
     } finally {
-      try {
-        await client.query('ROLLBACK');
-      } catch {
-        broken = true;
-      }
-      client.release(broken);
+      // Closes the cursor too; a visitor's throw or a lost connection still ends here.
+      await client.query('ROLLBACK').catch(() => undefined);
     }
   }
 
