@@ -7,15 +7,18 @@ import { openAccounts } from './auth/openAccounts';
 import { loadConfig } from './config';
 import { debugLog } from './debugLog';
 import { DocStore } from './docdb/DocStore';
+import type { DocEngine } from './docdb/engines/DocEngine';
+import { openPostgresEngine } from './docdb/engines/postgres/openPostgresEngine';
 import { SqliteEngine } from './docdb/engines/sqlite/SqliteEngine';
 import { seedDefaults } from './seed/seedDefaults';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  if (config.dbEngine !== 'sqlite')
-    throw new Error(`DB_ENGINE=${config.dbEngine} is not available in this build; use sqlite.`);
   await mkdir(config.dataDir, { recursive: true });
-  const engine = new SqliteEngine(path.join(config.dataDir, 'docs.sqlite'), { synchronous: config.sqliteSynchronous });
+  const engine: DocEngine =
+    config.dbEngine === 'postgres'
+      ? await openPostgresEngine(config.databaseUrl)
+      : new SqliteEngine(path.join(config.dataDir, 'docs.sqlite'), { synchronous: config.sqliteSynchronous });
   const store = new DocStore(engine);
   const accounts = await openAccounts({
     store,

@@ -1,6 +1,6 @@
 /**
  * The whole backend in-process for integration tests and benchmarks: SQLite in a temporary
- * folder, the same app as production (document database, accounts, functions, local outbox
+ * folder (or PostgreSQL, see openTestEngine), the same app as production (document database, accounts, functions, local outbox
  * and test sign-in provider: the settings it reads carry no NODE_ENV, so the development routes
  * are on unless `env` says otherwise) on a loopback port, a clock tests can move forward, and a helper
  * that mints ID tokens. Restart it on the same folder and port to test what survives a stop.
@@ -20,7 +20,8 @@ import { openAccounts, type Accounts } from '../auth/openAccounts';
 import type { LimitName } from '../auth/rateLimits';
 import { parseTrustedProxies } from '../auth/trustedProxies';
 import { DocStore } from '../docdb/DocStore';
-import { SqliteEngine, type SqliteEngineOptions } from '../docdb/engines/sqlite/SqliteEngine';
+import type { SqliteEngineOptions } from '../docdb/engines/sqlite/SqliteEngine';
+import { openTestEngine } from '../docdb/testing/openTestEngine';
 import type { Mailer } from '../mail/Mailer';
 import { seedDefaults } from '../seed/seedDefaults';
 
@@ -82,7 +83,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
   const dataDir = o.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'kavori-test-')));
   const port = o.port ?? (await freePort());
   const url = `http://127.0.0.1:${port}`;
-  const engine = new SqliteEngine(path.join(dataDir, 'docs.sqlite'), o.engine);
+  const { engine, dispose: disposeEngine } = await openTestEngine(dataDir, o.engine);
   const store = new DocStore(engine);
   let offset = 0;
   const now = (): number => Date.now() + offset;
@@ -163,6 +164,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
     stop,
     async dispose() {
       await stop();
+      await disposeEngine();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,6 @@
 /**
  * A minimal backend for the document database's integration tests: Fastify with WebSocket and
- * the docdb routes over SQLite in a temporary folder, listening on a loopback port, with a fake
+ * the docdb routes over SQLite in a temporary folder (or PostgreSQL, see openTestEngine), listening on a loopback port, with a fake
  * token verifier.
  */
 import { postJson } from '../../testing/postJson';
@@ -10,9 +10,9 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import { DocStore, type AnswerLimits } from '../DocStore';
-import { SqliteEngine } from '../engines/sqlite/SqliteEngine';
 import { registerDocDbRoutes, type DocDbRoutesOptions } from '../registerDocDbRoutes';
 import { FakeTokenVerifier } from './FakeTokenVerifier';
+import { openTestEngine } from './openTestEngine';
 
 export interface DocDbTestApp {
   url: string;
@@ -34,7 +34,7 @@ export async function startDocDbTestApp(options: DocDbTestAppOptions = {}): Prom
   process.env['DEBUG_LOG'] ??= 'off';
   const { answerLimits, ...routeOptions } = options;
   const dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-it-'));
-  const engine = new SqliteEngine(path.join(dir, 'docs.sqlite'));
+  const { engine, dispose } = await openTestEngine(dir);
   const store = answerLimits ? new DocStore(engine, answerLimits) : new DocStore(engine);
   const verifier = new FakeTokenVerifier();
   const app = Fastify({ logger: false });
@@ -52,6 +52,7 @@ export async function startDocDbTestApp(options: DocDbTestAppOptions = {}): Prom
     async close() {
       await app.close();
       await engine.close();
+      await dispose();
       await rm(dir, { recursive: true, force: true });
     },
   };

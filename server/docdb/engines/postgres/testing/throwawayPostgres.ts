@@ -118,16 +118,21 @@ export async function createTestDatabase(adminUrl: string): Promise<TestDatabase
   }
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: adminUrl });
-      await c.connect();
-      try {
-        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      } finally {
-        await c.end();
-      }
-    },
-  };
+  const text = url.toString();
+  return { url: text, drop: () => dropTestDatabase(text) };
+}
+
+/** Drops the test database `url` names, through the server's "postgres" database. */
+export async function dropTestDatabase(url: string): Promise<void> {
+  const target = new URL(url);
+  const name = decodeURIComponent(target.pathname.slice(1));
+  if (!/^docdb_test_\w+$/.test(name)) throw new Error('Only test databases are dropped here.');
+  target.pathname = '/postgres';
+  const c = new pg.Client({ connectionString: target.toString() });
+  await c.connect();
+  try {
+    await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  } finally {
+    await c.end();
+  }
 }
