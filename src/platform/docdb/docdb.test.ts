@@ -373,13 +373,13 @@ describe('queries give the same answer from the server and from the cache', () =
   const items = (db: Database) => collection(db, 'items');
   const cases: Case[] = [
     ['==', (db) => query(items(db), where('n', '==', 2)), ['b', 'g']],
-    ['!= (keeps null, drops missing)', (db) => query(items(db), where('n', '!=', 2)), ['d', 'a', 'e', 'c']],
+    ['!= (drops null and missing)', (db) => query(items(db), where('n', '!=', 2)), ['a', 'e', 'c']],
     ['<', (db) => query(items(db), where('n', '<', 2.5)), ['a', 'b', 'g']],
     ['<=', (db) => query(items(db), where('n', '<=', 2)), ['a', 'b', 'g']],
     ['>', (db) => query(items(db), where('n', '>', 2)), ['e', 'c']],
     ['>=', (db) => query(items(db), where('n', '>=', 2.5)), ['e', 'c']],
     ['in', (db) => query(items(db), where('n', 'in', [1, 3])), ['a', 'c']],
-    ['not-in', (db) => query(items(db), where('n', 'not-in', [1, 2])), ['d', 'e', 'c']],
+    ['not-in (drops null and missing)', (db) => query(items(db), where('n', 'not-in', [1, 2])), ['e', 'c']],
     ['array-contains', (db) => query(items(db), where('tags', 'array-contains', 'red')), ['a', 'e']],
     [
       'array-contains-any',
