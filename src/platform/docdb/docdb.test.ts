@@ -467,6 +467,24 @@ describe('queries give the same answer from the server and from the cache', () =
 });
 
 describe('transactions', () => {
+  it.each([
+    ['read as missing', false],
+    ['deleted earlier in the transaction', true],
+  ])('refuses an update of a document %s with "invalid-argument", before it commits', async (_name, exists) => {
+    const remote = fakeRemote();
+    if (exists) remote.serverWrite([{ op: 'set', path: 'counters/c', data: { n: 1 } }]);
+    const db = open(remote);
+    const ref = doc(db, 'counters/c');
+    await expect(
+      runTransaction(db, async (tx) => {
+        await tx.get(ref);
+        if (exists) tx.delete(ref);
+        tx.update(ref, { n: 2 });
+      }),
+    ).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/doesn't exist/) });
+    expect(remote.doc('counters/c')?.data ?? null).toEqual(exists ? { n: 1 } : null);
+  });
+
   it('runs again after a concurrent change and commits on the fresh value', async () => {
     const remote = fakeRemote();
     remote.serverWrite([{ op: 'set', path: 'counters/c', data: { n: 10 } }]);
