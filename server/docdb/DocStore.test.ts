@@ -3,7 +3,7 @@ import { Timestamp } from '../../src/platform/docdb/model/Timestamp';
 import { evaluateQuery, type Filter, type QuerySpec } from '../../src/platform/docdb/model/query';
 import { FieldValue, type DocData } from '../../src/platform/docdb/model/values';
 import { StatusError } from '../../src/platform/model/StatusError';
-import { DocStore, type CommitEvent } from './DocStore';
+import { DocStore, type CommitEvent, type DocTransaction } from './DocStore';
 import type { CommitInput } from './engines/DocEngine';
 import { SqliteEngine } from './engines/sqlite/SqliteEngine';
 
@@ -243,6 +243,55 @@ describe('DocStore', () => {
       });
       expect(runs).toBe(2);
       expect((await store.get(COUNTER))!.data).toEqual({ n: 11 });
+    });
+
+    describe('an update of a document the transaction knows to be missing', () => {
+      const cases: [string, (tx: DocTransaction) => Promise<void>][] = [
+        [
+          'read as missing',
+          async (tx) => {
+            await tx.get(COUNTER);
+            tx.update(COUNTER, { n: 1 });
+          },
+        ],
+        [
+          'deleted earlier in the transaction',
+          async (tx) => {
+            await tx.get(COUNTER);
+            tx.delete(COUNTER);
+            tx.update(COUNTER, { n: 1 });
+          },
+        ],
+      ];
+      it.each(cases)('fails with INVALID_ARGUMENT when it was %s, and writes nothing', async (name, fn) => {
+        if (name.startsWith('deleted')) await store.commit({ writes: [{ op: 'set', path: COUNTER, data: { n: 1 } }] });
+        const before = await store.get(COUNTER);
+        await expect(store.runTransaction(fn)).rejects.toMatchObject({
+          status: 'INVALID_ARGUMENT',
+          message: expect.stringMatching(/Can't update a document that doesn't exist/),
+        });
+        expect(await store.get(COUNTER)).toEqual(before);
+      });
+
+      it('is refused the same in a commit whose preconditions say the document was missing', async () => {
+        await expect(
+          statusOf(
+            store.commit({
+              writes: [{ op: 'update', path: COUNTER, fields: { n: 1 } }],
+              preconditions: [{ path: COUNTER, version: 0 }],
+            }),
+          ),
+        ).resolves.toBe('INVALID_ARGUMENT');
+      });
+
+      it('still updates a document the transaction created first', async () => {
+        await store.runTransaction(async (tx) => {
+          await tx.get(COUNTER);
+          tx.set(COUNTER, { n: 1 });
+          tx.update(COUNTER, { m: 2 });
+        });
+        expect((await store.get(COUNTER))!.data).toEqual({ n: 1, m: 2 });
+      });
     });
 
     it('skips the commit when its operation key was committed before', async () => {

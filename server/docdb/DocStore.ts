@@ -18,7 +18,15 @@ import {
   type QuerySpec,
 } from '../../src/platform/docdb/model/query';
 import { splitFieldPath, type WriteData } from '../../src/platform/docdb/model/values';
-import { MAX_BATCH_WRITES, checkBatch, checkWrite, type Write } from '../../src/platform/docdb/model/writes';
+import {
+  MAX_BATCH_WRITES,
+  checkBatch,
+  checkTransactionWrite,
+  checkWrite,
+  knowledgeOfReads,
+  type TransactionKnowledge,
+  type Write,
+} from '../../src/platform/docdb/model/writes';
 import { debugLog } from '../debugLog';
 import type {
   CollectionScope,
@@ -201,6 +209,11 @@ function checkCommitInput(input: CommitInput, writesChecked = false): void {
       throw new StatusError('INVALID_ARGUMENT', `A precondition version is a whole number ≥ 0 (${p.path}).`);
     }
   }
+  // A transaction's commit: its reads and writes meet here, whichever client built them.
+  if (input.preconditions !== undefined && input.preconditions.length > 0) {
+    const known = knowledgeOfReads(input.preconditions);
+    for (const w of input.writes) checkTransactionWrite(known, w);
+  }
 }
 
 /** The document database as server code sees it: one engine, no access rules. */
@@ -323,6 +336,7 @@ export class DocStore {
     const reads = new Map<string, number>();
     // What was read goes along with the commit, so that the engine need not read it again.
     const known = new Map<string, StoredDoc>();
+    const exists: TransactionKnowledge = new Map();
     const writes: Write[] = [];
     const stands: Promise<boolean>[] = [];
     const readFirst = (): void => {
@@ -339,11 +353,13 @@ export class DocStore {
         // The first read counts: a later read seeing another version already means a conflict.
         if (reads.has(path)) return;
         reads.set(path, d ? d.version : 0);
+        exists.set(path, d !== null);
         if (d) known.set(path, d);
       });
     };
     const write = (w: Write): void => {
       checkWrite(w);
+      checkTransactionWrite(exists, w);
       writes.push(w);
     };
     const tx: DocTransaction = {

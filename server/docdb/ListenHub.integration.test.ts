@@ -142,6 +142,27 @@ describe('live listens', () => {
     queries.mockRestore();
   });
 
+  it('ranks a limited descending query with an inequality on another field descending to the end', async () => {
+    const C = 'organizations/t1/activities/a3/suppliers';
+    await t.store.commit({
+      writes: [1, 3, 2].map((v, i) => ({ op: 'set', path: `${C}/s${'abc'[i]}`, data: { n: 5, v } }) as Write),
+    });
+    const s = await connect();
+    listenQuery(s, 4, {
+      collection: C,
+      filters: [{ field: 'v', op: '>', value: 0 }],
+      orderBy: [{ field: 'n', dir: 'desc' }],
+      limit: 2,
+    });
+    // Ties on n fall to the implicit order on v, descending as n is.
+    expect(brief((await s.change(4, 1)).docs).map((d) => d[0])).toEqual(['sb', 'sc']);
+    await write(member, { op: 'set', path: `${C}/sd`, data: { n: 5, v: 4 } });
+    expect(brief((await s.change(4, 2)).docs).sort()).toEqual([
+      ['sc', true, false, { n: 5, v: 2 }],
+      ['sd', true, true, { n: 5, v: 4 }],
+    ]);
+  });
+
   it('delivers the final state of a burst of commits', async () => {
     const path = 'organizations/t1/activities/a1/clients/burst';
     const s = await connect();

@@ -26,7 +26,16 @@ import { assertDocumentPath, autoId } from './model/paths';
 import { checkQuery, encodeQuery, evaluateQuery, type QuerySpec } from './model/query';
 import type { DocData } from './model/values';
 import type { BatchResult, WireBatch, WireDoc } from './model/wire';
-import { checkBatch, checkWrite, decodeWrite, encodeWrite, type Precondition, type Write } from './model/writes';
+import {
+  checkBatch,
+  checkTransactionWrite,
+  checkWrite,
+  decodeWrite,
+  encodeWrite,
+  type Precondition,
+  type TransactionKnowledge,
+  type Write,
+} from './model/writes';
 import { Outbox } from './Outbox';
 import type { RemoteTransport } from './RemoteTransport';
 import { fromWireDoc } from './wireRecords';
@@ -221,6 +230,7 @@ export class DocDbClient {
     let lastAbort: StatusError | null = null;
     for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
       const reads = new Map<string, number>();
+      const known: TransactionKnowledge = new Map();
       const writes: Write[] = [];
       const tx: TransactionContext = {
         read: async (path) => {
@@ -239,12 +249,14 @@ export class DocDbClient {
             throw new StatusError('ABORTED', `${path} changed during the transaction.`);
           }
           reads.set(path, wire.version);
+          known.set(path, wire.exists);
           const doc = fromWireDoc(wire);
           await this.local.run(() => this.targets.notify(this.local.storeServerDocs([wire])));
           return { path, data: doc.exists ? doc.data : null, hasPendingWrites: false, version: doc.version };
         },
         write: (w) => {
           checkWrite(w);
+          checkTransactionWrite(known, w);
           writes.push(decodeWrite(encodeWrite(w)));
         },
       };

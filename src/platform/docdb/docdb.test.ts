@@ -373,13 +373,13 @@ describe('queries give the same answer from the server and from the cache', () =
   const items = (db: Database) => collection(db, 'items');
   const cases: Case[] = [
     ['==', (db) => query(items(db), where('n', '==', 2)), ['b', 'g']],
-    ['!= (keeps null, drops missing)', (db) => query(items(db), where('n', '!=', 2)), ['d', 'a', 'e', 'c']],
+    ['!= (drops null and missing)', (db) => query(items(db), where('n', '!=', 2)), ['a', 'e', 'c']],
     ['<', (db) => query(items(db), where('n', '<', 2.5)), ['a', 'b', 'g']],
     ['<=', (db) => query(items(db), where('n', '<=', 2)), ['a', 'b', 'g']],
     ['>', (db) => query(items(db), where('n', '>', 2)), ['e', 'c']],
     ['>=', (db) => query(items(db), where('n', '>=', 2.5)), ['e', 'c']],
     ['in', (db) => query(items(db), where('n', 'in', [1, 3])), ['a', 'c']],
-    ['not-in', (db) => query(items(db), where('n', 'not-in', [1, 2])), ['d', 'e', 'c']],
+    ['not-in (drops null and missing)', (db) => query(items(db), where('n', 'not-in', [1, 2])), ['e', 'c']],
     ['array-contains', (db) => query(items(db), where('tags', 'array-contains', 'red')), ['a', 'e']],
     [
       'array-contains-any',
@@ -467,6 +467,24 @@ describe('queries give the same answer from the server and from the cache', () =
 });
 
 describe('transactions', () => {
+  it.each([
+    ['read as missing', false],
+    ['deleted earlier in the transaction', true],
+  ])('refuses an update of a document %s with "invalid-argument", before it commits', async (_name, exists) => {
+    const remote = fakeRemote();
+    if (exists) remote.serverWrite([{ op: 'set', path: 'counters/c', data: { n: 1 } }]);
+    const db = open(remote);
+    const ref = doc(db, 'counters/c');
+    await expect(
+      runTransaction(db, async (tx) => {
+        await tx.get(ref);
+        if (exists) tx.delete(ref);
+        tx.update(ref, { n: 2 });
+      }),
+    ).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/doesn't exist/) });
+    expect(remote.doc('counters/c')?.data ?? null).toEqual(exists ? { n: 1 } : null);
+  });
+
   it('runs again after a concurrent change and commits on the fresh value', async () => {
     const remote = fakeRemote();
     remote.serverWrite([{ op: 'set', path: 'counters/c', data: { n: 10 } }]);

@@ -88,7 +88,6 @@ export function checkQuery(q: QuerySpec): void {
     if (!FILTER_OPS.includes(f.op))
       throw new StatusError('INVALID_ARGUMENT', `Unknown query operator "${textOrType(f.op)}".`);
     if (f.field !== DOCUMENT_ID) splitFieldPath(f.field);
-    checkValue(f.value, f.field, false);
     if (LIST_OPS.has(f.op)) {
       if (!Array.isArray(f.value) || f.value.length === 0) {
         throw new StatusError('INVALID_ARGUMENT', `"${f.op}" needs a non-empty list of values.`);
@@ -97,22 +96,41 @@ export function checkQuery(q: QuerySpec): void {
         throw new StatusError('INVALID_ARGUMENT', `"${f.op}" takes at most ${MAX_DISJUNCTION} values.`);
       }
     }
+    // An "in" or "not-in" list holds whole field values, which may be arrays themselves; every
+    // other filter value is one value, and no value holds an array directly inside an array.
+    if (f.op === 'in' || f.op === 'not-in') {
+      (f.value as Value[]).forEach((v, i) => checkValue(v, `${f.field}[${i}]`, false));
+    } else {
+      checkValue(f.value, f.field, false);
+    }
     if (f.op === '!=' || f.op === 'not-in') notInOrNe++;
     if (RANGE_OPS.has(f.op) && f.value === null) {
       throw new StatusError('INVALID_ARGUMENT', `"${f.op}" cannot compare with null.`);
     }
   }
   if (notInOrNe > 1) throw new StatusError('INVALID_ARGUMENT', 'A query takes at most one "!=" or "not-in" filter.');
+  const notIn = q.filters.some((f) => f.op === 'not-in');
+  const otherList = q.filters.find((f) => f.op === 'in' || f.op === 'array-contains-any');
+  if (notIn && otherList) {
+    throw new StatusError('INVALID_ARGUMENT', `"not-in" cannot be used in the same query as "${otherList.op}".`);
+  }
   for (const o of q.orderBy) {
     if (o.field !== DOCUMENT_ID) splitFieldPath(o.field);
     if (o.dir !== 'asc' && o.dir !== 'desc')
       throw new StatusError('INVALID_ARGUMENT', `Unknown order direction "${textOrType(o.dir)}".`);
   }
+  checkIdOrderPlace(q);
   if (q.limit !== undefined && (!Number.isInteger(q.limit) || q.limit <= 0)) {
     throw new StatusError('INVALID_ARGUMENT', 'limit must be a positive integer.');
   }
   if (q.limitToLast && q.limit === undefined) {
     throw new StatusError('INVALID_ARGUMENT', 'limitToLast needs a limit.');
+  }
+  if (q.limitToLast && q.orderBy.length === 0) {
+    throw new StatusError(
+      'INVALID_ARGUMENT',
+      'limitToLast needs at least one orderBy: the last documents are only defined by an explicit order.',
+    );
   }
   for (const b of [q.startAt, q.endAt]) {
     if (!b) continue;
@@ -126,29 +144,45 @@ export function checkQuery(q: QuerySpec): void {
   }
 }
 
+/**
+ * The document id is unique, so an order after it never applies: an inequality field's order
+ * (explicit, or the implicit one that would follow) must come before an orderBy on the id.
+ */
+function checkIdOrderPlace(q: QuerySpec): void {
+  const idAt = q.orderBy.findIndex((o) => o.field === DOCUMENT_ID);
+  if (idAt < 0) return;
+  const before = new Set(q.orderBy.slice(0, idAt).map((o) => o.field));
+  for (const f of q.filters) {
+    if (!INEQUALITY_OPS.has(f.op) || f.field === DOCUMENT_ID || before.has(f.field)) continue;
+    throw new StatusError(
+      'INVALID_ARGUMENT',
+      `The inequality filter on "${f.field}" needs its orderBy before the orderBy on the document id.`,
+    );
+  }
+}
+
 /** How a refusal names a wire value: a text as it is, anything else by its type (a nested list's text form recurses). */
 function textOrType(v: unknown): string {
   return typeof v === 'string' ? v : typeof v;
 }
 
 /**
- * The full ordering: explicit orderBy, then inequality fields not yet ordered, then the
- * document name in the direction of the last explicit order.
+ * The full ordering: explicit orderBy, then inequality fields not yet ordered (by name), then the
+ * document name; what is appended goes in the direction of the last explicit order (ascending
+ * when there is none), so that `orderBy(x, 'desc')` stays descending to the end.
  */
 export function normalizedOrder(q: QuerySpec): OrderBy[] {
   const out = [...q.orderBy];
+  const dir = out.length > 0 ? out[out.length - 1]!.dir : 'asc';
   const seen = new Set(out.map((o) => o.field));
   const ineq = [...new Set(q.filters.filter((f) => INEQUALITY_OPS.has(f.op)).map((f) => f.field))].sort();
   for (const f of ineq) {
     if (!seen.has(f)) {
-      out.push({ field: f, dir: 'asc' });
+      out.push({ field: f, dir });
       seen.add(f);
     }
   }
-  if (!seen.has(DOCUMENT_ID)) {
-    const lastDir = out.length > 0 ? out[out.length - 1]!.dir : 'asc';
-    out.push({ field: DOCUMENT_ID, dir: lastDir });
-  }
+  if (!seen.has(DOCUMENT_ID)) out.push({ field: DOCUMENT_ID, dir });
   return out;
 }
 
@@ -232,7 +266,10 @@ function passes(f: Omit<CompiledFilter, 'test'>, doc: QueryDoc): boolean {
   switch (f.op) {
     case '==':
       return typeOrder(have) === typeOrder(f.value) && compareAs(isId, have, f.value) === 0;
+    // "!=", "not-in" and "in" never match a null field, as the hosted reference does: a null
+    // field is found only with "== null".
     case '!=':
+      if (have === null) return false;
       return !(typeOrder(have) === typeOrder(f.value) && compareAs(isId, have, f.value) === 0);
     case '<':
     case '<=':
@@ -244,8 +281,9 @@ function passes(f: Omit<CompiledFilter, 'test'>, doc: QueryDoc): boolean {
       return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
     }
     case 'in':
-      return listHas(f.list, have);
+      return have !== null && listHas(f.list, have);
     case 'not-in':
+      if (have === null) return false;
       for (const v of f.list) if (v === null) return false;
       return !listHas(f.list, have);
     case 'array-contains':

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { MAX_DEPTH, checkValue, decodeData, decodeValue, getField, splitFieldPath } from './values';
 
 /** JSON text of a value `levels` lists (or maps) deep around a 1, built without recursion. */
-function nestedJson(levels: number, kind: 'list' | 'map'): string {
+function nestedJson(levels: number, kind: 'list' | 'map' | 'list and map'): string {
+  if (kind === 'list and map') {
+    // Lists and maps in turn: a list never directly inside a list.
+    const open = Array.from({ length: levels }, (_, i) => (i % 2 === 0 ? '[' : '{"a":')).join('');
+    const close = Array.from({ length: levels }, (_, i) => (i % 2 === 0 ? ']' : '}'))
+      .reverse()
+      .join('');
+    return open + '1' + close;
+  }
   return kind === 'list'
     ? '['.repeat(levels) + '1' + ']'.repeat(levels)
     : '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
@@ -64,7 +72,7 @@ describe('nesting depth', () => {
     },
   );
 
-  it.each(['list', 'map'] as const)(
+  it.each(['list and map', 'map'] as const)(
     'draws the line for %ss at the same depth when decoding and when checking',
     (kind) => {
       // The document is level 0: a field holding n nested lists puts its innermost value at level n + 1.

@@ -132,12 +132,12 @@ export function checkValue(v: unknown, where: string, allowSentinels: boolean, d
     if (!allowSentinels) throw fieldError(where, `${v.kind}() cannot be used here`);
     if (inArray) throw fieldError(where, `${v.kind}() cannot be used inside an array`);
     // Union and remove elements land in the field's array, one level down.
-    if (Array.isArray(v.operand)) v.operand.forEach((e, i) => checkValue(e, `${where}[${i}]`, false, depth + 1, true));
+    if (Array.isArray(v.operand)) checkElements(v.operand, where, false, depth);
     return;
   }
   if (v instanceof Date) throw fieldError(where, 'Dates must be written as Timestamp');
   if (Array.isArray(v)) {
-    v.forEach((e, i) => checkValue(e, `${where}[${i}]`, allowSentinels, depth + 1, true));
+    checkElements(v, where, allowSentinels, depth);
     return;
   }
   if (isPlainObject(v)) {
@@ -151,6 +151,18 @@ export function checkValue(v: unknown, where: string, allowSentinels: boolean, d
   if (v === undefined) throw fieldError(where, 'Undefined is not a value (use null or leave the field out)');
   throw fieldError(where, `Unsupported value of type ${typeof v}`);
 }
+
+/** Checks the elements of an array; an array directly inside an array is refused (one in a map inside is fine). */
+function checkElements(elements: readonly unknown[], where: string, allowSentinels: boolean, depth: number): void {
+  elements.forEach((e, i) => {
+    const at = `${where}[${i}]`;
+    // Depth first: a body of endless nested lists is refused for its depth, before any recursion ends.
+    checkValue(e, at, allowSentinels, depth + 1, true);
+    if (Array.isArray(e)) throw fieldError(at, NESTED_ARRAY);
+  });
+}
+
+const NESTED_ARRAY = 'An array cannot directly hold another array (wrap the inner one in a map)';
 
 /** Turns a value (with sentinels) into its JSON wire form. */
 export function encodeValue(v: WriteValue): unknown {

@@ -84,6 +84,33 @@ function forbidDelete(v: WriteValue, path: string): void {
   if (isPlainObject(v)) for (const e of Object.values(v)) forbidDelete(e as WriteValue, path);
 }
 
+/**
+ * Whether each document a transaction touched exists as far as the transaction knows, by path:
+ * first as it was read, then as its own writes left it.
+ */
+export type TransactionKnowledge = Map<string, boolean>;
+
+/** What a transaction's reads tell: a document read with version 0 was missing. */
+export function knowledgeOfReads(reads: Iterable<Precondition>): TransactionKnowledge {
+  const known: TransactionKnowledge = new Map();
+  for (const r of reads) known.set(r.path, r.version > 0);
+  return known;
+}
+
+/**
+ * Takes one more write of a transaction into what it knows, refusing (INVALID_ARGUMENT, as the
+ * hosted reference does) an update of a document it read as missing or deleted itself.
+ */
+export function checkTransactionWrite(known: TransactionKnowledge, w: Write): void {
+  if (w.op === 'update') {
+    if (known.get(w.path) === false) {
+      throw new StatusError('INVALID_ARGUMENT', `Can't update a document that doesn't exist: ${w.path}`);
+    }
+    return;
+  }
+  known.set(w.path, w.op === 'set');
+}
+
 /** Checks a whole batch: size and every write. */
 export function checkBatch(writes: readonly Write[]): void {
   if (!Array.isArray(writes)) throw new StatusError('INVALID_ARGUMENT', 'A batch must be a list of writes.');

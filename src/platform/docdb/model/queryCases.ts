@@ -1,0 +1,249 @@
+/**
+ * One table of query cases with the answers the hosted reference documents, and one of the
+ * queries and writes it refuses, for every place that evaluates queries: the shared evaluator,
+ * the client's offline cache and the server over each engine. Each side has its own runner
+ * beside its tests; the cases are written once, here.
+ */
+import { DOCUMENT_ID, normalizedOrder, type Bound, type QuerySpec } from './query';
+import { FieldValue, getField, type DocData, type Value, type WriteData } from './values';
+
+export const CASES_COLLECTION = 'tenants/t1/items';
+
+/**
+ * A field `v` that is missing, null, numbers (two equal), a text and an array; `n` gives ties
+ * for an explicit order so that the implicit order on `v` and the id tie-break decide.
+ */
+export const CASE_DOCS: Readonly<Record<string, DocData>> = {
+  missing: { n: 1 },
+  nul: { v: null, n: 2, tags: [null] },
+  n1: { v: 1, n: 3, tags: ['a'] },
+  n2: { v: 2, n: 5, tags: ['a', 'b'] },
+  n2b: { v: 2, n: 5 },
+  n3: { v: 3, n: 7, tags: [] },
+  n4: { v: 4, n: 5 },
+  s: { v: 'x', n: 7, tags: ['b'] },
+  arr: { v: [1, 2], n: 6 },
+};
+
+/** A query of the fixture's collection, with cursors named by the document they start from. */
+export interface QueryCase {
+  name: string;
+  query: Omit<QuerySpec, 'collection' | 'startAt' | 'endAt'>;
+  /** Cursors taken from a document snapshot of the fixture: its values in the full order. */
+  startAfter?: string;
+  endBefore?: string;
+  /** The ids answered, in order. */
+  expected: string[];
+}
+
+const desc = { field: 'n', dir: 'desc' } as const;
+const vAbove1 = { field: 'v', op: '>', value: 1 } as const;
+
+export const QUERY_CASES: readonly QueryCase[] = [
+  // Null and missing fields.
+  {
+    name: '"!=" leaves out a missing and a null field',
+    query: { filters: [{ field: 'v', op: '!=', value: 1 }], orderBy: [] },
+    expected: ['n2', 'n2b', 'n3', 'n4', 's', 'arr'],
+  },
+  {
+    name: '"!= null" answers every present, non-null field',
+    query: { filters: [{ field: 'v', op: '!=', value: null }], orderBy: [] },
+    expected: ['n1', 'n2', 'n2b', 'n3', 'n4', 's', 'arr'],
+  },
+  {
+    name: '"not-in" leaves out a missing and a null field',
+    query: { filters: [{ field: 'v', op: 'not-in', value: [1, 'x'] }], orderBy: [] },
+    expected: ['n2', 'n2b', 'n3', 'n4', 'arr'],
+  },
+  {
+    name: '"not-in" with null in the list answers nothing',
+    query: { filters: [{ field: 'v', op: 'not-in', value: [null, 1] }], orderBy: [] },
+    expected: [],
+  },
+  {
+    name: '"in" with null in the list does not match a null field',
+    query: { filters: [{ field: 'v', op: 'in', value: [null, 2] }], orderBy: [] },
+    expected: ['n2', 'n2b'],
+  },
+  {
+    name: '"in" matches whole array values',
+    query: { filters: [{ field: 'v', op: 'in', value: [[1, 2], 3] }], orderBy: [] },
+    expected: ['arr', 'n3'],
+  },
+  {
+    name: '"== null" matches a null field only',
+    query: { filters: [{ field: 'v', op: '==', value: null }], orderBy: [] },
+    expected: ['nul'],
+  },
+  {
+    name: '"array-contains null" matches an array holding null',
+    query: { filters: [{ field: 'tags', op: 'array-contains', value: null }], orderBy: [] },
+    expected: ['nul'],
+  },
+  {
+    name: '"array-contains-any" with null matches an array holding null',
+    query: { filters: [{ field: 'tags', op: 'array-contains-any', value: [null, 'b'] }], orderBy: [] },
+    expected: ['n2', 'nul', 's'],
+  },
+  {
+    name: 'a range matches values of its own type only',
+    query: { filters: [{ field: 'v', op: '>=', value: 2 }], orderBy: [] },
+    expected: ['n2', 'n2b', 'n3', 'n4'],
+  },
+  // The implicit order follows the last explicit one.
+  {
+    name: 'descending, with no inequality: ties by id descending',
+    query: { filters: [], orderBy: [{ field: 'v', dir: 'desc' }] },
+    expected: ['arr', 's', 'n4', 'n3', 'n2b', 'n2', 'n1', 'nul'],
+  },
+  {
+    name: 'descending on one field, inequality on another: both descending, then the id',
+    query: { filters: [vAbove1], orderBy: [desc] },
+    expected: ['n3', 'n4', 'n2b', 'n2'],
+  },
+  {
+    name: 'descending, with "!=" on another field',
+    query: { filters: [{ field: 'v', op: '!=', value: 1 }], orderBy: [desc] },
+    expected: ['s', 'n3', 'arr', 'n4', 'n2b', 'n2'],
+  },
+  {
+    name: 'two inequalities and no order: by field name, ascending',
+    query: {
+      filters: [
+        { field: 'v', op: '>', value: 1 },
+        { field: 'n', op: '<', value: 7 },
+      ],
+      orderBy: [],
+    },
+    expected: ['n2', 'n2b', 'n4'],
+  },
+  {
+    name: 'descending on the id after an equality',
+    query: { filters: [{ field: 'n', op: '==', value: 5 }], orderBy: [{ field: DOCUMENT_ID, dir: 'desc' }] },
+    expected: ['n4', 'n2b', 'n2'],
+  },
+  {
+    name: 'limit of the descending order',
+    query: { filters: [vAbove1], orderBy: [desc], limit: 2 },
+    expected: ['n3', 'n4'],
+  },
+  {
+    name: 'limitToLast of the descending order',
+    query: { filters: [vAbove1], orderBy: [desc], limit: 2, limitToLast: true },
+    expected: ['n2b', 'n2'],
+  },
+  // Cursors from snapshots carry the implicit orders too.
+  {
+    name: 'startAfter a snapshot, descending with an inequality',
+    query: { filters: [vAbove1], orderBy: [desc] },
+    startAfter: 'n4',
+    expected: ['n2b', 'n2'],
+  },
+  {
+    name: 'endBefore a snapshot, descending with an inequality',
+    query: { filters: [vAbove1], orderBy: [desc] },
+    endBefore: 'n2b',
+    expected: ['n3', 'n4'],
+  },
+  {
+    name: 'startAfter a snapshot that ties with the next on every field but the id',
+    query: { filters: [vAbove1], orderBy: [desc] },
+    startAfter: 'n2b',
+    expected: ['n2'],
+  },
+];
+
+/** Something the reference refuses at once, with the words its refusal must hold. */
+export type RefusalCase =
+  | { name: string; query: Omit<QuerySpec, 'collection'>; message: RegExp }
+  | { name: string; write: WriteData; message: RegExp };
+
+const NESTED = /array cannot directly hold another array/;
+
+export const REFUSAL_CASES: readonly RefusalCase[] = [
+  {
+    name: 'limitToLast without an orderBy',
+    query: { filters: [], orderBy: [], limit: 2, limitToLast: true },
+    message: /limitToLast needs at least one orderBy/,
+  },
+  {
+    name: '"in" with "not-in"',
+    query: {
+      filters: [
+        { field: 'v', op: 'in', value: [1] },
+        { field: 'n', op: 'not-in', value: [2] },
+      ],
+      orderBy: [],
+    },
+    message: /"not-in" cannot be used in the same query as "in"/,
+  },
+  {
+    name: '"array-contains-any" with "not-in"',
+    query: {
+      filters: [
+        { field: 'v', op: 'not-in', value: [1] },
+        { field: 'tags', op: 'array-contains-any', value: ['a'] },
+      ],
+      orderBy: [],
+    },
+    message: /"not-in" cannot be used in the same query as "array-contains-any"/,
+  },
+  {
+    name: 'an array inside an array as a "==" value',
+    query: { filters: [{ field: 'v', op: '==', value: [[1]] }], orderBy: [] },
+    message: NESTED,
+  },
+  {
+    name: 'an array inside an array as an "array-contains" value',
+    query: { filters: [{ field: 'tags', op: 'array-contains', value: [[1]] }], orderBy: [] },
+    message: NESTED,
+  },
+  {
+    name: 'an array in an "array-contains-any" list (its elements are array elements)',
+    query: { filters: [{ field: 'tags', op: 'array-contains-any', value: [[1]] }], orderBy: [] },
+    message: NESTED,
+  },
+  {
+    name: 'an array inside an array as an element of an "in" list',
+    query: { filters: [{ field: 'v', op: 'in', value: [[[1]]] }], orderBy: [] },
+    message: NESTED,
+  },
+  {
+    name: 'an orderBy on the id before the implicit order of an inequality field',
+    query: { filters: [vAbove1], orderBy: [{ field: DOCUMENT_ID, dir: 'asc' }] },
+    message: /inequality filter on "v" needs its orderBy before the orderBy on the document id/,
+  },
+  {
+    name: 'an orderBy on the id before the explicit order of an inequality field',
+    query: {
+      filters: [vAbove1],
+      orderBy: [
+        { field: DOCUMENT_ID, dir: 'asc' },
+        { field: 'v', dir: 'asc' },
+      ],
+    },
+    message: /inequality filter on "v" needs its orderBy before the orderBy on the document id/,
+  },
+  { name: 'a written array inside an array', write: { a: [1, [2]] }, message: NESTED },
+  { name: 'a written array inside an array inside a map', write: { m: { a: [[2]] } }, message: NESTED },
+  { name: 'an array added to an array by arrayUnion', write: { a: FieldValue.arrayUnion([1]) }, message: NESTED },
+];
+
+/** Values of the given fixture document in the query's full order, as a snapshot cursor holds them. */
+export function snapshotBound(q: QuerySpec, id: string, inclusive: boolean): Bound {
+  const data = CASE_DOCS[id]!;
+  const values = normalizedOrder(q).map((o): Value =>
+    o.field === DOCUMENT_ID ? `${q.collection}/${id}` : getField(data, o.field)!,
+  );
+  return { values, inclusive };
+}
+
+/** The full query of a case, its cursors built from the fixture's documents. */
+export function caseQuery(c: QueryCase): QuerySpec {
+  const q: QuerySpec = { collection: CASES_COLLECTION, ...c.query };
+  const base = { ...q };
+  if (c.startAfter !== undefined) q.startAt = snapshotBound(base, c.startAfter, false);
+  if (c.endBefore !== undefined) q.endAt = snapshotBound(base, c.endBefore, false);
+  return q;
+}
