@@ -419,11 +419,17 @@ describe('PosCartController.checkout when something fails late', () => {
         }
       })(registeredInvoiceOptions(new CloudFunctionClient({ functions, auth }))),
     );
-    cart.startSaleWith([await seedProduct('p1')]);
+    const p = await seedProduct('p1');
+    await getDoc(doc(bed.db, tenantPath('products/p1')));
+    // Cut from the backend, so that no heartbeat brings the device back online before the sale.
+    await disableNetwork(bed.db);
+    runInAction(() => (registry.find(ConnectivityService).isOnline = false));
+    cart.startSaleWith([p]);
     cart.setAmountReceived(2500);
     const sale = await cart.checkout();
     expect(sale).not.toBeNull();
     expect([cart.cart, cart.errorMessage, cart.isProcessing]).toEqual([[], '', false]);
+    await enableNetwork(bed.db);
     await waitForPendingWrites(bed.db);
     expect(await stored(`sales/${sale!.id}`)).toMatchObject({ total: 2500 });
     expect(await invoicesOf(sale!.id)).toEqual([]);
