@@ -102,6 +102,7 @@ export const arShowcase = {
   footer_company_notice: 'KAVORI من إصدار مقاول فردي — جمهورية غينيا.',
   footer_host_notice: 'مستضاف على خادم مشغّل الخدمة · راسلنا عبر البريد الإلكتروني',
   footer_copyright: '© @year KAVORI. جميع الحقوق محفوظة.',
+  footer_tagline: 'مُدار. متصل. متقدّم.',
   // hero_
   hero_title_part1: 'أدِر نشاطك التجاري بالكامل في ',
   hero_title_highlight: 'مكان واحد',
@@ -110,6 +111,9 @@ export const arShowcase = {
   hero_pioneer_prefix: 'وصول مبكر — كُن من ',
   hero_pioneer_bold: 'الأوائل',
   hero_pioneer_suffix: ' في استخدام Kavori',
+  // The showcase texts the operator has not set in the app's configuration.
+  hero_badge: 'صُنع لغرب أفريقيا',
+  hero_subtitle: 'صيدلية، مطعم، متجر، صالون…\nمنصة واحدة لكل نشاطك التجاري.',
   // legal_
   legal_last_updated: 'آخر تحديث: @{date}',
   legal_privacy_title: 'سياسة الخصوصية',

@@ -106,6 +106,7 @@ export const enShowcase = {
   footer_company_notice: 'KAVORI is published by a sole trader — Republic of Guinea.',
   footer_host_notice: "Hosted on the service operator's server · Email us",
   footer_copyright: '© @year KAVORI. All rights reserved.',
+  footer_tagline: 'Managed. Connected. Growing.',
   // hero_
   hero_title_part1: 'Manage your entire\nbusiness in ',
   hero_title_highlight: 'one place',
@@ -114,6 +115,9 @@ export const enShowcase = {
   hero_pioneer_prefix: 'Early access — Be among the ',
   hero_pioneer_bold: 'first',
   hero_pioneer_suffix: ' to use Kavori',
+  // The showcase texts the operator has not set in the app's configuration.
+  hero_badge: 'Made for West Africa',
+  hero_subtitle: 'Pharmacy, restaurant, shop, salon…\nOne platform for your whole business.',
   // legal_
   legal_last_updated: 'Last updated: @{date}',
   legal_privacy_title: 'Privacy policy',

@@ -105,6 +105,7 @@ export const frShowcase = {
   footer_company_notice: 'KAVORI est édité par un entrepreneur individuel — République de Guinée.',
   footer_host_notice: "Hébergé sur le serveur de l'exploitant du service · Écrivez-nous par email",
   footer_copyright: '© @year KAVORI. Tous droits réservés.',
+  footer_tagline: 'Géré. Connecté. Avancé.',
   // hero_
   hero_title_part1: 'Gérez toute votre\nactivité en un ',
   hero_title_highlight: 'seul endroit',
@@ -113,6 +114,9 @@ export const frShowcase = {
   hero_pioneer_prefix: 'Accès pionnier — Soyez parmi les ',
   hero_pioneer_bold: 'premiers',
   hero_pioneer_suffix: ' à utiliser Kavori',
+  // The showcase texts the operator has not set in the app's configuration.
+  hero_badge: "Fait pour l'Afrique de l'Ouest",
+  hero_subtitle: 'Pharmacie, restaurant, commerce, salon…\nUne seule plateforme pour toute votre activité.',
   // legal_
   legal_last_updated: 'Dernière mise à jour : @{date}',
   legal_privacy_title: 'Politique de confidentialité',
