@@ -27,6 +27,10 @@ export const arShowcase = {
   contact_back: '→ رجوع',
   contact_act_salon: 'صالون تجميل',
   contact_act_other: 'أخرى',
+  contact_error_throttled: 'يرجى الانتظار قبل إرسال طلب آخر.',
+  contact_error_backend: 'حدث خطأ. يرجى المحاولة مجدداً.',
+  contact_error_platform: 'الإرسال متاح فقط من تطبيق الهاتف أو الويب.',
+  contact_error_connection: 'حدث خطأ. تحقق من اتصالك.',
   // domain_
   domain_title: 'وحدة مُصممة\nلكل مهنة',
   domain_subtitle: 'فعّل القطاعات التي تحتاجها. Kavori يتكيف مع نشاطك — لا العكس.',

@@ -27,6 +27,10 @@ export const enShowcase = {
   contact_back: '← Back',
   contact_act_salon: 'Beauty salon',
   contact_act_other: 'Other',
+  contact_error_throttled: 'Please wait before sending another request.',
+  contact_error_backend: 'Something went wrong. Please try again.',
+  contact_error_platform: 'Sending is only available from the mobile or web app.',
+  contact_error_connection: 'Something went wrong. Check your connection.',
   // domain_
   domain_title: 'A module built\nfor every trade',
   domain_subtitle: 'Activate the sectors you need. Kavori adapts to your business — not the other way around.',

@@ -24,6 +24,10 @@ export const frShowcase = {
   contact_back: '← Retour',
   contact_act_salon: 'Salon de beauté',
   contact_act_other: 'Autre',
+  contact_error_throttled: 'Veuillez patienter avant de renvoyer une demande.',
+  contact_error_backend: 'Une erreur est survenue. Veuillez réessayer.',
+  contact_error_platform: 'Envoi disponible uniquement depuis l’application mobile ou web.',
+  contact_error_connection: 'Une erreur est survenue. Vérifiez votre connexion.',
   // domain_
   domain_title: 'Un module pensé\npour chaque métier',
   domain_subtitle: "Activez les secteurs dont vous avez besoin. Kavori s'adapte à votre activité — pas l'inverse.",
