@@ -109,7 +109,7 @@ describe.runIf(browserAvailable())('accessibility on a 360 px phone', () => {
       await found.screen('business setup');
       await pick(page, say('business_country'), say('place_guinea'));
       await pick(page, say('business_region'), say('place_conakry'));
-      await pick(page, say('business_city'), 'Kaloum');
+      await pick(page, say('business_city'), say('place_kaloum'));
       await page.getByRole('button', { name: say('next'), exact: true }).click();
       await page.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
 

@@ -129,7 +129,7 @@ describe.runIf(browserAvailable())('the Arabic interface', () => {
     await page.getByRole('option', { name: 'غينيا', exact: true }).click();
     await pick(page, ar.business_region, 'كوناكري');
     await page.getByLabel(ar.business_city, { exact: true }).click();
-    await page.getByRole('option', { name: 'Kaloum', exact: true }).waitFor();
+    await page.getByRole('option', { name: ar.place_kaloum, exact: true }).waitFor();
     expect(await frenchOn(page)).toEqual([]);
     await context.close();
   });

@@ -66,7 +66,7 @@ describe.runIf(browserAvailable())('the app in Arabic on a 360 px phone', () => 
     const label = page.locator('label').filter({ hasText: t('phone') });
     expect(await label.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     await pick(page, t('business_region'), t('place_conakry'));
-    await pick(page, t('business_city'), 'Kaloum');
+    await pick(page, t('business_city'), t('place_kaloum'));
     await page.getByRole('button', { name: t('next'), exact: true }).click();
     await page.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
 

@@ -11,6 +11,14 @@ const CACHE = 'kavori.app_config';
 const DEFAULTS = {
   whatsappNumber: '+224620000000',
   supportEmail: 'support@kavori.example',
+  // Not set: the showcase draws its translated texts instead.
+  heroBadge: '',
+  heroTitle: '',
+  heroSubtitle: '',
+  footerTagline: '',
+};
+// What earlier builds cached as their defaults, in French whatever the user's language.
+const FORMER_DEFAULTS = {
   heroBadge: "Fait pour l'Afrique de l'Ouest",
   heroTitle: 'Gérez toute\nvotre activité\nen un seul endroit.',
   heroSubtitle: 'Pharmacie, restaurant, commerce, salon…\nUne seule plateforme pour toute votre activité.',
@@ -95,6 +103,23 @@ describe('AppConfigService reads', () => {
     const config = service();
     await config._init();
     expect(values(config)).toEqual({ ...REMOTE, heroBadge: DEFAULTS.heroBadge });
+  });
+
+  it.each([
+    ['the cache', (data: DocData) => store.values.set(CACHE, JSON.stringify(data))],
+    ['the document', (data: DocData) => remote.serverWrite([{ op: 'set', path: 'config/app', data }])],
+  ])('takes the former built-in French texts in %s as not set', async (_, put) => {
+    put({ ...REMOTE, ...FORMER_DEFAULTS, heroBadge: 'Nouveau' });
+    const config = service();
+    await config._init();
+    await config.fetch();
+    expect(values(config)).toEqual({
+      ...REMOTE,
+      heroBadge: 'Nouveau',
+      heroTitle: '',
+      heroSubtitle: '',
+      footerTagline: '',
+    });
   });
 
   it('logs a corrupt cache and keeps the defaults', async () => {

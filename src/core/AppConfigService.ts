@@ -23,6 +23,14 @@ const KEYS: readonly AppConfigKey[] = [
   'footerTagline',
 ];
 const CACHE_KEY = 'kavori.app_config';
+// Earlier builds cached their French defaults as if they were set, and an admin save could store
+// them unchanged: such a text counts as not set, so the showcase shows its own in the user's language.
+const FORMER_DEFAULTS: Readonly<Partial<Record<AppConfigKey, string>>> = {
+  heroBadge: "Fait pour l'Afrique de l'Ouest",
+  heroTitle: 'Gérez toute\nvotre activité\nen un seul endroit.',
+  heroSubtitle: 'Pharmacie, restaurant, commerce, salon…\nUne seule plateforme pour toute votre activité.',
+  footerTagline: 'Géré. Connecté. Avancé.',
+};
 const REFRESH_MS = 4 * 60 * 60_000;
 
 /** What the deployment sets: the maker's support contacts, used until the document gives others. */
@@ -31,7 +39,10 @@ export interface AppConfigOptions {
   supportEmail?: string;
 }
 
-/** The remote application texts as observables, with their cache and the admin's saves. */
+/**
+ * The remote application texts as observables, with their cache and the admin's saves. A showcase
+ * text the operator has not set is empty, and the showcase draws its translated text in its place.
+ */
 export class AppConfigService {
   whatsappNumber: string;
   supportEmail: string;
@@ -43,7 +54,7 @@ export class AppConfigService {
   private readonly defaults: Readonly<Record<AppConfigKey, string>>;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  /** Starts from the built-in defaults and the deployment's contacts. */
+  /** Starts from the deployment's contacts and no showcase text. */
   constructor(
     private readonly db: Database,
     private readonly store: SecureStore,
@@ -52,10 +63,10 @@ export class AppConfigService {
     this.defaults = {
       whatsappNumber: options.whatsappNumber ?? '',
       supportEmail: options.supportEmail ?? '',
-      heroBadge: "Fait pour l'Afrique de l'Ouest",
-      heroTitle: 'Gérez toute\nvotre activité\nen un seul endroit.',
-      heroSubtitle: 'Pharmacie, restaurant, commerce, salon…\nUne seule plateforme pour toute votre activité.',
-      footerTagline: 'Géré. Connecté. Avancé.',
+      heroBadge: '',
+      heroTitle: '',
+      heroSubtitle: '',
+      footerTagline: '',
     };
     this.whatsappNumber = this.defaults.whatsappNumber;
     this.supportEmail = this.defaults.supportEmail;
@@ -139,12 +150,12 @@ export class AppConfigService {
     }
   }
 
-  /** Each key takes the map's value when it is a non-empty text, else its default. */
+  /** Each key takes the map's value when it is a non-empty text other than a former default, else its default. */
   _apply(map: Readonly<Record<string, unknown>>): void {
     runInAction(() => {
       for (const key of KEYS) {
         const v = map[key];
-        this[key] = typeof v === 'string' && v.length > 0 ? v : this.defaults[key];
+        this[key] = typeof v === 'string' && v.length > 0 && v !== FORMER_DEFAULTS[key] ? v : this.defaults[key];
       }
     });
   }

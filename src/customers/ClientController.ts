@@ -8,6 +8,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { StatusError } from '../platform/model/StatusError';
 import { Client } from './model/Client';
+import { tr } from '../i18n/tr';
 
 const byName = (a: Client, b: Client): number => a.name.toLowerCase().localeCompare(b.name.toLowerCase());
 
@@ -84,7 +85,7 @@ export class ClientController {
     const trimmedName = name.trim();
     const trimmedPhone = phone.trim();
     if (trimmedName === '' || trimmedPhone === '') {
-      throw new StatusError('INVALID_ARGUMENT', 'Le nom et le téléphone du client sont obligatoires.');
+      throw new StatusError('INVALID_ARGUMENT', tr('client_name_phone_required'));
     }
     const scope = this.deps.scope();
     const tenantId = scope.tenantId;

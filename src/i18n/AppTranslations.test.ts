@@ -44,3 +44,32 @@ describe('translation files loaded per area', () => {
     expect(run.tr(firstKey(frCommon) as typeof key)).toBe(Object.values(frCommon)[0]);
   });
 });
+
+describe('a text drawn before its area, while a file cannot be fetched', () => {
+  it('asks again at the next missing text, and shows the text once the file comes', async () => {
+    let offline = true;
+    vi.doMock('./fr/stock', async (original) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    try {
+      const run = await freshRun('fr_FR');
+      const { setDebugLogSink } = await import('../core/debugLog');
+      const logs: string[] = [];
+      setDebugLogSink((line) => logs.push(line));
+      const key = firstKey(frStock) as Parameters<typeof run.tr>[0];
+      expect(run.tr(key)).toBe(key);
+      // Every other area arrives; stock does not.
+      await vi.waitFor(() => expect(logs.join('\n')).toMatch(/fr:stock not loaded/));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(run.tr(firstKey(frCommon) as typeof key)).toBe(Object.values(frCommon)[0]);
+      expect(run.tr(key)).toBe(key);
+
+      offline = false;
+      // Each redraw asks again with the key it still misses.
+      await vi.waitFor(() => expect(run.tr(key)).toBe(frStock[key as keyof typeof frStock]));
+    } finally {
+      vi.doUnmock('./fr/stock');
+    }
+  });
+});

@@ -60,6 +60,7 @@ export const AppTranslations: { readonly keys: Readonly<Record<string, Translati
 // The areas the opened routes asked for: a language switched to later loads them too.
 const wanted = new Set<TranslationArea>(FIRST_AREAS);
 const loading = new Map<string, Promise<void>>();
+let retryWhenOnline = false;
 
 function languageOf(locale: string | null): string {
   return locale === null ? '' : languageOfLocale(locale.replace(/-/g, '_'));
@@ -85,17 +86,34 @@ export function ensureTranslationAreas(areas: readonly TranslationArea[]): Promi
 
 /**
  * A key no loaded table has: its area was not named by the route that draws it. Every area of the
- * current language and of French comes, so the text shows after one redraw instead of never.
+ * current language and of French comes, so the text shows after one redraw instead of never. When
+ * some file could not be fetched (offline), the next missing key or the connection's return asks again.
  */
 export function reportMissingTranslation(key: string): void {
   const language = languageOf(currentLocale.current);
-  if (language === '' || loading.has(`${language}:*`)) return;
+  const id = `${language}:*`;
+  if (language === '' || loading.has(id)) return;
   debugLog(`[AppTranslations] ${key} drawn before its area was loaded`);
+  const languages = [language, languageOf(fallbackLocale)];
   const everything = Promise.all([
     ensureTranslations(currentLocale.current, 'all'),
     ensureTranslations(fallbackLocale, 'all'),
-  ]).then(() => undefined);
-  loading.set(`${language}:*`, everything);
+  ]).then(() => {
+    const missed = languages.some((l) => EVERY_AREA.some((a) => loaderOf(l, a) && !loading.has(`${l}:${a}`)));
+    if (!missed) return;
+    loading.delete(id);
+    if (typeof window === 'undefined' || retryWhenOnline) return;
+    retryWhenOnline = true;
+    window.addEventListener(
+      'online',
+      () => {
+        retryWhenOnline = false;
+        reportMissingTranslation(key);
+      },
+      { once: true },
+    );
+  });
+  loading.set(id, everything);
 }
 
 function loadArea(language: string, area: TranslationArea): Promise<void> {

@@ -140,7 +140,7 @@ export class CartCheckout {
       }
       const unpriced = state.cart.find((l) => l.unitPrice <= 0);
       if (unpriced !== undefined) {
-        return this.refuse(`${unpriced.productName} : prix à 0 F — retirez ce produit et ajoutez-le à nouveau.`);
+        return this.refuse(trParams('pos_unpriced_line', { product: unpriced.productName }));
       }
       const built = this.buildSale(tenantId);
       invoice = this.invoiceRequest();

@@ -5,6 +5,7 @@ import { StatusError } from '../platform/model/StatusError';
 import { allocateCartInvoiceNumber } from './allocateCartInvoiceNumber';
 import { cartTenantId, type PosCartDeps } from './PosCartDeps';
 import type { PosCartState } from './PosCartState';
+import { tr } from '../i18n/tr';
 
 /** The services quotes use. */
 export type CartQuotesDeps = Pick<PosCartDeps, 'session' | 'now' | 'invoices'>;
@@ -31,7 +32,7 @@ export class CartQuotes {
     try {
       const service = this.deps.invoices();
       if (service === null) {
-        throw new StatusError('FAILED_PRECONDITION', 'Service des documents indisponible — devis non enregistré.');
+        throw new StatusError('FAILED_PRECONDITION', tr('pos_quote_documents_unavailable'));
       }
       const tenantId = cartTenantId(this.deps);
       const items = state.cart.map((l) => new InvoiceLine(l.productId, l.productName, l.quantity, l.unitPrice, 0));

@@ -17,18 +17,21 @@ describe('placeName', () => {
     ['saint_louis', 'fr_FR', 'Saint-Louis'],
     // A city named after its region (Dakar in the Dakar region) takes the region's name.
     ['dakar', 'ar_SA', 'داكار'],
-    // Cities and unknown keys keep the place table's label.
-    ['kaloum', 'ar_SA', 'Kaloum'],
+    ['kaloum', 'ar_SA', 'كالوم'],
+    ['kaloum', 'en_US', 'Kaloum'],
+    ['bamako_iv', 'ar_SA', 'باماكو الرابعة'],
+    ['nongr_massom', 'fr_FR', 'Nongr-Massom'],
+    // Unknown keys keep the place table's label.
     ['upper_niger', 'ar_SA', 'Upper Niger'],
     ['constructor', 'ar_SA', 'Constructor'],
   ])('%s in %s reads %s', (key, locale, name) => {
     expect(placeName(key, new LocaleState(locale))).toBe(name);
   });
 
-  it('names every country and region in French as the place table does, and in English and Arabic', () => {
+  it('names every country, region and city in French as the place table does, and in English and Arabic', () => {
     const arabicOnly = /^[\u0600-\u06FF\s()]+$/u;
     for (const country of countryProfiles) {
-      for (const key of [country.key, ...country.regions.map((r) => r.key)]) {
+      for (const key of [country.key, ...country.regions.flatMap((r) => [r.key, ...r.cities])]) {
         const nameKey = placeNameKeys[key];
         expect(nameKey, key).toBeDefined();
         if (nameKey === undefined) continue;

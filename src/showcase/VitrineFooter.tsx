@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
 import { BrandWordmarkSpan } from '../ui/BrandWordmarkSpan';
+import { configuredOr } from './configuredOr';
 import { sectionSidePadding, showcaseQueries, showcaseStyles } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';
 import { VitrineContentWidth } from './VitrineContentWidth';
@@ -89,7 +90,7 @@ function SocialButton({
 export const VitrineFooter = observer(function VitrineFooter({ controller }: { controller: VitrineController }) {
   const wide = useMediaQuery(showcaseQueries.sections, { noSsr: true });
   const config = controller.config;
-  const tagline = config?.footerTagline ?? '';
+  const tagline = configuredOr(config?.footerTagline, 'footer_tagline');
   const email = config?.supportEmail.trim() ?? '';
   const product: FooterLink[] = [
     { key: 'nav_modules', onTap: () => controller.scrollToModules() },
@@ -112,11 +113,9 @@ export const VitrineFooter = observer(function VitrineFooter({ controller }: { c
   const brand = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <BrandWordmarkSpan size={32} onDark />
-      {tagline !== '' ? (
-        <Box component="p" sx={{ m: 0, mt: '8px', color: showcaseStyles.gold, fontSize: 13, fontWeight: 600 }}>
-          {tagline}
-        </Box>
-      ) : null}
+      <Box component="p" sx={{ m: 0, mt: '8px', color: showcaseStyles.gold, fontSize: 13, fontWeight: 600 }}>
+        {tagline}
+      </Box>
       <Box
         component="p"
         sx={{ m: 0, mt: '14px', color: white(0.54), fontSize: 14, lineHeight: 1.65, whiteSpace: 'pre-line' }}

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../i18n/tr';
 import { appPalette } from '../ui/appPalette';
 import { bodyTextStyle, displayTitleTextStyle } from '../ui/textStyles';
+import { configuredOr } from './configuredOr';
 import { customHeroTitle } from './customHeroTitle';
 import { showcaseStyles } from './showcaseStyles';
 import type { VitrineController } from './VitrineController';
@@ -16,27 +17,25 @@ const HeroText = observer(function HeroText({ controller }: { controller: Vitrin
   // Read here, so the hero follows a configuration refresh or a back-office save without reopening the page.
   const config = controller.config;
   const custom = config === null ? null : customHeroTitle(config.heroTitle);
-  const badge = config?.heroBadge ?? '';
-  const subtitle = config?.heroSubtitle ?? '';
+  const badge = configuredOr(config?.heroBadge, 'hero_badge');
+  const subtitle = configuredOr(config?.heroSubtitle, 'hero_subtitle');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start' }}>
-      {badge !== '' ? (
-        <Box
-          component="span"
-          sx={{
-            bgcolor: p.goldSoft,
-            borderRadius: '20px',
-            px: '12px',
-            py: '5px',
-            fontWeight: 700,
-            fontSize: 13,
-            color: p.textPrimary,
-            mb: '20px',
-          }}
-        >
-          {`✦  ${badge}`}
-        </Box>
-      ) : null}
+      <Box
+        component="span"
+        sx={{
+          bgcolor: p.goldSoft,
+          borderRadius: '20px',
+          px: '12px',
+          py: '5px',
+          fontWeight: 700,
+          fontSize: 13,
+          color: p.textPrimary,
+          mb: '20px',
+        }}
+      >
+        {`✦  ${badge}`}
+      </Box>
       <Box
         component="h1"
         sx={{
@@ -58,14 +57,12 @@ const HeroText = observer(function HeroText({ controller }: { controller: Vitrin
           </>
         )}
       </Box>
-      {subtitle !== '' ? (
-        <Box
-          component="p"
-          sx={{ ...bodyTextStyle(), fontSize: 16, lineHeight: 1.6, m: 0, mt: '16px', whiteSpace: 'pre-line' }}
-        >
-          {subtitle}
-        </Box>
-      ) : null}
+      <Box
+        component="p"
+        sx={{ ...bodyTextStyle(), fontSize: 16, lineHeight: 1.6, m: 0, mt: '16px', whiteSpace: 'pre-line' }}
+      >
+        {subtitle}
+      </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '10px', mt: '32px' }}>
         <ButtonBase
           onClick={() => controller.goToRegister()}

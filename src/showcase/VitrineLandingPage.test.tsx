@@ -91,6 +91,10 @@ describe('VitrineLandingPage on a wide screen, in Arabic', () => {
     expect(screen.getByRole('button', { name: tr('hero_cta_start') }).textContent).toBe('ابدأ مجاناً');
     expect(screen.getByRole('heading', { name: tr('faq_title') }).textContent).toBe('كل ما تريد\nمعرفته');
     expect(screen.getByText('تحصيل')).toBeTruthy();
+    // The configuration sets no showcase text: the Arabic table's stand in.
+    expect(screen.getByText('✦ صُنع لغرب أفريقيا')).toBeTruthy();
+    expect(screen.getByText('مُدار. متصل. متقدّم.')).toBeTruthy();
+    expect(screen.getByText(/^صيدلية، مطعم، متجر، صالون…/)).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'FR' }));
     await waitFor(() => expect(controller.currentLanguage).toBe('fr'));
@@ -112,6 +116,10 @@ describe('VitrineLandingPage configuration texts', () => {
     expect(heroTitle()).toBe('Votre boutique\nen ligne');
     expect(screen.getByText('✦ Nouveau')).toBeTruthy();
     expect(screen.getByText('Partout, tout le temps')).toBeTruthy();
+    expect(screen.getByText('Simple.')).toBeTruthy();
+    // What the operator wrote stays as written in every language.
+    await act(() => switchLocale(localeForSavedLanguage('ar'), currentLocale));
+    expect(screen.getByText('✦ Nouveau')).toBeTruthy();
     expect(screen.getByText('Simple.')).toBeTruthy();
 
     await act(() => config.saveContact('aide@kavori.test', '+224 611 22 33 44'));

@@ -9,11 +9,11 @@ afterEach(async () => {
 });
 
 describe('customHeroTitle', () => {
-  it('stands back for the configuration service’s own built-in title, so every language gets its translated title', async () => {
+  it('stands back while the configuration service has no title set, so every language gets its translated title', async () => {
     const made = showcaseTestConfig();
     close = made.close;
-    expect(made.config.heroTitle).toBe(builtInHeroTitle);
     expect(customHeroTitle(made.config.heroTitle)).toBeNull();
+    expect(customHeroTitle(builtInHeroTitle)).toBeNull();
   });
 
   it.each([

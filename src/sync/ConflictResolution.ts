@@ -20,6 +20,7 @@ import {
 import type { CallableClient } from '../platform/functions/CallableClient';
 import { StatusError } from '../platform/model/StatusError';
 import { shopRecordFolders, type ShopActivities } from './shopRecordFolders';
+import { tr } from '../i18n/tr';
 
 /** A conflicting sale's data with the reference of its document. */
 export type SaleConflict = Readonly<Record<string, unknown>> & { readonly docRef: DocumentReference };
@@ -130,7 +131,7 @@ export class ConflictResolution {
       return;
     }
     if (!this.canResolve) {
-      throw new StatusError('PERMISSION_DENIED', 'Accès refusé — permission manquante : Mettre à jour le stock');
+      throw new StatusError('PERMISSION_DENIED', tr('conflict_resolve_permission_denied'));
     }
     // The mark is the server's to change: it checks the permission from the token and records who resolved it.
     const activity = /^organizations\/[^/]+\/activities\/([^/]+)\//.exec(ref.path)?.[1];

@@ -2,6 +2,7 @@ import type { SessionService } from '../../auth/SessionService';
 import type { BusinessSubType } from '../../core/model/enums';
 import type { GuardRefusal, RouteGuard } from './RouteGuard';
 import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
+import { tr } from '../../i18n/tr';
 
 /**
  * The module-access guard of the point-of-sale, product list and restaurant routes: a shop that
@@ -23,10 +24,9 @@ export class ModuleAccessMiddleware implements RouteGuard {
     if (this.allowedSubTypes.some((name) => names.has(name))) return null;
     return {
       redirect: '/dashboard',
-      // Fixed French texts: this notice is not translated.
       notice: {
-        title: 'Module non disponible',
-        message: "Ce module n'est pas disponible pour votre activité.",
+        title: tr('access_module_unavailable_title'),
+        message: tr('access_module_unavailable_body'),
         placement: 'bottom',
         durationMs: 3000,
       },

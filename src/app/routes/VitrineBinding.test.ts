@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLocale } from '../../i18n/currentLocale';
+import { tr } from '../../i18n/tr';
 import { fakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import { ContactRequestSender } from '../../showcase/contact/ContactRequestSender';
 import { AppController } from '../AppController';
@@ -35,6 +36,6 @@ describe('the showcase binding', () => {
       activity: 'Autre',
       message: 'Bonjour',
     });
-    expect(sender.contactError).toBe(ContactRequestSender.errorTexts.platform);
+    expect(sender.contactError).toBe(tr(ContactRequestSender.errorKeys.platform));
   });
 });

@@ -73,7 +73,7 @@ describe('cancelling the deletion', () => {
 
     network.online = false;
     await page.cancelDeletion();
-    expect(page).toMatchObject({ error: DeletionPendingState.cancelFailedText, isCancelling: false });
+    expect(page).toMatchObject({ error: tr(DeletionPendingState.cancelFailedKey), isCancelling: false });
     expect(moves).toEqual([]);
 
     network.online = true;

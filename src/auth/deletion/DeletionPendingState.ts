@@ -9,6 +9,7 @@ import { signOut } from '../../platform/auth/signOut';
 import type { SessionService } from '../SessionService';
 import { deletionDateText } from './deletionDateText';
 import { deletionDaysLeft } from './deletionDaysLeft';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** What the page works with; the app's navigator when left out. */
 export interface DeletionPendingDeps {
@@ -25,8 +26,8 @@ export interface DeletionPendingDeps {
 
 /** The state of the pending-deletion page: the cancellation under way and its failure, the days left, the two ways out. */
 export class DeletionPendingState {
-  /** Shown for any failed cancellation, whatever the backend said. */
-  static readonly cancelFailedText = 'Erreur réseau, réessayez.';
+  /** The key of the text shown for any failed cancellation, whatever the backend said. */
+  static readonly cancelFailedKey = 'deletion_cancel_failed' satisfies TranslationKey;
   /** The cancellation is running. */
   isCancelling = false;
   /** The failure shown under the texts, or null. */
@@ -93,7 +94,7 @@ export class DeletionPendingState {
       }
       if (this.shown) this.navigator().go('/pin');
     } catch {
-      if (this.shown) this.update({ error: DeletionPendingState.cancelFailedText });
+      if (this.shown) this.update({ error: tr(DeletionPendingState.cancelFailedKey) });
     } finally {
       if (this.shown) this.update({ isCancelling: false });
     }

@@ -67,8 +67,8 @@ describe('unknown barcodes on the real backend', () => {
     await expect(barcodes.add(new ProductPackagingBarcode({ id: 'x', barcode: '1', productId: 'p' }))).rejects.toThrow(
       'Permission refusée : liaison de code-barres réservée au manager/patron.',
     );
-    await expect(barcodes.linkToProduct(code!.id, 'p', 'P')).rejects.toThrow('Permission refusée.');
-    await expect(barcodes.delete(code!.id)).rejects.toThrow('Permission refusée.');
+    await expect(barcodes.linkToProduct(code!.id, 'p', 'P')).rejects.toThrow('Permission refusée');
+    await expect(barcodes.delete(code!.id)).rejects.toThrow('Permission refusée');
     expect((await barcodes.listUnknown()).map((c) => c.barcode)).toEqual(['424242']);
   });
 });

@@ -7,6 +7,7 @@ import { PermissionDeniedException } from '../../core/PermissionDeniedException'
 import type { PermissionType } from '../../core/model/enums';
 import { scopeNow, type ScopeSource } from '../../core/SessionScope';
 import { ProductPackagingBarcode } from './model/ProductPackagingBarcode';
+import { tr } from '../../i18n/tr';
 
 const COLLECTION = 'product_barcodes';
 
@@ -70,10 +71,7 @@ export class ProductBarcodeRepository {
 
   /** Stores a new packaging barcode under its own id; needs editProduct. */
   async add(entry: ProductPackagingBarcode): Promise<void> {
-    await this.requirePermission(
-      'editProduct',
-      'Permission refusée : liaison de code-barres réservée au manager/patron.',
-    );
+    await this.requirePermission('editProduct', tr('barcode_link_permission_denied'));
     const db = this.deps.database;
     if (db === null) return;
     await db.create(COLLECTION, entry.toMap());
@@ -81,7 +79,7 @@ export class ProductBarcodeRepository {
 
   /** Removes a record; needs editProduct. */
   async delete(id: string): Promise<void> {
-    await this.requirePermission('editProduct', 'Permission refusée.');
+    await this.requirePermission('editProduct', tr('error_permission'));
     const db = this.deps.database;
     if (db === null) return;
     await db.delete(COLLECTION, id);
@@ -89,7 +87,7 @@ export class ProductBarcodeRepository {
 
   /** Turns a record into a packaging barcode of the product, one unit per scan, without a label; needs editProduct. */
   async linkToProduct(id: string, productId: string, productName: string): Promise<void> {
-    await this.requirePermission('editProduct', 'Permission refusée.');
+    await this.requirePermission('editProduct', tr('error_permission'));
     const db = this.deps.database;
     if (db === null) return;
     await db.update(COLLECTION, id, { productId, productName, packagingQty: 1, packagingLabel: null });

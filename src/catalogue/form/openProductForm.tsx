@@ -1,5 +1,5 @@
 import { SwipeableDrawer } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Product } from '../model/Product';
 import { openOverlay } from '../../ui/overlays';
 import { productFormContextOf, ProductFormServicesContext, type ProductFormServices } from './ProductFormServices';
@@ -38,12 +38,6 @@ function showSheet(services: ProductFormServices, content: (close: () => void) =
 function SheetHost({ content, onExited }: { content: (close: () => void) => ReactNode; onExited: () => void }) {
   const [open, setOpen] = useState(true);
   const close = () => setOpen(false);
-  useEffect(() => {
-    // The sheet lives outside the routes: the system back action closes it, as it does any modal sheet.
-    const back = () => setOpen(false);
-    window.addEventListener('popstate', back);
-    return () => window.removeEventListener('popstate', back);
-  }, []);
   return (
     <SwipeableDrawer
       anchor="bottom"

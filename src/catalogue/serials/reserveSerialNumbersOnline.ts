@@ -1,6 +1,7 @@
 import type { CloudFunctionClient } from '../../core/CloudFunctionClient';
 import { StatusError } from '../../platform/model/StatusError';
 import type { SerialReservation } from '../model/serialReservation';
+import { tr } from '../../i18n/tr';
 
 /** The backend door the reservation goes through. */
 export type SerialNumberCaller = Pick<CloudFunctionClient, 'call'>;
@@ -19,7 +20,7 @@ export async function reserveSerialNumbersOnline(
   });
   const { first, slug } = result;
   if (typeof first !== 'number' || !Number.isInteger(first) || typeof slug !== 'string') {
-    throw new StatusError('INTERNAL', 'La réservation des numéros de série a échoué.');
+    throw new StatusError('INTERNAL', tr('serial_reservation_failed'));
   }
   return { first, slug };
 }

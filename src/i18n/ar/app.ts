@@ -6,6 +6,8 @@ export const arApp = {
   access_restricted: 'وصول مقيّد',
   access_denied_body: 'ليست لديك صلاحية الوصول إلى هذا القسم.',
   access_denied_title: 'تم رفض الوصول',
+  access_module_unavailable_title: 'الوحدة غير متاحة',
+  access_module_unavailable_body: 'هذه الوحدة غير متاحة لنشاطك.',
   // add_
   add_activity: 'إضافة نشاط',
   // back_

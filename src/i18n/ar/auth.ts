@@ -29,6 +29,7 @@ export const arAuth = {
   deletion_pending_date: '(بتاريخ @date)',
   deletion_pending_warning: 'سيتم حذف جميع بياناتك نهائياً: المنتجات والمبيعات والعملاء والسجل.',
   deletion_cancel: 'إلغاء الحذف',
+  deletion_cancel_failed: 'خطأ في الشبكة، حاول مجدداً.',
   // email_
   email_already_used: 'عنوان البريد الإلكتروني هذا مستخدم بالفعل',
   email_not_verified: 'البريد الإلكتروني غير مُتحقق منه',

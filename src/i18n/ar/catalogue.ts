@@ -15,6 +15,7 @@ export const arCatalogue = {
   barcode_already_linked: 'هذا الرمز الشريطي مرتبط بهذا المنتج بالفعل.',
   barcode_piece_label: '@label — @qty قطعة',
   barcode_linked: 'تم ربط الرمز الشريطي',
+  barcode_link_permission_denied: 'تم رفض الإذن: ربط الرموز الشريطية مخصص للمدير أو المالك.',
   // barcodes_
   barcodes_all_linked: 'جميع الرموز الممسوحة مرتبطة بمنتجات.',
   // base_
@@ -244,6 +245,7 @@ export const arCatalogue = {
   search_product: 'ابحث عن منتج…',
   // selected_
   selected_count: '@count محدد',
+  serial_reservation_failed: 'تعذّر حجز الأرقام التسلسلية.',
   // sku_
   sku_label: 'رمز المنتج (SKU)',
   sku_optional_label: 'رمز المنتج SKU (اختياري)',

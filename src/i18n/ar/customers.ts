@@ -47,6 +47,7 @@ export const arCustomers = {
   client_debt_label: 'دين العميل',
   client_saved: 'تم حفظ العميل',
   client_name_optional: 'اسم العميل (اختياري)',
+  client_name_phone_required: 'اسم العميل وهاتفه مطلوبان.',
   // compensate_
   compensate_credit: 'المقاصة برصيد العميل',
   // compensation_

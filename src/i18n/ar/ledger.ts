@@ -86,6 +86,10 @@ export const arLedger = {
   register_balance: 'رصيد الصندوق',
   register_access: 'صلاحيات الوصول',
   register_fund_label: 'رصيد الافتتاح',
+  register_close_conflicts: 'تعذّر إغلاق الصندوق: توجد عمليات متعارضة (@count). عالجها قبل المتابعة.',
+  register_close_pending: 'تعذّر إغلاق الصندوق: @count عملية في انتظار المزامنة. أعد الاتصال وحاول مجدداً.',
+  register_already_open: 'الصندوق مفتوح بالفعل لهذا اليوم.',
+  register_close_needs_network: 'يتطلب إغلاق الصندوق اتصالاً بالإنترنت.',
   // save_
   save_apport: 'حفظ المساهمة',
   save_retrait: 'حفظ السحب',

@@ -237,4 +237,6 @@ export const arPos = {
   validate_sale: 'تأكيد البيع',
   // pos_cart_ (the checkout bar)
   pos_cart_article_count: '@count منتج',
+  pos_unpriced_line: '@product: السعر 0 — احذف هذا المنتج وأضفه مجدداً.',
+  pos_quote_documents_unavailable: 'خدمة المستندات غير متاحة — لم يُحفظ عرض السعر.',
 } as const satisfies { readonly [K in keyof typeof frPos]?: string };

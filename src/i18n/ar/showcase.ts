@@ -27,6 +27,10 @@ export const arShowcase = {
   contact_back: '→ رجوع',
   contact_act_salon: 'صالون تجميل',
   contact_act_other: 'أخرى',
+  contact_error_throttled: 'يرجى الانتظار قبل إرسال طلب آخر.',
+  contact_error_backend: 'حدث خطأ. يرجى المحاولة مجدداً.',
+  contact_error_platform: 'الإرسال متاح فقط من تطبيق الهاتف أو الويب.',
+  contact_error_connection: 'حدث خطأ. تحقق من اتصالك.',
   // domain_
   domain_title: 'وحدة مُصممة\nلكل مهنة',
   domain_subtitle: 'فعّل القطاعات التي تحتاجها. Kavori يتكيف مع نشاطك — لا العكس.',
@@ -102,6 +106,7 @@ export const arShowcase = {
   footer_company_notice: 'KAVORI من إصدار مقاول فردي — جمهورية غينيا.',
   footer_host_notice: 'مستضاف على خادم مشغّل الخدمة · راسلنا عبر البريد الإلكتروني',
   footer_copyright: '© @year KAVORI. جميع الحقوق محفوظة.',
+  footer_tagline: 'مُدار. متصل. متقدّم.',
   // hero_
   hero_title_part1: 'أدِر نشاطك التجاري بالكامل في ',
   hero_title_highlight: 'مكان واحد',
@@ -110,6 +115,9 @@ export const arShowcase = {
   hero_pioneer_prefix: 'وصول مبكر — كُن من ',
   hero_pioneer_bold: 'الأوائل',
   hero_pioneer_suffix: ' في استخدام Kavori',
+  // The showcase texts the operator has not set in the app's configuration.
+  hero_badge: 'صُنع لغرب أفريقيا',
+  hero_subtitle: 'صيدلية، مطعم، متجر، صالون…\nمنصة واحدة لكل نشاطك التجاري.',
   // legal_
   legal_last_updated: 'آخر تحديث: @{date}',
   legal_privacy_title: 'سياسة الخصوصية',

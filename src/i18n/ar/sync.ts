@@ -9,6 +9,7 @@ export const arSync = {
   conflict_receipt_label: 'الإيصال @receipt — @date',
   conflict_employee_label: 'الموظف: @id',
   conflict_verify_inventory: 'تحقق من الجرد الفعلي أولاً',
+  conflict_resolve_permission_denied: 'تم رفض الوصول — إذن مفقود: تحديث المخزون',
   // mark_
   mark_resolved: 'تحديد كمحلول',
   // no_

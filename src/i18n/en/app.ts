@@ -6,6 +6,8 @@ export const enApp = {
   access_restricted: 'Restricted access',
   access_denied_body: "You don't have permission for this section.",
   access_denied_title: 'Access denied',
+  access_module_unavailable_title: 'Module not available',
+  access_module_unavailable_body: 'This module is not available for your business.',
   // add_
   add_activity: 'Add an activity',
   // back_

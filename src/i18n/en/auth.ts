@@ -29,6 +29,7 @@ export const enAuth = {
   deletion_pending_date: '(on @date)',
   deletion_pending_warning: 'All your data will be permanently deleted: products, sales, customers, history.',
   deletion_cancel: 'Cancel deletion',
+  deletion_cancel_failed: 'Network error, try again.',
   // email_
   email_already_used: 'This email address is already in use',
   email_not_verified: 'Email not verified',

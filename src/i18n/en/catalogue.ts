@@ -15,6 +15,7 @@ export const enCatalogue = {
   barcode_already_linked: 'This barcode is already linked to this product.',
   barcode_piece_label: '@label — @qty piece@s',
   barcode_linked: 'Barcode linked',
+  barcode_link_permission_denied: 'Permission denied: only a manager or the owner can link barcodes.',
   // barcodes_
   barcodes_all_linked: 'Every scanned code is linked to a product.',
   // base_
@@ -244,6 +245,7 @@ export const enCatalogue = {
   search_product: 'Search for a product…',
   // selected_
   selected_count: '@count selected',
+  serial_reservation_failed: 'The serial numbers could not be reserved.',
   // sku_
   sku_label: 'SKU',
   sku_optional_label: 'SKU (optional)',

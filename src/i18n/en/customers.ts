@@ -47,6 +47,7 @@ export const enCustomers = {
   client_debt_label: 'Customer debt',
   client_saved: 'Customer saved',
   client_name_optional: 'Customer name (optional)',
+  client_name_phone_required: "The client's name and phone are required.",
   // compensate_
   compensate_credit: 'Offset with store credit',
   // compensation_

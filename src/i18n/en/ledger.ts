@@ -86,6 +86,12 @@ export const enLedger = {
   register_balance: 'Register balance',
   register_access: 'Access rights',
   register_fund_label: 'Opening float',
+  register_close_conflicts:
+    'The register cannot be closed: some operations are in conflict (@count). Resolve them before going on.',
+  register_close_pending:
+    'The register cannot be closed: @count operation(s) waiting to sync. Reconnect and try again.',
+  register_already_open: 'The register is already open for today.',
+  register_close_needs_network: 'Closing the register needs an internet connection.',
   // save_
   save_apport: 'Save contribution',
   save_retrait: 'Save withdrawal',

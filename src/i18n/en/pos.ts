@@ -237,4 +237,6 @@ export const enPos = {
   validate_sale: 'Confirm sale',
   // pos_cart_ (the checkout bar)
   pos_cart_article_count: '@count items',
+  pos_unpriced_line: '@product: price is 0 — remove this product and add it again.',
+  pos_quote_documents_unavailable: 'The documents service is unavailable — quote not saved.',
 } as const satisfies { readonly [K in keyof typeof frPos]?: string };

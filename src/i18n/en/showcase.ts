@@ -27,6 +27,10 @@ export const enShowcase = {
   contact_back: '← Back',
   contact_act_salon: 'Beauty salon',
   contact_act_other: 'Other',
+  contact_error_throttled: 'Please wait before sending another request.',
+  contact_error_backend: 'Something went wrong. Please try again.',
+  contact_error_platform: 'Sending is only available from the mobile or web app.',
+  contact_error_connection: 'Something went wrong. Check your connection.',
   // domain_
   domain_title: 'A module built\nfor every trade',
   domain_subtitle: 'Activate the sectors you need. Kavori adapts to your business — not the other way around.',
@@ -106,6 +110,7 @@ export const enShowcase = {
   footer_company_notice: 'KAVORI is published by a sole trader — Republic of Guinea.',
   footer_host_notice: "Hosted on the service operator's server · Email us",
   footer_copyright: '© @year KAVORI. All rights reserved.',
+  footer_tagline: 'Managed. Connected. Growing.',
   // hero_
   hero_title_part1: 'Manage your entire\nbusiness in ',
   hero_title_highlight: 'one place',
@@ -114,6 +119,9 @@ export const enShowcase = {
   hero_pioneer_prefix: 'Early access — Be among the ',
   hero_pioneer_bold: 'first',
   hero_pioneer_suffix: ' to use Kavori',
+  // The showcase texts the operator has not set in the app's configuration.
+  hero_badge: 'Made for West Africa',
+  hero_subtitle: 'Pharmacy, restaurant, shop, salon…\nOne platform for your whole business.',
   // legal_
   legal_last_updated: 'Last updated: @{date}',
   legal_privacy_title: 'Privacy policy',

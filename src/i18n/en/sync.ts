@@ -9,6 +9,7 @@ export const enSync = {
   conflict_receipt_label: 'Receipt @receipt — @date',
   conflict_employee_label: 'Employee: @id',
   conflict_verify_inventory: 'Check the physical inventory first',
+  conflict_resolve_permission_denied: 'Access denied — missing permission: Update stock',
   // mark_
   mark_resolved: 'Mark as resolved',
   // no_

@@ -6,6 +6,8 @@ export const frApp = {
   access_restricted: 'Accès restreint',
   access_denied_body: "Vous n'avez pas la permission pour cette section.",
   access_denied_title: 'Accès refusé',
+  access_module_unavailable_title: 'Module non disponible',
+  access_module_unavailable_body: "Ce module n'est pas disponible pour votre activité.",
   // add_
   add_activity: 'Ajouter une activité',
   // back_

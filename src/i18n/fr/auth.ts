@@ -27,6 +27,7 @@ export const frAuth = {
   deletion_pending_warning:
     'Toutes vos données seront définitivement supprimées : produits, ventes, clients, historique.',
   deletion_cancel: 'Annuler la suppression',
+  deletion_cancel_failed: 'Erreur réseau, réessayez.',
   // email_
   email_already_used: 'Cette adresse email est déjà utilisée',
   email_not_verified: 'Email non vérifié',

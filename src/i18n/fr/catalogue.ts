@@ -12,6 +12,7 @@ export const frCatalogue = {
   barcode_already_linked: 'Ce code-barres est déjà lié à ce produit.',
   barcode_piece_label: '@label — @qty pièce@s',
   barcode_linked: 'Code-barres lié',
+  barcode_link_permission_denied: 'Permission refusée : liaison de code-barres réservée au manager/patron.',
   // barcodes_
   barcodes_all_linked: 'Tous les codes scannés sont liés à un produit.',
   // base_
@@ -241,6 +242,7 @@ export const frCatalogue = {
   search_product: 'Rechercher un produit…',
   // selected_
   selected_count: '@count sélectionné(s)',
+  serial_reservation_failed: 'La réservation des numéros de série a échoué.',
   // sku_
   sku_label: 'Référence (SKU)',
   sku_optional_label: 'Référence SKU (optionnel)',

@@ -44,6 +44,7 @@ export const frCustomers = {
   client_debt_label: 'Dette client',
   client_saved: 'Client enregistré',
   client_name_optional: 'Nom du client (facultatif)',
+  client_name_phone_required: 'Le nom et le téléphone du client sont obligatoires.',
   // compensate_
   compensate_credit: "Compenser avec l'avoir",
   // compensation_

@@ -86,6 +86,12 @@ export const frLedger = {
   register_balance: 'Solde de caisse',
   register_access: "Droits d'accès",
   register_fund_label: 'Fonds de caisse',
+  register_close_conflicts:
+    'Impossible de fermer la caisse : des opérations sont en conflit (@count). Résolvez-les avant de continuer.',
+  register_close_pending:
+    'Impossible de fermer la caisse : @count opération(s) en attente de synchronisation. Reconnectez-vous et réessayez.',
+  register_already_open: "La caisse est déjà ouverte pour aujourd'hui.",
+  register_close_needs_network: 'La clôture de la caisse nécessite une connexion internet.',
   // save_
   save_apport: "Enregistrer l'apport",
   save_retrait: 'Enregistrer le retrait',

@@ -236,4 +236,6 @@ export const frPos = {
   validate_sale: 'Valider la vente',
   // pos_cart_ (the checkout bar)
   pos_cart_article_count: '@count art.',
+  pos_unpriced_line: '@product : prix à 0 F — retirez ce produit et ajoutez-le à nouveau.',
+  pos_quote_documents_unavailable: 'Service des documents indisponible — devis non enregistré.',
 } as const satisfies TranslationTable;

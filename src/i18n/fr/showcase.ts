@@ -24,6 +24,10 @@ export const frShowcase = {
   contact_back: '← Retour',
   contact_act_salon: 'Salon de beauté',
   contact_act_other: 'Autre',
+  contact_error_throttled: 'Veuillez patienter avant de renvoyer une demande.',
+  contact_error_backend: 'Une erreur est survenue. Veuillez réessayer.',
+  contact_error_platform: 'Envoi disponible uniquement depuis l’application mobile ou web.',
+  contact_error_connection: 'Une erreur est survenue. Vérifiez votre connexion.',
   // domain_
   domain_title: 'Un module pensé\npour chaque métier',
   domain_subtitle: "Activez les secteurs dont vous avez besoin. Kavori s'adapte à votre activité — pas l'inverse.",
@@ -105,6 +109,7 @@ export const frShowcase = {
   footer_company_notice: 'KAVORI est édité par un entrepreneur individuel — République de Guinée.',
   footer_host_notice: "Hébergé sur le serveur de l'exploitant du service · Écrivez-nous par email",
   footer_copyright: '© @year KAVORI. Tous droits réservés.',
+  footer_tagline: 'Géré. Connecté. Avancé.',
   // hero_
   hero_title_part1: 'Gérez toute votre\nactivité en un ',
   hero_title_highlight: 'seul endroit',
@@ -113,6 +118,9 @@ export const frShowcase = {
   hero_pioneer_prefix: 'Accès pionnier — Soyez parmi les ',
   hero_pioneer_bold: 'premiers',
   hero_pioneer_suffix: ' à utiliser Kavori',
+  // The showcase texts the operator has not set in the app's configuration.
+  hero_badge: "Fait pour l'Afrique de l'Ouest",
+  hero_subtitle: 'Pharmacie, restaurant, commerce, salon…\nUne seule plateforme pour toute votre activité.',
   // legal_
   legal_last_updated: 'Dernière mise à jour : @{date}',
   legal_privacy_title: 'Politique de confidentialité',

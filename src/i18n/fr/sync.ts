@@ -9,6 +9,7 @@ export const frSync = {
   conflict_receipt_label: 'Reçu @receipt — @date',
   conflict_employee_label: 'Employé : @id',
   conflict_verify_inventory: "Vérifiez d'abord l'inventaire physique",
+  conflict_resolve_permission_denied: 'Accès refusé — permission manquante : Mettre à jour le stock',
   // mark_
   mark_resolved: 'Marquer comme résolu',
   // no_

@@ -26,6 +26,7 @@ import {
   REGISTER_ALREADY_OPEN,
   type CashRegisterRepositoryOptions,
 } from './CashRegisterRepository';
+import { tr } from '../../i18n/tr';
 
 let server: TestServer;
 let bed: CatalogueTestBed;
@@ -141,11 +142,11 @@ describe('CashRegisterRepository.openRegister', () => {
 
     await expect(repo.openRegister(bed.session.userId, 5000)).rejects.toMatchObject({
       status: 'FAILED_PRECONDITION',
-      message: REGISTER_ALREADY_OPEN,
+      message: tr(REGISTER_ALREADY_OPEN),
     });
     await repo.closeRegister(bed.session.userId, 0, 0);
     await expect(repo.openRegister(bed.session.userId, 5000)).rejects.toMatchObject({
-      message: REGISTER_ALREADY_OPEN,
+      message: tr(REGISTER_ALREADY_OPEN),
     });
     expect(await stored(registerPath())).toMatchObject({ status: 'closed', openingBalance: 0 });
   });
@@ -284,7 +285,7 @@ describe('CashRegisterRepository.closeRegister', () => {
     await repo.openRegister(bed.session.userId, 1000);
     await expect(repo.closeRegister(bed.session.userId, 1500, 1000)).rejects.toMatchObject({
       status: 'UNAVAILABLE',
-      message: CLOSE_NEEDS_NETWORK,
+      message: tr(CLOSE_NEEDS_NETWORK),
     });
     expect(await stored(registerPath())).toMatchObject({ status: 'open' });
   });
@@ -345,7 +346,7 @@ describe('CashRegisterController', () => {
     await c.openRegister(bed.session.userId, 10000);
     expect(c).toMatchObject({ isRegisterOpen: true, currentBalance: 10000, errorText: '', isLoading: false });
     await c.openRegister(bed.session.userId, 10000);
-    expect(c.errorText).toBe(`Bad state: ${REGISTER_ALREADY_OPEN}`);
+    expect(c.errorText).toBe(`Bad state: ${tr(REGISTER_ALREADY_OPEN)}`);
     expect(c.isLoading).toBe(false);
   });
 

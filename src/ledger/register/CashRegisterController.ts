@@ -12,6 +12,7 @@ import { StatusError } from '../../platform/model/StatusError';
 import type { CashEntry } from '../model/CashEntry';
 import type { CashRegisterSession } from '../model/CashRegisterSession';
 import type { CashRegisterRepository } from './CashRegisterRepository';
+import { trParams } from '../../i18n/trParams';
 
 /**
  * What the controller works with, each asked for when used (null: not there); the register wait
@@ -191,17 +192,11 @@ export class CashRegisterController {
       const pending = sync.pendingCount;
       const conflicts = sync.conflictCount;
       if (conflicts > 0) {
-        this.set(
-          () =>
-            (this.errorText = `Impossible de fermer la caisse : des opérations sont en conflit (${conflicts}). Résolvez-les avant de continuer.`),
-        );
+        this.set(() => (this.errorText = trParams('register_close_conflicts', { count: conflicts })));
         return;
       }
       if (pending > 0) {
-        this.set(
-          () =>
-            (this.errorText = `Impossible de fermer la caisse : ${pending} opération(s) en attente de synchronisation. Reconnectez-vous et réessayez.`),
-        );
+        this.set(() => (this.errorText = trParams('register_close_pending', { count: pending })));
         return;
       }
     }

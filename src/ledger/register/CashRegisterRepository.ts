@@ -33,6 +33,8 @@ import { StatusError } from '../../platform/model/StatusError';
 import { CashEntry } from '../model/CashEntry';
 import { cashRegisterId } from '../model/cashRegisterId';
 import { CashRegisterSession } from '../model/CashRegisterSession';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { tr } from '../../i18n/tr';
 
 /** Who is at the register: the names an opening or a close is recorded under. */
 export type CashRegisterActor = Pick<SessionService, 'employee' | 'user'>;
@@ -50,11 +52,11 @@ export interface CashRegisterRepositoryOptions {
   isOnline?: () => boolean;
 }
 
-/** The refusal of a second opening of the same day. */
-export const REGISTER_ALREADY_OPEN = "La caisse est déjà ouverte pour aujourd'hui.";
+/** The key of the refusal of a second opening of the same day. */
+export const REGISTER_ALREADY_OPEN = 'register_already_open' satisfies TranslationKey;
 
-/** The refusal of a close without the network, which only the backend may write. */
-export const CLOSE_NEEDS_NETWORK = 'La clôture de la caisse nécessite une connexion internet.';
+/** The key of the refusal of a close without the network, which only the backend may write. */
+export const CLOSE_NEEDS_NETWORK = 'register_close_needs_network' satisfies TranslationKey;
 
 function byCreatedAt(entries: CashEntry[]): CashEntry[] {
   return entries.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
@@ -197,7 +199,7 @@ export class CashRegisterRepository {
     const snap = await this._readToday(ref);
     const existing = snap?.data();
     if (existing !== undefined && existing['status'] !== undefined && existing['status'] !== null) {
-      throw new StatusError('FAILED_PRECONDITION', REGISTER_ALREADY_OPEN);
+      throw new StatusError('FAILED_PRECONDITION', tr(REGISTER_ALREADY_OPEN));
     }
     const prior = existing === undefined ? null : CashRegisterSession.fromDoc(ref.id, existing);
     const session = new CashRegisterSession({
@@ -233,7 +235,7 @@ export class CashRegisterRepository {
    * Offline it is refused: the close needs the server's permission check.
    */
   async closeRegister(_closedBy: string, countedAmount: number, expectedAmount: number): Promise<void> {
-    if (!this.isOnline()) throw new StatusError('UNAVAILABLE', CLOSE_NEEDS_NETWORK);
+    if (!this.isOnline()) throw new StatusError('UNAVAILABLE', tr(CLOSE_NEEDS_NETWORK));
     const scope = this.scope();
     try {
       await this.callables.call('closeCashRegister', {
@@ -246,7 +248,7 @@ export class CashRegisterRepository {
       });
     } catch (e) {
       if (e instanceof FunctionsError && e.code === 'unavailable')
-        throw new StatusError('UNAVAILABLE', CLOSE_NEEDS_NETWORK);
+        throw new StatusError('UNAVAILABLE', tr(CLOSE_NEEDS_NETWORK));
       throw e;
     }
   }

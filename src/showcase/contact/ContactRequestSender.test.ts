@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BackendFunctionError } from '../../core/BackendFunctionError';
 import { FunctionsError } from '../../platform/functions/FunctionsError';
 import { StatusError } from '../../platform/model/StatusError';
 import type { ContactRequest } from '../model/contactRequestSchema';
 import { ContactRequestSender } from './ContactRequestSender';
+import { currentLocale } from '../../i18n/currentLocale';
+import { tr } from '../../i18n/tr';
 
 const request: ContactRequest = {
   name: 'Awa',
@@ -14,7 +16,9 @@ const request: ContactRequest = {
   message: 'Bonjour',
 };
 
-const texts = ContactRequestSender.errorTexts;
+const texts = Object.fromEntries(
+  Object.entries(ContactRequestSender.errorKeys).map(([name, key]) => [name, tr(key)]),
+) as Record<keyof typeof ContactRequestSender.errorKeys, string>;
 
 describe('ContactRequestSender', () => {
   it.each<[string, unknown, string]>([
@@ -78,5 +82,25 @@ describe('ContactRequestSender', () => {
     const send = async () => undefined;
     expect(ContactRequestSender.of(owner, send)).toBe(ContactRequestSender.of(owner, send));
     expect(ContactRequestSender.of({}, send)).not.toBe(ContactRequestSender.of(owner, send));
+  });
+});
+
+describe('ContactRequestSender in Arabic', () => {
+  afterEach(() => currentLocale.setLocale('fr_FR'));
+
+  it.each<[string, unknown, string]>([
+    ['the backend throttles', new FunctionsError('RESOURCE_EXHAUSTED', 'Too many'), 'يرجى الانتظار قبل إرسال طلب آخر.'],
+    ['the backend fails without a message', new BackendFunctionError('INTERNAL', ''), 'حدث خطأ. يرجى المحاولة مجدداً.'],
+    [
+      'the run has no functions',
+      new StatusError('UNIMPLEMENTED', 'none'),
+      'الإرسال متاح فقط من تطبيق الهاتف أو الويب.',
+    ],
+    ['the backend cannot be reached', new TypeError('Failed to fetch'), 'حدث خطأ. تحقق من اتصالك.'],
+  ])('when %s, shows its text in Arabic', async (_, failure, shown) => {
+    currentLocale.setLocale('ar_SA');
+    const sender = new ContactRequestSender(() => Promise.reject(failure));
+    await sender.sendContactRequest(request);
+    expect(sender.contactError).toBe(shown);
   });
 });

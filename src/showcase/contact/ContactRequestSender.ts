@@ -3,6 +3,8 @@ import { BackendFunctionError } from '../../core/BackendFunctionError';
 import { FunctionsError } from '../../platform/functions/FunctionsError';
 import { StatusError } from '../../platform/model/StatusError';
 import type { ContactRequest } from '../model/contactRequestSchema';
+import { tr } from '../../i18n/tr';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** Sends one contact request to the backend; resolves once it was recorded. */
 export type SendContactRequest = (request: ContactRequest) => Promise<unknown>;
@@ -11,11 +13,12 @@ const sendersByOwner = new WeakMap<object, ContactRequestSender>();
 
 /** The text a failed send leaves on the form. */
 function errorText(e: unknown): string {
-  if (e instanceof FunctionsError && e.code === 'resource-exhausted') return ContactRequestSender.errorTexts.throttled;
+  const keys = ContactRequestSender.errorKeys;
+  if (e instanceof FunctionsError && e.code === 'resource-exhausted') return tr(keys.throttled);
   // Only the backend's own answers carry a message meant for the visitor; transport failures do not.
-  if (e instanceof BackendFunctionError) return e.message.trim() || ContactRequestSender.errorTexts.backend;
-  if (e instanceof StatusError && e.status === 'UNIMPLEMENTED') return ContactRequestSender.errorTexts.platform;
-  return ContactRequestSender.errorTexts.connection;
+  if (e instanceof BackendFunctionError) return e.message.trim() || tr(keys.backend);
+  if (e instanceof StatusError && e.status === 'UNIMPLEMENTED') return tr(keys.platform);
+  return tr(keys.connection);
 }
 
 /**
@@ -24,13 +27,13 @@ function errorText(e: unknown): string {
  * controller), so a visitor who comes back to the form during the same visit sees the success.
  */
 export class ContactRequestSender {
-  /** The fixed French failure texts of the contact form. */
-  static readonly errorTexts = Object.freeze({
-    throttled: 'Veuillez patienter avant de renvoyer une demande.',
-    backend: 'Une erreur est survenue. Veuillez réessayer.',
-    platform: 'Envoi disponible uniquement depuis l’application mobile ou web.',
-    connection: 'Une erreur est survenue. Vérifiez votre connexion.',
-  });
+  /** The keys of the contact form's failure texts, read in the visitor's language when a send fails. */
+  static readonly errorKeys = Object.freeze({
+    throttled: 'contact_error_throttled',
+    backend: 'contact_error_backend',
+    platform: 'contact_error_platform',
+    connection: 'contact_error_connection',
+  } satisfies Record<string, TranslationKey>);
 
   isSending = false;
   contactSent = false;

@@ -1,6 +1,7 @@
 /** The route pages of the catalogue: each finds its controller in the registry and hands it to its screen. */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
 import { UnknownBarcodesController } from '../../../catalogue/barcodes/UnknownBarcodesController';
 import { UnknownBarcodesScreen } from '../../../catalogue/barcodes/UnknownBarcodesScreen';
 import { appProductListActions } from '../../../catalogue/list/appProductListActions';
@@ -22,6 +23,9 @@ import {
   registerStockServices,
   serialLabelsControllerOf,
 } from '../StockBinding';
+
+// The history entries whose page already opened the asked-for form.
+const formOpenedFor = new Set<string>();
 
 /**
  * The page of "/commerce/products": the product list over the registered catalogue controller;
@@ -49,13 +53,13 @@ export const ProductListPage = observer(function ProductListPage() {
     }),
   );
   const addAsked = args['addProduct'] === true;
-  // Once per opening, also when a development double run repeats the effect.
-  const formOpened = useRef(false);
+  const { key } = useLocation();
+  // Once per opening of the page: the page may be drawn anew for the same history entry.
   useEffect(() => {
-    if (!addAsked || formOpened.current) return;
-    formOpened.current = true;
+    if (!addAsked || formOpenedFor.has(key)) return;
+    formOpenedFor.add(key);
     actions.openProductForm({ product: null });
-  }, [addAsked, actions]);
+  }, [addAsked, actions, key]);
   return (
     <ProductListScreen
       stock={stock}
