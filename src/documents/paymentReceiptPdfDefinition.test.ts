@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PaymentReceiptData, type PaymentReceiptDataInit } from '../pos/receipts/PaymentReceiptData';
 import type { PdfContent } from './pdf/model/PdfDocDefinition';
 import { paymentReceiptPdfDefinition } from './paymentReceiptPdfDefinition';
+import { receiptTranslateIn } from '../pos/receipts/testing/receiptTranslateIn';
 
 const base: PaymentReceiptDataInit = {
   storeName: 'Boutique',
@@ -15,7 +16,11 @@ const base: PaymentReceiptDataInit = {
 
 /** The content as one text per node (no-break spaces shown as spaces): a row is "left | right". */
 function lines(init: Partial<PaymentReceiptDataInit>): string[] {
-  const content = paymentReceiptPdfDefinition(new PaymentReceiptData({ ...base, ...init }), 'fr_FR').content;
+  const content = paymentReceiptPdfDefinition(
+    new PaymentReceiptData({ ...base, ...init }),
+    'fr_FR',
+    receiptTranslateIn('fr'),
+  ).content;
   const texts = (content as PdfContent[]).flatMap((node) => {
     const n = node as { text?: string; columns?: { text: string }[]; svg?: string };
     if (n.columns) return [n.columns.map((c) => c.text).join(' | ')];

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { ReceiptData } from '../pos/receipts/ReceiptData';
 import { NodePdfRenderer } from './pdf/testing/NodePdfRenderer';
 import { receiptPdfDefinition } from './receiptPdfDefinition';
+import { receiptTranslateIn } from '../pos/receipts/testing/receiptTranslateIn';
 
 /** The PDF's text as a reader extracts it; a machine without poppler fails here and says what it lacks. */
 function extractText(file: string): string {
@@ -35,13 +36,18 @@ const receipt = new ReceiptData({
 
 describe('receipt PDF with Arabic names', () => {
   it('embeds the Arabic font', async () => {
-    const pdf = Buffer.from(await new NodePdfRenderer().render(receiptPdfDefinition(receipt, 'fr_FR')));
+    const pdf = Buffer.from(
+      await new NodePdfRenderer().render(receiptPdfDefinition(receipt, 'fr_FR', receiptTranslateIn('fr'))),
+    );
     expect(pdf.toString('latin1')).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansArabic/);
   });
 
   it('reads back the Arabic names, in reading order, beside the Latin lines', async () => {
     const file = path.join(scratch, 'receipt.pdf');
-    writeFileSync(file, await new NodePdfRenderer().render(receiptPdfDefinition(receipt, 'fr_FR')));
+    writeFileSync(
+      file,
+      await new NodePdfRenderer().render(receiptPdfDefinition(receipt, 'fr_FR', receiptTranslateIn('fr'))),
+    );
     // The letters are stored in their joined forms, which normalise back to the plain letters.
     const text = extractText(file)
       .normalize('NFKC')

@@ -3,6 +3,7 @@ import { LineRasteriser, type LineBitmap, type RasterLine } from '../../platform
 import { buildEscPosReceipt } from './buildEscPosReceipt';
 import { escPosText } from './escPosText';
 import { ReceiptData } from './ReceiptData';
+import { receiptTranslateIn } from './testing/receiptTranslateIn';
 
 // The fixtures are written by hand from the ticket's byte order: commands in hex, text lines as
 // their ASCII with the pads typed out, each followed by a line feed.
@@ -68,7 +69,7 @@ describe('buildEscPosReceipt golden tickets', () => {
       line('Paiement: Especes'),
       ...closing,
     ].join('');
-    expect(hex(buildEscPosReceipt(receipt, 'fr_FR'))).toBe(expected);
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr')))).toBe(expected);
   });
 
   it('prints a mobile money sale without cash lines, an Arabic shop name as an empty title, in en_US', () => {
@@ -104,7 +105,7 @@ describe('buildEscPosReceipt golden tickets', () => {
       line('Paiement: Orange Money'),
       ...closing,
     ].join('');
-    expect(hex(buildEscPosReceipt(receipt, 'en_US'))).toBe(expected);
+    expect(hex(buildEscPosReceipt(receipt, 'en_US', receiptTranslateIn('fr')))).toBe(expected);
   });
 
   it('prints a credit sale with a line at 0 and no cash line, in fr_FR', () => {
@@ -144,7 +145,7 @@ describe('buildEscPosReceipt golden tickets', () => {
       line('Paiement: Credit'),
       ...closing,
     ].join('');
-    expect(hex(buildEscPosReceipt(receipt, 'fr_FR'))).toBe(expected);
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr')))).toBe(expected);
   });
 
   it('keeps one space when label and amount overflow, and prints no change line for a change of 0', () => {
@@ -159,7 +160,7 @@ describe('buildEscPosReceipt golden tickets', () => {
       receiptNumber: 'R',
       currency: 'GNF',
     });
-    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR')).toString('latin1');
+    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr'))).toString('latin1');
     expect(text).toContain('Groupe electrogene 5 12 500 000 000 GNF\n');
     expect(text).toContain('Especes                    0 GNF\n');
     expect(text).not.toContain('Monnaie');
@@ -220,14 +221,19 @@ describe('buildEscPosReceipt lines the printer cannot carry', () => {
       line('Paiement: Credit'),
       ...closing,
     ].join('');
-    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', rasteriser))).toBe(expected);
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr'), rasteriser))).toBe(expected);
     expect(rasteriser.asked).toEqual([{ line: { text: 'أرز أبيض x2', end: '30\u202f000 GNF' }, widthDots: 384 }]);
   });
 
   it('draws an Arabic shop name as a large centred picture', () => {
     const rasteriser = new FakeRasteriser(bitmap);
     const bytes = hex(
-      buildEscPosReceipt(new ReceiptData({ ...receipt, storeName: 'متجر', lines: [] }), 'fr_FR', rasteriser),
+      buildEscPosReceipt(
+        new ReceiptData({ ...receipt, storeName: 'متجر', lines: [] }),
+        'fr_FR',
+        receiptTranslateIn('fr'),
+        rasteriser,
+      ),
     );
     expect(bytes).toContain(DOUBLE_ON + '1d7630000200020' + '0ff000001' + DOUBLE_OFF);
     expect(rasteriser.asked[0]?.line).toEqual({ text: 'متجر', centred: true, large: true });
@@ -237,7 +243,9 @@ describe('buildEscPosReceipt lines the printer cannot carry', () => {
     ['no rasteriser', null],
     ['a rasteriser that cannot draw', new FakeRasteriser(null)],
   ])('falls back to the folded text with %s', (_case, rasteriser) => {
-    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR', rasteriser)).toString('latin1');
+    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr'), rasteriser)).toString(
+      'latin1',
+    );
     expect(text).toContain(' x2                  30 000 GNF\n');
     expect(text).not.toContain('\x1dv0');
   });
