@@ -251,6 +251,106 @@ describe('buildEscPosReceipt lines the printer cannot carry', () => {
   });
 });
 
+describe('buildEscPosReceipt labels in the language it is printed in', () => {
+  const bitmap: LineBitmap = { width: 8, height: 1, bits: Uint8Array.from([0x80]) };
+  const picture = '1d763000' + '0100' + '0100' + '80';
+  const receipt = new ReceiptData({
+    storeName: 'Boutique Awa',
+    lines: [{ label: 'Savon x1', amount: 1500 }],
+    total: 1500,
+    amountReceived: 2000,
+    change: 500,
+    paymentMethod: 'cash',
+    date: new Date(2026, 2, 5, 14, 7),
+    receiptNumber: 'R1',
+    currency: 'GNF',
+  });
+  const head = [INIT, CENTER, BOLD_ON, DOUBLE_ON, line('BOUTIQUE AWA'), DOUBLE_OFF, BOLD_OFF, line('05/03/2026 14:07')];
+  const item = [line(RULE), LEFT, line('Savon x1               1 500 GNF'), line(RULE)];
+  const tail = [LF, LF, LF, CUT];
+
+  it.each([
+    [
+      'fr',
+      [
+        ...head,
+        line('Ref: R1'),
+        ...item,
+        BOLD_ON,
+        line('TOTAL                  1 500 GNF'),
+        BOLD_OFF,
+        line('Especes                2 000 GNF'),
+        line('Monnaie                  500 GNF'),
+        line(RULE),
+        line('Paiement: Especes'),
+        CENTER,
+        LF,
+        line('Merci pour votre achat !'),
+        line('Powered by KAVORI'),
+        ...tail,
+      ],
+    ],
+    [
+      'en',
+      [
+        ...head,
+        line('Ref: R1'),
+        ...item,
+        BOLD_ON,
+        line('TOTAL                  1 500 GNF'),
+        BOLD_OFF,
+        line('Cash                   2 000 GNF'),
+        line('Change                   500 GNF'),
+        line(RULE),
+        line('Payment: Cash'),
+        CENTER,
+        LF,
+        line('Thank you for your purchase!'),
+        line('Powered by KAVORI'),
+        ...tail,
+      ],
+    ],
+    [
+      // No Arabic letter goes through the code page: each Arabic label is a picture of its line.
+      'ar',
+      [
+        ...head,
+        picture,
+        ...item,
+        BOLD_ON,
+        picture,
+        BOLD_OFF,
+        picture,
+        picture,
+        line(RULE),
+        picture,
+        CENTER,
+        LF,
+        picture,
+        picture,
+        ...tail,
+      ],
+    ],
+  ] as const)('in %s: Latin labels as text, Arabic ones as pictures', (language, expected) => {
+    const rasteriser = new FakeRasteriser(bitmap);
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn(language), rasteriser))).toBe(expected.join(''));
+  });
+
+  it('asks for each Arabic label with its amount at the end, and centres the closing lines', () => {
+    const rasteriser = new FakeRasteriser(bitmap);
+    buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('ar'), rasteriser);
+    expect(rasteriser.asked.map((a) => a.line)).toEqual([
+      { text: 'المرجع: R1', centred: true },
+      { text: 'المجموع', end: '1\u202f500 GNF' },
+      { text: 'نقدًا', end: '2\u202f000 GNF' },
+      { text: 'الباقي', end: '500 GNF' },
+      { text: 'الدفع: نقدًا' },
+      { text: 'شكرًا لشرائكم!', centred: true },
+      { text: 'بدعم من KAVORI', centred: true },
+    ]);
+  });
+});
+
 describe('escPosText folding', () => {
   it.each([
     ['É accents and cedilla', 'Épicerie Çà ñ', 'Epicerie Ca n'],
