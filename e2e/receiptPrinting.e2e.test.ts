@@ -133,6 +133,9 @@ describe.runIf(browserAvailable())('a receipt with an Arabic product name', () =
       const text = readable(execFileSync('pdftotext', ['-layout', pdfPath, '-'], { encoding: 'utf8' }));
       expect(text).toContain(ARABIC_NAME);
       expect(text).toContain('CHEZ AWA');
+      // The receipt's labels are in the session's language.
+      expect(text).toContain(t('receipt_total_label'));
+      expect(text).toContain(t('receipt_thanks_purchase'));
 
       await page.getByRole('button', { name: t('print'), exact: true }).click();
       const sheet = page.getByRole('dialog', { name: t('printer_sheet_title') });
@@ -150,9 +153,11 @@ describe.runIf(browserAvailable())('a receipt with an Arabic product name', () =
       const ticket = splitTicket(
         await page.evaluate(() => (window as unknown as { printedBytes: number[] }).printedBytes),
       );
-      // One picture, the product's line, drawn by the page's canvas at the 384 dots of a 58 mm head.
-      expect(ticket.images).toHaveLength(1);
-      const [line] = ticket.images;
+      // The product's line is a picture drawn by the page's canvas at the 384 dots of a 58 mm head; in
+      // Arabic so is every label (after the reference's, the product's is the second picture).
+      if (language === 'French') expect(ticket.images).toHaveLength(1);
+      else expect(ticket.images.length).toBeGreaterThan(4);
+      const line = ticket.images[language === 'French' ? 0 : 1];
       expect(line!.across).toBe(48);
       expect(line!.rows).toBeGreaterThan(0);
       expect(line!.bits.length).toBe(48 * line!.rows);
@@ -165,9 +170,14 @@ describe.runIf(browserAvailable())('a receipt with an Arabic product name', () =
           Buffer.concat([Buffer.from(`P4\n${line!.across * 8} ${line!.rows}\n`), Buffer.from(line!.bits)]),
         );
       // Every other line is text the printer's own character set prints.
-      expect(ticket.text).toContain('TOTAL');
       expect(ticket.text).toContain('CHEZ AWA');
-      expect(ticket.text).toContain('Merci pour votre achat !');
+      if (language === 'French') {
+        expect(ticket.text).toContain('TOTAL');
+        expect(ticket.text).toContain('Merci pour votre achat !');
+      } else {
+        expect(ticket.text).not.toContain('TOTAL');
+        expect(ticket.text).not.toContain('Merci');
+      }
       expect([...ticket.text].filter((c) => c.charCodeAt(0) > 0x7f)).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();

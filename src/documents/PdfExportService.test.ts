@@ -8,6 +8,7 @@ import { DocumentArchiveService } from './DocumentArchiveService';
 import { MemoryDocumentArchiveStore } from './DocumentArchiveStore';
 import { PdfExportService, type PdfExportDeps } from './PdfExportService';
 import { NodePdfRenderer } from './pdf/testing/NodePdfRenderer';
+import { receiptTranslateIn } from '../pos/receipts/testing/receiptTranslateIn';
 
 const renderer = new NodePdfRenderer();
 const latin1 = (pdf: Uint8Array) => Buffer.from(pdf).toString('latin1');
@@ -33,6 +34,7 @@ function service(deps: Partial<PdfExportDeps> = {}) {
     share,
     archive: new DocumentArchiveService(store),
     locale: () => 'fr_FR',
+    translate: async () => receiptTranslateIn('fr'),
     usage: () => ({ countExport: async (isReport) => void exports.push(isReport) }),
     ...deps,
   });

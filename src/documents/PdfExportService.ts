@@ -2,7 +2,7 @@ import { debugLog } from '../core/debugLog';
 import type { UsageTracking } from '../core/UsageTracking';
 import type { FileSaver } from '../platform/files/FileSaver';
 import type { ShareSheet } from '../platform/share/ShareSheet';
-import type { PaymentReceiptData, ReceiptData } from '../pos';
+import type { PaymentReceiptData, ReceiptData, ReceiptTranslate } from '../pos';
 import type { NumberLocale } from '../ui/model/NumberLocale';
 import type { DocumentArchiveService } from './DocumentArchiveService';
 import type { PdfRenderer } from './pdf/PdfRenderer';
@@ -24,6 +24,8 @@ export interface PdfExportDeps {
   archive: DocumentArchiveService;
   /** The number locale of amounts: the session shop's. */
   locale: () => NumberLocale;
+  /** The receipts' labels, in the session's language at the time of printing. */
+  translate: () => Promise<ReceiptTranslate>;
   /** The usage counters an export is counted in; none counts nothing. */
   usage: () => Pick<UsageTracking, 'countExport'> | null;
 }
@@ -70,7 +72,8 @@ export class PdfExportService {
     await this.countExport();
     try {
       const { receiptPdfDefinition } = await import('./receiptPdfDefinition');
-      const bytes = await this.renderer.render(receiptPdfDefinition(receipt, this.locale(), activityType));
+      const translate = await this.deps.translate();
+      const bytes = await this.renderer.render(receiptPdfDefinition(receipt, this.locale(), translate, activityType));
       await this.archive.archiveWithMeta(
         bytes,
         'receipt',
@@ -92,7 +95,8 @@ export class PdfExportService {
     try {
       // The barcode encoder is large: it loads with the first payment receipt, not with the app.
       const { paymentReceiptPdfDefinition } = await import('./paymentReceiptPdfDefinition');
-      const bytes = await this.renderer.render(paymentReceiptPdfDefinition(receipt, this.locale()));
+      const translate = await this.deps.translate();
+      const bytes = await this.renderer.render(paymentReceiptPdfDefinition(receipt, this.locale(), translate));
       await this.archive.archiveWithMeta(
         bytes,
         'receipt',

@@ -4,25 +4,27 @@
  */
 import type { PaymentMethod } from '../core/model/enums';
 import { barcodeSvg } from '../catalogue';
-import type { PaymentReceiptData } from '../pos';
+import type { TranslationKey } from '../i18n/model/TranslationKey';
+import type { PaymentReceiptData, ReceiptTranslate } from '../pos';
 import { formatAmountIn } from '../ui/model/formatAmountIn';
 import type { NumberLocale } from '../ui/model/NumberLocale';
+import { substituteParams } from '../ui/model/substituteParams';
 import type { PdfContent, PdfDocDefinition } from './pdf/model/PdfDocDefinition';
 import { pdfGrouping } from './pdfGrouping';
 import { RECEIPT_PAGE } from './receiptPdfDefinition';
 
 const MARGIN = 17.01;
 
-const PAYMENT_LABELS: Record<PaymentMethod, string> = {
-  cash: 'Espèces',
-  orangeMoney: 'Orange Money',
-  mtnMomo: 'MTN MoMo',
-  wave: 'Wave',
-  card: 'Carte bancaire',
-  credit: 'Crédit',
-  barter: 'Troc',
-  mixed: 'Mixte',
-  storeCredit: 'Avoir client',
+const PAYMENT_LABELS: Record<PaymentMethod, TranslationKey> = {
+  cash: 'receipt_method_cash',
+  orangeMoney: 'receipt_method_orangeMoney',
+  mtnMomo: 'receipt_method_mtnMomo',
+  wave: 'receipt_method_wave',
+  card: 'receipt_method_card_long',
+  credit: 'receipt_method_credit',
+  barter: 'receipt_method_barter',
+  mixed: 'receipt_method_mixed_long',
+  storeCredit: 'receipt_method_storeCredit',
 };
 
 function two(n: number): string {
@@ -48,9 +50,15 @@ function row(left: string, right: string, bold = false): PdfContent {
   };
 }
 
-/** The document definition of the payment receipt, amounts grouped for the locale. */
-export function paymentReceiptPdfDefinition(receipt: PaymentReceiptData, locale: NumberLocale): PdfDocDefinition {
+/** The document definition of the payment receipt: labels in the language `translate` gives, amounts grouped for the locale. */
+export function paymentReceiptPdfDefinition(
+  receipt: PaymentReceiptData,
+  locale: NumberLocale,
+  translate: ReceiptTranslate,
+): PdfDocDefinition {
   const money = (amount: number) => `${pdfGrouping(formatAmountIn(amount, locale))} ${receipt.currency}`;
+  const say = (key: TranslationKey, params: Readonly<Record<string, string>>) =>
+    substituteParams(translate(key), params);
   const d = receipt.date;
   const content: PdfContent[] = [{ text: receipt.storeName.toUpperCase(), bold: true, fontSize: 12 }];
   if ((receipt.address ?? '') !== '') content.push({ text: receipt.address, fontSize: 7 });
@@ -61,9 +69,11 @@ export function paymentReceiptPdfDefinition(receipt: PaymentReceiptData, locale:
     space(2),
     { text: receipt.title.toUpperCase(), bold: true, fontSize: 10 },
     space(2),
-    { text: `Ref: ${receipt.reference}`, fontSize: 8 },
+    { text: say('receipt_ref_line', { ref: receipt.reference }), fontSize: 8 },
     {
-      text: `Date: ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}   ${two(d.getHours())}:${two(d.getMinutes())}`,
+      text: say('receipt_date_line', {
+        date: `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}   ${two(d.getHours())}:${two(d.getMinutes())}`,
+      }),
       fontSize: 8,
     },
     space(2),
@@ -77,23 +87,32 @@ export function paymentReceiptPdfDefinition(receipt: PaymentReceiptData, locale:
     for (const line of receipt.balanceLines) {
       if (line.available) {
         content.push(
-          row(`${line.label} avant`, money(line.before)),
-          row(`${line.label} apres`, money(line.after), true),
+          row(say('receipt_balance_before', { label: line.label }), money(line.before)),
+          row(say('receipt_balance_after', { label: line.label }), money(line.after), true),
         );
       } else {
-        content.push(row(line.label, 'solde non disponible'));
+        content.push(row(line.label, translate('receipt_balance_unavailable')));
       }
     }
   }
   content.push(rule('-'));
   const payment =
-    receipt.paymentMethod === null ? 'Aucun mouvement de caisse' : `Paiement: ${PAYMENT_LABELS[receipt.paymentMethod]}`;
+    receipt.paymentMethod === null
+      ? translate('receipt_no_cash_movement')
+      : say('receipt_payment_line', { method: translate(PAYMENT_LABELS[receipt.paymentMethod]) });
   content.push({ text: payment, fontSize: 8, alignment: 'left' });
-  if (receipt.note !== '') content.push({ text: `Note: ${receipt.note}`, fontSize: 8, alignment: 'left' });
+  if (receipt.note !== '')
+    content.push({ text: say('receipt_note_line', { note: receipt.note }), fontSize: 8, alignment: 'left' });
   if (receipt.validatedBy !== '') {
-    content.push({ text: `Valide par: ${receipt.validatedBy}`, fontSize: 8, alignment: 'left' });
+    content.push({ text: say('receipt_validated_by', { name: receipt.validatedBy }), fontSize: 8, alignment: 'left' });
   }
-  content.push(space(2), rule('='), space(6), { text: 'Merci.', italics: true, fontSize: 8 }, space(8));
+  content.push(
+    space(2),
+    rule('='),
+    space(6),
+    { text: translate('receipt_thanks_short'), italics: true, fontSize: 8 },
+    space(8),
+  );
   content.push({ svg: barcodeSvg(receipt.reference, 'code128'), width: 120, height: 36, alignment: 'center' });
   return {
     pageSize: { width: RECEIPT_PAGE.width, height: RECEIPT_PAGE.height },

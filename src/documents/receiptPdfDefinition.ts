@@ -3,9 +3,10 @@
  * 226.77 × 708.66 pt with margins of 17 pt, the shop, the lines, the totals and a closing line
  * chosen by the activity.
  */
-import { type ReceiptData, receiptPaymentLabel } from '../pos';
+import { type ReceiptData, receiptPaymentLabel, type ReceiptTranslate } from '../pos';
 import { formatAmountIn } from '../ui/model/formatAmountIn';
 import type { NumberLocale } from '../ui/model/NumberLocale';
+import { substituteParams } from '../ui/model/substituteParams';
 import { pdfGrouping } from './pdfGrouping';
 import type { PdfContent, PdfDocDefinition } from './pdf/model/PdfDocDefinition';
 import { receiptClosingLine } from './receiptClosingLine';
@@ -38,10 +39,11 @@ function row(label: string, amount: string, bold = false, fontSize = 8): PdfCont
   };
 }
 
-/** The document definition of the receipt, amounts grouped for the locale. */
+/** The document definition of the receipt: labels in the language `translate` gives, amounts grouped for the locale. */
 export function receiptPdfDefinition(
   receipt: ReceiptData,
   locale: NumberLocale,
+  translate: ReceiptTranslate,
   activityType?: string | null,
 ): PdfDocDefinition {
   const money = (amount: number) => `${pdfGrouping(formatAmountIn(amount, locale))} ${receipt.currency}`;
@@ -54,24 +56,39 @@ export function receiptPdfDefinition(
   if (receipt.phone !== null) content.push({ text: receipt.phone, fontSize: 7, alignment: 'center' });
   content.push(
     { text: when, fontSize: 8, alignment: 'center', margin: [0, 4, 0, 0] },
-    { text: `Ref: ${receipt.receiptNumber}`, fontSize: 8, alignment: 'center' },
+    {
+      text: substituteParams(translate('receipt_ref_line'), { ref: receipt.receiptNumber }),
+      fontSize: 8,
+      alignment: 'center',
+    },
     rule(),
     ...receipt.lines.map((l) => row(l.label, money(l.amount))),
     rule(),
-    row('TOTAL', money(receipt.total), true, 10),
+    row(translate('receipt_total_label'), money(receipt.total), true, 10),
   );
-  if (receipt.amountReceived !== null) content.push(row('Espèces', money(receipt.amountReceived)));
-  if (receipt.change !== null && receipt.change > 0) content.push(row('Monnaie', money(receipt.change)));
+  if (receipt.amountReceived !== null) {
+    content.push(row(translate('receipt_cash_label'), money(receipt.amountReceived)));
+  }
+  if (receipt.change !== null && receipt.change > 0) {
+    content.push(row(translate('receipt_change_label'), money(receipt.change)));
+  }
+  const method = receiptPaymentLabel(receipt.paymentMethod, translate);
   content.push(
     rule(),
-    { text: `Paiement: ${receiptPaymentLabel(receipt.paymentMethod)}`, fontSize: 8 },
-    { text: receiptClosingLine(activityType), italics: true, fontSize: 8, alignment: 'center', margin: [0, 10, 0, 2] },
-    { text: 'Powered by KAVORI', fontSize: 6, color: '#666666', alignment: 'center' },
+    { text: substituteParams(translate('receipt_payment_line'), { method }), fontSize: 8 },
+    {
+      text: receiptClosingLine(activityType, translate),
+      italics: true,
+      fontSize: 8,
+      alignment: 'center',
+      margin: [0, 10, 0, 2],
+    },
+    { text: translate('receipt_powered_by'), fontSize: 6, color: '#666666', alignment: 'center' },
   );
   return {
     pageSize: { width: RECEIPT_PAGE.width, height: RECEIPT_PAGE.height },
     pageMargins: MARGIN,
-    info: { title: `Reçu ${receipt.receiptNumber}` },
+    info: { title: substituteParams(translate('receipt_pdf_title'), { ref: receipt.receiptNumber }) },
     content,
   };
 }

@@ -2,5 +2,6 @@
 export type { PaymentReceiptData } from './receipts/PaymentReceiptData';
 export type { ReceiptData } from './receipts/ReceiptData';
 export { receiptPaymentLabel } from './receipts/receiptPaymentLabel';
+export type { ReceiptTranslate } from './receipts/ReceiptTranslate';
 export { openPosDialog } from './screen/openPosDialog';
 export { openPosSheet, PosSheetFrame } from './screen/openPosSheet';

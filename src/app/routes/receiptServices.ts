@@ -8,6 +8,8 @@ import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
 import { IndexedDbDocumentArchiveStore, MemoryDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
 import { defaultPdfRenderer } from '../../documents/pdf/defaultPdfRenderer';
 import { UsageTracking } from '../../core/UsageTracking';
+import { ensureTranslationAreas } from '../../i18n/AppTranslations';
+import { tr } from '../../i18n/tr';
 import { PdfExportService } from '../../documents/PdfExportService';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { FileSaver } from '../../platform/files/FileSaver';
@@ -18,6 +20,7 @@ import { WebBluetoothPrinterLink } from '../../platform/printer/WebBluetoothPrin
 import { WebSerialPrinterLink } from '../../platform/printer/WebSerialPrinterLink';
 import { BrowserShareSheet } from '../../platform/share/BrowserShareSheet';
 import { ShareSheet } from '../../platform/share/ShareSheet';
+import type { ReceiptTranslate } from '../../pos/receipts/ReceiptTranslate';
 import type { SaleValidatedDeps } from '../../pos/receipts/SaleValidatedActions';
 import { ReceiptPrintService } from '../../pos/receipts/ReceiptPrintService';
 import type { NumberLocale } from '../../ui/model/NumberLocale';
@@ -30,6 +33,12 @@ let pageArchive: DocumentArchiveService | null = null;
 /** The registered session shop's number locale, read at each call. */
 export function sessionLocaleOf(from: Registry): () => NumberLocale {
   return () => resolveNumberLocale(from.findOrNull(SessionService));
+}
+
+/** The receipts' labels in the session's language as it is when a receipt is printed, their table loaded first. */
+export async function receiptTranslate(): Promise<ReceiptTranslate> {
+  await ensureTranslationAreas(['pos']);
+  return (key) => tr(key);
 }
 
 /** The page's printer link: classic-Bluetooth printers through their serial port, then BLE printers. */
@@ -64,6 +73,7 @@ export function newPdfExportService(from: Registry): PdfExportService {
     share: from.findOrNull(ShareSheet) ?? new BrowserShareSheet(files),
     archive: documentArchiveOf(from),
     locale: sessionLocaleOf(from),
+    translate: receiptTranslate,
     usage: () => from.findOrNull(UsageTracking),
   });
 }
@@ -81,6 +91,7 @@ export function saleReceiptDepsOf(from: Registry): SaleValidatedDeps {
       link: printerLinkOf(from),
       pdf,
       locale: sessionLocaleOf(from),
+      translate: receiptTranslate,
       rasteriser: new CanvasLineRasteriser(),
     }),
     pdf,

@@ -3,8 +3,9 @@
  * Arabic font and the standard Courier. All are loaded on first use only: they weigh over a
  * megabyte and most sessions print nothing.
  */
-import { ARABIC_PDF_FONT, rightToLeftPdfText } from './model/rightToLeftPdfText';
+import { ARABIC_PDF_FONT, needsRightToLeftLayout, rightToLeftPdfText } from './model/rightToLeftPdfText';
 import type { PdfDocDefinition } from './model/PdfDocDefinition';
+import type { PdfTextMeasure } from './model/PdfTextMeasure';
 import { PdfRenderer } from './PdfRenderer';
 
 interface Writer {
@@ -13,6 +14,9 @@ interface Writer {
 }
 
 let writer: Promise<Writer> | null = null;
+let measure: Promise<PdfTextMeasure> | null = null;
+// The font files as the writer's file system holds them, for the measure.
+const fontFiles: Record<string, string> = {};
 
 // The writer's file system takes base64 texts.
 function base64(bytes: ArrayBuffer): string {
@@ -37,6 +41,7 @@ async function loadWriter(): Promise<Writer> {
     fontFile(import('@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?url')),
   ]);
   pdfMake.addVirtualFileSystem(vfs);
+  Object.assign(fontFiles, vfs, { 'arabic-normal.woff': arabicNormal, 'arabic-bold.woff': arabicBold });
   // The ticket-style receipts use the PDF standard Courier, whose metrics come in this container.
   pdfMake.addFontContainer(courier);
   // Arabic has no italics: the slanted styles use the upright files.
@@ -54,6 +59,30 @@ async function loadWriter(): Promise<Writer> {
   return pdfMake;
 }
 
+function bytesOf(base64Text: string): Uint8Array {
+  return Uint8Array.from(atob(base64Text), (c) => c.charCodeAt(0));
+}
+
+// Only a document with Arabic is measured: the font library and the decoded files stay unloaded otherwise.
+async function loadMeasure(): Promise<PdfTextMeasure> {
+  const { fontkitTextMeasure } = await import('./fontkitTextMeasure');
+  const faces = (normal: string, bold: string, italics: string, bolditalics: string) => ({
+    normal: bytesOf(fontFiles[normal] ?? ''),
+    bold: bytesOf(fontFiles[bold] ?? ''),
+    italics: bytesOf(fontFiles[italics] ?? ''),
+    bolditalics: bytesOf(fontFiles[bolditalics] ?? ''),
+  });
+  return fontkitTextMeasure(
+    {
+      Roboto: faces('Roboto-Regular.ttf', 'Roboto-Medium.ttf', 'Roboto-Italic.ttf', 'Roboto-MediumItalic.ttf'),
+      // The standard Courier gives every glyph 600 thousandths of an em.
+      Courier: { monospacedEm: 0.6 },
+      [ARABIC_PDF_FONT]: faces('arabic-normal.woff', 'arabic-bold.woff', 'arabic-normal.woff', 'arabic-bold.woff'),
+    },
+    'Roboto',
+  );
+}
+
 /** Renders with the browser build of the PDF writer. */
 export class BrowserPdfRenderer extends PdfRenderer {
   /** The finished PDF file; the writer and its fonts are loaded by the first call. */
@@ -62,7 +91,16 @@ export class BrowserPdfRenderer extends PdfRenderer {
       writer = null;
       throw e;
     });
-    const buffer = await (await writer).createPdf(rightToLeftPdfText(definition)).getBuffer();
+    const w = await writer;
+    let measured: PdfTextMeasure | null = null;
+    if (needsRightToLeftLayout(definition)) {
+      measure ??= loadMeasure().catch((e: unknown) => {
+        measure = null;
+        throw e;
+      });
+      measured = await measure;
+    }
+    const buffer = await w.createPdf(rightToLeftPdfText(definition, measured)).getBuffer();
     return new Uint8Array(buffer);
   }
 }

@@ -12,6 +12,7 @@ import { PaymentReceiptData, type PaymentReceiptDataInit } from './PaymentReceip
 import { paymentReceiptFileName } from './paymentReceiptFileName';
 import { paymentReceiptWhatsAppText } from './paymentReceiptWhatsAppText';
 import { WhatsAppShareService } from './WhatsAppShareService';
+import { receiptTranslateIn } from './testing/receiptTranslateIn';
 
 let previousSink: DebugSink | null = null;
 beforeEach(() => {
@@ -93,6 +94,7 @@ describe('PaymentReceiptActions', () => {
       archive: new DocumentArchiveService(new MemoryDocumentArchiveStore()),
       print: () => Promise.reject(new Error('no dialog')),
       locale: () => 'fr_FR',
+      translate: async () => receiptTranslateIn('fr'),
       usage: () => null,
     });
     const whatsApp = new WhatsAppShareService({ launcher, share, base: 'https://wa.me/', countryKey: () => 'guinea' });

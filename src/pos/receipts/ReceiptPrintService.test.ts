@@ -12,6 +12,7 @@ import { buildEscPosReceipt } from './buildEscPosReceipt';
 import { ReceiptData } from './ReceiptData';
 import { fallbackReceiptFileName } from './fallbackReceiptFileName';
 import { ReceiptPrintService, type ReceiptPdfPrinter } from './ReceiptPrintService';
+import { receiptTranslateIn } from './testing/receiptTranslateIn';
 
 const receipt = new ReceiptData({
   storeName: 'Boutique',
@@ -55,8 +56,15 @@ describe('ReceiptPrintService.printReceipt', () => {
   it('writes the ticket to a connected printer and does not touch the PDF', async () => {
     const link = new FakePrinterLink().connectNow('AA:BB:CC:00:11:22');
     const pdf = new RecordingPdf();
-    expect(await new ReceiptPrintService({ link, pdf, locale: () => 'fr_FR' }).printReceipt(receipt)).toBe(true);
-    expect(link.written).toEqual([buildEscPosReceipt(receipt, 'fr_FR')]);
+    expect(
+      await new ReceiptPrintService({
+        link,
+        pdf,
+        locale: () => 'fr_FR',
+        translate: async () => receiptTranslateIn('fr'),
+      }).printReceipt(receipt),
+    ).toBe(true);
+    expect(link.written).toEqual([buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr'))]);
     expect(pdf.printed).toEqual([]);
   });
 
@@ -66,14 +74,26 @@ describe('ReceiptPrintService.printReceipt', () => {
     ['a write that throws', new FakePrinterLink({ write: 'throw' }).connectNow('AA:BB:CC:00:11:22')],
   ])('falls back to the PDF print dialog when %s', async (_case, link) => {
     const pdf = new RecordingPdf(0);
-    expect(await new ReceiptPrintService({ link, pdf, locale: () => 'fr_FR' }).printReceipt(receipt)).toBe(true);
+    expect(
+      await new ReceiptPrintService({
+        link,
+        pdf,
+        locale: () => 'fr_FR',
+        translate: async () => receiptTranslateIn('fr'),
+      }).printReceipt(receipt),
+    ).toBe(true);
     expect(pdf.printed).toEqual(['KAVORI_RECU_REC-AB12_05__1.pdf']);
     expect(link.written.length).toBe(_case === 'a write answered false' ? 1 : 0);
   });
 
   it('logs a write that throws', async () => {
     const link = new FakePrinterLink({ write: 'throw' }).connectNow('AA:BB:CC:00:11:22');
-    await new ReceiptPrintService({ link, pdf: new RecordingPdf(), locale: () => 'fr_FR' }).printReceipt(receipt);
+    await new ReceiptPrintService({
+      link,
+      pdf: new RecordingPdf(),
+      locale: () => 'fr_FR',
+      translate: async () => receiptTranslateIn('fr'),
+    }).printReceipt(receipt);
     expect(logged).toContain('[ReceiptPrintService] printReceipt error: Error: printer write failed');
   });
 
@@ -85,9 +105,12 @@ describe('ReceiptPrintService.printReceipt', () => {
   ] as const)('the fallback with print code %i and PDF built %s answers %s', async (code, built, answer) => {
     const pdf = new RecordingPdf(code, built);
     expect(
-      await new ReceiptPrintService({ link: new FakePrinterLink(), pdf, locale: () => 'fr_FR' })._fallbackPdfPrint(
-        receipt,
-      ),
+      await new ReceiptPrintService({
+        link: new FakePrinterLink(),
+        pdf,
+        locale: () => 'fr_FR',
+        translate: async () => receiptTranslateIn('fr'),
+      })._fallbackPdfPrint(receipt),
     ).toBe(answer);
   });
 
@@ -99,7 +122,10 @@ describe('ReceiptPrintService.printReceipt', () => {
 
 function picker(link: FakePrinterLink, pdf = new RecordingPdf()) {
   return {
-    state: new BluetoothPrinterPickerState(receipt, new ReceiptPrintService({ link, pdf, locale: () => 'fr_FR' })),
+    state: new BluetoothPrinterPickerState(
+      receipt,
+      new ReceiptPrintService({ link, pdf, locale: () => 'fr_FR', translate: async () => receiptTranslateIn('fr') }),
+    ),
     pdf,
   };
 }

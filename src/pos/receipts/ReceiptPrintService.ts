@@ -6,6 +6,7 @@ import type { NumberLocale } from '../../ui/model/NumberLocale';
 import { buildEscPosReceipt } from './buildEscPosReceipt';
 import { fallbackReceiptFileName } from './fallbackReceiptFileName';
 import type { ReceiptData } from './ReceiptData';
+import type { ReceiptTranslate } from './ReceiptTranslate';
 
 /** A printer in the picker's list. */
 export type PairedPrinter = PairedDevice;
@@ -23,6 +24,8 @@ export interface ReceiptPrintDeps {
   pdf: ReceiptPdfPrinter;
   /** The number locale of the ticket's amounts: the session shop's. */
   locale: () => NumberLocale;
+  /** The ticket's labels, in the session's language at the time of printing. */
+  translate: () => Promise<ReceiptTranslate>;
   /** Draws the lines the printer's character set cannot carry; without one they are folded. */
   rasteriser?: LineRasteriser | null;
 }
@@ -35,6 +38,7 @@ export class ReceiptPrintService {
   readonly link: PrinterLink;
   private readonly pdf: ReceiptPdfPrinter;
   private readonly locale: () => NumberLocale;
+  private readonly translate: () => Promise<ReceiptTranslate>;
   private readonly rasteriser: LineRasteriser | null;
 
   /** Prints through the given link and PDF service. */
@@ -42,6 +46,7 @@ export class ReceiptPrintService {
     this.link = deps.link;
     this.pdf = deps.pdf;
     this.locale = deps.locale;
+    this.translate = deps.translate;
     this.rasteriser = deps.rasteriser ?? null;
   }
 
@@ -65,9 +70,9 @@ export class ReceiptPrintService {
     }
   }
 
-  /** The ticket bytes of the receipt. */
-  buildEscPosReceipt(receipt: ReceiptData): Uint8Array {
-    return buildEscPosReceipt(receipt, this.locale(), this.rasteriser);
+  /** The ticket bytes of the receipt, its labels in the session's language of the moment. */
+  async buildEscPosReceipt(receipt: ReceiptData): Promise<Uint8Array> {
+    return buildEscPosReceipt(receipt, this.locale(), await this.translate(), this.rasteriser);
   }
 
   /**
@@ -84,7 +89,7 @@ export class ReceiptPrintService {
     }
     if (!connected) return this._fallbackPdfPrint(receipt);
     try {
-      if ((await this.link.writeBytes(this.buildEscPosReceipt(receipt))) === true) return true;
+      if ((await this.link.writeBytes(await this.buildEscPosReceipt(receipt))) === true) return true;
       debugLog('[ReceiptPrintService] printReceipt error: write refused by the printer');
     } catch (e) {
       debugLog(`[ReceiptPrintService] printReceipt error: ${String(e)}`);

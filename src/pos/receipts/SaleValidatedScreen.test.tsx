@@ -13,6 +13,7 @@ import { buildSaleReceiptData } from './buildSaleReceiptData';
 import { ReceiptPrintService } from './ReceiptPrintService';
 import { SaleValidatedActions } from './SaleValidatedActions';
 import { SaleValidatedScreen } from './SaleValidatedScreen';
+import { receiptTranslateIn } from './testing/receiptTranslateIn';
 
 afterEach(cleanup);
 
@@ -28,7 +29,12 @@ const noPdf = {
 };
 
 function printService(link = new FakePrinterLink()) {
-  return new ReceiptPrintService({ link, pdf: noPdf, locale: () => 'fr_FR' });
+  return new ReceiptPrintService({
+    link,
+    pdf: noPdf,
+    locale: () => 'fr_FR',
+    translate: async () => receiptTranslateIn('fr'),
+  });
 }
 
 function show(sale: Sale) {

@@ -3,6 +3,7 @@ import { LineRasteriser, type LineBitmap, type RasterLine } from '../../platform
 import { buildEscPosReceipt } from './buildEscPosReceipt';
 import { escPosText } from './escPosText';
 import { ReceiptData } from './ReceiptData';
+import { receiptTranslateIn } from './testing/receiptTranslateIn';
 
 // The fixtures are written by hand from the ticket's byte order: commands in hex, text lines as
 // their ASCII with the pads typed out, each followed by a line feed.
@@ -68,7 +69,7 @@ describe('buildEscPosReceipt golden tickets', () => {
       line('Paiement: Especes'),
       ...closing,
     ].join('');
-    expect(hex(buildEscPosReceipt(receipt, 'fr_FR'))).toBe(expected);
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr')))).toBe(expected);
   });
 
   it('prints a mobile money sale without cash lines, an Arabic shop name as an empty title, in en_US', () => {
@@ -104,7 +105,7 @@ describe('buildEscPosReceipt golden tickets', () => {
       line('Paiement: Orange Money'),
       ...closing,
     ].join('');
-    expect(hex(buildEscPosReceipt(receipt, 'en_US'))).toBe(expected);
+    expect(hex(buildEscPosReceipt(receipt, 'en_US', receiptTranslateIn('fr')))).toBe(expected);
   });
 
   it('prints a credit sale with a line at 0 and no cash line, in fr_FR', () => {
@@ -144,7 +145,7 @@ describe('buildEscPosReceipt golden tickets', () => {
       line('Paiement: Credit'),
       ...closing,
     ].join('');
-    expect(hex(buildEscPosReceipt(receipt, 'fr_FR'))).toBe(expected);
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr')))).toBe(expected);
   });
 
   it('keeps one space when label and amount overflow, and prints no change line for a change of 0', () => {
@@ -159,7 +160,7 @@ describe('buildEscPosReceipt golden tickets', () => {
       receiptNumber: 'R',
       currency: 'GNF',
     });
-    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR')).toString('latin1');
+    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr'))).toString('latin1');
     expect(text).toContain('Groupe electrogene 5 12 500 000 000 GNF\n');
     expect(text).toContain('Especes                    0 GNF\n');
     expect(text).not.toContain('Monnaie');
@@ -220,14 +221,19 @@ describe('buildEscPosReceipt lines the printer cannot carry', () => {
       line('Paiement: Credit'),
       ...closing,
     ].join('');
-    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', rasteriser))).toBe(expected);
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr'), rasteriser))).toBe(expected);
     expect(rasteriser.asked).toEqual([{ line: { text: 'أرز أبيض x2', end: '30\u202f000 GNF' }, widthDots: 384 }]);
   });
 
   it('draws an Arabic shop name as a large centred picture', () => {
     const rasteriser = new FakeRasteriser(bitmap);
     const bytes = hex(
-      buildEscPosReceipt(new ReceiptData({ ...receipt, storeName: 'متجر', lines: [] }), 'fr_FR', rasteriser),
+      buildEscPosReceipt(
+        new ReceiptData({ ...receipt, storeName: 'متجر', lines: [] }),
+        'fr_FR',
+        receiptTranslateIn('fr'),
+        rasteriser,
+      ),
     );
     expect(bytes).toContain(DOUBLE_ON + '1d7630000200020' + '0ff000001' + DOUBLE_OFF);
     expect(rasteriser.asked[0]?.line).toEqual({ text: 'متجر', centred: true, large: true });
@@ -237,9 +243,111 @@ describe('buildEscPosReceipt lines the printer cannot carry', () => {
     ['no rasteriser', null],
     ['a rasteriser that cannot draw', new FakeRasteriser(null)],
   ])('falls back to the folded text with %s', (_case, rasteriser) => {
-    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR', rasteriser)).toString('latin1');
+    const text = Buffer.from(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('fr'), rasteriser)).toString(
+      'latin1',
+    );
     expect(text).toContain(' x2                  30 000 GNF\n');
     expect(text).not.toContain('\x1dv0');
+  });
+});
+
+describe('buildEscPosReceipt labels in the language it is printed in', () => {
+  const bitmap: LineBitmap = { width: 8, height: 1, bits: Uint8Array.from([0x80]) };
+  const picture = '1d763000' + '0100' + '0100' + '80';
+  const receipt = new ReceiptData({
+    storeName: 'Boutique Awa',
+    lines: [{ label: 'Savon x1', amount: 1500 }],
+    total: 1500,
+    amountReceived: 2000,
+    change: 500,
+    paymentMethod: 'cash',
+    date: new Date(2026, 2, 5, 14, 7),
+    receiptNumber: 'R1',
+    currency: 'GNF',
+  });
+  const head = [INIT, CENTER, BOLD_ON, DOUBLE_ON, line('BOUTIQUE AWA'), DOUBLE_OFF, BOLD_OFF, line('05/03/2026 14:07')];
+  const item = [line(RULE), LEFT, line('Savon x1               1 500 GNF'), line(RULE)];
+  const tail = [LF, LF, LF, CUT];
+
+  it.each([
+    [
+      'fr',
+      [
+        ...head,
+        line('Ref: R1'),
+        ...item,
+        BOLD_ON,
+        line('TOTAL                  1 500 GNF'),
+        BOLD_OFF,
+        line('Especes                2 000 GNF'),
+        line('Monnaie                  500 GNF'),
+        line(RULE),
+        line('Paiement: Especes'),
+        CENTER,
+        LF,
+        line('Merci pour votre achat !'),
+        line('Powered by KAVORI'),
+        ...tail,
+      ],
+    ],
+    [
+      'en',
+      [
+        ...head,
+        line('Ref: R1'),
+        ...item,
+        BOLD_ON,
+        line('TOTAL                  1 500 GNF'),
+        BOLD_OFF,
+        line('Cash                   2 000 GNF'),
+        line('Change                   500 GNF'),
+        line(RULE),
+        line('Payment: Cash'),
+        CENTER,
+        LF,
+        line('Thank you for your purchase!'),
+        line('Powered by KAVORI'),
+        ...tail,
+      ],
+    ],
+    [
+      // No Arabic letter goes through the code page: each Arabic label is a picture of its line.
+      'ar',
+      [
+        ...head,
+        picture,
+        ...item,
+        BOLD_ON,
+        picture,
+        BOLD_OFF,
+        picture,
+        picture,
+        line(RULE),
+        picture,
+        CENTER,
+        LF,
+        picture,
+        picture,
+        ...tail,
+      ],
+    ],
+  ] as const)('in %s: Latin labels as text, Arabic ones as pictures', (language, expected) => {
+    const rasteriser = new FakeRasteriser(bitmap);
+    expect(hex(buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn(language), rasteriser))).toBe(expected.join(''));
+  });
+
+  it('asks for each Arabic label with its amount at the end, and centres the closing lines', () => {
+    const rasteriser = new FakeRasteriser(bitmap);
+    buildEscPosReceipt(receipt, 'fr_FR', receiptTranslateIn('ar'), rasteriser);
+    expect(rasteriser.asked.map((a) => a.line)).toEqual([
+      { text: 'المرجع: R1', centred: true },
+      { text: 'المجموع', end: '1\u202f500 GNF' },
+      { text: 'نقدًا', end: '2\u202f000 GNF' },
+      { text: 'الباقي', end: '500 GNF' },
+      { text: 'الدفع: نقدًا' },
+      { text: 'شكرًا لشرائكم!', centred: true },
+      { text: 'بدعم من KAVORI', centred: true },
+    ]);
   });
 });
 

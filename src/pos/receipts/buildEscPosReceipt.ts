@@ -1,9 +1,11 @@
 import type { LineBitmap, LineRasteriser, RasterLine } from '../../platform/printer/LineRasteriser';
 import { formatAmountIn } from '../../ui/model/formatAmountIn';
 import type { NumberLocale } from '../../ui/model/NumberLocale';
+import { substituteParams } from '../../ui/model/substituteParams';
 import { escPosText } from './escPosText';
 import { receiptPaymentLabel } from './receiptPaymentLabel';
 import type { ReceiptData } from './ReceiptData';
+import type { ReceiptTranslate } from './ReceiptTranslate';
 
 const WIDTH = 32;
 const LABEL_MAX = 20;
@@ -77,14 +79,16 @@ function losesLetters(text: string): boolean {
 /**
  * The 32-column ESC/POS ticket of a receipt, ready to be written to the printer as is: title,
  * shop details, date and reference, the lines, the total, the cash and change for a cash sale,
- * the payment mode and the closing lines, then the cut. Amounts are grouped for the shop's number
- * locale; every text is folded to the printer's 7-bit set before the
- * pads are counted, so each padded line fills exactly 32 columns. With a rasteriser, a line whose
- * letters the printer cannot carry (Arabic script) is printed as a picture of the line instead.
+ * the payment mode and the closing lines, then the cut. Labels are in the language `translate`
+ * gives, amounts grouped for the shop's number locale; every text is folded to the printer's 7-bit
+ * set before the pads are counted, so each padded line fills exactly 32 columns. With a rasteriser,
+ * a line whose letters the printer cannot carry (an Arabic name or label) is printed as a picture
+ * of the line instead.
  */
 export function buildEscPosReceipt(
   receipt: ReceiptData,
   locale: NumberLocale,
+  translate: ReceiptTranslate,
   rasteriser: LineRasteriser | null = null,
 ): Uint8Array {
   const money = (amount: number) => `${formatAmountIn(amount, locale)} ${receipt.currency}`;
@@ -97,6 +101,12 @@ export function buildEscPosReceipt(
     t.image(bitmap);
     return true;
   };
+  const row = (label: string, amount: string) => {
+    if (!picture({ text: label, end: amount })) t.line(padded(label, amount));
+  };
+  const text = (line: string, centred = false) => {
+    if (!picture(centred ? { text: line, centred } : { text: line })) t.line(line);
+  };
   t.raw(0x1b, 0x40);
   t.alignCenter();
   t.bold(true);
@@ -107,7 +117,7 @@ export function buildEscPosReceipt(
   if (receipt.address !== null && !picture({ text: receipt.address, centred: true })) t.line(receipt.address);
   if (receipt.phone !== null) t.line(receipt.phone);
   t.line(ticketDate(receipt.date));
-  t.line(`Ref: ${receipt.receiptNumber}`);
+  text(substituteParams(translate('receipt_ref_line'), { ref: receipt.receiptNumber }), true);
   t.line(RULE);
   t.alignLeft();
   for (const item of receipt.lines) {
@@ -116,16 +126,17 @@ export function buildEscPosReceipt(
   }
   t.line(RULE);
   t.bold(true);
-  t.line(padded('TOTAL', money(receipt.total)));
+  row(translate('receipt_total_label'), money(receipt.total));
   t.bold(false);
-  if (receipt.amountReceived !== null) t.line(padded('Especes', money(receipt.amountReceived)));
-  if (receipt.change !== null && receipt.change > 0) t.line(padded('Monnaie', money(receipt.change)));
+  if (receipt.amountReceived !== null) row(translate('receipt_cash_label'), money(receipt.amountReceived));
+  if (receipt.change !== null && receipt.change > 0) row(translate('receipt_change_label'), money(receipt.change));
   t.line(RULE);
-  t.line(`Paiement: ${receiptPaymentLabel(receipt.paymentMethod)}`);
+  const method = receiptPaymentLabel(receipt.paymentMethod, translate);
+  text(substituteParams(translate('receipt_payment_line'), { method }));
   t.alignCenter();
   t.raw(0x0a);
-  t.line('Merci pour votre achat !');
-  t.line('Powered by KAVORI');
+  text(translate('receipt_thanks_purchase'), true);
+  text(translate('receipt_powered_by'), true);
   t.raw(0x0a, 0x0a, 0x0a);
   t.raw(0x1d, 0x56, 0x42, 0x00);
   return t.done();

@@ -14,6 +14,7 @@ import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
 import { FakeFileSaver } from '../../platform/files/FakeFileSaver';
 import type { ReceiptData } from './ReceiptData';
 import { ReceiptPrintService } from './ReceiptPrintService';
+import { receiptTranslateIn } from './testing/receiptTranslateIn';
 
 const shop: ReceiptShop = {
   businessName: 'Boutique Fatou',
@@ -76,7 +77,9 @@ describe('buildSaleReceiptData', () => {
 
   it('gives a mobile money ticket no cash line', () => {
     const r = buildSaleReceiptData(sale({ payments: [new SalePayment('wave', 90000)] }), shop);
-    expect(Buffer.from(buildEscPosReceipt(r, 'fr_FR')).toString('latin1')).not.toContain('Especes');
+    expect(Buffer.from(buildEscPosReceipt(r, 'fr_FR', receiptTranslateIn('fr'))).toString('latin1')).not.toContain(
+      'Especes',
+    );
   });
 });
 
@@ -99,6 +102,7 @@ describe('SaleValidatedActions', () => {
       share,
       archive: new DocumentArchiveService(new MemoryDocumentArchiveStore()),
       locale: () => 'fr_FR',
+      translate: async () => receiptTranslateIn('fr'),
       usage: () => null,
     });
     await new SaleValidatedActions(sale({ receiptNumber }), {
@@ -132,5 +136,6 @@ function printService(): ReceiptPrintService {
     link: new FakePrinterLink(),
     pdf: { buildReceiptPdf: async () => null, printDocument: async () => ({ code: 2, path: null }) },
     locale: () => 'fr_FR',
+    translate: async () => receiptTranslateIn('fr'),
   });
 }

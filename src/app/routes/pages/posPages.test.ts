@@ -13,6 +13,7 @@ import { SaleValidatedActions } from '../../../pos/receipts/SaleValidatedActions
 import { Registry } from '../../Registry';
 import { saleReceiptDepsOf } from '../receiptServices';
 import { posScreenDepsOf } from './posPages';
+import { receiptTranslateIn } from '../../../pos/receipts/testing/receiptTranslateIn';
 
 function signedIn(from: Registry, country: string): SessionService {
   return from.put(
@@ -57,6 +58,6 @@ describe('the point of sale page wiring', () => {
     const receipt = actions.buildSaleReceiptData();
     expect(receipt.storeName).toBe('Mama Put');
     expect(await actions.printService.printReceipt(receipt)).toBe(true);
-    expect(link.written).toEqual([buildEscPosReceipt(receipt, c.locale)]);
+    expect(link.written).toEqual([buildEscPosReceipt(receipt, c.locale, receiptTranslateIn('fr'))]);
   });
 });

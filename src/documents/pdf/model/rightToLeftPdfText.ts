@@ -3,10 +3,17 @@
  * left to right word by word and has no Arabic in its default font. Each line holding Arabic is
  * joined into contextual forms, put in display order by the bidirectional algorithm, and cut into
  * runs: Arabic runs in the Arabic font, the rest in the node's own font.
+ *
+ * With the fonts' metrics at hand, a text holding Arabic is also broken into lines here, at the
+ * width of the box it goes in: the writer would otherwise break the reordered text, which puts
+ * the first words of a right-to-left paragraph on its last line. Levels are resolved on the whole
+ * paragraph and each line is reordered on its own, then handed over unbreakable.
  */
 import bidiFactory from 'bidi-js';
+import type { EmbeddingLevels } from 'bidi-js';
 import { arabicPresentationForms } from './arabicPresentationForms';
 import type { PdfContent, PdfDocDefinition } from './PdfDocDefinition';
+import type { PdfTextMeasure, PdfTextStyle } from './PdfTextMeasure';
 
 /** The font family name the renderers register the Arabic font under. */
 export const ARABIC_PDF_FONT = 'NotoSansArabic';
@@ -18,7 +25,7 @@ const ARABIC_FONT_CHAR = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\
 const RTL_SCRIPT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
 // Its shaping is off for Arabic runs: they arrive joined already, and the font's own joining
 // would break dotted letters into skeleton and dots.
-const NO_SHAPING: { [key: string]: PdfContent } = {
+const NO_SHAPING = {
   ccmp: false,
   isol: false,
   fina: false,
@@ -29,18 +36,38 @@ const NO_SHAPING: { [key: string]: PdfContent } = {
   calt: false,
   mark: false,
   mkmk: false,
+} as const;
+
+// The writer's defaults: A4 with 40 pt margins, 12 pt Roboto; its default table layout pads each
+// cell by 4 pt on either side between 1 pt rules.
+const PAGE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
+  A4: [595.28, 841.89],
+  A5: [419.53, 595.28],
+  A6: [297.64, 419.53],
+  LETTER: [612, 792],
+  LEGAL: [612, 1008],
 };
+const DEFAULT_MARGIN = 40;
+const CELL_PADDING = 8;
+const CELL_RULE = 1;
+// Kept free at each line's end, so that the writer's own sums never find a line a hair too wide.
+const SLACK = 0.5;
+
+type PdfNode = { [key: string]: PdfContent };
+
+/** Where a node is laid out: the width of its box and the text style it inherits. */
+interface Frame {
+  readonly width: number;
+  readonly style: PdfTextStyle;
+}
 
 /** Whether any text of the definition needs the Arabic font (a renderer then loads it). */
 export function needsRightToLeftLayout(definition: PdfDocDefinition): boolean {
   return NEEDS_LAYOUT.test(JSON.stringify(definition.content));
 }
 
-/** One line in display order, cut into font runs; null when it holds no right-to-left or Arabic text. */
-export function rightToLeftInlines(line: string): PdfContent[] | null {
-  if (!NEEDS_LAYOUT.test(line)) return null;
-  const joined = arabicPresentationForms(line);
-  const visual = bidi.getReorderedString(joined, bidi.getEmbeddingLevels(joined, 'auto'));
+// A display-order text cut into font runs; `unbreakable` marks every run so the writer keeps the line whole.
+function fontRuns(visual: string, unbreakable: boolean): PdfContent[] {
   const inlines: PdfContent[] = [];
   let run = '';
   let arabic = false;
@@ -51,7 +78,7 @@ export function rightToLeftInlines(line: string): PdfContent[] | null {
       const text = RTL_SCRIPT.test(run) ? Array.from(run).reverse().join('') : run;
       inlines.push({ text, font: ARABIC_PDF_FONT, noWrap: true, fontFeatures: NO_SHAPING });
     } else {
-      inlines.push(run);
+      inlines.push(unbreakable ? { text: run, noWrap: true } : run);
     }
     run = '';
   };
@@ -65,51 +92,267 @@ export function rightToLeftInlines(line: string): PdfContent[] | null {
   return inlines;
 }
 
-/** The inlines of a text, line by line, or null when no line needs them. */
-function textInlines(text: string): PdfContent[] | null {
+/** One line in display order, cut into font runs; null when it holds no right-to-left or Arabic text. */
+export function rightToLeftInlines(line: string): PdfContent[] | null {
+  if (!NEEDS_LAYOUT.test(line)) return null;
+  const joined = arabicPresentationForms(line);
+  return fontRuns(bidi.getReorderedString(joined, bidi.getEmbeddingLevels(joined, 'auto')), false);
+}
+
+/** The width of a piece of joined text as the writer measures it: Arabic runs in the Arabic font unshaped, the rest word by word. */
+function widthOf(text: string, style: PdfTextStyle, measure: PdfTextMeasure): number {
+  let width = 0;
+  let run = '';
+  let arabic = false;
+  const flush = () => {
+    if (run === '') return;
+    if (arabic) width += measure(run, { ...style, font: ARABIC_PDF_FONT, fontFeatures: NO_SHAPING });
+    // Without features the writer measures each word with its trailing space on its own.
+    else for (const word of run.match(/[^ \t]*[ \t]*/g) ?? []) if (word !== '') width += measure(word, style);
+    run = '';
+  };
+  for (const c of text) {
+    const isArabic = ARABIC_FONT_CHAR.test(c);
+    if (isArabic !== arabic) flush();
+    arabic = isArabic;
+    run += c;
+  }
+  flush();
+  return width;
+}
+
+/**
+ * A paragraph broken into lines no wider than `width`, each in display order: levels resolved on
+ * the whole paragraph, breaks after spaces, each line reordered on its own without its trailing
+ * spaces. A word wider than the box keeps a line of its own.
+ */
+function brokenLines(paragraph: string, style: PdfTextStyle, width: number, measure: PdfTextMeasure): PdfContent[][] {
+  const joined = arabicPresentationForms(paragraph);
+  const levels: EmbeddingLevels = bidi.getEmbeddingLevels(joined, 'auto');
+  const lines: [number, number][] = [];
+  let start = 0;
+  let used = 0;
+  for (const word of joined.matchAll(/[^ ]+ *| +/g)) {
+    const at = word.index;
+    const bare = word[0].replace(/ +$/, '');
+    const w = widthOf(bare, style, measure);
+    if (at > start && used + w > width - SLACK) {
+      lines.push([start, at]);
+      start = at;
+      used = 0;
+    }
+    used += w + widthOf(word[0].slice(bare.length), style, measure);
+  }
+  lines.push([start, joined.length]);
+  return lines.map(([from, to]) => {
+    let end = to;
+    while (end > from && joined[end - 1] === ' ') end--;
+    if (end === from) return [];
+    return fontRuns(bidi.getReorderedString(joined, levels, from, end - 1).slice(from, end), true);
+  });
+}
+
+/** The inlines of a text, line by line (broken at the box's width when it can be measured), or null when no line needs them. */
+function textInlines(text: string, frame: Frame | null, measure: PdfTextMeasure | null): PdfContent[] | null {
   if (!NEEDS_LAYOUT.test(text)) return null;
   const out: PdfContent[] = [];
-  text.split('\n').forEach((line, i) => {
+  text.split('\n').forEach((paragraph, i) => {
     if (i > 0) out.push('\n');
-    out.push(...(rightToLeftInlines(line) ?? [line]));
+    if (!NEEDS_LAYOUT.test(paragraph)) out.push(paragraph);
+    else if (frame === null || measure === null) out.push(...(rightToLeftInlines(paragraph) ?? []));
+    else
+      brokenLines(paragraph, frame.style, frame.width, measure).forEach((line, j) => {
+        if (j > 0) out.push('\n');
+        out.push(...line);
+      });
   });
   return out;
 }
 
-// `direct` marks the value of a `text` key itself, which may become an array of inlines; any other
-// string becomes a node of its own.
-function laidOut(node: PdfContent, direct: boolean): PdfContent {
-  if (typeof node === 'string') {
-    const inlines = textInlines(node);
-    if (!inlines) return node;
-    return direct ? inlines : { text: inlines };
-  }
-  if (Array.isArray(node)) return direct ? node.flatMap(inlinePieces) : node.map((n) => laidOut(n, false));
-  if (node === null || typeof node !== 'object') return node;
-  const out: { [key: string]: PdfContent } = {};
-  for (const [key, value] of Object.entries(node)) {
-    // Only texts are laid out; other strings (an SVG, a font name, a width) stay as they are.
-    const nested = key === 'text' || (typeof value === 'object' && value !== null);
-    out[key] = nested ? laidOut(value, key === 'text') : value;
-  }
-  return out;
+function num(value: PdfContent | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-// A piece of a text array. The writer gives a text array nested in a piece none of the piece's
-// styles, so the piece's runs go into the array itself, each with the piece's styles.
-function inlinePieces(piece: PdfContent): PdfContent[] {
-  if (typeof piece === 'string') return textInlines(piece) ?? [piece];
-  if (piece === null || typeof piece !== 'object' || Array.isArray(piece)) return [laidOut(piece, false)];
-  const { text, ...style } = piece as { [key: string]: PdfContent };
-  const inlines = typeof text === 'string' ? textInlines(text) : null;
-  if (!inlines) return [laidOut(piece, false)];
-  return inlines.map((run) =>
-    typeof run === 'object' && run !== null ? { ...style, ...run } : { ...style, text: run },
+/** Left plus right of a margin given as one number, [horizontal, vertical] or [left, top, right, bottom]. */
+function sideMargins(margin: PdfContent | undefined): number {
+  if (typeof margin === 'number') return 2 * margin;
+  if (!Array.isArray(margin)) return 0;
+  const m = margin as readonly PdfContent[];
+  if (m.length === 2) return 2 * (num(m[0]) ?? 0);
+  if (m.length === 4) return (num(m[0]) ?? 0) + (num(m[2]) ?? 0);
+  return 0;
+}
+
+function pageWidth(definition: PdfDocDefinition): number {
+  const size = definition.pageSize;
+  const [w, h] =
+    typeof size === 'object' ? [size.width, size.height] : (PAGE_SIZES[(size ?? 'A4').toUpperCase()] ?? PAGE_SIZES.A4!);
+  const across = definition.pageOrientation === 'landscape' ? Math.max(w, h) : w;
+  return across - sideMargins(definition.pageMargins ?? DEFAULT_MARGIN);
+}
+
+function isNode(value: PdfContent | undefined): value is PdfNode {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The style a node's texts inherit: its named styles, then its own font settings. */
+function styleOf(node: PdfNode, inherited: PdfTextStyle, styles: PdfContent | undefined): PdfTextStyle {
+  let style = { ...inherited };
+  const apply = (from: PdfNode) => {
+    if (typeof from.font === 'string') style.font = from.font;
+    if (num(from.fontSize) !== null) style.fontSize = from.fontSize as number;
+    if (typeof from.bold === 'boolean') style.bold = from.bold;
+    if (typeof from.italics === 'boolean') style.italics = from.italics;
+  };
+  const names = typeof node.style === 'string' ? [node.style] : Array.isArray(node.style) ? node.style : [];
+  for (const name of names) {
+    const named = isNode(styles) && typeof name === 'string' ? styles[name] : undefined;
+    if (isNode(named)) apply(named);
+  }
+  apply(node);
+  style = { ...style, fontFeatures: null };
+  return style;
+}
+
+/**
+ * The widths of columns sharing `available` points: fixed and percentage widths as given, an
+ * auto-sized column as wide as its widest unbroken line (at most what is left), star columns
+ * sharing the rest. An auto-sized column's texts are broken at that width, which is as wide as
+ * the writer can make it.
+ */
+function shareWidths(
+  widths: readonly PdfContent[],
+  contents: readonly (readonly PdfContent[])[],
+  available: number,
+  frame: Frame,
+  layout: Layout,
+): number[] {
+  const fixed = widths.map((w) =>
+    typeof w === 'number'
+      ? w
+      : typeof w === 'string' && /^\d+(\.\d+)?%$/.test(w)
+        ? (parseFloat(w) * available) / 100
+        : null,
   );
+  const left = Math.max(0, available - fixed.reduce<number>((s, w) => s + (w ?? 0), 0));
+  const auto = widths.map((w, i) =>
+    w === 'auto' ? Math.min(left, Math.max(0, ...(contents[i] ?? []).map((c) => layout.natural(c, frame)))) : null,
+  );
+  const stars = widths.filter((w, i) => fixed[i] === null && auto[i] === null).length;
+  const star = stars === 0 ? 0 : Math.max(0, left - auto.reduce<number>((s, w) => s + (w ?? 0), 0)) / stars;
+  return widths.map((_, i) => fixed[i] ?? auto[i] ?? star);
 }
 
-/** The definition with every text that holds Arabic laid out for the PDF writer; others are left alone. */
-export function rightToLeftPdfText(definition: PdfDocDefinition): PdfDocDefinition {
+/** One definition's walk: its named styles and the measure, if any. */
+class Layout {
+  constructor(
+    private readonly styles: PdfContent | undefined,
+    private readonly measure: PdfTextMeasure | null,
+  ) {}
+
+  /** The widest unbroken line of a node's text; 0 for what is not a text. */
+  natural(node: PdfContent, frame: Frame): number {
+    const measure = this.measure;
+    if (measure === null) return 0;
+    const text = typeof node === 'string' ? node : isNode(node) && typeof node.text === 'string' ? node.text : null;
+    if (text === null) return 0;
+    const style = isNode(node) ? styleOf(node, frame.style, this.styles) : frame.style;
+    const margins = isNode(node) ? sideMargins(node.margin) : 0;
+    return margins + Math.max(0, ...text.split('\n').map((l) => widthOf(arabicPresentationForms(l), style, measure)));
+  }
+
+  // `direct` marks the value of a `text` key itself, which may become an array of inlines; any
+  // other string becomes a node of its own.
+  laidOut(node: PdfContent, direct: boolean, frame: Frame): PdfContent {
+    if (typeof node === 'string') {
+      const inlines = textInlines(node, frame, this.measure);
+      if (!inlines) return node;
+      return direct ? inlines : { text: inlines };
+    }
+    if (Array.isArray(node)) {
+      return direct
+        ? node.flatMap((piece) => this.inlinePieces(piece, frame))
+        : node.map((n) => this.laidOut(n, false, frame));
+    }
+    if (!isNode(node)) return node;
+    const inner: Frame = {
+      // A text the node keeps on one line is never broken.
+      width: node.noWrap === true ? Infinity : frame.width - sideMargins(node.margin),
+      style: styleOf(node, frame.style, this.styles),
+    };
+    const out: PdfNode = {};
+    for (const [key, value] of Object.entries(node)) {
+      if (key === 'columns' && Array.isArray(value)) out[key] = this.columns(node, value, inner);
+      else if (key === 'table' && isNode(value)) out[key] = this.table(value, inner);
+      // Only texts are laid out; other strings (an SVG, a font name, a width) stay as they are.
+      else if (key === 'text' || (typeof value === 'object' && value !== null)) {
+        out[key] = this.laidOut(value, key === 'text', inner);
+      } else out[key] = value;
+    }
+    return out;
+  }
+
+  private columns(node: PdfNode, columns: readonly PdfContent[], frame: Frame): PdfContent {
+    const gap = num(node.columnGap) ?? 0;
+    const widths = columns.map((c) => (isNode(c) && c.width !== undefined ? c.width : '*'));
+    const shared = shareWidths(
+      widths,
+      columns.map((c) => [c]),
+      frame.width - gap * Math.max(0, columns.length - 1),
+      frame,
+      this,
+    );
+    return columns.map((c, i) => this.laidOut(c, false, { ...frame, width: shared[i] ?? frame.width }));
+  }
+
+  private table(table: PdfNode, frame: Frame): PdfContent {
+    const body = Array.isArray(table.body) ? (table.body as readonly PdfContent[]) : [];
+    const rows = body.map((r) => (Array.isArray(r) ? (r as readonly PdfContent[]) : []));
+    const count = Math.max(0, ...rows.map((r) => r.length));
+    const given = table.widths;
+    const widths = Array.from({ length: count }, (_, i) =>
+      Array.isArray(given) ? ((given as readonly PdfContent[])[i] ?? 'auto') : (given ?? 'auto'),
+    );
+    const available = frame.width - count * CELL_PADDING - (count + 1) * CELL_RULE;
+    const columns = Array.from({ length: count }, (_, i) => rows.map((r) => r[i] ?? ''));
+    const shared = shareWidths(widths, columns, available, frame, this);
+    const out: PdfNode = {};
+    for (const [key, value] of Object.entries(table)) {
+      out[key] =
+        key === 'body'
+          ? rows.map((r) =>
+              r.map((cell, i) => this.laidOut(cell, false, { ...frame, width: shared[i] ?? frame.width })),
+            )
+          : value;
+    }
+    return out;
+  }
+
+  // A piece of a text array. The writer gives a text array nested in a piece none of the piece's
+  // styles, so the piece's runs go into the array itself, each with the piece's styles. Pieces are
+  // laid out one by one, unbroken: the writer breaks the array.
+  private inlinePieces(piece: PdfContent, frame: Frame): PdfContent[] {
+    if (typeof piece === 'string') return textInlines(piece, null, null) ?? [piece];
+    if (!isNode(piece)) return [this.laidOut(piece, false, frame)];
+    const { text, ...style } = piece;
+    const inlines = typeof text === 'string' ? textInlines(text, null, null) : null;
+    if (!inlines) return [this.laidOut(piece, false, frame)];
+    return inlines.map((run) => (isNode(run) ? { ...style, ...run } : { ...style, text: run }));
+  }
+}
+
+/**
+ * The definition with every text that holds Arabic laid out for the PDF writer; others are left
+ * alone. With a measure, such texts are broken into lines at the width of their box.
+ */
+export function rightToLeftPdfText(
+  definition: PdfDocDefinition,
+  measure: PdfTextMeasure | null = null,
+): PdfDocDefinition {
   if (!needsRightToLeftLayout(definition)) return definition;
-  return { ...definition, content: laidOut(definition.content, false) };
+  const base: PdfTextStyle = { font: 'Roboto', fontSize: 12, bold: false, italics: false, fontFeatures: null };
+  const defaults = isNode(definition.defaultStyle) ? definition.defaultStyle : {};
+  const style = styleOf(defaults, base, definition.styles);
+  const layout = new Layout(definition.styles, measure);
+  return { ...definition, content: layout.laidOut(definition.content, false, { width: pageWidth(definition), style }) };
 }

@@ -3,10 +3,13 @@
  * package, the Arabic font's files and the standard Courier. It may read only those files and
  * fetch nothing, so a definition cannot pull in a file or an address.
  */
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { PdfDocDefinition } from '../model/PdfDocDefinition';
 import { ARABIC_PDF_FONT, rightToLeftPdfText } from '../model/rightToLeftPdfText';
+import type { PdfTextMeasure } from '../model/PdfTextMeasure';
+import { fontkitTextMeasure, type MeasuredFamily } from '../fontkitTextMeasure';
 import { PdfRenderer } from '../PdfRenderer';
 
 interface ServerWriter {
@@ -28,6 +31,7 @@ const ARABIC_FILES = {
 };
 const STANDARD_FONTS = new Set(Object.values(COURIER.Courier));
 let writer: ServerWriter | null = null;
+let measure: PdfTextMeasure | null = null;
 
 function serverWriter(): ServerWriter {
   if (writer) return writer;
@@ -42,6 +46,16 @@ function serverWriter(): ServerWriter {
     bolditalics: arabic + ARABIC_FILES.bold,
   };
   w.addFonts({ ...fonts, ...COURIER, [ARABIC_PDF_FONT]: arabicFont });
+  const faces = (files: Record<string, string>): MeasuredFamily => ({
+    normal: readFileSync(files.normal!),
+    bold: readFileSync(files.bold!),
+    italics: readFileSync(files.italics!),
+    bolditalics: readFileSync(files.bolditalics!),
+  });
+  measure = fontkitTextMeasure(
+    { Roboto: faces(fonts.Roboto!), Courier: { monospacedEm: 0.6 }, [ARABIC_PDF_FONT]: faces(arabicFont) },
+    'Roboto',
+  );
   w.setUrlAccessPolicy(() => false);
   w.setLocalAccessPolicy(
     (file) => STANDARD_FONTS.has(file) || [folder, arabic].some((f) => path.resolve(file).startsWith(f)),
@@ -54,6 +68,7 @@ function serverWriter(): ServerWriter {
 export class NodePdfRenderer extends PdfRenderer {
   /** The finished PDF file. */
   async render(definition: PdfDocDefinition): Promise<Uint8Array> {
-    return new Uint8Array(await serverWriter().createPdf(rightToLeftPdfText(definition)).getBuffer());
+    const w = serverWriter();
+    return new Uint8Array(await w.createPdf(rightToLeftPdfText(definition, measure)).getBuffer());
   }
 }
