@@ -137,6 +137,7 @@ export const PosProductGrid = observer(function PosProductGrid({
           alignItems: 'center',
           justifyContent: 'center',
           gap: '8px',
+          px: '24px',
         }}
       >
         <Inventory2Outlined sx={{ fontSize: 48, color: p.textMuted }} />
