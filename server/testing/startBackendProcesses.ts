@@ -1,7 +1,8 @@
 /**
  * Several real backend processes over one PostgreSQL database, for tests and benchmarks of a
  * multi-process deployment: each one is `server/main.ts` in a child process of its own, with
- * DB_ENGINE=postgres, the same DATABASE_URL, its own loopback port and data folder. They share the
+ * DB_ENGINE=postgres, the same DATABASE_URL, its own loopback port and data folder (benchmarks
+ * also start one on SQLite, its file in that folder). They share the
  * token signing key and the code key through settings, so an account signed in on one is signed
  * in on all. Each can be stopped by a signal, killed outright and restarted on its port and folder.
  */
@@ -42,7 +43,8 @@ export interface BackendProcesses {
 }
 
 export interface BackendProcessesOptions {
-  databaseUrl: string;
+  /** The PostgreSQL database they share; without it each process keeps SQLite in its own folder. */
+  databaseUrl?: string;
   count: number;
   /** More settings for every process (e.g. DEBUG_LOG=on to see their log in `output()`). */
   env?: Record<string, string>;
@@ -99,7 +101,7 @@ async function startOne(index: number, env: Record<string, string>): Promise<Bac
         ARGON2_MEMORY_KIB: '1024',
         ARGON2_TIME_COST: '1',
         ...env,
-        DB_ENGINE: 'postgres',
+        DB_ENGINE: env['DATABASE_URL'] === undefined ? 'sqlite' : 'postgres',
         HOST: '127.0.0.1',
         PORT: String(port),
         DATA_DIR: dataDir,
@@ -151,11 +153,12 @@ async function startOne(index: number, env: Record<string, string>): Promise<Bac
 }
 
 /**
- * Starts `count` backends on `databaseUrl`: the first alone, since it brings the schema up to
+ * Starts `count` backends on `databaseUrl` (or, without one, each on SQLite of its own): the first alone, since it brings the schema up to
  * date and writes the first-start documents, then the others together.
  */
 export async function startBackendProcesses(o: BackendProcessesOptions): Promise<BackendProcesses> {
-  const env = { ...(await sharedSecrets()), ...o.env, DATABASE_URL: o.databaseUrl };
+  const env: Record<string, string> = { ...(await sharedSecrets()), ...o.env };
+  if (o.databaseUrl !== undefined) env['DATABASE_URL'] = o.databaseUrl;
   const processes: BackendProcess[] = [];
   const dispose = async (): Promise<void> => {
     await Promise.all(processes.map((p) => p.kill()));

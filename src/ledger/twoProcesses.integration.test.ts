@@ -15,16 +15,9 @@ import { startBackendProcesses, type BackendProcesses } from '../../server/testi
 import { waitForPendingWrites } from '../platform/docdb/docdb';
 import type { Sale } from '../pos/model/Sale';
 import { streamSales, tallyLedger, type LedgerTally, type SaleOutcome } from './testing/clusterLedgerCheck';
-import {
-  cacheProducts,
-  cashSale,
-  openClusterTill,
-  signUpShopOwner,
-  stockShop,
-  type ClusterTill,
-  type ShopOwner,
-  type ShopProduct,
-} from './testing/clusterTill';
+import { cacheProducts, openClusterTill, stockShop, type ClusterTill } from './testing/clusterTill';
+import { cashSale, type ShopProduct } from './testing/cashSale';
+import { signUpShopOwner, type ShopOwner } from '../auth/testing/signUpShopOwner';
 
 const SALES = Number(process.env['CLUSTER_SALES'] ?? 2000);
 const IN_FLIGHT = 8;

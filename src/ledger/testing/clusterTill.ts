@@ -1,13 +1,11 @@
 /**
- * Shops and tills against real backend processes, for the multi-process tests and benchmarks: an
- * owner signed up through the accounts routes, and tills that each hold their own device cache
- * (IndexedDB in memory), callables and ledger, with a link that can be cut and restored.
+ * Tills against real backend processes, for the multi-process tests: each holds its own device
+ * cache (IndexedDB in memory), callables and ledger, with a link that can be cut and restored.
  */
 import { IDBFactory } from 'fake-indexeddb';
 import WebSocket from 'ws';
 import { sessionScopeOf } from '../../core/SessionScope';
 import { TenantModel } from '../../core/model/TenantModel';
-import type { TokenResponse } from '../../platform/auth/model/authWire';
 import { HttpTransport } from '../../platform/docdb/HttpTransport';
 import {
   disableNetwork,
@@ -22,42 +20,9 @@ import {
 } from '../../platform/docdb/docdb';
 import { CallableClient } from '../../platform/functions/CallableClient';
 import { openFunctions } from '../../platform/functions/openFunctions';
-import { Sale } from '../../pos/model/Sale';
-import { SaleItem } from '../../pos/model/SaleItem';
-import { SalePayment } from '../../pos/model/SalePayment';
+import type { ShopOwner } from '../../auth/testing/signUpShopOwner';
 import { LedgerService } from '../LedgerService';
-
-/** A signed-in owner of a new shop, whose token carries the shop's claims. */
-export interface ShopOwner {
-  uid: string;
-  tenantId: string;
-  token: string;
-}
-
-async function postJson(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as Record<string, unknown>;
-  if (!res.ok || answer['error'] !== undefined) throw new Error(`${url}: ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** Signs up `email` on the backend at `url`, makes them the owner of a shop, and refreshes their token for its claims. */
-export async function signUpShopOwner(url: string, email: string): Promise<ShopOwner> {
-  const first = (await postJson(`${url}/v1/auth/signUp`, {
-    email,
-    password: 'correct horse battery',
-  })) as unknown as TokenResponse;
-  const { result } = await postJson(`${url}/v1/fn/registerOwner`, { data: { name: 'Awa' } }, first.idToken);
-  const tenantId = String((result as { tenantId: unknown }).tenantId);
-  const next = (await postJson(`${url}/v1/auth/token`, {
-    refreshToken: first.refreshToken,
-  })) as unknown as TokenResponse;
-  return { uid: first.uid, tenantId, token: next.idToken };
-}
+import type { ShopProduct } from './cashSale';
 
 /** One till: its device database, callables and ledger, on one backend. */
 export interface ClusterTill {
@@ -117,13 +82,6 @@ export function openClusterTill(url: string, name: string, owner: ShopOwner): Cl
   };
 }
 
-/** A product of the test shops: its id, price and starting stock. */
-export interface ShopProduct {
-  id: string;
-  price: number;
-  stock: number;
-}
-
 /** Writes the products through the till (as the owner's device would), then reads them back so its cache holds them. */
 export async function stockShop(till: ClusterTill, owner: ShopOwner, products: readonly ShopProduct[]): Promise<void> {
   for (const p of products) {
@@ -146,28 +104,4 @@ export async function cacheProducts(
   products: readonly ShopProduct[],
 ): Promise<void> {
   for (const p of products) await getDoc(doc(till.db, `tenants/${owner.tenantId}/products/${p.id}`));
-}
-
-/** A cash sale of `lines` (product and quantity) at the products' prices, with a fresh id and receipt number. */
-export function cashSale(id: string, lines: readonly { product: ShopProduct; quantity: number }[]): Sale {
-  const total = lines.reduce((s, l) => s + l.product.price * l.quantity, 0);
-  return new Sale({
-    id,
-    items: lines.map(
-      (l) =>
-        new SaleItem({
-          productId: l.product.id,
-          productName: `Produit ${l.product.id}`,
-          quantity: l.quantity,
-          unitPrice: l.product.price,
-        }),
-    ),
-    subtotal: total,
-    total,
-    payments: [new SalePayment('cash', total)],
-    employeeId: 'owner',
-    receiptNumber: `R-${id}`,
-    activityType: 'boutique',
-    createdAt: new Date(),
-  });
 }
