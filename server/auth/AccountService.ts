@@ -107,6 +107,22 @@ export class AccountService implements TokenVerifier {
     this.accountStandings = new ShortCache(STANDING_CACHE_MS, this.now);
     this.sessionStandings = new ShortCache(STANDING_CACHE_MS, this.now);
     this.employeeRecords = new ShortCache(STANDING_CACHE_MS, this.now);
+    // Every commit the store's feed tells (another process's too) forgets what it changed, so that
+    // a revocation anywhere is seen here as soon as the feed brings it, not a cache lifetime later.
+    o.store.onCommit((e) => {
+      for (const c of e.changes) this.forgetStanding(c.path);
+    });
+  }
+
+  /** Drops the cached standing a change of this document may have altered. */
+  private forgetStanding(path: string): void {
+    const [first, id, sub, subId, rest] = path.split('/');
+    if (id === undefined) return;
+    if (path === accountDocs.accountPath(id)) this.accountStandings.forget(id);
+    else if (path === accountDocs.sessionPath(id)) this.sessionStandings.forget(id);
+    else if (first === 'tenants' && sub === 'employees' && subId !== undefined && rest === undefined) {
+      this.employeeRecords.forget(path);
+    }
   }
 
   /** Creates an e-mail/password account and signs it in; a staff address needs a live invitation code. */

@@ -87,7 +87,11 @@ const SCAN_PAGE = 256;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DOC_COLUMNS = 'path, data, version, create_us, update_us';
 
-/** Version 2: the commits' changed paths, which other processes' change feeds read. */
+/**
+ * Version 2, for several processes: the commits' changed documents, which the other processes'
+ * change feeds read; and, beside the documents, what every process of the server must share:
+ * its generated secrets and its rate limits (see server/auth).
+ */
 const CHANGES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS docdb_changes (
   seq BIGINT PRIMARY KEY,
@@ -96,6 +100,15 @@ CREATE TABLE IF NOT EXISTS docdb_changes (
   docs JSONB NOT NULL
 );
 CREATE INDEX IF NOT EXISTS docdb_changes_time ON docdb_changes (commit_us);
+CREATE TABLE IF NOT EXISTS server_secrets (name TEXT COLLATE "C" PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS server_rate_limits (
+  name TEXT COLLATE "C" NOT NULL,
+  key TEXT COLLATE "C" NOT NULL,
+  hits BIGINT[] NOT NULL,
+  expires_ms BIGINT NOT NULL,
+  PRIMARY KEY (name, key)
+);
+CREATE INDEX IF NOT EXISTS server_rate_limits_expiry ON server_rate_limits (expires_ms);
 `;
 
 const SCHEMA = `
