@@ -37,14 +37,21 @@ export class FileSecretStore implements SecretStore {
 /** Runs one SQL statement and answers its rows. */
 export type SqlRunner = <R extends Record<string, unknown>>(text: string, values?: unknown[]) => Promise<R[]>;
 
-/** Secrets in the server_secrets table (made with the document tables); a value written first wins. */
+/**
+ * Secrets in the server_secrets table (made with the document tables); a value written first wins.
+ * A secret this process kept in its data folder before (a server of one process moved onto
+ * several) is taken over rather than replaced, so that its tokens and codes stay valid.
+ */
 export class PostgresSecretStore implements SecretStore {
-  constructor(private readonly sql: SqlRunner) {}
+  constructor(
+    private readonly sql: SqlRunner,
+    private readonly dataDir: string | null = null,
+  ) {}
 
   async getOrCreate(name: string, create: () => Promise<string>): Promise<string> {
     const found = await this.sql<{ value: string }>('SELECT value FROM server_secrets WHERE name = $1', [name]);
     if (found[0]) return found[0].value;
-    const value = await create();
+    const value = (await this.kept(name)) ?? (await create());
     // Two processes starting together: the second insert does nothing, and both read the first.
     await this.sql('INSERT INTO server_secrets (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING', [
       name,
@@ -52,5 +59,15 @@ export class PostgresSecretStore implements SecretStore {
     ]);
     const stored = await this.sql<{ value: string }>('SELECT value FROM server_secrets WHERE name = $1', [name]);
     return stored[0]!.value;
+  }
+
+  private async kept(name: string): Promise<string | null> {
+    if (this.dataDir === null) return null;
+    try {
+      return (await readFile(path.join(this.dataDir, 'secrets', name), 'utf8')).trim();
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw e;
+    }
   }
 }

@@ -19,7 +19,7 @@ export function sharedAuthState(engine: DocEngine, dataDir: string): SharedAuthS
   if (!(engine instanceof PostgresEngine)) return { secrets: new FileSecretStore(dataDir), limiters: memoryLimiters };
   const sql: SqlRunner = (text, values) => engine.query(text, values);
   return {
-    secrets: new PostgresSecretStore(sql),
+    secrets: new PostgresSecretStore(sql, dataDir),
     limiters: (name, rule, now) => new PostgresRateLimiter(sql, name, rule, now),
   };
 }
