@@ -10,7 +10,6 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import { DocStore, type AnswerLimits } from '../DocStore';
-import type { DocEngine } from '../engines/DocEngine';
 import { registerDocDbRoutes, type DocDbRoutesOptions } from '../registerDocDbRoutes';
 import { FakeTokenVerifier } from './FakeTokenVerifier';
 import { openTestEngine } from './openTestEngine';
@@ -28,29 +27,14 @@ export interface DocDbTestApp {
 export interface DocDbTestAppOptions extends Pick<DocDbRoutesOptions, 'pingIntervalMs' | 'tokenRecheckMs'> {
   /** The store's answer limits (the defaults otherwise). */
   answerLimits?: AnswerLimits;
-  /**
-   * A PostgreSQL database other apps use too (another backend process, in effect); the caller
-   * creates and drops it.
-   */
-  sharedDatabaseUrl?: string;
-}
-
-async function openSharedPostgres(url: string): Promise<DocEngine> {
-  const [{ default: pg }, { PostgresEngine }] = await Promise.all([
-    import('pg'),
-    import('../engines/postgres/PostgresEngine'),
-  ]);
-  return PostgresEngine.open(new pg.Pool({ connectionString: url }));
 }
 
 /** Starts the app on 127.0.0.1 with a fresh database. */
 export async function startDocDbTestApp(options: DocDbTestAppOptions = {}): Promise<DocDbTestApp> {
   process.env['DEBUG_LOG'] ??= 'off';
-  const { answerLimits, sharedDatabaseUrl, ...routeOptions } = options;
+  const { answerLimits, ...routeOptions } = options;
   const dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-it-'));
-  const { engine, dispose } = sharedDatabaseUrl
-    ? { engine: await openSharedPostgres(sharedDatabaseUrl), dispose: async () => undefined }
-    : await openTestEngine(dir);
+  const { engine, dispose } = await openTestEngine(dir);
   const store = answerLimits ? new DocStore(engine, answerLimits) : new DocStore(engine);
   const verifier = new FakeTokenVerifier();
   const app = Fastify({ logger: false });
