@@ -87,7 +87,7 @@ describe('the change feed across processes', () => {
       [first + 3, ['y', null]],
     ]);
     expect(brief(seenByA).map((e) => e[0])).toEqual([first, first + 1, first + 2, first + 3]);
-    const x2 = seenByB[1]!.changes[1]!.after!;
+    const x2 = seenByB.find((e) => e.version === first + 1)!.changes[1]!.after!;
     const stored = (await a.get(`${C}/x`))!;
     expect([x2.version, x2.createTime, x2.updateTime]).toEqual([stored.version, stored.createTime, stored.updateTime]);
   });
