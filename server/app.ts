@@ -23,6 +23,8 @@ export interface AppDeps {
   appDir?: string | undefined;
   /** Reverse proxies whose X-Forwarded-For names the caller (req.ip); none when absent. */
   trustedProxy?: ProxyTrust;
+  /** How often each socket's token is verified again; the listen hub's default otherwise. */
+  tokenRecheckMs?: number;
   /** Mounts the other route families (accounts, functions, dev routes). */
   mount?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -42,7 +44,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } });
-  registerDocDbRoutes(app, { store: deps.store, verifier: deps.verifier });
+  registerDocDbRoutes(app, {
+    store: deps.store,
+    verifier: deps.verifier,
+    ...(deps.tokenRecheckMs !== undefined ? { tokenRecheckMs: deps.tokenRecheckMs } : {}),
+  });
   registerStorageRoutes(app, { verifier: deps.verifier, dataDir: deps.dataDir });
   await deps.mount?.(app);
 

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { buildApp } from './app';
 import { openAccounts } from './auth/openAccounts';
+import { sharedAuthState } from './auth/sharedAuthState';
 import { loadConfig } from './config';
 import { debugLog } from './debugLog';
 import { DocStore } from './docdb/DocStore';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     baseUrl: `http://${config.host}:${config.port}`,
     trustedProxy: config.trustedProxy,
+    shared: sharedAuthState(engine, config.dataDir),
   });
   const created = await seedDefaults(store);
   if (created.length > 0) debugLog('Server', `first start: created ${created.join(', ')}`);

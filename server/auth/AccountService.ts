@@ -107,6 +107,20 @@ export class AccountService implements TokenVerifier {
     this.accountStandings = new ShortCache(STANDING_CACHE_MS, this.now);
     this.sessionStandings = new ShortCache(STANDING_CACHE_MS, this.now);
     this.employeeRecords = new ShortCache(STANDING_CACHE_MS, this.now);
+    // Every commit the store's feed tells (another process's too) forgets the account or session it
+    // changed, so that a revocation anywhere is seen here as soon as the feed brings it. Employee
+    // records keep their few seconds, in every process alike: the sign-in screens read a
+    // deactivated record themselves and say so, which a refused token would cut short.
+    o.store.onCommit((e) => {
+      for (const c of e.changes) this.forgetStanding(c.path);
+    });
+  }
+
+  /** Drops the cached standing of an account or session whose document changed. */
+  private forgetStanding(path: string): void {
+    const id = path.slice(path.indexOf('/') + 1);
+    if (path === accountDocs.accountPath(id)) this.accountStandings.forget(id);
+    else if (path === accountDocs.sessionPath(id)) this.sessionStandings.forget(id);
   }
 
   /** Creates an e-mail/password account and signs it in; a staff address needs a live invitation code. */

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FileSecretStore } from './SecretStore';
 import { IdTokenService } from './IdTokenService';
 
 describe('IdTokenService verification, with verified tokens remembered', () => {
@@ -10,7 +11,7 @@ describe('IdTokenService verification, with verified tokens remembered', () => {
   let now = 1_800_000_000_000;
   beforeAll(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'id-tokens-'));
-    tokens = await IdTokenService.open(dir, undefined, () => now);
+    tokens = await IdTokenService.open(new FileSecretStore(dir), undefined, () => now);
   });
   afterAll(async () => {
     await rm(dir, { recursive: true, force: true });

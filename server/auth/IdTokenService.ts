@@ -1,16 +1,15 @@
 /**
  * Signs and verifies ID tokens (short-lived JWTs carrying the caller's uid and claims).
- * The signing key comes from the ID_TOKEN_PRIVATE_JWK setting or is generated once into
- * <dataDir>/secrets/id-token-key.json (owner-only permissions); it is never logged.
+ * The signing key comes from the ID_TOKEN_PRIVATE_JWK setting or is generated once into the
+ * server's secret store as "id-token-key.json" (see SecretStore); it is never logged.
  * A verified token's caller is kept in memory until the token expires, since a device sends the
  * same token with every request for an hour; what stands behind it (session, account) is the
  * caller's to check on every request.
  */
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { SignJWT, exportJWK, generateKeyPair, importJWK, jwtVerify, type JWK, type CryptoKey } from 'jose';
 import { StatusError } from '../../src/platform/model/StatusError';
 import type { AuthContext, TokenClaims, TokenVerifier } from './AuthContext';
+import type { SecretStore } from './SecretStore';
 
 const ALG = 'EdDSA';
 const ISSUER = 'kavori';
@@ -40,9 +39,9 @@ export class IdTokenService implements TokenVerifier {
     private readonly now: () => number,
   ) {}
 
-  /** Loads the key from the setting or the data folder, generating it on first start; `now` is in milliseconds. */
+  /** Loads the key from the setting or the secret store, generating it on first start; `now` is in milliseconds. */
   static async open(
-    dataDir: string,
+    secrets: SecretStore,
     privateJwk: string | undefined = process.env['ID_TOKEN_PRIVATE_JWK'],
     now: () => number = Date.now,
   ): Promise<IdTokenService> {
@@ -50,16 +49,11 @@ export class IdTokenService implements TokenVerifier {
     if (privateJwk) {
       jwk = JSON.parse(privateJwk) as JWK;
     } else {
-      const file = path.join(dataDir, 'secrets', 'id-token-key.json');
-      try {
-        jwk = JSON.parse(await readFile(file, 'utf8')) as JWK;
-      } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+      const stored = await secrets.getOrCreate('id-token-key.json', async () => {
         const { privateKey } = await generateKeyPair(ALG, { extractable: true, crv: 'Ed25519' });
-        jwk = await exportJWK(privateKey);
-        await mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
-        await writeFile(file, JSON.stringify(jwk), { mode: 0o600, flag: 'wx' });
-      }
+        return JSON.stringify(await exportJWK(privateKey));
+      });
+      jwk = JSON.parse(stored) as JWK;
     }
     const privateKey = (await importJWK(jwk, ALG)) as CryptoKey;
     const { d: _d, ...pub } = jwk;

@@ -1,8 +1,9 @@
 /**
  * In-memory rate limits over a sliding window, per key (a client address, an e-mail, a uid, a pair).
- * Kept in the process only: a restart forgets them, which the stored code cooldowns cover.
+ * Kept in the process only, for a server of one process: a restart forgets them, which the stored
+ * code cooldowns cover. Several processes on one database count in it instead (PostgresRateLimiter).
  */
-import { StatusError } from '../../src/platform/model/StatusError';
+import { tooManyRequests, type RateLimiter } from './RateLimiter';
 
 export interface LimitRule {
   /** Requests allowed per window. */
@@ -12,7 +13,7 @@ export interface LimitRule {
 
 const MAX_KEYS = 100_000;
 
-export class SlidingWindowLimiter {
+export class SlidingWindowLimiter implements RateLimiter {
   private readonly hits = new Map<string, number[]>();
 
   constructor(
@@ -21,7 +22,11 @@ export class SlidingWindowLimiter {
   ) {}
 
   /** Counts one request for the key; false when the key is over its limit (the request is then not counted). */
-  tryHit(key: string): boolean {
+  async tryHit(key: string): Promise<boolean> {
+    return this.tryHitNow(key);
+  }
+
+  private tryHitNow(key: string): boolean {
     const t = this.now();
     const since = t - this.rule.windowMs;
     const list = (this.hits.get(key) ?? []).filter((x) => x > since);
@@ -38,7 +43,7 @@ export class SlidingWindowLimiter {
   }
 
   /** Takes back the key's latest counted request (one that turned out not to count, e.g. a right password). */
-  release(key: string): void {
+  async release(key: string): Promise<void> {
     const list = this.hits.get(key);
     if (!list) return;
     list.pop();
@@ -46,11 +51,7 @@ export class SlidingWindowLimiter {
   }
 
   /** Counts one request, or throws RESOURCE_EXHAUSTED (reason "too-many-requests"). */
-  hit(key: string): void {
-    if (!this.tryHit(key)) {
-      throw new StatusError('RESOURCE_EXHAUSTED', 'Too many requests; try again later.', {
-        reason: 'too-many-requests',
-      });
-    }
+  async hit(key: string): Promise<void> {
+    if (!this.tryHitNow(key)) throw tooManyRequests();
   }
 }

@@ -22,7 +22,9 @@ import type { LimitRule } from './SlidingWindowLimiter';
 import { loadAuthSettings, type AuthSettings } from './authSettings';
 import { loadSecret } from './loadSecret';
 import { LOCAL_OIDC_PATH, localOidcProvider, type LocalOidcProvider } from './localOidcProvider';
-import { rateLimits, type LimitName } from './rateLimits';
+import { memoryLimiters, rateLimits, type LimitName } from './rateLimits';
+import { FileSecretStore } from './SecretStore';
+import type { SharedAuthState } from './sharedAuthState';
 import { registerAuthRoutes } from './registerAuthRoutes';
 import { parseTrustedProxies, type ProxyTrust } from './trustedProxies';
 
@@ -39,6 +41,8 @@ export interface AccountsOptions {
   mailer?: Mailer;
   /** The reverse proxies the backend believes (TRUSTED_PROXY); none by default. */
   trustedProxy?: ProxyTrust;
+  /** Where generated secrets and rate limits live; the data folder and memory by default (one process). */
+  shared?: SharedAuthState;
 }
 
 export interface Accounts {
@@ -64,7 +68,8 @@ export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
   const settings = o.settings ?? loadAuthSettings();
   const now = o.now ?? Date.now;
   const trustedProxy = o.trustedProxy ?? parseTrustedProxies(undefined);
-  const idTokens = await IdTokenService.open(o.dataDir, process.env['ID_TOKEN_PRIVATE_JWK'], now);
+  const shared = o.shared ?? { secrets: new FileSecretStore(o.dataDir), limiters: memoryLimiters };
+  const idTokens = await IdTokenService.open(shared.secrets, process.env['ID_TOKEN_PRIVATE_JWK'], now);
   const localOidc =
     settings.google || !settings.devRoutes
       ? null
@@ -94,8 +99,8 @@ export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
     ...(outbox && settings.devRoutes ? [DEV_OUTBOX_PATH] : []),
     ...(localOidc ? [LOCAL_OIDC_PATH] : []),
   ];
-  const codes = new EmailCodes({ secret: await loadSecret(o.dataDir, 'code-hmac-key', settings.codeSecret), now });
-  const limits = rateLimits(o.limits, now);
+  const codes = new EmailCodes({ secret: await loadSecret(shared.secrets, 'code-hmac-key', settings.codeSecret), now });
+  const limits = rateLimits(o.limits, now, shared.limiters);
   const functionDeps: FunctionDeps = { store: o.store, accounts: service, codes, mailer, limits, now };
 
   const publicConfig = async (): Promise<AuthPublicConfig> => {

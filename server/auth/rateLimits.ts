@@ -1,4 +1,5 @@
 /** The rate limits of the accounts service and the public functions, with their defaults. */
+import type { RateLimiter } from './RateLimiter';
 import { SlidingWindowLimiter, type LimitRule } from './SlidingWindowLimiter';
 
 export type LimitName =
@@ -31,16 +32,22 @@ const DEFAULTS: Record<LimitName, LimitRule> = {
   contactEmail: { max: 1, windowMs: 10 * MINUTE },
 };
 
-export type RateLimits = Record<LimitName, SlidingWindowLimiter>;
+export type RateLimits = Record<LimitName, RateLimiter>;
+
+/** Builds the limiter of one limit: in memory for one process, in the database for several. */
+export type LimiterFactory = (name: LimitName, rule: LimitRule, now: () => number) => RateLimiter;
+
+export const memoryLimiters: LimiterFactory = (_name, rule, now) => new SlidingWindowLimiter(rule, now);
 
 /** One limiter per name, each rule overridable (tests lift them, a busy shop's router may too). */
 export function rateLimits(
   overrides: Partial<Record<LimitName, LimitRule>> = {},
   now: () => number = Date.now,
+  make: LimiterFactory = memoryLimiters,
 ): RateLimits {
   const out = {} as RateLimits;
   for (const name of Object.keys(DEFAULTS) as LimitName[]) {
-    out[name] = new SlidingWindowLimiter(overrides[name] ?? DEFAULTS[name], now);
+    out[name] = make(name, overrides[name] ?? DEFAULTS[name], now);
   }
   return out;
 }

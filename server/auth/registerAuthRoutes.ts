@@ -87,9 +87,9 @@ async function underPasswordLimits<T>(
   check: () => Promise<T>,
 ): Promise<T> {
   const pair = `${account}\n${ip}`;
-  limits.signInPair.hit(pair);
-  if (!limits.signInAccount.tryHit(account)) {
-    limits.signInPair.release(pair);
+  await limits.signInPair.hit(pair);
+  if (!(await limits.signInAccount.tryHit(account))) {
+    await limits.signInPair.release(pair);
     throw authError('too-many-requests', 'Too many failed sign-ins on this account; try again later.');
   }
   let wrong = false;
@@ -100,8 +100,8 @@ async function underPasswordLimits<T>(
     throw e;
   } finally {
     if (!wrong) {
-      limits.signInPair.release(pair);
-      limits.signInAccount.release(account);
+      await limits.signInPair.release(pair);
+      await limits.signInAccount.release(account);
     }
   }
 }
@@ -116,21 +116,21 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
 
   const handlers: { [R in AuthRouteName]: Handler<R> } = {
     signUp: async (b, req) => {
-      limits.signUpIp.hit(req.ip);
+      await limits.signUpIp.hit(req.ip);
       return accounts.signUp(b.email, b.password, b.inviteCode);
     },
     signInWithPassword: async (b, req) => {
-      limits.signInIp.hit(req.ip);
+      await limits.signInIp.hit(req.ip);
       return underPasswordLimits(limits, accountRules.normalizeEmail(b.email), req.ip, () =>
         accounts.signInWithPassword(b.email, b.password),
       );
     },
     signInWithIdp: async (b, req) => {
-      limits.signInIp.hit(req.ip);
+      await limits.signInIp.hit(req.ip);
       return accounts.signInWithGoogle(b.idToken, b.nonce);
     },
     token: async (b, req) => {
-      limits.refreshIp.hit(req.ip);
+      await limits.refreshIp.hit(req.ip);
       return accounts.refresh(b.refreshToken);
     },
     signOut: async (b) => {
@@ -139,7 +139,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     },
     lookup: async (_b, _req, auth) => ({ user: await accounts.lookup(auth!) }),
     reauthenticate: async (b, req, auth) => {
-      limits.signInIp.hit(req.ip);
+      await limits.signInIp.hit(req.ip);
       return underPasswordLimits(limits, `uid:${auth!.uid}`, req.ip, () => accounts.reauthenticate(auth!, b.password));
     },
     updatePassword: async (b, _req, auth) => accounts.updatePassword(auth!, b.newPassword),

@@ -3,9 +3,12 @@
  * optimistic transactions over one engine, and the in-process change feed that live listeners
  * follow. It checks shapes, never access: the HTTP routes apply the rules first, and server code
  * (callable functions, auth) writes as itself.
+ *
+ * The change feed tells this process's commits as they are answered and, on an engine that several
+ * processes share, the other processes' commits as the engine reads them (a little later, in their
+ * own sequence order): a listener sees versions of either kind, not always in one rising order.
  */
 import { StatusError } from '../../src/platform/model/StatusError';
-import type { Timestamp } from '../../src/platform/docdb/model/Timestamp';
 import { assertDocumentPath } from '../../src/platform/docdb/model/paths';
 import {
   DOCUMENT_ID,
@@ -32,20 +35,15 @@ import type {
   CollectionScope,
   CommitInput,
   CommitOutcome,
-  DocChange,
+  CommitRecord,
   DocEngine,
   Prefilter,
   ReadOptions,
   StoredDoc,
 } from './engines/DocEngine';
 
-/** One applied commit as the change feed tells it. */
-export interface CommitEvent {
-  /** The commit's sequence number: every document it wrote now has this version. */
-  version: number;
-  commitTime: Timestamp;
-  changes: DocChange[];
-}
+/** One applied commit that changed documents, as the change feed tells it (this process's or another's). */
+export type CommitEvent = CommitRecord;
 
 export type CommitListener = (event: CommitEvent) => void;
 
@@ -226,7 +224,10 @@ export class DocStore {
     readonly engine: DocEngine,
     /** The most one query answer holds (also for server code: a bigger read pages). */
     readonly limits: AnswerLimits = DEFAULT_ANSWER_LIMITS,
-  ) {}
+  ) {
+    // Lives as long as the engine, which stops following when it closes.
+    engine.followOthers?.((e) => this.publish(e));
+  }
 
   /** One document, or null when it does not exist. */
   async get(path: string): Promise<StoredDoc | null> {

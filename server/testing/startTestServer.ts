@@ -17,9 +17,11 @@ import type { LimitRule } from '../auth/SlidingWindowLimiter';
 import { loadAuthSettings } from '../auth/authSettings';
 import { accountDocs } from '../auth/accountDocs';
 import { openAccounts, type Accounts } from '../auth/openAccounts';
+import { sharedAuthState } from '../auth/sharedAuthState';
 import type { LimitName } from '../auth/rateLimits';
 import { parseTrustedProxies } from '../auth/trustedProxies';
 import { DocStore } from '../docdb/DocStore';
+import type { DocEngine } from '../docdb/engines/DocEngine';
 import type { SqliteEngineOptions } from '../docdb/engines/sqlite/SqliteEngine';
 import { openTestEngine } from '../docdb/testing/openTestEngine';
 import type { Mailer } from '../mail/Mailer';
@@ -52,6 +54,13 @@ export interface TestServerOptions {
   mailer?: Mailer;
   /** Options of the SQLite engine (benchmarks count its statements). */
   engine?: SqliteEngineOptions;
+  /**
+   * A PostgreSQL database another test server uses too: the two stand for two processes of one
+   * backend. The caller creates and drops it.
+   */
+  sharedDatabaseUrl?: string;
+  /** How often each socket's token is verified again (the server's default otherwise). */
+  tokenRecheckMs?: number;
 }
 
 const LIFTED: LimitRule = { max: 100_000, windowMs: 60_000 };
@@ -78,12 +87,22 @@ export async function freePort(): Promise<number> {
   });
 }
 
+async function openSharedPostgres(url: string): Promise<DocEngine> {
+  const [{ default: pg }, { PostgresEngine }] = await Promise.all([
+    import('pg'),
+    import('../docdb/engines/postgres/PostgresEngine'),
+  ]);
+  return PostgresEngine.open(new pg.Pool({ connectionString: url }));
+}
+
 export async function startTestServer(o: TestServerOptions = {}): Promise<TestServer> {
   process.env['DEBUG_LOG'] ??= 'off';
   const dataDir = o.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'kavori-test-')));
   const port = o.port ?? (await freePort());
   const url = `http://127.0.0.1:${port}`;
-  const { engine, dispose: disposeEngine } = await openTestEngine(dataDir, o.engine);
+  const { engine, dispose: disposeEngine } = o.sharedDatabaseUrl
+    ? { engine: await openSharedPostgres(o.sharedDatabaseUrl), dispose: async () => undefined }
+    : await openTestEngine(dataDir, o.engine);
   const store = new DocStore(engine);
   let offset = 0;
   const now = (): number => Date.now() + offset;
@@ -97,6 +116,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
     limits: { ...Object.fromEntries(LIMIT_NAMES.map((n) => [n, LIFTED])), ...o.limits },
     ...(o.mailer ? { mailer: o.mailer } : {}),
     trustedProxy,
+    shared: sharedAuthState(engine, dataDir),
   });
   await seedDefaults(store);
   const app: FastifyInstance = await buildApp({
@@ -104,6 +124,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
     verifier: accounts.service,
     dataDir,
     trustedProxy,
+    ...(o.tokenRecheckMs !== undefined ? { tokenRecheckMs: o.tokenRecheckMs } : {}),
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: '127.0.0.1', port });

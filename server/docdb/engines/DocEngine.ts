@@ -58,6 +58,20 @@ export interface DocChange {
   after: StoredDoc | null;
 }
 
+/** A document as a commit left it (null: deleted), as the change feed tells it. */
+export interface FeedChange {
+  path: string;
+  after: StoredDoc | null;
+}
+
+/** One commit that changed documents, as the change feed tells it. */
+export interface CommitRecord {
+  /** The commit's sequence number: every document it wrote has this version. */
+  version: number;
+  commitTime: Timestamp;
+  changes: FeedChange[];
+}
+
 export type CommitOutcome =
   /** `version` is the commit's sequence number, the version of every document it wrote (the last one when it wrote none). */
   | { outcome: 'applied'; commitTime: Timestamp; version: number; changes: DocChange[] }
@@ -139,5 +153,11 @@ export interface DocEngine {
   priorOutcome(input: Pick<CommitInput, 'batchId' | 'operationKey'>): Promise<CommitOutcome | null>;
   /** Highest commit sequence number so far. */
   lastVersion(): Promise<number>;
+  /**
+   * Tells `listener` the commits that other engines (other processes) make on the same storage
+   * after this one opened, each once and in sequence order, never this engine's own; absent for an
+   * engine that only one process opens.
+   */
+  followOthers?(listener: (commit: CommitRecord) => void): () => void;
   close(): Promise<void>;
 }

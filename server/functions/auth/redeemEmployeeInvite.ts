@@ -17,7 +17,7 @@ import { inviteRefusalError } from './inviteRefusalError';
 export const redeemEmployeeInvite = userFunction(authCallables.redeemEmployeeInvite, async (ctx) => {
   const { uid } = ctx.auth;
   const { code, phone } = ctx.data;
-  ctx.limits.publicIp.hit(ctx.ip);
+  await ctx.limits.publicIp.hit(ctx.ip);
   const now = ctx.accounts.timestamp();
   const out = await ctx.store.runTransaction(async (tx) => {
     const r = await readInvite(tx, code);

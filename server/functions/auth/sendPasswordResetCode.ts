@@ -10,8 +10,8 @@ import { publicFunction } from '../defineFunction';
  */
 export const sendPasswordResetCode = publicFunction(authCallables.sendPasswordResetCode, async (ctx) => {
   const { email } = ctx.data;
-  ctx.limits.publicIp.hit(ctx.ip);
-  ctx.limits.codeAccount.hit(`reset:${email}`);
+  await ctx.limits.publicIp.hit(ctx.ip);
+  await ctx.limits.codeAccount.hit(`reset:${email}`);
   const account = await ctx.accounts.findByEmail(email);
   const code = await ctx.store.runTransaction((tx) => ctx.codes.draw(tx, 'reset', email));
   const deliver = account !== null && !accountRules.isStaffEmail(email, ctx.accounts.staffEmailDomain);

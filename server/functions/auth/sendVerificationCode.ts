@@ -8,8 +8,8 @@ import { userFunction } from '../defineFunction';
 /** Sends a new code unless the address is verified already or a code went out less than a minute ago. */
 export const sendVerificationCode = userFunction(authCallables.sendVerificationCode, async (ctx) => {
   const { uid } = ctx.auth;
-  ctx.limits.codeIp.hit(ctx.ip);
-  ctx.limits.codeAccount.hit(`verify:${uid}`);
+  await ctx.limits.codeIp.hit(ctx.ip);
+  await ctx.limits.codeAccount.hit(`verify:${uid}`);
   const account = await ctx.accounts.getAccount(uid);
   if (!account) throw new StatusError('NOT_FOUND', 'The account no longer exists.');
   if (!account.email || accountRules.isStaffEmail(account.email, ctx.accounts.staffEmailDomain)) {

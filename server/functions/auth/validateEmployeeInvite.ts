@@ -8,7 +8,7 @@ import { inviteRefusalError } from './inviteRefusalError';
 
 /** Answers only the employee's name and role, so that the employee records stay closed to visitors. */
 export const validateEmployeeInvite = publicFunction(authCallables.validateEmployeeInvite, async (ctx) => {
-  ctx.limits.publicIp.hit(ctx.ip);
+  await ctx.limits.publicIp.hit(ctx.ip);
   const r = await readInvite(ctx.store, ctx.data.code);
   const refusal = checkInvite(r.invite, r.employee, ctx.now(), ctx.auth?.uid ?? null);
   if (refusal) throw inviteRefusalError(refusal);

@@ -7,7 +7,7 @@ import { publicFunction } from '../defineFunction';
 /** The code proves the mailbox, so the address also counts as verified afterwards. */
 export const validatePasswordResetCode = publicFunction(authCallables.validatePasswordResetCode, async (ctx) => {
   const { email, code, newPassword } = ctx.data;
-  ctx.limits.publicIp.hit(ctx.ip);
+  await ctx.limits.publicIp.hit(ctx.ip);
   // Hashed before the transaction: it costs ~50 ms and a retried transaction must not pay it twice.
   const passwordHash = await ctx.accounts.hasher.hash(newPassword);
   const out = await ctx.store.runTransaction(async (tx) => {

@@ -6,7 +6,7 @@ import { userFunction } from '../defineFunction';
 /** On the right code the account is verified; a super-administrator's profile then shows the role too. */
 export const validateVerificationCode = userFunction(authCallables.validateVerificationCode, async (ctx) => {
   const { uid } = ctx.auth;
-  ctx.limits.publicIp.hit(ctx.ip);
+  await ctx.limits.publicIp.hit(ctx.ip);
   const verdict = await ctx.store.runTransaction(async (tx) => {
     const account = await ctx.accounts.readAccountTx(tx, uid);
     if (!account) throw new StatusError('NOT_FOUND', 'The account no longer exists.');

@@ -32,13 +32,13 @@ async function teamAddress(store: DocStore): Promise<string | null> {
  * too; the e-mail limit only counts requests that would be recorded.
  */
 export const sendContactEmail = publicFunction(showcaseCallables.sendContactEmail, async (ctx) => {
-  if (!ctx.limits.contactIp.tryHit(ctx.ip)) throw throttled();
+  if (!(await ctx.limits.contactIp.tryHit(ctx.ip))) throw throttled();
   const parsed = contactRequestSchema.safeParse(ctx.data);
   if (!parsed.success) {
     throw new StatusError('INVALID_ARGUMENT', parsed.error.issues[0]?.message ?? 'Demande invalide.');
   }
   const request = parsed.data;
-  if (!ctx.limits.contactEmail.tryHit(request.email.toLowerCase())) throw throttled();
+  if (!(await ctx.limits.contactEmail.tryHit(request.email.toLowerCase()))) throw throttled();
   const path = `leads/${autoId()}`;
   await ctx.store.commit({
     writes: [

@@ -22,7 +22,9 @@ async function freshEngine(): Promise<PostgresEngine> {
   const engine = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
   const c = new pg.Client({ connectionString: db.url });
   await c.connect();
-  await c.query('TRUNCATE docdb_docs, docdb_batches, docdb_op_keys; UPDATE docdb_meta SET seq = 0, last_us = 0');
+  await c.query(
+    'TRUNCATE docdb_docs, docdb_batches, docdb_op_keys, docdb_changes; UPDATE docdb_meta SET seq = 0, last_us = 0',
+  );
   await c.end();
   return engine;
 }

@@ -14,12 +14,18 @@
  * counter row would fail on every concurrent one and retry. Serialization failures and deadlocks
  * (from anything else touching these tables) are retried a few times with a jittered backoff;
  * refusals are not.
+ *
+ * Several processes: each commit that changes documents also writes its row of docdb_changes (the
+ * documents as it left them) and NOTIFYs its sequence number, in the same transaction, so that the other processes' change feeds
+ * (PostgresChangeFeed) tell their listeners of it.
  */
+import { randomBytes } from 'node:crypto';
 import type { Pool, QueryResult, QueryResultRow } from 'pg';
 import { debugLog } from '../../../debugLog';
 import { groupIndexedCollections } from '../groupIndexedCollections';
 import { indexedFields } from '../indexedFields';
 import { storageFullError } from '../storageFullError';
+import { COMMIT_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
@@ -29,6 +35,7 @@ import type {
   CollectionScope,
   CommitInput,
   CommitOutcome,
+  CommitRecord,
   DocChange,
   DocEngine,
   PendingCommit,
@@ -56,6 +63,8 @@ export interface PostgresEngineOptions {
   clockMicros?: () => number;
   /** Attempts of a commit that keeps failing to serialize; 8 unless a test says otherwise. */
   maxAttempts?: number;
+  /** How often the feed of other processes' commits reads without a notification; 500 ms. */
+  feedPollMs?: number;
 }
 
 interface DocRow {
@@ -72,11 +81,35 @@ interface PathState {
   deleted: boolean;
 }
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
 const SCAN_PAGE = 256;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DOC_COLUMNS = 'path, data, version, create_us, update_us';
+
+/**
+ * Version 2, for several processes: the commits' changed documents, which the other processes'
+ * change feeds read; and, beside the documents, what every process of the server must share:
+ * its generated secrets and its rate limits (see server/auth).
+ */
+const CHANGES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS docdb_changes (
+  seq BIGINT PRIMARY KEY,
+  commit_us BIGINT NOT NULL,
+  origin TEXT NOT NULL,
+  docs JSONB NOT NULL
+);
+CREATE INDEX IF NOT EXISTS docdb_changes_time ON docdb_changes (commit_us);
+CREATE TABLE IF NOT EXISTS server_secrets (name TEXT COLLATE "C" PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS server_rate_limits (
+  name TEXT COLLATE "C" NOT NULL,
+  key TEXT COLLATE "C" NOT NULL,
+  hits BIGINT[] NOT NULL,
+  expires_ms BIGINT NOT NULL,
+  PRIMARY KEY (name, key)
+);
+CREATE INDEX IF NOT EXISTS server_rate_limits_expiry ON server_rate_limits (expires_ms);
+`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS docdb_schema (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
@@ -100,13 +133,20 @@ CREATE TABLE IF NOT EXISTS docdb_batches (
 );
 CREATE INDEX IF NOT EXISTS docdb_batches_created ON docdb_batches (created_us);
 CREATE TABLE IF NOT EXISTS docdb_op_keys (key TEXT COLLATE "C" PRIMARY KEY, commit_us BIGINT NOT NULL);
-`;
+${CHANGES_SCHEMA}`;
 
 /**
  * Steps from a stored schema version to the next, by the version they start from; the tables above
  * are version 1. A later change adds its step here and raises SCHEMA_VERSION.
  */
-const MIGRATIONS: ReadonlyMap<number, (client: PgClient) => Promise<void>> = new Map();
+const MIGRATIONS: ReadonlyMap<number, (client: PgClient) => Promise<void>> = new Map([
+  [
+    1,
+    async (client: PgClient) => {
+      await client.query(CHANGES_SCHEMA);
+    },
+  ],
+]);
 
 function sqlText(text: string): string {
   return `'${text.replace(/'/g, "''")}'`;
@@ -144,6 +184,17 @@ function storedJson(data: DocData): string {
       ? { [TYPE_KEY]: 'timestamp', seconds: held.seconds, nanoseconds: held.nanoseconds }
       : value;
   });
+}
+
+/** A commit's row of docdb_changes, built from the stored JSON already made for its writes. */
+function changedDocsJson(changes: readonly DocChange[], puts: readonly { path: string; json: string }[]): string {
+  const put = new Map(puts.map((p) => [p.path, p.json]));
+  const items = changes.map((ch) => {
+    const json = put.get(ch.path) ?? 'null';
+    const created = ch.after ? ch.after.createTime.toMicros() : 0;
+    return `{"p":${JSON.stringify(ch.path)},"d":${json},"c":${created}}`;
+  });
+  return `[${items.join(',')}]`;
 }
 
 function toStoredDoc(row: DocRow): StoredDoc {
@@ -278,6 +329,9 @@ export class PostgresEngine implements DocEngine {
   readonly name = 'postgres';
   private readonly clock: () => number;
   private readonly maxAttempts: number;
+  /** Written into this instance's rows of docdb_changes, so that its own feed skips them. */
+  private readonly origin = randomBytes(12).toString('base64url');
+  private feed: PostgresChangeFeed | null = null;
 
   private constructor(
     private readonly pool: PgPool,
@@ -301,6 +355,14 @@ export class PostgresEngine implements DocEngine {
     try {
       await preparePostgresSchema(client);
       await client.query('DELETE FROM docdb_batches WHERE created_us < $1', [engine.clock() - BATCH_ID_RETENTION_US]);
+      const { rows } = await client.query<{ seq: string }>('SELECT seq FROM docdb_meta WHERE id = 1');
+      engine.feed = new PostgresChangeFeed({
+        pool: engine.pool,
+        origin: engine.origin,
+        startSeq: Number(rows[0]!.seq),
+        pollMs: options.feedPollMs ?? 500,
+        clockMicros: engine.clock,
+      });
     } finally {
       client.release();
     }
@@ -449,8 +511,22 @@ export class PostgresEngine implements DocEngine {
     return Number(rows[0]!.seq);
   }
 
-  /** Ends the pool once the commits under way have finished; the engine is unusable afterwards. */
+  /** Follows the commits other processes make on this database after the engine opened; see PostgresChangeFeed. */
+  followOthers(listener: (commit: CommitRecord) => void): () => void {
+    return this.feed!.subscribe(listener);
+  }
+
+  /**
+   * Runs one statement on a connection of the pool, for the server's other shared tables (rate
+   * limits, secrets, files) that live beside the documents.
+   */
+  async query<R extends QueryResultRow = QueryResultRow>(text: string, values?: unknown[]): Promise<R[]> {
+    return (await this.withClient((c) => c.query<R>(text, values))).rows;
+  }
+
+  /** Stops the feed, then ends the pool once the commits under way have finished; the engine is unusable afterwards. */
   async close(): Promise<void> {
+    await this.feed?.close();
     await this.pool.end();
   }
 
@@ -582,6 +658,16 @@ export class PostgresEngine implements DocEngine {
       await c.query('INSERT INTO docdb_op_keys (key, commit_us) VALUES ($1, $2)', [input.operationKey, nowUs]);
     }
     const applied = changes.length > 0 ? version : seq;
+    if (changes.length > 0) {
+      await c.query('INSERT INTO docdb_changes (seq, commit_us, origin, docs) VALUES ($1, $2, $3, $4::jsonb)', [
+        version,
+        nowUs,
+        this.origin,
+        changedDocsJson(changes, puts),
+      ]);
+      // Delivered at COMMIT only, and only if it commits.
+      await c.query(`SELECT pg_notify('${COMMIT_CHANNEL}', $1)`, [String(version)]);
+    }
     await c.query('UPDATE docdb_meta SET seq = $1, last_us = $2 WHERE id = 1', [applied, nowUs]);
     return { outcome: 'applied', commitTime, version: applied, changes };
   }

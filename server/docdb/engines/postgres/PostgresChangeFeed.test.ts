@@ -1,0 +1,116 @@
+import pg from 'pg';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FieldValue } from '../../../../src/platform/docdb/model/values';
+import { DocStore, type CommitEvent } from '../../DocStore';
+import { PostgresEngine, type PostgresEngineOptions } from './PostgresEngine';
+import { testDatabase } from './testing/testDatabase';
+import type { TestDatabase } from './testing/throwawayPostgres';
+
+let db: TestDatabase;
+const open: PostgresEngine[] = [];
+beforeAll(async () => {
+  db = await testDatabase();
+});
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((e) => e.close()));
+});
+afterAll(async () => {
+  await db?.drop();
+});
+
+const C = 'tenants/t1/items';
+
+/** Two stores on two engines over one database: two backend processes. */
+async function twoProcesses(b: PostgresEngineOptions = {}): Promise<{ a: DocStore; b: DocStore }> {
+  const ea = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
+  const eb = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }), b);
+  open.push(ea, eb);
+  return { a: new DocStore(ea), b: new DocStore(eb) };
+}
+
+function record(store: DocStore): CommitEvent[] {
+  const events: CommitEvent[] = [];
+  store.onCommit((e) => events.push(e));
+  return events;
+}
+
+async function until(what: string, ok: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await ok())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Each event as [version, [path tail, data or null]...]. */
+const brief = (events: CommitEvent[]) =>
+  events.map((e) => [e.version, ...e.changes.map((c) => [c.path.split('/').pop(), c.after?.data ?? null])]);
+
+async function sql<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<R[]> {
+  const c = new pg.Client({ connectionString: db.url });
+  await c.connect();
+  try {
+    return (await c.query<R>(text, values)).rows;
+  } finally {
+    await c.end();
+  }
+}
+
+/** The backends holding a LISTEN (the feed's dedicated connections). */
+const listeners = () => sql<{ pid: number }>(`SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN %'`);
+
+describe('the change feed across processes', () => {
+  it("tells one process the other's commits, in order and once each, and its own once", async () => {
+    const { a, b } = await twoProcesses();
+    const seenByB = record(b);
+    const seenByA = record(a);
+    const v1 = (await a.commit({ writes: [{ op: 'set', path: `${C}/x`, data: { n: 1 } }] })) as { version: number };
+    await a.commit({
+      writes: [
+        { op: 'set', path: `${C}/y`, data: { n: 2 } },
+        { op: 'update', path: `${C}/x`, fields: { n: FieldValue.increment(1) } },
+      ],
+    });
+    await b.commit({ writes: [{ op: 'set', path: `${C}/z`, data: { n: 3 } }] });
+    await a.commit({ writes: [{ op: 'delete', path: `${C}/y` }] });
+    await until('the deletion on B', () => seenByB.length === 4);
+    // Give a duplicate every chance to arrive: a poll and a notification both read after this.
+    await new Promise((r) => setTimeout(r, 700));
+    const first = v1.version;
+    // B's own commit is told as it is answered, A's as B's feed reads them: in A's order among themselves.
+    const fromA = seenByB.filter((e) => e.version !== first + 2).map((e) => e.version);
+    expect(fromA).toEqual([first, first + 1, first + 3]);
+    expect(brief([...seenByB].sort((x, y) => x.version - y.version))).toEqual([
+      [first, ['x', { n: 1 }]],
+      [first + 1, ['y', { n: 2 }], ['x', { n: 2 }]],
+      [first + 2, ['z', { n: 3 }]],
+      [first + 3, ['y', null]],
+    ]);
+    expect(brief(seenByA).map((e) => e[0])).toEqual([first, first + 1, first + 2, first + 3]);
+    const x2 = seenByB.find((e) => e.version === first + 1)!.changes[1]!.after!;
+    const stored = (await a.get(`${C}/x`))!;
+    expect([x2.version, x2.createTime, x2.updateTime]).toEqual([stored.version, stored.createTime, stored.updateTime]);
+  });
+
+  it('catches up after its LISTEN connection is killed, and hears notifications again once back', async () => {
+    // A poll too slow to matter here: only the reconnection can bring these commits.
+    const { a, b } = await twoProcesses({ feedPollMs: 600_000 });
+    const seenByB = record(b);
+    await until('the LISTEN connection', async () => (await listeners()).length === 2);
+    await a.commit({ writes: [{ op: 'set', path: `${C}/before`, data: { n: 1 } }] });
+    await until('the first commit on B', () => seenByB.length === 1);
+    const pids = (await listeners()).map((r) => r.pid);
+    await sql('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [pids]);
+    await a.commit({ writes: [{ op: 'set', path: `${C}/while`, data: { n: 2 } }] });
+    await until('the commit made while B was cut off', () => seenByB.length === 2);
+    await until('both LISTEN connections back', async () => (await listeners()).length === 2);
+    await a.commit({ writes: [{ op: 'set', path: `${C}/after`, data: { n: 3 } }] });
+    await until('the commit made after', () => seenByB.length === 3);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(brief(seenByB).map((e) => e[1])).toEqual([
+      ['before', { n: 1 }],
+      ['while', { n: 2 }],
+      ['after', { n: 3 }],
+    ]);
+  });
+});
