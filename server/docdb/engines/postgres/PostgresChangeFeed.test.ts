@@ -56,8 +56,9 @@ async function sql<R extends pg.QueryResultRow>(text: string, values?: unknown[]
   }
 }
 
-/** The backends holding a LISTEN (the feed's dedicated connections). */
-const listeners = () => sql<{ pid: number }>(`SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN %'`);
+/** The backends holding a LISTEN on this file's database (other files run their own feeds beside it). */
+const listeners = () =>
+  sql<{ pid: number }>(`SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN %' AND datname = current_database()`);
 
 describe('the change feed across processes', () => {
   it("tells one process the other's commits, in order and once each, and its own once", async () => {
