@@ -13,38 +13,42 @@ const LOCALE_NAMES: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The subsystem files each language's texts are cut into ("pos" is fr/pos.ts, en/pos.ts…). */
-export type TranslationArea =
-  | 'admin'
-  | 'app'
-  | 'auth'
-  | 'catalogue'
-  | 'common'
-  | 'customers'
-  | 'documents'
-  | 'employees'
-  | 'ledger'
-  | 'pharmacy'
-  | 'pos'
-  | 'purchasing'
-  | 'reports'
-  | 'restaurant'
-  | 'settings'
-  | 'showcase'
-  | 'stock'
-  | 'sync';
+const EVERY_AREA = [
+  'admin',
+  'app',
+  'auth',
+  'catalogue',
+  'common',
+  'customers',
+  'documents',
+  'employees',
+  'ledger',
+  'pharmacy',
+  'pos',
+  'purchasing',
+  'reports',
+  'restaurant',
+  'settings',
+  'showcase',
+  'stock',
+  'sync',
+] as const;
 
-// Each file is its own chunk, fetched when a route that draws its texts first opens, in the
-// active language only; the service worker keeps them all for offline use.
-const FILES = import.meta.glob<Readonly<Record<string, TranslationTable>>>('./{fr,en,ar}/*.ts');
+export type TranslationArea = (typeof EVERY_AREA)[number];
 
+const LANGUAGES: ReadonlySet<string> = new Set(Object.keys(LOCALE_NAMES));
+
+// Each file is its own chunk (the bundler turns this import into one per file), fetched when a route
+// that draws its texts first opens, in the active language only; the service worker keeps them all
+// for offline use. A plain import, not a bundler-only glob, so that tools running the sources
+// (benchmarks) load them too.
 function loaderOf(language: string, area: string): (() => Promise<TranslationTable>) | undefined {
-  const load = FILES[`./${language}/${area}.ts`];
-  return load && (() => load().then((m): TranslationTable => Object.assign({}, ...Object.values(m))));
+  if (!LANGUAGES.has(language) || !(EVERY_AREA as readonly string[]).includes(area)) return undefined;
+  return () =>
+    import(`./${language}/${area}.ts`).then(
+      (m: Readonly<Record<string, TranslationTable>>): TranslationTable => Object.assign({}, ...Object.values(m)),
+    );
 }
-
-const EVERY_AREA: readonly TranslationArea[] = Object.keys(FILES)
-  .map((p) => /^\.\/fr\/(\w+)\.ts$/.exec(p)?.[1])
-  .filter((a): a is TranslationArea => a !== undefined);
 
 /** What every page draws (the shell, the notices, the dialogs, the offline banner): loaded with the language itself. */
 const FIRST_AREAS: readonly TranslationArea[] = ['common', 'app', 'sync'];
