@@ -45,8 +45,8 @@ const LANGUAGES: ReadonlySet<string> = new Set(Object.keys(LOCALE_NAMES));
 function loaderOf(language: string, area: string): (() => Promise<TranslationTable>) | undefined {
   if (!LANGUAGES.has(language) || !(EVERY_AREA as readonly string[]).includes(area)) return undefined;
   return () =>
-    import(`./${language}/${area}.ts`).then(
-      (m: Readonly<Record<string, TranslationTable>>): TranslationTable => Object.assign({}, ...Object.values(m)),
+    import(`./${language}/${area}.ts`).then((m: Readonly<Record<string, TranslationTable>>): TranslationTable =>
+      Object.assign({}, ...Object.values(m)),
     );
 }
 
