@@ -294,8 +294,9 @@ export class DocStore {
   /**
    * Runs `fn` as an optimistic transaction: its reads record versions, its writes are buffered and
    * committed with those versions as preconditions; on a conflict `fn` runs again at once (5 retries,
-   * one retrying transaction at a time, alone on the engine when it offers `exclusively`), then ABORTED. Its reads see commits not yet durable, so it
-   * answers (its result or its refusal) only once what it read is durable.
+   * one retrying transaction at a time, alone on the engine when it offers `exclusively`), then
+   * ABORTED. Its reads see commits not yet durable, so it answers (its result or its refusal) only
+   * once what it read is durable.
    */
   async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     for (let attempt = 1; ; attempt++) {

@@ -442,8 +442,15 @@ export class PostgresEngine implements DocEngine {
    */
   async exclusively<T>(body: () => Promise<T>): Promise<T> {
     if (this.openSection()) throw new Error('An exclusive section cannot open another one.');
-    return this.withClient(async (client) => {
-      const s: Section = { client, open: true, landings: [], commits: Promise.resolve(), cursors: 0 };
+    const client = await this.pool.connect();
+    // Kept unless it cannot roll back: the body's own throw says nothing of the connection.
+    let lost: Error | null = null;
+    const onError = (e: Error) => {
+      lost = e;
+    };
+    client.on('error', onError);
+    const s: Section = { client, open: true, landings: [], commits: Promise.resolve(), cursors: 0 };
+    try {
       let result: T;
       try {
         await client.query('BEGIN ISOLATION LEVEL READ COMMITTED');
@@ -455,13 +462,18 @@ export class PostgresEngine implements DocEngine {
         if (done.command === 'ROLLBACK') throw new Error('The exclusive section failed inside and was rolled back.');
       } catch (e) {
         s.open = false;
-        await client.query('ROLLBACK').catch(() => undefined);
+        await client.query('ROLLBACK').catch((rollbackError: unknown) => {
+          lost = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
+        });
         for (const l of s.landings) l.reject(e);
         throw e;
       }
       for (const l of s.landings) l.resolve();
       return result;
-    });
+    } finally {
+      client.off('error', onError);
+      client.release(lost ?? undefined);
+    }
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
