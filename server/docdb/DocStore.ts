@@ -294,15 +294,19 @@ export class DocStore {
   /**
    * Runs `fn` as an optimistic transaction: its reads record versions, its writes are buffered and
    * committed with those versions as preconditions; on a conflict `fn` runs again at once (5 retries,
-   * one retrying transaction at a time), then ABORTED. Its reads see commits not yet durable, so it
-   * answers (its result or its refusal) only once what it read is durable.
+   * one retrying transaction at a time, alone on the engine when it offers `exclusively`), then
+   * ABORTED. Its reads see commits not yet durable, so it answers (its result or its refusal) only
+   * once what it read is durable.
    */
   async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       const run = (): Promise<Attempt<T>> => this.attemptTransaction(fn, options);
       // Transactions that lost a race retry one at a time: together they would meet again and lose
       // again (several tills selling the same products), however often they tried.
-      const tried = attempt === 1 ? await run() : await this.inRetryLane(run);
+      // Where the engine can hold off every other process's commits too, a retry runs so: it cannot
+      // lose again, however many processes sell at once.
+      const retry = (): Promise<Attempt<T>> => this.engine.exclusively?.(run) ?? run();
+      const tried = attempt === 1 ? await run() : await this.inRetryLane(retry);
       if (tried.kind === 'applied') {
         await tried.durable;
         return tried.result;

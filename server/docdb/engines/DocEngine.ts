@@ -159,5 +159,13 @@ export interface DocEngine {
    * engine that only one process opens.
    */
   followOthers?(listener: (commit: CommitRecord) => void): () => void;
+  /**
+   * Runs `body` while no other commit, from this process or another, can land: its reads see every
+   * commit before it, and its commits (`commit` and `apply` answer as soon as they are applied) are
+   * durable once this resolves, or undone when `body` throws or the storage fails (this rejects
+   * then, and so do their `durable`). `body` must not call `exclusively` again. Absent for an engine
+   * whose transaction retries cannot meet another process's commits.
+   */
+  exclusively?<T>(body: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { FieldValue } from '../../../../src/platform/docdb/model/values';
 import type { Write } from '../../../../src/platform/docdb/model/writes';
 import { StatusError } from '../../../../src/platform/model/StatusError';
+import { DocStore } from '../../DocStore';
 import type { CommitInput, Prefilter } from '../DocEngine';
 import { describeEngineConformance } from '../engineConformance';
 import { PostgresEngine, type PgClient, type PgPool } from './PostgresEngine';
@@ -196,6 +197,146 @@ describe('PostgresEngine failures', () => {
     expect(await engine.lastVersion()).toBe(0);
     expect((await engine.commit(input)).outcome).toBe('applied');
     expect((await engine.getDocs([`${C}/counter`]))[0]!.data).toEqual({ n: 1 });
+  });
+});
+
+describe('PostgresEngine exclusive sections', () => {
+  const open: PostgresEngine[] = [];
+  const counter = `${C}/counter`;
+  beforeEach(async () => {
+    await (await freshEngine()).close();
+  });
+  afterEach(async () => {
+    for (const e of open.splice(0)) await e.close();
+  });
+  const openEngine = async (pool: PgPool = new pg.Pool({ connectionString: db.url })): Promise<PostgresEngine> => {
+    const e = await PostgresEngine.open(pool);
+    open.push(e);
+    return e;
+  };
+  /** Backends waiting for a lock they have not been granted. */
+  const lockWaiters = async () => (await sql('SELECT pid FROM pg_locks WHERE NOT granted')).length;
+  async function until(what: string, ok: () => Promise<boolean>): Promise<void> {
+    const deadline = Date.now() + 10_000;
+    while (!(await ok())) {
+      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
+  it('lands every sale of two processes on one counter, none of them running out of retries', async () => {
+    const stores = [new DocStore(await openEngine()), new DocStore(await openEngine())];
+    await stores[0]!.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
+    const sale = (store: DocStore, i: number) =>
+      store.runTransaction(async (tx) => {
+        const doc = await tx.get(counter);
+        // More reads one after another, as a sale reads its register and products after its
+        // counters: the window in which a rival commits.
+        for (const p of ['register', 'p0', 'p1', 'p2']) await tx.get(`${C}/${p}`);
+        const n = doc!.data['n'] as number;
+        tx.set(counter, { n: n + 1 });
+        tx.set(`${C}/sale${i}`, { number: n + 1 });
+        return n + 1;
+      });
+    // Ten tills, five on each process, each selling four times in a row: fresh first attempts keep
+    // arriving while earlier losers retry, as in a shop at its busiest.
+    const results: PromiseSettledResult<number>[] = [];
+    await Promise.all(
+      Array.from({ length: 10 }, async (_, till) => {
+        for (let k = 0; k < 4; k++) {
+          const i = till * 4 + k;
+          results[i] = (await Promise.allSettled([sale(stores[till % 2]!, i)]))[0]!;
+        }
+      }),
+    );
+    const refused = results.flatMap((r) => (r.status === 'rejected' ? [String(r.reason)] : []));
+    expect(refused).toEqual([]);
+    const numbers = results.map((r) => (r.status === 'fulfilled' ? r.value : 0));
+    expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    expect((await stores[0]!.get(counter))!.data).toEqual({ n: 40 });
+    const sales = await stores[1]!.query({ collection: C, filters: [], orderBy: [] });
+    expect(sales.filter((d) => d.path.includes('/sale')).map((d) => d.data['number'])).toHaveLength(40);
+  });
+
+  it("holds every other process's commit off from the section's first read to its end", async () => {
+    const engine = await openEngine();
+    const other = await openEngine();
+    await engine.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
+    let rival: Promise<unknown> = Promise.resolve();
+    const seen = await engine.exclusively(async () => {
+      const [before] = await engine.getDocs([counter]);
+      rival = other.commit({ writes: [inc(counter)] });
+      await until('the rival commit to wait for the lock', async () => (await lockWaiters()) > 0);
+      const [again] = await engine.getDocs([counter]);
+      const pending = await engine.apply({
+        writes: [{ op: 'set', path: counter, data: { n: 10 } }],
+        preconditions: [{ path: counter, version: before!.version }],
+      });
+      return { before: before!.data, again: again!.data, durable: pending.durable };
+    });
+    expect(seen.before).toEqual({ n: 0 });
+    expect(seen.again).toEqual({ n: 0 });
+    expect((await seen.durable).outcome).toBe('applied');
+    await rival;
+    expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 11 });
+  });
+
+  it.each([
+    { name: 'the body throws', fault: 'throw' },
+    { name: 'its connection is killed before COMMIT', fault: 'kill' },
+  ])('leaves nothing and frees the lock when $name', async ({ fault }) => {
+    let armed = false;
+    const engine = await openEngine(
+      hookedPool(async (text, _v, client) => {
+        if (!armed || text !== 'COMMIT') return;
+        armed = false;
+        const [{ pid }] = (await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows as [
+          { pid: number },
+        ];
+        await sql('SELECT pg_terminate_backend($1)', [pid]);
+      }),
+    );
+    const other = await openEngine();
+    let durable: Promise<unknown> = Promise.resolve();
+    const section = engine.exclusively(async () => {
+      const pending = await engine.apply({
+        batchId: 'b',
+        operationKey: 'tenants/t1/sales/s1',
+        writes: [inc(counter), { op: 'set', path: `${C}/b`, data: { n: 1 } }],
+      });
+      durable = pending.durable;
+      if (fault === 'throw') throw new Error('boom');
+      armed = true;
+    });
+    await expect(section).rejects.toThrow(fault === 'throw' ? 'boom' : /./);
+    await expect(durable).rejects.toThrow();
+    expect(await sql('SELECT path FROM docdb_docs')).toEqual([]);
+    expect(await sql('SELECT * FROM docdb_op_keys')).toEqual([]);
+    expect(await sql('SELECT seq FROM docdb_changes')).toEqual([]);
+    expect(await other.lastVersion()).toBe(0);
+    expect((await other.commit({ batchId: 'b', writes: [inc(counter)] })).outcome).toBe('applied');
+    expect((await engine.commit({ writes: [inc(counter)] })).outcome).toBe('applied');
+    expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 2 });
+  });
+
+  it('keeps the section usable after a refused commit, refuses a nested section, and tells the other process', async () => {
+    const engine = await openEngine();
+    const other = new DocStore(await openEngine());
+    const told: number[] = [];
+    other.onCommit((e) => told.push(e.version));
+    const outcome = await engine.exclusively(async () => {
+      const refused = await engine.apply({ writes: [{ op: 'update', path: `${C}/missing`, fields: { n: 1 } }] });
+      await expect(refused.durable).rejects.toMatchObject({ status: 'NOT_FOUND' });
+      await expect(engine.exclusively(async () => undefined)).rejects.toThrow();
+      const found: string[] = [];
+      await engine.scan({ collection: C, group: false }, [], (d) => void found.push(d.path));
+      expect(found).toEqual([]);
+      // Wrapped: the body's answer must not wait for what only its end makes durable.
+      return { durable: (await engine.apply({ writes: [inc(counter)] })).durable };
+    });
+    expect(await outcome.durable).toMatchObject({ outcome: 'applied', version: 1 });
+    await until('the other process to hear of the commit', async () => told.includes(1));
+    expect((await other.get(counter))!.data).toEqual({ n: 1 });
   });
 });
 

@@ -18,7 +18,12 @@
  * Several processes: each commit that changes documents also writes its row of docdb_changes (the
  * documents as it left them) and NOTIFYs its sequence number, in the same transaction, so that the other processes' change feeds
  * (PostgresChangeFeed) tell their listeners of it.
+ *
+ * A transaction that lost a race runs again inside `exclusively`: one PostgreSQL transaction that takes
+ * the same lock first and then holds it through the transaction's reads and its commit, so that no
+ * other process's commit can come between them.
  */
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes } from 'node:crypto';
 import type { Pool, QueryResult, QueryResultRow } from 'pg';
 import { debugLog } from '../../../debugLog';
@@ -73,6 +78,23 @@ interface DocRow {
   version: string;
   create_us: string;
   update_us: string;
+}
+
+/** A deferred `durable` of a commit applied inside an exclusive section. */
+interface Landing {
+  resolve(): void;
+  reject(e: unknown): void;
+}
+
+/** An exclusive section: its connection, in a transaction holding the commit lock. */
+interface Section {
+  client: PgClient;
+  /** False once the section is committing or rolling back: later calls go to the pool again. */
+  open: boolean;
+  landings: Landing[];
+  /** Commits inside the section run one at a time: each takes the same savepoint. */
+  commits: Promise<unknown>;
+  cursors: number;
 }
 
 interface PathState {
@@ -287,6 +309,15 @@ function scopeClauses(scope: CollectionScope, prefilters: readonly Prefilter[]):
   return { where: clauses.join(' AND '), params };
 }
 
+/** A commit's failure as the caller sees it: PostgreSQL's refusals of the data become the interface's. */
+function refusalOf(e: unknown): unknown {
+  if (e instanceof StatusError) return e;
+  if (isStorageFull(e)) return storageFullError();
+  if (isUnstorableText(e))
+    return new StatusError('INVALID_ARGUMENT', 'The document holds text the database cannot store.');
+  return e;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -332,6 +363,7 @@ export class PostgresEngine implements DocEngine {
   /** Written into this instance's rows of docdb_changes, so that its own feed skips them. */
   private readonly origin = randomBytes(12).toString('base64url');
   private feed: PostgresChangeFeed | null = null;
+  private readonly sections = new AsyncLocalStorage<Section>();
 
   private constructor(
     private readonly pool: PgPool,
@@ -391,10 +423,63 @@ export class PostgresEngine implements DocEngine {
     }
   }
 
+  /** The exclusive section the caller runs in, while it is still open. */
+  private openSection(): Section | null {
+    const s = this.sections.getStore();
+    return s?.open ? s : null;
+  }
+
+  /** Runs `run` on the caller's exclusive section's connection, else on one of the pool. */
+  private onClient<T>(run: (client: PgClient) => Promise<T>): Promise<T> {
+    const s = this.openSection();
+    return s ? run(s.client) : this.withClient(run);
+  }
+
+  /**
+   * Runs `body` in one transaction that holds the commit lock from its start, its reads and commits
+   * on that transaction's connection; see DocEngine.exclusively. READ COMMITTED is enough: while the
+   * lock is held no other commit lands, so every statement sees the same state plus the body's own writes.
+   */
+  async exclusively<T>(body: () => Promise<T>): Promise<T> {
+    if (this.openSection()) throw new Error('An exclusive section cannot open another one.');
+    const client = await this.pool.connect();
+    // Kept unless it cannot roll back: the body's own throw says nothing of the connection.
+    let lost: Error | null = null;
+    const onError = (e: Error) => {
+      lost = e;
+    };
+    client.on('error', onError);
+    const s: Section = { client, open: true, landings: [], commits: Promise.resolve(), cursors: 0 };
+    try {
+      let result: T;
+      try {
+        await client.query('BEGIN ISOLATION LEVEL READ COMMITTED');
+        await client.query('LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
+        result = await this.sections.run(s, body);
+        s.open = false;
+        // A statement that failed inside leaves the transaction aborted, and COMMIT then only rolls back.
+        const done = await client.query('COMMIT');
+        if (done.command === 'ROLLBACK') throw new Error('The exclusive section failed inside and was rolled back.');
+      } catch (e) {
+        s.open = false;
+        await client.query('ROLLBACK').catch((rollbackError: unknown) => {
+          lost = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
+        });
+        for (const l of s.landings) l.reject(e);
+        throw e;
+      }
+      for (const l of s.landings) l.resolve();
+      return result;
+    } finally {
+      client.off('error', onError);
+      client.release(lost ?? undefined);
+    }
+  }
+
   /** Documents by path, in the order asked; null for a missing one. */
   async getDocs(paths: readonly string[]): Promise<(StoredDoc | null)[]> {
     if (paths.length === 0) return [];
-    const rows = await this.withClient((c) =>
+    const rows = await this.onClient((c) =>
       c.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`, [[...new Set(paths)]]),
     );
     const byPath = new Map(rows.rows.map((r) => [r.path, r]));
@@ -411,7 +496,30 @@ export class PostgresEngine implements DocEngine {
    */
   async scan(scope: CollectionScope, prefilters: readonly Prefilter[], visit: ScanVisitor): Promise<void> {
     const { where, params } = scopeClauses(scope, prefilters);
+    const s = this.openSection();
+    if (s) return this.scanInSection(s, where, params, visit);
     await this.withClient((client) => this.scanOn(client, where, params, visit));
+  }
+
+  /** A scan on an exclusive section's transaction, through a cursor of its own (the body may run several at once). */
+  private async scanInSection(s: Section, where: string, params: unknown[], visit: ScanVisitor): Promise<void> {
+    const cursor = `docdb_scan_${++s.cursors}`;
+    await s.client.query(
+      `DECLARE ${cursor} NO SCROLL CURSOR FOR SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE ${where}`,
+      params,
+    );
+    try {
+      for (;;) {
+        if (!s.open) throw new Error('The exclusive section ended during the scan.');
+        const page = await s.client.query<DocRow>(`FETCH ${SCAN_PAGE} FROM ${cursor}`);
+        for (const row of page.rows) {
+          if (visit(toStoredDoc(row), Buffer.byteLength(JSON.stringify(row.data), 'utf8')) === false) return;
+        }
+        if (page.rows.length < SCAN_PAGE) return;
+      }
+    } finally {
+      if (s.open) await s.client.query(`CLOSE ${cursor}`).catch(() => undefined);
+    }
   }
 
   private async scanOn(client: PgClient, where: string, params: unknown[], visit: ScanVisitor): Promise<void> {
@@ -439,7 +547,7 @@ export class PostgresEngine implements DocEngine {
   /** Counts in SQL what `scan` would visit. */
   async count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number> {
     const { where, params } = scopeClauses(scope, prefilters);
-    const { rows } = await this.withClient((c) =>
+    const { rows } = await this.onClient((c) =>
       c.query<{ n: string }>(`SELECT COUNT(*) AS n FROM docdb_docs WHERE ${where}`, params),
     );
     return Number(rows[0]!.n);
@@ -447,15 +555,14 @@ export class PostgresEngine implements DocEngine {
 
   /** Applies a batch atomically in one SERIALIZABLE transaction; see DocEngine.commit. */
   async commit(input: CommitInput): Promise<CommitOutcome> {
+    const s = this.openSection();
+    if (s) return this.commitInSection(s, input);
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.withClient((c) => this.commitOnce(c, input));
       } catch (e) {
-        if (e instanceof StatusError) throw e;
-        if (isStorageFull(e)) throw storageFullError();
-        if (isUnstorableText(e)) {
-          throw new StatusError('INVALID_ARGUMENT', 'The document holds text the database cannot store.');
-        }
+        const refusal = refusalOf(e);
+        if (refusal !== e || e instanceof StatusError) throw refusal;
         if (!isRetryable(e) || attempt >= this.maxAttempts) throw e;
         debugLog('PostgresEngine', `commit attempt ${attempt} did not serialize (${sqlState(e)}); retrying`);
         await delay(Math.random() * Math.min(50, 2 ** attempt));
@@ -469,9 +576,17 @@ export class PostgresEngine implements DocEngine {
    * interface promises, and nothing it answers rests on state that could yet be undone.
    */
   async apply(input: CommitInput): Promise<PendingCommit> {
+    const s = this.openSection();
     try {
       const outcome = await this.commit(input);
-      return { durable: Promise.resolve(outcome) };
+      if (!s) return { durable: Promise.resolve(outcome) };
+      // Durable only at the section's COMMIT.
+      const durable = new Promise<CommitOutcome>((resolve, reject) => {
+        s.landings.push({ resolve: () => resolve(outcome), reject });
+      });
+      // Heard here too, so that a section undone after a caller dropped `durable` raises no unhandled rejection.
+      durable.catch(() => undefined);
+      return { durable };
     } catch (e) {
       if (e instanceof StatusError && e.status === 'ABORTED') throw e;
       return { durable: Promise.reject(e) };
@@ -485,7 +600,7 @@ export class PostgresEngine implements DocEngine {
 
   /** How an earlier commit of this batch id or operation key ended, or null when none did. */
   async priorOutcome(input: Pick<CommitInput, 'batchId' | 'operationKey'>): Promise<CommitOutcome | null> {
-    return this.withClient((c) => this.priorNow(c, input));
+    return this.onClient((c) => this.priorNow(c, input));
   }
 
   private async priorNow(
@@ -507,7 +622,7 @@ export class PostgresEngine implements DocEngine {
 
   /** Highest commit sequence number so far. */
   async lastVersion(): Promise<number> {
-    const { rows } = await this.withClient((c) => c.query<{ seq: string }>('SELECT seq FROM docdb_meta WHERE id = 1'));
+    const { rows } = await this.onClient((c) => c.query<{ seq: string }>('SELECT seq FROM docdb_meta WHERE id = 1'));
     return Number(rows[0]!.seq);
   }
 
@@ -543,9 +658,30 @@ export class PostgresEngine implements DocEngine {
     }
   }
 
-  private async commitInTransaction(c: PgClient, input: CommitInput): Promise<CommitOutcome> {
+  /**
+   * A commit inside an exclusive section, under a savepoint: a refusal undoes its own writes only and
+   * leaves the section's transaction usable.
+   */
+  private commitInSection(s: Section, input: CommitInput): Promise<CommitOutcome> {
+    const run = async (): Promise<CommitOutcome> => {
+      await s.client.query('SAVEPOINT docdb_commit');
+      try {
+        const outcome = await this.commitInTransaction(s.client, input, true);
+        await s.client.query('RELEASE SAVEPOINT docdb_commit');
+        return outcome;
+      } catch (e) {
+        await s.client.query('ROLLBACK TO SAVEPOINT docdb_commit').catch(() => undefined);
+        throw refusalOf(e);
+      }
+    };
+    const done = s.commits.then(run, run);
+    s.commits = done.catch(() => undefined);
+    return done;
+  }
+
+  private async commitInTransaction(c: PgClient, input: CommitInput, locked = false): Promise<CommitOutcome> {
     // Before any read: the lock is granted before the snapshot, so the snapshot includes every earlier commit.
-    await c.query('LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
+    if (!locked) await c.query('LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
     const prior = await this.priorNow(c, input);
     if (prior) return prior;
     const meta = (await c.query<{ seq: string; last_us: string }>('SELECT seq, last_us FROM docdb_meta WHERE id = 1'))
