@@ -7,6 +7,7 @@ import '@fontsource/playfair-display/700.css';
 import { AppRoot } from './app/AppRoot';
 import { reportCriticalError } from './app/launch/reportCriticalError';
 import { SplashLayout } from './app/launch/SplashLayout';
+import { receiptPlatform } from './app/routes/ReceiptPlatform';
 import { signedInServices } from './app/routes/SignedInServices';
 import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
@@ -52,8 +53,10 @@ void startApp({
   loadSignedIn: () => import('./app/signedInApp'),
   bindings: ({ clients, environment, module }) => {
     // The printer, share sheet, files and URL launcher of this browser, with the receipt services on
-    // them: loaded after the first screen, as nothing before a sale needs them.
-    void import('./app/routes/registerReceiptPlatform').then((m) => m.registerReceiptPlatform(registry, environment));
+    // them: loaded with the first page that prints, as nothing before a sale needs them.
+    receiptPlatform.bind(() =>
+      import('./app/routes/registerReceiptPlatform').then((m) => m.registerReceiptPlatform(registry, environment)),
+    );
     return new module.AppBindings({
       clients,
       store,

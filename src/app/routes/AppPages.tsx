@@ -3,6 +3,7 @@ import type { BusinessSubType } from '../../core/model/enums';
 import { SplashPage } from './pages/launchPages';
 import type { AppPage } from './AppPage';
 import { homeRouteFor } from '../../ui/homeRouteFor';
+import { receiptPlatform } from './ReceiptPlatform';
 import { signedInServices } from './SignedInServices';
 import { registry } from '../Registry';
 import { AuthMiddleware, type AuthMiddlewareDeps } from './AuthMiddleware';
@@ -87,9 +88,11 @@ const WelcomeBackScreen = lazy(() =>
   })),
 );
 const PosPage = lazy(() =>
-  withServices(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')).then((m) => ({
-    default: m.PosPage,
-  })),
+  Promise.all([
+    withServices(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')),
+    // Without it the till's receipts use the browser's own services, made for the page.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.PosPage })),
 );
 const ProductListPage = lazy(() =>
   withServices(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
