@@ -1,6 +1,6 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import Storefront from '@mui/icons-material/Storefront';
-import { Box, ButtonBase, IconButton, Tooltip, useMediaQuery } from '@mui/material';
+import { Box, ButtonBase, IconButton, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useContext, useState } from 'react';
 import { appPalette } from '../../ui/appPalette';
@@ -55,15 +55,14 @@ export const ShellTopBar = observer(function ShellTopBar() {
           </ButtonBase>
         </Box>
         {canSwitch ? (
-          <Tooltip title={tr('drawer_my_shops')}>
-            <IconButton
-              aria-label={tr('drawer_my_shops')}
-              onClick={() => setSwitcherOpen(true)}
-              sx={{ color: p.textPrimary }}
-            >
-              <Storefront />
-            </IconButton>
-          </Tooltip>
+          <IconButton
+            aria-label={tr('drawer_my_shops')}
+            title={tr('drawer_my_shops')}
+            onClick={() => setSwitcherOpen(true)}
+            sx={{ color: p.textPrimary }}
+          >
+            <Storefront />
+          </IconButton>
         ) : null}
         <Box sx={{ px: '8px' }}>
           <ShellAvatar
