@@ -7,7 +7,7 @@ import '@fontsource/playfair-display/700.css';
 import { AppRoot } from './app/AppRoot';
 import { reportCriticalError } from './app/launch/reportCriticalError';
 import { SplashLayout } from './app/launch/SplashLayout';
-import { receiptPlatform } from './app/routes/ReceiptPlatform';
+import { receiptPlatform, stockServices } from './app/routes/LoadedOnFirstUse';
 import { signedInServices } from './app/routes/SignedInServices';
 import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
@@ -56,6 +56,14 @@ void startApp({
     // them: loaded with the first page that prints, as nothing before a sale needs them.
     receiptPlatform.bind(() =>
       import('./app/routes/registerReceiptPlatform').then((m) => m.registerReceiptPlatform(registry, environment)),
+    );
+    stockServices.bind(() =>
+      import('./app/routes/registerStockServices').then((m) => m.registerStockServices(registry, clients)),
+    );
+    // Photos picked offline in an earlier run go up when the network returns, whatever page is open.
+    void new module.IndexedDbPhotoQueue().all().then(
+      (waiting) => (waiting.length > 0 ? stockServices.ensure() : undefined),
+      () => undefined,
     );
     return new module.AppBindings({
       clients,

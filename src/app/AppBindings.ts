@@ -13,8 +13,6 @@ import { AppConfigService } from '../core/AppConfigService';
 import { AppDatabase } from '../core/AppDatabase';
 import { AuditLogService } from '../core/AuditLogService';
 import { BusinessContextService } from '../core/BusinessContextService';
-import { IndexedDbPhotoQueue } from '../catalogue/photos/IndexedDbPhotoQueue';
-import { ProductPhotoUploader } from '../catalogue/photos/ProductPhotoUploader';
 import { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { ConnectivityService, type BackOnlineNotice } from '../core/ConnectivityService';
 import { CurrencyRatesService } from '../core/CurrencyRatesService';
@@ -40,7 +38,6 @@ import { appNotices } from '../ui/navigation/appNotices';
 import { ModuleCleanupList } from '../core/ModuleCleanupList';
 import { IdleTimer } from '../core/IdleTimer';
 import { PermissionChecker } from '../core/PermissionChecker';
-import { LedgerService } from '../ledger/LedgerService';
 import { registryScope } from './registryScope';
 import { scopeNow } from '../core/SessionScope';
 import { SyncService } from '../sync/SyncService';
@@ -159,21 +156,6 @@ export class AppBindings {
       },
       { type: ApiHttpClient, make: () => new ApiHttpClient() },
       {
-        type: LedgerService,
-        // The session, its activity, the connectivity flag and the activity log are read at each commit.
-        make: () =>
-          new LedgerService({
-            database: db,
-            callables: callables(),
-            scope: registryScope(from),
-            hasPermission: (permission) => permissionService().hasPermission(permission),
-            isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
-            activityLogger: {
-              logActivity: async (...entry) => from.findOrNull(ActivityLogger)?.logActivity(...entry),
-            },
-          }),
-      },
-      {
         type: EmployeeInviteService,
         make: () =>
           new EmployeeInviteService(
@@ -209,20 +191,6 @@ export class AppBindings {
           }),
       },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
-      // Photos picked offline wait on the device and go up when the network returns, whatever page is open.
-      {
-        type: ProductPhotoUploader,
-        make: () => {
-          const scope = registryScope(from);
-          return new ProductPhotoUploader({
-            storage: clients.storage,
-            database: db,
-            queue: new IndexedDbPhotoQueue(),
-            isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
-            productPath: (tenantId, productId) => `${scope().collectionPathOf(tenantId, 'products')}/${productId}`,
-          });
-        },
-      },
       { type: TtsService, make: () => new TtsService(speech) },
       { type: MainShellController, make: () => new MainShellController() },
     ];

@@ -3,7 +3,7 @@ import type { BusinessSubType } from '../../core/model/enums';
 import { SplashPage } from './pages/launchPages';
 import type { AppPage } from './AppPage';
 import { homeRouteFor } from '../../ui/homeRouteFor';
-import { receiptPlatform } from './ReceiptPlatform';
+import { receiptPlatform, stockServices } from './LoadedOnFirstUse';
 import { signedInServices } from './SignedInServices';
 import { registry } from '../Registry';
 import { AuthMiddleware, type AuthMiddlewareDeps } from './AuthMiddleware';
@@ -24,12 +24,19 @@ function withServices<T>(areas: readonly TranslationArea[], module: Promise<T>):
   return Promise.all([withTexts(areas, module), signedInServices.ensure()]).then(([m]) => m);
 }
 
+/** The same, with the ledger and the photo uploader: the till, the stock and the product pages commit with them. */
+function withStock<T>(areas: readonly TranslationArea[], module: Promise<T>): Promise<T> {
+  return Promise.all([withServices(areas, module), signedInServices.ensure().then(() => stockServices.ensure())]).then(
+    ([m]) => m,
+  );
+}
+
 // Only the splash is needed for the first paint; every other page loads when it is first opened.
 const ModulePlaceholderPage = lazy(() =>
   withServices(['app'], import('../ModulePlaceholderPage')).then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShellPage = lazy(() =>
-  withServices(['settings'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
+  withServices(['auth'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
 );
 const LoginPage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.LoginPage })),
@@ -89,16 +96,16 @@ const WelcomeBackScreen = lazy(() =>
 );
 const PosPage = lazy(() =>
   Promise.all([
-    withServices(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')),
+    withStock(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')),
     // Without it the till's receipts use the browser's own services, made for the page.
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.PosPage })),
 );
 const ProductListPage = lazy(() =>
-  withServices(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
+  withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
 );
 const UnknownBarcodesPage = lazy(() =>
-  withServices(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
+  withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
   })),
 );
@@ -143,7 +150,11 @@ function deferred(load: () => Promise<readonly RouteBinding[]>): () => Promise<r
     }));
 }
 
-const commerce = deferred(() => import('./CommerceBinding').then((m) => [m.CommerceBinding]));
+const commerce = deferred(() =>
+  Promise.all([import('./CommerceBinding'), signedInServices.ensure().then(() => stockServices.ensure())]).then(
+    ([m]) => [m.CommerceBinding],
+  ),
+);
 const restaurant = deferred(() => import('./RestaurantBindings').then((m) => [m.RestaurantBindings]));
 const settings = deferred(() => import('./SettingsBinding').then((m) => [m.SettingsBinding]));
 const admin = deferred(() => import('./AdminBinding').then((m) => [m.AdminBinding]));

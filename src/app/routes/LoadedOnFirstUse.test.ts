@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ReceiptPlatform } from './ReceiptPlatform';
+import { LoadedOnFirstUse } from './LoadedOnFirstUse';
 
-describe('the receipt platform loaded with the first page that prints', () => {
+describe('services loaded with the first page that needs them', () => {
   it('registers once however many pages ask, and again after a load that failed', async () => {
-    const platform = new ReceiptPlatform();
+    const platform = new LoadedOnFirstUse();
     const outcomes: Array<'fail' | 'ok'> = ['fail', 'ok'];
     let registered = 0;
     platform.bind(async () => {
@@ -17,6 +17,6 @@ describe('the receipt platform loaded with the first page that prints', () => {
   });
 
   it('resolves at once when the start-up bound nothing', async () => {
-    await expect(new ReceiptPlatform().ensure()).resolves.toBeUndefined();
+    await expect(new LoadedOnFirstUse().ensure()).resolves.toBeUndefined();
   });
 });
