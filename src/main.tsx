@@ -12,10 +12,10 @@ import { signedInServices } from './app/routes/SignedInServices';
 import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
-import { BrowserImagePicker } from './platform/imagePicker/BrowserImagePicker';
+import { OnDemandImagePicker } from './platform/imagePicker/OnDemandImagePicker';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
-import { BrowserCameraScanner } from './platform/scanner/BrowserCameraScanner';
 import { BrowserHaptics } from './platform/scanner/BrowserHaptics';
+import { OnDemandCameraScanner } from './platform/scanner/OnDemandCameraScanner';
 import { browserSecureStore } from './platform/secureStore/browserSecureStore';
 import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
 import { SyncStatusContext } from './sync';
@@ -26,11 +26,16 @@ import { HomeRouteContext } from './ui/HomeRouteContext';
 registerSW({ immediate: true });
 
 const store = browserSecureStore();
-// This browser's camera, vibration and gallery, for every page and sheet.
+// This browser's camera, vibration and gallery, for every page and sheet; the camera's and the
+// gallery's code comes with their first use.
 const devices: Devices = {
-  camera: new BrowserCameraScanner(),
+  camera: new OnDemandCameraScanner(() =>
+    import('./platform/scanner/BrowserCameraScanner').then((m) => new m.BrowserCameraScanner()),
+  ),
   haptics: new BrowserHaptics(),
-  imagePicker: new BrowserImagePicker(),
+  imagePicker: new OnDemandImagePicker(() =>
+    import('./platform/imagePicker/BrowserImagePicker').then((m) => new m.BrowserImagePicker()),
+  ),
 };
 // The session is read at each use: the brand of a page drawn before the sign-in leads to the dashboard after it.
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
