@@ -5,9 +5,10 @@ import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/600.css';
 import '@fontsource/playfair-display/700.css';
 import { AppRoot } from './app/AppRoot';
+import type * as SignedInPages from './app/routes/signedInPages';
 import { reportCriticalError } from './app/launch/reportCriticalError';
 import { SplashLayout } from './app/launch/SplashLayout';
-import { receiptPlatform, stockServices } from './app/routes/LoadedOnFirstUse';
+import { pageServices, receiptPlatform, stockServices } from './app/routes/LoadedOnFirstUse';
 import { signedInServices } from './app/routes/SignedInServices';
 import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
@@ -47,6 +48,41 @@ const root = rootElement
 // The launch picture shows at once, as a native launch screen does while the start-up runs.
 root?.render(<SplashLayout />);
 
+// Drawn again once the signed-in services are registered: the offline banner of every page reads them.
+function drawRoot(): void {
+  const syncStatus = {
+    database: registry.find(PlatformClients).database,
+    connectivity: signedInServices.find(registry, (m) => m.ConnectivityService),
+    sync: pages === null ? null : registry.findOrNull(pages.SyncService),
+  };
+  root?.render(
+    <StrictMode>
+      <DevicesContext.Provider value={devices}>
+        <HomeRouteContext.Provider value={homeRoute}>
+          <SyncStatusContext.Provider value={syncStatus}>
+            <AppRoot />
+          </SyncStatusContext.Provider>
+        </HomeRouteContext.Provider>
+      </DevicesContext.Provider>
+    </StrictMode>,
+  );
+}
+
+// The signed-in pages' services, after the session's: the PIN screen goes without them.
+let pages: typeof SignedInPages | null = null;
+pageServices.bind(() =>
+  signedInServices
+    .ensure()
+    .then(() => import('./app/routes/signedInPages'))
+    .then((m) => {
+      new m.PageBindings({ clients: registry.find(PlatformClients), speech: browserTextToSpeech() }).dependencies(
+        registry,
+      );
+      pages = m;
+      drawRoot();
+    }),
+);
+
 void startApp({
   registry,
   store,
@@ -75,26 +111,7 @@ void startApp({
       store,
       env: environment,
       network: new BrowserNetworkStatus(),
-      speech: browserTextToSpeech(),
     });
   },
-  render: () => {
-    // Drawn again once the signed-in services are registered: the offline banner of every page reads them.
-    const syncStatus = {
-      database: registry.find(PlatformClients).database,
-      connectivity: signedInServices.find(registry, (m) => m.ConnectivityService),
-      sync: signedInServices.find(registry, (m) => m.SyncService),
-    };
-    root?.render(
-      <StrictMode>
-        <DevicesContext.Provider value={devices}>
-          <HomeRouteContext.Provider value={homeRoute}>
-            <SyncStatusContext.Provider value={syncStatus}>
-              <AppRoot />
-            </SyncStatusContext.Provider>
-          </HomeRouteContext.Provider>
-        </DevicesContext.Provider>
-      </StrictMode>,
-    );
-  },
+  render: drawRoot,
 }).catch((e: unknown) => reportCriticalError(e, usage));

@@ -9,4 +9,3 @@ export { IndexedDbPhotoQueue } from '../catalogue/photos/IndexedDbPhotoQueue';
 export { ConnectivityService } from '../core/ConnectivityService';
 export { PermissionChecker } from '../core/PermissionChecker';
 export { UsageTracking } from '../core/UsageTracking';
-export { SyncService } from '../sync/SyncService';

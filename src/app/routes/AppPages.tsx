@@ -3,7 +3,7 @@ import type { BusinessSubType } from '../../core/model/enums';
 import { SplashPage } from './pages/launchPages';
 import type { AppPage } from './AppPage';
 import { homeRouteFor } from '../../ui/homeRouteFor';
-import { receiptPlatform, stockServices } from './LoadedOnFirstUse';
+import { pageServices, receiptPlatform, stockServices } from './LoadedOnFirstUse';
 import { signedInServices } from './SignedInServices';
 import { registry } from '../Registry';
 import { AuthMiddleware, type AuthMiddlewareDeps } from './AuthMiddleware';
@@ -19,9 +19,19 @@ function withTexts<T>(areas: readonly TranslationArea[], module: Promise<T>): Pr
   return Promise.all([module, ensureTranslationAreas(areas)]).then(([m]) => m);
 }
 
+/** The same, with the session's services: the PIN screen needs no more. */
+function withSession<T>(areas: readonly TranslationArea[], module: Promise<T>): Promise<T> {
+  return Promise.all([withTexts(areas, module), signedInServices.ensure()]).then(([m]) => m);
+}
+
+/** The services of the signed-in pages, registered after the session's, which they read. */
+function signedInPages(): Promise<void> {
+  return signedInServices.ensure().then(() => pageServices.ensure());
+}
+
 /** The same, with the signed-in services: every page past the showcase may sign in or reads a session. */
 function withServices<T>(areas: readonly TranslationArea[], module: Promise<T>): Promise<T> {
-  return Promise.all([withTexts(areas, module), signedInServices.ensure()]).then(([m]) => m);
+  return Promise.all([withTexts(areas, module), signedInPages()]).then(([m]) => m);
 }
 
 /** The same, with the ledger and the photo uploader: the till, the stock and the product pages commit with them. */
@@ -51,7 +61,7 @@ const EmailVerificationPage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmailVerificationPage })),
 );
 const PinLockPage = lazy(() =>
-  withServices(['auth'], import('./pages/pinPages')).then((m) => ({ default: m.PinLockPage })),
+  withSession(['auth'], import('./pages/pinPages')).then((m) => ({ default: m.PinLockPage })),
 );
 const EmployeeInvitePage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeInvitePage })),
@@ -144,10 +154,12 @@ const guardDeps: AuthMiddlewareDeps = {
 function deferred(load: () => Promise<readonly RouteBinding[]>): () => Promise<readonly RouteBinding[]> {
   let loading: Promise<readonly RouteBinding[]> | null = null;
   return () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    }));
+    (loading ??= Promise.all([load(), signedInPages()])
+      .then(([bindings]) => bindings)
+      .catch((e: unknown) => {
+        loading = null;
+        throw e;
+      }));
 }
 
 const commerce = deferred(() =>

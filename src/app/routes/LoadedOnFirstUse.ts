@@ -24,6 +24,9 @@ export class LoadedOnFirstUse {
   }
 }
 
+/** The services of the signed-in pages that the PIN screen does without. */
+export const pageServices = new LoadedOnFirstUse();
+
 /** The browser's printer, share sheet, files and URL launcher with the receipt services on them. */
 export const receiptPlatform = new LoadedOnFirstUse();
 
