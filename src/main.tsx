@@ -5,16 +5,18 @@ import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/600.css';
 import '@fontsource/playfair-display/700.css';
 import { AppRoot } from './app/AppRoot';
+import type * as SignedInPages from './app/routes/signedInPages';
 import { reportCriticalError } from './app/launch/reportCriticalError';
 import { SplashLayout } from './app/launch/SplashLayout';
+import { pageServices, receiptPlatform, stockServices } from './app/routes/LoadedOnFirstUse';
 import { signedInServices } from './app/routes/SignedInServices';
 import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
-import { BrowserImagePicker } from './platform/imagePicker/BrowserImagePicker';
+import { OnDemandImagePicker } from './platform/imagePicker/OnDemandImagePicker';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
-import { BrowserCameraScanner } from './platform/scanner/BrowserCameraScanner';
 import { BrowserHaptics } from './platform/scanner/BrowserHaptics';
+import { OnDemandCameraScanner } from './platform/scanner/OnDemandCameraScanner';
 import { browserSecureStore } from './platform/secureStore/browserSecureStore';
 import { browserTextToSpeech } from './platform/speech/browserTextToSpeech';
 import { SyncStatusContext } from './sync';
@@ -25,11 +27,16 @@ import { HomeRouteContext } from './ui/HomeRouteContext';
 registerSW({ immediate: true });
 
 const store = browserSecureStore();
-// This browser's camera, vibration and gallery, for every page and sheet.
+// This browser's camera, vibration and gallery, for every page and sheet; the camera's and the
+// gallery's code comes with their first use.
 const devices: Devices = {
-  camera: new BrowserCameraScanner(),
+  camera: new OnDemandCameraScanner(() =>
+    import('./platform/scanner/BrowserCameraScanner').then((m) => new m.BrowserCameraScanner()),
+  ),
   haptics: new BrowserHaptics(),
-  imagePicker: new BrowserImagePicker(),
+  imagePicker: new OnDemandImagePicker(() =>
+    import('./platform/imagePicker/BrowserImagePicker').then((m) => new m.BrowserImagePicker()),
+  ),
 };
 // The session is read at each use: the brand of a page drawn before the sign-in leads to the dashboard after it.
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
@@ -40,6 +47,41 @@ const root = rootElement
   : null;
 // The launch picture shows at once, as a native launch screen does while the start-up runs.
 root?.render(<SplashLayout />);
+
+// Drawn again once the signed-in services are registered: the offline banner of every page reads them.
+function drawRoot(): void {
+  const syncStatus = {
+    database: registry.find(PlatformClients).database,
+    connectivity: signedInServices.find(registry, (m) => m.ConnectivityService),
+    sync: pages === null ? null : registry.findOrNull(pages.SyncService),
+  };
+  root?.render(
+    <StrictMode>
+      <DevicesContext.Provider value={devices}>
+        <HomeRouteContext.Provider value={homeRoute}>
+          <SyncStatusContext.Provider value={syncStatus}>
+            <AppRoot />
+          </SyncStatusContext.Provider>
+        </HomeRouteContext.Provider>
+      </DevicesContext.Provider>
+    </StrictMode>,
+  );
+}
+
+// The signed-in pages' services, after the session's: the PIN screen goes without them.
+let pages: typeof SignedInPages | null = null;
+pageServices.bind(() =>
+  signedInServices
+    .ensure()
+    .then(() => import('./app/routes/signedInPages'))
+    .then((m) => {
+      new m.PageBindings({ clients: registry.find(PlatformClients), speech: browserTextToSpeech() }).dependencies(
+        registry,
+      );
+      pages = m;
+      drawRoot();
+    }),
+);
 
 void startApp({
   registry,
@@ -52,33 +94,24 @@ void startApp({
   loadSignedIn: () => import('./app/signedInApp'),
   bindings: ({ clients, environment, module }) => {
     // The printer, share sheet, files and URL launcher of this browser, with the receipt services on
-    // them: loaded after the first screen, as nothing before a sale needs them.
-    void import('./app/routes/registerReceiptPlatform').then((m) => m.registerReceiptPlatform(registry, environment));
+    // them: loaded with the first page that prints, as nothing before a sale needs them.
+    receiptPlatform.bind(() =>
+      import('./app/routes/registerReceiptPlatform').then((m) => m.registerReceiptPlatform(registry, environment)),
+    );
+    stockServices.bind(() =>
+      import('./app/routes/registerStockServices').then((m) => m.registerStockServices(registry, clients)),
+    );
+    // Photos picked offline in an earlier run go up when the network returns, whatever page is open.
+    void new module.IndexedDbPhotoQueue().all().then(
+      (waiting) => (waiting.length > 0 ? stockServices.ensure() : undefined),
+      () => undefined,
+    );
     return new module.AppBindings({
       clients,
       store,
       env: environment,
       network: new BrowserNetworkStatus(),
-      speech: browserTextToSpeech(),
     });
   },
-  render: () => {
-    // Drawn again once the signed-in services are registered: the offline banner of every page reads them.
-    const syncStatus = {
-      database: registry.find(PlatformClients).database,
-      connectivity: signedInServices.find(registry, (m) => m.ConnectivityService),
-      sync: signedInServices.find(registry, (m) => m.SyncService),
-    };
-    root?.render(
-      <StrictMode>
-        <DevicesContext.Provider value={devices}>
-          <HomeRouteContext.Provider value={homeRoute}>
-            <SyncStatusContext.Provider value={syncStatus}>
-              <AppRoot />
-            </SyncStatusContext.Provider>
-          </HomeRouteContext.Provider>
-        </DevicesContext.Provider>
-      </StrictMode>,
-    );
-  },
+  render: drawRoot,
 }).catch((e: unknown) => reportCriticalError(e, usage));

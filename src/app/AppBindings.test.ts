@@ -18,7 +18,8 @@ import { FakeFunctionsBackend } from '../platform/functions/FakeFunctionsBackend
 import { openFunctions } from '../platform/functions/openFunctions';
 import { FakeNetworkStatus } from '../platform/network/FakeNetworkStatus';
 import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
-import { AppBindings } from './AppBindings';
+import { AppBindings, type AppService } from './AppBindings';
+import { PageBindings } from './routes/PageBindings';
 import { PlatformClients } from './PlatformClients';
 import { Registry, type Token } from './Registry';
 import { ModuleCleanupList } from '../core/ModuleCleanupList';
@@ -28,7 +29,6 @@ import { MainShellController } from './shell/MainShellController';
 /** The registration order of the long-lived services, every one of them, as the start-up lays it down. */
 const FULL_ORDER = [
   'CallableClient',
-  'AppDatabase',
   'ActivityRepository',
   'AuditLogService',
   'ActivityLog',
@@ -49,11 +49,12 @@ const FULL_ORDER = [
   'AppConfigService',
   'ReleaseConfigService',
   'ConnectivityService',
+  'UsageTracking',
+  // The signed-in pages' services, after the session's.
+  'AppDatabase',
   'ApiHttpClient',
-  'LedgerService',
   'EmployeeInviteService',
   'ActivityLogger',
-  'UsageTracking',
   'SyncService',
   'CurrencyRatesService',
   'AnalyticsConsentService',
@@ -61,7 +62,6 @@ const FULL_ORDER = [
   'NotificationService',
   'ReminderService',
   'StorageService',
-  'ProductPhotoUploader',
   'TtsService',
   'MainShellController',
 ];
@@ -89,17 +89,29 @@ class RecordingRegistry extends Registry {
 let db: Database;
 let from: RecordingRegistry;
 
-function bindings(fetchImpl?: typeof fetch): AppBindings {
+/** The start-up's two registrations: the session's services, then the signed-in pages'. */
+function bindings(fetchImpl?: typeof fetch): {
+  services(r: Registry): readonly AppService[];
+  dependencies(r: Registry): void;
+} {
   const auth = openAuth({ url: 'http://127.0.0.1:9', name: 'bindings', persistence: 'memory' });
   const functions = openFunctions({ url: 'http://127.0.0.1:9', auth, ...(fetchImpl ? { fetch: fetchImpl } : {}) });
-  return new AppBindings({
-    clients: new PlatformClients({ database: db, auth, functions }),
+  const clients = new PlatformClients({ database: db, auth, functions });
+  const app = new AppBindings({
+    clients,
     store: fakeSecureStore(),
     env: new Environment(),
     network: new FakeNetworkStatus('wifi'),
-    speech: null,
     notify: () => undefined,
   });
+  const pages = new PageBindings({ clients, speech: null });
+  return {
+    services: (r) => [...app.services(r), ...pages.services(r)],
+    dependencies: (r) => {
+      app.dependencies(r);
+      pages.dependencies(r);
+    },
+  };
 }
 
 beforeEach(() => {

@@ -4,24 +4,15 @@ import { ModuleCleanupService } from '../auth/ModuleCleanupService';
 import { PinService } from '../auth/PinService';
 import { SessionService } from '../auth/SessionService';
 import { ActivityLog } from '../core/ActivityLog';
-import { EmployeeInviteService } from '../auth/invite/EmployeeInviteService';
-import { ActivityLogger } from '../core/ActivityLogger';
 import { ActivityRepository } from '../core/ActivityRepository';
-import { ApiHttpClient } from '../core/ApiHttpClient';
 import { callMetaOf } from '../core/callMetaOf';
 import { AppConfigService } from '../core/AppConfigService';
-import { AppDatabase } from '../core/AppDatabase';
 import { AuditLogService } from '../core/AuditLogService';
 import { BusinessContextService } from '../core/BusinessContextService';
-import { IndexedDbPhotoQueue } from '../catalogue/photos/IndexedDbPhotoQueue';
-import { ProductPhotoUploader } from '../catalogue/photos/ProductPhotoUploader';
 import { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { ConnectivityService, type BackOnlineNotice } from '../core/ConnectivityService';
-import { CurrencyRatesService } from '../core/CurrencyRatesService';
 import { EncryptionKeyService } from '../core/EncryptionKeyService';
-import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import { PinServiceHolder } from '../core/PinServiceHolder';
-import { TtsService } from '../core/TtsService';
 import { UsageTracking } from '../core/UsageTracking';
 import { VersionService } from '../core/VersionService';
 import { recordLoginStats } from '../core/recordLoginStats';
@@ -30,7 +21,6 @@ import type { Environment } from '../platform/env/Environment';
 import { CallableClient } from '../platform/functions/CallableClient';
 import type { NetworkStatus } from '../platform/network/NetworkStatus';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
-import type { TextToSpeech } from '../platform/speech/TextToSpeech';
 import { brandColours } from '../ui/brandColours';
 import { tr } from '../i18n/tr';
 import type { PlatformClients } from './PlatformClients';
@@ -40,11 +30,6 @@ import { appNotices } from '../ui/navigation/appNotices';
 import { ModuleCleanupList } from '../core/ModuleCleanupList';
 import { IdleTimer } from '../core/IdleTimer';
 import { PermissionChecker } from '../core/PermissionChecker';
-import { LedgerService } from '../ledger/LedgerService';
-import { registryScope } from './registryScope';
-import { scopeNow } from '../core/SessionScope';
-import { SyncService } from '../sync/SyncService';
-import { MainShellController } from './shell/MainShellController';
 import { ReleaseConfigService } from './version/ReleaseConfigService';
 
 /** One long-lived service: the type it is registered as and how it is made. */
@@ -59,7 +44,6 @@ export interface AppBindingsDeps {
   readonly store: SecureStore;
   readonly env: Environment;
   readonly network: NetworkStatus;
-  readonly speech: TextToSpeech | null;
   /** Shows a notice on the current screen (the return of the network). */
   readonly notify?: (notice: AppNotice) => void;
 }
@@ -85,7 +69,7 @@ export class AppBindings {
    * that other code looks up under a second type follows its own entry with that type's.
    */
   services(from: Registry = appRegistry): readonly AppService[] {
-    const { clients, store, env, network, speech } = this.deps;
+    const { clients, store, env, network } = this.deps;
     const db = clients.database;
     const notify = this.deps.notify ?? ((n: AppNotice) => appNotices.show(n));
     let cleanup: ModuleCleanupService | null = null;
@@ -102,16 +86,6 @@ export class AppBindings {
     return [
       // The one door to the backend functions, for the services made here and those the routes make later.
       { type: CallableClient, make: callables },
-      {
-        type: AppDatabase,
-        // The connectivity service is made further down; the store asks for it at each read.
-        make: () =>
-          new FirestoreDatabase({
-            database: db,
-            scope: registryScope(from),
-            connectivity: () => from.findOrNull(ConnectivityService),
-          }),
-      },
       { type: ActivityRepository, make: () => new ActivityRepository(db) },
       { type: AuditLogService, make: () => new AuditLogService(null) },
       { type: ActivityLog, make: () => new ActivityLog(db) },
@@ -157,74 +131,7 @@ export class AppBindings {
         type: ConnectivityService,
         make: () => new ConnectivityService({ network, database: db, showNotice: (n) => notify(backOnline(n)) }),
       },
-      { type: ApiHttpClient, make: () => new ApiHttpClient() },
-      {
-        type: LedgerService,
-        // The session, its activity, the connectivity flag and the activity log are read at each commit.
-        make: () =>
-          new LedgerService({
-            database: db,
-            callables: callables(),
-            scope: registryScope(from),
-            hasPermission: (permission) => permissionService().hasPermission(permission),
-            isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
-            activityLogger: {
-              logActivity: async (...entry) => from.findOrNull(ActivityLogger)?.logActivity(...entry),
-            },
-          }),
-      },
-      {
-        type: EmployeeInviteService,
-        make: () =>
-          new EmployeeInviteService(
-            new CloudFunctionClient({ functions: clients.functions, auth: clients.auth, meta }),
-          ),
-      },
-      {
-        type: ActivityLogger,
-        // The usage counters are made after the logger; the session and connectivity are read per entry.
-        make: () => {
-          const scope = registryScope(from);
-          return new ActivityLogger({
-            session: () => from.findOrNull(SessionService),
-            log: from.find(ActivityLog),
-            now: () => scopeNow(scope()),
-            connectivity: () => from.findOrNull(ConnectivityService),
-            usage: () => from.findOrNull(UsageTracking),
-          });
-        },
-      },
       { type: UsageTracking, make: () => new UsageTracking(db, () => from.findOrNull(SessionService)) },
-      {
-        type: SyncService,
-        // The connectivity flag is read when the service starts; the shop and the counters at each pass.
-        make: () =>
-          new SyncService({
-            database: db,
-            callables: callables(),
-            scope: registryScope(from),
-            businessContext: () => from.findOrNull(BusinessContextService),
-            connectivity: () => from.findOrNull(ConnectivityService),
-            usage: () => from.findOrNull(UsageTracking),
-          }),
-      },
-      { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
-      // Photos picked offline wait on the device and go up when the network returns, whatever page is open.
-      {
-        type: ProductPhotoUploader,
-        make: () => {
-          const scope = registryScope(from);
-          return new ProductPhotoUploader({
-            storage: clients.storage,
-            database: db,
-            queue: new IndexedDbPhotoQueue(),
-            isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
-            productPath: (tenantId, productId) => `${scope().collectionPathOf(tenantId, 'products')}/${productId}`,
-          });
-        },
-      },
-      { type: TtsService, make: () => new TtsService(speech) },
-      { type: MainShellController, make: () => new MainShellController() },
     ];
   }
 

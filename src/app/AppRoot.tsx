@@ -4,18 +4,18 @@ import { arSA, enUS, frFR } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useMemo } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { appPalette } from '../ui/appPalette';
 import { applySystemBarStyle } from '../ui/applySystemBarStyle';
 import { buildAppTheme } from '../ui/buildAppTheme';
-import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
+import { confirmDialogs } from '../ui/ConfirmDialogs';
 import { OverlayHost } from '../ui/OverlayHost';
 import { directionCache } from '../ui/directionCaches';
 import { bindDocumentDirection } from '../i18n/bindDocumentDirection';
 import { currentLocale } from '../i18n/currentLocale';
 import { AppNavigatorBinding } from '../ui/navigation/AppNavigatorBinding';
-import { AppNoticeHost } from './routes/AppNoticeHost';
+import { appNotices } from '../ui/navigation/appNotices';
 import { AppRoutes } from './routes/AppRoutes';
 import { appVersionBlock } from './version/appVersionBlock';
 
@@ -25,6 +25,21 @@ const TITLE = 'KAVORI';
 const VersionBlockPage = lazy(() =>
   import('./version/VersionBlockPage').then((m) => ({ default: m.VersionBlockPage })),
 );
+
+// The notice and the confirmation dialog load with the first one shown: their dialog, focus trap and
+// snack bar are not needed for the first paint.
+const AppNoticeHost = lazy(() => import('./routes/AppNoticeHost').then((m) => ({ default: m.AppNoticeHost })));
+const ConfirmDialogHost = lazy(() => import('../ui/ConfirmDialogHost').then((m) => ({ default: m.ConfirmDialogHost })));
+
+/** Draws its host from the first time `used` holds on, so that a closing dialog still plays its exit. */
+const OnFirstUse = observer(function OnFirstUse({ used, children }: { used: () => boolean; children: ReactNode }) {
+  const now = used();
+  const [seen, setSeen] = useState(now);
+  useEffect(() => {
+    if (now) setSeen(true);
+  }, [now]);
+  return now || seen ? <Suspense fallback={null}>{children}</Suspense> : null;
+});
 
 // The toolkit's own texts (pickers, pagination, dialogs) in the language of the interface.
 function componentTexts(language: string | null) {
@@ -72,8 +87,12 @@ export const AppRoot = observer(function AppRoot() {
           </BrowserRouter>
         )}
         <OverlayHost />
-        <AppNoticeHost />
-        <ConfirmDialogHost />
+        <OnFirstUse used={() => appNotices.current !== null}>
+          <AppNoticeHost />
+        </OnFirstUse>
+        <OnFirstUse used={() => confirmDialogs.current !== null}>
+          <ConfirmDialogHost />
+        </OnFirstUse>
       </ThemeProvider>
     </CacheProvider>
   );

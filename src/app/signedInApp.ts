@@ -5,7 +5,7 @@
 export { AppBindings } from './AppBindings';
 export { AutoLockService } from '../auth/AutoLockService';
 export { SessionService } from '../auth/SessionService';
+export { IndexedDbPhotoQueue } from '../catalogue/photos/IndexedDbPhotoQueue';
 export { ConnectivityService } from '../core/ConnectivityService';
 export { PermissionChecker } from '../core/PermissionChecker';
 export { UsageTracking } from '../core/UsageTracking';
-export { SyncService } from '../sync/SyncService';

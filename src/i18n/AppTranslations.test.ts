@@ -43,6 +43,29 @@ describe('translation files loaded per area', () => {
     await vi.waitFor(() => expect(run.tr(key)).toBe(frStock[key as keyof typeof frStock]));
     expect(run.tr(firstKey(frCommon) as typeof key)).toBe(Object.values(frCommon)[0]);
   });
+
+  it('takes a text drawn before the first files arrive or while they come for one still to come', async () => {
+    vi.resetModules();
+    const { ensureTranslations } = await import('./AppTranslations');
+    const { currentLocale } = await import('./currentLocale');
+    const { tr } = await import('./tr');
+    const { setDebugLogSink } = await import('../core/debugLog');
+    const lines: string[] = [];
+    const previous = setDebugLogSink((line) => lines.push(line));
+    try {
+      currentLocale.setLocale('fr_FR');
+      const key = firstKey(frCommon) as Parameters<typeof tr>[0];
+      // The launch picture draws before the language is chosen, then the page while its files come.
+      expect(tr(key)).toBe(key);
+      const arriving = ensureTranslations('fr_FR');
+      expect(tr(key)).toBe(key);
+      await arriving;
+      expect(tr(key)).toBe(Object.values(frCommon)[0]);
+      expect(lines.filter((l) => l.includes('drawn before'))).toEqual([]);
+    } finally {
+      setDebugLogSink(previous);
+    }
+  });
 });
 
 describe('a text drawn before its area, while a file cannot be fetched', () => {

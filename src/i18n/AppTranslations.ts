@@ -65,6 +65,14 @@ export const AppTranslations: { readonly keys: Readonly<Record<string, Translati
 const wanted = new Set<TranslationArea>(FIRST_AREAS);
 const loading = new Map<string, Promise<void>>();
 let retryWhenOnline = false;
+// Per language, the files still on their way: a text drawn meanwhile may be in one of them.
+const inFlight = new Map<string, number>();
+const arrived = new Set<string>();
+
+/** Whether a key absent from the tables is really missing, not in a file still to come. */
+function settled(language: string): boolean {
+  return (inFlight.get(language) ?? 0) === 0 && FIRST_AREAS.every((area) => arrived.has(`${language}:${area}`));
+}
 
 function languageOf(locale: string | null): string {
   return locale === null ? '' : languageOfLocale(locale.replace(/-/g, '_'));
@@ -90,13 +98,15 @@ export function ensureTranslationAreas(areas: readonly TranslationArea[]): Promi
 
 /**
  * A key no loaded table has: its area was not named by the route that draws it. Every area of the
- * current language and of French comes, so the text shows after one redraw instead of never. When
- * some file could not be fetched (offline), the next missing key or the connection's return asks again.
+ * current language and of French comes, so the text shows after one redraw instead of never. Drawn
+ * before the language's first files arrived (the launch picture) or while some are on their way, the
+ * key is not missing yet: their arrival draws it again. When some file could not be fetched
+ * (offline), the next missing key or the connection's return asks again.
  */
 export function reportMissingTranslation(key: string): void {
   const language = languageOf(currentLocale.current);
   const id = `${language}:*`;
-  if (language === '' || loading.has(id)) return;
+  if (language === '' || loading.has(id) || !settled(language)) return;
   debugLog(`[AppTranslations] ${key} drawn before its area was loaded`);
   const languages = [language, languageOf(fallbackLocale)];
   const everything = Promise.all([
@@ -126,13 +136,17 @@ function loadArea(language: string, area: TranslationArea): Promise<void> {
   const id = `${language}:${area}`;
   const known = loading.get(id);
   if (known !== undefined) return known;
+  inFlight.set(language, (inFlight.get(language) ?? 0) + 1);
   const pending = load().then(
     (part) => {
+      inFlight.set(language, inFlight.get(language)! - 1);
+      arrived.add(id);
       const names = LOCALE_NAMES[language] ?? [];
       const table = { ...AppTranslations.keys[names[0] ?? ''], ...part };
       runInAction(() => Object.assign(AppTranslations.keys, Object.fromEntries(names.map((n) => [n, table]))));
     },
     (e: unknown) => {
+      inFlight.set(language, inFlight.get(language)! - 1);
       // Offline before this file was ever fetched: texts fall back (to French, or to their keys) and a later opening tries again.
       loading.delete(id);
       debugLog(`[AppTranslations] ${id} not loaded (${String(e)})`);

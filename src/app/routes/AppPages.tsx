@@ -3,6 +3,7 @@ import type { BusinessSubType } from '../../core/model/enums';
 import { SplashPage } from './pages/launchPages';
 import type { AppPage } from './AppPage';
 import { homeRouteFor } from '../../ui/homeRouteFor';
+import { pageServices, receiptPlatform, stockServices } from './LoadedOnFirstUse';
 import { signedInServices } from './SignedInServices';
 import { registry } from '../Registry';
 import { AuthMiddleware, type AuthMiddlewareDeps } from './AuthMiddleware';
@@ -18,9 +19,26 @@ function withTexts<T>(areas: readonly TranslationArea[], module: Promise<T>): Pr
   return Promise.all([module, ensureTranslationAreas(areas)]).then(([m]) => m);
 }
 
+/** The same, with the session's services: the PIN screen needs no more. */
+function withSession<T>(areas: readonly TranslationArea[], module: Promise<T>): Promise<T> {
+  return Promise.all([withTexts(areas, module), signedInServices.ensure()]).then(([m]) => m);
+}
+
+/** The services of the signed-in pages, registered after the session's, which they read. */
+function signedInPages(): Promise<void> {
+  return signedInServices.ensure().then(() => pageServices.ensure());
+}
+
 /** The same, with the signed-in services: every page past the showcase may sign in or reads a session. */
 function withServices<T>(areas: readonly TranslationArea[], module: Promise<T>): Promise<T> {
-  return Promise.all([withTexts(areas, module), signedInServices.ensure()]).then(([m]) => m);
+  return Promise.all([withTexts(areas, module), signedInPages()]).then(([m]) => m);
+}
+
+/** The same, with the ledger and the photo uploader: the till, the stock and the product pages commit with them. */
+function withStock<T>(areas: readonly TranslationArea[], module: Promise<T>): Promise<T> {
+  return Promise.all([withServices(areas, module), signedInServices.ensure().then(() => stockServices.ensure())]).then(
+    ([m]) => m,
+  );
 }
 
 // Only the splash is needed for the first paint; every other page loads when it is first opened.
@@ -28,7 +46,7 @@ const ModulePlaceholderPage = lazy(() =>
   withServices(['app'], import('../ModulePlaceholderPage')).then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShellPage = lazy(() =>
-  withServices(['settings'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
+  withServices(['auth'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
 );
 const LoginPage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.LoginPage })),
@@ -43,7 +61,7 @@ const EmailVerificationPage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmailVerificationPage })),
 );
 const PinLockPage = lazy(() =>
-  withServices(['auth'], import('./pages/pinPages')).then((m) => ({ default: m.PinLockPage })),
+  withSession(['auth'], import('./pages/pinPages')).then((m) => ({ default: m.PinLockPage })),
 );
 const EmployeeInvitePage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeInvitePage })),
@@ -87,15 +105,17 @@ const WelcomeBackScreen = lazy(() =>
   })),
 );
 const PosPage = lazy(() =>
-  withServices(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')).then((m) => ({
-    default: m.PosPage,
-  })),
+  Promise.all([
+    withStock(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')),
+    // Without it the till's receipts use the browser's own services, made for the page.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.PosPage })),
 );
 const ProductListPage = lazy(() =>
-  withServices(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
+  withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
 );
 const UnknownBarcodesPage = lazy(() =>
-  withServices(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
+  withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
   })),
 );
@@ -134,13 +154,19 @@ const guardDeps: AuthMiddlewareDeps = {
 function deferred(load: () => Promise<readonly RouteBinding[]>): () => Promise<readonly RouteBinding[]> {
   let loading: Promise<readonly RouteBinding[]> | null = null;
   return () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    }));
+    (loading ??= Promise.all([load(), signedInPages()])
+      .then(([bindings]) => bindings)
+      .catch((e: unknown) => {
+        loading = null;
+        throw e;
+      }));
 }
 
-const commerce = deferred(() => import('./CommerceBinding').then((m) => [m.CommerceBinding]));
+const commerce = deferred(() =>
+  Promise.all([import('./CommerceBinding'), signedInServices.ensure().then(() => stockServices.ensure())]).then(
+    ([m]) => [m.CommerceBinding],
+  ),
+);
 const restaurant = deferred(() => import('./RestaurantBindings').then((m) => [m.RestaurantBindings]));
 const settings = deferred(() => import('./SettingsBinding').then((m) => [m.SettingsBinding]));
 const admin = deferred(() => import('./AdminBinding').then((m) => [m.AdminBinding]));

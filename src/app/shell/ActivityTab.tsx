@@ -1,5 +1,5 @@
 import Add from '@mui/icons-material/Add';
-import { Box, IconButton, Tooltip, useMediaQuery } from '@mui/material';
+import { Box, IconButton, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { brandColours } from '../../ui/brandColours';
 import { tr } from '../../i18n/tr';
@@ -26,11 +26,14 @@ export const ActivityTab = observer(function ActivityTab() {
       margin={wide ? 48 : medium ? 32 : 20}
       action={
         isOwnerRole(sessionRoleOf(session)) ? (
-          <Tooltip title={tr('add_activity')}>
-            <IconButton aria-label={tr('add_activity')} onClick={openChoice} sx={{ color: brandColours.gold }}>
-              <Add />
-            </IconButton>
-          </Tooltip>
+          <IconButton
+            aria-label={tr('add_activity')}
+            title={tr('add_activity')}
+            onClick={openChoice}
+            sx={{ color: brandColours.gold }}
+          >
+            <Add />
+          </IconButton>
         ) : null
       }
     >

@@ -317,18 +317,19 @@ describe('MainShell and the session', () => {
 });
 
 describe('the drawer', () => {
-  const openDrawer = () => {
+  // The drawer's code loads when it is first opened.
+  const openDrawer = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    return within(screen.getByRole('navigation', { name: 'Menu' }));
+    return within(await screen.findByRole('navigation', { name: 'Menu' }));
   };
 
-  it('names the user and the shop, with the activity chip of the statistics', () => {
+  it('names the user and the shop, with the activity chip of the statistics', async () => {
     signIn('cashier', { businessName: 'Chez Awa' });
     const stats = new FakeStats();
     stats.set({ activityType: 'pharmacie' });
     bed.stats = stats;
     renderShell();
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     expect(drawer.getByText('Awa Diallo')).toBeTruthy();
     expect(drawer.getByText('Chez Awa')).toBeTruthy();
     expect(drawer.getByText('Pharmacie')).toBeTruthy();
@@ -336,13 +337,13 @@ describe('the drawer', () => {
     expect(screen.queryByRole('button', { name: 'Mes boutiques' })).toBeNull();
   });
 
-  it('shows badges on the stock entries: the count, "99+" from 100, none at 0', () => {
+  it('shows badges on the stock entries: the count, "99+" from 100, none at 0', async () => {
     signIn('patron', { businessSubTypes: ['boutique'] });
     const stats = new FakeStats();
     bed.stats = stats;
     stats.set({ lowStockCount: 7, expiryCount: 0 });
     renderShell();
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     fireEvent.click(drawer.getByRole('button', { name: 'Stock' }));
     const stockEntry = () =>
       drawer
@@ -359,7 +360,7 @@ describe('the drawer', () => {
     session.setLinkedTenants([shopOf({ id: 't2', businessName: 'Boutique Madina' })]);
     renderShell();
     fireEvent.click(bar().getByRole('button', { name: 'Rapports' }));
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     expect(drawer.getByText('MES BOUTIQUES')).toBeTruthy();
 
     expect((drawer.getByRole('button', { name: 'Boutique Kaloum' }) as HTMLButtonElement).disabled).toBe(true);
@@ -377,7 +378,7 @@ describe('the drawer', () => {
     fireEvent.click(bar().getByRole('button', { name: 'Rapports' }));
 
     fireEvent.click(screen.getByRole('button', { name: 'Mes boutiques' }));
-    let panel = within(screen.getByRole('dialog', { name: 'Mes boutiques' }));
+    let panel = within(await screen.findByRole('dialog', { name: 'Mes boutiques' }));
     expect(panel.getByText('Restaurant')).toBeTruthy();
     fireEvent.click(panel.getByText('Pharmacie Centrale'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Mes boutiques' })).toBeNull());
@@ -397,10 +398,10 @@ describe('the drawer', () => {
     bed.stats = stats;
     renderShell();
     fireEvent.click(bar().getByRole('button', { name: 'Personnes' }));
-    fireEvent.click(openDrawer().getByRole('button', { name: 'Tableau de bord' }));
+    fireEvent.click((await openDrawer()).getByRole('button', { name: 'Tableau de bord' }));
     expect(controller().currentTab).toBe(0);
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull());
-    fireEvent.click(openDrawer().getByRole('button', { name: 'Tableau de bord' }));
+    fireEvent.click((await openDrawer()).getByRole('button', { name: 'Tableau de bord' }));
     expect(stats.refreshes).toBe(2);
   });
 
@@ -411,7 +412,7 @@ describe('the drawer', () => {
     const session = signIn('employee');
     const dialogs = new ConfirmDialogs();
     renderShell({ confirm: (request) => dialogs.ask(request) });
-    fireEvent.click(openDrawer().getByRole('button', { name: 'Déconnexion' }));
+    fireEvent.click((await openDrawer()).getByRole('button', { name: 'Déconnexion' }));
     await waitFor(() => expect(dialogs.current?.title).toBe('Se déconnecter ?'));
     await act(async () => dialogs.answer(yes));
     await waitFor(() => expect(location()).toBe(page));

@@ -1,6 +1,6 @@
 import { Box, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { appPalette } from '../../ui/appPalette';
 import { ActivitySwitcherStrip } from './ActivitySwitcherStrip';
@@ -11,7 +11,7 @@ import { MainShellState } from './MainShellState';
 import { PeopleTab } from './PeopleTab';
 import { ReportsTab } from './ReportsTab';
 import { ShellBottomBar } from './ShellBottomBar';
-import { ShellDrawer } from './ShellDrawer';
+import { DrawnOnceOpened } from './DrawnOnceOpened';
 import { ShellDrawerContext, type ShellDrawerControl } from './ShellDrawerContext';
 import { ShellServicesContext, useShellServices, type ShellServices } from './ShellServices';
 import { shellLayoutFor } from './shellLayoutFor';
@@ -20,6 +20,9 @@ import { ShellTopBar } from './ShellTopBar';
 import { showShellSnackbar } from './showShellSnackbar';
 import { useShellNavigator } from './useShellNavigator';
 import { wideShellQuery } from './wideShellQuery';
+
+// The phone's drawer loads when first opened; a docked one loads with the page.
+const ShellDrawer = lazy(() => import('./ShellDrawer').then((m) => ({ default: m.ShellDrawer })));
 
 function pageOf(kind: ShellPageKind): ReactNode {
   switch (kind) {
@@ -93,7 +96,9 @@ const MainShellBody = observer(function MainShellBody({ services }: { services: 
       <ShellDrawerContext.Provider value={drawer}>
         {wide ? (
           <Box sx={{ display: 'flex', height: '100dvh', bgcolor: p.background }}>
-            <ShellDrawer docked />
+            <Suspense fallback={<Box sx={{ width: 260, flexShrink: 0 }} />}>
+              <ShellDrawer docked />
+            </Suspense>
             <Box sx={{ width: '1px', flexShrink: 0, bgcolor: p.border }} />
             <TabStack pages={pages} />
           </Box>
@@ -103,7 +108,9 @@ const MainShellBody = observer(function MainShellBody({ services }: { services: 
             <ActivitySwitcherStrip />
             <TabStack pages={pages} />
             <ShellBottomBar staffRole={state.staffRole} proCommerceOnly={state.proCommerceOnly} />
-            <ShellDrawer docked={false} />
+            <DrawnOnceOpened open={drawerOpen}>
+              <ShellDrawer docked={false} />
+            </DrawnOnceOpened>
           </Box>
         )}
       </ShellDrawerContext.Provider>

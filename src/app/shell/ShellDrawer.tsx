@@ -16,7 +16,13 @@ export function ShellDrawer({ docked }: { docked: boolean }) {
     );
   }
   return (
-    <Drawer anchor="left" open={control.isOpen} onClose={() => control.close()}>
+    // Drawn first when first opened (its code loads then): it slides in that first time too.
+    <Drawer
+      anchor="left"
+      open={control.isOpen}
+      onClose={() => control.close()}
+      slotProps={{ transition: { appear: true } }}
+    >
       <Box sx={{ width: 280, height: '100%' }}>
         <AppDrawer session={session} docked={false} />
       </Box>

@@ -1,21 +1,24 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import Storefront from '@mui/icons-material/Storefront';
-import { Box, ButtonBase, IconButton, Tooltip, useMediaQuery } from '@mui/material';
+import { Box, ButtonBase, IconButton, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useContext, useState } from 'react';
+import { lazy, useContext, useState } from 'react';
 import { appPalette } from '../../ui/appPalette';
 import { BrandWordmarkWithTagline } from '../../ui/BrandWordmarkWithTagline';
 import { isDarkPalette } from '../../ui/isDarkPalette';
 import { tr } from '../../i18n/tr';
 import { availableShops } from './availableShops';
+import { DrawnOnceOpened } from './DrawnOnceOpened';
 import { SessionFlows } from './SessionFlows';
 import { ShellAvatar } from './ShellAvatar';
 import { ShellDrawerContext } from './ShellDrawerContext';
 import { shellGradient } from './shellGradient';
 import { useShellServices } from './ShellServices';
-import { ShopSwitcher } from './ShopSwitcher';
 import { useShellNavigator } from './useShellNavigator';
 import { wideShellQuery } from './wideShellQuery';
+
+// Loaded when first opened: the dashboard's first paint goes without its dialog.
+const ShopSwitcher = lazy(() => import('./ShopSwitcher').then((m) => ({ default: m.ShopSwitcher })));
 
 /** The narrow shell's top bar: the menu, the brand, the shop switcher when there is a choice, and the user's avatar. */
 export const ShellTopBar = observer(function ShellTopBar() {
@@ -55,15 +58,14 @@ export const ShellTopBar = observer(function ShellTopBar() {
           </ButtonBase>
         </Box>
         {canSwitch ? (
-          <Tooltip title={tr('drawer_my_shops')}>
-            <IconButton
-              aria-label={tr('drawer_my_shops')}
-              onClick={() => setSwitcherOpen(true)}
-              sx={{ color: p.textPrimary }}
-            >
-              <Storefront />
-            </IconButton>
-          </Tooltip>
+          <IconButton
+            aria-label={tr('drawer_my_shops')}
+            title={tr('drawer_my_shops')}
+            onClick={() => setSwitcherOpen(true)}
+            sx={{ color: p.textPrimary }}
+          >
+            <Storefront />
+          </IconButton>
         ) : null}
         <Box sx={{ px: '8px' }}>
           <ShellAvatar
@@ -75,7 +77,9 @@ export const ShellTopBar = observer(function ShellTopBar() {
         </Box>
       </Box>
       <Box sx={{ height: 2, background: 'linear-gradient(90deg, #D9A928, #0B5A35)' }} />
-      <ShopSwitcher open={switcherOpen} onClose={() => setSwitcherOpen(false)} />
+      <DrawnOnceOpened open={switcherOpen}>
+        <ShopSwitcher open={switcherOpen} onClose={() => setSwitcherOpen(false)} />
+      </DrawnOnceOpened>
     </Box>
   );
 });

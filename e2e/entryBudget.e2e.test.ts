@@ -1,0 +1,43 @@
+import type { BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENTRY_BUDGET_BYTES, measureEntry, onboardedOwner, type Entry, type EntryWeight } from './entryWeight';
+import { browserAvailable, useServerAndBrowser } from './harness';
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * The most each way in may fetch. The dashboard's aim is the budget too, but it still fetches about
+ * 277 KB (the framework's share of the main script and the two font weights come to about 180 KB
+ * before any screen of ours): its bound holds it where it stands until it gets there.
+ */
+const LIMITS: readonly [Entry, number][] = [
+  ['landing', ENTRY_BUDGET_BYTES],
+  ['pin', ENTRY_BUDGET_BYTES],
+  ['dashboard', 282 * 1024],
+];
+
+function overBudget(w: EntryWeight, limit: number): string {
+  const largest = w.largest.map((f) => `${f.path} ${kb(f.bytes)}`).join(', ');
+  return `the ${w.entry} fetched ${kb(w.gzipBytes)} gzip in ${w.files} files (limit ${kb(limit)}); largest: ${largest}`;
+}
+
+describe.runIf(browserAvailable())('what each way into the app fetches on a cold cache', () => {
+  const env = useServerAndBrowser();
+  let owner: BrowserContext;
+  beforeAll(async () => {
+    owner = await onboardedOwner(env.browser, env.server, 'budget');
+  }, 120_000);
+  afterAll(async () => {
+    await owner?.close();
+  });
+
+  // The PIN screen counts the page it is drawn on; the dashboard counts the PIN screen before it.
+  it.each(LIMITS)(
+    'keeps the %s under its limit',
+    async (entry, limit) => {
+      const w = await measureEntry(entry, { browser: env.browser, server: env.server, owner });
+      expect(w.gzipBytes, overBudget(w, limit)).toBeLessThan(limit);
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,6 @@
+/**
+ * The long-lived services of the signed-in pages, in one module loaded when the first page past the
+ * PIN screen opens: the PIN screen goes without them.
+ */
+export { PageBindings } from './PageBindings';
+export { SyncService } from '../../sync/SyncService';
