@@ -244,14 +244,13 @@ function line(label: string, rounds: Round[], floor: Round[]): string {
 }
 
 /**
- * A sale acknowledged through process 0 until a till of process 1 listening to the shop's sales
- * shows it, `PROBES` times one after the other; null when the first never shows (no feed between
- * the processes).
+ * A sale acknowledged through `from` until a till of `to` listening to the shop's sales shows it,
+ * `PROBES` times one after the other; null when the first never shows (no feed between the processes).
  */
-async function listenerDelays(processes: readonly BackendProcess[]): Promise<number[] | null> {
-  const owner = await signUpShopOwner(processes[0]!.url, `probe-${Date.now()}@shop.test`);
-  const writer = openBenchTill(processes[0]!.url, 'probe-writer', owner);
-  const reader = openBenchTill(processes[1]!.url, 'probe-reader', owner);
+async function listenerDelays(from: BackendProcess, to: BackendProcess): Promise<number[] | null> {
+  const owner = await signUpShopOwner(from.url, `probe-${Date.now()}@shop.test`);
+  const writer = openBenchTill(from.url, 'probe-writer', owner);
+  const reader = openBenchTill(to.url, 'probe-reader', owner);
   await stockShop(writer);
   const shownAt = new Map<string, number>();
   const waiting = new Map<string, () => void>();
@@ -334,15 +333,20 @@ export async function runClusterBench(): Promise<string[]> {
         await pgTills.close();
         await sqliteTills.close();
       }
-      const delays = await listenerDelays(pgBackends.processes);
-      if (delays === null) {
-        lines.push(
-          'listener delay across processes (acknowledged on one, shown on another): n/a (no cross-process feed)',
-        );
-      } else {
+      // The same probe within one process is the yardstick the delay across processes is held to.
+      const [first, second] = pgBackends.processes;
+      for (const [label, to] of [
+        ['within one process (acknowledged and shown by the same process)', first!],
+        ['across processes (acknowledged on one, shown on another)', second!],
+      ] as const) {
+        const delays = await listenerDelays(first!, to);
+        if (delays === null) {
+          lines.push(`listener delay ${label}: n/a (no cross-process feed)`);
+          continue;
+        }
         const sorted = [...delays].sort((a, b) => a - b);
         lines.push(
-          `listener delay across processes (acknowledged on one, shown on another): p50 ${fmt(percentile(sorted, 50), 1)} ms, p99 ${fmt(percentile(sorted, 99), 1)} ms over ${sorted.length} sales`,
+          `listener delay ${label}: p50 ${fmt(percentile(sorted, 50), 1)} ms, p99 ${fmt(percentile(sorted, 99), 1)} ms over ${sorted.length} sales`,
         );
       }
     } finally {
