@@ -29,6 +29,7 @@ import {
 import { CallableClient } from '../src/platform/functions/CallableClient';
 import { FieldValue, type WriteData } from '../src/platform/docdb/model/values';
 import type { Sale } from '../src/pos/model/Sale';
+import { runTills, type Round } from './tillRounds';
 
 const ROUNDS = 2;
 const SALES_PER_TILL = { 8: 25, 32: 10 } as const;
@@ -51,36 +52,6 @@ function benchSale(): Sale {
     { product: PRODUCTS[1]!, quantity: 1 },
     { product: PRODUCTS[2]!, quantity: 1 },
   ]);
-}
-
-interface Round {
-  perSecond: number;
-  latencies: number[];
-  failed: number;
-  lastError: string;
-}
-
-/** Runs `tills` loops of `perTill` sales at once through `one`, timing each. */
-async function run(tills: number, perTill: number, one: (till: number) => Promise<void>): Promise<Round> {
-  const latencies: number[] = [];
-  let failed = 0;
-  let lastError = '';
-  const t0 = performance.now();
-  await Promise.all(
-    Array.from({ length: tills }, async (_, till) => {
-      for (let n = 0; n < perTill; n++) {
-        const s = performance.now();
-        try {
-          await one(till);
-          latencies.push(performance.now() - s);
-        } catch (e) {
-          failed++;
-          lastError = e instanceof Error ? e.message : String(e);
-        }
-      }
-    }),
-  );
-  return { perSecond: latencies.length / ((performance.now() - t0) / 1000), latencies, failed, lastError };
 }
 
 /**
@@ -307,11 +278,11 @@ export async function runClusterBench(): Promise<string[]> {
           const pgRounds = new Map<number, Round[]>(PROCESS_COUNTS.map((c) => [c, []]));
           try {
             for (let r = 0; r < ROUNDS; r++) {
-              floorRounds.push(await run(tills, perTill, () => floor.sell()));
+              floorRounds.push(await runTills(tills, perTill, () => floor.sell()));
               for (const count of PROCESS_COUNTS) {
-                pgRounds.get(count)!.push(await run(tills, perTill, (n) => sell(pgTills.till(count, n))));
+                pgRounds.get(count)!.push(await runTills(tills, perTill, (n) => sell(pgTills.till(count, n))));
               }
-              sqliteRounds.push(await run(tills, perTill, (n) => sell(sqliteTills.till(1, n))));
+              sqliteRounds.push(await runTills(tills, perTill, (n) => sell(sqliteTills.till(1, n))));
             }
           } finally {
             await floor.close();

@@ -25,6 +25,7 @@ import { CallableClient } from '../src/platform/functions/CallableClient';
 import { Sale } from '../src/pos/model/Sale';
 import { SaleItem } from '../src/pos/model/SaleItem';
 import { SalePayment } from '../src/pos/model/SalePayment';
+import { runTills, type Round } from './tillRounds';
 
 const ROUNDS = 3;
 const SALES_PER_TILL = { 1: 120, 8: 40 } as const;
@@ -48,35 +49,6 @@ function sale(n: number, till: number): Sale {
 }
 
 /** What one road gives for one round: sales made per second over all tills, each one's latency, the refused. */
-interface Round {
-  perSecond: number;
-  latencies: number[];
-  failed: number;
-  lastError: string;
-}
-
-/** Runs `tills` loops of `perTill` sales at once through `one`, timing each. */
-async function run(tills: number, perTill: number, one: (till: number, n: number) => Promise<void>): Promise<Round> {
-  const latencies: number[] = [];
-  let failed = 0;
-  let lastError = '';
-  const t0 = performance.now();
-  await Promise.all(
-    Array.from({ length: tills }, async (_, till) => {
-      for (let n = 0; n < perTill; n++) {
-        const s = performance.now();
-        try {
-          await one(till, n);
-          latencies.push(performance.now() - s);
-        } catch (e) {
-          failed++;
-          lastError = e instanceof Error ? e.message : String(e);
-        }
-      }
-    }),
-  );
-  return { perSecond: latencies.length / ((performance.now() - t0) / 1000), latencies, failed, lastError };
-}
 
 /** The floor: a bare Fastify route that writes a sale's documents in one durable SQLite transaction. */
 async function openFloor(): Promise<{ url: string; close(): Promise<void> }> {
@@ -187,7 +159,7 @@ async function saleCostBySize(server: TestServer): Promise<string> {
   });
   const till = await openTill(server, tenantId, token, uid, 0);
   const medianOf = async (): Promise<number> => {
-    const round = await run(1, 60, async (_, n) => void (await till.ledger.commitSale(sale(n, 0))));
+    const round = await runTills(1, 60, async (_, n) => void (await till.ledger.commitSale(sale(n, 0))));
     return percentile(
       [...round.latencies].sort((a, b) => a - b),
       50,
@@ -233,7 +205,7 @@ export async function runSaleThroughputBench(): Promise<string[]> {
       const callableRounds: Round[] = [];
       for (let r = 0; r < ROUNDS; r++) {
         floorRounds.push(
-          await run(count, perTill, async (till, n) => {
+          await runTills(count, perTill, async (till, n) => {
             const response = await fetch(`${floor.url}/floor`, {
               method: 'POST',
               headers: { 'content-type': 'application/json' },
@@ -243,10 +215,10 @@ export async function runSaleThroughputBench(): Promise<string[]> {
           }),
         );
         clientRounds.push(
-          await run(count, perTill, async (till, n) => void (await tills[till]!.ledger.commitSale(sale(n, till)))),
+          await runTills(count, perTill, async (till, n) => void (await tills[till]!.ledger.commitSale(sale(n, till)))),
         );
         callableRounds.push(
-          await run(count, perTill, async (till, n) => {
+          await runTills(count, perTill, async (till, n) => {
             const s = sale(n, till);
             await tills[till]!.callables.call('commitSale', {
               sale: s.toJson() as never,
