@@ -269,6 +269,41 @@ describe('PostgresEngine round trips', () => {
   });
 });
 
+describe('PostgresEngine with the documents the caller read', () => {
+  const P = `${C}/a`;
+  const bump = inc(P);
+  let engine: PostgresEngine;
+  beforeEach(async () => {
+    engine = await freshEngine();
+  });
+  afterEach(async () => {
+    await engine.close();
+  });
+
+  it.each([
+    {
+      name: 'builds on the stored document when it changed since it was read',
+      change: { op: 'set', path: P, data: { n: 10, extra: true } } as Write | null,
+      after: { n: 11, extra: true },
+    },
+    {
+      name: 'builds on nothing when it was deleted since',
+      change: { op: 'delete', path: P } as Write,
+      after: { n: 1 },
+    },
+    // The copy differs from what is stored only so that the test can tell which of the two was used.
+    { name: 'takes the read copy while its version stands', change: null, after: { n: 101 } },
+  ])('$name', async ({ change, after }) => {
+    await engine.commit({ writes: [{ op: 'set', path: P, data: { n: 1 } }] });
+    const [read] = await engine.getDocs([P]);
+    if (change) await engine.commit({ writes: [change] });
+    const copy = { ...read!, data: change ? read!.data : { n: 100 } };
+    const out = await engine.commit({ writes: [bump], known: new Map([[P, copy]]) });
+    expect((await engine.getDocs([P]))[0]?.data).toEqual(after);
+    expect(out.changes[0]?.after?.data).toEqual(after);
+  });
+});
+
 describe('PostgresEngine exclusive sections', () => {
   const open: PostgresEngine[] = [];
   const counter = `${C}/counter`;

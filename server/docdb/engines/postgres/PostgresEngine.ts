@@ -116,12 +116,18 @@ interface CommitReadRow extends DocRow {
 
 /**
  * Everything a commit reads, in one round trip under the lock: its documents ($1), the counter row,
- * and how an earlier commit of its batch id ($2) or operation key ($3) ended.
+ * and how an earlier commit of its batch id ($2) or operation key ($3) ended. A document the caller
+ * read comes back without its data (null, which no stored document has) while its version is still
+ * the one the caller gave ($4, path to version).
  */
-const COMMIT_READ = `SELECT path, data, version, create_us, update_us, 'd' AS kind FROM docdb_docs WHERE path = ANY($1::text[])
-UNION ALL SELECT NULL, NULL, seq, last_us, NULL, 'm' FROM docdb_meta WHERE id = 1
-UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'b' FROM docdb_batches WHERE batch_id = $2::text
-UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'o' FROM docdb_op_keys WHERE key = $3::text`;
+const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM (
+  SELECT path, CASE WHEN ($4::text::jsonb ->> path)::bigint = version THEN NULL ELSE data END AS data,
+         version, create_us, update_us, 'd' AS kind
+    FROM docdb_docs WHERE path = ANY($1::text[])
+  UNION ALL SELECT NULL, NULL, seq, last_us, NULL, 'm' FROM docdb_meta WHERE id = 1
+  UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'b' FROM docdb_batches WHERE batch_id = $2::text
+  UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'o' FROM docdb_op_keys WHERE key = $3::text
+) AS r`;
 
 /**
  * Everything a commit writes, in one round trip: deletes ($1), upserts (paths $2 to creation times
@@ -727,10 +733,16 @@ export class PostgresEngine implements DocEngine {
     const paths = new Set<string>();
     for (const pre of input.preconditions ?? []) paths.add(pre.path);
     for (const w of input.writes) paths.add(w.path);
+    const known: Record<string, number> = {};
+    for (const p of paths) {
+      const doc = input.known?.get(p);
+      if (doc) known[p] = doc.version;
+    }
     const read = await c.query<CommitReadRow>(COMMIT_READ, [
       [...paths],
       input.batchId ?? null,
       input.operationKey ?? null,
+      JSON.stringify(known),
     ]);
     const byPath = new Map<string, DocRow>();
     let meta: CommitReadRow | null = null;
@@ -754,7 +766,7 @@ export class PostgresEngine implements DocEngine {
     const state = new Map<string, PathState>();
     for (const p of paths) {
       const row = byPath.get(p);
-      const before = row ? toStoredDoc(row) : null;
+      const before = row ? (row.data === null ? input.known!.get(p)! : toStoredDoc(row)) : null;
       state.set(p, { before, data: before ? before.data : null, deleted: false });
     }
 
