@@ -235,13 +235,14 @@ describe('PostgresEngine round trips', () => {
 
   it.each([
     { name: 'a commit', inSection: false, most: 4 },
-    { name: 'a commit inside an exclusive section', inSection: true, most: 4 },
+    { name: 'a commit inside an exclusive section', inSection: true, most: 3 },
   ])('sends at most $most statements for $name, and writes all of it', async ({ inSection, most }) => {
     const { out, statements } = await statementsOf(() =>
       inSection ? engine.exclusively(() => engine.commit(sale('b1'))) : engine.commit(sale('b1')),
     );
-    // The section's own BEGIN, LOCK and COMMIT are not the commit's.
-    const own = inSection ? statements.slice(2, -1) : statements;
+    // The section's own BEGIN with its lock, and its COMMIT, are not the commit's.
+    const own = inSection ? statements.slice(1, -1) : statements;
+    if (inSection) expect([statements[0], statements.at(-1)]).toEqual([expect.stringMatching(/^BEGIN/), 'COMMIT']);
     expect(own.length).toBeLessThanOrEqual(most);
     expect(out).toMatchObject({ outcome: 'applied', version: 2 });
     expect(out.changes.map((c) => [c.path, c.after?.data ?? null])).toEqual([
@@ -421,6 +422,22 @@ describe('PostgresEngine exclusive sections', () => {
     expect((await other.commit({ batchId: 'b', writes: [inc(counter)] })).outcome).toBe('applied');
     expect((await engine.commit({ writes: [inc(counter)] })).outcome).toBe('applied');
     expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 2 });
+  });
+
+  it('keeps the commits before and after a refused one in a section, whoever refused it', async () => {
+    const engine = await openEngine();
+    await engine.exclusively(async () => {
+      await engine.commit({ writes: [inc(counter)] });
+      const refusals = [
+        { writes: [{ op: 'update', path: `${C}/missing`, fields: { n: 1 } }] as Write[] },
+        // Refused by PostgreSQL itself, inside the write statement.
+        { writes: [{ op: 'set', path: `${C}/nul`, data: { s: 'a\u0000b' } }] as Write[] },
+      ];
+      for (const input of refusals) await expect(engine.commit(input)).rejects.toBeInstanceOf(StatusError);
+      await engine.commit({ writes: [inc(counter)] });
+    });
+    expect((await engine.getDocs([counter, `${C}/nul`])).map((d) => d?.data ?? null)).toEqual([{ n: 2 }, null]);
+    expect(await engine.lastVersion()).toBe(2);
   });
 
   it('keeps the section usable after a refused commit, refuses a nested section, and tells the other process', async () => {

@@ -501,8 +501,7 @@ export class PostgresEngine implements DocEngine {
     try {
       let result: T;
       try {
-        await client.query('BEGIN ISOLATION LEVEL READ COMMITTED');
-        await client.query('LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
+        await client.query('BEGIN ISOLATION LEVEL READ COMMITTED; LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
         result = await this.sections.run(s, body);
         s.open = false;
         // A statement that failed inside leaves the transaction aborted, and COMMIT then only rolls back.
@@ -716,9 +715,9 @@ export class PostgresEngine implements DocEngine {
     const run = async (): Promise<CommitOutcome> => {
       await s.client.query('SAVEPOINT docdb_commit');
       try {
-        const outcome = await this.commitInTransaction(s.client, input);
-        await s.client.query('RELEASE SAVEPOINT docdb_commit');
-        return outcome;
+        // Not released: a later commit's savepoint of the same name stands above it, and ROLLBACK TO
+        // goes back to the latest; released or not, it ends with the section's transaction.
+        return await this.commitInTransaction(s.client, input);
       } catch (e) {
         await s.client.query('ROLLBACK TO SAVEPOINT docdb_commit').catch(() => undefined);
         throw refusalOf(e);
