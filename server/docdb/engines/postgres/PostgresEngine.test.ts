@@ -123,7 +123,7 @@ describe('PostgresEngine failures', () => {
     open.push(e);
     return e;
   };
-  const isDocWrite = (text: string) => text.startsWith('INSERT INTO docdb_docs');
+  const isDocWrite = (text: string) => text.includes('INSERT INTO docdb_docs');
 
   it('runs a commit again when a concurrent write to its document makes it fail to serialize', async () => {
     const plain = await freshEngine();
@@ -197,6 +197,111 @@ describe('PostgresEngine failures', () => {
     expect(await engine.lastVersion()).toBe(0);
     expect((await engine.commit(input)).outcome).toBe('applied');
     expect((await engine.getDocs([`${C}/counter`]))[0]!.data).toEqual({ n: 1 });
+  });
+});
+
+describe('PostgresEngine round trips', () => {
+  let engine: PostgresEngine;
+  let sent: string[] | null = null;
+  const counter = `${C}/counter`;
+  beforeEach(async () => {
+    await (await freshEngine()).close();
+    engine = await PostgresEngine.open(
+      hookedPool(async (text) => {
+        sent?.push(text);
+      }),
+    );
+    await engine.commit({ writes: [inc(counter), { op: 'set', path: `${C}/old`, data: { n: 1 } }] });
+  });
+  afterEach(async () => {
+    await engine.close();
+  });
+  /** The statements `run` sends, each one round trip to the server while the commit lock is held. */
+  async function statementsOf<T>(run: () => Promise<T>): Promise<{ out: T; statements: string[] }> {
+    sent = [];
+    try {
+      return { out: await run(), statements: sent };
+    } finally {
+      sent = null;
+    }
+  }
+  // A sale's shape: a precondition, an increment, a new document, a delete, a batch id and an operation key.
+  const sale = (batchId: string): CommitInput => ({
+    batchId,
+    operationKey: `tenants/t1/sales/${batchId}`,
+    preconditions: [{ path: counter, version: 1 }],
+    writes: [inc(counter), { op: 'set', path: `${C}/new`, data: { n: 1 } }, { op: 'delete', path: `${C}/old` }],
+  });
+
+  it.each([
+    { name: 'a commit', inSection: false, most: 4 },
+    { name: 'a commit inside an exclusive section', inSection: true, most: 3 },
+  ])('sends at most $most statements for $name, and writes all of it', async ({ inSection, most }) => {
+    const { out, statements } = await statementsOf(() =>
+      inSection ? engine.exclusively(() => engine.commit(sale('b1'))) : engine.commit(sale('b1')),
+    );
+    // The section's own BEGIN with its lock, and its COMMIT, are not the commit's.
+    const own = inSection ? statements.slice(1, -1) : statements;
+    if (inSection) expect([statements[0], statements.at(-1)]).toEqual([expect.stringMatching(/^BEGIN/), 'COMMIT']);
+    expect(own.length).toBeLessThanOrEqual(most);
+    expect(out).toMatchObject({ outcome: 'applied', version: 2 });
+    expect(out.changes.map((c) => [c.path, c.after?.data ?? null])).toEqual([
+      [counter, { n: 2 }],
+      [`${C}/new`, { n: 1 }],
+      [`${C}/old`, null],
+    ]);
+    expect((await engine.getDocs([counter, `${C}/new`, `${C}/old`])).map((d) => d?.data ?? null)).toEqual([
+      { n: 2 },
+      { n: 1 },
+      null,
+    ]);
+    expect(await engine.priorOutcome({ batchId: 'b1' })).toMatchObject({ outcome: 'duplicate' });
+    expect(await engine.priorOutcome({ operationKey: 'tenants/t1/sales/b1' })).toMatchObject({ outcome: 'skipped' });
+    expect(await sql('SELECT seq FROM docdb_changes ORDER BY seq')).toEqual([{ seq: '1' }, { seq: '2' }]);
+    expect(await engine.lastVersion()).toBe(2);
+  });
+
+  it('answers a batch id sent again in at most 3 statements, writing nothing', async () => {
+    const first = await engine.commit(sale('b1'));
+    const { out, statements } = await statementsOf(() => engine.commit(sale('b1')));
+    expect(statements.length).toBeLessThanOrEqual(3);
+    expect(out).toEqual({ outcome: 'duplicate', commitTime: first.commitTime, changes: [] });
+    expect(await engine.lastVersion()).toBe(2);
+  });
+});
+
+describe('PostgresEngine with the documents the caller read', () => {
+  const P = `${C}/a`;
+  const bump = inc(P);
+  let engine: PostgresEngine;
+  beforeEach(async () => {
+    engine = await freshEngine();
+  });
+  afterEach(async () => {
+    await engine.close();
+  });
+
+  it.each([
+    {
+      name: 'builds on the stored document when it changed since it was read',
+      change: { op: 'set', path: P, data: { n: 10, extra: true } } as Write | null,
+      after: { n: 11, extra: true },
+    },
+    {
+      name: 'builds on nothing when it was deleted since',
+      change: { op: 'delete', path: P } as Write,
+      after: { n: 1 },
+    },
+    // The copy differs from what is stored only so that the test can tell which of the two was used.
+    { name: 'takes the read copy while its version stands', change: null, after: { n: 101 } },
+  ])('$name', async ({ change, after }) => {
+    await engine.commit({ writes: [{ op: 'set', path: P, data: { n: 1 } }] });
+    const [read] = await engine.getDocs([P]);
+    if (change) await engine.commit({ writes: [change] });
+    const copy = { ...read!, data: change ? read!.data : { n: 100 } };
+    const out = await engine.commit({ writes: [bump], known: new Map([[P, copy]]) });
+    expect((await engine.getDocs([P]))[0]?.data).toEqual(after);
+    expect(out.changes[0]?.after?.data).toEqual(after);
   });
 });
 
@@ -317,6 +422,22 @@ describe('PostgresEngine exclusive sections', () => {
     expect((await other.commit({ batchId: 'b', writes: [inc(counter)] })).outcome).toBe('applied');
     expect((await engine.commit({ writes: [inc(counter)] })).outcome).toBe('applied');
     expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 2 });
+  });
+
+  it('keeps the commits before and after a refused one in a section, whoever refused it', async () => {
+    const engine = await openEngine();
+    await engine.exclusively(async () => {
+      await engine.commit({ writes: [inc(counter)] });
+      const refusals = [
+        { writes: [{ op: 'update', path: `${C}/missing`, fields: { n: 1 } }] as Write[] },
+        // Refused by PostgreSQL itself, inside the write statement.
+        { writes: [{ op: 'set', path: `${C}/nul`, data: { s: 'a\u0000b' } }] as Write[] },
+      ];
+      for (const input of refusals) await expect(engine.commit(input)).rejects.toBeInstanceOf(StatusError);
+      await engine.commit({ writes: [inc(counter)] });
+    });
+    expect((await engine.getDocs([counter, `${C}/nul`])).map((d) => d?.data ?? null)).toEqual([{ n: 2 }, null]);
+    expect(await engine.lastVersion()).toBe(2);
   });
 
   it('keeps the section usable after a refused commit, refuses a nested section, and tells the other process', async () => {

@@ -109,6 +109,54 @@ const SCAN_PAGE = 256;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DOC_COLUMNS = 'path, data, version, create_us, update_us';
 
+/** A row of COMMIT_READ: a document ('d'), the counter ('m': seq in version, last_us in create_us), or a prior batch id ('b') or operation key ('o') with its commit time in version. */
+interface CommitReadRow extends DocRow {
+  kind: 'd' | 'm' | 'b' | 'o';
+}
+
+/**
+ * Everything a commit reads, in one round trip under the lock: its documents ($1), the counter row,
+ * and how an earlier commit of its batch id ($2) or operation key ($3) ended. A document the caller
+ * read comes back without its data (null, which no stored document has) while its version is still
+ * the one the caller gave ($4, path to version).
+ */
+const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM (
+  SELECT path, CASE WHEN ($4::text::jsonb ->> path)::bigint = version THEN NULL ELSE data END AS data,
+         version, create_us, update_us, 'd' AS kind
+    FROM docdb_docs WHERE path = ANY($1::text[])
+  UNION ALL SELECT NULL, NULL, seq, last_us, NULL, 'm' FROM docdb_meta WHERE id = 1
+  UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'b' FROM docdb_batches WHERE batch_id = $2::text
+  UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'o' FROM docdb_op_keys WHERE key = $3::text
+) AS r`;
+
+/**
+ * Everything a commit writes, in one round trip: deletes ($1), upserts (paths $2 to creation times
+ * $7, at version $8 and time $9), the batch id ($10, recorded at $11) and the operation key ($12)
+ * when given, the change row ($13, from origin $14) and its notification when documents changed,
+ * and the counter moved to $15. Every sub-statement runs to completion whatever the last one reads;
+ * each parameter keeps one type throughout, as PostgreSQL requires.
+ */
+const COMMIT_WRITE = `WITH gone AS (
+  DELETE FROM docdb_docs WHERE path = ANY($1::text[])
+), put AS (
+  INSERT INTO docdb_docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us)
+  SELECT p, cp, ci, gk, d::jsonb, $8::bigint, cu, $9::bigint
+    FROM unnest($2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::bigint[]) AS t(p, cp, ci, gk, d, cu)
+  ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
+    create_us = excluded.create_us, update_us = excluded.update_us
+), batch AS (
+  INSERT INTO docdb_batches (batch_id, commit_us, created_us)
+  SELECT $10::text, $9::bigint, $11::bigint WHERE $10::text IS NOT NULL
+), op AS (
+  INSERT INTO docdb_op_keys (key, commit_us) SELECT $12::text, $9::bigint WHERE $12::text IS NOT NULL
+), change AS (
+  INSERT INTO docdb_changes (seq, commit_us, origin, docs)
+  SELECT $8::bigint, $9::bigint, $14::text, $13::text::jsonb WHERE $13::text IS NOT NULL
+), meta AS (
+  UPDATE docdb_meta SET seq = $15::bigint, last_us = $9::bigint WHERE id = 1
+)
+SELECT pg_notify('${COMMIT_CHANNEL}', $8::bigint::text) WHERE $13::text IS NOT NULL`;
+
 /**
  * Version 2, for several processes: the commits' changed documents, which the other processes'
  * change feeds read; and, beside the documents, what every process of the server must share:
@@ -453,8 +501,7 @@ export class PostgresEngine implements DocEngine {
     try {
       let result: T;
       try {
-        await client.query('BEGIN ISOLATION LEVEL READ COMMITTED');
-        await client.query('LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
+        await client.query('BEGIN ISOLATION LEVEL READ COMMITTED; LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
         result = await this.sections.run(s, body);
         s.open = false;
         // A statement that failed inside leaves the transaction aborted, and COMMIT then only rolls back.
@@ -647,8 +694,10 @@ export class PostgresEngine implements DocEngine {
 
   /** One attempt of a commit, in its own transaction; a throw rolls everything back. */
   private async commitOnce(c: PgClient, input: CommitInput): Promise<CommitOutcome> {
-    await c.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
     try {
+      // One round trip (no parameters: the simple protocol takes both). The lock comes before any
+      // read: it is granted before the snapshot, so the snapshot includes every earlier commit.
+      await c.query('BEGIN ISOLATION LEVEL SERIALIZABLE; LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
       const outcome = await this.commitInTransaction(c, input);
       await c.query('COMMIT');
       return outcome;
@@ -666,9 +715,9 @@ export class PostgresEngine implements DocEngine {
     const run = async (): Promise<CommitOutcome> => {
       await s.client.query('SAVEPOINT docdb_commit');
       try {
-        const outcome = await this.commitInTransaction(s.client, input, true);
-        await s.client.query('RELEASE SAVEPOINT docdb_commit');
-        return outcome;
+        // Not released: a later commit's savepoint of the same name stands above it, and ROLLBACK TO
+        // goes back to the latest; released or not, it ends with the section's transaction.
+        return await this.commitInTransaction(s.client, input);
       } catch (e) {
         await s.client.query('ROLLBACK TO SAVEPOINT docdb_commit').catch(() => undefined);
         throw refusalOf(e);
@@ -679,33 +728,45 @@ export class PostgresEngine implements DocEngine {
     return done;
   }
 
-  private async commitInTransaction(c: PgClient, input: CommitInput, locked = false): Promise<CommitOutcome> {
-    // Before any read: the lock is granted before the snapshot, so the snapshot includes every earlier commit.
-    if (!locked) await c.query('LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
-    const prior = await this.priorNow(c, input);
-    if (prior) return prior;
-    const meta = (await c.query<{ seq: string; last_us: string }>('SELECT seq, last_us FROM docdb_meta WHERE id = 1'))
-      .rows[0]!;
-    const seq = Number(meta.seq);
-    // Strictly increasing even when the clock stalls or steps back, so commit times order commits.
-    const nowUs = Math.max(this.clock(), Number(meta.last_us) + 1);
-    const version = seq + 1;
-    const commitTime = Timestamp.fromMicros(nowUs);
-
+  private async commitInTransaction(c: PgClient, input: CommitInput): Promise<CommitOutcome> {
     const paths = new Set<string>();
     for (const pre of input.preconditions ?? []) paths.add(pre.path);
     for (const w of input.writes) paths.add(w.path);
+    const known: Record<string, number> = {};
+    for (const p of paths) {
+      const doc = input.known?.get(p);
+      if (doc) known[p] = doc.version;
+    }
+    const read = await c.query<CommitReadRow>(COMMIT_READ, [
+      [...paths],
+      input.batchId ?? null,
+      input.operationKey ?? null,
+      JSON.stringify(known),
+    ]);
+    const byPath = new Map<string, DocRow>();
+    let meta: CommitReadRow | null = null;
+    let batchUs: string | null = null;
+    let opUs: string | null = null;
+    for (const row of read.rows) {
+      if (row.kind === 'd') byPath.set(row.path, row);
+      else if (row.kind === 'm') meta = row;
+      else if (row.kind === 'b') batchUs = row.version;
+      else opUs = row.version;
+    }
+    if (batchUs !== null)
+      return { outcome: 'duplicate', commitTime: Timestamp.fromMicros(Number(batchUs)), changes: [] };
+    if (opUs !== null) return { outcome: 'skipped', commitTime: Timestamp.fromMicros(Number(opUs)), changes: [] };
+    const seq = Number(meta!.version);
+    // Strictly increasing even when the clock stalls or steps back, so commit times order commits.
+    const nowUs = Math.max(this.clock(), Number(meta!.create_us) + 1);
+    const version = seq + 1;
+    const commitTime = Timestamp.fromMicros(nowUs);
+
     const state = new Map<string, PathState>();
-    if (paths.size > 0) {
-      const { rows } = await c.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`, [
-        [...paths],
-      ]);
-      const byPath = new Map(rows.map((r) => [r.path, r]));
-      for (const p of paths) {
-        const row = byPath.get(p);
-        const before = row ? toStoredDoc(row) : null;
-        state.set(p, { before, data: before ? before.data : null, deleted: false });
-      }
+    for (const p of paths) {
+      const row = byPath.get(p);
+      const before = row ? (row.data === null ? input.known!.get(p)! : toStoredDoc(row)) : null;
+      state.set(p, { before, data: before ? before.data : null, deleted: false });
     }
 
     for (const pre of input.preconditions ?? []) {
@@ -762,49 +823,25 @@ export class PostgresEngine implements DocEngine {
     if (changes.length === 0 && !recordsSomething) {
       return { outcome: 'applied', commitTime, version: seq, changes };
     }
-    if (deletes.length > 0) await c.query('DELETE FROM docdb_docs WHERE path = ANY($1::text[])', [deletes]);
-    if (puts.length > 0) {
-      const collIds = puts.map((p) => collectionIdOf(p.path));
-      await c.query(
-        `INSERT INTO docdb_docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us)
-         SELECT p, cp, ci, gk, d::jsonb, $6, cu, $7
-           FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $8::bigint[]) AS t(p, cp, ci, gk, d, cu)
-         ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
-           create_us = excluded.create_us, update_us = excluded.update_us`,
-        [
-          puts.map((p) => p.path),
-          puts.map((p) => parentPath(p.path)),
-          collIds,
-          collIds.map((id) => (groupIndexedCollections.has(id) ? id : null)),
-          puts.map((p) => p.json),
-          version,
-          nowUs,
-          puts.map((p) => p.createUs),
-        ],
-      );
-    }
-    if (input.batchId !== undefined) {
-      await c.query('INSERT INTO docdb_batches (batch_id, commit_us, created_us) VALUES ($1, $2, $3)', [
-        input.batchId,
-        nowUs,
-        this.clock(),
-      ]);
-    }
-    if (input.operationKey !== undefined) {
-      await c.query('INSERT INTO docdb_op_keys (key, commit_us) VALUES ($1, $2)', [input.operationKey, nowUs]);
-    }
     const applied = changes.length > 0 ? version : seq;
-    if (changes.length > 0) {
-      await c.query('INSERT INTO docdb_changes (seq, commit_us, origin, docs) VALUES ($1, $2, $3, $4::jsonb)', [
-        version,
-        nowUs,
-        this.origin,
-        changedDocsJson(changes, puts),
-      ]);
-      // Delivered at COMMIT only, and only if it commits.
-      await c.query(`SELECT pg_notify('${COMMIT_CHANNEL}', $1)`, [String(version)]);
-    }
-    await c.query('UPDATE docdb_meta SET seq = $1, last_us = $2 WHERE id = 1', [applied, nowUs]);
+    const collIds = puts.map((p) => collectionIdOf(p.path));
+    await c.query(COMMIT_WRITE, [
+      deletes,
+      puts.map((p) => p.path),
+      puts.map((p) => parentPath(p.path)),
+      collIds,
+      collIds.map((id) => (groupIndexedCollections.has(id) ? id : null)),
+      puts.map((p) => p.json),
+      puts.map((p) => p.createUs),
+      version,
+      nowUs,
+      input.batchId ?? null,
+      this.clock(),
+      input.operationKey ?? null,
+      changes.length > 0 ? changedDocsJson(changes, puts) : null,
+      this.origin,
+      applied,
+    ]);
     return { outcome: 'applied', commitTime, version: applied, changes };
   }
 }
