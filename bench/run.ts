@@ -21,6 +21,7 @@ const benches: [string, () => Promise<string[]>][] = [
     'online sales at 1 and 8 tills against the floor',
     async () => (await import('./saleThroughput.bench')).runSaleThroughputBench(),
   ],
+  ['spreadsheet exports: sales workbook', async () => (await import('./exports.bench')).runExportsBench()],
   [
     'online sales on 1, 2 and 4 processes over one PostgreSQL against its floor',
     async () => (await import('./cluster.bench')).runClusterBench(),

@@ -2,6 +2,23 @@
 export { DocumentArchiveService } from './DocumentArchiveService';
 export { IndexedDbDocumentArchiveStore } from './DocumentArchiveStore';
 export { type InvoiceNumberAllocation, InvoiceService } from './InvoiceService';
+export { buildCsvWithBom } from './exports/model/buildCsvWithBom';
+export { csvDelimiter } from './exports/model/csvDelimiter';
+export type { ExcelSheetSpec, SheetCellValue } from './exports/model/ExcelSheetSpec';
+export { type ExportTransactionRow, salesToExportRows } from './exports/model/ExportTransactionRow';
+export type { FinancialReportData } from './exports/model/FinancialReportData';
+export {
+  type ClientExportSource,
+  type ExportProgressListener,
+  ReportExportService,
+  type ReportExportDeps,
+} from './exports/ReportExportService';
+export { salesExportHeaders } from './exports/salesExportHeaders';
+export { browserWorkbookWorker } from './exports/workbook/browserWorkbookWorker';
+export { InProcessWorkbookRunner } from './exports/workbook/InProcessWorkbookRunner';
+export type { CashEntry, WorkbookProgress } from './exports/workbook/WorkbookJob';
+export type { WorkbookRunner } from './exports/workbook/WorkbookRunner';
+export { WorkerWorkbookRunner } from './exports/workbook/WorkerWorkbookRunner';
 export { defaultPdfRenderer } from './pdf/defaultPdfRenderer';
 export type { PdfRenderer } from './pdf/PdfRenderer';
 export { PdfExportService, type PrintOutcome } from './PdfExportService';
