@@ -4,7 +4,7 @@ export { IndexedDbDocumentArchiveStore } from './DocumentArchiveStore';
 export { type InvoiceNumberAllocation, InvoiceService } from './InvoiceService';
 export { buildCsvWithBom } from './exports/model/buildCsvWithBom';
 export { csvDelimiter } from './exports/model/csvDelimiter';
-export type { ExcelSheetSpec, SheetCellValue } from './exports/model/ExcelSheetSpec';
+export type { ExcelSheetSpec, SheetCellValue } from './exports/model/workbookSheet';
 export { type ExportTransactionRow, salesToExportRows } from './exports/model/ExportTransactionRow';
 export type { FinancialReportData } from './exports/model/FinancialReportData';
 export {

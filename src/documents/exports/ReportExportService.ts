@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/debugLog';
 import type { NumberLocale } from '../../ui/model/NumberLocale';
 import type { DocumentArchiveService } from '../DocumentArchiveService';
-import type { ExcelSheetSpec, SheetCellValue } from './model/ExcelSheetSpec';
+import type { ExcelSheetSpec, SheetCellValue } from './model/workbookSheet';
 import type { ExportTransactionRow } from './model/ExportTransactionRow';
 import type { FinancialReportData } from './model/FinancialReportData';
 import type { CashEntry, ClientExportRecord, WorkbookBody, WorkbookProgress } from './workbook/WorkbookJob';

@@ -4,7 +4,7 @@
  * translation tables nor the session.
  */
 import type { DocumentsKey } from '../documentsText';
-import type { ExcelSheetSpec, SheetCellValue } from '../model/ExcelSheetSpec';
+import type { ExcelSheetSpec, SheetCellValue } from '../model/workbookSheet';
 import type { ExportTransactionRow } from '../model/ExportTransactionRow';
 import type { FinancialReportData } from '../model/FinancialReportData';
 

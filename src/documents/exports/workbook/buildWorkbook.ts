@@ -7,7 +7,7 @@ import type { Cell, Workbook, Worksheet } from 'exceljs';
 import { formatAmountIn } from '../../../ui/model/formatAmountIn';
 import { formatDayMonthYear } from '../../../ui/model/formatDayMonthYear';
 import { substituteParams } from '../../../ui/model/substituteParams';
-import type { SheetCellValue } from '../model/ExcelSheetSpec';
+import type { SheetCellValue } from '../model/workbookSheet';
 import type { WorkbookJob, WorkbookProgress, WorkbookTextKey } from './WorkbookJob';
 
 /** Rows beyond which the sales workbook stops, with a warning. */
