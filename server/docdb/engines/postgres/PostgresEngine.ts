@@ -28,6 +28,7 @@ import { randomBytes } from 'node:crypto';
 import type { Pool, QueryResult, QueryResultRow } from 'pg';
 import { debugLog } from '../../../debugLog';
 import { groupIndexedCollections } from '../groupIndexedCollections';
+import { judgeCommit, type PathState } from '../judgeCommit';
 import { indexedFields } from '../indexedFields';
 import { storageFullError } from '../storageFullError';
 import { COMMIT_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
@@ -35,7 +36,7 @@ import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
 import { TYPE_KEY, decodeData, type DocData } from '../../../../src/platform/docdb/model/values';
-import { MAX_DOCUMENT_BYTES, applyWrite } from '../../../../src/platform/docdb/model/writes';
+import { MAX_DOCUMENT_BYTES } from '../../../../src/platform/docdb/model/writes';
 import type {
   CollectionScope,
   CommitInput,
@@ -95,12 +96,6 @@ interface Section {
   /** Commits inside the section run one at a time: each takes the same savepoint. */
   commits: Promise<unknown>;
   cursors: number;
-}
-
-interface PathState {
-  before: StoredDoc | null;
-  data: DocData | null;
-  deleted: boolean;
 }
 
 const SCHEMA_VERSION = 2;
@@ -769,26 +764,7 @@ export class PostgresEngine implements DocEngine {
       state.set(p, { before, data: before ? before.data : null, deleted: false });
     }
 
-    for (const pre of input.preconditions ?? []) {
-      const doc = state.get(pre.path)!.before;
-      input.guard?.read(pre.path, doc ? doc.data : null);
-      const have = doc ? doc.version : 0;
-      if (have !== pre.version) {
-        throw new StatusError(
-          'ABORTED',
-          `The document ${pre.path} changed since it was read (version ${have}, expected ${pre.version}).`,
-        );
-      }
-    }
-
-    const written = new Set<string>();
-    for (const w of input.writes) {
-      const st = state.get(w.path)!;
-      input.guard?.write(w, st.data, commitTime);
-      st.data = applyWrite(st.data, w, commitTime);
-      if (st.data === null) st.deleted = true;
-      written.add(w.path);
-    }
+    const written = judgeCommit(input, state, commitTime);
 
     const changes: DocChange[] = [];
     const deletes: string[] = [];

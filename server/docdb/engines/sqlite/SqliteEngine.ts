@@ -15,6 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { groupIndexedCollections } from '../groupIndexedCollections';
+import { judgeCommit, type PathState } from '../judgeCommit';
 import { indexedFields } from '../indexedFields';
 import { storageFullError } from '../storageFullError';
 import Database from 'better-sqlite3';
@@ -22,7 +23,7 @@ import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
 import { TYPE_KEY, decodeData, type DocData } from '../../../../src/platform/docdb/model/values';
-import { MAX_DOCUMENT_BYTES, applyWrite } from '../../../../src/platform/docdb/model/writes';
+import { MAX_DOCUMENT_BYTES } from '../../../../src/platform/docdb/model/writes';
 import type {
   CollectionScope,
   CommitInput,
@@ -77,12 +78,6 @@ interface Group {
   /** Settles `settled()` for the reads made while the group was open. */
   stands: (ok: boolean) => void;
   standing: Promise<boolean>;
-}
-
-interface PathState {
-  before: StoredDoc | null;
-  data: DocData | null;
-  deleted: boolean;
 }
 
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
@@ -592,28 +587,8 @@ export class SqliteEngine implements DocEngine {
     const commitTime = Timestamp.fromMicros(nowUs);
 
     const state = this.loadStates(input);
-    const current = (path: string): PathState => state.get(path)!;
 
-    for (const pre of input.preconditions ?? []) {
-      const doc = current(pre.path).before;
-      input.guard?.read(pre.path, doc ? doc.data : null);
-      const have = doc ? doc.version : 0;
-      if (have !== pre.version) {
-        throw new StatusError(
-          'ABORTED',
-          `The document ${pre.path} changed since it was read (version ${have}, expected ${pre.version}).`,
-        );
-      }
-    }
-
-    const written = new Set<string>();
-    for (const w of input.writes) {
-      const st = current(w.path);
-      input.guard?.write(w, st.data, commitTime);
-      st.data = applyWrite(st.data, w, commitTime);
-      if (st.data === null) st.deleted = true;
-      written.add(w.path);
-    }
+    const written = judgeCommit(input, state, commitTime);
 
     const changes: DocChange[] = [];
     for (const path of written) {
