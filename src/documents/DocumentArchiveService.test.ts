@@ -17,14 +17,12 @@ afterEach(() => {
 describe('DocumentArchiveService', () => {
   it('files a document in its month folder with its metadata', async () => {
     const store = new MemoryDocumentArchiveStore();
-    await new DocumentArchiveService(store).archiveWithMeta(
-      new Uint8Array([1]),
-      'receipt',
-      'REC-AB12/1',
-      'GNF',
-      15000,
-      new Date(2026, 2, 5, 10, 0),
-    );
+    await new DocumentArchiveService(store).archiveWithMeta(new Uint8Array([1]), 'receipt', 'pdf', {
+      reference: 'REC-AB12/1',
+      currency: 'GNF',
+      amount: 15000,
+      date: new Date(2026, 2, 5, 10, 0),
+    });
     const [doc] = await store.all();
     expect(doc).toMatchObject({ type: 'receipt', reference: 'REC-AB12/1', currency: 'GNF', amount: 15000 });
     expect(doc!.path).toMatch(/^2026-03\/receipt_\d+_REC-AB12_1\.pdf$/);
@@ -40,7 +38,7 @@ describe('DocumentArchiveService', () => {
       }
     }
     await expect(
-      new DocumentArchiveService(new Full()).archive(new Uint8Array([1]), 'report'),
+      new DocumentArchiveService(new Full()).archive(new Uint8Array([1]), 'report', 'excel'),
     ).resolves.toBeUndefined();
     expect(logged).toEqual(['[DocumentArchiveService] archive error: Error: quota exceeded']);
   });

@@ -5,7 +5,7 @@
  * are logged and swallowed.
  */
 import { debugLog } from '../core/debugLog';
-import type { DocumentType } from '../core/model/enums';
+import type { DocumentType, ExportFormat } from '../core/model/enums';
 import type { DocumentArchiveStore } from './DocumentArchiveStore';
 
 function two(n: number): string {
@@ -16,41 +16,33 @@ function safeReference(reference: string | null): string {
   return (reference ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
 }
 
+/** What a filer knows of a document besides its bytes; the date is now and the currency "GNF" unless told. */
+export interface ArchiveMeta {
+  readonly date?: Date;
+  readonly currency?: string;
+  readonly amount?: number | null;
+  readonly reference?: string | null;
+}
+
 /** Archives document bytes with their metadata. */
 export class DocumentArchiveService {
   /** Archives into the given store. */
   constructor(readonly store: DocumentArchiveStore) {}
 
-  /** Archives a document dated now. */
-  archive(
-    bytes: Uint8Array,
-    type: DocumentType,
-    amount: number | null = null,
-    currency: string | null = null,
-    reference: string | null = null,
-  ): Promise<void> {
-    return this.archiveWithMeta(bytes, type, reference, currency, amount, new Date());
-  }
-
-  /** Archives a document with its reference, currency, amount and date. */
-  async archiveWithMeta(
-    bytes: Uint8Array,
-    type: DocumentType,
-    reference: string | null,
-    currency: string | null,
-    amount: number | null,
-    date: Date,
-  ): Promise<void> {
+  /** Files the bytes of a PDF document or a workbook with what is known of it. */
+  async archive(bytes: Uint8Array, type: DocumentType, format: ExportFormat, meta: ArchiveMeta = {}): Promise<void> {
     try {
+      const date = meta.date ?? new Date();
       const archivedAt = Date.now();
       const folder = `${date.getFullYear()}-${two(date.getMonth() + 1)}`;
+      const reference = meta.reference ?? null;
       const ref = safeReference(reference);
       await this.store.put({
-        path: `${folder}/${type}_${archivedAt}${ref === '' ? '' : `_${ref}`}.pdf`,
+        path: `${folder}/${type}_${archivedAt}${ref === '' ? '' : `_${ref}`}.${format === 'excel' ? 'xlsx' : 'pdf'}`,
         type,
         reference,
-        currency,
-        amount,
+        currency: meta.currency ?? 'GNF',
+        amount: meta.amount ?? null,
         date: date.getTime(),
         archivedAt,
         bytes: new Uint8Array(bytes),
@@ -60,8 +52,13 @@ export class DocumentArchiveService {
     }
   }
 
-  /** Archives bytes of a type alone (the sales export). */
-  archiveBytes(bytes: Uint8Array, type: DocumentType): Promise<void> {
-    return this.archive(bytes, type);
+  /** The form the PDF builders use. */
+  archiveWithMeta(bytes: Uint8Array, type: DocumentType, format: ExportFormat, meta: ArchiveMeta = {}): Promise<void> {
+    return this.archive(bytes, type, format, meta);
+  }
+
+  /** The form the workbook builders use: no amount, reference or currency. */
+  archiveBytes(bytes: Uint8Array, type: DocumentType, format: ExportFormat, date?: Date): Promise<void> {
+    return this.archive(bytes, type, format, date ? { date } : {});
   }
 }

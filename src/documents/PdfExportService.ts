@@ -74,14 +74,12 @@ export class PdfExportService {
       const { receiptPdfDefinition } = await import('./receiptPdfDefinition');
       const translate = await this.deps.translate();
       const bytes = await this.renderer.render(receiptPdfDefinition(receipt, this.locale(), translate, activityType));
-      await this.archive.archiveWithMeta(
-        bytes,
-        'receipt',
-        receipt.receiptNumber,
-        receipt.currency,
-        receipt.total,
-        receipt.date,
-      );
+      void this.archive.archiveWithMeta(bytes, 'receipt', 'pdf', {
+        date: receipt.date,
+        currency: receipt.currency,
+        amount: receipt.total,
+        reference: receipt.receiptNumber,
+      });
       return bytes;
     } catch (e) {
       debugLog(`[PdfExportService] buildReceiptPdf error: ${String(e)}`);
@@ -97,14 +95,12 @@ export class PdfExportService {
       const { paymentReceiptPdfDefinition } = await import('./paymentReceiptPdfDefinition');
       const translate = await this.deps.translate();
       const bytes = await this.renderer.render(paymentReceiptPdfDefinition(receipt, this.locale(), translate));
-      await this.archive.archiveWithMeta(
-        bytes,
-        'receipt',
-        receipt.reference,
-        receipt.currency,
-        receipt.amount,
-        receipt.date,
-      );
+      void this.archive.archiveWithMeta(bytes, 'receipt', 'pdf', {
+        date: receipt.date,
+        currency: receipt.currency,
+        amount: receipt.amount,
+        reference: receipt.reference,
+      });
       return bytes;
     } catch (e) {
       debugLog(`[PdfExportService] buildPaymentReceiptPdf error: ${String(e)}`);

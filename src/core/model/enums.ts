@@ -262,7 +262,7 @@ export const VolkoButtonVariant = defineEnum('VolkoButtonVariant', ['primary', '
 export type VolkoButtonVariant = EnumValue<typeof VolkoButtonVariant>;
 
 /** File kind of an export. */
-export const ExportFormat = defineEnum('ExportFormat', ['pdf', 'excel']);
+export const ExportFormat = defineEnum('ExportFormat', ['excel', 'pdf', 'csv']);
 export type ExportFormat = EnumValue<typeof ExportFormat>;
 
 /** What is done with an exported file. */

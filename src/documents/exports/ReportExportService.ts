@@ -79,7 +79,7 @@ export class ReportExportService {
   ): Promise<Uint8Array | null> {
     const bytes = await this.build({ kind: 'sheets', title, sheets }, businessName);
     // Filing never holds up the export; the archive logs its own failures.
-    if (bytes !== null) void this.deps.archive.archive(bytes, 'report');
+    if (bytes !== null) void this.deps.archive.archiveBytes(bytes, 'report', 'excel');
     return bytes;
   }
 

@@ -4,12 +4,14 @@
  * megabyte and most sessions print nothing.
  */
 import { ARABIC_PDF_FONT, needsRightToLeftLayout, rightToLeftPdfText } from './model/rightToLeftPdfText';
+import { writerDefinition } from './model/writerDefinition';
 import type { PdfDocDefinition } from './model/PdfDocDefinition';
 import type { PdfTextMeasure } from './model/PdfTextMeasure';
 import { PdfRenderer } from './PdfRenderer';
 
 interface Writer {
   addFontContainer(container: object): void;
+  addTableLayouts(layouts: object): void;
   createPdf(definition: object): { getBuffer(): Promise<Uint8Array> };
 }
 
@@ -100,7 +102,9 @@ export class BrowserPdfRenderer extends PdfRenderer {
       });
       measured = await measure;
     }
-    const buffer = await w.createPdf(rightToLeftPdfText(definition, measured)).getBuffer();
+    const ready = writerDefinition(rightToLeftPdfText(definition, measured));
+    w.addTableLayouts(ready.tableLayouts);
+    const buffer = await w.createPdf(ready.definition).getBuffer();
     return new Uint8Array(buffer);
   }
 }

@@ -6,6 +6,7 @@ declare module 'pdfmake/build/pdfmake' {
   interface PdfMakeBrowser {
     addVirtualFileSystem(vfs: Record<string, string>): void;
     addFontContainer(container: object): void;
+    addTableLayouts(layouts: object): void;
     createPdf(definition: object): PdfMakeDocument;
   }
   const pdfMake: PdfMakeBrowser;

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { writerDefinition } from '../model/writerDefinition';
 import type { PdfDocDefinition } from '../model/PdfDocDefinition';
 import { ARABIC_PDF_FONT, rightToLeftPdfText } from '../model/rightToLeftPdfText';
 import type { PdfTextMeasure } from '../model/PdfTextMeasure';
@@ -16,6 +17,7 @@ interface ServerWriter {
   addFonts(fonts: Record<string, Record<string, string>>): void;
   setUrlAccessPolicy(allow: (url: string) => boolean): void;
   setLocalAccessPolicy(allow: (file: string) => boolean): void;
+  addTableLayouts(layouts: object): void;
   createPdf(definition: object): { getBuffer(): Promise<Uint8Array> };
 }
 
@@ -69,6 +71,8 @@ export class NodePdfRenderer extends PdfRenderer {
   /** The finished PDF file. */
   async render(definition: PdfDocDefinition): Promise<Uint8Array> {
     const w = serverWriter();
-    return new Uint8Array(await w.createPdf(rightToLeftPdfText(definition, measure)).getBuffer());
+    const ready = writerDefinition(rightToLeftPdfText(definition, measure));
+    w.addTableLayouts(ready.tableLayouts);
+    return new Uint8Array(await w.createPdf(ready.definition).getBuffer());
   }
 }

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { extractPdfPages } from './testing/extractPdfText';
+import { NodePdfRenderer } from './testing/NodePdfRenderer';
+import {
+  documentHeader,
+  multiPageDocument,
+  sectionHeading,
+  summaryTiles,
+  thinTableBorder,
+  PDF_GOLD,
+} from './model/pdfPageFurniture';
+
+describe('page furniture', () => {
+  it('repeats the header and numbers every page of a three-page flow', async () => {
+    const rows = Array.from({ length: 110 }, (_, i) => [`Article ${i + 1}`, String(i)]);
+    const definition = multiPageDocument({
+      format: 'A4',
+      header: documentHeader('Boutique Awa', 'RAPPORT'),
+      footer: { left: 'Conakry | 620 00 00 00', pageOf: 'Page @page / @pages' },
+      content: [
+        summaryTiles([
+          ['Produits', '110'],
+          ['Valeur', '12 000 GNF'],
+          ['Ruptures', '3'],
+        ]),
+        sectionHeading('INVENTAIRE'),
+        {
+          table: { widths: ['*', 60], headerRows: 1, body: [['Produit', 'Qté'], ...rows] },
+          layout: thinTableBorder(PDF_GOLD),
+        },
+      ],
+    });
+    const pages = extractPdfPages(await new NodePdfRenderer().render(definition));
+    expect(pages).toHaveLength(3);
+    pages.forEach((text, i) => {
+      expect(text).toContain(`Page ${i + 1} / 3`);
+      expect(text).toContain('Boutique Awa');
+      expect(text).toContain('RAPPORT');
+      expect(text).toContain('Conakry | 620 00 00 00');
+    });
+    expect(pages[0]).toContain('Ruptures');
+    expect(pages[2]).toContain('Article 110');
+  });
+});
