@@ -1,14 +1,16 @@
 /**
- * Writes the shop's invoices, quotes and delivery notes to "invoices" and numbers them: the
- * backend function "allocateInvoiceNumber" gives the final number; offline, or when it fails, a
- * provisional number made on the device is stored with "isProvisional", and replaced later by
- * `allocatePendingNumbers` when the invoices screen loads.
+ * Reads and writes the shop's invoices, quotes and delivery notes in "invoices" and numbers them:
+ * the backend function "allocateInvoiceNumber" gives the final number; offline, or when it fails,
+ * a provisional number made on the device is stored with "isProvisional", and replaced later by
+ * `allocatePendingNumbers` when the invoices screen loads. Runs of that replacement are serialised
+ * and name the document to the backend, which gives each document one number however often asked.
  */
 import type { AppDatabase } from '../core/AppDatabase';
 import type { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { debugLog } from '../core/debugLog';
 import type { InvoiceType } from '../core/model/enums';
 import type { ScopeSource } from '../core/SessionScope';
+import { convertedInvoiceIdOf, convertedInvoiceOf } from './model/convertedInvoice';
 import { Invoice } from './model/Invoice';
 import { makeInvoiceNumber } from './model/makeInvoiceNumber';
 
@@ -25,17 +27,31 @@ export interface InvoiceServiceOptions {
   functions: Pick<CloudFunctionClient, 'call'>;
   /** The shop's document store, asked for at each use; null while the run has none. */
   database: () => AppDatabase | null;
-  /** The shop whose provisional numbers are replaced. */
+  /** The shop the documents belong to. */
   scope: ScopeSource;
   isOnline?: () => boolean;
 }
 
-/** Creates and numbers documents of the current shop; keeps no state. */
+/** The stored documents that read as invoices; an unreadable one is left out, not fatal to the list. */
+function readInvoices(maps: readonly unknown[]): Invoice[] {
+  return maps.flatMap((m) => {
+    try {
+      return [Invoice.fromMap(m)];
+    } catch (e) {
+      debugLog(`[InvoiceService] document illisible ignoré : ${String(e)}`);
+      return [];
+    }
+  });
+}
+
+/** Lists, creates, marks paid, converts and numbers documents of the current shop. */
 export class InvoiceService {
   private readonly functions: Pick<CloudFunctionClient, 'call'>;
   private readonly database: () => AppDatabase | null;
   private readonly scope: ScopeSource;
   private readonly onlineFlag: () => boolean;
+  private pendingRun: Promise<number> | null = null;
+  private readonly conversions = new Map<string, Promise<Invoice | null>>();
 
   /** Uses the given caller, store, scope and network state. */
   constructor(options: InvoiceServiceOptions) {
@@ -50,11 +66,49 @@ export class InvoiceService {
     return this.onlineFlag();
   }
 
+  /** The current shop's documents ordered by "createdAt"; none without a database; failures are raised. */
+  async getAll(): Promise<Invoice[]> {
+    const db = this.database();
+    if (db === null) return [];
+    return readInvoices(await db.getAll(COLLECTION, { tenantId: this.scope().tenantId }, 'createdAt'));
+  }
+
   /** Writes the document's map to "invoices" and answers its id; empty without a database; failures are raised. */
   async create(invoice: Invoice): Promise<string> {
     const db = this.database();
     if (db === null) return '';
     return db.create(COLLECTION, invoice.toMap());
+  }
+
+  /** Sets the document's "status" to paid and nothing else; failures are raised. */
+  async markPaid(id: string): Promise<void> {
+    const db = this.database();
+    if (db === null) return;
+    await db.update(COLLECTION, id, { status: 'paid' });
+  }
+
+  /**
+   * Writes the draft invoice of a quote, once: the invoice's id comes from the quote's, and when
+   * that document exists already (an earlier tap, another device) it is answered untouched. A
+   * conversion asked while one of the same quote is under way joins it. Null without a database;
+   * failures are raised.
+   */
+  convertQuote(quote: Invoice): Promise<Invoice | null> {
+    const running = this.conversions.get(quote.id);
+    if (running !== undefined) return running;
+    const run = this.convertOnce(quote).finally(() => this.conversions.delete(quote.id));
+    this.conversions.set(quote.id, run);
+    return run;
+  }
+
+  private async convertOnce(quote: Invoice): Promise<Invoice | null> {
+    const db = this.database();
+    if (db === null) return null;
+    const existing = await db.getById(COLLECTION, convertedInvoiceIdOf(quote.id));
+    if (existing !== null) return Invoice.fromMap(existing);
+    const invoice = convertedInvoiceOf(quote, this.scope().tenantId || quote.tenantId);
+    await db.create(COLLECTION, invoice.toMap());
+    return invoice;
   }
 
   /**
@@ -75,25 +129,37 @@ export class InvoiceService {
   }
 
   /**
-   * Gives every provisional document of the shop a number from the backend and answers how many
-   * were renumbered; offline nothing is tried, and a document whose allocation fails keeps its number.
+   * Gives the shop's provisional documents, in the order read, their number from the backend and
+   * answers how many were renumbered. Offline nothing is tried; an answer without a number skips
+   * that document; the first failure ends the run, the rest waiting for the next one. A run asked
+   * while one is under way joins it. Never fails.
    */
-  async allocatePendingNumbers(): Promise<number> {
+  allocatePendingNumbers(): Promise<number> {
+    this.pendingRun ??= this.renumberPending().finally(() => (this.pendingRun = null));
+    return this.pendingRun;
+  }
+
+  private async renumberPending(): Promise<number> {
     const db = this.database();
     const tenantId = this.scope().tenantId;
     if (db === null || tenantId === '' || !this.isOnline) return 0;
-    const pending = (await db.getAll(COLLECTION, { tenantId, isProvisional: true })).map((m) => Invoice.fromMap(m));
     let done = 0;
-    for (const invoice of pending) {
-      try {
-        const result = await this.functions.call('allocateInvoiceNumber', { tenantId, type: invoice.type });
+    try {
+      const pending = readInvoices(await db.getAll(COLLECTION, { tenantId, isProvisional: true }));
+      for (const invoice of pending) {
+        if (!invoice.isProvisional) continue;
+        const result = await this.functions.call('allocateInvoiceNumber', {
+          tenantId,
+          type: invoice.type,
+          invoiceId: invoice.id,
+        });
         const number = result['number'];
         if (typeof number !== 'string' || number === '') continue;
         await db.update(COLLECTION, invoice.id, { invoiceNumber: number, isProvisional: false });
         done++;
-      } catch (e) {
-        debugLog(`[InvoiceService] numérotation de ${invoice.id} reportée : ${String(e)}`);
       }
+    } catch (e) {
+      debugLog(`[InvoiceService] numérotation interrompue après ${done} : ${String(e)}`);
     }
     return done;
   }

@@ -37,15 +37,40 @@ describe('allocateInvoiceNumber', () => {
     expect(await allocate(t, { tenantId, type: 'deliveryNote' })).toEqual({ number: `BL-${year}-000001` });
   });
 
-  it('never gives the same number to concurrent callers', async () => {
+  it.each([
+    { callers: 12, label: 'a dozen' },
+    { callers: 100, label: 'a hundred' },
+  ])('never gives the same number to $label concurrent callers', async ({ callers }) => {
     const tenantId = `shop-b${++n}`;
     const tokens = await Promise.all([shopToken(tenantId), shopToken(tenantId, 'patron')]);
     const answers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => allocate(tokens[i % 2]!, { tenantId, type: 'standard' })),
+      Array.from({ length: callers }, (_, i) => allocate(tokens[i % 2]!, { tenantId, type: 'standard' })),
     );
     const numbers = answers.map((a) => a.number);
-    expect(new Set(numbers).size).toBe(12);
     expect(numbers.every((x) => typeof x === 'string')).toBe(true);
+    expect(new Set(numbers).size).toBe(callers);
+  });
+
+  it('gives a named document one number however often and from however many devices it is asked', async () => {
+    const tenantId = `shop-d${++n}`;
+    const year = new Date().getUTCFullYear();
+    const tokens = await Promise.all([shopToken(tenantId), shopToken(tenantId)]);
+    const twice = await Promise.all(tokens.map((t) => allocate(t, { tenantId, type: 'standard', invoiceId: 'inv-1' })));
+    expect(twice).toEqual([{ number: `FAC-${year}-000001` }, { number: `FAC-${year}-000001` }]);
+    expect(await allocate(tokens[0]!, { tenantId, type: 'standard', invoiceId: 'inv-1' })).toEqual({
+      number: `FAC-${year}-000001`,
+    });
+    // No number was burnt by the repeats: the next document gets the next one.
+    expect(await allocate(tokens[1]!, { tenantId, type: 'standard', invoiceId: 'inv-2' })).toEqual({
+      number: `FAC-${year}-000002`,
+    });
+    expect(await allocate(tokens[1]!, { tenantId, type: 'standard' })).toEqual({ number: `FAC-${year}-000003` });
+  });
+
+  it('refuses a document id that is not one path segment', async () => {
+    const tenantId = `shop-e${++n}`;
+    const t = await shopToken(tenantId);
+    expect(await allocate(t, { tenantId, type: 'standard', invoiceId: 'a/b' })).toEqual({ error: 'INVALID_ARGUMENT' });
   });
 
   it('refuses a caller of another shop and a caller without a token', async () => {

@@ -3,7 +3,7 @@
  * client, the lines and totals, the number (provisional when made on the device until the backend
  * allocates the final one), its status and, for a sale's invoice, the sale it settles.
  */
-import { InvoiceStatus, InvoiceType, PaymentMethod } from '../../core/model/enums';
+import { InvoiceStatus, InvoiceType } from '../../core/model/enums';
 import { FieldReader } from '../../core/model/FieldReader';
 import type { DocData } from '../../platform/docdb/model/values';
 import { InvoiceLine } from './InvoiceLine';
@@ -28,15 +28,35 @@ export interface InvoiceInit {
   type?: InvoiceType;
   paidAt?: Date | null;
   amountPaid?: number;
-  paymentMethod?: PaymentMethod | null;
+  paymentMethod?: string | null;
   productCategories?: readonly string[] | null;
   cancelledAt?: Date | null;
   refundedAmount?: number;
   isProvisional?: boolean;
 }
 
-function optDate(r: FieldReader, key: string): Date | null {
-  return r.strictDate(key);
+/** A stored date only when it holds whole milliseconds; anything else reads as none. */
+function wholeMillisDate(value: unknown): Date | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? new Date(value) : null;
+}
+
+/** The status whose name is the text form of the stored value; anything else reads as a draft. */
+export function parseInvoiceStatus(value: unknown): InvoiceStatus {
+  return InvoiceStatus.parse(textForm(value)) ?? 'draft';
+}
+
+/** The type whose name is the stored value; missing or unknown reads as a standard invoice. */
+function parseInvoiceType(value: unknown): InvoiceType {
+  return InvoiceType.parse(textForm(value)) ?? 'standard';
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value);
+}
+
+/** Orders documents by date, the latest first; every list of documents uses it. */
+export function compareInvoicesNewestFirst(a: Invoice, b: Invoice): number {
+  return b.createdAt.getTime() - a.createdAt.getTime();
 }
 
 /** A document of "invoices": an invoice, a quote or a delivery note. */
@@ -59,7 +79,7 @@ export class Invoice {
   readonly type: InvoiceType;
   readonly paidAt: Date | null;
   readonly amountPaid: number;
-  readonly paymentMethod: PaymentMethod | null;
+  readonly paymentMethod: string | null;
   readonly productCategories: readonly string[] | null;
   readonly cancelledAt: Date | null;
   readonly refundedAmount: number;
@@ -98,32 +118,37 @@ export class Invoice {
     return new Invoice({ ...this, ...changes });
   }
 
-  /** Reads a stored document; unknown enumeration names read as the defaults (draft, standard). */
+  /**
+   * Reads a stored document: unknown enumeration names read as the defaults (draft, standard),
+   * dates count only as whole milliseconds (a missing "createdAt" reads as now), "items" that is
+   * not a list reads as no lines; a value of the wrong kind elsewhere makes the read fail.
+   */
   static fromMap(map: unknown): Invoice {
     const r = new FieldReader(map);
     const categories = r.raw('productCategories');
+    const items = r.raw('items');
     return new Invoice({
       id: r.text('id'),
       tenantId: r.text('tenantId'),
       clientId: r.optText('clientId'),
       clientName: r.optText('clientName'),
       clientPhone: r.optText('clientPhone'),
-      items: r.list('items').map((i) => InvoiceLine.fromMap(i)),
+      items: Array.isArray(items) ? items.map((i) => InvoiceLine.fromMap(i)) : [],
       subtotal: r.number('subtotal', 0),
       taxTotal: r.number('taxTotal', 0),
       total: r.number('total', 0),
       invoiceNumber: r.text('invoiceNumber'),
-      status: InvoiceStatus.parse(r.raw('status')) ?? 'draft',
+      status: parseInvoiceStatus(r.raw('status')),
       notes: r.optText('notes'),
-      dueDate: optDate(r, 'dueDate'),
-      createdAt: optDate(r, 'createdAt') ?? new Date(0),
+      dueDate: wholeMillisDate(r.raw('dueDate')),
+      createdAt: wholeMillisDate(r.raw('createdAt')) ?? new Date(),
       saleId: r.optText('saleId'),
-      type: InvoiceType.parse(r.raw('type')) ?? 'standard',
-      paidAt: optDate(r, 'paidAt'),
+      type: parseInvoiceType(r.raw('type')),
+      paidAt: wholeMillisDate(r.raw('paidAt')),
       amountPaid: r.number('amountPaid', 0),
-      paymentMethod: PaymentMethod.parse(r.raw('paymentMethod')) ?? null,
+      paymentMethod: r.optText('paymentMethod'),
       productCategories: Array.isArray(categories) ? categories.map(String) : null,
-      cancelledAt: optDate(r, 'cancelledAt'),
+      cancelledAt: wholeMillisDate(r.raw('cancelledAt')),
       refundedAmount: r.number('refundedAmount', 0),
       isProvisional: r.flag('isProvisional', false),
     });

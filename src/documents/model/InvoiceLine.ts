@@ -13,16 +13,21 @@ export class InvoiceLine {
     readonly taxRate = 0,
   ) {}
 
-  /** Reads a stored line; numbers default to 0. */
+  /** Reads a stored line; numbers default to 0 and a quantity loses its fractional part. */
   static fromMap(map: unknown): InvoiceLine {
     const r = new FieldReader(map);
     return new InvoiceLine(
       r.text('productId'),
       r.text('productName'),
-      r.number('quantity', 0),
+      Math.trunc(r.number('quantity', 0)),
       r.number('unitPrice', 0),
       r.number('taxRate', 0),
     );
+  }
+
+  /** The line's amount with tax: quantity × unit price × (1 + tax rate). */
+  get total(): number {
+    return this.quantity * this.unitPrice * (1 + this.taxRate);
   }
 
   /** The stored map of the line. */

@@ -1,6 +1,7 @@
 /**
  * Contracts of the documents' backend functions, shared by the caller and the backend: the
- * allocation of invoice, quote and delivery-note numbers from a counter kept per shop and type.
+ * allocation of invoice, quote and delivery-note numbers from a counter kept per shop and type,
+ * given once per document when the caller names it.
  */
 import { z } from 'zod';
 import { callable } from '../../platform/functions/model/callableWire';
@@ -11,17 +12,26 @@ export interface AllocatedInvoiceNumber {
   number: string;
 }
 
-const allocateInvoiceNumberInput = z.object({
-  /** The shop the number is for; the caller must belong to it. */
-  tenantId: z
+const pathSegment = (what: string) =>
+  z
     .string()
     .min(1)
     .max(200)
-    .regex(/^[^/]+$/, 'A shop id is one path segment.'),
+    .regex(/^[^/]+$/, `${what} is one path segment.`);
+
+const allocateInvoiceNumberInput = z.object({
+  /** The shop the number is for; the caller must belong to it. */
+  tenantId: pathSegment('A shop id'),
   type: z.enum(['standard', 'proforma', 'deliveryNote']),
+  /**
+   * The document the number is for: asked again for the same document, the backend answers the
+   * number it gave it, so overlapping renumberings of one document draw one number. Callers that
+   * number a document not yet written leave it out.
+   */
+  invoiceId: pathSegment('A document id').optional(),
 });
 
 export const documentCallables = {
-  /** Draws the next number of the shop's documents of one type. */
+  /** Draws the next number of the shop's documents of one type, once per named document. */
   allocateInvoiceNumber: callable(allocateInvoiceNumberInput, {} as AllocatedInvoiceNumber),
 };
