@@ -111,6 +111,13 @@ const PosPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.PosPage })),
 );
+const InvoicesPage = lazy(() =>
+  Promise.all([
+    withStock(['documents', 'catalogue'], import('./pages/invoicesPages')),
+    // Printing and sharing go through the receipts' PDF services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.InvoicesPage })),
+);
 const ProductListPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
 );
@@ -237,7 +244,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/employees', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/orders', upcoming('soon_purchasing'), 'access', commerce),
   entry('/commerce/analytics', upcoming('soon_reports'), 'access', commerce),
-  entry('/commerce/invoices', upcoming('soon_documents'), 'access', commerce),
+  entry('/commerce/invoices', () => <InvoicesPage />, 'access', commerce),
   entry('/commerce/employee-sales', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/cost-breakdown', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/profit-breakdown', upcoming('soon_reports'), 'access', commerce),

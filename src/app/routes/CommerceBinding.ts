@@ -1,10 +1,27 @@
 import { PosCartStarter } from '../../catalogue/list/PosCartStarter';
+import { AppDatabase } from '../../core/AppDatabase';
+import { ConnectivityService } from '../../core/ConnectivityService';
+import { InvoiceService } from '../../documents/InvoiceService';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
 import { StockController } from '../../stock/StockController';
+import type { Registry } from '../Registry';
+import { registryScope } from '../registryScope';
 import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegisterServices';
+import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { RouteBinding } from './RouteBinding';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
+
+/** The documents service on the registered store, session, backend caller and connectivity. */
+export function invoiceServiceOf(from: Registry): InvoiceService {
+  return new InvoiceService({
+    functions: cloudFunctionClientOf(from),
+    database: () => from.findOrNull(AppDatabase),
+    scope: registryScope(from),
+    // Without a connectivity service the backend is taken as reachable.
+    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+  });
+}
 
 /**
  * The route binding of the commerce module (and the pharmacy pages that read the catalogue); at
@@ -18,6 +35,8 @@ export const CommerceBinding = new RouteBinding(
     ...catalogueRepositoryRegistrations(),
     { type: CashRegisterRepository, make: cashRegisterRepositoryOf },
     { type: CashRegisterController, make: cashRegisterControllerOf },
+    // One instance for the invoices screen and the point of sale, so their renumbering runs are one queue.
+    { type: InvoiceService, make: invoiceServiceOf },
     {
       // The product list's "sell" fills the point of sale's cart, which loads with the point of sale.
       type: PosCartStarter,

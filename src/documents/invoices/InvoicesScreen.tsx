@@ -1,0 +1,157 @@
+import Add from '@mui/icons-material/Add';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { tr } from '../../i18n/tr';
+import { appPalette } from '../../ui/appPalette';
+import { PageTopBar } from '../../ui/PageTopBar';
+import { safeAreaBottom } from '../../ui/safeAreaBottom';
+import { bodyTextStyle } from '../../ui/textStyles';
+import type { Invoice } from '../model/Invoice';
+import { InvoiceCard } from './InvoiceCard';
+import { openInvoiceDetailSheet } from './InvoiceDetailSheet';
+import type { InvoicesController } from './InvoicesController';
+
+const TAB_LABELS: readonly TranslationKey[] = ['inv_tab_invoices', 'inv_tab_quotes', 'inv_tab_bl'];
+const EMPTY_TEXTS: readonly TranslationKey[] = ['inv_empty_invoices', 'inv_empty_quotes', 'inv_empty_bl'];
+const NEAR_END_PX = 400;
+
+/** What the screen works with. */
+export interface InvoicesScreenProps {
+  controller: InvoicesController;
+  /** The tab to open on, 0 to 2. */
+  initialTab: number;
+  onBack: () => void;
+  /** Opens the form of a new document; resolves once its sheet has closed. */
+  openForm: () => Promise<void>;
+  /** Opens the client a document was made for (only documents with a client id). */
+  openClient: (invoice: Invoice) => void;
+}
+
+/** The shop's invoices, quotes and delivery notes in three tabs, with the card actions and the new-document button. */
+export const InvoicesScreen = observer(function InvoicesScreen(props: InvoicesScreenProps) {
+  const { controller } = props;
+  const p = appPalette();
+  const [tab, setTab] = useState(props.initialTab);
+  const scrollBox = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    void controller.load();
+    return () => controller.close();
+  }, [controller]);
+
+  const documents = controller.documentsOf(tab);
+  const shown = documents.slice(0, controller.visibleCount[tab] ?? documents.length);
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_END_PX) controller.showMore(tab);
+  };
+  const newDocument = async () => {
+    await props.openForm();
+    await controller.load();
+  };
+
+  let body;
+  if (controller.isLoading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
+        <CircularProgress aria-label={tr('inv_title')} />
+      </Box>
+    );
+  } else if (controller.errorText !== null) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', pt: '48px' }}>
+        <ErrorOutlined sx={{ fontSize: 48, color: p.danger }} />
+        <Box sx={{ ...bodyTextStyle() }}>{tr('load_error')}</Box>
+        <Button variant="outlined" startIcon={<Refresh />} onClick={() => void controller.load()}>
+          {tr('retry')}
+        </Button>
+      </Box>
+    );
+  } else if (documents.length === 0) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', pt: '48px' }}>
+        <ReceiptLong sx={{ fontSize: 48, color: p.textMuted }} />
+        <Box sx={{ ...bodyTextStyle() }}>{tr(EMPTY_TEXTS[tab] ?? 'inv_empty_invoices')}</Box>
+      </Box>
+    );
+  } else {
+    body = shown.map((invoice) => (
+      <InvoiceCard
+        key={invoice.id}
+        invoice={invoice}
+        printing={controller.printing.has(invoice.id)}
+        converted={controller.isConverted(invoice)}
+        converting={controller.converting.has(invoice.id)}
+        onOpen={() => void openInvoiceDetailSheet(invoice)}
+        onPrint={() => void controller.print(invoice)}
+        onShare={() => void controller.share(invoice)}
+        onMarkPaid={() => void controller.markPaid(invoice)}
+        onConvert={() => void controller.convert(invoice)}
+        onOpenClient={() => props.openClient(invoice)}
+      />
+    ));
+  }
+
+  return (
+    <Box
+      component="main"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background, position: 'relative' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <PageTopBar title={tr('inv_title')} onBack={props.onBack} />
+        </Box>
+        <Tooltip title={tr('refresh')}>
+          <IconButton
+            aria-label={tr('refresh')}
+            onClick={() => void controller.load()}
+            sx={{ color: p.textSecondary, mx: '4px' }}
+          >
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
+        {TAB_LABELS.map((key) => (
+          <Tab key={key} label={tr(key)} sx={{ textTransform: 'none', px: '4px', minWidth: 0 }} />
+        ))}
+      </Tabs>
+      <Box
+        ref={scrollBox}
+        role="tabpanel"
+        aria-label={tr(TAB_LABELS[tab] ?? 'inv_tab_invoices')}
+        onScroll={onScroll}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: { xs: '16px', md: '24px' },
+          pt: '12px',
+          pb: `calc(96px + ${safeAreaBottom()})`,
+        }}
+      >
+        {body}
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={() => void newDocument()}
+        sx={{
+          position: 'absolute',
+          insetInlineEnd: 16,
+          bottom: `calc(16px + ${safeAreaBottom()})`,
+          bgcolor: p.primary,
+          color: p.onPrimary,
+          '&:hover': { bgcolor: p.primary },
+        }}
+      >
+        <Add sx={{ marginInlineEnd: '6px' }} />
+        {tr('inv_new_doc')}
+      </Fab>
+    </Box>
+  );
+});
