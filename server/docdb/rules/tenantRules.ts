@@ -108,6 +108,7 @@ const CLIENT_LEDGER_FIELDS = ['totalPurchases', 'totalDebt', 'loyaltyPoints', 's
 const SALE_SYNC_MARKS: ReadonlySet<string> = new Set(['syncAttempts', 'lastSyncError', 'lastSyncAttempt']);
 const ENTRY_SYNC_MARKS: ReadonlySet<string> = new Set(['syncStatus', 'syncedAt']);
 const INVOICE_NUMBERING: ReadonlySet<string> = new Set(['invoiceNumber', 'isProvisional']);
+const INVOICE_STATUS: ReadonlySet<string> = new Set(['status']);
 const REGISTER_OPENING: ReadonlySet<string> = new Set([
   'id',
   'tenantId',
@@ -170,8 +171,16 @@ const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
   employees: (req) => !isOwnEmployeeRecord(req) && !OWNER_ROLES.has(String(req.after?.['role'] ?? '')),
   product_serials: recordsSerialInStock,
   cash_registers: opensRegister,
+  // A document is written once; then only its provisional number is replaced, or it is marked paid
+  // (never again once paid or cancelled).
   invoices: ({ op, before, after }) =>
-    op === 'create' || (before?.['isProvisional'] === true && changesOnly(before, after, INVOICE_NUMBERING)),
+    op === 'create' ||
+    (before?.['isProvisional'] === true && changesOnly(before, after, INVOICE_NUMBERING)) ||
+    (op === 'update' &&
+      after?.['status'] === 'paid' &&
+      before?.['status'] !== 'paid' &&
+      before?.['status'] !== 'cancelled' &&
+      changesOnly(before, after, INVOICE_STATUS)),
   // A device notes its failed sync attempts on the sale; the sale itself stays as committed.
   sales: ({ op, before, after }) => op === 'update' && changesOnly(before, after, SALE_SYNC_MARKS),
   // Entries no function replays are marked synced once their batch was accepted.

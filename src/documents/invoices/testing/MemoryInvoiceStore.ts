@@ -1,0 +1,89 @@
+/** A small working store of one shop's "invoices" in memory, for tests: it records writes and can be told to fail. */
+import { AppDatabase, type DocumentMap, type Unsubscribe } from '../../../core/AppDatabase';
+import { DatabaseException } from '../../../core/DatabaseException';
+import type { RejectedWrite } from '../../../platform/docdb/docdb';
+import type { WriteData } from '../../../platform/docdb/model/values';
+
+/** `AppDatabase` over a map of documents. */
+export class MemoryInvoiceStore extends AppDatabase {
+  readonly docs = new Map<string, DocumentMap>();
+  readonly writes: { op: 'create' | 'update'; id: string; data: WriteData }[] = [];
+  /** The number of writes still to refuse, from the next one. */
+  failWrites = 0;
+  failReads = false;
+
+  /** A store holding these documents. */
+  constructor(initial: readonly DocumentMap[] = []) {
+    super();
+    for (const d of initial) this.docs.set(d.id, { ...d });
+  }
+
+  async getById(_collection: string, id: string): Promise<DocumentMap | null> {
+    await Promise.resolve();
+    const d = this.docs.get(id);
+    return d === undefined ? null : { ...d };
+  }
+
+  query(): Promise<DocumentMap[]> {
+    return Promise.reject(new Error('unused'));
+  }
+
+  async getAll(
+    _collection: string,
+    where: Readonly<Record<string, unknown>> = {},
+    orderBy?: string,
+  ): Promise<DocumentMap[]> {
+    await Promise.resolve();
+    if (this.failReads) throw new DatabaseException('getAll(invoices) failed', new Error('hors ligne'));
+    const found = [...this.docs.values()].filter((d) =>
+      Object.entries(where).every(([k, v]) => k === 'tenantId' || d[k] === v),
+    );
+    if (orderBy !== undefined) found.sort((a, b) => Number(a[orderBy]) - Number(b[orderBy]));
+    return found.map((d) => ({ ...d }));
+  }
+
+  async create(_collection: string, data: WriteData): Promise<string> {
+    await Promise.resolve();
+    this.refuseIfTold();
+    const id = String(data['id']);
+    this.writes.push({ op: 'create', id, data });
+    this.docs.set(id, { ...(data as DocumentMap), id });
+    return id;
+  }
+
+  async update(_collection: string, id: string, fields: WriteData): Promise<void> {
+    await Promise.resolve();
+    this.refuseIfTold();
+    const d = this.docs.get(id);
+    if (d === undefined) throw new DatabaseException(`update(invoices, ${id}) failed`, new Error('absent'));
+    this.writes.push({ op: 'update', id, data: fields });
+    this.docs.set(id, { ...d, ...(fields as DocumentMap), id });
+  }
+
+  delete(): Promise<void> {
+    return Promise.reject(new Error('unused'));
+  }
+
+  watch(): never {
+    throw new Error('unused');
+  }
+
+  rejectedWrites(): Promise<RejectedWrite[]> {
+    return Promise.resolve([]);
+  }
+
+  watchRejected(): Unsubscribe {
+    return () => undefined;
+  }
+
+  clearRejected(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  private refuseIfTold(): void {
+    if (this.failWrites > 0) {
+      this.failWrites--;
+      throw new DatabaseException('write(invoices) failed', new Error('disque plein'));
+    }
+  }
+}
