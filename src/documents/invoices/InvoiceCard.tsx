@@ -50,7 +50,14 @@ export const InvoiceCard = observer(function InvoiceCard(props: InvoiceCardProps
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
         <ButtonBase
           onClick={props.onOpen}
-          sx={{ ...bodyStrongTextStyle(), fontWeight: 700, textAlign: 'start', flex: '1 1 auto', minWidth: 0 }}
+          sx={{
+            ...bodyStrongTextStyle(),
+            fontWeight: 700,
+            textAlign: 'start',
+            justifyContent: 'flex-start',
+            flex: '1 1 auto',
+            minWidth: 0,
+          }}
         >
           <Box component="span" dir="ltr" sx={{ overflowWrap: 'anywhere' }}>
             {invoice.invoiceNumber}

@@ -4,7 +4,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
@@ -37,7 +37,6 @@ export const InvoicesScreen = observer(function InvoicesScreen(props: InvoicesSc
   const { controller } = props;
   const p = appPalette();
   const [tab, setTab] = useState(props.initialTab);
-  const scrollBox = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     void controller.load();
@@ -118,11 +117,20 @@ export const InvoicesScreen = observer(function InvoicesScreen(props: InvoicesSc
       </Box>
       <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
         {TAB_LABELS.map((key) => (
-          <Tab key={key} label={tr(key)} sx={{ textTransform: 'none', px: '4px', minWidth: 0 }} />
+          <Tab
+            key={key}
+            label={tr(key)}
+            sx={{
+              textTransform: 'none',
+              px: '4px',
+              minWidth: 0,
+              color: p.textSecondary,
+              '&.Mui-selected': { color: p.textPrimary, fontWeight: 700 },
+            }}
+          />
         ))}
       </Tabs>
       <Box
-        ref={scrollBox}
         role="tabpanel"
         aria-label={tr(TAB_LABELS[tab] ?? 'inv_tab_invoices')}
         onScroll={onScroll}
