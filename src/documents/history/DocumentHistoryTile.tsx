@@ -56,8 +56,8 @@ export function DocumentHistoryTile({ document, onOpen }: { document: ExportedDo
       >
         <Icon sx={{ fontSize: 20, color: p.goldDeep }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        {/* Names, dates and amounts read left to right, yet align to the page's own start. */}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* Names, dates and amounts read left to right, yet sit at the page's start: "left" is turned to "right" in Arabic. */}
         <Box
           sx={{
             ...bodyStrongTextStyle(),
@@ -67,12 +67,12 @@ export function DocumentHistoryTile({ document, onOpen }: { document: ExportedDo
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,
-            textAlign: 'start',
+            textAlign: 'left',
           }}
         >
           {document.filename}
         </Box>
-        <Box sx={{ ...captionTextStyle(), unicodeBidi: 'plaintext', textAlign: 'start' }}>
+        <Box sx={{ ...captionTextStyle(), unicodeBidi: 'plaintext', textAlign: 'left' }}>
           {documentHistoryDetail(document)}
         </Box>
       </Box>
