@@ -7,7 +7,7 @@
 import { Worker } from 'node:worker_threads';
 import ExcelJS from 'exceljs';
 import { DocumentArchiveService } from '../src/documents/DocumentArchiveService';
-import { MemoryDocumentArchiveStore } from '../src/documents/DocumentArchiveStore';
+import { MemoryDeviceFiles } from '../src/platform/files/MemoryDeviceFiles';
 import type { ExportTransactionRow } from '../src/documents/exports/model/ExportTransactionRow';
 import { ReportExportService } from '../src/documents/exports/ReportExportService';
 import { InProcessWorkbookRunner } from '../src/documents/exports/workbook/InProcessWorkbookRunner';
@@ -56,7 +56,7 @@ function nodeWorker(): WorkbookWorkerLike {
 function service(runner: WorkbookRunner): ReportExportService {
   return new ReportExportService({
     runner,
-    archive: new DocumentArchiveService(new MemoryDocumentArchiveStore()),
+    archive: new DocumentArchiveService(new MemoryDeviceFiles()),
     currency: () => 'GNF',
     locale: () => 'fr_FR',
   });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink, type DebugSink } from '../core/debugLog';
 import { FakeFileSaver } from '../platform/files/FakeFileSaver';
+import { MemoryDeviceFiles } from '../platform/files/MemoryDeviceFiles';
 import { FakeShareSheet } from '../platform/share/FakeShareSheet';
 import { PaymentReceiptData } from '../pos/receipts/PaymentReceiptData';
 import { ReceiptData } from '../pos/receipts/ReceiptData';
 import { DocumentArchiveService } from './DocumentArchiveService';
-import { MemoryDocumentArchiveStore } from './DocumentArchiveStore';
 import { PdfExportService, type PdfExportDeps } from './PdfExportService';
 import { NodePdfRenderer } from './pdf/testing/NodePdfRenderer';
 import { receiptTranslateIn } from '../pos/receipts/testing/receiptTranslateIn';
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 function service(deps: Partial<PdfExportDeps> = {}) {
-  const store = new MemoryDocumentArchiveStore();
+  const archive = new DocumentArchiveService(new MemoryDeviceFiles());
   const files = new FakeFileSaver();
   const share = new FakeShareSheet();
   const exports: boolean[] = [];
@@ -32,13 +32,13 @@ function service(deps: Partial<PdfExportDeps> = {}) {
     renderer,
     files,
     share,
-    archive: new DocumentArchiveService(store),
+    archive,
     locale: () => 'fr_FR',
     translate: async () => receiptTranslateIn('fr'),
     usage: () => ({ countExport: async (isReport) => void exports.push(isReport) }),
     ...deps,
   });
-  return { pdf, store, files, share, exports };
+  return { pdf, archive, files, share, exports };
 }
 
 const receipt = new ReceiptData({
@@ -72,36 +72,36 @@ const payment = new PaymentReceiptData({
 
 describe('PdfExportService receipt PDFs', () => {
   it('builds the 80 mm sale receipt, counts it as a PDF export and archives it under its number', async () => {
-    const { pdf, store, exports } = service();
+    const { pdf, archive, exports } = service();
     const bytes = await pdf.buildReceiptPdf(receipt);
     expect(exports).toEqual([false]);
     expect(bytes).not.toBeNull();
     expect(latin1(bytes!)).toMatch(/\/MediaBox \[0 0 226\.77\d* 708\.66\d*\]/);
-    const [archived] = await store.all();
+    const [archived] = await archive.listDocuments();
     expect(archived).toMatchObject({
       type: 'receipt',
       reference: receipt.receiptNumber,
       currency: 'GNF',
       amount: 90000,
     });
-    expect(archived!.date).toBe(receipt.date.getTime());
+    expect(archived!.createdAt.getTime()).toBe(receipt.date.getTime());
   });
 
   it('builds the Courier payment receipt with its barcode and archives it', async () => {
-    const { pdf, store } = service();
+    const { pdf, archive } = service();
     const bytes = await pdf.buildPaymentReceiptPdf(payment);
     expect(bytes).not.toBeNull();
     const text = latin1(bytes!);
     expect(text).toContain('/BaseFont /Courier-Bold');
     expect(text).toContain('/BaseFont /Courier');
-    expect(await store.all()).toMatchObject([{ reference: 'PAY-1772703000000', amount: 50000 }]);
+    expect(await archive.listDocuments()).toMatchObject([{ reference: 'PAY-1772703000000', amount: 50000 }]);
   });
 
   it('answers null and logs when the PDF cannot be built', async () => {
-    const { pdf, store } = service({ renderer: { render: () => Promise.reject(new Error('no fonts')) } });
+    const { pdf, archive } = service({ renderer: { render: () => Promise.reject(new Error('no fonts')) } });
     expect(await pdf.buildReceiptPdf(receipt)).toBeNull();
     expect(await pdf.buildPaymentReceiptPdf(payment)).toBeNull();
-    expect(await store.all()).toEqual([]);
+    expect(await archive.listDocuments()).toEqual([]);
     expect(logged.some((l) => l.includes('no fonts'))).toBe(true);
   });
 });

@@ -1,6 +1,16 @@
 /** What other subsystems use of documents: outside it, only this file and its model/ folders are imported. */
-export { DocumentArchiveService } from './DocumentArchiveService';
-export { IndexedDbDocumentArchiveStore } from './DocumentArchiveStore';
+export { type ArchiveMeta, DocumentArchiveService } from './DocumentArchiveService';
+export type { ExportedDocument } from './ExportedDocument';
+export {
+  type ExportBuilder,
+  type ExportChoice,
+  exportChoiceHandler,
+  type ExportPdfActions,
+  type ExportServices,
+} from './exportChooser/exportChoiceHandler';
+export { showExportFormatPicker } from './exportChooser/showExportFormatPicker';
+export { showExportFormatSheet } from './exportChooser/showExportFormatSheet';
+export { FileDownloadService } from './FileDownloadService';
 export { type InvoiceNumberAllocation, InvoiceService } from './InvoiceService';
 export { buildCsvWithBom } from './exports/model/buildCsvWithBom';
 export { csvDelimiter } from './exports/model/csvDelimiter';

@@ -129,6 +129,13 @@ const UnknownBarcodesPage = lazy(() =>
 const SalesConflictsPage = lazy(() =>
   withServices(['sync', 'pos'], import('./pages/syncPages')).then((m) => ({ default: m.SalesConflictsPage })),
 );
+const DocumentHistoryPage = lazy(() =>
+  Promise.all([
+    withServices(['documents'], import('./pages/documentHistoryPages')),
+    // The archive the receipts file into; without it the page reads the device's files itself.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.DocumentHistoryPage })),
+);
 const LanguagePage = lazy(() =>
   withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.LanguagePage })),
 );
@@ -286,7 +293,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/settings/language', () => <LanguagePage />, 'access', settings),
   entry('/settings/theme', () => <ThemePage />, 'access', settings),
   entry('/settings/security', () => <PinSettingsPage />, 'access', settings),
-  entry('/settings/documents', upcoming('soon_documents'), 'access', settings),
+  entry('/settings/documents', () => <DocumentHistoryPage />, 'access', settings),
   entry('/community', placeholder),
   entry('/community/magazine', placeholder),
   entry('/community/marketplace', placeholder),

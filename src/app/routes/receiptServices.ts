@@ -5,13 +5,16 @@
 import { debugLog } from '../../core/debugLog';
 import { SessionService } from '../../auth/SessionService';
 import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
-import { IndexedDbDocumentArchiveStore, MemoryDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
+import { FileDownloadService } from '../../documents/FileDownloadService';
 import { defaultPdfRenderer } from '../../documents/pdf/defaultPdfRenderer';
 import { UsageTracking } from '../../core/UsageTracking';
 import { ensureTranslationAreas } from '../../i18n/AppTranslations';
 import { tr } from '../../i18n/tr';
 import { PdfExportService } from '../../documents/PdfExportService';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
+import { DeviceFiles } from '../../platform/files/DeviceFiles';
+import { IndexedDbDeviceFiles } from '../../platform/files/IndexedDbDeviceFiles';
+import { MemoryDeviceFiles } from '../../platform/files/MemoryDeviceFiles';
 import { FileSaver } from '../../platform/files/FileSaver';
 import { CanvasLineRasteriser } from '../../platform/printer/CanvasLineRasteriser';
 import { PrinterLink } from '../../platform/printer/PrinterLink';
@@ -28,6 +31,7 @@ import { resolveNumberLocale } from '../../ui/model/resolveNumberLocale';
 import type { Registry } from '../Registry';
 
 let pageLink: PrinterLink | null = null;
+let pageFiles: DeviceFiles | null = null;
 let pageArchive: DocumentArchiveService | null = null;
 
 /** The registered session shop's number locale, read at each call. */
@@ -54,19 +58,34 @@ export function printerLinkOf(from: Registry): PrinterLink {
   return from.findOrNull(PrinterLink) ?? (pageLink ??= browserPrinterLink());
 }
 
-/** The registered document archive, else one for the page over IndexedDB (memory where the page has none). */
-export function documentArchiveOf(from: Registry): DocumentArchiveService {
+/** The registered documents directory, else the page's over IndexedDB (memory where the page has none). */
+export function deviceFilesOf(from: Registry): DeviceFiles {
   return (
-    from.findOrNull(DocumentArchiveService) ??
-    (pageArchive ??= new DocumentArchiveService(
-      typeof indexedDB === 'undefined' ? new MemoryDocumentArchiveStore() : new IndexedDbDocumentArchiveStore(),
-    ))
+    from.findOrNull(DeviceFiles) ??
+    (pageFiles ??= typeof indexedDB === 'undefined' ? new MemoryDeviceFiles() : new IndexedDbDeviceFiles())
   );
+}
+
+/** The registered document archive, else one for the page over its documents directory. */
+export function documentArchiveOf(from: Registry): DocumentArchiveService {
+  return from.findOrNull(DocumentArchiveService) ?? (pageArchive ??= new DocumentArchiveService(deviceFilesOf(from)));
+}
+
+/** The registered file service, else one on the registered file saver and share sheet (else the browser's). */
+export function fileDownloadServiceOf(from: Registry): FileDownloadService {
+  const registered = from.findOrNull(FileDownloadService);
+  if (registered !== null) return registered;
+  const opener = from.findOrNull(FileSaver) ?? new BrowserFileSaver(deviceFilesOf(from));
+  return new FileDownloadService({
+    files: deviceFilesOf(from),
+    opener,
+    share: from.findOrNull(ShareSheet) ?? new BrowserShareSheet(opener),
+  });
 }
 
 /** A PDF service on the registered file saver and share sheet (else the browser's), the archive and the session's locale. */
 export function newPdfExportService(from: Registry): PdfExportService {
-  const files = from.findOrNull(FileSaver) ?? new BrowserFileSaver();
+  const files = from.findOrNull(FileSaver) ?? new BrowserFileSaver(deviceFilesOf(from));
   return new PdfExportService({
     renderer: defaultPdfRenderer(),
     files,

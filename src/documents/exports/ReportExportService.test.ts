@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { DocumentArchiveService } from '../DocumentArchiveService';
-import { MemoryDocumentArchiveStore } from '../DocumentArchiveStore';
+import { MemoryDeviceFiles } from '../../platform/files/MemoryDeviceFiles';
 import type { ExportTransactionRow } from './model/ExportTransactionRow';
 import type { FinancialReportData } from './model/FinancialReportData';
 import { ReportExportService, type ReportExportDeps } from './ReportExportService';
@@ -11,10 +11,12 @@ import type { WorkbookProgress } from './workbook/WorkbookJob';
 const today = new Date(2024, 2, 5, 10, 0);
 
 function service(deps: Partial<ReportExportDeps> = {}) {
-  const store = new MemoryDocumentArchiveStore();
-  const archive = new DocumentArchiveService(store);
+  const archive = new DocumentArchiveService(new MemoryDeviceFiles());
   const filed: string[] = [];
-  archive.archive = async (_bytes, type) => void filed.push(type);
+  archive.archive = async (_bytes, type) => {
+    filed.push(type);
+    return null;
+  };
   const reports = new ReportExportService({
     runner: new InProcessWorkbookRunner(),
     archive,

@@ -8,6 +8,16 @@ export const arDocuments = {
   // document_
   document_history_title: 'سجل المستندات',
   document_history_empty: 'لا توجد مستندات بعد',
+  document_history_loading: 'جارٍ تحميل المستندات',
+  document_history_refresh: 'تحديث',
+  // export_
+  export_title: 'تصدير التقرير',
+  export_format_pdf: 'PDF (.pdf)',
+  export_format_excel: 'Excel (.xlsx)',
+  export_format_csv: 'CSV (.csv)',
+  export_action_open: 'فتح',
+  export_action_print: 'طباعة',
+  export_action_share: 'مشاركة',
   // inv_
   inv_title: 'المستندات',
   inv_tab_invoices: 'الفواتير',

@@ -8,6 +8,16 @@ export const enDocuments = {
   // document_
   document_history_title: 'Document history',
   document_history_empty: 'No documents yet',
+  document_history_loading: 'Loading documents',
+  document_history_refresh: 'Refresh',
+  // export_
+  export_title: 'Export the report',
+  export_format_pdf: 'PDF (.pdf)',
+  export_format_excel: 'Excel (.xlsx)',
+  export_format_csv: 'CSV (.csv)',
+  export_action_open: 'Open',
+  export_action_print: 'Print',
+  export_action_share: 'Share',
   // inv_
   inv_title: 'Documents',
   inv_tab_invoices: 'Invoices',

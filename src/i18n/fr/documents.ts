@@ -8,6 +8,16 @@ export const frDocuments = {
   // document_
   document_history_title: 'Historique des documents',
   document_history_empty: 'Aucun document pour le moment',
+  document_history_loading: 'Chargement des documents',
+  document_history_refresh: 'Actualiser',
+  // export_
+  export_title: 'Exporter le rapport',
+  export_format_pdf: 'PDF (.pdf)',
+  export_format_excel: 'Excel (.xlsx)',
+  export_format_csv: 'CSV (.csv)',
+  export_action_open: 'Ouvrir',
+  export_action_print: 'Imprimer',
+  export_action_share: 'Partager',
   // inv_
   inv_title: 'Documents',
   inv_tab_invoices: 'Factures',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink, type DebugSink } from '../../core/debugLog';
 import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
-import { MemoryDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
+import { MemoryDeviceFiles } from '../../platform/files/MemoryDeviceFiles';
 import { PdfExportService } from '../../documents/PdfExportService';
 import { NodePdfRenderer } from '../../documents/pdf/testing/NodePdfRenderer';
 import { FakeFileSaver } from '../../platform/files/FakeFileSaver';
@@ -91,7 +91,7 @@ describe('PaymentReceiptActions', () => {
       renderer: new NodePdfRenderer(),
       files,
       share,
-      archive: new DocumentArchiveService(new MemoryDocumentArchiveStore()),
+      archive: new DocumentArchiveService(new MemoryDeviceFiles()),
       print: () => Promise.reject(new Error('no dialog')),
       locale: () => 'fr_FR',
       translate: async () => receiptTranslateIn('fr'),

@@ -6,7 +6,7 @@ import { SalePayment } from '../model/SalePayment';
 import { buildSaleReceiptData, type ReceiptShop } from './buildSaleReceiptData';
 import { SaleValidatedActions } from './SaleValidatedActions';
 import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
-import { MemoryDocumentArchiveStore } from '../../documents/DocumentArchiveStore';
+import { MemoryDeviceFiles } from '../../platform/files/MemoryDeviceFiles';
 import { PdfExportService } from '../../documents/PdfExportService';
 import { PdfRenderer } from '../../documents/pdf/PdfRenderer';
 import { FakePrinterLink } from '../../platform/printer/FakePrinterLink';
@@ -100,7 +100,7 @@ describe('SaleValidatedActions', () => {
       renderer: new TinyRenderer(),
       files: new FakeFileSaver(),
       share,
-      archive: new DocumentArchiveService(new MemoryDocumentArchiveStore()),
+      archive: new DocumentArchiveService(new MemoryDeviceFiles()),
       locale: () => 'fr_FR',
       translate: async () => receiptTranslateIn('fr'),
       usage: () => null,
