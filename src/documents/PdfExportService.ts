@@ -12,6 +12,7 @@ import type { Invoice } from './model/Invoice';
 import type { BusinessDocumentPdfData } from './pdf/layouts/BusinessDocumentPdfData';
 import type { BusinessDocumentKind } from './pdf/layouts/businessDocumentDefinition';
 import { invoiceFileName } from './pdf/layouts/businessDocumentFileName';
+import type { SupplierStatementData, SupplierStatementJob } from './pdf/layouts/supplierStatementDefinition';
 import type { PdfImage } from './pdf/model/pdfPageFurniture';
 import type { PdfRenderer } from './pdf/PdfRenderer';
 import { printPdf } from './print/printPdf';
@@ -202,6 +203,51 @@ export class PdfExportService {
       debugLog(`[PdfExportService] build ${kind} error: ${String(e)}`);
       return null;
     }
+  }
+
+  /**
+   * The A5 statement of one supplier (unpaid orders and payments, amounts in "F"), counted as a
+   * report export and not filed. Null on any failure.
+   */
+  async buildSupplierStatementPdf(data: SupplierStatementData): Promise<Uint8Array | null> {
+    await this.deps
+      .usage()
+      ?.countExport(true)
+      .catch(() => undefined);
+    try {
+      const job = await this.supplierStatementJob(data);
+      // Laid out here until the PDF worker takes plain jobs: the job is already one.
+      const { supplierStatementDefinition } = await import('./pdf/layouts/supplierStatementDefinition');
+      return await this.renderer.render(supplierStatementDefinition(job));
+    } catch (e) {
+      debugLog(`[PdfExportService] buildSupplierStatementPdf error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  private async supplierStatementJob(data: SupplierStatementData): Promise<SupplierStatementJob> {
+    const t = await this.deps.translate();
+    return {
+      data,
+      locale: this.locale(),
+      texts: {
+        title: t('pdfdoc_title_supplier_statement'),
+        generatedOn: t('pdfdoc_generated_on'),
+        debtLine: t('pdfdoc_debt_line'),
+        amount: t('pdfdoc_statement_amount'),
+        unpaidOrders: t('pdfdoc_unpaid_orders'),
+        reference: t('pdfdoc_col_reference'),
+        date: t('pdfdoc_col_date'),
+        total: t('pdfdoc_col_total'),
+        paid: t('pdfdoc_col_paid'),
+        remaining: t('pdfdoc_col_remaining'),
+        orderRef: t('pdfdoc_order_ref'),
+        paymentHistory: t('pdfdoc_payment_history'),
+        method: t('pdfdoc_col_method'),
+        amountColumn: t('pdfdoc_col_amount'),
+        pageOf: t('pdfdoc_page_of'),
+      },
+    };
   }
 
   /**
