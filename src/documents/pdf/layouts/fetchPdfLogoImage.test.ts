@@ -4,6 +4,7 @@ import { FakeShareSheet } from '../../../platform/share/FakeShareSheet';
 import { DocumentArchiveService } from '../../DocumentArchiveService';
 import { MemoryDocumentArchiveStore } from '../../DocumentArchiveStore';
 import { PdfExportService } from '../../PdfExportService';
+import { extractPdfPages } from '../testing/extractPdfText';
 import { NodePdfRenderer } from '../testing/NodePdfRenderer';
 import type { BusinessDocumentPdfData } from './BusinessDocumentPdfData';
 import { fetchPdfLogoImage, type PdfLogoSource } from './fetchPdfLogoImage';
@@ -97,6 +98,22 @@ describe('the logo of a document header', () => {
     expect(hasImage(await pdf.buildInvoiceDocument(data(LOGO)))).toBe(true);
     expect(s.fetched).toEqual([LOGO]);
     expect([...s.cache.entries.keys()]).toEqual([LOGO]);
+  });
+
+  it('prints the business name in small type under a square logo, on every page', async () => {
+    const s = source({ [LOGO]: PNG });
+    const lines = Array.from({ length: 60 }, (_, i) => ({
+      description: `Article ${i}`,
+      quantity: 1,
+      unitPrice: 1,
+      total: 1,
+    }));
+    const bytes = await pdfWithLogo(s.logoSource).buildInvoiceDocument({ ...data(LOGO), lines });
+    const pages = extractPdfPages(bytes!);
+    expect(pages.length).toBeGreaterThan(1);
+    // The first page names the shop in its header and as the issuer; the next ones in the header only.
+    expect(pages[0]!.split('Boutique Awa')).toHaveLength(3);
+    expect(pages[1]).toContain('Boutique Awa');
   });
 
   it('keeps nothing that is not an image', async () => {
