@@ -4,7 +4,16 @@ import type { FileSaver } from '../platform/files/FileSaver';
 import type { ShareSheet } from '../platform/share/ShareSheet';
 import type { PaymentReceiptData, ReceiptData, ReceiptTranslate } from '../pos';
 import type { NumberLocale } from '../ui/model/NumberLocale';
+import type { DocumentType } from '../core/model/enums';
+import type { TenantModel } from '../core/model/TenantModel';
+import { tenantCurrency } from '../ui/model/tenantCurrency';
 import type { DocumentArchiveService } from './DocumentArchiveService';
+import type { Invoice } from './model/Invoice';
+import type { BusinessDocumentPdfData } from './pdf/layouts/BusinessDocumentPdfData';
+import type { BusinessDocumentKind } from './pdf/layouts/businessDocumentDefinition';
+import { invoiceFileName } from './pdf/layouts/businessDocumentFileName';
+import type { SupplierStatementData, SupplierStatementJob } from './pdf/layouts/supplierStatementDefinition';
+import type { PdfImage } from './pdf/model/pdfPageFurniture';
 import type { PdfRenderer } from './pdf/PdfRenderer';
 import { printPdf } from './print/printPdf';
 
@@ -28,6 +37,10 @@ export interface PdfExportDeps {
   translate: () => Promise<ReceiptTranslate>;
   /** The usage counters an export is counted in; none counts nothing. */
   usage: () => Pick<UsageTracking, 'countExport'> | null;
+  /** The session's shop: the issuer and currency of invoices; none prints an empty name. */
+  tenant?: () => TenantModel | null;
+  /** The logo of a document header as the writer takes it (`fetchPdfLogoImage`); none prints no logo. */
+  logo?: (url: string) => Promise<PdfImage>;
 }
 
 const PDF = 'application/pdf';
@@ -106,6 +119,135 @@ export class PdfExportService {
       debugLog(`[PdfExportService] buildPaymentReceiptPdf error: ${String(e)}`);
       return null;
     }
+  }
+
+  /**
+   * The A4 PDF of an invoice, quote or delivery note, filled from the session's shop (its name,
+   * logo, contacts and currency), and its file name `<business>_<FAC|PRO|BL>_<number>.pdf`. The
+   * bytes are null when the layout failed; never throws.
+   */
+  async buildInvoicePdf(invoice: Invoice): Promise<{ bytes: Uint8Array | null; fileName: string }> {
+    const tenant = this.deps.tenant?.() ?? null;
+    const fileName = invoiceFileName(tenant?.businessName ?? '', invoice.type, invoice.invoiceNumber);
+    try {
+      const { invoicePdfData } = await import('./pdf/layouts/invoicePdfData');
+      const data = invoicePdfData(invoice, tenant, tenantCurrency({ tenant }), await this.deps.translate());
+      const bytes =
+        invoice.type === 'deliveryNote'
+          ? await this.buildDeliveryNoteDocument(data)
+          : await this.buildInvoiceDocument(data);
+      return { bytes, fileName };
+    } catch (e) {
+      debugLog(`[PdfExportService] buildInvoicePdf error: ${String(e)}`);
+      return { bytes: null, fileName };
+    }
+  }
+
+  /** The A4 invoice or pro-forma (by its title), archived as such with its total. Null on any failure. */
+  buildInvoiceDocument(data: BusinessDocumentPdfData): Promise<Uint8Array | null> {
+    return this.buildBusinessDocument('invoice', data);
+  }
+
+  /** The A4 delivery note: quantities without amounts, and the signatures. Null on any failure. */
+  buildDeliveryNoteDocument(data: BusinessDocumentPdfData): Promise<Uint8Array | null> {
+    return this.buildBusinessDocument('deliveryNote', data);
+  }
+
+  /** The A4 purchase order to a supplier, archived with its total. Null on any failure. */
+  buildPurchaseOrderDocument(data: BusinessDocumentPdfData): Promise<Uint8Array | null> {
+    return this.buildBusinessDocument('purchaseOrder', data);
+  }
+
+  /** The A4 goods receipt of an order: quantities only, and the signatures. Null on any failure. */
+  buildGoodsReceiptDocument(data: BusinessDocumentPdfData): Promise<Uint8Array | null> {
+    return this.buildBusinessDocument('goodsReceipt', data);
+  }
+
+  // A logo that cannot be had leaves the header with the name alone.
+  private async logoImage(url: string | null): Promise<PdfImage | null> {
+    if (url === null || url.trim() === '' || !this.deps.logo) return null;
+    try {
+      return await this.deps.logo(url);
+    } catch (e) {
+      debugLog(`[PdfExportService] logo left out: ${String(e)}`);
+      return null;
+    }
+  }
+
+  private async buildBusinessDocument(
+    kind: BusinessDocumentKind,
+    data: BusinessDocumentPdfData,
+  ): Promise<Uint8Array | null> {
+    await this.countExport();
+    const logo = await this.logoImage(data.logoUrl);
+    try {
+      const { businessDocumentDefinition } = await import('./pdf/layouts/businessDocumentDefinition');
+      const translate = await this.deps.translate();
+      const bytes = await this.renderer.render(
+        businessDocumentDefinition(kind, data, { translate, locale: this.locale(), logo }),
+      );
+      const amount = data.subtotal + data.taxAmount;
+      const filed = { date: data.date, reference: data.number, currency: data.currency };
+      const title = data.title.trim().toUpperCase();
+      const proforma = title === 'PRO FORMA' || title === translate('pdfdoc_title_proforma').toUpperCase();
+      const archive: Record<BusinessDocumentKind, [DocumentType, number | null]> = {
+        invoice: [proforma ? 'proforma' : 'invoice', amount],
+        deliveryNote: ['deliveryNote', null],
+        purchaseOrder: ['purchaseOrder', amount],
+        goodsReceipt: ['receptionNote', null],
+      };
+      const [type, filedAmount] = archive[kind];
+      void this.archive.archiveWithMeta(bytes, type, 'pdf', { ...filed, amount: filedAmount });
+      return bytes;
+    } catch (e) {
+      debugLog(`[PdfExportService] build ${kind} error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The A5 statement of one supplier (unpaid orders and payments, amounts in "F"), counted as a
+   * report export and not filed. Null on any failure.
+   */
+  async buildSupplierStatementPdf(data: SupplierStatementData): Promise<Uint8Array | null> {
+    await this.deps
+      .usage()
+      ?.countExport(true)
+      .catch(() => undefined);
+    try {
+      const job = await this.supplierStatementJob(data);
+      // Laid out here until the PDF worker takes plain jobs: the job is already one.
+      const { supplierStatementDefinition } = await import('./pdf/layouts/supplierStatementDefinition');
+      return await this.renderer.render(supplierStatementDefinition(job));
+    } catch (e) {
+      debugLog(`[PdfExportService] buildSupplierStatementPdf error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  private async supplierStatementJob(data: SupplierStatementData): Promise<SupplierStatementJob> {
+    const t = await this.deps.translate();
+    return {
+      data,
+      locale: this.locale(),
+      texts: {
+        title: t('pdfdoc_title_supplier_statement'),
+        generatedOn: t('pdfdoc_generated_on'),
+        debtLine: t('pdfdoc_debt_line'),
+        amount: t('pdfdoc_statement_amount'),
+        unpaidOrders: t('pdfdoc_unpaid_orders'),
+        reference: t('pdfdoc_col_reference'),
+        date: t('pdfdoc_col_date'),
+        total: t('pdfdoc_col_total'),
+        paid: t('pdfdoc_col_paid'),
+        remaining: t('pdfdoc_col_remaining'),
+        orderRef: t('pdfdoc_order_ref'),
+        paymentHistory: t('pdfdoc_payment_history'),
+        method: t('pdfdoc_col_method'),
+        amountColumn: t('pdfdoc_col_amount'),
+        pageOf: t('pdfdoc_page_of'),
+      },
+    };
   }
 
   /**

@@ -11,6 +11,8 @@ import { UsageTracking } from '../../core/UsageTracking';
 import { ensureTranslationAreas } from '../../i18n/AppTranslations';
 import { tr } from '../../i18n/tr';
 import { PdfExportService } from '../../documents/PdfExportService';
+import { fetchPdfLogoImage } from '../../documents/pdf/layouts/fetchPdfLogoImage';
+import { CacheStoragePdfImageCache } from '../../documents/pdf/layouts/PdfImageCache';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { DeviceFiles } from '../../platform/files/DeviceFiles';
 import { IndexedDbDeviceFiles } from '../../platform/files/IndexedDbDeviceFiles';
@@ -28,6 +30,7 @@ import type { SaleValidatedDeps } from '../../pos/receipts/SaleValidatedActions'
 import { ReceiptPrintService } from '../../pos/receipts/ReceiptPrintService';
 import type { NumberLocale } from '../../ui/model/NumberLocale';
 import { resolveNumberLocale } from '../../ui/model/resolveNumberLocale';
+import { PlatformClients } from '../PlatformClients';
 import type { Registry } from '../Registry';
 
 let pageLink: PrinterLink | null = null;
@@ -83,17 +86,42 @@ export function fileDownloadServiceOf(from: Registry): FileDownloadService {
   });
 }
 
-/** A PDF service on the registered file saver and share sheet (else the browser's), the archive and the session's locale. */
+/** The PDFs' texts (receipts and business documents) in the session's language, their tables loaded first. */
+export async function pdfTranslate(): Promise<ReceiptTranslate> {
+  await ensureTranslationAreas(['pos', 'documents']);
+  return (key) => tr(key);
+}
+
+/** Where document logos may be fetched from: our file storage's origin, the page's own when it has none. */
+export function logoOriginsOf(from: Registry): string[] {
+  const url = from.findOrNull(PlatformClients)?.storage.url || globalThis.location?.origin || '';
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+}
+
+let pageImageCache: CacheStoragePdfImageCache | null = null;
+
+/**
+ * A PDF service on the registered file saver and share sheet (else the browser's), the archive, the
+ * session's locale and shop, and the shop's logo from our storage through the page's image cache.
+ */
 export function newPdfExportService(from: Registry): PdfExportService {
   const files = from.findOrNull(FileSaver) ?? new BrowserFileSaver(deviceFilesOf(from));
+  const cache = (pageImageCache ??= new CacheStoragePdfImageCache());
   return new PdfExportService({
     renderer: defaultPdfRenderer(),
     files,
     share: from.findOrNull(ShareSheet) ?? new BrowserShareSheet(files),
     archive: documentArchiveOf(from),
     locale: sessionLocaleOf(from),
-    translate: receiptTranslate,
+    translate: pdfTranslate,
     usage: () => from.findOrNull(UsageTracking),
+    tenant: () => from.findOrNull(SessionService)?.tenant ?? null,
+    logo: (url) =>
+      fetchPdfLogoImage(url, { allowedOrigins: logoOriginsOf(from), cache, fetch: globalThis.fetch.bind(globalThis) }),
   });
 }
 

@@ -42,3 +42,22 @@ describe('page furniture', () => {
     expect(pages[2]).toContain('Article 110');
   });
 });
+
+describe('page furniture in Arabic', () => {
+  it('prints the repeated header and the page footer in Arabic letters', async () => {
+    const definition = multiPageDocument({
+      format: 'A5',
+      header: documentHeader('متجر عائشة', 'فاتورة'),
+      footer: { left: 'كوناكري', pageOf: 'صفحة @page من @pages' },
+      content: [{ text: 'مرحبا' }],
+    });
+    const [page] = extractPdfPages(await new NodePdfRenderer().render(definition));
+    // The reader gives right-to-left words back in reading order or reversed depending on its layout.
+    const words = (page ?? '')
+      .split(/\s+/)
+      .map((w) => [w, Array.from(w).reverse().join('')])
+      .flat();
+    for (const word of ['متجر', 'فاتورة', 'كوناكري', 'صفحة']) expect(words).toContain(word);
+    expect(page).toMatch(/1\s*من\s*1/);
+  });
+});

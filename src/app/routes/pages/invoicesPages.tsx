@@ -15,7 +15,6 @@ import {
 } from '../../../documents/invoices/InvoicesController';
 import { InvoicesScreen } from '../../../documents/invoices/InvoicesScreen';
 import type { Invoice } from '../../../documents/model/Invoice';
-import { invoicePrefix } from '../../../documents/model/invoicePrefix';
 import type { TranslationKey } from '../../../i18n/model/TranslationKey';
 import { tr } from '../../../i18n/tr';
 import { StockController } from '../../../stock/StockController';
@@ -34,19 +33,11 @@ const FAILURE_TEXTS: Record<InvoiceActionFailure, TranslationKey> = {
   share: 'inv_error_share',
 };
 
-const cleanName = (text: string): string => text.replace(/[^A-Za-z0-9_-]/g, '_');
-
-/** The PDF actions of the invoices screen. */
+/** The PDF actions of the invoices screen: the registered PDF service's. */
 export function invoicePdfActionsOf(from: Registry): InvoicePdfActions {
-  const businessName = (): string => from.findOrNull(SessionService)?.tenant?.businessName ?? '';
   const pdfService = (): PdfExportService => from.find(PdfExportService);
   return {
-    // wired to PdfExportService once its invoice layouts land
-    buildInvoicePdf: (invoice: Invoice) =>
-      Promise.resolve({
-        bytes: null,
-        fileName: `${cleanName(businessName())}_${invoicePrefix(invoice.type)}_${cleanName(invoice.invoiceNumber)}.pdf`,
-      }),
+    buildInvoicePdf: (invoice: Invoice) => pdfService().buildInvoicePdf(invoice),
     printDocument: (bytes, name) => pdfService().printDocument(bytes, name),
     sharePdf: (bytes, fileName) => pdfService().sharePdf(bytes, fileName),
   };

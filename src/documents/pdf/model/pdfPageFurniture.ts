@@ -22,8 +22,8 @@ export const A4_MARGINS = [40, 32, 40, 32] as const;
 export const A5_MARGINS = [24, 24, 24, 24] as const;
 
 // The header and the footer repeat on every page inside the top and bottom margins, so the body's
-// margins grow by their height.
-const HEADER_HEIGHT = 44;
+// margins grow by their height: the tallest header is a 30 pt logo over the name in 9 pt.
+const HEADER_HEIGHT = 52;
 const FOOTER_HEIGHT = 22;
 
 /** The image of a logo as the writer takes it: a data URL. */

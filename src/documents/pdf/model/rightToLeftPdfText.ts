@@ -63,7 +63,7 @@ interface Frame {
 
 /** Whether any text of the definition needs the Arabic font (a renderer then loads it). */
 export function needsRightToLeftLayout(definition: PdfDocDefinition): boolean {
-  return NEEDS_LAYOUT.test(JSON.stringify(definition.content));
+  return NEEDS_LAYOUT.test(JSON.stringify([definition.content, definition['header'] ?? null]));
 }
 
 // A display-order text cut into font runs; `unbreakable` marks every run so the writer keeps the line whole.
@@ -354,5 +354,12 @@ export function rightToLeftPdfText(
   const defaults = isNode(definition.defaultStyle) ? definition.defaultStyle : {};
   const style = styleOf(defaults, base, definition.styles);
   const layout = new Layout(definition.styles, measure);
-  return { ...definition, content: layout.laidOut(definition.content, false, { width: pageWidth(definition), style }) };
+  const frame = { width: pageWidth(definition), style };
+  const header = definition['header'];
+  return {
+    ...definition,
+    content: layout.laidOut(definition.content, false, frame),
+    // The header repeated on every page is drawn in the page's margins, at the content's width.
+    ...(header === undefined ? {} : { header: layout.laidOut(header, false, frame) }),
+  };
 }

@@ -5,6 +5,7 @@
  */
 import { substituteParams } from '../../../ui/model/substituteParams';
 import type { PdfContent, PdfDocDefinition } from './PdfDocDefinition';
+import { rightToLeftInlines } from './rightToLeftPdfText';
 import { PAGE_FOOTER_KEY, PDF_GOLD, PDF_GREY, PDF_LIGHT } from './pdfPageFurniture';
 
 /** A table layout as the writer takes it. */
@@ -116,6 +117,11 @@ interface FooterSpec {
   margin: PdfContent;
 }
 
+// The footer is made per page, after the definition's Arabic was laid out: its one line is done here.
+function lineText(text: string): PdfContent {
+  return rightToLeftInlines(text) ?? text;
+}
+
 function footerOf(spec: FooterSpec) {
   return (page: number, pages: number) => ({
     margin: spec.margin,
@@ -125,8 +131,13 @@ function footerOf(spec: FooterSpec) {
         [
           {
             columns: [
-              { width: '*', text: spec.left, fontSize: 8 },
-              { width: 'auto', text: substituteParams(spec.pageOf, { page, pages }), fontSize: 8, alignment: 'right' },
+              { width: '*', text: lineText(spec.left), fontSize: 8 },
+              {
+                width: 'auto',
+                text: lineText(substituteParams(spec.pageOf, { page, pages })),
+                fontSize: 8,
+                alignment: 'right',
+              },
             ],
           },
         ],
