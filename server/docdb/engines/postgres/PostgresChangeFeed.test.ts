@@ -87,7 +87,9 @@ describe('the change feed across processes', () => {
       [first + 2, ['z', { n: 3 }]],
       [first + 3, ['y', null]],
     ]);
-    expect(brief(seenByA).map((e) => e[0])).toEqual([first, first + 1, first + 2, first + 3]);
+    // Likewise A tells its own as answered and B's when its feed reads it, which under load may be after A's next.
+    expect(seenByA.filter((e) => e.version !== first + 2).map((e) => e.version)).toEqual([first, first + 1, first + 3]);
+    expect(seenByA.map((e) => e.version).sort((x, y) => x - y)).toEqual([first, first + 1, first + 2, first + 3]);
     const x2 = seenByB.find((e) => e.version === first + 1)!.changes[1]!.after!;
     const stored = (await a.get(`${C}/x`))!;
     expect([x2.version, x2.createTime, x2.updateTime]).toEqual([stored.version, stored.createTime, stored.updateTime]);
