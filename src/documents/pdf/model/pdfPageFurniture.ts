@@ -44,9 +44,12 @@ export function thinTableBorder(colour: string): string {
   return `thinGrid:${colour}`;
 }
 
-/** A box border of the colour and width on its four sides (a named layout of a one-cell table). */
-export function uniformBorder(colour: string, width: number): string {
-  return `box:${colour}:${width}`;
+/**
+ * A box border of the colour and width on its four sides (a named layout of a one-cell table),
+ * padded by 10 pt unless told; a width of 0 draws no border.
+ */
+export function uniformBorder(colour: string, width: number, padding = 10): string {
+  return padding === 10 ? `box:${colour}:${width}` : `box:${colour}:${width}:${padding}`;
 }
 
 /** The header block: the business name (or the logo and the name in small type) and the title, a 2 pt gold rule under it. */
