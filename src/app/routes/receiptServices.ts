@@ -11,6 +11,9 @@ import { UsageTracking } from '../../core/UsageTracking';
 import { ensureTranslationAreas } from '../../i18n/AppTranslations';
 import { tr } from '../../i18n/tr';
 import { PdfExportService } from '../../documents/PdfExportService';
+import { browserPdfReportWorker } from '../../documents/pdf/worker/browserPdfReportWorker';
+import { WorkerPdfReportRunner } from '../../documents/pdf/worker/WorkerPdfReportRunner';
+import { currentLocale } from '../../i18n/currentLocale';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { FileSaver } from '../../platform/files/FileSaver';
 import { CanvasLineRasteriser } from '../../platform/printer/CanvasLineRasteriser';
@@ -64,7 +67,10 @@ export function documentArchiveOf(from: Registry): DocumentArchiveService {
   );
 }
 
-/** A PDF service on the registered file saver and share sheet (else the browser's), the archive and the session's locale. */
+/**
+ * A PDF service on the registered file saver and share sheet (else the browser's), the archive and
+ * the session's locale; its reports are built on a worker, printed in the interface's language.
+ */
 export function newPdfExportService(from: Registry): PdfExportService {
   const files = from.findOrNull(FileSaver) ?? new BrowserFileSaver();
   return new PdfExportService({
@@ -75,6 +81,8 @@ export function newPdfExportService(from: Registry): PdfExportService {
     locale: sessionLocaleOf(from),
     translate: receiptTranslate,
     usage: () => from.findOrNull(UsageTracking),
+    reports: new WorkerPdfReportRunner(browserPdfReportWorker),
+    reportLanguage: () => currentLocale.language ?? 'fr',
   });
 }
 
