@@ -24,10 +24,13 @@ export function pdfHeaderCell(text: string): PdfContent {
   return { text, fontSize: 8, bold: true, color: PDF_DARK, fillColor: PDF_LIGHT, margin: CELL_MARGIN };
 }
 
-/** A table on a grey 0.5 pt grid, columns of equal flexible width, a light header row, then one row per row given. */
+/** A table on a grey 0.5 pt grid, columns of equal flexible width, a light header row (repeated on each page), then one row per row given. */
 export function greyGridTable(headers: readonly string[], rows: readonly (readonly string[])[]): PdfContent {
   return {
     table: {
+      // The header row comes again on each page, never alone at the foot of one.
+      headerRows: 1,
+      keepWithHeaderRows: 1,
       widths: headers.map(() => '*'),
       body: [headers.map(pdfHeaderCell), ...rows.map((row) => headers.map((_, i) => pdfTableCell(row[i] ?? '')))],
     },

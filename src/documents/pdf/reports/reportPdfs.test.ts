@@ -36,13 +36,13 @@ const lines = (text: string) =>
 
 describe('tabular report', () => {
   it('numbers every page of a three-page report and repeats the header', async () => {
-    const rows = Array.from({ length: 120 }, (_, i) => [`Fournisseur ${i + 1}`, `62${i}`, `${i * 1000} GNF`]);
+    const rows = Array.from({ length: 110 }, (_, i) => [`Fournisseur ${i + 1}`, `62${i}`, `${i * 1000} GNF`]);
     const text = await pages({
       kind: 'sections',
       title: 'RAPPORT FOURNISSEURS',
       subtitle: 'Mars 2026',
       summary: [
-        ['Fournisseurs', '120'],
+        ['Fournisseurs', '110'],
         ['Dette totale', '7\u202f140\u202f000 GNF'],
       ],
       sections: [{ title: 'ANNUAIRE', headers: ['Nom', 'Téléphone', 'Dette'], rows }],
@@ -52,6 +52,7 @@ describe('tabular report', () => {
       expect(page).toContain(`Page ${i + 1} / 3`);
       expect(page).toContain('Boutique Awa');
       expect(page).toContain('RAPPORT FOURNISSEURS');
+      expect(squeezed(page)).toContain('Nom Téléphone Dette');
     });
     const first = lines(text[0]!);
     expect(first.slice(1, 6)).toEqual([
@@ -59,11 +60,11 @@ describe('tabular report', () => {
       'Généré le 05/03/2026 à 14:07',
       'SYNTHÈSE',
       'Fournisseurs Dette totale',
-      '120 7 140 000 GNF',
+      '110 7 140 000 GNF',
     ]);
     expect(first).toContain('ANNUAIRE');
     expect(first).toContain('Nom Téléphone Dette');
-    expect(text[2]).toContain('Fournisseur 120');
+    expect(text[2]).toContain('Fournisseur 110');
   });
 
   it('prints "Aucune donnée" for each section without rows, and no summary heading without a summary', async () => {
