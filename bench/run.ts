@@ -22,6 +22,7 @@ const benches: [string, () => Promise<string[]>][] = [
     async () => (await import('./saleThroughput.bench')).runSaleThroughputBench(),
   ],
   ['spreadsheet exports: sales workbook', async () => (await import('./exports.bench')).runExportsBench()],
+  ['report PDF: 20-page tabular report', async () => (await import('./reportPdf.bench')).runReportPdfBench()],
   [
     'online sales on 1, 2 and 4 processes over one PostgreSQL against its floor',
     async () => (await import('./cluster.bench')).runClusterBench(),

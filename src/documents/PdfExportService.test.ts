@@ -9,6 +9,9 @@ import { DocumentArchiveService } from './DocumentArchiveService';
 import { PdfExportService, type PdfExportDeps } from './PdfExportService';
 import { NodePdfRenderer } from './pdf/testing/NodePdfRenderer';
 import { receiptTranslateIn } from '../pos/receipts/testing/receiptTranslateIn';
+import type { FinancialReportData } from './exports/model/FinancialReportData';
+import { exportBusinessName } from './pdf/reports/exportBusinessName';
+import { extractPdfPages } from './pdf/testing/extractPdfText';
 
 const renderer = new NodePdfRenderer();
 const latin1 = (pdf: Uint8Array) => Buffer.from(pdf).toString('latin1');
@@ -24,7 +27,8 @@ afterEach(() => {
 });
 
 function service(deps: Partial<PdfExportDeps> = {}) {
-  const archive = new DocumentArchiveService(new MemoryDeviceFiles());
+  const deviceFiles = new MemoryDeviceFiles();
+  const archive = new DocumentArchiveService(deviceFiles);
   const files = new FakeFileSaver();
   const share = new FakeShareSheet();
   const exports: boolean[] = [];
@@ -38,7 +42,7 @@ function service(deps: Partial<PdfExportDeps> = {}) {
     usage: () => ({ countExport: async (isReport) => void exports.push(isReport) }),
     ...deps,
   });
-  return { pdf, archive, files, share, exports };
+  return { pdf, archive, deviceFiles, files, share, exports };
 }
 
 const receipt = new ReceiptData({
@@ -134,5 +138,111 @@ describe('PdfExportService.printDocument and sharePdf', () => {
     expect(share.files).toMatchObject([{ name: 'recu_A.pdf', mimeType: 'application/pdf' }]);
     share.fail = true;
     await expect(pdf.sharePdf(bytes, 'recu_B.pdf')).resolves.toBeUndefined();
+  });
+});
+
+describe('PdfExportService reports', () => {
+  const financial: FinancialReportData = {
+    businessName: 'Boutique Awa',
+    periodStart: new Date(2026, 1, 27),
+    revenue: 480_000,
+    transactions: 12,
+    currency: 'XOF',
+    periodLabel: '7 derniers jours',
+    activityLabel: 'Toutes les activités',
+    costOfGoods: 300_000,
+    expenses: 20_000,
+    salaries: 50_000,
+    stockLosses: 0,
+    netProfit: 110_000,
+    activities: [],
+    payments: [],
+    recentSales: [],
+    generatedAt: new Date(2026, 2, 5, 14, 7),
+  };
+  const now = () => new Date(2026, 2, 5, 14, 7);
+
+  it.each([
+    [
+      'tabular report',
+      (pdf: PdfExportService) =>
+        pdf.buildAndSharePdf(
+          'GNF',
+          [{ title: 'ANNUAIRE', headers: ['Nom'], rows: [['Awa']] }],
+          [],
+          'Boutique',
+          'RAPPORT',
+        ),
+      { type: 'report', currency: 'GNF', amount: null, reference: null },
+    ],
+    [
+      'stock report',
+      (pdf: PdfExportService) => pdf.buildStockReport([{ Produit: 'Riz', Stock: 3 }], 'Boutique', 'GNF', []),
+      { type: 'stock', currency: 'GNF', amount: null, reference: null },
+    ],
+    [
+      'cash report',
+      (pdf: PdfExportService) => pdf.buildCashReport('GNF', '05/03/2026', [], 'Boutique', 15000, 20000, 5000),
+      { type: 'report', currency: 'GNF', amount: 15000, reference: '05/03/2026' },
+    ],
+    [
+      'financial report',
+      (pdf: PdfExportService) => pdf.buildFinancialReportPdf(financial),
+      { type: 'report', currency: 'XOF', amount: 480_000, createdAt: financial.periodStart },
+    ],
+  ])('builds the %s, counts it as a report export and files it', async (_, build, filed) => {
+    const { pdf, archive, deviceFiles, exports, share } = service({ now });
+    const bytes = await build(pdf);
+    expect(bytes).not.toBeNull();
+    expect(exports).toEqual([true]);
+    const [archived, ...more] = await archive.listDocuments();
+    expect(more).toEqual([]);
+    expect(archived).toMatchObject(filed);
+    expect(Buffer.from((await deviceFiles.read(archived!.path))!).equals(Buffer.from(bytes!))).toBe(true);
+    expect(share.files).toEqual([]);
+  });
+
+  it('prints the fixed texts in the language it is told', async () => {
+    const { pdf } = service({ now, reportLanguage: () => 'en' });
+    const bytes = await pdf.buildCashReport('GNF', '05/03/2026', [], 'Boutique', 15000, 20000, 5000);
+    const [page] = extractPdfPages(bytes!);
+    expect(page).toContain('CASH REPORT');
+    expect(page).toContain('Cash balance');
+    expect(page).not.toContain('Solde caisse');
+  });
+
+  it('builds and files nothing for a stock report without rows, or when the build fails', async () => {
+    const { pdf, archive, exports } = service({ reports: { run: async () => null } });
+    expect(await pdf.buildStockReport([], 'Boutique', 'GNF', [])).toBeNull();
+    expect(await pdf.buildFinancialReportPdf(financial)).toBeNull();
+    const throwing = service({ reports: { run: () => Promise.reject(new Error('worker gone')) } });
+    expect(await throwing.pdf.buildAndSharePdf('GNF', [], [], 'Boutique', 'RAPPORT')).toBeNull();
+    expect(exports).toEqual([true, true]);
+    expect(await archive.listDocuments()).toEqual([]);
+    expect(await throwing.archive.listDocuments()).toEqual([]);
+    expect(logged.some((l) => l.includes('worker gone'))).toBe(true);
+  });
+
+  it('saves a PDF under its name with ".pdf" added once, and answers null when saving fails', async () => {
+    const { pdf, files } = service();
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    expect(await pdf.savePdf(bytes, 'rapport_1772703000')).toBe('documents/rapport_1772703000.pdf');
+    expect(await pdf.savePdf(bytes, 'x.pdf')).toBe('documents/x.pdf');
+    expect(await pdf.savePdf(bytes, 'X.PDF')).toBe('documents/X.PDF');
+    expect([...files.files.keys()]).toEqual(['documents/rapport_1772703000.pdf', 'documents/x.pdf', 'documents/X.PDF']);
+    files.failSaves = true;
+    expect(await pdf.savePdf(bytes, 'y')).toBeNull();
+  });
+});
+
+describe('exportBusinessName', () => {
+  it.each([
+    ['nobody is signed in', null, 'KAVORI'],
+    ['there is no current shop', { tenant: null }, 'KAVORI'],
+    ['the shop has no name value', { tenant: {} }, 'KAVORI'],
+    ['the shop has a name', { tenant: { businessName: 'Boutique Awa' } }, 'Boutique Awa'],
+    ['the name is empty', { tenant: { businessName: '' } }, ''],
+  ])('answers the right name when %s', (_, session, name) => {
+    expect(exportBusinessName(session)).toBe(name);
   });
 });

@@ -16,6 +16,12 @@ import type { SupplierStatementData, SupplierStatementJob } from './pdf/layouts/
 import type { PdfImage } from './pdf/model/pdfPageFurniture';
 import type { PdfRenderer } from './pdf/PdfRenderer';
 import { printPdf } from './print/printPdf';
+import type { FinancialReportData } from './exports/model/FinancialReportData';
+import { pdfReportTexts } from './pdf/reports/pdfReportTexts';
+import type { PdfTableSection } from './pdf/reports/PdfTableSection';
+import { InProcessPdfReportRunner } from './pdf/worker/InProcessPdfReportRunner';
+import type { CashMovement, PdfReportBody, PdfSummaryPair, StockCellValue } from './pdf/worker/PdfReportJob';
+import type { PdfReportRunner } from './pdf/worker/PdfReportRunner';
 
 /** What `printDocument` did: 0 printed, 1 saved as a file instead (with its path), 2 neither. */
 export interface PrintOutcome {
@@ -41,6 +47,12 @@ export interface PdfExportDeps {
   tenant?: () => TenantModel | null;
   /** The logo of a document header as the writer takes it (`fetchPdfLogoImage`); none prints no logo. */
   logo?: (url: string) => Promise<PdfImage>;
+  /** Where the report PDFs are built: a worker in the browser; in the calling thread on `renderer` unless told. */
+  reports?: PdfReportRunner;
+  /** The language the reports' fixed texts are printed in; French unless told. */
+  reportLanguage?: () => string;
+  /** The current time; the device's clock unless told. */
+  now?: () => Date;
 }
 
 const PDF = 'application/pdf';
@@ -277,5 +289,125 @@ export class PdfExportService {
     } catch (e) {
       debugLog(`[PdfExportService] sharePdf error: ${String(e)}`);
     }
+  }
+
+  private reportRunner: PdfReportRunner | null = null;
+
+  private async countReportExport(): Promise<void> {
+    await this.deps
+      .usage()
+      ?.countExport(true)
+      .catch(() => undefined);
+  }
+
+  // The job carries every printed text and the number locale: the builder never reads the session.
+  private async buildReport(body: PdfReportBody, businessName: string, currency: string): Promise<Uint8Array | null> {
+    try {
+      const runner = (this.reportRunner ??= this.deps.reports ?? new InProcessPdfReportRunner(this.renderer));
+      return await runner.run({
+        body,
+        businessName,
+        currency,
+        numberLocale: this.locale(),
+        texts: pdfReportTexts(this.deps.reportLanguage?.() ?? 'fr'),
+        createdAt: (this.deps.now ?? (() => new Date()))(),
+      });
+    } catch (e) {
+      debugLog(`[PdfExportService] build ${body.kind} report error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The A4 tabular report (summary tiles, then one titled table per section, "no data" for a
+   * section without rows), counted as a report export and filed as a report. It does not share:
+   * the caller then calls `sharePdf`. Null on any failure.
+   */
+  async buildAndSharePdf(
+    currency: string,
+    sections: readonly PdfTableSection[],
+    summary: readonly PdfSummaryPair[],
+    businessName: string,
+    title: string,
+    subtitle: string | null = null,
+  ): Promise<Uint8Array | null> {
+    await this.countReportExport();
+    const bytes = await this.buildReport(
+      { kind: 'sections', title, subtitle, summary, sections },
+      businessName,
+      currency,
+    );
+    // Filing never holds up the document; the archive logs its own failures.
+    if (bytes !== null) void this.archive.archiveWithMeta(bytes, 'report', 'pdf', { currency });
+    return bytes;
+  }
+
+  /** Saves the PDF under `fileName` (".pdf" added when missing): the saved file's path, or null when saving fails. */
+  async savePdf(bytes: Uint8Array, fileName: string): Promise<string | null> {
+    try {
+      return await this.files.save(bytes, fileName.toLowerCase().endsWith('.pdf') ? fileName : `${fileName}.pdf`, PDF);
+    } catch (e) {
+      debugLog(`[PdfExportService] savePdf error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The A4 stock report: one column per key of the first row, the summary tiles above; counted as
+   * a report export and filed as stock. Null without rows or on any failure.
+   */
+  async buildStockReport(
+    rows: readonly Readonly<Record<string, StockCellValue>>[],
+    businessName: string,
+    currency: string,
+    summary: readonly PdfSummaryPair[],
+  ): Promise<Uint8Array | null> {
+    await this.countReportExport();
+    if (rows.length === 0) return null;
+    const bytes = await this.buildReport({ kind: 'stock', rows, summary }, businessName, currency);
+    if (bytes !== null) void this.archive.archiveWithMeta(bytes, 'stock', 'pdf', { currency });
+    return bytes;
+  }
+
+  /**
+   * The A5 cash register report of a day: totals, balance and each movement; counted as a report
+   * export and filed as a report under the balance and the date text. Null on any failure.
+   */
+  async buildCashReport(
+    currency: string,
+    dateText: string,
+    movements: readonly CashMovement[],
+    businessName: string,
+    balance: number,
+    totalIn: number,
+    totalOut: number,
+  ): Promise<Uint8Array | null> {
+    await this.countReportExport();
+    const bytes = await this.buildReport(
+      { kind: 'cash', dateText, totalIn, totalOut, balance, movements },
+      businessName,
+      currency,
+    );
+    if (bytes !== null) {
+      void this.archive.archiveWithMeta(bytes, 'report', 'pdf', { currency, amount: balance, reference: dateText });
+    }
+    return bytes;
+  }
+
+  /**
+   * The A4 financial report of a period, in the record's currency; counted as a report export and
+   * filed as a report dated at the period's start with the revenue. Null on any failure.
+   */
+  async buildFinancialReportPdf(report: FinancialReportData): Promise<Uint8Array | null> {
+    await this.countReportExport();
+    const bytes = await this.buildReport({ kind: 'financial', report }, report.businessName, report.currency);
+    if (bytes !== null) {
+      void this.archive.archiveWithMeta(bytes, 'report', 'pdf', {
+        date: report.periodStart,
+        currency: report.currency,
+        amount: report.revenue,
+      });
+    }
+    return bytes;
   }
 }

@@ -13,6 +13,9 @@ import { tr } from '../../i18n/tr';
 import { PdfExportService } from '../../documents/PdfExportService';
 import { fetchPdfLogoImage } from '../../documents/pdf/layouts/fetchPdfLogoImage';
 import { CacheStoragePdfImageCache } from '../../documents/pdf/layouts/PdfImageCache';
+import { browserPdfReportWorker } from '../../documents/pdf/worker/browserPdfReportWorker';
+import { WorkerPdfReportRunner } from '../../documents/pdf/worker/WorkerPdfReportRunner';
+import { currentLocale } from '../../i18n/currentLocale';
 import { BrowserFileSaver } from '../../platform/files/BrowserFileSaver';
 import { DeviceFiles } from '../../platform/files/DeviceFiles';
 import { IndexedDbDeviceFiles } from '../../platform/files/IndexedDbDeviceFiles';
@@ -106,7 +109,8 @@ let pageImageCache: CacheStoragePdfImageCache | null = null;
 
 /**
  * A PDF service on the registered file saver and share sheet (else the browser's), the archive, the
- * session's locale and shop, and the shop's logo from our storage through the page's image cache.
+ * session's locale and shop, and the shop's logo from our storage through the page's image cache; its
+ * reports are built on a worker, printed in the interface's language.
  */
 export function newPdfExportService(from: Registry): PdfExportService {
   const files = from.findOrNull(FileSaver) ?? new BrowserFileSaver(deviceFilesOf(from));
@@ -122,6 +126,8 @@ export function newPdfExportService(from: Registry): PdfExportService {
     tenant: () => from.findOrNull(SessionService)?.tenant ?? null,
     logo: (url) =>
       fetchPdfLogoImage(url, { allowedOrigins: logoOriginsOf(from), cache, fetch: globalThis.fetch.bind(globalThis) }),
+    reports: new WorkerPdfReportRunner(browserPdfReportWorker),
+    reportLanguage: () => currentLocale.language ?? 'fr',
   });
 }
 

@@ -61,3 +61,20 @@ describe('page furniture in Arabic', () => {
     expect(page).toMatch(/1\s*من\s*1/);
   });
 });
+
+describe('a long business name in the repeated header', () => {
+  it.each([
+    ['Quincaillerie Générale du Grand Marché de Madina Kaloum', 'BON DE LIVRAISON'],
+    ['متجر عائشة للمواد الغذائية والمنزلية في كوناكري', 'تقرير الصندوق اليومي'],
+  ])('keeps every word of %s beside the title', async (name, title) => {
+    const definition = multiPageDocument({
+      format: 'A5',
+      header: documentHeader(name, title),
+      footer: { left: '', pageOf: '@page / @pages' },
+      content: [{ text: '.' }],
+    });
+    const [page] = extractPdfPages(await new NodePdfRenderer().render(definition));
+    const words = (page ?? '').split(/\s+/).flatMap((w) => [w, Array.from(w).reverse().join('')]);
+    for (const word of `${name} ${title}`.split(' ')) expect(words).toContain(word);
+  });
+});

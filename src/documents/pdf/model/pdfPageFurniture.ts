@@ -23,7 +23,9 @@ export const A5_MARGINS = [24, 24, 24, 24] as const;
 
 // The header and the footer repeat on every page inside the top and bottom margins, so the body's
 // margins grow by their height: the tallest header is a 30 pt logo over the name in 9 pt.
-const HEADER_HEIGHT = 52;
+// Room for a logo over two lines of the name, or for two lines of the name at its largest: the
+// writer drops whatever of a repeated header does not fit in the margin.
+const HEADER_HEIGHT = 64;
 const FOOTER_HEIGHT = 22;
 
 /** The image of a logo as the writer takes it: a data URL. */
@@ -44,9 +46,22 @@ export function thinTableBorder(colour: string): string {
   return `thinGrid:${colour}`;
 }
 
-/** A box border of the colour and width on its four sides (a named layout of a one-cell table). */
-export function uniformBorder(colour: string, width: number): string {
-  return `box:${colour}:${width}`;
+/**
+ * A box border of the colour and width on its four sides (a named layout of a one-cell table),
+ * padded by 10 pt unless told; a width of 0 draws no border.
+ */
+export function uniformBorder(colour: string, width: number, padding = 10): string {
+  return padding === 10 ? `box:${colour}:${width}` : `box:${colour}:${width}:${padding}`;
+}
+
+const ARABIC_LETTER = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufefc]/u;
+
+// A long business name is set smaller so that it keeps to the header's two lines; the Arabic
+// font sets its lines nearly twice as far apart, so two Arabic lines are set smaller still.
+function nameSize(businessName: string): number {
+  const length = Array.from(businessName).length;
+  if (ARABIC_LETTER.test(businessName)) return length <= 20 ? 18 : 11;
+  return length <= 28 ? 18 : length <= 44 ? 14 : 11;
 }
 
 /** The header block: the business name (or the logo and the name in small type) and the title, a 2 pt gold rule under it. */
@@ -58,7 +73,7 @@ export function documentHeader(businessName: string, title: string, logo: PdfIma
           { text: businessName, fontSize: 9, color: PDF_DARK },
         ],
       }
-    : { text: businessName, bold: true, fontSize: 18, color: PDF_DARK };
+    : { text: businessName, bold: true, fontSize: nameSize(businessName), color: PDF_DARK };
   return {
     table: {
       widths: ['*'],
@@ -67,7 +82,16 @@ export function documentHeader(businessName: string, title: string, logo: PdfIma
           {
             columns: [
               { width: '*', stack: [left] },
-              { width: 'auto', text: title, bold: true, fontSize: 16, color: PDF_DARK, alignment: 'right' },
+              // The title stays on one line; the name gives way beside it.
+              {
+                width: 'auto',
+                text: title,
+                bold: true,
+                fontSize: 16,
+                color: PDF_DARK,
+                alignment: 'right',
+                noWrap: true,
+              },
             ],
             columnGap: 8,
           },

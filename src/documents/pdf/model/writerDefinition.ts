@@ -68,7 +68,7 @@ const FIXED_LAYOUTS: Readonly<Record<string, TableLayout>> = {
 function namedLayout(name: string): TableLayout | null {
   const fixed = FIXED_LAYOUTS[name];
   if (fixed) return fixed;
-  const [kind, colour, width] = name.split(':');
+  const [kind, colour, width, padding] = name.split(':');
   if (kind === 'thinGrid' && colour) {
     return {
       hLineWidth: () => 0.5,
@@ -79,15 +79,16 @@ function namedLayout(name: string): TableLayout | null {
   }
   if (kind === 'box' && colour) {
     const w = Number(width);
+    const pad = padding === undefined ? 10 : Number(padding);
     return {
       hLineWidth: () => w,
       vLineWidth: () => w,
       hLineColor: () => colour,
       vLineColor: () => colour,
-      paddingLeft: () => 10,
-      paddingRight: () => 10,
-      paddingTop: () => 10,
-      paddingBottom: () => 10,
+      paddingLeft: () => pad,
+      paddingRight: () => pad,
+      paddingTop: () => pad,
+      paddingBottom: () => pad,
     };
   }
   return null;

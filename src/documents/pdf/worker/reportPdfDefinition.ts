@@ -1,0 +1,29 @@
+/** The one builder of report PDFs: a job's definition by its kind, with the same layouts on every thread. */
+import type { PdfDocDefinition } from '../model/PdfDocDefinition';
+import { cashReportDefinition } from '../reports/cashReportDefinition';
+import { financialReportDefinition } from '../reports/financialReportDefinition';
+import { sectionsReportDefinition } from '../reports/sectionsReportDefinition';
+import { stockReportDefinition } from '../reports/stockReportDefinition';
+import type { PdfRenderer } from '../PdfRenderer';
+import type { PdfReportJob } from './PdfReportJob';
+
+/** The job's document definition; null when it has nothing to print. */
+export function reportPdfDefinition(job: PdfReportJob): PdfDocDefinition | null {
+  const body = job.body;
+  switch (body.kind) {
+    case 'sections':
+      return sectionsReportDefinition(job, body);
+    case 'stock':
+      return stockReportDefinition(job, body);
+    case 'cash':
+      return cashReportDefinition(job, body);
+    case 'financial':
+      return financialReportDefinition(job, body.report);
+  }
+}
+
+/** The job's PDF bytes through the renderer (which lays Arabic out right to left); null when it has nothing to print. */
+export async function buildReportPdf(job: PdfReportJob, renderer: PdfRenderer): Promise<Uint8Array | null> {
+  const definition = reportPdfDefinition(job);
+  return definition === null ? null : await renderer.render(definition);
+}
