@@ -226,15 +226,14 @@ export class PdfExportService {
       .usage()
       ?.countExport(true)
       .catch(() => undefined);
+    let statement: SupplierStatementJob;
     try {
-      const job = await this.supplierStatementJob(data);
-      // Laid out here until the PDF worker takes plain jobs: the job is already one.
-      const { supplierStatementDefinition } = await import('./pdf/layouts/supplierStatementDefinition');
-      return await this.renderer.render(supplierStatementDefinition(job));
+      statement = await this.supplierStatementJob(data);
     } catch (e) {
       debugLog(`[PdfExportService] buildSupplierStatementPdf error: ${String(e)}`);
       return null;
     }
+    return this.buildReport({ kind: 'supplierStatement', statement }, data.shopName, '');
   }
 
   private async supplierStatementJob(data: SupplierStatementData): Promise<SupplierStatementJob> {

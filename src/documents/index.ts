@@ -29,6 +29,21 @@ export { InProcessWorkbookRunner } from './exports/workbook/InProcessWorkbookRun
 export type { CashEntry, WorkbookProgress } from './exports/workbook/WorkbookJob';
 export type { WorkbookRunner } from './exports/workbook/WorkbookRunner';
 export { WorkerWorkbookRunner } from './exports/workbook/WorkerWorkbookRunner';
+export type { BusinessDocumentPdfData, BusinessDocumentPdfLine } from './pdf/layouts/BusinessDocumentPdfData';
+export {
+  cleanFileNamePart,
+  goodsReceiptFileName,
+  purchaseOrderFileName,
+  supplierStatementFileName,
+} from './pdf/layouts/businessDocumentFileName';
+export type {
+  SupplierStatementData,
+  SupplierStatementOrderLine,
+  SupplierStatementPaymentLine,
+} from './pdf/layouts/supplierStatementDefinition';
+export { exportBusinessName, type ExportNameSession } from './pdf/reports/exportBusinessName';
+export type { PdfTableSection } from './pdf/reports/PdfTableSection';
+export type { CashMovement, PdfSummaryPair, StockCellValue } from './pdf/worker/PdfReportJob';
 export { defaultPdfRenderer } from './pdf/defaultPdfRenderer';
 export type { PdfRenderer } from './pdf/PdfRenderer';
 export { PdfExportService, type PrintOutcome } from './PdfExportService';

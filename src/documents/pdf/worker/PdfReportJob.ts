@@ -5,6 +5,7 @@
  * structured clone.
  */
 import type { FinancialReportData } from '../../exports/model/FinancialReportData';
+import type { SupplierStatementJob } from '../layouts/supplierStatementDefinition';
 import type { PdfReportTexts } from '../reports/pdfReportTexts';
 import type { PdfTableSection } from '../reports/PdfTableSection';
 
@@ -44,7 +45,9 @@ export type PdfReportBody =
       readonly balance: number;
       readonly movements: readonly CashMovement[];
     }
-  | { readonly kind: 'financial'; readonly report: FinancialReportData };
+  | { readonly kind: 'financial'; readonly report: FinancialReportData }
+  /** The supplier statement carries its own texts and number locale. */
+  | { readonly kind: 'supplierStatement'; readonly statement: SupplierStatementJob };
 
 /** A report PDF to build. */
 export interface PdfReportJob {

@@ -1,4 +1,5 @@
 /** The one builder of report PDFs: a job's definition by its kind, with the same layouts on every thread. */
+import { supplierStatementDefinition } from '../layouts/supplierStatementDefinition';
 import type { PdfDocDefinition } from '../model/PdfDocDefinition';
 import { cashReportDefinition } from '../reports/cashReportDefinition';
 import { financialReportDefinition } from '../reports/financialReportDefinition';
@@ -19,6 +20,8 @@ export function reportPdfDefinition(job: PdfReportJob): PdfDocDefinition | null 
       return cashReportDefinition(job, body);
     case 'financial':
       return financialReportDefinition(job, body.report);
+    case 'supplierStatement':
+      return supplierStatementDefinition(body.statement);
   }
 }
 
