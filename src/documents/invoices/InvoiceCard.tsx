@@ -47,49 +47,56 @@ export const InvoiceCard = observer(function InvoiceCard(props: InvoiceCardProps
       aria-label={invoice.invoiceNumber}
       sx={{ bgcolor: p.card, border: `1px solid ${p.border}`, borderRadius: '14px', p: '12px', mb: '10px' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
-        <ButtonBase
-          onClick={props.onOpen}
-          sx={{
-            ...bodyStrongTextStyle(),
-            fontWeight: 700,
-            textAlign: 'start',
-            justifyContent: 'flex-start',
-            flex: '1 1 auto',
-            minWidth: 0,
-          }}
+      {/* The number and its badges wrap among themselves; print and share keep to the row's end. */}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px' }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap', flex: '1 1 auto', minWidth: 0 }}
         >
-          <Box component="span" dir="ltr" sx={{ overflowWrap: 'anywhere' }}>
-            {invoice.invoiceNumber}
-          </Box>
-        </ButtonBase>
-        <InvoiceStatusBadge status={invoice.status} />
-        {quote ? <InvoiceBadge text={tr('inv_badge_quote')} colour={p.info} /> : null}
-        {invoice.type === 'deliveryNote' ? <InvoiceBadge text={tr('inv_badge_bl')} colour={p.warning} /> : null}
-        {quote && converted ? <InvoiceBadge text={tr('inv_converted')} colour={p.success} /> : null}
-        <Tooltip title={tr('inv_tooltip_print')}>
-          <span>
+          <ButtonBase
+            onClick={props.onOpen}
+            sx={{
+              ...bodyStrongTextStyle(),
+              fontWeight: 700,
+              textAlign: 'start',
+              justifyContent: 'flex-start',
+              flex: '1 1 auto',
+              minWidth: 0,
+            }}
+          >
+            <Box component="span" dir="ltr" sx={{ overflowWrap: 'anywhere' }}>
+              {invoice.invoiceNumber}
+            </Box>
+          </ButtonBase>
+          <InvoiceStatusBadge status={invoice.status} />
+          {quote ? <InvoiceBadge text={tr('inv_badge_quote')} colour={p.info} /> : null}
+          {invoice.type === 'deliveryNote' ? <InvoiceBadge text={tr('inv_badge_bl')} colour={p.warning} /> : null}
+          {quote && converted ? <InvoiceBadge text={tr('inv_converted')} colour={p.success} /> : null}
+        </Box>
+        <Box sx={{ display: 'flex', flex: '0 0 auto' }}>
+          <Tooltip title={tr('inv_tooltip_print')}>
+            <span>
+              <IconButton
+                aria-label={tr('inv_tooltip_print')}
+                onClick={props.onPrint}
+                disabled={printing}
+                size="small"
+                sx={{ color: p.textSecondary }}
+              >
+                {printing ? <CircularProgress size={18} aria-label={tr('inv_tooltip_print')} /> : <Print />}
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title={tr('inv_tooltip_whatsapp')}>
             <IconButton
-              aria-label={tr('inv_tooltip_print')}
-              onClick={props.onPrint}
-              disabled={printing}
+              aria-label={tr('inv_tooltip_whatsapp')}
+              onClick={props.onShare}
               size="small"
               sx={{ color: p.textSecondary }}
             >
-              {printing ? <CircularProgress size={18} aria-label={tr('inv_tooltip_print')} /> : <Print />}
+              <Share />
             </IconButton>
-          </span>
-        </Tooltip>
-        <Tooltip title={tr('inv_tooltip_whatsapp')}>
-          <IconButton
-            aria-label={tr('inv_tooltip_whatsapp')}
-            onClick={props.onShare}
-            size="small"
-            sx={{ color: p.textSecondary }}
-          >
-            <Share />
-          </IconButton>
-        </Tooltip>
+          </Tooltip>
+        </Box>
       </Box>
       {invoice.clientName !== null ? (
         invoice.clientId !== null ? (

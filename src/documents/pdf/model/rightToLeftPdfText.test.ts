@@ -100,3 +100,11 @@ describe('rightToLeftPdfText', () => {
     expect((node!.text as unknown[]).every((piece) => !Array.isArray((piece as { text?: unknown }).text))).toBe(true);
   });
 });
+
+describe('numbers in a right-to-left line', () => {
+  it('keeps a phone number of spaced digit groups in its own order', () => {
+    const runs = rightToLeftInlines('الهاتف: 620 00 00 00');
+    const shown = JSON.stringify(runs);
+    expect(shown).toContain('620\u00a000\u00a000\u00a000');
+  });
+});

@@ -92,10 +92,19 @@ function fontRuns(visual: string, unbreakable: boolean): PdfContent[] {
   return inlines;
 }
 
+/**
+ * The text in joined forms, with a space between two digits made a no-break space: the algorithm
+ * counts a plain space beside right-to-left text as right to left, which prints a phone number
+ * "620 00 00 00" as "00 00 00 620"; a no-break space between digits is part of the number.
+ */
+function joinedForLayout(text: string): string {
+  return arabicPresentationForms(text).replace(/(?<=\d) (?=\d)/g, '\u00a0');
+}
+
 /** One line in display order, cut into font runs; null when it holds no right-to-left or Arabic text. */
 export function rightToLeftInlines(line: string): PdfContent[] | null {
   if (!NEEDS_LAYOUT.test(line)) return null;
-  const joined = arabicPresentationForms(line);
+  const joined = joinedForLayout(line);
   return fontRuns(bidi.getReorderedString(joined, bidi.getEmbeddingLevels(joined, 'auto')), false);
 }
 
@@ -127,7 +136,7 @@ function widthOf(text: string, style: PdfTextStyle, measure: PdfTextMeasure): nu
  * spaces. A word wider than the box keeps a line of its own.
  */
 function brokenLines(paragraph: string, style: PdfTextStyle, width: number, measure: PdfTextMeasure): PdfContent[][] {
-  const joined = arabicPresentationForms(paragraph);
+  const joined = joinedForLayout(paragraph);
   const levels: EmbeddingLevels = bidi.getEmbeddingLevels(joined, 'auto');
   const lines: [number, number][] = [];
   let start = 0;
