@@ -2,7 +2,6 @@
  * The 80 mm payment receipt as a PDF document definition in the ticket style: the standard Courier
  * fonts, every line centred unless said otherwise, and the Code 128 barcode of the reference.
  */
-import type { PaymentMethod } from '../core/model/enums';
 import { barcodeSvg } from '../catalogue';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 import type { PaymentReceiptData, ReceiptTranslate } from '../pos';
@@ -11,21 +10,9 @@ import type { NumberLocale } from '../ui/model/NumberLocale';
 import { substituteParams } from '../ui/model/substituteParams';
 import type { PdfContent, PdfDocDefinition } from './pdf/model/PdfDocDefinition';
 import { pdfGrouping } from './pdfGrouping';
-import { RECEIPT_PAGE } from './receiptPdfDefinition';
+import { PAYMENT_LABELS, RECEIPT_PAGE } from './receiptPdfDefinition';
 
 const MARGIN = 17.01;
-
-const PAYMENT_LABELS: Record<PaymentMethod, TranslationKey> = {
-  cash: 'receipt_method_cash',
-  orangeMoney: 'receipt_method_orangeMoney',
-  mtnMomo: 'receipt_method_mtnMomo',
-  wave: 'receipt_method_wave',
-  card: 'receipt_method_card_long',
-  credit: 'receipt_method_credit',
-  barter: 'receipt_method_barter',
-  mixed: 'receipt_method_mixed_long',
-  storeCredit: 'receipt_method_storeCredit',
-};
 
 function two(n: number): string {
   return String(n).padStart(2, '0');

@@ -21,8 +21,8 @@ export const RECEIPT_PAGE = { width: 226.77, height: 708.66 } as const;
 
 const MARGIN = 17.01;
 
-// The PDF receipt names the card and mixed payments in full, unlike the narrow ticket.
-const PAYMENT_LABELS: Record<PaymentMethod, TranslationKey> = {
+// The PDF receipts name the card and mixed payments in full, unlike the narrow ticket.
+export const PAYMENT_LABELS: Record<PaymentMethod, TranslationKey> = {
   cash: 'receipt_method_cash',
   orangeMoney: 'receipt_method_orangeMoney',
   mtnMomo: 'receipt_method_mtnMomo',
