@@ -17,6 +17,8 @@ export class MemoryInvoiceStore extends AppDatabase {
   /** The number of writes still to refuse, from the next one. */
   failWrites = 0;
   failReads = false;
+  /** While set, a page asked for (and recorded) waits for it before it is read. */
+  holdPages: Promise<void> | null = null;
   /** The pages asked for and the documents read by id, in order. */
   readonly reads: { op: 'page' | 'getById'; id?: string; request?: PageRequest }[] = [];
 
@@ -54,8 +56,8 @@ export class MemoryInvoiceStore extends AppDatabase {
 
   /** Pages ordered by a numeric field, then by id, as the document database orders them. */
   async page(_collection: string, request: PageRequest): Promise<DocumentPage> {
-    await Promise.resolve();
     this.reads.push({ op: 'page', request });
+    await (this.holdPages ?? Promise.resolve());
     if (this.failReads) throw new DatabaseException('page(invoices) failed', new Error('hors ligne'));
     const sign = request.descending ? -1 : 1;
     const key = (d: DocumentMap) => ({ value: Number(d[request.orderBy]), id: d.id });
