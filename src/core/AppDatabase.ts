@@ -5,12 +5,37 @@
  * This abstract class is also the registry key of the store.
  */
 import type { RejectedWrite } from '../platform/docdb/docdb';
-import type { DocData, WriteData } from '../platform/docdb/model/values';
+import type { DocData, Value, WriteData } from '../platform/docdb/model/values';
 import type { StatusError } from '../platform/model/StatusError';
 import type { WhereFilter } from './WhereFilter';
 
 /** A document's fields plus "id", its document id. */
 export type DocumentMap = DocData & { id: string };
+
+/**
+ * Where a page ended: the last document's order value and its id. Documents with equal order
+ * values follow their id, so the next page starts right after this one, none skipped or repeated.
+ */
+export interface PageCursor {
+  readonly value: Value;
+  readonly id: string;
+}
+
+/** One page of a query; `next` is null once the query has no more documents. */
+export interface DocumentPage {
+  readonly documents: DocumentMap[];
+  readonly next: PageCursor | null;
+}
+
+/** What one page reads: documents equal to `where`, ordered by one field (then by id), `limit` at most. */
+export interface PageRequest {
+  readonly where: Readonly<Record<string, string | number | boolean>>;
+  readonly orderBy: string;
+  readonly descending: boolean;
+  readonly limit: number;
+  /** Starts after this cursor; the first page without one. */
+  readonly after?: PageCursor | null;
+}
 
 /** Stops a subscription. */
 export type Unsubscribe = () => void;
@@ -39,6 +64,9 @@ export abstract class AppDatabase {
     where?: Readonly<Record<string, unknown>>,
     orderBy?: string,
   ): Promise<DocumentMap[]>;
+
+  /** One page of the current shop's documents; documents lacking the ordered field are left out. */
+  abstract page(collection: string, request: PageRequest): Promise<DocumentPage>;
 
   /** Writes a document (its own "id" when it has one, else a new id stored under "id"); returns the id. */
   abstract create(collection: string, data: WriteData): Promise<string>;

@@ -10,6 +10,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
   getDoc,
   getDocFromCache,
   getDocs,
@@ -21,6 +22,7 @@ import {
   orderBy,
   query,
   setDoc,
+  startAfter,
   updateDoc,
   where,
   type CollectionReference,
@@ -32,7 +34,14 @@ import {
 } from '../platform/docdb/docdb';
 import type { WriteData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
-import { AppDatabase, type DocumentMap, type DocumentMapStream, type Unsubscribe } from './AppDatabase';
+import {
+  AppDatabase,
+  type DocumentMap,
+  type DocumentMapStream,
+  type DocumentPage,
+  type PageRequest,
+  type Unsubscribe,
+} from './AppDatabase';
 import { awaitCapped } from './awaitCapped';
 import { DatabaseException } from './DatabaseException';
 import { debugLog } from './debugLog';
@@ -142,6 +151,33 @@ export class FirestoreDatabase extends AppDatabase {
       return maps.filter((m) => inMemory.every((f) => filterMatches(f, m[f.field])));
     } catch (e) {
       throw new DatabaseException(`getAll(${collectionName}) failed`, e);
+    }
+  }
+
+  /**
+   * One page of the current shop's documents, ordered by a top-level field and then by id in the
+   * same direction, so the cursor of the last document (its value and id) is a strict position.
+   * A full page gives a cursor even when nothing follows; the next read then answers an empty page.
+   */
+  async page(collectionName: string, request: PageRequest): Promise<DocumentPage> {
+    const scope = this._scope();
+    if (scope.tenantId === '') return { documents: [], next: null };
+    try {
+      const dir = request.descending ? 'desc' : 'asc';
+      const clauses: QueryConstraint[] = Object.entries(request.where).map(([field, value]) =>
+        where(field, '==', value),
+      );
+      clauses.push(orderBy(request.orderBy, dir), orderBy(documentId(), dir), limit(request.limit));
+      if (request.after) clauses.push(startAfter(request.after.value, request.after.id));
+      const documents = await this._readQuery(scope, scope.tenantId, collectionName, clauses);
+      const last = documents.length === request.limit ? documents[documents.length - 1] : undefined;
+      const value = last?.[request.orderBy];
+      return {
+        documents,
+        next: last === undefined || value === undefined ? null : { value, id: last.id },
+      };
+    } catch (e) {
+      throw new DatabaseException(`page(${collectionName}) failed`, e);
     }
   }
 

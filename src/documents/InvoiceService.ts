@@ -5,7 +5,7 @@
  * `allocatePendingNumbers` when the invoices screen loads. Runs of that replacement are serialised
  * and name the document to the backend, which gives each document one number however often asked.
  */
-import type { AppDatabase } from '../core/AppDatabase';
+import type { AppDatabase, PageCursor } from '../core/AppDatabase';
 import type { CloudFunctionClient } from '../core/CloudFunctionClient';
 import { debugLog } from '../core/debugLog';
 import type { InvoiceType } from '../core/model/enums';
@@ -20,6 +20,12 @@ const COLLECTION = 'invoices';
 export interface InvoiceNumberAllocation {
   number: string;
   isProvisional: boolean;
+}
+
+/** One page of documents of a type and where the next one starts (null after the last). */
+export interface InvoicePage {
+  readonly invoices: Invoice[];
+  readonly next: PageCursor | null;
 }
 
 /** What the service works with; the backend is taken as reachable unless told. */
@@ -71,6 +77,39 @@ export class InvoiceService {
     const db = this.database();
     if (db === null) return [];
     return readInvoices(await db.getAll(COLLECTION, { tenantId: this.scope().tenantId }, 'createdAt'));
+  }
+
+  /**
+   * One page of the current shop's documents of the type, newest first (equal dates by id), after
+   * the cursor of the previous page; reads as the list needs them instead of the whole collection.
+   * Empty without a database; failures are raised.
+   */
+  async page(type: InvoiceType, after: PageCursor | null, size: number): Promise<InvoicePage> {
+    const db = this.database();
+    if (db === null) return { invoices: [], next: null };
+    const page = await db.page(COLLECTION, {
+      where: { type },
+      orderBy: 'createdAt',
+      descending: true,
+      limit: size,
+      after,
+    });
+    return { invoices: readInvoices(page.documents), next: page.next };
+  }
+
+  /**
+   * The ids of the quotes among these whose invoice exists, each looked up by the id it derives,
+   * all at once: the invoice need not be on any page read so far. Failures are raised.
+   */
+  async convertedQuoteIds(quotes: readonly Invoice[]): Promise<Set<string>> {
+    const db = this.database();
+    if (db === null) return new Set();
+    const found = await Promise.all(
+      quotes
+        .filter((q) => q.type === 'proforma')
+        .map(async (q) => ((await db.getById(COLLECTION, convertedInvoiceIdOf(q.id))) === null ? null : q.id)),
+    );
+    return new Set(found.filter((id): id is string => id !== null));
   }
 
   /** Writes the document's map to "invoices" and answers its id; empty without a database; failures are raised. */

@@ -1,7 +1,8 @@
 /**
  * Top-level fields that "==" queries of a collection (by its id) look up often enough on the
- * sale path to keep an index for: a serial code scanned at the till, and the documents an
- * offline sale left pending, found again by the sale they reference. Other "==" queries still
+ * sale path to keep an index for: a serial code scanned at the till, the documents an offline
+ * sale left pending, found again by the sale they reference, and the invoices screen's tabs, each
+ * paging through one document type of a collection every sale adds to. Other "==" queries still
  * answer by scanning the collection; an area that adds such a query on a large collection adds
  * its field here. Both names are plain identifiers, so that engines can name their indexes after them.
  */
@@ -9,4 +10,5 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['product_serials', ['serialCode']],
   ['stock_movements', ['reference']],
   ['cash_entries', ['reference']],
+  ['invoices', ['type']],
 ]);

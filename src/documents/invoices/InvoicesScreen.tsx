@@ -4,7 +4,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, type UIEvent } from 'react';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
@@ -34,20 +34,19 @@ export interface InvoicesScreenProps {
 
 /** The shop's invoices, quotes and delivery notes in three tabs, with the card actions and the new-document button. */
 export const InvoicesScreen = observer(function InvoicesScreen(props: InvoicesScreenProps) {
-  const { controller } = props;
+  const { controller, initialTab } = props;
   const p = appPalette();
-  const [tab, setTab] = useState(props.initialTab);
+  const tab = controller.tab;
 
   useEffect(() => {
-    void controller.load();
+    void controller.open(initialTab);
     return () => controller.close();
-  }, [controller]);
+  }, [controller, initialTab]);
 
   const documents = controller.documentsOf(tab);
-  const shown = documents.slice(0, controller.visibleCount[tab] ?? documents.length);
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_END_PX) controller.showMore(tab);
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_END_PX) void controller.showMore(tab);
   };
   const newDocument = async () => {
     await props.openForm();
@@ -79,7 +78,7 @@ export const InvoicesScreen = observer(function InvoicesScreen(props: InvoicesSc
       </Box>
     );
   } else {
-    body = shown.map((invoice) => (
+    body = documents.map((invoice) => (
       <InvoiceCard
         key={invoice.id}
         invoice={invoice}
@@ -115,7 +114,7 @@ export const InvoicesScreen = observer(function InvoicesScreen(props: InvoicesSc
           </IconButton>
         </Tooltip>
       </Box>
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
+      <Tabs value={tab} onChange={(_, v: number) => void controller.showTab(v)} variant="fullWidth">
         {TAB_LABELS.map((key) => (
           <Tab
             key={key}

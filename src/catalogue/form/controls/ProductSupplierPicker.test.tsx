@@ -45,6 +45,9 @@ class MemoryDatabase extends AppDatabase {
   query(): never {
     throw new Error('unused');
   }
+  page(): never {
+    throw new Error('unused');
+  }
   update(): never {
     throw new Error('unused');
   }

@@ -1,5 +1,11 @@
 /** A small working store of one shop's "invoices" in memory, for tests: it records writes and can be told to fail. */
-import { AppDatabase, type DocumentMap, type Unsubscribe } from '../../../core/AppDatabase';
+import {
+  AppDatabase,
+  type DocumentMap,
+  type DocumentPage,
+  type PageRequest,
+  type Unsubscribe,
+} from '../../../core/AppDatabase';
 import { DatabaseException } from '../../../core/DatabaseException';
 import type { RejectedWrite } from '../../../platform/docdb/docdb';
 import type { WriteData } from '../../../platform/docdb/model/values';
@@ -11,6 +17,10 @@ export class MemoryInvoiceStore extends AppDatabase {
   /** The number of writes still to refuse, from the next one. */
   failWrites = 0;
   failReads = false;
+  /** While set, a page asked for (and recorded) waits for it before it is read. */
+  holdPages: Promise<void> | null = null;
+  /** The pages asked for and the documents read by id, in order. */
+  readonly reads: { op: 'page' | 'getById'; id?: string; request?: PageRequest }[] = [];
 
   /** A store holding these documents. */
   constructor(initial: readonly DocumentMap[] = []) {
@@ -20,6 +30,8 @@ export class MemoryInvoiceStore extends AppDatabase {
 
   async getById(_collection: string, id: string): Promise<DocumentMap | null> {
     await Promise.resolve();
+    this.reads.push({ op: 'getById', id });
+    if (this.failReads) throw new DatabaseException(`getById(invoices, ${id}) failed`, new Error('hors ligne'));
     const d = this.docs.get(id);
     return d === undefined ? null : { ...d };
   }
@@ -40,6 +52,27 @@ export class MemoryInvoiceStore extends AppDatabase {
     );
     if (orderBy !== undefined) found.sort((a, b) => Number(a[orderBy]) - Number(b[orderBy]));
     return found.map((d) => ({ ...d }));
+  }
+
+  /** Pages ordered by a numeric field, then by id, as the document database orders them. */
+  async page(_collection: string, request: PageRequest): Promise<DocumentPage> {
+    this.reads.push({ op: 'page', request });
+    await (this.holdPages ?? Promise.resolve());
+    if (this.failReads) throw new DatabaseException('page(invoices) failed', new Error('hors ligne'));
+    const sign = request.descending ? -1 : 1;
+    const key = (d: DocumentMap) => ({ value: Number(d[request.orderBy]), id: d.id });
+    const compare = (a: { value: number; id: string }, b: { value: number; id: string }) =>
+      sign * (a.value - b.value || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    const after = request.after ? { value: Number(request.after.value), id: request.after.id } : null;
+    const documents = [...this.docs.values()]
+      .filter((d) => d[request.orderBy] !== undefined)
+      .filter((d) => Object.entries(request.where).every(([k, v]) => d[k] === v))
+      .filter((d) => after === null || compare(key(d), after) > 0)
+      .sort((a, b) => compare(key(a), key(b)))
+      .slice(0, request.limit)
+      .map((d) => ({ ...d }));
+    const last = documents.length === request.limit ? documents[documents.length - 1] : undefined;
+    return { documents, next: last === undefined ? null : { value: last[request.orderBy] ?? null, id: last.id } };
   }
 
   async create(_collection: string, data: WriteData): Promise<string> {
