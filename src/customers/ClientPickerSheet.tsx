@@ -4,7 +4,7 @@ import { Box, Button, Divider, InputAdornment, List, ListItemButton, ListItemTex
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { tr } from '../i18n/tr';
-import { openPosSheet, PosSheetFrame } from '../pos';
+import { BottomSheetFrame, openBottomSheet } from '../ui/openBottomSheet';
 import { appPalette } from '../ui/appPalette';
 import { formatMoney } from '../ui/format/formatMoney';
 import { safeAreaBottom } from '../ui/safeAreaBottom';
@@ -71,7 +71,7 @@ export const ClientPickerSheet = observer(function ClientPickerSheet({
   }
 
   return (
-    <PosSheetFrame label={tr('pos_search_client')}>
+    <BottomSheetFrame label={tr('pos_search_client')}>
       <Box sx={{ px: '16px', pt: '12px', pb: `calc(16px + ${safeAreaBottom()})` }}>
         <Box sx={{ width: 36, height: 4, mx: 'auto', mb: '12px', borderRadius: 2, bgcolor: p.border }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
@@ -104,7 +104,7 @@ export const ClientPickerSheet = observer(function ClientPickerSheet({
         />
         <Box sx={{ maxHeight: '50dvh', overflowY: 'auto' }}>{content}</Box>
       </Box>
-    </PosSheetFrame>
+    </BottomSheetFrame>
   );
 });
 
@@ -113,5 +113,5 @@ export function openClientPickerSheet(
   onSelected: (client: Client) => void,
   clients: () => ClientController | null,
 ): Promise<void> {
-  return openPosSheet((close) => <ClientPickerSheet clients={clients} onSelected={onSelected} onClose={close} />);
+  return openBottomSheet((close) => <ClientPickerSheet clients={clients} onSelected={onSelected} onClose={close} />);
 }

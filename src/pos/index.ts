@@ -4,4 +4,3 @@ export type { ReceiptData } from './receipts/ReceiptData';
 export { receiptPaymentLabel } from './receipts/receiptPaymentLabel';
 export type { ReceiptTranslate } from './receipts/ReceiptTranslate';
 export { openPosDialog } from './screen/openPosDialog';
-export { openPosSheet, PosSheetFrame } from './screen/openPosSheet';

@@ -6,13 +6,13 @@ import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyTextStyle, captionTextStyle, titleTextStyle } from '../../ui/textStyles';
 import type { Invoice } from '../model/Invoice';
-import { InvoiceSheetFrame, openInvoiceSheet } from './openInvoiceSheet';
+import { BottomSheetFrame, openBottomSheet } from '../../ui/openBottomSheet';
 
 /** A document's number, client, date, its lines with their amounts tax included, and its total; no actions. */
 export function InvoiceDetailSheet({ invoice }: { invoice: Invoice }) {
   const p = appPalette();
   return (
-    <InvoiceSheetFrame label={invoice.invoiceNumber}>
+    <BottomSheetFrame label={invoice.invoiceNumber}>
       <Box sx={{ px: '16px', pt: '12px', pb: `calc(20px + ${safeAreaBottom()})` }}>
         <Box sx={{ width: 36, height: 4, mx: 'auto', mb: '12px', borderRadius: 2, bgcolor: p.border }} />
         <Box component="h2" dir="ltr" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0, textAlign: 'start' }}>
@@ -48,11 +48,11 @@ export function InvoiceDetailSheet({ invoice }: { invoice: Invoice }) {
           </Box>
         </Box>
       </Box>
-    </InvoiceSheetFrame>
+    </BottomSheetFrame>
   );
 }
 
 /** Opens the detail sheet of a document. */
 export function openInvoiceDetailSheet(invoice: Invoice): Promise<void> {
-  return openInvoiceSheet(() => <InvoiceDetailSheet invoice={invoice} />);
+  return openBottomSheet(() => <InvoiceDetailSheet invoice={invoice} />);
 }

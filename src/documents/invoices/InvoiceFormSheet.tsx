@@ -29,7 +29,7 @@ import { bodyStrongTextStyle, bodyTextStyle, titleTextStyle } from '../../ui/tex
 import { InvoiceDatePicker } from './InvoiceDatePicker';
 import { INVOICE_TAX_RATES, type InvoiceFormState } from './InvoiceFormState';
 import { InvoiceLineEditor, type InvoiceProductSource } from './InvoiceLineEditor';
-import { InvoiceSheetFrame, openInvoiceSheet } from './openInvoiceSheet';
+import { BottomSheetFrame, openBottomSheet } from '../../ui/openBottomSheet';
 
 const DAY_MS = 86_400_000;
 
@@ -81,7 +81,7 @@ export const InvoiceFormSheet = observer(function InvoiceFormSheet({ form, produ
     if (await form.save()) onSaved();
   };
   return (
-    <InvoiceSheetFrame label={tr(TITLES[form.type])}>
+    <BottomSheetFrame label={tr(TITLES[form.type])}>
       <Box sx={{ px: '16px', pt: '12px', pb: `calc(20px + ${safeAreaBottom()})` }}>
         <Box sx={{ width: 36, height: 4, mx: 'auto', mb: '12px', borderRadius: 2, bgcolor: p.border }} />
         <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0, mb: '12px' }}>
@@ -247,7 +247,7 @@ export const InvoiceFormSheet = observer(function InvoiceFormSheet({ form, produ
           )}
         </Button>
       </Box>
-    </InvoiceSheetFrame>
+    </BottomSheetFrame>
   );
 });
 
@@ -271,7 +271,7 @@ function TotalRow({ label, amount, strong }: { label: string; amount: string; st
 
 /** Opens the form of a new document over the screen; resolves once the sheet has closed, saved or not. */
 export function openInvoiceFormSheet(form: InvoiceFormState, products: InvoiceProductSource | null): Promise<void> {
-  return openInvoiceSheet((close, isClosed) => (
+  return openBottomSheet((close, isClosed) => (
     <InvoiceFormSheet
       form={form}
       products={products}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { convertedInvoiceIdOf, convertedInvoiceOf, isConvertedQuote } from './convertedInvoice';
+import { convertedInvoiceIdOf, convertedInvoiceOf } from './convertedInvoice';
 import { compareInvoicesNewestFirst, Invoice, parseInvoiceStatus } from './Invoice';
 import { InvoiceLine } from './InvoiceLine';
 import { makeInvoiceNumber } from './makeInvoiceNumber';
@@ -160,11 +160,5 @@ describe('converting a quote', () => {
       paidAt: null,
     });
     expect(invoice.invoiceNumber).toMatch(/^FAC-SHOP-20260305-\d{1,4}$/);
-  });
-
-  it('knows a quote converted when its invoice is among the documents', () => {
-    const ids = new Set(['x', convertedInvoiceIdOf('q1')]);
-    expect(isConvertedQuote(quote, ids)).toBe(true);
-    expect(isConvertedQuote(quote, new Set(['x']))).toBe(false);
   });
 });

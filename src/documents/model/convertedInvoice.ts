@@ -1,7 +1,7 @@
 /**
  * The invoice a quote becomes. Its id is derived from the quote's, so a quote converts into one
  * invoice only: a second tap, a second device or a reload finds that document instead of making
- * another, and a quote whose invoice is among the loaded documents counts as converted.
+ * another, and a quote for which that document exists counts as converted.
  */
 import { Invoice } from './Invoice';
 import { makeInvoiceNumber } from './makeInvoiceNumber';
@@ -9,11 +9,6 @@ import { makeInvoiceNumber } from './makeInvoiceNumber';
 /** The id of the invoice the quote converts into. */
 export function convertedInvoiceIdOf(quoteId: string): string {
   return `${quoteId}-fac`;
-}
-
-/** Whether the documents hold the invoice the quote converted into. */
-export function isConvertedQuote(quote: Invoice, documentIds: ReadonlySet<string>): boolean {
-  return quote.type === 'proforma' && documentIds.has(convertedInvoiceIdOf(quote.id));
 }
 
 /**

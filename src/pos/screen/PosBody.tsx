@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { PosCartController } from '../PosCartController';
-import { openPosSheet } from './openPosSheet';
+import { openBottomSheet } from '../../ui/openBottomSheet';
 import { PosActivitySwitcher } from './PosActivitySwitcher';
 import type { PosSessionView } from './PosScreenDeps';
 import { PosCartSheet } from './PosCartSheet';
@@ -43,7 +43,7 @@ export const PosBody = observer(function PosBody({
 }: PosBodyProps) {
   const saveQuote = () => void savePosQuote(cart);
   const openCart = () =>
-    void openPosSheet((close) => (
+    void openBottomSheet((close) => (
       <PosCartSheet cart={cart} onClose={close} onCheckout={onCheckout} onQuote={saveQuote} />
     ));
   return (

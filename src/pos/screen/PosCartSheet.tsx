@@ -13,7 +13,7 @@ import { displayTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import type { PosCartController } from '../PosCartController';
 import { cartArticleCount } from './cartArticleCount';
 import { PosCartLineRow } from './PosCartLineRow';
-import { PosSheetFrame } from './openPosSheet';
+import { BottomSheetFrame } from '../../ui/openBottomSheet';
 
 /** What the cart sheet works with. */
 export interface PosCartSheetProps {
@@ -30,7 +30,7 @@ export const PosCartSheet = observer(function PosCartSheet({ cart, onClose, onCh
   const articles = trParams(count < 2 ? 'sale_article' : 'sale_articles', { count });
   const title = `${tr('pos_cart')} (${articles})`;
   return (
-    <PosSheetFrame label={tr('pos_cart')}>
+    <BottomSheetFrame label={tr('pos_cart')}>
       <Box sx={{ width: 36, height: 4, mx: 'auto', mt: '12px', mb: '8px', borderRadius: 2, bgcolor: p.border }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pb: '10px' }}>
         <ShoppingCart sx={{ color: brandColours.success }} />
@@ -88,6 +88,6 @@ export const PosCartSheet = observer(function PosCartSheet({ cart, onClose, onCh
           {tr('pos_devis')}
         </Button>
       </Box>
-    </PosSheetFrame>
+    </BottomSheetFrame>
   );
 });

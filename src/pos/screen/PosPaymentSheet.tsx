@@ -20,7 +20,7 @@ import { bodyStrongTextStyle, bodyTextStyle, smallLabelTextStyle, titleTextStyle
 import type { Sale } from '../model/Sale';
 import type { PosCartController } from '../PosCartController';
 import { canValidatePayment } from './canValidatePayment';
-import { PosSheetFrame } from './openPosSheet';
+import { BottomSheetFrame } from '../../ui/openBottomSheet';
 import { parseDecimalOrZero } from './parseDecimalOrZero';
 import { paymentModeLabel } from './paymentModeLabel';
 import { flipInRtl } from '../../ui/mirroredInRtl';
@@ -121,7 +121,7 @@ export const PosPaymentSheet = observer(function PosPaymentSheet({
   const showStoreCredit = client !== null && client.storeCredit > 0 && isOnline();
 
   return (
-    <PosSheetFrame label={tr('pos_payment_mode')}>
+    <BottomSheetFrame label={tr('pos_payment_mode')}>
       <Box
         sx={{
           px: '20px',
@@ -260,6 +260,6 @@ export const PosPaymentSheet = observer(function PosPaymentSheet({
           <Box sx={{ ...smallLabelTextStyle(), textAlign: 'center' }}>{tr('pos_register_loading')}</Box>
         ) : null}
       </Box>
-    </PosSheetFrame>
+    </BottomSheetFrame>
   );
 });

@@ -15,7 +15,7 @@ import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyTextStyle, headlineTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
-import { PosSheetFrame } from './openPosSheet';
+import { BottomSheetFrame } from '../../ui/openBottomSheet';
 import { saleModeLabel } from './paymentModeLabel';
 import { SaleRecapRow } from './SaleRecapRow';
 
@@ -46,7 +46,7 @@ export function PosSaleSuccessDialog({ sale, offline = false, onClose, onOpenRec
   const p = appPalette();
   const green = brandColours.success;
   return (
-    <PosSheetFrame label={tr('pos_sale_success')}>
+    <BottomSheetFrame label={tr('pos_sale_success')}>
       <Box
         sx={{
           px: '20px',
@@ -147,6 +147,6 @@ export function PosSaleSuccessDialog({ sale, offline = false, onClose, onOpenRec
           </Button>
         </Box>
       </Box>
-    </PosSheetFrame>
+    </BottomSheetFrame>
   );
 }

@@ -16,7 +16,7 @@ import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
 import type { ScanMode } from '../model/ScanMode';
 import { openSaleValidatedScreen } from '../receipts/SaleValidatedScreen';
-import { openPosSheet } from './openPosSheet';
+import { openBottomSheet } from '../../ui/openBottomSheet';
 import { PendingSyncBadge } from './PendingSyncBadge';
 import { PosBody } from './PosBody';
 import type { PosMenuAction } from './PosMenuAction';
@@ -142,7 +142,7 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
 
   const openSuccess = (sale: Sale, offline: boolean) => {
     if (!shown.current) return;
-    void openPosSheet((close) => (
+    void openBottomSheet((close) => (
       <PosSaleSuccessDialog
         sale={sale}
         offline={offline}
@@ -154,7 +154,7 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
 
   const openPaymentSheet = () => {
     const controller = cart;
-    void openPosSheet((close, isClosed) => (
+    void openBottomSheet((close, isClosed) => (
       <PosPaymentSheet
         cart={controller}
         register={deps.register}

@@ -1,10 +1,10 @@
 import { Box, Drawer } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { appPalette } from '../../ui/appPalette';
-import { openOverlay } from '../../ui/overlays';
+import { appPalette } from './appPalette';
+import { openOverlay } from './overlays';
 
-/** The card of an invoices bottom sheet: surface colour, rounded top corners, as tall as its content. */
-export function InvoiceSheetFrame({ label, children }: { label: string; children: ReactNode }) {
+/** The frame of a bottom sheet: the card with rounded top corners, as tall as its content. */
+export function BottomSheetFrame({ label, children }: { label: string; children: ReactNode }) {
   const p = appPalette();
   return (
     <Box
@@ -18,11 +18,12 @@ export function InvoiceSheetFrame({ label, children }: { label: string; children
 }
 
 /**
- * Opens a bottom sheet on a transparent background over whatever screen is shown; the content
- * gets `close` (also run by a tap outside or the escape key) and `isClosed`. Resolves once the
- * sheet has left the screen.
+ * Opens a bottom sheet over whatever screen is shown, on a transparent background and as tall as
+ * its content needs; the content gets `close`, which also runs on a tap outside or the escape key,
+ * and `isClosed`, which tells whether the sheet has been asked to close by any of them. Resolves
+ * once the sheet has left the screen.
  */
-export function openInvoiceSheet(content: (close: () => void, isClosed: () => boolean) => ReactNode): Promise<void> {
+export function openBottomSheet(content: (close: () => void, isClosed: () => boolean) => ReactNode): Promise<void> {
   // One sheet per call: the flag lives with the call, not with a render.
   let closed = false;
   const isClosed = () => closed;
