@@ -12,6 +12,7 @@ import { PdfRenderer } from './PdfRenderer';
 interface Writer {
   addFontContainer(container: object): void;
   addTableLayouts(layouts: object): void;
+  setProgressCallback(callback: ((fraction: number) => void) | undefined): void;
   createPdf(definition: object): { getBuffer(): Promise<Uint8Array> };
 }
 
@@ -87,8 +88,8 @@ async function loadMeasure(): Promise<PdfTextMeasure> {
 
 /** Renders with the browser build of the PDF writer. */
 export class BrowserPdfRenderer extends PdfRenderer {
-  /** The finished PDF file; the writer and its fonts are loaded by the first call. */
-  async render(definition: PdfDocDefinition): Promise<Uint8Array> {
+  /** The finished PDF file, its drawing progress told to `onProgress`; the writer and its fonts are loaded by the first call. */
+  async render(definition: PdfDocDefinition, onProgress?: (fraction: number) => void): Promise<Uint8Array> {
     writer ??= loadWriter().catch((e: unknown) => {
       writer = null;
       throw e;
@@ -104,7 +105,16 @@ export class BrowserPdfRenderer extends PdfRenderer {
     }
     const ready = writerDefinition(rightToLeftPdfText(definition, measured));
     w.addTableLayouts(ready.tableLayouts);
-    const buffer = await w.createPdf(ready.definition).getBuffer();
+    // The writer is shared and copies its callback into each document as it is created: setting it
+    // around the one call keeps two documents in flight from reporting to each other's listener.
+    w.setProgressCallback(onProgress);
+    let document: { getBuffer(): Promise<Uint8Array> };
+    try {
+      document = w.createPdf(ready.definition);
+    } finally {
+      w.setProgressCallback(undefined);
+    }
+    const buffer = await document.getBuffer();
     return new Uint8Array(buffer);
   }
 }

@@ -7,6 +7,7 @@ declare module 'pdfmake/build/pdfmake' {
     addVirtualFileSystem(vfs: Record<string, string>): void;
     addFontContainer(container: object): void;
     addTableLayouts(layouts: object): void;
+    setProgressCallback(callback: ((fraction: number) => void) | undefined): void;
     createPdf(definition: object): PdfMakeDocument;
   }
   const pdfMake: PdfMakeBrowser;

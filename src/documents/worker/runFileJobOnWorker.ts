@@ -4,6 +4,12 @@
  */
 import { debugLog } from '../../core/debugLog';
 
+/** How far a build has gone: `written` units out of `total` (rows of a workbook, hundredths of a PDF). */
+export interface FileProgress {
+  readonly written: number;
+  readonly total: number;
+}
+
 /** What a file worker answers: progress now and then, then the bytes (none when there is nothing to make) or a failure. */
 export type FileWorkerMessage =
   | { readonly type: 'progress'; readonly written: number; readonly total: number }
@@ -23,7 +29,7 @@ export function runFileJobOnWorker<Job, Message extends FileWorkerMessage>(
   name: string,
   startWorker: () => FileWorkerLike<Job, Message>,
   job: Job,
-  onProgress?: (progress: { written: number; total: number }) => void,
+  onProgress?: (progress: FileProgress) => void,
 ): Promise<Uint8Array | null> {
   return new Promise((resolve) => {
     let worker: FileWorkerLike<Job, Message>;

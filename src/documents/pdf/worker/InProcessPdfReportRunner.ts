@@ -1,7 +1,9 @@
 import { debugLog } from '../../../core/debugLog';
+import type { FileProgress } from '../../worker/runFileJobOnWorker';
 import type { PdfRenderer } from '../PdfRenderer';
 import type { PdfReportJob } from './PdfReportJob';
 import type { PdfReportRunner } from './PdfReportRunner';
+import { percentProgress } from './percentProgress';
 import { buildReportPdf } from './reportPdfDefinition';
 
 /** Builds in the calling thread with the renderer given (tests, benchmarks, Node). */
@@ -10,9 +12,9 @@ export class InProcessPdfReportRunner implements PdfReportRunner {
   constructor(private readonly renderer: PdfRenderer) {}
 
   /** The bytes, or null on any failure. */
-  async run(job: PdfReportJob): Promise<Uint8Array | null> {
+  async run(job: PdfReportJob, onProgress?: (progress: FileProgress) => void): Promise<Uint8Array | null> {
     try {
-      return await buildReportPdf(job, this.renderer);
+      return await buildReportPdf(job, this.renderer, onProgress && percentProgress(onProgress));
     } catch (e) {
       debugLog(`[InProcessPdfReportRunner] run ${job.body.kind} error: ${String(e)}`);
       return null;

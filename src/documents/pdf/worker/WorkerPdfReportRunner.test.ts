@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { FileProgress } from '../../worker/runFileJobOnWorker';
+import type { PdfDocDefinition } from '../model/PdfDocDefinition';
+import { PdfRenderer } from '../PdfRenderer';
 import { pdfReportTexts } from '../reports/pdfReportTexts';
 import { extractPdfPages } from '../testing/extractPdfText';
 import { NodePdfRenderer } from '../testing/NodePdfRenderer';
@@ -34,6 +37,18 @@ class FakeWorker implements PdfReportWorkerLike {
   }
 }
 
+/** The real renderer, telling the drawing fractions given before it answers, as the browser's writer does. */
+class ReportingRenderer extends PdfRenderer {
+  constructor(private readonly fractions: readonly number[]) {
+    super();
+  }
+
+  async render(definition: PdfDocDefinition, onProgress?: (fraction: number) => void): Promise<Uint8Array> {
+    this.fractions.forEach((f) => onProgress?.(f));
+    return renderer.render(definition);
+  }
+}
+
 const job: PdfReportJob = {
   body: {
     kind: 'cash',
@@ -66,6 +81,29 @@ describe('WorkerPdfReportRunner', () => {
     expect(extractPdfPages(viaWorker!)).toEqual(extractPdfPages(inProcess!));
     expect(extractPdfPages(viaWorker!)[0]).toContain('Solde caisse');
     expect(workers.map((w) => w.terminated)).toEqual([true]);
+  });
+
+  describe('passes the drawing progress on in whole hundredths, each once', () => {
+    const fractions = [0, 0.004, 0.25, 0.251, 0.5, 0.999, 1];
+    const expected: FileProgress[] = [0, 25, 50, 99, 100].map((written) => ({ written, total: 100 }));
+
+    it('from the worker, per job', async () => {
+      const heard: FileProgress[][] = [[], []];
+      const runner = new WorkerPdfReportRunner(
+        () => new FakeWorker((j, post) => answerPdfReportJob(j, new ReportingRenderer(fractions), post)),
+      );
+      const [a, b] = await Promise.all(heard.map((h) => runner.run(job, (p) => h.push(p))));
+      expect(extractPdfPages(a!)[0]).toContain('Solde caisse');
+      expect(b).not.toBeNull();
+      expect(heard).toEqual([expected, expected]);
+    });
+
+    it('in-process', async () => {
+      const heard: FileProgress[] = [];
+      const bytes = await new InProcessPdfReportRunner(new ReportingRenderer(fractions)).run(job, (p) => heard.push(p));
+      expect(bytes).not.toBeNull();
+      expect(heard).toEqual(expected);
+    });
   });
 
   it.each([

@@ -25,8 +25,15 @@ export function reportPdfDefinition(job: PdfReportJob): PdfDocDefinition | null 
   }
 }
 
-/** The job's PDF bytes through the renderer (which lays Arabic out right to left); null when it has nothing to print. */
-export async function buildReportPdf(job: PdfReportJob, renderer: PdfRenderer): Promise<Uint8Array | null> {
+/**
+ * The job's PDF bytes through the renderer (which lays Arabic out right to left), its drawing
+ * progress told to `onProgress`; null when it has nothing to print.
+ */
+export async function buildReportPdf(
+  job: PdfReportJob,
+  renderer: PdfRenderer,
+  onProgress?: (fraction: number) => void,
+): Promise<Uint8Array | null> {
   const definition = reportPdfDefinition(job);
-  return definition === null ? null : await renderer.render(definition);
+  return definition === null ? null : await renderer.render(definition, onProgress);
 }
