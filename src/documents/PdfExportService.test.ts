@@ -12,6 +12,7 @@ import { receiptTranslateIn } from '../pos/receipts/testing/receiptTranslateIn';
 import type { FinancialReportData } from './exports/model/FinancialReportData';
 import { exportBusinessName } from './pdf/reports/exportBusinessName';
 import { extractPdfPages } from './pdf/testing/extractPdfText';
+import type { FileProgress } from './worker/runFileJobOnWorker';
 
 const renderer = new NodePdfRenderer();
 const latin1 = (pdf: Uint8Array) => Buffer.from(pdf).toString('latin1');
@@ -200,6 +201,23 @@ describe('PdfExportService reports', () => {
     expect(archived).toMatchObject(filed);
     expect(Buffer.from((await deviceFiles.read(archived!.path))!).equals(Buffer.from(bytes!))).toBe(true);
     expect(share.files).toEqual([]);
+  });
+
+  it.each<[string, (pdf: PdfExportService, onProgress: (p: FileProgress) => void) => Promise<unknown>]>([
+    ['tabular report', (pdf, on) => pdf.buildAndSharePdf('GNF', [], [], 'Boutique', 'RAPPORT', null, on)],
+    ['stock report', (pdf, on) => pdf.buildStockReport([{ Produit: 'Riz' }], 'Boutique', 'GNF', [], on)],
+    ['cash report', (pdf, on) => pdf.buildCashReport('GNF', '05/03/2026', [], 'Boutique', 0, 0, 0, on)],
+    ['financial report', (pdf, on) => pdf.buildFinancialReportPdf(financial, on)],
+  ])('tells the caller of the %s how far its drawing has gone', async (_, build) => {
+    const runner = {
+      run: async (_job: unknown, onProgress?: (p: FileProgress) => void) => {
+        onProgress?.({ written: 40, total: 100 });
+        return new Uint8Array([37, 80, 68, 70]);
+      },
+    };
+    const heard: FileProgress[] = [];
+    await build(service({ now, reports: runner }).pdf, (p) => heard.push(p));
+    expect(heard).toEqual([{ written: 40, total: 100 }]);
   });
 
   it('prints the fixed texts in the language it is told', async () => {

@@ -22,6 +22,7 @@ import type { PdfTableSection } from './pdf/reports/PdfTableSection';
 import { InProcessPdfReportRunner } from './pdf/worker/InProcessPdfReportRunner';
 import type { CashMovement, PdfReportBody, PdfSummaryPair, StockCellValue } from './pdf/worker/PdfReportJob';
 import type { PdfReportRunner } from './pdf/worker/PdfReportRunner';
+import type { FileProgress } from './worker/runFileJobOnWorker';
 
 /** What `printDocument` did: 0 printed, 1 saved as a file instead (with its path), 2 neither. */
 export interface PrintOutcome {
@@ -221,7 +222,10 @@ export class PdfExportService {
    * The A5 statement of one supplier (unpaid orders and payments, amounts in "F"), counted as a
    * report export and not filed. Null on any failure.
    */
-  async buildSupplierStatementPdf(data: SupplierStatementData): Promise<Uint8Array | null> {
+  async buildSupplierStatementPdf(
+    data: SupplierStatementData,
+    onProgress?: (progress: FileProgress) => void,
+  ): Promise<Uint8Array | null> {
     await this.deps
       .usage()
       ?.countExport(true)
@@ -233,7 +237,7 @@ export class PdfExportService {
       debugLog(`[PdfExportService] buildSupplierStatementPdf error: ${String(e)}`);
       return null;
     }
-    return this.buildReport({ kind: 'supplierStatement', statement }, data.shopName, '');
+    return this.buildReport({ kind: 'supplierStatement', statement }, data.shopName, '', onProgress);
   }
 
   private async supplierStatementJob(data: SupplierStatementData): Promise<SupplierStatementJob> {
@@ -300,17 +304,25 @@ export class PdfExportService {
   }
 
   // The job carries every printed text and the number locale: the builder never reads the session.
-  private async buildReport(body: PdfReportBody, businessName: string, currency: string): Promise<Uint8Array | null> {
+  private async buildReport(
+    body: PdfReportBody,
+    businessName: string,
+    currency: string,
+    onProgress: ((progress: FileProgress) => void) | undefined,
+  ): Promise<Uint8Array | null> {
     try {
       const runner = (this.reportRunner ??= this.deps.reports ?? new InProcessPdfReportRunner(this.renderer));
-      return await runner.run({
-        body,
-        businessName,
-        currency,
-        numberLocale: this.locale(),
-        texts: pdfReportTexts(this.deps.reportLanguage?.() ?? 'fr'),
-        createdAt: (this.deps.now ?? (() => new Date()))(),
-      });
+      return await runner.run(
+        {
+          body,
+          businessName,
+          currency,
+          numberLocale: this.locale(),
+          texts: pdfReportTexts(this.deps.reportLanguage?.() ?? 'fr'),
+          createdAt: (this.deps.now ?? (() => new Date()))(),
+        },
+        onProgress,
+      );
     } catch (e) {
       debugLog(`[PdfExportService] build ${body.kind} report error: ${String(e)}`);
       return null;
@@ -320,7 +332,8 @@ export class PdfExportService {
   /**
    * The A4 tabular report (summary tiles, then one titled table per section, "no data" for a
    * section without rows), counted as a report export and filed as a report. It does not share:
-   * the caller then calls `sharePdf`. Null on any failure.
+   * the caller then calls `sharePdf`. Null on any failure. The report builders tell `onProgress`
+   * how far the drawing has gone, in hundredths.
    */
   async buildAndSharePdf(
     currency: string,
@@ -329,12 +342,14 @@ export class PdfExportService {
     businessName: string,
     title: string,
     subtitle: string | null = null,
+    onProgress?: (progress: FileProgress) => void,
   ): Promise<Uint8Array | null> {
     await this.countReportExport();
     const bytes = await this.buildReport(
       { kind: 'sections', title, subtitle, summary, sections },
       businessName,
       currency,
+      onProgress,
     );
     // Filing never holds up the document; the archive logs its own failures.
     if (bytes !== null) void this.archive.archiveWithMeta(bytes, 'report', 'pdf', { currency });
@@ -360,10 +375,11 @@ export class PdfExportService {
     businessName: string,
     currency: string,
     summary: readonly PdfSummaryPair[],
+    onProgress?: (progress: FileProgress) => void,
   ): Promise<Uint8Array | null> {
     await this.countReportExport();
     if (rows.length === 0) return null;
-    const bytes = await this.buildReport({ kind: 'stock', rows, summary }, businessName, currency);
+    const bytes = await this.buildReport({ kind: 'stock', rows, summary }, businessName, currency, onProgress);
     if (bytes !== null) void this.archive.archiveWithMeta(bytes, 'stock', 'pdf', { currency });
     return bytes;
   }
@@ -380,12 +396,14 @@ export class PdfExportService {
     balance: number,
     totalIn: number,
     totalOut: number,
+    onProgress?: (progress: FileProgress) => void,
   ): Promise<Uint8Array | null> {
     await this.countReportExport();
     const bytes = await this.buildReport(
       { kind: 'cash', dateText, totalIn, totalOut, balance, movements },
       businessName,
       currency,
+      onProgress,
     );
     if (bytes !== null) {
       void this.archive.archiveWithMeta(bytes, 'report', 'pdf', { currency, amount: balance, reference: dateText });
@@ -397,9 +415,17 @@ export class PdfExportService {
    * The A4 financial report of a period, in the record's currency; counted as a report export and
    * filed as a report dated at the period's start with the revenue. Null on any failure.
    */
-  async buildFinancialReportPdf(report: FinancialReportData): Promise<Uint8Array | null> {
+  async buildFinancialReportPdf(
+    report: FinancialReportData,
+    onProgress?: (progress: FileProgress) => void,
+  ): Promise<Uint8Array | null> {
     await this.countReportExport();
-    const bytes = await this.buildReport({ kind: 'financial', report }, report.businessName, report.currency);
+    const bytes = await this.buildReport(
+      { kind: 'financial', report },
+      report.businessName,
+      report.currency,
+      onProgress,
+    );
     if (bytes !== null) {
       void this.archive.archiveWithMeta(bytes, 'report', 'pdf', {
         date: report.periodStart,

@@ -213,6 +213,27 @@ describe('sales workbook', () => {
     expect(sheet.getCell('C2').value).toBeNull();
   });
 
+  it('tells each of two workbooks built at once only its own progress, as well as the shared listener', async () => {
+    const { reports } = service();
+    const shared: WorkbookProgress[] = [];
+    reports.onProgress((p) => shared.push(p));
+    const sales: WorkbookProgress[] = [];
+    const clients: WorkbookProgress[] = [];
+    const client = { name: 'Awa', phone: '+224620000000', totalDebt: 0, isBlacklisted: false, createdAt: today };
+    await Promise.all([
+      reports.buildSalesWorkbook(
+        Array.from({ length: 600 }, (_, i) => saleRow(i)),
+        'B',
+        'fr',
+        (p) => sales.push(p),
+      ),
+      reports.buildClientsWorkbook(Array(1000).fill(client), 'B', 'fr', (p) => clients.push(p)),
+    ]);
+    expect(sales).toEqual([250, 500, 600].map((written) => ({ written, total: 600 })));
+    expect(clients).toEqual([250, 500, 750, 1000].map((written) => ({ written, total: 1000 })));
+    expect(shared).toHaveLength(sales.length + clients.length);
+  });
+
   it('reports no progress for a small job', async () => {
     const { reports } = service();
     const progress: WorkbookProgress[] = [];

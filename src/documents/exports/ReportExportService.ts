@@ -43,7 +43,10 @@ export class ReportExportService {
   /** Takes its collaborators. */
   constructor(private readonly deps: ReportExportDeps) {}
 
-  /** Tells the listener the progress of every large workbook built from now on, until the returned function is called. */
+  /**
+   * Tells the listener the progress of every large workbook built from now on, until the returned
+   * function is called. The builders' own `onProgress` hears only its workbook's.
+   */
   onProgress(listener: ExportProgressListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -52,8 +55,9 @@ export class ReportExportService {
   private async build(
     body: WorkbookBody,
     businessName: string,
-    language = 'fr',
-    currency = this.deps.currency(),
+    language: string,
+    currency: string,
+    onProgress: ExportProgressListener | undefined,
   ): Promise<Uint8Array | null> {
     try {
       const job = {
@@ -64,7 +68,10 @@ export class ReportExportService {
         texts: workbookTexts(language),
         createdAt: (this.deps.now ?? (() => new Date()))(),
       };
-      return await this.deps.runner.run(job, (p) => this.listeners.forEach((l) => l(p)));
+      return await this.deps.runner.run(job, (p) => {
+        this.listeners.forEach((l) => l(p));
+        onProgress?.(p);
+      });
     } catch (e) {
       debugLog(`[ReportExportService] build ${body.kind} error: ${String(e)}`);
       return null;
@@ -76,8 +83,15 @@ export class ReportExportService {
     sheets: readonly ExcelSheetSpec[],
     businessName: string,
     title: string,
+    onProgress?: ExportProgressListener,
   ): Promise<Uint8Array | null> {
-    const bytes = await this.build({ kind: 'sheets', title, sheets }, businessName);
+    const bytes = await this.build(
+      { kind: 'sheets', title, sheets },
+      businessName,
+      'fr',
+      this.deps.currency(),
+      onProgress,
+    );
     // Filing never holds up the export; the archive logs its own failures.
     if (bytes !== null) void this.deps.archive.archiveBytes(bytes, 'report', 'excel');
     return bytes;
@@ -87,8 +101,9 @@ export class ReportExportService {
   buildEmployeesWorkbook(
     rows: readonly Readonly<Record<string, string>>[],
     businessName: string,
+    onProgress?: ExportProgressListener,
   ): Promise<Uint8Array | null> {
-    return this.build({ kind: 'employees', rows }, businessName);
+    return this.build({ kind: 'employees', rows }, businessName, 'fr', this.deps.currency(), onProgress);
   }
 
   /** The cash register history with its totals in, out and net. */
@@ -96,8 +111,9 @@ export class ReportExportService {
     entries: readonly CashEntry[],
     businessName: string,
     currency: string = this.deps.currency(),
+    onProgress?: ExportProgressListener,
   ): Promise<Uint8Array | null> {
-    return this.build({ kind: 'cash', entries }, businessName, 'fr', currency);
+    return this.build({ kind: 'cash', entries }, businessName, 'fr', currency, onProgress);
   }
 
   /** The sales report, at most 5 000 rows (with a warning beyond), its texts in the language given. */
@@ -105,16 +121,18 @@ export class ReportExportService {
     rows: readonly ExportTransactionRow[],
     businessName: string,
     language = 'fr',
+    onProgress?: ExportProgressListener,
   ): Promise<Uint8Array | null> {
-    return this.build({ kind: 'sales', rows }, businessName, language);
+    return this.build({ kind: 'sales', rows }, businessName, language, this.deps.currency(), onProgress);
   }
 
   /** The selected stock rows: one column per key of the first row. */
   buildStockSelectionWorkbook(
     rows: readonly Readonly<Record<string, SheetCellValue>>[],
     businessName: string,
+    onProgress?: ExportProgressListener,
   ): Promise<Uint8Array | null> {
-    return this.build({ kind: 'stockSelection', rows }, businessName);
+    return this.build({ kind: 'stockSelection', rows }, businessName, 'fr', this.deps.currency(), onProgress);
   }
 
   /** The client list, titled in the language given (French unless told). */
@@ -122,6 +140,7 @@ export class ReportExportService {
     clients: readonly ClientExportSource[],
     businessName: string,
     language = 'fr',
+    onProgress?: ExportProgressListener,
   ): Promise<Uint8Array | null> {
     const records: ClientExportRecord[] = clients.map((c) => ({
       name: c.name,
@@ -133,11 +152,11 @@ export class ReportExportService {
       isBlacklisted: c.isBlacklisted,
       createdAt: c.createdAt,
     }));
-    return this.build({ kind: 'clients', clients: records }, businessName, language);
+    return this.build({ kind: 'clients', clients: records }, businessName, language, this.deps.currency(), onProgress);
   }
 
   /** The financial report's workbook, in the report's own currency. */
-  buildFinancialWorkbook(report: FinancialReportData): Promise<Uint8Array | null> {
-    return this.build({ kind: 'financial', report }, report.businessName, 'fr', report.currency);
+  buildFinancialWorkbook(report: FinancialReportData, onProgress?: ExportProgressListener): Promise<Uint8Array | null> {
+    return this.build({ kind: 'financial', report }, report.businessName, 'fr', report.currency, onProgress);
   }
 }
