@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ExportAction, ExportFormat } from '../../core/model/enums';
-import { exportChoiceHandler, type ExportBuilder, type ExportServices } from './exportChoiceHandler';
+import {
+  exportChoiceHandler,
+  type ExportBuildIndicator,
+  type ExportBuilder,
+  type ExportServices,
+} from './exportChoiceHandler';
 
 const PDF = new Uint8Array([37, 80, 68, 70]);
 const XLSX = new Uint8Array([80, 75, 3, 4]);
@@ -73,5 +78,62 @@ describe('exportChoiceHandler', () => {
     await exportChoiceHandler({ baseName: 'r', pdfBuilder }, services)('excel', 'share');
     await exportChoiceHandler({ baseName: 'r', workbookBuilder: null }, services)('pdf', 'print');
     expect(calls).toEqual([]);
+  });
+
+  describe('with an indicator of the build', () => {
+    function indicated(calls: string[]): () => ExportBuildIndicator {
+      return () => {
+        calls.push('show');
+        return {
+          tell: (p) => void calls.push(`tell(${p.written}/${p.total})`),
+          finish: () => void calls.push('finish'),
+        };
+      };
+    }
+    const telling =
+      (calls: string[], gives: Uint8Array | null | Error): ExportBuilder =>
+      async (onProgress) => {
+        calls.push('build');
+        onProgress?.({ written: 1, total: 2 });
+        if (gives instanceof Error) throw gives;
+        return gives;
+      };
+
+    it.each<[string, ExportFormat, ExportAction, Uint8Array | null, string[]]>([
+      ['a shared PDF', 'pdf', 'share', PDF, ['show', 'build', 'tell(1/2)', 'finish', 'sharePdf(4,r.pdf)']],
+      ['a printed PDF', 'pdf', 'print', PDF, ['show', 'build', 'tell(1/2)', 'finish', 'printDocument(4,r.pdf)']],
+      [
+        'an opened workbook',
+        'excel',
+        'open',
+        XLSX,
+        ['show', 'build', 'tell(1/2)', 'finish', 'saveExcel(4,r)', 'openFile(documents/r.xlsx)'],
+      ],
+      ['a build that gives nothing', 'excel', 'share', null, ['show', 'build', 'tell(1/2)', 'finish']],
+    ])(
+      'tells it the progress and finishes it before anything is done with %s',
+      async (_l, format, action, gives, expected) => {
+        const { calls, services } = recording();
+        const builder = telling(calls, gives);
+        await exportChoiceHandler(
+          { baseName: 'r', pdfBuilder: builder, workbookBuilder: builder },
+          services,
+          indicated(calls),
+        )(format, action);
+        expect(calls).toEqual(expected);
+      },
+    );
+
+    it('finishes it when the builder throws, and shows none without a builder', async () => {
+      const { calls, services } = recording();
+      const handler = exportChoiceHandler(
+        { baseName: 'r', pdfBuilder: telling(calls, new Error('no fonts')) },
+        services,
+        indicated(calls),
+      );
+      await expect(handler('pdf', 'share')).rejects.toThrow('no fonts');
+      await handler('excel', 'share');
+      expect(calls).toEqual(['show', 'build', 'tell(1/2)', 'finish']);
+    });
   });
 });

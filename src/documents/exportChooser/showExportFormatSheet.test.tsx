@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from '../../ui/OverlayHost';
 import { overlays } from '../../ui/overlays';
+import type { FileProgress } from '../worker/runFileJobOnWorker';
 import type { ExportBuilder, ExportServices } from './exportChoiceHandler';
 import { showExportFormatSheet } from './showExportFormatSheet';
 
@@ -103,5 +104,58 @@ describe('showExportFormatSheet', () => {
     await waitFor(() => expect(overlays.entries.length).toBe(0));
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual([]);
+  });
+
+  describe('while the chosen file is made', () => {
+    /** A builder that answers only when told, keeping the progress callback it was given. */
+    function slowBuilder(calls: string[]) {
+      let answer: (bytes: Uint8Array | null) => void = () => undefined;
+      let tell: ((p: FileProgress) => void) | undefined;
+      const builder: ExportBuilder = (onProgress) => {
+        calls.push('buildWorkbook');
+        tell = onProgress;
+        return new Promise((resolve) => (answer = resolve));
+      };
+      return { builder, answer: (b: Uint8Array | null) => answer(b), tell: (p: FileProgress) => tell?.(p) };
+    }
+
+    async function chooseExcelShare(builder: ExportBuilder, services: ExportServices) {
+      render(<OverlayHost />);
+      act(() => showExportFormatSheet(builder, null, 'ventes', services));
+      const section = await screen.findByRole('region', { name: 'Excel (.xlsx)' });
+      fireEvent.click(within(section).getByRole('button', { name: 'Partager' }));
+      return screen.findByRole('progressbar', { name: 'Préparation du fichier…' });
+    }
+
+    it('shows a bar that runs without end, then fills as the builder tells, and leaves before sharing', async () => {
+      const { calls, services } = recording();
+      const slow = slowBuilder(calls);
+      const bar = await chooseExcelShare(slow.builder, services);
+      expect(screen.getByRole('status').textContent).toBe('Préparation du fichier…');
+      expect(bar.getAttribute('aria-valuenow')).toBeNull();
+      expect(calls).toEqual(['buildWorkbook']);
+
+      act(() => slow.tell({ written: 250, total: 600 }));
+      expect(bar.getAttribute('aria-valuenow')).toBe('42');
+      expect(bar.getAttribute('aria-valuetext')).toBe('42\u202f%');
+      expect(bar.parentElement?.textContent).toBe('Préparation du fichier…42\u202f%');
+      act(() => slow.tell({ written: 600, total: 600 }));
+      expect(bar.getAttribute('aria-valuenow')).toBe('100');
+
+      await act(async () => slow.answer(new Uint8Array([1])));
+      await waitFor(() => expect(calls).toEqual(['buildWorkbook', 'saveExcel(ventes)', 'shareFile(ventes.xlsx)']));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await waitFor(() => expect(overlays.entries.length).toBe(0));
+    });
+
+    it('leaves when the builder gives nothing', async () => {
+      const { calls, services } = recording();
+      const slow = slowBuilder(calls);
+      await chooseExcelShare(slow.builder, services);
+      await act(async () => slow.answer(null));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      await waitFor(() => expect(overlays.entries.length).toBe(0));
+      expect(calls).toEqual(['buildWorkbook']);
+    });
   });
 });

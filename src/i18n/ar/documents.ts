@@ -18,6 +18,8 @@ export const arDocuments = {
   export_action_open: 'فتح',
   export_action_print: 'طباعة',
   export_action_share: 'مشاركة',
+  export_preparing: 'جارٍ تحضير الملف…',
+  export_progress_percent: '@percent٪',
   // inv_
   inv_title: 'المستندات',
   inv_tab_invoices: 'الفواتير',

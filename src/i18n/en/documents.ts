@@ -18,6 +18,8 @@ export const enDocuments = {
   export_action_open: 'Open',
   export_action_print: 'Print',
   export_action_share: 'Share',
+  export_preparing: 'Preparing the file…',
+  export_progress_percent: '@percent%',
   // inv_
   inv_title: 'Documents',
   inv_tab_invoices: 'Invoices',

@@ -18,6 +18,8 @@ export const frDocuments = {
   export_action_open: 'Ouvrir',
   export_action_print: 'Imprimer',
   export_action_share: 'Partager',
+  export_preparing: 'Préparation du fichier…',
+  export_progress_percent: '@percent\u202f%',
   // inv_
   inv_title: 'Documents',
   inv_tab_invoices: 'Factures',
