@@ -2,6 +2,7 @@
 export { type ArchiveMeta, DocumentArchiveService } from './DocumentArchiveService';
 export type { ExportedDocument } from './ExportedDocument';
 export {
+  type ExportBuildIndicator,
   type ExportBuilder,
   type ExportChoice,
   exportChoiceHandler,
@@ -10,6 +11,7 @@ export {
 } from './exportChooser/exportChoiceHandler';
 export { showExportFormatPicker } from './exportChooser/showExportFormatPicker';
 export { showExportFormatSheet } from './exportChooser/showExportFormatSheet';
+export { showExportProgress } from './exportChooser/showExportProgress';
 export { FileDownloadService } from './FileDownloadService';
 export { type InvoiceNumberAllocation, InvoiceService } from './InvoiceService';
 export { buildCsvWithBom } from './exports/model/buildCsvWithBom';
