@@ -1,16 +1,20 @@
 import pg from 'pg';
 import { afterAll } from 'vitest';
-import { describeQueryCases } from '../../testing/queryCaseSuite';
+import { CASE_ORDERED_INDEXES, describeQueryCases } from '../../testing/queryCaseSuite';
 import { PostgresEngine } from './PostgresEngine';
 import { testDatabase } from './testing/testDatabase';
 import type { TestDatabase } from './testing/throwawayPostgres';
 
-let db: TestDatabase | undefined;
+const dbs: TestDatabase[] = [];
 afterAll(async () => {
-  await db?.drop();
+  for (const db of dbs) await db.drop();
 });
 
-describeQueryCases('PostgreSQL', async () => {
-  db = await testDatabase();
-  return PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
-});
+const open = async (options: Parameters<typeof PostgresEngine.open>[1] = {}): Promise<PostgresEngine> => {
+  const db = await testDatabase();
+  dbs.push(db);
+  return PostgresEngine.open(new pg.Pool({ connectionString: db.url }), options);
+};
+
+describeQueryCases('PostgreSQL', () => open());
+describeQueryCases('PostgreSQL, pages read in order', () => open({ orderedIndexes: CASE_ORDERED_INDEXES }));
