@@ -13,10 +13,10 @@ export const CASES_COLLECTION = 'tenants/t1/items';
 /**
  * A field `v` that is missing, null, numbers (two equal), a text and an array; `n` gives ties
  * for an explicit order so that the implicit order on `v` and the id tie-break decide; `t` holds
- * one value of each other type (booleans, timestamps, a map), for orders across types.
+ * one value of each other type (a boolean, timestamps, texts of both cases, maps), for orders across types.
  */
 export const CASE_DOCS: Readonly<Record<string, DocData>> = {
-  missing: { n: 1, t: true },
+  missing: { n: 1, t: 'B' },
   nul: { v: null, n: 2, tags: [null], t: new Timestamp(5, 0) },
   n1: { v: 1, n: 3, tags: ['a'], t: { a: 1 } },
   n2: { v: 2, n: 5, tags: ['a', 'b'], t: 'b' },
@@ -206,7 +206,7 @@ export const QUERY_CASES: readonly QueryCase[] = [
   {
     name: 'a page of a field of every type, ascending: maps by value, not by id',
     query: { filters: [], orderBy: [{ field: 't', dir: 'asc' }], limit: 9 },
-    expected: ['n4', 'n2b', 'missing', 's', 'n3', 'nul', 'n2', 'arr', 'n1'],
+    expected: ['n4', 'n2b', 's', 'n3', 'nul', 'missing', 'n2', 'arr', 'n1'],
   },
   {
     name: 'the first of a field of every type, descending: the greatest map',
@@ -214,16 +214,22 @@ export const QUERY_CASES: readonly QueryCase[] = [
     expected: ['big'],
   },
   {
-    name: 'a page after a timestamp, ascending into texts and arrays',
-    query: { filters: [], orderBy: [{ field: 't', dir: 'asc' }], limit: 3 },
+    name: 'a page after a timestamp, ascending into texts in code-point order: upper case first',
+    query: { filters: [], orderBy: [{ field: 't', dir: 'asc' }], limit: 2 },
     startAfter: 'n3',
-    expected: ['nul', 'n2', 'arr'],
+    expected: ['nul', 'missing'],
+  },
+  {
+    name: 'a page after an upper-case text, ascending: the lower-case one',
+    query: { filters: [], orderBy: [{ field: 't', dir: 'asc' }], limit: 1 },
+    startAfter: 'missing',
+    expected: ['n2'],
   },
   {
     name: 'a page after an array, descending',
     query: { filters: [], orderBy: [{ field: 't', dir: 'desc' }], limit: 2 },
     startAfter: 'arr',
-    expected: ['n2', 'nul'],
+    expected: ['n2', 'missing'],
   },
   {
     name: 'a page after a map, among maps',
