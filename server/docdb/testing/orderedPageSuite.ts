@@ -101,6 +101,16 @@ export function describeOrderedPages(engineName: string, makeEngine: () => DocEn
       expect(visits).toBeLessThanOrEqual(2 * PAGE + 1);
     });
 
+    it('reads a page in order inside a transaction too', async () => {
+      const q = invoicePage('proforma', null);
+      visits = 0;
+      fullScans = 0;
+      const docs = await store.runTransaction((tx) => tx.query(q));
+      expect(docs.map((d) => d.path)).toEqual(evaluateQuery(q, all).map((d) => d.path));
+      expect(fullScans).toBe(0);
+      expect(visits).toBeLessThanOrEqual(PAGE + 1);
+    });
+
     it('answers the last page short, after every row of the type', async () => {
       const q: QuerySpec = { ...invoicePage('standard', null, 'asc'), limit: 40 };
       const last = await store.query({ ...invoicePage('standard', null), limit: 10 });
