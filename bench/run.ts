@@ -10,6 +10,10 @@ import { runRepositorySearchBench } from './repositorySearch.bench';
 const benches: [string, () => Promise<string[]>][] = [
   ['document database, server', runDocdbServerBench],
   ['document database, commit path', async () => (await import('./commitPath.bench')).runCommitPathBench()],
+  [
+    'document database, a page of 30 of 100 000 invoices',
+    async () => (await import('./orderedPage.bench')).runOrderedPageBench(),
+  ],
   ['document database, offline client', runDocdbClientBench],
   ['accounts and callables', runAccountsBench],
   ['repository text search', runRepositorySearchBench],

@@ -1,4 +1,8 @@
 import { SqliteEngine } from './engines/sqlite/SqliteEngine';
-import { describeQueryCases } from './testing/queryCaseSuite';
+import { CASE_ORDERED_INDEXES, describeQueryCases } from './testing/queryCaseSuite';
 
 describeQueryCases('SQLite', () => new SqliteEngine(':memory:'));
+describeQueryCases(
+  'SQLite, pages read in order',
+  () => new SqliteEngine(':memory:', { orderedIndexes: CASE_ORDERED_INDEXES }),
+);

@@ -9,18 +9,19 @@
  * own sequence order): a listener sees versions of either kind, not always in one rising order.
  */
 import { StatusError } from '../../src/platform/model/StatusError';
-import { assertDocumentPath } from '../../src/platform/docdb/model/paths';
+import { assertDocumentPath, parentPath } from '../../src/platform/docdb/model/paths';
 import {
   DOCUMENT_ID,
   checkQuery,
   compareDocs,
+  compileQuery,
   couldMatch,
   evaluateQuery,
   normalizedOrder,
   type OrderBy,
   type QuerySpec,
 } from '../../src/platform/docdb/model/query';
-import { splitFieldPath, type WriteData } from '../../src/platform/docdb/model/values';
+import { ownField, splitFieldPath, typeOrder, type WriteData } from '../../src/platform/docdb/model/values';
 import {
   MAX_BATCH_WRITES,
   checkBatch,
@@ -39,6 +40,7 @@ import type {
   DocEngine,
   Prefilter,
   ReadOptions,
+  ScanOrder,
   StoredDoc,
 } from './engines/DocEngine';
 
@@ -155,6 +157,33 @@ class BoundedAnswer {
   }
 }
 
+/**
+ * The order an engine could scan a query's page in: a limited collection query ordered by one
+ * top-level field and then the id, the same way, from its start cursor if any. Null for any other
+ * query, which reads every document its prefilters pass.
+ */
+function scanOrderOf(q: QuerySpec): ScanOrder | null {
+  if (q.group === true || q.limit === undefined || q.limitToLast === true || q.endAt !== undefined) return null;
+  const order = normalizedOrder(q);
+  if (order.length !== 2) return null;
+  const [first, id] = order as [OrderBy, OrderBy];
+  if (first.field === DOCUMENT_ID || id.field !== DOCUMENT_ID || id.dir !== first.dir) return null;
+  const segs = splitFieldPath(first.field);
+  if (segs.length !== 1) return null;
+  const out: ScanOrder = { field: segs[0]!, dir: first.dir };
+  if (q.startAt !== undefined) {
+    const { values, inclusive } = q.startAt;
+    const name = values[1];
+    const path = typeof name === 'string' ? (name.includes('/') ? name : `${q.collection}/${name}`) : undefined;
+    // A cursor naming no document of this collection places none among equal values: start at the value.
+    out.from =
+      path !== undefined && parentPath(path) === q.collection
+        ? { value: values[0]!, path, inclusive }
+        : { value: values[0]!, inclusive: inclusive || name !== undefined };
+  }
+  return out;
+}
+
 /** Whether the engine's prefilters are the whole query, so that the engine can count it alone. */
 function engineCounts(q: QuerySpec, prefilters: readonly Prefilter[]): boolean {
   return (
@@ -246,9 +275,58 @@ export class DocStore {
    */
   async query(q: QuerySpec, options?: ReadOptions): Promise<StoredDoc[]> {
     checkQuery(q);
+    const prefilters = prefiltersOf(q);
+    const order = this.engine.scanInOrder ? scanOrderOf(q) : null;
+    if (order !== null) {
+      const page = await this.pageInOrder(q, prefilters, order, options);
+      if (page !== null) return page;
+    }
     const answer = new BoundedAnswer(q, this.limits);
-    await this.engine.scan(scopeOf(q), prefiltersOf(q), (doc, bytes) => answer.offer(doc, bytes), options);
+    await this.engine.scan(scopeOf(q), prefilters, (doc, bytes) => answer.offer(doc, bytes), options);
     return answer.result();
+  }
+
+  /**
+   * A limited query's answer from a scan in its order, which stops once the page is full and the
+   * next document comes after all of it; null when the engine has no index for that order.
+   */
+  private async pageInOrder(
+    q: QuerySpec,
+    prefilters: readonly Prefilter[],
+    order: ScanOrder,
+    options: ReadOptions | undefined,
+  ): Promise<StoredDoc[] | null> {
+    const c = compileQuery(q);
+    const limit = q.limit!;
+    const kept: Candidate[] = [];
+    let keptBytes = 0;
+    const rankOf = (doc: StoredDoc): number => {
+      const v = ownField(doc.data, order.field);
+      return v === undefined ? -1 : typeOrder(v);
+    };
+    const served = await this.engine.scanInOrder!(
+      scopeOf(q),
+      prefilters,
+      order,
+      (doc, bytes) => {
+        const rank = rankOf(doc);
+        if (kept.length === limit) {
+          // Arrays and maps come unordered within their rank: the page is only settled past it.
+          const worst = kept[limit - 1]!;
+          if (rank < 5 || rank !== rankOf(worst.doc)) return false;
+        }
+        const candidate = { path: doc.path, data: doc.data, doc, bytes };
+        if (!c.admits(candidate)) return;
+        let at = kept.length;
+        while (at > 0 && c.compare(kept[at - 1]!, candidate) > 0) at--;
+        kept.splice(at, 0, candidate);
+        keptBytes += bytes;
+        if (kept.length > limit) keptBytes -= kept.pop()!.bytes;
+        if (kept.length > this.limits.maxDocs || keptBytes > this.limits.maxBytes) throw answerTooLarge(this.limits);
+      },
+      options,
+    );
+    return served ? kept.map((k) => k.doc) : null;
   }
 
   /** How many documents a query answers (its limit applies), counted without keeping any of them. */

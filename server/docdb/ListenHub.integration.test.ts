@@ -119,6 +119,44 @@ describe('live listens', () => {
     ]);
   });
 
+  it('keeps the newest page of a type current as invoices enter and leave, reading only in order', async () => {
+    const C = 'tenants/t1/invoices';
+    const at = (id: string, type: string, createdAt: number): Write => ({
+      op: 'set',
+      path: `${C}/${id}`,
+      data: { type, createdAt },
+    });
+    await t.store.commit({
+      writes: [
+        at('i1', 'standard', 100),
+        at('i2', 'standard', 200),
+        at('i3', 'standard', 300),
+        at('p1', 'proforma', 400),
+      ],
+    });
+    const scans = vi.spyOn(t.store.engine, 'scan');
+    const s = await connect();
+    listenQuery(s, 11, {
+      collection: C,
+      filters: [{ field: 'type', op: '==', value: 'standard' }],
+      orderBy: [{ field: 'createdAt', dir: 'desc' }],
+      limit: 2,
+    });
+    expect(brief((await s.change(11, 1)).docs).map((d) => d[0])).toEqual(['i3', 'i2']);
+    await t.store.commit({ writes: [at('i4', 'standard', 250)] });
+    expect(brief((await s.change(11, 2)).docs).sort()).toEqual([
+      ['i2', true, false, { type: 'standard', createdAt: 200 }],
+      ['i4', true, true, { type: 'standard', createdAt: 250 }],
+    ]);
+    await t.store.commit({ writes: [{ op: 'delete', path: `${C}/i3` }] });
+    expect(brief((await s.change(11, 3)).docs).sort()).toEqual([
+      ['i2', true, true, { type: 'standard', createdAt: 200 }],
+      ['i3', false, false, null],
+    ]);
+    expect(scans).not.toHaveBeenCalled();
+    scans.mockRestore();
+  });
+
   it('updates a listed document in place when its rank cannot move, ignores a newcomer below the cut, and ranks again otherwise', async () => {
     const C = 'organizations/t1/activities/a2/suppliers';
     await t.store.commit({

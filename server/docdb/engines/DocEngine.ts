@@ -10,7 +10,7 @@
  * other read sees durable commits only.
  */
 import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
-import type { DocData } from '../../../src/platform/docdb/model/values';
+import type { DocData, Value } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
 
 export interface StoredDoc {
@@ -97,6 +97,22 @@ export interface CollectionScope {
  */
 export type ScanVisitor = (doc: StoredDoc, bytes: number) => boolean | void;
 
+/**
+ * An order to scan in: a top-level field, then the document path, both one way. Values rank by
+ * type as the query order does (null, booleans, numbers, timestamps, texts, arrays, maps), and
+ * within a rank by value, except arrays and maps, which come in their rank's place in no set
+ * order: the caller sorts those itself.
+ */
+export interface ScanOrder {
+  field: string;
+  dir: 'asc' | 'desc';
+  /**
+   * A cursor: documents before it in the order may be skipped, and so may one on it when it is
+   * not inclusive. `path` (a document of the scanned collection) places it among equal values.
+   */
+  from?: { value: Value; path?: string; inclusive: boolean };
+}
+
 export interface ReadOptions {
   /**
    * A transaction's read: it also sees commits applied but not yet durable, which is safe because
@@ -126,6 +142,19 @@ export interface DocEngine {
     visit: ScanVisitor,
     options?: ReadOptions,
   ): Promise<void>;
+  /**
+   * Like `scan`, but visits only the documents whose order field is present, in `order` (see
+   * ScanOrder), so that the caller can stop once it has what it needs; answers false at once,
+   * visiting nothing, when no index of the engine serves that order for these prefilters. Absent
+   * for an engine that keeps no such index.
+   */
+  scanInOrder?(
+    scope: CollectionScope,
+    prefilters: readonly Prefilter[],
+    order: ScanOrder,
+    visit: ScanVisitor,
+    options?: ReadOptions,
+  ): Promise<boolean>;
   /** How many documents are in scope and pass every prefilter exactly (as the query's "==" would), without reading them. */
   count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number>;
   /**

@@ -12,6 +12,19 @@ import {
 } from '../../../src/platform/docdb/model/queryCases';
 import { DocStore } from '../DocStore';
 import type { DocEngine } from '../engines/DocEngine';
+import type { OrderedIndexes } from '../engines/orderedIndexes';
+
+/** Ordered indexes on the fixture's collection, so that its pages are read in order, as a large collection's are. */
+export const CASE_ORDERED_INDEXES: OrderedIndexes = new Map([
+  [
+    CASES_COLLECTION.slice(CASES_COLLECTION.lastIndexOf('/') + 1),
+    [
+      { equals: [], orderBy: 'v' },
+      { equals: [], orderBy: 't' },
+      { equals: ['n'], orderBy: 'v' },
+    ],
+  ],
+]);
 
 /** Declares the suite for the engines `makeEngine` opens. */
 export function describeQueryCases(engineName: string, makeEngine: () => DocEngine | Promise<DocEngine>): void {

@@ -14,6 +14,7 @@ import {
   query,
   setDoc,
   startAfter,
+  startAt,
   terminate,
   where,
   type Database,
@@ -21,7 +22,15 @@ import {
 } from './docdb';
 import { fakeRemote } from './fakeRemote';
 import type { QuerySpec } from './model/query';
-import { CASES_COLLECTION, CASE_DOCS, QUERY_CASES, REFUSAL_CASES, type QueryCase } from './model/queryCases';
+import {
+  CASES_COLLECTION,
+  CASE_DOCS,
+  DELETED_CASE_DOCS,
+  QUERY_CASES,
+  REFUSAL_CASES,
+  snapshotBound,
+  type QueryCase,
+} from './model/queryCases';
 
 /** The clauses that build a case's query through the public surface. */
 function clauses(spec: Omit<QuerySpec, 'collection'>): QueryConstraint[] {
@@ -50,9 +59,13 @@ describe('the offline cache answers as the reference documents', () => {
   const build = async (c: QueryCase): Promise<Query> => {
     const base = collection(db, CASES_COLLECTION);
     const cursors: QueryConstraint[] = [];
-    if (c.startAfter !== undefined) {
-      cursors.push(startAfter(await getDocFromCache(doc(db, `${CASES_COLLECTION}/${c.startAfter}`))));
-    }
+    // A deleted document has no snapshot left: its cursor goes by the values a snapshot held.
+    const from = async (id: string): Promise<unknown[]> =>
+      id in DELETED_CASE_DOCS
+        ? snapshotBound({ collection: CASES_COLLECTION, ...c.query }, id, false).values
+        : [await getDocFromCache(doc(db, `${CASES_COLLECTION}/${id}`))];
+    if (c.startAfter !== undefined) cursors.push(startAfter(...(await from(c.startAfter))));
+    if (c.startAt !== undefined) cursors.push(startAt(...(await from(c.startAt))));
     if (c.endBefore !== undefined) {
       cursors.push(endBefore(await getDocFromCache(doc(db, `${CASES_COLLECTION}/${c.endBefore}`))));
     }

@@ -6,6 +6,7 @@ import { StatusError } from '../../../../src/platform/model/StatusError';
 import { DocStore } from '../../DocStore';
 import type { CommitInput, Prefilter } from '../DocEngine';
 import { describeEngineConformance } from '../engineConformance';
+import { PAGE_COLLECTION, describeOrderedPages, invoicePage, pageFixture } from '../../testing/orderedPageSuite';
 import { PostgresEngine, type PgClient, type PgPool } from './PostgresEngine';
 import { testDatabase } from './testing/testDatabase';
 import type { TestDatabase } from './testing/throwawayPostgres';
@@ -525,5 +526,45 @@ describe('PostgresEngine indexes', () => {
     const lines = plan.map((r) => r['QUERY PLAN']).join('\n');
     expect(lines).not.toMatch(/Seq Scan/);
     expect(lines).toMatch(/Index/);
+  });
+});
+
+describeOrderedPages('PostgreSQL', freshEngine);
+
+describe('PostgresEngine ordered indexes', () => {
+  it('searches the ordered index from the cursor on and needs no sorting', async () => {
+    const scans: { text: string; values: unknown[] | undefined }[] = [];
+    const engine = await PostgresEngine.open(
+      hookedPool(async (text, values) => {
+        if (text.startsWith('DECLARE') && text.includes('ORDER BY')) scans.push({ text, values });
+      }),
+    );
+    const store = new DocStore(engine);
+    await engine.query('TRUNCATE docdb_docs');
+    await store.commit({
+      writes: pageFixture(400).map((d) => ({ op: 'set', path: `${PAGE_COLLECTION}/${d.id}`, data: d.data })),
+    });
+    const [first] = await store.query(invoicePage('standard', null));
+    await store.query(invoicePage('standard', first!));
+    await store.query(invoicePage('standard', first!, 'asc'));
+    const c = new pg.Client({ connectionString: db.url });
+    await c.connect();
+    try {
+      await c.query('ANALYZE docdb_docs');
+      expect(scans).toHaveLength(3);
+      for (const { text, values } of scans) {
+        await c.query('BEGIN');
+        const { rows } = await c.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${text}`, values);
+        await c.query('ROLLBACK');
+        const plan = rows.map((r) => r['QUERY PLAN']).join('\n');
+        expect(plan).toMatch(/^Index Scan( Backward)? using docdb_docs_ordered_invoices_type_createdAt /i);
+        expect(plan).not.toContain('Sort');
+        // From a cursor, the row comparison is a search condition of the index, not a filter.
+        if (values!.length > 4) expect(plan).toMatch(/Index Cond: .*ROW\(/);
+      }
+    } finally {
+      await c.end();
+      await engine.close();
+    }
   });
 });

@@ -30,12 +30,19 @@ import { debugLog } from '../../../debugLog';
 import { groupIndexedCollections } from '../groupIndexedCollections';
 import { judgeCommit, type PathState } from '../judgeCommit';
 import { indexedFields } from '../indexedFields';
+import {
+  orderedIndexFor,
+  orderedIndexName,
+  orderedIndexes,
+  type OrderedIndex,
+  type OrderedIndexes,
+} from '../orderedIndexes';
 import { storageFullError } from '../storageFullError';
 import { COMMIT_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
-import { TYPE_KEY, decodeData, type DocData } from '../../../../src/platform/docdb/model/values';
+import { TYPE_KEY, decodeData, typeOrder, type DocData, type Value } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES } from '../../../../src/platform/docdb/model/writes';
 import type {
   CollectionScope,
@@ -46,6 +53,7 @@ import type {
   DocEngine,
   PendingCommit,
   Prefilter,
+  ScanOrder,
   ScanVisitor,
   StoredDoc,
 } from '../DocEngine';
@@ -71,6 +79,8 @@ export interface PostgresEngineOptions {
   maxAttempts?: number;
   /** How often the feed of other processes' commits reads without a notification; 500 ms. */
   feedPollMs?: number;
+  /** The orders kept as indexes for pages in order; the app's table unless a test or benchmark says otherwise. */
+  orderedIndexes?: OrderedIndexes;
 }
 
 interface DocRow {
@@ -101,6 +111,8 @@ interface Section {
 const SCHEMA_VERSION = 2;
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
 const SCAN_PAGE = 256;
+/** The first rows a scan in order fetches: a page of the app's lists, and a few its other filters reject. */
+const ORDERED_FIRST_PAGE = 40;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DOC_COLUMNS = 'path, data, version, create_us, update_us';
 
@@ -237,6 +249,60 @@ function fieldIndexesSql(): string {
   return out.join('\n');
 }
 
+/**
+ * The type rank of a field's value as the query order has it (see typeOrder), and its keys within
+ * the rank: booleans as 0 and 1, numbers as they are written (numeric, exact), timestamps as
+ * nanoseconds (numeric), texts in code-point order (COLLATE "C"); null, arrays and maps have no
+ * key and come by path. A missing field has no rank. Queries spell them exactly so, so that the
+ * planner matches the index.
+ */
+function orderExpressions(field: string): { rank: string; num: string; text: string } {
+  const v = fieldExpression(field);
+  const isTimestamp = `${v} ? ${sqlText(TYPE_KEY)}`;
+  const rank =
+    `(CASE jsonb_typeof(${v}) WHEN 'null' THEN 0 WHEN 'boolean' THEN 1 WHEN 'number' THEN 2 WHEN 'string' THEN 4 ` +
+    `WHEN 'array' THEN 5 WHEN 'object' THEN (CASE WHEN ${isTimestamp} THEN 3 ELSE 6 END) END)`;
+  const num =
+    `(CASE jsonb_typeof(${v}) WHEN 'boolean' THEN (CASE WHEN ${v} = 'true'::jsonb THEN 1 ELSE 0 END)::numeric ` +
+    `WHEN 'number' THEN (${v})::numeric WHEN 'object' THEN (CASE WHEN ${isTimestamp} THEN ` +
+    `(${v} -> 'seconds')::numeric * 1000000000 + (${v} -> 'nanoseconds')::numeric ELSE 0 END) ELSE 0 END)`;
+  const text = `(CASE WHEN jsonb_typeof(${v}) = 'string' THEN ${v} #>> '{}' ELSE '' END) COLLATE "C"`;
+  return { rank, num, text };
+}
+
+/** A cursor value's rank and keys, as orderExpressions computes them from a stored value (numbers as text, exact). */
+function orderKey(v: Value): { rank: number; num: string; text: string } {
+  const rank = typeOrder(v);
+  if (typeof v === 'boolean') return { rank, num: v ? '1' : '0', text: '' };
+  if (typeof v === 'number') return { rank, num: JSON.stringify(v), text: '' };
+  if (v instanceof Timestamp)
+    return { rank, num: String(BigInt(v.seconds) * 1_000_000_000n + BigInt(v.nanoseconds)), text: '' };
+  if (typeof v === 'string') return { rank, num: '0', text: v };
+  return { rank, num: '0', text: '' };
+}
+
+function orderedIndexTable(collId: string, index: OrderedIndex): string {
+  const name = `docdb_docs_ordered_${orderedIndexName(collId, index)}`;
+  // PostgreSQL cuts longer names, and two cut alike would pass for one existing index.
+  if (name.length > 63) throw new Error(`Index name too long: ${name}`);
+  return name;
+}
+
+/** One partial index per ordered index: the collection, its "==" fields, the order's rank and keys, the path. */
+function orderedIndexesSql(table: OrderedIndexes): string {
+  const out: string[] = [];
+  for (const [collId, indexes] of table) {
+    for (const index of indexes) {
+      const { rank, num, text } = orderExpressions(index.orderBy);
+      const columns = ['coll_path', ...index.equals.map(fieldExpression), rank, num, text, 'path'];
+      out.push(
+        `CREATE INDEX IF NOT EXISTS ${orderedIndexTable(collId, index)} ON docdb_docs (${columns.join(', ')}) WHERE coll_id = ${sqlText(collId)};`,
+      );
+    }
+  }
+  return out.join('\n');
+}
+
 function systemClockMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
@@ -316,7 +382,11 @@ function isIndexed(collId: string, f: Prefilter): boolean {
 }
 
 /** The WHERE clause (and its parameters) selecting the documents of a scope that pass the prefilters. */
-function scopeClauses(scope: CollectionScope, prefilters: readonly Prefilter[]): { where: string; params: unknown[] } {
+function scopeClauses(
+  scope: CollectionScope,
+  prefilters: readonly Prefilter[],
+  indexed: (collId: string, f: Prefilter) => boolean = isIndexed,
+): { where: string; params: unknown[] } {
   const params: unknown[] = [];
   const param = (v: unknown): string => {
     params.push(v);
@@ -341,7 +411,7 @@ function scopeClauses(scope: CollectionScope, prefilters: readonly Prefilter[]):
   for (const f of prefilters) {
     // jsonb equality is exact on type and value: 1 equals 1.0, but neither true nor "1".
     const value = param(JSON.stringify(f.value));
-    if (collId !== null && isIndexed(collId, f)) {
+    if (collId !== null && indexed(collId, f)) {
       if (!namedCollection) clauses.push(`coll_id = ${sqlText(collId)}`);
       namedCollection = true;
       clauses.push(`${fieldExpression(f.field[0]!)} = ${value}::jsonb`);
@@ -366,12 +436,14 @@ function delay(ms: number): Promise<void> {
 }
 
 /** Brings the tables to the current schema: creates them on an empty database, then runs any migration step. */
-export async function preparePostgresSchema(client: PgClient): Promise<void> {
+export async function preparePostgresSchema(client: PgClient, ordered: OrderedIndexes = orderedIndexes): Promise<void> {
   // Two processes starting on one empty database would race on CREATE TABLE IF NOT EXISTS.
   await client.query('SELECT pg_advisory_lock(4242001)');
   try {
     await client.query(SCHEMA);
     await client.query(fieldIndexesSql());
+    const orderedSql = orderedIndexesSql(ordered);
+    if (orderedSql !== '') await client.query(orderedSql);
     await client.query('INSERT INTO docdb_schema (id, version) VALUES (1, $1) ON CONFLICT (id) DO NOTHING', [
       SCHEMA_VERSION,
     ]);
@@ -407,6 +479,7 @@ export class PostgresEngine implements DocEngine {
   private readonly origin = randomBytes(12).toString('base64url');
   private feed: PostgresChangeFeed | null = null;
   private readonly sections = new AsyncLocalStorage<Section>();
+  private readonly ordered: OrderedIndexes;
 
   private constructor(
     private readonly pool: PgPool,
@@ -415,6 +488,7 @@ export class PostgresEngine implements DocEngine {
     const clock = options.clockMicros ?? systemClockMicros;
     this.clock = () => Math.floor(clock());
     this.maxAttempts = options.maxAttempts ?? 8;
+    this.ordered = options.orderedIndexes ?? orderedIndexes;
   }
 
   /**
@@ -428,7 +502,7 @@ export class PostgresEngine implements DocEngine {
     engine.pool.on('error', (e) => debugLog('PostgresEngine', `idle connection lost: ${e.message}`));
     const client = await engine.pool.connect();
     try {
-      await preparePostgresSchema(client);
+      await preparePostgresSchema(client, engine.ordered);
       await client.query('DELETE FROM docdb_batches WHERE created_us < $1', [engine.clock() - BATCH_ID_RETENTION_US]);
       const { rows } = await client.query<{ seq: string }>('SELECT seq FROM docdb_meta WHERE id = 1');
       engine.feed = new PostgresChangeFeed({
@@ -538,47 +612,105 @@ export class PostgresEngine implements DocEngine {
    */
   async scan(scope: CollectionScope, prefilters: readonly Prefilter[], visit: ScanVisitor): Promise<void> {
     const { where, params } = scopeClauses(scope, prefilters);
+    const select = `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE ${where}`;
     const s = this.openSection();
-    if (s) return this.scanInSection(s, where, params, visit);
-    await this.withClient((client) => this.scanOn(client, where, params, visit));
+    if (s) return this.scanInSection(s, select, params, visit, SCAN_PAGE);
+    await this.withClient((client) => this.scanOn(client, select, params, visit, SCAN_PAGE));
+  }
+
+  /**
+   * Visits in order through the order's index, from the cursor on: a row comparison on (rank,
+   * keys, path), which the index is searched by, or the rank alone for an array or map cursor.
+   * The first fetch is small: a page of a list rarely needs more.
+   */
+  async scanInOrder(
+    scope: CollectionScope,
+    prefilters: readonly Prefilter[],
+    order: ScanOrder,
+    visit: ScanVisitor,
+  ): Promise<boolean> {
+    if (scope.group) return false;
+    const collId = ownId(scope.collection);
+    const index = orderedIndexFor(this.ordered, collId, prefilters, order.field);
+    if (index === null) return false;
+    const equals = (id: string, f: Prefilter): boolean =>
+      id === collId && f.field.length === 1 && index.equals.includes(f.field[0]!) && typeof f.value !== 'boolean';
+    const { where, params } = scopeClauses(scope, prefilters, equals);
+    const param = (v: unknown): string => {
+      params.push(v);
+      return `$${params.length}`;
+    };
+    const { rank, num, text } = orderExpressions(order.field);
+    const clauses = [where, `coll_id = ${sqlText(collId)}`, `${rank} IS NOT NULL`];
+    const after = order.dir === 'asc' ? '>' : '<';
+    const from = order.from;
+    if (from !== undefined) {
+      const at = orderKey(from.value);
+      const op = from.inclusive ? `${after}=` : after;
+      const keys = (): string =>
+        `${param(at.rank)}::int, ${param(at.num)}::numeric, ${param(at.text)}::text COLLATE "C"`;
+      if (at.rank >= 5) {
+        clauses.push(`${rank} ${after}= ${param(at.rank)}::int`);
+      } else if (from.path !== undefined) {
+        const row = keys();
+        clauses.push(`(${rank}, ${num}, ${text}, path) ${op} (${row}, ${param(from.path)}::text)`);
+      } else {
+        clauses.push(`(${rank}, ${num}, ${text}) ${op} (${keys()})`);
+      }
+    }
+    const dir = order.dir === 'asc' ? 'ASC' : 'DESC';
+    const select =
+      `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE ${clauses.join(' AND ')} ` +
+      `ORDER BY ${rank} ${dir}, ${num} ${dir}, ${text} ${dir}, path ${dir}`;
+    const s = this.openSection();
+    if (s) await this.scanInSection(s, select, params, visit, ORDERED_FIRST_PAGE);
+    else await this.withClient((client) => this.scanOn(client, select, params, visit, ORDERED_FIRST_PAGE));
+    return true;
   }
 
   /** A scan on an exclusive section's transaction, through a cursor of its own (the body may run several at once). */
-  private async scanInSection(s: Section, where: string, params: unknown[], visit: ScanVisitor): Promise<void> {
+  private async scanInSection(
+    s: Section,
+    select: string,
+    params: unknown[],
+    visit: ScanVisitor,
+    firstPage: number,
+  ): Promise<void> {
     const cursor = `docdb_scan_${++s.cursors}`;
-    await s.client.query(
-      `DECLARE ${cursor} NO SCROLL CURSOR FOR SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE ${where}`,
-      params,
-    );
+    await s.client.query(`DECLARE ${cursor} NO SCROLL CURSOR FOR ${select}`, params);
     try {
-      for (;;) {
+      for (let size = firstPage; ; size = Math.min(SCAN_PAGE, size * 2)) {
         if (!s.open) throw new Error('The exclusive section ended during the scan.');
-        const page = await s.client.query<DocRow>(`FETCH ${SCAN_PAGE} FROM ${cursor}`);
+        const page = await s.client.query<DocRow>(`FETCH ${size} FROM ${cursor}`);
         for (const row of page.rows) {
           if (visit(toStoredDoc(row), Buffer.byteLength(JSON.stringify(row.data), 'utf8')) === false) return;
         }
-        if (page.rows.length < SCAN_PAGE) return;
+        if (page.rows.length < size) return;
       }
     } finally {
       if (s.open) await s.client.query(`CLOSE ${cursor}`).catch(() => undefined);
     }
   }
 
-  private async scanOn(client: PgClient, where: string, params: unknown[], visit: ScanVisitor): Promise<void> {
+  /** Reads `select` through a cursor, `firstPage` rows first and then pages growing to SCAN_PAGE. */
+  private async scanOn(
+    client: PgClient,
+    select: string,
+    params: unknown[],
+    visit: ScanVisitor,
+    firstPage: number,
+  ): Promise<void> {
     try {
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
-      await client.query(
-        `DECLARE docdb_scan NO SCROLL CURSOR FOR SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE ${where}`,
-        params,
-      );
-      for (;;) {
-        const page = await client.query<DocRow>(`FETCH ${SCAN_PAGE} FROM docdb_scan`);
+      await client.query(`DECLARE docdb_scan NO SCROLL CURSOR FOR ${select}`, params);
+      for (let size = firstPage; ; size = Math.min(SCAN_PAGE, size * 2)) {
+        const page = await client.query<DocRow>(`FETCH ${size} FROM docdb_scan`);
         for (const row of page.rows) {
           const doc = toStoredDoc(row);
           // The wire encoding's size: jsonb's own text spaces its items, so measure what the wire sends.
           if (visit(doc, Buffer.byteLength(JSON.stringify(row.data), 'utf8')) === false) return;
         }
-        if (page.rows.length < SCAN_PAGE) return;
+        if (page.rows.length < size) return;
       }
     } finally {
       // Closes the cursor too; a visitor's throw or a lost connection still ends here.

@@ -10,6 +10,8 @@ import { MAX_DOCUMENT_BYTES, type Write } from '../../../../src/platform/docdb/m
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import type { CommitInput, CommitOutcome } from '../DocEngine';
 import { describeEngineConformance } from '../engineConformance';
+import { DocStore } from '../../DocStore';
+import { PAGE_COLLECTION, describeOrderedPages, invoicePage, pageFixture } from '../../testing/orderedPageSuite';
 import { SqliteEngine } from './SqliteEngine';
 
 describeEngineConformance('sqlite', async () => new SqliteEngine(':memory:'));
@@ -510,6 +512,39 @@ describe('SqliteEngine open group', () => {
     await missing.durable.catch((err: StatusError) => events.push(`refused ${err.status}`));
     expect(events).toEqual(['conflict ABORTED', 'first durable', 'refused NOT_FOUND']);
     expect(await e.settled()).toBe(true);
+    await e.close();
+  });
+});
+
+describeOrderedPages('SQLite', () => new SqliteEngine(':memory:'));
+
+describe('SqliteEngine ordered indexes', () => {
+  it('searches the ordered index from the cursor on and needs no sorting', async () => {
+    const seen: string[] = [];
+    const e = new SqliteEngine(':memory:', { verbose: (sql) => seen.push(sql) });
+    const store = new DocStore(e);
+    await store.commit({
+      writes: pageFixture(50).map((d) => ({ op: 'set', path: `${PAGE_COLLECTION}/${d.id}`, data: d.data })),
+    });
+    const [first] = await store.query(invoicePage('standard', null));
+    await store.query(invoicePage('standard', first!));
+    await store.query(invoicePage('standard', first!, 'asc'));
+    const reader = (e as unknown as { reader: Database.Database }).reader;
+    const ordered = seen.filter((s) => s.includes('INDEXED BY'));
+    expect(ordered.length).toBeGreaterThanOrEqual(5);
+    for (const sql of ordered) {
+      const plan = (reader.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+        .map((r) => r.detail)
+        .join('; ');
+      // From a cursor, the index is searched from the cursor's rank and key: not read from its start.
+      const from = /, path\) [<>]=? \(/.test(sql) ? ' AND <expr>=\\? AND <expr>[<>]' : '';
+      expect(plan).toMatch(
+        new RegExp(
+          `^SEARCH docs USING INDEX docs_ordered_invoices_type_createdAt \\(coll_path=\\? AND <expr>=\\?${from}`,
+        ),
+      );
+      expect(plan).not.toContain('TEMP B-TREE');
+    }
     await e.close();
   });
 });

@@ -17,12 +17,19 @@ import path from 'node:path';
 import { groupIndexedCollections } from '../groupIndexedCollections';
 import { judgeCommit, type PathState } from '../judgeCommit';
 import { indexedFields } from '../indexedFields';
+import {
+  orderedIndexFor,
+  orderedIndexName,
+  orderedIndexes,
+  type OrderedIndex,
+  type OrderedIndexes,
+} from '../orderedIndexes';
 import { storageFullError } from '../storageFullError';
 import Database from 'better-sqlite3';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
-import { TYPE_KEY, decodeData, type DocData } from '../../../../src/platform/docdb/model/values';
+import { TYPE_KEY, decodeData, typeOrder, type DocData, type Value } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES } from '../../../../src/platform/docdb/model/writes';
 import type {
   CollectionScope,
@@ -33,6 +40,7 @@ import type {
   PendingCommit,
   Prefilter,
   ReadOptions,
+  ScanOrder,
   ScanVisitor,
   StoredDoc,
 } from '../DocEngine';
@@ -46,6 +54,8 @@ export interface SqliteEngineOptions {
   groupCommits?: boolean;
   /** Sees every SQL statement the engine runs (benchmarks count them). */
   verbose?: (sql: string) => void;
+  /** The orders kept as indexes for pages in order; the app's table unless a test or benchmark says otherwise. */
+  orderedIndexes?: OrderedIndexes;
 }
 
 interface DocRow {
@@ -123,6 +133,60 @@ function fieldIndexesSql(): string {
         throw new Error(`Unusable index name: ${collId}.${field}`);
       out.push(
         `CREATE INDEX IF NOT EXISTS docs_${collId}_${field} ON docs (coll_path, json_extract(data, ${sqlText(jsonPath([field]))})) WHERE coll_id = ${sqlText(collId)};`,
+      );
+    }
+  }
+  return out.join('\n');
+}
+
+/**
+ * The type rank of a field's value as the query order has it (see typeOrder), and its key within
+ * the rank: booleans as 0 and 1, numbers as reals (so that an integer past 2^53 compares as the
+ * number it is read as), timestamps as their sortable text, texts as they are (SQLite's binary
+ * order is code-point order); null, arrays and maps have no key (0) and come by path. A missing
+ * field has no rank. Queries spell both exactly so, so that the planner matches the index.
+ */
+function orderExpressions(field: string): { rank: string; key: string } {
+  const at = sqlText(jsonPath([field]));
+  const type = `json_type(data, ${at})`;
+  const isTimestamp = `json_type(data, ${sqlText(jsonPath([field, TYPE_KEY]))}) IS NOT NULL`;
+  const seconds = `json_extract(data, ${sqlText(jsonPath([field, 'seconds']))})`;
+  const nanos = `json_extract(data, ${sqlText(jsonPath([field, 'nanoseconds']))})`;
+  const rank =
+    `(CASE ${type} WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 ` +
+    `WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 5 WHEN 'object' THEN (CASE WHEN ${isTimestamp} THEN 3 ELSE 6 END) END)`;
+  const key =
+    `(CASE ${type} WHEN 'true' THEN 1 WHEN 'false' THEN 0 WHEN 'integer' THEN CAST(json_extract(data, ${at}) AS REAL) ` +
+    `WHEN 'real' THEN json_extract(data, ${at}) WHEN 'text' THEN json_extract(data, ${at}) ` +
+    `WHEN 'object' THEN (CASE WHEN ${isTimestamp} THEN printf('%012d.%09d', ${seconds} + ${-MIN_TIMESTAMP_SECONDS}, ${nanos}) ELSE 0 END) ELSE 0 END)`;
+  return { rank, key };
+}
+
+/** Seconds of the earliest timestamp, the zero of their sortable text (as Timestamp.valueOf writes it). */
+const MIN_TIMESTAMP_SECONDS = -62135596800;
+
+/** A cursor value's rank and key, as orderExpressions computes them from a stored value. */
+function orderKey(v: Value): { rank: number; key: string | number } {
+  const rank = typeOrder(v);
+  if (typeof v === 'boolean') return { rank, key: v ? 1 : 0 };
+  if (typeof v === 'number' || typeof v === 'string') return { rank, key: v };
+  if (v instanceof Timestamp) return { rank, key: v.valueOf() };
+  return { rank, key: 0 };
+}
+
+function orderedIndexTable(collId: string, index: OrderedIndex): string {
+  return `docs_ordered_${orderedIndexName(collId, index)}`;
+}
+
+/** One partial index per ordered index: the collection, its "==" fields, the order's rank and key, the path. */
+function orderedIndexesSql(table: OrderedIndexes): string {
+  const out: string[] = [];
+  for (const [collId, indexes] of table) {
+    for (const index of indexes) {
+      const { rank, key } = orderExpressions(index.orderBy);
+      const equals = index.equals.map((f) => `json_extract(data, ${sqlText(jsonPath([f]))})`);
+      out.push(
+        `CREATE INDEX IF NOT EXISTS ${orderedIndexTable(collId, index)} ON docs (coll_path, ${[...equals, rank, key].join(', ')}, path) WHERE coll_id = ${sqlText(collId)};`,
       );
     }
   }
@@ -214,6 +278,7 @@ function ownId(collection: string): string {
 function scopeClauses(
   scope: CollectionScope,
   prefilters: readonly Prefilter[],
+  indexed: (collId: string, f: Prefilter) => boolean = isIndexed,
 ): { where: string; params: (string | number)[] } {
   // A collection is a range of the path index: its documents' paths start with "<collection>/",
   // and "0" is the character after "/". Deeper documents in that range fail the coll_path test.
@@ -222,7 +287,7 @@ function scopeClauses(
   if (!scope.group) {
     // With an indexed field among the prefilters, the field's index (which leads with the collection)
     // serves instead: "+" keeps the planner off the path range.
-    const byField = prefilters.some((f) => isIndexed(ownId(scope.collection), f));
+    const byField = prefilters.some((f) => indexed(ownId(scope.collection), f));
     clauses = [byField ? '+path > ?' : 'path > ?', byField ? '+path < ?' : 'path < ?', 'coll_path = ?'];
     params = [`${scope.collection}/`, `${scope.collection}0`, scope.collection];
   } else if (groupIndexedCollections.has(scope.collection)) {
@@ -236,7 +301,7 @@ function scopeClauses(
   let usesIndex = false;
   for (const f of prefilters) {
     const p = jsonPath(f.field);
-    if (collId !== null && typeof f.value !== 'boolean' && isIndexed(collId, f)) {
+    if (collId !== null && typeof f.value !== 'boolean' && indexed(collId, f)) {
       // Spelled as the index is (the path inline, the collection id named), so that SQLite can use it.
       if (!usesIndex) clauses.push(`coll_id = ${sqlText(collId)}`);
       usesIndex = true;
@@ -306,6 +371,7 @@ export class SqliteEngine implements DocEngine {
   private readonly readStmt: ReturnType<typeof prepareStatements>;
   private readonly scanCache = new Map<Database.Database, Map<string, Database.Statement>>();
   private readonly grouping: boolean;
+  private readonly ordered: OrderedIndexes;
   private group: Group | null = null;
   /**
    * The highest sequence handed out, even by a group that failed: a version is never given twice,
@@ -331,6 +397,8 @@ export class SqliteEngine implements DocEngine {
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     this.db.exec(fieldIndexesSql());
+    this.ordered = options.orderedIndexes ?? orderedIndexes;
+    this.db.exec(orderedIndexesSql(this.ordered));
     this.stmt = prepareStatements(this.db);
     this.stmt.pruneBatches.run(this.clock() - BATCH_ID_RETENTION_US);
     this.reader = new Database(file, { ...traced, readonly: true });
@@ -362,6 +430,67 @@ export class SqliteEngine implements DocEngine {
     for (const row of st.iterate(...params) as IterableIterator<DocRow>) {
       if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) break;
     }
+  }
+
+  /**
+   * Visits in order, through the order's index (named, so that SQLite cannot pick another and
+   * sort). From a cursor, in two runs that each search the index from where they start: the rest
+   * of the cursor's rank from its key and path on, then the ranks after it (an array or map
+   * cursor, whose key says nothing, starts at its rank).
+   */
+  async scanInOrder(
+    scope: CollectionScope,
+    prefilters: readonly Prefilter[],
+    order: ScanOrder,
+    visit: ScanVisitor,
+    options?: ReadOptions,
+  ): Promise<boolean> {
+    if (scope.group) return false;
+    const collId = ownId(scope.collection);
+    const index = orderedIndexFor(this.ordered, collId, prefilters, order.field);
+    if (index === null) return false;
+    const equals = (id: string, f: Prefilter): boolean =>
+      id === collId && f.field.length === 1 && index.equals.includes(f.field[0]!) && typeof f.value !== 'boolean';
+    const { where, params } = scopeClauses(scope, prefilters, equals);
+    const { rank, key } = orderExpressions(order.field);
+    const dir = order.dir === 'asc' ? 'ASC' : 'DESC';
+    const after = order.dir === 'asc' ? '>' : '<';
+    const byRank = `${rank} ${dir}, ${key} ${dir}, path ${dir}`;
+    // SQLite searches the index by an equal rank and a key range, or by a rank range; a row value
+    // on the expressions would only filter.
+    const runs: { clause: string; params: (string | number)[]; orderBy: string }[] = [];
+    const from = order.from;
+    if (from === undefined) {
+      runs.push({ clause: `${rank} IS NOT NULL`, params: [], orderBy: byRank });
+    } else {
+      const at = orderKey(from.value);
+      if (at.rank >= 5) {
+        runs.push({ clause: `${rank} ${after}= ?`, params: [at.rank], orderBy: byRank });
+      } else {
+        const op = from.inclusive ? `${after}=` : after;
+        const within =
+          from.path !== undefined
+            ? { clause: `${key} ${after}= ? AND (${key}, path) ${op} (?, ?)`, params: [at.key, at.key, from.path] }
+            : { clause: `${key} ${op} ?`, params: [at.key] };
+        runs.push(
+          {
+            clause: `${rank} = ? AND ${within.clause}`,
+            params: [at.rank, ...within.params],
+            orderBy: `${key} ${dir}, path ${dir}`,
+          },
+          { clause: `${rank} ${after} ?`, params: [at.rank], orderBy: byRank },
+        );
+      }
+    }
+    const db = options?.inTransaction === true ? this.db : this.reader;
+    const base = `SELECT path, data, version, create_us, update_us FROM docs INDEXED BY ${orderedIndexTable(collId, index)} WHERE ${where} AND coll_id = ${sqlText(collId)}`;
+    for (const run of runs) {
+      const st = this.statement(db, `${base} AND ${run.clause} ORDER BY ${run.orderBy}`);
+      for (const row of st.iterate(...params, ...run.params) as IterableIterator<DocRow>) {
+        if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) return true;
+      }
+    }
+    return true;
   }
 
   /** Counts in SQL what `scan` would visit. */

@@ -1,0 +1,48 @@
+/**
+ * Orders that pages of a large collection (by its id) are read in, kept as an index so that a page
+ * reads about as many documents as it shows: the "==" fields the index leads with, then the
+ * top-level field it orders by (then the document path). The invoices screen pages each document
+ * type newest first. A query that no entry serves still answers, by scanning every document that
+ * passes its "==" filters; an area that pages such a collection adds its order here (each index
+ * costs every write of the collection a little). Names are plain identifiers, so that engines can
+ * name their indexes after them.
+ */
+import type { Prefilter } from './DocEngine';
+
+export interface OrderedIndex {
+  equals: readonly string[];
+  orderBy: string;
+}
+
+export type OrderedIndexes = ReadonlyMap<string, readonly OrderedIndex[]>;
+
+export const orderedIndexes: OrderedIndexes = new Map([['invoices', [{ equals: ['type'], orderBy: 'createdAt' }]]]);
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** The index's name part after the collection id; throws on a name an engine could not spell. */
+export function orderedIndexName(collId: string, index: OrderedIndex): string {
+  const parts = [collId, ...index.equals, index.orderBy];
+  for (const p of parts) if (!IDENTIFIER.test(p)) throw new Error(`Unusable index name: ${parts.join('.')}`);
+  return parts.join('_');
+}
+
+/**
+ * The index that serves an order on `field` for these prefilters: each of its "==" fields has a
+ * prefilter on a text or a number (booleans are not spelled the index's way).
+ */
+export function orderedIndexFor(
+  table: OrderedIndexes,
+  collId: string,
+  prefilters: readonly Prefilter[],
+  field: string,
+): OrderedIndex | null {
+  for (const index of table.get(collId) ?? []) {
+    if (index.orderBy !== field) continue;
+    const bound = index.equals.every((eq) =>
+      prefilters.some((f) => f.field.length === 1 && f.field[0] === eq && typeof f.value !== 'boolean'),
+    );
+    if (bound) return index;
+  }
+  return null;
+}
