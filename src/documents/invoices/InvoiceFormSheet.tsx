@@ -7,7 +7,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Chip,
   CircularProgress,
   InputAdornment,
   TextField,
@@ -15,6 +14,7 @@ import {
   ToggleButtonGroup,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { ChoiceChip } from '../../ui/ChoiceChip';
 import { useState } from 'react';
 import type { InvoiceType } from '../../core/model/enums';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
@@ -153,13 +153,11 @@ export const InvoiceFormSheet = observer(function InvoiceFormSheet({ form, produ
         </Box>
         <Box sx={{ display: 'flex', gap: '8px', mb: '12px' }}>
           {INVOICE_TAX_RATES.map((rate) => (
-            <Chip
+            <ChoiceChip
               key={rate}
               label={rateLabel(rate)}
-              color={form.taxRate === rate ? 'primary' : 'default'}
-              variant={form.taxRate === rate ? 'filled' : 'outlined'}
-              aria-pressed={form.taxRate === rate}
-              onClick={() => form.setTaxRate(rate)}
+              selected={form.taxRate === rate}
+              onSelect={() => form.setTaxRate(rate)}
             />
           ))}
         </Box>

@@ -19,7 +19,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { tr } from '../../../i18n/tr';
 import type { BusinessDomain } from '../../../core/model/enums';
 import { brandColours } from '../../../ui/brandColours';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '../../../ui/ChoiceChip';
 
 const ICONS: Record<BusinessDomain, SvgIconComponent> = {
   alimentaire: ShoppingBasket,

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { tr } from '../../../i18n/tr';
 import type { ProductType } from '../../../core/model/enums';
 import { fieldLabelTextStyle } from '../../../ui/textStyles';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '../../../ui/ChoiceChip';
 
 /** The product type chips: one per offered type, the current one filled; a tap selects, the current one too. */
 export function ProductTypeSelector({

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { tr } from '../../../i18n/tr';
 import type { ProductUnit } from '../../../core/model/enums';
 import { fieldLabelTextStyle } from '../../../ui/textStyles';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '../../../ui/ChoiceChip';
 import { unitLabel } from './unitLabel';
 
 /** The stock unit chips in a sideways-scrolling row; a current unit that is not offered selects none. */

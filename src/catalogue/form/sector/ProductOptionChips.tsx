@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { fieldLabelTextStyle } from '../../../ui/textStyles';
-import { ChoiceChip } from '../controls/ChoiceChip';
+import { ChoiceChip } from '../../../ui/ChoiceChip';
 
 /** One chip row of the fashion section: its label over a sideways list; the chip equal to the value is selected. */
 export function ProductOptionChips({

@@ -1,4 +1,4 @@
-import { ChoiceChip } from '../controls/ChoiceChip';
+import { ChoiceChip } from '../../../ui/ChoiceChip';
 
 /** The rounded choice chip of the category and department fields: tinted and bordered when selected. */
 export function ShelfChoiceChip({

@@ -1,7 +1,7 @@
 import { Chip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { appPalette } from '../../../ui/appPalette';
+import { appPalette } from './appPalette';
 
 /** How a selected chip is drawn: filled with the colour, or tinted and bordered with it. */
 export type ChoiceChipLook = 'filled' | 'tinted';
@@ -18,7 +18,7 @@ export interface ChoiceChipProps {
   onDelete?: () => void;
 }
 
-/** The form's choice chip: plain or outlined when not selected, in the selection colour when it is. */
+/** A choice chip: plain or outlined when not selected, in the selection colour when it is. */
 export function ChoiceChip({ label, selected, onSelect, look = 'tinted', colour, icon, onDelete }: ChoiceChipProps) {
   const p = appPalette();
   const c = colour ?? p.primary;
