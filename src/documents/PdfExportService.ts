@@ -17,9 +17,7 @@ import type { PdfImage } from './pdf/model/pdfPageFurniture';
 import type { PdfRenderer } from './pdf/PdfRenderer';
 import { printPdf } from './print/printPdf';
 import type { FinancialReportData } from './exports/model/FinancialReportData';
-import { pdfReportTexts } from './pdf/reports/pdfReportTexts';
 import type { PdfTableSection } from './pdf/reports/PdfTableSection';
-import { InProcessPdfReportRunner } from './pdf/worker/InProcessPdfReportRunner';
 import type { CashMovement, PdfReportBody, PdfSummaryPair, StockCellValue } from './pdf/worker/PdfReportJob';
 import type { PdfReportRunner } from './pdf/worker/PdfReportRunner';
 import type { FileProgress } from './worker/runFileJobOnWorker';
@@ -296,6 +294,17 @@ export class PdfExportService {
 
   private reportRunner: PdfReportRunner | null = null;
 
+  private async reportRunnerOf(): Promise<PdfReportRunner> {
+    if (this.reportRunner === null) {
+      if (this.deps.reports) this.reportRunner = this.deps.reports;
+      else {
+        const { InProcessPdfReportRunner } = await import('./pdf/worker/InProcessPdfReportRunner');
+        this.reportRunner ??= new InProcessPdfReportRunner(this.renderer);
+      }
+    }
+    return this.reportRunner;
+  }
+
   private async countReportExport(): Promise<void> {
     await this.deps
       .usage()
@@ -311,7 +320,11 @@ export class PdfExportService {
     onProgress: ((progress: FileProgress) => void) | undefined,
   ): Promise<Uint8Array | null> {
     try {
-      const runner = (this.reportRunner ??= this.deps.reports ?? new InProcessPdfReportRunner(this.renderer));
+      // The report layouts and their texts in every language load with the first report, not with the till.
+      const [{ pdfReportTexts }, runner] = await Promise.all([
+        import('./pdf/reports/pdfReportTexts'),
+        this.reportRunnerOf(),
+      ]);
       return await runner.run(
         {
           body,
