@@ -72,11 +72,27 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
   const salePath = scope.path('sales', saleId);
 
   const invoicePath = invoice === undefined ? null : scope.path('invoices', invoice.id);
+  const registerPath = scope.path('cash_registers', scopedKey(scope.tenantId, sale.activityType, dayKey));
+  const productIds = [...new Set(sale.items.map((l) => l.productId))];
+  const clientId = sale.clientId ?? '';
   const invoiceNumber = await ctx.store.runTransaction(
     async (tx): Promise<string | undefined> => {
-      if (await tx.get(salePath)) {
-        const stored = invoicePath === null ? null : await tx.get(invoicePath);
-        const number = stored?.data['invoiceNumber'];
+      // The documents the sale is judged on, read at once: on a networked database each read is a
+      // round trip, and a retry of a conflicting sale reads them all again.
+      const clientPath = clientId === '' ? null : scope.path('clients', clientId);
+      const optional = [invoicePath, clientPath].filter((p): p is string => p !== null);
+      const read = await tx.getAll([
+        salePath,
+        registerPath,
+        ...optional,
+        ...productIds.map((id) => scope.path('products', id)),
+      ]);
+      const [saleDoc, register] = read;
+      const storedInvoice = invoicePath === null ? null : read[2];
+      const client = clientPath === null ? null : read[2 + optional.indexOf(clientPath)];
+      const docs = read.slice(2 + optional.length);
+      if (saleDoc) {
+        const number = invoicePath === null ? undefined : storedInvoice?.data['invoiceNumber'];
         return typeof number === 'string' ? number : undefined;
       }
 
@@ -87,16 +103,12 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       const amounts = saleAmountsRefusal(sale);
       if (amounts !== null) throw new StatusError('FAILED_PRECONDITION', amounts);
 
-      const clientId = sale.clientId ?? '';
       if (clientId === '' && (methods.has('credit') || methods.has('storeCredit'))) {
         throw new StatusError('FAILED_PRECONDITION', SALE_WITHOUT_CLIENT);
       }
 
-      const register = await tx.get(scope.path('cash_registers', scopedKey(scope.tenantId, sale.activityType, dayKey)));
       requireRegisterNotClosed(register?.data ?? null);
 
-      const productIds = [...new Set(sale.items.map((l) => l.productId))];
-      const docs = await tx.getAll(productIds.map((id) => scope.path('products', id)));
       const products = new Map(productIds.map((id, i) => [id, docs[i]?.data ?? null]));
       const refusal = saleStockRefusal(sale.items, (id) => products.get(id) ?? null);
       if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
@@ -108,9 +120,8 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       const receipt = await readReceiptNumber(tx, scope.tenantId, sale.receiptNumber, saleId);
       if (receipt === 'taken') throw new StatusError('FAILED_PRECONDITION', receiptNumberTaken(sale.receiptNumber));
 
-      const client = clientId === '' ? null : await tx.get(scope.path('clients', clientId));
       // A sale naming a client needs it, on credit or not: its totals are the sale's to move.
-      if (clientId !== '' && client === null) {
+      if (clientId !== '' && !client) {
         throw new StatusError('FAILED_PRECONDITION', creditRefusalSentence({ reason: 'unknownClient' }));
       }
       const creditRefused = saleCreditRefusal(sale, client?.data ?? null);
@@ -125,7 +136,7 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       }
 
       // The id is the device's: it may only name a new document, never overwrite another invoice.
-      if (invoicePath !== null && (await tx.get(invoicePath))) {
+      if (invoicePath !== null && storedInvoice) {
         throw new StatusError('FAILED_PRECONDITION', 'Facture refusée : ce numéro de document est déjà utilisé.');
       }
       const invoiceNumber = invoice === undefined ? null : await nextInvoiceNumber(tx, scope.tenantId, 'standard', now);
