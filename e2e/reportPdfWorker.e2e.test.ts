@@ -36,22 +36,33 @@ describe.runIf(browserAvailable())('report PDFs built on a worker in the browser
     };
     const page = await env.browser.newPage(PHONE);
     await page.goto(env.server.url);
-    const bytes = await page.evaluate(
+    const { bytes, progress } = await page.evaluate(
       ([url, posted]) =>
-        new Promise<number[] | string>((resolve) => {
+        new Promise<{ bytes: number[] | string; progress: number[] }>((resolve) => {
           const worker = new Worker(url, { type: 'module' });
-          worker.onmessage = (event: MessageEvent<{ type: string; bytes?: Uint8Array | null }>) => {
-            worker.terminate();
+          const progress: number[] = [];
+          worker.onmessage = (event: MessageEvent<{ type: string; bytes?: Uint8Array | null; written?: number }>) => {
             const answer = event.data;
-            resolve(answer.type === 'done' && answer.bytes ? Array.from(answer.bytes) : answer.type);
+            // The drawing's progress comes first, in hundredths.
+            if (answer.type === 'progress') {
+              progress.push(answer.written ?? -1);
+              return;
+            }
+            worker.terminate();
+            resolve({
+              bytes: answer.type === 'done' && answer.bytes ? Array.from(answer.bytes) : answer.type,
+              progress,
+            });
           };
-          worker.onerror = (event) => resolve(`error: ${event.message}`);
+          worker.onerror = (event) => resolve({ bytes: `error: ${event.message}`, progress });
           worker.postMessage(posted);
         }),
       [workerAsset(), job] as const,
     );
     await page.close();
     expect(Array.isArray(bytes)).toBe(true);
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
     const [text, ...more] = extractPdfPages(Uint8Array.from(bytes as number[]));
     expect(more).toEqual([]);
     for (const printed of ['Pharmacie du Port', 'RAPPORT PHARMACIE', 'أدوية', 'باراسيتامول', 'Page 1 / 1']) {
