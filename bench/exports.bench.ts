@@ -15,11 +15,10 @@ import type { WorkbookRunner } from '../src/documents/exports/workbook/WorkbookR
 import type { WorkbookWorkerMessage } from '../src/documents/exports/workbook/workbookWorkerProtocol';
 import { type WorkbookWorkerLike, WorkerWorkbookRunner } from '../src/documents/exports/workbook/WorkerWorkbookRunner';
 import { formatDayMonthYear } from '../src/ui/model/formatDayMonthYear';
-import { fmt, median } from './stats';
+import { fmt, longestBlock, median, timed } from './stats';
 
 const ROWS = 5000;
 const ROUNDS = 6;
-const TICK_MS = 5;
 const date = new Date(2024, 2, 5, 10, 0);
 
 const rows: ExportTransactionRow[] = Array.from({ length: ROWS }, (_, i) => ({
@@ -109,27 +108,6 @@ async function bare(): Promise<Uint8Array> {
   sheet.getCell(4 + ROWS, 1).value = 'TOTAL :';
   sheet.getCell(4 + ROWS, 3).value = `${sum} GNF`;
   return new Uint8Array(await book.xlsx.writeBuffer());
-}
-
-async function timed(build: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await build();
-  return performance.now() - t0;
-}
-
-// The longest lateness of a repeating timer while `build` runs: how long the calling thread was held.
-async function longestBlock(build: () => Promise<unknown>): Promise<number> {
-  let last = performance.now();
-  let worst = 0;
-  const timer = setInterval(() => {
-    const now = performance.now();
-    worst = Math.max(worst, now - last - TICK_MS);
-    last = now;
-  }, TICK_MS);
-  await build();
-  clearInterval(timer);
-  worst = Math.max(worst, performance.now() - last - TICK_MS);
-  return Math.max(0, worst);
 }
 
 /** The figures of the exports benchmark. */

@@ -17,7 +17,7 @@ import { PostgresEngine } from '../server/docdb/engines/postgres/PostgresEngine'
 import { createTestDatabase, startThrowawayPostgres } from '../server/docdb/engines/postgres/testing/throwawayPostgres';
 import { SqliteEngine } from '../server/docdb/engines/sqlite/SqliteEngine';
 import type { QuerySpec } from '../src/platform/docdb/model/query';
-import { fmt, median } from './stats';
+import { fmt, median, timed } from './stats';
 
 const INVOICES = 100_000;
 const PAGE = 30;
@@ -61,12 +61,6 @@ async function seed(engine: DocEngine): Promise<void> {
 /** The same engine without its ordered scan: the store reads as it did before there was one. */
 function withoutOrderedScan(engine: DocEngine): DocEngine {
   return Object.create(engine, { scanInOrder: { value: undefined } }) as DocEngine;
-}
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await fn();
-  return performance.now() - t0;
 }
 
 /** Per-page milliseconds of the ordered read, the old read and the floor, each a median of interleaved rounds. */

@@ -20,11 +20,10 @@ import type { PdfReportWorkerMessage } from '../src/documents/pdf/worker/pdfRepo
 import { type PdfReportWorkerLike, WorkerPdfReportRunner } from '../src/documents/pdf/worker/WorkerPdfReportRunner';
 import { FakeFileSaver } from '../src/platform/files/FakeFileSaver';
 import { FakeShareSheet } from '../src/platform/share/FakeShareSheet';
-import { fmt, median } from './stats';
+import { fmt, longestBlock, median, timed } from './stats';
 
 const ROWS = 845;
 const ROUNDS = 6;
-const TICK_MS = 5;
 const createdAt = new Date(2024, 2, 5, 10, 0);
 const summary = [
   ['Fournisseurs', String(ROWS)],
@@ -87,27 +86,6 @@ const definition = reportPdfDefinition({
   createdAt,
 } satisfies PdfReportJob)!;
 const bare = () => renderer.render(definition);
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await run();
-  return performance.now() - t0;
-}
-
-// The longest lateness of a repeating timer while `run` runs: how long the calling thread was held.
-async function longestBlock(run: () => Promise<unknown>): Promise<number> {
-  let last = performance.now();
-  let worst = 0;
-  const timer = setInterval(() => {
-    const now = performance.now();
-    worst = Math.max(worst, now - last - TICK_MS);
-    last = now;
-  }, TICK_MS);
-  await run();
-  clearInterval(timer);
-  worst = Math.max(worst, performance.now() - last - TICK_MS);
-  return Math.max(0, worst);
-}
 
 /** The figures of the report PDF benchmark. */
 export async function runReportPdfBench(): Promise<string[]> {

@@ -38,3 +38,27 @@ export async function rate(n: number, fn: (i: number) => Promise<void> | void): 
 export function fmt(n: number, digits = 0): string {
   return n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 }
+
+/** Milliseconds one run takes. */
+export async function timed(run: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  await run();
+  return performance.now() - t0;
+}
+
+const TICK_MS = 5;
+
+/** The longest lateness of a repeating timer while `run` runs: how long the calling thread was held. */
+export async function longestBlock(run: () => Promise<unknown>): Promise<number> {
+  let last = performance.now();
+  let worst = 0;
+  const timer = setInterval(() => {
+    const now = performance.now();
+    worst = Math.max(worst, now - last - TICK_MS);
+    last = now;
+  }, TICK_MS);
+  await run();
+  clearInterval(timer);
+  worst = Math.max(worst, performance.now() - last - TICK_MS);
+  return Math.max(0, worst);
+}

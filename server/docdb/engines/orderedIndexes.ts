@@ -46,3 +46,9 @@ export function orderedIndexFor(
   }
   return null;
 }
+
+/** Whether a prefilter of a collection is one of the index's "==" fields, spelled as the index is. */
+export function servedByOrderedIndex(index: OrderedIndex, collId: string): (id: string, f: Prefilter) => boolean {
+  return (id, f) =>
+    id === collId && f.field.length === 1 && index.equals.includes(f.field[0]!) && typeof f.value !== 'boolean';
+}

@@ -1,4 +1,3 @@
-import Add from '@mui/icons-material/Add';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
@@ -7,7 +6,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import ViewListOutlined from '@mui/icons-material/ViewListOutlined';
-import { Box, Button, CircularProgress, Fab, IconButton, LinearProgress, Tooltip, useMediaQuery } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, LinearProgress, Tooltip, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { tr } from '../../i18n/tr';
@@ -16,6 +15,7 @@ import { AppTextField } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
 import { OfflineSyncBanner } from '../../sync';
 import { CurrentActivityBadge, type ActivityBadgeSession } from '../../ui/CurrentActivityBadge';
+import { ExtendedAddFab } from '../../ui/ExtendedAddFab';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import { ProductDetailSheet } from '../detail/ProductDetailSheet';
@@ -278,21 +278,7 @@ export const ProductListScreen = observer(function ProductListScreen({
           onSell={() => state.sellSelected()}
         />
       ) : (
-        <Fab
-          variant="extended"
-          onClick={() => state.setAddChooserOpen(true)}
-          sx={{
-            position: 'absolute',
-            insetInlineEnd: 16,
-            bottom: `calc(16px + ${safeAreaBottom()})`,
-            bgcolor: p.primary,
-            color: p.onPrimary,
-            '&:hover': { bgcolor: p.primary },
-          }}
-        >
-          <Add sx={{ marginInlineEnd: '6px' }} />
-          {tr('new_product')}
-        </Fab>
+        <ExtendedAddFab label={tr('new_product')} onClick={() => state.setAddChooserOpen(true)} />
       )}
       <AddProductChooser
         open={state.addChooserOpen}

@@ -1,14 +1,14 @@
-import Add from '@mui/icons-material/Add';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type UIEvent } from 'react';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
+import { ExtendedAddFab } from '../../ui/ExtendedAddFab';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyTextStyle } from '../../ui/textStyles';
 import type { Invoice } from '../model/Invoice';
@@ -144,21 +144,7 @@ export const InvoicesScreen = observer(function InvoicesScreen(props: InvoicesSc
       >
         {body}
       </Box>
-      <Fab
-        variant="extended"
-        onClick={() => void newDocument()}
-        sx={{
-          position: 'absolute',
-          insetInlineEnd: 16,
-          bottom: `calc(16px + ${safeAreaBottom()})`,
-          bgcolor: p.primary,
-          color: p.onPrimary,
-          '&:hover': { bgcolor: p.primary },
-        }}
-      >
-        <Add sx={{ marginInlineEnd: '6px' }} />
-        {tr('inv_new_doc')}
-      </Fab>
+      <ExtendedAddFab label={tr('inv_new_doc')} onClick={() => void newDocument()} />
     </Box>
   );
 });

@@ -18,11 +18,12 @@ import { groupIndexedCollections } from '../groupIndexedCollections';
 import { judgeCommit, type PathState } from '../judgeCommit';
 import { indexedFields } from '../indexedFields';
 import {
-  orderedIndexFor,
-  orderedIndexName,
-  orderedIndexes,
   type OrderedIndex,
   type OrderedIndexes,
+  orderedIndexes,
+  orderedIndexFor,
+  orderedIndexName,
+  servedByOrderedIndex,
 } from '../orderedIndexes';
 import { storageFullError } from '../storageFullError';
 import Database from 'better-sqlite3';
@@ -449,9 +450,7 @@ export class SqliteEngine implements DocEngine {
     const collId = ownId(scope.collection);
     const index = orderedIndexFor(this.ordered, collId, prefilters, order.field);
     if (index === null) return false;
-    const equals = (id: string, f: Prefilter): boolean =>
-      id === collId && f.field.length === 1 && index.equals.includes(f.field[0]!) && typeof f.value !== 'boolean';
-    const { where, params } = scopeClauses(scope, prefilters, equals);
+    const { where, params } = scopeClauses(scope, prefilters, servedByOrderedIndex(index, collId));
     const { rank, key } = orderExpressions(order.field);
     const dir = order.dir === 'asc' ? 'ASC' : 'DESC';
     const after = order.dir === 'asc' ? '>' : '<';
