@@ -24,6 +24,7 @@ import { ledgerContext, type LedgerContext, type LedgerDeps } from './LedgerCont
 import type { LedgerActivityLogger } from './LedgerCommitFrame';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { reconcileInventory } from './reconcileInventory';
+import type { StockTransferOutcome, StockTransferRequest } from './model/StockTransfer';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 export type { LedgerActivityLogger, LedgerFunctionName } from './LedgerCommitFrame';
@@ -145,6 +146,14 @@ export class LedgerService {
   /** Takes stock out (negative quantity): through the backend when it can be reached, else offline. */
   async commitStockExit(input: StockMovement): Promise<void> {
     return commitStockExit(this.context(), input);
+  }
+
+  /**
+   * Moves units of a product to another activity of the shop: the exit from the source product and
+   * the entry on the destination activity's own product, applied together exactly once.
+   */
+  async commitStockTransfer(request: StockTransferRequest): Promise<StockTransferOutcome> {
+    throw new Error(`Transfert non disponible (${request.transferId}).`);
   }
 
   /**

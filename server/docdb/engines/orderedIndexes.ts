@@ -16,7 +16,19 @@ export interface OrderedIndex {
 
 export type OrderedIndexes = ReadonlyMap<string, readonly OrderedIndex[]>;
 
-export const orderedIndexes: OrderedIndexes = new Map([['invoices', [{ equals: ['type'], orderBy: 'createdAt' }]]]);
+export const orderedIndexes: OrderedIndexes = new Map([
+  ['invoices', [{ equals: ['type'], orderBy: 'createdAt' }]],
+  // The movements list (by activity, or the whole shop), a product's history and the sales of a window.
+  [
+    'stock_movements',
+    [
+      { equals: ['activityType'], orderBy: 'createdAt' },
+      { equals: ['productId'], orderBy: 'createdAt' },
+      { equals: [], orderBy: 'createdAt' },
+    ],
+  ],
+  ['sales', [{ equals: [], orderBy: 'createdAt' }]],
+]);
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 

@@ -121,6 +121,23 @@ const InvoicesPage = lazy(() =>
 const ProductListPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
 );
+const StockPage = lazy(() =>
+  Promise.all([
+    withStock(['stock', 'catalogue', 'documents', 'pos'], import('./pages/stockPages')),
+    // The exports go through the receipts' PDF and file services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.StockPage })),
+);
+const ExpiryPage = lazy(() =>
+  withStock(['stock', 'catalogue', 'documents'], import('./pages/stockReportPages')).then((m) => ({
+    default: m.ExpiryPage,
+  })),
+);
+const StockHealthPage = lazy(() =>
+  withStock(['stock', 'catalogue', 'reports'], import('./pages/stockReportPages')).then((m) => ({
+    default: m.StockHealthPage,
+  })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -242,11 +259,11 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/pos', () => <PosPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/products', () => <ProductListPage />, COMMERCE_SUBTYPES, commerce),
-  entry('/commerce/stock', upcoming('soon_stock'), 'access', commerce),
+  entry('/commerce/stock', () => <StockPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/suppliers', upcoming('soon_purchasing'), 'access', commerce),
   entry('/commerce/supplier-detail', upcoming('soon_purchasing'), 'access', commerce),
-  entry('/commerce/expiry', upcoming('soon_stock'), 'access', commerce),
-  entry('/commerce/stock-health', upcoming('soon_stock'), 'access', commerce),
+  entry('/commerce/expiry', () => <ExpiryPage />, COMMERCE_SUBTYPES, commerce),
+  entry('/commerce/stock-health', () => <StockHealthPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/sales', upcoming('soon_pos'), 'access', commerce),
   entry('/commerce/employees', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/orders', upcoming('soon_purchasing'), 'access', commerce),

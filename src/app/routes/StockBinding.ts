@@ -62,7 +62,12 @@ export function catalogueRepositoryRegistrations(from: Registry = appRegistry): 
   return [
     {
       type: StockMovementRepository,
-      make: () => new StockMovementRepository({ database: from.findOrNull(AppDatabase), scope }),
+      make: () =>
+        new StockMovementRepository({
+          database: from.findOrNull(AppDatabase),
+          scope,
+          ledger: () => from.findOrNull(LedgerService),
+        }),
     },
     { type: ProductBarcodeRepository, make: () => newProductBarcodeRepository(from) },
     {
