@@ -9,7 +9,7 @@ import { addDays } from './controls/addDays';
 import { DatePickerDialog, type DatePickerRange } from './controls/DatePickerDialog';
 import { localDayStart } from './controls/localDayStart';
 import { parseDayText } from './state/parseDayText';
-import { parseDecimal } from './state/parseDecimal';
+import { parseDecimal } from '../../core/model/parseDecimal';
 
 /** What a `ProductAttributeField` edits. */
 export interface ProductAttributeFieldProps {

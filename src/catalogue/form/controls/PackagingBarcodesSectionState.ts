@@ -12,7 +12,7 @@ import { scopeNow, type ScopeSource } from '../../../core/SessionScope';
 import { TextInputState } from '../../../settings';
 import { ProductPackagingBarcode } from '../../barcodes/model/ProductPackagingBarcode';
 import type { ProductBarcodeRepository } from '../../barcodes/ProductBarcodeRepository';
-import { parseWholeNumber } from '../state/parseWholeNumber';
+import { parseWholeNumber } from '../../../core/model/parseWholeNumber';
 import type { TranslationKey } from '../../../i18n/model/TranslationKey';
 
 /** The repository operations the section uses. */

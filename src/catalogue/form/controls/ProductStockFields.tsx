@@ -7,7 +7,7 @@ import { trParams } from '../../../i18n/trParams';
 import type { ProductUnit } from '../../../core/model/enums';
 import { appPalette } from '../../../ui/appPalette';
 import { captionTextStyle } from '../../../ui/textStyles';
-import { parseWholeNumber } from '../state/parseWholeNumber';
+import { parseWholeNumber } from '../../../core/model/parseWholeNumber';
 import { ProductFormField } from './ProductFormField';
 import type { TextHolder } from './TextHolder';
 import { unitLabel } from './unitLabel';

@@ -1,4 +1,4 @@
-import { parseWholeNumber } from '../state/parseWholeNumber';
+import { parseWholeNumber } from '../../../core/model/parseWholeNumber';
 
 /**
  * The stock text implied by a number of purchase packages received: packages × factor when the

@@ -1,5 +1,5 @@
-import { parseDecimal } from '../state/parseDecimal';
-import { parseWholeNumber } from '../state/parseWholeNumber';
+import { parseDecimal } from '../../../core/model/parseDecimal';
+import { parseWholeNumber } from '../../../core/model/parseWholeNumber';
 
 /** What the price-level dialog's add button makes of its three texts. */
 export type PriceLevelEntry =

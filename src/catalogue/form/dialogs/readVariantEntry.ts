@@ -1,5 +1,5 @@
-import { parseDecimal } from '../state/parseDecimal';
-import { parseWholeNumber } from '../state/parseWholeNumber';
+import { parseDecimal } from '../../../core/model/parseDecimal';
+import { parseWholeNumber } from '../../../core/model/parseWholeNumber';
 
 /** One variant as the add-variant dialog reads it. */
 export interface VariantEntry {

@@ -1,5 +1,5 @@
 import { tr } from '../../../i18n/tr';
-import { parseDecimal } from '../state/parseDecimal';
+import { parseDecimal } from '../../../core/model/parseDecimal';
 
 /** The purchase price's check: "required" when blank, "> 0" when not a positive decimal, else null. */
 export function validatePurchasePrice(text: string | null | undefined): string | null {

@@ -4,8 +4,8 @@ import { Product } from '../../model/Product';
 import type { ProductFormState } from '../ProductFormState';
 import type { ProductFormScreen } from '../ProductFormScreen';
 import { isRemoteImageUrl } from './isRemoteImageUrl';
-import { parseDecimal } from './parseDecimal';
-import { parseWholeNumber } from './parseWholeNumber';
+import { parseDecimal } from '../../../core/model/parseDecimal';
+import { parseWholeNumber } from '../../../core/model/parseWholeNumber';
 import { sectorFieldsFromAttributes } from './sectorFieldsFromAttributes';
 
 /** What the product built from a form depends on besides the holder. */

@@ -1,7 +1,7 @@
 import type { Product } from '../../model/Product';
 import { parseDayText } from './parseDayText';
-import { parseDecimal } from './parseDecimal';
-import { parseWholeNumber } from './parseWholeNumber';
+import { parseDecimal } from '../../../core/model/parseDecimal';
+import { parseWholeNumber } from '../../../core/model/parseWholeNumber';
 
 /** The product's dedicated sector fields, as the form's attributes give them. */
 export type SectorFields = Pick<
