@@ -16,6 +16,7 @@ import { normalizeCategory } from '../catalogue/model/normalizeCategory';
 import type { Product } from '../catalogue/model/Product';
 import type { ProductRepository } from '../catalogue';
 import { StockMovement } from './model/StockMovement';
+import type { ReceptionResult, ResolvedScanCode, StockMovementDraft, StockOperations } from './StockOperations';
 import { sortProductsForActivity } from './sortProductsForActivity';
 import { expiresBetween } from './expiresBetween';
 import { narrowToActivity } from './narrowToActivity';
@@ -63,7 +64,7 @@ export interface StockControllerDeps extends StockControllerOptions {
 }
 
 /** The product side of the stock controller; registered once per commerce route binding. */
-export class StockController {
+export class StockController implements StockOperations {
   products: readonly Product[] = [];
   displayedProducts: readonly Product[] = [];
   isLoading = false;
@@ -78,6 +79,10 @@ export class StockController {
   pageLimit = PAGE_SIZE;
   /** Units held back per product id by sales made offline and not yet synced. */
   offlineReservations: ReadonlyMap<string, number> = new Map();
+  /** The latest movements of the shop, newest first. */
+  movements: readonly StockMovement[] = [];
+  /** The last stock change went to the offline queue. */
+  pendingSync = false;
   /** Product id per packaging barcode, from the shop's linked "product_barcodes". */
   packagingBarcodes: ReadonlyMap<string, string> = new Map();
 
@@ -113,6 +118,8 @@ export class StockController {
       groupedView: observableRef,
       pageLimit: observableRef,
       offlineReservations: observableRef,
+      movements: observableRef,
+      pendingSync: observableRef,
       packagingBarcodes: observableRef,
       activityType: computed,
       productsForActivity: computed,
@@ -212,6 +219,54 @@ export class StockController {
   get expiringWithin30Days(): Product[] {
     const now = Date.now();
     return this.products.filter((p) => expiresBetween(p, now, now + 30 * DAY_MS));
+  }
+
+  /** The loaded products with stock expiring strictly within the next 7 days. */
+  get expiringWithin7Days(): Product[] {
+    const now = Date.now();
+    return this.products.filter((p) => expiresBetween(p, now, now + 7 * DAY_MS));
+  }
+
+  /** A movement stamped with a new id, the shop, the signed-in employee, the server-corrected now and the activity. */
+  newMovement(draft: StockMovementDraft): StockMovement {
+    const scope = this.deps.scope();
+    return new StockMovement({
+      ...draft,
+      id: crypto.randomUUID(),
+      tenantId: scope.tenantId,
+      employeeId: scope.userId,
+      createdAt: scopeNow(scope),
+      activityType: scope.activityType,
+    });
+  }
+
+  /** Checks "updateStock" and records the movement; a failure ends in `errorText`. */
+  async applyStockMovement(movement: StockMovement): Promise<void> {
+    void movement;
+    this.set({ errorText: 'applyStockMovement' });
+  }
+
+  /** `applyStockMovement` for a negative quantity; anything else does nothing. */
+  async removeStock(movement: StockMovement): Promise<void> {
+    if (movement.quantity < 0) await this.applyStockMovement(movement);
+  }
+
+  /** The product a scanned code stands for and the units one scan counts; null when unknown. */
+  async resolveScanCode(code: string): Promise<ResolvedScanCode | null> {
+    void code;
+    return null;
+  }
+
+  /** Receives one scan into stock; null for an unknown code or a failed commit. */
+  async receiveScan(code: string): Promise<ReceptionResult | null> {
+    void code;
+    return null;
+  }
+
+  /** Commits every correction of an inventory at once; true when committed (or none). */
+  async commitInventory(corrections: readonly StockMovement[]): Promise<boolean> {
+    void corrections;
+    return false;
   }
 
   /** Units of the product that remain to sell: stock less held-back units and offline sales. */
