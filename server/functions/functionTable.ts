@@ -22,6 +22,7 @@ import { closeCashRegister } from './ledger/closeCashRegister';
 import { commitExpense } from './ledger/commitExpense';
 import { commitSale } from './ledger/commitSale';
 import { commitStockExit } from './ledger/commitStockExit';
+import { commitStockTransfer } from './ledger/commitStockTransfer';
 import { resolveSaleConflict } from './ledger/resolveSaleConflict';
 import { syncPendingExpense } from './ledger/syncPendingExpense';
 import { syncPendingSale } from './ledger/syncPendingSale';
@@ -49,6 +50,7 @@ export const functionTable: FunctionTable = {
   reserveSerialNumbers,
   commitSale,
   commitStockExit,
+  commitStockTransfer,
   commitExpense,
   syncPendingSale,
   syncPendingStockExit,

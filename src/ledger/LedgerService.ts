@@ -20,6 +20,7 @@ import { commitSale, type SaleCommit, type SaleInvoiceRequest } from './commitSa
 import { commitSalaryPayment } from './commitSalaryPayment';
 import { commitStockEntry } from './commitStockEntry';
 import { commitStockExit } from './commitStockExit';
+import { commitStockTransfer } from './commitStockTransfer';
 import { ledgerContext, type LedgerContext, type LedgerDeps } from './LedgerContext';
 import type { LedgerActivityLogger } from './LedgerCommitFrame';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
@@ -153,7 +154,7 @@ export class LedgerService {
    * the entry on the destination activity's own product, applied together exactly once.
    */
   async commitStockTransfer(request: StockTransferRequest): Promise<StockTransferOutcome> {
-    throw new Error(`Transfert non disponible (${request.transferId}).`);
+    return commitStockTransfer(this.context(), request);
   }
 
   /**

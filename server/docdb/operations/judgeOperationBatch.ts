@@ -13,6 +13,7 @@ import { isTenantMember } from '../rules/AccessRule';
 import { judgeCashBatch } from './judgeCashBatch';
 import { judgeMovementBatch } from './judgeMovementBatch';
 import { judgeSaleBatch } from './judgeSaleBatch';
+import { judgeTransferBatch, type QueryReader } from './judgeTransferBatch';
 import { notAllowed, ReadLog, type OperationContext, type OperationReader } from './OperationContext';
 import { operationScopeOf, type OperationCollection, type OperationScope } from './operationScope';
 
@@ -39,7 +40,7 @@ export function callerOperationScope(auth: AuthContext | null, operationKey: str
 export async function judgeOperationBatch(
   auth: AuthContext | null,
   batch: { operationKey: string; writes: readonly Write[] },
-  reader: OperationReader,
+  reader: OperationReader & QueryReader,
   now: number,
 ): Promise<JudgedOperation> {
   const scope = callerOperationScope(auth, batch.operationKey);
@@ -47,6 +48,8 @@ export async function judgeOperationBatch(
   if (first === undefined || first.op !== 'set') throw notAllowed();
   const reads = new ReadLog(reader);
   const ctx: OperationContext = { auth, scope, writes: batch.writes, record: first.data as DocData, reads, now };
-  const writes = await JUDGES[scope.collection](ctx);
+  // A transfer's exit names its transfer; its batch reaches into the destination's folder too.
+  const isTransfer = scope.collection === 'stock_movements' && typeof ctx.record['transferId'] === 'string';
+  const writes = isTransfer ? await judgeTransferBatch(ctx, reader) : await JUDGES[scope.collection](ctx);
   return { writes, preconditions: reads.preconditions() };
 }

@@ -121,4 +121,20 @@ export const ledgerCallables = {
   syncPendingStockExit: callable(z.object({ movementId: id, ...scope }), {} as SyncOutcome),
   /** Validates and marks an expense entry written offline. */
   syncPendingExpense: callable(z.object({ entryId: id, ...scope }), {} as SyncOutcome),
+  /**
+   * Moves units of a product from the caller's activity to another one in one transaction keyed
+   * by the transfer id; answers the destination activity's product that received them.
+   */
+  commitStockTransfer: callable(
+    z.object({
+      transferId: id,
+      productId: id,
+      quantity: z.number().int(),
+      sourceActivityType: z.string().max(100).default(''),
+      destinationActivityType: segment.max(100),
+      employeeId: z.string().max(200).default(''),
+      ...scope,
+    }),
+    {} as { destinationProductId: string },
+  ),
 };

@@ -25,6 +25,8 @@ export interface StockMovementInit {
   supplierId?: string | null;
   purchaseOrderId?: string | null;
   activityType?: string;
+  /** The transfer between activities whose exit or entry this is; null for any other movement. */
+  transferId?: string | null;
 }
 
 /** A stock movement of one product. */
@@ -44,6 +46,7 @@ export class StockMovement extends ValueRecord {
   readonly supplierId: string | null;
   readonly purchaseOrderId: string | null;
   readonly activityType: string;
+  readonly transferId: string | null;
 
   /** Makes a movement; texts default to empty, optional fields to null, the date to now. */
   constructor(init: StockMovementInit) {
@@ -63,6 +66,7 @@ export class StockMovement extends ValueRecord {
     this.supplierId = init.supplierId ?? null;
     this.purchaseOrderId = init.purchaseOrderId ?? null;
     this.activityType = init.activityType ?? '';
+    this.transferId = init.transferId ?? null;
   }
 
   /** Reads a stored movement; an unknown type reads as correction, a wrongly typed value throws. */
@@ -84,10 +88,15 @@ export class StockMovement extends ValueRecord {
       supplierId: r.optText('supplierId'),
       purchaseOrderId: r.optText('purchaseOrderId'),
       activityType: r.text('activityType'),
+      transferId: r.optText('transferId'),
     });
   }
 
-  /** The 15 stored keys; the type by name, dates as epoch milliseconds or null. */
+  /**
+   * The 15 stored keys, plus "transferId" on the two movements of a transfer only, so that every
+   * other movement keeps the shape stored before transfers were linked; the type by name, dates
+   * as epoch milliseconds or null.
+   */
   toMap(): DocData {
     return {
       id: this.id,
@@ -105,6 +114,7 @@ export class StockMovement extends ValueRecord {
       supplierId: this.supplierId,
       purchaseOrderId: this.purchaseOrderId,
       activityType: this.activityType,
+      ...(this.transferId === null ? {} : { transferId: this.transferId }),
     };
   }
 
@@ -130,6 +140,7 @@ export class StockMovement extends ValueRecord {
       supplierId: this.supplierId,
       purchaseOrderId: this.purchaseOrderId,
       activityType: this.activityType,
+      transferId: this.transferId,
     };
   }
 
