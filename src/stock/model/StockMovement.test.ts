@@ -21,6 +21,14 @@ describe('StockMovement', () => {
     expect(StockMovement.fromMap(map).equals(movement)).toBe(true);
   });
 
+  it('stores "transferId" only on a transfer\'s movements, and keeps it through a copy', () => {
+    const linked = new StockMovement({ type: 'transfer', quantity: -3, transferId: 'tr1' });
+    expect(linked.toMap()).toMatchObject({ transferId: 'tr1' });
+    expect(StockMovement.fromMap(linked.toMap()).equals(linked)).toBe(true);
+    expect(linked.copyWith('m9').transferId).toBe('tr1');
+    expect(movement.toMap()).not.toHaveProperty('transferId');
+  });
+
   it('copies with a new id, keeping the activity type unless given', () => {
     expect(movement.copyWith('m2').toMap()).toEqual({ ...movement.toMap(), id: 'm2' });
     expect(movement.copyWith('m3', 'boutique').activityType).toBe('boutique');
