@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { batchesAfterTransfer, transferStockRefusal } from './ledgerDocuments/stockTransferDocuments';
 import { destinationActivityId, transferDestination, type StoredEntry } from './transferDestination';
+import { transferOrderRefusal } from './ledgerDocuments/stockTransferDocuments';
 
 const product = (id: string, data: Record<string, unknown>): StoredEntry => ({ id, data: { isActive: true, ...data } });
 
@@ -68,6 +69,8 @@ describe('transferDestination', () => {
     expect(destinationActivityId(activities, 'commerce', 'a-src')).toBe('d-gros');
     expect(destinationActivityId(activities, 'pharmacie', 'a-src')).toBe('b-pharma');
     expect(destinationActivityId(activities, 'restaurant', 'a-src')).toBeNull();
+    // The app's activity types are the sub-types' own names.
+    expect(destinationActivityId(activities, 'commerceGros', 'a-src')).toBe('d-gros');
   });
 });
 
@@ -89,5 +92,22 @@ describe('the stock a transfer takes', () => {
     expect(batchesAfterTransfer(batches, 4)?.map((b) => b['quantity'])).toEqual([4, 0, 0]);
     expect(batchesAfterTransfer(batches, 20)?.map((b) => b['quantity'])).toEqual([0, 0, 0]);
     expect(batchesAfterTransfer([], 2)).toBeNull();
+  });
+});
+
+describe('a transfer that cannot be what it asks', () => {
+  it.each([
+    { from: 'boutique', to: 'pharmacie', quantity: 3, refused: false },
+    { from: 'pharmacie', to: 'boutique', quantity: 1, refused: false },
+    { from: 'boutique', to: 'boutique', quantity: 3, refused: true },
+    // Both general shops are the one "commerce" activity.
+    { from: 'boutique', to: 'commerceGros', quantity: 3, refused: true },
+    { from: 'commerce', to: 'boutique', quantity: 3, refused: true },
+    { from: 'boutique', to: '', quantity: 3, refused: true },
+    { from: 'boutique', to: 'pharmacie', quantity: 0, refused: true },
+    { from: 'boutique', to: 'pharmacie', quantity: 1.5, refused: true },
+  ])('$from → $to, $quantity', ({ from, to, quantity, refused }) => {
+    const refusal = transferOrderRefusal({ sourceActivityType: from, destinationActivityType: to, quantity });
+    expect(refusal !== null).toBe(refused);
   });
 });

@@ -29,7 +29,7 @@ export function activityKeyOfSubType(subType: string): string {
 
 /**
  * The folder of the destination activity on the newer layout: the first active activity (by id)
- * other than the source's whose sub-types give the key; null when the shop has none.
+ * other than the source's with a sub-type that is, or gives, the key; null when the shop has none.
  */
 export function destinationActivityId(
   activities: readonly StoredEntry[],
@@ -41,7 +41,9 @@ export function destinationActivityId(
     const subTypes = a.data['businessSubTypes'];
     return (
       Array.isArray(subTypes) &&
-      subTypes.some((t) => typeof t === 'string' && activityKeyOfSubType(t) === destinationKey)
+      subTypes.some(
+        (t) => typeof t === 'string' && (t === destinationKey || activityKeyOfSubType(t) === destinationKey),
+      )
     );
   });
   const ids = serving.map((a) => a.id).sort();

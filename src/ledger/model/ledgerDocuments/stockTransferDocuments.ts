@@ -7,7 +7,7 @@
 import { StockMovement, type StockMovementInit } from '../../../stock/model/StockMovement';
 import { FieldValue, type DocData, type Value } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
-import type { TransferDestination } from '../../model/transferDestination';
+import { activityKeyOfSubType, type TransferDestination } from '../../model/transferDestination';
 import type { LedgerPaths } from './LedgerPaths';
 
 /** What a transfer asks, as the device sends it and the server reads it back from the movements. */
@@ -41,7 +41,9 @@ export function transferOrderRefusal(
   order: Pick<TransferOrder, 'quantity' | 'sourceActivityType' | 'destinationActivityType'>,
 ): string | null {
   if (!Number.isInteger(order.quantity) || order.quantity < 1) return 'Transfert impossible : quantité invalide.';
-  if (order.destinationActivityType === '' || order.destinationActivityType === order.sourceActivityType) {
+  const destination = order.destinationActivityType;
+  // A boutique and a wholesale shop are one "commerce" activity: a move between them is no transfer.
+  if (destination === '' || activityKeyOfSubType(destination) === activityKeyOfSubType(order.sourceActivityType)) {
     return 'Transfert impossible : la destination est l’activité d’origine.';
   }
   return null;
