@@ -160,6 +160,7 @@ export const frStock = {
   stock_summary_refs: 'Références en stock',
   stock_summary_ruptures: 'Produits en rupture',
   stock_summary_expiring: 'Bientôt périmés',
+  stock_exit_insufficient: 'Stock insuffisant — disponible : @available',
   // tank_
   tank_cuves: 'Cuves',
   tank_add: 'Ajouter une cuve',
