@@ -1,5 +1,6 @@
 /** What other subsystems use of catalogue: outside it, only this file and its model/ folders are imported. */
 export { ProductBarcodeRepository } from './barcodes/ProductBarcodeRepository';
+export { DatePickerDialog } from './form/controls/DatePickerDialog';
 export { formatDateTimeDmyHm } from './form/controls/formatDateTimeDmyHm';
 export { PosCartStarter } from './list/PosCartStarter';
 export { ProductRepository } from './ProductRepository';

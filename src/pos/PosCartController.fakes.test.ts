@@ -71,6 +71,7 @@ function fakes(options: { recordFails?: boolean } = {}): Fakes {
       create: (invoice) => Promise.resolve(String(invoices.push(invoice))),
     }),
     serials: () => ({ findBySerialCode: () => Promise.resolve(null) }),
+    transfers: () => null,
     barcodes: () => ({
       findByBarcode: () => Promise.resolve(null),
       recordUnknownCode: (code) => {

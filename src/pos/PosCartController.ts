@@ -14,6 +14,7 @@ import { CartCheckout } from './CartCheckout';
 import { CartLines } from './CartLines';
 import { CartQuotes } from './CartQuotes';
 import { CartSearch } from './CartSearch';
+import { CartTransfer } from './CartTransfer';
 import { cartScanCommands, type CartScanCommand, type CartScanContext } from './cartScanCommands';
 import type { Sale } from './model/Sale';
 import type { SaleItem } from './model/SaleItem';
@@ -39,6 +40,7 @@ export class PosCartController extends PosCartStarter {
   private readonly catalogueSearch: CartSearch;
   private readonly payment: CartCheckout;
   private readonly quotes: CartQuotes;
+  private readonly transfers: CartTransfer;
   private readonly scanContext: CartScanContext;
 
   /** Makes an empty cart paid in cash. */
@@ -50,6 +52,7 @@ export class PosCartController extends PosCartStarter {
     this.catalogueSearch = new CartSearch(this.state, deps, options.searchPauseMs ?? 250);
     this.payment = new CartCheckout(this.state, deps);
     this.quotes = new CartQuotes(this.state, deps, () => this.lines.clearCart());
+    this.transfers = new CartTransfer(this.state, deps);
     this.scanContext = {
       state: this.state,
       deps,
@@ -268,6 +271,15 @@ export class PosCartController extends PosCartStarter {
   /** Forgets the sale and product found by the return scan. */
   clearReturnTargets(): void {
     this.state.set({ returnSale: null, returnProduct: null });
+  }
+
+  /**
+   * Moves the quantity of the product from the current activity to the destination in one ledger
+   * operation, after the checks; success clears the pending transfer product, a refusal lands in
+   * the message line.
+   */
+  transferStockBetweenActivities(destinationKey: string, product: Product, quantity: number): Promise<void> {
+    return this.transfers.transfer(destinationKey, product, quantity);
   }
 
   /** Forgets the product found by the transfer scan. */

@@ -5,6 +5,7 @@ import type { SessionService } from '../auth';
 import type { InvoiceService } from '../documents';
 import type { PermissionService } from '../employees';
 import type { CashRegisterController, SaleInvoiceRequest } from '../ledger';
+import type { StockTransferOutcome, StockTransferRequest } from '../ledger/model/StockTransfer';
 import type { StockController } from '../stock';
 import type { StockMovementRepository } from '../stock';
 import type { Sale } from './model/Sale';
@@ -25,6 +26,11 @@ export interface CartSaleLedger {
   ): Promise<{ saleId: string; path: SaleCommitPath; invoiceNumber?: string }>;
 }
 
+/** Moves stock of a product to another activity of the shop, once per transfer id. */
+export interface CartTransferLedger {
+  commitStockTransfer(request: StockTransferRequest): Promise<StockTransferOutcome>;
+}
+
 /** The session as the cart reads it: shop, activity and seller. */
 export type CartSession = Pick<SessionService, 'tenantId' | 'activityType' | 'userId' | 'user' | 'setActivityType'>;
 
@@ -42,7 +48,7 @@ export interface PosCartDeps {
   catalogue(): Pick<ProductRepository, 'getById' | 'findByBarcode' | 'search'> | null;
   movements(): Pick<StockMovementRepository, 'firstIncomingMovement'> | null;
   /** The commerce pages' stock: its loaded products bound quantity changes; it follows sales live. */
-  stock(): Pick<StockController, 'products'> | null;
+  stock(): (Pick<StockController, 'products'> & Partial<Pick<StockController, 'loadProducts'>>) | null;
   dialogs(): PosCartDialogs | null;
   permissions(): Pick<PermissionService, 'checkPermission'> | null;
   register(): Pick<CashRegisterController, 'isLoaded' | 'isRegisterOpen'> | null;
@@ -51,6 +57,8 @@ export interface PosCartDeps {
   serials(): Pick<SerialCodeRepository, 'findBySerialCode'>;
   barcodes(): Pick<ProductBarcodeRepository, 'findByBarcode' | 'recordUnknownCode'>;
   sales(): Pick<SaleRepository, 'findRecentSaleWithProduct'> | null;
+  /** The ledger's transfer between activities; null without a ledger. */
+  transfers(): CartTransferLedger | null;
 }
 
 /** The session's shop id; empty without a session. */

@@ -65,6 +65,7 @@ export function posCartDepsOf(from: Registry): PosCartDeps {
         permissions: () => from.findOrNull(PermissionService),
       }),
     sales: () => from.findOrNull(SaleRepository),
+    transfers: () => from.findOrNull(LedgerService),
   };
 }
 

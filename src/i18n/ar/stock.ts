@@ -159,6 +159,10 @@ export const arStock = {
   stock_summary_refs: 'الأصناف المتوفرة',
   stock_summary_ruptures: 'المنتجات النافدة',
   stock_summary_expiring: 'قريبة انتهاء الصلاحية',
+  stock_exit_insufficient: 'المخزون غير كافٍ — المتاح: @available',
+  stock_movement_type: 'نوع الحركة',
+  stock_clear_search: 'مسح البحث',
+  stock_clear_expiry: 'إزالة التاريخ',
   // tank_
   tank_cuves: 'الخزانات',
   tank_add: 'إضافة خزان',

@@ -160,6 +160,10 @@ export const enStock = {
   stock_summary_refs: 'Items in stock',
   stock_summary_ruptures: 'Out-of-stock products',
   stock_summary_expiring: 'Expiring soon',
+  stock_exit_insufficient: 'Not enough stock — available: @available',
+  stock_movement_type: 'Movement type',
+  stock_clear_search: 'Clear the search',
+  stock_clear_expiry: 'Remove the date',
   // tank_
   tank_cuves: 'Tanks',
   tank_add: 'Add a tank',

@@ -160,6 +160,10 @@ export const frStock = {
   stock_summary_refs: 'Références en stock',
   stock_summary_ruptures: 'Produits en rupture',
   stock_summary_expiring: 'Bientôt périmés',
+  stock_exit_insufficient: 'Stock insuffisant — disponible : @available',
+  stock_movement_type: 'Type de mouvement',
+  stock_clear_search: 'Effacer la recherche',
+  stock_clear_expiry: 'Retirer la date',
   // tank_
   tank_cuves: 'Cuves',
   tank_add: 'Ajouter une cuve',

@@ -3,10 +3,14 @@ import DeleteSweep from '@mui/icons-material/DeleteSweep';
 import History from '@mui/icons-material/History';
 import LinkIcon from '@mui/icons-material/Link';
 import MoreVert from '@mui/icons-material/MoreVert';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Box, Button, CircularProgress, IconButton, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Product } from '../../catalogue/model/Product';
 import { tr } from '../../i18n/tr';
+import { StockTransferSheet, transferDestinationActivities } from '../../stock';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
@@ -32,6 +36,7 @@ const MENU: Readonly<
   Record<PosMenuAction, { icon: ReactNode; label: TranslationKey; title: TranslationKey; mode: ScanMode }>
 > = {
   linkBarcode: { icon: <LinkIcon />, label: 'pos_link_barcode', title: 'pos_scan_link_title', mode: 'productLink' },
+  transfer: { icon: <SwapHoriz />, label: 'pos_transfer_stock', title: 'pos_scan_transfer_title', mode: 'transfert' },
 };
 
 function WaitingView() {
@@ -98,6 +103,48 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
     });
     return () => {
       shown.current = false;
+      clearTimeout(timer);
+    };
+  }, [cart]);
+
+  // The transfer scan names a product: its sheet opens after the frame, and closing it forgets the
+  // product, so that scanning the same code again opens a new sheet.
+  const depsNow = useRef(deps);
+  depsNow.current = deps;
+  const transferSheetOpen = useRef(false);
+  useEffect(() => {
+    const controller = cart;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const openTransfer = (product: Product) => {
+      if (transferSheetOpen.current || !shown.current) return;
+      transferSheetOpen.current = true;
+      const session = depsNow.current.session();
+      const destinations = transferDestinationActivities(
+        session?.activityType ?? '',
+        session?.tenant?.businessSubTypes ?? [],
+      );
+      void openBottomSheet((close, isClosed) => (
+        <StockTransferSheet
+          cart={controller}
+          product={product}
+          destinations={destinations}
+          onClose={close}
+          isClosed={isClosed}
+        />
+      )).then(() => {
+        transferSheetOpen.current = false;
+        if (!controller.isClosed) controller.clearPendingTransfer();
+      });
+    };
+    const stop = reaction(
+      () => controller.pendingTransferProduct,
+      (product) => {
+        if (product !== null) timer = setTimeout(() => openTransfer(product));
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
       clearTimeout(timer);
     };
   }, [cart]);

@@ -27,6 +27,7 @@ export interface PosCartTestServices {
   serials?: Service<'serials'>;
   barcodes?: Service<'barcodes'>;
   sales?: Service<'sales'>;
+  transfers?: Service<'transfers'>;
 }
 
 /** The cart's deps over the bag. */
@@ -50,5 +51,6 @@ export function posCartTestDeps(services: PosCartTestServices): PosCartDeps {
       // Without a store the barcode repository reads nothing and writes nothing: no permission is asked.
       new ProductBarcodeRepository({ database: null, scope, permissions: () => null }),
     sales: () => services.sales ?? null,
+    transfers: () => services.transfers ?? null,
   };
 }

@@ -83,5 +83,6 @@ export function registeredPosCartDeps(from: Registry = registry): PosCartDeps {
         permissions: () => from.findOrNull(PermissionService),
       }),
     sales: () => from.findOrNull(SaleRepository),
+    transfers: () => from.findOrNull(LedgerService),
   };
 }
