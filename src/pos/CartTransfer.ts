@@ -10,6 +10,7 @@ import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
 import type { StockTransferRequest } from '../ledger/model/StockTransfer';
+import { activityKeyOfSubType } from '../ledger/model/transferDestination';
 import type { CartSession, PosCartDeps } from './PosCartDeps';
 import type { PosCartState } from './PosCartState';
 
@@ -68,7 +69,9 @@ export class CartTransfer {
     const source = session?.activityType ?? '';
     if (tenantId === '') throw new TransferRefusal('Session invalide.');
     if (source === '') throw new TransferRefusal('Activité source non définie.');
-    if (destinationKey === source) throw new TransferRefusal(tr('pos_transfer_same_activity'));
+    if (activityKeyOfSubType(destinationKey) === activityKeyOfSubType(source)) {
+      throw new TransferRefusal(tr('pos_transfer_same_activity'));
+    }
     if (!Number.isInteger(quantity) || quantity < 1) throw new TransferRefusal(tr('invalid_quantity'));
     // Units held by offline sales are not there to give away.
     const available = Math.max(0, Math.trunc(product.currentStock - product.reservedStock));

@@ -24,7 +24,14 @@ describe('transferDestinationActivities', () => {
       'from the pharmacy, the shop once',
       'pharmacie',
       ['commerceGros', 'pharmacie', 'boutique'],
-      [['commerce', 'subtype_commerceGros']],
+      [['commerceGros', 'subtype_commerceGros']],
+    ],
+    // The session names its activity by its sub-type.
+    [
+      'from the boutique, the pharmacy alone',
+      'boutique',
+      ['boutique', 'commerceGros', 'pharmacie'],
+      [['pharmacie', 'subtype_pharmacie']],
     ],
     ['no source activity: every activity', '', ['salon'], [['salon', 'subtype_salon']]],
     ['no sub-types: none', 'commerce', [], []],
