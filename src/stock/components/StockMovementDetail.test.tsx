@@ -26,7 +26,8 @@ describe('StockMovementDetail', () => {
     { quantity: -2, line: `-2 ${tr('stock_unit_plural')}` },
   ])('writes $quantity as "$line"', ({ quantity, line }) => {
     showDetail('correction', quantity);
-    expect(screen.getByText(line)).toBeTruthy();
+    // The number sits in its own left-to-right span: the line is read whole.
+    expect(screen.getByText((_, el) => el?.tagName === 'DIV' && el.textContent === line)).toBeTruthy();
   });
 
   it.each([

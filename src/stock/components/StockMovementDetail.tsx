@@ -44,7 +44,7 @@ function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; val
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ ...labelTextStyle() }}>{label}</Box>
         <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 500, overflowWrap: 'anywhere' }}>
-          <bdi>{value}</bdi>
+          <bdi dir="auto">{value}</bdi>
         </Box>
       </Box>
     </Box>
@@ -52,10 +52,14 @@ function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; val
 }
 
 /** The quantity as the detail writes it: signed, then the unit word, plural from two units either way. */
-function quantityLine(quantity: number): string {
-  const sign = quantity >= 1 ? '+' : '';
+function QuantityLine({ quantity }: { quantity: number }) {
   const unit = Math.abs(quantity) >= 2 ? tr('stock_unit_plural') : tr('stock_unit_singular');
-  return `${sign}${quantity} ${unit}`;
+  // The signed number keeps its order in a right-to-left line; the unit word follows it.
+  return (
+    <>
+      <bdi dir="ltr">{quantity >= 1 ? `+${quantity}` : String(quantity)}</bdi> {unit}
+    </>
+  );
 }
 
 /** The detail sheet of one stock movement: its kind, product, quantity and every field it holds. */
@@ -97,8 +101,8 @@ export function StockMovementDetail({ movement: m, operations, onClose }: StockM
         <Box component="h2" sx={{ ...titleTextStyle(), fontSize: 18, fontWeight: 700, m: 0, mt: '12px' }}>
           {productName}
         </Box>
-        <Box dir="ltr" sx={{ color: colour, fontWeight: 700, fontSize: 20, mt: '4px', textAlign: 'start' }}>
-          <bdi>{quantityLine(m.quantity)}</bdi>
+        <Box sx={{ color: colour, fontWeight: 700, fontSize: 20, mt: '4px' }}>
+          <QuantityLine quantity={m.quantity} />
         </Box>
         <Divider sx={{ my: '16px' }} />
         <DetailRow icon={<AccessTime />} label={tr('date')} value={formatMovementDate(m.createdAt)} />

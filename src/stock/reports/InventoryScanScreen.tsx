@@ -341,6 +341,7 @@ export const InventoryScanScreen = observer(function InventoryScanScreen({
           variant="contained"
           disabled={validating}
           onClick={() => void validate()}
+          sx={{ gap: '8px', '& .MuiButton-startIcon': { m: 0 } }}
           startIcon={validating ? <CircularProgress size={18} color="inherit" /> : <CheckCircleOutline />}
         >
           {tr('stock_validate_inventory')}

@@ -181,7 +181,8 @@ describe('StockMovementsScreen groups, search and rows', () => {
     fireEvent.click(row('gone'));
     const sheet = await screen.findByRole('dialog', { name: tr('expiry') });
     expect(within(sheet).getByText(tr('stock_unknown_product'))).toBeTruthy();
-    expect(within(sheet).getByText(`-4 ${tr('stock_unit_plural')}`)).toBeTruthy();
+    const quantity = `-4 ${tr('stock_unit_plural')}`;
+    expect(within(sheet).getByText((_, el) => el?.tagName === 'DIV' && el.textContent === quantity)).toBeTruthy();
   });
 
   it("shows the controller's latest movements without a repository", async () => {

@@ -98,12 +98,12 @@ const MovementRow = function MovementRow({
             {second}
           </Box>
         ) : null}
-        <Box dir="ltr" sx={{ ...captionTextStyle(), textAlign: 'start' }}>
-          <bdi>{formatMovementDate(m.createdAt)}</bdi>
+        <Box sx={{ ...captionTextStyle() }}>
+          <bdi dir="ltr">{formatMovementDate(m.createdAt)}</bdi>
         </Box>
       </Box>
-      <Box dir="ltr" sx={{ color: colour, fontWeight: 700, fontSize: 15 }}>
-        <bdi>{incoming ? `+${m.quantity}` : String(m.quantity)}</bdi>
+      <Box sx={{ color: colour, fontWeight: 700, fontSize: 15 }}>
+        <bdi dir="ltr">{incoming ? `+${m.quantity}` : String(m.quantity)}</bdi>
       </Box>
       <ChevronRight sx={{ color: p.textMuted, fontSize: 18, ...flipInRtl }} />
     </ButtonBase>
