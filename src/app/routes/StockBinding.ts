@@ -50,6 +50,9 @@ export function stockRegistrations(from: Registry = appRegistry): readonly Bindi
             store instanceof FirestoreDatabase ? store.db : (from.findOrNull(PlatformClients)?.database ?? null),
           permissions: () => from.findOrNull(PermissionService),
           ledger: () => from.findOrNull(LedgerService),
+          movements: () => from.findOrNull(StockMovementRepository),
+          barcodes: () => productBarcodeRepositoryOf(from),
+          isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
         });
       },
     },
