@@ -3,7 +3,7 @@
  * the soft delete. Stock figures are the ledger's: an edit never writes "currentStock",
  * "reservedStock" or "batches", so a sale made while the form was open keeps its stock.
  */
-import type { AppDatabase, DocumentMap, Unsubscribe } from '../core/AppDatabase';
+import type { AppDatabase, DocumentMap, Unsubscribe, WatchFilter } from '../core/AppDatabase';
 import { debugLog } from '../core/debugLog';
 import { scopeNow, scopeRecordFilter, type ScopeSource, type SessionScope } from '../core/SessionScope';
 import type { WriteData } from '../platform/docdb/model/values';
@@ -147,7 +147,11 @@ export class ProductRepository {
     await db.update('products', productId, { isActive: false, updatedAt: Date.now() });
   }
 
-  /** Follows at most `limit` product documents (unordered), keeping those of the activity rule. */
+  /**
+   * Follows at most `limit` active product documents of the activity (unordered), keeping those of
+   * the activity rule. Active and activity are asked of the query, before its limit, so a page holds
+   * `limit` products of the activity however many other products the shop keeps.
+   */
   watch(limit: number): ProductStream {
     const db = this.deps.database;
     const activityType = this.deps.scope().activityType;
@@ -158,7 +162,10 @@ export class ProductRepository {
           queueMicrotask(() => live && complete?.());
           return () => (live = false);
         }
-        return db.watch('products', limit).subscribe(
+        // A shared product has no activity; the product-type half of the rule is checked below.
+        const filter: WatchFilter =
+          activityType === '' ? { isActive: true } : { isActive: true, activityType: [activityType, ''] };
+        return db.watch('products', limit, undefined, false, filter).subscribe(
           (maps: DocumentMap[]) => {
             let products: Product[];
             try {

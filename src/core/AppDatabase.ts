@@ -37,6 +37,9 @@ export interface PageRequest {
   readonly after?: PageCursor | null;
 }
 
+/** Scalar conditions of a live query: a field equal to a value, or to one of a list of values. */
+export type WatchFilter = Readonly<Record<string, string | number | boolean | readonly (string | number | boolean)[]>>;
+
 /** Stops a subscription. */
 export type Unsubscribe = () => void;
 
@@ -77,8 +80,17 @@ export abstract class AppDatabase {
   /** Deletes a document. */
   abstract delete(collection: string, id: string): Promise<void>;
 
-  /** Follows a collection, at most `limit` documents, ordered by a field when one is given. */
-  abstract watch(collection: string, limit: number, orderBy?: string, descending?: boolean): DocumentMapStream;
+  /**
+   * Follows a collection, at most `limit` documents, ordered by a field when one is given; the
+   * filter's conditions are part of the query, so the limit counts only matching documents.
+   */
+  abstract watch(
+    collection: string,
+    limit: number,
+    orderBy?: string,
+    descending?: boolean,
+    where?: WatchFilter,
+  ): DocumentMapStream;
 
   /** The queued writes the server refused, oldest first; a timed-out write that fails later ends up here. */
   abstract rejectedWrites(): Promise<RejectedWrite[]>;

@@ -41,6 +41,7 @@ import {
   type DocumentPage,
   type PageRequest,
   type Unsubscribe,
+  type WatchFilter,
 } from './AppDatabase';
 import { awaitCapped } from './awaitCapped';
 import { DatabaseException } from './DatabaseException';
@@ -225,7 +226,13 @@ export class FirestoreDatabase extends AppDatabase {
   }
 
   /** Follows the collection; without a current shop the stream ends at once. */
-  watch(collectionName: string, count: number, orderField?: string, descending = false): DocumentMapStream {
+  watch(
+    collectionName: string,
+    count: number,
+    orderField?: string,
+    descending = false,
+    filter: WatchFilter = {},
+  ): DocumentMapStream {
     const scope = this._scope();
     const tenantId = scope.tenantId;
     return {
@@ -237,7 +244,10 @@ export class FirestoreDatabase extends AppDatabase {
         };
         if (tenantId === '') return later(() => complete?.());
         try {
-          const constraints = orderField ? [orderBy(orderField, descending ? 'desc' : 'asc')] : [];
+          const constraints: QueryConstraint[] = Object.entries(filter).map(([field, value]) =>
+            Array.isArray(value) ? where(field, 'in', [...value]) : where(field, '==', value),
+          );
+          if (orderField) constraints.push(orderBy(orderField, descending ? 'desc' : 'asc'));
           const q = query(this._collection(scope, tenantId, collectionName), ...constraints, limit(count));
           return onSnapshot(q, {
             next: (snapshot) => next(snapshot.docs.map(toMap)),

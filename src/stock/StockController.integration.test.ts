@@ -22,6 +22,30 @@ async function seedProducts(count: number): Promise<void> {
 }
 
 describe('StockController on the real backend', () => {
+  it('fills its page of 50 with active products of the activity, however many others come first', async () => {
+    bed = await run.open();
+    const tenantId = bed.session.tenantId;
+    const activity = bed.scope().activityType;
+    expect(activity).not.toBe('');
+    // Ids sort the others first, so a limit taken before the filter would hold none of the activity's.
+    const product = (id: string, fields: ConstructorParameters<typeof Product>[0]) =>
+      new Product({ id, tenantId, name: id, ...fields }).toJson();
+    await run.server.store.runTransaction(async (tx) => {
+      for (let i = 0; i < 30; i++) {
+        tx.set(`tenants/${tenantId}/products/a${i}`, product(`a${i}`, { activityType: 'restaurant' }));
+        tx.set(`tenants/${tenantId}/products/b${i}`, product(`b${i}`, { activityType: activity, isActive: false }));
+      }
+      tx.set(`tenants/${tenantId}/products/c-shared`, product('c-shared', { activityType: '' }));
+      for (let i = 0; i < 55; i++) {
+        tx.set(`tenants/${tenantId}/products/p${i}`, product(`p${i}`, { activityType: activity }));
+      }
+    });
+    const stock = bed.openStock();
+    await expect.poll(() => stock.products.length).toBe(50);
+    expect(stock.products.every((p) => p.isActive && (p.activityType === activity || p.id === 'c-shared'))).toBe(true);
+    expect(stock.products.some((p) => p.id === 'c-shared')).toBe(true);
+  });
+
   it('brings product 51 in after loadMoreProducts, 50 documents at a time', async () => {
     bed = await run.open();
     await seedProducts(60);

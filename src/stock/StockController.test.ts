@@ -16,7 +16,21 @@ import { filterProducts, type ProductFilters } from './filterProducts';
 import { narrowToActivity } from './narrowToActivity';
 import { sortProductsForActivity } from './sortProductsForActivity';
 import { MemoryProductRepository } from './testing/MemoryProductRepository';
-import { StockController, type StockControllerDeps } from './StockController';
+import { observable, runInAction } from 'mobx';
+import { ProductPackagingBarcode } from '../catalogue/barcodes/model/ProductPackagingBarcode';
+import type { DocumentMapStream } from '../core/AppDatabase';
+import type { PermissionType } from '../core/model/enums';
+import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import { tr } from '../i18n/tr';
+import { StockMovement } from './model/StockMovement';
+import type { MovementPage } from './StockMovementRepository';
+import {
+  StockController,
+  type CataloguePermissions,
+  type MovementSource,
+  type StockControllerDeps,
+  type StockLedger,
+} from './StockController';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(Date.UTC(2025, 5, 1));
@@ -214,5 +228,271 @@ describe('watchProducts retries', () => {
     repository = new FailingRepository();
     await expect.poll(() => repository?.subscriptions).toBeGreaterThan(0);
     stock.onClose();
+  });
+});
+
+/** Each subscription of the feed plays its own script: lists to deliver, then a failure or the end. */
+type FeedStep = { data: StockMovement[] } | 'fail' | 'end';
+
+class ScriptedMovements implements MovementSource {
+  subscriptions = 0;
+  readonly recorded: StockMovement[] = [];
+  failRecordWith: Error | null = null;
+
+  constructor(private readonly scripts: FeedStep[][] = []) {}
+
+  async record(movement: StockMovement): Promise<void> {
+    if (this.failRecordWith !== null) throw this.failRecordWith;
+    this.recorded.push(movement);
+  }
+
+  async page(): Promise<MovementPage> {
+    return { movements: [], next: null };
+  }
+
+  watchRecent(): DocumentMapStream {
+    const script = this.scripts[this.subscriptions] ?? this.scripts[this.scripts.length - 1] ?? ['fail'];
+    this.subscriptions += 1;
+    return {
+      subscribe: (next, error, complete) => {
+        let live = true;
+        queueMicrotask(() => {
+          for (const step of script) {
+            if (!live) return;
+            if (step === 'fail') error?.(new StatusError('UNAVAILABLE', 'hors ligne'));
+            else if (step === 'end') complete?.();
+            else next(step.data.map((m) => ({ ...m.toMap(), id: m.id })));
+          }
+        });
+        return () => (live = false);
+      },
+    };
+  }
+}
+
+/** Grants exactly the listed permissions. */
+const granting = (...granted: PermissionType[]): CataloguePermissions => ({
+  checkPermission: async (permission) => {
+    if (!granted.includes(permission)) throw new PermissionDeniedException('refusé', permission);
+  },
+});
+
+const movement = (id: string, quantity: number): StockMovement =>
+  new StockMovement({ id, tenantId: 't1', productId: 'p1', type: quantity < 0 ? 'loss' : 'manualAdd', quantity });
+
+/** Waits until the controller has made `count` subscriptions and a few more retry delays have gone by. */
+async function settleSubscriptions(feed: ScriptedMovements, count: number): Promise<void> {
+  await expect.poll(() => feed.subscriptions).toBe(count);
+  await new Promise((resolve) => setTimeout(resolve, 30));
+}
+
+describe('the movement feed', () => {
+  it.each<[string, FeedStep[][], number]>([
+    ['a failing feed is retried 5 times in a row', [['fail']], 6],
+    ['a feed that ends empty is retried 5 times too', [['end']], 6],
+    // A data event, even an empty one, restarts the count: two failures, then five more retries.
+    ['a data event resets the count', [['fail'], ['fail'], [{ data: [] }, 'fail'], ['fail']], 8],
+    ['a feed that holds movements is not retried', [[{ data: [movement('m1', 2)] }, 'fail']], 1],
+  ])('%s', async (_label, scripts, subscriptions) => {
+    const feed = new ScriptedMovements(scripts);
+    const stock = stockOf(signIn(), { movements: () => feed, retryBaseMs: 1 });
+    stock.watchMovements();
+    await settleSubscriptions(feed, subscriptions);
+    expect(feed.subscriptions).toBe(subscriptions);
+    stock.onClose();
+  });
+
+  it('keeps the movements it holds when the feed fails, and leaves the product error alone', async () => {
+    const feed = new ScriptedMovements([[{ data: [movement('m2', -1), movement('m1', 3)] }, 'fail']]);
+    const stock = stockOf(signIn(), { movements: () => feed, retryBaseMs: 1 });
+    stock.watchMovements();
+    await expect.poll(() => stock.movements.map((m) => m.id)).toEqual(['m2', 'm1']);
+    await settleSubscriptions(feed, 1);
+    expect([stock.movements.length, stock.errorText]).toEqual([2, '']);
+  });
+
+  it('is followed again for the new shop when the tenant changes, and stops at close', async () => {
+    const session = signIn();
+    const tenantId = observable.box('t1');
+    const feed = new ScriptedMovements([[{ data: [movement('m1', 1)] }]]);
+    const stock = stockOf(session, {
+      scope: () => ({ ...sessionScopeOf(session, null), tenantId: tenantId.get() }),
+      movements: () => feed,
+      retryBaseMs: 1,
+    });
+    stock.onInit();
+    runInAction(() => tenantId.set('t2'));
+    await expect.poll(() => stock.movements.length).toBe(1);
+    expect(feed.subscriptions).toBe(1);
+    stock.onClose();
+    stock.watchMovements();
+    expect(feed.subscriptions).toBe(1);
+  });
+});
+
+describe('applyStockMovement', () => {
+  it.each<[string, Partial<StockControllerDeps>, Error | null, string]>([
+    ['a refused permission shows "error_permission"', { permissions: () => granting() }, null, tr('error_permission')],
+    [
+      'a ledger refusal shows its whole text',
+      {},
+      new Error('Sortie stock impossible : Sortie (3) supérieure au stock disponible (1).'),
+      'Sortie stock impossible : Sortie (3) supérieure au stock disponible (1).',
+    ],
+    ['no movement repository is a failure, not a silent success', { movements: () => null }, null, 'Registre'],
+  ])('%s', async (_label, parts, recordFailure, shown) => {
+    const feed = new ScriptedMovements();
+    feed.failRecordWith = recordFailure;
+    const stock = stockOf(signIn(), { permissions: () => granting('updateStock'), movements: () => feed, ...parts });
+    await expect(stock.applyStockMovement(movement('m1', -3))).resolves.toBeUndefined();
+    expect(stock.errorText).toContain(shown);
+    expect(stock.isLoading).toBe(false);
+  });
+
+  it('marks an offline change pending, clears it online, and a success clears the last error', async () => {
+    let online = false;
+    const feed = new ScriptedMovements();
+    const repository = new MemoryProductRepository([p('p1', { currentStock: 4 })]);
+    const stock = stockOf(signIn(), {
+      permissions: () => granting('updateStock'),
+      movements: () => feed,
+      products: () => repository,
+      isOnline: () => online,
+    });
+    await stock.applyStockMovement(movement('m1', 2));
+    expect([stock.pendingSync, stock.errorText, ids(stock.products)]).toEqual([true, '', ['p1']]);
+
+    feed.failRecordWith = new Error('Produit introuvable.');
+    online = true;
+    await stock.applyStockMovement(movement('m2', -1));
+    expect([stock.pendingSync, stock.errorText]).toEqual([false, 'Produit introuvable.']);
+
+    feed.failRecordWith = null;
+    await stock.applyStockMovement(movement('m3', 1));
+    expect([stock.pendingSync, stock.errorText]).toEqual([false, '']);
+    expect(feed.recorded.map((m) => m.id)).toEqual(['m1', 'm3']);
+  });
+
+  it('removeStock applies exits only', async () => {
+    const feed = new ScriptedMovements();
+    const stock = stockOf(signIn(), { permissions: () => granting('updateStock'), movements: () => feed });
+    await stock.removeStock(movement('in', 0));
+    await stock.removeStock(movement('out', -2));
+    expect(feed.recorded.map((m) => m.id)).toEqual(['out']);
+  });
+});
+
+describe('reception by scan', () => {
+  const carton = (productId: string) =>
+    new ProductPackagingBarcode({ id: 'b1', productId, barcode: 'CARTON12', packagingQty: 12 });
+
+  function receptionOf(
+    parts: { granted?: PermissionType[]; failCommit?: Error; packaging?: ProductPackagingBarcode | null } = {},
+  ) {
+    const entries: StockMovement[] = [];
+    const repository = new MemoryProductRepository([
+      p('p1', { name: 'Eau 1,5 L', barcode: '6001' }),
+      p('p2', { name: 'Savon', barcode: 'CARTON12' }),
+    ]);
+    const ledger: StockLedger = {
+      commitStockEntry: async (m) => {
+        if (parts.failCommit) throw parts.failCommit;
+        entries.push(m);
+      },
+      reconcileInventory: async () => undefined,
+    };
+    const packaging = parts.packaging === undefined ? carton('p1') : parts.packaging;
+    const stock = stockOf(signIn(), {
+      products: () => repository,
+      ledger: () => ledger,
+      permissions: () => granting(...(parts.granted ?? ['updateStock'])),
+      barcodes: () => ({ findByBarcode: async (code) => (code === packaging?.barcode ? packaging : null) }),
+    });
+    return { stock, entries };
+  }
+
+  it.each<[string, string, ProductPackagingBarcode | null, { productName: string; quantity: number }]>([
+    [
+      'a carton of 12 enters 12 units of its product',
+      'CARTON12',
+      carton('p1'),
+      { productName: 'Eau 1,5 L', quantity: 12 },
+    ],
+    ["a product's own barcode enters 1", '6001', carton('p1'), { productName: 'Eau 1,5 L', quantity: 1 }],
+    [
+      'a packaging code naming no product is looked up as a barcode',
+      'CARTON12',
+      carton(''),
+      { productName: 'Savon', quantity: 1 },
+    ],
+  ])('%s', async (_label, code, packaging, received) => {
+    const { stock, entries } = receptionOf({ packaging });
+    expect(await stock.receiveScan(code)).toEqual(received);
+    expect(entries.map((m) => [m.type, m.quantity, m.tenantId, m.employeeId])).toEqual([
+      ['purchase', received.quantity, 't1', 'u1'],
+    ]);
+  });
+
+  it('tells an unknown code from a known code whose commit failed', async () => {
+    const unknown = receptionOf();
+    expect(await unknown.stock.receiveScan('999')).toBeNull();
+    expect(unknown.stock.errorText).toBe('');
+
+    const failed = receptionOf({ failCommit: new Error('Entrée stock impossible : hors ligne') });
+    expect(await failed.stock.receiveScan('6001')).toBeNull();
+    expect(failed.stock.errorText).toBe('Entrée stock impossible : hors ligne');
+    // The next unknown code is not mistaken for a failure by the stale text.
+    expect(await failed.stock.receiveScan('999')).toBeNull();
+    expect(failed.stock.errorText).toBe('');
+  });
+
+  it('is refused without "updateStock" and writes nothing', async () => {
+    const { stock, entries } = receptionOf({ granted: [] });
+    expect(await stock.receiveScan('CARTON12')).toBeNull();
+    expect([stock.errorText, entries.length]).toEqual([tr('error_permission'), 0]);
+  });
+});
+
+describe('commitInventory', () => {
+  function inventoryOf(parts: { online?: boolean; granted?: PermissionType[]; fail?: Error } = {}) {
+    const committed: (readonly StockMovement[])[] = [];
+    const ledger: StockLedger = {
+      commitStockEntry: async () => undefined,
+      reconcileInventory: async (corrections) => {
+        if (parts.fail) throw parts.fail;
+        committed.push(corrections);
+      },
+    };
+    const stock = stockOf(signIn(), {
+      ledger: () => ledger,
+      permissions: () => granting(...(parts.granted ?? ['updateStock'])),
+      movements: () => new ScriptedMovements(),
+      isOnline: () => parts.online ?? true,
+    });
+    return { stock, committed };
+  }
+
+  it.each<[string, Parameters<typeof inventoryOf>[0], boolean, boolean, string]>([
+    ['online', {}, true, false, ''],
+    ['offline it is marked pending', { online: false }, true, true, ''],
+    ['a refused permission', { granted: [] }, false, false, tr('error_permission')],
+    [
+      'a ledger refusal keeps its text',
+      { fail: new Error('Inventaire trop grand (251 corrections, max 250).') },
+      false,
+      false,
+      'Inventaire trop grand (251 corrections, max 250).',
+    ],
+  ])('%s', async (_label, parts, result, pending, shown) => {
+    const { stock, committed } = inventoryOf(parts);
+    expect(await stock.commitInventory([movement('c1', 2), movement('c2', -1)])).toBe(result);
+    expect([stock.pendingSync, stock.errorText, stock.isLoading]).toEqual([pending, shown, false]);
+    expect(committed.length).toBe(result ? 1 : 0);
+  });
+
+  it('commits nothing for no corrections', async () => {
+    const { stock, committed } = inventoryOf({ granted: [] });
+    expect(await stock.commitInventory([])).toBe(true);
+    expect([committed.length, stock.errorText]).toEqual([0, '']);
   });
 });

@@ -15,7 +15,9 @@ import { collection, getDocsFromCache, query, where, type Database } from '../pl
 import { normalizeCategory } from '../catalogue/model/normalizeCategory';
 import type { Product } from '../catalogue/model/Product';
 import type { ProductRepository } from '../catalogue';
+import type { ProductPackagingBarcode } from '../catalogue/barcodes/model/ProductPackagingBarcode';
 import { StockMovement } from './model/StockMovement';
+import { LedgerUnavailableError, RECENT_MOVEMENTS, type StockMovementRepository } from './StockMovementRepository';
 import type { ReceptionResult, ResolvedScanCode, StockMovementDraft, StockOperations } from './StockOperations';
 import { sortProductsForActivity } from './sortProductsForActivity';
 import { expiresBetween } from './expiresBetween';
@@ -43,10 +45,20 @@ export interface CataloguePermissions {
   checkPermission(permission: PermissionType): Promise<void>;
 }
 
-/** The part of the ledger the controller uses: the initial stock of a new product. */
-export interface InitialStockLedger {
+/** The part of the ledger the controller uses: single entries (a new product's stock, a reception) and inventories. */
+export interface StockLedger {
   commitStockEntry(movement: StockMovement): Promise<void>;
+  /** Commits every correction of an inventory at once, or none. */
+  reconcileInventory(corrections: readonly StockMovement[]): Promise<void>;
 }
+
+/** The lookup of a shop's packaging barcodes that a scan goes through first. */
+export interface PackagingBarcodeLookup {
+  findByBarcode(code: string): Promise<ProductPackagingBarcode | null>;
+}
+
+/** The movement repository as the controller uses it. */
+export type MovementSource = Pick<StockMovementRepository, 'record' | 'page' | 'watchRecent'>;
 
 /** What the controller works with, and its timing settings. */
 export interface StockControllerDeps extends StockControllerOptions {
@@ -60,7 +72,13 @@ export interface StockControllerDeps extends StockControllerOptions {
   /** The signed-in user's permissions; without them every catalogue change is refused. */
   readonly permissions: () => CataloguePermissions | null;
   /** The ledger when the run has one; without it a new product gets no initial stock entry. */
-  readonly ledger: () => InitialStockLedger | null;
+  readonly ledger: () => StockLedger | null;
+  /** The shop's stock movements: recording, the latest page and the live feed; none without it. */
+  readonly movements?: () => MovementSource | null;
+  /** The shop's packaging barcodes, which a scanned code is looked up in before the products. */
+  readonly barcodes?: () => PackagingBarcodeLookup | null;
+  /** Whether the backend is reachable now; online when not given. */
+  readonly isOnline?: () => boolean;
 }
 
 /** The product side of the stock controller; registered once per commerce route binding. */
@@ -90,6 +108,9 @@ export class StockController implements StockOperations {
   private readonly options: Required<StockControllerOptions>;
   private readonly deps: StockControllerDeps;
   private productSubscription: Unsubscribe | null = null;
+  private movementSubscription: Unsubscribe | null = null;
+  private movementRetries = 0;
+  private movementRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private packagingSubscription: Unsubscribe | null = null;
   private watchRetries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -170,7 +191,10 @@ export class StockController implements StockOperations {
     this.productSubscription = null;
     this.packagingSubscription?.();
     this.packagingSubscription = null;
+    this.movementSubscription?.();
+    this.movementSubscription = null;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    if (this.movementRetryTimer !== null) clearTimeout(this.movementRetryTimer);
   }
 
   /** Whether the controller has been closed. */
@@ -240,10 +264,27 @@ export class StockController implements StockOperations {
     });
   }
 
-  /** Checks "updateStock" and records the movement; a failure ends in `errorText`. */
+  /**
+   * Checks "updateStock" and records the movement, then reads the products again; `pendingSync`
+   * tells afterwards whether the device was offline. A failure ends in `errorText`, never thrown.
+   */
   async applyStockMovement(movement: StockMovement): Promise<void> {
-    void movement;
-    this.set({ errorText: 'applyStockMovement' });
+    this.setPendingSync(false);
+    const offline = !this.isOnlineNow();
+    this.set({ isLoading: true });
+    try {
+      await this.checkPermission('updateStock');
+      const repository = this.deps.movements?.() ?? null;
+      if (repository === null) throw new LedgerUnavailableError();
+      await repository.record(movement);
+      if (this.closed) return;
+      this.setPendingSync(offline);
+      await this.reloadProducts();
+    } catch (e) {
+      this.set({ errorText: failureText(e) });
+    } finally {
+      this.set({ isLoading: false });
+    }
   }
 
   /** `applyStockMovement` for a negative quantity; anything else does nothing. */
@@ -251,22 +292,136 @@ export class StockController implements StockOperations {
     if (movement.quantity < 0) await this.applyStockMovement(movement);
   }
 
-  /** The product a scanned code stands for and the units one scan counts; null when unknown. */
+  /**
+   * The product a scanned code stands for and the units one scan counts: a packaging barcode's
+   * product and quantity, else the product of that barcode and 1; null when unknown. A packaging
+   * barcode whose product is gone counts as unknown. Lookup failures reach the caller.
+   */
   async resolveScanCode(code: string): Promise<ResolvedScanCode | null> {
-    void code;
-    return null;
+    if (this.closed || code === '') return null;
+    const repository = this.deps.products();
+    const packaging = (await this.deps.barcodes?.()?.findByBarcode(code)) ?? null;
+    if (packaging !== null && packaging.productId !== '') {
+      const product = (await repository?.getById(packaging.productId)) ?? null;
+      if (product === null || this.closed) return null;
+      return { productId: product.id, productName: product.name, quantity: packaging.packagingQty };
+    }
+    const product = (await repository?.findByBarcode(code)) ?? null;
+    if (product === null || this.closed) return null;
+    return { productId: product.id, productName: product.name, quantity: 1 };
   }
 
-  /** Receives one scan into stock; null for an unknown code or a failed commit. */
+  /**
+   * Receives one scan into stock as a purchase of the code's units. Null for an unknown code, and
+   * null with the reason in `errorText` when the commit failed, so the screen can tell them apart.
+   */
   async receiveScan(code: string): Promise<ReceptionResult | null> {
-    void code;
-    return null;
+    this.set({ errorText: '' });
+    const resolved = await this.resolveScanCode(code);
+    if (resolved === null) return null;
+    try {
+      await this.commitReception(resolved.productId, resolved.quantity);
+    } catch (e) {
+      this.set({ errorText: failureText(e) });
+      return null;
+    }
+    return { productName: resolved.productName, quantity: resolved.quantity };
   }
 
-  /** Commits every correction of an inventory at once; true when committed (or none). */
+  /** Commits the purchase of a reception once "updateStock" is granted; fails with the ledger's failure. */
+  async commitReception(productId: string, quantity: number): Promise<void> {
+    if (this.closed) return;
+    const ledger = this.deps.ledger();
+    // Showing "+q" for a scan nothing recorded would mislead the count of goods received.
+    if (ledger === null) throw new LedgerUnavailableError();
+    this.set({ isLoading: true });
+    try {
+      await this.checkPermission('updateStock');
+      await ledger.commitStockEntry(this.newMovement({ productId, type: 'purchase', quantity }));
+    } catch (e) {
+      debugLog(`[StockController] _commitReception échoué: ${String(e)}`);
+      throw e;
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  /**
+   * Commits every correction of an inventory at once after the "updateStock" check, then reads the
+   * products and movements again; true when committed (or none), false with `errorText` set.
+   */
   async commitInventory(corrections: readonly StockMovement[]): Promise<boolean> {
-    void corrections;
-    return false;
+    if (corrections.length === 0) return true;
+    const ledger = this.deps.ledger();
+    if (ledger === null) {
+      this.set({ errorText: new LedgerUnavailableError().message });
+      return false;
+    }
+    this.setPendingSync(false);
+    const offline = !this.isOnlineNow();
+    this.set({ isLoading: true });
+    try {
+      await this.checkPermission('updateStock');
+      await ledger.reconcileInventory(corrections);
+      if (this.closed) return true;
+      this.setPendingSync(offline);
+      await this.reloadProducts();
+      await this.loadMovements();
+      return true;
+    } catch (e) {
+      this.set({ errorText: failureText(e) });
+      return false;
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  /** Replaces `movements` with the latest page of the activity's movements; a failure leaves them. */
+  async loadMovements(): Promise<void> {
+    const repository = this.deps.movements?.() ?? null;
+    try {
+      const page = repository === null ? [] : (await repository.page(null, RECENT_MOVEMENTS)).movements;
+      if (!this.closed) runInAction(() => (this.movements = page));
+    } catch (e) {
+      debugLog(`[StockController] loadMovements: ${String(e)}`);
+    }
+  }
+
+  /** (Re)subscribes the live feed of the latest movements, retrying while it has brought none. */
+  watchMovements(): void {
+    if (this.closed) return;
+    this.movementSubscription?.();
+    this.movementSubscription = null;
+    const stream = this.deps.movements?.()?.watchRecent() ?? null;
+    if (stream === null) {
+      this.retryWatchMovements();
+      return;
+    }
+    const failed = (error: unknown): void => {
+      if (this.closed) return;
+      debugLog(`[StockController] watchMovements error: ${String(error)}`);
+      this.retryWatchMovements();
+    };
+    this.movementSubscription = stream.subscribe(
+      (maps) => {
+        if (this.closed) return;
+        let movements: StockMovement[];
+        try {
+          movements = maps.map((m) => StockMovement.fromMap(m));
+        } catch (e) {
+          failed(e);
+          return;
+        }
+        this.movementRetries = 0;
+        runInAction(() => (this.movements = movements));
+      },
+      failed,
+      () => {
+        if (!this.closed && this.movements.length === 0 && this.deps.scope().tenantId !== '') {
+          this.retryWatchMovements();
+        }
+      },
+    );
   }
 
   /** Units of the product that remain to sell: stock less held-back units and offline sales. */
@@ -331,15 +486,23 @@ export class StockController implements StockOperations {
   /** One full reload of the products through the repository's read of all products. */
   async loadProducts(): Promise<void> {
     if (this.isLoading || this.closed) return;
-    this.set({ isLoading: true, errorText: '' });
+    this.set({ isLoading: true });
+    try {
+      await this.reloadProducts();
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  /** Reads the products again whatever the loading flag says; a failure ends in `errorText`. */
+  private async reloadProducts(): Promise<void> {
+    this.set({ errorText: '' });
     try {
       const found = (await this.deps.products()?.getAll()) ?? [];
       if (this.closed) return;
       this.setProducts(found);
     } catch (e) {
       this.set({ errorText: errorTextOf(e) });
-    } finally {
-      this.set({ isLoading: false });
     }
   }
 
@@ -492,7 +655,26 @@ export class StockController implements StockOperations {
 
   private restartSubscriptions(): void {
     this.watchProducts();
+    this.watchMovements();
     this.watchPackagingBarcodes();
+  }
+
+  private retryWatchMovements(): void {
+    if (this.closed || this.movementRetries >= MAX_WATCH_RETRIES) return;
+    this.movementRetries += 1;
+    if (this.movementRetryTimer !== null) clearTimeout(this.movementRetryTimer);
+    this.movementRetryTimer = setTimeout(() => {
+      this.movementRetryTimer = null;
+      if (!this.closed && this.movements.length === 0) this.watchMovements();
+    }, this.movementRetries * this.options.retryBaseMs);
+  }
+
+  private isOnlineNow(): boolean {
+    return this.deps.isOnline?.() ?? true;
+  }
+
+  private setPendingSync(value: boolean): void {
+    if (!this.closed) runInAction(() => (this.pendingSync = value));
   }
 
   private watchPackagingBarcodes(): void {
@@ -552,4 +734,9 @@ export class StockController implements StockOperations {
 
 function errorTextOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** A refused permission as the screens word it; any other failure as its own full text. */
+function failureText(e: unknown): string {
+  return e instanceof PermissionDeniedException ? tr('error_permission') : errorTextOf(e);
 }

@@ -50,6 +50,9 @@ export function stockRegistrations(from: Registry = appRegistry): readonly Bindi
             store instanceof FirestoreDatabase ? store.db : (from.findOrNull(PlatformClients)?.database ?? null),
           permissions: () => from.findOrNull(PermissionService),
           ledger: () => from.findOrNull(LedgerService),
+          movements: () => stockMovementRepositoryOf(from),
+          barcodes: () => productBarcodeRepositoryOf(from),
+          isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
         });
       },
     },
@@ -75,6 +78,18 @@ export function catalogueRepositoryRegistrations(from: Registry = appRegistry): 
       make: () => new SerialCodeRepository({ database: from.findOrNull(AppDatabase), scope }),
     },
   ];
+}
+
+/** The registered movement repository, or one over the registered store and ledger when the commerce routes made none. */
+export function stockMovementRepositoryOf(from: Registry = appRegistry): StockMovementRepository {
+  return (
+    from.findOrNull(StockMovementRepository) ??
+    new StockMovementRepository({
+      database: from.findOrNull(AppDatabase),
+      scope: registryScope(from),
+      ledger: () => from.findOrNull(LedgerService),
+    })
+  );
 }
 
 function newProductBarcodeRepository(from: Registry): ProductBarcodeRepository {

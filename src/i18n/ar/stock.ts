@@ -65,6 +65,11 @@ export const arStock = {
   // remove_
   remove_stock: 'سحب من المخزون',
   // stock_
+  stock_sync_pending: '⏳ sync',
+  stock_export_pdf: 'PDF',
+  stock_export_excel: 'Excel',
+  stock_all_categories_header: 'كل الفئات',
+  stock_clear_category: 'مسح الفئة',
   stock_tab_products: 'المنتجات',
   stock_tab_movements: 'الحركات',
   stock_tab_inventory: 'الجرد',

@@ -65,6 +65,11 @@ export const enStock = {
   // remove_
   remove_stock: 'Remove stock',
   // stock_
+  stock_sync_pending: '⏳ sync',
+  stock_export_pdf: 'PDF',
+  stock_export_excel: 'Excel',
+  stock_all_categories_header: 'All categories',
+  stock_clear_category: 'Clear the category',
   stock_tab_products: 'Products',
   stock_tab_movements: 'Movements',
   stock_tab_inventory: 'Inventory',

@@ -65,6 +65,11 @@ export const frStock = {
   // remove_
   remove_stock: 'Retirer du stock',
   // stock_
+  stock_sync_pending: '⏳ sync',
+  stock_export_pdf: 'PDF',
+  stock_export_excel: 'Excel',
+  stock_all_categories_header: 'Toutes catégories',
+  stock_clear_category: 'Effacer la catégorie',
   stock_tab_products: 'Produits',
   stock_tab_movements: 'Mouvements',
   stock_tab_inventory: 'Inventaire',

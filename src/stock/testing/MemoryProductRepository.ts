@@ -14,6 +14,16 @@ export class MemoryProductRepository extends ProductRepository {
     return this.products.filter((p) => p.isActive);
   }
 
+  /** The held product of that id, active or not. */
+  override async getById(productId: string): Promise<Product | null> {
+    return this.products.find((p) => p.id === productId) ?? null;
+  }
+
+  /** The first held product with exactly this barcode. */
+  override async findByBarcode(code: string): Promise<Product | null> {
+    return this.products.find((p) => p.barcode === code) ?? null;
+  }
+
   /** Adds the product under its id, or a new one, and returns the id. */
   override async create(product: Product): Promise<string> {
     const id = product.id !== '' ? product.id : `m${this.products.length + 1}`;
