@@ -279,7 +279,7 @@ export class StockController implements StockOperations {
       await repository.record(movement);
       if (this.closed) return;
       this.setPendingSync(offline);
-      await this.reloadProducts();
+      await this.refreshAfterChange();
     } catch (e) {
       this.set({ errorText: failureText(e) });
     } finally {
@@ -365,7 +365,7 @@ export class StockController implements StockOperations {
       await ledger.reconcileInventory(corrections);
       if (this.closed) return true;
       this.setPendingSync(offline);
-      await this.reloadProducts();
+      await this.refreshAfterChange();
       await this.loadMovements();
       return true;
     } catch (e) {
@@ -492,6 +492,15 @@ export class StockController implements StockOperations {
     } finally {
       this.set({ isLoading: false });
     }
+  }
+
+  /**
+   * After a stock change: the live page already brings the new stock, so only a list without one
+   * is read again (reading 20 000 products after every entry would stall a large shop).
+   */
+  private async refreshAfterChange(): Promise<void> {
+    if (this.productSubscription !== null) this.set({ errorText: '' });
+    else await this.reloadProducts();
   }
 
   /** Reads the products again whatever the loading flag says; a failure ends in `errorText`. */
