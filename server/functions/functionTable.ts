@@ -21,7 +21,9 @@ import { allocateInvoiceNumber } from './documents/allocateInvoiceNumber';
 import { closeCashRegister } from './ledger/closeCashRegister';
 import { commitExpense } from './ledger/commitExpense';
 import { commitSale } from './ledger/commitSale';
+import { commitStockEntry } from './ledger/commitStockEntry';
 import { commitStockExit } from './ledger/commitStockExit';
+import { reconcileInventory } from './ledger/reconcileInventory';
 import { resolveSaleConflict } from './ledger/resolveSaleConflict';
 import { syncPendingExpense } from './ledger/syncPendingExpense';
 import { syncPendingSale } from './ledger/syncPendingSale';
@@ -49,6 +51,8 @@ export const functionTable: FunctionTable = {
   reserveSerialNumbers,
   commitSale,
   commitStockExit,
+  commitStockEntry,
+  reconcileInventory,
   commitExpense,
   syncPendingSale,
   syncPendingStockExit,
