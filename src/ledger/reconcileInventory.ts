@@ -12,7 +12,7 @@ import type { CallErrorWords } from './LedgerCommitFrame';
 import type { LedgerContext } from './LedgerContext';
 import { payloadScope, recordMap } from './ledgerPayloads';
 import { ledgerRefusal } from './ledgerRefusal';
-import { batchListProducts, batchListUpdates, movementBatchDeltas } from './model/batchListUpdates';
+import { batchListProducts, batchListUpdates, foldBatchLists, movementBatchDeltas } from './model/batchListUpdates';
 import type { movementMapSchema } from './model/ledgerCallables';
 import { inventoryCorrectionDocuments } from './model/ledgerDocuments/inventoryCorrectionDocuments';
 import { inventorySizeRefusal, inventoryStockRefusal, inventoryTakenProducts } from './model/stockRules';
@@ -75,16 +75,16 @@ async function reconcileInventoryOffline(
   const lists = new Map<string, unknown>();
   for (const id of batchListProducts(deltas)) lists.set(id, await shop.storedBatches(id));
   await frame.commitWrites(
-    [
-      ...inventoryCorrectionDocuments({
+    foldBatchLists(
+      inventoryCorrectionDocuments({
         paths: shop.paths,
         inventoryId,
         corrections: maps,
         now,
         pending: !frame.isOnline,
       }),
-      ...batchListUpdates(shop.paths, deltas, (id) => lists.get(id), now),
-    ],
+      batchListUpdates(shop.paths, deltas, (id) => lists.get(id), now),
+    ),
     shop.paths.path('stock_movements', inventoryId),
     'Batch inventaire échoué',
   );

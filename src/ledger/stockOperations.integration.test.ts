@@ -207,6 +207,36 @@ describe('inventories', () => {
   });
 });
 
+describe('an inventory of 250 negative corrections on batched products', () => {
+  it.each([
+    { door: 'online', online: true },
+    { door: 'offline', online: false },
+  ])('fits in one commit with every batch list ($door)', async ({ online }) => {
+    bed = await run.open();
+    const ids = Array.from({ length: 250 }, (_, i) => `b${i}`);
+    await run.server.store.commit({
+      writes: ids.map((id) => ({
+        op: 'set' as const,
+        path: tenantPath(`products/${id}`),
+        data: { id, name: id, currentStock: 5, batches: [{ batchNumber: 'L1', quantity: 5 }] },
+      })),
+    });
+    await ledger(await realFunctions(), online).reconcileInventory(
+      ids.map((id) => movement(`c-${id}`, id, 'correction', -2)),
+      'inv-big',
+    );
+    await waitForPendingWrites(bed.db);
+    expect(await stored('products/b249')).toMatchObject({
+      currentStock: 3,
+      batches: [{ batchNumber: 'L1', quantity: 3 }],
+    });
+    expect(await stored('products/b0')).toMatchObject({
+      currentStock: 3,
+      batches: [{ batchNumber: 'L1', quantity: 3 }],
+    });
+  });
+});
+
 describe('a cashier without the stock grant', () => {
   it.each([
     {

@@ -11,7 +11,7 @@ import { stockEntryDocuments } from '../../../src/ledger/model/ledgerDocuments/s
 import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
-import { movementBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
+import { foldBatchLists, movementBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import {
   inventorySizeRefusal,
   inventoryStockRefusal,
@@ -56,6 +56,18 @@ function movementPair(ctx: OperationContext, pair: readonly Write[], id: string)
 }
 
 /**
+ * The pair with the batch list a device folded into its product update taken out: the judge
+ * replaces it with the server's own.
+ */
+function withoutDeviceList(pair: readonly Write[]): Write[] {
+  return pair.map((w) => {
+    if (w.op !== 'update' || !Object.hasOwn(w.fields, 'batches')) return w;
+    const { batches: _device, ...fields } = w.fields;
+    return { ...w, fields };
+  });
+}
+
+/**
  * The movement pairs of the batch, from its start: the key names the first movement, or an
  * inventory that every movement names as its own.
  */
@@ -64,7 +76,7 @@ function movementPairs(ctx: OperationContext): { id: string; pair: Write[] }[] {
   for (let i = 0; i < ctx.writes.length; i += 2) {
     const id = movementIdOf(ctx, ctx.writes[i]);
     if (id === null) break;
-    pairs.push({ id, pair: ctx.writes.slice(i, i + 2) });
+    pairs.push({ id, pair: withoutDeviceList(ctx.writes.slice(i, i + 2)) });
   }
   const first = pairs[0];
   if (first === undefined) throw notAllowed();
@@ -106,5 +118,5 @@ export async function judgeMovementBatch(ctx: OperationContext): Promise<Write[]
   if (short !== null) throw refused(short);
   const deltas = movementBatchDeltas(movements);
   const lists = await batchListWrites(ctx, plan.length, deltas, now);
-  return [...plan, ...lists];
+  return foldBatchLists(plan, lists);
 }

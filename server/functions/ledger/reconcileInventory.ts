@@ -6,7 +6,7 @@
  * the server's stock, so a sale made while counting stays applied.
  */
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
-import { batchListUpdates, movementBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
+import { batchListUpdates, foldBatchLists, movementBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { inventoryCorrectionDocuments } from '../../../src/ledger/model/ledgerDocuments/inventoryCorrectionDocuments';
 import {
@@ -42,10 +42,20 @@ export const reconcileInventory = userFunction(ledgerCallables.reconcileInventor
         inventoryStockRefusal(corrections, (id) => products.get(id) ?? null);
       if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
       const movements = corrections.map(({ syncStatus: _pending, ...m }) => m as DocData);
-      applyInTransaction(tx, [
-        ...inventoryCorrectionDocuments({ paths: scope, inventoryId, corrections: movements, now, pending: false }),
-        ...batchListUpdates(scope, movementBatchDeltas(corrections), (id) => products.get(id)?.['batches'], now),
-      ]);
+      const documents = inventoryCorrectionDocuments({
+        paths: scope,
+        inventoryId,
+        corrections: movements,
+        now,
+        pending: false,
+      });
+      const lists = batchListUpdates(
+        scope,
+        movementBatchDeltas(corrections),
+        (id) => products.get(id)?.['batches'],
+        now,
+      );
+      applyInTransaction(tx, foldBatchLists(documents, lists));
     },
     { operationKey: scope.path('stock_movements', inventoryId) },
   );

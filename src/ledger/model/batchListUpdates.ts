@@ -103,3 +103,23 @@ export function movementBatchDeltas(movements: readonly Readonly<Record<string, 
   }
   return deltas;
 }
+
+/**
+ * The writes with each batch-list update folded into the first update of the same product, so a
+ * large operation (an inventory of 250 corrections) stays within one batch's 500 writes; a list
+ * whose product the writes do not update stays a write of its own.
+ */
+export function foldBatchLists(writes: readonly Write[], lists: readonly Write[]): Write[] {
+  const out = [...writes];
+  const rest: Write[] = [];
+  for (const list of lists) {
+    const i = out.findIndex((w) => w.op === 'update' && w.path === list.path);
+    const target = out[i];
+    if (list.op !== 'update' || target === undefined || target.op !== 'update') {
+      rest.push(list);
+      continue;
+    }
+    out[i] = { ...target, fields: { ...target.fields, batches: list.fields['batches']! } };
+  }
+  return [...out, ...rest];
+}
