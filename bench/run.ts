@@ -20,6 +20,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['product list filter', runProductFilterBench],
   ['first screen of the built app', runFirstScreenBench],
   ['ledger sales and offline drain', async () => (await import('./ledger.bench')).runLedgerBench()],
+  ['inventory validation: 250 corrections', async () => (await import('./inventory.bench')).runInventoryBench()],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
     'online sales at 1 and 8 tills against the floor',

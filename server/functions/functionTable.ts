@@ -21,8 +21,10 @@ import { allocateInvoiceNumber } from './documents/allocateInvoiceNumber';
 import { closeCashRegister } from './ledger/closeCashRegister';
 import { commitExpense } from './ledger/commitExpense';
 import { commitSale } from './ledger/commitSale';
+import { commitStockEntry } from './ledger/commitStockEntry';
 import { commitStockExit } from './ledger/commitStockExit';
 import { commitStockTransfer } from './ledger/commitStockTransfer';
+import { reconcileInventory } from './ledger/reconcileInventory';
 import { resolveSaleConflict } from './ledger/resolveSaleConflict';
 import { syncPendingExpense } from './ledger/syncPendingExpense';
 import { syncPendingSale } from './ledger/syncPendingSale';
@@ -51,6 +53,8 @@ export const functionTable: FunctionTable = {
   commitSale,
   commitStockExit,
   commitStockTransfer,
+  commitStockEntry,
+  reconcileInventory,
   commitExpense,
   syncPendingSale,
   syncPendingStockExit,

@@ -137,8 +137,9 @@ export class LedgerService {
   }
 
   /**
-   * Writes an incoming movement and adds its quantity to the product's stock, in one batch, online
-   * and offline alike; the movement keeps its own tenant and date and is never marked pending.
+   * Brings stock in (quantity of 1 or more), once per movement id: through the backend when it can
+   * be reached (its refusal raised as "Entrée stock impossible : " and its message), else as one
+   * batch the server judges; the batch the movement names is created or raised with it.
    */
   async commitStockEntry(movement: StockMovement): Promise<void> {
     return commitStockEntry(this.context(), movement);
@@ -158,11 +159,12 @@ export class LedgerService {
   }
 
   /**
-   * Applies the corrections of a physical inventory in one batch, after checking every negative one
-   * against the stock (the corrections of one product added up); at most 250, zero ones skipped.
+   * Applies the corrections of a physical inventory together, once per inventory id (a new one
+   * when none is given), after checking every negative one against the stock (the corrections of
+   * one product added up); at most 250, zero ones skipped.
    */
-  async reconcileInventory(corrections: readonly StockMovement[]): Promise<void> {
-    return reconcileInventory(this.context(), corrections);
+  async reconcileInventory(corrections: readonly StockMovement[], inventoryId?: string): Promise<void> {
+    return reconcileInventory(this.context(), corrections, inventoryId);
   }
 
   /** Records an owner contribution (isApport) or withdrawal in one batch, online and offline alike. */

@@ -11,6 +11,7 @@ import type { LedgerContext } from './LedgerContext';
 import { payloadScope, recordMap } from './ledgerPayloads';
 import { ledgerRefusal } from './ledgerRefusal';
 import type { movementMapSchema } from './model/ledgerCallables';
+import { batchListUpdates, movementBatchDeltas } from './model/batchListUpdates';
 import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
 import { stockExitQuantityRefusal, stockExitRefusal } from './model/stockRules';
 
@@ -59,14 +60,15 @@ export async function commitStockExitOffline(ledger: LedgerContext, movement: St
   const refused = stockExitRefusal(product, Math.abs(movement.quantity));
   if (refused !== null) throw ledgerRefusal(refused);
   const now = ledger.now().getTime();
+  const map = movement.toMap();
+  // The batch the exit names (an expiry exit) goes down with it.
+  const deltas = movementBatchDeltas([map]);
+  const batches = product?.['batches'];
   await frame.commitWrites(
-    stockExitDocuments({
-      paths: shop.paths,
-      movement: movement.toMap(),
-      movementId: movementRef.id,
-      now,
-      pending: true,
-    }),
+    [
+      ...stockExitDocuments({ paths: shop.paths, movement: map, movementId: movementRef.id, now, pending: true }),
+      ...batchListUpdates(shop.paths, deltas, () => batches, now),
+    ],
     movementRef.path,
     'Batch sortie stock offline échoué',
   );

@@ -161,6 +161,8 @@ interface Expected {
   sales: Map<string, { lines: number; entries: number }>;
   exits: Set<string>;
   entries: Set<string>;
+  /** The movements of accepted inventories. */
+  corrections: Set<string>;
   expenses: Set<string>;
   refusedSales: Set<string>;
   refusedExits: Set<string>;
@@ -259,6 +261,7 @@ describe('the ledger killed and replayed', () => {
       sales: new Map(),
       exits: new Set(),
       entries: new Set(productIds.map((id) => `init-${id}`)),
+      corrections: new Set(),
       expenses: new Set(),
       refusedSales: new Set(),
       refusedExits: new Set(),
@@ -359,6 +362,25 @@ describe('the ledger killed and replayed', () => {
         } catch (e) {
           if (refused(e)) expected.refusedExits.add(id);
         }
+      } else if (kind < 0.92) {
+        const ids = [...new Set(Array.from({ length: 1 + pick(3) }, () => productIds[pick(PRODUCTS)]!))];
+        const corrections = ids.map(
+          (productId, k) =>
+            new StockMovement({
+              id: `inv-${n}-${k}`,
+              productId,
+              type: 'correction',
+              quantity: pick(7) - 4,
+              activityType: 'boutique',
+            }),
+        );
+        try {
+          await ledger.reconcileInventory(corrections, `inv-${n}`);
+          for (const c of corrections) if (c.quantity !== 0) expected.corrections.add(c.id);
+          outcomes.accepted++;
+        } catch (e) {
+          refused(e);
+        }
       } else {
         const description = `Dépense n° ${n}`;
         try {
@@ -410,7 +432,7 @@ describe('the ledger killed and replayed', () => {
     const movementIds = movements.map((m) => String(m.data['id']));
     const saleMovements = movementIds.filter((id) => id.startsWith('sale-'));
     expect(movementIds.filter((id) => !id.startsWith('sale-')).sort()).toEqual(
-      [...expected.entries, ...expected.exits].sort(),
+      [...expected.entries, ...expected.exits, ...expected.corrections].sort(),
     );
     expect(saleMovements).toHaveLength([...expected.sales.values()].reduce((s, x) => s + x.lines, 0));
     const expenses = cash.filter((c) => c.data['type'] === 'expenseOut').map((c) => String(c.data['description']));
@@ -449,6 +471,7 @@ describe('the ledger killed and replayed', () => {
     }
     // The run really took both paths and every kind of disturbance.
     expect(outcomes.accepted).toBeGreaterThan(OPERATIONS / 2);
+    expect(expected.corrections.size, 'inventories applied').toBeGreaterThan(0);
     expect(Math.min(outcomes.closes, outcomes.cuts)).toBeGreaterThan(0);
     expect(
       link.lostAnswers.filter((name) => name.startsWith('commit')),

@@ -1,50 +1,91 @@
+/**
+ * Inventories: the corrections handed together to the backend function when it can be reached,
+ * else written by the device as one batch keyed by the inventory's id, after the same stock check;
+ * both doors apply an inventory once, its batch lists moved by the shared rule.
+ */
 import { debugLog } from '../core/debugLog';
-import type { Write } from '../platform/docdb/model/writes';
+import { autoId } from '../platform/docdb/model/paths';
 import { StatusError } from '../platform/model/StatusError';
 import type { StockMovement } from '../stock/model/StockMovement';
+import type { z } from 'zod';
+import type { CallErrorWords } from './LedgerCommitFrame';
 import type { LedgerContext } from './LedgerContext';
+import { payloadScope, recordMap } from './ledgerPayloads';
 import { ledgerRefusal } from './ledgerRefusal';
-import { batchListProducts, batchListUpdates } from './model/batchListUpdates';
-import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
+import { batchListProducts, batchListUpdates, foldBatchLists, movementBatchDeltas } from './model/batchListUpdates';
+import type { movementMapSchema } from './model/ledgerCallables';
+import { inventoryCorrectionDocuments } from './model/ledgerDocuments/inventoryCorrectionDocuments';
 import { inventorySizeRefusal, inventoryStockRefusal, inventoryTakenProducts } from './model/stockRules';
 
+// The inventory's sentences read the same whichever door refuses them.
+const INVENTORY_WORDS: CallErrorWords = {
+  refused: 'Erreur métier inventaire',
+  prefix: '',
+  unreachable: 'inventaire offline.',
+  other: 'Exception non-CF inventaire, fallback offline',
+};
+
+type MovementMap = z.input<typeof movementMapSchema>;
+
 /**
- * Applies the corrections of a physical inventory in one batch, after checking every negative one
+ * Applies the corrections of a physical inventory together, after checking every negative one
  * against the stock (the corrections of one product added up); at most 250, zero ones skipped.
+ * `inventoryId` names the validation: a retry under the same id is applied once.
  */
-export async function reconcileInventory(ledger: LedgerContext, corrections: readonly StockMovement[]): Promise<void> {
+export async function reconcileInventory(
+  ledger: LedgerContext,
+  corrections: readonly StockMovement[],
+  inventoryId: string = autoId(),
+): Promise<void> {
   if (corrections.length === 0) return;
   const tooMany = inventorySizeRefusal(corrections.length);
   if (tooMany !== null) throw new StatusError('INVALID_ARGUMENT', tooMany);
   const { frame, shop } = ledger;
-  const now = ledger.now().getTime();
-  const offline = !frame.isOnline;
+  const moving = corrections
+    .filter((c) => c.quantity !== 0)
+    .map((c) => (c.id === '' ? c.copyWith(shop.ref('stock_movements').id) : c));
+  if (moving.length === 0) return;
+  await frame.commit(
+    INVENTORY_WORDS,
+    async () => {
+      await frame.call('reconcileInventory', {
+        inventoryId,
+        corrections: moving.map((c) => recordMap<MovementMap>(c.toMap())),
+        ...payloadScope(shop.scope),
+      });
+    },
+    () => reconcileInventoryOffline(ledger, moving, inventoryId),
+  );
+  debugLog(`[LedgerService] Inventaire réconcilié : ${corrections.length} correction(s).`);
+}
+
+/** The inventory's batch, after the stock check on this device's copy; negative corrections marked pending. */
+async function reconcileInventoryOffline(
+  ledger: LedgerContext,
+  corrections: readonly StockMovement[],
+  inventoryId: string,
+): Promise<void> {
+  const { frame, shop } = ledger;
   const products = await shop.readProducts(inventoryTakenProducts(corrections));
   const short = inventoryStockRefusal(corrections, (id) => products.get(id) ?? null);
   if (short !== null) throw ledgerRefusal(short);
-  const writes: Write[] = [];
-  for (const c of corrections) {
-    if (c.quantity === 0) continue;
-    const ref = shop.ref('stock_movements', c.id);
-    writes.push(
-      ...stockExitDocuments({
-        paths: shop.paths,
-        movement: c.toMap(),
-        movementId: ref.id,
-        now,
-        pending: offline && c.quantity < 0,
-      }),
-    );
-  }
-  if (writes.length === 0) return;
-  // The batch lists ride in the inventory's batch: the server recomputes them from its own copy.
-  const deltas = corrections
-    .filter((c) => c.quantity !== 0)
-    .map((c) => ({ productId: c.productId, batchNumber: c.batchNumber, delta: c.quantity }));
+  const now = ledger.now().getTime();
+  const maps = corrections.map((c) => c.toMap());
+  const deltas = movementBatchDeltas(maps);
   const lists = new Map<string, unknown>();
   for (const id of batchListProducts(deltas)) lists.set(id, await shop.storedBatches(id));
-  writes.push(...batchListUpdates(shop.paths, deltas, (id) => lists.get(id), now, { everyList: true }));
-  const key = shop.paths.path('stock_movements', writes[0]!.path.split('/').pop()!);
-  await frame.commitWrites(writes, key, 'Batch inventaire échoué');
-  debugLog(`[LedgerService] Inventaire réconcilié : ${corrections.length} correction(s).`);
+  await frame.commitWrites(
+    foldBatchLists(
+      inventoryCorrectionDocuments({
+        paths: shop.paths,
+        inventoryId,
+        corrections: maps,
+        now,
+        pending: !frame.isOnline,
+      }),
+      batchListUpdates(shop.paths, deltas, (id) => lists.get(id), now),
+    ),
+    shop.paths.path('stock_movements', inventoryId),
+    'Batch inventaire échoué',
+  );
 }

@@ -2,20 +2,22 @@
  * Stock movements a device commits as one batch: a stock entry, a stock exit written offline, or
  * the corrections of an inventory. Each movement comes with the product's stock moved by exactly
  * its quantity, as the shared plans (`stockEntryDocuments`, `stockExitDocuments`) write them; the
- * batch lists at the end are the server's own. Corrections that take stock out online meet the
- * server's stock under the device's inventory rule.
+ * batch lists at the end are the server's own, moved by the movements' batch rule. An inventory's
+ * batch is keyed by the inventory's id, which each of its corrections carries. Corrections that
+ * take stock out online meet the server's stock under the device's inventory rule.
  */
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import { stockEntryDocuments } from '../../../src/ledger/model/ledgerDocuments/stockEntryDocuments';
 import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
-import type { BatchDelta } from '../../../src/ledger/model/batchListUpdates';
+import { foldBatchLists, movementBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import {
+  inventorySizeRefusal,
   inventoryStockRefusal,
   inventoryTakenProducts,
-  MAX_INVENTORY_CORRECTIONS,
 } from '../../../src/ledger/model/stockRules';
+import { StatusError } from '../../../src/platform/model/StatusError';
 import { batchListWrites } from './batchListWrites';
 import { notAllowed, numberField, refused, requirePermissions, type OperationContext } from './OperationContext';
 import { sameWrites } from './sameWrites';
@@ -53,28 +55,57 @@ function movementPair(ctx: OperationContext, pair: readonly Write[], id: string)
   return { movement, now };
 }
 
-/** The writes to commit for the movements' batch, or a refusal. */
-export async function judgeMovementBatch(ctx: OperationContext): Promise<Write[]> {
-  if (movementIdOf(ctx, ctx.writes[0]) !== ctx.scope.id) throw notAllowed();
-  requirePermissions(ctx, operationPermissions.stockEntry);
-  const plan: Write[] = [];
-  const deltas: BatchDelta[] = [];
-  const takenOnline: { productId: string; quantity: number }[] = [];
-  let now: number | null = null;
-  let i = 0;
-  for (; i < ctx.writes.length; i += 2) {
+/**
+ * The pair with the batch list a device folded into its product update taken out: the judge
+ * replaces it with the server's own.
+ */
+function withoutDeviceList(pair: readonly Write[]): Write[] {
+  return pair.map((w) => {
+    if (w.op !== 'update' || !Object.hasOwn(w.fields, 'batches')) return w;
+    const { batches: _device, ...fields } = w.fields;
+    return { ...w, fields };
+  });
+}
+
+/**
+ * The movement pairs of the batch, from its start: the key names the first movement, or an
+ * inventory that every movement names as its own.
+ */
+function movementPairs(ctx: OperationContext): { id: string; pair: Write[] }[] {
+  const pairs: { id: string; pair: Write[] }[] = [];
+  for (let i = 0; i < ctx.writes.length; i += 2) {
     const id = movementIdOf(ctx, ctx.writes[i]);
     if (id === null) break;
-    if (plan.length / 2 >= MAX_INVENTORY_CORRECTIONS) throw notAllowed();
-    const pair = ctx.writes.slice(i, i + 2);
+    pairs.push({ id, pair: withoutDeviceList(ctx.writes.slice(i, i + 2)) });
+  }
+  const first = pairs[0];
+  if (first === undefined) throw notAllowed();
+  const inventoryOf = (p: { pair: Write[] }): unknown =>
+    (p.pair[0] as Extract<Write, { op: 'set' }>).data['inventoryId'];
+  const inventory = inventoryOf(first);
+  const keyed = inventory === undefined ? first.id === ctx.scope.id : inventory === ctx.scope.id;
+  if (!keyed || pairs.some((p) => inventoryOf(p) !== inventory)) throw notAllowed();
+  return pairs;
+}
+
+/** The writes to commit for the movements' batch, or a refusal. */
+export async function judgeMovementBatch(ctx: OperationContext): Promise<Write[]> {
+  const pairs = movementPairs(ctx);
+  const tooMany = inventorySizeRefusal(pairs.length);
+  if (tooMany !== null) throw new StatusError('INVALID_ARGUMENT', tooMany);
+  requirePermissions(ctx, operationPermissions.stockEntry);
+  const plan: Write[] = [];
+  const movements: DocData[] = [];
+  const takenOnline: { productId: string; quantity: number }[] = [];
+  let now: number | null = null;
+  for (const { id, pair } of pairs) {
     const judged = movementPair(ctx, pair, id);
     if (now !== null && judged.now !== now) throw notAllowed();
     now = judged.now;
     plan.push(...pair);
-    const batchNumber = judged.movement['batchNumber'];
+    movements.push(judged.movement);
     const productId = String(judged.movement['productId']);
     const quantity = Number(judged.movement['quantity']);
-    deltas.push({ productId, batchNumber: typeof batchNumber === 'string' ? batchNumber : null, delta: quantity });
     if (judged.movement['syncStatus'] !== 'offlinePending') takenOnline.push({ productId, quantity });
   }
   if (now === null) throw notAllowed();
@@ -85,7 +116,7 @@ export async function judgeMovementBatch(ctx: OperationContext): Promise<Write[]
   );
   const short = inventoryStockRefusal(takenOnline, (id) => stocks.get(id) ?? null);
   if (short !== null) throw refused(short);
-  // Only inventories move batch lists with their corrections; an entry or exit names none after it.
-  const lists = await batchListWrites(ctx, i, i < ctx.writes.length ? deltas : [], now);
-  return [...plan, ...lists];
+  const deltas = movementBatchDeltas(movements);
+  const lists = await batchListWrites(ctx, plan.length, deltas, now);
+  return foldBatchLists(plan, lists);
 }

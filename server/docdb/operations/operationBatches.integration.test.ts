@@ -8,6 +8,7 @@ import { cashMovementDocuments } from '../../../src/ledger/model/ledgerDocuments
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { stockEntryDocuments } from '../../../src/ledger/model/ledgerDocuments/stockEntryDocuments';
 import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
+import { inventoryCorrectionDocuments } from '../../../src/ledger/model/ledgerDocuments/inventoryCorrectionDocuments';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
 import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
 import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
@@ -324,6 +325,30 @@ describe('a sale written offline', () => {
       },
     },
     {
+      name: 'an inventory with a correction that names another inventory',
+      role: 'owner',
+      batch: (shop) => {
+        const { key, writes } = inventory(shop, 'inv-a', [{ id: 'a1', quantity: 1 }]);
+        const other = inventory(shop, 'inv-b', [{ id: 'a2', quantity: 1 }]).writes;
+        return { key, writes: [...writes, ...other] };
+      },
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'an entry that writes a batch list of a product it does not move',
+      role: 'owner',
+      batch: (shop) => {
+        const writes = stockEntryDocuments(shop.paths, { productId: 'p1', quantity: 5, type: 'manualAdd' }, 'm4', NOW);
+        writes.push({
+          op: 'update',
+          path: shop.paths.path('products', 'p1'),
+          fields: { batches: [{ batchNumber: 'L1', quantity: 99 }], updatedAt: NOW },
+        });
+        return { key: shop.paths.path('stock_movements', 'm4'), writes };
+      },
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
       name: "an owner's withdrawal by a cashier",
       batch: (shop) => capital(shop, 'capitalOut', -500),
       refusal: { status: 'FAILED_PRECONDITION', message: 'Accès refusé — permission manquante : Voir les bénéfices' },
@@ -344,6 +369,14 @@ describe('a sale written offline', () => {
       refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
     },
   ];
+
+  function inventory(shop: Shop, inventoryId: string, lines: { id: string; quantity: number }[]) {
+    const corrections = lines.map((l) => ({ id: l.id, productId: 'p1', quantity: l.quantity, type: 'correction' }));
+    return {
+      key: shop.paths.path('stock_movements', inventoryId),
+      writes: inventoryCorrectionDocuments({ paths: shop.paths, inventoryId, corrections, now: NOW, pending: false }),
+    };
+  }
 
   function capital(shop: Shop, type: 'capitalIn' | 'capitalOut', amount: number) {
     const writes = cashMovementDocuments({
@@ -386,5 +419,71 @@ describe('a sale written offline', () => {
     expect(outcome(await send(await shop.token('cashier'), key, writes))).toBe('applied');
     // Once used, the key still answers a stranger with the same refusal, not "skipped".
     expect(await send(stranger, key, writes)).toEqual(squat);
+  });
+});
+
+describe('stock movements written by a device', () => {
+  const entry = (shop: Shop, id: string, fields: DocData = {}) => ({
+    key: shop.paths.path('stock_movements', id),
+    writes: stockEntryDocuments(shop.paths, { productId: 'p1', quantity: 5, type: 'purchase', ...fields }, id, NOW),
+  });
+
+  it('applies an entry sent twice, or after the backend function took it, once', async () => {
+    const shop = await openShop();
+    const owner = await shop.token('owner');
+    const { key, writes } = entry(shop, 'e1');
+    expect(outcome(await send(owner, key, writes))).toBe('applied');
+    expect(outcome(await send(owner, key, writes))).toBe('skipped');
+    const movement = { id: 'e2', productId: 'p1', quantity: 5, type: 'purchase', activityType: 'boutique' };
+    const called = await postJson(`${server.url}/v1/fn/commitStockEntry`, { data: { movement } }, owner);
+    expect(called.body).toEqual({ result: {} });
+    const late = entry(shop, 'e2');
+    expect(outcome(await send(owner, late.key, late.writes))).toBe('skipped');
+    expect((await shop.stored('products', 'p1'))?.['currentStock']).toBe(20);
+  });
+
+  it('creates the batch an entry names from the server’s list, whatever list the device sent', async () => {
+    const shop = await openShop();
+    const { key, writes } = entry(shop, 'e3', { batchNumber: 'L7', expiryDate: NOW + 86_400_000 });
+    writes.push({
+      op: 'update',
+      path: shop.paths.path('products', 'p1'),
+      fields: { batches: [{ batchNumber: 'L7', quantity: 5 }], updatedAt: NOW },
+    });
+    expect(outcome(await send(await shop.token('owner'), key, writes))).toBe('applied');
+    expect(await shop.stored('products', 'p1')).toMatchObject({
+      currentStock: 15,
+      batches: [
+        { batchNumber: 'L1', quantity: 10 },
+        { batchNumber: 'L7', quantity: 5, expiryDate: NOW + 86_400_000 },
+      ],
+    });
+  });
+
+  it('lands an inventory keyed by its id, its negative correction off the batch, pending for the replay', async () => {
+    const shop = await openShop();
+    const corrections = [
+      { id: 'c1', productId: 'p1', quantity: -4, type: 'correction' },
+      { id: 'c2', productId: 'p1', quantity: 1, type: 'correction' },
+    ];
+    const writes = inventoryCorrectionDocuments({
+      paths: shop.paths,
+      inventoryId: 'inv9',
+      corrections,
+      now: NOW,
+      pending: true,
+    });
+    const key = shop.paths.path('stock_movements', 'inv9');
+    expect(outcome(await send(await shop.token('owner'), key, writes))).toBe('applied');
+    expect(outcome(await send(await shop.token('owner'), key, writes))).toBe('skipped');
+    expect(await shop.stored('products', 'p1')).toMatchObject({
+      currentStock: 7,
+      batches: [{ batchNumber: 'L1', quantity: 6 }],
+    });
+    expect(await shop.stored('stock_movements', 'c1')).toMatchObject({
+      syncStatus: 'offlinePending',
+      inventoryId: 'inv9',
+    });
+    expect(await shop.stored('stock_movements', 'c2')).not.toHaveProperty('syncStatus');
   });
 });

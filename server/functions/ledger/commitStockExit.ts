@@ -1,8 +1,10 @@
 /**
  * commitStockExit: takes stock out on the server: the movement document and the product's stock
- * decrement in one transaction keyed by the movement's document, the same two writes as the
- * offline batch (without its pending mark), after the checks the device makes offline.
+ * decrement in one transaction keyed by the movement's document, with the batch the movement
+ * names lowered from the server's copy: the writes of the offline batch (without its pending
+ * mark), after the checks the device makes offline.
  */
+import { batchListUpdates, movementBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
 import { stockExitQuantityRefusal, stockExitRefusal } from '../../../src/ledger/model/stockRules';
@@ -31,10 +33,10 @@ export const commitStockExit = userFunction(ledgerCallables.commitStockExit, asy
       const refusal = stockExitRefusal(product?.data ?? null, -movement.quantity);
       if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
       const { syncStatus: _pending, ...fields } = movement as DocData;
-      applyInTransaction(
-        tx,
-        stockExitDocuments({ paths: scope, movement: fields, movementId: movement.id, now, pending: false }),
-      );
+      applyInTransaction(tx, [
+        ...stockExitDocuments({ paths: scope, movement: fields, movementId: movement.id, now, pending: false }),
+        ...batchListUpdates(scope, movementBatchDeltas([movement]), () => product?.data['batches'], now),
+      ]);
     },
     { operationKey: movementPath },
   );

@@ -516,6 +516,180 @@ describe('commitStockExit', () => {
   });
 });
 
+describe('commitStockEntry', () => {
+  const entry = (id: string, quantity: number, fields: Record<string, unknown> = {}) => ({
+    id,
+    tenantId: 'forged',
+    productId: 'p1',
+    type: 'purchase',
+    quantity,
+    batchNumber: null,
+    employeeId: 'e1',
+    createdAt: 1,
+    activityType: 'boutique',
+    ...fields,
+  });
+
+  it('raises the stock once for a retried id, stamps the shop and time itself, and creates the batch it names', async () => {
+    const a = await shop();
+    const t = await a.token();
+    const movement = entry('in1', 5, { batchNumber: 'L7', expiryDate: Date.UTC(2027, 0, 1) });
+    expect(await call('commitStockEntry', t, { movement })).toEqual({ result: {} });
+    expect(await call('commitStockEntry', t, { movement })).toEqual({ result: {} });
+    expect(await a.doc('products', 'p1')).toMatchObject({
+      currentStock: 15,
+      batches: [
+        { batchNumber: 'L1', quantity: 4 },
+        { batchNumber: 'L2', quantity: 6 },
+        { batchNumber: 'L7', quantity: 5, expiryDate: Date.UTC(2027, 0, 1) },
+      ],
+    });
+    const stored = await a.doc('stock_movements', 'in1');
+    expect(stored).toMatchObject({ tenantId: a.tenantId, quantity: 5, type: 'purchase' });
+    expect(stored?.['createdAt']).not.toBe(1);
+  });
+
+  it('raises a batch the product holds, and leaves the batches alone for an entry that names none', async () => {
+    const a = await shop();
+    const t = await a.token();
+    await call('commitStockEntry', t, { movement: entry('in2', 2, { batchNumber: 'L2' }) });
+    await call('commitStockEntry', t, { movement: entry('in3', 3) });
+    expect(await a.doc('products', 'p1')).toMatchObject({
+      currentStock: 15,
+      batches: [
+        { batchNumber: 'L1', quantity: 4 },
+        { batchNumber: 'L2', quantity: 8 },
+      ],
+    });
+  });
+
+  it.each([
+    {
+      name: 'a quantity of 0',
+      movement: entry('x1', 0),
+      claims: undefined,
+      error: ['INVALID_ARGUMENT', 'commitStockEntry requiert une quantité positive'],
+    },
+    {
+      name: "a sale's movement",
+      movement: entry('x2', 1, { type: 'sale' }),
+      claims: undefined,
+      error: ['INVALID_ARGUMENT', 'Un mouvement de vente ne s’enregistre qu’avec sa vente.'],
+    },
+    {
+      name: 'a product the shop lacks',
+      movement: entry('x3', 1, { productId: 'gone' }),
+      claims: undefined,
+      error: ['FAILED_PRECONDITION', 'Produit introuvable.'],
+    },
+    {
+      name: 'a cashier without the stock grant',
+      movement: entry('x4', 1),
+      claims: { role: 'cashier', employeeId: 'e1' },
+      error: ['FAILED_PRECONDITION', 'Accès refusé — permission manquante : Mettre à jour le stock'],
+    },
+  ])('refuses $name and writes nothing', async ({ movement, claims, error }) => {
+    const a = await shop();
+    const answer = await call('commitStockEntry', await a.token(claims), { movement });
+    expect(answer.error).toEqual({ status: error[0], message: error[1] });
+    expect((await a.doc('products', 'p1'))?.['currentStock']).toBe(10);
+    expect(await a.doc('stock_movements', movement.id)).toBeUndefined();
+  });
+});
+
+describe('reconcileInventory', () => {
+  const correction = (id: string, productId: string, quantity: number) => ({
+    id,
+    tenantId: 'forged',
+    productId,
+    type: 'correction',
+    quantity,
+    batchNumber: null,
+    employeeId: 'e1',
+    createdAt: 1,
+    activityType: 'boutique',
+  });
+
+  it('applies the corrections once per inventory id, the negative ones off the batches earliest first', async () => {
+    const a = await shop();
+    await s.store.commit({
+      writes: [
+        {
+          op: 'update',
+          path: a.scope.path('products', 'p1'),
+          fields: {
+            batches: [
+              { batchNumber: 'L1', quantity: 4, expiryDate: Date.UTC(2027, 5, 1) },
+              { batchNumber: 'L2', quantity: 6, expiryDate: Date.UTC(2027, 0, 1) },
+            ],
+          },
+        },
+      ],
+    });
+    const t = await a.token();
+    const data = {
+      inventoryId: 'inv1',
+      corrections: [correction('c1', 'p1', -7), correction('c0', 'p2', 0), correction('c2', 'p2', 4)],
+    };
+    expect(await call('reconcileInventory', t, data)).toEqual({ result: {} });
+    expect(await call('reconcileInventory', t, data)).toEqual({ result: {} });
+    expect(await a.doc('products', 'p1')).toMatchObject({
+      currentStock: 3,
+      batches: [
+        { batchNumber: 'L1', quantity: 3 },
+        { batchNumber: 'L2', quantity: 0 },
+      ],
+    });
+    expect((await a.doc('products', 'p2'))?.['currentStock']).toBe(7);
+    expect(await a.doc('stock_movements', 'c1')).toMatchObject({ inventoryId: 'inv1', tenantId: a.tenantId });
+    expect(await a.doc('stock_movements', 'c0')).toBeUndefined();
+  });
+
+  it('takes 250 corrections in one transaction and refuses 251 with the sentence, writing nothing', async () => {
+    const a = await shop();
+    const t = await a.token();
+    const many = (n: number, prefix: string) =>
+      Array.from({ length: n }, (_, i) => correction(`${prefix}${i}`, 'p2', 1));
+    const refused = await call('reconcileInventory', t, { inventoryId: 'big', corrections: many(251, 'b') });
+    expect(refused.error).toEqual({
+      status: 'INVALID_ARGUMENT',
+      message: 'Inventaire trop grand (251 corrections, max 250).',
+    });
+    expect((await a.doc('products', 'p2'))?.['currentStock']).toBe(3);
+    expect(await call('reconcileInventory', t, { inventoryId: 'ok', corrections: many(250, 'k') })).toEqual({
+      result: {},
+    });
+    expect((await a.doc('products', 'p2'))?.['currentStock']).toBe(253);
+  });
+
+  it.each([
+    {
+      name: 'negative corrections of one product that together exceed its stock',
+      corrections: [correction('n1', 'p2', -2), correction('n2', 'p2', -2)],
+      claims: undefined,
+      error: ['FAILED_PRECONDITION', 'Stock insuffisant pour la correction (\u22124, dispo : 3).'],
+    },
+    {
+      name: 'a product the shop lacks',
+      corrections: [correction('n3', 'p2', -1), correction('n4', 'gone', 2)],
+      claims: undefined,
+      error: ['FAILED_PRECONDITION', 'Produit introuvable : "gone".'],
+    },
+    {
+      name: 'a cashier without the stock grant',
+      corrections: [correction('n5', 'p2', 1)],
+      claims: { role: 'cashier', employeeId: 'e1' },
+      error: ['FAILED_PRECONDITION', 'Accès refusé — permission manquante : Mettre à jour le stock'],
+    },
+  ])('refuses $name whole', async ({ corrections, claims, error }) => {
+    const a = await shop();
+    const answer = await call('reconcileInventory', await a.token(claims), { inventoryId: 'r1', corrections });
+    expect(answer.error).toEqual({ status: error[0], message: error[1] });
+    expect((await a.doc('products', 'p2'))?.['currentStock']).toBe(3);
+    expect(await a.doc('stock_movements', corrections[0]!.id)).toBeUndefined();
+  });
+});
+
 describe('commitExpense', () => {
   const expense = (eventId: string, amount: number) => ({
     amount,

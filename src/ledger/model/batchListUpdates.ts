@@ -2,30 +2,46 @@
  * The product batch-list updates of an operation: each line's signed quantity taken into its
  * product's list one after the other (lines of one product on the same list), from the lists the
  * caller holds. The device writes them in its batch; the server writes the ones it computes from
- * its own documents.
+ * its own documents, so both doors move a list by the same rule.
  */
 import type { Value } from '../../platform/docdb/model/values';
 import type { Write } from '../../platform/docdb/model/writes';
-import { batchListWithDelta } from './ledgerDocuments/batchListWithDelta';
+import { batchListWithDelta, batchListWithTaken, type NewBatch } from './ledgerDocuments/batchListWithDelta';
 import type { LedgerPaths } from './ledgerDocuments/LedgerPaths';
 
-/** One signed quantity for one batch of a product. */
+/**
+ * One signed quantity for one batch of a product. With `created`, a positive quantity for a batch
+ * the list lacks adds that batch; with `earliestFirst` (and no batch number), a negative quantity
+ * comes off the stocked batches, the earliest expiry first.
+ */
 export interface BatchDelta {
   productId: string;
   batchNumber: string | null | undefined;
   delta: number;
+  created?: NewBatch;
+  earliestFirst?: boolean;
+}
+
+function movesAList(d: BatchDelta): boolean {
+  return (d.batchNumber ?? '') !== '' || (d.earliestFirst === true && d.delta < 0);
 }
 
 /** The products whose batch lists the deltas move, in the order they first appear. */
 export function batchListProducts(deltas: readonly BatchDelta[]): string[] {
-  return [...new Set(deltas.filter((d) => (d.batchNumber ?? '') !== '').map((d) => d.productId))];
+  return [...new Set(deltas.filter(movesAList).map((d) => d.productId))];
+}
+
+function listWith(before: unknown, d: BatchDelta): unknown {
+  const batch = d.batchNumber ?? '';
+  const after =
+    batch !== '' ? batchListWithDelta(before, batch, d.delta, d.created) : batchListWithTaken(before, -d.delta);
+  return after ?? before;
 }
 
 /**
  * The updates of the lists the deltas change, stamped with the time, in the order the products
  * first appear; `listOf` gives a product's current list (anything but a list: none). With
- * `everyList` a product's list is written even when no batch of it matched, so that a judge of
- * the batch recomputes it from its own copy.
+ * `everyList` a product's list is written even when no batch of it matched.
  */
 export function batchListUpdates(
   paths: LedgerPaths,
@@ -36,10 +52,8 @@ export function batchListUpdates(
 ): Write[] {
   const lists = new Map<string, unknown>();
   for (const d of deltas) {
-    const batch = d.batchNumber ?? '';
-    if (batch === '') continue;
-    const before = lists.has(d.productId) ? lists.get(d.productId) : listOf(d.productId);
-    lists.set(d.productId, batchListWithDelta(before, batch, d.delta) ?? before);
+    if (!movesAList(d)) continue;
+    lists.set(d.productId, listWith(lists.has(d.productId) ? lists.get(d.productId) : listOf(d.productId), d));
   }
   const writes: Write[] = [];
   for (const [productId, batches] of lists) {
@@ -59,4 +73,53 @@ export function saleBatchDeltas(
   items: readonly { productId: string; batchNumber?: string | null | undefined; quantity: number }[],
 ): BatchDelta[] {
   return items.map((l) => ({ productId: l.productId, batchNumber: l.batchNumber, delta: -l.quantity }));
+}
+
+/**
+ * What stock movements do to their products' batches: a movement naming a batch moves that batch
+ * (an entry creates it, with the movement's expiry date, when the product lacks it); a negative
+ * inventory correction names none and comes off the batches, the earliest expiry first. An entry
+ * without a batch number and a positive correction leave the batches as they are: nothing says
+ * which lot the units belong to.
+ */
+export function movementBatchDeltas(movements: readonly Readonly<Record<string, unknown>>[]): BatchDelta[] {
+  const deltas: BatchDelta[] = [];
+  for (const m of movements) {
+    const productId = String(m['productId']);
+    const quantity = Number(m['quantity']);
+    const batchNumber = typeof m['batchNumber'] === 'string' ? m['batchNumber'] : '';
+    if (batchNumber !== '') {
+      const expiryDate =
+        typeof m['expiryDate'] === 'number' && Number.isFinite(m['expiryDate']) ? m['expiryDate'] : null;
+      deltas.push({
+        productId: productId,
+        batchNumber,
+        delta: quantity,
+        ...(quantity > 0 ? { created: { expiryDate } } : {}),
+      });
+    } else if (m['type'] === 'correction' && quantity < 0) {
+      deltas.push({ productId: productId, batchNumber: null, delta: quantity, earliestFirst: true });
+    }
+  }
+  return deltas;
+}
+
+/**
+ * The writes with each batch-list update folded into the first update of the same product, so a
+ * large operation (an inventory of 250 corrections) stays within one batch's 500 writes; a list
+ * whose product the writes do not update stays a write of its own.
+ */
+export function foldBatchLists(writes: readonly Write[], lists: readonly Write[]): Write[] {
+  const out = [...writes];
+  const rest: Write[] = [];
+  for (const list of lists) {
+    const i = out.findIndex((w) => w.op === 'update' && w.path === list.path);
+    const target = out[i];
+    if (list.op !== 'update' || target === undefined || target.op !== 'update') {
+      rest.push(list);
+      continue;
+    }
+    out[i] = { ...target, fields: { ...target.fields, batches: list.fields['batches']! } };
+  }
+  return [...out, ...rest];
 }

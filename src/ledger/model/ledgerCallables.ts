@@ -1,6 +1,6 @@
 /**
  * Contracts of the ledger's backend functions, shared by the ledger, the sync service and the
- * backend: the online commits (sale, stock exit, expense) and the replays of records written
+ * backend: the online commits (sale, stock entry and exit, inventory, expense) and the replays of records written
  * offline. Every payload may name the shop (one of the caller's own) and the activity whose
  * folder holds the records on the newer layout; the backend derives the rest from the token.
  */
@@ -85,6 +85,16 @@ export const ledgerCallables = {
   ),
   /** Commits a stock exit (negative quantity) and the product's stock. */
   commitStockExit: callable(z.object({ movement: movementMapSchema, ...scope }), {} as Record<string, never>),
+  /** Commits a stock entry (positive quantity), the product's stock and the batch it names, once per movement id. */
+  commitStockEntry: callable(z.object({ movement: movementMapSchema, ...scope }), {} as Record<string, never>),
+  /**
+   * Applies an inventory's corrections (signed quantities) together, once per inventory id. The
+   * size limit is the ledger's own refusal, so the list is bounded here only against abuse.
+   */
+  reconcileInventory: callable(
+    z.object({ inventoryId: id, corrections: z.array(movementMapSchema).max(5000), ...scope }),
+    {} as Record<string, never>,
+  ),
   /** Commits a cash expense out of the day's register, once per event id. */
   commitExpense: callable(
     z.object({

@@ -17,6 +17,15 @@ function numberOr0(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/**
+ * A stock entry carries a positive quantity and is no sale's movement (those come with their sale
+ * only); anything else is a caller's mistake.
+ */
+export function stockEntryQuantityRefusal(quantity: number, type: unknown): string | null {
+  if (quantity < 1) return 'commitStockEntry requiert une quantité positive';
+  return type === 'sale' ? 'Un mouvement de vente ne s’enregistre qu’avec sa vente.' : null;
+}
+
 /** A stock exit carries a negative quantity; anything else is a caller's mistake. */
 export function stockExitQuantityRefusal(quantity: number): string | null {
   return quantity < 0 ? null : 'commitStockExit requiert une quantité négative';
@@ -58,6 +67,15 @@ export function inventoryStockRefusal(
     }
   }
   return null;
+}
+
+/** An inventory's corrections are refused when one names a product the shop lacks. */
+export function inventoryProductsRefusal(
+  corrections: readonly { productId: string }[],
+  productOf: (productId: string) => ProductData,
+): string | null {
+  const missing = corrections.find((c) => productOf(c.productId) === null);
+  return missing === undefined ? null : `Produit introuvable : "${missing.productId}".`;
 }
 
 /** The products whose stock an inventory's negative corrections take from, once each. */
