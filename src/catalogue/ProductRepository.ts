@@ -3,7 +3,7 @@
  * the soft delete. Stock figures are the ledger's: an edit never writes "currentStock",
  * "reservedStock" or "batches", so a sale made while the form was open keeps its stock.
  */
-import type { AppDatabase, DocumentMap, Unsubscribe, WatchFilter } from '../core/AppDatabase';
+import type { AppDatabase, DocumentMap, PageCursor, Unsubscribe, WatchFilter } from '../core/AppDatabase';
 import { debugLog } from '../core/debugLog';
 import { scopeNow, scopeRecordFilter, type ScopeSource, type SessionScope } from '../core/SessionScope';
 import type { WriteData } from '../platform/docdb/model/values';
@@ -185,6 +185,38 @@ export class ProductRepository {
     };
   }
 
+  /**
+   * One page of the active products of the current activity (all of them with no activity), by
+   * name: the activity's own products first, then the shared ones that fit it. A page may hold
+   * fewer than `size` products (inactive ones are passed over); `next` is null after the last.
+   */
+  async pageOfActivity(after: ProductPageCursor | null, size: number): Promise<ProductPage> {
+    const db = this.deps.database;
+    const scope = this.deps.scope();
+    if (db === null) return { products: [], next: null };
+    const activityType = scope.activityType;
+    // The activity's own products, then the shared ones: two runs of one ordered index.
+    const runs = activityType === '' ? [null] : [activityType, ''];
+    const run = after?.run ?? 0;
+    const ofRun = runs[run];
+    const where: Record<string, string> = { tenantId: scope.tenantId };
+    if (ofRun !== null && ofRun !== undefined) where['activityType'] = ofRun;
+    const page = await db.page('products', {
+      where,
+      orderBy: 'name',
+      descending: false,
+      limit: size,
+      after: after?.cursor ?? null,
+    });
+    const products = page.documents
+      .map((m) => Product.fromMap(m))
+      .filter((p) => ProductRepository.keptByWatch(p, activityType));
+    let next: ProductPageCursor | null = null;
+    if (page.next !== null) next = { run, cursor: page.next };
+    else if (run + 1 < runs.length) next = { run: run + 1, cursor: null };
+    return { products, next };
+  }
+
   private async enterStock(productId: string, quantity: number, scope: SessionScope): Promise<void> {
     const ledger = this.deps.ledger();
     if (ledger === null) return;
@@ -226,4 +258,16 @@ function variantStockPlan(
     return v.copyWith({ currentStock: base });
   });
   return { variants: out, entry };
+}
+
+/** Where a page of the activity's products ended: which run of the read, and where in it. */
+export interface ProductPageCursor {
+  readonly run: number;
+  readonly cursor: PageCursor | null;
+}
+
+/** One page of the activity's products and where the next starts (null after the last). */
+export interface ProductPage {
+  readonly products: Product[];
+  readonly next: ProductPageCursor | null;
 }

@@ -28,6 +28,14 @@ export const orderedIndexes: OrderedIndexes = new Map([
     ],
   ],
   ['sales', [{ equals: [], orderBy: 'createdAt' }]],
+  // The whole catalogue of an activity (its own products, then the shared ones), read in pages by name.
+  [
+    'products',
+    [
+      { equals: ['activityType'], orderBy: 'name' },
+      { equals: [], orderBy: 'name' },
+    ],
+  ],
 ]);
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

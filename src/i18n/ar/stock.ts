@@ -24,6 +24,8 @@ export const arStock = {
   // expiring_
   expiring_soon: 'تنتهي صلاحيته قريباً',
   // expiry_
+  expiry_qty_not_number: 'كمية غير صالحة: أدخل عدداً صحيحاً',
+  expiry_batch_choice: 'الدفعة المراد سحبها',
   expiry_alert: 'تنبيه انتهاء الصلاحية',
   expiry_batch_label: 'تاريخ انتهاء الصلاحية',
   expiry_tab_expired: 'منتهية الصلاحية',

@@ -24,6 +24,8 @@ export const enStock = {
   // expiring_
   expiring_soon: 'Expiring soon',
   // expiry_
+  expiry_qty_not_number: 'Invalid quantity: enter a whole number',
+  expiry_batch_choice: 'Batch to remove',
   expiry_alert: 'Expiry alert',
   expiry_batch_label: 'Expiry date',
   expiry_tab_expired: 'Expired',

@@ -24,6 +24,8 @@ export const frStock = {
   // expiring_
   expiring_soon: 'Expire bientôt',
   // expiry_
+  expiry_qty_not_number: 'Quantité invalide : saisissez un nombre entier',
+  expiry_batch_choice: 'Lot à retirer',
   expiry_alert: 'Alerte péremption',
   expiry_batch_label: 'Date de péremption',
   expiry_tab_expired: 'Expirés',

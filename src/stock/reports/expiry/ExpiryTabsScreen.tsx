@@ -1,0 +1,170 @@
+/**
+ * The expiry page: three tabs (expired, within 7 days, within 30 days) over the whole catalogue of
+ * the activity, read on opening, on refresh and after each exit, and the expiry exit sheet.
+ */
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import DeleteSweep from '@mui/icons-material/DeleteSweep';
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, Button, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Product } from '../../../catalogue/model/Product';
+import { debugLog } from '../../../core/debugLog';
+import { tr } from '../../../i18n/tr';
+import { appPalette } from '../../../ui/appPalette';
+import { flipInRtl } from '../../../ui/mirroredInRtl';
+import { openBottomSheet } from '../../../ui/openBottomSheet';
+import { readableOn } from '../../../ui/readableOn';
+import { safeAreaBottom } from '../../../ui/safeAreaBottom';
+import { bodyStrongTextStyle, headlineTextStyle } from '../../../ui/textStyles';
+import type { StockOperations } from '../../StockOperations';
+import { ExpiryExitSheet } from './ExpiryExitSheet';
+import { EXPIRY_WINDOWS, productsOfWindow } from './expiryFilters';
+import { ExpiryScreen } from './ExpiryScreen';
+
+/** What the expiry page works with. */
+export interface ExpiryTabsScreenProps {
+  operations: StockOperations;
+  /** Reads every active product of the activity. */
+  catalogue: () => Promise<Product[]>;
+  now: () => Date;
+  onBack: () => void;
+}
+
+const TAB_KEYS = ['expiry_tab_expired', 'expiry_tab_7d', 'expiry_tab_30d'] as const;
+
+/** The page of "/commerce/expiry". */
+export const ExpiryTabsScreen = observer(function ExpiryTabsScreen(props: ExpiryTabsScreenProps) {
+  const { operations, catalogue } = props;
+  const p = appPalette();
+  const [tab, setTab] = useState(0);
+  const [products, setProducts] = useState<Product[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [now, setNow] = useState(props.now);
+  const shown = useRef(true);
+  const run = useRef(0);
+  const clock = useRef(props.now);
+  clock.current = props.now;
+
+  const load = useCallback(async () => {
+    const mine = ++run.current;
+    setFailed(false);
+    try {
+      const read = await catalogue();
+      if (shown.current && mine === run.current) {
+        setProducts(read);
+        setNow(clock.current());
+      }
+    } catch (e) {
+      debugLog(`[ExpiryTabsScreen] load error: ${String(e)}`);
+      if (shown.current && mine === run.current) setFailed(true);
+    }
+  }, [catalogue]);
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const lists = EXPIRY_WINDOWS.map((w) => (products === null ? [] : productsOfWindow(products, w, now)));
+  const openExit = (initialProduct: Product | null) =>
+    void openBottomSheet((close, isClosed) => (
+      <ExpiryExitSheet
+        operations={operations}
+        products={products ?? []}
+        initialProduct={initialProduct}
+        now={props.now}
+        close={close}
+        isClosed={isClosed}
+        onRecorded={() => void load()}
+      />
+    ));
+  const refresh = () => {
+    void operations.loadProducts();
+    void load();
+  };
+  const window = EXPIRY_WINDOWS[tab]!;
+  const loading = products === null || operations.isLoading;
+
+  return (
+    <Box
+      component="main"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background, position: 'relative' }}
+    >
+      <Box component="header" sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
+        <IconButton aria-label={tr('back')} onClick={props.onBack} sx={{ color: p.textPrimary }}>
+          <ArrowBackIosNew sx={{ fontSize: 20, ...flipInRtl }} />
+        </IconButton>
+        <Box component="h1" sx={{ ...headlineTextStyle(), m: 0, flex: 1, minWidth: 0 }}>
+          {tr('expiry_title')}
+        </Box>
+        <Tooltip title={tr('refresh')}>
+          <IconButton aria-label={tr('refresh')} onClick={refresh} sx={{ color: p.textSecondary }}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => setTab(v)}
+        variant="fullWidth"
+        sx={{
+          '& .MuiTabs-indicator': { bgcolor: p.danger },
+          '& .MuiTab-root': { color: p.textSecondary, textTransform: 'none', fontWeight: 600, minWidth: 0, px: 1 },
+          '& .MuiTab-root.Mui-selected': { color: readableOn(p.danger, p.background) },
+        }}
+      >
+        {TAB_KEYS.map((key, i) => (
+          <Tab key={key} label={products === null ? tr(key) : `${tr(key)} (${lists[i]!.length})`} />
+        ))}
+      </Tabs>
+      {failed ? (
+        <Box
+          role="alert"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <Box sx={{ ...bodyStrongTextStyle(), color: readableOn(p.danger, p.background) }}>{tr('load_error')}</Box>
+          <Button variant="outlined" onClick={() => void load()}>
+            {tr('retry')}
+          </Button>
+        </Box>
+      ) : (
+        <ExpiryScreen
+          key={window}
+          products={lists[tab]!}
+          window={window}
+          isLoading={loading}
+          now={now}
+          availableStockOf={(x) => operations.availableStockOf(x)}
+          onExit={(x) => openExit(x)}
+        />
+      )}
+      <Fab
+        variant="extended"
+        onClick={() => openExit(null)}
+        sx={{
+          position: 'absolute',
+          insetInlineEnd: 16,
+          bottom: `calc(16px + ${safeAreaBottom()})`,
+          bgcolor: p.danger,
+          color: '#FFFFFF',
+          textTransform: 'none',
+          '&:hover': { bgcolor: p.danger },
+        }}
+      >
+        <DeleteSweep sx={{ marginInlineEnd: '6px' }} />
+        {tr('expiry_exit_fab')}
+      </Fab>
+    </Box>
+  );
+});
