@@ -1,13 +1,25 @@
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { Box, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { tr } from '../i18n/tr';
 import { appPalette } from './appPalette';
 import { headlineTextStyle } from './textStyles';
 import { flipInRtl } from './mirroredInRtl';
 
-/** A page's top bar: a back arrow (mirrored right to left; none without `onBack`) and the page title when it has one. */
-export const PageTopBar = observer(function PageTopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
+/**
+ * A page's top bar: a back arrow (mirrored right to left; none without `onBack`), the page title
+ * when it has one, and the page's own actions at the end.
+ */
+export const PageTopBar = observer(function PageTopBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title?: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
   const p = appPalette();
   return (
     <Box component="header" sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
@@ -34,6 +46,7 @@ export const PageTopBar = observer(function PageTopBar({ title, onBack }: { titl
           {title}
         </Box>
       ) : null}
+      {actions}
     </Box>
   );
 });

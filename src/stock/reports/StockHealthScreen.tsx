@@ -3,7 +3,6 @@
  * activity, the money tied up in overstock, and shortcuts to the expiry list and the products.
  * The analysis runs on opening and on refresh; a failed read shows its error with a retry.
  */
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import EventBusy from '@mui/icons-material/EventBusy';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Refresh from '@mui/icons-material/Refresh';
@@ -17,10 +16,10 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
-import { flipInRtl } from '../../ui/mirroredInRtl';
+import { PageTopBar } from '../../ui/PageTopBar';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
-import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, headlineTextStyle } from '../../ui/textStyles';
+import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle } from '../../ui/textStyles';
 import { DORMANT_WINDOW_DAYS, stockValue, type StockHealthAnalysis } from './stockHealthRules';
 
 /** What the stock health page reads and where it leads. */
@@ -75,19 +74,17 @@ export const StockHealthScreen = observer(function StockHealthScreen(props: Stoc
 
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
-      <Box component="header" sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
-        <IconButton aria-label={tr('back')} onClick={props.onBack} sx={{ color: p.textPrimary }}>
-          <ArrowBackIosNew sx={{ fontSize: 20, ...flipInRtl }} />
-        </IconButton>
-        <Box component="h1" sx={{ ...headlineTextStyle(), m: 0, flex: 1, minWidth: 0 }}>
-          {tr('stock_health_title')}
-        </Box>
-        <Tooltip title={tr('refresh')}>
-          <IconButton aria-label={tr('refresh')} onClick={() => void analyse()} sx={{ color: p.textSecondary }}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <PageTopBar
+        title={tr('stock_health_title')}
+        onBack={props.onBack}
+        actions={
+          <Tooltip title={tr('refresh')}>
+            <IconButton aria-label={tr('refresh')} onClick={() => void analyse()} sx={{ color: p.textSecondary }}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        }
+      />
       <Tabs
         value={tab}
         onChange={(_, v: number) => setTab(v)}
