@@ -141,6 +141,8 @@ export async function runStockScreenBench(): Promise<string[]> {
   let paged = 0;
   let fed = 0;
   const feedMs: number[] = [];
+  const namesMs: number[] = [];
+  let named = 0;
   const feedAnchorMs: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const controller = new StockController({
@@ -200,6 +202,10 @@ export async function runStockScreenBench(): Promise<string[]> {
     await pages.loadMore();
     paged = pages.movements.length;
     movementPageMs.push(performance.now() - t0);
+    const ids = [...new Set(pages.movements.map((m) => m.productId))];
+    t0 = performance.now();
+    named = (await movements.productNames(ids)).size;
+    namesMs.push(performance.now() - t0);
     t0 = performance.now();
     anchorMovementPage(movementRows);
     movementAnchorMs.push(performance.now() - t0);
@@ -241,6 +247,7 @@ export async function runStockScreenBench(): Promise<string[]> {
       'plain JS filter + sort of the same maps',
       movementAnchorMs,
     ),
+    `names of that page's ${named} products, read by id from the cache: median ${fmt(median(namesMs), 2)} ms, first run ${fmt(namesMs[0]!, 2)} ms`,
   ];
 }
 
