@@ -21,6 +21,10 @@ const benches: [string, () => Promise<string[]>][] = [
   ['first screen of the built app', runFirstScreenBench],
   ['ledger sales and offline drain', async () => (await import('./ledger.bench')).runLedgerBench()],
   ['inventory validation: 250 corrections', async () => (await import('./inventory.bench')).runInventoryBench()],
+  [
+    'stock screen offline: 20 000 products, 200 000 movements',
+    async () => (await import('./stockScreen.bench')).runStockScreenBench(),
+  ],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
     'online sales at 1 and 8 tills against the floor',

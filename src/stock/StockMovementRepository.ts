@@ -79,6 +79,22 @@ export class StockMovementRepository {
     return { movements: page.documents.map((m) => StockMovement.fromMap(m)), next: page.next };
   }
 
+  /**
+   * The names of the shop's products of these ids, each read by its id (a page's worth at once);
+   * a product that is not found is left out. Empty without a database.
+   */
+  async productNames(productIds: readonly string[]): Promise<Map<string, string>> {
+    const db = this.deps.database;
+    const names = new Map<string, string>();
+    if (db === null) return names;
+    const found = await Promise.all(productIds.map((id) => db.getById('products', id)));
+    for (const map of found) {
+      const name = map?.['name'];
+      if (map !== null && typeof name === 'string') names.set(map.id, name);
+    }
+    return names;
+  }
+
   /** The latest movements of the shop's folder, newest first, as they change; empty without a database. */
   watchRecent(): DocumentMapStream | null {
     return this.deps.database?.watch(COLLECTION, RECENT_MOVEMENTS, 'createdAt', true) ?? null;

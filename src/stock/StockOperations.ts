@@ -59,6 +59,10 @@ export interface StockOperations {
   setCategoryFilter(category: string): void;
   /** Reads the product list again. */
   loadProducts(): Promise<void>;
+  /** Whether the live page came back full, so a further page may hold more products; absent when not paged. */
+  readonly hasMoreProducts?: boolean;
+  /** Asks the live list for its next page. */
+  loadMoreProducts?(): Promise<void>;
   readonly expiredProducts: Product[];
   readonly expiringWithin7Days: Product[];
   readonly expiringWithin30Days: Product[];

@@ -31,6 +31,24 @@ class ReloadingOperations extends FakeStockOperations {
   }
 }
 
+/** The fake controller whose products come by live pages, as the real one's do. */
+class PagedOperations extends FakeStockOperations {
+  pagesAsked = 0;
+  constructor(
+    private readonly all: readonly Product[],
+    private readonly pageSize: number,
+  ) {
+    super(all.slice(0, pageSize));
+  }
+  get hasMoreProducts(): boolean {
+    return this.products.length % this.pageSize === 0 && this.products.length < this.all.length;
+  }
+  async loadMoreProducts(): Promise<void> {
+    this.pagesAsked += 1;
+    this.products = this.all.slice(0, this.products.length + this.pageSize);
+  }
+}
+
 let devices: FakeDevices;
 let camera: FakeCameraScanner;
 beforeEach(() => {
@@ -163,6 +181,24 @@ describe('InventoryScanScreen list', () => {
     fireEvent.scroll(screen.getByTestId('inventory-list-scroll'));
     expect(screen.getAllByRole('textbox')).toHaveLength(60);
     expect(chip('stock_inv_filter_all', 100)).not.toBeNull();
+  });
+
+  it('asks the controller for its next page once every loaded row is drawn, and counts what it brings', () => {
+    const all = Array.from({ length: 70 }, (_, i) => product(`p${i}`, i));
+    const ops = new PagedOperations(all, 50);
+    const { redraw } = show(ops);
+    const scroll = () => fireEvent.scroll(screen.getByTestId('inventory-list-scroll'));
+    scroll();
+    expect([screen.getAllByRole('textbox').length, ops.pagesAsked]).toEqual([50, 0]);
+    scroll();
+    expect(ops.pagesAsked).toBe(1);
+    redraw();
+    scroll();
+    expect(screen.getAllByRole('textbox')).toHaveLength(70);
+    expect(chip('stock_inv_filter_all', 70)).not.toBeNull();
+    // The last page came back short: nothing more is asked.
+    scroll();
+    expect(ops.pagesAsked).toBe(1);
   });
 
   it('says there is nothing to count without products', () => {

@@ -124,8 +124,10 @@ export const InventoryScanScreen = observer(function InventoryScanScreen({
   }, [visible, shown.length]);
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_END_PX && rowCount < shown.length)
-      setRowCount((n) => n + ROWS_PER_STEP);
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > NEAR_END_PX) return;
+    // The loaded rows first, then the live list's next page, so every product can be counted.
+    if (rowCount < shown.length) setRowCount((n) => n + ROWS_PER_STEP);
+    else if (operations.hasMoreProducts === true) void operations.loadMoreProducts?.();
   };
   const choose = (f: InventoryFilter) => {
     setFilter(f);

@@ -38,6 +38,22 @@ class FakeMovementPages implements MovementPageSource {
   }
 }
 
+/** The same pages, with the products' names looked up by id; it records each lookup's ids. */
+class NamingMovementPages extends FakeMovementPages {
+  readonly lookups: string[][] = [];
+  constructor(
+    stored: readonly StockMovement[],
+    private readonly names: ReadonlyMap<string, string>,
+  ) {
+    super(stored);
+  }
+
+  async productNames(productIds: readonly string[]): Promise<Map<string, string>> {
+    this.lookups.push([...productIds]);
+    return new Map(productIds.flatMap((id) => (this.names.has(id) ? [[id, this.names.get(id)!] as const] : [])));
+  }
+}
+
 const movement = (
   id: string,
   minutes: number,
@@ -183,6 +199,31 @@ describe('StockMovementsScreen groups, search and rows', () => {
     expect(within(sheet).getByText(tr('stock_unknown_product'))).toBeTruthy();
     const quantity = `-4 ${tr('stock_unit_plural')}`;
     expect(within(sheet).getByText((_, el) => el?.tagName === 'DIV' && el.textContent === quantity)).toBeTruthy();
+  });
+
+  it('names the products beyond the loaded product page, one lookup per page, none while searching', async () => {
+    // 60 movements of 30 products, none of them in the controller's page but "p0".
+    const stored = Array.from({ length: 60 }, (_, i) =>
+      movement(`m${i}`, i, { productId: `p${i % 30}`, reason: `motif ${i}` }),
+    );
+    const names = new Map(Array.from({ length: 29 }, (_, i) => [`p${i}`, `Article ${i}`] as const));
+    const repo = new NamingMovementPages(stored, names);
+    show(new FakeStockOperations([new Product({ id: 'p0', name: 'Riz du jour' })]), repo);
+    const row = (id: string) => document.querySelector(`[data-movement-id="${id}"]`) as HTMLElement;
+    await waitFor(() => expect(within(row('m58')).getByText('Article 28')).toBeTruthy());
+    expect(repo.lookups.map((ids) => ids.length)).toEqual([30]);
+    // Not found: the reason; in the loaded page: the page's own name.
+    expect(within(row('m59')).getByText('motif 59')).toBeTruthy();
+    expect(within(row('m30')).getByText('Riz du jour')).toBeTruthy();
+
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'article 28' } });
+    await waitFor(() => expect(rows()).toEqual(['m58', 'm28']));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '' } });
+    scrollToEnd();
+    await waitFor(() => expect(rows()).toHaveLength(60));
+    await act(async () => {});
+    // The second page's products were all named already.
+    expect(repo.lookups).toHaveLength(1);
   });
 
   it("shows the controller's latest movements without a repository", async () => {

@@ -128,7 +128,9 @@ export const StockMovementsScreen = observer(function StockMovementsScreen({
     [pages?.movements, operations.movements, operations.activityType],
   );
   const names = useMemo(() => new Map(operations.products.map((x) => [x.id, x.name])), [operations.products]);
-  const nameOf = (productId: string) => names.get(productId) ?? '';
+  // The loaded page's names are the freshest; the looked-up ones name the products beyond it.
+  const lookedUp = pages?.productNames;
+  const nameOf = (productId: string) => names.get(productId) ?? lookedUp?.get(productId) ?? '';
   const counts = useMemo(() => movementGroupCounts(movements), [movements]);
   const shown = searchMovements(
     movements.filter((m) => isInMovementGroup(m, group)),

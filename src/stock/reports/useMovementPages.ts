@@ -10,8 +10,9 @@ import { debugLog } from '../../core/debugLog';
 import type { StockMovement } from '../model/StockMovement';
 import type { StockMovementRepository } from '../StockMovementRepository';
 
-/** What the tab reads its pages from. */
-export type MovementPageSource = Pick<StockMovementRepository, 'page'>;
+/** What the tab reads its pages from, and the names of their products when the source can look them up. */
+export type MovementPageSource = Pick<StockMovementRepository, 'page'> &
+  Partial<Pick<StockMovementRepository, 'productNames'>>;
 
 /** How many movements one page reads. */
 export const MOVEMENT_PAGE_SIZE = 50;
@@ -41,6 +42,9 @@ export class MovementPages {
   hasMore = true;
   /** The last read's failure, empty after a success. */
   errorText = '';
+  /** The names of the products of the movements shown, looked up once per product id. */
+  productNames: ReadonlyMap<string, string> = new Map();
+  private readonly asked = new Set<string>();
   private readonly queries: PagedQuery[];
   private live: readonly StockMovement[] = [];
   private closed = false;
@@ -54,12 +58,14 @@ export class MovementPages {
     const shared = activityType !== '' && activityType !== 'pharmacie' && activityType !== 'restaurant';
     const wheres: Readonly<Record<string, string>>[] = shared ? [{}, { activityType: '' }] : [{}];
     this.queries = wheres.map((where) => ({ where, loaded: [], next: null, done: false }));
-    makeObservable<MovementPages, 'publish'>(this, {
+    makeObservable<MovementPages, 'publish' | 'addNames'>(this, {
       movements: observableRef,
       isLoading: observableRef,
       hasMore: observableRef,
       errorText: observableRef,
+      productNames: observableRef,
       publish: action,
+      addNames: action,
       setLive: action,
     });
   }
@@ -79,6 +85,7 @@ export class MovementPages {
         query.done = page.next === null || page.movements.length === 0;
       }
       if (!this.closed) this.publish({ isLoading: false });
+      void this.lookUpNames();
     } catch (e) {
       debugLog(`[MovementPages] loadMore error: ${String(e)}`);
       if (!this.closed) this.publish({ isLoading: false, errorText: String(e) });
@@ -89,6 +96,7 @@ export class MovementPages {
   setLive(movements: readonly StockMovement[]): void {
     this.live = movements.filter((m) => movementInActivity(m, this.activityType));
     this.movements = this.shown();
+    void this.lookUpNames();
   }
 
   /** Lets reads change the pages again and reads the first page when none is read yet. */
@@ -100,6 +108,30 @@ export class MovementPages {
   /** Stops every read in flight from changing anything. */
   close(): void {
     this.closed = true;
+  }
+
+  /**
+   * Reads the names of the shown movements' products not asked yet, all of them in one lookup, so
+   * each row names its product even when the product is not in the loaded product page.
+   */
+  private async lookUpNames(): Promise<void> {
+    const lookup = this.source.productNames;
+    if (lookup === undefined || this.closed) return;
+    const ids = [...new Set(this.movements.map((m) => m.productId))].filter((id) => id !== '' && !this.asked.has(id));
+    if (ids.length === 0) return;
+    ids.forEach((id) => this.asked.add(id));
+    try {
+      const found = await lookup.call(this.source, ids);
+      if (found.size > 0) this.addNames(found);
+    } catch (e) {
+      // Unnamed rows still show their reason; a later page asks for these ids again.
+      debugLog(`[MovementPages] product names: ${String(e)}`);
+      ids.forEach((id) => this.asked.delete(id));
+    }
+  }
+
+  private addNames(found: ReadonlyMap<string, string>): void {
+    this.productNames = new Map([...this.productNames, ...found]);
   }
 
   private publish(state: { isLoading: boolean; errorText?: string }): void {

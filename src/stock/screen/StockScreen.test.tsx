@@ -79,7 +79,56 @@ afterEach(() => {
   setDebugLogSink(null);
 });
 
+/** Products as the live list brings them: the first `limit` of the shop. */
+class LiveProductRepository extends MemoryProductRepository {
+  override watch(limit: number): ReturnType<MemoryProductRepository['watch']> {
+    return {
+      subscribe: (next) => {
+        let live = true;
+        queueMicrotask(() => live && next(this.products.slice(0, limit)));
+        return () => (live = false);
+      },
+    };
+  }
+}
+
 describe('StockScreen', () => {
+  it("reads the live list's next page once its loaded rows are all drawn, so every product can be reached", async () => {
+    const signed = session();
+    const names = Array.from({ length: 70 }, (_, i) => `P${String(i).padStart(2, '0')}`);
+    const repository = new LiveProductRepository(names.map((id, i) => new Product({ id, name: id, currentStock: i })));
+    stock = new StockController({
+      scope: () => sessionScopeOf(signed, null),
+      products: () => repository,
+      database: null,
+      localDatabase: null,
+      permissions: () => null,
+      ledger: () => null,
+      autoStart: false,
+      loadMoreMarkMs: 0,
+    });
+    stock.onInit();
+    stock.watchProducts();
+    await waitFor(() => expect(stock!.products).toHaveLength(50));
+    render(
+      <DevicesContext.Provider value={fakeDevices()}>
+        <StockScreen
+          stock={stock}
+          exports={{ exportWhole: async () => undefined, exportSelection: async () => undefined }}
+          openNewProduct={() => undefined}
+          showMovements={() => undefined}
+        />
+      </DevicesContext.Provider>,
+    );
+    const scroll = () => fireEvent.scroll(screen.getByTestId('stock-list-scroll'));
+    scroll();
+    expect(stock.products).toHaveLength(50);
+    scroll();
+    await waitFor(() => expect(stock!.products).toHaveLength(70));
+    scroll();
+    await waitFor(() => expect(screen.getByText('P69')).toBeTruthy());
+  });
+
   it('counts a stock of 0 as low and as out of stock, and draws it in the danger colour', async () => {
     await openTab([
       { id: 'Riz', currentStock: 0, minStockAlert: 5 },

@@ -211,9 +211,10 @@ export const StockScreen = observer(function StockScreen({
 
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_END_PX && visibleCount < visible.length) {
-      setVisibleCount(visibleCount + ROWS_STEP);
-    }
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > NEAR_END_PX) return;
+    // The loaded rows first, then the live list's next page, so the whole activity can be browsed.
+    if (visibleCount < visible.length) setVisibleCount(visibleCount + ROWS_STEP);
+    else if (stock.hasMoreProducts) void stock.loadMoreProducts();
   };
   const row = (product: Product) => (
     <ProductStockRow
