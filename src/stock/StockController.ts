@@ -16,6 +16,7 @@ import { normalizeCategory } from '../catalogue/model/normalizeCategory';
 import type { Product } from '../catalogue/model/Product';
 import type { ProductRepository } from '../catalogue';
 import type { ProductPackagingBarcode } from '../catalogue/barcodes/model/ProductPackagingBarcode';
+import { LiveListRetry } from './LiveListRetry';
 import { StockMovement } from './model/StockMovement';
 import { LedgerUnavailableError, RECENT_MOVEMENTS, type StockMovementRepository } from './StockMovementRepository';
 import type { ReceptionResult, ResolvedScanCode, StockMovementDraft, StockOperations } from './StockOperations';
@@ -109,11 +110,9 @@ export class StockController implements StockOperations {
   private readonly deps: StockControllerDeps;
   private productSubscription: Unsubscribe | null = null;
   private movementSubscription: Unsubscribe | null = null;
-  private movementRetries = 0;
-  private movementRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly movementRetry: LiveListRetry;
   private packagingSubscription: Unsubscribe | null = null;
-  private watchRetries = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly productRetry: LiveListRetry;
   private readonly disposers: IReactionDisposer[] = [];
 
   /** Makes the controller; the subscriptions start in `onInit`. */
@@ -125,6 +124,8 @@ export class StockController implements StockOperations {
       retryBaseMs: options.retryBaseMs ?? 500,
       autoStart: options.autoStart ?? true,
     };
+    this.productRetry = new LiveListRetry(this.options.retryBaseMs, MAX_WATCH_RETRIES);
+    this.movementRetry = new LiveListRetry(this.options.retryBaseMs, MAX_WATCH_RETRIES);
     makeObservable<StockController, 'setProducts'>(this, {
       products: observableRef,
       displayedProducts: observableRef,
@@ -193,8 +194,8 @@ export class StockController implements StockOperations {
     this.packagingSubscription = null;
     this.movementSubscription?.();
     this.movementSubscription = null;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    if (this.movementRetryTimer !== null) clearTimeout(this.movementRetryTimer);
+    this.productRetry.cancel();
+    this.movementRetry.cancel();
   }
 
   /** Whether the controller has been closed. */
@@ -412,7 +413,7 @@ export class StockController implements StockOperations {
           failed(e);
           return;
         }
-        this.movementRetries = 0;
+        this.movementRetry.reset();
         runInAction(() => (this.movements = movements));
       },
       failed,
@@ -538,7 +539,7 @@ export class StockController implements StockOperations {
     this.productSubscription = repository.watch(this.pageLimit).subscribe(
       (products) => {
         if (this.closed) return;
-        this.watchRetries = 0;
+        this.productRetry.reset();
         this.setProducts(products);
         this.set({ isLoading: false });
         void this.loadPendingReservations();
@@ -669,13 +670,11 @@ export class StockController implements StockOperations {
   }
 
   private retryWatchMovements(): void {
-    if (this.closed || this.movementRetries >= MAX_WATCH_RETRIES) return;
-    this.movementRetries += 1;
-    if (this.movementRetryTimer !== null) clearTimeout(this.movementRetryTimer);
-    this.movementRetryTimer = setTimeout(() => {
-      this.movementRetryTimer = null;
-      if (!this.closed && this.movements.length === 0) this.watchMovements();
-    }, this.movementRetries * this.options.retryBaseMs);
+    if (this.closed) return;
+    this.movementRetry.schedule(
+      () => !this.closed && this.movements.length === 0,
+      () => this.watchMovements(),
+    );
   }
 
   private isOnlineNow(): boolean {
@@ -709,16 +708,10 @@ export class StockController implements StockOperations {
   }
 
   private retryWatchProducts(): void {
-    if (this.closed || this.watchRetries >= MAX_WATCH_RETRIES) return;
-    const n = this.watchRetries;
-    this.watchRetries += 1;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(
-      () => {
-        this.retryTimer = null;
-        if (!this.closed && this.products.length === 0) this.watchProducts();
-      },
-      n * this.options.retryBaseMs + this.options.retryBaseMs,
+    if (this.closed) return;
+    this.productRetry.schedule(
+      () => !this.closed && this.products.length === 0,
+      () => this.watchProducts(),
     );
   }
 
