@@ -1,4 +1,3 @@
-import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import Close from '@mui/icons-material/Close';
 import Download from '@mui/icons-material/Download';
 import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
@@ -33,8 +32,8 @@ export function StockSelectionBar({
         bottom: 0,
         display: 'flex',
         alignItems: 'center',
-        gap: '4px',
-        px: '8px',
+        gap: '2px',
+        px: '4px',
         pt: '8px',
         pb: `calc(8px + ${safeAreaBottom()})`,
         bgcolor: p.card,
@@ -44,7 +43,19 @@ export function StockSelectionBar({
       <IconButton aria-label={tr('close')} onClick={onClear}>
         <Close />
       </IconButton>
-      <Box sx={{ ...bodyStrongTextStyle(), flex: 1 }}>{trParams('stock_selected_count', { count })}</Box>
+      {/* One line at 360 px: the count gives way before the grouped entry does. */}
+      <Box
+        sx={{
+          ...bodyStrongTextStyle(),
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {trParams('stock_selected_count', { count })}
+      </Box>
       {exporting ? (
         <CircularProgress size={20} aria-label={tr('stock_batch_export')} />
       ) : (
@@ -56,9 +67,18 @@ export function StockSelectionBar({
       )}
       <Button
         variant="contained"
-        startIcon={<ArrowDownward />}
         onClick={onGroupedEntry}
-        sx={{ bgcolor: p.success, color: p.onPrimary, minHeight: 44 }}
+        sx={{
+          bgcolor: p.success,
+          color: p.onPrimary,
+          minHeight: 44,
+          width: 'auto',
+          flexShrink: 0,
+          whiteSpace: 'nowrap',
+          px: '14px',
+          fontSize: 14,
+          marginInlineStart: '4px',
+        }}
       >
         {tr('stock_batch_entry')}
       </Button>

@@ -47,6 +47,8 @@ export const StockHubScreen = observer(function StockHubScreen({
   const p = appPalette();
   const [tab, setTab] = useState(0);
   const [exporting, setExporting] = useState(false);
+  // The selection bar takes the bottom of the list; the entry button would cover its actions.
+  const [selecting, setSelecting] = useState(false);
   const exportWhole = async (format: StockExportFormat) => {
     setExporting(true);
     try {
@@ -93,7 +95,12 @@ export const StockHubScreen = observer(function StockHubScreen({
           </IconButton>
         </Tooltip>
       </Box>
-      <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
+      <Tabs
+        value={tab}
+        onChange={(_e, value: number) => setTab(value)}
+        variant="fullWidth"
+        sx={{ '& .MuiTab-root.Mui-selected': { color: readableOn(p.gold, p.background) } }}
+      >
         <Tab label={tr('stock_tab_products')} />
         <Tab label={tr('stock_tab_movements')} />
         <Tab label={tr('stock_tab_inventory')} />
@@ -107,6 +114,7 @@ export const StockHubScreen = observer(function StockHubScreen({
             exports={exports}
             openNewProduct={openNewProduct}
             showMovements={() => setTab(1)}
+            onSelectingChange={setSelecting}
           />
         ) : tab === 1 ? (
           <StockMovementsScreen operations={stock} repository={repository} />
@@ -114,7 +122,7 @@ export const StockHubScreen = observer(function StockHubScreen({
           <InventoryScanScreen operations={stock} />
         )}
       </Box>
-      {tab < 2 ? (
+      {tab < 2 && !(tab === 0 && selecting) ? (
         <Fab
           variant="extended"
           onClick={() =>

@@ -26,7 +26,10 @@ function session(): SessionService {
 }
 
 /** Draws the products tab over a controller holding these products. */
-async function openTab(products: ProductInit[]): Promise<{ stock: StockController; devices: FakeDevices }> {
+async function openTab(
+  products: ProductInit[],
+  onSelectingChange?: (selecting: boolean) => void,
+): Promise<{ stock: StockController; devices: FakeDevices }> {
   const signed = session();
   const repository = new MemoryProductRepository(products.map((init) => new Product({ name: init.id, ...init })));
   stock = new StockController({
@@ -48,6 +51,7 @@ async function openTab(products: ProductInit[]): Promise<{ stock: StockControlle
         exports={{ exportWhole: async () => undefined, exportSelection: async () => undefined }}
         openNewProduct={() => undefined}
         showMovements={() => undefined}
+        onSelectingChange={onSelectingChange}
       />
     </DevicesContext.Provider>,
   );
@@ -153,10 +157,15 @@ describe('StockScreen', () => {
   });
 
   it('starts the selection by a long press and ends it when the last product is removed', async () => {
-    const { devices } = await openTab([
-      { id: 'Riz', currentStock: 1 },
-      { id: 'Sucre', currentStock: 2 },
-    ]);
+    // The hub hides its entry button while the selection bar is up, on what it is told here.
+    const told: boolean[] = [];
+    const { devices } = await openTab(
+      [
+        { id: 'Riz', currentStock: 1 },
+        { id: 'Sucre', currentStock: 2 },
+      ],
+      (selecting) => told.push(selecting),
+    );
     // A long touch: the press, the browser's context menu, the lift and the click it still sends.
     fireEvent.pointerDown(row('Riz'));
     fireEvent.contextMenu(row('Riz'));
@@ -169,6 +178,7 @@ describe('StockScreen', () => {
     fireEvent.click(row('Riz'));
     fireEvent.click(row('Sucre'));
     expect(selectionBar()).toBeNull();
+    expect(told).toEqual([false, true, false]);
   });
 
   it('below 600 shows the collapsible category panel, from 600 the side panel and the department groups', async () => {

@@ -40,6 +40,8 @@ export interface StockScreenProps {
   readonly openNewProduct: (barcode: string | null) => void;
   /** Shows the hub's movements tab. */
   readonly showMovements: () => void;
+  /** Told when a selection starts and when it ends. */
+  readonly onSelectingChange?: (selecting: boolean) => void;
 }
 
 /**
@@ -51,6 +53,7 @@ export const StockScreen = observer(function StockScreen({
   exports,
   openNewProduct,
   showMovements,
+  onSelectingChange,
 }: StockScreenProps) {
   const p = appPalette();
   const devices = useDevices();
@@ -99,6 +102,9 @@ export const StockScreen = observer(function StockScreen({
   }, [category, groupedCategory, departments]);
 
   const selecting = selectedIds.size > 0;
+  useEffect(() => {
+    onSelectingChange?.(selecting);
+  }, [selecting, onSelectingChange]);
   const search = (text: string) => {
     setSearchText(text);
     setVisibleCount(ROWS_STEP);
