@@ -123,7 +123,7 @@ const ProductListPage = lazy(() =>
 );
 const StockPage = lazy(() =>
   Promise.all([
-    withStock(['stock', 'catalogue', 'documents', 'pos'], import('./pages/stockPages')),
+    withStock(['stock', 'catalogue', 'documents', 'pos', 'purchasing'], import('./pages/stockPages')),
     // The exports go through the receipts' PDF and file services.
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.StockPage })),
