@@ -10,13 +10,13 @@ import { brandColours } from '../../ui/brandColours';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { BottomSheetFrame } from '../../ui/openBottomSheet';
-import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
 import type { StockOperations } from '../StockOperations';
 import { showOfflineSaveNotice } from './offlineSaveNotice';
 import { readStockQuantity } from './readStockQuantity';
+import { SheetColumn } from './SheetColumn';
 import { SheetSaveButton } from './SheetSaveButton';
-import { failureText } from './StockEntryScreen';
+import { failureText } from './saveSheetMovement';
 
 /** The reason every grouped entry carries. */
 export const BATCH_ENTRY_REASON = 'Entrée groupée';
@@ -106,16 +106,7 @@ export const BatchStockEntrySheet = observer(function BatchStockEntrySheet({
 
   return (
     <BottomSheetFrame label={tr('stock_batch_entry')}>
-      <Box
-        sx={{
-          px: '20px',
-          pt: '12px',
-          pb: `calc(20px + ${safeAreaBottom()})`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
+      <SheetColumn top="12px" gap="12px">
         <Box sx={{ width: 36, height: 4, mx: 'auto', borderRadius: 2, bgcolor: p.border }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0, flex: 1 }}>
@@ -175,7 +166,7 @@ export const BatchStockEntrySheet = observer(function BatchStockEntrySheet({
           saving={saving}
           onPressed={() => void submit()}
         />
-      </Box>
+      </SheetColumn>
     </BottomSheetFrame>
   );
 });

@@ -18,7 +18,6 @@ import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { BottomSheetFrame } from '../../ui/openBottomSheet';
 import { readableOn } from '../../ui/readableOn';
-import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import {
   bodyStrongTextStyle,
   bodyTextStyle,
@@ -27,9 +26,10 @@ import {
   titleTextStyle,
 } from '../../ui/textStyles';
 import type { StockOperations } from '../StockOperations';
-import { showOfflineSaveNotice } from './offlineSaveNotice';
 import { readStockQuantity } from './readStockQuantity';
 import { readUnitCost } from './readUnitCost';
+import { saveSheetMovement } from './saveSheetMovement';
+import { SheetColumn } from './SheetColumn';
 import { SheetSaveButton } from './SheetSaveButton';
 import { productPlaceLine, StockSheetProductCard, stockWithUnit } from './StockSheetProductCard';
 
@@ -47,11 +47,6 @@ const DAY_MS = 86_400_000;
 export function trimmedOrNull(text: string): string | null {
   const t = text.trim();
   return t === '' ? null : t;
-}
-
-/** The text of a failure thrown while saving. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The loaded products whose name, category, department or barcode holds the lower-cased query. */
@@ -127,33 +122,28 @@ export const StockEntryScreen = observer(function StockEntryScreen({
     if (!unitCost.ok) return setError(tr('invalid_amount'));
     setSaving(true);
     setError('');
-    try {
-      const movement = operations.newMovement({
-        productId: selectedId,
-        type,
-        quantity,
-        reason: null,
-        batchNumber: trimmedOrNull(batchNumber),
-        expiryDate,
-        unitCost: unitCost.cost,
-        reference: trimmedOrNull(reference),
-        supplierId: null,
-        purchaseOrderId: null,
-      });
-      await operations.applyStockMovement(movement);
-      if (isClosed()) return;
-      if (operations.errorText !== '') {
-        setError(operations.errorText);
+    const movement = operations.newMovement({
+      productId: selectedId,
+      type,
+      quantity,
+      reason: null,
+      batchNumber: trimmedOrNull(batchNumber),
+      expiryDate,
+      unitCost: unitCost.cost,
+      reference: trimmedOrNull(reference),
+      supplierId: null,
+      purchaseOrderId: null,
+    });
+    await saveSheetMovement(operations, () => operations.applyStockMovement(movement), {
+      isClosed,
+      showFailure: (text) => {
+        setError(text);
         setSaving(false);
-        return;
-      }
-      if (operations.pendingSync) showOfflineSaveNotice(notices, 'stock_entry_saved');
-      onClose();
-    } catch (e) {
-      if (isClosed()) return;
-      setError(failureText(e));
-      setSaving(false);
-    }
+      },
+      notices,
+      savedKey: 'stock_entry_saved',
+      close: onClose,
+    });
   };
 
   const now = today();
@@ -161,16 +151,7 @@ export const StockEntryScreen = observer(function StockEntryScreen({
 
   return (
     <BottomSheetFrame label={tr('stock_choice_edit_existing')}>
-      <Box
-        sx={{
-          px: '20px',
-          pt: '16px',
-          pb: `calc(20px + ${safeAreaBottom()})`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '14px',
-        }}
-      >
+      <SheetColumn top="16px" gap="14px">
         <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0 }}>
           {tr('stock_choice_edit_existing')}
         </Box>
@@ -360,7 +341,7 @@ export const StockEntryScreen = observer(function StockEntryScreen({
           saving={saving}
           onPressed={() => void submit()}
         />
-      </Box>
+      </SheetColumn>
     </BottomSheetFrame>
   );
 });

@@ -10,13 +10,13 @@ import { appPalette } from '../../ui/appPalette';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { BottomSheetFrame } from '../../ui/openBottomSheet';
-import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
 import type { StockOperations } from '../StockOperations';
-import { showOfflineSaveNotice } from './offlineSaveNotice';
 import { readStockQuantity } from './readStockQuantity';
+import { SheetColumn } from './SheetColumn';
 import { SheetSaveButton } from './SheetSaveButton';
-import { failureText, trimmedOrNull } from './StockEntryScreen';
+import { saveSheetMovement } from './saveSheetMovement';
+import { trimmedOrNull } from './StockEntryScreen';
 
 const EXIT_TYPES: readonly [StockMovementType, TranslationKey][] = [
   ['loss', 'loss'],
@@ -72,49 +72,35 @@ export const StockExitSheet = observer(function StockExitSheet({
     }
     setSaving(true);
     setError('');
-    try {
-      const movement = operations.newMovement({
-        productId: selectedId,
-        type,
-        quantity: -quantity,
-        reason: trimmedOrNull(reason),
-        batchNumber: null,
-        expiryDate: null,
-        unitCost: null,
-        reference: null,
-        supplierId: null,
-        purchaseOrderId: null,
-      });
-      await operations.removeStock(movement);
-      if (isClosed()) return;
-      if (operations.errorText !== '') {
-        setError(operations.errorText);
+    const movement = operations.newMovement({
+      productId: selectedId,
+      type,
+      quantity: -quantity,
+      reason: trimmedOrNull(reason),
+      batchNumber: null,
+      expiryDate: null,
+      unitCost: null,
+      reference: null,
+      supplierId: null,
+      purchaseOrderId: null,
+    });
+    await saveSheetMovement(operations, () => operations.removeStock(movement), {
+      isClosed,
+      showFailure: (text) => {
+        setError(text);
         setSaving(false);
-        return;
-      }
-      if (operations.pendingSync) showOfflineSaveNotice(notices, 'stock_exit_saved');
-      onClose();
-    } catch (e) {
-      if (isClosed()) return;
-      setError(failureText(e));
-      setSaving(false);
-    }
+      },
+      notices,
+      savedKey: 'stock_exit_saved',
+      close: onClose,
+    });
   };
 
   const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: p.surface } };
 
   return (
     <BottomSheetFrame label={tr('stock_exit_sheet_title')}>
-      <Box
-        sx={{
-          px: '20px',
-          pt: '16px',
-          pb: `calc(20px + ${safeAreaBottom()})`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '14px',
-        }}
-      >
+      <SheetColumn top="16px" gap="14px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <Box sx={{ width: 4, height: 22, borderRadius: 2, bgcolor: p.danger }} />
           <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0 }}>
@@ -183,7 +169,7 @@ export const StockExitSheet = observer(function StockExitSheet({
           saving={saving}
           onPressed={() => void submit()}
         />
-      </Box>
+      </SheetColumn>
     </BottomSheetFrame>
   );
 });

@@ -10,7 +10,6 @@ import { brandColours } from '../../ui/brandColours';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { BottomSheetFrame } from '../../ui/openBottomSheet';
-import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import {
   bodyStrongTextStyle,
   bodyTextStyle,
@@ -20,6 +19,7 @@ import {
 } from '../../ui/textStyles';
 import { unitLabelKey } from '../model/unitLabelKey';
 import { readStockQuantity } from './readStockQuantity';
+import { SheetColumn } from './SheetColumn';
 import { SheetSaveButton } from './SheetSaveButton';
 import type { TransferDestination } from './transferDestinationActivities';
 
@@ -88,16 +88,7 @@ export const StockTransferSheet = observer(function StockTransferSheet({
 
   return (
     <BottomSheetFrame label={tr('pos_transfer_stock')}>
-      <Box
-        sx={{
-          px: '20px',
-          pt: '16px',
-          pb: `calc(20px + ${safeAreaBottom()})`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
+      <SheetColumn top="16px" gap="12px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <SwapHoriz sx={{ color: brandColours.success }} />
           <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0 }}>
@@ -161,7 +152,7 @@ export const StockTransferSheet = observer(function StockTransferSheet({
             </Box>
           </>
         )}
-      </Box>
+      </SheetColumn>
     </BottomSheetFrame>
   );
 });
