@@ -3,7 +3,7 @@ import Clear from '@mui/icons-material/Clear';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Search from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, Collapse, IconButton, InputAdornment, MenuItem, TextField } from '@mui/material';
+import { Box, Button, ButtonBase, Collapse, IconButton, InputAdornment, MenuItem } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { DatePickerDialog } from '../../catalogue';
@@ -32,6 +32,7 @@ import { saveSheetMovement } from './saveSheetMovement';
 import { SheetColumn } from './SheetColumn';
 import { SheetSaveButton } from './SheetSaveButton';
 import { productPlaceLine, StockSheetProductCard, stockWithUnit } from './StockSheetProductCard';
+import { SheetField } from './SheetField';
 
 const ENTRY_TYPES: readonly [StockMovementType, TranslationKey][] = [
   ['purchase', 'supplier_purchase'],
@@ -147,7 +148,6 @@ export const StockEntryScreen = observer(function StockEntryScreen({
   };
 
   const now = today();
-  const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: p.surface } };
 
   return (
     <BottomSheetFrame label={tr('stock_choice_edit_existing')}>
@@ -157,12 +157,10 @@ export const StockEntryScreen = observer(function StockEntryScreen({
         </Box>
         {selected === undefined ? (
           <>
-            <TextField
-              fullWidth
+            <SheetField
               value={searchText}
               placeholder={tr('stock_search_product_hint')}
               onChange={(e) => changeSearch(e.target.value)}
-              sx={fieldSx}
               slotProps={{
                 htmlInput: { 'aria-label': tr('stock_search_product_hint') },
                 input: {
@@ -239,12 +237,10 @@ export const StockEntryScreen = observer(function StockEntryScreen({
             ) : null}
           </>
         )}
-        <TextField
-          fullWidth
+        <SheetField
           label={tr('stock_qty_required')}
           value={quantityText}
           onChange={(e) => setQuantityText(e.target.value)}
-          sx={fieldSx}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
         />
         <ButtonBase
@@ -257,42 +253,34 @@ export const StockEntryScreen = observer(function StockEntryScreen({
         </ButtonBase>
         <Collapse in={advanced} timeout={200} unmountOnExit={false}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '4px' }}>
-            <TextField
+            <SheetField
               select
-              fullWidth
               label={tr('stock_movement_type')}
               value={type}
               onChange={(e) => {
                 if (e.target.value !== '') setType(e.target.value as StockMovementType);
               }}
-              sx={fieldSx}
             >
               {ENTRY_TYPES.map(([value, label]) => (
                 <MenuItem key={value} value={value}>
                   {tr(label)}
                 </MenuItem>
               ))}
-            </TextField>
-            <TextField
-              fullWidth
+            </SheetField>
+            <SheetField
               label={tr('stock_ref_supplier_label')}
               value={reference}
               onChange={(e) => setReference(e.target.value)}
-              sx={fieldSx}
             />
-            <TextField
-              fullWidth
+            <SheetField
               label={tr('stock_batch_number_label')}
               value={batchNumber}
               onChange={(e) => setBatchNumber(e.target.value)}
-              sx={fieldSx}
             />
-            <TextField
-              fullWidth
+            <SheetField
               label={tr('stock_unit_cost_label')}
               value={unitCostText}
               onChange={(e) => setUnitCostText(e.target.value)}
-              sx={fieldSx}
               slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
             />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>

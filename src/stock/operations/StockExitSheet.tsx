@@ -1,4 +1,4 @@
-import { Box, MenuItem, TextField } from '@mui/material';
+import { Box, MenuItem } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Product } from '../../catalogue/model/Product';
@@ -17,6 +17,7 @@ import { SheetColumn } from './SheetColumn';
 import { SheetSaveButton } from './SheetSaveButton';
 import { saveSheetMovement } from './saveSheetMovement';
 import { trimmedOrNull } from './StockEntryScreen';
+import { SheetField } from './SheetField';
 
 const EXIT_TYPES: readonly [StockMovementType, TranslationKey][] = [
   ['loss', 'loss'],
@@ -96,8 +97,6 @@ export const StockExitSheet = observer(function StockExitSheet({
     });
   };
 
-  const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: p.surface } };
-
   return (
     <BottomSheetFrame label={tr('stock_exit_sheet_title')}>
       <SheetColumn top="16px" gap="14px">
@@ -107,9 +106,8 @@ export const StockExitSheet = observer(function StockExitSheet({
             {tr('stock_exit_sheet_title')}
           </Box>
         </Box>
-        <TextField
+        <SheetField
           select
-          fullWidth
           label={tr('select_product')}
           value={selectedId}
           disabled={given !== null}
@@ -117,17 +115,15 @@ export const StockExitSheet = observer(function StockExitSheet({
             setSelectedId(e.target.value);
             setError('');
           }}
-          sx={fieldSx}
         >
           {choices.map((product) => (
             <MenuItem key={product.id} value={product.id}>
               {product.name}
             </MenuItem>
           ))}
-        </TextField>
-        <TextField
+        </SheetField>
+        <SheetField
           select
-          fullWidth
           label={tr('stock_movement_type')}
           value={type}
           onChange={(e) => {
@@ -135,29 +131,20 @@ export const StockExitSheet = observer(function StockExitSheet({
             setType(e.target.value as StockMovementType);
             setError('');
           }}
-          sx={fieldSx}
         >
           {EXIT_TYPES.map(([value, label]) => (
             <MenuItem key={value} value={value}>
               {tr(label)}
             </MenuItem>
           ))}
-        </TextField>
-        <TextField
-          fullWidth
+        </SheetField>
+        <SheetField
           label={tr('stock_qty_required')}
           value={quantityText}
           onChange={(e) => setQuantityText(e.target.value)}
-          sx={fieldSx}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
         />
-        <TextField
-          fullWidth
-          label={tr('stock_reason_label')}
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-          sx={fieldSx}
-        />
+        <SheetField label={tr('stock_reason_label')} value={reason} onChange={(e) => setReason(e.target.value)} />
         {error !== '' ? (
           <Box role="alert" sx={{ ...smallLabelTextStyle(), color: p.danger }}>
             {error}

@@ -1,5 +1,5 @@
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { Box, Button, MenuItem, TextField } from '@mui/material';
+import { Box, Button, MenuItem } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Product } from '../../catalogue/model/Product';
@@ -22,6 +22,7 @@ import { readStockQuantity } from './readStockQuantity';
 import { SheetColumn } from './SheetColumn';
 import { SheetSaveButton } from './SheetSaveButton';
 import type { TransferDestination } from './transferDestinationActivities';
+import { SheetField } from './SheetField';
 
 /** What the sheet uses of the point of sale's cart: the transfer, its outcome and the message line. */
 export interface TransferCart {
@@ -84,8 +85,6 @@ export const StockTransferSheet = observer(function StockTransferSheet({
     setBusy(false);
   };
 
-  const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: p.surface } };
-
   return (
     <BottomSheetFrame label={tr('pos_transfer_stock')}>
       <SheetColumn top="16px" gap="12px">
@@ -106,26 +105,22 @@ export const StockTransferSheet = observer(function StockTransferSheet({
           <Box sx={{ ...bodyTextStyle(), py: '12px' }}>{tr('pos_no_other_activity')}</Box>
         ) : (
           <>
-            <TextField
+            <SheetField
               select
-              fullWidth
               label={tr('pos_transfer_dest')}
               value={destination}
               onChange={(e) => setDestination(e.target.value)}
-              sx={fieldSx}
             >
               {destinations.map((d) => (
                 <MenuItem key={d.key} value={d.key}>
                   {tr(d.labelKey)}
                 </MenuItem>
               ))}
-            </TextField>
+            </SheetField>
             <Box sx={{ ...fieldLabelTextStyle() }}>{tr('quantity')}</Box>
-            <TextField
-              fullWidth
+            <SheetField
               value={quantityText}
               onChange={(e) => setQuantityText(e.target.value)}
-              sx={fieldSx}
               slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', 'aria-label': tr('quantity') } }}
             />
             {cart.errorMessage !== '' ? (
