@@ -123,7 +123,8 @@ const ProductListPage = lazy(() =>
 );
 const StockPage = lazy(() =>
   Promise.all([
-    withStock(['stock', 'catalogue', 'documents', 'pos'], import('./pages/stockPages')),
+    // The movements tab names receptions and supplier returns with the purchasing texts.
+    withStock(['stock', 'catalogue', 'documents', 'pos', 'purchasing'], import('./pages/stockPages')),
     // The exports go through the receipts' PDF and file services.
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.StockPage })),
