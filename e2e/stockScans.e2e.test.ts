@@ -13,7 +13,7 @@ import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
 import { formatThousands } from '../src/stock/reports/formatThousands';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
-import { auditScreen, horizontalOverflow } from './audit';
+import { auditScreen, horizontalOverflow, textLines } from './audit';
 import { asOwner, type OwnerAccess } from './backendCalls';
 import { fakeCameraArgs, writeBarcodeFeed } from './fakeCameraFeed';
 import { PHONE, browserAvailable, launchBrowser, removeDataDir, startServer, type RunningServer } from './harness';
@@ -80,6 +80,8 @@ async function movementsOf(server: RunningServer, shop: Shop): Promise<Record<st
 
 /** Audits the screen and checks nothing sticks out of the phone's width; the screenshot is for a look. */
 async function checkScreen(page: Page, name: string): Promise<void> {
+  // The tab indicator slides for 300 ms: the picture is for a person to look at.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/stock-scans-${name}.png` });
   expect(await auditScreen(page, name)).toEqual([]);
   expect(await horizontalOverflow(page)).toEqual([]);
@@ -312,6 +314,9 @@ describe.runIf(browserAvailable())('stock by scan, expiry exits and exports in t
           .getByRole('tab', { name: new RegExp(`^${t.stock_health_tab_dormant}`) })
           .waitFor({ timeout: 20_000 });
         await checkScreen(page, `health-${lang}`);
+        for (const label of [t.stock_health_see_expired, t.stock_health_see_rupture]) {
+          expect(await textLines(page.getByText(label, { exact: true })), label).toMatchObject({ cut: false });
+        }
       };
       await hub('fr', fr);
       await openInApp(page, '/settings/language');
