@@ -123,6 +123,7 @@ const ProductListPage = lazy(() =>
 );
 const StockPage = lazy(() =>
   Promise.all([
+    // The movements tab names receptions and supplier returns with the purchasing texts.
     withStock(['stock', 'catalogue', 'documents', 'pos', 'purchasing'], import('./pages/stockPages')),
     // The exports go through the receipts' PDF and file services.
     receiptPlatform.ensure().catch(() => undefined),

@@ -290,7 +290,7 @@ function ActionButton({ icon, label, onClick }: { icon: ReactNode; label: string
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        p: 1.5,
+        p: 1,
         borderRadius: '12px',
         border: `1px solid ${p.border}`,
         color: p.textPrimary,
@@ -306,7 +306,8 @@ function ActionButton({ icon, label, onClick }: { icon: ReactNode; label: string
           overflow: 'hidden',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
+          // Two lines cut "Voir les produits expirés" on a 360 px phone.
+          WebkitLineClamp: 3,
         }}
       >
         {label}

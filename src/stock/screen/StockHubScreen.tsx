@@ -99,7 +99,11 @@ export const StockHubScreen = observer(function StockHubScreen({
         value={tab}
         onChange={(_e, value: number) => setTab(value)}
         variant="fullWidth"
-        sx={{ '& .MuiTab-root.Mui-selected': { color: readableOn(p.gold, p.background) } }}
+        sx={{
+          '& .MuiTabs-indicator': { bgcolor: p.primary },
+          // The brand's gold is too light for text on the page's cream.
+          '& .MuiTab-root.Mui-selected': { color: readableOn(p.primary, p.background) },
+        }}
       >
         <Tab label={tr('stock_tab_products')} />
         <Tab label={tr('stock_tab_movements')} />
