@@ -1,10 +1,19 @@
 import Add from '@mui/icons-material/Add';
-import { Fab } from '@mui/material';
+import { Fab, type SvgIconProps } from '@mui/material';
+import type { ComponentType } from 'react';
 import { appPalette } from './appPalette';
 import { safeAreaBottom } from './safeAreaBottom';
 
-/** The floating "add" button of a list screen: a plus and its label, at the bottom end of the screen. */
-export function ExtendedAddFab({ label, onClick }: { label: string; onClick: () => void }) {
+/** The floating "add" button of a list screen: a plus (or the screen's own icon) and its label, at the bottom end of the screen. */
+export function ExtendedAddFab({
+  label,
+  onClick,
+  icon: Icon = Add,
+}: {
+  label: string;
+  onClick: () => void;
+  icon?: ComponentType<SvgIconProps>;
+}) {
   const p = appPalette();
   return (
     <Fab
@@ -19,7 +28,7 @@ export function ExtendedAddFab({ label, onClick }: { label: string; onClick: () 
         '&:hover': { bgcolor: p.primary },
       }}
     >
-      <Add sx={{ marginInlineEnd: '6px' }} />
+      <Icon sx={{ marginInlineEnd: '6px' }} />
       {label}
     </Fab>
   );

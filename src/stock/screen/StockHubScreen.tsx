@@ -2,7 +2,7 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../i18n/tr';
@@ -11,7 +11,6 @@ import { appPalette } from '../../ui/appPalette';
 import { CurrentActivityBadge, type ActivityBadgeSession } from '../../ui/CurrentActivityBadge';
 import { flipInRtl } from '../../ui/mirroredInRtl';
 import { readableOn } from '../../ui/readableOn';
-import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { headlineTextStyle } from '../../ui/textStyles';
 import { openStockEntryChoiceSheet } from '../components/StockEntryChoiceSheet';
 import { openStockEntrySheet, openStockExitSheet } from '../operations/stockSheets';
@@ -21,6 +20,7 @@ import { StockMovementsScreen } from '../reports/StockMovementsScreen';
 import type { StockController } from '../StockController';
 import type { StockMovementRepository } from '../StockMovementRepository';
 import { StockScreen } from './StockScreen';
+import { ExtendedAddFab } from '../../ui/ExtendedAddFab';
 
 /** What the stock hub works with. */
 export interface StockHubScreenProps {
@@ -127,26 +127,16 @@ export const StockHubScreen = observer(function StockHubScreen({
         )}
       </Box>
       {tab < 2 && !(tab === 0 && selecting) ? (
-        <Fab
-          variant="extended"
+        <ExtendedAddFab
+          label={tr('stock_entry')}
+          icon={ArrowDownward}
           onClick={() =>
             void openStockEntryChoiceSheet({
               existing: () => void openStockEntrySheet(stock, null),
               newProduct: () => openNewProduct(null),
             })
           }
-          sx={{
-            position: 'absolute',
-            insetInlineEnd: 16,
-            bottom: `calc(16px + ${safeAreaBottom()})`,
-            bgcolor: p.primary,
-            color: p.onPrimary,
-            '&:hover': { bgcolor: p.primary },
-          }}
-        >
-          <ArrowDownward sx={{ marginInlineEnd: '6px' }} />
-          {tr('stock_entry')}
-        </Fab>
+        />
       ) : null}
     </Box>
   );

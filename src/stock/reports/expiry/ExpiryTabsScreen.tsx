@@ -2,7 +2,6 @@
  * The expiry page: three tabs (expired, within 7 days, within 30 days) over the whole catalogue of
  * the activity, read on opening, on refresh and after each exit, and the expiry exit sheet.
  */
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import DeleteSweep from '@mui/icons-material/DeleteSweep';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
@@ -12,15 +11,15 @@ import type { Product } from '../../../catalogue/model/Product';
 import { debugLog } from '../../../core/debugLog';
 import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
-import { flipInRtl } from '../../../ui/mirroredInRtl';
 import { openBottomSheet } from '../../../ui/openBottomSheet';
 import { readableOn } from '../../../ui/readableOn';
 import { safeAreaBottom } from '../../../ui/safeAreaBottom';
-import { bodyStrongTextStyle, headlineTextStyle } from '../../../ui/textStyles';
+import { bodyStrongTextStyle } from '../../../ui/textStyles';
 import type { StockOperations } from '../../StockOperations';
 import { ExpiryExitSheet } from './ExpiryExitSheet';
 import { EXPIRY_WINDOWS, productsOfWindow } from './expiryFilters';
 import { ExpiryScreen } from './ExpiryScreen';
+import { PageTopBar } from '../../../ui/PageTopBar';
 
 /** What the expiry page works with. */
 export interface ExpiryTabsScreenProps {
@@ -94,19 +93,17 @@ export const ExpiryTabsScreen = observer(function ExpiryTabsScreen(props: Expiry
       component="main"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background, position: 'relative' }}
     >
-      <Box component="header" sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
-        <IconButton aria-label={tr('back')} onClick={props.onBack} sx={{ color: p.textPrimary }}>
-          <ArrowBackIosNew sx={{ fontSize: 20, ...flipInRtl }} />
-        </IconButton>
-        <Box component="h1" sx={{ ...headlineTextStyle(), m: 0, flex: 1, minWidth: 0 }}>
-          {tr('expiry_title')}
-        </Box>
-        <Tooltip title={tr('refresh')}>
-          <IconButton aria-label={tr('refresh')} onClick={refresh} sx={{ color: p.textSecondary }}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <PageTopBar
+        title={tr('expiry_title')}
+        onBack={props.onBack}
+        actions={
+          <Tooltip title={tr('refresh')}>
+            <IconButton aria-label={tr('refresh')} onClick={refresh} sx={{ color: p.textSecondary }}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        }
+      />
       <Tabs
         value={tab}
         onChange={(_, v: number) => setTab(v)}
