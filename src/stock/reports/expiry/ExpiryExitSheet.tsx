@@ -8,7 +8,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Product } from '../../../catalogue/model/Product';
 import { parseWholeNumber } from '../../../core/model/parseWholeNumber';
-import { debugLog } from '../../../core/debugLog';
 import { tr } from '../../../i18n/tr';
 import { trParams } from '../../../i18n/trParams';
 import { appPalette } from '../../../ui/appPalette';
@@ -21,6 +20,7 @@ import { safeAreaBottom } from '../../../ui/safeAreaBottom';
 import { bodyTextStyle, titleTextStyle } from '../../../ui/textStyles';
 import type { StockOperations } from '../../StockOperations';
 import { datedStockedBatches, defaultExitBatch } from './expiryFilters';
+import { saveSheetMovement } from '../../operations/saveSheetMovement';
 
 /** The reason every expiry exit carries. */
 export const EXPIRY_EXIT_REASON = 'Sortie péremption';
@@ -100,42 +100,26 @@ export const ExpiryExitSheet = observer(function ExpiryExitSheet(props: ExpiryEx
     }
     setMessage('');
     setSubmitting(true);
-    try {
-      const movement = operations.newMovement({
-        productId,
-        type: 'expiry',
-        quantity: -quantity,
-        reason: EXPIRY_EXIT_REASON,
-        batchNumber: batchNumber === '' ? null : batchNumber,
-      });
-      await operations.applyStockMovement(movement);
-    } catch (e) {
-      // The controller reports its refusals in its error text; anything else is shown the same way.
-      debugLog(`[ExpiryExitSheet] submit error: ${String(e)}`);
-      if (!props.isClosed()) {
-        setMessage(e instanceof Error ? e.message : String(e));
+    const movement = operations.newMovement({
+      productId,
+      type: 'expiry',
+      quantity: -quantity,
+      reason: EXPIRY_EXIT_REASON,
+      batchNumber: batchNumber === '' ? null : batchNumber,
+    });
+    await saveSheetMovement(operations, () => operations.applyStockMovement(movement), {
+      isClosed: props.isClosed,
+      showFailure: (text) => {
+        setMessage(text);
         setSubmitting(false);
-      }
-      return;
-    }
-    if (props.isClosed()) return;
-    if (operations.errorText !== '') {
-      setMessage(operations.errorText);
-      setSubmitting(false);
-      return;
-    }
-    if (operations.pendingSync) {
-      appNotices.show({
-        title: tr('expiry_exit_offline'),
-        message: tr('offline_sync_auto'),
-        placement: 'top',
-        durationMs: 4000,
-        background: 'rgba(255, 149, 0, 0.96)',
-        icon: 'wifiOff',
-      });
-    }
-    props.onRecorded?.();
-    props.close();
+      },
+      notices: appNotices,
+      savedKey: 'expiry_exit_offline',
+      close: () => {
+        props.onRecorded?.();
+        props.close();
+      },
+    });
   };
 
   return (
