@@ -21,6 +21,7 @@ import { allocateInvoiceNumber } from './documents/allocateInvoiceNumber';
 import { closeCashRegister } from './ledger/closeCashRegister';
 import { commitExpense } from './ledger/commitExpense';
 import { commitSale } from './ledger/commitSale';
+import { commitSaleReturn } from './ledger/commitSaleReturn';
 import { commitStockEntry } from './ledger/commitStockEntry';
 import { commitStockExit } from './ledger/commitStockExit';
 import { commitStockTransfer } from './ledger/commitStockTransfer';
@@ -51,6 +52,7 @@ export const functionTable: FunctionTable = {
   sendContactEmail,
   reserveSerialNumbers,
   commitSale,
+  commitSaleReturn,
   commitStockExit,
   commitStockTransfer,
   commitStockEntry,

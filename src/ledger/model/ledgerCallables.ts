@@ -147,4 +147,25 @@ export const ledgerCallables = {
     }),
     {} as { destinationProductId: string },
   ),
+  /**
+   * Records a customer return of some lines of a sale once per return id, judged against the
+   * stored sale: only the lines' indexes and quantities are taken from the device.
+   */
+  commitSaleReturn: callable(
+    z.object({
+      returnId: id,
+      saleId: id,
+      items: z
+        .array(z.object({ saleItemIndex: z.number().int(), quantityReturned: z.number().int() }).passthrough())
+        .max(500),
+      reason: z.string().max(500).default(''),
+      resolutionType: z.enum(['refund', 'storeCredit', 'debtReduction']),
+      paymentMethod: z.string().max(50).nullish(),
+      activityType: z.string().max(100).default(''),
+      /** The device's day ("yyyy-MM-dd") of the return, which names the register and analytics documents. */
+      dayKey: dayKey.optional(),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
 };

@@ -1,0 +1,88 @@
+/**
+ * commitSaleReturn: records a customer return on the server, in one transaction keyed by the
+ * return's document: every line is judged against the stored sale and what was already returned
+ * of it, read under the transaction, so two returns of one line racing each other cannot give
+ * back more than was sold (the loser runs again on the winner's figures and is refused).
+ */
+import { scopedKey } from '../../../src/core/model/dayKeys';
+import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
+import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
+import { saleReturnDocuments } from '../../../src/ledger/model/ledgerDocuments/saleReturnDocuments';
+import {
+  planReturnLines,
+  returnTotal,
+  saleReturnResolutionRefusal,
+  saleReturnSaleRefusal,
+} from '../../../src/ledger/model/saleReturnRules';
+import { StatusError } from '../../../src/platform/model/StatusError';
+import { userFunction } from '../defineFunction';
+import { applyInTransaction } from './applyInTransaction';
+import { requireLedgerPermission } from './requireLedgerPermission';
+import { requireOpenRegister } from './requireOpenRegister';
+import { requireRegisterBalance } from './requireRegisterBalance';
+import { resolveLedgerScope } from './resolveLedgerScope';
+import { serverDayKey } from './serverDayKey';
+
+function refuse(sentence: string | null): void {
+  if (sentence !== null) throw new StatusError('FAILED_PRECONDITION', sentence);
+}
+
+/** Applies the return once; a return id already stored changes nothing. */
+export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, async (ctx) => {
+  const { returnId, saleId, items, resolutionType, activityType } = ctx.data;
+  if (items.length === 0) throw new StatusError('INVALID_ARGUMENT', 'Aucun article à retourner.');
+  const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
+  const returnPath = scope.path('sale_returns', returnId);
+  const now = ctx.now();
+  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  await ctx.store.runTransaction(
+    async (tx) => {
+      if (await tx.get(returnPath)) return;
+      await requireLedgerPermission(tx, ctx.auth, scope.tenantId, operationPermissions.saleReturn);
+      const saleDoc = await tx.get(scope.path('sales', saleId));
+      refuse(saleReturnSaleRefusal(saleDoc?.data ?? null));
+      const sale = saleDoc!.data;
+      const planned = planReturnLines(sale, items);
+      if ('refusal' in planned) throw new StatusError('FAILED_PRECONDITION', planned.refusal);
+      const { lines } = planned;
+      refuse(saleReturnResolutionRefusal(sale, resolutionType));
+      const productIds = [...new Set(lines.map((l) => l.productId))];
+      const products = await tx.getAll(productIds.map((p) => scope.path('products', p)));
+      const batches = new Map(productIds.map((p, i) => [p, products[i]?.data['batches']]));
+      let clientDebt = 0;
+      const clientId = typeof sale['clientId'] === 'string' ? sale['clientId'] : '';
+      if (resolutionType === 'debtReduction' && clientId !== '') {
+        const client = await tx.get(scope.path('clients', clientId));
+        const debt = client?.data['totalDebt'];
+        clientDebt = typeof debt === 'number' ? debt : 0;
+      }
+      const method = ctx.data.paymentMethod ?? 'cash';
+      if (resolutionType === 'refund') {
+        const register = await tx.get(scope.path('cash_registers', scopedKey(scope.tenantId, activityType, dayKey)));
+        requireOpenRegister(register?.data ?? null);
+        if (method === 'cash') requireRegisterBalance(register?.data ?? null, returnTotal(lines));
+      }
+      applyInTransaction(
+        tx,
+        saleReturnDocuments({
+          paths: scope,
+          returnId,
+          saleId,
+          sale,
+          lines,
+          resolutionType,
+          paymentMethod: ctx.data.paymentMethod ?? null,
+          reason: ctx.data.reason,
+          activityType,
+          dayKey,
+          employeeId: ctx.auth.uid,
+          now,
+          batchesOf: (p) => batches.get(p),
+          clientDebt,
+        }),
+      );
+    },
+    { operationKey: returnPath },
+  );
+  return {};
+});

@@ -1,0 +1,154 @@
+/**
+ * The documents one customer return changes, as the backend applies them in its transaction: the
+ * return, the sale's returned quantities (and its "refunded" status once every unit is back), a
+ * movement and a stock rise per returned line with the batch it came from, the money given back
+ * by the return's resolution and the day's refunds.
+ */
+import { FieldValue, type DocData, type WriteData } from '../../../platform/docdb/model/values';
+import type { Write } from '../../../platform/docdb/model/writes';
+import { batchListUpdates } from '../../model/batchListUpdates';
+import { debtReductionSplit, returnTotal, storedSaleLines, type PlannedReturnLine } from '../../model/saleReturnRules';
+import type { LedgerPaths } from './LedgerPaths';
+import { registerTotalsMerge } from './registerTotalsMerge';
+
+/** What the documents of one return depend on, every figure of the sale read from the stored one. */
+export interface SaleReturnDocumentsInput {
+  paths: LedgerPaths;
+  returnId: string;
+  saleId: string;
+  sale: DocData;
+  lines: readonly PlannedReturnLine[];
+  resolutionType: 'refund' | 'storeCredit' | 'debtReduction';
+  /** The method a refund is given back in; cash when none. */
+  paymentMethod: string | null;
+  reason: string;
+  activityType: string;
+  /** The return's day ("yyyy-MM-dd"), which names its register and analytics documents. */
+  dayKey: string;
+  employeeId: string;
+  /** Milliseconds since the epoch of the commit. */
+  now: number;
+  /** A product's batch list as stored (undefined when the product is missing). */
+  batchesOf: (productId: string) => unknown;
+  /** The client's "totalDebt" as read; 0 when missing. */
+  clientDebt: number;
+}
+
+/** The return's writes, in order. */
+export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
+  const { paths, returnId, saleId, sale, lines, now, dayKey, activityType } = input;
+  const { tenantId } = paths;
+  const amount = returnTotal(lines);
+  const clientId = typeof sale['clientId'] === 'string' ? sale['clientId'] : '';
+  const method = input.paymentMethod ?? 'cash';
+  const writes: Write[] = [
+    {
+      op: 'set',
+      path: paths.path('sale_returns', returnId),
+      data: {
+        id: returnId,
+        tenantId,
+        activityType,
+        saleId,
+        clientId: clientId === '' ? null : clientId,
+        items: lines.map((l) => ({
+          saleItemIndex: l.saleItemIndex,
+          productId: l.productId,
+          productName: l.productName,
+          quantityReturned: l.quantityReturned,
+          unitPrice: l.unitPrice,
+          batchNumber: l.batchNumber,
+        })),
+        reason: input.reason,
+        resolutionType: input.resolutionType,
+        paymentMethod: input.resolutionType === 'refund' ? method : input.paymentMethod,
+        totalAmount: amount,
+        status: 'validated',
+        createdBy: input.employeeId,
+        createdAt: now,
+      },
+    },
+  ];
+  const returned = new Map(lines.map((l) => [l.saleItemIndex, l.quantityReturned]));
+  const items = storedSaleLines(sale).map((line, i) => {
+    const more = returned.get(i);
+    if (more === undefined) return line;
+    const before = typeof line['returnedQuantity'] === 'number' ? line['returnedQuantity'] : 0;
+    return { ...line, returnedQuantity: before + more };
+  });
+  const allBack = items.every((l) => Number(l['returnedQuantity'] ?? 0) >= Number(l['quantity'] ?? 0));
+  const saleFields: WriteData = { items, updatedAt: now };
+  if (allBack) saleFields['status'] = 'refunded';
+  writes.push({ op: 'update', path: paths.path('sales', saleId), fields: saleFields });
+  for (const l of lines) {
+    const movementId = `${returnId}_${l.productId}_${l.saleItemIndex}`;
+    writes.push({
+      op: 'set',
+      path: paths.path('stock_movements', movementId),
+      data: {
+        id: movementId,
+        tenantId,
+        productId: l.productId,
+        type: 'customerReturn',
+        quantity: l.quantityReturned,
+        reference: saleId,
+        batchNumber: l.batchNumber,
+        employeeId: input.employeeId,
+        createdAt: now,
+        activityType,
+      },
+    });
+    writes.push({
+      op: 'update',
+      path: paths.path('products', l.productId),
+      fields: { currentStock: FieldValue.increment(l.quantityReturned), updatedAt: now },
+    });
+  }
+  writes.push(
+    ...batchListUpdates(
+      paths,
+      lines.map((l) => ({ productId: l.productId, batchNumber: l.batchNumber, delta: l.quantityReturned })),
+      input.batchesOf,
+      now,
+    ),
+  );
+  if (input.resolutionType === 'refund') {
+    const entryId = `${returnId}_refund`;
+    writes.push({
+      op: 'set',
+      path: paths.path('cash_entries', entryId),
+      data: {
+        id: entryId,
+        tenantId,
+        activityType,
+        date: dayKey,
+        type: 'refundOut',
+        amount: -amount,
+        paymentMethod: method,
+        reference: saleId,
+        sourceEventId: returnId,
+        eventVersion: 1,
+        description: 'Retour client',
+        employeeId: input.employeeId,
+        createdAt: now,
+      },
+    });
+    writes.push(registerTotalsMerge(paths, activityType, dayKey, { totalOut: -amount }));
+  } else if (clientId !== '') {
+    const split =
+      input.resolutionType === 'debtReduction'
+        ? debtReductionSplit(amount, input.clientDebt)
+        : { debt: 0, storeCredit: amount };
+    const fields: WriteData = { updatedAt: now };
+    if (input.resolutionType === 'debtReduction') fields['totalDebt'] = FieldValue.increment(-split.debt);
+    if (split.storeCredit > 0) fields['storeCredit'] = FieldValue.increment(split.storeCredit);
+    writes.push({ op: 'update', path: paths.path('clients', clientId), fields });
+  }
+  writes.push({
+    op: 'set',
+    path: paths.path('analytics_daily', `${activityType || 'global'}_${dayKey}`),
+    data: { tenantId, date: dayKey, activityType, refunds: FieldValue.increment(amount) },
+    merge: true,
+  });
+  return writes;
+}
