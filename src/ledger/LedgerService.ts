@@ -13,6 +13,7 @@ import type { DocData } from '../platform/docdb/model/values';
 import type { CallableClient } from '../platform/functions/CallableClient';
 import type { Sale } from '../pos/model/Sale';
 import type { SaleItem } from '../pos/model/SaleItem';
+import type { SaleReturn } from '../pos/model/SaleReturn';
 import type { StockMovement } from '../stock/model/StockMovement';
 import { commitCapitalMovement } from './commitCapitalMovement';
 import { commitExpense } from './commitExpense';
@@ -24,6 +25,7 @@ import { commitStockTransfer } from './commitStockTransfer';
 import { ledgerContext, type LedgerContext, type LedgerDeps } from './LedgerContext';
 import type { LedgerActivityLogger } from './LedgerCommitFrame';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
+import { processSaleReturn } from './processSaleReturn';
 import { reconcileInventory } from './reconcileInventory';
 import type { StockTransferOutcome, StockTransferRequest } from './model/StockTransfer';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
@@ -156,6 +158,14 @@ export class LedgerService {
    */
   async commitStockTransfer(request: StockTransferRequest): Promise<StockTransferOutcome> {
     return commitStockTransfer(this.context(), request);
+  }
+
+  /**
+   * Records a customer return of some lines of a sale through the backend, online only, once per
+   * return id (keep the id until it succeeds, so a retry after a lost answer names the same return).
+   */
+  async processSaleReturn(ret: SaleReturn, returnId: string): Promise<void> {
+    return processSaleReturn(this.context(), ret, returnId);
   }
 
   /**
