@@ -28,6 +28,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
     ],
   ],
   ['sales', [{ equals: [], orderBy: 'createdAt' }]],
+  // A day's entries of one activity, which the register's close adds up.
+  ['cash_entries', [{ equals: ['activityType', 'date'], orderBy: 'createdAt' }]],
   // The whole catalogue of an activity (its own products, then the shared ones), read in pages by name.
   [
     'products',

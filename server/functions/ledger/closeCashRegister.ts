@@ -4,7 +4,13 @@
  * transaction on the register's document. A register already closed is left as it is, so a second
  * call (a retry, another device) changes nothing.
  */
-import { closeRegisterPlan } from '../../../src/ledger/model/closeRegisterPlan';
+import {
+  closePendingRefusal,
+  closeRegisterPlan,
+  expectedDrawerCash,
+  pendingEntryCount,
+} from '../../../src/ledger/model/closeRegisterPlan';
+import { cashRegisterId } from '../../../src/ledger/model/cashRegisterId';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { FieldValue, type WriteData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
@@ -21,17 +27,8 @@ export const closeCashRegister = userFunction(ledgerCallables.closeCashRegister,
   const { activityType, countedAmount, expectedAmount } = ctx.data;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const now = ctx.now();
-  const plan = closeRegisterPlan({
-    tenantId: scope.tenantId,
-    activityType,
-    dayKey: serverDayKey(ctx.data.dayKey, now),
-    closedBy: ctx.auth.uid,
-    closedByName: ctx.data.closedByName ?? null,
-    closedAt: new Date(now),
-    countedAmount,
-    expectedAmount,
-  });
-  const registerPath = scope.path('cash_registers', plan.registerId);
+  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const registerPath = scope.path('cash_registers', cashRegisterId(scope.tenantId, activityType, dayKey));
   // No operation key: the store skips a keyed commit whose key document exists, as the register
   // always does; its own status, read under the transaction's precondition, keys the close.
   await ctx.store.runTransaction(async (tx) => {
@@ -43,6 +40,31 @@ export const closeCashRegister = userFunction(ledgerCallables.closeCashRegister,
     if (register === null || (status !== 'open' && status !== undefined && status !== null)) {
       throw new StatusError('FAILED_PRECONDITION', NO_OPEN_REGISTER_TO_CLOSE);
     }
+    // The drawer's figure is the server's own, from the day's entries; the device's is only recorded.
+    // An entry landing meanwhile also moves the register's totals, read above, so the close runs again.
+    const entries = (
+      await tx.query({
+        collection: scope.collection('cash_entries'),
+        filters: [
+          { field: 'activityType', op: '==', value: activityType },
+          { field: 'date', op: '==', value: dayKey },
+        ],
+        orderBy: [{ field: 'createdAt', dir: 'asc' }],
+      })
+    ).map((d) => d.data);
+    const pending = closePendingRefusal(pendingEntryCount(entries));
+    if (pending !== null) throw new StatusError('FAILED_PRECONDITION', pending);
+    const plan = closeRegisterPlan({
+      tenantId: scope.tenantId,
+      activityType,
+      dayKey,
+      closedBy: ctx.auth.uid,
+      closedByName: ctx.data.closedByName ?? null,
+      closedAt: new Date(now),
+      countedAmount,
+      expectedAmount: expectedDrawerCash(register.data['openingBalance'], entries),
+      deviceExpectedAmount: expectedAmount ?? null,
+    });
     const fields: WriteData = { ...plan.registerFields };
     if (plan.adjustment) {
       const { entry, total } = plan.adjustment;

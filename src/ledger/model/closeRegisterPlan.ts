@@ -15,7 +15,10 @@ export interface CloseRegisterInput {
   closedByName: string | null;
   closedAt: Date;
   countedAmount: number;
+  /** The cash the drawer should hold, as the closing side computed it from the day's entries. */
   expectedAmount: number;
+  /** The figure the closing device showed, kept beside the server's for the record. */
+  deviceExpectedAmount?: number | null;
 }
 
 /** The writes of a close: an update of the register, plus the adjustment when there is one. */
@@ -40,6 +43,7 @@ export function closeRegisterPlan(input: CloseRegisterInput): CloseRegisterPlan 
     closedByName: input.closedByName,
     closedAt: input.closedAt.getTime(),
     expectedAmount: input.expectedAmount,
+    deviceExpectedAmount: input.deviceExpectedAmount ?? null,
     countedAmount: input.countedAmount,
     difference,
   };
@@ -61,4 +65,30 @@ export function closeRegisterPlan(input: CloseRegisterInput): CloseRegisterPlan 
     createdAt: input.closedAt,
   });
   return { registerId, registerFields, adjustment: { entry, total: difference > 0 ? 'totalIn' : 'totalOut' } };
+}
+
+function amountOf(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The cash a drawer should hold: the opening fund plus the day's signed entries paid in cash. */
+export function expectedDrawerCash(
+  openingBalance: unknown,
+  entries: readonly Readonly<Record<string, unknown>>[],
+): number {
+  return entries
+    .filter((e) => (e['paymentMethod'] ?? 'cash') === 'cash')
+    .reduce((sum, e) => sum + amountOf(e['amount']), amountOf(openingBalance));
+}
+
+/** The day's entries still waiting for the server's validation, whose money a close cannot count yet. */
+export function pendingEntryCount(entries: readonly Readonly<Record<string, unknown>>[]): number {
+  return entries.filter((e) => e['syncStatus'] === 'offlinePending').length;
+}
+
+/** The refusal of a close while entries of the day wait for synchronisation. */
+export function closePendingRefusal(count: number): string | null {
+  return count > 0
+    ? `Impossible de fermer la caisse : ${count} opération(s) en attente de synchronisation. Reconnectez-vous et réessayez.`
+    : null;
 }

@@ -109,14 +109,18 @@ export const ledgerCallables = {
     }),
     {} as Record<string, never>,
   ),
-  /** Closes the day's register with the counted and expected cash, by a holder of the register permission, once. */
+  /**
+   * Closes the day's register with the counted cash, by a holder of the register permission, once;
+   * the server computes the expected cash itself and keeps the device's figure for the record.
+   */
   closeCashRegister: callable(
     z.object({
       activityType: z.string().default(''),
       /** The device's day ("yyyy-MM-dd") of the register being closed. */
       dayKey: dayKey.optional(),
       countedAmount: z.number().finite(),
-      expectedAmount: z.number().finite(),
+      /** The expected cash the device showed. */
+      expectedAmount: z.number().finite().optional(),
       /** The closer's name as the device shows it; the closer's id comes from the token. */
       closedByName: z.string().max(200).nullish(),
       ...scope,

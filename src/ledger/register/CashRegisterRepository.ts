@@ -229,10 +229,11 @@ export class CashRegisterRepository {
   }
 
   /**
-   * Closes today's register with the counted and expected cash, through the backend, which records
-   * the caller of the session's token as the closer (the given id is the same user's); a difference
-   * beyond 0.001 also writes the day's one adjustment entry and adds it to the matching total.
-   * Offline it is refused: the close needs the server's permission check.
+   * Closes today's register with the counted cash, through the backend, which records the caller
+   * of the session's token as the closer (the given id is the same user's) and computes the
+   * expected cash from the day's entries itself (the figure given here, the one the screen showed,
+   * is only recorded beside it); a difference beyond 0.001 also writes the day's one adjustment
+   * entry and adds it to the matching total. Offline it is refused: the close needs the server.
    */
   async closeRegister(_closedBy: string, countedAmount: number, expectedAmount: number): Promise<void> {
     if (!this.isOnline()) throw new StatusError('UNAVAILABLE', tr(CLOSE_NEEDS_NETWORK));
