@@ -88,6 +88,11 @@ const FIXTURES: Record<string, Fixture> = {
   analytics_daily: { seed: { revenue: 500 }, create: { revenue: 1 }, update: patch({ revenue: 1 }) },
   receipt_numbers: { seed: { saleId: 's1' }, create: { saleId: 's2' }, update: patch({ saleId: 's3' }) },
   serial_counters: { seed: { next: 5 }, create: { next: 1 }, update: patch({ next: 1 }) },
+  sale_returns: {
+    seed: { saleId: 's1', totalAmount: 500 },
+    create: { saleId: 's2' },
+    update: patch({ totalAmount: 1 }),
+  },
 };
 
 // Columns: anonymous, another shop's owner, cashier, manager, owner, super-administrator.
@@ -108,6 +113,7 @@ const SHOP_RECORDS: Record<string, Partial<Record<Op, string>>> = {
   analytics_daily: { create: NONE, update: NONE, delete: NONE },
   receipt_numbers: { create: NONE, update: NONE, delete: NONE },
   serial_counters: { create: NONE, update: NONE, delete: NONE },
+  sale_returns: { create: NONE, update: NONE, delete: NONE },
 };
 
 interface Cell {
