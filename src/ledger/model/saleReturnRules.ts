@@ -36,6 +36,22 @@ function cents(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
+/** A sale line's figures that price its returned units. */
+export interface PricedSaleLine {
+  quantity: number;
+  unitPrice: number;
+  discount: number;
+}
+
+/**
+ * What returned units of a sale line are worth: the line's amount net of its discount (never
+ * below 0), spread evenly over its units.
+ */
+export function netReturnAmount(line: PricedSaleLine, quantityReturned: number): number {
+  if (line.quantity <= 0) return 0;
+  return cents((Math.max(0, line.quantity * line.unitPrice - line.discount) / line.quantity) * quantityReturned);
+}
+
 /** The stored sale's lines as maps; anything else reads as no line. */
 export function storedSaleLines(sale: DocData): DocData[] {
   const items = sale['items'];
@@ -84,16 +100,15 @@ export function planReturnLines(
         refusal: `${productName} : retour (${quantityReturned}) supérieur au restant retournable (${remaining}).`,
       };
     }
-    const lineNet = Math.max(0, quantity * num(line['unitPrice']) - num(line['discount']));
-    const unitPrice = quantity > 0 ? lineNet / quantity : 0;
+    const priced = { quantity, unitPrice: num(line['unitPrice']), discount: num(line['discount']) };
     lines.push({
       saleItemIndex: index,
       productId: text(line['productId']),
       productName,
       quantityReturned,
       batchNumber: text(line['batchNumber']) || null,
-      unitPrice: cents(unitPrice),
-      amount: cents(unitPrice * quantityReturned),
+      unitPrice: netReturnAmount(priced, 1),
+      amount: netReturnAmount(priced, quantityReturned),
     });
   }
   return { lines };

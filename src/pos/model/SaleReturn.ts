@@ -3,6 +3,7 @@
  * the ledger's return transaction, always with status "validated".
  */
 import type { PaymentMethod, SaleReturnResolution } from '../../core/model/enums';
+import { netReturnAmount, type PricedSaleLine } from '../../ledger/model/saleReturnRules';
 import type { DocData } from '../../platform/docdb/model/values';
 import type { SaleReturnItem } from './SaleReturnItem';
 
@@ -56,6 +57,18 @@ export class SaleReturn {
   /** The value of the returned lines: unit price times returned quantity, summed. */
   get computedTotal(): number {
     return this.items.reduce((sum, i) => sum + i.unitPrice * i.quantityReturned, 0);
+  }
+
+  /**
+   * What the return gives back, as the backend computes it: each returned line at its sale line's
+   * price net of the line discount (`saleLines` in the sale's order; a line it lacks counts 0).
+   */
+  netTotal(saleLines: readonly PricedSaleLine[]): number {
+    const sum = this.items.reduce((total, i) => {
+      const line = saleLines[i.saleItemIndex];
+      return line === undefined ? total : total + netReturnAmount(line, i.quantityReturned);
+    }, 0);
+    return Math.round(sum * 100) / 100;
   }
 
   /** The stored map, with "status" always "validated". */
