@@ -20,6 +20,7 @@ import { reserveSerialNumbers } from './catalogue/reserveSerialNumbers';
 import { allocateInvoiceNumber } from './documents/allocateInvoiceNumber';
 import { closeCashRegister } from './ledger/closeCashRegister';
 import { commitExpense } from './ledger/commitExpense';
+import { commitRefund } from './ledger/commitRefund';
 import { commitSale } from './ledger/commitSale';
 import { commitStockEntry } from './ledger/commitStockEntry';
 import { commitStockExit } from './ledger/commitStockExit';
@@ -62,4 +63,5 @@ export const functionTable: FunctionTable = {
   resolveSaleConflict,
   closeCashRegister,
   allocateInvoiceNumber,
+  commitRefund,
 };

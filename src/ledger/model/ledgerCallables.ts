@@ -147,4 +147,23 @@ export const ledgerCallables = {
     }),
     {} as { destinationProductId: string },
   ),
+  /**
+   * Undoes a completed sale as a whole (mode "refund", or "cancel" with the owner's PIN), once per
+   * sale: the server reads the stored sale and takes only its id from the map sent. A retry with
+   * the same refund id answers as the first call did.
+   */
+  commitRefund: callable(
+    z.object({
+      sale: z.object({ id }).passthrough(),
+      employeeId: z.string().max(200).default(''),
+      mode: z.enum(['refund', 'cancel']).default('refund'),
+      /** The device's id of this undo, kept until a success so a lost answer can be asked again. */
+      refundId: id,
+      managerPin: z.string().max(50).optional(),
+      /** The device's day ("yyyy-MM-dd"), whose register pays the money back. */
+      dayKey: dayKey.optional(),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
 };
