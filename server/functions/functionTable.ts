@@ -13,9 +13,11 @@ import { refreshLinkedTenantsClaim } from './auth/refreshLinkedTenantsClaim';
 import { registerOwner } from './auth/registerOwner';
 import { sendPasswordResetCode } from './auth/sendPasswordResetCode';
 import { sendVerificationCode } from './auth/sendVerificationCode';
+import { setManagerPin } from './auth/setManagerPin';
 import { validateEmployeeInvite } from './auth/validateEmployeeInvite';
 import { validatePasswordResetCode } from './auth/validatePasswordResetCode';
 import { validateVerificationCode } from './auth/validateVerificationCode';
+import { verifyManagerPin } from './auth/verifyManagerPin';
 import { reserveSerialNumbers } from './catalogue/reserveSerialNumbers';
 import { allocateInvoiceNumber } from './documents/allocateInvoiceNumber';
 import { closeCashRegister } from './ledger/closeCashRegister';
@@ -64,4 +66,6 @@ export const functionTable: FunctionTable = {
   closeCashRegister,
   allocateInvoiceNumber,
   commitRefund,
+  setManagerPin,
+  verifyManagerPin,
 };

@@ -303,6 +303,22 @@ describe('commitRefund as a cancellation', () => {
     expect(await sh.call('commitRefund', sh.tokens.manager(), cancel(sale, 'r1', PIN))).toEqual({ result: {} });
   });
 
+  it('takes the PIN the owner sets, and no one else’s', async () => {
+    const sh = await shop();
+    const sale = await sell(sh);
+    const byCashier = await sh.call('setManagerPin', sh.tokens.cashier(), { pin: '1111' });
+    expect(byCashier.error).toMatchObject({ status: 'PERMISSION_DENIED' });
+    expect(await sh.call('setManagerPin', sh.tokens.owner(), { pin: '4321' })).toEqual({ result: {} });
+    const stored = JSON.stringify((await s.store.get(`manager_pins/${sh.owner}`))?.data);
+    expect(stored).not.toContain('4321');
+
+    expect((await sh.call('verifyManagerPin', sh.tokens.manager(), { pin: PIN })).error).toMatchObject(wrong);
+    expect(await sh.call('verifyManagerPin', sh.tokens.manager(), { pin: '4321' })).toEqual({ result: {} });
+    const byCashierCheck = await sh.call('verifyManagerPin', sh.tokens.cashier(), { pin: '4321' });
+    expect(byCashierCheck.error).toMatchObject({ message: missingPermissionSentence('cancelSale') });
+    expect(await sh.call('commitRefund', sh.tokens.manager(), cancel(sale, 'r1', '4321'))).toEqual({ result: {} });
+  });
+
   it('keeps the PIN out of every device’s reach', async () => {
     const sh = await shop();
     for (const token of [sh.tokens.cashier(), sh.tokens.owner()]) {

@@ -14,6 +14,9 @@ const segment = z
 const id = segment.min(1);
 const dayKey = z.string().regex(/^\d{4,}-\d{2}-\d{2}$/, 'A day key is "yyyy-MM-dd".');
 
+/** An owner's PIN: four to six digits. */
+const managerPin = z.string().regex(/^\d{4,6}$/, 'A PIN is four to six digits.');
+
 /** Where the records lie: the shop (the token's when left out) and the activity of the newer layout. */
 const scope = {
   tenantId: segment.optional(),
@@ -166,4 +169,11 @@ export const ledgerCallables = {
     }),
     {} as Record<string, never>,
   ),
+  /** Stores the calling owner's PIN as a hash only the server reads; it authorises cancellations. */
+  setManagerPin: callable(z.object({ pin: managerPin }), {} as Record<string, never>),
+  /**
+   * Checks a PIN against the owner's of the caller's shop, for a holder of the cancellation
+   * permission: five wrong tries lock it for a while.
+   */
+  verifyManagerPin: callable(z.object({ pin: z.string().max(50), ...scope }), {} as Record<string, never>),
 };
