@@ -7,6 +7,9 @@ import { pinMatchesHash } from '../../../src/auth/model/pinHash';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import type { DocStore } from '../../docdb/DocStore';
 
+/** PBKDF2 rounds of the owner's hash: the device's own count, as the PIN is the same. */
+export const PIN_HASH_ROUNDS = 210_000;
+
 /** Wrong tries that lock the PIN, and for how long. */
 export const MANAGER_PIN_MAX_TRIES = 5;
 export const MANAGER_PIN_LOCK_MS = 15 * 60_000;
