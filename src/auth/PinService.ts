@@ -39,8 +39,17 @@ export class PinService {
   private readonly store: SecureStore;
   private readonly userId: () => string;
 
-  /** Works on the device's secure store for the user the lookup names (empty when nobody is signed in). */
-  constructor(store: SecureStore, userId: () => string, now?: () => number) {
+  /**
+   * Works on the device's secure store for the user the lookup names (empty when nobody is signed
+   * in); `publishPin`, when given, hands each newly saved PIN on (the owner's goes to the server,
+   * which alone checks it for a cancellation), without holding the save up.
+   */
+  constructor(
+    store: SecureStore,
+    userId: () => string,
+    now?: () => number,
+    private readonly publishPin: ((pin: string) => Promise<void>) | null = null,
+  ) {
     this.store = store;
     this.userId = userId;
     this.attempts = new PinAttempts(this.store, now);
@@ -88,6 +97,7 @@ export class PinService {
     const key = this.pinHashKey;
     if (key === null) throw new StatusError('FAILED_PRECONDITION', 'A PIN needs a signed-in user.');
     await this.store.write(key, await this.hashPin(pin));
+    this.publishPin?.(pin).catch((e: unknown) => debugLog(`[PinService] savePin: copie serveur échouée: ${String(e)}`));
   }
 
   /** Removes the signed-in user's PIN (other users' PINs on the device stay). */
