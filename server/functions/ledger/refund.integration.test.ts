@@ -232,6 +232,19 @@ describe('commitRefund', () => {
     expect(await sh.doc('sale_undos', 's1')).toBeUndefined();
   });
 
+  it('lets one of two devices undoing the sale at once through, and refuses the other', async () => {
+    const sh = await shop();
+    const sale = await sell(sh);
+    const answers = await Promise.all([
+      sh.call('commitRefund', sh.tokens.manager(), refund(sale, 'r1')),
+      sh.call('commitRefund', sh.tokens.owner(), refund(sale, 'r2', { mode: 'cancel', managerPin: PIN })),
+    ]);
+    expect(answers.filter((a) => a.error === undefined)).toHaveLength(1);
+    expect(answers.find((a) => a.error !== undefined)?.error?.message).toBe('Vente déjà remboursée/annulée.');
+    expect(await sh.doc('products', 'p1')).toMatchObject({ currentStock: 10 });
+    expect(await sh.doc('cash_registers', sh.registerId)).toMatchObject({ totalOut: -5000 });
+  });
+
   it('refuses a sale the shop does not hold', async () => {
     const sh = await shop();
     const answer = await sh.call('commitRefund', sh.tokens.manager(), refund({ id: 'nope' }, 'r1'));
