@@ -245,6 +245,32 @@ describe('commitRefund', () => {
     expect(await sh.doc('cash_registers', sh.registerId)).toMatchObject({ totalOut: -5000 });
   });
 
+  it('puts the serial codes the sale marked sold back in stock', async () => {
+    const sh = await shop();
+    const serial = { id: 'x1', serialCode: 'SN-1', productId: 'p2', status: 'stock' };
+    await s.store.commit({ writes: [{ op: 'set', path: sh.path('product_serials', 'x1'), data: serial }] });
+    const sale: SaleFields = {
+      id: 's1',
+      items: [{ productId: 'p2', productName: 'Huile', quantity: 1, unitPrice: 1500, serialCodes: ['SN-1'] }],
+      subtotal: 1500,
+      total: 1500,
+      payments: [{ method: 'cash', amount: 1500 }],
+      status: 'completed',
+      employeeId: 'e1',
+      receiptNumber: 'R-s1',
+      createdAt: CREATED,
+      activityType: 'boutique',
+    };
+    const sold = await sh.call('commitSale', sh.tokens.owner(), { sale, activityType: 'boutique', dayKey: DAY });
+    expect(sold.error).toBeUndefined();
+    expect(await sh.doc('product_serials', 'x1')).toMatchObject({ status: 'vendu', saleId: 's1' });
+
+    expect(await sh.call('commitRefund', sh.tokens.manager(), refund(sale, 'r1'))).toEqual({ result: {} });
+    const back = await sh.doc('product_serials', 'x1');
+    expect(back).toMatchObject({ status: 'stock' });
+    expect(back).not.toHaveProperty('saleId');
+  });
+
   it('refuses a sale the shop does not hold', async () => {
     const sh = await shop();
     const answer = await sh.call('commitRefund', sh.tokens.manager(), refund({ id: 'nope' }, 'r1'));
