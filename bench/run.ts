@@ -21,6 +21,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['first screen of the built app', runFirstScreenBench],
   ['ledger sales and offline drain', async () => (await import('./ledger.bench')).runLedgerBench()],
   ['inventory validation: 250 corrections', async () => (await import('./inventory.bench')).runInventoryBench()],
+  ['whole-sale refund online', async () => (await import('./refund.bench')).runRefundBench()],
   [
     'stock screen offline: 20 000 products, 200 000 movements',
     async () => (await import('./stockScreen.bench')).runStockScreenBench(),

@@ -13,13 +13,16 @@ import { refreshLinkedTenantsClaim } from './auth/refreshLinkedTenantsClaim';
 import { registerOwner } from './auth/registerOwner';
 import { sendPasswordResetCode } from './auth/sendPasswordResetCode';
 import { sendVerificationCode } from './auth/sendVerificationCode';
+import { setManagerPin } from './auth/setManagerPin';
 import { validateEmployeeInvite } from './auth/validateEmployeeInvite';
 import { validatePasswordResetCode } from './auth/validatePasswordResetCode';
 import { validateVerificationCode } from './auth/validateVerificationCode';
+import { verifyManagerPin } from './auth/verifyManagerPin';
 import { reserveSerialNumbers } from './catalogue/reserveSerialNumbers';
 import { allocateInvoiceNumber } from './documents/allocateInvoiceNumber';
 import { closeCashRegister } from './ledger/closeCashRegister';
 import { commitExpense } from './ledger/commitExpense';
+import { commitRefund } from './ledger/commitRefund';
 import { commitSale } from './ledger/commitSale';
 import { commitSaleReturn } from './ledger/commitSaleReturn';
 import { commitStockEntry } from './ledger/commitStockEntry';
@@ -64,4 +67,7 @@ export const functionTable: FunctionTable = {
   resolveSaleConflict,
   closeCashRegister,
   allocateInvoiceNumber,
+  commitRefund,
+  setManagerPin,
+  verifyManagerPin,
 };

@@ -89,7 +89,20 @@ export class AppBindings {
       { type: ActivityRepository, make: () => new ActivityRepository(db) },
       { type: AuditLogService, make: () => new AuditLogService(null) },
       { type: ActivityLog, make: () => new ActivityLog(db) },
-      { type: PinService, make: () => new PinService(store, () => from.findOrNull(SessionService)?.userId ?? '') },
+      {
+        type: PinService,
+        make: () =>
+          new PinService(
+            store,
+            () => from.findOrNull(SessionService)?.userId ?? '',
+            undefined,
+            // Only the owner's PIN authorises a cancellation, and only the server checks it.
+            async (pin) => {
+              if (from.findOrNull(SessionService)?.role !== 'patron') return;
+              await callables().call('setManagerPin', { pin });
+            },
+          ),
+      },
       { type: EncryptionKeyService, make: () => new EncryptionKeyService(store, env) },
       { type: PinServiceHolder, make: () => new PinServiceHolder(() => from.find(PinService)) },
       { type: ModuleCleanupService, make: cleanupService },

@@ -64,6 +64,23 @@ describe('PinService store', () => {
     expect([...store.values.keys()]).toEqual([LEGACY_PIN_HASH_KEY]);
   });
 
+  it('hands a saved PIN on, and keeps it on the device when handing it on fails', async () => {
+    const handed: string[] = [];
+    const store = fakeSecureStore();
+    const pins = new PinService(
+      store,
+      () => 'u1',
+      undefined,
+      async (pin) => {
+        handed.push(pin);
+        throw new Error('offline');
+      },
+    );
+    await pins.savePin('4321');
+    expect(handed).toEqual(['4321']);
+    expect(await pins.verifyPin('4321', (await pins.readPinHash()) ?? '')).toBe(true);
+  });
+
   it.each(['123', '12345', '-123', '12a4', ' 1234', '１２３４'])('refuses to store %j as a PIN', async (pin) => {
     const store = fakeSecureStore();
     await expect(new PinService(store, () => 'u1').savePin(pin)).rejects.toMatchObject({ status: 'INVALID_ARGUMENT' });

@@ -8,6 +8,7 @@
 import { debugLog } from '../core/debugLog';
 import { StatusError } from '../platform/model/StatusError';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
+import { hashPinText, parsePinHash, pinMatchesHash, sameText } from './model/pinHash';
 import { isValidPin } from './pin/isValidPin';
 import { PinAttempts } from './PinAttempts';
 
@@ -20,11 +21,6 @@ export const PIN_HASH_ITERATIONS = 210_000;
 export const LEGACY_PIN_HASH_KEY = 'volko_pin_hash';
 
 const USER_KEY_PREFIX = 'volko_pin_hash_';
-const PBKDF2_PREFIX = 'pbkdf2$';
-// A stored count beyond this did not come from this app; refusing it keeps a planted text from
-// freezing the unlock.
-const MAX_ITERATIONS = 5_000_000;
-const SALT_BYTES = 16;
 
 function hexOf(bytes: Uint8Array): string {
   let out = '';
@@ -32,45 +28,8 @@ function hexOf(bytes: Uint8Array): string {
   return out;
 }
 
-function bytesOfHex(hex: string): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-  return out;
-}
-
 async function sha256Hex(text: string): Promise<string> {
   return hexOf(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))));
-}
-
-async function pbkdf2Hex(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<string> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
-  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, 256);
-  return hexOf(new Uint8Array(bits));
-}
-
-// Looks at every character of equal-length texts, so the time taken does not tell how much matched.
-function sameText(a: string, b: string): boolean {
-  if (a.length !== b.length) return false;
-  let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
-  return diff === 0;
-}
-
-interface Pbkdf2Hash {
-  readonly iterations: number;
-  readonly salt: string;
-  readonly hash: string;
-}
-
-function parsePbkdf2(stored: string): Pbkdf2Hash | null {
-  const parts = stored.split('$');
-  if (parts.length !== 4) return null;
-  const [, iterationsText = '', salt = '', hash = ''] = parts;
-  if (!/^[1-9][0-9]{0,6}$/.test(iterationsText)) return null;
-  const iterations = Number(iterationsText);
-  if (iterations > MAX_ITERATIONS) return null;
-  if (!/^[0-9a-f]{32}$/.test(salt) || !/^[0-9a-f]{64}$/.test(hash)) return null;
-  return { iterations, salt, hash };
 }
 
 /** Hashes and checks PINs, and keeps the signed-in user's PIN hash on the device. */
@@ -80,8 +39,17 @@ export class PinService {
   private readonly store: SecureStore;
   private readonly userId: () => string;
 
-  /** Works on the device's secure store for the user the lookup names (empty when nobody is signed in). */
-  constructor(store: SecureStore, userId: () => string, now?: () => number) {
+  /**
+   * Works on the device's secure store for the user the lookup names (empty when nobody is signed
+   * in); `publishPin`, when given, hands each newly saved PIN on (the owner's goes to the server,
+   * which alone checks it for a cancellation), without holding the save up.
+   */
+  constructor(
+    store: SecureStore,
+    userId: () => string,
+    now?: () => number,
+    private readonly publishPin: ((pin: string) => Promise<void>) | null = null,
+  ) {
     this.store = store;
     this.userId = userId;
     this.attempts = new PinAttempts(this.store, now);
@@ -89,18 +57,12 @@ export class PinService {
 
   /** The hash text of a PIN with a new random salt, in the current form. */
   async hashPin(pin: string): Promise<string> {
-    const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-    const hash = await pbkdf2Hex(pin, salt, PIN_HASH_ITERATIONS);
-    return `${PBKDF2_PREFIX}${PIN_HASH_ITERATIONS}$${hexOf(salt)}$${hash}`;
+    return hashPinText(pin, PIN_HASH_ITERATIONS);
   }
 
   /** Whether the PIN matches a stored hash text of any of the three forms; a malformed text never matches. */
   async verifyPin(pin: string, stored: string): Promise<boolean> {
-    if (stored.startsWith(PBKDF2_PREFIX)) {
-      const parsed = parsePbkdf2(stored);
-      if (parsed === null) return false;
-      return sameText(await pbkdf2Hex(pin, bytesOfHex(parsed.salt), parsed.iterations), parsed.hash);
-    }
+    if (stored.startsWith('pbkdf2$')) return pinMatchesHash(pin, stored);
     if (stored.includes(':')) {
       const parts = stored.split(':');
       if (parts.length !== 2) return false;
@@ -111,7 +73,7 @@ export class PinService {
 
   /** Whether a stored hash is of an older form (or fewer rounds) than `hashPin` writes now. */
   needsUpgrade(stored: string): boolean {
-    const parsed = stored.startsWith(PBKDF2_PREFIX) ? parsePbkdf2(stored) : null;
+    const parsed = parsePinHash(stored);
     return parsed === null || parsed.iterations < PIN_HASH_ITERATIONS;
   }
 
@@ -135,6 +97,7 @@ export class PinService {
     const key = this.pinHashKey;
     if (key === null) throw new StatusError('FAILED_PRECONDITION', 'A PIN needs a signed-in user.');
     await this.store.write(key, await this.hashPin(pin));
+    this.publishPin?.(pin).catch((e: unknown) => debugLog(`[PinService] savePin: copie serveur échouée: ${String(e)}`));
   }
 
   /** Removes the signed-in user's PIN (other users' PINs on the device stay). */

@@ -169,11 +169,13 @@ export class LedgerCommitFrame {
     after: Record<string, unknown>,
     failureLog: string,
     sourceEventId?: string,
+    before?: Record<string, unknown>,
   ): Promise<void> {
     try {
       await this.deps.activityLogger?.logActivity(action, entityId, entityType, {
         after,
         ...(sourceEventId === undefined ? {} : { sourceEventId }),
+        ...(before === undefined ? {} : { before }),
       });
     } catch (e) {
       debugLog(`[LedgerService] ${failureLog} (non bloquant): ${String(e)}`);

@@ -17,6 +17,7 @@ import type { SaleReturn } from '../pos/model/SaleReturn';
 import type { StockMovement } from '../stock/model/StockMovement';
 import { commitCapitalMovement } from './commitCapitalMovement';
 import { commitExpense } from './commitExpense';
+import { commitRefund, type RefundOptions } from './commitRefund';
 import { commitSale, type SaleCommit, type SaleInvoiceRequest } from './commitSale';
 import { commitSalaryPayment } from './commitSalaryPayment';
 import { commitStockEntry } from './commitStockEntry';
@@ -28,10 +29,12 @@ import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { processSaleReturn } from './processSaleReturn';
 import { reconcileInventory } from './reconcileInventory';
 import type { StockTransferOutcome, StockTransferRequest } from './model/StockTransfer';
+import type { RefundMode } from './model/refundRules';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 export type { LedgerActivityLogger, LedgerFunctionName } from './LedgerCommitFrame';
 export type { SaleCommit, SaleCommitPath, SaleInvoiceRequest } from './commitSale';
+export type { RefundOptions } from './commitRefund';
 
 /** What the service is made with; the composition root gives each one. */
 export interface LedgerServiceOptions {
@@ -200,5 +203,18 @@ export class LedgerService {
   /** Records a cash expense: through the backend when it can be reached, else through the offline batch. */
   async commitExpense(description: string, amount: number): Promise<void> {
     return commitExpense(this.context(), description, amount);
+  }
+
+  /**
+   * Undoes a completed sale as a whole, online only: mode "refund", or "cancel" with the owner's PIN.
+   * The backend reads the stored sale and writes everything; a retry with the same refund id is one undo.
+   */
+  async commitRefund(
+    sale: Sale,
+    employeeId: string,
+    mode: RefundMode = 'refund',
+    options: RefundOptions = {},
+  ): Promise<void> {
+    return commitRefund(this.context(), sale, employeeId, mode, options);
   }
 }

@@ -1,3 +1,10 @@
 /** What other subsystems use of ledger: outside it, only this file and its model/ folders are imported. */
-export { LedgerService, paymentMethodDisplayLabel, type SaleCommit, type SaleInvoiceRequest } from './LedgerService';
+export {
+  LedgerService,
+  paymentMethodDisplayLabel,
+  type RefundOptions,
+  type SaleCommit,
+  type SaleInvoiceRequest,
+} from './LedgerService';
+export type { RefundMode } from './model/refundRules';
 export { CashRegisterController } from './register/CashRegisterController';

@@ -167,6 +167,20 @@ describe('below the shop document', () => {
       false,
     ],
     [
+      'the owner writes a PIN hash on an employee',
+      'owner',
+      update({ pin: 'pbkdf2$1$00$00' }, 'tenants/owner1/employees/e2'),
+      { role: 'cashier' },
+      false,
+    ],
+    [
+      'the owner clears an employee’s old PIN hash',
+      'owner',
+      update({ pin: null }, 'tenants/owner1/employees/e2'),
+      { role: 'cashier', pin: 'pbkdf2$1$00$00' },
+      true,
+    ],
+    [
       'a cashier edits her own record',
       'cashier',
       update({ role: 'manager' }, 'tenants/owner1/employees/e1'),

@@ -168,7 +168,11 @@ const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
   products: ({ op, before, after }) => op !== 'update' || keeps(before, after, PRODUCT_LEDGER_FIELDS, null),
   clients: ({ op, before, after }) =>
     op === 'create' ? keeps(null, after, CLIENT_LEDGER_FIELDS, 0) : keeps(before, after, CLIENT_LEDGER_FIELDS, 0),
-  employees: (req) => !isOwnEmployeeRecord(req) && !OWNER_ROLES.has(String(req.after?.['role'] ?? '')),
+  // The owner's PIN lives only on the server: an employee record never carries one any device could read.
+  employees: (req) =>
+    !isOwnEmployeeRecord(req) &&
+    !OWNER_ROLES.has(String(req.after?.['role'] ?? '')) &&
+    (req.after?.['pin'] ?? null) === null,
   product_serials: recordsSerialInStock,
   cash_registers: opensRegister,
   // A document is written once; then only its provisional number is replaced, or it is marked paid

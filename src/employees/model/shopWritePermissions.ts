@@ -45,11 +45,13 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   serial_counters: { create: NEVER, update: NEVER, delete: NEVER },
   // Written only by the return function, which judges them against the stored sale.
   sale_returns: { create: NEVER, update: NEVER, delete: NEVER },
+  // Written by the undo function alone; members read them to see that a sale was undone.
+  sale_undos: { create: NEVER, update: NEVER, delete: NEVER },
 };
 
 /** The stock and money operations a device may commit as one batch. */
 export type ShopOperation =
-  'sale' | 'stockEntry' | 'stockExit' | 'inventory' | 'capital' | 'salary' | 'expense' | 'saleReturn';
+  'sale' | 'stockEntry' | 'stockExit' | 'inventory' | 'capital' | 'salary' | 'expense' | 'saleReturn' | 'refund';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -61,6 +63,7 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   salary: ['manageSalaries'],
   expense: ['viewBenefits'],
   saleReturn: ['cancelSale'],
+  refund: ['cancelSale'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */

@@ -14,6 +14,9 @@ const segment = z
 const id = segment.min(1);
 const dayKey = z.string().regex(/^\d{4,}-\d{2}-\d{2}$/, 'A day key is "yyyy-MM-dd".');
 
+/** An owner's PIN: four to six digits. */
+const managerPin = z.string().regex(/^\d{4,6}$/, 'A PIN is four to six digits.');
+
 /** Where the records lie: the shop (the token's when left out) and the activity of the newer layout. */
 const scope = {
   tenantId: segment.optional(),
@@ -172,4 +175,30 @@ export const ledgerCallables = {
     }),
     {} as Record<string, never>,
   ),
+  /**
+   * Undoes a completed sale as a whole (mode "refund", or "cancel" with the owner's PIN), once per
+   * sale: the server reads the stored sale and takes only its id from the map sent. A retry with
+   * the same refund id answers as the first call did.
+   */
+  commitRefund: callable(
+    z.object({
+      sale: z.object({ id }).passthrough(),
+      employeeId: z.string().max(200).default(''),
+      mode: z.enum(['refund', 'cancel']).default('refund'),
+      /** The device's id of this undo, kept until a success so a lost answer can be asked again. */
+      refundId: id,
+      managerPin: z.string().max(50).optional(),
+      /** The device's day ("yyyy-MM-dd"), whose register pays the money back. */
+      dayKey: dayKey.optional(),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
+  /** Stores the calling owner's PIN as a hash only the server reads; it authorises cancellations. */
+  setManagerPin: callable(z.object({ pin: managerPin }), {} as Record<string, never>),
+  /**
+   * Checks a PIN against the owner's of the caller's shop, for a holder of the cancellation
+   * permission: five wrong tries lock it for a while.
+   */
+  verifyManagerPin: callable(z.object({ pin: z.string().max(50), ...scope }), {} as Record<string, never>),
 };

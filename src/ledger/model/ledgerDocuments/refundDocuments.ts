@@ -1,0 +1,192 @@
+/**
+ * The documents a whole-sale undo (refund or cancellation) changes, the inverse of the sale's own:
+ * the sale's status, a customer-return movement and a stock increment per line with its batch raised,
+ * its serial codes back in stock, one "refundOut" cash entry per amount that entered the drawer with
+ * the day register's outflow, the client's totals, the day's refunds and the undo's marker, which
+ * makes a second undo of the sale a refusal. Built from the stored sale only.
+ */
+import { FieldValue, type DocData, type WriteData } from '../../../platform/docdb/model/values';
+import type { Write } from '../../../platform/docdb/model/writes';
+import { batchListUpdates } from '../../model/batchListUpdates';
+import { refundWord, type RefundMode } from '../../model/refundRules';
+import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
+import type { LedgerPaths } from './LedgerPaths';
+import { registerTotalsMerge } from './registerTotalsMerge';
+
+/** What the documents of one undo depend on besides the stored sale. */
+export interface RefundDocumentsInput {
+  paths: LedgerPaths;
+  saleId: string;
+  /** The sale as stored. */
+  sale: DocData;
+  mode: RefundMode;
+  /** The device's id of this undo, kept in the marker so a retried request is recognised. */
+  refundId: string;
+  /** Who undoes the sale. */
+  employeeId: string;
+  now: number;
+  /** The day of the undo, whose register pays the money back. */
+  dayKey: string;
+  /** The client's stored data when the sale names one that exists. */
+  client: DocData | null;
+  /** A product's stored batch list. */
+  batchesOf: (productId: string) => unknown;
+  /** The ids in "product_serials" of the serial codes the sale marked sold. */
+  serialIds: readonly string[];
+}
+
+interface StoredLine {
+  productId: string;
+  quantity: number;
+  batchNumber: string | null;
+}
+
+function numberOr0(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function storedLines(sale: DocData): StoredLine[] {
+  const items = Array.isArray(sale['items']) ? sale['items'] : [];
+  return items.flatMap((raw) => {
+    const line = (raw ?? {}) as Record<string, unknown>;
+    const productId = typeof line['productId'] === 'string' ? line['productId'] : '';
+    const quantity = numberOr0(line['quantity']);
+    if (productId === '' || quantity <= 0) return [];
+    const batch = line['batchNumber'];
+    return [{ productId, quantity, batchNumber: typeof batch === 'string' && batch !== '' ? batch : null }];
+  });
+}
+
+/** The stored sale's payments, as the sale plan read them. */
+export function storedPayments(sale: DocData): PaymentAmount[] {
+  const payments = Array.isArray(sale['payments']) ? sale['payments'] : [];
+  return payments.map((raw) => {
+    const p = (raw ?? {}) as Record<string, unknown>;
+    return { method: typeof p['method'] === 'string' ? p['method'] : 'cash', amount: numberOr0(p['amount']) };
+  });
+}
+
+/** The amounts the drawer gives back, per method, in the order the sale took them in. */
+export function refundDrawerAmounts(sale: DocData): PaymentAmount[] {
+  return drawerAmounts(storedPayments(sale), numberOr0(sale['total']));
+}
+
+function clientFields(sale: DocData, client: DocData, now: number): WriteData {
+  const total = numberOr0(sale['total']);
+  const payments = storedPayments(sale);
+  const sum = (method: string): number =>
+    payments.filter((p) => p.method === method).reduce((s, p) => s + Math.max(0, p.amount), 0);
+  const credit = sum('credit');
+  // The tab may have been paid down since: only what is still owed comes off, the rest is the client's to spend.
+  const debtOff = Math.max(0, Math.min(credit, numberOr0(client['totalDebt'])));
+  const storeCredit = sum('storeCredit') + (credit - debtOff);
+  const fields: WriteData = { totalPurchases: FieldValue.increment(-total), updatedAt: now };
+  if (debtOff > 0) fields['totalDebt'] = FieldValue.increment(-debtOff);
+  if (storeCredit > 0) fields['storeCredit'] = FieldValue.increment(storeCredit);
+  const points = Math.floor(total / 1000);
+  if (points > 0) fields['loyaltyPoints'] = FieldValue.increment(-points);
+  return fields;
+}
+
+/** The undo's writes: the sale first, its marker last. */
+export function refundDocuments(input: RefundDocumentsInput): Write[] {
+  const { paths, saleId, sale, mode, now, dayKey, employeeId } = input;
+  const { tenantId } = paths;
+  const activityType = typeof sale['activityType'] === 'string' ? sale['activityType'] : '';
+  const receiptNumber = typeof sale['receiptNumber'] === 'string' ? sale['receiptNumber'] : '';
+  const total = numberOr0(sale['total']);
+  const writes: Write[] = [
+    {
+      op: 'update',
+      path: paths.path('sales', saleId),
+      fields: {
+        status: mode === 'cancel' ? 'cancelled' : 'refunded',
+        refundedAt: now,
+        refundedBy: employeeId,
+        updatedAt: now,
+        updatedBy: employeeId,
+      },
+    },
+  ];
+  const lines = storedLines(sale);
+  lines.forEach((line, i) => {
+    const movementId = `${saleId}_undo_${i}`;
+    writes.push({
+      op: 'set',
+      path: paths.path('stock_movements', movementId),
+      data: {
+        id: movementId,
+        tenantId,
+        productId: line.productId,
+        type: 'customerReturn',
+        quantity: line.quantity,
+        batchNumber: line.batchNumber,
+        reference: saleId,
+        sourceEventId: input.refundId,
+        eventVersion: 1,
+        employeeId,
+        createdAt: now,
+        activityType,
+      },
+    });
+    writes.push({
+      op: 'update',
+      path: paths.path('products', line.productId),
+      fields: { currentStock: FieldValue.increment(line.quantity), updatedAt: now },
+    });
+  });
+  writes.push(
+    ...batchListUpdates(
+      paths,
+      lines.map((l) => ({ productId: l.productId, batchNumber: l.batchNumber, delta: l.quantity })),
+      input.batchesOf,
+      now,
+    ),
+  );
+  for (const serialId of input.serialIds) {
+    writes.push({
+      op: 'update',
+      path: paths.path('product_serials', serialId),
+      fields: { status: 'stock', soldAt: FieldValue.delete(), saleId: FieldValue.delete() },
+    });
+  }
+  refundDrawerAmounts(sale).forEach((payment, n) => {
+    const entryId = `${saleId}_refund_${n}`;
+    writes.push({
+      op: 'set',
+      path: paths.path('cash_entries', entryId),
+      data: {
+        id: entryId,
+        tenantId,
+        activityType,
+        date: dayKey,
+        type: 'refundOut',
+        amount: -payment.amount,
+        paymentMethod: payment.method,
+        reference: saleId,
+        sourceEventId: input.refundId,
+        eventVersion: 1,
+        description: `${refundWord(mode)} vente N° ${receiptNumber}`,
+        employeeId,
+        createdAt: now,
+      },
+    });
+    writes.push(registerTotalsMerge(paths, activityType, dayKey, { totalOut: -payment.amount }));
+  });
+  const clientId = typeof sale['clientId'] === 'string' ? sale['clientId'] : '';
+  if (clientId !== '' && input.client !== null) {
+    writes.push({ op: 'update', path: paths.path('clients', clientId), fields: clientFields(sale, input.client, now) });
+  }
+  writes.push({
+    op: 'set',
+    path: paths.path('analytics_daily', `${activityType || 'global'}_${dayKey}`),
+    data: { tenantId, date: dayKey, activityType, refunds: FieldValue.increment(total) },
+    merge: true,
+  });
+  writes.push({
+    op: 'set',
+    path: paths.path('sale_undos', saleId),
+    data: { id: saleId, tenantId, saleId, refundId: input.refundId, mode, employeeId, createdAt: now },
+  });
+  return writes;
+}
