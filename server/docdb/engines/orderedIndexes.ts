@@ -27,7 +27,16 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: [], orderBy: 'createdAt' },
     ],
   ],
-  ['sales', [{ equals: [], orderBy: 'createdAt' }]],
+  // The sales history: by activity, by status, both, or the whole shop.
+  [
+    'sales',
+    [
+      { equals: ['activityType'], orderBy: 'createdAt' },
+      { equals: ['status'], orderBy: 'createdAt' },
+      { equals: ['activityType', 'status'], orderBy: 'createdAt' },
+      { equals: [], orderBy: 'createdAt' },
+    ],
+  ],
   // The whole catalogue of an activity (its own products, then the shared ones), read in pages by name.
   [
     'products',
