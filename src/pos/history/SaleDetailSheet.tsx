@@ -78,16 +78,18 @@ export const SaleDetailSheet = observer(function SaleDetailSheet(props: SaleDeta
           <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={bodyStrongTextStyle()}>{item.productName}</Box>
-              <Box sx={captionTextStyle()}>{`${item.quantity} × ${formatMoney(item.unitPrice)}`}</Box>
+              <Box component="bdi" sx={{ ...captionTextStyle(), display: 'block' }}>
+                {`${item.quantity} × ${formatMoney(item.unitPrice)}`}
+              </Box>
             </Box>
-            <Box sx={bodyStrongTextStyle()}>
+            <Box component="bdi" sx={bodyStrongTextStyle()}>
               {formatMoney(Math.max(0, item.quantity * item.unitPrice - item.discount))}
             </Box>
           </Box>
         ))}
         <Box sx={{ display: 'flex', justifyContent: 'space-between', ...titleTextStyle() }}>
           <span>{tr('total')}</span>
-          <span>{formatMoney(sale.total)}</span>
+          <bdi>{formatMoney(sale.total)}</bdi>
         </Box>
         {sale.clientName || sale.employeeName ? (
           <>

@@ -52,7 +52,9 @@ export const SaleHistoryRow = observer(function SaleHistoryRow({ sale, onOpen }:
         <Box sx={captionTextStyle()}>{`${day}  ${time} · ${count}`}</Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 }}>
-        <Box sx={bodyStrongTextStyle()}>{formatMoney(sale.total)}</Box>
+        <Box component="bdi" sx={bodyStrongTextStyle()}>
+          {formatMoney(sale.total)}
+        </Box>
         <Box
           component="span"
           sx={{

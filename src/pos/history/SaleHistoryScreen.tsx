@@ -1,9 +1,7 @@
 /** The sales history: filters over the shop's sales read by pages, each sale's detail and receipt, and the exports. */
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Description from '@mui/icons-material/DescriptionOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
-import TableChart from '@mui/icons-material/TableChartOutlined';
 import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
@@ -32,6 +30,8 @@ import { saleDayAndTime } from './saleStatusLook';
 import type { SaleExportFormat } from './exportSales';
 
 const NEAR_END_PX = 300;
+// Text-only and tight, so that the page title keeps its two lines on a 360 px phone.
+const EXPORT_BUTTON = { minWidth: 0, px: '6px' } as const;
 
 const STATUS_CHIPS: readonly [SaleStatusFilter, TranslationKey][] = [
   ['all', 'ardoise_filter_all'],
@@ -135,10 +135,10 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
       <CircularProgress size={20} aria-label={tr('loading')} />
     ) : (
       <>
-        <Button size="small" startIcon={<TableChart />} onClick={() => void runExport('excel')}>
+        <Button size="small" sx={EXPORT_BUTTON} onClick={() => void runExport('excel')}>
           {tr('sale_history_export_excel')}
         </Button>
-        <Button size="small" startIcon={<Description />} onClick={() => void runExport('csv')}>
+        <Button size="small" sx={EXPORT_BUTTON} onClick={() => void runExport('csv')}>
           {tr('sale_history_export_csv')}
         </Button>
       </>
