@@ -26,6 +26,10 @@ const benches: [string, () => Promise<string[]>][] = [
     'stock screen offline: 20 000 products, 200 000 movements',
     async () => (await import('./stockScreen.bench')).runStockScreenBench(),
   ],
+  [
+    'sales history: 100 000 sales, first screen and a status change',
+    async () => (await import('./saleHistory.bench')).runSaleHistoryBench(),
+  ],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
     'online sales at 1 and 8 tills against the floor',

@@ -28,6 +28,7 @@ const EVERY_AREA = [
   'purchasing',
   'reports',
   'restaurant',
+  'saleHistory',
   'settings',
   'showcase',
   'stock',

@@ -15,6 +15,7 @@ import { arPharmacy } from './ar/pharmacy';
 import { arPos } from './ar/pos';
 import { arPurchasing } from './ar/purchasing';
 import { arReports } from './ar/reports';
+import { arSaleHistory } from './ar/saleHistory';
 import { arRestaurant } from './ar/restaurant';
 import { arSettings } from './ar/settings';
 import { arShowcase } from './ar/showcase';
@@ -37,6 +38,7 @@ export const ar = {
   ...arPurchasing,
   ...arReports,
   ...arRestaurant,
+  ...arSaleHistory,
   ...arSettings,
   ...arShowcase,
   ...arStock,

@@ -15,6 +15,7 @@ import { enPharmacy } from './en/pharmacy';
 import { enPos } from './en/pos';
 import { enPurchasing } from './en/purchasing';
 import { enReports } from './en/reports';
+import { enSaleHistory } from './en/saleHistory';
 import { enRestaurant } from './en/restaurant';
 import { enSettings } from './en/settings';
 import { enShowcase } from './en/showcase';
@@ -37,6 +38,7 @@ export const en = {
   ...enPurchasing,
   ...enReports,
   ...enRestaurant,
+  ...enSaleHistory,
   ...enSettings,
   ...enShowcase,
   ...enStock,

@@ -18,6 +18,7 @@ import { frPharmacy } from './fr/pharmacy';
 import { frPos } from './fr/pos';
 import { frPurchasing } from './fr/purchasing';
 import { frReports } from './fr/reports';
+import { frSaleHistory } from './fr/saleHistory';
 import { frRestaurant } from './fr/restaurant';
 import { frSettings } from './fr/settings';
 import { frShowcase } from './fr/showcase';
@@ -40,6 +41,7 @@ export const fr = {
   ...frPurchasing,
   ...frReports,
   ...frRestaurant,
+  ...frSaleHistory,
   ...frSettings,
   ...frShowcase,
   ...frStock,

@@ -58,4 +58,29 @@ describe('SaleRepository', () => {
     expect(await repo.getById('missing')).toBeNull();
     expect((await repo.getById('old'))?.createdAt).toEqual(new Date(1000));
   });
+
+  it('pages the sales of the current activity newest first, of one status when asked', async () => {
+    bed = await run.open({ subType: 'pharmacie' });
+    await seedSales([
+      { id: 'a', activityType: 'pharmacie', createdAt: 1000, status: 'completed' },
+      { id: 'b', activityType: 'pharmacie', createdAt: 2000, status: 'refunded' },
+      { id: 'c', activityType: 'pharmacie', createdAt: 3000, status: 'completed' },
+      { id: 'd', activityType: 'pharmacie', createdAt: 3000, status: 'completed' },
+      { id: 'x', activityType: 'boutique', createdAt: 2500, status: 'completed' },
+    ]);
+    const repo = salesOf(bed);
+    const ids = async (status: string): Promise<string[]> => {
+      const seen: string[] = [];
+      let page = await repo.page(null, 2, status);
+      for (;;) {
+        seen.push(...page.sales.map((s) => s.id));
+        if (page.next === null) return seen;
+        page = await repo.page(page.next, 2, status);
+      }
+    };
+    // Two sales of one instant follow their id, so paging neither skips nor repeats one.
+    expect(await ids('')).toEqual(['d', 'c', 'b', 'a']);
+    expect(await ids('completed')).toEqual(['d', 'c', 'a']);
+    expect(await ids('cancelled')).toEqual([]);
+  });
 });

@@ -3,10 +3,10 @@
  * new ones through the ledger, which writes the sale with its stock and cash movements online or,
  * without the backend, in its offline batch.
  */
-import type { AppDatabase } from '../core/AppDatabase';
+import type { AppDatabase, PageCursor } from '../core/AppDatabase';
 import { debugLog } from '../core/debugLog';
 import { FirestoreDatabase } from '../core/FirestoreDatabase';
-import type { ScopeSource, SessionScope } from '../core/SessionScope';
+import { scopeRecordFilter, type ScopeSource, type SessionScope } from '../core/SessionScope';
 import { WhereFilter } from '../core/WhereFilter';
 import type { LedgerService, SaleCommit, SaleInvoiceRequest } from '../ledger';
 import {
@@ -36,6 +36,12 @@ export interface SaleRepositoryDeps {
 function ofActivity(scope: SessionScope, sales: readonly Sale[]): Sale[] {
   const activity = scope.activityType;
   return activity === '' ? [...sales] : sales.filter((s) => s.activityType === activity);
+}
+
+/** One page of sales, newest first; `next` is null once no older sale is left. */
+export interface SalePage {
+  sales: Sale[];
+  next: PageCursor | null;
 }
 
 /** Reads and records the shop's sales; keeps no state. */
@@ -104,6 +110,25 @@ export class SaleRepository {
       }
     }
     return [];
+  }
+
+  /**
+   * A page of the sales of the current activity (every activity's when none is set), newest first
+   * through the store's order on "createdAt", of one status when `status` is not empty; empty
+   * without a shop or a database. Read failures reach the caller.
+   */
+  async page(after: PageCursor | null, size: number, status = ''): Promise<SalePage> {
+    const db = this.deps.database();
+    const scope = this.deps.scope();
+    if (db === null || scope.tenantId === '') return { sales: [], next: null };
+    const page = await db.page(COLLECTION, {
+      where: status === '' ? scopeRecordFilter(scope) : { ...scopeRecordFilter(scope), status },
+      orderBy: 'createdAt',
+      descending: true,
+      limit: size,
+      after,
+    });
+    return { sales: page.documents.map((m) => Sale.fromMap(m)), next: page.next };
   }
 
   /** The sale of that id, or null; read failures reach the caller. */

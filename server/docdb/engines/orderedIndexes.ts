@@ -27,7 +27,17 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: [], orderBy: 'createdAt' },
     ],
   ],
-  ['sales', [{ equals: [], orderBy: 'createdAt' }]],
+  // The sales history: by activity and status, by either, or the whole shop (the first index that
+  // a query's filters bind serves it, so the narrowest comes first).
+  [
+    'sales',
+    [
+      { equals: ['activityType', 'status'], orderBy: 'createdAt' },
+      { equals: ['activityType'], orderBy: 'createdAt' },
+      { equals: ['status'], orderBy: 'createdAt' },
+      { equals: [], orderBy: 'createdAt' },
+    ],
+  ],
   // A day's entries of one activity, which the register's close adds up.
   ['cash_entries', [{ equals: ['activityType', 'date'], orderBy: 'createdAt' }]],
   // The whole catalogue of an activity (its own products, then the shared ones), read in pages by name.

@@ -139,6 +139,13 @@ const StockHealthPage = lazy(() =>
     default: m.StockHealthPage,
   })),
 );
+const SalesPage = lazy(() =>
+  Promise.all([
+    withServices(['pos', 'common', 'customers', 'documents', 'saleHistory'], import('./pages/salesPages')),
+    // The reopened receipts print and share through the receipts' services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.SalesPage })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -265,7 +272,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/supplier-detail', upcoming('soon_purchasing'), 'access', commerce),
   entry('/commerce/expiry', () => <ExpiryPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock-health', () => <StockHealthPage />, COMMERCE_SUBTYPES, commerce),
-  entry('/commerce/sales', upcoming('soon_pos'), 'access', commerce),
+  entry('/commerce/sales', () => <SalesPage />, 'access', commerce),
   entry('/commerce/employees', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/orders', upcoming('soon_purchasing'), 'access', commerce),
   entry('/commerce/analytics', upcoming('soon_reports'), 'access', commerce),

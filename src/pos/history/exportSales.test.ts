@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { Sale } from '../model/Sale';
+import { SaleItem } from '../model/SaleItem';
+import { SalePayment } from '../model/SalePayment';
+import { exportSales, type SaleExportDeps } from './exportSales';
+
+const AT = new Date(2024, 2, 5, 14, 30);
+
+/** Records what was saved and opened; the workbook builder answers `workbook`. */
+function recording(workbook: Uint8Array | null, shown = true) {
+  const saved: { name: string; bytes: Uint8Array }[] = [];
+  const opened: string[] = [];
+  const deps: SaleExportDeps = {
+    files: {
+      saveFile: (bytes, name) => {
+        saved.push({ name, bytes });
+        return Promise.resolve(`/docs/${name}`);
+      },
+      saveExcel: (bytes, name) => {
+        saved.push({ name: `${name}.xlsx`, bytes });
+        return Promise.resolve(`/docs/${name}.xlsx`);
+      },
+      openFile: (path) => {
+        opened.push(path);
+        return Promise.resolve();
+      },
+    },
+    reports: { buildSalesWorkbook: () => Promise.resolve(workbook) },
+    businessName: () => 'Boutique Awa',
+    currency: () => 'XOF',
+    now: () => new Date(1_700_000_000_000),
+    isShown: () => shown,
+  };
+  return { deps, saved, opened };
+}
+
+const sales = [
+  new Sale({
+    id: 's1',
+    receiptNumber: '=REC-1',
+    total: 15000,
+    createdAt: AT,
+    items: [new SaleItem({ productId: 'p', productName: 'Riz; 25 kg', quantity: 2 })],
+    payments: [new SalePayment('wave', 15000)],
+  }),
+  new Sale({ id: 's2', receiptNumber: 'REC-2', total: 2500.5, status: 'refunded', createdAt: AT }),
+];
+
+describe('exportSales', () => {
+  it('saves the CSV with its mark, ";" and CRLF in the shop currency, then opens it', async () => {
+    const { deps, saved, opened } = recording(null);
+    await exportSales(sales, 'csv', deps);
+    expect(saved.map((s) => s.name)).toEqual(['ventes_1700000000000.csv']);
+    const bytes = saved[0]!.bytes;
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder().decode(bytes.slice(3)).split('\r\n')).toEqual([
+      'Date;Description;Montant;Devise;Méthode paiement;Statut;ID Client;Référence',
+      '05/03/2024;"Riz; 25 kg x2";15000.0;XOF;wave;completed;;\'=REC-1',
+      '05/03/2024;;2500.5;XOF;cash;refunded;;REC-2',
+    ]);
+    expect(opened).toEqual(['/docs/ventes_1700000000000.csv']);
+  });
+
+  it('saves and opens the built workbook, and saves nothing when it is not built or the screen has closed', async () => {
+    const built = recording(new Uint8Array([1, 2]));
+    await exportSales(sales, 'excel', built.deps);
+    expect(built.saved.map((s) => s.name)).toEqual(['ventes_1700000000000.xlsx']);
+    expect(built.opened).toEqual(['/docs/ventes_1700000000000.xlsx']);
+
+    for (const quiet of [recording(null), recording(new Uint8Array([1]), false)]) {
+      await exportSales(sales, 'excel', quiet.deps);
+      expect(quiet.saved).toEqual([]);
+    }
+  });
+
+  it('does nothing for an empty list', async () => {
+    const { deps, saved } = recording(new Uint8Array([1]));
+    await exportSales([], 'csv', deps);
+    await exportSales([], 'excel', deps);
+    expect(saved).toEqual([]);
+  });
+});
