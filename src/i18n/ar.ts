@@ -14,6 +14,7 @@ import { arLedger } from './ar/ledger';
 import { arPharmacy } from './ar/pharmacy';
 import { arPos } from './ar/pos';
 import { arPurchasing } from './ar/purchasing';
+import { arRegister } from './ar/register';
 import { arReports } from './ar/reports';
 import { arRestaurant } from './ar/restaurant';
 import { arSettings } from './ar/settings';
@@ -35,6 +36,7 @@ export const ar = {
   ...arPharmacy,
   ...arPos,
   ...arPurchasing,
+  ...arRegister,
   ...arReports,
   ...arRestaurant,
   ...arSettings,

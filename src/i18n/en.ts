@@ -14,6 +14,7 @@ import { enLedger } from './en/ledger';
 import { enPharmacy } from './en/pharmacy';
 import { enPos } from './en/pos';
 import { enPurchasing } from './en/purchasing';
+import { enRegister } from './en/register';
 import { enReports } from './en/reports';
 import { enRestaurant } from './en/restaurant';
 import { enSettings } from './en/settings';
@@ -35,6 +36,7 @@ export const en = {
   ...enPharmacy,
   ...enPos,
   ...enPurchasing,
+  ...enRegister,
   ...enReports,
   ...enRestaurant,
   ...enSettings,
