@@ -139,6 +139,11 @@ const StockHealthPage = lazy(() =>
     default: m.StockHealthPage,
   })),
 );
+const CashRegisterPage = lazy(() =>
+  withStock(['ledger', 'register', 'pos'], import('./pages/registerPages')).then((m) => ({
+    default: m.CashRegisterPage,
+  })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -274,7 +279,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/cost-breakdown', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/profit-breakdown', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/top-clients', upcoming('soon_reports'), 'access', commerce),
-  entry('/commerce/cash-register', upcoming('soon_finance'), 'access', commerce),
+  entry('/commerce/cash-register', () => <CashRegisterPage />, 'access', commerce),
   entry('/commerce/cash-register/history', upcoming('soon_finance'), 'access', commerce),
   entry('/commerce/employee-profile', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),

@@ -2,6 +2,9 @@
 import type { frRegister } from '../fr/register';
 
 export const arRegister = {
+  // register_export_
+  register_export_pdf: 'PDF',
+  register_export_excel: 'Excel',
   // register_refusal_
   register_refusal_capital_permission: 'ليست لديك صلاحية تسجيل حركة رأس مال.',
   register_refusal_capital_closed: 'يجب أن يكون الصندوق مفتوحًا لتسجيل حركة رأس مال.',

@@ -2,6 +2,9 @@
 import type { frRegister } from '../fr/register';
 
 export const enRegister = {
+  // register_export_
+  register_export_pdf: 'PDF',
+  register_export_excel: 'Excel',
   // register_refusal_
   register_refusal_capital_permission: 'You are not allowed to record a capital movement.',
   register_refusal_capital_closed: 'The register must be open to record a capital movement.',

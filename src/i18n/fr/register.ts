@@ -2,6 +2,9 @@
 import type { TranslationTable } from '../TranslationTable';
 
 export const frRegister = {
+  // register_export_
+  register_export_pdf: 'PDF',
+  register_export_excel: 'Excel',
   // register_refusal_
   register_refusal_capital_permission: 'Permission insuffisante pour un mouvement de capital.',
   register_refusal_capital_closed: 'La caisse doit être ouverte pour enregistrer un mouvement de capital.',

@@ -4,7 +4,11 @@ import { CashRegisterSession } from '../../model/CashRegisterSession';
 import type { CashRegisterControllerOptions } from '../CashRegisterController';
 
 /** A register day of 2026-03-05 opened with the given fund. */
-export function registerDay(openingBalance = 50_000, status: 'open' | 'closed' = 'open'): CashRegisterSession {
+export function registerDay(
+  openingBalance = 50_000,
+  status: 'open' | 'closed' = 'open',
+  extra: ConstructorParameters<typeof CashRegisterSession>[0] = {},
+): CashRegisterSession {
   return new CashRegisterSession({
     id: 'reg-1',
     date: '2026-03-05',
@@ -12,6 +16,7 @@ export function registerDay(openingBalance = 50_000, status: 'open' | 'closed' =
     status,
     openedBy: 'u1',
     openedAt: new Date(2026, 2, 5, 8, 0),
+    ...extra,
   });
 }
 
