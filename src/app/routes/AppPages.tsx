@@ -144,6 +144,11 @@ const CashRegisterPage = lazy(() =>
     default: m.CashRegisterPage,
   })),
 );
+const CashRegisterHistoryPage = lazy(() =>
+  withServices(['ledger', 'register'], import('./pages/registerPages')).then((m) => ({
+    default: m.CashRegisterHistoryPage,
+  })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -280,7 +285,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/profit-breakdown', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/top-clients', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/cash-register', () => <CashRegisterPage />, 'access', commerce),
-  entry('/commerce/cash-register/history', upcoming('soon_finance'), 'access', commerce),
+  entry('/commerce/cash-register/history', () => <CashRegisterHistoryPage />, 'access', commerce),
   entry('/commerce/employee-profile', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/planning', upcoming('soon_team'), 'access', commerce),

@@ -4,6 +4,8 @@ import { SessionService } from '../../../auth/SessionService';
 import { scopeNow } from '../../../core/SessionScope';
 import { PermissionService } from '../../../employees/PermissionService';
 import { CashRegisterController } from '../../../ledger/register/CashRegisterController';
+import { CashRegisterRepository } from '../../../ledger/register/CashRegisterRepository';
+import { CashRegisterHistoryScreen } from '../../../ledger/register/screens/CashRegisterHistoryScreen';
 import { CashRegisterScreen, type RegisterScreenPermission } from '../../../ledger/register/screens/CashRegisterScreen';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
@@ -36,3 +38,14 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
     />
   );
 });
+
+/** The page of "/commerce/cash-register/history". */
+export function CashRegisterHistoryPage() {
+  return (
+    <CashRegisterHistoryScreen
+      history={registry.findOrNull(CashRegisterRepository)}
+      currency={tenantCurrency(registry.findOrNull(SessionService))}
+      onBack={backHome}
+    />
+  );
+}

@@ -147,3 +147,20 @@ const FRENCH_DAY = new Intl.DateTimeFormat('fr-FR', {
 export function frenchDayOf(date: Date): string {
   return FRENCH_DAY.format(date);
 }
+
+const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The day a register session stands for: its stored day, or the day it was opened when that cannot be read. */
+export function sessionDayOf(session: { readonly date: string; readonly openedAt: Date }): Date {
+  const m = DAY_KEY.exec(session.date);
+  if (m) {
+    const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    if (day.getMonth() === Number(m[2]) - 1 && day.getDate() === Number(m[3])) return day;
+  }
+  return session.openedAt;
+}
+
+/** A stored difference of the close: beyond a thousandth it is a shortage or an excess, else it balances. */
+export function differenceIsOff(difference: number): boolean {
+  return Math.abs(difference) > 0.001;
+}
