@@ -140,9 +140,11 @@ const StockHealthPage = lazy(() =>
   })),
 );
 const CashRegisterPage = lazy(() =>
-  withStock(['ledger', 'register', 'pos'], import('./pages/registerPages')).then((m) => ({
-    default: m.CashRegisterPage,
-  })),
+  Promise.all([
+    withStock(['ledger', 'register', 'pos', 'reports'], import('./pages/registerPages')),
+    // The exports and receipts go through the receipts' PDF and file services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.CashRegisterPage })),
 );
 const CashRegisterHistoryPage = lazy(() =>
   withServices(['ledger', 'register'], import('./pages/registerPages')).then((m) => ({

@@ -1,5 +1,6 @@
 /** The route pages of today's cash register and of its history. */
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { scopeNow } from '../../../core/SessionScope';
 import { PermissionService } from '../../../employees/PermissionService';
@@ -7,12 +8,20 @@ import { CashRegisterController } from '../../../ledger/register/CashRegisterCon
 import { CashRegisterRepository } from '../../../ledger/register/CashRegisterRepository';
 import { CashRegisterHistoryScreen } from '../../../ledger/register/screens/CashRegisterHistoryScreen';
 import { CashRegisterScreen, type RegisterScreenPermission } from '../../../ledger/register/screens/CashRegisterScreen';
+import {
+  browserWorkbookWorker,
+  exportBusinessName,
+  ReportExportService,
+  WorkerWorkbookRunner,
+} from '../../../documents';
+import { RegisterExportHelper } from '../../../ledger/register/screens/registerExports';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
+import { documentArchiveOf, fileDownloadServiceOf, pdfExportServiceOf, sessionLocaleOf } from '../receiptServices';
 
 function backHome(): void {
   goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)));
@@ -22,10 +31,34 @@ function can(from: Registry): (permission: RegisterScreenPermission) => boolean 
   return (permission) => from.findOrNull(PermissionService)?.hasPermission(permission) === true;
 }
 
+/** Today's register exports over the registered services. */
+export function registerExportsOf(from: Registry, register: CashRegisterController): RegisterExportHelper {
+  const session = () => from.findOrNull(SessionService);
+  const currency = () => tenantCurrency(session());
+  return new RegisterExportHelper({
+    register,
+    pdfs: pdfExportServiceOf(from),
+    workbooks:
+      from.findOrNull(ReportExportService) ??
+      new ReportExportService({
+        runner: new WorkerWorkbookRunner(browserWorkbookWorker),
+        archive: documentArchiveOf(from),
+        currency,
+        locale: sessionLocaleOf(from),
+      }),
+    files: fileDownloadServiceOf(from),
+    currency,
+    businessName: () => exportBusinessName(session()),
+    // The file names carry the device's moment of the export.
+    now: () => new Date(),
+  });
+}
+
 /** The page of "/commerce/cash-register". */
 export const CashRegisterPage = observer(function CashRegisterPage() {
   const controller = registry.find(CashRegisterController);
   const session = registry.findOrNull(SessionService);
+  const [exports] = useState(() => registerExportsOf(registry, controller));
   return (
     <CashRegisterScreen
       controller={controller}
@@ -35,6 +68,7 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
       now={() => scopeNow(registryScope(registry)())}
       navigate={(path) => appNavigator.push(path)}
       onBack={backHome}
+      exports={exports}
     />
   );
 });

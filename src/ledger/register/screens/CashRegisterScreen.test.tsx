@@ -6,7 +6,7 @@ import { drawOverlaysInTests } from '../../../ui/testing/drawOverlaysInTests';
 import { appNotices } from '../../../ui/navigation/appNotices';
 import { CashRegisterController } from '../CashRegisterController';
 import { cashEntry, deliveringRegisterOptions, registerDay } from '../testing/registerFixtures';
-import { CashRegisterScreen, type RegisterScreenPermission } from './CashRegisterScreen';
+import { CashRegisterScreen, type RegisterExports, type RegisterScreenPermission } from './CashRegisterScreen';
 
 drawOverlaysInTests();
 
@@ -20,6 +20,7 @@ afterEach(() => {
 function openScreen(
   options: ReturnType<typeof deliveringRegisterOptions>,
   granted: readonly RegisterScreenPermission[] = ['manageSalaries', 'viewRevenue', 'viewBenefits'],
+  exports?: RegisterExports,
 ) {
   const controller = new CashRegisterController(options);
   controller.onInit();
@@ -34,6 +35,7 @@ function openScreen(
       now={() => new Date(2026, 2, 5, 10, 0)}
       navigate={(path) => visited.push(path)}
       onBack={() => undefined}
+      exports={exports}
     />,
   );
   return { controller, visited };
@@ -141,5 +143,40 @@ describe('the cash register screen', () => {
     });
     expect(openings).toEqual(fund === null ? [] : [['u1', fund]]);
     expect(appNotices.current?.title ?? null).toBe(refusal === null ? null : tr(refusal));
+  });
+
+  it('runs one export at a time: a second tap and the other file wait for the first to end', async () => {
+    const started: string[] = [];
+    let finish = () => undefined as void;
+    const running = new Promise<void>((resolve) => (finish = resolve));
+    const exports: RegisterExports = {
+      exportPdf: () => {
+        started.push('pdf');
+        return running;
+      },
+      exportExcel: () => {
+        started.push('excel');
+        return Promise.resolve();
+      },
+    };
+    openScreen(deliveringRegisterOptions(registerDay(), []), [], exports);
+    const pdf = screen.getByRole('button', { name: tr('register_export_pdf') });
+    fireEvent.click(pdf);
+    fireEvent.click(pdf);
+    expect(screen.queryByRole('button', { name: tr('register_export_excel') })).toBeNull();
+    await act(async () => {
+      finish();
+      await running;
+    });
+    fireEvent.click(screen.getByRole('button', { name: tr('register_export_excel') }));
+    expect(started).toEqual(['pdf', 'excel']);
+  });
+
+  it('offers no export before the day is opened', () => {
+    openScreen(deliveringRegisterOptions(null, []), [], {
+      exportPdf: () => Promise.resolve(),
+      exportExcel: () => Promise.resolve(),
+    });
+    expect(screen.queryByRole('button', { name: tr('register_export_pdf') })).toBeNull();
   });
 });
