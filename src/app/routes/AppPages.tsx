@@ -141,7 +141,7 @@ const StockHealthPage = lazy(() =>
 );
 const CashRegisterPage = lazy(() =>
   Promise.all([
-    withStock(['ledger', 'register', 'pos', 'reports'], import('./pages/registerPages')),
+    withStock(['ledger', 'register', 'pos', 'reports', 'customers', 'purchasing'], import('./pages/registerPages')),
     // The exports and receipts go through the receipts' PDF and file services.
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.CashRegisterPage })),

@@ -14,7 +14,15 @@ import {
   ReportExportService,
   WorkerWorkbookRunner,
 } from '../../../documents';
+import {
+  buildCashEntryReceipt,
+  buildExpenseReceipt,
+  type CashEntryReceipt,
+} from '../../../ledger/register/screens/buildCashEntryReceipt';
 import { RegisterExportHelper } from '../../../ledger/register/screens/registerExports';
+import { PaymentReceiptData } from '../../../pos/receipts/PaymentReceiptData';
+import { showPaymentReceiptSheet } from '../../../pos/receipts/showPaymentReceiptSheet';
+import { WhatsAppShareService } from '../../../pos/receipts/WhatsAppShareService';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
@@ -54,6 +62,13 @@ export function registerExportsOf(from: Registry, register: CashRegisterControll
   });
 }
 
+/** Shows a register receipt with the receipt sheet's print and share actions; without the sharing services, nothing. */
+function showReceipt(from: Registry, receipt: CashEntryReceipt): void {
+  const whatsApp = from.findOrNull(WhatsAppShareService);
+  if (!whatsApp) return;
+  void showPaymentReceiptSheet(new PaymentReceiptData(receipt), { pdf: pdfExportServiceOf(from), whatsApp });
+}
+
 /** The page of "/commerce/cash-register". */
 export const CashRegisterPage = observer(function CashRegisterPage() {
   const controller = registry.find(CashRegisterController);
@@ -69,6 +84,14 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
       navigate={(path) => appNavigator.push(path)}
       onBack={backHome}
       exports={exports}
+      showEntryReceipt={(entry) =>
+        showReceipt(registry, buildCashEntryReceipt(entry, registry.findOrNull(SessionService)))
+      }
+      showExpenseReceipt={(description, amount) => {
+        const signedIn = registry.findOrNull(SessionService);
+        const now = signedIn ? scopeNow(registryScope(registry)()) : new Date();
+        showReceipt(registry, buildExpenseReceipt(description, amount, signedIn, now, signedIn?.user?.name ?? ''));
+      }}
     />
   );
 });
