@@ -1,8 +1,6 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import History from '@mui/icons-material/History';
-import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Savings from '@mui/icons-material/Savings';
-import TableChart from '@mui/icons-material/TableChart';
 import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -20,6 +18,9 @@ import { openCloseRegisterDialog } from './CloseRegisterDialog';
 import { openExpenseDialog } from './ExpenseDialog';
 import { OpenRegisterSheet } from './OpenRegisterSheet';
 import { RegisterSessionPanel } from './RegisterSessionPanel';
+
+// At 360 px the title shares the bar with five actions: the export pair keeps to its bare labels.
+const EXPORT_BUTTON = { textTransform: 'none', minWidth: 0, px: '6px', fontWeight: 700 } as const;
 
 /** The permissions the screen's buttons ask for. */
 export type RegisterScreenPermission = 'manageSalaries' | 'viewRevenue' | 'viewBenefits';
@@ -92,10 +93,14 @@ export const CashRegisterScreen = observer(function CashRegisterScreen(props: Ca
 
   const session = controller.session;
   const actions = (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, color: p.textPrimary }}>
       {can('manageSalaries') ? (
         <Tooltip title={tr('capital_tooltip')}>
-          <IconButton aria-label={tr('capital_tooltip')} onClick={() => props.navigate('/finance/capital')}>
+          <IconButton
+            size="small"
+            aria-label={tr('capital_tooltip')}
+            onClick={() => props.navigate('/finance/capital')}
+          >
             <Savings />
           </IconButton>
         </Tooltip>
@@ -103,6 +108,7 @@ export const CashRegisterScreen = observer(function CashRegisterScreen(props: Ca
       {can('viewRevenue') ? (
         <Tooltip title={tr('check_register_tooltip')}>
           <IconButton
+            size="small"
             aria-label={tr('check_register_tooltip')}
             onClick={() => props.navigate('/finance/reconciliation')}
           >
@@ -112,6 +118,7 @@ export const CashRegisterScreen = observer(function CashRegisterScreen(props: Ca
       ) : null}
       <Tooltip title={tr('cash_register_history_title')}>
         <IconButton
+          size="small"
           aria-label={tr('cash_register_history_title')}
           onClick={() => props.navigate('/commerce/cash-register/history')}
         >
@@ -125,17 +132,15 @@ export const CashRegisterScreen = observer(function CashRegisterScreen(props: Ca
           <>
             <Button
               size="small"
-              startIcon={<PictureAsPdf />}
               onClick={() => runExport((e) => e.exportPdf())}
-              sx={{ textTransform: 'none', color: p.textPrimary, minWidth: 0 }}
+              sx={{ ...EXPORT_BUTTON, color: p.textPrimary }}
             >
               {tr('register_export_pdf')}
             </Button>
             <Button
               size="small"
-              startIcon={<TableChart />}
               onClick={() => runExport((e) => e.exportExcel())}
-              sx={{ textTransform: 'none', color: p.textPrimary, minWidth: 0 }}
+              sx={{ ...EXPORT_BUTTON, color: p.textPrimary }}
             >
               {tr('register_export_excel')}
             </Button>
