@@ -26,6 +26,7 @@ const EVERY_AREA = [
   'pharmacy',
   'pos',
   'purchasing',
+  'register',
   'reports',
   'restaurant',
   'saleHistory',

@@ -14,6 +14,7 @@ import { arLedger } from './ar/ledger';
 import { arPharmacy } from './ar/pharmacy';
 import { arPos } from './ar/pos';
 import { arPurchasing } from './ar/purchasing';
+import { arRegister } from './ar/register';
 import { arReports } from './ar/reports';
 import { arSaleHistory } from './ar/saleHistory';
 import { arRestaurant } from './ar/restaurant';
@@ -36,6 +37,7 @@ export const ar = {
   ...arPharmacy,
   ...arPos,
   ...arPurchasing,
+  ...arRegister,
   ...arReports,
   ...arRestaurant,
   ...arSaleHistory,

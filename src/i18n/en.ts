@@ -14,6 +14,7 @@ import { enLedger } from './en/ledger';
 import { enPharmacy } from './en/pharmacy';
 import { enPos } from './en/pos';
 import { enPurchasing } from './en/purchasing';
+import { enRegister } from './en/register';
 import { enReports } from './en/reports';
 import { enSaleHistory } from './en/saleHistory';
 import { enRestaurant } from './en/restaurant';
@@ -36,6 +37,7 @@ export const en = {
   ...enPharmacy,
   ...enPos,
   ...enPurchasing,
+  ...enRegister,
   ...enReports,
   ...enRestaurant,
   ...enSaleHistory,

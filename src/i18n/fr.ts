@@ -17,6 +17,7 @@ import { frLedger } from './fr/ledger';
 import { frPharmacy } from './fr/pharmacy';
 import { frPos } from './fr/pos';
 import { frPurchasing } from './fr/purchasing';
+import { frRegister } from './fr/register';
 import { frReports } from './fr/reports';
 import { frSaleHistory } from './fr/saleHistory';
 import { frRestaurant } from './fr/restaurant';
@@ -39,6 +40,7 @@ export const fr = {
   ...frPharmacy,
   ...frPos,
   ...frPurchasing,
+  ...frRegister,
   ...frReports,
   ...frRestaurant,
   ...frSaleHistory,

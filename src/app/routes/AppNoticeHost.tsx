@@ -1,4 +1,8 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
@@ -63,7 +67,7 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
           boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
         }}
       >
-        {n.icon ? <NoticeIcon icon={n.icon} colour={ink} /> : null}
+        {n.icon ? <NoticeIcon icon={n.icon} colour={n.iconColour ?? ink} /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ ...bodyStrongTextStyle(), color: ink }}>{n.title}</Box>
           {n.message !== '' ? <Box sx={{ ...captionTextStyle(), color: ink }}>{n.message}</Box> : null}
@@ -84,7 +88,16 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
   );
 });
 
-const ICONS = { wifi: Wifi, wifiOff: WifiOff, mail: MailOutlined, check: CheckCircle } as const;
+const ICONS = {
+  wifi: Wifi,
+  wifiOff: WifiOff,
+  mail: MailOutlined,
+  check: CheckCircle,
+  success: CheckCircleOutlined,
+  error: ErrorOutlined,
+  warning: WarningAmberOutlined,
+  info: InfoOutlined,
+} as const;
 
 function NoticeIcon({ icon, colour }: { icon: NonNullable<AppNotice['icon']>; colour: string }) {
   const Icon = ICONS[icon];

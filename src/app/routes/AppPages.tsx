@@ -146,6 +146,18 @@ const SalesPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.SalesPage })),
 );
+const CashRegisterPage = lazy(() =>
+  Promise.all([
+    withStock(['ledger', 'register', 'pos', 'reports', 'customers', 'purchasing'], import('./pages/registerPages')),
+    // The exports and receipts go through the receipts' PDF and file services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.CashRegisterPage })),
+);
+const CashRegisterHistoryPage = lazy(() =>
+  withServices(['ledger', 'register'], import('./pages/registerPages')).then((m) => ({
+    default: m.CashRegisterHistoryPage,
+  })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -281,8 +293,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/cost-breakdown', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/profit-breakdown', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/top-clients', upcoming('soon_reports'), 'access', commerce),
-  entry('/commerce/cash-register', upcoming('soon_finance'), 'access', commerce),
-  entry('/commerce/cash-register/history', upcoming('soon_finance'), 'access', commerce),
+  entry('/commerce/cash-register', () => <CashRegisterPage />, 'access', commerce),
+  entry('/commerce/cash-register/history', () => <CashRegisterHistoryPage />, 'access', commerce),
   entry('/commerce/employee-profile', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),
   entry('/commerce/planning', upcoming('soon_team'), 'access', commerce),

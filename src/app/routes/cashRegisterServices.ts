@@ -4,6 +4,7 @@ import { callMetaOf } from '../../core/callMetaOf';
 import { VersionService } from '../../core/VersionService';
 import { CallableClient } from '../../platform/functions/CallableClient';
 import { PermissionService } from '../../employees/PermissionService';
+import { LedgerService } from '../../ledger/LedgerService';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
 import { SyncService } from '../../sync/SyncService';
@@ -28,12 +29,13 @@ export function cashRegisterRepositoryOf(from: Registry): CashRegisterRepository
   });
 }
 
-/** The register controller over what is registered when it acts: the repository, connectivity, synchronisation, permissions. */
+/** The register controller over what is registered when it acts: the repository, connectivity, synchronisation, permissions, the ledger. */
 export function cashRegisterControllerOf(from: Registry): CashRegisterController {
   return new CashRegisterController({
     repository: () => from.findOrNull(CashRegisterRepository),
     connectivity: () => from.findOrNull(ConnectivityService),
     sync: () => from.findOrNull(SyncService),
     hasPermission: (permission) => from.findOrNull(PermissionService)?.hasPermission(permission) === true,
+    ledger: () => from.findOrNull(LedgerService),
   });
 }

@@ -6,13 +6,17 @@
 import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { tr } from '../../i18n/tr';
 import type { ConnectivityService } from '../../core/ConnectivityService';
-import type { PaymentMethod } from '../../core/model/enums';
+import type { PaymentMethod, PermissionType } from '../../core/model/enums';
 import type { Unsubscribe } from '../../platform/docdb/docdb';
 import { StatusError } from '../../platform/model/StatusError';
 import type { CashEntry } from '../model/CashEntry';
 import type { CashRegisterSession } from '../model/CashRegisterSession';
+import type { LedgerService } from '../LedgerService';
 import type { CashRegisterRepository } from './CashRegisterRepository';
 import { trParams } from '../../i18n/trParams';
+
+/** The permissions the register's actions ask for. */
+export type RegisterPermission = Extract<PermissionType, 'openRegister' | 'manageSalaries' | 'viewBenefits'>;
 
 /**
  * What the controller works with, each asked for when used (null: not there); the register wait
@@ -27,8 +31,10 @@ export interface CashRegisterControllerOptions {
   connectivity: () => Pick<ConnectivityService, 'isOnline'> | null;
   /** What waits for synchronisation; without it a close is not held back. */
   sync: () => { readonly pendingCount: number; readonly conflictCount: number } | null;
-  /** Whether the signed-in user may open and close the register. */
-  hasPermission: (permission: 'openRegister') => boolean;
+  /** Whether the signed-in user may open and close the register, move capital or record an expense. */
+  hasPermission: (permission: RegisterPermission) => boolean;
+  /** What writes capital movements and expenses; without it they write nothing and report nothing. */
+  ledger?: () => Pick<LedgerService, 'commitCapitalMovement' | 'commitExpense'> | null;
   loadedWaitMs?: number;
 }
 
@@ -211,6 +217,48 @@ export class CashRegisterController {
     } finally {
       this.set(() => (this.isLoading = false));
     }
+  }
+
+  /**
+   * Records an owner's contribution to (or withdrawal from) the drawer in cash. The ledger checks the
+   * amount and the drawer's cash; every refusal lands in `errorText`, nothing is thrown.
+   */
+  async recordCapitalMovement(description: string, isApport: boolean, amount: number): Promise<void> {
+    if (!this.deps.hasPermission('manageSalaries')) {
+      this.set(() => (this.errorText = tr('register_refusal_capital_permission')));
+      return;
+    }
+    if (!this.isRegisterOpen) {
+      this.set(() => (this.errorText = tr('register_refusal_capital_closed')));
+      return;
+    }
+    try {
+      await this.deps.ledger?.()?.commitCapitalMovement(description, isApport, 'cash', amount);
+    } catch (e) {
+      this.set(() => (this.errorText = failureText(e)));
+    }
+  }
+
+  /** Records an expense paid from the drawer; every refusal lands in `errorText`, nothing is thrown. */
+  async recordExpense(description: string, amount: number): Promise<void> {
+    if (!this.deps.hasPermission('viewBenefits')) {
+      this.set(() => (this.errorText = tr('register_refusal_expense_permission')));
+      return;
+    }
+    if (!this.isRegisterOpen) {
+      this.set(() => (this.errorText = tr('register_refusal_expense_closed')));
+      return;
+    }
+    try {
+      await this.deps.ledger?.()?.commitExpense(description, amount);
+    } catch (e) {
+      this.set(() => (this.errorText = failureText(e)));
+    }
+  }
+
+  /** Forgets the last refusal once it has been shown. */
+  clearError(): void {
+    this.set(() => (this.errorText = ''));
   }
 
   /** Cancels the subscriptions and the wait; later events change nothing. */

@@ -10,7 +10,9 @@ export interface AppNotice {
   readonly foreground?: string;
   /** The kind of news, which colours the notice. */
   readonly tone?: 'success' | 'error' | 'warning' | 'info';
-  /** A leading icon: the network back (wifi) or lost, a mail sent, something done. */
-  readonly icon?: 'wifi' | 'wifiOff' | 'mail' | 'check';
+  /** A leading icon: the network back (wifi) or lost, a mail sent, something done, a failure, a warning, news. */
+  readonly icon?: 'wifi' | 'wifiOff' | 'mail' | 'check' | 'success' | 'error' | 'warning' | 'info';
+  /** The icon's colour when it differs from the text's. */
+  readonly iconColour?: string;
   readonly action?: { readonly label: string; readonly run: () => void };
 }

@@ -15,6 +15,7 @@ export class AppNoticeQueue {
       waiting: observableShallow,
       isBusy: computed,
       show: action,
+      replace: action,
       dismiss: action,
       clear: action,
     });
@@ -35,6 +36,11 @@ export class AppNoticeQueue {
     const entry = { ...notice, id: this.nextId++ };
     if (this.current === null) this.current = entry;
     else this.waiting.push(entry);
+  }
+
+  /** Shows a notice at once in place of the one on screen; those waiting still follow. */
+  replace(notice: AppNotice): void {
+    this.current = { ...notice, id: this.nextId++ };
   }
 
   /** Takes the one on screen away and shows the next. */

@@ -1,0 +1,86 @@
+import { Button, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
+import { useState } from 'react';
+import { tr } from '../../../i18n/tr';
+import { appPalette } from '../../../ui/appPalette';
+import { showAppSnackBar } from '../../../ui/feedback/showAppSnackBar';
+import type { CashRegisterController } from '../CashRegisterController';
+import { MoneyField } from './MoneyField';
+import { openRegisterDialog } from './openRegisterDialog';
+import { readTypedAmount } from './registerFigures';
+
+/**
+ * Asks for an expense paid from the drawer. It stays open while the expense is recorded, then
+ * closes; `onRecorded` (the receipt) runs only when the controller reported no refusal.
+ */
+export function openExpenseDialog(
+  controller: CashRegisterController,
+  onRecorded?: (description: string, amount: number) => void,
+): Promise<void> {
+  return openRegisterDialog(tr('add_expense'), (close) => (
+    <ExpenseForm controller={controller} close={close} onRecorded={onRecorded} />
+  ));
+}
+
+function ExpenseForm({
+  controller,
+  close,
+  onRecorded,
+}: {
+  controller: CashRegisterController;
+  close: () => void;
+  onRecorded?: (description: string, amount: number) => void;
+}) {
+  const p = appPalette();
+  const [amount, setAmount] = useState('');
+  const [description, setDescription] = useState('');
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    if (saving) return;
+    const value = readTypedAmount(amount);
+    const text = description.trim();
+    if (value === 'invalid') {
+      close();
+      showAppSnackBar(tr('register_amount_not_number'), 'error');
+      return;
+    }
+    if (value === null || value <= 0 || text === '') {
+      close();
+      return;
+    }
+    setSaving(true);
+    controller.clearError();
+    await controller.recordExpense(text, value);
+    close();
+    if (controller.errorText === '') onRecorded?.(text, value);
+  };
+  return (
+    <>
+      <DialogTitle>{tr('add_expense')}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: '8px' }}>
+          <MoneyField label={tr('amount_label')} value={amount} onChange={setAmount} suffix="F" autoFocus />
+          <TextField
+            fullWidth
+            label={tr('description_label')}
+            value={description}
+            onChange={(e) => setDescription(e.target.value)}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} sx={{ color: p.textSecondary }}>
+          {tr('cancel')}
+        </Button>
+        <Button
+          variant="contained"
+          disabled={saving}
+          onClick={() => void save()}
+          sx={{ bgcolor: p.danger, color: p.card }}
+        >
+          {tr('save')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
