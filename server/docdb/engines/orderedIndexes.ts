@@ -27,7 +27,17 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: [], orderBy: 'createdAt' },
     ],
   ],
-  ['sales', [{ equals: [], orderBy: 'createdAt' }]],
+  // The payments breakdown: the completed sales of a window, of one activity or the whole shop.
+  [
+    'sales',
+    [
+      { equals: [], orderBy: 'createdAt' },
+      { equals: ['activityType', 'status'], orderBy: 'createdAt' },
+      { equals: ['status'], orderBy: 'createdAt' },
+    ],
+  ],
+  // The owner's capital movements, by entry type.
+  ['cash_entries', [{ equals: ['type'], orderBy: 'createdAt' }]],
   // The whole catalogue of an activity (its own products, then the shared ones), read in pages by name.
   [
     'products',

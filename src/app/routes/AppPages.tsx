@@ -139,6 +139,11 @@ const StockHealthPage = lazy(() =>
     default: m.StockHealthPage,
   })),
 );
+// The finance pages: their own texts plus the capital's chips and payment methods (stock, purchasing).
+const FINANCE_AREAS: readonly TranslationArea[] = ['finance', 'ledger', 'reports', 'stock', 'purchasing'];
+const PaymentsPage = lazy(() =>
+  withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.PaymentsPage })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -304,7 +309,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/clients', upcoming('soon_customers'), 'access', clients),
   entry('/employees', placeholder),
   entry('/reports', upcoming('soon_reports'), 'access', reports),
-  entry('/payments', upcoming('soon_finance'), 'access', commerce),
+  entry('/payments', () => <PaymentsPage />, 'access', commerce),
   entry('/module-soon', placeholder),
   entry('/settings', upcoming('soon_settings'), 'access', settings),
   entry('/profile', upcoming('soon_settings'), 'access', settings),
