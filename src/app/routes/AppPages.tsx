@@ -144,6 +144,9 @@ const FINANCE_AREAS: readonly TranslationArea[] = ['finance', 'ledger', 'reports
 const PaymentsPage = lazy(() =>
   withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.PaymentsPage })),
 );
+const CapitalPage = lazy(() =>
+  withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.CapitalPage })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -303,7 +306,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/services', placeholder),
   entry('/services/livraison', placeholder),
   entry('/finance/reconciliation', upcoming('soon_finance'), 'access', commerce),
-  entry('/finance/capital', upcoming('soon_finance'), 'access', commerce),
+  entry('/finance/capital', () => <CapitalPage />, 'access', commerce),
   entry('/ardoise', upcoming('soon_customers'), 'access', ardoise),
   entry('/ardoise/detail', upcoming('soon_customers'), 'access', ardoise),
   entry('/clients', upcoming('soon_customers'), 'access', clients),

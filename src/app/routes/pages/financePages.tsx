@@ -3,11 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { AppDatabase } from '../../../core/AppDatabase';
+import { PermissionChecker } from '../../../core/PermissionChecker';
+import { readCapitalEntries } from '../../../ledger/finance/capitalEntries';
+import { CapitalScreen, type CapitalCommit } from '../../../ledger/finance/CapitalScreen';
+import { LedgerService } from '../../../ledger/LedgerService';
 import { paymentsPeriodStart, type PaymentsPeriod } from '../../../ledger/finance/financePeriods';
 import { PaymentsBreakdownScreen } from '../../../ledger/finance/PaymentsBreakdownScreen';
 import { paymentTotalsByMethod, type PaymentTotals } from '../../../ledger/finance/paymentTotalsByMethod';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
+import { appNotices } from '../../../ui/navigation/appNotices';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
@@ -28,6 +33,38 @@ export const PaymentsPage = observer(function PaymentsPage() {
     <PaymentsBreakdownScreen
       load={load}
       currency={tenantCurrency(registry.findOrNull(SessionService))}
+      onBack={backHome}
+    />
+  );
+});
+
+function notify(message: string, tone: 'success' | 'error'): void {
+  appNotices.show({ title: '', message, placement: 'bottom', durationMs: 3000, tone });
+}
+
+/** The page of "/finance/capital": the owner's contributions and withdrawals, read by their entry types. */
+export const CapitalPage = observer(function CapitalPage() {
+  const [deps] = useState(() => {
+    const ledger = registry.findOrNull(LedgerService);
+    const commit: CapitalCommit | null =
+      ledger === null
+        ? null
+        : (description, isApport, method, amount) =>
+            ledger.commitCapitalMovement(description, isApport, method, amount);
+    return {
+      load: () => readCapitalEntries(registry.findOrNull(AppDatabase)),
+      commit,
+      // Without a permission service nobody may record: the route's guard is the interface's only other check.
+      canRecord: () => registry.findOrNull(PermissionChecker)?.hasPermission('manageSalaries') ?? false,
+    };
+  });
+  return (
+    <CapitalScreen
+      load={deps.load}
+      commit={deps.commit}
+      canRecord={deps.canRecord}
+      now={() => new Date()}
+      notify={notify}
       onBack={backHome}
     />
   );
