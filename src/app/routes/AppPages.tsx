@@ -147,6 +147,12 @@ const PaymentsPage = lazy(() =>
 const CapitalPage = lazy(() =>
   withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.CapitalPage })),
 );
+const ReconciliationPage = lazy(() =>
+  withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.ReconciliationPage })),
+);
+const FinanceOverviewRoutePage = lazy(() =>
+  withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.FinanceOverviewRoutePage })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -305,7 +311,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/biens/immobilier', placeholder),
   entry('/services', placeholder),
   entry('/services/livraison', placeholder),
-  entry('/finance/reconciliation', upcoming('soon_finance'), 'access', commerce),
+  entry('/finance', () => <FinanceOverviewRoutePage />, 'access', commerce),
+  entry('/finance/reconciliation', () => <ReconciliationPage />, 'access', commerce),
   entry('/finance/capital', () => <CapitalPage />, 'access', commerce),
   entry('/ardoise', upcoming('soon_customers'), 'access', ardoise),
   entry('/ardoise/detail', upcoming('soon_customers'), 'access', ardoise),

@@ -1,4 +1,5 @@
 /** The route pages of the finance screens: the payments breakdown, the owner capital, the reconciliation and the overview. */
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
@@ -6,6 +7,14 @@ import { AppDatabase } from '../../../core/AppDatabase';
 import { PermissionChecker } from '../../../core/PermissionChecker';
 import { readCapitalEntries } from '../../../ledger/finance/capitalEntries';
 import { CapitalScreen, type CapitalCommit } from '../../../ledger/finance/CapitalScreen';
+import { CommerceDashboardController } from '../../../ledger/finance/CommerceDashboardController';
+import type { FinanceFigures } from '../../../ledger/finance/financeFigures';
+import { FinanceOverviewPage } from '../../../ledger/finance/FinanceOverviewPage';
+import { ReconciliationScreen } from '../../../ledger/finance/ReconciliationScreen';
+import { CashRegisterController } from '../../../ledger/register/CashRegisterController';
+import { tr } from '../../../i18n/tr';
+import { PageTopBar } from '../../../ui/PageTopBar';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { LedgerService } from '../../../ledger/LedgerService';
 import { paymentsPeriodStart, type PaymentsPeriod } from '../../../ledger/finance/financePeriods';
 import { PaymentsBreakdownScreen } from '../../../ledger/finance/PaymentsBreakdownScreen';
@@ -14,7 +23,7 @@ import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
 import { appNotices } from '../../../ui/navigation/appNotices';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
-import { registry } from '../../Registry';
+import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
 
 function backHome(): void {
@@ -67,5 +76,45 @@ export const CapitalPage = observer(function CapitalPage() {
       notify={notify}
       onBack={backHome}
     />
+  );
+});
+
+/**
+ * The finance figures over the registered controllers, read at each draw: today's register for the
+ * cash, the commerce home for today's revenue. Receivables and supplier debts read 0 until the
+ * client and supplier modules supply them.
+ */
+function financeFiguresOf(from: Registry): () => FinanceFigures {
+  const register = from.findOrNull(CashRegisterController);
+  const dashboard = from.findOrNull(CommerceDashboardController);
+  return () => ({
+    activityType: from.findOrNull(SessionService)?.activityType ?? '',
+    cashBalance: register?.currentBalance ?? 0,
+    registerExists: register?.session != null,
+    todayRevenue: dashboard?.todayRevenue ?? 0,
+    outflows: Math.abs(register?.totalOut ?? 0),
+    receivables: 0,
+    supplierDebts: 0,
+  });
+}
+
+/** The page of "/finance/reconciliation". */
+export const ReconciliationPage = observer(function ReconciliationPage() {
+  const [figures] = useState(() => financeFiguresOf(registry));
+  return <ReconciliationScreen figures={figures} onBack={backHome} />;
+});
+
+/** The finance overview on a page of its own, until the home dashboard holds it as a tab. */
+export const FinanceOverviewRoutePage = observer(function FinanceOverviewRoutePage() {
+  const [figures] = useState(() => financeFiguresOf(registry));
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh' }}>
+      <PageTopBar title={tr('drawer_finances')} onBack={backHome} />
+      <FinanceOverviewPage
+        figures={figures}
+        now={() => new Date()}
+        onOpen={(route, args) => appNavigator.push(route, args)}
+      />
+    </Box>
   );
 });
