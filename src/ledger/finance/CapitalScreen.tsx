@@ -31,7 +31,7 @@ import { AppTextField } from '../../ui/AppTextField';
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { PageTopBar } from '../../ui/PageTopBar';
-import { readableOn } from '../../ui/readableOn';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import {
   bigAmountTextStyle,
   bodyStrongTextStyle,
@@ -317,6 +317,8 @@ const CapitalEntryDialog = observer(function CapitalEntryDialog(props: CapitalEn
   const [method, setMethod] = useState<PaymentMethod>('cash');
   const [busy, setBusy] = useState(false);
   const colour = props.isApport ? p.success : p.danger;
+  // The selected method's label sits on its own tint: the accent, darkened until it reads there.
+  const methodColour = readableOn('#5B8FDE', tintOver(p.surface, '#5B8FDE', 0.12));
 
   const confirm = async () => {
     if (busy) return;
@@ -348,7 +350,7 @@ const CapitalEntryDialog = observer(function CapitalEntryDialog(props: CapitalEn
       <DialogTitle id="capital-dialog-title" sx={bodyStrongTextStyle()}>
         {tr(props.isApport ? 'capital_apport' : 'capital_retrait')}
       </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, '&&': { pt: 1.5 } }}>
         <AppTextField
           value={amountText}
           onChange={setAmountText}
@@ -371,7 +373,7 @@ const CapitalEntryDialog = observer(function CapitalEntryDialog(props: CapitalEn
               key={m}
               label={paymentMethodDisplayLabel(m)}
               selected={m === method}
-              colour="#5B8FDE"
+              colour={methodColour}
               onSelect={() => setMethod(m)}
             />
           ))}
