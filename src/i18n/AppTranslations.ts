@@ -22,6 +22,7 @@ const EVERY_AREA = [
   'customers',
   'documents',
   'employees',
+  'finance',
   'ledger',
   'pharmacy',
   'pos',

@@ -10,6 +10,7 @@ import { arCommon } from './ar/common';
 import { arCustomers } from './ar/customers';
 import { arDocuments } from './ar/documents';
 import { arEmployees } from './ar/employees';
+import { arFinance } from './ar/finance';
 import { arLedger } from './ar/ledger';
 import { arPharmacy } from './ar/pharmacy';
 import { arPos } from './ar/pos';
@@ -33,6 +34,7 @@ export const ar = {
   ...arCustomers,
   ...arDocuments,
   ...arEmployees,
+  ...arFinance,
   ...arLedger,
   ...arPharmacy,
   ...arPos,

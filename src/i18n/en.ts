@@ -10,6 +10,7 @@ import { enCommon } from './en/common';
 import { enCustomers } from './en/customers';
 import { enDocuments } from './en/documents';
 import { enEmployees } from './en/employees';
+import { enFinance } from './en/finance';
 import { enLedger } from './en/ledger';
 import { enPharmacy } from './en/pharmacy';
 import { enPos } from './en/pos';
@@ -33,6 +34,7 @@ export const en = {
   ...enCustomers,
   ...enDocuments,
   ...enEmployees,
+  ...enFinance,
   ...enLedger,
   ...enPharmacy,
   ...enPos,

@@ -13,6 +13,7 @@ import { frCommon } from './fr/common';
 import { frCustomers } from './fr/customers';
 import { frDocuments } from './fr/documents';
 import { frEmployees } from './fr/employees';
+import { frFinance } from './fr/finance';
 import { frLedger } from './fr/ledger';
 import { frPharmacy } from './fr/pharmacy';
 import { frPos } from './fr/pos';
@@ -36,6 +37,7 @@ export const fr = {
   ...frCustomers,
   ...frDocuments,
   ...frEmployees,
+  ...frFinance,
   ...frLedger,
   ...frPharmacy,
   ...frPos,

@@ -26,7 +26,16 @@ import type { PosCartState } from './PosCartState';
 /** The services checkout uses. */
 export type CartCheckoutDeps = Pick<
   PosCartDeps,
-  'session' | 'now' | 'isOnline' | 'catalogue' | 'stock' | 'permissions' | 'register' | 'ledger' | 'invoices'
+  | 'session'
+  | 'now'
+  | 'isOnline'
+  | 'catalogue'
+  | 'stock'
+  | 'permissions'
+  | 'register'
+  | 'ledger'
+  | 'invoices'
+  | 'saleCompleted'
 >;
 
 /** The payment and checkout of the sale in progress. */
@@ -159,6 +168,7 @@ export class CartCheckout {
     }
     const client = state.selectedClient;
     state.set({ lastSale: sale, lastSaleOffline: path === 'offline' });
+    this.deps.saleCompleted?.();
     // Offline (or from a backend that did not make it), the device writes the invoice under the same id.
     if (!invoicedOnline) await this.createInvoiceForSale(sale, tenantId, client, invoice?.id ?? crypto.randomUUID());
     if (state.isClosed) return sale;

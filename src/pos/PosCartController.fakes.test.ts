@@ -114,6 +114,24 @@ describe('PosCartController built from fakes', () => {
     expect([cart.lastSaleOffline, cart.cart, cart.pendingSaleId, cart.isProcessing]).toEqual([true, [], null, false]);
   });
 
+  it('tells of each completed sale, and of no refused one', async () => {
+    const f = fakes();
+    let completed = 0;
+    let refuse = true;
+    const ledger = {
+      createSale: (sale: Sale) => (refuse ? Promise.reject(new Error('refusée')) : f.ledger.createSale(sale)),
+    };
+    const deps = { ...f.deps, ledger: () => ledger, saleCompleted: () => void completed++ };
+    const cart = new PosCartController({ deps, searchPauseMs: 0 });
+    await cart.onScanned('111', 'sale');
+    cart.setAmountReceived(5000);
+    await cart.checkout();
+    expect([cart.errorMessage, completed]).toEqual(['refusée', 0]);
+    refuse = false;
+    await cart.checkout();
+    expect([cart.errorMessage, completed]).toEqual(['', 1]);
+  });
+
   it.each([
     { name: 'records an unknown code and opens the unknown-barcodes page', recordFails: false, routes: 1, message: '' },
     { name: 'opens nothing when the code cannot be recorded', recordFails: true, routes: 0, message: 'disque plein' },

@@ -59,6 +59,8 @@ export interface PosCartDeps {
   sales(): Pick<SaleRepository, 'findRecentSaleWithProduct'> | null;
   /** The ledger's transfer between activities; null without a ledger. */
   transfers(): CartTransferLedger | null;
+  /** Told after each completed sale, so the home's figures reload. */
+  saleCompleted?(): void;
 }
 
 /** The session's shop id; empty without a session. */

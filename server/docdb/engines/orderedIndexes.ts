@@ -27,8 +27,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: [], orderBy: 'createdAt' },
     ],
   ],
-  // The sales history: by activity and status, by either, or the whole shop (the first index that
-  // a query's filters bind serves it, so the narrowest comes first).
+  // The sales history and the payments breakdown: by activity and status, by either, or the whole
+  // shop (the first index that a query's filters bind serves it, so the narrowest comes first).
   [
     'sales',
     [
@@ -38,8 +38,15 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: [], orderBy: 'createdAt' },
     ],
   ],
-  // A day's entries of one activity, which the register's close adds up.
-  ['cash_entries', [{ equals: ['activityType', 'date'], orderBy: 'createdAt' }]],
+  // A day's entries of one activity, which the register's close adds up; the owner's capital
+  // movements by entry type.
+  [
+    'cash_entries',
+    [
+      { equals: ['activityType', 'date'], orderBy: 'createdAt' },
+      { equals: ['type'], orderBy: 'createdAt' },
+    ],
+  ],
   // The whole catalogue of an activity (its own products, then the shared ones), read in pages by name.
   [
     'products',

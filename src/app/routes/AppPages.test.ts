@@ -215,7 +215,7 @@ describe('the route table', () => {
   it('has each path once, and guards every route from "/dashboard" on', () => {
     const paths = AppPages.map((r) => r.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths).toHaveLength(93);
+    expect(paths).toHaveLength(94);
     const dashboard = paths.indexOf('/dashboard');
     AppPages.forEach((r, i) => {
       expect({ path: r.path, guarded: r.guards[0] instanceof AuthMiddleware }).toEqual({

@@ -158,6 +158,20 @@ const CashRegisterHistoryPage = lazy(() =>
     default: m.CashRegisterHistoryPage,
   })),
 );
+// The finance pages: their own texts plus the capital's chips and payment methods (stock, purchasing).
+const FINANCE_AREAS: readonly TranslationArea[] = ['finance', 'ledger', 'reports', 'stock', 'purchasing'];
+const PaymentsPage = lazy(() =>
+  withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.PaymentsPage })),
+);
+const CapitalPage = lazy(() =>
+  withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.CapitalPage })),
+);
+const ReconciliationPage = lazy(() =>
+  withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.ReconciliationPage })),
+);
+const FinanceOverviewRoutePage = lazy(() =>
+  withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.FinanceOverviewRoutePage })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -316,14 +330,15 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/biens/immobilier', placeholder),
   entry('/services', placeholder),
   entry('/services/livraison', placeholder),
-  entry('/finance/reconciliation', upcoming('soon_finance'), 'access', commerce),
-  entry('/finance/capital', upcoming('soon_finance'), 'access', commerce),
+  entry('/finance', () => <FinanceOverviewRoutePage />, 'access', commerce),
+  entry('/finance/reconciliation', () => <ReconciliationPage />, 'access', commerce),
+  entry('/finance/capital', () => <CapitalPage />, 'access', commerce),
   entry('/ardoise', upcoming('soon_customers'), 'access', ardoise),
   entry('/ardoise/detail', upcoming('soon_customers'), 'access', ardoise),
   entry('/clients', upcoming('soon_customers'), 'access', clients),
   entry('/employees', placeholder),
   entry('/reports', upcoming('soon_reports'), 'access', reports),
-  entry('/payments', upcoming('soon_finance'), 'access', commerce),
+  entry('/payments', () => <PaymentsPage />, 'access', commerce),
   entry('/module-soon', placeholder),
   entry('/settings', upcoming('soon_settings'), 'access', settings),
   entry('/profile', upcoming('soon_settings'), 'access', settings),

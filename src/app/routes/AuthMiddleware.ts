@@ -66,6 +66,7 @@ export class AuthMiddleware implements RouteGuard {
     ['/commerce/employees', 'viewEmployees'],
     ['/employees', 'viewEmployees'],
     ['/commerce/analytics', 'viewRevenue'],
+    ['/finance', 'viewRevenue'],
     ['/finance/reconciliation', 'viewRevenue'],
     ['/pharmacie/ordonnances', 'viewSalesHistory'],
     ['/pharmacie/ordonnance', 'makeSale'],

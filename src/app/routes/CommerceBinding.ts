@@ -2,9 +2,12 @@ import { PosCartStarter } from '../../catalogue/list/PosCartStarter';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { InvoiceService } from '../../documents/InvoiceService';
+import { CommerceDashboardController } from '../../ledger/finance/CommerceDashboardController';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
+import { SaleRepository } from '../../pos/SaleRepository';
 import { StockController } from '../../stock/StockController';
+import { ProductRepository } from '../../catalogue/ProductRepository';
 import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
 import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegisterServices';
@@ -23,6 +26,19 @@ export function invoiceServiceOf(from: Registry): InvoiceService {
   });
 }
 
+/** The commerce home's figures over the registered sales and products (the sales read alone when the till is not loaded). */
+export function commerceDashboardControllerOf(from: Registry): CommerceDashboardController {
+  const scope = registryScope(from);
+  return new CommerceDashboardController({
+    sales: () =>
+      from.findOrNull(SaleRepository) ??
+      new SaleRepository({ database: () => from.findOrNull(AppDatabase), scope, ledger: () => null }),
+    products: () => from.findOrNull(ProductRepository),
+    // The home's day is the device's own.
+    now: () => new Date(),
+  });
+}
+
 /**
  * The route binding of the commerce module (and the pharmacy pages that read the catalogue); at
  * sign-out the stock and register controllers go, so the next account never sees this shop's
@@ -35,6 +51,7 @@ export const CommerceBinding = new RouteBinding(
     ...catalogueRepositoryRegistrations(),
     { type: CashRegisterRepository, make: cashRegisterRepositoryOf },
     { type: CashRegisterController, make: cashRegisterControllerOf },
+    { type: CommerceDashboardController, make: commerceDashboardControllerOf },
     // One instance for the invoices screen and the point of sale, so their renumbering runs are one queue.
     { type: InvoiceService, make: invoiceServiceOf },
     {
@@ -48,6 +65,6 @@ export const CommerceBinding = new RouteBinding(
   ],
   {
     recreatable: true,
-    cleanup: [StockController, CashRegisterController],
+    cleanup: [StockController, CashRegisterController, CommerceDashboardController],
   },
 );

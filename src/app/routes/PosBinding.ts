@@ -13,6 +13,7 @@ import { scopeNow } from '../../core/SessionScope';
 import { ClientController } from '../../customers/ClientController';
 import { InvoiceService } from '../../documents/InvoiceService';
 import { PermissionService } from '../../employees/PermissionService';
+import { CommerceDashboardController } from '../../ledger/finance/CommerceDashboardController';
 import { LedgerService } from '../../ledger/LedgerService';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { PosCartController } from '../../pos/PosCartController';
@@ -66,6 +67,7 @@ export function posCartDepsOf(from: Registry): PosCartDeps {
       }),
     sales: () => from.findOrNull(SaleRepository),
     transfers: () => from.findOrNull(LedgerService),
+    saleCompleted: () => void from.findOrNull(CommerceDashboardController)?.refresh(),
   };
 }
 

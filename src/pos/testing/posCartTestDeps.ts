@@ -10,7 +10,7 @@ import type { SessionService } from '../../auth/SessionService';
 import type { PosCartDeps } from '../PosCartDeps';
 import { SaleRepository } from '../SaleRepository';
 
-type Service<K extends keyof PosCartDeps> = ReturnType<PosCartDeps[K]>;
+type Service<K extends keyof PosCartDeps> = ReturnType<NonNullable<PosCartDeps[K]>>;
 
 /** What a test gives the cart; a missing service is none (or the default repository). */
 export interface PosCartTestServices {
