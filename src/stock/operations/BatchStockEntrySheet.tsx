@@ -15,6 +15,7 @@ import type { StockOperations } from '../StockOperations';
 import { showOfflineSaveNotice } from './offlineSaveNotice';
 import { readStockQuantity } from './readStockQuantity';
 import { SheetColumn } from './SheetColumn';
+import { SheetError } from './SheetError';
 import { SheetSaveButton } from './SheetSaveButton';
 import { failureText } from './saveSheetMovement';
 
@@ -155,11 +156,7 @@ export const BatchStockEntrySheet = observer(function BatchStockEntrySheet({
             </Box>
           );
         })}
-        {error !== '' ? (
-          <Box role="alert" sx={{ ...captionTextStyle(), color: p.danger }}>
-            {error}
-          </Box>
-        ) : null}
+        <SheetError text={error} />
         <SheetSaveButton
           label={tr('stock_confirm_batch')}
           colour={brandColours.success}

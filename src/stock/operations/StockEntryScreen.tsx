@@ -18,18 +18,13 @@ import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { BottomSheetFrame } from '../../ui/openBottomSheet';
 import { readableOn } from '../../ui/readableOn';
-import {
-  bodyStrongTextStyle,
-  bodyTextStyle,
-  captionTextStyle,
-  smallLabelTextStyle,
-  titleTextStyle,
-} from '../../ui/textStyles';
+import { bodyStrongTextStyle, bodyTextStyle, smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
 import type { StockOperations } from '../StockOperations';
 import { readStockQuantity } from './readStockQuantity';
 import { readUnitCost } from './readUnitCost';
 import { saveSheetMovement } from './saveSheetMovement';
 import { SheetColumn } from './SheetColumn';
+import { SheetError } from './SheetError';
 import { SheetSaveButton } from './SheetSaveButton';
 import { productPlaceLine, StockSheetProductCard, stockWithUnit } from './StockSheetProductCard';
 import { SheetField } from './SheetField';
@@ -318,11 +313,7 @@ export const StockEntryScreen = observer(function StockEntryScreen({
             onClose={() => setPicking(false)}
           />
         ) : null}
-        {error !== '' ? (
-          <Box role="alert" sx={{ ...captionTextStyle(), color: p.danger }}>
-            {error}
-          </Box>
-        ) : null}
+        <SheetError text={error} />
         <SheetSaveButton
           label={tr('stock_save')}
           colour={brandColours.success}

@@ -5,21 +5,15 @@ import { useState } from 'react';
 import type { Product } from '../../catalogue/model/Product';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { BottomSheetFrame } from '../../ui/openBottomSheet';
-import {
-  bodyStrongTextStyle,
-  bodyTextStyle,
-  captionTextStyle,
-  fieldLabelTextStyle,
-  titleTextStyle,
-} from '../../ui/textStyles';
+import { bodyStrongTextStyle, bodyTextStyle, fieldLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { unitLabelKey } from '../model/unitLabelKey';
 import { readStockQuantity } from './readStockQuantity';
 import { SheetColumn } from './SheetColumn';
+import { SheetError } from './SheetError';
 import { SheetSaveButton } from './SheetSaveButton';
 import type { TransferDestination } from './transferDestinationActivities';
 import { SheetField } from './SheetField';
@@ -57,7 +51,6 @@ export const StockTransferSheet = observer(function StockTransferSheet({
   isClosed,
   notices = appNotices,
 }: StockTransferSheetProps) {
-  const p = appPalette();
   const [quantityText, setQuantityText] = useState('1');
   const [destination, setDestination] = useState(destinations[0]?.key ?? '');
   const [busy, setBusy] = useState(false);
@@ -123,11 +116,7 @@ export const StockTransferSheet = observer(function StockTransferSheet({
               onChange={(e) => setQuantityText(e.target.value)}
               slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', 'aria-label': tr('quantity') } }}
             />
-            {cart.errorMessage !== '' ? (
-              <Box role="alert" sx={{ ...captionTextStyle(), color: p.danger }}>
-                {cart.errorMessage}
-              </Box>
-            ) : null}
+            <SheetError text={cart.errorMessage} />
             <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
               <Button
                 disabled={busy}
