@@ -17,7 +17,7 @@ import type { SaleReturn } from '../pos/model/SaleReturn';
 import type { StockMovement } from '../stock/model/StockMovement';
 import { commitCapitalMovement } from './commitCapitalMovement';
 import { commitExpense } from './commitExpense';
-import { commitRefund, type RefundOptions } from './commitRefund';
+import { commitRefund, verifyManagerPin, type RefundOptions } from './commitRefund';
 import { commitSale, type SaleCommit, type SaleInvoiceRequest } from './commitSale';
 import { commitSalaryPayment } from './commitSalaryPayment';
 import { commitStockEntry } from './commitStockEntry';
@@ -216,5 +216,10 @@ export class LedgerService {
     options: RefundOptions = {},
   ): Promise<void> {
     return commitRefund(this.context(), sale, employeeId, mode, options);
+  }
+
+  /** Whether the PIN is the shop owner's, asked of the backend (online only); a refusal says why. */
+  async verifyManagerPin(pin: string): Promise<void> {
+    return verifyManagerPin(this.context(), pin);
   }
 }

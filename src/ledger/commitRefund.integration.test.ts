@@ -148,3 +148,21 @@ describe('LedgerService.commitRefund', () => {
     ]);
   });
 });
+
+describe('LedgerService.verifyManagerPin', () => {
+  it('asks the backend, keeps its reason, and sends nothing offline', async () => {
+    const sh = await shop();
+    await expect(sh.ledger.verifyManagerPin(PIN)).resolves.toBeUndefined();
+    expect(await refusalOf(sh.ledger.verifyManagerPin('0000'))).toMatchObject({
+      code: 'permission-denied',
+      message: 'PIN patron incorrect.',
+      details: { reason: 'pinInvalid' },
+    });
+    sh.link.online = false;
+    const calls = sh.link.calls;
+    expect((await refusalOf(sh.ledger.verifyManagerPin(PIN))).message).toBe(
+      'Annulation impossible hors ligne. Reconnectez-vous.',
+    );
+    expect(sh.link.calls).toBe(calls);
+  });
+});

@@ -64,3 +64,19 @@ export async function commitRefund(
     before,
   );
 }
+
+/**
+ * Checks the owner's PIN on the backend before a cancellation is sent; each wrong try counts towards
+ * its lock there. Refusals keep the backend's code, message and reason ("pinInvalid", "pinNotSet").
+ */
+export async function verifyManagerPin(ledger: LedgerContext, pin: string): Promise<void> {
+  const { frame, shop } = ledger;
+  const word = refundWord('cancel');
+  if (!frame.isOnline) throw new StatusError('UNAVAILABLE', `${word} impossible hors ligne. Reconnectez-vous.`);
+  try {
+    await frame.call('verifyManagerPin', { pin, ...payloadScope(shop.scope) });
+  } catch (e) {
+    if (e instanceof FunctionsError && !NO_ANSWER.has(e.status)) throw new StatusError(e.status, e.message, e.details);
+    throw new StatusError('UNAVAILABLE', `${word} impossible : connexion instable.`);
+  }
+}

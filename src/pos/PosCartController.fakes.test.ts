@@ -72,6 +72,7 @@ function fakes(options: { recordFails?: boolean } = {}): Fakes {
     }),
     serials: () => ({ findBySerialCode: () => Promise.resolve(null) }),
     transfers: () => null,
+    undo: () => null,
     barcodes: () => ({
       findByBarcode: () => Promise.resolve(null),
       recordUnknownCode: (code) => {

@@ -6,7 +6,7 @@
  */
 import { PosCartStarter } from '../catalogue';
 import type { Product } from '../catalogue/model/Product';
-import type { PaymentMethod } from '../core/model/enums';
+import type { PaymentMethod, SaleReturnResolution } from '../core/model/enums';
 import type { Client } from '../customers/model/Client';
 import type { Invoice } from '../documents/model/Invoice';
 import { appNavigator } from '../ui/navigation/AppNavigator';
@@ -15,9 +15,11 @@ import { CartLines } from './CartLines';
 import { CartQuotes } from './CartQuotes';
 import { CartSearch } from './CartSearch';
 import { CartTransfer } from './CartTransfer';
+import { CartUndo } from './CartUndo';
 import { cartScanCommands, type CartScanCommand, type CartScanContext } from './cartScanCommands';
 import type { Sale } from './model/Sale';
 import type { SaleItem } from './model/SaleItem';
+import type { SaleReturnItem } from './model/SaleReturnItem';
 import type { ScanMode } from './model/ScanMode';
 import type { PosCartDeps } from './PosCartDeps';
 import { PosCartState } from './PosCartState';
@@ -41,6 +43,7 @@ export class PosCartController extends PosCartStarter {
   private readonly payment: CartCheckout;
   private readonly quotes: CartQuotes;
   private readonly transfers: CartTransfer;
+  private readonly undos: CartUndo;
   private readonly scanContext: CartScanContext;
 
   /** Makes an empty cart paid in cash. */
@@ -53,6 +56,7 @@ export class PosCartController extends PosCartStarter {
     this.payment = new CartCheckout(this.state, deps);
     this.quotes = new CartQuotes(this.state, deps, () => this.lines.clearCart());
     this.transfers = new CartTransfer(this.state, deps);
+    this.undos = new CartUndo(this.state, deps);
     this.scanContext = {
       state: this.state,
       deps,
@@ -72,6 +76,10 @@ export class PosCartController extends PosCartStarter {
   }
   get isProcessing(): boolean {
     return this.state.isProcessing;
+  }
+  /** A customer return is being recorded. */
+  get isReturning(): boolean {
+    return this.state.isReturning;
   }
   get paymentMethod(): PaymentMethod {
     return this.state.paymentMethod;
@@ -285,5 +293,31 @@ export class PosCartController extends PosCartStarter {
   /** Forgets the product found by the transfer scan. */
   clearPendingTransfer(): void {
     this.state.set({ pendingTransferProduct: null });
+  }
+
+  /** Whether the PIN is the owner's, as the backend judges it; a refusal other than a wrong PIN lands in the message line. */
+  verifyManagerPin(pin: string): Promise<boolean> {
+    return this.undos.verifyManagerPin(pin);
+  }
+
+  /** Cancels a completed sale with the PIN just verified (online only); false with the reason in the message line. */
+  cancelSale(saleId: string): Promise<boolean> {
+    return this.undos.cancelSale(saleId);
+  }
+
+  /** Refunds a completed sale whole (online only); false with the reason in the message line. */
+  refundSale(saleId: string): Promise<boolean> {
+    return this.undos.refundSale(saleId);
+  }
+
+  /** Records a customer return of some lines of the sale (online only); false with the reason in the message line. */
+  processSaleReturn(
+    lines: readonly SaleReturnItem[],
+    refundMethod: PaymentMethod | null,
+    reason: string,
+    resolution: SaleReturnResolution,
+    sale: Sale,
+  ): Promise<boolean> {
+    return this.undos.processSaleReturn(lines, refundMethod, reason, resolution, sale);
   }
 }

@@ -4,10 +4,11 @@ import type { SerialCodeRepository } from '../catalogue';
 import type { SessionService } from '../auth';
 import type { InvoiceService } from '../documents';
 import type { PermissionService } from '../employees';
-import type { CashRegisterController, SaleInvoiceRequest } from '../ledger';
+import type { CashRegisterController, LedgerService, SaleInvoiceRequest } from '../ledger';
 import type { StockTransferOutcome, StockTransferRequest } from '../ledger/model/StockTransfer';
 import type { StockController } from '../stock';
 import type { StockMovementRepository } from '../stock';
+import type { AppNoticeQueue } from '../ui/navigation/AppNoticeQueue';
 import type { Sale } from './model/Sale';
 import type { PosCartDialogs } from './PosCartDialogs';
 import type { SaleRepository } from './SaleRepository';
@@ -30,6 +31,9 @@ export interface CartSaleLedger {
 export interface CartTransferLedger {
   commitStockTransfer(request: StockTransferRequest): Promise<StockTransferOutcome>;
 }
+
+/** Undoes sales through the backend: whole refunds and cancellations, customer returns, the owner's PIN. */
+export type CartUndoLedger = Pick<LedgerService, 'commitRefund' | 'processSaleReturn' | 'verifyManagerPin'>;
 
 /** The session as the cart reads it: shop, activity and seller. */
 export type CartSession = Pick<SessionService, 'tenantId' | 'activityType' | 'userId' | 'user' | 'setActivityType'>;
@@ -56,7 +60,11 @@ export interface PosCartDeps {
   invoices(): Pick<InvoiceService, 'create' | 'allocateNumber'> | null;
   serials(): Pick<SerialCodeRepository, 'findBySerialCode'>;
   barcodes(): Pick<ProductBarcodeRepository, 'findByBarcode' | 'recordUnknownCode'>;
-  sales(): Pick<SaleRepository, 'findRecentSaleWithProduct'> | null;
+  sales(): Pick<SaleRepository, 'findRecentSaleWithProduct' | 'getById'> | null;
+  /** The ledger's undos; null without a ledger. */
+  undo(): CartUndoLedger | null;
+  /** Where the cart's floating notices go; the app's queue unless told. */
+  notices?(): AppNoticeQueue;
   /** The ledger's transfer between activities; null without a ledger. */
   transfers(): CartTransferLedger | null;
   /** Told after each completed sale, so the home's figures reload. */

@@ -20,6 +20,7 @@ export type PosCartFields = Pick<
   | 'searchQuery'
   | 'searchResults'
   | 'isProcessing'
+  | 'isReturning'
   | 'paymentMethod'
   | 'amountReceived'
   | 'lastSale'
@@ -41,6 +42,8 @@ export class PosCartState {
   searchQuery = '';
   searchResults: Product[] = [];
   isProcessing = false;
+  /** A customer return is being recorded (apart from checkout's and the undos' `isProcessing`). */
+  isReturning = false;
   paymentMethod: PaymentMethod = 'cash';
   amountReceived = 0;
   lastSale: Sale | null = null;
@@ -66,6 +69,7 @@ export class PosCartState {
       searchQuery: observable,
       searchResults: observableRef,
       isProcessing: observable,
+      isReturning: observable,
       paymentMethod: observable,
       amountReceived: observable,
       lastSale: observableRef,

@@ -16,6 +16,8 @@ export const MANAGER_PIN_LOCK_MS = 15 * 60_000;
 
 export const PIN_INVALID = 'PIN patron incorrect.';
 export const PIN_LOCKED = 'Trop d’essais — réessayez plus tard.';
+/** No hash stored yet: the owner must enter the PIN again while online (a PIN saved on the device alone never reached the server). */
+export const PIN_NOT_SET = 'PIN patron non configuré : le patron doit le saisir à nouveau en ligne.';
 
 /** The document of an owner's PIN. */
 export function managerPinPath(ownerUid: string): string {
@@ -34,16 +36,17 @@ function numberOr0(v: unknown): number {
 }
 
 /**
- * Refuses unless the PIN is the owner's: PERMISSION_DENIED with the reason "pinInvalid" for a wrong,
- * empty or never-set PIN, RESOURCE_EXHAUSTED while locked; a right PIN clears the count.
+ * Refuses unless the PIN is the owner's: PERMISSION_DENIED with the reason "pinInvalid" for a wrong
+ * or empty PIN, FAILED_PRECONDITION with the reason "pinNotSet" when the owner never sent one,
+ * RESOURCE_EXHAUSTED while locked; a right PIN clears the count.
  */
 export async function checkManagerPin(store: DocStore, ownerUid: string, pin: string, now: number): Promise<void> {
   const invalid = (): StatusError => new StatusError('PERMISSION_DENIED', PIN_INVALID, { reason: 'pinInvalid' });
   if (ownerUid === '') throw invalid();
   const path = managerPinPath(ownerUid);
-  const verdict = await store.runTransaction(async (tx): Promise<'ok' | 'invalid' | 'locked'> => {
+  const verdict = await store.runTransaction(async (tx): Promise<'ok' | 'invalid' | 'locked' | 'notSet'> => {
     const stored = (await tx.get(path))?.data ?? null;
-    if (stored === null) return 'invalid';
+    if (stored === null) return 'notSet';
     if (numberOr0(stored['lockedUntil']) > now) return 'locked';
     const hash = typeof stored['hash'] === 'string' ? stored['hash'] : '';
     if (pin !== '' && (await pinMatchesHash(pin, hash))) {
@@ -56,5 +59,6 @@ export async function checkManagerPin(store: DocStore, ownerUid: string, pin: st
     return 'invalid';
   });
   if (verdict === 'locked') throw new StatusError('RESOURCE_EXHAUSTED', PIN_LOCKED);
+  if (verdict === 'notSet') throw new StatusError('FAILED_PRECONDITION', PIN_NOT_SET, { reason: 'pinNotSet' });
   if (verdict === 'invalid') throw invalid();
 }

@@ -358,6 +358,20 @@ describe('commitRefund as a cancellation', () => {
     expect(await sh.call('commitRefund', sh.tokens.manager(), cancel(sale, 'r1', '4321'))).toEqual({ result: {} });
   });
 
+  it('tells a cancellation apart when the owner never sent a PIN to the server', async () => {
+    const sh = await shop();
+    const sale = await sell(sh);
+    await s.store.commit({ writes: [{ op: 'delete', path: `manager_pins/${sh.owner}` }] });
+    const notSet = {
+      status: 'FAILED_PRECONDITION',
+      message: 'PIN patron non configuré : le patron doit le saisir à nouveau en ligne.',
+      details: { reason: 'pinNotSet' },
+    };
+    expect((await sh.call('verifyManagerPin', sh.tokens.manager(), { pin: PIN })).error).toMatchObject(notSet);
+    expect((await sh.call('commitRefund', sh.tokens.manager(), cancel(sale, 'r1', PIN))).error).toMatchObject(notSet);
+    expect(await sh.doc('sales', 's1')).toMatchObject({ status: 'completed' });
+  });
+
   it('keeps the PIN out of every device’s reach', async () => {
     const sh = await shop();
     for (const token of [sh.tokens.cashier(), sh.tokens.owner()]) {

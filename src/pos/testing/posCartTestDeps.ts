@@ -28,6 +28,7 @@ export interface PosCartTestServices {
   barcodes?: Service<'barcodes'>;
   sales?: Service<'sales'>;
   transfers?: Service<'transfers'>;
+  undo?: Service<'undo'>;
 }
 
 /** The cart's deps over the bag. */
@@ -52,5 +53,6 @@ export function posCartTestDeps(services: PosCartTestServices): PosCartDeps {
       new ProductBarcodeRepository({ database: null, scope, permissions: () => null }),
     sales: () => services.sales ?? null,
     transfers: () => services.transfers ?? null,
+    undo: () => services.undo ?? null,
   };
 }

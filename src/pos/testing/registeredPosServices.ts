@@ -84,5 +84,6 @@ export function registeredPosCartDeps(from: Registry = registry): PosCartDeps {
       }),
     sales: () => from.findOrNull(SaleRepository),
     transfers: () => from.findOrNull(LedgerService),
+    undo: () => from.findOrNull(LedgerService),
   };
 }
