@@ -1,8 +1,12 @@
 /**
- * The sales history over 100 000 sales of one shop on the server's store (SQLite): its first screen
- * and a change of status, each a bounded scan of pages through the ordered index on "sales", beside
- * an anchor, the engine's floor for one page of 50 rows read straight from the table by their path.
+ * The sales history over 100 000 sales of one shop: its first screen and a change of status, each a
+ * bounded scan of pages newest first. Twice: on the server's store (SQLite, what an online read
+ * costs before the network) through the ordered index on "sales", beside the engine's floor for one
+ * page of 50 rows read straight from the table; and from the device cache offline (fake-indexeddb,
+ * filled by one online read), beside a plain sort of the same maps.
  */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import Database from 'better-sqlite3';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -13,6 +17,14 @@ import type { PageCursor } from '../src/core/AppDatabase';
 import type { QuerySpec } from '../src/platform/docdb/model/query';
 import { SaleHistoryController, SALE_HISTORY_PAGE_SIZE } from '../src/pos/history/SaleHistoryController';
 import { Sale } from '../src/pos/model/Sale';
+import { SessionService } from '../src/auth/SessionService';
+import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
+import { TenantModel } from '../src/core/model/TenantModel';
+import { sessionScopeOf } from '../src/core/SessionScope';
+import { collection, getDocs, openDatabase, terminate } from '../src/platform/docdb/docdb';
+import { fakeRemote } from '../src/platform/docdb/fakeRemote';
+import type { DocData } from '../src/platform/docdb/model/values';
+import { SaleRepository } from '../src/pos/SaleRepository';
 import { fmt, median, timed } from './stats';
 
 const SALES = 100_000;
@@ -21,24 +33,77 @@ const C = 'tenants/t1/sales';
 const STATUSES = ['completed', 'completed', 'completed', 'refunded', 'cancelled'];
 const NOW = 1_700_000_000_000 + SALES * 60_000;
 
+function saleRow(n: number): DocData {
+  return {
+    tenantId: 't1',
+    status: STATUSES[n % STATUSES.length]!,
+    receiptNumber: `REC-${n}`,
+    total: (n * 7919) % 100_000,
+    createdAt: 1_700_000_000_000 + n * 60_000,
+  };
+}
+
+const salePath = (n: number): string => `${C}/s${String(n).padStart(6, '0')}`;
+
 async function seed(engine: SqliteEngine): Promise<void> {
   for (let i = 0; i < SALES; i += 500) {
-    const writes = Array.from({ length: Math.min(500, SALES - i) }, (_, k) => {
-      const n = i + k;
-      return {
-        op: 'set' as const,
-        path: `${C}/s${String(n).padStart(6, '0')}`,
-        data: {
-          tenantId: 't1',
-          status: STATUSES[n % STATUSES.length]!,
-          receiptNumber: `REC-${n}`,
-          total: (n * 7919) % 100_000,
-          createdAt: 1_700_000_000_000 + n * 60_000,
-        },
-      };
-    });
+    const writes = Array.from({ length: Math.min(500, SALES - i) }, (_, k) => ({
+      op: 'set' as const,
+      path: salePath(i + k),
+      data: saleRow(i + k),
+    }));
     await engine.commit({ writes });
   }
+}
+
+/** The same history from the device cache, offline, through the app's own repository. */
+async function runFromCache(): Promise<string[]> {
+  const remote = fakeRemote();
+  for (let i = 0; i < SALES; i += 500) {
+    remote.serverWrite(
+      Array.from({ length: Math.min(500, SALES - i) }, (_, k) => ({
+        op: 'set' as const,
+        path: salePath(i + k),
+        data: { id: `s${String(i + k).padStart(6, '0')}`, ...saleRow(i + k) },
+      })),
+    );
+  }
+  const db = openDatabase({
+    url: '',
+    name: `sale-history-${Math.random()}`,
+    persistence: 'indexeddb',
+    indexedDB: new IDBFactory(),
+    getToken: () => 't',
+    transport: remote,
+  });
+  const rows = (await getDocs(collection(db, C))).docs.map((d) => d.data());
+  remote.reachable = false;
+  const session = new SessionService();
+  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1' }));
+  const scope = () => sessionScopeOf(session, null);
+  const store = new FirestoreDatabase({ database: db, scope, connectivity: () => ({ isOnline: false }) });
+  const repository = new SaleRepository({ database: () => store, scope, ledger: () => null });
+  const times = { first: [] as number[], status: [] as number[], anchor: [] as number[] };
+  try {
+    for (let r = 0; r < ROUNDS; r++) {
+      const history = new SaleHistoryController({ sales: repository, now: () => new Date(NOW) });
+      times.first.push(await timed(() => history.load()));
+      times.status.push(await timed(() => history.setStatus('refunded')));
+      if (history.filteredSales[0]?.receiptNumber !== `REC-${SALES - 2}`) throw new Error('wrong newest refunded sale');
+      times.anchor.push(
+        await timed(async () =>
+          [...rows].sort((a, b) => Number(b['createdAt']) - Number(a['createdAt'])).slice(0, SALE_HISTORY_PAGE_SIZE),
+        ),
+      );
+    }
+  } finally {
+    await terminate(db);
+  }
+  const a = median(times.anchor);
+  return (['first', 'status'] as const).map((k) => {
+    const t = median(times[k]);
+    return `from the device cache, ${k === 'first' ? 'first screen' : 'status change'}: ${fmt(t, 1)} ms (aim under 300 ms; a plain sort of the 100 000 maps: ${fmt(a, 1)} ms)`;
+  });
 }
 
 /** The repository's page over the store: "==" on the status, newest first after the cursor. */
@@ -81,10 +146,11 @@ export async function runSaleHistoryBench(): Promise<string[]> {
       if (history.filteredSales[0]?.receiptNumber !== `REC-${SALES - 2}`) throw new Error('wrong newest refunded sale');
     }
     const f = median(times.floor);
-    return (['first', 'status'] as const).map((k) => {
+    const server = (['first', 'status'] as const).map((k) => {
       const t = median(times[k]);
-      return `${k === 'first' ? 'first screen' : 'status change'}: ${fmt(t, 1)} ms (${fmt(t / f, 1)}× the floor of one page, ${fmt(f, 2)} ms)`;
+      return `server store, ${k === 'first' ? 'first screen' : 'status change'}: ${fmt(t, 1)} ms (aim under 500 ms online; ${fmt(t / f, 1)}× the floor of one page, ${fmt(f, 2)} ms)`;
     });
+    return [...server, ...(await runFromCache())];
   } finally {
     raw.close();
     await engine.close();
