@@ -98,4 +98,10 @@ describe('closeCashRegister', () => {
     expect(await d.register()).toEqual(before);
     expect(await d.entry(d.adjustmentId)).toBeUndefined();
   });
+
+  it('lets a capital entry made offline through once it is synced, counting it in the expected cash', async () => {
+    const d = await day([entry('cap1', 'capitalIn', 10_000, { syncStatus: 'synced' })]);
+    expect(await d.close(140_000)).toEqual({ result: {} });
+    expect(await d.register()).toMatchObject({ status: 'closed', expectedAmount: 140_000, difference: 0 });
+  });
 });
