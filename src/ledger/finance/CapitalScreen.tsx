@@ -46,6 +46,7 @@ import { paymentMethodDisplayLabel } from '../LedgerService';
 import type { CashEntry } from '../model/CashEntry';
 import { capitalEntriesIn, capitalSummary } from './capitalEntries';
 import { CAPITAL_PERIODS, type CapitalPeriod } from './financePeriods';
+import { PeriodChips } from './PeriodChips';
 
 /** Records one capital movement; refusals arrive as errors carrying their sentence. */
 export type CapitalCommit = (
@@ -193,16 +194,13 @@ export const CapitalScreen = observer(function CapitalScreen(props: CapitalScree
           <Box component="h2" sx={{ ...titleTextStyle(), m: 0 }}>
             {trParams('capital_history_n', { n: shownList.length })}
           </Box>
-          <Box role="group" aria-label={tr('capital_title')} sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
-            {CAPITAL_PERIODS.map((value) => (
-              <ChoiceChip
-                key={value}
-                label={tr(PERIOD_KEYS[value])}
-                selected={value === period}
-                onSelect={() => setPeriod(value)}
-              />
-            ))}
-          </Box>
+          <PeriodChips
+            periods={CAPITAL_PERIODS}
+            labels={PERIOD_KEYS}
+            selected={period}
+            onSelect={setPeriod}
+            label={tr('capital_title')}
+          />
           {shownList.length === 0 ? (
             <Box sx={{ ...bodyTextStyle(), textAlign: 'center', py: 3 }}>{tr('capital_no_movement')}</Box>
           ) : (
