@@ -155,7 +155,16 @@ export const CapitalScreen = observer(function CapitalScreen(props: CapitalScree
             sx={{ p: 2, borderRadius: 3, bgcolor: alpha(colour, 0.08), border: `1px solid ${alpha(colour, 0.3)}` }}
           >
             <Box sx={{ ...labelTextStyle(), color: p.textSecondary }}>{tr('capital_balance')}</Box>
-            <Box dir="ltr" sx={{ ...bigAmountTextStyle(), fontWeight: 800, color: readableOn(colour, p.background) }}>
+            {/* Only as wide as the amount, so that it sits at the start of a right-to-left page too. */}
+            <Box
+              dir="ltr"
+              sx={{
+                ...bigAmountTextStyle(),
+                fontWeight: 800,
+                color: readableOn(colour, p.background),
+                width: 'fit-content',
+              }}
+            >
               {formatMoney(summary.balance)}
             </Box>
             <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
@@ -252,6 +261,8 @@ const StatTile = observer(function StatTile(props: {
           ...smallLabelTextStyle(),
           fontWeight: 700,
           color: text,
+          width: 'fit-content',
+          maxWidth: '100%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -291,7 +302,10 @@ const MovementRow = observer(function MovementRow({ entry }: { entry: CashEntry 
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...smallLabelTextStyle(), color: p.textPrimary }}>{description}</Box>
-        <Box sx={{ ...captionTextStyle(), color: p.textSecondary }}>{capitalTimeText(entry.createdAt)}</Box>
+        <Box sx={{ ...captionTextStyle(), color: p.textSecondary }}>
+          {/* A French date keeps its order on a right-to-left page. */}
+          <span dir="ltr">{capitalTimeText(entry.createdAt)}</span>
+        </Box>
       </Box>
       <Box dir="ltr" sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: readableOn(colour, p.card) }}>
         {`${isIn ? '+' : '\u2212'} ${formatMoney(Math.abs(entry.amount))}`}
