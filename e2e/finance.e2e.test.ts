@@ -13,15 +13,49 @@ const SHOTS = process.env['FINANCE_SHOTS'] ?? '/tmp';
 
 /** Audits what the page shows and checks nothing sticks out of the phone's width. */
 async function checkScreen(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/finance-${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/finance-${name}.png`, fullPage: true });
   expect(await auditScreen(page, name)).toEqual([]);
   expect(await horizontalOverflow(page)).toEqual([]);
 }
 
-describe.runIf(browserAvailable())('the payments breakdown and the owner capital', () => {
+/** The reconciliation and the finance overview, each once its last block is drawn. */
+async function visitFigures(
+  page: Page,
+  texts: Readonly<Record<'recon_why_title' | 'finance_reconciliation', string>>,
+  language: string,
+): Promise<void> {
+  await openInApp(page, '/finance/reconciliation');
+  await page.getByText(texts.recon_why_title).waitFor({ timeout: 20_000 });
+  await checkScreen(page, `reconciliation-${language}`);
+  await openInApp(page, '/finance');
+  await page.getByText(texts.finance_reconciliation).first().waitFor({ timeout: 20_000 });
+  await checkScreen(page, `overview-${language}`);
+  // Three figures share a row: none may lose the end of its label.
+  const cut = await page
+    .locator('main')
+    .evaluate((main) =>
+      [...main.querySelectorAll<HTMLElement>('*')]
+        .filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1)
+        .map((e) => e.textContent),
+    );
+  expect(cut).toEqual([]);
+  // The net figure starts where its title starts, on either side of the page.
+  const side = await page.getByTestId('finance-net-worth').evaluate((card) => {
+    const title = card.children[0]!.getBoundingClientRect();
+    // The text's own box: a full-width block would hide on which side its text sits.
+    const text = document.createRange();
+    text.selectNodeContents(card.querySelector('[dir="ltr"]')!);
+    const amount = text.getBoundingClientRect();
+    const rtl = getComputedStyle(card).direction === 'rtl';
+    return Math.abs(rtl ? title.right - amount.right : title.left - amount.left);
+  });
+  expect(side).toBeLessThan(2);
+}
+
+describe.runIf(browserAvailable())('the finance screens', () => {
   const run = useServerAndBrowser();
 
-  it('count what a sale brought in and record a contribution, in French and in Arabic at 360 px', async () => {
+  it('count what a sale brought in, record a contribution and show the figures, in French and in Arabic at 360 px', async () => {
     const context = await run.browser.newContext(NARROW);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -68,6 +102,7 @@ describe.runIf(browserAvailable())('the payments breakdown and the owner capital
     await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByText(fr.capital_history_n.replace('@n', '1')).waitFor({ timeout: 20_000 });
     await checkScreen(page, 'capital-fr');
+    await visitFigures(page, fr, 'fr');
 
     await openInApp(page, '/settings/language');
     await page.getByText('العربية', { exact: true }).click();
@@ -79,6 +114,7 @@ describe.runIf(browserAvailable())('the payments breakdown and the owner capital
     await openInApp(page, '/finance/capital');
     await page.getByText(ar.capital_history_n.replace('@n', '1')).waitFor({ timeout: 20_000 });
     await checkScreen(page, 'capital-ar');
+    await visitFigures(page, ar, 'ar');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -15,6 +15,7 @@ export { showExportProgress } from './exportChooser/showExportProgress';
 export { FileDownloadService } from './FileDownloadService';
 export { type InvoiceNumberAllocation, InvoiceService } from './InvoiceService';
 export { buildCsvWithBom } from './exports/model/buildCsvWithBom';
+export { type CashTotals, cashTotals } from './exports/model/cashTotals';
 export { buildSalesCsv } from './exports/buildSalesCsv';
 export { csvDelimiter } from './exports/model/csvDelimiter';
 export type { ExcelSheetSpec, SheetCellValue } from './exports/model/workbookSheet';

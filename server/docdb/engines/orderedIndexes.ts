@@ -47,6 +47,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: ['type'], orderBy: 'createdAt' },
     ],
   ],
+  // The register's history: an activity's last days, newest first.
+  ['cash_registers', [{ equals: ['activityType'], orderBy: 'date' }]],
   // The whole catalogue of an activity (its own products, then the shared ones), read in pages by name.
   [
     'products',

@@ -28,10 +28,12 @@ afterAll(async () => {
   await server.dispose();
 });
 
+type Role = 'owner' | 'cashier' | 'manager' | 'otherOwner';
+
 interface Shop {
   id: string;
   paths: { tenantId: string; path: (c: string, id: string) => string };
-  token(role: 'owner' | 'cashier' | 'otherOwner'): Promise<string>;
+  token(role: Role): Promise<string>;
   stored(c: string, id: string): Promise<DocData | undefined>;
   /** Every document of the shop, to show that a refused batch changed nothing. */
   snapshot(): Promise<Map<string, DocData>>;
@@ -65,6 +67,12 @@ async function openShop(register: DocData | null = { status: 'open', openingBala
       path: paths.path('employees', 'e1'),
       data: { id: 'e1', userId: `cashier-${id}`, role: 'cashier', isActive: true, canOpenRegister: true },
     },
+    // A manager: she sees the benefits, and the pay is not hers to manage.
+    {
+      op: 'set',
+      path: paths.path('employees', 'e2'),
+      data: { id: 'e2', userId: `manager-${id}`, role: 'manager', isActive: true, canOpenRegister: true },
+    },
   ];
   if (register) {
     const rid = `${id}_boutique_${DAY}`;
@@ -79,7 +87,9 @@ async function openShop(register: DocData | null = { status: 'open', openingBala
         ? server.mintToken(`owner-${id}`, { tenantId: id, role: 'patron' })
         : role === 'cashier'
           ? server.mintToken(`cashier-${id}`, { tenantId: id, role: 'cashier', employeeId: 'e1' })
-          : server.mintToken(`stranger-${id}`, { tenantId: `other-${id}`, role: 'patron' }),
+          : role === 'manager'
+            ? server.mintToken(`manager-${id}`, { tenantId: id, role: 'manager', employeeId: 'e2' })
+            : server.mintToken(`stranger-${id}`, { tenantId: `other-${id}`, role: 'patron' }),
     stored: async (c, d) => (await server.store.get(paths.path(c, d)))?.data,
     snapshot: async () => {
       const out = new Map<string, DocData>();
@@ -162,7 +172,7 @@ describe('a sale written offline', () => {
 
   const forged: {
     name: string;
-    role?: 'owner' | 'cashier' | 'otherOwner';
+    role?: Role;
     register?: DocData;
     batch: (shop: Shop) => { key: string; writes: Write[] };
     refusal: { status: string; message: string | RegExp };
@@ -351,7 +361,13 @@ describe('a sale written offline', () => {
     {
       name: "an owner's withdrawal by a cashier",
       batch: (shop) => capital(shop, 'capitalOut', -500),
-      refusal: { status: 'FAILED_PRECONDITION', message: 'Accès refusé — permission manquante : Voir les bénéfices' },
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Accès refusé — permission manquante : Gérer la paie' },
+    },
+    {
+      name: "an owner's contribution by a manager who sees the benefits but does not manage the pay",
+      role: 'manager',
+      batch: (shop) => capital(shop, 'capitalIn', 500),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Accès refusé — permission manquante : Gérer la paie' },
     },
     {
       name: 'a withdrawal booked as money in',

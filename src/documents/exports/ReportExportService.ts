@@ -106,14 +106,15 @@ export class ReportExportService {
     return this.build({ kind: 'employees', rows }, businessName, 'fr', this.deps.currency(), onProgress);
   }
 
-  /** The cash register history with its totals in, out and net. */
+  /** The cash register history with its totals in, out and net, the net starting at the opening fund. */
   buildCashWorkbook(
     entries: readonly CashEntry[],
     businessName: string,
+    openingBalance = 0,
     currency: string = this.deps.currency(),
     onProgress?: ExportProgressListener,
   ): Promise<Uint8Array | null> {
-    return this.build({ kind: 'cash', entries }, businessName, 'fr', currency, onProgress);
+    return this.build({ kind: 'cash', entries, openingBalance }, businessName, 'fr', currency, onProgress);
   }
 
   /** The sales report, at most 5 000 rows (with a warning beyond), its texts in the language given. */

@@ -59,7 +59,8 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   stockEntry: ['updateStock'],
   stockExit: ['updateStock'],
   inventory: ['updateStock'],
-  capital: ['viewBenefits'],
+  // The owner's money: the same permission as the capital screen, not the one that only reads benefits.
+  capital: ['manageSalaries'],
   salary: ['manageSalaries'],
   expense: ['viewBenefits'],
   saleReturn: ['cancelSale'],

@@ -46,6 +46,7 @@ import { paymentMethodDisplayLabel } from '../LedgerService';
 import type { CashEntry } from '../model/CashEntry';
 import { capitalEntriesIn, capitalSummary } from './capitalEntries';
 import { CAPITAL_PERIODS, type CapitalPeriod } from './financePeriods';
+import { PeriodChips } from './PeriodChips';
 
 /** Records one capital movement; refusals arrive as errors carrying their sentence. */
 export type CapitalCommit = (
@@ -154,7 +155,16 @@ export const CapitalScreen = observer(function CapitalScreen(props: CapitalScree
             sx={{ p: 2, borderRadius: 3, bgcolor: alpha(colour, 0.08), border: `1px solid ${alpha(colour, 0.3)}` }}
           >
             <Box sx={{ ...labelTextStyle(), color: p.textSecondary }}>{tr('capital_balance')}</Box>
-            <Box dir="ltr" sx={{ ...bigAmountTextStyle(), fontWeight: 800, color: readableOn(colour, p.background) }}>
+            {/* Only as wide as the amount, so that it sits at the start of a right-to-left page too. */}
+            <Box
+              dir="ltr"
+              sx={{
+                ...bigAmountTextStyle(),
+                fontWeight: 800,
+                color: readableOn(colour, p.background),
+                width: 'fit-content',
+              }}
+            >
               {formatMoney(summary.balance)}
             </Box>
             <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
@@ -193,16 +203,13 @@ export const CapitalScreen = observer(function CapitalScreen(props: CapitalScree
           <Box component="h2" sx={{ ...titleTextStyle(), m: 0 }}>
             {trParams('capital_history_n', { n: shownList.length })}
           </Box>
-          <Box role="group" aria-label={tr('capital_title')} sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
-            {CAPITAL_PERIODS.map((value) => (
-              <ChoiceChip
-                key={value}
-                label={tr(PERIOD_KEYS[value])}
-                selected={value === period}
-                onSelect={() => setPeriod(value)}
-              />
-            ))}
-          </Box>
+          <PeriodChips
+            periods={CAPITAL_PERIODS}
+            labels={PERIOD_KEYS}
+            selected={period}
+            onSelect={setPeriod}
+            label={tr('capital_title')}
+          />
           {shownList.length === 0 ? (
             <Box sx={{ ...bodyTextStyle(), textAlign: 'center', py: 3 }}>{tr('capital_no_movement')}</Box>
           ) : (
@@ -254,6 +261,8 @@ const StatTile = observer(function StatTile(props: {
           ...smallLabelTextStyle(),
           fontWeight: 700,
           color: text,
+          width: 'fit-content',
+          maxWidth: '100%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -293,7 +302,10 @@ const MovementRow = observer(function MovementRow({ entry }: { entry: CashEntry 
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...smallLabelTextStyle(), color: p.textPrimary }}>{description}</Box>
-        <Box sx={{ ...captionTextStyle(), color: p.textSecondary }}>{capitalTimeText(entry.createdAt)}</Box>
+        <Box sx={{ ...captionTextStyle(), color: p.textSecondary }}>
+          {/* A French date keeps its order on a right-to-left page. */}
+          <span dir="ltr">{capitalTimeText(entry.createdAt)}</span>
+        </Box>
       </Box>
       <Box dir="ltr" sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: readableOn(colour, p.card) }}>
         {`${isIn ? '+' : '\u2212'} ${formatMoney(Math.abs(entry.amount))}`}

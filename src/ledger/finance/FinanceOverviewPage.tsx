@@ -72,7 +72,8 @@ export const FinanceOverviewPage = observer(function FinanceOverviewPage(props: 
           )}
           {tr(keys.health)}
         </Box>
-        <Box dir="ltr" sx={{ ...bigAmountTextStyle(), color: readableOn(colour, p.background), textAlign: 'start' }}>
+        {/* Only as wide as the amount, so that it sits at the start of a right-to-left page too. */}
+        <Box dir="ltr" sx={{ ...bigAmountTextStyle(), color: readableOn(colour, p.background), width: 'fit-content' }}>
           {formatMoney(net)}
         </Box>
         <Box sx={captionTextStyle()}>{tr('finance_patrimoine_formula')}</Box>
@@ -171,15 +172,8 @@ const FigureTile = observer(function FigureTile(props: FigureTileProps) {
       >
         {formatMoney(props.amount)}
       </Box>
-      <Box
-        sx={{
-          ...captionTextStyle(),
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      {/* Three tiles share a phone's width: a long label wraps rather than losing its end. */}
+      <Box sx={{ ...captionTextStyle(), maxWidth: '100%', textAlign: 'start', overflowWrap: 'anywhere' }}>
         {props.label}
       </Box>
     </ButtonBase>

@@ -18,11 +18,11 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
-import { ChoiceChip } from '../../ui/ChoiceChip';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { PAYMENTS_PERIODS, type PaymentsPeriod } from './financePeriods';
+import { PeriodChips } from './PeriodChips';
 import { paymentsGrandTotal, type PaymentMethodTotal, type PaymentTotals } from './paymentTotalsByMethod';
 
 /** What the payments breakdown reads. */
@@ -92,18 +92,16 @@ export const PaymentsBreakdownScreen = observer(function PaymentsBreakdownScreen
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
       <PageTopBar title={tr('payment')} onBack={props.onBack} />
-      <Box role="group" aria-label={tr('payment')} sx={{ display: 'flex', gap: 1, px: 2, pb: 1.5, overflowX: 'auto' }}>
-        {PAYMENTS_PERIODS.map((value) => (
-          <ChoiceChip
-            key={value}
-            label={tr(PERIOD_KEYS[value])}
-            selected={value === period}
-            look="filled"
-            colour={p.goldDeep}
-            onSelect={() => setPeriod(value)}
-          />
-        ))}
-      </Box>
+      <PeriodChips
+        periods={PAYMENTS_PERIODS}
+        labels={PERIOD_KEYS}
+        selected={period}
+        onSelect={setPeriod}
+        label={tr('payment')}
+        look="filled"
+        colour={p.goldDeep}
+        sx={{ px: 2, pb: 1.5 }}
+      />
       {state.kind === 'loading' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={tr('payment')} sx={{ color: p.gold }} />

@@ -7,7 +7,7 @@ import EventBusy from '@mui/icons-material/EventBusy';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Refresh from '@mui/icons-material/Refresh';
 import RemoveShoppingCart from '@mui/icons-material/RemoveShoppingCart';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import type { Product } from '../../catalogue/model/Product';
@@ -20,6 +20,7 @@ import { PageTopBar } from '../../ui/PageTopBar';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle } from '../../ui/textStyles';
+import { ReportTabs } from './ReportTabs';
 import { DORMANT_WINDOW_DAYS, stockValue, type StockHealthAnalysis } from './stockHealthRules';
 
 /** What the stock health page reads and where it leads. */
@@ -68,7 +69,6 @@ export const StockHealthScreen = observer(function StockHealthScreen(props: Stoc
     };
   }, [analyse]);
 
-  const accentText = readableOn(p.info, p.background);
   const analysis = state.kind === 'ready' ? state.analysis : null;
   const count = (list: readonly Product[] | undefined) => (list === undefined ? '' : ` (${list.length})`);
 
@@ -85,19 +85,15 @@ export const StockHealthScreen = observer(function StockHealthScreen(props: Stoc
           </Tooltip>
         }
       />
-      <Tabs
+      <ReportTabs
         value={tab}
-        onChange={(_, v: number) => setTab(v)}
-        variant="fullWidth"
-        sx={{
-          '& .MuiTabs-indicator': { bgcolor: p.info },
-          '& .MuiTab-root': { color: p.textSecondary, textTransform: 'none', fontWeight: 600 },
-          '& .MuiTab-root.Mui-selected': { color: accentText },
-        }}
-      >
-        <Tab label={`${tr('stock_health_tab_dormant')}${count(analysis?.dormant)}`} />
-        <Tab label={`${tr('stock_health_tab_overstock')}${count(analysis?.overstock)}`} />
-      </Tabs>
+        onChange={setTab}
+        colour={p.info}
+        labels={[
+          `${tr('stock_health_tab_dormant')}${count(analysis?.dormant)}`,
+          `${tr('stock_health_tab_overstock')}${count(analysis?.overstock)}`,
+        ]}
+      />
       {state.kind === 'loading' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={tr('stock_health_title')} sx={{ color: p.info }} />

@@ -548,3 +548,47 @@ describe('SqliteEngine ordered indexes', () => {
     await e.close();
   });
 });
+
+describe('SqliteEngine ordered indexes of the app', () => {
+  it("pages the register's history of an activity from its index, newest day first", async () => {
+    const seen: string[] = [];
+    const e = new SqliteEngine(':memory:', { verbose: (sql) => seen.push(sql) });
+    const store = new DocStore(e);
+    const C = 'tenants/t1/cash_registers';
+    const day = (activityType: string, date: string) => ({
+      op: 'set' as const,
+      path: `${C}/t1_${activityType}_${date}`,
+      data: { tenantId: 't1', activityType, date, status: 'closed' },
+    });
+    await store.commit({
+      writes: [
+        day('boutique', '2026-12-25'),
+        day('boutique', '2026-12-27'),
+        day('pharmacie', '2026-12-28'),
+        day('boutique', '2026-12-26'),
+      ],
+    });
+    // The register repository's own read: the shop, the activity, its last 60 days.
+    const days = await store.query({
+      collection: C,
+      filters: [
+        { field: 'tenantId', op: '==', value: 't1' },
+        { field: 'activityType', op: '==', value: 'boutique' },
+      ],
+      orderBy: [{ field: 'date', dir: 'desc' }],
+      limit: 60,
+    });
+    expect(days.map((d) => d.data['date'])).toEqual(['2026-12-27', '2026-12-26', '2026-12-25']);
+    const reader = (e as unknown as { reader: Database.Database }).reader;
+    const ordered = seen.filter((s) => s.includes('INDEXED BY'));
+    expect(ordered).not.toEqual([]);
+    for (const sql of ordered) {
+      const plan = (reader.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+        .map((r) => r.detail)
+        .join('; ');
+      expect(plan).toMatch(/^SEARCH docs USING INDEX docs_ordered_cash_registers_activityType_date /);
+      expect(plan).not.toContain('TEMP B-TREE');
+    }
+    await e.close();
+  });
+});

@@ -40,7 +40,8 @@ export interface ClientExportRecord {
 export type WorkbookBody =
   | { readonly kind: 'sheets'; readonly title: string; readonly sheets: readonly ExcelSheetSpec[] }
   | { readonly kind: 'employees'; readonly rows: readonly Readonly<Record<string, string>>[] }
-  | { readonly kind: 'cash'; readonly entries: readonly CashEntry[] }
+  /** The net balance starts at the day's opening fund. */
+  | { readonly kind: 'cash'; readonly entries: readonly CashEntry[]; readonly openingBalance: number }
   | { readonly kind: 'sales'; readonly rows: readonly ExportTransactionRow[] }
   | { readonly kind: 'stockSelection'; readonly rows: readonly Readonly<Record<string, SheetCellValue>>[] }
   | { readonly kind: 'clients'; readonly clients: readonly ClientExportRecord[] }

@@ -7,6 +7,7 @@ import type { Cell, Workbook, Worksheet } from 'exceljs';
 import { formatAmountIn } from '../../../ui/model/formatAmountIn';
 import { formatDayMonthYear } from '../../../ui/model/formatDayMonthYear';
 import { substituteParams } from '../../../ui/model/substituteParams';
+import { cashTotals } from '../model/cashTotals';
 import type { SheetCellValue } from '../model/workbookSheet';
 import type { WorkbookJob, WorkbookProgress, WorkbookTextKey } from './WorkbookJob';
 
@@ -231,12 +232,8 @@ function writeBody(w: SheetWriter, book: Workbook, job: WorkbookJob): boolean {
         3,
       );
       w.widths(sheet, [18, 20, 30, 16, 16, 20]);
-      let totalIn = 0;
-      let totalOut = 0;
       body.entries.forEach((e, i) => {
         const amount = e.amount ?? 0;
-        if (amount >= 0) totalIn += amount;
-        else totalOut += Math.abs(amount);
         w.dataRow(sheet, 4 + i, i % 2 === 0, [
           e.date ?? '',
           e.type ?? '',
@@ -247,9 +244,13 @@ function writeBody(w: SheetWriter, book: Workbook, job: WorkbookJob): boolean {
         ]);
       });
       const after = 4 + body.entries.length;
-      w.totalRow(sheet, after, w.t('xlsx_cash_total_in'), 4, totalIn);
-      w.totalRow(sheet, after + 1, w.t('xlsx_cash_total_out'), 4, totalOut);
-      w.totalRow(sheet, after + 2, w.t('xlsx_cash_net'), 4, totalIn - totalOut);
+      const totals = cashTotals(
+        body.openingBalance,
+        body.entries.map((e) => e.amount),
+      );
+      w.totalRow(sheet, after, w.t('xlsx_cash_total_in'), 4, totals.totalIn);
+      w.totalRow(sheet, after + 1, w.t('xlsx_cash_total_out'), 4, totals.totalOut);
+      w.totalRow(sheet, after + 2, w.t('xlsx_cash_net'), 4, totals.balance);
       return true;
     }
     case 'sales': {

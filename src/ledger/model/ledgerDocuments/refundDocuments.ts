@@ -11,7 +11,7 @@ import { batchListUpdates } from '../../model/batchListUpdates';
 import { refundWord, type RefundMode } from '../../model/refundRules';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
-import { registerTotalsMerge } from './registerTotalsMerge';
+import { registerLineWrites, stockLineWrites } from './lineDocuments';
 
 /** What the documents of one undo depend on besides the stored sale. */
 export interface RefundDocumentsInput {
@@ -110,30 +110,20 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
   ];
   const lines = storedLines(sale);
   lines.forEach((line, i) => {
-    const movementId = `${saleId}_undo_${i}`;
-    writes.push({
-      op: 'set',
-      path: paths.path('stock_movements', movementId),
-      data: {
-        id: movementId,
-        tenantId,
+    writes.push(
+      ...stockLineWrites(paths, {
+        movementId: `${saleId}_undo_${i}`,
         productId: line.productId,
         type: 'customerReturn',
         quantity: line.quantity,
         batchNumber: line.batchNumber,
         reference: saleId,
         sourceEventId: input.refundId,
-        eventVersion: 1,
         employeeId,
-        createdAt: now,
         activityType,
-      },
-    });
-    writes.push({
-      op: 'update',
-      path: paths.path('products', line.productId),
-      fields: { currentStock: FieldValue.increment(line.quantity), updatedAt: now },
-    });
+        now,
+      }),
+    );
   });
   writes.push(
     ...batchListUpdates(
@@ -151,27 +141,22 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
     });
   }
   refundDrawerAmounts(sale).forEach((payment, n) => {
-    const entryId = `${saleId}_refund_${n}`;
-    writes.push({
-      op: 'set',
-      path: paths.path('cash_entries', entryId),
-      data: {
-        id: entryId,
-        tenantId,
-        activityType,
-        date: dayKey,
+    writes.push(
+      ...registerLineWrites(paths, {
+        entryId: `${saleId}_refund_${n}`,
         type: 'refundOut',
-        amount: -payment.amount,
+        direction: 'out',
+        amount: payment.amount,
         paymentMethod: payment.method,
         reference: saleId,
         sourceEventId: input.refundId,
-        eventVersion: 1,
         description: `${refundWord(mode)} vente N° ${receiptNumber}`,
         employeeId,
-        createdAt: now,
-      },
-    });
-    writes.push(registerTotalsMerge(paths, activityType, dayKey, { totalOut: -payment.amount }));
+        activityType,
+        dayKey,
+        now,
+      }),
+    );
   });
   const clientId = typeof sale['clientId'] === 'string' ? sale['clientId'] : '';
   if (clientId !== '' && input.client !== null) {

@@ -10,7 +10,7 @@ import type { Write } from '../../../platform/docdb/model/writes';
 import { StatusError } from '../../../platform/model/StatusError';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
-import { registerTotalsMerge } from './registerTotalsMerge';
+import { registerLineWrites, stockLineWrites } from './lineDocuments';
 
 /** The fields of a sale map (`Sale.toJson`) the ledger reads; the others are written as they are. */
 export interface SaleFields {
@@ -68,31 +68,21 @@ export function saleDocuments({
     },
   ];
   sale.items.forEach((line, i) => {
-    const movementId = `${saleId}_mov_${i}`;
-    writes.push({
-      op: 'set',
-      path: paths.path('stock_movements', movementId),
-      data: {
-        id: movementId,
-        tenantId,
+    writes.push(
+      ...stockLineWrites(paths, {
+        movementId: `${saleId}_mov_${i}`,
         productId: line.productId,
         type: 'sale',
         quantity: -line.quantity,
         batchNumber: line.batchNumber ?? null,
         reference: saleId,
         sourceEventId: saleId,
-        eventVersion: 1,
         employeeId: sale.employeeId,
-        createdAt: now,
         activityType,
-        ...mark,
-      },
-    });
-    writes.push({
-      op: 'update',
-      path: paths.path('products', line.productId),
-      fields: { currentStock: FieldValue.increment(-line.quantity), updatedAt: now },
-    });
+        now,
+        mark,
+      }),
+    );
     for (const code of line.serialCodes ?? []) {
       const serialId = serialIds.get(code);
       if (serialId === undefined) throw new StatusError('FAILED_PRECONDITION', `Article ${code} introuvable.`);
@@ -125,28 +115,23 @@ export function saleDocuments({
     writes.push({ op: 'update', path: paths.path('clients', clientId), fields });
   }
   drawerAmounts(sale.payments, sale.total).forEach((payment, n) => {
-    const entryId = `${saleId}_pay_${n}`;
-    writes.push({
-      op: 'set',
-      path: paths.path('cash_entries', entryId),
-      data: {
-        id: entryId,
-        tenantId,
-        activityType,
-        date: dayKey,
+    writes.push(
+      ...registerLineWrites(paths, {
+        entryId: `${saleId}_pay_${n}`,
         type: 'saleIn',
+        direction: 'in',
         amount: payment.amount,
         paymentMethod: payment.method,
         reference: saleId,
         sourceEventId: saleId,
-        eventVersion: 1,
         description: `Vente N° ${sale.receiptNumber}${pending ? ' (hors ligne)' : ''}`,
         employeeId: sale.employeeId,
-        createdAt: now,
-        ...mark,
-      },
-    });
-    writes.push(registerTotalsMerge(paths, activityType, dayKey, { totalIn: payment.amount, totalOut: 0 }));
+        activityType,
+        dayKey,
+        now,
+        mark,
+      }),
+    );
   });
   return writes;
 }

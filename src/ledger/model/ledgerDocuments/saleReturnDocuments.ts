@@ -9,7 +9,7 @@ import type { Write } from '../../../platform/docdb/model/writes';
 import { batchListUpdates } from '../../model/batchListUpdates';
 import { debtReductionSplit, returnTotal, storedSaleLines, type PlannedReturnLine } from '../../model/saleReturnRules';
 import type { LedgerPaths } from './LedgerPaths';
-import { registerTotalsMerge } from './registerTotalsMerge';
+import { registerLineWrites, stockLineWrites } from './lineDocuments';
 
 /** What the documents of one return depend on, every figure of the sale read from the stored one. */
 export interface SaleReturnDocumentsInput {
@@ -81,28 +81,19 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
   if (allBack) saleFields['status'] = 'refunded';
   writes.push({ op: 'update', path: paths.path('sales', saleId), fields: saleFields });
   for (const l of lines) {
-    const movementId = `${returnId}_${l.productId}_${l.saleItemIndex}`;
-    writes.push({
-      op: 'set',
-      path: paths.path('stock_movements', movementId),
-      data: {
-        id: movementId,
-        tenantId,
+    writes.push(
+      ...stockLineWrites(paths, {
+        movementId: `${returnId}_${l.productId}_${l.saleItemIndex}`,
         productId: l.productId,
         type: 'customerReturn',
         quantity: l.quantityReturned,
-        reference: saleId,
         batchNumber: l.batchNumber,
+        reference: saleId,
         employeeId: input.employeeId,
-        createdAt: now,
         activityType,
-      },
-    });
-    writes.push({
-      op: 'update',
-      path: paths.path('products', l.productId),
-      fields: { currentStock: FieldValue.increment(l.quantityReturned), updatedAt: now },
-    });
+        now,
+      }),
+    );
   }
   writes.push(
     ...batchListUpdates(
@@ -113,27 +104,22 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
     ),
   );
   if (input.resolutionType === 'refund') {
-    const entryId = `${returnId}_refund`;
-    writes.push({
-      op: 'set',
-      path: paths.path('cash_entries', entryId),
-      data: {
-        id: entryId,
-        tenantId,
-        activityType,
-        date: dayKey,
+    writes.push(
+      ...registerLineWrites(paths, {
+        entryId: `${returnId}_refund`,
         type: 'refundOut',
-        amount: -amount,
+        direction: 'out',
+        amount,
         paymentMethod: method,
         reference: saleId,
         sourceEventId: returnId,
-        eventVersion: 1,
         description: 'Retour client',
         employeeId: input.employeeId,
-        createdAt: now,
-      },
-    });
-    writes.push(registerTotalsMerge(paths, activityType, dayKey, { totalOut: -amount }));
+        activityType,
+        dayKey,
+        now,
+      }),
+    );
   } else if (clientId !== '') {
     const split =
       input.resolutionType === 'debtReduction'

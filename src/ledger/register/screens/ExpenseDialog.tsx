@@ -1,10 +1,10 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useState } from 'react';
 import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
 import { showAppSnackBar } from '../../../ui/feedback/showAppSnackBar';
 import type { CashRegisterController } from '../CashRegisterController';
-import { MoneyField } from './MoneyField';
+import { CashEntryFields } from './CashEntryFields';
 import { openRegisterDialog } from './openRegisterDialog';
 import { readTypedAmount } from './registerFigures';
 
@@ -57,16 +57,13 @@ function ExpenseForm({
     <>
       <DialogTitle>{tr('add_expense')}</DialogTitle>
       <DialogContent>
-        <Stack spacing={2} sx={{ pt: '8px' }}>
-          <MoneyField label={tr('amount_label')} value={amount} onChange={setAmount} suffix="F" autoFocus />
-          <TextField
-            fullWidth
-            label={tr('description_label')}
-            value={description}
-            onChange={(e) => setDescription(e.target.value)}
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-        </Stack>
+        <CashEntryFields
+          amount={amount}
+          onAmountChange={setAmount}
+          description={description}
+          onDescriptionChange={setDescription}
+          descriptionLabel={tr('description_label')}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={close} sx={{ color: p.textSecondary }}>

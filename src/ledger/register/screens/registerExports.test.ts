@@ -108,7 +108,8 @@ describe('the register exports', () => {
     expect(totals).toEqual([
       ['Entrées totales :', '100000'],
       ['Sorties totales :', '22500'],
-      ['Solde net :', '77500'],
+      // The opening fund of 50 000 counts, as on the day's PDF.
+      ['Solde net :', '127500'],
     ]);
 
     const empty = exportsOf([]);

@@ -1,9 +1,10 @@
 /** Today's register as a shared PDF report and as a workbook saved to the device. */
-import type {
-  CashEntry as CashExportRow,
-  FileDownloadService,
-  PdfExportService,
-  ReportExportService,
+import {
+  type CashEntry as CashExportRow,
+  cashTotals,
+  type FileDownloadService,
+  type PdfExportService,
+  type ReportExportService,
 } from '../../../documents';
 import type { CashEntry } from '../../model/CashEntry';
 import type { CashRegisterController } from '../CashRegisterController';
@@ -48,7 +49,7 @@ export function cashEntryExportRow(entry: CashEntry): CashEntryExportRow {
 
 /** What the exports read and write with. */
 export interface RegisterExportDeps {
-  readonly register: Pick<CashRegisterController, 'session' | 'entries' | 'currentBalance' | 'totalIn' | 'totalOut'>;
+  readonly register: Pick<CashRegisterController, 'session' | 'entries'>;
   readonly pdfs: Pick<PdfExportService, 'buildCashReport' | 'sharePdf'>;
   readonly workbooks: Pick<ReportExportService, 'buildCashWorkbook'>;
   readonly files: Pick<FileDownloadService, 'saveExcel' | 'openFile'>;
@@ -67,14 +68,18 @@ export class RegisterExportHelper implements RegisterExports {
     const { register, pdfs } = this.deps;
     if (!register.session) return;
     const now = this.deps.now();
+    const totals = cashTotals(
+      register.session.openingBalance,
+      register.entries.map((e) => e.amount),
+    );
     const bytes = await pdfs.buildCashReport(
       this.deps.currency(),
       `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
       register.entries.map(cashEntryPdfRow),
       this.deps.businessName(),
-      register.currentBalance,
-      register.totalIn,
-      Math.abs(register.totalOut),
+      totals.balance,
+      totals.totalIn,
+      totals.totalOut,
     );
     if (bytes) await pdfs.sharePdf(bytes, `caisse_${now.getTime()}.pdf`);
   }
@@ -85,6 +90,7 @@ export class RegisterExportHelper implements RegisterExports {
     const bytes = await workbooks.buildCashWorkbook(
       register.entries.map(cashEntryExportRow),
       this.deps.businessName(),
+      register.session?.openingBalance ?? 0,
       this.deps.currency(),
     );
     if (!bytes) return;

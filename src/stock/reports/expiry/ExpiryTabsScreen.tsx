@@ -4,7 +4,7 @@
  */
 import DeleteSweep from '@mui/icons-material/DeleteSweep';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
+import { Box, Button, Fab, IconButton, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Product } from '../../../catalogue/model/Product';
@@ -16,6 +16,7 @@ import { readableOn } from '../../../ui/readableOn';
 import { safeAreaBottom } from '../../../ui/safeAreaBottom';
 import { bodyStrongTextStyle } from '../../../ui/textStyles';
 import type { StockOperations } from '../../StockOperations';
+import { ReportTabs } from '../ReportTabs';
 import { ExpiryExitSheet } from './ExpiryExitSheet';
 import { EXPIRY_WINDOWS, productsOfWindow } from './expiryFilters';
 import { ExpiryScreen } from './ExpiryScreen';
@@ -104,20 +105,13 @@ export const ExpiryTabsScreen = observer(function ExpiryTabsScreen(props: Expiry
           </Tooltip>
         }
       />
-      <Tabs
+      <ReportTabs
         value={tab}
-        onChange={(_, v: number) => setTab(v)}
-        variant="fullWidth"
-        sx={{
-          '& .MuiTabs-indicator': { bgcolor: p.danger },
-          '& .MuiTab-root': { color: p.textSecondary, textTransform: 'none', fontWeight: 600, minWidth: 0, px: 1 },
-          '& .MuiTab-root.Mui-selected': { color: readableOn(p.danger, p.background) },
-        }}
-      >
-        {TAB_KEYS.map((key, i) => (
-          <Tab key={key} label={products === null ? tr(key) : `${tr(key)} (${lists[i]!.length})`} />
-        ))}
-      </Tabs>
+        onChange={setTab}
+        colour={p.danger}
+        compact
+        labels={TAB_KEYS.map((key, i) => (products === null ? tr(key) : `${tr(key)} (${lists[i]!.length})`))}
+      />
       {failed ? (
         <Box
           role="alert"
