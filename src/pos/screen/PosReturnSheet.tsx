@@ -103,7 +103,7 @@ export const PosReturnSheet = observer(function PosReturnSheet(props: PosReturnS
                 >
                   {item.productName}
                 </Box>
-                <Box component="bdi" sx={{ ...captionTextStyle(), color: p.textSecondary, flexShrink: 0 }}>
+                <Box component="bdi" dir="ltr" sx={{ ...captionTextStyle(), color: p.textSecondary, flexShrink: 0 }}>
                   {`× ${item.quantity}`}
                 </Box>
               </Box>
