@@ -59,6 +59,19 @@ describe('SaleRepository', () => {
     expect((await repo.getById('old'))?.createdAt).toEqual(new Date(1000));
   });
 
+  it('offers for a return only a sale the backend would refund whole', async () => {
+    bed = await run.open();
+    const line = (productId: string, returnedQuantity = 0): WriteData => ({ productId, quantity: 2, returnedQuantity });
+    await seedSales([
+      { id: 'whole', activityType: 'boutique', createdAt: 1000, items: [line('p1')] },
+      { id: 'cancelled', activityType: 'boutique', createdAt: 2000, status: 'cancelled', items: [line('p1')] },
+      { id: 'returned', activityType: 'boutique', createdAt: 3000, items: [line('p1', 1)] },
+      { id: 'otherReturned', activityType: 'boutique', createdAt: 4000, items: [line('p1'), line('p2', 2)] },
+    ]);
+    expect((await salesOf(bed).findRecentSaleWithProduct('p1'))?.id).toBe('whole');
+    expect(await salesOf(bed).findRecentSaleWithProduct('p2')).toBeNull();
+  });
+
   it('pages the sales of the current activity newest first, of one status when asked', async () => {
     bed = await run.open({ subType: 'pharmacie' });
     await seedSales([

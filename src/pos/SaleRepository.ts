@@ -9,6 +9,7 @@ import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import { scopeRecordFilter, type ScopeSource, type SessionScope } from '../core/SessionScope';
 import { WhereFilter } from '../core/WhereFilter';
 import type { LedgerService, SaleCommit, SaleInvoiceRequest } from '../ledger';
+import { refundSaleRefusal } from '../ledger/model/refundRules';
 import {
   collection,
   getDocs,
@@ -149,13 +150,16 @@ export class SaleRepository {
     return ledger.commitSaleWithPath(sale.copyWith({ activityType: this.deps.scope().activityType }), invoice);
   }
 
-  /** The newest of the recent sales, neither refunded nor cancelled, that holds a line of the product. */
+  /**
+   * The newest of the recent sales that holds a line of the product and can still be refunded whole:
+   * neither refunded nor cancelled, and with no line returned already, which the backend would
+   * refuse (such a sale goes back line by line from the history).
+   */
   async findRecentSaleWithProduct(productId: string): Promise<Sale | null> {
     const sales = await this.listRecent();
     return (
-      sales.find(
-        (s) => s.status !== 'refunded' && s.status !== 'cancelled' && s.items.some((i) => i.productId === productId),
-      ) ?? null
+      sales.find((s) => s.items.some((i) => i.productId === productId) && refundSaleRefusal(s.toJson()) === null) ??
+      null
     );
   }
 }

@@ -4,6 +4,7 @@ import History from '@mui/icons-material/History';
 import LinkIcon from '@mui/icons-material/Link';
 import MoreVert from '@mui/icons-material/MoreVert';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import Undo from '@mui/icons-material/Undo';
 import { Box, Button, CircularProgress, IconButton, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -25,6 +26,7 @@ import { PendingSyncBadge } from './PendingSyncBadge';
 import { PosBody } from './PosBody';
 import type { PosMenuAction } from './PosMenuAction';
 import { PosPaymentSheet } from './PosPaymentSheet';
+import { PosReturnSheet } from './PosReturnSheet';
 import { PosSaleSuccessDialog } from './PosSaleSuccessDialog';
 import type { PosScreenDeps } from './PosScreenDeps';
 import { RegisterClosedPanel } from './RegisterClosedPanel';
@@ -35,6 +37,7 @@ import { flipInRtl } from '../../ui/mirroredInRtl';
 const MENU: Readonly<
   Record<PosMenuAction, { icon: ReactNode; label: TranslationKey; title: TranslationKey; mode: ScanMode }>
 > = {
+  returnMode: { icon: <Undo />, label: 'pos_return_title', title: 'pos_scan_return_title', mode: 'returnMode' },
   linkBarcode: { icon: <LinkIcon />, label: 'pos_link_barcode', title: 'pos_scan_link_title', mode: 'productLink' },
   transfer: { icon: <SwapHoriz />, label: 'pos_transfer_stock', title: 'pos_scan_transfer_title', mode: 'transfert' },
 };
@@ -140,6 +143,35 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
       () => controller.pendingTransferProduct,
       (product) => {
         if (product !== null) timer = setTimeout(() => openTransfer(product));
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [cart]);
+
+  // The return scan names a sale: its sheet opens after the frame, and closing it, whatever the
+  // reason, forgets the sale and the product, so that a new scan opens a new sheet.
+  const returnSheetOpen = useRef(false);
+  useEffect(() => {
+    const controller = cart;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const openReturn = (sale: Sale) => {
+      if (returnSheetOpen.current || !shown.current) return;
+      returnSheetOpen.current = true;
+      void openBottomSheet((close, isClosed) => (
+        <PosReturnSheet cart={controller} sale={sale} onClose={close} isClosed={isClosed} />
+      )).then(() => {
+        returnSheetOpen.current = false;
+        controller.clearReturnTargets();
+      });
+    };
+    const stop = reaction(
+      () => controller.returnSale,
+      (sale) => {
+        if (sale !== null) timer = setTimeout(() => openReturn(sale));
       },
       { fireImmediately: true },
     );
