@@ -20,7 +20,10 @@ afterAll(async () => {
 
 type Answer = { result?: Record<string, unknown>; error?: { status: string; message: string } };
 
-/** A shop whose client "c1" holds 300 F of store credit and owes 500 F, today's register open, a manager and a cashier. */
+/**
+ * A shop whose client "c1" holds 300 F of store credit and owes 500 F, "c2" with no balance fields,
+ * today's register open, a manager and a cashier.
+ */
 async function shop(register: DocData | null = { status: 'open', openingBalance: 10_000, totalIn: 0, totalOut: 0 }) {
   const tenantId = `credit${++n}`;
   const owner = `owner-${tenantId}`;
@@ -29,6 +32,8 @@ async function shop(register: DocData | null = { status: 'open', openingBalance:
   const writes: Write[] = [
     { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique', ownerUid: owner } },
     { op: 'set', path: path('clients', 'c1'), data: { id: 'c1', name: 'Awa', storeCredit: 300, totalDebt: 500 } },
+    // A client the balances were never written on.
+    { op: 'set', path: path('clients', 'c2'), data: { id: 'c2', name: 'Binta' } },
     { op: 'set', path: path('employees', 'e1'), data: { id: 'e1', isActive: true, userId: 'u-manager' } },
     { op: 'set', path: path('employees', 'e2'), data: { id: 'e2', isActive: true, userId: 'u-cashier' } },
   ];
@@ -131,6 +136,11 @@ describe('commitClientAdvance', () => {
     expect(await sh.call('commitClientAdvance', sh.tokens.owner(), advance('a2', { amount: 200 }))).toEqual({
       result: { newStoreCredit: 1000 },
     });
+    expect(await sh.call('commitClientAdvance', sh.tokens.owner(), advance('a3', { clientId: 'c2' }))).toEqual({
+      result: { newStoreCredit: 500 },
+    });
+    expect(await sh.doc('client_advances', 'a3')).toMatchObject({ prevStoreCredit: 0, newStoreCredit: 500 });
+    expect(await sh.doc('clients', 'c2')).toMatchObject({ storeCredit: 500 });
   });
 
   it.each([
