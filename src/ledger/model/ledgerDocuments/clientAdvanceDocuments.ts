@@ -27,7 +27,7 @@ export interface ClientAdvanceDocumentsInput {
 }
 
 /** The id of the cash entry an advance books. */
-export function advanceCashEntryId(advanceId: string): string {
+function advanceCashEntryId(advanceId: string): string {
   return `${advanceId}_advance`;
 }
 
