@@ -35,6 +35,8 @@ import { syncPendingSale } from './ledger/syncPendingSale';
 import { syncPendingStockExit } from './ledger/syncPendingStockExit';
 import { createLinkedTenant } from './onboarding/createLinkedTenant';
 import { sendContactEmail } from './showcase/sendContactEmail';
+import { commitClientAdvance } from './customers/commitClientAdvance';
+import { commitClientCompensation } from './customers/commitClientCompensation';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -70,4 +72,6 @@ export const functionTable: FunctionTable = {
   commitRefund,
   setManagerPin,
   verifyManagerPin,
+  commitClientAdvance,
+  commitClientCompensation,
 };

@@ -16,6 +16,8 @@ import type { SaleItem } from '../pos/model/SaleItem';
 import type { SaleReturn } from '../pos/model/SaleReturn';
 import type { StockMovement } from '../stock/model/StockMovement';
 import { commitCapitalMovement } from './commitCapitalMovement';
+import { commitClientAdvance } from './commitClientAdvance';
+import { commitClientCompensation, type CompensationBalances } from './commitClientCompensation';
 import { commitExpense } from './commitExpense';
 import { commitRefund, verifyManagerPin, type RefundOptions } from './commitRefund';
 import { commitSale, type SaleCommit, type SaleInvoiceRequest } from './commitSale';
@@ -29,12 +31,15 @@ import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { processSaleReturn } from './processSaleReturn';
 import { reconcileInventory } from './reconcileInventory';
 import type { StockTransferOutcome, StockTransferRequest } from './model/StockTransfer';
+import type { AdvanceMethod } from './model/ledgerDocuments/clientAdvanceDocuments';
 import type { RefundMode } from './model/refundRules';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 export type { LedgerActivityLogger, LedgerFunctionName } from './LedgerCommitFrame';
 export type { SaleCommit, SaleCommitPath, SaleInvoiceRequest } from './commitSale';
 export type { RefundOptions } from './commitRefund';
+export type { CompensationBalances } from './commitClientCompensation';
+export type { AdvanceMethod } from './model/ledgerDocuments/clientAdvanceDocuments';
 
 /** What the service is made with; the composition root gives each one. */
 export interface LedgerServiceOptions {
@@ -221,5 +226,36 @@ export class LedgerService {
   /** Whether the PIN is the shop owner's, asked of the backend (online only); a refusal says why. */
   async verifyManagerPin(pin: string): Promise<void> {
     return verifyManagerPin(this.context(), pin);
+  }
+
+  /**
+   * Takes money a client leaves as store credit, online only, into the day's open register, by a
+   * holder of credit management; answers the new store credit, or null when the backend gives none.
+   * Keep the advance id across retries: the backend credits an id once.
+   */
+  async commitClientAdvance(
+    advanceId: string,
+    clientId: string,
+    clientName: string,
+    method: AdvanceMethod,
+    note: string,
+    amount: number,
+  ): Promise<number | null> {
+    return commitClientAdvance(this.context(), advanceId, clientId, clientName, method, note, amount);
+  }
+
+  /**
+   * Settles part of a client's debt out of their store credit, online only, by a holder of credit
+   * management; answers the new balances, or null when the backend's answer is not a map. Keep the
+   * compensation id across retries.
+   */
+  async commitClientCompensation(
+    clientId: string,
+    clientName: string,
+    compensationId: string,
+    note: string,
+    amount: number,
+  ): Promise<CompensationBalances | null> {
+    return commitClientCompensation(this.context(), clientId, clientName, compensationId, note, amount);
   }
 }

@@ -10,5 +10,7 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['product_serials', ['serialCode']],
   ['stock_movements', ['reference']],
   ['cash_entries', ['reference']],
-  ['invoices', ['type']],
+  ['invoices', ['type', 'clientId']],
+  // A client's account: the sales and documents made out to them.
+  ['sales', ['clientId']],
 ]);

@@ -44,6 +44,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
     'cash_entries',
     [
       { equals: ['activityType', 'date'], orderBy: 'createdAt' },
+      // A client's payments, newest first: ahead of the type's, which a payments query binds too.
+      { equals: ['reference'], orderBy: 'createdAt' },
       { equals: ['type'], orderBy: 'createdAt' },
     ],
   ],
@@ -57,6 +59,9 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: [], orderBy: 'name' },
     ],
   ],
+  // A client's credit history: the newest advances and compensations.
+  ['client_advances', [{ equals: ['clientId'], orderBy: 'createdAt' }]],
+  ['client_compensations', [{ equals: ['clientId'], orderBy: 'createdAt' }]],
 ]);
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

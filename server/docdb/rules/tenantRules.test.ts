@@ -358,3 +358,66 @@ describe('serial codes and receipt numbers', () => {
     expect(rules.allows(who[caller], 'get', path, { saleId: 'x' })).toBe(true);
   });
 });
+
+describe('the client record', () => {
+  const path = 'tenants/owner1/clients/c1';
+  const awa: DocData = {
+    id: 'c1',
+    tenantId: 'owner1',
+    name: 'Awa',
+    email: 'awa@client.test',
+    totalDebt: 0,
+    storeCredit: 0,
+    totalPurchases: 120_000,
+    creditLimit: 50_000,
+    createdAt: 1_700_000_000_000,
+    lastPurchaseAt: 1_717_000_000_000,
+  };
+  const owing = { ...awa, totalDebt: 5000 };
+  const holding = { ...awa, storeCredit: 300 };
+  const create = (data: DocData): Write => ({ op: 'set', path, data });
+  const remove: Write = { op: 'delete', path };
+
+  it.each<[string, Who, Write, DocData | null, boolean]>([
+    ['a cashier adds a client with no ceiling', 'cashier', create({ name: 'Awa', creditLimit: 0 }), null, true],
+    ['a cashier adds a client with a ceiling', 'cashier', create({ name: 'Awa', creditLimit: 50_000 }), null, false],
+    ['a manager adds a client with a ceiling', 'manager', create({ name: 'Awa', creditLimit: 50_000 }), null, true],
+    ['a manager edits the contact fields', 'manager', update({ name: 'Awa D.', email: 'a@b.test' }, path), awa, true],
+    [
+      'a manager re-sends the ceiling as stored',
+      'manager',
+      update({ name: 'Awa', creditLimit: 50_000 }, path),
+      awa,
+      true,
+    ],
+    ['a manager raises the ceiling', 'manager', update({ creditLimit: 80_000 }, path), awa, true],
+    ['a manager rewrites the creation date', 'manager', update({ createdAt: 0 }, path), awa, false],
+    ['a manager clears the last purchase', 'manager', update({ lastPurchaseAt: null }, path), awa, false],
+    ['a manager moves the client to a shop', 'manager', update({ tenantId: 'owner9' }, path), awa, false],
+    [
+      'a manager replaces the record from a partial copy',
+      'manager',
+      { op: 'set', path, data: { id: 'c1', name: 'Awa', totalDebt: 0, storeCredit: 0, totalPurchases: 120_000 } },
+      awa,
+      false,
+    ],
+    ['a manager writes store credit', 'manager', update({ storeCredit: 1000 }, path), awa, false],
+    ['a manager deletes a client with no balance', 'manager', remove, awa, true],
+    ['a manager deletes a client in debt', 'manager', remove, owing, false],
+    ['a manager deletes a client holding store credit', 'manager', remove, holding, false],
+    ['the owner deletes a client in debt', 'owner', remove, owing, false],
+  ])('%s (as %s): %s', (_label, caller, write, before, allowed) => {
+    expect(writeAllowed(caller, write, before)).toBe(allowed);
+  });
+
+  it.each(['client_advances', 'client_compensations'])('lets members read %s, which nobody writes', (collection) => {
+    const record = `tenants/owner1/${collection}/a1`;
+    const data: DocData = { id: 'a1', clientId: 'c1', amount: 500 };
+    expect(rules.allows(who.cashier, 'get', record, data)).toBe(true);
+    expect(rules.allows(who.cashier, 'list', `tenants/owner1/${collection}`, null)).toBe(true);
+    expect(rules.allows(who.otherOwner, 'get', record, data)).toBe(false);
+    for (const caller of ['cashier', 'owner', 'admin'] as const) {
+      expect(writeAllowed(caller, { op: 'set', path: record, data }, null)).toBe(false);
+    }
+  });
+});

@@ -9,7 +9,7 @@
 import { shopWritePermissions, type CollectionWrites } from '../../../src/employees/model/shopWritePermissions';
 import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
 import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRule, type AccessRequest } from './AccessRule';
-import { holdsAnyInShop } from './shopPermission';
+import { holdsAnyInShop, holdsInShop } from './shopPermission';
 
 const memberOrSuperAdmin = ({ auth, params }: AccessRequest): boolean =>
   isSuperAdmin(auth) || isTenantMember(auth, params['tenantId']);
@@ -105,6 +105,10 @@ type RecordCheck = (req: RecordRequest) => boolean;
 const PRODUCT_LEDGER_FIELDS = ['currentStock', 'reservedStock', 'batches'];
 // A client's purchase and debt totals move only with the sales and payments that explain them.
 const CLIENT_LEDGER_FIELDS = ['totalPurchases', 'totalDebt', 'loyaltyPoints', 'storeCredit'];
+// Set once, by the creation and the sales: an edit of the record never rewrites them.
+const CLIENT_FIXED_FIELDS = ['lastPurchaseAt', 'createdAt', 'tenantId'];
+// Below a cent a balance is rounding, not money owed either way.
+const BALANCE_SLACK = 0.01;
 const SALE_SYNC_MARKS: ReadonlySet<string> = new Set(['syncAttempts', 'lastSyncError', 'lastSyncAttempt']);
 const ENTRY_SYNC_MARKS: ReadonlySet<string> = new Set(['syncStatus', 'syncedAt']);
 const INVOICE_NUMBERING: ReadonlySet<string> = new Set(['invoiceNumber', 'isProvisional']);
@@ -163,11 +167,34 @@ function recordsSerialInStock({ op, after }: RecordRequest): boolean {
   );
 }
 
+/** A stored balance as a number; missing or not a number reads as 0. */
+function balanceOf(data: DocData | null, field: string): number {
+  const v = data?.[field];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/**
+ * A client's balances move only with the operations that explain them, and an edit keeps what the
+ * creation and the sales set. Setting a credit ceiling is credit management; a client who still
+ * owes money or holds store credit stays on the books.
+ */
+function writesClient({ op, before, after, auth, tenantId }: RecordRequest): boolean {
+  if (op === 'delete') {
+    return (
+      Math.abs(balanceOf(before, 'totalDebt')) < BALANCE_SLACK &&
+      Math.abs(balanceOf(before, 'storeCredit')) < BALANCE_SLACK
+    );
+  }
+  if (!keeps(op === 'create' ? null : before, after, CLIENT_LEDGER_FIELDS, 0)) return false;
+  if (op !== 'create' && !keeps(before, after, CLIENT_FIXED_FIELDS, null)) return false;
+  const ceiling = op === 'create' ? balanceOf(after, 'creditLimit') > 0 : !keeps(before, after, ['creditLimit'], 0);
+  return !ceiling || holdsInShop(auth, tenantId, 'manageCredit');
+}
+
 /** The conditions of each collection beyond the permission its writes need. */
 const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
   products: ({ op, before, after }) => op !== 'update' || keeps(before, after, PRODUCT_LEDGER_FIELDS, null),
-  clients: ({ op, before, after }) =>
-    op === 'create' ? keeps(null, after, CLIENT_LEDGER_FIELDS, 0) : keeps(before, after, CLIENT_LEDGER_FIELDS, 0),
+  clients: writesClient,
   // The owner's PIN lives only on the server: an employee record never carries one any device could read.
   employees: (req) =>
     !isOwnEmployeeRecord(req) &&

@@ -47,11 +47,24 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   sale_returns: { create: NEVER, update: NEVER, delete: NEVER },
   // Written by the undo function alone; members read them to see that a sale was undone.
   sale_undos: { create: NEVER, update: NEVER, delete: NEVER },
+  // A client's advances and compensations, written by their functions alone with the balances they move.
+  client_advances: { create: NEVER, update: NEVER, delete: NEVER },
+  client_compensations: { create: NEVER, update: NEVER, delete: NEVER },
 };
 
-/** The stock and money operations a device may commit as one batch. */
+/** The stock and money operations, each committed as one batch of a device or by its backend function. */
 export type ShopOperation =
-  'sale' | 'stockEntry' | 'stockExit' | 'inventory' | 'capital' | 'salary' | 'expense' | 'saleReturn' | 'refund';
+  | 'sale'
+  | 'stockEntry'
+  | 'stockExit'
+  | 'inventory'
+  | 'capital'
+  | 'salary'
+  | 'expense'
+  | 'saleReturn'
+  | 'refund'
+  | 'clientAdvance'
+  | 'clientCompensation';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -65,6 +78,8 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   expense: ['viewBenefits'],
   saleReturn: ['cancelSale'],
   refund: ['cancelSale'],
+  clientAdvance: ['manageCredit'],
+  clientCompensation: ['manageCredit'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */

@@ -201,4 +201,39 @@ export const ledgerCallables = {
    * permission: five wrong tries lock it for a while.
    */
   verifyManagerPin: callable(z.object({ pin: z.string().max(50), ...scope }), {} as Record<string, never>),
+  /**
+   * Books money a client leaves ahead of later purchases as store credit, with its cash entry in
+   * the day's open register, once per advance id; a retry answers the first call's balance.
+   */
+  commitClientAdvance: callable(
+    z.object({
+      clientId: id,
+      clientName: z.string().max(200).default(''),
+      amount: z.number().finite(),
+      method: z.enum(['cash', 'orangeMoney', 'mtnMomo', 'wave', 'card']),
+      activityType: z.string().max(100).default(''),
+      advanceId: id,
+      note: z.string().max(500).default(''),
+      /** The device's day ("yyyy-MM-dd"), whose register takes the money. */
+      dayKey: dayKey.optional(),
+      ...scope,
+    }),
+    {} as { newStoreCredit: number },
+  ),
+  /**
+   * Settles part of a client's debt out of their store credit (no cash moves), once per
+   * compensation id; a retry answers the first call's balances.
+   */
+  commitClientCompensation: callable(
+    z.object({
+      clientId: id,
+      clientName: z.string().max(200).default(''),
+      amount: z.number().finite(),
+      activityType: z.string().max(100).default(''),
+      compensationId: id,
+      note: z.string().max(500).default(''),
+      ...scope,
+    }),
+    {} as { newStoreCredit: number; newTotalDebt: number },
+  ),
 };
