@@ -35,6 +35,8 @@ import { syncPendingSale } from './ledger/syncPendingSale';
 import { syncPendingStockExit } from './ledger/syncPendingStockExit';
 import { createLinkedTenant } from './onboarding/createLinkedTenant';
 import { sendContactEmail } from './showcase/sendContactEmail';
+import { commitClientDebtPayment } from './customers/commitClientDebtPayment';
+import { syncPendingDebtPayment } from './customers/syncPendingDebtPayment';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -70,4 +72,6 @@ export const functionTable: FunctionTable = {
   commitRefund,
   setManagerPin,
   verifyManagerPin,
+  commitClientDebtPayment,
+  syncPendingDebtPayment,
 };

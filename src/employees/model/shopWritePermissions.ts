@@ -51,7 +51,16 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
 
 /** The stock and money operations a device may commit as one batch. */
 export type ShopOperation =
-  'sale' | 'stockEntry' | 'stockExit' | 'inventory' | 'capital' | 'salary' | 'expense' | 'saleReturn' | 'refund';
+  | 'sale'
+  | 'stockEntry'
+  | 'stockExit'
+  | 'inventory'
+  | 'capital'
+  | 'salary'
+  | 'expense'
+  | 'saleReturn'
+  | 'refund'
+  | 'debtPayment';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -64,6 +73,7 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   expense: ['viewBenefits'],
   saleReturn: ['cancelSale'],
   refund: ['cancelSale'],
+  debtPayment: ['manageCredit'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */
