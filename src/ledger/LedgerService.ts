@@ -16,6 +16,7 @@ import type { SaleItem } from '../pos/model/SaleItem';
 import type { SaleReturn } from '../pos/model/SaleReturn';
 import type { StockMovement } from '../stock/model/StockMovement';
 import { commitCapitalMovement } from './commitCapitalMovement';
+import { commitClientDebtPayment } from './commitClientDebtPayment';
 import { commitExpense } from './commitExpense';
 import { commitRefund, verifyManagerPin, type RefundOptions } from './commitRefund';
 import { commitSale, type SaleCommit, type SaleInvoiceRequest } from './commitSale';
@@ -221,5 +222,19 @@ export class LedgerService {
   /** Whether the PIN is the shop owner's, asked of the backend (online only); a refusal says why. */
   async verifyManagerPin(pin: string): Promise<void> {
     return verifyManagerPin(this.context(), pin);
+  }
+
+  /**
+   * Records a client's payment of their credit tab (the caller checked the permission and the
+   * amount): through the backend when it can be reached, its refusal raised as "Paiement ardoise
+   * impossible : " and its message, else as one batch the server judges on its own copy of the debt.
+   */
+  async commitClientDebtPayment(
+    clientId: string,
+    clientName: string,
+    method: PaymentMethod,
+    amount: number,
+  ): Promise<void> {
+    return commitClientDebtPayment(this.context(), { clientId, clientName, method, amount });
   }
 }
