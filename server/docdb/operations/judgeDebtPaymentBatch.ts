@@ -28,9 +28,24 @@ import {
 } from './OperationContext';
 import { sameWrites } from './sameWrites';
 
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
 function text(v: unknown): string {
   if (typeof v !== 'string') throw notAllowed();
   return v;
+}
+
+/** A text that names one path segment: the register's id is built of it. */
+function segment(v: unknown): string {
+  const t = text(v);
+  if (t.includes('/')) throw notAllowed();
+  return t;
+}
+
+function day(v: unknown): string {
+  const t = text(v);
+  if (!DAY_KEY.test(t)) throw notAllowed();
+  return t;
 }
 
 /** Whether the device's client write lowers that client's debt by 0 to `amount`, stamped at `now`. */
@@ -50,9 +65,9 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
   if (entry['syncStatus'] !== 'offlinePending') throw notAllowed();
   const amount = numberField(entry, 'amount');
   if (!(amount > 0)) throw notAllowed();
-  const clientId = text(entry['reference']);
+  const clientId = segment(entry['reference']);
   const clientName = clientNameOfOfflineDescription(text(entry['description']));
-  if (clientId === '' || clientId.includes('/') || clientName === null) throw notAllowed();
+  if (clientId === '' || clientName === null) throw notAllowed();
   const now = numberField(entry, 'createdAt');
   const clientPath = scope.path('clients', clientId);
   const input: Omit<DebtPaymentDocumentsInput, 'debt'> = {
@@ -62,8 +77,8 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
     clientName,
     amount,
     paymentMethod: text(entry['paymentMethod']),
-    activityType: text(entry['activityType']),
-    dayKey: text(entry['date']),
+    activityType: segment(entry['activityType']),
+    dayKey: day(entry['date']),
     employeeId: text(entry['employeeId']),
     now,
     pending: true,

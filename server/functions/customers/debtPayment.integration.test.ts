@@ -286,6 +286,10 @@ describe('a credit-tab payment written offline', () => {
       },
     },
     {
+      name: 'a day that names a document elsewhere',
+      forge: (shop) => offlineBatch(shop, { dayKey: `${DAY}/x/y` }).writes,
+    },
+    {
       name: 'an extra write',
       forge: (shop, w) => [...w, { op: 'set', path: shop.paths.path('suppliers', 's1'), data: {} }],
     },
