@@ -42,6 +42,7 @@ function segment(v: unknown): string {
   return t;
 }
 
+/** A day key ("yyyy-MM-dd"), which the register's id is built of too. */
 function day(v: unknown): string {
   const t = text(v);
   if (!DAY_KEY.test(t)) throw notAllowed();
