@@ -37,6 +37,8 @@ import { createLinkedTenant } from './onboarding/createLinkedTenant';
 import { sendContactEmail } from './showcase/sendContactEmail';
 import { commitClientAdvance } from './customers/commitClientAdvance';
 import { commitClientCompensation } from './customers/commitClientCompensation';
+import { commitClientDebtPayment } from './customers/commitClientDebtPayment';
+import { syncPendingDebtPayment } from './customers/syncPendingDebtPayment';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -74,4 +76,6 @@ export const functionTable: FunctionTable = {
   verifyManagerPin,
   commitClientAdvance,
   commitClientCompensation,
+  commitClientDebtPayment,
+  syncPendingDebtPayment,
 };

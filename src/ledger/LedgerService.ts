@@ -18,6 +18,7 @@ import type { StockMovement } from '../stock/model/StockMovement';
 import { commitCapitalMovement } from './commitCapitalMovement';
 import { commitClientAdvance } from './commitClientAdvance';
 import { commitClientCompensation, type CompensationBalances } from './commitClientCompensation';
+import { commitClientDebtPayment } from './commitClientDebtPayment';
 import { commitExpense } from './commitExpense';
 import { commitRefund, verifyManagerPin, type RefundOptions } from './commitRefund';
 import { commitSale, type SaleCommit, type SaleInvoiceRequest } from './commitSale';
@@ -257,5 +258,19 @@ export class LedgerService {
     amount: number,
   ): Promise<CompensationBalances | null> {
     return commitClientCompensation(this.context(), clientId, clientName, compensationId, note, amount);
+  }
+
+  /**
+   * Records a client's payment of their credit tab (the caller checked the permission and the
+   * amount): through the backend when it can be reached, its refusal raised as "Paiement ardoise
+   * impossible : " and its message, else as one batch the server judges on its own copy of the debt.
+   */
+  async commitClientDebtPayment(
+    clientId: string,
+    clientName: string,
+    method: PaymentMethod,
+    amount: number,
+  ): Promise<void> {
+    return commitClientDebtPayment(this.context(), { clientId, clientName, method, amount });
   }
 }

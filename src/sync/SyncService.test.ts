@@ -67,6 +67,7 @@ class FakeSyncBackend {
       syncPendingSale: 'sales',
       syncPendingStockExit: 'stock_movements',
       syncPendingExpense: 'cash_entries',
+      syncPendingDebtPayment: 'cash_entries',
     };
     if (!(name in folder)) throw new StatusError('NOT_FOUND', `No function ${name}`);
     const path = `${T}/${folder[name as keyof typeof folder]}/${id}`;
@@ -317,7 +318,7 @@ describe('replay order', () => {
 });
 
 describe('records no sync function replays', () => {
-  it('marks accepted capital and salary entries synced, and keeps a debt payment without its function counted', async () => {
+  it('marks accepted capital and salary entries synced, and replays a debt payment through its function', async () => {
     const { remote, db, backend, sync } = openBed();
     // The ledger's offline batches, as the outbox sends them once the server is reachable.
     const batch = writeBatch(db, { operationKey: `${T}/cash_entries/cap1` });
@@ -334,10 +335,9 @@ describe('records no sync function replays', () => {
 
     expect(remote.doc(`${T}/cash_entries/cap1`)?.data['syncStatus']).toBe('synced');
     expect(remote.doc(`${T}/cash_entries/sal1`)?.data['syncStatus']).toBe('synced');
-    expect(remote.doc(`${T}/cash_entries/debt1`)?.data['syncStatus']).toBe('offlinePending');
-    // Its function is not on the backend yet: calling it would only earn a NOT_FOUND.
-    expect(backend.calls).toEqual([]);
-    expect(sync.pendingCount).toBe(1);
+    expect(remote.doc(`${T}/cash_entries/debt1`)?.data['syncStatus']).toBe('synced');
+    expect(backend.calls).toEqual([{ name: 'syncPendingDebtPayment', payload: { entryId: 'debt1', tenantId: 't1' } }]);
+    expect(sync.pendingCount).toBe(0);
   });
 
   it('leaves the entries of a sale that is still pending to the sale replay', async () => {
@@ -489,11 +489,13 @@ describe('SyncService through the callable door', () => {
       'sales/s1': pendingSale('s1'),
       'stock_movements/m1': { id: 'm1', quantity: -1, syncStatus: 'offlinePending' },
       'cash_entries/d1': { id: 'd1', type: 'debtPaymentIn', amount: 500, syncStatus: 'offlinePending' },
+      'restaurant_orders/o1': { id: 'o1', syncStatus: 'offlinePending' },
     });
-    // The debt payment's function is not built yet: the debt payment waits for it.
+    // The restaurant order's function is not built yet: the order waits for it.
     const functions = new FakeFunctionsBackend()
       .on('syncPendingSale', () => ({ status: 'synced' }))
-      .on('syncPendingStockExit', () => ({ status: 'synced' }));
+      .on('syncPendingStockExit', () => ({ status: 'synced' }))
+      .on('syncPendingDebtPayment', () => ({ status: 'synced' }));
     const meta = new VersionService('2.4.0', '57').metaMap();
     const door = new CallableClient(openFunctions({ url: '', fetch: functions.fetch }), () => meta);
     const sync = new SyncService({
@@ -509,6 +511,11 @@ describe('SyncService through the callable door', () => {
     const sent = (name: string) => functions.calls.filter((c) => c.name === name).map((c) => c.data);
     expect(sent('syncPendingSale')).toEqual([{ saleId: 's1', tenantId: 't1', _meta: meta }]);
     expect(sent('syncPendingStockExit')).toEqual([{ movementId: 'm1', tenantId: 't1', _meta: meta }]);
-    expect(functions.calls.map((c) => c.name).sort()).toEqual(['syncPendingSale', 'syncPendingStockExit']);
+    expect(sent('syncPendingDebtPayment')).toEqual([{ entryId: 'd1', tenantId: 't1', _meta: meta }]);
+    expect(functions.calls.map((c) => c.name).sort()).toEqual([
+      'syncPendingDebtPayment',
+      'syncPendingSale',
+      'syncPendingStockExit',
+    ]);
   });
 });

@@ -44,13 +44,14 @@ import type { CallableClient } from '../platform/functions/CallableClient';
 import { shopRecordFolders, type RecordFolder, type ShopActivities } from './shopRecordFolders';
 
 /** The sync functions the shared map has a contract for. */
-type ListedSyncFunctionName = 'syncPendingStockExit' | 'syncPendingExpense' | 'syncPendingSale';
+type ListedSyncFunctionName =
+  'syncPendingStockExit' | 'syncPendingExpense' | 'syncPendingSale' | 'syncPendingDebtPayment';
 
 /**
  * The sync functions of records whose backend function is still to come: the shared map has no
  * contract for them, so they go through the door's unlisted call (the backend answers NOT_FOUND).
  */
-type UnlistedSyncFunctionName = 'syncPendingDebtPayment' | 'syncPendingRestaurantOrder' | 'syncPendingSupplierReturn';
+type UnlistedSyncFunctionName = 'syncPendingRestaurantOrder' | 'syncPendingSupplierReturn';
 
 /** The sync functions of the backend, one per kind of record written offline. */
 export type SyncFunctionName = ListedSyncFunctionName | UnlistedSyncFunctionName;
@@ -59,6 +60,7 @@ const LISTED: ReadonlySet<SyncFunctionName> = new Set<ListedSyncFunctionName>([
   'syncPendingStockExit',
   'syncPendingExpense',
   'syncPendingSale',
+  'syncPendingDebtPayment',
 ]);
 
 function isListed(name: SyncFunctionName): name is ListedSyncFunctionName {

@@ -3,7 +3,8 @@
  * or an expense written offline. The batch must be the entry and the register total that the
  * shared plan (`cashMovementDocuments`) makes of the entry it sets, with the sign its type has.
  * A movement booked online needs the day's register open and, going out, the cash it takes; one
- * written offline needs only a register that is not closed (its replay settles the rest).
+ * written offline needs only a register that is not closed (its replay settles the rest). A
+ * credit-tab payment has its own judge, as it moves a client's debt too.
  */
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { operationPermissions, type ShopOperation } from '../../../src/employees/model/shopWritePermissions';
@@ -25,6 +26,7 @@ import {
   setDataAt,
   type OperationContext,
 } from './OperationContext';
+import { judgeDebtPaymentBatch } from './judgeDebtPaymentBatch';
 import { sameWrites } from './sameWrites';
 
 type CashType = CashMovementDocumentsInput['type'];
@@ -47,6 +49,7 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
   const { scope } = ctx;
   const entry = setDataAt(ctx.writes[0], scope.path('cash_entries', scope.id));
   const type = entry['type'];
+  if (type === 'debtPaymentIn') return judgeDebtPaymentBatch(ctx);
   const kind = typeof type === 'string' && Object.hasOwn(TYPES, type) ? TYPES[type as CashType] : undefined;
   if (kind === undefined) throw notAllowed();
   const amount = numberField(entry, 'amount');

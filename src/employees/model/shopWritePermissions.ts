@@ -64,7 +64,8 @@ export type ShopOperation =
   | 'saleReturn'
   | 'refund'
   | 'clientAdvance'
-  | 'clientCompensation';
+  | 'clientCompensation'
+  | 'debtPayment';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -80,6 +81,7 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   refund: ['cancelSale'],
   clientAdvance: ['manageCredit'],
   clientCompensation: ['manageCredit'],
+  debtPayment: ['manageCredit'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */

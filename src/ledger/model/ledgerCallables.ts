@@ -236,4 +236,24 @@ export const ledgerCallables = {
     }),
     {} as { newStoreCredit: number; newTotalDebt: number },
   ),
+  /**
+   * Books a client's payment of their credit tab into the day's register once per event id: the
+   * entry, the register's intake and the client's debt lowered by what the payment settles.
+   */
+  commitClientDebtPayment: callable(
+    z.object({
+      clientId: id,
+      clientName: z.string().max(200).default(''),
+      amount: z.number(),
+      method: z.string().max(50).default('cash'),
+      activityType: z.string().max(100).default(''),
+      eventId: id,
+      /** The device's day ("yyyy-MM-dd") of the payment, which names the register. */
+      dayKey: dayKey.optional(),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
+  /** Validates and marks a credit-tab payment written offline. */
+  syncPendingDebtPayment: callable(z.object({ entryId: id, ...scope }), {} as SyncOutcome),
 };

@@ -1,0 +1,342 @@
+/**
+ * Credit-tab payments on the real backend: the online function, the batch a device writes offline
+ * under the same event id and its replay. Each lands once, moves the register and the client's
+ * debt by the server's own figures, and anything else is refused whole.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
+import {
+  debtPaymentDocuments,
+  type DebtPaymentDocumentsInput,
+} from '../../../src/ledger/model/ledgerDocuments/debtPaymentDocuments';
+import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
+import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
+import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
+import { postJson } from '../../testing/postJson';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
+
+const DAY = '2026-03-07';
+const NOW = Date.UTC(2026, 2, 7, 10);
+const CLOSED = "Caisse fermée — ouvrez une caisse avant d'encaisser.";
+const NO_CREDIT_RIGHT = missingPermissionSentence('manageCredit');
+
+let server: TestServer;
+let shopSeq = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+interface Shop {
+  id: string;
+  paths: { tenantId: string; path: (c: string, id: string) => string };
+  token(role: 'owner' | 'cashier'): Promise<string>;
+  stored(c: string, id: string): Promise<DocData | undefined>;
+  /** The shop's money documents, to show that a refused payment changed nothing. */
+  snapshot(): Promise<Map<string, DocData>>;
+}
+
+/** A shop whose client Awa (c1) owes 15 000 and Binta (c2) 2 000, with a cashier and the day's register. */
+async function openShop(register: DocData | null = { status: 'open', openingBalance: 1000 }): Promise<Shop> {
+  const id = `debt-shop-${++shopSeq}`;
+  const paths = { tenantId: id, path: (c: string, d: string) => `tenants/${id}/${c}/${d}` };
+  const writes: Write[] = [
+    { op: 'set', path: `tenants/${id}`, data: { id, ownerUid: `owner-${id}` } },
+    { op: 'set', path: paths.path('clients', 'c1'), data: { id: 'c1', name: 'Awa', totalDebt: 15_000 } },
+    { op: 'set', path: paths.path('clients', 'c2'), data: { id: 'c2', name: 'Binta', totalDebt: 2000 } },
+    {
+      op: 'set',
+      path: paths.path('employees', 'e1'),
+      data: { id: 'e1', userId: `cashier-${id}`, role: 'cashier', isActive: true },
+    },
+  ];
+  if (register) {
+    const rid = `${id}_boutique_${DAY}`;
+    writes.push({ op: 'set', path: paths.path('cash_registers', rid), data: { id: rid, ...register } });
+  }
+  await server.store.commit({ writes });
+  return {
+    id,
+    paths,
+    token: (role) =>
+      role === 'owner'
+        ? server.mintToken(`owner-${id}`, { tenantId: id, role: 'patron' })
+        : server.mintToken(`cashier-${id}`, { tenantId: id, role: 'cashier', employeeId: 'e1' }),
+    stored: async (c, d) => (await server.store.get(paths.path(c, d)))?.data,
+    snapshot: async () => {
+      const out = new Map<string, DocData>();
+      for (const c of ['clients', 'cash_entries', 'cash_registers']) {
+        for (const d of await server.store.query({ collection: `tenants/${id}/${c}`, filters: [], orderBy: [] })) {
+          out.set(d.path, d.data);
+        }
+      }
+      return out;
+    },
+  };
+}
+
+async function pay(token: string, data: Record<string, unknown>) {
+  const res = await postJson(
+    `${server.url}/v1/fn/commitClientDebtPayment`,
+    {
+      data: {
+        clientId: 'c1',
+        clientName: 'Awa',
+        amount: 4000,
+        method: 'cash',
+        activityType: 'boutique',
+        eventId: 'ev1',
+        dayKey: DAY,
+        ...data,
+      },
+    },
+    token,
+  );
+  return res.body as { result?: unknown; error?: { status: string; message: string } };
+}
+
+async function replay(token: string, entryId: string) {
+  const res = await postJson(`${server.url}/v1/fn/syncPendingDebtPayment`, { data: { entryId } }, token);
+  return res.body as { result?: unknown; error?: { status: string; message: string } };
+}
+
+async function send(token: string, operationKey: string, writes: Write[]): Promise<BatchResult> {
+  const res = await postJson(
+    `${server.url}/v1/docs/commit`,
+    { batches: [{ batchId: crypto.randomUUID(), operationKey, writes: writes.map(encodeWrite) }] },
+    token,
+  );
+  expect(res.status).toBe(200);
+  return (res.body as unknown as CommitResponse).results[0]!;
+}
+
+const outcome = (r: BatchResult): string => (r.ok ? r.outcome : r.error.status);
+
+/** The batch a device writes offline for a payment of Awa, judged on the debt its cache holds. */
+function offlineBatch(shop: Shop, fields: Partial<DebtPaymentDocumentsInput> = {}) {
+  const writes = debtPaymentDocuments({
+    paths: shop.paths,
+    eventId: 'ev1',
+    clientId: 'c1',
+    clientName: 'Awa',
+    amount: 4000,
+    paymentMethod: 'cash',
+    activityType: 'boutique',
+    dayKey: DAY,
+    employeeId: `cashier-${shop.id}`,
+    now: NOW,
+    debt: 15_000,
+    pending: true,
+    creditExcess: false,
+    ...fields,
+  });
+  return { key: shop.paths.path('cash_entries', fields.eventId ?? 'ev1'), writes };
+}
+
+describe('commitClientDebtPayment', () => {
+  it('books the payment once: the entry with the debts, the register’s intake, the debt lowered', async () => {
+    const shop = await openShop();
+    const owner = await shop.token('owner');
+    expect(await pay(owner, {})).toEqual({ result: {} });
+    expect(await pay(owner, {})).toEqual({ result: {} });
+    const late = offlineBatch(shop);
+    expect(outcome(await send(owner, late.key, late.writes))).toBe('skipped');
+
+    expect(await shop.stored('cash_entries', 'ev1')).toMatchObject({
+      type: 'debtPaymentIn',
+      amount: 4000,
+      reference: 'c1',
+      description: 'Paiement ardoise — Awa',
+      previousDebt: 15_000,
+      newDebt: 11_000,
+      employeeId: `owner-${shop.id}`,
+    });
+    expect(await shop.stored('cash_entries', 'ev1')).not.toHaveProperty('syncStatus');
+    expect(await shop.stored('clients', 'c1')).toMatchObject({ totalDebt: 11_000 });
+    expect(await shop.stored('cash_registers', `${shop.id}_boutique_${DAY}`)).toMatchObject({ totalIn: 4000 });
+  });
+
+  it('takes 10 000 on a debt of 9 999.995 as 10 000 in and 9 999.995 off, with no register yet', async () => {
+    const shop = await openShop(null);
+    await server.store.commit({
+      writes: [{ op: 'update', path: shop.paths.path('clients', 'c1'), fields: { totalDebt: 9999.995 } }],
+    });
+    expect(await pay(await shop.token('owner'), { amount: 10_000 })).toEqual({ result: {} });
+    expect((await shop.stored('clients', 'c1'))?.['totalDebt']).toBeCloseTo(0, 9);
+    expect(await shop.stored('clients', 'c1')).not.toHaveProperty('storeCredit');
+    expect(await shop.stored('cash_registers', `${shop.id}_boutique_${DAY}`)).toMatchObject({ totalIn: 10_000 });
+  });
+
+  it.each<{
+    name: string;
+    role?: 'owner' | 'cashier';
+    register?: 'open' | 'closed';
+    data?: Record<string, unknown>;
+    status: string;
+    message: string;
+  }>([
+    {
+      name: 'a zero amount',
+      data: { amount: 0 },
+      status: 'INVALID_ARGUMENT',
+      message: 'Le montant doit être positif.',
+    },
+    {
+      name: 'a negative amount',
+      data: { amount: -5 },
+      status: 'INVALID_ARGUMENT',
+      message: 'Le montant doit être positif.',
+    },
+    { name: 'a cashier', role: 'cashier', status: 'FAILED_PRECONDITION', message: NO_CREDIT_RIGHT },
+    {
+      name: 'a client the shop lacks',
+      data: { clientId: 'c9' },
+      status: 'FAILED_PRECONDITION',
+      message: 'Client introuvable.',
+    },
+    {
+      name: 'more than the debt',
+      data: { amount: 15_000.02 },
+      status: 'FAILED_PRECONDITION',
+      message: 'Montant (15000 F) supérieur à la dette actuelle (15000 F).',
+    },
+    { name: 'a closed register', register: 'closed', status: 'FAILED_PRECONDITION', message: CLOSED },
+  ])('refuses $name and writes nothing', async ({ role, register, data, status, message }) => {
+    const shop = await openShop({ status: register ?? 'open' });
+    const before = await shop.snapshot();
+    const answer = await pay(await shop.token(role ?? 'owner'), data ?? {});
+    expect(answer.error).toMatchObject({ status, message });
+    expect(await shop.snapshot()).toEqual(before);
+  });
+});
+
+describe('a credit-tab payment written offline', () => {
+  it('lands once as the device wrote it, pending until its replay marks it synced', async () => {
+    const shop = await openShop();
+    const owner = await shop.token('owner');
+    const { key, writes } = offlineBatch(shop);
+    expect(outcome(await send(owner, key, writes))).toBe('applied');
+    expect(outcome(await send(owner, key, writes))).toBe('skipped');
+    expect(await pay(owner, {})).toEqual({ result: {} });
+    expect(await shop.stored('cash_entries', 'ev1')).toMatchObject({
+      description: 'Paiement ardoise — Awa (hors ligne)',
+      syncStatus: 'offlinePending',
+    });
+
+    for (let i = 0; i < 2; i++) expect(await replay(owner, 'ev1')).toEqual({ result: { status: 'synced' } });
+    expect(await shop.stored('cash_entries', 'ev1')).toMatchObject({ syncStatus: 'synced', amount: 4000 });
+    expect(await shop.stored('clients', 'c1')).toMatchObject({ totalDebt: 11_000 });
+    expect(await shop.stored('cash_registers', `${shop.id}_boutique_${DAY}`)).toMatchObject({ totalIn: 4000 });
+  });
+
+  it('gives what the server’s debt no longer absorbs to the client’s store credit', async () => {
+    const shop = await openShop();
+    // The device still held Binta's 5 000 F; another payment took her debt down to 2 000 since.
+    const { key, writes } = offlineBatch(shop, { clientId: 'c2', clientName: 'Binta', amount: 5000, debt: 5000 });
+    expect(outcome(await send(await shop.token('owner'), key, writes))).toBe('applied');
+    expect(await shop.stored('clients', 'c2')).toMatchObject({ totalDebt: 0, storeCredit: 3000 });
+    expect(await shop.stored('cash_registers', `${shop.id}_boutique_${DAY}`)).toMatchObject({ totalIn: 5000 });
+  });
+
+  /** The device's write of Awa's document with these fields. */
+  const awaUpdate = (shop: Shop, fields: WriteData): Write => ({
+    op: 'update',
+    path: shop.paths.path('clients', 'c1'),
+    fields,
+  });
+  const forged: { name: string; forge: (shop: Shop, writes: Write[]) => Write[] }[] = [
+    {
+      name: 'a decrement above the amount',
+      forge: (shop, w) => [w[0]!, w[1]!, awaUpdate(shop, { totalDebt: FieldValue.increment(-6000), updatedAt: NOW })],
+    },
+    {
+      name: 'the debt of another client',
+      forge: (shop, w) => [w[0]!, w[1]!, { ...(w[2] as Write), path: shop.paths.path('clients', 'c2') }],
+    },
+    {
+      name: 'store credit written by the device',
+      forge: (shop, w) => [
+        w[0]!,
+        w[1]!,
+        awaUpdate(shop, {
+          totalDebt: FieldValue.increment(-4000),
+          storeCredit: FieldValue.increment(500),
+          updatedAt: NOW,
+        }),
+      ],
+    },
+    {
+      name: 'a register intake other than the amount',
+      forge: (_shop, w) => {
+        const merge = w[1]!;
+        if (merge.op !== 'set') throw new Error('the register write is a merge');
+        return [w[0]!, { ...merge, data: { ...merge.data, totalIn: FieldValue.increment(40_000) } }, w[2]!];
+      },
+    },
+    {
+      name: 'an entry not marked pending',
+      forge: (_shop, w) => {
+        const entry = w[0]!;
+        if (entry.op !== 'set') throw new Error('the entry write is a set');
+        const { syncStatus: _dropped, ...data } = entry.data;
+        return [{ ...entry, data }, w[1]!, w[2]!];
+      },
+    },
+    {
+      name: 'a day that names a document elsewhere',
+      forge: (shop) => offlineBatch(shop, { dayKey: `${DAY}/x/y` }).writes,
+    },
+    {
+      name: 'an extra write',
+      forge: (shop, w) => [...w, { op: 'set', path: shop.paths.path('suppliers', 's1'), data: {} }],
+    },
+  ];
+
+  it.each(forged)('refuses $name whole, naming nothing', async ({ forge }) => {
+    const shop = await openShop();
+    const before = await shop.snapshot();
+    const { key, writes } = offlineBatch(shop);
+    const result = await send(await shop.token('owner'), key, forge(shop, writes));
+    expect(outcome(result)).toBe('PERMISSION_DENIED');
+    expect(await shop.snapshot()).toEqual(before);
+  });
+
+  it.each([
+    { name: 'a cashier’s', role: 'cashier', register: 'open', clientId: 'c1', message: NO_CREDIT_RIGHT },
+    { name: 'one on a closed register', role: 'owner', register: 'closed', clientId: 'c1', message: CLOSED },
+    {
+      name: 'one for a client the shop lacks',
+      role: 'owner',
+      register: 'open',
+      clientId: 'c9',
+      message: 'Client introuvable.',
+    },
+  ] as const)('refuses $name with the sentence the device shows', async ({ role, register, clientId, message }) => {
+    const shop = await openShop({ status: register });
+    const before = await shop.snapshot();
+    const { key, writes } = offlineBatch(shop, { clientId });
+    const result = await send(await shop.token(role), key, writes);
+    expect(result).toMatchObject({ ok: false, error: { status: 'FAILED_PRECONDITION', message } });
+    expect(await shop.snapshot()).toEqual(before);
+  });
+
+  it('replays only a payment entry that reached the server', async () => {
+    const shop = await openShop();
+    const owner = await shop.token('owner');
+    expect((await replay(owner, 'nothing')).error?.status).toBe('NOT_FOUND');
+    await server.store.commit({
+      writes: [
+        {
+          op: 'set',
+          path: shop.paths.path('cash_entries', 'x1'),
+          data: { type: 'expenseOut', syncStatus: 'offlinePending' },
+        },
+      ],
+    });
+    expect((await replay(owner, 'x1')).error?.status).toBe('INVALID_ARGUMENT');
+    expect(await shop.stored('cash_entries', 'x1')).toMatchObject({ syncStatus: 'offlinePending' });
+  });
+});
