@@ -119,7 +119,7 @@ describe('the customer return screen', () => {
 
   it('shows the progress while a return runs and keeps the choice when it is refused', async () => {
     const ops = new FakeSaleUndoOperations();
-    ops.holdReturns = true;
+    ops.holdAnswers = true;
     ops.saleReturn = { ok: false, message: 'Caisse fermée — remboursement impossible.' };
     const { recorded } = open(sale(), ops);
     tap('Riz', '+');
@@ -130,7 +130,7 @@ describe('the customer return screen', () => {
       return b as HTMLElement;
     });
     expect(isDisabled(busy)).toBe(true);
-    await act(async () => ops.finishReturn());
+    await act(async () => ops.finish());
     await waitFor(() => expect(appNotices.current?.title).toBe('Caisse fermée — remboursement impossible.'));
     expect([recorded, chosen('Riz'), isDisabled(validate())]).toEqual([[], '1', false]);
   });

@@ -20,8 +20,8 @@ export interface RecordedReturn {
 }
 
 /**
- * The cart's undo operations answering as told and recording what they were asked. A return can be
- * held open (`holdReturns`) to look at the screen while it runs.
+ * The cart's undo operations answering as told and recording what they were asked. A refund or a
+ * return can be held open (`holdAnswers`) to look at the screen while it runs.
  */
 export class FakeSaleUndoOperations implements SaleUndoOperations {
   readonly calls: string[] = [];
@@ -32,7 +32,7 @@ export class FakeSaleUndoOperations implements SaleUndoOperations {
   cancel: FakeUndoAnswer = { ok: true };
   refund: FakeUndoAnswer = { ok: true };
   saleReturn: FakeUndoAnswer = { ok: true };
-  holdReturns = false;
+  holdAnswers = false;
   private release: (() => void) | null = null;
 
   constructor() {
@@ -49,9 +49,10 @@ export class FakeSaleUndoOperations implements SaleUndoOperations {
     return Promise.resolve(this.answer(this.cancel));
   }
 
-  refundSale(saleId: string): Promise<boolean> {
+  async refundSale(saleId: string): Promise<boolean> {
     this.calls.push(`refund:${saleId}`);
-    return Promise.resolve(this.answer(this.refund));
+    await this.held();
+    return this.answer(this.refund);
   }
 
   async processSaleReturn(
@@ -63,19 +64,23 @@ export class FakeSaleUndoOperations implements SaleUndoOperations {
   ): Promise<boolean> {
     this.returns.push({ lines, refundMethod, reason, resolution, saleId: sale.id });
     this.setReturning(true);
-    if (this.holdReturns) await new Promise<void>((resolve) => (this.release = resolve));
+    await this.held();
     this.setReturning(false);
     return this.answer(this.saleReturn);
   }
 
-  /** Lets a held return answer. */
-  finishReturn(): void {
+  /** Lets the held operation answer. */
+  finish(): void {
     this.release?.();
     this.release = null;
   }
 
   setReturning(on: boolean): void {
     this.isReturning = on;
+  }
+
+  private held(): Promise<void> {
+    return this.holdAnswers ? new Promise<void>((resolve) => (this.release = resolve)) : Promise.resolve();
   }
 
   private answer(a: FakeUndoAnswer): boolean {
