@@ -98,7 +98,7 @@ describe.runIf(browserAvailable())('after the sale', () => {
     detail = await openSaleDetail(page, oilReceipt, fr.sale_search_hint);
     await detail.getByRole('button', { name: fr.btn_refund }).click();
     const confirm = page.getByRole('dialog', { name: fr.refund_sale_title });
-    await confirm.getByText(`${fr.total} : 1500 F`).waitFor();
+    await confirm.getByText(/1500 F/).waitFor();
     await checkScreen(page, 'refund-fr');
     await confirm.getByRole('button', { name: fr.btn_refund }).click();
     await page.getByText(fr.stock_restored).waitFor({ timeout: 20_000 });
@@ -166,7 +166,7 @@ describe.runIf(browserAvailable())('after the sale', () => {
     detail = await openSaleDetail(page, spareReceipt, ar.sale_search_hint);
     await detail.getByRole('button', { name: ar.btn_refund }).click();
     const refundAr = page.getByRole('dialog', { name: ar.refund_sale_title });
-    await refundAr.getByText(`${ar.total} : 1500 F`).waitFor();
+    await refundAr.getByText(/1500 F/).waitFor();
     await checkScreen(page, 'refund-ar');
     await refundAr.getByRole('button', { name: ar.no, exact: true }).click();
     await refundAr.waitFor({ state: 'detached' });

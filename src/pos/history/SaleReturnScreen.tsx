@@ -77,7 +77,7 @@ function LineRow({ item, chosen, onSet }: { item: SaleItem; chosen: number; onSe
         </Box>
       </Box>
       {remaining === 0 ? null : (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', direction: 'ltr' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
           <IconButton aria-label="−" disabled={chosen < 1} onClick={() => onSet(chosen - 1)}>
             <Remove />
           </IconButton>

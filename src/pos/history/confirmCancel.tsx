@@ -7,6 +7,7 @@ import { AppTextField } from '../../ui/AppTextField';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
 import type { Sale } from '../model/Sale';
 import { openPosDialog } from '../screen/openPosDialog';
+import { leftToRight } from './leftToRight';
 import type { SaleUndoFlowDeps } from './SaleUndoOperations';
 
 /** The owner's PIN typed for a cancellation; none when the dialog is dismissed. */
@@ -18,7 +19,7 @@ function CancelDialog({ sale, finish }: { sale: Sale; finish: (pin: string | nul
     <>
       <DialogTitle>{tr('cancel_sale')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <span>{trParams('sale_number_label', { ref: sale.receiptNumber })}</span>
+        <span>{trParams('sale_number_label', { ref: leftToRight(sale.receiptNumber) })}</span>
         <AppTextField
           value={pin}
           onChange={setPin}

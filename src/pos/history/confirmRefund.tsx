@@ -5,11 +5,14 @@ import { appPalette } from '../../ui/appPalette';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
 import type { Sale } from '../model/Sale';
 import { openPosDialog } from '../screen/openPosDialog';
+import { leftToRight } from './leftToRight';
 import type { SaleUndoFlowDeps } from './SaleUndoOperations';
 
 /** The question of the refund dialog; the total as a whole number without grouping, as the receipt's own figure. */
 export function refundQuestion(sale: Sale): string {
-  return `${trParams('sale_number_label', { ref: sale.receiptNumber })}\n${tr('total')} : ${Math.round(sale.total)} F\n\n${tr('refund_stock_auto')}`;
+  const ref = leftToRight(sale.receiptNumber);
+  const total = leftToRight(`${Math.round(sale.total)} F`);
+  return `${trParams('sale_number_label', { ref })}\n${tr('total')} : ${total}\n\n${tr('refund_stock_auto')}`;
 }
 
 /** Asks before a whole refund; true only on the refund button. */

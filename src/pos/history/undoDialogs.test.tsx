@@ -71,7 +71,8 @@ describe('the refund confirmation', () => {
     [2500.6, '2501 F'],
     [1234567, '1234567 F'],
   ])('shows the total %d as %s', (total, shown) => {
-    expect(refundQuestion(sale(total))).toContain(`${tr('total')} : ${shown}`);
+    const plain = refundQuestion(sale(total)).replace(/[\u2066-\u2069]/g, '');
+    expect(plain).toContain(`${tr('total')} : ${shown}`);
   });
 
   const cases: [string, (d: HTMLElement) => void, FakeUndoAnswer | null, Partial<Run>][] = [
