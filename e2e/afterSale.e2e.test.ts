@@ -61,13 +61,15 @@ describe.runIf(browserAvailable())('after the sale', () => {
     await openRegisterWithFund(page, '50 000');
     await sellAtTill(page, [RICE, RICE]);
     await sellAtTill(page, [OIL]);
-    // A third sale, left alone, whose undo dialogs are only looked at.
+    await sellAtTill(page, [OIL]);
+    // A fourth sale, left alone, whose undo dialogs are only looked at.
     await sellAtTill(page, [OIL]);
     const sales = await shop<Record<string, unknown>[]>('sales');
     const receiptOf = (total: number) =>
       sales.filter((s) => s['total'] === total).map((s) => String(s['receiptNumber']));
-    expect([receiptOf(5000).length, receiptOf(1500).length]).toEqual([1, 2]);
-    const [riceReceipt, oilReceipt, spareReceipt] = [...receiptOf(5000), ...receiptOf(1500)] as [
+    expect([receiptOf(5000).length, receiptOf(1500).length]).toEqual([1, 3]);
+    const [riceReceipt, oilReceipt, cancelledReceipt, spareReceipt] = [...receiptOf(5000), ...receiptOf(1500)] as [
+      string,
       string,
       string,
       string,
@@ -103,16 +105,22 @@ describe.runIf(browserAvailable())('after the sale', () => {
     await confirm.getByRole('button', { name: fr.btn_refund }).click();
     await page.getByText(fr.stock_restored).waitFor({ timeout: 20_000 });
 
-    // The cancellation asks for the owner's PIN; looked at, then dismissed.
-    detail = await openSaleDetail(page, spareReceipt, fr.sale_search_hint);
-    await detail.getByRole('button', { name: fr.cancel, exact: true }).click();
-    const cancelFr = page.getByRole('dialog', { name: fr.cancel_sale });
-    await cancelFr.getByLabel(fr.pin_patron).waitFor();
+    // Another oil sale cancelled with the owner's PIN, once a wrong one has been refused.
+    const cancelWith = async (pin: string) => {
+      detail = await openSaleDetail(page, cancelledReceipt, fr.sale_search_hint);
+      await detail.getByRole('button', { name: fr.cancel, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: fr.cancel_sale });
+      await dialog.getByLabel(fr.pin_patron).fill(pin);
+      return dialog;
+    };
+    const wrong = await cancelWith('1111');
     await checkScreen(page, 'cancel-fr');
-    await cancelFr.getByRole('button', { name: fr.cancel, exact: true }).click();
-    await cancelFr.waitFor({ state: 'detached' });
+    await wrong.getByRole('button', { name: fr.confirm }).click();
+    await page.getByText(fr.pin_invalid).waitFor({ timeout: 20_000 });
+    await (await cancelWith('2580')).getByRole('button', { name: fr.confirm }).click();
+    await page.getByText(fr.sale_cancelled_ok).waitFor({ timeout: 20_000 });
 
-    // Each undo moved the stock once: 12 − 2 + 1 bags of rice, 20 − 2 + 1 bottles of oil.
+    // Each undo moved the stock once: 12 − 2 + 1 bags of rice, 20 − 3 + 2 bottles of oil.
     expect([await stockOf('rice'), await stockOf('oil')]).toEqual([11, 19]);
     await openInApp(page, '/commerce/pos');
     for (const [name, left] of [
@@ -127,19 +135,20 @@ describe.runIf(browserAvailable())('after the sale', () => {
         .waitFor({ timeout: 20_000 });
     }
     const stored = await shop<Record<string, unknown>[]>('sales');
-    expect(stored.find((s) => s['receiptNumber'] === oilReceipt)?.['status']).toBe('refunded');
+    const statusOf = (receipt: string) => stored.find((s) => s['receiptNumber'] === receipt)?.['status'];
+    expect([oilReceipt, cancelledReceipt, spareReceipt].map(statusOf)).toEqual(['refunded', 'cancelled', 'completed']);
     const riceLines = stored.find((s) => s['receiptNumber'] === riceReceipt)?.['items'] as Record<string, unknown>[];
     expect(riceLines.map((l) => l['returnedQuantity'])).toEqual([1]);
     expect(await shop<unknown[]>('sale_returns')).toHaveLength(1);
 
-    // The register paid out each undo once: 50 000 + 5 000 + 1 500 + 1 500 − 2 500 − 1 500.
+    // The register paid out each undo once: 50 000 + 5 000 + 3 × 1 500 − 2 500 − 1 500 − 1 500.
     const entries = await shop<Record<string, unknown>[]>('cash_entries');
     expect(
       entries
         .filter((e) => e['type'] === 'refundOut')
         .map((e) => e['amount'])
         .sort(),
-    ).toEqual([-1500, -2500]);
+    ).toEqual([-1500, -1500, -2500]);
     await openInApp(page, '/commerce/cash-register');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="register-balance"]')?.textContent?.replace(/\D/g, '') === '54000',
