@@ -3,7 +3,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
-import { closeRegisterWithCount, openRegisterWithFund, sellAtTill, switchToArabic } from './afterSaleFlows';
+import {
+  closeRegisterWithCount,
+  invitedCashierAtTill,
+  openRegisterWithFund,
+  sellAtTill,
+  switchToArabic,
+} from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
 import { asOwner, shelveProducts } from './backendCalls';
@@ -190,5 +196,45 @@ describe.runIf(browserAvailable())('after the sale', () => {
     expect(await stockOf('oil')).toBe(19);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("shows the day's sales in a cashier's sales tab, in French and in Arabic at 360 px", async () => {
+    const ownerPage = await (await run.browser.newContext(NARROW)).newPage();
+    const email = `sales-tab-${Date.now()}@example.com`;
+    await registerAndVerify(ownerPage, run.server, email);
+    await onboardThroughPages(ownerPage, { tile: 'Commerce', name: 'Chez Awa' });
+    await createPin(ownerPage, '2580');
+    await ownerPage.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
+    await shelveProducts(run.server, email, [
+      { id: 'rice', name: RICE, sellingPrice: 2500, currentStock: 12, barcode: '6110000000011' },
+    ]);
+    await openRegisterWithFund(ownerPage, '10 000');
+    await sellAtTill(ownerPage, [RICE]);
+    const uid = await asOwner(run.server, email, (owner) => Promise.resolve(owner.uid));
+    const [sale] = await asOwner(run.server, email, (owner) => owner.query(`tenants/${uid}/sales`));
+    const receipt = String(sale!['receiptNumber']);
+
+    const page = await invitedCashierAtTill(run.browser, run.server, email, NARROW);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    for (const [say, name] of [
+      [fr, 'tab-fr'],
+      [ar, 'tab-ar'],
+    ] as const) {
+      if (say === ar) {
+        // A cashier has no settings page: the sign-up page's language chips switch the app.
+        await openInApp(page, '/register');
+        await page.getByRole('button', { name: 'AR', exact: true }).click();
+        await page.locator('html[dir="rtl"]').waitFor({ state: 'attached' });
+      }
+      await openInApp(page, '/dashboard');
+      await page.getByRole('contentinfo').getByRole('button', { name: say.nav_ventes }).click();
+      await page.getByRole('heading', { name: say.sales_history }).waitFor({ timeout: 20_000 });
+      await page.getByText(receipt).waitFor({ timeout: 20_000 });
+      await checkScreen(page, name);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+    await ownerPage.context().close();
   });
 });
