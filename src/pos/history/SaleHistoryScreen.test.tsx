@@ -55,7 +55,7 @@ async function openHistory() {
   return { source, ops };
 }
 
-/** Opens the sale's detail and answers the sheet. */
+/** Opens the sale's detail sheet from its row. */
 async function detail(): Promise<HTMLElement> {
   fireEvent.click(screen.getByText('REC-1'));
   return screen.findByRole('dialog', { name: 'REC-1' });
