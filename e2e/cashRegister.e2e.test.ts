@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
+import { switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
 import { asOwner, shelveProducts } from './backendCalls';
@@ -87,9 +88,7 @@ describe.runIf(browserAvailable())('the cash register', () => {
     await page.getByText(fr.cash_difference, { exact: false }).first().waitFor({ timeout: 20_000 });
     await checkScreen(page, 'history-fr');
 
-    await openInApp(page, '/settings/language');
-    await page.getByText('العربية', { exact: true }).click();
-    await page.waitForURL((u) => u.pathname !== '/settings/language');
+    await switchToArabic(page);
     await openInApp(page, '/commerce/cash-register');
     await page.getByText(ar.register_balance_label).waitFor({ timeout: 20_000 });
     expect(await page.locator('main').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
+import { sellAtTill, switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
 import { asOwner, shelveProducts } from './backendCalls';
@@ -42,16 +43,7 @@ describe.runIf(browserAvailable())('the sales history', () => {
     await page.getByText('Caisse fermée').waitFor({ timeout: 20_000 });
     await page.getByLabel('Fonds de caisse').fill('50000');
     await page.getByRole('button', { name: 'Ouvrir la caisse' }).click();
-    for (const name of ['Riz parfumé 25 kg', 'Huile 1 L']) {
-      await page.getByText(name, { exact: true }).first().click();
-      await page
-        .getByRole('button', { name: /Encaisser/ })
-        .first()
-        .click();
-      await page.getByRole('button', { name: 'Valider la vente' }).click();
-      await page.getByText('Vente enregistrée').waitFor({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Nouvelle vente' }).click();
-    }
+    for (const name of ['Riz parfumé 25 kg', 'Huile 1 L']) await sellAtTill(page, [name]);
     const sales = await asOwner(run.server, email, (owner) => owner.query(`tenants/${uid}/sales`));
     const rice = sales.find((s) => s['total'] === 2500);
     const oil = sales.find((s) => s['total'] === 1500);
@@ -73,9 +65,7 @@ describe.runIf(browserAvailable())('the sales history', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: receipt }).waitFor({ state: 'detached' });
 
-    await openInApp(page, '/settings/language');
-    await page.getByText('العربية', { exact: true }).click();
-    await page.waitForURL((u) => u.pathname !== '/settings/language');
+    await switchToArabic(page);
     await openInApp(page, '/commerce/sales');
     await page.getByRole('heading', { name: ar.sales_history }).waitFor({ timeout: 20_000 });
     await page.getByText(receipt).waitFor({ timeout: 20_000 });

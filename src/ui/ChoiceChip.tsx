@@ -16,10 +16,21 @@ export interface ChoiceChipProps {
   colour?: string;
   icon?: ReactElement;
   onDelete?: () => void;
+  /** Shown muted and ignores taps. */
+  disabled?: boolean;
 }
 
 /** A choice chip: plain or outlined when not selected, in the selection colour when it is. */
-export function ChoiceChip({ label, selected, onSelect, look = 'tinted', colour, icon, onDelete }: ChoiceChipProps) {
+export function ChoiceChip({
+  label,
+  selected,
+  onSelect,
+  look = 'tinted',
+  colour,
+  icon,
+  onDelete,
+  disabled = false,
+}: ChoiceChipProps) {
   const p = appPalette();
   const c = colour ?? p.primary;
   const selectedSx =
@@ -34,6 +45,7 @@ export function ChoiceChip({ label, selected, onSelect, look = 'tinted', colour,
       aria-pressed={selected}
       onClick={onSelect}
       onDelete={onDelete}
+      disabled={disabled}
       sx={{
         flexShrink: 0,
         '& .MuiChip-icon': { m: 0, mr: 0.75, color: 'inherit' },

@@ -35,6 +35,8 @@ export const PageTopBar = observer(function PageTopBar({
           sx={{
             ...headlineTextStyle(),
             m: 0,
+            // Without the arrow the title lines up with the page's content.
+            paddingInlineStart: onBack ? 0 : '12px',
             flex: 1,
             minWidth: 0,
             overflow: 'hidden',

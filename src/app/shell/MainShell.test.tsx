@@ -169,14 +169,16 @@ let devices: FakeDevices = fakeDevices();
 drawOverlaysInTests({ devices: () => devices });
 
 describe('MainShell bottom bar', () => {
-  it('gives a driver "Accueil" and "Ventes" with no centre button; "Ventes" shows the history tab', () => {
+  it('gives a driver "Accueil" and "Ventes" with no centre button; "Ventes" shows the history tab', async () => {
+    // The tab's history is loaded on first use; loaded here first so that it draws at once.
+    await import('../routes/pages/salesPages');
     signIn('driver');
     renderShell();
     expect(barLabels()).toEqual(['Accueil', 'Ventes']);
 
     fireEvent.click(bar().getByRole('button', { name: 'Ventes' }));
     expect(controller().currentTab).toBe(1);
-    expect(visiblePage()).toContain('Ventes');
+    await waitFor(() => expect(visiblePage()).toContain('Historique des ventes'));
     expect(visiblePage()).not.toContain('Tableau de bord');
   });
 

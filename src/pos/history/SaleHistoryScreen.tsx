@@ -17,6 +17,8 @@ import { PageTopBar } from '../../ui/PageTopBar';
 import { bodyTextStyle, captionTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
 import { SaleValidatedActions, type SaleValidatedDeps } from '../receipts/SaleValidatedActions';
+import { confirmCancel } from './confirmCancel';
+import { confirmRefund } from './confirmRefund';
 import { SaleDetailSheet, type SaleUndoActions } from './SaleDetailSheet';
 import { SALE_HISTORY_SCAN_LIMIT, type SaleHistoryController } from './SaleHistoryController';
 import {
@@ -26,6 +28,8 @@ import {
   type SaleStatusFilter,
 } from './saleHistoryFilters';
 import { SaleHistoryRow } from './SaleHistoryRow';
+import type { SaleUndoFlowDeps, SaleUndoOperations } from './SaleUndoOperations';
+import { showSaleReturnSheet } from './showSaleReturnSheet';
 import { saleDayAndTime } from './saleStatusLook';
 import type { SaleExportFormat } from './exportSales';
 
@@ -60,10 +64,8 @@ export interface SaleHistoryScreenProps {
   /** Saves and opens the given sales as a file; `isShown` tells whether the screen is still there. */
   readonly exportSales: (sales: readonly Sale[], format: SaleExportFormat, isShown: () => boolean) => Promise<void>;
   readonly onBack?: () => void;
-  /** The undo actions, offered in the detail sheet only when given. */
-  readonly undo?: SaleUndoActions;
-  /** An undo is running. */
-  readonly isBusy?: boolean;
+  /** The cart's undo operations; without them the detail sheet offers no undo. */
+  readonly operations?: SaleUndoOperations | null;
 }
 
 /** A titled row of chips (the title in a column 64 wide). */
@@ -77,19 +79,24 @@ function FilterSection({ title, children }: { title: string; children: ReactNode
 }
 
 /** Opens one sale's detail over the list; resolves when it closes. */
-function openSaleDetail(sale: Sale, props: SaleHistoryScreenProps): Promise<void> {
+function openSaleDetail(
+  sale: Sale,
+  props: SaleHistoryScreenProps,
+  undo: SaleUndoActions | undefined,
+  isBusy: boolean,
+): Promise<void> {
   const actions = new SaleValidatedActions(sale, props.receipts());
   return openBottomSheet((close) => (
     <SaleDetailSheet
       sale={sale}
-      isBusy={props.isBusy ?? false}
+      isBusy={isBusy}
       onPrint={() => void actions._printReceipt()}
       onShareReceipt={() => void actions._sharePdf()}
       onClose={() => {
         actions.close();
         close();
       }}
-      {...props.undo}
+      {...undo}
     />
   ));
 }
@@ -100,6 +107,9 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
   const shown = useRef(true);
   const [exporting, setExporting] = useState(false);
   const [picking, setPicking] = useState(false);
+  // One undo flow at a time: the ref answers at once, the state redraws the detail sheet's buttons.
+  const busy = useRef(false);
+  const [isBusy, setBusy] = useState(false);
 
   useEffect(() => {
     shown.current = true;
@@ -108,6 +118,32 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
       shown.current = false;
     };
   }, [history]);
+
+  const operations = props.operations ?? null;
+  const runUndo = (flow: (sale: Sale, deps: SaleUndoFlowDeps) => Promise<void>) => (sale: Sale) => {
+    if (busy.current || sale.status !== 'completed') return;
+    busy.current = true;
+    setBusy(true);
+    const deps: SaleUndoFlowDeps = {
+      operations,
+      isShown: () => shown.current,
+      reload: () => void history.load(),
+    };
+    void flow(sale, deps).finally(() => {
+      busy.current = false;
+      if (shown.current) setBusy(false);
+    });
+  };
+  const undo: SaleUndoActions | undefined =
+    props.operations === undefined
+      ? undefined
+      : {
+          onCancel: runUndo(confirmCancel),
+          onRefund: runUndo(confirmRefund),
+          onPartialReturn: runUndo(async (sale, deps) => {
+            if ((await showSaleReturnSheet(sale, deps.operations)) === true && deps.isShown()) deps.reload();
+          }),
+        };
 
   const f = history.filters;
   const sales = history.filteredSales;
@@ -220,7 +256,7 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
         ) : null}
         <Box component="section" aria-busy={history.isLoading} sx={{ flex: 1 }}>
           {sales.map((sale) => (
-            <SaleHistoryRow key={sale.id} sale={sale} onOpen={() => void openSaleDetail(sale, props)} />
+            <SaleHistoryRow key={sale.id} sale={sale} onOpen={() => void openSaleDetail(sale, props, undo, isBusy)} />
           ))}
           {history.isLoading ? (
             <Box sx={{ display: 'grid', placeItems: 'center', py: '24px' }}>

@@ -20,7 +20,7 @@ import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
-import { saleRepositoryOf } from '../PosBinding';
+import { ensurePosServices, saleRepositoryOf } from '../PosBinding';
 import { documentArchiveOf, fileDownloadServiceOf, saleReceiptDepsOf, sessionLocaleOf } from '../receiptServices';
 
 /** A route argument read as a date: a Date, epoch milliseconds or a parsable text; else none. */
@@ -69,12 +69,14 @@ export const SaleHistoryView = observer(function SaleHistoryView({ onBack }: { o
   const [deps] = useState(() => {
     const made = saleHistoryDepsOf(registry);
     made.history.setRange(dateArg(args['from']), dateArg(args['to']));
-    return made;
+    return { ...made, operations: ensurePosServices(registry) };
   });
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void ensureTranslationAreas(['pos', 'common', 'customers', 'saleHistory']).finally(() => live && setReady(true));
+    void ensureTranslationAreas(['pos', 'common', 'customers', 'saleHistory', 'settings', 'stock']).finally(
+      () => live && setReady(true),
+    );
     return () => {
       live = false;
     };
@@ -85,6 +87,7 @@ export const SaleHistoryView = observer(function SaleHistoryView({ onBack }: { o
       history={deps.history}
       receipts={deps.receipts}
       exportSales={deps.exportSales}
+      operations={deps.operations}
       onBack={onBack ?? undefined}
     />
   );
