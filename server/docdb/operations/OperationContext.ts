@@ -88,6 +88,20 @@ export function numberField(data: DocData | WriteFields | null | undefined, fiel
 
 type WriteFields = Readonly<Record<string, unknown>>;
 
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A text the plan builds a document id of (an activity, a client), which must stay one path segment; or a refusal. */
+export function segmentField(v: unknown): string {
+  if (typeof v !== 'string' || v.includes('/')) throw notAllowed();
+  return v;
+}
+
+/** A day key ("yyyy-MM-dd"), which register ids are built of; or a refusal. */
+export function dayKeyField(v: unknown): string {
+  if (typeof v !== 'string' || !DAY_KEY.test(v)) throw notAllowed();
+  return v;
+}
+
 /** The data of a plain set (no merge) at the path, or a refusal. */
 export function setDataAt(w: Write | undefined, path: string): DocData {
   if (w === undefined || w.op !== 'set' || w.merge === true || w.path !== path) throw notAllowed();

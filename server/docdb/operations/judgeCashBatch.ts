@@ -19,10 +19,12 @@ import {
   registerNotOpenRefusal,
 } from '../../../src/ledger/model/registerGuards';
 import {
+  dayKeyField,
   notAllowed,
   numberField,
   refused,
   requirePermissions,
+  segmentField,
   setDataAt,
   type OperationContext,
 } from './OperationContext';
@@ -57,8 +59,9 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
   requirePermissions(ctx, operationPermissions[kind.operation]);
 
   const pending = entry['syncStatus'] === 'offlinePending';
-  const activityType = text(entry['activityType']);
-  const dayKey = text(entry['date']);
+  // Both name the register the batch writes to: a "/" in either would point it at another document.
+  const activityType = segmentField(entry['activityType']);
+  const dayKey = dayKeyField(entry['date']);
   const reference = entry['reference'];
   const plan = cashMovementDocuments({
     paths: scope,

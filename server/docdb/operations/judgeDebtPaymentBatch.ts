@@ -22,31 +22,17 @@ import {
   notAllowed,
   numberField,
   refused,
+  dayKeyField,
   requirePermissions,
+  segmentField,
   setDataAt,
   type OperationContext,
 } from './OperationContext';
 import { sameWrites } from './sameWrites';
 
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-
 function text(v: unknown): string {
   if (typeof v !== 'string') throw notAllowed();
   return v;
-}
-
-/** A text that names one path segment: the register's id is built of it. */
-function segment(v: unknown): string {
-  const t = text(v);
-  if (t.includes('/')) throw notAllowed();
-  return t;
-}
-
-/** A day key ("yyyy-MM-dd"), which the register's id is built of too. */
-function day(v: unknown): string {
-  const t = text(v);
-  if (!DAY_KEY.test(t)) throw notAllowed();
-  return t;
 }
 
 /** Whether the device's client write lowers that client's debt by 0 to `amount`, stamped at `now`. */
@@ -66,7 +52,7 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
   if (entry['syncStatus'] !== 'offlinePending') throw notAllowed();
   const amount = numberField(entry, 'amount');
   if (!(amount > 0)) throw notAllowed();
-  const clientId = segment(entry['reference']);
+  const clientId = segmentField(entry['reference']);
   const clientName = clientNameOfOfflineDescription(text(entry['description']));
   if (clientId === '' || clientName === null) throw notAllowed();
   const now = numberField(entry, 'createdAt');
@@ -78,8 +64,8 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
     clientName,
     amount,
     paymentMethod: text(entry['paymentMethod']),
-    activityType: segment(entry['activityType']),
-    dayKey: day(entry['date']),
+    activityType: segmentField(entry['activityType']),
+    dayKey: dayKeyField(entry['date']),
     employeeId: text(entry['employeeId']),
     now,
     pending: true,

@@ -17,6 +17,7 @@ import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { batchListWrites } from './batchListWrites';
 import {
+  dayKeyField,
   notAllowed,
   numberField,
   refused,
@@ -26,15 +27,12 @@ import {
 } from './OperationContext';
 import { sameWrites } from './sameWrites';
 
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-
 /** The day the batch books into, read from its analytics document's id. */
 function dayKeyOf(ctx: OperationContext, activityType: string): string {
   const prefix = ctx.scope.path('analytics_daily', `${activityType || 'global'}_`);
   const w = ctx.writes.find((x) => x.path.startsWith(prefix) && x.path.split('/').length === prefix.split('/').length);
   const day = w === undefined ? '' : w.path.slice(prefix.length);
-  if (!DAY_KEY.test(day)) throw notAllowed();
-  return day;
+  return dayKeyField(day);
 }
 
 /** The serial documents the batch marks sold, from the server: code → id and data. */

@@ -376,6 +376,23 @@ describe('a sale written offline', () => {
       refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
     },
     {
+      name: 'a contribution whose day names a document elsewhere',
+      role: 'owner',
+      batch: (shop) => capital(shop, 'capitalIn', 500, { dayKey: `${DAY}/x/y` }),
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'a contribution whose activity names a folder elsewhere',
+      role: 'owner',
+      batch: (shop) => capital(shop, 'capitalIn', 500, { activityType: 'boutique/x/y' }),
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
+      name: 'a sale whose activity names a folder elsewhere',
+      batch: (shop) => saleBatch(shop, cashSale('f12', { activityType: 'boutique/x/y' })),
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
       name: 'a batch whose key names no operation',
       role: 'owner',
       batch: (shop) => ({
@@ -394,7 +411,12 @@ describe('a sale written offline', () => {
     };
   }
 
-  function capital(shop: Shop, type: 'capitalIn' | 'capitalOut', amount: number) {
+  function capital(
+    shop: Shop,
+    type: 'capitalIn' | 'capitalOut',
+    amount: number,
+    where: { dayKey?: string; activityType?: string } = {},
+  ) {
     const writes = cashMovementDocuments({
       paths: shop.paths,
       entryId: 'k1',
@@ -403,8 +425,8 @@ describe('a sale written offline', () => {
       paymentMethod: 'cash',
       reference: null,
       description: 'Retrait patron',
-      activityType: 'boutique',
-      dayKey: DAY,
+      activityType: where.activityType ?? 'boutique',
+      dayKey: where.dayKey ?? DAY,
       employeeId: 'e1',
       now: NOW,
       pending: false,

@@ -743,6 +743,16 @@ describe('commitExpense', () => {
     expect(answer.error).toEqual({ status: 'FAILED_PRECONDITION', message });
     expect(await a.doc('cash_entries', 'ev2')).toBeUndefined();
   });
+
+  it('refuses an activity that would name another register document, writing nothing', async () => {
+    const a = await shop();
+    const answer = await call('commitExpense', await a.token(), {
+      ...expense('ev3', 100),
+      activityType: 'boutique/x/y',
+    });
+    expect(answer.error).toMatchObject({ status: 'INVALID_ARGUMENT' });
+    expect(await a.doc('cash_entries', 'ev3')).toBeUndefined();
+  });
 });
 
 describe('syncPending functions', () => {

@@ -47,7 +47,7 @@ export const saleMapSchema = z
     employeeId: z.string().default(''),
     receiptNumber: z.string().default(''),
     createdAt: z.number().int().nonnegative(),
-    activityType: z.string().default(''),
+    activityType: segment.default(''),
   })
   .passthrough();
 
@@ -58,7 +58,7 @@ export const movementMapSchema = z
     productId: id,
     quantity: z.number().int(),
     batchNumber: z.string().nullish(),
-    activityType: z.string().default(''),
+    activityType: segment.default(''),
   })
   .passthrough();
 
@@ -74,7 +74,7 @@ export const ledgerCallables = {
   commitSale: callable(
     z.object({
       sale: saleMapSchema,
-      activityType: z.string().default(''),
+      activityType: segment.default(''),
       /** The sale's day on the device ("yyyy-MM-dd"), which names its register and analytics documents. */
       dayKey: dayKey.optional(),
       /**
@@ -104,7 +104,7 @@ export const ledgerCallables = {
       amount: z.number().finite(),
       description: z.string().max(500),
       method: z.string().default('cash'),
-      activityType: z.string().default(''),
+      activityType: segment.default(''),
       eventId: id,
       /** The device's day ("yyyy-MM-dd") of the expense, which names the register. */
       dayKey: dayKey.optional(),
@@ -118,7 +118,7 @@ export const ledgerCallables = {
    */
   closeCashRegister: callable(
     z.object({
-      activityType: z.string().default(''),
+      activityType: segment.default(''),
       /** The device's day ("yyyy-MM-dd") of the register being closed. */
       dayKey: dayKey.optional(),
       countedAmount: z.number().finite(),
@@ -168,7 +168,7 @@ export const ledgerCallables = {
       reason: z.string().max(500).default(''),
       resolutionType: z.enum(['refund', 'storeCredit', 'debtReduction']),
       paymentMethod: z.string().max(50).nullish(),
-      activityType: z.string().max(100).default(''),
+      activityType: segment.default(''),
       /** The device's day ("yyyy-MM-dd") of the return, which names the register and analytics documents. */
       dayKey: dayKey.optional(),
       ...scope,
@@ -211,7 +211,7 @@ export const ledgerCallables = {
       clientName: z.string().max(200).default(''),
       amount: z.number().finite(),
       method: z.enum(['cash', 'orangeMoney', 'mtnMomo', 'wave', 'card']),
-      activityType: z.string().max(100).default(''),
+      activityType: segment.default(''),
       advanceId: id,
       note: z.string().max(500).default(''),
       /** The device's day ("yyyy-MM-dd"), whose register takes the money. */
@@ -229,7 +229,7 @@ export const ledgerCallables = {
       clientId: id,
       clientName: z.string().max(200).default(''),
       amount: z.number().finite(),
-      activityType: z.string().max(100).default(''),
+      activityType: segment.default(''),
       compensationId: id,
       note: z.string().max(500).default(''),
       ...scope,
@@ -246,7 +246,7 @@ export const ledgerCallables = {
       clientName: z.string().max(200).default(''),
       amount: z.number(),
       method: z.string().max(50).default('cash'),
-      activityType: z.string().max(100).default(''),
+      activityType: segment.default(''),
       eventId: id,
       /** The device's day ("yyyy-MM-dd") of the payment, which names the register. */
       dayKey: dayKey.optional(),
