@@ -1,0 +1,23 @@
+import { appPalette } from '../../ui/appPalette';
+import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
+import { appNotices } from '../../ui/navigation/appNotices';
+
+/** Tells that a payment went through: green text on light green at the bottom. */
+export function showPaymentSnack(
+  title: string,
+  message: string,
+  durationMs: number,
+  queue: AppNoticeQueue = appNotices,
+): void {
+  const p = appPalette();
+  queue.replace({
+    title,
+    message,
+    placement: 'bottom',
+    durationMs,
+    tone: 'success',
+    background: p.successSoft,
+    foreground: p.success,
+    icon: 'success',
+  });
+}
