@@ -4,3 +4,5 @@ export type { ReceiptData } from './receipts/ReceiptData';
 export { receiptPaymentLabel } from './receipts/receiptPaymentLabel';
 export type { ReceiptTranslate } from './receipts/ReceiptTranslate';
 export { openPosDialog } from './screen/openPosDialog';
+export { normalizePhoneForWhatsApp } from './receipts/normalizePhoneForWhatsApp';
+export { whatsAppShareLink } from './receipts/whatsAppShareLink';
