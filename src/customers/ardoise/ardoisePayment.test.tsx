@@ -6,6 +6,7 @@ import type { PaymentMethod } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { RecordingReceiptIssuer } from '../testing/RecordingReceiptIssuer';
+import { ArdoisePayButton } from './ArdoisePayButton';
 import { ArdoisePaymentDialog } from './ArdoisePaymentDialog';
 import type { ArdoisePayments, PayableClient } from './ArdoisePayments';
 import { ArdoisePaySheet, type PaySheetVariant } from './ArdoisePaySheet';
@@ -208,5 +209,34 @@ describe('the tab payment sheet', () => {
     await s.confirm();
     expect(screen.getByText(tr('ardoise_pay_error'))).toBeTruthy();
     expect([s.closes, s.receipts.shown]).toEqual([[], []]);
+  });
+
+  it('and the account button wait while any payment of the screen runs', () => {
+    const state = observable({ isPaying: true });
+    const payments: ArdoisePayments = {
+      get isPaying() {
+        return state.isPaying;
+      },
+      recordPayment: () => Promise.resolve(),
+    };
+    const context = { currency: 'GNF', receipts: new RecordingReceiptIssuer() };
+    render(
+      <>
+        <ArdoisePaySheet
+          client={client(100)}
+          payments={payments}
+          context={context}
+          variant={{ kind: 'list' }}
+          close={() => undefined}
+          isClosed={() => false}
+        />
+        <ArdoisePayButton client={client(100)} payments={payments} context={context} onPaid={() => undefined} />
+      </>,
+    );
+    const disabled = () =>
+      screen.getAllByRole('button').filter((b) => (b as HTMLButtonElement).disabled && b.textContent !== tr('cancel'));
+    expect(disabled()).toHaveLength(2);
+    act(() => runInAction(() => (state.isPaying = false)));
+    expect(disabled()).toHaveLength(0);
   });
 });
