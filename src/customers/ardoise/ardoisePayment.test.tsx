@@ -191,7 +191,7 @@ describe('the tab payment sheet', () => {
     fireEvent.change(account.field, { target: { value: '3000' } });
     await account.confirm();
     expect([reloads, account.closes]).toEqual([[1], [1]]);
-    expect(appNotices.current).toMatchObject({ title: '', message: tr('ardoise_pay_success'), durationMs: 2000 });
+    expect(appNotices.current).toMatchObject({ title: tr('ardoise_pay_success'), message: '', durationMs: 2000 });
     expect(account.receipts.shown).toMatchObject([
       { paymentMethod: 'cash', amount: 3000, balanceLines: [{ before: 8000, after: 5000, available: true }] },
     ]);

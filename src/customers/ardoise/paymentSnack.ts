@@ -2,7 +2,7 @@ import { appPalette } from '../../ui/appPalette';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 
-/** Tells that a payment went through: green text on light green at the bottom. */
+/** Tells that a payment went through: green text on light green at the bottom; a text alone shows as the title. */
 export function showPaymentSnack(
   title: string,
   message: string,
@@ -11,8 +11,7 @@ export function showPaymentSnack(
 ): void {
   const p = appPalette();
   queue.replace({
-    title,
-    message,
+    ...(title === '' ? { title: message, message: '' } : { title, message }),
     placement: 'bottom',
     durationMs,
     tone: 'success',
