@@ -62,7 +62,7 @@ export class ClientController {
     });
     try {
       const maps = await db.getAll('clients');
-      const clients = maps.map((m) => Client.fromMap(m)).sort(byName);
+      const clients = maps.flatMap((m) => Client.fromMap(m) ?? []).sort(byName);
       this.set(() => (this.clients = clients));
     } catch (e) {
       this.set(() => (this.errorText = messageOf(e)));
@@ -92,7 +92,7 @@ export class ClientController {
     const createdAt = scopeNow(scope).getTime();
     const data = { tenantId, name: trimmedName, phone: trimmedPhone, totalDebt: 0, storeCredit: 0, createdAt };
     const id = await db.create('clients', data);
-    const client = Client.fromMap({ ...data, id });
+    const client = new Client({ ...data, id, createdAt: new Date(createdAt) });
     this.set(() => (this.clients = [...this.clients, client].sort(byName)));
     return client;
   }
