@@ -15,7 +15,13 @@ afterEach(() => {
 
 describe('ClientPickerSheet', () => {
   it('filters by lower-cased name or phone, picks a client and closes, and offers a new client when none matches', () => {
-    const controller = new ClientController({ database: () => null, scope: () => signedOutScope });
+    const controller = new ClientController({
+      repository: () => null,
+      permissions: () => null,
+      ledger: () => null,
+      isOnline: () => true,
+      scope: () => signedOutScope,
+    });
     const awa = new Client({ id: 'c1', name: 'Awa Diallo', phone: '620112233' });
     runInAction(() => (controller.clients = [awa, new Client({ id: 'c2', name: 'Moussa', phone: '655000000' })]));
     const picked: Client[] = [];

@@ -8,10 +8,10 @@ import { appPalette } from '../ui/appPalette';
 import { phoneInputDirection } from '../ui/phoneInputDirection';
 import { bodyTextStyle } from '../ui/textStyles';
 import type { ClientController } from './ClientController';
-import type { Client } from './model/Client';
+import { Client } from './model/Client';
 
 /** Where the form saves the client; null when the shop's clients are not there. */
-export type QuickClientCreator = () => Pick<ClientController, 'createClient'> | null;
+export type QuickClientCreator = () => Pick<ClientController, 'createClient' | 'now'> | null;
 
 /** The quick creation of a client from the point of sale: a name and a phone, both required. */
 export function QuickClientForm({
@@ -41,7 +41,11 @@ export function QuickClientForm({
     setSaving(true);
     setError('');
     try {
-      onDone(await controller.createClient(name, phone));
+      onDone(
+        await controller.createClient(
+          new Client({ name: name.trim(), phone: phone.trim(), createdAt: controller.now() }),
+        ),
+      );
     } catch (e) {
       setError(failureTextWithoutPrefix(e));
       setSaving(false);
