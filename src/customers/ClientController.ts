@@ -187,6 +187,11 @@ export class ClientController {
     return filterClients(this.entries, { ...NO_CLIENT_FILTER, searchQuery: query });
   }
 
+  /** Forgets the last failure, as a form does when it opens. */
+  clearError(): void {
+    this.set(() => (this.errorText = ''));
+  }
+
   /** The shop's current time, for the records the forms build. */
   now(): Date {
     return scopeNow(this.deps.scope());

@@ -18,6 +18,7 @@ const EVERY_AREA = [
   'app',
   'auth',
   'catalogue',
+  'clientScreens',
   'common',
   'customers',
   'documents',

@@ -6,6 +6,7 @@ import { arAdmin } from './ar/admin';
 import { arApp } from './ar/app';
 import { arAuth } from './ar/auth';
 import { arCatalogue } from './ar/catalogue';
+import { arClientScreens } from './ar/clientScreens';
 import { arCommon } from './ar/common';
 import { arCustomers } from './ar/customers';
 import { arDocuments } from './ar/documents';
@@ -30,6 +31,7 @@ export const ar = {
   ...arApp,
   ...arAuth,
   ...arCatalogue,
+  ...arClientScreens,
   ...arCommon,
   ...arCustomers,
   ...arDocuments,

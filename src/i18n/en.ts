@@ -6,6 +6,7 @@ import { enAdmin } from './en/admin';
 import { enApp } from './en/app';
 import { enAuth } from './en/auth';
 import { enCatalogue } from './en/catalogue';
+import { enClientScreens } from './en/clientScreens';
 import { enCommon } from './en/common';
 import { enCustomers } from './en/customers';
 import { enDocuments } from './en/documents';
@@ -30,6 +31,7 @@ export const en = {
   ...enApp,
   ...enAuth,
   ...enCatalogue,
+  ...enClientScreens,
   ...enCommon,
   ...enCustomers,
   ...enDocuments,

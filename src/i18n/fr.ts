@@ -9,6 +9,7 @@ import { frAdmin } from './fr/admin';
 import { frApp } from './fr/app';
 import { frAuth } from './fr/auth';
 import { frCatalogue } from './fr/catalogue';
+import { frClientScreens } from './fr/clientScreens';
 import { frCommon } from './fr/common';
 import { frCustomers } from './fr/customers';
 import { frDocuments } from './fr/documents';
@@ -33,6 +34,7 @@ export const fr = {
   ...frApp,
   ...frAuth,
   ...frCatalogue,
+  ...frClientScreens,
   ...frCommon,
   ...frCustomers,
   ...frDocuments,

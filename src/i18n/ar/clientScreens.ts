@@ -1,0 +1,17 @@
+/** Arabic texts of the client screens; a key left out shows the French text. */
+import type { frClientScreens } from '../fr/clientScreens';
+
+export const arClientScreens = {
+  // client_
+  client_busy_retry: 'قائمة العملاء لا تزال قيد التحميل — أعد المحاولة بعد لحظة.',
+  client_form_city: 'المدينة',
+  client_form_create: 'إنشاء العميل',
+  client_form_edit_title: 'تعديل العميل',
+  client_form_email: 'البريد الإلكتروني',
+  client_form_name: 'الاسم *',
+  client_form_notes: 'ملاحظات (اختياري)',
+  client_form_phone: 'الهاتف *',
+  client_form_region: 'المنطقة / الحي',
+  client_service_unavailable: 'خدمة العملاء غير متاحة',
+  // ---- payments and credit
+} as const satisfies { readonly [K in keyof typeof frClientScreens]?: string };
