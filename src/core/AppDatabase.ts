@@ -72,8 +72,7 @@ export abstract class AppDatabase {
    * The current shop's documents of a collection as the device's cache holds them, without asking
    * the server; a store without a cache has none.
    */
-  getAllFromCache(collection: string): Promise<DocumentMap[]> {
-    void collection;
+  getAllFromCache(_collection: string): Promise<DocumentMap[]> {
     return Promise.resolve([]);
   }
 
