@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { PermissionType } from '../core/model/enums';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
@@ -173,6 +174,37 @@ describe('ClientController.loadClients', () => {
     expect(whileAsking).toEqual([['awa'], true]);
     expect(controller.clients.map((c) => c.id)).toEqual(['awa', 'binta']);
     expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('ClientController.onInit', () => {
+  it('loads again when a shop is chosen while the list is empty, and not once it holds clients', async () => {
+    const tenant = observable.box('');
+    const store = new MemoryClients([]);
+    store.fetchClients = () => Promise.resolve(tenant.get() === '' ? [] : [awa]);
+    let loads = 0;
+    const controller = new ClientController({
+      repository: () => {
+        loads += 1;
+        return store;
+      },
+      permissions: () => null,
+      ledger: () => null,
+      isOnline: () => true,
+      scope: () => ({ ...signedOutScope, tenantId: tenant.get() }),
+    });
+    controller.onInit();
+    expect(loads).toBe(1);
+    await controller.loadClients();
+    expect(controller.clients).toEqual([]);
+
+    runInAction(() => tenant.set('t1'));
+    expect(loads).toBe(3);
+    await controller.loadClients();
+    expect(controller.clients.map((c) => c.id)).toEqual(['awa']);
+    runInAction(() => tenant.set('t2'));
+    expect(loads).toBe(4);
+    controller.onClose();
   });
 });
 
