@@ -32,6 +32,10 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
+    'clients: 5 000 clients, first list from the cache and 10 search keystrokes',
+    async () => (await import('./clients.bench')).runClientsBench(),
+  ],
+  [
     'online sales at 1 and 8 tills against the floor',
     async () => (await import('./saleThroughput.bench')).runSaleThroughputBench(),
   ],

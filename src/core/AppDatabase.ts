@@ -68,6 +68,14 @@ export abstract class AppDatabase {
     orderBy?: string,
   ): Promise<DocumentMap[]>;
 
+  /**
+   * The current shop's documents of a collection as the device's cache holds them, without asking
+   * the server; a store without a cache has none.
+   */
+  getAllFromCache(_collection: string): Promise<DocumentMap[]> {
+    return Promise.resolve([]);
+  }
+
   /** One page of the current shop's documents; documents lacking the ordered field are left out. */
   abstract page(collection: string, request: PageRequest): Promise<DocumentPage>;
 

@@ -155,6 +155,18 @@ export class FirestoreDatabase extends AppDatabase {
     }
   }
 
+  /** The current shop's documents as the cache holds them; the server is not asked. */
+  override async getAllFromCache(collectionName: string): Promise<DocumentMap[]> {
+    const scope = this._scope();
+    if (scope.tenantId === '') return [];
+    try {
+      const snapshot = await getDocsFromCache(query(this._collection(scope, scope.tenantId, collectionName)));
+      return snapshot.docs.map(toMap);
+    } catch (e) {
+      throw new DatabaseException(`getAllFromCache(${collectionName}) failed`, e);
+    }
+  }
+
   /**
    * One page of the current shop's documents, ordered by a top-level field and then by id in the
    * same direction, so the cursor of the last document (its value and id) is a strict position.

@@ -1,17 +1,38 @@
+import Close from '@mui/icons-material/Close';
 import PersonAdd from '@mui/icons-material/PersonAddAlt1';
 import Search from '@mui/icons-material/Search';
-import { Box, Button, Divider, InputAdornment, List, ListItemButton, ListItemText, TextField } from '@mui/material';
+import {
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  TextField,
+} from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { tr } from '../i18n/tr';
 import { BottomSheetFrame, openBottomSheet } from '../ui/openBottomSheet';
 import { appPalette } from '../ui/appPalette';
+import { brandColours } from '../ui/brandColours';
 import { formatMoney } from '../ui/format/formatMoney';
 import { safeAreaBottom } from '../ui/safeAreaBottom';
 import { bodyTextStyle, titleTextStyle } from '../ui/textStyles';
 import type { ClientController } from './ClientController';
 import type { Client } from './model/Client';
 import { openQuickClientForm } from './QuickClientForm';
+
+/** The avatar's letter: the name's first character in upper case, "?" for an empty name. */
+function initialOf(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
 
 /** What the client picker works with. */
 export interface ClientPickerSheetProps {
@@ -43,6 +64,13 @@ export const ClientPickerSheet = observer(function ClientPickerSheet({
   let content;
   if (controller === null) {
     content = <Box sx={{ ...bodyTextStyle(), textAlign: 'center', py: '24px' }}>{tr('pos_clients_unavailable')}</Box>;
+  } else if (controller.isLoading && controller.clients.length === 0) {
+    // A list already shown (the cache's copy) stays while the server's answer comes.
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+        <CircularProgress size={28} />
+      </Box>
+    );
   } else if (matches.length === 0) {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', py: '24px' }}>
@@ -59,10 +87,27 @@ export const ClientPickerSheet = observer(function ClientPickerSheet({
           <Fragment key={c.id}>
             {i > 0 ? <Divider /> : null}
             <ListItemButton onClick={() => pick(c)}>
-              <ListItemText
-                primary={c.name}
-                secondary={c.totalDebt > 0 ? `${c.phone} · ${formatMoney(c.totalDebt)}` : c.phone}
-              />
+              <ListItemAvatar>
+                <Avatar sx={{ bgcolor: p.infoSoft, color: p.info }}>{initialOf(c.name)}</Avatar>
+              </ListItemAvatar>
+              <ListItemText primary={c.name} secondary={c.phone} slotProps={{ primary: { noWrap: true } }} />
+              {c.totalDebt > 0 ? (
+                <Box
+                  component="span"
+                  sx={{
+                    ...bodyTextStyle(),
+                    px: '8px',
+                    py: '2px',
+                    borderRadius: '10px',
+                    bgcolor: p.danger,
+                    color: brandColours.white,
+                    fontWeight: 600,
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {formatMoney(c.totalDebt)}
+                </Box>
+              ) : null}
             </ListItemButton>
           </Fragment>
         ))}
@@ -76,13 +121,16 @@ export const ClientPickerSheet = observer(function ClientPickerSheet({
         <Box sx={{ width: 36, height: 4, mx: 'auto', mb: '12px', borderRadius: 2, bgcolor: p.border }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
           <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0, flex: 1 }}>
-            {tr('client')}
+            {tr('pos_client_associer')}
           </Box>
           {controller !== null ? (
             <Button size="small" startIcon={<PersonAdd />} onClick={() => void createNew()}>
               {tr('pos_new_badge')}
             </Button>
           ) : null}
+          <IconButton aria-label={tr('close')} onClick={onClose}>
+            <Close />
+          </IconButton>
         </Box>
         <TextField
           fullWidth

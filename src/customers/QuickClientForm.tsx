@@ -1,6 +1,6 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
-import { useState } from 'react';
 import { currentLocale } from '../i18n/currentLocale';
 import { tr } from '../i18n/tr';
 import { openPosDialog } from '../pos';
@@ -8,12 +8,16 @@ import { appPalette } from '../ui/appPalette';
 import { phoneInputDirection } from '../ui/phoneInputDirection';
 import { bodyTextStyle } from '../ui/textStyles';
 import type { ClientController } from './ClientController';
-import type { Client } from './model/Client';
+import { Client } from './model/Client';
 
 /** Where the form saves the client; null when the shop's clients are not there. */
-export type QuickClientCreator = () => Pick<ClientController, 'createClient'> | null;
+export type QuickClientCreator = () => Pick<ClientController, 'createClient' | 'now'> | null;
 
-/** The quick creation of a client from the point of sale: a name and a phone, both required. */
+/**
+ * The quick creation of a client from the point of sale: a name and a phone, both required. A
+ * creation the clients refuse because their list is still loading keeps the dialog open with a
+ * message, so the cashier knows no client was made.
+ */
 export function QuickClientForm({
   clients,
   onDone,
@@ -27,6 +31,13 @@ export function QuickClientForm({
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
   const nameMissing = tried && name.trim() === '';
   const phoneMissing = tried && phone.trim() === '';
 
@@ -35,14 +46,24 @@ export function QuickClientForm({
     if (name.trim() === '' || phone.trim() === '' || saving) return;
     const controller = clients();
     if (controller === null) {
-      setError('Service client indisponible');
+      setError(tr('client_service_unavailable'));
       return;
     }
     setSaving(true);
     setError('');
     try {
-      onDone(await controller.createClient(name, phone));
+      const created = await controller.createClient(
+        new Client({ name: name.trim(), phone: phone.trim(), createdAt: controller.now() }),
+      );
+      if (!open.current) return;
+      if (created === null) {
+        setError(tr('client_busy_retry'));
+        setSaving(false);
+        return;
+      }
+      onDone(created);
     } catch (e) {
+      if (!open.current) return;
       setError(failureTextWithoutPrefix(e));
       setSaving(false);
     }
@@ -54,22 +75,29 @@ export function QuickClientForm({
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px !important' }}>
         <TextField
           autoFocus
-          label={tr('client_name')}
+          label={tr('name_label')}
           value={name}
           onChange={(e) => setName(e.target.value)}
           error={nameMissing}
           helperText={nameMissing ? tr('required_label') : undefined}
-          slotProps={{ inputLabel: { shrink: true } }}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
         />
         <TextField
           label={tr('phone_label')}
           value={phone}
           onChange={(e) => setPhone(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void save();
+          }}
           error={phoneMissing}
           helperText={phoneMissing ? tr('required_label') : undefined}
           slotProps={{
             inputLabel: { shrink: true },
-            htmlInput: { inputMode: 'tel', ...phoneInputDirection(phone, currentLocale.direction) },
+            htmlInput: {
+              inputMode: 'tel',
+              enterKeyHint: 'done',
+              ...phoneInputDirection(phone, currentLocale.direction),
+            },
           }}
         />
         {error !== '' ? (
@@ -79,9 +107,11 @@ export function QuickClientForm({
         ) : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone(null)}>{tr('cancel')}</Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {tr('save')}
+        <Button disabled={saving} onClick={() => onDone(null)}>
+          {tr('cancel')}
+        </Button>
+        <Button variant="contained" disabled={saving} onClick={() => void save()} aria-label={tr('btn_create')}>
+          {saving ? <CircularProgress size={18} color="inherit" /> : tr('btn_create')}
         </Button>
       </DialogActions>
     </>

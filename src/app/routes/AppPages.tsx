@@ -106,7 +106,7 @@ const WelcomeBackScreen = lazy(() =>
 );
 const PosPage = lazy(() =>
   Promise.all([
-    withStock(['pos', 'catalogue', 'customers', 'ledger'], import('./pages/posPages')),
+    withStock(['pos', 'catalogue', 'customers', 'clientScreens', 'ledger'], import('./pages/posPages')),
     // Without it the till's receipts use the browser's own services, made for the page.
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.PosPage })),

@@ -1,4 +1,5 @@
+import { clientRegistrations } from './customerServices';
 import { RouteBinding } from './RouteBinding';
 
-/** The route binding of the contacts hub. */
-export const ClientsBinding = new RouteBinding('ClientsBinding', [], { recreatable: false });
+/** The route binding of the contacts hub: the clients. */
+export const ClientsBinding = new RouteBinding('ClientsBinding', [...clientRegistrations()], { recreatable: false });

@@ -5,6 +5,7 @@ import { InvoiceService } from '../../documents/InvoiceService';
 import { CommerceDashboardController } from '../../ledger/finance/CommerceDashboardController';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
+import { ClientController } from '../../customers/ClientController';
 import { SaleRepository } from '../../pos/SaleRepository';
 import { StockController } from '../../stock/StockController';
 import { ProductRepository } from '../../catalogue/ProductRepository';
@@ -12,6 +13,7 @@ import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
 import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegisterServices';
 import { cloudFunctionClientOf } from './cloudFunctionClientOf';
+import { clientRegistrations } from './customerServices';
 import { RouteBinding } from './RouteBinding';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
 
@@ -54,6 +56,8 @@ export const CommerceBinding = new RouteBinding(
     { type: CommerceDashboardController, make: commerceDashboardControllerOf },
     // One instance for the invoices screen and the point of sale, so their renumbering runs are one queue.
     { type: InvoiceService, make: invoiceServiceOf },
+    // Made again on demand after a sign-out removed them.
+    ...clientRegistrations(),
     {
       // The product list's "sell" fills the point of sale's cart, which loads with the point of sale.
       type: PosCartStarter,
@@ -65,6 +69,6 @@ export const CommerceBinding = new RouteBinding(
   ],
   {
     recreatable: true,
-    cleanup: [StockController, CashRegisterController, CommerceDashboardController],
+    cleanup: [StockController, CashRegisterController, CommerceDashboardController, ClientController],
   },
 );

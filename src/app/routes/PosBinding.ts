@@ -26,6 +26,7 @@ import { StockMovementRepository } from '../../stock/StockMovementRepository';
 import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
 import { cloudFunctionClientOf } from './cloudFunctionClientOf';
+import { clientControllerOf } from './customerServices';
 import { RouteBinding } from './RouteBinding';
 
 /** The sale repository on the registered store, session and ledger. */
@@ -88,11 +89,7 @@ export const PosBinding = new RouteBinding(
           isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
         }),
     },
-    {
-      type: ClientController,
-      make: (from) =>
-        new ClientController({ database: () => from.findOrNull(AppDatabase), scope: registryScope(from) }),
-    },
+    { type: ClientController, make: clientControllerOf },
     { type: PosCartDialogs, make: () => new PosCartDialogsHost() },
     { type: PosCartController, make: (from) => new PosCartController({ deps: posCartDepsOf(from) }) },
   ],

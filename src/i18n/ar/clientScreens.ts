@@ -1,10 +1,18 @@
-/**
- * Arabic texts of the client screens: the account, the credit tab, the contacts and the detail
- * sheet; a key left out shows the French text.
- */
+/** Arabic texts of the client screens; a key left out shows the French text. */
 import type { frClientScreens } from '../fr/clientScreens';
 
 export const arClientScreens = {
+  // client_
+  client_busy_retry: 'قائمة العملاء لا تزال قيد التحميل — أعد المحاولة بعد لحظة.',
+  client_form_city: 'المدينة',
+  client_form_create: 'إنشاء العميل',
+  client_form_edit_title: 'تعديل العميل',
+  client_form_email: 'البريد الإلكتروني',
+  client_form_name: 'الاسم *',
+  client_form_notes: 'ملاحظات (اختياري)',
+  client_form_phone: 'الهاتف *',
+  client_form_region: 'المنطقة / الحي',
+  client_service_unavailable: 'خدمة العملاء غير متاحة',
   // ---- payments and credit
   ardoise_dialog_title: 'تحصيل الدين',
   ardoise_dialog_debt: 'الدين: @amount',

@@ -1,10 +1,18 @@
-/**
- * English texts of the client screens: the account, the credit tab, the contacts and the detail
- * sheet; a key left out shows the French text.
- */
+/** English texts of the client screens; a key left out shows the French text. */
 import type { frClientScreens } from '../fr/clientScreens';
 
 export const enClientScreens = {
+  // client_
+  client_busy_retry: 'The client list is still loading — try again in a moment.',
+  client_form_city: 'City',
+  client_form_create: 'Create client',
+  client_form_edit_title: 'Edit client',
+  client_form_email: 'Email',
+  client_form_name: 'Name *',
+  client_form_notes: 'Notes (optional)',
+  client_form_phone: 'Phone *',
+  client_form_region: 'Region / Area',
+  client_service_unavailable: 'Client service unavailable',
   // ---- payments and credit
   ardoise_dialog_title: 'Collect tab payment',
   ardoise_dialog_debt: 'Tab: @amount',

@@ -1,7 +1,18 @@
-/** French texts of the client screens: the account, the credit tab, the contacts and the detail sheet. */
+/** French texts of the client screens: the client form, the quick creation, the credit tab and the contacts. */
 import type { TranslationTable } from '../TranslationTable';
 
 export const frClientScreens = {
+  // client_
+  client_busy_retry: 'La liste des clients se charge encore — réessayez dans un instant.',
+  client_form_city: 'Ville',
+  client_form_create: 'Créer le client',
+  client_form_edit_title: 'Modifier le client',
+  client_form_email: 'Email',
+  client_form_name: 'Nom *',
+  client_form_notes: 'Notes (optionnel)',
+  client_form_phone: 'Téléphone *',
+  client_form_region: 'Région / Zone',
+  client_service_unavailable: 'Service client indisponible',
   // ---- payments and credit
   ardoise_dialog_title: "Encaisser l'ardoise",
   ardoise_dialog_debt: 'Ardoise : @amount',

@@ -1,0 +1,45 @@
+/**
+ * The clients' registrations, shared by the credit-tab, contacts, commerce and point-of-sale
+ * bindings: whichever registers first, the others keep its instance.
+ */
+import { AppDatabase } from '../../core/AppDatabase';
+import { ConnectivityService } from '../../core/ConnectivityService';
+import { ArdoiseController } from '../../customers/ArdoiseController';
+import { ClientController } from '../../customers/ClientController';
+import { ClientFinanceRepository } from '../../customers/ClientFinanceRepository';
+import { PermissionService } from '../../employees/PermissionService';
+import { LedgerService } from '../../ledger/LedgerService';
+import type { Registry } from '../Registry';
+import { registryScope } from '../registryScope';
+import type { BindingRegistration } from './RouteBinding';
+
+/** The client documents over the registered store and session. */
+export function clientFinanceRepositoryOf(from: Registry): ClientFinanceRepository {
+  return new ClientFinanceRepository({ database: () => from.findOrNull(AppDatabase), scope: registryScope(from) });
+}
+
+/** The clients over the registered repository (one of its own when none is), permissions, ledger and connectivity. */
+export function clientControllerOf(from: Registry): ClientController {
+  const own = clientFinanceRepositoryOf(from);
+  return new ClientController({
+    repository: () => from.findOrNull(ClientFinanceRepository) ?? own,
+    permissions: () => from.findOrNull(PermissionService),
+    ledger: () => from.findOrNull(LedgerService),
+    // Without a connectivity service the backend is taken as reachable.
+    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+    scope: registryScope(from),
+  });
+}
+
+/** The debtors over the registered clients. */
+export function ardoiseControllerOf(from: Registry): ArdoiseController {
+  return new ArdoiseController({ clients: () => from.findOrNull(ClientController) });
+}
+
+/** The repository and the controller of the clients, in the order the controller needs them. */
+export function clientRegistrations(): BindingRegistration[] {
+  return [
+    { type: ClientFinanceRepository, make: clientFinanceRepositoryOf },
+    { type: ClientController, make: clientControllerOf },
+  ];
+}

@@ -1,0 +1,82 @@
+/**
+ * Reads and writes the current shop's "clients". New clients are stored whole, with their ledger
+ * totals at 0; an edit writes only the fields the user changed, so the debt, the store credit and
+ * the other totals the ledger keeps stay as the ledger and the backend left them. Reads come from
+ * the server with the cache as fallback, or from the cache alone when the caller wants it at once.
+ */
+import type { AppDatabase } from '../core/AppDatabase';
+import { scopeNow, type ScopeSource } from '../core/SessionScope';
+import { clientEditChanges } from './clientEditFields';
+import { Client } from './model/Client';
+
+const CLIENTS = 'clients';
+
+/** What the repository works with. */
+export interface ClientFinanceRepositoryDeps {
+  /** The shop's document store, asked for at each use; null while the run has none. */
+  database: () => AppDatabase | null;
+  /** The shop and the signed-in user of each operation. */
+  scope: ScopeSource;
+}
+
+function readable(maps: readonly unknown[], now: Date): Client[] {
+  return maps.flatMap((m) => Client.fromMap(m, now) ?? []);
+}
+
+/** The shop's client documents. */
+export class ClientFinanceRepository {
+  /** Holds no state of its own. */
+  constructor(private readonly deps: ClientFinanceRepositoryDeps) {}
+
+  /** The current shop's readable clients in the order received; none without a database or a shop. */
+  async fetchClients(): Promise<Client[]> {
+    const db = this.deps.database();
+    if (db === null) return [];
+    return readable(await db.getAll(CLIENTS), new Date());
+  }
+
+  /** The clients the device's cache holds for the current shop, without waiting for the server. */
+  async cachedClients(): Promise<Client[]> {
+    const db = this.deps.database();
+    if (db === null) return [];
+    return readable(await db.getAllFromCache(CLIENTS), new Date());
+  }
+
+  /**
+   * Stores a new client under its own id (a new UUID when it has none) in the current shop (its own
+   * tenant when there is none); gives the id, or the empty text without a database.
+   */
+  async createClient(client: Client): Promise<string> {
+    const db = this.deps.database();
+    if (db === null) return '';
+    const scope = this.deps.scope();
+    const id = client.id !== '' ? client.id : crypto.randomUUID();
+    const tenantId = scope.tenantId !== '' ? scope.tenantId : client.tenantId;
+    return db.create(CLIENTS, { ...client.copyWith({ id, tenantId }).toMap() });
+  }
+
+  /**
+   * Writes the fields of `edited` that differ from `opened`, the record the screen read when it
+   * opened, stamped with the user; nothing is written when no field changed.
+   */
+  async updateClient(opened: Client, edited: Client): Promise<void> {
+    const db = this.deps.database();
+    if (db === null) return;
+    const changes = clientEditChanges(opened, edited);
+    if (Object.keys(changes).length === 0) return;
+    const scope = this.deps.scope();
+    await db.update(CLIENTS, edited.id, {
+      ...changes,
+      // Without a signed-in user the stored stamp stays.
+      ...(scope.userId !== '' ? { updatedBy: scope.userId } : {}),
+      updatedAt: scopeNow(scope).getTime(),
+    });
+  }
+
+  /** Removes a client's document; the backend refuses it while the client holds a balance. */
+  async deleteClient(id: string): Promise<void> {
+    const db = this.deps.database();
+    if (db === null) return;
+    await db.delete(CLIENTS, id);
+  }
+}
