@@ -177,6 +177,24 @@ describe('ClientController.loadClients', () => {
   });
 });
 
+describe('ClientController.receivables', () => {
+  it('sums what the clients owe, a client in credit taking nothing off', async () => {
+    const inCredit = new Client({ id: 'c', tenantId: 't1', name: 'Coumba', phone: '622', totalDebt: -500 });
+    const owes = new Client({ id: 'd', tenantId: 't1', name: 'Djeneba', phone: '623', totalDebt: 1500.5 });
+    const store = new MemoryClients([awa, binta, inCredit, owes]);
+    const controller = new ClientController({
+      repository: () => store,
+      permissions: () => null,
+      ledger: () => null,
+      isOnline: () => true,
+      scope: () => signedOutScope,
+    });
+    expect(controller.receivables).toBe(0);
+    await controller.loadClients();
+    expect(controller.receivables).toBe(4500.5);
+  });
+});
+
 describe('ClientController.onInit', () => {
   it('loads again when a shop is chosen while the list is empty, and not once it holds clients', async () => {
     const tenant = observable.box('');

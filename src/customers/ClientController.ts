@@ -103,6 +103,7 @@ export class ClientController {
       cityFilter: observable,
       regionFilter: observable,
       filteredClients: computed,
+      receivables: computed,
       replaceClients: false,
     });
   }
@@ -117,6 +118,11 @@ export class ClientController {
       cityFilter: this.cityFilter,
       regionFilter: this.regionFilter,
     });
+  }
+
+  /** What the clients owe the shop: the debts above 0 of the loaded list, summed. */
+  get receivables(): number {
+    return this.clients.reduce((sum, c) => (c.totalDebt > 0 ? sum + c.totalDebt : sum), 0);
   }
 
   private get entries(): readonly ClientSearchEntry[] {

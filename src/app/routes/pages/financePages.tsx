@@ -2,6 +2,7 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { ClientController } from '../../../customers/ClientController';
 import { SessionService } from '../../../auth/SessionService';
 import { AppDatabase } from '../../../core/AppDatabase';
 import { PermissionChecker } from '../../../core/PermissionChecker';
@@ -81,8 +82,8 @@ export const CapitalPage = observer(function CapitalPage() {
 
 /**
  * The finance figures over the registered controllers, read at each draw: today's register for the
- * cash, the commerce home for today's revenue. Receivables and supplier debts read 0 until the
- * client and supplier modules supply them.
+ * cash, the commerce home for today's revenue, the clients for what they owe. Supplier debts read 0
+ * until the supplier module supplies them.
  */
 function financeFiguresOf(from: Registry): () => FinanceFigures {
   const register = from.findOrNull(CashRegisterController);
@@ -93,7 +94,7 @@ function financeFiguresOf(from: Registry): () => FinanceFigures {
     registerExists: register?.session != null,
     todayRevenue: dashboard?.todayRevenue ?? 0,
     outflows: Math.abs(register?.totalOut ?? 0),
-    receivables: 0,
+    receivables: from.findOrNull(ClientController)?.receivables ?? 0,
     supplierDebts: 0,
   });
 }
