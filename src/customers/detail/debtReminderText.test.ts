@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { debtReminderLink, debtReminderText, reminderChatNumber, sendDebtReminder } from './debtReminderText';
+import { normalizePhoneForWhatsApp } from '../../pos';
+import { debtReminderLink, debtReminderText, sendDebtReminder } from './debtReminderText';
 
 describe('the tab reminder', () => {
   it.each([
@@ -45,7 +46,7 @@ describe('the tab reminder', () => {
     { phone: '0620112233', country: null, want: '0620112233' },
     { phone: ' - ', country: 'guinea', want: '' },
   ])('writes $phone of a shop in $country as $want', ({ phone, country, want }) => {
-    expect(reminderChatNumber(phone, country)).toBe(want);
+    expect(normalizePhoneForWhatsApp(phone, country)).toBe(want);
   });
 
   it('sends the reminder to the international number', async () => {

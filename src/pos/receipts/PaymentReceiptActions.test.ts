@@ -109,6 +109,6 @@ describe('PaymentReceiptActions', () => {
     expect(share.files.map((f) => f.name)).toEqual(['recu_PAY-1772703000000.pdf']);
     expect([...files.files.keys()]).toEqual(['documents/recu_PAY-1772703000000.pdf']);
     expect(launcher.launched).toHaveLength(1);
-    expect(launcher.launched[0]).toMatch(/^https:\/\/wa\.me\/622000000\?text=%F0%9F%A7%BE%20\*Re%C3%A7u/);
+    expect(launcher.launched[0]).toMatch(/^https:\/\/wa\.me\/224622000000\?text=%F0%9F%A7%BE%20\*Re%C3%A7u/);
   });
 });

@@ -19,13 +19,14 @@ afterEach(() => {
 
 describe('normalizePhoneForWhatsApp', () => {
   it.each([
-    ['00 224 (622) 12-34-56', 'guinea', '+224622123456'],
-    ['+224 622 12 34 56', 'guinea', '+224622123456'],
-    ['622 12 34 56', 'guinea', '622123456'],
+    ['00 224 (622) 12-34-56', 'guinea', '224622123456'],
+    ['+224 622 12 34 56', 'guinea', '224622123456'],
+    ['622 12 34 56', 'guinea', '224622123456'],
+    ['224622123456', 'guinea', '224622123456'],
     ['  ', 'guinea', ''],
-    ['0622 12 34 56', 'guinea', '+224622123456'],
-    ['0803 123 4567', 'nigeria', '+2348031234567'],
-    ['07 07 12 34 56', 'cote_divoire', '+2250707123456'],
+    ['0622 12 34 56', 'guinea', '224622123456'],
+    ['0803 123 4567', 'nigeria', '2348031234567'],
+    ['07 07 12 34 56', 'cote_divoire', '2250707123456'],
     ['0622123456', null, '0622123456'],
     ['0622123456', 'atlantis', '0622123456'],
   ])('%s in %s → %s', (phone, country, expected) => {
@@ -36,7 +37,7 @@ describe('normalizePhoneForWhatsApp', () => {
 describe('whatsAppShareLink', () => {
   it('joins the base, the number and the percent-encoded text', () => {
     expect(whatsAppShareLink('00224 622', 'Reçu : *5 000 GNF*\n_Merci !_', 'https://wa.me/')).toBe(
-      'https://wa.me/+224622?text=Re%C3%A7u%20%3A%20*5%20000%20GNF*%0A_Merci%20!_',
+      'https://wa.me/224622?text=Re%C3%A7u%20%3A%20*5%20000%20GNF*%0A_Merci%20!_',
     );
   });
 });
@@ -55,7 +56,7 @@ describe('WhatsAppShareService.shareText', () => {
   it('opens the chat link of the number, with the configured base', async () => {
     const { launcher, share, whatsApp } = service();
     expect(await whatsApp.shareText('Bonjour', '0622 12 34 56')).toBe(true);
-    expect(launcher.launched).toEqual(['https://chat.example/+224622123456?text=Bonjour']);
+    expect(launcher.launched).toEqual(['https://chat.example/224622123456?text=Bonjour']);
     expect(share.texts).toEqual([]);
   });
 

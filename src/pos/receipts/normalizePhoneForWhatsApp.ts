@@ -5,18 +5,21 @@ import { countryProfileOf } from '../../settings/model/countryProfileOf';
 const ZERO_IS_PART_OF_NUMBER: ReadonlySet<string> = new Set(['cote_divoire']);
 
 /**
- * A telephone number as WhatsApp's click-to-chat wants it: spaces, "-", "(" and ")" removed; a
- * leading "00" becomes "+"; a national number beginning with a single "0" is completed with the
- * dialling prefix of the shop's country (from the country table) when that country is known, and
- * is left as it is otherwise; any other number is answered as cleaned.
+ * A telephone number as WhatsApp's click-to-chat wants it: digits only, in international form.
+ * "+" or "00" already lead an international number; a national one, with or without its trunk 0
+ * (Guinean and Senegalese numbers have none), gets the dialling prefix of the shop's country when
+ * that country is known, unless it already begins with it; with no known country the digits are
+ * answered as they are. Empty when the number holds no digit.
  */
 export function normalizePhoneForWhatsApp(phone: string, countryKey?: string | null): string {
-  const cleaned = phone.replace(/[\s\-()]/g, '');
-  if (cleaned === '') return '';
-  if (cleaned.startsWith('00')) return `+${cleaned.slice(2)}`;
-  if (!cleaned.startsWith('0')) return cleaned;
+  const cleaned = phone.replace(/[^\d+]/g, '');
+  const digits = cleaned.replace(/\D/g, '');
+  if (digits === '') return '';
+  if (cleaned.startsWith('+')) return digits;
+  if (digits.startsWith('00')) return digits.slice(2);
   const country = countryProfileOf(countryKey ?? '');
-  if (!country) return cleaned;
-  const national = ZERO_IS_PART_OF_NUMBER.has(country.key) ? cleaned : cleaned.slice(1);
-  return `${country.dialPrefix}${national}`;
+  const prefix = country?.dialPrefix.replace(/\D/g, '') ?? '';
+  if (country === undefined || country === null || prefix === '') return digits;
+  if (digits.startsWith('0')) return `${prefix}${ZERO_IS_PART_OF_NUMBER.has(country.key) ? digits : digits.slice(1)}`;
+  return digits.startsWith(prefix) ? digits : `${prefix}${digits}`;
 }
