@@ -71,8 +71,9 @@ export function ClientListTile({
           <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {client.name}
           </Box>
-          <Box sx={{ ...captionTextStyle() }} dir="ltr" style={{ textAlign: 'start' }}>
-            {client.phone}
+          <Box sx={{ ...captionTextStyle() }}>
+            {/* Digits read left to right, but the line keeps the page's side. */}
+            <bdi dir="ltr">{client.phone}</bdi>
           </Box>
         </Box>
         {client.totalDebt > 0 ? (
