@@ -13,7 +13,8 @@ const SHOTS = process.env['CONTACTS_SHOTS'] ?? '/tmp';
 
 /** Audits what the page shows and checks nothing sticks out of the phone's width. */
 async function checkScreen(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/contacts-${name}.png` });
+  // Transitions are run to their end, so a label caught moving is not taken for a fault.
+  await page.screenshot({ path: `${SHOTS}/contacts-${name}.png`, animations: 'disabled' });
   expect(await auditScreen(page, name)).toEqual([]);
   expect(await horizontalOverflow(page)).toEqual([]);
 }
@@ -53,6 +54,10 @@ describe.runIf(browserAvailable())('the contacts hub', () => {
     await page.getByLabel(frClientScreens.client_form_name).fill('Awa Diallo');
     await page.getByLabel(frClientScreens.client_form_phone).fill('620 11 22 33');
     await page.getByLabel(frClientScreens.client_form_city).fill('Kindia');
+    // A filled field keeps its label above the text, out of the way.
+    for (const label of [frClientScreens.client_form_phone, frClientScreens.client_form_city]) {
+      await page.locator('label.MuiInputLabel-shrink', { hasText: label }).waitFor({ timeout: 5_000 });
+    }
     await checkScreen(page, 'form-fr');
     await page.getByRole('button', { name: frClientScreens.client_form_create }).click();
     const row = page.getByRole('listitem').filter({ hasText: 'Awa Diallo' });
