@@ -40,8 +40,11 @@ function storeOf(list: Client[]): ClientStore & { deleted: string[] } {
   };
 }
 
-async function shown(confirm: (request: ConfirmRequest) => Promise<boolean> = () => Promise.resolve(true)) {
-  const store = storeOf(clients);
+async function shown(
+  confirm: (request: ConfirmRequest) => Promise<boolean> = () => Promise.resolve(true),
+  list: Client[] = clients,
+) {
+  const store = storeOf(list);
   const controller = new ClientController({
     repository: () => store,
     permissions: () => null,
@@ -118,6 +121,19 @@ describe('the clients tab chips', () => {
 });
 
 describe('the clients tab rows', () => {
+  it('show the first 50 clients and 50 more each time the list nears its end', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => client(`C${String(i).padStart(3, '0')}`));
+    await shown(undefined, many);
+    expect(screen.getAllByRole('listitem')).toHaveLength(50);
+    // jsdom lays nothing out, so every scroll is at the end.
+    const scroller = screen.getByRole('list').parentElement!;
+    act(() => fireEvent.scroll(scroller));
+    expect(screen.getAllByRole('listitem')).toHaveLength(100);
+    act(() => fireEvent.scroll(scroller));
+    act(() => fireEvent.scroll(scroller));
+    expect(screen.getAllByRole('listitem')).toHaveLength(120);
+  });
+
   it('open the detail sheet on a tap and the form on edit or on the add button', async () => {
     const { opened } = await shown();
     const row = screen.getAllByRole('listitem')[1]!;
