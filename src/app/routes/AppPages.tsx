@@ -172,6 +172,13 @@ const ReconciliationPage = lazy(() =>
 const FinanceOverviewRoutePage = lazy(() =>
   withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.FinanceOverviewRoutePage })),
 );
+const ContactsPage = lazy(() =>
+  Promise.all([
+    withStock(['customers', 'clientScreens'], import('./pages/clientsPages')),
+    // The receipt sheet and the WhatsApp reminder go through the receipt services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.ContactsPage })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -335,7 +342,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/finance/capital', () => <CapitalPage />, 'access', commerce),
   entry('/ardoise', upcoming('soon_customers'), 'access', ardoise),
   entry('/ardoise/detail', upcoming('soon_customers'), 'access', ardoise),
-  entry('/clients', upcoming('soon_customers'), 'access', clients),
+  entry('/clients', () => <ContactsPage />, 'access', clients),
   entry('/employees', placeholder),
   entry('/reports', upcoming('soon_reports'), 'access', reports),
   entry('/payments', () => <PaymentsPage />, 'access', commerce),

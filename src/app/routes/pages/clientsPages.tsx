@@ -1,0 +1,137 @@
+/** The route page of the contacts hub "/clients": its clients tab, detail sheet and export over the registered services. */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { SessionService } from '../../../auth/SessionService';
+import { AppDatabase } from '../../../core/AppDatabase';
+import { ConnectivityService } from '../../../core/ConnectivityService';
+import { scopeNow } from '../../../core/SessionScope';
+import { ClientController } from '../../../customers/ClientController';
+import { openClientEditForm } from '../../../customers/ClientEditForm';
+import { openArdoisePaymentDialog } from '../../../customers/ardoise/ArdoisePaymentDialog';
+import type { ClientReceiptIssuer } from '../../../customers/ardoise/ClientReceipt';
+import { ContactsScreen } from '../../../customers/contacts/ContactsScreen';
+import { exportClients } from '../../../customers/contacts/exportClients';
+import { buildClientCreditReceipts } from '../../../customers/credit/clientCreditReceipts';
+import { openCompensateCreditDialog } from '../../../customers/credit/CompensateCreditDialog';
+import type { CreditSheetContext } from '../../../customers/credit/CreditSheets';
+import { loadCreditHistory } from '../../../customers/credit/loadCreditHistory';
+import { openReceiveAdvanceDialog } from '../../../customers/credit/ReceiveAdvanceDialog';
+import { openClientDetailSheet, type ClientDetailActions } from '../../../customers/detail/ClientDetailSheet';
+import { sendDebtReminder } from '../../../customers/detail/debtReminderText';
+import {
+  browserWorkbookWorker,
+  exportBusinessName,
+  ReportExportService,
+  WorkerWorkbookRunner,
+} from '../../../documents';
+import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
+import { PaymentReceiptData } from '../../../pos/receipts/PaymentReceiptData';
+import { showPaymentReceiptSheet } from '../../../pos/receipts/showPaymentReceiptSheet';
+import { WhatsAppShareService } from '../../../pos/receipts/WhatsAppShareService';
+import { homeRouteFor } from '../../../ui/homeRouteFor';
+import { tenantCurrency } from '../../../ui/model/tenantCurrency';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
+import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
+import { registry, type Registry } from '../../Registry';
+import { registryScope } from '../../registryScope';
+import { clientControllerOf } from '../customerServices';
+import { documentArchiveOf, fileDownloadServiceOf, pdfExportServiceOf, sessionLocaleOf } from '../receiptServices';
+
+/** The receipts of the client sheets: the shop from the session, shown in the receipt sheet. */
+export function clientReceiptIssuerOf(from: Registry): ClientReceiptIssuer {
+  const session = () => from.findOrNull(SessionService);
+  return {
+    get tenant() {
+      return session()?.tenant ?? null;
+    },
+    now: () => scopeNow(registryScope(from)()),
+    userName: () => session()?.user?.name ?? '',
+    show: (receipt) => {
+      const whatsApp = from.findOrNull(WhatsAppShareService);
+      if (!whatsApp) return;
+      void showPaymentReceiptSheet(new PaymentReceiptData(receipt), { pdf: pdfExportServiceOf(from), whatsApp });
+    },
+  };
+}
+
+/** The contacts hub's services over the registry. */
+export function contactsDepsOf(from: Registry) {
+  const session = () => from.findOrNull(SessionService);
+  const currency = () => tenantCurrency(session());
+  const controller = from.findOrNull(ClientController) ?? clientControllerOf(from);
+  const receipts = clientReceiptIssuerOf(from);
+  const reports =
+    from.findOrNull(ReportExportService) ??
+    new ReportExportService({
+      runner: new WorkerWorkbookRunner(browserWorkbookWorker),
+      archive: documentArchiveOf(from),
+      currency,
+      locale: sessionLocaleOf(from),
+    });
+  const credit = (): CreditSheetContext => ({
+    currency: currency(),
+    receipts,
+    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? null,
+    history: (clientId) => loadCreditHistory(from.findOrNull(AppDatabase), clientId),
+  });
+  const actions: ClientDetailActions = {
+    edit: (client) => void openClientEditForm(controller, client),
+    openAccount: (client) => appNavigator.push('/ardoise/detail', { client }),
+    pay: (client) => void openArdoisePaymentDialog(client, controller, { currency: currency(), receipts }),
+    receiveAdvance: (client) => void openReceiveAdvanceDialog(client, controller, credit()),
+    compensate: (client) => void openCompensateCreditDialog(client, controller, credit()),
+    deliveryNotes: () => appNavigator.push('/commerce/invoices', { tab: 2 }),
+    // The phone's dialler takes tel: links; the URL launcher opens only web addresses.
+    call: (client) => window.location.assign(`tel:${client.phone.replace(/\s/g, '')}`),
+    remind: (client) => {
+      const whatsApp = from.findOrNull(WhatsAppShareService);
+      if (whatsApp) sendDebtReminder(whatsApp, client, currency(), session()?.tenant?.country ?? null);
+    },
+    history: (client) => loadCreditHistory(from.findOrNull(AppDatabase), client.id),
+    openHistoryEntry: (client, entry) => buildClientCreditReceipts(receipts, client, entry),
+  };
+  return {
+    controller,
+    currency,
+    actions,
+    exportClients: (isShown: () => boolean) =>
+      exportClients(controller.clients, {
+        files: fileDownloadServiceOf(from),
+        reports,
+        businessName: () => exportBusinessName(session()),
+        now: () => scopeNow(registryScope(from)()),
+        isShown,
+      }),
+  };
+}
+
+function backHome(): void {
+  goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)));
+}
+
+/** The page of "/clients", its texts loaded first. */
+export const ContactsPage = observer(function ContactsPage() {
+  const [deps] = useState(() => contactsDepsOf(registry));
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void ensureTranslationAreas(['customers', 'clientScreens', 'common', 'app', 'pos', 'sync']).finally(
+      () => live && setReady(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return null;
+  const currency = deps.currency();
+  return (
+    <ContactsScreen
+      controller={deps.controller}
+      currency={currency}
+      openDetail={(client) => void openClientDetailSheet(client, deps.currency(), deps.actions)}
+      openForm={(client) => void openClientEditForm(deps.controller, client)}
+      exportClients={deps.exportClients}
+      onBack={backHome}
+    />
+  );
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { Client } from '../model/Client';
+import { exportClients, type ClientExportDeps } from './exportClients';
+
+const awa = new Client({ id: 'c1', tenantId: 't1', name: 'Awa', phone: '620000000' });
+
+function recording(options: { bytes?: Uint8Array | null; path?: string | null; shown?: boolean; fail?: boolean } = {}) {
+  const calls: string[] = [];
+  const deps: ClientExportDeps = {
+    reports: {
+      buildClientsWorkbook: (clients, businessName, language) => {
+        calls.push(`build ${clients.length} ${businessName} ${language}`);
+        if (options.fail === true) return Promise.reject(new Error('worker down'));
+        return Promise.resolve(options.bytes === undefined ? new Uint8Array([1]) : options.bytes);
+      },
+    },
+    files: {
+      saveExcel: (_bytes, name) => {
+        calls.push(`save ${name}`);
+        return Promise.resolve(options.path === undefined ? '/files/x.xlsx' : options.path);
+      },
+      openFile: (path) => {
+        calls.push(`open ${path}`);
+        return Promise.resolve();
+      },
+    },
+    businessName: () => 'Chez Awa',
+    now: () => new Date(1_700_000_000_000),
+    isShown: () => options.shown ?? true,
+  };
+  return { calls, deps };
+}
+
+describe('the clients export', () => {
+  it.each([
+    [
+      'saves and opens the workbook, always with the French headers',
+      {},
+      ['save clients_1700000000000', 'open /files/x.xlsx'],
+    ],
+    ['saves nothing when no workbook is built', { bytes: null }, []],
+    ['opens nothing when nothing was saved', { path: null }, ['save clients_1700000000000']],
+    ['opens nothing once the screen is gone', { shown: false }, ['save clients_1700000000000']],
+    ['ends quietly on a failure', { fail: true }, []],
+  ])('%s', async (_case, options, after) => {
+    const { calls, deps } = recording(options);
+    await expect(exportClients([awa, awa], deps)).resolves.toBeUndefined();
+    expect(calls).toEqual(['build 2 Chez Awa fr', ...after]);
+  });
+});

@@ -1,0 +1,29 @@
+/** The contacts hub's spreadsheet of every loaded client, saved then opened. */
+import { debugLog } from '../../core/debugLog';
+import type { FileDownloadService, ReportExportService } from '../../documents';
+import type { Client } from '../model/Client';
+
+export interface ClientExportDeps {
+  readonly files: Pick<FileDownloadService, 'saveExcel' | 'openFile'>;
+  readonly reports: Pick<ReportExportService, 'buildClientsWorkbook'>;
+  /** The shop's name on the workbook, read at each export. */
+  readonly businessName: () => string;
+  readonly now: () => Date;
+  /** Whether the screen is still shown: a file saved after it closed is not opened. */
+  readonly isShown: () => boolean;
+}
+
+/**
+ * Saves the clients as "clients_<ms>.xlsx", always with the French headers, and opens it. A failure
+ * ends the export quietly; a workbook that is not built saves nothing.
+ */
+export async function exportClients(clients: readonly Client[], deps: ClientExportDeps): Promise<void> {
+  try {
+    const bytes = await deps.reports.buildClientsWorkbook(clients, deps.businessName(), 'fr');
+    if (bytes === null) return;
+    const path = await deps.files.saveExcel(bytes, `clients_${deps.now().getTime()}`);
+    if (path !== null && deps.isShown()) await deps.files.openFile(path);
+  } catch (e) {
+    debugLog(`[Contacts] clients export failed (${String(e)})`);
+  }
+}
