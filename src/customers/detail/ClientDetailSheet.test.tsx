@@ -21,7 +21,6 @@ function recording() {
     receiveAdvance: () => calls.push('advance'),
     compensate: () => calls.push('compensate'),
     deliveryNotes: () => calls.push('deliveryNote'),
-    call: () => calls.push('call'),
     remind: () => calls.push('whatsApp'),
     history: () => Promise.resolve([]),
     openHistoryEntry: () => calls.push('history'),
@@ -39,13 +38,13 @@ async function shown(c: Client) {
 
 describe('the client detail sheet', () => {
   it.each([
-    ['no debt, no credit', {}, ['advance', 'deliveryNote', 'call', 'whatsApp']],
-    ['a debt', { totalDebt: 10 }, ['account', 'pay', 'advance', 'deliveryNote', 'call', 'whatsApp']],
-    ['store credit only', { storeCredit: 10 }, ['advance', 'deliveryNote', 'call', 'whatsApp']],
+    ['no debt, no credit', {}, ['advance', 'deliveryNote', 'whatsApp']],
+    ['a debt', { totalDebt: 10 }, ['account', 'pay', 'advance', 'deliveryNote', 'whatsApp']],
+    ['store credit only', { storeCredit: 10 }, ['advance', 'deliveryNote', 'whatsApp']],
     [
       'a debt and store credit',
       { totalDebt: 10, storeCredit: 5 },
-      ['account', 'pay', 'advance', 'compensate', 'deliveryNote', 'call', 'whatsApp'],
+      ['account', 'pay', 'advance', 'compensate', 'deliveryNote', 'whatsApp'],
     ],
     ['a blank-only phone', { phone: '   ' }, ['advance', 'deliveryNote']],
     ['an empty phone', { phone: '' }, ['advance', 'deliveryNote']],
@@ -61,11 +60,10 @@ describe('the client detail sheet', () => {
     expect(screen.queryByText(tr('client_detail_vip')) !== null).toBe(vip);
   });
 
-  it('keeps the phone row for a blank-only phone, without the call and WhatsApp buttons', async () => {
+  it('keeps the phone row for a blank-only phone, without the WhatsApp button', async () => {
     await shown(client({ phone: '   ' }));
     expect(screen.getByText(tr('client_detail_phone'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: tr('client_detail_whatsapp') })).toBeNull();
-    expect(screen.queryByRole('button', { name: tr('client_detail_call') })).toBeNull();
   });
 
   it('shows "?" for an empty name', async () => {
@@ -73,12 +71,11 @@ describe('the client detail sheet', () => {
     expect(screen.getByText('?')).toBeTruthy();
   });
 
-  it('closes itself before every action that leaves it, but stays open under the payment, the reminder and the call', async () => {
+  it('closes itself before every action that leaves it, but stays open under the payment, and the reminder', async () => {
     const calls = await shown(client({ totalDebt: 10, storeCredit: 5 }));
     const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
     press(tr('client_detail_pay_now'));
     press(tr('client_detail_whatsapp'));
-    press(tr('client_detail_call'));
     press(tr('receive_advance'));
     press(tr('compensate_credit'));
     press(tr('client_detail_delivery_note'));
@@ -86,7 +83,6 @@ describe('the client detail sheet', () => {
     expect(calls).toEqual([
       'pay',
       'whatsApp',
-      'call',
       'close',
       'advance',
       'close',

@@ -36,8 +36,6 @@ export interface ClientDetailActions {
   compensate(client: Client): void;
   /** Opens the delivery notes. */
   deliveryNotes(): void;
-  /** Dials the client's phone. */
-  call(client: Client): void;
   /** Sends the WhatsApp reminder of the debt. */
   remind(client: Client): void;
   /** The client's advances and compensations. */
@@ -47,9 +45,9 @@ export interface ClientDetailActions {
 }
 
 /** The action buttons of the sheet, in their order. */
-export type ClientDetailButton = 'account' | 'pay' | 'advance' | 'compensate' | 'deliveryNote' | 'call' | 'whatsApp';
+export type ClientDetailButton = 'account' | 'pay' | 'advance' | 'compensate' | 'deliveryNote' | 'whatsApp';
 
-/** The buttons a client gets: the debt ones with a debt, compensation with debt and store credit, call and WhatsApp with a phone. */
+/** The buttons a client gets: the debt ones with a debt, compensation with debt and store credit, WhatsApp with a phone. */
 export function clientDetailButtons(client: Pick<Client, 'totalDebt' | 'storeCredit' | 'phone'>): ClientDetailButton[] {
   const owes = client.totalDebt > 0;
   return [
@@ -57,7 +55,7 @@ export function clientDetailButtons(client: Pick<Client, 'totalDebt' | 'storeCre
     'advance',
     ...(owes && client.storeCredit > 0 ? (['compensate'] as const) : []),
     'deliveryNote',
-    ...(client.phone.trim() !== '' ? (['call', 'whatsApp'] as const) : []),
+    ...(client.phone.trim() !== '' ? (['whatsApp'] as const) : []),
   ];
 }
 
@@ -146,11 +144,6 @@ export function ClientDetailHeader({
         sx={outlined(info)}
       >
         {tr('client_detail_delivery_note')}
-      </Button>
-    ),
-    call: (
-      <Button variant="outlined" startIcon={<Phone />} onClick={() => actions.call(client)} sx={outlined(green)}>
-        {tr('client_detail_call')}
       </Button>
     ),
     whatsApp: (

@@ -38,6 +38,5 @@ export const arClientScreens = {
   client_detail_full_tab: 'الدين كاملاً · @amount',
   client_detail_pay_now: 'تحصيل الآن',
   client_detail_delivery_note: 'سند التسليم',
-  client_detail_call: 'اتصال',
   client_detail_whatsapp: 'واتساب',
 } as const satisfies { readonly [K in keyof typeof frClientScreens]?: string };

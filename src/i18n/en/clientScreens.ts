@@ -38,6 +38,5 @@ export const enClientScreens = {
   client_detail_full_tab: 'Full tab · @amount',
   client_detail_pay_now: 'Collect now',
   client_detail_delivery_note: 'Delivery note',
-  client_detail_call: 'Call',
   client_detail_whatsapp: 'WhatsApp',
 } as const satisfies { readonly [K in keyof typeof frClientScreens]?: string };

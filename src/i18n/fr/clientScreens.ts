@@ -38,6 +38,5 @@ export const frClientScreens = {
   client_detail_full_tab: 'Ardoise complète · @amount',
   client_detail_pay_now: 'Encaisser maintenant',
   client_detail_delivery_note: 'Bon de livraison',
-  client_detail_call: 'Appeler',
   client_detail_whatsapp: 'WhatsApp',
 } as const satisfies TranslationTable;

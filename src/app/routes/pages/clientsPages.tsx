@@ -81,8 +81,6 @@ export function contactsDepsOf(from: Registry) {
     receiveAdvance: (client) => void openReceiveAdvanceDialog(client, controller, credit()),
     compensate: (client) => void openCompensateCreditDialog(client, controller, credit()),
     deliveryNotes: () => appNavigator.push('/commerce/invoices', { tab: 2 }),
-    // The phone's dialler takes tel: links; the URL launcher opens only web addresses.
-    call: (client) => window.location.assign(`tel:${client.phone.replace(/\s/g, '')}`),
     remind: (client) => {
       const whatsApp = from.findOrNull(WhatsAppShareService);
       if (whatsApp) sendDebtReminder(whatsApp, client, currency(), session()?.tenant?.country ?? null);
