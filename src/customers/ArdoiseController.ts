@@ -81,6 +81,16 @@ export class ArdoiseController {
     }
   }
 
+  /** Sets the search text of the list. */
+  setSearchQuery(text: string): void {
+    this.set(() => (this.searchQuery = text));
+  }
+
+  /** Sets the list's filter. */
+  setFilter(filter: ArdoiseFilter): void {
+    this.set(() => (this.filter = filter));
+  }
+
   /** The first debtor with this id, or null. */
   findDebtor(clientId: string): Client | null {
     return this.debtors.find((c) => c.id === clientId) ?? null;

@@ -20,4 +20,13 @@ export const arClientScreens = {
   ardoise_dialog_paid: 'تم تحصيل الدين',
   reminder_with_debt: 'مرحباً @name، دينك لدينا هو @amount. شكراً.',
   reminder_without_debt: 'مرحباً @name.',
+  // ---- credit tab screen
+  ardoise_debtor_one: 'مدين واحد',
+  ardoise_debtor_many: '@count مدينين',
+  ardoise_ceiling_line: 'السقف: @amount',
+  ardoise_blacklisted_badge: 'عميل محظور',
+  risk_good_payer: 'دافع جيد',
+  risk_medium: 'متوسط',
+  risk_risk: 'خطر',
+  risk_limit_reached: 'بلغ الحد',
 } as const satisfies { readonly [K in keyof typeof frClientScreens]?: string };

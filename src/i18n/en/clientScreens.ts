@@ -20,4 +20,13 @@ export const enClientScreens = {
   ardoise_dialog_paid: 'Tab payment collected',
   reminder_with_debt: 'Hello @name, your tab stands at @amount. Thank you.',
   reminder_without_debt: 'Hello @name.',
+  // ---- credit tab screen
+  ardoise_debtor_one: '1 debtor',
+  ardoise_debtor_many: '@count debtors',
+  ardoise_ceiling_line: 'Limit: @amount',
+  ardoise_blacklisted_badge: 'Blocked client',
+  risk_good_payer: 'Good payer',
+  risk_medium: 'Average',
+  risk_risk: 'Risky',
+  risk_limit_reached: 'Limit reached',
 } as const satisfies { readonly [K in keyof typeof frClientScreens]?: string };

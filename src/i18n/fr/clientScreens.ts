@@ -20,4 +20,13 @@ export const frClientScreens = {
   ardoise_dialog_paid: 'Ardoise encaissée',
   reminder_with_debt: 'Bonjour @name, votre ardoise est de @amount. Merci.',
   reminder_without_debt: 'Bonjour @name.',
+  // ---- credit tab screen
+  ardoise_debtor_one: '1 débiteur',
+  ardoise_debtor_many: '@count débiteurs',
+  ardoise_ceiling_line: 'Plafond : @amount',
+  ardoise_blacklisted_badge: 'Client bloqué',
+  risk_good_payer: 'Bon payeur',
+  risk_medium: 'Moyen',
+  risk_risk: 'Risque',
+  risk_limit_reached: 'Limite atteinte',
 } as const satisfies TranslationTable;
