@@ -57,10 +57,11 @@ async function showScreen(list: Client[]) {
   return { ardoise, opened };
 }
 
+/** The client names of the rows, top to bottom. */
 const rowNames = () =>
   within(screen.getByRole('list'))
     .getAllByRole('listitem')
-    .map((row) => within(row).getAllByRole('button')[0]!.getAttribute('aria-label'));
+    .map((row) => ['Awa', 'Binta'].find((name) => row.textContent?.includes(name)));
 
 const awa = new Client({ id: 'a', name: 'Awa', phone: '620112233', totalDebt: 5_000, creditLimit: 10_000 });
 const binta = new Client({ id: 'b', name: 'Binta', phone: '655443322', totalDebt: 12_000, creditLimit: 12_000 });
@@ -100,7 +101,7 @@ describe('ArdoiseScreen', () => {
   it('opens the account from a row, and a payment from its pill lowers the debt without opening it', async () => {
     const { opened } = await showScreen([awa, binta]);
     const row = screen.getAllByRole('listitem')[1]!;
-    fireEvent.click(within(row).getByRole('button', { name: 'Awa' }));
+    fireEvent.click(within(row).getByRole('button', { name: /Awa/ }));
     expect(opened).toEqual(['a']);
 
     fireEvent.click(within(row).getByRole('button', { name: tr('ardoise_encaisser') }));
@@ -116,6 +117,26 @@ describe('ArdoiseScreen', () => {
     expect(screen.getByRole('region', { name: tr('ardoise_total_due') }).textContent).toContain(
       formatMoneyIn(15_000, 'GNF'),
     );
+  });
+});
+
+describe('ArdoiseController.loadDebtors', () => {
+  it('reads a client list already loaded again, so a debt added since then shows', async () => {
+    let stored = [new Client({ id: 'a', name: 'Awa', totalDebt: 0 })];
+    const clients = {
+      clients: [...stored],
+      async loadClients() {
+        await Promise.resolve();
+        clients.clients = [...stored];
+      },
+      payDebt: () => Promise.resolve(),
+    };
+    const ardoise = new ArdoiseController({ clients: () => clients });
+    await ardoise.loadDebtors();
+    expect(ardoise.debtors).toEqual([]);
+    stored = [new Client({ id: 'a', name: 'Awa', totalDebt: 8_000 })];
+    await ardoise.loadDebtors();
+    expect(ardoise.debtors.map((c) => c.totalDebt)).toEqual([8_000]);
   });
 });
 

@@ -352,7 +352,8 @@ export function ArdoiseDebtGauge({ client, currency }: { client: Client; currenc
     <Box sx={{ mt: '6px' }}>
       <UsageGauge ratio={client.creditUsageRatio} height={4} label={tr('ardoise_usage')} />
       <Box sx={{ ...captionTextStyle(), fontSize: 11, color: p.textMuted, mt: '2px' }}>
-        {trParams('ardoise_ceiling_line', { amount: formatMoneyIn(client.creditLimit, currency) })}
+        {/* Isolated left to right: in an Arabic line the amount's digit groups would swap places. */}
+        {trParams('ardoise_ceiling_line', { amount: `\u2066${formatMoneyIn(client.creditLimit, currency)}\u2069` })}
       </Box>
     </Box>
   );
@@ -386,7 +387,6 @@ export const ArdoiseDebtorTile = observer(function ArdoiseDebtorTile({
     >
       <ButtonBase
         onClick={open}
-        aria-label={client.name === '' ? '?' : client.name}
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '12px', p: '12px', textAlign: 'start' }}
       >
         <ArdoiseClientAvatar name={client.name} />

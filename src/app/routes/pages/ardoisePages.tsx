@@ -1,6 +1,6 @@
 /** The route page of the credit tab: the debtors of the route's controller, paid from their rows. */
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { scopeNow } from '../../../core/SessionScope';
 import { ArdoiseController } from '../../../customers/ArdoiseController';
@@ -43,6 +43,10 @@ export function paymentFormContextOf(from: Registry): PaymentFormContext {
 export const ArdoisePage = observer(function ArdoisePage() {
   const [ardoise] = useState(() => registry.find(ArdoiseController));
   const [context] = useState(() => paymentFormContextOf(registry));
+  // The controller outlives the page: one made just now is loading already, one kept from a past visit reads again.
+  useEffect(() => {
+    if (!ardoise.isLoading) void ardoise.loadDebtors();
+  }, [ardoise]);
   return (
     <ArdoiseScreen
       ardoise={ardoise}
