@@ -1,6 +1,6 @@
 /**
  * The credit tab's list of debtors: the clients of the route's `ClientController` who owe money,
- * rebuilt from its list (loaded first when it is still empty), with the tab's search text and
+ * rebuilt from its list (read again at each load), with the tab's search text and
  * filter, and the payment taken from a row.
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -60,8 +60,16 @@ export class ArdoiseController {
     if (!this.closed) runInAction(change);
   }
 
-  /** Rebuilds the debtors from the client list, loading it first when it is empty; a failure is stored, not passed on. */
-  async loadDebtors(): Promise<void> {
+  /**
+   * Reloads the clients, then rebuilds the debtors from them; a failure is stored, not passed on.
+   * The client list is shared with the till and outlives this screen, so a debt a sale added since
+   * it was read shows only once it is read again.
+   */
+  loadDebtors(): Promise<void> {
+    return this.rebuild(true);
+  }
+
+  private async rebuild(reloadClients: boolean): Promise<void> {
     if (this.closed) return;
     this.set(() => {
       this.isLoading = true;
@@ -70,7 +78,7 @@ export class ArdoiseController {
     try {
       const clients = this.deps.clients();
       if (clients === null) return;
-      if (clients.clients.length === 0) await clients.loadClients();
+      if (reloadClients || clients.clients.length === 0) await clients.loadClients();
       if (this.closed) return;
       const debtors = clients.clients.filter((c) => c.totalDebt > 0);
       this.set(() => (this.debtors = debtors));
@@ -79,6 +87,16 @@ export class ArdoiseController {
     } finally {
       this.set(() => (this.isLoading = false));
     }
+  }
+
+  /** Sets the search text of the list. */
+  setSearchQuery(text: string): void {
+    this.set(() => (this.searchQuery = text));
+  }
+
+  /** Sets the list's filter. */
+  setFilter(filter: ArdoiseFilter): void {
+    this.set(() => (this.filter = filter));
   }
 
   /** The first debtor with this id, or null. */
@@ -99,9 +117,10 @@ export class ArdoiseController {
     try {
       const clients = this.deps.clients();
       if (clients === null) throw new StatusError('FAILED_PRECONDITION', 'Service client indisponible');
+      // The payment reloads the clients itself.
       await clients.payDebt(clientId, amount, 'cash');
       if (this.closed) return;
-      await this.loadDebtors();
+      await this.rebuild(false);
     } catch (e) {
       this.set(() => (this.errorText = messageOf(e)));
       throw e;

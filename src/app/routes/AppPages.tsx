@@ -179,6 +179,13 @@ const ContactsPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.ContactsPage })),
 );
+const ArdoisePage = lazy(() =>
+  Promise.all([
+    withServices(['customers', 'clientScreens', 'common', 'pos'], import('./pages/ardoisePages')),
+    // The client receipts print and share through the receipts' services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.ArdoisePage })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -340,7 +347,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/finance', () => <FinanceOverviewRoutePage />, 'access', commerce),
   entry('/finance/reconciliation', () => <ReconciliationPage />, 'access', commerce),
   entry('/finance/capital', () => <CapitalPage />, 'access', commerce),
-  entry('/ardoise', upcoming('soon_customers'), 'access', ardoise),
+  entry('/ardoise', () => <ArdoisePage />, 'access', ardoise),
   entry('/ardoise/detail', upcoming('soon_customers'), 'access', ardoise),
   entry('/clients', () => <ContactsPage />, 'access', clients),
   entry('/employees', placeholder),

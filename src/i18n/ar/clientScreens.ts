@@ -39,4 +39,13 @@ export const arClientScreens = {
   client_detail_pay_now: 'تحصيل الآن',
   client_detail_delivery_note: 'سند التسليم',
   client_detail_whatsapp: 'واتساب',
+  // ---- credit tab screen
+  ardoise_debtor_one: 'مدين واحد',
+  ardoise_debtor_many: '@count مدينين',
+  ardoise_ceiling_line: 'السقف: @amount',
+  ardoise_blacklisted_badge: 'عميل محظور',
+  risk_good_payer: 'دافع جيد',
+  risk_medium: 'متوسط',
+  risk_risk: 'خطر',
+  risk_limit_reached: 'بلغ الحد',
 } as const satisfies { readonly [K in keyof typeof frClientScreens]?: string };

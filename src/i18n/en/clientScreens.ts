@@ -39,4 +39,13 @@ export const enClientScreens = {
   client_detail_pay_now: 'Collect now',
   client_detail_delivery_note: 'Delivery note',
   client_detail_whatsapp: 'WhatsApp',
+  // ---- credit tab screen
+  ardoise_debtor_one: '1 debtor',
+  ardoise_debtor_many: '@count debtors',
+  ardoise_ceiling_line: 'Limit: @amount',
+  ardoise_blacklisted_badge: 'Blocked client',
+  risk_good_payer: 'Good payer',
+  risk_medium: 'Average',
+  risk_risk: 'Risky',
+  risk_limit_reached: 'Limit reached',
 } as const satisfies { readonly [K in keyof typeof frClientScreens]?: string };

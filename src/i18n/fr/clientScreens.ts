@@ -39,4 +39,13 @@ export const frClientScreens = {
   client_detail_pay_now: 'Encaisser maintenant',
   client_detail_delivery_note: 'Bon de livraison',
   client_detail_whatsapp: 'WhatsApp',
+  // ---- credit tab screen
+  ardoise_debtor_one: '1 débiteur',
+  ardoise_debtor_many: '@count débiteurs',
+  ardoise_ceiling_line: 'Plafond : @amount',
+  ardoise_blacklisted_badge: 'Client bloqué',
+  risk_good_payer: 'Bon payeur',
+  risk_medium: 'Moyen',
+  risk_risk: 'Risque',
+  risk_limit_reached: 'Limite atteinte',
 } as const satisfies TranslationTable;

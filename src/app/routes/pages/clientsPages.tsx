@@ -8,7 +8,6 @@ import { scopeNow } from '../../../core/SessionScope';
 import { ClientController } from '../../../customers/ClientController';
 import { openClientEditForm } from '../../../customers/ClientEditForm';
 import { openArdoisePaymentDialog } from '../../../customers/ardoise/ArdoisePaymentDialog';
-import type { ClientReceiptIssuer } from '../../../customers/ardoise/ClientReceipt';
 import { ContactsScreen } from '../../../customers/contacts/ContactsScreen';
 import { exportClients } from '../../../customers/contacts/exportClients';
 import { buildClientCreditReceipts } from '../../../customers/credit/clientCreditReceipts';
@@ -25,8 +24,6 @@ import {
   WorkerWorkbookRunner,
 } from '../../../documents';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
-import { PaymentReceiptData } from '../../../pos/receipts/PaymentReceiptData';
-import { showPaymentReceiptSheet } from '../../../pos/receipts/showPaymentReceiptSheet';
 import { WhatsAppShareService } from '../../../pos/receipts/WhatsAppShareService';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
@@ -34,25 +31,9 @@ import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
+import { clientReceiptIssuerOf } from '../clientReceipts';
 import { clientControllerOf } from '../customerServices';
-import { documentArchiveOf, fileDownloadServiceOf, pdfExportServiceOf, sessionLocaleOf } from '../receiptServices';
-
-/** The receipts of the client sheets: the shop from the session, shown in the receipt sheet. */
-export function clientReceiptIssuerOf(from: Registry): ClientReceiptIssuer {
-  const session = () => from.findOrNull(SessionService);
-  return {
-    get tenant() {
-      return session()?.tenant ?? null;
-    },
-    now: () => scopeNow(registryScope(from)()),
-    userName: () => session()?.user?.name ?? '',
-    show: (receipt) => {
-      const whatsApp = from.findOrNull(WhatsAppShareService);
-      if (!whatsApp) return;
-      void showPaymentReceiptSheet(new PaymentReceiptData(receipt), { pdf: pdfExportServiceOf(from), whatsApp });
-    },
-  };
-}
+import { documentArchiveOf, fileDownloadServiceOf, sessionLocaleOf } from '../receiptServices';
 
 /** The contacts hub's services over the registry. */
 export function contactsDepsOf(from: Registry) {
