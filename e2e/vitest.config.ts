@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Each file starts its own backend on a free port with its own data folder, so files run side
+    // by side; a few at a time keeps each browser's timings close to a quiet machine's.
+    maxWorkers: 4,
   },
 });
