@@ -1,14 +1,14 @@
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Box, TextField } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
 import { BottomSheetFrame, openBottomSheet } from '../../ui/openBottomSheet';
-import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, titleTextStyle } from '../../ui/textStyles';
+import { bodyTextStyle, captionTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { showPaymentSnack } from '../ardoise/paymentSnack';
-import { buildClientCreditReceipts, compensationReceipt } from './clientCreditReceipts';
-import { CreditHistoryList } from './CreditHistoryList';
+import { compensationReceipt } from './clientCreditReceipts';
+import { CreditSheetHistory } from './CreditHistoryList';
 import { CreditAmountField, CreditConfirm, CreditPreview, CreditSheetHead } from './CreditSheetParts';
 import {
   maxCompensable,
@@ -54,7 +54,6 @@ export function CompensateCreditDialog({
   const [error, setError] = useState<string | null>(null);
   const typed = readCreditAmount(amountText);
   const shown = typed > 0 ? typed : 0;
-  const loadHistory = useCallback(() => context.history(client.id), [context, client.id]);
 
   const confirm = async () => {
     if (busy) return;
@@ -137,12 +136,7 @@ export function CompensateCreditDialog({
           accent={accent}
           onConfirm={() => void confirm()}
         />
-        <Box sx={bodyStrongTextStyle()}>{tr('advance_history')}</Box>
-        <CreditHistoryList
-          load={loadHistory}
-          currency={currency}
-          onOpen={(entry) => buildClientCreditReceipts(receipts, client, entry)}
-        />
+        <CreditSheetHistory client={client} context={context} />
       </Box>
     </BottomSheetFrame>
   );

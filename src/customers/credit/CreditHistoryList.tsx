@@ -2,11 +2,13 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Savings from '@mui/icons-material/Savings';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle } from '../../ui/textStyles';
+import { buildClientCreditReceipts } from './clientCreditReceipts';
+import type { CreditClient, CreditSheetContext } from './CreditSheets';
 import type { CreditHistoryEntry } from './loadCreditHistory';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -63,5 +65,20 @@ export function CreditHistoryList({
         );
       })}
     </Box>
+  );
+}
+
+/** The foot of the advance and compensation sheets: the client's credit history, each line reopening its receipt. */
+export function CreditSheetHistory({ client, context }: { client: CreditClient; context: CreditSheetContext }) {
+  const load = useCallback(() => context.history(client.id), [context, client.id]);
+  return (
+    <>
+      <Box sx={bodyStrongTextStyle()}>{tr('advance_history')}</Box>
+      <CreditHistoryList
+        load={load}
+        currency={context.currency}
+        onOpen={(entry) => buildClientCreditReceipts(context.receipts, client, entry)}
+      />
+    </>
   );
 }

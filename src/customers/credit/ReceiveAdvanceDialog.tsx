@@ -1,6 +1,6 @@
 import Savings from '@mui/icons-material/Savings';
 import { Box, TextField } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { paymentMethodDisplayLabel } from '../../ledger';
 import type { AdvanceMethod } from '../../ledger/model/ledgerDocuments/clientAdvanceDocuments';
@@ -8,10 +8,10 @@ import { appPalette } from '../../ui/appPalette';
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
 import { BottomSheetFrame, openBottomSheet } from '../../ui/openBottomSheet';
-import { bodyStrongTextStyle, fieldLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
+import { fieldLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { showPaymentSnack } from '../ardoise/paymentSnack';
-import { advanceReceipt, buildClientCreditReceipts } from './clientCreditReceipts';
-import { CreditHistoryList } from './CreditHistoryList';
+import { advanceReceipt } from './clientCreditReceipts';
+import { CreditSheetHistory } from './CreditHistoryList';
 import { CreditAmountField, CreditConfirm, CreditPreview, CreditSheetHead } from './CreditSheetParts';
 import {
   operationIdOf,
@@ -52,7 +52,6 @@ export function ReceiveAdvanceDialog({
   const [error, setError] = useState<string | null>(null);
   const typed = readCreditAmount(amountText);
   const shown = typed > 0 ? typed : 0;
-  const loadHistory = useCallback(() => context.history(client.id), [context, client.id]);
 
   const confirm = async () => {
     if (busy) return;
@@ -137,12 +136,7 @@ export function ReceiveAdvanceDialog({
           accent={accent}
           onConfirm={() => void confirm()}
         />
-        <Box sx={bodyStrongTextStyle()}>{tr('advance_history')}</Box>
-        <CreditHistoryList
-          load={loadHistory}
-          currency={currency}
-          onOpen={(entry) => buildClientCreditReceipts(receipts, client, entry)}
-        />
+        <CreditSheetHistory client={client} context={context} />
       </Box>
     </BottomSheetFrame>
   );
