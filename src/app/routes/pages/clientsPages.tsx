@@ -17,12 +17,7 @@ import { loadCreditHistory } from '../../../customers/credit/loadCreditHistory';
 import { openReceiveAdvanceDialog } from '../../../customers/credit/ReceiveAdvanceDialog';
 import { openClientDetailSheet, type ClientDetailActions } from '../../../customers/detail/ClientDetailSheet';
 import { sendDebtReminder } from '../../../customers/detail/debtReminderText';
-import {
-  browserWorkbookWorker,
-  exportBusinessName,
-  ReportExportService,
-  WorkerWorkbookRunner,
-} from '../../../documents';
+import { exportBusinessName } from '../../../documents';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { WhatsAppShareService } from '../../../pos/receipts/WhatsAppShareService';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
@@ -31,9 +26,10 @@ import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
+import { reportExportServiceOf } from '../reportExportServiceOf';
 import { clientReceiptIssuerOf } from '../clientReceipts';
 import { clientControllerOf } from '../customerServices';
-import { documentArchiveOf, fileDownloadServiceOf, sessionLocaleOf } from '../receiptServices';
+import { fileDownloadServiceOf } from '../receiptServices';
 
 /** The contacts hub's services over the registry. */
 export function contactsDepsOf(from: Registry) {
@@ -41,14 +37,7 @@ export function contactsDepsOf(from: Registry) {
   const currency = () => tenantCurrency(session());
   const controller = from.findOrNull(ClientController) ?? clientControllerOf(from);
   const receipts = clientReceiptIssuerOf(from);
-  const reports =
-    from.findOrNull(ReportExportService) ??
-    new ReportExportService({
-      runner: new WorkerWorkbookRunner(browserWorkbookWorker),
-      archive: documentArchiveOf(from),
-      currency,
-      locale: sessionLocaleOf(from),
-    });
+  const reports = reportExportServiceOf(from, currency);
   const credit = (): CreditSheetContext => ({
     currency: currency(),
     receipts,

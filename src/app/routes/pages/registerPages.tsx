@@ -8,12 +8,7 @@ import { CashRegisterController } from '../../../ledger/register/CashRegisterCon
 import { CashRegisterRepository } from '../../../ledger/register/CashRegisterRepository';
 import { CashRegisterHistoryScreen } from '../../../ledger/register/screens/CashRegisterHistoryScreen';
 import { CashRegisterScreen, type RegisterScreenPermission } from '../../../ledger/register/screens/CashRegisterScreen';
-import {
-  browserWorkbookWorker,
-  exportBusinessName,
-  ReportExportService,
-  WorkerWorkbookRunner,
-} from '../../../documents';
+import { exportBusinessName } from '../../../documents';
 import {
   buildCashEntryReceipt,
   buildExpenseReceipt,
@@ -29,7 +24,8 @@ import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
-import { documentArchiveOf, fileDownloadServiceOf, pdfExportServiceOf, sessionLocaleOf } from '../receiptServices';
+import { reportExportServiceOf } from '../reportExportServiceOf';
+import { fileDownloadServiceOf, pdfExportServiceOf } from '../receiptServices';
 
 function backHome(): void {
   goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)));
@@ -46,14 +42,7 @@ export function registerExportsOf(from: Registry, register: CashRegisterControll
   return new RegisterExportHelper({
     register,
     pdfs: pdfExportServiceOf(from),
-    workbooks:
-      from.findOrNull(ReportExportService) ??
-      new ReportExportService({
-        runner: new WorkerWorkbookRunner(browserWorkbookWorker),
-        archive: documentArchiveOf(from),
-        currency,
-        locale: sessionLocaleOf(from),
-      }),
+    workbooks: reportExportServiceOf(from, currency),
     files: fileDownloadServiceOf(from),
     currency,
     businessName: () => exportBusinessName(session()),

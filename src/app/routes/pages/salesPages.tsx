@@ -3,12 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { scopeNow } from '../../../core/SessionScope';
-import {
-  browserWorkbookWorker,
-  exportBusinessName,
-  ReportExportService,
-  WorkerWorkbookRunner,
-} from '../../../documents';
+import { exportBusinessName } from '../../../documents';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { exportSales } from '../../../pos/history/exportSales';
 import { SaleHistoryController } from '../../../pos/history/SaleHistoryController';
@@ -20,8 +15,9 @@ import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
+import { reportExportServiceOf } from '../reportExportServiceOf';
 import { ensurePosServices, saleRepositoryOf } from '../PosBinding';
-import { documentArchiveOf, fileDownloadServiceOf, saleReceiptDepsOf, sessionLocaleOf } from '../receiptServices';
+import { fileDownloadServiceOf, saleReceiptDepsOf } from '../receiptServices';
 
 /** A route argument read as a date: a Date, epoch milliseconds or a parsable text; else none. */
 function dateArg(value: unknown): Date | null {
@@ -36,14 +32,7 @@ export function saleHistoryDepsOf(from: Registry) {
   const session = () => from.findOrNull(SessionService);
   const currency = () => tenantCurrency(session());
   const sales = from.findOrNull(SaleRepository) ?? saleRepositoryOf(from);
-  const reports =
-    from.findOrNull(ReportExportService) ??
-    new ReportExportService({
-      runner: new WorkerWorkbookRunner(browserWorkbookWorker),
-      archive: documentArchiveOf(from),
-      currency,
-      locale: sessionLocaleOf(from),
-    });
+  const reports = reportExportServiceOf(from, currency);
   return {
     history: new SaleHistoryController({ sales, now: () => scopeNow(scope()) }),
     receipts: () => saleReceiptDepsOf(from),

@@ -5,13 +5,7 @@ import { SessionService } from '../../../auth/SessionService';
 import { ProductRepository } from '../../../catalogue/ProductRepository';
 import { AppDatabase } from '../../../core/AppDatabase';
 import { scopeNow } from '../../../core/SessionScope';
-import {
-  browserWorkbookWorker,
-  exportBusinessName,
-  ReportExportService,
-  showExportProgress,
-  WorkerWorkbookRunner,
-} from '../../../documents';
+import { exportBusinessName, showExportProgress } from '../../../documents';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { tr } from '../../../i18n/tr';
 import { ExpiryTabsScreen } from '../../../stock/reports/expiry/ExpiryTabsScreen';
@@ -27,8 +21,9 @@ import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
+import { reportExportServiceOf } from '../reportExportServiceOf';
 import { registerStockServices } from '../StockBinding';
-import { documentArchiveOf, fileDownloadServiceOf, pdfExportServiceOf, sessionLocaleOf } from '../receiptServices';
+import { fileDownloadServiceOf, pdfExportServiceOf } from '../receiptServices';
 
 // The export texts: sheet names and columns come from the stock, common and reports tables.
 const EXPORT_AREAS = ['stock', 'common', 'reports'] as const;
@@ -50,14 +45,7 @@ export function stockExportsOf(from: Registry): StockExports {
   const currency = () => tenantCurrency(session());
   return new StockExportHelper({
     catalogue: productRepositoryOf(from),
-    workbooks:
-      from.findOrNull(ReportExportService) ??
-      new ReportExportService({
-        runner: new WorkerWorkbookRunner(browserWorkbookWorker),
-        archive: documentArchiveOf(from),
-        currency,
-        locale: sessionLocaleOf(from),
-      }),
+    workbooks: reportExportServiceOf(from, currency),
     pdfs: pdfExportServiceOf(from),
     files: fileDownloadServiceOf(from),
     currency,
