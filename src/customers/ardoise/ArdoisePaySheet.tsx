@@ -21,6 +21,7 @@ import type { ArdoisePayments, PayableClient, PaymentFormContext } from './Ardoi
 import { showClientPaymentReceipt } from './clientPaymentReceipt';
 import { openClientDialog } from './openClientDialog';
 import { showPaymentSnack } from './paymentSnack';
+import { leftToRight } from '../../ui/format/leftToRight';
 
 /**
  * Where the sheet was opened from: the credit tab's list (no receipt), or a client's account, which
@@ -87,7 +88,7 @@ export const ArdoisePaySheet = observer(function ArdoisePaySheet({
       <DialogTitle>{client.name}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ ...bodyTextStyle(), color: p.textSecondary }}>
-          {trParams('ardoise_pay_max', { amount: formatMoneyIn(client.totalDebt, currency) })}
+          {trParams('ardoise_pay_max', { amount: leftToRight(formatMoneyIn(client.totalDebt, currency)) })}
         </Box>
         <TextField
           autoFocus

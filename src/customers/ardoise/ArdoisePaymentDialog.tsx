@@ -25,6 +25,7 @@ import type { DebtPayer, PayableClient, PaymentFormContext } from './ArdoisePaym
 import { buildPaymentReceiptData } from './clientPaymentReceipt';
 import { openClientDialog } from './openClientDialog';
 import { showPaymentSnack } from './paymentSnack';
+import { leftToRight } from '../../ui/format/leftToRight';
 
 const DIALOG_METHODS: readonly PaymentMethod[] = ['cash', 'orangeMoney', 'wave', 'mtnMomo'];
 
@@ -91,7 +92,7 @@ export function ArdoisePaymentDialog({
           <Box>
             <Box sx={{ ...bodyTextStyle(), fontWeight: 600 }}>{client.name}</Box>
             <Box sx={{ ...bodyTextStyle(), color: p.danger }} dir="auto">
-              {trParams('ardoise_dialog_debt', { amount: formatMoneyIn(client.totalDebt, currency) })}
+              {trParams('ardoise_dialog_debt', { amount: leftToRight(formatMoneyIn(client.totalDebt, currency)) })}
             </Box>
           </Box>
         </Box>

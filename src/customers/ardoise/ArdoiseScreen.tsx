@@ -27,6 +27,7 @@ import type { PaymentFormContext } from './ArdoisePayments';
 import { openArdoisePaySheet } from './ArdoisePaySheet';
 import { UsageGauge } from './CreditUsageBar';
 import { debtorSummary, visibleDebtors } from './visibleDebtors';
+import { leftToRight } from '../../ui/format/leftToRight';
 
 /** Rows shown at first, and added each time the list nears its end. */
 const PAGE_ROWS = 50;
@@ -353,7 +354,7 @@ export function ArdoiseDebtGauge({ client, currency }: { client: Client; currenc
       <UsageGauge ratio={client.creditUsageRatio} height={4} label={tr('ardoise_usage')} />
       <Box sx={{ ...captionTextStyle(), fontSize: 11, color: p.textMuted, mt: '2px' }}>
         {/* Isolated left to right: in an Arabic line the amount's digit groups would swap places. */}
-        {trParams('ardoise_ceiling_line', { amount: `\u2066${formatMoneyIn(client.creditLimit, currency)}\u2069` })}
+        {trParams('ardoise_ceiling_line', { amount: leftToRight(formatMoneyIn(client.creditLimit, currency)) })}
       </Box>
     </Box>
   );

@@ -6,6 +6,7 @@ import { parseDecimal } from '../../core/model/parseDecimal';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
+import { leftToRight } from '../../ui/format/leftToRight';
 
 /** What the dialog forgives above the debt: the rounding of its prefilled whole amount. */
 const DIALOG_TOLERANCE = 0.01;
@@ -22,7 +23,7 @@ export function dialogOpeningAmount(debt: number): string {
 }
 
 function overRefusal(debt: number, currency: string): AmountReading {
-  return { refusal: trParams('ardoise_pay_over', { amount: formatMoneyIn(debt, currency) }) };
+  return { refusal: trParams('ardoise_pay_over', { amount: leftToRight(formatMoneyIn(debt, currency)) }) };
 }
 
 /** The dialog's reading: spaced digit groups and a decimal comma are understood; unreadable text is 0. */

@@ -95,7 +95,8 @@ function openSheet(debt: number, variant: PaySheetVariant, payments = recordingP
 }
 
 const alertText = () => screen.queryByRole('alert')?.textContent ?? null;
-const overDebt = (formatted: string) => `Dépasse l'ardoise (${formatted})`;
+// The amount is isolated so that it keeps its order inside an Arabic sentence.
+const overDebt = (formatted: string) => `Dépasse l'ardoise (\u2066${formatted}\u2069)`;
 
 describe('the tab payment dialog and sheet read the typed amount', () => {
   it.each([

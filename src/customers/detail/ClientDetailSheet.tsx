@@ -23,6 +23,7 @@ import { clientInitial } from '../contacts/ClientListTile';
 import { CreditHistoryList } from '../credit/CreditHistoryList';
 import type { CreditHistoryEntry } from '../credit/loadCreditHistory';
 import type { Client } from '../model/Client';
+import { leftToRight } from '../../ui/format/leftToRight';
 
 /** What the sheet's buttons do; the sheet closes itself first where the action leaves it. */
 export interface ClientDetailActions {
@@ -108,7 +109,7 @@ export function ClientDetailHeader({
         onClick={leaving(() => actions.openAccount(client))}
         sx={{ bgcolor: danger, color: readableOn('#FFFFFF', danger), minHeight: 44, '&:hover': { bgcolor: danger } }}
       >
-        {trParams('client_detail_full_tab', { amount: money(client.totalDebt) })}
+        {trParams('client_detail_full_tab', { amount: leftToRight(money(client.totalDebt)) })}
       </Button>
     ),
     pay: (

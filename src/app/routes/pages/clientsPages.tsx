@@ -81,6 +81,11 @@ function backHome(): void {
 export const ContactsPage = observer(function ContactsPage() {
   const [deps] = useState(() => contactsDepsOf(registry));
   const [ready, setReady] = useState(false);
+  // The controller outlives the page (the till and the credit tab share it): one kept from elsewhere reads
+  // again, which also clears a payment's refusal that would otherwise stand in place of the list.
+  useEffect(() => {
+    if (!deps.controller.isLoading) void deps.controller.loadClients();
+  }, [deps]);
   useEffect(() => {
     let live = true;
     void ensureTranslationAreas(['customers', 'clientScreens', 'common', 'app', 'pos', 'sync']).finally(
