@@ -14,6 +14,12 @@ function recording(options: { bytes?: Uint8Array | null; path?: string | null; s
         return Promise.resolve(options.bytes === undefined ? new Uint8Array([1]) : options.bytes);
       },
     },
+    archive: {
+      archiveBytes: (_bytes, type, format) => {
+        calls.push(`archive ${type} ${format}`);
+        return Promise.resolve(null);
+      },
+    },
     files: {
       saveExcel: (_bytes, name) => {
         calls.push(`save ${name}`);
@@ -34,13 +40,17 @@ function recording(options: { bytes?: Uint8Array | null; path?: string | null; s
 describe('the clients export', () => {
   it.each([
     [
-      'saves and opens the workbook, always with the French headers',
+      'files, saves and opens the workbook, always with the French headers',
       {},
-      ['save clients_1700000000000', 'open /files/x.xlsx'],
+      ['archive clients excel', 'save clients_1700000000000', 'open /files/x.xlsx'],
     ],
     ['saves nothing when no workbook is built', { bytes: null }, []],
-    ['opens nothing when nothing was saved', { path: null }, ['save clients_1700000000000']],
-    ['opens nothing once the screen is gone', { shown: false }, ['save clients_1700000000000']],
+    ['opens nothing when nothing was saved', { path: null }, ['archive clients excel', 'save clients_1700000000000']],
+    [
+      'opens nothing once the screen is gone',
+      { shown: false },
+      ['archive clients excel', 'save clients_1700000000000'],
+    ],
     ['ends quietly on a failure', { fail: true }, []],
   ])('%s', async (_case, options, after) => {
     const { calls, deps } = recording(options);

@@ -1,11 +1,13 @@
 /** The contacts hub's spreadsheet of every loaded client, saved then opened. */
 import { debugLog } from '../../core/debugLog';
-import type { FileDownloadService, ReportExportService } from '../../documents';
+import type { DocumentArchiveService, FileDownloadService, ReportExportService } from '../../documents';
 import type { Client } from '../model/Client';
 
 export interface ClientExportDeps {
   readonly files: Pick<FileDownloadService, 'saveExcel' | 'openFile'>;
   readonly reports: Pick<ReportExportService, 'buildClientsWorkbook'>;
+  /** Files each workbook built in the shop's document history. */
+  readonly archive: Pick<DocumentArchiveService, 'archiveBytes'>;
   /** The shop's name on the workbook, read at each export. */
   readonly businessName: () => string;
   readonly now: () => Date;
@@ -14,13 +16,15 @@ export interface ClientExportDeps {
 }
 
 /**
- * Saves the clients as "clients_<ms>.xlsx", always with the French headers, and opens it. A failure
- * ends the export quietly; a workbook that is not built saves nothing.
+ * Files the clients' workbook in the document history, saves it as "clients_<ms>.xlsx", always with
+ * the French headers, and opens it. A failure ends the export quietly; a workbook that is not built
+ * saves nothing.
  */
 export async function exportClients(clients: readonly Client[], deps: ClientExportDeps): Promise<void> {
   try {
     const bytes = await deps.reports.buildClientsWorkbook(clients, deps.businessName(), 'fr');
     if (bytes === null) return;
+    await deps.archive.archiveBytes(bytes, 'clients', 'excel');
     const path = await deps.files.saveExcel(bytes, `clients_${deps.now().getTime()}`);
     if (path !== null && deps.isShown()) await deps.files.openFile(path);
   } catch (e) {

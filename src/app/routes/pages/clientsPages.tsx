@@ -29,7 +29,7 @@ import { registryScope } from '../../registryScope';
 import { reportExportServiceOf } from '../reportExportServiceOf';
 import { clientReceiptIssuerOf } from '../clientReceipts';
 import { clientControllerOf } from '../customerServices';
-import { fileDownloadServiceOf } from '../receiptServices';
+import { documentArchiveOf, fileDownloadServiceOf } from '../receiptServices';
 
 /** The contacts hub's services over the registry. */
 export function contactsDepsOf(from: Registry) {
@@ -66,6 +66,7 @@ export function contactsDepsOf(from: Registry) {
       exportClients(controller.clients, {
         files: fileDownloadServiceOf(from),
         reports,
+        archive: documentArchiveOf(from),
         businessName: () => exportBusinessName(session()),
         now: () => scopeNow(registryScope(from)()),
         isShown,
