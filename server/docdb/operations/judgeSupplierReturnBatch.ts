@@ -82,6 +82,8 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
   // Each names a document the plan writes: a "/" would point it at another one.
   segmentField(ret.supplierId);
   for (const item of ret.items) if (segmentField(item.productId) === '') throw notAllowed();
+  // A negative cost would make a refund take cash out of the register.
+  if (ret.items.some((i) => !(i.unitCost >= 0))) throw notAllowed();
   const now = numberField(record, 'createdAt');
   const activityType = segmentField(record['activityType']);
   const refundPath = scope.path('cash_entries', `${ret.id}_refund`);

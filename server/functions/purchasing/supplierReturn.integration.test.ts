@@ -397,6 +397,17 @@ describe('a supplier return written offline', () => {
         ).writes,
     },
     {
+      name: 'a refund of a line at a negative cost',
+      forge: (shop) =>
+        offlineBatch(
+          shop,
+          returnOf({
+            resolutionType: 'refund',
+            items: [new SupplierReturnItem({ productId: 'p1', productName: 'Riz', quantity: 1, unitCost: -9000 })],
+          }),
+        ).writes,
+    },
+    {
       name: 'an extra write',
       forge: (shop, w) => [...w, { op: 'set', path: shop.paths.path('suppliers', 's3'), data: {} }],
     },
