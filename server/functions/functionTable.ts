@@ -39,6 +39,8 @@ import { commitClientAdvance } from './customers/commitClientAdvance';
 import { commitClientCompensation } from './customers/commitClientCompensation';
 import { commitClientDebtPayment } from './customers/commitClientDebtPayment';
 import { syncPendingDebtPayment } from './customers/syncPendingDebtPayment';
+import { commitSupplierReturn } from './purchasing/commitSupplierReturn';
+import { syncPendingSupplierReturn } from './purchasing/syncPendingSupplierReturn';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -78,4 +80,6 @@ export const functionTable: FunctionTable = {
   commitClientCompensation,
   commitClientDebtPayment,
   syncPendingDebtPayment,
+  commitSupplierReturn,
+  syncPendingSupplierReturn,
 };

@@ -26,6 +26,8 @@ import { commitSalaryPayment } from './commitSalaryPayment';
 import { commitStockEntry } from './commitStockEntry';
 import { commitStockExit } from './commitStockExit';
 import { commitStockTransfer } from './commitStockTransfer';
+import { commitSupplierReturn } from './commitSupplierReturn';
+import type { SupplierReturn } from '../purchasing/model/SupplierReturn';
 import { ledgerContext, type LedgerContext, type LedgerDeps } from './LedgerContext';
 import type { LedgerActivityLogger } from './LedgerCommitFrame';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
@@ -272,5 +274,14 @@ export class LedgerService {
     amount: number,
   ): Promise<void> {
     return commitClientDebtPayment(this.context(), { clientId, clientName, method, amount });
+  }
+
+  /**
+   * Sends goods back to a supplier under `returnId` (keep it across retries): through the backend
+   * when it can be reached, its refusal raised as "Retour fournisseur impossible : " and its
+   * message, else as one pending batch the server judges; the sync service settles it later.
+   */
+  async commitSupplierReturn(supplierReturn: SupplierReturn, returnId: string): Promise<void> {
+    return commitSupplierReturn(this.context(), supplierReturn, returnId);
   }
 }

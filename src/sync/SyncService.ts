@@ -45,13 +45,17 @@ import { shopRecordFolders, type RecordFolder, type ShopActivities } from './sho
 
 /** The sync functions the shared map has a contract for. */
 type ListedSyncFunctionName =
-  'syncPendingStockExit' | 'syncPendingExpense' | 'syncPendingSale' | 'syncPendingDebtPayment';
+  | 'syncPendingStockExit'
+  | 'syncPendingExpense'
+  | 'syncPendingSale'
+  | 'syncPendingDebtPayment'
+  | 'syncPendingSupplierReturn';
 
 /**
  * The sync functions of records whose backend function is still to come: the shared map has no
  * contract for them, so they go through the door's unlisted call (the backend answers NOT_FOUND).
  */
-type UnlistedSyncFunctionName = 'syncPendingRestaurantOrder' | 'syncPendingSupplierReturn';
+type UnlistedSyncFunctionName = 'syncPendingRestaurantOrder';
 
 /** The sync functions of the backend, one per kind of record written offline. */
 export type SyncFunctionName = ListedSyncFunctionName | UnlistedSyncFunctionName;
@@ -61,6 +65,7 @@ const LISTED: ReadonlySet<SyncFunctionName> = new Set<ListedSyncFunctionName>([
   'syncPendingExpense',
   'syncPendingSale',
   'syncPendingDebtPayment',
+  'syncPendingSupplierReturn',
 ]);
 
 function isListed(name: SyncFunctionName): name is ListedSyncFunctionName {

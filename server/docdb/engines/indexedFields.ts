@@ -13,4 +13,6 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['invoices', ['type', 'clientId']],
   // A client's account: the sales and documents made out to them.
   ['sales', ['clientId']],
+  // A supplier's returns, on the supplier's detail.
+  ['supplier_returns', ['supplierId']],
 ]);

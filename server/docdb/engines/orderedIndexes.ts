@@ -62,6 +62,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
   // A client's credit history: the newest advances and compensations.
   ['client_advances', [{ equals: ['clientId'], orderBy: 'createdAt' }]],
   ['client_compensations', [{ equals: ['clientId'], orderBy: 'createdAt' }]],
+  // A supplier's returns, newest first.
+  ['supplier_returns', [{ equals: ['supplierId'], orderBy: 'createdAt' }]],
 ]);
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -13,6 +13,7 @@ import { isTenantMember } from '../rules/AccessRule';
 import { judgeCashBatch } from './judgeCashBatch';
 import { judgeMovementBatch } from './judgeMovementBatch';
 import { judgeSaleBatch } from './judgeSaleBatch';
+import { judgeSupplierReturnBatch } from './judgeSupplierReturnBatch';
 import { judgeTransferBatch, type QueryReader } from './judgeTransferBatch';
 import { notAllowed, ReadLog, type OperationContext, type OperationReader } from './OperationContext';
 import { operationScopeOf, type OperationCollection, type OperationScope } from './operationScope';
@@ -27,6 +28,7 @@ const JUDGES: Readonly<Record<OperationCollection, (ctx: OperationContext) => Pr
   sales: judgeSaleBatch,
   stock_movements: judgeMovementBatch,
   cash_entries: judgeCashBatch,
+  supplier_returns: judgeSupplierReturnBatch,
 };
 
 /** The scope of an operation key in one of the caller's shops; anything else is refused, naming nothing. */

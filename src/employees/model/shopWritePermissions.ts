@@ -65,7 +65,8 @@ export type ShopOperation =
   | 'refund'
   | 'clientAdvance'
   | 'clientCompensation'
-  | 'debtPayment';
+  | 'debtPayment'
+  | 'supplierReturn';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -82,6 +83,8 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   clientAdvance: ['manageCredit'],
   clientCompensation: ['manageCredit'],
   debtPayment: ['manageCredit'],
+  // Goods sent back to a supplier leave the stock, as any other exit.
+  supplierReturn: ['updateStock'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */

@@ -62,6 +62,35 @@ export const movementMapSchema = z
   })
   .passthrough();
 
+/**
+ * A supplier return as `SupplierReturn.toJson` writes it. Its id may be empty and its quantities
+ * below 1, so that the function refuses them in the ledger's own words.
+ */
+export const supplierReturnMapSchema = z
+  .object({
+    id: segment.default(''),
+    supplierId: segment.default(''),
+    supplierName: z.string().max(200).default(''),
+    items: z
+      .array(
+        z
+          .object({
+            productId: id,
+            productName: z.string().max(200).default(''),
+            quantity: z.number().int(),
+            unitCost: z.number().finite().min(0).default(0),
+            batchNumber: z.string().max(200).nullish(),
+            expiryDate: z.number().int().nullish(),
+          })
+          .passthrough(),
+      )
+      .max(200),
+    resolutionType: z.enum(['creditNote', 'refund', 'replacement']).default('creditNote'),
+    paymentMethod: z.string().max(50).nullish(),
+    reason: z.string().max(500).default(''),
+  })
+  .passthrough();
+
 /** The status a replayed record ends with. */
 export interface SyncOutcome {
   status: 'synced' | 'conflict';
@@ -256,4 +285,20 @@ export const ledgerCallables = {
   ),
   /** Validates and marks a credit-tab payment written offline. */
   syncPendingDebtPayment: callable(z.object({ entryId: id, ...scope }), {} as SyncOutcome),
+  /**
+   * Sends goods back to a supplier once per return id: the stock out, and by its resolution the
+   * supplier's debt lowered (a credit note) or the refund into the day's open register.
+   */
+  commitSupplierReturn: callable(
+    z.object({
+      return: supplierReturnMapSchema,
+      activityType: segment.default(''),
+      /** The device's day ("yyyy-MM-dd") of the return, which names a refund's register. */
+      dayKey: dayKey.optional(),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
+  /** Marks a supplier return written offline; its batch already moved the stock and the money. */
+  syncPendingSupplierReturn: callable(z.object({ returnId: id, ...scope }), {} as SyncOutcome),
 };
