@@ -52,6 +52,13 @@ export const ClientAccountScreen = observer(function ClientAccountScreen({
   const currency = context.currency;
   const openLimit = () =>
     void openCreditLimitDialog(account.client.creditLimit, currency, (limit) => account.saveCreditLimit(limit));
+  const tabSx = {
+    textTransform: 'none',
+    minHeight: 44,
+    px: '4px',
+    color: p.textSecondary,
+    '&.Mui-selected': { color: p.textPrimary },
+  } as const;
   const summaryReady = !account.loadingPurchases && !account.loadingPayments;
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
@@ -90,20 +97,20 @@ export const ClientAccountScreen = observer(function ClientAccountScreen({
         <Tab
           value="purchases"
           label={tabTitle('acct_tab_purchases', account.loadingPurchases, account.purchaseCount)}
-          sx={{ textTransform: 'none', minHeight: 44, px: '4px' }}
+          sx={tabSx}
         />
         <Tab
           value="documents"
           label={tabTitle('acct_tab_documents', account.loadingDocuments, account.documentCount)}
-          sx={{ textTransform: 'none', minHeight: 44, px: '4px' }}
+          sx={tabSx}
         />
         <Tab
           value="payments"
           label={tabTitle('acct_tab_payments', account.loadingPayments, account.payments.length)}
-          sx={{ textTransform: 'none', minHeight: 44, px: '4px' }}
+          sx={tabSx}
         />
       </Tabs>
-      <Box sx={{ display: 'grid', gap: '12px', p: '16px 16px 4px' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '12px', p: '16px 16px 4px' }}>
         <CreditLimitCard client={client} currency={currency} />
         {summaryReady ? (
           <>

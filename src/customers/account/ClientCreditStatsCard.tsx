@@ -51,6 +51,7 @@ export function ClientCreditStatsCard({
         value={lastActivity === null ? '—' : accountDay(lastActivity)}
         colour={p.textSecondary}
         bold={false}
+        text
       />
     </Box>
   );

@@ -97,7 +97,7 @@ export function ClientHistoryTabView({
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      sx={{ display: 'grid', gap: '8px', px: '16px', pt: '8px', pb: '100px' }}
+      sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '8px', px: '16px', pt: '8px', pb: '100px' }}
     >
       {children}
     </Box>
@@ -196,24 +196,26 @@ export function DebtPaymentRow({
 }) {
   const p = appPalette();
   return (
-    <ButtonBase role="listitem" onClick={() => onOpen(entry)} sx={cardSx(p)}>
-      <IconSquare background={p.successSoft}>
-        <CheckCircle sx={{ color: p.success }} />
-      </IconSquare>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...bodyStrongTextStyle() }}>{paymentMethodText(entry.paymentMethod)}</Box>
-        <Box sx={{ ...captionTextStyle() }}>{accountDayAndTime(entry.createdAt)}</Box>
-        {entry.description !== '' ? (
-          <Box sx={{ ...captionTextStyle(), color: p.textMuted, fontSize: 11, ...oneLine }}>{entry.description}</Box>
-        ) : null}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexShrink: 0 }}>
-        <Box dir="ltr" sx={{ ...bodyStrongTextStyle(), color: p.success, fontWeight: 700 }}>
-          {`+ ${formatMoneyIn(Math.abs(entry.amount), currency)}`}
+    <Box role="listitem">
+      <ButtonBase onClick={() => onOpen(entry)} sx={cardSx(p)}>
+        <IconSquare background={p.successSoft}>
+          <CheckCircle sx={{ color: p.success }} />
+        </IconSquare>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ ...bodyStrongTextStyle() }}>{paymentMethodText(entry.paymentMethod)}</Box>
+          <Box sx={{ ...captionTextStyle() }}>{accountDayAndTime(entry.createdAt)}</Box>
+          {entry.description !== '' ? (
+            <Box sx={{ ...captionTextStyle(), color: p.textMuted, fontSize: 11, ...oneLine }}>{entry.description}</Box>
+          ) : null}
         </Box>
-        <Receipt sx={{ fontSize: 16, color: p.textMuted }} />
-      </Box>
-    </ButtonBase>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexShrink: 0 }}>
+          <Box dir="ltr" sx={{ ...bodyStrongTextStyle(), color: p.success, fontWeight: 700 }}>
+            {`+ ${formatMoneyIn(Math.abs(entry.amount), currency)}`}
+          </Box>
+          <Receipt sx={{ fontSize: 16, color: p.textMuted }} />
+        </Box>
+      </ButtonBase>
+    </Box>
   );
 }
 
