@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PermissionType } from '../../core/model/enums';
 import { PermissionDeniedException } from '../../core/PermissionDeniedException';
@@ -149,6 +150,27 @@ describe('ClientAccountScreen', () => {
     await act(() => account.loadPurchases());
     expect(tabNames()[0]).toBe(`${tr('acct_tab_purchases')} (1)`);
     expect(account.loadingPurchases).toBe(false);
+  });
+
+  it('still takes its lists when React mounts it twice, as in development', async () => {
+    const account = new ClientAccountState(awa, {
+      sales: () => ({ getClientCreditSales: () => Promise.resolve([creditSale('s1', 1)]) }),
+      documents: () => null,
+      payments: () => Promise.resolve([]),
+      ardoise: () => null,
+      clients: () => null,
+    });
+    render(
+      <StrictMode>
+        <ClientAccountScreen
+          account={account}
+          payments={{ isPaying: false, recordPayment: () => Promise.resolve() }}
+          context={{ currency: 'GNF', receipts: new RecordingReceiptIssuer() }}
+          onBack={() => undefined}
+        />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(tabNames()[0]).toBe(`${tr('acct_tab_purchases')} (1)`));
   });
 
   it('reopens the receipt of a payment stored without balances with its balance unavailable', async () => {

@@ -88,8 +88,9 @@ export class ClientAccountState {
     });
   }
 
-  /** The three lists, read side by side. */
+  /** The three lists, read side by side; a page shown again after a close takes changes again. */
   start(): void {
+    this.closed = false;
     void this.loadPurchases();
     void this.loadPayments();
     void this.loadDocuments();
