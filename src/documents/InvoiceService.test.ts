@@ -125,6 +125,18 @@ describe('InvoiceService reads and writes', () => {
     expect((await serviceOn(store, new ScriptedNumbers([])).getAll()).map((i) => i.id)).toEqual(['early', 'late']);
   });
 
+  it("lists a client's documents newest first, leaving out another client's and one it cannot read", async () => {
+    const store = new MemoryInvoiceStore([
+      { ...provisional('old', 1), clientId: 'awa' },
+      { ...provisional('quote', 9, 'proforma'), clientId: 'awa' },
+      { ...provisional('binta', 5), clientId: 'binta' },
+      { id: 'broken', tenantId: 'shop1', clientId: 'awa', createdAt: 3, total: 'cher' },
+    ]);
+    const service = serviceOn(store, new ScriptedNumbers([]));
+    expect((await service.getByClient('awa')).map((i) => i.id)).toEqual(['quote', 'old']);
+    expect(await serviceOn(null, new ScriptedNumbers([])).getByClient('awa')).toEqual([]);
+  });
+
   it('marks a document paid by its status alone', async () => {
     const store = new MemoryInvoiceStore([provisional('a', 1)]);
     await serviceOn(store, new ScriptedNumbers([])).markPaid('a');

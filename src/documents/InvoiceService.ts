@@ -79,6 +79,14 @@ export class InvoiceService {
     return readInvoices(await db.getAll(COLLECTION, { tenantId: this.scope().tenantId }, 'createdAt'));
   }
 
+  /** The client's documents of the current shop, newest first; none without a database; failures are raised. */
+  async getByClient(clientId: string): Promise<Invoice[]> {
+    const db = this.database();
+    if (db === null) return [];
+    const maps = await db.getAll(COLLECTION, { tenantId: this.scope().tenantId, clientId });
+    return readInvoices(maps).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  }
+
   /**
    * One page of the current shop's documents of the type, newest first (equal dates by id), after
    * the cursor of the previous page; reads as the list needs them instead of the whole collection.

@@ -96,4 +96,42 @@ describe('SaleRepository', () => {
     expect(await ids('completed')).toEqual(['d', 'c', 'a']);
     expect(await ids('cancelled')).toEqual([]);
   });
+  it("lists a client's sales with a credit part, of every activity, newest first", async () => {
+    bed = await run.open({ subType: 'pharmacie' });
+    const paid = (...parts: [string, number][]): WriteData[] => parts.map(([method, amount]) => ({ method, amount }));
+    await seedSales([
+      {
+        id: 'half',
+        clientId: 'awa',
+        activityType: 'pharmacie',
+        createdAt: 1000,
+        payments: paid(['cash', 500], ['credit', 500]),
+      },
+      { id: 'cash', clientId: 'awa', activityType: 'pharmacie', createdAt: 2000, payments: paid(['cash', 900]) },
+      {
+        id: 'cancelled',
+        clientId: 'awa',
+        activityType: 'pharmacie',
+        createdAt: 3000,
+        status: 'cancelled',
+        payments: paid(['credit', 700]),
+      },
+      { id: 'boutique', clientId: 'awa', activityType: 'boutique', createdAt: 4000, payments: paid(['credit', 300]) },
+      { id: 'binta', clientId: 'binta', activityType: 'pharmacie', createdAt: 5000, payments: paid(['credit', 300]) },
+      {
+        id: 'broken',
+        clientId: 'awa',
+        activityType: 'pharmacie',
+        createdAt: 6000,
+        items: 'x',
+        payments: paid(['credit', 300]),
+      },
+    ]);
+    const sales = await salesOf(bed).getClientCreditSales('awa');
+    expect(sales.map((s) => [s.id, s.creditAmount])).toEqual([
+      ['boutique', 300],
+      ['half', 500],
+    ]);
+    expect(await salesOf(bed).getClientCreditSales('')).toEqual([]);
+  });
 });

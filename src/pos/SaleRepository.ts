@@ -114,6 +114,28 @@ export class SaleRepository {
   }
 
   /**
+   * The shop's sales to the client that carry a credit part and are not cancelled, of every
+   * activity (a tab is the shop's, not one activity's), newest first; unreadable documents are left
+   * out. Empty for an empty id or without a database; read failures reach the caller.
+   */
+  async getClientCreditSales(clientId: string): Promise<Sale[]> {
+    const db = this.deps.database();
+    if (db === null || clientId === '') return [];
+    const maps = await db.getAll(COLLECTION, { tenantId: this.deps.scope().tenantId, clientId });
+    return maps
+      .flatMap((m) => {
+        try {
+          return [Sale.fromDoc(m.id, m)];
+        } catch (e) {
+          debugLog(`[SaleRepository] vente illisible ignorée : ${String(e)}`);
+          return [];
+        }
+      })
+      .filter((s) => s.creditAmount > 0 && s.status !== 'cancelled')
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  }
+
+  /**
    * A page of the sales of the current activity (every activity's when none is set), newest first
    * through the store's order on "createdAt", of one status when `status` is not empty; empty
    * without a shop or a database. Read failures reach the caller.

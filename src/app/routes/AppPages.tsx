@@ -186,6 +186,13 @@ const ArdoisePage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.ArdoisePage })),
 );
+const ClientAccountPage = lazy(() =>
+  Promise.all([
+    withServices(['customers', 'clientScreens', 'common', 'pos'], import('./pages/clientAccountPages')),
+    // The payment receipts print and share through the receipts' services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.ClientAccountPage })),
+);
 const UnknownBarcodesPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({
     default: m.UnknownBarcodesPage,
@@ -348,7 +355,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/finance/reconciliation', () => <ReconciliationPage />, 'access', commerce),
   entry('/finance/capital', () => <CapitalPage />, 'access', commerce),
   entry('/ardoise', () => <ArdoisePage />, 'access', ardoise),
-  entry('/ardoise/detail', upcoming('soon_customers'), 'access', ardoise),
+  entry('/ardoise/detail', () => <ClientAccountPage />, 'access', ardoise),
   entry('/clients', () => <ContactsPage />, 'access', clients),
   entry('/employees', placeholder),
   entry('/reports', upcoming('soon_reports'), 'access', reports),

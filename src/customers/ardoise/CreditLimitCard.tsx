@@ -13,22 +13,25 @@ export function CreditStatCell({
   value,
   colour,
   bold,
+  text = false,
 }: {
   label: string;
   value: string;
   colour: string;
   bold: boolean;
+  /** A value written in words (a date), which follows the page's direction and may wrap, unlike an amount. */
+  text?: boolean;
 }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
       <Box sx={{ ...captionTextStyle() }}>{label}</Box>
       <Box
-        dir="ltr"
+        dir={text ? undefined : 'ltr'}
         sx={{
           ...bodyStrongTextStyle(),
           color: colour,
           fontWeight: bold ? 700 : 600,
-          whiteSpace: 'nowrap',
+          whiteSpace: text ? 'normal' : 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
         }}

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { captionTextStyle } from '../../ui/textStyles';
 import type { Client } from '../model/Client';
 import { usageColour } from './creditColours';
@@ -32,7 +33,7 @@ export function CreditUsageBar({ client }: { client: Client }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', ...captionTextStyle() }}>
         <span>{tr('ardoise_usage')}</span>
-        <Box component="span" dir="ltr" sx={{ color: usageColour(p, ratio), fontWeight: 600 }}>
+        <Box component="span" dir="ltr" sx={{ color: readableOn(usageColour(p, ratio), p.card), fontWeight: 600 }}>
           {`${Math.round(ratio * 100)} %`}
         </Box>
       </Box>

@@ -10,9 +10,9 @@ import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import type { AppPalette } from '../../ui/palette';
 import { captionTextStyle } from '../../ui/textStyles';
+import type { ClientRiskLevel } from '../model/clientAccount';
 
-/** How far a client can be trusted with credit, best first. */
-export type ClientRiskLevel = 'goodPayer' | 'medium' | 'risk' | 'limitReached';
+export type { ClientRiskLevel };
 
 /** What each level shows: its label, its colour and light background, and its icon. */
 export const RISK_LOOKS: Readonly<

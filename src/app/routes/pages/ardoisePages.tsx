@@ -23,7 +23,7 @@ export const ArdoisePage = observer(function ArdoisePage() {
       ardoise={ardoise}
       context={context}
       onBack={() => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)))}
-      openClient={(client) => appNavigator.push('/ardoise/detail', { clientId: client.id })}
+      openClient={(client) => appNavigator.push('/ardoise/detail', { client })}
     />
   );
 });
