@@ -39,6 +39,7 @@ import { commitClientAdvance } from './customers/commitClientAdvance';
 import { commitClientCompensation } from './customers/commitClientCompensation';
 import { commitClientDebtPayment } from './customers/commitClientDebtPayment';
 import { syncPendingDebtPayment } from './customers/syncPendingDebtPayment';
+import { receivePurchaseOrder } from './purchasing/receivePurchaseOrder';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -78,4 +79,5 @@ export const functionTable: FunctionTable = {
   commitClientCompensation,
   commitClientDebtPayment,
   syncPendingDebtPayment,
+  receivePurchaseOrder,
 };

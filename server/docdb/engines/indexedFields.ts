@@ -13,4 +13,6 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['invoices', ['type', 'clientId']],
   // A client's account: the sales and documents made out to them.
   ['sales', ['clientId']],
+  // The open orders and a supplier's orders.
+  ['purchase_orders', ['supplierId', 'status']],
 ]);

@@ -62,6 +62,15 @@ export const orderedIndexes: OrderedIndexes = new Map([
   // A client's credit history: the newest advances and compensations.
   ['client_advances', [{ equals: ['clientId'], orderBy: 'createdAt' }]],
   ['client_compensations', [{ equals: ['clientId'], orderBy: 'createdAt' }]],
+  // The orders screen's tabs by status, a supplier's orders, and every order, newest first.
+  [
+    'purchase_orders',
+    [
+      { equals: ['status'], orderBy: 'orderedAt' },
+      { equals: ['supplierId'], orderBy: 'orderedAt' },
+      { equals: [], orderBy: 'orderedAt' },
+    ],
+  ],
 ]);
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -12,6 +12,7 @@ import type { AuthContext } from '../../auth/AuthContext';
 import { isTenantMember } from '../rules/AccessRule';
 import { judgeCashBatch } from './judgeCashBatch';
 import { judgeMovementBatch } from './judgeMovementBatch';
+import { judgePurchaseReceptionBatch } from './judgePurchaseReceptionBatch';
 import { judgeSaleBatch } from './judgeSaleBatch';
 import { judgeTransferBatch, type QueryReader } from './judgeTransferBatch';
 import { notAllowed, ReadLog, type OperationContext, type OperationReader } from './OperationContext';
@@ -27,6 +28,7 @@ const JUDGES: Readonly<Record<OperationCollection, (ctx: OperationContext) => Pr
   sales: judgeSaleBatch,
   stock_movements: judgeMovementBatch,
   cash_entries: judgeCashBatch,
+  purchase_receptions: judgePurchaseReceptionBatch,
 };
 
 /** The scope of an operation key in one of the caller's shops; anything else is refused, naming nothing. */

@@ -7,9 +7,14 @@ import type { LedgerPaths } from '../../../src/ledger/model/ledgerDocuments/Ledg
 import { splitPath } from '../../../src/platform/docdb/model/paths';
 
 /** The collections whose documents name a stock or money operation. */
-export type OperationCollection = 'sales' | 'stock_movements' | 'cash_entries';
+export type OperationCollection = 'sales' | 'stock_movements' | 'cash_entries' | 'purchase_receptions';
 
-const OPERATION_COLLECTIONS: ReadonlySet<string> = new Set(['sales', 'stock_movements', 'cash_entries']);
+const OPERATION_COLLECTIONS: ReadonlySet<string> = new Set([
+  'sales',
+  'stock_movements',
+  'cash_entries',
+  'purchase_receptions',
+]);
 
 /** Where an operation lies: its shop, its folder's paths, its collection and document id. */
 export interface OperationScope extends LedgerPaths {

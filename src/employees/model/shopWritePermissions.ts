@@ -50,6 +50,10 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   // A client's advances and compensations, written by their functions alone with the balances they move.
   client_advances: { create: NEVER, update: NEVER, delete: NEVER },
   client_compensations: { create: NEVER, update: NEVER, delete: NEVER },
+  // Devices create and cancel orders (see the access rules); receptions and payments are the server's.
+  purchase_orders: { create: ['updateStock'], update: ['updateStock'], delete: NEVER },
+  // The record of each reception, written with it by the reception function or its judged batch.
+  purchase_receptions: { create: NEVER, update: NEVER, delete: NEVER },
 };
 
 /** The stock and money operations, each committed as one batch of a device or by its backend function. */
@@ -65,7 +69,8 @@ export type ShopOperation =
   | 'refund'
   | 'clientAdvance'
   | 'clientCompensation'
-  | 'debtPayment';
+  | 'debtPayment'
+  | 'purchaseReception';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -82,6 +87,7 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   clientAdvance: ['manageCredit'],
   clientCompensation: ['manageCredit'],
   debtPayment: ['manageCredit'],
+  purchaseReception: ['updateStock'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */

@@ -256,4 +256,27 @@ export const ledgerCallables = {
   ),
   /** Validates and marks a credit-tab payment written offline. */
   syncPendingDebtPayment: callable(z.object({ entryId: id, ...scope }), {} as SyncOutcome),
+  /**
+   * Receives goods against a purchase order once per receipt id: the order's lines and statuses,
+   * the supplier's debt, and the stock, price, batch and movement of each line's product.
+   */
+  receivePurchaseOrder: callable(
+    z.object({
+      orderId: id,
+      receiptId: id,
+      lines: z
+        .array(
+          z.object({
+            lineIndex: z.number().int().min(0),
+            quantity: z.number().int(),
+            batchNumber: z.string().max(200).nullish(),
+            expiryDate: z.number().int().nullish(),
+          }),
+        )
+        .max(200),
+      activityType: segment.default(''),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
 };
