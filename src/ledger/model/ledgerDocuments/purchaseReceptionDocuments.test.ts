@@ -136,6 +136,13 @@ describe('purchaseReceptionDocuments', () => {
       supplierWrite: true,
       payment: 'partial',
     },
+    {
+      name: 'a cancelled order is still received',
+      order: { status: 'cancelled' },
+      supplierExists: true,
+      supplierWrite: true,
+      payment: 'unpaid',
+    },
   ])('$name', ({ order, supplierExists, supplierWrite, payment }) => {
     const writes = writesOf(
       plan([line('p1', 2, 500)], [{ lineIndex: 0, quantity: 2 }], { p1: {} }, { order, supplierExists }),
