@@ -195,6 +195,11 @@ function writesClient({ op, before, after, auth, tenantId }: RecordRequest): boo
 const ORDER_CANCELLATION: ReadonlySet<string> = new Set(['status', 'updatedBy', 'updatedAt']);
 const OPEN_ORDER_STATUSES: ReadonlySet<unknown> = new Set([undefined, null, 'draft', 'ordered', 'partiallyReceived']);
 
+/** Whether the value can name a document: the reception builds paths of an order's supplier and products. */
+function isIdSegment(v: unknown): boolean {
+  return typeof v === 'string' && !v.includes('/');
+}
+
 /** Whether a new order's lines are whole quantities at costs, none received yet, adding up to its total. */
 function isFreshOrderTotal(after: DocData): boolean {
   const items = after['items'];
@@ -203,7 +208,8 @@ function isFreshOrderTotal(after: DocData): boolean {
   for (const item of items) {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) return false;
     const line = item as Readonly<Record<string, unknown>>;
-    const { quantity, unitCost } = line;
+    const { productId, quantity, unitCost } = line;
+    if (!isIdSegment(productId)) return false;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) return false;
     if (typeof unitCost !== 'number' || !Number.isFinite(unitCost) || unitCost < 0) return false;
     if ((line['receivedQuantity'] ?? 0) !== 0) return false;
@@ -222,6 +228,7 @@ function writesPurchaseOrder({ op, before, after }: RecordRequest): boolean {
     return (
       after['status'] === 'ordered' &&
       after['paymentStatus'] === 'unpaid' &&
+      isIdSegment(after['supplierId'] ?? '') &&
       balanceOf(after, 'paidAmount') === 0 &&
       (after['receivedAt'] ?? null) === null &&
       after['appliedReceiptIds'] === undefined &&

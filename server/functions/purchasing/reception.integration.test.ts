@@ -394,6 +394,11 @@ describe('purchase orders written by a device', () => {
       allowed: false,
     },
     { name: 'a new order whose total is not its lines', write: (s) => fresh(s, { totalCost: 65 }), allowed: false },
+    {
+      name: 'a new order whose supplier id names a path',
+      write: (s) => fresh(s, { supplierId: 's1/x' }),
+      allowed: false,
+    },
     { name: 'a new order by a cashier', role: 'cashier', write: (s) => fresh(s), allowed: false },
     {
       name: 'the cancellation of an open order',
