@@ -41,6 +41,7 @@ import { commitClientDebtPayment } from './customers/commitClientDebtPayment';
 import { syncPendingDebtPayment } from './customers/syncPendingDebtPayment';
 import { commitSupplierReturn } from './purchasing/commitSupplierReturn';
 import { syncPendingSupplierReturn } from './purchasing/syncPendingSupplierReturn';
+import { receivePurchaseOrder } from './purchasing/receivePurchaseOrder';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -82,4 +83,5 @@ export const functionTable: FunctionTable = {
   syncPendingDebtPayment,
   commitSupplierReturn,
   syncPendingSupplierReturn,
+  receivePurchaseOrder,
 };

@@ -33,6 +33,7 @@ import type { LedgerActivityLogger } from './LedgerCommitFrame';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { processSaleReturn } from './processSaleReturn';
 import { reconcileInventory } from './reconcileInventory';
+import { receivePurchaseOrder, type PurchaseReception } from './receivePurchaseOrder';
 import type { StockTransferOutcome, StockTransferRequest } from './model/StockTransfer';
 import type { AdvanceMethod } from './model/ledgerDocuments/clientAdvanceDocuments';
 import type { RefundMode } from './model/refundRules';
@@ -283,5 +284,15 @@ export class LedgerService {
    */
   async commitSupplierReturn(supplierReturn: SupplierReturn, returnId: string): Promise<void> {
     return commitSupplierReturn(this.context(), supplierReturn, returnId);
+  }
+
+  /**
+   * Receives goods against a purchase order (quantities per order line, in the order's units):
+   * through the backend when it can be reached, its refusal raised as "Réception impossible : " and
+   * its sentence, else as one batch the server judges on its own order, stock and supplier. Keep
+   * the receipt id across retries of one reception.
+   */
+  async receivePurchaseOrder(reception: PurchaseReception): Promise<void> {
+    return receivePurchaseOrder(this.context(), reception);
   }
 }

@@ -15,4 +15,6 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['sales', ['clientId']],
   // A supplier's returns, on the supplier's detail.
   ['supplier_returns', ['supplierId']],
+  // The open orders and a supplier's orders.
+  ['purchase_orders', ['supplierId', 'status']],
 ]);

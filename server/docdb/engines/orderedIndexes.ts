@@ -64,6 +64,15 @@ export const orderedIndexes: OrderedIndexes = new Map([
   ['client_compensations', [{ equals: ['clientId'], orderBy: 'createdAt' }]],
   // A supplier's returns, newest first.
   ['supplier_returns', [{ equals: ['supplierId'], orderBy: 'createdAt' }]],
+  // The orders screen's tabs by status, a supplier's orders, and every order, newest first.
+  [
+    'purchase_orders',
+    [
+      { equals: ['status'], orderBy: 'orderedAt' },
+      { equals: ['supplierId'], orderBy: 'orderedAt' },
+      { equals: [], orderBy: 'orderedAt' },
+    ],
+  ],
 ]);
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

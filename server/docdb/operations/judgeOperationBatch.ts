@@ -12,6 +12,7 @@ import type { AuthContext } from '../../auth/AuthContext';
 import { isTenantMember } from '../rules/AccessRule';
 import { judgeCashBatch } from './judgeCashBatch';
 import { judgeMovementBatch } from './judgeMovementBatch';
+import { judgePurchaseReceptionBatch } from './judgePurchaseReceptionBatch';
 import { judgeSaleBatch } from './judgeSaleBatch';
 import { judgeSupplierReturnBatch } from './judgeSupplierReturnBatch';
 import { judgeTransferBatch, type QueryReader } from './judgeTransferBatch';
@@ -29,6 +30,7 @@ const JUDGES: Readonly<Record<OperationCollection, (ctx: OperationContext) => Pr
   stock_movements: judgeMovementBatch,
   cash_entries: judgeCashBatch,
   supplier_returns: judgeSupplierReturnBatch,
+  purchase_receptions: judgePurchaseReceptionBatch,
 };
 
 /** The scope of an operation key in one of the caller's shops; anything else is refused, naming nothing. */

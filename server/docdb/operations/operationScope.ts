@@ -7,13 +7,15 @@ import type { LedgerPaths } from '../../../src/ledger/model/ledgerDocuments/Ledg
 import { splitPath } from '../../../src/platform/docdb/model/paths';
 
 /** The collections whose documents name a stock or money operation. */
-export type OperationCollection = 'sales' | 'stock_movements' | 'cash_entries' | 'supplier_returns';
+export type OperationCollection =
+  'sales' | 'stock_movements' | 'cash_entries' | 'supplier_returns' | 'purchase_receptions';
 
 const OPERATION_COLLECTIONS: ReadonlySet<string> = new Set([
   'sales',
   'stock_movements',
   'cash_entries',
   'supplier_returns',
+  'purchase_receptions',
 ]);
 
 /** Where an operation lies: its shop, its folder's paths, its collection and document id. */

@@ -191,6 +191,58 @@ function writesClient({ op, before, after, auth, tenantId }: RecordRequest): boo
   return !ceiling || holdsInShop(auth, tenantId, 'manageCredit');
 }
 
+// An order's lines and money move only through the reception and payment functions.
+const ORDER_CANCELLATION: ReadonlySet<string> = new Set(['status', 'updatedBy', 'updatedAt']);
+const OPEN_ORDER_STATUSES: ReadonlySet<unknown> = new Set([undefined, null, 'draft', 'ordered', 'partiallyReceived']);
+
+/** Whether the value can name a document: the reception builds paths of an order's supplier and products. */
+function isIdSegment(v: unknown): boolean {
+  return typeof v === 'string' && !v.includes('/');
+}
+
+/** Whether a new order's lines are whole quantities at costs, none received yet, adding up to its total. */
+function isFreshOrderTotal(after: DocData): boolean {
+  const items = after['items'];
+  if (!Array.isArray(items)) return false;
+  let total = 0;
+  for (const item of items) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return false;
+    const line = item as Readonly<Record<string, unknown>>;
+    const { productId, quantity, unitCost } = line;
+    if (!isIdSegment(productId)) return false;
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) return false;
+    if (typeof unitCost !== 'number' || !Number.isFinite(unitCost) || unitCost < 0) return false;
+    if ((line['receivedQuantity'] ?? 0) !== 0) return false;
+    total += quantity * unitCost;
+  }
+  return Math.abs(balanceOf(after, 'totalCost') - total) < BALANCE_SLACK;
+}
+
+/**
+ * A device creates an order as ordered, unpaid and unreceived, and may cancel an open one; every
+ * other change (a reception, a payment) is the server's, with the stock and money it moves.
+ */
+function writesPurchaseOrder({ op, before, after }: RecordRequest): boolean {
+  if (after === null) return false;
+  if (op === 'create') {
+    return (
+      after['status'] === 'ordered' &&
+      after['paymentStatus'] === 'unpaid' &&
+      isIdSegment(after['supplierId'] ?? '') &&
+      balanceOf(after, 'paidAmount') === 0 &&
+      (after['receivedAt'] ?? null) === null &&
+      after['appliedReceiptIds'] === undefined &&
+      isFreshOrderTotal(after)
+    );
+  }
+  return (
+    op === 'update' &&
+    OPEN_ORDER_STATUSES.has(before?.['status']) &&
+    after['status'] === 'cancelled' &&
+    changesOnly(before, after, ORDER_CANCELLATION)
+  );
+}
+
 /** The conditions of each collection beyond the permission its writes need. */
 const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
   products: ({ op, before, after }) => op !== 'update' || keeps(before, after, PRODUCT_LEDGER_FIELDS, null),
@@ -220,6 +272,7 @@ const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
     before?.['syncStatus'] === 'offlinePending' &&
     after?.['syncStatus'] === 'synced' &&
     changesOnly(before, after, ENTRY_SYNC_MARKS),
+  purchase_orders: writesPurchaseOrder,
 };
 
 /** A member may create this unknown scanned code (no product yet) while selling. */

@@ -39,8 +39,9 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   stock_movements: { create: NEVER, update: NEVER, delete: NEVER },
   analytics_daily: { create: NEVER, update: NEVER, delete: NEVER },
   receipt_numbers: { create: NEVER, update: NEVER, delete: NEVER },
-  // Replayed by the sync service; written by the restaurant and purchasing modules once they exist.
+  // Replayed by the sync service; written by the restaurant module once it exists.
   restaurant_orders: { create: NEVER, update: NEVER, delete: NEVER },
+  // Written by the return function or its judged offline batch alone.
   supplier_returns: { create: NEVER, update: NEVER, delete: NEVER },
   serial_counters: { create: NEVER, update: NEVER, delete: NEVER },
   // Written only by the return function, which judges them against the stored sale.
@@ -50,6 +51,10 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   // A client's advances and compensations, written by their functions alone with the balances they move.
   client_advances: { create: NEVER, update: NEVER, delete: NEVER },
   client_compensations: { create: NEVER, update: NEVER, delete: NEVER },
+  // Devices create and cancel orders (see the access rules); receptions and payments are the server's.
+  purchase_orders: { create: ['updateStock'], update: ['updateStock'], delete: NEVER },
+  // The record of each reception, written with it by the reception function or its judged batch.
+  purchase_receptions: { create: NEVER, update: NEVER, delete: NEVER },
 };
 
 /** The stock and money operations, each committed as one batch of a device or by its backend function. */
@@ -66,7 +71,8 @@ export type ShopOperation =
   | 'clientAdvance'
   | 'clientCompensation'
   | 'debtPayment'
-  | 'supplierReturn';
+  | 'supplierReturn'
+  | 'purchaseReception';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -85,6 +91,7 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   debtPayment: ['manageCredit'],
   // Goods sent back to a supplier leave the stock, as any other exit.
   supplierReturn: ['updateStock'],
+  purchaseReception: ['updateStock'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */

@@ -301,4 +301,27 @@ export const ledgerCallables = {
   ),
   /** Marks a supplier return written offline; its batch already moved the stock and the money. */
   syncPendingSupplierReturn: callable(z.object({ returnId: id, ...scope }), {} as SyncOutcome),
+  /**
+   * Receives goods against a purchase order once per receipt id: the order's lines and statuses,
+   * the supplier's debt, and the stock, price, batch and movement of each line's product.
+   */
+  receivePurchaseOrder: callable(
+    z.object({
+      orderId: id,
+      receiptId: id,
+      lines: z
+        .array(
+          z.object({
+            lineIndex: z.number().int().min(0),
+            quantity: z.number().int(),
+            batchNumber: z.string().max(200).nullish(),
+            expiryDate: z.number().int().nullish(),
+          }),
+        )
+        .max(200),
+      activityType: segment.default(''),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
 };

@@ -14,6 +14,8 @@ function wholeQuantity(batch: Record<string, unknown>): number {
 /** A batch created by an entry: what `ProductBatch.toMap` writes for a lot known only by number and date. */
 export interface NewBatch {
   expiryDate: number | null;
+  /** The lot's cost per stock unit, when the entry knows it (0 unless told). */
+  purchasePrice?: number;
 }
 
 /**
@@ -36,7 +38,7 @@ export function batchListWithDelta(
       batchNumber,
       expiryDate: created.expiryDate,
       quantity: Math.trunc(delta),
-      purchasePrice: 0,
+      purchasePrice: created.purchasePrice ?? 0,
       barcode: null,
     };
     return [...copies, batch];
