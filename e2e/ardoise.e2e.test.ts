@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Client } from '../src/customers/model/Client';
-import { openRegisterWithFund, switchToArabic } from './afterSaleFlows';
-import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
+import { switchToArabic } from './afterSaleFlows';
+import { seedAwa, sellRiceOnTab, shopWithRiceAtTill } from './creditFlows';
+import { openInApp } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
-import { asOwner, shelveProducts } from './backendCalls';
+import { asOwner } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
@@ -27,39 +27,10 @@ describe.runIf(browserAvailable())('the credit tab', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const email = `ardoise-${Date.now()}@example.com`;
-    await registerAndVerify(page, run.server, email);
-    await onboardThroughPages(page, { tile: 'Commerce', name: 'Chez Awa' });
-    await createPin(page, '2580');
-    await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
-    await shelveProducts(run.server, email, [
-      { id: 'rice', name: 'Riz parfumé', sellingPrice: 8000, currentStock: 12 },
-    ]);
-    const uid = await asOwner(run.server, email, async (owner) => {
-      const awa = new Client({
-        id: 'awa',
-        tenantId: owner.uid,
-        name: 'Awa Diallo',
-        phone: '620112233',
-        creditLimit: 10000,
-      });
-      await owner.set('clients/awa', { ...awa.toMap(), createdAt: Date.now() });
-      return owner.uid;
-    });
-
+    const uid = await shopWithRiceAtTill(page, run.server, email);
+    await seedAwa(run.server, email);
     // A sale of 8 000 on the tab, the client chosen in the payment sheet.
-    await openRegisterWithFund(page, '50000');
-    await openInApp(page, '/commerce/pos');
-    await page.getByText('Riz parfumé', { exact: true }).first().click();
-    await page
-      .getByRole('button', { name: /Encaisser/ })
-      .first()
-      .click();
-    await page.getByRole('radio', { name: 'Ardoise' }).click();
-    await page.getByRole('button', { name: /Aucun client/ }).click();
-    await page.getByRole('button', { name: /Awa Diallo/ }).click();
-    await page.getByRole('button', { name: 'Valider la vente' }).click();
-    await page.getByText('Vente enregistrée').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Nouvelle vente' }).click();
+    await sellRiceOnTab(page, 'Awa Diallo');
 
     await openInApp(page, '/ardoise');
     const row = page.getByRole('listitem').filter({ hasText: 'Awa Diallo' });

@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { fr } from '../src/i18n/fr';
 import { arClientScreens } from '../src/i18n/ar/clientScreens';
 import { frClientScreens } from '../src/i18n/fr/clientScreens';
-import { invitedCashierAtTill, openRegisterWithFund, switchToArabic } from './afterSaleFlows';
-import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
+import { invitedCashierAtTill, switchToArabic } from './afterSaleFlows';
+import { confirmTabSale, riceOnTheTab, shopWithRiceAtTill } from './creditFlows';
+import { openInApp } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
-import { asOwner, shelveProducts } from './backendCalls';
+import { asOwner } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
@@ -54,14 +55,7 @@ describe.runIf(browserAvailable())('a client on credit, from the till to the rem
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const email = `customers-${Date.now()}@example.com`;
-    await registerAndVerify(page, run.server, email);
-    await onboardThroughPages(page, { tile: 'Commerce', name: 'Chez Awa' });
-    await createPin(page, '2580');
-    await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
-    await shelveProducts(run.server, email, [
-      { id: 'rice', name: 'Riz parfumé', sellingPrice: 8000, currentStock: 12 },
-    ]);
-    const uid = await asOwner(run.server, email, async (owner) => owner.uid);
+    const uid = await shopWithRiceAtTill(page, run.server, email);
     const storedClients = () =>
       asOwner(run.server, email, (owner) => owner.query(`tenants/${uid}/clients`)) as Promise<Stored[]>;
     const debtPayments = async () =>
@@ -70,15 +64,7 @@ describe.runIf(browserAvailable())('a client on credit, from the till to the rem
       );
 
     // At the till: the client is made from the picker and the sale of 8 000 goes on the tab.
-    await openRegisterWithFund(page, '50000');
-    await openInApp(page, '/commerce/pos');
-    await page.getByText('Riz parfumé', { exact: true }).first().click();
-    await page
-      .getByRole('button', { name: /Encaisser/ })
-      .first()
-      .click();
-    await page.getByRole('radio', { name: 'Ardoise' }).click();
-    await page.getByRole('button', { name: /Aucun client/ }).click();
+    await riceOnTheTab(page);
     await page.getByRole('button', { name: fr.pos_new_badge, exact: true }).click();
     const quick = page.getByRole('dialog', { name: fr.new_client });
     await quick.getByLabel(fr.name_label).fill('Awa Diallo');
@@ -86,9 +72,7 @@ describe.runIf(browserAvailable())('a client on credit, from the till to the rem
     await checkScreen(page, 'quick-fr');
     await quick.getByRole('button', { name: fr.btn_create }).click();
     await page.getByRole('button', { name: /Awa Diallo/ }).waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Valider la vente' }).click();
-    await page.getByText('Vente enregistrée').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Nouvelle vente' }).click();
+    await confirmTabSale(page);
     const [awa] = await storedClients();
     expect(awa).toMatchObject({ name: 'Awa Diallo', phone: '620 11 22 33', totalDebt: 8000 });
 
