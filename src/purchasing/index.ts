@@ -1,0 +1,2 @@
+/** What other subsystems use of purchasing: outside it, only this file and its model/ folders are imported. */
+export { SupplierController } from './SupplierController';
