@@ -66,12 +66,18 @@ export class SupplierController {
       filter: observable,
       lastSaveWasOffline: observable,
       visibleSuppliers: computed,
+      debtTotal: computed,
     });
   }
 
   /** The suppliers the list shows: the filter's, then the search's, in the list's order. */
   get visibleSuppliers(): Supplier[] {
     return visibleSuppliers(this.suppliers, this.filter, this.searchQuery);
+  }
+
+  /** What the shop owes its suppliers: the debts above 0 of the loaded list, summed. */
+  get debtTotal(): number {
+    return this.suppliers.reduce((sum, s) => (s.totalDebt > 0 ? sum + s.totalDebt : sum), 0);
   }
 
   /** Loads the suppliers when registered, and again when a shop is chosen while the list is still empty. */
