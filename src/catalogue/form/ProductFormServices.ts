@@ -6,7 +6,7 @@
 import { createContext, useContext } from 'react';
 import type { ScopeSource } from '../../core/SessionScope';
 import type { PackagingBarcodeStore } from './controls/PackagingBarcodesSectionState';
-import type { ProductSupplierSource } from './controls/ProductSupplierPicker';
+import type { ProductSupplierSource } from './controls/ProductSupplierSource';
 import type { ProductPhotoSink } from './saveProduct';
 import type { ProductFormContext } from './state/ProductFormContext';
 

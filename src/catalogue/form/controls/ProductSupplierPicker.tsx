@@ -5,16 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
-import type { SupplierController } from '../../../purchasing';
 import { Supplier } from '../../../purchasing/model/Supplier';
 import { QuickSupplierDialog } from './QuickSupplierDialog';
 import { useProductFormServices } from '../ProductFormServices';
-
-/** What the picker uses of the shop's suppliers. */
-export type ProductSupplierSource = Pick<
-  SupplierController,
-  'suppliers' | 'errorText' | 'loadSuppliers' | 'saveSupplier' | 'now'
->;
+import type { ProductSupplierSource } from './ProductSupplierSource';
 
 // A select needs a text value; this one stands for "no supplier".
 const NONE = '';
