@@ -18,6 +18,9 @@ import type { Supplier } from './model/Supplier';
 import type { SupplierRepository } from './SupplierRepository';
 import { visibleSuppliers, type SupplierFilter } from './suppliers/supplierFilters';
 
+// After this wait an empty list is read once more.
+const INIT_RETRY_MS = 2000;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -55,6 +58,7 @@ export class SupplierController {
 
   private closed = false;
   private stopTenantWatch: IReactionDisposer | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** An empty list; it loads when started. */
   constructor(private readonly deps: SupplierControllerDeps) {
@@ -80,7 +84,10 @@ export class SupplierController {
     return this.suppliers.reduce((sum, s) => (s.totalDebt > 0 ? sum + s.totalDebt : sum), 0);
   }
 
-  /** Loads the suppliers when registered, and again when a shop is chosen while the list is still empty. */
+  /**
+   * Loads the suppliers when registered, and again when a shop is chosen while the list is still
+   * empty, or once more after a short wait when the first load found nothing.
+   */
   onInit(): void {
     this.stopTenantWatch = reaction(
       () => this.deps.scope().tenantId,
@@ -89,12 +96,18 @@ export class SupplierController {
       },
     );
     void this.loadSuppliers();
+    // A session still starting may have given an empty shop to the first load.
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.closed && this.suppliers.length === 0) void this.loadSuppliers();
+    }, INIT_RETRY_MS);
   }
 
   /** Stops every later change. */
   onClose(): void {
     this.closed = true;
     this.stopTenantWatch?.();
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
   }
 
   private set(change: () => void): void {
