@@ -12,3 +12,5 @@ export type { AdvanceTaker, CreditClient, CreditCompensator, CreditSheetContext 
 export { loadCreditHistory } from './credit/loadCreditHistory';
 export { openReceiveAdvanceDialog } from './credit/ReceiveAdvanceDialog';
 export { debtReminderLink, debtReminderText, sendDebtReminder } from './detail/debtReminderText';
+export { ContactFilterChip } from './contacts/ContactFilterChip';
+export { LabeledTextField } from './LabeledTextField';

@@ -35,6 +35,7 @@ const EVERY_AREA = [
   'settings',
   'showcase',
   'stock',
+  'supplierScreens',
   'sync',
 ] as const;
 

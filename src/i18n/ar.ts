@@ -23,6 +23,7 @@ import { arRestaurant } from './ar/restaurant';
 import { arSettings } from './ar/settings';
 import { arShowcase } from './ar/showcase';
 import { arStock } from './ar/stock';
+import { arSupplierScreens } from './ar/supplierScreens';
 import { arSync } from './ar/sync';
 import type { PartialTranslationTable } from './model/TranslationKey';
 
@@ -48,5 +49,6 @@ export const ar = {
   ...arSettings,
   ...arShowcase,
   ...arStock,
+  ...arSupplierScreens,
   ...arSync,
 } as const satisfies PartialTranslationTable;

@@ -3,3 +3,4 @@ export { StockController } from './StockController';
 export { StockMovementRepository } from './StockMovementRepository';
 export { StockTransferSheet, type TransferCart } from './operations/StockTransferSheet';
 export { transferDestinationActivities } from './operations/transferDestinationActivities';
+export { formatThousands } from './reports/formatThousands';

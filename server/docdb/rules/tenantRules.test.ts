@@ -421,3 +421,52 @@ describe('the client record', () => {
     }
   });
 });
+
+describe('the supplier record', () => {
+  const path = 'tenants/owner1/suppliers/s1';
+  const sotrapal: DocData = {
+    id: 's1',
+    tenantId: 'owner1',
+    name: 'Sotrapal',
+    phone: '620 00 00 00',
+    totalDebt: 0,
+    creditBalance: 0,
+    isActive: true,
+    createdAt: 1_700_000_000_000,
+  };
+  const owed = { ...sotrapal, totalDebt: 12_000 };
+  const holding = { ...sotrapal, creditBalance: 3000 };
+  const create = (data: DocData): Write => ({ op: 'set', path, data });
+  const remove: Write = { op: 'delete', path };
+
+  it.each<[string, Who, Write, DocData | null, boolean]>([
+    ['a manager adds a supplier owing nothing', 'manager', create({ ...sotrapal }), null, true],
+    ['a manager adds a supplier already owed money', 'manager', create({ ...sotrapal, totalDebt: 5000 }), null, false],
+    ['a manager adds a supplier holding a credit', 'manager', create({ ...sotrapal, creditBalance: 1 }), null, false],
+    ['a cashier adds a supplier', 'cashier', create({ ...sotrapal }), null, false],
+    ['a manager edits the contact fields of an owed supplier', 'manager', update({ phone: '621' }, path), owed, true],
+    [
+      'a manager re-sends the whole record with its debt as stored',
+      'manager',
+      { op: 'set', path, data: { ...owed, name: 'Sotrapal SA' } },
+      owed,
+      true,
+    ],
+    ['a manager clears the debt', 'manager', update({ totalDebt: 0 }, path), owed, false],
+    ['a manager writes a credit balance', 'manager', update({ creditBalance: 500 }, path), sotrapal, false],
+    [
+      'a manager replaces the record without its debt',
+      'manager',
+      { op: 'set', path, data: { id: 's1', tenantId: 'owner1', name: 'Sotrapal', createdAt: 1_700_000_000_000 } },
+      owed,
+      false,
+    ],
+    ['a manager rewrites the creation date', 'manager', update({ createdAt: 0 }, path), sotrapal, false],
+    ['a manager moves the supplier to a shop', 'manager', update({ tenantId: 'owner9' }, path), sotrapal, false],
+    ['a manager deletes a supplier with no balance', 'manager', remove, sotrapal, true],
+    ['a manager deletes a supplier the shop owes', 'manager', remove, owed, false],
+    ['the owner deletes a supplier holding a credit', 'owner', remove, holding, false],
+  ])('%s (as %s): %s', (_label, caller, write, before, allowed) => {
+    expect(writeAllowed(caller, write, before)).toBe(allowed);
+  });
+});

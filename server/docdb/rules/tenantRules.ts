@@ -273,6 +273,7 @@ const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
     after?.['syncStatus'] === 'synced' &&
     changesOnly(before, after, ENTRY_SYNC_MARKS),
   purchase_orders: writesPurchaseOrder,
+  suppliers: writesSupplier,
 };
 
 /** A member may create this unknown scanned code (no product yet) while selling. */
@@ -306,6 +307,25 @@ function listsCollection(req: AccessRequest): boolean {
   return (
     req.op === 'list' && Object.hasOwn(shopWritePermissions, req.params['collection'] ?? '') && memberOrSuperAdmin(req)
   );
+}
+
+// What the shop owes a supplier, and what the supplier holds for it, move only with the purchasing operations.
+const SUPPLIER_LEDGER_FIELDS = ['totalDebt', 'creditBalance'];
+const SUPPLIER_FIXED_FIELDS = ['createdAt', 'tenantId'];
+
+/**
+ * A supplier starts owing and owed nothing; an edit keeps its balances and what the creation set,
+ * and a supplier the shop still owes, or who holds a credit, stays on the books.
+ */
+function writesSupplier({ op, before, after }: RecordRequest): boolean {
+  if (op === 'delete') {
+    return (
+      Math.abs(balanceOf(before, 'totalDebt')) < BALANCE_SLACK &&
+      Math.abs(balanceOf(before, 'creditBalance')) < BALANCE_SLACK
+    );
+  }
+  if (!keeps(op === 'create' ? null : before, after, SUPPLIER_LEDGER_FIELDS, 0)) return false;
+  return op === 'create' || keeps(before, after, SUPPLIER_FIXED_FIELDS, null);
 }
 
 /** Members read the shop's document and its records; writes follow the shop's permission table. */

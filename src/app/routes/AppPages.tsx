@@ -174,10 +174,21 @@ const FinanceOverviewRoutePage = lazy(() =>
 );
 const ContactsPage = lazy(() =>
   Promise.all([
-    withStock(['customers', 'clientScreens'], import('./pages/clientsPages')),
+    withStock(
+      ['customers', 'clientScreens', 'purchasing', 'supplierScreens', 'catalogue', 'reports'],
+      import('./pages/clientsPages'),
+    ),
     // The receipt sheet and the WhatsApp reminder go through the receipt services.
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.ContactsPage })),
+);
+const SuppliersPage = lazy(() =>
+  Promise.all([
+    // The form's offline notice is a catalogue text; the report's sheet names come from the reports.
+    withStock(['purchasing', 'supplierScreens', 'catalogue', 'reports'], import('./pages/suppliersPage')),
+    // The report prints, shares and saves through the receipts' PDF and file services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.SuppliersPage })),
 );
 const ArdoisePage = lazy(() =>
   Promise.all([
@@ -315,7 +326,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/pos', () => <PosPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/products', () => <ProductListPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock', () => <StockPage />, COMMERCE_SUBTYPES, commerce),
-  entry('/commerce/suppliers', upcoming('soon_purchasing'), 'access', commerce),
+  entry('/commerce/suppliers', () => <SuppliersPage />, 'access', commerce),
   entry('/commerce/supplier-detail', upcoming('soon_purchasing'), 'access', commerce),
   entry('/commerce/expiry', () => <ExpiryPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock-health', () => <StockHealthPage />, COMMERCE_SUBTYPES, commerce),

@@ -6,6 +6,7 @@ import { CommerceDashboardController } from '../../ledger/finance/CommerceDashbo
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
 import { ClientController } from '../../customers/ClientController';
+import { SupplierController } from '../../purchasing/SupplierController';
 import { SaleRepository } from '../../pos/SaleRepository';
 import { StockController } from '../../stock/StockController';
 import { ProductRepository } from '../../catalogue/ProductRepository';
@@ -14,6 +15,7 @@ import { registryScope } from '../registryScope';
 import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegisterServices';
 import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { clientRegistrations } from './customerServices';
+import { purchasingRegistrations } from './purchasingServices';
 import { RouteBinding } from './RouteBinding';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
 
@@ -58,6 +60,7 @@ export const CommerceBinding = new RouteBinding(
     { type: InvoiceService, make: invoiceServiceOf },
     // Made again on demand after a sign-out removed them.
     ...clientRegistrations(),
+    ...purchasingRegistrations(),
     {
       // The product list's "sell" fills the point of sale's cart, which loads with the point of sale.
       type: PosCartStarter,
@@ -69,6 +72,12 @@ export const CommerceBinding = new RouteBinding(
   ],
   {
     recreatable: true,
-    cleanup: [StockController, CashRegisterController, CommerceDashboardController, ClientController],
+    cleanup: [
+      StockController,
+      CashRegisterController,
+      CommerceDashboardController,
+      ClientController,
+      SupplierController,
+    ],
   },
 );

@@ -17,11 +17,13 @@ import { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { defaultPdfRenderer, printPdf } from '../../documents';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
+import { SupplierController } from '../../purchasing/SupplierController';
 import { StockController } from '../../stock/StockController';
 import { StockMovementRepository } from '../../stock/StockMovementRepository';
 import { PlatformClients } from '../PlatformClients';
 import { registry as appRegistry, type Registry } from '../Registry';
 import { registryScope } from '../registryScope';
+import { supplierControllerOf } from './purchasingServices';
 import type { BindingRegistration } from './RouteBinding';
 
 /** The product repository and the stock controller, as the commerce routes and a page opened on its own register them. */
@@ -113,13 +115,14 @@ export function registerStockServices(from: Registry = appRegistry): void {
   for (const r of stockRegistrations(from)) from.lazyPut(r.type, () => r.make(from));
 }
 
-/** What the product form reaches in the running app: the session's shop, the network, the photo uploader, the store and the barcodes. */
+/** What the product form reaches in the running app: the session's shop, the network, the photo uploader, the suppliers and the barcodes. */
 export function productFormServicesOf(from: Registry = appRegistry): ProductFormServices {
   return {
     scope: registryScope(from),
     isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
     photos: () => from.findOrNull(ProductPhotoUploader),
-    database: () => from.findOrNull(AppDatabase),
+    // Outside the commerce and contacts routes the picker reads the suppliers for itself.
+    suppliers: () => from.findOrNull(SupplierController) ?? supplierControllerOf(from),
     barcodes: () => productBarcodeRepositoryOf(from),
   };
 }

@@ -1,12 +1,12 @@
 /**
  * What the product form reaches beyond its holder: the session's shop, the network flag, the photo
- * uploader, the shop's store for the supplier picker and the packaging barcodes. The opener of the
+ * uploader, the shop's suppliers for the supplier picker and the packaging barcodes. The opener of the
  * form passes them; the sheet hands them to its parts through a context.
  */
 import { createContext, useContext } from 'react';
-import type { AppDatabase } from '../../core/AppDatabase';
 import type { ScopeSource } from '../../core/SessionScope';
 import type { PackagingBarcodeStore } from './controls/PackagingBarcodesSectionState';
+import type { ProductSupplierSource } from './controls/ProductSupplierSource';
 import type { ProductPhotoSink } from './saveProduct';
 import type { ProductFormContext } from './state/ProductFormContext';
 
@@ -17,8 +17,8 @@ export interface ProductFormServices {
   readonly isOnline: () => boolean;
   /** The photo uploader, or null when the run has none. */
   readonly photos: () => ProductPhotoSink | null;
-  /** The shop's document store for the supplier picker, or null (then no supplier is offered). */
-  readonly database: () => AppDatabase | null;
+  /** The shop's suppliers for the supplier picker, or null (then no supplier is offered). */
+  readonly suppliers: () => ProductSupplierSource | null;
   /** The shop's packaging barcodes. */
   readonly barcodes: () => PackagingBarcodeStore;
 }

@@ -32,7 +32,7 @@ const services: ProductFormServices = {
     ),
   isOnline: () => false,
   photos: () => null,
-  database: () => null,
+  suppliers: () => null,
   barcodes: () => ({ listForProduct: async () => [], add: async () => undefined, delete: async () => undefined }),
 };
 const input = (name: string) => document.querySelector<HTMLInputElement>(`form input[name="${name}"]`);

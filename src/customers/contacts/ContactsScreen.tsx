@@ -4,13 +4,13 @@ import Person from '@mui/icons-material/Person';
 import TableChart from '@mui/icons-material/TableChart';
 import { Box, CircularProgress, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { OfflineSyncBanner } from '../../sync';
 import { appPalette } from '../../ui/appPalette';
 import { flipInRtl } from '../../ui/mirroredInRtl';
 import { readableOn } from '../../ui/readableOn';
-import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
+import { headlineTextStyle } from '../../ui/textStyles';
 import { ClientsTab, type ClientsTabProps } from './ClientsTab';
 
 /** What the contacts hub works with: the clients tab's services, the export and the way back. */
@@ -18,10 +18,17 @@ export interface ContactsScreenProps extends ClientsTabProps {
   /** Exports the whole client list; `isShown` tells whether the screen is still on. */
   readonly exportClients: (isShown: () => boolean) => Promise<void>;
   readonly onBack: () => void;
+  /** The suppliers tab, drawn by purchasing. */
+  readonly suppliersTab: ReactNode;
 }
 
-/** The contacts hub: its title bar with the spreadsheet export, and the clients and suppliers tabs. */
-export const ContactsScreen = observer(function ContactsScreen({ exportClients, onBack, ...tab }: ContactsScreenProps) {
+/** The contacts hub: its title bar with the clients' spreadsheet export, and the clients and suppliers tabs. */
+export const ContactsScreen = observer(function ContactsScreen({
+  exportClients,
+  onBack,
+  suppliersTab,
+  ...tab
+}: ContactsScreenProps) {
   const p = appPalette();
   const [page, setPage] = useState(0);
   const [exporting, setExporting] = useState(false);
@@ -81,13 +88,7 @@ export const ContactsScreen = observer(function ContactsScreen({ exportClients, 
         <Tab icon={<LocalShipping />} iconPosition="start" label={tr('suppliers')} />
       </Tabs>
       <OfflineSyncBanner />
-      {page === 0 ? (
-        <ClientsTab {...tab} />
-      ) : (
-        <Box sx={{ ...bodyTextStyle(), textAlign: 'center', py: '48px', px: '24px' }}>
-          {tr('coming_soon_msg')} · {tr('soon_purchasing')}
-        </Box>
-      )}
+      {page === 0 ? <ClientsTab {...tab} /> : suppliersTab}
     </Box>
   );
 });

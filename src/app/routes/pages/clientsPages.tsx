@@ -20,6 +20,7 @@ import { sendDebtReminder } from '../../../customers/detail/debtReminderText';
 import { exportBusinessName } from '../../../documents';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { WhatsAppShareService } from '../../../pos/receipts/WhatsAppShareService';
+import { SuppliersTab } from '../../../purchasing';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
@@ -29,6 +30,7 @@ import { registryScope } from '../../registryScope';
 import { reportExportServiceOf } from '../reportExportServiceOf';
 import { clientReceiptIssuerOf } from '../clientReceipts';
 import { clientControllerOf } from '../customerServices';
+import { SUPPLIER_AREAS, suppliersDepsOf } from './suppliersPage';
 import { documentArchiveOf, fileDownloadServiceOf } from '../receiptServices';
 
 /** The contacts hub's services over the registry. */
@@ -81,15 +83,17 @@ function backHome(): void {
 /** The page of "/clients", its texts loaded first. */
 export const ContactsPage = observer(function ContactsPage() {
   const [deps] = useState(() => contactsDepsOf(registry));
+  const [suppliers] = useState(() => suppliersDepsOf(registry));
   const [ready, setReady] = useState(false);
   // The controller outlives the page (the till and the credit tab share it): one kept from elsewhere reads
   // again, which also clears a payment's refusal that would otherwise stand in place of the list.
   useEffect(() => {
     if (!deps.controller.isLoading) void deps.controller.loadClients();
-  }, [deps]);
+    if (!suppliers.controller.isLoading) void suppliers.controller.loadSuppliers();
+  }, [deps, suppliers]);
   useEffect(() => {
     let live = true;
-    void ensureTranslationAreas(['customers', 'clientScreens', 'common', 'app', 'pos', 'sync']).finally(
+    void ensureTranslationAreas(['customers', 'clientScreens', 'common', 'app', 'pos', ...SUPPLIER_AREAS]).finally(
       () => live && setReady(true),
     );
     return () => {
@@ -106,6 +110,14 @@ export const ContactsPage = observer(function ContactsPage() {
       openForm={(client) => void openClientEditForm(deps.controller, client)}
       exportClients={deps.exportClients}
       onBack={backHome}
+      suppliersTab={
+        <SuppliersTab
+          controller={suppliers.controller}
+          currency={currency}
+          openDetail={suppliers.openDetail}
+          openForm={suppliers.openForm}
+        />
+      }
     />
   );
 });

@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ClientController } from '../../../customers/ClientController';
+import { SupplierController } from '../../../purchasing/SupplierController';
 import { SessionService } from '../../../auth/SessionService';
 import { AppDatabase } from '../../../core/AppDatabase';
 import { PermissionChecker } from '../../../core/PermissionChecker';
@@ -82,8 +83,8 @@ export const CapitalPage = observer(function CapitalPage() {
 
 /**
  * The finance figures over the registered controllers, read at each draw: today's register for the
- * cash, the commerce home for today's revenue, the clients for what they owe. Supplier debts read 0
- * until the supplier module supplies them.
+ * cash, the commerce home for today's revenue, the clients for what they owe and the suppliers for
+ * what the shop owes them.
  */
 function financeFiguresOf(from: Registry): () => FinanceFigures {
   const register = from.findOrNull(CashRegisterController);
@@ -95,7 +96,7 @@ function financeFiguresOf(from: Registry): () => FinanceFigures {
     todayRevenue: dashboard?.todayRevenue ?? 0,
     outflows: Math.abs(register?.totalOut ?? 0),
     receivables: from.findOrNull(ClientController)?.receivables ?? 0,
-    supplierDebts: 0,
+    supplierDebts: from.findOrNull(SupplierController)?.debtTotal ?? 0,
   });
 }
 

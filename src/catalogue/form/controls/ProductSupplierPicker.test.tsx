@@ -7,7 +7,8 @@ import { AppDatabase, type DocumentMap } from '../../../core/AppDatabase';
 import { StatusError } from '../../../platform/model/StatusError';
 import type { WriteData } from '../../../platform/docdb/model/values';
 import { ProductSupplierPicker } from './ProductSupplierPicker';
-import { SupplierPickerData } from './SupplierPickerData';
+import { SupplierController } from '../../../purchasing/SupplierController';
+import { SupplierRepository } from '../../../purchasing/SupplierRepository';
 import { TenantModel } from '../../../core/model/TenantModel';
 import { sessionScopeOf } from '../../../core/SessionScope';
 
@@ -68,7 +69,13 @@ class MemoryDatabase extends AppDatabase {
   }
 }
 
-function renderPicker(data: SupplierPickerData | null) {
+/** The shop's suppliers over the store, as the commerce routes register them. */
+function suppliersOver(db: AppDatabase): SupplierController {
+  const repository = new SupplierRepository({ database: () => db, scope: shopT1 });
+  return new SupplierController({ repository: () => repository, isOnline: () => true, scope: shopT1 });
+}
+
+function renderPicker(data: SupplierController | null) {
   const changes: [string | null, string | null][] = [];
   function Host() {
     const [supplierId, setSupplierId] = useState<string | null>(null);
@@ -104,10 +111,11 @@ describe('ProductSupplierPicker', () => {
 
   it('lists the active suppliers and reports the chosen one with its name, or none', async () => {
     const db = new MemoryDatabase([
-      { id: 'a', name: 'Sotrapal', phone: '620', isActive: true },
-      { id: 'b', name: 'Ancien', phone: '621', isActive: false },
+      { id: 'a', tenantId: 't1', activityType: 'boutique', name: 'Sotrapal', phone: '620', isActive: true },
+      { id: 'b', tenantId: 't1', activityType: 'boutique', name: 'Ancien', phone: '621', isActive: false },
+      { id: 'c', tenantId: 't1', activityType: 'pharmacie', name: 'Pharma', phone: '622' },
     ]);
-    const changes = renderPicker(new SupplierPickerData(db, shopT1));
+    const changes = renderPicker(suppliersOver(db));
     await act(async () => undefined);
     fireEvent.mouseDown(screen.getByRole('combobox'));
     const items = within(screen.getByRole('listbox')).getAllByRole('option');
@@ -121,32 +129,37 @@ describe('ProductSupplierPicker', () => {
     ]);
   });
 
-  it('a quick creation writes the supplier and selects the first one with that name and phone', async () => {
-    const db = new MemoryDatabase([{ id: 'old', name: 'Diallo & Fils', phone: '622', isActive: true }]);
-    const changes = renderPicker(new SupplierPickerData(db, shopT1));
+  it('a quick creation writes the supplier in the shop and activity and selects it, not a namesake', async () => {
+    const db = new MemoryDatabase([
+      { id: 'old', tenantId: 't1', activityType: 'boutique', name: 'Diallo & Fils', phone: '622', isActive: true },
+    ]);
+    const changes = renderPicker(suppliersOver(db));
     await act(async () => undefined);
     await quickCreate('  Diallo & Fils ', ' 622 ');
     expect(db.docs).toHaveLength(2);
     expect(db.docs[1]).toMatchObject({
       tenantId: 't1',
+      activityType: 'boutique',
       name: 'Diallo & Fils',
       phone: '622',
       isActive: true,
       totalDebt: 0,
+      creditBalance: 0,
       products: [],
     });
-    expect(changes).toEqual([['old', 'Diallo & Fils']]);
+    expect(changes).toEqual([['s1', 'Diallo & Fils']]);
   });
 
   it.each([
-    ['an empty name creates nothing', '   ', false],
-    ['a refused write selects nothing', 'Kaba', true],
-  ])('%s', async (_label, name, refuse) => {
+    ['an empty name creates nothing', '   ', false, null],
+    ['a refused write selects nothing and tells why', 'Kaba', true, 'refused'],
+  ])('%s', async (_label, name, refuse, alert) => {
     const db = new MemoryDatabase();
     db.refuseWrites = refuse;
-    const changes = renderPicker(new SupplierPickerData(db, shopT1));
+    const changes = renderPicker(suppliersOver(db));
     await quickCreate(name, '');
     expect(db.docs).toHaveLength(0);
     expect(changes).toEqual([]);
+    expect(screen.queryByRole('alert', { hidden: true })?.textContent ?? null).toBe(alert);
   });
 });

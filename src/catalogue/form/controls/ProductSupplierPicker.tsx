@@ -5,9 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
+import { Supplier } from '../../../purchasing/model/Supplier';
 import { QuickSupplierDialog } from './QuickSupplierDialog';
 import { useProductFormServices } from '../ProductFormServices';
-import { SupplierPickerData } from './SupplierPickerData';
+import type { ProductSupplierSource } from './ProductSupplierSource';
 
 // A select needs a text value; this one stands for "no supplier".
 const NONE = '';
@@ -20,27 +21,25 @@ export const ProductSupplierPicker = observer(function ProductSupplierPicker({
 }: {
   supplierId: string | null;
   onChange: (id: string | null, name: string | null) => void;
-  /** The supplier source; the form's shop store by default (none without one). */
-  data?: SupplierPickerData | null;
+  /** The suppliers; the form's by default (none without one). */
+  data?: ProductSupplierSource | null;
 }) {
   const p = appPalette();
   const services = useProductFormServices();
-  const [data] = useState(() => {
-    if (given !== undefined) return given;
-    const database = services?.database() ?? null;
-    return database === null || services === null ? null : new SupplierPickerData(database, services.scope);
-  });
+  const [data] = useState(() => (given !== undefined ? given : (services?.suppliers() ?? null)));
   const [creating, setCreating] = useState(false);
+  const [failure, setFailure] = useState('');
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    void data?.load();
+    void data?.loadSuppliers();
     return () => {
       shown.current = false;
     };
   }, [data]);
 
-  const suppliers = data?.suppliers ?? [];
+  // By name for the choice; the controller keeps the store's order for the suppliers list.
+  const suppliers = [...(data?.suppliers ?? [])].sort((a, b) => a.name.localeCompare(b.name, 'fr'));
   const icon = (
     <InputAdornment position="start">
       <LocalShippingOutlined sx={{ fontSize: 20, color: p.textSecondary }} />
@@ -52,8 +51,16 @@ export const ProductSupplierPicker = observer(function ProductSupplierPicker({
   const quickCreate = async (answer: { name: string; phone: string } | null) => {
     setCreating(false);
     if (answer === null || answer.name === '' || data === null) return;
-    const created = await data.create(answer.name, answer.phone);
-    if (created !== null && shown.current) onChange(created.id, created.name);
+    setFailure('');
+    try {
+      // The phone may stay empty here, unlike in the supplier form; the repository sets the shop and activity.
+      const created = await data.saveSupplier(
+        new Supplier({ name: answer.name, phone: answer.phone, createdAt: data.now() }),
+      );
+      if (created !== null && shown.current) onChange(created.id, created.name);
+    } catch (e) {
+      if (shown.current) setFailure(e instanceof Error ? e.message : String(e));
+    }
   };
 
   return (
@@ -101,9 +108,9 @@ export const ProductSupplierPicker = observer(function ProductSupplierPicker({
           </span>
         </Tooltip>
       </Box>
-      {data?.errorText ? (
+      {failure !== '' || data?.errorText ? (
         <Box role="alert" sx={{ color: p.danger, fontSize: 12, mt: 0.5 }}>
-          {data.errorText}
+          {failure !== '' ? failure : data?.errorText}
         </Box>
       ) : null}
       <QuickSupplierDialog open={creating} onClose={(answer) => void quickCreate(answer)} />

@@ -1,0 +1,35 @@
+/**
+ * The purchasing registrations, shared by the commerce and contacts bindings: whichever registers
+ * first, the other keeps its instance.
+ */
+import { AppDatabase } from '../../core/AppDatabase';
+import { ConnectivityService } from '../../core/ConnectivityService';
+import { SupplierController } from '../../purchasing/SupplierController';
+import { SupplierRepository } from '../../purchasing/SupplierRepository';
+import type { Registry } from '../Registry';
+import { registryScope } from '../registryScope';
+import type { BindingRegistration } from './RouteBinding';
+
+/** The supplier documents over the registered store and session. */
+export function supplierRepositoryOf(from: Registry): SupplierRepository {
+  return new SupplierRepository({ database: () => from.findOrNull(AppDatabase), scope: registryScope(from) });
+}
+
+/** The suppliers over the registered repository (one of its own when none is) and connectivity. */
+export function supplierControllerOf(from: Registry): SupplierController {
+  const own = supplierRepositoryOf(from);
+  return new SupplierController({
+    repository: () => from.findOrNull(SupplierRepository) ?? own,
+    // Without a connectivity service the backend is taken as reachable.
+    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+    scope: registryScope(from),
+  });
+}
+
+/** The repository and the controller of the suppliers, in the order the controller needs them. */
+export function purchasingRegistrations(): BindingRegistration[] {
+  return [
+    { type: SupplierRepository, make: supplierRepositoryOf },
+    { type: SupplierController, make: supplierControllerOf },
+  ];
+}

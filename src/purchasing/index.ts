@@ -1,0 +1,3 @@
+/** What other subsystems use of purchasing: outside it, only this file and its model/ folders are imported. */
+export { SupplierController } from './SupplierController';
+export { SuppliersTab, type SuppliersTabProps } from './suppliers/SuppliersTab';
