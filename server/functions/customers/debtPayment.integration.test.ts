@@ -10,10 +10,10 @@ import {
   type DebtPaymentDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/debtPaymentDocuments';
 import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
-import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
-import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
+import type { Write } from '../../../src/platform/docdb/model/writes';
 import { postJson } from '../../testing/postJson';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { openTestShop, outcome, sendBatch, type TestShop } from '../../testing/testShop';
 
 const DAY = '2026-03-07';
 const NOW = Date.UTC(2026, 2, 7, 10);
@@ -21,7 +21,6 @@ const CLOSED = "Caisse fermée — ouvrez une caisse avant d'encaisser.";
 const NO_CREDIT_RIGHT = missingPermissionSentence('manageCredit');
 
 let server: TestServer;
-let shopSeq = 0;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -30,52 +29,17 @@ afterAll(async () => {
   await server.dispose();
 });
 
-interface Shop {
-  id: string;
-  paths: { tenantId: string; path: (c: string, id: string) => string };
-  token(role: 'owner' | 'cashier'): Promise<string>;
-  stored(c: string, id: string): Promise<DocData | undefined>;
-  /** The shop's money documents, to show that a refused payment changed nothing. */
-  snapshot(): Promise<Map<string, DocData>>;
-}
-
 /** A shop whose client Awa (c1) owes 15 000 and Binta (c2) 2 000, with a cashier and the day's register. */
-async function openShop(register: DocData | null = { status: 'open', openingBalance: 1000 }): Promise<Shop> {
-  const id = `debt-shop-${++shopSeq}`;
-  const paths = { tenantId: id, path: (c: string, d: string) => `tenants/${id}/${c}/${d}` };
-  const writes: Write[] = [
-    { op: 'set', path: `tenants/${id}`, data: { id, ownerUid: `owner-${id}` } },
-    { op: 'set', path: paths.path('clients', 'c1'), data: { id: 'c1', name: 'Awa', totalDebt: 15_000 } },
-    { op: 'set', path: paths.path('clients', 'c2'), data: { id: 'c2', name: 'Binta', totalDebt: 2000 } },
-    {
-      op: 'set',
-      path: paths.path('employees', 'e1'),
-      data: { id: 'e1', userId: `cashier-${id}`, role: 'cashier', isActive: true },
-    },
-  ];
-  if (register) {
-    const rid = `${id}_boutique_${DAY}`;
-    writes.push({ op: 'set', path: paths.path('cash_registers', rid), data: { id: rid, ...register } });
-  }
-  await server.store.commit({ writes });
-  return {
-    id,
-    paths,
-    token: (role) =>
-      role === 'owner'
-        ? server.mintToken(`owner-${id}`, { tenantId: id, role: 'patron' })
-        : server.mintToken(`cashier-${id}`, { tenantId: id, role: 'cashier', employeeId: 'e1' }),
-    stored: async (c, d) => (await server.store.get(paths.path(c, d)))?.data,
-    snapshot: async () => {
-      const out = new Map<string, DocData>();
-      for (const c of ['clients', 'cash_entries', 'cash_registers']) {
-        for (const d of await server.store.query({ collection: `tenants/${id}/${c}`, filters: [], orderBy: [] })) {
-          out.set(d.path, d.data);
-        }
-      }
-      return out;
-    },
-  };
+function openShop(register: DocData | null = { status: 'open', openingBalance: 1000 }): Promise<TestShop> {
+  return openTestShop(server, {
+    prefix: 'debt',
+    watched: ['clients', 'cash_entries', 'cash_registers'],
+    documents: (id) => ({
+      'clients/c1': { id: 'c1', name: 'Awa', totalDebt: 15_000 },
+      'clients/c2': { id: 'c2', name: 'Binta', totalDebt: 2000 },
+      ...(register ? { [`cash_registers/${id}_boutique_${DAY}`]: { id: `${id}_boutique_${DAY}`, ...register } } : {}),
+    }),
+  });
 }
 
 async function pay(token: string, data: Record<string, unknown>) {
@@ -103,20 +67,10 @@ async function replay(token: string, entryId: string) {
   return res.body as { result?: unknown; error?: { status: string; message: string } };
 }
 
-async function send(token: string, operationKey: string, writes: Write[]): Promise<BatchResult> {
-  const res = await postJson(
-    `${server.url}/v1/docs/commit`,
-    { batches: [{ batchId: crypto.randomUUID(), operationKey, writes: writes.map(encodeWrite) }] },
-    token,
-  );
-  expect(res.status).toBe(200);
-  return (res.body as unknown as CommitResponse).results[0]!;
-}
-
-const outcome = (r: BatchResult): string => (r.ok ? r.outcome : r.error.status);
+const send = (token: string, operationKey: string, writes: Write[]) => sendBatch(server, token, operationKey, writes);
 
 /** The batch a device writes offline for a payment of Awa, judged on the debt its cache holds. */
-function offlineBatch(shop: Shop, fields: Partial<DebtPaymentDocumentsInput> = {}) {
+function offlineBatch(shop: TestShop, fields: Partial<DebtPaymentDocumentsInput> = {}) {
   const writes = debtPaymentDocuments({
     paths: shop.paths,
     eventId: 'ev1',
@@ -242,12 +196,12 @@ describe('a credit-tab payment written offline', () => {
   });
 
   /** The device's write of Awa's document with these fields. */
-  const awaUpdate = (shop: Shop, fields: WriteData): Write => ({
+  const awaUpdate = (shop: TestShop, fields: WriteData): Write => ({
     op: 'update',
     path: shop.paths.path('clients', 'c1'),
     fields,
   });
-  const forged: { name: string; forge: (shop: Shop, writes: Write[]) => Write[] }[] = [
+  const forged: { name: string; forge: (shop: TestShop, writes: Write[]) => Write[] }[] = [
     {
       name: 'a decrement above the amount',
       forge: (shop, w) => [w[0]!, w[1]!, awaUpdate(shop, { totalDebt: FieldValue.increment(-6000), updatedAt: NOW })],

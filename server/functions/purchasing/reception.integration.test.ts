@@ -8,17 +8,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import { purchaseReceptionDocuments } from '../../../src/ledger/model/ledgerDocuments/purchaseReceptionDocuments';
 import type { DocData } from '../../../src/platform/docdb/model/values';
-import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
-import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
+import type { Write } from '../../../src/platform/docdb/model/writes';
 import { PurchaseOrder } from '../../../src/purchasing/model/PurchaseOrder';
 import type { ReceptionLine } from '../../../src/purchasing/model/receptionRules';
 import { postJson } from '../../testing/postJson';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { openTestShop, outcome, sendBatch, type FunctionAnswer, type TestShop } from '../../testing/testShop';
 
 const NOW = Date.UTC(2026, 2, 7, 10);
 
 let server: TestServer;
-let shopSeq = 0;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -68,90 +67,36 @@ const ORDERS: Record<string, DocData> = {
   },
 };
 
-interface Shop {
-  id: string;
-  paths: { tenantId: string; path: (c: string, id: string) => string };
-  token(role: 'owner' | 'cashier'): Promise<string>;
-  stored(c: string, id: string): Promise<DocData | undefined>;
-  /** Every document of the shop with its version, to show that a refused or repeated reception changed nothing. */
-  snapshot(): Promise<Map<string, { version: number; data: DocData }>>;
+function openShop(): Promise<TestShop> {
+  return openTestShop(server, {
+    prefix: 'reception',
+    watched: ['purchase_orders', 'purchase_receptions', 'products', 'suppliers', 'stock_movements'],
+    documents: (id) => ({
+      'products/eau': { id: 'eau', name: 'Eau 1,5 L', conversionFactor: 12, currentStock: 0, purchasePrice: 0 },
+      'products/riz': { id: 'riz', name: 'Riz', currentStock: 10, purchasePrice: 100 },
+      'suppliers/s1': { id: 's1', name: 'Sodibo', totalDebt: 0 },
+      ...Object.fromEntries(
+        Object.entries(ORDERS).map(([oid, data]) => [`purchase_orders/${oid}`, { ...data, tenantId: id }]),
+      ),
+    }),
+  });
 }
 
-async function openShop(): Promise<Shop> {
-  const id = `reception-shop-${++shopSeq}`;
-  const paths = { tenantId: id, path: (c: string, d: string) => `tenants/${id}/${c}/${d}` };
-  const writes: Write[] = [
-    { op: 'set', path: `tenants/${id}`, data: { id, ownerUid: `owner-${id}` } },
-    {
-      op: 'set',
-      path: paths.path('products', 'eau'),
-      data: { id: 'eau', name: 'Eau 1,5 L', conversionFactor: 12, currentStock: 0, purchasePrice: 0 },
-    },
-    {
-      op: 'set',
-      path: paths.path('products', 'riz'),
-      data: { id: 'riz', name: 'Riz', currentStock: 10, purchasePrice: 100 },
-    },
-    { op: 'set', path: paths.path('suppliers', 's1'), data: { id: 's1', name: 'Sodibo', totalDebt: 0 } },
-    {
-      op: 'set',
-      path: paths.path('employees', 'e1'),
-      data: { id: 'e1', userId: `cashier-${id}`, role: 'cashier', isActive: true },
-    },
-    ...Object.entries(ORDERS).map(([oid, data]): Write => ({
-      op: 'set',
-      path: paths.path('purchase_orders', oid),
-      data: { ...data, tenantId: id },
-    })),
-  ];
-  await server.store.commit({ writes });
-  return {
-    id,
-    paths,
-    token: (role) =>
-      role === 'owner'
-        ? server.mintToken(`owner-${id}`, { tenantId: id, role: 'patron' })
-        : server.mintToken(`cashier-${id}`, { tenantId: id, role: 'cashier', employeeId: 'e1' }),
-    stored: async (c, d) => (await server.store.get(paths.path(c, d)))?.data,
-    snapshot: async () => {
-      const out = new Map<string, { version: number; data: DocData }>();
-      const collections = ['purchase_orders', 'purchase_receptions', 'products', 'suppliers', 'stock_movements'];
-      for (const c of collections) {
-        for (const d of await server.store.query({ collection: `tenants/${id}/${c}`, filters: [], orderBy: [] })) {
-          out.set(d.path, { version: d.version, data: d.data });
-        }
-      }
-      return out;
-    },
-  };
-}
-
-type Answer = { result?: unknown; error?: { status: string; message: string } };
-
-async function receive(token: string, data: Record<string, unknown>): Promise<Answer> {
+async function receive(token: string, data: Record<string, unknown>): Promise<FunctionAnswer> {
   const res = await postJson(
     `${server.url}/v1/fn/receivePurchaseOrder`,
     { data: { orderId: 'po1', receiptId: 'r1', lines: [{ lineIndex: 0, quantity: 2 }], activityType: '', ...data } },
     token,
   );
-  return res.body as Answer;
+  return res.body as FunctionAnswer;
 }
 
-async function send(token: string, operationKey: string | undefined, writes: Write[]): Promise<BatchResult> {
-  const res = await postJson(
-    `${server.url}/v1/docs/commit`,
-    { batches: [{ batchId: crypto.randomUUID(), operationKey, writes: writes.map(encodeWrite) }] },
-    token,
-  );
-  expect(res.status).toBe(200);
-  return (res.body as unknown as CommitResponse).results[0]!;
-}
-
-const outcome = (r: BatchResult): string => (r.ok ? r.outcome : r.error.status);
+const send = (token: string, operationKey: string | undefined, writes: Write[]) =>
+  sendBatch(server, token, operationKey, writes);
 
 /** The batch a device writes offline for a reception, computed on the documents its cache holds. */
 function offlineBatch(
-  shop: Shop,
+  shop: TestShop,
   options: { receiptId?: string; orderId?: string; lines?: ReceptionLine[]; cached?: Record<string, DocData> } = {},
 ) {
   const orderId = options.orderId ?? 'po1';
@@ -177,7 +122,7 @@ function offlineBatch(
 }
 
 /** What 2 cartons of 12 at 6 000 leave on the server, whichever door brought them. */
-async function expectTwoCartonsIn(shop: Shop): Promise<void> {
+async function expectTwoCartonsIn(shop: TestShop): Promise<void> {
   expect(await shop.stored('products', 'eau')).toMatchObject({ currentStock: 24, purchasePrice: 500 });
   expect(await shop.stored('stock_movements', 'r1_eau')).toMatchObject({
     type: 'purchase',
@@ -337,7 +282,7 @@ describe('a reception written offline', () => {
     await expectTwoCartonsIn(shop);
   });
 
-  it.each<{ name: string; forge: (shop: Shop, writes: Write[]) => Write[] }>([
+  it.each<{ name: string; forge: (shop: TestShop, writes: Write[]) => Write[] }>([
     {
       name: 'a write to a client',
       forge: (shop, w) => [...w, { op: 'update', path: shop.paths.path('clients', 'c1'), fields: { totalDebt: 0 } }],
@@ -366,18 +311,18 @@ describe('a reception written offline', () => {
 });
 
 describe('purchase orders written by a device', () => {
-  const fresh = (shop: Shop, fields: DocData = {}): Write => ({
+  const fresh = (shop: TestShop, fields: DocData = {}): Write => ({
     op: 'set',
     path: shop.paths.path('purchase_orders', 'po7'),
     data: { ...ORDERS['po2'], id: 'po7', tenantId: shop.id, ...fields },
   });
-  const change = (shop: Shop, orderId: string, fields: DocData): Write => ({
+  const change = (shop: TestShop, orderId: string, fields: DocData): Write => ({
     op: 'update',
     path: shop.paths.path('purchase_orders', orderId),
     fields,
   });
 
-  it.each<{ name: string; role?: 'cashier'; write: (shop: Shop) => Write; allowed: boolean }>([
+  it.each<{ name: string; role?: 'cashier'; write: (shop: TestShop) => Write; allowed: boolean }>([
     { name: 'a new ordered, unpaid order', write: (s) => fresh(s), allowed: true },
     { name: 'a new order already received', write: (s) => fresh(s, { status: 'received' }), allowed: false },
     {

@@ -11,12 +11,12 @@ import {
   type SupplierReturnDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/supplierReturnDocuments';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
-import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
-import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
+import type { Write } from '../../../src/platform/docdb/model/writes';
 import { SupplierReturn, type SupplierReturnInit } from '../../../src/purchasing/model/SupplierReturn';
 import { SupplierReturnItem } from '../../../src/purchasing/model/SupplierReturnItem';
 import { postJson } from '../../testing/postJson';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { openTestShop, outcome, sendBatch, type FunctionAnswer, type TestShop } from '../../testing/testShop';
 
 const DAY = '2026-03-07';
 const NOW = Date.UTC(2026, 2, 7, 10);
@@ -25,7 +25,6 @@ const CLOSED = "Caisse fermée — ouvrez une caisse avant d'encaisser.";
 const NO_STOCK_RIGHT = missingPermissionSentence('updateStock');
 
 let server: TestServer;
-let shopSeq = 0;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -34,30 +33,18 @@ afterAll(async () => {
   await server.dispose();
 });
 
-interface Shop {
-  id: string;
-  paths: { tenantId: string; path: (c: string, id: string) => string };
-  token(role: 'owner' | 'cashier'): Promise<string>;
-  stored(c: string, id: string): Promise<DocData | undefined>;
-  /** Every document of the shop's stock and money collections, to show that a refusal changed nothing. */
-  snapshot(): Promise<Map<string, DocData>>;
-}
-
 const COLLECTIONS = ['products', 'stock_movements', 'suppliers', 'supplier_returns', 'cash_entries', 'cash_registers'];
 
 /**
  * A shop with Riz (p1, 10 in stock, batches B1 of 6 and B2 of 4) and Huile (p2, 3 in stock), the
  * supplier Sodibo (s1) owed 5 000, a cashier, and the day's register as given.
  */
-async function openShop(register: DocData | null = { status: 'open', openingBalance: 1000 }): Promise<Shop> {
-  const id = `sret-shop-${++shopSeq}`;
-  const paths = { tenantId: id, path: (c: string, d: string) => `tenants/${id}/${c}/${d}` };
-  const writes: Write[] = [
-    { op: 'set', path: `tenants/${id}`, data: { id, ownerUid: `owner-${id}` } },
-    {
-      op: 'set',
-      path: paths.path('products', 'p1'),
-      data: {
+function openShop(register: DocData | null = { status: 'open', openingBalance: 1000 }): Promise<TestShop> {
+  return openTestShop(server, {
+    prefix: 'sret',
+    watched: COLLECTIONS,
+    documents: (id) => ({
+      'products/p1': {
         id: 'p1',
         name: 'Riz',
         currentStock: 10,
@@ -66,39 +53,12 @@ async function openShop(register: DocData | null = { status: 'open', openingBala
           { batchNumber: 'B2', quantity: 4 },
         ],
       },
-    },
-    { op: 'set', path: paths.path('products', 'p2'), data: { id: 'p2', name: 'Huile', currentStock: 3 } },
-    { op: 'set', path: paths.path('suppliers', 's1'), data: { id: 's1', name: 'Sodibo', totalDebt: 5000 } },
-    { op: 'set', path: paths.path('suppliers', 's2'), data: { id: 's2', name: 'Kaba', totalDebt: 50_000 } },
-    {
-      op: 'set',
-      path: paths.path('employees', 'e1'),
-      data: { id: 'e1', userId: `cashier-${id}`, role: 'cashier', isActive: true },
-    },
-  ];
-  if (register) {
-    const rid = `${id}_boutique_${DAY}`;
-    writes.push({ op: 'set', path: paths.path('cash_registers', rid), data: { id: rid, ...register } });
-  }
-  await server.store.commit({ writes });
-  return {
-    id,
-    paths,
-    token: (role) =>
-      role === 'owner'
-        ? server.mintToken(`owner-${id}`, { tenantId: id, role: 'patron' })
-        : server.mintToken(`cashier-${id}`, { tenantId: id, role: 'cashier', employeeId: 'e1' }),
-    stored: async (c, d) => (await server.store.get(paths.path(c, d)))?.data,
-    snapshot: async () => {
-      const out = new Map<string, DocData>();
-      for (const c of COLLECTIONS) {
-        for (const d of await server.store.query({ collection: `tenants/${id}/${c}`, filters: [], orderBy: [] })) {
-          out.set(d.path, d.data);
-        }
-      }
-      return out;
-    },
-  };
+      'products/p2': { id: 'p2', name: 'Huile', currentStock: 3 },
+      'suppliers/s1': { id: 's1', name: 'Sodibo', totalDebt: 5000 },
+      'suppliers/s2': { id: 's2', name: 'Kaba', totalDebt: 50_000 },
+      ...(register ? { [`cash_registers/${id}_boutique_${DAY}`]: { id: `${id}_boutique_${DAY}`, ...register } } : {}),
+    }),
+  });
 }
 
 const riz = (quantity: number, batchNumber: string | null = null): SupplierReturnItem =>
@@ -121,36 +81,24 @@ function returnOf(changes: SupplierReturnInit = {}): SupplierReturn {
   });
 }
 
-type Answer = { result?: unknown; error?: { status: string; message: string } };
-
-async function commit(token: string, ret: SupplierReturn): Promise<Answer> {
+async function commit(token: string, ret: SupplierReturn): Promise<FunctionAnswer> {
   const res = await postJson(
     `${server.url}/v1/fn/commitSupplierReturn`,
     { data: { return: ret.toJson(), activityType: 'boutique', dayKey: DAY } },
     token,
   );
-  return res.body as Answer;
+  return res.body as FunctionAnswer;
 }
 
-async function replay(token: string, returnId: string): Promise<Answer> {
+async function replay(token: string, returnId: string): Promise<FunctionAnswer> {
   const res = await postJson(`${server.url}/v1/fn/syncPendingSupplierReturn`, { data: { returnId } }, token);
-  return res.body as Answer;
+  return res.body as FunctionAnswer;
 }
 
-async function send(token: string, operationKey: string, writes: Write[]): Promise<BatchResult> {
-  const res = await postJson(
-    `${server.url}/v1/docs/commit`,
-    { batches: [{ batchId: crypto.randomUUID(), operationKey, writes: writes.map(encodeWrite) }] },
-    token,
-  );
-  expect(res.status).toBe(200);
-  return (res.body as unknown as CommitResponse).results[0]!;
-}
-
-const outcome = (r: BatchResult): string => (r.ok ? r.outcome : r.error.status);
+const send = (token: string, operationKey: string, writes: Write[]) => sendBatch(server, token, operationKey, writes);
 
 /** The batch a device writes offline for the return, judged on the copies its cache holds. */
-function offlineBatch(shop: Shop, ret: SupplierReturn, fields: Partial<SupplierReturnDocumentsInput> = {}) {
+function offlineBatch(shop: TestShop, ret: SupplierReturn, fields: Partial<SupplierReturnDocumentsInput> = {}) {
   const writes = supplierReturnDocuments({
     paths: shop.paths,
     ret,
@@ -350,7 +298,7 @@ describe('a supplier return written offline', () => {
     expect((await replay(await shop.token('owner'), 'r1')).error?.status).toBe('NOT_FOUND');
   });
 
-  const forged: { name: string; forge: (shop: Shop, writes: Write[]) => Write[] }[] = [
+  const forged: { name: string; forge: (shop: TestShop, writes: Write[]) => Write[] }[] = [
     {
       name: 'a stock decrement bigger than the line',
       forge: (shop, w) =>
