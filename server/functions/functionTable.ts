@@ -42,6 +42,7 @@ import { syncPendingDebtPayment } from './customers/syncPendingDebtPayment';
 import { commitSupplierReturn } from './purchasing/commitSupplierReturn';
 import { syncPendingSupplierReturn } from './purchasing/syncPendingSupplierReturn';
 import { receivePurchaseOrder } from './purchasing/receivePurchaseOrder';
+import { commitPurchaseOrderPayment } from './purchasing/commitPurchaseOrderPayment';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -84,4 +85,5 @@ export const functionTable: FunctionTable = {
   commitSupplierReturn,
   syncPendingSupplierReturn,
   receivePurchaseOrder,
+  commitPurchaseOrderPayment,
 };

@@ -34,6 +34,8 @@ import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { processSaleReturn } from './processSaleReturn';
 import { reconcileInventory } from './reconcileInventory';
 import { receivePurchaseOrder, type PurchaseReception } from './receivePurchaseOrder';
+import { commitPurchaseOrderPayment } from './commitPurchaseOrderPayment';
+import type { PurchaseOrderPayment } from './model/PurchaseOrderPayment';
 import type { StockTransferOutcome, StockTransferRequest } from './model/StockTransfer';
 import type { AdvanceMethod } from './model/ledgerDocuments/clientAdvanceDocuments';
 import type { RefundMode } from './model/refundRules';
@@ -294,5 +296,14 @@ export class LedgerService {
    */
   async receivePurchaseOrder(reception: PurchaseReception): Promise<void> {
     return receivePurchaseOrder(this.context(), reception);
+  }
+
+  /**
+   * Pays a purchase order out of the day's register: through the backend when it can be reached,
+   * its refusal raised as "Paiement BC impossible : " and its sentence, else as one pending batch
+   * the server judges on its own order and supplier. Keep the entry id across retries of one payment.
+   */
+  async commitPurchaseOrderPayment(payment: PurchaseOrderPayment): Promise<void> {
+    return commitPurchaseOrderPayment(this.context(), payment);
   }
 }

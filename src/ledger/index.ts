@@ -8,3 +8,4 @@ export {
 } from './LedgerService';
 export type { RefundMode } from './model/refundRules';
 export { CashRegisterController } from './register/CashRegisterController';
+export type { PurchaseOrderPayment } from './model/PurchaseOrderPayment';

@@ -29,6 +29,7 @@ import {
   type OperationContext,
 } from './OperationContext';
 import { judgeDebtPaymentBatch } from './judgeDebtPaymentBatch';
+import { judgeSupplierPaymentBatch } from './judgeSupplierPaymentBatch';
 import { sameWrites } from './sameWrites';
 
 type CashType = CashMovementDocumentsInput['type'];
@@ -52,6 +53,7 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
   const entry = setDataAt(ctx.writes[0], scope.path('cash_entries', scope.id));
   const type = entry['type'];
   if (type === 'debtPaymentIn') return judgeDebtPaymentBatch(ctx);
+  if (type === 'supplierPaymentOut') return judgeSupplierPaymentBatch(ctx);
   const kind = typeof type === 'string' && Object.hasOwn(TYPES, type) ? TYPES[type as CashType] : undefined;
   if (kind === undefined) throw notAllowed();
   const amount = numberField(entry, 'amount');

@@ -72,7 +72,8 @@ export type ShopOperation =
   | 'clientCompensation'
   | 'debtPayment'
   | 'supplierReturn'
-  | 'purchaseReception';
+  | 'purchaseReception'
+  | 'purchasePayment';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -92,6 +93,8 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   // Goods sent back to a supplier leave the stock, as any other exit.
   supplierReturn: ['updateStock'],
   purchaseReception: ['updateStock'],
+  // Money out of the register, as an expense.
+  purchasePayment: ['viewBenefits'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */

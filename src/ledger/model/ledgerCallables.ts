@@ -6,6 +6,7 @@
  */
 import { z } from 'zod';
 import { callable } from '../../platform/functions/model/callableWire';
+import { SUPPLIER_PAYMENT_METHODS } from '../../purchasing/model/supplierPaymentRules';
 
 const segment = z
   .string()
@@ -320,6 +321,26 @@ export const ledgerCallables = {
         )
         .max(200),
       activityType: segment.default(''),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
+  /**
+   * Pays a purchase order out of the day's open register once per entry id: the entry, the
+   * register's outflow, the order's paid amount and status, and the supplier's balances.
+   */
+  commitPurchaseOrderPayment: callable(
+    z.object({
+      orderId: id,
+      supplierId: segment.default(''),
+      supplierName: z.string().max(200).default(''),
+      amount: z.number(),
+      method: z.enum(SUPPLIER_PAYMENT_METHODS),
+      /** The device's id of this payment, kept across retries; it names the cash entry. */
+      entryId: id,
+      activityType: segment.default(''),
+      /** The device's day ("yyyy-MM-dd") of the payment, which names the register. */
+      dayKey: dayKey.optional(),
       ...scope,
     }),
     {} as Record<string, never>,
