@@ -12,11 +12,11 @@ import {
   type SupplierPaymentDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/supplierPaymentDocuments';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
-import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
-import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
+import type { Write } from '../../../src/platform/docdb/model/writes';
 import { PurchaseOrder } from '../../../src/purchasing/model/PurchaseOrder';
 import { postJson } from '../../testing/postJson';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { openTestShop, outcome, sendBatch, type FunctionAnswer, type TestShop } from '../../testing/testShop';
 
 const DAY = '2026-03-07';
 const NOW = Date.UTC(2026, 2, 7, 10);
@@ -26,7 +26,6 @@ const CLOSED = "Caisse fermée — ouvrez une caisse avant d'encaisser.";
 const NO_MONEY_RIGHT = missingPermissionSentence('viewBenefits');
 
 let server: TestServer;
-let shopSeq = 0;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -34,15 +33,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.dispose();
 });
-
-interface Shop {
-  id: string;
-  paths: { tenantId: string; path: (c: string, id: string) => string };
-  token(role: 'owner' | 'cashier'): Promise<string>;
-  stored(c: string, id: string): Promise<DocData | undefined>;
-  /** Every document of the shop's money collections, to show that a refusal changed nothing. */
-  snapshot(): Promise<Map<string, DocData>>;
-}
 
 const COLLECTIONS = ['purchase_orders', 'suppliers', 'cash_entries', 'cash_registers'];
 
@@ -66,54 +56,20 @@ interface ShopSeed {
 }
 
 /** A shop with the order above, Sodibo (s1) and Kaba (s2), a cashier, and the day's register as given. */
-async function openShop(seed: ShopSeed = {}): Promise<Shop> {
-  const id = `pay-shop-${++shopSeq}`;
-  const paths = { tenantId: id, path: (c: string, d: string) => `tenants/${id}/${c}/${d}` };
-  const writes: Write[] = [
-    { op: 'set', path: `tenants/${id}`, data: { id, ownerUid: `owner-${id}` } },
-    {
-      op: 'set',
-      path: paths.path('suppliers', 's1'),
-      data: { id: 's1', name: 'Sodibo', totalDebt: seed.debt ?? 75_000 },
-    },
-    { op: 'set', path: paths.path('suppliers', 's2'), data: { id: 's2', name: 'Kaba', totalDebt: 50_000 } },
-    {
-      op: 'set',
-      path: paths.path('employees', 'e1'),
-      data: { id: 'e1', userId: `cashier-${id}`, role: 'cashier', isActive: true },
-    },
-  ];
-  if (seed.order !== null) {
-    writes.push({
-      op: 'set',
-      path: paths.path('purchase_orders', ORDER_ID),
-      data: { ...RECEIVED_ORDER, tenantId: id, ...seed.order },
-    });
-  }
+function openShop(seed: ShopSeed = {}): Promise<TestShop> {
   const register = seed.register === undefined ? { status: 'open', openingBalance: 200_000 } : seed.register;
-  if (register) {
-    const rid = `${id}_boutique_${DAY}`;
-    writes.push({ op: 'set', path: paths.path('cash_registers', rid), data: { id: rid, ...register } });
-  }
-  await server.store.commit({ writes });
-  return {
-    id,
-    paths,
-    token: (role) =>
-      role === 'owner'
-        ? server.mintToken(`owner-${id}`, { tenantId: id, role: 'patron' })
-        : server.mintToken(`cashier-${id}`, { tenantId: id, role: 'cashier', employeeId: 'e1' }),
-    stored: async (c, d) => (await server.store.get(paths.path(c, d)))?.data,
-    snapshot: async () => {
-      const out = new Map<string, DocData>();
-      for (const c of COLLECTIONS) {
-        for (const d of await server.store.query({ collection: `tenants/${id}/${c}`, filters: [], orderBy: [] })) {
-          out.set(d.path, d.data);
-        }
-      }
-      return out;
-    },
-  };
+  return openTestShop(server, {
+    prefix: 'pay',
+    watched: COLLECTIONS,
+    documents: (id) => ({
+      'suppliers/s1': { id: 's1', name: 'Sodibo', totalDebt: seed.debt ?? 75_000 },
+      'suppliers/s2': { id: 's2', name: 'Kaba', totalDebt: 50_000 },
+      ...(seed.order !== null
+        ? { [`purchase_orders/${ORDER_ID}`]: { ...RECEIVED_ORDER, tenantId: id, ...seed.order } }
+        : {}),
+      ...(register ? { [`cash_registers/${id}_boutique_${DAY}`]: { id: `${id}_boutique_${DAY}`, ...register } } : {}),
+    }),
+  });
 }
 
 const paymentOf = (changes: Partial<PurchaseOrderPayment> = {}): PurchaseOrderPayment => ({
@@ -126,32 +82,20 @@ const paymentOf = (changes: Partial<PurchaseOrderPayment> = {}): PurchaseOrderPa
   ...changes,
 });
 
-type Answer = { result?: unknown; error?: { status: string; message: string } };
-
-async function pay(token: string, payment: PurchaseOrderPayment): Promise<Answer> {
+async function pay(token: string, payment: PurchaseOrderPayment): Promise<FunctionAnswer> {
   const res = await postJson(
     `${server.url}/v1/fn/commitPurchaseOrderPayment`,
     { data: { ...payment, activityType: 'boutique', dayKey: DAY } },
     token,
   );
-  return res.body as Answer;
+  return res.body as FunctionAnswer;
 }
 
-async function send(token: string, operationKey: string, writes: Write[]): Promise<BatchResult> {
-  const res = await postJson(
-    `${server.url}/v1/docs/commit`,
-    { batches: [{ batchId: crypto.randomUUID(), operationKey, writes: writes.map(encodeWrite) }] },
-    token,
-  );
-  expect(res.status).toBe(200);
-  return (res.body as unknown as CommitResponse).results[0]!;
-}
-
-const outcome = (r: BatchResult): string => (r.ok ? r.outcome : r.error.status);
+const send = (token: string, operationKey: string, writes: Write[]) => sendBatch(server, token, operationKey, writes);
 
 /** The batch a device writes offline for the payment, judged on the copies its cache holds (by default the seed's). */
 function offlineBatch(
-  shop: Shop,
+  shop: TestShop,
   payment: PurchaseOrderPayment,
   fields: Partial<SupplierPaymentDocumentsInput> = {},
 ): { key: string; writes: Write[] } {
@@ -349,7 +293,7 @@ describe('a purchase-order payment written offline', () => {
     expect(await shop.stored('cash_registers', `${shop.id}_boutique_${DAY}`)).toMatchObject({ totalOut: -120_000 });
   });
 
-  const forged: { name: string; forge: (shop: Shop, writes: Write[]) => Write[] }[] = [
+  const forged: { name: string; forge: (shop: TestShop, writes: Write[]) => Write[] }[] = [
     {
       name: 'a paid amount above the stored one and this payment',
       forge: (shop) =>
