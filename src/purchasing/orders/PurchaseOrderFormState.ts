@@ -118,6 +118,9 @@ export class PurchaseOrderFormState {
       chooseSupplier: action,
       typeSupplierName: action,
       addLine: action,
+      setPayNow: action,
+      setMethod: action,
+      setNotes: action,
       removeLine: action,
       create: action,
     });
@@ -133,6 +136,18 @@ export class PurchaseOrderFormState {
   typeSupplierName(name: string): void {
     this.supplierId = null;
     this.supplierName = name;
+  }
+
+  setPayNow(payNow: boolean): void {
+    this.payNow = payNow;
+  }
+
+  setMethod(method: PaymentMethod): void {
+    this.method = method;
+  }
+
+  setNotes(notes: string): void {
+    this.notes = notes;
   }
 
   addLine(): void {
