@@ -193,6 +193,11 @@ export class PurchaseOrderController extends OpenPurchaseOrders {
     }
   }
 
+  /** The first read, as soon as the binding makes the controller: the product list marks orders without the orders screen. */
+  onInit(): void {
+    void this.loadOrders();
+  }
+
   /** Ends the controller: what is still running changes nothing afterwards. */
   onClose(): void {
     this.closed = true;

@@ -8,12 +8,15 @@ import { CashRegisterRepository } from '../../ledger/register/CashRegisterReposi
 import { ClientController } from '../../customers/ClientController';
 import { SaleRepository } from '../../pos/SaleRepository';
 import { StockController } from '../../stock/StockController';
+import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
+import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
 import { ProductRepository } from '../../catalogue/ProductRepository';
 import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
 import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegisterServices';
 import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { clientRegistrations } from './customerServices';
+import { purchaseOrderRegistrations } from './purchaseOrderServices';
 import { RouteBinding } from './RouteBinding';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
 
@@ -66,9 +69,18 @@ export const CommerceBinding = new RouteBinding(
           void import('./PosBinding').then((m) => m.ensurePosServices(from).startWithProducts(products)),
       }),
     },
+    // Purchase orders: the orders screen's, and the product list's on-order mark.
+    ...purchaseOrderRegistrations(),
   ],
   {
     recreatable: true,
-    cleanup: [StockController, CashRegisterController, CommerceDashboardController, ClientController],
+    cleanup: [
+      StockController,
+      CashRegisterController,
+      CommerceDashboardController,
+      ClientController,
+      PurchaseOrderController,
+      OpenPurchaseOrders,
+    ],
   },
 );
