@@ -6,12 +6,13 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import Print from '@mui/icons-material/Print';
 import Share from '@mui/icons-material/Share';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Tooltip } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { lighten } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { formatDayMonthYear } from '../../ui/model/formatDayMonthYear';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle } from '../../ui/textStyles';
@@ -41,8 +42,10 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: Purc
   const p = appPalette();
   const [expanded, setExpanded] = useState(false);
   const chip = orderStatusChip(order.status, p);
+  // The status colour at a tenth over the card, as one solid colour the text can be measured on.
+  const chipGround = lighten(chip.colour, 0.9);
   const receipt = order.status === 'received';
-  const docColour = receipt ? p.success : p.textSecondary;
+  const docColour = receipt ? readableOn(p.success, p.card) : p.textSecondary;
   return (
     <Box
       component="article"
@@ -58,7 +61,7 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: Purc
             justifyContent: 'flex-start',
             gap: '4px',
             ...bodyStrongTextStyle(),
-            color: p.info,
+            color: readableOn(p.info, p.card),
             textDecoration: 'underline',
             fontWeight: 700,
           }}
@@ -97,8 +100,8 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: Purc
         <Box
           component="span"
           sx={{
-            color: chip.colour,
-            bgcolor: alpha(chip.colour, 0.1),
+            color: readableOn(chip.colour, chipGround),
+            bgcolor: chipGround,
             borderRadius: '8px',
             px: '8px',
             py: '2px',
@@ -140,7 +143,7 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: Purc
         {trParams('po_ordered_on', { date: formatDayMonthYear(order.orderedAt) })}
       </Box>
       {receipt && order.receivedAt !== null ? (
-        <Box sx={{ ...captionTextStyle(), color: p.success }}>
+        <Box sx={{ ...captionTextStyle(), color: readableOn(p.success, p.card) }}>
           {trParams('po_received_on', { date: formatDayMonthYear(order.receivedAt) })}
         </Box>
       ) : null}
@@ -154,7 +157,13 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: Purc
               variant="contained"
               startIcon={<CheckCircle />}
               onClick={props.onReceive}
-              sx={{ flex: 1, bgcolor: p.success, color: '#fff', textTransform: 'none', borderRadius: '12px' }}
+              sx={{
+                flex: 1,
+                bgcolor: readableOn(p.success, '#fff'),
+                color: '#fff',
+                textTransform: 'none',
+                borderRadius: '12px',
+              }}
             >
               {tr('mark_received')}
             </Button>
@@ -164,7 +173,13 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: Purc
               variant="outlined"
               startIcon={<Cancel />}
               onClick={props.onCancel}
-              sx={{ flex: 1, color: p.danger, borderColor: p.danger, textTransform: 'none', borderRadius: '12px' }}
+              sx={{
+                flex: 1,
+                color: readableOn(p.danger, p.card),
+                borderColor: p.danger,
+                textTransform: 'none',
+                borderRadius: '12px',
+              }}
             >
               {tr('cancel')}
             </Button>

@@ -25,6 +25,7 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { BottomSheetFrame, openBottomSheet } from '../../ui/openBottomSheet';
@@ -77,11 +78,12 @@ export function PaymentChoiceTile({
         transition: 'all 180ms',
         bgcolor: selected ? alpha(colour, 0.1) : p.surface,
         border: selected ? `1.5px solid ${colour}` : `1px solid ${p.border}`,
-        color: selected ? colour : p.textSecondary,
+        // The label stays dark enough to read on the tint; the icon and the border carry the colour.
+        color: selected ? p.textPrimary : p.textSecondary,
         fontWeight: selected ? 700 : 500,
       }}
     >
-      <Icon fontSize="small" />
+      <Icon fontSize="small" sx={{ color: selected ? colour : 'inherit' }} />
       <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {label}
       </Box>
@@ -290,7 +292,7 @@ export const PurchaseOrderForm = observer(function PurchaseOrderForm({
       />
       <PurchaseOrderPaymentSection form={form} />
       {showUnreadable && form.items() === null ? (
-        <Box role="alert" sx={{ color: p.danger, mt: '12px', ...captionTextStyle(), fontSize: 13 }}>
+        <Box role="alert" sx={{ color: readableOn(p.danger, p.card), mt: '12px', ...captionTextStyle(), fontSize: 13 }}>
           {tr('po_unreadable_line')}
         </Box>
       ) : null}

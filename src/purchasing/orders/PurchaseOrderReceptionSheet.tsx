@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { captionTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
@@ -70,7 +71,7 @@ export function PurchaseOrderReceptionSheet({
           <Box sx={{ flex: 1, minWidth: 0 }}>{tr('product')}</Box>
           <Box sx={column}>{tr('po_col_ordered')}</Box>
           <Box sx={column}>{tr('status_received')}</Box>
-          <Box sx={{ ...column, width: 52, color: p.success }}>{tr('po_col_receiving')}</Box>
+          <Box sx={{ ...column, width: 52, color: readableOn(p.success, p.card) }}>{tr('po_col_receiving')}</Box>
         </Box>
         {rows.map(({ lineIndex, item }) => {
           const entry = entries.get(lineIndex) ?? initialEntryOf({ lineIndex, item });
@@ -119,7 +120,10 @@ export function PurchaseOrderReceptionSheet({
           );
         })}
         {error !== null ? (
-          <Box role="alert" sx={{ color: p.danger, mt: '8px', ...captionTextStyle(), fontSize: 13 }}>
+          <Box
+            role="alert"
+            sx={{ color: readableOn(p.danger, p.card), mt: '8px', ...captionTextStyle(), fontSize: 13 }}
+          >
             {error}
           </Box>
         ) : null}
@@ -131,7 +135,7 @@ export function PurchaseOrderReceptionSheet({
         <Button
           variant="contained"
           onClick={submit}
-          sx={{ bgcolor: p.success, color: '#fff', borderRadius: '12px', textTransform: 'none' }}
+          sx={{ bgcolor: readableOn(p.success, '#fff'), color: '#fff', borderRadius: '12px', textTransform: 'none' }}
         >
           {tr('receive_order')}
         </Button>
