@@ -81,7 +81,7 @@ describe('PurchaseOrderRepository', () => {
   });
 
   it('reads the closed orders a page at a time, newest first, and every open one', async () => {
-    bed = await openCatalogueTestBed(server, { role: 'owner' });
+    bed = await openCatalogueTestBed(server, { role: 'patron' });
     const path = bed.scope().collectionPath('purchase_orders');
     const tenantId = bed.session.tenantId;
     // Seeded beside the device: 51 received orders, a day apart, and one still open.

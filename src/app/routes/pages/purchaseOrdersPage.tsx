@@ -1,9 +1,10 @@
 /** The page of "/commerce/orders": the purchase orders screen over the registered controller. */
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
-import { SupplierPickerData } from '../../../catalogue/form/controls/SupplierPickerData';
 import { AppDatabase } from '../../../core/AppDatabase';
+import { debugLog } from '../../../core/debugLog';
 import { PdfExportService } from '../../../documents/PdfExportService';
 import { tr } from '../../../i18n/tr';
 import { PurchaseOrderController } from '../../../purchasing/PurchaseOrderController';
@@ -25,11 +26,27 @@ export function purchaseOrderPayerOf(_from: Registry): PurchaseOrderPayer {
   return { payOrder: () => Promise.reject(new Error(tr('po_payment_unavailable'))) };
 }
 
-/** The suppliers the form offers: the shop's active suppliers, read when the page opens. */
+/**
+ * The suppliers the form offers until the supplier controller is wired in: the shop's active
+ * suppliers by name, read when the page opens; a failed read offers none (a name can be typed).
+ */
 function supplierChoicesOf(from: Registry): { list: () => readonly SupplierChoice[]; load: () => void } {
-  const db = from.findOrNull(AppDatabase);
-  const data = db === null ? null : new SupplierPickerData(db, registryScope(from));
-  return { list: () => data?.suppliers ?? [], load: () => void data?.load() };
+  const box = observable.box<readonly SupplierChoice[]>([], { deep: false });
+  const load = async (): Promise<void> => {
+    const db = from.findOrNull(AppDatabase);
+    if (db === null) return;
+    try {
+      const maps = await db.getAll('suppliers');
+      const list = maps.flatMap((m) =>
+        typeof m['name'] === 'string' && m['isActive'] !== false ? [{ id: m.id, name: m['name'] }] : [],
+      );
+      list.sort((a, b) => a.name.localeCompare(b.name, 'fr'));
+      runInAction(() => box.set(list));
+    } catch (e) {
+      debugLog(`[PurchaseOrdersPage] fournisseurs illisibles: ${String(e)}`);
+    }
+  };
+  return { list: () => box.get(), load: () => void load() };
 }
 
 export const PurchaseOrdersPage = observer(function PurchaseOrdersPage() {
