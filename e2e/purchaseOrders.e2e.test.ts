@@ -84,6 +84,26 @@ describe.runIf(browserAvailable())('the purchase orders screen', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ supplierId: 'sodiam', status: 'ordered', totalCost: 12000, paidAmount: 0 });
 
+    // Paid now, from a typed supplier: the order stays, unpaid, and the snack bar says the payment was not made.
+    await page.getByRole('button', { name: 'Nouvelle commande' }).click();
+    await sheet.waitFor();
+    await sheet.getByLabel('Fournisseur').fill('Marché Madina');
+    await sheet.getByLabel('Produit').first().fill('eau');
+    await sheet.getByRole('option', { name: 'Eau 1,5 L' }).click();
+    await sheet.getByLabel('Coût unitaire').fill('500');
+    await sheet.getByRole('radio', { name: 'Payer maintenant' }).click();
+    await checkScreen(page, 'form-pay-now-fr');
+    await sheet.getByRole('button', { name: 'Créer la commande' }).click();
+    await page.getByText('Commande créée. Paiement non enregistré : Paiement indisponible').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('article').filter({ hasText: 'Marché Madina' }).waitFor();
+    const typed = await asOwner(run.server, email, (owner) => owner.query(`tenants/${uid}/purchase_orders`));
+    expect(typed.find((o) => o['supplierName'] === 'Marché Madina')).toMatchObject({
+      supplierId: '',
+      paymentStatus: 'unpaid',
+      totalCost: 500,
+    });
+
     await openInApp(page, '/commerce/products');
     await page.getByRole('button', { name: 'Vue liste' }).click();
     await page.getByText('En commande').first().waitFor({ timeout: 20_000 });
@@ -105,7 +125,7 @@ describe.runIf(browserAvailable())('the purchase orders screen', () => {
       orders: await owner.query(`tenants/${uid}/purchase_orders`),
     }));
     expect(after.product['currentStock']).toBe(24);
-    expect(after.orders[0]).toMatchObject({ status: 'received' });
+    expect(after.orders.find((o) => o['supplierId'] === 'sodiam')).toMatchObject({ status: 'received' });
 
     await openInApp(page, '/settings/language');
     await page.getByText('العربية').click();
