@@ -12,3 +12,5 @@ export { groupProductsByCategoryAndDepartment } from './list/groupProductsByCate
 export { stockFilterChips } from './list/stockFilterChips';
 export { StockFilterChipsRow } from './list/StockFilterChipsRow';
 export { stockTone } from './list/stockTone';
+export { OpenPurchaseOrders, type PurchaseOrderLine } from './list/OpenPurchaseOrders';
+export { productIdsOnOrder } from './list/isProductOnOrder';

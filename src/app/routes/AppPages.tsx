@@ -129,6 +129,14 @@ const StockPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.StockPage })),
 );
+const PurchaseOrdersPage = lazy(() =>
+  Promise.all([
+    // The form names products and payment methods, the sheet batches, the card its documents.
+    withStock(['purchasing', 'catalogue', 'documents', 'pos'], import('./pages/purchaseOrdersPage')),
+    // Printing and sharing go through the receipts' PDF services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.PurchaseOrdersPage })),
+);
 const ExpiryPage = lazy(() =>
   withStock(['stock', 'catalogue', 'documents'], import('./pages/stockReportPages')).then((m) => ({
     default: m.ExpiryPage,
@@ -332,7 +340,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/stock-health', () => <StockHealthPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/sales', () => <SalesPage />, 'access', commerce),
   entry('/commerce/employees', upcoming('soon_team'), 'access', commerce),
-  entry('/commerce/orders', upcoming('soon_purchasing'), 'access', commerce),
+  entry('/commerce/orders', () => <PurchaseOrdersPage />, 'access', commerce),
   entry('/commerce/analytics', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/invoices', () => <InvoicesPage />, 'access', commerce),
   entry('/commerce/employee-sales', upcoming('soon_team'), 'access', commerce),

@@ -9,13 +9,15 @@ import { ClientController } from '../../customers/ClientController';
 import { SupplierController } from '../../purchasing/SupplierController';
 import { SaleRepository } from '../../pos/SaleRepository';
 import { StockController } from '../../stock/StockController';
+import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
+import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
 import { ProductRepository } from '../../catalogue/ProductRepository';
 import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
 import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegisterServices';
 import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { clientRegistrations } from './customerServices';
-import { purchasingRegistrations } from './purchasingServices';
+import { purchaseOrderRegistrations, purchasingRegistrations } from './purchasingServices';
 import { RouteBinding } from './RouteBinding';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
 
@@ -69,6 +71,8 @@ export const CommerceBinding = new RouteBinding(
           void import('./PosBinding').then((m) => m.ensurePosServices(from).startWithProducts(products)),
       }),
     },
+    // Purchase orders: the orders screen's, and the product list's on-order mark.
+    ...purchaseOrderRegistrations(),
   ],
   {
     recreatable: true,
@@ -78,6 +82,8 @@ export const CommerceBinding = new RouteBinding(
       CommerceDashboardController,
       ClientController,
       SupplierController,
+      PurchaseOrderController,
+      OpenPurchaseOrders,
     ],
   },
 );

@@ -1,9 +1,13 @@
 /**
- * The purchasing registrations, shared by the commerce and contacts bindings: whichever registers
- * first, the other keeps its instance.
+ * The purchasing registrations: the suppliers, shared by the commerce and contacts bindings (whichever
+ * registers first, the other keeps its instance), and the purchase orders of the commerce binding.
  */
+import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
+import { LedgerService } from '../../ledger/LedgerService';
+import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
+import { PurchaseOrderRepository } from '../../purchasing/PurchaseOrderRepository';
 import { SupplierController } from '../../purchasing/SupplierController';
 import { SupplierRepository } from '../../purchasing/SupplierRepository';
 import type { Registry } from '../Registry';
@@ -31,5 +35,29 @@ export function purchasingRegistrations(): BindingRegistration[] {
   return [
     { type: SupplierRepository, make: supplierRepositoryOf },
     { type: SupplierController, make: supplierControllerOf },
+  ];
+}
+
+/** The order documents over the registered store, session and ledger. */
+export function purchaseOrderRepositoryOf(from: Registry): PurchaseOrderRepository {
+  return new PurchaseOrderRepository({
+    database: () => from.findOrNull(AppDatabase),
+    scope: registryScope(from),
+    ledger: () => from.findOrNull(LedgerService),
+  });
+}
+
+/** The orders over the registered repository (one of its own when none is). */
+export function purchaseOrderControllerOf(from: Registry): PurchaseOrderController {
+  const own = purchaseOrderRepositoryOf(from);
+  return new PurchaseOrderController({ repository: () => from.findOrNull(PurchaseOrderRepository) ?? own });
+}
+
+/** The repository, the controller, and the controller again as the product list's open orders. */
+export function purchaseOrderRegistrations(): BindingRegistration[] {
+  return [
+    { type: PurchaseOrderRepository, make: purchaseOrderRepositoryOf },
+    { type: PurchaseOrderController, make: purchaseOrderControllerOf },
+    { type: OpenPurchaseOrders, make: (from) => from.find(PurchaseOrderController) },
   ];
 }

@@ -12,4 +12,6 @@ export interface PurchaseOrderLine {
 export abstract class OpenPurchaseOrders {
   /** The open orders with their lines. */
   abstract get openOrders(): readonly { readonly items: readonly PurchaseOrderLine[] }[];
+  /** The products some open order still waits for (see `productIdsOnOrder`), kept while the orders stay. */
+  abstract get productIdsOnOrder(): ReadonlySet<string>;
 }

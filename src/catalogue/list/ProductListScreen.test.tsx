@@ -18,6 +18,7 @@ import type { ProductListActions } from './ProductListActions';
 import { ProductListScreen } from './ProductListScreen';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { catalogueDepsOf } from '../../stock/testing/catalogueDepsOf';
+import { productIdsOnOrder } from './isProductOnOrder';
 import type { OpenPurchaseOrders } from './OpenPurchaseOrders';
 
 const DAY = 86_400_000;
@@ -283,9 +284,8 @@ describe('ProductListScreen cards', () => {
       quantity,
       receivedQuantity,
     });
-    const openOrders: OpenPurchaseOrders = {
-      openOrders: [{ items: [line('waiting', 5, 2), line('received', 5, 5), line('stocked', 5, 0)] }],
-    };
+    const orders = [{ items: [line('waiting', 5, 2), line('received', 5, 5), line('stocked', 5, 0)] }];
+    const openOrders: OpenPurchaseOrders = { openOrders: orders, productIdsOnOrder: productIdsOnOrder(orders) };
     await openList(
       [
         { id: 'waiting', name: 'Attendu', currentStock: 0 },

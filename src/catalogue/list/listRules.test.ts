@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { categoryCounts } from './categoryCounts';
 import { flatListFooter } from './flatListFooter';
 import { groupProductsByCategoryAndDepartment } from './groupProductsByCategoryAndDepartment';
-import { isProductOnOrder } from './isProductOnOrder';
+import { isProductOnOrder, productIdsOnOrder } from './isProductOnOrder';
 import { parseLabelsPerProduct } from './parseLabelsPerProduct';
 import { stockFilterChips } from './stockFilterChips';
 
@@ -101,9 +101,10 @@ describe('parseLabelsPerProduct', () => {
 });
 
 describe('isProductOnOrder', () => {
-  const orders = (...items: { productId: string; quantity: number; receivedQuantity: number }[]) => ({
-    openOrders: [{ items }],
-  });
+  const orders = (...items: { productId: string; quantity: number; receivedQuantity: number }[]) => {
+    const openOrders = [{ items }];
+    return { openOrders, productIdsOnOrder: productIdsOnOrder(openOrders) };
+  };
   it.each([
     ['a line still waiting for units', orders({ productId: 'p1', quantity: 5, receivedQuantity: 2 }), true],
     ['a line fully received', orders({ productId: 'p1', quantity: 5, receivedQuantity: 5 }), false],

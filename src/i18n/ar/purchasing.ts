@@ -144,4 +144,10 @@ export const arPurchasing = {
   tab_cancelled_tab: 'الملغاة',
   // validate_
   validate_imputation: 'تأكيد التخصيص',
+  // Purchase orders
+  po_batch_label: 'الدفعة *',
+  po_not_created: 'لم يتم إنشاء الطلب: @error',
+  po_payment_not_recorded: 'تم إنشاء الطلب. لم يُسجَّل الدفع: @error',
+  po_unreadable_line: 'كمية أو تكلفة غير مقروءة: أدخل رقمًا.',
+  po_payment_unavailable: 'الدفع غير متاح',
 } as const satisfies { readonly [K in keyof typeof frPurchasing]?: string };

@@ -144,4 +144,10 @@ export const enPurchasing = {
   tab_cancelled_tab: 'Cancelled',
   // validate_
   validate_imputation: 'Confirm allocation',
+  // Purchase orders
+  po_batch_label: 'Batch *',
+  po_not_created: 'Order not created: @error',
+  po_payment_not_recorded: 'Order created. Payment not recorded: @error',
+  po_unreadable_line: 'Unreadable quantity or cost: type a number.',
+  po_payment_unavailable: 'Payment unavailable',
 } as const satisfies { readonly [K in keyof typeof frPurchasing]?: string };

@@ -141,4 +141,10 @@ export const frPurchasing = {
   tab_cancelled_tab: 'Annulées',
   // validate_
   validate_imputation: "Valider l'imputation",
+  // Purchase orders
+  po_batch_label: 'Lot *',
+  po_not_created: 'Commande non créée : @error',
+  po_payment_not_recorded: 'Commande créée. Paiement non enregistré : @error',
+  po_unreadable_line: 'Quantité ou coût illisible : saisissez un nombre.',
+  po_payment_unavailable: 'Paiement indisponible',
 } as const satisfies TranslationTable;

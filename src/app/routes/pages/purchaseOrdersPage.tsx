@@ -1,0 +1,87 @@
+/** The page of "/commerce/orders": the purchase orders screen over the registered controller. */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { SessionService } from '../../../auth/SessionService';
+import { PdfExportService } from '../../../documents/PdfExportService';
+import { tr } from '../../../i18n/tr';
+import { LedgerService } from '../../../ledger/LedgerService';
+import { PurchaseOrderController } from '../../../purchasing/PurchaseOrderController';
+import { SupplierController } from '../../../purchasing/SupplierController';
+import { openPurchaseOrderForm } from '../../../purchasing/orders/PurchaseOrderForm';
+import type { PurchaseOrderPayer } from '../../../purchasing/orders/PurchaseOrderPayer';
+import { PurchaseOrderDocuments } from '../../../purchasing/orders/PurchaseOrderDocuments';
+import { PurchaseOrdersScreen } from '../../../purchasing/orders/PurchaseOrdersScreen';
+import type { SupplierChoice } from '../../../purchasing/orders/PurchaseOrderFormState';
+import { StockController } from '../../../stock/StockController';
+import { homeRouteFor } from '../../../ui/homeRouteFor';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
+import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
+import { registry, type Registry } from '../../Registry';
+import { registryScope } from '../../registryScope';
+import { supplierControllerOf } from '../purchasingServices';
+import { registerStockServices } from '../StockBinding';
+
+/** The form's payment, through the registered ledger; refused without one. */
+export function purchaseOrderPayerOf(from: Registry): PurchaseOrderPayer {
+  return {
+    payOrder: (payment) => {
+      const ledger = from.findOrNull(LedgerService);
+      return ledger === null
+        ? Promise.reject(new Error(tr('po_payment_unavailable')))
+        : ledger.commitPurchaseOrderPayment(payment);
+    },
+  };
+}
+
+/** The shop's suppliers the form offers, by name, from the registered controller. */
+function supplierChoicesOf(suppliers: SupplierController): () => readonly SupplierChoice[] {
+  return () =>
+    [...suppliers.suppliers]
+      .map((s) => ({ id: s.id, name: s.name }))
+      .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
+}
+
+export const PurchaseOrdersPage = observer(function PurchaseOrdersPage() {
+  const [controller] = useState(() => registry.find(PurchaseOrderController));
+  const [stock] = useState(() => {
+    // The commerce binding registers it; a page drawn without the binding still works.
+    if (!registry.isRegistered(StockController)) registerStockServices();
+    return registry.find(StockController);
+  });
+  const [suppliers] = useState(() => registry.findOrNull(SupplierController) ?? supplierControllerOf(registry));
+  const [documents] = useState(
+    () =>
+      new PurchaseOrderDocuments(
+        () => registry.findOrNull(PdfExportService),
+        () => registryScope(registry)().tenant,
+      ),
+  );
+  useEffect(() => {
+    if (suppliers.suppliers.length === 0 && !suppliers.isLoading) void suppliers.loadSuppliers();
+    if (stock.products.length === 0) void stock.loadProducts();
+  }, [suppliers, stock]);
+  const scope = registryScope(registry);
+  return (
+    <PurchaseOrdersScreen
+      controller={controller}
+      documents={documents}
+      pharmacy={scope().activityType === 'pharmacie'}
+      onBack={() => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)))}
+      openForm={() =>
+        void openPurchaseOrderForm({
+          orders: controller,
+          payer: purchaseOrderPayerOf(registry),
+          scope,
+          suppliers: supplierChoicesOf(suppliers),
+          products: () => stock.products,
+        })
+      }
+      openSupplier={(order) =>
+        appNavigator.push('/commerce/supplier-detail', {
+          supplierId: order.supplierId,
+          supplierName: order.supplierName,
+        })
+      }
+    />
+  );
+});

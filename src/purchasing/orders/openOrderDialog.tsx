@@ -1,0 +1,29 @@
+import { Dialog } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { openOverlay } from '../../ui/overlays';
+
+/**
+ * Opens a modal dialog over the screen that a tap outside leaves open, so typed entries are never
+ * lost by a stray tap; the content gets `close`. Resolves once it has left the screen.
+ */
+export function openOrderDialog(label: string, content: (close: () => void) => ReactNode): Promise<void> {
+  function DialogHost({ unmount }: { unmount: () => void }) {
+    const [open, setOpen] = useState(true);
+    const close = () => setOpen(false);
+    return (
+      <Dialog
+        open={open}
+        onClose={(_event, reason) => {
+          if (reason !== 'backdropClick') close();
+        }}
+        aria-label={label}
+        fullWidth
+        maxWidth="xs"
+        slotProps={{ transition: { onExited: unmount } }}
+      >
+        {content(close)}
+      </Dialog>
+    );
+  }
+  return openOverlay((unmount) => <DialogHost unmount={unmount} />);
+}
