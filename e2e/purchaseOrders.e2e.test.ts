@@ -12,6 +12,8 @@ const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
 
 /** Audits what the page shows and checks nothing sticks out of the phone's width. */
 async function checkScreen(page: Page, name: string): Promise<void> {
+  // A tab's indicator and a sheet are pictured where they come to rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `/tmp/ord-${name}.png` });
   expect(await auditScreen(page, name)).toEqual([]);
   expect(await horizontalOverflow(page)).toEqual([]);

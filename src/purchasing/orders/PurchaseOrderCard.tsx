@@ -18,6 +18,7 @@ import { formatDayMonthYear } from '../../ui/model/formatDayMonthYear';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle } from '../../ui/textStyles';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
 import { orderStatusChip } from './orderStatusChips';
+import { leftToRight } from '../../ui/format/leftToRight';
 
 /** What one card shows and does; without `onReceive` and `onCancel` it has no action row. */
 export interface PurchaseOrderCardProps {
@@ -121,7 +122,7 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: Purc
         <span>
           {trParams('po_items_total', {
             count: String(orderUnitCount(order)),
-            amount: formatMoney(order.totalCost),
+            amount: leftToRight(formatMoney(order.totalCost)),
           })}
         </span>
         {expanded ? <KeyboardArrowUp fontSize="small" /> : <KeyboardArrowDown fontSize="small" />}
@@ -130,9 +131,7 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: Purc
         ? order.items.map((item, i) => (
             <Box key={i} sx={{ display: 'flex', gap: '8px', mt: '4px', ...captionTextStyle() }}>
               <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.productName}</Box>
-              <span>
-                {item.quantity} × {formatMoney(item.unitCost)}
-              </span>
+              <span>{leftToRight(`${item.quantity} × ${formatMoney(item.unitCost)}`)}</span>
               <Box component="span" sx={{ fontWeight: 700 }}>
                 {formatMoney(item.lineTotal)}
               </Box>
