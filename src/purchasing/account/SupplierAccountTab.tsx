@@ -18,7 +18,7 @@ import { appNotices } from '../../ui/navigation/appNotices';
 import { bigAmountTextStyle, bodyStrongTextStyle } from '../../ui/textStyles';
 import { SupplierOrderDetail, SupplierPaymentRow } from '../cards/supplierCards';
 import type { SupplierOrderPayer } from '../detail/supplierDetailPorts';
-import { SUPPLIER_GREEN } from '../detail/supplierDetailStyle';
+import { SUPPLIER_GREEN, SUPPLIER_GREEN_TEXT } from '../detail/supplierDetailStyle';
 import { SupplierTabEmptyState } from '../detail/SupplierTabEmptyState';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
 import type { Supplier } from '../model/Supplier';
@@ -124,7 +124,7 @@ export function SupplierAccountTab({
                 startIcon={<ShareOutlined />}
                 disabled={loading}
                 onClick={share}
-                sx={{ bgcolor: SUPPLIER_GREEN, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN } }}
+                sx={{ bgcolor: SUPPLIER_GREEN_TEXT, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN_TEXT } }}
               >
                 {tr('share')}
               </Button>

@@ -16,7 +16,7 @@ import { ChoiceChip } from '../../ui/ChoiceChip';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { bodyStrongTextStyle, fieldLabelTextStyle } from '../../ui/textStyles';
 import { orderReference, supplierPaymentMethodLabel } from '../cards/orderStatusChips';
-import { SUPPLIER_GREEN } from '../detail/supplierDetailStyle';
+import { SUPPLIER_GREEN_TEXT } from '../detail/supplierDetailStyle';
 import type { SupplierOrderPayment } from '../detail/supplierDetailPorts';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
 import { proposedPayment, readPaymentAmount } from './supplierAccount';
@@ -96,7 +96,7 @@ export function SupplierPaymentDialog({
               label={tr(supplierPaymentMethodLabel(m))}
               selected={m === method}
               onSelect={() => setMethod(m)}
-              colour={SUPPLIER_GREEN}
+              colour={SUPPLIER_GREEN_TEXT}
             />
           ))}
         </Box>
@@ -110,7 +110,7 @@ export function SupplierPaymentDialog({
           aria-label={tr('supp_btn_pay')}
           onClick={() => void confirm()}
           disabled={paying}
-          sx={{ bgcolor: SUPPLIER_GREEN, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN } }}
+          sx={{ bgcolor: SUPPLIER_GREEN_TEXT, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN_TEXT } }}
         >
           {paying ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : tr('supp_btn_pay')}
         </Button>

@@ -16,7 +16,7 @@ import type { StockMovement } from '../../stock/model/StockMovement';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { bodyStrongTextStyle, captionTextStyle, labelTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
-import { SUPPLIER_GREEN, supplierDetailDate } from '../detail/supplierDetailStyle';
+import { SUPPLIER_GREEN_TEXT, supplierDetailDate } from '../detail/supplierDetailStyle';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
 import {
   chipColour,
@@ -213,7 +213,7 @@ export function SupplierOrderDetail({ order, onPay }: { readonly order: Purchase
         fullWidth
         variant="contained"
         onClick={onPay}
-        sx={{ bgcolor: SUPPLIER_GREEN, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN } }}
+        sx={{ bgcolor: SUPPLIER_GREEN_TEXT, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN_TEXT } }}
       >
         {`${tr('supp_btn_pay')} ${formatMoney(order.remainingAmount)}`}
       </Button>

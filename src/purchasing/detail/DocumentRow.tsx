@@ -10,7 +10,7 @@ import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
-import { SUPPLIER_GREEN, supplierDetailDate } from './supplierDetailStyle';
+import { SUPPLIER_GREEN_TEXT, supplierDetailDate } from './supplierDetailStyle';
 
 /** Which document an order stands for: a goods receipt once goods came in, else the purchase order. */
 export type SupplierDocumentKind = 'goodsReceipt' | 'purchaseOrder';
@@ -49,7 +49,7 @@ export function DocumentRow({
     };
   }, []);
   const kind = documentKindOf(order);
-  const colour = kind === 'goodsReceipt' ? p.success : SUPPLIER_GREEN;
+  const colour = kind === 'goodsReceipt' ? p.success : SUPPLIER_GREEN_TEXT;
   const title = tr(documentTitleKey(kind));
   const Icon = kind === 'goodsReceipt' ? CheckCircle : DescriptionOutlined;
 

@@ -31,7 +31,7 @@ import { SupplierReturnsList } from '../returns/SupplierReturnsList';
 import { DocumentRow, type SupplierDocumentKind } from './DocumentRow';
 import { SupplierDetailHeader } from './SupplierDetailHeader';
 import type { SupplierOrderPayer, SupplierOrders } from './supplierDetailPorts';
-import { SUPPLIER_GREEN } from './supplierDetailStyle';
+import { SUPPLIER_GREEN, SUPPLIER_GREEN_TEXT } from './supplierDetailStyle';
 import { SupplierTabEmptyState } from './SupplierTabEmptyState';
 
 /** Movements read at once, and again as the list's end comes into view. */
@@ -346,8 +346,8 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
         sx={{
           flexShrink: 0,
           '& .MuiTab-root': { color: p.textSecondary, textTransform: 'none' },
-          '& .Mui-selected': { color: `${SUPPLIER_GREEN} !important` },
-          '& .MuiTabs-indicator': { bgcolor: SUPPLIER_GREEN },
+          '& .Mui-selected': { color: `${SUPPLIER_GREEN_TEXT} !important` },
+          '& .MuiTabs-indicator': { bgcolor: SUPPLIER_GREEN_TEXT },
         }}
       >
         {tabs.map(([value, label]) => (

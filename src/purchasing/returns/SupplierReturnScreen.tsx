@@ -17,7 +17,7 @@ import { appNotices } from '../../ui/navigation/appNotices';
 import { BottomSheetFrame, openBottomSheet } from '../../ui/openBottomSheet';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, captionTextStyle, fieldLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
-import { SUPPLIER_GREEN } from '../detail/supplierDetailStyle';
+import { SUPPLIER_GREEN_TEXT } from '../detail/supplierDetailStyle';
 import type { Supplier } from '../model/Supplier';
 import type { SupplierReturnItem } from '../model/SupplierReturnItem';
 import type { SupplierReturns } from './supplierReturnActions';
@@ -186,7 +186,7 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
               label={trParams('supp_detail_product_stock', { name: item.name, stock: item.currentStock.toFixed(0) })}
               selected={item.id === product?.id}
               onSelect={() => choose(item)}
-              colour={SUPPLIER_GREEN}
+              colour={SUPPLIER_GREEN_TEXT}
             />
           ))}
         </Box>
@@ -205,7 +205,7 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
                   label={`${b.batchNumber}  (${b.quantity})`}
                   selected={b.batchNumber === batch}
                   onSelect={() => setBatch(b.batchNumber)}
-                  colour={SUPPLIER_GREEN}
+                  colour={SUPPLIER_GREEN_TEXT}
                 />
               ))}
             </Box>
@@ -225,30 +225,37 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
             variant="contained"
             startIcon={<Add />}
             onClick={addLine}
-            sx={{ minHeight: 48, bgcolor: SUPPLIER_GREEN, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN } }}
+            sx={{
+              minHeight: 48,
+              bgcolor: SUPPLIER_GREEN_TEXT,
+              color: '#FFFFFF',
+              '&:hover': { bgcolor: SUPPLIER_GREEN_TEXT },
+            }}
           >
             {tr('add')}
           </Button>
         </Box>
 
         {lines.length > 0 ? (
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-            {lines.map((line, index) => (
-              <Box component="li" key={index} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
-                <Box sx={{ ...bodyStrongTextStyle(), flex: 1, minWidth: 0 }}>
-                  {`${line.productName} × ${line.quantity}${line.batchNumber !== null ? `  [${line.batchNumber}]` : ''}`}
+          <Box>
+            <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+              {lines.map((line, index) => (
+                <Box component="li" key={index} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
+                  <Box sx={{ ...bodyStrongTextStyle(), flex: 1, minWidth: 0 }}>
+                    {`${line.productName} × ${line.quantity}${line.batchNumber !== null ? `  [${line.batchNumber}]` : ''}`}
+                  </Box>
+                  <Box sx={{ ...captionTextStyle() }}>{formatMoney(line.lineAmount)}</Box>
+                  <IconButton
+                    size="small"
+                    aria-label={`${tr('delete')} ${line.productName}`}
+                    onClick={() => setLines((ls) => ls.filter((_, i) => i !== index))}
+                    sx={{ color: p.danger }}
+                  >
+                    <Close fontSize="small" />
+                  </IconButton>
                 </Box>
-                <Box sx={{ ...captionTextStyle() }}>{formatMoney(line.lineAmount)}</Box>
-                <IconButton
-                  size="small"
-                  aria-label={`${tr('delete')} ${line.productName}`}
-                  onClick={() => setLines((ls) => ls.filter((_, i) => i !== index))}
-                  sx={{ color: p.danger }}
-                >
-                  <Close fontSize="small" />
-                </IconButton>
-              </Box>
-            ))}
+              ))}
+            </Box>
             <Divider sx={{ my: '6px' }} />
             <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>{`${tr('total')} : ${formatMoney(total)}`}</Box>
           </Box>
@@ -277,7 +284,7 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
               label={tr(key)}
               selected={resolution === value}
               onSelect={() => setResolution(value)}
-              colour={SUPPLIER_GREEN}
+              colour={SUPPLIER_GREEN_TEXT}
             />
           ))}
         </Box>
@@ -296,7 +303,7 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
                   label={tr(key)}
                   selected={method === value}
                   onSelect={() => setMethod(value)}
-                  colour={SUPPLIER_GREEN}
+                  colour={SUPPLIER_GREEN_TEXT}
                 />
               ))}
             </Box>
@@ -312,9 +319,9 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
           sx={{
             minHeight: 52,
             borderRadius: '12px',
-            bgcolor: SUPPLIER_GREEN,
+            bgcolor: SUPPLIER_GREEN_TEXT,
             color: '#FFFFFF',
-            '&:hover': { bgcolor: SUPPLIER_GREEN },
+            '&:hover': { bgcolor: SUPPLIER_GREEN_TEXT },
           }}
         >
           {returns.isSaving ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : tr('sale_return_validate')}
