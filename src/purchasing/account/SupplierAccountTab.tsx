@@ -107,7 +107,9 @@ export function SupplierAccountTab({
         </Box>
         {owes ? (
           <>
-            <Box sx={{ ...bigAmountTextStyle(), color: tint, my: '8px' }}>{formatMoney(supplier.totalDebt)}</Box>
+            <Box sx={{ ...bigAmountTextStyle(), color: tint, my: '8px' }}>
+              <bdi dir="ltr">{formatMoney(supplier.totalDebt)}</bdi>
+            </Box>
             <Box sx={{ display: 'flex', gap: '8px' }}>
               <Button
                 fullWidth

@@ -82,7 +82,9 @@ export function SupplierOrderCard({ order, onTap }: { readonly order: PurchaseOr
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
-        <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>{formatMoney(order.totalCost)}</Box>
+        <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>
+          <bdi dir="ltr">{formatMoney(order.totalCost)}</bdi>
+        </Box>
         <ChipLabel chip={orderStatusChip(order.status, 'card')} />
         {showsPaymentChip(order.status) ? <ChipLabel chip={paymentStatusChip(order.paymentStatus, 'card')} /> : null}
       </Box>
@@ -120,7 +122,9 @@ export function SupplierProductTile({ product, onTap }: { readonly product: Prod
       </Box>
       <Box sx={{ textAlign: 'end' }}>
         <Box sx={{ ...labelTextStyle(), color: p.textSecondary }}>{stockWithUnit(product)}</Box>
-        <Box sx={{ ...bodyStrongTextStyle() }}>{formatMoney(product.purchasePrice)}</Box>
+        <Box sx={{ ...bodyStrongTextStyle() }}>
+          <bdi dir="ltr">{formatMoney(product.purchasePrice)}</bdi>
+        </Box>
       </Box>
     </ButtonBase>
   );
@@ -173,14 +177,18 @@ export function SupplierReceptionTile({
       <ArrowBox up={false} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...smallLabelTextStyle(), color: p.textPrimary }}>{productName}</Box>
-        <Box sx={{ ...captionTextStyle() }}>{supplierDetailDate(movement.createdAt.getTime())}</Box>
+        <Box sx={{ ...captionTextStyle() }}>
+          <bdi dir="ltr">{supplierDetailDate(movement.createdAt.getTime())}</bdi>
+        </Box>
       </Box>
       <Box sx={{ textAlign: 'end' }}>
         <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: p.success }}>
-          {receivedQuantity(movement.quantity)}
+          <bdi dir="ltr">{receivedQuantity(movement.quantity)}</bdi>
         </Box>
         {movement.unitCost !== null ? (
-          <Box sx={{ ...labelTextStyle(), color: p.textSecondary }}>{formatMoney(movement.unitCost)}</Box>
+          <Box sx={{ ...labelTextStyle(), color: p.textSecondary }}>
+            <bdi dir="ltr">{formatMoney(movement.unitCost)}</bdi>
+          </Box>
         ) : null}
       </Box>
     </ButtonBase>
@@ -198,7 +206,9 @@ export function SupplierOrderDetail({ order, onPay }: { readonly order: Purchase
           <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>
             {trParams('supp_order_ref', { ref: orderReference(order.id) })}
           </Box>
-          <Box sx={{ ...captionTextStyle() }}>{supplierDetailDate(order.orderedAt.getTime())}</Box>
+          <Box sx={{ ...captionTextStyle() }}>
+            <bdi dir="ltr">{supplierDetailDate(order.orderedAt.getTime())}</bdi>
+          </Box>
         </Box>
         {partial ? <ChipLabel chip={paymentStatusChip('partial', 'card')} /> : null}
       </Box>
@@ -228,11 +238,13 @@ export function SupplierPaymentRow({ entry }: { readonly entry: CashEntry }) {
     <Box sx={{ ...cardSx(p), py: '12px' }}>
       <ArrowBox up />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...labelTextStyle(), color: p.textPrimary }}>{supplierDetailDate(entry.createdAt.getTime())}</Box>
+        <Box sx={{ ...labelTextStyle(), color: p.textPrimary }}>
+          <bdi dir="ltr">{supplierDetailDate(entry.createdAt.getTime())}</bdi>
+        </Box>
         <Box sx={{ ...captionTextStyle() }}>{tr(supplierPaymentMethodLabel(entry.paymentMethod))}</Box>
       </Box>
       <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: p.success }}>
-        {formatMoney(Math.abs(entry.amount))}
+        <bdi dir="ltr">{formatMoney(Math.abs(entry.amount))}</bdi>
       </Box>
     </Box>
   );

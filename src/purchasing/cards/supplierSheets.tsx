@@ -47,7 +47,9 @@ export function SupplierOrderSummarySheet({ order }: { readonly order: PurchaseO
           <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0 }}>
             {title}
           </Box>
-          <Box sx={{ ...captionTextStyle() }}>{supplierDetailDate(order.orderedAt.getTime())}</Box>
+          <Box sx={{ ...captionTextStyle() }}>
+            <bdi dir="ltr">{supplierDetailDate(order.orderedAt.getTime())}</bdi>
+          </Box>
         </Box>
         <ChipLabel chip={orderStatusChip(order.status, 'sheet')} />
       </Box>
@@ -59,12 +61,16 @@ export function SupplierOrderSummarySheet({ order }: { readonly order: PurchaseO
         <Box key={index} sx={{ display: 'flex', gap: '8px', py: '4px', alignItems: 'baseline' }}>
           <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 400, flex: 1, minWidth: 0 }}>{item.productName}</Box>
           <Box sx={{ ...captionTextStyle() }}>{`${item.quantity}×`}</Box>
-          <Box sx={{ ...bodyStrongTextStyle() }}>{formatMoney(item.quantity * item.unitCost)}</Box>
+          <Box sx={{ ...bodyStrongTextStyle() }}>
+            <bdi dir="ltr">{formatMoney(item.quantity * item.unitCost)}</bdi>
+          </Box>
         </Box>
       ))}
       <Divider sx={{ my: '12px' }} />
       <AmountRow label={tr('total')}>
-        <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>{formatMoney(order.totalCost)}</Box>
+        <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>
+          <bdi dir="ltr">{formatMoney(order.totalCost)}</bdi>
+        </Box>
       </AmountRow>
       <AmountRow label={tr('supp_pay_status')}>
         <ChipLabel chip={paymentStatusChip(order.paymentStatus, 'sheet')} />
@@ -72,10 +78,14 @@ export function SupplierOrderSummarySheet({ order }: { readonly order: PurchaseO
       {order.paidAmount > 0 ? (
         <>
           <AmountRow label={tr('supp_pay_paid')}>
-            <Box sx={{ ...bodyStrongTextStyle(), color: p.success }}>{formatMoney(order.paidAmount)}</Box>
+            <Box sx={{ ...bodyStrongTextStyle(), color: p.success }}>
+              <bdi dir="ltr">{formatMoney(order.paidAmount)}</bdi>
+            </Box>
           </AmountRow>
           <AmountRow label={tr('supp_remaining')}>
-            <Box sx={{ ...bodyStrongTextStyle(), color: p.danger }}>{formatMoney(order.remainingAmount)}</Box>
+            <Box sx={{ ...bodyStrongTextStyle(), color: p.danger }}>
+              <bdi dir="ltr">{formatMoney(order.remainingAmount)}</bdi>
+            </Box>
           </AmountRow>
         </>
       ) : null}

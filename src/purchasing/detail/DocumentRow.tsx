@@ -82,7 +82,7 @@ export function DocumentRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: colour }}>{title}</Box>
         <Box sx={{ ...captionTextStyle() }}>
-          {`${supplierDetailDate(documentDate(order).getTime())} · ${formatMoney(order.totalCost)}`}
+          <bdi dir="ltr">{`${supplierDetailDate(documentDate(order).getTime())} · ${formatMoney(order.totalCost)}`}</bdi>
         </Box>
       </Box>
       {busy ? (

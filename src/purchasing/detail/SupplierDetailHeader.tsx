@@ -46,11 +46,18 @@ export function SupplierDetailHeader({ supplier }: { readonly supplier: Supplier
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>{supplier.name}</Box>
-          {supplier.phone !== '' ? <Box sx={{ ...captionTextStyle() }}>{supplier.phone}</Box> : null}
+          {supplier.phone !== '' ? (
+            <Box sx={{ ...captionTextStyle() }}>
+              <bdi dir="ltr">{supplier.phone}</bdi>
+            </Box>
+          ) : null}
         </Box>
         {supplier.totalDebt > 0 ? (
           <Box sx={{ textAlign: 'end' }}>
-            <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: p.warning }}>
+            <Box
+              dir="ltr"
+              sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: p.warning, textAlign: 'match-parent' }}
+            >
               {formatMoney(supplier.totalDebt)}
             </Box>
             <Box sx={{ ...captionTextStyle(), color: p.warning }}>{tr('supp_to_pay')}</Box>

@@ -218,7 +218,7 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
             onChange={(e) => setQuantityText(e.target.value)}
             placeholder={tr('quantity')}
             size="small"
-            sx={{ flex: 1 }}
+            sx={{ flex: '1 1 auto', minWidth: 0 }}
             slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': tr('quantity') } }}
           />
           <Button
@@ -226,6 +226,8 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
             startIcon={<Add />}
             onClick={addLine}
             sx={{
+              flex: '0 0 auto',
+              width: 'auto',
               minHeight: 48,
               bgcolor: SUPPLIER_GREEN_TEXT,
               color: '#FFFFFF',
@@ -244,7 +246,9 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
                   <Box sx={{ ...bodyStrongTextStyle(), flex: 1, minWidth: 0 }}>
                     {`${line.productName} × ${line.quantity}${line.batchNumber !== null ? `  [${line.batchNumber}]` : ''}`}
                   </Box>
-                  <Box sx={{ ...captionTextStyle() }}>{formatMoney(line.lineAmount)}</Box>
+                  <Box sx={{ ...captionTextStyle() }}>
+                    <bdi dir="ltr">{formatMoney(line.lineAmount)}</bdi>
+                  </Box>
                   <IconButton
                     size="small"
                     aria-label={`${tr('delete')} ${line.productName}`}

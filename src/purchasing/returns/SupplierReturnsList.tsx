@@ -55,9 +55,13 @@ export const SupplierReturnsList = observer(function SupplierReturnsList({
                 resolution: tr(RESOLUTION_LABELS[ret.resolutionType]),
               })}
             </Box>
-            <Box sx={{ ...captionTextStyle() }}>{supplierDetailDate(ret.createdAt)}</Box>
+            <Box sx={{ ...captionTextStyle() }}>
+              <bdi dir="ltr">{supplierDetailDate(ret.createdAt)}</bdi>
+            </Box>
           </Box>
-          <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>{formatMoney(ret.totalAmount)}</Box>
+          <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>
+            <bdi dir="ltr">{formatMoney(ret.totalAmount)}</bdi>
+          </Box>
         </Box>
       ))}
     </Box>
