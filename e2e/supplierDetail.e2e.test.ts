@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { arCommon } from '../src/i18n/ar/common';
 import { arPurchasing } from '../src/i18n/ar/purchasing';
 import { frCommon } from '../src/i18n/fr/common';
 import { frPos } from '../src/i18n/fr/pos';
@@ -17,6 +18,8 @@ const SHOTS = process.env['SUPPLIER_DETAIL_SHOTS'] ?? '/tmp';
 
 /** Audits what the page shows and checks nothing sticks out of the phone's width. */
 async function checkScreen(page: Page, name: string): Promise<void> {
+  // A tap's ripple may still spread past the screen's edge from a tab near it.
+  await page.waitForFunction(() => document.querySelector('.MuiTouchRipple-ripple') === null);
   await page.screenshot({ path: `${SHOTS}/sdet-${name}.png`, animations: 'disabled' });
   expect(await auditScreen(page, name)).toEqual([]);
   expect(await horizontalOverflow(page)).toEqual([]);
@@ -79,7 +82,12 @@ describe.runIf(browserAvailable())("a supplier's detail", () => {
     await page.getByText(`1 article(s) · ${frPurchasing.supp_return_credit_note}`).waitFor({ timeout: 20_000 });
     await checkScreen(page, 'returns-fr');
     await page.getByRole('tab', { name: new RegExp(`^${frPurchasing.supp_tab_receptions} \\(1\\)`) }).click();
-    await page.getByText('+-2').waitFor();
+    await page.getByText('-2', { exact: true }).waitFor();
+    await checkScreen(page, 'receptions-fr');
+    await page.getByRole('tab', { name: frCommon.ardoise }).click();
+    await page.getByText(frPurchasing.supp_empty_payments).waitFor({ timeout: 20_000 });
+    await page.getByText(frPurchasing.supp_no_debt).waitFor();
+    await checkScreen(page, 'account-fr');
 
     await switchToArabic(page);
     await openDetail(page);
@@ -87,6 +95,9 @@ describe.runIf(browserAvailable())("a supplier's detail", () => {
     await page.getByRole('tab', { name: arPurchasing.supplier_return }).click();
     await page.getByText(new RegExp(arPurchasing.supp_return_credit_note)).waitFor({ timeout: 20_000 });
     await checkScreen(page, 'returns-ar');
+    await page.getByRole('tab', { name: arCommon.ardoise }).click();
+    await page.getByText(arPurchasing.supp_empty_payments).waitFor({ timeout: 20_000 });
+    await checkScreen(page, 'account-ar');
     await page.getByRole('button', { name: arPurchasing.supp_return_title }).click();
     await page.getByRole('button', { name: /^Riz 25 kg/ }).waitFor({ timeout: 20_000 });
     await checkScreen(page, 'return-ar');

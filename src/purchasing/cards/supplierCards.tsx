@@ -135,12 +135,12 @@ export function movementProductName(movement: Pick<StockMovement, 'productId'>, 
   return products.find((x) => x.id === movement.productId)?.name ?? movement.productId.slice(0, 8);
 }
 
-/** "+12", also for the returns' negative quantities ("+-2"), as the receptions tab has always shown them. */
+/** A received quantity as "+12"; a return to the supplier, which takes goods out, as "-2". */
 export function receivedQuantity(quantity: number): string {
-  return `+${quantity}`;
+  return quantity < 0 ? String(quantity) : `+${quantity}`;
 }
 
-function ArrowBox({ up }: { readonly up: boolean }) {
+function ArrowBox({ up, out = false }: { readonly up: boolean; readonly out?: boolean }) {
   const p = appPalette();
   const Icon = up ? ArrowUpward : ArrowDownward;
   return (
@@ -150,13 +150,13 @@ function ArrowBox({ up }: { readonly up: boolean }) {
         width: 36,
         height: 36,
         borderRadius: '8px',
-        bgcolor: p.successSoft,
+        bgcolor: out ? p.dangerSoft : p.successSoft,
         display: 'grid',
         placeItems: 'center',
         flexShrink: 0,
       }}
     >
-      <Icon sx={{ fontSize: 18, color: p.success }} />
+      <Icon sx={{ fontSize: 18, color: out ? p.danger : p.success }} />
     </Box>
   );
 }
@@ -172,9 +172,11 @@ export function SupplierReceptionTile({
   readonly onTap: () => void;
 }) {
   const p = appPalette();
+  // A return to the supplier is listed here too, as goods going out.
+  const returned = movement.quantity < 0;
   return (
     <ButtonBase onClick={onTap} sx={cardSx(p)}>
-      <ArrowBox up={false} />
+      <ArrowBox up={returned} out={returned} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...smallLabelTextStyle(), color: p.textPrimary }}>{productName}</Box>
         <Box sx={{ ...captionTextStyle() }}>
@@ -182,7 +184,7 @@ export function SupplierReceptionTile({
         </Box>
       </Box>
       <Box sx={{ textAlign: 'end' }}>
-        <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: p.success }}>
+        <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: returned ? p.danger : p.success }}>
           <bdi dir="ltr">{receivedQuantity(movement.quantity)}</bdi>
         </Box>
         {movement.unitCost !== null ? (

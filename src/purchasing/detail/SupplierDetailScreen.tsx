@@ -343,6 +343,8 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
         onChange={(_, next: TabId) => setTab(next)}
         variant="scrollable"
         scrollButtons={false}
+        // The tabs past the screen's edge scroll into view sideways.
+        data-scroll-row=""
         sx={{
           flexShrink: 0,
           '& .MuiTab-root': { color: p.textSecondary, textTransform: 'none' },
