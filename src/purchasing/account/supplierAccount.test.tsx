@@ -8,11 +8,13 @@ import type { SupplierOrderPayment } from '../detail/supplierDetailPorts';
 import { PurchaseOrder } from '../model/PurchaseOrder';
 import { Supplier } from '../model/Supplier';
 import {
+  loadSupplierPayments,
   readPaymentAmount,
   shareSupplierStatement,
   supplierStatementData,
   unpaidSupplierOrders,
 } from './supplierAccount';
+import { SupplierAccountTab } from './SupplierAccountTab';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
 
 afterEach(() => {
@@ -154,5 +156,60 @@ describe("a supplier's statement", () => {
     await shareSupplierStatement(pdfs(new Uint8Array([1])), data);
     await shareSupplierStatement(pdfs(null), data);
     expect(shared).toEqual(['Ardoise_a_b.pdf']);
+  });
+});
+
+describe("the supplier's payments", () => {
+  it('keeps only payments to this supplier, page after page', async () => {
+    const pages = [
+      {
+        documents: [
+          { ...payment('e1', 9, -7000).toJson(), id: 'e1' },
+          // Same reference, another kind of entry; another supplier's payment.
+          { ...new CashEntry({ id: 'e2', type: 'supplierReturnIn', amount: 300, reference: 's1' }).toJson(), id: 'e2' },
+          {
+            ...new CashEntry({ id: 'e3', type: 'supplierPaymentOut', amount: -1, reference: 's2' }).toJson(),
+            id: 'e3',
+          },
+        ],
+        next: { value: 1, id: 'e3' },
+      },
+      { documents: [{ ...payment('e4', 2, -5000).toJson(), id: 'e4' }], next: null },
+    ];
+    const asked: unknown[] = [];
+    const db = {
+      page: (_: string, request: { where: unknown }) => {
+        asked.push(request.where);
+        return Promise.resolve(pages.shift()!);
+      },
+    };
+    const read = await loadSupplierPayments(db as never, 's1');
+    expect(read.map((e) => e.id)).toEqual(['e1', 'e4']);
+    expect(asked).toEqual([
+      { reference: 's1', type: 'supplierPaymentOut' },
+      { reference: 's1', type: 'supplierPaymentOut' },
+    ]);
+  });
+});
+
+describe('the account tab', () => {
+  it('shows the debt and its statement buttons even when no received order is owed, and no buttons without a debt', async () => {
+    const props = {
+      orders: [order('ordered1', 'ordered', 'unpaid')],
+      payer: { payOrder: () => Promise.resolve() },
+      loadPayments: () => Promise.resolve([]),
+      onReload: () => undefined,
+      shareStatement: () => Promise.resolve(),
+    };
+    render(<SupplierAccountTab supplier={new Supplier({ id: 's1', name: 'A', totalDebt: 5000 })} {...props} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText(tr('supp_invoices_paid'))).toBeTruthy();
+    expect((screen.getByRole('button', { name: tr('supp_statement_pdf') }) as HTMLButtonElement).disabled).toBe(false);
+    cleanup();
+    render(<SupplierAccountTab supplier={new Supplier({ id: 's1', name: 'A', totalDebt: 0 })} {...props} />);
+    expect(screen.getByText(tr('supp_no_debt'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tr('supp_statement_pdf') })).toBeNull();
   });
 });
