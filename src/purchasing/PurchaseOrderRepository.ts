@@ -15,7 +15,8 @@ import type { ReceptionLine } from './model/receptionRules';
 const ORDERS = 'purchase_orders';
 const OPEN_STATUSES: readonly PurchaseOrderStatus[] = ['draft', 'ordered', 'partiallyReceived'];
 /** Received and cancelled orders only grow; they are read a page at a time. */
-export const CLOSED_ORDERS_PAGE = 50;
+export const SUPPLIER_ORDERS_PAGE = 100;
+const CLOSED_ORDERS_PAGE = 50;
 const LEDGER_UNAVAILABLE = 'Service comptable indisponible.';
 
 /** The ledger operation a reception goes through. */
@@ -72,11 +73,24 @@ export class PurchaseOrderRepository {
     return { orders: ordersOf(page.documents), next: page.next };
   }
 
-  /** A supplier's orders, as stored. */
+  /** Every order of a supplier, newest first, read through the supplier's index a page at a time. */
   async listBySupplier(supplierId: string): Promise<PurchaseOrder[]> {
     const db = this.deps.database();
     if (db === null || supplierId === '') return [];
-    return ordersOf(await db.getAll(ORDERS, { supplierId }));
+    const orders: PurchaseOrder[] = [];
+    let after: PageCursor | null = null;
+    do {
+      const page = await db.page(ORDERS, {
+        where: { supplierId },
+        orderBy: 'orderedAt',
+        descending: true,
+        limit: SUPPLIER_ORDERS_PAGE,
+        after,
+      });
+      orders.push(...ordersOf(page.documents));
+      after = page.next;
+    } while (after !== null);
+    return orders;
   }
 
   /**

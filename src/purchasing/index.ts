@@ -5,3 +5,4 @@ export { PurchaseOrderController } from './PurchaseOrderController';
 export { PurchaseOrderRepository } from './PurchaseOrderRepository';
 export type { PurchaseOrderPayer, PurchaseOrderPayment } from './orders/PurchaseOrderPayer';
 export { openPurchaseOrderForm } from './orders/PurchaseOrderForm';
+export { SupplierDetailScreen, type SupplierDetailServices } from './detail/SupplierDetailScreen';

@@ -80,6 +80,23 @@ export class StockMovementRepository {
   }
 
   /**
+   * A page of the movements that name a supplier (its receptions and the returns to it), every
+   * activity's, newest first, through the store's order on "createdAt"; empty without a database.
+   */
+  async listBySupplier(supplierId: string, after: PageCursor | null, size: number): Promise<MovementPage> {
+    const db = this.deps.database;
+    if (db === null || supplierId === '') return { movements: [], next: null };
+    const page = await db.page(COLLECTION, {
+      where: { supplierId },
+      orderBy: 'createdAt',
+      descending: true,
+      limit: size,
+      after,
+    });
+    return { movements: page.documents.map((m) => StockMovement.fromMap(m)), next: page.next };
+  }
+
+  /**
    * The names of the shop's products of these ids, each read by its id (a page's worth at once);
    * a product that is not found is left out. Empty without a database.
    */

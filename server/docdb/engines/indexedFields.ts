@@ -8,7 +8,7 @@
  */
 export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['product_serials', ['serialCode']],
-  ['stock_movements', ['reference']],
+  ['stock_movements', ['reference', 'supplierId']],
   ['cash_entries', ['reference']],
   ['invoices', ['type', 'clientId']],
   // A client's account: the sales and documents made out to them.

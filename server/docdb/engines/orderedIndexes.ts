@@ -24,6 +24,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
     [
       { equals: ['activityType'], orderBy: 'createdAt' },
       { equals: ['productId'], orderBy: 'createdAt' },
+      // A supplier's receptions and returns, on the supplier's detail (ahead of the catch-all).
+      { equals: ['supplierId'], orderBy: 'createdAt' },
       { equals: [], orderBy: 'createdAt' },
     ],
   ],

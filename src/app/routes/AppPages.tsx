@@ -198,6 +198,17 @@ const SuppliersPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.SuppliersPage })),
 );
+const SupplierDetailPage = lazy(() =>
+  Promise.all([
+    // The detail's cards, documents and return form borrow the documents', till's and stock's texts.
+    withStock(
+      ['purchasing', 'supplierScreens', 'documents', 'pos', 'stock', 'customers', 'catalogue', 'reports'],
+      import('./pages/supplierDetailPage'),
+    ),
+    // The purchase documents and the statement share through the receipts' PDF services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.SupplierDetailPage })),
+);
 const ArdoisePage = lazy(() =>
   Promise.all([
     withServices(['customers', 'clientScreens', 'common', 'pos'], import('./pages/ardoisePages')),
@@ -335,7 +346,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/products', () => <ProductListPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock', () => <StockPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/suppliers', () => <SuppliersPage />, 'access', commerce),
-  entry('/commerce/supplier-detail', upcoming('soon_purchasing'), 'access', commerce),
+  entry('/commerce/supplier-detail', () => <SupplierDetailPage />, 'access', commerce),
   entry('/commerce/expiry', () => <ExpiryPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock-health', () => <StockHealthPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/sales', () => <SalesPage />, 'access', commerce),

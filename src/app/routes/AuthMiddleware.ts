@@ -57,6 +57,7 @@ export class AuthMiddleware implements RouteGuard {
     ['/commerce/pos', 'makeSale'],
     ['/commerce/products', 'viewProducts'],
     ['/commerce/suppliers', 'viewProducts'],
+    ['/commerce/supplier-detail', 'viewProducts'],
     ['/commerce/orders', 'viewProducts'],
     ['/commerce/stock', 'viewStock'],
     ['/commerce/expiry', 'viewStock'],

@@ -5,8 +5,10 @@
 import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
+import { tr } from '../../i18n/tr';
 import { LedgerService } from '../../ledger/LedgerService';
 import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
+import type { PurchaseOrderPayer } from '../../purchasing/orders/PurchaseOrderPayer';
 import { PurchaseOrderRepository } from '../../purchasing/PurchaseOrderRepository';
 import { SupplierController } from '../../purchasing/SupplierController';
 import { SupplierRepository } from '../../purchasing/SupplierRepository';
@@ -60,4 +62,16 @@ export function purchaseOrderRegistrations(): BindingRegistration[] {
     { type: PurchaseOrderController, make: purchaseOrderControllerOf },
     { type: OpenPurchaseOrders, make: (from) => from.find(PurchaseOrderController) },
   ];
+}
+
+/** The form's payment, through the registered ledger; refused without one. */
+export function purchaseOrderPayerOf(from: Registry): PurchaseOrderPayer {
+  return {
+    payOrder: (payment) => {
+      const ledger = from.findOrNull(LedgerService);
+      return ledger === null
+        ? Promise.reject(new Error(tr('po_payment_unavailable')))
+        : ledger.commitPurchaseOrderPayment(payment);
+    },
+  };
 }

@@ -14,4 +14,7 @@ export const arSupplierScreens = {
   supplier_form_product_search: 'ابحث عن منتج…',
   supplier_form_create: 'إنشاء المورد',
   supplier_form_save: 'حفظ',
+  // Supplier detail
+  supp_detail_product_stock: '@name  (المخزون @stock)',
+  supp_detail_return_summary: '@count صنف · @resolution',
 } as const satisfies { readonly [K in keyof typeof frSupplierScreens]?: string };

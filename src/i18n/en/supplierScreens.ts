@@ -14,4 +14,7 @@ export const enSupplierScreens = {
   supplier_form_product_search: 'Search for a product…',
   supplier_form_create: 'Create supplier',
   supplier_form_save: 'Save',
+  // Supplier detail
+  supp_detail_product_stock: '@name  (stock @stock)',
+  supp_detail_return_summary: '@count item(s) · @resolution',
 } as const satisfies { readonly [K in keyof typeof frSupplierScreens]?: string };

@@ -14,4 +14,7 @@ export const frSupplierScreens = {
   supplier_form_product_search: 'Rechercher un produit…',
   supplier_form_create: 'Créer le fournisseur',
   supplier_form_save: 'Enregistrer',
+  // Supplier detail
+  supp_detail_product_stock: '@name  (stock @stock)',
+  supp_detail_return_summary: '@count article(s) · @resolution',
 } as const satisfies TranslationTable;

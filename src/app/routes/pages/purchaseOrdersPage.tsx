@@ -3,12 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { PdfExportService } from '../../../documents/PdfExportService';
-import { tr } from '../../../i18n/tr';
-import { LedgerService } from '../../../ledger/LedgerService';
 import { PurchaseOrderController } from '../../../purchasing/PurchaseOrderController';
 import { SupplierController } from '../../../purchasing/SupplierController';
 import { openPurchaseOrderForm } from '../../../purchasing/orders/PurchaseOrderForm';
-import type { PurchaseOrderPayer } from '../../../purchasing/orders/PurchaseOrderPayer';
 import { PurchaseOrderDocuments } from '../../../purchasing/orders/PurchaseOrderDocuments';
 import { PurchaseOrdersScreen } from '../../../purchasing/orders/PurchaseOrdersScreen';
 import type { SupplierChoice } from '../../../purchasing/orders/PurchaseOrderFormState';
@@ -16,25 +13,13 @@ import { StockController } from '../../../stock/StockController';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
-import { registry, type Registry } from '../../Registry';
+import { registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
-import { supplierControllerOf } from '../purchasingServices';
+import { purchaseOrderPayerOf, supplierControllerOf } from '../purchasingServices';
 import { registerStockServices } from '../StockBinding';
 
-/** The form's payment, through the registered ledger; refused without one. */
-export function purchaseOrderPayerOf(from: Registry): PurchaseOrderPayer {
-  return {
-    payOrder: (payment) => {
-      const ledger = from.findOrNull(LedgerService);
-      return ledger === null
-        ? Promise.reject(new Error(tr('po_payment_unavailable')))
-        : ledger.commitPurchaseOrderPayment(payment);
-    },
-  };
-}
-
 /** The shop's suppliers the form offers, by name, from the registered controller. */
-function supplierChoicesOf(suppliers: SupplierController): () => readonly SupplierChoice[] {
+export function supplierChoicesOf(suppliers: SupplierController): () => readonly SupplierChoice[] {
   return () =>
     [...suppliers.suppliers]
       .map((s) => ({ id: s.id, name: s.name }))

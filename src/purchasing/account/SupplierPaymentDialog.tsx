@@ -1,0 +1,120 @@
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import type { PaymentMethod } from '../../core/model/enums';
+import { tr } from '../../i18n/tr';
+import { appPalette } from '../../ui/appPalette';
+import { ChoiceChip } from '../../ui/ChoiceChip';
+import { formatMoney } from '../../ui/format/formatMoney';
+import { bodyStrongTextStyle, fieldLabelTextStyle } from '../../ui/textStyles';
+import { orderReference, supplierPaymentMethodLabel } from '../cards/orderStatusChips';
+import { SUPPLIER_GREEN_TEXT } from '../detail/supplierDetailStyle';
+import type { SupplierOrderPayment } from '../detail/supplierDetailPorts';
+import type { PurchaseOrder } from '../model/PurchaseOrder';
+import { proposedPayment, readPaymentAmount } from './supplierAccount';
+
+const METHODS: readonly PaymentMethod[] = ['cash', 'orangeMoney', 'mtnMomo', 'wave', 'card'];
+
+/** What the dialog is opened with. */
+export interface SupplierPaymentDialogProps {
+  readonly order: PurchaseOrder;
+  readonly supplier: { readonly id: string; readonly name: string };
+  /** Records the payment; resolves once done, raises a refusal with its sentence. */
+  readonly pay: (payment: SupplierOrderPayment) => Promise<void>;
+  readonly onPaid: (amount: number) => void;
+  readonly onFailed: (message: string) => void;
+  readonly onClose: () => void;
+  readonly newId?: () => string;
+}
+
+/** The payment of one owed order: the amount (what is left, proposed) and the method. */
+export function SupplierPaymentDialog({
+  order,
+  supplier,
+  pay,
+  onPaid,
+  onFailed,
+  onClose,
+  newId = () => crypto.randomUUID(),
+}: SupplierPaymentDialogProps) {
+  const p = appPalette();
+  // One entry id for the dialog: a retry after a lost answer is the same payment.
+  const [entryId] = useState(newId);
+  const [amountText, setAmountText] = useState(() => proposedPayment(order));
+  const [method, setMethod] = useState<PaymentMethod>('cash');
+  const [paying, setPaying] = useState(false);
+  const title = `${tr('supp_btn_pay')} #${orderReference(order.id)}`;
+
+  const confirm = async () => {
+    if (paying) return;
+    const amount = readPaymentAmount(amountText);
+    // Nothing to pay: the dialog waits for a usable amount.
+    if (amount === null) return;
+    setPaying(true);
+    try {
+      await pay({ orderId: order.id, supplierId: supplier.id, supplierName: supplier.name, amount, method, entryId });
+      onClose();
+      onPaid(amount);
+    } catch (e) {
+      setPaying(false);
+      onFailed((e instanceof Error ? e.message : String(e)).replace('Exception: ', ''));
+    }
+  };
+
+  return (
+    <Dialog open onClose={paying ? undefined : onClose} aria-labelledby="supplier-payment-title" fullWidth>
+      <DialogTitle id="supplier-payment-title">{title}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box sx={{ ...bodyStrongTextStyle(), color: p.warning }}>
+          {`${tr('supp_remaining_label')} : ${formatMoney(order.remainingAmount)}`}
+        </Box>
+        <TextField
+          value={amountText}
+          onChange={(e) => setAmountText(e.target.value)}
+          label={tr('supp_amount_paid_label')}
+          size="small"
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: { endAdornment: <Box component="span">F</Box> },
+          }}
+        />
+        <Box component="h3" sx={{ ...fieldLabelTextStyle(), m: 0 }}>
+          {tr('supp_pay_method')}
+        </Box>
+        <Box role="group" aria-label={tr('supp_pay_method')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+          {METHODS.map((m) => (
+            <ChoiceChip
+              key={m}
+              label={tr(supplierPaymentMethodLabel(m))}
+              selected={m === method}
+              onSelect={() => setMethod(m)}
+              colour={SUPPLIER_GREEN_TEXT}
+            />
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} disabled={paying}>
+          {tr('cancel')}
+        </Button>
+        <Button
+          variant="contained"
+          aria-label={tr('supp_btn_pay')}
+          onClick={() => void confirm()}
+          disabled={paying}
+          sx={{ bgcolor: SUPPLIER_GREEN_TEXT, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN_TEXT } }}
+        >
+          {paying ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : tr('supp_btn_pay')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

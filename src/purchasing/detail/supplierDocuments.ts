@@ -1,0 +1,44 @@
+/** The purchase documents of the supplier detail: what an order's PDF prints and the name it is shared under. */
+import type { TenantModel } from '../../core/model/TenantModel';
+import { goodsReceiptFileName, purchaseOrderFileName, type BusinessDocumentPdfData } from '../../documents';
+import { tr } from '../../i18n/tr';
+import { orderReference } from '../cards/orderStatusChips';
+import type { PurchaseOrder } from '../model/PurchaseOrder';
+import { documentDate, documentTitleKey, type SupplierDocumentKind } from './DocumentRow';
+
+/** An order's document of that kind, issued by the shop to the order's supplier. */
+export function supplierDocumentPdfData(
+  order: PurchaseOrder,
+  kind: SupplierDocumentKind,
+  tenant: TenantModel | null,
+  currency: string,
+): BusinessDocumentPdfData {
+  return {
+    issuerName: tenant?.businessName ?? '',
+    logoUrl: tenant?.logoUrl ?? null,
+    issuerAddress: tenant?.address ?? null,
+    issuerPhone: tenant?.phone ?? null,
+    issuerTaxId: tenant?.nif ?? null,
+    recipientPhone: null,
+    dueDate: null,
+    notes: order.notes,
+    title: tr(documentTitleKey(kind)),
+    recipientName: order.supplierName,
+    lines: order.items.map((item) => ({
+      description: item.productName,
+      quantity: item.quantity,
+      unitPrice: item.unitCost,
+      total: item.quantity * item.unitCost,
+    })),
+    subtotal: order.totalCost,
+    taxAmount: 0,
+    date: documentDate(order),
+    number: orderReference(order.id),
+    currency,
+  };
+}
+
+/** The file an order's document is shared as; the orders screen shares the same document under the same name. */
+export function supplierDocumentFileName(order: PurchaseOrder, kind: SupplierDocumentKind): string {
+  return kind === 'goodsReceipt' ? goodsReceiptFileName(order.id) : purchaseOrderFileName(order.id);
+}
