@@ -19,7 +19,7 @@ import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
 import { BottomSheetFrame, openBottomSheet } from '../../ui/openBottomSheet';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { bodyTextStyle, labelTextStyle, largeTitleTextStyle, titleTextStyle } from '../../ui/textStyles';
-import { clientInitial } from '../contacts/ClientListTile';
+import { contactInitial } from '../../ui/ContactTile';
 import { CreditHistoryList } from '../credit/CreditHistoryList';
 import type { CreditHistoryEntry } from '../credit/loadCreditHistory';
 import type { Client } from '../model/Client';
@@ -173,7 +173,7 @@ export function ClientDetailHeader({
               fontSize: 22,
             }}
           >
-            {clientInitial(client.name)}
+            {contactInitial(client.name)}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box component="h2" sx={{ ...largeTitleTextStyle(), m: 0, overflowWrap: 'anywhere' }}>

@@ -18,7 +18,7 @@ import { readableOn } from '../../ui/readableOn';
 import { bodyTextStyle, captionTextStyle } from '../../ui/textStyles';
 import type { Supplier } from '../model/Supplier';
 import type { SupplierController } from '../SupplierController';
-import { ContactTile } from './ContactTile';
+import { SupplierTile } from './SupplierTile';
 import { deleteSupplierAfterConfirm } from './deleteSupplier';
 import { supplierFilterCounts } from './supplierFilters';
 
@@ -113,7 +113,7 @@ export const SuppliersListBody = observer(function SuppliersListBody({
     body = (
       <Box component="ul" aria-label={tr('suppliers')} sx={{ listStyle: 'none', m: 0, p: 0, pb: '100px' }}>
         {visibleList.slice(0, shown).map((supplier) => (
-          <ContactTile
+          <SupplierTile
             key={supplier.id}
             supplier={supplier}
             currency={currency}

@@ -2,35 +2,48 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { tr } from '../../i18n/tr';
-import { appPalette } from '../../ui/appPalette';
-import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
-import { readableOn, tintOver } from '../../ui/readableOn';
-import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
-import type { Supplier } from '../model/Supplier';
+import { tr } from '../i18n/tr';
+import { appPalette } from './appPalette';
+import { formatMoneyIn } from './model/formatMoneyIn';
+import { readableOn, tintOver } from './readableOn';
+import { bodyStrongTextStyle, captionTextStyle } from './textStyles';
 
 /** The upper-cased first character of a name, "?" for an empty one. */
-export function supplierInitial(name: string): string {
+export function contactInitial(name: string): string {
   const first = [...name][0];
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-/** One supplier card: its initial, name over phone, the debt when the shop owes it, then edit and delete. */
+/** What a contact card shows: a client's or a supplier's name, phone and debt. */
+export interface ContactTileContact {
+  readonly name: string;
+  readonly phone: string;
+  readonly totalDebt: number;
+}
+
+/**
+ * One contact card of the contacts hub: the initial on a tint of the accent (round for a person),
+ * name over phone, the debt when there is one, then edit and delete.
+ */
 export function ContactTile({
-  supplier,
+  contact,
   currency,
+  accent,
+  round = false,
   onOpen,
   onEdit,
   onDelete,
 }: {
-  supplier: Supplier;
+  contact: ContactTileContact;
   currency: string;
+  accent: string;
+  round?: boolean;
   onOpen: () => void;
   onEdit: () => void;
   onDelete: () => void;
 }) {
   const p = appPalette();
-  const initialGround = tintOver(p.card, p.primary, 0.12);
+  const initialGround = tintOver(p.card, accent, 0.12);
   const debtGround = tintOver(p.card, p.danger, 0.1);
   return (
     <Box
@@ -56,27 +69,27 @@ export function ContactTile({
             width: 44,
             height: 44,
             flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: alpha(p.primary, 0.12),
-            color: readableOn(p.primary, initialGround),
+            borderRadius: round ? '50%' : '12px',
+            bgcolor: alpha(accent, 0.12),
+            color: readableOn(accent, initialGround),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             fontWeight: 700,
           }}
         >
-          {supplierInitial(supplier.name)}
+          {contactInitial(contact.name)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {supplier.name}
+            {contact.name}
           </Box>
           <Box sx={{ ...captionTextStyle() }}>
             {/* Digits read left to right, but the line keeps the page's side. */}
-            <bdi dir="ltr">{supplier.phone}</bdi>
+            <bdi dir="ltr">{contact.phone}</bdi>
           </Box>
         </Box>
-        {supplier.totalDebt > 0 ? (
+        {contact.totalDebt > 0 ? (
           <Box
             dir="ltr"
             sx={{
@@ -90,15 +103,15 @@ export function ContactTile({
               bgcolor: alpha(p.danger, 0.1),
             }}
           >
-            {formatMoneyIn(supplier.totalDebt, currency)}
+            {formatMoneyIn(contact.totalDebt, currency)}
           </Box>
         ) : null}
       </ButtonBase>
-      <IconButton aria-label={`${tr('edit')} ${supplier.name}`} onClick={onEdit} sx={{ color: p.textSecondary }}>
+      <IconButton aria-label={`${tr('edit')} ${contact.name}`} onClick={onEdit} sx={{ color: p.textSecondary }}>
         <EditOutlined fontSize="small" />
       </IconButton>
       <IconButton
-        aria-label={`${tr('delete')} ${supplier.name}`}
+        aria-label={`${tr('delete')} ${contact.name}`}
         onClick={onDelete}
         sx={{ color: readableOn(p.danger, p.card) }}
       >
