@@ -11,6 +11,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import type { CashEntry } from '../../ledger/model/CashEntry';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
 import { formatMoney } from '../../ui/format/formatMoney';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
@@ -96,18 +97,20 @@ export function SupplierAccountTab({
 
   const owes = supplier.totalDebt > 0;
   const tint = owes ? p.warning : p.success;
+  // Text on the box's tint over the page, darkened as far as it needs to be read.
+  const ink = readableOn(tint, tintOver(p.background, tint, 0.08));
   return (
     <Box sx={{ px: '16px', pt: '8px', pb: '100px' }}>
       <Box
         sx={{ p: '16px', borderRadius: '16px', bgcolor: alpha(tint, 0.08), border: `1px solid ${alpha(tint, 0.3)}` }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: tint }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: ink }}>
           {owes ? <AccountBalanceWalletOutlined aria-hidden /> : <CheckCircleOutlineOutlined aria-hidden />}
-          <Box sx={{ ...bodyStrongTextStyle(), color: tint }}>{tr(owes ? 'supp_debt_due' : 'supp_no_debt')}</Box>
+          <Box sx={{ ...bodyStrongTextStyle(), color: ink }}>{tr(owes ? 'supp_debt_due' : 'supp_no_debt')}</Box>
         </Box>
         {owes ? (
           <>
-            <Box sx={{ ...bigAmountTextStyle(), color: tint, my: '8px' }}>
+            <Box sx={{ ...bigAmountTextStyle(), color: ink, my: '8px' }}>
               <bdi dir="ltr">{formatMoney(supplier.totalDebt)}</bdi>
             </Box>
             <Box sx={{ display: 'flex', gap: '8px' }}>

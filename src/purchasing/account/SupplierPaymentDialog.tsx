@@ -12,6 +12,7 @@ import { useState } from 'react';
 import type { PaymentMethod } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { bodyStrongTextStyle, fieldLabelTextStyle } from '../../ui/textStyles';
@@ -73,7 +74,7 @@ export function SupplierPaymentDialog({
     <Dialog open onClose={paying ? undefined : onClose} aria-labelledby="supplier-payment-title" fullWidth>
       <DialogTitle id="supplier-payment-title">{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Box sx={{ ...bodyStrongTextStyle(), color: p.warning }}>
+        <Box sx={{ ...bodyStrongTextStyle(), color: readableOn(p.warning, p.card) }}>
           {`${tr('supp_remaining_label')} : ${formatMoney(order.remainingAmount)}`}
         </Box>
         <TextField

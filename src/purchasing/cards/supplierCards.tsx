@@ -14,6 +14,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import type { StockMovement } from '../../stock/model/StockMovement';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { bodyStrongTextStyle, captionTextStyle, labelTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import { SUPPLIER_GREEN_TEXT, supplierDetailDate } from '../detail/supplierDetailStyle';
@@ -43,14 +44,15 @@ const cardSx = (p: ReturnType<typeof appPalette>, below = 8) => ({
 
 /** A status chip: its label in its colour, on the same colour at 10 %. */
 export function ChipLabel({ chip }: { readonly chip: StatusChip }) {
-  const colour = chipColour(chip, appPalette());
+  const p = appPalette();
+  const colour = chipColour(chip, p);
   return (
     <Box
       component="span"
       sx={{
         ...labelTextStyle(),
         fontWeight: 600,
-        color: colour,
+        color: readableOn(colour, tintOver(p.card, colour, 0.1)),
         bgcolor: alpha(colour, 0.1),
         borderRadius: '8px',
         px: '8px',
@@ -218,7 +220,7 @@ export function SupplierOrderDetail({ order, onPay }: { readonly order: Purchase
       {partial ? (
         <Box sx={{ ...captionTextStyle() }}>{`${tr('supp_pay_paid')} : ${formatMoney(order.paidAmount)}`}</Box>
       ) : null}
-      <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: p.warning }}>
+      <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: readableOn(p.warning, p.card) }}>
         {`${tr('supp_remaining')} : ${formatMoney(order.remainingAmount)}`}
       </Box>
       <Button

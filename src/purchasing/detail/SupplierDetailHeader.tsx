@@ -6,6 +6,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
 import type { Supplier } from '../model/Supplier';
@@ -56,11 +57,16 @@ export function SupplierDetailHeader({ supplier }: { readonly supplier: Supplier
           <Box sx={{ textAlign: 'end' }}>
             <Box
               dir="ltr"
-              sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: p.warning, textAlign: 'match-parent' }}
+              sx={{
+                ...bodyStrongTextStyle(),
+                fontWeight: 700,
+                color: readableOn(p.warning, p.card),
+                textAlign: 'match-parent',
+              }}
             >
               {formatMoney(supplier.totalDebt)}
             </Box>
-            <Box sx={{ ...captionTextStyle(), color: p.warning }}>{tr('supp_to_pay')}</Box>
+            <Box sx={{ ...captionTextStyle(), color: readableOn(p.warning, p.card) }}>{tr('supp_to_pay')}</Box>
           </Box>
         ) : null}
       </Box>
