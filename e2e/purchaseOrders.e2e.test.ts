@@ -148,6 +148,29 @@ describe.runIf(browserAvailable())('the purchase orders screen', () => {
     expect(after.product['currentStock']).toBe(24);
     expect(after.orders.find((o) => o['supplierId'] === 'sodiam')).toMatchObject({ status: 'received' });
 
+    // Offline, a new order shows at once at the top of the pending tab and reaches the server once the network is back.
+    await page.getByRole('tab', { name: 'En attente' }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Nouvelle commande' }).click();
+    await sheet.waitFor();
+    await sheet.getByLabel('Fournisseur').fill('Marché Niger');
+    await sheet.getByLabel('Produit').first().fill('eau');
+    await sheet.getByRole('option', { name: 'Eau 1,5 L' }).click();
+    await sheet.getByLabel('Coût unitaire').fill('450');
+    await sheet.getByRole('button', { name: 'Créer la commande' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('article').first().innerText()).toContain('Marché Niger');
+    await context.setOffline(false);
+    await expect
+      .poll(
+        async () =>
+          (await asOwner(run.server, email, (owner) => owner.query(`tenants/${uid}/purchase_orders`))).filter(
+            (o) => o['supplierName'] === 'Marché Niger',
+          ),
+        { timeout: 30_000 },
+      )
+      .toEqual([expect.objectContaining({ status: 'ordered', totalCost: 450 })]);
+
     await openInApp(page, '/settings/language');
     await page.getByText('العربية').click();
     await page.waitForURL((u) => u.pathname === '/dashboard');
