@@ -120,6 +120,7 @@ describe.runIf(browserAvailable())('a reception into stock', () => {
     await page.getByRole('listitem').filter({ hasText: 'Sodiam' }).getByRole('button').first().click();
     await page.getByRole('tab', { name: new RegExp(`^${frPurchasing.supp_tab_receptions} \\(1\\)`) }).click();
     await page.getByText('+24', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('Eau 1,5 L').waitFor({ timeout: 20_000 });
     await checkScreen(page, 'receptions-fr');
 
     // Kaba deleted, its order received: refused with the reason, and the stock stays at 24.

@@ -267,7 +267,8 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
       ) : (
         <ListBox>
           {movements.map((m) => {
-            const name = movementProductName(m, products);
+            // A supplier delivers what it was ordered, listed among its products or not.
+            const name = movementProductName(m, catalogue);
             return (
               <SupplierReceptionTile
                 key={m.id}

@@ -140,6 +140,11 @@ export const SupplierDetailPage = observer(function SupplierDetailPage() {
   useEffect(() => {
     if (supplier === null) appNavigator.go('/commerce/suppliers');
   }, [supplier]);
+  // The receptions and the return sheet name products from the catalogue, which may not be read yet.
+  useEffect(() => {
+    const stock = registry.findOrNull(StockController);
+    if (stock !== null && stock.products.length === 0 && !stock.isLoading) void stock.loadProducts();
+  }, []);
   if (!ready || supplier === null) return null;
   return <SupplierDetailScreen supplier={supplier} services={services} onBack={back} />;
 });
