@@ -5,57 +5,34 @@
  * the stock goes down once; a refusal writes nothing.
  */
 import { describe, expect, it } from 'vitest';
-import type { ActivityDetails } from '../core/ActivityLogger';
-import { sessionScopeOf } from '../core/SessionScope';
 import { dayKeyOf } from '../core/model/dayKeys';
-import type { RoleType } from '../core/model/enums';
-import type { Auth } from '../platform/auth/Auth';
 import {
   disableNetwork,
   doc,
   enableNetwork,
-  getDoc,
   getDocFromCache,
   getRejectedWrites,
   waitForPendingWrites,
 } from '../platform/docdb/docdb';
-import type { DocData, WriteData } from '../platform/docdb/model/values';
-import { CallableClient, type CallOptions } from '../platform/functions/CallableClient';
-import { Functions } from '../platform/functions/Functions';
-import { FunctionsError } from '../platform/functions/FunctionsError';
-import type { CallableInput } from '../platform/functions/model/callableWire';
-import type { CallableName, Callables } from '../platform/functions/model/callables';
-import { openFunctions } from '../platform/functions/openFunctions';
+import type { DocData } from '../platform/docdb/model/values';
 import { SupplierReturn, type SupplierReturnInit } from '../purchasing/model/SupplierReturn';
 import { SupplierReturnItem } from '../purchasing/model/SupplierReturnItem';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
-import { SyncService } from '../sync/SyncService';
-import { LedgerService, type LedgerServiceOptions } from './LedgerService';
-import { noFunctionsDoor } from './testing/ledgerTestOptions';
+import { ledgerBedDoors, type Logged } from './testing/ledgerBedDoors';
 
 const run = catalogueTestRun();
 let bed: CatalogueTestBed;
+const { answerLost, ledger, realFunctions, seedRead, stored, syncPass, tenantPath } = ledgerBedDoors(run, () => bed);
 
 const today = dayKeyOf(new Date());
 const NOT_OPEN = "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.";
 const CLOSED = "Caisse fermée — ouvrez une caisse avant d'encaisser.";
-const tenantPath = (rest: string): string => `tenants/${bed.session.tenantId}/${rest}`;
 const registerRest = (): string => `cash_registers/${bed.session.tenantId}_boutique_${today}`;
-
-async function stored(rest: string): Promise<DocData | undefined> {
-  return (await run.server.store.get(tenantPath(rest)))?.data;
-}
 
 async function all(collection: string): Promise<DocData[]> {
   const docs = await run.server.store.query({ collection: tenantPath(collection), filters: [], orderBy: [] });
   return docs.map((d) => d.data);
-}
-
-/** Seeds a document as the shop's own data, then lets the device read it once, as a screen would. */
-async function seedRead(rest: string, data: WriteData): Promise<void> {
-  await run.server.store.commit({ writes: [{ op: 'set', path: tenantPath(rest), data }] });
-  await getDoc(doc(bed.db, tenantPath(rest)));
 }
 
 /** Riz with 10 in stock in two batches, and Sodibo owed 5 000, both read by the device. */
@@ -70,64 +47,6 @@ async function seedShop(): Promise<void> {
     ],
   });
   await seedRead('suppliers/s1', { id: 's1', name: 'Sodibo', totalDebt: 5000 });
-}
-
-/** The door to the real backend functions, signed as the bed's user. */
-async function realFunctions(role: RoleType): Promise<CallableClient> {
-  const tenantId = bed.session.tenantId;
-  const token = await run.server.mintToken(`${role}-${tenantId}`, { tenantId, role });
-  const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
-  return new CallableClient(new Functions(run.server.url, auth, fetch), () => null);
-}
-
-/** Runs the real function, then loses its answer as a timeout would, with the network gone. */
-function answerLost(real: CallableClient): CallableClient {
-  return new (class extends CallableClient {
-    override async call<N extends CallableName>(
-      name: N,
-      data: CallableInput<Callables[N]>,
-      options?: CallOptions,
-    ): Promise<never> {
-      await real.call(name, data, options);
-      await disableNetwork(bed.db);
-      throw new FunctionsError('DEADLINE_EXCEEDED', 'délai dépassé');
-    }
-  })(openFunctions({ url: '' }), () => null);
-}
-
-interface Logged {
-  action: string;
-  entityId: string;
-  details: ActivityDetails | undefined;
-}
-
-function ledger(options: Partial<LedgerServiceOptions> & { logged?: Logged[] } = {}): LedgerService {
-  const logged = options.logged;
-  return new LedgerService({
-    database: bed.db,
-    scope: () => sessionScopeOf(bed.session, null),
-    writeTimeoutMs: 200,
-    isOnline: () => true,
-    callables: noFunctionsDoor(),
-    activityLogger: {
-      logActivity: (action, entityId, _type, details) => {
-        logged?.push({ action, entityId, details });
-        return Promise.resolve();
-      },
-    },
-    ...options,
-  });
-}
-
-async function syncPass(role: RoleType): Promise<void> {
-  const sync = new SyncService({
-    database: bed.db,
-    scope: () => sessionScopeOf(bed.session, null),
-    businessContext: () => null,
-    callables: await realFunctions(role),
-    sleep: async () => undefined,
-  });
-  await sync.syncAll();
 }
 
 const riz = (quantity: number, batchNumber: string): SupplierReturnItem =>

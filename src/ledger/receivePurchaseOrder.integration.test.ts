@@ -5,39 +5,24 @@
  * server refuses rolls back on the device.
  */
 import { describe, expect, it } from 'vitest';
-import { sessionScopeOf } from '../core/SessionScope';
-import type { RoleType } from '../core/model/enums';
-import type { Auth } from '../platform/auth/Auth';
 import {
   disableNetwork,
   doc,
   enableNetwork,
-  getDoc,
   getDocFromCache,
   getRejectedWrites,
   waitForPendingWrites,
 } from '../platform/docdb/docdb';
-import type { DocData, WriteData } from '../platform/docdb/model/values';
-import { CallableClient, type CallOptions } from '../platform/functions/CallableClient';
-import { Functions } from '../platform/functions/Functions';
-import { FunctionsError } from '../platform/functions/FunctionsError';
-import type { CallableInput } from '../platform/functions/model/callableWire';
-import type { CallableName, Callables } from '../platform/functions/model/callables';
-import { openFunctions } from '../platform/functions/openFunctions';
+import type { DocData } from '../platform/docdb/model/values';
 import type { CatalogueTestBed } from '../stock/testing/catalogueTestBed';
 import { catalogueTestRun } from '../stock/testing/catalogueTestRun';
-import { LedgerService, type LedgerServiceOptions } from './LedgerService';
-import { noFunctionsDoor } from './testing/ledgerTestOptions';
+import { ledgerBedDoors } from './testing/ledgerBedDoors';
 
 const run = catalogueTestRun();
 let bed: CatalogueTestBed;
+const { answerLost, ledger, realFunctions, seedRead, stored, tenantPath } = ledgerBedDoors(run, () => bed);
 
-const tenantPath = (rest: string): string => `tenants/${bed.session.tenantId}/${rest}`;
 const RECEPTION = { orderId: 'po1', receiptId: 'r1', lines: [{ lineIndex: 0, quantity: 2 }] };
-
-async function stored(rest: string): Promise<DocData | undefined> {
-  return (await run.server.store.get(tenantPath(rest)))?.data;
-}
 
 async function cached(rest: string): Promise<DocData | undefined> {
   return (await getDocFromCache(doc(bed.db, tenantPath(rest)))).data() as DocData | undefined;
@@ -46,12 +31,6 @@ async function cached(rest: string): Promise<DocData | undefined> {
 async function movements(): Promise<DocData[]> {
   const docs = await run.server.store.query({ collection: tenantPath('stock_movements'), filters: [], orderBy: [] });
   return docs.map((d) => d.data);
-}
-
-/** Seeds a document as the shop's own data, then lets the device read it once, as a screen would. */
-async function seedRead(rest: string, data: WriteData): Promise<void> {
-  await run.server.store.commit({ writes: [{ op: 'set', path: tenantPath(rest), data }] });
-  await getDoc(doc(bed.db, tenantPath(rest)));
 }
 
 /** A water order of 2 cartons of 12 at 6 000 from Sodibo, with the product and the supplier, all read by the device. */
@@ -69,39 +48,6 @@ async function seedOrder(): Promise<void> {
     orderedAt: Date.now(),
     paymentStatus: 'unpaid',
     paidAmount: 0,
-  });
-}
-
-async function realFunctions(role: RoleType): Promise<CallableClient> {
-  const tenantId = bed.session.tenantId;
-  const token = await run.server.mintToken(`${role}-${tenantId}`, { tenantId, role });
-  const auth = { currentUser: { getIdToken: () => Promise.resolve(token) } } as unknown as Auth;
-  return new CallableClient(new Functions(run.server.url, auth, fetch), () => null);
-}
-
-/** Runs the real function, then loses its answer as a timeout would, with the network gone. */
-function answerLost(real: CallableClient): CallableClient {
-  return new (class extends CallableClient {
-    override async call<N extends CallableName>(
-      name: N,
-      data: CallableInput<Callables[N]>,
-      options?: CallOptions,
-    ): Promise<never> {
-      await real.call(name, data, options);
-      await disableNetwork(bed.db);
-      throw new FunctionsError('DEADLINE_EXCEEDED', 'délai dépassé');
-    }
-  })(openFunctions({ url: '' }), () => null);
-}
-
-function ledger(options: Partial<LedgerServiceOptions> = {}): LedgerService {
-  return new LedgerService({
-    database: bed.db,
-    scope: () => sessionScopeOf(bed.session, null),
-    writeTimeoutMs: 200,
-    isOnline: () => true,
-    callables: noFunctionsDoor(),
-    ...options,
   });
 }
 
