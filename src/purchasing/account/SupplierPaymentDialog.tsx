@@ -21,6 +21,7 @@ import { SUPPLIER_GREEN_TEXT } from '../detail/supplierDetailStyle';
 import type { SupplierOrderPayment } from '../detail/supplierDetailPorts';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
 import { proposedPayment, readPaymentAmount } from './supplierAccount';
+import { leftToRight } from '../../ui/format/leftToRight';
 
 const METHODS: readonly PaymentMethod[] = ['cash', 'orangeMoney', 'mtnMomo', 'wave', 'card'];
 
@@ -75,7 +76,7 @@ export function SupplierPaymentDialog({
       <DialogTitle id="supplier-payment-title">{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ ...bodyStrongTextStyle(), color: readableOn(p.warning, p.card) }}>
-          {`${tr('supp_remaining_label')} : ${formatMoney(order.remainingAmount)}`}
+          {`${tr('supp_remaining_label')} : ${leftToRight(formatMoney(order.remainingAmount))}`}
         </Box>
         <TextField
           value={amountText}

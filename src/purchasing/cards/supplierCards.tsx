@@ -28,6 +28,7 @@ import {
   supplierPaymentMethodLabel,
   type StatusChip,
 } from './orderStatusChips';
+import { leftToRight } from '../../ui/format/leftToRight';
 
 const cardSx = (p: ReturnType<typeof appPalette>, below = 8) => ({
   display: 'flex',
@@ -216,12 +217,14 @@ export function SupplierOrderDetail({ order, onPay }: { readonly order: Purchase
         </Box>
         {partial ? <ChipLabel chip={paymentStatusChip('partial', 'card')} /> : null}
       </Box>
-      <Box sx={{ ...captionTextStyle() }}>{`${tr('total')} : ${formatMoney(order.totalCost)}`}</Box>
+      <Box sx={{ ...captionTextStyle() }}>{`${tr('total')} : ${leftToRight(formatMoney(order.totalCost))}`}</Box>
       {partial ? (
-        <Box sx={{ ...captionTextStyle() }}>{`${tr('supp_pay_paid')} : ${formatMoney(order.paidAmount)}`}</Box>
+        <Box
+          sx={{ ...captionTextStyle() }}
+        >{`${tr('supp_pay_paid')} : ${leftToRight(formatMoney(order.paidAmount))}`}</Box>
       ) : null}
       <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: readableOn(p.warning, p.card) }}>
-        {`${tr('supp_remaining')} : ${formatMoney(order.remainingAmount)}`}
+        {`${tr('supp_remaining')} : ${leftToRight(formatMoney(order.remainingAmount))}`}
       </Box>
       <Button
         fullWidth
@@ -229,7 +232,7 @@ export function SupplierOrderDetail({ order, onPay }: { readonly order: Purchase
         onClick={onPay}
         sx={{ bgcolor: SUPPLIER_GREEN_TEXT, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN_TEXT } }}
       >
-        {`${tr('supp_btn_pay')} ${formatMoney(order.remainingAmount)}`}
+        {`${tr('supp_btn_pay')} ${leftToRight(formatMoney(order.remainingAmount))}`}
       </Button>
     </Box>
   );

@@ -27,6 +27,7 @@ import {
   type ReturnableProduct,
   type ReturnLineRefusal,
 } from './supplierReturnLines';
+import { leftToRight } from '../../ui/format/leftToRight';
 
 /** The resolutions in the order offered, with their labels. */
 const RESOLUTIONS: readonly (readonly [SupplierReturnResolution, TranslationKey])[] = [
@@ -261,7 +262,9 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
               ))}
             </Box>
             <Divider sx={{ my: '6px' }} />
-            <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>{`${tr('total')} : ${formatMoney(total)}`}</Box>
+            <Box
+              sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}
+            >{`${tr('total')} : ${leftToRight(formatMoney(total))}`}</Box>
           </Box>
         ) : null}
 
