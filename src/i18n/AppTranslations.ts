@@ -34,6 +34,7 @@ const EVERY_AREA = [
   'saleHistory',
   'settings',
   'showcase',
+  'staffScreens',
   'stock',
   'supplierScreens',
   'sync',

@@ -23,6 +23,7 @@ import { arRestaurant } from './ar/restaurant';
 import { arSettings } from './ar/settings';
 import { arShowcase } from './ar/showcase';
 import { arStock } from './ar/stock';
+import { arStaffScreens } from './ar/staffScreens';
 import { arSupplierScreens } from './ar/supplierScreens';
 import { arSync } from './ar/sync';
 import type { PartialTranslationTable } from './model/TranslationKey';
@@ -49,6 +50,7 @@ export const ar = {
   ...arSettings,
   ...arShowcase,
   ...arStock,
+  ...arStaffScreens,
   ...arSupplierScreens,
   ...arSync,
 } as const satisfies PartialTranslationTable;

@@ -23,6 +23,7 @@ import { enRestaurant } from './en/restaurant';
 import { enSettings } from './en/settings';
 import { enShowcase } from './en/showcase';
 import { enStock } from './en/stock';
+import { enStaffScreens } from './en/staffScreens';
 import { enSupplierScreens } from './en/supplierScreens';
 import { enSync } from './en/sync';
 import type { PartialTranslationTable } from './model/TranslationKey';
@@ -49,6 +50,7 @@ export const en = {
   ...enSettings,
   ...enShowcase,
   ...enStock,
+  ...enStaffScreens,
   ...enSupplierScreens,
   ...enSync,
 } as const satisfies PartialTranslationTable;

@@ -26,6 +26,7 @@ import { frRestaurant } from './fr/restaurant';
 import { frSettings } from './fr/settings';
 import { frShowcase } from './fr/showcase';
 import { frStock } from './fr/stock';
+import { frStaffScreens } from './fr/staffScreens';
 import { frSupplierScreens } from './fr/supplierScreens';
 import { frSync } from './fr/sync';
 import type { TranslationTable } from './TranslationTable';
@@ -52,6 +53,7 @@ export const fr = {
   ...frSettings,
   ...frShowcase,
   ...frStock,
+  ...frStaffScreens,
   ...frSupplierScreens,
   ...frSync,
 } as const satisfies TranslationTable;
