@@ -38,6 +38,14 @@ describe('PermissionService', () => {
     ['a super-administrator: everything', 'superAdmin', null, 'viewPlatformRevenue', true],
     ['a driver does not sell', 'driver', null, 'makeSale', false],
     ['a manager sees the settings', 'manager', null, 'viewSettings', true],
+    ['a deactivated manager holds nothing of the role', 'manager', { isActive: false }, 'makeSale', false],
+    [
+      'a deactivated employee loses what a flag granted',
+      'employee',
+      { isActive: false, canOpenRegister: true },
+      'openRegister',
+      false,
+    ],
   ])('%s', (_, role, flags, permission, expected) => {
     expect(serviceFor(role, flags).hasPermission(permission)).toBe(expected);
   });
@@ -48,7 +56,7 @@ describe('PermissionService', () => {
     expect(new PermissionService(() => session).currentRole()).toBe('employee');
   });
 
-  it('refuses with the permission and its French name, and lets everything through once closed', async () => {
+  it('refuses with the permission and its French name', async () => {
     const service = serviceFor('cashier', { canOpenRegister: false });
     const refusal = await service.checkPermission('openRegister').catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(PermissionDeniedException);
@@ -56,7 +64,26 @@ describe('PermissionService', () => {
       'Accès refusé — permission manquante : Ouvrir/fermer la caisse',
     );
     expect((refusal as PermissionDeniedException).permission).toBe('openRegister');
-    service.onClose();
-    await expect(service.checkPermission('openRegister')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, () => PermissionService]>([
+    [
+      'once the service is closed',
+      () => {
+        const service = serviceFor('patron');
+        service.onClose();
+        return service;
+      },
+    ],
+    ['for a deactivated employee', () => serviceFor('manager', { isActive: false })],
+  ])('refuses a held permission %s', async (_, make) => {
+    await expect(make().checkPermission('makeSale')).rejects.toMatchObject({
+      message: 'Accès refusé — permission manquante : Effectuer une vente',
+      permission: 'makeSale',
+    });
+  });
+
+  it('grants a held permission while open', async () => {
+    await expect(serviceFor('manager', { isActive: true }).checkPermission('makeSale')).resolves.toBeUndefined();
   });
 });

@@ -8,8 +8,9 @@ import { rolePermissions } from './model/rolePermissions';
 
 /**
  * What the signed-in user may do: their employee record's flags first, then their role's default
- * set. It keeps no state and reads the session at each test, so a new user or record counts at
- * once. It shapes the interface; the backend's rules decide what the data allows.
+ * set; a deactivated record holds nothing. It keeps no state and reads the session at each test,
+ * so a new user or record counts at once. It shapes the interface; the backend's rules decide
+ * what the data allows.
  */
 export class PermissionService extends PermissionChecker {
   private closed = false;
@@ -29,19 +30,21 @@ export class PermissionService extends PermissionChecker {
     return RoleType.parse(this.session()?.user?.role) ?? 'employee';
   }
 
-  /** Whether the signed-in user holds the permission. */
+  /** Whether the signed-in user holds the permission; never for a deactivated employee. */
   hasPermission(permission: PermissionType): boolean {
     const employee = this.session()?.employee ?? null;
+    if (employee !== null && !employee.isActive) return false;
     return holdsPermission(this.currentRole(), employee && ((flag) => employee[flag] === true), permission);
   }
 
-  /** Completes when the permission is held (or the service is closed); otherwise fails with its refusal. */
+  /** Completes when the permission is held; otherwise, or once the service is closed, fails with its refusal. */
   async checkPermission(permission: PermissionType): Promise<void> {
-    if (this.closed || this.hasPermission(permission)) return;
+    // An operation still running while the app closes gets no more rights than it had.
+    if (!this.closed && this.hasPermission(permission)) return;
     throw new PermissionDeniedException(missingPermissionSentence(permission), permission);
   }
 
-  /** Ends the service: checks pass from then on, as for operations run while the app closes. */
+  /** Ends the service: every check fails from then on. */
   onClose(): void {
     this.closed = true;
   }
