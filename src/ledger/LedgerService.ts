@@ -201,7 +201,7 @@ export class LedgerService {
     return commitCapitalMovement(this.context(), description, isApport, method, amount);
   }
 
-  /** Records a salary paid out of the day's register in one batch, online and offline alike. */
+  /** Pays a salary out of the day's register: through the backend when it can be reached, else offline. */
   async commitSalaryPayment(
     employeeId: string,
     employeeName: string,

@@ -3,10 +3,12 @@
  * or an expense written offline. The batch must be the entry and the register total that the
  * shared plan (`cashMovementDocuments`) makes of the entry it sets, with the sign its type has.
  * A movement booked online needs the day's register open and, going out, the cash it takes; one
- * written offline needs only a register that is not closed (its replay settles the rest). A
- * credit-tab payment has its own judge, as it moves a client's debt too.
+ * written offline needs only a register that is not closed (its replay settles the rest); a salary
+ * also needs the paid employee's record. A credit-tab payment has its own judge, as it moves a
+ * client's debt too.
  */
 import { scopedKey } from '../../../src/core/model/dayKeys';
+import { paidEmployeeRefusal } from '../../../src/employees/model/salaryRules';
 import { operationPermissions, type ShopOperation } from '../../../src/employees/model/shopWritePermissions';
 import {
   cashMovementDocuments,
@@ -80,6 +82,12 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
     pending,
   });
   if (!sameWrites(ctx.writes, plan)) throw notAllowed();
+  if (type === 'salaryOut') {
+    // As the backend function: a salary goes to an employee of the shop, whose record lies under the shop itself.
+    const paid = await ctx.reads.get(`tenants/${scope.tenantId}/employees/${segmentField(reference)}`);
+    const unknown = paidEmployeeRefusal(paid);
+    if (unknown !== null) throw refused(unknown);
+  }
 
   const register = await ctx.reads.get(scope.path('cash_registers', scopedKey(scope.tenantId, activityType, dayKey)));
   const refusal = pending

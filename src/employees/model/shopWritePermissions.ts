@@ -83,7 +83,8 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   inventory: ['updateStock'],
   // The owner's money: the same permission as the capital screen, not the one that only reads benefits.
   capital: ['manageSalaries'],
-  salary: ['manageSalaries'],
+  // Whoever sees the pay section may pay: the manager too, who does not run the owner's capital.
+  salary: ['viewSalaries'],
   expense: ['viewBenefits'],
   saleReturn: ['cancelSale'],
   refund: ['cancelSale'],

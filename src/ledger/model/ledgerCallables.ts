@@ -6,6 +6,7 @@
  */
 import { z } from 'zod';
 import { callable } from '../../platform/functions/model/callableWire';
+import { SALARY_PAYMENT_METHODS } from '../../employees/model/salaryRules';
 import { SUPPLIER_PAYMENT_METHODS } from '../../purchasing/model/supplierPaymentRules';
 
 const segment = z
@@ -336,6 +337,25 @@ export const ledgerCallables = {
       supplierName: z.string().max(200).default(''),
       amount: z.number(),
       method: z.enum(SUPPLIER_PAYMENT_METHODS),
+      /** The device's id of this payment, kept across retries; it names the cash entry. */
+      entryId: id,
+      activityType: segment.default(''),
+      /** The device's day ("yyyy-MM-dd") of the payment, which names the register. */
+      dayKey: dayKey.optional(),
+      ...scope,
+    }),
+    {} as Record<string, never>,
+  ),
+  /**
+   * Pays an employee's salary out of the day's open register once per entry id: the entry and the
+   * register's outflow, after the checks on the payer's right, the paid employee and the cash.
+   */
+  commitSalary: callable(
+    z.object({
+      employeeId: id,
+      employeeName: z.string().max(200).default(''),
+      amount: z.number(),
+      method: z.enum(SALARY_PAYMENT_METHODS),
       /** The device's id of this payment, kept across retries; it names the cash entry. */
       entryId: id,
       activityType: segment.default(''),
