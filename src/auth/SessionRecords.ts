@@ -1,7 +1,7 @@
 /**
  * The session's documents in the database: the user's "users/{uid}" (its "lastSeenAt" also gives
- * the clock offset), the shops "tenants/{id}" and the shop's "employees". Reads only, but for the
- * last-seen mark; the session decides what to keep.
+ * the clock offset), the shops "tenants/{id}" and the shop's "employees", the signed-in employee's
+ * own record followed live. Reads only, but for the last-seen mark; the session decides what to keep.
  */
 import { EmployeeUser } from '../core/model/EmployeeUser';
 import { TenantModel } from '../core/model/TenantModel';
@@ -95,6 +95,28 @@ export class SessionRecords {
         if (!snap.exists() || data === undefined) return;
         const next = TenantModel.fromMap({ ...data, id: tenantId });
         if (next !== null) onTenant(next);
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Follows the employee's own record as the server holds it: `onRecord` gets each server version
+   * that reads as a record, or null once the server has none. Copies from the offline cache and
+   * unreadable versions are skipped: they say nothing of what the owner decided.
+   */
+  watchEmployee(tenantId: string, employeeId: string, onRecord: (employee: EmployeeUser | null) => void): Unsubscribe {
+    return onSnapshot(
+      doc(this.database, 'tenants', tenantId, 'employees', employeeId),
+      (snap) => {
+        if (snap.metadata.fromCache || snap.metadata.hasPendingWrites) return;
+        const data = snap.data();
+        if (!snap.exists() || data === undefined) {
+          onRecord(null);
+          return;
+        }
+        const next = EmployeeUser.fromMap({ tenantId, ...data, id: employeeId });
+        if (next !== null) onRecord(next);
       },
       () => undefined,
     );

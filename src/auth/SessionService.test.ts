@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityService } from '../core/ConnectivityService';
 import { setDebugLogSink } from '../core/debugLog';
 import { AppUser } from '../core/model/AppUser';
@@ -437,6 +437,65 @@ describe('switchTenant and the shop watch', () => {
     await heard;
     await w.session.idle();
     expect(w.session.tenant?.equals(shop(change))).toBe(replaced);
+  });
+});
+
+describe('the employee’s own record', () => {
+  const RECORD = 'tenants/t1/employees/e1';
+
+  /** Resolves once the device heard the server's copy of the record: the session's watch is then in place. */
+  const serverCopyHeard = (w: World): Promise<void> =>
+    new Promise((resolve) => {
+      onSnapshot(doc(w.db, RECORD), (snap) => {
+        if (!snap.metadata.fromCache) resolve();
+      });
+    });
+
+  it.each<[string, (w: World) => void]>([
+    ['deactivates it', (w) => serverDocs(w, { [RECORD]: employeeOf(w, { isActive: false }).toMap() })],
+    ['deletes it', (w) => w.remote.serverWrite([{ op: 'delete', path: RECORD }])],
+  ])('signs the employee out and goes to "/login" once the server %s', async (_, decide) => {
+    const w = await world();
+    serverDocs(w, { [RECORD]: employeeOf(w).toMap() });
+    await w.session.saveSession(userOf(w, 'cashier'), shop(), employeeOf(w));
+    await serverCopyHeard(w);
+    decide(w);
+    await vi.waitFor(() => expect(w.went).toEqual(['/login']));
+    expect(w.session).toMatchObject({ isLoggedIn: false, employee: null });
+    expect(w.auth.currentUser).toBeNull();
+  });
+
+  it('keeps an offline employee signed in when only the cache lacks the record', async () => {
+    const w = await world({ online: false });
+    w.remote.reachable = false;
+    await w.session.saveSession(userOf(w, 'cashier'), shop(), employeeOf(w));
+    await new Promise<void>((resolve) => {
+      onSnapshot(doc(w.db, RECORD), () => resolve());
+    });
+    await w.session.idle();
+    expect(w.session.isLoggedIn).toBe(true);
+    expect(w.went).toEqual([]);
+  });
+
+  it('takes the role and flags the server holds over those of a restored session', async () => {
+    const w = await world();
+    accountDocs(w, 'cashier');
+    serverDocs(w, {
+      [RECORD]: new EmployeeUser({
+        id: 'e1',
+        tenantId: 't1',
+        userId: w.uid,
+        role: 'manager',
+        canViewPurchasePrice: true,
+      }).toMap(),
+    });
+    storedSession(w, { expiry: NOW + DAY, lastRefresh: NOW - HOUR, lastAuth: NOW - HOUR }, userOf(w, 'cashier'));
+    w.store.values.set('volko_session_employee', JSON.stringify(employeeOf(w).toMap()));
+    await w.session.onInit();
+    await vi.waitFor(() => expect(w.session.user?.role).toBe('manager'));
+    expect(w.session.employee).toMatchObject({ role: 'manager', canViewPurchasePrice: true });
+    await w.session.idle();
+    expect(w.called).toEqual(['claimEmployeeAccess', 'claimEmployeeAccess']);
   });
 });
 

@@ -3,7 +3,8 @@
  * at start (from the device's copy when it is younger than 30 days, else from the database), the
  * save after a sign-in, the shop switch, the background refresh and weekly account re-check, and
  * the sign-out. The device's copy is kept by `StoredSession`, the documents are read and the
- * current shop watched through `SessionRecords`, and the claims are asked through `SessionClaims`.
+ * current shop and the employee's own record watched through `SessionRecords`, and the claims are
+ * asked through `SessionClaims`.
  */
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { CloudFunctionClient } from '../core/CloudFunctionClient';
@@ -22,6 +23,7 @@ import type { SecureStore } from '../platform/secureStore/SecureStore';
 import { SessionClaims } from './SessionClaims';
 import { SessionRecords } from './SessionRecords';
 import { StoredSession } from './StoredSession';
+import { accountRules } from './model/accountRules';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -72,6 +74,19 @@ function worksFromEmployeeRecord(role: RoleType): boolean {
   return role !== 'patron' && role !== 'superAdmin';
 }
 
+/** Whether two versions of a record grant the same: the role and the six permission flags. */
+function sameRights(a: EmployeeUser, b: EmployeeUser): boolean {
+  return (
+    a.role === b.role &&
+    a.canCancelSales === b.canCancelSales &&
+    a.canViewReports === b.canViewReports &&
+    a.canManageStock === b.canManageStock &&
+    a.canOpenRegister === b.canOpenRegister &&
+    a.canApplyDiscount === b.canApplyDiscount &&
+    a.canViewPurchasePrice === b.canViewPurchasePrice
+  );
+}
+
 function sameSubTypes(a: TenantModel, b: TenantModel): boolean {
   return (
     a.businessSubTypes.length === b.businessSubTypes.length &&
@@ -108,6 +123,8 @@ export class SessionService {
 
   private tenantSubscription: Unsubscribe | null = null;
   private watchedTenantId: string | null = null;
+  private employeeSubscription: Unsubscribe | null = null;
+  private watchedEmployeePath: string | null = null;
   private closed = false;
   private readonly background = new Set<Promise<void>>();
   private readonly now: () => number;
@@ -292,6 +309,7 @@ export class SessionService {
       });
       this.deps?.applyTenant?.(tenant);
       this._watchTenant(tenant.id);
+      this._watchOwnRecord();
     }
     this.track(this.ensureEmployeeClaim());
   }
@@ -470,6 +488,13 @@ export class SessionService {
     this.tenantSubscription?.();
     this.tenantSubscription = null;
     this.watchedTenantId = null;
+    this._cancelOwnRecordWatch();
+  }
+
+  private _cancelOwnRecordWatch(): void {
+    this.employeeSubscription?.();
+    this.employeeSubscription = null;
+    this.watchedEmployeePath = null;
   }
 
   /**
@@ -493,6 +518,7 @@ export class SessionService {
     if (tenant !== null) {
       this.deps?.applyTenant?.(tenant);
       this._watchTenant(tenant.id);
+      this._watchOwnRecord();
     }
     return true;
   }
@@ -574,6 +600,54 @@ export class SessionService {
       }
       this.track(this.saveTenant(next));
     });
+  }
+
+  /**
+   * Follows the signed-in employee's own record on the server (owners have none), so the owner's
+   * decisions reach open screens without a reload: other rights replace the session's record and
+   * role, and refresh the claims when the role moved; a deactivated or deleted record signs out.
+   */
+  private _watchOwnRecord(): void {
+    const records = this.records;
+    const employee = this.employee;
+    const user = this.user;
+    const tenantId = this.tenantId;
+    if (!records || employee === null || user === null || tenantId === '' || !worksFromEmployeeRecord(user.role)) {
+      this._cancelOwnRecordWatch();
+      return;
+    }
+    // The team is the shop's whatever its layout: the record always lies under the shop itself.
+    const path = `tenants/${tenantId}/employees/${employee.id}`;
+    if (this.watchedEmployeePath === path && this.employeeSubscription !== null) return;
+    this._cancelOwnRecordWatch();
+    this.watchedEmployeePath = path;
+    this.employeeSubscription = records.watchEmployee(tenantId, employee.id, (next) => {
+      if (this.closed || this.watchedEmployeePath !== path) return;
+      if (next === null || !next.isActive) {
+        debugLog('[SessionService] Fiche employé désactivée ou supprimée — déconnexion.');
+        this.track(this._endEmployeeSession());
+        return;
+      }
+      const current = this.employee;
+      if (current === null || sameRights(current, next)) return;
+      const role = accountRules.staffRoleOf(next.role);
+      const roleMoved = this.user !== null && this.user.role !== role;
+      runInAction(() => {
+        this.employee = next;
+        if (roleMoved && this.user !== null) this.user = this.user.copyWith({ role });
+      });
+      if (roleMoved) {
+        // The token still carries the former role: ask for the claim again, with a fresh token.
+        this.employeeClaimEnsured = false;
+        this.track(this.ensureEmployeeClaim());
+      }
+    });
+  }
+
+  private async _endEmployeeSession(): Promise<void> {
+    await this.signOut();
+    if (this.closed) return;
+    this.deps?.go?.('/login');
   }
 
   private async _silentReauth(account: User): Promise<void> {
