@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { dayKeyOf } from '../core/model/dayKeys';
-import type { RoleType } from '../core/model/enums';
+import type { PaymentMethod, RoleType } from '../core/model/enums';
 import {
   disableNetwork,
   doc,
@@ -40,8 +40,12 @@ async function seedShop(register: WriteData | null = { status: 'open', openingBa
     await seedRead(registerRest(), { id: `${bed.session.tenantId}_boutique_${today}`, ...register });
 }
 
-const payAwa = (l: ReturnType<typeof ledger>, amount = 40_000, employeeId = 'e1'): Promise<void> =>
-  l.commitSalaryPayment(employeeId, 'Awa', 'orangeMoney', amount);
+const payAwa = (
+  l: ReturnType<typeof ledger>,
+  amount = 40_000,
+  employeeId = 'e1',
+  method: PaymentMethod = 'orangeMoney',
+): Promise<void> => l.commitSalaryPayment(employeeId, 'Awa', method, amount);
 
 async function offlineThenSync(role: RoleType, pay: () => Promise<void>): Promise<void> {
   await disableNetwork(bed.db);
@@ -141,7 +145,14 @@ describe('LedgerService.commitSalaryPayment', () => {
     expect(await entries()).toEqual([expect.objectContaining({ type: 'salaryOut', amount: -40_000 })]);
   });
 
-  it.each<{ name: string; online: boolean; register?: WriteData | null; amount?: number; refusal: string }>([
+  it.each<{
+    name: string;
+    online: boolean;
+    register?: WriteData | null;
+    amount?: number;
+    method?: PaymentMethod;
+    refusal: string;
+  }>([
     { name: 'online, without a register', online: true, register: null, refusal: NO_REGISTER },
     { name: 'online, with a closed register', online: true, register: { status: 'closed' }, refusal: NO_REGISTER },
     { name: 'offline, with a closed register', online: false, register: { status: 'closed' }, refusal: NO_REGISTER },
@@ -152,11 +163,20 @@ describe('LedgerService.commitSalaryPayment', () => {
       refusal: 'Solde caisse insuffisant — disponible : 100000 F, requis : 100001 F.',
     },
     { name: 'online, a zero amount', online: true, amount: 0, refusal: 'Le montant doit être positif.' },
-  ])('refuses $name with the sentence and writes nothing', async ({ online, register, amount, refusal }) => {
+    {
+      name: 'offline, a method that is no salary’s',
+      online: false,
+      method: 'credit',
+      refusal: 'Moyen de paiement non accepté pour un salaire : credit.',
+    },
+  ])('refuses $name with the sentence and writes nothing', async ({ online, register, amount, method, refusal }) => {
     bed = await run.open();
     await seedShop(register);
     const l = online ? ledger({ callables: await realFunctions('patron') }) : ledger({ isOnline: () => false });
-    await expect(payAwa(l, amount)).rejects.toMatchObject({ code: 'failed-precondition', message: refusal });
+    await expect(payAwa(l, amount, 'e1', method)).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: refusal,
+    });
     await waitForPendingWrites(bed.db);
     expect(await entries()).toEqual([]);
     expect((await stored(registerRest()))?.['totalOut']).toBeUndefined();
