@@ -37,4 +37,6 @@ export interface AuthContext {
 /** Verifies ID tokens; a bad, expired or revoked token throws StatusError UNAUTHENTICATED. */
 export interface TokenVerifier {
   verifyIdToken(token: string): Promise<AuthContext>;
+  /** Forgets what it read lately of these documents, which a commit just changed (verifiers that read none lack it). */
+  forgetChanged?(paths: readonly string[]): void;
 }
