@@ -43,6 +43,7 @@ import { commitSupplierReturn } from './purchasing/commitSupplierReturn';
 import { syncPendingSupplierReturn } from './purchasing/syncPendingSupplierReturn';
 import { receivePurchaseOrder } from './purchasing/receivePurchaseOrder';
 import { commitPurchaseOrderPayment } from './purchasing/commitPurchaseOrderPayment';
+import { setEmployeePin } from './auth/setEmployeePin';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -86,4 +87,5 @@ export const functionTable: FunctionTable = {
   syncPendingSupplierReturn,
   receivePurchaseOrder,
   commitPurchaseOrderPayment,
+  setEmployeePin,
 };
