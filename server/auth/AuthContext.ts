@@ -26,6 +26,7 @@ export interface EmployeeStanding {
 
 export interface AuthContext {
   uid: string;
+  /** The token's claims; for an employee, "role" is the one their record gives as verified. */
   token: TokenClaims;
   /**
    * For a token naming an employee: their active record's flags. Left out by verifiers that do

@@ -342,6 +342,13 @@ describe('managing the team', () => {
     expect(await approve.run(cashier)).toEqual({ accepted: false, stored: false });
     expect(await write(owner, update(employeePath(cashier.employeeId!), { role: 'manager' }))).toBe(true);
     expect(await approve.run(cashier)).toEqual({ accepted: true, stored: true });
+    // The activity log names the role the record gives now.
+    const logs = ['cashier', 'manager'].map((actorRole) => {
+      const id = crypto.randomUUID();
+      const entry = { id, tenantId, actorId: cashier.uid, actorName: 'Awa', actorRole, action: 'clockIn' };
+      return set(`employee_activity_logs/${id}`, { ...entry, createdAt: Date.now() });
+    });
+    expect([await write(cashier, logs[0]!), await write(cashier, logs[1]!)]).toEqual([false, true]);
     // Promoted to manager, not to owner: inviting stays the owner's.
     const invite = MATRIX.find(([row]) => row.name === 'invite an employee')![0];
     expect(await invite.run(cashier)).toEqual({ accepted: false, stored: false });
