@@ -19,7 +19,8 @@ export function employeePinPath(tenantId: string, employeeId: string): string {
 
 /**
  * Changing a PIN is editing the employee; giving a new record its first PIN is part of adding it.
- * The hash is made before the transaction, so a retried commit does not pay for it again.
+ * The slow hash is made once the caller is known to be allowed, so that nobody else makes the
+ * server pay for one.
  */
 export const setEmployeePin = userFunction(authCallables.setEmployeePin, async (ctx) => {
   const { tenantId, role } = ctx.auth.token;
@@ -27,7 +28,6 @@ export const setEmployeePin = userFunction(authCallables.setEmployeePin, async (
     throw new StatusError('PERMISSION_DENIED', missingPermissionSentence('editEmployee'));
   }
   const { employeeId, pin } = ctx.data;
-  const hash = await hashPinText(pin, PIN_HASH_ROUNDS);
   const recordPath = `tenants/${tenantId}/employees/${employeeId}`;
   await ctx.store.runTransaction(async (tx) => {
     const caller = await readCallerEmployee(tx, ctx.auth, tenantId);
@@ -38,6 +38,7 @@ export const setEmployeePin = userFunction(authCallables.setEmployeePin, async (
       throw new StatusError('PERMISSION_DENIED', missingPermissionSentence('editEmployee'));
     }
     if (record === null) throw new StatusError('NOT_FOUND', 'employee_required: no such employee in this shop.');
+    const hash = await hashPinText(pin, PIN_HASH_ROUNDS);
     tx.set(employeePinPath(tenantId, employeeId), { hash, tenantId, employeeId, updatedAt: ctx.now() });
     // A hash left on the record by an older version goes with it: the whole team reads the record.
     tx.update(recordPath, record.data['pin'] == null ? { hasPin: true } : { hasPin: true, pin: null });
