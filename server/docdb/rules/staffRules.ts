@@ -87,10 +87,12 @@ export function writesShift({ op, params, before, after }: AccessRequest, now: n
     const date = field(after, 'date');
     const day = dayOfShiftKey(date);
     const docId = params['docId'] ?? '';
+    const prefix = `${String(employeeId)}_${String(date)}_`;
     return (
       field(after, 'id') === docId &&
       isIdSegment(employeeId) &&
-      new RegExp(`^${escapeRegExp(`${employeeId}_${String(date)}_`)}[1-9][0-9]{0,3}$`).test(docId) &&
+      docId.startsWith(prefix) &&
+      /^[1-9][0-9]{0,3}$/.test(docId.slice(prefix.length)) &&
       isEpochMs(clockIn) &&
       clockIn <= now + CLOCK_SKEW_MS &&
       day !== null &&
@@ -109,10 +111,6 @@ export function writesShift({ op, params, before, after }: AccessRequest, now: n
     clockOut <= now + CLOCK_SKEW_MS &&
     changesOnly(before, after, SHIFT_CLOSING)
   );
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 const ABSENCE_DECISION: ReadonlySet<string> = new Set(['status', 'approvedBy']);
