@@ -52,10 +52,11 @@ interface SessionStanding {
   revoked: boolean;
 }
 
-/** An employee record as the check reads it: who it is linked to, and whether it is active. */
+/** An employee record as the check reads it: who it is linked to, whether it is active, its role and flags. */
 interface EmployeeRecordStanding {
   userId: string | null;
   active: boolean;
+  role: string;
   flags: ReadonlySet<string>;
 }
 
@@ -109,8 +110,8 @@ export class AccountService implements TokenVerifier {
     this.employeeRecords = new ShortCache(STANDING_CACHE_MS, this.now);
     // Every commit the store's feed tells (another process's too) forgets the account or session it
     // changed, so that a revocation anywhere is seen here as soon as the feed brings it. Employee
-    // records keep their few seconds, in every process alike: the sign-in screens read a
-    // deactivated record themselves and say so, which a refused token would cut short.
+    // records are forgotten when a device's write changes them here (`forgetChanged`), and keep
+    // their few seconds otherwise.
     o.store.onCommit((e) => {
       for (const c of e.changes) this.forgetStanding(c.path);
     });
@@ -121,6 +122,17 @@ export class AccountService implements TokenVerifier {
     const id = path.slice(path.indexOf('/') + 1);
     if (path === accountDocs.accountPath(id)) this.accountStandings.forget(id);
     else if (path === accountDocs.sessionPath(id)) this.sessionStandings.forget(id);
+  }
+
+  /**
+   * Forgets the employee records among these changed documents, so that the next request of that
+   * employee is judged on the record as it now stands (a new role, a deactivation).
+   */
+  forgetChanged(paths: readonly string[]): void {
+    for (const p of paths) {
+      const s = p.split('/');
+      if (s.length === 4 && s[0] === 'tenants' && s[2] === 'employees') this.employeeRecords.forget(p);
+    }
   }
 
   /** Creates an e-mail/password account and signs it in; a staff address needs a live invitation code. */
@@ -342,7 +354,8 @@ export class AccountService implements TokenVerifier {
   /**
    * The verified caller of an ID token, checked against the state behind it as read in the last
    * few seconds: its session exists and is not revoked, its account exists, is enabled and has
-   * not ended its sessions since, and an employee token's record is still active and theirs.
+   * not ended its sessions since, and an employee token's record is still active and theirs. An
+   * employee's verified role is the one their record gives now, not the one the token was issued with.
    */
   async verifyIdToken(token: string): Promise<AuthContext> {
     const ctx = await this.idTokens.verifyIdToken(token);
@@ -368,7 +381,11 @@ export class AccountService implements TokenVerifier {
     if (!record || !record.active || record.userId !== ctx.uid) {
       throw revoked('The employee access of this token has ended.');
     }
-    return { ...ctx, employee: { tenantId, employeeId, flags: record.flags } };
+    return {
+      ...ctx,
+      token: { ...ctx.token, role: record.role },
+      employee: { tenantId, employeeId, flags: record.flags },
+    };
   }
 
   /** The account with this uid, or null. */
@@ -560,6 +577,11 @@ export class AccountService implements TokenVerifier {
     if (!d) return null;
     const flags = new Set(Object.keys(d.data).filter((k) => k.startsWith('can') && d.data[k] === true));
     const userId = d.data['userId'];
-    return { userId: typeof userId === 'string' ? userId : null, active: d.data['isActive'] !== false, flags };
+    return {
+      userId: typeof userId === 'string' ? userId : null,
+      active: d.data['isActive'] !== false,
+      role: accountRules.staffRoleOf(d.data['role']),
+      flags,
+    };
   }
 }

@@ -26,6 +26,7 @@ export interface EmployeeStanding {
 
 export interface AuthContext {
   uid: string;
+  /** The token's claims; for an employee, "role" is the one their record gives as verified. */
   token: TokenClaims;
   /**
    * For a token naming an employee: their active record's flags. Left out by verifiers that do
@@ -37,4 +38,6 @@ export interface AuthContext {
 /** Verifies ID tokens; a bad, expired or revoked token throws StatusError UNAUTHENTICATED. */
 export interface TokenVerifier {
   verifyIdToken(token: string): Promise<AuthContext>;
+  /** Forgets what it read lately of these documents, which a commit just changed (verifiers that read none lack it). */
+  forgetChanged?(paths: readonly string[]): void;
 }

@@ -220,6 +220,7 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
   const runBatch = async (auth: AuthContext | null, b: DecodedBatch): Promise<BatchResult> => {
     try {
       const out = await commitBatch(auth, b);
+      if (out.outcome === 'applied') verifier.forgetChanged?.(out.changes.map((c) => c.path));
       const commitTime = encodeValue(out.commitTime) as WireTimestamp;
       if (out.outcome === 'skipped') return { ok: true, outcome: out.outcome, commitTime, docs: [] };
       let docs: (StoredDoc | null)[];

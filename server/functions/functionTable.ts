@@ -44,6 +44,7 @@ import { syncPendingSupplierReturn } from './purchasing/syncPendingSupplierRetur
 import { receivePurchaseOrder } from './purchasing/receivePurchaseOrder';
 import { commitPurchaseOrderPayment } from './purchasing/commitPurchaseOrderPayment';
 import { commitSalary } from './ledger/commitSalary';
+import { setEmployeePin } from './auth/setEmployeePin';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -88,4 +89,5 @@ export const functionTable: FunctionTable = {
   receivePurchaseOrder,
   commitPurchaseOrderPayment,
   commitSalary,
+  setEmployeePin,
 };

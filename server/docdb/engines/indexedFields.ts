@@ -17,4 +17,9 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['supplier_returns', ['supplierId']],
   // The open orders and a supplier's orders.
   ['purchase_orders', ['supplierId', 'status']],
+  // An employee's absences, the pending requests, and a day's shifts.
+  ['absences', ['employeeId', 'status']],
+  ['employee_shifts', ['date']],
+  // The earlier codes of an employee, revoked when a new one is made.
+  ['employee_invites', ['employeeId']],
 ]);

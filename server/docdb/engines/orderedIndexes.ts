@@ -75,6 +75,16 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: [], orderBy: 'orderedAt' },
     ],
   ],
+  // An employee's latest absences and the shop's pending requests, by day.
+  [
+    'absences',
+    [
+      { equals: ['employeeId'], orderBy: 'date' },
+      { equals: ['status'], orderBy: 'date' },
+    ],
+  ],
+  // A day's shifts of the whole team, in clock-in order.
+  ['employee_shifts', [{ equals: ['date'], orderBy: 'clockIn' }]],
 ]);
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -1,8 +1,9 @@
 /**
  * The employee activity log (employee_activity_logs/{logId}, a root collection keyed by
  * "tenantId"): a member of a shop adds entries for that shop in their own name only, read from
- * their token (actorId is their uid, actorRole their role claim); entries are never changed or
- * removed by clients. Members read their shop's entries; the super-administrator reads all.
+ * their verified token (actorId is their uid, actorRole their role, an employee's as their record
+ * gives it now); entries are never changed or removed by clients. Members read their shop's
+ * entries; the super-administrator reads all.
  */
 import { ActivityAction } from '../../../src/core/model/enums';
 import { isSuperAdmin, isTenantMember, pinsToMemberTenants, type AccessRequest, type AccessRule } from './AccessRule';

@@ -10,6 +10,7 @@ import { shopWritePermissions, type CollectionWrites } from '../../../src/employ
 import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
 import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRule, type AccessRequest } from './AccessRule';
 import { holdsAnyInShop, holdsInShop } from './shopPermission';
+import { writesAbsence, writesEmployeeFields, writesOwnStaffRecord, writesSchedule, writesShift } from './staffRules';
 
 const memberOrSuperAdmin = ({ auth, params }: AccessRequest): boolean =>
   isSuperAdmin(auth) || isTenantMember(auth, params['tenantId']);
@@ -247,11 +248,9 @@ function writesPurchaseOrder({ op, before, after }: RecordRequest): boolean {
 const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
   products: ({ op, before, after }) => op !== 'update' || keeps(before, after, PRODUCT_LEDGER_FIELDS, null),
   clients: writesClient,
-  // The owner's PIN lives only on the server: an employee record never carries one any device could read.
+  // PINs live only on the server: an employee record never carries one any device could read.
   employees: (req) =>
-    !isOwnEmployeeRecord(req) &&
-    !OWNER_ROLES.has(String(req.after?.['role'] ?? '')) &&
-    (req.after?.['pin'] ?? null) === null,
+    !isOwnEmployeeRecord(req) && !OWNER_ROLES.has(String(req.after?.['role'] ?? '')) && writesEmployeeFields(req),
   product_serials: recordsSerialInStock,
   cash_registers: opensRegister,
   // A document is written once; then only its provisional number is replaced, or it is marked paid
@@ -274,6 +273,9 @@ const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
     changesOnly(before, after, ENTRY_SYNC_MARKS),
   purchase_orders: writesPurchaseOrder,
   suppliers: writesSupplier,
+  employee_shifts: (req) => writesShift(req, Date.now()),
+  absences: writesAbsence,
+  schedules: writesSchedule,
 };
 
 /** A member may create this unknown scanned code (no product yet) while selling. */
@@ -297,7 +299,13 @@ function allowsRecord(req: AccessRequest): boolean {
   if (isReadOperation(req.op)) return memberOrSuperAdmin(req);
   const record: RecordRequest = { ...req, collection, tenantId };
   const op = req.op as keyof CollectionWrites;
-  if (!holdsAnyInShop(req.auth, tenantId, writes[op]) && !recordsUnknownCode(record)) return false;
+  if (
+    !holdsAnyInShop(req.auth, tenantId, writes[op]) &&
+    !recordsUnknownCode(record) &&
+    !writesOwnStaffRecord(record, collection, tenantId)
+  ) {
+    return false;
+  }
   const check = Object.hasOwn(RECORD_CHECKS, collection) ? RECORD_CHECKS[collection] : undefined;
   return check === undefined || check(record);
 }

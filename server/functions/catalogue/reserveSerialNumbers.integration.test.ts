@@ -126,7 +126,11 @@ describe('reserveSerialNumbers', () => {
     const uid = `u-${tenantId}-e1`;
     await s.store.commit({
       writes: [
-        { op: 'set', path: `tenants/${tenantId}/employees/e1`, data: { id: 'e1', tenantId, userId: uid, ...employee } },
+        {
+          op: 'set',
+          path: `tenants/${tenantId}/employees/e1`,
+          data: { id: 'e1', tenantId, userId: uid, role: claims.role, ...employee },
+        },
       ],
     });
     const answer = await reserve(await s.mintToken(uid, { tenantId, ...claims }), { productId, count: 1 });

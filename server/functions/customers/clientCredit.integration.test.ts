@@ -34,8 +34,16 @@ async function shop(register: DocData | null = { status: 'open', openingBalance:
     { op: 'set', path: path('clients', 'c1'), data: { id: 'c1', name: 'Awa', storeCredit: 300, totalDebt: 500 } },
     // A client the balances were never written on.
     { op: 'set', path: path('clients', 'c2'), data: { id: 'c2', name: 'Binta' } },
-    { op: 'set', path: path('employees', 'e1'), data: { id: 'e1', isActive: true, userId: 'u-manager' } },
-    { op: 'set', path: path('employees', 'e2'), data: { id: 'e2', isActive: true, userId: 'u-cashier' } },
+    {
+      op: 'set',
+      path: path('employees', 'e1'),
+      data: { id: 'e1', role: 'manager', isActive: true, userId: 'u-manager' },
+    },
+    {
+      op: 'set',
+      path: path('employees', 'e2'),
+      data: { id: 'e2', role: 'cashier', isActive: true, userId: 'u-cashier' },
+    },
   ];
   if (register)
     writes.push({ op: 'set', path: path('cash_registers', registerId), data: { id: registerId, ...register } });

@@ -341,7 +341,7 @@ describe('commitSale', () => {
   ])('logs a sale by $who once, with the seller’s last action, in the sale’s transaction', async (c) => {
     const a = await shop();
     await s.store.commit({
-      writes: [{ op: 'update', path: a.scope.path('employees', 'e1'), fields: { name: 'Awa' } }],
+      writes: [{ op: 'update', path: a.scope.path('employees', 'e1'), fields: { name: 'Awa', role: 'cashier' } }],
     });
     const uid = `u-${a.tenantId}`;
     const t = await a.token(c.claims, uid);

@@ -53,8 +53,16 @@ async function shop(register: DocData = { status: 'open', openingBalance: 50_000
         path: path('clients', 'c1'),
         data: { id: 'c1', totalDebt: 0, storeCredit: 1000, creditLimit: 50_000 },
       },
-      { op: 'set', path: path('employees', 'e1'), data: { id: 'e1', isActive: true, userId: 'u-manager' } },
-      { op: 'set', path: path('employees', 'e2'), data: { id: 'e2', isActive: true, userId: 'u-cashier' } },
+      {
+        op: 'set',
+        path: path('employees', 'e1'),
+        data: { id: 'e1', role: 'manager', isActive: true, userId: 'u-manager' },
+      },
+      {
+        op: 'set',
+        path: path('employees', 'e2'),
+        data: { id: 'e2', role: 'cashier', isActive: true, userId: 'u-cashier' },
+      },
       { op: 'set', path: path('cash_registers', registerId), data: { id: registerId, ...register } },
       { op: 'set', path: `manager_pins/${owner}`, data: { hash: await hashPinText(PIN, 1000), failedCount: 0 } },
     ],

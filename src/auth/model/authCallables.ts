@@ -79,7 +79,7 @@ export const authCallables = {
   cancelAccountDeletion: callable(nothing, {} as EmptyResult),
   /** Creates the signed-in caller's user and shop documents when absent and makes them the shop's owner. */
   registerOwner: callable(z.object({ name: z.string().max(100).optional() }), {} as AccessClaimsResult),
-  /** Makes an invitation code for an employee record of the caller's shop (owner or manager). */
+  /** Makes an invitation code for an employee record of the caller's shop (who may add employees); earlier unused codes are revoked. */
   createEmployeeInvite: callable(
     z.object({
       employeeId: z.string().trim().min(1, 'employee_required').max(128),
@@ -105,5 +105,16 @@ export const authCallables = {
         .refine((p) => p.length > 0, 'invalid_phone'),
     }),
     {} as AccessClaimsResult,
+  ),
+  /** Sets the PIN of an employee record of the caller's shop, kept hashed on the server; the record only says one is set. */
+  setEmployeePin: callable(
+    z.object({
+      employeeId: z
+        .string()
+        .trim()
+        .regex(/^[^/]{1,128}$/, 'employee_required'),
+      pin: z.string().regex(/^[0-9]{4,6}$/, 'pin_invalid'),
+    }),
+    {} as EmptyResult,
   ),
 };

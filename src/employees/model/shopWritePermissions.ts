@@ -55,6 +55,11 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   purchase_orders: { create: ['updateStock'], update: ['updateStock'], delete: NEVER },
   // The record of each reception, written with it by the reception function or its judged batch.
   purchase_receptions: { create: NEVER, update: NEVER, delete: NEVER },
+  // Managing the team is a manager's, whose role alone holds "viewEmployees"; one's own shift and
+  // absence request go through `isStaffSelfWrite`. The records stay, as the history of the team.
+  employee_shifts: { create: ['viewEmployees'], update: ['viewEmployees'], delete: NEVER },
+  absences: { create: ['viewEmployees'], update: ['viewEmployees'], delete: NEVER },
+  schedules: { create: ['viewEmployees'], update: ['viewEmployees'], delete: NEVER },
 };
 
 /** The stock and money operations, each committed as one batch of a device or by its backend function. */
@@ -104,4 +109,32 @@ export function salePermissions(paymentMethods: Iterable<string>, discounted: bo
   if (new Set(paymentMethods).has('credit')) out.push('manageCredit');
   if (discounted) out.push('applyDiscount');
   return out;
+}
+
+/** The writes of staff records anyone makes on their own record, without the permission the table names. */
+const STAFF_SELF_WRITES: Readonly<Record<string, readonly (keyof CollectionWrites)[]>> = {
+  // Clocking in (a new shift) and out (its end).
+  employee_shifts: ['create', 'update'],
+  // Asking for a day off, which then waits for a manager's decision.
+  absences: ['create'],
+};
+
+/**
+ * Whether this write of a staff record is one the caller makes on their own record and so needs no
+ * permission: the employee whose record it names is the caller's own employee record.
+ */
+export function isStaffSelfWrite(
+  collection: string,
+  op: keyof CollectionWrites,
+  recordEmployeeId: string,
+  callerEmployeeId: string | null | undefined,
+): boolean {
+  const ops = Object.hasOwn(STAFF_SELF_WRITES, collection) ? STAFF_SELF_WRITES[collection] : undefined;
+  return (
+    ops !== undefined &&
+    ops.includes(op) &&
+    typeof callerEmployeeId === 'string' &&
+    callerEmployeeId !== '' &&
+    recordEmployeeId === callerEmployeeId
+  );
 }
