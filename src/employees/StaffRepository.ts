@@ -40,7 +40,8 @@ export const PENDING_ABSENCES_LIMIT = 100;
 
 /** What the staff documents are read and written with. */
 export interface StaffStoreDeps {
-  database: Database;
+  /** The device's document database, or how to find it when an operation starts (null while there is none). */
+  database: Database | (() => Database | null);
   scope: ScopeSource;
   /** The connectivity service, when there is one yet; without one the backend counts as reachable. */
   connectivity?: () => { readonly isOnline: boolean } | null;
@@ -51,12 +52,13 @@ export interface StaffStoreDeps {
 /** The reads and writes of one staff collection under "tenants/<T>/", with the shared offline rules. */
 export class StaffDocs {
   readonly scope: ScopeSource;
-  private readonly database: Database;
+  private readonly database: () => Database | null;
   private readonly connectivity: () => { readonly isOnline: boolean } | null;
   private readonly writeTimeoutMs: number;
 
   constructor(deps: StaffStoreDeps) {
-    this.database = deps.database;
+    const given = deps.database;
+    this.database = typeof given === 'function' ? given : () => given;
     this.scope = deps.scope;
     this.connectivity = deps.connectivity ?? (() => null);
     this.writeTimeoutMs = deps.writeTimeoutMs ?? 3000;
@@ -69,9 +71,12 @@ export class StaffDocs {
 
   /** The collection "tenants/<T>/<name>"; a missing shop is refused rather than read at a wrong path. */
   collection(tenantId: string, name: string): CollectionReference {
-    if (tenantId === '')
-      throw new DatabaseException(`${name}: no shop`, new StatusError('FAILED_PRECONDITION', 'no shop'));
-    return collection(this.database, `tenants/${tenantId}/${name}`);
+    const database = this.database();
+    if (tenantId === '' || database === null) {
+      const missing = tenantId === '' ? 'no shop' : 'no database';
+      throw new DatabaseException(`${name}: ${missing}`, new StatusError('FAILED_PRECONDITION', missing));
+    }
+    return collection(database, `tenants/${tenantId}/${name}`);
   }
 
   /** Runs a query: cache alone while offline, else server then cache. */
