@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../core/debugLog';
 import { TenantModel } from '../core/model/TenantModel';
 import { sessionScopeOf, type SessionScope } from '../core/SessionScope';
-import { getPendingWriteCount, openDatabase, terminate, type Database } from '../platform/docdb/docdb';
+import {
+  getPendingWriteCount,
+  openDatabase,
+  terminate,
+  waitForPendingWrites,
+  type Database,
+} from '../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
 import type { DocData } from '../platform/docdb/model/values';
 import { Absence } from './model/Absence';
@@ -126,12 +132,16 @@ describe('absence writes', () => {
     expect(remote.doc(`tenants/t1/absences/${id}`)?.data).toEqual(absence());
   });
 
-  it('returns from a save made offline and keeps it in the outbox', async () => {
+  it('returns from a save made offline, keeps it in the outbox and sends it once the network is back', async () => {
     const db = open();
     goOffline();
     const id = await repositoryOn(db).createAbsence(Absence.fromMap('', absence())!, 't1');
     expect(await getPendingWriteCount(db)).toBe(1);
     expect((await repositoryOn(db).getEmployeeAbsences('e1')).map((a) => a.id)).toEqual([id]);
+    remote.reachable = true;
+    online = true;
+    await waitForPendingWrites(db);
+    expect((await repositoryOn(open()).getPendingAbsences('t1')).map((a) => a.id)).toEqual([id]);
   });
 });
 

@@ -143,6 +143,20 @@ describe('EmployeeAbsencesTab', () => {
 });
 
 describe('AbsenceFormSheet', () => {
+  it('stays open with its entries when the save is refused', async () => {
+    staff.createAbsence = () => Promise.reject(new Error('refused'));
+    showScreen({ selfEmployeeId: 'e1' });
+    fireEvent.click(await screen.findByRole('button', { name: tr('absence_add') }));
+    await screen.findByRole('dialog', { name: tr('absence_add') });
+    fireEvent.change(screen.getByLabelText(tr('absence_note')), { target: { value: 'fièvre' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: tr('save') }));
+    });
+    expect(screen.getByRole('dialog', { name: tr('absence_add') })).toBeTruthy();
+    expect(screen.getByDisplayValue('fièvre')).toBeTruthy();
+    expect((screen.getByRole('button', { name: tr('save') }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('closes once saved offline, with the request in the outbox as a pending one of the picked day', async () => {
     const backend = new StaffTestDatabase();
     const db = backend.open();
