@@ -119,10 +119,12 @@ describe('clockIn and clockOut', () => {
     expect(logged).toHaveLength(1);
   });
 
-  it('closes the shift writing only its clock-out, then opens a second one', async () => {
+  it('closes the shift once, writing only its clock-out, then opens a second one', async () => {
     const attendance = controllerWith();
     await attendance.clockIn('e1');
     vi.setSystemTime(new Date('2026-03-15T09:00:00Z'));
+    await Promise.all([attendance.clockOut('e1_20260315_1'), attendance.clockOut('e1_20260315_1')]);
+    vi.setSystemTime(new Date('2026-03-15T09:05:00Z'));
     await attendance.clockOut('e1_20260315_1');
     await attendance.clockIn('e1');
     const [first, second] = shiftsStored();

@@ -130,9 +130,11 @@ export class AttendanceController {
     }
   }
 
-  /** Ends the shift: only its clock-out is written. */
+  /** Ends the shift: only its clock-out is written; a shift already closed, or being closed, is left alone. */
   async clockOut(recordId: string): Promise<void> {
-    if (this.closed) return;
+    const known = this.todayShifts.find((s) => s.id === recordId);
+    if (this.closed || this.clocking.has(recordId) || known?.isOpen === false) return;
+    this.clocking.add(recordId);
     try {
       this.set(() => (this.error = ''));
       const scope = this.deps.scope();
@@ -141,6 +143,8 @@ export class AttendanceController {
       await this.loadTodayShifts();
     } catch (e) {
       this.set(() => (this.error = messageOf(e)));
+    } finally {
+      this.clocking.delete(recordId);
     }
   }
 

@@ -97,6 +97,18 @@ describe('WeeklyPlanningScreen', () => {
     expect(await screen.findByText('08:00 – 12:30')).toBeTruthy();
   });
 
+  it('removes a day at once, closing the editor without waiting for the save', async () => {
+    showScreen(true);
+    fireEvent.click(
+      await screen.findByRole('button', { name: new RegExp(`${tr('staff_shift_edit')} — ${tr('day_mon')}`) }),
+    );
+    const sheet = within(await screen.findByRole('dialog', { name: tr('day_mon') }));
+    fireEvent.click(sheet.getByRole('button', { name: tr('planning_remove_shift') }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: tr('day_mon') })).toBeNull());
+    expect(staff.saves).toEqual([[{ weekday: 3, startMinutes: 540, endMinutes: 1000 }]]);
+    await waitFor(() => expect(dayRow(1).getByText(tr('planning_shift_off'))).toBeTruthy());
+  });
+
   it('offers no change on a week whose record could not be read', async () => {
     staff.otherWeeksFail = true;
     showScreen(true);
