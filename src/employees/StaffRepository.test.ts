@@ -192,6 +192,15 @@ describe('week plans', () => {
     });
   });
 
+  it('fails, rather than answer none, for a week an offline device has never seen', async () => {
+    const repository = repositoryOn(open());
+    await repository.saveWeekSchedule(null, week([{ weekday: 1, startMinutes: 480, endMinutes: 1020 }]), 't1');
+    const other = repositoryOn(open());
+    goOffline();
+    await expect(other.getWeekSchedule('e1', 't1', monday)).rejects.toThrow();
+    expect((await repository.getWeekSchedule('e1', 't1', monday))?.shifts).toHaveLength(1);
+  });
+
   it('reads an unreadable week as none', async () => {
     seed('tenants/t1/schedules', { [week([]).recordId]: { employeeId: 'e1', shifts: ['x'] } });
     expect(await repositoryOn(open()).getWeekSchedule('e1', 't1', monday)).toBeNull();

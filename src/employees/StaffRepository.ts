@@ -93,17 +93,14 @@ export class StaffDocs {
     }
   }
 
-  /** Reads one document the same way; null when neither the server nor the cache has it. */
+  /**
+   * Reads one document from the server, or from the cache while offline or unreachable; null when
+   * the device cannot know it (the cache has never seen it). A refusal is passed on.
+   */
   async readDoc(tenantId: string, name: string, id: string): Promise<DocumentSnapshot | null> {
     const ref = doc(this.collection(tenantId, name), id);
-    const fromCache = (): Promise<DocumentSnapshot | null> => getDocFromCache(ref).catch(noCachedCopy);
     try {
-      if (this.isOffline) return await fromCache();
-      try {
-        return await getDoc(ref);
-      } catch {
-        return await fromCache();
-      }
+      return await (this.isOffline ? getDocFromCache(ref) : getDoc(ref)).catch(noCachedCopy);
     } catch (e) {
       throw new DatabaseException(`get(${name}/${id}) failed`, e);
     }
@@ -208,11 +205,18 @@ export class StaffRepository {
     }
   }
 
-  /** The employee's plan of the week that holds `weekStart`, or null when there is none or it cannot be read. */
+  /**
+   * The employee's plan of the week that holds `weekStart`, or null when there is none or it cannot
+   * be read; fails when the device, offline, has never seen that week.
+   */
   async getWeekSchedule(employeeId: string, tenantId: string, weekStart: Date): Promise<EmployeeWeekSchedule | null> {
     const id = weekScheduleId(employeeId, weekStart);
     const snapshot = await this.docs.readDoc(tenantId, 'schedules', id);
-    if (!snapshot?.exists()) return null;
+    // A week this device cannot know is not an empty week: saving it whole would replace the stored one.
+    if (snapshot === null) {
+      throw new DatabaseException(`getWeekSchedule(${id}) failed`, new StatusError('UNAVAILABLE', 'not cached'));
+    }
+    if (!snapshot.exists()) return null;
     const week = EmployeeWeekSchedule.fromMap(id, snapshot.data());
     if (!week) debugLog(`[StaffRepository] planning illisible ignoré: ${id}`);
     return week;
