@@ -116,6 +116,20 @@ describe('absence lists', () => {
   });
 });
 
+describe('absence list limits', () => {
+  it("keeps an employee's 60 latest dates and the shop's 100 newest pending requests", async () => {
+    seed(
+      'tenants/t1/absences',
+      Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`a${i}`, absence({ date: i * 1000 })])),
+    );
+    const repository = repositoryOn(open());
+    const own = await repository.getEmployeeAbsences('e1');
+    const pending = await repository.getPendingAbsences('t1');
+    expect([own.length, own[0]?.id, own.at(-1)?.id]).toEqual([60, 'a100', 'a41']);
+    expect([pending.length, pending[0]?.id, pending.at(-1)?.id]).toEqual([100, 'a100', 'a1']);
+  });
+});
+
 describe('absence writes', () => {
   it('writes only the status and the deciding user', async () => {
     seed('tenants/t1/absences', { a1: absence({ note: 'fièvre' }) });
