@@ -3,6 +3,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { absenceStatusTone, type Absence, type AbsenceStatus } from '../model/Absence';
 import { dayMonthYear } from '../staffDates';
 import { TintedActionButton } from './TintedActionButton';
@@ -42,7 +43,7 @@ export const AbsenceRequestCard = observer(function AbsenceRequestCard({
         <Box
           component="span"
           sx={{
-            color: tone,
+            color: readableOn(tone, tintOver(p.card, tone, 0.12)),
             bgcolor: alpha(tone, 0.12),
             borderRadius: '8px',
             px: '8px',

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { flipInRtl } from '../../ui/mirroredInRtl';
 import type { StaffRepository } from '../StaffRepository';
 
@@ -42,7 +43,7 @@ export const PendingAbsencesBanner = observer(function PendingAbsencesBanner({
           justifyContent: 'flex-start',
           bgcolor: alpha(p.warning, 0.12),
           border: `1px solid ${alpha(p.warning, 0.4)}`,
-          color: p.warning,
+          color: readableOn(p.warning, tintOver(p.background, p.warning, 0.12)),
         }}
       >
         <EventBusy sx={{ fontSize: 20 }} />

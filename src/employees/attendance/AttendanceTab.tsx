@@ -7,6 +7,7 @@ import type { EmployeeUser } from '../../core/model/EmployeeUser';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
 import type { AttendanceRecord } from '../model/AttendanceRecord';
 import { hourMinute } from '../staffDates';
@@ -55,7 +56,9 @@ export const AttendanceRow = observer(function AttendanceRow({
       {openShift !== null ? <Person sx={{ color: p.success }} /> : <PersonOutline sx={{ color: p.textMuted }} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontWeight: 700, color: p.textPrimary }}>{employee.name}</Box>
-        <Box sx={{ fontSize: 13, color: openShift !== null ? p.success : p.textMuted }}>{status}</Box>
+        <Box sx={{ fontSize: 13, color: openShift !== null ? readableOn(p.success, p.card) : p.textMuted }}>
+          {status}
+        </Box>
       </Box>
       {onClock ? (
         <Button

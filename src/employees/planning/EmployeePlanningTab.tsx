@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import { addLocalDays } from '../model/attendanceDay';
 import { averageDayHours, oneDecimal, totalScheduledHours } from '../model/planningHours';
 import type { StaffRepository } from '../StaffRepository';
@@ -42,14 +43,18 @@ export const EmployeePlanningTab = observer(function EmployeePlanningTab({
       <WeekBar plan={plan}>
         <Box sx={{ fontWeight: 700 }}>{monthYear(plan.weekStart)}</Box>
         {total > 0 ? (
-          <Box sx={{ color: PLANNING_GREEN, fontSize: 13 }}>
+          <Box sx={{ color: readableOn(PLANNING_GREEN, p.background), fontSize: 13 }}>
             {trParams('planning_scheduled', { n: oneDecimal(total) })}
           </Box>
         ) : (
           <Box sx={{ color: p.textMuted, fontSize: 13 }}>{tr('planning_no_schedule')}</Box>
         )}
         {plan.isCurrentWeek ? null : (
-          <Button size="small" onClick={() => void plan.backToToday()} sx={{ color: PLANNING_GREEN }}>
+          <Button
+            size="small"
+            onClick={() => void plan.backToToday()}
+            sx={{ color: readableOn(PLANNING_GREEN, p.background) }}
+          >
             {tr('today_short')}
           </Button>
         )}
@@ -79,7 +84,9 @@ export const EmployeePlanningTab = observer(function EmployeePlanningTab({
                     sx={{
                       fontSize: 12,
                       fontWeight: isToday ? 700 : 500,
-                      color: isToday ? PLANNING_GREEN : p.textSecondary,
+                      color: isToday
+                        ? readableOn(PLANNING_GREEN, tintOver(p.background, PLANNING_GREEN, 0.1))
+                        : p.textSecondary,
                     }}
                   >
                     {tr(key)}

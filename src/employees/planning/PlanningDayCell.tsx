@@ -4,6 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn, tintOver } from '../../ui/readableOn';
 import type { ShiftSlot } from '../model/EmployeeWeekSchedule';
 import { minutesText, wholeHoursText } from '../model/planningHours';
 import { PLANNING_GREEN } from './planningLook';
@@ -24,7 +25,15 @@ export const PlanningDayCell = observer(function PlanningDayCell({
 }) {
   const p = appPalette();
   const content = shift ? (
-    <Box sx={{ color: PLANNING_GREEN, fontSize: 11, fontWeight: 600, lineHeight: 1.3, direction: 'ltr' }}>
+    <Box
+      sx={{
+        color: readableOn(PLANNING_GREEN, tintOver(p.background, PLANNING_GREEN, 0.1)),
+        fontSize: 11,
+        fontWeight: 600,
+        lineHeight: 1.3,
+        direction: 'ltr',
+      }}
+    >
       <div>{minutesText(shift.startMinutes)}</div>
       <Box sx={{ width: 10, height: '1px', bgcolor: PLANNING_GREEN, mx: 'auto', my: '2px' }} />
       <div>{minutesText(shift.endMinutes)}</div>

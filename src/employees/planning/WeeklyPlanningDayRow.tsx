@@ -6,6 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn } from '../../ui/readableOn';
 import type { ShiftSlot } from '../model/EmployeeWeekSchedule';
 import { minutesText, rowHoursText } from '../model/planningHours';
 import { DAY_ABBR_KEYS, DAY_NAME_KEYS, PLANNING_GREEN } from './planningLook';
@@ -59,7 +60,7 @@ export const WeeklyPlanningDayRow = observer(function WeeklyPlanningDayRow({
         {shift ? (
           <>
             <Schedule sx={{ fontSize: 18, color: PLANNING_GREEN }} />
-            <Box component="span" sx={{ color: PLANNING_GREEN, fontWeight: 600 }}>
+            <Box component="span" sx={{ color: readableOn(PLANNING_GREEN, p.card), fontWeight: 600 }}>
               {`${minutesText(shift.startMinutes)} – ${minutesText(shift.endMinutes)}`}
             </Box>
             <Box component="span" sx={{ color: p.textSecondary }}>
