@@ -137,6 +137,16 @@ const PurchaseOrdersPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.PurchaseOrdersPage })),
 );
+const AbsencesPage = lazy(() =>
+  withServices(['employees', 'staffScreens', 'common'], import('./pages/absencesPage')).then((m) => ({
+    default: m.AbsencesPage,
+  })),
+);
+const PlanningPage = lazy(() =>
+  withServices(['employees', 'staffScreens', 'common'], import('./pages/planningPage')).then((m) => ({
+    default: m.PlanningPage,
+  })),
+);
 const ExpiryPage = lazy(() =>
   withStock(['stock', 'catalogue', 'documents'], import('./pages/stockReportPages')).then((m) => ({
     default: m.ExpiryPage,
@@ -361,8 +371,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/cash-register', () => <CashRegisterPage />, 'access', commerce),
   entry('/commerce/cash-register/history', () => <CashRegisterHistoryPage />, 'access', commerce),
   entry('/commerce/employee-profile', upcoming('soon_team'), 'access', commerce),
-  entry('/commerce/absences', upcoming('soon_team'), 'access', commerce),
-  entry('/commerce/planning', upcoming('soon_team'), 'access', commerce),
+  entry('/commerce/absences', () => <AbsencesPage />, 'access', commerce),
+  entry('/commerce/planning', () => <PlanningPage />, 'access', commerce),
   entry('/commerce/conflicts', () => <SalesConflictsPage />, 'access', commerce),
   entry('/commerce/unknown-barcodes', () => <UnknownBarcodesPage />, 'access', commerce),
   entry('/pharmacie/medications', upcoming('soon_pharmacy'), 'access', commerce),

@@ -19,6 +19,8 @@ import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { clientRegistrations } from './customerServices';
 import { purchaseOrderRegistrations, purchasingRegistrations } from './purchasingServices';
 import { RouteBinding } from './RouteBinding';
+import { staffRegistrations } from './staffServices';
+import { AttendanceController } from '../../employees';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
 
 /** The documents service on the registered store, session, backend caller and connectivity. */
@@ -73,6 +75,7 @@ export const CommerceBinding = new RouteBinding(
     },
     // Purchase orders: the orders screen's, and the product list's on-order mark.
     ...purchaseOrderRegistrations(),
+    ...staffRegistrations(),
   ],
   {
     recreatable: true,
@@ -84,6 +87,7 @@ export const CommerceBinding = new RouteBinding(
       SupplierController,
       PurchaseOrderController,
       OpenPurchaseOrders,
+      AttendanceController,
     ],
   },
 );

@@ -3,6 +3,13 @@ import type { frStaffScreens } from '../fr/staffScreens';
 
 export const enStaffScreens = {
   // Attendance, absences and planning
+  staff_pending_requests: 'Pending requests',
+  staff_pending_banner_one: '@n absence request pending',
+  staff_pending_banner_many: '@n absence requests pending',
+  staff_week_previous: 'Previous week',
+  staff_week_next: 'Next week',
+  staff_shift_add: 'Add a shift',
+  staff_shift_edit: 'Edit the shift',
 
   // Team hub, employee form and invitations
 

@@ -1,0 +1,28 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { trParams } from '../../i18n/trParams';
+import { PendingAbsencesBanner } from './PendingAbsencesBanner';
+
+afterEach(cleanup);
+
+describe('PendingAbsencesBanner', () => {
+  it.each([
+    [1, trParams('staff_pending_banner_one', { n: 1 })],
+    [2, trParams('staff_pending_banner_many', { n: 2 })],
+  ])('names %i waiting requests and opens them', async (count, text) => {
+    const onOpen = vi.fn();
+    render(<PendingAbsencesBanner staff={{ countPendingAbsences: () => Promise.resolve(count) }} onOpen={onOpen} />);
+    fireEvent.click(await screen.findByText(text));
+    expect(onOpen).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['none waits', () => Promise.resolve(0)],
+    ['the count cannot be read', () => Promise.reject(new Error('offline'))],
+  ])('shows nothing when %s', async (_, countPendingAbsences) => {
+    const { container } = render(<PendingAbsencesBanner staff={{ countPendingAbsences }} onOpen={() => undefined} />);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(container.textContent).toBe('');
+  });
+});
