@@ -5,7 +5,7 @@
  * written, then logged without any PIN or invitation code. PINs and invitation codes never pass
  * through a document the team can read: both go to the backend.
  */
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PageCursor } from '../core/AppDatabase';
 import { debugLog } from '../core/debugLog';
 import type { ActivityAction, PaymentMethod, PermissionType, RoleType } from '../core/model/enums';
@@ -132,6 +132,8 @@ export class EmployeeController {
   salesStats: ReadonlyMap<string, EmployeeSalesStat> = new Map();
   /** The ids of the employees whose PIN is set. */
   withPin: ReadonlySet<string> = new Set();
+  /** How many failures and refusals there have been, so that a screen shows each one, even a repeated text. */
+  failureCount = 0;
 
   private closed = false;
 
@@ -143,7 +145,7 @@ export class EmployeeController {
       error: observable,
       salesStats: observableRef,
       withPin: observableRef,
-      clearError: action,
+      failureCount: observable,
     });
   }
 
@@ -161,11 +163,6 @@ export class EmployeeController {
   /** Whether the employee's PIN is set. */
   hasPin(employeeId: string): boolean {
     return this.withPin.has(employeeId);
-  }
-
-  /** Forgets the last failure once the screen has shown it. */
-  clearError(): void {
-    this.error = '';
   }
 
   /** Reads the team, then this month's figures; a failure lands in `error`. */
@@ -391,6 +388,9 @@ export class EmployeeController {
 
   private fail(text: string): void {
     debugLog(`[EmployeeController] failure: ${text}`);
-    runInAction(() => (this.error = text));
+    runInAction(() => {
+      this.error = text;
+      this.failureCount += 1;
+    });
   }
 }
