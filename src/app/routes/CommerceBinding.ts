@@ -20,6 +20,8 @@ import { clientRegistrations } from './customerServices';
 import { purchaseOrderRegistrations, purchasingRegistrations } from './purchasingServices';
 import { RouteBinding } from './RouteBinding';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
+import { employeeRegistrations } from './employeeServices';
+import { EmployeeController } from '../../employees/EmployeeController';
 
 /** The documents service on the registered store, session, backend caller and connectivity. */
 export function invoiceServiceOf(from: Registry): InvoiceService {
@@ -73,6 +75,8 @@ export const CommerceBinding = new RouteBinding(
     },
     // Purchase orders: the orders screen's, and the product list's on-order mark.
     ...purchaseOrderRegistrations(),
+    // The team hub's repository and controller.
+    ...employeeRegistrations(),
   ],
   {
     recreatable: true,
@@ -84,6 +88,7 @@ export const CommerceBinding = new RouteBinding(
       SupplierController,
       PurchaseOrderController,
       OpenPurchaseOrders,
+      EmployeeController,
     ],
   },
 );
