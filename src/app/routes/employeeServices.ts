@@ -11,6 +11,7 @@ import { AppDatabase } from '../../core/AppDatabase';
 import type { SessionScope } from '../../core/SessionScope';
 import { EmployeeController, type EmployeePinSetter } from '../../employees/EmployeeController';
 import { EmployeeRepository } from '../../employees/EmployeeRepository';
+import { PIN_NOT_SAVED } from '../../employees/model/employeePinRules';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
 import { tr } from '../../i18n/tr';
@@ -53,8 +54,7 @@ export function employeeRepositoryOf(from: Registry): EmployeeRepository {
 
 // Until the backend's PIN function is reachable from the device, a typed PIN is reported as not saved.
 const noPinFunction: EmployeePinSetter = {
-  setEmployeePin: () =>
-    Promise.reject(new StatusError('UNAVAILABLE', 'Code PIN non enregistré : réessayez plus tard.')),
+  setEmployeePin: () => Promise.reject(new StatusError('UNAVAILABLE', PIN_NOT_SAVED)),
 };
 
 /** The team's controller over the registry's services. */
