@@ -15,6 +15,7 @@ import { AppButton } from '../../ui/AppButton';
 import { appPalette } from '../../ui/appPalette';
 import type { EmployeeController } from '../EmployeeController';
 import { employeeRoleLabel } from '../team/employeeRoleLabel';
+import { tinted } from '../team/tinted';
 import { flagsOf, PERMISSION_FLAGS, type PermissionFlag, type PermissionFlags } from './permissionFlags';
 import { PermissionSwitchRow } from './PermissionSwitchRow';
 
@@ -49,7 +50,7 @@ export const EmployeePermissionsScreen = observer(function EmployeePermissionsSc
     setActive(employee.isActive);
   }
   const hasPin = controller.hasPin(employee.id);
-  const pinColour = hasPin ? PIN_SET : PIN_NONE;
+  const pinLook = tinted(hasPin ? PIN_SET : PIN_NONE, p.card);
 
   const save = async () => {
     if (saving) return;
@@ -81,8 +82,8 @@ export const EmployeePermissionsScreen = observer(function EmployeePermissionsSc
             px: 1,
             py: 0.5,
             borderRadius: 2,
-            color: pinColour,
-            bgcolor: `${pinColour}1F`,
+            color: pinLook.text,
+            bgcolor: pinLook.background,
           }}
         >
           {hasPin ? <Lock fontSize="small" /> : <LockOpen fontSize="small" />}

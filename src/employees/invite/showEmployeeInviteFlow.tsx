@@ -25,6 +25,7 @@ import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
 import { appNotices } from '../../ui/navigation/appNotices';
+import { tinted } from '../team/tinted';
 import type { EmployeeController } from '../EmployeeController';
 import { inviteDurationText } from './inviteDurationText';
 import { openInviteDialog } from './openInviteDialog';
@@ -124,6 +125,7 @@ function InviteCode(props: {
   const p = appPalette();
   const { code, employee, duration, deps } = props;
   const phone = employee.phone.trim();
+  const codeLook = tinted(INFO_BLUE, p.card);
   const copy = async () => {
     await deps.copyText(code);
     appNotices.replace({
@@ -147,13 +149,13 @@ function InviteCode(props: {
             borderRadius: 2,
             textAlign: 'center',
             border: `1px solid ${INFO_BLUE}`,
-            bgcolor: `${INFO_BLUE}1F`,
+            bgcolor: codeLook.background,
           }}
         >
           <Typography
             dir="ltr"
             data-testid="invite-code"
-            sx={{ color: INFO_BLUE, fontSize: 28, fontWeight: 900, letterSpacing: '6px' }}
+            sx={{ color: codeLook.text, fontSize: 28, fontWeight: 900, letterSpacing: '6px' }}
           >
             {code}
           </Typography>

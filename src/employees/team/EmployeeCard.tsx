@@ -9,6 +9,7 @@ import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { nameInitial } from '../form/EmployeePermissionsScreen';
 import { employeeRoleLabel } from './employeeRoleLabel';
+import { tinted } from './tinted';
 
 const ACTIVE_GREEN = '#1F8A5B';
 const DANGER_RED = '#FF3B30';
@@ -33,64 +34,61 @@ export function EmployeeCard({ employee, actions }: { employee: EmployeeUser; ac
     setMenu(null);
     run?.();
   };
+  const status = tinted(employee.isActive ? ACTIVE_GREEN : muted, p.card);
   return (
     <Box
       data-testid={`employee-${employee.id}`}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1.5,
-        mb: 1,
-        borderRadius: 3,
-        bgcolor: p.card,
-        border: `1px solid ${p.border}`,
-      }}
+      sx={{ p: 1.5, mb: 1, borderRadius: 3, bgcolor: p.card, border: `1px solid ${p.border}` }}
     >
-      <ButtonBase
-        onClick={() => actions.open('/commerce/employee-profile')}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flex: 1, minWidth: 0, justifyContent: 'flex-start' }}
-      >
-        <Avatar sx={{ bgcolor: p.goldSoft, color: p.textPrimary }}>{nameInitial(employee.name)}</Avatar>
-        <Box sx={{ minWidth: 0, textAlign: 'start' }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
-            {employee.name}
-          </Typography>
-          <Typography variant="body2" sx={{ color: p.textSecondary }} noWrap>
-            {tr(employeeRoleLabel(employee.role))} · <bdi dir="ltr">{employee.phone}</bdi>
-          </Typography>
-        </Box>
-      </ButtonBase>
-      <Chip
-        size="small"
-        label={tr(employee.isActive ? 'emp_active' : 'emp_inactive')}
-        sx={{
-          color: employee.isActive ? ACTIVE_GREEN : muted,
-          bgcolor: `${employee.isActive ? ACTIVE_GREEN : muted}1F`,
-          fontWeight: 700,
-        }}
-      />
-      {actions.access ? (
-        <Tooltip title={tr('permissions')}>
-          <IconButton
-            aria-label={tr('permissions')}
-            onClick={actions.access}
-            sx={{ color: employee.isActive ? p.textPrimary : muted }}
-          >
-            <Lock fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      ) : null}
-      {actions.invite ? (
-        <Tooltip title={inviteLabel}>
-          <IconButton aria-label={inviteLabel} onClick={actions.invite} sx={{ color: p.textPrimary }}>
-            {linked ? <Autorenew fontSize="small" /> : <Send fontSize="small" />}
-          </IconButton>
-        </Tooltip>
-      ) : null}
-      <IconButton aria-label={tr('comp_menu')} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: p.textPrimary }}>
-        <MoreVert />
-      </IconButton>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ButtonBase
+          onClick={() => actions.open('/commerce/employee-profile')}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flex: 1, minWidth: 0, justifyContent: 'flex-start' }}
+        >
+          <Avatar sx={{ bgcolor: p.goldSoft, color: p.textPrimary }}>{nameInitial(employee.name)}</Avatar>
+          <Box sx={{ minWidth: 0, textAlign: 'start' }}>
+            <Typography sx={{ fontWeight: 700 }} noWrap>
+              {employee.name}
+            </Typography>
+            <Typography variant="body2" sx={{ color: p.textSecondary }} noWrap>
+              {tr(employeeRoleLabel(employee.role))} · <bdi dir="ltr">{employee.phone}</bdi>
+            </Typography>
+          </Box>
+        </ButtonBase>
+        <IconButton
+          aria-label={tr('comp_menu')}
+          onClick={(e) => setMenu(e.currentTarget)}
+          sx={{ color: p.textPrimary }}
+        >
+          <MoreVert />
+        </IconButton>
+      </Box>
+      {/* The status and the quick actions sit under the name, so a phone's width never cuts the name. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.5, mt: 0.5 }}>
+        <Chip
+          size="small"
+          label={tr(employee.isActive ? 'emp_active' : 'emp_inactive')}
+          sx={{ color: status.text, bgcolor: status.background, fontWeight: 700 }}
+        />
+        {actions.access ? (
+          <Tooltip title={tr('permissions')}>
+            <IconButton
+              aria-label={tr('permissions')}
+              onClick={actions.access}
+              sx={{ color: employee.isActive ? p.textPrimary : muted }}
+            >
+              <Lock fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+        {actions.invite ? (
+          <Tooltip title={inviteLabel}>
+            <IconButton aria-label={inviteLabel} onClick={actions.invite} sx={{ color: p.textPrimary }}>
+              {linked ? <Autorenew fontSize="small" /> : <Send fontSize="small" />}
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </Box>
       <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
         <MenuItem onClick={choose(() => actions.open('/commerce/employee-profile'))}>{tr('employee_profile')}</MenuItem>
         <MenuItem onClick={choose(() => actions.open('/commerce/employee-sales'))}>{tr('sales_history')}</MenuItem>

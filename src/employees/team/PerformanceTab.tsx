@@ -9,6 +9,7 @@ import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
 import type { EmployeeController } from '../EmployeeController';
 import { nameInitial } from '../form/EmployeePermissionsScreen';
+import { readableOn } from '../../ui/readableOn';
 
 const REVENUE_GREEN = '#1F8A5B';
 
@@ -40,7 +41,7 @@ function PerformanceStatTile(props: {
       }}
     >
       <Icon sx={{ fontSize: 18, color: props.colour }} />
-      <Typography dir="ltr" sx={{ fontWeight: 700, color: props.colour }} noWrap>
+      <Typography dir="ltr" sx={{ fontWeight: 700, color: readableOn(props.colour, p.sunken) }} noWrap>
         {props.value}
       </Typography>
       <Typography variant="caption" sx={{ color: p.textSecondary }} noWrap>
