@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppUser } from '../../core/model/AppUser';
@@ -7,6 +7,7 @@ import type { RoleType } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
 import { Sale } from '../../pos/model/Sale';
 import { formatMoney } from '../../ui/format/formatMoney';
+import { ConfirmDialogHost } from '../../ui/ConfirmDialogHost';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { PermissionService } from '../PermissionService';
 import { teamFor } from '../testing/employeeTeam';
@@ -79,6 +80,21 @@ describe('TeamHubScreen', () => {
     expect(within(screen.getByTestId('employee-e2')).getByRole('button', { name: tr('invite_send') })).toBeTruthy();
     fireEvent.click(within(screen.getByTestId('employee-e1')).getByText('Awa'));
     expect(visited).toEqual(['/commerce/employee-profile {"employeeId":"e1","employeeName":"Awa"}']);
+  });
+
+  it.each([
+    ['keeps the employee when the deletion is cancelled', 'cancel', ['e1', 'e2']],
+    ['deletes the employee once confirmed', 'delete', ['e2']],
+  ] as const)('%s', async (_case, answer, left) => {
+    const { controller, db } = await drawHub('patron');
+    render(<ConfirmDialogHost />);
+    fireEvent.click(within(screen.getByTestId('employee-e1')).getByRole('button', { name: tr('comp_menu') }));
+    fireEvent.click(within(screen.getByRole('menu')).getByText(tr('delete')));
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByText(tr('delete_employee_title'))).toBeTruthy();
+    fireEvent.click(dialog.getByRole('button', { name: tr(answer) }));
+    await waitFor(() => expect(controller.employees.map((e) => e.id)).toEqual(left));
+    expect(db.stored('employees', 'e1') === undefined).toBe(answer === 'delete');
   });
 
   it('shows a refusal of the controller in a snack bar, each time', async () => {

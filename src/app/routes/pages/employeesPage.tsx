@@ -1,6 +1,6 @@
 /** The route page of "/commerce/employees": the team hub over the registered team controller. */
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import type { EmployeeUser } from '../../../core/model/EmployeeUser';
 import { scopeNow } from '../../../core/SessionScope';
@@ -57,6 +57,10 @@ export const EmployeesPage = observer(function EmployeesPage() {
   const [deps] = useState(() => employeesPageDepsOf(registry));
   const session = deps.session();
   const { controller } = deps;
+  // A controller kept from an earlier visit reads again; a new one is reading already.
+  useEffect(() => {
+    if (!deps.controller.isLoading) void deps.controller.loadEmployees();
+  }, [deps]);
   // The shop line shows only to a user with several shops.
   const shopName = (session?.linkedTenants.length ?? 0) > 0 ? (session?.tenant?.businessName ?? null) : null;
   return (
