@@ -8,3 +8,5 @@ export { EmployeeAbsencesTab } from './absences/EmployeeAbsencesTab';
 export { PendingAbsencesBanner } from './absences/PendingAbsencesBanner';
 export { WeeklyPlanningScreen } from './planning/WeeklyPlanningScreen';
 export { EmployeePlanningTab } from './planning/EmployeePlanningTab';
+export { EmployeeController } from './EmployeeController';
+export { EmployeeRepository } from './EmployeeRepository';

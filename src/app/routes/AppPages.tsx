@@ -208,6 +208,17 @@ const SuppliersPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.SuppliersPage })),
 );
+// The team hub's texts: the staff screens', the form's fields (sign-in, register, settings) and the export's columns.
+const EmployeesPage = lazy(() =>
+  Promise.all([
+    withStock(
+      ['employees', 'staffScreens', 'auth', 'ledger', 'settings', 'reports', 'pos'],
+      import('./pages/employeesPage'),
+    ),
+    // The spreadsheet saves and opens through the receipts' file services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.EmployeesPage })),
+);
 const SupplierDetailPage = lazy(() =>
   Promise.all([
     // The detail's cards, documents and return form borrow the documents', till's and stock's texts.
@@ -360,7 +371,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/expiry', () => <ExpiryPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock-health', () => <StockHealthPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/sales', () => <SalesPage />, 'access', commerce),
-  entry('/commerce/employees', upcoming('soon_team'), 'access', commerce),
+  entry('/commerce/employees', () => <EmployeesPage />, 'access', commerce),
   entry('/commerce/orders', () => <PurchaseOrdersPage />, 'access', commerce),
   entry('/commerce/analytics', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/invoices', () => <InvoicesPage />, 'access', commerce),

@@ -22,6 +22,8 @@ import { RouteBinding } from './RouteBinding';
 import { staffRegistrations } from './staffServices';
 import { AttendanceController } from '../../employees';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
+import { employeeRegistrations } from './employeeServices';
+import { EmployeeController } from '../../employees/EmployeeController';
 
 /** The documents service on the registered store, session, backend caller and connectivity. */
 export function invoiceServiceOf(from: Registry): InvoiceService {
@@ -75,7 +77,10 @@ export const CommerceBinding = new RouteBinding(
     },
     // Purchase orders: the orders screen's, and the product list's on-order mark.
     ...purchaseOrderRegistrations(),
+    // The team's shifts, absences and week plans.
     ...staffRegistrations(),
+    // The team hub's repository and controller.
+    ...employeeRegistrations(),
   ],
   {
     recreatable: true,
@@ -88,6 +93,7 @@ export const CommerceBinding = new RouteBinding(
       PurchaseOrderController,
       OpenPurchaseOrders,
       AttendanceController,
+      EmployeeController,
     ],
   },
 );

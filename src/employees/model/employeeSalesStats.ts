@@ -1,0 +1,57 @@
+/**
+ * Each employee's sales count and revenue for the team's performance: completed sales only, each
+ * net of what its returns gave back, and a sale counts for the employee whether it names the
+ * employee record or the employee's account (the till stores the seller's account id).
+ */
+import { netReturnAmount } from '../../ledger/model/saleReturnRules';
+import type { EmployeeUser } from '../../core/model/EmployeeUser';
+import type { Sale } from '../../pos/model/Sale';
+
+/** One employee's figures. */
+export interface EmployeeSalesStat {
+  readonly salesCount: number;
+  readonly revenue: number;
+}
+
+/** A sale's total less the net value of its returned lines. */
+export function saleNetOfReturns(sale: Sale): number {
+  const returned = sale.items.reduce(
+    (sum, item) => (item.returnedQuantity > 0 ? sum + netReturnAmount(item, item.returnedQuantity) : sum),
+    0,
+  );
+  return Math.max(0, sale.total - returned);
+}
+
+/** The figures of every listed employee (0 and 0 without sales) over the given sales. */
+export function employeeSalesStats(
+  employees: readonly EmployeeUser[],
+  sales: readonly Sale[],
+): Map<string, EmployeeSalesStat> {
+  const bySeller = new Map<string, { count: number; revenue: number }>();
+  for (const sale of sales) {
+    if (sale.status !== 'completed') continue;
+    const seller = bySeller.get(sale.employeeId) ?? { count: 0, revenue: 0 };
+    seller.count += 1;
+    seller.revenue += saleNetOfReturns(sale);
+    bySeller.set(sale.employeeId, seller);
+  }
+  const stats = new Map<string, EmployeeSalesStat>();
+  for (const employee of employees) {
+    const ids = new Set([employee.id, employee.userId ?? ''].filter((id) => id !== ''));
+    let salesCount = 0;
+    let revenue = 0;
+    for (const id of ids) {
+      const seller = bySeller.get(id);
+      if (seller === undefined) continue;
+      salesCount += seller.count;
+      revenue += seller.revenue;
+    }
+    stats.set(employee.id, { salesCount, revenue });
+  }
+  return stats;
+}
+
+/** The local midnight that opens the month of the given instant. */
+export function monthStartOf(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, 0, 0);
+}
