@@ -1,2 +1,4 @@
 /** What other subsystems use of employees: outside it, only this file and its model/ folders are imported. */
 export { PermissionService } from './PermissionService';
+export { EmployeeHome } from './home/EmployeeHome';
+export { employeeHomeForm } from './home/employeeHomeShortcuts';

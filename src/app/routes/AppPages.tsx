@@ -46,7 +46,8 @@ const ModulePlaceholderPage = lazy(() =>
   withServices(['app'], import('../ModulePlaceholderPage')).then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShellPage = lazy(() =>
-  withServices(['auth'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
+  // The staff home of the first tab draws the staff texts.
+  withServices(['auth', 'staffScreens'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
 );
 const LoginPage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.LoginPage })),
