@@ -74,8 +74,8 @@ function Chip({ icon, text }: { icon: ReactElement; text: string }) {
         py: '4px',
         borderRadius: '999px',
         bgcolor: alpha('#FFFFFF', 0.16),
-        color: '#FFFFFF',
         ...captionTextStyle(),
+        color: '#FFFFFF',
         fontWeight: 600,
         '& svg': { fontSize: 16 },
       }}

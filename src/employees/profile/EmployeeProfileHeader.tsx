@@ -6,9 +6,9 @@ import type { EmployeeUser } from '../../core/model/EmployeeUser';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { readableOn, tintOver } from '../../ui/readableOn';
+import { STAFF_GREEN as GREEN, staffGreenOnTint } from './staffGreen';
 import { bodyTextStyle, captionTextStyle, headlineTextStyle, titleTextStyle } from '../../ui/textStyles';
-
-const GREEN = '#1F8A5B';
 
 /** The employee's identity: initial, name, role, phone and whether the account is linked. */
 export function EmployeeProfileHeader({ employee }: { employee: EmployeeUser }) {
@@ -35,11 +35,11 @@ export function EmployeeProfileHeader({ employee }: { employee: EmployeeUser }) 
           height: 56,
           borderRadius: '50%',
           bgcolor: alpha(GREEN, 0.12),
-          color: GREEN,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           ...headlineTextStyle(),
+          color: staffGreenOnTint(p.card),
           flexShrink: 0,
         }}
       >
@@ -66,8 +66,8 @@ export function EmployeeProfileHeader({ employee }: { employee: EmployeeUser }) 
             py: '2px',
             borderRadius: '999px',
             bgcolor: alpha(badge, 0.12),
-            color: badge,
             ...captionTextStyle(),
+            color: readableOn(badge, tintOver(p.card, badge, 0.12)),
             fontWeight: 600,
           }}
         >

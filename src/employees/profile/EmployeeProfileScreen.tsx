@@ -17,8 +17,8 @@ import { EmployeeProfileHeader } from './EmployeeProfileHeader';
 import { EmployeeProfileState } from './EmployeeProfileState';
 import { EmployeeStatsRow } from './EmployeeStatsRow';
 import { SalaryPaymentDialog } from './SalaryPaymentDialog';
+import { STAFF_GREEN as GREEN, STAFF_GREEN_FILL, staffGreenText } from './staffGreen';
 
-const GREEN = '#1F8A5B';
 const BLUE = '#5B8FDE';
 
 /** What the profile page gives the screen. */
@@ -138,7 +138,7 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen(pro
               variant="contained"
               startIcon={<Payments />}
               onClick={() => setPaying(true)}
-              sx={{ height: 48, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: GREEN } }}
+              sx={{ height: 48, bgcolor: STAFF_GREEN_FILL, color: '#FFFFFF', '&:hover': { bgcolor: STAFF_GREEN_FILL } }}
             >
               {tr('emp_salary_pay')}
             </Button>
@@ -182,7 +182,13 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen(pro
         onChange={(_e, value: ProfileTab) => setTab(value)}
         variant="fullWidth"
         textColor="inherit"
-        sx={{ '& .Mui-selected': { color: GREEN }, '& .MuiTabs-indicator': { bgcolor: GREEN } }}
+        sx={{
+          color: p.textSecondary,
+          // The unselected tabs stay readable: no faded text.
+          '& .MuiTab-root': { opacity: 1 },
+          '& .Mui-selected': { color: staffGreenText(p.background) },
+          '& .MuiTabs-indicator': { bgcolor: GREEN },
+        }}
       >
         <Tab value="profile" label={tr('profile')} />
         <Tab value="planning" label={tr('planning')} />

@@ -22,8 +22,8 @@ import { appNotices } from '../../ui/navigation/appNotices';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { bodyTextStyle, fieldLabelTextStyle } from '../../ui/textStyles';
 import { parseSalaryAmount } from '../model/salaryAmount';
+import { STAFF_GREEN_FILL, staffGreenOnTint } from './staffGreen';
 
-const GREEN = '#1F8A5B';
 // Past this the payment is left to finish on its own (it waits for the network) and the user gets control back.
 const WAIT_CAP_MS = 10_000;
 
@@ -160,7 +160,7 @@ export function SalaryPaymentDialog({
               label={tr(m.label)}
               selected={m.method === method}
               onSelect={() => setMethod(m.method)}
-              colour={GREEN}
+              colour={staffGreenOnTint(p.card)}
               disabled={submitting}
             />
           ))}
@@ -180,7 +180,7 @@ export function SalaryPaymentDialog({
           aria-label={tr('supp_btn_pay')}
           onClick={() => void pay()}
           disabled={submitting}
-          sx={{ bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: GREEN } }}
+          sx={{ bgcolor: STAFF_GREEN_FILL, color: '#FFFFFF', '&:hover': { bgcolor: STAFF_GREEN_FILL } }}
         >
           {submitting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : tr('supp_btn_pay')}
         </Button>

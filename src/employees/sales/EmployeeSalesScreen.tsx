@@ -7,6 +7,7 @@ import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/materia
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import type { Sale } from '../../pos/model/Sale';
@@ -22,10 +23,10 @@ import {
   headlineTextStyle,
   titleTextStyle,
 } from '../../ui/textStyles';
+import { STAFF_GREEN as GREEN, staffGreenText } from '../profile/staffGreen';
 import { EmployeeSalesList } from './EmployeeSalesList';
 import { employeeSalesFigures, formatGroupedAmount, type EmployeeSalePageSource } from './employeeSalesQuery';
 
-const GREEN = '#1F8A5B';
 const BLUE = '#5B8FDE';
 const PAGE_SIZE = 50;
 
@@ -140,7 +141,8 @@ function EmployeeSaleRow({ sale }: { sale: Sale }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
         <Box sx={{ ...bodyStrongTextStyle(), color: p.success }}>{leftToRight(formatMoney(sale.total))}</Box>
         <Box
-          aria-label={sale.status}
+          role="img"
+          aria-label={tr(`status_${sale.status}` as TranslationKey)}
           sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: statusColour(sale, p) }}
         />
       </Box>
@@ -230,7 +232,11 @@ export const EmployeeSalesScreen = observer(function EmployeeSalesScreen({
         </Box>
         {hasMore ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: '12px' }}>
-            <Button onClick={() => void list.loadMore()} disabled={loadingMore} sx={{ color: GREEN }}>
+            <Button
+              onClick={() => void list.loadMore()}
+              disabled={loadingMore}
+              sx={{ color: staffGreenText(p.background) }}
+            >
               {tr('emp_sales_more')}
             </Button>
           </Box>
