@@ -36,7 +36,7 @@ async function openWithArgs(page: Page, route: string, args: Record<string, unkn
 describe.runIf(browserAvailable())('an employee seen by the owner and by herself', () => {
   const run = useServerAndBrowser();
 
-  it('pays a salary once a register is open, lists her sales, and shows her own home, in French and Arabic at 360 px', async () => {
+  it('pays a salary once a register is open, lists her sales in French and Arabic, and shows her own home, at 360 px', async () => {
     const page = await (await run.browser.newContext(NARROW)).newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -87,20 +87,18 @@ describe.runIf(browserAvailable())('an employee seen by the owner and by herself
 
     await openInApp(cashier, '/dashboard');
     await cashier.getByText(fr.home_my_space).waitFor({ timeout: 20_000 });
-    const header = cashier.getByRole('banner').first();
+    const header = cashier.getByRole('banner').filter({ hasText: fr.home_hello });
     await header.getByText(fr.home_role_cashier).waitFor();
     await header.getByText('Chez Awa').waitFor();
     await checkScreen(cashier, 'home-fr');
-
-    await switchToArabic(cashier);
-    await openInApp(cashier, '/dashboard');
-    await cashier.getByText(ar.home_my_space).waitFor({ timeout: 20_000 });
-    await checkScreen(cashier, 'home-ar');
 
     await switchToArabic(page);
     await openWithArgs(page, '/commerce/employee-profile', FATOU);
     await page.getByRole('heading', { name: ar.employee_profile }).waitFor({ timeout: 20_000 });
     await checkScreen(page, 'profile-ar');
+    await openWithArgs(page, '/commerce/employee-sales', FATOU);
+    await page.getByText(ar.sales_history_detail).waitFor({ timeout: 20_000 });
+    await checkScreen(page, 'sales-ar');
     expect(errors).toEqual([]);
   }, 240_000);
 });

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
+import { leftToRight } from '../../ui/format/leftToRight';
 import { Sale } from '../../pos/model/Sale';
 import { SaleItem } from '../../pos/model/SaleItem';
 import type { EmployeeSalePageSource } from './employeeSalesQuery';
@@ -50,7 +51,7 @@ describe('the sales history of one employee', () => {
     const rows = await screen.findAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual([
       expect.stringContaining('R-2'),
-      expect.stringContaining('3 article(s) · 04/03/2026 09:05'),
+      expect.stringContaining(`3 article(s) · ${leftToRight('04/03/2026 09:05')}`),
     ]);
     // Both sales count and add up, the refunded one too; only one is completed.
     expect(screen.getByText('2 500')).toBeTruthy();

@@ -51,7 +51,8 @@ function pad2(n: number): string {
 export function saleRowCaption(sale: Sale): string {
   const at = sale.createdAt;
   const when = `${formatDayMonthYear(at)} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
-  return `${trParams('emp_sales_articles', { count: sale.items.length })} · ${when}`;
+  // The date and time keep their order in a right-to-left line.
+  return `${trParams('emp_sales_articles', { count: sale.items.length })} · ${leftToRight(when)}`;
 }
 
 function statusColour(sale: Sale, p: ReturnType<typeof appPalette>): string {
@@ -94,8 +95,8 @@ function FigureTile({
       }}
     >
       <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
-      <Box dir="ltr" sx={{ ...titleTextStyle(), textAlign: 'start' }}>
-        {value}
+      <Box sx={{ ...titleTextStyle() }}>
+        <bdi dir="ltr">{value}</bdi>
       </Box>
       <Box sx={{ ...captionTextStyle() }}>{label}</Box>
     </Box>
