@@ -10,3 +10,5 @@ export { WeeklyPlanningScreen } from './planning/WeeklyPlanningScreen';
 export { EmployeePlanningTab } from './planning/EmployeePlanningTab';
 export { EmployeeController } from './EmployeeController';
 export { EmployeeRepository } from './EmployeeRepository';
+export { EmployeeHome } from './home/EmployeeHome';
+export { employeeHomeForm } from './home/employeeHomeShortcuts';

@@ -12,7 +12,7 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['cash_entries', ['reference']],
   ['invoices', ['type', 'clientId']],
   // A client's account: the sales and documents made out to them.
-  ['sales', ['clientId']],
+  ['sales', ['clientId', 'employeeId']],
   // A supplier's returns, on the supplier's detail.
   ['supplier_returns', ['supplierId']],
   // The open orders and a supplier's orders.

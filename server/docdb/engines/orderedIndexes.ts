@@ -34,6 +34,9 @@ export const orderedIndexes: OrderedIndexes = new Map([
   [
     'sales',
     [
+      // One employee's sales, under either of the ids a sale may name its seller by.
+      { equals: ['employeeId', 'activityType'], orderBy: 'createdAt' },
+      { equals: ['employeeId'], orderBy: 'createdAt' },
       { equals: ['activityType', 'status'], orderBy: 'createdAt' },
       { equals: ['activityType'], orderBy: 'createdAt' },
       { equals: ['status'], orderBy: 'createdAt' },

@@ -46,7 +46,8 @@ const ModulePlaceholderPage = lazy(() =>
   withServices(['app'], import('../ModulePlaceholderPage')).then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShellPage = lazy(() =>
-  withServices(['auth'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
+  // The staff home of the first tab draws the staff texts.
+  withServices(['auth', 'staffScreens'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
 );
 const LoginPage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.LoginPage })),
@@ -259,6 +260,15 @@ const DocumentHistoryPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.DocumentHistoryPage })),
 );
+// The employee pages: the staff texts plus the till's, reports' and purchasing's they borrow.
+const EMPLOYEE_AREAS: readonly TranslationArea[] = ['employees', 'staffScreens', 'pos', 'reports', 'purchasing'];
+const EmployeeSalesPage = lazy(() =>
+  withServices(EMPLOYEE_AREAS, import('./pages/employeeSalesPage')).then((m) => ({ default: m.EmployeeSalesPage })),
+);
+// The salary is paid through the ledger.
+const EmployeeProfilePage = lazy(() =>
+  withStock(EMPLOYEE_AREAS, import('./pages/employeeProfilePage')).then((m) => ({ default: m.EmployeeProfilePage })),
+);
 const LanguagePage = lazy(() =>
   withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.LanguagePage })),
 );
@@ -375,13 +385,13 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/orders', () => <PurchaseOrdersPage />, 'access', commerce),
   entry('/commerce/analytics', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/invoices', () => <InvoicesPage />, 'access', commerce),
-  entry('/commerce/employee-sales', upcoming('soon_team'), 'access', commerce),
+  entry('/commerce/employee-sales', () => <EmployeeSalesPage />, 'access', commerce),
   entry('/commerce/cost-breakdown', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/profit-breakdown', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/top-clients', upcoming('soon_reports'), 'access', commerce),
   entry('/commerce/cash-register', () => <CashRegisterPage />, 'access', commerce),
   entry('/commerce/cash-register/history', () => <CashRegisterHistoryPage />, 'access', commerce),
-  entry('/commerce/employee-profile', upcoming('soon_team'), 'access', commerce),
+  entry('/commerce/employee-profile', () => <EmployeeProfilePage />, 'access', commerce),
   entry('/commerce/absences', () => <AbsencesPage />, 'access', commerce),
   entry('/commerce/planning', () => <PlanningPage />, 'access', commerce),
   entry('/commerce/conflicts', () => <SalesConflictsPage />, 'access', commerce),

@@ -1,7 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { EmployeeHome, employeeHomeForm, PermissionService } from '../../employees';
 import { tr } from '../../i18n/tr';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { sessionRoleOf } from './sessionRoleOf';
 import { ShellPlaceholder } from './ShellPlaceholder';
+import { useShellServices } from './ShellServices';
 
-/** The first tab: the home dashboard. */
-export function HomeTab() {
-  return <ShellPlaceholder moduleName={tr('dashboard')} />;
-}
+/** The first tab: the staff home for a role that may not see the revenue, the home dashboard otherwise. */
+export const HomeTab = observer(function HomeTab({
+  navigate = (route, args) => appNavigator.push(route, args),
+}: {
+  navigate?: (route: string, args?: Record<string, unknown>) => void;
+}) {
+  const { session, todaySalesCount } = useShellServices();
+  const role = sessionRoleOf(session);
+  if (PermissionService.hasPermissionByRole(role, 'viewRevenue')) {
+    return <ShellPlaceholder moduleName={tr('dashboard')} />;
+  }
+  const tenant = session?.tenant ?? null;
+  return (
+    <EmployeeHome
+      userName={session?.user?.name ?? ''}
+      role={role}
+      employee={session?.employee ?? null}
+      shopName={tenant?.businessName ?? ''}
+      form={employeeHomeForm(session?.activityType ?? '', tenant?.businessSubTypes ?? [])}
+      todaySalesCount={todaySalesCount?.() ?? null}
+      // The restaurant's live counts are not kept by the app yet: their cards stay hidden.
+      busyTables={null}
+      activeOrders={null}
+      navigate={navigate}
+    />
+  );
+});

@@ -268,7 +268,8 @@ describe('MainShell bottom bar', () => {
     renderShell();
     expect(barLabels()).toEqual(['Accueil', 'Ouvrir caisse']);
     fireEvent.click(bar().getByRole('button', { name: 'Accueil' }));
-    expect(visiblePage()).toContain('Tableau de bord');
+    // Without a session the role is "employee", whose first page is the staff home.
+    expect(visiblePage()).toContain('Bonjour');
   });
 });
 

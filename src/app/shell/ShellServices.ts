@@ -24,6 +24,8 @@ export interface ShellServices {
   readonly stats: () => DashboardStatsSource | null;
   /** The loaded products a scanned code is looked up in, read at each scan, as the statistics are. */
   readonly products: () => ProductCodeLookup | null;
+  /** Today's sales count of the current activity once the app has read it; null until then. */
+  readonly todaySalesCount?: () => number | null;
   /** Asks before signing out; the app's shared confirmation dialog unless given. */
   readonly confirm?: (request: ConfirmRequest) => Promise<boolean>;
 }

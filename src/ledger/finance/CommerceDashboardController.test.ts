@@ -80,6 +80,21 @@ describe('CommerceDashboardController', () => {
     setDebugLogSink(null);
   });
 
+  it('tells figures never read from figures read as 0', async () => {
+    setDebugLogSink(() => undefined);
+    let fail = true;
+    const c = controller([], async () => {
+      if (fail) throw new Error('hors ligne');
+      return [];
+    });
+    await c.refresh();
+    expect([c.hasFigures, c.todaySalesCount]).toEqual([false, 0]);
+    fail = false;
+    await c.refresh();
+    expect([c.hasFigures, c.todaySalesCount]).toEqual([true, 0]);
+    setDebugLogSink(null);
+  });
+
   it('writes nothing once closed', async () => {
     const c = controller([new Sale({ id: 'a', total: 1000 })], async () => []);
     c.onClose();

@@ -39,6 +39,8 @@ export class CommerceDashboardController {
   lowStockCount = 0;
   expiringCount = 0;
   productCount = 0;
+  /** Whether a load has set the figures: before that they are not known, not zero. */
+  hasFigures = false;
   private closed = false;
 
   /** Reads through the given repositories at each refresh. */
@@ -50,6 +52,7 @@ export class CommerceDashboardController {
       lowStockCount: observable,
       expiringCount: observable,
       productCount: observable,
+      hasFigures: observable,
       apply: action,
       setLoading: action,
     });
@@ -95,6 +98,7 @@ export class CommerceDashboardController {
   private apply(f: Figures): void {
     if (this.closed) return;
     Object.assign(this, f);
+    this.hasFigures = true;
   }
 
   private setLoading(on: boolean): void {

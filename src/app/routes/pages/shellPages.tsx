@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { BusinessContextService } from '../../../core/BusinessContextService';
 import { ConnectivityService } from '../../../core/ConnectivityService';
+import { CommerceDashboardController } from '../../../ledger/finance/CommerceDashboardController';
 import { registry } from '../../Registry';
 import { DashboardStatsSource } from '../../shell/DashboardStatsSource';
 import { HomeLayoutSource } from '../../shell/HomeLayoutSource';
@@ -22,6 +23,10 @@ export function MainShellPage() {
       homeLayout: registry.findOrNull(HomeLayoutSource),
       stats: () => registry.findOrNull(DashboardStatsSource),
       products: () => registry.findOrNull(ProductCodeLookup),
+      todaySalesCount: () => {
+        const figures = registry.findOrNull(CommerceDashboardController);
+        return figures?.hasFigures === true ? figures.todaySalesCount : null;
+      },
     }),
     [],
   );
