@@ -11,6 +11,7 @@ import { AppDatabase } from '../../core/AppDatabase';
 import type { SessionScope } from '../../core/SessionScope';
 import { EmployeeController, type EmployeePinSetter } from '../../employees/EmployeeController';
 import { EmployeeRepository } from '../../employees/EmployeeRepository';
+import { AttendanceController } from '../../employees';
 import { PIN_NOT_SAVED } from '../../employees/model/employeePinRules';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
@@ -52,15 +53,21 @@ export function employeeRepositoryOf(from: Registry): EmployeeRepository {
   });
 }
 
-// Until the backend's PIN function is reachable from the device, a typed PIN is reported as not saved.
-const noPinFunction: EmployeePinSetter = {
-  setEmployeePin: () => Promise.reject(new StatusError('UNAVAILABLE', PIN_NOT_SAVED)),
-};
-
 /** The team's controller over the registry's services. */
 export function employeeControllerOf(from: Registry): EmployeeController {
   const scope = registryScope(from);
   const functions = cloudFunctionClientOf(from);
+  // The PIN is hashed and kept by the backend alone; offline it is reported as not saved.
+  const pinSetter: EmployeePinSetter = {
+    setEmployeePin: async (employeeId, pin) => {
+      try {
+        await functions.call('setEmployeePin', { employeeId, pin });
+      } catch (e) {
+        if (e instanceof StatusError && e.code === 'unavailable') throw new StatusError('UNAVAILABLE', PIN_NOT_SAVED);
+        throw e;
+      }
+    },
+  };
   const sales = (): SaleRepository =>
     from.findOrNull(SaleRepository) ??
     new SaleRepository({ database: () => from.findOrNull(AppDatabase), scope, ledger: () => null });
@@ -69,7 +76,8 @@ export function employeeControllerOf(from: Registry): EmployeeController {
     permissions: () => from.findOrNull(PermissionService),
     logger: () => from.findOrNull(ActivityLogger),
     ledger: () => from.findOrNull(LedgerService),
-    pins: () => noPinFunction,
+    pins: () => pinSetter,
+    attendance: from.findOrNull(AttendanceController),
     invites: () => ({
       createEmployeeInvite: async (employeeId, isRenewal, validityHours) => {
         const r = await functions.call('createEmployeeInvite', { employeeId, isRenewal, validityHours });

@@ -1,18 +1,19 @@
 /** The route page of "/commerce/employee-profile": one employee's profile, planning and absences. */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { scopeNow } from '../../../core/SessionScope';
-import { StatusError } from '../../../platform/model/StatusError';
+import { EmployeeAbsencesTab, EmployeePlanningTab, StaffRepository } from '../../../employees';
 import { PermissionService } from '../../../employees/PermissionService';
 import { EmployeeProfileScreen } from '../../../employees/profile/EmployeeProfileScreen';
 import { countSalesSince, employeeSaleIds } from '../../../employees/sales/employeeSalesQuery';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
-import { LedgerService } from '../../../ledger/LedgerService';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
 import { registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
+import { staffRepositoryOf } from '../staffServices';
+import { employeesPageDepsOf } from './employeesPage';
 import { EMPLOYEE_PAGE_AREAS, employeeSalePagesFrom, readEmployeeRecord, staffDatabaseOf } from './employeeSalesPage';
 
 function text(value: unknown): string {
@@ -30,6 +31,15 @@ export const EmployeeProfilePage = observer(function EmployeeProfilePage() {
   const [ready, setReady] = useState(false);
   const [scope] = useState(() => registryScope(registry));
   const [pages] = useState(() => employeeSalePagesFrom(registry));
+  const [team] = useState(() => employeesPageDepsOf(registry));
+  const [staff] = useState(() => registry.findOrNull(StaffRepository) ?? staffRepositoryOf(registry));
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   useEffect(() => {
     let live = true;
     void ensureTranslationAreas(EMPLOYEE_PAGE_AREAS).finally(() => live && setReady(true));
@@ -40,31 +50,45 @@ export const EmployeeProfilePage = observer(function EmployeeProfilePage() {
   if (!ready) return null;
   const permissions = registry.findOrNull(PermissionService);
   const can = (p: Parameters<PermissionService['hasPermission']>[0]) => permissions?.hasPermission(p) === true;
+  const employeeId = text(args['employeeId']);
+  const employeeName = text(args['employeeName']);
+  const tenantId = registry.findOrNull(SessionService)?.tenantId ?? '';
   return (
     <EmployeeProfileScreen
-      employeeId={text(args['employeeId'])}
-      employeeName={text(args['employeeName'])}
-      tenantId={registry.findOrNull(SessionService)?.tenantId ?? ''}
+      employeeId={employeeId}
+      employeeName={employeeName}
+      tenantId={tenantId}
       canManage={can('viewEmployees')}
       canPay={can('viewSalaries')}
       canInvite={can('addEmployee')}
-      // Until the team's controller lands: no listed employees, every record read from the store.
-      findListed={() => null}
+      findListed={(id) => team.controller.employees.find((e) => e.id === id) ?? null}
       loadEmployee={(id, tenantId) => readEmployeeRecord(staffDatabaseOf(registry), id, tenantId)}
       countSalesSince={(employee, fromMs) => countSalesSince(pages, employeeSaleIds(employee), fromMs)}
-      // Until the absences land: no absence is counted.
-      countAbsencesSince={() => Promise.resolve(0)}
-      paySalary={(employeeId, employeeName, method, amount) => {
-        const ledger = registry.findOrNull(LedgerService);
-        if (ledger === null)
-          return Promise.reject(new StatusError('FAILED_PRECONDITION', 'Service comptable indisponible.'));
-        return ledger.commitSalaryPayment(employeeId, employeeName, method, amount);
-      }}
-      // Until the invitation flow lands: no invitation button.
-      onInvite={null}
-      // Until the planning and absences tabs land: empty tabs.
-      renderPlanning={() => null}
-      renderAbsences={() => null}
+      countAbsencesSince={async (employeeId, fromMs) =>
+        (await staff.getEmployeeAbsences(employeeId)).filter((a) => a.date.getTime() >= fromMs).length
+      }
+      paySalary={(employeeId, employeeName, method, amount) =>
+        team.controller.paySalary(employeeId, employeeName, method, amount)
+      }
+      onInvite={(employee) => team.startInvite(employee, () => shown.current)}
+      renderPlanning={() => (
+        <EmployeePlanningTab
+          employeeId={employeeId}
+          employeeName={employeeName}
+          tenantId={tenantId}
+          canEdit={can('viewEmployees')}
+          staff={staff}
+        />
+      )}
+      renderAbsences={() => (
+        <EmployeeAbsencesTab
+          employeeId={employeeId}
+          employeeName={employeeName}
+          tenantId={tenantId}
+          canManage={can('viewEmployees')}
+          staff={staff}
+        />
+      )}
       navigate={(route, routeArgs) => appNavigator.push(route, routeArgs)}
       onBack={back}
       now={() => scopeNow(scope())}

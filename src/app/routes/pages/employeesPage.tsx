@@ -5,6 +5,7 @@ import { SessionService } from '../../../auth/SessionService';
 import type { EmployeeUser } from '../../../core/model/EmployeeUser';
 import { scopeNow } from '../../../core/SessionScope';
 import { exportBusinessName } from '../../../documents';
+import { AttendanceController, AttendanceTab, PendingAbsencesBanner, StaffRepository } from '../../../employees';
 import { EmployeeController } from '../../../employees/EmployeeController';
 import { showEmployeeInviteFlow } from '../../../employees/invite/showEmployeeInviteFlow';
 import { PermissionService } from '../../../employees/PermissionService';
@@ -29,6 +30,8 @@ export function employeesPageDepsOf(from: Registry) {
   const controller = from.findOrNull(EmployeeController) ?? employeeControllerOf(from);
   return {
     controller,
+    attendance: from.findOrNull(AttendanceController),
+    staff: from.findOrNull(StaffRepository),
     session,
     permissions: () => from.findOrNull(PermissionService),
     exportEmployees: (isShown: () => boolean) =>
@@ -66,10 +69,28 @@ export const EmployeesPage = observer(function EmployeesPage() {
   return (
     <TeamHubScreen
       controller={controller}
-      // The attendance screens and the pending absences' banner are drawn by their own package.
-      attendanceTab={null}
-      pendingBanner={null}
-      onRefresh={() => void controller.loadEmployees()}
+      attendanceTab={
+        deps.attendance && (
+          <AttendanceTab
+            employees={controller.employees}
+            attendance={deps.attendance}
+            canManage={deps.permissions()?.hasPermission('viewEmployees') === true}
+            selfEmployeeId={session?.employee?.id ?? null}
+          />
+        )
+      }
+      pendingBanner={
+        deps.staff && (
+          <PendingAbsencesBanner
+            staff={deps.staff}
+            onOpen={() => appNavigator.push('/commerce/absences', { pendingMode: true })}
+          />
+        )
+      }
+      onRefresh={() => {
+        void controller.loadEmployees();
+        void deps.attendance?.loadTodayShifts();
+      }}
       {...teamHubRights(deps.permissions())}
       navigate={(route, args) => appNavigator.push(route, args)}
       onBack={() => goBackOrHome(homeRouteFor(session))}
