@@ -1,0 +1,304 @@
+/**
+ * The team's shifts, absences and week plans between devices of one shop, over the real backend:
+ * what one device writes, online or queued offline, is what the others read, and what the server
+ * refuses is rolled back on the device that wrote it.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { TenantModel } from '../core/model/TenantModel';
+import { sessionScopeOf } from '../core/SessionScope';
+import {
+  disableNetwork,
+  enableNetwork,
+  getRejectedWrites,
+  terminate,
+  waitForPendingWrites,
+  type Database,
+} from '../platform/docdb/docdb';
+import type { DocData } from '../platform/docdb/model/values';
+import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
+import { AttendanceController } from './attendance/AttendanceController';
+import { Absence, type AbsenceStatus } from './model/Absence';
+import { weekScheduleId, weekStartOf } from './model/attendanceDay';
+import { APPROVED_ABSENCE_TODAY } from './model/attendanceRules';
+import { EmployeeWeekSchedule, type ShiftSlot } from './model/EmployeeWeekSchedule';
+import { StaffRepository, type StaffStoreDeps } from './StaffRepository';
+
+const CASHIER = 'emp-awa';
+const MANAGER = 'emp-moussa';
+
+let server: TestServer;
+const opened: Database[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((db) => terminate(db)));
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+type Who = 'owner' | 'manager' | 'cashier';
+
+/** One phone or tablet of the shop, signed in as `who`; `online` stands for the connectivity service. */
+interface Device {
+  db: Database;
+  uid: string;
+  staff: StaffRepository;
+  attendance(): AttendanceController;
+  offline(): Promise<void>;
+  online(): Promise<void>;
+}
+
+/** A fresh shop whose cashier and manager have linked accounts, and a way to open its devices. */
+async function openShop() {
+  const tenantId = `t-${crypto.randomUUID().slice(0, 8)}`;
+  const uidOf = (who: Who) => `${who}-${tenantId}`;
+  const staffRecord = (id: string, who: Who): DocData => ({
+    id,
+    tenantId,
+    userId: uidOf(who),
+    name: who === 'cashier' ? 'Awa' : 'Moussa',
+    phone: '',
+    role: who,
+    isActive: true,
+    pin: null,
+    createdAt: Date.now(),
+  });
+  await server.store.commit({
+    writes: [
+      { op: 'set', path: `tenants/${tenantId}/employees/${CASHIER}`, data: staffRecord(CASHIER, 'cashier') },
+      { op: 'set', path: `tenants/${tenantId}/employees/${MANAGER}`, data: staffRecord(MANAGER, 'manager') },
+    ],
+  });
+  const claims = {
+    owner: { tenantId, role: 'patron' },
+    manager: { tenantId, role: 'manager', employeeId: MANAGER },
+    cashier: { tenantId, role: 'cashier', employeeId: CASHIER },
+  } satisfies Record<Who, object>;
+
+  async function device(who: Who): Promise<Device> {
+    const uid = uidOf(who);
+    const db = openServerDatabase(server.url, await server.mintToken(uid, claims[who]));
+    opened.push(db);
+    const reachable = { value: true };
+    const deps: StaffStoreDeps = {
+      database: db,
+      scope: () =>
+        sessionScopeOf(
+          { tenant: new TenantModel({ id: tenantId, ownerUid: uidOf('owner') }), activityType: '', userId: uid },
+          null,
+        ),
+      connectivity: () => ({ isOnline: reachable.value }),
+      // Longer than any test: a write that waits for an answer the server never gives hangs the test.
+      writeTimeoutMs: 60_000,
+    };
+    const staff = new StaffRepository(deps);
+    return {
+      db,
+      uid,
+      staff,
+      attendance: () => new AttendanceController({ ...deps, staff: () => staff, logger: () => null }),
+      async offline() {
+        reachable.value = false;
+        await disableNetwork(db);
+      },
+      async online() {
+        reachable.value = true;
+        await enableNetwork(db);
+        await waitForPendingWrites(db);
+      },
+    };
+  }
+
+  return {
+    tenantId,
+    device,
+    stored: async (rest: string) => (await server.store.get(`tenants/${tenantId}/${rest}`))?.data,
+    storedIds: async (collection: string) =>
+      (await server.store.query({ collection: `tenants/${tenantId}/${collection}`, filters: [], orderBy: [] })).map(
+        (d) => d.path,
+      ),
+  };
+}
+
+/** The cashier's request for a day, as the absence form builds it. */
+function requestFor(tenantId: string, day: Date): Absence {
+  return new Absence({
+    id: '',
+    tenantId,
+    employeeId: CASHIER,
+    employeeName: 'Awa',
+    date: new Date(day.getFullYear(), day.getMonth(), day.getDate()),
+    reason: 'personal',
+    note: null,
+    status: 'pending',
+    approvedBy: null,
+    createdAt: new Date(),
+  });
+}
+
+describe('shifts between devices', () => {
+  it('shows a shift clocked in and out on one device once in the today list of another', async () => {
+    const shop = await openShop();
+    const manager = await shop.device('manager');
+    const owner = await shop.device('owner');
+    const here = manager.attendance();
+    await here.loadTodayShifts();
+    await here.clockIn(CASHIER);
+    const open = here.openShiftOf(CASHIER);
+    expect(here.error).toBe('');
+    expect(open).not.toBeNull();
+    await here.clockOut(open!.id);
+    expect(here.error).toBe('');
+
+    const there = owner.attendance();
+    await there.loadTodayShifts();
+    expect(there.error).toBe('');
+    expect(there.todayShifts.map((s) => [s.id, s.employeeId, s.isOpen])).toEqual([[open!.id, CASHIER, false]]);
+    expect(await shop.stored(`employee_shifts/${open!.id}`)).toMatchObject({ clockIn: open!.clockIn.getTime() });
+  });
+
+  it('keeps the first of two offline clock-ins of one employee and rolls the second back', async () => {
+    const shop = await openShop();
+    const first = await shop.device('manager');
+    const second = await shop.device('owner');
+    const a = first.attendance();
+    const b = second.attendance();
+    await Promise.all([a.loadTodayShifts(), b.loadTodayShifts()]);
+    await first.offline();
+    await second.offline();
+
+    const offlineA = first.attendance();
+    const offlineB = second.attendance();
+    await Promise.all([offlineA.loadTodayShifts(), offlineB.loadTodayShifts()]);
+    await offlineA.clockIn(CASHIER);
+    await offlineB.clockIn(CASHIER);
+    const idA = offlineA.openShiftOf(CASHIER)?.id;
+    const idB = offlineB.openShiftOf(CASHIER)?.id;
+    expect([offlineA.error, offlineB.error]).toEqual(['', '']);
+    expect(idA).toBeDefined();
+    expect(idB).toBe(idA);
+    const clockInA = offlineA.openShiftOf(CASHIER)!.clockIn.getTime();
+
+    await first.online();
+    await second.online();
+    expect(await shop.storedIds('employee_shifts')).toEqual([`tenants/${shop.tenantId}/employee_shifts/${idA}`]);
+    expect(await shop.stored(`employee_shifts/${idA}`)).toMatchObject({ clockIn: clockInA, clockOut: null });
+    expect((await getRejectedWrites(second.db)).map((r) => r.paths)).toEqual([
+      [`tenants/${shop.tenantId}/employee_shifts/${idA}`],
+    ]);
+    expect(await getRejectedWrites(first.db)).toEqual([]);
+
+    for (const device of [first, second]) {
+      const team = device.attendance();
+      await team.loadTodayShifts();
+      expect(team.todayShifts.map((s) => [s.id, s.clockIn.getTime()])).toEqual([[idA, clockInA]]);
+    }
+  });
+});
+
+describe('absence requests between the cashier and the owner', () => {
+  it('queues a request offline, lands it pending, lets only the owner approve it, and the cashier reads the decision', async () => {
+    const shop = await openShop();
+    const cashier = await shop.device('cashier');
+    const owner = await shop.device('owner');
+    const day = new Date(2027, 2, 9);
+
+    await cashier.offline();
+    const id = await cashier.staff.createAbsence(requestFor(shop.tenantId, day), shop.tenantId);
+    expect((await cashier.staff.getEmployeeAbsences(CASHIER)).map((a) => [a.id, a.status])).toEqual([[id, 'pending']]);
+    expect(await shop.stored(`absences/${id}`)).toBeUndefined();
+
+    await cashier.online();
+    expect(await shop.stored(`absences/${id}`)).toMatchObject({
+      employeeId: CASHIER,
+      date: requestFor(shop.tenantId, day).date.getTime(),
+      status: 'pending',
+      approvedBy: null,
+    });
+    expect((await owner.staff.getPendingAbsences(shop.tenantId)).map((a) => a.id)).toEqual([id]);
+    expect(await owner.staff.countPendingAbsences()).toBe(1);
+
+    await expect(cashier.staff.setAbsenceStatus(id, 'approved', shop.tenantId)).rejects.toMatchObject({
+      status: 'PERMISSION_DENIED',
+    });
+    expect(await shop.stored(`absences/${id}`)).toMatchObject({ status: 'pending', approvedBy: null });
+    expect((await cashier.staff.getEmployeeAbsences(CASHIER)).map((a) => a.status)).toEqual(['pending']);
+
+    await owner.staff.setAbsenceStatus(id, 'approved', shop.tenantId);
+    expect(await shop.stored(`absences/${id}`)).toMatchObject({ status: 'approved', approvedBy: owner.uid });
+    expect((await cashier.staff.getEmployeeAbsences(CASHIER)).map((a) => [a.id, a.status, a.approvedBy])).toEqual([
+      [id, 'approved', owner.uid],
+    ]);
+    expect(await owner.staff.getPendingAbsences(shop.tenantId)).toEqual([]);
+    expect(await owner.staff.countPendingAbsences()).toBe(0);
+  });
+
+  it.each<{ status: AbsenceStatus; refused: boolean }>([
+    { status: 'approved', refused: true },
+    { status: 'pending', refused: false },
+  ])('an absence today that is $status: clock-in refused is $refused', async ({ status, refused }) => {
+    const shop = await openShop();
+    const cashier = await shop.device('cashier');
+    const owner = await shop.device('owner');
+    const id = await cashier.staff.createAbsence(requestFor(shop.tenantId, new Date()), shop.tenantId);
+    if (status !== 'pending') await owner.staff.setAbsenceStatus(id, status, shop.tenantId);
+
+    const attendance = owner.attendance();
+    await attendance.loadTodayShifts();
+    await attendance.clockIn(CASHIER);
+    expect(attendance.error).toBe(refused ? APPROVED_ABSENCE_TODAY : '');
+    expect((await shop.storedIds('employee_shifts')).length).toBe(refused ? 0 : 1);
+  });
+});
+
+describe('week plans between devices', () => {
+  const monday = weekStartOf(new Date(2027, 0, 13));
+  const plan = (tenantId: string, shifts: ShiftSlot[]) =>
+    new EmployeeWeekSchedule({
+      id: '',
+      tenantId,
+      employeeId: CASHIER,
+      employeeName: 'Awa',
+      weekStart: monday,
+      shifts,
+      createdAt: new Date(),
+    });
+
+  it('leaves one record when the manager saves a new week on two devices', async () => {
+    const shop = await openShop();
+    const phone = await shop.device('manager');
+    const tablet = await shop.device('manager');
+    expect(await phone.staff.getWeekSchedule(CASHIER, shop.tenantId, monday)).toBeNull();
+    expect(await tablet.staff.getWeekSchedule(CASHIER, shop.tenantId, monday)).toBeNull();
+
+    await phone.staff.saveWeekSchedule(
+      null,
+      plan(shop.tenantId, [{ weekday: 1, startMinutes: 480, endMinutes: 1020 }]),
+      shop.tenantId,
+    );
+    await tablet.staff.saveWeekSchedule(
+      null,
+      plan(shop.tenantId, [{ weekday: 2, startMinutes: 540, endMinutes: 1000 }]),
+      shop.tenantId,
+    );
+
+    const id = weekScheduleId(CASHIER, monday);
+    expect(await shop.storedIds('schedules')).toEqual([`tenants/${shop.tenantId}/schedules/${id}`]);
+    const read = await phone.staff.getWeekSchedule(CASHIER, shop.tenantId, monday);
+    expect(read?.shifts).toEqual([{ weekday: 2, startMinutes: 540, endMinutes: 1000 }]);
+  });
+
+  it("refuses the cashier's save of a week plan and stores nothing", async () => {
+    const shop = await openShop();
+    const cashier = await shop.device('cashier');
+    const week = plan(shop.tenantId, [{ weekday: 3, startMinutes: 480, endMinutes: 720 }]);
+    await expect(cashier.staff.saveWeekSchedule(null, week, shop.tenantId)).rejects.toMatchObject({
+      status: 'PERMISSION_DENIED',
+    });
+    expect(await shop.storedIds('schedules')).toEqual([]);
+  });
+});
