@@ -268,29 +268,34 @@ describe('week plans between devices', () => {
       createdAt: new Date(),
     });
 
-  it('leaves one record when the manager saves a new week on two devices', async () => {
-    const shop = await openShop();
-    const phone = await shop.device('manager');
-    const tablet = await shop.device('manager');
-    expect(await phone.staff.getWeekSchedule(CASHIER, shop.tenantId, monday)).toBeNull();
-    expect(await tablet.staff.getWeekSchedule(CASHIER, shop.tenantId, monday)).toBeNull();
+  it.each([{ offline: false }, { offline: true }])(
+    'leaves one record when the manager saves a new week on two devices (offline: $offline)',
+    async ({ offline }) => {
+      const shop = await openShop();
+      const phone = await shop.device('manager');
+      const tablet = await shop.device('manager');
+      expect(await phone.staff.getWeekSchedule(CASHIER, shop.tenantId, monday)).toBeNull();
+      expect(await tablet.staff.getWeekSchedule(CASHIER, shop.tenantId, monday)).toBeNull();
+      if (offline) await Promise.all([phone.offline(), tablet.offline()]);
 
-    await phone.staff.saveWeekSchedule(
-      null,
-      plan(shop.tenantId, [{ weekday: 1, startMinutes: 480, endMinutes: 1020 }]),
-      shop.tenantId,
-    );
-    await tablet.staff.saveWeekSchedule(
-      null,
-      plan(shop.tenantId, [{ weekday: 2, startMinutes: 540, endMinutes: 1000 }]),
-      shop.tenantId,
-    );
+      const monday8to17 = { weekday: 1, startMinutes: 480, endMinutes: 1020 };
+      const tuesday9to1640 = { weekday: 2, startMinutes: 540, endMinutes: 1000 };
+      await phone.staff.saveWeekSchedule(null, plan(shop.tenantId, [monday8to17]), shop.tenantId);
+      await tablet.staff.saveWeekSchedule(null, plan(shop.tenantId, [tuesday9to1640]), shop.tenantId);
+      if (offline) {
+        await phone.online();
+        await tablet.online();
+      }
 
-    const id = weekScheduleId(CASHIER, monday);
-    expect(await shop.storedIds('schedules')).toEqual([`tenants/${shop.tenantId}/schedules/${id}`]);
-    const read = await phone.staff.getWeekSchedule(CASHIER, shop.tenantId, monday);
-    expect(read?.shifts).toEqual([{ weekday: 2, startMinutes: 540, endMinutes: 1000 }]);
-  });
+      const id = weekScheduleId(CASHIER, monday);
+      expect(await shop.storedIds('schedules')).toEqual([`tenants/${shop.tenantId}/schedules/${id}`]);
+      expect((await shop.stored(`schedules/${id}`))?.['shifts']).toEqual([tuesday9to1640]);
+      for (const device of [phone, tablet]) {
+        const read = await device.staff.getWeekSchedule(CASHIER, shop.tenantId, monday);
+        expect(read?.shifts).toEqual([tuesday9to1640]);
+      }
+    },
+  );
 
   it("refuses the cashier's save of a week plan and stores nothing", async () => {
     const shop = await openShop();
