@@ -3,7 +3,7 @@
  * what one device writes, online or queued offline, is what the others read, and what the server
  * refuses is rolled back on the device that wrote it.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { TenantModel } from '../core/model/TenantModel';
 import { sessionScopeOf } from '../core/SessionScope';
@@ -29,11 +29,13 @@ const MANAGER = 'emp-moussa';
 
 let server: TestServer;
 const opened: Database[] = [];
+const started: AttendanceController[] = [];
 
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterEach(async () => {
+  for (const c of started.splice(0)) c.onClose();
   await Promise.all(opened.splice(0).map((db) => terminate(db)));
 });
 afterAll(async () => {
@@ -79,7 +81,8 @@ async function openShop() {
     cashier: { tenantId, role: 'cashier', employeeId: CASHIER },
   } satisfies Record<Who, object>;
 
-  async function device(who: Who): Promise<Device> {
+  /** `clockOffset` is the correction the device's session holds for its own clock. */
+  async function device(who: Who, clockOffset = 0): Promise<Device> {
     const uid = uidOf(who);
     const db = openServerDatabase(server.url, await server.mintToken(uid, claims[who]));
     opened.push(db);
@@ -88,7 +91,12 @@ async function openShop() {
       database: db,
       scope: () =>
         sessionScopeOf(
-          { tenant: new TenantModel({ id: tenantId, ownerUid: uidOf('owner') }), activityType: '', userId: uid },
+          {
+            tenant: new TenantModel({ id: tenantId, ownerUid: uidOf('owner') }),
+            activityType: '',
+            userId: uid,
+            clockOffset,
+          },
           null,
         ),
       connectivity: () => ({ isOnline: reachable.value }),
@@ -100,7 +108,11 @@ async function openShop() {
       db,
       uid,
       staff,
-      attendance: () => new AttendanceController({ ...deps, staff: () => staff, logger: () => null }),
+      attendance: () => {
+        const c = new AttendanceController({ ...deps, staff: () => staff, logger: () => null });
+        started.push(c);
+        return c;
+      },
       async offline() {
         reachable.value = false;
         await disableNetwork(db);
@@ -161,42 +173,43 @@ describe('shifts between devices', () => {
     expect(await shop.stored(`employee_shifts/${open!.id}`)).toMatchObject({ clockIn: open!.clockIn.getTime() });
   });
 
-  it('keeps the first of two offline clock-ins of one employee and rolls the second back', async () => {
+  it('keeps the first of two offline clock-ins of one employee, rolls the second back and shows the kept one', async () => {
     const shop = await openShop();
     const first = await shop.device('manager');
-    const second = await shop.device('owner');
-    const a = first.attendance();
-    const b = second.attendance();
-    await Promise.all([a.loadTodayShifts(), b.loadTodayShifts()]);
+    // A second behind, so that each device's copy of the shift tells which one the team sees.
+    const second = await shop.device('owner', -1000);
+    // Open as the team hub keeps them, across the loss and the return of the network.
+    const [a, b] = [first.attendance(), second.attendance()];
+    for (const c of [a, b]) {
+      c.onInit();
+      await c.loadTodayShifts();
+    }
     await first.offline();
     await second.offline();
-
-    const offlineA = first.attendance();
-    const offlineB = second.attendance();
-    await Promise.all([offlineA.loadTodayShifts(), offlineB.loadTodayShifts()]);
-    await offlineA.clockIn(CASHIER);
-    await offlineB.clockIn(CASHIER);
-    const idA = offlineA.openShiftOf(CASHIER)?.id;
-    const idB = offlineB.openShiftOf(CASHIER)?.id;
-    expect([offlineA.error, offlineB.error]).toEqual(['', '']);
-    expect(idA).toBeDefined();
-    expect(idB).toBe(idA);
-    const clockInA = offlineA.openShiftOf(CASHIER)!.clockIn.getTime();
+    await a.clockIn(CASHIER);
+    await b.clockIn(CASHIER);
+    expect([a.error, b.error]).toEqual(['', '']);
+    const kept = a.openShiftOf(CASHIER);
+    expect(kept).not.toBeNull();
+    expect(b.openShiftOf(CASHIER)?.id).toBe(kept!.id);
+    const path = `tenants/${shop.tenantId}/employee_shifts/${kept!.id}`;
 
     await first.online();
     await second.online();
-    expect(await shop.storedIds('employee_shifts')).toEqual([`tenants/${shop.tenantId}/employee_shifts/${idA}`]);
-    expect(await shop.stored(`employee_shifts/${idA}`)).toMatchObject({ clockIn: clockInA, clockOut: null });
-    expect((await getRejectedWrites(second.db)).map((r) => r.paths)).toEqual([
-      [`tenants/${shop.tenantId}/employee_shifts/${idA}`],
-    ]);
+    expect(await shop.storedIds('employee_shifts')).toEqual([path]);
+    expect(await shop.stored(`employee_shifts/${kept!.id}`)).toMatchObject({
+      clockIn: kept!.clockIn.getTime(),
+      clockOut: null,
+    });
+    expect((await getRejectedWrites(second.db)).map((r) => r.paths)).toEqual([[path]]);
     expect(await getRejectedWrites(first.db)).toEqual([]);
 
-    for (const device of [first, second]) {
-      const team = device.attendance();
-      await team.loadTodayShifts();
-      expect(team.todayShifts.map((s) => [s.id, s.clockIn.getTime()])).toEqual([[idA, clockInA]]);
-    }
+    const seen = (c: AttendanceController) => c.todayShifts.map((s) => [s.id, s.clockIn.getTime()]);
+    await vi.waitFor(() => expect(seen(b)).toEqual([[kept!.id, kept!.clockIn.getTime()]]));
+    expect(seen(a)).toEqual([[kept!.id, kept!.clockIn.getTime()]]);
+    const fresh = second.attendance();
+    await fresh.loadTodayShifts();
+    expect(seen(fresh)).toEqual([[kept!.id, kept!.clockIn.getTime()]]);
   });
 });
 
