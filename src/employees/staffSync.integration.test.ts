@@ -173,44 +173,47 @@ describe('shifts between devices', () => {
     expect(await shop.stored(`employee_shifts/${open!.id}`)).toMatchObject({ clockIn: open!.clockIn.getTime() });
   });
 
-  it('keeps the first of two offline clock-ins of one employee, rolls the second back and shows the kept one', async () => {
-    const shop = await openShop();
-    const first = await shop.device('manager');
-    // A second behind, so that each device's copy of the shift tells which one the team sees.
-    const second = await shop.device('owner', -1000);
-    // Open as the team hub keeps them, across the loss and the return of the network.
-    const [a, b] = [first.attendance(), second.attendance()];
-    for (const c of [a, b]) {
-      c.onInit();
-      await c.loadTodayShifts();
-    }
-    await first.offline();
-    await second.offline();
-    await a.clockIn(CASHIER);
-    await b.clockIn(CASHIER);
-    expect([a.error, b.error]).toEqual(['', '']);
-    const kept = a.openShiftOf(CASHIER);
-    expect(kept).not.toBeNull();
-    expect(b.openShiftOf(CASHIER)?.id).toBe(kept!.id);
-    const path = `tenants/${shop.tenantId}/employee_shifts/${kept!.id}`;
+  it.each<{ second: Who }>([{ second: 'owner' }, { second: 'cashier' }])(
+    'keeps the first of two offline clock-ins of the cashier, rolls back the one made as $second and shows the kept one',
+    async ({ second: who }) => {
+      const shop = await openShop();
+      const first = await shop.device('manager');
+      // A second behind, so that each device's copy of the shift tells which one the team sees.
+      const second = await shop.device(who, -1000);
+      // Open as the team hub keeps them, across the loss and the return of the network.
+      const [a, b] = [first.attendance(), second.attendance()];
+      for (const c of [a, b]) {
+        c.onInit();
+        await c.loadTodayShifts();
+      }
+      await first.offline();
+      await second.offline();
+      await a.clockIn(CASHIER);
+      await b.clockIn(CASHIER);
+      expect([a.error, b.error]).toEqual(['', '']);
+      const kept = a.openShiftOf(CASHIER);
+      expect(kept).not.toBeNull();
+      expect(b.openShiftOf(CASHIER)?.id).toBe(kept!.id);
+      const path = `tenants/${shop.tenantId}/employee_shifts/${kept!.id}`;
 
-    await first.online();
-    await second.online();
-    expect(await shop.storedIds('employee_shifts')).toEqual([path]);
-    expect(await shop.stored(`employee_shifts/${kept!.id}`)).toMatchObject({
-      clockIn: kept!.clockIn.getTime(),
-      clockOut: null,
-    });
-    expect((await getRejectedWrites(second.db)).map((r) => r.paths)).toEqual([[path]]);
-    expect(await getRejectedWrites(first.db)).toEqual([]);
+      await first.online();
+      await second.online();
+      expect(await shop.storedIds('employee_shifts')).toEqual([path]);
+      expect(await shop.stored(`employee_shifts/${kept!.id}`)).toMatchObject({
+        clockIn: kept!.clockIn.getTime(),
+        clockOut: null,
+      });
+      expect((await getRejectedWrites(second.db)).map((r) => r.paths)).toEqual([[path]]);
+      expect(await getRejectedWrites(first.db)).toEqual([]);
 
-    const seen = (c: AttendanceController) => c.todayShifts.map((s) => [s.id, s.clockIn.getTime()]);
-    await vi.waitFor(() => expect(seen(b)).toEqual([[kept!.id, kept!.clockIn.getTime()]]));
-    expect(seen(a)).toEqual([[kept!.id, kept!.clockIn.getTime()]]);
-    const fresh = second.attendance();
-    await fresh.loadTodayShifts();
-    expect(seen(fresh)).toEqual([[kept!.id, kept!.clockIn.getTime()]]);
-  });
+      const seen = (c: AttendanceController) => c.todayShifts.map((s) => [s.id, s.clockIn.getTime()]);
+      await vi.waitFor(() => expect(seen(b)).toEqual([[kept!.id, kept!.clockIn.getTime()]]));
+      expect(seen(a)).toEqual([[kept!.id, kept!.clockIn.getTime()]]);
+      const fresh = second.attendance();
+      await fresh.loadTodayShifts();
+      expect(seen(fresh)).toEqual([[kept!.id, kept!.clockIn.getTime()]]);
+    },
+  );
 });
 
 describe('absence requests between the cashier and the owner', () => {
