@@ -7,6 +7,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ActivityLogger } from '../../core/ActivityLogger';
 import { scopeNow } from '../../core/SessionScope';
+import { onRejectedWrites, type Database } from '../../platform/docdb/docdb';
 import type { StaffRepository } from '../StaffRepository';
 import { AttendanceRecord } from '../model/AttendanceRecord';
 import { attendanceDayKey } from '../model/attendanceDay';
@@ -36,20 +37,39 @@ export class AttendanceController {
   private readonly shifts: ShiftStore;
   private readonly clocking = new Set<string>();
   private closed = false;
+  private stopRefusals: (() => void) | null = null;
 
   constructor(private readonly deps: AttendanceControllerDeps) {
     this.shifts = new ShiftStore(deps);
     makeObservable(this, { todayShifts: observableRef, error: observable });
   }
 
-  /** Reads today's list when registered, without waiting for it. */
+  /** Reads today's list, without waiting for it, and reads it again whenever the server refuses a queued shift. */
   onInit(): void {
     void this.loadTodayShifts();
+    this.followRefusedShifts();
   }
 
   /** Stops every later change. */
   onClose(): void {
     this.closed = true;
+    this.stopRefusals?.();
+    this.stopRefusals = null;
+  }
+
+  // A shift queued offline that another device wrote first is rolled back by the database; the
+  // list would otherwise keep showing this device's copy, with its own clock-in time.
+  private followRefusedShifts(): void {
+    const given = this.deps.database;
+    const db: Database | null = typeof given === 'function' ? given() : given;
+    if (db === null || this.stopRefusals !== null) return;
+    const seen = new Set<string>();
+    this.stopRefusals = onRejectedWrites(db, (rejected) => {
+      const shiftPath = `tenants/${this.deps.scope().tenantId}/employee_shifts/`;
+      const fresh = rejected.filter((r) => !seen.has(r.id) && r.paths.some((p) => p.startsWith(shiftPath)));
+      for (const r of rejected) seen.add(r.id);
+      if (fresh.length > 0) void this.loadTodayShifts();
+    });
   }
 
   private set(change: () => void): void {
