@@ -8,11 +8,18 @@ export async function typePin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-/** Creates a PIN on the PIN page in create mode: typed, then confirmed. */
-export async function createPin(page: Page, pin: string): Promise<void> {
-  await page.getByText('Créez votre PIN').waitFor();
+/** Creates a PIN on the PIN page in create mode: typed, then confirmed (headings in French unless given). */
+export async function createPin(
+  page: Page,
+  pin: string,
+  headings: { create_pin: string; confirm_pin: string } = {
+    create_pin: 'Créez votre PIN',
+    confirm_pin: 'Confirmer le PIN',
+  },
+): Promise<void> {
+  await page.getByText(headings.create_pin).waitFor();
   await typePin(page, pin);
-  await page.getByText('Confirmer le PIN').waitFor();
+  await page.getByText(headings.confirm_pin).waitFor();
   await typePin(page, pin);
 }
 

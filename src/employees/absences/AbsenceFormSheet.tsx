@@ -109,12 +109,7 @@ export const AbsenceForm = observer(function AbsenceForm({
           maxRows={2}
           onChange={(e) => setNote(e.target.value)}
         />
-        <Button
-          variant="contained"
-          disabled={saving}
-          onClick={() => void submit()}
-          sx={{ minHeight: 50, bgcolor: p.primary, color: p.onPrimary }}
-        >
+        <Button variant="contained" disabled={saving} onClick={() => void submit()} sx={{ minHeight: 50 }}>
           {saving ? <CircularProgress size={20} aria-label={tr('save')} /> : tr('save')}
         </Button>
       </Box>

@@ -58,6 +58,8 @@ export function employeesPageDepsOf(from: Registry) {
 /** The page of "/commerce/employees". */
 export const EmployeesPage = observer(function EmployeesPage() {
   const [deps] = useState(() => employeesPageDepsOf(registry));
+  // Bumped by the refresh button, so the pending requests are counted again.
+  const [counted, setCounted] = useState(0);
   const session = deps.session();
   const { controller } = deps;
   // A controller kept from an earlier visit reads again; a new one is reading already.
@@ -82,12 +84,14 @@ export const EmployeesPage = observer(function EmployeesPage() {
       pendingBanner={
         deps.staff && (
           <PendingAbsencesBanner
+            key={counted}
             staff={deps.staff}
             onOpen={() => appNavigator.push('/commerce/absences', { pendingMode: true })}
           />
         )
       }
       onRefresh={() => {
+        setCounted((n) => n + 1);
         void controller.loadEmployees();
         void deps.attendance?.loadTodayShifts();
       }}
