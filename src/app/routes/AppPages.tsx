@@ -46,8 +46,7 @@ const ModulePlaceholderPage = lazy(() =>
   withServices(['app'], import('../ModulePlaceholderPage')).then((m) => ({ default: m.ModulePlaceholderPage })),
 );
 const MainShellPage = lazy(() =>
-  // The staff home of the first tab draws the staff texts.
-  withServices(['auth', 'staffScreens'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
+  withServices(['auth'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
 );
 const LoginPage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.LoginPage })),

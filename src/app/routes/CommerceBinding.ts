@@ -20,7 +20,7 @@ import { clientRegistrations } from './customerServices';
 import { purchaseOrderRegistrations, purchasingRegistrations } from './purchasingServices';
 import { RouteBinding } from './RouteBinding';
 import { staffRegistrations } from './staffServices';
-import { AttendanceController } from '../../employees';
+import { AttendanceController } from '../../employees/attendance/AttendanceController';
 import { catalogueRepositoryRegistrations, stockRegistrations } from './StockBinding';
 import { employeeRegistrations } from './employeeServices';
 import { EmployeeController } from '../../employees/EmployeeController';

@@ -11,7 +11,7 @@ import { AppDatabase } from '../../core/AppDatabase';
 import type { SessionScope } from '../../core/SessionScope';
 import { EmployeeController, type EmployeePinSetter } from '../../employees/EmployeeController';
 import { EmployeeRepository } from '../../employees/EmployeeRepository';
-import { AttendanceController } from '../../employees';
+import { AttendanceController } from '../../employees/attendance/AttendanceController';
 import { PIN_NOT_SAVED } from '../../employees/model/employeePinRules';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';

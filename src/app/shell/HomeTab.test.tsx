@@ -34,14 +34,16 @@ describe('the home tab', () => {
     ['driver', true],
     ['manager', false],
     ['patron', false],
-  ])('shows the staff home to a %s exactly when the role may not see the revenue', (role, staffHome) => {
+  ])('shows the staff home to a %s exactly when the role may not see the revenue', async (role, staffHome) => {
     drawFor(role);
+    // The staff home is fetched on first use: wait for it, or for the owner's screen that stands instead.
+    await screen.findByText(tr(staffHome ? 'home_my_space' : 'dashboard'));
     expect(screen.queryByText(tr('home_my_space')) !== null).toBe(staffHome);
   });
 
-  it("follows the session's activity and shows the day's sales count the app holds", () => {
+  it("follows the session's activity and shows the day's sales count the app holds", async () => {
     const session = drawFor('cashier', 4);
-    expect(screen.getByText(tr('home_today_sales')).previousSibling?.textContent).toBe('4');
+    expect((await screen.findByText(tr('home_today_sales'))).previousSibling?.textContent).toBe('4');
     act(() => session.setActivityType('restaurant'));
     expect(screen.getByRole('button', { name: tr('home_new_order') })).toBeTruthy();
     expect(screen.queryByText(tr('home_today_sales'))).toBeNull();

@@ -1,10 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { EmployeeHome, employeeHomeForm, PermissionService } from '../../employees';
+import { lazy, Suspense } from 'react';
+import { employeeHomeForm } from '../../employees/home/employeeHomeShortcuts';
+import { PermissionService } from '../../employees/PermissionService';
+import { ensureTranslationAreas } from '../../i18n/AppTranslations';
 import { tr } from '../../i18n/tr';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { sessionRoleOf } from './sessionRoleOf';
 import { ShellPlaceholder } from './ShellPlaceholder';
 import { useShellServices } from './ShellServices';
+
+// Fetched only by staff, with its texts: an owner's first screen carries none of it.
+const EmployeeHome = lazy(() =>
+  Promise.all([import('../../employees/home/EmployeeHome'), ensureTranslationAreas(['staffScreens'])]).then(([m]) => ({
+    default: m.EmployeeHome,
+  })),
+);
 
 /** The first tab: the staff home for a role that may not see the revenue, the home dashboard otherwise. */
 export const HomeTab = observer(function HomeTab({
@@ -19,17 +29,19 @@ export const HomeTab = observer(function HomeTab({
   }
   const tenant = session?.tenant ?? null;
   return (
-    <EmployeeHome
-      userName={session?.user?.name ?? ''}
-      role={role}
-      employee={session?.employee ?? null}
-      shopName={tenant?.businessName ?? ''}
-      form={employeeHomeForm(session?.activityType ?? '', tenant?.businessSubTypes ?? [])}
-      todaySalesCount={todaySalesCount?.() ?? null}
-      // The restaurant's live counts are not kept by the app yet: their cards stay hidden.
-      busyTables={null}
-      activeOrders={null}
-      navigate={navigate}
-    />
+    <Suspense fallback={null}>
+      <EmployeeHome
+        userName={session?.user?.name ?? ''}
+        role={role}
+        employee={session?.employee ?? null}
+        shopName={tenant?.businessName ?? ''}
+        form={employeeHomeForm(session?.activityType ?? '', tenant?.businessSubTypes ?? [])}
+        todaySalesCount={todaySalesCount?.() ?? null}
+        // The restaurant's live counts are not kept by the app yet: their cards stay hidden.
+        busyTables={null}
+        activeOrders={null}
+        navigate={navigate}
+      />
+    </Suspense>
   );
 });

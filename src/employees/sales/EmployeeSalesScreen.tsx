@@ -12,6 +12,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import type { Sale } from '../../pos/model/Sale';
 import { appPalette } from '../../ui/appPalette';
+import { StaffFigureTile } from '../StaffFigureTile';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { leftToRight } from '../../ui/format/leftToRight';
 import { flipInRtl } from '../../ui/mirroredInRtl';
@@ -66,41 +67,6 @@ function statusColour(sale: Sale, p: ReturnType<typeof appPalette>): string {
     default:
       return p.textMuted;
   }
-}
-
-function FigureTile({
-  icon,
-  value,
-  label,
-  colour,
-}: {
-  icon: ReactElement;
-  value: string;
-  label: string;
-  colour: string;
-}) {
-  const p = appPalette();
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: '12px',
-        borderRadius: '14px',
-        border: `1px solid ${p.border}`,
-        bgcolor: p.card,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '4px',
-      }}
-    >
-      <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
-      <Box sx={{ ...titleTextStyle() }}>
-        <bdi dir="ltr">{value}</bdi>
-      </Box>
-      <Box sx={{ ...captionTextStyle() }}>{label}</Box>
-    </Box>
-  );
 }
 
 function EmployeeSaleRow({ sale }: { sale: Sale }) {
@@ -204,19 +170,19 @@ export const EmployeeSalesScreen = observer(function EmployeeSalesScreen({
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', pb: '100px' }}>
         <Box sx={{ display: 'flex', gap: '8px', mb: '12px' }}>
-          <FigureTile
+          <StaffFigureTile
             icon={<ReceiptLong />}
             value={String(figures.count)}
             label={tr('emp_view_sales')}
             colour={GREEN}
           />
-          <FigureTile
+          <StaffFigureTile
             icon={<TrendingUp />}
             value={formatGroupedAmount(figures.revenue)}
             label={tr('analytics_kpi_revenue')}
             colour={p.success}
           />
-          <FigureTile
+          <StaffFigureTile
             icon={<CheckCircleOutlined />}
             value={String(figures.completed)}
             label={tr('emp_sales_completed')}

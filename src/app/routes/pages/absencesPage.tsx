@@ -3,7 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { scopeNow } from '../../../core/SessionScope';
-import { AbsencesScreen, PermissionService, StaffRepository } from '../../../employees';
+import { AbsencesScreen } from '../../../employees/absences/AbsencesScreen';
+import { PermissionService } from '../../../employees/PermissionService';
+import { StaffRepository } from '../../../employees/StaffRepository';
 
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';

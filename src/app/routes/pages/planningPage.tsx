@@ -1,7 +1,7 @@
 /** The page of "/commerce/planning": one employee's week. */
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { WeeklyPlanningScreen } from '../../../employees';
+import { WeeklyPlanningScreen } from '../../../employees/planning/WeeklyPlanningScreen';
 import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
 import { registry } from '../../Registry';
 import { staffPageDepsOf } from './absencesPage';
