@@ -1,26 +1,17 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
+import { Box, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { PaymentMethod } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { appPalette } from '../../ui/appPalette';
-import { ChoiceChip } from '../../ui/ChoiceChip';
+import { MethodChoiceGroup, PayDialogActions } from '../../ui/PayDialogParts';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { leftToRight } from '../../ui/format/leftToRight';
 import { appNotices } from '../../ui/navigation/appNotices';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
-import { bodyTextStyle, fieldLabelTextStyle } from '../../ui/textStyles';
+import { bodyTextStyle } from '../../ui/textStyles';
 import { parseSalaryAmount } from '../model/salaryAmount';
 import { STAFF_GREEN_FILL, staffGreenOnTint } from './staffGreen';
 
@@ -150,41 +141,28 @@ export function SalaryPaymentDialog({
           size="small"
           slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
         />
-        <Box component="h3" sx={{ ...fieldLabelTextStyle(), m: 0 }}>
-          {tr('pos_payment_mode')}
-        </Box>
-        <Box role="group" aria-label={tr('pos_payment_mode')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-          {METHODS.map((m) => (
-            <ChoiceChip
-              key={m.method}
-              label={tr(m.label)}
-              selected={m.method === method}
-              onSelect={() => setMethod(m.method)}
-              colour={staffGreenOnTint(p.card)}
-              disabled={submitting}
-            />
-          ))}
-        </Box>
+        <MethodChoiceGroup
+          label={tr('pos_payment_mode')}
+          options={METHODS.map((m) => ({ value: m.method, label: tr(m.label) }))}
+          selected={method}
+          onSelect={setMethod}
+          colour={staffGreenOnTint(p.card)}
+          disabled={submitting}
+        />
         {error !== '' ? (
           <Box role="alert" sx={{ ...bodyTextStyle(), color: p.danger }}>
             {error}
           </Box>
         ) : null}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} disabled={submitting}>
-          {tr('cancel')}
-        </Button>
-        <Button
-          variant="contained"
-          aria-label={tr('supp_btn_pay')}
-          onClick={() => void pay()}
-          disabled={submitting}
-          sx={{ bgcolor: STAFF_GREEN_FILL, color: '#FFFFFF', '&:hover': { bgcolor: STAFF_GREEN_FILL } }}
-        >
-          {submitting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : tr('supp_btn_pay')}
-        </Button>
-      </DialogActions>
+      <PayDialogActions
+        cancelLabel={tr('cancel')}
+        payLabel={tr('supp_btn_pay')}
+        onCancel={onClose}
+        onPay={() => void pay()}
+        busy={submitting}
+        colour={STAFF_GREEN_FILL}
+      />
     </Dialog>
   );
 }

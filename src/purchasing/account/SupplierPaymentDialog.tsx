@@ -1,21 +1,12 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
+import { Box, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
 import type { PaymentMethod } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { readableOn } from '../../ui/readableOn';
-import { ChoiceChip } from '../../ui/ChoiceChip';
+import { MethodChoiceGroup, PayDialogActions } from '../../ui/PayDialogParts';
 import { formatMoney } from '../../ui/format/formatMoney';
-import { bodyStrongTextStyle, fieldLabelTextStyle } from '../../ui/textStyles';
+import { bodyStrongTextStyle } from '../../ui/textStyles';
 import { orderReference, supplierPaymentMethodLabel } from '../cards/orderStatusChips';
 import { SUPPLIER_GREEN_TEXT } from '../detail/supplierDetailStyle';
 import type { SupplierOrderPayment } from '../detail/supplierDetailPorts';
@@ -88,35 +79,22 @@ export function SupplierPaymentDialog({
             input: { endAdornment: <Box component="span">F</Box> },
           }}
         />
-        <Box component="h3" sx={{ ...fieldLabelTextStyle(), m: 0 }}>
-          {tr('supp_pay_method')}
-        </Box>
-        <Box role="group" aria-label={tr('supp_pay_method')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-          {METHODS.map((m) => (
-            <ChoiceChip
-              key={m}
-              label={tr(supplierPaymentMethodLabel(m))}
-              selected={m === method}
-              onSelect={() => setMethod(m)}
-              colour={SUPPLIER_GREEN_TEXT}
-            />
-          ))}
-        </Box>
+        <MethodChoiceGroup
+          label={tr('supp_pay_method')}
+          options={METHODS.map((m) => ({ value: m, label: tr(supplierPaymentMethodLabel(m)) }))}
+          selected={method}
+          onSelect={setMethod}
+          colour={SUPPLIER_GREEN_TEXT}
+        />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} disabled={paying}>
-          {tr('cancel')}
-        </Button>
-        <Button
-          variant="contained"
-          aria-label={tr('supp_btn_pay')}
-          onClick={() => void confirm()}
-          disabled={paying}
-          sx={{ bgcolor: SUPPLIER_GREEN_TEXT, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN_TEXT } }}
-        >
-          {paying ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : tr('supp_btn_pay')}
-        </Button>
-      </DialogActions>
+      <PayDialogActions
+        cancelLabel={tr('cancel')}
+        payLabel={tr('supp_btn_pay')}
+        onCancel={onClose}
+        onPay={() => void confirm()}
+        busy={paying}
+        colour={SUPPLIER_GREEN_TEXT}
+      />
     </Dialog>
   );
 }
