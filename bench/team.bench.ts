@@ -1,0 +1,218 @@
+/**
+ * The team screens of a large shop, from the device cache offline (fake-indexeddb, filled by one
+ * online read): 100 000 sales over a year by 20 employees, about 8 000 of them this month, and 200
+ * employees' shifts today. It times the hub's performance figures (this month's completed sales,
+ * read newest first in pages and folded per employee) beside one bare ordered page of the same
+ * size; one employee's first sales-history page of 50 beside the same bare indexed page; and
+ * today's attendance list. Interleaved, medians of the rounds.
+ */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { runInAction } from 'mobx';
+import { SessionService } from '../src/auth/SessionService';
+import { setDebugLogSink } from '../src/core/debugLog';
+import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
+import { EmployeeUser } from '../src/core/model/EmployeeUser';
+import { TenantModel } from '../src/core/model/TenantModel';
+import { sessionScopeOf } from '../src/core/SessionScope';
+import { AttendanceController } from '../src/employees/attendance/AttendanceController';
+import { EmployeeController } from '../src/employees/EmployeeController';
+import { attendanceDayKey } from '../src/employees/model/attendanceDay';
+import { monthStartOf } from '../src/employees/model/employeeSalesStats';
+import { EmployeeSalesPager, employeeSalePagesOf } from '../src/employees/sales/employeeSalesQuery';
+import { collection, getDocs, openDatabase, terminate } from '../src/platform/docdb/docdb';
+import { fakeRemote } from '../src/platform/docdb/fakeRemote';
+import type { DocData } from '../src/platform/docdb/model/values';
+import { SaleRepository } from '../src/pos/SaleRepository';
+import { fmt, median, timed } from './stats';
+
+const SALES = 100_000;
+const THIS_MONTH = 8_000;
+const SELLERS = 20;
+const ON_SHIFT = 200;
+const ROUNDS = 5;
+const HISTORY_PAGE = 50;
+// The page size the hub reads its sales in.
+const STATS_PAGE = 200;
+const YEAR_MS = 365 * 86_400_000;
+const SALES_PATH = 'tenants/t1/sales';
+const SHIFTS_PATH = 'tenants/t1/employee_shifts';
+const STATUSES = ['completed', 'completed', 'completed', 'refunded', 'cancelled'];
+
+// Seller i sells under its account id ("u<i>"), the even ones' oldest sales under the record id.
+function sellerOf(n: number): string {
+  const i = n % SELLERS;
+  return i % 2 === 0 && n < SALES / 2 ? `e${i}` : `u${i}`;
+}
+
+/** Sale n of the year, oldest first: the last THIS_MONTH of them fall between the month's start and now. */
+function saleRow(n: number, now: number, monthStart: number): DocData {
+  const older = SALES - THIS_MONTH;
+  const createdAt =
+    n < older
+      ? monthStart - YEAR_MS + Math.floor(((n + 1) * (YEAR_MS - 86_400_000)) / older)
+      : monthStart + Math.floor(((n - older) * (now - monthStart - 60_000)) / THIS_MONTH);
+  return {
+    id: `s${String(n).padStart(6, '0')}`,
+    tenantId: 't1',
+    status: STATUSES[n % STATUSES.length]!,
+    employeeId: sellerOf(n),
+    receiptNumber: `REC-${n}`,
+    items: [],
+    total: (n * 7919) % 100_000,
+    createdAt,
+  };
+}
+
+function shiftRow(i: number, now: number, dayKey: string): DocData {
+  const clockIn = now - (i + 1) * 60_000;
+  return {
+    id: `p${i}_${dayKey}_1`,
+    tenantId: 't1',
+    employeeId: `p${i}`,
+    clockIn,
+    clockOut: i % 3 === 0 ? clockIn + 30_000 : null,
+    date: dayKey,
+    notes: null,
+  };
+}
+
+function team(): EmployeeUser[] {
+  return Array.from(
+    { length: SELLERS },
+    (_, i) =>
+      new EmployeeUser({
+        id: `e${i}`,
+        tenantId: 't1',
+        userId: `u${i}`,
+        name: `Vendeur ${i}`,
+        phone: '',
+        role: 'cashier',
+        moduleAccess: [],
+        isActive: true,
+        salary: 0,
+        createdAt: new Date(0),
+      }),
+  );
+}
+
+export async function runTeamBench(): Promise<string[]> {
+  setDebugLogSink(null);
+  const now = Date.now();
+  const monthStart = monthStartOf(new Date(now)).getTime();
+  const dayKey = attendanceDayKey(new Date(now));
+  const remote = fakeRemote();
+  for (let i = 0; i < SALES; i += 500) {
+    remote.serverWrite(
+      Array.from({ length: Math.min(500, SALES - i) }, (_, k) => {
+        const data = saleRow(i + k, now, monthStart);
+        return { op: 'set' as const, path: `${SALES_PATH}/${String(data['id'])}`, data };
+      }),
+    );
+  }
+  remote.serverWrite(
+    Array.from({ length: ON_SHIFT }, (_, i) => {
+      const data = shiftRow(i, now, dayKey);
+      return { op: 'set' as const, path: `${SHIFTS_PATH}/${String(data['id'])}`, data };
+    }),
+  );
+  const db = openDatabase({
+    url: '',
+    name: `team-${Math.random()}`,
+    persistence: 'indexeddb',
+    indexedDB: new IDBFactory(),
+    getToken: () => 't',
+    transport: remote,
+  });
+  await getDocs(collection(db, SALES_PATH));
+  await getDocs(collection(db, SHIFTS_PATH));
+  remote.reachable = false;
+
+  const session = new SessionService();
+  session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1' }));
+  const scope = () => sessionScopeOf(session, null);
+  const offline = () => ({ isOnline: false });
+  const store = new FirestoreDatabase({ database: db, scope, connectivity: offline });
+  const sales = new SaleRepository({ database: () => store, scope, ledger: () => null });
+  const employees = team();
+  const controller = new EmployeeController({
+    repository: {
+      getAllWithPins: () => Promise.resolve({ employees, withPin: new Set<string>() }),
+      create: () => Promise.reject(new Error('read only')),
+      update: () => Promise.reject(new Error('read only')),
+      delete: () => Promise.reject(new Error('read only')),
+    },
+    permissions: () => null,
+    logger: () => null,
+    ledger: () => null,
+    pins: () => null,
+    invites: () => null,
+    sales: () => ({ page: (after, size) => sales.page(after, size, 'completed') }),
+    scope,
+  });
+  runInAction(() => (controller.employees = employees));
+  const attendance = new AttendanceController({
+    database: db,
+    scope,
+    connectivity: offline,
+    staff: () => null,
+    logger: () => null,
+  });
+  const historyPages = employeeSalePagesOf(store, scope);
+  const seller = employees[4]!;
+
+  const times = {
+    stats: [] as number[],
+    statsAnchor: [] as number[],
+    history: [] as number[],
+    historyAnchor: [] as number[],
+    shifts: [] as number[],
+  };
+  let counted = 0;
+  try {
+    for (let r = 0; r < ROUNDS; r++) {
+      times.stats.push(await timed(() => controller.loadSalesStats()));
+      counted = [...controller.salesStats.values()].reduce((sum, s) => sum + s.salesCount, 0);
+      times.statsAnchor.push(await timed(() => sales.page(null, STATS_PAGE, 'completed')));
+
+      let first = 0;
+      times.history.push(
+        await timed(async () => {
+          first = (await new EmployeeSalesPager(historyPages, [seller.id, seller.userId!]).next(HISTORY_PAGE)).length;
+        }),
+      );
+      if (first !== HISTORY_PAGE) throw new Error(`first history page held ${first} sales`);
+      times.historyAnchor.push(await timed(() => historyPages(seller.userId!, null, HISTORY_PAGE)));
+
+      times.shifts.push(await timed(() => attendance.loadTodayShifts()));
+      if (attendance.todayShifts.length !== ON_SHIFT) throw new Error(`${attendance.todayShifts.length} shifts listed`);
+    }
+  } finally {
+    controller.onClose();
+    attendance.onClose();
+    await terminate(db);
+  }
+  const expected = Array.from({ length: THIS_MONTH }, (_, k) => SALES - THIS_MONTH + k).filter(
+    (n) => STATUSES[n % STATUSES.length] === 'completed',
+  ).length;
+  if (counted !== expected) throw new Error(`performance figures count ${counted} sales, not ${expected}`);
+  const line = (label: string, t: number, aim: number, anchorLabel: string, a: number) =>
+    `from the device cache, ${label}: ${fmt(t, 1)} ms (aim under ${aim} ms; ${fmt(t / a, 1)}× ${anchorLabel}, ${fmt(a, 1)} ms)`;
+  return [
+    line(
+      `performance figures of ${fmt(counted)} completed sales this month`,
+      median(times.stats),
+      1_000,
+      `one bare ordered page of ${STATS_PAGE}`,
+      median(times.statsAnchor),
+    ),
+    line(
+      `one employee's first history page of ${HISTORY_PAGE}`,
+      median(times.history),
+      300,
+      `the bare indexed page of ${HISTORY_PAGE}`,
+      median(times.historyAnchor),
+    ),
+    `from the device cache, today's attendance of ${ON_SHIFT} shifts: ${fmt(median(times.shifts), 1)} ms (aim under 300 ms)`,
+  ];
+}
