@@ -1,11 +1,12 @@
 /**
- * The team screens of a large shop: 100 000 sales over a year by 20 employees, about 8 000 of them this month, and 200
- * employees' shifts today. It times the hub's performance figures (this month's completed sales,
- * read newest first in pages and folded per employee) beside one bare ordered page of the same
- * size; one employee's first sales-history page of 50 beside the same bare indexed page; and
- * today's attendance list. Twice: on the server's store (SQLite, what an online read costs before
- * the network), through the same queries the device sends; and from the device cache offline
- * (fake-indexeddb, filled by one online read). Interleaved, medians of the rounds.
+ * The team screens of a large shop: 100 000 sales over a year by 20 employees, about 8 000 of them
+ * this month, and 200 employees' shifts today. It times the hub's performance figures (this
+ * month's completed sales, read newest first in pages and folded per employee) beside one bare
+ * ordered page of the same size; one employee's first sales-history page of 50, merged from the
+ * record's and the account's ids, beside one bare indexed page of 50; and today's attendance list.
+ * Twice: on the server's store (SQLite, what an online read costs before the network), through the
+ * queries the device sends; and from the device cache offline (fake-indexeddb, filled by one online
+ * read). Interleaved, medians of the rounds.
  */
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
