@@ -60,6 +60,11 @@ function sellerOf(n: number): string {
   return i % 2 === 0 && n < SALES / 2 ? `e${i}` : `u${i}`;
 }
 
+// Distinct ids in no order of time, as the tills' random ones are: the cache meets sales out of order.
+function saleId(n: number): string {
+  return `s${(Math.imul(n, 2_654_435_761) >>> 0).toString(16).padStart(8, '0')}`;
+}
+
 /** Sale n of the year, oldest first: the last THIS_MONTH of them fall between the month's start and now. */
 function saleRow(n: number, now: number, monthStart: number): DocData {
   const older = SALES - THIS_MONTH;
@@ -68,7 +73,7 @@ function saleRow(n: number, now: number, monthStart: number): DocData {
       ? monthStart - YEAR_MS + Math.floor(((n + 1) * (YEAR_MS - 86_400_000)) / older)
       : monthStart + Math.floor(((n - older) * (now - monthStart - 60_000)) / THIS_MONTH);
   return {
-    id: `s${String(n).padStart(6, '0')}`,
+    id: saleId(n),
     tenantId: 't1',
     status: STATUSES[n % STATUSES.length]!,
     employeeId: sellerOf(n),
