@@ -48,7 +48,7 @@ const ON_SHIFT = 200;
 const ROUNDS = 5;
 const HISTORY_PAGE = 50;
 // The page size the hub reads its sales in.
-const STATS_PAGE = 200;
+const STATS_PAGE = 1000;
 const YEAR_MS = 365 * 86_400_000;
 const SALES_PATH = 'tenants/t1/sales';
 const SHIFTS_PATH = 'tenants/t1/employee_shifts';
