@@ -42,6 +42,10 @@ const benches: [string, () => Promise<string[]>][] = [
   ['spreadsheet exports: sales workbook', async () => (await import('./exports.bench')).runExportsBench()],
   ['report PDF: 20-page tabular report', async () => (await import('./reportPdf.bench')).runReportPdfBench()],
   [
+    'team screens: 100 000 sales by 20 employees, 200 shifts today',
+    async () => (await import('./team.bench')).runTeamBench(),
+  ],
+  [
     'online sales on 1, 2 and 4 processes over one PostgreSQL against its floor',
     async () => (await import('./cluster.bench')).runClusterBench(),
   ],

@@ -18,7 +18,8 @@ import type { EmployeeList } from './EmployeeRepository';
 import { employeeSalesStats, monthStartOf, type EmployeeSalesStat } from './model/employeeSalesStats';
 
 const LEDGER_UNAVAILABLE = 'Service comptable indisponible.';
-const SALES_PAGE = 200;
+// The device cache answers each page by looking over the whole sales collection: few, large pages.
+const SALES_PAGE = 1000;
 
 /** The employee documents the controller reads and writes. */
 export interface EmployeeStore {
