@@ -24,7 +24,7 @@
  * other process's commit can come between them.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Pool, QueryResult, QueryResultRow } from 'pg';
 import { debugLog } from '../../../debugLog';
 import { groupIndexedCollections } from '../groupIndexedCollections';
@@ -284,9 +284,10 @@ function orderKey(v: Value): { rank: number; num: string; text: string } {
 
 function orderedIndexTable(collId: string, index: OrderedIndex): string {
   const name = `docdb_docs_ordered_${orderedIndexName(collId, index)}`;
-  // PostgreSQL cuts longer names, and two cut alike would pass for one existing index.
-  if (name.length > 63) throw new Error(`Index name too long: ${name}`);
-  return name;
+  if (name.length <= 63) return name;
+  // PostgreSQL cuts longer names, and two cut alike would pass for one existing index: a digest of
+  // the whole name keeps them apart.
+  return `${name.slice(0, 50)}_${createHash('sha256').update(name).digest('hex').slice(0, 12)}`;
 }
 
 /** One partial index per ordered index: the collection, its "==" fields, the order's rank and keys, the path. */
