@@ -86,6 +86,7 @@ const FIXTURES: Record<string, Fixture> = {
   },
   stock_movements: { seed: { quantity: -1 }, create: { quantity: 100 }, update: patch({ quantity: 1 }) },
   analytics_daily: { seed: { revenue: 500 }, create: { revenue: 1 }, update: patch({ revenue: 1 }) },
+  analytics_products_daily: { seed: { quantity: 2 }, create: { quantity: 1 }, update: patch({ quantity: 1 }) },
   receipt_numbers: { seed: { saleId: 's1' }, create: { saleId: 's2' }, update: patch({ saleId: 's3' }) },
   serial_counters: { seed: { next: 5 }, create: { next: 1 }, update: patch({ next: 1 }) },
   sale_returns: {
@@ -111,6 +112,7 @@ const SHOP_RECORDS: Record<string, Partial<Record<Op, string>>> = {
   cash_entries: { create: NONE, update: '--++++', delete: NONE },
   stock_movements: { create: NONE, update: NONE, delete: NONE },
   analytics_daily: { create: NONE, update: NONE, delete: NONE },
+  analytics_products_daily: { create: NONE, update: NONE, delete: NONE },
   receipt_numbers: { create: NONE, update: NONE, delete: NONE },
   serial_counters: { create: NONE, update: NONE, delete: NONE },
   sale_returns: { create: NONE, update: NONE, delete: NONE },

@@ -22,4 +22,6 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['employee_shifts', ['date']],
   // The earlier codes of an employee, revoked when a new one is made.
   ['employee_invites', ['employeeId']],
+  // A day's product totals, one document per product sold that day.
+  ['analytics_products_daily', ['date']],
 ]);

@@ -88,6 +88,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
   ],
   // A day's shifts of the whole team, in clock-in order.
   ['employee_shifts', [{ equals: ['date'], orderBy: 'clockIn' }]],
+  // A day's best sellers of an activity, read most sold first.
+  ['analytics_products_daily', [{ equals: ['date', 'activityType'], orderBy: 'quantity' }]],
 ]);
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

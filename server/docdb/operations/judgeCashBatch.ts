@@ -30,9 +30,9 @@ import {
   setDataAt,
   type OperationContext,
 } from './OperationContext';
+import { matchBesideRunningTotals } from './besideRunningTotals';
 import { judgeDebtPaymentBatch } from './judgeDebtPaymentBatch';
 import { judgeSupplierPaymentBatch } from './judgeSupplierPaymentBatch';
-import { sameWrites } from './sameWrites';
 
 type CashType = CashMovementDocumentsInput['type'];
 
@@ -81,7 +81,7 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
     now: numberField(entry, 'createdAt'),
     pending,
   });
-  if (!sameWrites(ctx.writes, plan)) throw notAllowed();
+  if (matchBesideRunningTotals(ctx, plan) !== ctx.writes.length) throw notAllowed();
   if (type === 'salaryOut') {
     // As the backend function: a salary goes to an employee of the shop, whose record lies under the shop itself.
     const paid = await ctx.reads.get(`tenants/${scope.tenantId}/employees/${segmentField(reference)}`);

@@ -1,6 +1,6 @@
 /**
  * A sale written on a device while offline: its batch must hold exactly the documents the shared
- * plan (`saleDocuments`) derives from the sale it sets, the sale's amounts must add up, and the
+ * plan (`saleDocuments`) derives from the sale it sets (its running totals aside: the server's are committed), the sale's amounts must add up, and the
  * caller must hold the permissions the sale needs. Serial codes are checked against the server's
  * documents, and the batch lists are the server's own.
  */
@@ -16,6 +16,7 @@ import { registerClosedRefusal } from '../../../src/ledger/model/registerGuards'
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { batchListWrites } from './batchListWrites';
+import { matchBesideRunningTotals } from './besideRunningTotals';
 import {
   dayKeyField,
   notAllowed,
@@ -25,7 +26,6 @@ import {
   setDataAt,
   type OperationContext,
 } from './OperationContext';
-import { sameWrites } from './sameWrites';
 
 /** The day the batch books into, read from its analytics document's id. */
 function dayKeyOf(ctx: OperationContext, activityType: string): string {
@@ -91,7 +91,7 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
     pending: true,
     serialIds: new Map([...serials].map(([code, s]) => [code, s.id])),
   });
-  if (!sameWrites(ctx.writes.slice(0, plan.length), plan)) throw notAllowed();
-  const lists = await batchListWrites(ctx, plan.length, saleBatchDeltas(sale.items), now);
+  const listsFrom = matchBesideRunningTotals(ctx, plan);
+  const lists = await batchListWrites(ctx, listsFrom, saleBatchDeltas(sale.items), now);
   return [...plan, ...lists];
 }

@@ -38,6 +38,7 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   cash_entries: { create: NEVER, update: ['makeSale'], delete: NEVER },
   stock_movements: { create: NEVER, update: NEVER, delete: NEVER },
   analytics_daily: { create: NEVER, update: NEVER, delete: NEVER },
+  analytics_products_daily: { create: NEVER, update: NEVER, delete: NEVER },
   receipt_numbers: { create: NEVER, update: NEVER, delete: NEVER },
   // Replayed by the sync service; written by the restaurant module once it exists.
   restaurant_orders: { create: NEVER, update: NEVER, delete: NEVER },

@@ -1,6 +1,7 @@
 import type { WriteData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
 import type { LedgerPaths } from './LedgerPaths';
+import { analyticsWrites } from './analyticsWrites';
 import { registerTotalsMerge } from './registerTotalsMerge';
 
 /** One cash movement outside a sale: capital in or out, a salary or an expense. */
@@ -51,5 +52,6 @@ export function cashMovementDocuments(input: CashMovementDocumentsInput): Write[
       input.dayKey,
       amount >= 0 ? { totalIn: amount } : { totalOut: amount },
     ),
+    ...analyticsWrites(paths, input.activityType, input.dayKey, { kind: 'cash', type: input.type, amount }),
   ];
 }

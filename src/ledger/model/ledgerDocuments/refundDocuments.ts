@@ -9,6 +9,7 @@ import { FieldValue, type DocData, type WriteData } from '../../../platform/docd
 import type { Write } from '../../../platform/docdb/model/writes';
 import { batchListUpdates } from '../../model/batchListUpdates';
 import { refundWord, type RefundMode } from '../../model/refundRules';
+import { analyticsWrites, saleStatusOf, totalsLinesOf } from './analyticsWrites';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
@@ -162,12 +163,15 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
   if (clientId !== '' && input.client !== null) {
     writes.push({ op: 'update', path: paths.path('clients', clientId), fields: clientFields(sale, input.client, now) });
   }
-  writes.push({
-    op: 'set',
-    path: paths.path('analytics_daily', `${activityType || 'global'}_${dayKey}`),
-    data: { tenantId, date: dayKey, activityType, refunds: FieldValue.increment(total) },
-    merge: true,
-  });
+  writes.push(
+    ...analyticsWrites(paths, activityType, dayKey, {
+      kind: 'undo',
+      status: saleStatusOf(sale),
+      total,
+      payments: storedPayments(sale),
+      lines: totalsLinesOf(sale['items'], { lessReturned: true }),
+    }),
+  );
   writes.push({
     op: 'set',
     path: paths.path('sale_undos', saleId),

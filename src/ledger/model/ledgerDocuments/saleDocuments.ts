@@ -8,6 +8,7 @@
 import { FieldValue, type WriteData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
 import { StatusError } from '../../../platform/model/StatusError';
+import { analyticsWrites, saleStatusOf, totalsLinesOf } from './analyticsWrites';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
@@ -57,7 +58,6 @@ export function saleDocuments({
   pending,
   serialIds = new Map(),
 }: SaleDocumentsInput): Write[] {
-  const { tenantId } = paths;
   const activityType = sale.activityType;
   const mark: WriteData = pending ? { syncStatus: 'offlinePending' } : {};
   const writes: Write[] = [
@@ -93,18 +93,15 @@ export function saleDocuments({
       });
     }
   });
-  writes.push({
-    op: 'set',
-    path: paths.path('analytics_daily', `${activityType || 'global'}_${dayKey}`),
-    data: {
-      tenantId,
-      date: dayKey,
-      activityType,
-      revenue: FieldValue.increment(sale.total),
-      salesCount: FieldValue.increment(1),
-    },
-    merge: true,
-  });
+  writes.push(
+    ...analyticsWrites(paths, activityType, dayKey, {
+      kind: 'sale',
+      status: saleStatusOf(sale),
+      total: sale.total,
+      payments: sale.payments,
+      lines: totalsLinesOf(sale.items),
+    }),
+  );
   const clientId = sale.clientId ?? '';
   if (clientId !== '') {
     const fields: WriteData = { totalPurchases: FieldValue.increment(sale.total), lastPurchaseAt: now };

@@ -9,6 +9,7 @@ import type { Write } from '../../../platform/docdb/model/writes';
 import { batchListUpdates } from '../../model/batchListUpdates';
 import { debtReductionSplit, returnTotal, storedSaleLines, type PlannedReturnLine } from '../../model/saleReturnRules';
 import type { LedgerPaths } from './LedgerPaths';
+import { analyticsWrites } from './analyticsWrites';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
 
 /** What the documents of one return depend on, every figure of the sale read from the stored one. */
@@ -103,6 +104,8 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
       now,
     ),
   );
+  // What comes off the client's tab; the rest of the return is money or store credit given back.
+  let debtLowered = 0;
   if (input.resolutionType === 'refund') {
     writes.push(
       ...registerLineWrites(paths, {
@@ -129,12 +132,21 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
     if (input.resolutionType === 'debtReduction') fields['totalDebt'] = FieldValue.increment(-split.debt);
     if (split.storeCredit > 0) fields['storeCredit'] = FieldValue.increment(split.storeCredit);
     writes.push({ op: 'update', path: paths.path('clients', clientId), fields });
+    debtLowered = split.debt;
   }
-  writes.push({
-    op: 'set',
-    path: paths.path('analytics_daily', `${activityType || 'global'}_${dayKey}`),
-    data: { tenantId, date: dayKey, activityType, refunds: FieldValue.increment(amount) },
-    merge: true,
-  });
+  writes.push(
+    ...analyticsWrites(paths, activityType, dayKey, {
+      kind: 'return',
+      amount,
+      paidBack: amount - debtLowered,
+      debtLowered,
+      lines: lines.map((l) => ({
+        productId: l.productId,
+        productName: l.productName,
+        quantity: l.quantityReturned,
+        amount: l.amount,
+      })),
+    }),
+  );
   return writes;
 }
