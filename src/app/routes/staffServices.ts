@@ -14,18 +14,16 @@ import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
 import type { BindingRegistration } from './RouteBinding';
 
-/** The device's document database behind the registered store, or null while there is none. */
-function staffDatabaseOf(from: Registry): () => Database | null {
-  return () => {
-    const store = from.findOrNull(AppDatabase);
-    return store instanceof FirestoreDatabase ? store.db : (from.findOrNull(PlatformClients)?.database ?? null);
-  };
+/** The device's document database behind the registered store, or null while there is none: the staff records sit under the shop whatever its layout. */
+export function staffDatabaseOf(from: Registry): Database | null {
+  const store = from.findOrNull(AppDatabase);
+  return store instanceof FirestoreDatabase ? store.db : (from.findOrNull(PlatformClients)?.database ?? null);
 }
 
 /** The staff documents over the registered database, session and connectivity. */
 export function staffRepositoryOf(from: Registry): StaffRepository {
   return new StaffRepository({
-    database: staffDatabaseOf(from),
+    database: () => staffDatabaseOf(from),
     scope: registryScope(from),
     connectivity: () => from.findOrNull(ConnectivityService),
   });
@@ -34,7 +32,7 @@ export function staffRepositoryOf(from: Registry): StaffRepository {
 /** Today's attendance over the same database, the registered absences and the activity log. */
 export function attendanceControllerOf(from: Registry): AttendanceController {
   return new AttendanceController({
-    database: staffDatabaseOf(from),
+    database: () => staffDatabaseOf(from),
     scope: registryScope(from),
     connectivity: () => from.findOrNull(ConnectivityService),
     staff: () => from.findOrNull(StaffRepository),

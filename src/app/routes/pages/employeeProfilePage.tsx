@@ -16,7 +16,7 @@ import { registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
 import { staffRepositoryOf } from '../staffServices';
 import { employeesPageDepsOf } from './employeesPage';
-import { EMPLOYEE_PAGE_AREAS, employeeSalePagesFrom, readEmployeeRecord, staffDatabaseOf } from './employeeSalesPage';
+import { EMPLOYEE_PAGE_AREAS, employeeSalePagesFrom } from './employeeSalesPage';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -64,7 +64,8 @@ export const EmployeeProfilePage = observer(function EmployeeProfilePage() {
       canPay={can('viewSalaries')}
       canInvite={can('addEmployee')}
       findListed={(id) => team.controller.employees.find((e) => e.id === id) ?? null}
-      loadEmployee={(id, tenantId) => readEmployeeRecord(staffDatabaseOf(registry), id, tenantId)}
+      // A record that cannot be read shows as not found.
+      loadEmployee={(id, tenantId) => staff.getEmployee(id, tenantId).catch(() => null)}
       countSalesSince={(employee, fromMs) => countSalesSince(pages, employeeSaleIds(employee), fromMs)}
       countAbsencesSince={async (employeeId, fromMs) =>
         (await staff.getEmployeeAbsences(employeeId)).filter((a) => a.date.getTime() >= fromMs).length

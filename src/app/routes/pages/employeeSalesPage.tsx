@@ -2,7 +2,6 @@
 import { useEffect, useState } from 'react';
 import { AppDatabase } from '../../../core/AppDatabase';
 import { debugLog } from '../../../core/debugLog';
-import { FirestoreDatabase } from '../../../core/FirestoreDatabase';
 import { EmployeeUser } from '../../../core/model/EmployeeUser';
 import { EmployeeSalesScreen } from '../../../employees/sales/EmployeeSalesScreen';
 import {
@@ -14,9 +13,9 @@ import { ensureTranslationAreas, type TranslationArea } from '../../../i18n/AppT
 import { collection, doc, getDoc, getDocs, query, where, type Database } from '../../../platform/docdb/docdb';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
-import { PlatformClients } from '../../PlatformClients';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
+import { staffDatabaseOf } from '../staffServices';
 
 /** The texts the employee pages draw: the staff's own plus the till's, the reports' and the common ones. */
 export const EMPLOYEE_PAGE_AREAS: readonly TranslationArea[] = [
@@ -28,12 +27,6 @@ export const EMPLOYEE_PAGE_AREAS: readonly TranslationArea[] = [
   'auth',
   'common',
 ];
-
-/** The database behind the store: the staff records sit under the shop whatever its layout. */
-export function staffDatabaseOf(from: Registry): Database | null {
-  const store = from.findOrNull(AppDatabase);
-  return store instanceof FirestoreDatabase ? store.db : (from.findOrNull(PlatformClients)?.database ?? null);
-}
 
 /** The employee record of that id in the shop, or null when it is missing or cannot be read. */
 export async function readEmployeeRecord(
