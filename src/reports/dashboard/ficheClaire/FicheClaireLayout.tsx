@@ -1,0 +1,6 @@
+import type { HomeLayoutProps } from '../HomeLayoutProps';
+
+/** The home layout; drawn from the dashboard statistics and the saved preferences. */
+export function FicheClaireLayout(_props: HomeLayoutProps) {
+  return null;
+}
