@@ -295,4 +295,7 @@ export const arReports = {
   home_count_immobilier_many: '@n عمليات',
   home_count_commerce_one: '@n بيع',
   home_count_commerce_many: '@n مبيعات',
+  // home: Le Comptoir
+  d3_scan_caption: 'مسح',
+  d3_pay_mtn: 'MTN',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

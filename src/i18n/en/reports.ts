@@ -296,4 +296,7 @@ export const enReports = {
   home_count_immobilier_many: '@n OPERATIONS',
   home_count_commerce_one: '@n SALE',
   home_count_commerce_many: '@n SALES',
+  // home: Le Comptoir
+  d3_scan_caption: 'SCAN',
+  d3_pay_mtn: 'MTN',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

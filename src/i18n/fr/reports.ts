@@ -295,4 +295,7 @@ export const frReports = {
   home_count_immobilier_many: '@n OPÉRATIONS',
   home_count_commerce_one: '@n VENTE',
   home_count_commerce_many: '@n VENTES',
+  // home: Le Comptoir
+  d3_scan_caption: 'SCAN',
+  d3_pay_mtn: 'MTN',
 } as const satisfies TranslationTable;
