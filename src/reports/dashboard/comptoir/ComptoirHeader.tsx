@@ -47,13 +47,13 @@ export const ComptoirHeader = observer(function ComptoirHeader(props: ComptoirHe
       >
         <Box sx={monoCaption(ON_CARD_MUTED)}>{tr('dashboard_ca_jour')}</Box>
         {stats.revenueToday > 0 ? (
-          <Box dir="ltr" sx={{ ...ellipsis, display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
+          <Box dir="ltr" sx={{ ...ellipsis, display: 'flex', alignItems: 'baseline', whiteSpace: 'pre' }}>
             <Box
               component="span"
               sx={{ ...ellipsis, fontFamily: fontFamilies.display, fontSize: 28, fontWeight: 700, lineHeight: 1.15 }}
             >
               {groupThousands(stats.revenueToday)}
-            </Box>
+            </Box>{' '}
             <Box component="span" sx={{ flexShrink: 0, fontSize: 13, fontWeight: 700, color: gold }}>
               {currency}
             </Box>

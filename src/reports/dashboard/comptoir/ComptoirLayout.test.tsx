@@ -135,12 +135,12 @@ describe('the revenue card', () => {
     [
       'a restaurant with three orders',
       { revenueToday: 1234567.6, salesCountToday: 3, activityType: 'restaurant' },
-      ['1 234 568', 'XOF', '3 COMMANDES'],
+      ['1 234 568 XOF', '3 COMMANDES'],
     ],
     [
       'a restaurant with one order',
       { revenueToday: 500, salesCountToday: 1, activityType: 'restaurant' },
-      ['500', '1 COMMANDE'],
+      ['500 XOF', '1 COMMANDE'],
     ],
     [
       'a pharmacy without sales',
