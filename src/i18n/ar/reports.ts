@@ -295,4 +295,8 @@ export const arReports = {
   home_count_immobilier_many: '@n عمليات',
   home_count_commerce_one: '@n بيع',
   home_count_commerce_many: '@n مبيعات',
+  // home: Fiche Claire and KPI editor
+  fiche_badge_mtn: 'MTN',
+  fiche_kpi_move: 'نقل «@name» (السهمان للأعلى وللأسفل)',
+  fiche_kpi_show: 'إظهار «@name»',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

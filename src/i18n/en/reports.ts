@@ -296,4 +296,8 @@ export const enReports = {
   home_count_immobilier_many: '@n OPERATIONS',
   home_count_commerce_one: '@n SALE',
   home_count_commerce_many: '@n SALES',
+  // home: Fiche Claire and KPI editor
+  fiche_badge_mtn: 'MTN',
+  fiche_kpi_move: 'Move "@name" (up and down arrows)',
+  fiche_kpi_show: 'Show "@name"',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

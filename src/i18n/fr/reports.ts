@@ -295,4 +295,8 @@ export const frReports = {
   home_count_immobilier_many: '@n OPÉRATIONS',
   home_count_commerce_one: '@n VENTE',
   home_count_commerce_many: '@n VENTES',
+  // home: Fiche Claire and KPI editor
+  fiche_badge_mtn: 'MTN',
+  fiche_kpi_move: 'Déplacer « @name » (flèches haut et bas)',
+  fiche_kpi_show: 'Afficher « @name »',
 } as const satisfies TranslationTable;
