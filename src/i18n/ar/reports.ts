@@ -298,4 +298,8 @@ export const arReports = {
   // home: Le Comptoir
   d3_scan_caption: 'مسح',
   d3_pay_mtn: 'MTN',
+  // home: Fiche Claire and KPI editor
+  fiche_badge_mtn: 'MTN',
+  fiche_kpi_move: 'نقل «@name» (السهمان للأعلى وللأسفل)',
+  fiche_kpi_show: 'إظهار «@name»',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

@@ -299,4 +299,8 @@ export const enReports = {
   // home: Le Comptoir
   d3_scan_caption: 'SCAN',
   d3_pay_mtn: 'MTN',
+  // home: Fiche Claire and KPI editor
+  fiche_badge_mtn: 'MTN',
+  fiche_kpi_move: 'Move "@name" (up and down arrows)',
+  fiche_kpi_show: 'Show "@name"',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

@@ -298,4 +298,8 @@ export const frReports = {
   // home: Le Comptoir
   d3_scan_caption: 'SCAN',
   d3_pay_mtn: 'MTN',
+  // home: Fiche Claire and KPI editor
+  fiche_badge_mtn: 'MTN',
+  fiche_kpi_move: 'Déplacer « @name » (flèches haut et bas)',
+  fiche_kpi_show: 'Afficher « @name »',
 } as const satisfies TranslationTable;
