@@ -297,7 +297,6 @@ export const arReports = {
   home_count_commerce_many: '@n مبيعات',
   // home: Le Comptoir
   d3_scan_caption: 'مسح',
-  d3_pay_mtn: 'MTN',
   // home: Fiche Claire and KPI editor
   fiche_badge_mtn: 'MTN',
   fiche_kpi_move: 'نقل «@name» (السهمان للأعلى وللأسفل)',

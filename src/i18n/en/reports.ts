@@ -298,7 +298,6 @@ export const enReports = {
   home_count_commerce_many: '@n SALES',
   // home: Le Comptoir
   d3_scan_caption: 'SCAN',
-  d3_pay_mtn: 'MTN',
   // home: Fiche Claire and KPI editor
   fiche_badge_mtn: 'MTN',
   fiche_kpi_move: 'Move "@name" (up and down arrows)',

@@ -297,7 +297,6 @@ export const frReports = {
   home_count_commerce_many: '@n VENTES',
   // home: Le Comptoir
   d3_scan_caption: 'SCAN',
-  d3_pay_mtn: 'MTN',
   // home: Fiche Claire and KPI editor
   fiche_badge_mtn: 'MTN',
   fiche_kpi_move: 'Déplacer « @name » (flèches haut et bas)',

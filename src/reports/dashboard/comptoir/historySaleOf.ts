@@ -4,6 +4,7 @@
  */
 import { storedDateMillis } from '../../../core/model/FieldReader';
 import type { TranslationKey } from '../../../i18n/model/TranslationKey';
+import { paymentBadgeLabelKey } from '../../model/paymentBadge';
 import type { SaleMap } from '../DashboardFigures';
 
 /** What a history row draws of a sale. */
@@ -17,33 +18,16 @@ export interface HistorySale {
   readonly paymentKey: TranslationKey;
 }
 
-const PAYMENT_KEYS: ReadonlyMap<string, TranslationKey> = new Map<string, TranslationKey>([
-  ['orangeMoney', 'orange_money'],
-  ['mtnMomo', 'd3_pay_mtn'],
-  ['wave', 'wave'],
-  ['credit', 'ardoise'],
-]);
-
-function firstPaymentMethod(sale: SaleMap): unknown {
-  const payments = sale['payments'];
-  if (Array.isArray(payments) && payments.length > 0) {
-    const first: unknown = payments[0];
-    if (typeof first === 'object' && first !== null && 'method' in first) return first.method;
-  }
-  return sale['paymentMethod'];
-}
-
 /** The row's fields of a sale; the payment is that of its first payment, else its "paymentMethod". */
 export function historySaleOf(sale: SaleMap): HistorySale {
   const items = sale['items'];
   const first: unknown = Array.isArray(items) ? items[0] : undefined;
   const name = typeof first === 'object' && first !== null && 'productName' in first ? first.productName : '';
   const total = sale['total'];
-  const method = firstPaymentMethod(sale);
   return {
     productName: typeof name === 'string' ? name : '',
     createdAt: storedDateMillis(sale['createdAt']) ?? 0,
     total: typeof total === 'number' && Number.isFinite(total) ? total : 0,
-    paymentKey: (typeof method === 'string' ? PAYMENT_KEYS.get(method) : undefined) ?? 'cash',
+    paymentKey: paymentBadgeLabelKey(sale),
   };
 }
