@@ -54,7 +54,7 @@ export class DayTotalsReader {
   async daysBetween(fromKey: string, toKey: string, activityType: string): Promise<DocumentMap[]> {
     const db = this.deps.database();
     if (db === null) return [];
-    const where = activityType === '' ? {} : { activityType };
+    const where: Record<string, string> = activityType === '' ? {} : { activityType };
     const out: DocumentMap[] = [];
     let after: PageCursor | null = null;
     for (;;) {
