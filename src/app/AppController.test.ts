@@ -61,8 +61,33 @@ describe('AppController.loadPreferences', () => {
   it('keeps empty ids in a KPI list but drops them from a hidden set', async () => {
     const text = ',ventes,,ca_jour';
     const r = await loaded({ 'pruex.dashboard.kpi.commerce': text, 'pruex.dashboard.kpi.hidden.commerce': text });
-    expect(r.controller.kpiCommerce).toEqual(['', 'ventes', '', 'ca_jour']);
-    expect([...r.controller.hiddenKpiCommerce]).toEqual(['ventes', 'ca_jour']);
+    expect(r.controller.kpiCommerce.slice(0, 4)).toEqual(['', 'ventes', '', 'ca_jour']);
+    expect(r.controller.hiddenKpiCommerce.has('')).toBe(false);
+    expect([...r.controller.hiddenKpiCommerce].slice(0, 2)).toEqual(['ventes', 'ca_jour']);
+  });
+
+  it('appends, hidden, the tiles a stored KPI order lacks, and keeps ids no longer known', async () => {
+    const r = await loaded({
+      'pruex.dashboard.kpi.restaurant': 'tables,vieux,commandes_r,en_cours,ca_jour_r,stock_bas_r',
+      'pruex.dashboard.kpi.hidden.restaurant': 'vieux',
+      'pruex.dashboard.kpi.pharmacie':
+        'ca_ph,ardoise_ph,medicaments,ordonnances,peremption,ruptures,stock_bas_ph,ventes_ph',
+    });
+    const c = r.controller;
+    expect(c.kpiOrderOf('restaurant')).toEqual([
+      'tables',
+      'vieux',
+      'commandes_r',
+      'en_cours',
+      'ca_jour_r',
+      'stock_bas_r',
+      'ruptures_r',
+      'ardoise_r',
+      'commandes_frs',
+    ]);
+    expect([...c.hiddenKpisOf('restaurant')]).toEqual(['vieux', 'ruptures_r', 'ardoise_r', 'commandes_frs']);
+    expect([c.kpiOrderOf('pharmacie')[0], c.hiddenKpisOf('pharmacie').size]).toEqual(['ca_ph', 0]);
+    expect([c.kpiOrderOf('commerce'), c.hiddenKpisOf('commerce').size]).toEqual([c.kpiCommerce, 0]);
   });
 
   it('falls back to the layout comptoir for an unknown name, and styles the status bar from the palette in force', async () => {
@@ -118,11 +143,24 @@ describe('AppController dashboard preferences', () => {
     expect([store.values.get(key), controller[field].get('restaurant')?.join(',')]).toEqual([stored, stored]);
   });
 
-  it('saves the shortcuts under "commerce" without a current activity', async () => {
-    const { controller, store } = await loaded({});
-    await controller.saveQuickActions('comptoir', ['pos'], '');
-    expect(store.values.get('pruex.dashboard.actions.d3.commerce')).toBe('pos');
-  });
+  it.each([
+    ['', 'commerce'],
+    ['boutique', 'commerce'],
+    [' commerceGros ', 'commerce'],
+    ['salon', 'salon'],
+  ])(
+    'saves the shortcuts of activity "%s" under its group "%s", read back after a restart',
+    async (activity, group) => {
+      const { controller, store } = await loaded({});
+      await controller.saveQuickActions('comptoir', ['pos'], activity);
+      expect(store.values.get(`pruex.dashboard.actions.d3.${group}`)).toBe('pos');
+      const restarted = await new AppController(store, at(12), () => undefined).loadPreferences();
+      expect([restarted.shortcutsOf('comptoir', activity), restarted.shortcutsOf('ficheClair', activity)]).toEqual([
+        ['pos'],
+        undefined,
+      ]);
+    },
+  );
 
   it('saves the KPI lists given, then the hidden sets given, in sector order', async () => {
     const { controller, store } = await loaded({ 'pruex.dashboard.kpi.hidden.pharmacie': 'x' });

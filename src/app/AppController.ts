@@ -9,6 +9,8 @@ import { makeObservable, observable, observableRef, runInAction, type Observable
 import { debugLog } from '../core/debugLog';
 import { AppTheme, DashboardLayout } from '../core/model/enums';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
+import { homeActivityGroup } from '../reports/model/homeActivity';
+import type { HomePreferences, KpiPreferences, KpiSector } from '../reports/model/HomePreferences';
 import { applySystemBarStyle } from '../ui/applySystemBarStyle';
 import { autoThemeForNow } from '../ui/autoThemeForNow';
 import { palettes, type AppPalette } from '../ui/palette';
@@ -33,7 +35,7 @@ const HIDDEN_KEY = {
   restaurant: 'pruex.dashboard.kpi.hidden.restaurant',
 };
 
-/** The activity keys whose shortcut lists are loaded at start. */
+/** The activity keys whose shortcut lists are loaded at start: the activity groups, under which they are saved. */
 export const SHORTCUT_ACTIVITY_KEYS = [
   'commerce',
   'pharmacie',
@@ -46,18 +48,33 @@ export const SHORTCUT_ACTIVITY_KEYS = [
 const OLD_THEME_NAMES: Readonly<Record<string, AppTheme>> = { sable: 'clair', cacao: 'nuit', crepuscule: 'nuit' };
 const SHORTCUT_LIMIT: Readonly<Record<DashboardLayout, number>> = { grandGeste: 4, ficheClair: 8, comptoir: 6 };
 
-/** The KPI and hidden-KPI changes of `saveKpiPreferences`; each one left out stays as it is. */
-export interface KpiPreferences {
-  hiddenCommerce?: Iterable<string>;
-  hiddenPharmacie?: Iterable<string>;
-  hiddenRestaurant?: Iterable<string>;
-  commerce?: readonly string[];
-  pharmacie?: readonly string[];
-  restaurant?: readonly string[];
-}
+/** Each sector's KPI tiles in their first order. */
+const DEFAULT_KPIS: Readonly<Record<KpiSector, readonly string[]>> = {
+  commerce: ['commandes', 'magasin', 'stock_bas', 'peremption', 'ruptures', 'ardoise', 'ventes', 'ca_jour'],
+  pharmacie: [
+    'medicaments',
+    'ordonnances',
+    'peremption',
+    'ruptures',
+    'stock_bas_ph',
+    'ventes_ph',
+    'ca_ph',
+    'ardoise_ph',
+  ],
+  restaurant: [
+    'commandes_r',
+    'tables',
+    'en_cours',
+    'ca_jour_r',
+    'stock_bas_r',
+    'ruptures_r',
+    'ardoise_r',
+    'commandes_frs',
+  ],
+};
 
 /** The application controller: the user's display preferences, observed by the theme, the shell and the dashboards. */
-export class AppController extends PaletteSource {
+export class AppController extends PaletteSource implements HomePreferences {
   themeChoice: AppTheme = 'clair';
   autoTheme = false;
   homeLayout: DashboardLayout = 'comptoir';
@@ -67,36 +84,9 @@ export class AppController extends PaletteSource {
   readonly shortcutsD2: ObservableMap<string, readonly string[]> = observable.map();
   /** Shortcut ids of the comptoir layout, by activity key. */
   readonly shortcutsD3: ObservableMap<string, readonly string[]> = observable.map();
-  kpiCommerce: readonly string[] = [
-    'commandes',
-    'magasin',
-    'stock_bas',
-    'peremption',
-    'ruptures',
-    'ardoise',
-    'ventes',
-    'ca_jour',
-  ];
-  kpiPharmacie: readonly string[] = [
-    'medicaments',
-    'ordonnances',
-    'peremption',
-    'ruptures',
-    'stock_bas_ph',
-    'ventes_ph',
-    'ca_ph',
-    'ardoise_ph',
-  ];
-  kpiRestaurant: readonly string[] = [
-    'commandes_r',
-    'tables',
-    'en_cours',
-    'ca_jour_r',
-    'stock_bas_r',
-    'ruptures_r',
-    'ardoise_r',
-    'commandes_frs',
-  ];
+  kpiCommerce: readonly string[] = DEFAULT_KPIS.commerce;
+  kpiPharmacie: readonly string[] = DEFAULT_KPIS.pharmacie;
+  kpiRestaurant: readonly string[] = DEFAULT_KPIS.restaurant;
   readonly hiddenKpiCommerce: ObservableSet<string> = observable.set();
   readonly hiddenKpiPharmacie: ObservableSet<string> = observable.set();
   readonly hiddenKpiRestaurant: ObservableSet<string> = observable.set();
@@ -181,8 +171,24 @@ export class AppController extends PaletteSource {
       const text = await this._read(HIDDEN_KEY[sector]);
       if (text) runInAction(() => set.replace(text.split(',').filter((id) => id !== '')));
     }
+    this._addMissingKpis();
     this.applyBarStyle(this.currentPalette);
     return this;
+  }
+
+  /** The saved shortcut ids of a layout for the activity type's group, or undefined when none are saved. */
+  shortcutsOf(layout: DashboardLayout, activityType: string): readonly string[] | undefined {
+    return this._shortcutMap(layout).get(homeActivityGroup(activityType));
+  }
+
+  /** The sector's KPI ids in display order. */
+  kpiOrderOf(sector: KpiSector): readonly string[] {
+    return sector === 'pharmacie' ? this.kpiPharmacie : sector === 'restaurant' ? this.kpiRestaurant : this.kpiCommerce;
+  }
+
+  /** The sector's hidden KPI ids. */
+  hiddenKpisOf(sector: KpiSector): ReadonlySet<string> {
+    return this._hiddenSet(sector);
   }
 
   /** Chooses a theme by hand, which turns the automatic mode off; the app redraws in it. */
@@ -213,20 +219,16 @@ export class AppController extends PaletteSource {
   }
 
   /**
-   * Saves the shortcuts of a home layout for an activity ("commerce" when the activity type is
-   * empty), keeping the layout's first 4, 8 or 6 ids.
+   * Saves the shortcuts of a home layout for the activity type's group ("commerce" for none, for
+   * a boutique or a wholesale shop: the keys the start-up reads back), keeping the layout's first
+   * 4, 8 or 6 ids.
    */
   async saveQuickActions(layout: DashboardLayout, ids: readonly string[], activityType: string): Promise<void> {
     if (this.closed) return;
-    const activity = activityType === '' ? 'commerce' : activityType;
+    const activity = homeActivityGroup(activityType);
     const kept = ids.slice(0, SHORTCUT_LIMIT[layout]);
-    const [key, map] =
-      layout === 'grandGeste'
-        ? [ACTIONS_KEY.d1, this.shortcutsD1]
-        : layout === 'ficheClair'
-          ? [ACTIONS_KEY.d2, this.shortcutsD2]
-          : [ACTIONS_KEY.d3, this.shortcutsD3];
-    runInAction(() => map.set(activity, kept));
+    const key = layout === 'grandGeste' ? ACTIONS_KEY.d1 : layout === 'ficheClair' ? ACTIONS_KEY.d2 : ACTIONS_KEY.d3;
+    runInAction(() => this._shortcutMap(layout).set(activity, kept));
     await this._write(`${key}.${activity}`, kept.join(','));
   }
 
@@ -262,6 +264,38 @@ export class AppController extends PaletteSource {
   /** Stops the controller: later operations do nothing (it is permanent, so only a cleared registry closes it). */
   onClose(): void {
     this.closed = true;
+  }
+
+  private _hiddenSet(sector: KpiSector): ObservableSet<string> {
+    return sector === 'pharmacie'
+      ? this.hiddenKpiPharmacie
+      : sector === 'restaurant'
+        ? this.hiddenKpiRestaurant
+        : this.hiddenKpiCommerce;
+  }
+
+  private _shortcutMap(layout: DashboardLayout): ObservableMap<string, readonly string[]> {
+    return layout === 'grandGeste' ? this.shortcutsD1 : layout === 'ficheClair' ? this.shortcutsD2 : this.shortcutsD3;
+  }
+
+  /**
+   * A stored KPI order from an older build may lack tiles added since: they go at its end, hidden,
+   * so the editor can show them again. Ids the catalogue no longer knows stay as stored.
+   */
+  private _addMissingKpis(): void {
+    for (const sector of ['commerce', 'pharmacie', 'restaurant'] as const) {
+      const order = this.kpiOrderOf(sector);
+      const missing = DEFAULT_KPIS[sector].filter((id) => !order.includes(id));
+      if (missing.length === 0) continue;
+      const hidden = this._hiddenSet(sector);
+      runInAction(() => {
+        const merged = [...order, ...missing];
+        if (sector === 'commerce') this.kpiCommerce = merged;
+        else if (sector === 'pharmacie') this.kpiPharmacie = merged;
+        else this.kpiRestaurant = merged;
+        for (const id of missing) hidden.add(id);
+      });
+    }
   }
 
   private async _read(key: string): Promise<string | null> {

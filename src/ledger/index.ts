@@ -9,3 +9,4 @@ export {
 export type { RefundMode } from './model/refundRules';
 export { CashRegisterController } from './register/CashRegisterController';
 export type { PurchaseOrderPayment } from './model/PurchaseOrderPayment';
+export { DayTotalsReader } from './finance/DayTotalsReader';

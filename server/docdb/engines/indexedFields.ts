@@ -24,4 +24,6 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['employee_invites', ['employeeId']],
   // A day's product totals, one document per product sold that day.
   ['analytics_products_daily', ['date']],
+  // A day's totals, one document per activity.
+  ['analytics_daily', ['date']],
 ]);

@@ -90,6 +90,14 @@ export const orderedIndexes: OrderedIndexes = new Map([
   ['employee_shifts', [{ equals: ['date'], orderBy: 'clockIn' }]],
   // A day's best sellers of an activity, read most sold first.
   ['analytics_products_daily', [{ equals: ['date', 'activityType'], orderBy: 'quantity' }]],
+  // A period's day totals, newest day first: of one activity, or of the whole shop.
+  [
+    'analytics_daily',
+    [
+      { equals: ['activityType'], orderBy: 'date' },
+      { equals: [], orderBy: 'date' },
+    ],
+  ],
 ]);
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -3,11 +3,12 @@ import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { InvoiceService } from '../../documents/InvoiceService';
 import { CommerceDashboardController } from '../../ledger/finance/CommerceDashboardController';
+import { DayTotalsReader } from '../../ledger';
+import { scopeTodayKey } from '../../core/SessionScope';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
 import { ClientController } from '../../customers/ClientController';
 import { SupplierController } from '../../purchasing/SupplierController';
-import { SaleRepository } from '../../pos/SaleRepository';
 import { StockController } from '../../stock/StockController';
 import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
 import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
@@ -36,15 +37,17 @@ export function invoiceServiceOf(from: Registry): InvoiceService {
   });
 }
 
-/** The commerce home's figures over the registered sales and products (the sales read alone when the till is not loaded). */
+/** The commerce home's figures over the shop's day totals and the registered products. */
 export function commerceDashboardControllerOf(from: Registry): CommerceDashboardController {
   const scope = registryScope(from);
+  const totals = new DayTotalsReader({ database: () => from.findOrNull(AppDatabase) });
   return new CommerceDashboardController({
-    sales: () =>
-      from.findOrNull(SaleRepository) ??
-      new SaleRepository({ database: () => from.findOrNull(AppDatabase), scope, ledger: () => null }),
+    totals: () => totals,
+    day: () => {
+      const s = scope();
+      return { activityType: s.activityType, dayKey: scopeTodayKey(s) };
+    },
     products: () => from.findOrNull(ProductRepository),
-    // The home's day is the device's own.
     now: () => new Date(),
   });
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../catalogue/model/Product';
 import { setDebugLogSink } from '../../core/debugLog';
-import { Sale } from '../../pos/model/Sale';
 import { CommerceDashboardController, type CommerceDashboardDeps } from './CommerceDashboardController';
 
 const NOW = new Date(2026, 2, 11, 15, 0);
@@ -13,13 +12,30 @@ const figures = (c: CommerceDashboardController) => ({
   productCount: c.productCount,
 });
 
-function controller(sales: Sale[] | null, products: (() => Promise<Product[]>) | null) {
+type Day = Record<string, unknown>;
+const day = (activityType: string, fields: Record<string, number>): Day => ({
+  activityType,
+  date: '2026-03-11',
+  ...fields,
+});
+
+function controller(days: Day[] | null, products: (() => Promise<Product[]>) | null, activityType = 'boutique') {
+  const asked: string[] = [];
   const deps: CommerceDashboardDeps = {
-    sales: () => (sales === null ? null : { getTodaySales: async () => sales }),
+    totals: () =>
+      days === null
+        ? null
+        : {
+            dayDocuments: async (key) => {
+              asked.push(key);
+              return days;
+            },
+          },
+    day: () => ({ activityType, dayKey: '2026-03-11' }),
     products: () => (products === null ? null : { getAll: products }),
     now: () => NOW,
   };
-  return new CommerceDashboardController(deps);
+  return Object.assign(new CommerceDashboardController(deps), { asked });
 }
 
 const soon = new Date(2026, 2, 20);
@@ -27,31 +43,42 @@ const soon = new Date(2026, 2, 20);
 describe('CommerceDashboardController', () => {
   it.each([
     {
-      name: 'only cancelled or refunded sales: counted, but no revenue',
-      sales: [
-        new Sale({ id: 'a', total: 5000, status: 'cancelled' }),
-        new Sale({ id: 'b', total: 3000, status: 'refunded' }),
+      name: 'the activity’s day, less its refunds and undone sales; other activities left out',
+      days: [
+        day('boutique', { revenue: 8000, refunds: 3000, salesCount: 3, undoneCount: 1 }),
+        day('pharmacie', { revenue: 4000, salesCount: 2 }),
       ],
       products: [] as Product[],
-      want: { todayRevenue: 0, todaySalesCount: 2, lowStockCount: 0, expiringCount: 0, productCount: 0 },
+      want: { todayRevenue: 5000, todaySalesCount: 2, lowStockCount: 0, expiringCount: 0, productCount: 0 },
     },
     {
       name: 'stock equal to its threshold is low, 6 over 5 is not; an expiry within 30 days counts',
-      sales: [new Sale({ id: 'a', total: 7500 })],
+      days: [day('boutique', { revenue: 7500, salesCount: 1 })],
       products: [
         new Product({ id: 'p1', currentStock: 5, minStockAlert: 5 }),
         new Product({ id: 'p2', currentStock: 6, minStockAlert: 5, hasExpiry: true, expiryDate: soon }),
       ],
       want: { todayRevenue: 7500, todaySalesCount: 1, lowStockCount: 1, expiringCount: 1, productCount: 2 },
     },
-  ])('$name', async ({ sales, products, want }) => {
-    const c = controller(sales, async () => products);
+  ])('$name', async ({ days, products, want }) => {
+    const c = controller(days, async () => products);
     await c.refresh();
     expect(figures(c)).toEqual(want);
+    expect(c.asked).toEqual(['2026-03-11']);
+  });
+
+  it('adds up every activity’s day when no activity is chosen', async () => {
+    const c = controller(
+      [day('boutique', { revenue: 8000, salesCount: 3 }), day('', { revenue: 500, salesCount: 1 })],
+      null,
+      '',
+    );
+    await c.refresh();
+    expect([c.todayRevenue, c.todaySalesCount]).toEqual([8500, 4]);
   });
 
   it('without a product repository the product counts are 0 and the sales figures load', async () => {
-    const c = controller([new Sale({ id: 'a', total: 1200 })], null);
+    const c = controller([day('boutique', { revenue: 1200, salesCount: 1 })], null);
     await c.refresh();
     expect(figures(c)).toEqual({
       todayRevenue: 1200,
@@ -65,14 +92,14 @@ describe('CommerceDashboardController', () => {
   it('a failed product read leaves all five figures as they were', async () => {
     setDebugLogSink(() => undefined);
     let fail = false;
-    const sales = [new Sale({ id: 'a', total: 1000 })];
-    const c = controller(sales, async () => {
+    const days = [day('boutique', { revenue: 1000, salesCount: 1 })];
+    const c = controller(days, async () => {
       if (fail) throw new Error('hors ligne');
       return [new Product({ id: 'p', currentStock: 1, minStockAlert: 5 })];
     });
     await c.refresh();
     const before = figures(c);
-    sales.push(new Sale({ id: 'b', total: 9000 }));
+    days.push(day('boutique', { revenue: 9000, salesCount: 1 }));
     fail = true;
     await c.refresh();
     expect(figures(c)).toEqual(before);
@@ -96,7 +123,7 @@ describe('CommerceDashboardController', () => {
   });
 
   it('writes nothing once closed', async () => {
-    const c = controller([new Sale({ id: 'a', total: 1000 })], async () => []);
+    const c = controller([day('boutique', { revenue: 1000, salesCount: 1 })], async () => []);
     c.onClose();
     await c.refresh();
     expect(c.todaySalesCount).toBe(0);

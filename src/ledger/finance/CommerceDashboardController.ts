@@ -1,20 +1,24 @@
 /**
  * The five figures of the commerce home for the current activity: today's revenue and sales, the
- * products low in stock or expiring soon, and the number of products. Reloaded on start, on the
- * home's refresh and after each sale at the point of sale; a failed read keeps every figure.
+ * products low in stock or expiring soon, and the number of products. The day's figures are the
+ * running totals the ledger keeps (completed sales less that day's refunds and undos), so the
+ * home reads a few documents, not the day's sales. Reloaded on start, on the home's refresh and
+ * after each sale at the point of sale; a failed read keeps every figure.
  */
 import { action, makeObservable, observable } from 'mobx';
 import type { Product } from '../../catalogue/model/Product';
 import { debugLog } from '../../core/debugLog';
-import type { Sale } from '../../pos/model/Sale';
+import { sumDayTotals } from '../model/dayTotals';
 
-/** What the figures are read from; null stands for a repository that is not registered. */
+/** What the figures are read from; null stands for a reader or repository that is not registered. */
 export interface CommerceDashboardDeps {
-  /** The sales of the device's current day, of the current activity. */
-  sales: () => { getTodaySales(now?: Date): Promise<Sale[]> } | null;
+  /** The shop's day documents ("analytics_daily"), one per activity. */
+  totals: () => { dayDocuments(dayKey: string): Promise<readonly Readonly<Record<string, unknown>>[]> } | null;
+  /** The current activity ('' for the whole shop) and today's day key on the shop's clock. */
+  day: () => { activityType: string; dayKey: string };
   /** The current activity's products. */
   products: () => { getAll(): Promise<Product[]> } | null;
-  /** The device's clock: the day is the device's, not the shop's. */
+  /** The device's clock, for the expiry dates. */
   now: () => Date;
 }
 
@@ -24,11 +28,6 @@ interface Figures {
   lowStockCount: number;
   expiringCount: number;
   productCount: number;
-}
-
-/** The sum of the totals of the completed sales. */
-export function completedRevenue(sales: readonly Sale[]): number {
-  return sales.filter((s) => s.status === 'completed').reduce((sum, s) => sum + s.total, 0);
 }
 
 /** Keeps the commerce home's figures; observable. */
@@ -74,16 +73,18 @@ export class CommerceDashboardController {
     this.setLoading(true);
     try {
       const now = this.deps.now();
-      const salesRepo = this.deps.sales();
-      const sales = salesRepo === null ? [] : await salesRepo.getTodaySales(now);
+      const { activityType, dayKey } = this.deps.day();
+      const totals = this.deps.totals();
+      const docs = totals === null ? [] : await totals.dayDocuments(dayKey);
       if (this.closed) return;
+      const day = sumDayTotals(activityType === '' ? docs : docs.filter((d) => d['activityType'] === activityType));
       const productsRepo = this.deps.products();
       const products = productsRepo === null ? [] : await productsRepo.getAll();
       if (this.closed) return;
       // Set together, so a failed product read leaves the revenue already read unshown too.
       this.apply({
-        todayRevenue: completedRevenue(sales),
-        todaySalesCount: sales.length,
+        todayRevenue: day.revenue,
+        todaySalesCount: day.count,
         lowStockCount: products.filter((p) => p.isLowStock).length,
         expiringCount: products.filter((p) => p.isExpiringSoon(now)).length,
         productCount: products.length,

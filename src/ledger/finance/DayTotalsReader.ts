@@ -1,0 +1,126 @@
+/**
+ * Reads the shop's running totals instead of its sales: the day documents ("analytics_daily",
+ * one per activity and day, "global" for sales made without an activity) and the day's product
+ * totals ("analytics_products_daily"). The home and the commerce figures read a handful of these
+ * documents where they would otherwise read every sale of the day or of the period.
+ */
+import type { AppDatabase, DocumentMap, PageCursor } from '../../core/AppDatabase';
+import { WhereFilter } from '../../core/WhereFilter';
+import type { ProductDayTotal } from '../model/dayTotals';
+
+const DAYS = 'analytics_daily';
+const PRODUCTS = 'analytics_products_daily';
+/** Day documents read per page of a period: about a month of a shop with three activities. */
+const DAY_PAGE = 100;
+
+function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** Most sold first; products at 0 or below (all returned) are no best sellers. */
+function bestSellers(rows: Iterable<ProductDayTotal>, n: number): ProductDayTotal[] {
+  return [...rows]
+    .filter((r) => r.totalQty > 0)
+    .sort((a, b) => b.totalQty - a.totalQty)
+    .slice(0, n);
+}
+
+/** The shop's day totals, read through the tenant's document store (none read without one). */
+export class DayTotalsReader {
+  constructor(
+    private readonly deps: {
+      database: () => AppDatabase | null;
+      /** Day documents per page of a period read. */
+      dayPage?: number;
+    },
+  ) {}
+
+  /** The day's documents, one per activity that booked something that day. */
+  async dayDocuments(dayKey: string): Promise<DocumentMap[]> {
+    const db = this.deps.database();
+    if (db === null) return [];
+    return db.query(DAYS, [new WhereFilter('date', 'eq', dayKey)]);
+  }
+
+  /**
+   * The day documents from `fromKey` to `toKey` (both "yyyy-MM-dd", both included) of one activity,
+   * or of every activity when it is empty. Read newest day first, page by page, until a page goes
+   * back past the first day.
+   */
+  async daysBetween(fromKey: string, toKey: string, activityType: string): Promise<DocumentMap[]> {
+    const db = this.deps.database();
+    if (db === null) return [];
+    const where: Record<string, string> = activityType === '' ? {} : { activityType };
+    const out: DocumentMap[] = [];
+    let after: PageCursor | null = null;
+    for (;;) {
+      const page = await db.page(DAYS, {
+        where,
+        orderBy: 'date',
+        descending: true,
+        limit: this.deps.dayPage ?? DAY_PAGE,
+        after,
+      });
+      let pastStart = false;
+      for (const doc of page.documents) {
+        const date = text(doc['date']);
+        if (date < fromKey) {
+          pastStart = true;
+          break;
+        }
+        if (date <= toKey) out.push(doc);
+      }
+      if (pastStart || page.next === null) return out;
+      after = page.next;
+    }
+  }
+
+  /**
+   * The day's `n` most sold products of one activity (through the index on day, activity and
+   * quantity), or of every activity added up per product when the activity is empty.
+   */
+  async topProducts(dayKey: string, activityType: string, n: number): Promise<ProductDayTotal[]> {
+    const db = this.deps.database();
+    if (db === null || n <= 0) return [];
+    if (activityType !== '') {
+      const page = await db.page(PRODUCTS, {
+        where: { date: dayKey, activityType },
+        orderBy: 'quantity',
+        descending: true,
+        limit: n,
+      });
+      return bestSellers(page.documents.map(productTotalOf), n);
+    }
+    const merged = new Map<string, ProductDayTotal>();
+    for (const doc of await db.query(PRODUCTS, [new WhereFilter('date', 'eq', dayKey)])) {
+      const row = productTotalOf(doc);
+      if (row.productId === '') continue;
+      const seen = merged.get(row.productId);
+      merged.set(
+        row.productId,
+        seen === undefined
+          ? row
+          : {
+              productId: row.productId,
+              productName: seen.productName || row.productName,
+              totalQty: seen.totalQty + row.totalQty,
+              revenue: seen.revenue + row.revenue,
+            },
+      );
+    }
+    return bestSellers(merged.values(), n);
+  }
+}
+
+function productTotalOf(doc: DocumentMap): ProductDayTotal {
+  return {
+    productId: text(doc['productId']),
+    productName: text(doc['productName']),
+    totalQty: num(doc['quantity']),
+    revenue: num(doc['revenue']),
+  };
+}

@@ -1,0 +1,64 @@
+/**
+ * The net figures of one day as its running-totals document ("analytics_daily") holds them:
+ * completed sales less the undos and returns booked that day, so a refund lowers the day it is
+ * given on. A missing field counts 0 (a day with no undo has none of the undo fields).
+ */
+
+/** One day's net totals of one activity (or of several, added up). */
+export interface DayTotals {
+  /** Completed sales less refunds given (undos and returns). */
+  readonly revenue: number;
+  /** The part received by any method but credit, less what was paid back. */
+  readonly paid: number;
+  /** The part put on credit, less the debt that undos and returns took off. */
+  readonly credit: number;
+  /** Completed sales less the undone ones (a return keeps its sale). */
+  readonly count: number;
+  readonly expenses: number;
+  readonly salaries: number;
+}
+
+export const NO_DAY_TOTALS: DayTotals = { revenue: 0, paid: 0, credit: 0, count: 0, expenses: 0, salaries: 0 };
+
+function num(doc: Readonly<Record<string, unknown>>, field: string): number {
+  const v = doc[field];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The net totals of one stored day document. */
+export function dayTotalsOf(doc: Readonly<Record<string, unknown>>): DayTotals {
+  const n = (field: string) => num(doc, field);
+  return {
+    revenue: n('revenue') - n('refunds'),
+    paid: n('paid') - n('undonePaid') - n('returnedPaid'),
+    credit: n('credit') - n('undoneCredit') - n('returnedCredit'),
+    count: n('salesCount') - n('undoneCount'),
+    expenses: n('expenses'),
+    salaries: n('salaries'),
+  };
+}
+
+/** The two days' (or activities') totals added up. */
+export function addDayTotals(a: DayTotals, b: DayTotals): DayTotals {
+  return {
+    revenue: a.revenue + b.revenue,
+    paid: a.paid + b.paid,
+    credit: a.credit + b.credit,
+    count: a.count + b.count,
+    expenses: a.expenses + b.expenses,
+    salaries: a.salaries + b.salaries,
+  };
+}
+
+/** The totals of several day documents added up. */
+export function sumDayTotals(docs: readonly Readonly<Record<string, unknown>>[]): DayTotals {
+  return docs.reduce<DayTotals>((sum, doc) => addDayTotals(sum, dayTotalsOf(doc)), NO_DAY_TOTALS);
+}
+
+/** One product's net sales of a day: units (less returned and undone ones) and their worth. */
+export interface ProductDayTotal {
+  readonly productId: string;
+  readonly productName: string;
+  readonly totalQty: number;
+  readonly revenue: number;
+}

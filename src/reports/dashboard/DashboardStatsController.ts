@@ -1,0 +1,452 @@
+/**
+ * The home dashboard's figures: today's net revenue and its split, the sales count, the best
+ * sellers and last sales, the revenue of each sub-type, stock and credit counts, the restaurant's
+ * live counters, the pending prescriptions and the history of a chosen period. The day figures
+ * come from the running totals the ledger keeps, so a refresh reads a few documents, not the
+ * day's sales; refunds lower the day they are given on, as in every other figure of the shop.
+ */
+import { action, makeObservable, observable, observableRef, reaction, runInAction, when } from 'mobx';
+import { debugLog } from '../../core/debugLog';
+import { tenantTodayKey } from '../../core/model/dayKeys';
+import { tr } from '../../i18n/tr';
+import { dayTotalsOf, sumDayTotals } from '../../ledger/model/dayTotals';
+import type { DashboardPeriod } from '../model/DashboardPeriod';
+import { greetingText } from '../model/greetingText';
+import {
+  PERIOD_ROWS,
+  type DashboardFigures,
+  type PeriodSummary,
+  type SaleMap,
+  type ScannedProduct,
+  type TopProductRow,
+} from './DashboardFigures';
+import type { DayTotalsSource, RecentSalesSource, RestaurantCounters, StockCountsSource } from './dashboardSources';
+
+/** The session facts a refresh reads. */
+export interface DashboardSession {
+  readonly tenantId: string;
+  readonly activityType: string;
+  readonly userName: string;
+  readonly subTypes: readonly string[];
+  readonly isRestoring: boolean;
+  readonly clockOffsetMs: number;
+}
+
+/** What the controller reads; each getter is read at each use, null standing for a source not loaded. */
+export interface DashboardStatsDeps {
+  /** Observable session facts, read at each use (mobx observables behind them). */
+  session: () => DashboardSession | null;
+  totals: () => DayTotalsSource | null;
+  sales: () => RecentSalesSource | null;
+  stock: () => StockCountsSource | null;
+  /** The `totalDebt` of each loaded client. */
+  clients: () => { readonly debts: readonly number[] } | null;
+  openPurchaseOrders: () => number | null;
+  /** Null while the pharmacy module is not available. */
+  prescriptions: () => { countPending(): Promise<number> } | null;
+  /** Null while the restaurant module is not available. */
+  restaurant: () => RestaurantCounters | null;
+  isOnline: () => boolean;
+  /** The device clock. */
+  now: () => Date;
+  /** Calls back when the application comes back to the foreground; answers a function that stops it. */
+  onForeground: (cb: () => void) => () => void;
+  /** Runs `fn` once after `ms`; answers a function that cancels it. */
+  schedule: (fn: () => void, ms: number) => () => void;
+}
+
+const TOP_PRODUCTS = 5;
+const LAST_SALES = 3;
+/** The second refresh after the start, once the first reads have warmed the cache. */
+const SECOND_REFRESH_MS = 2000;
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function keyOf(year: number, month0: number, day: number): string {
+  // Through UTC, so the calendar arithmetic (month and year carries) knows no zone or DST.
+  const d = new Date(Date.UTC(year, month0, day));
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+}
+
+function partsOf(dayKey: string): [number, number, number] {
+  const [y, m, d] = dayKey.split('-').map(Number);
+  return [y!, m! - 1, d!];
+}
+
+/** The same day `months` months earlier, on the month's last day when it is shorter (31 March → 28/29 February). */
+function monthsBefore(dayKey: string, months: number): string {
+  const [y, m, d] = partsOf(dayKey);
+  const lastDay = new Date(Date.UTC(y, m - months + 1, 0)).getUTCDate();
+  return keyOf(y, m - months, Math.min(d, lastDay));
+}
+
+/**
+ * The first day of a history period ending today: today; the week of the last 7 days, today
+ * included; the same day one or three months earlier, clamped to the end of a shorter month.
+ */
+export function periodStartDay(period: DashboardPeriod, todayKey: string): string {
+  switch (period) {
+    case 'today':
+      return todayKey;
+    case 'week': {
+      const [y, m, d] = partsOf(todayKey);
+      return keyOf(y, m, d - 6);
+    }
+    case 'month':
+      return monthsBefore(todayKey, 1);
+    default:
+      return monthsBefore(todayKey, 3);
+  }
+}
+
+/** Local midnight of a day key: where that day starts on this device. */
+function midnightOf(dayKey: string): Date {
+  const [y, m, d] = partsOf(dayKey);
+  return new Date(y, m, d);
+}
+
+function createdAtOf(sale: SaleMap): number {
+  const v = sale['createdAt'];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function newestFirst(sales: readonly SaleMap[], limit: number): SaleMap[] {
+  return sales
+    .map((s) => ({ ...s }))
+    .sort((a, b) => createdAtOf(b) - createdAtOf(a))
+    .slice(0, limit);
+}
+
+interface DayFigures {
+  revenueToday: number;
+  paidToday: number;
+  creditToday: number;
+  salesCountToday: number;
+  revenueBySubType: ReadonlyMap<string, number>;
+  topProducts: readonly TopProductRow[];
+  lastSales: readonly SaleMap[];
+}
+
+/** Keeps the home dashboard's figures; observable. */
+export class DashboardStatsController implements DashboardFigures {
+  revenueToday = 0;
+  paidToday = 0;
+  creditToday = 0;
+  salesCountToday = 0;
+  revenueBySubType: ReadonlyMap<string, number> = new Map();
+  clientDebtTotal: number | null = null;
+  debtorCount: number | null = null;
+  activityType = '';
+  greeting = '';
+  topProducts: readonly TopProductRow[] = [];
+  lastSales: readonly SaleMap[] = [];
+  /** Today's newest sales; the home's activity rows until an alerts feed exists. */
+  recentActivity: readonly SaleMap[] = [];
+  lowStockCount: number | null = null;
+  outOfStockCount: number | null = null;
+  expiringCount: number | null = null;
+  productCount: number | null = null;
+  openPurchaseOrders: number | null = null;
+  pendingPrescriptions: number | null = null;
+  occupiedTables: number | null = null;
+  activeOrders: number | null = null;
+  period: DashboardPeriod = '3months';
+  periodSales: readonly SaleMap[] = [];
+  periodSummary: PeriodSummary | null = null;
+  periodLoading = false;
+  isRefreshing = false;
+  hasFigures = false;
+  lastScanned: ScannedProduct | null = null;
+
+  private closed = false;
+  /** Set by a session change that came while a refresh ran, so that one more runs after it. */
+  private reloadAfter = false;
+  /** Counts period loads; a load that a later one overtook writes nothing. */
+  private periodRun = 0;
+  private stopRestaurant: (() => void)[] = [];
+  private stopLifecycle: (() => void)[] = [];
+
+  constructor(private readonly deps: DashboardStatsDeps) {
+    makeObservable<DashboardStatsController, 'applyDay' | 'setField'>(this, {
+      revenueToday: observable,
+      paidToday: observable,
+      creditToday: observable,
+      salesCountToday: observable,
+      revenueBySubType: observableRef,
+      clientDebtTotal: observable,
+      debtorCount: observable,
+      activityType: observable,
+      greeting: observable,
+      topProducts: observableRef,
+      lastSales: observableRef,
+      recentActivity: observableRef,
+      lowStockCount: observable,
+      outOfStockCount: observable,
+      expiringCount: observable,
+      productCount: observable,
+      openPurchaseOrders: observable,
+      pendingPrescriptions: observable,
+      occupiedTables: observable,
+      activeOrders: observable,
+      period: observable,
+      periodSales: observableRef,
+      periodSummary: observableRef,
+      periodLoading: observable,
+      isRefreshing: observable,
+      hasFigures: observable,
+      lastScanned: observableRef,
+      applyDay: action,
+      setField: action,
+      setLastScanned: action,
+    });
+  }
+
+  /**
+   * Starts following the session (a new activity, a new shop, the end of a restore), the return
+   * to the foreground, and refreshes now (or once restoring ends) and once more 2 s later.
+   */
+  onInit(): void {
+    if (this.closed) return;
+    const session = this.deps.session;
+    this.stopLifecycle.push(
+      this.deps.onForeground(() => void this.refreshStats()),
+      reaction(
+        () => session()?.activityType ?? null,
+        () => this.reloadForSession(),
+      ),
+      reaction(
+        () => session()?.tenantId ?? '',
+        (tenantId) => {
+          if (tenantId !== '') this.reloadForSession();
+        },
+      ),
+      this.deps.schedule(() => void this.refreshStats(), SECOND_REFRESH_MS),
+    );
+    if (session()?.isRestoring === true) {
+      this.stopLifecycle.push(
+        when(
+          () => session()?.isRestoring !== true,
+          () => this.reloadForSession(),
+        ),
+      );
+    } else {
+      void this.refreshStats();
+    }
+  }
+
+  /** Stops every watch and timer; nothing is written after. */
+  onClose(): void {
+    this.closed = true;
+    for (const stop of this.stopLifecycle.splice(0)) stop();
+    this.cancelRestaurant();
+  }
+
+  /** Reloads every figure but the last scan; a call while one runs returns at once. Never fails. */
+  async refreshStats(): Promise<void> {
+    if (this.closed || this.isRefreshing) return;
+    this.setField('isRefreshing', true);
+    try {
+      for (;;) {
+        this.reloadAfter = false;
+        try {
+          await this.loadStats();
+          await this.loadPeriod();
+        } catch (e) {
+          debugLog(`[DashboardStatsController] refresh failed: ${String(e)}`);
+        }
+        if (!this.reloadAfter || this.closed) break;
+      }
+    } finally {
+      this.setField('isRefreshing', false);
+    }
+  }
+
+  /** Chooses a period (the current one when left out) and reloads its history. Never fails. */
+  async loadPeriod(period?: DashboardPeriod): Promise<void> {
+    if (this.closed) return;
+    if (period !== undefined) this.setField('period', period);
+    const run = ++this.periodRun;
+    this.setField('periodLoading', true);
+    try {
+      const session = this.deps.session();
+      const totals = this.deps.totals();
+      if (session === null || session.tenantId === '' || totals === null) return;
+      const todayKey = this.todayKey(session);
+      const startKey = periodStartDay(this.period, todayKey);
+      const activity = this.activityType;
+      const sales = this.deps.sales();
+      const [days, newest] = await Promise.all([
+        totals.daysBetween(startKey, todayKey, activity),
+        sales === null ? Promise.resolve([]) : sales.newestCompleted(activity, midnightOf(startKey), PERIOD_ROWS),
+      ]);
+      if (this.closed || run !== this.periodRun) return;
+      const sum = sumDayTotals(days);
+      runInAction(() => {
+        this.periodSummary = { count: sum.count, total: sum.revenue };
+        this.periodSales = newestFirst(newest, PERIOD_ROWS);
+      });
+    } catch (e) {
+      debugLog(`[DashboardStatsController] period load failed: ${String(e)}`);
+    } finally {
+      if (run === this.periodRun) this.setField('periodLoading', false);
+    }
+  }
+
+  /** Keeps the product of the last scan from the home; no refresh resets it. */
+  setLastScanned(product: ScannedProduct | null): void {
+    if (!this.closed) this.lastScanned = product;
+  }
+
+  /** A session change: reload now, or right after the refresh under way (which read the old session). */
+  private reloadForSession(): void {
+    if (this.closed) return;
+    if (this.isRefreshing) this.reloadAfter = true;
+    else void this.refreshStats();
+  }
+
+  private todayKey(session: DashboardSession): string {
+    return tenantTodayKey({ clockOffsetMs: session.clockOffsetMs, deviceNowMs: this.deps.now().getTime() });
+  }
+
+  /** The day figures, then the counts; a failed day read ends the run (the period is not reloaded). */
+  private async loadStats(): Promise<void> {
+    if (this.closed) return;
+    const session = this.deps.session();
+    const now = this.deps.now();
+    const activity = session?.activityType ?? '';
+    this.setField(
+      'greeting',
+      greetingText(session?.userName ?? '', now.getHours(), (k) => tr(k)),
+    );
+    this.setField('activityType', activity);
+    const bySubType = new Map<string, number>((session?.subTypes ?? []).map((t) => [t, 0]));
+    const totals = this.deps.totals();
+    if (session === null || session.tenantId === '' || totals === null) {
+      this.applyDay(
+        {
+          revenueToday: 0,
+          paidToday: 0,
+          creditToday: 0,
+          salesCountToday: 0,
+          revenueBySubType: bySubType,
+          topProducts: [],
+          lastSales: [],
+        },
+        false,
+      );
+      this.setField('clientDebtTotal', null);
+      this.setField('debtorCount', null);
+    } else {
+      const todayKey = this.todayKey(session);
+      const docs = await totals.dayDocuments(todayKey);
+      if (this.closed) return;
+      // An empty answer while offline is the cache not knowing the day yet: keep what is shown.
+      if (docs.length > 0 || this.deps.isOnline()) {
+        const sales = this.deps.sales();
+        const [top, last] = await Promise.all([
+          totals.topProducts(todayKey, activity, TOP_PRODUCTS),
+          sales === null ? Promise.resolve([]) : sales.newestCompleted(activity, midnightOf(todayKey), LAST_SALES),
+        ]);
+        if (this.closed) return;
+        for (const doc of docs) {
+          const type = typeof doc['activityType'] === 'string' ? doc['activityType'] : '';
+          const seen = bySubType.get(type);
+          if (seen !== undefined) bySubType.set(type, seen + dayTotalsOf(doc).revenue);
+        }
+        const day = sumDayTotals(activity === '' ? docs : docs.filter((d) => d['activityType'] === activity));
+        this.applyDay(
+          {
+            revenueToday: day.revenue,
+            paidToday: day.paid,
+            creditToday: day.credit,
+            salesCountToday: day.count,
+            revenueBySubType: bySubType,
+            topProducts: top.slice(0, TOP_PRODUCTS),
+            lastSales: newestFirst(last, LAST_SALES),
+          },
+          true,
+        );
+      }
+      this.loadCredit();
+    }
+    this.setField('openPurchaseOrders', this.deps.openPurchaseOrders());
+    this.watchRestaurant(activity);
+    await this.loadStock(now);
+    await this.loadPrescriptions(activity);
+  }
+
+  private applyDay(figures: DayFigures, read: boolean): void {
+    if (this.closed) return;
+    Object.assign(this, figures);
+    this.recentActivity = figures.lastSales;
+    if (read) this.hasFigures = true;
+  }
+
+  private loadCredit(): void {
+    const clients = this.deps.clients();
+    const debts = clients?.debts.filter((d) => d > 0) ?? null;
+    this.setField('clientDebtTotal', debts === null ? null : debts.reduce((s, d) => s + d, 0));
+    this.setField('debtorCount', debts === null ? null : debts.length);
+  }
+
+  /** After the day figures, as counting a large catalogue may take a while; a failure keeps the counts. */
+  private async loadStock(now: Date): Promise<void> {
+    const stock = this.deps.stock();
+    if (stock === null) {
+      this.setField('lowStockCount', null);
+      this.setField('outOfStockCount', null);
+      this.setField('productCount', null);
+      return;
+    }
+    try {
+      const counts = await stock.counts(now);
+      if (this.closed) return;
+      runInAction(() => {
+        this.lowStockCount = counts.low;
+        this.outOfStockCount = counts.out;
+        this.expiringCount = counts.expiring;
+        this.productCount = counts.products;
+      });
+    } catch (e) {
+      debugLog(`[DashboardStatsController] stock counts failed: ${String(e)}`);
+    }
+  }
+
+  private async loadPrescriptions(activity: string): Promise<void> {
+    const prescriptions = this.deps.prescriptions();
+    if (prescriptions === null) {
+      this.setField('pendingPrescriptions', null);
+      return;
+    }
+    if (activity !== 'pharmacie') return;
+    const pending = await prescriptions.countPending();
+    if (!this.closed) this.setField('pendingPrescriptions', pending);
+  }
+
+  /** Stops the live counters, and follows them again only for the restaurant (they keep their last values otherwise). */
+  private watchRestaurant(activity: string): void {
+    this.cancelRestaurant();
+    if (this.closed) return;
+    const restaurant = this.deps.restaurant();
+    if (restaurant === null) {
+      this.setField('occupiedTables', null);
+      this.setField('activeOrders', null);
+      return;
+    }
+    if (activity !== 'restaurant') return;
+    this.stopRestaurant.push(
+      restaurant.watchTables((n) => this.setField('occupiedTables', n)),
+      restaurant.watchActiveOrders((n) => this.setField('activeOrders', n)),
+    );
+  }
+
+  private cancelRestaurant(): void {
+    for (const stop of this.stopRestaurant.splice(0)) stop();
+  }
+
+  private setField<K extends keyof this>(key: K, value: this[K]): void {
+    if (!this.closed) this[key] = value;
+  }
+}
