@@ -29,19 +29,26 @@ export function PullToRefresh({ children, onRefresh, label, fillHeight = false }
   const p = appPalette();
   const region = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // The distance read when the finger lifts: events may come faster than the redraws.
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
-    start.current = !refreshing && (region.current?.scrollTop ?? 0) <= 0 ? y : null;
+    distance.current = 0;
+    // The always-scrollable box may rest one pixel down; that is still its top.
+    const top = fillHeight ? 1 : 0;
+    start.current = !refreshing && (region.current?.scrollTop ?? 0) <= top ? y : null;
   };
   const move = (y: number) => {
     if (start.current === null) return;
-    setPull(Math.max(0, y - start.current));
+    distance.current = Math.max(0, y - start.current);
+    setPull(distance.current);
   };
   const end = () => {
-    const pulled = start.current !== null && pull >= PULL_THRESHOLD;
+    const pulled = start.current !== null && distance.current >= PULL_THRESHOLD;
     start.current = null;
+    distance.current = 0;
     setPull(0);
     if (!pulled) return;
     setRefreshing(true);
