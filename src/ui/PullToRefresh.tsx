@@ -86,7 +86,14 @@ export function PullToRefresh({ children, onRefresh, label, fillHeight = false }
       onPointerCancel={(e: PointerEvent) => {
         if (e.pointerType !== 'touch') end();
       }}
-      sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        // The one pixel of scroll kept for the gesture shows no bar.
+        ...(fillHeight && { scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }),
+      }}
     >
       {(refreshing || pull > 0) && (
         <Box

@@ -118,7 +118,7 @@ const TodayHeader = observer(function TodayHeader({ stats, locale, now }: HomeLa
         </Box>
       </Box>
       <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-        <Typography sx={{ ...display, fontStyle: 'italic', fontSize: 16 }}>
+        <Typography dir="auto" sx={{ ...display, fontStyle: 'italic', fontSize: 16 }}>
           {grandGesteDateText(now(), locale)}
         </Typography>
         {name !== '' && (
@@ -169,7 +169,14 @@ function QuickAccessBigTile({ tile, onOpen }: { tile: GrandGesteTile; onOpen: (r
           <GrandGesteGlyphIcon glyph={tile.glyph} colour={c.icon} size={36} />
         </Box>
         <Typography
-          sx={{ fontFamily: fontFamilies.display, fontSize: 22, fontWeight: 700, color: c.title, lineHeight: 1.15 }}
+          sx={{
+            fontFamily: fontFamilies.display,
+            fontSize: 22,
+            fontWeight: 700,
+            color: c.title,
+            lineHeight: 1.15,
+            overflowWrap: 'anywhere',
+          }}
         >
           {tr(tile.title)}
         </Typography>
@@ -202,7 +209,8 @@ const TileGrid = observer(function TileGrid({ stats, prefs, navigate }: HomeLayo
         minHeight: 0,
         display: 'grid',
         gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        gridTemplateRows: 'repeat(2, minmax(0, 1fr))',
+        // On a very short screen the tiles keep room for their texts and the region scrolls.
+        gridTemplateRows: 'repeat(2, minmax(136px, 1fr))',
         gap: 1.5,
         px: 2,
         pb: 2,
