@@ -1,0 +1,184 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DashboardLayout } from '../../core/model/enums';
+import { tr } from '../../i18n/tr';
+import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
+import type { HomePreferences } from '../model/HomePreferences';
+import type { DashboardFigures, PeriodSummary } from './DashboardFigures';
+import { DashboardPage, type DashboardPageProps, type PharmacyCounts } from './DashboardPage';
+import type { HomeLayoutProps } from './HomeLayoutProps';
+
+const fetched = vi.hoisted(() => [] as string[]);
+
+function fakeLayout(name: string) {
+  fetched.push(name);
+  return function FakeLayout(props: HomeLayoutProps) {
+    return (
+      <button type="button" data-testid="layout" onClick={() => props.openQuickAccessPicker('comptoir')}>
+        {name}
+      </button>
+    );
+  };
+}
+vi.mock('./grandGeste/GrandGesteLayout', () => ({ GrandGesteLayout: fakeLayout('grandGeste') }));
+vi.mock('./ficheClaire/FicheClaireLayout', () => ({ FicheClaireLayout: fakeLayout('ficheClair') }));
+vi.mock('./comptoir/ComptoirLayout', () => ({ ComptoirLayout: fakeLayout('comptoir') }));
+
+afterEach(cleanup);
+drawOverlaysInTests();
+
+interface Figures {
+  hasFigures: boolean;
+  productCount: number | null;
+  salesCountToday: number;
+  periodSummary: PeriodSummary | null;
+}
+
+function draw(
+  options: { layout?: DashboardLayout | null; figures?: Partial<Figures>; pharmacy?: PharmacyCounts | null } = {},
+) {
+  const stats = observable({
+    hasFigures: true,
+    productCount: 12 as number | null,
+    salesCountToday: 3,
+    periodSummary: { count: 9, total: 45000 } as PeriodSummary | null,
+    ...options.figures,
+  });
+  const refreshStats = vi.fn(() => Promise.resolve());
+  const layoutState = observable({ homeLayout: options.layout ?? 'comptoir' });
+  const prefs =
+    options.layout === null
+      ? null
+      : ({
+          get homeLayout() {
+            return layoutState.homeLayout;
+          },
+          shortcutsOf: () => undefined,
+        } as unknown as HomePreferences);
+  const pharmacy = observable.box(options.pharmacy ?? null);
+  const navigate = vi.fn<(route: string) => void>();
+  const props = {
+    stats: Object.assign(stats, { refreshStats }) as unknown as DashboardFigures,
+    prefs,
+    sessionActivity: () => 'boutique',
+    navigate,
+    financeTab: <p>finance overview</p>,
+    banner: <p>absences banner</p>,
+    pharmacyCounts: () => pharmacy.get(),
+  } as unknown as DashboardPageProps;
+  render(<DashboardPage {...props} />);
+  return { stats, layoutState, pharmacy, navigate, refreshStats };
+}
+
+describe('the dashboard home tab', () => {
+  it('fetches only the chosen layout and swaps it when the choice changes', async () => {
+    fetched.length = 0;
+    const { layoutState } = draw({ layout: 'ficheClair' });
+    expect((await screen.findByTestId('layout')).textContent).toBe('ficheClair');
+    expect(fetched).toEqual(['ficheClair']);
+    act(() => runInAction(() => (layoutState.homeLayout = 'grandGeste')));
+    expect((await screen.findByTestId('layout')).textContent).toBe('grandGeste');
+  });
+
+  it('shows Le Comptoir without preferences, and the layouts open the shortcuts sheet', async () => {
+    draw({ layout: null });
+    fireEvent.click(await screen.findByText('comptoir'));
+    expect(await screen.findByRole('dialog', { name: tr('dashboard_acces_rapide') })).toBeTruthy();
+  });
+
+  it.each<[string, boolean, Partial<Figures>]>([
+    ['a shop with nothing yet', true, { productCount: 0, salesCountToday: 0, periodSummary: { count: 0, total: 0 } }],
+    ['no period loaded yet', true, { productCount: 0, salesCountToday: 0, periodSummary: null }],
+    [
+      'before the first refresh',
+      false,
+      { hasFigures: false, productCount: 0, salesCountToday: 0, periodSummary: null },
+    ],
+    ['products not counted', false, { productCount: null, salesCountToday: 0, periodSummary: null }],
+    ['one product', false, { productCount: 1, salesCountToday: 0, periodSummary: null }],
+    ['a sale today', false, { productCount: 0, salesCountToday: 1, periodSummary: null }],
+    [
+      'sales earlier in the period',
+      false,
+      { productCount: 0, salesCountToday: 0, periodSummary: { count: 2, total: 900 } },
+    ],
+  ])('%s: first steps %s', async (_case, firstSteps, figures) => {
+    draw({ figures });
+    if (firstSteps) {
+      expect(screen.getByText(tr('dashboard_first_steps_title'))).toBeTruthy();
+      expect(screen.queryByTestId('layout')).toBeNull();
+    } else {
+      expect(await screen.findByTestId('layout')).toBeTruthy();
+      expect(screen.queryByText(tr('dashboard_first_steps_title'))).toBeNull();
+    }
+  });
+
+  it('leads the first steps to the products and to the cash register', () => {
+    const { navigate } = draw({ figures: { productCount: 0, salesCountToday: 0, periodSummary: null } });
+    fireEvent.click(screen.getByText(tr('dashboard_first_steps_products')));
+    fireEvent.click(screen.getByText(tr('dashboard_first_steps_register')));
+    expect(navigate.mock.calls).toEqual([['/commerce/products'], ['/commerce/cash-register']]);
+  });
+
+  it('refreshes the figures on a pull', async () => {
+    const { refreshStats } = draw();
+    const region = screen.getByTestId('pull-to-refresh');
+    await act(async () => {
+      fireEvent.touchStart(region, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(region, { touches: [{ clientY: 150 }] });
+      fireEvent.touchEnd(region, { touches: [] });
+    });
+    expect(refreshStats).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pharmacy counters', () => {
+  const none = { pending: 0, partial: 0, stockOuts: 0, expiries: 0 };
+
+  it.each<[string, PharmacyCounts | null, string[]]>([
+    ['no pharmacy', null, []],
+    ['nothing to count', none, []],
+    ['one pending prescription', { ...none, pending: 1 }, ['1 ordonn.']],
+    [
+      'every counter, in order',
+      { pending: 2, partial: 1, stockOuts: 4, expiries: 3 },
+      ['2 ordonn.', '1 partielles', '4 ruptures', '3 péremptions'],
+    ],
+  ])('%s', (_case, pharmacy, chips) => {
+    draw({ pharmacy });
+    const strip = screen.queryByTestId('pharmacy-strip');
+    expect(strip === null ? [] : Array.from(strip.querySelectorAll('span')).map((s) => s.textContent)).toEqual(chips);
+  });
+
+  it('follows the counts and opens the medications', () => {
+    const { pharmacy, navigate } = draw();
+    expect(screen.queryByTestId('pharmacy-strip')).toBeNull();
+    act(() => runInAction(() => pharmacy.set({ ...none, expiries: 2 })));
+    fireEvent.click(screen.getByTestId('pharmacy-strip'));
+    expect(navigate).toHaveBeenCalledWith('/pharmacie/medications');
+  });
+});
+
+describe('the dashboard tabs', () => {
+  it('switches to the finance tab only through the tab bar, the banner staying above', async () => {
+    draw();
+    const home = screen.getByRole('tab', { name: tr('nav_home') });
+    const finance = screen.getByRole('tab', { name: tr('dashboard_tab_finance') });
+    expect(home.getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByText('finance overview')).toBeNull();
+    fireEvent.click(finance);
+    expect(finance.getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('finance overview')).toBeTruthy();
+    expect(screen.getByTestId('pull-to-refresh').closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(true);
+    expect(screen.getByText('absences banner')).toBeTruthy();
+  });
+
+  it('opens the layout picker from the tab bar', async () => {
+    draw();
+    fireEvent.click(screen.getByRole('button', { name: tr('layout_home') }));
+    const sheet = await screen.findByRole('dialog', { name: tr('dashboard_layout_picker_title') });
+    expect(within(sheet).getAllByRole('radio')).toHaveLength(3);
+  });
+});
