@@ -26,9 +26,25 @@ export interface CommerceHomeHeaderProps {
   navigate: (route: string) => void;
 }
 
+const MONTHS: readonly TranslationKey[] = [
+  'month_short_1',
+  'month_short_2',
+  'month_short_3',
+  'month_short_4',
+  'month_short_5',
+  'month_short_6',
+  'month_short_7',
+  'month_short_8',
+  'month_short_9',
+  'month_short_10',
+  'month_short_11',
+  'month_short_12',
+];
+
+/** "7 déc. 2026": the day of the month unpadded, the month's abbreviation and the year, in the device's zone. */
 function dayText(date: Date): string {
-  const month = `month_short_${date.getMonth() + 1}` as TranslationKey;
-  return `${date.getDate()} ${tr(month)} ${date.getFullYear()}`;
+  const month = MONTHS[date.getMonth()];
+  return `${date.getDate()} ${month ? tr(month) : ''} ${date.getFullYear()}`;
 }
 
 /** The card at the top of the commerce home: the day's date, its revenue and its number of sales. */
