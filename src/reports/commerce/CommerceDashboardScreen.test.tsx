@@ -42,7 +42,8 @@ function draw(props: Partial<CommerceDashboardScreenProps> = {}) {
 }
 
 const KPIS = ['kpi_ca', 'kpi_ventes', 'kpi_stock_bas', 'kpi_peremptions', 'kpi_produits'] as const;
-const tile = (key: TranslationKey) => screen.getByRole('button', { name: new RegExp(`^${tr(key)} `) });
+const tile = (key: TranslationKey) =>
+  within(screen.getByTestId('commerce-kpis')).getByRole('button', { name: new RegExp(`${tr(key)}$`) });
 const tileValues = () => KPIS.map((key) => (tile(key).textContent ?? '').replace(tr(key), ''));
 
 describe('the figures of the day', () => {
@@ -62,7 +63,8 @@ describe('the figures of the day', () => {
     await screen.findByText(tr('dashboard_aucune_vente'));
     expect(screen.getByTestId('commerce-revenue').textContent).toBe(compactMoneyIn(1_000_000, 'GNF'));
     expect(tileValues()).toEqual(['1.0M', '3', '4', '0', '120']);
-    fireEvent.click(screen.getByRole('button', { name: `3 ${tr('kpi_ventes')}` }));
+    const header = screen.getByRole('region', { name: tr('module_commerce') });
+    fireEvent.click(within(header).getByRole('button', { name: `3 ${tr('kpi_ventes')}` }));
     for (const key of KPIS) fireEvent.click(tile(key));
     expect(opened).toEqual([
       '/commerce/sales',

@@ -80,20 +80,22 @@ export const CommerceHomeHeader = observer(function CommerceHomeHeader({
         <Box component="span" sx={bodyTextStyle()}>
           {tr('dashboard_ca_jour')}
         </Box>
-        <ButtonBase
-          onClick={() => navigate('/commerce/sales')}
-          sx={{
-            ...smallLabelTextStyle(),
-            fontWeight: 600,
-            color: pillText,
-            bgcolor: alpha(GREEN, 0.1),
-            borderRadius: '999px',
-            px: '12px',
-            py: '6px',
-            minHeight: 32,
-          }}
-        >
-          {pending ? '...' : `${figures.todaySalesCount} ${tr('kpi_ventes')}`}
+        {/* The pill is drawn small inside a thumb-sized button. */}
+        <ButtonBase onClick={() => navigate('/commerce/sales')} sx={{ minHeight: 44, borderRadius: '999px' }}>
+          <Box
+            component="span"
+            sx={{
+              ...smallLabelTextStyle(),
+              fontWeight: 600,
+              color: pillText,
+              bgcolor: alpha(GREEN, 0.1),
+              borderRadius: '999px',
+              px: '12px',
+              py: '6px',
+            }}
+          >
+            {pending ? '...' : `${figures.todaySalesCount} ${tr('kpi_ventes')}`}
+          </Box>
         </ButtonBase>
       </Box>
     </Box>

@@ -48,7 +48,6 @@ export const CommerceKpiTile = observer(function CommerceKpiTile({
   return (
     <PressScale onTap={onTap}>
       <Box
-        aria-label={`${label} ${value}`}
         sx={{
           bgcolor: p.surface,
           border: `1px solid ${p.border}`,
@@ -142,7 +141,10 @@ export const CommerceKpiGrid = observer(function CommerceKpiGrid({ figures, navi
   const p = appPalette();
   const pending = figuresPending(figures);
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: '8px' }}>
+    <Box
+      data-testid="commerce-kpis"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: '8px' }}
+    >
       {ENTRIES.map((entry) => {
         const Icon = entry.icon;
         return (

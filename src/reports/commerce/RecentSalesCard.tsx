@@ -62,7 +62,7 @@ export const RecentSalesCard = observer(function RecentSalesCard({
         </Box>
         <ButtonBase
           onClick={() => navigate('/commerce/sales')}
-          sx={{ ...smallLabelTextStyle(), color: p.textPrimary, minHeight: 32, px: '4px' }}
+          sx={{ ...smallLabelTextStyle(), color: p.textPrimary, minHeight: 44, px: '8px' }}
         >
           {tr('dashboard_voir_tout')}
         </ButtonBase>

@@ -57,6 +57,9 @@ export const ExportFormatBar = observer(function ExportFormatBar({
             onClick={action}
             variant="outlined"
             sx={{
+              // Thumb-sized: the chip is the export's only button.
+              height: 44,
+              borderRadius: '22px',
               fontWeight: 600,
               color: readableOn(colour, p.background),
               borderColor: alpha(colour, 0.4),
