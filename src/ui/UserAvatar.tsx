@@ -45,6 +45,7 @@ export const UserAvatar = observer(function UserAvatar({ name, size, onTap, labe
     <ButtonBase
       aria-label={`${label ?? name} ${initials}`}
       onClick={onTap}
+      data-tap-target
       sx={{ borderRadius: '50%', minWidth: 44, minHeight: 44 }}
     >
       {disc}
