@@ -1,0 +1,163 @@
+import Category from '@mui/icons-material/Category';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Schedule from '@mui/icons-material/Schedule';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { tr } from '../../i18n/tr';
+import { appPalette } from '../../ui/appPalette';
+import { mirroredInRtl } from '../../ui/mirroredInRtl';
+import { PressScale } from '../../ui/PressScale';
+import { captionTextStyle, titleTextStyle } from '../../ui/textStyles';
+import type { AppPalette } from '../../ui/palette';
+import { compactAmount } from '../model/compactAmount';
+import { figuresPending, type CommerceFigures } from './CommerceFigures';
+
+/** One figure of the commerce home: its label, its value as text, its icon and colour, and where a tap leads. */
+export interface CommerceKpiTileProps {
+  label: string;
+  value: string;
+  icon: ReactNode;
+  color: string;
+  onTap: () => void;
+}
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere',
+} as const;
+
+/** A tappable card: the icon on a small tinted square, the value in bold and the label under it. */
+export const CommerceKpiTile = observer(function CommerceKpiTile({
+  label,
+  value,
+  icon,
+  color,
+  onTap,
+}: CommerceKpiTileProps) {
+  const p = appPalette();
+  return (
+    <PressScale onTap={onTap}>
+      <Box
+        sx={{
+          bgcolor: p.surface,
+          border: `1px solid ${p.border}`,
+          borderRadius: '12px',
+          p: '10px 8px',
+          height: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Box
+          sx={{
+            width: 28,
+            height: 28,
+            borderRadius: '8px',
+            bgcolor: alpha(color, 0.1),
+            color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 16 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Box sx={{ ...titleTextStyle(), fontWeight: 700, mt: '8px', ...twoLines }}>
+          <span dir="ltr">{value}</span>
+        </Box>
+        <Box sx={{ ...captionTextStyle(), mt: '2px', ...twoLines }}>{label}</Box>
+      </Box>
+    </PressScale>
+  );
+});
+
+// The rising line reads along the text, so it turns round in Arabic.
+const RisingIcon = mirroredInRtl(TrendingUp);
+
+interface KpiEntry {
+  readonly label: TranslationKey;
+  readonly value: (f: CommerceFigures) => string;
+  readonly icon: SvgIconComponent;
+  readonly color: (p: AppPalette) => string;
+  readonly route: string;
+}
+
+const ENTRIES: readonly KpiEntry[] = [
+  {
+    label: 'kpi_ca',
+    value: (f) => compactAmount(f.todayRevenue),
+    icon: RisingIcon,
+    color: (p) => p.textSecondary,
+    route: '/commerce/sales',
+  },
+  {
+    label: 'kpi_ventes',
+    value: (f) => String(f.todaySalesCount),
+    icon: ReceiptLong,
+    color: (p) => p.textSecondary,
+    route: '/commerce/sales',
+  },
+  {
+    label: 'kpi_stock_bas',
+    value: (f) => String(f.lowStockCount),
+    icon: Inventory2,
+    color: () => '#FF9500',
+    route: '/commerce/stock',
+  },
+  {
+    label: 'kpi_peremptions',
+    value: (f) => String(f.expiringCount),
+    icon: Schedule,
+    color: () => '#FF3B30',
+    route: '/commerce/expiry',
+  },
+  {
+    label: 'kpi_produits',
+    value: (f) => String(f.productCount),
+    icon: Category,
+    color: (p) => p.textSecondary,
+    route: '/commerce/products',
+  },
+];
+
+/** What the figure tiles show and where they lead. */
+export interface CommerceKpiGridProps {
+  figures: CommerceFigures;
+  navigate: (route: string) => void;
+}
+
+/** The five figures of the day in one row of equal tiles: revenue, sales, low stock, expiring, products. */
+export const CommerceKpiGrid = observer(function CommerceKpiGrid({ figures, navigate }: CommerceKpiGridProps) {
+  const p = appPalette();
+  const pending = figuresPending(figures);
+  return (
+    <Box
+      data-testid="commerce-kpis"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: '8px' }}
+    >
+      {ENTRIES.map((entry) => {
+        const Icon = entry.icon;
+        return (
+          <CommerceKpiTile
+            key={entry.label}
+            label={tr(entry.label)}
+            value={pending ? '—' : entry.value(figures)}
+            icon={<Icon />}
+            color={entry.color(p)}
+            onTap={() => navigate(entry.route)}
+          />
+        );
+      })}
+    </Box>
+  );
+});
