@@ -45,6 +45,11 @@ function withStock<T>(areas: readonly TranslationArea[], module: Promise<T>): Pr
 const ModulePlaceholderPage = lazy(() =>
   withServices(['app'], import('../ModulePlaceholderPage')).then((m) => ({ default: m.ModulePlaceholderPage })),
 );
+const CommerceHomePage = lazy(() =>
+  withServices(['reports', 'settings', 'catalogue'], import('./pages/commerceHomePage')).then((m) => ({
+    default: m.CommerceHomePage,
+  })),
+);
 const MainShellPage = lazy(() =>
   withServices(['auth'], import('./pages/shellPages')).then((m) => ({ default: m.MainShellPage })),
 );
@@ -314,6 +319,11 @@ const commerce = deferred(() =>
   ),
 );
 const restaurant = deferred(() => import('./RestaurantBindings').then((m) => [m.RestaurantBindings]));
+const dashboard = deferred(() =>
+  Promise.all([import('./DashboardBinding'), signedInServices.ensure().then(() => stockServices.ensure())]).then(
+    ([m]) => [m.DashboardBinding],
+  ),
+);
 const settings = deferred(() => import('./SettingsBinding').then((m) => [m.SettingsBinding]));
 const admin = deferred(() => import('./AdminBinding').then((m) => [m.AdminBinding]));
 const pharmacy = deferred(() => import('./PharmacyBindings').then((m) => [m.PharmacyBindings]));
@@ -369,9 +379,9 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce-domain', () => <DomainChoicePage />, 'none'),
   entry('/activity-profile', () => <BusinessSetupPage />, 'none'),
   entry('/subscription/boutique-setup', () => <NewModuleSetupPage />, 'none'),
-  entry('/dashboard', () => <MainShellPage />),
+  entry('/dashboard', () => <MainShellPage />, 'access', dashboard),
   entry('/alerts', upcoming('soon_settings')),
-  entry('/commerce', upcoming('soon_reports'), 'access', commerce),
+  entry('/commerce', () => <CommerceHomePage />, 'access', commerce),
   entry('/commerce/pos', () => <PosPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/products', () => <ProductListPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/stock', () => <StockPage />, COMMERCE_SUBTYPES, commerce),

@@ -107,7 +107,11 @@ describe('the routes with no service registered', () => {
 describe('a refused route', () => {
   it('lands a cashier on the dashboard with the refusal notice', async () => {
     signIn('cashier');
-    openAt('/reports');
+    // Awaited: the redirect lands on a page whose bindings load first, and a page that waits inside
+    // an unawaited act is never drawn.
+    await act(async () => {
+      openAt('/reports');
+    });
     expect(await screen.findByText('shell', undefined, LAZY)).toBeDefined();
     expect(path()).toBe('/dashboard');
     expect(appNotices.pending.map((n) => n.title)).toEqual(['Accès refusé']);

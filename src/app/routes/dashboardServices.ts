@@ -21,7 +21,7 @@ function num(v: unknown): number {
 }
 
 /** The newest completed sales of an activity (all when ''), through the ordered index on the sales. */
-async function newestCompleted(
+export async function newestCompleted(
   db: AppDatabase,
   activityType: string,
   since: Date,

@@ -20,7 +20,14 @@ function drawFor(role: RoleType, todaySalesCount: number | null = null) {
   );
   session.setEmployee(new EmployeeUser({ id: 'rec1', tenantId: 't1', name: 'Awa', role, canOpenRegister: true }));
   render(
-    <ShellServicesContext.Provider value={{ ...noShellServices, session, todaySalesCount: () => todaySalesCount }}>
+    <ShellServicesContext.Provider
+      value={{
+        ...noShellServices,
+        session,
+        todaySalesCount: () => todaySalesCount,
+        HomeDashboard: () => <p>figures</p>,
+      }}
+    >
       <HomeTab navigate={() => {}} />
     </ShellServicesContext.Provider>,
   );
@@ -36,9 +43,10 @@ describe('the home tab', () => {
     ['patron', false],
   ])('shows the staff home to a %s exactly when the role may not see the revenue', async (role, staffHome) => {
     drawFor(role);
-    // The staff home is fetched on first use: wait for it, or for the owner's screen that stands instead.
-    await screen.findByText(tr(staffHome ? 'home_my_space' : 'dashboard'));
+    // The staff home is fetched on first use: wait for it, or for the dashboard of those who see the figures.
+    await screen.findByText(staffHome ? tr('home_my_space') : 'figures');
     expect(screen.queryByText(tr('home_my_space')) !== null).toBe(staffHome);
+    expect(screen.queryByText('figures') !== null).toBe(!staffHome);
   });
 
   it("follows the session's activity and shows the day's sales count the app holds", async () => {

@@ -22,10 +22,15 @@ export const HomeTab = observer(function HomeTab({
 }: {
   navigate?: (route: string, args?: Record<string, unknown>) => void;
 }) {
-  const { session, todaySalesCount } = useShellServices();
+  const { session, todaySalesCount, HomeDashboard } = useShellServices();
   const role = sessionRoleOf(session);
   if (PermissionService.hasPermissionByRole(role, 'viewRevenue')) {
-    return <ShellPlaceholder moduleName={tr('dashboard')} />;
+    if (HomeDashboard === undefined) return <ShellPlaceholder moduleName={tr('dashboard')} />;
+    return (
+      <Suspense fallback={null}>
+        <HomeDashboard />
+      </Suspense>
+    );
   }
   const tenant = session?.tenant ?? null;
   return (

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import type { SessionService } from '../../auth/SessionService';
 import type { BusinessContextService } from '../../core/BusinessContextService';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogs';
@@ -26,6 +26,8 @@ export interface ShellServices {
   readonly products: () => ProductCodeLookup | null;
   /** Today's sales count of the current activity once the app has read it; null until then. */
   readonly todaySalesCount?: () => number | null;
+  /** The home dashboard of those who see the shop's figures; a placeholder without it. */
+  readonly HomeDashboard?: ComponentType;
   /** Asks before signing out; the app's shared confirmation dialog unless given. */
   readonly confirm?: (request: ConfirmRequest) => Promise<boolean>;
 }

@@ -338,4 +338,7 @@ export const arReports = {
   export_bar_pdf: 'PDF',
   export_bar_excel: 'Excel',
   export_bar_csv: 'CSV',
+  // home: texts the home draws before the settings and the till are opened
+  dashboard_layout_button: 'تخطيط الشاشة الرئيسية',
+  home_checkout: 'تحصيل',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

@@ -339,4 +339,7 @@ export const enReports = {
   export_bar_pdf: 'PDF',
   export_bar_excel: 'Excel',
   export_bar_csv: 'CSV',
+  // home: texts the home draws before the settings and the till are opened
+  dashboard_layout_button: 'Home layout',
+  home_checkout: 'Checkout',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

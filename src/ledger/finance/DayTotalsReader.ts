@@ -5,6 +5,7 @@
  * documents where they would otherwise read every sale of the day or of the period.
  */
 import type { AppDatabase, DocumentMap, PageCursor } from '../../core/AppDatabase';
+import { debugLog } from '../../core/debugLog';
 import { WhereFilter } from '../../core/WhereFilter';
 import type { ProductDayTotal } from '../model/dayTotals';
 
@@ -12,6 +13,8 @@ const DAYS = 'analytics_daily';
 const PRODUCTS = 'analytics_products_daily';
 /** Day documents read per page of a period: about a month of a shop with three activities. */
 const DAY_PAGE = 100;
+/** Day documents followed at most: one per activity of the shop. */
+const DAY_WATCH_LIMIT = 50;
 
 function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
@@ -38,6 +41,18 @@ export class DayTotalsReader {
       dayPage?: number;
     },
   ) {}
+
+  /**
+   * Follows the day's documents, one per activity. The listener keeps the device's copy of each
+   * in step with the server, so an operation made offline adds to the server's figure, not to none.
+   */
+  watchDay(dayKey: string, onDocuments: (documents: readonly DocumentMap[]) => void): () => void {
+    const db = this.deps.database();
+    if (db === null) return () => undefined;
+    return db.watch(DAYS, DAY_WATCH_LIMIT, undefined, false, { date: dayKey }).subscribe(onDocuments, (e) => {
+      debugLog(`[DayTotalsReader] watchDay failed: ${e.message}`);
+    });
+  }
 
   /** The day's documents, one per activity that booked something that day. */
   async dayDocuments(dayKey: string): Promise<DocumentMap[]> {

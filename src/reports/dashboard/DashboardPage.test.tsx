@@ -177,7 +177,7 @@ describe('the dashboard tabs', () => {
 
   it('opens the layout picker from the tab bar', async () => {
     draw();
-    fireEvent.click(screen.getByRole('button', { name: tr('layout_home') }));
+    fireEvent.click(screen.getByRole('button', { name: tr('dashboard_layout_button') }));
     const sheet = await screen.findByRole('dialog', { name: tr('dashboard_layout_picker_title') });
     expect(within(sheet).getAllByRole('radio')).toHaveLength(3);
   });

@@ -127,7 +127,11 @@ function DashboardTabBar(props: {
           aria-controls="dashboard-panel-finance"
         />
       </Tabs>
-      <IconButton aria-label={tr('layout_home')} onClick={props.onChooseLayout} sx={{ color: p.textSecondary }}>
+      <IconButton
+        aria-label={tr('dashboard_layout_button')}
+        onClick={props.onChooseLayout}
+        sx={{ color: p.textSecondary }}
+      >
         <DashboardCustomizeOutlined />
       </IconButton>
     </Box>

@@ -20,7 +20,13 @@ import {
   type ScannedProduct,
   type TopProductRow,
 } from './DashboardFigures';
-import type { DayTotalsSource, RecentSalesSource, RestaurantCounters, StockCountsSource } from './dashboardSources';
+import type {
+  DayDocument,
+  DayTotalsSource,
+  RecentSalesSource,
+  RestaurantCounters,
+  StockCountsSource,
+} from './dashboardSources';
 
 /** The session facts a refresh reads. */
 export interface DashboardSession {
@@ -129,6 +135,27 @@ interface DayFigures {
   lastSales: readonly SaleMap[];
 }
 
+/** Today's net figures of one activity (of all when '') and the revenue of each sub-type, from the day's documents. */
+function daySums(
+  docs: readonly DayDocument[],
+  activity: string,
+  bySubType: Map<string, number>,
+): Pick<DayFigures, 'revenueToday' | 'paidToday' | 'creditToday' | 'salesCountToday' | 'revenueBySubType'> {
+  for (const doc of docs) {
+    const type = typeof doc['activityType'] === 'string' ? doc['activityType'] : '';
+    const seen = bySubType.get(type);
+    if (seen !== undefined) bySubType.set(type, seen + dayTotalsOf(doc).revenue);
+  }
+  const day = sumDayTotals(activity === '' ? docs : docs.filter((d) => d['activityType'] === activity));
+  return {
+    revenueToday: day.revenue,
+    paidToday: day.paid,
+    creditToday: day.credit,
+    salesCountToday: day.count,
+    revenueBySubType: bySubType,
+  };
+}
+
 /** Keeps the home dashboard's figures; observable. */
 export class DashboardStatsController implements DashboardFigures {
   revenueToday = 0;
@@ -166,6 +193,8 @@ export class DashboardStatsController implements DashboardFigures {
   /** Counts period loads; a load that a later one overtook writes nothing. */
   private periodRun = 0;
   private stopRestaurant: (() => void)[] = [];
+  /** The day whose documents are followed (shop and day key), and how to stop. */
+  private followedDay: { key: string; stop: () => void } | null = null;
   private stopLifecycle: (() => void)[] = [];
 
   constructor(private readonly deps: DashboardStatsDeps) {
@@ -241,6 +270,8 @@ export class DashboardStatsController implements DashboardFigures {
     this.closed = true;
     for (const stop of this.stopLifecycle.splice(0)) stop();
     this.cancelRestaurant();
+    this.followedDay?.stop();
+    this.followedDay = null;
   }
 
   /** Reloads every figure but the last scan; a call while one runs returns at once. Never fails. */
@@ -350,31 +381,42 @@ export class DashboardStatsController implements DashboardFigures {
           sales === null ? Promise.resolve([]) : sales.newestCompleted(activity, midnightOf(todayKey), LAST_SALES),
         ]);
         if (this.closed) return;
-        for (const doc of docs) {
-          const type = typeof doc['activityType'] === 'string' ? doc['activityType'] : '';
-          const seen = bySubType.get(type);
-          if (seen !== undefined) bySubType.set(type, seen + dayTotalsOf(doc).revenue);
-        }
-        const day = sumDayTotals(activity === '' ? docs : docs.filter((d) => d['activityType'] === activity));
         this.applyDay(
           {
-            revenueToday: day.revenue,
-            paidToday: day.paid,
-            creditToday: day.credit,
-            salesCountToday: day.count,
-            revenueBySubType: bySubType,
+            ...daySums(docs, activity, bySubType),
             topProducts: top.slice(0, TOP_PRODUCTS),
             lastSales: newestFirst(last, LAST_SALES),
           },
           true,
         );
       }
+      this.followDay(totals, session, todayKey);
       this.loadCredit();
     }
     this.setField('openPurchaseOrders', this.deps.openPurchaseOrders());
     this.watchRestaurant(activity);
     await this.loadStock(now);
     await this.loadPrescriptions(activity);
+  }
+
+  /**
+   * Follows today's documents between refreshes, so a sale, a return or an undo made on this
+   * device (offline too) or on another shows in today's figures at once.
+   */
+  private followDay(totals: DayTotalsSource, session: DashboardSession, todayKey: string): void {
+    const key = `${session.tenantId}/${todayKey}`;
+    if (this.followedDay?.key === key || totals.watchDay === undefined) return;
+    this.followedDay?.stop();
+    const stop = totals.watchDay(todayKey, (docs) => {
+      if (this.closed || (docs.length === 0 && !this.deps.isOnline())) return;
+      const subTypes = this.deps.session()?.subTypes ?? [];
+      const bySubType = new Map<string, number>(subTypes.map((t) => [t, 0]));
+      runInAction(() => {
+        Object.assign(this, daySums(docs, this.activityType, bySubType));
+        this.hasFigures = true;
+      });
+    });
+    this.followedDay = { key, stop };
   }
 
   private applyDay(figures: DayFigures, read: boolean): void {

@@ -19,6 +19,11 @@ export interface DayTotalsSource {
   daysBetween(fromKey: string, toKey: string, activityType: string): Promise<readonly DayDocument[]>;
   /** The day's `n` most sold products of one activity, or of all when ''. */
   topProducts(dayKey: string, activityType: string, n: number): Promise<readonly TopProductRow[]>;
+  /**
+   * Follows the day's documents: calls back with them now and at each change, the device's own
+   * operations included (offline too); answers a function that stops it.
+   */
+  watchDay?(dayKey: string, onDocuments: (documents: readonly DayDocument[]) => void): () => void;
 }
 
 /** The shop's newest completed sales. */

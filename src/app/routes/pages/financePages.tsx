@@ -10,6 +10,7 @@ import { PermissionChecker } from '../../../core/PermissionChecker';
 import { readCapitalEntries } from '../../../ledger/finance/capitalEntries';
 import { CapitalScreen, type CapitalCommit } from '../../../ledger/finance/CapitalScreen';
 import { CommerceDashboardController } from '../../../ledger/finance/CommerceDashboardController';
+import { DashboardStatsController } from '../../../reports/dashboard/DashboardStatsController';
 import type { FinanceFigures } from '../../../ledger/finance/financeFigures';
 import { FinanceOverviewPage } from '../../../ledger/finance/FinanceOverviewPage';
 import { ReconciliationScreen } from '../../../ledger/finance/ReconciliationScreen';
@@ -86,16 +87,18 @@ export const CapitalPage = observer(function CapitalPage() {
  * cash, the commerce home for today's revenue, the clients for what they owe and the suppliers for
  * what the shop owes them.
  */
-function financeFiguresOf(from: Registry): () => FinanceFigures {
+export function financeFiguresOf(from: Registry): () => FinanceFigures {
   const register = from.findOrNull(CashRegisterController);
   const dashboard = from.findOrNull(CommerceDashboardController);
+  // The home's figures once the dashboard keeps them: the finance tab then shows the home's numbers.
+  const home = () => (from.isPrepared(DashboardStatsController) ? from.find(DashboardStatsController) : null);
   return () => ({
     activityType: from.findOrNull(SessionService)?.activityType ?? '',
     cashBalance: register?.currentBalance ?? 0,
     registerExists: register?.session != null,
-    todayRevenue: dashboard?.todayRevenue ?? 0,
+    todayRevenue: home()?.revenueToday ?? dashboard?.todayRevenue ?? 0,
     outflows: Math.abs(register?.totalOut ?? 0),
-    receivables: from.findOrNull(ClientController)?.receivables ?? 0,
+    receivables: home()?.clientDebtTotal ?? from.findOrNull(ClientController)?.receivables ?? 0,
     supplierDebts: from.findOrNull(SupplierController)?.debtTotal ?? 0,
   });
 }

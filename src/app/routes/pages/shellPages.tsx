@@ -1,4 +1,5 @@
-import { useEffect, useMemo } from 'react';
+import { lazy, useEffect, useMemo } from 'react';
+import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { SessionService } from '../../../auth/SessionService';
 import { BusinessContextService } from '../../../core/BusinessContextService';
 import { ConnectivityService } from '../../../core/ConnectivityService';
@@ -8,9 +9,17 @@ import { DashboardStatsSource } from '../../shell/DashboardStatsSource';
 import { HomeLayoutSource } from '../../shell/HomeLayoutSource';
 import { MainShell } from '../../shell/MainShell';
 import { MainShellController } from '../../shell/MainShellController';
+import { StockController } from '../../../stock/StockController';
 import { ProductCodeLookup } from '../../shell/ProductCodeLookup';
 import type { ShellServices } from '../../shell/ShellServices';
 import { ensureUserActivityMonitor } from '../ensureUserActivityMonitor';
+
+// Fetched with its texts when an owner's home is first drawn; the staff home never needs it.
+const DashboardHomePage = lazy(() =>
+  Promise.all([import('./dashboardPage'), ensureTranslationAreas(['reports', 'finance'])]).then(([m]) => ({
+    default: m.DashboardHomePage,
+  })),
+);
 
 /** The page of "/dashboard": the main shell over the run's services, and the activity monitor started with it. */
 export function MainShellPage() {
@@ -22,7 +31,11 @@ export function MainShellPage() {
       connectivity: registry.findOrNull(ConnectivityService),
       homeLayout: registry.findOrNull(HomeLayoutSource),
       stats: () => registry.findOrNull(DashboardStatsSource),
-      products: () => registry.findOrNull(ProductCodeLookup),
+      // The stock list, once loaded, is where a scanned code is looked up.
+      products: () =>
+        registry.findOrNull(ProductCodeLookup) ??
+        (registry.isPrepared(StockController) ? registry.find(StockController) : null),
+      HomeDashboard: DashboardHomePage,
       todaySalesCount: () => {
         const figures = registry.findOrNull(CommerceDashboardController);
         return figures?.hasFigures === true ? figures.todaySalesCount : null;

@@ -66,7 +66,7 @@ export const LastScannedCard = observer(function LastScannedCard({ stats, curren
           '&:hover': { bgcolor: darken(CHECKOUT, 0.15) },
         }}
       >
-        {tr('pos_checkout')}
+        {tr('home_checkout')}
       </Button>
     </Box>
   );
