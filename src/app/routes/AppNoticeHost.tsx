@@ -12,6 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { isDarkPalette } from '../../ui/isDarkPalette';
+import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
@@ -39,7 +40,8 @@ export const AppNoticeHost = observer(function AppNoticeHost({ queue = appNotice
   const n = queue.current;
   if (n === null) return null;
   const background = backgroundOf(n);
-  const ink = n.foreground ?? brandColours.white;
+  // White unless told, darkened or lightened where it would not read on the tone (white on amber does not).
+  const ink = readableOn(n.foreground ?? brandColours.white, background);
   return (
     <Snackbar
       key={n.id}

@@ -1,6 +1,6 @@
 /** The home dashboard of the shell's first tab, over the run's services. */
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { PendingAbsencesBanner } from '../../../employees/absences/PendingAbsencesBanner';
 import { PermissionService } from '../../../employees/PermissionService';
@@ -52,6 +52,11 @@ function dashboardDepsOf(from: Registry) {
 export const DashboardHomePage = observer(function DashboardHomePage() {
   const [deps] = useState(() => dashboardDepsOf(registry));
   const { stats, session } = deps;
+  // Coming back to the home reloads what is not followed live (the last sales, the counts); a
+  // first opening is already refreshing, and the refresh runs once.
+  useEffect(() => {
+    void stats.refreshStats();
+  }, [stats]);
   return (
     <DashboardPage
       stats={stats}

@@ -52,7 +52,8 @@ export function ComptoirScanCard(props: ComptoirScanCardProps) {
 
   return (
     <ButtonBase
-      aria-label={tr('d3_scan_title')}
+      // The visible caption starts the name, as speech input users say what they see.
+      aria-label={`${caption} · ${tr('d3_scan_title')}`}
       onClick={() => void scanFromHome(props, () => shown.current)}
       sx={{
         position: 'relative',
