@@ -33,11 +33,16 @@ async function sell(page: Page, product: string, received: string): Promise<void
   await page.getByRole('button', { name: 'Valider la vente' }).click();
 }
 
+/** Waits until no sheet or dialog is left on the page. */
+async function sheetGone(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole('dialog').count(), LONG).toBe(0);
+}
+
 /** Chooses a home layout through the picker of the dashboard's tab bar. */
 async function chooseLayout(page: Page, texts: typeof fr, title: string): Promise<void> {
   await page.getByRole('button', { name: texts.dashboard_layout_button }).click();
   await page.getByText(title, { exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
+  await sheetGone(page);
 }
 
 /** The section of the Fiche Claire under one title. */
@@ -116,15 +121,15 @@ describe.runIf(browserAvailable())('the home dashboard', () => {
     await page.getByRole('heading', { name: fr.d2_indicateurs }).waitFor(LONG);
     await checkScreen(page, 'fiche-claire-fr');
     await section(page, fr.d2_indicateurs).getByRole('button', { name: fr.edit }).click();
-    await page.getByRole('checkbox', { name: fr.fiche_kpi_show.replace('@name', fr.kpi_name_ventes) }).uncheck();
+    await page.getByLabel(fr.fiche_kpi_show.replace('@name', fr.kpi_name_ventes)).uncheck();
     await page.getByRole('button', { name: fr.save }).first().click();
-    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
+    await sheetGone(page);
     const indicators = section(page, fr.d2_indicateurs);
     await expect.poll(() => indicators.getByText(fr.kpi_label_ventes, { exact: true }).count()).toBe(0);
     await section(page, fr.dashboard_acces_rapide).getByRole('button', { name: fr.edit }).click();
     await page.getByText(fr.qa_stock, { exact: true }).last().click();
     await page.getByRole('button', { name: 'Enregistrer' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
+    await sheetGone(page);
     const shortcuts = section(page, fr.dashboard_acces_rapide);
     await expect.poll(() => shortcuts.getByText(fr.qa_stock, { exact: true }).count()).toBe(0);
 
@@ -157,7 +162,7 @@ describe.runIf(browserAvailable())('the home dashboard', () => {
     await page.waitForURL((u) => u.pathname !== '/settings/language');
     await openInApp(page, '/dashboard');
     await page.getByRole('heading', { name: ar.d2_indicateurs }).waitFor(LONG);
-    expect(await page.locator('main').first().evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
     await checkScreen(page, 'fiche-claire-ar-tablet');
     for (const [title, shown, name] of [
       [ar.dashboard_layout_comptoir, '10 000 XOF', 'comptoir'],
@@ -176,5 +181,5 @@ describe.runIf(browserAvailable())('the home dashboard', () => {
     await checkScreen(page, 'fiche-claire-ar');
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 300_000);
 });

@@ -54,7 +54,7 @@ export const ComptoirHeader = observer(function ComptoirHeader(props: ComptoirHe
             >
               {groupThousands(stats.revenueToday)}
             </Box>{' '}
-            <Box component="span" sx={{ flexShrink: 0, fontSize: 13, fontWeight: 700, color: gold }}>
+            <Box component="span" sx={{ flexShrink: 0, ml: '6px', fontSize: 13, fontWeight: 700, color: gold }}>
               {currency}
             </Box>
           </Box>

@@ -81,6 +81,8 @@ function FicheShortcutTile({
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            // A long word is hyphenated where the language allows before it is cut anywhere.
+            hyphens: 'auto',
             overflowWrap: 'anywhere',
           }}
         >
