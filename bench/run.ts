@@ -32,6 +32,10 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
+    'home dashboard: 100 000 sales, first figures and the cost of the running totals',
+    async () => (await import('./dashboard.bench')).runDashboardBench(),
+  ],
+  [
     'clients: 5 000 clients, first list from the cache and 10 search keystrokes',
     async () => (await import('./clients.bench')).runClientsBench(),
   ],

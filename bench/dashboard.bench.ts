@@ -1,0 +1,238 @@
+/**
+ * The home dashboard over a shop of 100 000 sales spread over its last 80 days. Its first figures (the
+ * day, the best sellers, the last sales, the three months' summary and newest rows) read from the
+ * running totals online through the whole stack and then from the device cache offline, beside
+ * reading the day's and the period's sales themselves, as the figures would without the totals.
+ * And what the totals cost a sale: the documents of one sale committed by raw store transactions
+ * on the server, with and without the totals' writes (interleaved, ratio quoted; aim within 10 %).
+ */
+import 'fake-indexeddb/auto';
+import { applyInTransaction } from '../server/functions/ledger/applyInTransaction';
+import { startTestServer, type TestServer } from '../server/testing/startTestServer';
+import { dayKeyOf } from '../src/core/model/dayKeys';
+import { isRunningTotalWrite } from '../src/ledger/model/ledgerDocuments/analyticsWrites';
+import type { LedgerPaths } from '../src/ledger/model/ledgerDocuments/LedgerPaths';
+import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocuments/saleDocuments';
+import { Sale } from '../src/pos/model/Sale';
+import { SaleItem } from '../src/pos/model/SaleItem';
+import { SalePayment } from '../src/pos/model/SalePayment';
+import { newestCompleted } from '../src/app/routes/dashboardServices';
+import { SessionService } from '../src/auth/SessionService';
+import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
+import { TenantModel } from '../src/core/model/TenantModel';
+import { sessionScopeOf } from '../src/core/SessionScope';
+import { WhereFilter } from '../src/core/WhereFilter';
+import { DayTotalsReader } from '../src/ledger/finance/DayTotalsReader';
+import { terminate } from '../src/platform/docdb/docdb';
+import type { Write } from '../src/platform/docdb/model/writes';
+import { DashboardStatsController } from '../src/reports/dashboard/DashboardStatsController';
+import { openSignedClients } from './openSignedClients';
+import { fmt, interleave, median, rate, timed } from './stats';
+
+const SALES = 100_000;
+const DAYS = 80;
+const PRODUCTS = 40;
+const FIGURE_ROUNDS = 5;
+
+/** 100 000 completed sales over the last 90 days with the running totals their operations left. */
+async function seedShop(server: TestServer, tenantId: string, now: Date): Promise<void> {
+  const path = (c: string, id: string) => `tenants/${tenantId}/${c}/${id}`;
+  const perDay = SALES / DAYS;
+  let batch: Write[] = [];
+  const flush = async () => {
+    if (batch.length > 0) await server.store.commit({ writes: batch });
+    batch = [];
+  };
+  for (let d = 0; d < DAYS; d++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, 8);
+    const dayKey = dayKeyOf(day);
+    const products = new Map<number, { quantity: number; revenue: number }>();
+    let revenue = 0;
+    let credit = 0;
+    for (let i = 0; i < perDay; i++) {
+      const n = d * perDay + i;
+      const product = n % PRODUCTS;
+      const total = 1000 + (n % 17) * 250;
+      const onCredit = n % 5 === 0;
+      revenue += total;
+      if (onCredit) credit += total;
+      const seen = products.get(product) ?? { quantity: 0, revenue: 0 };
+      products.set(product, { quantity: seen.quantity + 1, revenue: seen.revenue + total });
+      batch.push({
+        op: 'set',
+        path: path('sales', `s${String(n).padStart(6, '0')}`),
+        data: {
+          tenantId,
+          activityType: 'boutique',
+          status: 'completed',
+          receiptNumber: `R-${n}`,
+          total,
+          createdAt: day.getTime() + i * 30_000,
+          items: [{ productId: `p${product}`, productName: `Produit ${product}`, quantity: 1, unitPrice: total }],
+          payments: [{ method: onCredit ? 'credit' : 'cash', amount: total }],
+        },
+      });
+      if (batch.length >= 450) await flush();
+    }
+    batch.push({
+      op: 'set',
+      path: path('analytics_daily', `boutique_${dayKey}`),
+      data: {
+        tenantId,
+        date: dayKey,
+        activityType: 'boutique',
+        revenue,
+        salesCount: perDay,
+        paid: revenue - credit,
+        credit,
+      },
+    });
+    for (const [product, t] of products) {
+      batch.push({
+        op: 'set',
+        path: path('analytics_products_daily', `boutique_${dayKey}_p${product}`),
+        data: {
+          tenantId,
+          date: dayKey,
+          activityType: 'boutique',
+          productId: `p${product}`,
+          productName: `Produit ${product}`,
+          ...t,
+        },
+      });
+    }
+  }
+  await flush();
+}
+
+/** The first figures online, then from the cache offline, beside reading the sales they sum. */
+async function firstFigures(server: TestServer): Promise<string[]> {
+  const tenantId = 'bench-home';
+  const now = new Date();
+  await seedShop(server, tenantId, now);
+  const token = await server.mintToken(`owner-${tenantId}`, { tenantId, role: 'patron' });
+  const { db } = openSignedClients(server.url, `dashboard-bench-${Math.random()}`, token);
+  let online = true;
+  const session = new SessionService();
+  session.setTenant(new TenantModel({ id: tenantId, ownerUid: `owner-${tenantId}`, businessSubTypes: ['boutique'] }));
+  session.setActivityType('boutique');
+  const scope = () => sessionScopeOf(session, null);
+  const store = new FirestoreDatabase({ database: db, scope, connectivity: () => ({ isOnline: online }) });
+  const controller = () =>
+    new DashboardStatsController({
+      session: () => ({
+        tenantId,
+        activityType: 'boutique',
+        userName: 'Awa',
+        subTypes: ['boutique'],
+        isRestoring: false,
+        clockOffsetMs: 0,
+      }),
+      totals: () => new DayTotalsReader({ database: () => store }),
+      sales: () => ({ newestCompleted: (a, since, limit) => newestCompleted(store, a, since, limit) }),
+      stock: () => null,
+      clients: () => null,
+      openPurchaseOrders: () => null,
+      prescriptions: () => null,
+      restaurant: () => null,
+      isOnline: () => online,
+      now: () => now,
+      onForeground: () => () => undefined,
+      schedule: () => () => undefined,
+    });
+  const figures = async (): Promise<number> => {
+    const stats = controller();
+    const ms = await timed(() => stats.refreshStats());
+    if (stats.salesCountToday !== SALES / DAYS || stats.periodSummary?.count !== SALES) {
+      throw new Error(`wrong figures: ${stats.salesCountToday} today, ${stats.periodSummary?.count} over the period`);
+    }
+    return ms;
+  };
+  // Without the totals: the day's sales, then the three months' sales, summed on the device.
+  const start = new Date(now.getFullYear(), now.getMonth() - 3, now.getDate());
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const salesRead = () =>
+    timed(async () => {
+      await store.query('sales', [new WhereFilter('createdAt', 'gte', midnight.getTime())]);
+      await store.query('sales', [new WhereFilter('createdAt', 'gte', start.getTime())]);
+    });
+  try {
+    const onlineTimes: number[] = [];
+    const anchor: number[] = [];
+    for (let r = 0; r < FIGURE_ROUNDS; r++) onlineTimes.push(await figures());
+    for (let r = 0; r < 2; r++) anchor.push(await salesRead());
+    online = false;
+    const cacheTimes: number[] = [];
+    for (let r = 0; r < FIGURE_ROUNDS; r++) cacheTimes.push(await figures());
+    const a = median(anchor);
+    return [
+      `first figures online (the day, best sellers, last sales, three months' summary and rows): ${fmt(median(onlineTimes), 1)} ms (aim under 300 ms; reading the day's and the period's 100 000 sales instead: ${fmt(a, 0)} ms, ${fmt(a / median(onlineTimes), 0)}× as long)`,
+      `first figures from the device cache, offline: ${fmt(median(cacheTimes), 1)} ms (aim under 300 ms)`,
+    ];
+  } finally {
+    await terminate(db);
+  }
+}
+
+const ROUNDS = 9;
+const SALES_PER_ROUND = 150;
+
+function saleFields(id: string): SaleFields {
+  const sale = new Sale({
+    items: [
+      new SaleItem({ productId: 'p0', productName: 'Riz', quantity: 2, unitPrice: 1500 }),
+      new SaleItem({ productId: 'p1', productName: 'Huile', quantity: 1, unitPrice: 2500 }),
+    ],
+    total: 5500,
+    payments: [new SalePayment('cash', 3500), new SalePayment('credit', 2000)],
+    employeeId: 'e1',
+    receiptNumber: `R-${id}`,
+    activityType: 'boutique',
+    createdAt: new Date(),
+  });
+  return { ...sale.toJson(), id } as unknown as SaleFields;
+}
+
+/** Sales per second with the running totals, without them, and their ratio. */
+async function totalsCost(server: TestServer): Promise<string> {
+  const tenantId = 'bench-totals';
+  const paths: LedgerPaths = { tenantId, path: (name, id) => `tenants/${tenantId}/${name}/${id}` };
+  await server.store.commit({
+    writes: [0, 1].map((i) => ({
+      op: 'set' as const,
+      path: paths.path('products', `p${i}`),
+      data: { id: `p${i}`, name: `Produit ${i}`, currentStock: 10_000_000 },
+    })),
+  });
+  const dayKey = dayKeyOf(new Date());
+  let n = 0;
+  const commit = (withTotals: boolean) => async (): Promise<void> => {
+    const saleId = `${withTotals ? 'w' : 'o'}-${n++}`;
+    const writes = saleDocuments({ paths, sale: saleFields(saleId), saleId, now: Date.now(), dayKey, pending: false });
+    await server.store.runTransaction(
+      async (tx) => {
+        if (await tx.get(paths.path('sales', saleId))) return;
+        await tx.getAll(['p0', 'p1'].map((p) => paths.path('products', p)));
+        applyInTransaction(tx, withTotals ? writes : writes.filter((w) => !isRunningTotalWrite(paths, w)));
+      },
+      { operationKey: paths.path('sales', saleId) },
+    );
+  };
+  const { a, b } = await interleave(
+    ROUNDS,
+    () => rate(SALES_PER_ROUND, commit(true)),
+    () => rate(SALES_PER_ROUND, commit(false)),
+  );
+  const added = a.map((withRate, i) => b[i]! / withRate - 1);
+  return `one sale's documents in a server transaction: ${fmt(median(a))} sales/s with the day's running totals, ${fmt(median(b))} /s without; added time per sale ${fmt(median(added) * 100, 1)} % (aim ≤ 10 %; median of ${ROUNDS} paired rounds)`;
+}
+
+/** Runs the dashboard figures on one in-process backend and returns their lines. */
+export async function runDashboardBench(): Promise<string[]> {
+  const server = await startTestServer();
+  try {
+    return [...(await firstFigures(server)), await totalsCost(server)];
+  } finally {
+    await server.dispose();
+  }
+}
