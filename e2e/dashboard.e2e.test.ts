@@ -116,6 +116,19 @@ describe.runIf(browserAvailable())('the home dashboard', () => {
     expect(await recount()).toBe(10_000);
     await page.getByText('10 000 XOF').first().waitFor(LONG);
 
+    // The finance tab and the commerce home count in the same currency.
+    await page.getByRole('tab', { name: fr.dashboard_tab_finance }).click();
+    await page.getByText(fr.finance_reconciliation).first().waitFor(LONG);
+    expect(await page.getByText(/GNF/).count()).toBe(0);
+    await checkScreen(page, 'finance-tab-fr');
+    await page.getByRole('tab', { name: fr.nav_home }).click();
+    await openInApp(page, '/commerce');
+    await page.getByText(fr.dashboard_dernieres_ventes).waitFor(LONG);
+    await page.getByText(fr.comp_produits, { exact: false }).first().waitFor(LONG);
+    expect(await page.getByText(/GNF/).count()).toBe(0);
+    await checkScreen(page, 'commerce-fr');
+    await openInApp(page, '/dashboard');
+
     // Fiche Claire: hide the sales tile and keep one shortcut, then restart the app.
     await chooseLayout(page, fr, fr.dashboard_layout_fiche_claire);
     await page.getByRole('heading', { name: fr.d2_indicateurs }).waitFor(LONG);
@@ -179,6 +192,9 @@ describe.runIf(browserAvailable())('the home dashboard', () => {
     await page.setViewportSize(NARROW.viewport);
     await page.getByRole('heading', { name: ar.d2_indicateurs }).waitFor(LONG);
     await checkScreen(page, 'fiche-claire-ar');
+    await openInApp(page, '/commerce');
+    await page.getByText(ar.dashboard_dernieres_ventes).waitFor(LONG);
+    await checkScreen(page, 'commerce-ar');
     expect(errors).toEqual([]);
     await context.close();
   }, 300_000);

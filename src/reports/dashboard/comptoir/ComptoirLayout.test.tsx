@@ -167,7 +167,7 @@ describe('the revenue card', () => {
 
 describe('the scan card', () => {
   const scan = async (d: Drawn, code: string | null) => {
-    fireEvent.click(screen.getByRole('button', { name: 'Scanner un produit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'SCAN · Scanner un produit' }));
     expect(d.scans).toHaveLength(1);
     await act(async () => d.scans[0]!(code));
   };
@@ -215,7 +215,7 @@ describe('the scan card', () => {
     await scan(d, null);
     expect(d.stats.lastScanned).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Scanner un produit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'SCAN · Scanner un produit' }));
     d.unmount();
     await act(async () => d.scans[1]!('123'));
     expect(d.stats.lastScanned).toBeNull();
