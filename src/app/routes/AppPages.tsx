@@ -319,11 +319,7 @@ const commerce = deferred(() =>
   ),
 );
 const restaurant = deferred(() => import('./RestaurantBindings').then((m) => [m.RestaurantBindings]));
-const dashboard = deferred(() =>
-  Promise.all([import('./DashboardBinding'), signedInServices.ensure().then(() => stockServices.ensure())]).then(
-    ([m]) => [m.DashboardBinding],
-  ),
-);
+const dashboard = deferred(() => import('./DashboardBinding').then((m) => [m.DashboardBinding]));
 const settings = deferred(() => import('./SettingsBinding').then((m) => [m.SettingsBinding]));
 const admin = deferred(() => import('./AdminBinding').then((m) => [m.AdminBinding]));
 const pharmacy = deferred(() => import('./PharmacyBindings').then((m) => [m.PharmacyBindings]));

@@ -10,6 +10,7 @@ import { CashRegisterRepository } from '../../ledger/register/CashRegisterReposi
 import { ClientController } from '../../customers/ClientController';
 import { SupplierController } from '../../purchasing/SupplierController';
 import { StockController } from '../../stock/StockController';
+import { ProductCodeLookup } from '../shell/ProductCodeLookup';
 import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
 import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
 import { ProductRepository } from '../../catalogue/ProductRepository';
@@ -88,6 +89,7 @@ export const CommerceBinding = new RouteBinding(
   {
     recreatable: true,
     cleanup: [
+      ProductCodeLookup,
       StockController,
       CashRegisterController,
       CommerceDashboardController,

@@ -19,6 +19,7 @@ import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
 import { SupplierController } from '../../purchasing/SupplierController';
 import { StockController } from '../../stock/StockController';
+import { ProductCodeLookup } from '../shell/ProductCodeLookup';
 import { StockMovementRepository } from '../../stock/StockMovementRepository';
 import { PlatformClients } from '../PlatformClients';
 import { registry as appRegistry, type Registry } from '../Registry';
@@ -43,7 +44,7 @@ export function stockRegistrations(from: Registry = appRegistry): readonly Bindi
       type: StockController,
       make: () => {
         const store = from.findOrNull(AppDatabase);
-        return new StockController({
+        const controller = new StockController({
           scope,
           products: () => from.findOrNull(ProductRepository),
           database: store,
@@ -56,6 +57,11 @@ export function stockRegistrations(from: Registry = appRegistry): readonly Bindi
           barcodes: () => productBarcodeRepositoryOf(from),
           isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
         });
+        // Once the stock list exists, the shell's and the home's scans look codes up in it (and
+        // only then: a scan never starts loading the catalogue). It goes with the stock at sign-out.
+        from.delete(ProductCodeLookup, { force: true });
+        from.put(ProductCodeLookup, controller);
+        return controller;
       },
     },
   ];

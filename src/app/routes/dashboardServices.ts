@@ -4,17 +4,16 @@
  * dashboard route's binding, shared by the dashboard, the staff home and the shell.
  */
 import { SessionService } from '../../auth/SessionService';
-import { ProductRepository } from '../../catalogue/ProductRepository';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
-import { ClientController } from '../../customers/ClientController';
 import { DayTotalsReader } from '../../ledger';
-import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
 import { DashboardStatsController } from '../../reports/dashboard/DashboardStatsController';
 import type { SaleMap } from '../../reports/dashboard/DashboardFigures';
-import { stockCountsOf } from '../../reports/model/stockCounts';
 import type { Registry } from '../Registry';
 import { DashboardStatsSource, type ScannedProductSummary } from '../shell/DashboardStatsSource';
+import { debugLog } from '../../core/debugLog';
+import { when } from 'mobx';
+import type { DashboardCounters } from './dashboardCounters';
 
 function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
@@ -40,7 +39,8 @@ export async function newestCompleted(
 export function dashboardStatsControllerOf(from: Registry): DashboardStatsController {
   const database = () => from.findOrNull(AppDatabase);
   const totals = new DayTotalsReader({ database });
-  return new DashboardStatsController({
+  let counters: DashboardCounters | null = null;
+  const controller = new DashboardStatsController({
     session: () => {
       const s = from.findOrNull(SessionService);
       if (s === null) return null;
@@ -58,15 +58,9 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
       const db = database();
       return db === null ? null : { newestCompleted: (a, since, limit) => newestCompleted(db, a, since, limit) };
     },
-    stock: () => {
-      const products = from.findOrNull(ProductRepository);
-      return products === null ? null : { counts: async (now) => stockCountsOf(await products.getAll(), now) };
-    },
-    clients: () => {
-      const clients = from.findOrNull(ClientController);
-      return clients === null ? null : { debts: clients.clients.map((c) => c.totalDebt) };
-    },
-    openPurchaseOrders: () => from.findOrNull(PurchaseOrderController)?.openOrders.length ?? null,
+    stock: () => counters?.stock() ?? null,
+    clients: () => counters?.clients() ?? null,
+    openPurchaseOrders: () => counters?.openPurchaseOrders() ?? null,
     // The pharmacy and restaurant modules are not available yet: their figures stay unknown.
     prescriptions: () => null,
     restaurant: () => null,
@@ -84,6 +78,15 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
       return () => clearTimeout(timer);
     },
   });
+  // The counted lists load after the first figures, then count at the next refresh (run once the current one ends).
+  void import('./dashboardCounters')
+    .then(async (m) => {
+      counters = m.dashboardCountersOf(from);
+      await when(() => !controller.isRefreshing);
+      await controller.refreshStats();
+    })
+    .catch((e: unknown) => debugLog(`[dashboardStatsControllerOf] counters not loaded: ${String(e)}`));
+  return controller;
 }
 
 /** The shell's view of the statistics: the activity chip, the stock badges, the last scan and the refresh. */

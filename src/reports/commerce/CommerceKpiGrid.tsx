@@ -75,7 +75,7 @@ export const CommerceKpiTile = observer(function CommerceKpiTile({
         <Box sx={{ ...titleTextStyle(), fontWeight: 700, mt: '8px', ...twoLines }}>
           <span dir="ltr">{value}</span>
         </Box>
-        <Box sx={{ ...captionTextStyle(), mt: '2px', ...twoLines }}>{label}</Box>
+        <Box sx={{ ...captionTextStyle(), fontSize: 11, letterSpacing: 0, mt: '2px', ...twoLines }}>{label}</Box>
       </Box>
     </PressScale>
   );

@@ -1,24 +1,21 @@
 /** The home dashboard of the shell's first tab, over the run's services. */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { SessionService } from '../../../auth/SessionService';
-import { PendingAbsencesBanner } from '../../../employees/absences/PendingAbsencesBanner';
 import { PermissionService } from '../../../employees/PermissionService';
 import { currentLocale } from '../../../i18n/currentLocale';
 import { fallbackLocale } from '../../../i18n/fallbackLocale';
-import { FinanceOverviewPage } from '../../../ledger/finance/FinanceOverviewPage';
 import { DashboardPage } from '../../../reports/dashboard/DashboardPage';
 import { DashboardStatsController } from '../../../reports/dashboard/DashboardStatsController';
 import type { ScannedProduct } from '../../../reports/dashboard/DashboardFigures';
-import { StockController } from '../../../stock/StockController';
+import { ProductCodeLookup } from '../../shell/ProductCodeLookup';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { appNotices } from '../../../ui/navigation/appNotices';
 import { openBarcodeScanner } from '../../../ui/openBarcodeScanner';
 import { AppController } from '../../AppController';
 import { registry, type Registry } from '../../Registry';
-import { staffRepositoryOf } from '../staffServices';
-import { financeFiguresOf } from './financePages';
 
 /** Opens the one-shot scanner and answers the first code read, or null once it closes without one. */
 async function scanOnce(title: string, hint: string): Promise<string | null> {
@@ -29,11 +26,15 @@ async function scanOnce(title: string, hint: string): Promise<string | null> {
 
 /** A code among the loaded products (nothing is read from the database); "unavailable" before the stock list loads. */
 function findLoadedProduct(from: Registry, code: string): ScannedProduct | null | 'unavailable' {
-  const stock = from.isPrepared(StockController) ? from.find(StockController) : null;
+  const stock = from.findOrNull(ProductCodeLookup);
   if (stock === null) return 'unavailable';
   const product = stock.findProductByCode(code);
   return product === null ? null : { name: product.name, price: product.sellingPrice };
 }
+
+const extras = () => Promise.all([import('./dashboardExtras'), ensureTranslationAreas(['finance'])]).then(([m]) => m);
+const DashboardFinanceTab = lazy(() => extras().then((m) => ({ default: m.DashboardFinanceTab })));
+const DashboardAbsencesBanner = lazy(() => extras().then((m) => ({ default: m.DashboardAbsencesBanner })));
 
 function dashboardDepsOf(from: Registry) {
   const session = from.findOrNull(SessionService);
@@ -43,8 +44,7 @@ function dashboardDepsOf(from: Registry) {
     prefs: from.findOrNull(AppController),
     session,
     // Only those who decide on absences are told of the pending requests.
-    staff: permissions?.hasPermission('viewEmployees') === true ? staffRepositoryOf(from) : null,
-    finance: financeFiguresOf(from),
+    decidesAbsences: permissions?.hasPermission('viewEmployees') === true,
   };
 }
 
@@ -72,19 +72,16 @@ export const DashboardHomePage = observer(function DashboardHomePage() {
       scanCode={scanOnce}
       findProduct={(code) => findLoadedProduct(registry, code)}
       financeTab={
-        <FinanceOverviewPage
-          figures={deps.finance}
-          now={() => new Date()}
-          onOpen={(route, args) => appNavigator.push(route, args)}
-        />
+        <Suspense fallback={null}>
+          <DashboardFinanceTab />
+        </Suspense>
       }
       banner={
-        deps.staff && (
-          <PendingAbsencesBanner
-            staff={deps.staff}
-            onOpen={() => appNavigator.push('/commerce/absences', { pendingMode: true })}
-          />
-        )
+        deps.decidesAbsences ? (
+          <Suspense fallback={null}>
+            <DashboardAbsencesBanner />
+          </Suspense>
+        ) : null
       }
       // The pharmacy module's prescriptions are not kept by the app yet.
       pharmacyCounts={() => null}

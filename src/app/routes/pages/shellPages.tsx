@@ -9,14 +9,13 @@ import { DashboardStatsSource } from '../../shell/DashboardStatsSource';
 import { HomeLayoutSource } from '../../shell/HomeLayoutSource';
 import { MainShell } from '../../shell/MainShell';
 import { MainShellController } from '../../shell/MainShellController';
-import { StockController } from '../../../stock/StockController';
 import { ProductCodeLookup } from '../../shell/ProductCodeLookup';
 import type { ShellServices } from '../../shell/ShellServices';
 import { ensureUserActivityMonitor } from '../ensureUserActivityMonitor';
 
 // Fetched with its texts when an owner's home is first drawn; the staff home never needs it.
 const DashboardHomePage = lazy(() =>
-  Promise.all([import('./dashboardPage'), ensureTranslationAreas(['reports', 'finance'])]).then(([m]) => ({
+  Promise.all([import('./dashboardPage'), ensureTranslationAreas(['reports'])]).then(([m]) => ({
     default: m.DashboardHomePage,
   })),
 );
@@ -31,10 +30,7 @@ export function MainShellPage() {
       connectivity: registry.findOrNull(ConnectivityService),
       homeLayout: registry.findOrNull(HomeLayoutSource),
       stats: () => registry.findOrNull(DashboardStatsSource),
-      // The stock list, once loaded, is where a scanned code is looked up.
-      products: () =>
-        registry.findOrNull(ProductCodeLookup) ??
-        (registry.isPrepared(StockController) ? registry.find(StockController) : null),
+      products: () => registry.findOrNull(ProductCodeLookup),
       HomeDashboard: DashboardHomePage,
       todaySalesCount: () => {
         const figures = registry.findOrNull(CommerceDashboardController);

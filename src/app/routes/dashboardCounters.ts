@@ -1,0 +1,50 @@
+/**
+ * What the home's statistics count besides the day: the current activity's products, the clients'
+ * debts and the open purchase orders. Loaded after the first figures, so their code stays out of
+ * the first screen; their lists are registered here (made at their first lookup, gone at sign-out).
+ */
+import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
+import { ProductRepository } from '../../catalogue/ProductRepository';
+import { ClientController } from '../../customers/ClientController';
+import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
+import type { StockCountsSource } from '../../reports/dashboard/dashboardSources';
+import { stockCountsOf } from '../../reports/model/stockCounts';
+import type { Registry } from '../Registry';
+import { clientRegistrations } from './customerServices';
+import { purchaseOrderRegistrations } from './purchasingServices';
+import { RouteBinding } from './RouteBinding';
+import { stockRegistrations } from './StockBinding';
+
+/** The counted sources of the statistics, each null while its list is not there. */
+export interface DashboardCounters {
+  stock(): StockCountsSource | null;
+  clients(): { readonly debts: readonly number[] } | null;
+  openPurchaseOrders(): number | null;
+}
+
+/** Registers the counted lists in the registry (a list already there keeps its registration) and reads them. */
+export function dashboardCountersOf(from: Registry): DashboardCounters {
+  new RouteBinding(
+    'DashboardCounters',
+    [
+      ...stockRegistrations(from).filter((r) => r.type === ProductRepository),
+      ...clientRegistrations(),
+      ...purchaseOrderRegistrations(),
+    ],
+    {
+      recreatable: true,
+      cleanup: [ClientController, PurchaseOrderController, OpenPurchaseOrders, ProductRepository],
+    },
+  ).dependencies(from);
+  return {
+    stock: () => {
+      const products = from.findOrNull(ProductRepository);
+      return products === null ? null : { counts: async (now) => stockCountsOf(await products.getAll(), now) };
+    },
+    clients: () => {
+      const clients = from.findOrNull(ClientController);
+      return clients === null ? null : { debts: clients.clients.map((c) => c.totalDebt) };
+    },
+    openPurchaseOrders: () => from.findOrNull(PurchaseOrderController)?.openOrders.length ?? null,
+  };
+}
