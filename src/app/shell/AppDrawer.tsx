@@ -19,7 +19,7 @@ import { NavBadgeItem } from './NavBadgeItem';
 import { NavGroupTile } from './NavGroupTile';
 import { SessionFlows } from './SessionFlows';
 import { sessionRoleOf } from './sessionRoleOf';
-import { ShellAvatar } from './ShellAvatar';
+import { UserAvatar } from '../../ui/UserAvatar';
 import { ShellDrawerContext } from './ShellDrawerContext';
 import { shellGradient } from './shellGradient';
 import { useShellServices } from './ShellServices';
@@ -113,7 +113,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
         </ButtonBase>
         <Divider />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '14px' }}>
-          <ShellAvatar name={session?.user?.name || 'M'} size={40} />
+          <UserAvatar name={session?.user?.name || 'M'} size={40} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               sx={{

@@ -10,7 +10,7 @@ import { tr } from '../../i18n/tr';
 import { availableShops } from './availableShops';
 import { DrawnOnceOpened } from './DrawnOnceOpened';
 import { SessionFlows } from './SessionFlows';
-import { ShellAvatar } from './ShellAvatar';
+import { UserAvatar } from '../../ui/UserAvatar';
 import { ShellDrawerContext } from './ShellDrawerContext';
 import { shellGradient } from './shellGradient';
 import { useShellServices } from './ShellServices';
@@ -68,7 +68,7 @@ export const ShellTopBar = observer(function ShellTopBar() {
           </IconButton>
         ) : null}
         <Box sx={{ px: '8px' }}>
-          <ShellAvatar
+          <UserAvatar
             name={session?.user?.name || 'M'}
             size={36}
             label={tr('profile')}
