@@ -4,7 +4,6 @@ export { DatePickerDialog } from './form/controls/DatePickerDialog';
 export { formatDateTimeDmyHm } from './form/controls/formatDateTimeDmyHm';
 export { PosCartStarter } from './list/PosCartStarter';
 export { ProductRepository } from './ProductRepository';
-export { barcodeSvg } from './serials/labels/barcodeSvg';
 export { SerialCodeRepository } from './serials/SerialCodeRepository';
 export { categoryCounts, type CategoryCount } from './list/categoryCounts';
 export { flatListFooter } from './list/flatListFooter';

@@ -2,9 +2,9 @@
  * The 80 mm payment receipt as a PDF document definition in the ticket style: the standard Courier
  * fonts, every line centred unless said otherwise, and the Code 128 barcode of the reference.
  */
-import { barcodeSvg } from '../catalogue';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 import type { PaymentReceiptData, ReceiptTranslate } from '../pos';
+import { barcodeSvg } from '../ui/model/barcodeSvg';
 import { formatAmountIn } from '../ui/model/formatAmountIn';
 import type { NumberLocale } from '../ui/model/NumberLocale';
 import { substituteParams } from '../ui/model/substituteParams';

@@ -4,10 +4,10 @@
  * line chosen by the activity and the Code 128 barcode of the receipt number. The page is 80 × 250 mm
  * and grows with a receipt that needs more, so that a long sale stays one strip and is never cut.
  */
-import { barcodeSvg } from '../catalogue';
 import type { PaymentMethod } from '../core/model/enums';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 import type { ReceiptData, ReceiptTranslate } from '../pos';
+import { barcodeSvg } from '../ui/model/barcodeSvg';
 import { formatAmountIn } from '../ui/model/formatAmountIn';
 import type { NumberLocale } from '../ui/model/NumberLocale';
 import { substituteParams } from '../ui/model/substituteParams';

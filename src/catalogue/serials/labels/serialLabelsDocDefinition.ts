@@ -5,7 +5,7 @@
  */
 import type { PdfContent, PdfDocDefinition } from '../../../documents/pdf/model/PdfDocDefinition';
 import { serialCodeFormat } from '../model/serialCodeFormat';
-import { barcodeSvg } from './barcodeSvg';
+import { barcodeSvg } from '../../../ui/model/barcodeSvg';
 
 /** One run of labels that share a product name and a price. */
 export interface SerialLabelGroup {

@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { PdfContent } from '../../../documents/pdf/model/PdfDocDefinition';
 import { NodePdfRenderer } from '../../../documents/pdf/testing/NodePdfRenderer';
 import { serialCodeFormat } from '../model/serialCodeFormat';
-import { barcodeRenderOptions } from './barcodeRenderOptions';
+import { barcodeRenderOptions } from '../../../ui/model/barcodeRenderOptions';
 import { buildSerialLabelsBatchPdf } from './buildSerialLabelsBatchPdf';
 import { buildSerialLabelsPdf } from './buildSerialLabelsPdf';
 import { serialLabelsDocDefinition } from './serialLabelsDocDefinition';

@@ -8,15 +8,22 @@ const SYMBOLOGY: Record<BarcodeKind, string> = { qr: 'qrcode', code128: 'code128
 
 /**
  * The settings for a text as a barcode of the kind, in the colour given as six hex digits. QR codes
- * use the low error correction level, which keeps the modules large on a small label; the linear
- * kinds print their text under the bars.
+ * use the low error correction level, which keeps the modules large on a small label. The library
+ * prints the text under the bars of the linear kinds unless `withText` is false, for a view that
+ * sets the text itself.
  */
-export function barcodeRenderOptions(text: string, kind: BarcodeKind, colour = '000000'): RenderOptions {
+export function barcodeRenderOptions(
+  text: string,
+  kind: BarcodeKind,
+  colour = '000000',
+  withText = kind !== 'qr',
+): RenderOptions {
   const options: RenderOptions & { eclevel?: string } = {
     bcid: SYMBOLOGY[kind],
     text,
     barcolor: colour,
-    ...(kind === 'qr' ? { eclevel: 'L' } : { includetext: true, textxalign: 'center', textcolor: colour }),
+    ...(kind === 'qr' ? { eclevel: 'L' } : {}),
+    ...(withText ? { includetext: true, textxalign: 'center', textcolor: colour } : {}),
   };
   return options;
 }

@@ -3,6 +3,6 @@ import { toSVG } from 'bwip-js/browser';
 import { barcodeRenderOptions, type BarcodeKind } from './barcodeRenderOptions';
 
 /** The SVG of a text as a barcode of the kind; a text the kind cannot encode throws. */
-export function barcodeSvg(text: string, kind: BarcodeKind, colour = '000000'): string {
-  return toSVG(barcodeRenderOptions(text, kind, colour));
+export function barcodeSvg(text: string, kind: BarcodeKind, colour = '000000', withText = kind !== 'qr'): string {
+  return toSVG(barcodeRenderOptions(text, kind, colour, withText));
 }
