@@ -1,10 +1,12 @@
-import { InputAdornment, TextField } from '@mui/material';
+import { Box, InputAdornment, TextField } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { currentLocale } from '../i18n/currentLocale';
 import { phoneInputDirection } from './phoneInputDirection';
 import { appPalette } from './appPalette';
 import { fontFamilies } from './fontFamilies';
+import { readableOn } from './readableOn';
 
 /** The keyboards a field can ask for. */
 export type AppKeyboard = 'text' | 'email' | 'phone' | 'number';
@@ -27,6 +29,10 @@ export interface AppTextFieldProps {
   onDone?: () => void;
   enabled?: boolean;
   readOnly?: boolean;
+  /** Marks the label with a red " *" and tells assistive technology the field must be filled. */
+  required?: boolean;
+  /** Shown in red under the field, which then draws a red border; empty or absent shows nothing. */
+  error?: string;
   autoFocus?: boolean;
   /** Browser autofill hint ("email", "current-password", "new-password", "one-time-code"…). */
   autoComplete?: string;
@@ -43,7 +49,10 @@ const INPUT_MODE: Record<AppKeyboard, 'text' | 'email' | 'tel' | 'numeric'> = {
   number: 'numeric',
 };
 
-/** The application's text field: label, hint, icons on either side, keyboard kind and action key. */
+/**
+ * The application's text field: label (with a red star when required), hint, icons on either side,
+ * keyboard kind, action key and an error text under it.
+ */
 export const AppTextField = observer(function AppTextField({
   value,
   onChange,
@@ -59,6 +68,8 @@ export const AppTextField = observer(function AppTextField({
   onDone,
   enabled = true,
   readOnly = false,
+  required = false,
+  error,
   autoFocus,
   autoComplete,
   inputStyle,
@@ -67,18 +78,33 @@ export const AppTextField = observer(function AppTextField({
   const p = appPalette();
   const type = obscure ? 'password' : keyboard === 'email' ? 'email' : keyboard === 'phone' ? 'tel' : 'text';
   const phone = keyboard === 'phone' ? phoneInputDirection(value, currentLocale.direction) : { style: {} };
+  const danger = readableOn(p.danger, p.surface);
+  const errorText = error ? error : undefined;
+  // Screen readers hear "required" from aria-required, so the star itself stays silent.
+  const labelView = label ? (
+    <>
+      {label}
+      {required ? (
+        <Box component="span" aria-hidden sx={{ color: danger }}>
+          {' *'}
+        </Box>
+      ) : null}
+    </>
+  ) : undefined;
   return (
     <TextField
       fullWidth
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      label={label}
-      placeholder={hint}
+      label={labelView}
+      placeholder={hint || label || undefined}
       type={type}
       name={name}
       multiline={maxLines > 1}
       maxRows={maxLines > 1 ? maxLines : undefined}
       disabled={!enabled}
+      error={errorText !== undefined}
+      helperText={errorText}
       autoFocus={autoFocus}
       autoComplete={autoComplete}
       onKeyDown={(e) => {
@@ -88,7 +114,8 @@ export const AppTextField = observer(function AppTextField({
         }
       }}
       slotProps={{
-        inputLabel: { shrink: true },
+        // The label keeps its colour on an error: the border and the text under the field carry it.
+        inputLabel: { shrink: true, error: false },
         input: {
           readOnly,
           startAdornment: prefixIcon ? (
@@ -102,6 +129,8 @@ export const AppTextField = observer(function AppTextField({
           inputMode: INPUT_MODE[keyboard],
           enterKeyHint: action,
           maxLength,
+          // Not the native attribute: it would make the browser block the form with its own bubble.
+          'aria-required': required || undefined,
           // The visible label names the field; a field without one is named by its name.
           'aria-label': label ? undefined : name,
           dir: phone.dir,
@@ -111,6 +140,16 @@ export const AppTextField = observer(function AppTextField({
       sx={{
         '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: p.surface },
         '& .MuiOutlinedInput-notchedOutline': { borderColor: p.border },
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderColor: p.gold,
+          borderWidth: 1.5,
+        },
+        // After the focused rule, so an error stays red while the user types.
+        '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: p.danger },
+        '& .MuiOutlinedInput-root.Mui-disabled .MuiOutlinedInput-notchedOutline': {
+          borderColor: alpha(p.border, 0.5),
+        },
+        '& .MuiFormHelperText-root.Mui-error': { color: danger },
       }}
     />
   );
