@@ -5,6 +5,7 @@
 import type { AccessRule } from './AccessRule';
 import { activityLogRules } from './activityLogRules';
 import { activityRules } from './activityRules';
+import { benchmarkRules } from './benchmarkRules';
 import { configRules } from './configRules';
 import { leadRules } from './leadRules';
 import { tenantRules } from './tenantRules';
@@ -20,4 +21,5 @@ export const docDbRules: readonly AccessRule[] = [
   ...activityLogRules,
   ...activityRules,
   ...leadRules,
+  ...benchmarkRules,
 ];
