@@ -51,16 +51,18 @@ export class FakeJobClock implements JobClock {
   }
 
   /**
-   * Moves the time to `ms`, running each timer due by then at its own time, in order, and waiting
-   * for what each one started (timers they set that fall due by `ms` run too).
+   * Moves the time to `ms`, running the timers due by then at their own times, in order, and
+   * waiting for what they started; timers due at the same instant start together, as two
+   * processes' would. Timers they set that fall due by `ms` run too.
    */
   async advanceTo(ms: number): Promise<void> {
     for (;;) {
-      const next = this.timers.filter((t) => t.at <= ms).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
-      if (next === undefined) break;
-      this.timers = this.timers.filter((t) => t !== next);
-      this.time = Math.max(this.time, next.at);
-      await next.fn();
+      const first = Math.min(...this.timers.filter((t) => t.at <= ms).map((t) => t.at));
+      if (!Number.isFinite(first)) break;
+      const due = this.timers.filter((t) => t.at === first).sort((a, b) => a.seq - b.seq);
+      this.timers = this.timers.filter((t) => t.at !== first);
+      this.time = Math.max(this.time, first);
+      await Promise.all(due.map((t) => t.fn()));
     }
     this.time = Math.max(this.time, ms);
   }
