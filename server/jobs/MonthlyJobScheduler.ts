@@ -33,14 +33,18 @@ export interface MonthlyJobs {
   stop(): void;
 }
 
+/** The calendar month before the one of `nowMs`, in UTC, as "yyyy-MM". */
+export function previousMonthUtc(nowMs: number): string {
+  const d = new Date(nowMs);
+  const prev = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - 1, 1));
+  return `${prev.getUTCFullYear()}-${String(prev.getUTCMonth() + 1).padStart(2, '0')}`;
+}
+
 /** The month due at `nowMs`, or null before the 4th, 02:00 UTC: the previous calendar month. */
 export function dueBenchmarkPeriod(nowMs: number): string | null {
   const d = new Date(nowMs);
-  const y = d.getUTCFullYear();
-  const m = d.getUTCMonth();
-  if (nowMs < Date.UTC(y, m, DUE_DAY, DUE_HOUR_UTC)) return null;
-  const prev = new Date(Date.UTC(y, m - 1, 1));
-  return `${prev.getUTCFullYear()}-${String(prev.getUTCMonth() + 1).padStart(2, '0')}`;
+  if (nowMs < Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), DUE_DAY, DUE_HOUR_UTC)) return null;
+  return previousMonthUtc(nowMs);
 }
 
 /** The claim document of one month's run. */
