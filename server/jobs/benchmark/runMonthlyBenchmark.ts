@@ -13,6 +13,7 @@ import type { QuerySpec } from '../../../src/platform/docdb/model/query';
 import { MAX_BATCH_WRITES, type Write } from '../../../src/platform/docdb/model/writes';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { benchmarkKey, tenantPrimarySector } from '../../../src/reports/model/benchmarkKeys';
+import { debugLog } from '../../debugLog';
 import type { DocStore } from '../../docdb/DocStore';
 import type { StoredDoc } from '../../docdb/engines/DocEngine';
 import {
@@ -166,6 +167,17 @@ async function invoicesOf(
   return out;
 }
 
+/** The shop a stored document describes; null, with a log line, when it cannot be read. */
+function tenantOf(doc: StoredDoc): TenantModel | null {
+  try {
+    return TenantModel.fromMap({ ...doc.data, id: doc.path.split('/').pop() });
+  } catch (e) {
+    // One damaged shop document must not hold back every other shop's benchmark.
+    debugLog('runMonthlyBenchmark', `${doc.path} skipped: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
 /** The consenting shops that take part, with their month. */
 async function membersOf(store: DocStore, bounds: ReturnType<typeof monthBounds>): Promise<Member[]> {
   const shops = await readAll(store, {
@@ -174,7 +186,7 @@ async function membersOf(store: DocStore, bounds: ReturnType<typeof monthBounds>
   });
   const members: Member[] = [];
   for (const doc of shops) {
-    const tenant = TenantModel.fromMap({ id: doc.path.split('/').pop(), ...doc.data });
+    const tenant = tenantOf(doc);
     if (tenant === null || tenant.pendingDeletion || !tenant.analyticsConsent) continue;
     const sector = tenantPrimarySector(tenant);
     const country = tenant.country.trim();

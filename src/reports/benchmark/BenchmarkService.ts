@@ -5,6 +5,7 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { TenantModel } from '../../core/model/TenantModel';
+import { doc, getDoc, type Database } from '../../platform/docdb/docdb';
 import type { DocData } from '../../platform/docdb/model/values';
 import { benchmarkKey, previousBenchmarkPeriod, tenantPrimarySector } from '../model/benchmarkKeys';
 import { benchmarkPositionScore } from '../model/benchmarkPosition';
@@ -57,6 +58,11 @@ export interface BenchmarkServiceDeps {
   tenant: () => BenchmarkTenant | null;
   /** The device clock. */
   now: () => Date;
+}
+
+/** `readDoc` over the app's document database (server first, the cache when offline). */
+export function databaseDocReader(db: Database): BenchmarkServiceDeps['readDoc'] {
+  return async (path) => (await getDoc(doc(db, path))).data() ?? null;
 }
 
 function num(v: unknown): number {
