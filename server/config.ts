@@ -17,6 +17,8 @@ export interface ServerConfig {
   sqliteSynchronous: 'FULL' | 'NORMAL';
   /** Reverse proxies whose X-Forwarded-For gives the caller's address (TRUSTED_PROXY); none by default. */
   trustedProxy: ProxyTrust;
+  /** Whether this process runs the monthly sector benchmark (BENCHMARK_JOB, on unless "off"). */
+  benchmarkJob: boolean;
 }
 
 /** Reads the settings; a bad value stops the start with a clear message. */
@@ -30,7 +32,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, readDotenv = tr
     throw new Error(`DB_ENGINE must be sqlite or postgres, not "${engine}"`);
   const sync = (env['SQLITE_SYNCHRONOUS'] ?? 'FULL').toUpperCase();
   if (sync !== 'FULL' && sync !== 'NORMAL') throw new Error(`SQLITE_SYNCHRONOUS must be FULL or NORMAL, not "${sync}"`);
+  const job = (env['BENCHMARK_JOB'] ?? 'on').toLowerCase();
+  if (job !== 'on' && job !== 'off') throw new Error(`BENCHMARK_JOB must be on or off, not "${job}"`);
   return {
+    benchmarkJob: job === 'on',
     sqliteSynchronous: sync,
     host: env['HOST'] ?? '127.0.0.1',
     port,

@@ -11,6 +11,8 @@ import { DocStore } from './docdb/DocStore';
 import type { DocEngine } from './docdb/engines/DocEngine';
 import { openPostgresEngine } from './docdb/engines/postgres/openPostgresEngine';
 import { SqliteEngine } from './docdb/engines/sqlite/SqliteEngine';
+import { systemJobClock } from './jobs/JobClock';
+import { startMonthlyJobs } from './jobs/MonthlyJobScheduler';
 import { seedDefaults } from './seed/seedDefaults';
 
 async function main(): Promise<void> {
@@ -39,6 +41,8 @@ async function main(): Promise<void> {
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: config.host, port: config.port });
+  // Every process may run it: the first to claim a month's run does it, the others skip it.
+  const jobs = config.benchmarkJob ? startMonthlyJobs({ store, clock: systemJobClock }) : null;
   debugLog('Server', `listening on http://${config.host}:${config.port} (data: ${config.dataDir})`);
   debugLog('Server', `development routes: ${accounts.devRoutes.length > 0 ? accounts.devRoutes.join(', ') : 'none'}`);
 
@@ -58,6 +62,7 @@ async function main(): Promise<void> {
     debugLog('Server', `stopping: ${why}`);
     for (const res of unanswered) if (!res.headersSent) res.setHeader('connection', 'close');
     try {
+      jobs?.stop();
       await app.close();
       await engine.close();
     } catch (e: unknown) {
