@@ -58,7 +58,11 @@ describe('route arguments as whole days', () => {
       { from: new Date(2026, 2, 5, 14, 30), to: new Date(2026, 2, 7, 0, 0) },
       { fromDay: '2026-03-05', toDay: '2026-03-08' },
     ],
-    ['an end before the start: nothing', { from: new Date(2026, 2, 5), to: new Date(2026, 2, 4) }, { fromDay: '2026-03-05', toDay: '2026-03-05' }],
+    [
+      'an end before the start: nothing',
+      { from: new Date(2026, 2, 5), to: new Date(2026, 2, 4) },
+      { fromDay: '2026-03-05', toDay: '2026-03-05' },
+    ],
   ])('%s', (_, args, range) => {
     expect(dayRangeOfArgs(args, TODAY)).toEqual(range);
   });
@@ -66,9 +70,19 @@ describe('route arguments as whole days', () => {
 
 describe('a range cut into whole months and edge days', () => {
   it.each([
-    ['a year to date', { fromDay: '2026-01-01', toDay: '2026-03-04' }, ['2026-01', '2026-02'], ['2026-03-01', '2026-03-02', '2026-03-03']],
+    [
+      'a year to date',
+      { fromDay: '2026-01-01', toDay: '2026-03-04' },
+      ['2026-01', '2026-02'],
+      ['2026-03-01', '2026-03-02', '2026-03-03'],
+    ],
     ['a whole December', { fromDay: '2025-12-01', toDay: '2026-01-01' }, ['2025-12'], []],
-    ['days on both edges', { fromDay: '2026-01-30', toDay: '2026-03-02' }, ['2026-02'], ['2026-01-30', '2026-01-31', '2026-03-01']],
+    [
+      'days on both edges',
+      { fromDay: '2026-01-30', toDay: '2026-03-02' },
+      ['2026-02'],
+      ['2026-01-30', '2026-01-31', '2026-03-01'],
+    ],
     ['inside one month', { fromDay: '2026-02-10', toDay: '2026-02-12' }, [], ['2026-02-10', '2026-02-11']],
     ['empty', { fromDay: '2026-02-10', toDay: '2026-02-10' }, [], []],
   ])('%s', (_, range, months, days) => {

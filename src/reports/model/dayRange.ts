@@ -115,5 +115,7 @@ export function splitDayRange(r: DayRange): { days: string[]; months: string[] }
 function addMonth(first: string): string {
   const y = Number(first.slice(0, 4));
   const m = Number(first.slice(5, 7));
-  return m === 12 ? `${String(y + 1).padStart(4, '0')}-01-01` : `${first.slice(0, 4)}-${String(m + 1).padStart(2, '0')}-01`;
+  return m === 12
+    ? `${String(y + 1).padStart(4, '0')}-01-01`
+    : `${first.slice(0, 4)}-${String(m + 1).padStart(2, '0')}-01`;
 }

@@ -68,11 +68,7 @@ const LOSSES = new Set(['loss', 'damage', 'theft', 'expiry']);
  * The figures of the query's period from the records; days are taken in the zone given (the
  * device's by default), as the devices that booked them did.
  */
-export function periodFiguresFromRecords(
-  r: FigureRecords,
-  q: FiguresQuery,
-  zoneOffsetMinutes?: number,
-): PeriodFigures {
+export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zoneOffsetMinutes?: number): PeriodFigures {
   const dayOf = (ms: number) => {
     const d = new Date(ms);
     return dayKeyOf(d, zoneOffsetMinutes ?? -d.getTimezoneOffset());
@@ -129,7 +125,15 @@ export function periodFiguresFromRecords(
     const day = wanted(s.activityType, s.createdAt);
     if (day === null) continue;
     const cost = s.lines.reduce((sum, l) => sum + l.quantity * l.unitCost, 0);
-    book(s.activityType, day, s.total, 1, cost, s.employeeId, s.payments.map((p) => [p.method, p.amount]));
+    book(
+      s.activityType,
+      day,
+      s.total,
+      1,
+      cost,
+      s.employeeId,
+      s.payments.map((p) => [p.method, p.amount]),
+    );
   }
   for (const u of r.undos) {
     const s = sales.get(u.saleId);
@@ -143,7 +147,15 @@ export function periodFiguresFromRecords(
       for (const l of ret.lines) returned[l.lineIndex] = (returned[l.lineIndex] ?? 0) + l.quantity;
     }
     const cost = s.lines.reduce((sum, l, i) => sum + lineCost(s, i, l.quantity - (returned[i] ?? 0)), 0);
-    book(s.activityType, day, -s.total, -1, -cost, s.employeeId, s.payments.map((p) => [p.method, -p.amount]));
+    book(
+      s.activityType,
+      day,
+      -s.total,
+      -1,
+      -cost,
+      s.employeeId,
+      s.payments.map((p) => [p.method, -p.amount]),
+    );
   }
   for (const ret of r.returns) {
     const s = sales.get(ret.saleId);

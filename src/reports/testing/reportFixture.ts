@@ -49,7 +49,16 @@ export function reportFixtureDocuments(tenantId: string, today: string): Fixture
       return {
         collection: 'cash_registers',
         id,
-        data: { id, tenantId, activityType: a, date: today, status: 'open', openingBalance: 100_000, totalIn: 0, totalOut: 0 },
+        data: {
+          id,
+          tenantId,
+          activityType: a,
+          date: today,
+          status: 'open',
+          openingBalance: 100_000,
+          totalIn: 0,
+          totalOut: 0,
+        },
       };
     }),
   ];
@@ -96,8 +105,33 @@ const MOUSSA = { id: 'c2', name: 'Moussa Camara' };
 /** The fixture's sales, as committed; `at` is the instant they are stamped with (today). */
 function fixtureSales(at: number) {
   return [
-    sale('s1', 'boutique', [{ productId: 'p1', quantity: 2 }, { productId: 'p2', quantity: 1 }], [['cash', 3000], ['orangeMoney', 1500]], 'e1', AWA, at),
-    sale('s2', 'boutique', [{ productId: 'p1', quantity: 3 }], [['cash', 1000], ['credit', 2000]], 'e2', AWA, at + 1),
+    sale(
+      's1',
+      'boutique',
+      [
+        { productId: 'p1', quantity: 2 },
+        { productId: 'p2', quantity: 1 },
+      ],
+      [
+        ['cash', 3000],
+        ['orangeMoney', 1500],
+      ],
+      'e1',
+      AWA,
+      at,
+    ),
+    sale(
+      's2',
+      'boutique',
+      [{ productId: 'p1', quantity: 3 }],
+      [
+        ['cash', 1000],
+        ['credit', 2000],
+      ],
+      'e2',
+      AWA,
+      at + 1,
+    ),
     sale('s3', 'alimentation', [{ productId: 'p3', quantity: 5 }], [['mtnMomo', 3000]], 'e2', MOUSSA, at + 2),
     sale('s4', 'alimentation', [{ productId: 'p3', quantity: 2 }], [['cash', 1200]], 'e2', null, at + 3),
     sale('s5', 'alimentation', [{ productId: 'p3', quantity: 4 }], [['cash', 2400]], 'e1', MOUSSA, at + 4),
@@ -124,11 +158,22 @@ export function reportFixtureCalls(today: string, at: number): FixtureCall[] {
       },
     },
     { fn: 'commitRefund', data: { sale: { id: 's3' }, refundId: 'u1', mode: 'refund', dayKey } },
-    { fn: 'commitRefund', data: { sale: { id: 's4' }, refundId: 'u2', mode: 'cancel', managerPin: FIXTURE_PIN, dayKey } },
+    {
+      fn: 'commitRefund',
+      data: { sale: { id: 's4' }, refundId: 'u2', mode: 'cancel', managerPin: FIXTURE_PIN, dayKey },
+    },
     {
       fn: 'commitStockEntry',
       data: {
-        movement: { id: 'm1', productId: 'p1', type: 'purchase', quantity: 10, unitCost: 600, activityType: 'boutique', createdAt: at + 10 },
+        movement: {
+          id: 'm1',
+          productId: 'p1',
+          type: 'purchase',
+          quantity: 10,
+          unitCost: 600,
+          activityType: 'boutique',
+          createdAt: at + 10,
+        },
       },
     },
     {
@@ -149,19 +194,42 @@ export function reportFixtureCalls(today: string, at: number): FixtureCall[] {
     {
       fn: 'commitStockExit',
       data: {
-        movement: { id: 'm2', productId: 'p3', type: 'loss', quantity: -1, unitCost: 400, activityType: 'alimentation', createdAt: at + 11 },
+        movement: {
+          id: 'm2',
+          productId: 'p3',
+          type: 'loss',
+          quantity: -1,
+          unitCost: 400,
+          activityType: 'alimentation',
+          createdAt: at + 11,
+        },
       },
     },
-    { fn: 'commitExpense', data: { amount: 2000, description: 'Transport', method: 'cash', activityType: 'boutique', eventId: 'x1', dayKey } },
+    {
+      fn: 'commitExpense',
+      data: { amount: 2000, description: 'Transport', method: 'cash', activityType: 'boutique', eventId: 'x1', dayKey },
+    },
     {
       fn: 'commitSalary',
-      data: { employeeId: 'e1', employeeName: 'Vendeur e1', amount: 5000, method: 'cash', entryId: 'y1', activityType: 'alimentation', dayKey },
+      data: {
+        employeeId: 'e1',
+        employeeName: 'Vendeur e1',
+        amount: 5000,
+        method: 'cash',
+        entryId: 'y1',
+        activityType: 'alimentation',
+        dayKey,
+      },
     },
   ];
 }
 
 /** Makes the fixture's calls one after the other through `call` (which fails on a refusal). */
-export async function seedReportFixture(call: (fn: string, data: Record<string, unknown>) => Promise<unknown>, today: string, at: number): Promise<void> {
+export async function seedReportFixture(
+  call: (fn: string, data: Record<string, unknown>) => Promise<unknown>,
+  today: string,
+  at: number,
+): Promise<void> {
   for (const c of reportFixtureCalls(today, at)) await call(c.fn, c.data);
 }
 
@@ -184,7 +252,15 @@ export function reportFixtureRecords(at: number): FigureRecords {
       { saleId: 's4', createdAt: at + 7 },
     ],
     returns: [
-      { saleId: 's2', createdAt: at + 5, amount: 1000, paidBack: 1000, debtLowered: 0, refundMethod: 'cash', lines: [{ lineIndex: 0, quantity: 1 }] },
+      {
+        saleId: 's2',
+        createdAt: at + 5,
+        amount: 1000,
+        paidBack: 1000,
+        debtLowered: 0,
+        refundMethod: 'cash',
+        lines: [{ lineIndex: 0, quantity: 1 }],
+      },
     ],
     movements: [
       { activityType: 'boutique', createdAt: at + 10, type: 'purchase', quantity: 10, unitCost: 600 },
@@ -262,5 +338,11 @@ export function reportFixtureExpected(today: string): Record<'' | 'boutique' | '
 
 /** The figures a day document holds before the new running totals: revenue, count, expenses, salaries and the activities. */
 export function figuresOfTodaysFields(f: PeriodFigures) {
-  return { revenue: f.revenue, salesCount: f.salesCount, expenses: f.expenses, salaries: f.salaries, byActivity: f.byActivity };
+  return {
+    revenue: f.revenue,
+    salesCount: f.salesCount,
+    expenses: f.expenses,
+    salaries: f.salaries,
+    byActivity: f.byActivity,
+  };
 }
