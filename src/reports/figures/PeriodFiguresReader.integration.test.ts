@@ -29,7 +29,7 @@ let reader: PeriodFiguresReader;
 const tenantId = `reports-${crypto.randomUUID().slice(0, 8)}`;
 const now = new Date();
 const today = dayKeyOf(now);
-const ACTIVITIES = ['', 'boutique', 'alimentation'] as const;
+const ACTIVITIES = ['', 'boutique', 'commerceGros'] as const;
 const query = (activityType: string, fromDay = today, toDay = addDays(today, 1)): FiguresQuery => ({
   range: { fromDay, toDay },
   activityType,
@@ -61,7 +61,7 @@ beforeAll(async () => {
   );
   db = openServerDatabase(server.url, token);
   const session = new SessionService();
-  session.setTenant(new TenantModel({ id: tenantId, ownerUid: owner, businessSubTypes: ['boutique', 'alimentation'] }));
+  session.setTenant(new TenantModel({ id: tenantId, ownerUid: owner, businessSubTypes: ['boutique', 'commerceGros'] }));
   const store = new FirestoreDatabase({
     database: db,
     scope: () => sessionScopeOf(session, null),
@@ -108,7 +108,7 @@ describe.each([
     online = isOnline;
     const rows = await reader.purchases(query('boutique'));
     expect(rows.map((m) => [m.productId, m.quantity])).toEqual([['p1', 10]]);
-    expect(await reader.purchases(query('alimentation'))).toEqual([]);
+    expect(await reader.purchases(query('commerceGros'))).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ describe('the report fixture recounted from its records', () => {
   const day = { fromDay: today, toDay: '2026-03-11' };
   const expected = reportFixtureExpected(today);
 
-  it.each(['', 'boutique', 'alimentation'] as const)('the fixture, activity "%s"', (activityType) => {
+  it.each(['', 'boutique', 'commerceGros'] as const)('the fixture, activity "%s"', (activityType) => {
     expect(periodFiguresFromRecords(reportFixtureRecords(AT), { range: day, activityType })).toEqual(
       expected[activityType],
     );

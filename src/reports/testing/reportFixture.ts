@@ -4,6 +4,7 @@
  * salary, all booked today. Integration tests post the calls to the backend functions, end-to-end
  * tests make them from an owner's session; both then check the same expected figures.
  */
+import type { DocData } from '../../platform/docdb/model/values';
 import type { PeriodFigures } from '../model/periodFigures';
 import type { FigureRecords } from '../model/periodFiguresFromRecords';
 
@@ -17,17 +18,17 @@ export interface FixtureCall {
 export interface FixtureDocument {
   readonly collection: string;
   readonly id: string;
-  readonly data: Record<string, unknown>;
+  readonly data: DocData;
 }
 
-export const FIXTURE_ACTIVITIES = ['boutique', 'alimentation'] as const;
+export const FIXTURE_ACTIVITIES = ['boutique', 'commerceGros'] as const;
 /** The owner's PIN, set by the first call; it authorises the cancellation. */
 export const FIXTURE_PIN = '2580';
 
 const PRODUCTS = [
   { id: 'p1', name: 'Riz', activityType: 'boutique', purchasePrice: 600, sellingPrice: 1000 },
   { id: 'p2', name: 'Huile', activityType: 'boutique', purchasePrice: 1500, sellingPrice: 2500 },
-  { id: 'p3', name: 'Sucre', activityType: 'alimentation', purchasePrice: 400, sellingPrice: 600 },
+  { id: 'p3', name: 'Sucre', activityType: 'commerceGros', purchasePrice: 400, sellingPrice: 600 },
 ];
 
 /** The products, clients, employees, supplier and today's open registers of shop `tenantId`. */
@@ -132,9 +133,9 @@ function fixtureSales(at: number) {
       AWA,
       at + 1,
     ),
-    sale('s3', 'alimentation', [{ productId: 'p3', quantity: 5 }], [['mtnMomo', 3000]], 'e2', MOUSSA, at + 2),
-    sale('s4', 'alimentation', [{ productId: 'p3', quantity: 2 }], [['cash', 1200]], 'e2', null, at + 3),
-    sale('s5', 'alimentation', [{ productId: 'p3', quantity: 4 }], [['cash', 2400]], 'e1', MOUSSA, at + 4),
+    sale('s3', 'commerceGros', [{ productId: 'p3', quantity: 5 }], [['mtnMomo', 3000]], 'e2', MOUSSA, at + 2),
+    sale('s4', 'commerceGros', [{ productId: 'p3', quantity: 2 }], [['cash', 1200]], 'e2', null, at + 3),
+    sale('s5', 'commerceGros', [{ productId: 'p3', quantity: 4 }], [['cash', 2400]], 'e1', MOUSSA, at + 4),
   ];
 }
 
@@ -200,7 +201,7 @@ export function reportFixtureCalls(today: string, at: number): FixtureCall[] {
           type: 'loss',
           quantity: -1,
           unitCost: 400,
-          activityType: 'alimentation',
+          activityType: 'commerceGros',
           createdAt: at + 11,
         },
       },
@@ -217,7 +218,7 @@ export function reportFixtureCalls(today: string, at: number): FixtureCall[] {
         amount: 5000,
         method: 'cash',
         entryId: 'y1',
-        activityType: 'alimentation',
+        activityType: 'commerceGros',
         dayKey,
       },
     },
@@ -265,19 +266,19 @@ export function reportFixtureRecords(at: number): FigureRecords {
     movements: [
       { activityType: 'boutique', createdAt: at + 10, type: 'purchase', quantity: 10, unitCost: 600 },
       { activityType: 'boutique', createdAt: at + 9, type: 'supplierReturn', quantity: -1, unitCost: 1500 },
-      { activityType: 'alimentation', createdAt: at + 11, type: 'loss', quantity: -1, unitCost: 400 },
+      { activityType: 'commerceGros', createdAt: at + 11, type: 'loss', quantity: -1, unitCost: 400 },
     ],
     cashEntries: [
       { activityType: 'boutique', createdAt: at + 12, type: 'expenseOut', amount: -2000 },
-      { activityType: 'alimentation', createdAt: at + 13, type: 'salaryOut', amount: -5000 },
+      { activityType: 'commerceGros', createdAt: at + 13, type: 'salaryOut', amount: -5000 },
     ],
   };
 }
 
 /** The figures the fixture gives for the day, per activity and for all (''); `revenueByDay` holds `today` only. */
-export function reportFixtureExpected(today: string): Record<'' | 'boutique' | 'alimentation', PeriodFigures> {
+export function reportFixtureExpected(today: string): Record<'' | 'boutique' | 'commerceGros', PeriodFigures> {
   const boutique = { activityType: 'boutique', revenue: 6500, count: 2 };
-  const alimentation = { activityType: 'alimentation', revenue: 2400, count: 1 };
+  const commerceGros = { activityType: 'commerceGros', revenue: 2400, count: 1 };
   return {
     boutique: {
       revenue: 6500,
@@ -298,7 +299,7 @@ export function reportFixtureExpected(today: string): Record<'' | 'boutique' | '
         { employeeId: 'e2', salesCount: 1, revenue: 2000 },
       ],
     },
-    alimentation: {
+    commerceGros: {
       revenue: 2400,
       salesCount: 1,
       costOfGoods: 1600,
@@ -310,7 +311,7 @@ export function reportFixtureExpected(today: string): Record<'' | 'boutique' | '
       stockLosses: 400,
       netProfit: -4600,
       paymentSplit: { cash: 2400 },
-      byActivity: [alimentation],
+      byActivity: [commerceGros],
       revenueByDay: [{ day: today, revenue: 2400 }],
       employees: [{ employeeId: 'e1', salesCount: 1, revenue: 2400 }],
     },
@@ -326,7 +327,7 @@ export function reportFixtureExpected(today: string): Record<'' | 'boutique' | '
       stockLosses: 400,
       netProfit: -4000,
       paymentSplit: { cash: 5400, orangeMoney: 1500, credit: 2000 },
-      byActivity: [boutique, alimentation],
+      byActivity: [boutique, commerceGros],
       revenueByDay: [{ day: today, revenue: 8900 }],
       employees: [
         { employeeId: 'e1', salesCount: 2, revenue: 6900 },
