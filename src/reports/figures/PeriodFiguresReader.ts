@@ -16,7 +16,7 @@ import {
   type PeriodFigures,
   type RankedClient,
   type RankedProduct,
-  type ReportFiguresSource,
+  ReportFiguresSource,
 } from '../model/periodFigures';
 
 /** Day documents per page: about a month of a shop with three activities. */
@@ -36,14 +36,16 @@ function isEmpty(q: FiguresQuery): boolean {
   return q.range.fromDay >= q.range.toDay;
 }
 
-export class PeriodFiguresReader implements ReportFiguresSource {
+export class PeriodFiguresReader extends ReportFiguresSource {
   constructor(
     private readonly deps: {
       /** The shop's document store; nothing is read without one. */
       database: () => AppDatabase | null;
       dayPage?: number;
     },
-  ) {}
+  ) {
+    super();
+  }
 
   private activityWhere(q: FiguresQuery): Record<string, string> {
     return q.activityType === '' ? {} : { activityType: q.activityType };
@@ -91,7 +93,7 @@ export class PeriodFiguresReader implements ReportFiguresSource {
     );
   }
 
-  async figures(q: FiguresQuery): Promise<PeriodFigures> {
+  override async figures(q: FiguresQuery): Promise<PeriodFigures> {
     if (isEmpty(q)) return NO_PERIOD_FIGURES;
     return periodFiguresOf(await this.dayDocuments(q));
   }
@@ -109,7 +111,7 @@ export class PeriodFiguresReader implements ReportFiguresSource {
     return (await Promise.all(reads)).flat();
   }
 
-  async topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]> {
+  override async topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]> {
     const merged = new Map<string, RankedProduct>();
     for (const doc of await this.rankingDocuments('analytics_products', q)) {
       const productId = text(doc['productId']);
@@ -128,7 +130,7 @@ export class PeriodFiguresReader implements ReportFiguresSource {
     return limit === null ? rows : rows.slice(0, limit);
   }
 
-  async topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]> {
+  override async topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]> {
     const merged = new Map<string, RankedClient>();
     for (const doc of await this.rankingDocuments('analytics_clients', q)) {
       const clientId = text(doc['clientId']);
@@ -143,7 +145,7 @@ export class PeriodFiguresReader implements ReportFiguresSource {
     return limit === null ? rows : rows.slice(0, limit);
   }
 
-  async recentSales(q: FiguresQuery, limit: number): Promise<Sale[]> {
+  override async recentSales(q: FiguresQuery, limit: number): Promise<Sale[]> {
     if (isEmpty(q) || limit <= 0) return [];
     const docs = await this.newestFirst(
       'sales',
@@ -156,7 +158,7 @@ export class PeriodFiguresReader implements ReportFiguresSource {
     return docs.map((d) => Sale.fromMap(d));
   }
 
-  async purchases(q: FiguresQuery): Promise<StockMovement[]> {
+  override async purchases(q: FiguresQuery): Promise<StockMovement[]> {
     if (isEmpty(q)) return [];
     const docs = await this.newestFirst(
       'stock_movements',

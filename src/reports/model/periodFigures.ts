@@ -64,17 +64,20 @@ export interface RankedClient {
   count: number;
 }
 
-/** Where the report screens read their figures (a fake stands in for it in screen tests). */
-export interface ReportFiguresSource {
-  figures(q: FiguresQuery): Promise<PeriodFigures>;
+/**
+ * Where the report screens read their figures (a fake stands in for it in screen tests); a class
+ * so that it is also the registry key of the source.
+ */
+export abstract class ReportFiguresSource {
+  abstract figures(q: FiguresQuery): Promise<PeriodFigures>;
   /** Highest revenue first; every product when the limit is null. */
-  topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]>;
+  abstract topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]>;
   /** Highest total first; every client when the limit is null. */
-  topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]>;
+  abstract topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]>;
   /** The period's latest completed sales, newest first. */
-  recentSales(q: FiguresQuery, limit: number): Promise<Sale[]>;
+  abstract recentSales(q: FiguresQuery, limit: number): Promise<Sale[]>;
   /** The period's purchase movements, newest first. */
-  purchases(q: FiguresQuery): Promise<StockMovement[]>;
+  abstract purchases(q: FiguresQuery): Promise<StockMovement[]>;
 }
 
 /** The figures of a period with nothing in it. */

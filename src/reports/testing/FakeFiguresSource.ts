@@ -11,7 +11,7 @@ import {
   type PeriodFigures,
   type RankedClient,
   type RankedProduct,
-  type ReportFiguresSource,
+  ReportFiguresSource,
 } from '../model/periodFigures';
 
 export type FiguresCall = {
@@ -28,14 +28,16 @@ export interface FakeFiguresAnswers {
   purchases?: readonly StockMovement[];
 }
 
-export class FakeFiguresSource implements ReportFiguresSource {
+export class FakeFiguresSource extends ReportFiguresSource {
   /** Every query received, in order. */
   readonly calls: FiguresCall[] = [];
   /** When set, every read fails with it. */
   failWith: Error | null = null;
   private held: (() => void)[] | null = null;
 
-  constructor(private answers: FakeFiguresAnswers = {}) {}
+  constructor(private answers: FakeFiguresAnswers = {}) {
+    super();
+  }
 
   /** Replaces the answers given from now on. */
   answer(answers: FakeFiguresAnswers): void {
@@ -62,27 +64,27 @@ export class FakeFiguresSource implements ReportFiguresSource {
     return value();
   }
 
-  figures(q: FiguresQuery): Promise<PeriodFigures> {
+  override figures(q: FiguresQuery): Promise<PeriodFigures> {
     return this.answerWith({ method: 'figures', q }, () => this.answers.figures?.(q) ?? NO_PERIOD_FIGURES);
   }
 
-  topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]> {
+  override topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]> {
     return this.answerWith({ method: 'topProducts', q, limit }, () =>
       (this.answers.products ?? []).slice(0, limit ?? undefined),
     );
   }
 
-  topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]> {
+  override topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]> {
     return this.answerWith({ method: 'topClients', q, limit }, () =>
       (this.answers.clients ?? []).slice(0, limit ?? undefined),
     );
   }
 
-  recentSales(q: FiguresQuery, limit: number): Promise<Sale[]> {
+  override recentSales(q: FiguresQuery, limit: number): Promise<Sale[]> {
     return this.answerWith({ method: 'recentSales', q, limit }, () => (this.answers.sales ?? []).slice(0, limit));
   }
 
-  purchases(q: FiguresQuery): Promise<StockMovement[]> {
+  override purchases(q: FiguresQuery): Promise<StockMovement[]> {
     return this.answerWith({ method: 'purchases', q }, () => [...(this.answers.purchases ?? [])]);
   }
 }
