@@ -104,6 +104,19 @@ describe.each([
     expect(await ids('', 10)).not.toContain('s3');
   });
 
+  it("the day's best products, net of the return and the undos, from the daily product totals", async () => {
+    online = isOnline;
+    const rows = async (a: string) =>
+      (await reader.topProducts(query(a), null)).map((p) => [p.productId, p.name, p.quantity, p.revenue]);
+    expect(await rows('')).toEqual([
+      ['p1', 'Riz', 4, 4000],
+      ['p2', 'Huile', 1, 2500],
+      ['p3', 'Sucre', 4, 2400],
+    ]);
+    expect(await rows('commerceGros')).toEqual([['p3', 'Sucre', 4, 2400]]);
+    expect(await reader.topProducts(query(''), 1)).toHaveLength(1);
+  });
+
   it("the period's purchases", async () => {
     online = isOnline;
     const rows = await reader.purchases(query('boutique'));
