@@ -36,6 +36,10 @@ const benches: [string, () => Promise<string[]>][] = [
     async () => (await import('./dashboard.bench')).runDashboardBench(),
   ],
   [
+    'reports: a year of 100 000 sales, the month and the year from the running totals',
+    async () => (await import('./reports.bench')).runReportsBench(),
+  ],
+  [
     'clients: 5 000 clients, first list from the cache and 10 search keystrokes',
     async () => (await import('./clients.bench')).runClientsBench(),
   ],

@@ -1,0 +1,152 @@
+/**
+ * The report figures against the real backend: the fixture booked through the backend functions,
+ * then read from the running totals online and again offline from the device's cache.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postJson } from '../../../server/testing/postJson';
+import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
+import { SessionService } from '../../auth/SessionService';
+import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { dayKeyOf } from '../../core/model/dayKeys';
+import { TenantModel } from '../../core/model/TenantModel';
+import { sessionScopeOf } from '../../core/SessionScope';
+import { terminate, type Database } from '../../platform/docdb/docdb';
+import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
+import { addDays } from '../model/dayRange';
+import type { FiguresQuery, PeriodFigures } from '../model/periodFigures';
+import {
+  figuresOfTodaysFields,
+  reportFixtureDocuments,
+  reportFixtureExpected,
+  seedReportFixture,
+} from '../testing/reportFixture';
+import { PeriodFiguresReader } from './PeriodFiguresReader';
+
+let server: TestServer;
+let db: Database;
+let online = true;
+let reader: PeriodFiguresReader;
+const tenantId = `reports-${crypto.randomUUID().slice(0, 8)}`;
+const now = new Date();
+const today = dayKeyOf(now);
+const ACTIVITIES = ['', 'boutique', 'commerceGros'] as const;
+const query = (activityType: string, fromDay = today, toDay = addDays(today, 1)): FiguresQuery => ({
+  range: { fromDay, toDay },
+  activityType,
+});
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const owner = `owner-${tenantId}`;
+  await server.store.commit({
+    writes: [
+      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique Awa', ownerUid: owner } },
+      ...reportFixtureDocuments(tenantId, today).map((d) => ({
+        op: 'set' as const,
+        path: `tenants/${tenantId}/${d.collection}/${d.id}`,
+        data: d.data,
+      })),
+    ],
+  });
+  const token = await server.mintToken(owner, { tenantId, role: 'patron' });
+  await seedReportFixture(
+    async (fn, data) => {
+      const answer = (await postJson(`${server.url}/v1/fn/${fn}`, { data }, token)).body as {
+        error?: { message: string };
+      };
+      if (answer.error) throw new Error(`${fn}: ${answer.error.message}`);
+    },
+    today,
+    now.getTime(),
+  );
+  db = openServerDatabase(server.url, token);
+  const session = new SessionService();
+  session.setTenant(new TenantModel({ id: tenantId, ownerUid: owner, businessSubTypes: ['boutique', 'commerceGros'] }));
+  const store = new FirestoreDatabase({
+    database: db,
+    scope: () => sessionScopeOf(session, null),
+    connectivity: () => ({ isOnline: online }),
+  });
+  reader = new PeriodFiguresReader({ database: () => store, dayPage: 2 });
+}, 60_000);
+
+afterAll(async () => {
+  await terminate(db);
+  await server.dispose();
+});
+
+describe.each([
+  ['online', true],
+  ['from the cache, offline', false],
+])('the fixture read %s', (_, isOnline) => {
+  it.each(ACTIVITIES)(
+    'the day of activity "%s", from the fields the day documents hold today',
+    async (activityType) => {
+      online = isOnline;
+      const f = await reader.figures(query(activityType));
+      expect(figuresOfTodaysFields(f)).toEqual(figuresOfTodaysFields(reportFixtureExpected(today)[activityType]));
+    },
+  );
+
+  it('a period without today, or an empty one, reads nothing of it', async () => {
+    online = isOnline;
+    expect((await reader.figures(query('', addDays(today, -3), today))).salesCount).toBe(0);
+    expect((await reader.figures(query('', addDays(today, 1), addDays(today, 9)))).salesCount).toBe(0);
+    expect((await reader.figures(query('', today, today))).salesCount).toBe(0);
+  });
+
+  it('the latest completed sales, newest first, of the activity', async () => {
+    online = isOnline;
+    const ids = async (a: string, limit: number) => (await reader.recentSales(query(a), limit)).map((s) => s.id);
+    expect(await ids('', 10)).toEqual(['s5', 's2', 's1']);
+    expect(await ids('', 2)).toEqual(['s5', 's2']);
+    expect(await ids('boutique', 10)).toEqual(['s2', 's1']);
+    expect(await ids('', 10)).not.toContain('s3');
+  });
+
+  it("the day's best products, net of the return and the undos, from the daily product totals", async () => {
+    online = isOnline;
+    const rows = async (a: string) =>
+      (await reader.topProducts(query(a), null)).map((p) => [p.productId, p.name, p.quantity, p.revenue]);
+    expect(await rows('')).toEqual([
+      ['p1', 'Riz', 4, 4000],
+      ['p2', 'Huile', 1, 2500],
+      ['p3', 'Sucre', 4, 2400],
+    ]);
+    expect(await rows('commerceGros')).toEqual([['p3', 'Sucre', 4, 2400]]);
+    expect(await reader.topProducts(query(''), 1)).toHaveLength(1);
+  });
+
+  it("the period's purchases", async () => {
+    online = isOnline;
+    const rows = await reader.purchases(query('boutique'));
+    expect(rows.map((m) => [m.productId, m.quantity])).toEqual([['p1', 10]]);
+    expect(await reader.purchases(query('commerceGros'))).toEqual([]);
+  });
+});
+
+/**
+ * Switched on once the sales stamp their unit costs and the day documents carry the cost, stock,
+ * payment and employee totals, and the product and client totals are written per month too.
+ */
+describe.skip('with every running total (enable once the new totals are written)', () => {
+  it.each(ACTIVITIES)('figures of activity "%s" equal the expected ones', async (activityType) => {
+    online = true;
+    const f: PeriodFigures = await reader.figures(query(activityType));
+    expect(f).toEqual(reportFixtureExpected(today)[activityType]);
+  });
+
+  it('the best products and clients of the month', async () => {
+    online = true;
+    const month = query('', `${today.slice(0, 7)}-01`);
+    expect((await reader.topProducts(month, null)).map((p) => [p.productId, p.quantity, p.revenue, p.cost])).toEqual([
+      ['p1', 4, 4000, 2400],
+      ['p2', 1, 2500, 1500],
+      ['p3', 4, 2400, 1600],
+    ]);
+    expect(await reader.topClients(month, 3)).toEqual([
+      { clientId: 'c1', clientName: 'Awa Diallo', total: 6500, count: 2 },
+      { clientId: 'c2', clientName: 'Moussa Camara', total: 2400, count: 1 },
+    ]);
+  });
+});

@@ -1,0 +1,193 @@
+/**
+ * The figures of a report period, added up from the running-totals day documents
+ * ("analytics_daily", one per activity and day) instead of the period's sales: every screen,
+ * export and breakdown reads them through one `ReportFiguresSource`, so they never disagree.
+ * A field an older day document lacks counts 0.
+ */
+import type { Sale } from '../../pos/model/Sale';
+import type { StockMovement } from '../../stock/model/StockMovement';
+import type { DayRange } from './dayRange';
+
+/** What a figures read asks for: whole days, and one activity or every one (''). */
+export interface FiguresQuery {
+  readonly range: DayRange;
+  readonly activityType: string;
+}
+
+/** One activity's share of the period. */
+export interface ActivityFigures {
+  activityType: string;
+  revenue: number;
+  count: number;
+}
+
+/** The income statement of a period, net of undos and returns booked in it. */
+export interface PeriodFigures {
+  /** Completed sales less the undos and returns booked in the period. */
+  revenue: number;
+  /** Completed sales less the undone ones (a return keeps its sale). */
+  salesCount: number;
+  /** Net units sold times the unit cost stamped on each sale. */
+  costOfGoods: number;
+  grossMargin: number;
+  /** Shown beside the margin, never taken off it. */
+  purchases: number;
+  supplierReturns: number;
+  expenses: number;
+  salaries: number;
+  stockLosses: number;
+  netProfit: number;
+  /** Net takings per payment method; they add up to the revenue. */
+  paymentSplit: Readonly<Record<string, number>>;
+  /** Per activity, highest revenue first. */
+  byActivity: readonly ActivityFigures[];
+  /** Per day with a day document, in calendar order. */
+  revenueByDay: readonly { day: string; revenue: number }[];
+  /** Per employee who sold, highest revenue first. */
+  employees: readonly { employeeId: string; salesCount: number; revenue: number }[];
+}
+
+/** A product's net sales over a period. */
+export interface RankedProduct {
+  productId: string;
+  name: string;
+  quantity: number;
+  revenue: number;
+  cost: number;
+}
+
+/** A named client's net purchases over a period. */
+export interface RankedClient {
+  clientId: string;
+  clientName: string;
+  total: number;
+  count: number;
+}
+
+/**
+ * Where the report screens read their figures (a fake stands in for it in screen tests); a class
+ * so that it is also the registry key of the source.
+ */
+export abstract class ReportFiguresSource {
+  abstract figures(q: FiguresQuery): Promise<PeriodFigures>;
+  /** Highest revenue first; every product when the limit is null. */
+  abstract topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]>;
+  /** Highest total first; every client when the limit is null. */
+  abstract topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]>;
+  /** The period's latest completed sales, newest first. */
+  abstract recentSales(q: FiguresQuery, limit: number): Promise<Sale[]>;
+  /** The period's purchase movements, newest first. */
+  abstract purchases(q: FiguresQuery): Promise<StockMovement[]>;
+}
+
+/** The figures of a period with nothing in it. */
+export const NO_PERIOD_FIGURES: PeriodFigures = Object.freeze({
+  revenue: 0,
+  salesCount: 0,
+  costOfGoods: 0,
+  grossMargin: 0,
+  purchases: 0,
+  supplierReturns: 0,
+  expenses: 0,
+  salaries: 0,
+  stockLosses: 0,
+  netProfit: 0,
+  paymentSplit: Object.freeze({}),
+  byActivity: Object.freeze([]),
+  revenueByDay: Object.freeze([]),
+  employees: Object.freeze([]),
+});
+
+type Doc = Readonly<Record<string, unknown>>;
+
+function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function mapOf(v: unknown): Doc {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Doc) : {};
+}
+
+/** The scalar lines of an income statement, from the sums that feed it. */
+export function statementOf(s: {
+  revenue: number;
+  salesCount: number;
+  costOfGoods: number;
+  purchases: number;
+  supplierReturns: number;
+  expenses: number;
+  salaries: number;
+  stockLosses: number;
+}): Omit<PeriodFigures, 'paymentSplit' | 'byActivity' | 'revenueByDay' | 'employees'> {
+  const grossMargin = s.revenue - s.costOfGoods;
+  return { ...s, grossMargin, netProfit: grossMargin - s.expenses - s.salaries - s.stockLosses };
+}
+
+/** Highest revenue first, then by key, so equal figures keep one order across reads. */
+export function byRevenue<T extends { revenue: number }>(key: (t: T) => string) {
+  return (a: T, b: T): number => b.revenue - a.revenue || (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0);
+}
+
+/** The period's figures from its day documents (of one activity, or of all: the caller picks them). */
+export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
+  const sums = {
+    revenue: 0,
+    salesCount: 0,
+    costOfGoods: 0,
+    purchases: 0,
+    supplierReturns: 0,
+    expenses: 0,
+    salaries: 0,
+    stockLosses: 0,
+  };
+  const split = new Map<string, number>();
+  const activities = new Map<string, ActivityFigures>();
+  const days = new Map<string, number>();
+  const employees = new Map<string, { employeeId: string; salesCount: number; revenue: number }>();
+  for (const doc of dayDocs) {
+    const n = (field: string) => num(doc[field]);
+    const revenue = n('revenue') - n('refunds');
+    const count = n('salesCount') - n('undoneCount');
+    sums.revenue += revenue;
+    sums.salesCount += count;
+    sums.costOfGoods += n('cogs') - n('undoneCogs') - n('returnedCogs');
+    sums.purchases += n('purchases');
+    sums.supplierReturns += n('supplierReturns');
+    sums.expenses += n('expenses');
+    sums.salaries += n('salaries');
+    sums.stockLosses += n('stockLosses');
+    for (const [method, amount] of Object.entries(mapOf(doc['payments']))) {
+      split.set(method, (split.get(method) ?? 0) + num(amount));
+    }
+    const activityType = text(doc['activityType']);
+    const a = activities.get(activityType) ?? { activityType, revenue: 0, count: 0 };
+    a.revenue += revenue;
+    a.count += count;
+    activities.set(activityType, a);
+    const day = text(doc['date']);
+    if (day !== '') days.set(day, (days.get(day) ?? 0) + revenue);
+    for (const [employeeId, raw] of Object.entries(mapOf(doc['employees']))) {
+      if (employeeId === '') continue;
+      const e = mapOf(raw);
+      const seen = employees.get(employeeId) ?? { employeeId, salesCount: 0, revenue: 0 };
+      seen.salesCount += num(e['count']);
+      seen.revenue += num(e['revenue']);
+      employees.set(employeeId, seen);
+    }
+  }
+  return {
+    ...statementOf(sums),
+    paymentSplit: Object.fromEntries([...split].filter(([, v]) => v !== 0)),
+    byActivity: [...activities.values()].sort(byRevenue((a) => a.activityType)),
+    revenueByDay: [...days]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([day, revenue]) => ({ day, revenue })),
+    employees: [...employees.values()]
+      .filter((e) => e.salesCount !== 0 || e.revenue !== 0)
+      .sort(byRevenue((e) => e.employeeId)),
+  };
+}

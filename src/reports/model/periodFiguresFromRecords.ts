@@ -1,0 +1,204 @@
+/**
+ * The period's figures recounted from the records themselves, in one pass over them in memory:
+ * the yardstick the running totals are checked against (tests, the recount) and timed beside
+ * (benchmark). Each operation books on the tenant day it happens, as the running totals do: an
+ * undo or a return of an older sale lowers the day it is given on.
+ */
+import { dayKeyOf } from '../../core/model/dayKeys';
+import { dayInRange } from './dayRange';
+import { byRevenue, statementOf, type FiguresQuery, type PeriodFigures } from './periodFigures';
+
+/** A sale as committed, each line with the unit cost stamped on it then. */
+export interface FigureSale {
+  id: string;
+  activityType: string;
+  createdAt: number;
+  /** Its status when committed; only a completed sale counts. */
+  status: string;
+  total: number;
+  payments: readonly { method: string; amount: number }[];
+  employeeId: string;
+  lines: readonly { quantity: number; unitCost: number }[];
+}
+
+/** A whole sale undone: its total, payments and the cost of its units not yet returned come off. */
+export interface FigureUndo {
+  saleId: string;
+  createdAt: number;
+}
+
+/** Some units of a sale brought back. */
+export interface FigureReturn {
+  saleId: string;
+  createdAt: number;
+  amount: number;
+  /** Paid back on `refundMethod`; the rest of the amount lowered the client's debt. */
+  paidBack: number;
+  debtLowered: number;
+  refundMethod: string;
+  lines: readonly { lineIndex: number; quantity: number }[];
+}
+
+export interface FigureMovement {
+  activityType: string;
+  createdAt: number;
+  type: string;
+  quantity: number;
+  unitCost: number | null;
+}
+
+export interface FigureCashEntry {
+  activityType: string;
+  createdAt: number;
+  type: string;
+  amount: number;
+}
+
+export interface FigureRecords {
+  sales: readonly FigureSale[];
+  undos: readonly FigureUndo[];
+  returns: readonly FigureReturn[];
+  movements: readonly FigureMovement[];
+  cashEntries: readonly FigureCashEntry[];
+}
+
+const LOSSES = new Set(['loss', 'damage', 'theft', 'expiry']);
+
+/**
+ * The figures of the query's period from the records; days are taken in the zone given (the
+ * device's by default), as the devices that booked them did.
+ */
+export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zoneOffsetMinutes?: number): PeriodFigures {
+  const dayOf = (ms: number) => {
+    const d = new Date(ms);
+    return dayKeyOf(d, zoneOffsetMinutes ?? -d.getTimezoneOffset());
+  };
+  const wanted = (activityType: string, createdAt: number): string | null => {
+    if (q.activityType !== '' && activityType !== q.activityType) return null;
+    const day = dayOf(createdAt);
+    return dayInRange(day, q.range) ? day : null;
+  };
+  const sums = {
+    revenue: 0,
+    salesCount: 0,
+    costOfGoods: 0,
+    purchases: 0,
+    supplierReturns: 0,
+    expenses: 0,
+    salaries: 0,
+    stockLosses: 0,
+  };
+  const split = new Map<string, number>();
+  const activities = new Map<string, { activityType: string; revenue: number; count: number }>();
+  const days = new Map<string, number>();
+  const employees = new Map<string, { employeeId: string; salesCount: number; revenue: number }>();
+  const book = (
+    activityType: string,
+    day: string,
+    revenue: number,
+    count: number,
+    cost: number,
+    employeeId: string,
+    payments: readonly [string, number][],
+  ) => {
+    sums.revenue += revenue;
+    sums.salesCount += count;
+    sums.costOfGoods += cost;
+    for (const [method, amount] of payments) split.set(method, (split.get(method) ?? 0) + amount);
+    const a = activities.get(activityType) ?? { activityType, revenue: 0, count: 0 };
+    a.revenue += revenue;
+    a.count += count;
+    activities.set(activityType, a);
+    days.set(day, (days.get(day) ?? 0) + revenue);
+    if (employeeId !== '') {
+      const e = employees.get(employeeId) ?? { employeeId, salesCount: 0, revenue: 0 };
+      e.salesCount += count;
+      e.revenue += revenue;
+      employees.set(employeeId, e);
+    }
+  };
+
+  const sales = new Map(r.sales.map((s) => [s.id, s]));
+  const lineCost = (s: FigureSale, i: number, qty: number) => qty * (s.lines[i]?.unitCost ?? 0);
+  for (const s of r.sales) {
+    if (s.status !== 'completed') continue;
+    const day = wanted(s.activityType, s.createdAt);
+    if (day === null) continue;
+    const cost = s.lines.reduce((sum, l) => sum + l.quantity * l.unitCost, 0);
+    book(
+      s.activityType,
+      day,
+      s.total,
+      1,
+      cost,
+      s.employeeId,
+      s.payments.map((p) => [p.method, p.amount]),
+    );
+  }
+  for (const u of r.undos) {
+    const s = sales.get(u.saleId);
+    if (s === undefined || s.status !== 'completed') continue;
+    const day = wanted(s.activityType, u.createdAt);
+    if (day === null) continue;
+    // Units returned before the undo already took their cost off on the day of their return.
+    const returned = s.lines.map(() => 0);
+    for (const ret of r.returns) {
+      if (ret.saleId !== s.id || ret.createdAt > u.createdAt) continue;
+      for (const l of ret.lines) returned[l.lineIndex] = (returned[l.lineIndex] ?? 0) + l.quantity;
+    }
+    const cost = s.lines.reduce((sum, l, i) => sum + lineCost(s, i, l.quantity - (returned[i] ?? 0)), 0);
+    book(
+      s.activityType,
+      day,
+      -s.total,
+      -1,
+      -cost,
+      s.employeeId,
+      s.payments.map((p) => [p.method, -p.amount]),
+    );
+  }
+  for (const ret of r.returns) {
+    const s = sales.get(ret.saleId);
+    if (s === undefined) continue;
+    const day = wanted(s.activityType, ret.createdAt);
+    if (day === null) continue;
+    const cost = ret.lines.reduce((sum, l) => sum + lineCost(s, l.lineIndex, l.quantity), 0);
+    book(s.activityType, day, -ret.amount, 0, -cost, s.employeeId, [
+      [ret.refundMethod, -ret.paidBack],
+      ['credit', -ret.debtLowered],
+    ]);
+  }
+  const touch = (activityType: string, day: string) => {
+    if (!activities.has(activityType)) activities.set(activityType, { activityType, revenue: 0, count: 0 });
+    if (!days.has(day)) days.set(day, 0);
+  };
+  for (const m of r.movements) {
+    const day = wanted(m.activityType, m.createdAt);
+    if (day === null) continue;
+    const value = Math.abs(m.quantity) * (m.unitCost ?? 0);
+    if (m.type === 'purchase') sums.purchases += value;
+    else if (m.type === 'supplierReturn') sums.supplierReturns += value;
+    else if (LOSSES.has(m.type)) sums.stockLosses += value;
+    else continue;
+    touch(m.activityType, day);
+  }
+  for (const c of r.cashEntries) {
+    const day = wanted(c.activityType, c.createdAt);
+    if (day === null) continue;
+    if (c.type === 'expenseOut') sums.expenses += Math.abs(c.amount);
+    else if (c.type === 'salaryOut') sums.salaries += Math.abs(c.amount);
+    else continue;
+    touch(c.activityType, day);
+  }
+  return {
+    ...statementOf(sums),
+    paymentSplit: Object.fromEntries([...split].filter(([, v]) => v !== 0)),
+    byActivity: [...activities.values()].sort(byRevenue((a) => a.activityType)),
+    revenueByDay: [...days]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([day, revenue]) => ({ day, revenue })),
+    employees: [...employees.values()]
+      .filter((e) => e.salesCount !== 0 || e.revenue !== 0)
+      .sort(byRevenue((e) => e.employeeId)),
+  };
+}
