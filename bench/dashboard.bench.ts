@@ -3,8 +3,9 @@
  * day, the best sellers, the last sales, the three months' summary and newest rows) read from the
  * running totals online through the whole stack and then from the device cache offline, beside
  * reading the day's and the period's sales themselves, as the figures would without the totals.
- * And what the totals cost a sale: the documents of one sale committed by raw store transactions
- * on the server, with and without the totals' writes (interleaved, ratio quoted; aim within 10 %).
+ * And what the totals cost a sale: the documents of one sale to a client committed by raw store
+ * transactions on the server, with and without the totals' writes (the day's, each product's day and
+ * month, the client's day and month; interleaved, ratio quoted; aim within 10 %).
  */
 import 'fake-indexeddb/auto';
 import { applyInTransaction } from '../server/functions/ledger/applyInTransaction';
@@ -13,6 +14,7 @@ import { dayKeyOf } from '../src/core/model/dayKeys';
 import { isRunningTotalWrite } from '../src/ledger/model/ledgerDocuments/analyticsWrites';
 import type { LedgerPaths } from '../src/ledger/model/ledgerDocuments/LedgerPaths';
 import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocuments/saleDocuments';
+import { saleUnitCosts } from '../src/ledger/model/ledgerDocuments/unitCosts';
 import { Sale } from '../src/pos/model/Sale';
 import { SaleItem } from '../src/pos/model/SaleItem';
 import { SalePayment } from '../src/pos/model/SalePayment';
@@ -186,6 +188,8 @@ function saleFields(id: string): SaleFields {
     total: 5500,
     payments: [new SalePayment('cash', 3500), new SalePayment('credit', 2000)],
     employeeId: 'e1',
+    clientId: 'c1',
+    clientName: 'Awa',
     receiptNumber: `R-${id}`,
     activityType: 'boutique',
     createdAt: new Date(),
@@ -197,18 +201,27 @@ function saleFields(id: string): SaleFields {
 async function totalsCost(server: TestServer): Promise<string> {
   const tenantId = 'bench-totals';
   const paths: LedgerPaths = { tenantId, path: (name, id) => `tenants/${tenantId}/${name}/${id}` };
+  const products = [0, 1].map((i) => ({
+    id: `p${i}`,
+    name: `Produit ${i}`,
+    currentStock: 10_000_000,
+    purchasePrice: 900,
+  }));
   await server.store.commit({
-    writes: [0, 1].map((i) => ({
-      op: 'set' as const,
-      path: paths.path('products', `p${i}`),
-      data: { id: `p${i}`, name: `Produit ${i}`, currentStock: 10_000_000 },
-    })),
+    writes: [
+      ...products.map((data) => ({ op: 'set' as const, path: paths.path('products', data.id), data })),
+      { op: 'set', path: paths.path('clients', 'c1'), data: { id: 'c1', name: 'Awa', totalDebt: 0 } },
+    ],
   });
+  const unitCosts = saleUnitCosts(saleFields('x').items, (id) => products.find((p) => p.id === id));
   const dayKey = dayKeyOf(new Date());
   let n = 0;
+  let totalWrites = 0;
   const commit = (withTotals: boolean) => async (): Promise<void> => {
     const saleId = `${withTotals ? 'w' : 'o'}-${n++}`;
-    const writes = saleDocuments({ paths, sale: saleFields(saleId), saleId, now: Date.now(), dayKey, pending: false });
+    const sale = saleFields(saleId);
+    const writes = saleDocuments({ paths, sale, saleId, now: Date.now(), dayKey, pending: false, unitCosts });
+    totalWrites = writes.filter((w) => isRunningTotalWrite(paths, w)).length;
     await server.store.runTransaction(
       async (tx) => {
         if (await tx.get(paths.path('sales', saleId))) return;
@@ -224,7 +237,7 @@ async function totalsCost(server: TestServer): Promise<string> {
     () => rate(SALES_PER_ROUND, commit(false)),
   );
   const added = a.map((withRate, i) => b[i]! / withRate - 1);
-  return `one sale's documents in a server transaction: ${fmt(median(a))} sales/s with the day's running totals, ${fmt(median(b))} /s without; added time per sale ${fmt(median(added) * 100, 1)} % (aim ≤ 10 %; median of ${ROUNDS} paired rounds)`;
+  return `one 2-product sale to a client in a server transaction: ${fmt(median(a))} sales/s with its ${totalWrites} running-total writes (day, products' day and month, client's day and month), ${fmt(median(b))} /s without; added time per sale ${fmt(median(added) * 100, 1)} % (aim ≤ 10 %; median of ${ROUNDS} paired rounds)`;
 }
 
 /** Runs the dashboard figures on one in-process backend and returns their lines. */

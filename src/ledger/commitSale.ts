@@ -19,6 +19,7 @@ import { saleBatchDeltas, batchListUpdates } from './model/batchListUpdates';
 import type { saleMapSchema } from './model/ledgerCallables';
 import { saleDocuments, type SaleFields } from './model/ledgerDocuments/saleDocuments';
 import { saleSerialCodes, saleSerialRefusal } from './model/ledgerDocuments/saleSerialRefusal';
+import { saleUnitCosts } from './model/ledgerDocuments/unitCosts';
 
 /** Which way a sale reached the ledger: the backend stored it, or the device's offline batch wrote it. */
 export type SaleCommitPath = 'online' | 'offline';
@@ -125,6 +126,8 @@ export async function commitSaleOffline(ledger: LedgerContext, sale: Sale): Prom
     dayKey,
     pending: true,
     serialIds: new Map([...serials].map(([code, serial]) => [code, serial.id])),
+    // From the cache: the server stamps its own costs when it judges the batch.
+    unitCosts: saleUnitCosts(sale.items, (id) => products.get(id)),
   });
   // The batch quantities ride in the same batch, so a sale the backend already stored moves them only once.
   writes.push(...batchListUpdates(shop.paths, saleBatchDeltas(sale.items), (id) => products.get(id)?.['batches'], now));

@@ -3,6 +3,7 @@
  * one pending batch under the movement's document, after the same stock check.
  */
 import { debugLog } from '../core/debugLog';
+import { dayKeyOf } from '../core/model/dayKeys';
 import { StatusError } from '../platform/model/StatusError';
 import type { StockMovement } from '../stock/model/StockMovement';
 import type { z } from 'zod';
@@ -13,6 +14,7 @@ import { ledgerRefusal } from './ledgerRefusal';
 import type { movementMapSchema } from './model/ledgerCallables';
 import { batchListUpdates, movementBatchDeltas } from './model/batchListUpdates';
 import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
+import { productUnitCost } from './model/ledgerDocuments/unitCosts';
 import { stockExitQuantityRefusal, stockExitRefusal } from './model/stockRules';
 
 const STOCK_EXIT_WORDS: CallErrorWords = {
@@ -35,6 +37,7 @@ export async function commitStockExit(ledger: LedgerContext, input: StockMovemen
     async () => {
       await frame.call('commitStockExit', {
         movement: recordMap<MovementMap>(movement.toMap()),
+        dayKey: dayKeyOf(ledger.now()),
         ...payloadScope(shop.scope),
       });
     },
@@ -66,7 +69,14 @@ export async function commitStockExitOffline(ledger: LedgerContext, movement: St
   const batches = product?.['batches'];
   await frame.commitWrites(
     [
-      ...stockExitDocuments({ paths: shop.paths, movement: map, movementId: movementRef.id, now, pending: true }),
+      ...stockExitDocuments({
+        paths: shop.paths,
+        movement: map,
+        movementId: movementRef.id,
+        now,
+        pending: true,
+        totals: { dayKey: dayKeyOf(new Date(now)), unitCost: productUnitCost(product) },
+      }),
       ...batchListUpdates(shop.paths, deltas, () => batches, now),
     ],
     movementRef.path,

@@ -4,6 +4,7 @@
  * device's copy of the order, products and supplier. Both doors share the receipt id, so the
  * server applies the reception once whichever lands first, judging the batch on its own documents.
  */
+import { dayKeyOf } from '../core/model/dayKeys';
 import { debugLog } from '../core/debugLog';
 import { getDoc } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
@@ -42,6 +43,7 @@ export async function receivePurchaseOrder(ledger: LedgerContext, reception: Pur
         receiptId: reception.receiptId,
         lines: reception.lines.map((l) => ({ ...l })),
         activityType: shop.scope.activityType,
+        dayKey: dayKeyOf(ledger.now()),
       });
     },
     () => receivePurchaseOrderOffline(ledger, reception),
@@ -78,6 +80,7 @@ async function receivePurchaseOrderOffline(ledger: LedgerContext, reception: Pur
     employeeId: shop.scope.userId,
     now: ledger.now().getTime(),
     activityType: shop.scope.activityType,
+    dayKey: dayKeyOf(ledger.now()),
   });
   if (plan.kind === 'invalid') throw new StatusError('INVALID_ARGUMENT', plan.sentence);
   if (plan.kind === 'refused') throw ledgerRefusal(plan.sentence);

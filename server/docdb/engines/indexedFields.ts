@@ -26,4 +26,8 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['analytics_products_daily', ['date']],
   // A day's totals, one document per activity.
   ['analytics_daily', ['date']],
+  // A month's product totals, and a day's or a month's client totals, for the reports' rankings.
+  ['analytics_products_monthly', ['month']],
+  ['analytics_clients_daily', ['date']],
+  ['analytics_clients_monthly', ['month']],
 ]);

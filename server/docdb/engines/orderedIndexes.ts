@@ -90,6 +90,29 @@ export const orderedIndexes: OrderedIndexes = new Map([
   ['employee_shifts', [{ equals: ['date'], orderBy: 'clockIn' }]],
   // A day's best sellers of an activity, read most sold first.
   ['analytics_products_daily', [{ equals: ['date', 'activityType'], orderBy: 'quantity' }]],
+  // The reports' rankings of a month (or of an edge day): products by revenue, clients by total, of
+  // one activity or of the whole shop.
+  [
+    'analytics_products_monthly',
+    [
+      { equals: ['month', 'activityType'], orderBy: 'revenue' },
+      { equals: ['month'], orderBy: 'revenue' },
+    ],
+  ],
+  [
+    'analytics_clients_daily',
+    [
+      { equals: ['date', 'activityType'], orderBy: 'total' },
+      { equals: ['date'], orderBy: 'total' },
+    ],
+  ],
+  [
+    'analytics_clients_monthly',
+    [
+      { equals: ['month', 'activityType'], orderBy: 'total' },
+      { equals: ['month'], orderBy: 'total' },
+    ],
+  ],
   // A period's day totals, newest day first: of one activity, or of the whole shop.
   [
     'analytics_daily',

@@ -8,7 +8,8 @@
  */
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import { stockEntryDocuments } from '../../../src/ledger/model/ledgerDocuments/stockEntryDocuments';
-import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
+import { isRunningTotalWrite } from '../../../src/ledger/model/ledgerDocuments/analyticsWrites';
+import { movementTotalsWrites, stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { foldBatchLists, movementBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
@@ -21,6 +22,7 @@ import { StatusError } from '../../../src/platform/model/StatusError';
 import { batchListWrites } from './batchListWrites';
 import { notAllowed, numberField, refused, requirePermissions, type OperationContext } from './OperationContext';
 import { sameWrites } from './sameWrites';
+import { batchDayKey } from './besideRunningTotals';
 
 /** The movement's own id in its folder, or null when the write is not a movement's plain set. */
 function movementIdOf(ctx: OperationContext, w: Write | undefined): string | null {
@@ -89,7 +91,9 @@ function movementPairs(ctx: OperationContext): { id: string; pair: Write[] }[] {
 }
 
 /** The writes to commit for the movements' batch, or a refusal. */
-export async function judgeMovementBatch(ctx: OperationContext): Promise<Write[]> {
+export async function judgeMovementBatch(sent: OperationContext): Promise<Write[]> {
+  // The running totals are the server's own, computed below from the judged movements.
+  const ctx: OperationContext = { ...sent, writes: sent.writes.filter((w) => !isRunningTotalWrite(sent.scope, w)) };
   const pairs = movementPairs(ctx);
   const tooMany = inventorySizeRefusal(pairs.length);
   if (tooMany !== null) throw new StatusError('INVALID_ARGUMENT', tooMany);
@@ -118,5 +122,10 @@ export async function judgeMovementBatch(ctx: OperationContext): Promise<Write[]
   if (short !== null) throw refused(short);
   const deltas = movementBatchDeltas(movements);
   const lists = await batchListWrites(ctx, plan.length, deltas, now);
-  return foldBatchLists(plan, lists);
+  const totals = pairs.flatMap(({ pair }) => {
+    const movement = (pair[0] as Extract<Write, { op: 'set' }>).data as DocData;
+    const activityType = typeof movement['activityType'] === 'string' ? movement['activityType'] : '';
+    return movementTotalsWrites(ctx.scope, movement, batchDayKey(sent, activityType, now));
+  });
+  return [...foldBatchLists(plan, lists), ...totals];
 }

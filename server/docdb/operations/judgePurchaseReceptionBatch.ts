@@ -6,6 +6,7 @@
  * products and supplier, refusing what the online function would refuse. The device's other
  * writes may only name documents this reception can touch.
  */
+import { isRunningTotalWrite } from '../../../src/ledger/model/ledgerDocuments/analyticsWrites';
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import {
   purchaseReceptionDocuments,
@@ -24,6 +25,7 @@ import {
   setDataAt,
   type OperationContext,
 } from './OperationContext';
+import { batchDayKey } from './besideRunningTotals';
 
 /** The record's lines as the plan reads them, or a refusal naming nothing. */
 function receptionLinesOf(stored: unknown): ReceptionLine[] {
@@ -62,9 +64,14 @@ export async function judgePurchaseReceptionBatch(ctx: OperationContext): Promis
   const supplierPath = order.supplierId === '' ? null : scope.path('suppliers', order.supplierId);
   const productPaths = new Set(order.items.map((i) => scope.path('products', i.productId)));
   const movementPrefix = scope.path('stock_movements', `${receiptId}_`);
-  const reachable = (path: string): boolean =>
-    path === orderPath || path === supplierPath || productPaths.has(path) || path.startsWith(movementPrefix);
-  if (ctx.writes[1]?.path !== orderPath || !ctx.writes.slice(1).every((w) => w.op !== 'delete' && reachable(w.path))) {
+  // The running totals are the server's own (below), whatever the device wrote.
+  const reachable = (w: Write): boolean =>
+    w.path === orderPath ||
+    w.path === supplierPath ||
+    productPaths.has(w.path) ||
+    w.path.startsWith(movementPrefix) ||
+    isRunningTotalWrite(scope, w);
+  if (ctx.writes[1]?.path !== orderPath || !ctx.writes.slice(1).every((w) => w.op !== 'delete' && reachable(w))) {
     throw notAllowed();
   }
 
@@ -84,6 +91,7 @@ export async function judgePurchaseReceptionBatch(ctx: OperationContext): Promis
     employeeId: ctx.auth?.uid ?? '',
     now,
     activityType,
+    dayKey: batchDayKey(ctx, activityType, now),
   });
   if (plan.kind === 'invalid') throw notAllowed();
   if (plan.kind === 'refused') throw refused(plan.sentence);

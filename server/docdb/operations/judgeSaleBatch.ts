@@ -1,6 +1,6 @@
 /**
  * A sale written on a device while offline: its batch must hold exactly the documents the shared
- * plan (`saleDocuments`) derives from the sale it sets (its running totals aside: the server's are committed), the sale's amounts must add up, and the
+ * plan (`saleDocuments`) derives from the sale it sets (its running totals and unit costs aside: the server's are committed), the sale's amounts must add up, and the
  * caller must hold the permissions the sale needs. Serial codes are checked against the server's
  * documents, and the batch lists are the server's own.
  */
@@ -12,6 +12,7 @@ import { saleMapSchema } from '../../../src/ledger/model/ledgerCallables';
 import { saleAmountsRefusal, saleIsDiscounted } from '../../../src/ledger/model/ledgerDocuments/saleAmounts';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleSerialRefusal } from '../../../src/ledger/model/ledgerDocuments/saleSerialRefusal';
+import { saleUnitCosts } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 import { registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
@@ -82,6 +83,10 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
   const serialRefusal = saleSerialRefusal(sale.items, (code) => serials.get(code) ?? null, scope.id);
   if (serialRefusal !== null) throw refused(serialRefusal);
 
+  // The costs are the server's, as the totals are: a device's cached price never refuses a sale.
+  const productIds = [...new Set(sale.items.map((l) => l.productId))];
+  const products = await ctx.reads.getAll(productIds.map((id) => scope.path('products', id)));
+  const byId = new Map(productIds.map((id, i) => [id, products[i]]));
   const plan = saleDocuments({
     paths: scope,
     sale: record as unknown as SaleFields,
@@ -90,6 +95,7 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
     dayKey,
     pending: true,
     serialIds: new Map([...serials].map(([code, s]) => [code, s.id])),
+    unitCosts: saleUnitCosts(sale.items, (id) => byId.get(id)),
   });
   const listsFrom = matchBesideRunningTotals(ctx, plan);
   const lists = await batchListWrites(ctx, listsFrom, saleBatchDeltas(sale.items), now);

@@ -7,6 +7,7 @@
  * plan recomputed on its stored debt and lists. The stock is not checked again: the goods have
  * left, as for any exit written offline.
  */
+import { isRunningTotalWrite } from '../../../src/ledger/model/ledgerDocuments/analyticsWrites';
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import {
@@ -32,6 +33,7 @@ import {
   setDataAt,
   type OperationContext,
 } from './OperationContext';
+import { batchDayKey } from './besideRunningTotals';
 import { sameWrite } from './sameWrites';
 
 /** A credit note's two figures may round past the total by this much. */
@@ -88,7 +90,11 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
   const activityType = segmentField(record['activityType']);
   const refundPath = scope.path('cash_entries', `${ret.id}_refund`);
   const refundEntry = ret.resolutionType === 'refund' ? ctx.writes.find((w) => w.path === refundPath) : undefined;
-  const dayKey = refundEntry === undefined ? '' : dayKeyField(setDataAt(refundEntry, refundPath)['date']);
+  // A refund books on its register's day; any other return on the day its totals name.
+  const dayKey =
+    refundEntry === undefined
+      ? batchDayKey(ctx, activityType, now)
+      : dayKeyField(setDataAt(refundEntry, refundPath)['date']);
   const input: Omit<SupplierReturnDocumentsInput, 'supplierDebt' | 'batchesOf'> = {
     paths: scope,
     ret,
@@ -98,10 +104,14 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
     now,
     pending: true,
   };
-  if (ret.resolutionType === 'refund' && dayKey === '') throw notAllowed();
+  if (ret.resolutionType === 'refund' && refundEntry === undefined) throw notAllowed();
 
-  const asSent = supplierReturnDocuments({ ...input, supplierDebt: 0, batchesOf: () => undefined });
-  const sent = withoutDeviceLists(ctx);
+  // The running totals are left out on both sides: the server's are committed.
+  const isTotal = (w: Write) => isRunningTotalWrite(scope, w);
+  const asSent = supplierReturnDocuments({ ...input, supplierDebt: 0, batchesOf: () => undefined }).filter(
+    (w) => !isTotal(w),
+  );
+  const sent = withoutDeviceLists(ctx).filter((w) => !isTotal(w));
   const supplierPath =
     ret.resolutionType === 'creditNote' && ret.supplierId !== '' ? scope.path('suppliers', ret.supplierId) : null;
   if (sent.length !== asSent.length) throw notAllowed();

@@ -21,6 +21,7 @@ import { requireOpenRegister } from './requireOpenRegister';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
 import { serverDayKey } from './serverDayKey';
+import { saleMovementId, stampedUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 function hasSerials(sale: DocData): boolean {
   const items = Array.isArray(sale['items']) ? sale['items'] : [];
@@ -75,13 +76,22 @@ export const commitRefund = userFunction(ledgerCallables.commitRefund, async (ct
       const productIds = [...new Set(items.map((l) => l['productId']).filter((p) => typeof p === 'string'))];
       const registerPath = scope.path('cash_registers', scopedKey(scope.tenantId, activityType, dayKey));
       const clientPaths = clientId === '' ? [] : [scope.path('clients', clientId)];
+      // The sale's movements hold the unit cost each line was booked at.
+      const movementPaths = items.map((_, i) => scope.path('stock_movements', saleMovementId(saleId, i)));
       const [register, ...rest] = await tx.getAll([
         registerPath,
         ...clientPaths,
         ...productIds.map((id) => scope.path('products', id)),
+        ...movementPaths,
       ]);
       const client = clientId === '' ? null : (rest[0]?.data ?? null);
       const products = new Map(productIds.map((id, i) => [id, rest[clientPaths.length + i]?.data ?? null]));
+      const movements = rest.slice(clientPaths.length + productIds.length);
+      const unitCostOf = (i: number): number => {
+        const line = items[i] ?? {};
+        const batch = typeof line['batchNumber'] === 'string' ? line['batchNumber'] : null;
+        return stampedUnitCost(movements[i]?.data, products.get(String(line['productId'])), batch);
+      };
 
       const givenBack = refundDrawerAmounts(sale);
       if (givenBack.length > 0) {
@@ -105,6 +115,7 @@ export const commitRefund = userFunction(ledgerCallables.commitRefund, async (ct
           // A product deleted since the sale has nothing to take its units back.
           batchesOf: (id) => products.get(id)?.['batches'],
           serialIds,
+          unitCostOf,
         }).filter((w) => w.op !== 'update' || !isMissingProduct(w.path, scope, products)),
       );
     },

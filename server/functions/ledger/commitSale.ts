@@ -20,6 +20,7 @@ import { saleAmountsRefusal, saleIsDiscounted } from '../../../src/ledger/model/
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleSerialCodes, saleSerialRefusal } from '../../../src/ledger/model/ledgerDocuments/saleSerialRefusal';
 import { saleStockRefusal } from '../../../src/ledger/model/ledgerDocuments/saleStockRefusal';
+import { saleUnitCosts } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 import { autoId } from '../../../src/platform/docdb/model/paths';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
@@ -142,7 +143,11 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       const invoiceNumber = invoice === undefined ? null : await nextInvoiceNumber(tx, scope.tenantId, 'standard', now);
 
       const serialIds = new Map([...serials].map(([code, serial]) => [code, serial.id]));
-      applyInTransaction(tx, saleDocuments({ paths: scope, sale, saleId, now, dayKey, pending: false, serialIds }));
+      const unitCosts = saleUnitCosts(sale.items, (id) => products.get(id));
+      applyInTransaction(
+        tx,
+        saleDocuments({ paths: scope, sale, saleId, now, dayKey, pending: false, serialIds, unitCosts }),
+      );
       if (receipt === 'free') claimReceiptNumber(tx, scope.tenantId, sale.receiptNumber, saleId, now);
       applyInTransaction(
         tx,

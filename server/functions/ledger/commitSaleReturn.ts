@@ -22,6 +22,7 @@ import { requireOpenRegister } from './requireOpenRegister';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { resolveLedgerScope } from './resolveLedgerScope';
 import { serverDayKey } from './serverDayKey';
+import { saleMovementId, stampedUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 function refuse(sentence: string | null): void {
   if (sentence !== null) throw new StatusError('FAILED_PRECONDITION', sentence);
@@ -47,8 +48,22 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
       const { lines } = planned;
       refuse(saleReturnResolutionRefusal(sale, resolutionType));
       const productIds = [...new Set(lines.map((l) => l.productId))];
-      const products = await tx.getAll(productIds.map((p) => scope.path('products', p)));
+      const indexes = [...new Set(lines.map((l) => l.saleItemIndex))];
+      // The sale's movements hold the unit cost each line was booked at.
+      const read = await tx.getAll([
+        ...productIds.map((p) => scope.path('products', p)),
+        ...indexes.map((i) => scope.path('stock_movements', saleMovementId(saleId, i))),
+      ]);
+      const products = read.slice(0, productIds.length);
+      const movements = read.slice(productIds.length);
       const batches = new Map(productIds.map((p, i) => [p, products[i]?.data['batches']]));
+      const costs = new Map(
+        indexes.map((index, k) => {
+          const line = lines.find((l) => l.saleItemIndex === index)!;
+          const product = products[productIds.indexOf(line.productId)]?.data;
+          return [index, stampedUnitCost(movements[k]?.data, product, line.batchNumber)];
+        }),
+      );
       let clientDebt = 0;
       const clientId = typeof sale['clientId'] === 'string' ? sale['clientId'] : '';
       if (resolutionType === 'debtReduction' && clientId !== '') {
@@ -79,6 +94,7 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
           now,
           batchesOf: (p) => batches.get(p),
           clientDebt,
+          unitCostOf: (i) => costs.get(i) ?? 0,
         }),
       );
     },

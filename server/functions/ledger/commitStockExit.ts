@@ -15,6 +15,8 @@ import { userFunction } from '../defineFunction';
 import { applyInTransaction } from './applyInTransaction';
 import { resolveLedgerScope } from './resolveLedgerScope';
 import { requireLedgerPermission } from './requireLedgerPermission';
+import { serverDayKey } from './serverDayKey';
+import { productUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 /** Commits the exit once; a movement already stored is left as it is. */
 export const commitStockExit = userFunction(ledgerCallables.commitStockExit, async (ctx) => {
@@ -34,7 +36,14 @@ export const commitStockExit = userFunction(ledgerCallables.commitStockExit, asy
       if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
       const { syncStatus: _pending, ...fields } = movement as DocData;
       applyInTransaction(tx, [
-        ...stockExitDocuments({ paths: scope, movement: fields, movementId: movement.id, now, pending: false }),
+        ...stockExitDocuments({
+          paths: scope,
+          movement: fields,
+          movementId: movement.id,
+          now,
+          pending: false,
+          totals: { dayKey: serverDayKey(ctx.data.dayKey, now), unitCost: productUnitCost(product?.data) },
+        }),
         ...batchListUpdates(scope, movementBatchDeltas([movement]), () => product?.data['batches'], now),
       ]);
     },

@@ -1,13 +1,17 @@
 /**
  * The day's running totals against the real store: whatever path an operation takes (a function
  * online, an offline batch, a replay, a batch from an older build), the stored totals equal a
- * recount of the day's stored sales, undos, returns and cash entries.
+ * recount of the day's stored sales, undos, returns, movements and cash entries, and each month's
+ * product and client totals add up its days'.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPinText } from '../../../src/auth/model/pinHash';
 import { cashMovementDocuments } from '../../../src/ledger/model/ledgerDocuments/cashMovementDocuments';
 import { isRunningTotalWrite } from '../../../src/ledger/model/ledgerDocuments/analyticsWrites';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
+import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
+import { SupplierReturn } from '../../../src/purchasing/model/SupplierReturn';
+import { SupplierReturnItem } from '../../../src/purchasing/model/SupplierReturnItem';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
 import type { CommitResponse } from '../../../src/platform/docdb/model/wire';
 import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
@@ -31,7 +35,13 @@ afterAll(async () => {
 
 type Answer = { result?: Record<string, unknown>; error?: { status: string; message: string } };
 
-/** A shop with "p1" and "p2" in stock, a client who may owe, an employee, and open registers for both activities on both days. */
+/** What a unit of each product cost when the day's sales were made; a reception later raises Riz's. */
+const COST = { p1: 1000, p2: 600 } as const;
+
+/**
+ * A shop with "p1" and "p2" in stock at the costs above, a client who may owe, an employee, a
+ * supplier with an order of Riz, and open registers for both activities on both days.
+ */
 async function shop() {
   const tenantId = `totals${++n}`;
   const owner = `owner-${tenantId}`;
@@ -49,9 +59,29 @@ async function shop() {
   await s.store.commit({
     writes: [
       { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique', ownerUid: owner } },
-      { op: 'set', path: path('products', 'p1'), data: { id: 'p1', currentStock: 100 } },
-      { op: 'set', path: path('products', 'p2'), data: { id: 'p2', currentStock: 100 } },
-      { op: 'set', path: path('clients', 'c1'), data: { id: 'c1', totalDebt: 0, creditLimit: 500_000 } },
+      { op: 'set', path: path('products', 'p1'), data: { id: 'p1', currentStock: 100, purchasePrice: COST.p1 } },
+      { op: 'set', path: path('products', 'p2'), data: { id: 'p2', currentStock: 100, purchasePrice: COST.p2 } },
+      {
+        op: 'set',
+        path: path('clients', 'c1'),
+        data: { id: 'c1', name: 'Awa', totalDebt: 0, creditLimit: 500_000 },
+      },
+      { op: 'set', path: path('suppliers', 's1'), data: { id: 's1', name: 'Sodibo', totalDebt: 50_000 } },
+      {
+        op: 'set',
+        path: path('purchase_orders', 'po1'),
+        data: {
+          id: 'po1',
+          supplierId: 's1',
+          supplierName: 'Sodibo',
+          items: [{ productId: 'p1', productName: 'Riz', quantity: 10, unitCost: 5000, receivedQuantity: 0 }],
+          status: 'ordered',
+          totalCost: 50_000,
+          orderedAt: AT - 86_400_000,
+          paymentStatus: 'unpaid',
+          paidAmount: 0,
+        },
+      },
       { op: 'set', path: path('employees', 'e1'), data: { id: 'e1', role: 'cashier', isActive: true, userId: 'u1' } },
       { op: 'set', path: `manager_pins/${owner}`, data: { hash: await hashPinText(PIN, 1000), failedCount: 0 } },
       ...registers,
@@ -93,6 +123,7 @@ function sale(id: string, activityType: string, fields: Partial<SaleFields> = {}
     status: 'completed',
     clientId: null,
     employeeId: 'e1',
+    clientName: fields.clientId ? 'Awa' : null,
     receiptNumber: `R-${id}`,
     createdAt: AT,
     activityType,
@@ -106,92 +137,144 @@ const creditOf = (sale: DocData): number =>
   lines(sale['payments'])
     .filter((p) => p['method'] === 'credit')
     .reduce((t, p) => t + num(p['amount']), 0);
+const LOSSES = new Set(['loss', 'damage', 'theft', 'expiry']);
 
+type Moved = Record<string, Record<string, number>>;
 interface Recount {
+  /** The day document's numbers, nested maps as dotted names ("payments.cash"). */
   day: Record<string, number>;
-  products: Record<string, { quantity: number; revenue: number }>;
+  products: Moved;
+  clients: Moved;
 }
+
+/** The unit cost stamped on the movement of a sale's line. */
+type CostOf = (saleId: string, index: number) => number;
 
 /**
  * The day of one activity recounted from the stored documents: the sales sold that day (whatever
- * their status now: they were completed when sold), the sales undone whole that day, the returns
- * and the cash entries of that day.
+ * their status now: they were completed when sold), the sales undone whole that day, the returns,
+ * the movements and the cash entries of that day.
  */
 function recount(
   activity: string,
-  day: { sold: DocData[]; undone: DocData[]; returns: DocData[]; entries: DocData[] },
+  day: {
+    sold: DocData[];
+    undone: DocData[];
+    returns: DocData[];
+    movements: DocData[];
+    entries: DocData[];
+    salesById: ReadonlyMap<unknown, DocData>;
+  },
+  costOf: CostOf,
 ): Recount {
   const of = (docs: DocData[]) => docs.filter((d) => d['activityType'] === activity);
   const t: Record<string, number> = {};
   const add = (k: string, v: number) => (t[k] = (t[k] ?? 0) + v);
-  const products: Recount['products'] = {};
-  const move = (id: string, quantity: number, revenue: number) => {
-    const p = (products[id] ??= { quantity: 0, revenue: 0 });
-    p.quantity += quantity;
-    p.revenue += revenue;
+  const moved = (into: Moved, id: string, by: Record<string, number>) => {
+    const m = (into[id] ??= {});
+    for (const [k, v] of Object.entries(by)) m[k] = (m[k] ?? 0) + v;
+  };
+  const products: Moved = {};
+  const clients: Moved = {};
+  // A sale's lines, signed, at their stamped costs; what it moves per method, seller and client.
+  const book = (sale: DocData, sign: 1 | -1, counted: 0 | 1) => {
+    const total = num(sale['total']);
+    lines(sale['items']).forEach((l, i) => {
+      const q = num(l['quantity']);
+      const cost = q * costOf(sale['id'] as string, i);
+      add(sign > 0 ? 'cogs' : 'undoneCogs', cost);
+      moved(products, l['productId'] as string, {
+        quantity: sign * q,
+        revenue: sign * q * num(l['unitPrice']),
+        cost: sign * cost,
+      });
+    });
+    for (const p of lines(sale['payments'])) add(`payments.${p['method'] as string}`, sign * num(p['amount']));
+    add(`employees.${sale['employeeId'] as string}.count`, sign * counted);
+    add(`employees.${sale['employeeId'] as string}.revenue`, sign * total);
+    if (typeof sale['clientId'] === 'string') moved(clients, sale['clientId'], { total: sign * total, count: sign });
   };
   for (const sale of of(day.sold)) {
     add('revenue', num(sale['total']));
     add('salesCount', 1);
     add('credit', creditOf(sale));
     add('paid', num(sale['total']) - creditOf(sale));
-    for (const l of lines(sale['items'])) {
-      move(l['productId'] as string, num(l['quantity']), num(l['quantity']) * num(l['unitPrice']));
-    }
+    book(sale, 1, 1);
   }
   for (const sale of of(day.undone)) {
     add('refunds', num(sale['total']));
     add('undoneCount', 1);
     add('undoneCredit', creditOf(sale));
     add('undonePaid', num(sale['total']) - creditOf(sale));
-    for (const l of lines(sale['items'])) {
-      move(l['productId'] as string, -num(l['quantity']), -num(l['quantity']) * num(l['unitPrice']));
-    }
+    book(sale, -1, 1);
   }
   for (const r of of(day.returns)) {
     const amount = num(r['totalAmount']);
+    const sale = day.salesById.get(r['saleId'])!;
     add('refunds', amount);
     // The seeded client owes more than any return, so a debt reduction lowers the debt by all of it.
     const onTab = r['resolutionType'] === 'debtReduction' ? amount : 0;
     add('returnedCredit', onTab);
     add('returnedPaid', amount - onTab);
+    add(onTab > 0 ? 'payments.credit' : `payments.${(r['paymentMethod'] as string | null) ?? 'cash'}`, -amount);
+    add(`employees.${sale['employeeId'] as string}.revenue`, -amount);
     for (const l of lines(r['items'])) {
-      move(l['productId'] as string, -num(l['quantityReturned']), -num(l['quantityReturned']) * num(l['unitPrice']));
+      const q = num(l['quantityReturned']);
+      const cost = q * costOf(r['saleId'] as string, num(l['saleItemIndex']));
+      add('returnedCogs', cost);
+      moved(products, l['productId'] as string, { quantity: -q, revenue: -q * num(l['unitPrice']), cost: -cost });
     }
+    if (typeof sale['clientId'] === 'string') moved(clients, sale['clientId'], { total: -amount, count: 0 });
+  }
+  for (const m of of(day.movements)) {
+    const worth = Math.abs(num(m['quantity'])) * num(m['unitCost']);
+    if (m['type'] === 'purchase') add('purchases', worth);
+    if (m['type'] === 'supplierReturn') add('supplierReturns', worth);
+    if (LOSSES.has(m['type'] as string)) add('stockLosses', worth);
   }
   for (const e of of(day.entries)) {
     if (e['type'] === 'expenseOut') add('expenses', -num(e['amount']));
     if (e['type'] === 'salaryOut') add('salaries', -num(e['amount']));
   }
-  return { day: t, products };
+  return { day: t, products, clients };
 }
 
-const DAY_FIELDS = [
-  'revenue',
-  'salesCount',
-  'paid',
-  'credit',
-  'refunds',
-  'undoneCount',
-  'undonePaid',
-  'undoneCredit',
-  'returnedPaid',
-  'returnedCredit',
-  'expenses',
-  'salaries',
-];
+/** The numbers of a stored document, nested maps as dotted names, zeros left out. */
+function numbersOf(doc: DocData, head = '', into: Record<string, number> = {}): Record<string, number> {
+  for (const [k, v] of Object.entries(doc)) {
+    if (typeof v === 'number' && v !== 0) into[head + k] = v;
+    else if (typeof v === 'object' && v !== null && !Array.isArray(v)) numbersOf(v as DocData, `${head}${k}.`, into);
+  }
+  return into;
+}
+
+/** The zero fields of each entry left out, as the stored side leaves them. */
+function withoutZeros(moved: Moved): Moved {
+  const out: Moved = {};
+  for (const [id, fields] of Object.entries(moved)) {
+    out[id] = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== 0));
+  }
+  return out;
+}
+
+const PER_ENTRY: Record<'products' | 'clients', { collection: string; id: string; fields: string[] }> = {
+  products: { collection: 'analytics_products_daily', id: 'productId', fields: ['quantity', 'revenue', 'cost'] },
+  clients: { collection: 'analytics_clients_daily', id: 'clientId', fields: ['total', 'count'] },
+};
 
 /** The stored totals of one activity's day, in the recount's shape (absent fields are 0). */
 async function stored(sh: Shop, activity: string): Promise<Recount> {
   const doc = (await s.store.get(sh.path('analytics_daily', `${activity}_${DAY}`)))?.data ?? {};
-  const day: Record<string, number> = {};
-  for (const k of DAY_FIELDS) if (num(doc[k]) !== 0) day[k] = num(doc[k]);
-  const products: Recount['products'] = {};
-  for (const p of await sh.all('analytics_products_daily')) {
-    if (p['date'] !== DAY || p['activityType'] !== activity) continue;
-    products[p['productId'] as string] = { quantity: num(p['quantity']), revenue: num(p['revenue']) };
+  const { tenantId: _t, date: _d, activityType: _a, ...fields } = doc;
+  const out: Recount = { day: numbersOf(fields), products: {}, clients: {} };
+  for (const kind of ['products', 'clients'] as const) {
+    const { collection, id, fields: wanted } = PER_ENTRY[kind];
+    for (const p of await sh.all(collection)) {
+      if (p['date'] !== DAY || p['activityType'] !== activity) continue;
+      out[kind][p[id] as string] = Object.fromEntries(wanted.map((f) => [f, num(p[f])]).filter(([, v]) => v !== 0));
+    }
   }
-  return { day, products };
+  return out;
 }
 
 /** The recount of the shop's day, zero fields left out as the stored side leaves them. */
@@ -199,18 +282,54 @@ async function recounted(sh: Shop, activity: string): Promise<Recount> {
   const sales = await sh.all('sales');
   const undos = new Set((await sh.all('sale_undos')).map((u) => u['saleId']));
   const bounds = [Date.parse(`${DAY}T00:00:00Z`), Date.parse(`${DAY}T00:00:00Z`) + 86_400_000];
-  const r = recount(activity, {
-    sold: sales.filter((x) => num(x['createdAt']) >= bounds[0]! && num(x['createdAt']) < bounds[1]!),
-    // Every undo and return of these shops is made on the day under test.
-    undone: sales.filter((x) => undos.has(x['id'])),
-    returns: await sh.all('sale_returns'),
-    entries: (await sh.all('cash_entries')).filter((e) => e['date'] === DAY),
-  });
+  const inDay = (x: DocData) => num(x['createdAt']) >= bounds[0]! && num(x['createdAt']) < bounds[1]!;
+  const movements = await sh.all('stock_movements');
+  const stamped = new Map(movements.map((m) => [m['id'], num(m['unitCost'])]));
+  const r = recount(
+    activity,
+    {
+      sold: sales.filter(inDay),
+      // Every undo and return of these shops is made on the day under test.
+      undone: sales.filter((x) => undos.has(x['id'])),
+      returns: await sh.all('sale_returns'),
+      // As the undos and returns, every reception, loss and supplier return is booked on the day under test.
+      movements,
+      entries: (await sh.all('cash_entries')).filter((e) => e['date'] === DAY),
+      salesById: new Map(sales.map((x) => [x['id'], x])),
+    },
+    (saleId, i) => stamped.get(`${saleId}_mov_${i}`) ?? NaN,
+  );
   for (const k of Object.keys(r.day)) if (r.day[k] === 0) delete r.day[k];
-  return r;
+  return { day: r.day, products: withoutZeros(r.products), clients: withoutZeros(r.clients) };
 }
 
-/** The seeded day: sales in cash, on the tab and mixed over two activities, a cancelled and a refunded one, a return of yesterday's sale, an expense and a salary. */
+/** Each month document of the shop against the sum of its days' documents of the same activity and entry. */
+async function monthsAgainstDays(sh: Shop): Promise<void> {
+  for (const [kind, daily, monthly, id] of [
+    ['products', 'analytics_products_daily', 'analytics_products_monthly', 'productId'],
+    ['clients', 'analytics_clients_daily', 'analytics_clients_monthly', 'clientId'],
+  ] as const) {
+    const summed: Moved = {};
+    for (const d of await sh.all(daily)) {
+      const key = `${d['activityType'] as string}_${(d['date'] as string).slice(0, 7)}_${d[id] as string}`;
+      const m = (summed[key] ??= {});
+      for (const f of PER_ENTRY[kind].fields) m[f] = (m[f] ?? 0) + num(d[f]);
+    }
+    const months: Moved = {};
+    for (const d of await sh.all(monthly)) {
+      const key = `${d['activityType'] as string}_${d['month'] as string}_${d[id] as string}`;
+      months[key] = Object.fromEntries(PER_ENTRY[kind].fields.map((f) => [f, num(d[f])]));
+    }
+    expect(months, kind).toEqual(summed);
+    expect(Object.keys(months).length, kind).toBeGreaterThan(0);
+  }
+}
+
+/**
+ * The seeded day: sales in cash, on the tab and mixed over two activities, then a reception that
+ * raises Riz's cost, a cancelled and a refunded sale, a return of yesterday's sale, a loss, a
+ * return to the supplier, an expense and a salary.
+ */
 async function seedDay(sh: Shop): Promise<void> {
   const sell = (x: SaleFields, dayKey = DAY) =>
     sh.call('commitSale', { sale: x, activityType: x.activityType, dayKey });
@@ -228,6 +347,14 @@ async function seedDay(sh: Shop): Promise<void> {
   await sell(sale('gone1', 'boutique'));
   await sell(sale('gone2', 'alimentation', { clientId: 'c1', payments: [{ method: 'credit', amount: 6500 }] }));
   await sell(sale('old1', 'boutique', { createdAt: AT - 86_400_000 }), PREV);
+  // The undos and the return must take off the cost the sales were booked at, not this new one.
+  await sh.call('receivePurchaseOrder', {
+    orderId: 'po1',
+    receiptId: 'rec1',
+    lines: [{ lineIndex: 0, quantity: 4 }],
+    activityType: 'alimentation',
+    dayKey: DAY,
+  });
   await sh.call('commitRefund', {
     sale: { id: 'gone1' },
     employeeId: 'u1',
@@ -252,6 +379,23 @@ async function seedDay(sh: Shop): Promise<void> {
     activityType: 'boutique',
     dayKey: DAY,
   });
+  await sh.call('commitStockExit', {
+    movement: { id: 'loss1', productId: 'p2', quantity: -3, type: 'loss', activityType: 'boutique', createdAt: AT },
+    dayKey: DAY,
+  });
+  const back = new SupplierReturn({
+    id: 'sr1',
+    tenantId: sh.tenantId,
+    activityType: 'boutique',
+    supplierId: 's1',
+    supplierName: 'Sodibo',
+    items: [new SupplierReturnItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitCost: 5000 })],
+    reason: 'Sacs percés',
+    resolutionType: 'creditNote',
+    createdBy: 'u1',
+    createdAt: AT,
+  });
+  await sh.call('commitSupplierReturn', { return: back.toJson(), activityType: 'boutique', dayKey: DAY });
   await sh.call('commitExpense', {
     amount: 1200,
     description: 'Transport',
@@ -301,6 +445,19 @@ describe("the day's running totals", () => {
     // The day's figures the home shows, read off the totals.
     const boutique = (await stored(sh, 'boutique')).day;
     expect(num(boutique['revenue']) - num(boutique['refunds'])).toBe(6500 * 2 - 2500);
+    // Each of its three sales is costed at the price of its commit, and the undo and the return take that cost off
+    // although the reception has raised Riz's price since.
+    const stamps = (await sh.all('stock_movements')).filter((m) => m['type'] === 'sale');
+    expect(stamps.map((m) => m['unitCost'])).toEqual(stamps.map((m) => COST[m['productId'] as 'p1' | 'p2']));
+    expect(boutique).toMatchObject({
+      cogs: 3 * (2 * COST.p1 + COST.p2),
+      undoneCogs: 2 * COST.p1 + COST.p2,
+      returnedCogs: COST.p1,
+      stockLosses: 3 * COST.p2,
+      supplierReturns: 2 * 5000,
+    });
+    expect((await stored(sh, 'alimentation')).day).toMatchObject({ purchases: 4 * 5000, salaries: 30_000 });
+    await monthsAgainstDays(sh);
   });
 
   it('stay a recount after an offline sale is drained, replayed, and sent again under another batch', async () => {
@@ -321,6 +478,32 @@ describe("the day's running totals", () => {
     expect(await sh.send(key, writes)).toBe('skipped');
     for (const a of ACTIVITIES) expect(await stored(sh, a), a).toEqual(await recounted(sh, a));
     expect((await stored(sh, 'alimentation')).day).toMatchObject({ salesCount: 3 });
+    // The device priced nothing (or from a stale cache): the server stamped its own costs.
+    const price = (await s.store.get(sh.path('products', 'p1')))!.data['purchasePrice'];
+    expect(price).not.toBe(COST.p1);
+    expect((await s.store.get(sh.path('stock_movements', 'off1_mov_0')))!.data['unitCost']).toBe(price);
+    await monthsAgainstDays(sh);
+  });
+
+  it('count a loss written offline at the cost its movement carries, the server committing its own total', async () => {
+    const sh = await shop();
+    const writes = stockExitDocuments({
+      paths: sh.paths,
+      movement: { productId: 'p2', quantity: -4, type: 'damage', activityType: 'boutique' },
+      movementId: 'dmg1',
+      now: AT,
+      pending: true,
+      totals: { dayKey: DAY, unitCost: COST.p2 },
+    });
+    // A device claiming a larger loss than its movement's worth.
+    const claimed = writes.map((w): Write =>
+      isRunningTotalWrite(sh.paths, w)
+        ? { op: 'set', path: w.path, data: { stockLosses: FieldValue.increment(99_999) }, merge: true }
+        : w,
+    );
+    expect(await sh.send(sh.path('stock_movements', 'dmg1'), claimed)).toBe('applied');
+    expect(await stored(sh, 'boutique')).toEqual(await recounted(sh, 'boutique'));
+    expect((await stored(sh, 'boutique')).day).toEqual({ stockLosses: 4 * COST.p2 });
   });
 
   it("book an older build's batch, which lacks the new fields, in full", async () => {
@@ -336,7 +519,17 @@ describe("the day's running totals", () => {
     const { key, writes } = offlineBatch(sh, x);
     expect(await sh.send(key, olderBuild(sh, x, writes))).toBe('applied');
     expect(await stored(sh, 'boutique')).toEqual(await recounted(sh, 'boutique'));
-    expect((await stored(sh, 'boutique')).day).toEqual({ revenue: 6500, salesCount: 1, paid: 5000, credit: 1500 });
+    expect((await stored(sh, 'boutique')).day).toEqual({
+      revenue: 6500,
+      salesCount: 1,
+      paid: 5000,
+      credit: 1500,
+      cogs: 2 * COST.p1 + COST.p2,
+      'payments.cash': 5000,
+      'payments.credit': 1500,
+      'employees.e1.count': 1,
+      'employees.e1.revenue': 6500,
+    });
   });
 
   it("commit the server's totals, not a device's, for an expense written offline", async () => {

@@ -5,6 +5,7 @@
  * own order, products and supplier, or changes nothing.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dayKeyOf } from '../../../src/core/model/dayKeys';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import { purchaseReceptionDocuments } from '../../../src/ledger/model/ledgerDocuments/purchaseReceptionDocuments';
 import type { DocData } from '../../../src/platform/docdb/model/values';
@@ -116,6 +117,7 @@ function offlineBatch(
     employeeId: `owner-${shop.id}`,
     now: NOW,
     activityType: '',
+    dayKey: dayKeyOf(new Date(NOW), 0),
   });
   if (plan.kind !== 'writes') throw new Error(plan.sentence);
   return { key: shop.paths.path('purchase_receptions', receiptId), writes: plan.writes };

@@ -39,6 +39,12 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   stock_movements: { create: NEVER, update: NEVER, delete: NEVER },
   analytics_daily: { create: NEVER, update: NEVER, delete: NEVER },
   analytics_products_daily: { create: NEVER, update: NEVER, delete: NEVER },
+  // The running totals of the reports: written with the operations that move them, read by members.
+  analytics_products_monthly: { create: NEVER, update: NEVER, delete: NEVER },
+  analytics_clients_daily: { create: NEVER, update: NEVER, delete: NEVER },
+  analytics_clients_monthly: { create: NEVER, update: NEVER, delete: NEVER },
+  // The shop's month as the benchmark job counted it; only the job writes it.
+  analytics_monthly: { create: NEVER, update: NEVER, delete: NEVER },
   receipt_numbers: { create: NEVER, update: NEVER, delete: NEVER },
   // Replayed by the sync service; written by the restaurant module once it exists.
   restaurant_orders: { create: NEVER, update: NEVER, delete: NEVER },

@@ -20,7 +20,8 @@ function storedDay(changes: readonly TotalsChange[]): Record<string, unknown> {
   return doc;
 }
 
-const line = { productId: 'p1', productName: 'Riz', quantity: 1, amount: 8000 };
+const line = { productId: 'p1', productName: 'Riz', quantity: 1, amount: 8000, unitCost: 0 };
+const party = { employeeId: 'e1', clientId: '', clientName: '' };
 const mixedSale: TotalsChange = {
   kind: 'sale',
   status: 'completed',
@@ -30,6 +31,7 @@ const mixedSale: TotalsChange = {
     { method: 'credit', amount: 3000 },
   ],
   lines: [line],
+  ...party,
 };
 const cashSale: TotalsChange = {
   kind: 'sale',
@@ -37,6 +39,7 @@ const cashSale: TotalsChange = {
   total: 2000,
   payments: [{ method: 'cash', amount: 2000 }],
   lines: [],
+  ...party,
 };
 
 describe('dayTotalsOf', () => {
@@ -53,12 +56,17 @@ describe('dayTotalsOf', () => {
     },
     {
       name: 'a return lowers the revenue and the split but keeps the sale counted',
-      changes: [mixedSale, { kind: 'return', amount: 4000, paidBack: 1000, debtLowered: 3000, lines: [] }],
+      changes: [
+        mixedSale,
+        { kind: 'return', amount: 4000, paidBack: 1000, debtLowered: 3000, refundMethod: 'cash', lines: [], ...party },
+      ],
       want: { revenue: 4000, paid: 4000, credit: 0, count: 1 },
     },
     {
       name: 'a return of an earlier day lowers this day below zero',
-      changes: [{ kind: 'return', amount: 1500, paidBack: 1500, debtLowered: 0, lines: [] }],
+      changes: [
+        { kind: 'return', amount: 1500, paidBack: 1500, debtLowered: 0, refundMethod: 'cash', lines: [], ...party },
+      ],
       want: { revenue: -1500, paid: -1500, credit: 0, count: 0 },
     },
     {

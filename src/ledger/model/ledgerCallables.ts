@@ -118,7 +118,10 @@ export const ledgerCallables = {
     {} as { saleId: string; invoiceNumber?: string },
   ),
   /** Commits a stock exit (negative quantity) and the product's stock. */
-  commitStockExit: callable(z.object({ movement: movementMapSchema, ...scope }), {} as Record<string, never>),
+  commitStockExit: callable(
+    z.object({ movement: movementMapSchema, dayKey: dayKey.optional(), ...scope }),
+    {} as Record<string, never>,
+  ),
   /** Commits a stock entry (positive quantity), the product's stock and the batch it names, once per movement id. */
   commitStockEntry: callable(z.object({ movement: movementMapSchema, ...scope }), {} as Record<string, never>),
   /**
@@ -322,6 +325,7 @@ export const ledgerCallables = {
         )
         .max(200),
       activityType: segment.default(''),
+      dayKey: dayKey.optional(),
       ...scope,
     }),
     {} as Record<string, never>,

@@ -6,81 +6,239 @@ import { cashMovementDocuments } from './cashMovementDocuments';
 import { refundDocuments } from './refundDocuments';
 import { saleDocuments, type SaleFields } from './saleDocuments';
 import { saleReturnDocuments } from './saleReturnDocuments';
+import { saleUnitCosts } from './unitCosts';
 
 const paths = { tenantId: 't1', path: (c: string, id: string) => `tenants/t1/${c}/${id}` };
 const DAY = '2026-03-07';
 
-/** Each written document's increments as plain numbers, keyed by the document's id. */
+/** Each written document's increments as plain numbers (nested maps as dotted names), keyed by the document's id. */
 function increments(writes: readonly Write[]): Record<string, Record<string, number | string>> {
   const out: Record<string, Record<string, number | string>> = {};
+  const flat = (data: Record<string, unknown>, head: string, into: Record<string, number | string>) => {
+    for (const [k, v] of Object.entries(data)) {
+      if (v instanceof FieldValue) into[head + k] = v.operand as number;
+      else if (k === 'productName' || k === 'clientName') into[head + k] = v as string;
+      else if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
+        flat(v as Record<string, unknown>, `${head}${k}.`, into);
+      }
+    }
+  };
   for (const w of writes) {
     if (w.op !== 'set') continue;
     const fields: Record<string, number | string> = {};
-    for (const [k, v] of Object.entries(w.data)) {
-      if (v instanceof FieldValue) fields[k] = v.operand as number;
-      else if (k === 'productName') fields[k] = v as string;
-    }
+    flat(w.data, '', fields);
     out[w.path.replace('tenants/t1/', '')] = fields;
   }
   return out;
 }
 
-const rice = { productId: 'p1', productName: 'Riz', quantity: 2, amount: 5000 };
-const oil = { productId: 'p2', productName: 'Huile', quantity: 1, amount: 3000 };
+const rice = { productId: 'p1', productName: 'Riz', quantity: 2, amount: 5000, unitCost: 1000 };
+const oil = { productId: 'p2', productName: 'Huile', quantity: 1, amount: 3000, unitCost: 1800 };
 const mixed = [
   { method: 'cash', amount: 5000 },
   { method: 'credit', amount: 3000 },
 ];
+const seller = { employeeId: 'e1', clientId: '', clientName: '' };
+const MONTH = DAY.slice(0, 7);
 
 describe('analyticsWrites', () => {
   const cases: { name: string; change: TotalsChange; want: Record<string, Record<string, number | string>> }[] = [
     {
-      name: 'a completed sale paid partly on the tab splits its total and adds each product',
-      change: { kind: 'sale', status: 'completed', total: 8000, payments: mixed, lines: [rice, oil] },
+      name: 'a completed sale paid partly on the tab splits its total, costs its lines and adds each product',
+      change: { kind: 'sale', status: 'completed', total: 8000, payments: mixed, lines: [rice, oil], ...seller },
       want: {
-        [`analytics_daily/boutique_${DAY}`]: { revenue: 8000, salesCount: 1, paid: 5000, credit: 3000 },
-        [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity: 2, revenue: 5000 },
-        [`analytics_products_daily/boutique_${DAY}_p2`]: { productName: 'Huile', quantity: 1, revenue: 3000 },
+        [`analytics_daily/boutique_${DAY}`]: {
+          revenue: 8000,
+          salesCount: 1,
+          paid: 5000,
+          credit: 3000,
+          cogs: 3800,
+          'payments.cash': 5000,
+          'payments.credit': 3000,
+          'employees.e1.count': 1,
+          'employees.e1.revenue': 8000,
+        },
+        [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity: 2, revenue: 5000, cost: 2000 },
+        [`analytics_products_monthly/boutique_${MONTH}_p1`]: {
+          productName: 'Riz',
+          quantity: 2,
+          revenue: 5000,
+          cost: 2000,
+        },
+        [`analytics_products_daily/boutique_${DAY}_p2`]: {
+          productName: 'Huile',
+          quantity: 1,
+          revenue: 3000,
+          cost: 1800,
+        },
+        [`analytics_products_monthly/boutique_${MONTH}_p2`]: {
+          productName: 'Huile',
+          quantity: 1,
+          revenue: 3000,
+          cost: 1800,
+        },
+      },
+    },
+    {
+      name: "a sale to a client moves the client's day and month; the change given back is no payment",
+      change: {
+        kind: 'sale',
+        status: 'completed',
+        total: 2000,
+        payments: [
+          { method: 'wave', amount: 500 },
+          { method: 'cash', amount: 5000 },
+        ],
+        lines: [],
+        employeeId: 'e2',
+        clientId: 'c1',
+        clientName: 'Awa',
+      },
+      want: {
+        [`analytics_daily/boutique_${DAY}`]: {
+          revenue: 2000,
+          salesCount: 1,
+          paid: 2000,
+          credit: 0,
+          cogs: 0,
+          'payments.cash': 1500,
+          'payments.wave': 500,
+          'employees.e2.count': 1,
+          'employees.e2.revenue': 2000,
+        },
+        [`analytics_clients_daily/boutique_${DAY}_c1`]: { clientName: 'Awa', total: 2000, count: 1 },
+        [`analytics_clients_monthly/boutique_${MONTH}_c1`]: { clientName: 'Awa', total: 2000, count: 1 },
       },
     },
     {
       name: 'a sale that is not completed names its day and adds nothing',
-      change: { kind: 'sale', status: 'pending', total: 8000, payments: mixed, lines: [rice] },
+      change: {
+        kind: 'sale',
+        status: 'pending',
+        total: 8000,
+        payments: mixed,
+        lines: [rice],
+        ...seller,
+        clientId: 'c1',
+      },
       want: { [`analytics_daily/boutique_${DAY}`]: {} },
     },
     {
-      name: 'one product on two lines (two batches) is one document',
+      name: 'one product on two lines (two batches at two costs) is one document',
       change: {
         kind: 'sale',
         status: 'completed',
         total: 7500,
         payments: [{ method: 'cash', amount: 7500 }],
-        lines: [rice, { ...rice, quantity: 1, amount: 2500 }],
+        lines: [rice, { ...rice, quantity: 1, amount: 2500, unitCost: 1200 }],
+        ...seller,
+        employeeId: '',
       },
       want: {
-        [`analytics_daily/boutique_${DAY}`]: { revenue: 7500, salesCount: 1, paid: 7500, credit: 0 },
-        [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity: 3, revenue: 7500 },
+        [`analytics_daily/boutique_${DAY}`]: {
+          revenue: 7500,
+          salesCount: 1,
+          paid: 7500,
+          credit: 0,
+          cogs: 3200,
+          'payments.cash': 7500,
+        },
+        [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity: 3, revenue: 7500, cost: 3200 },
+        [`analytics_products_monthly/boutique_${MONTH}_p1`]: {
+          productName: 'Riz',
+          quantity: 3,
+          revenue: 7500,
+          cost: 3200,
+        },
       },
     },
     {
-      name: 'undoing a completed sale takes it off whole, by payment',
-      change: { kind: 'undo', status: 'completed', total: 8000, payments: mixed, lines: [rice] },
+      name: 'undoing a completed sale takes it off whole, by payment, seller and client',
+      change: {
+        kind: 'undo',
+        status: 'completed',
+        total: 8000,
+        payments: mixed,
+        lines: [rice],
+        employeeId: 'e1',
+        clientId: 'c1',
+        clientName: 'Awa',
+      },
       want: {
-        [`analytics_daily/boutique_${DAY}`]: { refunds: 8000, undoneCount: 1, undonePaid: 5000, undoneCredit: 3000 },
-        [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity: -2, revenue: -5000 },
+        [`analytics_daily/boutique_${DAY}`]: {
+          refunds: 8000,
+          undoneCount: 1,
+          undonePaid: 5000,
+          undoneCredit: 3000,
+          undoneCogs: 2000,
+          'payments.cash': -5000,
+          'payments.credit': -3000,
+          'employees.e1.count': -1,
+          'employees.e1.revenue': -8000,
+        },
+        [`analytics_products_daily/boutique_${DAY}_p1`]: {
+          productName: 'Riz',
+          quantity: -2,
+          revenue: -5000,
+          cost: -2000,
+        },
+        [`analytics_products_monthly/boutique_${MONTH}_p1`]: {
+          productName: 'Riz',
+          quantity: -2,
+          revenue: -5000,
+          cost: -2000,
+        },
+        [`analytics_clients_daily/boutique_${DAY}_c1`]: { clientName: 'Awa', total: -8000, count: -1 },
+        [`analytics_clients_monthly/boutique_${MONTH}_c1`]: { clientName: 'Awa', total: -8000, count: -1 },
       },
     },
     {
       name: 'undoing a sale that never counted takes nothing off',
-      change: { kind: 'undo', status: 'pending', total: 8000, payments: mixed, lines: [rice] },
+      change: {
+        kind: 'undo',
+        status: 'pending',
+        total: 8000,
+        payments: mixed,
+        lines: [rice],
+        ...seller,
+        clientId: 'c1',
+      },
       want: { [`analytics_daily/boutique_${DAY}`]: {} },
     },
     {
-      name: 'a return splits what is given back from the debt it lowers',
-      change: { kind: 'return', amount: 3000, paidBack: 1000, debtLowered: 2000, lines: [oil] },
+      name: 'a return splits what is given back from the debt it lowers, and keeps the sale counted',
+      change: {
+        kind: 'return',
+        amount: 3000,
+        paidBack: 1000,
+        debtLowered: 2000,
+        refundMethod: 'storeCredit',
+        lines: [oil],
+        ...seller,
+      },
       want: {
-        [`analytics_daily/boutique_${DAY}`]: { refunds: 3000, returnedPaid: 1000, returnedCredit: 2000 },
-        [`analytics_products_daily/boutique_${DAY}_p2`]: { productName: 'Huile', quantity: -1, revenue: -3000 },
+        [`analytics_daily/boutique_${DAY}`]: {
+          refunds: 3000,
+          returnedPaid: 1000,
+          returnedCredit: 2000,
+          returnedCogs: 1800,
+          'payments.storeCredit': -1000,
+          'payments.credit': -2000,
+          'employees.e1.count': 0,
+          'employees.e1.revenue': -3000,
+        },
+        [`analytics_products_daily/boutique_${DAY}_p2`]: {
+          productName: 'Huile',
+          quantity: -1,
+          revenue: -3000,
+          cost: -1800,
+        },
+        [`analytics_products_monthly/boutique_${MONTH}_p2`]: {
+          productName: 'Huile',
+          quantity: -1,
+          revenue: -3000,
+          cost: -1800,
+        },
       },
     },
     {
@@ -94,6 +252,26 @@ describe('analyticsWrites', () => {
       want: { [`analytics_daily/boutique_${DAY}`]: { salaries: 40000 } },
     },
     { name: "the owner's capital moves no total", change: { kind: 'cash', type: 'capitalIn', amount: 9000 }, want: {} },
+    {
+      name: 'a reception adds its worth to the purchases',
+      change: { kind: 'stock', type: 'purchase', value: 12000 },
+      want: { [`analytics_daily/boutique_${DAY}`]: { purchases: 12000 } },
+    },
+    {
+      name: "a supplier return adds its worth, whatever its movement's sign",
+      change: { kind: 'stock', type: 'supplierReturn', value: -3000 },
+      want: { [`analytics_daily/boutique_${DAY}`]: { supplierReturns: 3000 } },
+    },
+    ...(['loss', 'damage', 'theft', 'expiry'] as const).map((type) => ({
+      name: `a ${type} is a stock loss`,
+      change: { kind: 'stock' as const, type, value: 900 },
+      want: { [`analytics_daily/boutique_${DAY}`]: { stockLosses: 900 } },
+    })),
+    {
+      name: 'a stock movement of no worth (a product without cost) writes nothing',
+      change: { kind: 'stock', type: 'loss', value: 0 },
+      want: {},
+    },
   ];
   it.each(cases)('$name', ({ change, want }) => {
     expect(increments(analyticsWrites(paths, 'boutique', DAY, change))).toEqual(want);
@@ -106,10 +284,18 @@ describe('analyticsWrites', () => {
       total: 5000,
       payments: [],
       lines: [rice],
+      ...seller,
+      clientId: 'c1',
     });
-    expect(writes.map((w) => [w.path, w.op === 'set' && w.merge, w.op === 'set' && w.data['date']])).toEqual([
-      [`tenants/t1/analytics_daily/global_${DAY}`, true, DAY],
-      [`tenants/t1/analytics_products_daily/global_${DAY}_p1`, true, DAY],
+    const day = (w: Write) => w.op === 'set' && (w.data['date'] ?? w.data['month']);
+    expect(
+      writes.map((w) => [w.path, w.op === 'set' && w.merge, day(w), w.op === 'set' && w.data['activityType']]),
+    ).toEqual([
+      [`tenants/t1/analytics_daily/global_${DAY}`, true, DAY, ''],
+      [`tenants/t1/analytics_products_daily/global_${DAY}_p1`, true, DAY, ''],
+      [`tenants/t1/analytics_products_monthly/global_${MONTH}_p1`, true, MONTH, ''],
+      [`tenants/t1/analytics_clients_daily/global_${DAY}_c1`, true, DAY, ''],
+      [`tenants/t1/analytics_clients_monthly/global_${MONTH}_c1`, true, MONTH, ''],
     ]);
   });
 
@@ -119,15 +305,19 @@ describe('analyticsWrites', () => {
         { productId: 'p1', productName: 'Riz', quantity: 4, unitPrice: 1000, discount: 400, returnedQuantity: 1 },
         { productId: 'p2', productName: 'Huile', quantity: 1, unitPrice: 3000, returnedQuantity: 1 },
       ],
-      { lessReturned: true },
+      { lessReturned: true, unitCostOf: (i) => [600, 2000][i]! },
     );
-    expect(lines).toEqual([{ productId: 'p1', productName: 'Riz', quantity: 3, amount: 2700 }]);
+    expect(lines).toEqual([{ productId: 'p1', productName: 'Riz', quantity: 3, amount: 2700, unitCost: 600 }]);
   });
 
   it('tells the running totals from the documents beside them', () => {
     const table: [string, boolean][] = [
       [`tenants/t1/analytics_daily/boutique_${DAY}`, true],
       [`tenants/t1/analytics_products_daily/boutique_${DAY}_p1`, true],
+      [`tenants/t1/analytics_products_monthly/boutique_${MONTH}_p1`, true],
+      [`tenants/t1/analytics_clients_daily/boutique_${DAY}_c1`, true],
+      [`tenants/t1/analytics_clients_monthly/boutique_${MONTH}_c1`, true],
+      [`tenants/t1/analytics_monthly/${MONTH}`, false],
       [`tenants/t2/analytics_daily/boutique_${DAY}`, false],
       [`tenants/t1/analytics_daily/boutique_${DAY}/x/y`, false],
       ['tenants/t1/sales/s1', false],
@@ -145,18 +335,53 @@ describe('the plans keep their totals through analyticsWrites', () => {
     total: 5000,
     payments: [{ method: 'credit', amount: 5000 }],
     clientId: 'c1',
+    clientName: 'Awa',
     employeeId: 'e1',
     receiptNumber: 'R-1',
     activityType: 'boutique',
   };
   const totalsOf = (writes: Write[]) => increments(writes.filter((w) => isRunningTotalWrite(paths, w)));
 
-  it('a sale on the tab', () => {
-    const writes = saleDocuments({ paths, sale, saleId: 's1', now: 1, dayKey: DAY, pending: false });
-    expect(totalsOf(writes)).toEqual({
-      [`analytics_daily/boutique_${DAY}`]: { revenue: 5000, salesCount: 1, paid: 0, credit: 5000 },
-      [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity: 2, revenue: 5000 },
+  const tabDay = (sign: 1 | -1) => ({
+    'payments.credit': sign * 5000,
+    'employees.e1.count': sign,
+    'employees.e1.revenue': sign * 5000,
+  });
+  const riceMoved = (quantity: number, revenue: number, cost: number) => ({
+    [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity, revenue, cost },
+    [`analytics_products_monthly/boutique_${MONTH}_p1`]: { productName: 'Riz', quantity, revenue, cost },
+  });
+  const clientMoved = (day: string, total: number, count: number) => ({
+    [`analytics_clients_daily/boutique_${day}_c1`]: { clientName: 'Awa', total, count },
+    [`analytics_clients_monthly/boutique_${day.slice(0, 7)}_c1`]: { clientName: 'Awa', total, count },
+  });
+
+  it("a sale on the tab, costed at the batch's price and stamped on its movement", () => {
+    const batched = { ...sale, items: [{ ...sale.items[0]!, batchNumber: 'L1' }] };
+    const product = { purchasePrice: 900, batches: [{ batchNumber: 'L1', purchasePrice: 700 }] };
+    const writes = saleDocuments({
+      paths,
+      sale: batched,
+      saleId: 's1',
+      now: 1,
+      dayKey: DAY,
+      pending: false,
+      unitCosts: saleUnitCosts(batched.items, () => product),
     });
+    expect(totalsOf(writes)).toEqual({
+      [`analytics_daily/boutique_${DAY}`]: {
+        revenue: 5000,
+        salesCount: 1,
+        paid: 0,
+        credit: 5000,
+        cogs: 1400,
+        ...tabDay(1),
+      },
+      ...riceMoved(2, 5000, 1400),
+      ...clientMoved(DAY, 5000, 1),
+    });
+    const movement = writes.find((w) => w.path === 'tenants/t1/stock_movements/s1_mov_0');
+    expect(movement?.op === 'set' && movement.data['unitCost']).toBe(700);
   });
 
   it('a cancelled sale written as it is adds nothing', () => {
@@ -171,7 +396,7 @@ describe('the plans keep their totals through analyticsWrites', () => {
     expect(totalsOf(writes)).toEqual({ [`analytics_daily/boutique_${DAY}`]: {} });
   });
 
-  it('an undo on a later day lowers that day', () => {
+  it('an undo on a later day lowers that day, at the cost the sale was booked at', () => {
     const writes = refundDocuments({
       paths,
       saleId: 's1',
@@ -184,49 +409,97 @@ describe('the plans keep their totals through analyticsWrites', () => {
       client: { totalDebt: 5000 },
       batchesOf: () => undefined,
       serialIds: [],
+      unitCostOf: (i) => [700][i]!,
     });
+    const later = '2026-03-08';
     expect(totalsOf(writes)).toEqual({
-      'analytics_daily/boutique_2026-03-08': { refunds: 5000, undoneCount: 1, undonePaid: 0, undoneCredit: 5000 },
-      'analytics_products_daily/boutique_2026-03-08_p1': { productName: 'Riz', quantity: -2, revenue: -5000 },
+      [`analytics_daily/boutique_${later}`]: {
+        refunds: 5000,
+        undoneCount: 1,
+        undonePaid: 0,
+        undoneCredit: 5000,
+        undoneCogs: 1400,
+        ...tabDay(-1),
+      },
+      [`analytics_products_daily/boutique_${later}_p1`]: {
+        productName: 'Riz',
+        quantity: -2,
+        revenue: -5000,
+        cost: -1400,
+      },
+      [`analytics_products_monthly/boutique_${MONTH}_p1`]: {
+        productName: 'Riz',
+        quantity: -2,
+        revenue: -5000,
+        cost: -1400,
+      },
+      ...clientMoved(later, -5000, -1),
     });
+    const movement = writes.find((w) => w.path === 'tenants/t1/stock_movements/s1_undo_0');
+    expect(movement?.op === 'set' && movement.data['unitCost']).toBe(700);
   });
 
   it.each([
-    { resolutionType: 'refund' as const, clientDebt: 0, paid: 2500, credit: 0 },
-    { resolutionType: 'storeCredit' as const, clientDebt: 0, paid: 2500, credit: 0 },
-    { resolutionType: 'debtReduction' as const, clientDebt: 1000, paid: 1500, credit: 1000 },
-  ])('a return by $resolutionType with a debt of $clientDebt', ({ resolutionType, clientDebt, paid, credit }) => {
-    const writes = saleReturnDocuments({
-      paths,
-      returnId: 'ret1',
-      saleId: 's1',
-      sale: sale as unknown as DocData,
-      lines: [
-        {
-          saleItemIndex: 0,
-          productId: 'p1',
-          productName: 'Riz',
-          quantityReturned: 1,
-          batchNumber: null,
-          unitPrice: 2500,
-          amount: 2500,
+    { resolutionType: 'refund' as const, clientDebt: 0, paid: 2500, credit: 0, split: { 'payments.wave': -2500 } },
+    {
+      resolutionType: 'storeCredit' as const,
+      clientDebt: 0,
+      paid: 2500,
+      credit: 0,
+      split: { 'payments.storeCredit': -2500 },
+    },
+    {
+      resolutionType: 'debtReduction' as const,
+      clientDebt: 1000,
+      paid: 1500,
+      credit: 1000,
+      split: { 'payments.storeCredit': -1500, 'payments.credit': -1000 },
+    },
+  ])(
+    'a return by $resolutionType with a debt of $clientDebt',
+    ({ resolutionType, clientDebt, paid, credit, split }) => {
+      const writes = saleReturnDocuments({
+        paths,
+        returnId: 'ret1',
+        saleId: 's1',
+        sale: sale as unknown as DocData,
+        lines: [
+          {
+            saleItemIndex: 0,
+            productId: 'p1',
+            productName: 'Riz',
+            quantityReturned: 1,
+            batchNumber: null,
+            unitPrice: 2500,
+            amount: 2500,
+          },
+        ],
+        resolutionType,
+        paymentMethod: resolutionType === 'refund' ? 'wave' : null,
+        reason: 'abîmé',
+        activityType: 'boutique',
+        dayKey: DAY,
+        employeeId: 'e1',
+        now: 3,
+        batchesOf: () => undefined,
+        clientDebt,
+        unitCostOf: (i) => [700][i]!,
+      });
+      expect(totalsOf(writes)).toEqual({
+        [`analytics_daily/boutique_${DAY}`]: {
+          refunds: 2500,
+          returnedPaid: paid,
+          returnedCredit: credit,
+          returnedCogs: 700,
+          ...split,
+          'employees.e1.count': 0,
+          'employees.e1.revenue': -2500,
         },
-      ],
-      resolutionType,
-      paymentMethod: null,
-      reason: 'abîmé',
-      activityType: 'boutique',
-      dayKey: DAY,
-      employeeId: 'e1',
-      now: 3,
-      batchesOf: () => undefined,
-      clientDebt,
-    });
-    expect(totalsOf(writes)).toEqual({
-      [`analytics_daily/boutique_${DAY}`]: { refunds: 2500, returnedPaid: paid, returnedCredit: credit },
-      [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity: -1, revenue: -2500 },
-    });
-  });
+        ...riceMoved(-1, -2500, -700),
+        ...clientMoved(DAY, -2500, 0),
+      });
+    },
+  );
 
   it('an expense', () => {
     const writes = cashMovementDocuments({

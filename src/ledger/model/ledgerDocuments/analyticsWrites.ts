@@ -1,32 +1,67 @@
 /**
- * The day's running totals an operation moves: one merged document per activity and day
- * ("analytics_daily") and one per activity, day and product ("analytics_products_daily"), so the
- * home reads a few documents instead of the day's sales. Every field is an increment, so two
- * devices' operations of the same day add up in any order. A change lowers the day it is made on
- * (an undo or a return of yesterday's sale lowers today), as the register does.
+ * The running totals an operation moves, so that the home and the reports read a few documents
+ * instead of the period's records: one merged document per activity and day ("analytics_daily"),
+ * per activity, day (and month) and product ("analytics_products_daily", "analytics_products_monthly")
+ * and per activity, day (and month) and client ("analytics_clients_daily", "analytics_clients_monthly").
+ * Every field is an increment, so two devices' operations of the same day add up in any order. A
+ * change lowers the day it is made on (an undo or a return of yesterday's sale lowers today), as
+ * the register does.
  */
 import { FieldValue, type WriteData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
-import type { PaymentAmount } from './drawerAmounts';
+import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
 
-/** A sold line as the totals read it; `amount` is the line's net worth. */
+/** A sold line as the totals read it; `amount` is the line's net worth, `unitCost` what a unit cost the shop. */
 export interface TotalsLine {
   productId: string;
   productName: string;
   quantity: number;
   amount: number;
+  unitCost: number;
 }
+
+/** Who a sale was made by and for ('' when it names no client). */
+export interface SaleParty {
+  employeeId: string;
+  clientId: string;
+  clientName: string;
+}
+
+/** The stock movements whose worth the day's totals keep. */
+export type StockTotalsType = 'purchase' | 'supplierReturn' | 'loss' | 'damage' | 'theft' | 'expiry';
 
 /** What an operation changes in the day's totals. */
 export type TotalsChange =
-  | { kind: 'sale'; status: string; total: number; payments: readonly PaymentAmount[]; lines: readonly TotalsLine[] }
-  | { kind: 'undo'; status: string; total: number; payments: readonly PaymentAmount[]; lines: readonly TotalsLine[] }
-  | { kind: 'return'; amount: number; paidBack: number; debtLowered: number; lines: readonly TotalsLine[] }
-  | { kind: 'cash'; type: string; amount: number };
+  | ({
+      kind: 'sale' | 'undo';
+      status: string;
+      total: number;
+      payments: readonly PaymentAmount[];
+      lines: readonly TotalsLine[];
+    } & SaleParty)
+  | ({
+      kind: 'return';
+      amount: number;
+      /** What was given back by `refundMethod` (money, or store credit). */
+      paidBack: number;
+      /** What came off the client's tab. */
+      debtLowered: number;
+      refundMethod: string;
+      lines: readonly TotalsLine[];
+    } & SaleParty)
+  | { kind: 'cash'; type: string; amount: number }
+  /** `value` is the movement's |quantity| times its unit cost. */
+  | { kind: 'stock'; type: StockTotalsType; value: number };
 
 /** The collections that hold running totals: never compared in a judged batch, always the server's own. */
-export const RUNNING_TOTAL_COLLECTIONS = ['analytics_daily', 'analytics_products_daily'] as const;
+export const RUNNING_TOTAL_COLLECTIONS = [
+  'analytics_daily',
+  'analytics_products_daily',
+  'analytics_products_monthly',
+  'analytics_clients_daily',
+  'analytics_clients_monthly',
+] as const;
 
 /** Whether the write moves a running total of the shop. */
 export function isRunningTotalWrite(paths: LedgerPaths, write: Write): boolean {
@@ -36,65 +71,138 @@ export function isRunningTotalWrite(paths: LedgerPaths, write: Write): boolean {
   });
 }
 
+/** The stock movement types whose worth is a loss of the day. */
+export const STOCK_LOSS_TYPES: ReadonlySet<string> = new Set(['loss', 'damage', 'theft', 'expiry']);
+
 function creditOf(payments: readonly PaymentAmount[]): number {
   return payments.filter((p) => p.method === 'credit').reduce((s, p) => s + p.amount, 0);
 }
 
+/** What each method brought of the total: the change given back comes off, so the parts add up to the total. */
+export function paymentSplitOf(payments: readonly PaymentAmount[], total: number): Map<string, number> {
+  const out = new Map<string, number>();
+  const add = (method: string, n: number) => out.set(method, (out.get(method) ?? 0) + n);
+  for (const p of payments)
+    if (p.method === 'credit' || p.method === 'storeCredit') add(p.method, Math.max(0, p.amount));
+  for (const p of drawerAmounts(payments, total)) add(p.method, p.amount);
+  return out;
+}
+
+function costOf(lines: readonly TotalsLine[]): number {
+  return lines.reduce((s, l) => s + l.quantity * l.unitCost, 0);
+}
+
+const inc = (n: number) => FieldValue.increment(n);
+
+function byMethod(split: ReadonlyMap<string, number>, sign: 1 | -1): WriteData {
+  const out: WriteData = {};
+  for (const [method, n] of split) if (n !== 0) out[method] = inc(sign * n);
+  return out;
+}
+
+function employeeFields(employeeId: string, count: number, revenue: number): WriteData {
+  if (employeeId === '') return {};
+  return { employees: { [employeeId]: { count: inc(count), revenue: inc(revenue) } } };
+}
+
+/** Whether the change books anything: a sale or undo of a sale that never counted books nothing. */
+function counts(change: TotalsChange): boolean {
+  return change.kind === 'sale' || change.kind === 'undo' ? change.status === 'completed' : true;
+}
+
 function dayFields(change: TotalsChange): WriteData {
-  const inc = (n: number) => FieldValue.increment(n);
+  if (!counts(change)) return {};
   switch (change.kind) {
     case 'sale': {
-      if (change.status !== 'completed') return {};
       const credit = creditOf(change.payments);
       return {
         revenue: inc(change.total),
         salesCount: inc(1),
         paid: inc(change.total - credit),
         credit: inc(credit),
+        cogs: inc(costOf(change.lines)),
+        payments: byMethod(paymentSplitOf(change.payments, change.total), 1),
+        ...employeeFields(change.employeeId, 1, change.total),
       };
     }
     case 'undo': {
-      // A sale that never counted takes nothing off when undone.
-      if (change.status !== 'completed') return {};
       const credit = creditOf(change.payments);
       return {
         refunds: inc(change.total),
         undoneCount: inc(1),
         undonePaid: inc(change.total - credit),
         undoneCredit: inc(credit),
+        undoneCogs: inc(costOf(change.lines)),
+        payments: byMethod(paymentSplitOf(change.payments, change.total), -1),
+        ...employeeFields(change.employeeId, -1, -change.total),
       };
     }
-    case 'return':
+    case 'return': {
+      const split = new Map<string, number>();
+      split.set(change.refundMethod, change.paidBack);
+      split.set('credit', (split.get('credit') ?? 0) + change.debtLowered);
       return {
         refunds: inc(change.amount),
         returnedPaid: inc(change.paidBack),
         returnedCredit: inc(change.debtLowered),
+        returnedCogs: inc(costOf(change.lines)),
+        payments: byMethod(split, -1),
+        ...employeeFields(change.employeeId, 0, -change.amount),
       };
+    }
     case 'cash':
       if (change.type === 'expenseOut') return { expenses: inc(Math.abs(change.amount)) };
       if (change.type === 'salaryOut') return { salaries: inc(Math.abs(change.amount)) };
       return {};
+    case 'stock': {
+      const value = Math.abs(change.value);
+      if (change.type === 'purchase') return { purchases: inc(value) };
+      if (change.type === 'supplierReturn') return { supplierReturns: inc(value) };
+      return { stockLosses: inc(value) };
+    }
   }
 }
 
 /** The lines the change moves per product, signed: a sale adds, an undo or a return takes off. */
 function productMoves(change: TotalsChange): { line: TotalsLine; sign: 1 | -1 }[] {
+  if (!counts(change)) return [];
   switch (change.kind) {
     case 'sale':
-      return change.status === 'completed' ? change.lines.map((line) => ({ line, sign: 1 })) : [];
+      return change.lines.map((line) => ({ line, sign: 1 }));
     case 'undo':
-      return change.status === 'completed' ? change.lines.map((line) => ({ line, sign: -1 })) : [];
     case 'return':
       return change.lines.map((line) => ({ line, sign: -1 }));
     case 'cash':
+    case 'stock':
       return [];
   }
 }
 
+/** What the change moves on its client's totals, or null when it names none or books nothing. */
+function clientMove(
+  change: TotalsChange,
+): { clientId: string; clientName: string; total: number; count: number } | null {
+  if (change.kind === 'cash' || change.kind === 'stock' || change.clientId === '' || !counts(change)) return null;
+  const { clientId, clientName } = change;
+  switch (change.kind) {
+    case 'sale':
+      return { clientId, clientName, total: change.total, count: 1 };
+    case 'undo':
+      return { clientId, clientName, total: -change.total, count: -1 };
+    case 'return':
+      return { clientId, clientName, total: -change.amount, count: 0 };
+  }
+}
+
+/** The month ("yyyy-MM") of a day key. */
+export function monthKeyOf(dayKey: string): string {
+  return dayKey.slice(0, 7);
+}
+
 /**
  * The running-total writes of one change. The day document is written even when nothing moves
- * for a sale, as its id names the day the sale books into; a cash movement that is neither an
- * expense nor a salary writes nothing.
+ * for a sale, as its id names the day the sale books into; a cash or stock change that books
+ * nothing writes nothing.
  */
 export function analyticsWrites(
   paths: LedgerPaths,
@@ -104,8 +212,11 @@ export function analyticsWrites(
 ): Write[] {
   const { tenantId } = paths;
   const fields = dayFields(change);
-  if (change.kind === 'cash' && Object.keys(fields).length === 0) return [];
-  const key = `${activityType || 'global'}_${dayKey}`;
+  if ((change.kind === 'cash' || change.kind === 'stock') && Object.keys(fields).length === 0) return [];
+  if (change.kind === 'stock' && change.value === 0) return [];
+  const act = activityType || 'global';
+  const key = `${act}_${dayKey}`;
+  const month = monthKeyOf(dayKey);
   const writes: Write[] = [
     {
       op: 'set',
@@ -115,40 +226,86 @@ export function analyticsWrites(
     },
   ];
   // One write per product even when a sale holds it on several lines (several batches).
-  const byProduct = new Map<string, { productName: string; quantity: number; revenue: number }>();
+  const byProduct = new Map<string, { productName: string; quantity: number; revenue: number; cost: number }>();
   for (const { line, sign } of productMoves(change)) {
-    const seen = byProduct.get(line.productId) ?? { productName: line.productName, quantity: 0, revenue: 0 };
+    const seen = byProduct.get(line.productId) ?? { productName: line.productName, quantity: 0, revenue: 0, cost: 0 };
     seen.quantity += sign * line.quantity;
     seen.revenue += sign * line.amount;
+    seen.cost += sign * line.quantity * line.unitCost;
     byProduct.set(line.productId, seen);
   }
   for (const [productId, p] of byProduct) {
-    writes.push({
-      op: 'set',
-      path: paths.path('analytics_products_daily', `${key}_${productId}`),
-      data: {
-        tenantId,
-        date: dayKey,
-        activityType,
-        productId,
-        productName: p.productName,
-        quantity: FieldValue.increment(p.quantity),
-        revenue: FieldValue.increment(p.revenue),
+    const moved = {
+      productId,
+      productName: p.productName,
+      quantity: inc(p.quantity),
+      revenue: inc(p.revenue),
+      cost: inc(p.cost),
+    };
+    writes.push(
+      {
+        op: 'set',
+        path: paths.path('analytics_products_daily', `${key}_${productId}`),
+        data: { tenantId, date: dayKey, activityType, ...moved },
+        merge: true,
       },
-      merge: true,
-    });
+      {
+        op: 'set',
+        path: paths.path('analytics_products_monthly', `${act}_${month}_${productId}`),
+        data: { tenantId, month, activityType, ...moved },
+        merge: true,
+      },
+    );
+  }
+  const client = clientMove(change);
+  if (client !== null) {
+    const moved = {
+      clientId: client.clientId,
+      clientName: client.clientName,
+      total: inc(client.total),
+      count: inc(client.count),
+    };
+    writes.push(
+      {
+        op: 'set',
+        path: paths.path('analytics_clients_daily', `${key}_${client.clientId}`),
+        data: { tenantId, date: dayKey, activityType, ...moved },
+        merge: true,
+      },
+      {
+        op: 'set',
+        path: paths.path('analytics_clients_monthly', `${act}_${month}_${client.clientId}`),
+        data: { tenantId, month, activityType, ...moved },
+        merge: true,
+      },
+    );
   }
   return writes;
+}
+
+/** A stored sale's party as the totals read it. */
+export function salePartyOf(sale: Readonly<Record<string, unknown>>): SaleParty {
+  const text = (k: string) => (typeof sale[k] === 'string' ? (sale[k] as string) : '');
+  return { employeeId: text('employeeId'), clientId: text('clientId'), clientName: text('clientName') };
 }
 
 function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-/** A sale's lines (as written or as stored) as the totals read them: unit price times quantity, less the line's discount. */
-export function totalsLinesOf(items: unknown, { lessReturned = false } = {}): TotalsLine[] {
+/**
+ * A sale's lines (as written or as stored) as the totals read them: unit price times quantity, less
+ * the line's discount, at the unit cost `unitCostOf` gives for the line's index in the sale.
+ */
+export function totalsLinesOf(
+  items: unknown,
+  {
+    lessReturned = false,
+    unitCostOf = () => 0,
+  }: { lessReturned?: boolean; unitCostOf?: (index: number) => number } = {},
+): TotalsLine[] {
   if (!Array.isArray(items)) return [];
-  return items.flatMap((raw) => {
+  return items.flatMap((raw, index) => {
     const l = (raw ?? {}) as Record<string, unknown>;
     const productId = typeof l['productId'] === 'string' ? l['productId'] : '';
     const sold = num(l['quantity']);
@@ -158,7 +315,7 @@ export function totalsLinesOf(items: unknown, { lessReturned = false } = {}): To
     if (quantity === 0) return [];
     const productName = typeof l['productName'] === 'string' ? l['productName'] : '';
     const net = Math.max(0, num(l['unitPrice']) * sold - num(l['discount']));
-    return [{ productId, productName, quantity, amount: (net / sold) * quantity }];
+    return [{ productId, productName, quantity, amount: (net / sold) * quantity, unitCost: unitCostOf(index) }];
   });
 }
 

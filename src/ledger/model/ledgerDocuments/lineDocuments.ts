@@ -16,6 +16,8 @@ export interface StockLine {
   /** Signed: below 0 takes stock out, above 0 puts it back. */
   quantity: number;
   batchNumber: string | null;
+  /** What a unit cost the shop, stamped on the movement when given. */
+  unitCost?: number;
   reference: string;
   /** The event the movement comes from; a movement without one carries no event fields. */
   sourceEventId?: string;
@@ -41,6 +43,7 @@ export function stockLineWrites(paths: LedgerPaths, line: StockLine): Write[] {
         type: line.type,
         quantity: line.quantity,
         batchNumber: line.batchNumber,
+        ...(line.unitCost === undefined ? {} : { unitCost: line.unitCost }),
         reference: line.reference,
         ...event,
         employeeId: line.employeeId,

@@ -16,7 +16,7 @@ function plan(
   items: PurchaseOrderItem[],
   lines: ReceptionLine[],
   products: Record<string, DocData | null>,
-  more: Partial<Omit<PurchaseReceptionInput, 'order'>> & { order?: PurchaseOrderInit } = {},
+  more: Partial<Omit<PurchaseReceptionInput, 'order' | 'dayKey'>> & { order?: PurchaseOrderInit } = {},
 ) {
   const { order: orderInit, ...rest } = more;
   const order = new PurchaseOrder({ id: 'po1', supplierId: 's1', status: 'ordered', items, ...orderInit });
@@ -27,6 +27,7 @@ function plan(
     lines,
     productOf: (id) => products[id] ?? null,
     supplierExists: true,
+    dayKey: '2026-03-07',
     employeeId: 'u1',
     now: NOW,
     activityType: 'boutique',

@@ -20,6 +20,7 @@ import {
 } from '../../../purchasing/model/receptionRules';
 import { paymentStatusOf, receivedValue, receptionDebtDelta } from '../../../purchasing/model/supplierDebtRules';
 import { batchListUpdates, foldBatchLists, type BatchDelta } from '../../model/batchListUpdates';
+import { analyticsWrites } from './analyticsWrites';
 import type { LedgerPaths } from './LedgerPaths';
 
 /** What one reception's documents depend on, read by the writer. */
@@ -37,6 +38,8 @@ export interface PurchaseReceptionInput {
   /** The reception's time, epoch milliseconds. */
   now: number;
   activityType: string;
+  /** The reception's day ("yyyy-MM-dd"), whose running totals count its worth in the purchases. */
+  dayKey: string;
 }
 
 /** The reception's writes, or why it cannot be: a malformed request, or a refusal the screens show. */
@@ -74,6 +77,7 @@ export function purchaseReceptionDocuments(input: PurchaseReceptionInput): Purch
   const recordLines: Value[] = [];
   const deltas: BatchDelta[] = [];
   const held = new Map<string, { stock: number; price: number; lines: number; batches: unknown }>();
+  let worth = 0;
   for (const [k, item] of order.items.entries()) {
     const q = read.quantities[k] ?? 0;
     if (q < 1) continue;
@@ -113,6 +117,7 @@ export function purchaseReceptionDocuments(input: PurchaseReceptionInput): Purch
       lines: before.lines + 1,
       batches: before.batches,
     });
+    worth += units * unitCost;
     movements.push({
       op: 'set',
       path: paths.path('stock_movements', movementId),
@@ -183,5 +188,10 @@ export function purchaseReceptionDocuments(input: PurchaseReceptionInput): Purch
   }
   writes.push(...movements);
   const lists = batchListUpdates(paths, deltas, (id) => held.get(id)?.batches, now);
-  return { kind: 'writes', writes: foldBatchLists(writes, lists) };
+  const totals = analyticsWrites(paths, input.activityType, input.dayKey, {
+    kind: 'stock',
+    type: 'purchase',
+    value: worth,
+  });
+  return { kind: 'writes', writes: [...foldBatchLists(writes, lists), ...totals] };
 }

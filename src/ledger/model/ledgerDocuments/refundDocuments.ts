@@ -9,7 +9,7 @@ import { FieldValue, type DocData, type WriteData } from '../../../platform/docd
 import type { Write } from '../../../platform/docdb/model/writes';
 import { batchListUpdates } from '../../model/batchListUpdates';
 import { refundWord, type RefundMode } from '../../model/refundRules';
-import { analyticsWrites, saleStatusOf, totalsLinesOf } from './analyticsWrites';
+import { analyticsWrites, salePartyOf, saleStatusOf, totalsLinesOf } from './analyticsWrites';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
@@ -34,9 +34,12 @@ export interface RefundDocumentsInput {
   batchesOf: (productId: string) => unknown;
   /** The ids in "product_serials" of the serial codes the sale marked sold. */
   serialIds: readonly string[];
+  /** What a unit of the sale's line (by its index in the sale) was booked at: see `stampedUnitCost`. */
+  unitCostOf?: (index: number) => number;
 }
 
 interface StoredLine {
+  index: number;
   productId: string;
   quantity: number;
   batchNumber: string | null;
@@ -48,13 +51,13 @@ function numberOr0(v: unknown): number {
 
 function storedLines(sale: DocData): StoredLine[] {
   const items = Array.isArray(sale['items']) ? sale['items'] : [];
-  return items.flatMap((raw) => {
+  return items.flatMap((raw, index) => {
     const line = (raw ?? {}) as Record<string, unknown>;
     const productId = typeof line['productId'] === 'string' ? line['productId'] : '';
     const quantity = numberOr0(line['quantity']);
     if (productId === '' || quantity <= 0) return [];
     const batch = line['batchNumber'];
-    return [{ productId, quantity, batchNumber: typeof batch === 'string' && batch !== '' ? batch : null }];
+    return [{ index, productId, quantity, batchNumber: typeof batch === 'string' && batch !== '' ? batch : null }];
   });
 }
 
@@ -109,6 +112,7 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
       },
     },
   ];
+  const unitCostOf = input.unitCostOf ?? (() => 0);
   const lines = storedLines(sale);
   lines.forEach((line, i) => {
     writes.push(
@@ -118,6 +122,7 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
         type: 'customerReturn',
         quantity: line.quantity,
         batchNumber: line.batchNumber,
+        unitCost: unitCostOf(line.index),
         reference: saleId,
         sourceEventId: input.refundId,
         employeeId,
@@ -169,7 +174,8 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
       status: saleStatusOf(sale),
       total,
       payments: storedPayments(sale),
-      lines: totalsLinesOf(sale['items'], { lessReturned: true }),
+      lines: totalsLinesOf(sale['items'], { lessReturned: true, unitCostOf }),
+      ...salePartyOf(sale),
     }),
   );
   writes.push({

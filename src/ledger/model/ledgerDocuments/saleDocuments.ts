@@ -8,10 +8,11 @@
 import { FieldValue, type WriteData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
 import { StatusError } from '../../../platform/model/StatusError';
-import { analyticsWrites, saleStatusOf, totalsLinesOf } from './analyticsWrites';
+import { analyticsWrites, salePartyOf, saleStatusOf, totalsLinesOf } from './analyticsWrites';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
+import { lineUnitCost, saleMovementId } from './unitCosts';
 
 /** The fields of a sale map (`Sale.toJson`) the ledger reads; the others are written as they are. */
 export interface SaleFields {
@@ -46,6 +47,11 @@ export interface SaleDocumentsInput {
   pending: boolean;
   /** The document id in "product_serials" of every serial code the lines carry. */
   serialIds?: ReadonlyMap<string, string>;
+  /**
+   * What a unit of each line cost the shop at the commit (`saleUnitCosts` of the products the
+   * committer read), stamped on the line's movement; a line it lacks costs 0.
+   */
+  unitCosts?: ReadonlyMap<string, number>;
 }
 
 /** The sale's writes, in the order the offline batch holds them. */
@@ -57,6 +63,7 @@ export function saleDocuments({
   dayKey,
   pending,
   serialIds = new Map(),
+  unitCosts = new Map(),
 }: SaleDocumentsInput): Write[] {
   const activityType = sale.activityType;
   const mark: WriteData = pending ? { syncStatus: 'offlinePending' } : {};
@@ -67,14 +74,16 @@ export function saleDocuments({
       data: { ...(sale as WriteData), id: saleId, syncStatus: pending ? 'offlinePending' : null },
     },
   ];
+  const costs = sale.items.map((line) => lineUnitCost(unitCosts, line));
   sale.items.forEach((line, i) => {
     writes.push(
       ...stockLineWrites(paths, {
-        movementId: `${saleId}_mov_${i}`,
+        movementId: saleMovementId(saleId, i),
         productId: line.productId,
         type: 'sale',
         quantity: -line.quantity,
         batchNumber: line.batchNumber ?? null,
+        unitCost: costs[i] ?? 0,
         reference: saleId,
         sourceEventId: saleId,
         employeeId: sale.employeeId,
@@ -99,7 +108,8 @@ export function saleDocuments({
       status: saleStatusOf(sale),
       total: sale.total,
       payments: sale.payments,
-      lines: totalsLinesOf(sale.items),
+      lines: totalsLinesOf(sale.items, { unitCostOf: (i) => costs[i] ?? 0 }),
+      ...salePartyOf(sale),
     }),
   );
   const clientId = sale.clientId ?? '';

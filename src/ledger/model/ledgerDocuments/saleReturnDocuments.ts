@@ -9,7 +9,7 @@ import type { Write } from '../../../platform/docdb/model/writes';
 import { batchListUpdates } from '../../model/batchListUpdates';
 import { debtReductionSplit, returnTotal, storedSaleLines, type PlannedReturnLine } from '../../model/saleReturnRules';
 import type { LedgerPaths } from './LedgerPaths';
-import { analyticsWrites } from './analyticsWrites';
+import { analyticsWrites, salePartyOf } from './analyticsWrites';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
 
 /** What the documents of one return depend on, every figure of the sale read from the stored one. */
@@ -33,6 +33,8 @@ export interface SaleReturnDocumentsInput {
   batchesOf: (productId: string) => unknown;
   /** The client's "totalDebt" as read; 0 when missing. */
   clientDebt: number;
+  /** What a unit of the sale's line (by its index in the sale) was booked at: see `stampedUnitCost`. */
+  unitCostOf?: (saleItemIndex: number) => number;
 }
 
 /** The return's writes, in order. */
@@ -42,6 +44,7 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
   const amount = returnTotal(lines);
   const clientId = typeof sale['clientId'] === 'string' ? sale['clientId'] : '';
   const method = input.paymentMethod ?? 'cash';
+  const unitCostOf = input.unitCostOf ?? (() => 0);
   const writes: Write[] = [
     {
       op: 'set',
@@ -89,6 +92,7 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
         type: 'customerReturn',
         quantity: l.quantityReturned,
         batchNumber: l.batchNumber,
+        unitCost: unitCostOf(l.saleItemIndex),
         reference: saleId,
         employeeId: input.employeeId,
         activityType,
@@ -140,12 +144,16 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
       amount,
       paidBack: amount - debtLowered,
       debtLowered,
+      // Whatever is not money given back is kept by the client as store credit.
+      refundMethod: input.resolutionType === 'refund' ? method : 'storeCredit',
       lines: lines.map((l) => ({
         productId: l.productId,
         productName: l.productName,
         quantity: l.quantityReturned,
         amount: l.amount,
+        unitCost: unitCostOf(l.saleItemIndex),
       })),
+      ...salePartyOf(sale),
     }),
   );
   return writes;

@@ -64,7 +64,10 @@ describe('supplierReturnDocuments', () => {
       'update tenants/t1/products/p1',
       'set tenants/t1/stock_movements/r1_p2',
       'update tenants/t1/products/p2',
+      'set tenants/t1/analytics_daily/boutique_2026-03-07',
     ]);
+    // The worth sent back, whatever the resolution, in the day's supplier returns.
+    expect(writes[7]).toMatchObject({ data: { supplierReturns: FieldValue.increment(3 * 4000 + 500) }, merge: true });
     expect(writes[1]).toMatchObject({
       data: { type: 'supplierReturn', quantity: -2, batchNumber: 'B1', reference: 'r1' },
     });

@@ -4,13 +4,15 @@
  * per line a "supplierReturn" movement and the product's stock lowered (its batch too, when the
  * line names one); then what the resolution settles: a credit note lowers the supplier's debt
  * (never below 0, the rest kept as the supplier's credit balance), a refund brings the cash into
- * the day's register, a replacement moves only the stock.
+ * the day's register, a replacement moves only the stock. The worth sent back is counted in the
+ * day's supplier returns.
  */
 import { FieldValue, type DocData, type WriteData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
 import type { SupplierReturn } from '../../../purchasing/model/SupplierReturn';
 import { batchListUpdates, foldBatchLists } from '../../model/batchListUpdates';
 import type { LedgerPaths } from './LedgerPaths';
+import { analyticsWrites } from './analyticsWrites';
 import { registerLineWrites } from './lineDocuments';
 
 /** Below this a credit note's rest is rounding, not money the supplier holds for the shop. */
@@ -24,7 +26,7 @@ export interface SupplierReturnDocumentsInput {
   /** The return as the device built it; its id names every document it writes. */
   ret: SupplierReturn;
   activityType: string;
-  /** The return's day ("yyyy-MM-dd"), which names a refund's register. */
+  /** The return's day ("yyyy-MM-dd"), which names a refund's register and the running totals it moves. */
   dayKey: string;
   /** The acting user's id. */
   employeeId: string;
@@ -150,5 +152,9 @@ export function supplierReturnDocuments(input: SupplierReturnDocumentsInput): Wr
       }),
     );
   }
+  const worth = ret.items.reduce((sum, i) => sum + i.quantity * i.unitCost, 0);
+  out.push(
+    ...analyticsWrites(paths, activityType, input.dayKey, { kind: 'stock', type: 'supplierReturn', value: worth }),
+  );
   return out;
 }
