@@ -3,6 +3,7 @@
  * once; else written by the device as one batch under the movement's document, which the server
  * judges whole. Both doors apply the movement once and move the batch it names.
  */
+import { dayKeyOf } from '../core/model/dayKeys';
 import { debugLog } from '../core/debugLog';
 import { StatusError } from '../platform/model/StatusError';
 import type { StockMovement } from '../stock/model/StockMovement';
@@ -36,6 +37,7 @@ export async function commitStockEntry(ledger: LedgerContext, input: StockMoveme
     async () => {
       await frame.call('commitStockEntry', {
         movement: recordMap<MovementMap>(movement.toMap()),
+        dayKey: dayKeyOf(ledger.now()),
         ...payloadScope(shop.scope),
       });
     },
@@ -53,7 +55,7 @@ async function commitStockEntryOffline(ledger: LedgerContext, movement: StockMov
   const batches = deltas.length === 0 ? null : await shop.storedBatches(movement.productId);
   await frame.commitWrites(
     [
-      ...stockEntryDocuments(shop.paths, map, movementRef.id, now),
+      ...stockEntryDocuments(shop.paths, map, movementRef.id, now, dayKeyOf(new Date(now))),
       ...batchListUpdates(shop.paths, deltas, () => batches, now),
     ],
     movementRef.path,

@@ -123,7 +123,10 @@ export const ledgerCallables = {
     {} as Record<string, never>,
   ),
   /** Commits a stock entry (positive quantity), the product's stock and the batch it names, once per movement id. */
-  commitStockEntry: callable(z.object({ movement: movementMapSchema, ...scope }), {} as Record<string, never>),
+  commitStockEntry: callable(
+    z.object({ movement: movementMapSchema, dayKey: dayKey.optional(), ...scope }),
+    {} as Record<string, never>,
+  ),
   /**
    * Applies an inventory's corrections (signed quantities) together, once per inventory id. The
    * size limit is the ledger's own refusal, so the list is bounded here only against abuse.

@@ -129,7 +129,7 @@ describe.each([
  * Switched on once the sales stamp their unit costs and the day documents carry the cost, stock,
  * payment and employee totals, and the product and client totals are written per month too.
  */
-describe.skip('with every running total (enable once the new totals are written)', () => {
+describe('with every running total', () => {
   it.each(ACTIVITIES)('figures of activity "%s" equal the expected ones', async (activityType) => {
     online = true;
     const f: PeriodFigures = await reader.figures(query(activityType));

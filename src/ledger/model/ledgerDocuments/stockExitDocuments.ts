@@ -24,15 +24,18 @@ function costOf(movement: DocData): number | null {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null;
 }
 
-/** The running totals a stored movement moves: a loss its worth in the day's stock losses; other movements none. */
+/**
+ * The running totals a stored movement moves: a loss its worth in the day's stock losses, a
+ * purchase entered by hand its worth in the day's purchases; other movements none.
+ */
 export function movementTotalsWrites(paths: LedgerPaths, movement: DocData, dayKey: string): Write[] {
   const type = String(movement['type'] ?? '');
   const value = Math.abs(Number(movement['quantity']) || 0) * (costOf(movement) ?? 0);
   const activityType = typeof movement['activityType'] === 'string' ? movement['activityType'] : '';
-  if (!STOCK_LOSS_TYPES.has(type)) return [];
+  if (type !== 'purchase' && !STOCK_LOSS_TYPES.has(type)) return [];
   return analyticsWrites(paths, activityType, dayKey, {
     kind: 'stock',
-    type: type as 'loss' | 'damage' | 'theft' | 'expiry',
+    type: type as 'purchase' | 'loss' | 'damage' | 'theft' | 'expiry',
     value,
   });
 }
