@@ -20,10 +20,10 @@ import { SaleItem } from '../src/pos/model/SaleItem';
 import { SalePayment } from '../src/pos/model/SalePayment';
 import { newestCompleted } from '../src/app/routes/dashboardServices';
 import { SessionService } from '../src/auth/SessionService';
+import type { PageCursor } from '../src/core/AppDatabase';
 import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { sessionScopeOf } from '../src/core/SessionScope';
-import { WhereFilter } from '../src/core/WhereFilter';
 import { DayTotalsReader } from '../src/ledger/finance/DayTotalsReader';
 import { terminate } from '../src/platform/docdb/docdb';
 import type { Write } from '../src/platform/docdb/model/writes';
@@ -153,10 +153,24 @@ async function firstFigures(server: TestServer): Promise<string[]> {
   // Without the totals: the day's sales, then the three months' sales, summed on the device.
   const start = new Date(now.getFullYear(), now.getMonth() - 3, now.getDate());
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  // Paged: one query for the whole period would outgrow the server's answer and fall back to the cache.
+  const salesSince = async (fromMs: number): Promise<number> => {
+    let read = 0;
+    let after: PageCursor | null = null;
+    for (;;) {
+      const page = await store.page('sales', { where: {}, orderBy: 'createdAt', descending: true, limit: 1000, after });
+      for (const doc of page.documents) {
+        if (Number(doc['createdAt']) < fromMs) return read;
+        read++;
+      }
+      if (page.next === null) return read;
+      after = page.next;
+    }
+  };
   const salesRead = () =>
     timed(async () => {
-      await store.query('sales', [new WhereFilter('createdAt', 'gte', midnight.getTime())]);
-      await store.query('sales', [new WhereFilter('createdAt', 'gte', start.getTime())]);
+      await salesSince(midnight.getTime());
+      if ((await salesSince(start.getTime())) !== SALES) throw new Error('not every sale of the period was read');
     });
   try {
     const onlineTimes: number[] = [];
