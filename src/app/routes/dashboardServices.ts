@@ -15,6 +15,9 @@ import { debugLog } from '../../core/debugLog';
 import { when } from 'mobx';
 import type { DashboardCounters } from './dashboardCounters';
 
+/** How long after the statistics start their counted lists load: past the first screen's fetches. */
+const COUNTERS_DELAY_MS = 1500;
+
 function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
@@ -78,14 +81,17 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
       return () => clearTimeout(timer);
     },
   });
-  // The counted lists load after the first figures, then count at the next refresh (run once the current one ends).
-  void import('./dashboardCounters')
-    .then(async (m) => {
-      counters = m.dashboardCountersOf(from);
-      await when(() => !controller.isRefreshing);
-      await controller.refreshStats();
-    })
-    .catch((e: unknown) => debugLog(`[dashboardStatsControllerOf] counters not loaded: ${String(e)}`));
+  // The counted lists load once the first screen is drawn (their code is not part of it), then
+  // count at the next refresh, run once the current one ends.
+  setTimeout(() => {
+    void import('./dashboardCounters')
+      .then(async (m) => {
+        counters = m.dashboardCountersOf(from);
+        await when(() => !controller.isRefreshing);
+        await controller.refreshStats();
+      })
+      .catch((e: unknown) => debugLog(`[dashboardStatsControllerOf] counters not loaded: ${String(e)}`));
+  }, COUNTERS_DELAY_MS);
   return controller;
 }
 
