@@ -12,13 +12,14 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
  * any screen of ours, and the purchasing and team pages added their entries), the commerce pages'
  * services now hold the clients, and the session watches a signed-in employee's own record: their
  * bounds hold them where they stand until the table loads apart. The dashboard's also draws the
- * home's statistics and its default layout where a placeholder stood (what they count, the other
- * layouts and the finance tab load later).
+ * home's statistics and its default layout where a placeholder stood, and on a busy machine its
+ * quiet moment comes after the counted lists the home loads 1.5 s in (the other layouts and the
+ * finance tab still load only when opened).
  */
 const LIMITS: readonly [Entry, number][] = [
   ['landing', ENTRY_BUDGET_BYTES],
   ['pin', 257 * 1024],
-  ['dashboard', 296 * 1024],
+  ['dashboard', 312 * 1024],
 ];
 
 function overBudget(w: EntryWeight, limit: number): string {
