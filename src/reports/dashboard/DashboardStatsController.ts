@@ -11,6 +11,7 @@ import { tenantTodayKey } from '../../core/model/dayKeys';
 import { tr } from '../../i18n/tr';
 import { dayTotalsOf, sumDayTotals } from '../../ledger/model/dayTotals';
 import type { DashboardPeriod } from '../model/DashboardPeriod';
+import { addDays, dayStartMs } from '../model/dayRange';
 import { greetingText } from '../model/greetingText';
 import {
   PERIOD_ROWS,
@@ -97,8 +98,7 @@ export function periodStartDay(period: DashboardPeriod, todayKey: string): strin
     case 'today':
       return todayKey;
     case 'week': {
-      const [y, m, d] = partsOf(todayKey);
-      return keyOf(y, m, d - 6);
+      return addDays(todayKey, -6);
     }
     case 'month':
       return monthsBefore(todayKey, 1);
@@ -108,11 +108,6 @@ export function periodStartDay(period: DashboardPeriod, todayKey: string): strin
 }
 
 /** Local midnight of a day key: where that day starts on this device. */
-function midnightOf(dayKey: string): Date {
-  const [y, m, d] = partsOf(dayKey);
-  return new Date(y, m, d);
-}
-
 function createdAtOf(sale: SaleMap): number {
   const v = sale['createdAt'];
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
@@ -310,7 +305,9 @@ export class DashboardStatsController implements DashboardFigures {
       const sales = this.deps.sales();
       const [days, newest] = await Promise.all([
         totals.daysBetween(startKey, todayKey, activity),
-        sales === null ? Promise.resolve([]) : sales.newestCompleted(activity, midnightOf(startKey), PERIOD_ROWS),
+        sales === null
+          ? Promise.resolve([])
+          : sales.newestCompleted(activity, new Date(dayStartMs(startKey)), PERIOD_ROWS),
       ]);
       if (this.closed || run !== this.periodRun) return;
       const sum = sumDayTotals(days);
@@ -378,7 +375,9 @@ export class DashboardStatsController implements DashboardFigures {
         const sales = this.deps.sales();
         const [top, last] = await Promise.all([
           totals.topProducts(todayKey, activity, TOP_PRODUCTS),
-          sales === null ? Promise.resolve([]) : sales.newestCompleted(activity, midnightOf(todayKey), LAST_SALES),
+          sales === null
+            ? Promise.resolve([])
+            : sales.newestCompleted(activity, new Date(dayStartMs(todayKey)), LAST_SALES),
         ]);
         if (this.closed) return;
         this.applyDay(

@@ -14,6 +14,9 @@ import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { tr } from '../../../i18n/tr';
+import { scopeTodayKey } from '../../../core/SessionScope';
+import { dayStartMs } from '../../../reports/model/dayRange';
+import { registryScope } from '../../registryScope';
 import { registry, type Registry } from '../../Registry';
 import { newestCompleted } from '../dashboardServices';
 
@@ -21,13 +24,13 @@ function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-/** Today's five newest completed sales of the current activity, from local midnight. */
+/** Today's five newest completed sales of the current activity, from the start of the shop's day. */
 async function todaySalesOf(from: Registry): Promise<readonly RecentSale[]> {
   const db = from.findOrNull(AppDatabase);
   if (db === null) return [];
-  const now = new Date();
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const sales = await newestCompleted(db, from.findOrNull(SessionService)?.activityType ?? '', midnight, 5);
+  const scope = registryScope(from)();
+  const start = new Date(dayStartMs(scopeTodayKey(scope)));
+  const sales = await newestCompleted(db, scope.activityType, start, 5);
   return sales.map((s) => ({
     receiptNumber: typeof s['receiptNumber'] === 'string' ? s['receiptNumber'] : '',
     itemCount: Array.isArray(s['items']) ? s['items'].length : 0,
