@@ -20,6 +20,7 @@ import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegist
 import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { clientRegistrations } from './customerServices';
 import { purchaseOrderRegistrations, purchasingRegistrations } from './purchasingServices';
+import { reportFiguresRegistration } from './reportServices';
 import { RouteBinding } from './RouteBinding';
 import { staffRegistrations } from './staffServices';
 import { AttendanceController } from '../../employees/attendance/AttendanceController';
@@ -66,6 +67,8 @@ export const CommerceBinding = new RouteBinding(
     { type: CashRegisterRepository, make: cashRegisterRepositoryOf },
     { type: CashRegisterController, make: cashRegisterControllerOf },
     { type: CommerceDashboardController, make: commerceDashboardControllerOf },
+    // The analytics and breakdown screens' period figures.
+    reportFiguresRegistration,
     // One instance for the invoices screen and the point of sale, so their renumbering runs are one queue.
     { type: InvoiceService, make: invoiceServiceOf },
     // Made again on demand after a sign-out removed them.
