@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { dayKeyOf } from '../../core/model/dayKeys';
-import { analyticsDayRange, dayInRange, dayRangeOfArgs, dayStartMs, reportDayRange, splitDayRange } from './dayRange';
+import {
+  analyticsDayRange,
+  dayInRange,
+  dayRangeArgs,
+  dayRangeOfArgs,
+  dayStartMs,
+  reportDayRange,
+  splitDayRange,
+} from './dayRange';
 
 const TODAY = '2026-03-31';
 
@@ -65,6 +73,13 @@ describe('route arguments as whole days', () => {
     ],
   ])('%s', (_, args, range) => {
     expect(dayRangeOfArgs(args, TODAY)).toEqual(range);
+  });
+
+  it.each([
+    { fromDay: '2026-03-31', toDay: '2026-04-01' },
+    { fromDay: '2025-12-26', toDay: '2026-01-02' },
+  ])('a range handed on as arguments comes back whole: %o', (range) => {
+    expect(dayRangeOfArgs(dayRangeArgs(range), TODAY)).toEqual(range);
   });
 });
 

@@ -79,6 +79,14 @@ export function dayRangeOfArgs(args: { from?: Date; to?: Date }, today: string):
   return { fromDay, toDay: lastDay < fromDay ? fromDay : addDays(lastDay, 1) };
 }
 
+/**
+ * The route arguments that open a screen on the range: its first instant and the last instant of
+ * its last day, so that `dayRangeOfArgs` gives the range back.
+ */
+export function dayRangeArgs(r: DayRange): { from: Date; to: Date } {
+  return { from: new Date(dayStartMs(r.fromDay)), to: new Date(dayStartMs(r.toDay) - 1) };
+}
+
 /** Whether the day key lies in the range. */
 export function dayInRange(day: string, r: DayRange): boolean {
   return day >= r.fromDay && day < r.toDay;
