@@ -224,6 +224,12 @@ const EmployeesPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.EmployeesPage })),
 );
+// The analytics' texts: the reports', the shared words (periods, columns) and the till's period label.
+const AnalyticsPage = lazy(() =>
+  withServices(['reports', 'common', 'pos', 'documents'], import('./pages/analyticsPages')).then((m) => ({
+    default: m.AnalyticsPage,
+  })),
+);
 const SupplierDetailPage = lazy(() =>
   Promise.all([
     // The detail's cards, documents and return form borrow the documents', till's and stock's texts.
@@ -388,7 +394,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/sales', () => <SalesPage />, 'access', commerce),
   entry('/commerce/employees', () => <EmployeesPage />, 'access', commerce),
   entry('/commerce/orders', () => <PurchaseOrdersPage />, 'access', commerce),
-  entry('/commerce/analytics', upcoming('soon_reports'), 'access', commerce),
+  entry('/commerce/analytics', () => <AnalyticsPage />, 'access', commerce),
   entry('/commerce/invoices', () => <InvoicesPage />, 'access', commerce),
   entry('/commerce/employee-sales', () => <EmployeeSalesPage />, 'access', commerce),
   entry('/commerce/cost-breakdown', upcoming('soon_reports'), 'access', commerce),

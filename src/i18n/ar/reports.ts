@@ -341,4 +341,6 @@ export const arReports = {
   // home: texts the home draws before the settings and the till are opened
   dashboard_layout_button: 'تخطيط الشاشة الرئيسية',
   home_checkout: 'تحصيل',
+  // analytics screen
+  analytics_employee_sales_count: '@count عملية بيع',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

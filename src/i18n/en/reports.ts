@@ -342,4 +342,6 @@ export const enReports = {
   // home: texts the home draws before the settings and the till are opened
   dashboard_layout_button: 'Home layout',
   home_checkout: 'Checkout',
+  // analytics screen
+  analytics_employee_sales_count: '@count sale(s)',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

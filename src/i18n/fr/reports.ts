@@ -341,4 +341,6 @@ export const frReports = {
   // home: texts the home draws before the settings and the till are opened
   dashboard_layout_button: 'Disposition accueil',
   home_checkout: 'Encaisser',
+  // analytics screen
+  analytics_employee_sales_count: '@count vente(s)',
 } as const satisfies TranslationTable;
