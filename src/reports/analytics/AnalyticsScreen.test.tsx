@@ -12,7 +12,7 @@ import { AnalyticsController } from './AnalyticsController';
 import { AnalyticsExports } from './AnalyticsExports';
 import { AnalyticsScreen } from './AnalyticsScreen';
 import { employeeBadge } from './EmployeeRankingCard';
-import { barLabel } from './TopProductsChart';
+import { barGapFor, barLabel } from './TopProductsChart';
 
 afterEach(cleanup);
 
@@ -167,6 +167,15 @@ describe('the short texts of the charts and lists', () => {
     ['أرز معطر طويل', 'أرز معطر…'],
   ])('a bar under "%s" reads "%s"', (name, label) => {
     expect(barLabel(name)).toBe(label);
+  });
+
+  it.each([
+    [320, 1, 0.9375],
+    [320, 5, 0.6875],
+    [100, 5, 0.1],
+    [0, 3, 0.8],
+  ])('bars of a chart %d wide with %d products keep 20 wide: gap %d', (width, count, gap) => {
+    expect(barGapFor(width, count)).toBeCloseTo(gap);
   });
 
   it.each([

@@ -133,18 +133,19 @@ export const AnalyticsScreen = observer(function AnalyticsScreen({
         title={tr('analytics_title')}
         onBack={onBack}
         actions={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexShrink: 0 }}>
-            <ExportFormatBar
-              busy={exports.isExporting}
-              onPdf={() => void exports.exportPdf(c)}
-              onExcel={() => void exports.exportExcel(c)}
-            />
-            <IconButton aria-label={tr('refresh')} onClick={() => void refresh()} sx={{ color: p.textPrimary }}>
-              <Refresh />
-            </IconButton>
-          </Box>
+          <IconButton aria-label={tr('refresh')} onClick={() => void refresh()} sx={{ color: p.textPrimary }}>
+            <Refresh />
+          </IconButton>
         }
       />
+      {/* The exports sit under the title: a phone's width holds the title or the two chips, not both. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px', pb: '8px' }}>
+        <ExportFormatBar
+          busy={exports.isExporting}
+          onPdf={() => void exports.exportPdf(c)}
+          onExcel={() => void exports.exportExcel(c)}
+        />
+      </Box>
       {body}
     </Box>
   );

@@ -33,7 +33,8 @@ export const RevenueChartCard = observer(function RevenueChartCard({ days }: Rev
     <Box dir="ltr" data-testid="revenue-chart" sx={{ ...analyticsCardLook(), height: HEIGHT, width: '100%' }}>
       <LineChart
         height={HEIGHT}
-        series={[{ data: values, area: true, showMark: false, color: BLUE, curve: 'monotoneX' }]}
+        // A single day has no line to draw: its point is marked instead.
+        series={[{ data: values, area: true, showMark: values.length === 1, color: BLUE, curve: 'monotoneX' }]}
         xAxis={[
           {
             scaleType: 'point',
@@ -52,7 +53,8 @@ export const RevenueChartCard = observer(function RevenueChartCard({ days }: Rev
             position: rightToLeft ? 'right' : 'left',
             width: 40,
             disableTicks: true,
-            tickLabelStyle: { fontSize: 10, fill: p.textSecondary },
+            // The chart's own right-to-left flip would turn the labels onto the axis: they read away from it.
+            tickLabelStyle: { fontSize: 10, fill: p.textSecondary, textAnchor: rightToLeft ? 'start' : 'end' },
           },
         ]}
         margin={{ top: 16, right: 12, bottom: 4, left: 12 }}

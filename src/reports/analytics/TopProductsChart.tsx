@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import type { RankedProduct } from '../model/periodFigures';
@@ -20,6 +21,29 @@ export function topProductsChartHeight(count: number): number {
   return 52 * count + 32;
 }
 
+/** The space between bars that leaves each bar 20 wide in a chart `width` wide (at least a tenth of a band). */
+export function barGapFor(width: number, count: number): number {
+  if (width <= 0 || count <= 0) return 0.8;
+  return Math.min(0.95, Math.max(0.1, 1 - (BAR_WIDTH * count) / width));
+}
+
+const BAR_WIDTH = 20;
+
+/** The drawn width of a box, followed as it changes; `shown` tells when the box is there to measure. */
+function useWidth(shown: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const box = ref.current;
+    if (box === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(box.clientWidth));
+    observer.observe(box);
+    setWidth(box.clientWidth);
+    return () => observer.disconnect();
+  }, [shown]);
+  return { ref, width };
+}
+
 /** The best products of the period, highest revenue first. */
 export interface TopProductsChartProps {
   products: readonly RankedProduct[];
@@ -29,11 +53,12 @@ export interface TopProductsChartProps {
 export const TopProductsChart = observer(function TopProductsChart({ products }: TopProductsChartProps) {
   const p = appPalette();
   const { rightToLeft, still } = useAnalyticsChartLook();
+  const { ref, width } = useWidth(products.length > 0);
   if (products.length === 0) return <AnalyticsEmptyCard message={tr('analytics_no_sales')} />;
   const height = topProductsChartHeight(products.length);
   const highest = Math.max(0, ...products.map((x) => x.revenue));
   return (
-    <Box dir="ltr" data-testid="top-products-chart" sx={{ ...analyticsCardLook(), height, width: '100%' }}>
+    <Box ref={ref} dir="ltr" data-testid="top-products-chart" sx={{ ...analyticsCardLook(), height, width: '100%' }}>
       <BarChart
         height={height}
         // Positions, not names: two products whose names start alike keep a bar each.
@@ -43,6 +68,7 @@ export const TopProductsChart = observer(function TopProductsChart({ products }:
             data: products.map((_, i) => i),
             valueFormatter: (i: number) => barLabel(products[i]?.name ?? ''),
             reverse: rightToLeft,
+            categoryGapRatio: barGapFor(width - 16, products.length),
             height: 22,
             disableTicks: true,
             tickLabelStyle: { fontSize: 10, fill: p.textSecondary },

@@ -61,9 +61,10 @@ export const ExportFormatBar = observer(function ExportFormatBar({
               height: 44,
               borderRadius: '22px',
               fontWeight: 600,
-              color: readableOn(colour, p.background),
+              // The theme fills chips with the sunken colour and takes the label's padding off.
+              color: readableOn(colour, p.sunken),
               borderColor: alpha(colour, 0.4),
-              '& .MuiChip-icon': { color: colour },
+              '& .MuiChip-icon': { color: colour, ml: 0, mr: '6px' },
             }}
           />
         );
