@@ -63,7 +63,8 @@ export const BenchmarkPositionView = observer(function BenchmarkPositionView({
   const colour = benchmarkClassColor(benchmarkPositionClass(s.position), p);
   const maximum = comparisonMaximum(s);
   const headerGround = tintOver(p.surface, p.gold, 0.14);
-  const goldText = readableOn(p.gold, p.background);
+  // Read on the hover tint too, the darker of the button's two grounds.
+  const goldText = readableOn(p.gold, tintOver(p.background, p.gold, 0.08));
   const bar = (label: string, value: number, highlighted: boolean) => (
     <BenchmarkComparisonBar
       label={label}
