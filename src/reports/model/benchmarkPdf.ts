@@ -1,4 +1,4 @@
-/** The benchmark PDF's pure pieces: the class colours of the printed page, its rate texts and its file name. */
+/** What the benchmark PDF is made of besides its layout: the class colours of the printed page, its rate texts and its file name. */
 import type { BenchmarkPositionClass } from './benchmarkPosition';
 import type { BenchmarkSnapshot } from './BenchmarkSnapshot';
 
