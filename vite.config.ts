@@ -101,6 +101,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(process.env['npm_package_version'] ?? '0.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env['APP_BUILD_NUMBER'] ?? '0'),
+    __PUBLIC_SITE_NAME__: JSON.stringify(process.env['PUBLIC_SITE_NAME'] ?? ''),
   },
   server: {
     host: '127.0.0.1',

@@ -1,4 +1,6 @@
 import { debugLog } from '../core/debugLog';
+import { PUBLIC_SITE_NAME } from '../core/publicSiteName';
+import type { BenchmarkSnapshot } from '../reports/model/BenchmarkSnapshot';
 import type { UsageTracking } from '../core/UsageTracking';
 import type { FileSaver } from '../platform/files/FileSaver';
 import type { ShareSheet } from '../platform/share/ShareSheet';
@@ -313,6 +315,30 @@ export class PdfExportService {
   }
 
   // The job carries every printed text and the number locale: the builder never reads the session.
+  private async runReport(
+    body: PdfReportBody,
+    businessName: string,
+    currency: string,
+    onProgress: ((progress: FileProgress) => void) | undefined,
+  ): Promise<Uint8Array | null> {
+    // The report layouts and their texts in every language load with the first report, not with the till.
+    const [{ pdfReportTexts }, runner] = await Promise.all([
+      import('./pdf/reports/pdfReportTexts'),
+      this.reportRunnerOf(),
+    ]);
+    return await runner.run(
+      {
+        body,
+        businessName,
+        currency,
+        numberLocale: this.locale(),
+        texts: pdfReportTexts(this.deps.reportLanguage?.() ?? 'fr'),
+        createdAt: (this.deps.now ?? (() => new Date()))(),
+      },
+      onProgress,
+    );
+  }
+
   private async buildReport(
     body: PdfReportBody,
     businessName: string,
@@ -320,22 +346,7 @@ export class PdfExportService {
     onProgress: ((progress: FileProgress) => void) | undefined,
   ): Promise<Uint8Array | null> {
     try {
-      // The report layouts and their texts in every language load with the first report, not with the till.
-      const [{ pdfReportTexts }, runner] = await Promise.all([
-        import('./pdf/reports/pdfReportTexts'),
-        this.reportRunnerOf(),
-      ]);
-      return await runner.run(
-        {
-          body,
-          businessName,
-          currency,
-          numberLocale: this.locale(),
-          texts: pdfReportTexts(this.deps.reportLanguage?.() ?? 'fr'),
-          createdAt: (this.deps.now ?? (() => new Date()))(),
-        },
-        onProgress,
-      );
+      return await this.runReport(body, businessName, currency, onProgress);
     } catch (e) {
       debugLog(`[PdfExportService] build ${body.kind} report error: ${String(e)}`);
       return null;
@@ -447,5 +458,31 @@ export class PdfExportService {
       });
     }
     return bytes;
+  }
+
+  /**
+   * The A4 sector benchmark report of the snapshot, its amounts in `currency`, with the public site
+   * name in its header and footer; counted as a report export. The caller shares it (`sharePdf`).
+   * Null, with one log line, on any failure.
+   */
+  async exportBenchmarkReport(
+    businessName: string,
+    currency: string,
+    snapshot: BenchmarkSnapshot,
+  ): Promise<Uint8Array | null> {
+    await this.countReportExport();
+    try {
+      const bytes = await this.runReport(
+        { kind: 'benchmark', snapshot, siteName: PUBLIC_SITE_NAME },
+        businessName,
+        currency,
+        undefined,
+      );
+      if (bytes === null) throw new Error('the report was not built');
+      return bytes;
+    } catch (e) {
+      debugLog(`[PdfExportService.exportBenchmarkReport] error: ${String(e)}`);
+      return null;
+    }
   }
 }

@@ -260,6 +260,13 @@ const UnknownBarcodesPage = lazy(() =>
     default: m.UnknownBarcodesPage,
   })),
 );
+const BenchmarkPage = lazy(() =>
+  Promise.all([
+    withServices(['reports', 'common'], import('./pages/benchmarkPage')),
+    // The report is shared through the receipts' PDF services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.BenchmarkPage })),
+);
 const SalesConflictsPage = lazy(() =>
   withServices(['sync', 'pos'], import('./pages/syncPages')).then((m) => ({ default: m.SalesConflictsPage })),
 );
@@ -454,5 +461,5 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/admin/field-test', upcoming('soon_admin'), 'access', admin),
   entry('/admin/benchmarks', upcoming('soon_admin')),
   entry('/admin/alerts', upcoming('soon_admin'), 'access', admin),
-  entry('/analytics/benchmark', upcoming('soon_reports'), 'access', commerce),
+  entry('/analytics/benchmark', () => <BenchmarkPage />, 'access', commerce),
 ]);

@@ -242,4 +242,28 @@ export const arDocuments = {
   pdf_fin_receipt: 'الإيصال',
   pdf_fin_client: 'العميل',
   pdf_fin_payment: 'الدفع',
+  // benchmark report
+  pdf_bench_title: 'تقرير المقارنة القطاعية',
+  pdf_bench_meta: 'القطاع: @sector  •  البلد: @country  •  @period',
+  pdf_bench_note:
+    'يستند هذا التقرير إلى بيانات مجمّعة ومجهولة الهوية من @count مؤسسة في القطاع نفسه. لا يتضمن أي بيانات فردية يمكن التعرف عليها.',
+  pdf_bench_position_title: 'موقعك في القطاع',
+  pdf_bench_you_beat: 'أنت تتفوق على @score% من المؤسسات',
+  pdf_bench_class_top: 'أفضل 10%',
+  pdf_bench_class_good: 'جيد',
+  pdf_bench_class_average: 'متوسط',
+  pdf_bench_class_bottom: 'منخفض',
+  pdf_bench_revenue_title: 'مقارنة رقم الأعمال',
+  pdf_bench_row_revenue: 'رقم أعمالك الشهري',
+  pdf_bench_row_median: 'الوسيط القطاعي (P50)',
+  pdf_bench_row_p25: 'المئين 25 (P25)',
+  pdf_bench_row_p75: 'المئين 75 (P75)',
+  pdf_bench_row_p90: 'المئين 90 (P90)',
+  pdf_bench_payments_title: 'إحصاءات الدفع في القطاع',
+  pdf_bench_paid_rate: 'نسبة الدفع في القطاع',
+  pdf_bench_late_rate: 'نسبة التأخر في القطاع',
+  pdf_bench_avg_delay: 'متوسط مدة الدفع',
+  pdf_bench_days: '@n يوم',
+  pdf_bench_footer:
+    'بيانات محسوبة في اليوم الرابع من كل شهر من @count مؤسسة في قطاع "@sector" في @country. أُنشئ بواسطة @site — @date',
 } as const satisfies { readonly [K in keyof typeof frDocuments]?: string };

@@ -242,4 +242,28 @@ export const frDocuments = {
   pdf_fin_receipt: 'Reçu',
   pdf_fin_client: 'Client',
   pdf_fin_payment: 'Paiement',
+  // benchmark report
+  pdf_bench_title: 'RAPPORT BENCHMARK SECTORIEL',
+  pdf_bench_meta: 'Secteur : @sector  •  Pays : @country  •  @period',
+  pdf_bench_note:
+    "Ce rapport est basé sur des données agrégées et anonymisées de @count entreprises du même secteur. Aucune donnée individuelle identifiable n'est incluse.",
+  pdf_bench_position_title: 'Votre position sectorielle',
+  pdf_bench_you_beat: 'Vous dépassez @score% des entreprises',
+  pdf_bench_class_top: 'TOP 10%',
+  pdf_bench_class_good: 'BON',
+  pdf_bench_class_average: 'MOYEN',
+  pdf_bench_class_bottom: 'BAS',
+  pdf_bench_revenue_title: "Comparaison chiffre d'affaires",
+  pdf_bench_row_revenue: 'Votre CA mensuel',
+  pdf_bench_row_median: 'Médiane sectorielle (P50)',
+  pdf_bench_row_p25: '25e percentile (P25)',
+  pdf_bench_row_p75: '75e percentile (P75)',
+  pdf_bench_row_p90: '90e percentile (P90)',
+  pdf_bench_payments_title: 'Statistiques sectorielles de paiement',
+  pdf_bench_paid_rate: 'Taux de paiement secteur',
+  pdf_bench_late_rate: 'Taux de retard secteur',
+  pdf_bench_avg_delay: 'Délai moyen de paiement',
+  pdf_bench_days: '@n jours',
+  pdf_bench_footer:
+    'Données calculées le 4 du mois sur @count entreprises du secteur "@sector" au @country. Généré par @site — @date',
 } as const satisfies TranslationTable;

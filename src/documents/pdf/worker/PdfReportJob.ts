@@ -4,6 +4,7 @@
  * tables nor the session. Only texts, numbers, dates, lists and maps: it crosses to a worker by
  * structured clone.
  */
+import type { BenchmarkSnapshot } from '../../../reports/model/BenchmarkSnapshot';
 import type { FinancialReportData } from '../../exports/model/FinancialReportData';
 import type { SupplierStatementJob } from '../layouts/supplierStatementDefinition';
 import type { PdfReportTexts } from '../reports/pdfReportTexts';
@@ -46,6 +47,8 @@ export type PdfReportBody =
       readonly movements: readonly CashMovement[];
     }
   | { readonly kind: 'financial'; readonly report: FinancialReportData }
+  /** The sector benchmark of one month, with the public site name its header and footer print. */
+  | { readonly kind: 'benchmark'; readonly snapshot: BenchmarkSnapshot; readonly siteName: string }
   /** The supplier statement carries its own texts and number locale. */
   | { readonly kind: 'supplierStatement'; readonly statement: SupplierStatementJob };
 

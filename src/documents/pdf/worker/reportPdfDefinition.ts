@@ -1,6 +1,7 @@
 /** The one builder of report PDFs: a job's definition by its kind, with the same layouts on every thread. */
 import { supplierStatementDefinition } from '../layouts/supplierStatementDefinition';
 import type { PdfDocDefinition } from '../model/PdfDocDefinition';
+import { benchmarkReportDefinition } from '../reports/benchmarkReportDefinition';
 import { cashReportDefinition } from '../reports/cashReportDefinition';
 import { financialReportDefinition } from '../reports/financialReportDefinition';
 import { sectionsReportDefinition } from '../reports/sectionsReportDefinition';
@@ -20,6 +21,8 @@ export function reportPdfDefinition(job: PdfReportJob): PdfDocDefinition | null 
       return cashReportDefinition(job, body);
     case 'financial':
       return financialReportDefinition(job, body.report);
+    case 'benchmark':
+      return benchmarkReportDefinition(job, body);
     case 'supplierStatement':
       return supplierStatementDefinition(body.statement);
   }
