@@ -1,0 +1,54 @@
+import { Box, ButtonBase } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../i18n/tr';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { appPalette } from '../../ui/appPalette';
+import { REPORT_PERIODS, type ReportPeriod, type ReportsController } from './ReportsController';
+
+const LABELS: Readonly<Record<ReportPeriod, TranslationKey>> = {
+  day: 'report_day',
+  week: 'report_week',
+  month: 'report_month',
+  custom: 'report_custom',
+};
+
+/** Four chips of equal width, the chosen period in gold. */
+export const ReportPeriodSelector = observer(function ReportPeriodSelector({
+  controller,
+}: {
+  controller: Pick<ReportsController, 'period' | 'selectPeriod'>;
+}) {
+  const p = appPalette();
+  return (
+    <Box role="group" aria-label={tr('reports')} sx={{ display: 'flex', gap: '8px' }}>
+      {REPORT_PERIODS.map((key) => {
+        const selected = controller.period === key;
+        return (
+          <ButtonBase
+            key={key}
+            aria-pressed={selected}
+            onClick={() => controller.selectPeriod(key)}
+            sx={{
+              flex: '1 1 0',
+              minWidth: 0,
+              minHeight: 44,
+              px: '4px',
+              borderRadius: '12px',
+              fontSize: 13,
+              fontWeight: selected ? 600 : 400,
+              color: selected ? '#1A1A1A' : p.textSecondary,
+              bgcolor: selected ? p.gold : p.background,
+              border: `1px solid ${selected ? p.gold : p.border}`,
+              transition: 'background-color 200ms, color 200ms',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {tr(LABELS[key])}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
