@@ -38,7 +38,8 @@ function ReportActivityChip({
           ? {
               bgcolor: alpha(colour, TINT),
               border: `1.5px solid ${colour}`,
-              color: readableOn(colour, tintOver(p.surface, colour, TINT)),
+              // The tint lies over the page, not a card.
+              color: readableOn(colour, tintOver(p.background, colour, TINT)),
               fontWeight: 600,
             }
           : { bgcolor: p.surface, border: `1px solid ${p.border}`, color: p.textSecondary, fontWeight: 400 }),

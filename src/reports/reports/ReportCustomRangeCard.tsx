@@ -38,7 +38,7 @@ function DayPickerDialog({
 }) {
   const [value, setValue] = useState<Dayjs>(() => dayjsOf(bounds.initial));
   return (
-    <Dialog open onClose={onCancel} aria-label={label}>
+    <Dialog open onClose={onCancel} slotProps={{ paper: { 'aria-label': label } }}>
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={currentLocale.language ?? 'fr'}>
         <DateCalendar
           value={value}

@@ -20,7 +20,7 @@ export const ReportPeriodSelector = observer(function ReportPeriodSelector({
 }) {
   const p = appPalette();
   return (
-    <Box role="group" aria-label={tr('reports')} sx={{ display: 'flex', gap: '8px' }}>
+    <Box role="group" aria-label={tr('reports')} sx={{ display: 'flex', gap: '6px' }}>
       {REPORT_PERIODS.map((key) => {
         const selected = controller.period === key;
         return (
@@ -32,20 +32,22 @@ export const ReportPeriodSelector = observer(function ReportPeriodSelector({
               flex: '1 1 0',
               minWidth: 0,
               minHeight: 44,
-              px: '4px',
+              px: '2px',
               borderRadius: '12px',
-              fontSize: 13,
+              fontSize: 12.5,
               fontWeight: selected ? 600 : 400,
               color: selected ? '#1A1A1A' : p.textSecondary,
               bgcolor: selected ? p.gold : p.background,
               border: `1px solid ${selected ? p.gold : p.border}`,
               transition: 'background-color 200ms, color 200ms',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
             }}
           >
-            {tr(LABELS[key])}
+            <Box
+              component="span"
+              sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {tr(LABELS[key])}
+            </Box>
           </ButtonBase>
         );
       })}

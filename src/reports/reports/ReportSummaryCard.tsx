@@ -45,8 +45,10 @@ function ReportStatTile({
         flex: '1 1 0',
         minWidth: 0,
         display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        gap: '8px',
         textAlign: 'start',
         borderRadius: '14px',
         bgcolor: p.surface,
@@ -54,26 +56,29 @@ function ReportStatTile({
         p: '12px',
       }}
     >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '10px',
-          bgcolor: alpha(colour, 25 / 255),
-          color: colour,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 20 },
-        }}
-      >
-        {icon}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '10px',
+            bgcolor: alpha(colour, 25 / 255),
+            color: colour,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 20 },
+          }}
+        >
+          {icon}
+        </Box>
+        <ChevronRight aria-hidden sx={{ fontSize: 18, color: p.textMuted, ...flipInRtl }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ minWidth: 0 }}>
         <Box
           sx={{
             ...bodyStrongTextStyle(),
+            fontSize: 16,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -86,6 +91,7 @@ function ReportStatTile({
         <Box
           sx={{
             ...labelTextStyle(),
+            fontSize: 12,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -95,7 +101,6 @@ function ReportStatTile({
           {label}
         </Box>
       </Box>
-      <ChevronRight aria-hidden sx={{ fontSize: 18, color: p.textMuted, flexShrink: 0, ...flipInRtl }} />
     </ButtonBase>
   );
 }
