@@ -21,10 +21,11 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   expect(await horizontalOverflow(page)).toEqual([]);
 }
 
-/** The summary tile whose label is given, once it shows the value. */
+/** The summary tile whose label is given, once it shows the value as a whole figure ("0 GNF" is not "4 000 GNF"). */
 async function tileShows(page: Page, label: string, value: string): Promise<void> {
   const tile = page.getByRole('button', { name: new RegExp(label) }).first();
-  await expect.poll(async () => (await tile.innerText()).replace(/\s+/g, ' '), LONG).toContain(value);
+  const whole = new RegExp(`(^|\\s)${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  await expect.poll(async () => (await tile.innerText()).replace(/\s+/g, ' '), LONG).toMatch(whole);
 }
 
 describe.runIf(browserAvailable())('the reports screen', () => {
@@ -106,6 +107,11 @@ describe.runIf(browserAvailable())('the reports screen', () => {
     await tileShows(page, ar.revenue, '4 000 GNF');
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
     await checkScreen(page, 'month-ar');
+    // A new visit starts afresh: the custom period has no days yet and shows zeros.
+    await page.getByRole('button', { name: ar.report_custom, exact: true }).click();
+    await page.getByRole('button', { name: ar.report_start_date, exact: true }).waitFor();
+    await tileShows(page, ar.revenue, '0 GNF');
+    await checkScreen(page, 'custom-ar');
     expect(errors).toEqual([]);
     await context.close();
   }, 180_000);

@@ -12,7 +12,7 @@ const LABELS: Readonly<Record<ReportPeriod, TranslationKey>> = {
   custom: 'report_custom',
 };
 
-/** Four chips of equal width, the chosen period in gold. */
+/** Four chips across the width, the chosen period in gold. */
 export const ReportPeriodSelector = observer(function ReportPeriodSelector({
   controller,
 }: {
@@ -29,10 +29,11 @@ export const ReportPeriodSelector = observer(function ReportPeriodSelector({
             aria-pressed={selected}
             onClick={() => controller.selectPeriod(key)}
             sx={{
-              flex: '1 1 0',
+              // Shared out from the labels' widths, so that a long label ("Personnalisé") still fits a phone.
+              flex: '1 1 auto',
               minWidth: 0,
               minHeight: 44,
-              px: '2px',
+              px: '8px',
               borderRadius: '12px',
               fontSize: 12.5,
               fontWeight: selected ? 600 : 400,
