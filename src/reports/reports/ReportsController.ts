@@ -3,7 +3,7 @@
  * takings by method, activities and latest sales, all read through the one figures source (the
  * shop's running totals), so these figures are the ones every other report screen shows.
  */
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { failureTextWithoutPrefix } from '../../core/failureTextWithoutPrefix';
 import type { BusinessSubType } from '../../core/model/enums';
 import type { Sale } from '../../pos/model/Sale';
@@ -105,7 +105,6 @@ export class ReportsController {
       recentSales: observableRef,
       isLoading: observable,
       errorText: observable,
-      periodRange: computed,
       selectPeriod: action,
       selectActivity: action,
       setCustomStart: action,
@@ -132,7 +131,10 @@ export class ReportsController {
     return this.deps.today();
   }
 
-  /** The whole days shown; null for a custom period with a day missing or its end before its start. */
+  /**
+   * The whole days shown; null for a custom period with a day missing or its end before its start.
+   * Not cached: the shop's day moves on at midnight.
+   */
   get periodRange(): DayRange | null {
     return reportDayRange(this.period, this.deps.today(), { start: this.customStart, end: this.customEnd });
   }
