@@ -176,6 +176,13 @@ const CashRegisterPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.CashRegisterPage })),
 );
+const ReportsPage = lazy(() =>
+  Promise.all([
+    withServices(['reports', 'common', 'customers', 'stock', 'pos', 'documents'], import('./pages/reportsPages')),
+    // The financial report prints, shares and saves through the receipts' PDF and file services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.ReportsPage })),
+);
 const CashRegisterHistoryPage = lazy(() =>
   withServices(['ledger', 'register'], import('./pages/registerPages')).then((m) => ({
     default: m.CashRegisterHistoryPage,
@@ -437,7 +444,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/ardoise/detail', () => <ClientAccountPage />, 'access', ardoise),
   entry('/clients', () => <ContactsPage />, 'access', clients),
   entry('/employees', placeholder),
-  entry('/reports', upcoming('soon_reports'), 'access', reports),
+  entry('/reports', () => <ReportsPage />, 'access', reports),
   entry('/payments', () => <PaymentsPage />, 'access', commerce),
   entry('/module-soon', placeholder),
   entry('/settings', upcoming('soon_settings'), 'access', settings),

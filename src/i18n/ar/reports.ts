@@ -343,4 +343,22 @@ export const arReports = {
   home_checkout: 'تحصيل',
   // analytics screen
   analytics_employee_sales_count: '@count عملية بيع',
+  // reports screen
+  report_cost_of_goods: 'تكلفة البضائع',
+  report_pnl_formula_net: 'رقم الأعمال − تكلفة البضائع − المصروفات − الرواتب − الخسائر',
+  report_period_last_7_days: 'آخر 7 أيام',
+  report_period_custom_label: 'فترة مخصصة',
+  report_uncategorised: 'غير مصنف',
+  report_month_name_1: 'يناير',
+  report_month_name_2: 'فبراير',
+  report_month_name_3: 'مارس',
+  report_month_name_4: 'أبريل',
+  report_month_name_5: 'مايو',
+  report_month_name_6: 'يونيو',
+  report_month_name_7: 'يوليو',
+  report_month_name_8: 'أغسطس',
+  report_month_name_9: 'سبتمبر',
+  report_month_name_10: 'أكتوبر',
+  report_month_name_11: 'نوفمبر',
+  report_month_name_12: 'ديسمبر',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

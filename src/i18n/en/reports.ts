@@ -344,4 +344,22 @@ export const enReports = {
   home_checkout: 'Checkout',
   // analytics screen
   analytics_employee_sales_count: '@count sale(s)',
+  // reports screen
+  report_cost_of_goods: 'Cost of goods',
+  report_pnl_formula_net: 'Revenue − cost of goods − expenses − salaries − losses',
+  report_period_last_7_days: 'Last 7 days',
+  report_period_custom_label: 'Custom period',
+  report_uncategorised: 'Uncategorised',
+  report_month_name_1: 'January',
+  report_month_name_2: 'February',
+  report_month_name_3: 'March',
+  report_month_name_4: 'April',
+  report_month_name_5: 'May',
+  report_month_name_6: 'June',
+  report_month_name_7: 'July',
+  report_month_name_8: 'August',
+  report_month_name_9: 'September',
+  report_month_name_10: 'October',
+  report_month_name_11: 'November',
+  report_month_name_12: 'December',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

@@ -343,4 +343,22 @@ export const frReports = {
   home_checkout: 'Encaisser',
   // analytics screen
   analytics_employee_sales_count: '@count vente(s)',
+  // reports screen
+  report_cost_of_goods: 'Coût des marchandises',
+  report_pnl_formula_net: 'CA − coût des marchandises − dépenses − salaires − pertes',
+  report_period_last_7_days: '7 derniers jours',
+  report_period_custom_label: 'Période personnalisée',
+  report_uncategorised: 'Non catégorisé',
+  report_month_name_1: 'Janvier',
+  report_month_name_2: 'Février',
+  report_month_name_3: 'Mars',
+  report_month_name_4: 'Avril',
+  report_month_name_5: 'Mai',
+  report_month_name_6: 'Juin',
+  report_month_name_7: 'Juillet',
+  report_month_name_8: 'Août',
+  report_month_name_9: 'Septembre',
+  report_month_name_10: 'Octobre',
+  report_month_name_11: 'Novembre',
+  report_month_name_12: 'Décembre',
 } as const satisfies TranslationTable;
