@@ -5,6 +5,7 @@ import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/600.css';
 import '@fontsource/playfair-display/700.css';
 import { AppRoot } from './app/AppRoot';
+import { browserAppLifecycle } from './auth/pin/browserAppLifecycle';
 import type * as SignedInPages from './app/routes/signedInPages';
 import { reportCriticalError } from './app/launch/reportCriticalError';
 import { SplashLayout } from './app/launch/SplashLayout';
@@ -14,6 +15,8 @@ import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
 import { OnDemandImagePicker } from './platform/imagePicker/OnDemandImagePicker';
+import { BrowserLocalNotifier } from './platform/notifications/BrowserLocalNotifier';
+import { OffPushMessaging } from './platform/notifications/OffPushMessaging';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
 import { BrowserHaptics } from './platform/scanner/BrowserHaptics';
 import { OnDemandCameraScanner } from './platform/scanner/OnDemandCameraScanner';
@@ -75,9 +78,16 @@ pageServices.bind(() =>
     .ensure()
     .then(() => import('./app/routes/signedInPages'))
     .then((m) => {
-      new m.PageBindings({ clients: registry.find(PlatformClients), speech: browserTextToSpeech() }).dependencies(
-        registry,
-      );
+      new m.PageBindings({
+        clients: registry.find(PlatformClients),
+        speech: browserTextToSpeech(),
+        reminders: {
+          notifier: new BrowserLocalNotifier(),
+          push: new OffPushMessaging(),
+          lifecycle: browserAppLifecycle(),
+          store,
+        },
+      }).dependencies(registry);
       pages = m;
       drawRoot();
     }),

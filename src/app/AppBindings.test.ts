@@ -25,6 +25,9 @@ import { Registry, type Token } from './Registry';
 import { ModuleCleanupList } from '../core/ModuleCleanupList';
 import { IdleTimer } from '../core/IdleTimer';
 import { MainShellController } from './shell/MainShellController';
+import { NotificationService } from '../settings/notifications/NotificationService';
+import { notificationTemplate } from '../settings/notifications/NotificationEntry';
+import { ReminderService } from '../settings/reminders/ReminderService';
 
 /** The registration order of the long-lived services, every one of them, as the start-up lays it down. */
 const FULL_ORDER = [
@@ -171,6 +174,20 @@ describe('AppBindings.dependencies', () => {
     await from.find(SessionService).signOut();
     expect(ran).toEqual(['commerce']);
     expect(lock.isArmed).toBe(false);
+  });
+
+  it('registers the notifications and then the reminders, and clears the notifications at every sign-out', async () => {
+    bindings().dependencies(from);
+    const puts = from.events.filter((e) => e.startsWith('put ')).map((e) => e.slice(4));
+    expect(puts.indexOf('ReminderService')).toBe(puts.indexOf('NotificationService') + 1);
+    const notifications = from.find(NotificationService);
+    const session = from.find(SessionService);
+    for (const title of ['first account', 'second account']) {
+      await notifications.showLocalNotification(title, '', 1, notificationTemplate('stockAlert'));
+      await session.signOut();
+      expect(notifications.notifications).toEqual([]);
+    }
+    expect(from.find(ReminderService).stockReminderEnabled).toBe(true);
   });
 
   it('applies the shop the session makes current to the business context of the same registry', async () => {

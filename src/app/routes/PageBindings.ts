@@ -22,11 +22,14 @@ import type { PlatformClients } from '../PlatformClients';
 import { registry as appRegistry, type Registry } from '../Registry';
 import { registryScope } from '../registryScope';
 import { MainShellController } from '../shell/MainShellController';
+import { reminderRegistrations, type ReminderDevices } from './reminderServices';
 
 /** What the pages' long-lived services are made with. */
 export interface PageBindingsDeps {
   readonly clients: PlatformClients;
   readonly speech: TextToSpeech | null;
+  /** The notifications' and the reminders' device facilities; without them nothing reaches the system tray. */
+  readonly reminders?: ReminderDevices;
 }
 
 /**
@@ -89,6 +92,7 @@ export class PageBindings {
           }),
       },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
+      ...reminderRegistrations(from, this.deps.reminders),
       { type: TtsService, make: () => new TtsService(speech) },
       { type: MainShellController, make: () => new MainShellController() },
     ];

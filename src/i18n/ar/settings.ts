@@ -300,4 +300,20 @@ export const arSettings = {
   // workflow_
   workflow_simple: 'تجارة بسيطة',
   workflow_professionnel: 'تجارة احترافية',
+  // notifications and reminders: N1
+  alert_kind_expiry_passed: 'منتج منتهي الصلاحية',
+  alert_kind_stock_out: 'نفاد المخزون',
+  alert_kind_expiry_soon: 'اقتراب انتهاء الصلاحية',
+  alert_kind_stock_low: 'مخزون منخفض',
+  alert_kind_supplier_debt: 'دين مورد',
+  alert_msg_expired_on: 'انتهت الصلاحية في @date',
+  alert_msg_stock_out: 'نفد المخزون',
+  alert_msg_expires_in_day: 'تنتهي الصلاحية خلال @days يوم',
+  alert_msg_expires_in_days: 'تنتهي الصلاحية خلال @days أيام',
+  alert_msg_left_one: 'المتبقي: @stock @unit',
+  alert_msg_left_many: 'المتبقي: @stock @unit',
+  alert_msg_to_pay: 'للدفع: @amount',
+  reminder_supplier_debt_title: 'ديون الموردين',
+  reminder_supplier_debt_body_one: '@count مورد لديه رصيد غير مدفوع',
+  reminder_supplier_debt_body_many: '@count موردين لديهم رصيد غير مدفوع',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

@@ -301,4 +301,20 @@ export const enSettings = {
   // workflow_
   workflow_simple: 'Simple store',
   workflow_professionnel: 'Professional store',
+  // notifications and reminders: N1
+  alert_kind_expiry_passed: 'Expired product',
+  alert_kind_stock_out: 'Out of stock',
+  alert_kind_expiry_soon: 'Expiry approaching',
+  alert_kind_stock_low: 'Low stock',
+  alert_kind_supplier_debt: 'Supplier debt',
+  alert_msg_expired_on: 'Expired on @date',
+  alert_msg_stock_out: 'Stock used up',
+  alert_msg_expires_in_day: 'Expires in @days day',
+  alert_msg_expires_in_days: 'Expires in @days days',
+  alert_msg_left_one: '@stock @unit left',
+  alert_msg_left_many: '@stock @unit left',
+  alert_msg_to_pay: 'To pay: @amount',
+  reminder_supplier_debt_title: 'Supplier debts',
+  reminder_supplier_debt_body_one: '@count supplier with an unpaid balance',
+  reminder_supplier_debt_body_many: '@count suppliers with an unpaid balance',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

@@ -302,4 +302,20 @@ export const frSettings = {
   // workflow_
   workflow_simple: 'Commerce simple',
   workflow_professionnel: 'Commerce professionnel',
+  // notifications and reminders: N1
+  alert_kind_expiry_passed: 'Produit périmé',
+  alert_kind_stock_out: 'Rupture de stock',
+  alert_kind_expiry_soon: 'Péremption proche',
+  alert_kind_stock_low: 'Stock faible',
+  alert_kind_supplier_debt: 'Dette fournisseur',
+  alert_msg_expired_on: 'Expiré le @date',
+  alert_msg_stock_out: 'Stock épuisé',
+  alert_msg_expires_in_day: 'Expire dans @days jour',
+  alert_msg_expires_in_days: 'Expire dans @days jours',
+  alert_msg_left_one: '@stock @unit restant',
+  alert_msg_left_many: '@stock @unit restants',
+  alert_msg_to_pay: 'À payer : @amount',
+  reminder_supplier_debt_title: 'Dettes fournisseurs',
+  reminder_supplier_debt_body_one: '@count fournisseur avec solde impayé',
+  reminder_supplier_debt_body_many: '@count fournisseurs avec solde impayé',
 } as const satisfies TranslationTable;

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Product } from '../../catalogue/model/Product';
+import type { DocumentMap } from '../../core/AppDatabase';
+import { setDebugLogSink } from '../../core/debugLog';
+import { TenantModel } from '../../core/model/TenantModel';
+import { sessionScopeOf } from '../../core/SessionScope';
+import { StatusError } from '../../platform/model/StatusError';
+import { AlertsFeedController } from './AlertsFeedController';
+import { alertReadsOf, type AlertReadsDeps, type ProductPages } from './ShopAlertReads';
+
+/** The catalogue's paged read over a fixed list, recording the pages asked for. */
+function pagedCatalogue(all: readonly Product[]): ProductPages & { pages: number; failure: StatusError | null } {
+  const catalogue = {
+    pages: 0,
+    failure: null as StatusError | null,
+    async pageOfActivity(after: { run: number; cursor: { value: unknown; id: string } | null } | null, size: number) {
+      if (catalogue.failure !== null) throw catalogue.failure;
+      catalogue.pages += 1;
+      const start = Number(after?.cursor?.value ?? 0);
+      const end = start + size;
+      return {
+        products: all.slice(start, end),
+        next: end < all.length ? { run: 0, cursor: { value: end, id: '' } } : null,
+      };
+    },
+  };
+  return catalogue as ProductPages & { pages: number; failure: StatusError | null };
+}
+
+const shop = new TenantModel({ id: 't1', ownerUid: 'u1' });
+const scopeIn =
+  (tenant: TenantModel | null, activityType = 'boutique') =>
+  () =>
+    sessionScopeOf({ tenant, activityType, userId: 'u1' }, null);
+
+const suppliers: DocumentMap[] = [
+  { id: 's1', tenantId: 't1', name: 'Sotrapal', totalDebt: 15_000 },
+  { id: 's2', tenantId: 't1', name: 'Ancien', totalDebt: 9_000, isActive: false },
+  { id: 's3', tenantId: 't1', name: 42 },
+];
+
+let askedSuppliers: Readonly<Record<string, unknown>>[];
+
+function feed(over: Partial<AlertReadsDeps> & { activity?: string } = {}) {
+  const catalogue = pagedCatalogue([
+    new Product({ name: 'Riz', currentStock: 0, activityType: 'boutique' }),
+    new Product({ name: 'Sucre', currentStock: 50 }),
+    new Product({ name: 'Lait', currentStock: 2 }),
+    new Product({ name: 'Huile', currentStock: 40 }),
+    new Product({ name: 'Sel', currentStock: 0 }),
+  ]);
+  const deps: AlertReadsDeps = {
+    products: () => catalogue,
+    database: () => ({
+      getAll: async (_collection: string, where?: Readonly<Record<string, unknown>>) => {
+        askedSuppliers.push(where ?? {});
+        return suppliers;
+      },
+    }),
+    scope: scopeIn(shop),
+    pageSize: 2,
+    ...over,
+  };
+  const controller = new AlertsFeedController({
+    reads: () => alertReadsOf(deps),
+    currency: () => 'GNF',
+    activityType: () => over.activity ?? 'boutique',
+  });
+  return { controller, catalogue };
+}
+
+beforeEach(() => {
+  askedSuppliers = [];
+  setDebugLogSink(() => undefined);
+});
+afterEach(() => setDebugLogSink(null));
+
+describe('AlertsFeedController', () => {
+  it('builds the list from every page of the catalogue and the shop’s listed suppliers', async () => {
+    const { controller, catalogue } = feed();
+    await controller.refresh();
+    expect(controller.alerts.map((a) => [a.type, a.subject, a.message])).toEqual([
+      ['stockOut', 'Riz', 'Stock épuisé'],
+      ['stockOut', 'Sel', 'Stock épuisé'],
+      ['stockLow', 'Lait', '2 piece restants'],
+      ['supplierDebt', 'Sotrapal', 'À payer : 15 000 GNF'],
+    ]);
+    expect([catalogue.pages, askedSuppliers]).toEqual([3, [{ tenantId: 't1' }]]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('keeps the previous list when a read fails, and ends loading', async () => {
+    const { controller, catalogue } = feed();
+    await controller.refresh();
+    const before = controller.alerts;
+    catalogue.failure = new StatusError('UNAVAILABLE', 'offline');
+    await controller.refresh();
+    expect([controller.alerts, controller.isLoading]).toEqual([before, false]);
+  });
+
+  it.each<[string, Partial<AlertReadsDeps>]>([
+    ['no shop', { scope: scopeIn(null) }],
+    ['no document store', { database: () => null }],
+    ['no catalogue', { products: () => null }],
+  ])('leaves the list empty with %s', async (_label, over) => {
+    const { controller } = feed(over);
+    controller.onInit();
+    await controller.refresh();
+    expect([controller.alerts, controller.isLoading]).toEqual([[], false]);
+  });
+
+  it('changes nothing when closed during a computation', async () => {
+    const { controller } = feed();
+    const running = controller.refresh();
+    controller.onClose();
+    await running;
+    expect([controller.alerts, controller.isLoading]).toEqual([[], true]);
+  });
+});
