@@ -300,4 +300,7 @@ export const arSettings = {
   // workflow_
   workflow_simple: 'تجارة بسيطة',
   workflow_professionnel: 'تجارة احترافية',
+  // alert views: dashboard stock banners
+  stock_alerts_low_count: '@n منتج(ات) بمخزون منخفض',
+  stock_alerts_expiring_count: '@n منتج(ات) قريبة من انتهاء الصلاحية',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

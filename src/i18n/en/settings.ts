@@ -301,4 +301,7 @@ export const enSettings = {
   // workflow_
   workflow_simple: 'Simple store',
   workflow_professionnel: 'Professional store',
+  // alert views: dashboard stock banners
+  stock_alerts_low_count: '@n product(s) low in stock',
+  stock_alerts_expiring_count: '@n product(s) close to expiry',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

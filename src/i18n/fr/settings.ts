@@ -302,4 +302,7 @@ export const frSettings = {
   // workflow_
   workflow_simple: 'Commerce simple',
   workflow_professionnel: 'Commerce professionnel',
+  // alert views: dashboard stock banners
+  stock_alerts_low_count: '@n produit(s) en stock faible',
+  stock_alerts_expiring_count: '@n produit(s) proche(s) de la péremption',
 } as const satisfies TranslationTable;
