@@ -16,6 +16,7 @@ export const AlertTile = observer(function AlertTile({ alert }: { alert: AlertVi
       component="li"
       sx={{
         listStyle: 'none',
+        flexShrink: 0,
         bgcolor: p.surface,
         border: `1px solid ${alpha(colour, 0.25)}`,
         borderRadius: '20px',
@@ -39,16 +40,19 @@ export const AlertTile = observer(function AlertTile({ alert }: { alert: AlertVi
       >
         <Icon sx={{ fontSize: 22, color: colour }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+      {/* The texts are French whatever the language: each keeps its own order ("3 kg restants") in Arabic. */}
+      <Box
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px', overflowWrap: 'anywhere' }}
+      >
         {/* The amber and blue accents are too light to read as text on the card: the title takes a readable shade. */}
         <Box component="span" sx={{ ...bodyStrongTextStyle(), color: readableOn(colour, p.surface) }}>
-          {alert.title}
+          <bdi>{alert.title}</bdi>
         </Box>
-        <Box component="span" sx={{ ...bodyTextStyle(), overflowWrap: 'anywhere' }}>
-          {alert.subject}
+        <Box component="span" sx={{ ...bodyTextStyle() }}>
+          <bdi>{alert.subject}</bdi>
         </Box>
         <Box component="span" sx={{ ...captionTextStyle(), color: p.textSecondary }}>
-          {alert.message}
+          <bdi>{alert.message}</bdi>
         </Box>
       </Box>
     </Box>

@@ -57,6 +57,7 @@ export const NotificationTile = observer(function NotificationTile({
       component="li"
       sx={{
         listStyle: 'none',
+        flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
         bgcolor: p.background,
@@ -83,13 +84,16 @@ export const NotificationTile = observer(function NotificationTile({
         >
           <Icon sx={{ fontSize: 20, color: colour }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <Box component="span" sx={{ ...bodyStrongTextStyle(), fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {title}
+        {/* A text may be in another language than the interface's (a push, a fixed French title): each keeps its own order. */}
+        <Box
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px', overflowWrap: 'anywhere' }}
+        >
+          <Box component="span" sx={{ ...bodyStrongTextStyle(), fontWeight: 600 }}>
+            <bdi>{title}</bdi>
           </Box>
           {entry.body !== '' ? (
-            <Box component="span" sx={{ ...captionTextStyle(), color: p.textSecondary, overflowWrap: 'anywhere' }}>
-              {entry.body}
+            <Box component="span" sx={{ ...captionTextStyle(), color: p.textSecondary }}>
+              <bdi>{entry.body}</bdi>
             </Box>
           ) : null}
         </Box>

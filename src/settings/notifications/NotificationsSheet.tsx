@@ -54,6 +54,8 @@ export const NotificationsSheet = observer(function NotificationsSheet({
             px: '16px',
             pt: '4px',
             pb: `calc(${safeAreaBottom()} + 24px)`,
+            // A long list scrolls under the header instead of growing the sheet past its height.
+            minHeight: 0,
             overflowY: 'auto',
             display: 'flex',
             flexDirection: 'column',
