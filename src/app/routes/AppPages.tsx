@@ -299,6 +299,9 @@ const LanguagePage = lazy(() =>
 const ThemePage = lazy(() =>
   withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.ThemePage })),
 );
+const AlertsPage = lazy(() =>
+  withServices(['stock'], import('./pages/alertsPage')).then((m) => ({ default: m.AlertsPage })),
+);
 
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */
@@ -396,7 +399,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/activity-profile', () => <BusinessSetupPage />, 'none'),
   entry('/subscription/boutique-setup', () => <NewModuleSetupPage />, 'none'),
   entry('/dashboard', () => <MainShellPage />, 'access', dashboard),
-  entry('/alerts', upcoming('soon_settings')),
+  entry('/alerts', () => <AlertsPage />),
   entry('/commerce', () => <CommerceHomePage />, 'access', commerce),
   entry('/commerce/pos', () => <PosPage />, COMMERCE_SUBTYPES, commerce),
   entry('/commerce/products', () => <ProductListPage />, COMMERCE_SUBTYPES, commerce),

@@ -319,6 +319,18 @@ describe('MainShell and the session', () => {
   });
 });
 
+describe('the top bar', () => {
+  it('shows the bell it is given, and none without one', () => {
+    signIn('patron');
+    renderShell({ bell: <button type="button" aria-label="Cloche" /> });
+    expect(within(screen.getByRole('banner')).getByRole('button', { name: 'Cloche' })).toBeTruthy();
+    cleanup();
+    signIn('patron');
+    renderShell();
+    expect(within(screen.getByRole('banner')).queryByRole('button', { name: 'Cloche' })).toBeNull();
+  });
+});
+
 describe('the drawer', () => {
   // The drawer's code loads when it is first opened.
   const openDrawer = async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { SessionService } from '../../auth/SessionService';
 import type { BusinessContextService } from '../../core/BusinessContextService';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogs';
@@ -30,6 +30,8 @@ export interface ShellServices {
   readonly HomeDashboard?: ComponentType;
   /** Asks before signing out; the app's shared confirmation dialog unless given. */
   readonly confirm?: (request: ConfirmRequest) => Promise<boolean>;
+  /** The notification bell of the top bar; the bar shows none without it. */
+  readonly bell?: ReactNode;
 }
 
 /** A shell with nothing behind it: no session, no controller, no statistics. */

@@ -20,12 +20,15 @@ import { wideShellQuery } from './wideShellQuery';
 // Loaded when first opened: the dashboard's first paint goes without its dialog.
 const ShopSwitcher = lazy(() => import('./ShopSwitcher').then((m) => ({ default: m.ShopSwitcher })));
 
-/** The narrow shell's top bar: the menu, the brand, the shop switcher when there is a choice, and the user's avatar. */
+/**
+ * The narrow shell's top bar: the menu, the brand, the shop switcher when there is a choice, the
+ * notification bell when the shell is given one, and the user's avatar.
+ */
 export const ShellTopBar = observer(function ShellTopBar() {
   const wide = useMediaQuery(wideShellQuery, { noSsr: true });
   const drawer = useContext(ShellDrawerContext);
   const nav = useShellNavigator();
-  const { session } = useShellServices();
+  const { session, bell } = useShellServices();
   const [switcherOpen, setSwitcherOpen] = useState(false);
   if (wide) return null;
 
@@ -67,6 +70,7 @@ export const ShellTopBar = observer(function ShellTopBar() {
             <Storefront />
           </IconButton>
         ) : null}
+        {bell ?? null}
         <Box sx={{ px: '8px' }}>
           <UserAvatar
             name={session?.user?.name || 'M'}

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { trParams } from '../../i18n/trParams';
 import { PendingAbsencesBanner } from './PendingAbsencesBanner';
 
 afterEach(cleanup);
 
 describe('PendingAbsencesBanner', () => {
   it.each([
-    [1, trParams('staff_pending_banner_one', { n: 1 })],
-    [2, trParams('staff_pending_banner_many', { n: 2 })],
+    [1, "1 demande d'absence en attente"],
+    [2, "2 demandes d'absence en attente"],
   ])('names %i waiting requests and opens them', async (count, text) => {
     const onOpen = vi.fn();
     render(<PendingAbsencesBanner staff={{ countPendingAbsences: () => Promise.resolve(count) }} onOpen={onOpen} />);

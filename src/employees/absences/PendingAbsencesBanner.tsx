@@ -8,6 +8,7 @@ import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { flipInRtl } from '../../ui/mirroredInRtl';
+import { bodyStrongTextStyle } from '../../ui/textStyles';
 import type { StaffRepository } from '../StaffRepository';
 
 /** How many requests wait for a decision, leading to them; nothing while none is known to wait. */
@@ -47,7 +48,10 @@ export const PendingAbsencesBanner = observer(function PendingAbsencesBanner({
         }}
       >
         <EventBusy sx={{ fontSize: 20 }} />
-        <Box component="span" sx={{ flex: 1, textAlign: 'start', fontWeight: 700 }}>
+        <Box
+          component="span"
+          sx={{ ...bodyStrongTextStyle(), color: 'inherit', fontWeight: 700, flex: 1, textAlign: 'start' }}
+        >
           {trParams(count > 1 ? 'staff_pending_banner_many' : 'staff_pending_banner_one', { n: count })}
         </Box>
         <ChevronRight sx={{ fontSize: 20, ...flipInRtl }} />

@@ -316,4 +316,7 @@ export const arSettings = {
   reminder_supplier_debt_title: 'ديون الموردين',
   reminder_supplier_debt_body_one: '@count مورد لديه رصيد غير مدفوع',
   reminder_supplier_debt_body_many: '@count موردين لديهم رصيد غير مدفوع',
+  // alert views: dashboard stock banners
+  stock_alerts_low_count: '@n منتج(ات) بمخزون منخفض',
+  stock_alerts_expiring_count: '@n منتج(ات) قريبة من انتهاء الصلاحية',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

@@ -317,4 +317,7 @@ export const enSettings = {
   reminder_supplier_debt_title: 'Supplier debts',
   reminder_supplier_debt_body_one: '@count supplier with an unpaid balance',
   reminder_supplier_debt_body_many: '@count suppliers with an unpaid balance',
+  // alert views: dashboard stock banners
+  stock_alerts_low_count: '@n product(s) low in stock',
+  stock_alerts_expiring_count: '@n product(s) close to expiry',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

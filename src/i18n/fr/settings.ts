@@ -318,4 +318,7 @@ export const frSettings = {
   reminder_supplier_debt_title: 'Dettes fournisseurs',
   reminder_supplier_debt_body_one: '@count fournisseur avec solde impayé',
   reminder_supplier_debt_body_many: '@count fournisseurs avec solde impayé',
+  // alert views: dashboard stock banners
+  stock_alerts_low_count: '@n produit(s) en stock faible',
+  stock_alerts_expiring_count: '@n produit(s) proche(s) de la péremption',
 } as const satisfies TranslationTable;
