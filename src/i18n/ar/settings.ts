@@ -300,4 +300,6 @@ export const arSettings = {
   // workflow_
   workflow_simple: 'تجارة بسيطة',
   workflow_professionnel: 'تجارة احترافية',
+  // settings hub and profile
+  profile_phone_hint: '+224 620 00 00 00',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

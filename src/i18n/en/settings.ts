@@ -301,4 +301,6 @@ export const enSettings = {
   // workflow_
   workflow_simple: 'Simple store',
   workflow_professionnel: 'Professional store',
+  // settings hub and profile
+  profile_phone_hint: '+224 620 00 00 00',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

@@ -302,4 +302,6 @@ export const frSettings = {
   // workflow_
   workflow_simple: 'Commerce simple',
   workflow_professionnel: 'Commerce professionnel',
+  // settings hub and profile
+  profile_phone_hint: '+224 620 00 00 00',
 } as const satisfies TranslationTable;
