@@ -12,6 +12,7 @@ import type { TenantModel } from '../../core/model/TenantModel';
 import { tr } from '../../i18n/tr';
 import { AppButton } from '../../ui/AppButton';
 import { AppTextField } from '../../ui/AppTextField';
+import { leftToRight } from '../../ui/format/leftToRight';
 import { appPalette } from '../../ui/appPalette';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogs';
 import { useGoBackOrHome } from '../../ui/navigation/goBackOrHome';
@@ -111,7 +112,8 @@ export const ProfileScreen = observer(function ProfileScreen({ settings, confirm
             })}
             {field(form.phone, {
               label: tr('phone_label'),
-              hint: tr('profile_phone_hint'),
+              // A number reads left to right in an Arabic page too.
+              hint: leftToRight(tr('profile_phone_hint')),
               icon: Phone,
               name: 'phone',
               phone: true,
