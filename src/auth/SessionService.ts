@@ -328,6 +328,19 @@ export class SessionService {
     this.deps?.applyTenant?.(tenant);
   }
 
+  /** Replaces the signed-in user's record (same account, newer data); kept in memory when the store fails. */
+  async saveUser(user: AppUser): Promise<void> {
+    try {
+      await this.stored?.saveUser(user);
+    } catch {
+      // The user is still replaced in memory; the next save stores it.
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.user = user;
+    });
+  }
+
   /** Moves the session to another shop of the owner; the current shop's id changes nothing. */
   async switchTenant(tenant: TenantModel): Promise<void> {
     if (tenant.id === this.tenantId) return;

@@ -113,6 +113,11 @@ export class StoredSession {
     await this.store.write(TENANT_KEY, JSON.stringify(tenant.toMap()));
   }
 
+  /** Replaces the stored user. */
+  async saveUser(user: AppUser): Promise<void> {
+    await this.store.write(USER_KEY, JSON.stringify(user.toMap()));
+  }
+
   /** Notes that the session was refreshed from the database now. */
   async markRefreshed(): Promise<void> {
     await this.store.write(LAST_REFRESH_KEY, isoTime(this.now()));

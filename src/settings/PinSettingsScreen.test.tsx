@@ -29,6 +29,10 @@ describe('PinSettingsScreen', () => {
       mergeTenant: async () => undefined,
       signOutAccount: async () => undefined,
       setLanguage: async () => undefined,
+      store: () => null,
+      reminders: () => null,
+      mergeBusinessProfile: async () => undefined,
+      mergeUser: async () => undefined,
     });
 
     window.history.replaceState(null, '', '/settings');

@@ -49,6 +49,9 @@ function setUp(options: { store?: FakeSecureStore; connectivity?: boolean | null
       record.saved.push(t.requireOwnerPin);
     },
     clearSession: async () => void record.clears++,
+    user: null,
+    saveUser: async () => undefined,
+    signOut: async () => undefined,
   };
   const writes: Array<{ tenantId: string; value: boolean; done: () => void; fail: (e: Error) => void }> = [];
   const settings = new SettingsController({
@@ -61,6 +64,10 @@ function setUp(options: { store?: FakeSecureStore; connectivity?: boolean | null
     navigator: { go: (r) => went.push(r) },
     notify: (n) => notices.push(n),
     setLanguage: async () => undefined,
+    store: () => null,
+    reminders: () => null,
+    mergeBusinessProfile: async () => undefined,
+    mergeUser: async () => undefined,
   });
   settings.onInit();
   return { store, pins, settings, went, notices, record, writes };

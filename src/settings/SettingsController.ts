@@ -2,17 +2,44 @@
  * The settings pages' controller. It writes the shop's "requireOwnerPin" flag into tenants/{shop id}
  * (merged, then saved into the session once the write is done) and changes the device PIN kept by
  * `PinService`; a wrong current PIN counts in the same wrong-PIN count as the PIN page.
+ * The profile merges the shop's name, phone, address and NIF into tenants/{shop id} and the user's
+ * name into users/{uid}, then refreshes the session's copies. The two reminder switches are this
+ * device's own, kept as "true"/"false" under "volko_reminder_stock" and "volko_reminder_caisse".
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { forgetPinAndSignOut, isValidPin, type PinService, type SessionService } from '../auth';
 import { debugLog } from '../core/debugLog';
+import type { AppUser } from '../core/model/AppUser';
+import { isOwnerRole } from '../core/model/isOwnerRole';
+import type { TenantModel } from '../core/model/TenantModel';
+import type { SecureStore } from '../platform/secureStore/SecureStore';
 import { tr } from '../i18n/tr';
 import type { AppNotice } from '../ui/navigation/AppNotice';
 import { appNavigator } from '../ui/navigation/AppNavigator';
 import { appNotices } from '../ui/navigation/appNotices';
 
 /** What the settings read of the session and do with it. */
-export type SettingsSession = Pick<SessionService, 'tenant' | 'saveTenant' | 'clearSession'>;
+export type SettingsSession = Pick<
+  SessionService,
+  'tenant' | 'saveTenant' | 'clearSession' | 'user' | 'saveUser' | 'signOut'
+>;
+
+/** The reminder service's two switches, as the settings set them. */
+export interface ReminderSwitches {
+  stockReminderEnabled: boolean;
+  cashReminderEnabled: boolean;
+}
+
+/** The shop fields the profile writes; a null address or NIF is written as none. */
+export interface BusinessProfileFields {
+  businessName: string;
+  phone: string;
+  address: string | null;
+  nif: string | null;
+}
+
+const STOCK_REMINDER_KEY = 'volko_reminder_stock';
+const CASH_REMINDER_KEY = 'volko_reminder_caisse';
 
 /** What the controller works with. The getters are read at each use: the session and the PIN service change at sign-out. */
 export interface SettingsControllerOptions {
@@ -29,6 +56,15 @@ export interface SettingsControllerOptions {
   setLanguage: (code: string) => Promise<void>;
   navigator?: { go(route: string): void };
   notify?: (notice: AppNotice) => void;
+  // Settings hub and profile.
+  /** The device's store, where the reminder switches are kept; null when there is none. */
+  store: () => SecureStore | null;
+  /** The running reminder service's switches; null while none runs. */
+  reminders: () => ReminderSwitches | null;
+  /** Merges the profile's fields into tenants/{shop id}; resolves once the write is done. */
+  mergeBusinessProfile: (tenantId: string, fields: BusinessProfileFields) => Promise<void>;
+  /** Merges the name into users/{uid}; resolves once the write is done. */
+  mergeUser: (uid: string, fields: { name: string }) => Promise<void>;
 }
 
 /** The controller of the settings pages: language, the owner-PIN flag and the device PIN. */
@@ -39,6 +75,13 @@ export class SettingsController {
   errorText = '';
   /** Whether the last PIN check was refused because the PIN is blocked. */
   isPinBlocked = false;
+  // Settings hub and profile.
+  /** A profile save is running. */
+  isLoading = false;
+  /** Whether this device reminds of products out of stock or running low. */
+  stockReminderEnabled = true;
+  /** Whether this device reminds to close a cash register left open. */
+  cashReminderEnabled = true;
 
   private closed = false;
   private readonly session: () => SettingsSession | null;
@@ -49,6 +92,10 @@ export class SettingsController {
   private readonly navigator: { go(route: string): void };
   private readonly notify: (notice: AppNotice) => void;
   private readonly setLanguage: (code: string) => Promise<void>;
+  private readonly store: SettingsControllerOptions['store'];
+  private readonly reminders: SettingsControllerOptions['reminders'];
+  private readonly mergeBusinessProfile: SettingsControllerOptions['mergeBusinessProfile'];
+  private readonly mergeUser: SettingsControllerOptions['mergeUser'];
 
   /** Makes the controller with everything off and no error. */
   constructor(options: SettingsControllerOptions) {
@@ -66,6 +113,11 @@ export class SettingsController {
       isPinBlocked: observable,
       set: action,
     });
+    this.store = options.store;
+    this.reminders = options.reminders;
+    this.mergeBusinessProfile = options.mergeBusinessProfile;
+    this.mergeUser = options.mergeUser;
+    makeObservable(this, { isLoading: observable, stockReminderEnabled: observable, cashReminderEnabled: observable });
   }
 
   /** Whether the controller has been closed. */
@@ -77,6 +129,7 @@ export class SettingsController {
   onInit(): void {
     this.closed = false;
     this.set({ requireOwnerPin: this.session()?.tenant?.requireOwnerPin ?? false });
+    void this.loadReminderSettings();
   }
 
   /** Marks the controller closed: a pending step changes nothing when it resumes. */
@@ -171,6 +224,148 @@ export class SettingsController {
       this.set({ requireOwnerPin: previous });
       if (!this.closed) this.set({ errorText: e instanceof Error ? e.message : String(e) });
     }
+  }
+
+  // Settings hub and profile.
+
+  /** The session's current shop; null without a session or a shop. */
+  get currentTenant(): TenantModel | null {
+    return this.session()?.tenant ?? null;
+  }
+
+  /** The signed-in user; null without a session. */
+  get currentUser(): AppUser | null {
+    return this.session()?.user ?? null;
+  }
+
+  /** Whether the signed-in user may change the shop itself (its profile, activities and account). */
+  get ownsShop(): boolean {
+    const user = this.currentUser;
+    return user !== null && isOwnerRole(user.role);
+  }
+
+  /** Reads this device's two reminder switches (on unless "false" is stored) and hands them to the reminder service. */
+  async loadReminderSettings(): Promise<void> {
+    const stock = await this.readSwitch(STOCK_REMINDER_KEY);
+    const cash = await this.readSwitch(CASH_REMINDER_KEY);
+    if (this.closed) return;
+    runInAction(() => {
+      this.stockReminderEnabled = stock;
+      this.cashReminderEnabled = cash;
+    });
+    this.pushReminderSwitches();
+  }
+
+  /** Turns the low-stock reminder over and keeps the choice on this device. */
+  async toggleStockReminder(): Promise<void> {
+    await this.toggleSwitch('stockReminderEnabled', STOCK_REMINDER_KEY);
+  }
+
+  /** Turns the open-cash-register reminder over and keeps the choice on this device. */
+  async toggleCashReminder(): Promise<void> {
+    await this.toggleSwitch('cashReminderEnabled', CASH_REMINDER_KEY);
+  }
+
+  /** Signs out the way the app's menu does (accounts client, then the session), then leaves only "/login". */
+  async logout(): Promise<void> {
+    const session = this.session();
+    try {
+      if (session !== null) await session.signOut();
+      else await this.signOutAccount();
+    } catch (e) {
+      debugLog(`[SettingsController] logout: ${String(e)}`);
+    }
+    if (!this.closed) this.navigator.go('/login');
+  }
+
+  /**
+   * Saves the profile: the user's name, and for the shop's owner the shop's name, phone, address and
+   * NIF. The texts are trimmed; an emptied address or NIF keeps the stored one, an emptied phone is
+   * saved empty. Nothing happens without a shop, a user or (for the owner) a business name. A failure
+   * is left in `errorText`.
+   */
+  async saveBusinessProfile(
+    address: string,
+    businessName: string,
+    nif: string,
+    ownerName: string,
+    phone: string,
+  ): Promise<void> {
+    if (this.closed) return;
+    const session = this.session();
+    const tenant = session?.tenant ?? null;
+    const user = session?.user ?? null;
+    if (session === null || tenant === null || user === null) return;
+    // Only the owner writes the shop; anyone else saves their own name alone.
+    const owner = isOwnerRole(user.role);
+    if (owner && businessName.trim() === '') return;
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorText = '';
+    });
+    try {
+      const updatedUser = user.copyWith({ name: ownerName.trim() });
+      const updatedTenant = owner
+        ? tenant.copyWith({
+            businessName: businessName.trim(),
+            phone: phone.trim(),
+            // Null keeps the stored value: an emptied address or NIF never clears it.
+            address: address.trim() === '' ? null : address.trim(),
+            nif: nif.trim() === '' ? null : nif.trim(),
+          })
+        : null;
+      await Promise.all([
+        updatedTenant === null
+          ? null
+          : this.mergeBusinessProfile(tenant.id, {
+              businessName: updatedTenant.businessName,
+              phone: updatedTenant.phone,
+              address: updatedTenant.address,
+              nif: updatedTenant.nif,
+            }),
+        this.mergeUser(user.uid, { name: updatedUser.name }),
+      ]);
+      await Promise.all([
+        updatedTenant === null ? null : session.saveTenant(updatedTenant),
+        session.saveUser(updatedUser),
+      ]);
+    } catch (e) {
+      if (!this.closed) runInAction(() => (this.errorText = e instanceof Error ? e.message : String(e)));
+    } finally {
+      if (!this.closed) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  private async readSwitch(key: string): Promise<boolean> {
+    try {
+      return (await this.store()?.read(key)) !== 'false';
+    } catch (e) {
+      debugLog(`[SettingsController] loadReminderSettings: ${String(e)}`);
+      return true;
+    }
+  }
+
+  private async toggleSwitch(field: 'stockReminderEnabled' | 'cashReminderEnabled', key: string): Promise<void> {
+    const next = !this[field];
+    runInAction(() => (this[field] = next));
+    try {
+      await this.store()?.write(key, next ? 'true' : 'false');
+    } catch (e) {
+      // The switch goes back, so it keeps showing what the store and the reminders hold.
+      debugLog(`[SettingsController] ${field}: ${String(e)}`);
+      if (!this.closed) runInAction(() => (this[field] = !next));
+      return;
+    }
+    this.pushReminderSwitches();
+  }
+
+  private pushReminderSwitches(): void {
+    const reminders = this.reminders();
+    if (reminders === null) return;
+    runInAction(() => {
+      reminders.stockReminderEnabled = this.stockReminderEnabled;
+      reminders.cashReminderEnabled = this.cashReminderEnabled;
+    });
   }
 
   private set(changes: Partial<Pick<SettingsController, 'requireOwnerPin' | 'errorText' | 'isPinBlocked'>>): void {

@@ -302,6 +302,17 @@ const ThemePage = lazy(() =>
 const AlertsPage = lazy(() =>
   withServices(['stock'], import('./pages/alertsPage')).then((m) => ({ default: m.AlertsPage })),
 );
+// The hub and the profile borrow the sign-in's, the documents' and the home layout's texts.
+const SettingsPage = lazy(() =>
+  withServices(['settings', 'auth', 'documents', 'reports'], import('./pages/settingsPages')).then((m) => ({
+    default: m.SettingsPage,
+  })),
+);
+const ProfilePage = lazy(() =>
+  withServices(['settings', 'auth', 'customers'], import('./pages/settingsPages')).then((m) => ({
+    default: m.ProfilePage,
+  })),
+);
 
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */
@@ -450,8 +461,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/reports', () => <ReportsPage />, 'access', reports),
   entry('/payments', () => <PaymentsPage />, 'access', commerce),
   entry('/module-soon', placeholder),
-  entry('/settings', upcoming('soon_settings'), 'access', settings),
-  entry('/profile', upcoming('soon_settings'), 'access', settings),
+  entry('/settings', () => <SettingsPage />, 'access', settings),
+  entry('/profile', () => <ProfilePage />, 'access', settings),
   entry('/settings/language', () => <LanguagePage />, 'access', settings),
   entry('/settings/theme', () => <ThemePage />, 'access', settings),
   entry('/settings/security', () => <PinSettingsPage />, 'access', settings),

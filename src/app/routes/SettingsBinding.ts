@@ -22,6 +22,13 @@ export function makeSettingsController(from: Registry): SettingsController {
       if (clients) await signOut(clients.auth);
     },
     setLanguage: (code) => setAppLanguage(code, { store: appPreferenceStoreOf(from) }),
+    store: () => appPreferenceStoreOf(from),
+    // No reminder service runs yet: the switches are kept on the device only.
+    reminders: () => null,
+    mergeBusinessProfile: (tenantId, fields) =>
+      setDoc(doc(from.find(PlatformClients).database, 'tenants', tenantId), { ...fields }, { merge: true }),
+    mergeUser: (uid, fields) =>
+      setDoc(doc(from.find(PlatformClients).database, 'users', uid), { ...fields }, { merge: true }),
   });
 }
 

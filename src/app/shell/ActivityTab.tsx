@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { brandColours } from '../../ui/brandColours';
 import { tr } from '../../i18n/tr';
 import { ActivitiesEmptyState } from './ActivitiesEmptyState';
-import { isOwnerRole } from './isOwnerRole';
+import { isOwnerRole } from '../../core/model/isOwnerRole';
 import { ModuleComponentGrid } from './ModuleComponentGrid';
 import { sessionRoleOf } from './sessionRoleOf';
 import { useShellServices } from './ShellServices';

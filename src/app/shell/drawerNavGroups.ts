@@ -28,7 +28,7 @@ import type { AppPalette } from '../../ui/palette';
 import { tr } from '../../i18n/tr';
 import type { DrawerNavEntry } from './DrawerNavEntry';
 import type { DrawerNavGroup } from './DrawerNavGroup';
-import { isOwnerRole } from './isOwnerRole';
+import { isOwnerRole } from '../../core/model/isOwnerRole';
 import { isStaffRole } from './isStaffRole';
 
 /** What the drawer's navigation depends on. */

@@ -5,7 +5,7 @@ import Loyalty from '@mui/icons-material/Loyalty';
 import People from '@mui/icons-material/People';
 import type { RoleType } from '../../core/model/enums';
 import type { AppPalette } from '../../ui/palette';
-import { isOwnerRole } from './isOwnerRole';
+import { isOwnerRole } from '../../core/model/isOwnerRole';
 import type { ShellMenuEntry } from './ShellMenuEntry';
 
 /** The people tab's entries for a role: clients, credit tabs and loyalty for all; employees and suppliers for owners and managers. */

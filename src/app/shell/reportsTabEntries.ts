@@ -5,7 +5,7 @@ import Settings from '@mui/icons-material/Settings';
 import Storefront from '@mui/icons-material/Storefront';
 import type { RoleType } from '../../core/model/enums';
 import type { AppPalette } from '../../ui/palette';
-import { isOwnerRole } from './isOwnerRole';
+import { isOwnerRole } from '../../core/model/isOwnerRole';
 import type { ShellMenuEntry } from './ShellMenuEntry';
 
 /** The reports tab's entries for a role, in their fixed order. */

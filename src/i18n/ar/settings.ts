@@ -319,4 +319,6 @@ export const arSettings = {
   // alert views: dashboard stock banners
   stock_alerts_low_count: '@n منتج(ات) بمخزون منخفض',
   stock_alerts_expiring_count: '@n منتج(ات) قريبة من انتهاء الصلاحية',
+  // settings hub and profile
+  profile_phone_hint: '+224 620 00 00 00',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

@@ -320,4 +320,6 @@ export const enSettings = {
   // alert views: dashboard stock banners
   stock_alerts_low_count: '@n product(s) low in stock',
   stock_alerts_expiring_count: '@n product(s) close to expiry',
+  // settings hub and profile
+  profile_phone_hint: '+224 620 00 00 00',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

@@ -321,4 +321,6 @@ export const frSettings = {
   // alert views: dashboard stock banners
   stock_alerts_low_count: '@n produit(s) en stock faible',
   stock_alerts_expiring_count: '@n produit(s) proche(s) de la péremption',
+  // settings hub and profile
+  profile_phone_hint: '+224 620 00 00 00',
 } as const satisfies TranslationTable;

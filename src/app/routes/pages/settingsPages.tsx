@@ -4,6 +4,8 @@
  */
 import { useState } from 'react';
 import { SessionService } from '../../../auth';
+import { openHomeLayoutPicker } from '../../../reports/dashboard/HomeLayoutPicker';
+import { SettingsScreen } from '../../../settings/hub/SettingsScreen';
 import { LanguageScreen } from '../../../settings/LanguageScreen';
 import { ActivityChoiceScreen } from '../../../settings/onboarding/ActivityChoiceScreen';
 import { BusinessSetupWizard } from '../../../settings/onboarding/BusinessSetupWizard';
@@ -12,6 +14,7 @@ import { NewModuleSetupScreen } from '../../../settings/onboarding/NewModuleSetu
 import { TenantDocumentWriter } from '../../../settings/onboarding/TenantDocumentWriter';
 import { WelcomeScreen } from '../../../settings/onboarding/WelcomeScreen';
 import { PinSettingsScreen } from '../../../settings/PinSettingsScreen';
+import { ProfileScreen } from '../../../settings/profile/ProfileScreen';
 import { SettingsController } from '../../../settings/SettingsController';
 import { ThemeScreen } from '../../../settings/ThemeScreen';
 import { PlatformClients } from '../../PlatformClients';
@@ -20,6 +23,31 @@ import { setAppLanguage } from '../../setAppLanguage';
 import { appControllerOf, appPreferenceStoreOf } from '../appControllerOf';
 import { onboardingControllerOf, separateModuleAdder } from '../OnboardingBinding';
 import { SettingsBinding } from '../SettingsBinding';
+
+/** The settings controller of the route's binding; a page drawn without the binding still works. */
+function settingsControllerOf(): SettingsController {
+  if (!registry.isRegistered(SettingsController)) SettingsBinding.dependencies(registry);
+  return registry.find(SettingsController);
+}
+
+/** "/settings": the hub, with the home layout picker; the consent card and the account deletion are not built yet. */
+export function SettingsPage() {
+  const [settings] = useState(settingsControllerOf);
+  return (
+    <SettingsScreen
+      settings={settings}
+      consentCard={null}
+      onDeleteAccount={() => undefined}
+      onChooseHomeLayout={() => void openHomeLayoutPicker(appControllerOf(registry))}
+    />
+  );
+}
+
+/** "/profile". */
+export function ProfilePage() {
+  const [settings] = useState(settingsControllerOf);
+  return <ProfileScreen settings={settings} />;
+}
 
 /** "/settings/language". */
 export function LanguagePage() {
@@ -33,11 +61,7 @@ export function ThemePage() {
 
 /** "/settings/security": the settings controller of the route's binding. */
 export function PinSettingsPage() {
-  const [settings] = useState(() => {
-    // The route's binding registers it; a page drawn without the binding still works.
-    if (!registry.isRegistered(SettingsController)) SettingsBinding.dependencies(registry);
-    return registry.find(SettingsController);
-  });
+  const [settings] = useState(settingsControllerOf);
   return <PinSettingsScreen settings={settings} />;
 }
 

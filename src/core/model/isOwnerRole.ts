@@ -1,4 +1,4 @@
-import type { RoleType } from '../../core/model/enums';
+import type { RoleType } from './enums';
 
 /** Whether a role owns the shop (patron, or the maker's super administrator). */
 export function isOwnerRole(role: RoleType): boolean {
