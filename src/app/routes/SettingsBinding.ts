@@ -2,6 +2,7 @@ import { PinService, SessionService } from '../../auth';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { signOut } from '../../platform/auth/signOut';
 import { doc, setDoc } from '../../platform/docdb/docdb';
+import { ReminderService } from '../../settings/reminders/ReminderService';
 import { SettingsController } from '../../settings/SettingsController';
 import { PlatformClients } from '../PlatformClients';
 import { registry as appRegistry, type Registry } from '../Registry';
@@ -23,8 +24,8 @@ export function makeSettingsController(from: Registry): SettingsController {
     },
     setLanguage: (code) => setAppLanguage(code, { store: appPreferenceStoreOf(from) }),
     store: () => appPreferenceStoreOf(from),
-    // No reminder service runs yet: the switches are kept on the device only.
-    reminders: () => null,
+    // The run's reminders follow each switch as it is flipped.
+    reminders: () => from.findOrNull(ReminderService),
     mergeBusinessProfile: (tenantId, fields) =>
       setDoc(doc(from.find(PlatformClients).database, 'tenants', tenantId), { ...fields }, { merge: true }),
     mergeUser: (uid, fields) =>

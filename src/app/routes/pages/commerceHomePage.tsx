@@ -6,6 +6,8 @@ import { AppDatabase } from '../../../core/AppDatabase';
 import { BusinessContextService } from '../../../core/BusinessContextService';
 import { CommerceDashboardController } from '../../../ledger/finance/CommerceDashboardController';
 import { CommerceDashboardScreen } from '../../../reports/commerce/CommerceDashboardScreen';
+import { StockAlertsBanner } from '../../../stock/components/StockAlertsBanner';
+import { StockController } from '../../../stock/StockController';
 import type { RecentSale } from '../../../reports/commerce/RecentSalesCard';
 import { formatMoney } from '../../../ui/format/formatMoney';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
@@ -44,6 +46,7 @@ export const CommerceHomePage = observer(function CommerceHomePage() {
     figures: registry.find(CommerceDashboardController),
     business: registry.findOrNull(BusinessContextService),
     session: registry.findOrNull(SessionService),
+    stock: registry.findOrNull(StockController),
   }));
   const currency = tenantCurrency(deps.session);
   return (
@@ -55,6 +58,7 @@ export const CommerceHomePage = observer(function CommerceHomePage() {
       currency={currency}
       formatAmount={(amount) => formatMoney(amount, currency)}
       navigate={(route) => appNavigator.push(route)}
+      stockAlerts={<StockAlertsBanner stock={deps.stock} onOpenStock={() => appNavigator.push('/commerce/stock')} />}
       onBack={() => goBackOrHome(homeRouteFor(deps.session))}
       refreshFrame={(list, onRefresh) => (
         <PullToRefresh onRefresh={onRefresh} label={tr('refresh')}>

@@ -12,6 +12,9 @@ import { MainShellController } from '../../shell/MainShellController';
 import { ProductCodeLookup } from '../../shell/ProductCodeLookup';
 import type { ShellServices } from '../../shell/ShellServices';
 import { ensureUserActivityMonitor } from '../ensureUserActivityMonitor';
+import { NotificationBell } from '../../../settings/notifications/NotificationBell';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
+import { NotificationService } from '../../../settings/notifications/NotificationService';
 
 // Fetched with its texts when an owner's home is first drawn; the staff home never needs it.
 const DashboardHomePage = lazy(() =>
@@ -32,6 +35,7 @@ export function MainShellPage() {
       stats: () => registry.findOrNull(DashboardStatsSource),
       products: () => registry.findOrNull(ProductCodeLookup),
       HomeDashboard: DashboardHomePage,
+      bell: <NotificationBell source={registry.findOrNull(NotificationService)} navigator={appNavigator} />,
       todaySalesCount: () => {
         const figures = registry.findOrNull(CommerceDashboardController);
         return figures?.hasFigures === true ? figures.todaySalesCount : null;
