@@ -15,8 +15,6 @@ import { startApp } from './app/launch/startApp';
 import { openPlatformClients, PlatformClients } from './app/PlatformClients';
 import { registry } from './app/Registry';
 import { OnDemandImagePicker } from './platform/imagePicker/OnDemandImagePicker';
-import { BrowserLocalNotifier } from './platform/notifications/BrowserLocalNotifier';
-import { OffPushMessaging } from './platform/notifications/OffPushMessaging';
 import { BrowserNetworkStatus } from './platform/network/BrowserNetworkStatus';
 import { BrowserHaptics } from './platform/scanner/BrowserHaptics';
 import { OnDemandCameraScanner } from './platform/scanner/OnDemandCameraScanner';
@@ -82,8 +80,8 @@ pageServices.bind(() =>
         clients: registry.find(PlatformClients),
         speech: browserTextToSpeech(),
         reminders: {
-          notifier: new BrowserLocalNotifier(),
-          push: new OffPushMessaging(),
+          notifier: new m.BrowserLocalNotifier(),
+          push: new m.OffPushMessaging(),
           lifecycle: browserAppLifecycle(),
           store,
         },

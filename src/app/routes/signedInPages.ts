@@ -4,3 +4,6 @@
  */
 export { PageBindings } from './PageBindings';
 export { SyncService } from '../../sync/SyncService';
+// The device's notification facilities come with the services that post through them.
+export { BrowserLocalNotifier } from '../../platform/notifications/BrowserLocalNotifier';
+export { OffPushMessaging } from '../../platform/notifications/OffPushMessaging';
