@@ -175,7 +175,7 @@ export const enReports = {
   profit_breakdown_sales_count: '@count sale(s)',
   profit_breakdown_cost: 'Cost of goods',
   profit_breakdown_purchases_count: '@count purchase(s)',
-  profit_breakdown_formula: 'Margin = revenue − purchases − expenses − salaries − losses',
+  profit_breakdown_formula: 'Net margin = revenue − cost of goods − expenses − salaries − losses',
   // quick_
   quick_report: 'Report',
   // ranking_
@@ -234,7 +234,7 @@ export const enReports = {
   report_in_stock_n: '@n in stock',
   report_low_stock_n: '@n low stock',
   report_pnl_title: 'Profit & loss',
-  report_pnl_formula: 'Revenue − purchases − expenses − salaries − losses',
+  report_pnl_formula: 'Revenue − cost of goods − expenses − salaries − losses',
   // today_
   today_revenue: "Today's revenue",
   // top_
@@ -342,4 +342,16 @@ export const enReports = {
   // home: texts the home draws before the settings and the till are opened
   dashboard_layout_button: 'Home layout',
   home_checkout: 'Checkout',
+  // breakdowns
+  profit_breakdown_salaries: 'Salaries',
+  profit_breakdown_expenses_count: '@count expense(s) recorded',
+  profit_breakdown_salaries_count: '@count salary payment(s)',
+  profit_breakdown_losses_count: '@count loss movement(s)',
+  profit_breakdown_not_deducted: 'For information, not deducted from the margin',
+  profit_breakdown_purchases: 'Stock purchases',
+  profit_breakdown_supplier_returns: 'Returns to suppliers',
+  profit_breakdown_supplier_returns_count: '@count return(s)',
+  cost_of_goods_hint: 'Units sold × purchase cost',
+  cost_breakdown_purchases: "This period's purchases",
+  breakdown_show_more: 'Show more',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };
