@@ -63,7 +63,11 @@ export const BreakdownFrame = observer(function BreakdownFrame({
           </Button>
         </Box>
       ) : (
+        // Focusable, so that a keyboard scrolls a body with nothing to tap in it.
         <Box
+          role="region"
+          aria-label={title}
+          tabIndex={0}
           sx={{
             flex: 1,
             minHeight: 0,

@@ -105,7 +105,7 @@ export const ProfitBreakdownScreen = observer(function ProfitBreakdownScreen({
         </Box>
       </Box>
       <Box sx={{ height: 12 }} />
-      <Box component="ul" sx={{ ...card, ...list, py: '6px' }}>
+      <Box component="ul" sx={{ ...card, ...list, px: '16px', py: '6px' }}>
         <Line
           icon={<TrendingUp />}
           colour={BREAKDOWN_BLUE}
