@@ -27,6 +27,11 @@ describe('the period a breakdown opens on', () => {
       { range: week, activityType: 'commerceGros' },
     ],
     [
+      'dates handed on as texts, as the finance overview does',
+      { from: new Date(2026, 2, 12).toISOString(), to: new Date(2026, 2, 18, 15, 30).toISOString() },
+      { range: week, activityType: 'boutique' },
+    ],
+    [
       'dates that are no dates fall back to the defaults',
       { from: 'hier', to: new Date(Number.NaN) },
       { range: MARCH, activityType: 'boutique' },

@@ -1,8 +1,9 @@
 import { dayRangeOfArgs } from '../model/dayRange';
 import type { FiguresQuery } from '../model/periodFigures';
 
+/** A route argument as a date: a date, epoch milliseconds or a date text (the finance overview hands on ISO texts). */
 function dateOf(v: unknown): Date | undefined {
-  const d = v instanceof Date ? v : typeof v === 'number' ? new Date(v) : null;
+  const d = v instanceof Date ? v : typeof v === 'number' || typeof v === 'string' ? new Date(v) : null;
   return d !== null && Number.isFinite(d.getTime()) ? d : undefined;
 }
 
