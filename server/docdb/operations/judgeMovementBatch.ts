@@ -124,6 +124,8 @@ export async function judgeMovementBatch(sent: OperationContext): Promise<Write[
   const lists = await batchListWrites(ctx, plan.length, deltas, now);
   const totals = pairs.flatMap(({ pair }) => {
     const movement = (pair[0] as Extract<Write, { op: 'set' }>).data as DocData;
+    // An inventory's corrections book no running total, as when the function applies them online.
+    if (typeof movement['inventoryId'] === 'string') return [];
     const activityType = typeof movement['activityType'] === 'string' ? movement['activityType'] : '';
     return movementTotalsWrites(ctx.scope, movement, batchDayKey(sent, activityType, now));
   });

@@ -226,15 +226,26 @@ function recount(
     }
     if (typeof sale['clientId'] === 'string') moved(clients, sale['clientId'], { total: -amount, count: 0 });
   }
+  // Each movement and entry also counts one in its line's count.
   for (const m of of(day.movements)) {
     const worth = Math.abs(num(m['quantity'])) * num(m['unitCost']);
-    if (m['type'] === 'purchase') add('purchases', worth);
-    if (m['type'] === 'supplierReturn') add('supplierReturns', worth);
-    if (LOSSES.has(m['type'] as string)) add('stockLosses', worth);
+    const line =
+      m['type'] === 'purchase'
+        ? 'purchase'
+        : m['type'] === 'supplierReturn'
+          ? 'supplierReturn'
+          : LOSSES.has(m['type'] as string)
+            ? 'stockLoss'
+            : null;
+    if (line === null) continue;
+    add(line === 'stockLoss' ? 'stockLosses' : `${line}s`, worth);
+    add(`${line}Count`, 1);
   }
   for (const e of of(day.entries)) {
-    if (e['type'] === 'expenseOut') add('expenses', -num(e['amount']));
-    if (e['type'] === 'salaryOut') add('salaries', -num(e['amount']));
+    const line = e['type'] === 'expenseOut' ? 'expense' : e['type'] === 'salaryOut' ? 'salary' : null;
+    if (line === null) continue;
+    add(line === 'expense' ? 'expenses' : 'salaries', -num(e['amount']));
+    add(`${line}Count`, 1);
   }
   return { day: t, products, clients };
 }
@@ -327,8 +338,8 @@ async function monthsAgainstDays(sh: Shop): Promise<void> {
 
 /**
  * The seeded day: sales in cash, on the tab and mixed over two activities, then a reception that
- * raises Riz's cost, a cancelled and a refunded sale, a return of yesterday's sale, a loss, a
- * return to the supplier, an expense and a salary.
+ * raises Riz's cost, a cancelled and a refunded sale, a return of yesterday's sale, goods taken in
+ * without a price, a loss, a return to the supplier, an expense and a salary.
  */
 async function seedDay(sh: Shop): Promise<void> {
   const sell = (x: SaleFields, dayKey = DAY) =>
@@ -377,6 +388,11 @@ async function seedDay(sh: Shop): Promise<void> {
     reason: 'abîmé',
     resolutionType: 'refund',
     activityType: 'boutique',
+    dayKey: DAY,
+  });
+  // Goods taken in by hand without a price: a purchase of no worth, still counted.
+  await sh.call('commitStockEntry', {
+    movement: { id: 'in1', productId: 'p2', quantity: 6, type: 'purchase', activityType: 'boutique', createdAt: AT },
     dayKey: DAY,
   });
   await sh.call('commitStockExit', {
@@ -454,9 +470,18 @@ describe("the day's running totals", () => {
       undoneCogs: 2 * COST.p1 + COST.p2,
       returnedCogs: COST.p1,
       stockLosses: 3 * COST.p2,
+      stockLossCount: 1,
       supplierReturns: 2 * 5000,
+      supplierReturnCount: 1,
+      purchaseCount: 1,
+      expenseCount: 1,
     });
-    expect((await stored(sh, 'alimentation')).day).toMatchObject({ purchases: 4 * 5000, salaries: 30_000 });
+    expect((await stored(sh, 'alimentation')).day).toMatchObject({
+      purchases: 4 * 5000,
+      purchaseCount: 1,
+      salaries: 30_000,
+      salaryCount: 1,
+    });
     await monthsAgainstDays(sh);
   });
 
@@ -503,7 +528,7 @@ describe("the day's running totals", () => {
     );
     expect(await sh.send(sh.path('stock_movements', 'dmg1'), claimed)).toBe('applied');
     expect(await stored(sh, 'boutique')).toEqual(await recounted(sh, 'boutique'));
-    expect((await stored(sh, 'boutique')).day).toEqual({ stockLosses: 4 * COST.p2 });
+    expect((await stored(sh, 'boutique')).day).toEqual({ stockLosses: 4 * COST.p2, stockLossCount: 1 });
   });
 
   it("book an older build's batch, which lacks the new fields, in full", async () => {
@@ -555,6 +580,6 @@ describe("the day's running totals", () => {
         : w,
     );
     expect(await sh.send(sh.path('cash_entries', 'x9'), writes)).toBe('applied');
-    expect((await stored(sh, 'boutique')).day).toEqual({ expenses: 800 });
+    expect((await stored(sh, 'boutique')).day).toEqual({ expenses: 800, expenseCount: 1 });
   });
 });

@@ -293,6 +293,20 @@ const EmployeeSalesPage = lazy(() =>
 const EmployeeProfilePage = lazy(() =>
   withStock(EMPLOYEE_AREAS, import('./pages/employeeProfilePage')).then((m) => ({ default: m.EmployeeProfilePage })),
 );
+// The breakdowns draw the reports' texts and the common ones (expenses, losses, retry).
+const CostBreakdownPage = lazy(() =>
+  withServices(['reports', 'common'], import('./pages/breakdownPages')).then((m) => ({
+    default: m.CostBreakdownPage,
+  })),
+);
+const ProfitBreakdownPage = lazy(() =>
+  withServices(['reports', 'common'], import('./pages/breakdownPages')).then((m) => ({
+    default: m.ProfitBreakdownPage,
+  })),
+);
+const TopClientsPage = lazy(() =>
+  withServices(['reports', 'common'], import('./pages/breakdownPages')).then((m) => ({ default: m.TopClientsPage })),
+);
 const LanguagePage = lazy(() =>
   withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.LanguagePage })),
 );
@@ -425,9 +439,9 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/analytics', () => <AnalyticsPage />, 'access', commerce),
   entry('/commerce/invoices', () => <InvoicesPage />, 'access', commerce),
   entry('/commerce/employee-sales', () => <EmployeeSalesPage />, 'access', commerce),
-  entry('/commerce/cost-breakdown', upcoming('soon_reports'), 'access', commerce),
-  entry('/commerce/profit-breakdown', upcoming('soon_reports'), 'access', commerce),
-  entry('/commerce/top-clients', upcoming('soon_reports'), 'access', commerce),
+  entry('/commerce/cost-breakdown', () => <CostBreakdownPage />, 'access', commerce),
+  entry('/commerce/profit-breakdown', () => <ProfitBreakdownPage />, 'access', commerce),
+  entry('/commerce/top-clients', () => <TopClientsPage />, 'access', commerce),
   entry('/commerce/cash-register', () => <CashRegisterPage />, 'access', commerce),
   entry('/commerce/cash-register/history', () => <CashRegisterHistoryPage />, 'access', commerce),
   entry('/commerce/employee-profile', () => <EmployeeProfilePage />, 'access', commerce),

@@ -174,7 +174,7 @@ export const arReports = {
   profit_breakdown_sales_count: '@count عملية بيع',
   profit_breakdown_cost: 'تكلفة البضائع',
   profit_breakdown_purchases_count: '@count عملية شراء',
-  profit_breakdown_formula: 'الهامش = رقم الأعمال − المشتريات − المصروفات − الرواتب − الخسائر',
+  profit_breakdown_formula: 'صافي الهامش = رقم الأعمال − تكلفة البضائع − المصروفات − الرواتب − الخسائر',
   // quick_
   quick_report: 'التقرير',
   // ranking_
@@ -233,7 +233,7 @@ export const arReports = {
   report_in_stock_n: '@n متوفر',
   report_low_stock_n: '@n مخزون منخفض',
   report_pnl_title: 'حساب الأرباح والخسائر',
-  report_pnl_formula: 'رقم الأعمال − المشتريات − المصروفات − الرواتب − الخسائر',
+  report_pnl_formula: 'رقم الأعمال − تكلفة البضائع − المصروفات − الرواتب − الخسائر',
   // today_
   today_revenue: 'إيرادات اليوم',
   // top_
@@ -345,7 +345,6 @@ export const arReports = {
   analytics_employee_sales_count: '@count عملية بيع',
   // reports screen
   report_cost_of_goods: 'تكلفة البضائع',
-  report_pnl_formula_net: 'رقم الأعمال − تكلفة البضائع − المصروفات − الرواتب − الخسائر',
   report_period_last_7_days: 'آخر 7 أيام',
   report_period_custom_label: 'فترة مخصصة',
   report_uncategorised: 'غير مصنف',
@@ -361,4 +360,16 @@ export const arReports = {
   report_month_name_10: 'أكتوبر',
   report_month_name_11: 'نوفمبر',
   report_month_name_12: 'ديسمبر',
+  // breakdowns
+  profit_breakdown_salaries: 'الرواتب',
+  profit_breakdown_expenses_count: '@count مصروف مسجّل',
+  profit_breakdown_salaries_count: '@count دفعة راتب',
+  profit_breakdown_losses_count: '@count حركة خسارة',
+  profit_breakdown_not_deducted: 'للعلم، غير مخصومة من الهامش',
+  profit_breakdown_purchases: 'مشتريات المخزون',
+  profit_breakdown_supplier_returns: 'المرتجعات إلى المورّدين',
+  profit_breakdown_supplier_returns_count: '@count مرتجع',
+  cost_of_goods_hint: 'الكميات المباعة × تكلفة الشراء',
+  cost_breakdown_purchases: 'مشتريات الفترة',
+  breakdown_show_more: 'عرض المزيد',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

@@ -175,7 +175,7 @@ export const enReports = {
   profit_breakdown_sales_count: '@count sale(s)',
   profit_breakdown_cost: 'Cost of goods',
   profit_breakdown_purchases_count: '@count purchase(s)',
-  profit_breakdown_formula: 'Margin = revenue − purchases − expenses − salaries − losses',
+  profit_breakdown_formula: 'Net margin = revenue − cost of goods − expenses − salaries − losses',
   // quick_
   quick_report: 'Report',
   // ranking_
@@ -234,7 +234,7 @@ export const enReports = {
   report_in_stock_n: '@n in stock',
   report_low_stock_n: '@n low stock',
   report_pnl_title: 'Profit & loss',
-  report_pnl_formula: 'Revenue − purchases − expenses − salaries − losses',
+  report_pnl_formula: 'Revenue − cost of goods − expenses − salaries − losses',
   // today_
   today_revenue: "Today's revenue",
   // top_
@@ -346,7 +346,6 @@ export const enReports = {
   analytics_employee_sales_count: '@count sale(s)',
   // reports screen
   report_cost_of_goods: 'Cost of goods',
-  report_pnl_formula_net: 'Revenue − cost of goods − expenses − salaries − losses',
   report_period_last_7_days: 'Last 7 days',
   report_period_custom_label: 'Custom period',
   report_uncategorised: 'Uncategorised',
@@ -362,4 +361,16 @@ export const enReports = {
   report_month_name_10: 'October',
   report_month_name_11: 'November',
   report_month_name_12: 'December',
+  // breakdowns
+  profit_breakdown_salaries: 'Salaries',
+  profit_breakdown_expenses_count: '@count expense(s) recorded',
+  profit_breakdown_salaries_count: '@count salary payment(s)',
+  profit_breakdown_losses_count: '@count loss movement(s)',
+  profit_breakdown_not_deducted: 'For information, not deducted from the margin',
+  profit_breakdown_purchases: 'Stock purchases',
+  profit_breakdown_supplier_returns: 'Returns to suppliers',
+  profit_breakdown_supplier_returns_count: '@count return(s)',
+  cost_of_goods_hint: 'Units sold × purchase cost',
+  cost_breakdown_purchases: "This period's purchases",
+  breakdown_show_more: 'Show more',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

@@ -173,7 +173,7 @@ export const frReports = {
   profit_breakdown_sales_count: '@count vente(s)',
   profit_breakdown_cost: 'Coût des marchandises',
   profit_breakdown_purchases_count: '@count achat(s)',
-  profit_breakdown_formula: 'Marge = CA − achats − dépenses − salaires − pertes',
+  profit_breakdown_formula: 'Marge nette = CA − coût des marchandises − dépenses − salaires − pertes',
   // quick_
   quick_report: 'Rapport',
   // ranking_
@@ -233,7 +233,7 @@ export const frReports = {
   report_in_stock_n: '@n en stock',
   report_low_stock_n: '@n en stock bas',
   report_pnl_title: 'Compte de résultat',
-  report_pnl_formula: 'CA − achats − dépenses − salaires − pertes',
+  report_pnl_formula: 'CA − coût des marchandises − dépenses − salaires − pertes',
   // today_
   today_revenue: 'CA du jour',
   // top_
@@ -345,7 +345,6 @@ export const frReports = {
   analytics_employee_sales_count: '@count vente(s)',
   // reports screen
   report_cost_of_goods: 'Coût des marchandises',
-  report_pnl_formula_net: 'CA − coût des marchandises − dépenses − salaires − pertes',
   report_period_last_7_days: '7 derniers jours',
   report_period_custom_label: 'Période personnalisée',
   report_uncategorised: 'Non catégorisé',
@@ -361,4 +360,16 @@ export const frReports = {
   report_month_name_10: 'Octobre',
   report_month_name_11: 'Novembre',
   report_month_name_12: 'Décembre',
+  // breakdowns
+  profit_breakdown_salaries: 'Salaires',
+  profit_breakdown_expenses_count: '@count dépense(s) enregistrée(s)',
+  profit_breakdown_salaries_count: '@count paiement(s) de salaire',
+  profit_breakdown_losses_count: '@count mouvement(s) de perte',
+  profit_breakdown_not_deducted: 'Pour information, non déduits de la marge',
+  profit_breakdown_purchases: 'Achats de stock',
+  profit_breakdown_supplier_returns: 'Retours fournisseur',
+  profit_breakdown_supplier_returns_count: '@count retour(s)',
+  cost_of_goods_hint: "Quantités vendues × coût d'achat",
+  cost_breakdown_purchases: 'Achats de la période',
+  breakdown_show_more: 'Voir plus',
 } as const satisfies TranslationTable;

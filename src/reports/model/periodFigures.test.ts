@@ -5,7 +5,8 @@ describe('figures of the day documents', () => {
   it('nets undos and returns, and reads 0 for the fields an older document lacks', () => {
     const f = periodFiguresOf([
       // An older document: only the first running totals.
-      { date: '2026-03-01', activityType: 'boutique', revenue: 5000, salesCount: 3, expenses: 700 },
+      { date: '2026-03-01', activityType: 'boutique', revenue: 5000, salesCount: 3, expenses: 700, expenseCount: 2 },
+      { date: '2026-03-01', activityType: 'alimentation', purchases: 400 },
       {
         date: '2026-03-02',
         activityType: 'boutique',
@@ -20,6 +21,10 @@ describe('figures of the day documents', () => {
         supplierReturns: 1000,
         stockLosses: 250,
         salaries: 2000,
+        purchaseCount: 3,
+        supplierReturnCount: 1,
+        stockLossCount: 2,
+        salaryCount: 1,
         payments: { cash: 5000, credit: 1500, orangeMoney: 0 },
         // e2 sold and was undone the same day; an empty id is no employee.
         employees: { e1: { count: 3, revenue: 6500 }, e2: { count: 0, revenue: 0 }, '': { count: 1, revenue: 9 } },
@@ -30,13 +35,19 @@ describe('figures of the day documents', () => {
       salesCount: 6,
       costOfGoods: 3100,
       grossMargin: 8400,
-      purchases: 9000,
+      purchases: 9400,
       supplierReturns: 1000,
       expenses: 700,
       salaries: 2000,
       stockLosses: 250,
       // Purchases and supplier returns are shown, never subtracted.
       netProfit: 8400 - 700 - 2000 - 250,
+      // An older document has no counts: they read 0.
+      purchaseCount: 3,
+      supplierReturnCount: 1,
+      stockLossCount: 2,
+      expenseCount: 2,
+      salaryCount: 1,
       paymentSplit: { cash: 5000, credit: 1500 },
       revenueByDay: [
         { day: '2026-03-01', revenue: 5000 },

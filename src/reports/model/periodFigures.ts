@@ -37,6 +37,12 @@ export interface PeriodFigures {
   salaries: number;
   stockLosses: number;
   netProfit: number;
+  /** How many purchase movements, supplier-return movements, loss movements, expenses and salary payments the sums hold. */
+  purchaseCount: number;
+  supplierReturnCount: number;
+  stockLossCount: number;
+  expenseCount: number;
+  salaryCount: number;
   /** Net takings per payment method; they add up to the revenue. */
   paymentSplit: Readonly<Record<string, number>>;
   /** Per activity, highest revenue first. */
@@ -92,6 +98,11 @@ export const NO_PERIOD_FIGURES: PeriodFigures = Object.freeze({
   salaries: 0,
   stockLosses: 0,
   netProfit: 0,
+  purchaseCount: 0,
+  supplierReturnCount: 0,
+  stockLossCount: 0,
+  expenseCount: 0,
+  salaryCount: 0,
   paymentSplit: Object.freeze({}),
   byActivity: Object.freeze([]),
   revenueByDay: Object.freeze([]),
@@ -112,17 +123,35 @@ function mapOf(v: unknown): Doc {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Doc) : {};
 }
 
+/** The sums an income statement is made of: every scalar figure but the margins. */
+export type StatementSums = Omit<
+  PeriodFigures,
+  'grossMargin' | 'netProfit' | 'paymentSplit' | 'byActivity' | 'revenueByDay' | 'employees'
+>;
+
+/** Every sum at 0, to add into. */
+export function noStatementSums(): StatementSums {
+  return {
+    revenue: 0,
+    salesCount: 0,
+    costOfGoods: 0,
+    purchases: 0,
+    supplierReturns: 0,
+    expenses: 0,
+    salaries: 0,
+    stockLosses: 0,
+    purchaseCount: 0,
+    supplierReturnCount: 0,
+    stockLossCount: 0,
+    expenseCount: 0,
+    salaryCount: 0,
+  };
+}
+
 /** The scalar lines of an income statement, from the sums that feed it. */
-export function statementOf(s: {
-  revenue: number;
-  salesCount: number;
-  costOfGoods: number;
-  purchases: number;
-  supplierReturns: number;
-  expenses: number;
-  salaries: number;
-  stockLosses: number;
-}): Omit<PeriodFigures, 'paymentSplit' | 'byActivity' | 'revenueByDay' | 'employees'> {
+export function statementOf(
+  s: StatementSums,
+): Omit<PeriodFigures, 'paymentSplit' | 'byActivity' | 'revenueByDay' | 'employees'> {
   const grossMargin = s.revenue - s.costOfGoods;
   return { ...s, grossMargin, netProfit: grossMargin - s.expenses - s.salaries - s.stockLosses };
 }
@@ -134,16 +163,7 @@ export function byRevenue<T extends { revenue: number }>(key: (t: T) => string) 
 
 /** The period's figures from its day documents (of one activity, or of all: the caller picks them). */
 export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
-  const sums = {
-    revenue: 0,
-    salesCount: 0,
-    costOfGoods: 0,
-    purchases: 0,
-    supplierReturns: 0,
-    expenses: 0,
-    salaries: 0,
-    stockLosses: 0,
-  };
+  const sums = noStatementSums();
   const split = new Map<string, number>();
   const activities = new Map<string, ActivityFigures>();
   const days = new Map<string, number>();
@@ -160,6 +180,11 @@ export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
     sums.expenses += n('expenses');
     sums.salaries += n('salaries');
     sums.stockLosses += n('stockLosses');
+    sums.purchaseCount += n('purchaseCount');
+    sums.supplierReturnCount += n('supplierReturnCount');
+    sums.stockLossCount += n('stockLossCount');
+    sums.expenseCount += n('expenseCount');
+    sums.salaryCount += n('salaryCount');
     for (const [method, amount] of Object.entries(mapOf(doc['payments']))) {
       split.set(method, (split.get(method) ?? 0) + num(amount));
     }

@@ -6,7 +6,7 @@
  */
 import { dayKeyOf } from '../../core/model/dayKeys';
 import { dayInRange } from './dayRange';
-import { byRevenue, statementOf, type FiguresQuery, type PeriodFigures } from './periodFigures';
+import { byRevenue, noStatementSums, statementOf, type FiguresQuery, type PeriodFigures } from './periodFigures';
 
 /** A sale as committed, each line with the unit cost stamped on it then. */
 export interface FigureSale {
@@ -78,16 +78,7 @@ export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zone
     const day = dayOf(createdAt);
     return dayInRange(day, q.range) ? day : null;
   };
-  const sums = {
-    revenue: 0,
-    salesCount: 0,
-    costOfGoods: 0,
-    purchases: 0,
-    supplierReturns: 0,
-    expenses: 0,
-    salaries: 0,
-    stockLosses: 0,
-  };
+  const sums = noStatementSums();
   const split = new Map<string, number>();
   const activities = new Map<string, { activityType: string; revenue: number; count: number }>();
   const days = new Map<string, number>();
@@ -176,18 +167,28 @@ export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zone
     const day = wanted(m.activityType, m.createdAt);
     if (day === null) continue;
     const value = Math.abs(m.quantity) * (m.unitCost ?? 0);
-    if (m.type === 'purchase') sums.purchases += value;
-    else if (m.type === 'supplierReturn') sums.supplierReturns += value;
-    else if (LOSSES.has(m.type)) sums.stockLosses += value;
-    else continue;
+    if (m.type === 'purchase') {
+      sums.purchases += value;
+      sums.purchaseCount += 1;
+    } else if (m.type === 'supplierReturn') {
+      sums.supplierReturns += value;
+      sums.supplierReturnCount += 1;
+    } else if (LOSSES.has(m.type)) {
+      sums.stockLosses += value;
+      sums.stockLossCount += 1;
+    } else continue;
     touch(m.activityType, day);
   }
   for (const c of r.cashEntries) {
     const day = wanted(c.activityType, c.createdAt);
     if (day === null) continue;
-    if (c.type === 'expenseOut') sums.expenses += Math.abs(c.amount);
-    else if (c.type === 'salaryOut') sums.salaries += Math.abs(c.amount);
-    else continue;
+    if (c.type === 'expenseOut') {
+      sums.expenses += Math.abs(c.amount);
+      sums.expenseCount += 1;
+    } else if (c.type === 'salaryOut') {
+      sums.salaries += Math.abs(c.amount);
+      sums.salaryCount += 1;
+    } else continue;
     touch(c.activityType, day);
   }
   return {

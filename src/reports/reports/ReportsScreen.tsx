@@ -163,7 +163,7 @@ export const ReportsScreen = observer(function ReportsScreen({
         icon={<Analytics />}
         colour={BLUE}
         title={tr('report_pnl_title')}
-        subtitle={tr('report_pnl_formula_net')}
+        subtitle={tr('report_pnl_formula')}
         onTap={() => navigate('/commerce/profit-breakdown', reportRouteArgs(c.monthToDate, c.activity))}
       />
       {!failed && c.activity === '' && c.activities.length > 0 ? (

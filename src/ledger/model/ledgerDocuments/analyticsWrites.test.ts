@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { FieldValue, type DocData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
 import { analyticsWrites, isRunningTotalWrite, totalsLinesOf, type TotalsChange } from './analyticsWrites';
+import { PurchaseOrder } from '../../../purchasing/model/PurchaseOrder';
+import { PurchaseOrderItem } from '../../../purchasing/model/PurchaseOrderItem';
+import { SupplierReturn } from '../../../purchasing/model/SupplierReturn';
+import { SupplierReturnItem } from '../../../purchasing/model/SupplierReturnItem';
 import { cashMovementDocuments } from './cashMovementDocuments';
+import { purchaseReceptionDocuments } from './purchaseReceptionDocuments';
+import { stockEntryDocuments } from './stockEntryDocuments';
+import { stockExitDocuments } from './stockExitDocuments';
+import { supplierReturnDocuments } from './supplierReturnDocuments';
 import { refundDocuments } from './refundDocuments';
 import { saleDocuments, type SaleFields } from './saleDocuments';
 import { saleReturnDocuments } from './saleReturnDocuments';
@@ -242,34 +250,39 @@ describe('analyticsWrites', () => {
       },
     },
     {
-      name: 'an expense is a positive outflow',
+      name: 'an expense is a positive outflow, counted once',
       change: { kind: 'cash', type: 'expenseOut', amount: -1500 },
-      want: { [`analytics_daily/boutique_${DAY}`]: { expenses: 1500 } },
+      want: { [`analytics_daily/boutique_${DAY}`]: { expenses: 1500, expenseCount: 1 } },
     },
     {
-      name: 'a salary is a positive outflow',
+      name: 'a salary is a positive outflow, counted once',
       change: { kind: 'cash', type: 'salaryOut', amount: -40000 },
-      want: { [`analytics_daily/boutique_${DAY}`]: { salaries: 40000 } },
+      want: { [`analytics_daily/boutique_${DAY}`]: { salaries: 40000, salaryCount: 1 } },
     },
     { name: "the owner's capital moves no total", change: { kind: 'cash', type: 'capitalIn', amount: 9000 }, want: {} },
     {
-      name: 'a reception adds its worth to the purchases',
-      change: { kind: 'stock', type: 'purchase', value: 12000 },
-      want: { [`analytics_daily/boutique_${DAY}`]: { purchases: 12000 } },
+      name: 'a reception adds its worth to the purchases, one purchase per movement',
+      change: { kind: 'stock', type: 'purchase', value: 12000, count: 3 },
+      want: { [`analytics_daily/boutique_${DAY}`]: { purchases: 12000, purchaseCount: 3 } },
     },
     {
       name: "a supplier return adds its worth, whatever its movement's sign",
-      change: { kind: 'stock', type: 'supplierReturn', value: -3000 },
-      want: { [`analytics_daily/boutique_${DAY}`]: { supplierReturns: 3000 } },
+      change: { kind: 'stock', type: 'supplierReturn', value: -3000, count: 2 },
+      want: { [`analytics_daily/boutique_${DAY}`]: { supplierReturns: 3000, supplierReturnCount: 2 } },
     },
     ...(['loss', 'damage', 'theft', 'expiry'] as const).map((type) => ({
       name: `a ${type} is a stock loss`,
-      change: { kind: 'stock' as const, type, value: 900 },
-      want: { [`analytics_daily/boutique_${DAY}`]: { stockLosses: 900 } },
+      change: { kind: 'stock' as const, type, value: 900, count: 1 },
+      want: { [`analytics_daily/boutique_${DAY}`]: { stockLosses: 900, stockLossCount: 1 } },
     })),
     {
-      name: 'a stock movement of no worth (a product without cost) writes nothing',
-      change: { kind: 'stock', type: 'loss', value: 0 },
+      name: 'a stock movement of no worth (a product without cost) still counts',
+      change: { kind: 'stock', type: 'loss', value: 0, count: 1 },
+      want: { [`analytics_daily/boutique_${DAY}`]: { stockLosses: 0, stockLossCount: 1 } },
+    },
+    {
+      name: 'a stock change of no movement writes nothing',
+      change: { kind: 'stock', type: 'purchase', value: 0, count: 0 },
       want: {},
     },
   ];
@@ -516,6 +529,130 @@ describe('the plans keep their totals through analyticsWrites', () => {
       now: 4,
       pending: false,
     });
-    expect(totalsOf(writes)).toEqual({ [`analytics_daily/boutique_${DAY}`]: { expenses: 1500 } });
+    expect(totalsOf(writes)).toEqual({ [`analytics_daily/boutique_${DAY}`]: { expenses: 1500, expenseCount: 1 } });
+  });
+});
+
+describe('the day counts the movements and entries behind its sums', () => {
+  const COUNTS = ['purchaseCount', 'supplierReturnCount', 'stockLossCount', 'expenseCount', 'salaryCount'];
+  const countsOf = (writes: Write[]) => {
+    const day =
+      increments(writes.filter((w) => isRunningTotalWrite(paths, w)))[`analytics_daily/boutique_${DAY}`] ?? {};
+    return Object.fromEntries(Object.entries(day).filter(([k]) => COUNTS.includes(k)));
+  };
+  const reception = (deleted: string[]) => {
+    const item = (productId: string, unitCost: number) =>
+      new PurchaseOrderItem({ productId, productName: productId, quantity: 5, unitCost, receivedQuantity: 0 });
+    const order = new PurchaseOrder({
+      id: 'po1',
+      supplierId: 's1',
+      status: 'ordered',
+      items: [item('p1', 100), item('p1', 120), item('p2', 0)],
+    });
+    const plan = purchaseReceptionDocuments({
+      paths,
+      receiptId: 'rec1',
+      order,
+      lines: [0, 1, 2].map((lineIndex) => ({ lineIndex, quantity: 5 })),
+      productOf: (id) => (deleted.includes(id) ? null : { currentStock: 0, purchasePrice: 0 }),
+      supplierExists: true,
+      dayKey: DAY,
+      employeeId: 'u1',
+      now: 1,
+      activityType: 'boutique',
+    });
+    if (plan.kind !== 'writes') throw new Error(plan.sentence);
+    return plan.writes;
+  };
+  const cash = (type: 'expenseOut' | 'salaryOut' | 'capitalIn') =>
+    cashMovementDocuments({
+      paths,
+      entryId: 'x1',
+      type,
+      amount: type === 'capitalIn' ? 5000 : -5000,
+      paymentMethod: 'cash',
+      reference: null,
+      description: '',
+      activityType: 'boutique',
+      dayKey: DAY,
+      employeeId: 'e1',
+      now: 1,
+      pending: false,
+    });
+  const movement = (type: string, quantity: number, unitCost?: number) => ({
+    productId: 'p1',
+    type,
+    quantity,
+    activityType: 'boutique',
+    ...(unitCost === undefined ? {} : { unitCost }),
+  });
+  const exit = (type: string) =>
+    stockExitDocuments({
+      paths,
+      movement: movement(type, -2),
+      movementId: 'm1',
+      now: 1,
+      pending: false,
+      totals: { dayKey: DAY, unitCost: 0 },
+    });
+
+  it.each<[string, () => Write[], Record<string, number>]>([
+    // One of the lines costs nothing; it is still a purchase.
+    ['a reception of three lines, two of one product', () => reception([]), { purchaseCount: 3 }],
+    ['a reception of a line whose product was deleted', () => reception(['p2']), { purchaseCount: 2 }],
+    [
+      'a purchase entered by hand',
+      () => stockEntryDocuments(paths, movement('purchase', 4, 300), 'm1', 1, DAY),
+      { purchaseCount: 1 },
+    ],
+    [
+      'a return to the supplier of three lines',
+      () =>
+        supplierReturnDocuments({
+          paths,
+          ret: new SupplierReturn({
+            id: 'sr1',
+            supplierId: 's1',
+            supplierName: 'Sodibo',
+            resolutionType: 'replacement',
+            items: [
+              new SupplierReturnItem({
+                productId: 'p1',
+                productName: 'Riz',
+                quantity: 2,
+                unitCost: 400,
+                batchNumber: 'B1',
+              }),
+              new SupplierReturnItem({
+                productId: 'p1',
+                productName: 'Riz',
+                quantity: 1,
+                unitCost: 400,
+                batchNumber: 'B2',
+              }),
+              new SupplierReturnItem({ productId: 'p2', productName: 'Huile', quantity: 1, unitCost: 500 }),
+            ],
+          }),
+          activityType: 'boutique',
+          dayKey: DAY,
+          employeeId: 'u1',
+          now: 1,
+          pending: false,
+          supplierDebt: 0,
+          batchesOf: () => undefined,
+        }),
+      { supplierReturnCount: 3 },
+    ],
+    ...(['loss', 'damage', 'theft', 'expiry'] as const).map((type): [string, () => Write[], Record<string, number>] => [
+      `a ${type} of a product without cost`,
+      () => exit(type),
+      { stockLossCount: 1 },
+    ]),
+    ['an inventory correction', () => exit('correction'), {}],
+    ['an expense', () => cash('expenseOut'), { expenseCount: 1 }],
+    ['a salary', () => cash('salaryOut'), { salaryCount: 1 }],
+    ["the owner's capital", () => cash('capitalIn'), {}],
+  ])('%s', (_, writes, want) => {
+    expect(countsOf(writes())).toEqual(want);
   });
 });

@@ -51,8 +51,8 @@ export type TotalsChange =
       lines: readonly TotalsLine[];
     } & SaleParty)
   | { kind: 'cash'; type: string; amount: number }
-  /** `value` is the movement's |quantity| times its unit cost. */
-  | { kind: 'stock'; type: StockTotalsType; value: number };
+  /** `value` is the movements' |quantity| times their unit cost; `count` how many movements they are. */
+  | { kind: 'stock'; type: StockTotalsType; value: number; count: number };
 
 /** The collections that hold running totals: never compared in a judged batch, always the server's own. */
 export const RUNNING_TOTAL_COLLECTIONS = [
@@ -151,14 +151,16 @@ function dayFields(change: TotalsChange): WriteData {
       };
     }
     case 'cash':
-      if (change.type === 'expenseOut') return { expenses: inc(Math.abs(change.amount)) };
-      if (change.type === 'salaryOut') return { salaries: inc(Math.abs(change.amount)) };
+      if (change.type === 'expenseOut') return { expenses: inc(Math.abs(change.amount)), expenseCount: inc(1) };
+      if (change.type === 'salaryOut') return { salaries: inc(Math.abs(change.amount)), salaryCount: inc(1) };
       return {};
     case 'stock': {
       const value = Math.abs(change.value);
-      if (change.type === 'purchase') return { purchases: inc(value) };
-      if (change.type === 'supplierReturn') return { supplierReturns: inc(value) };
-      return { stockLosses: inc(value) };
+      if (change.type === 'purchase') return { purchases: inc(value), purchaseCount: inc(change.count) };
+      if (change.type === 'supplierReturn') {
+        return { supplierReturns: inc(value), supplierReturnCount: inc(change.count) };
+      }
+      return { stockLosses: inc(value), stockLossCount: inc(change.count) };
     }
   }
 }
@@ -202,7 +204,8 @@ export function monthKeyOf(dayKey: string): string {
 /**
  * The running-total writes of one change. The day document is written even when nothing moves
  * for a sale, as its id names the day the sale books into; a cash or stock change that books
- * nothing writes nothing.
+ * nothing writes nothing. A movement of no worth (a product without cost) still counts, so the
+ * counts match the lists of movements the breakdowns show.
  */
 export function analyticsWrites(
   paths: LedgerPaths,
@@ -213,7 +216,7 @@ export function analyticsWrites(
   const { tenantId } = paths;
   const fields = dayFields(change);
   if ((change.kind === 'cash' || change.kind === 'stock') && Object.keys(fields).length === 0) return [];
-  if (change.kind === 'stock' && change.value === 0) return [];
+  if (change.kind === 'stock' && change.value === 0 && change.count === 0) return [];
   const act = activityType || 'global';
   const key = `${act}_${dayKey}`;
   const month = monthKeyOf(dayKey);

@@ -192,6 +192,8 @@ export function purchaseReceptionDocuments(input: PurchaseReceptionInput): Purch
     kind: 'stock',
     type: 'purchase',
     value: worth,
+    // One purchase per movement written: a line of a product deleted since moves no stock.
+    count: [...held.values()].reduce((n, h) => n + h.lines, 0),
   });
   return { kind: 'writes', writes: [...foldBatchLists(writes, lists), ...totals] };
 }

@@ -37,6 +37,7 @@ export function movementTotalsWrites(paths: LedgerPaths, movement: DocData, dayK
     kind: 'stock',
     type: type as 'purchase' | 'loss' | 'damage' | 'theft' | 'expiry',
     value,
+    count: 1,
   });
 }
 

@@ -154,7 +154,12 @@ export function supplierReturnDocuments(input: SupplierReturnDocumentsInput): Wr
   }
   const worth = ret.items.reduce((sum, i) => sum + i.quantity * i.unitCost, 0);
   out.push(
-    ...analyticsWrites(paths, activityType, input.dayKey, { kind: 'stock', type: 'supplierReturn', value: worth }),
+    ...analyticsWrites(paths, activityType, input.dayKey, {
+      kind: 'stock',
+      type: 'supplierReturn',
+      value: worth,
+      count: ret.items.length,
+    }),
   );
   return out;
 }
