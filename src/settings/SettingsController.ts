@@ -10,6 +10,7 @@ import { tr } from '../i18n/tr';
 import type { AppNotice } from '../ui/navigation/AppNotice';
 import { appNavigator } from '../ui/navigation/AppNavigator';
 import { appNotices } from '../ui/navigation/appNotices';
+import type { AnalyticsConsentService } from './consent/AnalyticsConsentService';
 
 /** What the settings read of the session and do with it. */
 export type SettingsSession = Pick<SessionService, 'tenant' | 'saveTenant' | 'clearSession'>;
@@ -29,6 +30,12 @@ export interface SettingsControllerOptions {
   setLanguage: (code: string) => Promise<void>;
   navigator?: { go(route: string): void };
   notify?: (notice: AppNotice) => void;
+  /** Asks the backend to delete the signed-in owner's account ("deleteMyAccount"); resolves once it agreed. */
+  deleteMyAccount?: () => Promise<void>;
+  /** The writer of the shop's analytics consent; null when none is registered. */
+  consent?: () => AnalyticsConsentService | null;
+  /** The signed-in user's id; empty when nobody is signed in. */
+  userId?: () => string;
 }
 
 /** The controller of the settings pages: language, the owner-PIN flag and the device PIN. */
@@ -40,7 +47,15 @@ export class SettingsController {
   /** Whether the last PIN check was refused because the PIN is blocked. */
   isPinBlocked = false;
 
+  /** Whether an account deletion is running. */
+  isLoading = false;
+  /** Whether an analytics consent change is being written. */
+  consentBusy = false;
+
   private closed = false;
+  private readonly deleteMyAccount: (() => Promise<void>) | null;
+  private readonly consent: () => AnalyticsConsentService | null;
+  private readonly userId: () => string;
   private readonly session: () => SettingsSession | null;
   private readonly pins: () => PinService | null;
   private readonly connectivity: SettingsControllerOptions['connectivity'];
@@ -65,6 +80,14 @@ export class SettingsController {
       errorText: observable,
       isPinBlocked: observable,
       set: action,
+    });
+    this.deleteMyAccount = options.deleteMyAccount ?? null;
+    this.consent = options.consent ?? (() => null);
+    this.userId = options.userId ?? (() => '');
+    makeObservable<SettingsController, 'setAccountState'>(this, {
+      isLoading: observable,
+      consentBusy: observable,
+      setAccountState: action,
     });
   }
 
@@ -171,6 +194,57 @@ export class SettingsController {
       this.set({ requireOwnerPin: previous });
       if (!this.closed) this.set({ errorText: e instanceof Error ? e.message : String(e) });
     }
+  }
+
+  /**
+   * Deletes the account on the backend, then ends the local session and leaves only "/login". A
+   * failure keeps the session and the page, and is shown in a notice and kept in `errorText`.
+   */
+  async deleteAccount(): Promise<void> {
+    const deleteMyAccount = this.deleteMyAccount;
+    if (deleteMyAccount === null) return;
+    this.setAccountState({ isLoading: true, errorText: '' });
+    try {
+      await deleteMyAccount();
+      await this.session()?.clearSession();
+      if (!this.closed) this.navigator.go('/login');
+    } catch (e) {
+      const text = e instanceof Error ? e.message : String(e);
+      debugLog(`[SettingsController] deleteAccount error: ${text}`);
+      if (!this.closed) {
+        this.setAccountState({ errorText: text });
+        this.notify({
+          title: tr('delete_account_failed_title'),
+          message: text,
+          placement: 'bottom',
+          durationMs: 4000,
+          tone: 'error',
+          icon: 'error',
+        });
+      }
+    } finally {
+      if (!this.closed) this.setAccountState({ isLoading: false });
+    }
+  }
+
+  /** Turns the shop's analytics consent over; nothing without a consent writer, a shop or a signed-in user. */
+  async toggleAnalyticsConsent(): Promise<void> {
+    const consent = this.consent();
+    const tenant = this.session()?.tenant ?? null;
+    const userId = this.userId();
+    if (consent === null || tenant === null || userId === '') return;
+    this.setAccountState({ consentBusy: true });
+    try {
+      await consent.saveAnalyticsConsent(!tenant.analyticsConsent, tenant.id, userId);
+    } catch (e) {
+      if (!this.closed) this.setAccountState({ errorText: e instanceof Error ? e.message : String(e) });
+    } finally {
+      if (!this.closed) this.setAccountState({ consentBusy: false });
+    }
+  }
+
+  private setAccountState(changes: Partial<Pick<SettingsController, 'isLoading' | 'consentBusy' | 'errorText'>>): void {
+    Object.assign(this, changes);
   }
 
   private set(changes: Partial<Pick<SettingsController, 'requireOwnerPin' | 'errorText' | 'isPinBlocked'>>): void {

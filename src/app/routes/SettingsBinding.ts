@@ -2,11 +2,13 @@ import { PinService, SessionService } from '../../auth';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { signOut } from '../../platform/auth/signOut';
 import { doc, setDoc } from '../../platform/docdb/docdb';
+import { AnalyticsConsentService } from '../../settings/consent/AnalyticsConsentService';
 import { SettingsController } from '../../settings/SettingsController';
 import { PlatformClients } from '../PlatformClients';
 import { registry as appRegistry, type Registry } from '../Registry';
 import { setAppLanguage } from '../setAppLanguage';
 import { appPreferenceStoreOf } from './appControllerOf';
+import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { RouteBinding } from './RouteBinding';
 
 /** The settings controller over the registry's session, PIN service, network watch and database, each read at its use. */
@@ -22,6 +24,9 @@ export function makeSettingsController(from: Registry): SettingsController {
       if (clients) await signOut(clients.auth);
     },
     setLanguage: (code) => setAppLanguage(code, { store: appPreferenceStoreOf(from) }),
+    deleteMyAccount: async () => void (await cloudFunctionClientOf(from).call('deleteMyAccount', {})),
+    consent: () => from.findOrNull(AnalyticsConsentService),
+    userId: () => from.findOrNull(SessionService)?.userId ?? '',
   });
 }
 
