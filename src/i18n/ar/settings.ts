@@ -313,6 +313,7 @@ export const arSettings = {
   delete_account_identity_google: 'أكّد باستخدام حساب Google الخاص بك.',
   delete_account_submit: 'حذف نهائياً',
   delete_account_wrong_password: 'كلمة المرور غير صحيحة.',
+  delete_account_wrong_google: 'هذا ليس حساب Google الذي سجّلت الدخول به.',
   delete_account_session_expired: 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً.',
   delete_account_error: 'خطأ: @message',
   delete_account_unexpected_error: 'خطأ غير متوقع. حاول مرة أخرى.',

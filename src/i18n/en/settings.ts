@@ -315,6 +315,7 @@ export const enSettings = {
   delete_account_identity_google: 'Confirm with your Google account.',
   delete_account_submit: 'Delete permanently',
   delete_account_wrong_password: 'Incorrect password.',
+  delete_account_wrong_google: 'This is not the Google account you signed in with.',
   delete_account_session_expired: 'Session expired, please sign in again.',
   delete_account_error: 'Error: @message',
   delete_account_unexpected_error: 'Unexpected error. Try again.',

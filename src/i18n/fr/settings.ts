@@ -316,6 +316,7 @@ export const frSettings = {
   delete_account_identity_google: 'Confirmez avec votre compte Google.',
   delete_account_submit: 'Supprimer définitivement',
   delete_account_wrong_password: 'Mot de passe incorrect.',
+  delete_account_wrong_google: 'Ce compte Google n’est pas celui avec lequel vous êtes connecté.',
   delete_account_session_expired: 'Session expirée, reconnectez-vous.',
   delete_account_error: 'Erreur : @message',
   delete_account_unexpected_error: 'Erreur inattendue. Réessayez.',

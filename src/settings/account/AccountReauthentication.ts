@@ -5,7 +5,10 @@
  */
 import type { Auth } from '../../platform/auth/Auth';
 import { EmailAuthProvider } from '../../platform/auth/EmailAuthProvider';
+import { GoogleAuthProvider } from '../../platform/auth/GoogleAuthProvider';
 import { reauthenticateWithCredential } from '../../platform/auth/reauthenticateWithCredential';
+import { reauthenticateWithPopup, type PopupHost } from '../../platform/auth/signInWithPopup';
+import type { User } from '../../platform/auth/User';
 
 /** The proof an account gives: its password, or its Google account. */
 export type ReauthenticationMethod = 'password' | 'google.com';
@@ -20,25 +23,30 @@ export interface AccountReauthentication {
 }
 
 /**
- * The re-authentication of the accounts client's current user. `google` runs the Google proof for
- * that user; without it an account with no password cannot prove itself.
+ * The re-authentication of the accounts client's current user: its password when the account has
+ * one, else its Google account in the provider's popup (`popupHost` stands in for the browser's).
  */
-export function authReauthentication(auth: Auth, google: (() => Promise<void>) | null = null): AccountReauthentication {
+export function authReauthentication(auth: Auth, popupHost?: PopupHost): AccountReauthentication {
+  const signedIn = (): User => {
+    const user = auth.currentUser;
+    if (user === null) throw new Error('No signed-in account.');
+    return user;
+  };
   return {
     method() {
       const user = auth.currentUser;
       if (user === null || user.email === null || user.email === '') return null;
-      if (user.providerIds.includes(EmailAuthProvider.PROVIDER_ID)) return 'password';
-      return google !== null && user.providerIds.includes('google.com') ? 'google.com' : 'password';
+      const google =
+        !user.providerIds.includes(EmailAuthProvider.PROVIDER_ID) && user.providerIds.includes('google.com');
+      return google ? 'google.com' : 'password';
     },
     async withPassword(password) {
-      const user = auth.currentUser;
-      if (user === null || user.email === null) throw new Error('No signed-in account.');
-      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+      const user = signedIn();
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
     },
     async withGoogle() {
-      if (google === null) throw new Error('No Google sign-in here.');
-      await google();
+      // No wait before the popup opens: browsers open it only straight from the tap.
+      await reauthenticateWithPopup(auth, signedIn(), new GoogleAuthProvider(), popupHost);
     },
   };
 }

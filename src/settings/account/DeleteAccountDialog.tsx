@@ -11,7 +11,7 @@ import { AppTextField } from '../../ui/AppTextField';
 import { brandColours } from '../../ui/brandColours';
 import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
-import type { AccountReauthentication } from './AccountReauthentication';
+import type { AccountReauthentication, ReauthenticationMethod } from './AccountReauthentication';
 
 const BLUE = '#5B8FDE';
 const RED = '#FF3B30';
@@ -25,10 +25,11 @@ export interface DeleteAccountDialogProps {
   isClosed: () => boolean;
 }
 
-/** The text shown under the password after a failed confirmation. */
-export function reauthenticationErrorText(e: unknown): string {
+/** The text shown under the password (or the Google proof) after a failed confirmation. */
+export function reauthenticationErrorText(e: unknown, method: ReauthenticationMethod | null = 'password'): string {
   if (e instanceof AuthError) {
-    if (e.code === 'wrong-password' || e.code === 'invalid-credential') return tr('delete_account_wrong_password');
+    if (e.code === 'wrong-password' || e.code === 'invalid-credential')
+      return tr(method === 'google.com' ? 'delete_account_wrong_google' : 'delete_account_wrong_password');
     return trParams('delete_account_error', { message: e.message });
   }
   return tr('delete_account_unexpected_error');
@@ -70,7 +71,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
       close();
       await deleteAccount();
     } catch (e) {
-      if (!isClosed()) setError(reauthenticationErrorText(e));
+      if (!isClosed()) setError(reauthenticationErrorText(e, method));
     } finally {
       if (!isClosed()) setBusy(false);
     }
