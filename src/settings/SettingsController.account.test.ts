@@ -5,14 +5,24 @@ import type { AppNotice } from '../ui/navigation/AppNotice';
 import type { AnalyticsConsentService } from './consent/AnalyticsConsentService';
 import { SettingsController } from './SettingsController';
 
-function setUp(o: { deletion?: () => Promise<void>; userId?: string; consent?: boolean; tenant?: boolean } = {}) {
+interface SetUp {
+  deletion?: () => Promise<void>;
+  userId?: string;
+  consent?: boolean;
+  tenant?: boolean;
+  consentFailure?: Error;
+}
+
+function setUp(o: SetUp = {}) {
   const events: string[] = [];
   const notices: AppNotice[] = [];
   const saved: Array<[boolean, string, string]> = [];
   const tenant = new TenantModel({ id: 't1', ownerUid: 'u1', analyticsConsent: true });
   const consent = {
-    saveAnalyticsConsent: async (given: boolean, tenantId: string, userId: string) =>
-      void saved.push([given, tenantId, userId]),
+    saveAnalyticsConsent: async (given: boolean, tenantId: string, userId: string) => {
+      if (o.consentFailure) throw o.consentFailure;
+      saved.push([given, tenantId, userId]);
+    },
   } as unknown as AnalyticsConsentService;
   const settings = new SettingsController({
     session: () => ({
@@ -70,6 +80,12 @@ describe('SettingsController.toggleAnalyticsConsent', () => {
     await settings.toggleAnalyticsConsent();
     expect(saved).toEqual([[false, 't1', 'u1']]);
     expect(settings.consentBusy).toBe(false);
+  });
+
+  it('keeps the failure’s text and rests again when the write fails', async () => {
+    const { settings } = setUp({ consentFailure: new StatusError('UNAVAILABLE', 'Serveur injoignable.') });
+    await settings.toggleAnalyticsConsent();
+    expect([settings.errorText, settings.consentBusy]).toEqual(['Serveur injoignable.', false]);
   });
 
   it.each([

@@ -1,0 +1,28 @@
+/**
+ * The settings hub's account parts, over the registry: the account deletion dialog and the
+ * analytics consent card, both working through the settings controller the hub is given.
+ */
+import { SessionService } from '../../../auth';
+import { authReauthentication } from '../../../settings/account/AccountReauthentication';
+import { openDeleteAccountDialog } from '../../../settings/account/openDeleteAccountDialog';
+import { AnalyticsConsentCard } from '../../../settings/consent/AnalyticsConsentCard';
+import type { SettingsController } from '../../../settings/SettingsController';
+import { PlatformClients } from '../../PlatformClients';
+import { registry } from '../../Registry';
+
+/** Opens the deletion dialog, proving the signed-in account with its own sign-in method. */
+export function openAccountDeletion(settings: SettingsController): void {
+  const clients = registry.findOrNull(PlatformClients);
+  if (clients === null) return;
+  void openDeleteAccountDialog({
+    reauth: authReauthentication(clients.auth),
+    deleteAccount: () => settings.deleteAccount(),
+  });
+}
+
+/** The analytics consent card of the session's current shop. */
+export function SettingsConsentCard({ settings }: { settings: SettingsController }) {
+  return (
+    <AnalyticsConsentCard tenant={() => registry.findOrNull(SessionService)?.tenant ?? null} settings={settings} />
+  );
+}
