@@ -33,7 +33,7 @@ function setUp(o: SetUp = {}) {
     pins: () => null,
     connectivity: () => null,
     mergeTenant: async () => undefined,
-    signOutAccount: async () => undefined,
+    signOutAccount: async () => void events.push('sign out'),
     setLanguage: async () => undefined,
     navigator: { go: (route) => events.push(`go ${route}`) },
     notify: (n) => notices.push(n),
@@ -49,12 +49,12 @@ function setUp(o: SetUp = {}) {
 }
 
 describe('SettingsController.deleteAccount', () => {
-  it('calls the backend, then clears the session, then leaves only "/login"', async () => {
+  it('calls the backend, then signs out and clears the session, then leaves only "/login"', async () => {
     const { settings, events, notices } = setUp();
     const deleting = settings.deleteAccount();
     expect(settings.isLoading).toBe(true);
     await deleting;
-    expect(events).toEqual(['deleteMyAccount', 'clear session', 'go /login']);
+    expect(events).toEqual(['deleteMyAccount', 'sign out', 'clear session', 'go /login']);
     expect([settings.isLoading, settings.errorText, notices]).toEqual([false, '', []]);
   });
 

@@ -1,7 +1,8 @@
 /**
  * The settings pages' controller. It writes the shop's "requireOwnerPin" flag into tenants/{shop id}
  * (merged, then saved into the session once the write is done) and changes the device PIN kept by
- * `PinService`; a wrong current PIN counts in the same wrong-PIN count as the PIN page.
+ * `PinService`; a wrong current PIN counts in the same wrong-PIN count as the PIN page. The account
+ * deletion goes to the backend's "deleteMyAccount"; the analytics consent to `AnalyticsConsentService`.
  */
 import { action, makeObservable, observable } from 'mobx';
 import { forgetPinAndSignOut, isValidPin, type PinService, type SessionService } from '../auth';
@@ -197,8 +198,8 @@ export class SettingsController {
   }
 
   /**
-   * Deletes the account on the backend, then ends the local session and leaves only "/login". A
-   * failure keeps the session and the page, and is shown in a notice and kept in `errorText`.
+   * Deletes the account on the backend, then signs out, ends the local session and leaves only
+   * "/login". A failure keeps the session and the page, and is shown in a notice and kept in `errorText`.
    */
   async deleteAccount(): Promise<void> {
     const deleteMyAccount = this.deleteMyAccount;
@@ -206,6 +207,12 @@ export class SettingsController {
     this.setAccountState({ isLoading: true, errorText: '' });
     try {
       await deleteMyAccount();
+      // Signed out of the accounts client too, as the sign-out does: a restart must not restore the session.
+      try {
+        await this.signOutAccount();
+      } catch (e) {
+        debugLog(`[SettingsController] deleteAccount sign-out: ${String(e)}`);
+      }
       await this.session()?.clearSession();
       if (!this.closed) this.navigator.go('/login');
     } catch (e) {
