@@ -56,7 +56,8 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
   // Read once: the proof asked for does not change while the dialog is open.
   const [method] = useState(() => reauth.method());
   const red = readableOn(RED, p.surface);
-  const onRed = readableOn(brandColours.white, RED);
+  // The fill is the red darkened just enough for white text to read on it.
+  const redFill = readableOn(RED, brandColours.white);
 
   const submit = async (): Promise<void> => {
     setBusy(true);
@@ -94,12 +95,12 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
       onClick={onClick}
       aria-label={label}
       sx={{
-        bgcolor: RED,
-        color: onRed,
+        bgcolor: redFill,
+        color: brandColours.white,
         textTransform: 'none',
         fontWeight: 600,
         borderRadius: '12px',
-        '&:hover': { bgcolor: RED, color: onRed },
+        '&:hover': { bgcolor: redFill, color: brandColours.white },
       }}
     >
       {spinning ? <CircularProgress size={16} thickness={5} sx={{ color: brandColours.white }} /> : label}
