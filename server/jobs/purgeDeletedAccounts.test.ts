@@ -114,7 +114,7 @@ async function left(): Promise<Set<string>> {
 describe('purgeDeletedAccounts', () => {
   it('removes only the due shops, with their files and accounts, and leaves every other shop whole', async () => {
     await seed();
-    expect(await purgeDeletedAccounts({ store, files, now: NOW })).toEqual({ purged: ['o1', 'o5'] });
+    expect(await purgeDeletedAccounts({ store, files, now: NOW })).toEqual({ purged: ['o1', 'o5'], failed: [] });
 
     // o1's main shop with its cashier, and o5's shop with its cashier and its owner; o1 keeps its account.
     const gone = new Set([
@@ -154,12 +154,12 @@ describe('purgeDeletedAccounts', () => {
         await files.removeFolder(segments);
       },
     };
-    await expect(purgeDeletedAccounts({ store, files: flaky, now: NOW })).rejects.toThrow('disk busy');
+    expect(await purgeDeletedAccounts({ store, files: flaky, now: NOW })).toEqual({ purged: ['o5'], failed: ['o1'] });
     // The shop is taken: cancelling now finds no shop, and the next pass completes the purge.
     expect(await store.get('tenants/o1')).toBeNull();
-    expect(await purgeDeletedAccounts({ store, files: flaky, now: NOW })).toEqual({ purged: ['o1', 'o5'] });
+    expect(await purgeDeletedAccounts({ store, files: flaky, now: NOW })).toEqual({ purged: ['o1'], failed: [] });
     const after = await left();
-    expect(await purgeDeletedAccounts({ store, files, now: NOW })).toEqual({ purged: [] });
+    expect(await purgeDeletedAccounts({ store, files, now: NOW })).toEqual({ purged: [], failed: [] });
     expect(await left()).toEqual(after);
     expect(after.has('users/c1')).toBe(false);
     expect(await files.read(['tenants', 'o1', 'products', 'p1.jpg'])).toBeNull();

@@ -13,9 +13,9 @@
 import { MAX_BATCH_WRITES, type Write } from '../../src/platform/docdb/model/writes';
 import { Timestamp } from '../../src/platform/docdb/model/Timestamp';
 import { FieldValue, type DocData } from '../../src/platform/docdb/model/values';
-import { accountDocs } from '../auth/accountDocs';
+import { accountDocs, type AccountRecord } from '../auth/accountDocs';
 import { debugLog } from '../debugLog';
-import type { DocStore } from '../docdb/DocStore';
+import type { DocStore, DocTransaction } from '../docdb/DocStore';
 import type { StoredDoc } from '../docdb/engines/DocEngine';
 import type { JobClock } from './JobClock';
 
@@ -38,9 +38,10 @@ export interface PurgeOptions {
   now: number;
 }
 
-/** The shops purged by this run, by id (those an earlier run left unfinished included). */
+/** The shops purged by this run, by id (those an earlier run left unfinished included), and those left for the next. */
 export interface PurgeResult {
   purged: string[];
+  failed: string[];
 }
 
 /** Epoch milliseconds of the scheduled deletion, or null when the shop holds none. */
@@ -128,6 +129,12 @@ async function accountDocuments(store: DocStore, uid: string, email: string | nu
   return paths;
 }
 
+/** The account of the uid, read in the transaction. */
+async function accounts(tx: DocTransaction, uid: string): Promise<AccountRecord | null> {
+  const d = await tx.get(accountDocs.accountPath(uid));
+  return d ? accountDocs.readAccount(d.data) : null;
+}
+
 /** Removes a staff account that still works for the purged shop; one that moved on stays. */
 async function removeStaffAccount(store: DocStore, uid: string, tenantId: string): Promise<void> {
   const [accountDoc = null, profile = null] = await store.getAll([accountDocs.accountPath(uid), `users/${uid}`]);
@@ -149,10 +156,10 @@ async function removeStaffAccount(store: DocStore, uid: string, tenantId: string
 async function settleOwner(store: DocStore, ownerUid: string, tenantId: string): Promise<void> {
   if (ownerUid === '') return;
   const remaining = (await where(store, 'tenants', 'ownerUid', ownerUid)).filter((d) => idOf(d.path) !== tenantId);
-  const accountDoc = await store.get(accountDocs.accountPath(ownerUid));
-  const account = accountDoc ? accountDocs.readAccount(accountDoc.data) : null;
   if (remaining.length === 0) {
-    await deleteAll(store, await accountDocuments(store, ownerUid, account?.email ?? null));
+    const accountDoc = await store.get(accountDocs.accountPath(ownerUid));
+    const email = accountDoc ? accountDocs.readAccount(accountDoc.data).email : null;
+    await deleteAll(store, await accountDocuments(store, ownerUid, email));
     return;
   }
   const writes: Write[] = [];
@@ -164,18 +171,17 @@ async function settleOwner(store: DocStore, ownerUid: string, tenantId: string):
   }
   const main = remaining.find((d) => text(d.data['parentOrgId']) === '') ?? remaining[0]!;
   const mainId = idOf(main.path);
-  if (account !== null) {
+  const ownedIds = remaining.map((d) => idOf(d.path));
+  // In a transaction: the account may change meanwhile (a sign-in), and no change may be lost.
+  await store.runTransaction(async (tx) => {
+    const account = await accounts(tx, ownerUid);
+    if (account === null) return;
     const movesMain = account.claims.tenantId === tenantId;
-    const claims = {
-      ...account.claims,
-      ...(movesMain ? { tenantId: mainId } : {}),
-      linkedTenants: remaining
-        .map((d) => idOf(d.path))
-        .filter((id) => id !== (movesMain ? mainId : account.claims.tenantId)),
-    };
+    const home = movesMain ? mainId : (account.claims.tenantId ?? mainId);
+    const claims = { ...account.claims, tenantId: home, linkedTenants: ownedIds.filter((id) => id !== home) };
     const next = { ...account, claims, sessionGeneration: account.sessionGeneration + (movesMain ? 1 : 0) };
-    writes.push({ op: 'set', path: accountDocs.accountPath(ownerUid), data: accountDocs.writeAccount(next) });
-  }
+    tx.set(accountDocs.accountPath(ownerUid), accountDocs.writeAccount(next));
+  });
   const profile = await store.get(`users/${ownerUid}`);
   if (profile !== null && profile.data['tenantId'] === tenantId) {
     writes.push({ op: 'update', path: profile.path, fields: { tenantId: mainId } });
@@ -202,12 +208,19 @@ export async function purgeDeletedAccounts(o: PurgeOptions): Promise<PurgeResult
     if (isDue(shop.data, o.now)) await takeShop(o.store, idOf(shop.path), o.now);
   }
   const purged: string[] = [];
+  const failed: string[] = [];
   for (const note of await o.store.query({ collection: PURGES, filters: [], orderBy: [] })) {
-    await finishPurge(o.store, o.files, note);
-    purged.push(idOf(note.path));
+    try {
+      await finishPurge(o.store, o.files, note);
+      purged.push(idOf(note.path));
+    } catch (e) {
+      // The note stays: the next pass finishes this shop; the others go on now.
+      failed.push(idOf(note.path));
+      debugLog('AccountPurge', `${idOf(note.path)} not finished: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
   if (purged.length > 0) debugLog('AccountPurge', `purged ${purged.join(', ')}`);
-  return { purged };
+  return { purged, failed };
 }
 
 export interface AccountPurge {

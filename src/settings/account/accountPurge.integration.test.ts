@@ -46,9 +46,13 @@ describe('the account purge', () => {
     const files = new FileStore(path.join(server.dataDir, STORAGE_FOLDER));
 
     // Not yet due: nothing goes.
-    expect(await purgeDeletedAccounts({ store: server.store, files, now: Date.now() })).toEqual({ purged: [] });
+    expect(await purgeDeletedAccounts({ store: server.store, files, now: Date.now() })).toEqual({
+      purged: [],
+      failed: [],
+    });
     expect(await purgeDeletedAccounts({ store: server.store, files, now: Date.now() + GRACE_AND_A_DAY })).toEqual({
       purged: [gone.uid],
+      failed: [],
     });
 
     expect(await server.store.get(`tenants/${gone.uid}`)).toBeNull();
