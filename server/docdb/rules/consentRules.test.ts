@@ -21,6 +21,8 @@ const who = {
   cashier: { uid: 'cash1', token: { tenantId: 'owner1', role: 'cashier', employeeId: 'e1' } },
   otherOwner: { uid: 'owner9', token: { tenantId: 'owner9', role: 'patron' } },
   admin: { uid: 'admin', token: { role: 'superAdmin' } },
+  // An owner whose address is on the maker's list: the token carries that role for their own shop.
+  adminOwner: { uid: 'owner1', token: { tenantId: 'owner1', role: 'superAdmin' } },
   signedOut: null,
 } satisfies Record<string, AuthContext | null>;
 type Who = keyof typeof who;
@@ -78,6 +80,7 @@ describe('the analytics consent record', () => {
     ['a cashier grants', 'cashier', put(record({ userId: 'cash1' })), null, false],
     ['another shop’s owner grants', 'otherOwner', put(record({ userId: 'owner9' })), null, false],
     ['the super-administrator grants', 'admin', put(record({ userId: 'admin' })), null, false],
+    ['an owner on the maker’s list grants', 'adminOwner', put(record()), null, true],
     ['signed out', 'signedOut', put(record()), null, false],
   ])('%s: allowed %s', (_, caller, write, before, allowed) => {
     expect(writeAllowed(caller, write, before)).toBe(allowed);

@@ -6,9 +6,12 @@
 import { valuesEqual, type DocData } from '../../../src/platform/docdb/model/values';
 import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRequest, type AccessRule } from './AccessRule';
 
-/** The shop's owner: the "patron" of that shop, own or linked, as the activity rules take it. */
+/**
+ * The shop's owner: the "patron" of that shop, own or linked, as the activity rules take it (an
+ * owner on the maker's list carries the super-administrator role instead, for their own shops only).
+ */
 const isShopOwner = ({ auth, params }: AccessRequest): boolean =>
-  auth?.token.role === 'patron' && isTenantMember(auth, params['tenantId']);
+  (auth?.token.role === 'patron' || auth?.token.role === 'superAdmin') && isTenantMember(auth, params['tenantId']);
 
 /** The stored creation time, when the stored record has a whole number there. */
 function firstCreatedAt(before: DocData | null): number | null {
