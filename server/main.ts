@@ -13,7 +13,9 @@ import { openPostgresEngine } from './docdb/engines/postgres/openPostgresEngine'
 import { SqliteEngine } from './docdb/engines/sqlite/SqliteEngine';
 import { systemJobClock } from './jobs/JobClock';
 import { startMonthlyJobs } from './jobs/MonthlyJobScheduler';
+import { startAccountPurge } from './jobs/purgeDeletedAccounts';
 import { seedDefaults } from './seed/seedDefaults';
+import { FileStore, STORAGE_FOLDER } from './storage/FileStore';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -43,6 +45,12 @@ async function main(): Promise<void> {
   await app.listen({ host: config.host, port: config.port });
   // Every process may run it: the first to claim a month's run does it, the others skip it.
   const jobs = config.benchmarkJob ? startMonthlyJobs({ store, clock: systemJobClock }) : null;
+  // Every process runs it too: a shop is taken by one transaction, and finishing a purge twice is harmless.
+  const purge = startAccountPurge({
+    store,
+    files: new FileStore(path.join(config.dataDir, STORAGE_FOLDER)),
+    clock: systemJobClock,
+  });
   debugLog('Server', `listening on http://${config.host}:${config.port} (data: ${config.dataDir})`);
   debugLog('Server', `development routes: ${accounts.devRoutes.length > 0 ? accounts.devRoutes.join(', ') : 'none'}`);
 
@@ -63,6 +71,7 @@ async function main(): Promise<void> {
     for (const res of unanswered) if (!res.headersSent) res.setHeader('connection', 'close');
     try {
       jobs?.stop();
+      purge.stop();
       await app.close();
       await engine.close();
     } catch (e: unknown) {

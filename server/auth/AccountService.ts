@@ -304,12 +304,32 @@ export class AccountService implements TokenVerifier {
     if (!a.passwordHash || !(await this.hasher.verify(a.passwordHash, password))) {
       throw authError('invalid-credential', 'Wrong password.');
     }
+    return this.restartSession(auth, a, PASSWORD);
+  }
+
+  /**
+   * Checks a fresh Google ID token of the caller's own linked Google identity (an account that
+   * signs in without a password proves itself so) and starts a fresh session; the caller's ends.
+   */
+  async reauthenticateWithGoogle(auth: AuthContext, idToken: string, nonce?: string): Promise<TokenResponse> {
+    if (!this.google) throw authError('operation-not-allowed', 'Google sign-in is not offered here.');
+    const a = await this.requireActive(auth.uid);
+    const id = await this.google.verify(idToken, nonce);
+    const link = await this.store.get(accountDocs.googlePath(sha256(`${this.google.settings.issuer}\n${id.sub}`)));
+    if (!link || link.data['uid'] !== auth.uid) {
+      throw authError('invalid-credential', 'This Google account is not the one signed in.');
+    }
+    return this.restartSession(auth, a, GOOGLE);
+  }
+
+  /** Ends the caller's session and starts a new one of the account, proven now by `provider`. */
+  private async restartSession(auth: AuthContext, a: AccountRecord, provider: string): Promise<TokenResponse> {
     const now = this.timestamp();
     const started = await this.store.runTransaction(async (tx) => {
       const current = await this.readAccountTx(tx, auth.uid);
       if (!current || current.disabled) throw authError('user-disabled', 'This account is disabled.');
       if (typeof auth.token.sid === 'string') this.endSession(tx, auth.token.sid, now);
-      return this.startSession(tx, current, PASSWORD, now);
+      return this.startSession(tx, current, provider, now);
     });
     if (typeof auth.token.sid === 'string') this.sessionStandings.forget(auth.token.sid);
     return this.tokensFor(a, started, false);

@@ -41,7 +41,14 @@ const ROUTES: { [R in AuthRouteName]: { schema: z.ZodType; reasons: Record<strin
   token: { schema: z.object({ refreshToken: text(256) }), reasons: { refreshToken: 'invalid-user-token' } },
   signOut: { schema: z.object({ refreshToken: text(256) }), reasons: { refreshToken: 'invalid-user-token' } },
   lookup: { schema: z.object({}), reasons: {} },
-  reauthenticate: { schema: z.object({ password: text(1024) }), reasons: { password: 'invalid-credential' } },
+  reauthenticate: {
+    // A password, or a Google ID token for an account that signs in with Google.
+    schema: z.union([
+      z.object({ password: text(1024) }),
+      z.object({ providerId: z.literal('google.com'), idToken: text(16_384), nonce: text(256).optional() }),
+    ]),
+    reasons: { password: 'invalid-credential', idToken: 'invalid-credential', providerId: 'operation-not-allowed' },
+  },
   updatePassword: { schema: z.object({ newPassword: text(1024) }), reasons: { newPassword: 'weak-password' } },
 };
 
@@ -140,7 +147,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     lookup: async (_b, _req, auth) => ({ user: await accounts.lookup(auth!) }),
     reauthenticate: async (b, req, auth) => {
       await limits.signInIp.hit(req.ip);
-      return underPasswordLimits(limits, `uid:${auth!.uid}`, req.ip, () => accounts.reauthenticate(auth!, b.password));
+      if ('password' in b) {
+        const password = b.password;
+        return underPasswordLimits(limits, `uid:${auth!.uid}`, req.ip, () => accounts.reauthenticate(auth!, password));
+      }
+      return accounts.reauthenticateWithGoogle(auth!, b.idToken, b.nonce);
     },
     updatePassword: async (b, _req, auth) => accounts.updatePassword(auth!, b.newPassword),
   };

@@ -17,6 +17,9 @@ export type WriteBytes = (file: string, bytes: Uint8Array) => Promise<void>;
 
 const writeOwnerOnly: WriteBytes = (file, bytes) => writeFile(file, bytes, { mode: 0o600 });
 
+/** The folder of the data folder that holds the stored files. */
+export const STORAGE_FOLDER = 'storage';
+
 /** Files kept in one folder of the disk. */
 export class FileStore {
   private readonly writing = new Map<string, Promise<unknown>>();
@@ -64,6 +67,15 @@ export class FileStore {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw e;
     }
+  }
+
+  /** Removes every file stored below the folder (a shop's, when the shop is purged); nothing there is no error. */
+  async removeFolder(segments: readonly string[]): Promise<void> {
+    // A folder is named segment by segment: no empty, "." or ".." segment may widen it.
+    if (segments.length === 0 || segments.some((s) => s === '' || s === '.' || s === '..' || /[\\/]/.test(s)))
+      throw new StatusError('INVALID_ARGUMENT', 'Invalid storage path.');
+    await rm(this.inside(path.join(this.rootDir, 'objects', ...segments)), { recursive: true, force: true });
+    await rm(this.inside(path.join(this.rootDir, 'meta', ...segments)), { recursive: true, force: true });
   }
 
   private async writeNow(

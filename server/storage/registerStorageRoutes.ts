@@ -19,7 +19,7 @@ import {
 import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
 import { debugLog } from '../debugLog';
 import { AccessRules } from '../docdb/rules/AccessRules';
-import { FileStore } from './FileStore';
+import { FileStore, STORAGE_FOLDER } from './FileStore';
 import { sniffContentType } from './sniffContentType';
 import { storageRules } from './storageRules';
 
@@ -63,7 +63,7 @@ function sameToken(given: string, stored: string): boolean {
 /** Adds the file storage routes to the app. */
 export function registerStorageRoutes(app: FastifyInstance, opts: StorageRoutesOptions): void {
   const rules = new AccessRules(storageRules);
-  const files = new FileStore(path.join(opts.dataDir, 'storage'));
+  const files = new FileStore(path.join(opts.dataDir, STORAGE_FOLDER));
   const uploads = new WeakMap<FastifyRequest, UploadTarget>();
 
   const callerOf = async (req: FastifyRequest): Promise<AuthContext | null> => {

@@ -5,6 +5,8 @@
  * The profile merges the shop's name, phone, address and NIF into tenants/{shop id} and the user's
  * name into users/{uid}, then refreshes the session's copies. The two reminder switches are this
  * device's own, kept as "true"/"false" under "volko_reminder_stock" and "volko_reminder_caisse".
+ * The account deletion goes to the backend's "deleteMyAccount"; the analytics consent to
+ * `AnalyticsConsentService`.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { forgetPinAndSignOut, isValidPin, type PinService, type SessionService } from '../auth';
@@ -17,6 +19,7 @@ import { tr } from '../i18n/tr';
 import type { AppNotice } from '../ui/navigation/AppNotice';
 import { appNavigator } from '../ui/navigation/AppNavigator';
 import { appNotices } from '../ui/navigation/appNotices';
+import type { AnalyticsConsentService } from './consent/AnalyticsConsentService';
 
 /** What the settings read of the session and do with it. */
 export type SettingsSession = Pick<
@@ -65,6 +68,12 @@ export interface SettingsControllerOptions {
   mergeBusinessProfile: (tenantId: string, fields: BusinessProfileFields) => Promise<void>;
   /** Merges the name into users/{uid}; resolves once the write is done. */
   mergeUser: (uid: string, fields: { name: string }) => Promise<void>;
+  /** Asks the backend to delete the signed-in owner's account ("deleteMyAccount"); resolves once it agreed. */
+  deleteMyAccount?: () => Promise<void>;
+  /** The writer of the shop's analytics consent; null when none is registered. */
+  consent?: () => AnalyticsConsentService | null;
+  /** The signed-in user's id; empty when nobody is signed in. */
+  userId?: () => string;
 }
 
 /** The controller of the settings pages: language, the owner-PIN flag and the device PIN. */
@@ -76,14 +85,20 @@ export class SettingsController {
   /** Whether the last PIN check was refused because the PIN is blocked. */
   isPinBlocked = false;
   // Settings hub and profile.
-  /** A profile save is running. */
-  isLoading = false;
   /** Whether this device reminds of products out of stock or running low. */
   stockReminderEnabled = true;
   /** Whether this device reminds to close a cash register left open. */
   cashReminderEnabled = true;
 
+  /** Whether a profile save or an account deletion is running. */
+  isLoading = false;
+  /** Whether an analytics consent change is being written. */
+  consentBusy = false;
+
   private closed = false;
+  private readonly deleteMyAccount: (() => Promise<void>) | null;
+  private readonly consent: () => AnalyticsConsentService | null;
+  private readonly userId: () => string;
   private readonly session: () => SettingsSession | null;
   private readonly pins: () => PinService | null;
   private readonly connectivity: SettingsControllerOptions['connectivity'];
@@ -117,7 +132,16 @@ export class SettingsController {
     this.reminders = options.reminders;
     this.mergeBusinessProfile = options.mergeBusinessProfile;
     this.mergeUser = options.mergeUser;
-    makeObservable(this, { isLoading: observable, stockReminderEnabled: observable, cashReminderEnabled: observable });
+    this.deleteMyAccount = options.deleteMyAccount ?? null;
+    this.consent = options.consent ?? (() => null);
+    this.userId = options.userId ?? (() => '');
+    makeObservable<SettingsController, 'setAccountState'>(this, {
+      isLoading: observable,
+      stockReminderEnabled: observable,
+      cashReminderEnabled: observable,
+      consentBusy: observable,
+      setAccountState: action,
+    });
   }
 
   /** Whether the controller has been closed. */
@@ -366,6 +390,63 @@ export class SettingsController {
       reminders.stockReminderEnabled = this.stockReminderEnabled;
       reminders.cashReminderEnabled = this.cashReminderEnabled;
     });
+  }
+
+  /**
+   * Deletes the account on the backend, then signs out, ends the local session and leaves only
+   * "/login". A failure keeps the session and the page, and is shown in a notice and kept in `errorText`.
+   */
+  async deleteAccount(): Promise<void> {
+    const deleteMyAccount = this.deleteMyAccount;
+    if (deleteMyAccount === null) return;
+    this.setAccountState({ isLoading: true, errorText: '' });
+    try {
+      await deleteMyAccount();
+      // Signed out of the accounts client too, as the sign-out does: a restart must not restore the session.
+      try {
+        await this.signOutAccount();
+      } catch (e) {
+        debugLog(`[SettingsController] deleteAccount sign-out: ${String(e)}`);
+      }
+      await this.session()?.clearSession();
+      if (!this.closed) this.navigator.go('/login');
+    } catch (e) {
+      const text = e instanceof Error ? e.message : String(e);
+      debugLog(`[SettingsController] deleteAccount error: ${text}`);
+      if (!this.closed) {
+        this.setAccountState({ errorText: text });
+        this.notify({
+          title: tr('delete_account_failed_title'),
+          message: text,
+          placement: 'bottom',
+          durationMs: 4000,
+          tone: 'error',
+          icon: 'error',
+        });
+      }
+    } finally {
+      if (!this.closed) this.setAccountState({ isLoading: false });
+    }
+  }
+
+  /** Turns the shop's analytics consent over; nothing without a consent writer, a shop or a signed-in user. */
+  async toggleAnalyticsConsent(): Promise<void> {
+    const consent = this.consent();
+    const tenant = this.session()?.tenant ?? null;
+    const userId = this.userId();
+    if (consent === null || tenant === null || userId === '') return;
+    this.setAccountState({ consentBusy: true });
+    try {
+      await consent.saveAnalyticsConsent(!tenant.analyticsConsent, tenant.id, userId);
+    } catch (e) {
+      if (!this.closed) this.setAccountState({ errorText: e instanceof Error ? e.message : String(e) });
+    } finally {
+      if (!this.closed) this.setAccountState({ consentBusy: false });
+    }
+  }
+
+  private setAccountState(changes: Partial<Pick<SettingsController, 'isLoading' | 'consentBusy' | 'errorText'>>): void {
+    Object.assign(this, changes);
   }
 
   private set(changes: Partial<Pick<SettingsController, 'requireOwnerPin' | 'errorText' | 'isPinBlocked'>>): void {

@@ -89,6 +89,11 @@ export interface CollectionScope {
   /** Collection path, or a bare collection id when `group` is true. */
   collection: string;
   group: boolean;
+  /**
+   * With `group` false and no prefilters: every document at any depth below `collection`, which
+   * may then also be a document path (all that a shop's document holds below it). Only `scan` takes it.
+   */
+  subtree?: boolean;
 }
 
 /**

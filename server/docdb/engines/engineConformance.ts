@@ -437,6 +437,12 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
         expect(t?.path).toBe(`${C}/none`);
       });
 
+      it('scans everything below a document, at any depth, and nothing beside it', async () => {
+        const got = (await scan({ collection: 'tenants/t1', group: false, subtree: true }, [])).map((d) => d.path);
+        const expected = Object.keys(fixture).filter((p) => p.startsWith('tenants/t1/'));
+        expect(got.sort()).toEqual(expected.sort());
+      });
+
       it('scans a collection group: every collection with that id, at any depth', async () => {
         const got = (await scan({ collection: 'items', group: true }, [{ field: ['v'], op: '==', value: 1 }]))
           .map((d) => d.path)

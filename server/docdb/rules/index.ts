@@ -7,6 +7,7 @@ import { activityLogRules } from './activityLogRules';
 import { activityRules } from './activityRules';
 import { benchmarkRules } from './benchmarkRules';
 import { configRules } from './configRules';
+import { consentRules } from './consentRules';
 import { leadRules } from './leadRules';
 import { tenantRules } from './tenantRules';
 import { usageRules } from './usageRules';
@@ -22,4 +23,5 @@ export const docDbRules: readonly AccessRule[] = [
   ...activityRules,
   ...leadRules,
   ...benchmarkRules,
+  ...consentRules,
 ];

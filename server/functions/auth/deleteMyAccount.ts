@@ -13,9 +13,9 @@ export const deleteMyAccount = userFunction(authCallables.deleteMyAccount, async
   const at = ctx.now() + GRACE_MS;
   await ctx.store.runTransaction(async (tx) => {
     const tenant = await tx.get(`tenants/${tenantId}`);
-    if (!tenant) throw new StatusError('NOT_FOUND', 'No shop to delete.');
+    if (!tenant) throw new StatusError('NOT_FOUND', 'Aucune boutique à supprimer.');
     if (tenant.data['ownerUid'] !== uid)
-      throw new StatusError('PERMISSION_DENIED', "Only the shop's owner can do this.");
+      throw new StatusError('PERMISSION_DENIED', 'Seul le propriétaire de la boutique peut supprimer le compte.');
     // Stored as the shop record writes it: epoch milliseconds.
     tx.update(`tenants/${tenantId}`, { pendingDeletion: true, deletionScheduledAt: at });
   });

@@ -1,3 +1,4 @@
+import { AnalyticsConsentService } from '../../settings/consent/AnalyticsConsentService';
 import { EmployeeInviteService } from '../../auth/invite/EmployeeInviteService';
 import { SessionService } from '../../auth/SessionService';
 import { ActivityLog } from '../../core/ActivityLog';
@@ -92,6 +93,10 @@ export class PageBindings {
           }),
       },
       { type: CurrencyRatesService, make: () => new CurrencyRatesService() },
+      {
+        type: AnalyticsConsentService,
+        make: () => new AnalyticsConsentService({ database: db, session: () => from.findOrNull(SessionService) }),
+      },
       ...reminderRegistrations(from, this.deps.reminders),
       { type: TtsService, make: () => new TtsService(speech) },
       { type: MainShellController, make: () => new MainShellController() },

@@ -3,11 +3,13 @@ import { ConnectivityService } from '../../core/ConnectivityService';
 import { signOut } from '../../platform/auth/signOut';
 import { doc, setDoc } from '../../platform/docdb/docdb';
 import { ReminderService } from '../../settings/reminders/ReminderService';
+import { AnalyticsConsentService } from '../../settings/consent/AnalyticsConsentService';
 import { SettingsController } from '../../settings/SettingsController';
 import { PlatformClients } from '../PlatformClients';
 import { registry as appRegistry, type Registry } from '../Registry';
 import { setAppLanguage } from '../setAppLanguage';
 import { appPreferenceStoreOf } from './appControllerOf';
+import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { RouteBinding } from './RouteBinding';
 
 /** The settings controller over the registry's session, PIN service, network watch and database, each read at its use. */
@@ -30,6 +32,9 @@ export function makeSettingsController(from: Registry): SettingsController {
       setDoc(doc(from.find(PlatformClients).database, 'tenants', tenantId), { ...fields }, { merge: true }),
     mergeUser: (uid, fields) =>
       setDoc(doc(from.find(PlatformClients).database, 'users', uid), { ...fields }, { merge: true }),
+    deleteMyAccount: async () => void (await cloudFunctionClientOf(from).call('deleteMyAccount', {})),
+    consent: () => from.findOrNull(AnalyticsConsentService),
+    userId: () => from.findOrNull(SessionService)?.userId ?? '',
   });
 }
 

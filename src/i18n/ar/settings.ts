@@ -321,4 +321,22 @@ export const arSettings = {
   stock_alerts_expiring_count: '@n منتج(ات) قريبة من انتهاء الصلاحية',
   // settings hub and profile
   profile_phone_hint: '+224 620 00 00 00',
+  // settings: account deletion and analytics consent
+  delete_account_warning_title: 'حذف نهائي',
+  delete_account_warning_body:
+    'هذا الإجراء لا رجعة فيه. سيتم حذف جميع بياناتك نهائياً: المنتجات والمبيعات والعملاء والسجل.',
+  delete_account_continue: 'متابعة ←',
+  delete_account_confirm_title: 'هل أنت متأكد؟',
+  delete_account_confirm_body: 'سيتم مسح حسابك وجميع بيانات متجرك نهائياً. لن تتمكن من استعادة هذه البيانات.',
+  delete_account_confirm_yes: 'نعم، احذف حسابي',
+  delete_account_identity_title: 'أكّد هويتك',
+  delete_account_identity_body: 'أدخل كلمة المرور للتأكيد.',
+  delete_account_identity_google: 'أكّد باستخدام حساب Google الخاص بك.',
+  delete_account_submit: 'حذف نهائياً',
+  delete_account_wrong_password: 'كلمة المرور غير صحيحة.',
+  delete_account_wrong_google: 'هذا ليس حساب Google الذي سجّلت الدخول به.',
+  delete_account_session_expired: 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً.',
+  delete_account_error: 'خطأ: @message',
+  delete_account_unexpected_error: 'خطأ غير متوقع. حاول مرة أخرى.',
+  delete_account_failed_title: 'تعذّر الحذف',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

@@ -322,4 +322,23 @@ export const enSettings = {
   stock_alerts_expiring_count: '@n product(s) close to expiry',
   // settings hub and profile
   profile_phone_hint: '+224 620 00 00 00',
+  // settings: account deletion and analytics consent
+  delete_account_warning_title: 'Permanent deletion',
+  delete_account_warning_body:
+    'This action cannot be undone. All your data will be permanently deleted: products, sales, customers, history.',
+  delete_account_continue: 'Continue →',
+  delete_account_confirm_title: 'Are you sure?',
+  delete_account_confirm_body:
+    "Your account and all your shop's data will be permanently erased. You will not be able to recover this data.",
+  delete_account_confirm_yes: 'Yes, delete my account',
+  delete_account_identity_title: 'Confirm your identity',
+  delete_account_identity_body: 'Enter your password to confirm.',
+  delete_account_identity_google: 'Confirm with your Google account.',
+  delete_account_submit: 'Delete permanently',
+  delete_account_wrong_password: 'Incorrect password.',
+  delete_account_wrong_google: 'This is not the Google account you signed in with.',
+  delete_account_session_expired: 'Session expired, please sign in again.',
+  delete_account_error: 'Error: @message',
+  delete_account_unexpected_error: 'Unexpected error. Try again.',
+  delete_account_failed_title: 'Deletion failed',
 } as const satisfies { readonly [K in keyof typeof frSettings]?: string };

@@ -323,4 +323,23 @@ export const frSettings = {
   stock_alerts_expiring_count: '@n produit(s) proche(s) de la péremption',
   // settings hub and profile
   profile_phone_hint: '+224 620 00 00 00',
+  // settings: account deletion and analytics consent
+  delete_account_warning_title: 'Suppression définitive',
+  delete_account_warning_body:
+    'Cette action est irréversible. Toutes vos données seront supprimées définitivement : produits, ventes, clients, historique.',
+  delete_account_continue: 'Continuer →',
+  delete_account_confirm_title: 'Êtes-vous sûr ?',
+  delete_account_confirm_body:
+    'Votre compte et toutes les données de votre boutique seront définitivement effacés. Vous ne pourrez pas récupérer ces données.',
+  delete_account_confirm_yes: 'Oui, supprimer mon compte',
+  delete_account_identity_title: 'Confirmez votre identité',
+  delete_account_identity_body: 'Entrez votre mot de passe pour confirmer.',
+  delete_account_identity_google: 'Confirmez avec votre compte Google.',
+  delete_account_submit: 'Supprimer définitivement',
+  delete_account_wrong_password: 'Mot de passe incorrect.',
+  delete_account_wrong_google: 'Ce compte Google n’est pas celui avec lequel vous êtes connecté.',
+  delete_account_session_expired: 'Session expirée, reconnectez-vous.',
+  delete_account_error: 'Erreur : @message',
+  delete_account_unexpected_error: 'Erreur inattendue. Réessayez.',
+  delete_account_failed_title: 'Suppression impossible',
 } as const satisfies TranslationTable;

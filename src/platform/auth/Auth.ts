@@ -163,18 +163,27 @@ export class Auth implements UserSessionOwner {
     }
   }
 
-  /** @internal Checks the password again for a sensitive step; the session gets the new tokens. */
+  /**
+   * @internal Proves the account again for a sensitive step, with its password or a fresh Google ID
+   * token of its own Google identity; the session gets the new tokens.
+   */
   async _reauthenticate(user: User, credential: AuthCredential): Promise<UserCredential> {
-    if (credential.providerId !== 'password')
-      throw new AuthError('UNIMPLEMENTED', 'operation-not-allowed', 'Only a password can confirm a sign-in again.');
-    if (user.email !== null && credential.email.trim().toLowerCase() !== user.email.toLowerCase())
-      throw new AuthError('INVALID_ARGUMENT', 'user-mismatch', 'The credential is for another account.');
-    await this.tokenCall(user, 'reauthenticate', { password: credential.password });
+    if (credential.providerId === 'password') {
+      if (user.email !== null && credential.email.trim().toLowerCase() !== user.email.toLowerCase())
+        throw new AuthError('INVALID_ARGUMENT', 'user-mismatch', 'The credential is for another account.');
+      await this.tokenCall(user, 'reauthenticate', { password: credential.password });
+    } else {
+      await this.tokenCall(user, 'reauthenticate', {
+        providerId: 'google.com',
+        idToken: credential.idToken,
+        ...(credential.nonce !== undefined ? { nonce: credential.nonce } : {}),
+      });
+    }
     return {
       user,
-      providerId: 'password',
+      providerId: credential.providerId,
       operationType: 'reauthenticate',
-      additionalUserInfo: { isNewUser: false, providerId: 'password' },
+      additionalUserInfo: { isNewUser: false, providerId: credential.providerId },
     };
   }
 

@@ -220,6 +220,16 @@ export class FakeAuthBackend {
         return { user: this.publicRecord(this.caller(bearer)) };
       case 'reauthenticate': {
         const account = this.caller(bearer);
+        if (typeof body['idToken'] === 'string') {
+          const claims = decodeJwtOrNull(body['idToken']) as Record<string, unknown> | null;
+          const sameIdentity =
+            claims !== null &&
+            account.providerIds.includes('google.com') &&
+            String(claims['email']).toLowerCase() === account.email &&
+            (body['nonce'] === undefined || claims['nonce'] === body['nonce']);
+          if (!sameIdentity) refuse('INVALID_ARGUMENT', 'invalid-credential');
+          return this.mintTokens(account.uid, 'google.com');
+        }
         if (account.password !== password) refuse('INVALID_ARGUMENT', 'invalid-credential');
         return this.mintTokens(account.uid, 'password');
       }

@@ -2,8 +2,10 @@ import { decodeJwt } from 'jose';
 import type { Auth } from './Auth';
 import { AuthError } from './AuthError';
 import { GoogleAuthProvider } from './GoogleAuthProvider';
+import type { OAuthCredential } from './AuthCredential';
+import { reauthenticateWithCredential } from './reauthenticateWithCredential';
 import { signInWithCredential } from './signInWithCredential';
-import type { UserCredential } from './User';
+import type { User, UserCredential } from './User';
 
 /** The message public/auth/callback.html posts to its opener. */
 export const AUTH_CALLBACK_MESSAGE = 'kavori:auth-callback';
@@ -30,10 +32,32 @@ const CLOSED_POLL_MS = 500;
 const pending = new WeakMap<Auth, (e: AuthError) => void>();
 
 /** Signs in with Google in a popup: the provider's page, an ID token bound to a fresh nonce, then signInWithCredential. */
-export async function signInWithPopup(
+export function signInWithPopup(
   auth: Auth,
   _provider: GoogleAuthProvider,
   host: PopupHost = browserPopupHost(),
+): Promise<UserCredential> {
+  return withGoogleCredential(auth, host, (credential) => signInWithCredential(auth, credential));
+}
+
+/**
+ * Proves the signed-in user again with Google in a popup, as signInWithPopup asks the provider;
+ * the backend accepts only the user's own Google identity, and the session stays that user's.
+ */
+export function reauthenticateWithPopup(
+  auth: Auth,
+  user: User,
+  _provider: GoogleAuthProvider,
+  host: PopupHost = browserPopupHost(),
+): Promise<UserCredential> {
+  return withGoogleCredential(auth, host, (credential) => reauthenticateWithCredential(user, credential));
+}
+
+/** The provider's page in a popup, then `finish` with the ID token it gave, bound to a fresh nonce. */
+async function withGoogleCredential(
+  auth: Auth,
+  host: PopupHost,
+  finish: (credential: OAuthCredential) => Promise<UserCredential>,
 ): Promise<UserCredential> {
   // Opened before the first await: browsers block popups that do not come straight from a click.
   const popup = host.open();
@@ -63,7 +87,7 @@ export async function signInWithPopup(
     }).toString();
     popup.navigate(url.toString());
     const idToken = await Promise.race([waitForIdToken(host, popup, state, nonce), cancelled]);
-    return await signInWithCredential(auth, { ...GoogleAuthProvider.credential(idToken), nonce });
+    return await finish({ ...GoogleAuthProvider.credential(idToken), nonce });
   } finally {
     if (pending.get(auth) === cancel) pending.delete(auth);
     popup.close();

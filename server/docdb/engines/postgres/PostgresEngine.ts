@@ -399,11 +399,8 @@ function scopeClauses(
   if (!scope.group) {
     // A collection is a range of the path key: its documents' paths start with "<collection>/", and
     // "0" is the character after "/" in code-point order. Deeper documents fail the coll_path test.
-    clauses.push(
-      `path > ${param(`${scope.collection}/`)}`,
-      `path < ${param(`${scope.collection}0`)}`,
-      `coll_path = ${param(scope.collection)}`,
-    );
+    clauses.push(`path > ${param(`${scope.collection}/`)}`, `path < ${param(`${scope.collection}0`)}`);
+    if (scope.subtree !== true) clauses.push(`coll_path = ${param(scope.collection)}`);
   } else if (groupIndexedCollections.has(scope.collection)) {
     clauses.push(`group_key = ${param(scope.collection)}`);
   } else {

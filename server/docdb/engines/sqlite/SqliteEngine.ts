@@ -289,8 +289,12 @@ function scopeClauses(
     // With an indexed field among the prefilters, the field's index (which leads with the collection)
     // serves instead: "+" keeps the planner off the path range.
     const byField = prefilters.some((f) => indexed(ownId(scope.collection), f));
-    clauses = [byField ? '+path > ?' : 'path > ?', byField ? '+path < ?' : 'path < ?', 'coll_path = ?'];
-    params = [`${scope.collection}/`, `${scope.collection}0`, scope.collection];
+    clauses = [byField ? '+path > ?' : 'path > ?', byField ? '+path < ?' : 'path < ?'];
+    params = [`${scope.collection}/`, `${scope.collection}0`];
+    if (scope.subtree !== true) {
+      clauses.push('coll_path = ?');
+      params.push(scope.collection);
+    }
   } else if (groupIndexedCollections.has(scope.collection)) {
     clauses = ['group_key = ?'];
     params = [scope.collection];

@@ -23,6 +23,7 @@ import { setAppLanguage } from '../../setAppLanguage';
 import { appControllerOf, appPreferenceStoreOf } from '../appControllerOf';
 import { onboardingControllerOf, separateModuleAdder } from '../OnboardingBinding';
 import { SettingsBinding } from '../SettingsBinding';
+import { openAccountDeletion, SettingsConsentCard } from './accountSettingsParts';
 
 /** The settings controller of the route's binding; a page drawn without the binding still works. */
 function settingsControllerOf(): SettingsController {
@@ -30,14 +31,14 @@ function settingsControllerOf(): SettingsController {
   return registry.find(SettingsController);
 }
 
-/** "/settings": the hub, with the home layout picker; the consent card and the account deletion are not built yet. */
+/** "/settings": the hub, with the home layout picker, the analytics consent and the account deletion. */
 export function SettingsPage() {
   const [settings] = useState(settingsControllerOf);
   return (
     <SettingsScreen
       settings={settings}
-      consentCard={null}
-      onDeleteAccount={() => undefined}
+      consentCard={<SettingsConsentCard settings={settings} />}
+      onDeleteAccount={() => openAccountDeletion(settings)}
       onChooseHomeLayout={() => void openHomeLayoutPicker(appControllerOf(registry))}
     />
   );

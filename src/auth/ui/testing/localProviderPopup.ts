@@ -12,6 +12,12 @@ export type PickerChoice = { email: string; name?: string } | 'close';
  * back as the callback page would, or is closed without a choice.
  */
 export function localProviderPopup(auth: Auth, origin: string, choice: PickerChoice): () => Promise<UserCredential> {
+  const host = localProviderHost(origin, choice);
+  return () => signInWithPopup(auth, new GoogleAuthProvider(), host);
+}
+
+/** The popup host of `localProviderPopup`, for the flows that open the provider's page themselves. */
+export function localProviderHost(origin: string, choice: PickerChoice): PopupHost {
   const listeners = new Set<(m: { origin: string; source: unknown; data: unknown }) => void>();
   const host: PopupHost = {
     origin,
@@ -40,7 +46,7 @@ export function localProviderPopup(auth: Auth, origin: string, choice: PickerCho
       return () => listeners.delete(listener);
     },
   };
-  return () => signInWithPopup(auth, new GoogleAuthProvider(), host);
+  return host;
 }
 
 /** Submits the provider's form as the picker page would and returns the fragment of its redirect. */

@@ -68,8 +68,14 @@ export interface AuthRoutes {
   signOut: { request: { refreshToken: string }; response: Record<string, never> };
   /** The signed-in account as the server holds it (Bearer). */
   lookup: { request: Record<string, never>; response: { user: AuthUserRecord } };
-  /** Fresh password check for a sensitive step (Bearer); returns new tokens. */
-  reauthenticate: { request: { password: string }; response: TokenResponse };
+  /**
+   * Fresh proof for a sensitive step (Bearer): the password, or a fresh Google ID token of the
+   * account's own Google identity; returns new tokens.
+   */
+  reauthenticate: {
+    request: { password: string } | { providerId: 'google.com'; idToken: string; nonce?: string };
+    response: TokenResponse;
+  };
   /** Changes the password (Bearer, recent sign-in); revokes other refresh tokens; returns new tokens. */
   updatePassword: { request: { newPassword: string }; response: TokenResponse };
 }
