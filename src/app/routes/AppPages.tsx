@@ -314,7 +314,7 @@ const ThemePage = lazy(() =>
   withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.ThemePage })),
 );
 const AlertsPage = lazy(() =>
-  withServices(['stock'], import('./pages/alertsPage')).then((m) => ({ default: m.AlertsPage })),
+  withServices(['stock', 'settings'], import('./pages/alertsPage')).then((m) => ({ default: m.AlertsPage })),
 );
 // The hub and the profile borrow the sign-in's, the documents' and the home layout's texts.
 const SettingsPage = lazy(() =>

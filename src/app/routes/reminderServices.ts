@@ -4,6 +4,7 @@
  * through the registry's session at each use.
  */
 import { SessionService } from '../../auth/SessionService';
+import { ensureTranslationAreas } from '../../i18n/AppTranslations';
 import { ModuleCleanupList } from '../../core/ModuleCleanupList';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ProductRepository } from '../../catalogue/ProductRepository';
@@ -103,6 +104,7 @@ export function reminderRegistrations(from: Registry, devices: ReminderDevices =
           database: () => from.findOrNull(AppDatabase),
           store: devices.store ?? noStore,
           lifecycle: devices.lifecycle ?? null,
+          textsReady: () => ensureTranslationAreas(['settings']),
         }),
     },
   ];

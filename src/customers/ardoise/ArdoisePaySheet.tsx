@@ -21,7 +21,7 @@ import type { ArdoisePayments, PayableClient, PaymentFormContext } from './Ardoi
 import { showClientPaymentReceipt } from './clientPaymentReceipt';
 import { openClientDialog } from './openClientDialog';
 import { showPaymentSnack } from './paymentSnack';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 /**
  * Where the sheet was opened from: the credit tab's list (no receipt), or a client's account, which

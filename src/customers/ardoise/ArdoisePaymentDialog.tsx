@@ -25,7 +25,7 @@ import type { DebtPayer, PayableClient, PaymentFormContext } from './ArdoisePaym
 import { buildPaymentReceiptData } from './clientPaymentReceipt';
 import { openClientDialog } from './openClientDialog';
 import { showPaymentSnack } from './paymentSnack';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 const DIALOG_METHODS: readonly PaymentMethod[] = ['cash', 'orangeMoney', 'wave', 'mtnMomo'];
 

@@ -27,7 +27,7 @@ import type { PaymentFormContext } from './ArdoisePayments';
 import { openArdoisePaySheet } from './ArdoisePaySheet';
 import { UsageGauge } from './CreditUsageBar';
 import { debtorSummary, visibleDebtors } from './visibleDebtors';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 /** Rows shown at first, and added each time the list nears its end. */
 const PAGE_ROWS = 50;

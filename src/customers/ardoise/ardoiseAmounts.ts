@@ -6,7 +6,7 @@ import { parseDecimal } from '../../core/model/parseDecimal';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 /** What the dialog forgives above the debt: the rounding of its prefilled whole amount. */
 const DIALOG_TOLERANCE = 0.01;

@@ -23,7 +23,7 @@ import { contactInitial } from '../../ui/ContactTile';
 import { CreditHistoryList } from '../credit/CreditHistoryList';
 import type { CreditHistoryEntry } from '../credit/loadCreditHistory';
 import type { Client } from '../model/Client';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 /** What the sheet's buttons do; the sheet closes itself first where the action leaves it. */
 export interface ClientDetailActions {

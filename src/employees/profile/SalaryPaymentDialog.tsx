@@ -8,7 +8,7 @@ import { appPalette } from '../../ui/appPalette';
 import { MethodChoiceGroup, PayDialogActions } from '../../ui/PayDialogParts';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
 import { formatMoney } from '../../ui/format/formatMoney';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 import { appNotices } from '../../ui/navigation/appNotices';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { bodyTextStyle } from '../../ui/textStyles';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 import { Sale } from '../../pos/model/Sale';
 import { SaleItem } from '../../pos/model/SaleItem';
 import type { EmployeeSalePageSource } from './employeeSalesQuery';

@@ -14,7 +14,7 @@ import type { Sale } from '../../pos/model/Sale';
 import { appPalette } from '../../ui/appPalette';
 import { StaffFigureTile } from '../StaffFigureTile';
 import { formatMoney } from '../../ui/format/formatMoney';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 import { flipInRtl } from '../../ui/mirroredInRtl';
 import { formatDayMonthYear } from '../../ui/model/formatDayMonthYear';
 import {

@@ -7,7 +7,7 @@ import { AppTextField } from '../../ui/AppTextField';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
 import type { Sale } from '../model/Sale';
 import { openPosDialog } from '../screen/openPosDialog';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 import type { SaleUndoFlowDeps } from './SaleUndoOperations';
 
 /** The owner's PIN typed for a cancellation; none when the dialog is dismissed. */

@@ -5,7 +5,7 @@ import { appPalette } from '../../ui/appPalette';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
 import type { Sale } from '../model/Sale';
 import { openPosDialog } from '../screen/openPosDialog';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 import type { SaleUndoFlowDeps } from './SaleUndoOperations';
 
 /** The question of the refund dialog; the total as a whole number without grouping, as the receipt's own figure. */

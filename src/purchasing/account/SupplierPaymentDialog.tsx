@@ -12,7 +12,7 @@ import { SUPPLIER_GREEN_TEXT } from '../detail/supplierDetailStyle';
 import type { SupplierOrderPayment } from '../detail/supplierDetailPorts';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
 import { proposedPayment, readPaymentAmount } from './supplierAccount';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 const METHODS: readonly PaymentMethod[] = ['cash', 'orangeMoney', 'mtnMomo', 'wave', 'card'];
 

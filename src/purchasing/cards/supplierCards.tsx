@@ -28,7 +28,7 @@ import {
   supplierPaymentMethodLabel,
   type StatusChip,
 } from './orderStatusChips';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 const cardSx = (p: ReturnType<typeof appPalette>, below = 8) => ({
   display: 'flex',

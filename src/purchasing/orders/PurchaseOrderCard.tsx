@@ -18,7 +18,7 @@ import { formatDayMonthYear } from '../../ui/model/formatDayMonthYear';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle } from '../../ui/textStyles';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
 import { orderStatusChip } from './orderStatusChips';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 /** What one card shows and does; without `onReceive` and `onCancel` it has no action row. */
 export interface PurchaseOrderCardProps {

@@ -27,7 +27,7 @@ import {
   type ReturnableProduct,
   type ReturnLineRefusal,
 } from './supplierReturnLines';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 /** The resolutions in the order offered, with their labels. */
 const RESOLUTIONS: readonly (readonly [SupplierReturnResolution, TranslationKey])[] = [

@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { StockMovement } from '../../stock/model/StockMovement';
 import { appPalette } from '../../ui/appPalette';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 import { formatDayMonthYear } from '../../ui/model/formatDayMonthYear';
 import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, labelTextStyle } from '../../ui/textStyles';

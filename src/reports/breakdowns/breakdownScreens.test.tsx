@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { StockMovement } from '../../stock/model/StockMovement';
 import { appPalette } from '../../ui/appPalette';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 import { readableOn } from '../../ui/readableOn';
 import { NO_PERIOD_FIGURES, type FiguresQuery, type PeriodFigures } from '../model/periodFigures';
 import { FakeFiguresSource } from '../testing/FakeFiguresSource';

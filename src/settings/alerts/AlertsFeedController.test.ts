@@ -7,6 +7,7 @@ import { sessionScopeOf } from '../../core/SessionScope';
 import { StatusError } from '../../platform/model/StatusError';
 import { AlertsFeedController } from './AlertsFeedController';
 import { alertReadsOf, type AlertReadsDeps, type ProductPages } from './ShopAlertReads';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 /** The catalogue's paged read over a fixed list, recording the pages asked for. */
 function pagedCatalogue(all: readonly Product[]): ProductPages & { pages: number; failure: StatusError | null } {
@@ -83,7 +84,7 @@ describe('AlertsFeedController', () => {
       ['stockOut', 'Riz', 'Stock épuisé'],
       ['stockOut', 'Sel', 'Stock épuisé'],
       ['stockLow', 'Lait', '2 piece restants'],
-      ['supplierDebt', 'Sotrapal', 'À payer : 15 000 GNF'],
+      ['supplierDebt', 'Sotrapal', `À payer : ${leftToRight('15 000 GNF')}`],
     ]);
     expect([catalogue.pages, askedSuppliers]).toEqual([3, [{ tenantId: 't1' }]]);
     expect(controller.isLoading).toBe(false);

@@ -5,6 +5,7 @@ import { trParams } from '../../i18n/trParams';
 import { Supplier } from '../../purchasing/model/Supplier';
 import { alertsForActivity, type AlertItem } from './model/AlertItem';
 import { buildAlerts, type AlertBuildOptions } from './model/buildAlerts';
+import { leftToRight } from '../../ui/model/leftToRight';
 
 // The pure builder, with the app's own translator and French texts.
 const NOW = new Date(Date.UTC(2026, 5, 10, 12, 0));
@@ -56,8 +57,8 @@ describe('buildAlerts', () => {
 
   it.each<[number, string[][]]>([
     [0, []],
-    [0.4, [['supplierDebt', 'Dette fournisseur', 'À payer : 0 GNF']]],
-    [125_000, [['supplierDebt', 'Dette fournisseur', 'À payer : 125 000 GNF']]],
+    [0.4, [['supplierDebt', 'Dette fournisseur', `À payer : ${leftToRight('0 GNF')}`]]],
+    [125_000, [['supplierDebt', 'Dette fournisseur', `À payer : ${leftToRight('125 000 GNF')}`]]],
   ])('a supplier owed %s', (debt, expected) => {
     const supplier = new Supplier({ name: 'Sotrapal', totalDebt: debt });
     expect(summary(buildAlerts([], [supplier], options))).toEqual(expected);

@@ -12,7 +12,7 @@ import type { TenantModel } from '../../core/model/TenantModel';
 import { tr } from '../../i18n/tr';
 import { AppButton } from '../../ui/AppButton';
 import { AppTextField } from '../../ui/AppTextField';
-import { leftToRight } from '../../ui/format/leftToRight';
+import { leftToRight } from '../../ui/model/leftToRight';
 import { appPalette } from '../../ui/appPalette';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogs';
 import { useGoBackOrHome } from '../../ui/navigation/goBackOrHome';

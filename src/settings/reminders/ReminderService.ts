@@ -78,6 +78,8 @@ export interface ReminderServiceDeps {
   readonly lifecycle: ReminderLifecycle | null;
   readonly clock?: ReminderClock;
   readonly text?: AlertText;
+  /** Resolves once the reminders' texts can be looked up (their translation area loaded); at once unless told. */
+  readonly textsReady?: () => Promise<void>;
 }
 
 /** The reminders of the current shop. */
@@ -182,6 +184,8 @@ export class ReminderService {
 
   private async pass(): Promise<void> {
     await this.switchesRead;
+    // A reminder posted before its texts arrive would show their keys.
+    await this.deps.textsReady?.().catch(() => undefined);
     if (this.closed) return;
     const session = this.deps.session();
     if (session === null || session.tenantId === '') return;

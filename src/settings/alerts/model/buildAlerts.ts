@@ -7,6 +7,7 @@ import type { Product } from '../../../catalogue/model/Product';
 import { formatDateDmyOrDash } from '../../../catalogue/model/formatDateDmyOrDash';
 import type { TranslationKey } from '../../../i18n/model/TranslationKey';
 import type { Supplier } from '../../../purchasing/model/Supplier';
+import { leftToRight } from '../../../ui/model/leftToRight';
 import { formatMoneyIn } from '../../../ui/model/formatMoneyIn';
 import { sortByPriority, type AlertItem, type AlertType } from './AlertItem';
 
@@ -88,7 +89,8 @@ export function productAlerts(product: Product, o: AlertBuildOptions): AlertItem
 /** The debt alert of a supplier owed more than nothing, else null. */
 export function supplierAlert(supplier: Supplier, o: AlertBuildOptions): AlertItem | null {
   if (!(supplier.totalDebt > 0)) return null;
-  const amount = formatMoneyIn(supplier.totalDebt, o.currency);
+  // The amount keeps its left-to-right order inside an Arabic message.
+  const amount = leftToRight(formatMoneyIn(supplier.totalDebt, o.currency));
   return alert('supplierDebt', supplier.name, o.text('alert_msg_to_pay', { amount }), '', o);
 }
 
