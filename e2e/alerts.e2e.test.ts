@@ -146,6 +146,12 @@ describe.runIf(browserAvailable())('the reminders, the bell and the alerts page'
     await page.getByText(ar.alerts_title).first().waitFor();
     await checkScreen(page, 'page-ar');
 
+    // On a tablet the side panel stands in for the top bar, and carries the bell.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openInApp(page, '/dashboard');
+    await page.getByRole('button', { name: ar.notifications_title }).waitFor(LONG);
+    expect(await badgeText(page)).toBe('1');
+
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

@@ -3,7 +3,7 @@ import { LogoutIcon as Logout } from '../../ui/directionalIcons';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useContext } from 'react';
+import { Fragment, useContext, type ReactNode } from 'react';
 import type { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
@@ -29,6 +29,8 @@ import { useShellNavigator } from './useShellNavigator';
 export interface AppDrawerProps {
   session: SessionService | null;
   docked: boolean;
+  /** The notification bell, beside the user when the drawer stands in for the top bar. */
+  bell?: ReactNode;
 }
 
 function activityChipOf(activityType: string): { label: string; color: string } | null {
@@ -42,7 +44,7 @@ function activityChipOf(activityType: string): { label: string; color: string } 
  * The full navigation of a signed-in user: the brand, who is signed in and where, the shops to switch
  * to, the modules of the current shop by group (with stock badges), and the sign-out at the bottom.
  */
-export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDrawerProps) {
+export const AppDrawer = observer(function AppDrawer({ session, docked, bell }: AppDrawerProps) {
   const p = appPalette();
   const nav = useShellNavigator();
   const drawer = useContext(ShellDrawerContext);
@@ -156,6 +158,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked }: AppDra
               </Box>
             ) : null}
           </Box>
+          {docked ? (bell ?? null) : null}
         </Box>
         <Divider />
         {showShops ? (

@@ -7,11 +7,11 @@ import { useShellServices } from './ShellServices';
 /** The drawer of the main shell: a 260-wide side panel when docked, else a 280-wide drawer sliding from the start edge. */
 export function ShellDrawer({ docked }: { docked: boolean }) {
   const control = useContext(ShellDrawerContext);
-  const { session } = useShellServices();
+  const { session, bell } = useShellServices();
   if (docked) {
     return (
       <Box sx={{ width: 260, flexShrink: 0, height: '100%' }}>
-        <AppDrawer session={session} docked />
+        <AppDrawer session={session} docked bell={bell} />
       </Box>
     );
   }
