@@ -5,30 +5,22 @@
  * of goods.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postJson } from '../../../server/testing/postJson';
-import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { SessionService } from '../../auth/SessionService';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import type { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { dayKeyOf } from '../../core/model/dayKeys';
-import { TenantModel } from '../../core/model/TenantModel';
-import { sessionScopeOf } from '../../core/SessionScope';
-import { terminate, type Database } from '../../platform/docdb/docdb';
-import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { PeriodFiguresReader } from '../figures/PeriodFiguresReader';
 import { addDays, dayRangeArgs } from '../model/dayRange';
 import type { FiguresQuery } from '../model/periodFigures';
-import { reportFixtureDocuments, reportFixtureExpected, seedReportFixture } from '../testing/reportFixture';
+import { reportFixtureExpected } from '../testing/reportFixture';
 import { TopClientsController } from '../topClients/TopClientsController';
 import { breakdownQueryOf } from './breakdownQuery';
 import { CostBreakdownController } from './CostBreakdownController';
 import { ProfitBreakdownController } from './ProfitBreakdownController';
 import { productNamesIn } from './productNamesIn';
+import { startSeededReportServer, type SeededReportServer } from '../testing/seededReportServer';
 
-let server: TestServer;
-let db: Database;
+let seeded: SeededReportServer;
 let store: FirestoreDatabase;
 let reader: PeriodFiguresReader;
-const tenantId = `breakdowns-${crypto.randomUUID().slice(0, 8)}`;
 const now = new Date();
 const today = dayKeyOf(now);
 const expected = reportFixtureExpected(today);
@@ -38,44 +30,12 @@ const opened = (activityType: string): FiguresQuery =>
   breakdownQueryOf({ ...dayRangeArgs({ fromDay: today, toDay: addDays(today, 1) }), activityType }, today, 'boutique');
 
 beforeAll(async () => {
-  server = await startTestServer();
-  const owner = `owner-${tenantId}`;
-  await server.store.commit({
-    writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique Awa', ownerUid: owner } },
-      ...reportFixtureDocuments(tenantId, today).map((d) => ({
-        op: 'set' as const,
-        path: `tenants/${tenantId}/${d.collection}/${d.id}`,
-        data: d.data,
-      })),
-    ],
-  });
-  const token = await server.mintToken(owner, { tenantId, role: 'patron' });
-  await seedReportFixture(
-    async (fn, data) => {
-      const answer = (await postJson(`${server.url}/v1/fn/${fn}`, { data }, token)).body as {
-        error?: { message: string };
-      };
-      if (answer.error) throw new Error(`${fn}: ${answer.error.message}`);
-    },
-    today,
-    now.getTime(),
-  );
-  db = openServerDatabase(server.url, token);
-  const session = new SessionService();
-  session.setTenant(new TenantModel({ id: tenantId, ownerUid: owner, businessSubTypes: ['boutique', 'commerceGros'] }));
-  store = new FirestoreDatabase({
-    database: db,
-    scope: () => sessionScopeOf(session, null),
-    connectivity: () => ({ isOnline: true }),
-  });
+  seeded = await startSeededReportServer('breakdowns', { now });
+  store = seeded.store;
   reader = new PeriodFiguresReader({ database: () => store });
 }, 60_000);
 
-afterAll(async () => {
-  await terminate(db);
-  await server.dispose();
-});
+afterAll(() => seeded.dispose());
 
 describe.each(['', 'boutique', 'commerceGros'] as const)('the breakdowns of activity "%s"', (activityType) => {
   it("margin = the reports' net profit; cost headline = their cost of goods, over the period's purchases", async () => {

@@ -3,30 +3,18 @@
  * then read from the running totals online and again offline from the device's cache.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postJson } from '../../../server/testing/postJson';
-import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { SessionService } from '../../auth/SessionService';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import type { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { dayKeyOf } from '../../core/model/dayKeys';
-import { TenantModel } from '../../core/model/TenantModel';
-import { sessionScopeOf } from '../../core/SessionScope';
-import { terminate, type Database } from '../../platform/docdb/docdb';
-import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { addDays } from '../model/dayRange';
 import type { FiguresQuery, PeriodFigures } from '../model/periodFigures';
-import {
-  figuresOfTodaysFields,
-  reportFixtureDocuments,
-  reportFixtureExpected,
-  seedReportFixture,
-} from '../testing/reportFixture';
+import { figuresOfTodaysFields, reportFixtureExpected } from '../testing/reportFixture';
 import { PeriodFiguresReader } from './PeriodFiguresReader';
+import { startSeededReportServer, type SeededReportServer } from '../testing/seededReportServer';
 
-let server: TestServer;
-let db: Database;
+let seeded: SeededReportServer;
+let store: FirestoreDatabase;
 let online = true;
 let reader: PeriodFiguresReader;
-const tenantId = `reports-${crypto.randomUUID().slice(0, 8)}`;
 const now = new Date();
 const today = dayKeyOf(now);
 const ACTIVITIES = ['', 'boutique', 'commerceGros'] as const;
@@ -36,44 +24,12 @@ const query = (activityType: string, fromDay = today, toDay = addDays(today, 1))
 });
 
 beforeAll(async () => {
-  server = await startTestServer();
-  const owner = `owner-${tenantId}`;
-  await server.store.commit({
-    writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique Awa', ownerUid: owner } },
-      ...reportFixtureDocuments(tenantId, today).map((d) => ({
-        op: 'set' as const,
-        path: `tenants/${tenantId}/${d.collection}/${d.id}`,
-        data: d.data,
-      })),
-    ],
-  });
-  const token = await server.mintToken(owner, { tenantId, role: 'patron' });
-  await seedReportFixture(
-    async (fn, data) => {
-      const answer = (await postJson(`${server.url}/v1/fn/${fn}`, { data }, token)).body as {
-        error?: { message: string };
-      };
-      if (answer.error) throw new Error(`${fn}: ${answer.error.message}`);
-    },
-    today,
-    now.getTime(),
-  );
-  db = openServerDatabase(server.url, token);
-  const session = new SessionService();
-  session.setTenant(new TenantModel({ id: tenantId, ownerUid: owner, businessSubTypes: ['boutique', 'commerceGros'] }));
-  const store = new FirestoreDatabase({
-    database: db,
-    scope: () => sessionScopeOf(session, null),
-    connectivity: () => ({ isOnline: online }),
-  });
+  seeded = await startSeededReportServer('reports', { now, online: () => online });
+  store = seeded.store;
   reader = new PeriodFiguresReader({ database: () => store, dayPage: 2 });
 }, 60_000);
 
-afterAll(async () => {
-  await terminate(db);
-  await server.dispose();
-});
+afterAll(() => seeded.dispose());
 
 describe.each([
   ['online', true],

@@ -5,13 +5,8 @@
  */
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postJson } from '../../../server/testing/postJson';
-import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { SessionService } from '../../auth/SessionService';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import type { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { dayKeyOf } from '../../core/model/dayKeys';
-import { TenantModel } from '../../core/model/TenantModel';
-import { sessionScopeOf } from '../../core/SessionScope';
 import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
 import { InProcessWorkbookRunner } from '../../documents/exports/workbook/InProcessWorkbookRunner';
 import { ReportExportService } from '../../documents/exports/ReportExportService';
@@ -19,63 +14,29 @@ import { PdfExportService } from '../../documents/PdfExportService';
 import { NodePdfRenderer } from '../../documents/pdf/testing/NodePdfRenderer';
 import { extractPdfPages } from '../../documents/pdf/testing/extractPdfText';
 import { frDocuments } from '../../i18n/fr/documents';
-import { terminate, type Database } from '../../platform/docdb/docdb';
-import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { FakeFileSaver } from '../../platform/files/FakeFileSaver';
 import { MemoryDeviceFiles } from '../../platform/files/MemoryDeviceFiles';
 import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
 import { receiptTranslateIn } from '../../pos/receipts/testing/receiptTranslateIn';
 import { PeriodFiguresReader } from '../figures/PeriodFiguresReader';
-import { reportFixtureDocuments, reportFixtureExpected, seedReportFixture } from '../testing/reportFixture';
+import { reportFixtureExpected } from '../testing/reportFixture';
 import { exportFinancialReport } from './exportFinancialReport';
 import { ReportsController } from './ReportsController';
+import { startSeededReportServer, type SeededReportServer } from '../testing/seededReportServer';
 
-let server: TestServer;
-let db: Database;
+let seeded: SeededReportServer;
+let store: FirestoreDatabase;
 let reader: PeriodFiguresReader;
-const tenantId = `agree-${crypto.randomUUID().slice(0, 8)}`;
 const now = new Date();
 const today = dayKeyOf(now);
 
 beforeAll(async () => {
-  server = await startTestServer();
-  const owner = `owner-${tenantId}`;
-  await server.store.commit({
-    writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique Awa', ownerUid: owner } },
-      ...reportFixtureDocuments(tenantId, today).map((d) => ({
-        op: 'set' as const,
-        path: `tenants/${tenantId}/${d.collection}/${d.id}`,
-        data: d.data,
-      })),
-    ],
-  });
-  const token = await server.mintToken(owner, { tenantId, role: 'patron' });
-  await seedReportFixture(
-    async (fn, data) => {
-      const answer = (await postJson(`${server.url}/v1/fn/${fn}`, { data }, token)).body as {
-        error?: { message: string };
-      };
-      if (answer.error) throw new Error(`${fn}: ${answer.error.message}`);
-    },
-    today,
-    now.getTime(),
-  );
-  db = openServerDatabase(server.url, token);
-  const session = new SessionService();
-  session.setTenant(new TenantModel({ id: tenantId, ownerUid: owner, businessSubTypes: ['boutique', 'commerceGros'] }));
-  const store = new FirestoreDatabase({
-    database: db,
-    scope: () => sessionScopeOf(session, null),
-    connectivity: () => ({ isOnline: true }),
-  });
+  seeded = await startSeededReportServer('agree', { now });
+  store = seeded.store;
   reader = new PeriodFiguresReader({ database: () => store });
 }, 60_000);
 
-afterAll(async () => {
-  await terminate(db);
-  await server.dispose();
-});
+afterAll(() => seeded.dispose());
 
 /** The amount printed after a label at the start of a line of the PDF text ("8 900 GNF" → 8900). */
 function printedAmount(text: string, label: string): number | null {
