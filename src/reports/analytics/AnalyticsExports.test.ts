@@ -1,21 +1,12 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
-import { ReportExportService } from '../../documents/exports/ReportExportService';
-import { InProcessWorkbookRunner } from '../../documents/exports/workbook/InProcessWorkbookRunner';
-import { FileDownloadService } from '../../documents/FileDownloadService';
-import { PdfExportService } from '../../documents/PdfExportService';
 import { extractPdfPages } from '../../documents/pdf/testing/extractPdfText';
-import { NodePdfRenderer } from '../../documents/pdf/testing/NodePdfRenderer';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { LocaleState } from '../../i18n/LocaleState';
 import { tr } from '../../i18n/tr';
-import { FakeFileSaver } from '../../platform/files/FakeFileSaver';
-import { MemoryDeviceFiles } from '../../platform/files/MemoryDeviceFiles';
-import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
-import { receiptTranslateIn } from '../../pos/receipts/testing/receiptTranslateIn';
 import { analyticsExportTables, analyticsWorkbookSheets, type AnalyticsSnapshot } from '../model/analyticsExportTables';
 import { AnalyticsExports } from './AnalyticsExports';
+import { inMemoryExports } from '../../documents/testing/inMemoryExports';
 
 const now = new Date('2026-03-15T10:00:00Z');
 
@@ -41,28 +32,11 @@ const empty: AnalyticsSnapshot = {
 };
 
 function exportsOver() {
-  const deviceFiles = new MemoryDeviceFiles();
-  const archive = new DocumentArchiveService(deviceFiles);
-  const share = new FakeShareSheet();
-  const opened: string[] = [];
+  const { pdfs, workbooks, files, share, opened, deviceFiles } = inMemoryExports('GNF', () => now);
   const exports = new AnalyticsExports({
-    pdfs: new PdfExportService({
-      renderer: new NodePdfRenderer(),
-      files: new FakeFileSaver(),
-      share,
-      archive,
-      locale: () => 'fr_FR',
-      translate: async () => receiptTranslateIn('fr'),
-      usage: () => null,
-    }),
-    workbooks: new ReportExportService({
-      runner: new InProcessWorkbookRunner(),
-      archive,
-      currency: () => 'GNF',
-      locale: () => 'fr_FR',
-      now: () => now,
-    }),
-    files: new FileDownloadService({ files: deviceFiles, opener: { open: async (p) => opened.push(p) > 0 }, share }),
+    pdfs,
+    workbooks,
+    files,
     currency: () => 'GNF',
     businessName: () => 'Chez Awa',
     translate: (key) => tr(key),

@@ -1,19 +1,10 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { DocumentArchiveService } from '../../../documents/DocumentArchiveService';
-import { ReportExportService } from '../../../documents/exports/ReportExportService';
-import { InProcessWorkbookRunner } from '../../../documents/exports/workbook/InProcessWorkbookRunner';
-import { FileDownloadService } from '../../../documents/FileDownloadService';
-import { PdfExportService } from '../../../documents/PdfExportService';
 import { extractPdfPages } from '../../../documents/pdf/testing/extractPdfText';
-import { NodePdfRenderer } from '../../../documents/pdf/testing/NodePdfRenderer';
-import { FakeFileSaver } from '../../../platform/files/FakeFileSaver';
-import { MemoryDeviceFiles } from '../../../platform/files/MemoryDeviceFiles';
-import { FakeShareSheet } from '../../../platform/share/FakeShareSheet';
-import { receiptTranslateIn } from '../../../pos/receipts/testing/receiptTranslateIn';
 import { CashRegisterController } from '../CashRegisterController';
 import { cashEntry, deliveringRegisterOptions, registerDay } from '../testing/registerFixtures';
 import { cashEntryExportRow, cashEntryPdfRow, RegisterExportHelper } from './registerExports';
+import { inMemoryExports } from '../../../documents/testing/inMemoryExports';
 
 const exportedAt = new Date(2026, 2, 5, 18, 45, 12);
 
@@ -23,29 +14,12 @@ function exportsOf(entries: ReturnType<typeof cashEntry>[]) {
   );
   register.onInit();
   register.onClose();
-  const deviceFiles = new MemoryDeviceFiles();
-  const archive = new DocumentArchiveService(deviceFiles);
-  const share = new FakeShareSheet();
-  const opened: string[] = [];
+  const { pdfs, workbooks, files, share, opened, deviceFiles } = inMemoryExports('XOF', () => exportedAt);
   const helper = new RegisterExportHelper({
     register,
-    pdfs: new PdfExportService({
-      renderer: new NodePdfRenderer(),
-      files: new FakeFileSaver(),
-      share,
-      archive,
-      locale: () => 'fr_FR',
-      translate: async () => receiptTranslateIn('fr'),
-      usage: () => null,
-    }),
-    workbooks: new ReportExportService({
-      runner: new InProcessWorkbookRunner(),
-      archive,
-      currency: () => 'XOF',
-      locale: () => 'fr_FR',
-      now: () => exportedAt,
-    }),
-    files: new FileDownloadService({ files: deviceFiles, opener: { open: async (p) => opened.push(p) > 0 }, share }),
+    pdfs,
+    workbooks,
+    files,
     currency: () => 'XOF',
     businessName: () => 'Boutique Awa',
     now: () => exportedAt,
