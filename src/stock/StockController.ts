@@ -558,15 +558,18 @@ export class StockController implements StockOperations {
     );
   }
 
-  /** Creates the product with stock 0, then enters its initial stock through the ledger. */
-  async addProduct(product: Product): Promise<void> {
+  /**
+   * Creates the product with stock 0, then enters its initial stock through the ledger; true once
+   * the product is written, false when it was refused or failed (the reason in `errorText`).
+   */
+  async addProduct(product: Product): Promise<boolean> {
     this.set({ isLoading: true });
     try {
       await this.checkPermission('addProduct');
       const scope = this.deps.scope();
       const initialStock = product.currentStock;
       const id = (await this.deps.products()?.create(product.copyWith({ currentStock: 0 }))) ?? '';
-      if (this.closed) return;
+      if (this.closed) return id !== '';
       const ledger = this.deps.ledger();
       if (initialStock > 0 && id !== '' && ledger !== null) {
         await ledger.commitStockEntry(
@@ -583,13 +586,15 @@ export class StockController implements StockOperations {
           }),
         );
       }
-      if (this.closed) return;
+      if (this.closed) return true;
       // The live subscription may have brought the new product already, fresher than this copy.
       if (id !== '' && !this.products.some((p) => p.id === id)) {
         this.setProducts([product.copyWith({ id, currentStock: initialStock }), ...this.products]);
       }
+      return id !== '';
     } catch (e) {
       this.set({ errorText: e instanceof PermissionDeniedException ? tr('error_permission') : errorTextOf(e) });
+      return false;
     } finally {
       this.set({ isLoading: false });
     }

@@ -126,6 +126,13 @@ const InvoicesPage = lazy(() =>
 const ProductListPage = lazy(() =>
   withStock(['catalogue', 'stock'], import('./pages/cataloguePages')).then((m) => ({ default: m.ProductListPage })),
 );
+const MedicationsPage = lazy(() =>
+  Promise.all([
+    withStock(['pharmacy', 'catalogue', 'stock', 'documents'], import('./pages/medicationsPage')),
+    // The report goes through the receipts' PDF and file services.
+    receiptPlatform.ensure().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.MedicationsPage })),
+);
 const StockPage = lazy(() =>
   Promise.all([
     // The movements tab names receptions and supplier returns with the purchasing texts.
@@ -449,7 +456,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/planning', () => <PlanningPage />, 'access', commerce),
   entry('/commerce/conflicts', () => <SalesConflictsPage />, 'access', commerce),
   entry('/commerce/unknown-barcodes', () => <UnknownBarcodesPage />, 'access', commerce),
-  entry('/pharmacie/medications', upcoming('soon_pharmacy'), 'access', commerce),
+  entry('/pharmacie/medications', () => <MedicationsPage />, 'access', commerce),
   entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', lotTrace),
   entry('/pharmacie/ordonnances', upcoming('soon_pharmacy'), 'access', pharmacy),
   entry('/pharmacie/ordonnance', upcoming('soon_pharmacy'), 'access', pharmacy),
