@@ -22,6 +22,8 @@ import { formatDateDmy } from '../model/formatDateDmy';
 import { copyPharmacyAttributes, validateMedicationForm, type MedicationFieldErrors } from './medicationFormRules';
 
 const INFO = '#5B8FDE';
+// Amounts and quantities read left to right in Arabic too.
+const NUMBER_INPUT = { direction: 'ltr' } as const;
 const DAY_MS = 86_400_000;
 
 /** Where the quick form creates the medication: the catalogue controller. */
@@ -195,6 +197,8 @@ export const MedicationFormScreen = observer(function MedicationFormScreen({
             name="medPurchasePrice"
             label={tr('med_purchase_price')}
             keyboard="number"
+            inputStyle={NUMBER_INPUT}
+            hint="0"
             value={form.purchasePriceText.text}
             onChange={(t) => form.purchasePriceText.set(t)}
           />
@@ -204,6 +208,8 @@ export const MedicationFormScreen = observer(function MedicationFormScreen({
             name="medSellingPrice"
             label={tr('med_selling_price')}
             keyboard="number"
+            inputStyle={NUMBER_INPUT}
+            hint="0"
             value={form.sellingPriceText.text}
             onChange={(t) => form.sellingPriceText.set(t)}
             error={errors.sellingPrice}
@@ -216,6 +222,8 @@ export const MedicationFormScreen = observer(function MedicationFormScreen({
             name="medStock"
             label={tr('med_initial_stock')}
             keyboard="number"
+            inputStyle={NUMBER_INPUT}
+            hint="0"
             value={form.stockText.text}
             onChange={(t) => form.stockText.set(t)}
           />

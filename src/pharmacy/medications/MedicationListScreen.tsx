@@ -145,6 +145,7 @@ export const MedicationListScreen = observer(function MedicationListScreen({
 
   return (
     <Box
+      component="main"
       sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: p.background }}
     >
       <PageTopBar
@@ -188,7 +189,7 @@ export const MedicationListScreen = observer(function MedicationListScreen({
       <Box sx={{ display: 'flex', gap: '8px', px: '12px', py: '8px', overflowX: 'auto', flexShrink: 0 }}>
         {chips.map((chip) => {
           const on = stock.stockFilter === chip.index;
-          const tint = tintOver(p.card, chip.colour, 0.12);
+          const tint = tintOver(p.background, chip.colour, 0.12);
           return (
             <ButtonBase
               key={chip.index}
@@ -313,6 +314,7 @@ const MedicationTile = observer(function MedicationTile({
 
 const twoLines = {
   display: '-webkit-box',
+  overflowWrap: 'anywhere',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
