@@ -70,8 +70,10 @@ describe('StockController on the real backend', () => {
     const stock = bed.openStock();
     await expect.poll(() => stock.isLoading).toBe(false);
 
-    await stock.addProduct(new Product({ tenantId: bed.session.tenantId, name: 'Lait en poudre', currentStock: 12 }));
-    expect(stock.errorText).toBe('');
+    const created = await stock.addProduct(
+      new Product({ tenantId: bed.session.tenantId, name: 'Lait en poudre', currentStock: 12 }),
+    );
+    expect([created, stock.errorText]).toEqual([true, '']);
     const added = stock.products.find((p) => p.name === 'Lait en poudre');
     expect(added?.currentStock).toBe(12);
 

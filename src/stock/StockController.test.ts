@@ -168,7 +168,7 @@ describe('StockController without a repository', () => {
     await stock.loadProducts();
     expect([stock.products, stock.errorText]).toEqual([[], '']);
 
-    await stock.addProduct(p('new', { currentStock: 4 }));
+    expect(await stock.addProduct(p('new', { currentStock: 4 }))).toBe(false);
     expect(stock.products).toEqual([]);
     expect(stock.errorText).toBe('Permission refusée');
     expect(stock.isLoading).toBe(false);
