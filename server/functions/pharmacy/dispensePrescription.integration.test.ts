@@ -145,11 +145,14 @@ describe('dispensing a prescription', () => {
   it('takes one of two units from the next sellable batch and leaves the prescription partial', async () => {
     const shop = await pharmacyWithPrescription();
     const answer = await dispense(shop, 'op-1', lines(1, 0));
-    expect(answer).toEqual({ result: { status: 'partial', dispensedAt: null } });
+    expect(answer).toEqual({ result: { status: 'partial', dispensedAt: null, batchNumbers: ['L-NEXT', null] } });
 
     const rx = await shop.stored('prescriptions', 'rx1');
     expect(rx).toMatchObject({ status: 'partial', dispensedAt: null, saleId: null, employeeId: `owner-${shop.id}` });
-    expect((rx!['items'] as DocData[]).map((i) => i['dispensedQuantity'])).toEqual([1, 0]);
+    expect((rx!['items'] as DocData[]).map((i) => [i['dispensedQuantity'], i['batchNumber']])).toEqual([
+      [1, 'L-NEXT'],
+      [0, null],
+    ]);
     const moved = await movements(shop);
     expect(moved).toHaveLength(1);
     expect(moved[0]).toMatchObject({
@@ -196,7 +199,9 @@ describe('dispensing a prescription', () => {
       { op: 'update', path: shop.paths.path('prescriptions', 'rx1'), fields: { items: [] } },
     ]);
     expect(outcome(again)).toBe('skipped');
-    expect(await dispense(shop, 'op-3', lines(2, 0))).toEqual({ result: { status: 'partial', dispensedAt: null } });
+    expect(await dispense(shop, 'op-3', lines(2, 0))).toEqual({
+      result: { status: 'partial', dispensedAt: null, batchNumbers: ['L-NEXT', null] },
+    });
     expect(await shop.snapshot()).toEqual(after);
     expect((await shop.stored('products', 'amox'))!['currentStock']).toBe(7);
     expect(await movements(shop)).toHaveLength(1);
@@ -210,7 +215,9 @@ describe('dispensing a prescription', () => {
     const rx = await shop.stored('prescriptions', 'rx1');
     expect(rx!['status']).toBe('dispensed');
     expect(rx!['dispensedAt']).toBeGreaterThanOrEqual(before);
-    expect(answer).toEqual({ result: { status: 'dispensed', dispensedAt: rx!['dispensedAt'] } });
+    expect(answer).toEqual({
+      result: { status: 'dispensed', dispensedAt: rx!['dispensedAt'], batchNumbers: ['L-LATE', null] },
+    });
     const byBatch = (await movements(shop)).map((m) => [m['productId'], m['quantity'], m['batchNumber']]);
     expect(byBatch).toEqual(
       expect.arrayContaining([

@@ -5,7 +5,7 @@
  * batch of the same dispensation, books nothing more and answers the first outcome.
  */
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
-import { dispensationKey, dispensationPlan } from '../../../src/pharmacy/model/dispensationPlan';
+import { dispensationKey, dispensationOutcome, dispensationPlan } from '../../../src/pharmacy/model/dispensationPlan';
 import { pharmacyCallables, type DispensationOutcome } from '../../../src/pharmacy/model/pharmacyCallables';
 import { Prescription, PRESCRIPTIONS } from '../../../src/pharmacy/model/Prescription';
 import { StatusError } from '../../../src/platform/model/StatusError';
@@ -18,7 +18,7 @@ import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
 function outcomeOf(data: Readonly<Record<string, unknown>> | null | undefined): DispensationOutcome {
   const p = Prescription.fromMap(data ?? null);
   if (p === null) throw new StatusError('NOT_FOUND', 'Ordonnance introuvable.');
-  return { status: p.status, dispensedAt: p.dispensedAt?.getTime() ?? null };
+  return dispensationOutcome(p);
 }
 
 /** Dispenses once per operation id; a refusal writes nothing. */
@@ -53,7 +53,7 @@ export const dispensePrescription = userFunction(pharmacyCallables.dispensePresc
       });
       if ('refusal' in plan) throw new StatusError('FAILED_PRECONDITION', plan.refusal);
       applyInTransaction(tx, plan.writes);
-      return { status: plan.status, dispensedAt: plan.prescription.dispensedAt?.getTime() ?? null };
+      return dispensationOutcome(plan.prescription);
     },
     { operationKey },
   );

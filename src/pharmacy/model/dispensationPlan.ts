@@ -13,6 +13,7 @@ import { StockMovement } from '../../stock/model/StockMovement';
 import { nextSellableBatch } from './nextSellableBatch';
 import { PHARMACY_ACTIVITY, Prescription, PRESCRIPTIONS } from './Prescription';
 import { dispensationStatus, type PrescriptionStatus } from './PrescriptionStatus';
+import type { DispensationOutcome } from './pharmacyCallables';
 
 /** The namespace of dispensation operation keys; no document is stored there. */
 export const DISPENSATIONS = 'dispensations';
@@ -55,6 +56,15 @@ export type DispensationPlan =
 /** The operation key of a dispensation in a shop's folder. */
 export function dispensationKey(paths: LedgerPaths, operationId: string): string {
   return paths.path(DISPENSATIONS, operationId);
+}
+
+/** What the prescription shows once dispensed: the answer to the dispensation and to every retry of it. */
+export function dispensationOutcome(p: Prescription): DispensationOutcome {
+  return {
+    status: p.status,
+    dispensedAt: p.dispensedAt?.getTime() ?? null,
+    batchNumbers: p.items.map((i) => i.batchNumber),
+  };
 }
 
 /** The id of the stock exit of the command's line `index`: the same on every retry. */
@@ -119,25 +129,14 @@ export function dispensationPlan(input: DispensationPlanInput): DispensationPlan
 
   const status = dispensationStatus(items);
   const dispensedAt = status === 'dispensed' ? now : null;
-  const writes: Write[] = [
-    {
-      op: 'update',
-      path: paths.path(PRESCRIPTIONS, held.id),
-      fields: {
-        items: items.map((i) => i.toMap()),
-        status,
-        dispensedAt,
-        saleId: null,
-        employeeId: input.employeeId,
-      },
-    },
-  ];
   const deltas: BatchDelta[] = [];
   const movements: Write[] = [];
   for (const exit of exits) {
     const item = items[exit.index]!;
     const batchNumber =
       item.batchNumber ?? nextSellableBatch(productOf(exit.productId)?.['batches'], now)?.batchNumber ?? null;
+    // The line keeps the batch its units came from, so that a recalled batch finds the patient.
+    items[exit.index] = item.copyWith(item.dispensedQuantity, batchNumber);
     const movementId = dispensationMovementId(command.operationId, exit.index);
     const movement = new StockMovement({
       id: movementId,
@@ -156,7 +155,20 @@ export function dispensationPlan(input: DispensationPlanInput): DispensationPlan
     deltas.push({ productId: exit.productId, batchNumber, delta: -exit.increase });
   }
   const lists = batchListUpdates(paths, deltas, (id) => productOf(id)?.['batches'], now);
-  writes.push(...foldBatchLists(movements, lists));
+  const writes: Write[] = [
+    {
+      op: 'update',
+      path: paths.path(PRESCRIPTIONS, held.id),
+      fields: {
+        items: items.map((i) => i.toMap()),
+        status,
+        dispensedAt,
+        saleId: null,
+        employeeId: input.employeeId,
+      },
+    },
+    ...foldBatchLists(movements, lists),
+  ];
   const prescription = held.copyWith(status, items, dispensedAt === null ? undefined : new Date(dispensedAt));
   return {
     writes,

@@ -12,10 +12,12 @@ const segment = z
   .regex(/^[^/]*$/, 'An id is one path segment.');
 const id = segment.min(1);
 
-/** What a dispensation leaves: the prescription's status and, once complete, when it was. */
+/** What a dispensation leaves: the prescription's status, when it was complete, and the lines' batches. */
 export interface DispensationOutcome {
   status: PrescriptionStatus;
   dispensedAt: number | null;
+  /** Each line's batch afterwards: the one entered, or the one its units were taken from. */
+  batchNumbers: (string | null)[];
 }
 
 /** Every stored line, by position: its new running total and the batch handed out. */
