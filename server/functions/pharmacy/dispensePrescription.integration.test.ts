@@ -249,6 +249,12 @@ describe('dispensing a prescription', () => {
       'Quantité dispensée supérieure à la quantité prescrite pour Paracétamol.',
     ],
     [
+      'an expired product',
+      lines(2, 0),
+      { batches: [{ batchNumber: 'L-OLD', expiryDate: Date.now() - YEAR, quantity: 9 }] },
+      'Produit périmé : dispensation impossible (Amoxicilline 500).',
+    ],
+    [
       'lines that no longer match',
       [{ dispensedQuantity: 1, batchNumber: null }],
       null,

@@ -4,6 +4,7 @@
  * sellable one. The server applies it in one transaction and the device as one batch named by the
  * dispensation's operation key, so both refuse the same things in the same words.
  */
+import { Product } from '../../catalogue/model/Product';
 import { foldBatchLists, batchListUpdates, type BatchDelta } from '../../ledger/model/batchListUpdates';
 import type { LedgerPaths } from '../../ledger/model/ledgerDocuments/LedgerPaths';
 import { stockExitDocuments } from '../../ledger/model/ledgerDocuments/stockExitDocuments';
@@ -76,6 +77,14 @@ function numberOr0(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+function isExpiredProduct(product: DocData, now: number): boolean {
+  try {
+    return Product.fromMap(product).isExpired(new Date(now));
+  } catch {
+    return false;
+  }
+}
+
 function lineName(line: { productName: string; dci: string }): string {
   return line.productName !== '' ? line.productName : line.dci;
 }
@@ -83,7 +92,8 @@ function lineName(line: { productName: string; dci: string }): string {
 /**
  * The plan of one dispensation. A running total never goes down (units handed out are not taken
  * back here) nor beyond the prescribed quantity; the units of each product together must fit its
- * current stock less what is reserved; a cancelled or fully dispensed prescription is closed.
+ * current stock less what is reserved, and an expired product is refused as at the till; a
+ * cancelled or fully dispensed prescription is closed.
  */
 export function dispensationPlan(input: DispensationPlanInput): DispensationPlan {
   const { paths, command, productOf, now } = input;
@@ -121,6 +131,9 @@ export function dispensationPlan(input: DispensationPlanInput): DispensationPlan
     const product = productOf(exit.productId);
     const item = items[exit.index]!;
     if (product === null) return { refusal: `Produit introuvable : ${lineName(item)}.` };
+    // The till's rule: an expired product is not handed out.
+    if (isExpiredProduct(product, now))
+      return { refusal: `Produit périmé : dispensation impossible (${lineName(item)}).` };
     const available = Math.trunc(numberOr0(product['currentStock']) - numberOr0(product['reservedStock']));
     if ((asked.get(exit.productId) ?? 0) > available) {
       return { refusal: `Stock insuffisant — ${lineName(item)} (disponible : ${available})` };
