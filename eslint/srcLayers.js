@@ -53,6 +53,7 @@ export const exceptions = [
       'ledger/model/ledgerCallables.ts',
       'settings/model/onboardingCallables.ts',
       'showcase/model/showcaseCallables.ts',
+      'pharmacy/model/pharmacyCallables.ts',
     ],
     why: 'the one typed map of callables gathers every subsystem contract for the client and the server',
   },

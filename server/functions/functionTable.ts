@@ -45,6 +45,7 @@ import { receivePurchaseOrder } from './purchasing/receivePurchaseOrder';
 import { commitPurchaseOrderPayment } from './purchasing/commitPurchaseOrderPayment';
 import { commitSalary } from './ledger/commitSalary';
 import { setEmployeePin } from './auth/setEmployeePin';
+import { dispensePrescription } from './pharmacy/dispensePrescription';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -90,4 +91,5 @@ export const functionTable: FunctionTable = {
   commitPurchaseOrderPayment,
   commitSalary,
   setEmployeePin,
+  dispensePrescription,
 };

@@ -55,7 +55,7 @@ export interface OperationContext {
   scope: OperationScope;
   /** The batch's writes, the operation document's set first. */
   writes: readonly Write[];
-  /** The data of the operation document. */
+  /** The data of the operation document (a dispensation's: the fields of its prescription's update). */
   record: DocData;
   reads: ReadLog;
   /** The server's clock, in milliseconds. */

@@ -11,6 +11,7 @@ import type { Precondition, Write } from '../../../src/platform/docdb/model/writ
 import type { AuthContext } from '../../auth/AuthContext';
 import { isTenantMember } from '../rules/AccessRule';
 import { judgeCashBatch } from './judgeCashBatch';
+import { judgeDispensationBatch } from './judgeDispensationBatch';
 import { judgeMovementBatch } from './judgeMovementBatch';
 import { judgePurchaseReceptionBatch } from './judgePurchaseReceptionBatch';
 import { judgeSaleBatch } from './judgeSaleBatch';
@@ -31,6 +32,7 @@ const JUDGES: Readonly<Record<OperationCollection, (ctx: OperationContext) => Pr
   cash_entries: judgeCashBatch,
   supplier_returns: judgeSupplierReturnBatch,
   purchase_receptions: judgePurchaseReceptionBatch,
+  dispensations: judgeDispensationBatch,
 };
 
 /** The scope of an operation key in one of the caller's shops; anything else is refused, naming nothing. */
@@ -49,9 +51,12 @@ export async function judgeOperationBatch(
 ): Promise<JudgedOperation> {
   const scope = callerOperationScope(auth, batch.operationKey);
   const first = batch.writes[0];
-  if (first === undefined || first.op !== 'set') throw notAllowed();
+  // A dispensation changes a prescription the shop already holds: its batch opens with that update.
+  const opens = scope.collection === 'dispensations' ? 'update' : 'set';
+  if (first === undefined || first.op !== opens) throw notAllowed();
+  const record = (first.op === 'set' ? first.data : first.fields) as DocData;
   const reads = new ReadLog(reader);
-  const ctx: OperationContext = { auth, scope, writes: batch.writes, record: first.data as DocData, reads, now };
+  const ctx: OperationContext = { auth, scope, writes: batch.writes, record, reads, now };
   // A transfer's exit names its transfer; its batch reaches into the destination's folder too.
   const isTransfer = scope.collection === 'stock_movements' && typeof ctx.record['transferId'] === 'string';
   const writes = isTransfer ? await judgeTransferBatch(ctx, reader) : await JUDGES[scope.collection](ctx);

@@ -8,7 +8,7 @@ import { splitPath } from '../../../src/platform/docdb/model/paths';
 
 /** The collections whose documents name a stock or money operation. */
 export type OperationCollection =
-  'sales' | 'stock_movements' | 'cash_entries' | 'supplier_returns' | 'purchase_receptions';
+  'sales' | 'stock_movements' | 'cash_entries' | 'supplier_returns' | 'purchase_receptions' | 'dispensations';
 
 const OPERATION_COLLECTIONS: ReadonlySet<string> = new Set([
   'sales',
@@ -16,6 +16,8 @@ const OPERATION_COLLECTIONS: ReadonlySet<string> = new Set([
   'cash_entries',
   'supplier_returns',
   'purchase_receptions',
+  // A dispensation's key names the operation only: it stores no document of its own.
+  'dispensations',
 ]);
 
 /** Where an operation lies: its shop, its folder's paths, its collection and document id. */

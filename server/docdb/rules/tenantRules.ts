@@ -244,6 +244,49 @@ function writesPurchaseOrder({ op, before, after }: RecordRequest): boolean {
   );
 }
 
+// A prescription's running totals, status and dispensed time move only with a dispensation.
+const PRESCRIPTION_CANCELLATION: ReadonlySet<string> = new Set(['status']);
+
+/** Whether every line of a new prescription is a whole prescribed quantity with nothing handed out yet. */
+function isFreshPrescriptionLines(items: unknown): boolean {
+  if (!Array.isArray(items)) return false;
+  return items.every((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return false;
+    const { quantity, dispensedQuantity, productId } = item as Readonly<Record<string, unknown>>;
+    return (
+      typeof quantity === 'number' &&
+      Number.isInteger(quantity) &&
+      quantity >= 1 &&
+      (dispensedQuantity ?? 0) === 0 &&
+      (productId === null || productId === undefined || isIdSegment(productId))
+    );
+  });
+}
+
+/**
+ * A device records a prescription as pending, in this shop, under its own id, with nothing handed
+ * out, and may cancel a pending one; dispensing is the server's, with the stock it moves.
+ */
+function writesPrescription({ op, before, after, params, tenantId }: RecordRequest): boolean {
+  if (after === null) return false;
+  if (op === 'create') {
+    return (
+      after['id'] === params['docId'] &&
+      after['tenantId'] === tenantId &&
+      after['status'] === 'pending' &&
+      (after['dispensedAt'] ?? null) === null &&
+      (after['saleId'] ?? null) === null &&
+      isFreshPrescriptionLines(after['items'])
+    );
+  }
+  return (
+    op === 'update' &&
+    (before?.['status'] ?? 'pending') === 'pending' &&
+    after['status'] === 'cancelled' &&
+    changesOnly(before, after, PRESCRIPTION_CANCELLATION)
+  );
+}
+
 /** The conditions of each collection beyond the permission its writes need. */
 const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
   products: ({ op, before, after }) => op !== 'update' || keeps(before, after, PRODUCT_LEDGER_FIELDS, null),
@@ -272,6 +315,7 @@ const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
     after?.['syncStatus'] === 'synced' &&
     changesOnly(before, after, ENTRY_SYNC_MARKS),
   purchase_orders: writesPurchaseOrder,
+  prescriptions: writesPrescription,
   suppliers: writesSupplier,
   employee_shifts: (req) => writesShift(req, Date.now()),
   absences: writesAbsence,

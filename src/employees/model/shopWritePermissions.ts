@@ -67,6 +67,9 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   employee_shifts: { create: ['viewEmployees'], update: ['viewEmployees'], delete: NEVER },
   absences: { create: ['viewEmployees'], update: ['viewEmployees'], delete: NEVER },
   schedules: { create: ['viewEmployees'], update: ['viewEmployees'], delete: NEVER },
+  // Patients' prescriptions, kept by those who run the stock. A device records one pending or
+  // cancels a pending one (see the access rules); its dispensations are the server's, with their exits.
+  prescriptions: { create: ['updateStock'], update: ['updateStock'], delete: NEVER },
 };
 
 /** The stock and money operations, each committed as one batch of a device or by its backend function. */
@@ -85,7 +88,8 @@ export type ShopOperation =
   | 'debtPayment'
   | 'supplierReturn'
   | 'purchaseReception'
-  | 'purchasePayment';
+  | 'purchasePayment'
+  | 'dispensation';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -108,6 +112,8 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   purchaseReception: ['updateStock'],
   // Money out of the register, as an expense.
   purchasePayment: ['viewBenefits'],
+  // Handing out a prescription's medications takes them out of the stock, as any other exit.
+  dispensation: ['updateStock'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */

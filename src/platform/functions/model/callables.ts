@@ -6,6 +6,7 @@ import { authCallables } from '../../../auth/model/authCallables';
 import { catalogueCallables } from '../../../catalogue/model/catalogueCallables';
 import { documentCallables } from '../../../documents/model/documentCallables';
 import { ledgerCallables } from '../../../ledger/model/ledgerCallables';
+import { pharmacyCallables } from '../../../pharmacy/model/pharmacyCallables';
 import { onboardingCallables } from '../../../settings/model/onboardingCallables';
 import { showcaseCallables } from '../../../showcase/model/showcaseCallables';
 
@@ -16,6 +17,7 @@ export const callables = {
   ...catalogueCallables,
   ...ledgerCallables,
   ...documentCallables,
+  ...pharmacyCallables,
 };
 
 export type Callables = typeof callables;
