@@ -14,8 +14,6 @@ export { stockTone } from './list/stockTone';
 export { OpenPurchaseOrders, type PurchaseOrderLine } from './list/OpenPurchaseOrders';
 export { productIdsOnOrder } from './list/isProductOnOrder';
 export { ProductFormState } from './form/ProductFormState';
-export { openProductForm } from './form/openProductForm';
-export { productFormContextOf, type ProductFormServices } from './form/ProductFormServices';
 export { buildSavedProduct } from './form/state/buildSavedProduct';
 export { parseDayText } from './form/state/parseDayText';
 export { productDetailFieldSchema } from './sector/productDetailFieldSchema';

@@ -8,7 +8,7 @@ import { exportBusinessName, showExportFormatSheet, showExportProgress } from '.
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { tr } from '../../../i18n/tr';
 import { MedicationListScreen } from '../../../pharmacy/medications/MedicationListScreen';
-import { openMedicationForm, openMedicationProduct } from '../../../pharmacy/medications/openMedicationForm';
+import { openMedicationForm, openMedicationProduct } from './openMedicationForm';
 import { PharmacyReportExport } from '../../../pharmacy/report/PharmacyReportExport';
 import { readWholeCatalogue } from '../../../stock/reports/readWholeCatalogue';
 import { StockController } from '../../../stock/StockController';

@@ -1,7 +1,9 @@
-import { openProductForm, productFormContextOf, ProductFormState, type ProductFormServices } from '../../catalogue';
-import type { StockController } from '../../stock';
-import { openBottomSheet } from '../../ui/openBottomSheet';
-import { MedicationFormScreen } from './MedicationFormScreen';
+import { openProductForm } from '../../../catalogue/form/openProductForm';
+import { productFormContextOf, type ProductFormServices } from '../../../catalogue/form/ProductFormServices';
+import { ProductFormState } from '../../../catalogue/form/ProductFormState';
+import { MedicationFormScreen } from '../../../pharmacy/medications/MedicationFormScreen';
+import type { StockController } from '../../../stock';
+import { openBottomSheet } from '../../../ui/openBottomSheet';
 
 /**
  * Opens the quick add-medication sheet over the catalogue controller. Its holders are disposed with
