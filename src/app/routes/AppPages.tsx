@@ -133,6 +133,9 @@ const MedicationsPage = lazy(() =>
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.MedicationsPage })),
 );
+const LotTracePage = lazy(() =>
+  withStock(['pharmacy', 'stock'], import('./pages/lotTracePage')).then((m) => ({ default: m.LotTracePage })),
+);
 const StockPage = lazy(() =>
   Promise.all([
     // The movements tab names receptions and supplier returns with the purchasing texts.
@@ -457,7 +460,7 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/conflicts', () => <SalesConflictsPage />, 'access', commerce),
   entry('/commerce/unknown-barcodes', () => <UnknownBarcodesPage />, 'access', commerce),
   entry('/pharmacie/medications', () => <MedicationsPage />, 'access', commerce),
-  entry('/pharmacie/lot-trace', upcoming('soon_pharmacy'), 'access', lotTrace),
+  entry('/pharmacie/lot-trace', () => <LotTracePage />, 'access', lotTrace),
   entry('/pharmacie/ordonnances', upcoming('soon_pharmacy'), 'access', pharmacy),
   entry('/pharmacie/ordonnance', upcoming('soon_pharmacy'), 'access', pharmacy),
   entry('/restaurant', upcoming('soon_restaurant'), RESTAURANT, restaurant),

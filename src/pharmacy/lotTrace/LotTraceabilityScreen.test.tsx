@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Product } from '../../catalogue/model/Product';
+import { ProductBatch } from '../../catalogue/model/ProductBatch';
+import { Prescription } from '../model/Prescription';
+import { PrescriptionItem } from '../model/PrescriptionItem';
+import { LotTraceabilityScreen, type LotTracePrescriptions, type LotTraceStock } from './LotTraceabilityScreen';
+
+afterEach(cleanup);
+
+const NOW = new Date('2026-06-15T12:00:00Z');
+const DAY = 24 * 60 * 60 * 1000;
+
+const amoxicillin = new Product({
+  id: 'amox',
+  name: 'Amoxicilline 500',
+  productType: 'pharmacie',
+  currentStock: 10,
+  reservedStock: 10,
+  attributes: { dci: 'amoxicilline' },
+  batches: [
+    new ProductBatch({ batchNumber: 'B-712', quantity: 4, expiryDate: new Date(NOW.getTime() - DAY) }),
+    new ProductBatch({ batchNumber: 'C-1', quantity: 6 }),
+  ],
+});
+const paracetamol = new Product({
+  id: 'para',
+  name: 'Paracétamol',
+  productType: 'pharmacie',
+  currentStock: 8,
+  reservedStock: 3,
+  batchNumber: 'L2024-003',
+  expiryDate: new Date(NOW.getTime() + 30 * DAY),
+});
+
+const dispensedB7 = new Prescription({
+  id: 'rx1',
+  tenantId: 't',
+  clientName: 'Awa Diallo',
+  doctorName: 'Traoré',
+  prescriptionDate: new Date(2026, 5, 3, 10),
+  createdAt: new Date(2026, 5, 3, 10),
+  employeeId: 'e',
+  status: 'cancelled',
+  items: [
+    new PrescriptionItem({
+      productName: 'Amoxicilline 500',
+      dci: 'amox',
+      quantity: 3,
+      batchNumber: 'B-7',
+      dispensedQuantity: 2,
+    }),
+  ],
+});
+
+function draw(stock: LotTraceStock | null, pharmacy: LotTracePrescriptions | null) {
+  render(<LotTraceabilityScreen stock={stock} pharmacy={pharmacy} onBack={() => undefined} now={() => NOW} />);
+  const field = screen.getByRole('textbox', { name: 'Numéro de lot (ex: LOT-A, 2024-003…)' });
+  return { type: (text: string) => fireEvent.change(field, { target: { value: text } }) };
+}
+
+describe('the batch traceability screen', () => {
+  it('invites a search, reports a miss, and returns to the invitation when cleared', () => {
+    const { type } = draw({ products: [paracetamol] }, null);
+    expect(screen.getByText('Entrez un numéro de lot')).toBeTruthy();
+    type('  Q-42 ');
+    expect(screen.getByText('Aucun résultat pour "Q-42"')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Effacer la recherche' }));
+    expect(screen.getByText('Entrez un numéro de lot')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Effacer la recherche' })).toBeNull();
+  });
+
+  it('shows a stock match through the product’s own batch, with no summary when nothing was dispensed', () => {
+    draw({ products: [amoxicillin, paracetamol] }, { prescriptions: [dispensedB7] }).type('2024');
+    const row = within(screen.getByRole('article', { name: 'Paracétamol' }));
+    expect(screen.getByText('En stock (\u20661\u2069)')).toBeTruthy();
+    expect(row.getAllByText('\u20665\u2069 unités')).toHaveLength(2);
+    expect(row.getByText('L2024-003')).toBeTruthy();
+    expect(row.getByTestId('lot-expiry').dataset['tone']).toBe('warning');
+    expect(screen.queryByRole('region', { name: 'Résumé de traçabilité' })).toBeNull();
+  });
+
+  it('traces a batch to stock and to a cancelled prescription, with the totals', () => {
+    draw({ products: [amoxicillin, paracetamol] }, { prescriptions: [dispensedB7] }).type('b-7');
+    const stockRow = within(screen.getByRole('article', { name: 'Amoxicilline 500' }));
+    // All units reserved: the badge says 0 in the danger colour; only the matching batch is listed.
+    expect(stockRow.getByTestId('lot-units').dataset['tone']).toBe('danger');
+    expect(stockRow.getAllByTestId('lot-batch')).toHaveLength(1);
+    expect(stockRow.getByText('B-712')).toBeTruthy();
+    expect(stockRow.getByTestId('lot-expiry').dataset['tone']).toBe('danger');
+    expect(stockRow.getByText('DCI : amoxicilline')).toBeTruthy();
+
+    const rx = within(screen.getByRole('article', { name: 'Awa Diallo' }));
+    expect(rx.getByText('Annulée')).toBeTruthy();
+    expect(rx.getByText('Amoxicilline 500 — 2/3 dispensé(s)')).toBeTruthy();
+    expect(rx.getByText('Ordonnance du \u206603/06/2026\u2069 · Dr. Traoré')).toBeTruthy();
+
+    const summary = within(screen.getByRole('region', { name: 'Résumé de traçabilité' }));
+    expect(summary.getByText('• \u20661\u2069 produit(s) en stock avec ce lot')).toBeTruthy();
+    expect(summary.getByText('• \u20661\u2069 dispensation(s) enregistrée(s)')).toBeTruthy();
+    expect(summary.getByText('• \u20662\u2069 unité(s) dispensée(s) au total')).toBeTruthy();
+  });
+
+  it('shows prescriptions that finish loading after the search without retyping', () => {
+    const pharmacy = new (class {
+      prescriptions: readonly Prescription[] = [];
+      constructor() {
+        makeAutoObservable(this);
+      }
+    })();
+    draw(null, pharmacy).type('B-7');
+    expect(screen.getByText('Aucun résultat pour "B-7"')).toBeTruthy();
+    act(() => runInAction(() => (pharmacy.prescriptions = [dispensedB7])));
+    expect(screen.getByRole('article', { name: 'Awa Diallo' })).toBeTruthy();
+  });
+});
