@@ -116,3 +116,31 @@ describe('the batch traceability screen', () => {
     expect(screen.getByRole('article', { name: 'Awa Diallo' })).toBeTruthy();
   });
 });
+
+describe('the batch search past the loaded products', () => {
+  it('reads the whole catalogue once at the first search and finds a batch the loaded page lacks', async () => {
+    let reads = 0;
+    const wholeCatalogue = async () => {
+      reads += 1;
+      return [amoxicillin, paracetamol];
+    };
+    render(
+      <LotTraceabilityScreen
+        stock={{ products: [amoxicillin] }}
+        pharmacy={null}
+        onBack={() => undefined}
+        now={() => NOW}
+        wholeCatalogue={wholeCatalogue}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Numéro de lot (ex: LOT-A, 2024-003…)' });
+    await act(async () => {
+      fireEvent.change(field, { target: { value: 'L20' } });
+    });
+    await act(async () => {
+      fireEvent.change(field, { target: { value: 'L2024' } });
+    });
+    expect(screen.getByRole('article', { name: 'Paracétamol' })).toBeTruthy();
+    expect(reads).toBe(1);
+  });
+});

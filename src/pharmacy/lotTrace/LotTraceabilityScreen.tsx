@@ -12,7 +12,7 @@ import Verified from '@mui/icons-material/Verified';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Product } from '../../catalogue/model/Product';
 import type { ProductBatch } from '../../catalogue/model/ProductBatch';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
@@ -54,6 +54,19 @@ export interface LotTraceabilityScreenProps {
   readonly pharmacy: LotTracePrescriptions | null;
   readonly onBack: () => void;
   readonly now?: () => Date;
+  /**
+   * Every product of the activity, read once at the first search: a batch on a product past the
+   * stock list's loaded page is found too. Without it only the loaded products are searched.
+   */
+  readonly wholeCatalogue?: () => Promise<readonly Product[]>;
+}
+
+/** The loaded products, live, over the catalogue read once (which a live copy replaces). */
+function searchedProducts(loaded: readonly Product[], catalogue: readonly Product[] | null): readonly Product[] {
+  if (catalogue === null) return loaded;
+  const byId = new Map(catalogue.map((product) => [product.id, product]));
+  for (const product of loaded) byId.set(product.id, product);
+  return [...byId.values()];
 }
 
 const STATUS_LABEL: Record<PrescriptionStatus, TranslationKey> = {
@@ -88,11 +101,32 @@ export const LotTraceabilityScreen = observer(function LotTraceabilityScreen({
   pharmacy,
   onBack,
   now = () => new Date(),
+  wholeCatalogue,
 }: LotTraceabilityScreenProps) {
   const p = appPalette();
   const [text, setText] = useState('');
+  const [catalogue, setCatalogue] = useState<readonly Product[] | null>(null);
+  const reading = useRef(false);
+  const shown = useRef(true);
   const query = lotQuery(text);
-  const inStock = stockMatches(stock?.products ?? [], query);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (query === '' || wholeCatalogue === undefined || reading.current) return;
+    reading.current = true;
+    // A failed read leaves the loaded products to search; the next opening tries again.
+    wholeCatalogue().then(
+      (products) => {
+        if (shown.current) setCatalogue(products);
+      },
+      () => undefined,
+    );
+  }, [query, wholeCatalogue]);
+  const inStock = stockMatches(searchedProducts(stock?.products ?? [], catalogue), query);
   const dispensed = dispensationsForLot(pharmacy?.prescriptions ?? [], query);
   const at = now();
 

@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { LotTraceabilityScreen } from '../../../pharmacy/lotTrace/LotTraceabilityScreen';
+import { ProductRepository } from '../../../catalogue/ProductRepository';
+import { readWholeCatalogue } from '../../../stock/reports/readWholeCatalogue';
 import { StockController } from '../../../stock/StockController';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
@@ -14,11 +16,16 @@ export function LotTracePage() {
   const [sources] = useState(() => ({
     stock: registry.findOrNull(StockController),
     pharmacy: findPharmacyController(registry),
+    wholeCatalogue: async () => {
+      const products = registry.findOrNull(ProductRepository);
+      return products === null ? [] : readWholeCatalogue(products);
+    },
   }));
   return (
     <LotTraceabilityScreen
       stock={sources.stock}
       pharmacy={sources.pharmacy}
+      wholeCatalogue={sources.wholeCatalogue}
       onBack={() => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)))}
     />
   );
