@@ -82,4 +82,9 @@ export const arPharmacy = {
   med_missing_date_title: 'التاريخ مفقود',
   med_missing_date: 'يرجى اختيار تاريخ انتهاء الصلاحية.',
   med_not_created: 'لم يتم إنشاء الدواء',
+  // pharmacy: prescription form and list
+  rx_find_medication: 'ابحث عن الدواء في المخزون',
+  rx_linked_to: 'في المخزون: @name',
+  rx_unlink: 'إلغاء الربط بالمخزون',
+  rx_doctor: 'د. @name',
 } as const satisfies { readonly [K in keyof typeof frPharmacy]?: string };

@@ -82,4 +82,9 @@ export const enPharmacy = {
   med_missing_date_title: 'Missing date',
   med_missing_date: 'Please choose an expiry date.',
   med_not_created: 'Medication not created',
+  // pharmacy: prescription form and list
+  rx_find_medication: 'Find the medication in stock',
+  rx_linked_to: 'In stock: @name',
+  rx_unlink: 'Unlink from stock',
+  rx_doctor: 'Dr. @name',
 } as const satisfies { readonly [K in keyof typeof frPharmacy]?: string };

@@ -82,4 +82,9 @@ export const frPharmacy = {
   med_missing_date_title: 'Date manquante',
   med_missing_date: 'Veuillez choisir une date de péremption.',
   med_not_created: 'Médicament non créé',
+  // pharmacy: prescription form and list
+  rx_find_medication: 'Chercher le médicament en stock',
+  rx_linked_to: 'En stock : @name',
+  rx_unlink: 'Retirer le lien avec le stock',
+  rx_doctor: 'Dr. @name',
 } as const satisfies TranslationTable;
