@@ -188,7 +188,7 @@ export const PrescriptionFormScreen = observer(function PrescriptionFormScreen({
   const danger = readableOn(p.danger, p.background);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
       <PageTopBar
         title={prescription === null ? tr('new_ordonnance') : prescription.clientName}
         onBack={onClose}
@@ -227,7 +227,6 @@ export const PrescriptionFormScreen = observer(function PrescriptionFormScreen({
             <SectionTitle text={tr('prescription_date')} />
             <ButtonBase
               onClick={() => setPicking(true)}
-              aria-label={tr('prescription_date')}
               sx={{
                 gap: '8px',
                 px: '12px',

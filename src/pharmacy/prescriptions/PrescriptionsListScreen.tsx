@@ -93,7 +93,10 @@ export const PrescriptionsListScreen = observer(function PrescriptionsListScreen
   }
 
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
+    <Box
+      component="main"
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}
+    >
       <PageTopBar
         title={tr('ordonnances')}
         onBack={onBack}

@@ -55,6 +55,11 @@ export const PrescriptionFormPage = observer(function PrescriptionFormPage() {
     };
   });
   useEffect(() => {
+    // The lines are linked to the loaded medications, which may not be read yet.
+    const stock = deps.stock;
+    if (deps.prescription === null && stock.products.length === 0 && !stock.isLoading) void stock.loadProducts();
+  }, [deps]);
+  useEffect(() => {
     // A prescription no longer held (a reload of the page) is chosen again from the list.
     if (deps.missing) appNavigator.go(LIST);
   }, [deps]);
