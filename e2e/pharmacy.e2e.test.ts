@@ -178,7 +178,7 @@ describe.runIf(browserAvailable())('prescriptions', () => {
         return rxs.find((r) => r['clientName'] === 'Moussa Keita')?.['status'];
       }, LONG)
       .toBe('cancelled');
-    await page.getByText(fr.cancelled).first().waitFor(LONG);
+    await page.getByRole('listitem').filter({ hasText: 'Moussa Keita' }).getByText(fr.cancelled).waitFor(LONG);
 
     await switchToArabic(page);
     await openInApp(page, '/pharmacie/ordonnances');

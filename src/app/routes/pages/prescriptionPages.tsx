@@ -25,6 +25,22 @@ function pharmacyController(): PharmacyController {
   return registry.find(PharmacyController);
 }
 
+const openModal = () => document.body.querySelector(':scope > .MuiModal-root:not([aria-hidden="true"])') !== null;
+
+/**
+ * Runs once no dialog is drawn: a step back taken while the confirmation dialog is still leaving
+ * would be read as the back button closing it, and the page would stay.
+ */
+function onceNoDialog(run: () => void): void {
+  if (!openModal()) return run();
+  const watch = new MutationObserver(() => {
+    if (openModal()) return;
+    watch.disconnect();
+    run();
+  });
+  watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+}
+
 /** The page of "/pharmacie/ordonnances". */
 export const PrescriptionsPage = observer(function PrescriptionsPage() {
   const [controller] = useState(pharmacyController);
@@ -70,7 +86,7 @@ export const PrescriptionFormPage = observer(function PrescriptionFormPage() {
       prescription={deps.prescription}
       medications={() => deps.stock.productsForActivity.filter(isMedication)}
       banner={<OfflineSyncBanner />}
-      onClose={() => (appNavigator.canGoBack() ? appNavigator.back() : appNavigator.go(LIST))}
+      onClose={() => onceNoDialog(() => (appNavigator.canGoBack() ? appNavigator.back() : appNavigator.go(LIST)))}
     />
   );
 });
