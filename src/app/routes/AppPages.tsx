@@ -136,6 +136,19 @@ const MedicationsPage = lazy(() =>
 const LotTracePage = lazy(() =>
   withStock(['pharmacy', 'stock'], import('./pages/lotTracePage')).then((m) => ({ default: m.LotTracePage })),
 );
+const PrescriptionsPage = lazy(() =>
+  withServices(['pharmacy', 'common'], import('./pages/prescriptionPages')).then((m) => ({
+    default: m.PrescriptionsPage,
+  })),
+);
+const PrescriptionFormPage = lazy(() =>
+  // The lines are linked to the catalogue's medications and borrow its, the stock's and the settings' field names.
+  withStock(['pharmacy', 'common', 'catalogue', 'stock', 'settings'], import('./pages/prescriptionPages')).then(
+    (m) => ({
+      default: m.PrescriptionFormPage,
+    }),
+  ),
+);
 const StockPage = lazy(() =>
   Promise.all([
     // The movements tab names receptions and supplier returns with the purchasing texts.
@@ -461,8 +474,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/commerce/unknown-barcodes', () => <UnknownBarcodesPage />, 'access', commerce),
   entry('/pharmacie/medications', () => <MedicationsPage />, 'access', commerce),
   entry('/pharmacie/lot-trace', () => <LotTracePage />, 'access', lotTrace),
-  entry('/pharmacie/ordonnances', upcoming('soon_pharmacy'), 'access', pharmacy),
-  entry('/pharmacie/ordonnance', upcoming('soon_pharmacy'), 'access', pharmacy),
+  entry('/pharmacie/ordonnances', () => <PrescriptionsPage />, 'access', pharmacy),
+  entry('/pharmacie/ordonnance', () => <PrescriptionFormPage />, 'access', lotTrace),
   entry('/restaurant', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/tables', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/menu', upcoming('soon_restaurant'), RESTAURANT, restaurant),

@@ -106,4 +106,9 @@ export const arPharmacy = {
   lot_trace_summary_products: '• @count منتج(ات) في المخزون بهذه الدفعة',
   lot_trace_summary_dispensations: '• @count عملية صرف مسجلة',
   lot_trace_summary_units: '• @count وحدة مصروفة إجمالاً',
+  // pharmacy: prescription form and list
+  rx_find_medication: 'ابحث عن الدواء في المخزون',
+  rx_linked_to: 'في المخزون: @name',
+  rx_unlink: 'إلغاء الربط بالمخزون',
+  rx_doctor: 'د. @name',
 } as const satisfies { readonly [K in keyof typeof frPharmacy]?: string };

@@ -106,4 +106,9 @@ export const enPharmacy = {
   lot_trace_summary_products: '• @count product(s) in stock with this batch',
   lot_trace_summary_dispensations: '• @count dispensation(s) recorded',
   lot_trace_summary_units: '• @count unit(s) dispensed in total',
+  // pharmacy: prescription form and list
+  rx_find_medication: 'Find the medication in stock',
+  rx_linked_to: 'In stock: @name',
+  rx_unlink: 'Unlink from stock',
+  rx_doctor: 'Dr. @name',
 } as const satisfies { readonly [K in keyof typeof frPharmacy]?: string };

@@ -106,4 +106,9 @@ export const frPharmacy = {
   lot_trace_summary_products: '• @count produit(s) en stock avec ce lot',
   lot_trace_summary_dispensations: '• @count dispensation(s) enregistrée(s)',
   lot_trace_summary_units: '• @count unité(s) dispensée(s) au total',
+  // pharmacy: prescription form and list
+  rx_find_medication: 'Chercher le médicament en stock',
+  rx_linked_to: 'En stock : @name',
+  rx_unlink: 'Retirer le lien avec le stock',
+  rx_doctor: 'Dr. @name',
 } as const satisfies TranslationTable;
