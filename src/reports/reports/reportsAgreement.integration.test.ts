@@ -7,22 +7,14 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { dayKeyOf } from '../../core/model/dayKeys';
-import { DocumentArchiveService } from '../../documents/DocumentArchiveService';
-import { InProcessWorkbookRunner } from '../../documents/exports/workbook/InProcessWorkbookRunner';
-import { ReportExportService } from '../../documents/exports/ReportExportService';
-import { PdfExportService } from '../../documents/PdfExportService';
-import { NodePdfRenderer } from '../../documents/pdf/testing/NodePdfRenderer';
 import { extractPdfPages } from '../../documents/pdf/testing/extractPdfText';
 import { frDocuments } from '../../i18n/fr/documents';
-import { FakeFileSaver } from '../../platform/files/FakeFileSaver';
-import { MemoryDeviceFiles } from '../../platform/files/MemoryDeviceFiles';
-import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
-import { receiptTranslateIn } from '../../pos/receipts/testing/receiptTranslateIn';
 import { PeriodFiguresReader } from '../figures/PeriodFiguresReader';
 import { reportFixtureExpected } from '../testing/reportFixture';
 import { exportFinancialReport } from './exportFinancialReport';
 import { ReportsController } from './ReportsController';
 import { startSeededReportServer, type SeededReportServer } from '../testing/seededReportServer';
+import { inMemoryExports } from '../../documents/testing/inMemoryExports';
 
 let seeded: SeededReportServer;
 let store: FirestoreDatabase;
@@ -92,25 +84,11 @@ describe.each(['', 'boutique'] as const)('the day of activity "%s"', (activityTy
     expect(c.errorText).toBe('');
     expect(tiles).toEqual(want);
 
-    const archive = new DocumentArchiveService(new MemoryDeviceFiles());
-    const share = new FakeShareSheet();
+    const { pdfs, workbooks, archive, share } = inMemoryExports('GNF');
     const workbookBytes: Uint8Array[] = [];
     const deps = {
-      pdfs: new PdfExportService({
-        renderer: new NodePdfRenderer(),
-        files: new FakeFileSaver(),
-        share,
-        archive,
-        locale: () => 'fr_FR',
-        translate: async () => receiptTranslateIn('fr'),
-        usage: () => null,
-      }),
-      workbooks: new ReportExportService({
-        runner: new InProcessWorkbookRunner(),
-        archive,
-        currency: () => 'GNF',
-        locale: () => 'fr_FR',
-      }),
+      pdfs,
+      workbooks,
       files: {
         saveExcel: async (bytes: Uint8Array, name: string) => (workbookBytes.push(bytes), `/docs/${name}.xlsx`),
         openFile: async () => undefined,
