@@ -36,7 +36,7 @@ import type { DocData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { MenuCategory } from './model/MenuCategory';
 import { MenuItem } from './model/MenuItem';
-import { ACTIVE_ORDER_STATUSES, canMoveOrder, type OrderStatus } from './model/OrderStatus';
+import { ACTIVE_ORDER_STATUSES, finishedOrderRefusal, orderMoveRefusal, type OrderStatus } from './model/OrderStatus';
 import { Reservation, type ReservationStatus } from './model/Reservation';
 import {
   RESTAURANT_MENU_CATEGORIES,
@@ -95,25 +95,6 @@ export interface StockItemFields {
 export interface TableFields {
   name?: string;
   capacity?: number;
-}
-
-/** The sentence refusing a status move, or null when the move is allowed. */
-function moveRefusal(from: OrderStatus, to: OrderStatus): string | null {
-  if (canMoveOrder(from, to)) return null;
-  if (from === 'cancelled') return 'Cette commande est déjà annulée.';
-  if (from === 'paid') return 'Cette commande est déjà encaissée.';
-  if (from === to)
-    return from === 'preparing' ? 'Cette commande est déjà en préparation.' : 'Cette commande est déjà servie.';
-  if (from === 'served' && to === 'cancelled') return 'Une commande servie ne peut plus être annulée.';
-  if (to === 'paid') return 'Une commande ne s’encaisse que par le paiement.';
-  return 'Ce changement de statut n’est pas possible pour cette commande.';
-}
-
-/** The sentence refusing a change of a finished order's lines or table, or null while it is active. */
-function finishedRefusal(order: RestaurantOrder): string | null {
-  if (order.status === 'cancelled') return 'Cette commande est déjà annulée.';
-  if (order.status === 'paid') return 'Cette commande est déjà encaissée.';
-  return null;
 }
 
 function refuse(message: string): never {
@@ -215,7 +196,7 @@ export class RestaurantRepository {
   async setOrderStatus(orderId: string, status: OrderStatus): Promise<void> {
     const scope = this.requireShop();
     const current = (await this.latestOrder(scope, orderId)) ?? refuse(ORDER_NOT_FOUND);
-    const refusal = moveRefusal(current.status, status);
+    const refusal = orderMoveRefusal(current.status, status);
     if (refusal !== null) refuse(refusal);
     await landed(updateDoc(this.ref(scope, RESTAURANT_ORDERS, orderId), { status, updatedAt: this.stamp(scope) }));
   }
@@ -250,7 +231,7 @@ export class RestaurantRepository {
   async updateOrderItems(orderId: string, items: readonly RestaurantOrderItem[], total: number): Promise<void> {
     const scope = this.requireShop();
     const current = (await this.latestOrder(scope, orderId)) ?? refuse(ORDER_NOT_FOUND);
-    const refusal = finishedRefusal(current);
+    const refusal = finishedOrderRefusal(current.status);
     if (refusal !== null) refuse(refusal);
     await landed(
       updateDoc(this.ref(scope, RESTAURANT_ORDERS, orderId), {

@@ -12,7 +12,14 @@ export { cartTotal } from './model/cartTotal';
 export { computeStockDeltas } from './model/computeStockDeltas';
 export { MenuCategory } from './model/MenuCategory';
 export { MenuItem, RecipeLine, type MenuItemInit } from './model/MenuItem';
-export { ACTIVE_ORDER_STATUSES, canMoveOrder, isActiveOrderStatus, OrderStatus } from './model/OrderStatus';
+export {
+  ACTIVE_ORDER_STATUSES,
+  canMoveOrder,
+  finishedOrderRefusal,
+  isActiveOrderStatus,
+  orderMoveRefusal,
+  OrderStatus,
+} from './model/OrderStatus';
 export { Reservation, ReservationStatus, type ReservationInit } from './model/Reservation';
 export * from './model/restaurantCollections';
 export { orderServiceDay, restaurantSessionId, restaurantTodayKey } from './model/restaurantDays';

@@ -25,3 +25,23 @@ const MOVES: ReadonlyMap<OrderStatus, readonly OrderStatus[]> = new Map<OrderSta
 export function canMoveOrder(from: OrderStatus, to: OrderStatus): boolean {
   return MOVES.get(from)?.includes(to) ?? false;
 }
+
+/** The sentence refusing a move the status writer may not make, or null when it may. */
+export function orderMoveRefusal(from: OrderStatus, to: OrderStatus): string | null {
+  if (canMoveOrder(from, to)) return null;
+  const finished = finishedOrderRefusal(from);
+  if (finished !== null) return finished;
+  if (from === to) {
+    return from === 'preparing' ? 'Cette commande est déjà en préparation.' : 'Cette commande est déjà servie.';
+  }
+  if (from === 'served' && to === 'cancelled') return 'Une commande servie ne peut plus être annulée.';
+  if (to === 'paid') return 'Une commande ne s’encaisse que par le paiement.';
+  return 'Ce changement de statut n’est pas possible pour cette commande.';
+}
+
+/** The sentence refusing any change of a paid or cancelled order, or null while it is active. */
+export function finishedOrderRefusal(status: OrderStatus): string | null {
+  if (status === 'cancelled') return 'Cette commande est déjà annulée.';
+  if (status === 'paid') return 'Cette commande est déjà encaissée.';
+  return null;
+}
