@@ -1,8 +1,7 @@
 /**
  * The restaurant repository from two devices against the real backend: an order sent on one shows
  * on the other with its table occupied, a cancelled order stays cancelled, a reopened day keeps its
- * totals, and a category leaves with its dishes. Each case runs once the backend's access rules
- * accept restaurant writes; until then it is skipped (the probe below says which).
+ * totals, and a category leaves with its dishes, all under the backend's access rules.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
@@ -20,7 +19,6 @@ import { RestaurantRepository } from './RestaurantRepository';
 
 let server: TestServer;
 let opened: Database[] = [];
-let rulesAcceptRestaurantWrites = false;
 
 async function openShop() {
   const tenantId = `resto-${crypto.randomUUID().slice(0, 8)}`;
@@ -48,13 +46,6 @@ async function openShop() {
 beforeAll(async () => {
   setDebugLogSink(() => undefined);
   server = await startTestServer();
-  const { tenantId, device } = await openShop();
-  try {
-    await device().repository.saveTable(new RestaurantTable({ id: 'probe', tenantId, name: 'Probe' }));
-    rulesAcceptRestaurantWrites = true;
-  } catch {
-    rulesAcceptRestaurantWrites = false;
-  }
 });
 afterEach(async () => {
   await Promise.all(opened.map((db) => terminate(db)));
@@ -83,8 +74,7 @@ function newOrder(tenantId: string, uid: string, id: string, tableId: string | n
 }
 
 describe('RestaurantRepository on the backend', () => {
-  it("shows an order sent from one device on another device's floor, its table occupied", async (ctx) => {
-    if (!rulesAcceptRestaurantWrites) ctx.skip();
+  it("shows an order sent from one device on another device's floor, its table occupied", async () => {
     const { tenantId, uid, device, stored } = await openShop();
     const waiter = device().repository;
     const kitchen = device().repository;
@@ -102,8 +92,7 @@ describe('RestaurantRepository on the backend', () => {
     stop();
   });
 
-  it('keeps a cancelled order cancelled, on the device and on the server', async (ctx) => {
-    if (!rulesAcceptRestaurantWrites) ctx.skip();
+  it('keeps a cancelled order cancelled, on the device and on the server', async () => {
     const { tenantId, uid, device, stored } = await openShop();
     const { db, repository } = device();
     await repository.sendNewOrder(newOrder(tenantId, uid, 'o2', null), null);
@@ -116,8 +105,7 @@ describe('RestaurantRepository on the backend', () => {
     expect((await stored('restaurant_orders/o2'))!['status']).toBe('cancelled');
   });
 
-  it("reopening the day's service keeps the totals its payments raised", async (ctx) => {
-    if (!rulesAcceptRestaurantWrites) ctx.skip();
+  it("reopening the day's service keeps the totals its payments raised", async () => {
     const { tenantId, uid, device, stored } = await openShop();
     const { repository } = device();
     const path = `restaurant_sessions/${tenantId}_restaurant_2026-03-05`;
@@ -131,8 +119,7 @@ describe('RestaurantRepository on the backend', () => {
     expect(await stored(path)).toMatchObject({ isOpen: true, closedAt: null, totalOrders: 2, totalRevenue: 7500 });
   });
 
-  it('deletes a category with its dishes', async (ctx) => {
-    if (!rulesAcceptRestaurantWrites) ctx.skip();
+  it('deletes a category with its dishes', async () => {
     const { tenantId, device, stored } = await openShop();
     const { repository } = device();
     await repository.saveMenuCategory(new MenuCategory('c1', tenantId, 'Plats', 0));
