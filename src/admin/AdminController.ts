@@ -164,6 +164,16 @@ export class AdminController {
     void this.loadTenants();
   }
 
+  /** Clears the search and the filter (the panel counts every shop) and reloads when either was set. */
+  showAllAccounts(): void {
+    if (this.closed || (this.searchQuery === '' && this.statusFilter === '')) return;
+    runInAction(() => {
+      this.searchQuery = '';
+      this.statusFilter = '';
+    });
+    void this.loadTenants();
+  }
+
   /**
    * Reads the first page for the current search and filter and replaces the list with it. An
    * answer that arrives after a newer load started is dropped; on failure the list keeps what it held.
