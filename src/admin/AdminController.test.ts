@@ -62,7 +62,10 @@ function setUp(
   const controller = new AdminController({
     directory,
     functions,
-    session: () => ({ userId: options.userId ?? 'admin-1', role: options.role === undefined ? 'superAdmin' : options.role }),
+    session: () => ({
+      userId: options.userId ?? 'admin-1',
+      role: options.role === undefined ? 'superAdmin' : options.role,
+    }),
     account: () =>
       uid === null
         ? null
@@ -114,7 +117,9 @@ describe('the admin access check', () => {
     await f.controller.checkAdminAccess();
     expect(f.functions.calls).toEqual(calls);
     expect(f.forced).toEqual(forced);
-    expect(f.directory.asked.map((a) => a.request)).toEqual([{ search: '', activeOnly: false, after: null, limit: 50 }]);
+    expect(f.directory.asked.map((a) => a.request)).toEqual([
+      { search: '', activeOnly: false, after: null, limit: 50 },
+    ]);
   });
 
   it('loads with the claim it has when the refresh is refused', async () => {

@@ -64,7 +64,11 @@ function DialogBody({
       </DialogTitle>
       <DialogContent>
         <Box sx={{ ...captionTextStyle(), color: p.textSecondary }}>{warning}</Box>
-        <Box component="label" htmlFor={fieldId} sx={{ display: 'block', mt: '16px', mb: '8px', ...labelTextStyle(), color: p.textSecondary }}>
+        <Box
+          component="label"
+          htmlFor={fieldId}
+          sx={{ display: 'block', mt: '16px', mb: '8px', ...labelTextStyle(), color: p.textSecondary }}
+        >
           {tr('adm_delete_type_prompt')}
         </Box>
         <InputBase

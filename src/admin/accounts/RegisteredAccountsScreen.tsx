@@ -362,11 +362,21 @@ function AccountTile({
         {tenant.isActive ? (
           <AdminOutlinedAction colour={ADMIN_RED} icon={<Block />} label={tr('adm_suspend')} onClick={onToggle} />
         ) : (
-          <AdminOutlinedAction colour={ADMIN_GREEN} icon={<CheckCircle />} label={tr('adm_activate')} onClick={onToggle} />
+          <AdminOutlinedAction
+            colour={ADMIN_GREEN}
+            icon={<CheckCircle />}
+            label={tr('adm_activate')}
+            onClick={onToggle}
+          />
         )}
       </Box>
       <Box sx={{ mt: '8px' }}>
-        <AdminOutlinedAction colour={ADMIN_RED} icon={<DeleteForever />} label={tr('adm_delete_account')} onClick={onDelete} />
+        <AdminOutlinedAction
+          colour={ADMIN_RED}
+          icon={<DeleteForever />}
+          label={tr('adm_delete_account')}
+          onClick={onDelete}
+        />
       </Box>
     </Box>
   );

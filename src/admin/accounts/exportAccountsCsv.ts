@@ -74,11 +74,11 @@ export async function exportAccountsCsv(deps: AccountsExportDeps): Promise<void>
       notify(adminNotice('error', tr('adm_export'), tr('adm_export_save_failed'), 0.1));
       return;
     }
-    void deps.recordExport().catch((e: unknown) => debugLog(`[RegisteredAccountsScreen] export count error: ${String(e)}`));
+    void deps
+      .recordExport()
+      .catch((e: unknown) => debugLog(`[RegisteredAccountsScreen] export count error: ${String(e)}`));
     await deps.files.shareFile(path, trParams('adm_export_share_text', { count: tenants.length }));
-    notify(
-      adminNotice('success', tr('adm_export_csv'), trParams('adm_export_done', { count: tenants.length }), 0.12),
-    );
+    notify(adminNotice('success', tr('adm_export_csv'), trParams('adm_export_done', { count: tenants.length }), 0.12));
   } finally {
     state.end();
   }

@@ -24,6 +24,14 @@ describe('the admin CSV writer', () => {
   });
 
   it('opens with the byte-order mark and joins records by CRLF with none after the last', () => {
-    expect(buildAdminCsv(['A', 'B'], [['1', '2'], ['3', '4']])).toBe('\uFEFFA;B\r\n1;2\r\n3;4');
+    expect(
+      buildAdminCsv(
+        ['A', 'B'],
+        [
+          ['1', '2'],
+          ['3', '4'],
+        ],
+      ),
+    ).toBe('\uFEFFA;B\r\n1;2\r\n3;4');
   });
 });

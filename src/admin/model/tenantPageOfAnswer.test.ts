@@ -5,7 +5,12 @@ describe('a page of the shop directory', () => {
   it('keeps the shops that read, in order, with dates sent as {seconds, nanoseconds}, and the cursor', () => {
     const page = tenantPageOfAnswer({
       tenants: [
-        { id: 't1', ownerUid: 'u1', businessName: 'Awa', deletionScheduledAt: { seconds: 1_800_000_000, nanoseconds: 0 } },
+        {
+          id: 't1',
+          ownerUid: 'u1',
+          businessName: 'Awa',
+          deletionScheduledAt: { seconds: 1_800_000_000, nanoseconds: 0 },
+        },
         { ownerUid: 'u2', businessName: 'No id' },
         { id: 't3', businessName: 'No owner' },
         { id: 't4', ownerUid: 'u4', isActive: 'yes' },

@@ -53,8 +53,7 @@ export function isOnline(lastSeenAt: Date | null, now: Date): boolean {
 
 /** How long ago a time was, in the unit the card shows it in. */
 export type PresenceAge =
-  | { readonly unit: 'now' }
-  | { readonly unit: 'minutes' | 'hours' | 'days'; readonly count: number };
+  { readonly unit: 'now' } | { readonly unit: 'minutes' | 'hours' | 'days'; readonly count: number };
 
 /** Below one minute (or ahead): now; below an hour: minutes; up to 23 hours: hours; beyond: days. */
 export function presenceAge(at: Date, now: Date): PresenceAge {

@@ -22,18 +22,16 @@ import { flipInRtl } from '../../ui/mirroredInRtl';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { readableOn } from '../../ui/readableOn';
-import {
-  bodyStrongTextStyle,
-  captionTextStyle,
-  displayTitleTextStyle,
-  labelTextStyle,
-} from '../../ui/textStyles';
+import { bodyStrongTextStyle, captionTextStyle, displayTitleTextStyle, labelTextStyle } from '../../ui/textStyles';
 import type { AccountStatusFilter, AdminController } from '../AdminController';
 
 const GOLD = '#D9A928';
 
 /** What the panel reads and drives of the admin controller. */
-export type AdminPanelSource = Pick<AdminController, 'tenants' | 'hasMore' | 'isLoading' | 'loadTenants' | 'setStatusFilter'>;
+export type AdminPanelSource = Pick<
+  AdminController,
+  'tenants' | 'hasMore' | 'isLoading' | 'loadTenants' | 'setStatusFilter'
+>;
 
 /** One quick link of the panel. */
 export interface AdminQuickLink {
@@ -46,14 +44,62 @@ export interface AdminQuickLink {
 
 /** The back-office's screens, in the panel's order. */
 export const ADMIN_QUICK_LINKS: readonly AdminQuickLink[] = [
-  { title: 'adm_link_accounts', subtitle: 'adm_link_accounts_sub', icon: <Groups />, colour: '#5B8FDE', route: '/admin/tenants' },
-  { title: 'adm_link_tech', subtitle: 'adm_link_tech_sub', icon: <MonitorHeart />, colour: '#FF3B30', route: '/admin/tech' },
-  { title: 'adm_link_config', subtitle: 'adm_link_config_sub', icon: <Tune />, colour: '#D8AB4C', route: '/admin/config' },
-  { title: 'adm_link_leads', subtitle: 'adm_link_leads_sub', icon: <MarkEmailUnread />, colour: GOLD, route: '/admin/leads' },
-  { title: 'admin_analytics_title', subtitle: 'adm_link_analytics_sub', icon: <BarChart />, colour: '#5B8FDE', route: '/admin/analytics' },
-  { title: 'adm_link_field', subtitle: 'adm_link_field_sub', icon: <ShowChart />, colour: '#1F8A5B', route: '/admin/field-test' },
-  { title: 'adm_link_benchmarks', subtitle: 'adm_link_benchmarks_sub', icon: <QueryStats />, colour: '#1F8A5B', route: '/admin/benchmarks' },
-  { title: 'adm_link_alerts', subtitle: 'adm_link_alerts_sub', icon: <NotificationsActive />, colour: '#FF9500', route: '/admin/alerts' },
+  {
+    title: 'adm_link_accounts',
+    subtitle: 'adm_link_accounts_sub',
+    icon: <Groups />,
+    colour: '#5B8FDE',
+    route: '/admin/tenants',
+  },
+  {
+    title: 'adm_link_tech',
+    subtitle: 'adm_link_tech_sub',
+    icon: <MonitorHeart />,
+    colour: '#FF3B30',
+    route: '/admin/tech',
+  },
+  {
+    title: 'adm_link_config',
+    subtitle: 'adm_link_config_sub',
+    icon: <Tune />,
+    colour: '#D8AB4C',
+    route: '/admin/config',
+  },
+  {
+    title: 'adm_link_leads',
+    subtitle: 'adm_link_leads_sub',
+    icon: <MarkEmailUnread />,
+    colour: GOLD,
+    route: '/admin/leads',
+  },
+  {
+    title: 'admin_analytics_title',
+    subtitle: 'adm_link_analytics_sub',
+    icon: <BarChart />,
+    colour: '#5B8FDE',
+    route: '/admin/analytics',
+  },
+  {
+    title: 'adm_link_field',
+    subtitle: 'adm_link_field_sub',
+    icon: <ShowChart />,
+    colour: '#1F8A5B',
+    route: '/admin/field-test',
+  },
+  {
+    title: 'adm_link_benchmarks',
+    subtitle: 'adm_link_benchmarks_sub',
+    icon: <QueryStats />,
+    colour: '#1F8A5B',
+    route: '/admin/benchmarks',
+  },
+  {
+    title: 'adm_link_alerts',
+    subtitle: 'adm_link_alerts_sub',
+    icon: <NotificationsActive />,
+    colour: '#FF9500',
+    route: '/admin/alerts',
+  },
 ];
 
 export interface AdminPanelScreenProps {
@@ -69,7 +115,11 @@ function countText(count: number, more: boolean): string {
 }
 
 /** The back-office's landing screen: the platform header, the account counters and the links to every admin screen. */
-export const AdminPanelScreen = observer(function AdminPanelScreen({ controller, onBack, onOpen }: AdminPanelScreenProps) {
+export const AdminPanelScreen = observer(function AdminPanelScreen({
+  controller,
+  onBack,
+  onOpen,
+}: AdminPanelScreenProps) {
   const p = appPalette();
   const openAccounts = (filter: AccountStatusFilter) => {
     controller.setStatusFilter(filter);

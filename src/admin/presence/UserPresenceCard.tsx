@@ -6,7 +6,7 @@ import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Tag from '@mui/icons-material/Tag';
 import TouchApp from '@mui/icons-material/TouchApp';
 import Visibility from '@mui/icons-material/Visibility';
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { DocData } from '../../platform/docdb/model/values';
@@ -14,13 +14,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { leftToRight } from '../../ui/model/leftToRight';
 import { ADMIN_GREEN } from '../adminNotice';
-import {
-  isOnline,
-  presenceAge,
-  presenceDateText,
-  readUserPresence,
-  type UserPresence,
-} from '../model/userPresence';
+import { isOnline, presenceAge, presenceDateText, readUserPresence, type UserPresence } from '../model/userPresence';
 import { AdminInfoRow, AdminSectionCard } from '../tenantDetail/AdminSectionParts';
 
 /** Reads one "users" document: its data, or null when it does not exist. */
@@ -66,7 +60,10 @@ export const UserPresenceCard = observer(function UserPresenceCard({
     let live = true;
     setLoaded({ state: 'loading' });
     read(uid)
-      .then((data) => live && setLoaded(data === null ? { state: 'none' } : { state: 'found', presence: readUserPresence(data) }))
+      .then(
+        (data) =>
+          live && setLoaded(data === null ? { state: 'none' } : { state: 'found', presence: readUserPresence(data) }),
+      )
       .catch(() => live && setLoaded({ state: 'none' }));
     return () => {
       live = false;
@@ -98,9 +95,21 @@ export const UserPresenceCard = observer(function UserPresenceCard({
         value={tr(online ? 'adm_presence_online' : 'adm_presence_offline')}
         valueColour={online ? ADMIN_GREEN : undefined}
       />
-      <AdminInfoRow icon={<Login />} label={tr('adm_presence_last_login')} value={presenceDateLine(u.lastLoginAt, at)} />
-      <AdminInfoRow icon={<Visibility />} label={tr('adm_presence_last_seen')} value={presenceDateLine(u.lastSeenAt, at)} />
-      <AdminInfoRow icon={<TouchApp />} label={tr('adm_presence_last_action')} value={presenceDateLine(u.lastActionAt, at)} />
+      <AdminInfoRow
+        icon={<Login />}
+        label={tr('adm_presence_last_login')}
+        value={presenceDateLine(u.lastLoginAt, at)}
+      />
+      <AdminInfoRow
+        icon={<Visibility />}
+        label={tr('adm_presence_last_seen')}
+        value={presenceDateLine(u.lastSeenAt, at)}
+      />
+      <AdminInfoRow
+        icon={<TouchApp />}
+        label={tr('adm_presence_last_action')}
+        value={presenceDateLine(u.lastActionAt, at)}
+      />
       <AdminInfoRow icon={<Tag />} label={tr('adm_presence_logins')} value={String(u.loginCount)} ltr />
       <AdminInfoRow
         icon={<PhoneAndroid />}

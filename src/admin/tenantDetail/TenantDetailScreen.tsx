@@ -24,7 +24,12 @@ import { AdminOutlinedAction } from '../accounts/RegisteredAccountsScreen';
 import { ConfirmAccountDeletionDialog } from '../accounts/ConfirmAccountDeletionDialog';
 import type { AdminController } from '../AdminController';
 import { ADMIN_GREEN, ADMIN_RED } from '../adminNotice';
-import { organisationKey, organisationShops, tenantWorkflowKey, type TenantWorkflowKey } from '../model/tenantOrganisation';
+import {
+  organisationKey,
+  organisationShops,
+  tenantWorkflowKey,
+  type TenantWorkflowKey,
+} from '../model/tenantOrganisation';
 import { UserPresenceCard, type UserDocumentReader } from '../presence/UserPresenceCard';
 import { AdminInfoRow, AdminSectionCard, AdminSectionTitle, AdminStatusChip } from './AdminSectionParts';
 

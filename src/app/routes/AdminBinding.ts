@@ -54,8 +54,7 @@ export function adminControllerOf(from: Registry): AdminController {
 }
 
 /** The route binding of the back-office. */
-export const AdminBinding = new RouteBinding(
-  'AdminBinding',
-  [{ type: AdminController, make: adminControllerOf }],
-  { recreatable: true, cleanup: [AdminController] },
-);
+export const AdminBinding = new RouteBinding('AdminBinding', [{ type: AdminController, make: adminControllerOf }], {
+  recreatable: true,
+  cleanup: [AdminController],
+});

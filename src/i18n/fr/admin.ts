@@ -43,7 +43,8 @@ export const frAdmin = {
   adm_activate: 'Activer',
   adm_delete_account: 'Supprimer ce compte',
   adm_delete_title: 'Supprimer @name ?',
-  adm_delete_warning_tenant: 'Cette action est irréversible. Toutes les données du tenant seront définitivement supprimées.',
+  adm_delete_warning_tenant:
+    'Cette action est irréversible. Toutes les données du tenant seront définitivement supprimées.',
   adm_delete_warning_detail: 'Cette action est irréversible. Toutes les données seront définitivement supprimées.',
   adm_delete_type_prompt: 'Tapez SUPPRIMER pour confirmer :',
   adm_delete_forever: 'Supprimer définitivement',

@@ -65,7 +65,9 @@ async function readTenant(from: Registry, id: string): Promise<TenantModel | nul
 export async function loadOrganisationOf(from: Registry, key: string): Promise<TenantModel[]> {
   const main = await readTenant(from, key);
   if (main === null) return [];
-  const linked = await Promise.all(main.linkedTenantIds.filter((id) => id !== key).map((id) => readTenant(from, id).catch(() => null)));
+  const linked = await Promise.all(
+    main.linkedTenantIds.filter((id) => id !== key).map((id) => readTenant(from, id).catch(() => null)),
+  );
   return [main, ...linked.filter((t): t is TenantModel => t !== null)];
 }
 
@@ -175,7 +177,9 @@ const TenantDetailRoute = observer(function TenantDetailRoute({ tenantId }: { te
       loadOrganisation={services.loadOrganisation}
       readUser={services.readUser}
       onBack={() => back(ACCOUNTS)}
-      onCopy={(value) => void copyText(value).then((ok) => ok && appNotices.replace(copiedNotice(tr('adm_copied'), value)))}
+      onCopy={(value) =>
+        void copyText(value).then((ok) => ok && appNotices.replace(copiedNotice(tr('adm_copied'), value)))
+      }
     />
   );
 });
