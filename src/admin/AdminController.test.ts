@@ -154,6 +154,20 @@ describe('the shop list', () => {
     expect(f.controller.isLoading).toBe(false);
   });
 
+  it('drops an answer that arrives after the search text changed, before the new search is asked', async () => {
+    const f = setUp();
+    void f.controller.loadTenants();
+    f.controller.setSearchQuery('awa');
+    f.directory.answer(0, [shop('x1')]);
+    await f.settle();
+    expect(names(f.controller)).toEqual([]);
+    f.timers[0]!();
+    f.directory.answer(1, [shop('a1', 'Awa')]);
+    await f.settle();
+    expect(names(f.controller)).toEqual(['a1']);
+    expect(f.controller.isLoading).toBe(false);
+  });
+
   it('reloads under the "active" filter and drops a shop suspended since', async () => {
     const f = setUp();
     f.controller.setStatusFilter('active');

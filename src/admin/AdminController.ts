@@ -150,6 +150,8 @@ export class AdminController {
   setSearchQuery(text: string): void {
     if (this.closed || text === this.searchQuery) return;
     this.searchQuery = text;
+    // An answer still on its way is for an older text: it is dropped.
+    this.generation += 1;
     this.cancelSearch?.();
     this.cancelSearch = this.schedule(() => {
       this.cancelSearch = null;

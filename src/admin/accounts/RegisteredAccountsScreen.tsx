@@ -21,6 +21,7 @@ import { readableOn, tintOver } from '../../ui/readableOn';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, labelTextStyle } from '../../ui/textStyles';
 import type { AccountStatusFilter, AdminController } from '../AdminController';
 import { ADMIN_GREEN, ADMIN_RED } from '../adminNotice';
+import { AdminOutlinedAction } from '../AdminOutlinedAction';
 import { AdminLoadError } from '../AdminLoadError';
 import { ConfirmAccountDeletionDialog } from './ConfirmAccountDeletionDialog';
 import type { AccountsExportState } from './exportAccountsCsv';
@@ -93,7 +94,18 @@ export const RegisteredAccountsScreen = observer(function RegisteredAccountsScre
     body = (
       <PullToRefresh onRefresh={() => controller.loadTenants()} label={tr('refresh')}>
         <Box sx={{ px: '16px', pt: '8px', pb: '100px' }}>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '10px' }}>
+          <Box
+            component="ul"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 0,
+              display: 'grid',
+              gap: '10px',
+              // One column on a phone, several side by side on a tablet.
+              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 320px), 1fr))',
+            }}
+          >
             {tenants.map((t) => (
               <li key={t.id}>
                 <AccountTile
@@ -255,43 +267,6 @@ function AccountStatusChips({
         );
       })}
     </Box>
-  );
-}
-
-/** A full-width outlined action in one colour: suspend, activate, delete. */
-export function AdminOutlinedAction({
-  colour,
-  icon,
-  label,
-  onClick,
-  py = '8px',
-}: {
-  colour: string;
-  icon: ReactNode;
-  label: string;
-  onClick: () => void;
-  py?: string;
-}) {
-  const p = appPalette();
-  return (
-    <Button
-      fullWidth
-      variant="outlined"
-      startIcon={icon}
-      onClick={onClick}
-      sx={{
-        ...labelTextStyle(),
-        color: readableOn(colour, p.surface),
-        borderColor: alpha(colour, 0.4),
-        borderRadius: '16px',
-        py,
-        textTransform: 'none',
-        '& .MuiButton-startIcon svg': { fontSize: 16 },
-        '&:hover': { borderColor: colour, bgcolor: alpha(colour, 0.06) },
-      }}
-    >
-      {label}
-    </Button>
   );
 }
 

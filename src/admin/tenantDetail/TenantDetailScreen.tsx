@@ -20,7 +20,7 @@ import { currencyCodeForCountry } from '../../ui/model/currencyCodeForCountry';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { readableOn } from '../../ui/readableOn';
 import { captionTextStyle, headlineTextStyle } from '../../ui/textStyles';
-import { AdminOutlinedAction } from '../accounts/RegisteredAccountsScreen';
+import { AdminOutlinedAction } from '../AdminOutlinedAction';
 import { ConfirmAccountDeletionDialog } from '../accounts/ConfirmAccountDeletionDialog';
 import type { AdminController } from '../AdminController';
 import { ADMIN_GREEN, ADMIN_RED } from '../adminNotice';
