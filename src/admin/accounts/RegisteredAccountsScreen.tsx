@@ -303,15 +303,13 @@ function AccountTile({
         sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '8px' }}
       >
         <Box sx={{ ...bodyStrongTextStyle(), overflowWrap: 'anywhere' }}>{tenant.businessName}</Box>
-        <Box component="bdi" dir="ltr" sx={{ ...captionTextStyle(), color: p.textSecondary, display: 'block' }}>
-          {tenant.phone}
+        <Box sx={{ ...captionTextStyle(), color: p.textSecondary }}>
+          <bdi dir="ltr">{tenant.phone}</bdi>
         </Box>
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '6px', minWidth: 0 }}>
         <LocalOffer sx={{ fontSize: 12, color: muted }} />
         <Box
-          component="bdi"
-          dir="ltr"
           sx={{
             ...captionTextStyle(),
             color: muted,
@@ -323,7 +321,7 @@ function AccountTile({
             flex: 1,
           }}
         >
-          {tenant.id}
+          <bdi dir="ltr">{tenant.id}</bdi>
         </Box>
         <IconButton size="small" aria-label={tr('adm_copy_id')} onClick={onCopyId} sx={{ color: muted }}>
           <ContentCopy sx={{ fontSize: 14 }} />

@@ -70,8 +70,6 @@ export function AdminInfoRow({
       <Box sx={{ display: 'flex', color: muted, '& svg': { fontSize: 14 } }}>{icon}</Box>
       <Box sx={{ ...captionTextStyle(), color: p.textSecondary, flexShrink: 0 }}>{`${label} : `}</Box>
       <Box
-        component="bdi"
-        dir={ltr ? 'ltr' : undefined}
         sx={{
           ...captionTextStyle(),
           fontWeight: 600,
@@ -84,7 +82,7 @@ export function AdminInfoRow({
           textAlign: 'start',
         }}
       >
-        {value}
+        {ltr ? <bdi dir="ltr">{value}</bdi> : <bdi>{value}</bdi>}
       </Box>
       {onCopy ? (
         <IconButton size="small" aria-label={`${tr('adm_copy')} ${label}`} onClick={onCopy} sx={{ color: muted }}>
