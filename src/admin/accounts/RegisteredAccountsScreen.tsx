@@ -240,29 +240,34 @@ function AccountStatusChips({
     <Box
       role="group"
       aria-label={tr('status')}
-      sx={{ display: 'flex', gap: '8px', px: '16px', py: '6px', overflowX: 'auto', flexShrink: 0 }}
+      sx={{ display: 'flex', gap: '8px', px: '16px', overflowX: 'auto', flexShrink: 0 }}
     >
       {CHIPS.map((chip) => {
         const selected = value === chip.value;
         const ground = selected ? tintOver(p.background, GOLD, 0.12) : p.surface;
         return (
+          // The pill is drawn inside a box a thumb can hit (44 px tall).
           <ButtonBase
             key={chip.key}
             aria-pressed={selected}
             onClick={() => onChange(chip.value)}
-            sx={{
-              flexShrink: 0,
-              px: '12px',
-              py: '6px',
-              borderRadius: '20px',
-              bgcolor: ground,
-              border: `1px solid ${selected ? GOLD : p.border}`,
-              ...labelTextStyle(),
-              fontWeight: selected ? 700 : 500,
-              color: selected ? readableOn(GOLD, ground) : p.textSecondary,
-            }}
+            sx={{ flexShrink: 0, minHeight: 44, borderRadius: '20px' }}
           >
-            {tr(chip.key)}
+            <Box
+              component="span"
+              sx={{
+                px: '12px',
+                py: '6px',
+                borderRadius: '20px',
+                bgcolor: ground,
+                border: `1px solid ${selected ? GOLD : p.border}`,
+                ...labelTextStyle(),
+                fontWeight: selected ? 700 : 500,
+                color: selected ? readableOn(GOLD, ground) : p.textSecondary,
+              }}
+            >
+              {tr(chip.key)}
+            </Box>
           </ButtonBase>
         );
       })}

@@ -204,7 +204,7 @@ export const TenantDetailScreen = observer(function TenantDetailScreen({
                           title={tr('adm_delete_shop')}
                           aria-label={`${tr('adm_delete_shop')} ${shop.businessName}`}
                           onClick={() => void deleteShop(shop)}
-                          sx={{ color: red, minWidth: 32, minHeight: 32 }}
+                          sx={{ color: red, my: '-6px' }}
                         >
                           <Delete sx={{ fontSize: 18 }} />
                         </IconButton>
