@@ -351,6 +351,14 @@ const ProfilePage = lazy(() =>
   })),
 );
 
+const AdminPanelPage = lazy(() =>
+  withServices(['admin'], import('./pages/adminPages')).then((m) => ({ default: m.AdminPanelPage })),
+);
+// The accounts list and, under the same route, one shop's detail.
+const RegisteredAccountsPage = lazy(() =>
+  withServices(['admin'], import('./pages/adminPages')).then((m) => ({ default: m.RegisteredAccountsPage })),
+);
+
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */
 const placeholder = () => <ModulePlaceholderPage homeRoute={homeRoute} />;
@@ -509,8 +517,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/community/marketplace', placeholder),
   entry('/community/forum', placeholder),
   entry('/community/directory', placeholder),
-  entry('/admin', upcoming('soon_admin'), 'access', admin),
-  entry('/admin/tenants', upcoming('soon_admin'), 'access', admin),
+  entry('/admin', () => <AdminPanelPage />, 'access', admin),
+  entry('/admin/tenants', () => <RegisteredAccountsPage />, 'access', admin),
   entry('/admin/revenue', placeholder),
   entry('/admin/tech', upcoming('soon_admin')),
   entry('/admin/config', upcoming('soon_admin')),
