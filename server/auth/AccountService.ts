@@ -75,6 +75,13 @@ function revoked(message: string): StatusError {
   return new StatusError('UNAUTHENTICATED', message, { reason: 'invalid-user-token' });
 }
 
+/** The refusal of every request of a suspended shop's members. */
+function suspended(): StatusError {
+  return new StatusError('PERMISSION_DENIED', 'Compte suspendu.');
+}
+
+const SHOP_PATH = /^tenants\/([^/]+)$/;
+
 function withoutEmployeeClaims(c: CustomClaims): CustomClaims {
   const out: CustomClaims = {};
   if (c.linkedTenants) out.linkedTenants = c.linkedTenants;
@@ -94,6 +101,8 @@ export class AccountService implements TokenVerifier {
   private readonly accountStandings: ShortCache<AccountStanding | null>;
   private readonly sessionStandings: ShortCache<SessionStanding | null>;
   private readonly employeeRecords: ShortCache<EmployeeRecordStanding | null>;
+  /** Whether a shop is suspended ("isActive" false), by shop id. */
+  private readonly shopSuspensions: ShortCache<boolean>;
 
   constructor(o: AccountServiceOptions) {
     this.store = o.store;
@@ -108,6 +117,7 @@ export class AccountService implements TokenVerifier {
     this.accountStandings = new ShortCache(STANDING_CACHE_MS, this.now);
     this.sessionStandings = new ShortCache(STANDING_CACHE_MS, this.now);
     this.employeeRecords = new ShortCache(STANDING_CACHE_MS, this.now);
+    this.shopSuspensions = new ShortCache(STANDING_CACHE_MS, this.now);
     // Every commit the store's feed tells (another process's too) forgets the account or session it
     // changed, so that a revocation anywhere is seen here as soon as the feed brings it. Employee
     // records are forgotten when a device's write changes them here (`forgetChanged`), and keep
@@ -122,6 +132,7 @@ export class AccountService implements TokenVerifier {
     const id = path.slice(path.indexOf('/') + 1);
     if (path === accountDocs.accountPath(id)) this.accountStandings.forget(id);
     else if (path === accountDocs.sessionPath(id)) this.sessionStandings.forget(id);
+    else if (SHOP_PATH.test(path)) this.shopSuspensions.forget(id);
   }
 
   /**
@@ -262,6 +273,10 @@ export class AccountService implements TokenVerifier {
       if (session.generation !== account.sessionGeneration) {
         return { refused: authError('invalid-user-token', 'This session has ended.') };
       }
+      const home = account.claims.tenantId;
+      if (home && !this.isSuperAdmin(account) && (await tx.get(`tenants/${home}`))?.data['isActive'] === false) {
+        return { refused: suspended() };
+      }
       if (await this.staleEmployeeClaims(tx, account)) {
         // The employee was removed, deactivated or relinked: the access their claims granted ends with the sessions.
         const ended = this.withEndedSessions({ ...account, claims: withoutEmployeeClaims(account.claims) });
@@ -392,9 +407,12 @@ export class AccountService implements TokenVerifier {
       throw revoked('The ID token has been revoked.');
     }
     const { tenantId, employeeId, role } = ctx.token;
-    if (typeof tenantId !== 'string' || typeof employeeId !== 'string') return ctx;
-    // Owners and super-administrators hold their access by role, not by an employee record.
-    if (role === 'patron' || role === 'superAdmin') return ctx;
+    // The super-administrator's role comes from the server's list only, and is never suspended.
+    if (role === 'superAdmin') return ctx;
+    const shops = await this.withoutSuspendedShops(ctx);
+    if (typeof tenantId !== 'string' || typeof employeeId !== 'string') return shops;
+    // Owners hold their access by role, not by an employee record.
+    if (role === 'patron') return shops;
     // Only the token's own shop is read: linked shops carry no employee record.
     const path = `tenants/${tenantId}/employees/${employeeId}`;
     const record = await this.employeeRecords.get(path, () => this.readEmployeeRecord(path));
@@ -402,10 +420,33 @@ export class AccountService implements TokenVerifier {
       throw revoked('The employee access of this token has ended.');
     }
     return {
-      ...ctx,
-      token: { ...ctx.token, role: record.role },
+      ...shops,
+      token: { ...shops.token, role: record.role },
       employee: { tenantId, employeeId, flags: record.flags },
     };
+  }
+
+  /**
+   * The caller without the shops that are suspended: a token whose own shop is suspended is
+   * refused outright, and suspended linked shops leave its "linkedTenants", so that the access
+   * rules and functions refuse them.
+   */
+  private async withoutSuspendedShops(ctx: AuthContext): Promise<AuthContext> {
+    const { tenantId, linkedTenants } = ctx.token;
+    if (typeof tenantId === 'string' && tenantId !== '' && (await this.isShopSuspended(tenantId))) throw suspended();
+    if (!Array.isArray(linkedTenants) || linkedTenants.length === 0) return ctx;
+    const off = await Promise.all(
+      linkedTenants.map((id) => (typeof id === 'string' ? this.isShopSuspended(id) : true)),
+    );
+    if (!off.includes(true)) return ctx;
+    return { ...ctx, token: { ...ctx.token, linkedTenants: linkedTenants.filter((_, i) => !off[i]) } };
+  }
+
+  private isShopSuspended(tenantId: string): Promise<boolean> {
+    return this.shopSuspensions.get(tenantId, async () => {
+      if (tenantId.includes('/')) return false;
+      return (await this.store.get(`tenants/${tenantId}`))?.data['isActive'] === false;
+    });
   }
 
   /** The account with this uid, or null. */

@@ -88,7 +88,8 @@ function decodeTarget(raw: { doc: string } | { query: Record<string, unknown> })
 
 /** Why a token no longer holds, as the listens it ends report it. */
 function tokenFailure(e: unknown): StatusError {
-  if (e instanceof StatusError && e.status === 'UNAUTHENTICATED') return e;
+  // A suspended shop's member is told so, as on every other route.
+  if (e instanceof StatusError && (e.status === 'UNAUTHENTICATED' || e.status === 'PERMISSION_DENIED')) return e;
   if (!(e instanceof StatusError)) {
     debugLog('ListenHub', `token check failed: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -59,9 +59,18 @@ export function permissionDenied(op: RuleOperation, path: string): StatusError {
 /** A compiled set of access rules. */
 export class AccessRules {
   private readonly rules: CompiledRule[];
+  /** Rules of collection-group queries, by collection id. */
+  private readonly groupRules: ReadonlyMap<string, readonly AccessRule[]>;
 
   constructor(rules: readonly AccessRule[]) {
-    this.rules = rules.map(compile);
+    this.rules = rules.filter((r) => r.group !== true).map(compile);
+    const groups = new Map<string, AccessRule[]>();
+    for (const r of rules) {
+      if (r.group !== true) continue;
+      if (!/^[^/{}]+$/.test(r.match)) throw new Error(`A group rule names a collection id: "${r.match}"`);
+      groups.set(r.match, [...(groups.get(r.match) ?? []), r]);
+    }
+    this.groupRules = groups;
   }
 
   /** Whether some rule matching `path` allows the operation. */
@@ -111,9 +120,17 @@ export class AccessRules {
   /**
    * The query as the caller may run it, or PERMISSION_DENIED with a message that names nothing.
    * A collection-group query runs over the root collection of its id: rules vouch for paths, and
-   * none can vouch for a collection of that id at any depth, which anyone may have written.
+   * none can vouch for a collection of that id at any depth, which anyone may have written; unless
+   * a group rule of that id, which answers for every such collection, lets the caller's query run
+   * as a group query.
    */
   authorizeQuery(auth: AuthContext | null, query: QuerySpec): QuerySpec {
+    if (query.group === true && !isInternalPath(query.collection)) {
+      const path = query.collection;
+      for (const rule of this.groupRules.get(path) ?? []) {
+        if (rule.allowQuery?.({ auth, path, params: {}, query })) return { ...query };
+      }
+    }
     const run: QuerySpec = { ...query };
     delete run.group;
     if (!this.allowsQuery(auth, run)) throw new StatusError('PERMISSION_DENIED', QUERY_DENIED_MESSAGE);
