@@ -270,12 +270,12 @@ export class AccountService implements TokenVerifier {
       if (!accountDoc) return { refused: authError('user-not-found', 'The account no longer exists.') };
       const account = accountDocs.readAccount(accountDoc.data);
       if (account.disabled) return { refused: authError('user-disabled', 'This account is disabled.') };
-      if (session.generation !== account.sessionGeneration) {
-        return { refused: authError('invalid-user-token', 'This session has ended.') };
-      }
       const home = account.claims.tenantId;
       if (home && !this.isSuperAdmin(account) && (await tx.get(`tenants/${home}`))?.data['isActive'] === false) {
         return { refused: suspended() };
+      }
+      if (session.generation !== account.sessionGeneration) {
+        return { refused: authError('invalid-user-token', 'This session has ended.') };
       }
       if (await this.staleEmployeeClaims(tx, account)) {
         // The employee was removed, deactivated or relinked: the access their claims granted ends with the sessions.
@@ -403,13 +403,14 @@ export class AccountService implements TokenVerifier {
     if (!session || session.uid !== ctx.uid || session.revoked) throw revoked('This session has ended.');
     if (!account) throw revoked('The account no longer exists.');
     if (account.disabled) throw revoked('This account is disabled.');
+    const { tenantId, employeeId, role } = ctx.token;
+    // The super-administrator's role comes from the server's list only, and is never suspended.
+    // Told before a revocation: a suspension ends the sessions too, and the member should learn why.
+    const shops = role === 'superAdmin' ? ctx : await this.withoutSuspendedShops(ctx);
     if (gen !== account.generation || session.generation !== account.generation) {
       throw revoked('The ID token has been revoked.');
     }
-    const { tenantId, employeeId, role } = ctx.token;
-    // The super-administrator's role comes from the server's list only, and is never suspended.
     if (role === 'superAdmin') return ctx;
-    const shops = await this.withoutSuspendedShops(ctx);
     if (typeof tenantId !== 'string' || typeof employeeId !== 'string') return shops;
     // Owners hold their access by role, not by an employee record.
     if (role === 'patron') return shops;
