@@ -21,6 +21,7 @@ import { ShortCache } from './ShortCache';
 import { accountDocs, type AccountRecord, type CustomClaims, type SessionRecord } from './accountDocs';
 import { authError } from './authError';
 import { readInvite } from './readInvite';
+import { shopSuspended } from './shopSuspension';
 
 export interface AccountServiceOptions {
   store: DocStore;
@@ -73,11 +74,6 @@ function sha256(text: string): string {
 
 function revoked(message: string): StatusError {
   return new StatusError('UNAUTHENTICATED', message, { reason: 'invalid-user-token' });
-}
-
-/** The refusal of every request of a suspended shop's members. */
-function suspended(): StatusError {
-  return new StatusError('PERMISSION_DENIED', 'Compte suspendu.');
 }
 
 const SHOP_PATH = /^tenants\/([^/]+)$/;
@@ -272,7 +268,7 @@ export class AccountService implements TokenVerifier {
       if (account.disabled) return { refused: authError('user-disabled', 'This account is disabled.') };
       const home = account.claims.tenantId;
       if (home && !this.isSuperAdmin(account) && (await tx.get(`tenants/${home}`))?.data['isActive'] === false) {
-        return { refused: suspended() };
+        return { refused: shopSuspended() };
       }
       if (session.generation !== account.sessionGeneration) {
         return { refused: authError('invalid-user-token', 'This session has ended.') };
@@ -405,9 +401,10 @@ export class AccountService implements TokenVerifier {
     if (account.disabled) throw revoked('This account is disabled.');
     const { tenantId, employeeId, role } = ctx.token;
     // The super-administrator's role comes from the server's list only, and is never suspended.
-    // Told before a revocation: a suspension ends the sessions too, and the member should learn why.
     const shops = role === 'superAdmin' ? ctx : await this.withoutSuspendedShops(ctx);
     if (gen !== account.generation || session.generation !== account.generation) {
+      // A suspension ends the sessions too: the member should learn why.
+      if (shops.suspendedTenantId !== undefined) throw shopSuspended();
       throw revoked('The ID token has been revoked.');
     }
     if (role === 'superAdmin') return ctx;
@@ -428,19 +425,21 @@ export class AccountService implements TokenVerifier {
   }
 
   /**
-   * The caller without the shops that are suspended: a token whose own shop is suspended is
-   * refused outright, and suspended linked shops leave its "linkedTenants", so that the access
-   * rules and functions refuse them.
+   * The caller, marked when their own shop is suspended (see shopSuspension), and without the
+   * suspended shops among their "linkedTenants", so that the access rules and functions refuse them.
    */
   private async withoutSuspendedShops(ctx: AuthContext): Promise<AuthContext> {
     const { tenantId, linkedTenants } = ctx.token;
-    if (typeof tenantId === 'string' && tenantId !== '' && (await this.isShopSuspended(tenantId))) throw suspended();
-    if (!Array.isArray(linkedTenants) || linkedTenants.length === 0) return ctx;
+    let out = ctx;
+    if (typeof tenantId === 'string' && tenantId !== '' && (await this.isShopSuspended(tenantId))) {
+      out = { ...out, suspendedTenantId: tenantId };
+    }
+    if (!Array.isArray(linkedTenants) || linkedTenants.length === 0) return out;
     const off = await Promise.all(
       linkedTenants.map((id) => (typeof id === 'string' ? this.isShopSuspended(id) : true)),
     );
-    if (!off.includes(true)) return ctx;
-    return { ...ctx, token: { ...ctx.token, linkedTenants: linkedTenants.filter((_, i) => !off[i]) } };
+    if (!off.includes(true)) return out;
+    return { ...out, token: { ...out.token, linkedTenants: linkedTenants.filter((_, i) => !off[i]) } };
   }
 
   private isShopSuspended(tenantId: string): Promise<boolean> {

@@ -114,7 +114,12 @@ function expiryOf(token: string, auth: AuthContext): number | null {
 /** What the rules may judge differently after a token is verified again. */
 function standingOf(auth: AuthContext): string {
   const e = auth.employee;
-  return JSON.stringify([auth.uid, auth.token, e ? [e.tenantId, e.employeeId, [...e.flags].sort()] : null]);
+  return JSON.stringify([
+    auth.uid,
+    auth.token,
+    e ? [e.tenantId, e.employeeId, [...e.flags].sort()] : null,
+    auth.suspendedTenantId ?? null,
+  ]);
 }
 
 /** Serves the listen protocol for every socket of the process. */

@@ -10,6 +10,7 @@ import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { applyWrite, type Write } from '../../../src/platform/docdb/model/writes';
 import type { AuthContext } from '../../auth/AuthContext';
+import { shopSuspended, suspendedCallerMay } from '../../auth/shopSuspension';
 import type { CommitGuard } from '../engines/DocEngine';
 import { QUERY_DENIED_MESSAGE, isInternalPath, type AccessRule, type RuleOperation } from './AccessRule';
 
@@ -81,6 +82,7 @@ export class AccessRules {
     before: DocData | null = null,
     after: DocData | null = null,
   ): boolean {
+    if (auth?.suspendedTenantId !== undefined && !suspendedCallerMay(auth, op, path)) return false;
     const parts = path.split('/');
     for (const { segments, rule } of this.rules) {
       const params = matchPath(segments, parts);
@@ -97,7 +99,9 @@ export class AccessRules {
     before: DocData | null = null,
     after: DocData | null = null,
   ): void {
-    if (!this.allows(auth, op, path, before, after)) throw permissionDenied(op, path);
+    if (!this.allows(auth, op, path, before, after)) {
+      throw auth?.suspendedTenantId !== undefined ? shopSuspended() : permissionDenied(op, path);
+    }
   }
 
   /**
@@ -125,6 +129,7 @@ export class AccessRules {
    * as a group query.
    */
   authorizeQuery(auth: AuthContext | null, query: QuerySpec): QuerySpec {
+    if (auth?.suspendedTenantId !== undefined) throw shopSuspended();
     if (query.group === true && !isInternalPath(query.collection)) {
       const path = query.collection;
       for (const rule of this.groupRules.get(path) ?? []) {

@@ -122,14 +122,23 @@ describe('suspending a shop', () => {
       for (const [what, run] of requests) expect([who, what, await run(t)]).toEqual([who, what, suspended]);
     }
 
+    // Signing in again still works, to learn why: the profile and the shop's document, and nothing else.
+    const email = `owner${n - 1}@shop.test`;
+    const again = (await post('/v1/auth/signInWithPassword', { email, password: PASSWORD }))
+      .body as unknown as TokenResponse;
+    const get = async (path: string) => answerOf((await post('/v1/docs/get', { paths: [path] }, again.idToken)).body);
+    expect(await get(`tenants/${shop}`)).toBe('ok');
+    expect(await get(`users/${o.uid}`)).toBe('ok');
+    for (const [what, run] of requests.slice(1, 4)) expect([what, await run(again)]).toEqual([what, suspended]);
+
     expect(await resultOf('adminSetTenantActive', { tenantId: shop, isActive: true })).toEqual({});
-    // The sessions ended with the suspension: a new sign-in is needed, and it works again.
+    // The sessions the suspension ended stay ended; the one opened since works again at once.
     expect(answerOf((await post('/v1/auth/token', { refreshToken: o.refreshToken })).body)).toMatchObject({
       status: 'UNAUTHENTICATED',
     });
-    const again = (await post('/v1/auth/signInWithPassword', { email: `owner${n - 1}@shop.test`, password: PASSWORD }))
-      .body as unknown as TokenResponse;
-    expect(answerOf((await post('/v1/docs/get', { paths: [`tenants/${shop}`] }, again.idToken)).body)).toBe('ok');
+    expect(
+      await commitAs(again.idToken, [{ op: 'set', path: `tenants/${shop}/clients/k1`, data: { name: 'K' } }]),
+    ).toBe('ok');
   });
 
   it('never refuses the super-administrator, even in a suspended shop of their own', async () => {
