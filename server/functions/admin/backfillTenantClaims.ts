@@ -72,8 +72,10 @@ export const backfillTenantClaims = adminFunction(adminCallables.backfillTenantC
     list.push({ tenantId: s[1]!, employeeId: s[3]!, role: accountRules.staffRoleOf(d.data['role']) });
     staff.set(userId, list);
   });
-  for (const list of staff.values())
-    list.sort((a, b) => (a.tenantId + a.employeeId < b.tenantId + b.employeeId ? -1 : 1));
+  const byPath = (a: StaffRecord, b: StaffRecord): number =>
+    a.tenantId === b.tenantId ? (a.employeeId < b.employeeId ? -1 : 1) : a.tenantId < b.tenantId ? -1 : 1;
+  // In path order, so that the record an account falls back to is the same at every run.
+  for (const list of staff.values()) list.sort(byPath);
 
   /** The claims the server resolves for the account; null when none can be found. */
   const wantedClaims = (account: AccountRecord): CustomClaims | null => {
@@ -116,13 +118,12 @@ export const backfillTenantClaims = adminFunction(adminCallables.backfillTenantC
     });
     if (wrote) written++;
   }
-  const uids = seen;
   debugLog(
     'AdminFunctions',
-    `backfillTenantClaims: ${uids.length} accounts, ${written} written, ${unresolved.length} unresolved`,
+    `backfillTenantClaims: ${seen.length} accounts, ${written} written, ${unresolved.length} unresolved`,
   );
   return {
-    totalUsers: uids.length,
+    totalUsers: seen.length,
     claimed,
     unresolvedCount: unresolved.length,
     unresolved: unresolved.slice(0, MAX_LISTED),
