@@ -54,6 +54,10 @@ const benches: [string, () => Promise<string[]>][] = [
     async () => (await import('./team.bench')).runTeamBench(),
   ],
   [
+    'back-office shop list: 10 000 shops, pages and prefix searches',
+    async () => (await import('./tenantSearch.bench')).runTenantSearchBench(),
+  ],
+  [
     'online sales on 1, 2 and 4 processes over one PostgreSQL against its floor',
     async () => (await import('./cluster.bench')).runClusterBench(),
   ],
