@@ -87,7 +87,7 @@ describe('AccountDiagnosticScreen', () => {
     const started: string[] = [];
     const reads = [deferred<EmployeeActivityLog[]>(), deferred<EmployeeActivityLog[]>()];
     const entry = (id: string) =>
-      new EmployeeActivityLog({ id, tenantId: 't1', action: 'saleCreated', actorName: 'Awa', createdAt: NOW });
+      new EmployeeActivityLog({ id, tenantId: 't1', action: 'commitSale', actorName: 'Awa', createdAt: NOW });
     const { controller, section } = draw({
       session: session(0),
       activityLog: {

@@ -19,7 +19,7 @@ describe('clock drift', () => {
 });
 
 describe('log rows', () => {
-  const entry = { action: 'saleCreated', actorName: 'Awa', actorRole: 'cashier', entityType: 'sale', createdAt: 0 };
+  const entry = { action: 'commitSale', actorName: 'Awa', actorRole: 'cashier', entityType: 'sale', createdAt: 0 };
   it.each([
     ['abcde', false, /^sale:abcde… {2}• {2}\d\d\/\d\d \d\d:\d\d:\d\d$/],
     ['abcdefghijklmnopqrst', true, /^sale:abcdefgh… {2}• {2}.+ {2}\[offline\]$/],
