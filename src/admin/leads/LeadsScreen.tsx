@@ -109,12 +109,12 @@ export function LeadStatusChip({ status, ground }: { status: string; ground: str
 }
 
 /** The page that replaces a back-office screen for anyone but the super-administrator. */
-export function AdminAccessDeniedScreen({ title, onBack }: { title: string; onBack: () => void }) {
+export function AdminAccessDeniedScreen({ onBack }: { onBack: () => void }) {
   const p = appPalette();
   return (
     <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
       <PageTopBar onBack={onBack} />
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', ...bodyStrongTextStyle() }} aria-label={title}>
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', ...bodyStrongTextStyle() }}>
         {tr('admin_access_denied')}
       </Box>
     </Box>
@@ -189,7 +189,7 @@ export const LeadsScreen = observer(function LeadsScreen({
         actions={
           <Box sx={{ marginInlineEnd: '16px' }} role="status">
             <Pill colour={p.danger} ground={p.background} px="10px" py="4px">
-              {leftToRight(newCountText(newLeadCount(leads)))}
+              {newCountText(newLeadCount(leads))}
             </Pill>
           </Box>
         }

@@ -71,7 +71,7 @@ export const arAdmin = {
   admin_config_whatsapp_invalid: 'رقم غير صالح: «+» اختيارية ثم من 8 إلى 15 رقماً، والمسافات مسموحة.',
   admin_config_email_section: 'بريد الدعم',
   admin_config_email_label: 'عنوان البريد الإلكتروني',
-  admin_config_email_hint: 'support@example.com',
+  admin_config_email_hint: 'support@kavori.example',
   admin_config_email_invalid: 'عنوان البريد الإلكتروني غير صحيح.',
   admin_config_save_contact: 'حفظ معلومات التواصل',
   admin_config_contact_saved_title: 'تم حفظ معلومات التواصل',

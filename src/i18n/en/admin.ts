@@ -71,7 +71,7 @@ export const enAdmin = {
   admin_config_whatsapp_invalid: 'Invalid number: an optional "+" then 8 to 15 digits, spaces allowed.',
   admin_config_email_section: 'Support email',
   admin_config_email_label: 'Email address',
-  admin_config_email_hint: 'support@example.com',
+  admin_config_email_hint: 'support@kavori.example',
   admin_config_email_invalid: 'Invalid email address.',
   admin_config_save_contact: 'Save the contact',
   admin_config_contact_saved_title: 'Contact saved',

@@ -72,7 +72,7 @@ export const frAdmin = {
   admin_config_whatsapp_invalid: 'Numéro invalide : un « + » facultatif puis 8 à 15 chiffres, espaces permis.',
   admin_config_email_section: 'Email support',
   admin_config_email_label: 'Adresse email',
-  admin_config_email_hint: 'support@exemple.com',
+  admin_config_email_hint: 'support@kavori.example',
   admin_config_email_invalid: 'Adresse email invalide.',
   admin_config_save_contact: 'Enregistrer le contact',
   admin_config_contact_saved_title: 'Contact sauvegardé',

@@ -18,7 +18,6 @@ import { SessionService } from '../../../auth/SessionService';
 import { ActivityLog } from '../../../core/ActivityLog';
 import { AppConfigService } from '../../../core/AppConfigService';
 import { ConnectivityService } from '../../../core/ConnectivityService';
-import { tr } from '../../../i18n/tr';
 import { SyncService } from '../../../sync/SyncService';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { appNotices } from '../../../ui/navigation/appNotices';
@@ -53,7 +52,7 @@ function ShownLeads() {
 
 /** "/admin/leads": only a super-administrator reads the requests; anyone else sees a refusal, and nothing is read. */
 export const LeadsPage = observer(function LeadsPage() {
-  return isSuperAdmin() ? <ShownLeads /> : <AdminAccessDeniedScreen title={tr('admin_leads_title')} onBack={back} />;
+  return isSuperAdmin() ? <ShownLeads /> : <AdminAccessDeniedScreen onBack={back} />;
 });
 
 /** "/admin/tech": each service the device has, or none. */
