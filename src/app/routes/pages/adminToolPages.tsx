@@ -30,8 +30,8 @@ const back = () => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)
 const notify = (notice: Parameters<typeof appNotices.replace>[0]) => appNotices.replace(notice);
 
 /**
- * The admin controller's data-repair jobs while another back-office screen keeps it registered:
- * this route has no admin binding of its own, so the card shows only then.
+ * The admin controller's two data-repair jobs when the run holds one (this route has no admin
+ * binding of its own); the maintenance card shows only then. None in this build.
  */
 export function adminMaintenanceJobs(): MaintenanceJobs | null {
   return null;
