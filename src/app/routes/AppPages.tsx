@@ -358,6 +358,18 @@ const AdminPanelPage = lazy(() =>
 const RegisteredAccountsPage = lazy(() =>
   withServices(['admin'], import('./pages/adminPages')).then((m) => ({ default: m.RegisteredAccountsPage })),
 );
+// The back-office's tools: contact requests, technical diagnostic, configuration.
+const LeadsPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminToolPages')).then((m) => ({ default: m.LeadsPage })),
+);
+const AccountDiagnosticPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminToolPages')).then((m) => ({
+    default: m.AccountDiagnosticPage,
+  })),
+);
+const AdminConfigPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminToolPages')).then((m) => ({ default: m.AdminConfigPage })),
+);
 
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */
@@ -520,9 +532,9 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/admin', () => <AdminPanelPage />, 'access', admin),
   entry('/admin/tenants', () => <RegisteredAccountsPage />, 'access', admin),
   entry('/admin/revenue', placeholder),
-  entry('/admin/tech', upcoming('soon_admin')),
-  entry('/admin/config', upcoming('soon_admin')),
-  entry('/admin/leads', upcoming('soon_admin')),
+  entry('/admin/tech', () => <AccountDiagnosticPage />, 'access', admin),
+  entry('/admin/config', () => <AdminConfigPage />),
+  entry('/admin/leads', () => <LeadsPage />),
   entry('/admin/analytics', upcoming('soon_admin'), 'access', admin),
   entry('/admin/field-test', upcoming('soon_admin'), 'access', admin),
   entry('/admin/benchmarks', upcoming('soon_admin')),
