@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { PaymentMethod } from '../../core/model/enums';
-import { frRestaurant } from '../../i18n/fr/restaurant';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
 import {
@@ -13,7 +12,19 @@ import {
 } from './restaurantTicket';
 import { RestaurantOrderItem } from './RestaurantOrderItem';
 
-const t = (key: TranslationKey) => (frRestaurant as Record<string, string>)[key] ?? key;
+// The French texts of the ticket, as the restaurant's table holds them.
+const fr: Record<string, string> = {
+  ticket_title: 'Ticket de caisse',
+  ticket_total: 'TOTAL',
+  ticket_payment: 'Paiement',
+  ticket_thanks: 'Merci de votre visite !',
+  ticket_default_store: 'Restaurant',
+  ticket_pay_cash: 'Espèces',
+  ticket_pay_orange_money: 'Orange Money',
+  ticket_pay_mtn_momo: 'MTN MoMo',
+  ticket_pay_wave: 'Wave',
+};
+const t = (key: TranslationKey) => fr[key] ?? key;
 const money = (n: number) => formatMoneyIn(n, 'GNF');
 const item = (name: string, quantity: number, unitPrice: number) =>
   new RestaurantOrderItem({ menuItemId: name, name, quantity, unitPrice });

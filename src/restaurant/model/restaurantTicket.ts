@@ -106,7 +106,7 @@ export function ticketReceipt(
 export function ticketFileName(order: Pick<TicketOrder, 'id' | 'tableName' | 'clientName'>): string {
   const parts = ticketLabelParts(order);
   const base = parts.length > 0 ? parts.join('_') : order.id.slice(0, RECEIPT_NUMBER_LENGTH);
-  return `TICKET_${base.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')}.pdf`;
+  return `TICKET_${base.replace(/[\\/:*?"<>|]/g, '_')}.pdf`;
 }
 
 /** "dd/MM/yyyy HH:mm" of the device's local time. */
