@@ -108,12 +108,12 @@ describe('the kitchen display', () => {
     k.deliver([order('1', 'pending', T0 - 14 * MIN - 59_000, '  ')]);
     const card = () => screen.getByRole('article', { name: 'Table 1' });
     expect(within(card()).getByText('14 min')).toBeTruthy();
-    expect(within(card()).queryByLabelText(/En retard/)).toBeNull();
+    expect(within(card()).queryByText(/En retard/)).toBeNull();
     // A blank note draws no note row.
     expect(within(card()).queryByText(/💬/)).toBeNull();
     k.clock.now = T0 + 1_000;
     k.tick();
-    expect(within(card()).getByLabelText('15 min, En retard')).toBeTruthy();
+    expect(within(card()).getByText('15 min', { exact: false }).textContent).toBe('15 min, En retard');
   });
 
   it.each([

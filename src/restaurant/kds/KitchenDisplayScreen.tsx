@@ -20,6 +20,15 @@ const GOLD = '#D9A928';
 const GREEN = '#1F8A5B';
 const LATE_RED = '#FF3B30';
 const WHITE = '#FFFFFF';
+// Read by screen readers, not drawn.
+const SPOKEN_ONLY = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export interface KitchenDisplayScreenProps extends KitchenDisplayDeps {
   readonly onBack?: () => void;
@@ -221,13 +230,9 @@ const KdsOrderCard = observer(function KdsOrderCard({
           {title}
         </Box>
         <AccessTime sx={{ fontSize: 16, color: timeColour }} />
-        <Box
-          component="span"
-          dir="ltr"
-          aria-label={late ? `${elapsed}, ${tr('kds_late')}` : undefined}
-          sx={{ ...captionTextStyle(), color: timeColour, fontWeight: late ? 700 : 400 }}
-        >
+        <Box component="span" sx={{ ...captionTextStyle(), color: timeColour, fontWeight: late ? 700 : 400 }}>
           {elapsed}
+          {late ? <Box component="span" sx={SPOKEN_ONLY}>{`, ${tr('kds_late')}`}</Box> : null}
         </Box>
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', py: '8px', display: 'grid', gap: '8px' }}>
