@@ -17,9 +17,10 @@ const LONG = { timeout: 20_000 };
 
 /** Audits what the page shows and checks nothing sticks out of the phone's width. */
 async function checkScreen(page: Page, name: string): Promise<void> {
+  // A page coming in slides from the side until its transition ends.
+  await expect.poll(() => horizontalOverflow(page), LONG).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/kds-${name}.png` });
   expect(await auditScreen(page, name)).toEqual([]);
-  expect(await horizontalOverflow(page)).toEqual([]);
 }
 
 /** Goes through onboarding as a new restaurant owner does, up to the PIN page. */

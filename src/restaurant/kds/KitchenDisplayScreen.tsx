@@ -23,6 +23,8 @@ const WHITE = '#FFFFFF';
 // Read by screen readers, not drawn.
 const SPOKEN_ONLY = {
   position: 'absolute',
+  insetInlineStart: 0,
+  top: 0,
   width: 1,
   height: 1,
   overflow: 'hidden',
@@ -230,7 +232,10 @@ const KdsOrderCard = observer(function KdsOrderCard({
           {title}
         </Box>
         <AccessTime sx={{ fontSize: 16, color: timeColour }} />
-        <Box component="span" sx={{ ...captionTextStyle(), color: timeColour, fontWeight: late ? 700 : 400 }}>
+        <Box
+          component="span"
+          sx={{ ...captionTextStyle(), position: 'relative', color: timeColour, fontWeight: late ? 700 : 400 }}
+        >
           {elapsed}
           {late ? <Box component="span" sx={SPOKEN_ONLY}>{`, ${tr('kds_late')}`}</Box> : null}
         </Box>
