@@ -149,6 +149,16 @@ const PrescriptionFormPage = lazy(() =>
     }),
   ),
 );
+const KitchenDisplayPage = lazy(() =>
+  withServices(['restaurant', 'common'], import('./pages/restaurantDisplayPages')).then((m) => ({
+    default: m.KitchenDisplayPage,
+  })),
+);
+const OrderHistoryPage = lazy(() =>
+  withServices(['restaurant', 'common'], import('./pages/restaurantDisplayPages')).then((m) => ({
+    default: m.OrderHistoryPage,
+  })),
+);
 const StockPage = lazy(() =>
   Promise.all([
     // The movements tab names receptions and supplier returns with the purchasing texts.
@@ -502,8 +512,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/restaurant/order', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/reservations', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/stock', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/history', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/kds', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/history', () => <OrderHistoryPage />, RESTAURANT, restaurant),
+  entry('/restaurant/kds', () => <KitchenDisplayPage />, RESTAURANT, restaurant),
   entry('/biens', placeholder),
   entry('/biens/immobilier', placeholder),
   entry('/services', placeholder),
