@@ -7,6 +7,7 @@ import { catalogueCallables } from '../../../catalogue/model/catalogueCallables'
 import { documentCallables } from '../../../documents/model/documentCallables';
 import { ledgerCallables } from '../../../ledger/model/ledgerCallables';
 import { pharmacyCallables } from '../../../pharmacy/model/pharmacyCallables';
+import { restaurantCallables } from '../../../restaurant/model/restaurantCallables';
 import { onboardingCallables } from '../../../settings/model/onboardingCallables';
 import { showcaseCallables } from '../../../showcase/model/showcaseCallables';
 
@@ -18,6 +19,7 @@ export const callables = {
   ...ledgerCallables,
   ...documentCallables,
   ...pharmacyCallables,
+  ...restaurantCallables,
 };
 
 export type Callables = typeof callables;
