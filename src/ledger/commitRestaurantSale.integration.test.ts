@@ -15,6 +15,7 @@ import {
   waitForPendingWrites,
   doc,
   getDoc,
+  setDoc,
   type Database,
 } from '../platform/docdb/docdb';
 import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
@@ -147,25 +148,54 @@ describe('LedgerService.commitRestaurantSale', () => {
   });
 
   it.each([
-    ['online', true, `Encaissement impossible : ${NOT_OPEN}`],
-    ['offline', false, NOT_OPEN],
-  ])('refuses %s on a closed register, the order served and its table occupied', async (_label, online, message) => {
+    ['online on a closed register', 'closed', 'patron', true, `Encaissement impossible : ${NOT_OPEN}`],
+    ['offline on a closed register', 'closed', 'patron', false, NOT_OPEN],
+    [
+      'online for a driver, who does not sell',
+      'open',
+      'driver',
+      true,
+      'Encaissement impossible : Accès refusé — permission manquante : Effectuer une vente',
+    ],
+  ] as const)(
+    'refuses %s, the order served and its table occupied',
+    async (_label, register, role, online, message) => {
+      bed = await run.open();
+      const { dayKey, order } = await seedRestaurant({ register });
+      if (!online) await disableNetwork(bed.db);
+      const paying = ledger({ callables: await realFunctions(role), isOnline: () => online });
+      await expect(paying.commitRestaurantSale(payment(order))).rejects.toThrow(message);
+      if (!online) {
+        await enableNetwork(bed.db);
+        await waitForPendingWrites(bed.db);
+      }
+      expect(await booking(dayKey)).toMatchObject({
+        order: { status: 'served' },
+        session: { totalOrders: 0 },
+        entry: undefined,
+        register: { totalIn: 0 },
+        onion: 5,
+        table: { status: 'occupied', currentOrderId: 'o1' },
+      });
+    },
+  );
+
+  it('pays an order still in the outbox behind it, rather than refusing it as unknown', async () => {
     bed = await run.open();
-    const { dayKey, order } = await seedRestaurant({ register: 'closed' });
-    if (!online) await disableNetwork(bed.db);
-    const paying = ledger({ callables: await realFunctions('patron'), isOnline: () => online });
-    await expect(paying.commitRestaurantSale(payment(order))).rejects.toThrow(message);
-    if (!online) {
-      await enableNetwork(bed.db);
-      await waitForPendingWrites(bed.db);
-    }
-    expect(await booking(dayKey)).toMatchObject({
-      order: { status: 'served' },
-      session: { totalOrders: 0 },
-      entry: undefined,
-      register: { totalIn: 0 },
-      onion: 5,
-      table: { status: 'occupied', currentOrderId: 'o1' },
+    const { dayKey, order } = await seedRestaurant();
+    const taken = new RestaurantOrder({ ...order, id: 'o2', tableId: null, tableName: null, status: 'pending' });
+    await disableNetwork(bed.db);
+    // Sent while the link was down; the till then reaches the backend before the outbox has drained.
+    void setDoc(doc(bed.db, tenantPath('restaurant_orders/o2')), taken.toMap());
+    await ledger({ callables: await realFunctions('patron') }).commitRestaurantSale({ ...payment(taken) });
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db);
+
+    expect(await getRejectedWrites(bed.db)).toEqual([]);
+    expect(await stored('restaurant_orders/o2')).toMatchObject({ status: 'paid', total: 7500 });
+    expect(await stored(`restaurant_sessions/${bed.session.tenantId}_restaurant_${dayKey}`)).toMatchObject({
+      totalOrders: 1,
+      totalRevenue: 7500,
     });
   });
 

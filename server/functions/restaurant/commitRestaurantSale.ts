@@ -15,7 +15,10 @@ import { requireOpenRegister } from '../ledger/requireOpenRegister';
 import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
 import { readPaymentDocuments } from '../../../src/restaurant/model/readPaymentDocuments';
 
-/** Pays the order once; an order already paid answers success, a refusal writes nothing. */
+/**
+ * Pays the order once; an order already paid answers success, a refusal writes nothing. An order
+ * the server does not hold is NOT_FOUND, which sends the device to its offline path.
+ */
 export const commitRestaurantSale = userFunction(restaurantCallables.commitRestaurantSale, async (ctx) => {
   const { orderId, method } = ctx.data;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
@@ -27,6 +30,9 @@ export const commitRestaurantSale = userFunction(restaurantCallables.commitResta
       await requireLedgerPermission(tx, ctx.auth, scope.tenantId, operationPermissions.restaurantPayment);
       const read = async (paths: readonly string[]) => (await tx.getAll(paths)).map((d) => d?.data ?? null);
       const docs = await readPaymentDocuments(read, scope, orderId, ctx.data.dayKey);
+      // Not a refusal: an order taken offline may still be in its device's outbox, where the
+      // device's own payment batch then queues behind it.
+      if (docs.order === null) throw new StatusError('NOT_FOUND', 'Commande introuvable.');
       const plan = restaurantPaymentPlan({
         paths: scope,
         orderId,
