@@ -16,6 +16,7 @@ import {
   doc,
   getDoc,
   setDoc,
+  writeBatch,
   type Database,
 } from '../platform/docdb/docdb';
 import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
@@ -267,5 +268,28 @@ describe('LedgerService.commitRestaurantSale', () => {
     expect(await getRejectedWrites(bed.db)).toEqual([]);
     expect(await booking(dayKey)).toMatchObject(paidOnce(dayKey, 'offlinePending'));
     expect(await stored('restaurant_stock/lemon')).toBeUndefined();
+  });
+
+  it.each([
+    ['another order than its key names', 'o2', {}, 'served', 'permission-denied'],
+    ['a payment not marked as written offline', 'o1', { syncStatus: 'synced' }, 'served', 'permission-denied'],
+    ['a payment by a credit tab', 'o1', { paymentMethod: 'credit' }, 'served', 'permission-denied'],
+    ['a cancelled order', 'o1', {}, 'cancelled', 'failed-precondition'],
+  ])('refuses a batch paying %s, and books nothing', async (_label, target, changes, status, code) => {
+    bed = await run.open();
+    const { dayKey } = await seedRestaurant();
+    await seedRead('restaurant_orders/o1', { ...(await stored('restaurant_orders/o1')), status });
+    await seedRead('restaurant_orders/o2', { id: 'o2', tenantId: bed.session.tenantId, status: 'served', items: [] });
+    const batch = writeBatch(bed.db, { operationKey: tenantPath('restaurant_payments/o1') });
+    batch.update(doc(bed.db, tenantPath(`restaurant_orders/${target}`)), {
+      status: 'paid',
+      paymentMethod: 'cash',
+      total: 1,
+      updatedAt: Date.now(),
+      syncStatus: 'offlinePending',
+      ...changes,
+    });
+    await expect(batch.commit()).rejects.toMatchObject({ code });
+    expect(await booking(dayKey)).toMatchObject({ session: { totalOrders: 0 }, entry: undefined, onion: 5 });
   });
 });
