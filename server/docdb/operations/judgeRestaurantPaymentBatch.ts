@@ -50,7 +50,8 @@ export async function judgeRestaurantPaymentBatch(ctx: OperationContext): Promis
     ...docs,
     method: paymentMethod,
     employeeId: ctx.auth.uid,
-    now: updatedAt as number,
+    // Paid when the device says, but never later than the server's own clock.
+    now: Math.min(updatedAt as number, ctx.now),
     side: 'offlinePending',
   });
   if (plan.kind === 'refused') throw refused(plan.refusal);
