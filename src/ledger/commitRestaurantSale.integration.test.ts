@@ -30,7 +30,7 @@ import { ledgerBedDoors } from './testing/ledgerBedDoors';
 
 const run = catalogueTestRun();
 let bed: CatalogueTestBed;
-const { ledger, realFunctions, seedRead, stored, syncPass, tenantPath } = ledgerBedDoors(run, () => bed);
+const { answerLost, ledger, realFunctions, seedRead, stored, syncPass, tenantPath } = ledgerBedDoors(run, () => bed);
 
 const NOT_OPEN = "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.";
 
@@ -146,6 +146,17 @@ describe('LedgerService.commitRestaurantSale', () => {
     expect(await booking(dayKey)).toMatchObject(paidOnce(dayKey, 'synced'));
     expect(await stored('cash_entries/o1_entry')).toMatchObject({ description: 'Commande restaurant' });
     expect(await stored('restaurant_stock/someone-elses')).toBeUndefined();
+  });
+
+  it('books a payment whose answer was lost once, though the device then wrote it offline', async () => {
+    bed = await run.open();
+    const { dayKey, order } = await seedRestaurant();
+    await ledger({ callables: answerLost(await realFunctions('patron')) }).commitRestaurantSale(payment(order));
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db);
+
+    expect(await getRejectedWrites(bed.db)).toEqual([]);
+    expect(await booking(dayKey)).toMatchObject(paidOnce(dayKey, 'synced'));
   });
 
   it.each([
