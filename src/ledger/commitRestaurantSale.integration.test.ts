@@ -251,6 +251,25 @@ describe('LedgerService.commitRestaurantSale', () => {
     }
   });
 
+  it('marks "conflict", booking nothing, an order shown paid offline whose cash entry the server lacks', async () => {
+    bed = await run.open();
+    const { dayKey } = await seedRestaurant();
+    await seedRead('restaurant_orders/o1', {
+      ...(await stored('restaurant_orders/o1')),
+      status: 'paid',
+      total: 7500,
+      syncStatus: 'offlinePending',
+    });
+    await syncPass('patron');
+
+    expect(await booking(dayKey)).toMatchObject({
+      order: { status: 'paid', syncStatus: 'conflict' },
+      session: { totalOrders: 0 },
+      entry: undefined,
+      onion: 5,
+    });
+  });
+
   it('books an order taken at 23:50 and paid offline at 00:10 on the day it was taken', async () => {
     bed = await run.open();
     const createdAt = new Date(2026, 2, 5, 23, 50).getTime();
