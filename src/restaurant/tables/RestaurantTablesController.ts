@@ -10,6 +10,7 @@ import type { ScopeSource } from '../../core/SessionScope';
 import type { Unsubscribe } from '../../platform/docdb/docdb';
 import { RestaurantTable } from '../model/RestaurantTable';
 import type { RestaurantRepository, TableFields } from '../RestaurantRepository';
+import { prepareTransfer } from '../transfer/prepareTransfer';
 
 /** The repository operations the tables use. */
 export type TablesStore = Pick<
@@ -34,9 +35,6 @@ export interface RestaurantTablesControllerDeps {
   newId: () => string;
 }
 
-const SAME_TABLE = 'La table source et la table destination sont identiques.';
-const ORDER_NOT_FOUND = 'Commande introuvable.';
-const ORDER_FINISHED = 'La commande est déjà terminée — transfert impossible.';
 /** Said when an occupied table is to be deleted: its order would lose the table it is released from. */
 export const OCCUPIED_TABLE_DELETE = 'Table occupée : encaissez ou transférez sa commande d’abord.';
 
@@ -123,6 +121,11 @@ export class RestaurantTablesController {
     await this.attempt(() => this.deps.repository.setTableStatus(tableId, 'cleaning'));
   }
 
+  /** Frees a table in cleaning or reserved from the page; a failure goes to `errorText`. */
+  async markAvailable(tableId: string): Promise<void> {
+    await this.attempt(() => this.releaseTable(tableId));
+  }
+
   /** Gives a table its server, or none. */
   async assignServer(tableId: string, employeeId: string | null): Promise<void> {
     await this.attempt(() => this.deps.repository.setTableServer(tableId, employeeId));
@@ -152,18 +155,9 @@ export class RestaurantTablesController {
    * ready to be shown. A destination taken meanwhile on another device fails the whole write.
    */
   async transferTable(source: RestaurantTable, destination: RestaurantTable): Promise<string | null> {
-    if (source.id === destination.id) return SAME_TABLE;
-    const orderId = source.currentOrderId;
-    if (orderId === null) return `Aucune commande active sur ${source.name}.`;
-    if (destination.status === 'occupied') return `${destination.name} est déjà occupée par une autre commande.`;
-    let order;
-    try {
-      order = await this.deps.repository.getOrder(orderId);
-    } catch (e) {
-      return `Impossible de charger la commande : ${messageOf(e)}`;
-    }
-    if (order === null) return ORDER_NOT_FOUND;
-    if (!order.isActive) return ORDER_FINISHED;
+    const prepared = await prepareTransfer(this.deps.repository, source, destination);
+    if ('refusal' in prepared) return prepared.refusal;
+    const order = prepared.order;
     this.setBusy(true);
     this.setError('');
     try {
