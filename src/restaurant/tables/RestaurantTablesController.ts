@@ -8,6 +8,7 @@ import { debugLog } from '../../core/debugLog';
 import type { EmployeeUser } from '../../core/model/EmployeeUser';
 import type { ScopeSource } from '../../core/SessionScope';
 import type { Unsubscribe } from '../../platform/docdb/docdb';
+import { StatusError } from '../../platform/model/StatusError';
 import { RestaurantTable } from '../model/RestaurantTable';
 import type { RestaurantRepository, TableFields } from '../RestaurantRepository';
 import { prepareTransfer } from '../transfer/prepareTransfer';
@@ -164,9 +165,13 @@ export class RestaurantTablesController {
       await this.deps.repository.transferOrderToTable(order, source, destination);
       return null;
     } catch (e) {
-      const text = messageOf(e);
+      // The server refuses the whole write when the destination was taken since this device last saw it.
+      const text =
+        e instanceof StatusError && e.code === 'permission-denied'
+          ? `Transfert refusé : ${destination.name} n’est peut-être plus libre.`
+          : messageOf(e);
       this.setError(text);
-      debugLog(`[RestaurantTablesController] transferTable: ${text}`);
+      debugLog(`[RestaurantTablesController] transferTable: ${messageOf(e)}`);
       return text;
     } finally {
       this.setBusy(false);
