@@ -13,6 +13,7 @@ import { currentLocale } from '../../i18n/currentLocale';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { leftToRight } from '../../ui/model/leftToRight';
 import { AppBottomSheetFrame } from '../../ui/AppBottomSheetFrame';
 import { openBottomSheet } from '../../ui/openBottomSheet';
 import { readableOn } from '../../ui/readableOn';
@@ -28,7 +29,8 @@ const NO_TABLE = '';
 
 /** "dd/MM à HH:mm" of an instant, local time. */
 export function bookingMomentText(ms: number): string {
-  return trParams('floor_res_date_at', { day: dayMonthOf(ms), hour: hourMinuteOf(ms) });
+  // The day and the hour keep their left-to-right order inside an Arabic sentence.
+  return trParams('floor_res_date_at', { day: leftToRight(dayMonthOf(ms)), hour: leftToRight(hourMinuteOf(ms)) });
 }
 
 export interface ReservationFormProps {
@@ -128,12 +130,13 @@ export const ReservationForm = observer(function ReservationForm({
             gap: '10px',
             minHeight: 52,
             px: '14px',
-            borderRadius: '4px',
+            borderRadius: '12px',
+            bgcolor: p.sunken,
             border: `1px solid ${p.border}`,
           }}
         >
-          <CalendarMonth sx={{ color: readableOn(p.goldDeep, p.card) }} aria-hidden />
-          <span dir="ltr">{momentText}</span>
+          <CalendarMonth sx={{ color: readableOn(p.goldDeep, p.sunken) }} aria-hidden />
+          <span>{momentText}</span>
         </ButtonBase>
         {tables.length > 0 ? (
           <TextField select label={tr('table_optional')} value={tableId} onChange={(e) => setTableId(e.target.value)}>

@@ -22,7 +22,7 @@ import type { Reservation, ReservationStatus } from '../model/Reservation';
 import type { RestaurantTable } from '../model/RestaurantTable';
 import { openFloorActionsSheet, type FloorAction } from '../tables/FloorActionsSheet';
 import { INFO_BLUE } from '../tables/tableStatusLook';
-import { openReservationFormSheet } from './ReservationFormSheet';
+import { bookingMomentText, openReservationFormSheet } from './ReservationFormSheet';
 import { dayMonthOf, hourMinuteOf, isLiveReservation, reservationTabs } from './reservationLists';
 import type { ReservationsController } from './ReservationsController';
 
@@ -71,7 +71,7 @@ export const ReservationsScreen = observer(function ReservationsScreen({
   return (
     <Box
       component="main"
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: p.background }}
     >
       <PageTopBar title={tr('reservations')} onBack={onBack} />
       <Tabs
@@ -163,10 +163,7 @@ function actionsOf(r: Reservation, controller: Bookings, p: AppPalette): FloorAc
 async function confirmDelete(r: Reservation, controller: Bookings, p: AppPalette): Promise<void> {
   const yes = await showConfirmDialog({
     title: tr('floor_delete_reservation'),
-    message: `${r.clientName} — ${trParams('floor_res_date_at', {
-      day: dayMonthOf(r.reservationDate),
-      hour: hourMinuteOf(r.reservationDate),
-    })}`,
+    message: `${r.clientName} — ${bookingMomentText(r.reservationDate)}`,
     confirmLabel: tr('delete'),
     cancelLabel: tr('cancel'),
     colour: p.danger,

@@ -1,5 +1,5 @@
 import Check from '@mui/icons-material/Check';
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appPalette } from '../../ui/appPalette';
@@ -50,27 +50,28 @@ export const FloorActionsList = observer(function FloorActionsList({
           {entries.map((e) => {
             const colour = e.colour ?? p.textSecondary;
             return (
-              <ListItemButton
-                key={e.label + (e.detail ?? '')}
-                onClick={() => {
-                  close();
-                  e.run();
-                }}
-                selected={e.checked === true}
-                sx={{ minHeight: 52 }}
-              >
-                <ListItemIcon sx={{ minWidth: 44, color: colour }}>{e.icon}</ListItemIcon>
-                <ListItemText
-                  primary={e.label}
-                  secondary={e.detail}
-                  slotProps={{
-                    primary: { sx: { color: e.tintLabel ? readableOn(colour, p.card) : p.textPrimary } },
-                    secondary: { sx: { color: p.textSecondary } },
+              <ListItem key={e.label + (e.detail ?? '')} disablePadding>
+                <ListItemButton
+                  onClick={() => {
+                    close();
+                    e.run();
                   }}
-                />
-                {e.checked ? <Check sx={{ color: readableOn(p.success, p.card) }} aria-hidden /> : null}
-                {e.trailing}
-              </ListItemButton>
+                  selected={e.checked === true}
+                  sx={{ minHeight: 52 }}
+                >
+                  <ListItemIcon sx={{ minWidth: 44, color: colour }}>{e.icon}</ListItemIcon>
+                  <ListItemText
+                    primary={e.label}
+                    secondary={e.detail}
+                    slotProps={{
+                      primary: { sx: { color: e.tintLabel ? readableOn(colour, p.card) : p.textPrimary } },
+                      secondary: { sx: { color: p.textSecondary } },
+                    }}
+                  />
+                  {e.checked ? <Check sx={{ color: readableOn(p.success, p.card) }} aria-hidden /> : null}
+                  {e.trailing}
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>

@@ -154,7 +154,7 @@ export const RestaurantTablesScreen = observer(function RestaurantTablesScreen({
   return (
     <Box
       component="main"
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: p.background }}
     >
       <PageTopBar
         title={tr('comp_tables')}
