@@ -13,6 +13,7 @@ import type { OrderStatus } from '../model/OrderStatus';
 import { RestaurantTable } from '../model/RestaurantTable';
 import { RestaurantRepository } from '../RestaurantRepository';
 import { OCCUPIED_TABLE_DELETE, RestaurantTablesController, type TablesStore } from './RestaurantTablesController';
+import { capacityOf, tableOpening } from './tableForm';
 
 const NOW = Date.UTC(2026, 2, 5, 12, 0);
 const ROOT = 'tenants/t1';
@@ -238,5 +239,27 @@ describe('transferTable', () => {
     expect(text).toBe('B n’est pas libre.');
     expect(c.errorText).toBe(text);
     expect(stored('restaurant_orders/o1')).toMatchObject({ tableId: 'a' });
+  });
+});
+
+describe('the tables page rules', () => {
+  it.each([
+    ['a free table starts an order', held('a'), 'table'],
+    ['an occupied table opens its order', held('a', 'occupied', 'o1'), 'o1'],
+    ['a table in cleaning still opens its order', held('a', 'cleaning', 'o1'), 'o1'],
+    ['an occupied table without an order opens nothing', held('a', 'occupied'), null],
+    ['a reserved table without an order opens nothing', held('a', 'reserved'), null],
+  ])('%s', (_, table, expected) => {
+    const opening = tableOpening(table);
+    expect(opening === null ? null : 'table' in opening ? 'table' : opening.orderId).toBe(expected);
+  });
+
+  it.each([
+    ['4', 2, 4],
+    ['', 2, 2],
+    ['', 6, 6],
+    ['0', 2, 0],
+  ])('reads the seats %j (else %i) as %i', (text, fallback, seats) => {
+    expect(capacityOf(text, fallback)).toBe(seats);
   });
 });

@@ -25,21 +25,12 @@ import type { RestaurantTable } from '../model/RestaurantTable';
 import { openTransferTableSheet } from '../transfer/TransferTableSheet';
 import { openFloorActionsSheet, type FloorAction } from './FloorActionsSheet';
 import { OCCUPIED_TABLE_DELETE, type RestaurantTablesController } from './RestaurantTablesController';
+import { tableOpening, type TableOpening } from './tableForm';
 import { TableCard } from './TableCard';
 import { openTableFormSheet } from './TableFormSheet';
 import { INFO_BLUE } from './tableStatusLook';
 
 const STAFF_GREEN = '#1F8A5B';
-
-/** Where a tap on a table leads: a new order at a free table, or the order served at it. */
-export type TableOpening = { table: RestaurantTable } | { orderId: string };
-
-/** What a tap on `table` opens, or null (an occupied table without an order opens nothing). */
-export function tableOpening(table: RestaurantTable): TableOpening | null {
-  if (table.status === 'available') return { table };
-  if (table.currentOrderId !== null) return { orderId: table.currentOrderId };
-  return null;
-}
 
 export interface RestaurantTablesScreenProps {
   readonly controller: RestaurantTablesController;

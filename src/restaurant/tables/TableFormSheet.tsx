@@ -9,12 +9,7 @@ import { readableOn } from '../../ui/readableOn';
 import { titleTextStyle } from '../../ui/textStyles';
 import type { RestaurantTable } from '../model/RestaurantTable';
 import type { RestaurantTablesController } from './RestaurantTablesController';
-
-/** The seats typed in the form: a whole number, or `fallback` when the field does not read as one. */
-export function capacityOf(text: string, fallback: number): number {
-  const n = Number.parseInt(text, 10);
-  return Number.isNaN(n) ? fallback : n;
-}
+import { capacityOf } from './tableForm';
 
 type TableWrites = Pick<RestaurantTablesController, 'addTable' | 'updateTable'>;
 
