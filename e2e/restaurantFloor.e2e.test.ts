@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
+import { RestaurantOrder } from '../src/restaurant/model/RestaurantOrder';
+import { RestaurantOrderItem } from '../src/restaurant/model/RestaurantOrderItem';
 import { switchToArabic } from './afterSaleFlows';
 import { createPin, openInApp, pick, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
@@ -87,6 +89,56 @@ describe.runIf(browserAvailable())('restaurant floor', () => {
     await checkScreen(page, 'table-servers-fr');
     await page.keyboard.press('Escape');
     await servers.waitFor({ state: 'detached', ...LONG });
+
+    // An order is served at Table 1: it can be cleaned or moved, not deleted.
+    const first = stored.find((t) => t['name'] === 'Table 1')!;
+    const terrace = stored.find((t) => t['name'] === 'Terrasse')!;
+    await backend(async (o) => {
+      const order = new RestaurantOrder({
+        id: 'o1',
+        tenantId: o.uid,
+        tableId: String(first['id']),
+        tableName: 'Table 1',
+        items: [new RestaurantOrderItem({ menuItemId: 'm1', name: 'Yassa', quantity: 2, unitPrice: 2000 })],
+        status: 'pending',
+        total: 4000,
+        employeeId: o.uid,
+        createdAt: Date.now(),
+        updatedAt: Date.now(),
+      });
+      await o.set('restaurant_orders/o1', order.toMap());
+      await o.set(`restaurant_tables/${String(first['id'])}`, { ...first, status: 'occupied', currentOrderId: 'o1' });
+    });
+    await page.getByRole('button', { name: /^Table 1 .*Occupée/ }).waitFor(LONG);
+    await page.getByRole('button', { name: 'Options de Table 1' }).click();
+    await actions.getByText(fr.set_cleaning).waitFor(LONG);
+    await checkScreen(page, 'table-actions-occupied-fr');
+    await actions.getByText(fr.delete_table).click();
+    await page
+      .getByRole('status')
+      .getByText('Table occupée : encaissez ou transférez sa commande d’abord.')
+      .waitFor(LONG);
+    await page.getByRole('button', { name: 'Options de Table 1' }).click();
+    await actions.getByText(fr.floor_transfer_to).click();
+    const destinations = page.getByRole('dialog', { name: 'Transférer Table 1 vers...' });
+    await destinations.getByText('Terrasse').waitFor(LONG);
+    await checkScreen(page, 'transfer-fr');
+    await destinations.getByText('Terrasse').click();
+    await page.getByRole('status').getByText(fr.floor_transferred).waitFor(LONG);
+    await checkScreen(page, 'transferred-fr');
+    const moved = await backend(async (o) => ({
+      order: await o.read(`tenants/${o.uid}/restaurant_orders/o1`),
+      from: await o.read(`tenants/${o.uid}/restaurant_tables/${String(first['id'])}`),
+      to: await o.read(`tenants/${o.uid}/restaurant_tables/${String(terrace['id'])}`),
+    }));
+    expect(moved.order).toMatchObject({ tableId: terrace['id'], tableName: 'Terrasse', status: 'pending' });
+    expect(moved.from).toMatchObject({ status: 'available', currentOrderId: null });
+    expect(moved.to).toMatchObject({ status: 'occupied', currentOrderId: 'o1' });
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('status')
+      .filter({ hasText: fr.floor_transferred })
+      .waitFor({ state: 'detached', ...LONG });
 
     await openInApp(page, '/restaurant/reservations');
     await page.getByText(fr.no_reservations).waitFor(LONG);
