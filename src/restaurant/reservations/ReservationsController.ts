@@ -54,6 +54,9 @@ export class ReservationsController {
   errorText = '';
   private closedFlag = false;
   private unsubscribe: Unsubscribe | null = null;
+  private followedShop: string | null = null;
+  // Each following of a shop; what an earlier one delivers late is dropped.
+  private runs = 0;
 
   constructor(private readonly deps: ReservationsControllerDeps) {
     makeObservable<ReservationsController, 'setReservations' | 'setBusy' | 'setError'>(this, {
@@ -73,8 +76,23 @@ export class ReservationsController {
 
   /** Follows the shop's bookings. */
   onInit(): void {
+    this.follow();
+  }
+
+  /** Follows the current shop again when the session has moved to another one since (a sign-in to another shop). */
+  followCurrentShop(): void {
+    if (!this.closedFlag && this.deps.scope().tenantId !== this.followedShop) this.follow();
+  }
+
+  private follow(): void {
+    this.unsubscribe?.();
+    const run = ++this.runs;
+    this.followedShop = this.deps.scope().tenantId;
+    this.setReservations([]);
     this.unsubscribe = this.deps.repository.watchReservations(
-      (list) => this.setReservations(list),
+      (list) => {
+        if (run === this.runs) this.setReservations(list);
+      },
       // The lists keep what they showed.
       (e) => debugLog(`[ReservationsController] watchReservations: ${messageOf(e)}`),
     );

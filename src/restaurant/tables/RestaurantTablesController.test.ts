@@ -106,6 +106,26 @@ describe('RestaurantTablesController', () => {
     expect(c.tables).toHaveLength(2);
   });
 
+  it('follows the new shop once the session moved to another, and drops what the old one still sends', async () => {
+    seed('restaurant_tables', { a: tableDoc('a') });
+    remote.serverWrite([
+      { op: 'set', path: 'tenants/t2/restaurant_tables/z', data: { ...tableDoc('z'), tenantId: 't2' } },
+    ]);
+    const c = controllerOver();
+    await startedWith(c, 1);
+    c.followCurrentShop();
+    expect(c.tables.map((t) => t.id)).toEqual(['a']);
+    scope = sessionScopeOf(
+      { tenant: new TenantModel({ id: 't2', ownerUid: 'u1' }), activityType: 'restaurant', userId: 'u1' },
+      null,
+    );
+    c.followCurrentShop();
+    await vi.waitFor(() => expect(c.tables.map((t) => t.id)).toEqual(['z']));
+    seed('restaurant_tables', { b: tableDoc('b') });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(c.tables.map((t) => t.id)).toEqual(['z']);
+  });
+
   it('creates a free table under a new id in the shop', async () => {
     const c = controllerOver();
     await c.addTable('Terrasse', 6);

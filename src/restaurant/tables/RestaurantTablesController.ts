@@ -55,6 +55,9 @@ export class RestaurantTablesController {
   errorText = '';
   private closedFlag = false;
   private unsubscribe: Unsubscribe | null = null;
+  private followedShop: string | null = null;
+  // Each following of a shop; what an earlier one delivers late is dropped.
+  private runs = 0;
 
   constructor(private readonly deps: RestaurantTablesControllerDeps) {
     makeObservable<RestaurantTablesController, 'setTables' | 'setStaff' | 'setBusy' | 'setError'>(this, {
@@ -76,12 +79,7 @@ export class RestaurantTablesController {
 
   /** Follows the tables, then loads the staff once. */
   onInit(): void {
-    this.unsubscribe = this.deps.repository.watchTables(
-      (tables) => this.setTables(tables),
-      // The grid keeps its last list.
-      (e) => debugLog(`[RestaurantTablesController] watchTables: ${messageOf(e)}`),
-    );
-    void this.loadStaff();
+    this.follow();
   }
 
   onClose(): void {
@@ -90,11 +88,35 @@ export class RestaurantTablesController {
     this.unsubscribe = null;
   }
 
+  /**
+   * Follows the current shop again when the session has moved to another one since the tables were
+   * followed (a sign-in to another shop): a page never shows another shop's tables.
+   */
+  followCurrentShop(): void {
+    if (!this.closedFlag && this.deps.scope().tenantId !== this.followedShop) this.follow();
+  }
+
+  private follow(): void {
+    this.unsubscribe?.();
+    const run = ++this.runs;
+    this.followedShop = this.deps.scope().tenantId;
+    this.setTables([]);
+    this.setStaff([]);
+    this.unsubscribe = this.deps.repository.watchTables(
+      (tables) => {
+        if (run === this.runs) this.setTables(tables);
+      },
+      // The grid keeps its last list.
+      (e) => debugLog(`[RestaurantTablesController] watchTables: ${messageOf(e)}`),
+    );
+    void this.loadStaff(run);
+  }
+
   /** Loads the shop's employee records; a failure keeps the staff as they were. */
-  async loadStaff(): Promise<void> {
+  async loadStaff(run = this.runs): Promise<void> {
     try {
       const staff = await this.deps.repository.loadStaff();
-      this.setStaff(staff);
+      if (run === this.runs) this.setStaff(staff);
     } catch (e) {
       debugLog(`[RestaurantTablesController] loadStaff: ${messageOf(e)}`);
     }

@@ -17,10 +17,12 @@ import { RestaurantBindings } from '../RestaurantBindings';
 
 const ORDER = '/restaurant/order';
 
-/** The registered controller; a page drawn without the binding registers it. */
-function floorController<T>(type: Token<T>): T {
+/** The registered controller, following the session's current shop; a page drawn without the binding registers it. */
+function floorController<T extends { followCurrentShop(): void }>(type: Token<T>): T {
   if (!registry.isRegistered(type)) RestaurantBindings.dependencies(registry);
-  return registry.find(type);
+  const controller = registry.find(type);
+  controller.followCurrentShop();
+  return controller;
 }
 
 const back = () => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)));
