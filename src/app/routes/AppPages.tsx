@@ -380,6 +380,17 @@ const AccountDiagnosticPage = lazy(() =>
 const AdminConfigPage = lazy(() =>
   withServices(['admin', 'common'], import('./pages/adminToolPages')).then((m) => ({ default: m.AdminConfigPage })),
 );
+// The tables name the staff with the employees' texts; the booking form borrows the customers' field names.
+const RestaurantTablesPage = lazy(() =>
+  withServices(['restaurant', 'employees'], import('./pages/restaurantFloorPages')).then((m) => ({
+    default: m.RestaurantTablesPage,
+  })),
+);
+const ReservationsPage = lazy(() =>
+  withServices(['restaurant', 'customers'], import('./pages/restaurantFloorPages')).then((m) => ({
+    default: m.ReservationsPage,
+  })),
+);
 
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */
@@ -507,10 +518,10 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/pharmacie/ordonnances', () => <PrescriptionsPage />, 'access', pharmacy),
   entry('/pharmacie/ordonnance', () => <PrescriptionFormPage />, 'access', lotTrace),
   entry('/restaurant', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/tables', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/tables', () => <RestaurantTablesPage />, RESTAURANT, restaurant),
   entry('/restaurant/menu', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/order', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/reservations', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/reservations', () => <ReservationsPage />, RESTAURANT, restaurant),
   entry('/restaurant/stock', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/history', () => <OrderHistoryPage />, RESTAURANT, restaurant),
   entry('/restaurant/kds', () => <KitchenDisplayPage />, RESTAURANT, restaurant),
