@@ -1,0 +1,200 @@
+/**
+ * The route pages of the back-office's figure screens: the alerts board ("/admin/alerts"), field
+ * usage ("/admin/field-test"), sector benchmarks ("/admin/benchmarks") and platform figures
+ * ("/admin/analytics"). Their reads go to the document database directly (collection-group queries
+ * the access rules open to the super-administrator alone) and their calls to the back-office
+ * functions by name; the list of every shop is read page after page from the server's listing.
+ */
+import { useEffect, useState } from 'react';
+import { AdminAlertsController, type WatchdogSource } from '../../../admin/alerts/AdminAlertsController';
+import { AdminAlertsScreen } from '../../../admin/alerts/AdminAlertsScreen';
+import type { AdminFunctionsForAlerts } from '../../../admin/alerts/AdminFunctionsForAlerts';
+import { SaasAnalyticsScreen } from '../../../admin/analytics/SaasAnalyticsScreen';
+import { TenantCensus, type TenantPageReader } from '../../../admin/analytics/TenantCensus';
+import { AdminBenchmarksScreen } from '../../../admin/benchmarks/AdminBenchmarksScreen';
+import {
+  SectorBenchmarksController,
+  type BenchmarkCellsSource,
+} from '../../../admin/benchmarks/SectorBenchmarksController';
+import { readAllPages } from '../../../admin/model/readAllPages';
+import { FieldUsageController, type UsageSource } from '../../../admin/usage/FieldUsageController';
+import { FieldUsageScreen } from '../../../admin/usage/FieldUsageScreen';
+import { dayKeyOf, tenantNow } from '../../../core/model/dayKeys';
+import {
+  collection,
+  collectionGroup,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  where,
+  type Database,
+} from '../../../platform/docdb/docdb';
+import { Timestamp } from '../../../platform/docdb/model/Timestamp';
+import { isPlainObject } from '../../../platform/docdb/model/values';
+import { CallableClient } from '../../../platform/functions/CallableClient';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
+import { PlatformClients } from '../../PlatformClients';
+import { registry, type Registry } from '../../Registry';
+import { registryScope } from '../../registryScope';
+
+const PANEL = '/admin';
+// The listing's largest page: the fewest round trips for the figures over every shop.
+const LISTING_PAGE = 100;
+
+function back(): void {
+  if (appNavigator.canGoBack()) appNavigator.back();
+  else appNavigator.go(PANEL);
+}
+
+// Listed in the shared map once the back-office's contracts are: until then they go by name.
+type UnlistedAdminFunction = 'adminListTenants' | 'adminAppVersions' | 'verifyFinancialBalances';
+
+function callAdmin(from: Registry, name: UnlistedAdminFunction, data: Readonly<Record<string, unknown>>) {
+  return from.find(CallableClient).callUnlisted(name, data);
+}
+
+/** The back-office functions of the alerts board and the balance check, called on the registered client. */
+export function adminFunctionsForAlerts(from: Registry = registry): AdminFunctionsForAlerts {
+  return {
+    verifyFinancialBalances: (input) => callAdmin(from, 'verifyFinancialBalances', { tenantId: input.tenantId }),
+    adminAppVersions: () => callAdmin(from, 'adminAppVersions', {}),
+  };
+}
+
+function isWireTimestamp(v: unknown): v is { seconds: number; nanoseconds: number } {
+  return (
+    isPlainObject(v) &&
+    Object.keys(v).length === 2 &&
+    Number.isInteger(v['seconds']) &&
+    Number.isInteger(v['nanoseconds'])
+  );
+}
+
+/** A shop document as the listing sends it: its timestamps come over JSON as {seconds, nanoseconds}. */
+function shopDocumentOf(raw: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(raw)) {
+    out[k] = isWireTimestamp(v) ? new Timestamp(v.seconds, v.nanoseconds) : v;
+  }
+  return out;
+}
+
+/** One page of the server's shop listing, every shop, no search. */
+export function shopListingPages(from: Registry = registry): TenantPageReader {
+  return async (after) => {
+    const answer = await callAdmin(from, 'adminListTenants', {
+      search: '',
+      activeOnly: false,
+      after,
+      limit: LISTING_PAGE,
+    });
+    const map = isPlainObject(answer) ? answer : {};
+    const docs = Array.isArray(map['tenants']) ? map['tenants'] : [];
+    const next = map['next'];
+    return {
+      items: docs.filter(isPlainObject).map(shopDocumentOf),
+      next: typeof next === 'string' && next !== '' ? next : null,
+    };
+  };
+}
+
+function database(from: Registry): Database {
+  return from.find(PlatformClients).database;
+}
+
+/** The balance scan's findings: every "meta" document of "balance_watchdog", at most 50, with its shop's id. */
+export function watchdogSource(from: Registry = registry): WatchdogSource {
+  return {
+    latestReports: async () => {
+      const snap = await getDocs(
+        query(collectionGroup(database(from), 'meta'), where('source', '==', 'balance_watchdog'), limit(50)),
+      );
+      return snap.docs.map((d) => ({ tenantId: d.ref.parent.parent?.id ?? null, data: d.data() }));
+    },
+  };
+}
+
+/** The shop documents and the usage counters of the field usage screen. */
+export function usageSource(from: Registry = registry): UsageSource {
+  return {
+    tenantDocuments: async () => {
+      const docs = await readAllPages(shopListingPages(from));
+      return docs.flatMap((data) =>
+        typeof data['id'] === 'string' && data['id'] !== '' ? [{ id: data['id'], data }] : [],
+      );
+    },
+    usageSince: async (fromKey) => {
+      const snap = await getDocs(query(collectionGroup(database(from), 'usage_daily'), where('date', '>=', fromKey)));
+      return snap.docs.map((d) => d.data());
+    },
+  };
+}
+
+/** The latest published sector cells. */
+export function benchmarkCellsSource(from: Registry = registry): BenchmarkCellsSource {
+  return {
+    latestCells: async () => {
+      const snap = await getDocs(
+        query(collection(database(from), 'analytics_sector_city_monthly'), orderBy('month', 'desc'), limit(200)),
+      );
+      return snap.docs.map((d) => d.data());
+    },
+  };
+}
+
+/**
+ * Today's key of the usage counters: the UTC date of the session's corrected clock, the rule the
+ * counters' documents are named by, so today's document is the one the shops write today.
+ */
+function usageTodayKey(from: Registry): string {
+  return dayKeyOf(tenantNow(registryScope(from)().clockOffsetMs), 0);
+}
+
+/** Opens the account detail of a shop of the census, under the accounts list's route. */
+function openShop(census: TenantCensus, tenantId: string): void {
+  const tenant = census.tenants.find((t) => t.id === tenantId);
+  if (!tenant) return;
+  appNavigator.push(`/admin/tenants?tenant=${encodeURIComponent(tenant.id)}`, { tenant: tenant.toMap() });
+}
+
+/** "/admin/alerts": suspended accounts, balance scan findings and app versions. */
+export function AdminAlertsPage() {
+  const [state] = useState(() => {
+    const census = new TenantCensus(shopListingPages());
+    return {
+      census,
+      controller: new AdminAlertsController({
+        functions: adminFunctionsForAlerts(),
+        watchdog: watchdogSource(),
+        shops: census,
+      }),
+    };
+  });
+  useEffect(() => () => state.census.close(), [state]);
+  return (
+    <AdminAlertsScreen controller={state.controller} onOpenTenant={(id) => openShop(state.census, id)} onBack={back} />
+  );
+}
+
+/** "/admin/field-test": the shops' usage over the last 30 days. */
+export function FieldUsagePage() {
+  const [controller] = useState(() => new FieldUsageController(usageSource(), () => usageTodayKey(registry)));
+  return <FieldUsageScreen controller={controller} onBack={back} />;
+}
+
+/** "/admin/benchmarks": the anonymised monthly sector cells. */
+export function AdminBenchmarksPage() {
+  const [controller] = useState(() => new SectorBenchmarksController(benchmarkCellsSource()));
+  return <AdminBenchmarksScreen controller={controller} onBack={back} />;
+}
+
+/** "/admin/analytics": accounts, consent and countries over every shop. */
+export function SaasAnalyticsPage() {
+  const [census] = useState(() => new TenantCensus(shopListingPages()));
+  useEffect(() => {
+    void census.loadTenants();
+    return () => census.close();
+  }, [census]);
+  return <SaasAnalyticsScreen shops={census} onBack={back} />;
+}
