@@ -22,7 +22,7 @@ export const frAdmin = {
   admin_alerts_reference: '@version  (référence)',
   admin_watchdog_title: 'Soldes impossibles (négatifs)',
   admin_watchdog_hint:
-    'Détecté par le watchdog quotidien. Vérifie en direct les soldes client/fournisseur en état impossible. Détection seule — aucune correction.',
+    'Détecté par le watchdog quotidien. Vérification en direct des soldes client/fournisseur en état impossible. Détection seule — aucune correction.',
   admin_watchdog_found: '@count anomalie(s) détectée(s)',
   admin_watchdog_none: 'Aucune anomalie détectée.',
   admin_watchdog_check: 'Vérifier les soldes',

@@ -50,15 +50,19 @@ function back(): void {
 // Listed in the shared map once the back-office's contracts are: until then they go by name.
 type UnlistedAdminFunction = 'adminListTenants' | 'adminAppVersions' | 'verifyFinancialBalances';
 
-function callAdmin(from: Registry, name: UnlistedAdminFunction, data: Readonly<Record<string, unknown>>) {
-  return from.find(CallableClient).callUnlisted(name, data);
+/** Calls a back-office function by name. */
+export type AdminCall = (name: UnlistedAdminFunction, data: Readonly<Record<string, unknown>>) => Promise<unknown>;
+
+/** The registered callable client's call, looked up at each call. */
+function registryCall(from: Registry): AdminCall {
+  return (name, data) => from.find(CallableClient).callUnlisted(name, data);
 }
 
-/** The back-office functions of the alerts board and the balance check, called on the registered client. */
-export function adminFunctionsForAlerts(from: Registry = registry): AdminFunctionsForAlerts {
+/** The back-office functions of the alerts board and the balance check. */
+export function adminFunctionsForAlerts(call: AdminCall = registryCall(registry)): AdminFunctionsForAlerts {
   return {
-    verifyFinancialBalances: (input) => callAdmin(from, 'verifyFinancialBalances', { tenantId: input.tenantId }),
-    adminAppVersions: () => callAdmin(from, 'adminAppVersions', {}),
+    verifyFinancialBalances: (input) => call('verifyFinancialBalances', { tenantId: input.tenantId }),
+    adminAppVersions: () => call('adminAppVersions', {}),
   };
 }
 
@@ -81,9 +85,9 @@ function shopDocumentOf(raw: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** One page of the server's shop listing, every shop, no search. */
-export function shopListingPages(from: Registry = registry): TenantPageReader {
+export function shopListingPages(call: AdminCall = registryCall(registry)): TenantPageReader {
   return async (after) => {
-    const answer = await callAdmin(from, 'adminListTenants', {
+    const answer = await call('adminListTenants', {
       search: '',
       activeOnly: false,
       after,
@@ -99,16 +103,17 @@ export function shopListingPages(from: Registry = registry): TenantPageReader {
   };
 }
 
-function database(from: Registry): Database {
-  return from.find(PlatformClients).database;
+/** The run's default database, looked up at each read. */
+function registryDatabase(from: Registry): () => Database {
+  return () => from.find(PlatformClients).database;
 }
 
 /** The balance scan's findings: every "meta" document of "balance_watchdog", at most 50, with its shop's id. */
-export function watchdogSource(from: Registry = registry): WatchdogSource {
+export function watchdogSource(database: () => Database = registryDatabase(registry)): WatchdogSource {
   return {
     latestReports: async () => {
       const snap = await getDocs(
-        query(collectionGroup(database(from), 'meta'), where('source', '==', 'balance_watchdog'), limit(50)),
+        query(collectionGroup(database(), 'meta'), where('source', '==', 'balance_watchdog'), limit(50)),
       );
       return snap.docs.map((d) => ({ tenantId: d.ref.parent.parent?.id ?? null, data: d.data() }));
     },
@@ -116,27 +121,30 @@ export function watchdogSource(from: Registry = registry): WatchdogSource {
 }
 
 /** The shop documents and the usage counters of the field usage screen. */
-export function usageSource(from: Registry = registry): UsageSource {
+export function usageSource(
+  database: () => Database = registryDatabase(registry),
+  call: AdminCall = registryCall(registry),
+): UsageSource {
   return {
     tenantDocuments: async () => {
-      const docs = await readAllPages(shopListingPages(from));
+      const docs = await readAllPages(shopListingPages(call));
       return docs.flatMap((data) =>
         typeof data['id'] === 'string' && data['id'] !== '' ? [{ id: data['id'], data }] : [],
       );
     },
     usageSince: async (fromKey) => {
-      const snap = await getDocs(query(collectionGroup(database(from), 'usage_daily'), where('date', '>=', fromKey)));
+      const snap = await getDocs(query(collectionGroup(database(), 'usage_daily'), where('date', '>=', fromKey)));
       return snap.docs.map((d) => d.data());
     },
   };
 }
 
 /** The latest published sector cells. */
-export function benchmarkCellsSource(from: Registry = registry): BenchmarkCellsSource {
+export function benchmarkCellsSource(database: () => Database = registryDatabase(registry)): BenchmarkCellsSource {
   return {
     latestCells: async () => {
       const snap = await getDocs(
-        query(collection(database(from), 'analytics_sector_city_monthly'), orderBy('month', 'desc'), limit(200)),
+        query(collection(database(), 'analytics_sector_city_monthly'), orderBy('month', 'desc'), limit(200)),
       );
       return snap.docs.map((d) => d.data());
     },
