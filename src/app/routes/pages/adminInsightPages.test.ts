@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TenantCensus } from '../../../admin/analytics/TenantCensus';
 import { openDatabase, terminate, type Database } from '../../../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../../../platform/docdb/fakeRemote';
+import type { WriteData } from '../../../platform/docdb/model/values';
 import {
   benchmarkCellsSource,
   shopListingPages,
@@ -15,7 +16,7 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((db) => terminate(db)));
 });
 
-function backend(docs: Record<string, Record<string, unknown>>): { remote: FakeRemote; db: Database } {
+function backend(docs: Record<string, WriteData>): { remote: FakeRemote; db: Database } {
   const remote = fakeRemote();
   remote.serverWrite(Object.entries(docs).map(([path, data]) => ({ op: 'set', path, data })));
   const db = openDatabase({
