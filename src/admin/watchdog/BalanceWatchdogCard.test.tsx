@@ -13,26 +13,23 @@ const supplier = { entityType: 'fournisseur', entityId: 's9', field: 'creditBala
 function card(...answers: (unknown | Error)[]) {
   const calls: unknown[] = [];
   const pending: ((v: unknown) => void)[] = [];
-  render(
-    <BalanceWatchdogCard
-      tenantId="t1"
-      currency="GNF"
-      functions={{
-        verifyFinancialBalances: (input) => {
-          calls.push(input);
-          const next = answers.shift();
-          if (next === 'hold') return new Promise((resolve) => pending.push(resolve));
-          return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-        },
-      }}
-    />,
-  );
+  const functions = {
+    verifyFinancialBalances: (input: { tenantId: string }) => {
+      calls.push(input);
+      const next = answers.shift();
+      if (next === 'hold') return new Promise((resolve) => pending.push(resolve));
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    },
+  };
+  const view = render(<BalanceWatchdogCard tenantId="t1" currency="GNF" functions={functions} />);
+  const showShop = (tenantId: string) =>
+    view.rerender(<BalanceWatchdogCard tenantId={tenantId} currency="GNF" functions={functions} />);
   const press = async () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button'));
     });
   };
-  return { calls, pending, press, text: () => plain(document.body.textContent) };
+  return { calls, pending, press, showShop, text: () => plain(document.body.textContent) };
 }
 
 describe('the balance check card', () => {
@@ -85,6 +82,19 @@ describe('the balance check card', () => {
     await f.press();
     expect(f.calls).toHaveLength(1);
     await act(async () => f.pending[0]!({ anomalies: [], count: 0 }));
+    expect(f.text()).toContain('Aucune anomalie détectée.');
+  });
+
+  it("starts idle again for another shop and drops the first shop's late answer", async () => {
+    const f = card({ anomalies: [client] }, 'hold', { anomalies: [], count: 0 });
+    await f.press();
+    await f.press();
+    f.showShop('t2');
+    expect(screen.getByRole('button').textContent).toBe('Vérifier les soldes');
+    await act(async () => f.pending[0]!({ anomalies: [client, client] }));
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    await f.press();
+    expect(f.calls).toEqual([{ tenantId: 't1' }, { tenantId: 't1' }, { tenantId: 't2' }]);
     expect(f.text()).toContain('Aucune anomalie détectée.');
   });
 });

@@ -42,9 +42,15 @@ export interface BalanceWatchdogCardProps {
 
 /**
  * The on-demand check of one shop's impossible balances, drawn inside the account detail's
- * financial health section. Its results live as long as the card; nothing runs until it is pressed.
+ * financial health section. Its results live as long as the card shows that shop; nothing runs
+ * until it is pressed.
  */
-export const BalanceWatchdogCard = observer(function BalanceWatchdogCard({
+export function BalanceWatchdogCard(props: BalanceWatchdogCardProps) {
+  // Another shop is another card: its results never show under the next shop's name.
+  return <BalanceWatchdogCardBody key={props.tenantId} {...props} />;
+}
+
+const BalanceWatchdogCardBody = observer(function BalanceWatchdogCardBody({
   tenantId,
   functions,
   currency,
