@@ -193,7 +193,7 @@ const SectorBenchmarkCard = observer(function SectorBenchmarkCard({ cell }: { ce
           sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '3px', ...captionTextStyle() }}
         >
           <span>{tr(line.key)}</span>
-          <Box component="span" dir="ltr" sx={{ color: p.textPrimary, fontWeight: 600, textAlign: 'end' }}>
+          <Box component="span" dir="auto" sx={{ color: p.textPrimary, fontWeight: 600, textAlign: 'end' }}>
             {line.value}
           </Box>
         </Box>
