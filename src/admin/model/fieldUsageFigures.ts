@@ -119,9 +119,11 @@ export function readUsageDay(data: Readonly<Record<string, unknown>>): UsageDay 
   let actions = 0;
   for (const name of USAGE_ACTION_COUNTERS) actions += counter(data[name]);
   const modules = new Map<string, number>();
-  for (const [field, value] of Object.entries(data)) {
-    if (!field.startsWith('module_') || typeof value !== 'number' || !Number.isFinite(value)) continue;
-    modules.set(field.slice('module_'.length), value);
+  // A plain key walk: this runs once per shop and day, 300 000 times for 10 000 shops.
+  for (const field in data) {
+    if (!field.startsWith('module_')) continue;
+    const value = data[field];
+    if (typeof value === 'number' && Number.isFinite(value)) modules.set(field.slice(7), value);
   }
   return { tenantId, date, sessions: counter(data['sessions']), actions, modules };
 }
