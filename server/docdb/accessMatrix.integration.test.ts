@@ -13,7 +13,7 @@ import { postJson } from '../testing/postJson';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { TestSocket } from './testing/TestSocket';
 
-const ROLES = ['anonymous', 'otherOwner', 'cashier', 'manager', 'owner', 'superAdmin'] as const;
+const ROLES = ['anonymous', 'otherOwner', 'waiter', 'cashier', 'manager', 'owner', 'superAdmin'] as const;
 type Role = (typeof ROLES)[number];
 type Op = 'get' | 'list' | 'group' | 'listen' | 'create' | 'update' | 'delete';
 
@@ -23,12 +23,34 @@ const SECRET = 'S3CR3T';
 /** What each collection's cells do: the stored document, and the create and update they try. */
 interface Fixture {
   seed: DocData;
-  create: WriteData;
+  /** The created document's data, given its id when the record must name its own document. */
+  create: WriteData | ((id: string) => WriteData);
   update: (path: string) => Write;
+  /** The seed's and the created documents' ids, for records named by what they hold. */
+  ids?: { seed: string; created: (role: Role) => string };
 }
 
 const set = (path: string, data: WriteData, merge = false): Write => ({ op: 'set', path, data, merge });
 const patch = (fields: WriteData) => (path: string) => ({ op: 'update', path, fields }) as Write;
+/** The keys by which a restaurant record names its document and its shop. */
+const own = (id: string): DocData => ({ id, tenantId: SHOP });
+/** A pending order of one dish, named by its document id. */
+const order = (id: string): DocData => ({
+  ...own(id),
+  items: [{ menuItemId: 'm1', name: 'Yassa', quantity: 2, unitPrice: 2500 }],
+  status: 'pending',
+  total: 5000,
+  createdAt: 1,
+});
+const dayId = (date: string): string => `${SHOP}_restaurant_${date}`;
+/** A service day opened, named by its document id (which ends with its day). */
+const serviceDay = (id: string): DocData => ({
+  ...own(id),
+  date: id.slice(-10),
+  isOpen: true,
+  openedBy: 'owner-a',
+  openedAt: 1,
+});
 
 const FIXTURES: Record<string, Fixture> = {
   products: {
@@ -98,22 +120,58 @@ const FIXTURES: Record<string, Fixture> = {
     create: { saleId: 's2' },
     update: patch({ totalAmount: 1 }),
   },
+  restaurant_orders: {
+    seed: order('seed'),
+    create: order,
+    update: patch({ status: 'preparing', updatedAt: 2 }),
+  },
+  restaurant_sessions: {
+    seed: serviceDay(dayId('2026-06-10')),
+    create: serviceDay,
+    update: patch({ isOpen: false, closedBy: 'owner-a', closedAt: 2 }),
+    ids: { seed: dayId('2026-06-10'), created: (role) => dayId(`2026-06-${11 + ROLES.indexOf(role)}`) },
+  },
+  restaurant_tables: {
+    seed: { ...own('seed'), name: 'Table 1', capacity: 4, status: 'available', currentOrderId: null },
+    create: (id) => ({ ...own(id), name: 'Table 2', capacity: 2, status: 'available', currentOrderId: null }),
+    update: patch({ status: 'occupied', currentOrderId: 'o1' }),
+  },
+  restaurant_menus: {
+    seed: { ...own('seed'), categoryId: 'c1', name: 'Yassa', price: 2500, isAvailable: true },
+    create: (id) => ({ ...own(id), categoryId: 'c1', name: 'Mafé', price: 2000, isAvailable: true }),
+    update: patch({ isAvailable: false }),
+  },
+  restaurant_menu_categories: {
+    seed: { ...own('seed'), name: 'Plats', sortOrder: 0 },
+    create: (id) => ({ ...own(id), name: 'Boissons', sortOrder: 1 }),
+    update: patch({ name: 'Desserts' }),
+  },
+  restaurant_stock: {
+    seed: { ...own('seed'), name: 'Oignons', quantity: 3, unit: 'kg', unitCost: 0 },
+    create: (id) => ({ ...own(id), name: 'Riz', quantity: 10, unit: 'kg', unitCost: 0 }),
+    update: patch({ quantity: FieldValue.increment(-0.6), updatedAt: 2 }),
+  },
+  restaurant_reservations: {
+    seed: { ...own('seed'), clientName: 'Awa', partySize: 4, status: 'confirmed' },
+    create: (id) => ({ ...own(id), clientName: 'Binta', partySize: 2, status: 'confirmed' }),
+    update: patch({ status: 'seated' }),
+  },
 };
 
-// Columns: anonymous, another shop's owner, cashier, manager, owner, super-administrator.
-const READ = '--++++';
-const NONE = '------';
+// Columns: anonymous, another shop's owner, waiter, cashier, manager, owner, super-administrator.
+const READ = '--+++++';
+const NONE = '-------';
 const SHOP_RECORDS: Record<string, Partial<Record<Op, string>>> = {
-  products: { create: '---+++', update: '---+++', delete: NONE },
-  product_barcodes: { create: '---+++', update: '---+++', delete: '---+++' },
-  product_serials: { create: '---+++', update: NONE, delete: NONE },
-  suppliers: { create: '---+++', update: '---+++', delete: '---+++' },
-  clients: { create: '--++++', update: '---+++', delete: '---+++' },
-  invoices: { create: '--++++', update: '--++++', delete: NONE },
-  employees: { create: '----++', update: '----++', delete: '----++' },
-  cash_registers: { create: '--++++', update: '--++++', delete: NONE },
-  sales: { create: NONE, update: '--++++', delete: NONE },
-  cash_entries: { create: NONE, update: '--++++', delete: NONE },
+  products: { create: '----+++', update: '----+++', delete: NONE },
+  product_barcodes: { create: '----+++', update: '----+++', delete: '----+++' },
+  product_serials: { create: '----+++', update: NONE, delete: NONE },
+  suppliers: { create: '----+++', update: '----+++', delete: '----+++' },
+  clients: { create: '---++++', update: '----+++', delete: '----+++' },
+  invoices: { create: '--+++++', update: '--+++++', delete: NONE },
+  employees: { create: '-----++', update: '-----++', delete: '-----++' },
+  cash_registers: { create: '---++++', update: '---++++', delete: NONE },
+  sales: { create: NONE, update: '--+++++', delete: NONE },
+  cash_entries: { create: NONE, update: '--+++++', delete: NONE },
   stock_movements: { create: NONE, update: NONE, delete: NONE },
   analytics_daily: { create: NONE, update: NONE, delete: NONE },
   analytics_products_daily: { create: NONE, update: NONE, delete: NONE },
@@ -124,6 +182,14 @@ const SHOP_RECORDS: Record<string, Partial<Record<Op, string>>> = {
   receipt_numbers: { create: NONE, update: NONE, delete: NONE },
   serial_counters: { create: NONE, update: NONE, delete: NONE },
   sale_returns: { create: NONE, update: NONE, delete: NONE },
+  // The service is the floor's; the menu, the floor plan and the kitchen stock are the catalogue's.
+  restaurant_orders: { create: '--+++++', update: '--+++++', delete: NONE },
+  restaurant_sessions: { create: '--+++++', update: '--+++++', delete: NONE },
+  restaurant_tables: { create: '----+++', update: '--+++++', delete: '----+++' },
+  restaurant_menus: { create: '----+++', update: '----+++', delete: '----+++' },
+  restaurant_menu_categories: { create: '----+++', update: '----+++', delete: '----+++' },
+  restaurant_stock: { create: '----+++', update: '----+++', delete: '----+++' },
+  restaurant_reservations: { create: '--+++++', update: '--+++++', delete: '--+++++' },
 };
 
 interface Cell {
@@ -146,7 +212,8 @@ const sockets: Partial<Record<Role, TestSocket>> = {};
 let listenId = 0;
 
 const folder = (collection: string): string => `tenants/${SHOP}/${collection}`;
-const seedPath = (collection: string): string => `${folder(collection)}/seed`;
+const seedPath = (collection: string): string => `${folder(collection)}/${FIXTURES[collection]!.ids?.seed ?? 'seed'}`;
+const createdId = (collection: string, role: Role): string => FIXTURES[collection]!.ids?.created(role) ?? `new-${role}`;
 
 async function reseed(collection: string): Promise<void> {
   await server.store.commit({ writes: [set(seedPath(collection), { ...FIXTURES[collection]!.seed, note: SECRET })] });
@@ -201,10 +268,9 @@ async function attempt({ collection, op, role }: Cell): Promise<{ ok: boolean; r
       return { ok: m.type === 'change', refusal: JSON.stringify(m) };
     }
     case 'create': {
-      const r = await commit(
-        role,
-        set(`${folder(collection)}/new-${role}`, fixture.create, collection === 'cash_registers'),
-      );
+      const id = createdId(collection, role);
+      const data = typeof fixture.create === 'function' ? fixture.create(id) : fixture.create;
+      const r = await commit(role, set(`${folder(collection)}/${id}`, data, collection === 'cash_registers'));
       return { ok: r.ok, refusal: JSON.stringify(r) };
     }
     case 'update': {
@@ -226,6 +292,7 @@ beforeAll(async () => {
     writes: [
       set(`tenants/${SHOP}`, { id: SHOP, ownerUid: 'owner-a', name: 'Boutique A', isActive: true }),
       set('tenants/shopB', { id: 'shopB', ownerUid: 'owner-b', name: 'Boutique B', isActive: true }),
+      employee('waiter-a', 'employee', {}),
       employee('cashier-a', 'cashier', { canOpenRegister: true }),
       employee('manager-a', 'manager', {
         canOpenRegister: true,
@@ -237,6 +304,7 @@ beforeAll(async () => {
     ],
   });
   tokens.otherOwner = await server.mintToken('owner-b', { tenantId: 'shopB', role: 'patron' });
+  tokens.waiter = await server.mintToken('waiter-a', { tenantId: SHOP, role: 'employee', employeeId: 'e-employee' });
   tokens.cashier = await server.mintToken('cashier-a', { tenantId: SHOP, role: 'cashier', employeeId: 'e-cashier' });
   tokens.manager = await server.mintToken('manager-a', { tenantId: SHOP, role: 'manager', employeeId: 'e-manager' });
   tokens.owner = await server.mintToken('owner-a', { tenantId: SHOP, role: 'patron' });
@@ -256,7 +324,7 @@ afterAll(async () => {
 describe("a shop's records, by caller and operation", () => {
   it.each(cells)('$collection $op by $role: allowed $allowed', async (cell) => {
     await reseed(cell.collection);
-    const created = `${folder(cell.collection)}/new-${cell.role}`;
+    const created = `${folder(cell.collection)}/${createdId(cell.collection, cell.role)}`;
     await server.store.commit({ writes: [{ op: 'delete', path: created }] });
     const before = (await server.store.get(seedPath(cell.collection)))?.data;
 
@@ -268,6 +336,6 @@ describe("a shop's records, by caller and operation", () => {
     expect(await server.store.get(created)).toBeNull();
     // A refusal tells nothing of what is stored: no stored value, no document the caller did not name.
     expect(refusal).not.toContain(SECRET);
-    expect(refusal).not.toMatch(/e-cashier|e-manager|Boutique/);
+    expect(refusal).not.toMatch(/e-cashier|e-manager|e-employee|Boutique/);
   });
 });

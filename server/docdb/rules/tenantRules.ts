@@ -9,6 +9,7 @@
 import { shopWritePermissions, type CollectionWrites } from '../../../src/employees/model/shopWritePermissions';
 import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
 import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRule, type AccessRequest } from './AccessRule';
+import { restaurantRecordChecks } from './restaurantRules';
 import { holdsAnyInShop, holdsInShop } from './shopPermission';
 import { writesAbsence, writesEmployeeFields, writesOwnStaffRecord, writesSchedule, writesShift } from './staffRules';
 
@@ -320,6 +321,7 @@ const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
   employee_shifts: (req) => writesShift(req, Date.now()),
   absences: writesAbsence,
   schedules: writesSchedule,
+  ...restaurantRecordChecks,
 };
 
 /** A member may create this unknown scanned code (no product yet) while selling. */

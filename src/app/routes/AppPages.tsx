@@ -351,6 +351,13 @@ const ProfilePage = lazy(() =>
   })),
 );
 
+const AdminPanelPage = lazy(() =>
+  withServices(['admin'], import('./pages/adminPages')).then((m) => ({ default: m.AdminPanelPage })),
+);
+// The accounts list and, under the same route, one shop's detail.
+const RegisteredAccountsPage = lazy(() =>
+  withServices(['admin'], import('./pages/adminPages')).then((m) => ({ default: m.RegisteredAccountsPage })),
+);
 // The back-office's figure screens: their own texts and the shared words (refresh, retry, client, supplier).
 const AdminAlertsPage = lazy(() =>
   withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({ default: m.AdminAlertsPage })),
@@ -527,8 +534,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/community/marketplace', placeholder),
   entry('/community/forum', placeholder),
   entry('/community/directory', placeholder),
-  entry('/admin', upcoming('soon_admin'), 'access', admin),
-  entry('/admin/tenants', upcoming('soon_admin'), 'access', admin),
+  entry('/admin', () => <AdminPanelPage />, 'access', admin),
+  entry('/admin/tenants', () => <RegisteredAccountsPage />, 'access', admin),
   entry('/admin/revenue', placeholder),
   entry('/admin/tech', upcoming('soon_admin')),
   entry('/admin/config', upcoming('soon_admin')),

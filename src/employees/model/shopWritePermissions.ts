@@ -19,6 +19,21 @@ const NEVER: AnyOf = [];
 const CATALOGUE: AnyOf = ['addProduct', 'editProduct'];
 
 /**
+ * The restaurant records whose update needs a permission that depends on the fields it changes;
+ * the collection's update row lets through anyone holding one of them, and its rules decide.
+ */
+export const restaurantFieldPermissions = {
+  // A table's name and seats: the floor plan.
+  tableLayout: CATALOGUE,
+  // A table's status, its order and its server: the service.
+  tableService: ['makeSale'],
+  // A kitchen item's name, unit, category and alert threshold.
+  stockRecord: CATALOGUE,
+  // A kitchen item's quantity on hand.
+  stockQuantity: [...CATALOGUE, 'updateStock'],
+} as const satisfies Readonly<Record<string, AnyOf>>;
+
+/**
  * The shop collections the app writes or reads, with the permissions their direct writes need.
  * Collections whose documents are the effects of an operation (sales, movements, cash entries,
  * day analytics) are never written directly: their documents arrive in an operation's batch or
@@ -46,8 +61,29 @@ export const shopWritePermissions: Readonly<Record<string, CollectionWrites>> = 
   // The shop's month as the benchmark job counted it; only the job writes it.
   analytics_monthly: { create: NEVER, update: NEVER, delete: NEVER },
   receipt_numbers: { create: NEVER, update: NEVER, delete: NEVER },
-  // Replayed by the sync service; written by the restaurant module once it exists.
-  restaurant_orders: { create: NEVER, update: NEVER, delete: NEVER },
+  // Waiters take, advance, edit and move orders (see the access rules); payment is the server's,
+  // and an order stays as the history of the service.
+  restaurant_orders: { create: ['makeSale'], update: ['makeSale'], delete: NEVER },
+  // Opening and closing the service is the floor's; the day's totals move only with payments.
+  restaurant_sessions: { create: ['makeSale'], update: ['makeSale'], delete: NEVER },
+  // The floor plan is the catalogue's; seating, clearing and serving a table is the waiter's
+  // (which fields need which: `restaurantFieldPermissions`).
+  restaurant_tables: {
+    create: CATALOGUE,
+    update: [...restaurantFieldPermissions.tableLayout, ...restaurantFieldPermissions.tableService],
+    delete: CATALOGUE,
+  },
+  // The menu is the restaurant's catalogue.
+  restaurant_menus: { create: CATALOGUE, update: CATALOGUE, delete: CATALOGUE },
+  restaurant_menu_categories: { create: CATALOGUE, update: CATALOGUE, delete: CATALOGUE },
+  // The kitchen's items are the catalogue's; counting them in and out is also the stock keepers'.
+  restaurant_stock: {
+    create: CATALOGUE,
+    update: [...restaurantFieldPermissions.stockRecord, ...restaurantFieldPermissions.stockQuantity],
+    delete: CATALOGUE,
+  },
+  // Bookings are taken and followed at the front of the house.
+  restaurant_reservations: { create: ['makeSale'], update: ['makeSale'], delete: ['makeSale'] },
   // Written by the return function or its judged offline batch alone.
   supplier_returns: { create: NEVER, update: NEVER, delete: NEVER },
   serial_counters: { create: NEVER, update: NEVER, delete: NEVER },
@@ -89,7 +125,8 @@ export type ShopOperation =
   | 'supplierReturn'
   | 'purchaseReception'
   | 'purchasePayment'
-  | 'dispensation';
+  | 'dispensation'
+  | 'restaurantPayment';
 
 /** The permissions each operation needs, all of them (a sale needs more by its payments: see `salePermissions`). */
 export const operationPermissions: Readonly<Record<ShopOperation, readonly PermissionType[]>> = {
@@ -114,6 +151,8 @@ export const operationPermissions: Readonly<Record<ShopOperation, readonly Permi
   purchasePayment: ['viewBenefits'],
   // Handing out a prescription's medications takes them out of the stock, as any other exit.
   dispensation: ['updateStock'],
+  // Taking a table's payment is selling: the waiter who served it may.
+  restaurantPayment: ['makeSale'],
 };
 
 /** Every permission a sale needs: selling, and credit when a payment is on credit, the discount when it has one. */

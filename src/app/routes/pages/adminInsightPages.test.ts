@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TenantCensus } from '../../../admin/analytics/TenantCensus';
 import { openDatabase, terminate, type Database } from '../../../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../../../platform/docdb/fakeRemote';
-import type { WriteData } from '../../../platform/docdb/model/values';
+import { Timestamp } from '../../../platform/docdb/model/Timestamp';
+import { encodeData, type WriteData } from '../../../platform/docdb/model/values';
 import {
   benchmarkCellsSource,
   shopListingPages,
@@ -30,23 +31,19 @@ function backend(docs: Record<string, WriteData>): { remote: FakeRemote; db: Dat
   return { remote, db };
 }
 
-/** A shop listing of two pages as the server sends it over JSON (timestamps as {seconds, nanoseconds}). */
+/** A shop listing of two pages as the server sends it: each document in the wire encoding. */
 const listing: AdminCall = async (name, data) => {
   expect(name).toBe('adminListTenants');
-  const shopDoc = (id: string, extra: Record<string, unknown> = {}) => ({
-    id,
-    ownerUid: `u-${id}`,
-    businessName: id,
-    ...extra,
-  });
-  return data['after'] === null
+  const shopDoc = (id: string, extra: WriteData = {}) =>
+    encodeData({ id, ownerUid: `u-${id}`, businessName: id, ...extra });
+  return (data as { after?: string | null }).after === null
     ? {
         tenants: [
-          shopDoc('a', { analyticsConsent: true, analyticsConsentAt: { seconds: 1_700_000_000, nanoseconds: 0 } }),
+          shopDoc('a', { analyticsConsent: true, analyticsConsentAt: Timestamp.fromMillis(1_700_000_000_000) }),
         ],
         next: 'c1',
       }
-    : { tenants: [shopDoc('b', { isActive: false }), { businessName: 'no id' }], next: null };
+    : { tenants: [shopDoc('b', { isActive: false }), { businessName: 'no id' }, { __type__: 'bogus' }], next: null };
 };
 
 describe('the back-office figure screens read', () => {

@@ -30,9 +30,10 @@ import {
   where,
   type Database,
 } from '../../../platform/docdb/docdb';
-import { Timestamp } from '../../../platform/docdb/model/Timestamp';
-import { isPlainObject } from '../../../platform/docdb/model/values';
+import { decodeData, isPlainObject } from '../../../platform/docdb/model/values';
 import { CallableClient } from '../../../platform/functions/CallableClient';
+import type { CallableInput } from '../../../platform/functions/model/callableWire';
+import type { Callables } from '../../../platform/functions/model/callables';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { PlatformClients } from '../../PlatformClients';
 import { registry, type Registry } from '../../Registry';
@@ -47,15 +48,15 @@ function back(): void {
   else appNavigator.go(PANEL);
 }
 
-// Listed in the shared map once the back-office's contracts are: until then they go by name.
-type UnlistedAdminFunction = 'adminListTenants' | 'adminAppVersions' | 'verifyFinancialBalances';
+/** The back-office functions these screens call. */
+type InsightFunction = 'adminListTenants' | 'adminAppVersions' | 'verifyFinancialBalances';
 
-/** Calls a back-office function by name. */
-export type AdminCall = (name: UnlistedAdminFunction, data: Readonly<Record<string, unknown>>) => Promise<unknown>;
+/** Calls a back-office function of the shared map by name. */
+export type AdminCall = <N extends InsightFunction>(name: N, data: CallableInput<Callables[N]>) => Promise<unknown>;
 
 /** The registered callable client's call, looked up at each call. */
 function registryCall(from: Registry): AdminCall {
-  return (name, data) => from.find(CallableClient).callUnlisted(name, data);
+  return (name, data) => from.find(CallableClient).call(name, data);
 }
 
 /** The back-office functions of the alerts board and the balance check. */
@@ -66,22 +67,13 @@ export function adminFunctionsForAlerts(call: AdminCall = registryCall(registry)
   };
 }
 
-function isWireTimestamp(v: unknown): v is { seconds: number; nanoseconds: number } {
-  return (
-    isPlainObject(v) &&
-    Object.keys(v).length === 2 &&
-    Number.isInteger(v['seconds']) &&
-    Number.isInteger(v['nanoseconds'])
-  );
-}
-
-/** A shop document as the listing sends it: its timestamps come over JSON as {seconds, nanoseconds}. */
-function shopDocumentOf(raw: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(raw)) {
-    out[k] = isWireTimestamp(v) ? new Timestamp(v.seconds, v.nanoseconds) : v;
+/** A shop document as the listing sends it (the wire encoding), or null when it does not decode. */
+function shopDocumentOf(raw: unknown): Record<string, unknown> | null {
+  try {
+    return decodeData(raw);
+  } catch {
+    return null;
   }
-  return out;
 }
 
 /** One page of the server's shop listing, every shop, no search. */
@@ -97,7 +89,7 @@ export function shopListingPages(call: AdminCall = registryCall(registry)): Tena
     const docs = Array.isArray(map['tenants']) ? map['tenants'] : [];
     const next = map['next'];
     return {
-      items: docs.filter(isPlainObject).map(shopDocumentOf),
+      items: docs.map(shopDocumentOf).filter((d): d is Record<string, unknown> => d !== null),
       next: typeof next === 'string' && next !== '' ? next : null,
     };
   };

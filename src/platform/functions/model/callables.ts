@@ -2,6 +2,7 @@
  * Every callable function by name, with its contract. Client and backend both type against this
  * one map, so renaming or reshaping a function breaks the build on both sides.
  */
+import { adminCallables } from '../../../admin/model/adminCallables';
 import { authCallables } from '../../../auth/model/authCallables';
 import { catalogueCallables } from '../../../catalogue/model/catalogueCallables';
 import { documentCallables } from '../../../documents/model/documentCallables';
@@ -18,6 +19,7 @@ export const callables = {
   ...ledgerCallables,
   ...documentCallables,
   ...pharmacyCallables,
+  ...adminCallables,
 };
 
 export type Callables = typeof callables;
