@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { tenantPageOfAnswer } from './tenantPageOfAnswer';
+import { Timestamp } from '../../platform/docdb/model/Timestamp';
+import { encodeData } from '../../platform/docdb/model/values';
 
 describe('a page of the shop directory', () => {
-  it('keeps the shops that read, in order, with dates sent as {seconds, nanoseconds}, and the cursor', () => {
+  it('keeps the shops that read, in order, with their dates decoded, and the cursor', () => {
     const page = tenantPageOfAnswer({
       tenants: [
-        {
+        encodeData({
           id: 't1',
           ownerUid: 'u1',
           businessName: 'Awa',
-          deletionScheduledAt: { seconds: 1_800_000_000, nanoseconds: 0 },
-        },
+          deletionScheduledAt: new Timestamp(1_800_000_000, 0),
+        }),
         { ownerUid: 'u2', businessName: 'No id' },
         { id: 't3', businessName: 'No owner' },
         { id: 't4', ownerUid: 'u4', isActive: 'yes' },

@@ -8,7 +8,7 @@ import { AdminBinding } from './AdminBinding';
 /** The callable door, recording what it is asked and answering the shop directory. */
 class FakeDoor {
   readonly calls: [string, unknown][] = [];
-  callUnlisted(name: string, data: Readonly<Record<string, unknown>>): Promise<unknown> {
+  call(name: string, data: Readonly<Record<string, unknown>>): Promise<unknown> {
     this.calls.push([name, data]);
     if (name === 'adminListTenants') {
       return Promise.resolve({

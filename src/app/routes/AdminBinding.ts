@@ -15,24 +15,24 @@ import { PlatformClients } from '../PlatformClients';
 import type { Registry } from '../Registry';
 import { RouteBinding } from './RouteBinding';
 
-/** The door's calls the admin contracts need; the typed map does not list them yet, so they go unlisted. */
-type AdminDoor = Pick<CallableClient, 'callUnlisted'>;
+/** The door's typed call, which the admin contracts go through. */
+type AdminDoor = Pick<CallableClient, 'call'>;
 
 /** The administration functions over the callable door, read at each call. */
 export function adminFunctionsOf(door: () => AdminDoor): AdminFunctions {
   return {
-    refreshAdminClaims: () => door().callUnlisted('refreshAdminClaims', {}),
-    adminSetTenantActive: (input) => door().callUnlisted('adminSetTenantActive', { ...input }),
-    adminDeleteTenant: (input) => door().callUnlisted('adminDeleteTenant', { ...input }),
-    backfillModules: () => door().callUnlisted('backfillModules', {}),
-    backfillTenantClaims: () => door().callUnlisted('backfillTenantClaims', {}),
+    refreshAdminClaims: () => door().call('refreshAdminClaims', {}),
+    adminSetTenantActive: (input) => door().call('adminSetTenantActive', { ...input }),
+    adminDeleteTenant: (input) => door().call('adminDeleteTenant', { ...input }),
+    backfillModules: () => door().call('backfillModules', {}),
+    backfillTenantClaims: () => door().call('backfillTenantClaims', {}),
   };
 }
 
 /** The shop directory searched and paged by the backend. */
 export function tenantDirectoryOf(door: () => AdminDoor): TenantDirectory {
   return {
-    page: async (request) => tenantPageOfAnswer(await door().callUnlisted('adminListTenants', { ...request })),
+    page: async (request) => tenantPageOfAnswer(await door().call('adminListTenants', { ...request })),
   };
 }
 
