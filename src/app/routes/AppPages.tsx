@@ -149,6 +149,16 @@ const PrescriptionFormPage = lazy(() =>
     }),
   ),
 );
+const KitchenDisplayPage = lazy(() =>
+  withServices(['restaurant', 'common'], import('./pages/restaurantDisplayPages')).then((m) => ({
+    default: m.KitchenDisplayPage,
+  })),
+);
+const OrderHistoryPage = lazy(() =>
+  withServices(['restaurant', 'common'], import('./pages/restaurantDisplayPages')).then((m) => ({
+    default: m.OrderHistoryPage,
+  })),
+);
 const StockPage = lazy(() =>
   Promise.all([
     // The movements tab names receptions and supplier returns with the purchasing texts.
@@ -358,6 +368,18 @@ const AdminPanelPage = lazy(() =>
 const RegisteredAccountsPage = lazy(() =>
   withServices(['admin'], import('./pages/adminPages')).then((m) => ({ default: m.RegisteredAccountsPage })),
 );
+// The back-office's tools: contact requests, technical diagnostic, configuration.
+const LeadsPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminToolPages')).then((m) => ({ default: m.LeadsPage })),
+);
+const AccountDiagnosticPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminToolPages')).then((m) => ({
+    default: m.AccountDiagnosticPage,
+  })),
+);
+const AdminConfigPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminToolPages')).then((m) => ({ default: m.AdminConfigPage })),
+);
 // The back-office's figure screens: their own texts and the shared words (refresh, retry, client, supplier).
 const AdminAlertsPage = lazy(() =>
   withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({ default: m.AdminAlertsPage })),
@@ -507,8 +529,8 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/restaurant/order', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/reservations', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/stock', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/history', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/kds', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/history', () => <OrderHistoryPage />, RESTAURANT, restaurant),
+  entry('/restaurant/kds', () => <KitchenDisplayPage />, RESTAURANT, restaurant),
   entry('/biens', placeholder),
   entry('/biens/immobilier', placeholder),
   entry('/services', placeholder),
@@ -537,9 +559,9 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/admin', () => <AdminPanelPage />, 'access', admin),
   entry('/admin/tenants', () => <RegisteredAccountsPage />, 'access', admin),
   entry('/admin/revenue', placeholder),
-  entry('/admin/tech', upcoming('soon_admin')),
-  entry('/admin/config', upcoming('soon_admin')),
-  entry('/admin/leads', upcoming('soon_admin')),
+  entry('/admin/tech', () => <AccountDiagnosticPage />, 'access', admin),
+  entry('/admin/config', () => <AdminConfigPage />),
+  entry('/admin/leads', () => <LeadsPage />),
   entry('/admin/analytics', () => <SaasAnalyticsPage />, 'access', admin),
   entry('/admin/field-test', () => <FieldUsagePage />, 'access', admin),
   entry('/admin/benchmarks', () => <AdminBenchmarksPage />),
