@@ -391,6 +391,23 @@ const ReservationsPage = lazy(() =>
     default: m.ReservationsPage,
   })),
 );
+// The back-office's figure screens: their own texts and the shared words (refresh, retry, client, supplier).
+const AdminAlertsPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({ default: m.AdminAlertsPage })),
+);
+const FieldUsagePage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({ default: m.FieldUsagePage })),
+);
+const AdminBenchmarksPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({
+    default: m.AdminBenchmarksPage,
+  })),
+);
+const SaasAnalyticsPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({
+    default: m.SaasAnalyticsPage,
+  })),
+);
 
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */
@@ -556,9 +573,9 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/admin/tech', () => <AccountDiagnosticPage />, 'access', admin),
   entry('/admin/config', () => <AdminConfigPage />),
   entry('/admin/leads', () => <LeadsPage />),
-  entry('/admin/analytics', upcoming('soon_admin'), 'access', admin),
-  entry('/admin/field-test', upcoming('soon_admin'), 'access', admin),
-  entry('/admin/benchmarks', upcoming('soon_admin')),
-  entry('/admin/alerts', upcoming('soon_admin'), 'access', admin),
+  entry('/admin/analytics', () => <SaasAnalyticsPage />, 'access', admin),
+  entry('/admin/field-test', () => <FieldUsagePage />, 'access', admin),
+  entry('/admin/benchmarks', () => <AdminBenchmarksPage />),
+  entry('/admin/alerts', () => <AdminAlertsPage />, 'access', admin),
   entry('/analytics/benchmark', () => <BenchmarkPage />, 'access', commerce),
 ]);
