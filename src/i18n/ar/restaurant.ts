@@ -130,4 +130,14 @@ export const arRestaurant = {
   rreport_col_dish: 'الطبق',
   rreport_col_quantity: 'الكمية',
   rreport_col_revenue: 'الإيراد',
+  // menu and kitchen stock screens
+  menu_available: 'متوفر',
+  menu_unavailable: 'غير متوفر',
+  menu_make_available: 'جعله متوفرًا',
+  menu_make_unavailable: 'جعله غير متوفر',
+  menu_price_suffix: 'F',
+  stock_alert_threshold: 'حد التنبيه',
+  stock_min_prefix: 'الحد الأدنى',
+  stock_more_actions: 'إجراءات أخرى',
+  stock_suggestions: 'اقتراحات',
 } as const satisfies { readonly [K in keyof typeof frRestaurant]?: string };

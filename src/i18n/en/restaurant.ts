@@ -130,4 +130,14 @@ export const enRestaurant = {
   rreport_col_dish: 'Dish',
   rreport_col_quantity: 'Quantity',
   rreport_col_revenue: 'Revenue',
+  // menu and kitchen stock screens
+  menu_available: 'Available',
+  menu_unavailable: 'Unavailable',
+  menu_make_available: 'Make available',
+  menu_make_unavailable: 'Make unavailable',
+  menu_price_suffix: 'F',
+  stock_alert_threshold: 'Alert threshold',
+  stock_min_prefix: 'min',
+  stock_more_actions: 'More actions',
+  stock_suggestions: 'Suggestions',
 } as const satisfies { readonly [K in keyof typeof frRestaurant]?: string };

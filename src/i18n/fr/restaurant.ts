@@ -130,4 +130,14 @@ export const frRestaurant = {
   rreport_col_dish: 'Plat',
   rreport_col_quantity: 'Quantité',
   rreport_col_revenue: 'CA',
+  // menu and kitchen stock screens
+  menu_available: 'Disponible',
+  menu_unavailable: 'Indisponible',
+  menu_make_available: 'Rendre disponible',
+  menu_make_unavailable: 'Rendre indisponible',
+  menu_price_suffix: 'F',
+  stock_alert_threshold: 'Seuil alerte',
+  stock_min_prefix: 'min',
+  stock_more_actions: 'Plus d’actions',
+  stock_suggestions: 'Suggestions',
 } as const satisfies TranslationTable;
