@@ -9,24 +9,30 @@ import { RouteBinding } from './RouteBinding';
 
 // ---- menu and kitchen stock ----
 
-/** The restaurant's collections over the registered database and connectivity, read at each use. */
+/**
+ * The registered restaurant repository; without one, a repository over the registered database
+ * (it holds no state, so its own is the same door).
+ */
 function menuRepositoryOf(from: Registry): RestaurantRepository {
-  return new RestaurantRepository({
-    database: () => from.find(PlatformClients).database,
-    scope: registryScope(from),
-    // Without a connectivity service the backend is taken as reachable.
-    isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
-  });
+  return (
+    from.findOrNull(RestaurantRepository) ??
+    new RestaurantRepository({
+      database: () => from.find(PlatformClients).database,
+      scope: registryScope(from),
+      // Without a connectivity service the backend is taken as reachable.
+      isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
+    })
+  );
 }
 
-/** The menu controller over the registered restaurant repository. */
+/** The menu controller over the restaurant repository. */
 export function restaurantMenuControllerOf(from: Registry): RestaurantMenuController {
-  return new RestaurantMenuController({ repository: from.find(RestaurantRepository), scope: registryScope(from) });
+  return new RestaurantMenuController({ repository: menuRepositoryOf(from), scope: registryScope(from) });
 }
 
-/** The kitchen stock controller over the registered restaurant repository. */
+/** The kitchen stock controller over the restaurant repository. */
 export function kitchenStockControllerOf(from: Registry): KitchenStockController {
-  return new KitchenStockController({ repository: from.find(RestaurantRepository), scope: registryScope(from) });
+  return new KitchenStockController({ repository: menuRepositoryOf(from), scope: registryScope(from) });
 }
 
 /** The route binding of the restaurant module. */
@@ -34,8 +40,6 @@ export const RestaurantBindings = new RouteBinding(
   'RestaurantBindings',
   [
     // ---- menu and kitchen stock ----
-    // The repository is registered once; whichever entry comes first makes it.
-    { type: RestaurantRepository, make: menuRepositoryOf },
     { type: RestaurantMenuController, make: restaurantMenuControllerOf },
     { type: KitchenStockController, make: kitchenStockControllerOf },
   ],
