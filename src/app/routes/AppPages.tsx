@@ -360,6 +360,16 @@ const ProfilePage = lazy(() =>
     default: m.ProfilePage,
   })),
 );
+const RestaurantMenuPage = lazy(() =>
+  withServices(['restaurant', 'common', 'stock'], import('./pages/restaurantMenuPages')).then((m) => ({
+    default: m.RestaurantMenuPage,
+  })),
+);
+const KitchenStockPage = lazy(() =>
+  withServices(['restaurant', 'common', 'stock'], import('./pages/restaurantMenuPages')).then((m) => ({
+    default: m.KitchenStockPage,
+  })),
+);
 
 const AdminPanelPage = lazy(() =>
   withServices(['admin'], import('./pages/adminPages')).then((m) => ({ default: m.AdminPanelPage })),
@@ -536,10 +546,10 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/pharmacie/ordonnance', () => <PrescriptionFormPage />, 'access', lotTrace),
   entry('/restaurant', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/tables', () => <RestaurantTablesPage />, RESTAURANT, restaurant),
-  entry('/restaurant/menu', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/menu', () => <RestaurantMenuPage />, RESTAURANT, restaurant),
   entry('/restaurant/order', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/reservations', () => <ReservationsPage />, RESTAURANT, restaurant),
-  entry('/restaurant/stock', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/stock', () => <KitchenStockPage />, RESTAURANT, restaurant),
   entry('/restaurant/history', () => <OrderHistoryPage />, RESTAURANT, restaurant),
   entry('/restaurant/kds', () => <KitchenDisplayPage />, RESTAURANT, restaurant),
   entry('/biens', placeholder),

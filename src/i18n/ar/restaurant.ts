@@ -156,4 +156,14 @@ export const arRestaurant = {
   floor_res_pick_day: 'اختر التاريخ',
   floor_res_pick_time: 'اختر الوقت',
   floor_delete_reservation: 'حذف الحجز؟',
+  // menu and kitchen stock screens
+  menu_available: 'متوفر',
+  menu_unavailable: 'غير متوفر',
+  menu_make_available: 'جعله متوفرًا',
+  menu_make_unavailable: 'جعله غير متوفر',
+  menu_price_suffix: 'F',
+  stock_alert_threshold: 'حد التنبيه',
+  stock_min_prefix: 'الحد الأدنى',
+  stock_more_actions: 'إجراءات أخرى',
+  stock_suggestions: 'اقتراحات',
 } as const satisfies { readonly [K in keyof typeof frRestaurant]?: string };

@@ -156,4 +156,14 @@ export const enRestaurant = {
   floor_res_pick_day: 'Choose the date',
   floor_res_pick_time: 'Choose the time',
   floor_delete_reservation: 'Delete the booking?',
+  // menu and kitchen stock screens
+  menu_available: 'Available',
+  menu_unavailable: 'Unavailable',
+  menu_make_available: 'Make available',
+  menu_make_unavailable: 'Make unavailable',
+  menu_price_suffix: 'F',
+  stock_alert_threshold: 'Alert threshold',
+  stock_min_prefix: 'min',
+  stock_more_actions: 'More actions',
+  stock_suggestions: 'Suggestions',
 } as const satisfies { readonly [K in keyof typeof frRestaurant]?: string };

@@ -156,4 +156,14 @@ export const frRestaurant = {
   floor_res_pick_day: 'Choisir la date',
   floor_res_pick_time: "Choisir l'heure",
   floor_delete_reservation: 'Supprimer la réservation ?',
+  // menu and kitchen stock screens
+  menu_available: 'Disponible',
+  menu_unavailable: 'Indisponible',
+  menu_make_available: 'Rendre disponible',
+  menu_make_unavailable: 'Rendre indisponible',
+  menu_price_suffix: 'F',
+  stock_alert_threshold: 'Seuil alerte',
+  stock_min_prefix: 'min',
+  stock_more_actions: 'Plus d’actions',
+  stock_suggestions: 'Suggestions',
 } as const satisfies TranslationTable;
