@@ -149,6 +149,16 @@ const PrescriptionFormPage = lazy(() =>
     }),
   ),
 );
+const RestaurantHomePage = lazy(() =>
+  withStock(['restaurant', 'common', 'app', 'reports'], import('./pages/restaurantPages')).then((m) => ({
+    default: m.RestaurantHomePage,
+  })),
+);
+const OrderTakingPage = lazy(() =>
+  withServices(['restaurant', 'common', 'customers', 'pos'], import('./pages/restaurantPages')).then((m) => ({
+    default: m.OrderTakingPage,
+  })),
+);
 const StockPage = lazy(() =>
   Promise.all([
     // The movements tab names receptions and supplier returns with the purchasing texts.
@@ -476,10 +486,10 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/pharmacie/lot-trace', () => <LotTracePage />, 'access', lotTrace),
   entry('/pharmacie/ordonnances', () => <PrescriptionsPage />, 'access', pharmacy),
   entry('/pharmacie/ordonnance', () => <PrescriptionFormPage />, 'access', lotTrace),
-  entry('/restaurant', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant', () => <RestaurantHomePage />, RESTAURANT, restaurant),
   entry('/restaurant/tables', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/menu', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/order', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/order', () => <OrderTakingPage />, RESTAURANT, restaurant),
   entry('/restaurant/reservations', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/stock', upcoming('soon_restaurant'), RESTAURANT, restaurant),
   entry('/restaurant/history', upcoming('soon_restaurant'), RESTAURANT, restaurant),

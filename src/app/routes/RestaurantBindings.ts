@@ -1,4 +1,96 @@
-import { RouteBinding } from './RouteBinding';
+/**
+ * The restaurant's route binding: its repository and controllers, each made at its first lookup
+ * over the registered database, session and services, and removed at sign-out.
+ */
+import { debugLog } from '../../core/debugLog';
+import { tr } from '../../i18n/tr';
+import { LedgerService } from '../../ledger';
+import { RestaurantRepository } from '../../restaurant';
+import { OrderTakingController, type RestaurantPayments } from '../../restaurant/orders/OrderTakingController';
+import { RestaurantServiceController } from '../../restaurant/service/RestaurantServiceController';
+import { appPalette } from '../../ui/appPalette';
+import { appNotices } from '../../ui/navigation/appNotices';
+import { readableOn } from '../../ui/readableOn';
+import type { Registry } from '../Registry';
+import { registryScope } from '../registryScope';
+import { restaurantRepositoryOf } from './restaurantRepositoryOf';
+import { RouteBinding, type BindingRegistration } from './RouteBinding';
+
+// ---- service day and orders ----
+
+/** Calls back when the page becomes visible again; answers a function that stops it. */
+function onForeground(cb: () => void): () => void {
+  const onChange = () => {
+    if (document.visibilityState === 'visible') cb();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/** The service day over the registered repository. */
+export function restaurantServiceControllerOf(from: Registry): RestaurantServiceController {
+  return new RestaurantServiceController({
+    repository: () => from.findOrNull(RestaurantRepository),
+    scope: registryScope(from),
+    onForeground,
+    schedule: (fn, ms) => {
+      const timer = setTimeout(fn, ms);
+      return () => clearTimeout(timer);
+    },
+    onStreamError: (e) => debugLog(`[RestaurantServiceController] stream failed: ${String(e)}`),
+  });
+}
+
+/** The ledger's restaurant payment, once the registered ledger offers it. */
+function paymentsOf(from: Registry): RestaurantPayments | null {
+  const ledger = from.findOrNull(LedgerService) as (LedgerService & Partial<RestaurantPayments>) | null;
+  const commit = ledger?.commitRestaurantSale;
+  return ledger === null || typeof commit !== 'function'
+    ? null
+    : { commitRestaurantSale: (input) => commit.call(ledger, input) };
+}
+
+/** Names the kitchen-stock items an order would take below zero, for 4 seconds. */
+function warnShortStock(names: readonly string[]): void {
+  const p = appPalette();
+  appNotices.replace({
+    title: tr('kitchen_stock_short'),
+    message: names.join(', '),
+    placement: 'bottom',
+    durationMs: 4000,
+    background: p.dangerSoft,
+    foreground: readableOn(p.textPrimary, p.dangerSoft),
+    tone: 'warning',
+    icon: 'warning',
+    iconColour: readableOn(p.danger, p.dangerSoft, 3),
+  });
+}
+
+/** Order taking over the registered repository and ledger; the menu, stock and tables once registered. */
+export function orderTakingControllerOf(from: Registry): OrderTakingController {
+  return new OrderTakingController({
+    repository: () => from.findOrNull(RestaurantRepository),
+    scope: registryScope(from),
+    menu: () => null,
+    kitchenStock: () => null,
+    tables: () => null,
+    payments: () => paymentsOf(from),
+    newId: () => crypto.randomUUID(),
+    warnShortStock,
+  });
+}
+
+const serviceAndOrders: readonly BindingRegistration[] = [
+  { type: RestaurantRepository, make: restaurantRepositoryOf },
+  { type: RestaurantServiceController, make: restaurantServiceControllerOf },
+  { type: OrderTakingController, make: orderTakingControllerOf },
+];
+const serviceAndOrdersCleanup = [OrderTakingController, RestaurantServiceController, RestaurantRepository];
+
+// ---- end of service day and orders ----
 
 /** The route binding of the restaurant module. */
-export const RestaurantBindings = new RouteBinding('RestaurantBindings', [], { recreatable: false });
+export const RestaurantBindings = new RouteBinding('RestaurantBindings', [...serviceAndOrders], {
+  recreatable: true,
+  cleanup: [...serviceAndOrdersCleanup],
+});

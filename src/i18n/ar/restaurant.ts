@@ -80,4 +80,23 @@ export const arRestaurant = {
   table_optional: 'الطاولة (اختياري)',
   // today_
   today_orders: 'طلبات اليوم',
+  // service day, order taking and order actions
+  order_status_pending: 'قيد الانتظار',
+  order_status_preparing: 'قيد التحضير',
+  order_status_served: 'تم التقديم',
+  order_status_paid: 'مدفوعة',
+  order_status_cancelled: 'ملغاة',
+  kitchen_live: 'المطبخ مباشرة',
+  kitchen_live_link: 'المطبخ مباشرة — عرض الطلبات',
+  cancel_order_title: 'إلغاء الطلب؟',
+  cancel_order_confirm: 'إلغاء الطلب',
+  kitchen_note_hint: 'مثال: بدون بصل، مطهو جيدًا، الصلصة جانبًا',
+  table_seats: '@count أشخاص',
+  kitchen_stock_short: 'مخزون المطبخ غير كافٍ',
+  order_read_only: 'طلب منتهٍ: للعرض فقط.',
+  order_line_less: 'إزالة حصة من @name',
+  order_line_more: 'إضافة حصة من @name',
+  order_open: 'فتح الطلب @name',
+  restaurant_figures: 'أرقام اليوم',
+  payment_methods: 'طرق الدفع',
 } as const satisfies { readonly [K in keyof typeof frRestaurant]?: string };

@@ -80,4 +80,23 @@ export const enRestaurant = {
   table_optional: 'Table (optional)',
   // today_
   today_orders: "Today's orders",
+  // service day, order taking and order actions
+  order_status_pending: 'Pending',
+  order_status_preparing: 'Preparing',
+  order_status_served: 'Served',
+  order_status_paid: 'Paid',
+  order_status_cancelled: 'Cancelled',
+  kitchen_live: 'Live kitchen',
+  kitchen_live_link: 'Live kitchen — see the orders',
+  cancel_order_title: 'Cancel the order?',
+  cancel_order_confirm: 'Cancel the order',
+  kitchen_note_hint: 'E.g. no onion, well done, sauce on the side',
+  table_seats: '@count seats',
+  kitchen_stock_short: 'Kitchen stock too low',
+  order_read_only: 'Finished order: view only.',
+  order_line_less: 'Remove one portion of @name',
+  order_line_more: 'Add one portion of @name',
+  order_open: 'Open the order @name',
+  restaurant_figures: "Today's figures",
+  payment_methods: 'Payment methods',
 } as const satisfies { readonly [K in keyof typeof frRestaurant]?: string };

@@ -80,4 +80,23 @@ export const frRestaurant = {
   table_optional: 'Table (facultatif)',
   // today_
   today_orders: 'Commandes du jour',
+  // service day, order taking and order actions
+  order_status_pending: 'En attente',
+  order_status_preparing: 'En préparation',
+  order_status_served: 'Servie',
+  order_status_paid: 'Réglée',
+  order_status_cancelled: 'Annulée',
+  kitchen_live: 'Cuisine temps réel',
+  kitchen_live_link: 'Cuisine temps réel — voir les commandes',
+  cancel_order_title: 'Annuler la commande ?',
+  cancel_order_confirm: 'Annuler la commande',
+  kitchen_note_hint: 'Ex : sans oignon, bien cuit, sauce à part',
+  table_seats: '@count pers.',
+  kitchen_stock_short: 'Stock cuisine insuffisant',
+  order_read_only: 'Commande terminée : consultation seule.',
+  order_line_less: 'Retirer une portion de @name',
+  order_line_more: 'Ajouter une portion de @name',
+  order_open: 'Ouvrir la commande @name',
+  restaurant_figures: 'Chiffres du jour',
+  payment_methods: 'Moyens de paiement',
 } as const satisfies TranslationTable;

@@ -55,9 +55,24 @@ afterEach(async () => {
 const dish = (id: string, price: number, ingredients: RecipeLine[] = []) =>
   new MenuItem({ id, tenantId: 't1', categoryId: 'c1', name: id.toUpperCase(), price, ingredients });
 const stockItem = (id: string, quantity: number) =>
-  new RestaurantStockItem({ id, tenantId: 't1', name: id.toUpperCase(), quantity, unit: 'kg', minAlert: 0, updatedAt: 0 });
+  new RestaurantStockItem({
+    id,
+    tenantId: 't1',
+    name: id.toUpperCase(),
+    quantity,
+    unit: 'kg',
+    minAlert: 0,
+    updatedAt: 0,
+  });
 const tableDoc = (id: string, status = 'available', currentOrderId: string | null = null): DocData =>
-  new RestaurantTable({ id, tenantId: 't1', name: id.toUpperCase(), capacity: 4, status: status as never, currentOrderId }).toMap();
+  new RestaurantTable({
+    id,
+    tenantId: 't1',
+    name: id.toUpperCase(),
+    capacity: 4,
+    status: status as never,
+    currentOrderId,
+  }).toMap();
 
 function storedOrder(id: string, status: OrderStatus, tableId: string | null = null): RestaurantOrder {
   return new RestaurantOrder({
@@ -94,7 +109,12 @@ interface Setup {
 }
 
 function controllerWith(setup: Setup = {}) {
-  const real = new RestaurantRepository({ database: () => db, scope: () => scope, isOnline: () => true, now: () => NOW });
+  const real = new RestaurantRepository({
+    database: () => db,
+    scope: () => scope,
+    isOnline: () => true,
+    now: () => NOW,
+  });
   const repository = setup.repository?.(real) ?? real;
   const warnings: string[][] = [];
   let ids = 0;
@@ -165,29 +185,34 @@ describe('sending', () => {
   it.each([
     ['at a table', 'tb1', '', { tableId: 'tb1', tableName: 'TB1', clientName: null }],
     ['to a named client', null, '  Awa  ', { tableId: null, tableName: null, clientName: 'Awa' }],
-  ])('a new order %s is stored pending, and its table occupied in the same commit', async (_, tableId, name, fields) => {
-    seed('restaurant_tables', { tb1: tableDoc('tb1') });
-    const { controller } = controllerWith();
-    controller.addItem(dish('a', 1500));
-    if (tableId !== null) controller.selectTable(RestaurantTable.fromMap(tableDoc(tableId)));
-    controller.setClientName(name);
-    const commits = remote.commitCount();
+  ])(
+    'a new order %s is stored pending, and its table occupied in the same commit',
+    async (_, tableId, name, fields) => {
+      seed('restaurant_tables', { tb1: tableDoc('tb1') });
+      const { controller } = controllerWith();
+      controller.addItem(dish('a', 1500));
+      if (tableId !== null) controller.selectTable(RestaurantTable.fromMap(tableDoc(tableId)));
+      controller.setClientName(name);
+      const commits = remote.commitCount();
 
-    expect(await controller.sendOrder()).toBe(true);
+      expect(await controller.sendOrder()).toBe(true);
 
-    expect(remote.commitCount() - commits).toBe(1);
-    expect(stored('restaurant_orders/id-0')).toMatchObject({
-      ...fields,
-      status: 'pending',
-      total: 1500,
-      employeeId: 'u1',
-      createdAt: NOW,
-    });
-    expect(stored('restaurant_tables/tb1')).toMatchObject(
-      tableId === null ? { status: 'available', currentOrderId: null } : { status: 'occupied', currentOrderId: 'id-0' },
-    );
-    expect([controller.cart, controller.selectedTable, controller.isSending]).toEqual([[], null, false]);
-  });
+      expect(remote.commitCount() - commits).toBe(1);
+      expect(stored('restaurant_orders/id-0')).toMatchObject({
+        ...fields,
+        status: 'pending',
+        total: 1500,
+        employeeId: 'u1',
+        createdAt: NOW,
+      });
+      expect(stored('restaurant_tables/tb1')).toMatchObject(
+        tableId === null
+          ? { status: 'available', currentOrderId: null }
+          : { status: 'occupied', currentOrderId: 'id-0' },
+      );
+      expect([controller.cart, controller.selectedTable, controller.isSending]).toEqual([[], null, false]);
+    },
+  );
 
   it('a retry after a send whose answer was lost stores the order once, under the same id', async () => {
     seed('restaurant_tables', { tb1: tableDoc('tb1') });
@@ -231,7 +256,11 @@ describe('reopening a stored order', () => {
     seed('restaurant_orders', { o1: storedOrder('o1', 'preparing', 'tb1').toMap() });
     const { controller } = controllerWith({ tables: [RestaurantTable.fromMap(tableDoc('tb1', 'occupied', 'o1'))] });
     await controller.loadOrderForEdit('o1');
-    expect([controller.editingOrder?.id, controller.selectedTable?.id, controller.cart.length]).toEqual(['o1', 'tb1', 1]);
+    expect([controller.editingOrder?.id, controller.selectedTable?.id, controller.cart.length]).toEqual([
+      'o1',
+      'tb1',
+      1,
+    ]);
 
     controller.addItem(dish('yassa', 9999));
     controller.selectTable(RestaurantTable.fromMap(tableDoc('tb2')));
@@ -294,7 +323,10 @@ describe('moving, cancelling and paying', () => {
     });
     seed('restaurant_tables', { tb1: tableDoc('tb1', 'occupied', 'o1'), tb2: tableDoc('tb2', 'occupied', 'o9') });
     const { controller } = controllerWith({
-      tables: [RestaurantTable.fromMap(tableDoc('tb1', 'occupied', 'o1')), RestaurantTable.fromMap(tableDoc('tb2', 'occupied', 'o9'))],
+      tables: [
+        RestaurantTable.fromMap(tableDoc('tb1', 'occupied', 'o1')),
+        RestaurantTable.fromMap(tableDoc('tb2', 'occupied', 'o9')),
+      ],
     });
     expect(await controller.cancelOrder(storedOrder('o1', 'pending', 'tb1'))).toBe(true);
     expect(await controller.cancelOrder(storedOrder('o2', 'preparing', 'tb2'))).toBe(true);

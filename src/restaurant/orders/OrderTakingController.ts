@@ -116,6 +116,7 @@ export class OrderTakingController {
       cartTotal: computed,
       isReadOnly: computed,
       addItem: action,
+      incrementItem: action,
       decrementItem: action,
       setItemNote: action,
       setClientName: action,
@@ -140,9 +141,7 @@ export class OrderTakingController {
 
   /** A non-empty cart for a table or a named client, on an order that may still change. */
   get canSend(): boolean {
-    return (
-      !this.isReadOnly && this.cart.length > 0 && (this.selectedTable !== null || this.clientName.trim() !== '')
-    );
+    return !this.isReadOnly && this.cart.length > 0 && (this.selectedTable !== null || this.clientName.trim() !== '');
   }
 
   /** Σ portions × unit price over the cart. */
@@ -155,11 +154,23 @@ export class OrderTakingController {
     if (this.isReadOnly) return;
     const at = this.cart.findIndex((l) => l.menuItemId === item.id);
     if (at < 0) {
-      const line = new RestaurantOrderItem({ menuItemId: item.id, name: item.name, quantity: 1, unitPrice: item.price });
+      const line = new RestaurantOrderItem({
+        menuItemId: item.id,
+        name: item.name,
+        quantity: 1,
+        unitPrice: item.price,
+      });
       this.cart = [...this.cart, line];
     } else {
       this.replaceLine(at, this.cart[at]!.withQuantity(this.cart[at]!.quantity + 1));
     }
+  }
+
+  /** Adds one portion on the dish's line (a line whose dish left the menu included). */
+  incrementItem(menuItemId: string): void {
+    if (this.isReadOnly) return;
+    const at = this.cart.findIndex((l) => l.menuItemId === menuItemId);
+    if (at >= 0) this.replaceLine(at, this.cart[at]!.withQuantity(this.cart[at]!.quantity + 1));
   }
 
   /** Takes one portion off the dish's line; its last portion removes the line. */
