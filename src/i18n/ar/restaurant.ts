@@ -96,7 +96,6 @@ export const arRestaurant = {
   order_read_only: 'طلب منتهٍ: للعرض فقط.',
   order_line_less: 'إزالة حصة من @name',
   order_line_more: 'إضافة حصة من @name',
-  order_open: 'فتح الطلب @name',
   restaurant_figures: 'أرقام اليوم',
   payment_methods: 'طرق الدفع',
 } as const satisfies { readonly [K in keyof typeof frRestaurant]?: string };

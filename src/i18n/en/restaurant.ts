@@ -96,7 +96,6 @@ export const enRestaurant = {
   order_read_only: 'Finished order: view only.',
   order_line_less: 'Remove one portion of @name',
   order_line_more: 'Add one portion of @name',
-  order_open: 'Open the order @name',
   restaurant_figures: "Today's figures",
   payment_methods: 'Payment methods',
 } as const satisfies { readonly [K in keyof typeof frRestaurant]?: string };

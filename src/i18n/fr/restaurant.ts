@@ -96,7 +96,6 @@ export const frRestaurant = {
   order_read_only: 'Commande terminée : consultation seule.',
   order_line_less: 'Retirer une portion de @name',
   order_line_more: 'Ajouter une portion de @name',
-  order_open: 'Ouvrir la commande @name',
   restaurant_figures: 'Chiffres du jour',
   payment_methods: 'Moyens de paiement',
 } as const satisfies TranslationTable;

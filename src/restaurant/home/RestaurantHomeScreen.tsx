@@ -17,7 +17,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PaymentMethod } from '../../core/model/enums';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
-import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { showConfirmDialog } from '../../ui/ConfirmDialogs';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
@@ -449,7 +448,6 @@ const ActiveOrderCard = observer(function ActiveOrderCard({
     <Box sx={{ bgcolor: p.surface, border: `1px solid ${p.border}`, borderRadius: '16px', overflow: 'hidden' }}>
       <ButtonBase
         onClick={() => navigate('/restaurant/order', { orderId: order.id })}
-        aria-label={trParams('order_open', { name: place })}
         sx={{ display: 'block', width: '100%', textAlign: 'start', p: '14px 14px 8px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -88,10 +88,7 @@ export const OrderTakingScreen = observer(function OrderTakingScreen({
   const enabled = controller.canSend && !controller.isSending;
   const disabledGround = alpha(p.textMuted, 0.2);
   return (
-    <Box
-      component="main"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background, minHeight: 0 }}
-    >
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: p.background }}>
       <Box component="header" sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
         <IconButton aria-label={tr('close')} onClick={onClose} sx={{ color: p.textPrimary }}>
           <Close />
@@ -188,7 +185,7 @@ export const OrderTakingScreen = observer(function OrderTakingScreen({
             {formatMoney(controller.cartTotal)}
           </Box>
         </Box>
-        <Button
+        <ButtonBase
           disabled={!enabled}
           aria-busy={controller.isSending}
           aria-label={tr('send_order')}
@@ -201,16 +198,14 @@ export const OrderTakingScreen = observer(function OrderTakingScreen({
             flex: 1,
             height: 50,
             borderRadius: '14px',
-            textTransform: 'none',
             fontWeight: 700,
-            bgcolor: NEAR_BLACK,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: NEAR_BLACK },
-            '&.Mui-disabled': { bgcolor: disabledGround, color: p.textSecondary },
+            fontSize: 15,
+            bgcolor: enabled || controller.isSending ? NEAR_BLACK : disabledGround,
+            color: enabled ? '#FFFFFF' : p.textSecondary,
           }}
         >
           {controller.isSending ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : tr('send_order')}
-        </Button>
+        </ButtonBase>
       </Box>
       {noteLine !== null ? (
         <KitchenNoteDialog
