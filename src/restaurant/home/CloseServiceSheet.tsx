@@ -9,7 +9,7 @@ import { openBottomSheet } from '../../ui/openBottomSheet';
 import { readableOn } from '../../ui/readableOn';
 import { bodyTextStyle, captionTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { ALERT_RED, GOLD } from './orderStatusLook';
-import type { ServiceDaySource } from './RestaurantHomeScreen';
+import type { ServiceDaySource } from './homeSources';
 
 /** Asks before closing the service, with the day's figures live; closing starts once the sheet is gone. */
 export function openCloseServiceSheet(

@@ -15,7 +15,7 @@ import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, titleTextStyle } from '../../ui/textStyles';
 import type { RestaurantOrder } from '../model/RestaurantOrder';
 import { GOLD } from './orderStatusLook';
-import type { OrderActions } from './RestaurantHomeScreen';
+import type { OrderActions } from './homeSources';
 
 /** The methods offered, in order, with their labels. */
 export const RESTAURANT_PAYMENT_METHODS: readonly { method: PaymentMethod; key: TranslationKey }[] = [

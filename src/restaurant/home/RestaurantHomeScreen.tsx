@@ -28,9 +28,8 @@ import { readableOn, tintOver } from '../../ui/readableOn';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
 import type { RestaurantOrder } from '../model/RestaurantOrder';
-import type { OrderTakingController } from '../orders/OrderTakingController';
-import type { RestaurantServiceController } from '../service/RestaurantServiceController';
 import { openCloseServiceSheet } from './CloseServiceSheet';
+import type { OrderActions, ServiceDaySource } from './homeSources';
 import { ALERT_RED, GOLD, INFO_BLUE, orderStatusColour, orderStatusLabelKey, SUCCESS_GREEN } from './orderStatusLook';
 import { openPaymentSheet } from './PaymentSheet';
 
@@ -40,17 +39,7 @@ const WHITE = '#FFFFFF';
 // Cards drawn at first; more come as the list is scrolled to its end.
 const PAGE = 30;
 
-/** What the home reads and drives of the service controller. */
-export type ServiceDaySource = Pick<
-  RestaurantServiceController,
-  'isServiceOpen' | 'isLoading' | 'todayOrderCount' | 'todayRevenue' | 'activeOrders' | 'openService' | 'closeService'
->;
-
-/** What the home drives of order taking. */
-export type OrderActions = Pick<
-  OrderTakingController,
-  'markPreparing' | 'markServed' | 'cancelOrder' | 'payOrder' | 'errorText'
->;
+export type { OrderActions, ServiceDaySource } from './homeSources';
 
 /** The restaurant routes the home leads to. */
 export type RestaurantRoute =

@@ -52,6 +52,7 @@ export type OrderTakingSource = Pick<
   | 'selectedTable'
   | 'clientName'
   | 'isSending'
+  | 'errorText'
   | 'isReadOnly'
   | 'canSend'
   | 'cartTotal'
@@ -98,6 +99,22 @@ export const OrderTakingScreen = observer(function OrderTakingScreen({
         </Box>
       </Box>
       {banner}
+      {controller.errorText !== '' ? (
+        <Box
+          role="alert"
+          sx={{
+            ...bodyTextStyle(),
+            mx: '12px',
+            mb: '8px',
+            p: '10px 12px',
+            borderRadius: '12px',
+            bgcolor: p.dangerSoft,
+            color: readableOn(p.danger, p.dangerSoft),
+          }}
+        >
+          {controller.errorText}
+        </Box>
+      ) : null}
       {controller.isReadOnly ? (
         <Box
           role="status"
