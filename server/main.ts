@@ -11,10 +11,12 @@ import { DocStore } from './docdb/DocStore';
 import type { DocEngine } from './docdb/engines/DocEngine';
 import { openPostgresEngine } from './docdb/engines/postgres/openPostgresEngine';
 import { SqliteEngine } from './docdb/engines/sqlite/SqliteEngine';
+import { startBalanceWatchdog } from './jobs/balanceWatchdog';
 import { systemJobClock } from './jobs/JobClock';
 import { startMonthlyJobs } from './jobs/MonthlyJobScheduler';
 import { startAccountPurge } from './jobs/purgeDeletedAccounts';
 import { seedDefaults } from './seed/seedDefaults';
+import { TenantSearchIndex } from './functions/admin/TenantSearchIndex';
 import { FileStore, STORAGE_FOLDER } from './storage/FileStore';
 
 async function main(): Promise<void> {
@@ -51,6 +53,10 @@ async function main(): Promise<void> {
     files: new FileStore(path.join(config.dataDir, STORAGE_FOLDER)),
     clock: systemJobClock,
   });
+  // Every process may run it too: the first to claim a day's run does it.
+  const watchdog = startBalanceWatchdog({ store, clock: systemJobClock });
+  // The back-office's shop index starts following the shops now, rather than at its first page.
+  TenantSearchIndex.of(store);
   debugLog('Server', `listening on http://${config.host}:${config.port} (data: ${config.dataDir})`);
   debugLog('Server', `development routes: ${accounts.devRoutes.length > 0 ? accounts.devRoutes.join(', ') : 'none'}`);
 
@@ -72,6 +78,7 @@ async function main(): Promise<void> {
     try {
       jobs?.stop();
       purge.stop();
+      watchdog.stop();
       await app.close();
       await engine.close();
     } catch (e: unknown) {

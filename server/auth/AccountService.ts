@@ -21,6 +21,7 @@ import { ShortCache } from './ShortCache';
 import { accountDocs, type AccountRecord, type CustomClaims, type SessionRecord } from './accountDocs';
 import { authError } from './authError';
 import { readInvite } from './readInvite';
+import { shopSuspended } from './shopSuspension';
 
 export interface AccountServiceOptions {
   store: DocStore;
@@ -75,6 +76,8 @@ function revoked(message: string): StatusError {
   return new StatusError('UNAUTHENTICATED', message, { reason: 'invalid-user-token' });
 }
 
+const SHOP_PATH = /^tenants\/([^/]+)$/;
+
 function withoutEmployeeClaims(c: CustomClaims): CustomClaims {
   const out: CustomClaims = {};
   if (c.linkedTenants) out.linkedTenants = c.linkedTenants;
@@ -94,6 +97,8 @@ export class AccountService implements TokenVerifier {
   private readonly accountStandings: ShortCache<AccountStanding | null>;
   private readonly sessionStandings: ShortCache<SessionStanding | null>;
   private readonly employeeRecords: ShortCache<EmployeeRecordStanding | null>;
+  /** Whether a shop is suspended ("isActive" false), by shop id. */
+  private readonly shopSuspensions: ShortCache<boolean>;
 
   constructor(o: AccountServiceOptions) {
     this.store = o.store;
@@ -108,6 +113,7 @@ export class AccountService implements TokenVerifier {
     this.accountStandings = new ShortCache(STANDING_CACHE_MS, this.now);
     this.sessionStandings = new ShortCache(STANDING_CACHE_MS, this.now);
     this.employeeRecords = new ShortCache(STANDING_CACHE_MS, this.now);
+    this.shopSuspensions = new ShortCache(STANDING_CACHE_MS, this.now);
     // Every commit the store's feed tells (another process's too) forgets the account or session it
     // changed, so that a revocation anywhere is seen here as soon as the feed brings it. Employee
     // records are forgotten when a device's write changes them here (`forgetChanged`), and keep
@@ -122,6 +128,7 @@ export class AccountService implements TokenVerifier {
     const id = path.slice(path.indexOf('/') + 1);
     if (path === accountDocs.accountPath(id)) this.accountStandings.forget(id);
     else if (path === accountDocs.sessionPath(id)) this.sessionStandings.forget(id);
+    else if (SHOP_PATH.test(path)) this.shopSuspensions.forget(id);
   }
 
   /**
@@ -259,6 +266,10 @@ export class AccountService implements TokenVerifier {
       if (!accountDoc) return { refused: authError('user-not-found', 'The account no longer exists.') };
       const account = accountDocs.readAccount(accountDoc.data);
       if (account.disabled) return { refused: authError('user-disabled', 'This account is disabled.') };
+      const home = account.claims.tenantId;
+      if (home && !this.isSuperAdmin(account) && (await tx.get(`tenants/${home}`))?.data['isActive'] === false) {
+        return { refused: shopSuspended() };
+      }
       if (session.generation !== account.sessionGeneration) {
         return { refused: authError('invalid-user-token', 'This session has ended.') };
       }
@@ -388,13 +399,18 @@ export class AccountService implements TokenVerifier {
     if (!session || session.uid !== ctx.uid || session.revoked) throw revoked('This session has ended.');
     if (!account) throw revoked('The account no longer exists.');
     if (account.disabled) throw revoked('This account is disabled.');
+    const { tenantId, employeeId, role } = ctx.token;
+    // The super-administrator's role comes from the server's list only, and is never suspended.
+    const shops = role === 'superAdmin' ? ctx : await this.withoutSuspendedShops(ctx);
     if (gen !== account.generation || session.generation !== account.generation) {
+      // A suspension ends the sessions too: the member should learn why.
+      if (shops.suspendedTenantId !== undefined) throw shopSuspended();
       throw revoked('The ID token has been revoked.');
     }
-    const { tenantId, employeeId, role } = ctx.token;
-    if (typeof tenantId !== 'string' || typeof employeeId !== 'string') return ctx;
-    // Owners and super-administrators hold their access by role, not by an employee record.
-    if (role === 'patron' || role === 'superAdmin') return ctx;
+    if (role === 'superAdmin') return ctx;
+    if (typeof tenantId !== 'string' || typeof employeeId !== 'string') return shops;
+    // Owners hold their access by role, not by an employee record.
+    if (role === 'patron') return shops;
     // Only the token's own shop is read: linked shops carry no employee record.
     const path = `tenants/${tenantId}/employees/${employeeId}`;
     const record = await this.employeeRecords.get(path, () => this.readEmployeeRecord(path));
@@ -402,10 +418,35 @@ export class AccountService implements TokenVerifier {
       throw revoked('The employee access of this token has ended.');
     }
     return {
-      ...ctx,
-      token: { ...ctx.token, role: record.role },
+      ...shops,
+      token: { ...shops.token, role: record.role },
       employee: { tenantId, employeeId, flags: record.flags },
     };
+  }
+
+  /**
+   * The caller, marked when their own shop is suspended (see shopSuspension), and without the
+   * suspended shops among their "linkedTenants", so that the access rules and functions refuse them.
+   */
+  private async withoutSuspendedShops(ctx: AuthContext): Promise<AuthContext> {
+    const { tenantId, linkedTenants } = ctx.token;
+    let out = ctx;
+    if (typeof tenantId === 'string' && tenantId !== '' && (await this.isShopSuspended(tenantId))) {
+      out = { ...out, suspendedTenantId: tenantId };
+    }
+    if (!Array.isArray(linkedTenants) || linkedTenants.length === 0) return out;
+    const off = await Promise.all(
+      linkedTenants.map((id) => (typeof id === 'string' ? this.isShopSuspended(id) : true)),
+    );
+    if (!off.includes(true)) return out;
+    return { ...out, token: { ...out.token, linkedTenants: linkedTenants.filter((_, i) => !off[i]) } };
+  }
+
+  private isShopSuspended(tenantId: string): Promise<boolean> {
+    return this.shopSuspensions.get(tenantId, async () => {
+      if (tenantId.includes('/')) return false;
+      return (await this.store.get(`tenants/${tenantId}`))?.data['isActive'] === false;
+    });
   }
 
   /** The account with this uid, or null. */

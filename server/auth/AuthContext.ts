@@ -33,6 +33,11 @@ export interface AuthContext {
    * not read records (the role's defaults then apply); a removed or inactive record never gets here.
    */
   employee?: EmployeeStanding;
+  /**
+   * Set when the caller's own shop is suspended: they may only read their profile and that shop's
+   * document (see shopSuspension); everything else refuses them.
+   */
+  suspendedTenantId?: string;
 }
 
 /** Verifies ID tokens; a bad, expired or revoked token throws StatusError UNAUTHENTICATED. */

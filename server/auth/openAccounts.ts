@@ -4,6 +4,7 @@
  * of /v1/auth, /v1/fn and, when the development routes are on and mails and Google stay local,
  * /v1/dev/outbox and /v1/dev/oidc.
  */
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AuthPublicConfig } from '../../src/platform/auth/model/authWire';
 import type { DocStore } from '../docdb/DocStore';
@@ -12,6 +13,7 @@ import { registerFunctionRoutes } from '../functions/registerFunctionRoutes';
 import type { Mailer } from '../mail/Mailer';
 import type { OutboxMailer } from '../mail/OutboxMailer';
 import { openMailer } from '../mail/openMailer';
+import { FileStore, STORAGE_FOLDER } from '../storage/FileStore';
 import { DEV_OUTBOX_PATH, registerDevOutboxRoute } from '../mail/registerDevOutboxRoute';
 import { AccountService } from './AccountService';
 import { EmailCodes } from './EmailCodes';
@@ -101,7 +103,8 @@ export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
   ];
   const codes = new EmailCodes({ secret: await loadSecret(shared.secrets, 'code-hmac-key', settings.codeSecret), now });
   const limits = rateLimits(o.limits, now, shared.limiters);
-  const functionDeps: FunctionDeps = { store: o.store, accounts: service, codes, mailer, limits, now };
+  const files = new FileStore(path.join(o.dataDir, STORAGE_FOLDER));
+  const functionDeps: FunctionDeps = { store: o.store, accounts: service, codes, mailer, limits, now, files };
 
   const publicConfig = async (): Promise<AuthPublicConfig> => {
     if (!google) return { google: null, staffEmailDomain: settings.staffEmailDomain };

@@ -88,7 +88,8 @@ function decodeTarget(raw: { doc: string } | { query: Record<string, unknown> })
 
 /** Why a token no longer holds, as the listens it ends report it. */
 function tokenFailure(e: unknown): StatusError {
-  if (e instanceof StatusError && e.status === 'UNAUTHENTICATED') return e;
+  // A suspended shop's member is told so, as on every other route.
+  if (e instanceof StatusError && (e.status === 'UNAUTHENTICATED' || e.status === 'PERMISSION_DENIED')) return e;
   if (!(e instanceof StatusError)) {
     debugLog('ListenHub', `token check failed: ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -113,7 +114,12 @@ function expiryOf(token: string, auth: AuthContext): number | null {
 /** What the rules may judge differently after a token is verified again. */
 function standingOf(auth: AuthContext): string {
   const e = auth.employee;
-  return JSON.stringify([auth.uid, auth.token, e ? [e.tenantId, e.employeeId, [...e.flags].sort()] : null]);
+  return JSON.stringify([
+    auth.uid,
+    auth.token,
+    e ? [e.tenantId, e.employeeId, [...e.flags].sort()] : null,
+    auth.suspendedTenantId ?? null,
+  ]);
 }
 
 /** Serves the listen protocol for every socket of the process. */

@@ -24,6 +24,7 @@ import type {
 } from '../../src/platform/docdb/model/wire';
 import { MAX_BATCH_WRITES, decodeWrite, type Precondition, type Write } from '../../src/platform/docdb/model/writes';
 import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
+import { shopSuspended } from '../auth/shopSuspension';
 import { debugLog } from '../debugLog';
 import { answerTooLarge, type DocStore } from './DocStore';
 import type { CommitOutcome, StoredDoc } from './engines/DocEngine';
@@ -194,6 +195,8 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
    * is judged write by write by the rules, inside the commit.
    */
   const commitBatch = async (auth: AuthContext | null, b: DecodedBatch): Promise<CommitOutcome> => {
+    // Operation batches are judged without the rules: a suspended shop's members write nothing either way.
+    if (auth?.suspendedTenantId !== undefined) throw shopSuspended();
     const batchId = callerBatchId(auth, b.batchId);
     const operationKey = b.operationKey;
     if (operationKey === undefined) return store.commit({ ...b, batchId, guard: rules.guardFor(auth) });

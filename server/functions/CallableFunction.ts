@@ -6,6 +6,7 @@ import type { AuthContext } from '../auth/AuthContext';
 import type { EmailCodes } from '../auth/EmailCodes';
 import type { RateLimits } from '../auth/rateLimits';
 import type { DocStore } from '../docdb/DocStore';
+import type { PurgeFiles } from '../jobs/purgeDeletedAccounts';
 import type { Mailer } from '../mail/Mailer';
 
 /** What every function may use; handed over once when the routes are mounted. */
@@ -17,6 +18,8 @@ export interface FunctionDeps {
   limits: RateLimits;
   /** Milliseconds since the epoch; tests move it forward. */
   now: () => number;
+  /** The stored files, for functions that remove a shop's; none when files are not kept. */
+  files?: PurgeFiles | null;
 }
 
 /** One call: the verified caller (uid and claims from the token, never from the payload), its data and address. */

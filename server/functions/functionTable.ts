@@ -4,6 +4,14 @@
  */
 import type { Callables, CallableName } from '../../src/platform/functions/model/callables';
 import type { CallableFunction } from './CallableFunction';
+import { adminAppVersions } from './admin/adminAppVersions';
+import { adminDeleteTenant } from './admin/adminDeleteTenant';
+import { adminListTenants } from './admin/adminListTenants';
+import { adminSetTenantActive } from './admin/adminSetTenantActive';
+import { backfillModules } from './admin/backfillModules';
+import { backfillTenantClaims } from './admin/backfillTenantClaims';
+import { refreshAdminClaims } from './admin/refreshAdminClaims';
+import { verifyFinancialBalances } from './admin/verifyFinancialBalances';
 import { cancelAccountDeletion } from './auth/cancelAccountDeletion';
 import { deleteMyAccount } from './auth/deleteMyAccount';
 import { claimEmployeeAccess } from './auth/claimEmployeeAccess';
@@ -46,6 +54,8 @@ import { commitPurchaseOrderPayment } from './purchasing/commitPurchaseOrderPaym
 import { commitSalary } from './ledger/commitSalary';
 import { setEmployeePin } from './auth/setEmployeePin';
 import { dispensePrescription } from './pharmacy/dispensePrescription';
+import { commitRestaurantSale } from './restaurant/commitRestaurantSale';
+import { syncPendingRestaurantOrder } from './restaurant/syncPendingRestaurantOrder';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -92,4 +102,14 @@ export const functionTable: FunctionTable = {
   commitSalary,
   setEmployeePin,
   dispensePrescription,
+  refreshAdminClaims,
+  adminListTenants,
+  adminSetTenantActive,
+  adminDeleteTenant,
+  backfillModules,
+  backfillTenantClaims,
+  verifyFinancialBalances,
+  adminAppVersions,
+  commitRestaurantSale,
+  syncPendingRestaurantOrder,
 };

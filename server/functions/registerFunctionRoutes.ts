@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callMetaSchema } from '../../src/platform/functions/model/callableWire';
 import { StatusError, httpStatusOf } from '../../src/platform/model/StatusError';
 import type { AuthContext } from '../auth/AuthContext';
+import { shopSuspended } from '../auth/shopSuspension';
 import { debugLog } from '../debugLog';
 import type { AnyContract, CallableFunction, FunctionDeps } from './CallableFunction';
 import { functionTable } from './functionTable';
@@ -22,7 +23,10 @@ async function callerOf(req: FastifyRequest, deps: FunctionDeps): Promise<AuthCo
   if (h === undefined) return null;
   const m = /^Bearer\s+(\S+)$/i.exec(h);
   if (!m) throw new StatusError('UNAUTHENTICATED', 'The Authorization header must be "Bearer <ID token>".');
-  return deps.accounts.verifyIdToken(m[1]!);
+  const auth = await deps.accounts.verifyIdToken(m[1]!);
+  // A suspended shop's members call nothing, public functions included, while they present its token.
+  if (auth.suspendedTenantId !== undefined) throw shopSuspended();
+  return auth;
 }
 
 /** Mounts the callable functions of `table` (all of them by default). */

@@ -78,13 +78,13 @@ async function deleteAll(store: DocStore, paths: readonly string[]): Promise<voi
 }
 
 /**
- * Takes the shop when it is still due: notes the owner and the staff accounts (read now, while the
+ * Takes the shop when it is still due (or at once, `force`): notes the owner and the staff accounts (read now, while the
  * staff records exist) and deletes the shop's document. False when it is no longer due.
  */
-async function takeShop(store: DocStore, tenantId: string, now: number): Promise<boolean> {
+async function takeShop(store: DocStore, tenantId: string, now: number, force = false): Promise<boolean> {
   return store.runTransaction(async (tx) => {
     const shop = await tx.get(`tenants/${tenantId}`);
-    if (shop === null || !isDue(shop.data, now)) return false;
+    if (shop === null || !(force || isDue(shop.data, now))) return false;
     const profiles = await tx.query({
       collection: 'users',
       filters: [{ field: 'tenantId', op: '==', value: tenantId }],
@@ -221,6 +221,18 @@ export async function purgeDeletedAccounts(o: PurgeOptions): Promise<PurgeResult
   }
   if (purged.length > 0) debugLog('AccountPurge', `purged ${purged.join(', ')}`);
   return { purged, failed };
+}
+
+/**
+ * Purges one shop now, whatever its deletion fields say (the back-office's delete), the same way
+ * and as safely as a due one: false when there is no such shop and no unfinished purge of it.
+ */
+export async function purgeShopNow(o: PurgeOptions & { tenantId: string }): Promise<boolean> {
+  const taken = await takeShop(o.store, o.tenantId, o.now, true);
+  const note = await o.store.get(`${PURGES}/${o.tenantId}`);
+  if (note === null) return taken;
+  await finishPurge(o.store, o.files, note);
+  return true;
 }
 
 export interface AccountPurge {

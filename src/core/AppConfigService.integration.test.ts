@@ -1,6 +1,6 @@
 /** The application configuration against the real backend: only the super-administrator changes it, everyone reads it. */
 import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { terminate, type Database } from '../platform/docdb/docdb';
 import { fakeSecureStore } from '../platform/secureStore/fakeSecureStore';
@@ -57,5 +57,22 @@ describe('AppConfigService on the real backend', () => {
       heroTitle: 'Votre boutique',
     });
     expect(JSON.parse(store.values.get('kavori.app_config')!)).toMatchObject({ supportEmail: 'aide@kavori.example' });
+  });
+
+  it("brings the super-administrator's save to a second client's open service, without a reload", async () => {
+    const admin = new AppConfigService(
+      open(await server.mintToken('admin', { role: 'superAdmin' })),
+      fakeSecureStore(),
+    );
+    await admin.saveShowcaseTexts('Avant', 'Votre boutique', 'Partout', 'Simple.');
+    const follower = new AppConfigService(open(null), fakeSecureStore());
+    follower.onInit();
+    try {
+      await vi.waitFor(() => expect(follower.heroBadge).toBe('Avant'));
+      await admin.saveShowcaseTexts('En direct', 'Votre boutique', 'Partout', 'Simple.');
+      await vi.waitFor(() => expect(follower.heroBadge).toBe('En direct'));
+    } finally {
+      follower.onClose();
+    }
   });
 });

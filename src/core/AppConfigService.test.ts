@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDoc, doc, openDatabase, terminate, type Database } from '../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../platform/docdb/fakeRemote';
@@ -139,7 +140,7 @@ describe('AppConfigService reads', () => {
     expect(values(config)).toEqual(REMOTE);
   });
 
-  it('reads the document again every 4 hours until closed', async () => {
+  it('follows the document live while it runs, and not after it is closed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     remote.serverWrite([{ op: 'set', path: 'config/app', data: REMOTE }]);
     const config = service();
@@ -147,13 +148,48 @@ describe('AppConfigService reads', () => {
     await vi.waitFor(() => expect(values(config)).toEqual(REMOTE));
 
     remote.serverWrite([{ op: 'set', path: 'config/app', data: { ...REMOTE, heroBadge: 'Mis à jour' } }]);
-    vi.advanceTimersByTime(4 * 60 * 60_000 - 1);
-    expect(config.heroBadge).toBe('Nouveau');
-    vi.advanceTimersByTime(1);
     await vi.waitFor(() => expect(config.heroBadge).toBe('Mis à jour'));
+    await vi.waitFor(() => expect(cached()).toMatchObject({ heroBadge: 'Mis à jour' }));
 
     config.onClose();
     expect(vi.getTimerCount()).toBe(0);
+    await vi.waitFor(() => expect(remote.socketMessages.some((m) => m.type === 'unlisten')).toBe(true));
+  });
+
+  it('starts the listener again at the 4-hour read after the server ended it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    remote.serverWrite([{ op: 'set', path: 'config/app', data: REMOTE }]);
+    remote.rules.read = () => false;
+    const config = service();
+    config.onInit();
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('[AppConfigService] fetch error: '))).toBe(true));
+
+    remote.rules.read = undefined;
+    vi.advanceTimersByTime(4 * 60 * 60_000);
+    await vi.waitFor(() => expect(values(config)).toEqual(REMOTE));
+    remote.serverWrite([{ op: 'set', path: 'config/app', data: { ...REMOTE, heroBadge: 'En direct' } }]);
+    await vi.waitFor(() => expect(config.heroBadge).toBe('En direct'));
+    config.onClose();
+  });
+
+  it('does not show its own save before the server takes it, nor after the server refuses it', async () => {
+    remote.serverWrite([{ op: 'set', path: 'config/app', data: REMOTE }]);
+    const config = service();
+    config.onInit();
+    await vi.waitFor(() => expect(values(config)).toEqual(REMOTE));
+    const seen: string[] = [];
+    const stop = reaction(
+      () => config.heroBadge,
+      (v) => seen.push(v),
+    );
+    remote.rules.write = () => false;
+    await expect(config.saveShowcaseTexts('Pirate', 'b', 'c', 'd')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    stop();
+    config.onClose();
+    expect(seen).toEqual([]);
+    expect(cached()).toMatchObject({ heroBadge: 'Nouveau' });
   });
 });
 

@@ -2,10 +2,12 @@
  * The application's remote texts and contacts: the document "config/app" (support contacts and
  * the showcase's texts), which the maker's staff edit without a new build. The last values read
  * are cached as one JSON object in the secure store under "kavori.app_config", so the showcase
- * shows them offline; the document is read at start and every 4 hours, and admin saves write it.
+ * shows them offline. While the app runs a listener follows the document, so a back-office save
+ * reaches every open showcase without a reload; a listener the server ends is started again by the
+ * read every 4 hours. Admin saves write the document.
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { doc, getDoc, setDoc, type Database } from '../platform/docdb/docdb';
+import { doc, getDoc, onSnapshot, setDoc, type Database, type Unsubscribe } from '../platform/docdb/docdb';
 import { StatusError } from '../platform/model/StatusError';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
 import { debugLog } from './debugLog';
@@ -53,6 +55,8 @@ export class AppConfigService {
 
   private readonly defaults: Readonly<Record<AppConfigKey, string>>;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private listener: Unsubscribe | null = null;
+  private running = false;
 
   /** Starts from the deployment's contacts and no showcase text. */
   constructor(
@@ -84,16 +88,23 @@ export class AppConfigService {
     });
   }
 
-  /** Loads the cache, then the document, without waiting; then reads the document every 4 hours. */
+  /** Loads the cache, then follows the document, without waiting; then reads the document every 4 hours. */
   onInit(): void {
+    this.running = true;
     void this._init();
-    this.timer = setInterval(() => void this.fetch(), REFRESH_MS);
+    this.timer = setInterval(() => {
+      void this.fetch();
+      this.listen();
+    }, REFRESH_MS);
   }
 
-  /** Cancels the refresh timer. */
+  /** Stops the listener and the refresh timer. */
   onClose(): void {
+    this.running = false;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.listener?.();
+    this.listener = null;
   }
 
   /** Reads "config/app" (the server, or the device's copy when it cannot be reached), applies it and rewrites the cache. */
@@ -129,10 +140,39 @@ export class AppConfigService {
     });
   }
 
-  /** The cache first, then a fetch that is not awaited. */
+  /** The cache first, then a fetch that is not awaited, then the listener while the service runs. */
   async _init(): Promise<void> {
     await this._loadCache();
     void this.fetch();
+    this.listen();
+  }
+
+  /**
+   * Follows "config/app" while the service runs; nothing when a listener is already on. A state
+   * holding this device's own unacknowledged save is skipped: the save applies its values once the
+   * server has taken them, and a refused one must not show, even for a moment.
+   */
+  private listen(): void {
+    if (!this.running || this.listener !== null) return;
+    let ended = false;
+    let stop: Unsubscribe | null = null;
+    stop = onSnapshot(
+      doc(this.db, 'config/app'),
+      (snapshot) => {
+        const data = snapshot.data();
+        if (!data || snapshot.metadata.hasPendingWrites) return;
+        this._apply(data);
+        void this._writeCache();
+      },
+      (e) => {
+        // The server ended the listener: the next 4-hour read starts another.
+        ended = true;
+        if (stop !== null && this.listener === stop) this.listener = null;
+        debugLog(`[AppConfigService] fetch error: ${String(e)}`);
+      },
+    );
+    // An error may come before onSnapshot returns: that listener is already over.
+    if (!ended) this.listener = stop;
   }
 
   /** Applies the cached values when there are some; an unreadable cache is logged and the defaults stay. */

@@ -2,7 +2,7 @@
  * Orders that pages of a large collection (by its id) are read in, kept as an index so that a page
  * reads about as many documents as it shows: the "==" fields the index leads with, then the
  * top-level field it orders by (then the document path). The invoices screen pages each document
- * type newest first. A query that no entry serves still answers, by scanning every document that
+ * type newest first; the back-office pages its index of every shop. A query that no entry serves still answers, by scanning every document that
  * passes its "==" filters; an area that pages such a collection adds its order here (each index
  * costs every write of the collection a little). Names are plain identifiers, so that engines can
  * name their indexes after them.
@@ -119,6 +119,17 @@ export const orderedIndexes: OrderedIndexes = new Map([
     [
       { equals: ['activityType'], orderBy: 'date' },
       { equals: [], orderBy: 'date' },
+    ],
+  ],
+  // The back-office's shop index (server-kept, see TenantSearchIndex): every shop by folded name,
+  // and a prefix search over every key, each of all shops or of the active ones.
+  [
+    '_tenant_search',
+    [
+      { equals: ['kind', 'status'], orderBy: 'key' },
+      { equals: ['kind'], orderBy: 'key' },
+      { equals: ['status'], orderBy: 'key' },
+      { equals: [], orderBy: 'key' },
     ],
   ],
 ]);

@@ -34,6 +34,11 @@ export interface QueryAccessRequest {
 export interface AccessRule {
   /** Path pattern: literal segments, "{name}" binds one segment, a last "{name=**}" binds zero or more. */
   match: string;
+  /**
+   * The pattern is a bare collection id, and the rule judges collection-group queries over every
+   * collection of that id (through `allowQuery` alone); such a rule judges nothing else.
+   */
+  group?: true;
   /** Whether this rule lets the request through; any matching rule that allows it is enough. */
   allow(req: AccessRequest): boolean;
   /**

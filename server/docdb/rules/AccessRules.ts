@@ -10,6 +10,7 @@ import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { applyWrite, type Write } from '../../../src/platform/docdb/model/writes';
 import type { AuthContext } from '../../auth/AuthContext';
+import { shopSuspended, suspendedCallerMay } from '../../auth/shopSuspension';
 import type { CommitGuard } from '../engines/DocEngine';
 import { QUERY_DENIED_MESSAGE, isInternalPath, type AccessRule, type RuleOperation } from './AccessRule';
 
@@ -59,9 +60,18 @@ export function permissionDenied(op: RuleOperation, path: string): StatusError {
 /** A compiled set of access rules. */
 export class AccessRules {
   private readonly rules: CompiledRule[];
+  /** Rules of collection-group queries, by collection id. */
+  private readonly groupRules: ReadonlyMap<string, readonly AccessRule[]>;
 
   constructor(rules: readonly AccessRule[]) {
-    this.rules = rules.map(compile);
+    this.rules = rules.filter((r) => r.group !== true).map(compile);
+    const groups = new Map<string, AccessRule[]>();
+    for (const r of rules) {
+      if (r.group !== true) continue;
+      if (!/^[^/{}]+$/.test(r.match)) throw new Error(`A group rule names a collection id: "${r.match}"`);
+      groups.set(r.match, [...(groups.get(r.match) ?? []), r]);
+    }
+    this.groupRules = groups;
   }
 
   /** Whether some rule matching `path` allows the operation. */
@@ -72,6 +82,7 @@ export class AccessRules {
     before: DocData | null = null,
     after: DocData | null = null,
   ): boolean {
+    if (auth?.suspendedTenantId !== undefined && !suspendedCallerMay(auth, op, path)) return false;
     const parts = path.split('/');
     for (const { segments, rule } of this.rules) {
       const params = matchPath(segments, parts);
@@ -88,7 +99,9 @@ export class AccessRules {
     before: DocData | null = null,
     after: DocData | null = null,
   ): void {
-    if (!this.allows(auth, op, path, before, after)) throw permissionDenied(op, path);
+    if (!this.allows(auth, op, path, before, after)) {
+      throw auth?.suspendedTenantId !== undefined ? shopSuspended() : permissionDenied(op, path);
+    }
   }
 
   /**
@@ -111,9 +124,18 @@ export class AccessRules {
   /**
    * The query as the caller may run it, or PERMISSION_DENIED with a message that names nothing.
    * A collection-group query runs over the root collection of its id: rules vouch for paths, and
-   * none can vouch for a collection of that id at any depth, which anyone may have written.
+   * none can vouch for a collection of that id at any depth, which anyone may have written; unless
+   * a group rule of that id, which answers for every such collection, lets the caller's query run
+   * as a group query.
    */
   authorizeQuery(auth: AuthContext | null, query: QuerySpec): QuerySpec {
+    if (auth?.suspendedTenantId !== undefined) throw shopSuspended();
+    if (query.group === true && !isInternalPath(query.collection)) {
+      const path = query.collection;
+      for (const rule of this.groupRules.get(path) ?? []) {
+        if (rule.allowQuery?.({ auth, path, params: {}, query })) return { ...query };
+      }
+    }
     const run: QuerySpec = { ...query };
     delete run.group;
     if (!this.allowsQuery(auth, run)) throw new StatusError('PERMISSION_DENIED', QUERY_DENIED_MESSAGE);

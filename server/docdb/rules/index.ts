@@ -5,6 +5,7 @@
 import type { AccessRule } from './AccessRule';
 import { activityLogRules } from './activityLogRules';
 import { activityRules } from './activityRules';
+import { adminRules } from './adminRules';
 import { benchmarkRules } from './benchmarkRules';
 import { configRules } from './configRules';
 import { consentRules } from './consentRules';
@@ -24,4 +25,5 @@ export const docDbRules: readonly AccessRule[] = [
   ...leadRules,
   ...benchmarkRules,
   ...consentRules,
+  ...adminRules,
 ];

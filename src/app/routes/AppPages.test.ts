@@ -233,7 +233,7 @@ describe('the route table', () => {
     expect(await bindingsOf('/pharmacie/lot-trace')).toEqual([CommerceBinding, PharmacyBindings]);
     expect(await bindingsOf('/pharmacie/ordonnances')).toEqual([PharmacyBindings]);
     expect(await bindingsOf('/pharmacie/medications')).toEqual([CommerceBinding]);
-    expect(await bindingsOf('/admin/tech')).toEqual([]);
+    expect(await bindingsOf('/admin/config')).toEqual([]);
     expect(await bindingsOf('/vitrine')).toHaveLength(1);
   });
 

@@ -11,6 +11,9 @@ import { RestaurantServiceController } from '../../restaurant/service/Restaurant
 import { appPalette } from '../../ui/appPalette';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { readableOn } from '../../ui/readableOn';
+import { ReservationsController } from '../../restaurant/reservations/ReservationsController';
+import { RestaurantTablesController } from '../../restaurant/tables/RestaurantTablesController';
+import { reservationsControllerOf, restaurantTablesControllerOf } from './restaurantFloorServices';
 import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
 import { restaurantRepositoryOf } from './restaurantRepositoryOf';
@@ -41,13 +44,15 @@ export function restaurantServiceControllerOf(from: Registry): RestaurantService
   });
 }
 
-/** The ledger's restaurant payment, once the registered ledger offers it. */
+/** The registered ledger's restaurant payment; the ledger takes the order's creation as epoch milliseconds. */
 function paymentsOf(from: Registry): RestaurantPayments | null {
-  const ledger = from.findOrNull(LedgerService) as (LedgerService & Partial<RestaurantPayments>) | null;
-  const commit = ledger?.commitRestaurantSale;
-  return ledger === null || typeof commit !== 'function'
+  const ledger = from.findOrNull(LedgerService);
+  return ledger === null
     ? null
-    : { commitRestaurantSale: (input) => commit.call(ledger, input) };
+    : {
+        commitRestaurantSale: (input) =>
+          ledger.commitRestaurantSale({ ...input, orderCreatedAt: input.orderCreatedAt.getTime() }),
+      };
 }
 
 /** Names the kitchen-stock items an order would take below zero, for 4 seconds. */
@@ -73,7 +78,7 @@ export function orderTakingControllerOf(from: Registry): OrderTakingController {
     scope: registryScope(from),
     menu: () => null,
     kitchenStock: () => null,
-    tables: () => null,
+    tables: () => from.findOrNull(RestaurantTablesController),
     payments: () => paymentsOf(from),
     newId: () => crypto.randomUUID(),
     warnShortStock,
@@ -90,7 +95,13 @@ const serviceAndOrdersCleanup = [OrderTakingController, RestaurantServiceControl
 // ---- end of service day and orders ----
 
 /** The route binding of the restaurant module. */
-export const RestaurantBindings = new RouteBinding('RestaurantBindings', [...serviceAndOrders], {
-  recreatable: true,
-  cleanup: [...serviceAndOrdersCleanup],
-});
+export const RestaurantBindings = new RouteBinding(
+  'RestaurantBindings',
+  [
+    ...serviceAndOrders,
+    // The floor: tables and bookings.
+    { type: RestaurantTablesController, make: restaurantTablesControllerOf },
+    { type: ReservationsController, make: reservationsControllerOf },
+  ],
+  { recreatable: true, cleanup: [...serviceAndOrdersCleanup] },
+);

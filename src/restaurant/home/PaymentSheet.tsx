@@ -14,11 +14,12 @@ import { openBottomSheet } from '../../ui/openBottomSheet';
 import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, titleTextStyle } from '../../ui/textStyles';
 import type { RestaurantOrder } from '../model/RestaurantOrder';
+import type { RestaurantPaymentMethod } from '../model/restaurantPaymentPlan';
 import { GOLD } from './orderStatusLook';
 import type { OrderActions } from './homeSources';
 
 /** The methods offered, in order, with their labels. */
-export const RESTAURANT_PAYMENT_METHODS: readonly { method: PaymentMethod; key: TranslationKey }[] = [
+export const SHEET_PAYMENT_METHODS: readonly { method: RestaurantPaymentMethod; key: TranslationKey }[] = [
   { method: 'cash', key: 'cash' },
   { method: 'orangeMoney', key: 'orange_money' },
   { method: 'mtnMomo', key: 'mtn_momo' },
@@ -61,11 +62,11 @@ function PaymentSheet({
 }: {
   request: PaymentSheetRequest;
   onCancel: () => void;
-  onPaid: (method: PaymentMethod, ok: boolean) => void;
+  onPaid: (method: RestaurantPaymentMethod, ok: boolean) => void;
 }) {
   const p = appPalette();
   const [busy, setBusy] = useState(false);
-  const pay = async (method: PaymentMethod) => {
+  const pay = async (method: RestaurantPaymentMethod) => {
     setBusy(true);
     const ok = await request.orders.payOrder(request.order, method);
     onPaid(method, ok);
@@ -86,7 +87,7 @@ function PaymentSheet({
         ) : (
           <>
             <Box role="group" aria-label={tr('payment_methods')} sx={{ display: 'grid', gap: '8px' }}>
-              {RESTAURANT_PAYMENT_METHODS.map((m) => (
+              {SHEET_PAYMENT_METHODS.map((m) => (
                 <ButtonBase
                   key={m.method}
                   onClick={() => void pay(m.method)}

@@ -7,7 +7,6 @@
  */
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../core/debugLog';
-import type { PaymentMethod } from '../../core/model/enums';
 import type { ScopeSource } from '../../core/SessionScope';
 import { cartTotal } from '../model/cartTotal';
 import { computeStockDeltas } from '../model/computeStockDeltas';
@@ -16,6 +15,7 @@ import type { MenuItem } from '../model/MenuItem';
 import type { OrderStatus } from '../model/OrderStatus';
 import { RestaurantOrder } from '../model/RestaurantOrder';
 import { RestaurantOrderItem } from '../model/RestaurantOrderItem';
+import type { RestaurantPaymentMethod } from '../model/restaurantPaymentPlan';
 import type { RestaurantStockItem } from '../model/RestaurantStockItem';
 import type { RestaurantTable } from '../model/RestaurantTable';
 import type { RestaurantRepository } from '../RestaurantRepository';
@@ -47,7 +47,7 @@ export interface RestaurantSaleInput {
   orderId: string;
   orderCreatedAt: Date;
   employeeId: string;
-  method: PaymentMethod;
+  method: RestaurantPaymentMethod;
   total: number;
   stockDeltas: Map<string, number> | null;
 }
@@ -314,7 +314,7 @@ export class OrderTakingController {
    * kitchen stock, and frees its table. True once committed; a refusal leaves the order served,
    * its table occupied, and the refusal in `errorText`.
    */
-  async payOrder(order: RestaurantOrder, method: PaymentMethod): Promise<boolean> {
+  async payOrder(order: RestaurantOrder, method: RestaurantPaymentMethod): Promise<boolean> {
     this.begin();
     try {
       const deltas = this.computeStockDeltas(order.items);

@@ -89,13 +89,14 @@ async function ownerOnboarding(shop: DocData) {
 }
 
 describe('OnboardingController.completeOnboarding', () => {
-  it('merges the choices and leaves logo, links, the layout flag and a suspension as they were', async () => {
+  it('merges the choices and leaves logo, links, the layout flag and a pending deletion as they were', async () => {
+    // (A suspended shop's owner writes nothing at all: the server refuses them.)
     const kept = {
       logoUrl: 'https://img.test/logo.png',
       linkedTenantIds: ['other-shop'],
       parentOrgId: 'root-shop',
       isV2Enabled: true,
-      isActive: false,
+      pendingDeletion: true,
     };
     const { uid, session, controller, moves } = await ownerOnboarding(kept);
     controller.toggleSubType('boutique');

@@ -2,11 +2,13 @@
  * Every callable function by name, with its contract. Client and backend both type against this
  * one map, so renaming or reshaping a function breaks the build on both sides.
  */
+import { adminCallables } from '../../../admin/model/adminCallables';
 import { authCallables } from '../../../auth/model/authCallables';
 import { catalogueCallables } from '../../../catalogue/model/catalogueCallables';
 import { documentCallables } from '../../../documents/model/documentCallables';
 import { ledgerCallables } from '../../../ledger/model/ledgerCallables';
 import { pharmacyCallables } from '../../../pharmacy/model/pharmacyCallables';
+import { restaurantCallables } from '../../../restaurant/model/restaurantCallables';
 import { onboardingCallables } from '../../../settings/model/onboardingCallables';
 import { showcaseCallables } from '../../../showcase/model/showcaseCallables';
 
@@ -18,6 +20,8 @@ export const callables = {
   ...ledgerCallables,
   ...documentCallables,
   ...pharmacyCallables,
+  ...adminCallables,
+  ...restaurantCallables,
 };
 
 export type Callables = typeof callables;

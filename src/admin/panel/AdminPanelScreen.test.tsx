@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TenantModel } from '../../core/model/TenantModel';
+import { AdminController } from '../AdminController';
+import type { TenantPage, TenantPageRequest } from '../model/TenantDirectory';
+import { AdminPanelScreen } from './AdminPanelScreen';
+
+afterEach(cleanup);
+
+function setUp(answer: (r: TenantPageRequest) => TenantPage | Promise<TenantPage>) {
+  const asked: TenantPageRequest[] = [];
+  const controller = new AdminController({
+    directory: {
+      page: async (r) => {
+        asked.push(r);
+        return answer(r);
+      },
+    },
+    functions: {
+      refreshAdminClaims: async () => ({}),
+      adminSetTenantActive: async () => ({}),
+      adminDeleteTenant: async () => ({}),
+      backfillModules: async () => ({}),
+      backfillTenantClaims: async () => ({}),
+    },
+    session: () => null,
+    account: () => null,
+    leave: () => undefined,
+    notify: () => undefined,
+    checkAccessOnInit: false,
+  });
+  const opened: string[] = [];
+  render(<AdminPanelScreen controller={controller} onOpen={(route) => opened.push(route)} />);
+  return { controller, asked, opened };
+}
+
+// The stored document has no "isActive": it counts as active.
+const unflagged = TenantModel.fromMap({ id: 't3', ownerUid: 'u3' })!;
+const shops = [
+  new TenantModel({ id: 't1', ownerUid: 'u1' }),
+  new TenantModel({ id: 't2', ownerUid: 'u2', isActive: false }),
+  unflagged,
+];
+
+describe('the admin panel', () => {
+  it.each([
+    ['no shop loaded', [], null, '0', '0'],
+    ['every shop loaded', shops, null, '3', '2'],
+    ['more shops on the server', shops, 'c1', '3+', '2+'],
+  ])('with %s counts total and active accounts', async (_, tenants, next, total, active) => {
+    const f = setUp(() => ({ tenants, next }));
+    if (tenants.length > 0) await act(() => f.controller.loadTenants());
+    expect(screen.getByRole('button', { name: `Total comptes ${total}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Comptes actifs ${active}` })).toBeTruthy();
+  });
+
+  it("opens the accounts list under the counter's filter, and the other screens from their links", async () => {
+    const f = setUp(() => ({ tenants: shops, next: null }));
+    await act(() => f.controller.loadTenants());
+    fireEvent.click(screen.getByRole('button', { name: /^Comptes actifs/ }));
+    expect(f.controller.statusFilter).toBe('active');
+    expect(f.asked.at(-1)?.activeOnly).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.click(screen.getByRole('button', { name: /^Total comptes/ }));
+    expect(f.controller.statusFilter).toBe('');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.click(screen.getByRole('button', { name: /Diagnostic technique/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Alertes/ }));
+    expect(f.opened).toEqual(['/admin/tenants', '/admin/tenants', '/admin/tech', '/admin/alerts']);
+  });
+
+  it('shows only the spinner while a load runs', async () => {
+    let release!: (p: TenantPage) => void;
+    const f = setUp(() => new Promise<TenantPage>((r) => (release = r)));
+    act(() => void f.controller.loadTenants());
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Total comptes/ })).toBeNull();
+    await act(async () => release({ tenants: shops, next: null }));
+    expect(screen.getByRole('button', { name: 'Total comptes 3' })).toBeTruthy();
+  });
+});
