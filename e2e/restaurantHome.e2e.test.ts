@@ -26,7 +26,7 @@ async function checkScreen(page: Page, name: string): Promise<void> {
 describe.runIf(browserAvailable())('restaurant home', () => {
   const run = useServerAndBrowser();
 
-  it('a restaurant owner opens the service and sends an order from the menu to the floor', async () => {
+  it('a restaurant owner opens the service, sends an order from the menu, and sees a payment without a register refused', async () => {
     const context = await run.browser.newContext(NARROW);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -77,6 +77,16 @@ describe.runIf(browserAvailable())('restaurant home', () => {
 
     await page.getByRole('button', { name: fr.mark_preparing }).click();
     await page.getByText(fr.order_status_preparing).waitFor(LONG);
+    await page.getByRole('button', { name: fr.mark_served }).click();
+    await page.getByText(fr.order_status_served).waitFor(LONG);
+    // No register is open for the day: the payment is refused, shown, and the order stays served.
+    await page.getByRole('button', { name: fr.pay_order }).click();
+    await page.getByRole('button', { name: fr.cash }).click();
+    await page.getByText(/^Encaissement impossible : /).waitFor(LONG);
+    expect((await backend((o) => o.query(`tenants/${o.uid}/restaurant_orders`)))[0]).toMatchObject({
+      status: 'served',
+    });
+    await page.getByText(fr.order_status_served).waitFor();
 
     await page.setViewportSize(TABLET);
     await checkScreen(page, 'tablet-fr');
@@ -89,7 +99,7 @@ describe.runIf(browserAvailable())('restaurant home', () => {
     await page.setViewportSize(NARROW.viewport);
     await switchToArabic(page);
     await openInApp(page, '/restaurant');
-    await page.getByText(ar.order_status_preparing).waitFor(LONG);
+    await page.getByText(ar.order_status_served).waitFor(LONG);
     expect(await page.locator('main').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     await checkScreen(page, 'home-ar');
     await page.getByRole('button', { name: ar.new_order }).first().click();
