@@ -56,9 +56,9 @@ export async function pick(page: Page, caption: string, option: string): Promise
 /** Goes through onboarding as a new owner does, from the activity choice to the PIN page: one sub-type, its trades, a shop in Kaloum. */
 export async function onboardThroughPages(
   page: Page,
-  shop: { tile: 'Commerce' | 'Pharmacie'; trades?: readonly string[]; name: string; phone?: string },
+  shop: { tile: 'Commerce' | 'Pharmacie' | 'Restaurant'; trades?: readonly string[]; name: string; phone?: string },
 ): Promise<void> {
-  await page.getByText('COMMERCE & STOCK').click();
+  await page.getByText(shop.tile === 'Restaurant' ? 'SERVICES & OPÉRATIONS' : 'COMMERCE & STOCK').click();
   await page.getByRole('button', { name: shop.tile, exact: true }).click();
   await page.getByRole('button', { name: 'Suivant · 1 sélectionné' }).click();
   if (shop.tile === 'Commerce') {

@@ -11,7 +11,6 @@ import { ModuleAccessMiddleware } from './ModuleAccessMiddleware';
 import type { RouteBinding } from './RouteBinding';
 import type { RouteGuard } from './RouteGuard';
 import { VitrineBinding } from './VitrineBinding';
-import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { ensureTranslationAreas, type TranslationArea } from '../../i18n/AppTranslations';
 
 /** A page's module and the translation areas its screens draw, fetched side by side. */
@@ -148,6 +147,16 @@ const PrescriptionFormPage = lazy(() =>
       default: m.PrescriptionFormPage,
     }),
   ),
+);
+const RestaurantHomePage = lazy(() =>
+  withStock(['restaurant', 'common', 'app', 'reports'], import('./pages/restaurantPages')).then((m) => ({
+    default: m.RestaurantHomePage,
+  })),
+);
+const OrderTakingPage = lazy(() =>
+  withServices(['restaurant', 'common', 'customers', 'pos'], import('./pages/restaurantPages')).then((m) => ({
+    default: m.OrderTakingPage,
+  })),
 );
 const KitchenDisplayPage = lazy(() =>
   withServices(['restaurant', 'common'], import('./pages/restaurantDisplayPages')).then((m) => ({
@@ -422,10 +431,6 @@ const SaasAnalyticsPage = lazy(() =>
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
 /** The placeholder with no module name: the routes of modules announced as coming. */
 const placeholder = () => <ModulePlaceholderPage homeRoute={homeRoute} />;
-/** The placeholder naming the module whose screen this route will show once the app has that module. */
-const upcoming = (moduleKey: TranslationKey) => () => (
-  <ModulePlaceholderPage moduleKey={moduleKey} homeRoute={homeRoute} />
-);
 
 const COMMERCE_SUBTYPES: readonly BusinessSubType[] = ['boutique', 'commerceGros', 'pharmacie'];
 const RESTAURANT: readonly BusinessSubType[] = ['restaurant'];
@@ -544,10 +549,10 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/pharmacie/lot-trace', () => <LotTracePage />, 'access', lotTrace),
   entry('/pharmacie/ordonnances', () => <PrescriptionsPage />, 'access', pharmacy),
   entry('/pharmacie/ordonnance', () => <PrescriptionFormPage />, 'access', lotTrace),
-  entry('/restaurant', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant', () => <RestaurantHomePage />, RESTAURANT, restaurant),
   entry('/restaurant/tables', () => <RestaurantTablesPage />, RESTAURANT, restaurant),
   entry('/restaurant/menu', () => <RestaurantMenuPage />, RESTAURANT, restaurant),
-  entry('/restaurant/order', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/order', () => <OrderTakingPage />, RESTAURANT, restaurant),
   entry('/restaurant/reservations', () => <ReservationsPage />, RESTAURANT, restaurant),
   entry('/restaurant/stock', () => <KitchenStockPage />, RESTAURANT, restaurant),
   entry('/restaurant/history', () => <OrderHistoryPage />, RESTAURANT, restaurant),

@@ -14,6 +14,9 @@ import { DashboardStatsSource, type ScannedProductSummary } from '../shell/Dashb
 import { debugLog } from '../../core/debugLog';
 import { when } from 'mobx';
 import type { DashboardCounters } from './dashboardCounters';
+import { RestaurantRepository } from '../../restaurant';
+import type { RestaurantCounters } from '../../reports/dashboard/dashboardSources';
+import { restaurantRepositoryOf } from './restaurantRepositoryOf';
 
 /** How long after the statistics start their counted lists load: past the first screen's fetches. */
 const COUNTERS_DELAY_MS = 1500;
@@ -38,11 +41,25 @@ export async function newestCompleted(
   return page.documents.filter((d) => num(d['createdAt']) >= since.getTime());
 }
 
+/** The occupied tables and active orders of the restaurant, counted live. */
+export function restaurantCountersOf(
+  repository: Pick<RestaurantRepository, 'watchTables' | 'watchActiveOrders'>,
+): RestaurantCounters {
+  const failed = (e: unknown) => debugLog(`[restaurantCountersOf] stream failed: ${String(e)}`);
+  return {
+    watchTables: (onOccupied) =>
+      repository.watchTables((tables) => onOccupied(tables.filter((t) => t.status === 'occupied').length), failed),
+    watchActiveOrders: (onActive) => repository.watchActiveOrders((orders) => onActive(orders.length), failed),
+  };
+}
+
 /** The dashboard statistics of the registry's session and stores. */
 export function dashboardStatsControllerOf(from: Registry): DashboardStatsController {
   const database = () => from.findOrNull(AppDatabase);
   const totals = new DayTotalsReader({ database });
   let counters: DashboardCounters | null = null;
+  // The repository holds no state: the dashboard uses its own until the restaurant pages register theirs.
+  let ownRestaurant: RestaurantRepository | null = null;
   const controller = new DashboardStatsController({
     session: () => {
       const s = from.findOrNull(SessionService);
@@ -64,9 +81,10 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
     stock: () => counters?.stock() ?? null,
     clients: () => counters?.clients() ?? null,
     openPurchaseOrders: () => counters?.openPurchaseOrders() ?? null,
-    // The pharmacy and restaurant modules are not available yet: their figures stay unknown.
+    // The pharmacy's figures are not available yet: they stay unknown.
     prescriptions: () => null,
-    restaurant: () => null,
+    restaurant: () =>
+      restaurantCountersOf(from.findOrNull(RestaurantRepository) ?? (ownRestaurant ??= restaurantRepositoryOf(from))),
     isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
     now: () => new Date(),
     onForeground: (cb) => {

@@ -5,7 +5,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { SessionService } from '../../../auth/SessionService';
-import { ConnectivityService } from '../../../core/ConnectivityService';
 import type { PaymentMethod } from '../../../core/model/enums';
 import { exportBusinessName, showExportFormatSheet } from '../../../documents';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
@@ -31,33 +30,15 @@ import { currencyCodeForCountry } from '../../../ui/model/currencyCodeForCountry
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
-import { PlatformClients } from '../../PlatformClients';
 import { registry, type Registry } from '../../Registry';
-import { registryScope } from '../../registryScope';
 import { deviceFilesOf, fileDownloadServiceOf, pdfExportServiceOf, saleReceiptDepsOf } from '../receiptServices';
 import { reportExportServiceOf } from '../reportExportServiceOf';
-
-/**
- * The registered restaurant repository; without the binding's, one over the registered database
- * (it holds no state, so a page's own is the same door).
- */
-function restaurantRepositoryOf(from: Registry): RestaurantRepository {
-  return (
-    from.findOrNull(RestaurantRepository) ??
-    new RestaurantRepository({
-      database: () => from.find(PlatformClients).database,
-      scope: registryScope(from),
-      // Without a connectivity service the backend is taken as reachable.
-      isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
-    })
-  );
-}
 
 const back = () => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)));
 
 /** The page of "/restaurant/kds". */
 export const KitchenDisplayPage = observer(function KitchenDisplayPage() {
-  const [orders] = useState(() => restaurantRepositoryOf(registry));
+  const [orders] = useState(() => registry.find(RestaurantRepository));
   return (
     <KitchenDisplayScreen
       orders={orders}
@@ -70,7 +51,7 @@ export const KitchenDisplayPage = observer(function KitchenDisplayPage() {
 
 /** The page of "/restaurant/history": a tap reopens the order on the order-taking page. */
 export const OrderHistoryPage = observer(function OrderHistoryPage() {
-  const [source] = useState(() => restaurantRepositoryOf(registry));
+  const [source] = useState(() => registry.find(RestaurantRepository));
   return (
     <OrderHistoryScreen
       source={source}
