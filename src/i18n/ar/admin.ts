@@ -34,7 +34,6 @@ export const arAdmin = {
   adm_no_account: 'لم يتم العثور على أي حساب',
   adm_load_failed: 'تعذر التحميل',
   adm_load_more: 'عرض المزيد من الحسابات',
-  adm_open_account: 'فتح الحساب @name',
   adm_copy: 'نسخ',
   adm_copy_id: 'نسخ المعرّف',
   adm_id_copied: 'تم نسخ المعرّف',

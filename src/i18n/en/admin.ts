@@ -34,7 +34,6 @@ export const enAdmin = {
   adm_no_account: 'No account found',
   adm_load_failed: 'Could not load',
   adm_load_more: 'Show more accounts',
-  adm_open_account: 'Open the account @name',
   adm_copy: 'Copy',
   adm_copy_id: 'Copy the ID',
   adm_id_copied: 'ID copied',

@@ -34,7 +34,6 @@ export const frAdmin = {
   adm_no_account: 'Aucun compte trouvé',
   adm_load_failed: 'Chargement impossible',
   adm_load_more: 'Afficher plus de comptes',
-  adm_open_account: 'Ouvrir le compte @name',
   adm_copy: 'Copier',
   adm_copy_id: "Copier l'identifiant",
   adm_id_copied: 'ID copié',
