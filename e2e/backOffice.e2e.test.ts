@@ -179,6 +179,8 @@ describe.runIf(browserAvailable())('the back-office', () => {
     await page.getByText('Mariama Bah').waitFor(LONG);
     await page.getByRole('status').getByText('1 nouveau').waitFor();
     await page.getByText('Mariama Bah').click();
+    await page.getByRole('button', { name: fr.admin_lead_mark_contacted }).waitFor();
+    await checkScreen(page, 'lead-sheet-fr');
     await page.getByRole('button', { name: fr.admin_lead_mark_contacted }).click();
     await page.getByText(fr.admin_lead_status_contacted, { exact: true }).waitFor(LONG);
     await page.getByRole('status').getByText('0 nouveaux').waitFor();
@@ -222,10 +224,14 @@ describe.runIf(browserAvailable())('the back-office', () => {
     await page.getByText(fr.adm_status_suspended, { exact: true }).waitFor(LONG);
     await page.getByRole('button', { name: fr.adm_activate, exact: true }).waitFor();
 
-    await expect(readShop(hardwareOwner)).rejects.toThrow(/PERMISSION_DENIED/);
-    await expect(callFn(run.server, 'refreshLinkedTenantsClaim', {}, hardwareOwner.idToken)).rejects.toThrow(
-      /PERMISSION_DENIED/,
-    );
+    // Each door the owner's app knocks at: a read, a function, and the refresh that would mint a new token.
+    for (const request of [
+      () => readShop(hardwareOwner),
+      () => callFn(run.server, 'refreshLinkedTenantsClaim', {}, hardwareOwner.idToken),
+      () => refreshed(run.server, hardwareOwner),
+    ]) {
+      await expect(request()).rejects.toThrow(/PERMISSION_DENIED.*Compte suspendu/);
+    }
     await readShop(groceryOwner);
   });
 
