@@ -199,4 +199,6 @@ export const arAdmin = {
   admin_config_save_texts: 'حفظ النصوص',
   admin_config_texts_saved_title: 'تم تحديث الواجهة',
   admin_config_texts_saved_body: 'يتم تحديث النصوص فورياً.',
+  // adm_info_: the detail's rows
+  adm_info_label: '@label:',
 } as const satisfies { readonly [K in keyof typeof frAdmin]?: string };

@@ -199,4 +199,6 @@ export const enAdmin = {
   admin_config_save_texts: 'Save the texts',
   admin_config_texts_saved_title: 'Showcase updated',
   admin_config_texts_saved_body: 'The texts are updated in real time.',
+  // adm_info_: the detail's rows
+  adm_info_label: '@label:',
 } as const satisfies { readonly [K in keyof typeof frAdmin]?: string };

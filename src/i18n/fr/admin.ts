@@ -201,4 +201,6 @@ export const frAdmin = {
   admin_config_save_texts: 'Enregistrer les textes',
   admin_config_texts_saved_title: 'Vitrine mise à jour',
   admin_config_texts_saved_body: 'Les textes sont actualisés en temps réel.',
+  // adm_info_: the detail's rows
+  adm_info_label: '@label :',
 } as const satisfies TranslationTable;
