@@ -58,6 +58,10 @@ const benches: [string, () => Promise<string[]>][] = [
     async () => (await import('./tenantSearch.bench')).runTenantSearchBench(),
   ],
   [
+    'back-office field usage: 10 000 shops, 30 days of counters',
+    async () => (await import('./fieldUsage.bench')).runFieldUsageBench(),
+  ],
+  [
     'online sales on 1, 2 and 4 processes over one PostgreSQL against its floor',
     async () => (await import('./cluster.bench')).runClusterBench(),
   ],

@@ -55,6 +55,7 @@ export const exceptions = [
       'showcase/model/showcaseCallables.ts',
       'pharmacy/model/pharmacyCallables.ts',
       'admin/model/adminCallables.ts',
+      'restaurant/model/restaurantCallables.ts',
     ],
     why: 'the one typed map of callables gathers every subsystem contract for the client and the server',
   },

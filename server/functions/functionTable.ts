@@ -54,6 +54,8 @@ import { commitPurchaseOrderPayment } from './purchasing/commitPurchaseOrderPaym
 import { commitSalary } from './ledger/commitSalary';
 import { setEmployeePin } from './auth/setEmployeePin';
 import { dispensePrescription } from './pharmacy/dispensePrescription';
+import { commitRestaurantSale } from './restaurant/commitRestaurantSale';
+import { syncPendingRestaurantOrder } from './restaurant/syncPendingRestaurantOrder';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -108,4 +110,6 @@ export const functionTable: FunctionTable = {
   backfillTenantClaims,
   verifyFinancialBalances,
   adminAppVersions,
+  commitRestaurantSale,
+  syncPendingRestaurantOrder,
 };

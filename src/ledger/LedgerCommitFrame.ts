@@ -24,8 +24,8 @@ import type { Callables } from '../platform/functions/model/callables';
 import { ledgerRefusal } from './ledgerRefusal';
 import type { ledgerCallables } from './model/ledgerCallables';
 
-/** The name of one of the ledger's backend functions. */
-export type LedgerFunctionName = keyof typeof ledgerCallables;
+/** The name of one of the ledger's backend functions (a restaurant order's payment is one). */
+export type LedgerFunctionName = keyof typeof ledgerCallables | 'commitRestaurantSale';
 
 /** How a commit with a backend function names itself in the log lines and refusals of a failed call. */
 export interface CallErrorWords {

@@ -194,4 +194,50 @@ describe('LedgerService made from fakes, without the registry', () => {
     expect(asked).toEqual(['manageCredit']);
     expect(remote.doc('tenants/t1/sales/s-credit')).toBeUndefined();
   });
+
+  it('hands a restaurant payment to the backend with the order’s service day and the screen’s amounts as a map', async () => {
+    const { ledger, functions, remote } = await ledgerFromFakes({ online: true, activityId: 'a1' });
+    functions.on('commitRestaurantSale', () => ({}));
+    await ledger.commitRestaurantSale({
+      orderId: 'o1',
+      orderCreatedAt: new Date(2024, 4, 31, 23, 50).getTime(),
+      employeeId: 'w1',
+      method: 'wave',
+      total: 7500,
+      stockDeltas: new Map([['onion', -0.6]]),
+    });
+    expect(functions.calls.map((c) => c.data)).toEqual([
+      expect.objectContaining({
+        tenantId: 't1',
+        activityId: 'a1',
+        orderId: 'o1',
+        employeeId: 'w1',
+        method: 'wave',
+        total: 7500,
+        stockDeltas: { onion: -0.6 },
+        dayKey: '2024-05-31',
+      }),
+    ]);
+    expect(remote.doc('tenants/t1/restaurant_orders/o1')).toBeUndefined();
+  });
+
+  it('refuses a restaurant payment without a shop, asking nobody', async () => {
+    const backend = new FakeFunctionsBackend();
+    const ledger = new LedgerService(
+      unusedLedgerOptions({
+        callables: new CallableClient(openFunctions({ url: '', fetch: backend.fetch }), () => null),
+      }),
+    );
+    await expect(
+      ledger.commitRestaurantSale({
+        orderId: 'o1',
+        orderCreatedAt: 0,
+        employeeId: '',
+        method: 'cash',
+        total: 0,
+        stockDeltas: null,
+      }),
+    ).rejects.toThrow('Aucune boutique chargée : rien n’est enregistré.');
+    expect(backend.calls).toEqual([]);
+  });
 });

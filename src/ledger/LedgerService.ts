@@ -21,6 +21,7 @@ import { commitClientCompensation, type CompensationBalances } from './commitCli
 import { commitClientDebtPayment } from './commitClientDebtPayment';
 import { commitExpense } from './commitExpense';
 import { commitRefund, verifyManagerPin, type RefundOptions } from './commitRefund';
+import { commitRestaurantSale, type RestaurantSaleCommit } from './commitRestaurantSale';
 import { commitSale, type SaleCommit, type SaleInvoiceRequest } from './commitSale';
 import { commitSalaryPayment } from './commitSalaryPayment';
 import { commitStockEntry } from './commitStockEntry';
@@ -44,6 +45,7 @@ import type { TranslationKey } from '../i18n/model/TranslationKey';
 export type { LedgerActivityLogger, LedgerFunctionName } from './LedgerCommitFrame';
 export type { SaleCommit, SaleCommitPath, SaleInvoiceRequest } from './commitSale';
 export type { RefundOptions } from './commitRefund';
+export type { RestaurantSaleCommit } from './commitRestaurantSale';
 export type { CompensationBalances } from './commitClientCompensation';
 export type { AdvanceMethod } from './model/ledgerDocuments/clientAdvanceDocuments';
 
@@ -305,5 +307,16 @@ export class LedgerService {
    */
   async commitPurchaseOrderPayment(payment: PurchaseOrderPayment): Promise<void> {
     return commitPurchaseOrderPayment(this.context(), payment);
+  }
+
+  /**
+   * Pays a restaurant order into the restaurant register of its service day (the day it was
+   * created): through the backend when it can be reached, its refusal raised as "Encaissement
+   * impossible : " and its sentence, else as one pending batch the server judges on its own order,
+   * menu and kitchen stock. The total and stock amounts given are the screen's; the booked ones
+   * come from the menu and the recipes. An order already paid books nothing.
+   */
+  async commitRestaurantSale(input: RestaurantSaleCommit): Promise<void> {
+    return commitRestaurantSale(this.context(), input);
   }
 }

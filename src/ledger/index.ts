@@ -3,6 +3,7 @@ export {
   LedgerService,
   paymentMethodDisplayLabel,
   type RefundOptions,
+  type RestaurantSaleCommit,
   type SaleCommit,
   type SaleInvoiceRequest,
 } from './LedgerService';

@@ -1,10 +1,11 @@
 /**
  * The ledger under a flaky link and a device that gets closed: 200 seeded random sales, stock
- * entries, exits and expenses against the real backend, the link cut and restored (sometimes
+ * entries, exits, expenses and restaurant order payments (some paid twice) against the real backend, the link cut and restored (sometimes
  * losing the answer of a call the server already committed) and the client closed and reopened
  * over the same IndexedDB at random points. Once the link is back and the sync has run, the
- * server must hold every accepted operation exactly once, and its stock, register and analytics
- * counters must equal a recount of its own movements, cash entries and sales.
+ * server must hold every accepted operation exactly once, and its stock, kitchen stock, service
+ * day, register and analytics counters must equal a recount of its own movements, cash entries,
+ * sales and paid orders.
  */
 import { sessionScopeOf } from '../core/SessionScope';
 import 'fake-indexeddb/auto';
@@ -33,6 +34,7 @@ import {
 } from '../platform/docdb/docdb';
 import type { QuerySpec } from '../platform/docdb/model/query';
 import type { DocData } from '../platform/docdb/model/values';
+import type { Write } from '../platform/docdb/model/writes';
 import { CallableClient } from '../platform/functions/CallableClient';
 import { openFunctions } from '../platform/functions/openFunctions';
 import { StatusError } from '../platform/model/StatusError';
@@ -46,6 +48,16 @@ import { LedgerService } from './LedgerService';
 const SEED = Number(process.env['LEDGER_REPLAY_SEED'] ?? 20261221);
 const OPERATIONS = 200;
 const PRODUCTS = 6;
+const ORDERS = 16;
+
+/** The restaurant's menu: each dish's price and the kitchen items one portion uses. */
+const DISHES: Readonly<Record<string, { price: number; recipe: Readonly<Record<string, number>> }>> = {
+  yassa: { price: 2500, recipe: { onion: 0.2, chicken: 0.25 } },
+  thiep: { price: 3000, recipe: { rice: 0.15, fish: 1 } },
+  bissap: { price: 500, recipe: {} },
+};
+const KITCHEN_ITEMS = ['onion', 'chicken', 'rice', 'fish'];
+const KITCHEN_START = 100;
 
 /** A small seeded generator (mulberry32), so a failing run can be replayed from its seed. */
 function seeded(seed: number): () => number {
@@ -167,6 +179,8 @@ interface Expected {
   refusedSales: Set<string>;
   refusedExits: Set<string>;
   refusedExpenses: Set<string>;
+  /** Orders whose payment was accepted (once or more). */
+  paidOrders: Set<string>;
 }
 
 function numberOf(v: unknown): number {
@@ -182,6 +196,7 @@ describe('the ledger killed and replayed', () => {
     const token = await server.mintToken(uid, { tenantId, role: 'patron' });
     const path = (rest: string): string => `tenants/${tenantId}/${rest}`;
     const today = dayKeyOf(new Date());
+    const restaurantDay = `${tenantId}_restaurant_${today}`;
     const session = registry.put(
       SessionService,
       signedInSession(
@@ -204,6 +219,68 @@ describe('the ledger killed and replayed', () => {
           path: path(`cash_registers/${scopedKey(tenantId, 'boutique', today)}`),
           data: { status: 'open', openingBalance: 50_000, totalIn: 0, totalOut: 0 },
         },
+      ],
+    });
+    // The restaurant: its menu and kitchen stock, the open service day and register, and served orders.
+    const dishIds = Object.keys(DISHES);
+    const orders = Array.from({ length: ORDERS }, (_, i) => {
+      const lines = dishIds
+        .filter(() => random() < 0.6)
+        .map((menuItemId) => ({ menuItemId, name: menuItemId, quantity: 1 + pick(3), unitPrice: 1, note: null }));
+      return { id: `order-${i}`, tableId: `table-${i}`, lines, createdAt: Date.now() - 60_000 * (ORDERS - i) };
+    });
+    await server.store.commit({
+      writes: [
+        ...Object.entries(DISHES).map(([id, dish]) => ({
+          op: 'set' as const,
+          path: path(`restaurant_menus/${id}`),
+          data: {
+            id,
+            tenantId,
+            categoryId: 'plats',
+            name: id,
+            price: dish.price,
+            ingredients: Object.entries(dish.recipe).map(([stockItemId, quantity]) => ({ stockItemId, quantity })),
+          },
+        })),
+        ...KITCHEN_ITEMS.map((id) => ({
+          op: 'set' as const,
+          path: path(`restaurant_stock/${id}`),
+          data: { id, tenantId, name: id, quantity: KITCHEN_START, unit: 'kg', minAlert: 0 },
+        })),
+        {
+          op: 'set',
+          path: path(`restaurant_sessions/${restaurantDay}`),
+          data: { id: restaurantDay, tenantId, date: today, isOpen: true, totalOrders: 0, totalRevenue: 0 },
+        },
+        {
+          op: 'set',
+          path: path(`cash_registers/${restaurantDay}`),
+          data: { status: 'open', openingBalance: 0, totalIn: 0, totalOut: 0 },
+        },
+        ...orders.flatMap((o): Write[] => [
+          {
+            op: 'set' as const,
+            path: path(`restaurant_orders/${o.id}`),
+            data: {
+              id: o.id,
+              tenantId,
+              tableId: o.tableId,
+              tableName: o.tableId,
+              items: o.lines,
+              status: 'served',
+              total: o.lines.reduce((s, l) => s + l.quantity, 0),
+              employeeId: uid,
+              createdAt: o.createdAt,
+              updatedAt: o.createdAt,
+            },
+          },
+          {
+            op: 'set' as const,
+            path: path(`restaurant_tables/${o.tableId}`),
+            data: { id: o.tableId, tenantId, name: o.tableId, status: 'occupied', currentOrderId: o.id },
+          },
+        ]),
       ],
     });
 
@@ -256,6 +333,15 @@ describe('the ledger killed and replayed', () => {
     }
     for (const id of productIds) await getDoc(doc(db, path(`products/${id}`)));
     await getDoc(doc(db, path(`cash_registers/${scopedKey(tenantId, 'boutique', today)}`)));
+    // The service screen had the floor, the menu and the kitchen stock before the link went.
+    for (const rest of [
+      `cash_registers/${restaurantDay}`,
+      ...dishIds.map((id) => `restaurant_menus/${id}`),
+      ...KITCHEN_ITEMS.map((id) => `restaurant_stock/${id}`),
+      ...orders.flatMap((o) => [`restaurant_orders/${o.id}`, `restaurant_tables/${o.tableId}`]),
+    ]) {
+      await getDoc(doc(db, path(rest)));
+    }
 
     const expected: Expected = {
       sales: new Map(),
@@ -266,6 +352,7 @@ describe('the ledger killed and replayed', () => {
       refusedSales: new Set(),
       refusedExits: new Set(),
       refusedExpenses: new Set(),
+      paidOrders: new Set(),
     };
     const outcomes = { accepted: 0, refused: 0, closes: 0, cuts: 0 };
     const refused = (e: unknown): boolean => {
@@ -295,6 +382,25 @@ describe('the ledger killed and replayed', () => {
         await sync.syncAll();
       }
       if (!link.up && random() < 0.2) believedOnline = false;
+
+      if (random() < 0.15) {
+        // The screen's total and stock amounts are stale on purpose: the booked ones are the menu's.
+        const order = orders[pick(ORDERS)]!;
+        try {
+          await ledger.commitRestaurantSale({
+            orderId: order.id,
+            orderCreatedAt: order.createdAt,
+            employeeId: uid,
+            method: random() < 0.5 ? 'cash' : 'wave',
+            total: 1,
+            stockDeltas: null,
+          });
+          expected.paidOrders.add(order.id);
+          outcomes.accepted++;
+        } catch (e) {
+          refused(e);
+        }
+      }
 
       const kind = random();
       if (kind < 0.5) {
@@ -417,6 +523,10 @@ describe('the ledger killed and replayed', () => {
     const products = await all('products');
     const registers = await all('cash_registers');
     const analytics = await all('analytics_daily');
+    const storedOrders = await all('restaurant_orders');
+    const kitchen = await all('restaurant_stock');
+    const tables = await all('restaurant_tables');
+    const serviceDay = (await server.store.get(path(`restaurant_sessions/${restaurantDay}`)))?.data;
 
     // Every accepted operation once, every refused one not at all.
     expect(sales.map((s) => s.data['id']).sort()).toEqual([...expected.sales.keys()].sort());
@@ -464,7 +574,53 @@ describe('the ledger killed and replayed', () => {
       expect(register.data['totalOut'], register.path).toBe(amounts.filter((a) => a < 0).reduce((s, a) => s + a, 0));
     }
     expect(cash.every((c) => registers.some((r) => r.path.endsWith(`_${String(c.data['date'])}`)))).toBe(true);
+    // Every accepted payment once, at the menu's price, and no other order paid.
+    const paid = storedOrders.filter((o) => o.data['status'] === 'paid');
+    expect(paid.map((o) => String(o.data['id'])).sort()).toEqual([...expected.paidOrders].sort());
+    const bookedTotal = (o: { data: DocData }): number =>
+      (o.data['items'] as { menuItemId: string; quantity: number }[]).reduce(
+        (s, l) => s + l.quantity * DISHES[l.menuItemId]!.price,
+        0,
+      );
+    for (const o of paid) expect(o.data['total'], String(o.data['id'])).toBe(bookedTotal(o));
+    const restaurantEntries = cash.filter((c) => c.data['activityType'] === 'restaurant');
+    expect(restaurantEntries.map((c) => c.data['reference']).sort()).toEqual([...expected.paidOrders].sort());
+    for (const c of restaurantEntries) {
+      const order = paid.find((o) => o.data['id'] === c.data['reference'])!;
+      expect(c.data['amount'], String(c.data['id'])).toBe(order.data['total']);
+    }
+    expect(serviceDay).toMatchObject({
+      totalOrders: paid.length,
+      totalRevenue: paid.reduce((s, o) => s + numberOf(o.data['total']), 0),
+    });
+    for (const item of kitchen) {
+      const id = String(item.data['id']);
+      const used = paid.reduce(
+        (s, o) =>
+          s +
+          (o.data['items'] as { menuItemId: string; quantity: number }[]).reduce(
+            (t, l) => t + l.quantity * (DISHES[l.menuItemId]!.recipe[id] ?? 0),
+            0,
+          ),
+        0,
+      );
+      expect(numberOf(item.data['quantity']), id).toBeCloseTo(KITCHEN_START - used, 9);
+    }
+    for (const table of tables) {
+      const order = storedOrders.find((o) => o.data['tableId'] === table.data['id'])!;
+      const freed = order.data['status'] === 'paid';
+      expect(table.data, String(table.data['id'])).toMatchObject(
+        freed
+          ? { status: 'available', currentOrderId: null }
+          : { status: 'occupied', currentOrderId: order.data['id'] },
+      );
+    }
     for (const day of analytics) {
+      if (day.data['activityType'] === 'restaurant') {
+        expect(day.data['salesCount'], day.path).toBe(paid.length);
+        expect(day.data['revenue'], day.path).toBe(paid.reduce((s, o) => s + numberOf(o.data['total']), 0));
+        continue;
+      }
       const ofDay = sales.filter((s) => dayKeyOf(new Date(numberOf(s.data['createdAt']))) === day.data['date']);
       expect(day.data['salesCount'], day.path).toBe(ofDay.length);
       expect(day.data['revenue'], day.path).toBe(ofDay.reduce((s, x) => s + numberOf(x.data['total']), 0));
@@ -478,5 +634,7 @@ describe('the ledger killed and replayed', () => {
       'answers lost',
     ).not.toEqual([]);
     expect(sales.some((s) => s.data['syncStatus'] === 'synced')).toBe(true);
+    expect(paid.some((o) => o.data['syncStatus'] === 'synced')).toBe(true);
+    expect(paid.length, 'orders paid').toBeGreaterThan(2);
   }, 120_000);
 });

@@ -483,7 +483,7 @@ describe('SyncService start', () => {
 });
 
 describe('SyncService through the callable door', () => {
-  it('sends the listed sync functions their contract’s fields with the "_meta", and calls none the backend lacks', async () => {
+  it('sends each sync function its contract’s fields with the "_meta"', async () => {
     const { remote, db, scope } = openFakeShop('patron');
     seed(remote, {
       'sales/s1': pendingSale('s1'),
@@ -491,9 +491,9 @@ describe('SyncService through the callable door', () => {
       'cash_entries/d1': { id: 'd1', type: 'debtPaymentIn', amount: 500, syncStatus: 'offlinePending' },
       'restaurant_orders/o1': { id: 'o1', syncStatus: 'offlinePending' },
     });
-    // The restaurant order's function is not built yet: the order waits for it.
     const functions = new FakeFunctionsBackend()
       .on('syncPendingSale', () => ({ status: 'synced' }))
+      .on('syncPendingRestaurantOrder', () => ({ status: 'synced' }))
       .on('syncPendingStockExit', () => ({ status: 'synced' }))
       .on('syncPendingDebtPayment', () => ({ status: 'synced' }));
     const meta = new VersionService('2.4.0', '57').metaMap();
@@ -512,8 +512,10 @@ describe('SyncService through the callable door', () => {
     expect(sent('syncPendingSale')).toEqual([{ saleId: 's1', tenantId: 't1', _meta: meta }]);
     expect(sent('syncPendingStockExit')).toEqual([{ movementId: 'm1', tenantId: 't1', _meta: meta }]);
     expect(sent('syncPendingDebtPayment')).toEqual([{ entryId: 'd1', tenantId: 't1', _meta: meta }]);
+    expect(sent('syncPendingRestaurantOrder')).toEqual([{ orderId: 'o1', tenantId: 't1', _meta: meta }]);
     expect(functions.calls.map((c) => c.name).sort()).toEqual([
       'syncPendingDebtPayment',
+      'syncPendingRestaurantOrder',
       'syncPendingSale',
       'syncPendingStockExit',
     ]);

@@ -43,34 +43,14 @@ import type { DocData } from '../platform/docdb/model/values';
 import type { CallableClient } from '../platform/functions/CallableClient';
 import { shopRecordFolders, type RecordFolder, type ShopActivities } from './shopRecordFolders';
 
-/** The sync functions the shared map has a contract for. */
-type ListedSyncFunctionName =
+/** The sync functions of the backend, one per kind of record written offline. */
+export type SyncFunctionName =
   | 'syncPendingStockExit'
   | 'syncPendingExpense'
   | 'syncPendingSale'
   | 'syncPendingDebtPayment'
-  | 'syncPendingSupplierReturn';
-
-/**
- * The sync functions of records whose backend function is still to come: the shared map has no
- * contract for them, so they go through the door's unlisted call (the backend answers NOT_FOUND).
- */
-type UnlistedSyncFunctionName = 'syncPendingRestaurantOrder';
-
-/** The sync functions of the backend, one per kind of record written offline. */
-export type SyncFunctionName = ListedSyncFunctionName | UnlistedSyncFunctionName;
-
-const LISTED: ReadonlySet<SyncFunctionName> = new Set<ListedSyncFunctionName>([
-  'syncPendingStockExit',
-  'syncPendingExpense',
-  'syncPendingSale',
-  'syncPendingDebtPayment',
-  'syncPendingSupplierReturn',
-]);
-
-function isListed(name: SyncFunctionName): name is ListedSyncFunctionName {
-  return LISTED.has(name);
-}
+  | 'syncPendingSupplierReturn'
+  | 'syncPendingRestaurantOrder';
 
 /** Calls one sync function with its payload and yields its answer; a refusal or a lost call throws. */
 export type SyncFunctionCall = (name: SyncFunctionName, payload: Record<string, unknown>) => Promise<unknown>;
@@ -276,9 +256,7 @@ export class SyncService {
         debugLog(`[SyncService] Attente de l'outbox interrompue : ${String(e)}`),
       );
       if (this.closed) return;
-      // Kinds whose backend function is still to come are not called: their records stay pending, counted.
-      const kinds = KINDS.filter((kind) => isListed(kind.fn));
-      await Promise.all(kinds.map((kind) => this._syncKind(kind, tenantId, scopes)));
+      await Promise.all(KINDS.map((kind) => this._syncKind(kind, tenantId, scopes)));
       await this._syncSales(tenantId, scopes);
       if (!this.closed) await this._settleUnreplayedEntries(scopes);
       if (!this.closed) await this._recount(scopes);
@@ -327,7 +305,6 @@ export class SyncService {
     const { call, callables: door } = this.options;
     if (call) return call(name, payload);
     const options = { timeoutMs: CALL_TIMEOUT_MS };
-    if (!isListed(name)) return door.callUnlisted(name, payload, options);
     // The schemas load with the first sync call, not with the signed-in start-up the PIN screen waits on.
     const { callables } = await import('../platform/functions/model/callables');
     // The payload is keyed by the kind's id field; the contract's schema gives it its type.

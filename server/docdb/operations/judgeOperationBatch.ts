@@ -14,6 +14,7 @@ import { judgeCashBatch } from './judgeCashBatch';
 import { judgeDispensationBatch } from './judgeDispensationBatch';
 import { judgeMovementBatch } from './judgeMovementBatch';
 import { judgePurchaseReceptionBatch } from './judgePurchaseReceptionBatch';
+import { judgeRestaurantPaymentBatch } from './judgeRestaurantPaymentBatch';
 import { judgeSaleBatch } from './judgeSaleBatch';
 import { judgeSupplierReturnBatch } from './judgeSupplierReturnBatch';
 import { judgeTransferBatch, type QueryReader } from './judgeTransferBatch';
@@ -33,6 +34,7 @@ const JUDGES: Readonly<Record<OperationCollection, (ctx: OperationContext) => Pr
   supplier_returns: judgeSupplierReturnBatch,
   purchase_receptions: judgePurchaseReceptionBatch,
   dispensations: judgeDispensationBatch,
+  restaurant_payments: judgeRestaurantPaymentBatch,
 };
 
 /** The scope of an operation key in one of the caller's shops; anything else is refused, naming nothing. */
@@ -51,8 +53,8 @@ export async function judgeOperationBatch(
 ): Promise<JudgedOperation> {
   const scope = callerOperationScope(auth, batch.operationKey);
   const first = batch.writes[0];
-  // A dispensation changes a prescription the shop already holds: its batch opens with that update.
-  const opens = scope.collection === 'dispensations' ? 'update' : 'set';
+  // A dispensation and a payment change a record the shop already holds: their batch opens with that update.
+  const opens = scope.collection === 'dispensations' || scope.collection === 'restaurant_payments' ? 'update' : 'set';
   if (first === undefined || first.op !== opens) throw notAllowed();
   const record = (first.op === 'set' ? first.data : first.fields) as DocData;
   const reads = new ReadLog(reader);

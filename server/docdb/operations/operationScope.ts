@@ -8,7 +8,13 @@ import { splitPath } from '../../../src/platform/docdb/model/paths';
 
 /** The collections whose documents name a stock or money operation. */
 export type OperationCollection =
-  'sales' | 'stock_movements' | 'cash_entries' | 'supplier_returns' | 'purchase_receptions' | 'dispensations';
+  | 'sales'
+  | 'stock_movements'
+  | 'cash_entries'
+  | 'supplier_returns'
+  | 'purchase_receptions'
+  | 'dispensations'
+  | 'restaurant_payments';
 
 const OPERATION_COLLECTIONS: ReadonlySet<string> = new Set([
   'sales',
@@ -16,8 +22,9 @@ const OPERATION_COLLECTIONS: ReadonlySet<string> = new Set([
   'cash_entries',
   'supplier_returns',
   'purchase_receptions',
-  // A dispensation's key names the operation only: it stores no document of its own.
+  // A dispensation's and a restaurant payment's keys name the operation only: no document is stored there.
   'dispensations',
+  'restaurant_payments',
 ]);
 
 /** Where an operation lies: its shop, its folder's paths, its collection and document id. */

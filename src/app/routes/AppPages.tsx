@@ -149,6 +149,16 @@ const PrescriptionFormPage = lazy(() =>
     }),
   ),
 );
+const KitchenDisplayPage = lazy(() =>
+  withServices(['restaurant', 'common'], import('./pages/restaurantDisplayPages')).then((m) => ({
+    default: m.KitchenDisplayPage,
+  })),
+);
+const OrderHistoryPage = lazy(() =>
+  withServices(['restaurant', 'common'], import('./pages/restaurantDisplayPages')).then((m) => ({
+    default: m.OrderHistoryPage,
+  })),
+);
 const StockPage = lazy(() =>
   Promise.all([
     // The movements tab names receptions and supplier returns with the purchasing texts.
@@ -350,6 +360,16 @@ const ProfilePage = lazy(() =>
     default: m.ProfilePage,
   })),
 );
+const RestaurantMenuPage = lazy(() =>
+  withServices(['restaurant', 'common', 'stock'], import('./pages/restaurantMenuPages')).then((m) => ({
+    default: m.RestaurantMenuPage,
+  })),
+);
+const KitchenStockPage = lazy(() =>
+  withServices(['restaurant', 'common', 'stock'], import('./pages/restaurantMenuPages')).then((m) => ({
+    default: m.KitchenStockPage,
+  })),
+);
 
 const AdminPanelPage = lazy(() =>
   withServices(['admin'], import('./pages/adminPages')).then((m) => ({ default: m.AdminPanelPage })),
@@ -369,6 +389,34 @@ const AccountDiagnosticPage = lazy(() =>
 );
 const AdminConfigPage = lazy(() =>
   withServices(['admin', 'common'], import('./pages/adminToolPages')).then((m) => ({ default: m.AdminConfigPage })),
+);
+// The tables name the staff with the employees' texts; the booking form borrows the customers' field names.
+const RestaurantTablesPage = lazy(() =>
+  withServices(['restaurant', 'employees'], import('./pages/restaurantFloorPages')).then((m) => ({
+    default: m.RestaurantTablesPage,
+  })),
+);
+const ReservationsPage = lazy(() =>
+  withServices(['restaurant', 'customers'], import('./pages/restaurantFloorPages')).then((m) => ({
+    default: m.ReservationsPage,
+  })),
+);
+// The back-office's figure screens: their own texts and the shared words (refresh, retry, client, supplier).
+const AdminAlertsPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({ default: m.AdminAlertsPage })),
+);
+const FieldUsagePage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({ default: m.FieldUsagePage })),
+);
+const AdminBenchmarksPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({
+    default: m.AdminBenchmarksPage,
+  })),
+);
+const SaasAnalyticsPage = lazy(() =>
+  withServices(['admin', 'common'], import('./pages/adminInsightPages')).then((m) => ({
+    default: m.SaasAnalyticsPage,
+  })),
 );
 
 const homeRoute = () => homeRouteFor(signedInServices.find(registry, (m) => m.SessionService));
@@ -497,13 +545,13 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/pharmacie/ordonnances', () => <PrescriptionsPage />, 'access', pharmacy),
   entry('/pharmacie/ordonnance', () => <PrescriptionFormPage />, 'access', lotTrace),
   entry('/restaurant', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/tables', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/menu', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/tables', () => <RestaurantTablesPage />, RESTAURANT, restaurant),
+  entry('/restaurant/menu', () => <RestaurantMenuPage />, RESTAURANT, restaurant),
   entry('/restaurant/order', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/reservations', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/stock', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/history', upcoming('soon_restaurant'), RESTAURANT, restaurant),
-  entry('/restaurant/kds', upcoming('soon_restaurant'), RESTAURANT, restaurant),
+  entry('/restaurant/reservations', () => <ReservationsPage />, RESTAURANT, restaurant),
+  entry('/restaurant/stock', () => <KitchenStockPage />, RESTAURANT, restaurant),
+  entry('/restaurant/history', () => <OrderHistoryPage />, RESTAURANT, restaurant),
+  entry('/restaurant/kds', () => <KitchenDisplayPage />, RESTAURANT, restaurant),
   entry('/biens', placeholder),
   entry('/biens/immobilier', placeholder),
   entry('/services', placeholder),
@@ -535,9 +583,9 @@ export const AppPages: readonly AppPage[] = Object.freeze([
   entry('/admin/tech', () => <AccountDiagnosticPage />, 'access', admin),
   entry('/admin/config', () => <AdminConfigPage />),
   entry('/admin/leads', () => <LeadsPage />),
-  entry('/admin/analytics', upcoming('soon_admin'), 'access', admin),
-  entry('/admin/field-test', upcoming('soon_admin'), 'access', admin),
-  entry('/admin/benchmarks', upcoming('soon_admin')),
-  entry('/admin/alerts', upcoming('soon_admin'), 'access', admin),
+  entry('/admin/analytics', () => <SaasAnalyticsPage />, 'access', admin),
+  entry('/admin/field-test', () => <FieldUsagePage />, 'access', admin),
+  entry('/admin/benchmarks', () => <AdminBenchmarksPage />),
+  entry('/admin/alerts', () => <AdminAlertsPage />, 'access', admin),
   entry('/analytics/benchmark', () => <BenchmarkPage />, 'access', commerce),
 ]);

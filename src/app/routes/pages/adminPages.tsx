@@ -10,11 +10,15 @@ import { RegisteredAccountsScreen } from '../../../admin/accounts/RegisteredAcco
 import { AdminController } from '../../../admin/AdminController';
 import { AdminPanelScreen } from '../../../admin/panel/AdminPanelScreen';
 import type { UserDocumentReader } from '../../../admin/presence/UserPresenceCard';
+import { AdminSectionCard } from '../../../admin/tenantDetail/AdminSectionParts';
 import { TenantDetailScreen } from '../../../admin/tenantDetail/TenantDetailScreen';
+import { BalanceWatchdogCard } from '../../../admin/watchdog/BalanceWatchdogCard';
 import { TenantModel } from '../../../core/model/TenantModel';
 import { tr } from '../../../i18n/tr';
 import { doc, FieldValue, getDoc, setDoc, type DocumentData } from '../../../platform/docdb/docdb';
 import { isPlainObject } from '../../../platform/docdb/model/values';
+import { CallableClient } from '../../../platform/functions/CallableClient';
+import { currencyCodeForCountry } from '../../../ui/model/currencyCodeForCountry';
 import type { AppNotice } from '../../../ui/navigation/AppNotice';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { appNotices } from '../../../ui/navigation/appNotices';
@@ -176,6 +180,17 @@ const TenantDetailRoute = observer(function TenantDetailRoute({ tenantId }: { te
       tenant={tenant}
       loadOrganisation={services.loadOrganisation}
       readUser={services.readUser}
+      balanceCheck={(id) => (
+        <AdminSectionCard>
+          <BalanceWatchdogCard
+            tenantId={id}
+            currency={currencyCodeForCountry(tenant.country)}
+            functions={{
+              verifyFinancialBalances: (input) => registry.find(CallableClient).call('verifyFinancialBalances', input),
+            }}
+          />
+        </AdminSectionCard>
+      )}
       onBack={() => back(ACCOUNTS)}
       onCopy={(value) =>
         void copyText(value).then((ok) => ok && appNotices.replace(copiedNotice(tr('adm_copied'), value)))

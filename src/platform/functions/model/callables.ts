@@ -8,6 +8,7 @@ import { catalogueCallables } from '../../../catalogue/model/catalogueCallables'
 import { documentCallables } from '../../../documents/model/documentCallables';
 import { ledgerCallables } from '../../../ledger/model/ledgerCallables';
 import { pharmacyCallables } from '../../../pharmacy/model/pharmacyCallables';
+import { restaurantCallables } from '../../../restaurant/model/restaurantCallables';
 import { onboardingCallables } from '../../../settings/model/onboardingCallables';
 import { showcaseCallables } from '../../../showcase/model/showcaseCallables';
 
@@ -20,6 +21,7 @@ export const callables = {
   ...documentCallables,
   ...pharmacyCallables,
   ...adminCallables,
+  ...restaurantCallables,
 };
 
 export type Callables = typeof callables;
