@@ -5,19 +5,24 @@ import { appPalette } from '../ui/appPalette';
 import { readableOn } from '../ui/readableOn';
 import { labelTextStyle } from '../ui/textStyles';
 
-/** A full-width outlined action in one colour: suspend, activate, delete. */
+/**
+ * A full-width outlined action in one colour: suspend, activate, delete. Its text is made readable
+ * on `ground`, what shows through the button (a tile's surface unless told).
+ */
 export function AdminOutlinedAction({
   colour,
   icon,
   label,
   onClick,
   py = '8px',
+  ground,
 }: {
   colour: string;
   icon: ReactNode;
   label: string;
   onClick: () => void;
   py?: string;
+  ground?: string;
 }) {
   const p = appPalette();
   return (
@@ -28,7 +33,7 @@ export function AdminOutlinedAction({
       onClick={onClick}
       sx={{
         ...labelTextStyle(),
-        color: readableOn(colour, p.surface),
+        color: readableOn(colour, ground ?? p.surface),
         borderColor: alpha(colour, 0.4),
         borderRadius: '16px',
         py,

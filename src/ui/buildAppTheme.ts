@@ -168,9 +168,12 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.gold, borderWidth: 1.5 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1 },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1.5 },
+            // A multi-line field pads its box, not its text area: padding both indents the text twice.
+            '&.MuiInputBase-multiline': { padding: '14px 16px' },
           },
           input: {
             padding: '14px 16px',
+            '&.MuiInputBase-inputMultiline': { padding: 0 },
             '&::placeholder': { fontSize: 15, color: p.textMuted, opacity: 1 },
           },
         },

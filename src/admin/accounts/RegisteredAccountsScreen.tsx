@@ -13,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import type { TenantModel } from '../../core/model/TenantModel';
 import { tr } from '../../i18n/tr';
+import { placeName } from '../../settings';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
@@ -302,13 +303,11 @@ function AccountTile({
         p: '16px',
       }}
     >
-      <ButtonBase
-        onClick={onOpen}
-        aria-label={trParams('adm_open_account', { name: tenant.businessName })}
-        sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '8px' }}
-      >
+      {/* Named by what it shows (name and phone), so a voice command saying either finds it. */}
+      <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '8px' }}>
         <Box sx={{ ...bodyStrongTextStyle(), overflowWrap: 'anywhere' }}>{tenant.businessName}</Box>
-        <Box sx={{ ...captionTextStyle(), color: p.textSecondary }}>
+        {/* The line stays when there is no phone, so tiles side by side line up. */}
+        <Box sx={{ ...captionTextStyle(), color: p.textSecondary, minHeight: '1lh' }}>
           <bdi dir="ltr">{tenant.phone}</bdi>
         </Box>
       </ButtonBase>
@@ -334,7 +333,7 @@ function AccountTile({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '10px' }}>
         <LocationOn sx={{ fontSize: 14, color: muted }} />
-        <Box sx={{ ...captionTextStyle(), color: p.textSecondary }}>{tenant.country}</Box>
+        <Box sx={{ ...captionTextStyle(), color: p.textSecondary }}>{placeName(tenant.country)}</Box>
       </Box>
       <Box sx={{ mt: '12px' }}>
         {tenant.isActive ? (

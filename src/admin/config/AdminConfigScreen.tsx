@@ -11,6 +11,7 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { AppTextField, type AppKeyboard } from '../../ui/AppTextField';
 import { appPalette } from '../../ui/appPalette';
+import { leftToRight } from '../../ui/model/leftToRight';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { readableOn, tintOver } from '../../ui/readableOn';
@@ -160,7 +161,8 @@ const ContactConfigTab = observer(function ContactConfigTab({ form }: { form: Co
       <ConfigSectionCard icon={<Chat />} colour={WHATSAPP_GREEN} title={tr('admin_config_whatsapp_section')}>
         <ConfigTextField
           label={tr('admin_config_whatsapp_label')}
-          hint={tr('admin_config_whatsapp_hint')}
+          // An empty phone field takes the page's direction: the example number keeps its own.
+          hint={leftToRight(tr('admin_config_whatsapp_hint'))}
           note={tr('admin_config_whatsapp_note')}
           keyboard="phone"
           value={form.whatsappNumber}

@@ -71,8 +71,11 @@ describe('LeadsScreen', () => {
     expect(screen.getByText("Aucune demande pour l'instant.")).toBeTruthy();
   });
 
-  it('opens a request without phone, offers the statuses it is not in, and closes on a change', async () => {
-    const source = new FakeLeads([lead('a', { phone: null, status: 'archived' }), lead('b')]);
+  it.each([
+    ['no phone', null],
+    ['the blank phone the contact form sends', ''],
+  ])('opens a request with %s, offers the statuses it is not in, and closes on a change', async (_, phone) => {
+    const source = new FakeLeads([lead('a', { phone, status: 'archived' }), lead('b')]);
     draw(source);
     fireEvent.click(screen.getByText('Visiteur a'));
     const sheet = await screen.findByRole('dialog', { name: 'Visiteur a' });

@@ -154,7 +154,18 @@ export const LeadsScreen = observer(function LeadsScreen({
       <PullToRefresh onRefresh={() => controller.startListening()} label={tr('refresh')}>
         <Box
           component="ul"
-          sx={{ listStyle: 'none', m: 0, px: '20px', pt: '16px', pb: '100px', display: 'grid', gap: '10px' }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: '20px',
+            pt: '16px',
+            pb: '100px',
+            display: 'grid',
+            gap: '10px',
+            // One column on a phone, several side by side on a tablet.
+            gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 320px), 1fr))',
+            alignItems: 'start',
+          }}
         >
           {leads.map((lead) => (
             <li key={lead.id}>
@@ -313,6 +324,8 @@ function DetailRow({ label, value, ltr = false }: { label: string; value: string
 /** A request's details and the buttons that move it to another status. */
 export function LeadDetailSheet({ lead, onStatus }: { lead: Lead; onStatus: (status: LeadStatus) => void }) {
   const p = appPalette();
+  // The contact form sends an empty phone when the visitor leaves it blank: shown as none, like a missing one.
+  const phone = lead.phone !== null && lead.phone.trim() !== '' ? lead.phone : null;
   return (
     <BottomSheetFrame label={lead.name}>
       <Box sx={{ px: '20px', pt: '16px', pb: '20px', maxHeight: '75dvh', display: 'flex', flexDirection: 'column' }}>
@@ -326,7 +339,7 @@ export function LeadDetailSheet({ lead, onStatus }: { lead: Lead; onStatus: (sta
         </Box>
         <Box sx={{ mt: '16px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <DetailRow label={tr('admin_lead_email')} value={lead.email} ltr />
-          <DetailRow label={tr('phone')} value={lead.phone ?? '–'} ltr={lead.phone !== null} />
+          <DetailRow label={tr('phone')} value={phone ?? '–'} ltr={phone !== null} />
           <DetailRow label={tr('admin_lead_country')} value={lead.country} />
           <DetailRow label={tr('admin_lead_activity')} value={lead.activity} />
           <DetailRow label={tr('admin_lead_source')} value={lead.source} />

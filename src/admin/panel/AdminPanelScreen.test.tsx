@@ -51,18 +51,18 @@ describe('the admin panel', () => {
   ])('with %s counts total and active accounts', async (_, tenants, next, total, active) => {
     const f = setUp(() => ({ tenants, next }));
     if (tenants.length > 0) await act(() => f.controller.loadTenants());
-    expect(screen.getByRole('button', { name: `Total comptes ${total}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `Comptes actifs ${active}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${total} Total comptes` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${active} Comptes actifs` })).toBeTruthy();
   });
 
   it("opens the accounts list under the counter's filter, and the other screens from their links", async () => {
     const f = setUp(() => ({ tenants: shops, next: null }));
     await act(() => f.controller.loadTenants());
-    fireEvent.click(screen.getByRole('button', { name: /^Comptes actifs/ }));
+    fireEvent.click(screen.getByRole('button', { name: / Comptes actifs$/ }));
     expect(f.controller.statusFilter).toBe('active');
     expect(f.asked.at(-1)?.activeOnly).toBe(true);
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    fireEvent.click(screen.getByRole('button', { name: /^Total comptes/ }));
+    fireEvent.click(screen.getByRole('button', { name: / Total comptes$/ }));
     expect(f.controller.statusFilter).toBe('');
     await act(() => new Promise((r) => setTimeout(r, 0)));
     fireEvent.click(screen.getByRole('button', { name: /Diagnostic technique/ }));
@@ -75,8 +75,8 @@ describe('the admin panel', () => {
     const f = setUp(() => new Promise<TenantPage>((r) => (release = r)));
     act(() => void f.controller.loadTenants());
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Total comptes/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: / Total comptes$/ })).toBeNull();
     await act(async () => release({ tenants: shops, next: null }));
-    expect(screen.getByRole('button', { name: 'Total comptes 3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '3 Total comptes' })).toBeTruthy();
   });
 });

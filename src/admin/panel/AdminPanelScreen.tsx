@@ -246,9 +246,10 @@ function AdminStatTile({
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`${label} ${value}`}
       sx={{
-        aspectRatio: '1.6',
+        // Wider than tall on a phone; on a tablet the half-width tile would grow taller than its few lines need.
+        aspectRatio: { xs: '1.6', sm: 'auto' },
+        minHeight: { sm: 128 },
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',

@@ -3,6 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { captionTextStyle, labelTextStyle } from '../../ui/textStyles';
@@ -68,7 +69,9 @@ export function AdminInfoRow({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', py: '5px', gap: '8px', minWidth: 0 }}>
       <Box sx={{ display: 'flex', color: muted, '& svg': { fontSize: 14 } }}>{icon}</Box>
-      <Box sx={{ ...captionTextStyle(), color: p.textSecondary, flexShrink: 0 }}>{`${label} : `}</Box>
+      <Box sx={{ ...captionTextStyle(), color: p.textSecondary, flexShrink: 0 }}>
+        {`${trParams('adm_info_label', { label })} `}
+      </Box>
       <Box
         sx={{
           ...captionTextStyle(),

@@ -95,6 +95,15 @@ describe('the shop detail', () => {
     ]);
   });
 
+  it.each([
+    ['a country key', 'senegal', 'Sénégal'],
+    ['a country written out', 'Guinée', 'Guinée'],
+  ])("names the country of %s in the reader's language", async (_, country, shown) => {
+    const f = setUp(main.copyWith({ country }));
+    await f.settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('deletes a linked shop once confirmed and keeps the screen open', async () => {
     const f = setUp(main, { answers: [false, true] });
     await f.settle();

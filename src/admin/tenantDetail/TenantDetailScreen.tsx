@@ -13,6 +13,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { TenantModel } from '../../core/model/TenantModel';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
+import { placeName } from '../../settings';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { showConfirmDialog, type ConfirmRequest } from '../../ui/ConfirmDialogs';
@@ -154,7 +155,7 @@ export const TenantDetailScreen = observer(function TenantDetailScreen({
                 onCopy={() => onCopy(tenant.id)}
               />
               <AdminInfoRow icon={<Phone />} label={tr('adm_phone')} value={tenant.phone} ltr />
-              <AdminInfoRow icon={<LocationOn />} label={tr('adm_country')} value={tenant.country} />
+              <AdminInfoRow icon={<LocationOn />} label={tr('adm_country')} value={placeName(tenant.country)} />
               <AdminInfoRow
                 icon={<CurrencyExchange />}
                 label={tr('adm_currency')}
@@ -237,6 +238,7 @@ export const TenantDetailScreen = observer(function TenantDetailScreen({
                 label={tr('adm_suspend')}
                 onClick={() => void toggle()}
                 py="10px"
+                ground={p.background}
               />
             ) : (
               <AdminOutlinedAction
@@ -245,6 +247,7 @@ export const TenantDetailScreen = observer(function TenantDetailScreen({
                 label={tr('adm_activate')}
                 onClick={() => void toggle()}
                 py="10px"
+                ground={p.background}
               />
             )}
           </Box>
@@ -257,6 +260,7 @@ export const TenantDetailScreen = observer(function TenantDetailScreen({
               label={tr('adm_delete_account')}
               onClick={() => setDeleting(true)}
               py="10px"
+              ground={p.background}
             />
           </Box>
         </Box>

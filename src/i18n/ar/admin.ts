@@ -34,7 +34,6 @@ export const arAdmin = {
   adm_no_account: 'لم يتم العثور على أي حساب',
   adm_load_failed: 'تعذر التحميل',
   adm_load_more: 'عرض المزيد من الحسابات',
-  adm_open_account: 'فتح الحساب @name',
   adm_copy: 'نسخ',
   adm_copy_id: 'نسخ المعرّف',
   adm_id_copied: 'تم نسخ المعرّف',
@@ -270,4 +269,6 @@ export const arAdmin = {
   admin_saas_unknown_country: 'غير معروف',
   admin_saas_accounts_one: '@count حساب',
   admin_saas_accounts_many: '@count حسابات',
+  // adm_info_: the detail's rows
+  adm_info_label: '@label:',
 } as const satisfies { readonly [K in keyof typeof frAdmin]?: string };

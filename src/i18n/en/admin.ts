@@ -34,7 +34,6 @@ export const enAdmin = {
   adm_no_account: 'No account found',
   adm_load_failed: 'Could not load',
   adm_load_more: 'Show more accounts',
-  adm_open_account: 'Open the account @name',
   adm_copy: 'Copy',
   adm_copy_id: 'Copy the ID',
   adm_id_copied: 'ID copied',
@@ -271,4 +270,6 @@ export const enAdmin = {
   admin_saas_unknown_country: 'Unknown',
   admin_saas_accounts_one: '@count account',
   admin_saas_accounts_many: '@count accounts',
+  // adm_info_: the detail's rows
+  adm_info_label: '@label:',
 } as const satisfies { readonly [K in keyof typeof frAdmin]?: string };

@@ -34,7 +34,6 @@ export const frAdmin = {
   adm_no_account: 'Aucun compte trouvé',
   adm_load_failed: 'Chargement impossible',
   adm_load_more: 'Afficher plus de comptes',
-  adm_open_account: 'Ouvrir le compte @name',
   adm_copy: 'Copier',
   adm_copy_id: "Copier l'identifiant",
   adm_id_copied: 'ID copié',
@@ -273,4 +272,6 @@ export const frAdmin = {
   admin_saas_unknown_country: 'Inconnu',
   admin_saas_accounts_one: '@count compte',
   admin_saas_accounts_many: '@count comptes',
+  // adm_info_: the detail's rows
+  adm_info_label: '@label :',
 } as const satisfies TranslationTable;
