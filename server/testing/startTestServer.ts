@@ -75,8 +75,24 @@ const LIMIT_NAMES = [
   'publicIp',
 ] as const;
 
-/** A free loopback port. */
+// Below Linux's ephemeral range (32768 and up), which the kernel hands to outgoing connections: a
+// port picked there can be taken by a browser's or a client's socket before the server binds it.
+const TEST_PORTS = { from: 20_000, to: 32_000 };
+
+function bindsOn(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
+
+/** A free loopback port, outside the range the system gives to outgoing connections when it can. */
 export async function freePort(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = TEST_PORTS.from + Math.floor(Math.random() * (TEST_PORTS.to - TEST_PORTS.from));
+    if (await bindsOn(port)) return port;
+  }
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once('error', reject);
