@@ -9,7 +9,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
  * The most each way in may fetch. The PIN's and the dashboard's aim is the budget too, but the main
  * script carries the table of every page and of every area's texts, which grows with each screen
  * (the framework's share of the main script and the two font weights come to about 180 KB before
- * any screen of ours, and the purchasing, team, report and settings pages added their entries), the commerce pages'
+ * any screen of ours, and the purchasing, team, report, settings, restaurant and back-office pages
+ * added their entries, the last two with their function contracts in the one typed map), the commerce pages'
  * services now hold the clients, and the session watches a signed-in employee's own record: their
  * bounds hold them where they stand until the table loads apart. The dashboard's also draws the
  * home's statistics and its default layout where a placeholder stood, and on a busy machine its
@@ -18,7 +19,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
  */
 const LIMITS: readonly [Entry, number][] = [
   ['landing', ENTRY_BUDGET_BYTES],
-  ['pin', 259 * 1024],
+  ['pin', 262 * 1024],
   ['dashboard', 312 * 1024],
 ];
 

@@ -14,9 +14,6 @@ import { DashboardStatsSource, type ScannedProductSummary } from '../shell/Dashb
 import { debugLog } from '../../core/debugLog';
 import { when } from 'mobx';
 import type { DashboardCounters } from './dashboardCounters';
-import { RestaurantRepository } from '../../restaurant';
-import type { RestaurantCounters } from '../../reports/dashboard/dashboardSources';
-import { restaurantRepositoryOf } from './restaurantRepositoryOf';
 
 /** How long after the statistics start their counted lists load: past the first screen's fetches. */
 const COUNTERS_DELAY_MS = 1500;
@@ -41,25 +38,11 @@ export async function newestCompleted(
   return page.documents.filter((d) => num(d['createdAt']) >= since.getTime());
 }
 
-/** The occupied tables and active orders of the restaurant, counted live. */
-export function restaurantCountersOf(
-  repository: Pick<RestaurantRepository, 'watchTables' | 'watchActiveOrders'>,
-): RestaurantCounters {
-  const failed = (e: unknown) => debugLog(`[restaurantCountersOf] stream failed: ${String(e)}`);
-  return {
-    watchTables: (onOccupied) =>
-      repository.watchTables((tables) => onOccupied(tables.filter((t) => t.status === 'occupied').length), failed),
-    watchActiveOrders: (onActive) => repository.watchActiveOrders((orders) => onActive(orders.length), failed),
-  };
-}
-
 /** The dashboard statistics of the registry's session and stores. */
 export function dashboardStatsControllerOf(from: Registry): DashboardStatsController {
   const database = () => from.findOrNull(AppDatabase);
   const totals = new DayTotalsReader({ database });
   let counters: DashboardCounters | null = null;
-  // The repository holds no state: the dashboard uses its own until the restaurant pages register theirs.
-  let ownRestaurant: RestaurantRepository | null = null;
   const controller = new DashboardStatsController({
     session: () => {
       const s = from.findOrNull(SessionService);
@@ -83,8 +66,7 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
     openPurchaseOrders: () => counters?.openPurchaseOrders() ?? null,
     // The pharmacy's figures are not available yet: they stay unknown.
     prescriptions: () => null,
-    restaurant: () =>
-      restaurantCountersOf(from.findOrNull(RestaurantRepository) ?? (ownRestaurant ??= restaurantRepositoryOf(from))),
+    restaurant: () => counters?.restaurant() ?? null,
     isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
     now: () => new Date(),
     onForeground: (cb) => {
