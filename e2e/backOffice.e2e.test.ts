@@ -72,7 +72,7 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   }
 }
 
-/** The five back-office screens, each reached as the operator reaches it, at the phone's width then the tablet's. */
+/** The back-office screens, each reached as the operator reaches it, at the phone's width then the tablet's. */
 async function checkEveryScreen(page: Page, t: Texts, lang: string): Promise<void> {
   const both = async (name: string) => {
     await page.setViewportSize(NARROW.viewport);
@@ -113,6 +113,20 @@ async function checkEveryScreen(page: Page, t: Texts, lang: string): Promise<voi
   await page.getByRole('tab', { name: t.admin_config_tab_showcase }).click();
   await page.getByLabel(t.admin_config_badge_label).waitFor();
   await both('config-showcase');
+
+  // The figure screens read every shop and their counters, then draw: wait for the reads to end.
+  for (const [route, name] of [
+    ['/admin/alerts', 'alerts'],
+    ['/admin/field-test', 'field-usage'],
+    ['/admin/benchmarks', 'benchmarks'],
+    ['/admin/analytics', 'platform'],
+  ] as const) {
+    await openInApp(page, route);
+    await page.getByRole('heading').first().waitFor(LONG);
+    // The platform screen draws its shares as linear bars: only the spinner means still reading.
+    await expect.poll(() => page.locator('.MuiCircularProgress-root').count(), LONG).toBe(0);
+    await both(name);
+  }
 }
 
 describe.runIf(browserAvailable())('the back-office', () => {
