@@ -29,8 +29,10 @@ const TOTAL = /7[\s.\u00a0\u202f]?500/;
 async function checkScreen(page: Page, name: string): Promise<void> {
   // A page coming in slides from the side until its transition ends.
   await expect.poll(() => horizontalOverflow(page), LONG).toEqual([]);
+  // The audit lets the entrance animations end first, so the picture is taken after it.
+  const findings = await auditScreen(page, name);
   await page.screenshot({ path: `${SHOTS}/rflow-${name}.png` });
-  expect(await auditScreen(page, name)).toEqual([]);
+  expect(findings).toEqual([]);
 }
 
 async function dialogGone(page: Page): Promise<void> {
