@@ -9,6 +9,7 @@ import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
 import { CashRegisterSession } from '../src/ledger/model/CashRegisterSession';
 import { cashRegisterId } from '../src/ledger/model/cashRegisterId';
+import { MenuItem, RecipeLine } from '../src/restaurant/model/MenuItem';
 import { orderServiceDay } from '../src/restaurant/model/restaurantDays';
 import { switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
@@ -105,10 +106,9 @@ describe.runIf(browserAvailable())('a restaurant service on two devices', () => 
       const [dish] = await o.query(`tenants/${o.uid}/restaurant_menus`);
       const [table] = await o.query(`tenants/${o.uid}/restaurant_tables`);
       expect(stock).toMatchObject({ name: 'Riz', quantity: 5 });
-      await o.set(`restaurant_menus/${String(dish!['id'])}`, {
-        ...dish,
-        ingredients: [{ stockItemId: stock!['id'], quantity: 0.2 }],
-      });
+      const stored = MenuItem.fromMap(dish);
+      const recipe = [new RecipeLine(String(stock!['id']), 0.2)];
+      await o.set(`restaurant_menus/${stored.id}`, new MenuItem({ ...stored, ingredients: recipe }).toMap());
       const registerId = cashRegisterId(o.uid, 'restaurant', dayKey);
       const register = new CashRegisterSession({
         id: registerId,
