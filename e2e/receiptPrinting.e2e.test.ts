@@ -10,6 +10,7 @@ import { fr } from '../src/i18n/fr';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { shelveProducts } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser, type RunningServer } from './harness';
+import { fakeSerialPrinter, printedBytes } from './serialPrinter';
 
 const ARABIC_NAME = 'أرز بسمتي';
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
@@ -19,31 +20,6 @@ type Texts = (key: Key) => string;
 const french: Texts = (key) => fr[key];
 // A key the Arabic table leaves out shows the French text.
 const arabic: Texts = (key) => (ar as Partial<Record<Key, string>>)[key] ?? fr[key];
-
-/**
- * A paired classic-Bluetooth printer as Chrome for Android offers it: one granted serial port whose
- * writer keeps every byte in `window.printedBytes`. Web Bluetooth is taken away so that the sheet
- * lists this printer alone.
- */
-function fakeSerialPrinter(): void {
-  const sink: number[] = [];
-  (window as unknown as { printedBytes: number[] }).printedBytes = sink;
-  const port = {
-    writable: null as unknown,
-    getInfo: () => ({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' }),
-    open: async () => {
-      port.writable = {
-        getWriter: () => ({
-          write: async (chunk: Uint8Array) => void sink.push(...chunk),
-          releaseLock: () => undefined,
-        }),
-      };
-    },
-  };
-  const serial = { getPorts: async () => [port], requestPort: async () => port };
-  Object.defineProperty(Navigator.prototype, 'serial', { get: () => serial, configurable: true });
-  Object.defineProperty(Navigator.prototype, 'bluetooth', { get: () => undefined, configurable: true });
-}
 
 /** The raster images (GS v 0) of a ticket, with the text between them as Latin-1. */
 function splitTicket(bytes: readonly number[]): {
@@ -150,9 +126,7 @@ describe.runIf(browserAvailable())('a receipt with an Arabic product name', () =
       await row.click();
       await sheet.waitFor({ state: 'detached' });
 
-      const ticket = splitTicket(
-        await page.evaluate(() => (window as unknown as { printedBytes: number[] }).printedBytes),
-      );
+      const ticket = splitTicket(await printedBytes(page));
       // The product's line is a picture drawn by the page's canvas at the 384 dots of a 58 mm head; in
       // Arabic so is every label (after the reference's, the product's is the second picture).
       if (language === 'French') expect(ticket.images).toHaveLength(1);

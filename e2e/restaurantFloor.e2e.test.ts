@@ -6,7 +6,7 @@ import { fr } from '../src/i18n/fr';
 import { RestaurantOrder } from '../src/restaurant/model/RestaurantOrder';
 import { RestaurantOrderItem } from '../src/restaurant/model/RestaurantOrderItem';
 import { switchToArabic } from './afterSaleFlows';
-import { createPin, openInApp, pick, registerAndVerify } from './appPages';
+import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
 import { asOwner } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
@@ -21,20 +21,6 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/restaurant-floor-${name}.png` });
   expect(await auditScreen(page, name)).toEqual([]);
   expect(await horizontalOverflow(page)).toEqual([]);
-}
-
-/** Onboards a restaurant owner up to the PIN page. */
-async function onboardRestaurant(page: Page, name: string): Promise<void> {
-  await page.getByText('SERVICES & OPÉRATIONS').click();
-  await page.getByRole('button', { name: 'Restaurant', exact: true }).click();
-  await page.getByRole('button', { name: 'Suivant · 1 sélectionné' }).click();
-  await page.waitForURL((u) => u.pathname === '/activity-profile');
-  await page.getByLabel('Nom de votre entreprise').fill(name);
-  await pick(page, 'Pays', 'Guinée');
-  await pick(page, 'Région', 'Conakry');
-  await pick(page, 'Ville', 'Kaloum');
-  await page.getByRole('button', { name: 'Suivant', exact: true }).click();
-  await page.waitForURL((u) => u.pathname === '/pin', LONG);
 }
 
 /** Adds a table through the add form. */
@@ -58,7 +44,7 @@ describe.runIf(browserAvailable())('restaurant floor', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const email = `floor-${Date.now()}@example.com`;
     await registerAndVerify(page, run.server, email);
-    await onboardRestaurant(page, 'Chez Awa');
+    await onboardThroughPages(page, { tile: 'Restaurant', name: 'Chez Awa' });
     await createPin(page, '2580');
     await page.waitForURL((u) => u.pathname !== '/pin', LONG);
     const backend = <T>(step: Parameters<typeof asOwner<T>>[2]) => asOwner(run.server, email, step);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
 import { switchToArabic } from './afterSaleFlows';
-import { createPin, openInApp, pick, registerAndVerify } from './appPages';
+import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
 import { asOwner } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
@@ -19,20 +19,6 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/restaurant-menu-${name}.png` });
   expect(await auditScreen(page, name)).toEqual([]);
   expect(await horizontalOverflow(page)).toEqual([]);
-}
-
-/** Onboards a new owner as a restaurant, up to the PIN page. */
-async function onboardRestaurant(page: Page, name: string): Promise<void> {
-  await page.getByText(fr.section_services).click();
-  await page.getByRole('button', { name: fr.subtype_restaurant, exact: true }).click();
-  await page.getByRole('button', { name: 'Suivant · 1 sélectionné' }).click();
-  await page.waitForURL((u) => u.pathname === '/activity-profile');
-  await page.getByLabel('Nom de votre entreprise').fill(name);
-  await pick(page, 'Pays', 'Guinée');
-  await pick(page, 'Région', 'Conakry');
-  await pick(page, 'Ville', 'Kaloum');
-  await page.getByRole('button', { name: 'Suivant', exact: true }).click();
-  await page.waitForURL((u) => u.pathname === '/pin', LONG);
 }
 
 /** Waits until every dialog and sheet has gone. */
@@ -50,7 +36,7 @@ describe.runIf(browserAvailable())('restaurant menu and kitchen stock', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const email = `resto-menu-${Date.now()}@example.com`;
     await registerAndVerify(page, run.server, email);
-    await onboardRestaurant(page, 'Chez Awa');
+    await onboardThroughPages(page, { tile: 'Restaurant', name: 'Chez Awa' });
     await createPin(page, '2580');
     await page.waitForURL((u) => u.pathname !== '/pin', LONG);
     const backend = <T>(step: Parameters<typeof asOwner<T>>[2]) => asOwner(run.server, email, step);

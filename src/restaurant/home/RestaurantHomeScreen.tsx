@@ -84,12 +84,18 @@ export const RestaurantHomeScreen = observer(function RestaurantHomeScreen(props
     };
   }, []);
   const isShown = () => shown.current;
-  const bar: { icon: ReactNode; label: string; onClick: () => void }[] = [
+  // On a phone the bar keeps only what the tiles below do not offer, so the title keeps its room.
+  const bar: { icon: ReactNode; label: string; onClick: () => void; alsoTile?: true }[] = [
     { icon: <Download />, label: tr('export'), onClick: props.onExport },
     { icon: <History />, label: tr('order_history'), onClick: () => navigate('/restaurant/history') },
-    { icon: <MenuBook />, label: tr('comp_menu'), onClick: () => navigate('/restaurant/menu') },
-    { icon: <CalendarMonth />, label: tr('comp_reservations'), onClick: () => navigate('/restaurant/reservations') },
-    { icon: <Kitchen />, label: tr('stock_cuisine'), onClick: () => navigate('/restaurant/stock') },
+    { icon: <MenuBook />, label: tr('comp_menu'), onClick: () => navigate('/restaurant/menu'), alsoTile: true },
+    {
+      icon: <CalendarMonth />,
+      label: tr('comp_reservations'),
+      onClick: () => navigate('/restaurant/reservations'),
+      alsoTile: true,
+    },
+    { icon: <Kitchen />, label: tr('stock_cuisine'), onClick: () => navigate('/restaurant/stock'), alsoTile: true },
   ];
   return (
     <Box
@@ -101,7 +107,14 @@ export const RestaurantHomeScreen = observer(function RestaurantHomeScreen(props
         onBack={props.onBack}
         actions={bar.map((a) => (
           <Tooltip key={a.label} title={a.label}>
-            <IconButton aria-label={a.label} onClick={a.onClick} sx={{ color: p.textPrimary }}>
+            <IconButton
+              aria-label={a.label}
+              onClick={a.onClick}
+              sx={(theme) => ({
+                color: p.textPrimary,
+                ...(a.alsoTile ? { [theme.breakpoints.down('sm')]: { display: 'none' } } : {}),
+              })}
+            >
               {a.icon}
             </IconButton>
           </Tooltip>
