@@ -6,16 +6,14 @@
  * flagged gets no document. It only detects: nothing is corrected.
  *
  * At start and then every hour it checks whether today's run (UTC, from 03:00) is due and not yet
- * done. One process claims each day's run through a document of the server's own "_jobs"
- * collection, created in a transaction; a claim whose process went quiet for an hour may be taken
- * over, and a failed run is tried again at the next check.
+ * done, claimed by one process (see claimedHourlyJob).
  */
 import { debugLog } from '../debugLog';
 import type { DocStore } from '../docdb/DocStore';
 import { findBalanceAnomalies } from '../functions/admin/findBalanceAnomalies';
+import { startClaimedHourlyJob, type ClaimedJob } from './claimedHourlyJob';
 import type { JobClock } from './JobClock';
 
-const HOUR_MS = 3_600_000;
 const DUE_HOUR_UTC = 3;
 export const WATCHDOG_SOURCE = 'balance_watchdog';
 
@@ -74,67 +72,18 @@ export function watchdogClaimPath(day: string): string {
   return `_jobs/${WATCHDOG_SOURCE}_${day}`;
 }
 
-async function claim(store: DocStore, day: string, now: number, owner: string): Promise<boolean> {
-  return store.runTransaction(async (tx) => {
-    const path = watchdogClaimPath(day);
-    const held = await tx.get(path);
-    if (held !== null) {
-      const { status, claimedAt } = held.data;
-      if (status === 'done') return false;
-      if (status === 'running' && typeof claimedAt === 'number' && now - claimedAt < HOUR_MS) return false;
-    }
-    tx.set(path, { status: 'running', claimedAt: now, owner });
-    return true;
-  });
-}
-
-export interface BalanceWatchdog {
-  /** Stops the checks; a run under way finishes. */
-  stop(): void;
-}
+/** Stops the checks; a run under way finishes. */
+export type BalanceWatchdog = ClaimedJob;
 
 /** Starts the checks on the clock: one at once, then one an hour. */
 export function startBalanceWatchdog(o: { store: DocStore; clock: JobClock }): BalanceWatchdog {
-  const owner = crypto.randomUUID();
-  let cancel: (() => void) | null = null;
-  let stopped = false;
-
-  const check = async (): Promise<void> => {
-    const now = o.clock.now();
-    const day = dueWatchdogDay(now);
-    if (day === null || !(await claim(o.store, day, now, owner))) return;
-    const path = watchdogClaimPath(day);
-    try {
-      const result = await runBalanceWatchdog(o.store, now);
-      await o.store.commit({
-        writes: [
-          { op: 'set', path, data: { status: 'done', claimedAt: now, doneAt: o.clock.now(), owner, ...result } },
-        ],
-      });
-      debugLog('BalanceWatchdog', `${day}: ${JSON.stringify(result)}`);
-    } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      debugLog('BalanceWatchdog', `${day} failed: ${message}`);
-      await o.store.commit({
-        writes: [{ op: 'set', path, data: { status: 'failed', claimedAt: now, owner, message } }],
-      });
-    }
-  };
-
-  const tick = async (): Promise<void> => {
-    try {
-      await check();
-    } catch (e) {
-      debugLog('BalanceWatchdog', `check failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    if (!stopped) cancel = o.clock.setTimeout(tick, HOUR_MS);
-  };
-
-  cancel = o.clock.setTimeout(tick, 0);
-  return {
-    stop() {
-      stopped = true;
-      cancel?.();
-    },
-  };
+  return startClaimedHourlyJob({
+    store: o.store,
+    clock: o.clock,
+    name: 'BalanceWatchdog',
+    label: (day) => day,
+    due: dueWatchdogDay,
+    claimPath: watchdogClaimPath,
+    run: (_day, now) => runBalanceWatchdog(o.store, now),
+  });
 }
