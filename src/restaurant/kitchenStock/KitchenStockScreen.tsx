@@ -1,9 +1,10 @@
 import Add from '@mui/icons-material/Add';
 import Kitchen from '@mui/icons-material/Kitchen';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { Box, Button, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { RestaurantEmptyState } from '../menu/RestaurantEmptyState';
 import { useState, type ReactNode, type UIEvent } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
@@ -11,7 +12,7 @@ import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { readableOn, tintOver } from '../../ui/readableOn';
-import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle } from '../../ui/textStyles';
+import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
 import type { RestaurantStockItem } from '../model/RestaurantStockItem';
 import { useWriteFailures } from '../menu/useWriteFailures';
 import type { KitchenStockController } from './KitchenStockController';
@@ -126,31 +127,12 @@ export const KitchenStockScreen = observer(function KitchenStockScreen({
       />
       {banner}
       {items.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '16px',
-            px: '24px',
-          }}
-        >
-          <Kitchen sx={{ fontSize: 64, color: p.textMuted }} />
-          <Box sx={{ ...bodyTextStyle(), color: readableOn(p.textSecondary, p.background), textAlign: 'center' }}>
-            {tr('no_stock_items')}
-          </Box>
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<Add />}
-            onClick={add}
-            sx={{ bgcolor: p.gold, color: readableOn(p.onGold, p.gold), fontWeight: 700, minHeight: 48 }}
-          >
-            {tr('add_ingredient')}
-          </Button>
-        </Box>
+        <RestaurantEmptyState
+          icon={(sx) => <Kitchen sx={sx} />}
+          text={tr('no_stock_items')}
+          actionLabel={tr('add_ingredient')}
+          onAction={add}
+        />
       ) : (
         <Box onScroll={onScroll} sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '4px', pb: '32px' }}>
           {low.length > 0 ? <LowStockBanner items={low} /> : null}

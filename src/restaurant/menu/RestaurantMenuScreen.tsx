@@ -1,15 +1,14 @@
 import Add from '@mui/icons-material/Add';
 import MenuBook from '@mui/icons-material/MenuBook';
-import { Box, Button, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { RestaurantEmptyState } from './RestaurantEmptyState';
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { PageTopBar } from '../../ui/PageTopBar';
-import { readableOn } from '../../ui/readableOn';
-import { bodyTextStyle } from '../../ui/textStyles';
 import type { RestaurantMenuController } from './RestaurantMenuController';
 import { MenuCategorySection, type MenuSectionActions } from './MenuCategorySection';
 import { openMenuItemDetailSheet } from './MenuItemDetailSheet';
@@ -88,31 +87,12 @@ export const RestaurantMenuScreen = observer(function RestaurantMenuScreen({
       />
       {banner}
       {controller.categories.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '16px',
-            px: '24px',
-          }}
-        >
-          <MenuBook sx={{ fontSize: 64, color: p.textMuted }} />
-          <Box sx={{ ...bodyTextStyle(), color: readableOn(p.textSecondary, p.background), textAlign: 'center' }}>
-            {tr('empty_menu')}
-          </Box>
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<Add />}
-            onClick={addCategory}
-            sx={{ bgcolor: p.gold, color: readableOn(p.onGold, p.gold), fontWeight: 700, minHeight: 48 }}
-          >
-            {tr('add_category')}
-          </Button>
-        </Box>
+        <RestaurantEmptyState
+          icon={(sx) => <MenuBook sx={sx} />}
+          text={tr('empty_menu')}
+          actionLabel={tr('add_category')}
+          onAction={addCategory}
+        />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', pb: '32px' }}>
           {controller.categories.map((category) => (
