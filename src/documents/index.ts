@@ -12,6 +12,7 @@ export {
 export { showExportFormatPicker } from './exportChooser/showExportFormatPicker';
 export { showExportFormatSheet } from './exportChooser/showExportFormatSheet';
 export { showExportProgress } from './exportChooser/showExportProgress';
+export { type ReportTable, type TabledReport, tabledReportBuilders } from './exportChooser/tabledReportBuilders';
 export { FileDownloadService } from './FileDownloadService';
 export { type InvoiceNumberAllocation, InvoiceService } from './InvoiceService';
 export { buildCsvWithBom } from './exports/model/buildCsvWithBom';

@@ -6,12 +6,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Product } from '../../catalogue/model/Product';
 import { debugLog } from '../../core/debugLog';
-import type {
-  ExcelSheetSpec,
-  ExportBuilder,
-  ExportBuildIndicator,
-  PdfExportService,
-  ReportExportService,
+import {
+  tabledReportBuilders,
+  type ExportBuilder,
+  type ExportBuildIndicator,
+  type PdfExportService,
+  type ReportExportService,
 } from '../../documents';
 import { pharmacyReportData, type PharmacyReport, type ReportTranslate } from './pharmacyReportData';
 
@@ -40,29 +40,26 @@ export function pharmacyReportBuilders(
   report: PharmacyReport,
   deps: Pick<PharmacyReportDeps, 'pdfs' | 'workbooks'>,
 ): { pdf: ExportBuilder; workbook: ExportBuilder } {
-  return {
-    pdf: (onProgress) =>
-      deps.pdfs.buildAndSharePdf(
-        report.currency,
-        [
-          { title: report.medicationsTitle, headers: report.medicationHeaders, rows: report.medicationRows },
-          { title: report.expiriesTitle, headers: report.expiryHeaders, rows: report.expiryRows },
-        ],
-        report.summary,
-        report.businessName,
-        report.title,
-        null,
-        onProgress,
-      ),
-    workbook: (onProgress) => {
-      const sheets: ExcelSheetSpec[] = [
-        { name: report.summarySheet, summary: report.summary, headers: [], rows: [] },
-        { name: report.medicationsSheet, summary: [], headers: report.medicationHeaders, rows: report.medicationRows },
-        { name: report.expiriesSheet, summary: [], headers: report.expiryHeaders, rows: report.expiryRows },
-      ];
-      return deps.workbooks.buildSheetsWorkbook(sheets, report.businessName, report.title, onProgress);
+  return tabledReportBuilders(
+    {
+      ...report,
+      tables: [
+        {
+          title: report.medicationsTitle,
+          sheet: report.medicationsSheet,
+          headers: report.medicationHeaders,
+          rows: report.medicationRows,
+        },
+        {
+          title: report.expiriesTitle,
+          sheet: report.expiriesSheet,
+          headers: report.expiryHeaders,
+          rows: report.expiryRows,
+        },
+      ],
     },
-  };
+    deps,
+  );
 }
 
 /** Runs the pharmacy report export, one gathering at a time. */

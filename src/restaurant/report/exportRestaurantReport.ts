@@ -2,7 +2,12 @@
  * The restaurant report export: the home screen's figures and active orders are copied when the
  * user taps export, then the export chooser builds the PDF or the workbook the user picks.
  */
-import type { ExcelSheetSpec, ExportBuilder, PdfExportService, ReportExportService } from '../../documents';
+import {
+  tabledReportBuilders,
+  type ExportBuilder,
+  type PdfExportService,
+  type ReportExportService,
+} from '../../documents';
 import {
   restaurantReportRows,
   type RestaurantReport,
@@ -29,29 +34,16 @@ export function restaurantReportBuilders(
   report: RestaurantReport,
   deps: Pick<RestaurantReportDeps, 'pdfs' | 'workbooks'>,
 ): { pdf: ExportBuilder; workbook: ExportBuilder } {
-  return {
-    pdf: (onProgress) =>
-      deps.pdfs.buildAndSharePdf(
-        report.currency,
-        [
-          { title: report.ordersTitle, headers: report.orderHeaders, rows: report.orderRows },
-          { title: report.dishesTitle, headers: report.dishHeaders, rows: report.dishRows },
-        ],
-        report.summary,
-        report.businessName,
-        report.title,
-        null,
-        onProgress,
-      ),
-    workbook: (onProgress) => {
-      const sheets: ExcelSheetSpec[] = [
-        { name: report.summarySheet, summary: report.summary, headers: [], rows: [] },
-        { name: report.ordersSheet, summary: [], headers: report.orderHeaders, rows: report.orderRows },
-        { name: report.dishesSheet, summary: [], headers: report.dishHeaders, rows: report.dishRows },
-      ];
-      return deps.workbooks.buildSheetsWorkbook(sheets, report.businessName, report.title, onProgress);
+  return tabledReportBuilders(
+    {
+      ...report,
+      tables: [
+        { title: report.ordersTitle, sheet: report.ordersSheet, headers: report.orderHeaders, rows: report.orderRows },
+        { title: report.dishesTitle, sheet: report.dishesSheet, headers: report.dishHeaders, rows: report.dishRows },
+      ],
     },
-  };
+    deps,
+  );
 }
 
 /**
