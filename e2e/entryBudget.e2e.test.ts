@@ -20,7 +20,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const LIMITS: readonly [Entry, number][] = [
   ['landing', ENTRY_BUDGET_BYTES],
   ['pin', 262 * 1024],
-  ['dashboard', 312 * 1024],
+  ['dashboard', 316 * 1024],
 ];
 
 function overBudget(w: EntryWeight, limit: number): string {

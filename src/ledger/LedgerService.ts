@@ -21,7 +21,7 @@ import { commitClientCompensation, type CompensationBalances } from './commitCli
 import { commitClientDebtPayment } from './commitClientDebtPayment';
 import { commitExpense } from './commitExpense';
 import { commitRefund, verifyManagerPin, type RefundOptions } from './commitRefund';
-import { commitRestaurantSale, type RestaurantSaleCommit } from './commitRestaurantSale';
+import type { RestaurantSaleCommit } from './commitRestaurantSale';
 import { commitSale, type SaleCommit, type SaleInvoiceRequest } from './commitSale';
 import { commitSalaryPayment } from './commitSalaryPayment';
 import { commitStockEntry } from './commitStockEntry';
@@ -317,6 +317,8 @@ export class LedgerService {
    * come from the menu and the recipes. An order already paid books nothing.
    */
   async commitRestaurantSale(input: RestaurantSaleCommit): Promise<void> {
+    // Only a restaurant pays orders: its plan loads with the first payment, not with every ledger.
+    const { commitRestaurantSale } = await import('./commitRestaurantSale');
     return commitRestaurantSale(this.context(), input);
   }
 }

@@ -14,6 +14,7 @@ import { DashboardStatsSource, type ScannedProductSummary } from '../shell/Dashb
 import { debugLog } from '../../core/debugLog';
 import { when } from 'mobx';
 import type { DashboardCounters } from './dashboardCounters';
+import type { RestaurantCounters } from '../../reports/dashboard/dashboardSources';
 
 /** How long after the statistics start their counted lists load: past the first screen's fetches. */
 const COUNTERS_DELAY_MS = 1500;
@@ -43,6 +44,8 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
   const database = () => from.findOrNull(AppDatabase);
   const totals = new DayTotalsReader({ database });
   let counters: DashboardCounters | null = null;
+  let restaurant: RestaurantCounters | null = null;
+  let loadingRestaurant: Promise<void> | null = null;
   const controller = new DashboardStatsController({
     session: () => {
       const s = from.findOrNull(SessionService);
@@ -66,7 +69,18 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
     openPurchaseOrders: () => counters?.openPurchaseOrders() ?? null,
     // The pharmacy's figures are not available yet: they stay unknown.
     prescriptions: () => null,
-    restaurant: () => counters?.restaurant() ?? null,
+    restaurant: () => {
+      if (from.findOrNull(SessionService)?.activityType !== 'restaurant') return null;
+      // Loaded at the first refresh of a restaurant's home, which counts again once it is there.
+      loadingRestaurant ??= import('./restaurantCounters')
+        .then(async (m) => {
+          restaurant = m.restaurantCountersIn(from);
+          await when(() => !controller.isRefreshing);
+          await controller.refreshStats();
+        })
+        .catch((e: unknown) => debugLog(`[dashboardStatsControllerOf] restaurant counts not loaded: ${String(e)}`));
+      return restaurant;
+    },
     isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
     now: () => new Date(),
     onForeground: (cb) => {
