@@ -17,7 +17,7 @@ import { fieldLabelTextStyle } from '../../ui/textStyles';
 import { kitchenStockCategories, kitchenStockSubcategories, kitchenStockUnits } from '../model/RestaurantStockItem';
 import type { RestaurantStockItem } from '../model/RestaurantStockItem';
 import { DeleteQuestion } from '../menu/menuDialogs';
-import { openRestaurantDialog } from '../menu/openRestaurantDialog';
+import { openModalDialog } from '../../ui/openModalDialog';
 import { RestaurantDialogActions } from '../menu/RestaurantDialogActions';
 import { keepDecimalChars, typedNumber } from '../menu/typedNumber';
 import type { StockItemEdit } from './KitchenStockController';
@@ -241,7 +241,7 @@ function AdjustDialog({
 
 /** Asks for a new item; `onAdd` gets only a named one. */
 export function openAddStockItemDialog(onAdd: (item: NewStockItem) => void): Promise<void> {
-  return openRestaurantDialog(tr('add_ingredient'), (close) => <AddItemDialog close={close} onAdd={onAdd} />);
+  return openModalDialog(tr('add_ingredient'), (close) => <AddItemDialog close={close} onAdd={onAdd} />);
 }
 
 /** Edits an item's category, unit and threshold. */
@@ -249,7 +249,7 @@ export function openEditStockItemDialog(
   item: RestaurantStockItem,
   onSave: (edit: StockItemEdit) => void,
 ): Promise<void> {
-  return openRestaurantDialog(item.name, (close) => <EditItemDialog item={item} close={close} onSave={onSave} />);
+  return openModalDialog(item.name, (close) => <EditItemDialog item={item} close={close} onSave={onSave} />);
 }
 
 /** Asks for an amount to add (sign 1) or remove (sign −1); `onAdjust` gets the signed amount, never 0. */
@@ -258,14 +258,14 @@ export function openAdjustStockDialog(
   sign: 1 | -1,
   onAdjust: (delta: number) => void,
 ): Promise<void> {
-  return openRestaurantDialog(tr(sign > 0 ? 'add_stock' : 'remove_stock'), (close) => (
+  return openModalDialog(tr(sign > 0 ? 'add_stock' : 'remove_stock'), (close) => (
     <AdjustDialog item={item} sign={sign} close={close} onAdjust={onAdjust} />
   ));
 }
 
 /** Asks before deleting an item. */
 export function openDeleteStockItemDialog(item: RestaurantStockItem, onDelete: () => void): Promise<void> {
-  return openRestaurantDialog(tr('delete_ingredient'), (close) => (
+  return openModalDialog(tr('delete_ingredient'), (close) => (
     <DeleteQuestion
       title={tr('delete_ingredient')}
       text={`${item.name} ${tr('delete_ingredient_confirm')}`}

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { bodyTextStyle } from '../../ui/textStyles';
-import { openRestaurantDialog } from './openRestaurantDialog';
+import { openModalDialog } from '../../ui/openModalDialog';
 import { RestaurantDialogActions } from './RestaurantDialogActions';
 import { dishOfFields, type NewDish } from './dishOfFields';
 import { keepDecimalChars } from './typedNumber';
@@ -119,17 +119,17 @@ export function DeleteQuestion({
 
 /** Asks for a category's name; `onAdd` gets it trimmed, never empty. */
 export function openAddCategoryDialog(onAdd: (name: string) => void): Promise<void> {
-  return openRestaurantDialog(tr('add_category'), (close) => <AddCategoryDialog close={close} onAdd={onAdd} />);
+  return openModalDialog(tr('add_category'), (close) => <AddCategoryDialog close={close} onAdd={onAdd} />);
 }
 
 /** Asks for a dish's name, price and description; `onAdd` gets only a named dish priced above 0. */
 export function openAddDishDialog(onAdd: (dish: NewDish) => void): Promise<void> {
-  return openRestaurantDialog(tr('add_menu_item'), (close) => <AddDishDialog close={close} onAdd={onAdd} />);
+  return openModalDialog(tr('add_menu_item'), (close) => <AddDishDialog close={close} onAdd={onAdd} />);
 }
 
 /** Asks before a deletion; `onDelete` runs once the dialog is closing. */
 export function openDeleteDialog(title: string, text: string, onDelete: () => void): Promise<void> {
-  return openRestaurantDialog(title, (close) => (
+  return openModalDialog(title, (close) => (
     <DeleteQuestion title={title} text={text} close={close} onDelete={onDelete} />
   ));
 }

@@ -5,7 +5,7 @@ import { appPalette } from '../../../ui/appPalette';
 import { showAppSnackBar } from '../../../ui/feedback/showAppSnackBar';
 import type { CashRegisterController } from '../CashRegisterController';
 import { CashEntryFields } from './CashEntryFields';
-import { openRegisterDialog } from './openRegisterDialog';
+import { openModalDialog } from '../../../ui/openModalDialog';
 import { readTypedAmount } from './registerFigures';
 
 /**
@@ -14,7 +14,7 @@ import { readTypedAmount } from './registerFigures';
  */
 export function openCapitalMovementDialog(controller: CashRegisterController, isApport: boolean): Promise<void> {
   const title = tr(isApport ? 'capital_apport_title' : 'capital_retrait_title');
-  return openRegisterDialog(title, (close) => (
+  return openModalDialog(title, (close) => (
     <CapitalMovementForm controller={controller} isApport={isApport} title={title} close={close} />
   ));
 }

@@ -8,7 +8,7 @@ import { formatMoney } from '../../../ui/format/formatMoney';
 import { bodyStrongTextStyle, bodyTextStyle } from '../../../ui/textStyles';
 import type { CashRegisterController } from '../CashRegisterController';
 import { MoneyField } from './MoneyField';
-import { openRegisterDialog } from './openRegisterDialog';
+import { openModalDialog } from '../../../ui/openModalDialog';
 import { closeFigures, paymentMethodLabelKey, readTypedAmount, type CloseFigures } from './registerFigures';
 
 /**
@@ -23,7 +23,7 @@ export function openCloseRegisterDialog(
   const expected = controller.expectedCash;
   const figures = closeFigures(controller.entries, controller.amountsByMethod);
   const balance = controller.currentBalance;
-  return openRegisterDialog(tr('close_register_title'), (close) => (
+  return openModalDialog(tr('close_register_title'), (close) => (
     <CloseRegisterForm
       figures={figures}
       expected={expected}

@@ -5,7 +5,7 @@ import { appPalette } from '../../../ui/appPalette';
 import { showAppSnackBar } from '../../../ui/feedback/showAppSnackBar';
 import type { CashRegisterController } from '../CashRegisterController';
 import { CashEntryFields } from './CashEntryFields';
-import { openRegisterDialog } from './openRegisterDialog';
+import { openModalDialog } from '../../../ui/openModalDialog';
 import { readTypedAmount } from './registerFigures';
 
 /**
@@ -16,7 +16,7 @@ export function openExpenseDialog(
   controller: CashRegisterController,
   onRecorded?: (description: string, amount: number) => void,
 ): Promise<void> {
-  return openRegisterDialog(tr('add_expense'), (close) => (
+  return openModalDialog(tr('add_expense'), (close) => (
     <ExpenseForm controller={controller} close={close} onRecorded={onRecorded} />
   ));
 }

@@ -1,12 +1,9 @@
 import { Dialog } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { openOverlay } from '../../ui/overlays';
+import { openOverlay } from './overlays';
 
-/**
- * Opens a modal dialog of the restaurant screens over whatever is shown; the content gets `close`,
- * which a tap outside or the escape key also runs (like "cancel"). Resolves once it has left.
- */
-export function openRestaurantDialog(label: string, content: (close: () => void) => ReactNode): Promise<void> {
+/** Opens a modal dialog over the screen; the content gets `close`. Resolves once it has left the screen. */
+export function openModalDialog(label: string, content: (close: () => void) => ReactNode): Promise<void> {
   function DialogHost({ unmount }: { unmount: () => void }) {
     const [open, setOpen] = useState(true);
     const close = () => setOpen(false);
