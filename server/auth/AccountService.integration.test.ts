@@ -34,9 +34,11 @@ describe('verifyIdToken: the session behind the token', () => {
   it.each<{ name: string; end: (t: TokenResponse) => Promise<unknown> }>([
     { name: 'sign-out', end: (t) => s.post('/v1/auth/signOut', { refreshToken: t.refreshToken }) },
     {
-      name: 'a reused refresh token',
+      name: 'a refresh token presented again once its successor was used',
       end: async (t) => {
-        await s.post('/v1/auth/token', { refreshToken: t.refreshToken });
+        const next = (await s.post('/v1/auth/token', { refreshToken: t.refreshToken }))
+          .body as unknown as TokenResponse;
+        await s.post('/v1/auth/token', { refreshToken: next.refreshToken });
         await s.post('/v1/auth/token', { refreshToken: t.refreshToken });
       },
     },
@@ -55,9 +57,10 @@ describe('verifyIdToken: the session behind the token', () => {
   it('refuses the rotated ID token too once a reused refresh token ends the session', async () => {
     const t = await s.signUp(fresh());
     const next = (await s.post('/v1/auth/token', { refreshToken: t.refreshToken })).body as unknown as TokenResponse;
-    expect(await refusedAt(next)).toEqual(NONE);
+    const last = (await s.post('/v1/auth/token', { refreshToken: next.refreshToken })).body as unknown as TokenResponse;
+    expect(await refusedAt(last)).toEqual(NONE);
     await s.post('/v1/auth/token', { refreshToken: t.refreshToken });
-    expect(await refusedAt(next)).toEqual(ALL);
+    expect(await refusedAt(last)).toEqual(ALL);
   });
 
   it('leaves the other devices signed in', async () => {
@@ -133,6 +136,37 @@ function refreshPathOf(t: TokenResponse): string {
 function sessionOf(t: TokenResponse): string {
   return String(decodeJwt(t.idToken)['sid']);
 }
+
+describe('token refresh: a trade whose answer was lost', () => {
+  const trade = (refreshToken: string) => s.post('/v1/auth/token', { refreshToken });
+
+  it('answers a retry of the traded token soon after, and a later use of the successor nobody received ends the session', async () => {
+    const t = await s.signUp(fresh());
+    const lost = (await trade(t.refreshToken)).body as unknown as TokenResponse;
+    s.advance(15_000);
+    const retry = await trade(t.refreshToken);
+    expect(retry.status).toBe(200);
+    const kept = retry.body as unknown as TokenResponse;
+    expect(await refusedAt(kept)).toEqual(NONE);
+    // The session goes on from the retry's answer.
+    expect((await trade(kept.refreshToken)).status).toBe(200);
+    expect((await trade(lost.refreshToken)).status).toBe(401);
+    s.advance(AFTER_CACHE_MS);
+    expect(await refusedAt(kept)).toEqual(ALL);
+  });
+
+  it.each<{ name: string; between: (lost: TokenResponse) => Promise<unknown> }>([
+    { name: 'more than a minute after the trade', between: async () => s.advance(61_000) },
+    { name: 'once the successor was traded', between: (lost) => trade(lost.refreshToken) },
+  ])('ends the session when the traded token comes back $name', async ({ between }) => {
+    const t = await s.signUp(fresh());
+    const lost = (await trade(t.refreshToken)).body as unknown as TokenResponse;
+    await between(lost);
+    expect((await trade(t.refreshToken)).status).toBe(401);
+    s.advance(AFTER_CACHE_MS);
+    expect(await refusedAt(t)).toEqual(ALL);
+  });
+});
 
 describe('verifyIdToken: the employee record behind the token', () => {
   const tenantId = 'shop-e';

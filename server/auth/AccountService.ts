@@ -18,7 +18,13 @@ import { ID_TOKEN_TTL_SECONDS, type IdTokenService } from './IdTokenService';
 import type { OidcTokenVerifier } from './OidcTokenVerifier';
 import type { PasswordHasher } from './PasswordHasher';
 import { ShortCache } from './ShortCache';
-import { accountDocs, type AccountRecord, type CustomClaims, type SessionRecord } from './accountDocs';
+import {
+  accountDocs,
+  type AccountRecord,
+  type CustomClaims,
+  type RefreshRecord,
+  type SessionRecord,
+} from './accountDocs';
 import { authError } from './authError';
 import { readInvite } from './readInvite';
 import { shopSuspended } from './shopSuspension';
@@ -62,6 +68,12 @@ interface EmployeeRecordStanding {
 }
 
 const DEFAULT_REFRESH_TTL_MS = 60 * 24 * 3600 * 1000;
+/**
+ * How long a traded refresh token may be presented again while its successor was never used: the
+ * answer that carried the successor was lost (the page closed, the network dropped after the trade),
+ * and ending the session for it would leave a shop without a network unable to sign back in.
+ */
+const RETRY_GRACE_MS = 60_000;
 const DEFAULT_RECENT_LOGIN_MS = 5 * 60 * 1000;
 /** How long a request may trust a read of the session, account and employee record behind its token. */
 const STANDING_CACHE_MS = 5_000;
@@ -253,8 +265,9 @@ export class AccountService implements TokenVerifier {
       ]);
       const session = sessionDoc ? accountDocs.readSession(sessionDoc.data) : null;
       if (!session || session.revokedAt) return { refused: authError('invalid-user-token', 'This session has ended.') };
-      if (token.usedAt) {
-        // A second use means two holders: the stolen copy and the real client cannot be told apart, so both lose.
+      const lostAnswer = token.usedAt !== null && (await this.lostAnswer(tx, token, now));
+      if ((token.usedAt !== null && !lostAnswer) || token.withdrawnAt !== null) {
+        // Two holders: the stolen copy and the real client cannot be told apart, so both lose.
         tx.update(accountDocs.sessionPath(token.sessionId), { revokedAt: now });
         return {
           refused: authError('invalid-user-token', 'This refresh token was already used; the session has ended.'),
@@ -279,8 +292,11 @@ export class AccountService implements TokenVerifier {
         tx.set(accountDocs.accountPath(account.uid), accountDocs.writeAccount(ended));
         return { refused: authError('invalid-user-token', 'The employee access of this account has ended.'), ended };
       }
-      tx.update(tokenPath, { usedAt: now });
+      // The successor nobody received is withdrawn: whoever presents it later holds a copy.
+      if (lostAnswer && token.successor !== null)
+        tx.update(accountDocs.refreshPath(token.successor), { withdrawnAt: now });
       const next = this.newRefreshToken(tx, account.uid, token.sessionId, now);
+      tx.update(tokenPath, { usedAt: token.usedAt ?? now, successor: sha256(next) });
       return { account, session, sessionId: token.sessionId, refreshToken: next };
     });
     if ('refused' in outcome) {
@@ -569,6 +585,16 @@ export class AccountService implements TokenVerifier {
     return { session, sessionId, refreshToken: this.newRefreshToken(tx, account.uid, sessionId, now) };
   }
 
+  /** Whether a traded token comes back because its answer was lost: soon after the trade, its successor never used. */
+  private async lostAnswer(tx: DocTransaction, token: RefreshRecord, now: Timestamp): Promise<boolean> {
+    if (token.usedAt === null || token.successor === null) return false;
+    if (now.toMillis() - token.usedAt.toMillis() > RETRY_GRACE_MS) return false;
+    const successorDoc = await tx.get(accountDocs.refreshPath(token.successor));
+    if (!successorDoc) return false;
+    const successor = accountDocs.readRefresh(successorDoc.data);
+    return successor.usedAt === null && successor.withdrawnAt === null;
+  }
+
   private newRefreshToken(tx: DocTransaction, uid: string, sessionId: string, now: Timestamp): string {
     const token = randomBytes(32).toString('base64url');
     tx.set(
@@ -579,6 +605,8 @@ export class AccountService implements TokenVerifier {
         issuedAt: now,
         expiresAt: Timestamp.fromMillis(now.toMillis() + this.refreshTtlMs),
         usedAt: null,
+        successor: null,
+        withdrawnAt: null,
       }),
     );
     return token;

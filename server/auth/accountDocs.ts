@@ -50,8 +50,12 @@ export interface RefreshRecord {
   sessionId: string;
   issuedAt: Timestamp;
   expiresAt: Timestamp;
-  /** Set when the token was traded for the next one; presenting it again ends the session. */
+  /** Set when the token was traded for the next one. */
   usedAt: Timestamp | null;
+  /** The hash of the token it was traded for, or null (not traded yet, or stored before successors were kept). */
+  successor: string | null;
+  /** Set when a retry of its predecessor replaced it before it was ever used; presenting it ends the session. */
+  withdrawnAt: Timestamp | null;
 }
 
 function str(v: Value | undefined): string | null {
@@ -162,12 +166,22 @@ export const accountDocs = {
       issuedAt: ts(d['issuedAt']) ?? new Timestamp(0, 0),
       expiresAt: ts(d['expiresAt']) ?? new Timestamp(0, 0),
       usedAt: ts(d['usedAt']),
+      successor: str(d['successor']),
+      withdrawnAt: ts(d['withdrawnAt']),
     };
   },
 
   /** The stored form of a refresh token's record. */
   writeRefresh(r: RefreshRecord): DocData {
-    return { uid: r.uid, sessionId: r.sessionId, issuedAt: r.issuedAt, expiresAt: r.expiresAt, usedAt: r.usedAt };
+    return {
+      uid: r.uid,
+      sessionId: r.sessionId,
+      issuedAt: r.issuedAt,
+      expiresAt: r.expiresAt,
+      usedAt: r.usedAt,
+      successor: r.successor,
+      withdrawnAt: r.withdrawnAt,
+    };
   },
 
   /** The account as the client's lookup shows it (no secret). */

@@ -87,9 +87,11 @@ describe('refresh tokens', () => {
     expect(next.refreshToken).not.toBe(t.refreshToken);
     expect(decodeJwt(next.idToken)['sub']).toBe(t.uid);
 
+    const last = (await refresh(next.refreshToken)).body as unknown as TokenResponse;
+
     expect(reasonOf(await refresh(t.refreshToken))).toBe('invalid-user-token');
     // The rightful client's newer token belonged to the same session: it is refused too.
-    expect(reasonOf(await refresh(next.refreshToken))).toBe('invalid-user-token');
+    expect(reasonOf(await refresh(last.refreshToken))).toBe('invalid-user-token');
   });
 
   it('are revoked by sign-out on their device only', async () => {
