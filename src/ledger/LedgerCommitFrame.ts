@@ -62,6 +62,9 @@ const REFUSAL_CODES = new Set(['failed-precondition', 'invalid-argument']);
 
 /** The online-or-offline frame of the ledger's commits. */
 export class LedgerCommitFrame {
+  /** Set once this operation's call went out without an answer: the backend may already have applied it. */
+  private unanswered = false;
+
   /** Reads its dependencies at each use, so a dependency given as a getter is looked up late. */
   constructor(private readonly deps: LedgerCommitFrameDeps) {}
 
@@ -94,9 +97,21 @@ export class LedgerCommitFrame {
         return await online();
       } catch (e) {
         this.sortCallError(e, words);
+        this.unanswered = true;
       }
     }
     return offline();
+  }
+
+  /**
+   * Raises a device-side refusal that rests on what this very operation changes (stock, a debt, the
+   * register's cash), unless its call went out unanswered: the cache may already show the backend's
+   * application of it, so the batch goes to the server, which applies the operation once or refuses it.
+   */
+  refuseUnlessUnanswered(sentence: string | null): void {
+    if (sentence === null) return;
+    if (!this.unanswered) throw ledgerRefusal(sentence);
+    debugLog(`[LedgerService] Refus local après un appel sans réponse, laissé au serveur : ${sentence}`);
   }
 
   /** Raises a business refusal with the operation's prefix; logs anything else for the offline path. */

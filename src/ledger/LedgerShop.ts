@@ -105,8 +105,13 @@ export class LedgerShop {
 
   /** Refuses when the register holds less than the amount (0.01 of slack); a missing or unreadable one passes. */
   async checkRegisterBalance(activityType: string, dayKey: string, amount: number): Promise<void> {
-    const register = await this.readRegister(activityType, dayKey);
-    const refused = register === undefined ? null : registerBalanceRefusal(register, amount);
+    const refused = await this.registerBalanceShortfall(activityType, dayKey, amount);
     if (refused !== null) throw ledgerRefusal(refused);
+  }
+
+  /** The refusal of an amount the register does not hold (0.01 of slack), or null; a missing or unreadable register passes. */
+  async registerBalanceShortfall(activityType: string, dayKey: string, amount: number): Promise<string | null> {
+    const register = await this.readRegister(activityType, dayKey);
+    return register === undefined ? null : registerBalanceRefusal(register, amount);
   }
 }

@@ -88,7 +88,7 @@ export async function commitClientDebtPaymentOffline(
   if (!client.exists()) throw ledgerRefusal(creditRefusalSentence({ reason: 'unknownClient' }));
   const debt = storedDebt(client.data() as DocData);
   const overDebt = debtPaymentRefusal(amount, debt);
-  if (overDebt !== null) throw ledgerRefusal(overDebt);
+  frame.refuseUnlessUnanswered(overDebt);
   const now = ledger.now();
   const dayKey = dayKeyOf(now);
   const activityType = shop.scope.activityType;

@@ -57,7 +57,7 @@ export async function commitExpenseOffline(
   const dayKey = dayKeyOf(now);
   const activityType = shop.scope.activityType;
   await shop.requireOpenRegister(activityType, dayKey);
-  await shop.checkRegisterBalance(activityType, dayKey, amount);
+  frame.refuseUnlessUnanswered(await shop.registerBalanceShortfall(activityType, dayKey, amount));
   await frame.commitWrites(
     expenseDocuments({
       paths: shop.paths,

@@ -84,7 +84,8 @@ export async function commitPurchaseOrderPaymentOffline(
   const stored = await getDoc(shop.ref('purchase_orders', orderId));
   const order = stored.exists() ? PurchaseOrder.fromMap({ ...(stored.data() as DocData), id: orderId }) : null;
   const overOrder = orderPaymentRefusal(order, supplierId, amount);
-  if (overOrder !== null || order === null) throw ledgerRefusal(overOrder ?? PAYMENT_ORDER_NOT_FOUND);
+  if (order === null) throw ledgerRefusal(overOrder ?? PAYMENT_ORDER_NOT_FOUND);
+  frame.refuseUnlessUnanswered(overOrder);
   let supplierDebt = 0;
   if (supplierId !== '') {
     const supplier = await getDoc(shop.ref('suppliers', supplierId));
@@ -95,7 +96,7 @@ export async function commitPurchaseOrderPaymentOffline(
   const dayKey = dayKeyOf(now);
   const activityType = shop.scope.activityType;
   await shop.requireOpenRegister(activityType, dayKey);
-  await shop.checkRegisterBalance(activityType, dayKey, amount);
+  frame.refuseUnlessUnanswered(await shop.registerBalanceShortfall(activityType, dayKey, amount));
   await frame.commitWrites(
     supplierPaymentDocuments({
       paths: shop.paths,

@@ -81,7 +81,7 @@ async function commitSalaryPaymentOffline(ledger: LedgerContext, payment: Salary
   const dayKey = dayKeyOf(now);
   const activityType = shop.scope.activityType;
   await shop.requireOpenRegister(activityType, dayKey);
-  await shop.checkRegisterBalance(activityType, dayKey, amount);
+  frame.refuseUnlessUnanswered(await shop.registerBalanceShortfall(activityType, dayKey, amount));
   await frame.commitWrites(
     cashMovementDocuments({
       paths: shop.paths,

@@ -19,6 +19,7 @@ import { saleBatchDeltas, batchListUpdates } from './model/batchListUpdates';
 import type { saleMapSchema } from './model/ledgerCallables';
 import { saleDocuments, type SaleFields } from './model/ledgerDocuments/saleDocuments';
 import { saleSerialCodes, saleSerialRefusal } from './model/ledgerDocuments/saleSerialRefusal';
+import { saleStockRefusal } from './model/ledgerDocuments/saleStockRefusal';
 import { saleUnitCosts } from './model/ledgerDocuments/unitCosts';
 
 /** Which way a sale reached the ledger: the backend stored it, or the device's offline batch wrote it. */
@@ -103,21 +104,21 @@ export async function commitSaleOffline(ledger: LedgerContext, sale: Sale): Prom
   if (methods.has('storeCredit')) {
     throw ledgerRefusal(STORE_CREDIT_OFFLINE);
   }
-  const products = await shop.checkSaleStock(sale.items);
   const saleRef = shop.ref('sales', sale.id);
   const saleId = saleRef.id;
+  // Asked first: a sale the server already holds is in the stock and the client's debt read below.
   if (await frame.existsOnServer(saleRef, 'Vérification idempotence impossible (hors-ligne probable)')) {
     debugLog(`[LedgerService] commitSaleOffline — vente ${saleId} déjà commitée côté serveur, idempotence respectée.`);
     return { saleId, path: 'online' };
   }
-  // After the server's answer: a sale it already holds is on the client's debt it would read.
-  await checkSaleCredit(shop, sale);
+  const products = await shop.readProducts(sale.items.map((l) => l.productId));
+  frame.refuseUnlessUnanswered(saleStockRefusal(sale.items, (id) => products.get(id) ?? null));
+  frame.refuseUnlessUnanswered(await saleCreditShortfall(shop, sale));
   const now = ledger.now().getTime();
   const dayKey = dayKeyOf(sale.createdAt);
   await shop.checkRegisterNotClosed(sale.activityType, dayKey);
   const serials = await readSerials(shop, saleSerialCodes(sale.items));
-  const serialRefused = saleSerialRefusal(sale.items, (code) => serials.get(code) ?? null, saleId);
-  if (serialRefused !== null) throw ledgerRefusal(serialRefused);
+  frame.refuseUnlessUnanswered(saleSerialRefusal(sale.items, (code) => serials.get(code) ?? null, saleId));
   const writes = saleDocuments({
     paths: shop.paths,
     sale: sale.toJson() as unknown as SaleFields,
@@ -144,12 +145,12 @@ export async function commitSaleOffline(ledger: LedgerContext, sale: Sale): Prom
 }
 
 /**
- * Refuses a credit part the client's tab cannot take, against the client as this device holds it;
- * a client that cannot be read at all passes, and the server judges the batch on its own copy.
+ * The refusal of a credit part the client's tab cannot take, against the client as this device holds
+ * it, or null; a client that cannot be read at all passes, and the server judges the batch on its own copy.
  */
-async function checkSaleCredit(shop: LedgerShop, sale: Sale): Promise<void> {
+async function saleCreditShortfall(shop: LedgerShop, sale: Sale): Promise<string | null> {
   const clientId = sale.clientId ?? '';
-  if (creditPartOf(sale.payments) <= 0) return;
+  if (creditPartOf(sale.payments) <= 0) return null;
   let client: DocData | null = null;
   if (clientId !== '') {
     try {
@@ -157,11 +158,10 @@ async function checkSaleCredit(shop: LedgerShop, sale: Sale): Promise<void> {
       client = snap.exists() ? (snap.data() as DocData) : null;
     } catch (e) {
       debugLog(`[LedgerService] Lecture client impossible (non bloquant): ${String(e)}`);
-      return;
+      return null;
     }
   }
-  const refused = saleCreditRefusal(sale, client);
-  if (refused !== null) throw ledgerRefusal(refused);
+  return saleCreditRefusal(sale, client);
 }
 
 /**

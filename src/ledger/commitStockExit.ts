@@ -10,7 +10,6 @@ import type { z } from 'zod';
 import type { CallErrorWords } from './LedgerCommitFrame';
 import type { LedgerContext } from './LedgerContext';
 import { payloadScope, recordMap } from './ledgerPayloads';
-import { ledgerRefusal } from './ledgerRefusal';
 import type { movementMapSchema } from './model/ledgerCallables';
 import { batchListUpdates, movementBatchDeltas } from './model/batchListUpdates';
 import { stockExitDocuments } from './model/ledgerDocuments/stockExitDocuments';
@@ -61,7 +60,7 @@ export async function commitStockExitOffline(ledger: LedgerContext, movement: St
   }
   const product = (await shop.readProducts([movement.productId])).get(movement.productId) ?? null;
   const refused = stockExitRefusal(product, Math.abs(movement.quantity));
-  if (refused !== null) throw ledgerRefusal(refused);
+  frame.refuseUnlessUnanswered(refused);
   const now = ledger.now().getTime();
   const map = movement.toMap();
   // The batch the exit names (an expiry exit) goes down with it.

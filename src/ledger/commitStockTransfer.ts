@@ -94,7 +94,7 @@ export async function commitStockTransferOffline(
   const already = (await readOrNull(exitRef)) !== null;
   if (!already) {
     const short = transferStockRefusal(source, request.quantity);
-    if (short !== null) throw ledgerRefusal(short);
+    frame.refuseUnlessUnanswered(short);
   }
   const chosen = await transferTarget(layout, request, source ?? {}, deviceTransferReads(ledger));
   if ('refusal' in chosen) throw ledgerRefusal(NO_DESTINATION_ACTIVITY);

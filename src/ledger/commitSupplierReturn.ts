@@ -80,7 +80,7 @@ export async function commitSupplierReturnOffline(ledger: LedgerContext, ret: Su
   }
   const products = await shop.readProducts(ret.items.map((i) => i.productId));
   const short = supplierReturnStockRefusal(ret, (id) => products.get(id) ?? null);
-  if (short !== null) throw ledgerRefusal(short);
+  frame.refuseUnlessUnanswered(short);
   let supplierDebt = 0;
   if (ret.resolutionType === 'creditNote' && ret.supplierId !== '') {
     const supplier = await getDoc(shop.ref('suppliers', ret.supplierId));

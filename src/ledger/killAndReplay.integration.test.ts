@@ -3,7 +3,8 @@
  * entries, exits, expenses and restaurant order payments (some paid twice) against the real backend, the link cut and restored (sometimes
  * losing the answer of a call the server already committed) and the client closed and reopened
  * over the same IndexedDB at random points. Once the link is back and the sync has run, the
- * server must hold every accepted operation exactly once, and its stock, kitchen stock, service
+ * server must hold every accepted operation exactly once (a queued stock batch it refuses on its own
+ * stock aside, which comes back as a rejected write), and its stock, kitchen stock, service
  * day, register and analytics counters must equal a recount of its own movements, cash entries,
  * sales and paid orders.
  */
@@ -510,7 +511,18 @@ describe('the ledger killed and replayed', () => {
       if (sync.pendingCount === 0) break;
     }
     expect(sync.pendingCount).toBe(0);
-    expect(await getRejectedWrites(db)).toEqual([]);
+    // The server judges a queued stock batch on its own stock, which the device's copy may overstate
+    // (it counts an operation whose answer was lost until the batch is acknowledged); such a refusal
+    // is a business one, lands on the conflicts screen, and leaves nothing of the batch written.
+    const rejected = await getRejectedWrites(db);
+    for (const r of rejected) {
+      const key = r.operationKey ?? '';
+      expect(r.status, key).toBe('FAILED_PRECONDITION');
+      expect(key, 'only stock batches are judged on stock').toContain('/stock_movements/');
+      const id = key.split('/').pop()!;
+      expected.exits.delete(id);
+      for (const c of [...expected.corrections]) if (c.startsWith(`${id}-`)) expected.corrections.delete(c);
+    }
     await terminate(db);
 
     const all = async (name: string): Promise<{ path: string; data: DocData }[]> => {

@@ -11,7 +11,6 @@ import type { z } from 'zod';
 import type { CallErrorWords } from './LedgerCommitFrame';
 import type { LedgerContext } from './LedgerContext';
 import { payloadScope, recordMap } from './ledgerPayloads';
-import { ledgerRefusal } from './ledgerRefusal';
 import { batchListProducts, batchListUpdates, foldBatchLists, movementBatchDeltas } from './model/batchListUpdates';
 import type { movementMapSchema } from './model/ledgerCallables';
 import { inventoryCorrectionDocuments } from './model/ledgerDocuments/inventoryCorrectionDocuments';
@@ -66,9 +65,14 @@ async function reconcileInventoryOffline(
   inventoryId: string,
 ): Promise<void> {
   const { frame, shop } = ledger;
+  const first = shop.ref('stock_movements', corrections[0]!.id);
+  if (await frame.existsOnServer(first, 'Vérification idempotence inventaire impossible (hors-ligne probable)')) {
+    debugLog(`[LedgerService] Inventaire ${inventoryId} déjà appliqué côté serveur, idempotence respectée.`);
+    return;
+  }
   const products = await shop.readProducts(inventoryTakenProducts(corrections));
   const short = inventoryStockRefusal(corrections, (id) => products.get(id) ?? null);
-  if (short !== null) throw ledgerRefusal(short);
+  frame.refuseUnlessUnanswered(short);
   const now = ledger.now().getTime();
   const maps = corrections.map((c) => c.toMap());
   const deltas = movementBatchDeltas(maps);
