@@ -157,6 +157,8 @@ export class TenantSearchIndex {
     if (r.prefix === '') prefilters.push({ field: ['kind'], op: '==', value: 'name' });
     if (r.activeOnly) prefilters.push({ field: ['status'], op: '==', value: 'active' });
     const ids: string[] = [];
+    // A shop matched twice (by its name and its phone) counts once.
+    const seen = new Set<string>();
     let last: Cursor | null = null;
     let more = false;
     const visit = (doc: StoredDoc): boolean | void => {
@@ -170,7 +172,7 @@ export class TenantSearchIndex {
       }
       if (cursor !== null && (key < cursor.key || (key === cursor.key && doc.path <= cursor.path))) return;
       if (prefilters.some((f) => doc.data[f.field[0]!] !== f.value)) return;
-      if (ids.includes(tenantId)) {
+      if (seen.has(tenantId)) {
         last = { key, path: doc.path };
         return;
       }
@@ -179,6 +181,7 @@ export class TenantSearchIndex {
         return false;
       }
       ids.push(tenantId);
+      seen.add(tenantId);
       last = { key, path: doc.path };
     };
     const from = cursor ?? (r.prefix === '' ? null : { key: r.prefix, path: '' });

@@ -77,7 +77,7 @@ export const adminCallables = {
       search: z.string().max(100).default(''),
       activeOnly: z.boolean().default(false),
       after: z.string().max(1000).nullable().default(null),
-      limit: z.number().int().min(1).max(100).default(50),
+      limit: z.number().int().min(1).max(500).default(50),
     }),
     {} as AdminTenantPage,
   ),

@@ -41,7 +41,7 @@ import { registryScope } from '../../registryScope';
 
 const PANEL = '/admin';
 // The listing's largest page: the fewest round trips for the figures over every shop.
-const LISTING_PAGE = 100;
+const LISTING_PAGE = 500;
 
 function back(): void {
   if (appNavigator.canGoBack()) appNavigator.back();
