@@ -5,6 +5,7 @@
 import type { Callables, CallableName } from '../../src/platform/functions/model/callables';
 import type { CallableFunction } from './CallableFunction';
 import { adminAppVersions } from './admin/adminAppVersions';
+import { adminFieldUsage } from './admin/adminFieldUsage';
 import { adminDeleteTenant } from './admin/adminDeleteTenant';
 import { adminListTenants } from './admin/adminListTenants';
 import { adminSetTenantActive } from './admin/adminSetTenantActive';
@@ -110,6 +111,7 @@ export const functionTable: FunctionTable = {
   backfillTenantClaims,
   verifyFinancialBalances,
   adminAppVersions,
+  adminFieldUsage,
   commitRestaurantSale,
   syncPendingRestaurantOrder,
 };

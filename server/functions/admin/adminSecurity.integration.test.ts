@@ -158,6 +158,7 @@ const cases: [string, (token: string) => Promise<Outcome>][] = [
   ['backfillModules', fn('backfillModules', {})],
   ['backfillTenantClaims', fn('backfillTenantClaims', {})],
   ['adminAppVersions', fn('adminAppVersions', {})],
+  ['adminFieldUsage', fn('adminFieldUsage', { todayKey: '2026-12-15' })],
   ['adminDeleteTenant', fn('adminDeleteTenant', { tenantId: DOOMED })],
 ];
 

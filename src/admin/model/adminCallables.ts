@@ -5,6 +5,7 @@
  */
 import { z } from 'zod';
 import { callable } from '../../platform/functions/model/callableWire';
+import type { FieldUsageWire } from './fieldUsageWire';
 
 const nothing = z.object({});
 /** A document id: one path segment. */
@@ -93,4 +94,6 @@ export const adminCallables = {
   verifyFinancialBalances: callable(z.object({ tenantId: docId }), {} as BalanceCheckResult),
   /** How many users run each application version, most used first. */
   adminAppVersions: callable(nothing, {} as { versions: AppVersionCount[] }),
+  /** The field usage figures of the 30 days up to the day key, worked out from every shop's counters. */
+  adminFieldUsage: callable(z.object({ todayKey: z.string().regex(/^\d{4}-\d{2}-\d{2}$/) }), {} as FieldUsageWire),
 };

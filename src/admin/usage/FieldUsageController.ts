@@ -1,23 +1,15 @@
 /**
- * The state of the back-office field usage screen: every shop document and the daily usage counters
- * of the last 30 days, read at each load and turned into figures; nothing is listened to.
+ * The state of the back-office field usage screen: the figures of the last 30 days, worked out from
+ * every shop and its daily usage counters, asked again at each load; nothing is listened to.
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../core/debugLog';
-import {
-  fieldUsageFigures,
-  shiftDayKey,
-  USAGE_WINDOW_DAYS,
-  type FieldUsageFigures,
-  type TenantDocument,
-} from '../model/fieldUsageFigures';
+import type { FieldUsageFigures } from '../model/fieldUsageFigures';
 
-/** Where the screen's documents come from. */
+/** Where the screen's figures come from. */
 export interface UsageSource {
-  /** Every shop document. */
-  tenantDocuments(): Promise<readonly TenantDocument[]>;
-  /** Every shop's "usage_daily" documents whose "date" is at or after the day key. */
-  usageSince(fromKey: string): Promise<readonly Readonly<Record<string, unknown>>[]>;
+  /** The figures of the 30 days up to and including the day key. */
+  figures(todayKey: string): Promise<FieldUsageFigures>;
 }
 
 function messageOf(error: unknown): string {
@@ -44,19 +36,14 @@ export class FieldUsageController {
     return this.todayKey();
   }
 
-  /** Reads both collections and replaces every figure; any failure shows the error view. */
+  /** Asks for the figures and replaces every one; any failure shows the error view. */
   async load(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
       this.errorText = null;
     });
     try {
-      const todayKey = this.todayKey();
-      const [tenants, usage] = await Promise.all([
-        this.source.tenantDocuments(),
-        this.source.usageSince(shiftDayKey(todayKey, -(USAGE_WINDOW_DAYS - 1))),
-      ]);
-      const figures = fieldUsageFigures({ tenants, usage, todayKey });
+      const figures = await this.source.figures(this.todayKey());
       if (this.closed) return;
       runInAction(() => {
         this.figures = figures;

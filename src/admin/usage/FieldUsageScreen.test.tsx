@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TenantDocument } from '../model/fieldUsageFigures';
+import { fieldUsageFigures, type TenantDocument } from '../model/fieldUsageFigures';
 import { FieldUsageController, type UsageSource } from './FieldUsageController';
 import { FieldUsageScreen } from './FieldUsageScreen';
 
@@ -13,13 +13,10 @@ const plain = (s: string | null | undefined) => (s ?? '').replace(/[\u2066-\u206
 function usageScreen(source: { tenants: TenantDocument[]; usage: Record<string, unknown>[]; fail?: string }) {
   const asked: string[] = [];
   const src: UsageSource = {
-    tenantDocuments: async () => {
+    figures: async (todayKey) => {
+      asked.push(todayKey);
       if (source.fail) throw new Error(source.fail);
-      return source.tenants;
-    },
-    usageSince: async (from) => {
-      asked.push(from);
-      return source.usage;
+      return fieldUsageFigures({ tenants: source.tenants, usage: source.usage, todayKey });
     },
   };
   render(<FieldUsageScreen controller={new FieldUsageController(src, () => TODAY)} />);
@@ -30,7 +27,7 @@ const settle = () => act(async () => {});
 const section = (name: RegExp) => screen.getByRole('region', { name });
 
 describe('the field usage screen', () => {
-  it('reads the 30-day window and shows the shops, the never-active one last and dormant first', async () => {
+  it('asks for the window up to today and shows the shops, the never-active one last and dormant first', async () => {
     const f = usageScreen({
       tenants: [
         { id: 'a', data: { businessName: 'Alpha' } },
@@ -39,7 +36,7 @@ describe('the field usage screen', () => {
       usage: [{ tenantId: 'a', date: TODAY, sessions: 1, salesCount: 3, module_boutique: 3 }],
     });
     await settle();
-    expect(f.asked).toEqual(['2026-02-14']);
+    expect(f.asked).toEqual([TODAY]);
     const last = within(section(/Dernière connexion/)).getAllByText(/Alpha|Beta/);
     expect(last.map((e) => e.textContent)).toEqual(['Alpha', 'Beta']);
     expect(plain(section(/Dernière connexion/).textContent)).toBe(

@@ -120,10 +120,7 @@ describe('the back-office figure screens on the real backend', () => {
   });
 
   it('count the usage of the window over every shop', async () => {
-    const usage = new FieldUsageController(
-      usageSource(() => db, call),
-      () => TODAY,
-    );
+    const usage = new FieldUsageController(usageSource(call), () => TODAY);
     await usage.load();
     const f = usage.figures!;
     expect([usage.errorText, f.summaries.size, f.activeToday, f.activeWithin7, f.activeWithin30]).toEqual([

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TenantCensus } from '../../../admin/analytics/TenantCensus';
+import { fieldUsageFigures } from '../../../admin/model/fieldUsageFigures';
+import { encodeFieldUsage } from '../../../admin/model/fieldUsageWire';
 import { openDatabase, terminate, type Database } from '../../../platform/docdb/docdb';
 import { fakeRemote, type FakeRemote } from '../../../platform/docdb/fakeRemote';
 import { Timestamp } from '../../../platform/docdb/model/Timestamp';
@@ -60,14 +62,23 @@ describe('the back-office figure screens read', () => {
     ]);
   });
 
-  it("every shop's usage days from the window's first day", async () => {
-    const { db } = backend({
-      'tenants/t1/usage_daily/2026-03-01': { tenantId: 't1', date: '2026-03-01', sessions: 1 },
-      'tenants/t2/usage_daily/2026-02-13': { tenantId: 't2', date: '2026-02-13', sessions: 1 },
-      'tenants/t2/usage_daily/2026-02-14': { tenantId: 't2', date: '2026-02-14', sessions: 1 },
+  it('the field usage figures the backend works out for the day, and refuses an answer of another shape', async () => {
+    const figures = fieldUsageFigures({
+      tenants: [{ id: 't1', data: { businessName: 'Alpha' } }],
+      usage: [{ tenantId: 't1', date: '2026-03-01', sessions: 1, salesCount: 2 }],
+      todayKey: '2026-03-15',
     });
-    const days = await usageSource(() => db, listing).usageSince('2026-02-14');
-    expect(days.map((d) => `${d['tenantId']} ${d['date']}`).sort()).toEqual(['t1 2026-03-01', 't2 2026-02-14']);
+    const asked: unknown[] = [];
+    const answering =
+      (answer: unknown): AdminCall =>
+      async (name, data) => {
+        asked.push([name, data]);
+        return answer;
+      };
+    const read = await usageSource(answering(encodeFieldUsage(figures))).figures('2026-03-15');
+    expect(read).toEqual(figures);
+    expect(asked).toEqual([['adminFieldUsage', { todayKey: '2026-03-15' }]]);
+    await expect(usageSource(answering({ shops: 'all' })).figures('2026-03-15')).rejects.toThrow();
   });
 
   it('the latest 200 sector cells, latest month first', async () => {
@@ -86,9 +97,5 @@ describe('the back-office figure screens read', () => {
       ['a', true, 1_700_000_000_000],
       ['b', false, null],
     ]);
-    const docs = await usageSource(() => {
-      throw new Error('no database needed');
-    }, listing).tenantDocuments();
-    expect(docs.map((d) => d.id)).toEqual(['a', 'b']);
   });
 });

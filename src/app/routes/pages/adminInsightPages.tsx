@@ -16,7 +16,7 @@ import {
   SectorBenchmarksController,
   type BenchmarkCellsSource,
 } from '../../../admin/benchmarks/SectorBenchmarksController';
-import { readAllPages } from '../../../admin/model/readAllPages';
+import { decodeFieldUsage } from '../../../admin/model/fieldUsageWire';
 import { FieldUsageController, type UsageSource } from '../../../admin/usage/FieldUsageController';
 import { FieldUsageScreen } from '../../../admin/usage/FieldUsageScreen';
 import { dayKeyOf, tenantNow } from '../../../core/model/dayKeys';
@@ -49,7 +49,7 @@ function back(): void {
 }
 
 /** The back-office functions these screens call. */
-type InsightFunction = 'adminListTenants' | 'adminAppVersions' | 'verifyFinancialBalances';
+type InsightFunction = 'adminListTenants' | 'adminAppVersions' | 'verifyFinancialBalances' | 'adminFieldUsage';
 
 /** Calls a back-office function of the shared map by name. */
 export type AdminCall = <N extends InsightFunction>(name: N, data: CallableInput<Callables[N]>) => Promise<unknown>;
@@ -112,23 +112,9 @@ export function watchdogSource(database: () => Database = registryDatabase(regis
   };
 }
 
-/** The shop documents and the usage counters of the field usage screen. */
-export function usageSource(
-  database: () => Database = registryDatabase(registry),
-  call: AdminCall = registryCall(registry),
-): UsageSource {
-  return {
-    tenantDocuments: async () => {
-      const docs = await readAllPages(shopListingPages(call));
-      return docs.flatMap((data) =>
-        typeof data['id'] === 'string' && data['id'] !== '' ? [{ id: data['id'], data }] : [],
-      );
-    },
-    usageSince: async (fromKey) => {
-      const snap = await getDocs(query(collectionGroup(database(), 'usage_daily'), where('date', '>=', fromKey)));
-      return snap.docs.map((d) => d.data());
-    },
-  };
+/** The field usage figures, worked out by the backend next to the counters. */
+export function usageSource(call: AdminCall = registryCall(registry)): UsageSource {
+  return { figures: async (todayKey) => decodeFieldUsage(await call('adminFieldUsage', { todayKey })) };
 }
 
 /** The latest published sector cells. */
