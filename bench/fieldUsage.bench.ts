@@ -1,6 +1,6 @@
 /**
  * The back-office field usage figures over 10 000 shops and their 30 days of usage counters
- * (300 000 documents, the read the screen makes at that size): the time from the read documents to
+ * (300 000 documents, the read the backend's function makes at that size): the time from the read documents to
  * every figure and derived list, beside an anchor that only sums the nine action counters of each
  * document per shop, interleaved round by round.
  */
