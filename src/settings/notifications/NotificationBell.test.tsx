@@ -71,9 +71,11 @@ describe('the notification bell', () => {
     [1, '1'],
     [9, '9'],
     [10, '9+'],
-  ])('with %i entries shows the badge %j', (n, text) => {
+  ])("with %i entries shows the badge %j, its figure in the button's name", (n, text) => {
     drawBell(many(n));
     expect(badge()).toBe(text);
+    const name = text === null ? tr('notifications_title') : `${tr('notifications_title')} ${text}`;
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(name);
   });
 
   it('draws nothing without a notification list', () => {

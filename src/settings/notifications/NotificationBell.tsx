@@ -29,7 +29,8 @@ export const NotificationBell = observer(function NotificationBell({
   const badge = notificationBadgeText(source.notifications.length);
   return (
     <IconButton
-      aria-label={tr('notifications_title')}
+      // The badge's figure is part of the name, as a voice-control user reads it on the button.
+      aria-label={badge === null ? tr('notifications_title') : `${tr('notifications_title')} ${badge}`}
       onClick={() => void openNotificationsSheet(source, navigator)}
       sx={{ color: p.textPrimary, position: 'relative' }}
     >
