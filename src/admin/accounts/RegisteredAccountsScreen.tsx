@@ -5,7 +5,6 @@ import DeleteForever from '@mui/icons-material/DeleteForever';
 import Download from '@mui/icons-material/Download';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import LocationOn from '@mui/icons-material/LocationOn';
-import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, InputBase, LinearProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -26,6 +25,7 @@ import { AdminOutlinedAction } from '../AdminOutlinedAction';
 import { AdminLoadError } from '../AdminLoadError';
 import { ConfirmAccountDeletionDialog } from './ConfirmAccountDeletionDialog';
 import type { AccountsExportState } from './exportAccountsCsv';
+import { InsightRefreshButton } from '../usage/insightParts';
 
 const GOLD = '#D9A928';
 
@@ -154,13 +154,7 @@ export const RegisteredAccountsScreen = observer(function RegisteredAccountsScre
             >
               <Download />
             </IconButton>
-            <IconButton
-              aria-label={tr('refresh')}
-              onClick={() => void controller.loadTenants()}
-              sx={{ color: p.textSecondary }}
-            >
-              <Refresh />
-            </IconButton>
+            <InsightRefreshButton onRefresh={() => void controller.loadTenants()} />
           </>
         }
       />

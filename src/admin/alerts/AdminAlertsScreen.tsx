@@ -1,15 +1,13 @@
 import Block from '@mui/icons-material/Block';
 import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
-import Refresh from '@mui/icons-material/Refresh';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
-import { Box, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { leftToRight } from '../../ui/model/leftToRight';
-import { PageTopBar } from '../../ui/PageTopBar';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { shopLabel, SUSPENDED_ROWS, suspendedShops } from '../model/alertsBoardFigures';
 import {
@@ -22,6 +20,8 @@ import {
   InsightSectionCard,
   InsightSpinner,
   insightColumn,
+  InsightPage,
+  InsightRefreshButton,
 } from '../usage/insightParts';
 import type { AdminAlertsController } from './AdminAlertsController';
 
@@ -38,7 +38,6 @@ export const AdminAlertsScreen = observer(function AdminAlertsScreen({
   onOpenTenant,
   onBack,
 }: AdminAlertsScreenProps) {
-  const p = appPalette();
   useEffect(() => {
     controller.start();
     return () => controller.close();
@@ -47,16 +46,11 @@ export const AdminAlertsScreen = observer(function AdminAlertsScreen({
   const shops = controller.shops;
   const waiting = shops.isLoading === true && shops.tenants.length === 0;
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
-      <PageTopBar
-        title={tr('admin_alerts_title')}
-        onBack={onBack}
-        actions={
-          <IconButton aria-label={tr('refresh')} onClick={() => controller.refresh()} sx={{ color: p.textSecondary }}>
-            <Refresh />
-          </IconButton>
-        }
-      />
+    <InsightPage
+      title={tr('admin_alerts_title')}
+      onBack={onBack}
+      actions={<InsightRefreshButton onRefresh={() => controller.refresh()} />}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {waiting ? (
           <InsightSpinner />
@@ -70,7 +64,7 @@ export const AdminAlertsScreen = observer(function AdminAlertsScreen({
           </PullToRefresh>
         )}
       </Box>
-    </Box>
+    </InsightPage>
   );
 });
 

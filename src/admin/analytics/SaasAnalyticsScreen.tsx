@@ -1,19 +1,25 @@
 import BarChart from '@mui/icons-material/BarChart';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Refresh from '@mui/icons-material/Refresh';
-import { Box, IconButton, LinearProgress } from '@mui/material';
+import { Box, LinearProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { MetricCard } from '../../ui/MetricCard';
 import { leftToRight } from '../../ui/model/leftToRight';
-import { PageTopBar } from '../../ui/PageTopBar';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, captionTextStyle, labelTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import { platformFigures, sharePercentText, type TenantFacts } from '../model/platformFigures';
-import { INSIGHT_BLUE, INSIGHT_GOLD, INSIGHT_GREEN, InsightSpinner, insightColumn } from '../usage/insightParts';
+import {
+  INSIGHT_BLUE,
+  INSIGHT_GOLD,
+  INSIGHT_GREEN,
+  InsightSpinner,
+  insightColumn,
+  InsightPage,
+  InsightRefreshButton,
+} from '../usage/insightParts';
 
 /** The shop list the screen counts: every shop, its loading flag and its reload. */
 export interface PlatformTenantList {
@@ -29,22 +35,12 @@ export interface SaasAnalyticsScreenProps {
 
 /** The platform figures of the back-office: active accounts, analytics consent and shops per country. */
 export const SaasAnalyticsScreen = observer(function SaasAnalyticsScreen({ shops, onBack }: SaasAnalyticsScreenProps) {
-  const p = appPalette();
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
-      <PageTopBar
-        title={tr('admin_analytics_title')}
-        onBack={onBack}
-        actions={
-          <IconButton
-            aria-label={tr('refresh')}
-            onClick={() => void shops.loadTenants()}
-            sx={{ color: p.textSecondary }}
-          >
-            <Refresh />
-          </IconButton>
-        }
-      />
+    <InsightPage
+      title={tr('admin_analytics_title')}
+      onBack={onBack}
+      actions={<InsightRefreshButton onRefresh={() => void shops.loadTenants()} />}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {shops.isLoading ? (
           <InsightSpinner />
@@ -54,7 +50,7 @@ export const SaasAnalyticsScreen = observer(function SaasAnalyticsScreen({ shops
           </PullToRefresh>
         )}
       </Box>
-    </Box>
+    </InsightPage>
   );
 });
 

@@ -1,7 +1,6 @@
 import QueryStats from '@mui/icons-material/QueryStats';
-import Refresh from '@mui/icons-material/Refresh';
 import Shield from '@mui/icons-material/Shield';
-import { Box, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
@@ -11,11 +10,18 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { leftToRight } from '../../ui/model/leftToRight';
-import { PageTopBar } from '../../ui/PageTopBar';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
 import { monthParts, ratePercent, sectorAverageBasket, type SectorBenchmarkCell } from '../model/sectorBenchmarkCells';
-import { INSIGHT_BLUE, InsightEmpty, InsightLoadError, InsightSpinner, insightColumn } from '../usage/insightParts';
+import {
+  INSIGHT_BLUE,
+  InsightEmpty,
+  InsightLoadError,
+  InsightSpinner,
+  insightColumn,
+  InsightPage,
+  InsightRefreshButton,
+} from '../usage/insightParts';
 import type { SectorBenchmarksController } from './SectorBenchmarksController';
 
 export interface AdminBenchmarksScreenProps {
@@ -94,23 +100,13 @@ export const AdminBenchmarksScreen = observer(function AdminBenchmarksScreen({
   }
 
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
-      <PageTopBar
-        title={tr('admin_bench_title')}
-        onBack={onBack}
-        actions={
-          <IconButton
-            aria-label={tr('refresh')}
-            disabled={controller.isLoading}
-            onClick={() => void controller.load()}
-            sx={{ color: p.textSecondary }}
-          >
-            <Refresh />
-          </IconButton>
-        }
-      />
+    <InsightPage
+      title={tr('admin_bench_title')}
+      onBack={onBack}
+      actions={<InsightRefreshButton onRefresh={() => void controller.load()} disabled={controller.isLoading} />}
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    </InsightPage>
   );
 });
 

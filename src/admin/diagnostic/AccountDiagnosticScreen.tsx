@@ -2,19 +2,17 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Dataset from '@mui/icons-material/Dataset';
 import ListAlt from '@mui/icons-material/ListAlt';
 import NetworkCheck from '@mui/icons-material/NetworkCheck';
-import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import Sync from '@mui/icons-material/Sync';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Wifi from '@mui/icons-material/Wifi';
-import { Box, Button, CircularProgress, IconButton } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { leftToRight } from '../../ui/model/leftToRight';
-import { PageTopBar } from '../../ui/PageTopBar';
 import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, captionTextStyle, labelTextStyle } from '../../ui/textStyles';
 import { diagnosticTime, driftLevel, logDetail, logHeadline } from '../model/diagnosticInfo';
@@ -24,6 +22,7 @@ import type {
   DiagnosticSync,
   MaintenanceJobs,
 } from './AccountDiagnosticController';
+import { InsightPage, InsightRefreshButton } from '../usage/insightParts';
 
 const BLUE = '#5B8FDE';
 const GREEN = '#1F8A5B';
@@ -327,20 +326,11 @@ export const AccountDiagnosticScreen = observer(function AccountDiagnosticScreen
   const p = appPalette();
   useEffect(() => () => controller.close(), [controller]);
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
-      <PageTopBar
-        title={tr('admin_tech_title')}
-        onBack={onBack}
-        actions={
-          <IconButton
-            aria-label={tr('refresh')}
-            onClick={() => void controller.refresh()}
-            sx={{ color: p.textSecondary }}
-          >
-            <Refresh />
-          </IconButton>
-        }
-      />
+    <InsightPage
+      title={tr('admin_tech_title')}
+      onBack={onBack}
+      actions={<InsightRefreshButton onRefresh={() => void controller.refresh()} />}
+    >
       <Box
         sx={{
           flex: 1,
@@ -376,6 +366,6 @@ export const AccountDiagnosticScreen = observer(function AccountDiagnosticScreen
         </Button>
         {controller.maintenance ? <MaintenanceMigrationsCard jobs={controller.maintenance} /> : null}
       </Box>
-    </Box>
+    </InsightPage>
   );
 });

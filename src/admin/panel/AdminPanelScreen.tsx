@@ -7,11 +7,10 @@ import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import MonitorHeart from '@mui/icons-material/MonitorHeart';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import QueryStats from '@mui/icons-material/QueryStats';
-import Refresh from '@mui/icons-material/Refresh';
 import ShowChart from '@mui/icons-material/ShowChart';
 import Storefront from '@mui/icons-material/Storefront';
 import Tune from '@mui/icons-material/Tune';
-import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -19,11 +18,11 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { flipInRtl } from '../../ui/mirroredInRtl';
-import { PageTopBar } from '../../ui/PageTopBar';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, captionTextStyle, displayTitleTextStyle, labelTextStyle } from '../../ui/textStyles';
 import type { AccountStatusFilter, AdminController } from '../AdminController';
+import { InsightPage, InsightRefreshButton } from '../usage/insightParts';
 
 const GOLD = '#D9A928';
 
@@ -120,7 +119,6 @@ export const AdminPanelScreen = observer(function AdminPanelScreen({
   onBack,
   onOpen,
 }: AdminPanelScreenProps) {
-  const p = appPalette();
   const openAccounts = (filter: AccountStatusFilter) => {
     controller.setStatusFilter(filter);
     onOpen('/admin/tenants');
@@ -129,20 +127,11 @@ export const AdminPanelScreen = observer(function AdminPanelScreen({
   const active = controller.tenants.filter((t) => t.isActive).length;
 
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
-      <PageTopBar
-        title={tr('adm_panel_title')}
-        onBack={onBack}
-        actions={
-          <IconButton
-            aria-label={tr('refresh')}
-            onClick={() => void controller.loadTenants()}
-            sx={{ color: p.textSecondary }}
-          >
-            <Refresh />
-          </IconButton>
-        }
-      />
+    <InsightPage
+      title={tr('adm_panel_title')}
+      onBack={onBack}
+      actions={<InsightRefreshButton onRefresh={() => void controller.loadTenants()} />}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {controller.isLoading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
@@ -179,7 +168,7 @@ export const AdminPanelScreen = observer(function AdminPanelScreen({
           </PullToRefresh>
         )}
       </Box>
-    </Box>
+    </InsightPage>
   );
 });
 

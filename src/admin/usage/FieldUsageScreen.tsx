@@ -2,10 +2,9 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import Bedtime from '@mui/icons-material/Bedtime';
 import Insights from '@mui/icons-material/Insights';
 import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
-import Refresh from '@mui/icons-material/Refresh';
 import ShowChart from '@mui/icons-material/ShowChart';
 import Widgets from '@mui/icons-material/Widgets';
-import { Box, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { tr } from '../../i18n/tr';
@@ -13,7 +12,6 @@ import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { leftToRight } from '../../ui/model/leftToRight';
 import { wholeNumberText } from '../../ui/model/wholeNumberText';
-import { PageTopBar } from '../../ui/PageTopBar';
 import {
   dayLabel,
   dayRows,
@@ -40,6 +38,8 @@ import {
   InsightStatCard,
   insightColumn,
   SteppedRows,
+  InsightPage,
+  InsightRefreshButton,
 } from './insightParts';
 
 export interface FieldUsageScreenProps {
@@ -51,7 +51,6 @@ const n = (value: number) => leftToRight(String(value));
 
 /** The back-office's field usage: how actively the shops used the app over the last 30 days. */
 export const FieldUsageScreen = observer(function FieldUsageScreen({ controller, onBack }: FieldUsageScreenProps) {
-  const p = appPalette();
   useEffect(() => {
     void controller.load();
     return () => controller.close();
@@ -68,23 +67,13 @@ export const FieldUsageScreen = observer(function FieldUsageScreen({ controller,
   else body = <UsageFigures figures={controller.figures} todayKey={controller.today()} />;
 
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
-      <PageTopBar
-        title={tr('admin_usage_title')}
-        onBack={onBack}
-        actions={
-          <IconButton
-            aria-label={tr('refresh')}
-            disabled={controller.isLoading}
-            onClick={() => void controller.load()}
-            sx={{ color: p.textSecondary }}
-          >
-            <Refresh />
-          </IconButton>
-        }
-      />
+    <InsightPage
+      title={tr('admin_usage_title')}
+      onBack={onBack}
+      actions={<InsightRefreshButton onRefresh={() => void controller.load()} disabled={controller.isLoading} />}
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    </InsightPage>
   );
 });
 

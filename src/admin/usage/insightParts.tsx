@@ -1,12 +1,13 @@
 /** The pieces the back-office's figure screens share: load error and empty views, section cards, rows and stat cards. */
 import ErrorIcon from '@mui/icons-material/Error';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { PageTopBar } from '../../ui/PageTopBar';
 import { leftToRight } from '../../ui/model/leftToRight';
 import { readableOn } from '../../ui/readableOn';
 import {
@@ -25,6 +26,43 @@ export const INSIGHT_ORANGE = '#FF9500';
 
 /** The page's content column: full width on a phone, centred and bounded on a tablet. */
 export const insightColumn = { width: '100%', maxWidth: 760, mx: 'auto', px: '16px', boxSizing: 'border-box' } as const;
+
+/** A back-office page: its top bar (back arrow, title, actions) over the page's body. */
+export const InsightPage = observer(function InsightPage({
+  title,
+  onBack,
+  actions,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  const p = appPalette();
+  return (
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: p.background }}>
+      <PageTopBar title={title} onBack={onBack} actions={actions} />
+      {children}
+    </Box>
+  );
+});
+
+/** The top bar's refresh action. */
+export const InsightRefreshButton = observer(function InsightRefreshButton({
+  onRefresh,
+  disabled = false,
+}: {
+  onRefresh: () => void;
+  disabled?: boolean;
+}) {
+  const p = appPalette();
+  return (
+    <IconButton aria-label={tr('refresh')} disabled={disabled} onClick={onRefresh} sx={{ color: p.textSecondary }}>
+      <Refresh />
+    </IconButton>
+  );
+});
 
 /** A centred gold spinner; `small` is the 18-pixel one inside a section. */
 export function InsightSpinner({ small = false }: { small?: boolean }) {
