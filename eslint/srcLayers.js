@@ -44,26 +44,6 @@ export const exceptions = [
     to: 'auth/model/newOwnerDocs.ts',
     why: 'the records are read back from the documents a new owner gets',
   },
-  {
-    from: 'platform/functions/model/callables.ts',
-    to: [
-      'auth/model/authCallables.ts',
-      'catalogue/model/catalogueCallables.ts',
-      'documents/model/documentCallables.ts',
-      'ledger/model/ledgerCallables.ts',
-      'settings/model/onboardingCallables.ts',
-      'showcase/model/showcaseCallables.ts',
-      'pharmacy/model/pharmacyCallables.ts',
-      'admin/model/adminCallables.ts',
-      'restaurant/model/restaurantCallables.ts',
-    ],
-    why: 'the one typed map of callables gathers every subsystem contract for the client and the server',
-  },
-  {
-    from: 'ui/model/countryFormats.ts',
-    to: 'settings/model/countryProfiles.ts',
-    why: 'number and date formats follow the country profiles kept with the settings',
-  },
 ];
 
 /**

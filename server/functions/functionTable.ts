@@ -2,7 +2,7 @@
  * Every callable function of the backend, keyed by the shared map of contracts: a function
  * missing here, or one whose types drift from its contract, fails the build.
  */
-import type { Callables, CallableName } from '../../src/platform/functions/model/callables';
+import type { Callables, CallableName } from '../../src/app/model/callables';
 import type { CallableFunction } from './CallableFunction';
 import { adminAppVersions } from './admin/adminAppVersions';
 import { adminFieldUsage } from './admin/adminFieldUsage';

@@ -306,9 +306,13 @@ export class SyncService {
     if (call) return call(name, payload);
     const options = { timeoutMs: CALL_TIMEOUT_MS };
     // The schemas load with the first sync call, not with the signed-in start-up the PIN screen waits on.
-    const { callables } = await import('../platform/functions/model/callables');
+    const [{ ledgerCallables }, { restaurantCallables }] = await Promise.all([
+      import('../ledger/model/ledgerCallables'),
+      import('../restaurant/model/restaurantCallables'),
+    ]);
+    const contracts = { ...ledgerCallables, ...restaurantCallables };
     // The payload is keyed by the kind's id field; the contract's schema gives it its type.
-    return door.call(name, callables[name].input.parse(payload), options);
+    return door.call(name, contracts[name].input.parse(payload), options);
   }
 
   private async _syncKind(kind: PendingKind, tenantId: string, scopes: readonly RecordFolder[]): Promise<void> {

@@ -1,28 +1,9 @@
 /**
- * Every callable function by name, with its contract. Client and backend both type against this
- * one map, so renaming or reshaping a function breaks the build on both sides.
+ * The map of callable functions by name, as the callable client types its calls. It is empty here:
+ * the composition root's table (src/app/model/callables.ts) fills it in by declaration merging, so
+ * the platform names no subsystem while every call is still checked against its contract.
  */
-import { adminCallables } from '../../../admin/model/adminCallables';
-import { authCallables } from '../../../auth/model/authCallables';
-import { catalogueCallables } from '../../../catalogue/model/catalogueCallables';
-import { documentCallables } from '../../../documents/model/documentCallables';
-import { ledgerCallables } from '../../../ledger/model/ledgerCallables';
-import { pharmacyCallables } from '../../../pharmacy/model/pharmacyCallables';
-import { restaurantCallables } from '../../../restaurant/model/restaurantCallables';
-import { onboardingCallables } from '../../../settings/model/onboardingCallables';
-import { showcaseCallables } from '../../../showcase/model/showcaseCallables';
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Callables {}
 
-export const callables = {
-  ...authCallables,
-  ...onboardingCallables,
-  ...showcaseCallables,
-  ...catalogueCallables,
-  ...ledgerCallables,
-  ...documentCallables,
-  ...pharmacyCallables,
-  ...adminCallables,
-  ...restaurantCallables,
-};
-
-export type Callables = typeof callables;
 export type CallableName = keyof Callables;
