@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { StatusError, httpStatusOf } from '../src/platform/model/StatusError';
 import type { TokenVerifier } from './auth/AuthContext';
+import { compressAnswers, socketDeflate } from './compression';
 import type { ProxyTrust } from './auth/trustedProxies';
 import type { DocStore } from './docdb/DocStore';
 import { registerDocDbRoutes } from './docdb/registerDocDbRoutes';
@@ -43,7 +44,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     void reply.code(httpStatusOf(e.status)).send({ error: e.toBody() });
   });
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } });
+  await compressAnswers(app);
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024, perMessageDeflate: socketDeflate } });
   registerDocDbRoutes(app, {
     store: deps.store,
     verifier: deps.verifier,
