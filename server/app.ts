@@ -44,6 +44,17 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     void reply.code(httpStatusOf(e.status)).send({ error: e.toBody() });
   });
 
+  // Closing waits for the answers under way; a keep-alive connection whose answer ends after the
+  // close began would then idle until its timeout (72 s) unless it is closed once it goes idle.
+  let sweep: NodeJS.Timeout | undefined;
+  app.addHook('preClose', (done) => {
+    sweep = setInterval(() => app.server.closeIdleConnections(), 50).unref();
+    done();
+  });
+  app.addHook('onClose', (_app, done) => {
+    clearInterval(sweep);
+    done();
+  });
   await compressAnswers(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024, perMessageDeflate: socketDeflate } });
   registerDocDbRoutes(app, {
