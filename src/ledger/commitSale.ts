@@ -18,6 +18,7 @@ import type { LedgerShop } from './LedgerShop';
 import { saleBatchDeltas, batchListUpdates } from './model/batchListUpdates';
 import type { saleMapSchema } from './model/ledgerCallables';
 import { saleDocuments, type SaleFields } from './model/ledgerDocuments/saleDocuments';
+import { salePaymentRefusal, saleZeroPriceRefusal } from './model/ledgerDocuments/salePrices';
 import { saleSerialCodes, saleSerialRefusal } from './model/ledgerDocuments/saleSerialRefusal';
 import { saleStockRefusal } from './model/ledgerDocuments/saleStockRefusal';
 import { saleUnitCosts } from './model/ledgerDocuments/unitCosts';
@@ -104,6 +105,9 @@ export async function commitSaleOffline(ledger: LedgerContext, sale: Sale): Prom
   if (methods.has('storeCredit')) {
     throw ledgerRefusal(STORE_CREDIT_OFFLINE);
   }
+  // Refused here as the server would refuse the batch: better told now than found in the conflicts.
+  const amounts = saleZeroPriceRefusal(sale.items) ?? salePaymentRefusal(sale);
+  if (amounts !== null) throw ledgerRefusal(amounts);
   const saleRef = shop.ref('sales', sale.id);
   const saleId = saleRef.id;
   // Asked first: a sale the server already holds is in the stock and the client's debt read below.

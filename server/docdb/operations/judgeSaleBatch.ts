@@ -10,6 +10,11 @@ import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../../../
 import { saleBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import { saleMapSchema } from '../../../src/ledger/model/ledgerCallables';
 import { saleAmountsRefusal, saleIsDiscounted } from '../../../src/ledger/model/ledgerDocuments/saleAmounts';
+import {
+  saleBelowCatalogue,
+  salePaymentRefusal,
+  saleZeroPriceRefusal,
+} from '../../../src/ledger/model/ledgerDocuments/salePrices';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleSerialRefusal } from '../../../src/ledger/model/ledgerDocuments/saleSerialRefusal';
 import { saleUnitCosts } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
@@ -58,10 +63,15 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
   const sale = parsed.data;
   if (record['id'] !== scope.id || record['syncStatus'] !== 'offlinePending') throw notAllowed();
 
+  // The prices are the server's catalogue, read first: a unit under it is a discount to be allowed.
+  const productIds = [...new Set(sale.items.map((l) => l.productId))];
+  const products = await ctx.reads.getAll(productIds.map((id) => scope.path('products', id)));
+  const byId = new Map(productIds.map((id, i) => [id, products[i]]));
   const methods = new Set(sale.payments.map((p) => p.method));
-  requirePermissions(ctx, salePermissions(methods, saleIsDiscounted(sale)));
+  const discounted = saleIsDiscounted(sale) || saleBelowCatalogue(sale.items, (id) => byId.get(id), sale.createdAt);
+  requirePermissions(ctx, salePermissions(methods, discounted));
   if (methods.has('storeCredit')) throw refused(STORE_CREDIT_OFFLINE);
-  const amounts = saleAmountsRefusal(sale);
+  const amounts = saleAmountsRefusal(sale) ?? saleZeroPriceRefusal(sale.items) ?? salePaymentRefusal(sale);
   if (amounts !== null) throw refused(amounts);
   // The client is read (and so required unchanged) only for a credit part: its cash sales elsewhere
   // would otherwise send this batch back to be judged again.
@@ -83,10 +93,7 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
   const serialRefusal = saleSerialRefusal(sale.items, (code) => serials.get(code) ?? null, scope.id);
   if (serialRefusal !== null) throw refused(serialRefusal);
 
-  // The costs are the server's, as the totals are: a device's cached price never refuses a sale.
-  const productIds = [...new Set(sale.items.map((l) => l.productId))];
-  const products = await ctx.reads.getAll(productIds.map((id) => scope.path('products', id)));
-  const byId = new Map(productIds.map((id, i) => [id, products[i]]));
+  // The costs are the server's, as the totals are.
   const plan = saleDocuments({
     paths: scope,
     sale: record as unknown as SaleFields,

@@ -47,7 +47,15 @@ async function openShop(register: DocData | null = { status: 'open', openingBala
     {
       op: 'set',
       path: paths.path('products', 'p1'),
-      data: { id: 'p1', name: 'Riz', price: 500, currentStock: 10, batches: [{ batchNumber: 'L1', quantity: 10 }] },
+      data: {
+        id: 'p1',
+        name: 'Riz',
+        sellingPrice: 500,
+        // Raised from 450 a minute after the offline sales below were rung up.
+        priceHistory: [{ price: 450, date: NOW + 60_000, changedBy: 'owner', reason: null }],
+        currentStock: 10,
+        batches: [{ batchNumber: 'L1', quantity: 10 }],
+      },
     },
     { op: 'set', path: paths.path('clients', 'c1'), data: { id: 'c1', name: 'Awa', totalDebt: 0 } },
     // Awa's neighbours: one owing 500 F of a 1000 F limit, one blocked.
@@ -151,6 +159,25 @@ function saleBatch(
 }
 
 describe('a sale written offline', () => {
+  it.each([
+    { price: 450, outcome: 'applied' },
+    { price: 400, outcome: 'FAILED_PRECONDITION' },
+  ])(
+    "takes a cashier's sale at $price F of a product raised from 450 F since: $outcome",
+    async ({ price, outcome: expected }) => {
+      const shop = await openShop();
+      const sale = cashSale(`old-price-${price}`, {
+        items: [{ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: price, batchNumber: 'L1' }],
+        subtotal: 2 * price,
+        total: 2 * price,
+        payments: [{ method: 'cash', amount: 2 * price }],
+      });
+      const { key, writes } = saleBatch(shop, sale);
+      expect(outcome(await send(await shop.token('cashier'), key, writes))).toBe(expected);
+      expect((await shop.stored('products', 'p1'))?.['currentStock']).toBe(expected === 'applied' ? 8 : 10);
+    },
+  );
+
   it("lands once from a cashier's device, with the batch list the server holds", async () => {
     const shop = await openShop();
     const token = await shop.token('cashier');
@@ -214,6 +241,32 @@ describe('a sale written offline', () => {
       batch: (shop) =>
         saleBatch(shop, cashSale('f4', { total: 1, subtotal: 1, payments: [{ method: 'cash', amount: 1 }] })),
       refusal: { status: 'FAILED_PRECONDITION', message: /^Montants de la vente incohérents/ },
+    },
+    {
+      name: 'two bags priced at 1 F each by a cashier',
+      batch: (shop) =>
+        saleBatch(
+          shop,
+          cashSale('f12', {
+            items: [{ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 1, batchNumber: 'L1' }],
+            subtotal: 2,
+            total: 2,
+            payments: [{ method: 'cash', amount: 2 }],
+          }),
+        ),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Accès refusé — permission manquante : Appliquer une remise' },
+    },
+    {
+      name: 'a 1000 F sale paid 1 F',
+      role: 'owner',
+      batch: (shop) => saleBatch(shop, cashSale('f13', { payments: [{ method: 'cash', amount: 1 }] })),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Paiement incomplet : 1 F réglés pour un total de 1000 F.' },
+    },
+    {
+      name: 'a sale with no payment at all',
+      role: 'owner',
+      batch: (shop) => saleBatch(shop, cashSale('f14', { payments: [] })),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Paiement incomplet : 0 F réglés pour un total de 1000 F.' },
     },
     {
       name: 'a discount by a cashier whose record does not grant it',

@@ -17,6 +17,11 @@ import {
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { batchListUpdates, saleBatchDeltas } from '../../../src/ledger/model/batchListUpdates';
 import { saleAmountsRefusal, saleIsDiscounted } from '../../../src/ledger/model/ledgerDocuments/saleAmounts';
+import {
+  saleBelowCatalogue,
+  salePaymentRefusal,
+  saleZeroPriceRefusal,
+} from '../../../src/ledger/model/ledgerDocuments/salePrices';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleSerialCodes, saleSerialRefusal } from '../../../src/ledger/model/ledgerDocuments/saleSerialRefusal';
 import { saleStockRefusal } from '../../../src/ledger/model/ledgerDocuments/saleStockRefusal';
@@ -97,11 +102,15 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
         return typeof number === 'string' ? number : undefined;
       }
 
+      const products = new Map(productIds.map((id, i) => [id, docs[i]?.data ?? null]));
       const methods = new Set(sale.payments.map((p) => p.method));
-      const permissions = salePermissions(methods, saleIsDiscounted(sale));
+      // A unit sold under the catalogue's price is a discount, whatever the line's discount field says.
+      const discounted =
+        saleIsDiscounted(sale) || saleBelowCatalogue(sale.items, (id) => products.get(id), input.createdAt);
+      const permissions = salePermissions(methods, discounted);
       const employee = await readCallerEmployee(tx, ctx.auth, scope.tenantId);
       await requireLedgerPermission(tx, ctx.auth, scope.tenantId, permissions, employee);
-      const amounts = saleAmountsRefusal(sale);
+      const amounts = saleAmountsRefusal(sale) ?? saleZeroPriceRefusal(sale.items) ?? salePaymentRefusal(sale);
       if (amounts !== null) throw new StatusError('FAILED_PRECONDITION', amounts);
 
       if (clientId === '' && (methods.has('credit') || methods.has('storeCredit'))) {
@@ -110,7 +119,6 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
 
       requireRegisterNotClosed(register?.data ?? null);
 
-      const products = new Map(productIds.map((id, i) => [id, docs[i]?.data ?? null]));
       const refusal = saleStockRefusal(sale.items, (id) => products.get(id) ?? null);
       if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
 

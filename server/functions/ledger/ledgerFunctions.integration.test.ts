@@ -58,6 +58,24 @@ async function shop(register: DocData | null = { status: 'open', openingBalance:
       },
     },
     { op: 'set', path: scope.path('products', 'p2'), data: { id: 'p2', name: 'Huile', currentStock: 3 } },
+    // Priced: 1 500 F, 1 200 F from ten, 1 400 F until a minute after the sales below were rung up.
+    {
+      op: 'set',
+      path: scope.path('products', 'p3'),
+      data: {
+        id: 'p3',
+        name: 'Savon',
+        currentStock: 200,
+        sellingPrice: 1500,
+        priceLevels: [{ minQuantity: 10, price: 1200 }],
+        priceHistory: [{ price: 1400, date: CREATED + 60_000, changedBy: 'owner', reason: null }],
+      },
+    },
+    {
+      op: 'set',
+      path: scope.path('products', 'p4'),
+      data: { id: 'p4', name: 'Tissu', currentStock: 50, sellingPrice: 0, isPriceVariable: true },
+    },
     { op: 'set', path: scope.path('clients', 'c1'), data: { id: 'c1', totalDebt: 0, storeCredit: 0 } },
     { op: 'set', path: scope.path('clients', 'c2'), data: { id: 'c2', totalDebt: 5000, creditLimit: 10_000 } },
     { op: 'set', path: scope.path('clients', 'c3'), data: { id: 'c3', totalDebt: 0, isBlacklisted: true } },
@@ -169,6 +187,62 @@ function comparable(docs: Map<string, DocData>, tenantId: string): unknown {
   }
   return parsed;
 }
+
+describe("commitSale at the catalogue's prices", () => {
+  const cashier = { role: 'cashier', employeeId: 'e1' };
+  const line = (productId: string, quantity: number, unitPrice: number) => ({
+    productId,
+    productName: productId === 'p3' ? 'Savon' : 'Tissu',
+    quantity,
+    unitPrice,
+  });
+  const priced = (id: string, l: ReturnType<typeof line>, paid = l.quantity * l.unitPrice) =>
+    sale(id, { items: [l], total: l.quantity * l.unitPrice, payments: [{ method: 'cash', amount: paid }] });
+
+  it.each([
+    { name: 'a hundred bars at 1 F each by a cashier', claims: cashier, sale: priced('a1', line('p3', 100, 1)) },
+    {
+      name: 'a bar under its lowest level price by a cashier',
+      claims: cashier,
+      sale: priced('a2', line('p3', 1, 1199)),
+    },
+    { name: 'a bar at 0 F by the owner', claims: undefined, sale: priced('a3', line('p3', 1, 0)) },
+    { name: 'ten bars at 15 000 F paid 1 F', claims: undefined, sale: priced('a4', line('p3', 10, 1500), 1) },
+    { name: 'a sale with no payment', claims: undefined, sale: { ...priced('a5', line('p3', 1, 1500)), payments: [] } },
+  ])('refuses $name and writes nothing', async ({ claims, sale: forged }) => {
+    const a = await shop();
+    const before = await a.docs();
+    const answer = await call('commitSale', await a.token(claims), { sale: forged, dayKey: DAY });
+    expect(answer.error?.status).toBe('FAILED_PRECONDITION');
+    expect(answer.error?.message).toMatch(
+      /permission manquante : Appliquer une remise|Prix invalide|Paiement incomplet/,
+    );
+    expect(await a.docs()).toEqual(before);
+  });
+
+  it.each([
+    {
+      name: 'the selling price, cash given above the total',
+      sale: priced('b1', line('p3', 2, 1500), 5000),
+      cash: 3000,
+    },
+    { name: 'the price level, kept on fewer units', sale: priced('b2', line('p3', 3, 1200)), cash: 3600 },
+    { name: 'the price of the moment the sale was rung up', sale: priced('b3', line('p3', 1, 1400)), cash: 1400 },
+    { name: 'a variable-price product at the price typed', sale: priced('b4', line('p4', 2, 350)), cash: 700 },
+  ])("books a cashier's sale at $name", async ({ sale: honest, cash }) => {
+    const a = await shop();
+    const answer = await call('commitSale', await a.token(cashier), { sale: honest, dayKey: DAY });
+    expect(answer.error).toBeUndefined();
+    expect((await a.doc('cash_registers', `${a.tenantId}_boutique_${DAY}`))?.['totalIn']).toBe(cash);
+  });
+
+  it('books a discount below the catalogue for the owner, who may give one', async () => {
+    const a = await shop();
+    const answer = await call('commitSale', await a.token(), { sale: priced('c1', line('p3', 2, 1000)), dayKey: DAY });
+    expect(answer.error).toBeUndefined();
+    expect(await a.doc('sales', 'c1')).toMatchObject({ total: 2000 });
+  });
+});
 
 describe('commitSale', () => {
   it('books the offline batch’s documents once: the change stays out of the drawer and the batch moves', async () => {
