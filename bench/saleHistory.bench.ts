@@ -1,9 +1,9 @@
 /**
- * The sales history over 100 000 sales of one shop: its first screen and a change of status, each a
- * bounded scan of pages newest first. Twice: on the server's store (SQLite, what an online read
- * costs before the network) through the ordered index on "sales", beside the engine's floor for one
- * page of 50 rows read straight from the table; and from the device cache offline (fake-indexeddb,
- * filled by one online read), beside a plain sort of the same maps.
+ * The sales history over 100 000 sales of one shop: its first screen, one bounded read of the 200
+ * latest sales, and a change of status, filtered on the device. Twice: on the server's store
+ * (SQLite, what an online read costs before the network) through the ordered index on "sales",
+ * beside the engine's floor for 200 rows read straight from the table; and from the device cache
+ * offline (fake-indexeddb, filled by one online read), beside a plain sort of the same maps.
  */
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
@@ -13,9 +13,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { DocStore } from '../server/docdb/DocStore';
 import { SqliteEngine } from '../server/docdb/engines/sqlite/SqliteEngine';
-import type { PageCursor } from '../src/core/AppDatabase';
 import type { QuerySpec } from '../src/platform/docdb/model/query';
-import { SaleHistoryController, SALE_HISTORY_PAGE_SIZE } from '../src/pos/history/SaleHistoryController';
+import { SaleHistoryController, SALE_HISTORY_CAP } from '../src/pos/history/SaleHistoryController';
 import { Sale } from '../src/pos/model/Sale';
 import { SessionService } from '../src/auth/SessionService';
 import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
@@ -88,11 +87,11 @@ async function runFromCache(): Promise<string[]> {
     for (let r = 0; r < ROUNDS; r++) {
       const history = new SaleHistoryController({ sales: repository, now: () => new Date(NOW) });
       times.first.push(await timed(() => history.load()));
-      times.status.push(await timed(() => history.setStatus('refunded')));
+      times.status.push(await timed(async () => history.setStatus('refunded')));
       if (history.filteredSales[0]?.receiptNumber !== `REC-${SALES - 2}`) throw new Error('wrong newest refunded sale');
       times.anchor.push(
         await timed(async () =>
-          [...rows].sort((a, b) => Number(b['createdAt']) - Number(a['createdAt'])).slice(0, SALE_HISTORY_PAGE_SIZE),
+          [...rows].sort((a, b) => Number(b['createdAt']) - Number(a['createdAt'])).slice(0, SALE_HISTORY_CAP),
         ),
       );
     }
@@ -106,24 +105,18 @@ async function runFromCache(): Promise<string[]> {
   });
 }
 
-/** The repository's page over the store: "==" on the status, newest first after the cursor. */
-function pagesOf(store: DocStore) {
+/** The repository's read over the store: the latest sales, newest first through the ordered index. */
+function recentOf(store: DocStore) {
   return {
-    async page(after: PageCursor | null, size: number, status: string) {
+    async listRecent() {
       const q: QuerySpec = {
         collection: C,
-        filters: status === '' ? [] : [{ field: 'status', op: '==', value: status }],
+        filters: [],
         orderBy: [{ field: 'createdAt', dir: 'desc' }],
-        limit: size,
+        limit: SALE_HISTORY_CAP,
       };
-      if (after !== null) q.startAt = { values: [after.value, after.id], inclusive: false };
       const docs = await store.query(q);
-      const sales = docs.map((d) => Sale.fromMap({ ...d.data, id: d.path.split('/').pop()! }));
-      const last = docs.at(-1);
-      return {
-        sales,
-        next: docs.length === size && last ? { value: last.data['createdAt']!, id: last.path } : null,
-      };
+      return docs.map((d) => Sale.fromMap({ ...d.data, id: d.path.split('/').pop()! }));
     },
   };
 }
@@ -135,20 +128,20 @@ export async function runSaleHistoryBench(): Promise<string[]> {
   const raw = new Database(file, { readonly: true });
   try {
     await seed(engine);
-    const source = pagesOf(new DocStore(engine));
+    const source = recentOf(new DocStore(engine));
     const floor = raw.prepare('SELECT path, data FROM docs WHERE path < ? AND path > ? ORDER BY path DESC LIMIT ?');
     const times = { first: [] as number[], status: [] as number[], floor: [] as number[] };
     for (let r = 0; r < ROUNDS; r++) {
       const history = new SaleHistoryController({ sales: source, now: () => new Date(NOW) });
-      times.floor.push(await timed(async () => floor.all(`${C}/~`, `${C}/`, SALE_HISTORY_PAGE_SIZE)));
+      times.floor.push(await timed(async () => floor.all(`${C}/~`, `${C}/`, SALE_HISTORY_CAP)));
       times.first.push(await timed(() => history.load()));
-      times.status.push(await timed(() => history.setStatus('refunded')));
+      times.status.push(await timed(async () => history.setStatus('refunded')));
       if (history.filteredSales[0]?.receiptNumber !== `REC-${SALES - 2}`) throw new Error('wrong newest refunded sale');
     }
     const f = median(times.floor);
     const server = (['first', 'status'] as const).map((k) => {
       const t = median(times[k]);
-      return `server store, ${k === 'first' ? 'first screen' : 'status change'}: ${fmt(t, 1)} ms (aim under 500 ms online; ${fmt(t / f, 1)}× the floor of one page, ${fmt(f, 2)} ms)`;
+      return `server store, ${k === 'first' ? 'first screen' : 'status change'}: ${fmt(t, 1)} ms (aim under 500 ms online; ${fmt(t / f, 1)}× the floor of 200 rows, ${fmt(f, 2)} ms)`;
     });
     return [...server, ...(await runFromCache())];
   } finally {

@@ -103,13 +103,8 @@ describe.runIf(browserAvailable())('the app in Arabic on a 360 px phone', () => 
     const cart = page.getByRole('button', { name: t('pos_cart'), exact: true });
     expect(await scaleX(cart.locator('svg').first())).toBe(-1);
 
-    // "Vider" asks: a cancel keeps the line, a yes empties the cart.
-    const clear = page.getByRole('button', { name: t('pos_clear') });
-    await clear.click();
-    await answer(page, t('pos_clear_confirm_title'), t('cancel'));
-    await cart.waitFor();
-    await clear.click();
-    await answer(page, t('pos_clear_confirm_title'), t('pos_clear'));
+    // "Vider" empties the cart at once.
+    await page.getByRole('button', { name: t('pos_clear') }).click();
     await cart.waitFor({ state: 'detached' });
 
     // 2 500 paid with 5 000: the receipt names the cash handed over in Arabic and gives the change once.

@@ -149,8 +149,8 @@ describe('DocumentArchiveService filing', () => {
   });
 });
 
-describe('DocumentArchiveService retention', () => {
-  function seeded(count: number, sharedPathAt: number | null = null) {
+describe('DocumentArchiveService index limit', () => {
+  function seeded(count: number) {
     const files = new MemoryDeviceFiles();
     const entries = Array.from({ length: count }, (_, i) => {
       const path = `KAVORI/2026/01/01/old_${i}.pdf`;
@@ -164,26 +164,19 @@ describe('DocumentArchiveService retention', () => {
         currency: 'GNF',
       };
     });
-    if (sharedPathAt !== null) entries[sharedPathAt] = { ...entries[sharedPathAt]!, path: entries[0]!.path };
     writeIndex(files, entries);
     return files;
   }
 
-  it('keeps the newest 1000 filings at the 1001st and deletes the copy of the one that fell out', async () => {
+  it('keeps the newest 1000 filings at the 1001st, the copy of the one that fell out still on disk', async () => {
     const files = seeded(1000);
     const entry = await new DocumentArchiveService(files).archive(bytes, 'stock', 'pdf');
     const index = storedIndex(files);
     expect(index).toHaveLength(1000);
     expect(index[0]!['id']).toBe('1_report');
     expect(index[999]!['path']).toBe(entry!.path);
-    expect(files.files.has('KAVORI/2026/01/01/old_0.pdf')).toBe(false);
-    expect(files.files.has('KAVORI/2026/01/01/old_1.pdf')).toBe(true);
-  });
-
-  it('keeps a dropped copy that a kept entry still names', async () => {
-    const files = seeded(1000, 500);
-    await new DocumentArchiveService(files).archive(bytes, 'stock', 'pdf');
     expect(files.files.has('KAVORI/2026/01/01/old_0.pdf')).toBe(true);
+    expect(files.files.has(entry!.path)).toBe(true);
   });
 });
 

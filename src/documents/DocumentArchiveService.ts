@@ -139,23 +139,15 @@ export class DocumentArchiveService {
   }
 
   /**
-   * Appends the entry and keeps the newest 1000 filings; the copy of an entry that falls out is
-   * deleted unless a kept entry names the same file. A failure is logged; the new copy stays.
+   * Appends the entry and keeps the newest 1000 filings; the copies of entries that fall out stay
+   * on disk. A failure is logged; the new copy stays.
    */
   async _appendToIndex(entry: ExportedDocument): Promise<void> {
     try {
       const entries = [...(await this._readIndex()), entry];
-      const dropped = entries.splice(0, Math.max(0, entries.length - ARCHIVE_INDEX_LIMIT));
+      entries.splice(0, Math.max(0, entries.length - ARCHIVE_INDEX_LIMIT));
       const json = JSON.stringify(entries.map(exportedDocumentToMap));
       await this.files.write(ARCHIVE_INDEX_PATH, new TextEncoder().encode(json));
-      const kept = new Set(entries.map((e) => e.path));
-      for (const old of dropped) {
-        if (kept.has(old.path)) continue;
-        // A copy left behind only costs space: the index is already right.
-        await this.files.remove(old.path).catch((e: unknown) => {
-          debugLog(`[DocumentArchiveService] retention error: ${String(e)}`);
-        });
-      }
     } catch (e) {
       debugLog(`[DocumentArchiveService] _appendToIndex error: ${String(e)}`);
     }

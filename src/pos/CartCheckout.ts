@@ -11,8 +11,7 @@ import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import type { Client } from '../customers/model/Client';
 import { creditRefusal, creditRefusalSentence } from '../customers/model/creditRules';
-import { Invoice } from '../documents/model/Invoice';
-import { InvoiceLine } from '../documents/model/InvoiceLine';
+import { saleInvoice } from '../documents/model/saleInvoice';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
 import { allocateCartInvoiceNumber } from './allocateCartInvoiceNumber';
@@ -227,35 +226,33 @@ export class CartCheckout {
   }
 
   /**
-   * Writes the sale's invoice: its client, its lines, paid for the part not on credit. Never
-   * fails; a failed write is only logged, the sale stands.
+   * Writes the sale's invoice: its client, its lines, paid, partly paid or unpaid by its credit
+   * part. Never fails; a failed write is only logged, the sale stands.
    */
   private async createInvoiceForSale(sale: Sale, tenantId: string, client: Client | null, id: string): Promise<void> {
     const service = this.deps.invoices();
     if (service === null) return;
     try {
       const allocation = await allocateCartInvoiceNumber(service, tenantId, 'standard');
+      const clientPhone = client !== null && client.id === sale.clientId && client.phone !== '' ? client.phone : null;
       await service.create(
-        new Invoice({
-          id,
-          tenantId,
-          clientId: sale.clientId,
-          clientName: sale.clientName,
-          clientPhone: client !== null && client.id === sale.clientId && client.phone !== '' ? client.phone : null,
-          items: sale.items.map((l) => new InvoiceLine(l.productId, l.productName, l.quantity, l.unitPrice, 0)),
-          subtotal: sale.subtotal,
-          taxTotal: sale.tax,
-          total: sale.total,
-          invoiceNumber: allocation.number,
-          status: 'paid',
-          notes: `Vente N° ${sale.receiptNumber}`,
-          createdAt: sale.createdAt,
-          saleId: sale.id,
-          type: 'standard',
-          amountPaid: Math.max(0, sale.total - sale.creditAmount),
-          refundedAmount: 0,
-          isProvisional: allocation.isProvisional,
-        }),
+        saleInvoice(
+          {
+            id: sale.id,
+            tenantId,
+            clientId: sale.clientId,
+            clientName: sale.clientName,
+            items: sale.items,
+            subtotal: sale.subtotal,
+            tax: sale.tax,
+            total: sale.total,
+            payments: sale.payments,
+            receiptNumber: sale.receiptNumber,
+            createdAt: sale.createdAt.getTime(),
+            status: sale.status,
+          },
+          { id, number: allocation.number, isProvisional: allocation.isProvisional, clientPhone },
+        ),
       );
     } catch (e) {
       debugLog(`[CartCheckout] Échec création facture pour vente ${sale.id}: ${String(e)}`);

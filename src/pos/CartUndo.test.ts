@@ -171,6 +171,15 @@ describe('CartUndo refund and cancellation', () => {
     expect(bed.refunds[0]?.options.managerPin).toBe('');
   });
 
+  it.each(['', '2580'])('clears an earlier message before judging the PIN "%s"', async (pin) => {
+    const bed = undoBed({ noLedger: pin === '2580' });
+    bed.state.set({ errorMessage: 'Remboursement impossible : connexion instable.' });
+    expect(await bed.undo.verifyManagerPin(pin)).toBe(false);
+    // An empty line is what makes the history say "PIN incorrect".
+    expect(bed.state.errorMessage).toBe('');
+    expect(bed.pins).toEqual([]);
+  });
+
   it('changes nothing once the cart is closed', async () => {
     const bed = undoBed();
     bed.state.close();

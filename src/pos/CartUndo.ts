@@ -72,10 +72,12 @@ export class CartUndo {
   async verifyManagerPin(pin: string): Promise<boolean> {
     const state = this.state;
     this.verifiedPin = null;
-    if (state.isClosed || pin === '') return false;
+    if (state.isClosed) return false;
+    // A message left by an earlier operation must not stand for this refusal.
+    state.set({ errorMessage: '' });
+    if (pin === '') return false;
     const ledger = this.deps.undo();
     if (ledger === null) return false;
-    state.set({ errorMessage: '' });
     try {
       await ledger.verifyManagerPin(pin);
       if (state.isClosed) return false;

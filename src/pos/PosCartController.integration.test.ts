@@ -348,7 +348,8 @@ describe('PosCartController.checkout', () => {
       expect.objectContaining({
         invoiceNumber: `FAC-${year}-000001`,
         isProvisional: false,
-        status: 'paid',
+        // 7 000 of the 10 000 are on the tab.
+        status: 'partiallyPaid',
         type: 'standard',
         clientId: 'c1',
         clientName: 'Awa',
@@ -390,6 +391,30 @@ describe('PosCartController.checkout', () => {
       invoiceNumber: `FAC-${year}-000001`,
       isProvisional: false,
     });
+  });
+});
+
+describe('PosCartController.checkout of a credit sale offline', () => {
+  it('writes the invoice on the device as unpaid, nothing of it paid', async () => {
+    const cart = await openShop({ offline: true });
+    await seed('clients/c1', { id: 'c1', name: 'Awa', storeCredit: 0, totalDebt: 0 });
+    const p = await seedProduct('p1', { sellingPrice: 5000 });
+    await getDoc(doc(bed.db, tenantPath('products/p1')));
+    await getDoc(doc(bed.db, tenantPath('clients/c1')));
+    await disableNetwork(bed.db);
+    const connectivity = registry.find(ConnectivityService);
+    runInAction(() => (connectivity.isOnline = false));
+    cart.startSaleWith([p]);
+    cart.selectClient(new Client({ id: 'c1', name: 'Awa' }));
+    cart.setPaymentMethod('credit');
+    const sale = await cart.checkout();
+    expect(cart.errorMessage).toBe('');
+    expect(cart.lastSaleOffline).toBe(true);
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db);
+    expect(await invoicesOf(sale!.id)).toEqual([
+      expect.objectContaining({ status: 'unpaid', amountPaid: 0, total: 5000, clientId: 'c1', isProvisional: true }),
+    ]);
   });
 });
 

@@ -2,7 +2,8 @@
  * Top-level fields that "==" queries of a collection (by its id) look up often enough on the
  * sale path to keep an index for: a serial code scanned at the till, the documents an offline
  * sale left pending, found again by the sale they reference, and the invoices screen's tabs, each
- * paging through one document type of a collection every sale adds to. Other "==" queries still
+ * paging through one document type of a collection every sale adds to, and its invoice found
+ * again by the sale when the sale is undone. Other "==" queries still
  * answer by scanning the collection; an area that adds such a query on a large collection adds
  * its field here. Both names are plain identifiers, so that engines can name their indexes after them.
  */
@@ -10,7 +11,7 @@ export const indexedFields: ReadonlyMap<string, readonly string[]> = new Map([
   ['product_serials', ['serialCode']],
   ['stock_movements', ['reference', 'supplierId']],
   ['cash_entries', ['reference']],
-  ['invoices', ['type', 'clientId']],
+  ['invoices', ['type', 'clientId', 'saleId']],
   // A client's account: the sales and documents made out to them.
   ['sales', ['clientId', 'employeeId']],
   // A supplier's returns, on the supplier's detail.

@@ -1,11 +1,12 @@
 /**
  * commitRefund: undoes a completed sale as a whole on the server, as a refund or, with the owner's
  * PIN, a cancellation: stock, batches and serial codes back, the money paid back out of today's
- * register, the client's totals reversed. It reads the stored sale and takes only its id from the
- * payload. The undo's marker ("sale_undos/<sale id>") keys the transaction: a retry with the same
- * refund id changes nothing, any other undo of that sale is refused.
+ * register, the client's totals reversed, the sale's invoice voided. It reads the stored sale and
+ * takes only its id from the payload. The undo's marker ("sale_undos/<sale id>") keys the
+ * transaction: a retry with the same refund id changes nothing, any other undo of that sale is refused.
  */
 import { scopedKey } from '../../../src/core/model/dayKeys';
+import { undoneSaleInvoiceWrites, type StoredSaleInvoice } from '../../../src/documents/model/saleInvoice';
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
 import { refundDocuments, refundDrawerAmounts } from '../../../src/ledger/model/ledgerDocuments/refundDocuments';
@@ -39,6 +40,16 @@ async function soldSerialIds(tx: DocTransaction, scope: LedgerScope, saleId: str
     orderBy: [],
   });
   return sold.filter((d) => d.data['status'] === 'vendu').map((d) => d.path.split('/').pop()!);
+}
+
+/** The shop's invoices of the sale (its own, normally one). */
+async function saleInvoices(tx: DocTransaction, scope: LedgerScope, saleId: string): Promise<StoredSaleInvoice[]> {
+  const found = await tx.query({
+    collection: scope.collection('invoices'),
+    filters: [{ field: 'saleId', op: '==', value: saleId }],
+    orderBy: [],
+  });
+  return found.filter((d) => d.data['type'] === 'standard').map((d) => ({ path: d.path, data: d.data }));
 }
 
 /** Undoes the sale once; the same refund id asked again answers as the first call did. */
@@ -100,6 +111,7 @@ export const commitRefund = userFunction(ledgerCallables.commitRefund, async (ct
         if (cash > 0) requireRegisterBalance(register?.data ?? null, cash);
       }
       const serialIds = hasSerials(sale) ? await soldSerialIds(tx, scope, saleId) : [];
+      const invoices = await saleInvoices(tx, scope, saleId);
       applyInTransaction(
         tx,
         refundDocuments({
@@ -118,6 +130,7 @@ export const commitRefund = userFunction(ledgerCallables.commitRefund, async (ct
           unitCostOf,
         }).filter((w) => w.op !== 'update' || !isMissingProduct(w.path, scope, products)),
       );
+      applyInTransaction(tx, undoneSaleInvoiceWrites(invoices, now));
     },
     { operationKey: markerPath },
   );

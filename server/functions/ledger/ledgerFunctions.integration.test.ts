@@ -478,7 +478,8 @@ describe('commitSale with its invoice', () => {
       clientPhone: '+2250700000000',
       total: 7500,
       amountPaid: 5000,
-      status: 'paid',
+      // 2500 of it left on the tab.
+      status: 'partiallyPaid',
       type: 'standard',
       notes: 'Vente N° R-si1',
       items: [{ productId: 'p1', quantity: 3, unitPrice: 2500 }],

@@ -91,7 +91,7 @@ async function shop(register: DocData = { status: 'open', openingBalance: 50_000
 type Shop = Awaited<ReturnType<typeof shop>>;
 
 /** Sells 3 × p1 of batch L1 and 1 × p2 for 9000 F to "c1": 3000 on credit, 1000 of store credit, 3000 cash, 2000 wave. */
-async function sell(shopOf: Shop, id = 's1'): Promise<SaleFields> {
+async function sell(shopOf: Shop, id = 's1', invoiceId?: string): Promise<SaleFields> {
   const sale: SaleFields = {
     id,
     items: [
@@ -115,7 +115,13 @@ async function sell(shopOf: Shop, id = 's1'): Promise<SaleFields> {
     createdAt: CREATED,
     activityType: 'boutique',
   };
-  const sold = await shopOf.call('commitSale', shopOf.tokens.owner(), { sale, activityType: 'boutique', dayKey: DAY });
+  const invoice = invoiceId === undefined ? {} : { invoice: { id: invoiceId } };
+  const sold = await shopOf.call('commitSale', shopOf.tokens.owner(), {
+    sale,
+    activityType: 'boutique',
+    dayKey: DAY,
+    ...invoice,
+  });
   expect(sold.error).toBeUndefined();
   return sale;
 }
@@ -299,6 +305,38 @@ describe('commitRefund', () => {
     expect(await sh.doc('products', 'p2')).toMatchObject({ currentStock: 3 });
     expect(await sh.doc('cash_registers', sh.registerId)).toMatchObject({ totalOut: -5000 });
     expect(await sh.doc('clients', 'c1')).toMatchObject({ totalPurchases: 0 });
+  });
+});
+
+describe('the invoice of an undone sale', () => {
+  it.each([
+    ['cancelled', { mode: 'cancel', managerPin: PIN }],
+    ['refunded', { mode: 'refund' }],
+  ])('is cancelled with the sale %s, what was paid on it given back', async (_, how) => {
+    const sh = await shop();
+    const sale = await sell(sh, 's1', 'inv1');
+    // 3000 of the 9000 went on the tab.
+    expect(await sh.doc('invoices', 'inv1')).toMatchObject({ status: 'partiallyPaid', amountPaid: 6000 });
+
+    expect(await sh.call('commitRefund', sh.tokens.owner(), refund(sale, 'r1', how))).toEqual({ result: {} });
+
+    expect(await sh.doc('invoices', 'inv1')).toMatchObject({
+      status: 'cancelled',
+      refundedAmount: 6000,
+      amountPaid: 6000,
+      invoiceNumber: expect.stringMatching(/^FAC-/),
+      saleId: 's1',
+    });
+    expect((await sh.doc('invoices', 'inv1'))?.['cancelledAt']).toEqual(expect.any(Number));
+  });
+
+  it('leaves the invoices of other sales as they are', async () => {
+    const sh = await shop();
+    const other = { id: 'inv2', saleId: 's2', type: 'standard', status: 'unpaid', cancelledAt: null };
+    await s.store.commit({ writes: [{ op: 'set', path: sh.path('invoices', 'inv2'), data: other }] });
+    const sale = await sell(sh, 's1', 'inv1');
+    expect(await sh.call('commitRefund', sh.tokens.manager(), refund(sale, 'r1'))).toEqual({ result: {} });
+    expect(await sh.doc('invoices', 'inv2')).toEqual(other);
   });
 });
 

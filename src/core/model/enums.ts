@@ -335,8 +335,16 @@ export type CashRegisterStatus = EnumValue<typeof CashRegisterStatus>;
 export const InvoiceType = defineEnum('InvoiceType', ['standard', 'proforma', 'deliveryNote']);
 export type InvoiceType = EnumValue<typeof InvoiceType>;
 
-/** States of an invoice. */
-export const InvoiceStatus = defineEnum('InvoiceStatus', ['draft', 'sent', 'paid', 'overdue', 'cancelled']);
+/** States of an invoice; a sale's invoice is unpaid or partly paid by what its credit part leaves owed. */
+export const InvoiceStatus = defineEnum('InvoiceStatus', [
+  'draft',
+  'sent',
+  'paid',
+  'overdue',
+  'cancelled',
+  'unpaid',
+  'partiallyPaid',
+]);
 export type InvoiceStatus = EnumValue<typeof InvoiceStatus>;
 
 /** States of a serial code. */

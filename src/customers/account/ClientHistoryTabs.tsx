@@ -47,6 +47,8 @@ const STATUS_LOOKS: Record<InvoiceStatus, { label: TranslationKey; colour: (p: A
   paid: { label: 'acct_status_paid', colour: (p) => p.success },
   overdue: { label: 'acct_status_overdue', colour: (p) => p.danger },
   cancelled: { label: 'acct_status_cancelled', colour: (p) => p.textMuted },
+  unpaid: { label: 'acct_status_unpaid', colour: (p) => p.danger },
+  partiallyPaid: { label: 'acct_status_partial', colour: (p) => p.warning },
 };
 
 /** The label of a payment method on a payment row. */

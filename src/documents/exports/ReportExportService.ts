@@ -127,6 +127,17 @@ export class ReportExportService {
     return this.build({ kind: 'sales', rows }, businessName, language, this.deps.currency(), onProgress);
   }
 
+  /** The sales history's workbook (French titles), filed in the document archive as sales (not awaited). */
+  async exportSalesWorkbook(
+    rows: readonly ExportTransactionRow[],
+    businessName: string,
+    onProgress?: ExportProgressListener,
+  ): Promise<Uint8Array | null> {
+    const bytes = await this.buildSalesWorkbook(rows, businessName, 'fr', onProgress);
+    if (bytes !== null) void this.deps.archive.archiveBytes(bytes, 'sales', 'excel');
+    return bytes;
+  }
+
   /** The selected stock rows: one column per key of the first row. */
   buildStockSelectionWorkbook(
     rows: readonly Readonly<Record<string, SheetCellValue>>[],

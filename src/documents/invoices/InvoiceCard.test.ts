@@ -10,6 +10,8 @@ describe('hasCardAction', () => {
     ['standard', 'overdue', false, true],
     ['standard', 'paid', false, false],
     ['standard', 'cancelled', false, false],
+    ['standard', 'unpaid', false, true],
+    ['standard', 'partiallyPaid', false, true],
     ['proforma', 'sent', false, true],
     ['proforma', 'draft', true, false],
     ['deliveryNote', 'draft', false, false],

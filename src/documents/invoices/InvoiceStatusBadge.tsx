@@ -21,6 +21,10 @@ export function statusLook(status: InvoiceStatus): { label: TranslationKey; colo
       return { label: 'inv_status_overdue', colour: p.danger };
     case 'cancelled':
       return { label: 'cancelled', colour: p.textMuted };
+    case 'unpaid':
+      return { label: 'inv_status_unpaid', colour: p.danger };
+    case 'partiallyPaid':
+      return { label: 'inv_status_partial', colour: p.warning };
   }
 }
 

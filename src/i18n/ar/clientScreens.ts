@@ -69,6 +69,8 @@ export const arClientScreens = {
   acct_status_paid: 'مدفوعة',
   acct_status_overdue: 'متأخرة',
   acct_status_cancelled: 'ملغاة',
+  acct_status_unpaid: 'غير مدفوعة',
+  acct_status_partial: 'مدفوعة جزئيًا',
   acct_stat_paid: 'إجمالي المدفوع',
   acct_stat_purchases: 'مشتريات بالآجل',
   acct_stat_last: 'آخر نشاط',

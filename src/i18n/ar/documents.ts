@@ -35,6 +35,8 @@ export const arDocuments = {
   inv_status_overdue: 'متأخرة',
   inv_status_sent: 'مُرسلة',
   inv_status_draft: 'مسودة',
+  inv_status_unpaid: 'غير مدفوعة',
+  inv_status_partial: 'مدفوعة جزئيًا',
   inv_new_bl: 'سند تسليم جديد',
   inv_new_quote: 'عرض سعر جديد',
   inv_new_invoice: 'فاتورة جديدة',

@@ -2,8 +2,6 @@
 import type { frSaleHistory } from '../fr/saleHistory';
 
 export const arSaleHistory = {
-  sale_history_scan_end: 'تم فحص @count عملية بيع: لم تتم قراءة الأقدم بعد.',
-  sale_history_search_further: 'البحث أبعد',
   sale_history_export_csv: 'CSV',
   sale_history_export_excel: 'Excel',
   sale_history_pick_day: 'اختر يوماً',

@@ -69,6 +69,8 @@ export const enClientScreens = {
   acct_status_paid: 'Paid',
   acct_status_overdue: 'Overdue',
   acct_status_cancelled: 'Cancelled',
+  acct_status_unpaid: 'Unpaid',
+  acct_status_partial: 'Partly paid',
   acct_stat_paid: 'Total paid',
   acct_stat_purchases: 'Credit purchases',
   acct_stat_last: 'Last activity',

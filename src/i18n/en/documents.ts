@@ -35,6 +35,8 @@ export const enDocuments = {
   inv_status_overdue: 'Overdue',
   inv_status_sent: 'Sent',
   inv_status_draft: 'Draft',
+  inv_status_unpaid: 'Unpaid',
+  inv_status_partial: 'Partly paid',
   inv_new_bl: 'New delivery note',
   inv_new_quote: 'New quote',
   inv_new_invoice: 'New invoice',

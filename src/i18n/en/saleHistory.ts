@@ -2,8 +2,6 @@
 import type { frSaleHistory } from '../fr/saleHistory';
 
 export const enSaleHistory = {
-  sale_history_scan_end: '@count sales looked through: older ones are not read yet.',
-  sale_history_search_further: 'Search further',
   sale_history_export_csv: 'CSV',
   sale_history_export_excel: 'Excel',
   sale_history_pick_day: 'Pick a day',

@@ -69,6 +69,8 @@ export const frClientScreens = {
   acct_status_paid: 'Payée',
   acct_status_overdue: 'En retard',
   acct_status_cancelled: 'Annulée',
+  acct_status_unpaid: 'Impayée',
+  acct_status_partial: 'Partiellement payée',
   acct_stat_paid: 'Payé total',
   acct_stat_purchases: 'Achats crédit',
   acct_stat_last: 'Dernière activité',

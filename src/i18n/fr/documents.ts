@@ -35,6 +35,8 @@ export const frDocuments = {
   inv_status_overdue: 'En retard',
   inv_status_sent: 'Envoyée',
   inv_status_draft: 'Brouillon',
+  inv_status_unpaid: 'Impayée',
+  inv_status_partial: 'Partiellement payée',
   inv_new_bl: 'Nouveau bon de livraison',
   inv_new_quote: 'Nouveau devis',
   inv_new_invoice: 'Nouvelle facture',

@@ -2,6 +2,7 @@ import Badge from '@mui/icons-material/BadgeOutlined';
 import Chat from '@mui/icons-material/Chat';
 import Person from '@mui/icons-material/PersonOutlined';
 import Print from '@mui/icons-material/Print';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { Box, Button, Divider } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -27,6 +28,8 @@ export interface SaleDetailSheetProps extends SaleUndoActions {
   readonly isBusy: boolean;
   readonly onPrint: () => void;
   readonly onShareReceipt: () => void;
+  /** Shows the refund or cancellation receipt of an undone sale; the sheet closes first. */
+  readonly onRefundReceipt?: () => void;
   readonly onClose: () => void;
 }
 
@@ -128,6 +131,19 @@ export const SaleDetailSheet = observer(function SaleDetailSheet(props: SaleDeta
             WhatsApp
           </Button>
         </Box>
+        {(sale.status === 'refunded' || sale.status === 'cancelled') && props.onRefundReceipt ? (
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<ReceiptLong />}
+            onClick={() => {
+              props.onClose();
+              props.onRefundReceipt?.();
+            }}
+          >
+            {tr('refund_receipt')}
+          </Button>
+        ) : null}
         {completed && !hasReturnedLines && (props.onCancel || props.onRefund) ? (
           <Box sx={{ display: 'flex', gap: '8px' }}>
             {props.onCancel ? (

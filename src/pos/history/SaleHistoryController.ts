@@ -1,19 +1,15 @@
 /**
- * The sales history's list: pages of the shop's sales read newest first through the store's
- * order, the status asked of the index and a period as the scan's window, the search and the
- * payment kind applied to each page. A scan stops once a screen is full or a bounded number of
- * sales has been read, so a search with few matches never reads the whole history at once; the
- * user asks for more.
+ * The sales history's list: the latest sales of the shop's activity, read in one bounded query,
+ * and the filters (status, period or day, search, payment kind) applied to them on the device.
+ * Changing a filter never reads the store again; the title bar's refresh and each change of a
+ * sale do.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { PageCursor } from '../../core/AppDatabase';
 import { debugLog } from '../../core/debugLog';
 import type { Sale } from '../model/Sale';
-import type { SalePage } from '../SaleRepository';
 import {
   initialSaleHistoryFilters,
   matchesSaleFilters,
-  saleHistoryWindow,
   withPeriod,
   type SaleHistoryFilters,
   type SalePaymentFilter,
@@ -21,35 +17,28 @@ import {
   type SaleStatusFilter,
 } from './saleHistoryFilters';
 
-/** Sales read per page. */
-export const SALE_HISTORY_PAGE_SIZE = 50;
-/** Shown sales that fill a screen: a scan stops once it has found this many more. */
-export const SALE_HISTORY_SCREEN = 30;
-/** Sales one scan reads at most before it waits for the user to ask for more. */
-export const SALE_HISTORY_SCAN_LIMIT = 2000;
+/** How many of the latest sales the history reads; the list says so once it holds that many. */
+export const SALE_HISTORY_CAP = 200;
 
 export interface SaleHistoryDeps {
-  /** The shop's sales by pages, newest first, of one status when it is not empty. */
-  readonly sales: { page(after: PageCursor | null, size: number, status: string): Promise<SalePage> };
+  /** The latest sales of the shop's activity, newest first (at most `SALE_HISTORY_CAP`). */
+  readonly sales: { listRecent(): Promise<Sale[]> };
   /** The device's clock, read once per filter pass. */
   readonly now: () => Date;
 }
 
-/** The history's loaded sales, its filters and its scan. */
+/** The history's loaded sales and its filters. */
 export class SaleHistoryController {
-  /** The sales read by the current scan, newest first. */
+  /** The sales of the last load, newest first. */
   loadedSales: Sale[] = [];
   /** The loaded sales that pass every filter, same order. */
   filteredSales: Sale[] = [];
   filters: SaleHistoryFilters = initialSaleHistoryFilters;
-  isLoading = false;
-  /** Older sales may pass the filters: the scan stopped at its bound, not at the end. */
-  hasMore = false;
-  /** The scan stopped because it read its bound of sales, not because a screen was full. */
-  scanCapReached = false;
+  isLoading = true;
+  /** The last load read the whole cap: older sales are not shown. */
+  capReached = false;
 
-  private next: PageCursor | null = null;
-  /** Bumped by every new scan, so that an older scan's pages are dropped. */
+  /** Bumped by every load, so that an older load's answer is dropped. */
   private generation = 0;
 
   constructor(private readonly deps: SaleHistoryDeps) {
@@ -58,8 +47,7 @@ export class SaleHistoryController {
       filteredSales: observableRef,
       filters: observableRef,
       isLoading: observable,
-      hasMore: observable,
-      scanCapReached: observable,
+      capReached: observable,
       setStatus: action,
       setPeriod: action,
       setSelectedDate: action,
@@ -70,108 +58,64 @@ export class SaleHistoryController {
     });
   }
 
-  /** Reads the history again from its newest sale (the title bar's refresh, and after each change of a sale). */
+  /** Reads the latest sales again (on opening, the title bar's refresh, and after each change of a sale). */
   async load(): Promise<void> {
-    this.generation += 1;
-    const now = this.deps.now();
-    const { to } = saleHistoryWindow(this.filters, now);
+    const generation = ++this.generation;
     runInAction(() => {
-      this.loadedSales = [];
-      this.filteredSales = [];
-      this.hasMore = false;
-      this.scanCapReached = false;
+      this.isLoading = true;
     });
-    // A window that ends in the past starts the scan just after its last instant.
-    this.next = to === null || to.getTime() >= now.getTime() ? null : { value: to.getTime() + 1, id: '' };
-    await this.scan(this.generation, true);
+    let sales: Sale[];
+    try {
+      sales = await this.deps.sales.listRecent();
+    } catch (e) {
+      // A failed read shows an empty list ("no sale"), never an error.
+      debugLog(`[SaleHistory] load failed (${String(e)})`);
+      sales = [];
+    }
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.loadedSales = sales;
+      this.capReached = sales.length >= SALE_HISTORY_CAP;
+      this.isLoading = false;
+      this.applyFilters();
+    });
   }
 
-  /** Reads further back from where the last scan stopped ("search further", or the list's end reached). */
-  async loadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoading) return;
-    await this.scan(this.generation, false);
-  }
-
-  setStatus(status: SaleStatusFilter): Promise<void> {
+  setStatus(status: SaleStatusFilter): void {
     this.filters = { ...this.filters, status };
-    return this.load();
+    this.applyFilters();
   }
 
-  setPeriod(period: SalePeriodFilter): Promise<void> {
+  /** Chooses a period; any but "all" drops the chosen day. */
+  setPeriod(period: SalePeriodFilter): void {
     this.filters = withPeriod(this.filters, period);
-    return this.load();
+    this.applyFilters();
   }
 
-  /** Chooses one calendar day (null clears it); the period goes back to "all". */
-  setSelectedDate(day: Date | null): Promise<void> {
-    this.filters = { ...this.filters, period: 'all', selectedDate: day };
-    return this.load();
+  /** Chooses one calendar day (null clears it); shown only while the period is "all". */
+  setSelectedDate(day: Date | null): void {
+    this.filters = { ...this.filters, selectedDate: day };
+    this.applyFilters();
   }
 
   /** The range the route asked for. */
   setRange(from: Date | null, to: Date | null): void {
     this.filters = { ...this.filters, rangeFrom: from, rangeTo: to };
-  }
-
-  /** Filters the loaded sales again, then scans on when they no longer fill a screen. */
-  setSearchText(text: string): Promise<void> {
-    this.filters = { ...this.filters, searchText: text };
-    return this.refilter();
-  }
-
-  setPayment(payment: SalePaymentFilter): Promise<void> {
-    this.filters = { ...this.filters, payment };
-    return this.refilter();
-  }
-
-  private async refilter(): Promise<void> {
     this.applyFilters();
-    if (this.hasMore && this.filteredSales.length < SALE_HISTORY_SCREEN && !this.isLoading) {
-      await this.scan(this.generation, false);
-    }
+  }
+
+  setSearchText(text: string): void {
+    this.filters = { ...this.filters, searchText: text };
+    this.applyFilters();
+  }
+
+  setPayment(payment: SalePaymentFilter): void {
+    this.filters = { ...this.filters, payment };
+    this.applyFilters();
   }
 
   private applyFilters(): void {
     const now = this.deps.now();
     this.filteredSales = this.loadedSales.filter((s) => matchesSaleFilters(s, this.filters, now));
-  }
-
-  private async scan(generation: number, first: boolean): Promise<void> {
-    const status = this.filters.status === 'all' ? '' : this.filters.status;
-    const { from } = saleHistoryWindow(this.filters, this.deps.now());
-    const wanted = this.filteredSales.length + SALE_HISTORY_SCREEN;
-    let read = 0;
-    let more = first || this.next !== null;
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      while (more && read < SALE_HISTORY_SCAN_LIMIT && this.filteredSales.length < wanted) {
-        const page = await this.deps.sales.page(this.next, SALE_HISTORY_PAGE_SIZE, status);
-        if (generation !== this.generation) return;
-        read += page.sales.length;
-        const inWindow = from === null ? page.sales : page.sales.filter((s) => s.createdAt >= from);
-        // Newest first: a sale older than the window ends the scan.
-        const reachedStart = inWindow.length < page.sales.length;
-        this.next = page.next;
-        more = page.next !== null && !reachedStart;
-        runInAction(() => {
-          this.loadedSales = [...this.loadedSales, ...inWindow];
-          this.applyFilters();
-        });
-      }
-    } catch (e) {
-      // A failed read shows what was found so far: the list says "no sale" rather than an error.
-      debugLog(`[SaleHistory] page read failed (${String(e)})`);
-      more = false;
-    } finally {
-      if (generation === this.generation) {
-        runInAction(() => {
-          this.isLoading = false;
-          this.hasMore = more;
-          this.scanCapReached = more && read >= SALE_HISTORY_SCAN_LIMIT;
-        });
-      }
-    }
   }
 }

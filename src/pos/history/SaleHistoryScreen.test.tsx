@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PageCursor } from '../../core/AppDatabase';
 import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 import { Sale } from '../model/Sale';
 import { SaleItem } from '../model/SaleItem';
 import type { SaleValidatedDeps } from '../receipts/SaleValidatedActions';
-import type { SalePage } from '../SaleRepository';
+import type { PaymentReceiptData } from '../receipts/PaymentReceiptData';
 import { SaleHistoryController } from './SaleHistoryController';
 import { SaleHistoryScreen } from './SaleHistoryScreen';
 import { FakeSaleUndoOperations } from './testing/FakeSaleUndoOperations';
@@ -21,25 +21,37 @@ afterEach(() => {
 
 const NOW = new Date(2026, 2, 5, 10, 0);
 
-/** One completed sale, counting the pages the history reads. */
-class OneSale {
+/** The latest sales: one completed sale and `older` more, counting the reads. */
+class LatestSales {
   pages = 0;
-  page(_after: PageCursor | null, _size: number, _status: string): Promise<SalePage> {
+  constructor(
+    private readonly status: Sale['status'] = 'completed',
+    private readonly older = 0,
+  ) {}
+  listRecent(): Promise<Sale[]> {
     this.pages += 1;
     const sale = new Sale({
       id: 's1',
       receiptNumber: 'REC-1',
       total: 2000,
+      status: this.status,
+      clientName: 'Awa',
       createdAt: new Date(NOW.getTime() - 60_000),
+      refundedAt: this.status === 'refunded' ? new Date(NOW.getTime() - 30_000) : null,
       items: [new SaleItem({ productId: 'p', productName: 'Riz', quantity: 2, unitPrice: 1000 })],
     });
-    return Promise.resolve({ sales: [sale], next: null });
+    const more = Array.from(
+      { length: this.older },
+      (_, n) =>
+        new Sale({ id: `o${n}`, receiptNumber: `OLD-${n}`, createdAt: new Date(NOW.getTime() - (n + 2) * 60_000) }),
+    );
+    return Promise.resolve([sale, ...more]);
   }
 }
 
-async function openHistory() {
-  const source = new OneSale();
+async function openHistory(source = new LatestSales()) {
   const ops = new FakeSaleUndoOperations();
+  const shown: PaymentReceiptData[] = [];
   const history = new SaleHistoryController({ sales: source, now: () => NOW });
   render(
     <SaleHistoryScreen
@@ -48,11 +60,13 @@ async function openHistory() {
       receipts={() => ({}) as SaleValidatedDeps}
       exportSales={() => Promise.resolve()}
       operations={ops}
+      shop={() => ({ businessName: 'Boutique Awa', phone: '620000000', address: 'Madina', country: 'senegal' })}
+      showPaymentReceipt={(r) => shown.push(r)}
     />,
   );
   await screen.findByText('REC-1');
   await waitFor(() => expect(history.isLoading).toBe(false));
-  return { source, ops };
+  return { source, ops, shown };
 }
 
 /** Opens the sale's detail sheet from its row. */
@@ -60,6 +74,46 @@ async function detail(): Promise<HTMLElement> {
   fireEvent.click(screen.getByText('REC-1'));
   return screen.findByRole('dialog', { name: 'REC-1' });
 }
+
+describe('the sale history list', () => {
+  it.each([
+    [199, false],
+    [200, true],
+  ])('with %d sales loaded shows the cap line: %s', async (count, shown) => {
+    await openHistory(new LatestSales('completed', count - 1));
+    const cap = trParams('sale_pagination_cap', { count: '200' });
+    expect(screen.queryByText(cap) !== null).toBe(shown);
+  });
+});
+
+describe('the refund receipt', () => {
+  it.each([
+    ['refunded', ''],
+    ['cancelled', tr('sale_cancelled_ok')],
+  ] as const)('of a %s sale closes the detail and shows its receipt', async (status, note) => {
+    const { shown } = await openHistory(new LatestSales(status));
+    const sheet = await detail();
+    expect(within(sheet).queryByRole('button', { name: tr('btn_refund') })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: tr('refund_receipt') }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'REC-1' })).toBeNull());
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      storeName: 'Boutique Awa',
+      currency: 'XOF',
+      title: tr('refund_receipt'),
+      partyName: 'Awa',
+      amount: 2000,
+      amountLabel: tr('refund_amount'),
+      reference: 'REC-1',
+      note,
+    });
+  });
+
+  it('is not offered for a completed sale', async () => {
+    await openHistory();
+    expect(within(await detail()).queryByRole('button', { name: tr('refund_receipt') })).toBeNull();
+  });
+});
 
 describe('the undo flows from the sale history', () => {
   it('runs one refund at a time and reads the history again after it', async () => {

@@ -1,10 +1,10 @@
-/** The sales history: filters over the shop's sales read by pages, each sale's detail and receipt, and the exports. */
+/** The sales history: filters over the shop's latest sales, each sale's detail and receipts, and the exports. */
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DatePickerDialog } from '../../catalogue';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
@@ -20,7 +20,7 @@ import { SaleValidatedActions, type SaleValidatedDeps } from '../receipts/SaleVa
 import { confirmCancel } from './confirmCancel';
 import { confirmRefund } from './confirmRefund';
 import { SaleDetailSheet, type SaleUndoActions } from './SaleDetailSheet';
-import { SALE_HISTORY_SCAN_LIMIT, type SaleHistoryController } from './SaleHistoryController';
+import { SALE_HISTORY_CAP, type SaleHistoryController } from './SaleHistoryController';
 import {
   paymentFilterChoices,
   type SalePaymentFilter,
@@ -32,8 +32,9 @@ import type { SaleUndoFlowDeps, SaleUndoOperations } from './SaleUndoOperations'
 import { showSaleReturnSheet } from './showSaleReturnSheet';
 import { saleDayAndTime } from './saleStatusLook';
 import type { SaleExportFormat } from './exportSales';
+import type { PaymentReceiptData } from '../receipts/PaymentReceiptData';
+import { refundReceiptFor, type RefundReceiptShop } from './refundReceiptFor';
 
-const NEAR_END_PX = 300;
 // Text-only and tight, so that the page title keeps its two lines on a 360 px phone.
 const EXPORT_BUTTON = { minWidth: 0, px: '6px' } as const;
 
@@ -66,6 +67,10 @@ export interface SaleHistoryScreenProps {
   readonly onBack?: () => void;
   /** The cart's undo operations; without them the detail sheet offers no undo. */
   readonly operations?: SaleUndoOperations | null;
+  /** The shop a refund receipt names, read when it is shown; null without a session. */
+  readonly shop?: () => RefundReceiptShop | null;
+  /** Opens the payment receipt sheet; without it no refund receipt is offered. */
+  readonly showPaymentReceipt?: (receipt: PaymentReceiptData) => void;
 }
 
 /** A titled row of chips (the title in a column 64 wide). */
@@ -86,12 +91,16 @@ function openSaleDetail(
   isBusy: boolean,
 ): Promise<void> {
   const actions = new SaleValidatedActions(sale, props.receipts());
+  const show = props.showPaymentReceipt;
+  // The detail sheet closes itself before this runs.
+  const _showRefundReceipt = show ? () => show(refundReceiptFor(sale, props.shop?.() ?? null)) : undefined;
   return openBottomSheet((close) => (
     <SaleDetailSheet
       sale={sale}
       isBusy={isBusy}
       onPrint={() => void actions._printReceipt()}
       onShareReceipt={() => void actions._sharePdf()}
+      onRefundReceipt={_showRefundReceipt}
       onClose={() => {
         actions.close();
         close();
@@ -159,13 +168,6 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
     }
   };
 
-  const onScroll = (e: UIEvent<HTMLElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < NEAR_END_PX && !history.scanCapReached) {
-      void history.loadMore();
-    }
-  };
-
   const exportButtons =
     sales.length === 0 ? null : exporting ? (
       <CircularProgress size={20} aria-label={tr('loading')} />
@@ -200,14 +202,11 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
           </>
         }
       />
-      <Box
-        onScroll={onScroll}
-        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}
-      >
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <Box sx={{ px: '16px', pt: '4px' }}>
           <AppTextField
             value={f.searchText}
-            onChange={(text) => void history.setSearchText(text)}
+            onChange={(text) => history.setSearchText(text)}
             hint={tr('sale_search_hint')}
             name={tr('sale_search_hint')}
             prefixIcon={<Search />}
@@ -219,7 +218,7 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
               key={value}
               label={tr(key)}
               selected={f.status === value}
-              onSelect={() => void history.setStatus(value)}
+              onSelect={() => history.setStatus(value)}
             />
           ))}
         </FilterSection>
@@ -229,7 +228,7 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
               key={value}
               label={tr(key)}
               selected={f.period === value}
-              onSelect={() => void history.setPeriod(value)}
+              onSelect={() => history.setPeriod(value)}
             />
           ))}
           {f.period === 'all' ? (
@@ -238,7 +237,7 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
               label={f.selectedDate ? saleDayAndTime(f.selectedDate).day : tr('filter_all_dates')}
               selected={f.selectedDate !== null}
               onSelect={() => setPicking(true)}
-              onDelete={f.selectedDate ? () => void history.setSelectedDate(null) : undefined}
+              onDelete={f.selectedDate ? () => history.setSelectedDate(null) : undefined}
             />
           ) : null}
         </FilterSection>
@@ -249,41 +248,28 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
                 key={value}
                 label={tr(PAYMENT_LABEL[value])}
                 selected={f.payment === value}
-                onSelect={() => void history.setPayment(value)}
+                onSelect={() => history.setPayment(value)}
               />
             ))}
           </FilterSection>
         ) : null}
         <Box component="section" aria-busy={history.isLoading} sx={{ flex: 1 }}>
-          {sales.map((sale) => (
-            <SaleHistoryRow key={sale.id} sale={sale} onOpen={() => void openSaleDetail(sale, props, undo, isBusy)} />
-          ))}
+          {history.capReached ? (
+            <Box role="note" sx={{ ...captionTextStyle(), textAlign: 'center', px: '16px', py: '4px' }}>
+              {trParams('sale_pagination_cap', { count: String(SALE_HISTORY_CAP) })}
+            </Box>
+          ) : null}
           {history.isLoading ? (
             <Box sx={{ display: 'grid', placeItems: 'center', py: '24px' }}>
               <CircularProgress aria-label={tr('loading')} />
             </Box>
-          ) : sales.length === 0 && !history.hasMore ? (
+          ) : sales.length === 0 ? (
             <Box sx={{ ...bodyTextStyle(), textAlign: 'center', py: '32px' }}>{tr('sale_not_found')}</Box>
-          ) : null}
-          {history.scanCapReached && !history.isLoading ? (
-            <Box
-              sx={{
-                px: '16px',
-                py: '12px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '8px',
-                alignItems: 'center',
-              }}
-            >
-              <Box sx={{ ...captionTextStyle(), textAlign: 'center' }}>
-                {trParams('sale_history_scan_end', { count: SALE_HISTORY_SCAN_LIMIT.toLocaleString('fr-FR') })}
-              </Box>
-              <Button variant="outlined" onClick={() => void history.loadMore()}>
-                {tr('sale_history_search_further')}
-              </Button>
-            </Box>
-          ) : null}
+          ) : (
+            sales.map((sale) => (
+              <SaleHistoryRow key={sale.id} sale={sale} onOpen={() => void openSaleDetail(sale, props, undo, isBusy)} />
+            ))
+          )}
         </Box>
       </Box>
       {picking ? (
@@ -292,7 +278,7 @@ export const SaleHistoryScreen = observer(function SaleHistoryScreen(props: Sale
           range={{ initial: f.selectedDate ?? new Date(), first: new Date(2020, 0, 1), last: new Date() }}
           onPick={(day) => {
             const [y, m, d] = day.split('-').map(Number);
-            void history.setSelectedDate(new Date(y!, m! - 1, d!));
+            history.setSelectedDate(new Date(y!, m! - 1, d!));
           }}
           onClose={() => setPicking(false)}
         />

@@ -1,4 +1,6 @@
+import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { inMemoryExports } from '../../documents/testing/inMemoryExports';
 import { Sale } from '../model/Sale';
 import { SaleItem } from '../model/SaleItem';
 import { SalePayment } from '../model/SalePayment';
@@ -25,7 +27,7 @@ function recording(workbook: Uint8Array | null, shown = true) {
         return Promise.resolve();
       },
     },
-    reports: { buildSalesWorkbook: () => Promise.resolve(workbook) },
+    reports: { exportSalesWorkbook: () => Promise.resolve(workbook) },
     businessName: () => 'Boutique Awa',
     currency: () => 'XOF',
     now: () => new Date(1_700_000_000_000),
@@ -70,6 +72,32 @@ describe('exportSales', () => {
     for (const quiet of [recording(null), recording(new Uint8Array([1]), false)]) {
       await exportSales(sales, 'excel', quiet.deps);
       expect(quiet.saved).toEqual([]);
+    }
+  });
+
+  it('files the workbook it saves in the document archive as sales', async () => {
+    const exports = inMemoryExports('XOF', () => AT);
+    const deps: SaleExportDeps = {
+      files: exports.files,
+      reports: exports.workbooks,
+      businessName: () => 'Boutique Awa',
+      currency: () => 'XOF',
+      now: () => new Date(1_700_000_000_000),
+      isShown: () => true,
+    };
+    await exportSales(sales, 'excel', deps);
+    const [filed] = await exports.archive.listDocuments();
+    expect(filed).toMatchObject({
+      type: 'sales',
+      filename: expect.stringMatching(/^KAVORI_VENTES_\d{8}_\d{6}\.xlsx$/),
+    });
+    expect(exports.opened).toEqual([expect.stringMatching(/ventes_1700000000000\.xlsx$/)]);
+    for (const path of [filed!.path, exports.opened[0]!]) {
+      const book = new ExcelJS.Workbook();
+      await book.xlsx.load((await exports.deviceFiles.read(path))!.slice().buffer);
+      const sheet = book.getWorksheet('Ventes')!;
+      expect(sheet.getCell('A1').value).toBe('KAVORI — RAPPORT DES VENTES — Boutique Awa');
+      expect([sheet.getCell('H4').value, sheet.getCell('H5').value]).toEqual(['=REC-1', 'REC-2']);
     }
   });
 

@@ -1,11 +1,11 @@
-/** The sales history's two exports of its filtered list: a CSV and a workbook, saved then opened. */
+/** The sales history's two exports of its filtered list: a CSV and a workbook (also filed in the archive), saved then opened. */
 import { buildSalesCsv, salesToExportRows, type FileDownloadService, type ReportExportService } from '../../documents';
 import { debugLog } from '../../core/debugLog';
 import type { Sale } from '../model/Sale';
 
 export interface SaleExportDeps {
   readonly files: Pick<FileDownloadService, 'saveFile' | 'saveExcel' | 'openFile'>;
-  readonly reports: Pick<ReportExportService, 'buildSalesWorkbook'>;
+  readonly reports: Pick<ReportExportService, 'exportSalesWorkbook'>;
   /** The shop's name on the workbook, read at each export. */
   readonly businessName: () => string;
   /** The shop's currency code, read at each export ("GNF" without a shop). */
@@ -34,7 +34,7 @@ export async function exportSales(
     if (format === 'csv') {
       path = await deps.files.saveFile(new TextEncoder().encode(buildSalesCsv(rows)), `${name}.csv`);
     } else {
-      const bytes = await deps.reports.buildSalesWorkbook(rows, deps.businessName(), 'fr');
+      const bytes = await deps.reports.exportSalesWorkbook(rows, deps.businessName());
       if (bytes === null || !deps.isShown()) return;
       path = await deps.files.saveExcel(bytes, name);
     }

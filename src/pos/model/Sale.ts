@@ -36,6 +36,8 @@ export interface SaleInit {
   syncStatus?: SyncStatus | null;
   amountTendered?: number | null;
   changeGiven?: number | null;
+  previousDebt?: number | null;
+  newDebt?: number | null;
 }
 
 // The widest instant a date can hold; beyond it a stored number is no date at all.
@@ -78,6 +80,9 @@ export class Sale {
   readonly amountTendered: number | null;
   /** Change given back on that cash (cash sales only). */
   readonly changeGiven: number | null;
+  /** The client's debt before and after, when the stored sale carries them (read, never written). */
+  readonly previousDebt: number | null;
+  readonly newDebt: number | null;
 
   /** Makes a sale; a completed sale with no lines, no payments, zero totals, empty ids and no optional texts by default. */
   constructor(init: SaleInit = {}) {
@@ -105,6 +110,8 @@ export class Sale {
     this.syncStatus = init.syncStatus ?? null;
     this.amountTendered = init.amountTendered ?? null;
     this.changeGiven = init.changeGiven ?? null;
+    this.previousDebt = init.previousDebt ?? null;
+    this.newDebt = init.newDebt ?? null;
   }
 
   /** The part of the sale paid on credit: the sum of its credit payments. */
@@ -176,6 +183,8 @@ export class Sale {
       syncStatus: rawSync === undefined || rawSync === null ? null : (SyncStatus.parse(rawSync) ?? 'synced'),
       amountTendered: r.raw('amountTendered') == null ? null : r.number('amountTendered', 0),
       changeGiven: r.raw('changeGiven') == null ? null : r.number('changeGiven', 0),
+      previousDebt: r.raw('previousDebt') == null ? null : r.number('previousDebt', 0),
+      newDebt: r.raw('newDebt') == null ? null : r.number('newDebt', 0),
     });
   }
 

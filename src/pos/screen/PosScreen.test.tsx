@@ -7,7 +7,6 @@ import { tr } from '../../i18n/tr';
 import { CashRegisterSession } from '../../ledger/model/CashRegisterSession';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { SaleItem } from '../model/SaleItem';
-import { ConfirmDialogs } from '../../ui/ConfirmDialogs';
 import { PosScreen } from './PosScreen';
 import { cartStandIn } from './testing/cartStandIn';
 import { posScreenTestDeps } from './testing/posScreenTestDeps';
@@ -25,13 +24,8 @@ function openScreen(lines: SaleItem[] = []) {
   const standIn = cartStandIn(lines);
   runInAction(() => standIn.cart.setErrorMessage('carried over'));
   const register = new RecordingRegister(idleRegisterOptions());
-  const dialogs = new ConfirmDialogs();
-  render(
-    <PosScreen
-      deps={posScreenTestDeps({ cart: standIn.cart, register: () => register, confirm: (r) => dialogs.ask(r) })}
-    />,
-  );
-  return { register, dialogs, ...standIn };
+  render(<PosScreen deps={posScreenTestDeps({ cart: standIn.cart, register: () => register })} />);
+  return { register, ...standIn };
 }
 
 const openButton = () => screen.getByRole('button', { name: tr('pos_open_register') });
@@ -85,22 +79,23 @@ describe('PosScreen register gate', () => {
     expect(register.openings).toEqual([]);
   });
 
-  it.each([
-    ['cancelled keeps the cart', false, 0],
-    ['confirmed empties it', true, 1],
-  ])(
-    'clears the carried-over message, shows the clear button only with lines, and asks first: %s',
-    async (_case, yes, cleared) => {
-      const { cart, calls, setLines, dialogs } = openScreen();
-      expect(cart.errorMessage).toBe('');
-      expect(screen.queryByRole('button', { name: tr('pos_clear') })).toBeNull();
-      act(() => setLines([new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 500 })]));
-      fireEvent.click(screen.getByRole('button', { name: tr('pos_clear') }));
-      expect(dialogs.current?.title).toBe(tr('pos_clear_confirm_title'));
-      expect(calls.filter((c) => c.name === 'clearCart')).toHaveLength(0);
-      await act(async () => dialogs.answer(yes));
-      expect(calls.filter((c) => c.name === 'clearCart')).toHaveLength(cleared);
-      expect(screen.queryByRole('button', { name: tr('pos_clear') }) === null).toBe(yes);
-    },
-  );
+  it('clears the carried-over message, shows the clear button only with lines, and empties the cart at once', () => {
+    const { cart, calls, setLines } = openScreen();
+    expect(cart.errorMessage).toBe('');
+    expect(screen.queryByRole('button', { name: tr('pos_clear') })).toBeNull();
+    act(() => setLines([new SaleItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 500 })]));
+    fireEvent.click(screen.getByRole('button', { name: tr('pos_clear') }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(calls.filter((c) => c.name === 'clearCart')).toHaveLength(1);
+  });
+
+  it('lists its scan actions as return, transfer, then link a barcode', () => {
+    openScreen();
+    fireEvent.click(screen.getByRole('button', { name: tr('prod_more_options') }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      tr('pos_return_title'),
+      tr('pos_transfer_stock'),
+      tr('pos_link_barcode'),
+    ]);
+  });
 });

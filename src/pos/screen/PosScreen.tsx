@@ -15,7 +15,6 @@ import { StockTransferSheet, transferDestinationActivities } from '../../stock';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
-import { showConfirmDialog } from '../../ui/ConfirmDialogs';
 import { openBarcodeScanner } from '../../ui/openBarcodeScanner';
 import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { Sale } from '../model/Sale';
@@ -24,7 +23,7 @@ import { openSaleValidatedScreen } from '../receipts/SaleValidatedScreen';
 import { openBottomSheet } from '../../ui/openBottomSheet';
 import { PendingSyncBadge } from './PendingSyncBadge';
 import { PosBody } from './PosBody';
-import type { PosMenuAction } from './PosMenuAction';
+import { PosMenuAction } from './PosMenuAction';
 import { PosPaymentSheet } from './PosPaymentSheet';
 import { PosReturnSheet } from './PosReturnSheet';
 import { PosSaleSuccessDialog } from './PosSaleSuccessDialog';
@@ -38,8 +37,8 @@ const MENU: Readonly<
   Record<PosMenuAction, { icon: ReactNode; label: TranslationKey; title: TranslationKey; mode: ScanMode }>
 > = {
   returnMode: { icon: <Undo />, label: 'pos_return_title', title: 'pos_scan_return_title', mode: 'returnMode' },
-  linkBarcode: { icon: <LinkIcon />, label: 'pos_link_barcode', title: 'pos_scan_link_title', mode: 'productLink' },
   transfer: { icon: <SwapHoriz />, label: 'pos_transfer_stock', title: 'pos_scan_transfer_title', mode: 'transfert' },
+  linkBarcode: { icon: <LinkIcon />, label: 'pos_link_barcode', title: 'pos_scan_link_title', mode: 'productLink' },
 };
 
 function WaitingView() {
@@ -67,7 +66,7 @@ const PosMenuButton = function PosMenuButton({ onAction }: { onAction: (action: 
         <MoreVert />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {(Object.keys(MENU) as PosMenuAction[]).map((action) => (
+        {PosMenuAction.values.map((action) => (
           <MenuItem
             key={action}
             onClick={() => {
@@ -186,19 +185,6 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
     void cart.search('');
   };
 
-  // A slip of the thumb must not wipe a long sale: the cart empties only on a yes.
-  const clearAfterAsking = async () => {
-    const ask = deps.confirm ?? ((request) => showConfirmDialog(request));
-    const confirmed = await ask({
-      title: tr('pos_clear_confirm_title'),
-      message: tr('pos_clear_confirm_msg'),
-      confirmLabel: tr('pos_clear'),
-      cancelLabel: tr('cancel'),
-      colour: p.danger,
-    });
-    if (confirmed && shown.current) cart.clearCart();
-  };
-
   const openScanner = () => {
     void openBarcodeScanner({
       title: tr('pos_scan_title'),
@@ -280,7 +266,7 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
         <PendingSyncBadge count={deps.pendingSyncCount()} />
         {cart.cart.length > 0 ? (
           <Button
-            onClick={() => void clearAfterAsking()}
+            onClick={() => cart.clearCart()}
             startIcon={<DeleteSweep />}
             sx={{ color: p.danger, textTransform: 'none', fontWeight: 600 }}
           >

@@ -2,7 +2,6 @@ import type { BusinessSubType } from '../../core/model/enums';
 import type { ClientController } from '../../customers';
 import type { CashRegisterController } from '../../ledger';
 import type { StockController } from '../../stock';
-import type { ConfirmRequest } from '../../ui/ConfirmDialogs';
 import type { PosCartController } from '../PosCartController';
 import type { SaleValidatedDeps } from '../receipts/SaleValidatedActions';
 
@@ -32,8 +31,6 @@ export interface PosScreenDeps {
   pendingSyncCount(): number;
   /** What one receipt dialog prints and shares with; each dialog gets its own. */
   receipts(): SaleValidatedDeps;
-  /** Asks before a destructive tap; the app's shared confirmation dialog unless given. */
-  confirm?(request: ConfirmRequest): Promise<boolean>;
   /** Opens the form of a new product, from an empty catalogue; null when the user may not add products. */
   addProduct?: (() => void) | null;
 }

@@ -9,6 +9,9 @@ import { exportSales } from '../../../pos/history/exportSales';
 import { SaleHistoryController } from '../../../pos/history/SaleHistoryController';
 import { SaleHistoryScreen } from '../../../pos/history/SaleHistoryScreen';
 import { SaleRepository } from '../../../pos/SaleRepository';
+import type { PaymentReceiptData } from '../../../pos/receipts/PaymentReceiptData';
+import { showPaymentReceiptSheet } from '../../../pos/receipts/showPaymentReceiptSheet';
+import { WhatsAppShareService } from '../../../pos/receipts/WhatsAppShareService';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
@@ -17,7 +20,7 @@ import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
 import { reportExportServiceOf } from '../reportExportServiceOf';
 import { ensurePosServices, saleRepositoryOf } from '../PosBinding';
-import { fileDownloadServiceOf, saleReceiptDepsOf } from '../receiptServices';
+import { fileDownloadServiceOf, pdfExportServiceOf, saleReceiptDepsOf } from '../receiptServices';
 
 /** A route argument read as a date: a Date, epoch milliseconds or a parsable text; else none. */
 function dateArg(value: unknown): Date | null {
@@ -36,6 +39,11 @@ export function saleHistoryDepsOf(from: Registry) {
   return {
     history: new SaleHistoryController({ sales, now: () => scopeNow(scope()) }),
     receipts: () => saleReceiptDepsOf(from),
+    shop: () => session()?.tenant ?? null,
+    showPaymentReceipt: (receipt: PaymentReceiptData) => {
+      const whatsApp = from.findOrNull(WhatsAppShareService);
+      if (whatsApp) void showPaymentReceiptSheet(receipt, { pdf: pdfExportServiceOf(from), whatsApp });
+    },
     exportSales: (list: Parameters<typeof exportSales>[0], format: 'csv' | 'excel', isShown: () => boolean) =>
       exportSales(list, format, {
         files: fileDownloadServiceOf(from),
@@ -75,6 +83,8 @@ export const SaleHistoryView = observer(function SaleHistoryView({ onBack }: { o
     <SaleHistoryScreen
       history={deps.history}
       receipts={deps.receipts}
+      shop={deps.shop}
+      showPaymentReceipt={deps.showPaymentReceipt}
       exportSales={deps.exportSales}
       operations={deps.operations}
       onBack={onBack ?? undefined}
