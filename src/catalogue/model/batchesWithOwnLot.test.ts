@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { batchListUpdates, movementBatchDeltas, saleBatchDeltas } from '../../ledger/model/batchListUpdates';
 import { saleStockRefusal } from '../../ledger/model/ledgerDocuments/saleStockRefusal';
+import { batchesAfterTransfer } from '../../ledger/model/ledgerDocuments/stockTransferDocuments';
 import { nextSellableBatch } from '../../pos/model/nextSellableBatch';
 import { batchesWithOwnLot } from './batchesWithOwnLot';
 import { Product } from './Product';
@@ -62,6 +63,10 @@ describe('batchesWithOwnLot', () => {
         fields: { batches: [{ ...own, quantity: 94 }, later], updatedAt: 7 },
       },
     ]);
+  });
+
+  it('sends the earlier lot first in a transfer', () => {
+    expect(batchesAfterTransfer(batchesWithOwnLot(hidden), 10)).toEqual([{ ...own, quantity: 88 }, later]);
   });
 
   it('keeps the own lot when an entry names a first batch, and adds to it when the entry names it', () => {
