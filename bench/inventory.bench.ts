@@ -105,7 +105,7 @@ async function inventoryValidation(server: TestServer): Promise<string> {
             tx,
             foldBatchLists(
               inventoryCorrectionDocuments({ paths, inventoryId, corrections: maps, now, pending: false }),
-              batchListUpdates(paths, movementBatchDeltas(maps), (id) => products.get(id)?.['batches'], now),
+              batchListUpdates(paths, movementBatchDeltas(maps), (id) => products.get(id), now),
             ),
           );
         },

@@ -108,7 +108,7 @@ async function refunds(server: TestServer): Promise<string> {
               now: Date.now(),
               dayKey,
               client: null,
-              batchesOf: (id) => batches.get(id),
+              productOf: (id) => ({ batches: batches.get(id) }),
               serialIds: [],
             }),
           );

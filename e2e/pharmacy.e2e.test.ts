@@ -1,9 +1,12 @@
 import 'fake-indexeddb/auto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { Product } from '../src/catalogue/model/Product';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
-import { switchToArabic } from './afterSaleFlows';
+import { frPurchasing } from '../src/i18n/fr/purchasing';
+import { Supplier } from '../src/purchasing/model/Supplier';
+import { openRegisterWithFund, switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
 import { asOwner } from './backendCalls';
@@ -16,6 +19,7 @@ const MED = 'Amoxicilline 500';
 
 /** Audits what the page shows and checks nothing sticks out of the phone's width. */
 async function checkScreen(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `${SHOTS}/pharmacy-${name}.png` });
   expect(await auditScreen(page, name)).toEqual([]);
   expect(await horizontalOverflow(page)).toEqual([]);
@@ -23,62 +27,50 @@ async function checkScreen(page: Page, name: string): Promise<void> {
 
 const field = (page: Page, name: string) => page.locator(`[name="${name}"]`);
 
-/** Adds the medication through the quick form: stock and an expiry, so that it has a batch. */
-async function addMedication(page: Page, stock: string): Promise<void> {
-  await openInApp(page, '/pharmacie/medications');
-  await page.getByText(fr.med_empty).waitFor(LONG);
-  await page.getByRole('button', { name: fr.med_add }).click();
-  const sheet = page.getByRole('form', { name: fr.add_medication });
-  await sheet.getByLabel('Nom commercial').fill(MED);
-  await sheet.getByLabel('DCI (molécule)').fill('amoxicilline');
-  await sheet.getByLabel('Prix vente (F)').fill('2500');
-  await sheet.getByLabel(fr.med_initial_stock).fill(stock);
-  await sheet.getByRole('button', { name: fr.med_pick_expiry }).click();
-  await page.locator('input[type="date"]').fill(`${new Date().getFullYear() + 1}-06-30`);
-  await page.getByRole('button', { name: fr.confirm }).click();
-  await sheet.getByRole('button', { name: fr.med_create }).click();
-  await sheet.waitFor({ state: 'detached', ...LONG });
-  await page.getByRole('listitem').filter({ hasText: MED }).waitFor(LONG);
-}
-
-/** Takes 3 units of a lot into stock through the stock hub's entry sheet. */
-async function enterLot(page: Page, lot: string, expiry: string): Promise<void> {
+/** Takes units into stock through the stock hub's entry sheet, without naming a lot. */
+async function enterUnits(page: Page, units: string): Promise<void> {
   await openInApp(page, '/commerce/stock');
   await page.getByRole('button', { name: fr.stock_entry }).click();
   await page.getByRole('button', { name: new RegExp(fr.stock_choice_edit_existing) }).click();
   const sheet = page.getByRole('dialog', { name: fr.stock_choice_edit_existing });
   await sheet.getByLabel(fr.stock_search_product_hint).fill('amox');
   await sheet.getByRole('listitem').filter({ hasText: MED }).click();
-  await sheet.getByLabel(fr.stock_qty_required).fill('3');
-  await sheet.getByRole('button', { name: fr.stock_advanced_options }).click();
-  await sheet.getByLabel(fr.stock_batch_number_label).fill(lot);
-  await sheet.getByRole('button', { name: fr.expiry_date_optional }).click();
-  await page.locator('input[type="date"]').fill(expiry);
-  await page.getByRole('button', { name: fr.confirm }).click();
+  await sheet.getByLabel(fr.stock_qty_required).fill(units);
   await sheet.getByRole('button', { name: fr.stock_save }).click();
   await sheet.waitFor({ state: 'detached', ...LONG });
 }
 
-/** Links the form's line to the medication and sets its prescribed units. */
-async function linkLine(page: Page, index: number, units: string): Promise<void> {
-  await field(page, `find-${index}`).fill('amox');
-  await page.getByRole('button', { name: new RegExp(`^${MED}`) }).click();
-  await page.getByText(`En stock : ${MED}`).nth(index).waitFor();
-  await field(page, `qty-${index}`).fill(units);
+/** Receives the supplier's order of the later lot from its card on the orders screen. */
+async function receiveLot(page: Page, lot: string, expiry: string): Promise<void> {
+  await openInApp(page, '/commerce/orders');
+  await page
+    .getByRole('article')
+    .filter({ hasText: 'Laborex' })
+    .getByRole('button', { name: frPurchasing.mark_received })
+    .click(LONG);
+  const reception = page.getByRole('dialog', { name: frPurchasing.receive_order });
+  await reception.getByLabel(frPurchasing.po_batch_label).fill(lot);
+  await reception.getByLabel(frPurchasing.po_expiry_label).fill(expiry);
+  await checkScreen(page, 'reception-fr');
+  await reception.getByRole('button', { name: frPurchasing.receive_order }).click();
+  await reception.waitFor({ state: 'detached', ...LONG });
 }
 
-/** Opens the prescription from the list and dispenses the given running totals. */
-async function dispense(page: Page, patient: string, totals: readonly string[]): Promise<void> {
+/** Opens the prescription from the list and dispenses the given running totals from the given lot. */
+async function dispense(page: Page, patient: string, totals: readonly string[], lot: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(patient) }).click();
   await field(page, 'dispensed-0').waitFor(LONG);
-  for (const [i, total] of totals.entries()) await field(page, `dispensed-${i}`).fill(total);
+  for (const [i, total] of totals.entries()) {
+    await field(page, `dispensed-${i}`).fill(total);
+    await field(page, `batch-${i}`).fill(lot);
+  }
   await page.getByRole('button', { name: fr.dispense }).click();
 }
 
 describe.runIf(browserAvailable())('prescriptions', () => {
   const run = useServerAndBrowser();
 
-  it('a pharmacy owner writes a prescription of stocked medications and dispenses it from the batch, once', async () => {
+  it('a pharmacy receives a second lot, sells the earlier one first, dispenses and charges a prescription once, and traces both lots', async () => {
     const context = await run.browser.newContext(NARROW);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -88,117 +80,144 @@ describe.runIf(browserAvailable())('prescriptions', () => {
     await onboardThroughPages(page, { tile: 'Pharmacie', name: 'Pharmacie Awa' });
     await createPin(page, '2580');
     await page.waitForURL((u) => u.pathname === '/dashboard', LONG);
-    await addMedication(page, '0');
     const backend = <T>(step: Parameters<typeof asOwner<T>>[2]) => asOwner(run.server, email, step);
-    const [product] = await backend((o) => o.query(`tenants/${o.uid}/products`));
-    // The quick form records its stock without a lot: two lots come in through the stock hub, the later first.
     const year = new Date().getFullYear();
-    await enterLot(page, 'LOT-LATE', `${year + 2}-03-31`);
-    await enterLot(page, 'LOT-EARLY', `${year + 1}-03-31`);
-    const batch = 'LOT-EARLY';
+    const early = Date.UTC(year + 1, 0, 15);
+    // The medication as kept before it had batches: its lot on the product itself.
+    await backend(async (o) => {
+      const amox = new Product({
+        id: 'amox',
+        tenantId: o.uid,
+        name: MED,
+        productType: 'pharmacie',
+        activityType: 'pharmacie',
+        sellingPrice: 1500,
+        purchasePrice: 800,
+        currentStock: 0,
+        hasExpiry: true,
+        batchNumber: 'AMX-2401',
+        expiryDate: new Date(early),
+        isActive: true,
+        attributes: { dci: 'amoxicilline' },
+      });
+      await o.set('products/amox', amox.toJson());
+      const supplier = new Supplier({
+        id: 'lab',
+        tenantId: o.uid,
+        activityType: 'pharmacie',
+        name: 'Laborex',
+        phone: '622000000',
+      });
+      await o.set('suppliers/lab', { ...supplier.toJson() });
+      await o.set('purchase_orders/po-lab', {
+        id: 'po-lab',
+        tenantId: o.uid,
+        supplierId: 'lab',
+        supplierName: 'Laborex',
+        items: [{ productId: 'amox', productName: MED, quantity: 50, unitCost: 900, receivedQuantity: 0 }],
+        status: 'ordered',
+        totalCost: 45_000,
+        paidAmount: 0,
+        paymentStatus: 'unpaid',
+        orderedAt: Date.now() - 86_400_000,
+      });
+    });
+    await enterUnits(page, '98');
+    await receiveLot(page, 'AMX-2409', `30/09/${year + 1}`);
+    const lots = async () =>
+      (await backend((o) => o.read(`tenants/${o.uid}/products/amox`)))['batches'] as
+        { batchNumber: string; quantity: number; expiryDate: number | null }[] | undefined;
+    await expect
+      .poll(async () => (await lots())?.map((b) => [b.batchNumber, b.quantity]), LONG)
+      .toEqual([
+        ['AMX-2401', 98],
+        ['AMX-2409', 50],
+      ]);
+    expect((await lots())![0]!.expiryDate).toBe(early);
+    await openInApp(page, '/commerce/stock');
+    await page.getByText(MED).first().waitFor(LONG);
+    await checkScreen(page, 'stock-fr');
 
+    // The prescription's lines name no product: dispensing records what was handed out, the till moves the stock.
     await openInApp(page, '/pharmacie/ordonnances');
     await page.getByText(fr.no_ordonnances).waitFor(LONG);
-    await checkScreen(page, 'empty-fr');
     await page.getByRole('button', { name: fr.new_ordonnance }).click();
-    await page.getByRole('button', { name: fr.save_ordonnance }).click();
-    await page.getByText(fr.required_field).first().waitFor();
-    await checkScreen(page, 'form-fr');
     await field(page, 'patientName').fill('Awa Diallo');
     await field(page, 'doctorName').fill('Koné');
-    await linkLine(page, 0, '2');
-    await page.getByRole('button', { name: fr.add_medication }).click();
-    await linkLine(page, 1, '2');
+    await field(page, 'dci-0').fill('amoxicilline');
+    await field(page, 'brand-0').fill(MED);
+    await field(page, 'qty-0').fill('2');
+    await checkScreen(page, 'form-fr');
     await page.getByRole('button', { name: fr.save_ordonnance }).click();
     const card = page.getByRole('listitem').filter({ hasText: 'Awa Diallo' });
     await card.getByText(fr.pending).waitFor(LONG);
-    await checkScreen(page, 'list-fr');
-    const [written] = await backend((o) => o.query(`tenants/${o.uid}/prescriptions`));
-    expect(written).toMatchObject({ status: 'pending', clientName: 'Awa Diallo', doctorName: 'Koné' });
-    expect((written!['items'] as { productId: string }[]).map((i) => i.productId)).toEqual([
-      product!['id'],
-      product!['id'],
-    ]);
-
-    await dispense(page, 'Awa Diallo', ['1']);
-    await card.getByText(fr.partial).waitFor(LONG);
-    const afterOne = await backend(async (o) => ({
-      rx: await o.read(`tenants/${o.uid}/prescriptions/${String(written!['id'])}`),
-      moves: (await o.query(`tenants/${o.uid}/stock_movements`)).filter((m) => m['type'] === 'sale'),
-      stock: (await o.read(`tenants/${o.uid}/products/${String(product!['id'])}`))['currentStock'],
-    }));
-    expect(afterOne.rx['status']).toBe('partial');
-    expect(afterOne.moves).toHaveLength(1);
-    expect(afterOne.moves[0]).toMatchObject({ quantity: -1, reference: written!['id'], batchNumber: batch });
-    expect(afterOne.stock).toBe(5);
-
-    await page.getByRole('button', { name: /Awa Diallo/ }).click();
-    await field(page, 'dispensed-0').waitFor(LONG);
-    await checkScreen(page, 'details-fr');
-    await field(page, 'dispensed-0').fill('2');
-    await field(page, 'dispensed-1').fill('2');
-    await page.getByRole('button', { name: fr.dispense }).click();
+    await dispense(page, 'Awa Diallo', ['2'], 'AMX-2401');
     await card.getByText(fr.dispensed).waitFor(LONG);
-    const done = await backend(async (o) => ({
-      rx: await o.read(`tenants/${o.uid}/prescriptions/${String(written!['id'])}`),
-      moves: (await o.query(`tenants/${o.uid}/stock_movements`)).filter((m) => m['type'] === 'sale'),
-      stock: (await o.read(`tenants/${o.uid}/products/${String(product!['id'])}`))['currentStock'],
+    await checkScreen(page, 'list-fr');
+    const dispensed = await backend(async (o) => ({
+      rx: (await o.query(`tenants/${o.uid}/prescriptions`))[0]!,
+      sold: (await o.query(`tenants/${o.uid}/stock_movements`)).filter((m) => m['type'] === 'sale'),
+      stock: (await o.read(`tenants/${o.uid}/products/amox`))['currentStock'],
     }));
-    expect(done.rx).toMatchObject({ status: 'dispensed' });
-    expect(done.rx['dispensedAt']).toEqual(expect.any(Number));
-    expect(done.moves.map((m) => m['quantity']).sort()).toEqual([-1, -1, -2]);
-    expect(done.stock).toBe(2);
+    expect(dispensed.rx).toMatchObject({ status: 'dispensed', saleId: null });
+    expect(dispensed.rx['items']).toEqual([
+      expect.objectContaining({ productId: null, dispensedQuantity: 2, batchNumber: 'AMX-2401' }),
+    ]);
+    expect([dispensed.sold, dispensed.stock]).toEqual([[], 148]);
 
-    // A second prescription asks for more than the shelf holds: refused, nothing written.
-    await page.getByRole('button', { name: fr.new_ordonnance }).click();
-    await field(page, 'patientName').fill('Moussa Keita');
-    await linkLine(page, 0, '3');
-    await page.getByRole('button', { name: fr.save_ordonnance }).click();
-    await page.getByRole('listitem').filter({ hasText: 'Moussa Keita' }).waitFor(LONG);
-    await dispense(page, 'Moussa Keita', ['3']);
-    const refusal = `Stock insuffisant — ${MED} (disponible : 2)`;
-    await page.getByText(refusal).waitFor(LONG);
-    await expect.poll(() => field(page, 'dispensed-0').inputValue()).toBe('3');
-    await checkScreen(page, 'refused-fr');
-    const unchanged = await backend(async (o) => ({
-      rxs: await o.query(`tenants/${o.uid}/prescriptions`),
-      moves: (await o.query(`tenants/${o.uid}/stock_movements`)).filter((m) => m['type'] === 'sale'),
-      stock: (await o.read(`tenants/${o.uid}/products/${String(product!['id'])}`))['currentStock'],
-    }));
-    expect(unchanged.rxs.find((r) => r['clientName'] === 'Moussa Keita')).toMatchObject({ status: 'pending' });
-    expect(unchanged.moves).toHaveLength(3);
-    expect(unchanged.stock).toBe(2);
-
-    // The refused prescription is still pending: it can be cancelled.
-    await page.getByRole('button', { name: fr.cancel, exact: true }).click();
-    await page.getByRole('button', { name: fr.yes }).click();
+    await openRegisterWithFund(page, '50000');
+    await openInApp(page, '/commerce/pos');
+    for (let i = 0; i < 2; i++) {
+      await page.getByText(MED, { exact: true }).first().click();
+      const rx = page.getByRole('dialog', { name: fr.pos_rx_dialog_title });
+      if (await rx.isVisible()) {
+        await rx.getByLabel(fr.pos_rx_number).fill('RX-1');
+        await rx.getByRole('button', { name: fr.confirm }).click();
+      }
+    }
+    await page.getByText('2 art.').waitFor(LONG);
+    await page
+      .getByRole('button', { name: /Encaisser/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Valider la vente' }).click();
+    await page.getByText('Vente enregistrée').waitFor(LONG);
     await expect
-      .poll(async () => {
-        const rxs = await backend((o) => o.query(`tenants/${o.uid}/prescriptions`));
-        return rxs.find((r) => r['clientName'] === 'Moussa Keita')?.['status'];
-      }, LONG)
-      .toBe('cancelled');
-    await page.getByRole('listitem').filter({ hasText: 'Moussa Keita' }).getByText(fr.cancelled).waitFor(LONG);
+      .poll(async () => (await lots())?.map((b) => [b.batchNumber, b.quantity]), LONG)
+      .toEqual([
+        ['AMX-2401', 96],
+        ['AMX-2409', 50],
+      ]);
+    const sold = await backend(async (o) => ({
+      moves: (await o.query(`tenants/${o.uid}/stock_movements`)).filter((m) => m['type'] === 'sale'),
+      stock: (await o.read(`tenants/${o.uid}/products/amox`))['currentStock'],
+    }));
+    expect(sold.stock).toBe(146);
+    expect(sold.moves.map((m) => [m['quantity'], m['batchNumber']])).toEqual([[-2, 'AMX-2401']]);
 
-    // The batch is traced to the medication still holding it and to the prescription it went to.
+    // Each lot is traced with its own units, and the earlier one to the prescription it went to.
     await openInApp(page, '/pharmacie/lot-trace');
-    await page.getByRole('textbox', { name: fr.lot_trace_hint }).fill(batch.toLowerCase());
-    await page.getByRole('article', { name: 'Amoxicilline 500' }).waitFor(LONG);
+    await page.getByRole('textbox', { name: fr.lot_trace_hint }).fill('amx-24');
+    const row = page.getByRole('article', { name: MED });
+    await row.getByText('AMX-2401').waitFor(LONG);
+    await row.getByText('AMX-2409').waitFor(LONG);
+    await row.getByText(/^\D{0,2}96\D{0,2} unités$/).waitFor(LONG);
+    await row.getByText(/^\D{0,2}50\D{0,2} unités$/).waitFor(LONG);
     await page.getByText('Awa Diallo').first().waitFor(LONG);
     await checkScreen(page, 'trace-fr');
 
     await switchToArabic(page);
     await openInApp(page, '/pharmacie/lot-trace');
-    await page.getByRole('textbox', { name: ar.lot_trace_hint }).fill(batch);
+    await page.getByRole('textbox', { name: ar.lot_trace_hint }).fill('AMX-2401');
     await page.getByText('Awa Diallo').first().waitFor(LONG);
     await checkScreen(page, 'trace-ar');
+    await openInApp(page, '/commerce/stock');
+    await page.getByText(MED).first().waitFor(LONG);
+    expect(await page.locator('main').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    await checkScreen(page, 'stock-ar');
     await openInApp(page, '/pharmacie/ordonnances');
     await page.getByRole('listitem').filter({ hasText: 'Awa Diallo' }).getByText(ar.dispensed).waitFor(LONG);
-    expect(await page.locator('main').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     await checkScreen(page, 'list-ar');
-    await page.getByRole('button', { name: /Moussa Keita/ }).click();
-    await page.getByText(ar.cancelled).first().waitFor(LONG);
-    await checkScreen(page, 'details-ar');
     await openInApp(page, '/pharmacie/ordonnance');
     await page.getByRole('button', { name: ar.save_ordonnance }).waitFor(LONG);
     await checkScreen(page, 'form-ar');

@@ -58,10 +58,10 @@ export class LedgerShop {
     return products;
   }
 
-  /** The product's batch list as this device holds it, null when the product is unknown. */
-  async storedBatches(productId: string): Promise<unknown> {
+  /** The product's document as this device holds it, null when the product is unknown. */
+  async storedProduct(productId: string): Promise<DocData | null> {
     const snap = await getDoc(this.ref('products', productId));
-    return snap.exists() ? (snap.data()['batches'] ?? null) : null;
+    return snap.exists() ? (snap.data() as DocData) : null;
   }
 
   /** The first document of the collection whose field holds the value, or null. */

@@ -135,7 +135,7 @@ export async function commitSaleOffline(ledger: LedgerContext, sale: Sale): Prom
     unitCosts: saleUnitCosts(sale.items, (id) => products.get(id)),
   });
   // The batch quantities ride in the same batch, so a sale the backend already stored moves them only once.
-  writes.push(...batchListUpdates(shop.paths, saleBatchDeltas(sale.items), (id) => products.get(id)?.['batches'], now));
+  writes.push(...batchListUpdates(shop.paths, saleBatchDeltas(sale.items), (id) => products.get(id), now));
   await frame.commitWrites(writes, saleRef.path, 'Batch offline échoué');
   debugLog(`[LedgerService] Vente offline enregistrée: ${saleId}`);
   await frame.logActivity(

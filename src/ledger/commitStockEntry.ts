@@ -52,11 +52,11 @@ async function commitStockEntryOffline(ledger: LedgerContext, movement: StockMov
   const movementRef = shop.ref('stock_movements', movement.id);
   const map = movement.toMap();
   const deltas = movementBatchDeltas([map]);
-  const batches = deltas.length === 0 ? null : await shop.storedBatches(movement.productId);
+  const product = deltas.length === 0 ? null : await shop.storedProduct(movement.productId);
   await frame.commitWrites(
     [
       ...stockEntryDocuments(shop.paths, map, movementRef.id, now, dayKeyOf(new Date(now))),
-      ...batchListUpdates(shop.paths, deltas, () => batches, now),
+      ...batchListUpdates(shop.paths, deltas, () => product, now),
     ],
     movementRef.path,
     'Batch entrée stock échoué',

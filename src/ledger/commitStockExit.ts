@@ -65,7 +65,6 @@ export async function commitStockExitOffline(ledger: LedgerContext, movement: St
   const map = movement.toMap();
   // The batch the exit names (an expiry exit) goes down with it.
   const deltas = movementBatchDeltas([map]);
-  const batches = product?.['batches'];
   await frame.commitWrites(
     [
       ...stockExitDocuments({
@@ -76,7 +75,7 @@ export async function commitStockExitOffline(ledger: LedgerContext, movement: St
         pending: true,
         totals: { dayKey: dayKeyOf(new Date(now)), unitCost: productUnitCost(product) },
       }),
-      ...batchListUpdates(shop.paths, deltas, () => batches, now),
+      ...batchListUpdates(shop.paths, deltas, () => product, now),
     ],
     movementRef.path,
     'Batch sortie stock offline échoué',

@@ -102,7 +102,7 @@ export async function commitSupplierReturnOffline(ledger: LedgerContext, ret: Su
       now: now.getTime(),
       pending: true,
       supplierDebt,
-      batchesOf: (id) => products.get(id)?.['batches'],
+      productOf: (id) => products.get(id),
     }),
     returnRef.path,
     'Batch retour fournisseur échoué',

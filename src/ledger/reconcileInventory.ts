@@ -77,7 +77,7 @@ async function reconcileInventoryOffline(
   const maps = corrections.map((c) => c.toMap());
   const deltas = movementBatchDeltas(maps);
   const lists = new Map<string, unknown>();
-  for (const id of batchListProducts(deltas)) lists.set(id, await shop.storedBatches(id));
+  for (const id of batchListProducts(deltas)) lists.set(id, await shop.storedProduct(id));
   await frame.commitWrites(
     foldBatchLists(
       inventoryCorrectionDocuments({

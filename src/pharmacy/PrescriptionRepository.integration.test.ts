@@ -36,7 +36,7 @@ afterAll(async () => {
   await server.dispose();
 });
 
-async function openPharmacy() {
+async function openPharmacy(options: { pageSize?: number } = {}) {
   const tenantId = `rx-${crypto.randomUUID().slice(0, 8)}`;
   const uid = `owner-${tenantId}`;
   await server.store.commit({
@@ -74,6 +74,7 @@ async function openPharmacy() {
     scope: () => scope,
     callables: () => callables,
     isOnline: () => network.online,
+    ...options,
   });
   const controller = new PharmacyController({ repository: () => repository, scope: () => scope });
   const stored = async (path: string) => (await server.store.get(`tenants/${tenantId}/${path}`))?.data;
@@ -118,6 +119,42 @@ describe('PrescriptionRepository', () => {
     expect([done!['status'], typeof done!['dispensedAt']]).toEqual(['dispensed', 'number']);
     expect((await stored('products/amox'))!['currentStock']).toBe(2);
     expect(controller.prescriptions[0]!.dispensedAt?.getTime()).toBe(done!['dispensedAt']);
+  });
+
+  it('lists every prescription newest first, page after page, each once also when two share a time', async () => {
+    const { repository, tenantId } = await openPharmacy({ pageSize: 2 });
+    const at = [5, 3, 3, 3, 1, 4];
+    await server.store.commit({
+      writes: at.map((t, i) => ({
+        op: 'set' as const,
+        path: `tenants/${tenantId}/prescriptions/rx${i}`,
+        data: {
+          id: `rx${i}`,
+          tenantId,
+          activityType: 'pharmacie',
+          clientName: `Patient ${i}`,
+          items: [],
+          status: i === 4 ? 'pending' : 'dispensed',
+          createdAt: t * 1000,
+        },
+      })),
+    });
+    expect((await repository.listPrescriptions()).map((p) => p.id)).toEqual(['rx0', 'rx5', 'rx3', 'rx2', 'rx1', 'rx4']);
+    expect((await repository.getPending()).map((p) => p.id)).toEqual(['rx4']);
+  });
+
+  it('lists the 501st prescription too', async () => {
+    const { repository, tenantId } = await openPharmacy();
+    const record = (i: number) => ({
+      op: 'set' as const,
+      path: `tenants/${tenantId}/prescriptions/rx${i}`,
+      data: { id: `rx${i}`, tenantId, activityType: 'pharmacie', items: [], status: 'pending', createdAt: i },
+    });
+    const all = Array.from({ length: 501 }, (_, i) => record(i));
+    await server.store.commit({ writes: all.slice(0, 250) });
+    await server.store.commit({ writes: all.slice(250) });
+    const listed = await repository.listPrescriptions();
+    expect([listed.length, listed[0]?.id, listed.at(-1)?.id]).toEqual([501, 'rx500', 'rx0']);
   });
 
   it('refuses to record a prescription without a shop instead of showing an unsaved one', async () => {

@@ -11,17 +11,20 @@ import type { LedgerPaths } from '../ledger/model/ledgerDocuments/LedgerPaths';
 import {
   collection,
   doc,
+  documentId,
   getDocFromCache,
   getDocs,
   limit,
   orderBy,
   query,
   setDoc,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
   type Database,
   type QueryConstraint,
+  type QueryDocumentSnapshot,
 } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
 import type { PendingWrite } from '../platform/docdb/clientTypes';
@@ -37,8 +40,8 @@ import {
 import type { DispensationOutcome } from './model/pharmacyCallables';
 import { PHARMACY_ACTIVITY, Prescription, PRESCRIPTIONS } from './model/Prescription';
 
-/** The newest prescriptions a list reads at most; older ones stay stored. */
-export const PRESCRIPTION_LIST_LIMIT = 500;
+/** The prescriptions one read of a list brings; a list reads page after page until the last. */
+export const PRESCRIPTION_PAGE_SIZE = 500;
 
 const CALL_TIMEOUT_MS = 30_000;
 /** Backend answers that are a verdict on the dispensation, not a failure to reach it. */
@@ -61,6 +64,8 @@ export interface PrescriptionRepositoryDeps {
   callables: () => Pick<CallableClient, 'call'>;
   /** Whether the backend is taken as reachable. */
   isOnline: () => boolean;
+  /** Prescriptions per page of a list read (`PRESCRIPTION_PAGE_SIZE` unless told). */
+  pageSize?: number;
 }
 
 /** The shop's prescriptions. */
@@ -156,21 +161,31 @@ export class PrescriptionRepository {
     return dispensationOutcome(plan.prescription);
   }
 
+  /** Every matching prescription, newest first, read a page at a time (the id orders equal times). */
   private async read(...extra: QueryConstraint[]): Promise<Prescription[]> {
     const scope = this.deps.scope();
     if (scope.tenantId === '') return [];
-    const q = query(
-      collection(this.deps.database(), scope.collectionPath(PRESCRIPTIONS)),
-      where('activityType', '==', PHARMACY_ACTIVITY),
-      ...extra,
-      orderBy('createdAt', 'desc'),
-      limit(PRESCRIPTION_LIST_LIMIT),
-    );
-    const snapshot = await getDocs(q);
-    return snapshot.docs.flatMap((d) => {
-      const p = Prescription.fromMap(d.data());
-      return p === null ? [] : [p];
-    });
+    const size = this.deps.pageSize ?? PRESCRIPTION_PAGE_SIZE;
+    const found: Prescription[] = [];
+    let after: QueryDocumentSnapshot | null = null;
+    for (;;) {
+      const q = query(
+        collection(this.deps.database(), scope.collectionPath(PRESCRIPTIONS)),
+        where('activityType', '==', PHARMACY_ACTIVITY),
+        ...extra,
+        orderBy('createdAt', 'desc'),
+        orderBy(documentId(), 'desc'),
+        limit(size),
+        ...(after === null ? [] : [startAfter(after)]),
+      );
+      const snapshot = await getDocs(q);
+      for (const d of snapshot.docs) {
+        const p = Prescription.fromMap(d.data());
+        if (p !== null) found.push(p);
+      }
+      if (snapshot.docs.length < size) return found;
+      after = snapshot.docs[snapshot.docs.length - 1]!;
+    }
   }
 
   /** The device's copy of a document, null when it holds none. */

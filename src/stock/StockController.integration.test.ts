@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { collection, getDocs, query } from '../platform/docdb/docdb';
 import { Product } from '../catalogue/model/Product';
+import { cashSale } from '../ledger/testing/cashSale';
 import type { CatalogueTestBed } from './testing/catalogueTestBed';
 import { catalogueTestRun } from './testing/catalogueTestRun';
 
@@ -104,23 +105,47 @@ describe('StockController on the real backend', () => {
     expect(kept?.data).toMatchObject({ isActive: false, name: 'Produit 1' });
   });
 
-  it('holds back the units of sales made offline and not yet synced', async () => {
+  it('shows the units of an offline sale beside the stock it already lowered, without taking them twice', async () => {
     bed = await run.open();
-    await seedProducts(1);
-    const stock = bed.openStock();
-    await expect.poll(() => stock.products.length).toBe(1);
-    const sales = `tenants/${bed.session.tenantId}/sales`;
-    const line = (quantity: number) => ({ productId: 'p001', quantity });
-    // One sale still waits for its replay, one the server has settled.
+    const tenantId = bed.session.tenantId;
+    const products = `tenants/${tenantId}/products`;
     await run.server.store.commit({
       writes: [
-        { op: 'set', path: `${sales}/s1`, data: { syncStatus: 'offlinePending', items: [line(1), line(2)] } },
-        { op: 'set', path: `${sales}/s2`, data: { syncStatus: 'synced', items: [line(5)] } },
+        {
+          op: 'set',
+          path: `${products}/p001`,
+          data: new Product({ id: 'p001', tenantId, name: 'Riz', activityType: 'boutique', currentStock: 10 }).toJson(),
+        },
+      ],
+    });
+    const stock = bed.openStock();
+    await expect.poll(() => stock.products.length).toBe(1);
+    // 10 in stock, 4 sold while the backend cannot be reached: the sale waits for its replay.
+    await bed.ledger.commitSale(cashSale('s1', [{ product: { id: 'p001', price: 500, stock: 10 }, quantity: 4 }]));
+    const sales = `tenants/${tenantId}/sales`;
+    // Lines that hold nothing back: no product, no units, fewer than none.
+    await run.server.store.commit({
+      writes: [
+        {
+          op: 'set',
+          path: `${sales}/s2`,
+          data: {
+            syncStatus: 'offlinePending',
+            items: [
+              { productId: '', quantity: 3 },
+              { productId: 'p001', quantity: 0 },
+              { productId: 'p001', quantity: -2 },
+              { productId: 'p001' },
+            ],
+          },
+        },
+        { op: 'set', path: `${sales}/s3`, data: { syncStatus: 'synced', items: [{ productId: 'p001', quantity: 5 }] } },
       ],
     });
     await getDocs(query(collection(bed.db, sales)));
     await stock.loadPendingReservations();
-    expect(stock.offlineReservations.get('p001')).toBe(3);
-    expect(stock.availableStockOf(stock.products[0]!)).toBe(1 - 3);
+    expect([...stock.offlineReservations]).toEqual([['p001', 4]]);
+    await expect.poll(() => stock.products[0]?.currentStock).toBe(6);
+    expect(stock.availableStockOf(stock.products[0]!)).toBe(6);
   });
 });

@@ -425,9 +425,12 @@ export class StockController implements StockOperations {
     );
   }
 
-  /** Units of the product that remain to sell: stock less held-back units and offline sales. */
+  /**
+   * Units of the product that remain to sell: stock less held-back units. A sale made offline has
+   * already lowered this device's stock, so its units are only shown beside it, never taken again.
+   */
   availableStockOf(product: Product): number {
-    return product.currentStock - product.reservedStock - (this.offlineReservations.get(product.id) ?? 0);
+    return product.availableStock;
   }
 
   /** Stores the search text as typed. */
@@ -646,9 +649,10 @@ export class StockController implements StockOperations {
           if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
           const line = item as Record<string, unknown>;
           const productId = line['productId'];
-          const quantity = line['quantity'];
-          if (typeof productId !== 'string' || typeof quantity !== 'number') continue;
-          reserved.set(productId, (reserved.get(productId) ?? 0) + Math.trunc(quantity));
+          const quantity = typeof line['quantity'] === 'number' ? Math.trunc(line['quantity']) : 0;
+          // A line without a product, or of no units (or fewer), holds nothing back.
+          if (typeof productId !== 'string' || productId === '' || !(quantity > 0)) continue;
+          reserved.set(productId, (reserved.get(productId) ?? 0) + quantity);
         }
       }
       if (!this.closed) runInAction(() => (this.offlineReservations = reserved));

@@ -30,6 +30,6 @@ export async function batchListWrites(
     if (!shaped) throw notAllowed();
   }
   const docs = await ctx.reads.getAll(ids.map((id) => ctx.scope.path('products', id)));
-  const lists = new Map<string, unknown>(ids.map((id, i) => [id, docs[i]?.['batches']]));
-  return batchListUpdates(ctx.scope, deltas, (id) => lists.get(id), now);
+  const byId = new Map<string, unknown>(ids.map((id, i) => [id, docs[i]]));
+  return batchListUpdates(ctx.scope, deltas, (id) => byId.get(id), now);
 }

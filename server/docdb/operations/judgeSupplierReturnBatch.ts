@@ -95,7 +95,7 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
     refundEntry === undefined
       ? batchDayKey(ctx, activityType, now)
       : dayKeyField(setDataAt(refundEntry, refundPath)['date']);
-  const input: Omit<SupplierReturnDocumentsInput, 'supplierDebt' | 'batchesOf'> = {
+  const input: Omit<SupplierReturnDocumentsInput, 'supplierDebt' | 'productOf'> = {
     paths: scope,
     ret,
     activityType,
@@ -108,7 +108,7 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
 
   // The running totals are left out on both sides: the server's are committed.
   const isTotal = (w: Write) => isRunningTotalWrite(scope, w);
-  const asSent = supplierReturnDocuments({ ...input, supplierDebt: 0, batchesOf: () => undefined }).filter(
+  const asSent = supplierReturnDocuments({ ...input, supplierDebt: 0, productOf: () => undefined }).filter(
     (w) => !isTotal(w),
   );
   const sent = withoutDeviceLists(ctx).filter((w) => !isTotal(w));
@@ -137,6 +137,6 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
   }
   const productIds = [...new Set(ret.items.map((i) => i.productId))];
   const products = await ctx.reads.getAll(productIds.map((p) => scope.path('products', p)));
-  const lists = new Map(productIds.map((p, i) => [p, products[i]?.['batches']]));
-  return supplierReturnDocuments({ ...input, supplierDebt, batchesOf: (p) => lists.get(p) });
+  const byId = new Map(productIds.map((p, i) => [p, products[i]]));
+  return supplierReturnDocuments({ ...input, supplierDebt, productOf: (p) => byId.get(p) });
 }

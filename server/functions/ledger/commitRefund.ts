@@ -125,7 +125,7 @@ export const commitRefund = userFunction(ledgerCallables.commitRefund, async (ct
           dayKey,
           client,
           // A product deleted since the sale has nothing to take its units back.
-          batchesOf: (id) => products.get(id)?.['batches'],
+          productOf: (id) => products.get(id),
           serialIds,
           unitCostOf,
         }).filter((w) => w.op !== 'update' || !isMissingProduct(w.path, scope, products)),

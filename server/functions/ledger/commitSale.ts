@@ -159,7 +159,7 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
       if (receipt === 'free') claimReceiptNumber(tx, scope.tenantId, sale.receiptNumber, saleId, now);
       applyInTransaction(
         tx,
-        batchListUpdates(scope, saleBatchDeltas(sale.items), (id) => products.get(id)?.['batches'], now),
+        batchListUpdates(scope, saleBatchDeltas(sale.items), (id) => products.get(id), now),
       );
       if (storeCredit > 0) {
         // Only the server spends store credit: the device refuses it offline.

@@ -56,7 +56,7 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
       ]);
       const products = read.slice(0, productIds.length);
       const movements = read.slice(productIds.length);
-      const batches = new Map(productIds.map((p, i) => [p, products[i]?.data['batches']]));
+      const byId = new Map(productIds.map((p, i) => [p, products[i]?.data]));
       const costs = new Map(
         indexes.map((index, k) => {
           const line = lines.find((l) => l.saleItemIndex === index)!;
@@ -92,7 +92,7 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
           dayKey,
           employeeId: ctx.auth.uid,
           now,
-          batchesOf: (p) => batches.get(p),
+          productOf: (p) => byId.get(p),
           clientDebt,
           unitCostOf: (i) => costs.get(i) ?? 0,
         }),

@@ -36,7 +36,7 @@ export const commitStockEntry = userFunction(ledgerCallables.commitStockEntry, a
       const fields: DocData = { ...given, tenantId: scope.tenantId, createdAt: now };
       applyInTransaction(tx, [
         ...stockEntryDocuments(scope, fields, movement.id, now, serverDayKey(ctx.data.dayKey, now)),
-        ...batchListUpdates(scope, movementBatchDeltas([movement]), () => product.data['batches'], now),
+        ...batchListUpdates(scope, movementBatchDeltas([movement]), () => product.data, now),
       ]);
     },
     { operationKey: movementPath },

@@ -44,7 +44,7 @@ export const commitStockExit = userFunction(ledgerCallables.commitStockExit, asy
           pending: false,
           totals: { dayKey: serverDayKey(ctx.data.dayKey, now), unitCost: productUnitCost(product?.data) },
         }),
-        ...batchListUpdates(scope, movementBatchDeltas([movement]), () => product?.data['batches'], now),
+        ...batchListUpdates(scope, movementBatchDeltas([movement]), () => product?.data, now),
       ]);
     },
     { operationKey: movementPath },

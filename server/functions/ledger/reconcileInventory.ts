@@ -49,12 +49,7 @@ export const reconcileInventory = userFunction(ledgerCallables.reconcileInventor
         now,
         pending: false,
       });
-      const lists = batchListUpdates(
-        scope,
-        movementBatchDeltas(corrections),
-        (id) => products.get(id)?.['batches'],
-        now,
-      );
+      const lists = batchListUpdates(scope, movementBatchDeltas(corrections), (id) => products.get(id), now);
       applyInTransaction(tx, foldBatchLists(documents, lists));
     },
     { operationKey: scope.path('stock_movements', inventoryId) },

@@ -300,6 +300,73 @@ describe('dispensing a prescription', () => {
   });
 });
 
+describe('a prescription written on the form, dispensed then sold at the till', () => {
+  /** The form's lines name no product: only the DCI, the brand and the quantities. */
+  const formLines = (): DocData[] =>
+    (prescription('', 'rx1')['items'] as DocData[]).map((item) => ({ ...item, productId: null }));
+  const tillSale = (id: string) => ({
+    id,
+    tenantId: '',
+    discount: 0,
+    tax: 0,
+    subtotal: 3000,
+    total: 3000,
+    payments: [{ method: 'cash', amount: 3000 }],
+    status: 'completed',
+    clientId: null,
+    employeeId: 'e1',
+    receiptNumber: `R-${id}`,
+    createdAt: Date.now(),
+    activityType: '',
+    syncStatus: null,
+    items: [
+      { productId: 'amox', productName: 'Amoxicilline 500', quantity: 2, unitPrice: 1500, batchNumber: 'L-NEXT' },
+    ],
+  });
+
+  it.each(['function', 'offline'] as const)(
+    'records what was handed out and leaves the stock to the till sale, which moves it once (%s)',
+    async (door) => {
+      const shop = await openPharmacy();
+      const owner = await shop.token('owner');
+      const created = await sendBatch(server, owner, undefined, [
+        {
+          op: 'set',
+          path: shop.paths.path('prescriptions', 'rx1'),
+          data: prescription(shop.id, 'rx1', { items: formLines() }),
+        },
+      ]);
+      expect(outcome(created)).toBe('applied');
+      if (door === 'function')
+        expect(await dispense(shop, 'op-f', lines(2, 1, 'L-NEXT'))).toEqual({ result: expect.anything() });
+      else expect(outcome(await offlineBatch(shop, 'op-f', lines(2, 1, 'L-NEXT')))).toBe('applied');
+      expect(await shop.stored('prescriptions', 'rx1')).toMatchObject({
+        status: 'dispensed',
+        saleId: null,
+        items: [
+          expect.objectContaining({ productId: null, dispensedQuantity: 2, batchNumber: 'L-NEXT' }),
+          expect.objectContaining({ productId: null, dispensedQuantity: 1 }),
+        ],
+      });
+      expect(await shop.stored('products', 'amox')).toMatchObject({ currentStock: 9 });
+      expect(await movements(shop)).toEqual([]);
+
+      expect(
+        await callFunction(
+          server,
+          'commitSale',
+          { sale: tillSale('s-rx'), activityType: '', dayKey: '2026-12-01' },
+          owner,
+        ),
+      ).toEqual({ result: { saleId: 's-rx' } });
+      expect(await shop.stored('products', 'amox')).toMatchObject({ currentStock: 7 });
+      expect((await movements(shop)).map((m) => [m['type'], m['quantity'], m['batchNumber']])).toEqual([
+        ['sale', -2, 'L-NEXT'],
+      ]);
+    },
+  );
+});
+
 describe('what a device writes of prescriptions itself', () => {
   it.each([
     ['records a pending prescription', 'owner', (id: string) => prescription(id, 'rx2'), 'applied'],

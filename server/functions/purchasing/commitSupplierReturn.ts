@@ -69,7 +69,7 @@ export const commitSupplierReturn = userFunction(ledgerCallables.commitSupplierR
           now,
           pending: false,
           supplierDebt,
-          batchesOf: (p) => byId.get(p)?.['batches'],
+          productOf: (p) => byId.get(p),
         }),
       );
     },

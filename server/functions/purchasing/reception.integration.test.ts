@@ -5,12 +5,14 @@
  * own order, products and supplier, or changes nothing.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Product } from '../../../src/catalogue/model/Product';
 import { dayKeyOf } from '../../../src/core/model/dayKeys';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import { purchaseReceptionDocuments } from '../../../src/ledger/model/ledgerDocuments/purchaseReceptionDocuments';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { PurchaseOrder } from '../../../src/purchasing/model/PurchaseOrder';
+import { nextSellableBatch } from '../../../src/pos/model/nextSellableBatch';
 import type { ReceptionLine } from '../../../src/purchasing/model/receptionRules';
 import { postJson } from '../../testing/postJson';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
@@ -66,6 +68,33 @@ const ORDERS: Record<string, DocData> = {
     paymentStatus: 'unpaid',
     paidAmount: 0,
   },
+  // Amoxicillin for a pharmacy, received under a lot of its own.
+  po4: {
+    id: 'po4',
+    supplierId: 's1',
+    supplierName: 'Sodibo',
+    items: [{ productId: 'amox', productName: 'Amoxicilline 500', quantity: 60, unitCost: 900, receivedQuantity: 0 }],
+    status: 'ordered',
+    totalCost: 54_000,
+    orderedAt: NOW - 86_400_000,
+    paymentStatus: 'unpaid',
+    paidAmount: 0,
+  },
+};
+
+const JAN_2027 = Date.UTC(2027, 0, 15);
+const SEP_2027 = Date.UTC(2027, 8, 30);
+/** 98 boxes held on the product's own lot AMX-2401, no batch recorded yet. */
+const AMOX: DocData = {
+  id: 'amox',
+  name: 'Amoxicilline 500',
+  productType: 'pharmacie',
+  currentStock: 98,
+  purchasePrice: 800,
+  hasExpiry: true,
+  batchNumber: 'AMX-2401',
+  expiryDate: JAN_2027,
+  batches: [],
 };
 
 function openShop(): Promise<TestShop> {
@@ -75,6 +104,7 @@ function openShop(): Promise<TestShop> {
     documents: (id) => ({
       'products/eau': { id: 'eau', name: 'Eau 1,5 L', conversionFactor: 12, currentStock: 0, purchasePrice: 0 },
       'products/riz': { id: 'riz', name: 'Riz', currentStock: 10, purchasePrice: 100 },
+      'products/amox': AMOX,
       'suppliers/s1': { id: 's1', name: 'Sodibo', totalDebt: 0 },
       ...Object.fromEntries(
         Object.entries(ORDERS).map(([oid, data]) => [`purchase_orders/${oid}`, { ...data, tenantId: id }]),
@@ -383,4 +413,81 @@ describe('purchase orders written by a device', () => {
       'PERMISSION_DENIED',
     );
   });
+});
+
+describe('a second lot received for a product stocked on its own lot', () => {
+  const lot = (quantity: number): ReceptionLine[] => [
+    { lineIndex: 0, quantity, batchNumber: 'AMX-2409', expiryDate: SEP_2027 },
+  ];
+  const batchesOf = async (shop: TestShop): Promise<unknown> => (await shop.stored('products', 'amox'))?.['batches'];
+
+  async function receiveLot(shop: TestShop, door: 'function' | 'offline', receiptId: string, quantity: number) {
+    const owner = await shop.token('owner');
+    if (door === 'function') {
+      expect(await receive(owner, { orderId: 'po4', receiptId, lines: lot(quantity) })).toEqual({ result: {} });
+      return;
+    }
+    // The device computes its batch from the product as the server holds it; the server judges it on its own copy.
+    const stored = (await shop.stored('products', 'amox'))!;
+    const { key, writes } = offlineBatch(shop, {
+      orderId: 'po4',
+      receiptId,
+      lines: lot(quantity),
+      cached: { amox: stored },
+    });
+    expect(outcome(await send(owner, key, writes))).toBe('applied');
+  }
+
+  it.each(['function', 'offline'] as const)(
+    'keeps the 98 boxes as lot AMX-2401, sold before the later lot (%s)',
+    async (door) => {
+      const shop = await openShop();
+      await receiveLot(shop, door, 'r4', 50);
+      expect(await batchesOf(shop)).toEqual([
+        { batchNumber: 'AMX-2401', expiryDate: JAN_2027, quantity: 98, purchasePrice: 800, barcode: null },
+        { batchNumber: 'AMX-2409', expiryDate: SEP_2027, quantity: 50, purchasePrice: 900, barcode: null },
+      ]);
+      expect(await shop.stored('products', 'amox')).toMatchObject({ currentStock: 148 });
+      const product = Product.fromMap(await shop.stored('products', 'amox'));
+      expect(nextSellableBatch(product, new Date(NOW))?.batchNumber).toBe('AMX-2401');
+      // A further reception of the same lot adds to it and keeps the first lot once.
+      await receiveLot(shop, door, 'r5', 10);
+      expect(await batchesOf(shop)).toEqual([
+        expect.objectContaining({ batchNumber: 'AMX-2401', quantity: 98 }),
+        expect.objectContaining({ batchNumber: 'AMX-2409', quantity: 60 }),
+      ]);
+    },
+  );
+
+  it.each(['function', 'offline'] as const)(
+    'stores the own lot of a product whose list already hid it, at the next reception (%s)',
+    async (door) => {
+      const shop = await openShop();
+      // As left by a reception before the lot was kept: 148 in stock, only the later lot listed.
+      await server.store.commit({
+        writes: [
+          {
+            op: 'update',
+            path: shop.paths.path('products', 'amox'),
+            fields: {
+              currentStock: 148,
+              batches: [
+                { batchNumber: 'AMX-2409', expiryDate: SEP_2027, quantity: 50, purchasePrice: 900, barcode: null },
+              ],
+            },
+          },
+        ],
+      });
+      const before = Product.fromMap(await shop.stored('products', 'amox'));
+      expect(before.batches.map((b) => [b.batchNumber, b.quantity])).toEqual([
+        ['AMX-2401', 98],
+        ['AMX-2409', 50],
+      ]);
+      await receiveLot(shop, door, 'r5', 10);
+      expect(await batchesOf(shop)).toEqual([
+        { batchNumber: 'AMX-2401', expiryDate: JAN_2027, quantity: 98, purchasePrice: 800, barcode: null },
+        expect.objectContaining({ batchNumber: 'AMX-2409', quantity: 60 }),
+      ]);
+    },
+  );
 });

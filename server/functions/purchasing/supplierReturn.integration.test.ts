@@ -108,7 +108,7 @@ function offlineBatch(shop: TestShop, ret: SupplierReturn, fields: Partial<Suppl
     now: NOW,
     pending: true,
     supplierDebt: 5000,
-    batchesOf: () => undefined,
+    productOf: () => undefined,
     ...fields,
   });
   return { key: shop.paths.path('supplier_returns', ret.id), writes };

@@ -29,6 +29,7 @@ function full(): Product {
     priceLevels: [new PriceLevel({ id: 'l1', name: 'Gros', minQuantity: 10, price: 1300 })],
     batches: [
       new ProductBatch({ batchNumber: 'B1', expiryDate: inDays(40), quantity: 7, purchasePrice: 1100, barcode: '3' }),
+      new ProductBatch({ batchNumber: 'L9', quantity: 5 }),
     ],
     currentStock: 12,
     reservedStock: 2,

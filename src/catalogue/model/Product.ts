@@ -8,6 +8,7 @@ import { BusinessDomain, ProductType, ProductUnit } from '../../core/model/enums
 import { ValueRecord } from '../../core/model/ValueRecord';
 import { isPlainObject, type DocData, type Value } from '../../platform/docdb/model/values';
 import { StatusError } from '../../platform/model/StatusError';
+import { ownLotBatch } from './batchesWithOwnLot';
 import { normalizeCategory } from './normalizeCategory';
 import { PriceHistoryEntry } from './PriceHistoryEntry';
 import { PriceLevel } from './PriceLevel';
@@ -172,6 +173,17 @@ function listOfMaps(r: ProductFieldReader, key: string): Record<string, unknown>
   });
 }
 
+/**
+ * The stored batches, led by the product's own lot when the list leaves its units out. A damaged
+ * "batches" value must not hide the product: anything but a list reads as no batch.
+ */
+function batchesOf(r: ProductFieldReader, map: unknown): ProductBatch[] {
+  if (!Array.isArray(r.raw('batches'))) return [];
+  const stored = listOfMaps(r, 'batches').map((m) => ProductBatch.fromMap(m));
+  const own = stored.length > 0 && isPlainObject(map) ? ownLotBatch(map) : null;
+  return own === null ? stored : [ProductBatch.fromMap(own), ...stored];
+}
+
 /** A product of the catalogue; a value that changes only through `copyWith`. */
 export class Product extends ValueRecord implements ProductFields {
   readonly id!: string;
@@ -251,7 +263,6 @@ export class Product extends ValueRecord implements ProductFields {
   static fromMap(map: unknown): Product {
     const r = new ProductFieldReader(map);
     const attributes = r.mapAt('attributes');
-    const batchesRaw = r.raw('batches');
     const prescription = r.optFlag('requiresPrescription');
     const purchaseUnitRaw = r.optText('purchaseUnit');
     return new Product({
@@ -269,8 +280,7 @@ export class Product extends ValueRecord implements ProductFields {
       priceHistory: listOfMaps(r, 'priceHistory').map((m) => PriceHistoryEntry.fromMap(m)),
       variants: listOfMaps(r, 'variants').map((m) => ProductVariant.fromMap(m)),
       priceLevels: listOfMaps(r, 'priceLevels').map((m) => PriceLevel.fromMap(m)),
-      // A damaged "batches" value must not hide the product: anything but a list reads as no batch.
-      batches: Array.isArray(batchesRaw) ? listOfMaps(r, 'batches').map((m) => ProductBatch.fromMap(m)) : [],
+      batches: batchesOf(r, map),
       currentStock: r.truncated('currentStock', 0),
       reservedStock: r.truncated('reservedStock', 0),
       minStockAlert: r.truncated('minStockAlert', 5),

@@ -138,13 +138,21 @@ export class ReportExportService {
     return bytes;
   }
 
-  /** The selected stock rows: one column per key of the first row. */
-  buildStockSelectionWorkbook(
+  /** The selected stock rows: one column per key of the first row, filed in the archive as a stock document (not awaited). */
+  async buildStockSelectionWorkbook(
     rows: readonly Readonly<Record<string, SheetCellValue>>[],
     businessName: string,
     onProgress?: ExportProgressListener,
   ): Promise<Uint8Array | null> {
-    return this.build({ kind: 'stockSelection', rows }, businessName, 'fr', this.deps.currency(), onProgress);
+    const bytes = await this.build(
+      { kind: 'stockSelection', rows },
+      businessName,
+      'fr',
+      this.deps.currency(),
+      onProgress,
+    );
+    if (bytes !== null) void this.deps.archive.archiveBytes(bytes, 'stock', 'excel');
+    return bytes;
   }
 
   /** The client list, titled in the language given (French unless told). */

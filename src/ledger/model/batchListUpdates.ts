@@ -4,6 +4,7 @@
  * caller holds. The device writes them in its batch; the server writes the ones it computes from
  * its own documents, so both doors move a list by the same rule.
  */
+import { batchesWithOwnLot } from '../../catalogue/model/batchesWithOwnLot';
 import type { Value } from '../../platform/docdb/model/values';
 import type { Write } from '../../platform/docdb/model/writes';
 import { batchListWithDelta, batchListWithTaken, type NewBatch } from './ledgerDocuments/batchListWithDelta';
@@ -39,25 +40,44 @@ function listWith(before: unknown, d: BatchDelta): unknown {
 }
 
 /**
+ * The list a product's deltas start from: its stored list with its own lot's units kept as a
+ * batch (`batchesWithOwnLot`), also when an entry adds the product's first batch, so that batch
+ * does not hide the lot the stock was held on; read once per product.
+ */
+function startingList(product: unknown, deltas: readonly BatchDelta[]): unknown {
+  const creating = deltas.some((d) => d.created !== undefined && d.delta >= 1);
+  return batchesWithOwnLot(product, { creating });
+}
+
+/**
  * The updates of the lists the deltas change, stamped with the time, in the order the products
- * first appear; `listOf` gives a product's current list (anything but a list: none). With
+ * first appear; `productOf` gives a product's current document (anything but a product: none). With
  * `everyList` a product's list is written even when no batch of it matched.
  */
 export function batchListUpdates(
   paths: LedgerPaths,
   deltas: readonly BatchDelta[],
-  listOf: (productId: string) => unknown,
+  productOf: (productId: string) => unknown,
   now: number,
   options: { everyList?: boolean } = {},
 ): Write[] {
+  const starts = new Map<string, unknown>();
   const lists = new Map<string, unknown>();
   for (const d of deltas) {
     if (!movesAList(d)) continue;
-    lists.set(d.productId, listWith(lists.has(d.productId) ? lists.get(d.productId) : listOf(d.productId), d));
+    if (!starts.has(d.productId)) {
+      const start = startingList(
+        productOf(d.productId),
+        deltas.filter((o) => o.productId === d.productId),
+      );
+      starts.set(d.productId, start);
+      lists.set(d.productId, start);
+    }
+    lists.set(d.productId, listWith(lists.get(d.productId), d));
   }
   const writes: Write[] = [];
   for (const [productId, batches] of lists) {
-    const write = options.everyList === true ? Array.isArray(batches) : batches !== listOf(productId);
+    const write = options.everyList === true ? Array.isArray(batches) : batches !== starts.get(productId);
     if (!write) continue;
     writes.push({
       op: 'update',

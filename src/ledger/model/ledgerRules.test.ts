@@ -100,7 +100,7 @@ describe('batchListUpdates', () => {
     sel: [{ batchNumber: 'S1', quantity: 2 }],
     huile: null,
   };
-  const listOf = (id: string): unknown => lists[id];
+  const listOf = (id: string): unknown => ({ batches: lists[id] });
 
   it('takes lines of one product off the same list, and leaves lists no batch of which matched', () => {
     const deltas = saleBatchDeltas([

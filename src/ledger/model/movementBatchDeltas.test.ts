@@ -41,7 +41,12 @@ describe('movementBatchDeltas through batchListUpdates', () => {
     { name: 'a positive correction', m: { type: 'correction', quantity: 3 }, after: null },
     { name: 'an exit without a batch number', m: { type: 'loss', quantity: -3 }, after: null },
   ])('$name', ({ m, after }) => {
-    const writes = batchListUpdates(paths, movementBatchDeltas([{ productId: 'p', ...m }]), () => held, 9);
+    const writes = batchListUpdates(
+      paths,
+      movementBatchDeltas([{ productId: 'p', ...m }]),
+      () => ({ batches: held }),
+      9,
+    );
     if (after === null) {
       expect(writes).toEqual([]);
       return;
@@ -78,7 +83,7 @@ describe('movementBatchDeltas through batchListUpdates', () => {
       { productId: 'p', type: 'correction', quantity: -3 },
       { productId: 'p', type: 'correction', quantity: -1 },
     ]);
-    const writes = batchListUpdates(paths, deltas, () => held, 9);
+    const writes = batchListUpdates(paths, deltas, () => ({ batches: held }), 9);
     expect(writes).toHaveLength(1);
     expect(quantities(writes[0]!.op === 'update' ? writes[0]!.fields['batches'] : null)).toEqual({
       L1: 2,

@@ -4,6 +4,7 @@
  * sellable one. The server applies it in one transaction and the device as one batch named by the
  * dispensation's operation key, so both refuse the same things in the same words.
  */
+import { batchesWithOwnLot } from '../../catalogue/model/batchesWithOwnLot';
 import { Product } from '../../catalogue/model/Product';
 import { foldBatchLists, batchListUpdates, type BatchDelta } from '../../ledger/model/batchListUpdates';
 import type { LedgerPaths } from '../../ledger/model/ledgerDocuments/LedgerPaths';
@@ -147,7 +148,7 @@ export function dispensationPlan(input: DispensationPlanInput): DispensationPlan
   for (const exit of exits) {
     const item = items[exit.index]!;
     const batchNumber =
-      item.batchNumber ?? nextSellableBatch(productOf(exit.productId)?.['batches'], now)?.batchNumber ?? null;
+      item.batchNumber ?? nextSellableBatch(batchesWithOwnLot(productOf(exit.productId)), now)?.batchNumber ?? null;
     // The line keeps the batch its units came from, so that a recalled batch finds the patient.
     items[exit.index] = item.copyWith(item.dispensedQuantity, batchNumber);
     const movementId = dispensationMovementId(command.operationId, exit.index);
@@ -167,7 +168,7 @@ export function dispensationPlan(input: DispensationPlanInput): DispensationPlan
     movements.push(...stockExitDocuments({ paths, movement: movement.toMap(), movementId, now, pending: false }));
     deltas.push({ productId: exit.productId, batchNumber, delta: -exit.increase });
   }
-  const lists = batchListUpdates(paths, deltas, (id) => productOf(id)?.['batches'], now);
+  const lists = batchListUpdates(paths, deltas, (id) => productOf(id), now);
   const writes: Write[] = [
     {
       op: 'update',

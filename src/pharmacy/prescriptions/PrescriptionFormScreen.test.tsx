@@ -105,7 +105,7 @@ describe('a new prescription', () => {
     expect(screen.getAllByText('Champ obligatoire')).toHaveLength(marks);
   });
 
-  it('saves linked and typed lines in order, trimmed, quantities read as whole numbers, at the opening moment', async () => {
+  it('saves filled and typed lines in order, trimmed, whole quantities, naming no product, at the opening moment', async () => {
     const f = draw(null);
     f.type('patientName', ' Awa Diallo ');
     f.type('doctorPhone', ' ');
@@ -120,7 +120,7 @@ describe('a new prescription', () => {
     const [saved] = f.controller.created;
     expect(saved).toMatchObject({ name: 'Awa Diallo', doctor: null, phone: null, date: opened });
     expect(saved!.items.map((i) => [i.productId, i.productName, i.dci, i.quantity, i.dispensedQuantity])).toEqual([
-      ['p-amox', 'Amoxil 500', 'Amoxicilline', 3, 0],
+      [null, 'Amoxil 500', 'Amoxicilline', 3, 0],
       [null, '', 'Ibuprofène', 1, 0],
     ]);
     expect(f.closed).toEqual(['closed']);

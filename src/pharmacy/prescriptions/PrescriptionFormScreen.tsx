@@ -48,7 +48,7 @@ export interface PrescriptionFormScreenProps {
   readonly controller: PrescriptionFormController;
   /** The prescription to show and dispense; null enters a new one. */
   readonly prescription: Prescription | null;
-  /** The medications the catalogue controller holds, searched when a line is linked. */
+  /** The medications the catalogue controller holds, searched to fill a line. */
   readonly medications: () => readonly Product[];
   /** Leaves the page, back to the list. */
   readonly onClose: () => void;
@@ -62,7 +62,7 @@ export interface PrescriptionFormScreenProps {
 type LineErrors = Readonly<Record<number, string>>;
 
 /**
- * A new prescription (patient, doctor, date, lines linked to stocked medications, notes), or an
+ * A new prescription (patient, doctor, date, lines filled from stocked medications, notes), or an
  * existing one with a dispensing row per line: the running total handed out and the batch.
  */
 export const PrescriptionFormScreen = observer(function PrescriptionFormScreen({

@@ -5,7 +5,7 @@ import { PrescriptionItem } from '../model/PrescriptionItem';
 
 /** The text inputs of one line, with the catalogue medication it is linked to. */
 export interface PrescriptionLineInputs {
-  /** The linked medication, whose stock a dispensation takes from; null for a hand-typed line. */
+  /** The stocked medication whose names filled the line; null for a hand-typed line. */
   readonly productId: string | null;
   readonly brandName: string;
   readonly dci: string;
@@ -41,7 +41,7 @@ export function lineInputsOf(item: PrescriptionItem): PrescriptionLineInputs {
   };
 }
 
-/** The line linked to a medication: its name and DCI fill the fields. */
+/** The line filled from a stocked medication: its name and DCI. */
 export function linkedTo(row: PrescriptionLineInputs, product: Product): PrescriptionLineInputs {
   const dci = product.attributes['dci'];
   return {
@@ -58,14 +58,18 @@ export function wholeNumberOf(text: string): number | null {
   return /^\d+$/.test(t) ? Number(t) : null;
 }
 
-/** The lines a new prescription saves: every row with a DCI, in order, nothing handed out. */
+/**
+ * The lines a new prescription saves: every row with a DCI, in order, nothing handed out. They
+ * name no product, so dispensing them moves no stock: the units leave stock once, when the till
+ * sells them.
+ */
 export function newPrescriptionItems(rows: readonly PrescriptionLineInputs[]): PrescriptionItem[] {
   return rows
     .filter((r) => r.dci.trim() !== '')
     .map(
       (r) =>
         new PrescriptionItem({
-          productId: r.productId,
+          productId: null,
           productName: r.brandName.trim(),
           dci: r.dci.trim(),
           quantity: wholeNumberOf(r.quantity) || 1,

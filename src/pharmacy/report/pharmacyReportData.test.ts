@@ -83,4 +83,19 @@ describe('the pharmacy report data', () => {
     // The medications table shows the nearest stocked batch's date, else the product's own.
     expect(r.medicationRows.map((row) => row[4])).toEqual([d(-3), d(-1), d(5), d(200)]);
   });
+
+  it('keeps a medication’s own lot in the report once a second lot was received', () => {
+    // As stored after a reception that listed only the later lot: 148 in stock, 50 of them listed.
+    const stored = Product.fromMap({
+      id: 'amox',
+      name: 'Amoxicilline',
+      productType: 'pharmacie',
+      currentStock: 148,
+      hasExpiry: true,
+      batchNumber: 'AMX-2401',
+      expiryDate: at(10).getTime(),
+      batches: [{ batchNumber: 'AMX-2409', quantity: 50, expiryDate: at(270).getTime() }],
+    });
+    expect(report([stored]).expiryRows.map((row) => row.slice(0, 2))).toEqual([['Amoxicilline', 'AMX-2401']]);
+  });
 });

@@ -33,4 +33,13 @@ describe('StockMovement', () => {
     expect(movement.copyWith('m2').toMap()).toEqual({ ...movement.toMap(), id: 'm2' });
     expect(movement.copyWith('m3', 'boutique').activityType).toBe('boutique');
   });
+
+  it.each([
+    ['without a type', {}, 'manualAdd'],
+    ['with a null type', { type: null }, 'manualAdd'],
+    ['with an unknown type', { type: 'inconnu' }, 'manualAdd'],
+    ['with a known type', { type: 'expiry' }, 'expiry'],
+  ])('reads a movement %s', (_case, fields, type) => {
+    expect(StockMovement.fromMap({ id: 'm1', quantity: 2.7, ...fields }).type).toBe(type);
+  });
 });

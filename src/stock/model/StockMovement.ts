@@ -69,14 +69,14 @@ export class StockMovement extends ValueRecord {
     this.transferId = init.transferId ?? null;
   }
 
-  /** Reads a stored movement; an unknown type reads as correction, a wrongly typed value throws. */
+  /** Reads a stored movement; a missing or unknown type reads as manualAdd, a wrongly typed value throws. */
   static fromMap(map: unknown): StockMovement {
     const r = new ProductFieldReader(map);
     return new StockMovement({
       id: r.text('id'),
       tenantId: r.text('tenantId'),
       productId: r.text('productId'),
-      type: StockMovementType.parse(r.optText('type')) ?? 'correction',
+      type: StockMovementType.parse(r.optText('type')) ?? 'manualAdd',
       quantity: r.truncated('quantity', 0),
       reason: r.optText('reason'),
       batchNumber: r.optText('batchNumber'),

@@ -79,7 +79,7 @@ function exportsOver(products: readonly Product[], options: { pageSize?: number;
     now: () => now,
     pageSize: options.pageSize,
   });
-  return { helper, deviceFiles, share, opened, catalogue };
+  return { helper, deviceFiles, share, opened, catalogue, archive };
 }
 
 async function workbookAt(deviceFiles: MemoryDeviceFiles, path: string): Promise<ExcelJS.Workbook> {
@@ -237,11 +237,14 @@ describe('StockExportHelper', () => {
     expect(empty.share.files).toEqual([]);
   });
 
-  it('saves the selection as selection_ and the epoch, seven columns, and does nothing without a selection', async () => {
-    const { helper, deviceFiles, opened } = exportsOver([]);
-    await helper.exportSelection([], 'excel');
+  it('saves the selection as selection_ and the epoch, seven columns, files it as a stock workbook, and does nothing without a selection', async () => {
+    const { helper, deviceFiles, opened, archive } = exportsOver([]);
+    await helper.exportSelection([]);
     expect(opened).toEqual([]);
-    await helper.exportSelection([new Product({ name: '@cmd', currentStock: 4 })], 'excel');
+    await helper.exportSelection([new Product({ name: '@cmd', currentStock: 4 })]);
+    expect((await archive.listDocuments()).map((d) => [d.type, d.filename.endsWith('.xlsx')])).toEqual([
+      ['stock', true],
+    ]);
     expect(opened[0]).toMatch(/^selection_\d{13}\.xlsx$/);
     const book = await workbookAt(deviceFiles, opened[0]!);
     const rows = sheetRows(book, 'Stock');

@@ -31,8 +31,8 @@ export type StockExportFormat = 'pdf' | 'excel';
 export interface StockExports {
   /** Every active product of the current activity, read in pages; progress runs from 0 to 1. */
   exportWhole(format: StockExportFormat, onProgress?: (done: number) => void): Promise<void>;
-  /** The chosen products only. */
-  exportSelection(products: readonly Product[], format: StockExportFormat): Promise<void>;
+  /** The chosen products only, as a one-sheet workbook. */
+  exportSelection(products: readonly Product[]): Promise<void>;
 }
 
 /** What the exports read and build with. */
@@ -101,15 +101,11 @@ export class StockExportHelper implements StockExports {
   }
 
   /** The chosen products as a one-sheet workbook, saved and opened; nothing without a product. */
-  async exportSelection(products: readonly Product[], format: StockExportFormat): Promise<void> {
+  async exportSelection(products: readonly Product[]): Promise<void> {
     if (this.exportingSelection || products.length === 0) return;
     runInAction(() => (this.exportingSelection = true));
     try {
       const t = await this.deps.translate();
-      if (format === 'pdf') {
-        await this.sharePdf(products, t);
-        return;
-      }
       const rows: Record<string, SheetCellValue>[] = guardedSelectionRows(products, t);
       const bytes = await this.deps.workbooks.buildStockSelectionWorkbook(rows, this.deps.businessName());
       if (bytes === null) return;
@@ -137,26 +133,17 @@ export class StockExportHelper implements StockExports {
     await this.saveAndOpen(bytes, `stock_${this.deps.now().getTime()}`);
   }
 
-  private wholePdf(
+  private async wholePdf(
     products: readonly Product[],
     t: ExportTranslate,
     onProgress: (p: { written: number; total: number }) => void,
-  ): Promise<void> {
-    return this.sharePdf(products, t, 'stock_', onProgress);
-  }
-
-  private async sharePdf(
-    products: readonly Product[],
-    t: ExportTranslate,
-    prefix = 'selection_',
-    onProgress?: (p: { written: number; total: number }) => void,
   ): Promise<void> {
     const currency = this.deps.currency();
     const rows: Readonly<Record<string, StockCellValue>>[] = productRows(products, t);
     const summary: PdfSummaryPair[] = summaryRows(products, t, currency, this.deps.now());
     const bytes = await this.deps.pdfs.buildStockReport(rows, this.deps.businessName(), currency, summary, onProgress);
     if (bytes === null) return;
-    await this.deps.pdfs.sharePdf(bytes, `${prefix}${this.deps.now().getTime()}.pdf`);
+    await this.deps.pdfs.sharePdf(bytes, `stock_${this.deps.now().getTime()}.pdf`);
   }
 
   private async saveAndOpen(bytes: Uint8Array, name: string): Promise<void> {

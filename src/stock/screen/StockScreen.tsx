@@ -203,7 +203,7 @@ export const StockScreen = observer(function StockScreen({
   const exportSelection = async () => {
     setExporting(true);
     try {
-      await exports.exportSelection(selectedProducts(), 'excel');
+      await exports.exportSelection(selectedProducts());
     } finally {
       if (shown.current) setExporting(false);
     }

@@ -34,7 +34,7 @@ export class FakeStockOperations implements StockOperations {
   }
 
   availableStockOf(product: Product): number {
-    return Math.max(0, product.currentStock - product.reservedStock);
+    return product.availableStock;
   }
 
   newMovement(draft: StockMovementDraft): StockMovement {

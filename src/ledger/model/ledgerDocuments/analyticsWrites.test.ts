@@ -420,7 +420,7 @@ describe('the plans keep their totals through analyticsWrites', () => {
       now: 2,
       dayKey: '2026-03-08',
       client: { totalDebt: 5000 },
-      batchesOf: () => undefined,
+      productOf: () => undefined,
       serialIds: [],
       unitCostOf: (i) => [700][i]!,
     });
@@ -494,7 +494,7 @@ describe('the plans keep their totals through analyticsWrites', () => {
         dayKey: DAY,
         employeeId: 'e1',
         now: 3,
-        batchesOf: () => undefined,
+        productOf: () => undefined,
         clientDebt,
         unitCostOf: (i) => [700][i]!,
       });
@@ -639,7 +639,7 @@ describe('the day counts the movements and entries behind its sums', () => {
           now: 1,
           pending: false,
           supplierDebt: 0,
-          batchesOf: () => undefined,
+          productOf: () => undefined,
         }),
       { supplierReturnCount: 3 },
     ],

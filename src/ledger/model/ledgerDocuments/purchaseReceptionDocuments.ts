@@ -76,7 +76,7 @@ export function purchaseReceptionDocuments(input: PurchaseReceptionInput): Purch
   const movements: Write[] = [];
   const recordLines: Value[] = [];
   const deltas: BatchDelta[] = [];
-  const held = new Map<string, { stock: number; price: number; lines: number; batches: unknown }>();
+  const held = new Map<string, { stock: number; price: number; lines: number; product: unknown }>();
   let worth = 0;
   for (const [k, item] of order.items.entries()) {
     const q = read.quantities[k] ?? 0;
@@ -105,7 +105,7 @@ export function purchaseReceptionDocuments(input: PurchaseReceptionInput): Purch
       stock: numberOr0(product['currentStock']),
       price: numberOr0(product['purchasePrice']),
       lines: 0,
-      batches: product['batches'],
+      product,
     };
     // Lines of one product get one movement each, the later ones told apart by their rank.
     const movementId =
@@ -115,7 +115,7 @@ export function purchaseReceptionDocuments(input: PurchaseReceptionInput): Purch
       stock: before.stock + units,
       price: price ?? before.price,
       lines: before.lines + 1,
-      batches: before.batches,
+      product: before.product,
     });
     worth += units * unitCost;
     movements.push({
@@ -187,7 +187,7 @@ export function purchaseReceptionDocuments(input: PurchaseReceptionInput): Purch
     });
   }
   writes.push(...movements);
-  const lists = batchListUpdates(paths, deltas, (id) => held.get(id)?.batches, now);
+  const lists = batchListUpdates(paths, deltas, (id) => held.get(id)?.product, now);
   const totals = analyticsWrites(paths, input.activityType, input.dayKey, {
     kind: 'stock',
     type: 'purchase',

@@ -16,7 +16,7 @@ function undo(sale: DocData, client: DocData | null = { totalDebt: 0 }): Write[]
     now: 1,
     dayKey: '2026-03-07',
     client,
-    batchesOf: () => undefined,
+    productOf: () => undefined,
     serialIds: [],
   });
 }

@@ -30,8 +30,8 @@ export interface RefundDocumentsInput {
   dayKey: string;
   /** The client's stored data when the sale names one that exists. */
   client: DocData | null;
-  /** A product's stored batch list. */
-  batchesOf: (productId: string) => unknown;
+  /** A product's stored document (its batch list and stock). */
+  productOf: (productId: string) => unknown;
   /** The ids in "product_serials" of the serial codes the sale marked sold. */
   serialIds: readonly string[];
   /** What a unit of the sale's line (by its index in the sale) was booked at: see `stampedUnitCost`. */
@@ -135,7 +135,7 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
     ...batchListUpdates(
       paths,
       lines.map((l) => ({ productId: l.productId, batchNumber: l.batchNumber, delta: l.quantity })),
-      input.batchesOf,
+      input.productOf,
       now,
     ),
   );

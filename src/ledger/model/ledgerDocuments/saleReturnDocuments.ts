@@ -29,8 +29,8 @@ export interface SaleReturnDocumentsInput {
   employeeId: string;
   /** Milliseconds since the epoch of the commit. */
   now: number;
-  /** A product's batch list as stored (undefined when the product is missing). */
-  batchesOf: (productId: string) => unknown;
+  /** A product's document as stored (undefined when the product is missing). */
+  productOf: (productId: string) => unknown;
   /** The client's "totalDebt" as read; 0 when missing. */
   clientDebt: number;
   /** What a unit of the sale's line (by its index in the sale) was booked at: see `stampedUnitCost`. */
@@ -104,7 +104,7 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
     ...batchListUpdates(
       paths,
       lines.map((l) => ({ productId: l.productId, batchNumber: l.batchNumber, delta: l.quantityReturned })),
-      input.batchesOf,
+      input.productOf,
       now,
     ),
   );

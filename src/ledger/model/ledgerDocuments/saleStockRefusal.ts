@@ -1,3 +1,5 @@
+import { batchesWithOwnLot } from '../../../catalogue/model/batchesWithOwnLot';
+
 /** One line of a sale as the stock check sees it. */
 export interface StockLine {
   productId: string;
@@ -50,7 +52,7 @@ export function saleStockRefusal(lines: readonly StockLine[], lookup: StockLooku
     }
   }
   for (const need of perBatch.values()) {
-    const batches = lookup(need.productId)?.['batches'];
+    const batches = batchesWithOwnLot(lookup(need.productId));
     if (!Array.isArray(batches)) continue;
     const found = batches.find(
       (b): b is Record<string, unknown> =>

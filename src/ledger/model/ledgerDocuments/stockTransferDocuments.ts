@@ -4,6 +4,7 @@
  * server applies in its transaction and the device writes as its offline batch. Both movements are
  * named after the transfer, so a retry writes the same two documents.
  */
+import { batchesWithOwnLot } from '../../../catalogue/model/batchesWithOwnLot';
 import { StockMovement, type StockMovementInit } from '../../../stock/model/StockMovement';
 import { FieldValue, type DocData, type Value } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
@@ -143,7 +144,7 @@ export function stockTransferDocuments(input: StockTransferDocumentsInput): Writ
     reason: `Reçu par transfert depuis ${order.sourceActivityType}`,
     activityType: order.destinationActivityType,
   });
-  const batches = batchesAfterTransfer(sourceProduct['batches'], order.quantity);
+  const batches = batchesAfterTransfer(batchesWithOwnLot(sourceProduct), order.quantity);
   const sourceFields = {
     currentStock: FieldValue.increment(-order.quantity),
     ...(batches === null ? {} : { batches: batches as Value[] }),

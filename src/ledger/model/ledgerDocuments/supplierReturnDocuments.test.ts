@@ -40,12 +40,14 @@ function plan(ret: SupplierReturn, more: Partial<SupplierReturnDocumentsInput> =
     now: NOW,
     pending: false,
     supplierDebt: 20_000,
-    batchesOf: (id) =>
+    productOf: (id: string) =>
       id === 'p1'
-        ? [
-            { batchNumber: 'B1', quantity: 5 },
-            { batchNumber: 'B2', quantity: 1 },
-          ]
+        ? {
+            batches: [
+              { batchNumber: 'B1', quantity: 5 },
+              { batchNumber: 'B2', quantity: 1 },
+            ],
+          }
         : undefined,
     ...more,
   });

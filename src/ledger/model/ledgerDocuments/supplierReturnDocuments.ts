@@ -36,8 +36,8 @@ export interface SupplierReturnDocumentsInput {
   pending: boolean;
   /** The supplier's "totalDebt" as the writer read it (0 when missing); a credit note settles at most this. */
   supplierDebt: number;
-  /** A product's batch list as the writer holds it (undefined when unknown). */
-  batchesOf: (productId: string) => unknown;
+  /** A product's document as the writer holds it (undefined when unknown). */
+  productOf: (productId: string) => unknown;
 }
 
 /** The stored "totalDebt" of a supplier document; missing or not a number counts as 0. */
@@ -124,7 +124,7 @@ export function supplierReturnDocuments(input: SupplierReturnDocumentsInput): Wr
   const lists = batchListUpdates(
     paths,
     ret.items.map((i) => ({ productId: i.productId, batchNumber: i.batchNumber, delta: -i.quantity })),
-    input.batchesOf,
+    input.productOf,
     now,
   );
   const out = foldBatchLists(writes, lists);

@@ -10,6 +10,7 @@ import {
   shownBatchOf,
   type ExpiryWindow,
 } from './expiryFilters';
+import { filterProducts } from '../../filterProducts';
 
 const now = new Date('2026-03-10T09:00:00Z');
 const HOUR = 3_600_000;
@@ -104,5 +105,28 @@ describe('the tab filters', () => {
     expect(ids(filterExpiryList(products, { ...none, search: 'c12' }))).toEqual(['a']);
     expect(ids(filterExpiryList(products, { ...none, search: 'SIR' }))).toEqual(['c']);
     expect(filterExpiryList(products, { ...none, search: 'zzz' }).active).toBe(true);
+  });
+});
+
+describe('a product whose own lot a later lot would hide', () => {
+  it('is listed by the 30-day tab, the stock list’s expiry filter and shows its own lot', () => {
+    const stored = Product.fromMap({
+      id: 'amox',
+      name: 'Amoxicilline',
+      currentStock: 148,
+      hasExpiry: true,
+      batchNumber: 'AMX-2401',
+      expiryDate: at(10).getTime(),
+      batches: [{ batchNumber: 'AMX-2409', quantity: 50, expiryDate: at(270).getTime() }],
+    });
+    expect(productsOfWindow([stored], 'within30', now)).toEqual([stored]);
+    expect(
+      filterProducts(
+        [stored],
+        { stockFilter: 3, searchQuery: '', categoryFilter: '', departmentFilter: '', domainFilter: null },
+        now,
+      ),
+    ).toEqual([stored]);
+    expect(shownBatchOf(stored).batchNumber).toBe('AMX-2401');
   });
 });
