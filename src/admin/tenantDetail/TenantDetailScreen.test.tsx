@@ -35,7 +35,7 @@ function setUp(
   const events: string[] = [];
   const answers = [...(options.answers ?? [])];
   const controller = new AdminController({
-    directory: { page: async () => ({ tenants: [], next: null }) },
+    directory: { page: async () => ({ tenants: [], next: null }), counts: async () => ({ total: 0, active: 0 }) },
     functions: {
       refreshAdminClaims: async () => ({}),
       adminSetTenantActive: async (input) => void calls.push(['adminSetTenantActive', input]),
