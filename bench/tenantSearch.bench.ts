@@ -71,9 +71,12 @@ export async function runTenantSearchBench(): Promise<string[]> {
       "SELECT count(*) AS n FROM docs WHERE path > '_tenant_search/' AND path < '_tenant_search0'",
     );
     const { n: entryCount } = entries.get() as { n: number };
+    // A later start (a new process over the same data) compares every shop with its entries again.
+    const restarted = await timed(() => TenantSearchIndex.of(new DocStore(sqlite)).settled());
     const lines = [
       `first pass over ${fmt(SHOPS)} shops: ${fmt(built, 0)} ms, ${fmt(entryCount)} index entries ` +
         `(${fmt(entryCount / SHOPS, 1)} a shop)`,
+      `pass at a later start, nothing to write: ${fmt(restarted, 0)} ms`,
     ];
 
     const down = await index.page({ prefix: '', activeOnly: false, after: null, limit: 100 });
