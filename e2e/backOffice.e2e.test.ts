@@ -95,7 +95,7 @@ async function checkEveryScreen(page: Page, t: Texts, lang: string): Promise<voi
   const hardware = page.getByRole('article', { name: HARDWARE.businessName, exact: true });
   await hardware.waitFor(LONG);
   await both('accounts');
-  // Folded on the server: no capital, no accent, a prefix of the name.
+  // Folded on the server: no capital, no accent, a part of the name.
   await page.getByRole('searchbox').fill('epicerie fat');
   await expect.poll(async () => [await grocery.count(), await hardware.count()], LONG).toEqual([1, 0]);
   await both('accounts-search');
