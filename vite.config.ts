@@ -90,6 +90,8 @@ export default defineConfig({
             options: { cacheName: 'assets-on-use', expiration: { maxEntries: 100 } },
           },
         ],
+        // The push handlers (push-sw.js, in the public folder) run inside the generated worker.
+        importScripts: ['push-sw.js'],
         navigateFallback: 'index.html',
         // The backend's routes are live data, never the app shell.
         navigateFallbackDenylist: [/^\/v1\//],
@@ -102,6 +104,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(process.env['npm_package_version'] ?? '0.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env['APP_BUILD_NUMBER'] ?? '0'),
     __PUBLIC_SITE_NAME__: JSON.stringify(process.env['PUBLIC_SITE_NAME'] ?? ''),
+    __PUSH_PUBLIC_KEY__: JSON.stringify(process.env['PUSH_PUBLIC_KEY'] ?? ''),
   },
   server: {
     host: '127.0.0.1',

@@ -54,7 +54,7 @@ const benches: [string, () => Promise<string[]>][] = [
     async () => (await import('./team.bench')).runTeamBench(),
   ],
   [
-    'back-office shop list: 10 000 shops, pages and prefix searches',
+    'back-office shop list: 10 000 shops, pages, searches inside names and phones, counters',
     async () => (await import('./tenantSearch.bench')).runTenantSearchBench(),
   ],
   [

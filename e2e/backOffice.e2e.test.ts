@@ -11,12 +11,14 @@ import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
 import { collection, getDocs, terminate } from '../src/platform/docdb/docdb';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
-import { createPin, openInApp } from './appPages';
+import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
 import { PASSWORD, asOwner, callFn, mailedCode, operator, postJson, refreshed, type Tokens } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser, type RunningServer } from './harness';
 
 const ADMIN = 'operateur-bo@kavori.test';
+/** A second operator, who signs up through the pages during the run. */
+const NEWCOMER = 'nouvel-operateur@kavori.test';
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
 const TABLET = { width: 820, height: 1180 } as const;
 const SHOTS = process.env['BACK_OFFICE_SHOTS'] ?? '/tmp';
@@ -93,7 +95,7 @@ async function checkEveryScreen(page: Page, t: Texts, lang: string): Promise<voi
   const hardware = page.getByRole('article', { name: HARDWARE.businessName, exact: true });
   await hardware.waitFor(LONG);
   await both('accounts');
-  // Folded on the server: no capital, no accent, a prefix of the name.
+  // Folded on the server: no capital, no accent, a part of the name.
   await page.getByRole('searchbox').fill('epicerie fat');
   await expect.poll(async () => [await grocery.count(), await hardware.count()], LONG).toEqual([1, 0]);
   await both('accounts-search');
@@ -130,7 +132,7 @@ async function checkEveryScreen(page: Page, t: Texts, lang: string): Promise<voi
 }
 
 describe.runIf(browserAvailable())('the back-office', () => {
-  const run = useServerAndBrowser({ SUPER_ADMIN_EMAILS: ADMIN });
+  const run = useServerAndBrowser({ SUPER_ADMIN_EMAILS: `${ADMIN},${NEWCOMER}` });
   let admin: Tokens;
   let groceryOwner: Tokens;
   let hardwareOwner: Tokens;
@@ -174,6 +176,55 @@ describe.runIf(browserAvailable())('the back-office', () => {
     await visitorContext?.close();
     await operatorContext?.close();
   });
+
+  it('lets an operator who signs up through the pages into the back-office in that same session, in French and Arabic at 360 px', async () => {
+    const context = await run.browser.newContext(NARROW);
+    const fresh = await context.newPage();
+    fresh.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await registerAndVerify(fresh, run.server, NEWCOMER);
+      await onboardThroughPages(fresh, { tile: 'Commerce', name: 'Kavori Kaloum' });
+      await createPin(fresh, '1357');
+      await fresh.waitForURL((u) => u.pathname === '/dashboard', LONG);
+
+      // No signing out and in: the settings offer the back-office at once, and it lets him in.
+      await openInApp(fresh, '/settings');
+      await fresh.getByRole('button', { name: 'Admin Panel' }).first().click();
+      await fresh.waitForURL((u) => u.pathname === '/admin', LONG);
+      const counts = await callFn(run.server, 'adminTenantCounts', {}, admin.idToken);
+      expect(counts['total']).toBeGreaterThanOrEqual(5);
+      const totalTile = (t: Texts) =>
+        fresh.getByRole('button', { name: `${String(counts['total'])} ${t.adm_total_accounts}` });
+      await totalTile(fr).waitFor(LONG);
+      await fresh.getByRole('button', { name: `${String(counts['active'])} ${fr.adm_active_accounts}` }).waitFor();
+      await checkScreen(fresh, 'newcomer-panel-fr');
+
+      // Found by digits in the middle of its phone number.
+      await fresh.getByText(fr.adm_link_accounts_sub).click();
+      await fresh.waitForURL((u) => u.pathname === '/admin/tenants');
+      await fresh.getByRole('searchbox').fill('55 44');
+      const hardware = fresh.getByRole('article', { name: HARDWARE.businessName, exact: true });
+      const grocery = fresh.getByRole('article', { name: GROCERY.businessName, exact: true });
+      await expect.poll(async () => [await hardware.count(), await grocery.count()], LONG).toEqual([1, 0]);
+      await checkScreen(fresh, 'newcomer-search-fr');
+
+      await openInApp(fresh, '/settings/language');
+      await fresh.getByText(fr.lang_ar, { exact: true }).click();
+      await fresh.waitForURL((u) => u.pathname !== '/settings/language');
+      await fresh.waitForFunction(() => document.documentElement.dir === 'rtl');
+      await openInApp(fresh, '/admin');
+      await totalTile(ar as unknown as Texts).waitFor(LONG);
+      await checkScreen(fresh, 'newcomer-panel-ar');
+      // Found by a name's middle.
+      await openInApp(fresh, '/admin/tenants');
+      await fresh.getByRole('searchbox').fill('toumata');
+      await expect.poll(async () => [await hardware.count(), await grocery.count()], LONG).toEqual([0, 1]);
+      await checkScreen(fresh, 'newcomer-search-ar');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 
   it('shows a request sent from the showcase on the open leads screen at once, and saves its new status', async () => {
     await openInApp(page, '/admin/leads');

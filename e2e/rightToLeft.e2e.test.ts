@@ -83,14 +83,11 @@ describe.runIf(browserAvailable())('the app in Arabic on a 360 px phone', () => 
     await page.getByText('العربية').click();
     await page.waitForURL((u) => u.pathname === '/dashboard');
 
-    // Sign-out asks; a cancel keeps the session. Its arrow points the Arabic way.
+    // The drawer's sign-out arrow points the Arabic way.
     const menu = page.getByRole('button', { name: t('drawer_nav') }).first();
     await menu.click();
     const logout = page.getByRole('button', { name: t('logout') });
     expect(await scaleX(logout.locator('svg'))).toBe(-1);
-    await logout.click();
-    await answer(page, t('logout_confirm_title'), t('cancel'));
-    expect(new URL(page.url()).pathname).toBe('/dashboard');
     await page.keyboard.press('Escape');
 
     await shelveProducts(env.server, email, [{ id: 'rice', name: 'Riz 25 kg', sellingPrice: 2500, currentStock: 12 }]);
@@ -125,11 +122,10 @@ describe.runIf(browserAvailable())('the app in Arabic on a 360 px phone', () => 
     await receipt.getByRole('button', { name: t('done') }).click();
     await page.getByRole('button', { name: t('pos_new_sale') }).click();
 
-    // Sign-out, confirmed this time. The employee phone example keeps its digit groups in order.
+    // The drawer signs out at once. The employee phone example keeps its digit groups in order.
     await openInApp(page, '/dashboard');
     await menu.click();
     await logout.click();
-    await answer(page, t('logout_confirm_title'), t('logout'));
     await page.waitForURL((u) => u.pathname === '/login', { timeout: 20_000 });
     const employeePhone = page.locator('input[name="employee-phone"]');
     expect(await employeePhone.getAttribute('placeholder')).toBe('مثال: \u2066628 123 456\u2069');

@@ -81,7 +81,7 @@ pageServices.bind(() =>
         speech: browserTextToSpeech(),
         reminders: {
           notifier: new m.BrowserLocalNotifier(),
-          push: new m.OffPushMessaging(),
+          push: new m.BrowserPushMessaging(m.builtPushPublicKey()),
           lifecycle: browserAppLifecycle(),
           store,
         },

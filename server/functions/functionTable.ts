@@ -8,6 +8,7 @@ import { adminAppVersions } from './admin/adminAppVersions';
 import { adminFieldUsage } from './admin/adminFieldUsage';
 import { adminDeleteTenant } from './admin/adminDeleteTenant';
 import { adminListTenants } from './admin/adminListTenants';
+import { adminTenantCounts } from './admin/adminTenantCounts';
 import { adminSetTenantActive } from './admin/adminSetTenantActive';
 import { backfillModules } from './admin/backfillModules';
 import { backfillTenantClaims } from './admin/backfillTenantClaims';
@@ -105,6 +106,7 @@ export const functionTable: FunctionTable = {
   dispensePrescription,
   refreshAdminClaims,
   adminListTenants,
+  adminTenantCounts,
   adminSetTenantActive,
   adminDeleteTenant,
   backfillModules,

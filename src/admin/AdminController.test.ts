@@ -30,6 +30,7 @@ class FakeDirectory {
   answer(i: number, tenants: TenantModel[], next: string | null = null) {
     this.asked[i]!.answer.resolve({ tenants, next });
   }
+  counts = async () => ({ total: 0, active: 0 });
 }
 
 class FakeFunctions implements AdminFunctions {

@@ -13,7 +13,7 @@ import { trParams } from '../i18n/trParams';
 import type { AppNotice } from '../ui/navigation/AppNotice';
 import { adminNotice } from './adminNotice';
 import type { AdminFunctions } from './model/AdminFunctions';
-import type { TenantDirectory } from './model/TenantDirectory';
+import type { TenantCounts, TenantDirectory } from './model/TenantDirectory';
 
 /** What the access check reads of the session. */
 export interface AdminSessionView {
@@ -74,6 +74,8 @@ function countOf(result: unknown, key: string): number {
 export class AdminController {
   /** The pages of shops loaded for the current search and filter, in the server's order. */
   tenants: readonly TenantModel[] = [];
+  /** Every shop of the platform and the active ones, as the server last counted them; null before. */
+  tenantCounts: TenantCounts | null = null;
   /** The cursor of the next page; null when every matching shop is loaded. */
   nextCursor: string | null = null;
   /** The first page of a search is being read. */
@@ -103,6 +105,7 @@ export class AdminController {
     this.schedule = deps.schedule ?? defaultSchedule;
     makeObservable(this, {
       tenants: observableRef,
+      tenantCounts: observableRef,
       nextCursor: observable,
       isLoading: observable,
       isLoadingMore: observable,
@@ -177,11 +180,13 @@ export class AdminController {
   }
 
   /**
-   * Reads the first page for the current search and filter and replaces the list with it. An
-   * answer that arrives after a newer load started is dropped; on failure the list keeps what it held.
+   * Reads the first page for the current search and filter and replaces the list with it, and the
+   * platform's counters beside it. An answer that arrives after a newer load started is dropped; on
+   * failure the list keeps what it held.
    */
   async loadTenants(): Promise<void> {
     if (this.closed) return;
+    void this.loadCounts();
     this.cancelSearch?.();
     this.cancelSearch = null;
     const generation = ++this.generation;
@@ -207,6 +212,24 @@ export class AdminController {
         if (!this.closed && generation === this.generation) this.isLoading = false;
       });
     }
+  }
+
+  /** Asks the server how many shops there are in all and active; a failure keeps the last counts. */
+  private async loadCounts(): Promise<void> {
+    try {
+      const counts = await this.deps.directory.counts();
+      runInAction(() => {
+        if (!this.closed) this.tenantCounts = counts;
+      });
+    } catch (e) {
+      debugLog(`[AdminController] loadCounts error: ${String(e)}`);
+    }
+  }
+
+  /** The counters after a shop's change seen here, until the server counts again. */
+  private adjustCounts(total: number, active: number): void {
+    const c = this.tenantCounts;
+    if (c !== null) this.tenantCounts = { total: Math.max(0, c.total + total), active: Math.max(0, c.active + active) };
   }
 
   /** Appends the next page; nothing when all are loaded or a read is running. */
@@ -271,6 +294,7 @@ export class AdminController {
       runInAction(() => {
         const at = this.tenants.findIndex((t) => t.id === tenant.id);
         if (at >= 0) this.tenants = this.tenants.map((t, i) => (i === at ? updated : t));
+        this.adjustCounts(0, isActive ? 1 : -1);
       });
       this.deps.notify(
         isActive
@@ -291,6 +315,7 @@ export class AdminController {
       await this.deps.functions.adminDeleteTenant({ tenantId: tenant.id });
       runInAction(() => {
         this.tenants = this.tenants.filter((t) => t.id !== tenant.id);
+        this.adjustCounts(-1, tenant.isActive ? -1 : 0);
       });
       this.deps.notify(adminNotice('error', tr('adm_account_deleted'), tenant.businessName, 0.1));
       return true;

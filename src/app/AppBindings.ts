@@ -98,7 +98,8 @@ export class AppBindings {
             undefined,
             // Only the owner's PIN authorises a cancellation, and only the server checks it.
             async (pin) => {
-              if (from.findOrNull(SessionService)?.role !== 'patron') return;
+              const role = from.findOrNull(SessionService)?.role;
+              if (role !== 'patron' && role !== 'superAdmin') return;
               await callables().call('setManagerPin', { pin });
             },
           ),

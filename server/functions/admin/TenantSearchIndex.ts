@@ -1,11 +1,14 @@
 /**
  * The back-office's index of every shop, kept by the server in its own collection
- * "_tenant_search" (never readable by clients): one entry per key a shop is found by (its folded
- * business name, phone, phone without the dial prefix, id; see tenantSearchKeys), holding the shop
- * id, the key and the shop's status. An ordered index of the engines on the entries' "key" (see
- * orderedIndexes) serves both reads a page makes: the full list in name order, and a prefix
- * search, which scans from the prefix and stops at the first key past it. So a page reads about
- * as many entries and shops as it shows, however many shops there are.
+ * "_tenant_search" (never readable by clients). Each key a shop is found by (its folded business
+ * name, phone and id; see tenantSearchKeys) has one entry holding the shop id, the key, the shop's
+ * status and how many tails follow it; and each tail of a searched key (the key without its first
+ * character, its first two, …) has an entry of its own. An ordered index of the engines on the
+ * entries' "key" (see orderedIndexes) serves both reads a page makes: the full list in name order
+ * (the name entries only), and a search, which scans from the search text and stops at the first
+ * key past it. A text inside a key is the start of one of its tails, so the scan finds every shop
+ * whose name, phone or id contains the text, and a page reads about as many entries and shops as
+ * it shows, however many shops there are.
  *
  * Why a server-kept key rather than an index on the shop documents: the documents hold the name
  * as typed, and an engine index orders it by code points, so neither case nor accents would fold;
@@ -16,7 +19,7 @@
  * entries converge on the shops whatever order changes arrive in. A full pass at start adds what
  * commits made while no process followed them; changes noted meanwhile are applied after it.
  */
-import { tenantSearchKeys, type TenantSearchKind } from '../../../src/admin/model/tenantSearchKeys';
+import { keyTails, tenantSearchKeys, type TenantSearchKind } from '../../../src/admin/model/tenantSearchKeys';
 import { MAX_BATCH_WRITES, type Write } from '../../../src/platform/docdb/model/writes';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { debugLog } from '../../debugLog';
@@ -24,16 +27,19 @@ import type { DocStore } from '../../docdb/DocStore';
 import type { Prefilter, StoredDoc } from '../../docdb/engines/DocEngine';
 
 export const TENANT_SEARCH = '_tenant_search';
-const KINDS: readonly TenantSearchKind[] = ['name', 'phone', 'local', 'id'];
+const KINDS: readonly TenantSearchKind[] = ['name', 'phone', 'id'];
 const SHOP_PATH = /^tenants\/([^/]+)$/;
 
 type Status = 'active' | 'suspended';
 
 interface Entry {
   tenantId: string;
-  kind: TenantSearchKind;
+  /** The field of a key's own entry; "tail" for the entry of one of its tails. */
+  kind: TenantSearchKind | 'tail';
   key: string;
   status: Status;
+  /** On a key's own entry: how many tail entries follow it. */
+  tails?: number;
 }
 
 /** Where a page ends: the last entry read, in the entries' order. */
@@ -43,7 +49,7 @@ interface Cursor {
 }
 
 export interface TenantPageRequest {
-  /** Empty: the whole list in name order; else shops with a key starting with its folded form. */
+  /** Empty: the whole list in name order; else (folded) the shops with a key that contains it. */
   prefix: string;
   activeOnly: boolean;
   after: string | null;
@@ -56,6 +62,8 @@ export interface TenantIdPage {
 }
 
 const entryPath = (kind: TenantSearchKind, tenantId: string): string => `${TENANT_SEARCH}/${kind}_${tenantId}`;
+const tailPath = (kind: TenantSearchKind, tenantId: string, at: number): string =>
+  `${TENANT_SEARCH}/tail_${kind}_${tenantId}_${at}`;
 
 function statusOf(data: DocData): Status {
   return data['isActive'] === false ? 'suspended' : 'active';
@@ -66,8 +74,10 @@ function entriesOf(tenantId: string, data: DocData | null): Map<string, Entry> {
   const out = new Map<string, Entry>();
   if (data === null) return out;
   const status = statusOf(data);
-  for (const { kind, key } of tenantSearchKeys(tenantId, data)) {
-    out.set(entryPath(kind, tenantId), { tenantId, kind, key, status });
+  for (const { kind, key, searched } of tenantSearchKeys(tenantId, data)) {
+    const tails = searched ? keyTails(key) : [];
+    out.set(entryPath(kind, tenantId), { tenantId, kind, key, status, tails: tails.length });
+    tails.forEach((tail, i) => out.set(tailPath(kind, tenantId, i + 1), { tenantId, kind: 'tail', key: tail, status }));
   }
   return out;
 }
@@ -78,7 +88,8 @@ function sameEntry(stored: DocData | undefined, e: Entry): boolean {
     stored['tenantId'] === e.tenantId &&
     stored['kind'] === e.kind &&
     stored['key'] === e.key &&
-    stored['status'] === e.status
+    stored['status'] === e.status &&
+    stored['tails'] === e.tails
   );
 }
 
@@ -166,7 +177,7 @@ export class TenantSearchIndex {
       const tenantId = doc.data['tenantId'];
       if (typeof key !== 'string' || typeof tenantId !== 'string') return;
       if (r.prefix !== '' && !key.startsWith(r.prefix)) {
-        // Past the prefix (keys come in order): nothing further matches.
+        // Past the text (keys come in order): no further key or tail starts with it.
         if (key > r.prefix) return false;
         return;
       }
@@ -255,8 +266,16 @@ export class TenantSearchIndex {
     await this.store.runTransaction(async (tx) => {
       const [shop, ...entries] = await tx.getAll([`tenants/${tenantId}`, ...paths]);
       const stored = new Map<string, DocData>();
+      // Each key's own entry says how many tails it left; those are read too, to be replaced.
+      const tails: string[] = [];
       entries.forEach((d, i) => {
-        if (d) stored.set(paths[i]!, d.data);
+        if (!d) return;
+        stored.set(paths[i]!, d.data);
+        const n = d.data['tails'];
+        for (let at = 1; typeof n === 'number' && at <= n; at++) tails.push(tailPath(KINDS[i]!, tenantId, at));
+      });
+      (tails.length > 0 ? await tx.getAll(tails) : []).forEach((d, i) => {
+        if (d) stored.set(tails[i]!, d.data);
       });
       for (const w of diff(stored, entriesOf(tenantId, shop?.data ?? null))) {
         if (w.op === 'set') tx.set(w.path, w.data);

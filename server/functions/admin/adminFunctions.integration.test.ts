@@ -307,17 +307,42 @@ describe('the shop list', () => {
     };
   });
 
+  // Found wherever the text sits in the name, the phone or the id, case, accents and spacing aside.
   it.each([
     ['EPI', false, ['srch-center', 'srch-awa']],
     ['epi', true, ['srch-awa']],
     ['épicerie a', false, ['srch-awa']],
+    ['awa', false, ['srch-awa']],
+    ['MAMADOU', false, ['srch-mamadou']],
+    ['madou', false, ['srch-mamadou']],
+    ['center', false, ['srch-center']],
     ['620 00', false, ['srch-awa']],
     ['+224 621', false, ['srch-mamadou']],
+    ['0000', false, ['srch-awa', 'srch-zara']],
+    ['11 11', false, ['srch-mamadou']],
     ['664', false, ['srch-zara']],
     ['srch-noname', false, ['SRCH-NONAME-42']],
+    ['noname-4', false, ['SRCH-NONAME-42']],
     ['nothing like it', false, []],
   ])('search %j (active only: %s) finds %j', async (search, activeOnly, expected) => {
-    expect(await ids(search, activeOnly)).toEqual(expected);
+    expect([...(await ids(search, activeOnly))].sort()).toEqual([...expected].sort());
+  });
+
+  it('counts every shop and the active ones, and follows a new shop and a suspension', async () => {
+    const before = await resultOf<{ total: number; active: number }>('adminTenantCounts', {});
+    const all = await resultOf<{ tenants: Record<string, unknown>[] }>('adminListTenants', {
+      search: '',
+      activeOnly: false,
+      after: null,
+      limit: 500,
+    });
+    const active = all.tenants.filter((t) => decodeData(t)['isActive'] !== false).length;
+    expect(before).toEqual({ total: all.tenants.length, active });
+    await seed({ 'tenants/srch-count': { id: 'srch-count', ownerUid: 'nobody', businessName: 'Compteur' } });
+    await resultOf('adminSetTenantActive', { tenantId: 'srch-mamadou', isActive: false });
+    expect(await resultOf('adminTenantCounts', {})).toEqual({ total: before.total + 1, active });
+    await resultOf('adminSetTenantActive', { tenantId: 'srch-mamadou', isActive: true });
+    await s.store.commit({ writes: [{ op: 'delete', path: 'tenants/srch-count' }] });
   });
 
   it('pages every shop once, in name order, and follows a rename and a suspension', async () => {
@@ -343,6 +368,12 @@ describe('the shop list', () => {
     });
     await resultOf('adminSetTenantActive', { tenantId: 'srch-awa', isActive: false });
     expect(await ids('alim')).toEqual(['srch-zara']);
+    expect(await ids('mentation')).toEqual(['srch-zara']);
+    // The old name's tails went with it.
+    await s.store.commit({
+      writes: [{ op: 'update', path: 'tenants/srch-zara', fields: { businessName: 'Zo' } }],
+    });
+    expect(await ids('mentation')).toEqual([]);
     expect(await ids('epi', true)).toEqual([]);
   });
 });

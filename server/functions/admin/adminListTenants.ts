@@ -1,7 +1,7 @@
 /**
- * adminListTenants: one page of every shop for the back-office, in folded-name order, or searched
- * by a name prefix, a phone or an id (case, accents and spacing aside) through the server's shop
- * index, so that a page reads about a page of documents however many shops there are.
+ * adminListTenants: one page of every shop for the back-office, in folded-name order, or the shops
+ * whose name, phone or id contains the search text (case, accents and spacing aside), through the
+ * server's shop index, so that a page reads about a page of documents however many shops there are.
  */
 import { adminCallables } from '../../../src/admin/model/adminCallables';
 import { searchKey } from '../../../src/admin/model/tenantSearchKeys';

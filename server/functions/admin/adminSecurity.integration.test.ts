@@ -153,6 +153,7 @@ const cases: [string, (token: string) => Promise<Outcome>][] = [
   ],
   ['refreshAdminClaims', fn('refreshAdminClaims', {})],
   ['adminListTenants', fn('adminListTenants', { search: '', activeOnly: false, after: null, limit: 10 })],
+  ['adminTenantCounts', fn('adminTenantCounts', {})],
   ['adminSetTenantActive', fn('adminSetTenantActive', { tenantId: VICTIM, isActive: true })],
   ['verifyFinancialBalances', fn('verifyFinancialBalances', { tenantId: VICTIM })],
   ['backfillModules', fn('backfillModules', {})],

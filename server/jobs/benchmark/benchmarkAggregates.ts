@@ -4,8 +4,8 @@
  * one shop's exact revenue, and the payment figures of the invoices the group's shops issued.
  */
 
-/** The fewest shops a group needs before any of its figures is written. */
-export const MIN_BENCHMARK_SHOPS = 5;
+/** The fewest consenting shops a group needs before any of its figures is published. */
+export const MIN_BENCHMARK_SHOPS = 50;
 
 const DAY_MS = 86_400_000;
 

@@ -132,6 +132,9 @@ function seedWrites(seed: ShopSeed): Write[] {
   return writes;
 }
 
+// The seeded groups are small: these runs lower the minimum to look at what a published group holds.
+const SMALL_GROUPS = { now: NOW, minShops: 5 };
+
 const doc = async (path: string): Promise<DocData | undefined> => (await s.store.get(path))?.data;
 
 beforeAll(async () => {
@@ -161,7 +164,7 @@ afterAll(async () => {
 
 describe('runMonthlyBenchmark', () => {
   it('writes the big group, suppresses the small ones and leaves out shops that must not count', async () => {
-    const result = await runMonthlyBenchmark(s.store, P, { now: NOW });
+    const result = await runMonthlyBenchmark(s.store, P, SMALL_GROUPS);
     expect(result).toEqual({ groups: 3, written: 1, suppressed: 2 });
 
     expect(await doc(`benchmark_snapshots/guinee_pharmacie_${P}`)).toEqual({
@@ -195,7 +198,7 @@ describe('runMonthlyBenchmark', () => {
   });
 
   it("writes each taking part shop's month, netting refunds and adding up every activity's folder", async () => {
-    await runMonthlyBenchmark(s.store, P, { now: NOW });
+    await runMonthlyBenchmark(s.store, P, SMALL_GROUPS);
     const month = async (id: string) => doc(`tenants/${id}/analytics_monthly/${P}`);
     expect(await month('ph1')).toEqual({
       tenantId: 'ph1',
@@ -211,7 +214,7 @@ describe('runMonthlyBenchmark', () => {
   });
 
   it('takes the group away once it falls below the minimum', async () => {
-    await runMonthlyBenchmark(s.store, P, { now: NOW });
+    await runMonthlyBenchmark(s.store, P, SMALL_GROUPS);
     expect(await doc(`benchmark_snapshots/guinee_pharmacie_${P}`)).toBeDefined();
     await runMonthlyBenchmark(s.store, P, { now: NOW, minShops: 8 });
     expect(await doc(`benchmark_snapshots/guinee_pharmacie_${P}`)).toBeUndefined();
@@ -219,12 +222,36 @@ describe('runMonthlyBenchmark', () => {
   });
 
   it("lets a shop's members read its month and no other shop's", async () => {
-    await runMonthlyBenchmark(s.store, P, { now: NOW });
+    await runMonthlyBenchmark(s.store, P, SMALL_GROUPS);
     const token = await s.mintToken('owner-ph2', { tenantId: 'ph2', role: 'patron' });
     const get = async (path: string) => postJson(`${s.url}/v1/docs/get`, { paths: [path] }, token);
     const own = await get(`tenants/ph2/analytics_monthly/${P}`);
     expect(own.status).toBe(200);
     expect((own.body as unknown as GetResponse).docs[0]).toMatchObject({ data: { total_revenue: 200_000 } });
     expect((await get(`tenants/ph3/analytics_monthly/${P}`)).status).toBe(403);
+  });
+
+  it('publishes a group by default only from 50 consenting shops', async () => {
+    const senegal = (i: number): ShopSeed => ({
+      id: `sn${i}`,
+      shop: consenting({ country: 'Sénégal', primarySector: 'Pharmacie' }),
+      days: [['analytics_daily', '2026-02-10', 100_000 + i * 1_000, 0, 2]],
+    });
+    const published = async () => {
+      const docs = await s.store.query({
+        collection: 'benchmark_snapshots',
+        filters: [{ field: 'country', op: '==', value: 'Sénégal' }],
+        orderBy: [],
+      });
+      return docs.map((d) => d.data['company_count']);
+    };
+    await s.store.commit({ writes: Array.from({ length: 49 }, (_, i) => seedWrites(senegal(i))).flat() });
+    await runMonthlyBenchmark(s.store, P, { now: NOW });
+    expect(await published()).toEqual([]);
+    await s.store.commit({ writes: seedWrites(senegal(49)) });
+    await runMonthlyBenchmark(s.store, P, { now: NOW });
+    expect(await published()).toEqual([50]);
+    // The seven Guinean pharmacies are too few for the default minimum.
+    expect(await doc(`benchmark_snapshots/guinee_pharmacie_${P}`)).toBeUndefined();
   });
 });

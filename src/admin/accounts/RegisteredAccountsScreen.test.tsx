@@ -12,7 +12,7 @@ afterEach(cleanup);
 const shop = (id: string, businessName: string, isActive = true) =>
   new TenantModel({ id, ownerUid: `o-${id}`, businessName, phone: '+224 620 00 00 00', isActive, country: 'guinee' });
 
-/** A server holding the shops: it matches a name prefix and the active flag, two shops a page. */
+/** A server holding the shops: it looks for the text inside names and matches the active flag, two shops a page. */
 function setUp(shops: TenantModel[], server = { down: false }) {
   const asked: TenantPageRequest[] = [];
   const calls: [string, unknown][] = [];
@@ -25,13 +25,13 @@ function setUp(shops: TenantModel[], server = { down: false }) {
         if (server.down) throw new Error('Réseau indisponible');
         const matching = shops.filter(
           (s) =>
-            s.businessName.toLowerCase().startsWith(request.search.toLowerCase()) &&
-            (!request.activeOnly || s.isActive),
+            s.businessName.toLowerCase().includes(request.search.toLowerCase()) && (!request.activeOnly || s.isActive),
         );
         const from = request.after === null ? 0 : Number(request.after);
         const to = from + request.limit;
         return { tenants: matching.slice(from, to), next: to < matching.length ? String(to) : null };
       },
+      counts: async () => ({ total: shops.length, active: shops.filter((s) => s.isActive).length }),
     },
     functions: {
       refreshAdminClaims: async () => ({}),

@@ -2,7 +2,7 @@ import type { TenantModel } from '../../core/model/TenantModel';
 
 /** One page of the platform's shops, asked of the server. */
 export interface TenantPageRequest {
-  /** Free text matched by the server: a business-name prefix, a phone or an id. */
+  /** Free text the server looks for inside each shop's business name, phone and id. */
   readonly search: string;
   /** Only the shops that are not suspended. */
   readonly activeOnly: boolean;
@@ -18,7 +18,14 @@ export interface TenantPage {
   readonly next: string | null;
 }
 
-/** The platform's shop directory, searched and paged on the server. */
+/** How many shops the platform holds, and how many of them are not suspended. */
+export interface TenantCounts {
+  readonly total: number;
+  readonly active: number;
+}
+
+/** The platform's shop directory, searched, paged and counted on the server. */
 export interface TenantDirectory {
   page(request: TenantPageRequest): Promise<TenantPage>;
+  counts(): Promise<TenantCounts>;
 }

@@ -30,6 +30,13 @@ export interface AdminTenantPage {
   next: string | null;
 }
 
+export interface AdminTenantCounts {
+  /** Every shop of the platform. */
+  total: number;
+  /** The shops not suspended (a shop without the flag counts as active). */
+  active: number;
+}
+
 export interface BackfillModulesResult {
   /** Module ids newly given to shops (an account's primary module, a separate module of its own). */
   modulesCreated: number;
@@ -72,7 +79,7 @@ export interface AppVersionCount {
 export const adminCallables = {
   /** Re-mints the caller's role from the server's list of staff addresses; the caller then refreshes its token. */
   refreshAdminClaims: callable(nothing, {} as AdminRoleResult),
-  /** One page of every shop, by name, optionally searched by a name prefix, a phone or an id. */
+  /** One page of every shop, by name, or of the shops whose name, phone or id contains the search text. */
   adminListTenants: callable(
     z.object({
       search: z.string().max(100).default(''),
@@ -82,6 +89,8 @@ export const adminCallables = {
     }),
     {} as AdminTenantPage,
   ),
+  /** How many shops the platform holds, and how many of them are not suspended. */
+  adminTenantCounts: callable(nothing, {} as AdminTenantCounts),
   /** Suspends or restores a shop; suspending ends its members' sessions. */
   adminSetTenantActive: callable(z.object({ tenantId: docId, isActive: z.boolean() }), {} as EmptyResult),
   /** Deletes a shop and everything it holds; the owner keeps their other shops. */

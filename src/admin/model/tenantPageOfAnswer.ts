@@ -5,7 +5,7 @@
  */
 import { TenantModel } from '../../core/model/TenantModel';
 import { decodeData, isPlainObject } from '../../platform/docdb/model/values';
-import type { TenantPage } from './TenantDirectory';
+import type { TenantCounts, TenantPage } from './TenantDirectory';
 
 function tenantOf(d: unknown): TenantModel | null {
   try {
@@ -22,4 +22,12 @@ export function tenantPageOfAnswer(answer: unknown): TenantPage {
   const tenants = docs.map(tenantOf).filter((t): t is TenantModel => t !== null);
   const next = map['next'];
   return { tenants, next: typeof next === 'string' && next !== '' ? next : null };
+}
+
+const wholeCount = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.trunc(v) : 0);
+
+/** The server's shop counters; a missing or unreadable figure reads as 0. */
+export function tenantCountsOfAnswer(answer: unknown): TenantCounts {
+  const map = isPlainObject(answer) ? (answer as Record<string, unknown>) : {};
+  return { total: wholeCount(map['total']), active: wholeCount(map['active']) };
 }

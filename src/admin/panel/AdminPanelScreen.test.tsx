@@ -3,12 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { TenantModel } from '../../core/model/TenantModel';
 import { AdminController } from '../AdminController';
-import type { TenantPage, TenantPageRequest } from '../model/TenantDirectory';
+import type { TenantCounts, TenantPage, TenantPageRequest } from '../model/TenantDirectory';
 import { AdminPanelScreen } from './AdminPanelScreen';
 
 afterEach(cleanup);
 
-function setUp(answer: (r: TenantPageRequest) => TenantPage | Promise<TenantPage>) {
+function setUp(
+  answer: (r: TenantPageRequest) => TenantPage | Promise<TenantPage>,
+  counts: () => Promise<TenantCounts> = async () => ({ total: 3, active: 2 }),
+) {
   const asked: TenantPageRequest[] = [];
   const controller = new AdminController({
     directory: {
@@ -16,6 +19,7 @@ function setUp(answer: (r: TenantPageRequest) => TenantPage | Promise<TenantPage
         asked.push(r);
         return answer(r);
       },
+      counts,
     },
     functions: {
       refreshAdminClaims: async () => ({}),
@@ -44,15 +48,38 @@ const shops = [
 ];
 
 describe('the admin panel', () => {
+  // The server counts every shop; the panel never counts the one page it loaded.
   it.each([
-    ['no shop loaded', [], null, '0', '0'],
-    ['every shop loaded', shops, null, '3', '2'],
-    ['more shops on the server', shops, 'c1', '3+', '2+'],
-  ])('with %s counts total and active accounts', async (_, tenants, next, total, active) => {
-    const f = setUp(() => ({ tenants, next }));
-    if (tenants.length > 0) await act(() => f.controller.loadTenants());
+    ['no shop on the server', [], null, { total: 0, active: 0 }, '0', '0'],
+    ['every shop on one page', shops, null, { total: 3, active: 2 }, '3', '2'],
+    ['10 000 shops, one page loaded', shops, 'c1', { total: 10_000, active: 9_120 }, '10000', '9120'],
+  ])('with %s counts total and active accounts', async (_, tenants, next, counts, total, active) => {
+    const f = setUp(
+      () => ({ tenants, next }),
+      async () => counts,
+    );
+    await act(() => f.controller.loadTenants());
     expect(screen.getByRole('button', { name: `${total} Total comptes` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `${active} Comptes actifs` })).toBeTruthy();
+  });
+
+  it('shows 0 until the server has counted, and keeps the last counts when it cannot count', async () => {
+    let fail = false;
+    const f = setUp(
+      () => ({ tenants: shops, next: 'c1' }),
+      async () => {
+        if (fail) throw new Error('Réseau indisponible');
+        return { total: 120, active: 100 };
+      },
+    );
+    expect(screen.getByRole('button', { name: '0 Total comptes' })).toBeTruthy();
+    await act(() => f.controller.loadTenants());
+    fail = true;
+    await act(() => f.controller.loadTenants());
+    expect(screen.getByRole('button', { name: '120 Total comptes' })).toBeTruthy();
+    // A suspension made here shows at once.
+    await act(async () => void (await f.controller.toggleTenantActive(shops[0]!)));
+    expect(screen.getByRole('button', { name: '99 Comptes actifs' })).toBeTruthy();
   });
 
   it("opens the accounts list under the counter's filter, and the other screens from their links", async () => {

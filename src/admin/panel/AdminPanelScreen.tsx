@@ -27,10 +27,7 @@ import { InsightPage, InsightRefreshButton } from '../usage/insightParts';
 const GOLD = '#D9A928';
 
 /** What the panel reads and drives of the admin controller. */
-export type AdminPanelSource = Pick<
-  AdminController,
-  'tenants' | 'hasMore' | 'isLoading' | 'loadTenants' | 'setStatusFilter'
->;
+export type AdminPanelSource = Pick<AdminController, 'tenantCounts' | 'isLoading' | 'loadTenants' | 'setStatusFilter'>;
 
 /** One quick link of the panel. */
 export interface AdminQuickLink {
@@ -108,11 +105,6 @@ export interface AdminPanelScreenProps {
   readonly onOpen: (route: string) => void;
 }
 
-/** The count of loaded shops, "+" after it while more wait on the server. */
-function countText(count: number, more: boolean): string {
-  return more ? `${count}+` : String(count);
-}
-
 /** The back-office's landing screen: the platform header, the account counters and the links to every admin screen. */
 export const AdminPanelScreen = observer(function AdminPanelScreen({
   controller,
@@ -123,8 +115,9 @@ export const AdminPanelScreen = observer(function AdminPanelScreen({
     controller.setStatusFilter(filter);
     onOpen('/admin/tenants');
   };
-  const total = controller.tenants.length;
-  const active = controller.tenants.filter((t) => t.isActive).length;
+  // Counted over every shop by the server, not over the pages loaded here.
+  const total = controller.tenantCounts?.total ?? 0;
+  const active = controller.tenantCounts?.active ?? 0;
 
   return (
     <InsightPage
@@ -145,14 +138,14 @@ export const AdminPanelScreen = observer(function AdminPanelScreen({
               <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
                 <AdminStatTile
                   label={tr('adm_total_accounts')}
-                  value={countText(total, controller.hasMore)}
+                  value={String(total)}
                   icon={<Storefront />}
                   colour="#5B8FDE"
                   onOpen={() => openAccounts('')}
                 />
                 <AdminStatTile
                   label={tr('adm_active_accounts')}
-                  value={countText(active, controller.hasMore)}
+                  value={String(active)}
                   icon={<CheckCircleOutline />}
                   colour="#1F8A5B"
                   onOpen={() => openAccounts('active')}

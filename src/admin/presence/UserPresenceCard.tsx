@@ -7,12 +7,11 @@ import Tag from '@mui/icons-material/Tag';
 import TouchApp from '@mui/icons-material/TouchApp';
 import Visibility from '@mui/icons-material/Visibility';
 import { CircularProgress } from '@mui/material';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import type { DocData } from '../../platform/docdb/model/values';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { leftToRight } from '../../ui/model/leftToRight';
+import { useReadAtEachBuild } from '../../ui/useReadAtEachBuild';
 import { ADMIN_GREEN } from '../adminNotice';
 import { isOnline, presenceAge, presenceDateText, readUserPresence, type UserPresence } from '../model/userPresence';
 import { AdminInfoRow, AdminSectionCard } from '../tenantDetail/AdminSectionParts';
@@ -40,13 +39,12 @@ export function presenceDateLine(at: Date | null, now: Date): string {
   return `${leftToRight(presenceDateText(at))}  ·  ${ago}`;
 }
 
-type Loaded = { state: 'loading' } | { state: 'none' } | { state: 'found'; presence: UserPresence };
-
 /**
  * Whether the shop's owner uses the app now, and when they last signed in, opened it and acted,
- * read once from their user document each time the card is shown; a failed read shows as no data.
+ * read afresh from their user document each time the card is built; a failed read shows as no data.
+ * Not an observer, which would skip the builds its parent makes with the same props.
  */
-export const UserPresenceCard = observer(function UserPresenceCard({
+export function UserPresenceCard({
   uid,
   read,
   now = () => new Date(),
@@ -55,29 +53,18 @@ export const UserPresenceCard = observer(function UserPresenceCard({
   read: UserDocumentReader;
   now?: () => Date;
 }) {
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
-  useEffect(() => {
-    let live = true;
-    setLoaded({ state: 'loading' });
-    read(uid)
-      .then(
-        (data) =>
-          live && setLoaded(data === null ? { state: 'none' } : { state: 'found', presence: readUserPresence(data) }),
-      )
-      .catch(() => live && setLoaded({ state: 'none' }));
-    return () => {
-      live = false;
-    };
-  }, [uid, read]);
+  const loaded = useReadAtEachBuild(() => read(uid));
 
-  if (loaded.state === 'loading') {
+  if (loaded.state === 'reading') {
     return (
       <AdminSectionCard>
         <CircularProgress size={18} aria-label={tr('adm_section_presence')} />
       </AdminSectionCard>
     );
   }
-  if (loaded.state === 'none') {
+  const presence: UserPresence | null =
+    loaded.state === 'read' && loaded.value !== null ? readUserPresence(loaded.value) : null;
+  if (presence === null) {
     return (
       <AdminSectionCard>
         <AdminInfoRow icon={<Info />} label={tr('adm_presence_status')} value={tr('adm_presence_no_data')} />
@@ -85,7 +72,7 @@ export const UserPresenceCard = observer(function UserPresenceCard({
     );
   }
   const at = now();
-  const u = loaded.presence;
+  const u = presence;
   const online = isOnline(u.lastSeenAt, at);
   return (
     <AdminSectionCard>
@@ -119,4 +106,4 @@ export const UserPresenceCard = observer(function UserPresenceCard({
       />
     </AdminSectionCard>
   );
-});
+}

@@ -35,7 +35,7 @@ function setUp(
   const events: string[] = [];
   const answers = [...(options.answers ?? [])];
   const controller = new AdminController({
-    directory: { page: async () => ({ tenants: [], next: null }) },
+    directory: { page: async () => ({ tenants: [], next: null }), counts: async () => ({ total: 0, active: 0 }) },
     functions: {
       refreshAdminClaims: async () => ({}),
       adminSetTenantActive: async (input) => void calls.push(['adminSetTenantActive', input]),
@@ -63,7 +63,7 @@ function setUp(
       }}
       readUser={async (uid) => {
         usersRead.push(uid);
-        return options.user === undefined ? null : options.user;
+        return options.user === undefined || options.user === null ? null : { ...options.user };
       }}
       onBack={() => events.push('left')}
       onCopy={() => undefined}
@@ -74,7 +74,7 @@ function setUp(
     />,
   );
   const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-  return { calls, asked, usersRead, orgRead, events, settle };
+  return { calls, asked, usersRead, orgRead, events, settle, user: (options.user ?? {}) as Record<string, unknown> };
 }
 
 const shopRows = () => within(screen.getByRole('list')).getAllByRole('listitem');
@@ -182,6 +182,20 @@ describe("the owner's presence", () => {
     expect(text).toContain('Dernière action : —');
     expect(text).toContain('Nb connexions : 14');
     expect(text).toContain('Appareil : web  ·  —');
+  });
+
+  it('reads the document again at each build of the detail, and shows what it now says', async () => {
+    const f = setUp(main, { user: { loginCount: 14 }, answers: [true] });
+    await f.settle();
+    expect(document.body.textContent).toContain('Nb connexions : 14');
+    const reads = f.usersRead.length;
+    // Suspending rebuilds the detail with the shop's new status.
+    f.user.loginCount = 15;
+    fireEvent.click(screen.getByRole('button', { name: 'Suspendre' }));
+    await f.settle();
+    await f.settle();
+    expect(f.usersRead.length).toBeGreaterThan(reads);
+    expect(document.body.textContent).toContain('Nb connexions : 15');
   });
 
   it('says there is no sign-in data when the document is missing', async () => {

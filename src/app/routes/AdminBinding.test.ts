@@ -36,6 +36,7 @@ describe('AdminBinding', () => {
     await controller.backfillModules();
     await controller.backfillTenantClaims();
     expect(door.calls).toEqual([
+      ['adminTenantCounts', {}],
       ['adminListTenants', { search: '', activeOnly: false, after: null, limit: 50 }],
       ['adminSetTenantActive', { tenantId: 't1', isActive: false }],
       ['adminDeleteTenant', { tenantId: 't1' }],

@@ -6,7 +6,7 @@
 import { AdminController } from '../../admin/AdminController';
 import type { AdminFunctions } from '../../admin/model/AdminFunctions';
 import type { TenantDirectory } from '../../admin/model/TenantDirectory';
-import { tenantPageOfAnswer } from '../../admin/model/tenantPageOfAnswer';
+import { tenantCountsOfAnswer, tenantPageOfAnswer } from '../../admin/model/tenantPageOfAnswer';
 import { SessionService } from '../../auth/SessionService';
 import { CallableClient } from '../../platform/functions/CallableClient';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
@@ -29,10 +29,11 @@ export function adminFunctionsOf(door: () => AdminDoor): AdminFunctions {
   };
 }
 
-/** The shop directory searched and paged by the backend. */
+/** The shop directory searched, paged and counted by the backend. */
 export function tenantDirectoryOf(door: () => AdminDoor): TenantDirectory {
   return {
     page: async (request) => tenantPageOfAnswer(await door().call('adminListTenants', { ...request })),
+    counts: async () => tenantCountsOfAnswer(await door().call('adminTenantCounts', {})),
   };
 }
 

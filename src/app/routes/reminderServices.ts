@@ -7,7 +7,6 @@ import { SessionService } from '../../auth/SessionService';
 import { ensureTranslationAreas } from '../../i18n/AppTranslations';
 import { ModuleCleanupList } from '../../core/ModuleCleanupList';
 import { AppDatabase } from '../../core/AppDatabase';
-import { ProductRepository } from '../../catalogue/ProductRepository';
 import type { LocalNotifier } from '../../platform/notifications/LocalNotifier';
 import { OffPushMessaging } from '../../platform/notifications/OffPushMessaging';
 import type { PushMessaging } from '../../platform/notifications/PushMessaging';
@@ -44,16 +43,7 @@ export function findNotificationService(from: Registry = appRegistry): Notificat
 export function shopAlertReads(from: Registry): () => AlertReads | null {
   const scope = registryScope(from);
   const database = () => from.findOrNull(AppDatabase);
-  return () =>
-    alertReadsOf({
-      products: () => {
-        const db = database();
-        // The repository keeps no state: one made for the read is the catalogue's own read.
-        return db === null ? null : new ProductRepository({ database: db, scope, ledger: () => null });
-      },
-      database,
-      scope,
-    });
+  return () => alertReadsOf({ database, scope });
 }
 
 /** The registered alerts feed, registered (not permanently) and started when there is none. */

@@ -6,4 +6,4 @@ export { PageBindings } from './PageBindings';
 export { SyncService } from '../../sync/SyncService';
 // The device's notification facilities come with the services that post through them.
 export { BrowserLocalNotifier } from '../../platform/notifications/BrowserLocalNotifier';
-export { OffPushMessaging } from '../../platform/notifications/OffPushMessaging';
+export { BrowserPushMessaging, builtPushPublicKey } from '../../platform/notifications/BrowserPushMessaging';

@@ -7,7 +7,6 @@ import { Fragment, useContext, type ReactNode } from 'react';
 import type { SessionService } from '../../auth/SessionService';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
-import { showConfirmDialog } from '../../ui/ConfirmDialogs';
 import { BrandWordmarkWithTagline } from '../../ui/BrandWordmarkWithTagline';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { tr } from '../../i18n/tr';
@@ -29,7 +28,7 @@ import { useShellNavigator } from './useShellNavigator';
 export interface AppDrawerProps {
   session: SessionService | null;
   docked: boolean;
-  /** The notification bell, beside the user when the drawer stands in for the top bar. */
+  /** The notification bell, beside the user, docked or sliding in. */
   bell?: ReactNode;
 }
 
@@ -74,16 +73,8 @@ export const AppDrawer = observer(function AppDrawer({ session, docked, bell }: 
     if (nav.currentRoute !== '/dashboard') nav.popToDashboard();
     void stats?.refreshStats();
   };
+  // At once, without asking: the settings' sign-out is the one that asks first.
   const signOut = async () => {
-    const ask = services.confirm ?? ((request) => showConfirmDialog(request));
-    const confirmed = await ask({
-      title: tr('logout_confirm_title'),
-      message: tr('logout_confirm_msg'),
-      confirmLabel: tr('logout'),
-      cancelLabel: tr('cancel'),
-      colour: p.danger,
-    });
-    if (!confirmed) return;
     if (flows) await flows.signOut();
     nav.go('/login');
   };
@@ -158,7 +149,7 @@ export const AppDrawer = observer(function AppDrawer({ session, docked, bell }: 
               </Box>
             ) : null}
           </Box>
-          {docked ? (bell ?? null) : null}
+          {bell ?? null}
         </Box>
         <Divider />
         {showShops ? (

@@ -21,7 +21,6 @@ import { RecordingSession } from './RecordingSession';
 import type { ShellServices } from './ShellServices';
 import { AppNoticeHost } from '../routes/AppNoticeHost';
 import { appNotices as shellSnackbars } from '../../ui/navigation/appNotices';
-import { ConfirmDialogs } from '../../ui/ConfirmDialogs';
 import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 import { fakeDevices, type FakeDevices } from '../../ui/testing/fakeDevices';
 
@@ -420,18 +419,19 @@ describe('the drawer', () => {
     expect(stats.refreshes).toBe(2);
   });
 
-  it.each([
-    ['a cancel keeps the session and the page', false, 0, '/dashboard'],
-    ['a yes signs out to the sign-in page', true, 1, '/login'],
-  ])('asks before signing out: %s', async (_case, yes, signOuts, page) => {
+  it('signs out at once to the sign-in page, asking nothing', async () => {
     const session = signIn('employee');
-    const dialogs = new ConfirmDialogs();
-    renderShell({ confirm: (request) => dialogs.ask(request) });
+    renderShell();
     fireEvent.click((await openDrawer()).getByRole('button', { name: 'Déconnexion' }));
-    await waitFor(() => expect(dialogs.current?.title).toBe('Se déconnecter ?'));
-    await act(async () => dialogs.answer(yes));
-    await waitFor(() => expect(location()).toBe(page));
-    expect(session.signOuts).toBe(signOuts);
+    await waitFor(() => expect(location()).toBe('/login'));
+    expect(session.signOuts).toBe(1);
+    expect(screen.queryByRole('dialog', { name: 'Se déconnecter ?' })).toBeNull();
+  });
+
+  it('shows the bell beside the user when it slides in on a narrow screen', async () => {
+    signIn('patron');
+    renderShell({ bell: <button type="button" aria-label="Cloche" /> });
+    expect((await openDrawer()).getByRole('button', { name: 'Cloche' })).toBeTruthy();
   });
 });
 

@@ -24,7 +24,7 @@ export function ShellDrawer({ docked }: { docked: boolean }) {
       slotProps={{ transition: { appear: true } }}
     >
       <Box sx={{ width: 280, height: '100%' }}>
-        <AppDrawer session={session} docked={false} />
+        <AppDrawer session={session} docked={false} bell={bell} />
       </Box>
     </Drawer>
   );

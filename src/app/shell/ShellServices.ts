@@ -1,7 +1,6 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { SessionService } from '../../auth/SessionService';
 import type { BusinessContextService } from '../../core/BusinessContextService';
-import type { ConfirmRequest } from '../../ui/ConfirmDialogs';
 import type { ConnectivityService } from '../../core/ConnectivityService';
 import type { DashboardStatsSource } from './DashboardStatsSource';
 import type { HomeLayoutSource } from './HomeLayoutSource';
@@ -28,9 +27,7 @@ export interface ShellServices {
   readonly todaySalesCount?: () => number | null;
   /** The home dashboard of those who see the shop's figures; a placeholder without it. */
   readonly HomeDashboard?: ComponentType;
-  /** Asks before signing out; the app's shared confirmation dialog unless given. */
-  readonly confirm?: (request: ConfirmRequest) => Promise<boolean>;
-  /** The notification bell of the top bar; the bar shows none without it. */
+  /** The notification bell of the top bar and the drawer; they show none without it. */
   readonly bell?: ReactNode;
 }
 

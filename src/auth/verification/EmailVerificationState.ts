@@ -180,8 +180,9 @@ export class EmailVerificationState {
     await user?.reload().catch(() => undefined);
     if (session !== null) {
       await session.restoreSessionSafely().catch(() => undefined);
-      // Sign-ins that send a code reach this page before saving their session.
-      if (session.tenant === null && user !== null) await session.loadFromDatabase(user.uid).catch(() => undefined);
+      // Sign-ins that send a code reach this page before saving their session, and the profile
+      // read at sign-up predates the code, which may have granted the operator's role.
+      if (user !== null) await session.loadFromDatabase(user.uid).catch(() => undefined);
     }
     if (!this.shown) return;
     this.notify('email_verified');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PendingAbsencesBanner } from './PendingAbsencesBanner';
 
@@ -23,5 +23,28 @@ describe('PendingAbsencesBanner', () => {
     const { container } = render(<PendingAbsencesBanner staff={{ countPendingAbsences }} onOpen={() => undefined} />);
     await new Promise((r) => setTimeout(r, 0));
     expect(container.textContent).toBe('');
+  });
+
+  it('counts again each time the page builds it, and not for its own builds', async () => {
+    let waiting = 1;
+    let reads = 0;
+    const staff = {
+      countPendingAbsences: async () => {
+        reads += 1;
+        return waiting;
+      },
+    };
+    // The page builds the banner with a new action each time, as the app's pages do.
+    const page = () => <PendingAbsencesBanner staff={staff} onOpen={() => undefined} />;
+    const { rerender, container } = render(page());
+    await screen.findByText("1 demande d'absence en attente");
+    expect(reads).toBe(1);
+    waiting = 3;
+    rerender(page());
+    await screen.findByText("3 demandes d'absence en attente");
+    waiting = 0;
+    rerender(page());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect([container.textContent, reads]).toEqual(['', 3]);
   });
 });

@@ -3,15 +3,18 @@ import EventBusy from '@mui/icons-material/EventBusy';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { flipInRtl } from '../../ui/mirroredInRtl';
 import { bodyStrongTextStyle } from '../../ui/textStyles';
+import { useReadAtEachBuild } from '../../ui/useReadAtEachBuild';
 import type { StaffRepository } from '../StaffRepository';
 
-/** How many requests wait for a decision, leading to them; nothing while none is known to wait. */
+/**
+ * How many requests wait for a decision, counted again each time the page builds the banner,
+ * leading to them; nothing while none is known to wait.
+ */
 export const PendingAbsencesBanner = observer(function PendingAbsencesBanner({
   staff,
   onOpen,
@@ -20,17 +23,8 @@ export const PendingAbsencesBanner = observer(function PendingAbsencesBanner({
   onOpen: () => void;
 }) {
   const p = appPalette();
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    let shown = true;
-    staff.countPendingAbsences().then(
-      (n) => shown && setCount(n),
-      () => shown && setCount(0),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [staff]);
+  const read = useReadAtEachBuild(() => staff.countPendingAbsences());
+  const count = read.state === 'read' ? read.value : 0;
   if (count < 1) return null;
   return (
     <Box sx={{ p: '12px 12px 0' }}>

@@ -196,7 +196,7 @@ export const frAdmin = {
   admin_config_subtitle_hint: 'KAVORI centralise...',
   admin_config_footer_section: 'Footer',
   admin_config_tagline_label: 'Tagline footer',
-  admin_config_tagline_hint: 'Dirigez votre empire.',
+  admin_config_tagline_hint: 'Dirige ton empire.',
   admin_config_tagline_note: 'Phrase courte sous le logo en bas de page',
   admin_config_save_texts: 'Enregistrer les textes',
   admin_config_texts_saved_title: 'Vitrine mise à jour',
@@ -216,7 +216,7 @@ export const frAdmin = {
   admin_alerts_reference: '@version  (référence)',
   admin_watchdog_title: 'Soldes impossibles (négatifs)',
   admin_watchdog_hint:
-    'Détecté par le watchdog quotidien. Vérification en direct des soldes client/fournisseur en état impossible. Détection seule — aucune correction.',
+    'Détecté par le watchdog quotidien. Vérifie en direct les soldes client/fournisseur en état impossible. Détection seule — aucune correction.',
   admin_watchdog_found: '@count anomalie(s) détectée(s)',
   admin_watchdog_none: 'Aucune anomalie détectée.',
   admin_watchdog_check: 'Vérifier les soldes',

@@ -235,9 +235,9 @@ export const frSettings = {
   place_sagnarigu: 'Sagnarigu',
   // reminder_
   reminder_stock_setting_title: 'Rappel stock faible',
-  reminder_stock_setting_subtitle: 'Vous prévenir quand un produit est en rupture ou bientôt épuisé',
+  reminder_stock_setting_subtitle: 'Te prévenir quand un produit est en rupture ou bientôt épuisé',
   reminder_cash_setting_title: 'Rappel caisse non fermée',
-  reminder_cash_setting_subtitle: 'Vous rappeler de clôturer votre caisse en fin de journée',
+  reminder_cash_setting_subtitle: 'Te rappeler de clôturer ta caisse en fin de journée',
   reminder_stock_title: 'Stock à surveiller',
   reminder_stock_out_count: '@count produit(s) en rupture',
   reminder_stock_low_count: '@count produit(s) bientôt épuisé(s)',

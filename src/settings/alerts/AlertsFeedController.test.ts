@@ -1,31 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Product } from '../../catalogue/model/Product';
-import type { DocumentMap } from '../../core/AppDatabase';
+import type { DocumentMap, DocumentPage, PageRequest } from '../../core/AppDatabase';
 import { setDebugLogSink } from '../../core/debugLog';
 import { TenantModel } from '../../core/model/TenantModel';
 import { sessionScopeOf } from '../../core/SessionScope';
 import { StatusError } from '../../platform/model/StatusError';
 import { AlertsFeedController } from './AlertsFeedController';
-import { alertReadsOf, type AlertReadsDeps, type ProductPages } from './ShopAlertReads';
+import { alertReadsOf, type AlertReadsDeps } from './ShopAlertReads';
 import { leftToRight } from '../../ui/model/leftToRight';
 
-/** The catalogue's paged read over a fixed list, recording the pages asked for. */
-function pagedCatalogue(all: readonly Product[]): ProductPages & { pages: number; failure: StatusError | null } {
+/** The store's paged read over a fixed list of products, recording the pages asked for. */
+function pagedCatalogue(all: readonly Product[]) {
+  const maps = all.map((p, i) => ({ ...p.toJson(), id: `p${i}` }) as DocumentMap);
   const catalogue = {
     pages: 0,
     failure: null as StatusError | null,
-    async pageOfActivity(after: { run: number; cursor: { value: unknown; id: string } | null } | null, size: number) {
+    async page(_collection: string, request: PageRequest): Promise<DocumentPage> {
       if (catalogue.failure !== null) throw catalogue.failure;
       catalogue.pages += 1;
-      const start = Number(after?.cursor?.value ?? 0);
-      const end = start + size;
-      return {
-        products: all.slice(start, end),
-        next: end < all.length ? { run: 0, cursor: { value: end, id: '' } } : null,
-      };
+      const start = Number(request.after?.value ?? 0);
+      const end = start + request.limit;
+      return { documents: maps.slice(start, end), next: end < maps.length ? { value: end, id: '' } : null };
     },
   };
-  return catalogue as ProductPages & { pages: number; failure: StatusError | null };
+  return catalogue;
 }
 
 const shop = new TenantModel({ id: 't1', ownerUid: 'u1' });
@@ -51,8 +49,8 @@ function feed(over: Partial<AlertReadsDeps> & { activity?: string } = {}) {
     new Product({ name: 'Sel', currentStock: 0 }),
   ]);
   const deps: AlertReadsDeps = {
-    products: () => catalogue,
     database: () => ({
+      page: (collection, request) => catalogue.page(collection, request),
       getAll: async (_collection: string, where?: Readonly<Record<string, unknown>>) => {
         askedSuppliers.push(where ?? {});
         return suppliers;
@@ -102,7 +100,6 @@ describe('AlertsFeedController', () => {
   it.each<[string, Partial<AlertReadsDeps>]>([
     ['no shop', { scope: scopeIn(null) }],
     ['no document store', { database: () => null }],
-    ['no catalogue', { products: () => null }],
   ])('leaves the list empty with %s', async (_label, over) => {
     const { controller } = feed(over);
     controller.onInit();

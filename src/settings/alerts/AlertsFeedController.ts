@@ -7,7 +7,7 @@ import { debugLog } from '../../core/debugLog';
 import { trParams } from '../../i18n/trParams';
 import { alertsForActivity, type AlertItem } from './model/AlertItem';
 import type { AlertText } from './model/buildAlerts';
-import { collectAlerts, type AlertReads } from './ShopAlertReads';
+import { collectAllAlerts, type AlertReads } from './ShopAlertReads';
 
 /** What the controller works with; the getters are read at each computation. */
 export interface AlertsFeedControllerDeps {
@@ -24,7 +24,7 @@ export interface AlertsFeedControllerDeps {
 
 /** The current shop's alerts, sorted by urgency. */
 export class AlertsFeedController {
-  /** The last computed list. */
+  /** The last computed list: every activity's alerts (`alertsForCurrentActivity` picks the current one's). */
   alerts: readonly AlertItem[] = [];
   /** Whether a computation runs. */
   isLoading = false;
@@ -67,7 +67,7 @@ export class AlertsFeedController {
       const reads = this.deps.reads();
       if (reads === null) return;
       const options = { now: this.now(), currency: this.deps.currency(), text: this.text };
-      const found = await collectAlerts(reads, options, () => !this.closed);
+      const found = await collectAllAlerts(reads, options, () => !this.closed);
       if (found !== null && !this.closed) this.set({ alerts: found });
     } catch (e) {
       debugLog(`[AlertsFeedController] refresh: ${String(e)}`);

@@ -1,13 +1,13 @@
 /**
- * Where the alerts are read from: the current activity's active products, one page at a time
- * through the catalogue's paged read, and the shop's active suppliers. Only the alerts are kept
- * from a page, so even a catalogue of tens of thousands of products is never held whole.
+ * Where the alerts are read from: every active product of the shop, whatever its activity (the
+ * alerts' own rule picks the current activity's afterwards), one page at a time in name order,
+ * and the shop's active suppliers. Only the alerts are kept from a page, so even a catalogue of
+ * tens of thousands of products is never held whole.
  */
-import type { AppDatabase } from '../../core/AppDatabase';
+import type { AppDatabase, PageCursor } from '../../core/AppDatabase';
 import { debugLog } from '../../core/debugLog';
 import type { ScopeSource } from '../../core/SessionScope';
-import type { Product } from '../../catalogue/model/Product';
-import type { ProductRepository } from '../../catalogue';
+import { Product } from '../../catalogue/model/Product';
 import { Supplier } from '../../purchasing/model/Supplier';
 import { alertsForActivity, sortByPriority, type AlertItem } from './model/AlertItem';
 import { productAlerts, supplierAlert, type AlertBuildOptions } from './model/buildAlerts';
@@ -15,17 +15,10 @@ import { productAlerts, supplierAlert, type AlertBuildOptions } from './model/bu
 /** Products read per page. */
 export const ALERT_PAGE_SIZE = 500;
 
-/** The catalogue's paged read of the current activity's active products. */
-export type ProductPages = Pick<ProductRepository, 'pageOfActivity'>;
-
-type ProductPageCursor = Parameters<ProductPages['pageOfActivity']>[0];
-
 /** What the alerts are read through; each getter is asked at each computation. */
 export interface AlertReadsDeps {
-  /** The catalogue's product read, or null while the run has no document store. */
-  readonly products: () => ProductPages | null;
-  /** The shop's document store, or null. */
-  readonly database: () => Pick<AppDatabase, 'getAll'> | null;
+  /** The shop's document store, or null while the run has none. */
+  readonly database: () => Pick<AppDatabase, 'getAll' | 'page'> | null;
   readonly scope: ScopeSource;
   readonly pageSize?: number;
 }
@@ -43,19 +36,25 @@ export interface AlertReads {
 
 /** The reads of one computation, on the scope as it is now; null without a store or a shop. */
 export function alertReadsOf(deps: AlertReadsDeps): AlertReads | null {
-  const products = deps.products();
   const database = deps.database();
   const scope = deps.scope();
-  if (products === null || database === null || scope.tenantId === '') return null;
+  if (database === null || scope.tenantId === '') return null;
   const size = deps.pageSize ?? ALERT_PAGE_SIZE;
   return {
     tenantId: scope.tenantId,
     activityType: scope.activityType,
     async *productPages() {
-      let after: ProductPageCursor | null = null;
+      let after: PageCursor | null = null;
       do {
-        const page = await products.pageOfActivity(after, size);
-        yield page.products;
+        const page = await database.page('products', {
+          where: { tenantId: scope.tenantId },
+          orderBy: 'name',
+          descending: false,
+          limit: size,
+          after,
+        });
+        // As for the suppliers, the flag is checked after the read: a product without it is active.
+        yield page.documents.map((m) => Product.fromMap(m)).filter((p) => p.isActive);
         after = page.next;
       } while (after !== null);
     },
@@ -82,6 +81,19 @@ export async function collectAlerts(
   options: AlertBuildOptions,
   stillWanted: () => boolean = () => true,
 ): Promise<AlertItem[] | null> {
+  const all = await collectAllAlerts(reads, options, stillWanted);
+  return all === null ? null : alertsForActivity(all, reads.activityType);
+}
+
+/**
+ * Every alert of the shop's products and suppliers, of every activity, sorted by urgency; null
+ * when `stillWanted` turns false between two reads.
+ */
+export async function collectAllAlerts(
+  reads: AlertReads,
+  options: AlertBuildOptions,
+  stillWanted: () => boolean = () => true,
+): Promise<AlertItem[] | null> {
   const found: AlertItem[] = [];
   for await (const page of reads.productPages()) {
     if (!stillWanted()) return null;
@@ -93,5 +105,5 @@ export async function collectAlerts(
     const debt = supplierAlert(supplier, options);
     if (debt !== null) found.push(debt);
   }
-  return sortByPriority(alertsForActivity(found, reads.activityType));
+  return sortByPriority(found);
 }

@@ -41,9 +41,10 @@ describe('buildAlerts', () => {
       ],
     ],
     [
-      'expired only through its batches: the earliest stocked batch',
+      // No date of its own to tell: its batches' dates are not the product's.
+      'expired only through its batches: a dash for the date',
       { batches: [batch(new Date(Date.UTC(2026, 5, 1))), batch(new Date(Date.UTC(2026, 4, 20))), batch(null, 0)] },
-      [['expiryPassed', 'Produit périmé', 'Expiré le 20/05/2026']],
+      [['expiryPassed', 'Produit périmé', 'Expiré le —']],
     ],
     [
       'expiring only through its batches: the earliest stocked one still to come',

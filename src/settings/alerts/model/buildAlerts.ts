@@ -34,8 +34,8 @@ const TITLE_KEY: Readonly<Record<AlertType, TranslationKey>> = {
 };
 
 /**
- * The date an expiry message counts from: the product's own date, else the earliest date of its
- * stocked batches that `keep` accepts (a product dated only by its batches), else none.
+ * The date the expiring-soon message counts from: the product's own date, else the earliest date
+ * of its stocked batches that `keep` accepts (a product dated only by its batches), else none.
  */
 function expiryDateOf(product: Product, keep: (batchDate: Date) => boolean): Date | null {
   if (product.expiryDate !== null) return product.expiryDate;
@@ -64,10 +64,9 @@ export function productAlerts(product: Product, o: AlertBuildOptions): AlertItem
   const { name, activityType } = product;
   const nowMs = o.now.getTime();
   if (product.isExpired(o.now)) {
-    const date = expiryDateOf(product, () => true);
-    out.push(
-      alert('expiryPassed', name, o.text('alert_msg_expired_on', { date: formatDateDmyOrDash(date) }), activityType, o),
-    );
+    // Only the product's own date is told: expired through its batches alone, it reads "—".
+    const date = formatDateDmyOrDash(product.expiryDate);
+    out.push(alert('expiryPassed', name, o.text('alert_msg_expired_on', { date }), activityType, o));
   } else if (product.isExpiringSoon(o.now)) {
     const date = expiryDateOf(product, (d) => d.getTime() >= nowMs);
     if (date !== null) {
