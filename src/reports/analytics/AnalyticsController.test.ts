@@ -9,7 +9,7 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** Figures whose revenue tells which query they answer. */
 function figuresFor(revenue: number, extra: Partial<PeriodFigures> = {}): PeriodFigures {
-  return { ...NO_PERIOD_FIGURES, revenue, costOfGoods: 400, grossMargin: revenue - 400, salesCount: 2, ...extra };
+  return { ...NO_PERIOD_FIGURES, revenue, salesTotal: revenue, purchases: 400, salesCount: 2, ...extra };
 }
 
 function controllerOver(source: FakeFiguresSource | null, today = '2026-03-15') {
@@ -41,14 +41,15 @@ describe('the analytics period', () => {
 });
 
 describe('a load', () => {
-  it('takes the cost of goods as the cost and the gross margin as the profit, with the rankings as read', async () => {
+  it("takes the sales' full totals as revenue, the purchases as the cost, and the rankings as read", async () => {
     const source = new FakeFiguresSource({
       figures: () =>
-        figuresFor(10_000, {
-          purchases: 99_999,
+        figuresFor(9_000, {
+          salesTotal: 10_000,
+          costOfGoods: 99_999,
+          supplierReturns: 77_777,
           revenueByDay: [
             { day: '2026-03-02', revenue: 4_000 },
-            { day: '2026-03-03', revenue: 0 },
             { day: '2026-03-04', revenue: 6_000 },
           ],
           employees: [{ employeeId: 'awa', salesCount: 2, revenue: 10_000 }],
@@ -65,7 +66,6 @@ describe('a load', () => {
     const { c } = controllerOver(source);
     await c.aggregateSalesAnalytics();
     expect([c.revenue, c.cost, c.profit, c.salesCount]).toEqual([10_000, 400, 9_600, 2]);
-    // A day document without revenue (an expense only) draws no point.
     expect(c.dailyRevenue.map((d) => d.day)).toEqual(['2026-03-02', '2026-03-04']);
     expect(c.topProducts).toHaveLength(5);
     expect(c.topClients.map((x) => x.clientName)).toEqual(['Awa']);

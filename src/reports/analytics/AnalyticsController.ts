@@ -1,8 +1,8 @@
 /**
  * The analytics screen's figures for a period ending today and the session's current activity:
- * revenue, cost of goods, gross margin, sales, revenue per day, the best products and clients and
- * the sales per employee, all read from the report figures source (the running totals), never
- * from the period's sales.
+ * the completed sales at their full totals, the purchases' cost, the profit between them, the
+ * sales, revenue per day, the best products and clients and the sales per employee, all read from
+ * the report figures source (the running totals), never from the period's sales.
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { AnalyticsPeriod } from '../model/analyticsExportTables';
@@ -26,16 +26,17 @@ export class AnalyticsController {
   /** The activity of the figures shown, kept in step with the session's. */
   activityType = '';
   period: AnalyticsPeriod = 'month';
-  /** Net revenue per day that has any, in calendar order. */
+  /** The sales' total of each day with a completed sale, in calendar order. */
   dailyRevenue: readonly { day: string; revenue: number }[] = [];
   topProducts: readonly RankedProduct[] = [];
   topClients: readonly RankedClient[] = [];
-  /** Every employee who sold in the period, highest revenue first. */
+  /** Every employee who sold in the period, in the order of each one's first sale. */
   employeeRanking: readonly { employeeId: string; salesCount: number; revenue: number }[] = [];
+  /** The completed sales' totals; a return does not lower them. */
   revenue = 0;
-  /** The cost of the goods sold in the period. */
+  /** What the period's purchases cost (supplier returns are not taken off). */
   cost = 0;
-  /** The gross margin: revenue less the cost of goods. */
+  /** Revenue less cost. */
   profit = 0;
   salesCount = 0;
   isLoading = false;
@@ -132,11 +133,11 @@ export class AnalyticsController {
             ]);
       if (run !== this.run) return;
       this.write({
-        revenue: figures?.revenue ?? 0,
-        cost: figures?.costOfGoods ?? 0,
-        profit: figures?.grossMargin ?? 0,
+        revenue: figures?.salesTotal ?? 0,
+        cost: figures?.purchases ?? 0,
+        profit: (figures?.salesTotal ?? 0) - (figures?.purchases ?? 0),
         salesCount: figures?.salesCount ?? 0,
-        dailyRevenue: (figures?.revenueByDay ?? []).filter((d) => d.revenue !== 0),
+        dailyRevenue: figures?.revenueByDay ?? [],
         employeeRanking: figures?.employees ?? [],
         topProducts: products.slice(0, TOP_PRODUCTS),
         topClients: clients.slice(0, TOP_CLIENTS),

@@ -68,8 +68,8 @@ describe('the figure tiles', () => {
   it.each([
     [-1, '#FF3B30'],
     [0, '#1F8A5B'],
-  ])('show a gross margin of %d in its colour', async (margin, colour) => {
-    await draw({ figures: figures({ revenue: 500, costOfGoods: 500 - margin, grossMargin: margin }) });
+  ])('show a profit of %d in its colour', async (margin, colour) => {
+    await draw({ figures: figures({ salesTotal: 500, purchases: 500 - margin }) });
     const value = within(tile('analytics_kpi_profit')).getByText(`${margin} GNF`);
     const expected = readableOn(colour, appPalette().surface);
     const probe = document.createElement('span');
@@ -148,7 +148,7 @@ describe('the sections', () => {
   });
 
   it('show a failed load as an error with a retry, not as an empty period', async () => {
-    const { source } = await draw({ figures: figures({ revenue: 3_000 }) });
+    const { source } = await draw({ figures: figures({ salesTotal: 3_000 }) });
     source.failWith = new Error('offline');
     fireEvent.click(screen.getByRole('button', { name: tr('refresh') }));
     await screen.findByRole('alert');

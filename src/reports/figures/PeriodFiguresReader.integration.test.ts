@@ -101,7 +101,8 @@ describe('with every running total', () => {
       ['p3', 4, 2400, 1600],
     ]);
     expect(await reader.topClients(month, 3)).toEqual([
-      { clientId: 'c1', clientName: 'Awa Diallo', total: 6500, count: 2 },
+      // The return of one sack stays in Awa's total; Moussa's undone sale is left out.
+      { clientId: 'c1', clientName: 'Awa Diallo', total: 7500, count: 2 },
       { clientId: 'c2', clientName: 'Moussa Camara', total: 2400, count: 1 },
     ]);
   });

@@ -137,11 +137,12 @@ export class PeriodFiguresReader extends ReportFiguresSource {
       if (clientId === '') continue;
       const row = merged.get(clientId) ?? { clientId, clientName: '', total: 0, count: 0 };
       row.clientName ||= text(doc['clientName']);
-      row.total += num(doc['total']);
+      // A client's completed sales at their full totals: what came back is added back, undos stay off.
+      row.total += num(doc['total']) + num(doc['returned']);
       row.count += num(doc['count']);
       merged.set(clientId, row);
     }
-    const rows = [...merged.values()].filter((r) => r.count > 0 || r.total > 0).sort((a, b) => b.total - a.total);
+    const rows = [...merged.values()].filter((r) => r.count > 0).sort((a, b) => b.total - a.total);
     return limit === null ? rows : rows.slice(0, limit);
   }
 

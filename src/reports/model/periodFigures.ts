@@ -63,7 +63,7 @@ export interface RankedProduct {
   cost: number;
 }
 
-/** A named client's net purchases over a period. */
+/** A named client's completed sales over a period, at their full totals (undone ones left out). */
 export interface RankedClient {
   clientId: string;
   clientName: string;
@@ -79,7 +79,7 @@ export abstract class ReportFiguresSource {
   abstract figures(q: FiguresQuery): Promise<PeriodFigures>;
   /** Highest revenue first; every product when the limit is null. */
   abstract topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]>;
-  /** Highest total first; every client when the limit is null. */
+  /** Highest total of completed sales first (a return does not lower it); every client when the limit is null. */
   abstract topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]>;
   /** The period's latest completed sales, newest first. */
   abstract recentSales(q: FiguresQuery, limit: number): Promise<Sale[]>;
