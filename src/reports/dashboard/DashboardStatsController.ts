@@ -1,15 +1,16 @@
 /**
- * The home dashboard's figures: today's net revenue and its split, the sales count, the best
- * sellers and last sales, the revenue of each sub-type, stock and credit counts, the restaurant's
- * live counters, the pending prescriptions and the history of a chosen period. The day figures
- * come from the running totals the ledger keeps, so a refresh reads a few documents, not the
- * day's sales; refunds lower the day they are given on, as in every other figure of the shop.
+ * The home dashboard's figures: today's revenue and its split, the sales count, the best sellers
+ * and last sales, the revenue of each sub-type, stock and credit counts, the restaurant's live
+ * counters, the pending prescriptions and the history of a chosen period. The day figures come
+ * from the running totals the ledger keeps, so a refresh reads a few documents, not the day's
+ * sales: every sale made today counts, and the revenue is the full total of those not cancelled
+ * or refunded (a return does not lower a sale's total).
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction, when } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import { tenantTodayKey } from '../../core/model/dayKeys';
 import { tr } from '../../i18n/tr';
-import { dayTotalsOf, sumDayTotals } from '../../ledger/model/dayTotals';
+import { daySalesOf, sumDayTotals } from '../../ledger/model/dayTotals';
 import type { DashboardPeriod } from '../model/DashboardPeriod';
 import { addDays, dayStartMs } from '../model/dayRange';
 import { greetingText } from '../model/greetingText';
@@ -130,7 +131,7 @@ interface DayFigures {
   lastSales: readonly SaleMap[];
 }
 
-/** Today's net figures of one activity (of all when '') and the revenue of each sub-type, from the day's documents. */
+/** Today's sales of one activity (of all when '') and the revenue of each sub-type, from the day's documents. */
 function daySums(
   docs: readonly DayDocument[],
   activity: string,
@@ -139,11 +140,11 @@ function daySums(
   for (const doc of docs) {
     const type = typeof doc['activityType'] === 'string' ? doc['activityType'] : '';
     const seen = bySubType.get(type);
-    if (seen !== undefined) bySubType.set(type, seen + dayTotalsOf(doc).revenue);
+    if (seen !== undefined) bySubType.set(type, seen + daySalesOf([doc]).total);
   }
-  const day = sumDayTotals(activity === '' ? docs : docs.filter((d) => d['activityType'] === activity));
+  const day = daySalesOf(activity === '' ? docs : docs.filter((d) => d['activityType'] === activity));
   return {
-    revenueToday: day.revenue,
+    revenueToday: day.total,
     paidToday: day.paid,
     creditToday: day.credit,
     salesCountToday: day.count,
