@@ -140,8 +140,8 @@ afterEach(() => setDebugLogSink(null));
 describe('periodStartDay', () => {
   it.each<[DashboardPeriod, string, string]>([
     ['today', '2026-03-11', '2026-03-11'],
-    ['week', '2026-03-03', '2026-02-25'],
-    ['week', '2026-01-03', '2025-12-28'],
+    ['week', '2026-03-03', '2026-02-24'],
+    ['week', '2026-01-03', '2025-12-27'],
     ['month', '2026-03-31', '2026-02-28'],
     ['month', '2024-03-31', '2024-02-29'],
     ['month', '2026-05-31', '2026-04-30'],
@@ -339,6 +339,15 @@ describe('DashboardStatsController period', () => {
     expect([c.period, c.periodLoading]).toEqual(['month', false]);
   });
 
+  it('lists the week from exactly 7 × 24 hours ago, the time of day kept', async () => {
+    const s = shop();
+    const c = s.make();
+    await c.loadPeriod('week');
+    // Before any refresh the controller knows no activity yet.
+    expect(s.state.salesAsked.at(-1)).toEqual({ activity: '', since: new Date(2026, 2, 4, 15, 0), limit: 10 });
+    expect(s.state.reads.filter((r) => r.startsWith('period'))).toEqual([`period 2026-03-04..${TODAY} `]);
+  });
+
   it('discards a load overtaken by a later one, and keeps the list after a failure', async () => {
     const s = shop();
     const gates = new Map<string, ReturnType<typeof deferred<void>>>();
@@ -356,7 +365,7 @@ describe('DashboardStatsController period', () => {
     await today;
     expect([c.periodSummary, c.periodLoading]).toEqual([{ count: 1, total: 700 }, false]);
     s.state.period = [dayDoc('boutique', { revenue: 99999, salesCount: 9 })];
-    gates.get('2026-03-05')!.resolve();
+    gates.get('2026-03-04')!.resolve();
     await week;
     expect([c.period, c.periodSummary]).toEqual(['today', { count: 1, total: 700 }]);
 

@@ -90,16 +90,20 @@ function monthsBefore(dayKey: string, months: number): string {
   return keyOf(y, m - months, Math.min(d, lastDay));
 }
 
+/** The week of the history: exactly 7 × 24 hours back from now, the time of day kept. */
+const WEEK_MS = 7 * 24 * 3_600_000;
+
 /**
- * The first day of a history period ending today: today; the week of the last 7 days, today
- * included; the same day one or three months earlier, clamped to the end of a shorter month.
+ * The first day of a history period ending today: today; for the week, the day 7 × 24 hours ago
+ * (the window starts inside it); the same day one or three months earlier, clamped to the end of a
+ * shorter month.
  */
 export function periodStartDay(period: DashboardPeriod, todayKey: string): string {
   switch (period) {
     case 'today':
       return todayKey;
     case 'week': {
-      return addDays(todayKey, -6);
+      return addDays(todayKey, -7);
     }
     case 'month':
       return monthsBefore(todayKey, 1);
@@ -302,13 +306,16 @@ export class DashboardStatsController implements DashboardFigures {
       if (session === null || session.tenantId === '' || totals === null) return;
       const todayKey = this.todayKey(session);
       const startKey = periodStartDay(this.period, todayKey);
+      // The week's list starts at the very instant 7 × 24 h ago; its summary holds that whole first day.
+      const since =
+        this.period === 'week'
+          ? new Date(this.deps.now().getTime() + session.clockOffsetMs - WEEK_MS)
+          : new Date(dayStartMs(startKey));
       const activity = this.activityType;
       const sales = this.deps.sales();
       const [days, newest] = await Promise.all([
         totals.daysBetween(startKey, todayKey, activity),
-        sales === null
-          ? Promise.resolve([])
-          : sales.newestCompleted(activity, new Date(dayStartMs(startKey)), PERIOD_ROWS),
+        sales === null ? Promise.resolve([]) : sales.newestCompleted(activity, since, PERIOD_ROWS),
       ]);
       if (this.closed || run !== this.periodRun) return;
       const sum = sumDayTotals(days);
