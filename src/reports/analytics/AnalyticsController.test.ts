@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { dayRangeOfArgs } from '../model/dayRange';
+import { breakdownQueryOf } from '../breakdowns/breakdownQuery';
 import { NO_PERIOD_FIGURES, type FiguresQuery, type PeriodFigures } from '../model/periodFigures';
 import { FakeFiguresSource } from '../testing/FakeFiguresSource';
 import { AnalyticsController } from './AnalyticsController';
@@ -14,14 +14,19 @@ function figuresFor(revenue: number, extra: Partial<PeriodFigures> = {}): Period
 
 function controllerOver(source: FakeFiguresSource | null, today = '2026-03-15') {
   const activity = observable.box('boutique');
-  const c = new AnalyticsController({ figures: () => source, today: () => today, activity: () => activity.get() });
+  const c = new AnalyticsController({
+    figures: () => source,
+    today: () => today,
+    activity: () => activity.get(),
+    now: () => new Date(2026, 2, 15, 18, 30),
+  });
   return { c, activity };
 }
 
 describe('the analytics period', () => {
   it.each<[string, 'day' | 'week' | 'month' | 'year', string, string]>([
     ['today only', 'day', '2026-03-15', '2026-03-16'],
-    ['the 7 whole days ending today', 'week', '2026-03-09', '2026-03-16'],
+    ['the week, from exactly 7 × 24 hours back', 'week', '2026-03-08', '2026-03-16'],
     ['the month to date', 'month', '2026-03-01', '2026-03-16'],
     ['the year from 1 January', 'year', '2026-01-01', '2026-03-16'],
   ])('%s', async (_, period, fromDay, toDay) => {
@@ -30,13 +35,18 @@ describe('the analytics period', () => {
     c.setPeriod(period);
     await flush();
     const range = { fromDay, toDay };
+    const q = {
+      range,
+      activityType: 'boutique',
+      ...(period === 'week' ? { from: new Date(2026, 2, 8, 18, 30).getTime() } : {}),
+    };
     expect(source.calls.map((call) => [call.method, call.q, call.limit])).toEqual([
-      ['figures', { range, activityType: 'boutique' }, undefined],
-      ['topProducts', { range, activityType: 'boutique' }, 5],
-      ['topClients', { range, activityType: 'boutique' }, 3],
+      ['figures', q, undefined],
+      ['topProducts', q, 5],
+      ['topClients', q, 3],
     ]);
-    // The screens it opens read the same whole days back.
-    expect(dayRangeOfArgs(c.periodRange, '2026-03-15')).toEqual(range);
+    // The screens it opens read the same period back.
+    expect(breakdownQueryOf(c.periodRange, '2026-03-15', 'boutique')).toEqual(q);
   });
 });
 

@@ -6,7 +6,7 @@
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { AnalyticsPeriod } from '../model/analyticsExportTables';
-import { analyticsDayRange, dayRangeArgs, type DayRange } from '../model/dayRange';
+import { analyticsDayRange, dayRangeArgs, weekStart, type DayRange } from '../model/dayRange';
 import type { FiguresQuery, RankedClient, RankedProduct, ReportFiguresSource } from '../model/periodFigures';
 
 /** What the controller reads; each getter is read at each use. */
@@ -17,6 +17,8 @@ export interface AnalyticsControllerDeps {
   today: () => string;
   /** The session's current activity ('' for all); observable, and followed while the controller is open. */
   activity: () => string;
+  /** The shop's corrected clock, where the week starts from; the device's when left out. */
+  now?: () => Date;
 }
 
 const TOP_PRODUCTS = 5;
@@ -100,9 +102,10 @@ export class AnalyticsController {
     return analyticsDayRange(this.period, this.deps.today());
   }
 
-  /** The route arguments that open another report screen on the selected period. */
+  /** The route arguments that open another report screen on the selected period (the week from its very instant). */
   get periodRange(): { from: Date; to: Date } {
-    return dayRangeArgs(this.range);
+    const args = dayRangeArgs(this.range);
+    return this.period === 'week' ? { ...args, from: new Date(weekStart(this.deps.now?.() ?? new Date())) } : args;
   }
 
   /** Selects a period and reloads, also when it is already selected. */
@@ -119,7 +122,11 @@ export class AnalyticsController {
   async aggregateSalesAnalytics(): Promise<void> {
     if (this.closed) return;
     const run = ++this.run;
-    const q: FiguresQuery = { range: this.range, activityType: this.deps.activity() };
+    const q: FiguresQuery = {
+      range: this.range,
+      activityType: this.deps.activity(),
+      ...(this.period === 'week' ? { from: weekStart(this.deps.now?.() ?? new Date()) } : {}),
+    };
     this.write({ isLoading: true, errorText: '' });
     try {
       const source = this.deps.figures();

@@ -33,6 +33,7 @@ async function draw(answers: FakeFiguresAnswers, activity = 'boutique') {
     figures: () => source,
     today: () => '2026-03-15',
     activity: () => session.get(),
+    now: () => new Date(2026, 2, 15, 12, 0),
   });
   const exports = new AnalyticsExports({
     pdfs: { buildAndSharePdf: nothing, sharePdf: async () => undefined },
@@ -98,7 +99,8 @@ describe('the figure tiles', () => {
     ]);
     const args = opened[3]![1]!;
     expect(args['activityType']).toBe('boutique');
-    expect((args['from'] as Date).getTime()).toBe(new Date(2026, 2, 9).getTime());
+    // The week from exactly 7 × 24 hours before now.
+    expect((args['from'] as Date).getTime()).toBe(new Date(2026, 2, 8, 12, 0).getTime());
     expect((args['to'] as Date).getTime()).toBe(new Date(2026, 2, 16).getTime() - 1);
   });
 });

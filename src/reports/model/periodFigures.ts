@@ -12,6 +12,11 @@ import type { DayRange } from './dayRange';
 export interface FiguresQuery {
   readonly range: DayRange;
   readonly activityType: string;
+  /**
+   * When the period starts at an instant inside its first day (the week: 7 × 24 hours back), that
+   * instant in epoch milliseconds: the first day then counts from it on.
+   */
+  readonly from?: number;
 }
 
 /** One activity's share of the period. */

@@ -7,7 +7,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { failureTextWithoutPrefix } from '../../core/failureTextWithoutPrefix';
 import type { BusinessSubType } from '../../core/model/enums';
 import type { Sale } from '../../pos/model/Sale';
-import { reportDayRange, type DayRange } from '../model/dayRange';
+import { reportDayRange, weekStart, type DayRange } from '../model/dayRange';
 import {
   NO_PERIOD_FIGURES,
   type ActivityFigures,
@@ -176,7 +176,11 @@ export class ReportsController {
     const range = this.periodRange;
     if (this.closed || range === null) return;
     const run = ++this.run;
-    const q: FiguresQuery = { range, activityType: this.activity };
+    const q: FiguresQuery = {
+      range,
+      activityType: this.activity,
+      ...(this.period === 'week' ? { from: weekStart(this.deps.now()) } : {}),
+    };
     const source = this.deps.figures();
     this.setBusy(+1);
     runInAction(() => {
