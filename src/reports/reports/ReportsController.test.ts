@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Sale } from '../../pos/model/Sale';
 import { NO_PERIOD_FIGURES, type FiguresQuery, type PeriodFigures } from '../model/periodFigures';
 import { FakeFiguresSource } from '../testing/FakeFiguresSource';
+import { breakdownQueryOf } from '../breakdowns/breakdownQuery';
 import { ReportsController, type ReportPeriod } from './ReportsController';
+import { reportRouteArgs } from './ReportsScreen';
 
 const TODAY = '2026-03-18';
 
@@ -210,5 +212,16 @@ describe('the reports controller', () => {
       { first: '2020-01-01', initial: '2026-02-01', last: '2026-02-20' },
       { first: '2026-02-01', initial: '2026-02-20', last: TODAY },
     ]);
+  });
+});
+
+describe('the screens the reports open', () => {
+  it.each<ReportPeriod>(['day', 'week', 'month'])('read the %s the reports read', async (period) => {
+    const { c, source } = made();
+    c.selectActivity('boutique');
+    c.selectPeriod(period);
+    await settled();
+    const read = source.calls.at(-1)!.q;
+    expect(breakdownQueryOf(reportRouteArgs(c.periodRange, c.activity, c.periodStart), TODAY, '')).toEqual(read);
   });
 });
