@@ -7,7 +7,7 @@ import { fr } from '../src/i18n/fr';
 import { sellAtTill, switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
-import { shelveProducts } from './backendCalls';
+import { PASSWORD, postJson, shelveProducts } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
@@ -54,7 +54,6 @@ describe.runIf(browserAvailable())('the analytics screen', () => {
     await onboardThroughPages(page, { tile: 'Commerce', name: 'Chez Awa' });
     await createPin(page, '2580');
     await page.waitForURL((u) => u.pathname === '/dashboard', LONG);
-    // Bought at 500 F each: the cost of goods of the two sales is 1 000.
     await shelveProducts(run.server, email, [
       { id: 'rice', name: 'Riz parfumé 25 kg', sellingPrice: 7500, currentStock: 12, barcode: '6110000000011' },
       { id: 'oil', name: 'Huile 1 L', sellingPrice: 2500, currentStock: 20, barcode: '6110000000028' },
@@ -64,11 +63,23 @@ describe.runIf(browserAvailable())('the analytics screen', () => {
     await page.getByLabel('Fonds de caisse').fill('50000');
     await page.getByRole('button', { name: 'Ouvrir la caisse' }).click();
     for (const name of ['Riz parfumé 25 kg', 'Huile 1 L']) await sellAtTill(page, [name]);
+    // The day's purchase, 4 sacks at 500 F: the cost is 2 000, whatever was sold.
+    const { idToken } = (await postJson(run.server, '/v1/auth/signInWithPassword', { email, password: PASSWORD })) as {
+      idToken: string;
+    };
+    const movement = { id: 'm1', productId: 'rice', type: 'purchase', quantity: 4, unitCost: 500 };
+    const bought = (await postJson(
+      run.server,
+      '/v1/fn/commitStockEntry',
+      { data: { movement: { ...movement, activityType: 'boutique', createdAt: Date.now() } } },
+      idToken,
+    )) as { error?: unknown };
+    expect(bought.error).toBeUndefined();
 
     await openInApp(page, '/commerce/analytics');
     await tile(page, fr.analytics_kpi_revenue).getByText('10K GNF').waitFor(LONG);
-    await tile(page, fr.analytics_kpi_profit).getByText('9K GNF').waitFor();
-    await tile(page, fr.analytics_kpi_cost).getByText('1K GNF').waitFor();
+    await tile(page, fr.analytics_kpi_profit).getByText('8K GNF').waitFor();
+    await tile(page, fr.analytics_kpi_cost).getByText('2K GNF').waitFor();
     await tile(page, fr.analytics_kpi_sales).getByText('2', { exact: true }).waitFor();
     await expect.poll(() => page.getByTestId('revenue-chart').locator('svg path').count(), LONG).toBeGreaterThan(0);
     await expect
@@ -92,7 +103,15 @@ describe.runIf(browserAvailable())('the analytics screen', () => {
     const pdf = await download;
     expect(pdf.suggestedFilename()).toMatch(/^analytics_day_\d{13}\.pdf$/);
     const text = extractPdfText(await pdf.path()).replace(/[ \t]+/g, ' ');
-    for (const printed of ['Chez Awa', 'Période : Aujourd', '10 000 GNF', '9 000 GNF', 'Riz parfumé', 'SYNTHÈSE']) {
+    for (const printed of [
+      'Chez Awa',
+      'Période : Aujourd',
+      '10 000 GNF',
+      '2 000 GNF',
+      '8 000 GNF',
+      'Riz parfumé',
+      'SYNTHÈSE',
+    ]) {
       expect(text).toContain(printed);
     }
     expect(text).not.toMatch(/GNF\s+GNF/);

@@ -90,7 +90,10 @@ describe.runIf(browserAvailable())('the breakdowns of the reports', () => {
     ] as const) {
       await openWith(page, '/commerce/profit-breakdown', '');
       await page.getByTestId('profit-margin').waitFor(LONG);
-      expect(await page.getByTestId('profit-margin').textContent()).toBe(gnf(all.netProfit));
+      // Its own margin: the sales at their full totals, the purchase not netted, every activity's cash.
+      expect(await page.getByTestId('profit-margin').textContent()).toBe(
+        gnf(all.salesTotal - all.purchases - all.expenses - all.salaries - all.stockLosses),
+      );
       await page.getByText(t.profit_breakdown_not_deducted).waitFor(LONG);
       await checkScreen(page, `profit-${lang}`);
 

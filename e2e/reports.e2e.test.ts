@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { extractPdfPages } from '../src/documents/pdf/testing/extractPdfText';
+import { dayKeyOf } from '../src/core/model/dayKeys';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
 import { sellAtTill, switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
-import { shelveProducts } from './backendCalls';
+import { PASSWORD, asOwner, postJson, shelveProducts } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
@@ -31,7 +32,7 @@ async function tileShows(page: Page, label: string, value: string): Promise<void
 describe.runIf(browserAvailable())('the reports screen', () => {
   const run = useServerAndBrowser();
 
-  it("shows the day's sales in its tiles, on a custom day too, exports them as a PDF, and reads in French and Arabic at 360 px", async () => {
+  it("shows the day's sales, and its purchase less its supplier return as the cost of goods, in its tiles, on a custom day too, exports them as a PDF, and reads in French and Arabic at 360 px", async () => {
     const context = await run.browser.newContext({ ...NARROW, acceptDownloads: true });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -41,7 +42,6 @@ describe.runIf(browserAvailable())('the reports screen', () => {
     await onboardThroughPages(page, { tile: 'Commerce', name: 'Chez Awa' });
     await createPin(page, '2580');
     await page.waitForURL((u) => u.pathname === '/dashboard', LONG);
-    // Bought at 500 F each: the cost of goods of two sales is 1 000.
     await shelveProducts(run.server, email, [
       { id: 'rice', name: 'Riz parfumé 25 kg', sellingPrice: 2500, currentStock: 12 },
       { id: 'oil', name: 'Huile 1 L', sellingPrice: 1500, currentStock: 20 },
@@ -51,12 +51,55 @@ describe.runIf(browserAvailable())('the reports screen', () => {
     await page.getByLabel('Fonds de caisse').fill('50000');
     await page.getByRole('button', { name: 'Ouvrir la caisse' }).click();
     for (const name of ['Riz parfumé 25 kg', 'Huile 1 L']) await sellAtTill(page, [name]);
+    // The day's purchase of 6 sacks at 500 F, and one bottle at 500 F sent back to the supplier:
+    // the cost of goods is 3 000 − 500.
+    const dayKey = dayKeyOf(new Date());
+    await asOwner(run.server, email, (owner) =>
+      owner.set('suppliers/f1', { id: 'f1', tenantId: owner.uid, name: 'Grossiste Kaloum', totalDebt: 0 }),
+    );
+    const { idToken } = (await postJson(run.server, '/v1/auth/signInWithPassword', { email, password: PASSWORD })) as {
+      idToken: string;
+    };
+    for (const [fn, data] of [
+      [
+        'commitStockEntry',
+        {
+          movement: {
+            id: 'm1',
+            productId: 'rice',
+            type: 'purchase',
+            quantity: 6,
+            unitCost: 500,
+            activityType: 'boutique',
+            createdAt: Date.now(),
+          },
+        },
+      ],
+      [
+        'commitSupplierReturn',
+        {
+          return: {
+            id: 'fr1',
+            supplierId: 'f1',
+            supplierName: 'Grossiste Kaloum',
+            items: [{ productId: 'oil', productName: 'Huile 1 L', quantity: 1, unitCost: 500 }],
+            resolutionType: 'creditNote',
+            reason: 'Bouchon cassé',
+          },
+          activityType: 'boutique',
+          dayKey,
+        },
+      ],
+    ] as const) {
+      const answer = (await postJson(run.server, `/v1/fn/${fn}`, { data }, idToken)) as { error?: unknown };
+      expect(answer.error, fn).toBeUndefined();
+    }
 
     await openInApp(page, '/reports');
     await page.getByRole('heading', { name: fr.reports }).waitFor(LONG);
     await tileShows(page, fr.revenue, '4 000 GNF');
-    await tileShows(page, fr.report_cost_of_goods, '1 000 GNF');
-    await tileShows(page, fr.profit, '3 000 GNF');
+    await tileShows(page, fr.report_cost_of_goods, '2 500 GNF');
+    await tileShows(page, fr.profit, '1 500 GNF');
     await tileShows(page, `${fr.transactions}$`, '2');
     await page.getByText(fr.report_recent_sales).waitFor();
     await checkScreen(page, 'month-fr');
@@ -99,12 +142,15 @@ describe.runIf(browserAvailable())('the reports screen', () => {
     const text = extractPdfPages(new Uint8Array(readFileSync(path))).join('\n');
     expect(text).toContain('RAPPORT FINANCIER');
     expect(text.replace(/\s+/g, ' ')).toMatch(/Chiffre d'affaires 4 000 GNF/);
-    expect(text.replace(/\s+/g, ' ')).toMatch(/= Bénéfice net 3 000 GNF/);
+    expect(text.replace(/\s+/g, ' ')).toMatch(/\(−\) Coût des marchandises vendues 2 500 GNF/);
+    expect(text.replace(/\s+/g, ' ')).toMatch(/= Bénéfice net 1 500 GNF/);
 
     await switchToArabic(page);
     await openInApp(page, '/reports');
     await page.getByRole('heading', { name: ar.reports }).waitFor(LONG);
     await tileShows(page, ar.revenue, '4 000 GNF');
+    await tileShows(page, ar.report_cost_of_goods, '2 500 GNF');
+    await tileShows(page, ar.profit, '1 500 GNF');
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
     await checkScreen(page, 'month-ar');
     // A new visit starts afresh: the custom period has no days yet and shows zeros.

@@ -54,6 +54,15 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: ['type'], orderBy: 'createdAt' },
     ],
   ],
+  // The undos and returns of part of a day, which a period starting inside that day recounts.
+  ['sale_undos', [{ equals: [], orderBy: 'createdAt' }]],
+  [
+    'sale_returns',
+    [
+      { equals: ['activityType'], orderBy: 'createdAt' },
+      { equals: [], orderBy: 'createdAt' },
+    ],
+  ],
   // The register's history: an activity's last days, newest first.
   ['cash_registers', [{ equals: ['activityType'], orderBy: 'date' }]],
   // The whole catalogue of an activity (its own products, then the shared ones), read in pages by name.

@@ -216,15 +216,21 @@ function recount(
     const onTab = r['resolutionType'] === 'debtReduction' ? amount : 0;
     add('returnedCredit', onTab);
     add('returnedPaid', amount - onTab);
-    add(onTab > 0 ? 'payments.credit' : `payments.${(r['paymentMethod'] as string | null) ?? 'cash'}`, -amount);
+    const method = onTab > 0 ? 'credit' : ((r['paymentMethod'] as string | null) ?? 'cash');
+    add(`payments.${method}`, -amount);
+    // Kept beside the net takings, so that the sale's payments can be read in full.
+    add(`returnedPayments.${method}`, amount);
     add(`employees.${sale['employeeId'] as string}.revenue`, -amount);
+    add(`employees.${sale['employeeId'] as string}.returned`, amount);
     for (const l of lines(r['items'])) {
       const q = num(l['quantityReturned']);
       const cost = q * costOf(r['saleId'] as string, num(l['saleItemIndex']));
       add('returnedCogs', cost);
       moved(products, l['productId'] as string, { quantity: -q, revenue: -q * num(l['unitPrice']), cost: -cost });
     }
-    if (typeof sale['clientId'] === 'string') moved(clients, sale['clientId'], { total: -amount, count: 0 });
+    if (typeof sale['clientId'] === 'string') {
+      moved(clients, sale['clientId'], { total: -amount, count: 0, returned: amount });
+    }
   }
   // Each movement and entry also counts one in its line's count.
   for (const m of of(day.movements)) {
@@ -270,7 +276,7 @@ function withoutZeros(moved: Moved): Moved {
 
 const PER_ENTRY: Record<'products' | 'clients', { collection: string; id: string; fields: string[] }> = {
   products: { collection: 'analytics_products_daily', id: 'productId', fields: ['quantity', 'revenue', 'cost'] },
-  clients: { collection: 'analytics_clients_daily', id: 'clientId', fields: ['total', 'count'] },
+  clients: { collection: 'analytics_clients_daily', id: 'clientId', fields: ['total', 'count', 'returned'] },
 };
 
 /** The stored totals of one activity's day, in the recount's shape (absent fields are 0). */

@@ -4,7 +4,7 @@ import { ConnectivityService } from '../../core/ConnectivityService';
 import { InvoiceService } from '../../documents/InvoiceService';
 import { CommerceDashboardController } from '../../ledger/finance/CommerceDashboardController';
 import { DayTotalsReader } from '../../ledger';
-import { scopeTodayKey } from '../../core/SessionScope';
+import { dayKeyOf } from '../../core/model/dayKeys';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
 import { CashRegisterRepository } from '../../ledger/register/CashRegisterRepository';
 import { ClientController } from '../../customers/ClientController';
@@ -45,10 +45,8 @@ export function commerceDashboardControllerOf(from: Registry): CommerceDashboard
   const totals = new DayTotalsReader({ database: () => from.findOrNull(AppDatabase) });
   return new CommerceDashboardController({
     totals: () => totals,
-    day: () => {
-      const s = scope();
-      return { activityType: s.activityType, dayKey: scopeTodayKey(s) };
-    },
+    // The commerce home counts the device's own day.
+    day: () => ({ activityType: scope().activityType, dayKey: dayKeyOf(new Date()) }),
     products: () => from.findOrNull(ProductRepository),
     now: () => new Date(),
   });

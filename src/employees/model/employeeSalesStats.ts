@@ -1,9 +1,10 @@
 /**
- * Each employee's sales count and revenue for the team's performance: completed sales only, each
- * net of what its returns gave back, and a sale counts for the employee whether it names the
- * employee record or the employee's account (the till stores the seller's account id).
+ * Each employee's sales count and revenue for the team's performance: every sale the employee
+ * made counts, whatever its status; the revenue is the full total of those completed (a cancelled
+ * or refunded sale brought nothing in, a return does not lower a sale's total). A sale counts for
+ * the employee whether it names the employee record or the employee's account (the till stores
+ * the seller's account id).
  */
-import { netReturnAmount } from '../../ledger/model/saleReturnRules';
 import type { EmployeeUser } from '../../core/model/EmployeeUser';
 import type { Sale } from '../../pos/model/Sale';
 
@@ -13,15 +14,6 @@ export interface EmployeeSalesStat {
   readonly revenue: number;
 }
 
-/** A sale's total less the net value of its returned lines. */
-export function saleNetOfReturns(sale: Sale): number {
-  const returned = sale.items.reduce(
-    (sum, item) => (item.returnedQuantity > 0 ? sum + netReturnAmount(item, item.returnedQuantity) : sum),
-    0,
-  );
-  return Math.max(0, sale.total - returned);
-}
-
 /** The figures of every listed employee (0 and 0 without sales) over the given sales. */
 export function employeeSalesStats(
   employees: readonly EmployeeUser[],
@@ -29,10 +21,9 @@ export function employeeSalesStats(
 ): Map<string, EmployeeSalesStat> {
   const bySeller = new Map<string, { count: number; revenue: number }>();
   for (const sale of sales) {
-    if (sale.status !== 'completed') continue;
     const seller = bySeller.get(sale.employeeId) ?? { count: 0, revenue: 0 };
     seller.count += 1;
-    seller.revenue += saleNetOfReturns(sale);
+    if (sale.status === 'completed') seller.revenue += sale.total;
     bySeller.set(sale.employeeId, seller);
   }
   const stats = new Map<string, EmployeeSalesStat>();

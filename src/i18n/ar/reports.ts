@@ -369,7 +369,7 @@ export const arReports = {
   profit_breakdown_purchases: 'مشتريات المخزون',
   profit_breakdown_supplier_returns: 'المرتجعات إلى المورّدين',
   profit_breakdown_supplier_returns_count: '@count مرتجع',
-  cost_of_goods_hint: 'الكميات المباعة × تكلفة الشراء',
+  cost_of_goods_hint: 'المشتريات − المرتجعات إلى الموردين',
   cost_breakdown_purchases: 'مشتريات الفترة',
   breakdown_show_more: 'عرض المزيد',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

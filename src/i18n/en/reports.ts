@@ -370,7 +370,7 @@ export const enReports = {
   profit_breakdown_purchases: 'Stock purchases',
   profit_breakdown_supplier_returns: 'Returns to suppliers',
   profit_breakdown_supplier_returns_count: '@count return(s)',
-  cost_of_goods_hint: 'Units sold × purchase cost',
+  cost_of_goods_hint: 'Purchases − supplier returns',
   cost_breakdown_purchases: "This period's purchases",
   breakdown_show_more: 'Show more',
 } as const satisfies { readonly [K in keyof typeof frReports]?: string };

@@ -369,7 +369,7 @@ export const frReports = {
   profit_breakdown_purchases: 'Achats de stock',
   profit_breakdown_supplier_returns: 'Retours fournisseur',
   profit_breakdown_supplier_returns_count: '@count retour(s)',
-  cost_of_goods_hint: "Quantités vendues × coût d'achat",
+  cost_of_goods_hint: 'Achats − retours fournisseurs',
   cost_breakdown_purchases: 'Achats de la période',
   breakdown_show_more: 'Voir plus',
 } as const satisfies TranslationTable;

@@ -43,13 +43,29 @@ const soon = new Date(2026, 2, 20);
 describe('CommerceDashboardController', () => {
   it.each([
     {
-      name: 'the activity’s day, less its refunds and undone sales; other activities left out',
+      name: 'every sale of the activity’s day; the undone one off the revenue, a return not; other activities left out',
       days: [
-        day('boutique', { revenue: 8000, refunds: 3000, salesCount: 3, undoneCount: 1 }),
+        // An undone sale of 2000 and a return of 1000.
+        day('boutique', { revenue: 8000, refunds: 3000, undonePaid: 2000, salesCount: 3, undoneCount: 1 }),
         day('pharmacie', { revenue: 4000, salesCount: 2 }),
       ],
       products: [] as Product[],
-      want: { todayRevenue: 5000, todaySalesCount: 2, lowStockCount: 0, expiringCount: 0, productCount: 0 },
+      want: { todayRevenue: 6000, todaySalesCount: 3, lowStockCount: 0, expiringCount: 0, productCount: 0 },
+    },
+    {
+      name: 'a day whose only sales were cancelled or refunded counts them, with no revenue',
+      days: [
+        day('boutique', {
+          revenue: 3000,
+          refunds: 3000,
+          undonePaid: 1000,
+          undoneCredit: 2000,
+          salesCount: 2,
+          undoneCount: 2,
+        }),
+      ],
+      products: [] as Product[],
+      want: { todayRevenue: 0, todaySalesCount: 2, lowStockCount: 0, expiringCount: 0, productCount: 0 },
     },
     {
       name: 'stock equal to its threshold is low, 6 over 5 is not; an expiry within 30 days counts',

@@ -1,20 +1,21 @@
 /**
  * The five figures of the commerce home for the current activity: today's revenue and sales, the
  * products low in stock or expiring soon, and the number of products. The day's figures are the
- * running totals the ledger keeps (completed sales less that day's refunds and undos), so the
- * home reads a few documents, not the day's sales. Reloaded on start, on the home's refresh and
- * after each sale at the point of sale; a failed read keeps every figure.
+ * running totals the ledger keeps, so the home reads a few documents, not the day's sales: every
+ * sale made today counts, and the revenue is the full total of those not cancelled or refunded.
+ * Reloaded on start, on the home's refresh and after each sale at the point of sale; a failed read
+ * keeps every figure.
  */
 import { action, makeObservable, observable } from 'mobx';
 import type { Product } from '../../catalogue/model/Product';
 import { debugLog } from '../../core/debugLog';
-import { sumDayTotals } from '../model/dayTotals';
+import { daySalesOf } from '../model/dayTotals';
 
 /** What the figures are read from; null stands for a reader or repository that is not registered. */
 export interface CommerceDashboardDeps {
   /** The shop's day documents ("analytics_daily"), one per activity. */
   totals: () => { dayDocuments(dayKey: string): Promise<readonly Readonly<Record<string, unknown>>[]> } | null;
-  /** The current activity ('' for the whole shop) and today's day key on the shop's clock. */
+  /** The current activity ('' for the whole shop) and today's day key on the device's clock. */
   day: () => { activityType: string; dayKey: string };
   /** The current activity's products. */
   products: () => { getAll(): Promise<Product[]> } | null;
@@ -77,13 +78,13 @@ export class CommerceDashboardController {
       const totals = this.deps.totals();
       const docs = totals === null ? [] : await totals.dayDocuments(dayKey);
       if (this.closed) return;
-      const day = sumDayTotals(activityType === '' ? docs : docs.filter((d) => d['activityType'] === activityType));
+      const day = daySalesOf(activityType === '' ? docs : docs.filter((d) => d['activityType'] === activityType));
       const productsRepo = this.deps.products();
       const products = productsRepo === null ? [] : await productsRepo.getAll();
       if (this.closed) return;
       // Set together, so a failed product read leaves the revenue already read unshown too.
       this.apply({
-        todayRevenue: day.revenue,
+        todayRevenue: day.total,
         todaySalesCount: day.count,
         lowStockCount: products.filter((p) => p.isLowStock).length,
         expiringCount: products.filter((p) => p.isExpiringSoon(now)).length,

@@ -62,3 +62,32 @@ export interface ProductDayTotal {
   readonly totalQty: number;
   readonly revenue: number;
 }
+
+/**
+ * The sales made on a day as the homes count them: every one of them, whatever became of it, and
+ * the totals of those still standing, in full (a return does not lower a sale's total; an undo
+ * takes the whole sale off, paid and on credit).
+ */
+export interface DaySales {
+  /** Every sale made that day, the undone ones included. */
+  readonly count: number;
+  readonly total: number;
+  readonly paid: number;
+  readonly credit: number;
+}
+
+/** The sales of the day documents (of one day, one activity or several) added up. */
+export function daySalesOf(docs: readonly Readonly<Record<string, unknown>>[]): DaySales {
+  let count = 0;
+  let total = 0;
+  let paid = 0;
+  let credit = 0;
+  for (const doc of docs) {
+    const n = (field: string) => num(doc, field);
+    count += n('salesCount');
+    total += n('revenue') - n('undonePaid') - n('undoneCredit');
+    paid += n('paid') - n('undonePaid');
+    credit += n('credit') - n('undoneCredit');
+  }
+  return { count, total, paid, credit };
+}

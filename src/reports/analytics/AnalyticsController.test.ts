@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { dayRangeOfArgs } from '../model/dayRange';
+import { breakdownQueryOf } from '../breakdowns/breakdownQuery';
 import { NO_PERIOD_FIGURES, type FiguresQuery, type PeriodFigures } from '../model/periodFigures';
 import { FakeFiguresSource } from '../testing/FakeFiguresSource';
 import { AnalyticsController } from './AnalyticsController';
@@ -9,19 +9,24 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** Figures whose revenue tells which query they answer. */
 function figuresFor(revenue: number, extra: Partial<PeriodFigures> = {}): PeriodFigures {
-  return { ...NO_PERIOD_FIGURES, revenue, costOfGoods: 400, grossMargin: revenue - 400, salesCount: 2, ...extra };
+  return { ...NO_PERIOD_FIGURES, revenue, salesTotal: revenue, purchases: 400, salesCount: 2, ...extra };
 }
 
 function controllerOver(source: FakeFiguresSource | null, today = '2026-03-15') {
   const activity = observable.box('boutique');
-  const c = new AnalyticsController({ figures: () => source, today: () => today, activity: () => activity.get() });
+  const c = new AnalyticsController({
+    figures: () => source,
+    today: () => today,
+    activity: () => activity.get(),
+    now: () => new Date(2026, 2, 15, 18, 30),
+  });
   return { c, activity };
 }
 
 describe('the analytics period', () => {
   it.each<[string, 'day' | 'week' | 'month' | 'year', string, string]>([
     ['today only', 'day', '2026-03-15', '2026-03-16'],
-    ['the 7 whole days ending today', 'week', '2026-03-09', '2026-03-16'],
+    ['the week, from exactly 7 × 24 hours back', 'week', '2026-03-08', '2026-03-16'],
     ['the month to date', 'month', '2026-03-01', '2026-03-16'],
     ['the year from 1 January', 'year', '2026-01-01', '2026-03-16'],
   ])('%s', async (_, period, fromDay, toDay) => {
@@ -30,25 +35,31 @@ describe('the analytics period', () => {
     c.setPeriod(period);
     await flush();
     const range = { fromDay, toDay };
+    const q = {
+      range,
+      activityType: 'boutique',
+      ...(period === 'week' ? { from: new Date(2026, 2, 8, 18, 30).getTime() } : {}),
+    };
     expect(source.calls.map((call) => [call.method, call.q, call.limit])).toEqual([
-      ['figures', { range, activityType: 'boutique' }, undefined],
-      ['topProducts', { range, activityType: 'boutique' }, 5],
-      ['topClients', { range, activityType: 'boutique' }, 3],
+      ['figures', q, undefined],
+      ['topProducts', q, 5],
+      ['topClients', q, 3],
     ]);
-    // The screens it opens read the same whole days back.
-    expect(dayRangeOfArgs(c.periodRange, '2026-03-15')).toEqual(range);
+    // The screens it opens read the same period back.
+    expect(breakdownQueryOf(c.periodRange, '2026-03-15', 'boutique')).toEqual(q);
   });
 });
 
 describe('a load', () => {
-  it('takes the cost of goods as the cost and the gross margin as the profit, with the rankings as read', async () => {
+  it("takes the sales' full totals as revenue, the purchases as the cost, and the rankings as read", async () => {
     const source = new FakeFiguresSource({
       figures: () =>
-        figuresFor(10_000, {
-          purchases: 99_999,
+        figuresFor(9_000, {
+          salesTotal: 10_000,
+          costOfGoods: 99_999,
+          supplierReturns: 77_777,
           revenueByDay: [
             { day: '2026-03-02', revenue: 4_000 },
-            { day: '2026-03-03', revenue: 0 },
             { day: '2026-03-04', revenue: 6_000 },
           ],
           employees: [{ employeeId: 'awa', salesCount: 2, revenue: 10_000 }],
@@ -65,7 +76,6 @@ describe('a load', () => {
     const { c } = controllerOver(source);
     await c.aggregateSalesAnalytics();
     expect([c.revenue, c.cost, c.profit, c.salesCount]).toEqual([10_000, 400, 9_600, 2]);
-    // A day document without revenue (an expense only) draws no point.
     expect(c.dailyRevenue.map((d) => d.day)).toEqual(['2026-03-02', '2026-03-04']);
     expect(c.topProducts).toHaveLength(5);
     expect(c.topClients.map((x) => x.clientName)).toEqual(['Awa']);

@@ -1,12 +1,12 @@
 /**
  * The analytics screen's figures for a period ending today and the session's current activity:
- * revenue, cost of goods, gross margin, sales, revenue per day, the best products and clients and
- * the sales per employee, all read from the report figures source (the running totals), never
- * from the period's sales.
+ * the completed sales at their full totals, the purchases' cost, the profit between them, the
+ * sales, revenue per day, the best products and clients and the sales per employee, all read from
+ * the report figures source (the running totals), never from the period's sales.
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { AnalyticsPeriod } from '../model/analyticsExportTables';
-import { analyticsDayRange, dayRangeArgs, type DayRange } from '../model/dayRange';
+import { analyticsDayRange, dayRangeArgs, weekStart, type DayRange } from '../model/dayRange';
 import type { FiguresQuery, RankedClient, RankedProduct, ReportFiguresSource } from '../model/periodFigures';
 
 /** What the controller reads; each getter is read at each use. */
@@ -17,6 +17,8 @@ export interface AnalyticsControllerDeps {
   today: () => string;
   /** The session's current activity ('' for all); observable, and followed while the controller is open. */
   activity: () => string;
+  /** The shop's corrected clock, where the week starts from; the device's when left out. */
+  now?: () => Date;
 }
 
 const TOP_PRODUCTS = 5;
@@ -26,16 +28,17 @@ export class AnalyticsController {
   /** The activity of the figures shown, kept in step with the session's. */
   activityType = '';
   period: AnalyticsPeriod = 'month';
-  /** Net revenue per day that has any, in calendar order. */
+  /** The sales' total of each day with a completed sale, in calendar order. */
   dailyRevenue: readonly { day: string; revenue: number }[] = [];
   topProducts: readonly RankedProduct[] = [];
   topClients: readonly RankedClient[] = [];
-  /** Every employee who sold in the period, highest revenue first. */
+  /** Every employee who sold in the period, in the order of each one's first sale. */
   employeeRanking: readonly { employeeId: string; salesCount: number; revenue: number }[] = [];
+  /** The completed sales' totals; a return does not lower them. */
   revenue = 0;
-  /** The cost of the goods sold in the period. */
+  /** What the period's purchases cost (supplier returns are not taken off). */
   cost = 0;
-  /** The gross margin: revenue less the cost of goods. */
+  /** Revenue less cost. */
   profit = 0;
   salesCount = 0;
   isLoading = false;
@@ -99,9 +102,10 @@ export class AnalyticsController {
     return analyticsDayRange(this.period, this.deps.today());
   }
 
-  /** The route arguments that open another report screen on the selected period. */
+  /** The route arguments that open another report screen on the selected period (the week from its very instant). */
   get periodRange(): { from: Date; to: Date } {
-    return dayRangeArgs(this.range);
+    const args = dayRangeArgs(this.range);
+    return this.period === 'week' ? { ...args, from: new Date(weekStart(this.deps.now?.() ?? new Date())) } : args;
   }
 
   /** Selects a period and reloads, also when it is already selected. */
@@ -118,7 +122,11 @@ export class AnalyticsController {
   async aggregateSalesAnalytics(): Promise<void> {
     if (this.closed) return;
     const run = ++this.run;
-    const q: FiguresQuery = { range: this.range, activityType: this.deps.activity() };
+    const q: FiguresQuery = {
+      range: this.range,
+      activityType: this.deps.activity(),
+      ...(this.period === 'week' ? { from: weekStart(this.deps.now?.() ?? new Date()) } : {}),
+    };
     this.write({ isLoading: true, errorText: '' });
     try {
       const source = this.deps.figures();
@@ -132,11 +140,11 @@ export class AnalyticsController {
             ]);
       if (run !== this.run) return;
       this.write({
-        revenue: figures?.revenue ?? 0,
-        cost: figures?.costOfGoods ?? 0,
-        profit: figures?.grossMargin ?? 0,
+        revenue: figures?.salesTotal ?? 0,
+        cost: figures?.purchases ?? 0,
+        profit: (figures?.salesTotal ?? 0) - (figures?.purchases ?? 0),
         salesCount: figures?.salesCount ?? 0,
-        dailyRevenue: (figures?.revenueByDay ?? []).filter((d) => d.revenue !== 0),
+        dailyRevenue: figures?.revenueByDay ?? [],
         employeeRanking: figures?.employees ?? [],
         topProducts: products.slice(0, TOP_PRODUCTS),
         topClients: clients.slice(0, TOP_CLIENTS),

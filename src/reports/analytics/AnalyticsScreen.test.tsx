@@ -33,6 +33,7 @@ async function draw(answers: FakeFiguresAnswers, activity = 'boutique') {
     figures: () => source,
     today: () => '2026-03-15',
     activity: () => session.get(),
+    now: () => new Date(2026, 2, 15, 12, 0),
   });
   const exports = new AnalyticsExports({
     pdfs: { buildAndSharePdf: nothing, sharePdf: async () => undefined },
@@ -68,8 +69,8 @@ describe('the figure tiles', () => {
   it.each([
     [-1, '#FF3B30'],
     [0, '#1F8A5B'],
-  ])('show a gross margin of %d in its colour', async (margin, colour) => {
-    await draw({ figures: figures({ revenue: 500, costOfGoods: 500 - margin, grossMargin: margin }) });
+  ])('show a profit of %d in its colour', async (margin, colour) => {
+    await draw({ figures: figures({ salesTotal: 500, purchases: 500 - margin }) });
     const value = within(tile('analytics_kpi_profit')).getByText(`${margin} GNF`);
     const expected = readableOn(colour, appPalette().surface);
     const probe = document.createElement('span');
@@ -98,7 +99,8 @@ describe('the figure tiles', () => {
     ]);
     const args = opened[3]![1]!;
     expect(args['activityType']).toBe('boutique');
-    expect((args['from'] as Date).getTime()).toBe(new Date(2026, 2, 9).getTime());
+    // The week from exactly 7 × 24 hours before now.
+    expect((args['from'] as Date).getTime()).toBe(new Date(2026, 2, 8, 12, 0).getTime());
     expect((args['to'] as Date).getTime()).toBe(new Date(2026, 2, 16).getTime() - 1);
   });
 });
@@ -148,7 +150,7 @@ describe('the sections', () => {
   });
 
   it('show a failed load as an error with a retry, not as an empty period', async () => {
-    const { source } = await draw({ figures: figures({ revenue: 3_000 }) });
+    const { source } = await draw({ figures: figures({ salesTotal: 3_000 }) });
     source.failWith = new Error('offline');
     fireEvent.click(screen.getByRole('button', { name: tr('refresh') }));
     await screen.findByRole('alert');

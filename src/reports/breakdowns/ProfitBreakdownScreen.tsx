@@ -1,6 +1,5 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import KeyboardReturn from '@mui/icons-material/KeyboardReturn';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
@@ -79,8 +78,9 @@ function Line({
 }
 
 /**
- * "/commerce/profit-breakdown": the net margin of the period and the lines it is made of, from one
- * read of the period's figures, then the purchases and supplier returns, shown but not deducted.
+ * "/commerce/profit-breakdown": the margin of the period and the lines it is made of (the sales at
+ * their full totals, the purchases, every activity's expenses and salaries, the losses), then the
+ * supplier returns, shown but not deducted.
  */
 export const ProfitBreakdownScreen = observer(function ProfitBreakdownScreen({
   controller: c,
@@ -118,7 +118,7 @@ export const ProfitBreakdownScreen = observer(function ProfitBreakdownScreen({
           colour={p.textSecondary}
           label={tr('profit_breakdown_cost')}
           amount={minus(f.costOfGoods)}
-          detail={tr('cost_of_goods_hint')}
+          detail={trParams('profit_breakdown_purchases_count', { count: f.purchaseCount })}
         />
         {f.expenses > 0 ? (
           <Line
@@ -148,7 +148,7 @@ export const ProfitBreakdownScreen = observer(function ProfitBreakdownScreen({
           />
         ) : null}
       </Box>
-      {f.purchaseCount > 0 || f.supplierReturnCount > 0 ? (
+      {f.supplierReturnCount > 0 ? (
         <>
           <Box sx={{ height: 12 }} />
           <Box component="section" aria-labelledby="profit-not-deducted" sx={{ ...card, py: '10px' }}>
@@ -156,24 +156,13 @@ export const ProfitBreakdownScreen = observer(function ProfitBreakdownScreen({
               {tr('profit_breakdown_not_deducted')}
             </Box>
             <Box component="ul" sx={list}>
-              {f.purchaseCount > 0 ? (
-                <Line
-                  icon={<Inventory2Outlined />}
-                  colour={p.textMuted}
-                  label={tr('profit_breakdown_purchases')}
-                  amount={formatAmount(f.purchases)}
-                  detail={trParams('profit_breakdown_purchases_count', { count: f.purchaseCount })}
-                />
-              ) : null}
-              {f.supplierReturnCount > 0 ? (
-                <Line
-                  icon={<KeyboardReturn />}
-                  colour={p.textMuted}
-                  label={tr('profit_breakdown_supplier_returns')}
-                  amount={formatAmount(f.supplierReturns)}
-                  detail={trParams('profit_breakdown_supplier_returns_count', { count: f.supplierReturnCount })}
-                />
-              ) : null}
+              <Line
+                icon={<KeyboardReturn />}
+                colour={p.textMuted}
+                label={tr('profit_breakdown_supplier_returns')}
+                amount={formatAmount(f.supplierReturns)}
+                detail={trParams('profit_breakdown_supplier_returns_count', { count: f.supplierReturnCount })}
+              />
             </Box>
           </Box>
         </>

@@ -60,8 +60,9 @@ const SCREENS: [string, (source: FakeFiguresSource) => PeriodReadController<unkn
   ],
   [
     'profit breakdown',
-    (source) => new ProfitBreakdownController({ source, query: Q }),
-    (c: ProfitBreakdownController) => c.figures.netProfit,
+    // Of every activity: one read, its cash entries included.
+    (source) => new ProfitBreakdownController({ source, query: { ...Q, activityType: '' } }),
+    (c: ProfitBreakdownController) => c.figures.revenue,
   ],
   [
     'top clients',
@@ -72,7 +73,7 @@ const SCREENS: [string, (source: FakeFiguresSource) => PeriodReadController<unkn
 
 /** Answers that show `n` in what each screen shows. */
 const answersShowing = (n: number) => ({
-  figures: () => figures({ costOfGoods: n, netProfit: n }),
+  figures: () => figures({ costOfGoods: n, salesTotal: n }),
   clients: [{ clientId: 'c1', clientName: 'Awa', total: n, count: 1 }],
 });
 
@@ -81,7 +82,7 @@ describe.each(SCREENS)('the %s', (_, make, shown) => {
     // Each answer is one more than the one before: it tells which load it was given to.
     let n = 0;
     const source = new FakeFiguresSource({
-      figures: () => figures({ costOfGoods: ++n, netProfit: n }),
+      figures: () => figures({ costOfGoods: ++n, salesTotal: n }),
       get clients() {
         return [{ clientId: 'c1', clientName: 'Awa', total: ++n, count: 1 }];
       },
@@ -95,7 +96,7 @@ describe.each(SCREENS)('the %s', (_, make, shown) => {
     await Promise.all([first, second]);
     expect(shown(c as never)).toBe(1);
     expect(c.isLoading).toBe(false);
-    expect(new Set(source.calls.map((call) => call.q))).toEqual(new Set([Q]));
+    expect(new Set(source.calls.map((call) => call.q))).toEqual(new Set([c.query]));
   });
 
   it('ends a failed load on the error, not on an empty success, and clears it on a retry', async () => {

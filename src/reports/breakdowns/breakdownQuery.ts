@@ -1,4 +1,4 @@
-import { dayRangeOfArgs } from '../model/dayRange';
+import { dayRangeOfArgs, dayStartMs } from '../model/dayRange';
 import type { FiguresQuery } from '../model/periodFigures';
 
 /** A route argument as a date: a date, epoch milliseconds or a date text (the finance overview hands on ISO texts). */
@@ -8,8 +8,8 @@ function dateOf(v: unknown): Date | undefined {
 }
 
 /**
- * The figures query a report screen opened with route arguments reads: the whole days from "from"
- * to "to" (the month to date by default) and the "activityType" it was given ('' for every
+ * The figures query a report screen opened with route arguments reads: the days from "from" (from
+ * its very instant when it is not a midnight) to "to" (the month to date by default) and the "activityType" it was given ('' for every
  * activity), else the session's current activity.
  */
 export function breakdownQueryOf(
@@ -18,8 +18,13 @@ export function breakdownQueryOf(
   currentActivity: string,
 ): FiguresQuery {
   const activityType = args['activityType'];
+  const from = dateOf(args['from']);
+  const range = dayRangeOfArgs({ from, to: dateOf(args['to']) }, today);
+  // A start inside its day (the analytics' week) is kept to the instant.
+  const inside = from !== undefined && from.getTime() > dayStartMs(range.fromDay);
   return {
-    range: dayRangeOfArgs({ from: dateOf(args['from']), to: dateOf(args['to']) }, today),
+    range,
     activityType: typeof activityType === 'string' ? activityType : currentActivity,
+    ...(inside ? { from: from.getTime() } : {}),
   };
 }

@@ -33,7 +33,7 @@ describe('the profit breakdown', () => {
     [1500, '+1500 GNF', BREAKDOWN_GREEN],
     [-200, '-200 GNF', BREAKDOWN_RED],
   ])('shows a net profit of %d as "%s"', async (netProfit, text, colour) => {
-    await profitScreen({ netProfit });
+    await profitScreen({ salesTotal: 1000, purchases: 1000 - netProfit });
     const margin = screen.getByTestId('profit-margin');
     expect(margin.textContent).toBe(text);
     expect(getComputedStyle(margin).color).toBe(
@@ -41,16 +41,18 @@ describe('the profit breakdown', () => {
     );
   });
 
-  it('lists only the deductions the period has, with their counts, and the purchases apart, not deducted', async () => {
+  it('lists only the deductions the period has, with their counts, and the supplier returns apart, not deducted', async () => {
     await profitScreen({
-      revenue: 9000,
+      revenue: 8000,
+      salesTotal: 9000,
       salesCount: 3,
-      costOfGoods: 4000,
+      costOfGoods: 3400,
       salaries: 2500,
       salaryCount: 1,
-      purchases: 6000,
+      purchases: 4000,
       purchaseCount: 2,
-      netProfit: 2500,
+      supplierReturns: 600,
+      supplierReturnCount: 1,
     });
     const [lines, aside] = screen.getAllByRole('list');
     expect(
@@ -59,12 +61,32 @@ describe('the profit breakdown', () => {
         .map((li) => li.textContent),
     ).toEqual([
       `${tr('profit_breakdown_revenue')}3 vente(s)9000 GNF`,
-      `${tr('profit_breakdown_cost')}${tr('cost_of_goods_hint')}− 4000 GNF`,
+      `${tr('profit_breakdown_cost')}2 achat(s)− 4000 GNF`,
       `${tr('profit_breakdown_salaries')}1 paiement(s) de salaire− 2500 GNF`,
     ]);
     expect(aside!.closest('section')?.textContent).toBe(
-      `${tr('profit_breakdown_not_deducted')}${tr('profit_breakdown_purchases')}2 achat(s)6000 GNF`,
+      `${tr('profit_breakdown_not_deducted')}${tr('profit_breakdown_supplier_returns')}1 retour(s)600 GNF`,
     );
+    expect(screen.getByTestId('profit-margin').textContent).toBe('+2500 GNF');
+  });
+
+  it('takes the expenses and salaries of every activity, the sales and losses of the one shown', async () => {
+    const source = new FakeFiguresSource({
+      figures: (q: FiguresQuery) =>
+        q.activityType === ''
+          ? { ...NO_PERIOD_FIGURES, salesTotal: 99_999, expenses: 700, expenseCount: 2, salaries: 900, salaryCount: 1 }
+          : {
+              ...NO_PERIOD_FIGURES,
+              salesTotal: 5000,
+              purchases: 1000,
+              expenses: 100,
+              expenseCount: 1,
+              stockLosses: 50,
+            },
+    });
+    const c = new ProfitBreakdownController({ source, query: Q });
+    await c.load();
+    expect(c.figures).toMatchObject({ revenue: 5000, expenses: 700, expenseCount: 2, salaries: 900, netProfit: 2350 });
   });
 
   it('shows a failed read as an error with a retry, which reads again', async () => {
@@ -76,7 +98,8 @@ describe('the profit breakdown', () => {
     source.failWith = null;
     fireEvent.click(screen.getByRole('button', { name: tr('retry') }));
     await screen.findByTestId('profit-margin');
-    expect(source.calls).toHaveLength(2);
+    // Each load reads the activity's figures once (and the shop's, for its cash entries).
+    expect(source.calls.filter((call) => call.q.activityType === 'boutique')).toHaveLength(2);
     expect(c.failed).toBe(false);
   });
 });

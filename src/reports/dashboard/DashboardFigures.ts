@@ -32,13 +32,13 @@ export const PERIOD_ROWS = 10;
 
 /** The dashboard statistics the home layouts draw. */
 export interface DashboardFigures {
-  /** Today's completed sales of the current activity (of all activities when none), less today's returns and undos. */
+  /** The full totals of today's sales of the current activity (of all when none) not cancelled or refunded; returns do not lower them. */
   readonly revenueToday: number;
   /** The part of it received (every method but credit). */
   readonly paidToday: number;
   /** The part of it put on credit. */
   readonly creditToday: number;
-  /** Today's completed sales of the current activity, less today's undone ones. */
+  /** Every sale made today in the current activity, the cancelled and refunded ones included. */
   readonly salesCountToday: number;
   /** Today's revenue per sub-type of the shop, every sub-type present. */
   readonly revenueBySubType: ReadonlyMap<string, number>;

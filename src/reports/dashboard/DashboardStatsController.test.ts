@@ -140,8 +140,8 @@ afterEach(() => setDebugLogSink(null));
 describe('periodStartDay', () => {
   it.each<[DashboardPeriod, string, string]>([
     ['today', '2026-03-11', '2026-03-11'],
-    ['week', '2026-03-03', '2026-02-25'],
-    ['week', '2026-01-03', '2025-12-28'],
+    ['week', '2026-03-03', '2026-02-24'],
+    ['week', '2026-01-03', '2025-12-27'],
     ['month', '2026-03-31', '2026-02-28'],
     ['month', '2024-03-31', '2024-02-29'],
     ['month', '2026-05-31', '2026-04-30'],
@@ -155,11 +155,13 @@ describe('periodStartDay', () => {
 
 describe('DashboardStatsController day figures', () => {
   const docs = [
+    // Four sales made: one of 1000 cancelled, one partly returned (1500 paid back).
     dayDoc('boutique', {
       revenue: 10000,
-      refunds: 1500,
+      refunds: 2500,
       paid: 7000,
       credit: 3000,
+      undonePaid: 1000,
       returnedPaid: 1500,
       salesCount: 4,
       undoneCount: 1,
@@ -171,20 +173,20 @@ describe('DashboardStatsController day figures', () => {
   it.each([
     {
       activity: 'boutique',
-      want: { revenueToday: 8500, paidToday: 5500, creditToday: 3000, salesCountToday: 3 },
+      want: { revenueToday: 9000, paidToday: 6000, creditToday: 3000, salesCountToday: 4 },
     },
     {
       activity: '',
-      want: { revenueToday: 11000, paidToday: 8000, creditToday: 3000, salesCountToday: 5 },
+      want: { revenueToday: 11500, paidToday: 8500, creditToday: 3000, salesCountToday: 6 },
     },
   ])(
-    'activity "$activity": net of the refunds, every sub-type listed, sales without one in none',
+    'activity "$activity": every sale counted, the cancelled one off the revenue, the return not; every sub-type listed',
     async ({ activity, want }) => {
       const s = shop({ activityType: activity });
       s.state.days = docs;
       const c = s.make();
       await c.refreshStats();
-      expect(dayFigures(c)).toEqual({ ...want, revenueBySubType: { boutique: 8500, pharmacie: 2000, restaurant: 0 } });
+      expect(dayFigures(c)).toEqual({ ...want, revenueBySubType: { boutique: 9000, pharmacie: 2000, restaurant: 0 } });
       expect(c.hasFigures).toBe(true);
       expect(c.greeting).toMatch(/, Awa$/);
       expect(s.state.reads).toContain(`top ${TODAY} ${activity} 5`);
@@ -210,7 +212,7 @@ describe('DashboardStatsController day figures', () => {
     s.state.days = [];
     s.state.online = false;
     await c.refreshStats();
-    expect(c.revenueToday).toBe(8500);
+    expect(c.revenueToday).toBe(9000);
     s.state.online = true;
     await c.refreshStats();
     expect(dayFigures(c)).toEqual({
@@ -239,7 +241,7 @@ describe('DashboardStatsController day figures', () => {
     debts = [100, 200];
     s.state.dayGate = Promise.reject(new Error('hors ligne'));
     await c.refreshStats();
-    expect([c.revenueToday, c.clientDebtTotal, c.isRefreshing]).toEqual([8500, 100, false]);
+    expect([c.revenueToday, c.clientDebtTotal, c.isRefreshing]).toEqual([9000, 100, false]);
     expect(s.state.reads.filter((r) => r.startsWith('period'))).toEqual([]);
   });
 });
@@ -337,6 +339,15 @@ describe('DashboardStatsController period', () => {
     expect([c.period, c.periodLoading]).toEqual(['month', false]);
   });
 
+  it('lists the week from exactly 7 × 24 hours ago, the time of day kept', async () => {
+    const s = shop();
+    const c = s.make();
+    await c.loadPeriod('week');
+    // Before any refresh the controller knows no activity yet.
+    expect(s.state.salesAsked.at(-1)).toEqual({ activity: '', since: new Date(2026, 2, 4, 15, 0), limit: 10 });
+    expect(s.state.reads.filter((r) => r.startsWith('period'))).toEqual([`period 2026-03-04..${TODAY} `]);
+  });
+
   it('discards a load overtaken by a later one, and keeps the list after a failure', async () => {
     const s = shop();
     const gates = new Map<string, ReturnType<typeof deferred<void>>>();
@@ -354,7 +365,7 @@ describe('DashboardStatsController period', () => {
     await today;
     expect([c.periodSummary, c.periodLoading]).toEqual([{ count: 1, total: 700 }, false]);
     s.state.period = [dayDoc('boutique', { revenue: 99999, salesCount: 9 })];
-    gates.get('2026-03-05')!.resolve();
+    gates.get('2026-03-04')!.resolve();
     await week;
     expect([c.period, c.periodSummary]).toEqual(['today', { count: 1, total: 700 }]);
 

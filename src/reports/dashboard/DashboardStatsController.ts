@@ -1,15 +1,16 @@
 /**
- * The home dashboard's figures: today's net revenue and its split, the sales count, the best
- * sellers and last sales, the revenue of each sub-type, stock and credit counts, the restaurant's
- * live counters, the pending prescriptions and the history of a chosen period. The day figures
- * come from the running totals the ledger keeps, so a refresh reads a few documents, not the
- * day's sales; refunds lower the day they are given on, as in every other figure of the shop.
+ * The home dashboard's figures: today's revenue and its split, the sales count, the best sellers
+ * and last sales, the revenue of each sub-type, stock and credit counts, the restaurant's live
+ * counters, the pending prescriptions and the history of a chosen period. The day figures come
+ * from the running totals the ledger keeps, so a refresh reads a few documents, not the day's
+ * sales: every sale made today counts, and the revenue is the full total of those not cancelled
+ * or refunded (a return does not lower a sale's total).
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction, when } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import { tenantTodayKey } from '../../core/model/dayKeys';
 import { tr } from '../../i18n/tr';
-import { dayTotalsOf, sumDayTotals } from '../../ledger/model/dayTotals';
+import { daySalesOf, sumDayTotals } from '../../ledger/model/dayTotals';
 import type { DashboardPeriod } from '../model/DashboardPeriod';
 import { addDays, dayStartMs } from '../model/dayRange';
 import { greetingText } from '../model/greetingText';
@@ -89,16 +90,20 @@ function monthsBefore(dayKey: string, months: number): string {
   return keyOf(y, m - months, Math.min(d, lastDay));
 }
 
+/** The week of the history: exactly 7 × 24 hours back from now, the time of day kept. */
+const WEEK_MS = 7 * 24 * 3_600_000;
+
 /**
- * The first day of a history period ending today: today; the week of the last 7 days, today
- * included; the same day one or three months earlier, clamped to the end of a shorter month.
+ * The first day of a history period ending today: today; for the week, the day 7 × 24 hours ago
+ * (the window starts inside it); the same day one or three months earlier, clamped to the end of a
+ * shorter month.
  */
 export function periodStartDay(period: DashboardPeriod, todayKey: string): string {
   switch (period) {
     case 'today':
       return todayKey;
     case 'week': {
-      return addDays(todayKey, -6);
+      return addDays(todayKey, -7);
     }
     case 'month':
       return monthsBefore(todayKey, 1);
@@ -130,7 +135,7 @@ interface DayFigures {
   lastSales: readonly SaleMap[];
 }
 
-/** Today's net figures of one activity (of all when '') and the revenue of each sub-type, from the day's documents. */
+/** Today's sales of one activity (of all when '') and the revenue of each sub-type, from the day's documents. */
 function daySums(
   docs: readonly DayDocument[],
   activity: string,
@@ -139,11 +144,11 @@ function daySums(
   for (const doc of docs) {
     const type = typeof doc['activityType'] === 'string' ? doc['activityType'] : '';
     const seen = bySubType.get(type);
-    if (seen !== undefined) bySubType.set(type, seen + dayTotalsOf(doc).revenue);
+    if (seen !== undefined) bySubType.set(type, seen + daySalesOf([doc]).total);
   }
-  const day = sumDayTotals(activity === '' ? docs : docs.filter((d) => d['activityType'] === activity));
+  const day = daySalesOf(activity === '' ? docs : docs.filter((d) => d['activityType'] === activity));
   return {
-    revenueToday: day.revenue,
+    revenueToday: day.total,
     paidToday: day.paid,
     creditToday: day.credit,
     salesCountToday: day.count,
@@ -301,13 +306,16 @@ export class DashboardStatsController implements DashboardFigures {
       if (session === null || session.tenantId === '' || totals === null) return;
       const todayKey = this.todayKey(session);
       const startKey = periodStartDay(this.period, todayKey);
+      // The week's list starts at the very instant 7 × 24 h ago; its summary holds that whole first day.
+      const since =
+        this.period === 'week'
+          ? new Date(this.deps.now().getTime() + session.clockOffsetMs - WEEK_MS)
+          : new Date(dayStartMs(startKey));
       const activity = this.activityType;
       const sales = this.deps.sales();
       const [days, newest] = await Promise.all([
         totals.daysBetween(startKey, todayKey, activity),
-        sales === null
-          ? Promise.resolve([])
-          : sales.newestCompleted(activity, new Date(dayStartMs(startKey)), PERIOD_ROWS),
+        sales === null ? Promise.resolve([]) : sales.newestCompleted(activity, since, PERIOD_ROWS),
       ]);
       if (this.closed || run !== this.periodRun) return;
       const sum = sumDayTotals(days);

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { dayKeyOf } from '../../core/model/dayKeys';
-import { addDays } from '../model/dayRange';
+import { addDays, dayStartMs } from '../model/dayRange';
 import type { FiguresQuery, PeriodFigures } from '../model/periodFigures';
 import { figuresOfTodaysFields, reportFixtureExpected } from '../testing/reportFixture';
 import { PeriodFiguresReader } from './PeriodFiguresReader';
@@ -101,8 +101,37 @@ describe('with every running total', () => {
       ['p3', 4, 2400, 1600],
     ]);
     expect(await reader.topClients(month, 3)).toEqual([
-      { clientId: 'c1', clientName: 'Awa Diallo', total: 6500, count: 2 },
+      // The return of one sack stays in Awa's total; Moussa's undone sale is left out.
+      { clientId: 'c1', clientName: 'Awa Diallo', total: 7500, count: 2 },
       { clientId: 'c2', clientName: 'Moussa Camara', total: 2400, count: 1 },
     ]);
+  });
+});
+
+/** The week starts at an instant inside its first day: that day's tail is recounted from its records. */
+describe('a period starting inside its first day', () => {
+  it.each(ACTIVITIES)(
+    'of activity "%s": from just after midnight, the records give the figures of the whole day',
+    async (activityType) => {
+      online = true;
+      const from = dayStartMs(today) + 1;
+      expect(await reader.figures({ ...query(activityType), from })).toEqual(
+        reportFixtureExpected(today)[activityType],
+      );
+    },
+  );
+
+  it('from after the last record, the day holds nothing; its sales and purchases lists agree', async () => {
+    online = true;
+    const q = { ...query(''), from: Date.now() + 1 };
+    expect(await reader.figures(q)).toMatchObject({
+      revenue: 0,
+      salesCount: 0,
+      purchases: 0,
+      expenses: 0,
+      netProfit: 0,
+    });
+    expect(await reader.recentSales(q, 10)).toEqual([]);
+    expect(await reader.purchases(q)).toEqual([]);
   });
 });

@@ -6,9 +6,11 @@
  * A year costs a few hundred small documents however many sales the shop made.
  */
 import type { AppDatabase, DocumentMap, PageCursor } from '../../core/AppDatabase';
+import type { DocData } from '../../platform/docdb/model/values';
 import { Sale } from '../../pos/model/Sale';
 import { StockMovement } from '../../stock/model/StockMovement';
-import { dayStartMs, splitDayRange } from '../model/dayRange';
+import { addDays, dayStartMs, splitDayRange } from '../model/dayRange';
+import { partialDayDocuments } from '../model/partialDayTotals';
 import {
   NO_PERIOD_FIGURES,
   periodFiguresOf,
@@ -23,6 +25,8 @@ import {
 const DAY_PAGE = 100;
 /** Purchase movements per page of a period's list. */
 const MOVEMENT_PAGE = 200;
+/** Records per page of the tail of a period's first day. */
+const TAIL_PAGE = 200;
 
 function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
@@ -34,6 +38,18 @@ function text(v: unknown): string {
 
 function isEmpty(q: FiguresQuery): boolean {
   return q.range.fromDay >= q.range.toDay;
+}
+
+/** The first instant a query's period holds. */
+function startMs(q: FiguresQuery): number {
+  return startsInsideFirstDay(q)?.from ?? dayStartMs(q.range.fromDay);
+}
+
+/** Where a query's first day is cut: from its start instant to the next midnight; null for a whole day. */
+function startsInsideFirstDay(q: FiguresQuery): { from: number; before: number } | null {
+  if (q.from === undefined) return null;
+  const before = dayStartMs(addDays(q.range.fromDay, 1));
+  return q.from > dayStartMs(q.range.fromDay) && q.from < before ? { from: q.from, before } : null;
 }
 
 export class PeriodFiguresReader extends ReportFiguresSource {
@@ -95,7 +111,41 @@ export class PeriodFiguresReader extends ReportFiguresSource {
 
   override async figures(q: FiguresQuery): Promise<PeriodFigures> {
     if (isEmpty(q)) return NO_PERIOD_FIGURES;
-    return periodFiguresOf(await this.dayDocuments(q));
+    const cut = startsInsideFirstDay(q);
+    if (cut === null) return periodFiguresOf(await this.dayDocuments(q));
+    const wholeDays = { ...q, range: { fromDay: addDays(q.range.fromDay, 1), toDay: q.range.toDay } };
+    const [days, tail] = await Promise.all([this.dayDocuments(wholeDays), this.firstDayTail(q, cut)]);
+    return periodFiguresOf([...tail, ...days]);
+  }
+
+  /** The day documents the records of the first day from `cut.from` on add up to. */
+  private async firstDayTail(q: FiguresQuery, cut: { from: number; before: number }): Promise<DocData[]> {
+    const db = this.deps.database();
+    if (db === null) return [];
+    const where = this.activityWhere(q);
+    const span = { before: cut.before, from: cut.from };
+    const inActivity = (d: DocumentMap) => q.activityType === '' || d['activityType'] === q.activityType;
+    const [sales, undos, returns, movements, expenses, salaries] = await Promise.all([
+      this.newestFirst('sales', where, 'createdAt', span, TAIL_PAGE),
+      this.newestFirst('sale_undos', {}, 'createdAt', span, TAIL_PAGE),
+      this.newestFirst('sale_returns', where, 'createdAt', span, TAIL_PAGE),
+      this.newestFirst('stock_movements', where, 'createdAt', span, TAIL_PAGE),
+      this.newestFirst('cash_entries', { type: 'expenseOut' }, 'createdAt', span, TAIL_PAGE),
+      this.newestFirst('cash_entries', { type: 'salaryOut' }, 'createdAt', span, TAIL_PAGE),
+    ]);
+    const undone = await Promise.all(
+      undos.map(async (undo) => {
+        const sale = await db.getById('sales', text(undo['saleId']));
+        return { undo, sale: sale !== null && inActivity(sale) ? sale : null };
+      }),
+    );
+    return partialDayDocuments(q.range.fromDay, {
+      sales,
+      undos: undone,
+      returns,
+      movements,
+      cashEntries: [...expenses, ...salaries].filter(inActivity),
+    });
   }
 
   /** The monthly documents of the whole months and the daily ones of the edge days of `prefix` ("analytics_products", …). */
@@ -137,11 +187,12 @@ export class PeriodFiguresReader extends ReportFiguresSource {
       if (clientId === '') continue;
       const row = merged.get(clientId) ?? { clientId, clientName: '', total: 0, count: 0 };
       row.clientName ||= text(doc['clientName']);
-      row.total += num(doc['total']);
+      // A client's completed sales at their full totals: what came back is added back, undos stay off.
+      row.total += num(doc['total']) + num(doc['returned']);
       row.count += num(doc['count']);
       merged.set(clientId, row);
     }
-    const rows = [...merged.values()].filter((r) => r.count > 0 || r.total > 0).sort((a, b) => b.total - a.total);
+    const rows = [...merged.values()].filter((r) => r.count > 0).sort((a, b) => b.total - a.total);
     return limit === null ? rows : rows.slice(0, limit);
   }
 
@@ -151,7 +202,7 @@ export class PeriodFiguresReader extends ReportFiguresSource {
       'sales',
       { status: 'completed', ...this.activityWhere(q) },
       'createdAt',
-      { before: dayStartMs(q.range.toDay), from: dayStartMs(q.range.fromDay) },
+      { before: dayStartMs(q.range.toDay), from: startMs(q) },
       limit,
       (kept) => kept >= limit,
     );
@@ -164,7 +215,7 @@ export class PeriodFiguresReader extends ReportFiguresSource {
       'stock_movements',
       { type: 'purchase', ...this.activityWhere(q) },
       'createdAt',
-      { before: dayStartMs(q.range.toDay), from: dayStartMs(q.range.fromDay) },
+      { before: dayStartMs(q.range.toDay), from: startMs(q) },
       MOVEMENT_PAGE,
     );
     return docs.map((d) => StockMovement.fromMap(d));

@@ -8,6 +8,7 @@ import {
   dayStartMs,
   reportDayRange,
   splitDayRange,
+  weekStart,
 } from './dayRange';
 
 const TODAY = '2026-03-31';
@@ -15,7 +16,8 @@ const TODAY = '2026-03-31';
 describe('report periods as whole days', () => {
   it.each([
     ['day', { fromDay: '2026-03-31', toDay: '2026-04-01' }],
-    ['week', { fromDay: '2026-03-25', toDay: '2026-04-01' }],
+    // The week starts inside the day 7 × 24 hours back: that day is read too, from that instant.
+    ['week', { fromDay: '2026-03-24', toDay: '2026-04-01' }],
     ['month', { fromDay: '2026-03-01', toDay: '2026-04-01' }],
   ] as const)('%s ends with today', (p, range) => {
     expect(reportDayRange(p, TODAY, { start: null, end: null })).toEqual(range);
@@ -31,10 +33,10 @@ describe('report periods as whole days', () => {
     expect(reportDayRange('custom', TODAY, { start, end })).toEqual(range);
   });
 
-  it('a week is 7 whole days, across a month end', () => {
+  it('a week runs from exactly 7 × 24 hours back, across a month end', () => {
     const { fromDay, toDay } = analyticsDayRange('week', '2026-03-03');
-    expect({ fromDay, toDay }).toEqual({ fromDay: '2026-02-25', toDay: '2026-03-04' });
-    expect(splitDayRange({ fromDay, toDay }).days).toHaveLength(7);
+    expect({ fromDay, toDay }).toEqual({ fromDay: '2026-02-24', toDay: '2026-03-04' });
+    expect(weekStart(new Date(2026, 2, 3, 15, 30, 5))).toBe(new Date(2026, 1, 24, 15, 30, 5).getTime());
   });
 
   it.each([

@@ -33,14 +33,20 @@ function monthStart(day: string): string {
   return `${day.slice(0, 7)}-01`;
 }
 
-/** Today only, the 7 whole days ending today, or the month up to today. */
+/** The week of the reports and the analytics: 7 × 24 hours back from now, the time of day kept. */
+export const WEEK_MS = 7 * 24 * 3_600_000;
+
+/**
+ * Today only, the days from the one 7 × 24 hours ago (the week starts inside it, at `weekStart`),
+ * or the month up to today.
+ */
 function endingToday(p: 'day' | 'week' | 'month' | 'year', today: string): DayRange {
   const toDay = addDays(today, 1);
   switch (p) {
     case 'day':
       return { fromDay: today, toDay };
     case 'week':
-      return { fromDay: addDays(today, -6), toDay };
+      return { fromDay: addDays(today, -7), toDay };
     case 'month':
       return { fromDay: monthStart(today), toDay };
     case 'year':
@@ -61,6 +67,11 @@ export function reportDayRange(
   const { start, end } = custom;
   if (start === null || end === null || end < start) return null;
   return { fromDay: start, toDay: addDays(end, 1) };
+}
+
+/** The instant the week starts: exactly 7 × 24 hours before `now`. */
+export function weekStart(now: Date): number {
+  return now.getTime() - WEEK_MS;
 }
 
 /** The analytics screen's period, always ending with today. */

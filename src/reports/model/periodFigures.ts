@@ -12,6 +12,11 @@ import type { DayRange } from './dayRange';
 export interface FiguresQuery {
   readonly range: DayRange;
   readonly activityType: string;
+  /**
+   * When the period starts at an instant inside its first day (the week: 7 × 24 hours back), that
+   * instant in epoch milliseconds: the first day then counts from it on.
+   */
+  readonly from?: number;
 }
 
 /** One activity's share of the period. */
@@ -25,12 +30,13 @@ export interface ActivityFigures {
 export interface PeriodFigures {
   /** Completed sales less the undos and returns booked in the period. */
   revenue: number;
+  /** Completed sales at their full totals (a return does not lower them), less the undone ones. */
+  salesTotal: number;
   /** Completed sales less the undone ones (a return keeps its sale). */
   salesCount: number;
-  /** Net units sold times the unit cost stamped on each sale. */
+  /** The period's purchases less its supplier returns, at their unit costs. */
   costOfGoods: number;
   grossMargin: number;
-  /** Shown beside the margin, never taken off it. */
   purchases: number;
   supplierReturns: number;
   expenses: number;
@@ -43,13 +49,13 @@ export interface PeriodFigures {
   stockLossCount: number;
   expenseCount: number;
   salaryCount: number;
-  /** Net takings per payment method; they add up to the revenue. */
+  /** Takings per payment method of the completed sales, in full: a return does not lower them. */
   paymentSplit: Readonly<Record<string, number>>;
   /** Per activity, highest revenue first. */
   byActivity: readonly ActivityFigures[];
-  /** Per day with a day document, in calendar order. */
+  /** The full sales total of each day with a completed sale, in calendar order. */
   revenueByDay: readonly { day: string; revenue: number }[];
-  /** Per employee who sold, highest revenue first. */
+  /** Per employee who sold, at full sale totals, in the order of each one's first sale. */
   employees: readonly { employeeId: string; salesCount: number; revenue: number }[];
 }
 
@@ -62,7 +68,7 @@ export interface RankedProduct {
   cost: number;
 }
 
-/** A named client's net purchases over a period. */
+/** A named client's completed sales over a period, at their full totals (undone ones left out). */
 export interface RankedClient {
   clientId: string;
   clientName: string;
@@ -78,7 +84,7 @@ export abstract class ReportFiguresSource {
   abstract figures(q: FiguresQuery): Promise<PeriodFigures>;
   /** Highest revenue first; every product when the limit is null. */
   abstract topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]>;
-  /** Highest total first; every client when the limit is null. */
+  /** Highest total of completed sales first (a return does not lower it); every client when the limit is null. */
   abstract topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]>;
   /** The period's latest completed sales, newest first. */
   abstract recentSales(q: FiguresQuery, limit: number): Promise<Sale[]>;
@@ -89,6 +95,7 @@ export abstract class ReportFiguresSource {
 /** The figures of a period with nothing in it. */
 export const NO_PERIOD_FIGURES: PeriodFigures = Object.freeze({
   revenue: 0,
+  salesTotal: 0,
   salesCount: 0,
   costOfGoods: 0,
   grossMargin: 0,
@@ -133,6 +140,7 @@ export type StatementSums = Omit<
 export function noStatementSums(): StatementSums {
   return {
     revenue: 0,
+    salesTotal: 0,
     salesCount: 0,
     costOfGoods: 0,
     purchases: 0,
@@ -148,12 +156,17 @@ export function noStatementSums(): StatementSums {
   };
 }
 
-/** The scalar lines of an income statement, from the sums that feed it. */
+/**
+ * The scalar lines of an income statement, from the sums that feed it: the cost of goods is what
+ * was bought less what went back to the suppliers, so a period of more returns than purchases has
+ * a negative cost and a profit raised by as much.
+ */
 export function statementOf(
-  s: StatementSums,
+  s: Omit<StatementSums, 'costOfGoods'>,
 ): Omit<PeriodFigures, 'paymentSplit' | 'byActivity' | 'revenueByDay' | 'employees'> {
-  const grossMargin = s.revenue - s.costOfGoods;
-  return { ...s, grossMargin, netProfit: grossMargin - s.expenses - s.salaries - s.stockLosses };
+  const costOfGoods = s.purchases - s.supplierReturns;
+  const grossMargin = s.revenue - costOfGoods;
+  return { ...s, costOfGoods, grossMargin, netProfit: grossMargin - s.expenses - s.salaries - s.stockLosses };
 }
 
 /** Highest revenue first, then by key, so equal figures keep one order across reads. */
@@ -168,13 +181,19 @@ export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
   const activities = new Map<string, ActivityFigures>();
   const days = new Map<string, number>();
   const employees = new Map<string, { employeeId: string; salesCount: number; revenue: number }>();
-  for (const doc of dayDocs) {
+  // Calendar order, so that the employees come in the order of their first sale (two activities'
+  // documents of one day keep no order of their own between them: by activity then).
+  const sortKey = (d: Doc) => `${text(d['date'])}\u0000${text(d['activityType'])}`;
+  const ordered = [...dayDocs].sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : 0));
+  for (const doc of ordered) {
     const n = (field: string) => num(doc[field]);
     const revenue = n('revenue') - n('refunds');
     const count = n('salesCount') - n('undoneCount');
+    // An undo takes its sale's whole total off, paid and on credit; a return is left out here.
+    const salesTotal = n('revenue') - n('undonePaid') - n('undoneCredit');
     sums.revenue += revenue;
+    sums.salesTotal += salesTotal;
     sums.salesCount += count;
-    sums.costOfGoods += n('cogs') - n('undoneCogs') - n('returnedCogs');
     sums.purchases += n('purchases');
     sums.supplierReturns += n('supplierReturns');
     sums.expenses += n('expenses');
@@ -185,8 +204,10 @@ export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
     sums.stockLossCount += n('stockLossCount');
     sums.expenseCount += n('expenseCount');
     sums.salaryCount += n('salaryCount');
-    for (const [method, amount] of Object.entries(mapOf(doc['payments']))) {
-      split.set(method, (split.get(method) ?? 0) + num(amount));
+    const returned = mapOf(doc['returnedPayments']);
+    for (const method of new Set([...Object.keys(mapOf(doc['payments'])), ...Object.keys(returned)])) {
+      const inFull = num(mapOf(doc['payments'])[method]) + num(returned[method]);
+      split.set(method, (split.get(method) ?? 0) + inFull);
     }
     const activityType = text(doc['activityType']);
     const a = activities.get(activityType) ?? { activityType, revenue: 0, count: 0 };
@@ -194,13 +215,17 @@ export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
     a.count += count;
     activities.set(activityType, a);
     const day = text(doc['date']);
-    if (day !== '') days.set(day, (days.get(day) ?? 0) + revenue);
-    for (const [employeeId, raw] of Object.entries(mapOf(doc['employees']))) {
+    if (day !== '' && n('salesCount') > 0) days.set(day, (days.get(day) ?? 0) + salesTotal);
+    const sold = mapOf(doc['employees']);
+    const order = Array.isArray(doc['employeeOrder']) ? (doc['employeeOrder'] as unknown[]).map(text) : [];
+    // Ids the order does not name (days booked before it was kept) follow, by id.
+    const ids = [...new Set([...order.filter((id) => id in sold), ...Object.keys(sold).sort()])];
+    for (const employeeId of ids) {
       if (employeeId === '') continue;
-      const e = mapOf(raw);
+      const e = mapOf(sold[employeeId]);
       const seen = employees.get(employeeId) ?? { employeeId, salesCount: 0, revenue: 0 };
       seen.salesCount += num(e['count']);
-      seen.revenue += num(e['revenue']);
+      seen.revenue += num(e['revenue']) + num(e['returned']);
       employees.set(employeeId, seen);
     }
   }
@@ -211,8 +236,6 @@ export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
     revenueByDay: [...days]
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
       .map(([day, revenue]) => ({ day, revenue })),
-    employees: [...employees.values()]
-      .filter((e) => e.salesCount !== 0 || e.revenue !== 0)
-      .sort(byRevenue((e) => e.employeeId)),
+    employees: [...employees.values()].filter((e) => e.salesCount > 0),
   };
 }

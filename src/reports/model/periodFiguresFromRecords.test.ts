@@ -61,18 +61,19 @@ describe('figures recounted from the records', () => {
     };
     const q = (fromDay: string, toDay: string) =>
       periodFiguresFromRecords(r, { range: { fromDay, toDay }, activityType: 'boutique' });
-    expect(q('2026-03-09', '2026-03-10')).toMatchObject({ revenue: 5000, salesCount: 2, costOfGoods: 2800 });
+    expect(q('2026-03-09', '2026-03-10')).toMatchObject({ revenue: 5000, salesTotal: 5000, salesCount: 2 });
+    // The return lowers the revenue of its day; the payments and the sales' totals lose only the undo.
     expect(q(today, '2026-03-11')).toMatchObject({
       revenue: -4000,
+      salesTotal: -3000,
       salesCount: -1,
-      costOfGoods: -1800,
-      paymentSplit: { cash: -4000 },
+      paymentSplit: { cash: -3000 },
     });
     expect(q('2026-03-09', '2026-03-11')).toMatchObject({
       revenue: 1000,
+      salesTotal: 2000,
       salesCount: 1,
-      costOfGoods: 1000,
-      paymentSplit: { wave: 2000, cash: -1000 },
+      paymentSplit: { wave: 2000 },
     });
   });
 });

@@ -83,45 +83,47 @@ export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zone
   const activities = new Map<string, { activityType: string; revenue: number; count: number }>();
   const days = new Map<string, number>();
   const employees = new Map<string, { employeeId: string; salesCount: number; revenue: number }>();
+  /** `salesTotal` is the change to the full totals of the completed sales: a return leaves them. */
   const book = (
     activityType: string,
     day: string,
     revenue: number,
+    salesTotal: number,
     count: number,
-    cost: number,
     employeeId: string,
     payments: readonly [string, number][],
   ) => {
     sums.revenue += revenue;
+    sums.salesTotal += salesTotal;
     sums.salesCount += count;
-    sums.costOfGoods += cost;
     for (const [method, amount] of payments) split.set(method, (split.get(method) ?? 0) + amount);
     const a = activities.get(activityType) ?? { activityType, revenue: 0, count: 0 };
     a.revenue += revenue;
     a.count += count;
     activities.set(activityType, a);
-    days.set(day, (days.get(day) ?? 0) + revenue);
     if (employeeId !== '') {
       const e = employees.get(employeeId) ?? { employeeId, salesCount: 0, revenue: 0 };
       e.salesCount += count;
-      e.revenue += revenue;
+      e.revenue += salesTotal;
       employees.set(employeeId, e);
     }
   };
 
   const sales = new Map(r.sales.map((s) => [s.id, s]));
-  const lineCost = (s: FigureSale, i: number, qty: number) => qty * (s.lines[i]?.unitCost ?? 0);
-  for (const s of r.sales) {
+  const saleDays = new Set<string>();
+  const byTime = [...r.sales].sort((a, b) => a.createdAt - b.createdAt);
+  for (const s of byTime) {
     if (s.status !== 'completed') continue;
     const day = wanted(s.activityType, s.createdAt);
     if (day === null) continue;
-    const cost = s.lines.reduce((sum, l) => sum + l.quantity * l.unitCost, 0);
+    saleDays.add(day);
+    days.set(day, (days.get(day) ?? 0) + s.total);
     book(
       s.activityType,
       day,
       s.total,
+      s.total,
       1,
-      cost,
       s.employeeId,
       s.payments.map((p) => [p.method, p.amount]),
     );
@@ -131,37 +133,28 @@ export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zone
     if (s === undefined || s.status !== 'completed') continue;
     const day = wanted(s.activityType, u.createdAt);
     if (day === null) continue;
-    // Units returned before the undo already took their cost off on the day of their return.
-    const returned = s.lines.map(() => 0);
-    for (const ret of r.returns) {
-      if (ret.saleId !== s.id || ret.createdAt > u.createdAt) continue;
-      for (const l of ret.lines) returned[l.lineIndex] = (returned[l.lineIndex] ?? 0) + l.quantity;
-    }
-    const cost = s.lines.reduce((sum, l, i) => sum + lineCost(s, i, l.quantity - (returned[i] ?? 0)), 0);
+    days.set(day, (days.get(day) ?? 0) - s.total);
     book(
       s.activityType,
       day,
       -s.total,
+      -s.total,
       -1,
-      -cost,
       s.employeeId,
       s.payments.map((p) => [p.method, -p.amount]),
     );
   }
+  // A return lowers the revenue of the day it is given on, never the sale's total nor its payments.
   for (const ret of r.returns) {
     const s = sales.get(ret.saleId);
     if (s === undefined) continue;
     const day = wanted(s.activityType, ret.createdAt);
     if (day === null) continue;
-    const cost = ret.lines.reduce((sum, l) => sum + lineCost(s, l.lineIndex, l.quantity), 0);
-    book(s.activityType, day, -ret.amount, 0, -cost, s.employeeId, [
-      [ret.refundMethod, -ret.paidBack],
-      ['credit', -ret.debtLowered],
-    ]);
+    book(s.activityType, day, -ret.amount, 0, 0, s.employeeId, []);
   }
-  const touch = (activityType: string, day: string) => {
+  for (const day of [...days.keys()]) if (!saleDays.has(day)) days.delete(day);
+  const touch = (activityType: string) => {
     if (!activities.has(activityType)) activities.set(activityType, { activityType, revenue: 0, count: 0 });
-    if (!days.has(day)) days.set(day, 0);
   };
   for (const m of r.movements) {
     const day = wanted(m.activityType, m.createdAt);
@@ -177,7 +170,7 @@ export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zone
       sums.stockLosses += value;
       sums.stockLossCount += 1;
     } else continue;
-    touch(m.activityType, day);
+    touch(m.activityType);
   }
   for (const c of r.cashEntries) {
     const day = wanted(c.activityType, c.createdAt);
@@ -189,7 +182,7 @@ export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zone
       sums.salaries += Math.abs(c.amount);
       sums.salaryCount += 1;
     } else continue;
-    touch(c.activityType, day);
+    touch(c.activityType);
   }
   return {
     ...statementOf(sums),
@@ -198,8 +191,6 @@ export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zone
     revenueByDay: [...days]
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
       .map(([day, revenue]) => ({ day, revenue })),
-    employees: [...employees.values()]
-      .filter((e) => e.salesCount !== 0 || e.revenue !== 0)
-      .sort(byRevenue((e) => e.employeeId)),
+    employees: [...employees.values()].filter((e) => e.salesCount > 0),
   };
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Sale } from '../../pos/model/Sale';
 import { NO_PERIOD_FIGURES, type FiguresQuery, type PeriodFigures } from '../model/periodFigures';
 import { FakeFiguresSource } from '../testing/FakeFiguresSource';
+import { breakdownQueryOf } from '../breakdowns/breakdownQuery';
 import { ReportsController, type ReportPeriod } from './ReportsController';
+import { reportRouteArgs } from './ReportsScreen';
 
 const TODAY = '2026-03-18';
 
@@ -32,7 +34,7 @@ const settled = () => new Promise((r) => setTimeout(r, 0));
 describe('the reports controller', () => {
   it.each<[string, ReportPeriod, string | null, string | null, FiguresQuery['range'] | null]>([
     ['the day', 'day', null, null, { fromDay: TODAY, toDay: '2026-03-19' }],
-    ['the 7 whole days ending today', 'week', null, null, { fromDay: '2026-03-12', toDay: '2026-03-19' }],
+    ['the week, from the day 7 × 24 hours back', 'week', null, null, { fromDay: '2026-03-11', toDay: '2026-03-19' }],
     ['the month to date', 'month', null, null, { fromDay: '2026-03-01', toDay: '2026-03-19' }],
     [
       'a custom period of one day',
@@ -66,9 +68,11 @@ describe('the reports controller', () => {
       expect(source.calls).toEqual([]);
       expect([c.revenue, c.transactionCount, c.recentSales.length, c.activities.length]).toEqual([0, 0, 0, 0]);
     } else {
+      // The week starts at the very instant 7 × 24 hours before now.
+      const from = period === 'week' ? { from: new Date(2026, 2, 11, 10, 0).getTime() } : {};
       expect(source.calls.map((call) => [call.method, call.q, call.limit])).toEqual([
-        ['figures', { range, activityType: '' }, undefined],
-        ['recentSales', { range, activityType: '' }, 10],
+        ['figures', { range, activityType: '', ...from }, undefined],
+        ['recentSales', { range, activityType: '', ...from }, 10],
       ]);
       expect(c.revenue).toBe(5000);
     }
@@ -208,5 +212,16 @@ describe('the reports controller', () => {
       { first: '2020-01-01', initial: '2026-02-01', last: '2026-02-20' },
       { first: '2026-02-01', initial: '2026-02-20', last: TODAY },
     ]);
+  });
+});
+
+describe('the screens the reports open', () => {
+  it.each<ReportPeriod>(['day', 'week', 'month'])('read the %s the reports read', async (period) => {
+    const { c, source } = made();
+    c.selectActivity('boutique');
+    c.selectPeriod(period);
+    await settled();
+    const read = source.calls.at(-1)!.q;
+    expect(breakdownQueryOf(reportRouteArgs(c.periodRange, c.activity, c.periodStart), TODAY, '')).toEqual(read);
   });
 });

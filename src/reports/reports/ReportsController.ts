@@ -7,7 +7,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { failureTextWithoutPrefix } from '../../core/failureTextWithoutPrefix';
 import type { BusinessSubType } from '../../core/model/enums';
 import type { Sale } from '../../pos/model/Sale';
-import { reportDayRange, type DayRange } from '../model/dayRange';
+import { reportDayRange, weekStart, type DayRange } from '../model/dayRange';
 import {
   NO_PERIOD_FIGURES,
   type ActivityFigures,
@@ -139,6 +139,11 @@ export class ReportsController {
     return reportDayRange(this.period, this.deps.today(), { start: this.customStart, end: this.customEnd });
   }
 
+  /** The instant the week starts (7 × 24 hours before now), inside its first day; null for the other periods. */
+  get periodStart(): number | null {
+    return this.period === 'week' ? weekStart(this.deps.now()) : null;
+  }
+
   /** Whether the period can be read: any chip but a custom period without a valid pair of days. */
   get isPeriodValid(): boolean {
     return this.periodRange !== null;
@@ -176,7 +181,8 @@ export class ReportsController {
     const range = this.periodRange;
     if (this.closed || range === null) return;
     const run = ++this.run;
-    const q: FiguresQuery = { range, activityType: this.activity };
+    const from = this.periodStart;
+    const q: FiguresQuery = { range, activityType: this.activity, ...(from === null ? {} : { from }) };
     const source = this.deps.figures();
     this.setBusy(+1);
     runInAction(() => {

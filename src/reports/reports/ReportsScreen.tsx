@@ -45,9 +45,11 @@ export interface ReportsScreenProps {
   refreshFrame?: (list: ReactNode, onRefresh: () => Promise<void>) => ReactNode;
 }
 
-/** The arguments that open a report screen on the range and activity shown. */
-export function reportRouteArgs(range: DayRange | null, activityType: string): RouteArgs {
-  return range === null ? { activityType } : { ...dayRangeArgs(range), activityType };
+/** The arguments that open a report screen on the range (from `from` when it starts inside its first day) and activity shown. */
+export function reportRouteArgs(range: DayRange | null, activityType: string, from: number | null = null): RouteArgs {
+  if (range === null) return { activityType };
+  const args = dayRangeArgs(range);
+  return { ...args, ...(from === null ? {} : { from: new Date(from) }), activityType };
 }
 
 /**
@@ -67,7 +69,7 @@ export const ReportsScreen = observer(function ReportsScreen({
 }: ReportsScreenProps) {
   const p = appPalette();
   const range = c.periodRange;
-  const args = reportRouteArgs(range, c.activity);
+  const args = reportRouteArgs(range, c.activity, c.periodStart);
   const creditFigures = credit?.() ?? null;
   const stockFigures = stock?.() ?? null;
   const failed = c.errorText !== '' && !c.isLoading;

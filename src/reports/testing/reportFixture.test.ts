@@ -14,8 +14,9 @@ describe('the report fixture recounted from its records', () => {
     );
   });
 
-  it('the payment split adds up to the revenue', () => {
+  it("the payment split adds up to the sales' full totals, the return left in", () => {
     const f = periodFiguresFromRecords(reportFixtureRecords(AT), { range: day, activityType: '' });
-    expect(Object.values(f.paymentSplit).reduce((a, b) => a + b, 0)).toBe(f.revenue);
+    expect(Object.values(f.paymentSplit).reduce((a, b) => a + b, 0)).toBe(f.salesTotal);
+    expect(f.salesTotal - f.revenue).toBe(1000);
   });
 });

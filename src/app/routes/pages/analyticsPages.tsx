@@ -31,6 +31,7 @@ export function analyticsControllerOf(from: Registry): AnalyticsController {
     figures: () => from.findOrNull(ReportFiguresSource),
     today: () => scopeTodayKey(scope()),
     activity: () => scope().activityType,
+    now: () => scopeNow(scope()),
   });
 }
 

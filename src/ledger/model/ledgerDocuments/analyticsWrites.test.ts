@@ -24,8 +24,9 @@ function increments(writes: readonly Write[]): Record<string, Record<string, num
   const out: Record<string, Record<string, number | string>> = {};
   const flat = (data: Record<string, unknown>, head: string, into: Record<string, number | string>) => {
     for (const [k, v] of Object.entries(data)) {
-      if (v instanceof FieldValue) into[head + k] = v.operand as number;
-      else if (k === 'productName' || k === 'clientName') into[head + k] = v as string;
+      if (v instanceof FieldValue) {
+        into[head + k] = v.kind === 'arrayUnion' ? `union ${(v.operand as string[]).join(',')}` : (v.operand as number);
+      } else if (k === 'productName' || k === 'clientName') into[head + k] = v as string;
       else if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
         flat(v as Record<string, unknown>, `${head}${k}.`, into);
       }
@@ -65,6 +66,7 @@ describe('analyticsWrites', () => {
           'payments.credit': 3000,
           'employees.e1.count': 1,
           'employees.e1.revenue': 8000,
+          employeeOrder: 'union e1',
         },
         [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity: 2, revenue: 5000, cost: 2000 },
         [`analytics_products_monthly/boutique_${MONTH}_p1`]: {
@@ -113,6 +115,7 @@ describe('analyticsWrites', () => {
           'payments.wave': 500,
           'employees.e2.count': 1,
           'employees.e2.revenue': 2000,
+          employeeOrder: 'union e2',
         },
         [`analytics_clients_daily/boutique_${DAY}_c1`]: { clientName: 'Awa', total: 2000, count: 1 },
         [`analytics_clients_monthly/boutique_${MONTH}_c1`]: { clientName: 'Awa', total: 2000, count: 1 },
@@ -232,8 +235,11 @@ describe('analyticsWrites', () => {
           returnedCogs: 1800,
           'payments.storeCredit': -1000,
           'payments.credit': -2000,
+          'returnedPayments.storeCredit': 1000,
+          'returnedPayments.credit': 2000,
           'employees.e1.count': 0,
           'employees.e1.revenue': -3000,
+          'employees.e1.returned': 3000,
         },
         [`analytics_products_daily/boutique_${DAY}_p2`]: {
           productName: 'Huile',
@@ -389,6 +395,7 @@ describe('the plans keep their totals through analyticsWrites', () => {
         credit: 5000,
         cogs: 1400,
         ...tabDay(1),
+        employeeOrder: 'union e1',
       },
       ...riceMoved(2, 5000, 1400),
       ...clientMoved(DAY, 5000, 1),
@@ -471,6 +478,9 @@ describe('the plans keep their totals through analyticsWrites', () => {
   ])(
     'a return by $resolutionType with a debt of $clientDebt',
     ({ resolutionType, clientDebt, paid, credit, split }) => {
+      const inFull = Object.fromEntries(
+        Object.entries(split).map(([k, v]) => [k.replace('payments.', 'returnedPayments.'), -v]),
+      );
       const writes = saleReturnDocuments({
         paths,
         returnId: 'ret1',
@@ -505,11 +515,19 @@ describe('the plans keep their totals through analyticsWrites', () => {
           returnedCredit: credit,
           returnedCogs: 700,
           ...split,
+          ...inFull,
           'employees.e1.count': 0,
           'employees.e1.revenue': -2500,
+          'employees.e1.returned': 2500,
         },
         ...riceMoved(-1, -2500, -700),
-        ...clientMoved(DAY, -2500, 0),
+        [`analytics_clients_daily/boutique_${DAY}_c1`]: { clientName: 'Awa', total: -2500, count: 0, returned: 2500 },
+        [`analytics_clients_monthly/boutique_${MONTH}_c1`]: {
+          clientName: 'Awa',
+          total: -2500,
+          count: 0,
+          returned: 2500,
+        },
       });
     },
   );

@@ -100,9 +100,11 @@ function byMethod(split: ReadonlyMap<string, number>, sign: 1 | -1): WriteData {
   return out;
 }
 
-function employeeFields(employeeId: string, count: number, revenue: number): WriteData {
+function employeeFields(employeeId: string, count: number, revenue: number, returned = 0): WriteData {
   if (employeeId === '') return {};
-  return { employees: { [employeeId]: { count: inc(count), revenue: inc(revenue) } } };
+  const moved: WriteData = { count: inc(count), revenue: inc(revenue) };
+  if (returned !== 0) moved['returned'] = inc(returned);
+  return { employees: { [employeeId]: moved } };
 }
 
 /** Whether the change books anything: a sale or undo of a sale that never counted books nothing. */
@@ -123,6 +125,8 @@ function dayFields(change: TotalsChange): WriteData {
         cogs: inc(costOf(change.lines)),
         payments: byMethod(paymentSplitOf(change.payments, change.total), 1),
         ...employeeFields(change.employeeId, 1, change.total),
+        // Who sold first comes first: a union keeps each id where it was first added.
+        ...(change.employeeId === '' ? {} : { employeeOrder: FieldValue.arrayUnion(change.employeeId) }),
       };
     }
     case 'undo': {
@@ -147,7 +151,9 @@ function dayFields(change: TotalsChange): WriteData {
         returnedCredit: inc(change.debtLowered),
         returnedCogs: inc(costOf(change.lines)),
         payments: byMethod(split, -1),
-        ...employeeFields(change.employeeId, 0, -change.amount),
+        // What was taken at the sale stays readable in full: returns do not lower a payment.
+        returnedPayments: byMethod(split, 1),
+        ...employeeFields(change.employeeId, 0, -change.amount, change.amount),
       };
     }
     case 'cash':
@@ -183,16 +189,16 @@ function productMoves(change: TotalsChange): { line: TotalsLine; sign: 1 | -1 }[
 /** What the change moves on its client's totals, or null when it names none or books nothing. */
 function clientMove(
   change: TotalsChange,
-): { clientId: string; clientName: string; total: number; count: number } | null {
+): { clientId: string; clientName: string; total: number; count: number; returned: number } | null {
   if (change.kind === 'cash' || change.kind === 'stock' || change.clientId === '' || !counts(change)) return null;
   const { clientId, clientName } = change;
   switch (change.kind) {
     case 'sale':
-      return { clientId, clientName, total: change.total, count: 1 };
+      return { clientId, clientName, total: change.total, count: 1, returned: 0 };
     case 'undo':
-      return { clientId, clientName, total: -change.total, count: -1 };
+      return { clientId, clientName, total: -change.total, count: -1, returned: 0 };
     case 'return':
-      return { clientId, clientName, total: -change.amount, count: 0 };
+      return { clientId, clientName, total: -change.amount, count: 0, returned: change.amount };
   }
 }
 
@@ -262,12 +268,14 @@ export function analyticsWrites(
   }
   const client = clientMove(change);
   if (client !== null) {
-    const moved = {
+    const moved: WriteData = {
       clientId: client.clientId,
       clientName: client.clientName,
       total: inc(client.total),
       count: inc(client.count),
     };
+    // The total stays net; what came back is kept beside it, so the full purchases can be read.
+    if (client.returned !== 0) moved['returned'] = inc(client.returned);
     writes.push(
       {
         op: 'set',

@@ -1,0 +1,129 @@
+/**
+ * The running totals of part of a day, rebuilt from that part's stored records: a period that
+ * starts at an instant inside a day (the week, 7 × 24 hours back from now) reads the whole days
+ * after it from their day documents and its first day's tail from its records, booked through the
+ * same totals plan the ledger commits with, so both halves add up alike. The tail of one day is a
+ * few hundred records at most.
+ */
+import {
+  analyticsWrites,
+  saleStatusOf,
+  salePartyOf,
+  STOCK_LOSS_TYPES,
+  type StockTotalsType,
+  type TotalsChange,
+} from '../../ledger/model/ledgerDocuments/analyticsWrites';
+import type { PaymentAmount } from '../../ledger/model/ledgerDocuments/drawerAmounts';
+import type { DocData } from '../../platform/docdb/model/values';
+import { applyWrite } from '../../platform/docdb/model/writes';
+
+type Doc = Readonly<Record<string, unknown>>;
+
+/** The stored records of the part of the day, as read. */
+export interface PartialDayRecords {
+  /** The sales made in it, whatever became of them. */
+  readonly sales: readonly Doc[];
+  /** The undos made in it, each with the sale it undid (null when that sale cannot be read). */
+  readonly undos: readonly { readonly undo: Doc; readonly sale: Doc | null }[];
+  readonly returns: readonly Doc[];
+  readonly movements: readonly Doc[];
+  readonly cashEntries: readonly Doc[];
+}
+
+function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function paymentsOf(sale: Doc): PaymentAmount[] {
+  const raw = sale['payments'];
+  if (!Array.isArray(raw)) return [];
+  return raw.flatMap((p: unknown) => {
+    const m = (p ?? {}) as Doc;
+    return typeof m['method'] === 'string' ? [{ method: m['method'], amount: num(m['amount']) }] : [];
+  });
+}
+
+/** A stored sale's status when it was made: an undone sale was completed then. */
+function statusWhenMade(sale: Doc): string {
+  const now = saleStatusOf(sale as Record<string, unknown>);
+  return now === 'cancelled' || now === 'refunded' ? 'completed' : now;
+}
+
+function saleChange(sale: Doc, kind: 'sale' | 'undo'): TotalsChange {
+  return {
+    kind,
+    status: kind === 'sale' ? statusWhenMade(sale) : 'completed',
+    total: num(sale['total']),
+    payments: paymentsOf(sale),
+    lines: [],
+    ...salePartyOf(sale),
+  };
+}
+
+/** What each record moves, under its activity. */
+function changesOf(r: PartialDayRecords): { activityType: string; change: TotalsChange }[] {
+  const out: { activityType: string; change: TotalsChange }[] = [];
+  // In the order they were made, so that the sellers come in the order of their first sale.
+  const sales = [...r.sales].sort((a, b) => num(a['createdAt']) - num(b['createdAt']));
+  for (const sale of sales) out.push({ activityType: text(sale['activityType']), change: saleChange(sale, 'sale') });
+  for (const { sale } of r.undos) {
+    if (sale !== null) out.push({ activityType: text(sale['activityType']), change: saleChange(sale, 'undo') });
+  }
+  for (const ret of r.returns) {
+    const amount = num(ret['totalAmount']);
+    // How it was given back splits the net takings only; the figures read them in full.
+    out.push({
+      activityType: text(ret['activityType']),
+      change: {
+        kind: 'return',
+        amount,
+        paidBack: amount,
+        debtLowered: 0,
+        refundMethod: text(ret['paymentMethod']) || 'cash',
+        lines: [],
+        // The seller's figures are read in full: a return leaves them.
+        employeeId: '',
+        clientId: '',
+        clientName: '',
+      },
+    });
+  }
+  for (const m of r.movements) {
+    const type = text(m['type']);
+    if (type !== 'purchase' && type !== 'supplierReturn' && !STOCK_LOSS_TYPES.has(type)) continue;
+    out.push({
+      activityType: text(m['activityType']),
+      change: {
+        kind: 'stock',
+        type: type as StockTotalsType,
+        value: Math.abs(num(m['quantity'])) * num(m['unitCost']),
+        count: 1,
+      },
+    });
+  }
+  for (const e of r.cashEntries) {
+    out.push({
+      activityType: text(e['activityType']),
+      change: { kind: 'cash', type: text(e['type']), amount: num(e['amount']) },
+    });
+  }
+  return out;
+}
+
+/** The day documents (one per activity) the records of the part of day `dayKey` add up to. */
+export function partialDayDocuments(dayKey: string, r: PartialDayRecords): DocData[] {
+  const paths = { tenantId: '', path: (collection: string, id: string) => `${collection}/${id}` };
+  const docs = new Map<string, DocData>();
+  for (const { activityType, change } of changesOf(r)) {
+    for (const w of analyticsWrites(paths, activityType, dayKey, change)) {
+      if (!w.path.startsWith('analytics_daily/')) continue;
+      const next = applyWrite(docs.get(w.path) ?? null, w, null);
+      if (next !== null) docs.set(w.path, next);
+    }
+  }
+  return [...docs.values()];
+}
