@@ -39,14 +39,46 @@ export async function newestCompleted(
   return page.documents.filter((d) => num(d['createdAt']) >= since.getTime());
 }
 
+/** Refreshes once the refresh under way (if any) ends, so that what it lacked is counted. */
+export async function refreshWhenIdle(controller: DashboardStatsController): Promise<void> {
+  await when(() => !controller.isRefreshing);
+  await controller.refreshStats();
+}
+
+/**
+ * The restaurant's live counts, whose code is fetched at the first refresh of a restaurant's home
+ * (`onLoaded` then counts again). Once there they stay, whatever the activity: the statistics then
+ * stop following them outside the restaurant but keep their last values.
+ */
+export function restaurantCountersOnDemand(
+  isRestaurant: () => boolean,
+  load: () => Promise<RestaurantCounters>,
+  onLoaded: () => Promise<void>,
+): () => RestaurantCounters | null {
+  let counters: RestaurantCounters | null = null;
+  let loading: Promise<void> | null = null;
+  return () => {
+    if (counters === null && isRestaurant()) {
+      loading ??= load()
+        .then((loaded) => {
+          counters = loaded;
+          return onLoaded();
+        })
+        .catch((e: unknown) => {
+          loading = null;
+          debugLog(`[dashboardStatsControllerOf] restaurant counts not loaded: ${String(e)}`);
+        });
+    }
+    return counters;
+  };
+}
+
 /** The dashboard statistics of the registry's session and stores. */
 export function dashboardStatsControllerOf(from: Registry): DashboardStatsController {
   const database = () => from.findOrNull(AppDatabase);
   const totals = new DayTotalsReader({ database });
   let counters: DashboardCounters | null = null;
-  let restaurant: RestaurantCounters | null = null;
-  let loadingRestaurant: Promise<void> | null = null;
-  const controller = new DashboardStatsController({
+  const controller: DashboardStatsController = new DashboardStatsController({
     session: () => {
       const s = from.findOrNull(SessionService);
       if (s === null) return null;
@@ -69,18 +101,11 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
     openPurchaseOrders: () => counters?.openPurchaseOrders() ?? null,
     // The pharmacy's figures are not available yet: they stay unknown.
     prescriptions: () => null,
-    restaurant: () => {
-      if (from.findOrNull(SessionService)?.activityType !== 'restaurant') return null;
-      // Loaded at the first refresh of a restaurant's home, which counts again once it is there.
-      loadingRestaurant ??= import('./restaurantCounters')
-        .then(async (m) => {
-          restaurant = m.restaurantCountersIn(from);
-          await when(() => !controller.isRefreshing);
-          await controller.refreshStats();
-        })
-        .catch((e: unknown) => debugLog(`[dashboardStatsControllerOf] restaurant counts not loaded: ${String(e)}`));
-      return restaurant;
-    },
+    restaurant: restaurantCountersOnDemand(
+      () => from.findOrNull(SessionService)?.activityType === 'restaurant',
+      async () => (await import('./restaurantCounters')).restaurantCountersIn(from),
+      () => refreshWhenIdle(controller),
+    ),
     isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
     now: () => new Date(),
     onForeground: (cb) => {
@@ -101,8 +126,7 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
     void import('./dashboardCounters')
       .then(async (m) => {
         counters = m.dashboardCountersOf(from);
-        await when(() => !controller.isRefreshing);
-        await controller.refreshStats();
+        await refreshWhenIdle(controller);
       })
       .catch((e: unknown) => debugLog(`[dashboardStatsControllerOf] counters not loaded: ${String(e)}`));
   }, COUNTERS_DELAY_MS);
