@@ -133,7 +133,7 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
   return controller;
 }
 
-/** The shell's view of the statistics: the activity chip, the stock badges, the last scan and the refresh. */
+/** The shell's view of the statistics: the activity chip, the stock badges, the staff home's figures, the last scan and the refresh. */
 export function dashboardStatsSourceOf(from: Registry): DashboardStatsSource {
   const stats = () => from.find(DashboardStatsController);
   return new (class extends DashboardStatsSource {
@@ -145,6 +145,18 @@ export function dashboardStatsSourceOf(from: Registry): DashboardStatsSource {
     }
     get expiryCount(): number {
       return stats().expiringCount ?? 0;
+    }
+    get greeting(): string {
+      return stats().greeting;
+    }
+    get todaySalesCount(): number {
+      return stats().salesCountToday;
+    }
+    get occupiedTables(): number | null {
+      return stats().occupiedTables;
+    }
+    get activeOrders(): number | null {
+      return stats().activeOrders;
     }
     setLastScanned(product: ScannedProductSummary | null): void {
       stats().setLastScanned(product);
