@@ -56,6 +56,7 @@ export const exceptions = [
       'pharmacy/model/pharmacyCallables.ts',
       'admin/model/adminCallables.ts',
       'restaurant/model/restaurantCallables.ts',
+      'employees/model/employeeCallables.ts',
     ],
     why: 'the one typed map of callables gathers every subsystem contract for the client and the server',
   },
