@@ -9,12 +9,16 @@ import { ConnectivityService } from '../../core/ConnectivityService';
 import { DayTotalsReader } from '../../ledger';
 import { DashboardStatsController } from '../../reports/dashboard/DashboardStatsController';
 import type { SaleMap } from '../../reports/dashboard/DashboardFigures';
+import type { Product } from '../../catalogue/model/Product';
 import type { Registry } from '../Registry';
 import { DashboardStatsSource, type ScannedProductSummary } from '../shell/DashboardStatsSource';
 import { debugLog } from '../../core/debugLog';
-import { when } from 'mobx';
+import { reaction, when } from 'mobx';
 import type { DashboardCounters } from './dashboardCounters';
 import type { RestaurantCounters } from '../../reports/dashboard/dashboardSources';
+import { registryScope } from '../registryScope';
+import { countPrescriptions, PharmacyHomeCounts } from './pharmacyHomeCounts';
+import { staffDatabaseOf } from './staffServices';
 
 /** How long after the statistics start their counted lists load: past the first screen's fetches. */
 const COUNTERS_DELAY_MS = 1500;
@@ -77,6 +81,7 @@ export function restaurantCountersOnDemand(
 export function dashboardStatsControllerOf(from: Registry): DashboardStatsController {
   const database = () => from.findOrNull(AppDatabase);
   const totals = new DayTotalsReader({ database });
+  const scope = registryScope(from);
   let counters: DashboardCounters | null = null;
   const controller: DashboardStatsController = new DashboardStatsController({
     session: () => {
@@ -99,8 +104,10 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
     stock: () => counters?.stock() ?? null,
     clients: () => counters?.clients() ?? null,
     openPurchaseOrders: () => counters?.openPurchaseOrders() ?? null,
-    // The pharmacy's figures are not available yet: they stay unknown.
-    prescriptions: () => null,
+    prescriptions: () => {
+      const db = staffDatabaseOf(from);
+      return db === null ? null : { countPending: () => countPrescriptions(db, scope(), 'pending') };
+    },
     restaurant: restaurantCountersOnDemand(
       () => from.findOrNull(SessionService)?.activityType === 'restaurant',
       async () => (await import('./restaurantCounters')).restaurantCountersIn(from),
@@ -120,6 +127,15 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
       return () => clearTimeout(timer);
     },
   });
+  // The pharmacy strip counts after each refresh, over the products that refresh read.
+  const pharmacy = pharmacyHomeCountsOf(from, () => counters?.products() ?? null);
+  pharmacyCountsOfStats.set(controller, pharmacy);
+  reaction(
+    () => controller.isRefreshing,
+    (refreshing) => {
+      if (!refreshing) void pharmacy.refresh();
+    },
+  );
   // The counted lists load once the first screen is drawn (their code is not part of it), then
   // count at the next refresh, run once the current one ends.
   setTimeout(() => {
@@ -131,6 +147,27 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
       .catch((e: unknown) => debugLog(`[dashboardStatsControllerOf] counters not loaded: ${String(e)}`));
   }, COUNTERS_DELAY_MS);
   return controller;
+}
+
+const pharmacyCountsOfStats = new WeakMap<DashboardStatsController, PharmacyHomeCounts>();
+
+/** The pharmacy strip's counts that follow these statistics' refreshes. */
+export function pharmacyHomeCountsFor(stats: DashboardStatsController): PharmacyHomeCounts | null {
+  return pharmacyCountsOfStats.get(stats) ?? null;
+}
+
+/** The pharmacy strip's counts over the registry's session, database and the home's last product read. */
+export function pharmacyHomeCountsOf(from: Registry, products: () => readonly Product[] | null): PharmacyHomeCounts {
+  const scope = registryScope(from);
+  return new PharmacyHomeCounts({
+    subTypes: () => from.findOrNull(SessionService)?.tenant?.businessSubTypes ?? [],
+    prescriptions: (status) => {
+      const db = staffDatabaseOf(from);
+      return db === null ? null : countPrescriptions(db, scope(), status);
+    },
+    products,
+    now: () => new Date(),
+  });
 }
 
 /** The shell's view of the statistics: the activity chip, the stock badges, the staff home's figures, the last scan and the refresh. */
