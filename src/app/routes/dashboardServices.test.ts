@@ -6,7 +6,9 @@ import {
   type DashboardSession,
   type DashboardStatsDeps,
 } from '../../reports/dashboard/DashboardStatsController';
-import { refreshWhenIdle, restaurantCountersOnDemand } from './dashboardServices';
+import { AlertsFeedController } from '../../settings/alerts/AlertsFeedController';
+import type { AlertItem } from '../../settings/alerts/model/AlertItem';
+import { alertsFeedSourceOf, refreshWhenIdle, restaurantCountersOnDemand } from './dashboardServices';
 import { restaurantCountersOf } from './restaurantCounters';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -32,7 +34,11 @@ function liveLists() {
   };
 }
 
-function statsOver(session: { get(): DashboardSession }, restaurant: DashboardStatsDeps['restaurant']) {
+function statsOver(
+  session: { get(): DashboardSession },
+  restaurant: DashboardStatsDeps['restaurant'],
+  alerts?: DashboardStatsDeps['alerts'],
+) {
   return new DashboardStatsController({
     session: () => session.get(),
     totals: () => null,
@@ -42,6 +48,7 @@ function statsOver(session: { get(): DashboardSession }, restaurant: DashboardSt
     openPurchaseOrders: () => null,
     prescriptions: () => null,
     restaurant,
+    alerts,
     isOnline: () => true,
     now: () => new Date(2026, 2, 11, 15, 0),
     onForeground: () => () => undefined,
@@ -102,5 +109,55 @@ describe("the home's restaurant counters", () => {
     expect(counters()).toBeNull();
     await settle();
     expect(loads).toBe(0);
+  });
+});
+
+describe("the home's feed", () => {
+  const alert = (subject: string, activityType = 'boutique'): AlertItem => ({
+    type: 'stockLow',
+    title: 'Stock bas',
+    subject,
+    message: `${subject} : 2 restant(s)`,
+    activityType,
+  });
+
+  it('shows the first three alerts of the current activity as they stood, and refreshes the alerts with each refresh', async () => {
+    const session = observable.box<DashboardSession>({
+      tenantId: 't1',
+      activityType: 'boutique',
+      userName: 'Awa',
+      subTypes: ['boutique'],
+      isRestoring: false,
+      clockOffsetMs: 0,
+    });
+    let computed = 0;
+    const feed = new AlertsFeedController({
+      reads: () => {
+        computed += 1;
+        return null;
+      },
+      currency: () => 'GNF',
+      activityType: () => session.get().activityType,
+    });
+    runInAction(() => {
+      feed.alerts = [alert('Riz'), alert('Paracétamol', 'pharmacie'), alert('Huile'), alert('Sucre'), alert('Lait')];
+    });
+    const controller = statsOver(
+      session,
+      () => null,
+      () => alertsFeedSourceOf(feed),
+    );
+    await controller.refreshStats();
+    expect(controller.recentActivity).toEqual(
+      ['Riz', 'Huile', 'Sucre'].map((name) => ({
+        type: 'stockLow',
+        title: 'Stock bas',
+        subtitle: name,
+        detail: `${name} : 2 restant(s)`,
+      })),
+    );
+    await controller.refreshStats();
+    expect(computed).toBe(2);
+    controller.onClose();
   });
 });

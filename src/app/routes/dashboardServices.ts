@@ -7,7 +7,8 @@ import { SessionService } from '../../auth/SessionService';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { DayTotalsReader } from '../../ledger';
-import { DashboardStatsController } from '../../reports/dashboard/DashboardStatsController';
+import { DashboardStatsController, type AlertsFeedSource } from '../../reports/dashboard/DashboardStatsController';
+import { AlertsFeedController } from '../../settings/alerts/AlertsFeedController';
 import type { SaleMap } from '../../reports/dashboard/DashboardFigures';
 import type { Product } from '../../catalogue/model/Product';
 import type { Registry } from '../Registry';
@@ -41,6 +42,22 @@ export async function newestCompleted(
     limit,
   });
   return page.documents.filter((d) => num(d['createdAt']) >= since.getTime());
+}
+
+/** The alerts feed as home rows: each alert's kind, title, subject and detail, in the feed's order. */
+export function alertsFeedSourceOf(
+  feed: Pick<AlertsFeedController, 'alertsForCurrentActivity' | 'refresh'>,
+): AlertsFeedSource {
+  return {
+    rows: () =>
+      feed.alertsForCurrentActivity().map((a) => ({
+        type: a.type,
+        title: a.title,
+        subtitle: a.subject,
+        detail: a.message,
+      })),
+    refresh: () => feed.refresh(),
+  };
 }
 
 /** Refreshes once the refresh under way (if any) ends, so that what it lacked is counted. */
@@ -113,6 +130,10 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
       async () => (await import('./restaurantCounters')).restaurantCountersIn(from),
       () => refreshWhenIdle(controller),
     ),
+    alerts: () => {
+      const feed = from.findOrNull(AlertsFeedController);
+      return feed === null ? null : alertsFeedSourceOf(feed);
+    },
     isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
     now: () => new Date(),
     onForeground: (cb) => {
