@@ -11,6 +11,15 @@ import { sessionScopeOf } from '../../core/SessionScope';
 import { terminate, type Database } from '../../platform/docdb/docdb';
 import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { countPrescriptions, PharmacyHomeCounts } from './pharmacyHomeCounts';
+import { when } from 'mobx';
+import { signedInSession } from '../../auth/testing/signedInSession';
+import { SessionService } from '../../auth/SessionService';
+import { AppUser } from '../../core/model/AppUser';
+import { openAuth } from '../../platform/auth/openAuth';
+import { Functions } from '../../platform/functions/Functions';
+import { PlatformClients } from '../PlatformClients';
+import { Registry } from '../Registry';
+import { dashboardStatsControllerOf, pharmacyHomeCountsFor } from './dashboardServices';
 
 let server: TestServer;
 let db: Database;
@@ -87,5 +96,25 @@ describe("the home's pharmacy counters", () => {
     fail = true;
     await counts.refresh();
     expect(counts.counts).toEqual({ pending: 1, partial: 2, stockOuts: 0, expiries: 0 });
+  });
+
+  it("reach the home's statistics of a pharmacy: its pending prescriptions and its strip", async () => {
+    const from = new Registry();
+    from.put(
+      SessionService,
+      signedInSession(
+        new AppUser({ uid: 'owner1', tenantId: 't1', role: 'patron', name: 'Awa' }),
+        new TenantModel({ id: 't1', ownerUid: 'owner1', businessSubTypes: ['pharmacie'] }),
+      ),
+    );
+    const auth = openAuth({ url: 'http://127.0.0.1:9', name: 'pharmacy-home', persistence: 'memory' });
+    from.put(PlatformClients, new PlatformClients({ database: db, auth, functions: new Functions('', null, fetch) }));
+    const stats = dashboardStatsControllerOf(from);
+    const strip = pharmacyHomeCountsFor(stats)!;
+    await stats.refreshStats();
+    await when(() => strip.counts !== null, { timeout: 5000 });
+    expect(stats.pendingPrescriptions).toBe(1);
+    expect(strip.counts).toMatchObject({ pending: 1, partial: 2 });
+    stats.onClose();
   });
 });
