@@ -52,7 +52,7 @@ const section = (page: Page, title: string) =>
 describe.runIf(browserAvailable())('the home dashboard', () => {
   const run = useServerAndBrowser();
 
-  it('greets a new shop with its first steps, then counts its sales online and offline in its own currency, on each layout, in French and in Arabic, on a phone and a tablet, and keeps its choices after a restart', async () => {
+  it('shows a new shop its layout from the first day, then counts its sales online and offline in its own currency, on each layout, in French and in Arabic, on a phone and a tablet, and keeps its choices after a restart', async () => {
     const context = await run.browser.newContext(NARROW);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -69,10 +69,9 @@ describe.runIf(browserAvailable())('the home dashboard', () => {
     await typePin(page, PIN);
     await page.waitForURL((u) => u.pathname === '/dashboard', LONG);
 
-    // An empty shop: the first steps, not rows of zeros.
-    await page.getByText(fr.dashboard_first_steps_title).waitFor(LONG);
-    expect(await page.getByText(fr.dashboard_first_steps_products).count()).toBe(1);
-    await checkScreen(page, 'first-steps-fr');
+    // An empty shop's first day: Le Comptoir, with its empty day, from the first opening on.
+    await page.getByText(fr.home_empty_day_commerce).first().waitFor(LONG);
+    await checkScreen(page, 'empty-day-fr');
 
     await shelveProducts(run.server, email, [
       { id: 'rice', name: 'Riz parfumé 25 kg', sellingPrice: 7500, currentStock: 12, barcode: '6110000000011' },

@@ -87,9 +87,16 @@ describe.runIf(browserAvailable())('an employee seen by the owner and by herself
 
     await openInApp(cashier, '/dashboard');
     await cashier.getByText(fr.home_my_space).waitFor({ timeout: 20_000 });
-    const header = cashier.getByRole('banner').filter({ hasText: fr.home_hello });
-    await header.getByText(fr.home_role_cashier).waitFor();
+    const header = cashier.getByRole('banner').filter({ hasText: fr.home_role_cashier });
     await header.getByText('Chez Awa').waitFor();
+    // The greeting of the shared statistics, with her first name once, and her sale of the day.
+    await expect
+      .poll(() => header.getByRole('heading', { level: 1 }).textContent(), { timeout: 20_000 })
+      .toMatch(new RegExp(`^(${[fr.greeting_morning, fr.greeting_afternoon, fr.greeting_evening].join('|')}), Fatou$`));
+    const sales = cashier.getByText(fr.home_today_sales, { exact: true });
+    await expect
+      .poll(() => sales.evaluate((e) => e.previousElementSibling?.textContent), { timeout: 20_000 })
+      .toBe('1');
     await checkScreen(cashier, 'home-fr');
 
     await switchToArabic(page);

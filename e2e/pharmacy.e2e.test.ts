@@ -151,6 +151,20 @@ describe.runIf(browserAvailable())('prescriptions', () => {
     await page.getByRole('button', { name: fr.save_ordonnance }).click();
     const card = page.getByRole('listitem').filter({ hasText: 'Awa Diallo' });
     await card.getByText(fr.pending).waitFor(LONG);
+    // The home's pharmacy strip counts the pending prescription.
+    await openInApp(page, '/dashboard');
+    const strip = page.getByTestId('pharmacy-strip');
+    await strip.getByText(fr.dashboard_pharmacy_pending.replace('@n', '1')).waitFor(LONG);
+    await checkScreen(page, 'home-strip-fr');
+    await switchToArabic(page);
+    await openInApp(page, '/dashboard');
+    await page.getByTestId('pharmacy-strip').getByText(ar.dashboard_pharmacy_pending.replace('@n', '1')).waitFor(LONG);
+    await checkScreen(page, 'home-strip-ar');
+    await openInApp(page, '/settings/language');
+    await page.getByText('Français', { exact: true }).click();
+    await page.waitForURL((u) => u.pathname !== '/settings/language');
+    await openInApp(page, '/pharmacie/ordonnances');
+    await card.getByText(fr.pending).waitFor(LONG);
     await dispense(page, 'Awa Diallo', ['2'], 'AMX-2401');
     await card.getByText(fr.dispensed).waitFor(LONG);
     await checkScreen(page, 'list-fr');

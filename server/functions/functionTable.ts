@@ -58,6 +58,7 @@ import { setEmployeePin } from './auth/setEmployeePin';
 import { dispensePrescription } from './pharmacy/dispensePrescription';
 import { commitRestaurantSale } from './restaurant/commitRestaurantSale';
 import { syncPendingRestaurantOrder } from './restaurant/syncPendingRestaurantOrder';
+import { employeeSalesSummary } from './employees/employeeSalesSummary';
 
 export type FunctionTable = { [K in CallableName]: CallableFunction<Callables[K]> };
 
@@ -116,4 +117,5 @@ export const functionTable: FunctionTable = {
   adminFieldUsage,
   commitRestaurantSale,
   syncPendingRestaurantOrder,
+  employeeSalesSummary,
 };

@@ -8,6 +8,7 @@ import { adminCallables } from '../../admin/model/adminCallables';
 import { authCallables } from '../../auth/model/authCallables';
 import { catalogueCallables } from '../../catalogue/model/catalogueCallables';
 import { documentCallables } from '../../documents/model/documentCallables';
+import { employeeCallables } from '../../employees/model/employeeCallables';
 import { ledgerCallables } from '../../ledger/model/ledgerCallables';
 import { pharmacyCallables } from '../../pharmacy/model/pharmacyCallables';
 import { restaurantCallables } from '../../restaurant/model/restaurantCallables';
@@ -24,6 +25,7 @@ export const callables = {
   ...pharmacyCallables,
   ...adminCallables,
   ...restaurantCallables,
+  ...employeeCallables,
 };
 
 type CallableTable = typeof callables;

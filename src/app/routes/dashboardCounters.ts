@@ -4,6 +4,7 @@
  * the first screen; their lists are registered here (made at their first lookup, gone at sign-out).
  */
 import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
+import type { Product } from '../../catalogue/model/Product';
 import { ProductRepository } from '../../catalogue/ProductRepository';
 import { ClientController } from '../../customers/ClientController';
 import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
@@ -20,6 +21,8 @@ export interface DashboardCounters {
   stock(): StockCountsSource | null;
   clients(): { readonly debts: readonly number[] } | null;
   openPurchaseOrders(): number | null;
+  /** The products the last stock count read; null before it. */
+  products(): readonly Product[] | null;
 }
 
 /** Registers the counted lists in the registry (a list already there keeps its registration) and reads them. */
@@ -36,11 +39,19 @@ export function dashboardCountersOf(from: Registry): DashboardCounters {
       cleanup: [ClientController, PurchaseOrderController, OpenPurchaseOrders, ProductRepository],
     },
   ).dependencies(from);
+  let read: readonly Product[] | null = null;
   return {
     stock: () => {
       const products = from.findOrNull(ProductRepository);
-      return products === null ? null : { counts: async (now) => stockCountsOf(await products.getAll(), now) };
+      if (products === null) return null;
+      return {
+        counts: async (now) => {
+          read = await products.getAll();
+          return stockCountsOf(read, now);
+        },
+      };
     },
+    products: () => read,
     clients: () => {
       const clients = from.findOrNull(ClientController);
       return clients === null ? null : { debts: clients.clients.map((c) => c.totalDebt) };

@@ -7,14 +7,19 @@ import { SessionService } from '../../auth/SessionService';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { DayTotalsReader } from '../../ledger';
-import { DashboardStatsController } from '../../reports/dashboard/DashboardStatsController';
+import { DashboardStatsController, type AlertsFeedSource } from '../../reports/dashboard/DashboardStatsController';
+import { AlertsFeedController } from '../../settings/alerts/AlertsFeedController';
 import type { SaleMap } from '../../reports/dashboard/DashboardFigures';
+import type { Product } from '../../catalogue/model/Product';
 import type { Registry } from '../Registry';
 import { DashboardStatsSource, type ScannedProductSummary } from '../shell/DashboardStatsSource';
 import { debugLog } from '../../core/debugLog';
-import { when } from 'mobx';
+import { reaction, when } from 'mobx';
 import type { DashboardCounters } from './dashboardCounters';
 import type { RestaurantCounters } from '../../reports/dashboard/dashboardSources';
+import { registryScope } from '../registryScope';
+import { countPrescriptions, PharmacyHomeCounts } from './pharmacyHomeCounts';
+import { staffDatabaseOf } from './staffServices';
 
 /** How long after the statistics start their counted lists load: past the first screen's fetches. */
 const COUNTERS_DELAY_MS = 1500;
@@ -39,14 +44,63 @@ export async function newestCompleted(
   return page.documents.filter((d) => num(d['createdAt']) >= since.getTime());
 }
 
+/** The alerts feed as home rows: each alert's kind, title, subject and detail, in the feed's order. */
+export function alertsFeedSourceOf(
+  feed: Pick<AlertsFeedController, 'alertsForCurrentActivity' | 'refresh'>,
+): AlertsFeedSource {
+  return {
+    rows: () =>
+      feed.alertsForCurrentActivity().map((a) => ({
+        type: a.type,
+        title: a.title,
+        subtitle: a.subject,
+        detail: a.message,
+      })),
+    refresh: () => feed.refresh(),
+  };
+}
+
+/** Refreshes once the refresh under way (if any) ends, so that what it lacked is counted. */
+export async function refreshWhenIdle(controller: DashboardStatsController): Promise<void> {
+  await when(() => !controller.isRefreshing);
+  await controller.refreshStats();
+}
+
+/**
+ * The restaurant's live counts, whose code is fetched at the first refresh of a restaurant's home
+ * (`onLoaded` then counts again). Once there they stay, whatever the activity: the statistics then
+ * stop following them outside the restaurant but keep their last values.
+ */
+export function restaurantCountersOnDemand(
+  isRestaurant: () => boolean,
+  load: () => Promise<RestaurantCounters>,
+  onLoaded: () => Promise<void>,
+): () => RestaurantCounters | null {
+  let counters: RestaurantCounters | null = null;
+  let loading: Promise<void> | null = null;
+  return () => {
+    if (counters === null && isRestaurant()) {
+      loading ??= load()
+        .then((loaded) => {
+          counters = loaded;
+          return onLoaded();
+        })
+        .catch((e: unknown) => {
+          loading = null;
+          debugLog(`[dashboardStatsControllerOf] restaurant counts not loaded: ${String(e)}`);
+        });
+    }
+    return counters;
+  };
+}
+
 /** The dashboard statistics of the registry's session and stores. */
 export function dashboardStatsControllerOf(from: Registry): DashboardStatsController {
   const database = () => from.findOrNull(AppDatabase);
   const totals = new DayTotalsReader({ database });
+  const scope = registryScope(from);
   let counters: DashboardCounters | null = null;
-  let restaurant: RestaurantCounters | null = null;
-  let loadingRestaurant: Promise<void> | null = null;
-  const controller = new DashboardStatsController({
+  const controller: DashboardStatsController = new DashboardStatsController({
     session: () => {
       const s = from.findOrNull(SessionService);
       if (s === null) return null;
@@ -67,19 +121,18 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
     stock: () => counters?.stock() ?? null,
     clients: () => counters?.clients() ?? null,
     openPurchaseOrders: () => counters?.openPurchaseOrders() ?? null,
-    // The pharmacy's figures are not available yet: they stay unknown.
-    prescriptions: () => null,
-    restaurant: () => {
-      if (from.findOrNull(SessionService)?.activityType !== 'restaurant') return null;
-      // Loaded at the first refresh of a restaurant's home, which counts again once it is there.
-      loadingRestaurant ??= import('./restaurantCounters')
-        .then(async (m) => {
-          restaurant = m.restaurantCountersIn(from);
-          await when(() => !controller.isRefreshing);
-          await controller.refreshStats();
-        })
-        .catch((e: unknown) => debugLog(`[dashboardStatsControllerOf] restaurant counts not loaded: ${String(e)}`));
-      return restaurant;
+    prescriptions: () => {
+      const db = staffDatabaseOf(from);
+      return db === null ? null : { countPending: () => countPrescriptions(db, scope(), 'pending') };
+    },
+    restaurant: restaurantCountersOnDemand(
+      () => from.findOrNull(SessionService)?.activityType === 'restaurant',
+      async () => (await import('./restaurantCounters')).restaurantCountersIn(from),
+      () => refreshWhenIdle(controller),
+    ),
+    alerts: () => {
+      const feed = from.findOrNull(AlertsFeedController);
+      return feed === null ? null : alertsFeedSourceOf(feed);
     },
     isOnline: () => from.findOrNull(ConnectivityService)?.isOnline ?? true,
     now: () => new Date(),
@@ -95,21 +148,50 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
       return () => clearTimeout(timer);
     },
   });
+  // The pharmacy strip counts after each refresh, over the products that refresh read.
+  const pharmacy = pharmacyHomeCountsOf(from, () => counters?.products() ?? null);
+  pharmacyCountsOfStats.set(controller, pharmacy);
+  reaction(
+    () => controller.isRefreshing,
+    (refreshing) => {
+      if (!refreshing) void pharmacy.refresh();
+    },
+  );
   // The counted lists load once the first screen is drawn (their code is not part of it), then
   // count at the next refresh, run once the current one ends.
   setTimeout(() => {
     void import('./dashboardCounters')
       .then(async (m) => {
         counters = m.dashboardCountersOf(from);
-        await when(() => !controller.isRefreshing);
-        await controller.refreshStats();
+        await refreshWhenIdle(controller);
       })
       .catch((e: unknown) => debugLog(`[dashboardStatsControllerOf] counters not loaded: ${String(e)}`));
   }, COUNTERS_DELAY_MS);
   return controller;
 }
 
-/** The shell's view of the statistics: the activity chip, the stock badges, the last scan and the refresh. */
+const pharmacyCountsOfStats = new WeakMap<DashboardStatsController, PharmacyHomeCounts>();
+
+/** The pharmacy strip's counts that follow these statistics' refreshes. */
+export function pharmacyHomeCountsFor(stats: DashboardStatsController): PharmacyHomeCounts | null {
+  return pharmacyCountsOfStats.get(stats) ?? null;
+}
+
+/** The pharmacy strip's counts over the registry's session, database and the home's last product read. */
+export function pharmacyHomeCountsOf(from: Registry, products: () => readonly Product[] | null): PharmacyHomeCounts {
+  const scope = registryScope(from);
+  return new PharmacyHomeCounts({
+    subTypes: () => from.findOrNull(SessionService)?.tenant?.businessSubTypes ?? [],
+    prescriptions: (status) => {
+      const db = staffDatabaseOf(from);
+      return db === null ? null : countPrescriptions(db, scope(), status);
+    },
+    products,
+    now: () => new Date(),
+  });
+}
+
+/** The shell's view of the statistics: the activity chip, the stock badges, the staff home's figures, the last scan and the refresh. */
 export function dashboardStatsSourceOf(from: Registry): DashboardStatsSource {
   const stats = () => from.find(DashboardStatsController);
   return new (class extends DashboardStatsSource {
@@ -121,6 +203,18 @@ export function dashboardStatsSourceOf(from: Registry): DashboardStatsSource {
     }
     get expiryCount(): number {
       return stats().expiringCount ?? 0;
+    }
+    get greeting(): string {
+      return stats().greeting;
+    }
+    get todaySalesCount(): number {
+      return stats().salesCountToday;
+    }
+    get occupiedTables(): number | null {
+      return stats().occupiedTables;
+    }
+    get activeOrders(): number | null {
+      return stats().activeOrders;
     }
     setLastScanned(product: ScannedProductSummary | null): void {
       stats().setLastScanned(product);

@@ -22,7 +22,7 @@ export const HomeTab = observer(function HomeTab({
 }: {
   navigate?: (route: string, args?: Record<string, unknown>) => void;
 }) {
-  const { session, todaySalesCount, HomeDashboard } = useShellServices();
+  const { session, stats: statsOf, HomeDashboard } = useShellServices();
   const role = sessionRoleOf(session);
   if (PermissionService.hasPermissionByRole(role, 'viewRevenue')) {
     if (HomeDashboard === undefined) return <ShellPlaceholder moduleName={tr('dashboard')} />;
@@ -33,6 +33,8 @@ export const HomeTab = observer(function HomeTab({
     );
   }
   const tenant = session?.tenant ?? null;
+  // The shared statistics, made and started at this first lookup when the owner's home has not been drawn.
+  const stats = statsOf();
   return (
     <Suspense fallback={null}>
       <EmployeeHome
@@ -41,10 +43,11 @@ export const HomeTab = observer(function HomeTab({
         employee={session?.employee ?? null}
         shopName={tenant?.businessName ?? ''}
         form={employeeHomeForm(session?.activityType ?? '', tenant?.businessSubTypes ?? [])}
-        todaySalesCount={todaySalesCount?.() ?? null}
-        // The restaurant's live counts are not kept by the app yet: their cards stay hidden.
-        busyTables={null}
-        activeOrders={null}
+        greeting={stats?.greeting ?? ''}
+        todaySalesCount={stats?.todaySalesCount ?? 0}
+        busyTables={stats?.occupiedTables ?? 0}
+        activeOrders={stats?.activeOrders ?? 0}
+        onRefresh={() => stats?.refreshStats() ?? Promise.resolve()}
         navigate={navigate}
       />
     </Suspense>

@@ -28,6 +28,10 @@ class FakeStats extends DashboardStatsSource {
   activityType = '';
   lowStockCount = 0;
   expiryCount = 0;
+  greeting = '';
+  todaySalesCount = 0;
+  occupiedTables = null;
+  activeOrders = null;
   refreshes = 0;
   lastScanned: ScannedProductSummary | null = null;
 

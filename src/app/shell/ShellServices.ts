@@ -23,8 +23,6 @@ export interface ShellServices {
   readonly stats: () => DashboardStatsSource | null;
   /** The loaded products a scanned code is looked up in, read at each scan, as the statistics are. */
   readonly products: () => ProductCodeLookup | null;
-  /** Today's sales count of the current activity once the app has read it; null until then. */
-  readonly todaySalesCount?: () => number | null;
   /** The home dashboard of those who see the shop's figures; a placeholder without it. */
   readonly HomeDashboard?: ComponentType;
   /** The notification bell of the top bar and the drawer; they show none without it. */

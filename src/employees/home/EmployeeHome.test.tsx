@@ -21,9 +21,10 @@ function draw(props: Partial<EmployeeHomeProps> = {}) {
       employee={null}
       shopName="Boutique Awa"
       form="commerce"
-      todaySalesCount={null}
-      busyTables={null}
-      activeOrders={null}
+      todaySalesCount={0}
+      busyTables={0}
+      activeOrders={0}
+      onRefresh={async () => undefined}
       navigate={(...args) => opened.push(args)}
       {...props}
     />,
@@ -108,12 +109,14 @@ describe('the staff home', () => {
     expect(within(screen.getByRole('banner')).getByText('Boutique Awa')).toBeTruthy();
   });
 
-  it("hides a figure the app does not have rather than showing 0, and shows today's count when it has it", () => {
-    draw();
-    expect(screen.queryByText(tr('home_today_sales'))).toBeNull();
-    cleanup();
-    draw({ todaySalesCount: 0 });
-    expect(screen.getByText(tr('home_today_sales')).previousSibling?.textContent).toBe('0');
+  it.each<[EmployeeHomeForm, string[]]>([
+    ['commerce', ['home_today_sales']],
+    ['restaurant', ['home_busy_tables', 'home_active_orders']],
+  ])('shows the %s figures at 0 before the first load', (form, labels) => {
+    draw({ form });
+    for (const label of labels) {
+      expect(screen.getByText(tr(label as Parameters<typeof tr>[0])).previousSibling?.textContent).toBe('0');
+    }
   });
 
   it("opens the employee's own planning and absences, and has no own space without a record", () => {
@@ -134,6 +137,9 @@ describe('the staff home', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Bonjour, Awa');
     cleanup();
     draw({ greeting: 'Bonsoir, Awa' });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Bonsoir, Awa');
+    cleanup();
+    draw({ userName: 'Awa Diallo', greeting: 'Bonsoir, Awa' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Bonsoir, Awa');
   });
 });

@@ -20,6 +20,7 @@ import type { RoleType } from '../../core/model/enums';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { bodyStrongTextStyle, captionTextStyle, displayTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import {
   employeeHomeCanSell,
@@ -29,7 +30,7 @@ import {
   type ShortcutIcon,
 } from './employeeHomeShortcuts';
 
-/** What the staff home shows; a figure the app does not have is null and stays hidden. */
+/** What the staff home shows: the statistics' current values (0 before their first load). */
 export interface EmployeeHomeProps {
   readonly userName: string;
   readonly role: RoleType;
@@ -39,9 +40,11 @@ export interface EmployeeHomeProps {
   readonly form: EmployeeHomeForm;
   /** The time-of-day greeting; "Bonjour" while it is empty. */
   readonly greeting?: string;
-  readonly todaySalesCount: number | null;
-  readonly busyTables: number | null;
-  readonly activeOrders: number | null;
+  readonly todaySalesCount: number;
+  readonly busyTables: number;
+  readonly activeOrders: number;
+  /** Reloads the figures; the pull-down ends when it settles. */
+  readonly onRefresh: () => Promise<unknown>;
   /** Opens a route above the home; nothing when it is the current one. */
   readonly navigate: (route: string, args?: Record<string, unknown>) => void;
 }
@@ -54,10 +57,11 @@ const ICONS: Readonly<Record<ShortcutIcon, ReactElement>> = {
   grid: <GridView />,
 };
 
-/** The greeting and the name, the name once. */
+/** The greeting and the name, the name once: a loaded greeting already ends with the first name. */
 export function employeeHomeTitle(greeting: string, name: string): string {
   const hello = greeting === '' ? tr('home_hello') : greeting;
-  if (name === '' || hello.includes(name)) return hello;
+  const first = name.split(' ')[0] ?? '';
+  if (name === '' || hello.endsWith(`, ${first}`)) return hello;
   return `${hello}, ${name}`;
 }
 
@@ -202,6 +206,7 @@ export function EmployeeHome({
   todaySalesCount,
   busyTables,
   activeOrders,
+  onRefresh,
   navigate,
 }: EmployeeHomeProps) {
   const p = appPalette();
@@ -211,91 +216,85 @@ export function EmployeeHome({
   const mine = employee === null ? null : { employeeId: employee.id, employeeName: employee.name };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        bgcolor: p.background,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-        pb: '24px',
-      }}
-    >
+    <PullToRefresh onRefresh={onRefresh} label={tr('refresh')}>
       <Box
-        component="header"
-        sx={{ background: 'linear-gradient(135deg, #0C2A15, #14532D)', color: '#FFFFFF', p: '24px 16px 20px' }}
+        sx={{
+          minHeight: '100%',
+          bgcolor: p.background,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          pb: '24px',
+        }}
       >
-        <Box component="h1" sx={{ ...headlineTextStyle(), color: '#FFFFFF', m: 0 }}>
-          {employeeHomeTitle(greeting, name)}
+        <Box
+          component="header"
+          sx={{ background: 'linear-gradient(135deg, #0C2A15, #14532D)', color: '#FFFFFF', p: '24px 16px 20px' }}
+        >
+          <Box component="h1" sx={{ ...headlineTextStyle(), color: '#FFFFFF', m: 0 }}>
+            {employeeHomeTitle(greeting, name)}
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '12px' }}>
+            <Chip icon={<Badge />} text={tr(`home_role_${role}` as TranslationKey)} />
+            {shopName !== '' ? <Chip icon={<Storefront />} text={shopName} /> : null}
+          </Box>
         </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '12px' }}>
-          <Chip icon={<Badge />} text={tr(`home_role_${role}` as TranslationKey)} />
-          {shopName !== '' ? <Chip icon={<Storefront />} text={shopName} /> : null}
-        </Box>
-      </Box>
-      <Box component="section" sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {form === 'commerce' ? (
-          <>
-            {todaySalesCount !== null ? (
+        <Box component="section" sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {form === 'commerce' ? (
+            <>
               <FigureCard
                 icon={<PointOfSale />}
                 value={todaySalesCount}
                 label={tr('home_today_sales')}
                 colour={p.gold}
               />
-            ) : null}
-            {employeeHomeCanSell(role) ? (
-              <GoldButton icon={<AddShoppingCart />} label={tr('home_sell')} onClick={() => go('/commerce/pos')} />
-            ) : null}
-          </>
-        ) : (
-          <>
-            {busyTables !== null || activeOrders !== null ? (
+              {employeeHomeCanSell(role) ? (
+                <GoldButton icon={<AddShoppingCart />} label={tr('home_sell')} onClick={() => go('/commerce/pos')} />
+              ) : null}
+            </>
+          ) : (
+            <>
               <Box sx={{ display: 'flex', gap: '12px' }}>
-                {busyTables !== null ? (
-                  <FigureCard
-                    icon={<TableRestaurant />}
-                    value={busyTables}
-                    label={tr('home_busy_tables')}
-                    colour={p.warning}
-                  />
-                ) : null}
-                {activeOrders !== null ? (
-                  <FigureCard
-                    icon={<ReceiptLong />}
-                    value={activeOrders}
-                    label={tr('home_active_orders')}
-                    colour={p.info}
-                  />
-                ) : null}
+                <FigureCard
+                  icon={<TableRestaurant />}
+                  value={busyTables}
+                  label={tr('home_busy_tables')}
+                  colour={p.warning}
+                />
+                <FigureCard
+                  icon={<ReceiptLong />}
+                  value={activeOrders}
+                  label={tr('home_active_orders')}
+                  colour={p.info}
+                />
               </Box>
-            ) : null}
-            <GoldButton icon={<Add />} label={tr('home_new_order')} onClick={() => go('/restaurant/tables')} />
-          </>
-        )}
-        <ShortcutGrid shortcuts={shortcuts} navigate={go} />
-      </Box>
-      {mine !== null ? (
-        <Box component="section" sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Box component="h2" sx={{ ...bodyStrongTextStyle(), m: 0 }}>
-            {tr('home_my_space')}
-          </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-            <Tile
-              icon={<CalendarMonth />}
-              label={tr('home_my_planning')}
-              colour={p.info}
-              onOpen={() => navigate('/commerce/planning', mine)}
-            />
-            <Tile
-              icon={<EventBusy />}
-              label={tr('home_my_absences')}
-              colour={p.warning}
-              onOpen={() => navigate('/commerce/absences', mine)}
-            />
-          </Box>
+              <GoldButton icon={<Add />} label={tr('home_new_order')} onClick={() => go('/restaurant/tables')} />
+            </>
+          )}
+          <ShortcutGrid shortcuts={shortcuts} navigate={go} />
         </Box>
-      ) : null}
-    </Box>
+        {mine !== null ? (
+          <Box component="section" sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <Box component="h2" sx={{ ...bodyStrongTextStyle(), m: 0 }}>
+              {tr('home_my_space')}
+            </Box>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+              <Tile
+                icon={<CalendarMonth />}
+                label={tr('home_my_planning')}
+                colour={p.info}
+                onOpen={() => navigate('/commerce/planning', mine)}
+              />
+              <Tile
+                icon={<EventBusy />}
+                label={tr('home_my_absences')}
+                colour={p.warning}
+                onOpen={() => navigate('/commerce/absences', mine)}
+              />
+            </Box>
+          </Box>
+        ) : null}
+      </Box>
+    </PullToRefresh>
   );
 }

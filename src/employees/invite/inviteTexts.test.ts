@@ -22,11 +22,15 @@ describe('the WhatsApp invitation', () => {
     "Bonjour Awa Keita,\n\nVotre code d'accès KAVORI : *ABCD2345*\nValable 2 jour(s).\n\n" +
     "Téléchargez l'application et saisissez ce code pour activer votre compte.";
 
-  it.each([
-    ['keeps only the digits and "+" of the phone, in order', ' +224 (620) 12-34.56 ', '+224620123456'],
-    ['leaves the number out without a phone, so that WhatsApp asks', '   ', ''],
-  ])('%s', (_case, phone, number) => {
-    const link = inviteWhatsAppLink({ name: 'Awa Keita', phone }, 'ABCD2345', '2 jour(s)');
+  it.each<[string, string, string | null, string]>([
+    ['keeps the digits of an international number', ' +224 (620) 12-34.56 ', 'guinea', '224620123456'],
+    ['gives a national number the dialling code of the shop', '620 12 34 56', 'guinea', '224620123456'],
+    ['drops the trunk 0 of a national number', '07 70 12 34 56', 'senegal', '221770123456'],
+    ['keeps a number that already starts with the code', '224620123456', 'guinea', '224620123456'],
+    ['answers the digits of a shop with no known country', '620 12 34 56', null, '620123456'],
+    ['leaves the number out without a phone, so that WhatsApp asks', '   ', 'guinea', ''],
+  ])('%s', (_case, phone, country, number) => {
+    const link = inviteWhatsAppLink({ name: 'Awa Keita', phone }, 'ABCD2345', '2 jour(s)', country);
     expect(link).toBe(`https://wa.me/${number}?text=${encodeURIComponent(message)}`);
     expect(decodeURIComponent(link.split('?text=')[1]!)).toBe(message);
     expect(link).not.toMatch(/[ \n]/);
@@ -34,11 +38,11 @@ describe('the WhatsApp invitation', () => {
 
   it('opens the link when the device can, and does nothing otherwise', async () => {
     const launcher = new FakeUrlLauncher();
-    await sendInviteByWhatsApp(launcher, { name: 'Awa', phone: '620' }, 'ABCD2345', '1 semaine(s)');
+    await sendInviteByWhatsApp(launcher, { name: 'Awa', phone: '620' }, 'ABCD2345', '1 semaine(s)', 'guinea');
     expect(launcher.launched).toHaveLength(1);
-    expect(launcher.launched[0]).toMatch(/^https:\/\/wa\.me\/620\?text=/);
+    expect(launcher.launched[0]).toMatch(/^https:\/\/wa\.me\/224620\?text=/);
     launcher.launchable = false;
-    await sendInviteByWhatsApp(launcher, { name: 'Awa', phone: '620' }, 'ABCD2345', '1 semaine(s)');
+    await sendInviteByWhatsApp(launcher, { name: 'Awa', phone: '620' }, 'ABCD2345', '1 semaine(s)', 'guinea');
     expect(launcher.launched).toHaveLength(1);
   });
 });

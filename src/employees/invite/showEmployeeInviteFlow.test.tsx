@@ -21,6 +21,7 @@ function flowDeps(answer: { code: string | null; error?: string }) {
   const copied: string[] = [];
   const launcher = new FakeUrlLauncher();
   const deps: InviteFlowDeps = {
+    countryKey: () => 'guinea',
     controller: {
       error: answer.error ?? '',
       generateInvite: (id, isRenewal, hours) => {
@@ -73,7 +74,7 @@ describe('showEmployeeInviteFlow', () => {
     await waitFor(() => expect(launcher.launched).toHaveLength(1));
     expect(copied).toEqual(['ABCD2345']);
     expect(appNotices.current?.title).toBe(tr('invite_copied'));
-    expect(launcher.launched[0]).toMatch(/^https:\/\/wa\.me\/\+224620\?text=/);
+    expect(launcher.launched[0]).toMatch(/^https:\/\/wa\.me\/224620\?text=/);
     expect(screen.getByTestId('invite-code')).toBeTruthy();
   });
 

@@ -49,6 +49,8 @@ export interface InviteFlowDeps {
   readonly copyText: (text: string) => Promise<void>;
   /** Whether the screen that started the flow is still shown. */
   readonly isShown: () => boolean;
+  /** The shop's country, whose dialling code a national number gets; null when unknown. */
+  readonly countryKey: () => string | null;
 }
 
 function chooseValidity(name: string): Promise<number | null> {
@@ -171,7 +173,7 @@ function InviteCode(props: {
         </Button>
         <Button
           startIcon={<Send sx={{ color: WHATSAPP_GREEN }} />}
-          onClick={() => void sendInviteByWhatsApp(deps.opener, employee, code, duration)}
+          onClick={() => void sendInviteByWhatsApp(deps.opener, employee, code, duration, deps.countryKey())}
         >
           {phone !== '' ? trParams('whatsapp_with_phone', { phone }) : 'WhatsApp'}
         </Button>

@@ -1,17 +1,21 @@
 /**
- * The state of one employee's sales history: the sales loaded so far, newest first, the loading
- * flags and the failure of the last load. A load that fails stops the spinner and keeps its error.
+ * The state of one employee's sales history: the sales loaded so far, newest first, the figures
+ * over the whole history, the loading flags and the failure of the last load. A load that fails stops the spinner and keeps its error.
  */
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { debugLog } from '../../core/debugLog';
 import { trParams } from '../../i18n/trParams';
 import type { Sale } from '../../pos/model/Sale';
-import { EmployeeSalesPager, type EmployeeSalePageSource } from './employeeSalesQuery';
+import type { EmployeeSalesSummary } from '../model/employeeCallables';
+import { employeeSalesFigures, EmployeeSalesPager, type EmployeeSalePageSource } from './employeeSalesQuery';
 
 /** What the list reads with. */
 export interface EmployeeSalesListDeps {
   readonly pages: EmployeeSalePageSource;
   /** Every id the employee's sales may be stored under, the given one included. */
   readonly resolveIds: (employeeId: string) => Promise<readonly string[]>;
+  /** The figures over every sale stored under the ids, counted by the server. */
+  readonly summary: (employeeIds: readonly string[]) => Promise<EmployeeSalesSummary>;
   readonly pageSize?: number;
 }
 
@@ -26,6 +30,8 @@ export class EmployeeSalesList {
   loadingMore = false;
   hasMore = false;
   error = '';
+  /** The server's figures over the whole history; null until they come (or when it cannot be reached). */
+  summary: EmployeeSalesSummary | null = null;
   private pager: EmployeeSalesPager | null = null;
   private generation = 0;
   private closed = false;
@@ -41,8 +47,19 @@ export class EmployeeSalesList {
       loadingMore: observable,
       hasMore: observable,
       error: observable,
+      summary: observableRef,
+      figures: computed,
       set: action,
     });
+  }
+
+  /**
+   * The three figures over all the employee's sales: the server's, or those of the listed sales
+   * once every one is listed; null while neither is known.
+   */
+  get figures(): EmployeeSalesSummary | null {
+    if (this.summary !== null) return this.summary;
+    return this.loading || this.hasMore ? null : employeeSalesFigures(this.sales);
   }
 
   private get pageSize(): number {
@@ -54,8 +71,10 @@ export class EmployeeSalesList {
     const run = ++this.generation;
     this.set({ loading: true, error: '' });
     try {
-      const ids = await this.deps.resolveIds(this.employeeId);
-      const pager = new EmployeeSalesPager(this.deps.pages, ids.length === 0 ? [this.employeeId] : ids);
+      const found = await this.deps.resolveIds(this.employeeId);
+      const ids = found.length === 0 ? [this.employeeId] : found;
+      void this.loadSummary(ids, run);
+      const pager = new EmployeeSalesPager(this.deps.pages, ids);
       const first = await pager.next(this.pageSize);
       if (run !== this.generation) return;
       this.pager = pager;
@@ -64,6 +83,17 @@ export class EmployeeSalesList {
       if (run !== this.generation) return;
       this.pager = null;
       this.set({ sales: [], hasMore: false, loading: false, error: failureText(e) });
+    }
+  }
+
+  private async loadSummary(ids: readonly string[], run: number): Promise<void> {
+    try {
+      const summary = await this.deps.summary(ids);
+      if (run === this.generation) this.set({ summary });
+    } catch (e) {
+      // Offline, the figures come from the listed sales once they are all listed.
+      debugLog(`[EmployeeSalesList] summary: ${String(e)}`);
+      if (run === this.generation) this.set({ summary: null });
     }
   }
 
@@ -89,7 +119,7 @@ export class EmployeeSalesList {
   }
 
   private set(
-    changes: Partial<Pick<EmployeeSalesList, 'sales' | 'loading' | 'loadingMore' | 'hasMore' | 'error'>>,
+    changes: Partial<Pick<EmployeeSalesList, 'sales' | 'loading' | 'loadingMore' | 'hasMore' | 'error' | 'summary'>>,
   ): void {
     if (!this.closed) Object.assign(this, changes);
   }

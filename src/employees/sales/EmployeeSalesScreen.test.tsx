@@ -5,6 +5,7 @@ import { tr } from '../../i18n/tr';
 import { leftToRight } from '../../ui/model/leftToRight';
 import { Sale } from '../../pos/model/Sale';
 import { SaleItem } from '../../pos/model/SaleItem';
+import type { EmployeeSalesSummary } from '../model/employeeCallables';
 import type { EmployeeSalePageSource } from './employeeSalesQuery';
 import { EmployeeSalesScreen } from './EmployeeSalesScreen';
 
@@ -33,17 +34,37 @@ const pagesOf =
   (employeeId) =>
     Promise.resolve({ sales: sales.filter((s) => s.employeeId === employeeId), next: null });
 
-function open(pages: EmployeeSalePageSource, resolveIds: (id: string) => Promise<readonly string[]>, name = 'Awa') {
+type Summary = (ids: readonly string[]) => Promise<EmployeeSalesSummary>;
+const offline: Summary = () => Promise.reject(new Error('hors ligne'));
+
+function open(
+  pages: EmployeeSalePageSource,
+  resolveIds: (id: string) => Promise<readonly string[]>,
+  name = 'Awa',
+  summary: Summary = offline,
+  pageSize?: number,
+) {
   render(
     <EmployeeSalesScreen
       employeeId="uid1"
       employeeName={name}
       pages={pages}
       resolveIds={resolveIds}
+      summary={summary}
       onBack={() => {}}
+      pageSize={pageSize}
     />,
   );
 }
+
+/** Pages of one sale each, the next one always announced, as a long history reads. */
+const endless: EmployeeSalePageSource = (employeeId) =>
+  Promise.resolve({ sales: [underAccount], next: employeeId === 'uid1' ? { after: 1 } : null } as never);
+
+const tiles = () =>
+  ['emp_view_sales', 'analytics_kpi_revenue', 'emp_sales_completed'].map(
+    (k) => screen.getByText(tr(k as Parameters<typeof tr>[0])).previousSibling?.textContent,
+  );
 
 describe('the sales history of one employee', () => {
   it('lists the sales under the account id and under the record id, newest first, with their lines and time', async () => {
@@ -56,6 +77,19 @@ describe('the sales history of one employee', () => {
     // Both sales count and add up, the refunded one too; only one is completed.
     expect(screen.getByText('2 500')).toBeTruthy();
     expect(screen.getByText(tr('emp_sales_completed')).previousSibling?.textContent).toBe('1');
+  });
+
+  it.each<[string, Summary, (string | undefined)[]]>([
+    [
+      "the backend's figures over the whole history",
+      () => Promise.resolve({ count: 412, revenue: 1234567.6, completed: 400 }),
+      ['412', '1 234 568', '400'],
+    ],
+    ['nothing while offline with more sales to read', offline, ['—', '—', '—']],
+  ])('shows %s, not those of the listed page', async (_case, summary, want) => {
+    open(endless, (id) => Promise.resolve([id]), 'Awa', summary, 1);
+    await screen.findAllByRole('listitem');
+    await waitFor(() => expect(tiles()).toEqual(want));
   });
 
   it('stops the spinner and says why when the sales cannot be read, and reads again on refresh', async () => {

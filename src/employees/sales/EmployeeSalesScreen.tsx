@@ -26,7 +26,8 @@ import {
 } from '../../ui/textStyles';
 import { STAFF_GREEN as GREEN, staffGreenText } from '../profile/staffGreen';
 import { EmployeeSalesList } from './EmployeeSalesList';
-import { employeeSalesFigures, formatGroupedAmount, type EmployeeSalePageSource } from './employeeSalesQuery';
+import type { EmployeeSalesSummary } from '../model/employeeCallables';
+import { formatGroupedAmount, type EmployeeSalePageSource } from './employeeSalesQuery';
 
 const BLUE = '#5B8FDE';
 const PAGE_SIZE = 50;
@@ -40,6 +41,8 @@ export interface EmployeeSalesScreenProps {
   readonly pages: EmployeeSalePageSource;
   /** Every id the employee's sales may be stored under, the given one included. */
   readonly resolveIds: (employeeId: string) => Promise<readonly string[]>;
+  /** The figures over every sale stored under the ids, counted by the server. */
+  readonly summary: (employeeIds: readonly string[]) => Promise<EmployeeSalesSummary>;
   readonly onBack: () => void;
   readonly pageSize?: number;
 }
@@ -117,25 +120,27 @@ function EmployeeSaleRow({ sale }: { sale: Sale }) {
   );
 }
 
-/** The sales one employee recorded, newest first, paged, under three figures over what is listed. */
+/** The sales one employee recorded, newest first, paged, under three figures over all of them. */
 export const EmployeeSalesScreen = observer(function EmployeeSalesScreen({
   employeeId,
   employeeName,
   pages,
   resolveIds,
+  summary,
   onBack,
   pageSize = PAGE_SIZE,
 }: EmployeeSalesScreenProps) {
   const p = appPalette();
   const name = employeeName === '' ? tr('role_employee') : employeeName;
-  const [list] = useState(() => new EmployeeSalesList(employeeId, { pages, resolveIds, pageSize }));
+  const [list] = useState(() => new EmployeeSalesList(employeeId, { pages, resolveIds, summary, pageSize }));
   useEffect(() => {
     void list.load();
     return () => list.close();
   }, [list]);
   const { sales, loading, loadingMore, hasMore, error } = list;
 
-  const figures = employeeSalesFigures(sales);
+  const figures = list.figures;
+  const shown = (value: (f: EmployeeSalesSummary) => string) => (figures === null ? '—' : value(figures));
   let body: ReactElement;
   if (loading) {
     body = (
@@ -172,19 +177,19 @@ export const EmployeeSalesScreen = observer(function EmployeeSalesScreen({
         <Box sx={{ display: 'flex', gap: '8px', mb: '12px' }}>
           <StaffFigureTile
             icon={<ReceiptLong />}
-            value={String(figures.count)}
+            value={shown((f) => String(f.count))}
             label={tr('emp_view_sales')}
             colour={GREEN}
           />
           <StaffFigureTile
             icon={<TrendingUp />}
-            value={formatGroupedAmount(figures.revenue)}
+            value={shown((f) => formatGroupedAmount(f.revenue))}
             label={tr('analytics_kpi_revenue')}
             colour={p.success}
           />
           <StaffFigureTile
             icon={<CheckCircleOutlined />}
-            value={String(figures.completed)}
+            value={shown((f) => String(f.completed))}
             label={tr('emp_sales_completed')}
             colour={BLUE}
           />

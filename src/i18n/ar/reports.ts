@@ -316,12 +316,6 @@ export const arReports = {
   dashboard_pharmacy_partial: '@n جزئية',
   dashboard_pharmacy_stock_outs: '@n نفاد',
   dashboard_pharmacy_expiries: '@n انتهاء صلاحية',
-  dashboard_first_steps_title: 'مرحبًا! لنبدأ معًا.',
-  dashboard_first_steps_sub: 'خطوتان ويصبح متجرك جاهزًا للبيع.',
-  dashboard_first_steps_products: 'أضف منتجاتك',
-  dashboard_first_steps_products_sub: 'اسم وسعر ومخزون ما تبيعه',
-  dashboard_first_steps_register: 'افتح الصندوق',
-  dashboard_first_steps_register_sub: 'عُدّ رصيد الصندوق الافتتاحي وابدأ البيع',
   // commerce home and shared views
   month_short_1: 'يناير',
   month_short_2: 'فبراير',

@@ -317,12 +317,6 @@ export const enReports = {
   dashboard_pharmacy_partial: '@n partial',
   dashboard_pharmacy_stock_outs: '@n out of stock',
   dashboard_pharmacy_expiries: '@n expiries',
-  dashboard_first_steps_title: "Welcome! Let's get started.",
-  dashboard_first_steps_sub: 'Two steps and your shop is ready to sell.',
-  dashboard_first_steps_products: 'Add your products',
-  dashboard_first_steps_products_sub: 'Name, price and stock of what you sell',
-  dashboard_first_steps_register: 'Open the cash register',
-  dashboard_first_steps_register_sub: 'Count your opening float and start selling',
   // commerce home and shared views
   month_short_1: 'Jan',
   month_short_2: 'Feb',

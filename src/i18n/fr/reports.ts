@@ -316,12 +316,6 @@ export const frReports = {
   dashboard_pharmacy_partial: '@n partielles',
   dashboard_pharmacy_stock_outs: '@n ruptures',
   dashboard_pharmacy_expiries: '@n péremptions',
-  dashboard_first_steps_title: 'Bienvenue ! Démarrons ensemble.',
-  dashboard_first_steps_sub: 'Deux étapes et votre boutique est prête à vendre.',
-  dashboard_first_steps_products: 'Ajoutez vos produits',
-  dashboard_first_steps_products_sub: 'Nom, prix et stock de ce que vous vendez',
-  dashboard_first_steps_register: 'Ouvrez la caisse',
-  dashboard_first_steps_register_sub: 'Comptez votre fond de caisse et encaissez',
   // commerce home and shared views
   month_short_1: 'janv.',
   month_short_2: 'févr.',

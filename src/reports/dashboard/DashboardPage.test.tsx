@@ -88,38 +88,12 @@ describe('the dashboard home tab', () => {
     expect(await screen.findByRole('dialog', { name: tr('dashboard_acces_rapide') })).toBeTruthy();
   });
 
-  it.each<[string, boolean, Partial<Figures>]>([
-    ['a shop with nothing yet', true, { productCount: 0, salesCountToday: 0, periodSummary: { count: 0, total: 0 } }],
-    ['no period loaded yet', true, { productCount: 0, salesCountToday: 0, periodSummary: null }],
-    [
-      'before the first refresh',
-      false,
-      { hasFigures: false, productCount: 0, salesCountToday: 0, periodSummary: null },
-    ],
-    ['products not counted', false, { productCount: null, salesCountToday: 0, periodSummary: null }],
-    ['one product', false, { productCount: 1, salesCountToday: 0, periodSummary: null }],
-    ['a sale today', false, { productCount: 0, salesCountToday: 1, periodSummary: null }],
-    [
-      'sales earlier in the period',
-      false,
-      { productCount: 0, salesCountToday: 0, periodSummary: { count: 2, total: 900 } },
-    ],
-  ])('%s: first steps %s', async (_case, firstSteps, figures) => {
-    draw({ figures });
-    if (firstSteps) {
-      expect(screen.getByText(tr('dashboard_first_steps_title'))).toBeTruthy();
-      expect(screen.queryByTestId('layout')).toBeNull();
-    } else {
-      expect(await screen.findByTestId('layout')).toBeTruthy();
-      expect(screen.queryByText(tr('dashboard_first_steps_title'))).toBeNull();
-    }
-  });
-
-  it('leads the first steps to the products and to the cash register', () => {
-    const { navigate } = draw({ figures: { productCount: 0, salesCountToday: 0, periodSummary: null } });
-    fireEvent.click(screen.getByText(tr('dashboard_first_steps_products')));
-    fireEvent.click(screen.getByText(tr('dashboard_first_steps_register')));
-    expect(navigate.mock.calls).toEqual([['/commerce/products'], ['/commerce/cash-register']]);
+  it.each<[string, Partial<Figures>]>([
+    ['a shop with nothing yet', { productCount: 0, salesCountToday: 0, periodSummary: { count: 0, total: 0 } }],
+    ['before the first refresh', { hasFigures: false, productCount: 0, salesCountToday: 0, periodSummary: null }],
+  ])('%s: shows the chosen layout, not a welcome of its own', async (_case, figures) => {
+    draw({ layout: 'grandGeste', figures });
+    expect((await screen.findByTestId('layout')).textContent).toBe('grandGeste');
   });
 
   it('refreshes the figures on a pull', async () => {

@@ -1,10 +1,7 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LocalPharmacyOutlined from '@mui/icons-material/LocalPharmacyOutlined';
-import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, CircularProgress, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Tab, Tabs } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { DashboardLayout } from '../../core/model/enums';
@@ -13,11 +10,8 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { flipInRtl } from '../../ui/mirroredInRtl';
-import { PressScale } from '../../ui/PressScale';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { readableOn, tintOver } from '../../ui/readableOn';
-import { bodyTextStyle, captionTextStyle, headlineTextStyle, titleTextStyle } from '../../ui/textStyles';
-import type { DashboardFigures } from './DashboardFigures';
 import type { HomeLayoutProps } from './HomeLayoutProps';
 import { openHomeLayoutPicker } from './HomeLayoutPicker';
 import { openQuickAccessPicker } from './QuickAccessPicker';
@@ -138,89 +132,6 @@ function DashboardTabBar(props: {
   );
 }
 
-/** Whether the shop has nothing yet to show: figures loaded, no product and no sale today or in the period. */
-function isBlankShop(stats: DashboardFigures): boolean {
-  return (
-    stats.hasFigures &&
-    stats.productCount === 0 &&
-    stats.salesCountToday === 0 &&
-    (stats.periodSummary?.count ?? 0) === 0
-  );
-}
-
-const FIRST_STEPS: readonly { title: TranslationKey; sub: TranslationKey; icon: SvgIconComponent; route: string }[] = [
-  {
-    title: 'dashboard_first_steps_products',
-    sub: 'dashboard_first_steps_products_sub',
-    icon: Inventory2Outlined,
-    route: '/commerce/products',
-  },
-  {
-    title: 'dashboard_first_steps_register',
-    sub: 'dashboard_first_steps_register_sub',
-    icon: PointOfSaleOutlined,
-    route: '/commerce/cash-register',
-  },
-];
-
-/** The home of a shop that has nothing yet: a welcome and the two first steps, no figures. */
-function DashboardFirstSteps({ navigate }: { navigate: (route: string) => void }) {
-  const p = appPalette();
-  const badge = readableOn(p.goldDeep, p.goldSoft);
-  return (
-    <Box sx={{ px: 2.5, py: 3, display: 'grid', gap: 1.5 }}>
-      <Typography component="h2" sx={headlineTextStyle()}>
-        {tr('dashboard_first_steps_title')}
-      </Typography>
-      <Typography sx={{ ...bodyTextStyle(), mb: 1 }}>{tr('dashboard_first_steps_sub')}</Typography>
-      <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
-        {FIRST_STEPS.map(({ title, sub, icon: Icon, route }, i) => (
-          <li key={route}>
-            <PressScale onTap={() => navigate(route)}>
-              <Box
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1.5,
-                  p: 2,
-                  borderRadius: 4,
-                  bgcolor: p.card,
-                  border: `1px solid ${p.border}`,
-                }}
-              >
-                <Box
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    borderRadius: 3,
-                    bgcolor: p.goldSoft,
-                    color: badge,
-                    display: 'grid',
-                    placeItems: 'center',
-                    flexShrink: 0,
-                  }}
-                >
-                  <Icon />
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={titleTextStyle()}>
-                    <Box component="span" dir="ltr" sx={{ color: badge, mr: 0.75 }}>
-                      {`${i + 1}.`}
-                    </Box>
-                    {tr(title)}
-                  </Typography>
-                  <Typography sx={captionTextStyle()}>{tr(sub)}</Typography>
-                </Box>
-                <ArrowForward sx={{ color: p.textMuted, fontSize: 18, ...flipInRtl }} />
-              </Box>
-            </PressScale>
-          </li>
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
 function LayoutLoading() {
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
@@ -231,8 +142,8 @@ function LayoutLoading() {
 
 /**
  * The home tab of the shell for users who see the figures: the pharmacy counters, the banner, the
- * two tabs, and on the first tab the chosen layout (or the first steps of a shop with nothing yet)
- * inside a pull-to-refresh region.
+ * two tabs, and on the first tab the chosen layout inside a pull-to-refresh region, from the
+ * shop's first day on.
  */
 export const DashboardPage = observer(function DashboardPage(props: DashboardPageProps) {
   const { financeTab, banner, pharmacyCounts, ...shared } = props;
@@ -247,7 +158,6 @@ export const DashboardPage = observer(function DashboardPage(props: DashboardPag
     openQuickAccessPicker: (which) =>
       void openQuickAccessPicker(which, { prefs: props.prefs, activityType: props.sessionActivity }),
   };
-  const blank = isBlankShop(props.stats);
   const choose = (next: DashboardTab) => {
     setTab(next);
     if (next === 'finance') setFinanceSeen(true);
@@ -276,15 +186,11 @@ export const DashboardPage = observer(function DashboardPage(props: DashboardPag
         <PullToRefresh
           onRefresh={() => props.stats.refreshStats()}
           label={tr('refresh')}
-          fillHeight={!blank && layout === 'grandGeste'}
+          fillHeight={layout === 'grandGeste'}
         >
-          {blank ? (
-            <DashboardFirstSteps navigate={props.navigate} />
-          ) : (
-            <Suspense fallback={<LayoutLoading />}>
-              <Layout key={layout} {...layoutProps} />
-            </Suspense>
-          )}
+          <Suspense fallback={<LayoutLoading />}>
+            <Layout key={layout} {...layoutProps} />
+          </Suspense>
         </PullToRefresh>
       </Box>
       <Box

@@ -30,6 +30,14 @@ import type {
   StockCountsSource,
 } from './dashboardSources';
 
+/** The alerts feed as the home reads it. */
+export interface AlertsFeedSource {
+  /** The current activity's alerts as home rows ({"type", "title", "subtitle", "detail"}), most urgent first. */
+  rows(): readonly SaleMap[];
+  /** Computes the alerts again; never awaited by the home. */
+  refresh(): Promise<void>;
+}
+
 /** The session facts a refresh reads. */
 export interface DashboardSession {
   readonly tenantId: string;
@@ -54,6 +62,8 @@ export interface DashboardStatsDeps {
   prescriptions: () => { countPending(): Promise<number> } | null;
   /** Null while the restaurant module is not available. */
   restaurant: () => RestaurantCounters | null;
+  /** The alerts feed while one is registered: its rows for the current activity, and its refresh. */
+  alerts?: () => AlertsFeedSource | null;
   isOnline: () => boolean;
   /** The device clock. */
   now: () => Date;
@@ -169,7 +179,7 @@ export class DashboardStatsController implements DashboardFigures {
   greeting = '';
   topProducts: readonly TopProductRow[] = [];
   lastSales: readonly SaleMap[] = [];
-  /** Today's newest sales; the home's activity rows until an alerts feed exists. */
+  /** The first three alerts of the current activity, or today's newest sales without an alerts feed. */
   recentActivity: readonly SaleMap[] = [];
   lowStockCount: number | null = null;
   outOfStockCount: number | null = null;
@@ -401,6 +411,12 @@ export class DashboardStatsController implements DashboardFigures {
       this.loadCredit();
     }
     this.setField('openPurchaseOrders', this.deps.openPurchaseOrders());
+    // The feed shows the alerts as they stood; their refresh runs on, not awaited, for the next one.
+    const alerts = this.deps.alerts?.() ?? null;
+    if (alerts !== null) {
+      this.setField('recentActivity', alerts.rows().slice(0, LAST_SALES));
+      void alerts.refresh().catch((e: unknown) => debugLog(`[DashboardStatsController] alerts refresh: ${String(e)}`));
+    }
     this.watchRestaurant(activity);
     await this.loadStock(now);
     await this.loadPrescriptions(activity);
@@ -429,7 +445,7 @@ export class DashboardStatsController implements DashboardFigures {
   private applyDay(figures: DayFigures, read: boolean): void {
     if (this.closed) return;
     Object.assign(this, figures);
-    this.recentActivity = figures.lastSales;
+    if ((this.deps.alerts?.() ?? null) === null) this.recentActivity = figures.lastSales;
     if (read) this.hasFigures = true;
   }
 

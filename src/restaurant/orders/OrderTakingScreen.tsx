@@ -179,7 +179,14 @@ export const OrderTakingScreen = observer(function OrderTakingScreen({
         <Box
           component="section"
           aria-label={tr('total')}
-          sx={{ flex: 2, minWidth: 0, overflowY: 'auto', p: '10px', borderInlineStart: `1px solid ${p.divider}` }}
+          sx={{
+            flex: 2,
+            minWidth: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            p: '10px',
+            borderInlineStart: `1px solid ${p.divider}`,
+          }}
         >
           <CartPanel controller={controller} onNote={setNoteLine} />
         </Box>
@@ -333,25 +340,17 @@ const CartPanel = observer(function CartPanel({
       {controller.cart.map((line) => {
         const hasNote = line.note !== null && line.note !== '';
         return (
-          <Box component="li" key={line.menuItemId} sx={{ display: 'grid', gap: '2px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px' }}>
-              <Box
-                sx={{
-                  ...bodyStrongTextStyle(),
-                  flex: 1,
-                  minWidth: 0,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
+          <Box component="li" key={line.menuItemId} sx={{ display: 'grid', gap: '2px', minWidth: 0 }}>
+            {/* On a phone the cart is narrow: the name wraps and the amount takes its own line, so neither is cut. */}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '6px', minWidth: 0 }}>
+              <Box sx={{ ...bodyStrongTextStyle(), flex: '1 1 8em', minWidth: 0, overflowWrap: 'anywhere' }}>
                 {line.name}
               </Box>
-              <Box dir="ltr" sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>
+              <Box dir="ltr" sx={{ ...bodyStrongTextStyle(), fontWeight: 700, whiteSpace: 'nowrap' }}>
                 {formatMoney(line.amount)}
               </Box>
             </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', minWidth: 0 }}>
               <IconButton
                 disabled={locked}
                 aria-label={trParams('order_line_less', { name: line.name })}
@@ -375,7 +374,15 @@ const CartPanel = observer(function CartPanel({
                 disabled={locked}
                 onClick={() => onNote(line)}
                 startIcon={hasNote ? <ChatBubble /> : <ChatBubbleOutline />}
-                sx={{ textTransform: 'none', minHeight: 44, color: hasNote ? gold : muted, ...smallLabelTextStyle() }}
+                sx={{
+                  textTransform: 'none',
+                  minHeight: 44,
+                  minWidth: 0,
+                  px: '4px',
+                  textAlign: 'start',
+                  color: hasNote ? gold : muted,
+                  ...smallLabelTextStyle(),
+                }}
               >
                 {tr('note_cuisine')}
               </Button>
@@ -386,6 +393,7 @@ const CartPanel = observer(function CartPanel({
                   ...captionTextStyle(),
                   color: gold,
                   fontStyle: 'italic',
+                  overflowWrap: 'anywhere',
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { SessionService } from '../../../auth/SessionService';
-import { PermissionService } from '../../../employees/PermissionService';
 import { currentLocale } from '../../../i18n/currentLocale';
 import { fallbackLocale } from '../../../i18n/fallbackLocale';
 import { DashboardPage } from '../../../reports/dashboard/DashboardPage';
@@ -16,6 +15,7 @@ import { appNotices } from '../../../ui/navigation/appNotices';
 import { openBarcodeScanner } from '../../../ui/openBarcodeScanner';
 import { AppController } from '../../AppController';
 import { registry, type Registry } from '../../Registry';
+import { pharmacyHomeCountsFor } from '../dashboardServices';
 
 /** Opens the one-shot scanner and answers the first code read, or null once it closes without one. */
 async function scanOnce(title: string, hint: string): Promise<string | null> {
@@ -38,13 +38,12 @@ const DashboardAbsencesBanner = lazy(() => extras().then((m) => ({ default: m.Da
 
 function dashboardDepsOf(from: Registry) {
   const session = from.findOrNull(SessionService);
-  const permissions = from.findOrNull(PermissionService);
+  const stats = from.find(DashboardStatsController);
   return {
-    stats: from.find(DashboardStatsController),
+    stats,
+    pharmacy: pharmacyHomeCountsFor(stats),
     prefs: from.findOrNull(AppController),
     session,
-    // Only those who decide on absences are told of the pending requests.
-    decidesAbsences: permissions?.hasPermission('viewEmployees') === true,
   };
 }
 
@@ -76,15 +75,13 @@ export const DashboardHomePage = observer(function DashboardHomePage() {
           <DashboardFinanceTab />
         </Suspense>
       }
+      // Placed for every role: it takes no space while no request is pending.
       banner={
-        deps.decidesAbsences ? (
-          <Suspense fallback={null}>
-            <DashboardAbsencesBanner />
-          </Suspense>
-        ) : null
+        <Suspense fallback={null}>
+          <DashboardAbsencesBanner />
+        </Suspense>
       }
-      // The pharmacy module's prescriptions are not kept by the app yet.
-      pharmacyCounts={() => null}
+      pharmacyCounts={() => deps.pharmacy?.counts ?? null}
     />
   );
 });

@@ -11,12 +11,17 @@ import { sessionScopeOf, type ScopeSource } from '../../../core/SessionScope';
 import { EmployeeSalesPager, countSalesSince, employeeSalePagesOf } from '../../../employees/sales/employeeSalesQuery';
 import { terminate, type Database } from '../../../platform/docdb/docdb';
 import { openServerDatabase } from '../../../platform/docdb/testing/openServerDatabase';
-import { employeeSaleIdsOf } from './employeeSalesPage';
+import { CloudFunctionClient } from '../../../core/CloudFunctionClient';
+import type { Auth } from '../../../platform/auth/Auth';
+import { Functions } from '../../../platform/functions/Functions';
+import { EmployeeSalesList } from '../../../employees/sales/EmployeeSalesList';
+import { employeeSaleIdsOf, employeeSalesSummaryFrom } from './employeeSalesPage';
 
 let server: TestServer;
 let db: Database;
 let store: FirestoreDatabase;
 let scope: ScopeSource;
+let token: string;
 
 const T = Date.UTC(2026, 2, 10, 9);
 const SALES: { id: string; employeeId: string; createdAt: number; activityType: string }[] = [
@@ -45,6 +50,7 @@ beforeAll(async () => {
       })),
     ],
   });
+  token = await server.mintToken('uid2', { tenantId: 't1', role: 'cashier' });
   db = openServerDatabase(server.url, await server.mintToken('owner1', { tenantId: 't1', role: 'patron' }));
   const shop = sessionScopeOf(
     { tenant: new TenantModel({ id: 't1', ownerUid: 'owner1' }), activityType: 'boutique', userId: 'owner1' },
@@ -76,5 +82,31 @@ describe("an employee's sales on the real backend", () => {
   it('count from an instant on', async () => {
     const pages = employeeSalePagesOf(store, scope);
     expect(await countSalesSince(pages, ['rec1', 'uid1'], T + 2, 1)).toBe(3);
+  });
+
+  it('figure every sale of the activity under either id, counted by the backend, whatever the page the list holds', async () => {
+    const cancelled = { id: 's7', tenantId: 't1', employeeId: 'rec1', activityType: 'boutique', items: [] };
+    await server.store.commit({
+      writes: [
+        {
+          op: 'set' as const,
+          path: 'tenants/t1/sales/s7',
+          data: { ...cancelled, status: 'cancelled', total: 500, createdAt: T + 7 },
+        },
+      ],
+    });
+    const caller = { currentUser: { getIdToken: async () => token } } as unknown as Auth;
+    const functions = new CloudFunctionClient({ functions: new Functions(server.url, null, fetch), auth: caller });
+    const list = new EmployeeSalesList('uid1', {
+      pages: employeeSalePagesOf(store, scope),
+      resolveIds: (id) => employeeSaleIdsOf(db, 't1', id),
+      summary: employeeSalesSummaryFrom(functions, scope),
+      pageSize: 2,
+    });
+    await list.load();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(list.sales).toHaveLength(2);
+    // s1 to s4 and the cancelled s7, not the pharmacy's s6 nor another seller's s5.
+    expect(list.figures).toEqual({ count: 5, revenue: 4500, completed: 4 });
   });
 });

@@ -16,6 +16,10 @@ import { useRouteArgs } from '../../../ui/navigation/useRouteArgs';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
 import { staffDatabaseOf } from '../staffServices';
+import { cloudFunctionClientOf } from '../cloudFunctionClientOf';
+import type { CloudFunctionClient } from '../../../core/CloudFunctionClient';
+import type { ScopeSource } from '../../../core/SessionScope';
+import type { EmployeeSalesSummary } from '../../../employees/model/employeeCallables';
 
 /** The texts the employee pages draw: the staff's own plus the till's, the reports' and the common ones. */
 export const EMPLOYEE_PAGE_AREAS: readonly TranslationArea[] = [
@@ -75,6 +79,27 @@ export function employeeSalePagesFrom(from: Registry): EmployeeSalePageSource {
   };
 }
 
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The figures over every sale of the ids in the current activity, counted by the backend. */
+export function employeeSalesSummaryFrom(
+  functions: Pick<CloudFunctionClient, 'call'>,
+  scope: ScopeSource,
+): (employeeIds: readonly string[]) => Promise<EmployeeSalesSummary> {
+  return async (employeeIds) => {
+    const s = scope();
+    const answer = await functions.call('employeeSalesSummary', {
+      employeeIds: [...employeeIds],
+      activityType: s.activityType,
+      tenantId: s.tenantId,
+      ...(s.activityId === '' ? {} : { activityId: s.activityId }),
+    });
+    return { count: num(answer['count']), revenue: num(answer['revenue']), completed: num(answer['completed']) };
+  };
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -92,6 +117,7 @@ export function EmployeeSalesPage() {
     const scope = registryScope(registry);
     return {
       pages: employeeSalePagesFrom(registry),
+      summary: employeeSalesSummaryFrom(cloudFunctionClientOf(registry), scope),
       resolveIds: (id: string) => employeeSaleIdsOf(staffDatabaseOf(registry), scope().tenantId, id),
     };
   });
@@ -109,6 +135,7 @@ export function EmployeeSalesPage() {
       employeeName={text(args['employeeName'])}
       pages={services.pages}
       resolveIds={services.resolveIds}
+      summary={services.summary}
       onBack={back}
     />
   );

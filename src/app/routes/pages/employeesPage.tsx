@@ -52,6 +52,7 @@ export function employeesPageDepsOf(from: Registry) {
           opener: from.findOrNull(UrlLauncher) ?? new BrowserUrlLauncher(),
           copyText: (text) => navigator.clipboard.writeText(text),
           isShown,
+          countryKey: () => session()?.tenant?.country ?? null,
         },
         employee,
       ),

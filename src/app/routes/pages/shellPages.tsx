@@ -3,7 +3,6 @@ import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { SessionService } from '../../../auth/SessionService';
 import { BusinessContextService } from '../../../core/BusinessContextService';
 import { ConnectivityService } from '../../../core/ConnectivityService';
-import { CommerceDashboardController } from '../../../ledger/finance/CommerceDashboardController';
 import { registry } from '../../Registry';
 import { DashboardStatsSource } from '../../shell/DashboardStatsSource';
 import { HomeLayoutSource } from '../../shell/HomeLayoutSource';
@@ -36,10 +35,6 @@ export function MainShellPage() {
       products: () => registry.findOrNull(ProductCodeLookup),
       HomeDashboard: DashboardHomePage,
       bell: <NotificationBell source={registry.findOrNull(NotificationService)} navigator={appNavigator} />,
-      todaySalesCount: () => {
-        const figures = registry.findOrNull(CommerceDashboardController);
-        return figures?.hasFigures === true ? figures.todaySalesCount : null;
-      },
     }),
     [],
   );
