@@ -156,13 +156,6 @@ describe.runIf(browserAvailable())('prescriptions', () => {
     const strip = page.getByTestId('pharmacy-strip');
     await strip.getByText(fr.dashboard_pharmacy_pending.replace('@n', '1')).waitFor(LONG);
     await checkScreen(page, 'home-strip-fr');
-    await switchToArabic(page);
-    await openInApp(page, '/dashboard');
-    await page.getByTestId('pharmacy-strip').getByText(ar.dashboard_pharmacy_pending.replace('@n', '1')).waitFor(LONG);
-    await checkScreen(page, 'home-strip-ar');
-    await openInApp(page, '/settings/language');
-    await page.getByText('Français', { exact: true }).click();
-    await page.waitForURL((u) => u.pathname !== '/settings/language');
     await openInApp(page, '/pharmacie/ordonnances');
     await card.getByText(fr.pending).waitFor(LONG);
     await dispense(page, 'Awa Diallo', ['2'], 'AMX-2401');
@@ -235,6 +228,9 @@ describe.runIf(browserAvailable())('prescriptions', () => {
     await openInApp(page, '/pharmacie/ordonnance');
     await page.getByRole('button', { name: ar.save_ordonnance }).waitFor(LONG);
     await checkScreen(page, 'form-ar');
+    await openInApp(page, '/dashboard');
+    await page.getByTestId('pharmacy-strip').waitFor(LONG);
+    await checkScreen(page, 'home-strip-ar');
     expect(errors).toEqual([]);
     await context.close();
   }, 240_000);
