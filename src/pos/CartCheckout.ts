@@ -7,12 +7,12 @@
  */
 import type { PaymentMethod } from '../core/model/enums';
 import { debugLog } from '../core/debugLog';
-import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import type { Client } from '../customers/model/Client';
 import { creditRefusal, creditRefusalSentence } from '../customers/model/creditRules';
 import { Invoice } from '../documents/model/Invoice';
 import { InvoiceLine } from '../documents/model/InvoiceLine';
+import { refusalText } from '../i18n/refusalText';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
 import { allocateCartInvoiceNumber } from './allocateCartInvoiceNumber';
@@ -164,7 +164,7 @@ export class CartCheckout {
       // the offline path only found the sale there: the device must not write a second, provisional one.
       invoicedOnline = commit.invoiceNumber !== undefined || (commit.path === 'online' && invoice !== null);
     } catch (e) {
-      return this.refuse(e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e));
+      return this.refuse(e instanceof PermissionDeniedException ? tr('error_permission') : refusalText(e));
     }
     const client = state.selectedClient;
     state.set({ lastSale: sale, lastSaleOffline: path === 'offline' });

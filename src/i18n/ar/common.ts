@@ -330,6 +330,18 @@ export const arCommon = {
   // ref_
   ref_label: 'المرجع',
   ref_sale_label: 'رقم الإيصال',
+  // refusal_
+  refusal_amount_positive: 'يجب أن يكون المبلغ موجبًا.',
+  refusal_client_not_found: 'العميل غير موجود.',
+  refusal_amount_above_debt: 'المبلغ (@amount) أكبر من الدين الحالي (@debt).',
+  refusal_register_closed: 'الصندوق مغلق — افتح صندوقًا قبل التحصيل.',
+  refusal_register_not_open: 'لا يوجد صندوق مفتوح — افتح صندوقًا قبل التحصيل.',
+  refusal_unstable_connection: 'الاتصال غير مستقر.',
+  refusal_cancel_offline: 'لا يمكن الإلغاء دون اتصال. أعد الاتصال.',
+  refusal_refund_offline: 'لا يمكن الاسترداد دون اتصال. أعد الاتصال.',
+  refusal_debt_payment: 'تعذّر تسديد الدين: @reason',
+  refusal_cancel: 'تعذّر الإلغاء: @reason',
+  refusal_refund: 'تعذّر الاسترداد: @reason',
   // required_
   required_label: 'هذا الحقل إلزامي',
   // scan_
