@@ -70,8 +70,9 @@ const PinLockPage = lazy(() =>
 const EmployeeInvitePage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeInvitePage })),
 );
+// The invitation's preview names the role with the employees' texts.
 const EmployeeRegisterPage = lazy(() =>
-  withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeRegisterPage })),
+  withServices(['auth', 'employees'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeRegisterPage })),
 );
 const DeletionPendingPage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.DeletionPendingPage })),
