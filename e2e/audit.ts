@@ -218,3 +218,19 @@ export async function cutWords(page: Page): Promise<string[]> {
     return [...new Set(out)];
   });
 }
+
+/** Arabic texts drawn with letter-spacing, which pulls their joined letters apart. */
+export async function spacedArabic(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent ?? '';
+      if (el === null || !/[\u0600-\u06ff]/.test(text)) continue;
+      const spacing = getComputedStyle(el).letterSpacing;
+      if (spacing !== 'normal' && parseFloat(spacing) !== 0) out.add(`"${text.trim().slice(0, 30)}": ${spacing}`);
+    }
+    return [...out];
+  });
+}

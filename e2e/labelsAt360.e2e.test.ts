@@ -5,7 +5,7 @@ import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
 import { switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
-import { auditScreen, cutWords, horizontalOverflow } from './audit';
+import { auditScreen, cutWords, horizontalOverflow, spacedArabic } from './audit';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
@@ -46,6 +46,7 @@ async function checkScreens(page: Page, language: 'fr' | 'ar'): Promise<void> {
     await page.screenshot({ path: `${SHOTS}/labels-${screen.name}-${language}.png` });
     expect(await cutWords(page), `${screen.name} in ${language}`).toEqual([]);
     expect(await horizontalOverflow(page), `${screen.name} in ${language}`).toEqual([]);
+    if (language === 'ar') expect(await spacedArabic(page), screen.name).toEqual([]);
     // The order form's gold "create" button is audited by the purchase orders' own test.
     if (screen.name !== 'order-form') expect(await auditScreen(page, `${screen.name}-${language}`)).toEqual([]);
   }

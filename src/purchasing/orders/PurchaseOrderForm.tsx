@@ -298,7 +298,8 @@ export const PurchaseOrderForm = observer(function PurchaseOrderForm({
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '12px', ...bodyStrongTextStyle() }}>
-        {formatMoney(form.total)}
+        {/* An amount keeps its figures before its currency in Arabic too. */}
+        <bdi dir="ltr">{formatMoney(form.total)}</bdi>
       </Box>
       <Button
         fullWidth
