@@ -189,8 +189,8 @@ export const arCommon = {
   d3_period_3months: '3 أشهر',
   d3_recently: 'مؤخراً',
   d3_just_now: 'الآن',
-  d3_minutes_ago: 'منذ @n دقيقة',
-  d3_hours_ago: 'منذ @n ساعة',
+  d3_minutes_ago: 'منذ {n, plural, one {دقيقة} two {دقيقتين} few {@n دقائق} other {@n دقيقة}}',
+  d3_hours_ago: 'منذ {n, plural, one {ساعة} two {ساعتين} few {@n ساعات} other {@n ساعة}}',
   d3_yesterday: 'أمس',
   d3_no_sales_period: 'لا توجد مبيعات في هذه الفترة',
   // day_
