@@ -82,3 +82,20 @@ describe.runIf(browserAvailable())('labels on a 360 px phone', () => {
     await context.close();
   }, 240_000);
 });
+
+describe.runIf(browserAvailable())('the registration page', () => {
+  const run = useServerAndBrowser();
+
+  it('keeps the language picked there after a reload', async () => {
+    const context = await run.browser.newContext(NARROW);
+    const page = await context.newPage();
+    await page.goto(`${run.server.url}/register`);
+    await page.getByRole('button', { name: 'AR', exact: true }).click();
+    await page.locator('html[dir="rtl"]').waitFor({ state: 'attached' });
+    await page.reload();
+    await page.getByRole('button', { name: 'AR', exact: true }).waitFor(LONG);
+    await page.getByText(ar.register, { exact: true }).first().waitFor(LONG);
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    await context.close();
+  }, 60_000);
+});
