@@ -39,6 +39,9 @@ const PREFIXES: readonly (readonly [string, TranslationKey])[] = [
   ['Paiement ardoise impossible : ', 'refusal_debt_payment'],
   ['Annulation impossible : ', 'refusal_cancel'],
   ['Remboursement impossible : ', 'refusal_refund'],
+  ['Vente impossible : ', 'refusal_sale'],
+  ['Dépense impossible : ', 'refusal_expense'],
+  ['Encaissement impossible : ', 'refusal_restaurant_payment'],
 ];
 
 function knownSentence(text: string, locale: LocaleState): string | null {

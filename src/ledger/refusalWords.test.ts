@@ -52,6 +52,12 @@ const cases: [string, string, string, string][] = [
     'Refund is not possible offline. Reconnect.',
   ],
   [
+    "the backend's closed register behind the sale's word",
+    `Vente impossible : ${registerClosedRefusal({ status: 'closed' })!}`,
+    'تعذّر البيع: الصندوق مغلق — افتح صندوقًا قبل التحصيل.',
+    'Sale not possible: Cash register closed — open a register before taking payments.',
+  ],
+  [
     'an unstable connection',
     'Annulation impossible : connexion instable.',
     'تعذّر الإلغاء: الاتصال غير مستقر.',

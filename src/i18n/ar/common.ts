@@ -341,6 +341,9 @@ export const arCommon = {
   refusal_refund_offline: 'لا يمكن الاسترداد دون اتصال. أعد الاتصال.',
   refusal_debt_payment: 'تعذّر تسديد الدين: @reason',
   refusal_cancel: 'تعذّر الإلغاء: @reason',
+  refusal_sale: 'تعذّر البيع: @reason',
+  refusal_expense: 'تعذّر تسجيل المصروف: @reason',
+  refusal_restaurant_payment: 'تعذّر التحصيل: @reason',
   refusal_refund: 'تعذّر الاسترداد: @reason',
   // required_
   required_label: 'هذا الحقل إلزامي',

@@ -341,6 +341,9 @@ export const enCommon = {
   refusal_refund_offline: 'Refund is not possible offline. Reconnect.',
   refusal_debt_payment: 'Tab payment not possible: @reason',
   refusal_cancel: 'Cancellation not possible: @reason',
+  refusal_sale: 'Sale not possible: @reason',
+  refusal_expense: 'Expense not possible: @reason',
+  refusal_restaurant_payment: 'Payment not possible: @reason',
   refusal_refund: 'Refund not possible: @reason',
   // required_
   required_label: 'This field is required',

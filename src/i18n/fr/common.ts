@@ -338,6 +338,9 @@ export const frCommon = {
   refusal_refund_offline: 'Remboursement impossible hors ligne. Reconnectez-vous.',
   refusal_debt_payment: 'Paiement ardoise impossible : @reason',
   refusal_cancel: 'Annulation impossible : @reason',
+  refusal_sale: 'Vente impossible : @reason',
+  refusal_expense: 'Dépense impossible : @reason',
+  refusal_restaurant_payment: 'Encaissement impossible : @reason',
   refusal_refund: 'Remboursement impossible : @reason',
   // required_
   required_label: 'Ce champ est obligatoire',
