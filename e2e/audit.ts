@@ -179,3 +179,58 @@ export async function textLines(text: Locator): Promise<{ lines: number; cut: bo
     return { lines: tops.size, cut };
   });
 }
+
+/**
+ * The words the page draws cut in two: a word whose letters fall on two lines, or a text shown
+ * with an ellipsis (its end hidden). Texts inside a field are left out (a typed value scrolls).
+ */
+export async function cutWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || el.closest('input, textarea, [aria-hidden="true"], svg') !== null) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/[^\s\u00a0]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) out.push(`"${m[0]}" on ${lines.size} lines`);
+      }
+      for (let a: HTMLElement | null = el; a !== null && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && a.scrollHeight > a.clientHeight + 1;
+        if ((s.textOverflow === 'ellipsis' && a.scrollWidth > a.clientWidth + 1) || clamped) {
+          out.push(`"${text.trim().slice(0, 40)}" cut with an ellipsis`);
+          break;
+        }
+        if (s.display !== 'inline' && s.display !== 'contents') break;
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
+/** Arabic texts drawn with letter-spacing, which pulls their joined letters apart. */
+export async function spacedArabic(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent ?? '';
+      if (el === null || !/[\u0600-\u06ff]/.test(text)) continue;
+      const spacing = getComputedStyle(el).letterSpacing;
+      if (spacing !== 'normal' && parseFloat(spacing) !== 0) out.add(`"${text.trim().slice(0, 30)}": ${spacing}`);
+    }
+    return [...out];
+  });
+}

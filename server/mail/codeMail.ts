@@ -1,5 +1,6 @@
 /** The mails that carry a 6-digit code: address verification and password reset, in the user's language. */
 import type { MailLanguage } from '../../src/auth/model/authCallables';
+import { pluralText } from '../../src/i18n/model/pluralText';
 import { escapeHtml } from './escapeHtml';
 import type { MailMessage } from './Mailer';
 
@@ -43,7 +44,13 @@ const TEXTS: Record<MailLanguage, CodeMailTexts> = {
       reset: 'إليكم الرمز لاختيار كلمة مرور جديدة:',
     },
     hello: (name) => (name ? `مرحبًا ${name}،` : 'مرحبًا،'),
-    validity: (m) => `هذا الرمز صالح لمدة ${m} دقيقة. إذا لم تطلبوا هذا الرمز، فتجاهلوا هذه الرسالة.`,
+    // The noun follows the count: "10 دقائق", "15 دقيقة", "دقيقتين".
+    validity: (m) =>
+      pluralText(
+        'هذا الرمز صالح لمدة {m, plural, one {دقيقة واحدة} two {دقيقتين} few {@m دقائق} other {@m دقيقة}}. إذا لم تطلبوا هذا الرمز، فتجاهلوا هذه الرسالة.',
+        { m },
+        'ar',
+      ).replace('@m', String(m)),
   },
 };
 

@@ -17,4 +17,5 @@ export { ProductFormState } from './form/ProductFormState';
 export { buildSavedProduct } from './form/state/buildSavedProduct';
 export { parseDayText } from './form/state/parseDayText';
 export { productDetailFieldSchema } from './sector/productDetailFieldSchema';
+export { sectorLabel } from './sector/sectorLabel';
 export { formatDateDmyShort } from './detail/formatDateDmyShort';

@@ -122,7 +122,9 @@ export function receiptPdfDefinition(
     pageSize: { width: RECEIPT_PAGE.width, height: Infinity },
     pageMargins: MARGIN,
     info: { title: substituteParams(translate('receipt_pdf_title'), { ref: receipt.receiptNumber }) },
-    defaultStyle: { font: 'Courier', color: PDF_DARK, alignment: 'center' },
+    // Courier's own line is shorter than its letters (accents, descenders): a name on two lines
+    // would run into the address under it.
+    defaultStyle: { font: 'Courier', color: PDF_DARK, alignment: 'center', lineHeight: 1.25 },
     content,
   };
 }

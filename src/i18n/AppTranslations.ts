@@ -57,7 +57,7 @@ function loaderOf(language: string, area: string): (() => Promise<TranslationTab
 }
 
 /** What every page draws (the shell, the notices, the dialogs, the offline banner): loaded with the language itself. */
-const FIRST_AREAS: readonly TranslationArea[] = ['common', 'app', 'sync'];
+export const FIRST_AREAS: readonly TranslationArea[] = ['common', 'app', 'sync'];
 
 /**
  * The translation tables by locale name, each holding the areas loaded so far. Observable, so texts

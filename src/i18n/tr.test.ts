@@ -79,8 +79,35 @@ describe('trParams', () => {
   });
 });
 
+describe('counts in Arabic', () => {
+  // The Arabic noun takes its form from the count: one, two, three to ten, eleven and more.
+  it.each([
+    [1, 'منذ دقيقة', 'عملية واحدة في انتظار المزامنة', 'عملية بيع واحدة'],
+    [2, 'منذ دقيقتين', 'عمليتان في انتظار المزامنة', 'عمليتا بيع'],
+    [3, 'منذ 3 دقائق', '3 عمليات في انتظار المزامنة', '3 عمليات بيع'],
+    [10, 'منذ 10 دقائق', '10 عمليات في انتظار المزامنة', '10 عمليات بيع'],
+    [11, 'منذ 11 دقيقة', '11 عملية في انتظار المزامنة', '11 عملية بيع'],
+    [100, 'منذ 100 دقيقة', '100 عملية في انتظار المزامنة', '100 عملية بيع'],
+  ])('%i reads %s, %s, %s', (n, minutes, pending, sales) => {
+    const ar = at('ar_SA');
+    expect([
+      trParams('d3_minutes_ago', { n }, ar),
+      trParams('sync_banner_pending', { count: n }, ar),
+      trParams('profit_breakdown_sales_count', { count: n }, ar),
+    ]).toEqual([minutes, pending, sales]);
+  });
+
+  it('leaves the French text as it is', () => {
+    expect(trParams('d3_minutes_ago', { n: 2 }, at('fr_FR'))).toBe('Il y a 2 min');
+  });
+});
+
 describe('the tables', () => {
-  const placeholders = (text: string) => [...text.matchAll(/@\{(\w+)\}|@(\w+)/g)].map((m) => m[1] ?? m[2] ?? '').sort();
+  // Each parameter once: a plural block names its count, and its branches may each repeat it.
+  const placeholders = (text: string) =>
+    [
+      ...new Set([...text.matchAll(/@\{(\w+)\}|@(\w+)|\{(\w+), plural,/g)].map((m) => m[1] ?? m[2] ?? m[3] ?? '')),
+    ].sort();
 
   // "@s" only adds the French and English plural "s": Arabic forms its plurals otherwise and may leave it out.
   const pluralOnly = (params: string[]) => params.filter((p) => p !== 's');

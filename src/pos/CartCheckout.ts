@@ -7,11 +7,11 @@
  */
 import type { PaymentMethod } from '../core/model/enums';
 import { debugLog } from '../core/debugLog';
-import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import type { Client } from '../customers/model/Client';
 import { creditRefusal, creditRefusalSentence } from '../customers/model/creditRules';
 import { saleInvoice } from '../documents/model/saleInvoice';
+import { refusalText } from '../i18n/refusalText';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
 import { allocateCartInvoiceNumber } from './allocateCartInvoiceNumber';
@@ -163,7 +163,7 @@ export class CartCheckout {
       // the offline path only found the sale there: the device must not write a second, provisional one.
       invoicedOnline = commit.invoiceNumber !== undefined || (commit.path === 'online' && invoice !== null);
     } catch (e) {
-      return this.refuse(e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e));
+      return this.refuse(e instanceof PermissionDeniedException ? tr('error_permission') : refusalText(e));
     }
     const client = state.selectedClient;
     state.set({ lastSale: sale, lastSaleOffline: path === 'offline' });

@@ -5,8 +5,8 @@
  */
 import type { Product } from '../catalogue/model/Product';
 import { debugLog } from '../core/debugLog';
-import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import { refusalText } from '../i18n/refusalText';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
 import type { StockTransferRequest } from '../ledger/model/StockTransfer';
@@ -55,7 +55,7 @@ export class CartTransfer {
     } catch (e) {
       if (state.isClosed) return;
       state.set({
-        errorMessage: e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e),
+        errorMessage: e instanceof PermissionDeniedException ? tr('error_permission') : refusalText(e),
       });
     } finally {
       state.set({ isProcessing: false });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import { missingPermissionSentence } from '../employees/model/permissionLabels';
+import { currentLocale } from '../i18n/currentLocale';
 import { tr } from '../i18n/tr';
 import type { RefundOptions } from '../ledger';
 import { StatusError } from '../platform/model/StatusError';
@@ -113,6 +115,28 @@ describe('CartUndo refund and cancellation', () => {
     expect(bed.shown).toEqual(notices);
     expect(bed.state.isProcessing).toBe(false);
     expect(bed.reloads).toEqual(ok ? ['stock', 'home'] : []);
+  });
+
+  it("words the ledger's refusals in Arabic, the offline notice included", async () => {
+    currentLocale.setLocale('ar_SA');
+    try {
+      // The backend's permission check, and the device's own offline refusal, as commitRefund raises them.
+      const denied = new StatusError(
+        'FAILED_PRECONDITION',
+        `Annulation impossible : ${missingPermissionSentence('cancelSale')}`,
+      );
+      const cancelled = undoBed({ fails: [denied] });
+      expect(await cancelled.undo.cancelSale('s1')).toBe(false);
+      const away = undoBed({ fails: [offline] });
+      expect(await away.undo.refundSale('s1')).toBe(false);
+      expect([cancelled.state.errorMessage, away.state.errorMessage, away.shown]).toEqual([
+        'تم رفض الإذن',
+        'لا يمكن الاسترداد دون اتصال. أعد الاتصال.',
+        [tr('pos_refund_offline')],
+      ]);
+    } finally {
+      currentLocale.setLocale('fr_FR');
+    }
   });
 
   it('keeps the refund id across a lost answer and takes a new one after a success', async () => {

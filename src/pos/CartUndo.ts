@@ -8,6 +8,7 @@ import type { PaymentMethod, SaleReturnResolution } from '../core/model/enums';
 import { debugLog } from '../core/debugLog';
 import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import { refusalText } from '../i18n/refusalText';
 import { tr } from '../i18n/tr';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 import type { RefundMode } from '../ledger/model/refundRules';
@@ -187,7 +188,7 @@ export class CartUndo {
     } catch (e) {
       if (!state.isClosed) {
         state.set({
-          errorMessage: e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e),
+          errorMessage: e instanceof PermissionDeniedException ? tr('error_permission') : refusalText(e),
         });
       }
       return false;
@@ -207,9 +208,11 @@ export class CartUndo {
 
   /** The failure in the message line, and the offline notice when the network was the cause. */
   private fail(e: unknown, mode: RefundMode): void {
-    const text = e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e);
+    const text = e instanceof PermissionDeniedException ? tr('error_permission') : refusalText(e);
     this.state.set({ errorMessage: text });
-    if (text.includes('hors ligne') || text.includes('offline')) {
+    // The ledger words its refusals in French, whatever language shows them.
+    const sentence = failureTextWithoutPrefix(e);
+    if (sentence.includes('hors ligne') || sentence.includes('offline')) {
       (this.deps.notices?.() ?? appNotices).show({
         title: tr('offline_title'),
         message: tr(OFFLINE_NOTICE[mode]),

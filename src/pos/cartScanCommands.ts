@@ -8,6 +8,7 @@ import { dayKeyOf } from '../core/model/dayKeys';
 import { debugLog } from '../core/debugLog';
 import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
+import { refusalText } from '../i18n/refusalText';
 import { tr } from '../i18n/tr';
 import type { CartLines } from './CartLines';
 import type { ScanMode } from './model/ScanMode';
@@ -110,7 +111,7 @@ const returnMode: CartScanCommand = {
       state.set({ returnSale: found, returnProduct: product });
     } catch (e) {
       state.set({
-        errorMessage: e instanceof PermissionDeniedException ? tr('error_permission') : failureTextWithoutPrefix(e),
+        errorMessage: e instanceof PermissionDeniedException ? tr('error_permission') : refusalText(e),
       });
     }
   },

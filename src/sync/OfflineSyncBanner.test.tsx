@@ -114,8 +114,8 @@ describe('OfflineSyncBanner', () => {
   it.each([
     [{ online: true, conflicts: 2 }, '2 عمليات في تعارض — يجب التحقق منها', 'حلّ'],
     [{ online: false }, 'غير متصل — بياناتك محفوظة على هذا الجهاز', null],
-    [{ online: false, pending: 3 }, 'غير متصل — 3 عملية محفوظة', null],
-    [{ online: true, pending: 2 }, '2 عملية في انتظار المزامنة', 'زامن الآن'],
+    [{ online: false, pending: 3 }, 'غير متصل — 3 عمليات محفوظة', null],
+    [{ online: true, pending: 2 }, 'عمليتان في انتظار المزامنة', 'زامن الآن'],
   ])('reads in Arabic for %o', (figures, text, action) => {
     currentLocale.setLocale('ar_SA');
     show(figures);

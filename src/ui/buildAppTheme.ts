@@ -105,6 +105,8 @@ export function buildAppTheme(palette: AppPalette = appPalette(), direction: 'lt
           body: { backgroundColor: p.background, color: p.textPrimary },
           '::selection': { backgroundColor: p.border },
           'input, textarea': { caretColor: p.gold },
+          // Spaced letters break Arabic's joined script apart: the spacing of the Latin styles stays out of it.
+          '[dir="rtl"] *': { letterSpacing: '0 !important' },
         },
       },
       // A button element does not take the page's font by itself: every tappable tile would draw in the system font.

@@ -70,8 +70,9 @@ const PinLockPage = lazy(() =>
 const EmployeeInvitePage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeInvitePage })),
 );
+// The invitation's preview names the role with the employees' texts.
 const EmployeeRegisterPage = lazy(() =>
-  withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeRegisterPage })),
+  withServices(['auth', 'employees'], import('./pages/authPages')).then((m) => ({ default: m.EmployeeRegisterPage })),
 );
 const DeletionPendingPage = lazy(() =>
   withServices(['auth'], import('./pages/authPages')).then((m) => ({ default: m.DeletionPendingPage })),
@@ -110,7 +111,7 @@ const WelcomeBackScreen = lazy(() =>
 );
 const PosPage = lazy(() =>
   Promise.all([
-    withStock(['pos', 'catalogue', 'customers', 'clientScreens', 'ledger'], import('./pages/posPages')),
+    withStock(['pos', 'catalogue', 'customers', 'clientScreens', 'ledger', 'register'], import('./pages/posPages')),
     // Without it the till's receipts use the browser's own services, made for the page.
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.PosPage })),
@@ -170,8 +171,12 @@ const OrderHistoryPage = lazy(() =>
 );
 const StockPage = lazy(() =>
   Promise.all([
-    // The movements tab names receptions and supplier returns with the purchasing texts.
-    withStock(['stock', 'catalogue', 'documents', 'pos', 'purchasing'], import('./pages/stockPages')),
+    // The movements tab names receptions and supplier returns with the purchasing texts, and a
+    // movement's employee and activity with the employees' and settings' labels.
+    withStock(
+      ['stock', 'catalogue', 'documents', 'pos', 'purchasing', 'employees', 'settings'],
+      import('./pages/stockPages'),
+    ),
     // The exports go through the receipts' PDF and file services.
     receiptPlatform.ensure().catch(() => undefined),
   ]).then(([m]) => ({ default: m.StockPage })),
@@ -226,12 +231,14 @@ const ReportsPage = lazy(() =>
   ]).then(([m]) => ({ default: m.ReportsPage })),
 );
 const CashRegisterHistoryPage = lazy(() =>
-  withServices(['ledger', 'register'], import('./pages/registerPages')).then((m) => ({
+  // A movement's detail and receipt are the till's texts.
+  withServices(['ledger', 'register', 'pos'], import('./pages/registerPages')).then((m) => ({
     default: m.CashRegisterHistoryPage,
   })),
 );
 // The finance pages: their own texts plus the capital's chips and payment methods (stock, purchasing).
-const FINANCE_AREAS: readonly TranslationArea[] = ['finance', 'ledger', 'reports', 'stock', 'purchasing'];
+// The register's refusals come with the cash register's texts.
+const FINANCE_AREAS: readonly TranslationArea[] = ['finance', 'ledger', 'register', 'reports', 'stock', 'purchasing'];
 const PaymentsPage = lazy(() =>
   withStock(FINANCE_AREAS, import('./pages/financePages')).then((m) => ({ default: m.PaymentsPage })),
 );
@@ -331,9 +338,11 @@ const EMPLOYEE_AREAS: readonly TranslationArea[] = ['employees', 'staffScreens',
 const EmployeeSalesPage = lazy(() =>
   withServices(EMPLOYEE_AREAS, import('./pages/employeeSalesPage')).then((m) => ({ default: m.EmployeeSalesPage })),
 );
-// The salary is paid through the ledger.
+// The salary is paid through the ledger; the edit form names the till access and its PIN with the ledger's and settings' texts.
 const EmployeeProfilePage = lazy(() =>
-  withStock(EMPLOYEE_AREAS, import('./pages/employeeProfilePage')).then((m) => ({ default: m.EmployeeProfilePage })),
+  withStock([...EMPLOYEE_AREAS, 'ledger', 'settings'], import('./pages/employeeProfilePage')).then((m) => ({
+    default: m.EmployeeProfilePage,
+  })),
 );
 // The breakdowns draw the reports' texts and the common ones (expenses, losses, retry).
 const CostBreakdownPage = lazy(() =>

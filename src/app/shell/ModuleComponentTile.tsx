@@ -65,7 +65,8 @@ export function ModuleComponentTile({ component, subTypeName }: ModuleComponentT
           fontWeight: 600,
           color: p.textPrimary,
           textAlign: 'center',
-          overflowWrap: 'anywhere',
+          // Broken between words only; a name of one long word ("Ordonnances") keeps to one line.
+          maxWidth: '100%',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

@@ -5,6 +5,8 @@ import Verified from '@mui/icons-material/Verified';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import type { RoleType } from '../../core/model/enums';
+import { employeeRoleLabel } from '../../employees';
 import { tr } from '../../i18n/tr';
 import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
 import { useRouteArgs } from '../../ui/navigation/useRouteArgs';
@@ -113,7 +115,7 @@ export const EmployeeRegisterScreen = observer(function EmployeeRegisterScreen({
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ ...bodyStrongTextStyle() }}>{preview.employeeName}</Box>
-              <Box sx={{ ...captionTextStyle() }}>{preview.role}</Box>
+              <Box sx={{ ...captionTextStyle() }}>{tr(employeeRoleLabel(preview.role as RoleType))}</Box>
             </Box>
             <Verified sx={{ color: brandColours.success }} />
           </Box>

@@ -52,9 +52,9 @@ describe('RegisterScreen', () => {
     expect(controller.acceptedTerms).toBe(true);
     expect(create().hasAttribute('disabled')).toBe(false);
 
-    // A language picked while registering is for this visit only.
+    // A language picked while registering is kept, so a reload of the page stays in it.
     fireEvent.click(screen.getByRole('button', { name: 'AR' }));
-    expect(languages).toEqual([['ar', { persist: false }]]);
+    expect(languages).toEqual([['ar', { persist: true }]]);
 
     fireEvent.click(screen.getByRole('button', { name: tr('terms_of_use') }));
     expect(controller.acceptedTerms).toBe(true);

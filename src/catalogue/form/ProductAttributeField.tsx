@@ -2,6 +2,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, Chip, FormControlLabel, InputAdornment, MenuItem, Switch, TextField } from '@mui/material';
 import { useState } from 'react';
 import { tr } from '../../i18n/tr';
+import { sectorLabel } from '../sector/sectorLabel';
 import { appPalette } from '../../ui/appPalette';
 import type { ProductDetailField } from '../sector/ProductDetailField';
 import { dayKeyOf } from '../../core/model/dayKeys';
@@ -126,7 +127,7 @@ export function ProductAttributeField({ field, value, onChange, now = () => new 
           <MenuItem value={NONE}>—</MenuItem>
           {items.map((o) => (
             <MenuItem key={o} value={o}>
-              {o}
+              {sectorLabel(o)}
             </MenuItem>
           ))}
         </TextField>

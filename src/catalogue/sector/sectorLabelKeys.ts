@@ -1,7 +1,7 @@
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /**
- * The translation key of each category preset and department suggestion, by the French value that
+ * The translation key of each category preset, department suggestion and dosage form, by the value that
  * products store and that the suggestions are matched against: the value stays, its label is translated.
  */
 export const sectorLabelKeys: Readonly<Record<string, TranslationKey>> = Object.freeze({
@@ -247,4 +247,20 @@ export const sectorLabelKeys: Readonly<Record<string, TranslationKey>> = Object.
   'Revues spécialisées': 'sector_revues_specialisees',
   Scolaire: 'sector_scolaire',
   'Jeunesse / BD': 'sector_jeunesse_bd',
+  comprime: 'sector_form_comprime',
+  gelule: 'sector_form_gelule',
+  capsule: 'sector_form_capsule',
+  sirop: 'sector_form_sirop',
+  suspension: 'sector_form_suspension',
+  injectable: 'sector_form_injectable',
+  pommade: 'sector_form_pommade',
+  creme: 'sector_form_creme',
+  gel: 'sector_form_gel',
+  collyre: 'sector_form_collyre',
+  patch: 'sector_form_patch',
+  suppositoire: 'sector_form_suppositoire',
+  ovule: 'sector_form_ovule',
+  spray: 'sector_form_spray',
+  solution_iv: 'sector_form_solution_iv',
+  autre: 'sector_form_autre',
 });

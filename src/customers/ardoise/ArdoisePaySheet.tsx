@@ -10,6 +10,8 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { PermissionDeniedException } from '../../core/PermissionDeniedException';
+import { refusalText } from '../../i18n/refusalText';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
@@ -22,6 +24,19 @@ import { showClientPaymentReceipt } from './clientPaymentReceipt';
 import { openClientDialog } from './openClientDialog';
 import { showPaymentSnack } from './paymentSnack';
 import { leftToRight } from '../../ui/model/leftToRight';
+import { StatusError } from '../../platform/model/StatusError';
+
+/**
+ * A refusal says why (a closed register, an amount above the stored debt, a missing permission);
+ * any other failure asks to try again.
+ */
+function paymentFailureText(e: unknown): string {
+  if (e instanceof PermissionDeniedException) return tr('error_permission');
+  if (e instanceof StatusError && (e.code === 'failed-precondition' || e.code === 'invalid-argument')) {
+    return refusalText(e);
+  }
+  return tr('ardoise_pay_error');
+}
 
 /**
  * Where the sheet was opened from: the credit tab's list (no receipt), or a client's account, which
@@ -63,9 +78,9 @@ export const ArdoisePaySheet = observer(function ArdoisePaySheet({
     running.current = true;
     try {
       await payments.recordPayment(client.id, reading.amount);
-    } catch {
+    } catch (e) {
       running.current = false;
-      if (!isClosed()) setError(tr('ardoise_pay_error'));
+      if (!isClosed()) setError(paymentFailureText(e));
       return;
     }
     running.current = false;

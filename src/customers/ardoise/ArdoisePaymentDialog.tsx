@@ -11,8 +11,8 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import { failureTextWithoutPrefix } from '../../core/failureTextWithoutPrefix';
 import type { PaymentMethod } from '../../core/model/enums';
+import { refusalText } from '../../i18n/refusalText';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { paymentMethodDisplayLabel } from '../../ledger';
@@ -65,7 +65,7 @@ export function ArdoisePaymentDialog({
     } catch (e) {
       if (isClosed()) return;
       setBusy(false);
-      setError(failureTextWithoutPrefix(e));
+      setError(refusalText(e));
       return;
     }
     if (isClosed()) return;

@@ -3,7 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PaymentMethod } from '../../core/model/enums';
+import { currentLocale } from '../../i18n/currentLocale';
 import { tr } from '../../i18n/tr';
+import { ledgerRefusal } from '../../ledger/ledgerRefusal';
+import { registerClosedRefusal } from '../../ledger/model/registerGuards';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { RecordingReceiptIssuer } from '../testing/RecordingReceiptIssuer';
 import { ArdoisePayButton } from './ArdoisePayButton';
@@ -31,7 +34,10 @@ function recordingPayer(refusal: string | null = null) {
   };
 }
 
-function recordingPayments(refuse = false): ArdoisePayments & { paid: number[] } {
+function recordingPayments(
+  refuse = false,
+  failure: Error = new Error('Paiement ardoise impossible : Caisse fermée'),
+): ArdoisePayments & { paid: number[] } {
   const state = observable({ isPaying: false });
   const paid: number[] = [];
   return {
@@ -43,7 +49,7 @@ function recordingPayments(refuse = false): ArdoisePayments & { paid: number[] }
       runInAction(() => (state.isPaying = true));
       await Promise.resolve();
       runInAction(() => (state.isPaying = false));
-      if (refuse) throw new Error('Paiement ardoise impossible : Caisse fermée');
+      if (refuse) throw failure;
       paid.push(amount);
     },
   };
@@ -210,6 +216,26 @@ describe('the tab payment sheet', () => {
     await s.confirm();
     expect(screen.getByText(tr('ardoise_pay_error'))).toBeTruthy();
     expect([s.closes, s.receipts.shown]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['fr_FR', "Paiement ardoise impossible : Caisse fermée — ouvrez une caisse avant d'encaisser."],
+    ['ar_SA', 'تعذّر تسديد الدين: الصندوق مغلق — افتح صندوقًا قبل التحصيل.'],
+  ])('in %s says why the ledger refused, in the interface language', async (locale, text) => {
+    currentLocale.setLocale(locale);
+    try {
+      const payments = recordingPayments(
+        true,
+        ledgerRefusal(`Paiement ardoise impossible : ${registerClosedRefusal({ status: 'closed' })!}`),
+      );
+      const s = openSheet(8000, { kind: 'list' }, payments);
+      fireEvent.change(s.field, { target: { value: '3000' } });
+      await s.confirm();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(s.closes).toEqual([]);
+    } finally {
+      currentLocale.setLocale('fr_FR');
+    }
   });
 
   it('and the account button wait while any payment of the screen runs', () => {

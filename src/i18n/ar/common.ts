@@ -189,8 +189,8 @@ export const arCommon = {
   d3_period_3months: '3 أشهر',
   d3_recently: 'مؤخراً',
   d3_just_now: 'الآن',
-  d3_minutes_ago: 'منذ @n دقيقة',
-  d3_hours_ago: 'منذ @n ساعة',
+  d3_minutes_ago: 'منذ {n, plural, one {دقيقة} two {دقيقتين} few {@n دقائق} other {@n دقيقة}}',
+  d3_hours_ago: 'منذ {n, plural, one {ساعة} two {ساعتين} few {@n ساعات} other {@n ساعة}}',
   d3_yesterday: 'أمس',
   d3_no_sales_period: 'لا توجد مبيعات في هذه الفترة',
   // day_
@@ -330,6 +330,21 @@ export const arCommon = {
   // ref_
   ref_label: 'المرجع',
   ref_sale_label: 'رقم الإيصال',
+  // refusal_
+  refusal_amount_positive: 'يجب أن يكون المبلغ موجبًا.',
+  refusal_client_not_found: 'العميل غير موجود.',
+  refusal_amount_above_debt: 'المبلغ (@amount) أكبر من الدين الحالي (@debt).',
+  refusal_register_closed: 'الصندوق مغلق — افتح صندوقًا قبل التحصيل.',
+  refusal_register_not_open: 'لا يوجد صندوق مفتوح — افتح صندوقًا قبل التحصيل.',
+  refusal_unstable_connection: 'الاتصال غير مستقر.',
+  refusal_cancel_offline: 'لا يمكن الإلغاء دون اتصال. أعد الاتصال.',
+  refusal_refund_offline: 'لا يمكن الاسترداد دون اتصال. أعد الاتصال.',
+  refusal_debt_payment: 'تعذّر تسديد الدين: @reason',
+  refusal_cancel: 'تعذّر الإلغاء: @reason',
+  refusal_sale: 'تعذّر البيع: @reason',
+  refusal_expense: 'تعذّر تسجيل المصروف: @reason',
+  refusal_restaurant_payment: 'تعذّر التحصيل: @reason',
+  refusal_refund: 'تعذّر الاسترداد: @reason',
   // required_
   required_label: 'هذا الحقل إلزامي',
   // scan_

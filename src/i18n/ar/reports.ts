@@ -171,7 +171,8 @@ export const arReports = {
   profit_breakdown_title: 'تفاصيل الربح',
   profit_breakdown_margin: 'صافي الهامش',
   profit_breakdown_revenue: 'رقم الأعمال',
-  profit_breakdown_sales_count: '@count عملية بيع',
+  profit_breakdown_sales_count:
+    '{count, plural, one {عملية بيع واحدة} two {عمليتا بيع} few {@count عمليات بيع} other {@count عملية بيع}}',
   profit_breakdown_cost: 'تكلفة البضائع',
   profit_breakdown_purchases_count: '@count عملية شراء',
   profit_breakdown_formula: 'صافي الهامش = رقم الأعمال − تكلفة البضائع − المصروفات − الرواتب − الخسائر',

@@ -166,6 +166,12 @@ export const arRestaurant = {
   stock_min_prefix: 'الحد الأدنى',
   stock_more_actions: 'إجراءات أخرى',
   stock_suggestions: 'اقتراحات',
+  kitchen_category_ingredients: 'مكونات',
+  kitchen_category_drinks: 'مشروبات',
+  kitchen_category_packaging: 'تغليف',
+  kitchen_category_supplies: 'مستهلكات',
+  kitchen_category_sauces: 'صلصات',
+  kitchen_category_prepared_dishes: 'أطباق جاهزة',
   // service day, order taking and order actions
   order_status_pending: 'قيد الانتظار',
   order_status_preparing: 'قيد التحضير',

@@ -30,9 +30,11 @@ export const arSync = {
   sync_banner_conflict_one: 'عملية واحدة في تعارض — يجب التحقق منها',
   sync_banner_conflict_many: '@count عمليات في تعارض — يجب التحقق منها',
   sync_banner_offline_saved: 'غير متصل — بياناتك محفوظة على هذا الجهاز',
-  sync_banner_offline_pending: 'غير متصل — @count عملية محفوظة',
+  sync_banner_offline_pending:
+    'غير متصل — {count, plural, one {عملية واحدة محفوظة} two {عمليتان محفوظتان} few {@count عمليات محفوظة} other {@count عملية محفوظة}}',
   sync_banner_syncing: 'جارٍ المزامنة...',
-  sync_banner_pending: '@count عملية في انتظار المزامنة',
+  sync_banner_pending:
+    '{count, plural, one {عملية واحدة} two {عمليتان} few {@count عمليات} other {@count عملية}} في انتظار المزامنة',
   sync_banner_resolve: 'حلّ',
   sync_banner_sync_now: 'زامن الآن',
   // sync_rejected_ (a batch the server refused)

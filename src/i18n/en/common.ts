@@ -330,6 +330,21 @@ export const enCommon = {
   // ref_
   ref_label: 'Reference',
   ref_sale_label: 'Receipt no.',
+  // refusal_
+  refusal_amount_positive: 'The amount must be positive.',
+  refusal_client_not_found: 'Client not found.',
+  refusal_amount_above_debt: 'Amount (@amount) above the current debt (@debt).',
+  refusal_register_closed: 'Cash register closed — open a register before taking payments.',
+  refusal_register_not_open: 'No cash register open — open a register before taking payments.',
+  refusal_unstable_connection: 'unstable connection.',
+  refusal_cancel_offline: 'Cancellation is not possible offline. Reconnect.',
+  refusal_refund_offline: 'Refund is not possible offline. Reconnect.',
+  refusal_debt_payment: 'Tab payment not possible: @reason',
+  refusal_cancel: 'Cancellation not possible: @reason',
+  refusal_sale: 'Sale not possible: @reason',
+  refusal_expense: 'Expense not possible: @reason',
+  refusal_restaurant_payment: 'Payment not possible: @reason',
+  refusal_refund: 'Refund not possible: @reason',
   // required_
   required_label: 'This field is required',
   // scan_

@@ -166,6 +166,12 @@ export const enRestaurant = {
   stock_min_prefix: 'min',
   stock_more_actions: 'More actions',
   stock_suggestions: 'Suggestions',
+  kitchen_category_ingredients: 'Ingredients',
+  kitchen_category_drinks: 'Drinks',
+  kitchen_category_packaging: 'Packaging',
+  kitchen_category_supplies: 'Supplies',
+  kitchen_category_sauces: 'Sauces',
+  kitchen_category_prepared_dishes: 'Prepared dishes',
   // service day, order taking and order actions
   order_status_pending: 'Pending',
   order_status_preparing: 'Preparing',

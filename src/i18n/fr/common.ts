@@ -327,6 +327,21 @@ export const frCommon = {
   // ref_
   ref_label: 'Référence',
   ref_sale_label: 'N° de ticket',
+  // refusal_
+  refusal_amount_positive: 'Le montant doit être positif.',
+  refusal_client_not_found: 'Client introuvable.',
+  refusal_amount_above_debt: 'Montant (@amount) supérieur à la dette actuelle (@debt).',
+  refusal_register_closed: "Caisse fermée — ouvrez une caisse avant d'encaisser.",
+  refusal_register_not_open: "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
+  refusal_unstable_connection: 'connexion instable.',
+  refusal_cancel_offline: 'Annulation impossible hors ligne. Reconnectez-vous.',
+  refusal_refund_offline: 'Remboursement impossible hors ligne. Reconnectez-vous.',
+  refusal_debt_payment: 'Paiement ardoise impossible : @reason',
+  refusal_cancel: 'Annulation impossible : @reason',
+  refusal_sale: 'Vente impossible : @reason',
+  refusal_expense: 'Dépense impossible : @reason',
+  refusal_restaurant_payment: 'Encaissement impossible : @reason',
+  refusal_refund: 'Remboursement impossible : @reason',
   // required_
   required_label: 'Ce champ est obligatoire',
   // scan_

@@ -166,6 +166,12 @@ export const frRestaurant = {
   stock_min_prefix: 'min',
   stock_more_actions: 'Plus d’actions',
   stock_suggestions: 'Suggestions',
+  kitchen_category_ingredients: 'Ingrédients',
+  kitchen_category_drinks: 'Boissons',
+  kitchen_category_packaging: 'Emballages',
+  kitchen_category_supplies: 'Consommables',
+  kitchen_category_sauces: 'Sauces',
+  kitchen_category_prepared_dishes: 'Plats préparés',
   // service day, order taking and order actions
   order_status_pending: 'En attente',
   order_status_preparing: 'En préparation',

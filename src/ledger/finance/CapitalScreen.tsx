@@ -24,6 +24,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import type { PaymentMethod } from '../../core/model/enums';
 import { parseDecimal } from '../../core/model/parseDecimal';
 import { debugLog } from '../../core/debugLog';
+import { currentLocale } from '../../i18n/currentLocale';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
@@ -79,17 +80,16 @@ const PERIOD_KEYS: Record<CapitalPeriod, TranslationKey> = {
 
 const DIALOG_METHODS: readonly PaymentMethod[] = ['cash', 'orangeMoney', 'mtnMomo', 'wave', 'card'];
 
-const TIME_FORMAT = new Intl.DateTimeFormat('fr-FR', {
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-/** The creation time as "dd MMM yyyy · HH:mm", French, device time. */
-export function capitalTimeText(at: Date): string {
-  const parts = TIME_FORMAT.formatToParts(at);
+/** The creation time as "dd MMM yyyy · HH:mm", the month in the interface language, Latin digits, device time. */
+export function capitalTimeText(at: Date, language = currentLocale.language ?? 'fr'): string {
+  const parts = new Intl.DateTimeFormat(`${language}-u-nu-latn`, {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((x) => x.type === type)?.value ?? '';
   return `${part('day')} ${part('month')} ${part('year')} · ${part('hour')}:${part('minute')}`;
 }

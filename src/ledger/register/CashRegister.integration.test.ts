@@ -26,6 +26,7 @@ import {
   REGISTER_ALREADY_OPEN,
   type CashRegisterRepositoryOptions,
 } from './CashRegisterRepository';
+import { currentLocale } from '../../i18n/currentLocale';
 import { tr } from '../../i18n/tr';
 
 let server: TestServer;
@@ -338,7 +339,7 @@ describe('CashRegisterRepository lists', () => {
 });
 
 describe('CashRegisterController', () => {
-  it('opens through the repository, and shows a second opening as a state error', async () => {
+  it('opens through the repository, and refuses a second opening by its reason alone, in the interface language', async () => {
     await open();
     const c = started();
     await vi.waitFor(() => expect(c.isLoaded).toBe(true));
@@ -346,7 +347,15 @@ describe('CashRegisterController', () => {
     await c.openRegister(bed.session.userId, 10000);
     expect(c).toMatchObject({ isRegisterOpen: true, currentBalance: 10000, errorText: '', isLoading: false });
     await c.openRegister(bed.session.userId, 10000);
-    expect(c.errorText).toBe(`Bad state: ${tr(REGISTER_ALREADY_OPEN)}`);
+    expect(c.errorText).toBe(tr(REGISTER_ALREADY_OPEN));
+    currentLocale.setLocale('ar_SA');
+    try {
+      await c.openRegister(bed.session.userId, 10000);
+      expect(c.errorText).toBe(tr(REGISTER_ALREADY_OPEN));
+      expect(c.errorText).not.toMatch(/[A-Za-z]/);
+    } finally {
+      currentLocale.setLocale('fr_FR');
+    }
     expect(c.isLoading).toBe(false);
   });
 

@@ -4,11 +4,11 @@
  * activity current when it starts; a fresh controller follows a new day or activity.
  */
 import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { refusalText } from '../../i18n/refusalText';
 import { tr } from '../../i18n/tr';
 import type { ConnectivityService } from '../../core/ConnectivityService';
 import type { PaymentMethod, PermissionType } from '../../core/model/enums';
 import type { Unsubscribe } from '../../platform/docdb/docdb';
-import { StatusError } from '../../platform/model/StatusError';
 import type { CashEntry } from '../model/CashEntry';
 import type { CashRegisterSession } from '../model/CashRegisterSession';
 import type { LedgerService } from '../LedgerService';
@@ -38,10 +38,9 @@ export interface CashRegisterControllerOptions {
   loadedWaitMs?: number;
 }
 
-/** The text a failure shows: a repository refusal as a state error, anything else by its message. */
+/** The text a failure shows: a refusal by its reason in the interface language, anything else by its message. */
 function failureText(error: unknown): string {
-  if (error instanceof StatusError && error.status === 'FAILED_PRECONDITION') return `Bad state: ${error.message}`;
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** Today's register of the current activity, observed by the screens. */

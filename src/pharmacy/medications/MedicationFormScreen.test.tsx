@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProductFormState } from '../../catalogue';
 import type { Product } from '../../catalogue/model/Product';
+import { currentLocale } from '../../i18n/currentLocale';
+import { tr } from '../../i18n/tr';
 import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { MedicationFormScreen, type MedicationSaveTarget } from './MedicationFormScreen';
 
@@ -131,5 +133,24 @@ describe('the quick medication form', () => {
     expect(handed).toEqual([form]);
     expect(form.nameText.text).toBe('Ventoline');
     expect(form.attributes).toMatchObject({ dci: 'salbutamol', form: 'spray' });
+  });
+
+  it.each([
+    ['fr_FR', ['Comprimé', 'Gélule', 'Solution IV']],
+    ['ar_SA', ['قرص', 'كبسولة', 'محلول وريدي']],
+  ])('in %s names the dosage forms in words, and stores the chosen one by its value', (locale, names) => {
+    currentLocale.setLocale(locale);
+    try {
+      const { form, container } = draw({});
+      fireEvent.mouseDown(container.querySelector('[name="medForm"]')!.previousElementSibling!);
+      const shown = screen.getAllByRole('option').map((o) => o.textContent);
+      expect(shown).toEqual(expect.arrayContaining(names));
+      expect(shown.filter((t) => /^[a-z_]+$/.test(t ?? ''))).toEqual([]);
+      fireEvent.click(screen.getByRole('option', { name: names[2] }));
+      fireEvent.click(screen.getByRole('button', { name: tr('med_full_form') }));
+      expect(form.attributes['form']).toBe('solution_iv');
+    } finally {
+      currentLocale.setLocale('fr_FR');
+    }
   });
 });

@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, MenuItem, Switch, TextField } from '@mui
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { buildSavedProduct, DatePickerDialog, parseDayText, type ProductFormState } from '../../catalogue';
+import { buildSavedProduct, DatePickerDialog, parseDayText, sectorLabel, type ProductFormState } from '../../catalogue';
 import type { Product } from '../../catalogue/model/Product';
 import type { ProductUnit } from '../../core/model/enums';
 import { debugLog } from '../../core/debugLog';
@@ -187,7 +187,7 @@ export const MedicationFormScreen = observer(function MedicationFormScreen({
       >
         {DOSAGE_FORMS.map((option) => (
           <MenuItem key={option} value={option}>
-            {option}
+            {sectorLabel(option)}
           </MenuItem>
         ))}
       </TextField>

@@ -279,10 +279,11 @@ const MedicationTile = observer(function MedicationTile({
         }}
       >
         <Box sx={{ width: 4, height: 38, borderRadius: '2px', bgcolor: toneColour(p, stripTone(product, now)) }} />
+        {/* The DCI goes under the name, with the whole column's width: beside it, a molecule's name would be cut. */}
         <Box sx={{ flex: 3, minWidth: 0 }}>
           <Box sx={{ ...bodyStrongTextStyle(), ...twoLines }}>{product.name}</Box>
+          {dciText.trim() !== '' ? <Box sx={{ ...captionTextStyle(), ...twoLines }}>{dciText}</Box> : null}
         </Box>
-        <Box sx={{ flex: 2, minWidth: 0, ...captionTextStyle(), ...twoLines }}>{dciText}</Box>
         <Box
           dir="ltr"
           sx={{
@@ -312,9 +313,9 @@ const MedicationTile = observer(function MedicationTile({
   );
 });
 
+// At most two lines, broken between words.
 const twoLines = {
   display: '-webkit-box',
-  overflowWrap: 'anywhere',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',

@@ -1,4 +1,5 @@
 /** The supplier detail's own colour and date format, shared by its tabs, cards and sheets. */
+import { currentLocale } from '../../i18n/currentLocale';
 
 /** The purchasing green, the same in both themes. */
 export const SUPPLIER_GREEN = '#1F8A5B';
@@ -6,9 +7,14 @@ export const SUPPLIER_GREEN = '#1F8A5B';
 /** The same green, deepened for text and for white labels on it, which the lighter one cannot carry legibly. */
 export const SUPPLIER_GREEN_TEXT = '#17704A';
 
-const DAY = new Intl.DateTimeFormat('fr-FR-u-nu-latn', { day: '2-digit', month: 'short', year: 'numeric' });
+const days = new Map<string, Intl.DateTimeFormat>();
 
-/** A date as the supplier detail writes it everywhere, in French ("05 mars 2026"). */
-export function supplierDetailDate(epochMs: number): string {
-  return DAY.format(new Date(epochMs)).replace(/\.$/, '');
+/** A date as the supplier detail writes it everywhere ("05 mars 2026"), the month in the interface language. */
+export function supplierDetailDate(epochMs: number, language = currentLocale.language ?? 'fr'): string {
+  let day = days.get(language);
+  if (day === undefined) {
+    day = new Intl.DateTimeFormat(`${language}-u-nu-latn`, { day: '2-digit', month: 'short', year: 'numeric' });
+    days.set(language, day);
+  }
+  return day.format(new Date(epochMs)).replace(/\.$/, '');
 }

@@ -84,7 +84,8 @@ export function PaymentChoiceTile({
       }}
     >
       <Icon fontSize="small" sx={{ color: selected ? colour : 'inherit' }} />
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {/* A label too long for half a phone's width goes onto a second line, broken between its words. */}
+      <Box component="span" sx={{ minWidth: 0, lineHeight: 1.25, textAlign: 'start' }}>
         {label}
       </Box>
     </ButtonBase>
@@ -297,7 +298,8 @@ export const PurchaseOrderForm = observer(function PurchaseOrderForm({
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '12px', ...bodyStrongTextStyle() }}>
-        {formatMoney(form.total)}
+        {/* An amount keeps its figures before its currency in Arabic too. */}
+        <bdi dir="ltr">{formatMoney(form.total)}</bdi>
       </Box>
       <Button
         fullWidth

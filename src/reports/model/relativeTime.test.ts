@@ -27,4 +27,16 @@ describe('absoluteSaleTime', () => {
     ['midnight reads 00, not 24', new Date(2026, 0, 31, 0, 0).getTime(), '31 janv. · 00:00'],
     ['no time gives no text', 0, ''],
   ])('%s', (_case, ms, text) => expect(absoluteSaleTime(ms)).toBe(text));
+
+  it.each([
+    ['fr', '28 déc. · 18:30'],
+    ['en', '28 Dec · 18:30'],
+    ['ar', '28 ديسمبر · 18:30'],
+  ])('names the month in the interface language (%s), digits Latin, also for a sale days old', (language, text) => {
+    const at = new Date(2026, 11, 28, 18, 30).getTime();
+    expect([absoluteSaleTime(at, language), relativeTimeLabel(at, at + 5 * 24 * HOUR, language)]).toEqual([
+      text,
+      { text },
+    ]);
+  });
 });

@@ -1,6 +1,6 @@
 /**
  * The time of a sale in the home history: how long ago for the recent ones, else its local date
- * and time in French ("3 mars · 14:05") whatever the interface language.
+ * and time with the month named in the interface language ("3 mars · 14:05"), digits Latin.
  */
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
@@ -17,7 +17,7 @@ const DAY_MS = 24 * HOUR_MS;
  * minute (an instant ahead of the clock too), minutes, hours, "yesterday" for the second day, then
  * the absolute time. A time of 0 is a sale without one.
  */
-export function relativeTimeLabel(createdAtMs: number, nowMs: number): RelativeTimeLabel {
+export function relativeTimeLabel(createdAtMs: number, nowMs: number, language = 'fr'): RelativeTimeLabel {
   if (createdAtMs === 0) return { key: 'd3_recently' };
   const elapsed = nowMs - createdAtMs;
   const minutes = Math.trunc(elapsed / MINUTE_MS);
@@ -26,23 +26,27 @@ export function relativeTimeLabel(createdAtMs: number, nowMs: number): RelativeT
   const hours = Math.trunc(elapsed / HOUR_MS);
   if (hours < 24) return { key: 'd3_hours_ago', params: { n: hours } };
   if (Math.trunc(elapsed / DAY_MS) === 1) return { key: 'd3_yesterday' };
-  return { text: absoluteSaleTime(createdAtMs) };
+  return { text: absoluteSaleTime(createdAtMs, language) };
 }
 
-// Made once: building a formatter per row costs more than the row.
-let frenchDayTime: Intl.DateTimeFormat | null = null;
+// Made once per language: building a formatter per row costs more than the row.
+const dayTimes = new Map<string, Intl.DateTimeFormat>();
 
-/** "d MMM · HH:mm" of the instant in the device's zone, French month names; empty for 0. */
-export function absoluteSaleTime(ms: number): string {
+/** "d MMM · HH:mm" of the instant in the device's zone, the month in the given language ("fr", "ar"…); empty for 0. */
+export function absoluteSaleTime(ms: number, language = 'fr'): string {
   if (ms === 0) return '';
-  frenchDayTime ??= new Intl.DateTimeFormat('fr-FR-u-nu-latn', {
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
-  const parts = frenchDayTime.formatToParts(new Date(ms));
+  let format = dayTimes.get(language);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(`${language}-u-nu-latn`, {
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    dayTimes.set(language, format);
+  }
+  const parts = format.formatToParts(new Date(ms));
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((x) => x.type === type)?.value ?? '';
   return `${part('day')} ${part('month')} · ${part('hour')}:${part('minute')}`;
 }

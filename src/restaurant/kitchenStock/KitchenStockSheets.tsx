@@ -11,6 +11,7 @@ import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
 import type { RestaurantStockItem } from '../model/RestaurantStockItem';
 import { stockNumberText } from './stockNumberText';
+import { kitchenStockCategoryLabel } from './kitchenStockCategoryLabel';
 
 function StockDetailRow({ label, value, colour }: { label: string; value: ReactNode; colour?: string }) {
   const p = appPalette();
@@ -48,7 +49,9 @@ export function KitchenStockDetailSheet({ item }: { item: RestaurantStockItem })
         >
           {item.name}
         </Box>
-        {item.category !== null ? <StockDetailRow label={tr('category')} value={item.category} /> : null}
+        {item.category !== null ? (
+          <StockDetailRow label={tr('category')} value={kitchenStockCategoryLabel(item.category)} />
+        ) : null}
         <StockDetailRow
           label={tr('quantity')}
           value={<StockAmount value={item.quantity} unit={item.unit} />}

@@ -12,6 +12,7 @@ import { readableOn, tintOver } from '../../ui/readableOn';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
 import type { RestaurantStockItem } from '../model/RestaurantStockItem';
 import { StockAmount } from './KitchenStockSheets';
+import { kitchenStockCategoryLabel } from './kitchenStockCategoryLabel';
 
 /** What a tile does on its buttons. */
 export interface StockTileActions {
@@ -65,7 +66,7 @@ export const KitchenStockTile = observer(function KitchenStockTile({
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ ...bodyStrongTextStyle(), overflowWrap: 'anywhere' }}>{item.name}</Box>
           <Box sx={{ ...captionTextStyle(), color: readableOn(p.textSecondary, ground) }}>
-            {item.category !== null ? `${item.category} · ` : ''}
+            {item.category !== null ? `${kitchenStockCategoryLabel(item.category)} · ` : ''}
             <StockAmount value={item.quantity} unit={item.unit} />
             {item.minAlert > 0 ? (
               <>

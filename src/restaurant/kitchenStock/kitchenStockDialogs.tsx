@@ -22,6 +22,7 @@ import { RestaurantDialogActions } from '../menu/RestaurantDialogActions';
 import { keepDecimalChars, typedNumber } from '../menu/typedNumber';
 import type { StockItemEdit } from './KitchenStockController';
 import { thresholdFieldText } from './thresholdFieldText';
+import { kitchenStockCategoryLabel } from './kitchenStockCategoryLabel';
 
 /** A new item as the add dialog hands it over. */
 export interface NewStockItem {
@@ -43,7 +44,7 @@ function CategoryChips({ value, onChange }: { value: string | null; onChange: (n
         return (
           <Chip
             key={c}
-            label={c}
+            label={kitchenStockCategoryLabel(c)}
             clickable
             aria-pressed={selected}
             onClick={() => onChange(selected ? null : c)}

@@ -6,6 +6,7 @@
 import { ValueRecord } from '../../core/model/ValueRecord';
 import type { DocData } from '../../platform/docdb/model/values';
 import { StoredFields } from './StoredFields';
+import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 /** The units the kitchen stock screen offers, in order; stored items may hold others. */
 export const kitchenStockUnits: readonly string[] = Object.freeze([
@@ -30,6 +31,16 @@ export const kitchenStockCategories: readonly string[] = Object.freeze([
   'Sauces',
   'Plats préparés',
 ]);
+
+/** The label key of each category, by the French value items store: the value stays, its label is translated. */
+export const kitchenStockCategoryKeys: Readonly<Record<string, TranslationKey>> = Object.freeze({
+  Ingrédients: 'kitchen_category_ingredients',
+  Boissons: 'kitchen_category_drinks',
+  Emballages: 'kitchen_category_packaging',
+  Consommables: 'kitchen_category_supplies',
+  Sauces: 'kitchen_category_sauces',
+  'Plats préparés': 'kitchen_category_prepared_dishes',
+});
 
 /** Suggested item names of the add dialog, by category. */
 export const kitchenStockSubcategories: Readonly<Record<string, readonly string[]>> = Object.freeze({

@@ -6,6 +6,7 @@
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
 import type { RestaurantOrder } from './RestaurantOrder';
+import type { OrderStatus } from './OrderStatus';
 
 /** What the report reads of the service: its state, the day's figures and the active orders (newest first). */
 export interface RestaurantReportSource {
@@ -61,6 +62,15 @@ export function dishTotals(orders: RestaurantReportSource['activeOrders']): Dish
   return [...totals].map(([name, t]) => ({ name, ...t })).sort((a, b) => b.amount - a.amount);
 }
 
+/** The words of an order's status in the report's table. */
+const STATUS_KEYS: Readonly<Record<OrderStatus, TranslationKey>> = {
+  pending: 'order_status_pending',
+  preparing: 'order_status_preparing',
+  served: 'order_status_served',
+  paid: 'order_status_paid',
+  cancelled: 'order_status_cancelled',
+};
+
 /** The report of the source, for the shop's name and currency, named after `nowMs`. */
 export function restaurantReportRows(
   source: RestaurantReportSource,
@@ -89,7 +99,7 @@ export function restaurantReportRows(
       o.tableName !== null && o.tableName !== '' ? o.tableName : '\u2014',
       String(o.items.reduce((sum, i) => sum + i.quantity, 0)),
       money(o.total),
-      o.status,
+      t(STATUS_KEYS[o.status]),
     ]),
     dishHeaders: [t('rreport_col_dish'), t('rreport_col_quantity'), t('rreport_col_revenue')],
     dishRows: dishTotals(orders).map((d) => [d.name, String(d.quantity), money(d.amount)]),

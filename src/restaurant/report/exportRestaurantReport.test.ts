@@ -101,9 +101,9 @@ describe('the restaurant report export', () => {
     const head = orders.findIndex((r) => r[0] === 'Table');
     expect(orders.slice(head)).toEqual([
       ['Table', 'Articles', 'Total', 'Statut'],
-      ['Table 1', '5', '53 000 GNF', 'pending'],
-      ['—', '1', '25 000 GNF', 'served'],
-      ['Terrasse', '1', '40 000 GNF', 'preparing'],
+      ['Table 1', '5', '53 000 GNF', 'En attente'],
+      ['—', '1', '25 000 GNF', 'Servie'],
+      ['Terrasse', '1', '40 000 GNF', 'En préparation'],
     ]);
     const dishes = rows('Plats');
     expect(dishes.slice(dishes.findIndex((r) => r[0] === 'Plat'))).toEqual([
@@ -142,7 +142,7 @@ describe('the restaurant report export', () => {
       'CA du jour',
       '125 000 GNF',
       'Terrasse',
-      'preparing',
+      'En préparation',
     ])
       expect(text).toContain(shown);
     // Yassa now sells for more than Thieb, so its row comes first.

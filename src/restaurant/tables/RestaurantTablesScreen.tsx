@@ -12,6 +12,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { EmployeeUser } from '../../core/model/EmployeeUser';
+import { employeeRoleLabel } from '../../employees';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
@@ -205,7 +206,7 @@ function staffEntry(
 ): FloorAction {
   return {
     label: employee.name,
-    detail: employee.role,
+    detail: tr(employeeRoleLabel(employee.role)),
     icon: <StaffAvatar name={employee.name} />,
     checked: table.serverId === employee.id,
     run: () => void controller.assignServer(table.id, employee.id),

@@ -53,7 +53,7 @@ describe('rightToLeftPdfText', () => {
     expect(rightToLeftPdfText(definition)).toBe(definition);
   });
 
-  it('lays out texts, bare strings and table cells, and leaves SVGs, styles and other lines alone', () => {
+  it('lays out texts, bare strings and table cells, and leaves SVGs, styles and other lines alone, a Latin cell beside an Arabic one on its baseline', () => {
     const svg = '<svg><text>سكر</text></svg>';
     const out = rightToLeftPdfText({
       content: [
@@ -69,7 +69,13 @@ describe('rightToLeftPdfText', () => {
     expect(out.content).toMatchObject([
       { text: [arabic], bold: true, alignment: 'right' },
       { text: [arabic] },
-      { table: { widths: ['*'], body: [[{ text: [arabic] }, 'Sel']] } },
+      // A zero-width mark in the Arabic font gives the Latin cell the Arabic line's baseline.
+      {
+        table: {
+          widths: ['*'],
+          body: [[{ text: [arabic] }, { text: [{ text: '\u200d', font: ARABIC_PDF_FONT }, 'Sel'] }]],
+        },
+      },
       { svg, width: 40 },
       { text: ['a', '\n', arabic] },
     ]);

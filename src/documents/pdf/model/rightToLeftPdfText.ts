@@ -55,6 +55,11 @@ const SLACK = 0.5;
 
 type PdfNode = { [key: string]: PdfContent };
 
+// Left-to-right isolates around a figure, dropped once the line is in display order.
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+const ISOLATES = /[\u2066\u2069]/g;
+
 /** Where a node is laid out: the width of its box and the text style it inherits. */
 interface Frame {
   readonly width: number;
@@ -67,7 +72,9 @@ export function needsRightToLeftLayout(definition: PdfDocDefinition): boolean {
 }
 
 // A display-order text cut into font runs; `unbreakable` marks every run so the writer keeps the line whole.
-function fontRuns(visual: string, unbreakable: boolean): PdfContent[] {
+function fontRuns(ordered: string, unbreakable: boolean): PdfContent[] {
+  // The isolates did their work in the ordering; the fonts have no glyph for them.
+  const visual = ordered.replace(ISOLATES, '');
   const inlines: PdfContent[] = [];
   let run = '';
   let arabic = false;
@@ -98,7 +105,13 @@ function fontRuns(visual: string, unbreakable: boolean): PdfContent[] {
  * "620 00 00 00" as "00 00 00 620"; a no-break space between digits is part of the number.
  */
 function joinedForLayout(text: string): string {
-  return arabicPresentationForms(text).replace(/(?<=\d) (?=\d)/g, '\u00a0');
+  return (
+    arabicPresentationForms(text)
+      .replace(/(?<=\d) (?=\d)/g, '\u00a0')
+      // A phone number with its "+", or any spaced figure, isolated left to right: without it the
+      // sign leaves the number and its groups trade places beside Arabic.
+      .replace(/\+?\d+(?:\u00a0\d+)+|\+\d+/g, (n) => `${LTR_ISOLATE}${n}${POP_ISOLATE}`)
+  );
 }
 
 /** One line in display order, cut into font runs; null when it holds no right-to-left or Arabic text. */
@@ -109,7 +122,8 @@ export function rightToLeftInlines(line: string): PdfContent[] | null {
 }
 
 /** The width of a piece of joined text as the writer measures it: Arabic runs in the Arabic font unshaped, the rest word by word. */
-function widthOf(text: string, style: PdfTextStyle, measure: PdfTextMeasure): number {
+function widthOf(measured: string, style: PdfTextStyle, measure: PdfTextMeasure): number {
+  const text = measured.replace(ISOLATES, '');
   let width = 0;
   let run = '';
   let arabic = false;
@@ -252,6 +266,27 @@ function shareWidths(
   return widths.map((_, i) => fixed[i] ?? auto[i] ?? star);
 }
 
+// Takes no room, and carries the Arabic font's ascent into a line that has no Arabic.
+const BASELINE_MARK: PdfNode = { text: '\u200d', font: ARABIC_PDF_FONT };
+
+/**
+ * Side-by-side cells (a row's label and amount) whose first lines share one baseline. The writer
+ * sets a line's baseline at the tallest ascent among its runs, and the Arabic font rises far above
+ * the Latin ones: beside an Arabic label, a Latin amount would sit half a line higher than its label.
+ */
+function sameBaseline(cells: PdfContent[]): PdfContent[] {
+  const arabic = (c: PdfContent) => JSON.stringify(c).includes(`"font":"${ARABIC_PDF_FONT}"`);
+  if (!cells.some(arabic)) return cells;
+  return cells.map((cell) => {
+    if (arabic(cell)) return cell;
+    if (typeof cell === 'string') return { text: [BASELINE_MARK, cell] };
+    if (!isNode(cell) || cell.text === undefined || (typeof cell.text !== 'string' && !Array.isArray(cell.text))) {
+      return cell;
+    }
+    return { ...cell, text: [BASELINE_MARK, ...(Array.isArray(cell.text) ? cell.text : [cell.text])] };
+  });
+}
+
 /** One definition's walk: its named styles and the measure, if any. */
 class Layout {
   constructor(
@@ -311,7 +346,7 @@ class Layout {
       frame,
       this,
     );
-    return columns.map((c, i) => this.laidOut(c, false, { ...frame, width: shared[i] ?? frame.width }));
+    return sameBaseline(columns.map((c, i) => this.laidOut(c, false, { ...frame, width: shared[i] ?? frame.width })));
   }
 
   private table(table: PdfNode, frame: Frame): PdfContent {
@@ -330,7 +365,9 @@ class Layout {
       out[key] =
         key === 'body'
           ? rows.map((r) =>
-              r.map((cell, i) => this.laidOut(cell, false, { ...frame, width: shared[i] ?? frame.width })),
+              sameBaseline(
+                r.map((cell, i) => this.laidOut(cell, false, { ...frame, width: shared[i] ?? frame.width })),
+              ),
             )
           : value;
     }

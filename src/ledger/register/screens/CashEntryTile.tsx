@@ -6,7 +6,7 @@ import { bodyStrongTextStyle, captionTextStyle } from '../../../ui/textStyles';
 import type { CashEntry } from '../../model/CashEntry';
 import { pastEntryIcon, todayEntryIcon } from './cashEntryIcons';
 import { EntryAmount } from './EntryAmount';
-import { clockOf } from './registerFigures';
+import { cashEntryTitle, clockOf } from './registerFigures';
 
 /** One cash entry in a list: its icon, description, time (and more under it) and amount. */
 export function CashEntryTile({
@@ -54,7 +54,7 @@ export function CashEntryTile({
             WebkitLineClamp: 2,
           }}
         >
-          {entry.description}
+          {cashEntryTitle(entry)}
         </Box>
         <Box sx={captionTextStyle()}>{subline ?? clockOf(entry.createdAt)}</Box>
       </Box>

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { PaymentMethod } from '../../../core/model/enums';
+import type { CashEntryType, PaymentMethod } from '../../../core/model/enums';
+import { LocaleState } from '../../../i18n/LocaleState';
 import { CashRegisterController } from '../CashRegisterController';
 import { cashEntry, deliveringRegisterOptions, registerDay } from '../testing/registerFixtures';
-import { channelLines, closeFigures, dayTurnover, readTypedAmount, signedAmountDisplay } from './registerFigures';
+import { debtPaymentDescription } from '../../model/ledgerDocuments/debtPaymentDocuments';
+import { supplierPaymentDescription } from '../../model/ledgerDocuments/supplierPaymentDocuments';
+import {
+  cashEntryTitle,
+  channelLines,
+  closeFigures,
+  dayTurnover,
+  readTypedAmount,
+  signedAmountDisplay,
+} from './registerFigures';
 
 function started(entries: ReturnType<typeof cashEntry>[], openingBalance = 50_000) {
   const c = new CashRegisterController(deliveringRegisterOptions(registerDay(openingBalance), entries));
@@ -81,5 +91,25 @@ describe('the register figures', () => {
     ['12abc', 'invalid'],
   ] as const)('reads the typed amount %j as %j', (text, value) => {
     expect(readTypedAmount(text)).toBe(value);
+  });
+});
+
+describe('the title of a cash entry', () => {
+  const ltr = (t: string) => `\u2066${t}\u2069`;
+  // The descriptions as the ledger writes them; a typed one stays as typed.
+  it.each<[CashEntryType, string, string]>([
+    ['saleIn', 'Vente N° REC-0042', `بيع ${ltr('REC-0042')}`],
+    ['saleIn', 'Vente N° REC-0043 (hors ligne)', `بيع ${ltr('REC-0043')}`],
+    ['debtPaymentIn', debtPaymentDescription('Awa Diallo', true), 'تسديد دين — Awa Diallo'],
+    ['supplierPaymentOut', supplierPaymentDescription('ab12cd34ef', 'Sodiam'), `دفع لمورد ${ltr('AB12CD34')} — Sodiam`],
+    ['refundOut', 'Annulation vente N° REC-7', `استرداد ${ltr('REC-7')}`],
+    ['salaryOut', 'Paiement salaire — Moussa', 'راتب — Moussa'],
+    ['expenseOut', 'Loyer du mois', 'Loyer du mois'],
+  ])('of a %s entry "%s" reads in Arabic as %s, and in French as stored', (type, description, arabic) => {
+    const entry = { type, description };
+    expect([cashEntryTitle(entry, new LocaleState('ar_SA')), cashEntryTitle(entry, new LocaleState('fr_FR'))]).toEqual([
+      arabic,
+      description,
+    ]);
   });
 });

@@ -2,6 +2,10 @@
 import type { CashEntryType, PaymentMethod } from '../../../core/model/enums';
 import { parseDecimal } from '../../../core/model/parseDecimal';
 import type { TranslationKey } from '../../../i18n/model/TranslationKey';
+import { currentLocale } from '../../../i18n/currentLocale';
+import type { LocaleState } from '../../../i18n/LocaleState';
+import { tr } from '../../../i18n/tr';
+import { leftToRight } from '../../../ui/model/leftToRight';
 import type { CashEntry } from '../../model/CashEntry';
 
 /** Below this an amount counts as nothing: sums of decimals rarely cancel to exactly 0. */
@@ -46,6 +50,33 @@ export const CASH_ENTRY_TYPE_LABELS: Record<CashEntryType, TranslationKey> = {
   adjustment: 'cash_type_adjustment',
   supplierReturnIn: 'cash_type_supplier_return',
 };
+
+// The descriptions the ledger writes, in French: what varies in them (a receipt or order number, a
+// name) is kept, the rest is the entry's kind. A description typed by the user matches none.
+const WRITTEN_DESCRIPTIONS: readonly RegExp[] = [
+  /^Vente N° (?<ref>\S+)(?: \(hors ligne\))?$/,
+  /^(?:Remboursement|Annulation) vente N° (?<ref>\S+)$/,
+  /^Paiement BC #(?<ref>\w+) — (?<name>.+)$/,
+  /^(?:Paiement ardoise|Avance client|Paiement salaire|Remboursement retour) — (?<name>.+?)(?: \(hors ligne\))?$/,
+  /^Retour client$/,
+];
+
+/**
+ * The title of a cash entry in the interface language: in French its stored description; in
+ * another language, for a description the ledger wrote, the entry's kind with its number (kept
+ * left to right) or name; any other description as it was typed.
+ */
+export function cashEntryTitle(
+  entry: Pick<CashEntry, 'type' | 'description'>,
+  locale: LocaleState = currentLocale,
+): string {
+  if (locale.language === null || locale.language === 'fr') return entry.description;
+  const match = WRITTEN_DESCRIPTIONS.map((d) => d.exec(entry.description)).find((m) => m !== null);
+  if (match === undefined) return entry.description;
+  const { ref, name } = match.groups ?? {};
+  const kind = tr(CASH_ENTRY_TYPE_LABELS[entry.type], locale);
+  return `${kind}${ref === undefined ? '' : ` ${leftToRight(ref)}`}${name === undefined ? '' : ` — ${name}`}`;
+}
 
 /** An entry amount as shown: money in with "+", money out (and nothing) bare, coloured by `isIn`. */
 export function signedAmountDisplay(

@@ -8,7 +8,7 @@ import { safeAreaBottom } from '../../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, bodyTextStyle, titleTextStyle } from '../../../ui/textStyles';
 import type { CashEntry } from '../../model/CashEntry';
 import { EntryAmount } from './EntryAmount';
-import { CASH_ENTRY_TYPE_LABELS, dayAndClockOf } from './registerFigures';
+import { cashEntryTitle, CASH_ENTRY_TYPE_LABELS, dayAndClockOf } from './registerFigures';
 
 /** The kinds of entry that have a printable receipt. */
 const WITH_RECEIPT = new Set(['debtPaymentIn', 'supplierPaymentOut', 'expenseOut']);
@@ -44,7 +44,7 @@ export function showCashEntryDetail(
         <Box component="h2" sx={{ ...titleTextStyle(), m: 0, mb: '12px' }}>
           {title}
         </Box>
-        <DetailRow label={tr('description')} value={entry.description} />
+        <DetailRow label={tr('description')} value={cashEntryTitle(entry)} />
         <DetailRow label={tr('amount')} value={<EntryAmount amount={entry.amount} currency={currency} />} />
         <DetailRow label={tr('date')} value={<span dir="ltr">{dayAndClockOf(entry.createdAt)}</span>} />
         <DetailRow label={tr('payment_mode')} value={entry.paymentMethod} />

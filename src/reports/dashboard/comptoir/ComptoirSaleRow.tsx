@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { currentLocale } from '../../../i18n/currentLocale';
 import { tr } from '../../../i18n/tr';
 import { trParams } from '../../../i18n/trParams';
 import { appPalette } from '../../../ui/appPalette';
@@ -31,7 +32,10 @@ export function ComptoirSaleRow({ sale, absoluteTime, currency, nowMs }: Comptoi
   const row = historySaleOf(sale);
   const name = row.productName === '' ? tr('sale') : row.productName;
   const initial = (Array.from(name)[0] ?? '').toUpperCase();
-  const time = absoluteTime ? absoluteSaleTime(row.createdAt) : labelText(relativeTimeLabel(row.createdAt, nowMs));
+  const language = currentLocale.language ?? 'fr';
+  const time = absoluteTime
+    ? absoluteSaleTime(row.createdAt, language)
+    : labelText(relativeTimeLabel(row.createdAt, nowMs, language));
   const circle = tintOver(p.card, p.gold, 0.2);
 
   return (

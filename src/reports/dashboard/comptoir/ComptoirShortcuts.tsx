@@ -88,7 +88,8 @@ function ShortcutTile({ entry, onTap }: { entry: QuickActionDefinition; onTap: (
           justifyContent: 'center',
           gap: 0.75,
           minHeight: 78,
-          px: 1,
+          // A third of a 360 px phone holds "Médicaments" whole with this padding.
+          px: 0.5,
           py: 1.5,
           borderRadius: '14px',
           background: `linear-gradient(135deg, ${from}, ${to})`,
@@ -102,9 +103,13 @@ function ShortcutTile({ entry, onTap }: { entry: QuickActionDefinition; onTap: (
             maxWidth: '100%',
             fontSize: 12.5,
             fontWeight: 700,
-            whiteSpace: 'nowrap',
+            textAlign: 'center',
+            lineHeight: 1.2,
+            // Two lines at most, broken between words.
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
           {tr(entry.label)}

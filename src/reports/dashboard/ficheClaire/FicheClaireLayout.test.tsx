@@ -9,6 +9,7 @@ import { tr } from '../../../i18n/tr';
 import { drawOverlaysInTests } from '../../../ui/testing/drawOverlaysInTests';
 import type { DashboardFigures, SaleMap } from '../DashboardFigures';
 import type { HomeLayoutProps, HomeNotice } from '../HomeLayoutProps';
+import { ficheSaleTime } from './FicheSaleRow';
 import { FicheDateHeader } from './FicheDateHeader';
 import { FicheClaireLayout } from './FicheClaireLayout';
 import { TestPreferences, testFigures } from './ficheTestFigures';
@@ -284,5 +285,15 @@ describe('the date line', () => {
     expect(
       screen.getByText((_content, el) => el?.tagName === 'P' && (el.textContent ?? '').includes(text)),
     ).toBeTruthy();
+  });
+});
+
+describe('the time of a sale in the history', () => {
+  it.each([
+    ['fr_FR', 'week', '28 déc. · 18:30'],
+    ['ar_SA', 'week', '28 ديسمبر · 18:30'],
+    ['ar_SA', 'today', '18:30'],
+  ] as const)('in %s over %s reads %s', (locale, period, text) => {
+    expect(ficheSaleTime(new Date(2026, 11, 28, 18, 30).getTime(), period, locale)).toBe(text);
   });
 });

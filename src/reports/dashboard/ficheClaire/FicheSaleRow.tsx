@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { currentLocale } from '../../../i18n/currentLocale';
 import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
 import { formatMoney } from '../../../ui/format/formatMoney';
@@ -8,14 +9,18 @@ import { CREDIT_METHOD, paymentBadgeLabelKey, salePaymentMethod } from '../../mo
 import type { SaleMap } from '../DashboardFigures';
 import { formatDateIn } from './FicheDateHeader';
 
-/** The time of a sale in French: "HH:mm" for today's history, else "d MMM · HH:mm"; none without a time. */
-export function ficheSaleTime(createdAt: unknown, period: DashboardPeriod): string | null {
+/** The time of a sale: "HH:mm" for today's history, else "d MMM · HH:mm" in the interface's locale; none without a time. */
+export function ficheSaleTime(
+  createdAt: unknown,
+  period: DashboardPeriod,
+  locale = currentLocale.current ?? 'fr_FR',
+): string | null {
   if (typeof createdAt !== 'number' || !Number.isInteger(createdAt)) return null;
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return null;
-  const time = formatDateIn('fr_FR', date, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  const time = formatDateIn(locale, date, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
   if (period === 'today') return time;
-  return `${formatDateIn('fr_FR', date, { day: 'numeric', month: 'short' })} · ${time}`;
+  return `${formatDateIn(locale, date, { day: 'numeric', month: 'short' })} · ${time}`;
 }
 
 /** One sale of the history: its payment dot, amount and seller, payment badge and time. */
