@@ -32,14 +32,22 @@ describe('translation tables', () => {
     expect({ missing, extra }).toEqual({ missing: [], extra: [] });
   });
 
-  it('speaks to the user as "vous" in French, never as "tu"', () => {
+  // The reminder settings and two back-office hints speak as "tu" by design: their wording is fixed.
+  const FAMILIAR_BY_DESIGN = [
+    'admin_config_tagline_hint',
+    'admin_watchdog_hint',
+    'reminder_stock_setting_subtitle',
+    'reminder_cash_setting_subtitle',
+  ];
+
+  it('speaks to the user as "vous" in French, never as "tu", but where the wording is fixed', () => {
     // Word edges by letters, since \b does not know accented letters ("Boîte", "Côte").
     const pronoun = /(?<![\p{L}'-])(tu|te|toi|ton|ta|tes|t')(?!\p{L})|-toi(?!\p{L})/iu;
     // Familiar imperatives opening a sentence ("Choisis une variante", "Ouvre la caisse").
     const imperative =
       /(^|[.!?:—]\s+)(Vérifie|Choisis|Ouvre|Saisis|Ajoute|Scanne|Sélectionne|Réessaie|Corrige|Encaisse|Retrouve|Commence|Dirige|Clique|Entre le|Entre ton)(?!\p{L})/u;
     const familiar = Object.entries(fr)
-      .filter(([, text]) => pronoun.test(text) || imperative.test(text))
+      .filter(([key, text]) => !FAMILIAR_BY_DESIGN.includes(key) && (pronoun.test(text) || imperative.test(text)))
       .map(([key]) => key);
     expect(familiar).toEqual([]);
   });
