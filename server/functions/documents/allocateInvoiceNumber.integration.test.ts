@@ -221,6 +221,10 @@ describe('allocateInvoiceNumber', () => {
       notes: 'Vente N° R-1',
       saleId: 's1',
     });
+    // A second invoice of that sale, however honest it looks, gets no number of its own.
+    expect(await deviceBatch(t, [create(tenantId, { ...claimed, id: 'inv-s1-bis' })])).toBe('applied');
+    expect(await allocate(t, { tenantId, type: 'standard', invoiceId: 'inv-s1-bis' })).toEqual({ number: '' });
+    expect(await stored(tenantId, 'inv-s1-bis')).toMatchObject({ isProvisional: true });
   });
 
   it('leaves the counters out of every device write, the owner of the shop included', () => {
@@ -246,7 +250,11 @@ describe('a device writing invoices directly', () => {
         create(t, draft(t, 'x1', { invoiceNumber: `FAC-${YEAR}-000777`, isProvisional: false, status: 'paid' })),
       ],
     },
-    { name: 'a provisional document marked paid', writes: (t) => [create(t, draft(t, 'x1', { status: 'paid' }))] },
+    {
+      name: 'a document paid beyond its total',
+      writes: (t) => [create(t, draft(t, 'x1', { status: 'paid', amountPaid: 1000 }))],
+    },
+    { name: 'a document cancelled by the device', writes: (t) => [create(t, draft(t, 'x1', { status: 'cancelled' }))] },
     { name: "another shop's tenantId", writes: (t) => [create(t, draft('shop-other', 'x1'))] },
     {
       name: 'an id that is not its document',

@@ -11,12 +11,23 @@ import { invoiceSaleId, finalInvoiceFields } from '../../../src/documents/model/
 import { documentCallables } from '../../../src/documents/model/documentCallables';
 import { shopWritePermissions } from '../../../src/employees/model/shopWritePermissions';
 import type { InvoiceType } from '../../../src/core/model/enums';
+import type { DocTransaction } from '../../docdb/DocStore';
 import { userFunction } from '../defineFunction';
 import { requireLedgerPermission } from '../ledger/requireLedgerPermission';
 import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
 import { nextInvoiceNumber } from './nextInvoiceNumber';
 
 const TYPES: ReadonlySet<unknown> = new Set<InvoiceType>(['standard', 'proforma', 'deliveryNote']);
+
+/** Whether the sale already has an invoice with a final number. */
+async function hasFinalSaleInvoice(tx: DocTransaction, invoices: string, saleId: string): Promise<boolean> {
+  const found = await tx.query({
+    collection: invoices,
+    filters: [{ field: 'saleId', op: '==', value: saleId }],
+    orderBy: [],
+  });
+  return found.some((d) => d.data['isProvisional'] !== true && invoiceSaleId(d.data) === saleId);
+}
 
 /** Numbers the named document once and answers its number ("" when it cannot be numbered yet). */
 export const allocateInvoiceNumber = userFunction(documentCallables.allocateInvoiceNumber, async (ctx) => {
@@ -36,6 +47,8 @@ export const allocateInvoiceNumber = userFunction(documentCallables.allocateInvo
     if (!TYPES.has(type)) return { number: '' };
 
     const saleId = invoiceSaleId(stored.data);
+    // A sale has one invoice: a second one made for it (a retry, a copy) keeps its provisional number.
+    if (saleId !== '' && (await hasFinalSaleInvoice(tx, scope.collection('invoices'), saleId))) return { number: '' };
     const sale =
       saleId === '' ? null : { id: saleId, tenantId, data: (await tx.get(scope.path('sales', saleId)))?.data ?? null };
     const given = allocation?.data['number'];

@@ -55,6 +55,18 @@ describe('isDeviceInvoiceCreate', () => {
       id: 'q1-fac',
       ok: true,
     },
+    {
+      name: 'a paid document adding up to its lines',
+      data: { ...quote.toMap(), type: 'standard', status: 'paid', paidAt: 9 },
+      id: 'q1',
+      ok: true,
+    },
+    {
+      name: "a sale's status on a document of no sale",
+      data: { ...quote.toMap(), type: 'standard', status: 'unpaid', saleId: null },
+      id: 'q1',
+      ok: false,
+    },
     { name: "a sale's invoice above its lines", data: { ...offlineSaleInvoice, total: 2500 }, id: 'inv1', ok: false },
     {
       name: "a sale's invoice paid beyond its total",

@@ -13,6 +13,8 @@ const SLACK = 0.01;
 const TYPES: ReadonlySet<unknown> = new Set(['standard', 'proforma', 'deliveryNote']);
 // The statuses the device gives a sale's invoice from the sale it records (see `saleInvoiceStatus`).
 const SALE_INVOICE_STATUSES: ReadonlySet<unknown> = new Set(['paid', 'partiallyPaid', 'unpaid']);
+// Any other document is written in a status its screens give; only the server cancels one.
+const DOCUMENT_STATUSES: ReadonlySet<unknown> = new Set(['draft', 'sent', 'paid', 'overdue']);
 
 /** The amounts of a document's lines: before tax, the tax, and with tax. */
 export interface InvoiceTotals {
@@ -64,15 +66,16 @@ function absent(v: unknown): boolean {
  */
 export function invoiceSaleId(data: DocData): string {
   const saleId = data['saleId'];
-  if (typeof saleId !== 'string' || !SALE_INVOICE_STATUSES.has(data['status'])) return '';
+  if (typeof saleId !== 'string' || saleId === '' || !SALE_INVOICE_STATUSES.has(data['status'])) return '';
   return (data['type'] ?? 'standard') === 'standard' ? saleId : '';
 }
 
 /**
  * Whether a device may create this document at `tenantId`/`docId`: provisional, of a known type,
- * in that shop under that id, with sound lines; a sale's invoice carries the status and payment its
- * sale gave it (the server rebuilds it from the sale when numbering), any other document is a draft
- * whose amounts are its lines' and on which nothing is paid, refunded or cancelled.
+ * in that shop under that id, with sound lines, nothing refunded or cancelled, and no more paid
+ * than its total. A sale's invoice (a standard one in a status a sale gives) may be below its lines
+ * by the sale's discounts, the server rebuilding it from the sale when numbering; any other
+ * document's amounts are its lines'.
  */
 export function isDeviceInvoiceCreate(data: DocData, tenantId: string, docId: string): boolean {
   if (data['id'] !== docId || data['tenantId'] !== tenantId) return false;
@@ -80,23 +83,13 @@ export function isDeviceInvoiceCreate(data: DocData, tenantId: string, docId: st
   if (!TYPES.has(data['type'] ?? 'standard')) return false;
   const totals = invoiceLineTotals(data['items']);
   if (totals === null) return false;
-  if ((data['refundedAmount'] ?? 0) !== 0 || !absent(data['cancelledAt']) || !absent(data['paidAt'])) return false;
+  if ((data['refundedAmount'] ?? 0) !== 0 || !absent(data['cancelledAt'])) return false;
   const total = data['total'];
-  if (SALE_INVOICE_STATUSES.has(data['status'])) {
-    const paid = data['amountPaid'] ?? 0;
-    return (
-      invoiceSaleId(data) !== '' &&
-      finite(total) &&
-      total >= 0 &&
-      total <= totals.total + SLACK &&
-      finite(paid) &&
-      paid >= 0 &&
-      paid <= total + SLACK
-    );
-  }
+  const paid = data['amountPaid'] ?? 0;
+  if (!finite(total) || !finite(paid) || paid < 0 || paid > total + SLACK) return false;
+  if (invoiceSaleId(data) !== '') return total >= 0 && total <= totals.total + SLACK;
   return (
-    (data['status'] ?? 'draft') === 'draft' &&
-    (data['amountPaid'] ?? 0) === 0 &&
+    DOCUMENT_STATUSES.has(data['status'] ?? 'draft') &&
     near(data['subtotal'], totals.subtotal) &&
     near(data['taxTotal'], totals.taxTotal) &&
     near(total, totals.total)
