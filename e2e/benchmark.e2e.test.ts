@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { extractPdfPages } from '../src/documents/pdf/testing/extractPdfText';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
-import { doc, setDoc, terminate, updateDoc } from '../src/platform/docdb/docdb';
+import { doc, setDoc, terminate, updateDoc, waitForPendingWrites } from '../src/platform/docdb/docdb';
 import type { DocData } from '../src/platform/docdb/model/values';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
 import { previousBenchmarkPeriod } from '../src/reports/model/benchmarkKeys';
@@ -72,6 +72,11 @@ async function sellLastMonth(
       tenantId: owner.uid,
       type: 'standard',
       invoiceNumber: 'FAC-0001',
+      isProvisional: true,
+      // One line of the month's revenue: a document a device writes adds up to its lines.
+      items: [{ productId: 'rice', productName: 'Riz', quantity: 1, unitPrice: revenue, taxRate: 0 }],
+      subtotal: revenue,
+      taxTotal: 0,
       total: revenue,
       status: invoicePaid ? 'paid' : 'sent',
       createdAt: at,
@@ -79,6 +84,14 @@ async function sellLastMonth(
       dueDate: at + (invoicePaid ? 30 : 5) * DAY_MS,
       paidAt: invoicePaid ? at + 10 * DAY_MS : null,
     });
+    // The server numbers it, as the invoices screen has it do: only numbered invoices are counted.
+    await waitForPendingWrites(db);
+    await postJson(
+      server,
+      '/v1/fn/allocateInvoiceNumber',
+      { data: { tenantId: owner.uid, type: 'standard', invoiceId: 'inv1' } },
+      owner.idToken,
+    );
     await setDoc(doc(db, `${root}/products/rice`), {
       id: 'rice',
       tenantId: owner.uid,

@@ -20,7 +20,7 @@ const SHOTS = process.env['INVOICE_SHOTS'] ?? '/tmp';
 
 /** The PDF the card's share button hands over, its file name and its pages' text; its first page drawn to a PNG. */
 async function sharedPdf(page: Page, shareLabel: string, shot: string) {
-  const card = page.getByRole('article').filter({ hasText: 'FAC-SEED-20260305-417' });
+  const card = page.getByRole('article').filter({ hasText: 'Awa Diallo' });
   await card.waitFor({ timeout: 20_000 });
   const download = page.waitForEvent('download');
   await card.getByRole('button', { name: shareLabel }).click();
@@ -58,13 +58,16 @@ describe.runIf(browserAvailable())('an invoice shared as a PDF', () => {
         invoiceNumber: 'FAC-SEED-20260305-417',
         notes: 'Paiement à 30 jours',
         createdAt: new Date(2026, 2, 5, 10, 0),
+        // Stored provisional, as a device writes it: the screen has the server number it first.
+        isProvisional: true,
       });
       await owner.set('invoices/invoice-1', invoice.toMap());
     });
 
     await openInApp(page, '/commerce/invoices');
     const french = await sharedPdf(page, 'Envoyer par WhatsApp', 'invoice-pdf-fr');
-    expect(french.name).toBe('_picerie_du_Port_FAC_FAC-SEED-20260305-417.pdf');
+    const number = `FAC-${new Date().getUTCFullYear()}-000001`;
+    expect(french.name).toBe(`_picerie_du_Port_FAC_${number}.pdf`);
     expect(french.pages).toHaveLength(1);
     const [fr] = french.pages;
     for (const printed of [
@@ -72,7 +75,7 @@ describe.runIf(browserAvailable())('an invoice shared as a PDF', () => {
       'FACTURE',
       'FACTURER À',
       'Awa Diallo',
-      'Réf : FAC-SEED-20260305-417',
+      `Réf : ${number}`,
       'Date : 05/03/2026',
       'Riz x3',
       '3.0',

@@ -53,6 +53,8 @@ describe.runIf(browserAvailable())('the invoices screen', () => {
         invoiceNumber: 'PRO-SEED-20260305-1',
         type: 'proforma',
         createdAt: new Date(),
+        // A device stores documents provisional; the screen then has the server number it.
+        isProvisional: true,
       });
       await owner.set('invoices/quote-1', quote.toMap());
       return owner.uid;
@@ -85,7 +87,7 @@ describe.runIf(browserAvailable())('the invoices screen', () => {
 
     // The quote converts once: the button goes, and neither a second tap nor a reload brings it back.
     await page.getByRole('tab', { name: 'Devis' }).click();
-    const quoteCard = page.getByRole('article').filter({ hasText: 'PRO-SEED-20260305-1' });
+    const quoteCard = page.getByRole('article').filter({ hasText: 'Fatou' });
     await quoteCard.getByRole('button', { name: 'Convertir en facture' }).click();
     await quoteCard.getByText('Convertie en facture').waitFor({ timeout: 20_000 });
     await expect(quoteCard.getByRole('button', { name: 'Convertir en facture' }).count()).resolves.toBe(0);
@@ -94,13 +96,9 @@ describe.runIf(browserAvailable())('the invoices screen', () => {
     await openInApp(page, '/dashboard');
     await openInApp(page, '/commerce/invoices');
     await page.getByRole('tab', { name: 'Devis' }).click({ timeout: 20_000 });
-    await page
-      .getByRole('article')
-      .filter({ hasText: 'PRO-SEED-20260305-1' })
-      .getByText('Convertie en facture')
-      .waitFor({
-        timeout: 20_000,
-      });
+    await page.getByRole('article').filter({ hasText: 'Fatou' }).getByText('Convertie en facture').waitFor({
+      timeout: 20_000,
+    });
     await page.getByRole('tab', { name: 'Factures' }).click();
     await page.getByRole('article').filter({ hasText: 'Fatou' }).getByText('354 GNF').waitFor();
     const stored = await asOwner(run.server, email, (owner) => owner.query(`tenants/${uid}/invoices`));
@@ -110,6 +108,13 @@ describe.runIf(browserAvailable())('the invoices screen', () => {
       ['standard', 354],
     ]);
     expect(stored.find((d) => d['total'] === 295)).toMatchObject({ subtotal: 250, taxTotal: 45, status: 'draft' });
+    // Every number is the server's, in sequence per type.
+    const year = new Date().getUTCFullYear();
+    expect(stored.map((d) => [d['invoiceNumber'], d['isProvisional']]).sort()).toEqual([
+      [`FAC-${year}-000001`, false],
+      [`FAC-${year}-000002`, false],
+      [`PRO-${year}-000001`, false],
+    ]);
 
     await openInApp(page, '/settings/language');
     await page.getByText('العربية').click();

@@ -71,9 +71,20 @@ const FIXTURES: Record<string, Fixture> = {
   suppliers: { seed: { name: 'Grossiste' }, create: { name: 'Autre' }, update: patch({ phone: '620' }) },
   clients: { seed: { name: 'Awa', totalDebt: 0 }, create: { name: 'Binta' }, update: patch({ phone: '620' }) },
   invoices: {
-    seed: { invoiceNumber: 'PROV-1', isProvisional: true, total: 500 },
-    create: { invoiceNumber: 'PROV-2', isProvisional: true, total: 500 },
-    update: patch({ invoiceNumber: 'F-2026-1', isProvisional: false }),
+    seed: { invoiceNumber: 'PROV-1', isProvisional: true, status: 'draft', total: 500 },
+    // A provisional draft adding up to its line; the final number is the server's.
+    create: (id) => ({
+      ...own(id),
+      invoiceNumber: 'PROV-2',
+      isProvisional: true,
+      type: 'standard',
+      status: 'draft',
+      items: [{ productId: 'p1', productName: 'Riz', quantity: 1, unitPrice: 500, taxRate: 0 }],
+      subtotal: 500,
+      taxTotal: 0,
+      total: 500,
+    }),
+    update: patch({ status: 'paid' }),
   },
   employees: {
     seed: { name: 'Fodé', role: 'cashier', isActive: true },

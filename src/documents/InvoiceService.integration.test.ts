@@ -23,6 +23,7 @@ import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase
 import { InvoiceService } from './InvoiceService';
 import { convertedInvoiceIdOf } from './model/convertedInvoice';
 import { Invoice } from './model/Invoice';
+import { InvoiceLine } from './model/InvoiceLine';
 
 let server: TestServer;
 const opened: Database[] = [];
@@ -60,7 +61,9 @@ afterAll(async () => {
 describe('InvoiceService on the backend', () => {
   it('marks a document paid on the server, and nothing else of it', async () => {
     const { db, service } = await device();
-    await service.create(new Invoice({ id: 'f1', tenantId: 'shop1', invoiceNumber: 'FAC-1', createdAt: new Date(5) }));
+    await service.create(
+      new Invoice({ id: 'f1', tenantId: 'shop1', invoiceNumber: 'FAC-1', createdAt: new Date(5), isProvisional: true }),
+    );
     await service.markPaid('f1');
     await waitForPendingWrites(db);
     expect(await onServer(db, 'f1')).toMatchObject({
@@ -74,7 +77,17 @@ describe('InvoiceService on the backend', () => {
   it('keeps the invoice of the first conversion when a second device converts the same quote unseen', async () => {
     const a = await device();
     const b = await device();
-    const quote = new Invoice({ id: 'q1', tenantId: 'shop1', type: 'proforma', total: 354, createdAt: new Date(1) });
+    const quote = new Invoice({
+      id: 'q1',
+      tenantId: 'shop1',
+      type: 'proforma',
+      items: [new InvoiceLine('p1', 'Riz', 3, 100, 0.18)],
+      subtotal: 300,
+      taxTotal: 54,
+      total: 354,
+      createdAt: new Date(1),
+      isProvisional: true,
+    });
     await a.service.create(quote);
     const first = await a.service.convertQuote(quote);
     await waitForPendingWrites(a.db);
@@ -84,5 +97,27 @@ describe('InvoiceService on the backend', () => {
     await enableNetwork(b.db);
     await waitForPendingWrites(b.db).catch(() => undefined);
     expect(await onServer(a.db, convertedInvoiceIdOf('q1'))).toMatchObject({ invoiceNumber: first?.invoiceNumber });
+  });
+
+  it('stores a document provisional, then the backend writes its final number and the device reads it back', async () => {
+    const { db, service } = await device();
+    const quote = new Invoice({
+      id: 'q2',
+      tenantId: 'shop1',
+      type: 'proforma',
+      items: [new InvoiceLine('p1', 'Riz', 2, 100, 0)],
+      subtotal: 200,
+      total: 200,
+      invoiceNumber: service.provisionalNumber('shop1', 'proforma'),
+      createdAt: new Date(2),
+      isProvisional: true,
+    });
+    await service.create(quote);
+    await waitForPendingWrites(db);
+    const number = await service.finalNumber(quote);
+    expect(number).toMatch(/^PRO-\d{4}-\d{6}$/);
+    expect(await onServer(db, 'q2')).toMatchObject({ invoiceNumber: number, isProvisional: false, total: 200 });
+    expect(await service.allocatePendingNumbers()).toBeGreaterThanOrEqual(0);
+    expect((await service.getAll()).find((i) => i.id === 'q2')).toMatchObject({ invoiceNumber: number });
   });
 });

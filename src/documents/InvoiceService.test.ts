@@ -15,15 +15,26 @@ const scope = () =>
 
 type Answer = { number?: unknown } | Error;
 
-/** A backend function that answers from a script, one answer per call, recording each payload. */
+/**
+ * A backend function that answers from a script, one answer per call, recording each payload; like
+ * the backend, it writes a number it gives on the stored document.
+ */
 class ScriptedNumbers {
   readonly calls: Record<string, unknown>[] = [];
-  constructor(private readonly answers: Answer[]) {}
+  constructor(
+    private readonly answers: Answer[],
+    private readonly backendDocs: Map<string, DocumentMap> | null = null,
+  ) {}
   async call(_name: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
     this.calls.push(data);
     await Promise.resolve();
     const a = this.answers.shift() ?? { number: `FAC-2026-${String(this.calls.length).padStart(6, '0')}` };
     if (a instanceof Error) throw a;
+    const id = String(data['invoiceId']);
+    const doc = this.backendDocs?.get(id);
+    if (doc !== undefined && typeof a.number === 'string' && a.number !== '') {
+      this.backendDocs!.set(id, { ...doc, invoiceNumber: a.number, isProvisional: false });
+    }
     return { ...a };
   }
 }
@@ -70,21 +81,22 @@ describe('InvoiceService.allocatePendingNumbers', () => {
     },
   ])('$name', async ({ answers, done, numbers }) => {
     const store = new MemoryInvoiceStore([provisional('a', 1), provisional('b', 2), provisional('c', 3, 'proforma')]);
-    const functions = new ScriptedNumbers(answers);
+    const functions = new ScriptedNumbers(answers, store.docs);
     expect(await serviceOn(store, functions).allocatePendingNumbers()).toBe(done);
     expect(['a', 'b', 'c'].map((id) => store.docs.get(id)?.['invoiceNumber'])).toEqual(numbers);
     expect(functions.calls[0]).toEqual({ tenantId: 'shop1', type: 'standard', invoiceId: 'a' });
   });
 
-  it('stops at a failed update, the rest waiting for the next run', async () => {
-    const store = new MemoryInvoiceStore([provisional('a', 1), provisional('b', 2)]);
+  it('leaves the number to the backend, writing nothing itself, and names the activity folder', async () => {
+    const store = new MemoryInvoiceStore([provisional('a', 1)]);
     store.failWrites = 1;
-    const functions = new ScriptedNumbers([]);
-    const service = serviceOn(store, functions);
-    expect(await service.allocatePendingNumbers()).toBe(0);
-    expect(functions.calls).toHaveLength(1);
-    expect(await service.allocatePendingNumbers()).toBe(2);
-    expect(store.docs.get('a')).toMatchObject({ isProvisional: false });
+    const functions = new ScriptedNumbers([], store.docs);
+    const inActivity = () => ({ ...scope(), activityId: 'act1' });
+    const service = new InvoiceService({ functions, database: () => store, scope: inActivity });
+    expect(await service.allocatePendingNumbers()).toBe(1);
+    expect(store.writes).toEqual([]);
+    expect(store.docs.get('a')).toMatchObject({ isProvisional: false, invoiceNumber: 'FAC-2026-000001' });
+    expect(functions.calls).toEqual([{ tenantId: 'shop1', type: 'standard', invoiceId: 'a', activityId: 'act1' }]);
   });
 
   it.each([
@@ -104,12 +116,11 @@ describe('InvoiceService.allocatePendingNumbers', () => {
 
   it('lets a run asked while one is under way join it, so each document is numbered once', async () => {
     const store = new MemoryInvoiceStore([provisional('a', 1), provisional('b', 2)]);
-    const functions = new ScriptedNumbers([]);
+    const functions = new ScriptedNumbers([], store.docs);
     const service = serviceOn(store, functions);
     const [first, second] = await Promise.all([service.allocatePendingNumbers(), service.allocatePendingNumbers()]);
     expect([first, second]).toEqual([2, 2]);
     expect(functions.calls.map((c) => c['invoiceId'])).toEqual(['a', 'b']);
-    expect(store.writes.filter((w) => w.op === 'update').map((w) => w.id)).toEqual(['a', 'b']);
     // A later run finds nothing left to number.
     expect(await service.allocatePendingNumbers()).toBe(0);
   });

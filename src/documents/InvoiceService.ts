@@ -1,9 +1,9 @@
 /**
  * Reads and writes the shop's invoices, quotes and delivery notes in "invoices" and numbers them:
- * the backend function "allocateInvoiceNumber" gives the final number; offline, or when it fails,
- * a provisional number made on the device is stored with "isProvisional", and replaced later by
- * `allocatePendingNumbers` when the invoices screen loads. Runs of that replacement are serialised
- * and name the document to the backend, which gives each document one number however often asked.
+ * a device stores every document it makes as provisional, under a number made on the device, and
+ * the backend function "allocateInvoiceNumber" writes the final number on the stored document
+ * (once, however often asked), right after the write when online, else when the invoices screen
+ * next loads (`allocatePendingNumbers`). Runs of that replacement are serialised.
  */
 import type { AppDatabase, PageCursor } from '../core/AppDatabase';
 import type { CloudFunctionClient } from '../core/CloudFunctionClient';
@@ -15,12 +15,6 @@ import { Invoice } from './model/Invoice';
 import { makeInvoiceNumber } from './model/makeInvoiceNumber';
 
 const COLLECTION = 'invoices';
-
-/** A number for a new document and whether it is the device's provisional one. */
-export interface InvoiceNumberAllocation {
-  number: string;
-  isProvisional: boolean;
-}
 
 /** One page of documents of a type and where the next one starts (null after the last). */
 export interface InvoicePage {
@@ -158,21 +152,37 @@ export class InvoiceService {
     return invoice;
   }
 
+  /** A provisional number made on the device for a new document of the shop, until the backend gives the final one. */
+  provisionalNumber(tenantId: string, type: InvoiceType): string {
+    return makeInvoiceNumber(tenantId, type);
+  }
+
   /**
-   * The backend's next number for the shop and type when online; offline, on any failure or an
-   * answer without a number, a provisional number made on the device. Never fails.
+   * Asks the backend for the final number of the stored document, which it writes on the document
+   * itself; answers that number, or null offline, on any failure or when the backend gave none
+   * (the document stays provisional until a later run). Never fails.
    */
-  async allocateNumber(tenantId: string, type: InvoiceType): Promise<InvoiceNumberAllocation> {
-    if (this.isOnline) {
-      try {
-        const result = await this.functions.call('allocateInvoiceNumber', { tenantId, type });
-        const number = result['number'];
-        if (typeof number === 'string' && number !== '') return { number, isProvisional: false };
-      } catch (e) {
-        debugLog(`[InvoiceService] allocateInvoiceNumber échoué, numéro provisoire : ${String(e)}`);
-      }
+  async finalNumber(invoice: Pick<Invoice, 'id' | 'type' | 'tenantId'>): Promise<string | null> {
+    if (!this.isOnline) return null;
+    try {
+      return await this.askNumber(invoice);
+    } catch (e) {
+      debugLog(`[InvoiceService] allocateInvoiceNumber échoué, numéro provisoire gardé : ${String(e)}`);
+      return null;
     }
-    return { number: makeInvoiceNumber(tenantId, type), isProvisional: true };
+  }
+
+  /** The backend's number for the document, or null when it gave none; failures are raised. */
+  private async askNumber(invoice: Pick<Invoice, 'id' | 'type' | 'tenantId'>): Promise<string | null> {
+    const { tenantId, activityId } = this.scope();
+    const result = await this.functions.call('allocateInvoiceNumber', {
+      tenantId: tenantId || invoice.tenantId,
+      type: invoice.type,
+      invoiceId: invoice.id,
+      ...(activityId === '' ? {} : { activityId }),
+    });
+    const number = result['number'];
+    return typeof number === 'string' && number !== '' ? number : null;
   }
 
   /**
@@ -195,15 +205,8 @@ export class InvoiceService {
       const pending = readInvoices(await db.getAll(COLLECTION, { tenantId, isProvisional: true }));
       for (const invoice of pending) {
         if (!invoice.isProvisional) continue;
-        const result = await this.functions.call('allocateInvoiceNumber', {
-          tenantId,
-          type: invoice.type,
-          invoiceId: invoice.id,
-        });
-        const number = result['number'];
-        if (typeof number !== 'string' || number === '') continue;
-        await db.update(COLLECTION, invoice.id, { invoiceNumber: number, isProvisional: false });
-        done++;
+        // The backend writes the number on the document; the device only reads it back.
+        if ((await this.askNumber(invoice)) !== null) done++;
       }
     } catch (e) {
       debugLog(`[InvoiceService] numérotation interrompue après ${done} : ${String(e)}`);

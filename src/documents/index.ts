@@ -14,7 +14,7 @@ export { showExportFormatSheet } from './exportChooser/showExportFormatSheet';
 export { showExportProgress } from './exportChooser/showExportProgress';
 export { type ReportTable, type TabledReport, tabledReportBuilders } from './exportChooser/tabledReportBuilders';
 export { FileDownloadService } from './FileDownloadService';
-export { type InvoiceNumberAllocation, InvoiceService } from './InvoiceService';
+export { InvoiceService } from './InvoiceService';
 export { buildCsvWithBom } from './exports/model/buildCsvWithBom';
 export { type CashTotals, cashTotals } from './exports/model/cashTotals';
 export { buildSalesCsv } from './exports/buildSalesCsv';

@@ -14,7 +14,6 @@ import { saleInvoice } from '../documents/model/saleInvoice';
 import { refusalText } from '../i18n/refusalText';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
-import { allocateCartInvoiceNumber } from './allocateCartInvoiceNumber';
 import { checkoutPayments } from './model/checkoutPayments';
 import { makeReceiptNumber } from './model/makeReceiptNumber';
 import { Sale } from './model/Sale';
@@ -233,7 +232,6 @@ export class CartCheckout {
     const service = this.deps.invoices();
     if (service === null) return;
     try {
-      const allocation = await allocateCartInvoiceNumber(service, tenantId, 'standard');
       const clientPhone = client !== null && client.id === sale.clientId && client.phone !== '' ? client.phone : null;
       await service.create(
         saleInvoice(
@@ -251,9 +249,11 @@ export class CartCheckout {
             createdAt: sale.createdAt.getTime(),
             status: sale.status,
           },
-          { id, number: allocation.number, isProvisional: allocation.isProvisional, clientPhone },
+          { id, number: service.provisionalNumber(tenantId, 'standard'), isProvisional: true, clientPhone },
         ),
       );
+      // The backend numbers it once it holds the sale; until then it stays provisional.
+      await service.finalNumber({ id, type: 'standard', tenantId });
     } catch (e) {
       debugLog(`[CartCheckout] Échec création facture pour vente ${sale.id}: ${String(e)}`);
     }

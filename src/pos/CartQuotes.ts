@@ -2,7 +2,6 @@ import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { Invoice } from '../documents/model/Invoice';
 import { InvoiceLine } from '../documents/model/InvoiceLine';
 import { StatusError } from '../platform/model/StatusError';
-import { allocateCartInvoiceNumber } from './allocateCartInvoiceNumber';
 import { cartTenantId, type PosCartDeps } from './PosCartDeps';
 import type { PosCartState } from './PosCartState';
 import { tr } from '../i18n/tr';
@@ -37,7 +36,7 @@ export class CartQuotes {
       const tenantId = cartTenantId(this.deps);
       const items = state.cart.map((l) => new InvoiceLine(l.productId, l.productName, l.quantity, l.unitPrice, 0));
       const subtotal = items.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0);
-      const allocation = await allocateCartInvoiceNumber(service, tenantId, 'proforma');
+      // Stored provisional; the backend then writes its final number on it.
       const quote = new Invoice({
         id: crypto.randomUUID(),
         tenantId,
@@ -48,19 +47,20 @@ export class CartQuotes {
         subtotal,
         taxTotal: 0,
         total: subtotal,
-        invoiceNumber: allocation.number,
+        invoiceNumber: service.provisionalNumber(tenantId, 'proforma'),
         status: 'draft',
         createdAt: this.deps.now(),
         type: 'proforma',
         amountPaid: 0,
         refundedAmount: 0,
-        isProvisional: allocation.isProvisional,
+        isProvisional: true,
       });
       await service.create(quote);
+      const number = await service.finalNumber(quote);
       if (state.isClosed) return null;
       this.clearCart();
       state.set({ isProcessing: false });
-      return quote;
+      return number === null ? quote : quote.copyWith({ invoiceNumber: number, isProvisional: false });
     } catch (e) {
       state.set({ errorMessage: failureTextWithoutPrefix(e), isProcessing: false });
       return null;

@@ -4,7 +4,6 @@ import { ProductPackagingBarcode } from '../catalogue/barcodes/model/ProductPack
 import { Product } from '../catalogue/model/Product';
 import { AppUser } from '../core/model/AppUser';
 import type { PermissionType } from '../core/model/enums';
-import type { InvoiceNumberAllocation } from '../documents/InvoiceService';
 import type { Invoice } from '../documents/model/Invoice';
 import type { Sale } from './model/Sale';
 import { PosCartController } from './PosCartController';
@@ -66,8 +65,8 @@ function fakes(options: { recordFails?: boolean } = {}): Fakes {
     register: () => ({ isLoaded: true, isRegisterOpen: true }),
     ledger: () => ledger,
     invoices: () => ({
-      allocateNumber: (): Promise<InvoiceNumberAllocation> =>
-        Promise.resolve({ number: 'FAC-T1-20250314-1', isProvisional: true }),
+      provisionalNumber: () => 'FAC-T1-20250314-1',
+      finalNumber: () => Promise.resolve(null),
       create: (invoice) => Promise.resolve(String(invoices.push(invoice))),
     }),
     serials: () => ({ findBySerialCode: () => Promise.resolve(null) }),

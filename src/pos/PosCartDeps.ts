@@ -57,7 +57,7 @@ export interface PosCartDeps {
   permissions(): Pick<PermissionService, 'checkPermission'> | null;
   register(): Pick<CashRegisterController, 'isLoaded' | 'isRegisterOpen'> | null;
   ledger(): CartSaleLedger;
-  invoices(): Pick<InvoiceService, 'create' | 'allocateNumber'> | null;
+  invoices(): Pick<InvoiceService, 'create' | 'provisionalNumber' | 'finalNumber'> | null;
   serials(): Pick<SerialCodeRepository, 'findBySerialCode'>;
   barcodes(): Pick<ProductBarcodeRepository, 'findByBarcode' | 'recordUnknownCode'>;
   sales(): Pick<SaleRepository, 'findRecentSaleWithProduct' | 'getById'> | null;

@@ -7,6 +7,7 @@
  * effects of an operation, judged as a whole (see ../operations).
  */
 import { shopWritePermissions, type CollectionWrites } from '../../../src/employees/model/shopWritePermissions';
+import { isDeviceInvoiceCreate } from '../../../src/documents/model/invoiceWriteRules';
 import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
 import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRule, type AccessRequest } from './AccessRule';
 import { restaurantRecordChecks } from './restaurantRules';
@@ -113,7 +114,6 @@ const CLIENT_FIXED_FIELDS = ['lastPurchaseAt', 'createdAt', 'tenantId'];
 const BALANCE_SLACK = 0.01;
 const SALE_SYNC_MARKS: ReadonlySet<string> = new Set(['syncAttempts', 'lastSyncError', 'lastSyncAttempt']);
 const ENTRY_SYNC_MARKS: ReadonlySet<string> = new Set(['syncStatus', 'syncedAt']);
-const INVOICE_NUMBERING: ReadonlySet<string> = new Set(['invoiceNumber', 'isProvisional']);
 const INVOICE_STATUS: ReadonlySet<string> = new Set(['status']);
 const REGISTER_OPENING: ReadonlySet<string> = new Set([
   'id',
@@ -297,11 +297,10 @@ const RECORD_CHECKS: Readonly<Record<string, RecordCheck>> = {
     !isOwnEmployeeRecord(req) && !OWNER_ROLES.has(String(req.after?.['role'] ?? '')) && writesEmployeeFields(req),
   product_serials: recordsSerialInStock,
   cash_registers: opensRegister,
-  // A document is written once; then only its provisional number is replaced, or it is marked paid
-  // (never again once paid or cancelled).
-  invoices: ({ op, before, after }) =>
-    op === 'create' ||
-    (before?.['isProvisional'] === true && changesOnly(before, after, INVOICE_NUMBERING)) ||
+  // A device writes a document once, provisional and adding up to its lines; afterwards it only marks
+  // it paid (never again once paid or cancelled). Its final number is the numbering function's.
+  invoices: ({ op, before, after, params, tenantId }) =>
+    (op === 'create' && after !== null && isDeviceInvoiceCreate(after, tenantId, params['docId'] ?? '')) ||
     (op === 'update' &&
       after?.['status'] === 'paid' &&
       before?.['status'] !== 'paid' &&

@@ -2,15 +2,21 @@
  * commitSaleReturn: records a customer return on the server, in one transaction keyed by the
  * return's document: every line is judged against the stored sale and what was already returned
  * of it, read under the transaction, so two returns of one line racing each other cannot give
- * back more than was sold (the loser runs again on the winner's figures and is refused).
+ * back more than was sold (the loser runs again on the winner's figures and is refused). The value
+ * returned is settled against how the sale was paid: its credit part, net of what earlier returns
+ * took back, lowers the client's debt, and only the rest leaves the drawer.
  */
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import { ledgerCallables } from '../../../src/ledger/model/ledgerCallables';
-import { saleReturnDocuments } from '../../../src/ledger/model/ledgerDocuments/saleReturnDocuments';
 import {
+  saleReturnDocuments,
+  saleReturnSettlement,
+} from '../../../src/ledger/model/ledgerDocuments/saleReturnDocuments';
+import {
+  creditReturnedBefore,
   planReturnLines,
-  returnTotal,
+  saleCreditPart,
   saleReturnResolutionRefusal,
   saleReturnSaleRefusal,
 } from '../../../src/ledger/model/saleReturnRules';
@@ -66,16 +72,34 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
       );
       let clientDebt = 0;
       const clientId = typeof sale['clientId'] === 'string' ? sale['clientId'] : '';
-      if (resolutionType === 'debtReduction' && clientId !== '') {
+      const saleCredit = saleCreditPart(sale);
+      if (clientId !== '' && (resolutionType === 'debtReduction' || saleCredit > 0)) {
         const client = await tx.get(scope.path('clients', clientId));
         const debt = client?.data['totalDebt'];
         clientDebt = typeof debt === 'number' ? debt : 0;
       }
+      // What the sale's earlier returns already took back of its credit part.
+      const earlier =
+        saleCredit > 0
+          ? await tx.query({
+              collection: scope.collection('sale_returns'),
+              filters: [{ field: 'saleId', op: '==', value: saleId }],
+              orderBy: [],
+            })
+          : [];
+      const creditBefore = creditReturnedBefore(earlier.map((d) => d.data));
+      const settlement = saleReturnSettlement({
+        sale,
+        lines,
+        resolutionType,
+        clientDebt,
+        creditReturnedBefore: creditBefore,
+      });
       const method = ctx.data.paymentMethod ?? 'cash';
-      if (resolutionType === 'refund') {
+      if (resolutionType === 'refund' && settlement.paidBack > 0) {
         const register = await tx.get(scope.path('cash_registers', scopedKey(scope.tenantId, activityType, dayKey)));
         requireOpenRegister(register?.data ?? null);
-        if (method === 'cash') requireRegisterBalance(register?.data ?? null, returnTotal(lines));
+        if (method === 'cash') requireRegisterBalance(register?.data ?? null, settlement.paidBack);
       }
       applyInTransaction(
         tx,
@@ -94,6 +118,7 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
           now,
           productOf: (p) => byId.get(p),
           clientDebt,
+          creditReturnedBefore: creditBefore,
           unitCostOf: (i) => costs.get(i) ?? 0,
         }),
       );

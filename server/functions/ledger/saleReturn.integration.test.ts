@@ -25,13 +25,14 @@ function line(fields: DocData): DocData {
 }
 
 /**
- * A shop with "p1" (stock 10, batches L1: 4 and L2: 6), the client "c2" owing 5 000 F, the day's
- * register holding 50 000 F (unless told) and the stored sale "s1" of the given lines.
+ * A shop with "p1" (stock 10, batches L1: 4 and L2: 6), the client "c2" owing 5 000 F (unless told),
+ * the day's register holding 50 000 F (unless told) and the stored sale "s1" of the given lines.
  */
 async function shop(
   lines: DocData[],
   saleFields: DocData = {},
   register: DocData | null = { status: 'open', openingBalance: 50_000, totalIn: 0, totalOut: 0 },
+  clientDebt = 5000,
 ) {
   const tenantId = `return${++n}`;
   const path = (c: string, id: string): string => `tenants/${tenantId}/${c}/${id}`;
@@ -50,7 +51,7 @@ async function shop(
         ],
       },
     },
-    { op: 'set', path: path('clients', 'c2'), data: { id: 'c2', totalDebt: 5000, storeCredit: 0 } },
+    { op: 'set', path: path('clients', 'c2'), data: { id: 'c2', totalDebt: clientDebt, storeCredit: 0 } },
     { op: 'set', path: path('employees', 'e1'), data: { id: 'e1', isActive: true, userId: `u-${tenantId}` } },
     {
       op: 'set',
@@ -216,6 +217,79 @@ describe('commitSaleReturn', () => {
     expect(answer).toEqual({ result: {} });
     expect(await a.doc('clients', 'c2')).toMatchObject({ totalDebt: 0, storeCredit: 3000 });
     expect((await a.register())?.['totalOut']).toBe(0);
+  });
+
+  // 2 × 3 000 F sold to "c2": 5 999 F on the tab, 1 F in cash; the client still owes those 5 999 F.
+  const mostlyOnCredit = {
+    clientId: 'c2',
+    payments: [
+      { method: 'credit', amount: 5999 },
+      { method: 'cash', amount: 1 },
+    ],
+  };
+  const wholeSale = [{ saleItemIndex: 0, quantityReturned: 2 }];
+  const oneUnit = [{ saleItemIndex: 0, quantityReturned: 1 }];
+  it.each([
+    {
+      name: 'a cash refund of the whole sale gives back the 1 F paid and clears the debt',
+      returns: [{ items: wholeSale, resolutionType: 'refund' }],
+      out: -1,
+      client: { totalDebt: 0, storeCredit: 0 },
+      creditAmounts: [5999],
+    },
+    {
+      name: 'two partial cash refunds add up to the whole one',
+      returns: [
+        { items: oneUnit, resolutionType: 'refund' },
+        { items: oneUnit, resolutionType: 'refund' },
+      ],
+      out: -1,
+      client: { totalDebt: 0, storeCredit: 0 },
+      creditAmounts: [3000, 2999],
+    },
+    {
+      name: 'a store-credit return clears the debt and credits only what was paid',
+      returns: [{ items: wholeSale, resolutionType: 'storeCredit' }],
+      out: 0,
+      client: { totalDebt: 0, storeCredit: 1 },
+      creditAmounts: [5999],
+    },
+    {
+      name: 'a debt reduction then a cash refund pay out only the cash part',
+      returns: [
+        { items: oneUnit, resolutionType: 'debtReduction' },
+        { items: oneUnit, resolutionType: 'refund' },
+      ],
+      out: -1,
+      client: { totalDebt: 0, storeCredit: 0 },
+      creditAmounts: [3000, 2999],
+    },
+  ])('settles a sale mostly on credit: $name', async ({ returns, out, client, creditAmounts }) => {
+    const a = await shop([line({ quantity: 2, unitPrice: 3000 })], { total: 6000, ...mostlyOnCredit }, undefined, 5999);
+    for (const [k, r] of returns.entries()) {
+      expect(await a.returnLines(`r${k + 1}`, r.items, { resolutionType: r.resolutionType })).toEqual({ result: {} });
+    }
+    const after = await a.all();
+    expect(after['clients/c2']).toMatchObject(client);
+    expect(Number((await a.register())?.['totalOut'] ?? 0)).toBe(out);
+    const drawn = Object.entries(after)
+      .filter(([path]) => path.startsWith('cash_entries/'))
+      .reduce((sum, [, e]) => sum + Number(e?.['amount']), 0);
+    expect(drawn).toBe(out);
+    expect(returns.map((_, k) => after[`sale_returns/r${k + 1}`]?.['creditAmount'])).toEqual(creditAmounts);
+    expect(after['sales/s1']?.['status']).toBe('refunded');
+  });
+
+  it('gives back in cash the credit part the client has paid off since, with no register needed for a return the tab absorbs', async () => {
+    // The client paid 2 999 F of the tab since the sale: 3 000 F still owed on it.
+    const a = await shop([line({ quantity: 2, unitPrice: 3000 })], { total: 6000, ...mostlyOnCredit }, null, 3000);
+    expect(await a.returnLines('r1', oneUnit)).toEqual({ result: {} });
+    expect(await a.doc('clients', 'c2')).toMatchObject({ totalDebt: 0 });
+    expect(await a.register()).toBeUndefined();
+    // The second unit: 2 999 F of credit remain on the sale, none owed any more, so all of it was paid.
+    expect((await a.returnLines('r2', oneUnit)).error?.message).toBe(
+      "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
+    );
   });
 
   interface MoneyRefusal {

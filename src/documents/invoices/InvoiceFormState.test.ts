@@ -78,7 +78,7 @@ describe('InvoiceFormState.save', () => {
     fill(form);
     expect(await form.save()).toBe(true);
     expect(written).toHaveLength(1);
-    expect(written[0]).toMatchObject({ ...stored, status: 'draft', isProvisional: false, id: 'new-id' });
+    expect(written[0]).toMatchObject({ ...stored, status: 'draft', isProvisional: true, id: 'new-id' });
     expect(written[0]?.items.map((i) => i.taxRate)).toEqual(rates);
   });
 

@@ -208,7 +208,8 @@ export class InvoiceFormState {
       type: this.type,
       amountPaid: 0,
       refundedAmount: 0,
-      isProvisional: false,
+      // The number is the device's until the backend writes the final one.
+      isProvisional: true,
     });
   }
 

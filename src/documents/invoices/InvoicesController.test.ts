@@ -233,7 +233,14 @@ describe('InvoicesController pages', () => {
   it('gives provisional documents their number before the first page is read', async () => {
     const store = new MemoryInvoiceStore([doc('f1', { isProvisional: true, invoiceNumber: 'PROV-1' })]);
     const service = new InvoiceService({
-      functions: { call: () => Promise.resolve({ number: 'FAC-0001' }) },
+      // Like the backend, the function writes the number it gives on the stored document.
+      functions: {
+        call: (_name, data) => {
+          const id = String((data as { invoiceId?: string }).invoiceId);
+          store.docs.set(id, { ...store.docs.get(id)!, invoiceNumber: 'FAC-0001', isProvisional: false });
+          return Promise.resolve({ number: 'FAC-0001' });
+        },
+      },
       database: () => store,
       scope,
     });

@@ -155,7 +155,7 @@ describe('converting a quote', () => {
       dueDate: quote.dueDate,
       saleId: 's9',
       createdAt: now,
-      isProvisional: false,
+      isProvisional: true,
       amountPaid: 0,
       paidAt: null,
     });

@@ -12,8 +12,8 @@ export function convertedInvoiceIdOf(quoteId: string): string {
 }
 
 /**
- * The draft invoice of a quote: client, lines, amounts, notes, due date and sale copied; a local
- * "FAC" number for the shop; dated now.
+ * The draft invoice of a quote: client, lines, amounts, notes, due date and sale copied; a
+ * provisional "FAC" number made for the shop until the backend gives the final one; dated now.
  */
 export function convertedInvoiceOf(quote: Invoice, tenantId: string, now: Date = new Date()): Invoice {
   return new Invoice({
@@ -35,6 +35,6 @@ export function convertedInvoiceOf(quote: Invoice, tenantId: string, now: Date =
     type: 'standard',
     amountPaid: 0,
     refundedAmount: 0,
-    isProvisional: false,
+    isProvisional: true,
   });
 }

@@ -1,14 +1,17 @@
 /**
  * Contracts of the documents' backend functions, shared by the caller and the backend: the
- * allocation of invoice, quote and delivery-note numbers from a counter kept per shop and type,
- * given once per document when the caller names it.
+ * final number of a stored invoice, quote or delivery note, drawn from a counter kept per shop and
+ * type and written on the document by the backend, once.
  */
 import { z } from 'zod';
 import { callable } from '../../platform/functions/model/callableWire';
 
 /** An allocated document number. */
 export interface AllocatedInvoiceNumber {
-  /** "FAC-2026-000001": the type's prefix, the year and a 6-digit sequence of the shop and type. */
+  /**
+   * "FAC-2026-000001": the type's prefix, the year and a 6-digit sequence of the shop and type;
+   * empty when the document cannot be numbered yet (not stored, or its sale not stored).
+   */
   number: string;
 }
 
@@ -24,14 +27,15 @@ const allocateInvoiceNumberInput = z.object({
   tenantId: pathSegment('A shop id'),
   type: z.enum(['standard', 'proforma', 'deliveryNote']),
   /**
-   * The document the number is for: asked again for the same document, the backend answers the
-   * number it gave it, so overlapping renumberings of one document draw one number. Callers that
-   * number a document not yet written leave it out.
+   * The stored provisional document the number is for: the backend writes the number on it, once,
+   * and asked again answers the number it gave. A document not stored yet gets none.
    */
-  invoiceId: pathSegment('A document id').optional(),
+  invoiceId: pathSegment('A document id'),
+  /** On the newer layout, the activity whose folder holds the document. */
+  activityId: pathSegment('An activity id').optional(),
 });
 
 export const documentCallables = {
-  /** Draws the next number of the shop's documents of one type, once per named document. */
+  /** Gives a stored provisional document the shop's next number of its type, once. */
   allocateInvoiceNumber: callable(allocateInvoiceNumberInput, {} as AllocatedInvoiceNumber),
 };

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../platform/docdb/model/values';
-import { debtReductionSplit, planReturnLines, returnTotal } from './saleReturnRules';
+import {
+  creditReturnedBefore,
+  debtReductionSplit,
+  planReturnLines,
+  returnSettlement,
+  returnTotal,
+} from './saleReturnRules';
 
 /** A stored sale of one line of `quantity` units at 1 000 F, less `discount` off the line. */
 function sale(quantity: number, discount: number): DocData {
@@ -35,5 +41,70 @@ describe('debtReductionSplit', () => {
     { amount: 2000, debt: -500, split: { debt: 0, storeCredit: 2000 } },
   ])('takes $amount off a debt of $debt first', ({ amount, debt, split }) => {
     expect(debtReductionSplit(amount, debt)).toEqual(split);
+  });
+});
+
+describe('creditReturnedBefore', () => {
+  it('adds the recorded credit parts, counting a debt reduction stored without one as all credit', () => {
+    const returns: DocData[] = [
+      { resolutionType: 'refund', totalAmount: 3000, creditAmount: 2500 },
+      { resolutionType: 'debtReduction', totalAmount: 1000 },
+      { resolutionType: 'storeCredit', totalAmount: 700 },
+    ];
+    expect(creditReturnedBefore(returns)).toBe(3500);
+  });
+});
+
+describe('returnSettlement', () => {
+  it.each([
+    // 6 000 F sold: 5 999 F on credit, 1 F cash.
+    {
+      name: 'a whole return',
+      amount: 6000,
+      before: 0,
+      debt: 5999,
+      out: { creditAmount: 5999, debtLowered: 5999, paidBack: 1 },
+    },
+    {
+      name: 'a first half',
+      amount: 3000,
+      before: 0,
+      debt: 5999,
+      out: { creditAmount: 3000, debtLowered: 3000, paidBack: 0 },
+    },
+    {
+      name: 'the second half',
+      amount: 3000,
+      before: 3000,
+      debt: 2999,
+      out: { creditAmount: 2999, debtLowered: 2999, paidBack: 1 },
+    },
+    {
+      name: 'a tab paid off since',
+      amount: 6000,
+      before: 0,
+      debt: 0,
+      out: { creditAmount: 5999, debtLowered: 0, paidBack: 6000 },
+    },
+  ])('takes the credit part off the debt first: $name', ({ amount, before, debt, out }) => {
+    const settled = returnSettlement({
+      amount,
+      resolution: 'refund',
+      saleCredit: 5999,
+      creditReturnedBefore: before,
+      clientDebt: debt,
+    });
+    expect(settled).toEqual(out);
+  });
+
+  it('takes a debt reduction wholly off the debt as far as it goes', () => {
+    const settled = returnSettlement({
+      amount: 8000,
+      resolution: 'debtReduction',
+      saleCredit: 6000,
+      creditReturnedBefore: 0,
+      clientDebt: 5000,
+    });
+    expect(settled).toEqual({ creditAmount: 6000, debtLowered: 5000, paidBack: 3000 });
   });
 });

@@ -149,6 +149,61 @@ export function saleReturnResolutionRefusal(sale: DocData, resolution: string): 
   return null;
 }
 
+/**
+ * The part of the sale's credit that its earlier returns already took back, read from their stored
+ * documents: each records its "creditAmount"; one stored before that field took its whole amount
+ * off the credit when it was a debt reduction, nothing otherwise.
+ */
+export function creditReturnedBefore(returns: readonly DocData[]): number {
+  return cents(
+    returns.reduce((sum, r) => {
+      if (r['status'] === 'cancelled') return sum;
+      const recorded = r['creditAmount'];
+      if (typeof recorded === 'number' && Number.isFinite(recorded)) return sum + Math.max(0, recorded);
+      return r['resolutionType'] === 'debtReduction' ? sum + Math.max(0, num(r['totalAmount'])) : sum;
+    }, 0),
+  );
+}
+
+/** How the value of one return is settled. */
+export interface ReturnSettlement {
+  /** The part of the returned value that was sold on credit: it comes back by lowering the debt. */
+  creditAmount: number;
+  /** What comes off the client's tab (the credit part, within what the client still owes). */
+  debtLowered: number;
+  /** The rest, given back by the resolution: money for a refund, store credit otherwise. */
+  paidBack: number;
+}
+
+/** What settling a return depends on, all of it read from the stored sale, its returns and its client. */
+export interface ReturnSettlementInput {
+  /** The returned lines' value. */
+  amount: number;
+  resolution: 'refund' | 'storeCredit' | 'debtReduction';
+  /** The sale's credit part and what its earlier returns took back of it. */
+  saleCredit: number;
+  creditReturnedBefore: number;
+  /** The client's "totalDebt" as read; 0 when the sale has no client. */
+  clientDebt: number;
+}
+
+/**
+ * Settles a return against how the sale was paid. Returned goods cancel what is still owed on the
+ * sale first: the returned value comes off its credit part (what earlier returns left of it)
+ * before any money leaves the drawer, so a sale mostly on credit never pays cash out for goods the
+ * client has not paid for, and partial returns add up to one whole return. The credit part lowers
+ * the debt within what the client still owes; the rest is paid back by the resolution. A debt
+ * reduction takes the whole value off the debt as far as it goes.
+ */
+export function returnSettlement(input: ReturnSettlementInput): ReturnSettlement {
+  const amount = Math.max(0, input.amount);
+  const creditLeft = Math.max(0, input.saleCredit - input.creditReturnedBefore);
+  const creditAmount = cents(Math.min(amount, creditLeft));
+  const owed = Math.max(0, input.clientDebt);
+  const debtLowered = cents(Math.min(input.resolution === 'debtReduction' ? amount : creditAmount, owed));
+  return { creditAmount, debtLowered, paidBack: cents(amount - debtLowered) };
+}
+
 /** How a debt-reducing return splits: off the client's debt as read, the rest as store credit. */
 export function debtReductionSplit(amount: number, debt: number): { debt: number; storeCredit: number } {
   const off = Math.min(Math.max(amount, 0), Math.max(debt, 0));

@@ -1,13 +1,21 @@
 /**
  * The documents one customer return changes, as the backend applies them in its transaction: the
- * return, the sale's returned quantities (and its "refunded" status once every unit is back), a
- * movement and a stock rise per returned line with the batch it came from, the money given back
- * by the return's resolution and the day's refunds.
+ * return (with the part of the sale's credit it took back), the sale's returned quantities (and its
+ * "refunded" status once every unit is back), a movement and a stock rise per returned line with
+ * the batch it came from, the client's debt lowered by the credit part, the rest given back by the
+ * return's resolution, and the day's refunds.
  */
 import { FieldValue, type DocData, type WriteData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
 import { batchListUpdates } from '../../model/batchListUpdates';
-import { debtReductionSplit, returnTotal, storedSaleLines, type PlannedReturnLine } from '../../model/saleReturnRules';
+import {
+  returnSettlement,
+  returnTotal,
+  saleCreditPart,
+  storedSaleLines,
+  type PlannedReturnLine,
+  type ReturnSettlement,
+} from '../../model/saleReturnRules';
 import type { LedgerPaths } from './LedgerPaths';
 import { analyticsWrites, salePartyOf } from './analyticsWrites';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
@@ -31,10 +39,29 @@ export interface SaleReturnDocumentsInput {
   now: number;
   /** A product's document as stored (undefined when the product is missing). */
   productOf: (productId: string) => unknown;
-  /** The client's "totalDebt" as read; 0 when missing. */
+  /** The client's "totalDebt" as read; 0 when missing or when the sale has no client. */
   clientDebt: number;
+  /** What the sale's earlier returns took back of its credit part (`creditReturnedBefore`); 0 when none. */
+  creditReturnedBefore?: number;
   /** What a unit of the sale's line (by its index in the sale) was booked at: see `stampedUnitCost`. */
   unitCostOf?: (saleItemIndex: number) => number;
+}
+
+type SettlementInput = Pick<
+  SaleReturnDocumentsInput,
+  'sale' | 'lines' | 'resolutionType' | 'clientDebt' | 'creditReturnedBefore'
+>;
+
+/** How the return is settled: its credit part off the client's debt, the rest paid back by its resolution. */
+export function saleReturnSettlement(input: SettlementInput): ReturnSettlement {
+  const clientId = typeof input.sale['clientId'] === 'string' ? input.sale['clientId'] : '';
+  return returnSettlement({
+    amount: returnTotal(input.lines),
+    resolution: input.resolutionType,
+    saleCredit: saleCreditPart(input.sale),
+    creditReturnedBefore: input.creditReturnedBefore ?? 0,
+    clientDebt: clientId === '' ? 0 : input.clientDebt,
+  });
 }
 
 /** The return's writes, in order. */
@@ -42,6 +69,7 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
   const { paths, returnId, saleId, sale, lines, now, dayKey, activityType } = input;
   const { tenantId } = paths;
   const amount = returnTotal(lines);
+  const settlement = saleReturnSettlement(input);
   const clientId = typeof sale['clientId'] === 'string' ? sale['clientId'] : '';
   const method = input.paymentMethod ?? 'cash';
   const unitCostOf = input.unitCostOf ?? (() => 0);
@@ -67,6 +95,7 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
         resolutionType: input.resolutionType,
         paymentMethod: input.resolutionType === 'refund' ? method : input.paymentMethod,
         totalAmount: amount,
+        creditAmount: settlement.creditAmount,
         status: 'validated',
         createdBy: input.employeeId,
         createdAt: now,
@@ -108,15 +137,15 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
       now,
     ),
   );
-  // What comes off the client's tab; the rest of the return is money or store credit given back.
-  let debtLowered = 0;
-  if (input.resolutionType === 'refund') {
+  // The credit part comes off the client's tab; the rest goes back as money or store credit.
+  const { debtLowered, paidBack } = settlement;
+  if (input.resolutionType === 'refund' && paidBack > 0) {
     writes.push(
       ...registerLineWrites(paths, {
         entryId: `${returnId}_refund`,
         type: 'refundOut',
         direction: 'out',
-        amount,
+        amount: paidBack,
         paymentMethod: method,
         reference: saleId,
         sourceEventId: returnId,
@@ -127,22 +156,21 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
         now,
       }),
     );
-  } else if (clientId !== '') {
-    const split =
-      input.resolutionType === 'debtReduction'
-        ? debtReductionSplit(amount, input.clientDebt)
-        : { debt: 0, storeCredit: amount };
+  }
+  const storeCredit = input.resolutionType === 'refund' ? 0 : paidBack;
+  if (clientId !== '' && (input.resolutionType !== 'refund' || debtLowered > 0)) {
     const fields: WriteData = { updatedAt: now };
-    if (input.resolutionType === 'debtReduction') fields['totalDebt'] = FieldValue.increment(-split.debt);
-    if (split.storeCredit > 0) fields['storeCredit'] = FieldValue.increment(split.storeCredit);
+    if (debtLowered > 0 || input.resolutionType === 'debtReduction') {
+      fields['totalDebt'] = FieldValue.increment(-debtLowered);
+    }
+    if (storeCredit > 0) fields['storeCredit'] = FieldValue.increment(storeCredit);
     writes.push({ op: 'update', path: paths.path('clients', clientId), fields });
-    debtLowered = split.debt;
   }
   writes.push(
     ...analyticsWrites(paths, activityType, dayKey, {
       kind: 'return',
       amount,
-      paidBack: amount - debtLowered,
+      paidBack,
       debtLowered,
       // Whatever is not money given back is kept by the client as store credit.
       refundMethod: input.resolutionType === 'refund' ? method : 'storeCredit',
