@@ -59,6 +59,7 @@ async function main(): Promise<void> {
   TenantSearchIndex.of(store);
   debugLog('Server', `listening on http://${config.host}:${config.port} (data: ${config.dataDir})`);
   debugLog('Server', `development routes: ${accounts.devRoutes.length > 0 ? accounts.devRoutes.join(', ') : 'none'}`);
+  if (accounts.outbox) debugLog('Server', `no SMTP_URL: mails (and their codes) are saved in ${accounts.outbox.dir}`);
 
   // Closing the HTTP side first lets in-flight requests answer; closing the engine then runs its
   // queued commits, so every commit acknowledged before the signal is in the file.
