@@ -29,6 +29,7 @@ import { memoryLimiters, rateLimits, type LimitName } from './rateLimits';
 import { FileSecretStore } from './SecretStore';
 import type { SharedAuthState } from './sharedAuthState';
 import { registerAuthRoutes } from './registerAuthRoutes';
+import { SignInTrust } from './SignInTrust';
 import { parseTrustedProxies, type ProxyTrust } from './trustedProxies';
 
 export interface AccountsOptions {
@@ -138,7 +139,7 @@ export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
     devRoutes,
     publicConfig,
     register(app) {
-      registerAuthRoutes(app, { accounts: service, limits, publicConfig });
+      registerAuthRoutes(app, { accounts: service, limits, trust: new SignInTrust(o.store, now), publicConfig });
       registerFunctionRoutes(app, functionDeps);
       if (outbox && settings.devRoutes) registerDevOutboxRoute(app, outbox, trustedProxy);
       localOidc?.register(app, trustedProxy);
