@@ -13,6 +13,7 @@ import type { ProxyTrust } from './auth/trustedProxies';
 import type { DocStore } from './docdb/DocStore';
 import { registerDocDbRoutes } from './docdb/registerDocDbRoutes';
 import { registerStorageRoutes } from './storage/registerStorageRoutes';
+import { DEFAULT_STORAGE_LIMITS, type StorageLimits } from './storage/storageLimits';
 
 export interface AppDeps {
   store: DocStore;
@@ -23,6 +24,8 @@ export interface AppDeps {
   appDir?: string | undefined;
   /** Reverse proxies whose X-Forwarded-For names the caller (req.ip); none when absent. */
   trustedProxy?: ProxyTrust;
+  /** The file storage's per-file limit and per-shop quota; the defaults otherwise. */
+  storageLimits?: StorageLimits;
   /** How often each socket's token is verified again; the listen hub's default otherwise. */
   tokenRecheckMs?: number;
   /** Mounts the other route families (accounts, functions, dev routes). */
@@ -49,7 +52,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     verifier: deps.verifier,
     ...(deps.tokenRecheckMs !== undefined ? { tokenRecheckMs: deps.tokenRecheckMs } : {}),
   });
-  registerStorageRoutes(app, { verifier: deps.verifier, dataDir: deps.dataDir });
+  registerStorageRoutes(app, {
+    verifier: deps.verifier,
+    dataDir: deps.dataDir,
+    limits: deps.storageLimits ?? DEFAULT_STORAGE_LIMITS,
+  });
   await deps.mount?.(app);
 
   const appDir = deps.appDir;

@@ -42,6 +42,7 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     appDir: config.appDir,
     trustedProxy: config.trustedProxy,
+    storageLimits: config.storageLimits,
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: config.host, port: config.port });

@@ -25,6 +25,7 @@ import type { SqliteEngineOptions } from '../docdb/engines/sqlite/SqliteEngine';
 import { openTestEngine } from '../docdb/testing/openTestEngine';
 import type { Mailer } from '../mail/Mailer';
 import { seedDefaults } from '../seed/seedDefaults';
+import type { StorageLimits } from '../storage/storageLimits';
 
 export interface TestServer {
   url: string;
@@ -63,6 +64,8 @@ export interface TestServerOptions {
   sharedDatabaseUrl?: string;
   /** How often each socket's token is verified again (the server's default otherwise). */
   tokenRecheckMs?: number;
+  /** The file storage's limits (the server's defaults otherwise). */
+  storageLimits?: StorageLimits;
 }
 
 const LIFTED: LimitRule = { max: 100_000, windowMs: 60_000 };
@@ -143,6 +146,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
     dataDir,
     trustedProxy,
     ...(o.tokenRecheckMs !== undefined ? { tokenRecheckMs: o.tokenRecheckMs } : {}),
+    ...(o.storageLimits ? { storageLimits: o.storageLimits } : {}),
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: '127.0.0.1', port });
