@@ -434,6 +434,26 @@ describe('forged staff records', () => {
     expect(await stored(forged.path)).toEqual(before);
   });
 
+  it('refuses a clock-in set back 10 hours, and takes the one of now', async () => {
+    const cashier = actors.cashier;
+    const backdated = openShift(cashier.employeeId!, Date.now() - 10 * HOUR, 21);
+    expect(await write(cashier, set(shiftPath(backdated), backdated))).toBe(false);
+    expect(await stored(shiftPath(backdated))).toBeNull();
+    const honest = openShift(cashier.employeeId!, Date.now(), 22);
+    expect(await write(cashier, set(shiftPath(honest), honest))).toBe(true);
+    expect(await stored(shiftPath(honest))).toMatchObject({ clockIn: honest['clockIn'], clockOut: null });
+  });
+
+  it("refuses a manager's approval of his own absence; the owner's stands", async () => {
+    const manager = actors.manager;
+    const path = absencePath();
+    expect(await write(manager, set(path, pendingAbsence(manager.employeeId!)))).toBe(true);
+    expect(await write(manager, update(path, { status: 'approved', approvedBy: manager.uid }))).toBe(false);
+    expect(await stored(path)).toMatchObject({ status: 'pending', approvedBy: null });
+    expect(await write(owner, update(path, { status: 'approved', approvedBy: owner.uid }))).toBe(true);
+    expect(await stored(path)).toMatchObject({ status: 'approved', approvedBy: owner.uid });
+  });
+
   it('refuses a change of a decided absence, even from a manager', async () => {
     const path = absencePath();
     await s.store.commit({
