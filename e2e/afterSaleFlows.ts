@@ -64,6 +64,7 @@ export async function invitedCashierAtTill(
       id: 'caissiere1',
       tenantId: access.uid,
       name: 'Fatou Camara',
+      phone: '628 12 34 56',
       role: 'cashier',
       isActive: true,
     }),

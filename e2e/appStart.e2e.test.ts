@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { registerAndVerify } from './appPages';
 import { PHONE, browserAvailable, launchPersistent, useServerAndBrowser } from './harness';
 
 /** Waits until the launch gate has sent a visitor on to the showcase's route. */
@@ -36,6 +37,35 @@ describe.runIf(browserAvailable())('the app at start', () => {
     await page.goto(`${run.server.url}/some/client/route`);
     await page.getByRole('heading', { name: 'KAVORI' }).waitFor();
     expect(errors).toEqual([]);
+  });
+
+  it('runs under its content policy: no violation while it starts, signs up, signs in and registers its worker', async () => {
+    const profile = await mkdtemp(path.join(os.tmpdir(), 'kavori-profile-'));
+    let context: BrowserContext | null = null;
+    try {
+      context = await launchPersistent(profile);
+      const page = context.pages()[0] ?? (await context.newPage());
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy|Refused to/i.test(m.text())) violations.push(m.text());
+      });
+      page.on('pageerror', (e) => violations.push(e.message));
+      const shell = await page.goto(`${run.server.url}/`);
+      expect(shell?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+      await page.evaluate(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Refused to load ${e.blockedURI} (${e.violatedDirective})`),
+        ),
+      );
+      await reachShowcase(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+      const email = `csp-${Date.now()}@example.com`;
+      await registerAndVerify(page, run.server, email);
+      expect(violations).toEqual([]);
+    } finally {
+      await context?.close();
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 
   it('answers unknown backend routes with a JSON error, not the app', async () => {

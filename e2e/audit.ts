@@ -38,7 +38,8 @@ export async function auditScreen(
   exclude: readonly string[] = [],
 ): Promise<AuditFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: await axeScript() });
+  // Evaluated from the test's side: the app's content policy refuses inline script tags, as it should.
+  if (!loaded) await page.evaluate(await axeScript());
   // Let entrance animations settle: a half-faded text measures a contrast it never has at rest.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   const violations = await page.evaluate(

@@ -75,7 +75,8 @@ async function activate(browser: Browser, server: RunningServer, t: Texts, langu
   await page.getByLabel(t.invite_screen_title).fill(code.toLowerCase());
   await page.getByRole('button', { name: t.validate }).click();
   await page.waitForURL((u) => u.pathname === '/employee-register');
-  await page.getByLabel(t.employee_phone_label).fill('628 12 34 56');
+  // The phone the owner put on her record: her staff address is made of it.
+  await page.getByLabel(t.employee_phone_label).fill('620 11 22 33');
   await page.getByLabel(t.password, { exact: true }).fill(PASSWORD);
   await page.getByLabel(t.confirm_password).fill(PASSWORD);
   await page.getByRole('button', { name: t.employee_phone_confirm_btn }).click();

@@ -163,6 +163,7 @@ describe.runIf(browserAvailable())('what the shop and the server decide', () => 
       id: 'caissiere1',
       tenantId: owner.uid,
       name: 'Fatou Camara',
+      phone: '628 12 34 56',
       role: 'cashier',
       isActive: true,
     });

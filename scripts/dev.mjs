@@ -5,7 +5,8 @@ import { spawn } from 'node:child_process';
 const children = [
   spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, APP_DIR: '' },
+    // The outbox reader and the local Google stand-in are for this machine's developer only.
+    env: { DEV_ROUTES: 'on', ...process.env, APP_DIR: '' },
   }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', process.env.VITE_PORT ?? '5173'], {
     stdio: 'inherit',

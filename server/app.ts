@@ -14,6 +14,7 @@ import type { ProxyTrust } from './auth/trustedProxies';
 import type { DocStore } from './docdb/DocStore';
 import { registerDocDbRoutes } from './docdb/registerDocDbRoutes';
 import { registerStorageRoutes } from './storage/registerStorageRoutes';
+import { DEFAULT_STORAGE_LIMITS, type StorageLimits } from './storage/storageLimits';
 
 export interface AppDeps {
   store: DocStore;
@@ -24,11 +25,42 @@ export interface AppDeps {
   appDir?: string | undefined;
   /** Reverse proxies whose X-Forwarded-For names the caller (req.ip); none when absent. */
   trustedProxy?: ProxyTrust;
+  /** The file storage's per-file limit and per-shop quota; the defaults otherwise. */
+  storageLimits?: StorageLimits;
   /** How often each socket's token is verified again; the listen hub's default otherwise. */
   tokenRecheckMs?: number;
   /** Mounts the other route families (accounts, functions, dev routes). */
   mount?: (app: FastifyInstance) => void | Promise<void>;
 }
+
+/**
+ * What the app shell and its files are served with: the page runs only this origin's scripts
+ * (MUI's emotion writes its styles inline; photos, barcodes and PDFs come as data: and blob:
+ * addresses; the sockets go back to this origin), no other site may frame it, files are read as
+ * the type they are sent with, and no address (photo links carry their download tokens) is handed
+ * to the sites it links to.
+ */
+export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "media-src 'self' blob:",
+    "frame-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
 
 /** Builds the backend (not yet listening). */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -62,12 +94,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     verifier: deps.verifier,
     ...(deps.tokenRecheckMs !== undefined ? { tokenRecheckMs: deps.tokenRecheckMs } : {}),
   });
-  registerStorageRoutes(app, { verifier: deps.verifier, dataDir: deps.dataDir });
+  registerStorageRoutes(app, {
+    verifier: deps.verifier,
+    dataDir: deps.dataDir,
+    limits: deps.storageLimits ?? DEFAULT_STORAGE_LIMITS,
+  });
   await deps.mount?.(app);
 
   const appDir = deps.appDir;
   const hasApp = appDir !== undefined && existsSync(path.join(appDir, 'index.html'));
   if (hasApp) {
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!req.url.startsWith('/v1/')) for (const [k, v] of Object.entries(APP_SECURITY_HEADERS)) reply.header(k, v);
+      return payload;
+    });
     const assets = path.join(appDir, 'assets') + path.sep;
     await app.register(fastifyStatic, {
       root: appDir,

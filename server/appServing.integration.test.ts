@@ -118,4 +118,19 @@ describe('serving the built app', () => {
     expect(a.headers['content-encoding']).toBe('br');
     expect(decoded(a)).toBe(text);
   });
+
+  it.each(['/', '/commerce/pos', '/sw.js', '/assets/index-Ab12Cd34.js'])(
+    'sends %s with the content policy, no framing, no sniffing and no referrer',
+    async (route) => {
+      const a = await get(`${url}${route}`, 'br, gzip');
+      expect(a.status).toBe(200);
+      const csp = String(a.headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("object-src 'none'");
+      expect(a.headers['x-frame-options']).toBe('DENY');
+      expect(a.headers['x-content-type-options']).toBe('nosniff');
+      expect(a.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
 });

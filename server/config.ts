@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { config as loadDotenv } from 'dotenv';
 import { parseTrustedProxies, type ProxyTrust } from './auth/trustedProxies';
+import { loadStorageLimits, type StorageLimits } from './storage/storageLimits';
 
 export interface ServerConfig {
   host: string;
@@ -19,6 +20,8 @@ export interface ServerConfig {
   trustedProxy: ProxyTrust;
   /** Whether this process runs the monthly sector benchmark (BENCHMARK_JOB, on unless "off"). */
   benchmarkJob: boolean;
+  /** The largest stored file and each shop's storage quota (STORAGE_MAX_FILE_MB, STORAGE_SHOP_QUOTA_MB). */
+  storageLimits: StorageLimits;
 }
 
 /** Reads the settings; a bad value stops the start with a clear message. */
@@ -44,5 +47,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, readDotenv = tr
     databaseUrl: env['DATABASE_URL'] || undefined,
     appDir: env['APP_DIR'] ? path.resolve(env['APP_DIR']) : path.resolve('dist'),
     trustedProxy: parseTrustedProxies(env['TRUSTED_PROXY']),
+    storageLimits: loadStorageLimits(env),
   };
 }

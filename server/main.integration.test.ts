@@ -6,7 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { connect } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -90,7 +90,10 @@ function portOpen(port: number): Promise<boolean> {
   });
 }
 
-async function launch(command: string[]): Promise<{ proc: ChildProcess; url: string; port: number; dataDir: string }> {
+async function launch(
+  command: string[],
+  env: Record<string, string | undefined> = {},
+): Promise<{ proc: ChildProcess; url: string; port: number; dataDir: string }> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kavori-start-'));
   // An empty folder to serve: the script then builds nothing.
   const appDir = await mkdtemp(path.join(os.tmpdir(), 'kavori-app-'));
@@ -109,6 +112,7 @@ async function launch(command: string[]): Promise<{ proc: ChildProcess; url: str
       ARGON2_MEMORY_KIB: '1024',
       ARGON2_TIME_COST: '1',
       npm_config_update_notifier: 'false',
+      ...env,
     },
   });
   started.push(proc.pid!);
@@ -182,4 +186,64 @@ describe('npm start stops cleanly on a signal', () => {
     },
     60_000,
   );
+});
+
+/** A plain TCP relay on loopback to `port`: what a remote caller reaches through it looks local. */
+async function tcpRelay(port: number): Promise<{ url: string; close(): Promise<void> }> {
+  const open = new Set<Socket>();
+  const relay = createServer((inbound) => {
+    const outbound = connect(port, '127.0.0.1');
+    open.add(inbound).add(outbound);
+    inbound.pipe(outbound).pipe(inbound);
+    const end = (): void => {
+      inbound.destroy();
+      outbound.destroy();
+    };
+    inbound.on('error', end);
+    outbound.on('error', end);
+  });
+  const relayPort = await freePort();
+  await new Promise<void>((resolve) => relay.listen(relayPort, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${relayPort}`,
+    close: () =>
+      new Promise((resolve) => {
+        relay.close(() => resolve());
+        for (const s of open) s.destroy();
+      }),
+  };
+}
+
+describe('a plain start opens no development door', () => {
+  it('the outbox reader and the test sign-in provider answer 404 through a relay; the code is in the outbox folder', async () => {
+    const { url, dataDir } = await launch([process.execPath, 'scripts/start.mjs'], {
+      DEV_ROUTES: undefined,
+      NODE_ENV: undefined,
+    });
+    const relay = await tcpRelay(Number(new URL(url).port));
+    try {
+      const signUp = await postJson(`${relay.url}/v1/auth/signUp`, {
+        email: 'owner@shop.test',
+        password: 'a long passphrase',
+      });
+      expect(signUp.status).toBe(200);
+      const { idToken } = signUp.body as unknown as TokenResponse;
+      const sent = await postJson(`${relay.url}/v1/fn/sendVerificationCode`, { data: {} }, idToken);
+      expect(sent.status).toBe(200);
+      for (const door of ['/v1/dev/outbox', '/v1/dev/oidc/.well-known/openid-configuration', '/v1/dev/oidc/jwks'])
+        expect((await fetch(relay.url + door)).status, door).toBe(404);
+      const config = (await (await fetch(`${relay.url}/v1/auth/config`)).json()) as { google: unknown };
+      expect(config.google).toBeNull();
+
+      const files = readdirSync(path.join(dataDir, 'outbox')).sort();
+      const mail = JSON.parse(readFileSync(path.join(dataDir, 'outbox', files.at(-1)!), 'utf8')) as {
+        to: string;
+        text: string;
+      };
+      expect(mail.to).toBe('owner@shop.test');
+      expect(mail.text).toMatch(/\b\d{6}\b/);
+    } finally {
+      await relay.close();
+    }
+  }, 60_000);
 });

@@ -42,6 +42,7 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     appDir: config.appDir,
     trustedProxy: config.trustedProxy,
+    storageLimits: config.storageLimits,
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: config.host, port: config.port });
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
   TenantSearchIndex.of(store);
   debugLog('Server', `listening on http://${config.host}:${config.port} (data: ${config.dataDir})`);
   debugLog('Server', `development routes: ${accounts.devRoutes.length > 0 ? accounts.devRoutes.join(', ') : 'none'}`);
+  if (accounts.outbox) debugLog('Server', `no SMTP_URL: mails (and their codes) are saved in ${accounts.outbox.dir}`);
 
   // Closing the HTTP side first lets in-flight requests answer; closing the engine then runs its
   // queued commits, so every commit acknowledged before the signal is in the file.

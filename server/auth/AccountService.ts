@@ -158,7 +158,7 @@ export class AccountService implements TokenVerifier {
   async signUp(rawEmail: string, password: string, inviteCode?: string): Promise<TokenResponse> {
     const email = this.checkEmail(rawEmail);
     this.checkNewPassword(password);
-    if (accountRules.isStaffEmail(email, this.staffEmailDomain)) await this.requireLiveInvite(inviteCode);
+    if (accountRules.isStaffEmail(email, this.staffEmailDomain)) await this.requireLiveInvite(inviteCode, email);
     const passwordHash = await this.hasher.hash(password);
     const now = this.timestamp();
     const account: AccountRecord = {
@@ -528,10 +528,16 @@ export class AccountService implements TokenVerifier {
     }
   }
 
-  /** Staff addresses are made by invitations only: squatting a phone's address would block that employee. */
-  private async requireLiveInvite(rawCode: string | undefined): Promise<void> {
+  /**
+   * Staff addresses are made by invitations only, each by the one whose employee record carries
+   * that phone: squatting a phone's address would block that employee.
+   */
+  private async requireLiveInvite(rawCode: string | undefined, email: string): Promise<void> {
     const r = await readInvite(this.store, accountRules.normalizeInviteCode(rawCode ?? ''));
-    if (checkInvite(r.invite, r.employee, this.now(), null) !== null) {
+    if (
+      checkInvite(r.invite, r.employee, this.now(), null) !== null ||
+      !accountRules.isStaffEmailOf(email, r.employee?.['phone'], this.staffEmailDomain)
+    ) {
       throw authError('operation-not-allowed', 'Staff accounts are created through an invitation.');
     }
   }

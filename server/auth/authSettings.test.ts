@@ -3,9 +3,10 @@ import { loadAuthSettings } from './authSettings';
 
 describe('loadAuthSettings', () => {
   it.each([
-    { env: {}, devRoutes: true },
-    { env: { NODE_ENV: 'development' }, devRoutes: true },
+    { env: {}, devRoutes: false },
+    { env: { NODE_ENV: 'development' }, devRoutes: false },
     { env: { NODE_ENV: 'production' }, devRoutes: false },
+    { env: { DEV_ROUTES: 'on' }, devRoutes: true },
     { env: { NODE_ENV: 'production', DEV_ROUTES: 'ON' }, devRoutes: true },
     { env: { DEV_ROUTES: 'off' }, devRoutes: false },
   ])('opens the development routes with $env: $devRoutes', ({ env, devRoutes }) => {

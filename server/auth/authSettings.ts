@@ -35,10 +35,13 @@ function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number): num
   return n;
 }
 
-/** DEV_ROUTES: on or off; absent, on except under NODE_ENV=production, where a stray door would be public. */
+/**
+ * DEV_ROUTES: on or off, off when absent. A relay on this machine that adds no forwarding header
+ * makes remote callers look local, so the doors open only when someone asks for them.
+ */
 function devRoutesOf(env: NodeJS.ProcessEnv): boolean {
   const raw = (env['DEV_ROUTES'] ?? '').trim().toLowerCase();
-  if (raw === '') return env['NODE_ENV'] !== 'production';
+  if (raw === '') return false;
   if (raw === 'on') return true;
   if (raw === 'off') return false;
   throw new Error(`DEV_ROUTES must be on or off, not "${env['DEV_ROUTES']}"`);

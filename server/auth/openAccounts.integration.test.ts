@@ -3,7 +3,13 @@ import { startAccountsTestServer } from './testing/startAccountsTestServer';
 
 describe('development routes', () => {
   it.each<{ name: string; env: Record<string, string>; open: boolean }>([
-    { name: 'closed by default under NODE_ENV=production', env: { NODE_ENV: 'production' }, open: false },
+    // The test server turns them on; an empty value stands for a start that does not set it.
+    { name: 'closed when DEV_ROUTES is not set', env: { DEV_ROUTES: '' }, open: false },
+    {
+      name: 'closed when not set, even outside production',
+      env: { NODE_ENV: 'development', DEV_ROUTES: '' },
+      open: false,
+    },
     { name: 'open under production when asked', env: { NODE_ENV: 'production', DEV_ROUTES: 'on' }, open: true },
     { name: 'closed elsewhere when turned off', env: { DEV_ROUTES: 'off' }, open: false },
   ])('are $name', async ({ env, open }) => {

@@ -11,7 +11,8 @@ import type { DocStore } from '../docdb/DocStore';
 import type { FunctionDeps } from '../functions/CallableFunction';
 import { registerFunctionRoutes } from '../functions/registerFunctionRoutes';
 import type { Mailer } from '../mail/Mailer';
-import type { OutboxMailer } from '../mail/OutboxMailer';
+import type { OutboxMailer, OutboxNotice } from '../mail/OutboxMailer';
+import { debugLog } from '../debugLog';
 import { openMailer } from '../mail/openMailer';
 import { FileStore, STORAGE_FOLDER } from '../storage/FileStore';
 import { DEV_OUTBOX_PATH, registerDevOutboxRoute } from '../mail/registerDevOutboxRoute';
@@ -28,6 +29,7 @@ import { memoryLimiters, rateLimits, type LimitName } from './rateLimits';
 import { FileSecretStore } from './SecretStore';
 import type { SharedAuthState } from './sharedAuthState';
 import { registerAuthRoutes } from './registerAuthRoutes';
+import { SignInTrust } from './SignInTrust';
 import { parseTrustedProxies, type ProxyTrust } from './trustedProxies';
 
 export interface AccountsOptions {
@@ -96,7 +98,12 @@ export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
     google,
     now,
   });
-  const { mailer, outbox } = o.mailer ? { mailer: o.mailer, outbox: null } : openMailer(settings, o.dataDir);
+  // Without SMTP a newcomer reads the sign-up code in the outbox folder; a development run (the
+  // developer's own console) prints it as well. Elsewhere the console names only the file.
+  const notice: OutboxNotice = settings.devRoutes
+    ? (e) => debugLog('Outbox', `mail to ${e.to}: ${e.subject}\n${e.text}`)
+    : (e, file) => debugLog('Outbox', `mail to ${e.to} saved in ${file}`);
+  const { mailer, outbox } = o.mailer ? { mailer: o.mailer, outbox: null } : openMailer(settings, o.dataDir, notice);
   const devRoutes = [
     ...(outbox && settings.devRoutes ? [DEV_OUTBOX_PATH] : []),
     ...(localOidc ? [LOCAL_OIDC_PATH] : []),
@@ -132,7 +139,7 @@ export async function openAccounts(o: AccountsOptions): Promise<Accounts> {
     devRoutes,
     publicConfig,
     register(app) {
-      registerAuthRoutes(app, { accounts: service, limits, publicConfig });
+      registerAuthRoutes(app, { accounts: service, limits, trust: new SignInTrust(o.store, now), publicConfig });
       registerFunctionRoutes(app, functionDeps);
       if (outbox && settings.devRoutes) registerDevOutboxRoute(app, outbox, trustedProxy);
       localOidc?.register(app, trustedProxy);

@@ -292,16 +292,102 @@ describe('rate limits', () => {
       // The attacker's address still tries other accounts.
       expect(await signInFrom(limited, attacker, 'other@shop.test', 'guess')).toBe('invalid-credential');
 
-      // Spread over many addresses, guesses still stop at the account's ceiling, for everyone.
+      // Spread over many addresses, guesses still stop at the account's ceiling, for every new place.
       expect(await signInFrom(limited, '198.51.100.8', owner, 'guess')).toBe('invalid-credential');
       expect(await signInFrom(limited, '198.51.100.9', owner, 'guess')).toBe('invalid-credential');
       expect(await signInFrom(limited, '198.51.100.10', owner, 'guess')).toBe('too-many-requests');
-      expect(await signInFrom(limited, '203.0.113.5', owner, 'right password')).toBe('too-many-requests');
-      limited.advance(61_000);
+      expect(await signInFrom(limited, '192.0.2.44', owner, 'right password')).toBe('too-many-requests');
+      // The owner's own address signed in before: it stays open.
       expect(await signInFrom(limited, '203.0.113.5', owner, 'right password')).toBe('ok');
+      limited.advance(61_000);
+      expect(await signInFrom(limited, '192.0.2.44', owner, 'right password')).toBe('ok');
     } finally {
       await limited.close();
     }
+  });
+
+  describe('guesses spread over addresses', () => {
+    /** A sign-in from `from`, with a device key when given. */
+    const attempt = async (
+      server: AccountsTestServer,
+      from: string,
+      password: string,
+      deviceKey?: string,
+    ): Promise<string> => {
+      const res = await fetch(`${server.url}/v1/auth/signInWithPassword`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+        body: JSON.stringify({ email: OWNER, password, ...(deviceKey ? { deviceKey } : {}) }),
+      });
+      return res.ok ? 'ok' : (reasonOf({ body: (await res.json()) as Record<string, unknown> }) ?? String(res.status));
+    };
+    const OWNER = 'owner@shop.test';
+    const HOME = '203.0.113.5';
+    const PHONE_KEY = 'k'.repeat(43);
+    let limited: AccountsTestServer;
+
+    beforeAll(async () => {
+      // The production limits: 10 failures per account and address, 50 per account, in 10 minutes.
+      limited = await startAccountsTestServer({
+        env: { TRUSTED_PROXY: '127.0.0.1, ::1' },
+        limits: {
+          signInIp: { max: 30, windowMs: 600_000 },
+          signInPair: { max: 10, windowMs: 600_000 },
+          signInAccount: { max: 50, windowMs: 600_000 },
+        },
+      });
+      await limited.signUp(OWNER, 'right password');
+      expect(await attempt(limited, HOME, 'right password', PHONE_KEY)).toBe('ok');
+      // 50 wrong passwords from 5 addresses reach the account's ceiling.
+      for (let a = 1; a <= 5; a++)
+        for (let i = 0; i < 10; i++)
+          expect(await attempt(limited, `198.51.100.${a}`, 'guess')).toBe('invalid-credential');
+    });
+    afterAll(async () => {
+      await limited.close();
+    });
+
+    it.each([
+      { name: 'her own address', from: HOME, key: undefined, password: 'right password', answer: 'ok' },
+      { name: 'her own device elsewhere', from: '192.0.2.7', key: PHONE_KEY, password: 'right password', answer: 'ok' },
+      {
+        name: 'her own device on an address the attacker exhausted',
+        from: '198.51.100.1',
+        key: PHONE_KEY,
+        password: 'right password',
+        answer: 'ok',
+      },
+      {
+        name: 'a new place, even with the right password',
+        from: '192.0.2.8',
+        key: undefined,
+        password: 'right password',
+        answer: 'too-many-requests',
+      },
+      {
+        name: 'a new place with a made-up device key',
+        from: '192.0.2.9',
+        key: 'x'.repeat(43),
+        password: 'right password',
+        answer: 'too-many-requests',
+      },
+      {
+        name: 'a further guess from a new address',
+        from: '198.51.100.6',
+        key: undefined,
+        password: 'guess',
+        answer: 'too-many-requests',
+      },
+    ])('$name: $answer', async ({ from, key, password, answer }) => {
+      expect(await attempt(limited, from, password, key)).toBe(answer);
+    });
+
+    it('keeps the places as hashes only', async () => {
+      const docs = await limited.store.query({ collection: '_auth_signin_trust', filters: [], orderBy: [] });
+      expect(docs).toHaveLength(1);
+      expect(JSON.stringify(docs[0]!.data)).not.toContain(PHONE_KEY);
+      expect(JSON.stringify(docs[0]!.data)).toContain(HOME);
+    });
   });
 
   it.each<{ name: string; env: Record<string, string>; fifth: string }>([

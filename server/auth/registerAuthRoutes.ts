@@ -14,10 +14,13 @@ import type { AccountService } from './AccountService';
 import type { AuthContext } from './AuthContext';
 import { authError } from './authError';
 import type { RateLimits } from './rateLimits';
+import type { SignInTrust } from './SignInTrust';
 
 export interface AuthRouteDeps {
   accounts: AccountService;
   limits: RateLimits;
+  /** The devices and addresses each account signed in from, which guesses from elsewhere never close. */
+  trust: SignInTrust;
   /** What GET /v1/auth/config answers. */
   publicConfig: () => Promise<AuthPublicConfig>;
 }
@@ -31,8 +34,8 @@ const ROUTES: { [R in AuthRouteName]: { schema: z.ZodType; reasons: Record<strin
     reasons: { email: 'invalid-email', password: 'weak-password', inviteCode: 'operation-not-allowed' },
   },
   signInWithPassword: {
-    schema: z.object({ email: text(320), password: text(1024) }),
-    reasons: { email: 'invalid-email', password: 'invalid-credential' },
+    schema: z.object({ email: text(320), password: text(1024), deviceKey: text(128).optional() }),
+    reasons: { email: 'invalid-email', password: 'invalid-credential', deviceKey: 'invalid-credential' },
   },
   signInWithIdp: {
     schema: z.object({ providerId: z.literal('google.com'), idToken: text(16_384), nonce: text(256).optional() }),
@@ -84,18 +87,22 @@ async function bearer(req: FastifyRequest, accounts: AccountService): Promise<Au
 
 /**
  * Runs a password check under the failed-sign-in limits of its account (an address or a uid):
- * per account and client address, and per account from anywhere. The attempt is counted up front,
- * so parallel guesses cannot slip past, and handed back unless the password was wrong.
+ * per account and place (a client address, or a device the account knows), and per account from
+ * anywhere. Past the account's ceiling only a known place is still checked: guesses spread over
+ * many addresses stop there, and the owner's own device or address goes on signing in. The
+ * attempt is counted up front, so parallel guesses cannot slip past, and handed back unless the
+ * password was wrong.
  */
 async function underPasswordLimits<T>(
   limits: RateLimits,
   account: string,
-  ip: string,
+  place: { key: string; known: boolean },
   check: () => Promise<T>,
 ): Promise<T> {
-  const pair = `${account}\n${ip}`;
+  const pair = `${account}\n${place.key}`;
   await limits.signInPair.hit(pair);
-  if (!(await limits.signInAccount.tryHit(account))) {
+  const counted = await limits.signInAccount.tryHit(account);
+  if (!counted && !place.known) {
     await limits.signInPair.release(pair);
     throw authError('too-many-requests', 'Too many failed sign-ins on this account; try again later.');
   }
@@ -108,7 +115,7 @@ async function underPasswordLimits<T>(
   } finally {
     if (!wrong) {
       await limits.signInPair.release(pair);
-      await limits.signInAccount.release(account);
+      if (counted) await limits.signInAccount.release(account);
     }
   }
 }
@@ -119,7 +126,7 @@ function send(reply: FastifyReply, e: StatusError): FastifyReply {
 
 /** Mounts the accounts service's routes. */
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
-  const { accounts, limits } = deps;
+  const { accounts, limits, trust } = deps;
 
   const handlers: { [R in AuthRouteName]: Handler<R> } = {
     signUp: async (b, req) => {
@@ -127,10 +134,21 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
       return accounts.signUp(b.email, b.password, b.inviteCode);
     },
     signInWithPassword: async (b, req) => {
-      await limits.signInIp.hit(req.ip);
-      return underPasswordLimits(limits, accountRules.normalizeEmail(b.email), req.ip, () =>
+      const email = accountRules.normalizeEmail(b.email);
+      const at = await trust.placeOf(email, req.ip, b.deviceKey);
+      // A device that proved the password before is counted apart from its address, which others may share.
+      if (!at.knownDevice) await limits.signInIp.hit(req.ip);
+      const place = at.knownDevice
+        ? { key: `device:${at.device}`, known: true }
+        : { key: req.ip, known: at.knownAddress };
+      const tokens = await underPasswordLimits(limits, email, place, () =>
         accounts.signInWithPassword(b.email, b.password),
       );
+      // The sign-in stands without it: the place is only not known yet at the next one.
+      await trust.remember(email, req.ip, at.device).catch((e: unknown) => {
+        debugLog('AuthRoutes', `remembering the sign-in place failed (non bloquant): ${(e as Error).name ?? 'error'}`);
+      });
+      return tokens;
     },
     signInWithIdp: async (b, req) => {
       await limits.signInIp.hit(req.ip);
@@ -149,7 +167,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
       await limits.signInIp.hit(req.ip);
       if ('password' in b) {
         const password = b.password;
-        return underPasswordLimits(limits, `uid:${auth!.uid}`, req.ip, () => accounts.reauthenticate(auth!, password));
+        return underPasswordLimits(limits, `uid:${auth!.uid}`, { key: req.ip, known: false }, () =>
+          accounts.reauthenticate(auth!, password),
+        );
       }
       return accounts.reauthenticateWithGoogle(auth!, b.idToken, b.nonce);
     },

@@ -204,6 +204,31 @@ export class ListenHub {
   private onCommit(e: CommitEvent): void {
     this.pending.push(e);
     this.timer ??= setTimeout(() => this.flush(), this.coalesceMs);
+    this.reverifyTouched(e.changes.map((c) => c.path));
+  }
+
+  /**
+   * A commit that suspends a shop, changes an employee record or ends an account's standing
+   * reaches the sockets it concerns at once, not at their next timed check: their token is
+   * verified again, in turn with their messages, so that no change and no newly admitted listen
+   * is served on the old standing.
+   */
+  private reverifyTouched(paths: readonly string[]): void {
+    const shops = new Set<string>();
+    const uids = new Set<string>();
+    const employees: string[] = [];
+    for (const p of paths) {
+      const s = p.split('/');
+      if (s[0] === 'tenants' && s.length === 2) shops.add(s[1]!);
+      else if (s[0] === 'tenants' && s.length === 4 && s[2] === 'employees') {
+        shops.add(s[1]!);
+        employees.push(p);
+      } else if (s.length === 2 && (s[0] === '_auth_accounts' || s[0] === '_auth_sessions')) uids.add(s[1]!);
+    }
+    if (shops.size === 0 && uids.size === 0) return;
+    // The commit may come from a function or another process: the verifier's short memory of these goes first.
+    if (employees.length > 0) this.verifier.forgetChanged?.(employees);
+    for (const session of this.sessions) if (session.concerns(shops, uids)) session.reverify();
   }
 
   private flush(): void {
@@ -287,30 +312,45 @@ class Session implements ListenSession {
     this.enqueue(() => this.handle(msg));
   }
 
+  /** Whether the session's caller belongs to one of these shops, or is one of these accounts or sessions. */
+  concerns(shops: ReadonlySet<string>, ids: ReadonlySet<string>): boolean {
+    const a = this.auth;
+    if (!a) return false;
+    const { tenantId, linkedTenants, sid } = a.token;
+    if (ids.has(a.uid) || (typeof sid === 'string' && ids.has(sid))) return true;
+    if (typeof tenantId === 'string' && shops.has(tenantId)) return true;
+    return Array.isArray(linkedTenants) && linkedTenants.some((t) => typeof t === 'string' && shops.has(t));
+  }
+
   /** Verifies the session's token again, in turn with its messages (a newer "auth" wins). */
   reverify(): void {
     const token = this.token;
-    if (this.closed || token === null || this.reverifying) return;
+    if (this.closed || token === null) return;
+    // A check already queued reads the state of its turn, which comes after this call.
+    if (this.reverifying) return;
     this.reverifying = true;
     this.enqueue(async () => {
+      this.reverifying = false;
+      if (this.token !== token || this.closed) return;
+      let fresh: AuthContext;
       try {
-        if (this.token !== token || this.closed) return;
-        let fresh: AuthContext;
-        try {
-          fresh = await this.hub.verify(token);
-        } catch (e) {
-          if (this.token === token) this.fail(tokenFailure(e));
-          return;
-        }
-        if (this.token !== token || this.closed) return;
-        const changed = !this.auth || standingOf(this.auth) !== standingOf(fresh);
-        this.auth = fresh;
-        // The same token may now carry another standing (its employee flags): judge every listen again.
-        if (changed) for (const l of this.listens.values()) l.enqueue(() => l.recheck());
-      } finally {
-        this.reverifying = false;
+        fresh = await this.hub.verify(token);
+      } catch (e) {
+        if (this.token === token) this.fail(tokenFailure(e));
+        return;
       }
+      if (this.token !== token || this.closed) return;
+      const changed = !this.auth || standingOf(this.auth) !== standingOf(fresh);
+      // Kept as it was when nothing changed: the listens then need no new judgement.
+      if (changed) this.auth = fresh;
+      // The same token may now carry another standing (its employee flags): judge every listen again.
+      if (changed) for (const l of this.listens.values()) l.enqueue(() => l.recheck());
     });
+  }
+
+  /** Resolves once every message and check queued so far has been handled. */
+  settled(): Promise<void> {
+    return this.queue;
   }
 
   close(): void {
@@ -434,6 +474,8 @@ class Listen {
   private chain: Promise<void> = Promise.resolve();
   private ended = false;
   private loaded = false;
+  /** The caller this listen was last judged for. */
+  private checkedAuth: AuthContext | null | undefined = undefined;
 
   constructor(
     private readonly session: Session,
@@ -469,6 +511,7 @@ class Listen {
 
   /** Reads the current result and sends it whole (a query was judged when it was admitted). */
   async load(): Promise<void> {
+    this.checkedAuth = this.auth;
     const { store } = this.hub;
     const t = this.target;
     const seen = await store.lastVersion();
@@ -495,6 +538,11 @@ class Listen {
   /** Brings the client up to date with the changes of one flush. */
   async apply(changes: NetChange[]): Promise<void> {
     if (!this.loaded) return;
+    // A commit that changed the caller's standing (a suspended shop, a deactivated employee) has
+    // its check queued on the session: nothing goes out before it is done and the listen judged again.
+    await this.session.settled();
+    if (this.ended) return;
+    if (this.auth !== this.checkedAuth) await this.recheck();
     const t = this.target;
     if (t.kind === 'doc') {
       const nc = changes[0]!;
@@ -522,9 +570,11 @@ class Listen {
 
   /** Checks the listen again for the session's new caller. */
   async recheck(): Promise<void> {
+    const auth = this.auth;
     const t = this.target;
     if (t.kind === 'doc') this.checkDoc(t.path, await this.hub.store.get(t.path));
-    else this.hub.rules.authorizeQuery(this.auth, t.query);
+    else this.hub.rules.authorizeQuery(auth, t.query);
+    this.checkedAuth = auth;
   }
 
   /**

@@ -14,12 +14,17 @@ export interface OutboxEntry extends MailMessage {
   createdAt: number;
 }
 
+/** Told of each mail once it is in its file (the console of a development run shows the code). */
+export type OutboxNotice = (entry: OutboxEntry, file: string) => void;
+
 export class OutboxMailer implements Mailer {
-  private readonly dir: string;
+  /** The folder the mails are written to. */
+  readonly dir: string;
 
   constructor(
     dataDir: string,
     private readonly now: () => number = Date.now,
+    private readonly notice?: OutboxNotice,
   ) {
     this.dir = path.join(dataDir, 'outbox');
   }
@@ -31,7 +36,9 @@ export class OutboxMailer implements Mailer {
     // The time prefix, zero-padded, makes the file names sort by arrival.
     const id = `${String(createdAt).padStart(15, '0')}-${randomBytes(6).toString('hex')}`;
     const entry: OutboxEntry = { id, createdAt, ...message };
-    await writeFile(path.join(this.dir, `${id}.json`), JSON.stringify(entry), { mode: 0o600 });
+    const file = path.join(this.dir, `${id}.json`);
+    await writeFile(file, JSON.stringify(entry), { mode: 0o600 });
+    this.notice?.(entry, file);
   }
 
   /** The latest mails, newest first. */

@@ -6,7 +6,8 @@
  * fills up leaves the previous file as it was; writes to one path run one at a time.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import type { Dirent } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { StatusError } from '../../src/platform/model/StatusError';
 import { storageFullError } from '../docdb/engines/storageFullError';
@@ -67,6 +68,30 @@ export class FileStore {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw e;
     }
+  }
+
+  /** The bytes stored below the folder (a shop's, for its quota), files being written included. */
+  async usedBytes(segments: readonly string[]): Promise<number> {
+    const root = this.inside(path.join(this.rootDir, 'objects', ...segments));
+    let entries: Dirent[];
+    try {
+      entries = await readdir(root, { recursive: true, withFileTypes: true });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+      throw e;
+    }
+    const sizes = await Promise.all(
+      entries
+        .filter((e) => e.isFile())
+        // A file renamed or removed meanwhile holds nothing any more.
+        .map((e) =>
+          stat(path.join(e.parentPath, e.name)).then(
+            (s) => s.size,
+            () => 0,
+          ),
+        ),
+    );
+    return sizes.reduce((a, b) => a + b, 0);
   }
 
   /** Removes every file stored below the folder (a shop's, when the shop is purged); nothing there is no error. */

@@ -16,8 +16,8 @@ let stranger: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  member = await server.mintToken('u-member', { tenantId: 't1' });
-  linkedMember = await server.mintToken('u-owner', { tenantId: 't9', linkedTenants: ['t1'] });
+  member = await server.mintToken('u-member', { tenantId: 't1', role: 'patron' });
+  linkedMember = await server.mintToken('u-owner', { tenantId: 't9', role: 'patron', linkedTenants: ['t1'] });
   stranger = await server.mintToken('u-stranger', { tenantId: 't2' });
 });
 afterAll(() => server.dispose());
@@ -151,5 +151,101 @@ describe('storage routes', () => {
     ],
   ])('refuses a read with %s', async (_case, send, status, error) => {
     expect(await errorOf(await send())).toEqual({ status, error });
+  });
+});
+
+describe('who stores product photos', () => {
+  /** A staff member of t1 with an active employee record of that role and those flags. */
+  async function staff(role: string, flags: Record<string, boolean> = {}): Promise<string> {
+    const uid = `u-${role}-${Object.keys(flags).join('-') || 'plain'}`;
+    const employeeId = `e-${uid}`;
+    await server.store.commit({
+      writes: [
+        {
+          op: 'set',
+          path: `tenants/t1/employees/${employeeId}`,
+          data: { id: employeeId, tenantId: 't1', userId: uid, role, isActive: true, ...flags },
+        },
+      ],
+    });
+    return server.mintToken(uid, { tenantId: 't1', role, employeeId });
+  }
+
+  it.each([
+    { who: 'a driver', token: () => staff('driver'), stored: false },
+    { who: 'a cashier', token: () => staff('cashier'), stored: false },
+    { who: 'a cashier who manages the stock', token: () => staff('cashier', { canManageStock: true }), stored: true },
+    { who: 'a manager', token: () => staff('manager'), stored: true },
+    { who: 'the owner', token: async () => member, stored: true },
+  ])('$who: stored $stored', async ({ token, stored }) => {
+    const place = 'tenants/t1/products/who.jpg';
+    const before = (await (await put(place, JPEG, 'image/jpeg')).json()) as { file: { downloadToken: string } };
+    const replacement = Uint8Array.from([...JPEG.slice(0, -2), 7, 0xff, 0xd9]);
+    const res = await put(place, replacement, 'image/jpeg', await token());
+    expect(res.status).toBe(stored ? 200 : 403);
+    const meta = (await (
+      await fetch(`${route(place)}?alt=meta`, { headers: { Authorization: `Bearer ${member}` } })
+    ).json()) as { file: { downloadToken: string; size: number } };
+    expect(meta.file.downloadToken === before.file.downloadToken).toBe(!stored);
+    expect(meta.file.size).toBe(stored ? replacement.length : JPEG.length);
+  });
+
+  it('lets a driver still read the photos of the shop', async () => {
+    await put(PHOTO, JPEG, 'image/jpeg');
+    const res = await fetch(`${route(PHOTO)}?alt=meta`, {
+      headers: { Authorization: `Bearer ${await staff('driver')}` },
+    });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('storage limits', () => {
+  const KB = 1024;
+  let limited: TestServer;
+  let owner: string;
+  let otherOwner: string;
+  beforeAll(async () => {
+    limited = await startTestServer({ storageLimits: { maxFileBytes: 64 * KB, shopQuotaBytes: 200 * KB } });
+    owner = await limited.mintToken('u-big', { tenantId: 'big', role: 'patron' });
+    otherOwner = await limited.mintToken('u-small', { tenantId: 'small', role: 'patron' });
+  });
+  afterAll(() => limited.dispose());
+
+  const photoOf = (kb: number): Uint8Array => Uint8Array.from([...JPEG, ...new Uint8Array(kb * KB - JPEG.length)]);
+  const send = (p: string, bytes: Uint8Array, token: string): Promise<Response> =>
+    fetch(`${limited.url}/v1/storage/o/${p}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg', Authorization: `Bearer ${token}` },
+      body: bytes,
+    });
+
+  it('stops a shop at its quota, however many uploads run at once, with "quota reached"', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => send(`tenants/big/products/p${i}.jpg`, photoOf(60), owner)),
+    );
+    const ok = answers.filter((r) => r.status === 200).length;
+    expect(ok).toBe(3);
+    const refused = await Promise.all(answers.filter((r) => r.status !== 200).map((r) => r.json()));
+    for (const body of refused)
+      expect(body).toMatchObject({
+        error: {
+          status: 'RESOURCE_EXHAUSTED',
+          message: expect.stringContaining('quota'),
+          details: { reason: 'quota-reached' },
+        },
+      });
+    const kept = await readdir(path.join(limited.dataDir, 'storage', 'objects', 'tenants', 'big', 'products'));
+    expect(kept).toHaveLength(3);
+
+    // A full shop still replaces a photo with one no larger; another shop is not held back.
+    expect((await send(`tenants/big/products/${kept[0]}`, photoOf(50), owner)).status).toBe(200);
+    expect((await send('tenants/small/products/p1.jpg', photoOf(60), otherOwner)).status).toBe(200);
+  });
+
+  it('refuses a file over the per-file limit, storing nothing', async () => {
+    const res = await send('tenants/small/products/huge.jpg', photoOf(65), otherOwner);
+    expect(res.status).toBe(413);
+    const kept = await readdir(path.join(limited.dataDir, 'storage', 'objects', 'tenants', 'small', 'products'));
+    expect(kept).not.toContain('huge.jpg');
   });
 });

@@ -1,6 +1,7 @@
 /**
- * The file storage over HTTP. PUT /v1/storage/o/<path> stores the request's bytes (a signed-in
- * member of the shop, an accepted image of at most 5 MB whose bytes match its declared type);
+ * The file storage over HTTP. PUT /v1/storage/o/<path> stores the request's bytes (a member of
+ * the shop who keeps its catalogue, an accepted image within the per-file limit whose bytes match
+ * its declared type, while the shop's files stay within its quota);
  * GET /v1/storage/o/<path>?alt=meta describes the file to a member; GET /v1/storage/o/<path>?token=…
  * reads it with the file's download token and no header, as an `<img src>` does. Files stay on disk
  * under <dataDir>/storage. Tokens are never logged.
@@ -10,7 +11,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StatusError, httpStatusOf } from '../../src/platform/model/StatusError';
 import {
-  MAX_UPLOAD_BYTES,
+  QUOTA_REACHED,
   isAcceptedContentType,
   storagePathSegments,
   type AcceptedContentType,
@@ -21,6 +22,7 @@ import { debugLog } from '../debugLog';
 import { AccessRules } from '../docdb/rules/AccessRules';
 import { FileStore, STORAGE_FOLDER } from './FileStore';
 import { sniffContentType } from './sniffContentType';
+import type { StorageLimits } from './storageLimits';
 import { storageRules } from './storageRules';
 
 /** What the storage routes need: the token checker and where the files live. */
@@ -28,6 +30,7 @@ export interface StorageRoutesOptions {
   verifier: TokenVerifier;
   /** The server's data folder; files go under its "storage" folder. */
   dataDir: string;
+  limits: StorageLimits;
 }
 
 /** What the upload's early check found, kept for its handler. */
@@ -36,13 +39,23 @@ interface UploadTarget {
   contentType: AcceptedContentType;
 }
 
-function toStatusError(err: unknown): StatusError {
+function tooLarge(maxFileBytes: number): StatusError {
+  return new StatusError('INVALID_ARGUMENT', `A stored file holds at most ${maxFileBytes} bytes.`);
+}
+
+function quotaReached(quotaBytes: number): StatusError {
+  return new StatusError(
+    'RESOURCE_EXHAUSTED',
+    `quota_reached: the shop's files would pass its storage quota of ${quotaBytes} bytes.`,
+    { reason: QUOTA_REACHED },
+  );
+}
+
+function toStatusError(err: unknown, maxFileBytes: number): StatusError {
   if (err instanceof StatusError) return err;
   const e = err as { statusCode?: unknown; message?: unknown; code?: unknown };
   const message = typeof e.message === 'string' ? e.message : String(err);
-  if (e.statusCode === 413) {
-    return new StatusError('INVALID_ARGUMENT', `A stored file holds at most ${MAX_UPLOAD_BYTES} bytes.`);
-  }
+  if (e.statusCode === 413) return tooLarge(maxFileBytes);
   if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
     return new StatusError('INVALID_ARGUMENT', message);
   }
@@ -65,6 +78,24 @@ export function registerStorageRoutes(app: FastifyInstance, opts: StorageRoutesO
   const rules = new AccessRules(storageRules);
   const files = new FileStore(path.join(opts.dataDir, STORAGE_FOLDER));
   const uploads = new WeakMap<FastifyRequest, UploadTarget>();
+  const { maxFileBytes, shopQuotaBytes } = opts.limits;
+  // One upload of a shop at a time in this process: parallel uploads would each see room left.
+  const shopTurns = new Map<string, Promise<unknown>>();
+  const inShopTurn = async <T>(shop: string, work: () => Promise<T>): Promise<T> => {
+    const run = (shopTurns.get(shop) ?? Promise.resolve()).catch(() => undefined).then(work);
+    shopTurns.set(shop, run);
+    try {
+      return await run;
+    } finally {
+      if (shopTurns.get(shop) === run) shopTurns.delete(shop);
+    }
+  };
+  /** The folder a path's quota counts in: its shop's. */
+  const shopOf = (segments: readonly string[]): string[] => segments.slice(0, 2);
+  const roomLeft = async (segments: readonly string[]): Promise<number> => {
+    const existing = await files.meta(segments);
+    return shopQuotaBytes - (await files.usedBytes(shopOf(segments))) + (existing?.size ?? 0);
+  };
 
   const callerOf = async (req: FastifyRequest): Promise<AuthContext | null> => {
     const header = req.headers.authorization;
@@ -96,22 +127,22 @@ export function registerStorageRoutes(app: FastifyInstance, opts: StorageRoutesO
 
   void app.register(async (scope) => {
     scope.setErrorHandler((err, _req, reply) => {
-      const e = toStatusError(err);
+      const e = toStatusError(err, maxFileBytes);
       const code = (err as { statusCode?: unknown }).statusCode === 413 ? 413 : httpStatusOf(e.status);
       void reply.code(code).send({ error: e.toBody() });
     });
 
     // Upload bodies are raw bytes of any declared type; the handler judges the type itself.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) =>
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxFileBytes }, (_req, body, done) =>
       done(null, body),
     );
 
     scope.put(
       '/v1/storage/o/*',
       {
-        bodyLimit: MAX_UPLOAD_BYTES,
-        // Judged before the body is read, so a refused caller cannot make the server take in 5 MB.
+        bodyLimit: maxFileBytes,
+        // Judged before the body is read, so a refused caller cannot make the server take in a file.
         onRequest: async (req) => {
           const auth = await signedInCaller(req);
           const segments = segmentsOf(req);
@@ -121,6 +152,10 @@ export function registerStorageRoutes(app: FastifyInstance, opts: StorageRoutesO
           if (!isAcceptedContentType(declared)) {
             throw new StatusError('INVALID_ARGUMENT', `The storage does not accept "${declared}" files.`);
           }
+          // A body over the file limit is refused by its length before it is read; one the shop has no room for, here.
+          const announced = Number(req.headers['content-length'] ?? 0);
+          if (announced > 0 && announced <= maxFileBytes && announced > (await roomLeft(segments)))
+            throw quotaReached(shopQuotaBytes);
           uploads.set(req, { segments, contentType: declared });
         },
       },
@@ -138,7 +173,10 @@ export function registerStorageRoutes(app: FastifyInstance, opts: StorageRoutesO
             `The bytes are not a ${target.contentType} image${actual ? ` (they are ${actual})` : ''}.`,
           );
         }
-        return { file: await files.write(target.segments, body, target.contentType) };
+        return inShopTurn(shopOf(target.segments).join('/'), async () => {
+          if (body.length > (await roomLeft(target.segments))) throw quotaReached(shopQuotaBytes);
+          return { file: await files.write(target.segments, body, target.contentType) };
+        });
       },
     );
 

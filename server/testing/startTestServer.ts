@@ -1,8 +1,7 @@
 /**
  * The whole backend in-process for integration tests and benchmarks: SQLite in a temporary
  * folder (or PostgreSQL, see openTestEngine), the same app as production (document database, accounts, functions, local outbox
- * and test sign-in provider: the settings it reads carry no NODE_ENV, so the development routes
- * are on unless `env` says otherwise) on a loopback port, a clock tests can move forward, and a helper
+ * and test sign-in provider: the development routes are on unless `env` says otherwise) on a loopback port, a clock tests can move forward, and a helper
  * that mints ID tokens. Restart it on the same folder and port to test what survives a stop.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -26,6 +25,7 @@ import type { SqliteEngineOptions } from '../docdb/engines/sqlite/SqliteEngine';
 import { openTestEngine } from '../docdb/testing/openTestEngine';
 import type { Mailer } from '../mail/Mailer';
 import { seedDefaults } from '../seed/seedDefaults';
+import type { StorageLimits } from '../storage/storageLimits';
 
 export interface TestServer {
   url: string;
@@ -47,7 +47,10 @@ export interface TestServerOptions {
   /** Reuse a folder (and port) to restart a stopped server on the same data. */
   dataDir?: string;
   port?: number;
-  /** Settings as environment variables (argon2 runs at a cheap test cost unless set here; TRUSTED_PROXY too). */
+  /**
+   * Settings as environment variables (argon2 runs at a cheap test cost and DEV_ROUTES is on unless
+   * set here; TRUSTED_PROXY too).
+   */
   env?: Record<string, string>;
   /** Rate limits to keep; every other limit is lifted so tests are not throttled by each other. */
   limits?: Partial<Record<LimitName, LimitRule>>;
@@ -61,6 +64,8 @@ export interface TestServerOptions {
   sharedDatabaseUrl?: string;
   /** How often each socket's token is verified again (the server's default otherwise). */
   tokenRecheckMs?: number;
+  /** The file storage's limits (the server's defaults otherwise). */
+  storageLimits?: StorageLimits;
 }
 
 const LIFTED: LimitRule = { max: 100_000, windowMs: 60_000 };
@@ -127,7 +132,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
     store,
     dataDir,
     baseUrl: url,
-    settings: loadAuthSettings({ ARGON2_MEMORY_KIB: '1024', ARGON2_TIME_COST: '1', ...o.env }),
+    settings: loadAuthSettings({ ARGON2_MEMORY_KIB: '1024', ARGON2_TIME_COST: '1', DEV_ROUTES: 'on', ...o.env }),
     now,
     limits: { ...Object.fromEntries(LIMIT_NAMES.map((n) => [n, LIFTED])), ...o.limits },
     ...(o.mailer ? { mailer: o.mailer } : {}),
@@ -141,6 +146,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
     dataDir,
     trustedProxy,
     ...(o.tokenRecheckMs !== undefined ? { tokenRecheckMs: o.tokenRecheckMs } : {}),
+    ...(o.storageLimits ? { storageLimits: o.storageLimits } : {}),
     mount: (a) => accounts.register(a),
   });
   await app.listen({ host: '127.0.0.1', port });

@@ -192,6 +192,36 @@ describe('LedgerService.commitRestaurantSale', () => {
     },
   );
 
+  it.each([
+    { label: 'online, a line of a dish the menu lacks', online: true, menuItemId: 'caviar' },
+    { label: 'online, a line naming no dish', online: true, menuItemId: '' },
+    { label: 'offline, a line naming no dish', online: false, menuItemId: '' },
+  ])('refuses $label at the price it carries, booking nothing', async ({ online, menuItemId }) => {
+    bed = await run.open();
+    const { dayKey, order } = await seedRestaurant();
+    const padded = new RestaurantOrder({
+      ...order,
+      items: [
+        ...order.items,
+        new RestaurantOrderItem({ menuItemId, name: 'Extra', quantity: 1, unitPrice: 1_000_000 }),
+      ],
+    });
+    await seedRead('restaurant_orders/o1', padded.toMap());
+    if (!online) await disableNetwork(bed.db);
+    const paying = ledger({ callables: await realFunctions('patron'), isOnline: () => online });
+    await expect(paying.commitRestaurantSale(payment(padded))).rejects.toThrow('Plat absent du menu : « Extra »');
+    if (!online) {
+      await enableNetwork(bed.db);
+      await waitForPendingWrites(bed.db);
+    }
+    expect(await booking(dayKey)).toMatchObject({
+      order: { status: 'served' },
+      entry: undefined,
+      register: { totalIn: 0 },
+      onion: 5,
+    });
+  });
+
   it('pays an order still in the outbox behind it, rather than refusing it as unknown', async () => {
     bed = await run.open();
     const { dayKey, order } = await seedRestaurant();

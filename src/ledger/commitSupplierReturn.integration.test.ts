@@ -35,12 +35,13 @@ async function all(collection: string): Promise<DocData[]> {
   return docs.map((d) => d.data);
 }
 
-/** Riz with 10 in stock in two batches, and Sodibo owed 5 000, both read by the device. */
+/** Riz bought at 4 000 with 10 in stock in two batches, and Sodibo owed 5 000, both read by the device. */
 async function seedShop(): Promise<void> {
   await seedRead('products/p1', {
     id: 'p1',
     name: 'Riz',
     currentStock: 10,
+    purchasePrice: 4000,
     batches: [
       { batchNumber: 'B1', quantity: 6 },
       { batchNumber: 'B2', quantity: 4 },

@@ -15,7 +15,9 @@ import {
   type CashMovementDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/cashMovementDocuments';
 import type { Write } from '../../../src/platform/docdb/model/writes';
+import { PaymentMethod } from '../../../src/core/model/enums';
 import {
+  cashAmountRefusal,
   registerBalanceRefusal,
   registerClosedRefusal,
   registerNotOpenRefusal,
@@ -44,6 +46,12 @@ const TYPES: Readonly<Record<CashType, { operation: ShopOperation; incoming: boo
   expenseOut: { operation: 'expense', incoming: false },
 };
 
+/** A payment method of the enumeration; free text would reach the reports and receipts as it came. */
+function methodField(v: unknown): string {
+  if (!PaymentMethod.has(v)) throw notAllowed();
+  return v;
+}
+
 function text(v: unknown): string {
   if (typeof v !== 'string') throw notAllowed();
   return v;
@@ -60,6 +68,8 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
   if (kind === undefined) throw notAllowed();
   const amount = numberField(entry, 'amount');
   if (kind.incoming ? !(amount > 0) : !(amount < 0)) throw notAllowed();
+  const outsized = cashAmountRefusal(Math.abs(amount));
+  if (outsized !== null) throw refused(outsized);
   requirePermissions(ctx, operationPermissions[kind.operation]);
 
   const pending = entry['syncStatus'] === 'offlinePending';
@@ -72,7 +82,7 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
     entryId: scope.id,
     type: type as CashType,
     amount,
-    paymentMethod: text(entry['paymentMethod']),
+    paymentMethod: methodField(entry['paymentMethod']),
     reference: reference === undefined ? null : text(reference),
     description: text(entry['description']),
     activityType,

@@ -15,9 +15,10 @@ import {
   storedDebt,
   type DebtPaymentDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/debtPaymentDocuments';
-import { registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
+import { cashAmountRefusal, registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
 import { FieldValue } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
+import { PaymentMethod } from '../../../src/core/model/enums';
 import {
   notAllowed,
   numberField,
@@ -29,6 +30,12 @@ import {
   type OperationContext,
 } from './OperationContext';
 import { sameWrites } from './sameWrites';
+
+/** A payment method of the enumeration; free text would reach the reports and receipts as it came. */
+function methodField(v: unknown): string {
+  if (!PaymentMethod.has(v)) throw notAllowed();
+  return v;
+}
 
 function text(v: unknown): string {
   if (typeof v !== 'string') throw notAllowed();
@@ -52,6 +59,8 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
   if (entry['syncStatus'] !== 'offlinePending') throw notAllowed();
   const amount = numberField(entry, 'amount');
   if (!(amount > 0)) throw notAllowed();
+  const outsized = cashAmountRefusal(amount);
+  if (outsized !== null) throw refused(outsized);
   const clientId = segmentField(entry['reference']);
   const clientName = clientNameOfOfflineDescription(text(entry['description']));
   if (clientId === '' || clientName === null) throw notAllowed();
@@ -63,7 +72,7 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
     clientId,
     clientName,
     amount,
-    paymentMethod: text(entry['paymentMethod']),
+    paymentMethod: methodField(entry['paymentMethod']),
     activityType: segmentField(entry['activityType']),
     dayKey: dayKeyField(entry['date']),
     employeeId: text(entry['employeeId']),

@@ -15,7 +15,7 @@ import {
   supplierPaymentDescriptionHead,
   supplierPaymentDocuments,
 } from '../../../src/ledger/model/ledgerDocuments/supplierPaymentDocuments';
-import { registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
+import { cashAmountRefusal, registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
 import { FieldValue, type WriteData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { PurchaseOrder } from '../../../src/purchasing/model/PurchaseOrder';
@@ -91,6 +91,8 @@ export async function judgeSupplierPaymentBatch(ctx: OperationContext): Promise<
   if (entry['syncStatus'] !== 'offlinePending') throw notAllowed();
   const amount = -numberField(entry, 'amount');
   if (!(amount > 0)) throw notAllowed();
+  const outsized = cashAmountRefusal(amount);
+  if (outsized !== null) throw refused(outsized);
   const supplierId = segmentField(entry['reference']);
   const method = text(entry['paymentMethod']);
   if (!isSupplierPaymentMethod(method)) throw notAllowed();

@@ -4,7 +4,8 @@
  * figures the device took from its own copies: the batch lists (which the judge takes from the
  * server's products) and a credit note's supplier write, which may only lower that supplier's
  * debt and raise its credit balance by no more than the return's total. The server commits the
- * plan recomputed on its stored debt and lists. The stock is not checked again: the goods have
+ * plan recomputed on its stored debt, lists and costs (each line at its product's stored purchase
+ * price). The stock is not checked again: the goods have
  * left, as for any exit written offline.
  */
 import { isRunningTotalWrite } from '../../../src/ledger/model/ledgerDocuments/analyticsWrites';
@@ -20,6 +21,7 @@ import { FieldValue } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { SupplierReturn } from '../../../src/purchasing/model/SupplierReturn';
 import {
+  pricedAtStoredCost,
   supplierReturnInputRefusal,
   supplierReturnSupplierRefusal,
 } from '../../../src/purchasing/model/supplierReturnRules';
@@ -138,5 +140,6 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
   const productIds = [...new Set(ret.items.map((i) => i.productId))];
   const products = await ctx.reads.getAll(productIds.map((p) => scope.path('products', p)));
   const byId = new Map(productIds.map((p, i) => [p, products[i]]));
-  return supplierReturnDocuments({ ...input, supplierDebt, productOf: (p) => byId.get(p) });
+  const priced = pricedAtStoredCost(ret, (p) => byId.get(p) ?? null);
+  return supplierReturnDocuments({ ...input, ret: priced, supplierDebt, productOf: (p) => byId.get(p) });
 }

@@ -446,6 +446,18 @@ describe('a sale written offline', () => {
       refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
     },
     {
+      name: 'a contribution of 1.7e308',
+      role: 'owner',
+      batch: (shop) => capital(shop, 'capitalIn', 1.7e308),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Montant trop élevé.' },
+    },
+    {
+      name: 'a contribution by a method of free text',
+      role: 'owner',
+      batch: (shop) => capital(shop, 'capitalIn', 500, { paymentMethod: 'valise' }),
+      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+    },
+    {
       name: 'a batch whose key names no operation',
       role: 'owner',
       batch: (shop) => ({
@@ -468,14 +480,14 @@ describe('a sale written offline', () => {
     shop: Shop,
     type: 'capitalIn' | 'capitalOut',
     amount: number,
-    where: { dayKey?: string; activityType?: string } = {},
+    where: { dayKey?: string; activityType?: string; paymentMethod?: string } = {},
   ) {
     const writes = cashMovementDocuments({
       paths: shop.paths,
       entryId: 'k1',
       type,
       amount,
-      paymentMethod: 'cash',
+      paymentMethod: where.paymentMethod ?? 'cash',
       reference: null,
       description: 'Retrait patron',
       activityType: where.activityType ?? 'boutique',

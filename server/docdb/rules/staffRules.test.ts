@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { AuthContext } from '../../auth/AuthContext';
 import type { AccessRequest, RuleOperation } from './AccessRule';
-import { writesAbsence, writesEmployeeFields, writesOwnStaffRecord, writesSchedule, writesShift } from './staffRules';
+import {
+  CLOCK_IN_LAG_MS,
+  writesAbsence,
+  writesEmployeeFields,
+  writesOwnStaffRecord,
+  writesSchedule,
+  writesShift,
+} from './staffRules';
 
 // Wednesday 10 June 2026, 09:00 UTC.
 const NOW = Date.UTC(2026, 5, 10, 9, 0);
@@ -47,9 +54,10 @@ describe('shifts', () => {
     ['a clock-in', create({}), true],
     ['the second shift of the day', create({ id: 'e1_20260610_2' }), true],
     ['a clock-in the device stamps a little ahead', create({ clockIn: NOW + 4 * MIN }), true],
-    // 23:30 UTC is already the next day an hour east of UTC.
-    ['a late clock-in filed under the local next day', create({ clockIn: Date.UTC(2026, 5, 9, 23, 30) }), true],
     ['a clock-in in the future', create({ clockIn: NOW + 10 * MIN }), false],
+    ['a clock-in that reaches the server an hour and a half late', create({ clockIn: NOW - 90 * MIN }), true],
+    ['a clock-in set back 10 hours', create({ clockIn: NOW - 10 * 60 * MIN }), false],
+    ['a clock-in set back past the lag by a minute', create({ clockIn: NOW - CLOCK_IN_LAG_MS - MIN }), false],
     ['a clock-in time that is not whole milliseconds', create({ clockIn: NOW - 0.5 }), false],
     ['a clock-in time as text', create({ clockIn: String(NOW) }), false],
     ['a day two days off its clock-in', create({ id: 'e1_20260612_1', date: '20260612' }), false],
@@ -71,6 +79,22 @@ describe('shifts', () => {
     ['a reopening', close({ clockOut: null }, { ...open, clockOut: NOW - MIN }), false],
   ])('%s: %s', (_label, req, allowed) => {
     expect(writesShift(req, NOW)).toBe(allowed);
+  });
+});
+
+describe('a late clock-in', () => {
+  it('is filed under the local next day: 23:30 UTC is already the next day an hour east of UTC', () => {
+    const clockIn = Date.UTC(2026, 5, 9, 23, 30);
+    const req = request('employee_shifts', 'create', 'e1_20260610_1', {
+      id: 'e1_20260610_1',
+      tenantId: 'shop1',
+      employeeId: 'e1',
+      clockIn,
+      clockOut: null,
+      date: '20260610',
+      notes: null,
+    });
+    expect(writesShift(req, clockIn + 10 * MIN)).toBe(true);
   });
 });
 
@@ -110,6 +134,23 @@ describe('absences', () => {
     ],
     ['a decision back to pending', decide({ status: 'pending', approvedBy: 'man1' }), false],
     ['an unknown decision', decide({ status: 'maybe', approvedBy: 'man1' }), false],
+    [
+      "a manager's approval of his own absence",
+      decide({ status: 'approved', approvedBy: 'man1' }, { ...pending, employeeId: 'e3' }),
+      false,
+    ],
+    [
+      "the owner's approval of a manager's absence",
+      request(
+        'absences',
+        'update',
+        'a1',
+        { ...pending, employeeId: 'e3', status: 'approved', approvedBy: 'owner1' },
+        { ...pending, employeeId: 'e3' },
+        { uid: 'owner1', token: { tenantId: 'shop1', role: 'patron' } },
+      ),
+      true,
+    ],
   ])('%s: %s', (_label, req, allowed) => {
     expect(writesAbsence(req)).toBe(allowed);
   });

@@ -14,6 +14,11 @@ import type { AccessRequest } from './AccessRule';
 const DAY_MS = 86_400_000;
 /** How far ahead of the server a device's clock may run before its clock-in reads as forged. */
 export const CLOCK_SKEW_MS = 5 * 60_000;
+/**
+ * How long before the server hears of it a clock-in may say it began: long enough for a device
+ * that clocked in offline to come back, too short to set an arrival a morning back.
+ */
+export const CLOCK_IN_LAG_MS = 2 * 3_600_000;
 const MAX_WEEK_SHIFTS = 7;
 const MINUTES_PER_DAY = 1440;
 
@@ -76,7 +81,8 @@ const SHIFT_CLOSING: ReadonlySet<string> = new Set(['clockOut']);
 
 /**
  * A shift is opened under its own id ("<employee>_<yyyyMMdd>_<n>", so that two devices clocking
- * one person in on one day meet on one document) at a time the server's clock believes, filed
+ * one person in on one day meet on one document) at a time the server's clock believes (not ahead
+ * of it, and not more than CLOCK_IN_LAG_MS behind it), filed
  * under the local day of that time; after that it is only closed, once, not before it began.
  */
 export function writesShift({ op, params, before, after }: AccessRequest, now: number): boolean {
@@ -95,6 +101,7 @@ export function writesShift({ op, params, before, after }: AccessRequest, now: n
       /^[1-9][0-9]{0,3}$/.test(docId.slice(prefix.length)) &&
       isEpochMs(clockIn) &&
       clockIn <= now + CLOCK_SKEW_MS &&
+      clockIn >= now - CLOCK_IN_LAG_MS &&
       day !== null &&
       withinADay(clockIn, day) &&
       field(after, 'clockOut') === null
@@ -118,7 +125,8 @@ const DECIDED_STATUSES: ReadonlySet<Value> = new Set(['approved', 'rejected']);
 
 /**
  * An absence is asked for as pending, for one day and a known reason; its decision (approved or
- * rejected) is taken once, in the name of the one who takes it, and changes nothing else.
+ * rejected) is taken once, by someone other than the absent employee, in the name of the one who
+ * takes it, and changes nothing else.
  */
 export function writesAbsence({ op, auth, before, after }: AccessRequest): boolean {
   if (after === null) return false;
@@ -135,6 +143,8 @@ export function writesAbsence({ op, auth, before, after }: AccessRequest): boole
     auth !== null &&
     before !== null &&
     field(before, 'status') === 'pending' &&
+    // Nobody decides their own absence: a manager's goes to the owner or another manager.
+    (typeof auth.token.employeeId !== 'string' || field(before, 'employeeId') !== auth.token.employeeId) &&
     DECIDED_STATUSES.has(field(after, 'status')) &&
     field(after, 'approvedBy') === auth.uid &&
     changesOnly(before, after, ABSENCE_DECISION)

@@ -155,9 +155,69 @@ describe('staff accounts', () => {
   });
 });
 
+describe("a phone's staff address", () => {
+  /** A self-registered shop of the attacker's, with an employee record and a live code of its own. */
+  async function attackerCode(employee: Partial<DocData>): Promise<string> {
+    const t = await s.signUp(`attacker-${++seq}@shop.test`);
+    await s.call('registerOwner', { name: 'Boutique Piège' }, t.idToken);
+    const token = ((await s.post('/v1/auth/token', { refreshToken: t.refreshToken })).body as unknown as TokenResponse)
+      .idToken;
+    const written = await s.post(
+      '/v1/docs/commit',
+      {
+        batches: [
+          {
+            batchId: crypto.randomUUID(),
+            writes: [
+              {
+                op: 'set',
+                path: `tenants/${t.uid}/employees/bait`,
+                data: { id: 'bait', tenantId: t.uid, name: 'X', role: 'cashier', isActive: true, ...employee },
+              },
+            ],
+          },
+        ],
+      },
+      token,
+    );
+    expect(written.status).toBe(200);
+    const r = await s.call('createEmployeeInvite', { employeeId: 'bait', isRenewal: false, validityHours: 48 }, token);
+    return (r.body['result'] as { code: string }).code;
+  }
+
+  it.each([
+    { name: "the attacker's own shop, record without a phone", code: () => attackerCode({ phone: '' }) },
+    { name: "the attacker's own shop, record of another phone", code: () => attackerCode({ phone: '611 11 11 11' }) },
+    {
+      name: "the victim's shop, record of another phone",
+      code: async () => (await invite({ employee: { phone: '611 22 22 22' } })).code,
+    },
+    {
+      name: 'a used code of the victim',
+      code: async () => (await invite({ employee: { phone: '628 40 40 40' }, invite: { isUsed: true } })).code,
+    },
+  ])('is not opened with a live code of $name', async ({ code }) => {
+    const email = `628404040@${DOMAIN}`;
+    const r = await s.post('/v1/auth/signUp', { email, password: 'x'.repeat(36), inviteCode: await code() });
+    expect((r.body['error'] as { details: { reason: string } }).details.reason).toBe('operation-not-allowed');
+    expect(await s.accounts.service.findByEmail(email)).toBeNull();
+  });
+
+  it('is still opened by the invitation of the record that carries the phone, whoever tried before', async () => {
+    const phone = '628505050';
+    const email = `${phone}@${DOMAIN}`;
+    await s.post('/v1/auth/signUp', { email, password: 'x'.repeat(36), inviteCode: await attackerCode({}) });
+    const { code, employeeId } = await invite({ employee: { phone: '+628 50 50 50' } });
+    const staff = await staffAccount(phone, code);
+    expect((await s.call('redeemEmployeeInvite', { code, phone }, staff.idToken)).status).toBe(200);
+    expect((await s.store.get(`tenants/${tenantId}/employees/${employeeId}`))?.data['userId']).toBe(staff.uid);
+    expect((await s.accounts.service.findByEmail(email))?.uid).toBe(staff.uid);
+  });
+});
+
 describe('redeemEmployeeInvite', () => {
   it('links the employee, writes the profile and the claims, and opens the shop to the new account', async () => {
-    const { code, employeeId } = await invite({ employee: { role: 'manager' } });
+    const { code, employeeId } = await invite({ employee: { role: 'manager', phone: '+622 00 00 01' } });
     const staff = await staffAccount('622000001', code);
     const r = await s.call('redeemEmployeeInvite', { code, phone: '+622 000-001' }, staff.idToken);
     expect(r.body).toEqual({ result: { tenantId, role: 'manager', employeeId } });
@@ -179,17 +239,18 @@ describe('redeemEmployeeInvite', () => {
   });
 
   it('succeeds on exactly one of two devices redeeming one code at once', async () => {
-    const { code, employeeId } = await invite();
-    const a = await staffAccount('623000001', code);
-    const b = await staffAccount('623000002', code);
+    const { code, employeeId } = await invite({ employee: { phone: '623000001' } });
+    const password = crypto.randomUUID();
+    const email = `623000001@${DOMAIN}`;
+    const a = (await s.post('/v1/auth/signUp', { email, password, inviteCode: code })).body as unknown as TokenResponse;
+    const b = (await s.post('/v1/auth/signInWithPassword', { email, password })).body as unknown as TokenResponse;
     const [ra, rb] = await Promise.all([
       s.call('redeemEmployeeInvite', { code, phone: '623000001' }, a.idToken),
-      s.call('redeemEmployeeInvite', { code, phone: '623000002' }, b.idToken),
+      s.call('redeemEmployeeInvite', { code, phone: '623000001' }, b.idToken),
     ]);
     const statuses = [ra, rb].map((r) => errorOf(r)?.status ?? 'OK').sort();
     expect(statuses).toEqual(['ALREADY_EXISTS', 'OK']);
-    const winner = errorOf(ra) ? b : a;
-    expect((await s.store.get(`tenants/${tenantId}/employees/${employeeId}`))?.data['userId']).toBe(winner.uid);
+    expect((await s.store.get(`tenants/${tenantId}/employees/${employeeId}`))?.data['userId']).toBe(a.uid);
     expect(errorOf(errorOf(ra) ? ra : rb)?.message).toContain('invite_used');
   });
 
@@ -197,8 +258,9 @@ describe('redeemEmployeeInvite', () => {
     { name: 'an inactive employee', change: { isActive: false }, status: 'PERMISSION_DENIED' },
     { name: 'a revoked invitation', change: null, status: 'FAILED_PRECONDITION' },
   ])('refuses $name found at redemption', async ({ change, status }) => {
-    const { code, employeeId } = await invite();
-    const staff = await staffAccount(`6240000${++seq}`, code);
+    const phone = `6240000${seq + 1}`;
+    const { code, employeeId } = await invite({ employee: { phone } });
+    const staff = await staffAccount(phone, code);
     await s.store.commit({
       writes: [
         change
@@ -206,13 +268,13 @@ describe('redeemEmployeeInvite', () => {
           : { op: 'update', path: `employee_invites/${code}`, fields: { isRevoked: true } },
       ],
     });
-    const r = await s.call('redeemEmployeeInvite', { code, phone: `6240000${seq}` }, staff.idToken);
+    const r = await s.call('redeemEmployeeInvite', { code, phone }, staff.idToken);
     expect(errorOf(r)?.status).toBe(status);
     expect((await s.store.get(`tenants/${tenantId}/employees/${employeeId}`))?.data['userId']).toBeUndefined();
   });
 
   it('refuses a phone that is not the staff account one', async () => {
-    const { code } = await invite();
+    const { code } = await invite({ employee: { phone: '625000001' } });
     const staff = await staffAccount('625000001', code);
     expect(errorOf(await s.call('redeemEmployeeInvite', { code, phone: '625000009' }, staff.idToken))?.status).toBe(
       'INVALID_ARGUMENT',
@@ -220,12 +282,14 @@ describe('redeemEmployeeInvite', () => {
   });
 
   it('on a renewal, moves the employee to the new account and ends the old one', async () => {
-    const first = await invite();
+    const first = await invite({ employee: { phone: '626000001' } });
     const old = await staffAccount('626000001', first.code);
     await s.call('redeemEmployeeInvite', { code: first.code, phone: '626000001' }, old.idToken);
     const renewal = `R${first.code.slice(1)}`;
     await s.store.commit({
       writes: [
+        // The employee's new phone, on the record before the renewal opens its address.
+        { op: 'update', path: `tenants/${tenantId}/employees/${first.employeeId}`, fields: { phone: '626000002' } },
         {
           op: 'set',
           path: `employee_invites/${renewal}`,
@@ -251,7 +315,7 @@ describe('redeemEmployeeInvite', () => {
 
 describe('claimEmployeeAccess', () => {
   async function redeemed(employee: Partial<DocData>, phone: string) {
-    const { code, employeeId } = await invite({ employee });
+    const { code, employeeId } = await invite({ employee: { ...employee, phone } });
     const staff = await staffAccount(phone, code);
     await s.call('redeemEmployeeInvite', { code, phone }, staff.idToken);
     return { staff, employeeId };
@@ -288,7 +352,7 @@ describe('claimEmployeeAccess', () => {
   });
 
   it('signs a deactivated employee in without any shop access, even with the right password', async () => {
-    const { code, employeeId } = await invite();
+    const { code, employeeId } = await invite({ employee: { phone: '627000004' } });
     const email = `627000004@${DOMAIN}`;
     const created = (await s.post('/v1/auth/signUp', { email, password: 'chosen-pass-1', inviteCode: code }))
       .body as unknown as TokenResponse;
@@ -344,7 +408,7 @@ describe('createEmployeeInvite', () => {
     {
       name: 'a cashier of the shop',
       token: async () => {
-        const { code } = await invite();
+        const { code } = await invite({ employee: { phone: '627000099' } });
         const staff = await staffAccount('627000099', code);
         await s.call('redeemEmployeeInvite', { code, phone: '627000099' }, staff.idToken);
         return (await fresh(staff)).idToken;

@@ -28,7 +28,11 @@ export const redeemEmployeeInvite = userFunction(authCallables.redeemEmployeeInv
     const account = await ctx.accounts.readAccountTx(tx, uid);
     if (!account) throw new StatusError('NOT_FOUND', 'The account no longer exists.');
     const email = account.email ?? '';
-    if (accountRules.isStaffEmail(email, ctx.accounts.staffEmailDomain) && email.split('@')[0] !== phone) {
+    const domain = ctx.accounts.staffEmailDomain;
+    if (
+      accountRules.isStaffEmail(email, domain) &&
+      (email.split('@')[0] !== phone || !accountRules.isStaffEmailOf(email, employee['phone'], domain))
+    ) {
       throw new StatusError('INVALID_ARGUMENT', 'invalid_phone: the phone number is not the one of this account.');
     }
     const profile = await tx.get(`users/${uid}`);

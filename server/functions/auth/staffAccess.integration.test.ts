@@ -81,14 +81,16 @@ async function seedEmployee(changes: DocData = {}): Promise<string> {
 /** A new staff member: the owner adds the record and invites, the employee activates the code and signs in. */
 async function staff(record: DocData): Promise<Actor> {
   const employeeId = next('staff');
-  expect(await write(owner, set(employeePath(employeeId), employeeRecord(employeeId, record)))).toBe(true);
+  const phone = String(620_000_000 + seq);
+  expect(await write(owner, set(employeePath(employeeId), employeeRecord(employeeId, { phone, ...record })))).toBe(
+    true,
+  );
   const invited = await s.call(
     'createEmployeeInvite',
     { employeeId, isRenewal: false, validityHours: 48 },
     owner.token,
   );
   const { code } = invited.body['result'] as { code: string };
-  const phone = String(620_000_000 + seq);
   const signedUp = await s.post('/v1/auth/signUp', {
     email: `${phone}@${DOMAIN}`,
     password: crypto.randomUUID(),
@@ -432,6 +434,26 @@ describe('forged staff records', () => {
     expect(await stored(forged.path)).toEqual(before);
   });
 
+  it('refuses a clock-in set back 10 hours, and takes the one of now', async () => {
+    const cashier = actors.cashier;
+    const backdated = openShift(cashier.employeeId!, Date.now() - 10 * HOUR, 21);
+    expect(await write(cashier, set(shiftPath(backdated), backdated))).toBe(false);
+    expect(await stored(shiftPath(backdated))).toBeNull();
+    const honest = openShift(cashier.employeeId!, Date.now(), 22);
+    expect(await write(cashier, set(shiftPath(honest), honest))).toBe(true);
+    expect(await stored(shiftPath(honest))).toMatchObject({ clockIn: honest['clockIn'], clockOut: null });
+  });
+
+  it("refuses a manager's approval of his own absence; the owner's stands", async () => {
+    const manager = actors.manager;
+    const path = absencePath();
+    expect(await write(manager, set(path, pendingAbsence(manager.employeeId!)))).toBe(true);
+    expect(await write(manager, update(path, { status: 'approved', approvedBy: manager.uid }))).toBe(false);
+    expect(await stored(path)).toMatchObject({ status: 'pending', approvedBy: null });
+    expect(await write(owner, update(path, { status: 'approved', approvedBy: owner.uid }))).toBe(true);
+    expect(await stored(path)).toMatchObject({ status: 'approved', approvedBy: owner.uid });
+  });
+
   it('refuses a change of a decided absence, even from a manager', async () => {
     const path = absencePath();
     await s.store.commit({
@@ -453,13 +475,13 @@ describe('invitation codes', () => {
     ).code;
 
   it('is claimable once, refused a second time, and revoked by a renewal', async () => {
-    const employeeId = await seedEmployee();
+    const phone = String(630_000_000 + ++seq);
+    const employeeId = await seedEmployee({ phone });
     const first = await invite(employeeId, false);
     const renewed = await invite(employeeId, false);
     expect(await validate(first)).toMatchObject({ error: { message: expect.stringContaining('invite_revoked') } });
     expect((await stored(`employee_invites/${first}`))?.['isRevoked']).toBe(true);
 
-    const phone = String(630_000_000 + ++seq);
     const account = (
       await s.post('/v1/auth/signUp', {
         email: `${phone}@${DOMAIN}`,
@@ -478,9 +500,9 @@ describe('invitation codes', () => {
   });
 
   it('opens nothing once the employee record is deleted', async () => {
-    const employeeId = await seedEmployee();
-    const code = await invite(employeeId, false);
     const phone = String(640_000_000 + ++seq);
+    const employeeId = await seedEmployee({ phone });
+    const code = await invite(employeeId, false);
     const account = (
       await s.post('/v1/auth/signUp', { email: `${phone}@${DOMAIN}`, password: crypto.randomUUID(), inviteCode: code })
     ).body as unknown as TokenResponse;

@@ -167,6 +167,60 @@ describe('commitClientAdvance', () => {
   });
 });
 
+describe('money movements of outsized amounts or unknown methods', () => {
+  const debtPayment = (eventId: string, extra: Record<string, unknown> = {}) => ({
+    clientId: 'c1',
+    clientName: 'Awa',
+    amount: 200,
+    method: 'wave',
+    activityType: 'boutique',
+    eventId,
+    dayKey: DAY,
+    ...extra,
+  });
+  const expense = (eventId: string, extra: Record<string, unknown> = {}) => ({
+    amount: 200,
+    description: 'Transport',
+    method: 'cash',
+    activityType: 'boutique',
+    eventId,
+    dayKey: DAY,
+    ...extra,
+  });
+
+  it.each([
+    { name: 'an advance of 1.7e308', fn: 'commitClientAdvance', data: advance('x1', { amount: 1.7e308 }) },
+    { name: 'an advance past the ceiling', fn: 'commitClientAdvance', data: advance('x2', { amount: 1e12 + 1 }) },
+    { name: 'an advance by a made-up method', fn: 'commitClientAdvance', data: advance('x3', { method: 'cadeau' }) },
+    { name: 'a tab payment of 1.7e308', fn: 'commitClientDebtPayment', data: debtPayment('x4', { amount: 1.7e308 }) },
+    {
+      name: 'a tab payment by free text',
+      fn: 'commitClientDebtPayment',
+      data: debtPayment('x5', { method: '<b>x</b>' }),
+    },
+    { name: 'an expense of 1.7e308', fn: 'commitExpense', data: expense('x6', { amount: 1.7e308 }) },
+    { name: 'an expense by free text', fn: 'commitExpense', data: expense('x7', { method: 'valise' }) },
+  ])('refuses $name, writing nothing', async ({ fn, data }) => {
+    const sh = await shop();
+    const before = await sh.snapshot();
+    const answer = await sh.call(fn, sh.tokens.owner(), data);
+    expect(answer.error?.status).toBe('INVALID_ARGUMENT');
+    expect(await sh.snapshot()).toBe(before);
+  });
+
+  it('still books the honest ones: an advance at the ceiling, a tab payment and an expense by mobile money', async () => {
+    const sh = await shop({ status: 'open', openingBalance: 10_000, totalIn: 0, totalOut: 0 });
+    expect((await sh.call('commitClientAdvance', sh.tokens.owner(), advance('h1', { amount: 1e12 }))).result).toEqual({
+      newStoreCredit: 1e12 + 300,
+    });
+    expect((await sh.call('commitClientDebtPayment', sh.tokens.owner(), debtPayment('h2'))).error).toBeUndefined();
+    expect(
+      (await sh.call('commitExpense', sh.tokens.owner(), expense('h3', { method: 'orangeMoney' }))).error,
+    ).toBeUndefined();
+    expect(await sh.doc('cash_registers', sh.registerId)).toMatchObject({ totalIn: 1e12 + 200, totalOut: -200 });
+  });
+});
+
 describe('commitClientCompensation', () => {
   it('refuses more than the smaller balance, then settles the debt once out of the store credit', async () => {
     const sh = await shop();

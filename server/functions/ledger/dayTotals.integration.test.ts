@@ -471,13 +471,17 @@ describe("the day's running totals", () => {
     // although the reception has raised Riz's price since.
     const stamps = (await sh.all('stock_movements')).filter((m) => m['type'] === 'sale');
     expect(stamps.map((m) => m['unitCost'])).toEqual(stamps.map((m) => COST[m['productId'] as 'p1' | 'p2']));
+    // The supplier return goes back at Riz's stored cost of its day (the reception's average), not the device's 5 000.
+    const sentBack = (await sh.all('stock_movements')).find((m) => m['type'] === 'supplierReturn');
+    const riceCost = (await sh.all('products')).find((p) => p['id'] === 'p1')?.['purchasePrice'];
+    expect(sentBack?.['unitCost']).toBe(riceCost);
     expect(boutique).toMatchObject({
       cogs: 3 * (2 * COST.p1 + COST.p2),
       undoneCogs: 2 * COST.p1 + COST.p2,
       returnedCogs: COST.p1,
       stockLosses: 3 * COST.p2,
       stockLossCount: 1,
-      supplierReturns: 2 * 5000,
+      supplierReturns: 2 * num(riceCost),
       supplierReturnCount: 1,
       purchaseCount: 1,
       expenseCount: 1,

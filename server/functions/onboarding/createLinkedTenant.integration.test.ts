@@ -45,6 +45,7 @@ async function withClaims(t: TokenResponse, claims: CustomClaims): Promise<Token
 /** A phone-number account of the staff domain, made through an invitation of some shop. */
 async function staffAccount(shopId: string): Promise<TokenResponse> {
   const code = `K${String(++n).padStart(7, '2')}`;
+  const phone = `62100${String(n).padStart(4, '0')}`;
   const now = s.accounts.service.now();
   await s.store.commit({
     writes: [
@@ -65,12 +66,12 @@ async function staffAccount(shopId: string): Promise<TokenResponse> {
       {
         op: 'set',
         path: `tenants/${shopId}/employees/emp${n}`,
-        data: { id: `emp${n}`, tenantId: shopId, name: 'Ibrahima', role: 'cashier', isActive: true },
+        data: { id: `emp${n}`, tenantId: shopId, name: 'Ibrahima', phone, role: 'cashier', isActive: true },
       },
     ],
   });
   const r = await s.post('/v1/auth/signUp', {
-    email: `62100${String(n).padStart(4, '0')}@${STAFF_DOMAIN}`,
+    email: `${phone}@${STAFF_DOMAIN}`,
     password: 'long enough',
     inviteCode: code,
   });

@@ -1,7 +1,8 @@
 /**
  * commitSupplierReturn: sends goods back to a supplier on the server, in one transaction keyed by
  * the return's document: the lines are judged against the stored stock (the lines of one product
- * added up), a credit note lowers the supplier's debt as stored, and a refund needs the day's
+ * added up) and priced at the products' stored costs, a credit note lowers the supplier's debt as
+ * stored, and a refund needs the day's
  * register open. A return id already stored changes nothing, so a retried call or the offline
  * batch of the same return lands once.
  */
@@ -14,6 +15,7 @@ import {
 } from '../../../src/ledger/model/ledgerDocuments/supplierReturnDocuments';
 import { SupplierReturn } from '../../../src/purchasing/model/SupplierReturn';
 import {
+  pricedAtStoredCost,
   supplierReturnInputRefusal,
   supplierReturnStockRefusal,
   supplierReturnSupplierRefusal,
@@ -33,20 +35,21 @@ function refuse(sentence: string | null): void {
 /** Commits the return once per id; a return already stored answers as the first call did. */
 export const commitSupplierReturn = userFunction(ledgerCallables.commitSupplierReturn, async (ctx) => {
   const now = ctx.now();
-  const ret = SupplierReturn.fromJson(ctx.data.return, now);
-  const badInput = supplierReturnInputRefusal(ret);
+  const sent = SupplierReturn.fromJson(ctx.data.return, now);
+  const badInput = supplierReturnInputRefusal(sent);
   if (badInput !== null) throw new StatusError('INVALID_ARGUMENT', badInput);
   const { activityType } = ctx.data;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
-  const returnPath = scope.path('supplier_returns', ret.id);
+  const returnPath = scope.path('supplier_returns', sent.id);
   const dayKey = serverDayKey(ctx.data.dayKey, now);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(returnPath)) return;
       await requireLedgerPermission(tx, ctx.auth, scope.tenantId, operationPermissions.supplierReturn);
-      const productIds = [...new Set(ret.items.map((i) => i.productId))];
+      const productIds = [...new Set(sent.items.map((i) => i.productId))];
       const products = await tx.getAll(productIds.map((p) => scope.path('products', p)));
       const byId = new Map(productIds.map((p, i) => [p, products[i]?.data ?? null]));
+      const ret = pricedAtStoredCost(sent, (p) => byId.get(p) ?? null);
       refuse(supplierReturnStockRefusal(ret, (p) => byId.get(p) ?? null));
       let supplierDebt = 0;
       if (ret.resolutionType === 'creditNote' && ret.supplierId !== '') {

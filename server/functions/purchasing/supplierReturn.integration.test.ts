@@ -36,7 +36,8 @@ afterAll(async () => {
 const COLLECTIONS = ['products', 'stock_movements', 'suppliers', 'supplier_returns', 'cash_entries', 'cash_registers'];
 
 /**
- * A shop with Riz (p1, 10 in stock, batches B1 of 6 and B2 of 4) and Huile (p2, 3 in stock), the
+ * A shop with Riz (p1, 10 in stock at a cost of 4 000, batches B1 of 6 and B2 of 4) and Huile (p2,
+ * 3 in stock at 1 500), the
  * supplier Sodibo (s1) owed 5 000, a cashier, and the day's register as given.
  */
 function openShop(register: DocData | null = { status: 'open', openingBalance: 1000 }): Promise<TestShop> {
@@ -48,12 +49,13 @@ function openShop(register: DocData | null = { status: 'open', openingBalance: 1
         id: 'p1',
         name: 'Riz',
         currentStock: 10,
+        purchasePrice: 4000,
         batches: [
           { batchNumber: 'B1', quantity: 6 },
           { batchNumber: 'B2', quantity: 4 },
         ],
       },
-      'products/p2': { id: 'p2', name: 'Huile', currentStock: 3 },
+      'products/p2': { id: 'p2', name: 'Huile', currentStock: 3, purchasePrice: 1500 },
       'suppliers/s1': { id: 's1', name: 'Sodibo', totalDebt: 5000 },
       'suppliers/s2': { id: 's2', name: 'Kaba', totalDebt: 50_000 },
       ...(register ? { [`cash_registers/${id}_boutique_${DAY}`]: { id: `${id}_boutique_${DAY}`, ...register } } : {}),
@@ -260,6 +262,45 @@ describe('commitSupplierReturn', () => {
     const answer = await commit(await shop.token(role ?? 'owner'), returnOf(ret));
     expect(answer.error).toMatchObject({ status, message });
     expect(await shop.snapshot()).toEqual(before);
+  });
+});
+
+describe('a supplier return priced by the device', () => {
+  const inflated = (): SupplierReturn =>
+    returnOf({
+      supplierId: 's2',
+      supplierName: 'Kaba',
+      items: [new SupplierReturnItem({ productId: 'p1', productName: 'Riz', quantity: 2, unitCost: 1e9 })],
+    });
+
+  it.each([
+    { path: 'the function', land: (shop: TestShop, owner: string) => commit(owner, inflated()).then(() => undefined) },
+    {
+      path: 'the offline batch',
+      land: async (shop: TestShop, owner: string) => {
+        const { key, writes } = offlineBatch(shop, inflated(), { supplierDebt: 50_000 });
+        expect(outcome(await send(owner, key, writes))).toBe('applied');
+      },
+    },
+  ])('settles a credit note at the stored cost through $path, not wiping the debt', async ({ land }) => {
+    const shop = await openShop();
+    await land(shop, await shop.token('owner'));
+    // 2 Riz at the stored 4 000 against Kaba's 50 000.
+    expect(await shop.stored('suppliers', 's2')).toMatchObject({ totalDebt: 42_000 });
+    expect(await shop.stored('suppliers', 's2')).not.toHaveProperty('creditBalance', expect.any(Number));
+    expect(await shop.stored('supplier_returns', 'r1')).toMatchObject({ totalAmount: 8000 });
+    expect(await shop.stored('stock_movements', 'r1_p1')).toMatchObject({ unitCost: 4000 });
+  });
+
+  it('refunds at the stored cost into the register', async () => {
+    const shop = await openShop();
+    const ret = returnOf({
+      resolutionType: 'refund',
+      items: [new SupplierReturnItem({ productId: 'p2', productName: 'Huile', quantity: 2, unitCost: 1e9 })],
+    });
+    expect(await commit(await shop.token('owner'), ret)).toEqual({ result: {} });
+    expect(await shop.stored('cash_entries', 'r1_refund')).toMatchObject({ amount: 3000 });
+    expect(await shop.stored('cash_registers', `${shop.id}_boutique_${DAY}`)).toMatchObject({ totalIn: 3000 });
   });
 });
 

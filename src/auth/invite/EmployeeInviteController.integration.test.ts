@@ -166,7 +166,7 @@ describe('checking a code', () => {
 
 describe('activating the staff account', () => {
   it('creates the account of the phone digits, links the employee and loads the session', async () => {
-    const { code, employeePath, employeeId } = await invite({ employee: { role: 'manager' } });
+    const { code, employeePath, employeeId } = await invite({ employee: { role: 'manager', phone: '+224 628 12 34' } });
     const session = new RecordingSession();
     const c = await accepted(code, session);
     await c.createStaffAccount(code.toLowerCase(), '+224 628-12 34', PASSWORD, PASSWORD);
@@ -181,7 +181,7 @@ describe('activating the staff account', () => {
   });
 
   it('signs into the same account when a renewed invitation is activated again with the same password', async () => {
-    const first = await invite();
+    const first = await invite({ employee: { phone: '628 55 55' } });
     await (await accepted(first.code)).createStaffAccount(first.code, '628 55 55', PASSWORD);
     const uid = auth.currentUser!.uid;
     await signOut(auth);
@@ -195,7 +195,7 @@ describe('activating the staff account', () => {
   });
 
   it('refuses a re-activation with another password, leaving nobody signed in', async () => {
-    const first = await invite();
+    const first = await invite({ employee: { phone: '628 66 66' } });
     await (await accepted(first.code)).createStaffAccount(first.code, '628 66 66', PASSWORD);
     await signOut(auth);
     const renewal = await invite({ employeeId: first.employeeId, invite: { isRenewal: true } });
@@ -209,7 +209,7 @@ describe('activating the staff account', () => {
     { name: 'with a new account', phone: '628 77 77', existing: false },
     { name: 'with an existing account', phone: '628 88 88', existing: true },
   ])('refuses an employee deactivated after the code page, $name, and signs out', async ({ phone, existing }) => {
-    let target = await invite();
+    let target = await invite({ employee: { phone } });
     if (existing) {
       await (await accepted(target.code)).createStaffAccount(target.code, phone, PASSWORD);
       await signOut(auth);
@@ -223,8 +223,17 @@ describe('activating the staff account', () => {
     expect((await s.store.get(`employee_invites/${target.code}`))?.data['isUsed']).toBe(false);
   });
 
+  it('refuses a phone that is not the one on the employee record, without creating the account', async () => {
+    const { code } = await invite({ employee: { phone: '628 31 31' } });
+    const c = await accepted(code);
+    await c.createStaffAccount(code, '628 31 32', PASSWORD);
+    expect(c).toMatchObject({ step: 'register', error: tr('employee_phone_hint'), isLoading: false });
+    expect(auth.currentUser).toBeNull();
+    expect(await s.accounts.service.findByEmail(`6283132@${DOMAIN}`)).toBeNull();
+  });
+
   it('reports an invitation revoked between the two pages, without creating the account', async () => {
-    const { code } = await invite();
+    const { code } = await invite({ employee: { phone: '628 99 99' } });
     const c = await accepted(code);
     await s.store.commit({ writes: [{ op: 'update', path: `employee_invites/${code}`, fields: { isRevoked: true } }] });
     await c.createStaffAccount(code, '628 99 99', PASSWORD);

@@ -137,7 +137,11 @@ export class EmployeeInviteController {
       if (!(e instanceof AuthError)) throw e;
       if (e.code === 'email-already-in-use') return (await signInWithEmailAndPassword(auth, email, password)).user;
       // The invitation died since the code page: the backend's refusal of it says why better than the sign-up's.
-      if (e.code === 'operation-not-allowed') await this.service().validateInviteCode(code);
+      // A live one refuses only a phone that is not the one on the employee record.
+      if (e.code === 'operation-not-allowed') {
+        await this.service().validateInviteCode(code);
+        throw new StatusError('INVALID_ARGUMENT', 'invalid_phone: not the phone of the invited employee.');
+      }
       throw e;
     }
   }

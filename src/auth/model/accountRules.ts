@@ -40,6 +40,15 @@ export const accountRules = {
     return `${phone.replace(/[^0-9]/g, '')}@${staffDomain.toLowerCase()}`;
   },
 
+  /**
+   * Whether an employee record may open this staff address: the record carries the phone the
+   * address is made of. Any code would otherwise let anyone take any phone's address first.
+   */
+  isStaffEmailOf(email: string, employeePhone: unknown, staffDomain: string): boolean {
+    if (typeof employeePhone !== 'string' || employeePhone.replace(/[^0-9]/g, '') === '') return false;
+    return accountRules.staffEmail(employeePhone, staffDomain) === email;
+  },
+
   /** An invitation code as typed → as stored (trimmed, upper case). */
   normalizeInviteCode(raw: string): string {
     return raw.trim().toUpperCase();

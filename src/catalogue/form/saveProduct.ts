@@ -13,6 +13,7 @@ import { appNotices } from '../../ui/navigation/appNotices';
 import { debugLog } from '../../core/debugLog';
 import type { ScopeSource } from '../../core/SessionScope';
 import { isRetryableStatus, StatusError } from '../../platform/model/StatusError';
+import { isQuotaReached } from '../../platform/storage/model/storageWire';
 import type { Product } from '../model/Product';
 import type { ProductFormScreen } from './ProductFormScreen';
 import type { ProductFormState } from './ProductFormState';
@@ -124,6 +125,7 @@ export async function saveProduct(
     const photos = deps.photos;
     const photo = screen.pickedPhoto;
     let queuePhoto = false;
+    let quotaReached = false;
     // A photo removed in this session must not come back when an older queued one is sent.
     const removedPhoto = edited !== null && photo === null && screen.imageUrl === null && session.tenantId !== '';
     if (photo !== null && session.tenantId !== '' && photos !== null) {
@@ -132,7 +134,8 @@ export async function saveProduct(
           product = product.copyWith({ imageUrl: await photos.upload(session.tenantId, product.id, photo) });
         } catch (e) {
           // A passing failure is no reason to lose the photo: it waits in the queue like an offline one.
-          queuePhoto = !(e instanceof StatusError) || isRetryableStatus(e.status);
+          quotaReached = isQuotaReached(e);
+          queuePhoto = !quotaReached && (!(e instanceof StatusError) || isRetryableStatus(e.status));
           debugLog(`[saveProduct] photo upload failed${queuePhoto ? ', queued' : ''}: ${errorText(e)}`);
         }
       } else {
@@ -149,6 +152,15 @@ export async function saveProduct(
     }
     if (!screen.isShown()) return;
     screen.close();
+    if (quotaReached) {
+      notices.show({
+        title: tr('prod_form_photo_quota'),
+        message: '',
+        placement: 'bottom',
+        durationMs: 4000,
+        tone: 'warning',
+      });
+    }
     if (!online) {
       notices.show({
         title: tr('offline_saved_title'),

@@ -74,3 +74,36 @@ describe('a product photo picked offline', () => {
     afterReload.onClose();
   });
 });
+
+describe("a photo past the shop's storage quota", () => {
+  it('is dropped from the device queue rather than sent again every 30 s, and the product keeps its photo', async () => {
+    const full = await startTestServer({ storageLimits: { maxFileBytes: 1024, shopQuotaBytes: 4 } });
+    const token = await full.mintToken('u1', { tenantId: 't1', role: 'manager' });
+    const db = openServerDatabase(full.url, token);
+    try {
+      await full.store.commit({
+        writes: [{ op: 'set', path: 'tenants/t1/products/p1', data: { id: 'p1', name: 'Savon', imageUrl: OLD_URL } }],
+      });
+      const uploader = new ProductPhotoUploader({
+        storage: openStorage({ url: full.url, getToken: async () => token }),
+        database: db,
+        isOnline: () => true,
+        productPath: (t: string, p: string) => `tenants/${t}/products/${p}`,
+        queue: new IndexedDbPhotoQueue({ indexedDB: new IDBFactory() }),
+        retryDelayMs: 10,
+      });
+      await expect(uploader.upload('t1', 'p1', PHOTO)).rejects.toMatchObject({
+        status: 'RESOURCE_EXHAUSTED',
+        details: { reason: 'quota-reached' },
+      });
+      await uploader.queue('t1', 'p1', PHOTO);
+      await uploader.drain();
+      expect(await uploader.queuedPhoto('t1', 'p1')).toBeNull();
+      expect((await full.store.get('tenants/t1/products/p1'))?.data['imageUrl']).toBe(OLD_URL);
+      uploader.onClose();
+    } finally {
+      await db.close();
+      await full.dispose();
+    }
+  });
+});

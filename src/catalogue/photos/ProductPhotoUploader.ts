@@ -14,6 +14,7 @@ import { StatusError, isRetryableStatus } from '../../platform/model/StatusError
 import { downloadUrlOf } from '../../platform/storage/downloadUrlOf';
 import { ref } from '../../platform/storage/ref';
 import type { Storage } from '../../platform/storage/Storage';
+import { isQuotaReached } from '../../platform/storage/model/storageWire';
 import { uploadBytes } from '../../platform/storage/uploadBytes';
 import type { PhotoQueue, QueuedPhoto } from './PhotoQueue';
 
@@ -114,7 +115,7 @@ export class ProductPhotoUploader {
       } catch (e) {
         const err = asStatusError(e);
         debugLog(`[ProductPhotoUploader] uploadOrQueue error: ${err.toString()}`);
-        if (!isRetryableStatus(err.status)) return null;
+        if (!isRetryableStatus(err.status) || isQuotaReached(err)) return null;
       }
     }
     await this.queue(tenantId, productId, file);
@@ -135,7 +136,8 @@ export class ProductPhotoUploader {
   /**
    * Sends every waiting photo, oldest first, and sets each product's "imageUrl" to its address.
    * A photo that fails for a passing reason stays for the next try; one the backend refuses for
-   * good (too large, wrong type, no longer a member, product gone) is dropped. Runs once at a time.
+   * good (too large, wrong type, no longer a member, product gone, shop's quota reached) is dropped.
+   * Runs once at a time.
    */
   drain(): Promise<void> {
     this.draining ??= this.drainOnce().finally(() => {
@@ -168,7 +170,7 @@ export class ProductPhotoUploader {
         const err = asStatusError(e);
         debugLog(`[ProductPhotoUploader] drain error: ${photo.productId}: ${err.toString()}`);
         // A product created offline reaches the server first: the update follows it in the same outbox.
-        if (isRetryableStatus(err.status)) failed = true;
+        if (isRetryableStatus(err.status) && !isQuotaReached(err)) failed = true;
         else await this.queueStore.remove(photo.key, photo.id).catch(() => undefined);
       }
     }

@@ -18,6 +18,9 @@ export interface CollectionWrites {
 const NEVER: AnyOf = [];
 const CATALOGUE: AnyOf = ['addProduct', 'editProduct'];
 
+/** Who stores a product's photo: the catalogue's keepers, as for the product itself. */
+export const productPhotoWrites: AnyOf = CATALOGUE;
+
 /**
  * The restaurant records whose update needs a permission that depends on the fields it changes;
  * the collection's update row lets through anyone holding one of them, and its rules decide.

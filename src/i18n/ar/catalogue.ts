@@ -547,6 +547,7 @@ export const arCatalogue = {
   prod_form_variants: 'المتغيرات',
   prod_form_photo: 'صورة المنتج',
   prod_form_photo_hint: 'اختياري — من المعرض',
+  prod_form_photo_quota: 'لم تُحفظ الصورة: مساحة تخزين المتجر ممتلئة.',
   prod_form_choose: 'اختيار',
   prod_form_price_history: 'سجل الأسعار',
   prod_form_expiry_example: 'مثال: 200000000001',

@@ -547,6 +547,7 @@ export const enCatalogue = {
   prod_form_variants: 'Variants',
   prod_form_photo: 'Product photo',
   prod_form_photo_hint: 'Optional — from the gallery',
+  prod_form_photo_quota: "Photo not saved: the shop's storage space is full.",
   prod_form_choose: 'Choose',
   prod_form_price_history: 'Price history',
   prod_form_expiry_example: 'e.g. 200000000001',

@@ -544,6 +544,7 @@ export const frCatalogue = {
   prod_form_variants: 'Variantes',
   prod_form_photo: 'Photo du produit',
   prod_form_photo_hint: 'Optionnel — depuis la galerie',
+  prod_form_photo_quota: "Photo non enregistrée : l'espace de stockage de la boutique est plein.",
   prod_form_choose: 'Choisir',
   prod_form_price_history: 'Historique des prix',
   prod_form_expiry_example: 'ex : 200000000001',

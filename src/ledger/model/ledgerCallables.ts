@@ -8,6 +8,7 @@ import { z } from 'zod';
 import { callable } from '../../platform/functions/model/callableWire';
 import { SALARY_PAYMENT_METHODS } from '../../employees/model/salaryRules';
 import { SUPPLIER_PAYMENT_METHODS } from '../../purchasing/model/supplierPaymentRules';
+import { PaymentMethod } from '../../core/model/enums';
 
 const segment = z
   .string()
@@ -140,7 +141,7 @@ export const ledgerCallables = {
     z.object({
       amount: z.number().finite(),
       description: z.string().max(500),
-      method: z.string().default('cash'),
+      method: z.enum(PaymentMethod.values).default('cash'),
       activityType: segment.default(''),
       eventId: id,
       /** The device's day ("yyyy-MM-dd") of the expense, which names the register. */
@@ -282,7 +283,7 @@ export const ledgerCallables = {
       clientId: id,
       clientName: z.string().max(200).default(''),
       amount: z.number(),
-      method: z.string().max(50).default('cash'),
+      method: z.enum(PaymentMethod.values).default('cash'),
       activityType: segment.default(''),
       eventId: id,
       /** The device's day ("yyyy-MM-dd") of the payment, which names the register. */

@@ -14,9 +14,19 @@ function numberOr0(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-/** A money movement of a zero, negative or non-numeric amount is refused. */
+/**
+ * The largest amount one money movement may carry: far past any shop's day, and short of the
+ * figures that stop adding up exactly once summed into a register (2^53).
+ */
+export const MAX_CASH_AMOUNT = 1e12;
+
+/** The refusal of an amount past MAX_CASH_AMOUNT. */
+export const AMOUNT_TOO_LARGE = 'Montant trop élevé.';
+
+/** A money movement of a zero, negative, non-numeric or outsized amount is refused. */
 export function cashAmountRefusal(amount: number): string | null {
-  return amount > 0 ? null : 'Le montant doit être positif.';
+  if (!(amount > 0)) return 'Le montant doit être positif.';
+  return amount <= MAX_CASH_AMOUNT ? null : AMOUNT_TOO_LARGE;
 }
 
 /** A sale or an offline movement is refused on a register marked "closed"; a missing one passes. */

@@ -170,3 +170,51 @@ describe('the auth client against the accounts service', () => {
     expect(user).toMatchObject({ email, displayName: 'Awa Diallo', emailVerified: true, providerIds: ['google.com'] });
   });
 });
+
+describe('a device that signed in before', () => {
+  it('still signs in after guesses from elsewhere closed the account to new places, after a reload too', async () => {
+    const limited = await startAccountsTestServer({
+      env: { TRUSTED_PROXY: '127.0.0.1, ::1' },
+      limits: { signInAccount: { max: 3, windowMs: 600_000 } },
+    });
+    /** The client as seen through a proxy from `address`. */
+    const from =
+      (address: string): typeof fetch =>
+      (input, init) =>
+        fetch(input, {
+          ...init,
+          headers: { ...(init?.headers as Record<string, string>), 'x-forwarded-for': address },
+        });
+    const name = `device-${++accountCounter}`;
+    const openAt = (address: string): Auth => {
+      const auth = openAuth({ url: limited.url, name, persistence: 'indexeddb', fetch: from(address) });
+      opened.push(auth);
+      return auth;
+    };
+    try {
+      const email = newEmail();
+      await limited.signUp(email, PASSWORD);
+      const phone = openAt('203.0.113.5');
+      await signInWithEmailAndPassword(phone, email, PASSWORD);
+      await signOut(phone);
+      await phone.close();
+
+      const attacker = openAuth({
+        url: limited.url,
+        name: 'attacker',
+        persistence: 'memory',
+        fetch: from('198.51.100.7'),
+      });
+      opened.push(attacker);
+      for (let i = 0; i < 3; i++)
+        expect(await codeOf(signInWithEmailAndPassword(attacker, email, 'guess guess'))).toBe('invalid-credential');
+      expect(await codeOf(signInWithEmailAndPassword(attacker, email, PASSWORD))).toBe('too-many-requests');
+
+      // The same phone, reopened on another network.
+      const again = openAt('192.0.2.50');
+      expect((await signInWithEmailAndPassword(again, email, PASSWORD)).user.email).toBe(email);
+    } finally {
+      await limited.close();
+    }
+  });
+});

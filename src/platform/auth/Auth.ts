@@ -150,6 +150,11 @@ export class Auth implements UserSessionOwner {
     };
   }
 
+  /** @internal This device's kept key; null when the store cannot keep one (the sign-in goes on without it). */
+  async _deviceKey(): Promise<string | null> {
+    return this.storeOp(() => this.store.deviceKey()).catch(() => null);
+  }
+
   /** @internal Signs out here at once, then revokes the refresh token when the backend can be reached. */
   async _signOut(): Promise<void> {
     await this.ready;

@@ -1,13 +1,16 @@
 /**
  * Keeps the signed-in session (profile, last ID token and its expiry, refresh token) in an
  * IndexedDB database of its own, "<name>:auth", so that a reload or a restart without a network
- * finds the user still signed in. One record under one key: the session is replaced whole.
+ * finds the user still signed in. One record under one key: the session is replaced whole. A
+ * second key keeps the device's random key, which outlives sign-outs.
  */
 import { openDB, type IDBPDatabase } from 'idb';
+import { newDeviceKey } from './newDeviceKey';
 import type { SessionStore, StoredSession } from './SessionStore';
 
 const STORE = 'session';
 const KEY = 'current';
+const DEVICE_KEY = 'device';
 
 /** The browser's session store. */
 export class IndexedDbSessionStore implements SessionStore {
@@ -36,6 +39,17 @@ export class IndexedDbSessionStore implements SessionStore {
   /** Forgets the stored session. */
   async clear(): Promise<void> {
     await (await this.db).delete(STORE, KEY);
+  }
+
+  /** The device key, made and kept at the first call. */
+  async deviceKey(): Promise<string> {
+    const db = await this.db;
+    const tx = db.transaction(STORE, 'readwrite');
+    const kept = (await tx.store.get(DEVICE_KEY)) as string | undefined;
+    const key = kept ?? newDeviceKey();
+    if (kept === undefined) await tx.store.put(key, DEVICE_KEY);
+    await tx.done;
+    return key;
   }
 
   /** Closes the database connection. */

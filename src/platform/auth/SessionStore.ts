@@ -21,6 +21,8 @@ export interface SessionStore {
   save(session: StoredSession): Promise<void>;
   /** Forgets the stored session. */
   clear(): Promise<void>;
+  /** A random key of this device, made at the first call and kept across sign-outs. */
+  deviceKey(): Promise<string>;
   /** Releases the store. */
   close(): Promise<void>;
 }

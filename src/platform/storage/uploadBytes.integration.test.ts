@@ -15,7 +15,7 @@ let stranger: Storage;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const memberToken = await server.mintToken('u1', { tenantId: 't1' });
+  const memberToken = await server.mintToken('u1', { tenantId: 't1', role: 'patron' });
   const strangerToken = await server.mintToken('u2', { tenantId: 't2' });
   member = openStorage({ url: server.url, getToken: async () => memberToken });
   stranger = openStorage({ url: server.url, getToken: async () => strangerToken });

@@ -4,6 +4,7 @@
  * server's own documents.
  */
 import type { SupplierReturn } from './SupplierReturn';
+import { SupplierReturnItem } from './SupplierReturnItem';
 
 /** A return carries at most this many lines, so that its writes fit in one batch. */
 export const MAX_SUPPLIER_RETURN_LINES = 200;
@@ -55,6 +56,24 @@ export function supplierReturnStockRefusal(
     }
   }
   return null;
+}
+
+/**
+ * The return with each line priced at its product's stored purchase price (0 when the shop lacks
+ * the product or its price): what goes back is worth what the shop paid, not what a device says,
+ * so a refund or a credit note never moves more than the goods' cost.
+ */
+export function pricedAtStoredCost(
+  ret: SupplierReturn,
+  productOf: (productId: string) => ReturnedProduct,
+): SupplierReturn {
+  return ret.copyWith({
+    items: ret.items.map((item) => {
+      const raw = productOf(item.productId)?.['purchasePrice'];
+      const unitCost = typeof raw === 'number' && Number.isFinite(raw) && raw >= 0 ? raw : 0;
+      return unitCost === item.unitCost ? item : new SupplierReturnItem({ ...item, unitCost });
+    }),
+  });
 }
 
 /** A credit note lowers a named supplier's debt, so that supplier must exist; null when it may go ahead. */

@@ -22,10 +22,7 @@ function order(changes: Partial<ConstructorParameters<typeof RestaurantOrder>[0]
     tenantId: 't1',
     tableId: 'tb1',
     tableName: 'Table 1',
-    items: [
-      new RestaurantOrderItem({ menuItemId: 'yassa', name: 'Yassa', quantity: 3, unitPrice: 2000 }),
-      new RestaurantOrderItem({ menuItemId: 'gone', name: 'Thiéré', quantity: 1, unitPrice: 700 }),
-    ],
+    items: [new RestaurantOrderItem({ menuItemId: 'yassa', name: 'Yassa', quantity: 3, unitPrice: 2000 })],
     status: 'served',
     total: 1,
     employeeId: 'waiter',
@@ -82,26 +79,26 @@ describe('restaurantPaymentPlan', () => {
     const plan = restaurantPaymentPlan(input());
     expect(plan.kind).toBe('book');
     if (plan.kind !== 'book') return;
-    // 3 × 2 500 at the menu's price, and the dish no longer on the menu at its line's price.
-    expect(plan.total).toBe(8200);
+    // 3 × 2 500 at the menu's price, not the 2 000 the line says.
+    expect(plan.total).toBe(7500);
     expect([...plan.stockDeltas]).toEqual([['A', -0.6]]);
     const [first] = plan.writes;
     expect(first).toEqual({
       op: 'update',
       path: 'tenants/t1/restaurant_orders/o1',
-      fields: { status: 'paid', paymentMethod: 'wave', total: 8200, updatedAt: NOW, syncStatus: 'synced' },
+      fields: { status: 'paid', paymentMethod: 'wave', total: 7500, updatedAt: NOW, syncStatus: 'synced' },
     });
     const w = plan.writes;
     expect(writeAt(w, 'restaurant_sessions/t1_restaurant_2026-03-05')).toMatchObject({
       op: 'set',
       merge: true,
-      data: { date: '2026-03-05', totalOrders: FieldValue.increment(1), totalRevenue: FieldValue.increment(8200) },
+      data: { date: '2026-03-05', totalOrders: FieldValue.increment(1), totalRevenue: FieldValue.increment(7500) },
     });
     expect(writeAt(w, 'cash_entries/o1_entry')).toMatchObject({
       data: {
         type: 'saleIn',
         activityType: 'restaurant',
-        amount: 8200,
+        amount: 7500,
         date: '2026-03-05',
         sourceEventId: 'o1',
         eventVersion: 1,
@@ -110,11 +107,11 @@ describe('restaurantPaymentPlan', () => {
       },
     });
     expect(writeAt(w, 'cash_registers/t1_restaurant_2026-03-05')).toMatchObject({
-      data: { totalIn: FieldValue.increment(8200), totalOut: FieldValue.increment(0) },
+      data: { totalIn: FieldValue.increment(7500), totalOut: FieldValue.increment(0) },
     });
     expect(writeAt(w, 'analytics_daily/restaurant_2026-03-05')).toMatchObject({
       data: {
-        revenue: FieldValue.increment(8200),
+        revenue: FieldValue.increment(7500),
         salesCount: FieldValue.increment(1),
         cogs: FieldValue.increment(600),
       },
@@ -138,6 +135,27 @@ describe('restaurantPaymentPlan', () => {
       { kind: 'refused', refusal: 'Cette commande est déjà annulée.' },
     ],
     ['a paid order', { order: order({ status: 'paid' }) }, { kind: 'alreadyPaid' }],
+    [
+      'a line of a dish no longer on the menu',
+      {
+        order: order({
+          items: [
+            new RestaurantOrderItem({ menuItemId: 'yassa', name: 'Yassa', quantity: 1, unitPrice: 2500 }),
+            new RestaurantOrderItem({ menuItemId: 'gone', name: 'Thiéré', quantity: 1, unitPrice: 700 }),
+          ],
+        }),
+      },
+      { kind: 'refused', refusal: 'Plat absent du menu : « Thiéré » — retirez-le de la commande.' },
+    ],
+    [
+      'a line naming no dish, at a price of its own',
+      {
+        order: order({
+          items: [new RestaurantOrderItem({ menuItemId: '', name: 'Divers', quantity: 1, unitPrice: 1 })],
+        }),
+      },
+      { kind: 'refused', refusal: 'Plat absent du menu : « Divers » — retirez-le de la commande.' },
+    ],
   ] as const)('answers %s without a write', (_label, changes, expected) => {
     expect(restaurantPaymentPlan(input(changes))).toEqual(expected);
   });

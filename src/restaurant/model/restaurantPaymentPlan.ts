@@ -138,11 +138,16 @@ function unitCostOf(item: DocData | null | undefined): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/** The refusal of an order with a line whose dish is not on the menu. */
+export function offMenuRefusal(lineName: string): string {
+  return `Plat absent du menu : « ${lineName} » — retirez-le de la commande.`;
+}
+
 /**
- * The plan of one order's payment. Each line is charged at its dish's menu price (at the price
- * written on the line when the dish has left the menu); the ingredients come from the stored
- * recipes, and a kitchen item that no longer exists is left out. A missing or cancelled order is
- * refused; a paid one books nothing. The register is the caller's to check
+ * The plan of one order's payment. Each line is charged at its dish's menu price; an order with a
+ * line of no dish, or of a dish no longer on the menu, is refused. The ingredients come from the
+ * stored recipes, and a kitchen item that no longer exists is left out. A missing or cancelled
+ * order is refused; a paid one books nothing. The register is the caller's to check
  * (`restaurantRegisterPath`), after this plan's own refusals.
  */
 export function restaurantPaymentPlan(input: RestaurantPaymentInput): RestaurantPayment {
@@ -154,9 +159,13 @@ export function restaurantPaymentPlan(input: RestaurantPaymentInput): Restaurant
   if (finished !== null) return { kind: 'refused', refusal: finished };
 
   const dishes = dishesOf(input.menuItems);
+  // Every line is charged at its dish's price on the menu: a line of no dish, or of one the menu
+  // does not hold, would be paid at whatever price the device wrote on it.
+  const offMenu = order.items.find((l) => l.quantity > 0 && !dishes.has(l.menuItemId));
+  if (offMenu !== undefined) return { kind: 'refused', refusal: offMenuRefusal(offMenu.name) };
   const lines = portionsOf(order).map((line) => {
     const dish = dishes.get(line.menuItemId);
-    return { line, dish, unitPrice: dish?.price ?? line.unitPrice };
+    return { line, dish, unitPrice: dish?.price ?? 0 };
   });
   const total = cartTotal(lines.map(({ line, unitPrice }) => ({ quantity: line.quantity, unitPrice })));
   const exists = (id: string) => (input.stockItems.get(id) ?? null) !== null;

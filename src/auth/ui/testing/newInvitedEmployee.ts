@@ -26,7 +26,7 @@ export async function newInvitedEmployee(
           id: employeeId,
           tenantId: o.tenantId,
           name: 'Ibrahima Sow',
-          phone: '',
+          phone: o.phone,
           role: o.role ?? 'cashier',
           isActive: true,
         },

@@ -55,7 +55,11 @@ export interface AuthRoutes {
     response: TokenResponse;
   };
   /** Signs in with e-mail and password. */
-  signInWithPassword: { request: { email: string; password: string }; response: TokenResponse };
+  /**
+   * Signs in with e-mail and password. `deviceKey` is a random key the device keeps: a device that
+   * signed in before stays open when guesses from elsewhere have closed the account to new places.
+   */
+  signInWithPassword: { request: { email: string; password: string; deviceKey?: string }; response: TokenResponse };
   /** Signs in with an ID token from a configured OpenID Connect provider (Google). */
   signInWithIdp: {
     /** `nonce`, when given, must be the one the provider put in the token. */

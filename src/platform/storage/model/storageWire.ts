@@ -7,6 +7,14 @@ import { StatusError } from '../../model/StatusError';
 /** Largest file the storage accepts, in bytes. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/** The reason an upload is refused when its shop's files would pass the shop's storage quota. */
+export const QUOTA_REACHED = 'quota-reached';
+
+/** Whether a failure is the storage's "quota reached": no retry helps until the shop frees room. */
+export function isQuotaReached(e: unknown): boolean {
+  return e instanceof StatusError && (e.details as { reason?: unknown } | null | undefined)?.reason === QUOTA_REACHED;
+}
+
 /** Content types the storage accepts. */
 export const ACCEPTED_CONTENT_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
 
