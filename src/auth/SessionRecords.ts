@@ -118,7 +118,12 @@ export class SessionRecords {
         const next = EmployeeUser.fromMap({ tenantId, ...data, id: employeeId });
         if (next !== null) onRecord(next);
       },
-      () => undefined,
+      (error) => {
+        // The server ends the listen of a member it no longer lets in (a deactivated record, a
+        // suspended shop) before the change that says so reaches them: that refusal is the news.
+        const code = (error as { code?: unknown }).code;
+        if (code === 'permission-denied' || code === 'unauthenticated') onRecord(null);
+      },
     );
   }
 }
