@@ -99,3 +99,78 @@ describe('the supplier detail', () => {
     expect(tab(`${tr('products')} (1)`)).toBeTruthy();
   });
 });
+
+describe("the supplier detail's balances", () => {
+  const pull = () => {
+    const region = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(region, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(region, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(region, { touches: [] });
+  };
+
+  it('shows the debt stored now, not the one handed with the route, and a pull on the account reads it again', async () => {
+    // The list's copy was read before the reception that made the debt.
+    const stale = new Supplier({ id: 's1', name: 'Sotrapal', totalDebt: 0 });
+    const stored = [351_600, 0];
+    const reads = { supplier: 0, payments: 0, orders: 0 };
+    const s: SupplierDetailServices = {
+      ...services([]),
+      orders: {
+        listBySupplier: () => {
+          reads.orders += 1;
+          return Promise.resolve([]);
+        },
+      },
+      getSupplier: (id) => {
+        reads.supplier += 1;
+        return Promise.resolve(new Supplier({ id, name: 'Sotrapal', totalDebt: stored[reads.supplier - 1] ?? 0 }));
+      },
+      loadPayments: () => {
+        reads.payments += 1;
+        return Promise.resolve([]);
+      },
+    };
+    await open(stale, s);
+    expect(screen.getByText(tr('supp_to_pay'))).toBeTruthy();
+    fireEvent.click(tab(tr('ardoise')));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText(tr('supp_debt_due'))).toBeTruthy();
+    expect(screen.queryByText(tr('supp_no_debt'))).toBeNull();
+    expect(reads).toEqual({ supplier: 1, payments: 1, orders: 1 });
+    await act(async () => {
+      pull();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(reads).toEqual({ supplier: 2, payments: 2, orders: 2 });
+    expect(screen.getByText(tr('supp_no_debt'))).toBeTruthy();
+  });
+
+  it.each([
+    ['orders', () => tr('nav_commandes'), 'orders'],
+    ['receptions', () => tr('supp_tab_receptions'), 'movements'],
+  ] as const)('reads the %s again on a pull', async (_, label, counted) => {
+    const reads = { orders: 0, movements: 0 };
+    const s: SupplierDetailServices = {
+      ...services([]),
+      orders: {
+        listBySupplier: () => {
+          reads.orders += 1;
+          return Promise.resolve([]);
+        },
+      },
+      movements: () => {
+        reads.movements += 1;
+        return Promise.resolve({ movements: [], next: null });
+      },
+    };
+    await open(new Supplier({ id: 's1', name: 'Sotrapal' }), s);
+    fireEvent.click(tab(new RegExp(`^${label()}`)));
+    await act(async () => {
+      pull();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(reads[counted]).toBe(2);
+  });
+});
