@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../../i18n/tr';
 import { drawOverlaysInTests } from '../../../ui/testing/drawOverlaysInTests';
+import { pullDown } from '../../../ui/testing/pullDown';
 import type { CashEntry } from '../../model/CashEntry';
 import { CashRegisterSession } from '../../model/CashRegisterSession';
 import { cashEntry } from '../testing/registerFixtures';
@@ -36,6 +37,19 @@ async function openHistory(history: RegisterHistorySource | null) {
 }
 
 describe('the register history', () => {
+  it('reads the days again on a pull, keeping the list on screen meanwhile', async () => {
+    const reads: CashRegisterSession[][] = [[day(0)], [day(0), day(1)]];
+    let asked = 0;
+    await openHistory({
+      getRecentSessions: () => Promise.resolve(reads[asked++] ?? []),
+      getSessionEntries: () => Promise.resolve([]),
+    });
+    expect(screen.getAllByText(tr('register_status_closed'))).toHaveLength(1);
+    await pullDown();
+    expect(asked).toBe(2);
+    expect(screen.getAllByText(tr('register_status_closed'))).toHaveLength(2);
+  });
+
   it('lists at most the 60 newest days, and a day whose entries fail opens with none', async () => {
     const days = Array.from({ length: 75 }, (_, i) => day(i));
     const opened = await openHistory({
