@@ -218,6 +218,15 @@ describe('commitSaleReturn', () => {
     expect((await a.register())?.['totalOut']).toBe(0);
   });
 
+  it('refunds on a day without a register, the refund making a register that holds only its outflow', async () => {
+    const a = await shop([line({ quantity: 2 })], {}, null);
+    const answer = await a.returnLines('r1', [{ saleItemIndex: 0, quantityReturned: 1 }]);
+    expect(answer).toEqual({ result: {} });
+    const register = await a.register();
+    expect(register?.['totalOut']).toBeLessThan(0);
+    expect(register?.['status']).toBeUndefined();
+  });
+
   interface MoneyRefusal {
     name: string;
     register: DocData | null | undefined;
@@ -228,16 +237,10 @@ describe('commitSaleReturn', () => {
   }
   const moneyRefusals: MoneyRefusal[] = [
     {
-      name: 'a refund without a register',
-      register: null,
-      fields: {},
-      message: "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
-    },
-    {
       name: 'a refund on a closed register',
       register: { status: 'closed', openingBalance: 50_000 },
       fields: {},
-      message: "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
+      message: 'Caisse fermée — remboursement impossible.',
     },
     {
       name: 'a cash refund above the drawer',
