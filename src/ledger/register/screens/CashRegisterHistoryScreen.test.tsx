@@ -141,4 +141,30 @@ describe('the register day detail', () => {
     expect(screen.queryByText(tr('register_close_btn'))).toBeNull();
     expect(screen.getByText(tr('register_entries_empty'))).toBeTruthy();
   });
+
+  it('opens at 85 % of the screen and drags between 50 % and 95 %', () => {
+    render(<RegisterSessionDetailSheet session={day(0)} entries={[]} currency="GNF" />);
+    const sheet = screen.getByTestId('day-sheet');
+    const handle = screen.getByTestId('day-sheet-handle');
+    const height = () => Number.parseFloat(sheet.style.height || getComputedStyle(sheet).height);
+    expect(height()).toBeCloseTo(85);
+    const screenPx = window.innerHeight;
+    // From 85 %: up a fifth of the screen stops at 95 %, then down 60 % stops at 50 %, then up a quarter gives 75 %.
+    for (const [dy, expected] of [
+      [-0.2 * screenPx, 95],
+      [0.6 * screenPx, 50],
+    ] as const) {
+      fireEvent.pointerDown(handle, { clientY: 400, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: 400 + dy, pointerId: 1 });
+      fireEvent.pointerUp(handle, { pointerId: 1 });
+      expect(height()).toBeCloseTo(expected);
+    }
+    fireEvent.pointerDown(handle, { clientY: 400, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 400 - 0.25 * screenPx, pointerId: 1 });
+    fireEvent.pointerUp(handle, { pointerId: 1 });
+    expect(height()).toBeCloseTo(75);
+    // A move without the handle held changes nothing.
+    fireEvent.pointerMove(handle, { clientY: 0, pointerId: 1 });
+    expect(height()).toBeCloseTo(75);
+  });
 });
