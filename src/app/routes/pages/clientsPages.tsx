@@ -17,7 +17,6 @@ import { loadCreditHistory } from '../../../customers/credit/loadCreditHistory';
 import { openReceiveAdvanceDialog } from '../../../customers/credit/ReceiveAdvanceDialog';
 import { openClientDetailSheet, type ClientDetailActions } from '../../../customers/detail/ClientDetailSheet';
 import { sendDebtReminder } from '../../../customers/detail/debtReminderText';
-import { exportBusinessName } from '../../../documents';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { WhatsAppShareService } from '../../../pos/receipts/WhatsAppShareService';
 import { SuppliersTab } from '../../../purchasing';
@@ -69,7 +68,7 @@ export function contactsDepsOf(from: Registry) {
         files: fileDownloadServiceOf(from),
         reports,
         archive: documentArchiveOf(from),
-        businessName: () => exportBusinessName(session()),
+        businessName: () => session()?.tenant?.businessName ?? '',
         now: () => scopeNow(registryScope(from)()),
         isShown,
       }),
