@@ -8,6 +8,7 @@ import { PurchaseOrder } from '../model/PurchaseOrder';
 import { Supplier } from '../model/Supplier';
 import { documentDate, documentKindOf } from './DocumentRow';
 import { SupplierDetailScreen, type SupplierDetailServices } from './SupplierDetailScreen';
+import { supplierDocumentFileName } from './supplierDocuments';
 import { supplierDetailDate } from './supplierDetailStyle';
 
 afterEach(() => {
@@ -52,6 +53,15 @@ describe('which document an order stands for', () => {
   ] as const)('a %s order is a %s dated %s', (status, kind, date) => {
     const order = new PurchaseOrder({ id: 'o', status, orderedAt: ordered, receivedAt: received });
     expect([documentKindOf(order), documentDate(order)]).toEqual([kind, date]);
+  });
+
+  it.each([
+    ['received', 'a1b2c3d4e5f6', `${tr('supp_doc_br').replace(/ /g, '_')}_a1b2c3d4.pdf`],
+    ['ordered', 'a1b2c3d4e5f6', `${tr('supp_doc_bc').replace(/ /g, '_')}_a1b2c3d4.pdf`],
+    ['ordered', '../x/yz9', `${tr('supp_doc_bc').replace(/ /g, '_')}_.._x_yz9.pdf`],
+  ] as const)('shares a %s order %j under its title', (status, id, name) => {
+    const order = new PurchaseOrder({ id, status, orderedAt: ordered });
+    expect(supplierDocumentFileName(order, documentKindOf(order))).toBe(name);
   });
 
   it('dates a receipt without a reception time by its order', () => {
