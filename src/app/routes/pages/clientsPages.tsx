@@ -10,7 +10,6 @@ import { openClientEditForm } from '../../../customers/ClientEditForm';
 import { openArdoisePaymentDialog } from '../../../customers/ardoise/ArdoisePaymentDialog';
 import { ContactsScreen } from '../../../customers/contacts/ContactsScreen';
 import { exportClients } from '../../../customers/contacts/exportClients';
-import { buildClientCreditReceipts } from '../../../customers/credit/clientCreditReceipts';
 import { openCompensateCreditDialog } from '../../../customers/credit/CompensateCreditDialog';
 import type { CreditSheetContext } from '../../../customers/credit/CreditSheets';
 import { loadCreditHistory } from '../../../customers/credit/loadCreditHistory';
@@ -56,8 +55,6 @@ export function contactsDepsOf(from: Registry) {
       const whatsApp = from.findOrNull(WhatsAppShareService);
       if (whatsApp) sendDebtReminder(whatsApp, client, currency(), session()?.tenant?.country ?? null);
     },
-    history: (client) => loadCreditHistory(from.findOrNull(AppDatabase), client.id),
-    openHistoryEntry: (client, entry) => buildClientCreditReceipts(receipts, client, entry),
   };
   return {
     controller,
