@@ -13,6 +13,28 @@ const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
 const SHOTS = process.env['REGISTER_SHOTS'] ?? '/tmp';
 
 /** Audits what the page shows and checks nothing sticks out of the phone's width. */
+/**
+ * Opens the first past day's sheet, which stands at 85 % of the screen; its handle drags it up to
+ * 95 % at most; then closes it.
+ */
+async function daySheet(page: Page, title: string, closedChip: string, lang: string): Promise<void> {
+  await page.getByText(closedChip).first().click();
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.waitFor({ timeout: 20_000 });
+  const share = async () => ((await sheet.boundingBox())?.height ?? 0) / page.viewportSize()!.height;
+  await expect.poll(share).toBeCloseTo(0.85, 1);
+  await checkScreen(page, `day-sheet-${lang}`);
+  const handle = page.getByTestId('day-sheet-handle');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y - 300, { steps: 5 });
+  await page.mouse.up();
+  expect(await share()).toBeCloseTo(0.95, 2);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
 async function checkScreen(page: Page, name: string): Promise<void> {
   // The audit lets the entrance animations end first, so the picture is taken after it.
   const findings = await auditScreen(page, name);
@@ -87,6 +109,7 @@ describe.runIf(browserAvailable())('the cash register', () => {
     await openInApp(page, '/commerce/cash-register/history');
     await page.getByText(fr.cash_difference, { exact: false }).first().waitFor({ timeout: 20_000 });
     await checkScreen(page, 'history-fr');
+    await daySheet(page, fr.cash_register_session_detail_title, fr.register_status_closed, 'fr');
 
     await switchToArabic(page);
     await openInApp(page, '/commerce/cash-register');
@@ -96,6 +119,7 @@ describe.runIf(browserAvailable())('the cash register', () => {
     await openInApp(page, '/commerce/cash-register/history');
     await page.getByText(ar.register_status_closed).first().waitFor({ timeout: 20_000 });
     await checkScreen(page, 'history-ar');
+    await daySheet(page, ar.cash_register_session_detail_title, ar.register_status_closed, 'ar');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,11 +1,16 @@
 import 'fake-indexeddb/auto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { arCommon } from '../src/i18n/ar/common';
+import { arPurchasing } from '../src/i18n/ar/purchasing';
+import { arReports } from '../src/i18n/ar/reports';
 import { frCommon } from '../src/i18n/fr/common';
 import { frPos } from '../src/i18n/fr/pos';
 import { frPurchasing } from '../src/i18n/fr/purchasing';
+import { frReports } from '../src/i18n/fr/reports';
 import { Supplier } from '../src/purchasing/model/Supplier';
-import { closeRegisterWithCount, openRegisterWithFund } from './afterSaleFlows';
+import { closeRegisterWithCount, openRegisterWithFund, switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, horizontalOverflow } from './audit';
 import { PASSWORD, asOwner, callFn, postJson, shelveProducts, type Tokens } from './backendCalls';
@@ -37,6 +42,72 @@ async function returnTwoSacks(page: Page, resolution: string): Promise<void> {
   await page.getByRole('textbox', { name: frPurchasing.supp_return_reason }).fill('Sacs percés');
   await page.getByRole('button', { name: resolution, exact: true }).click();
   await page.getByRole('button', { name: frPos.sale_return_validate }).click();
+}
+
+/** The figure shown with a label: the digits of the nearest block around the label that holds any. */
+async function figureBy(label: Locator): Promise<string> {
+  const block = label
+    .first()
+    .locator(
+      "xpath=ancestor-or-self::*[string-length(translate(normalize-space(.), translate(normalize-space(.), '0123456789٠١٢٣٤٥٦٧٨٩', ''), '')) > 0][1]",
+    );
+  return latinDigits(await block.textContent());
+}
+
+function latinDigits(text: string | null): string {
+  return (text ?? '').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/\D/g, '');
+}
+
+/** The words of one language the debt screens are read by. */
+interface DebtTexts {
+  readonly toPay: string;
+  readonly debtDue: string;
+  readonly remaining: string;
+  readonly account: string;
+  readonly financeDebts: string;
+  readonly reconDebts: string;
+}
+
+const FR_DEBTS: DebtTexts = {
+  toPay: frPurchasing.supp_to_pay,
+  debtDue: frPurchasing.supp_debt_due,
+  remaining: frPurchasing.supp_remaining,
+  account: frCommon.ardoise,
+  financeDebts: frReports.finance_dettes_fournis,
+  reconDebts: frReports.recon_supplier_default,
+};
+
+/**
+ * Reads the supplier's debt on every screen that shows it: the suppliers' list, the detail's header
+ * and account, the order still owed, the finance overview and the reconciliation, screenshotting
+ * each; answers the figures by screen.
+ */
+async function debtsOnEveryScreen(page: Page, texts: DebtTexts, shot: string): Promise<Record<string, string>> {
+  const seen: Record<string, string> = {};
+  await openInApp(page, '/commerce/suppliers');
+  const tile = page.getByRole('listitem').filter({ hasText: 'Sotrapal' });
+  await tile.waitFor({ timeout: 20_000 });
+  seen['list'] = latinDigits(await tile.textContent());
+  await checkScreen(page, `${shot}-list`);
+  await tile.getByRole('button').first().click();
+  await page.waitForURL((u) => u.pathname === '/commerce/supplier-detail');
+  await page.getByText(texts.toPay, { exact: true }).waitFor({ timeout: 20_000 });
+  seen['header'] = await figureBy(page.getByText(texts.toPay, { exact: true }));
+  await page.getByRole('tab', { name: texts.account }).click();
+  await page.getByText(texts.debtDue).waitFor({ timeout: 20_000 });
+  seen['account'] = await figureBy(page.getByText(texts.debtDue));
+  const owed = page.getByText(new RegExp(`^${texts.remaining} :`));
+  if ((await owed.count()) > 0) seen['order'] = latinDigits(await owed.first().textContent());
+  await checkScreen(page, `${shot}-account`);
+  await openInApp(page, '/finance');
+  await page.getByText(texts.financeDebts, { exact: true }).waitFor({ timeout: 20_000 });
+  seen['finance'] = await figureBy(page.getByText(texts.financeDebts, { exact: true }));
+  await checkScreen(page, `${shot}-finance`);
+  await openInApp(page, '/finance/reconciliation');
+  await page.getByText(texts.reconDebts, { exact: true }).waitFor({ timeout: 20_000 });
+  seen['reconciliation'] = await figureBy(page.getByText(texts.reconDebts, { exact: true }));
+  await checkScreen(page, `${shot}-reconciliation`);
+  return seen;
 }
 
 describe.runIf(browserAvailable())("a supplier's money", () => {
@@ -157,4 +228,133 @@ describe.runIf(browserAvailable())("a supplier's money", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it('shows the same debt on every screen after a part of an order is received and a payment made, in French and in Arabic at 360 px', async () => {
+    const context = await run.browser.newContext(NARROW);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const email = `supplier-debts-${Date.now()}@example.com`;
+    await registerAndVerify(page, run.server, email);
+    await onboardThroughPages(page, { tile: 'Commerce', name: 'Chez Awa' });
+    await createPin(page, '2580');
+    await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 });
+    await shelveProducts(run.server, email, [
+      { id: 'riz', name: 'Riz 25 kg', sellingPrice: 9000, currentStock: 0 },
+      { id: 'sel', name: 'Sel 50 kg', sellingPrice: 30_000, currentStock: 0 },
+    ]);
+    const uid = await asOwner(run.server, email, async (owner) => {
+      const supplier = new Supplier({
+        id: 'sotrapal',
+        tenantId: owner.uid,
+        activityType: 'boutique',
+        name: 'Sotrapal',
+      });
+      await owner.set('suppliers/sotrapal', { ...supplier.toJson() });
+      await owner.set('purchase_orders/c0ffee123456', {
+        id: 'c0ffee123456',
+        tenantId: owner.uid,
+        supplierId: 'sotrapal',
+        supplierName: 'Sotrapal',
+        items: [
+          { productId: 'riz', productName: 'Riz 25 kg', quantity: 100, unitCost: 7000, receivedQuantity: 0 },
+          { productId: 'sel', productName: 'Sel 50 kg', quantity: 12, unitCost: 26_160, receivedQuantity: 0 },
+        ],
+        status: 'ordered',
+        totalCost: 1_013_920,
+        paidAmount: 0,
+        paymentStatus: 'unpaid',
+        orderedAt: Date.now() - 86_400_000,
+      });
+      return owner.uid;
+    });
+    await openRegisterWithFund(page, '1000000');
+    // 400 720 paid when ordering, through the server's own operation.
+    const { idToken } = (await postJson(run.server, '/v1/auth/signInWithPassword', {
+      email,
+      password: PASSWORD,
+    })) as Tokens;
+    await callFn(
+      run.server,
+      'commitPurchaseOrderPayment',
+      {
+        orderId: 'c0ffee123456',
+        supplierId: 'sotrapal',
+        supplierName: 'Sotrapal',
+        amount: 400_720,
+        method: 'cash',
+        entryId: 'prepaid',
+        activityType: 'boutique',
+      },
+      idToken,
+    );
+    const stored = (path: string) => asOwner(run.server, email, (owner) => owner.read(`tenants/${uid}/${path}`));
+
+    // The suppliers' list is read before the goods come in: nothing is owed yet.
+    expect(
+      latinDigits(
+        await (async () => {
+          await openInApp(page, '/commerce/suppliers');
+          const tile = page.getByRole('listitem').filter({ hasText: 'Sotrapal' });
+          await tile.waitFor({ timeout: 20_000 });
+          return tile.textContent();
+        })(),
+      ),
+    ).toBe('');
+
+    // All the rice and 2 of the 12 sacks of salt come in: 752 320 received, 351 600 of it owed.
+    await openInApp(page, '/commerce/orders');
+    await page
+      .getByRole('article')
+      .filter({ hasText: 'Sotrapal' })
+      .getByRole('button', { name: frPurchasing.mark_received })
+      .click({ timeout: 20_000 });
+    const reception = page.getByRole('dialog', { name: frPurchasing.receive_order });
+    await reception.getByLabel(`${frPurchasing.po_col_receiving} — Sel 50 kg`).fill('2');
+    await reception.getByRole('button', { name: frPurchasing.receive_order }).click();
+    await reception.waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(async () => (await stored('suppliers/sotrapal'))['totalDebt'], { timeout: 20_000 }).toBe(351_600);
+
+    const owedAfterReception = await debtsOnEveryScreen(page, FR_DEBTS, 'received-fr');
+    expect(owedAfterReception).toEqual({
+      list: '351600',
+      header: '351600',
+      account: '351600',
+      order: '351600',
+      finance: '351600',
+      reconciliation: '351600',
+    });
+
+    // 151 600 paid from the supplier's account: 200 000 left, on every screen.
+    await openInApp(page, '/commerce/suppliers');
+    await page.getByRole('listitem').filter({ hasText: 'Sotrapal' }).getByRole('button').first().click();
+    await page.getByRole('tab', { name: frCommon.ardoise }).click();
+    await page.getByRole('button', { name: new RegExp(`^${frPurchasing.supp_btn_pay} `) }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.getByLabel(frPurchasing.supp_amount_paid_label).inputValue()).toBe('351600');
+    await dialog.getByLabel(frPurchasing.supp_amount_paid_label).fill('151 600');
+    await dialog.getByRole('button', { name: frPurchasing.supp_btn_pay, exact: true }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await stored('suppliers/sotrapal')).toMatchObject({ totalDebt: 200_000 });
+    const owedAfterPayment = await debtsOnEveryScreen(page, FR_DEBTS, 'paid-fr');
+    expect(new Set(Object.values(owedAfterPayment))).toEqual(new Set(['200000']));
+    expect(Object.keys(owedAfterPayment)).toHaveLength(6);
+
+    await switchToArabic(page);
+    const arabic = await debtsOnEveryScreen(
+      page,
+      {
+        toPay: arPurchasing.supp_to_pay,
+        debtDue: arPurchasing.supp_debt_due,
+        remaining: arPurchasing.supp_remaining,
+        account: arCommon.ardoise,
+        financeDebts: arReports.finance_dettes_fournis,
+        reconDebts: arReports.recon_supplier_default,
+      },
+      'paid-ar',
+    );
+    expect(new Set(Object.values(arabic))).toEqual(new Set(['200000']));
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180_000);
 });

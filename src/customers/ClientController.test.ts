@@ -152,7 +152,7 @@ describe('ClientController permissions', () => {
 });
 
 describe('ClientController.loadClients', () => {
-  it('shows the cached list while the server is asked, then the server answer, sorted by name', async () => {
+  it('shows the cached list while the server is asked, then the server answer in the order received', async () => {
     const store = new MemoryClients([binta, awa]);
     const whileAsking: unknown[] = [];
     store.cachedClients = () => Promise.resolve([awa]);
@@ -172,7 +172,7 @@ describe('ClientController.loadClients', () => {
     });
     await controller.loadClients();
     expect(whileAsking).toEqual([['awa'], true]);
-    expect(controller.clients.map((c) => c.id)).toEqual(['awa', 'binta']);
+    expect(controller.clients.map((c) => c.id)).toEqual(['binta', 'awa']);
     expect(controller.isLoading).toBe(false);
   });
 });

@@ -30,8 +30,6 @@ const LEDGER_UNAVAILABLE = 'Service comptable indisponible.';
 // Below a hundredth of the currency a balance is rounding, not money.
 const BALANCE_SLACK = 0.01;
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'base' });
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -152,9 +150,9 @@ export class ClientController {
     if (!this.closed) runInAction(change);
   }
 
+  /** The list as the store gave it: the screens keep that order. */
   private replaceClients(clients: readonly Client[]): void {
-    const sorted = [...clients].sort((a, b) => collator.compare(a.name, b.name));
-    this.set(() => (this.clients = sorted));
+    this.set(() => (this.clients = [...clients]));
   }
 
   /**

@@ -69,6 +69,13 @@ describe('ClientPickerSheet', () => {
     expect(screen.queryByText(formatMoney(0))).toBeNull();
   });
 
+  it('stands at 65 % of the screen, its list scrolling inside', () => {
+    render(<ClientPickerSheet clients={() => null} onSelected={() => {}} onClose={() => {}} />);
+    expect(
+      screen.getByTestId('client-picker').style.height || getComputedStyle(screen.getByTestId('client-picker')).height,
+    ).toBe('65dvh');
+  });
+
   it('says the clients are unavailable without a client controller', () => {
     render(<ClientPickerSheet clients={() => null} onSelected={() => {}} onClose={() => {}} />);
     expect(screen.getByText(tr('pos_clients_unavailable'))).toBeTruthy();
@@ -80,7 +87,8 @@ describe('QuickClientForm', () => {
     const done: unknown[] = [];
     render(<QuickClientForm clients={() => null} onDone={(c) => done.push(c)} />);
     fireEvent.click(screen.getByRole('button', { name: tr('btn_create') }));
-    expect(screen.getAllByText(tr('required_label'))).toHaveLength(2);
+    expect(screen.getAllByText(tr('required_label'))).toHaveLength(1);
+    expect(screen.getByRole('alert').textContent).toBe(tr('required_label'));
     fireEvent.change(screen.getByLabelText(tr('name_label')), { target: { value: 'Awa' } });
     fireEvent.change(screen.getByLabelText(tr('phone_label')), { target: { value: '620112233' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: tr('btn_create') })));

@@ -117,8 +117,18 @@ export const ClientPickerSheet = observer(function ClientPickerSheet({
 
   return (
     <BottomSheetFrame label={tr('pos_search_client')}>
-      <Box sx={{ px: '16px', pt: '12px', pb: `calc(16px + ${safeAreaBottom()})` }}>
-        <Box sx={{ width: 36, height: 4, mx: 'auto', mb: '12px', borderRadius: 2, bgcolor: p.border }} />
+      <Box
+        data-testid="client-picker"
+        sx={{
+          height: '65dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          px: '16px',
+          pt: '12px',
+          pb: `calc(16px + ${safeAreaBottom()})`,
+        }}
+      >
+        <Box sx={{ flexShrink: 0, width: 36, height: 4, mx: 'auto', mb: '12px', borderRadius: 2, bgcolor: p.border }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
           <Box component="h2" sx={{ ...titleTextStyle(), fontWeight: 700, m: 0, flex: 1 }}>
             {tr('pos_client_associer')}
@@ -150,7 +160,7 @@ export const ClientPickerSheet = observer(function ClientPickerSheet({
           }}
           sx={{ mb: '8px' }}
         />
-        <Box sx={{ maxHeight: '50dvh', overflowY: 'auto' }}>{content}</Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content}</Box>
       </Box>
     </BottomSheetFrame>
   );

@@ -28,7 +28,6 @@ export function QuickClientForm({
   const p = appPalette();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const open = useRef(true);
@@ -38,12 +37,13 @@ export function QuickClientForm({
     },
     [],
   );
-  const nameMissing = tried && name.trim() === '';
-  const phoneMissing = tried && phone.trim() === '';
-
   const save = async () => {
-    setTried(true);
-    if (name.trim() === '' || phone.trim() === '' || saving) return;
+    if (saving) return;
+    // Both fields are needed; one line says so.
+    if (name.trim() === '' || phone.trim() === '') {
+      setError(tr('required_label'));
+      return;
+    }
     const controller = clients();
     if (controller === null) {
       setError(tr('client_service_unavailable'));
@@ -78,8 +78,6 @@ export function QuickClientForm({
           label={tr('name_label')}
           value={name}
           onChange={(e) => setName(e.target.value)}
-          error={nameMissing}
-          helperText={nameMissing ? tr('required_label') : undefined}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
         />
         <TextField
@@ -89,8 +87,6 @@ export function QuickClientForm({
           onKeyDown={(e) => {
             if (e.key === 'Enter') void save();
           }}
-          error={phoneMissing}
-          helperText={phoneMissing ? tr('required_label') : undefined}
           slotProps={{
             inputLabel: { shrink: true },
             htmlInput: {

@@ -27,7 +27,6 @@ const { answerLost, ledger, realFunctions, seedRead, stored, syncPass, tenantPat
 
 const today = dayKeyOf(new Date());
 const NOT_OPEN = "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.";
-const CLOSED = "Caisse fermée — ouvrez une caisse avant d'encaisser.";
 const registerRest = (): string => `cash_registers/${bed.session.tenantId}_boutique_${today}`;
 
 async function all(collection: string): Promise<DocData[]> {
@@ -162,10 +161,22 @@ describe('LedgerService.commitSupplierReturn', () => {
     expect(await getRejectedWrites(bed.db)).toEqual([]);
   });
 
-  it.each([
-    { path: 'online', register: { status: 'closed' }, refusal: `Retour fournisseur impossible : ${NOT_OPEN}` },
-    { path: 'offline', register: { status: 'closed' }, refusal: CLOSED },
-  ] as const)('refuses a refund on a closed register $path and writes nothing', async ({ path, register, refusal }) => {
+  it.each<{ path: 'online' | 'offline'; why: string; register: Record<string, string | number>; refusal: string }>([
+    {
+      path: 'online',
+      why: 'closed',
+      register: { status: 'closed' },
+      refusal: `Retour fournisseur impossible : ${NOT_OPEN}`,
+    },
+    { path: 'offline', why: 'closed', register: { status: 'closed' }, refusal: NOT_OPEN },
+    {
+      path: 'online',
+      why: 'never opened',
+      register: { totalIn: 5000 },
+      refusal: `Retour fournisseur impossible : ${NOT_OPEN}`,
+    },
+    { path: 'offline', why: 'never opened', register: { totalIn: 5000 }, refusal: NOT_OPEN },
+  ])('refuses a refund on a register $why, $path, and writes nothing', async ({ path, register, refusal }) => {
     bed = await run.open();
     await seedShop();
     await seedRead(registerRest(), register);

@@ -62,8 +62,8 @@ export async function commitSupplierReturn(
 
 /**
  * The return's offline batch, after the device's checks on its copies: the stock of each product
- * (its lines added up), the supplier a credit note lowers, and for a refund a register that is not
- * closed. A return the server already holds is left as it is.
+ * (its lines added up), the supplier a credit note lowers, and for a refund a register that is
+ * open. A return the server already holds is left as it is.
  */
 export async function commitSupplierReturnOffline(ledger: LedgerContext, ret: SupplierReturn): Promise<void> {
   const { frame, shop } = ledger;
@@ -91,7 +91,8 @@ export async function commitSupplierReturnOffline(ledger: LedgerContext, ret: Su
   const now = ledger.now();
   const dayKey = dayKeyOf(now);
   const activityType = shop.scope.activityType;
-  if (ret.resolutionType === 'refund') await shop.checkRegisterNotClosed(activityType, dayKey);
+  // Cash comes back into a drawer only while it is open, as the backend asks online.
+  if (ret.resolutionType === 'refund') await shop.requireOpenRegister(activityType, dayKey);
   await frame.commitWrites(
     supplierReturnDocuments({
       paths: shop.paths,

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { observable, runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { signedOutScope } from '../core/SessionScope';
 import type { PurchaseOrder } from './model/PurchaseOrder';
 import type { ReceptionLine } from './model/receptionRules';
 import { PurchaseOrderController, type PurchaseOrderStore } from './PurchaseOrderController';
@@ -139,5 +141,50 @@ describe('PurchaseOrderController', () => {
     const controller = controllerOver(store);
     await controller.loadOrders();
     expect([...controller.productIdsOnOrder]).toEqual(['waiting']);
+  });
+});
+
+describe('PurchaseOrderController over the session', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reads the orders again when another shop is chosen, and once more 2 s after a first read that found nothing', async () => {
+    vi.useFakeTimers();
+    const shop = observable.box('');
+    const store = new FakeOrderStore([]);
+    const controller = new PurchaseOrderController({
+      repository: () => store,
+      scope: () => ({ ...signedOutScope, tenantId: shop.get() }),
+    });
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.reads).toBe(1);
+    store.orders = [orderOf('a', [line], { day: 3 })];
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(store.reads).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([store.reads, controller.orders.map((o) => o.id)]).toEqual([2, ['a']]);
+    // Another shop's orders never stay on show, whether the list was empty or not.
+    store.orders = [orderOf('b', [line], { day: 4 })];
+    runInAction(() => shop.set('t2'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([store.reads, controller.orders.map((o) => o.id)]).toEqual([3, ['b']]);
+    controller.onClose();
+    runInAction(() => shop.set('t3'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(store.reads).toBe(3);
+  });
+
+  it('names the supplier whose debt a reception moved, and none when the reception is refused', async () => {
+    const store = new FakeOrderStore([orderOf('a', [line])]);
+    const moved: string[] = [];
+    const controller = new PurchaseOrderController({ repository: () => store, supplierMoved: (id) => moved.push(id) });
+    await controller.loadOrders();
+    store.receiveFailure = new Error('Réception refusée.');
+    expect(await controller.receiveOrder('a', [{ lineIndex: 0, quantity: 1 }])).toBe(false);
+    store.receiveFailure = null;
+    expect(await controller.receiveOrder('a', [{ lineIndex: 0, quantity: 2 }])).toBe(true);
+    expect(moved).toEqual(['s1']);
   });
 });

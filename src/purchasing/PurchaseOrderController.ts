@@ -4,8 +4,17 @@
  * order. Failures land in `errorText` and are never passed on. It is also what the product list
  * asks whether a product is on order.
  */
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 import type { PageCursor } from '../core/AppDatabase';
+import type { ScopeSource } from '../core/SessionScope';
 import { debugLog } from '../core/debugLog';
 import { OpenPurchaseOrders, productIdsOnOrder } from '../catalogue';
 import { openOrders, type PurchaseOrder } from './model/PurchaseOrder';
@@ -24,7 +33,14 @@ export interface PurchaseOrderControllerDeps {
   repository: () => PurchaseOrderStore | null;
   /** A fresh receipt id for each reception. */
   newReceiptId?: () => string;
+  /** The shop the orders belong to; its changes are followed when given. */
+  scope?: ScopeSource;
+  /** Told the supplier whose debt a reception moved, so that what shows its balance reads it again. */
+  supplierMoved?: (supplierId: string) => void;
 }
+
+// After this wait an empty list is read once more.
+const INIT_RETRY_MS = 2000;
 
 type ClosedStatus = 'received' | 'cancelled';
 
@@ -48,6 +64,8 @@ export class PurchaseOrderController extends OpenPurchaseOrders {
   /** Where the next page of each closed status starts; null once it is read whole. */
   private readonly cursors: Record<ClosedStatus, PageCursor | null> = { received: null, cancelled: null };
   private closed = false;
+  private stopTenantWatch: IReactionDisposer | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: PurchaseOrderControllerDeps) {
     super();
@@ -178,7 +196,9 @@ export class PurchaseOrderController extends OpenPurchaseOrders {
     });
     try {
       const receiptId = (this.deps.newReceiptId ?? (() => crypto.randomUUID()))();
+      const supplierId = this.orders.find((o) => o.id === orderId)?.supplierId ?? '';
       await repository.receiveOrder(orderId, receiptId, lines);
+      if (supplierId !== '') this.deps.supplierMoved?.(supplierId);
       if (this.closed) return false;
       await this.loadOrders();
       return true;
@@ -193,13 +213,35 @@ export class PurchaseOrderController extends OpenPurchaseOrders {
     }
   }
 
-  /** The first read, as soon as the binding makes the controller: the product list marks orders without the orders screen. */
+  /**
+   * The first read, as soon as the binding makes the controller: the product list marks orders
+   * without the orders screen. The orders are read again when another shop is chosen (another
+   * shop's orders never stay on show), and once more after a short wait when the first read found
+   * nothing, as a session still starting may have given it no shop.
+   */
   onInit(): void {
+    const scope = this.deps.scope;
+    if (scope) {
+      this.stopTenantWatch = reaction(
+        () => scope().tenantId,
+        (tenantId) => {
+          if (tenantId !== '' && !this.closed) void this.loadOrders();
+        },
+      );
+    }
     void this.loadOrders();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.closed && this.orders.length === 0) void this.loadOrders();
+    }, INIT_RETRY_MS);
   }
 
   /** Ends the controller: what is still running changes nothing afterwards. */
   onClose(): void {
     this.closed = true;
+    this.stopTenantWatch?.();
+    this.stopTenantWatch = null;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 }

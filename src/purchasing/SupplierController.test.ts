@@ -13,6 +13,7 @@ class MemorySuppliers implements SupplierStore {
       ? Promise.reject(new StatusError('UNAVAILABLE', 'getAll suppliers failed'))
       : Promise.resolve([...this.list]);
   cachedSuppliers = (): Promise<Supplier[]> => Promise.resolve([]);
+  getSupplier = (id: string): Promise<Supplier | null> => Promise.resolve(this.list.find((s) => s.id === id) ?? null);
   createSupplier = (s: Supplier): Promise<string> => Promise.resolve(s.id);
   updateSupplier = (): Promise<void> => Promise.resolve();
   deleteSupplier = (): Promise<void> => Promise.resolve();
@@ -38,6 +39,37 @@ describe('SupplierController', () => {
     store.failLoad = false;
     await controller.loadSuppliers();
     expect([controller.errorText, controller.suppliers]).toEqual(['', []]);
+  });
+
+  it('sums every debt, a supplier in credit lowering the total', async () => {
+    const controller = controllerOver(
+      new MemorySuppliers([
+        new Supplier({ id: 'a', name: 'Sotrapal', totalDebt: 351_600 }),
+        new Supplier({ id: 'b', name: 'Kaba', totalDebt: -1_600 }),
+        new Supplier({ id: 'c', name: 'Diallo', totalDebt: 0 }),
+      ]),
+    );
+    await controller.loadSuppliers();
+    expect(controller.debtTotal).toBe(350_000);
+  });
+
+  it('puts a supplier read again in place of its old copy, and leaves the list as it was when the read fails', async () => {
+    const store = new MemorySuppliers([
+      new Supplier({ id: 'a', name: 'Sotrapal', totalDebt: 0 }),
+      new Supplier({ id: 'b', name: 'Kaba', totalDebt: 600 }),
+    ]);
+    const controller = controllerOver(store);
+    await controller.loadSuppliers();
+    store.list = [new Supplier({ id: 'a', name: 'Sotrapal', totalDebt: 351_600 }), store.list[1]!];
+    expect((await controller.refreshSupplier('a'))?.totalDebt).toBe(351_600);
+    expect(controller.suppliers.map((s) => [s.id, s.totalDebt])).toEqual([
+      ['a', 351_600],
+      ['b', 600],
+    ]);
+    expect(controller.debtTotal).toBe(352_200);
+    store.getSupplier = () => Promise.reject(new StatusError('UNAVAILABLE', 'get failed'));
+    await expect(controller.refreshSupplier('b')).rejects.toThrow('get failed');
+    expect(controller.debtTotal).toBe(352_200);
   });
 
   it('tapping the selected chip again goes back to every supplier', () => {

@@ -28,7 +28,7 @@ function messageOf(error: unknown): string {
 /** The supplier documents the controller reads and writes. */
 export type SupplierStore = Pick<
   SupplierRepository,
-  'listSuppliers' | 'cachedSuppliers' | 'createSupplier' | 'updateSupplier' | 'deleteSupplier'
+  'listSuppliers' | 'cachedSuppliers' | 'getSupplier' | 'createSupplier' | 'updateSupplier' | 'deleteSupplier'
 >;
 
 /** What the controller works with; each getter is read at each use. */
@@ -79,9 +79,9 @@ export class SupplierController {
     return visibleSuppliers(this.suppliers, this.filter, this.searchQuery);
   }
 
-  /** What the shop owes its suppliers: the debts above 0 of the loaded list, summed. */
+  /** What the shop owes its suppliers: every debt of the loaded list summed, so a supplier in credit lowers it. */
   get debtTotal(): number {
-    return this.suppliers.reduce((sum, s) => (s.totalDebt > 0 ? sum + s.totalDebt : sum), 0);
+    return this.suppliers.reduce((sum, s) => sum + s.totalDebt, 0);
   }
 
   /**
@@ -158,6 +158,25 @@ export class SupplierController {
     } finally {
       this.set(() => (this.isLoading = false));
     }
+  }
+
+  /**
+   * Reads one supplier again, after a reception, a payment or a return moved its balances, and puts
+   * it in the list in place of the copy read before; gives the fresh record (null when it is gone or
+   * without a store). A failure is passed on and leaves the list as it was.
+   */
+  async refreshSupplier(id: string): Promise<Supplier | null> {
+    const repository = this.deps.repository();
+    if (repository === null || id === '') return null;
+    const fresh = await repository.getSupplier(id);
+    if (fresh !== null) {
+      this.set(() => {
+        if (this.suppliers.some((s) => s.id === id)) {
+          this.suppliers = this.suppliers.map((s) => (s.id === id ? fresh : s));
+        }
+      });
+    }
+    return fresh;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import { appPalette } from './appPalette';
 
 /** How far, in pixels, a pull from the top must go before letting go refreshes. */
@@ -18,6 +18,8 @@ export interface PullToRefreshProps {
    * that always scrolls by one pixel so the gesture is still met.
    */
   fillHeight?: boolean;
+  /** Told of every scroll of the region, for a list that reads more as its end comes near. */
+  onScroll?: (e: UIEvent<HTMLElement>) => void;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface PullToRefreshProps {
  * with a finger or a pointer, and shows a gold progress until the refresh settles. A pull while one
  * runs does nothing.
  */
-export function PullToRefresh({ children, onRefresh, label, fillHeight = false }: PullToRefreshProps) {
+export function PullToRefresh({ children, onRefresh, label, fillHeight = false, onScroll }: PullToRefreshProps) {
   const p = appPalette();
   const region = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
@@ -64,6 +66,7 @@ export function PullToRefresh({ children, onRefresh, label, fillHeight = false }
     <Box
       ref={region}
       data-testid="pull-to-refresh"
+      onScroll={onScroll}
       onTouchStart={(e) => {
         const y = touchY(e);
         if (y !== null) begin(y);

@@ -16,7 +16,7 @@ import {
   supplierReturnDocuments,
   type SupplierReturnDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/supplierReturnDocuments';
-import { registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
+import { registerNotOpenRefusal } from '../../../src/ledger/model/registerGuards';
 import { FieldValue } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { SupplierReturn } from '../../../src/purchasing/model/SupplierReturn';
@@ -134,8 +134,9 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
   }
   if (ret.resolutionType === 'refund') {
     const register = await ctx.reads.get(scope.path('cash_registers', scopedKey(scope.tenantId, activityType, dayKey)));
-    const closed = registerClosedRefusal(register);
-    if (closed !== null) throw refused(closed);
+    // The same guard as the backend function: a refund comes into an open register only.
+    const notOpen = registerNotOpenRefusal(register);
+    if (notOpen !== null) throw refused(notOpen);
   }
   const productIds = [...new Set(ret.items.map((i) => i.productId))];
   const products = await ctx.reads.getAll(productIds.map((p) => scope.path('products', p)));

@@ -20,6 +20,7 @@ import { applyInTransaction } from './applyInTransaction';
 import { requireLedgerPermission } from './requireLedgerPermission';
 import { requireOpenRegister } from './requireOpenRegister';
 import { requireRegisterBalance } from './requireRegisterBalance';
+import { requireRefundRegisterNotClosed } from './requireRegisterNotClosed';
 import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
 import { serverDayKey } from './serverDayKey';
 import { saleMovementId, stampedUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
@@ -106,6 +107,7 @@ export const commitRefund = userFunction(ledgerCallables.commitRefund, async (ct
 
       const givenBack = refundDrawerAmounts(sale);
       if (givenBack.length > 0) {
+        requireRefundRegisterNotClosed(register?.data ?? null);
         requireOpenRegister(register?.data ?? null);
         const cash = givenBack.filter((p) => p.method === 'cash').reduce((s, p) => s + p.amount, 0);
         if (cash > 0) requireRegisterBalance(register?.data ?? null, cash);

@@ -24,7 +24,7 @@ import { StatusError } from '../../../src/platform/model/StatusError';
 import { userFunction } from '../defineFunction';
 import { applyInTransaction } from './applyInTransaction';
 import { requireLedgerPermission } from './requireLedgerPermission';
-import { requireOpenRegister } from './requireOpenRegister';
+import { requireRefundRegisterNotClosed } from './requireRegisterNotClosed';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { resolveLedgerScope } from './resolveLedgerScope';
 import { serverDayKey } from './serverDayKey';
@@ -98,7 +98,8 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
       const method = ctx.data.paymentMethod ?? 'cash';
       if (resolutionType === 'refund' && settlement.paidBack > 0) {
         const register = await tx.get(scope.path('cash_registers', scopedKey(scope.tenantId, activityType, dayKey)));
-        requireOpenRegister(register?.data ?? null);
+        // A day without a register passes: the refund's merge creates one holding only its outflow.
+        requireRefundRegisterNotClosed(register?.data ?? null);
         if (method === 'cash') requireRegisterBalance(register?.data ?? null, settlement.paidBack);
       }
       applyInTransaction(

@@ -212,7 +212,7 @@ describe('commitRefund', () => {
           writes: [{ op: 'update', path: sh.path('cash_registers', sh.registerId), fields: { status: 'closed' } }],
         }),
       token: (sh: Shop) => sh.tokens.manager(),
-      refusal: "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
+      refusal: 'Caisse fermée — remboursement impossible.',
     },
     {
       why: 'the drawer holds less cash than it must give back',

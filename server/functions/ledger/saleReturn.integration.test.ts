@@ -286,10 +286,19 @@ describe('commitSaleReturn', () => {
     expect(await a.returnLines('r1', oneUnit)).toEqual({ result: {} });
     expect(await a.doc('clients', 'c2')).toMatchObject({ totalDebt: 0 });
     expect(await a.register()).toBeUndefined();
-    // The second unit: 2 999 F of credit remain on the sale, none owed any more, so all of it was paid.
-    expect((await a.returnLines('r2', oneUnit)).error?.message).toBe(
-      "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
-    );
+    // The second unit: none of it is owed any more (2 999 F paid off the tab, 1 F in cash), so all
+    // of it goes back in cash, on a day the refund's merge gives a register holding its outflow.
+    expect(await a.returnLines('r2', oneUnit)).toEqual({ result: {} });
+    expect((await a.register())?.['totalOut']).toBe(-3000);
+  });
+
+  it('refunds on a day without a register, the refund making a register that holds only its outflow', async () => {
+    const a = await shop([line({ quantity: 2 })], {}, null);
+    const answer = await a.returnLines('r1', [{ saleItemIndex: 0, quantityReturned: 1 }]);
+    expect(answer).toEqual({ result: {} });
+    const register = await a.register();
+    expect(register?.['totalOut']).toBeLessThan(0);
+    expect(register?.['status']).toBeUndefined();
   });
 
   interface MoneyRefusal {
@@ -302,16 +311,10 @@ describe('commitSaleReturn', () => {
   }
   const moneyRefusals: MoneyRefusal[] = [
     {
-      name: 'a refund without a register',
-      register: null,
-      fields: {},
-      message: "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
-    },
-    {
       name: 'a refund on a closed register',
       register: { status: 'closed', openingBalance: 50_000 },
       fields: {},
-      message: "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.",
+      message: 'Caisse fermée — remboursement impossible.',
     },
     {
       name: 'a cash refund above the drawer',

@@ -21,7 +21,6 @@ import { openTestShop, outcome, sendBatch, type FunctionAnswer, type TestShop } 
 const DAY = '2026-03-07';
 const NOW = Date.UTC(2026, 2, 7, 10);
 const NOT_OPEN = "Aucune caisse ouverte — ouvrez une caisse avant d'encaisser.";
-const CLOSED = "Caisse fermée — ouvrez une caisse avant d'encaisser.";
 const NO_STOCK_RIGHT = missingPermissionSentence('updateStock');
 
 let server: TestServer;
@@ -425,7 +424,14 @@ describe('a supplier return written offline', () => {
       role: 'owner',
       resolution: 'refund',
       register: { status: 'closed' },
-      message: CLOSED,
+      message: NOT_OPEN,
+    },
+    {
+      name: 'a refund on a register never opened',
+      role: 'owner',
+      resolution: 'refund',
+      register: { totalIn: 5000 },
+      message: NOT_OPEN,
     },
     {
       name: 'a credit note to a supplier deleted meanwhile',

@@ -5,6 +5,7 @@
 import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
+import { debugLog } from '../../core/debugLog';
 import { tr } from '../../i18n/tr';
 import { LedgerService } from '../../ledger/LedgerService';
 import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
@@ -49,10 +50,26 @@ export function purchaseOrderRepositoryOf(from: Registry): PurchaseOrderReposito
   });
 }
 
-/** The orders over the registered repository (one of its own when none is). */
+/**
+ * Reads again the supplier a reception or a payment moved, in the registered suppliers' list, so
+ * that the list, the finance figures and the supplier's detail show the balance stored now.
+ */
+export function refreshMovedSupplier(from: Registry, supplierId: string): void {
+  const suppliers = from.findOrNull(SupplierController);
+  if (suppliers === null) return;
+  suppliers.refreshSupplier(supplierId).catch((e: unknown) => {
+    debugLog(`[purchasingServices] refreshSupplier (non bloquant): ${String(e)}`);
+  });
+}
+
+/** The orders over the registered repository (one of its own when none is), following the session's shop. */
 export function purchaseOrderControllerOf(from: Registry): PurchaseOrderController {
   const own = purchaseOrderRepositoryOf(from);
-  return new PurchaseOrderController({ repository: () => from.findOrNull(PurchaseOrderRepository) ?? own });
+  return new PurchaseOrderController({
+    repository: () => from.findOrNull(PurchaseOrderRepository) ?? own,
+    scope: registryScope(from),
+    supplierMoved: (supplierId) => refreshMovedSupplier(from, supplierId),
+  });
 }
 
 /** The repository, the controller, and the controller again as the product list's open orders. */
@@ -69,9 +86,8 @@ export function purchaseOrderPayerOf(from: Registry): PurchaseOrderPayer {
   return {
     payOrder: (payment) => {
       const ledger = from.findOrNull(LedgerService);
-      return ledger === null
-        ? Promise.reject(new Error(tr('po_payment_unavailable')))
-        : ledger.commitPurchaseOrderPayment(payment);
+      if (ledger === null) return Promise.reject(new Error(tr('po_payment_unavailable')));
+      return ledger.commitPurchaseOrderPayment(payment).then(() => refreshMovedSupplier(from, payment.supplierId));
     },
   };
 }

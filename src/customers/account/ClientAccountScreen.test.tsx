@@ -246,7 +246,10 @@ describe('the credit ceiling', () => {
 
   it('opens with the current ceiling, saves the typed one, closes and holds the stored record', async () => {
     const d = await openCeiling(['editClient', 'manageCredit']);
-    expect(screen.getByRole('textbox', { name: tr('credit_limit_title') })).toHaveProperty('value', '50000');
+    const field = screen.getByRole('textbox', { name: tr('credit_limit_title') });
+    expect(field).toHaveProperty('value', '50000');
+    // The ceiling's field is suffixed "F" whatever the shop's currency code.
+    expect(field.parentElement?.querySelector('.MuiInputAdornment-root')?.textContent).toBe('F');
     await d.type('abc');
     expect(d.store.writes.map((c) => c.creditLimit)).toEqual([0]);
     expect(d.closes).toEqual([1]);

@@ -4,7 +4,6 @@ import { parseDecimal } from '../../core/model/parseDecimal';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
-import { currencySymbol } from '../../ui/model/currencySymbol';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { appNotices } from '../../ui/navigation/appNotices';
@@ -73,7 +72,7 @@ export function CreditLimitDialog({
           placeholder={tr('credit_limit_hint')}
           slotProps={{
             htmlInput: { inputMode: 'numeric', dir: 'ltr', 'aria-label': tr('credit_limit_title') },
-            input: { endAdornment: <InputAdornment position="end">{currencySymbol(currency)}</InputAdornment> },
+            input: { endAdornment: <InputAdornment position="end">F</InputAdornment> },
           }}
         />
       </DialogContent>

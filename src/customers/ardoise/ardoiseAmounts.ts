@@ -26,9 +26,12 @@ function overRefusal(debt: number, currency: string): AmountReading {
   return { refusal: trParams('ardoise_pay_over', { amount: leftToRight(formatMoneyIn(debt, currency)) }) };
 }
 
-/** The dialog's reading: spaced digit groups and a decimal comma are understood; unreadable text is 0. */
+/**
+ * The dialog's reading: every space (no-break ones too) is dropped wherever it stands and a comma is
+ * a decimal point; unreadable text is 0.
+ */
 export function readDialogAmount(text: string, debt: number, currency: string): AmountReading {
-  const amount = parseDecimal(text) ?? 0;
+  const amount = parseDecimal(text.replace(/[\s\u00a0\u202f]/g, '').replace(/,/g, '.')) ?? 0;
   if (amount <= 0) return { refusal: tr('invalid_amount') };
   if (amount > debt + DIALOG_TOLERANCE) return overRefusal(debt, currency);
   return { amount };

@@ -109,6 +109,8 @@ describe('the tab payment dialog and sheet read the typed amount', () => {
     { typed: '12 500', debt: 20_000, dialog: 12_500, sheet: 'not typable' },
     { typed: '12\u00a0500', debt: 20_000, dialog: 12_500, sheet: 'not typable' },
     { typed: '12500', debt: 20_000, dialog: 12_500, sheet: 12_500 },
+    { typed: '1 2500', debt: 20_000, dialog: 12_500, sheet: 'not typable' },
+    { typed: ' 12 50 0 ', debt: 20_000, dialog: 12_500, sheet: 'not typable' },
     { typed: '12,5', debt: 20_000, dialog: 12.5, sheet: 'not typable' },
     { typed: '12.5', debt: 20_000, dialog: 12.5, sheet: 12.5 },
     { typed: '1000.005', debt: 1000, dialog: 1000.005, sheet: overDebt('1 000 GNF') },

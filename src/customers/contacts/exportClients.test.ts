@@ -4,7 +4,9 @@ import { exportClients, type ClientExportDeps } from './exportClients';
 
 const awa = new Client({ id: 'c1', tenantId: 't1', name: 'Awa', phone: '620000000' });
 
-function recording(options: { bytes?: Uint8Array | null; path?: string | null; shown?: boolean; fail?: boolean } = {}) {
+function recording(
+  options: { bytes?: Uint8Array | null; path?: string | null; shown?: boolean; fail?: boolean; name?: string } = {},
+) {
   const calls: string[] = [];
   const deps: ClientExportDeps = {
     reports: {
@@ -30,7 +32,7 @@ function recording(options: { bytes?: Uint8Array | null; path?: string | null; s
         return Promise.resolve();
       },
     },
-    businessName: () => 'Chez Awa',
+    businessName: () => options.name ?? 'Chez Awa',
     now: () => new Date(1_700_000_000_000),
     isShown: () => options.shown ?? true,
   };
@@ -38,6 +40,16 @@ function recording(options: { bytes?: Uint8Array | null; path?: string | null; s
 }
 
 describe('the clients export', () => {
+  it.each([
+    ['the shop’s name', 'Chez Awa', 'Chez Awa'],
+    ['"Boutique" for a shop without one', '', 'Boutique'],
+    ['"Boutique" for a blank name', '  ', 'Boutique'],
+  ])('names the workbook with %s', async (_, name, shown) => {
+    const { calls, deps } = recording({ name });
+    await exportClients([awa], deps);
+    expect(calls[0]).toBe(`build 1 ${shown} fr`);
+  });
+
   it.each([
     [
       'files, saves and opens the workbook, always with the French headers',

@@ -3,12 +3,15 @@ import { debugLog } from '../../core/debugLog';
 import type { DocumentArchiveService, FileDownloadService, ReportExportService } from '../../documents';
 import type { Client } from '../model/Client';
 
+/** The name the workbook carries for a shop that has none; the workbook is always in French. */
+export const UNNAMED_SHOP_EXPORT_NAME = 'Boutique';
+
 export interface ClientExportDeps {
   readonly files: Pick<FileDownloadService, 'saveExcel' | 'openFile'>;
   readonly reports: Pick<ReportExportService, 'buildClientsWorkbook'>;
   /** Files each workbook built in the shop's document history. */
   readonly archive: Pick<DocumentArchiveService, 'archiveBytes'>;
-  /** The shop's name on the workbook, read at each export. */
+  /** The shop's name on the workbook, read at each export; empty when the shop has none. */
   readonly businessName: () => string;
   readonly now: () => Date;
   /** Whether the screen is still shown: a file saved after it closed is not opened. */
@@ -22,7 +25,8 @@ export interface ClientExportDeps {
  */
 export async function exportClients(clients: readonly Client[], deps: ClientExportDeps): Promise<void> {
   try {
-    const bytes = await deps.reports.buildClientsWorkbook(clients, deps.businessName(), 'fr');
+    const name = deps.businessName().trim();
+    const bytes = await deps.reports.buildClientsWorkbook(clients, name === '' ? UNNAMED_SHOP_EXPORT_NAME : name, 'fr');
     if (bytes === null) return;
     await deps.archive.archiveBytes(bytes, 'clients', 'excel');
     const path = await deps.files.saveExcel(bytes, `clients_${deps.now().getTime()}`);

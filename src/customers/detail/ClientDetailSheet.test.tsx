@@ -22,8 +22,6 @@ function recording() {
     compensate: () => calls.push('compensate'),
     deliveryNotes: () => calls.push('deliveryNote'),
     remind: () => calls.push('whatsApp'),
-    history: () => Promise.resolve([]),
-    openHistoryEntry: () => calls.push('history'),
   };
   return { calls, actions };
 }
@@ -37,6 +35,12 @@ async function shown(c: Client) {
 }
 
 describe('the client detail sheet', () => {
+  it('leaves the advances and compensations to the two credit sheets', async () => {
+    await shown(client({ totalDebt: 10, storeCredit: 5 }));
+    expect(screen.queryByText(tr('no_advances_yet'))).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: tr('advance_history') })).toBeNull();
+  });
+
   it.each([
     ['no debt, no credit', {}, ['advance', 'deliveryNote', 'whatsApp']],
     ['a debt', { totalDebt: 10 }, ['account', 'pay', 'advance', 'deliveryNote', 'whatsApp']],

@@ -11,7 +11,7 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Box, Button, Divider, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
@@ -20,8 +20,6 @@ import { BottomSheetFrame, openBottomSheet } from '../../ui/openBottomSheet';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { bodyTextStyle, labelTextStyle, largeTitleTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { contactInitial } from '../../ui/ContactTile';
-import { CreditHistoryList } from '../credit/CreditHistoryList';
-import type { CreditHistoryEntry } from '../credit/loadCreditHistory';
 import type { Client } from '../model/Client';
 import { leftToRight } from '../../ui/model/leftToRight';
 
@@ -39,10 +37,6 @@ export interface ClientDetailActions {
   deliveryNotes(): void;
   /** Sends the WhatsApp reminder of the debt. */
   remind(client: Client): void;
-  /** The client's advances and compensations. */
-  history(client: Client): Promise<CreditHistoryEntry[]>;
-  /** Shows the receipt of one history line. */
-  openHistoryEntry(client: Client, entry: CreditHistoryEntry): void;
 }
 
 /** The action buttons of the sheet, in their order. */
@@ -98,8 +92,6 @@ export function ClientDetailHeader({
     run();
   };
   const iconSx = { color: green };
-  // One loader per sheet: the list reads the history again whenever it is given a new one.
-  const loadHistory = useCallback(() => actions.history(client), [actions, client]);
   const outlined = (colour: string) => ({ color: colour, borderColor: colour, minHeight: 44 });
   const buttons: Record<ClientDetailButton, ReactNode> = {
     account: (
@@ -223,13 +215,6 @@ export function ClientDetailHeader({
               {buttons[kind]}
             </Box>
           ))}
-        </Box>
-        <Box sx={{ pt: '8px' }}>
-          <CreditHistoryList
-            load={loadHistory}
-            currency={currency}
-            onOpen={(entry) => actions.openHistoryEntry(client, entry)}
-          />
         </Box>
       </Box>
     </BottomSheetFrame>

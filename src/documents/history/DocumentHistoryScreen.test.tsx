@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryDeviceFiles } from '../../platform/files/MemoryDeviceFiles';
+import { pullDown } from '../../ui/testing/pullDown';
 import { DocumentArchiveService } from '../DocumentArchiveService';
 import type { ExportedDocument } from '../ExportedDocument';
 import { DocumentHistoryController } from './DocumentHistoryController';
@@ -29,6 +30,15 @@ function tileNames(): string[] {
 }
 
 describe('DocumentHistoryScreen', () => {
+  it('reads the archive again on a pull', async () => {
+    const archive = new DocumentArchiveService(new MemoryDeviceFiles());
+    show(archive);
+    expect(await screen.findByText('Aucun document pour le moment')).toBeTruthy();
+    await archive.archive(pdf, 'sales', 'excel', { date: new Date(2026, 2, 8, 8, 0) });
+    await pullDown();
+    await waitFor(() => expect(tileNames()).toHaveLength(1));
+  });
+
   it('shows a progress circle while the list loads, then the empty state', async () => {
     let answer: (docs: readonly ExportedDocument[]) => void = () => undefined;
     show({ listDocuments: () => new Promise((resolve) => (answer = resolve)) });

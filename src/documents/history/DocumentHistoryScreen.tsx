@@ -7,6 +7,7 @@ import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { useGoBackOrHome } from '../../ui/navigation/goBackOrHome';
 import { PageTopBar } from '../../ui/PageTopBar';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyTextStyle } from '../../ui/textStyles';
 import type { DocumentHistoryController } from './DocumentHistoryController';
@@ -62,8 +63,8 @@ export const DocumentHistoryScreen = observer(function DocumentHistoryScreen({
     setRefreshing(false);
   };
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: p.background }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', pe: '4px' }}>
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pe: '4px', flexShrink: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <PageTopBar title={tr('document_history_title')} onBack={() => goBack()} />
         </Box>
@@ -80,37 +81,41 @@ export const DocumentHistoryScreen = observer(function DocumentHistoryScreen({
           )}
         </IconButton>
       </Box>
-      {isLoading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '30vh' }}>
-          <CircularProgress aria-label={tr('document_history_loading')} />
-        </Box>
-      ) : documents.length === 0 ? (
-        <Box sx={{ pt: '30vh', px: '20px', textAlign: 'center' }}>
-          <FolderOpen sx={{ fontSize: 48, color: p.textMuted }} />
-          <Box sx={{ ...bodyTextStyle(), pt: '12px' }}>{tr('document_history_empty')}</Box>
-        </Box>
-      ) : (
-        <Box
-          component="ul"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            px: '20px',
-            pt: '16px',
-            pb: `calc(${safeAreaBottom()} + 40px)`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '8px',
-          }}
-        >
-          {documents.slice(0, shown).map((d) => (
-            <li key={`${d.id}:${d.path}`}>
-              <DocumentHistoryTile document={d} onOpen={() => void openFile(d.path)} />
-            </li>
-          ))}
-          {shown < documents.length ? <li ref={watchEnd} aria-hidden="true" style={{ height: 1 }} /> : null}
-        </Box>
-      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh} label={tr('document_history_loading')}>
+          {isLoading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '30vh' }}>
+              <CircularProgress aria-label={tr('document_history_loading')} />
+            </Box>
+          ) : documents.length === 0 ? (
+            <Box sx={{ pt: '30vh', px: '20px', textAlign: 'center' }}>
+              <FolderOpen sx={{ fontSize: 48, color: p.textMuted }} />
+              <Box sx={{ ...bodyTextStyle(), pt: '12px' }}>{tr('document_history_empty')}</Box>
+            </Box>
+          ) : (
+            <Box
+              component="ul"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                px: '20px',
+                pt: '16px',
+                pb: `calc(${safeAreaBottom()} + 40px)`,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '8px',
+              }}
+            >
+              {documents.slice(0, shown).map((d) => (
+                <li key={`${d.id}:${d.path}`}>
+                  <DocumentHistoryTile document={d} onOpen={() => void openFile(d.path)} />
+                </li>
+              ))}
+              {shown < documents.length ? <li ref={watchEnd} aria-hidden="true" style={{ height: 1 }} /> : null}
+            </Box>
+          )}
+        </PullToRefresh>
+      </Box>
     </Box>
   );
 });

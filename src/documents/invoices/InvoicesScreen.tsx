@@ -8,6 +8,7 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ExtendedAddFab } from '../../ui/ExtendedAddFab';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyTextStyle } from '../../ui/textStyles';
@@ -129,20 +130,10 @@ export const InvoicesScreen = observer(function InvoicesScreen(props: InvoicesSc
           />
         ))}
       </Tabs>
-      <Box
-        role="tabpanel"
-        aria-label={tr(TAB_LABELS[tab] ?? 'inv_tab_invoices')}
-        onScroll={onScroll}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: { xs: '16px', md: '24px' },
-          pt: '12px',
-          pb: `calc(96px + ${safeAreaBottom()})`,
-        }}
-      >
-        {body}
+      <Box role="tabpanel" aria-label={tr(TAB_LABELS[tab] ?? 'inv_tab_invoices')} sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={() => controller.load()} onScroll={onScroll} label={tr('refresh')}>
+          <Box sx={{ px: { xs: '16px', md: '24px' }, pt: '12px', pb: `calc(96px + ${safeAreaBottom()})` }}>{body}</Box>
+        </PullToRefresh>
       </Box>
       <ExtendedAddFab label={tr('inv_new_doc')} onClick={() => void newDocument()} />
     </Box>

@@ -6,6 +6,7 @@ import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { ExtendedAddFab } from '../../ui/ExtendedAddFab';
 import { PageTopBar } from '../../ui/PageTopBar';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { Absence, AbsenceStatus } from '../model/Absence';
 import type { StaffRepository } from '../StaffRepository';
 import { openAbsenceFormSheet } from './AbsenceFormSheet';
@@ -61,7 +62,9 @@ const AbsencesView = observer(function AbsencesView({
     staff.setAbsenceStatus(absence.id, status, tenantId).then(() => void reload(), showDecisionFailure);
   };
   return (
-    <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: p.background }}>
+    <Box
+      sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}
+    >
       <PageTopBar
         onBack={onBack}
         title={tr('absences')}
@@ -71,10 +74,14 @@ const AbsencesView = observer(function AbsencesView({
           </IconButton>
         }
       />
-      <Box sx={{ px: '16px', color: p.textSecondary, mt: '-8px' }}>
+      <Box sx={{ px: '16px', color: p.textSecondary, mt: '-8px', flexShrink: 0 }}>
         {pendingMode ? tr('staff_pending_requests') : employeeName}
       </Box>
-      <AbsenceList absences={absences} loading={loading} canDecide={canManage} showName onDecide={decide} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={reload} label={tr('refresh')}>
+          <AbsenceList absences={absences} loading={loading} canDecide={canManage} showName onDecide={decide} />
+        </PullToRefresh>
+      </Box>
       {!pendingMode && (canManage || isSelf) ? (
         <ExtendedAddFab
           label={tr('absence_add')}

@@ -9,6 +9,7 @@ import { drawOverlaysInTests } from '../../ui/testing/drawOverlaysInTests';
 import { Absence, type AbsenceReason, type AbsenceStatus } from '../model/Absence';
 import { StaffRepository } from '../StaffRepository';
 import { StaffTestDatabase } from '../testing/staffTestDatabase';
+import { pullDown } from '../../ui/testing/pullDown';
 import { AbsencesScreen, type AbsencesScreenProps } from './AbsencesScreen';
 import { EmployeeAbsencesTab } from './EmployeeAbsencesTab';
 
@@ -108,6 +109,14 @@ describe('AbsencesScreen', () => {
     fireEvent.click(screen.getAllByRole('button', { name: tr('absence_reject') })[0]!);
     await waitFor(() => expect(screen.queryByText('Awa')).toBeNull());
     expect(staff.decided).toEqual([['a1', 'rejected']]);
+  });
+
+  it('reads the requests again on a pull', async () => {
+    showScreen({ canManage: true, pendingMode: true });
+    expect(await screen.findByText('Moussa')).toBeTruthy();
+    staff.list = [...staff.list, absence('a4', 'Fanta')];
+    await pullDown();
+    expect(await screen.findByText('Fanta')).toBeTruthy();
   });
 
   it('leaves for the team when it names nobody', () => {

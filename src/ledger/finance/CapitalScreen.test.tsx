@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../core/debugLog';
 import type { PaymentMethod } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
+import { pullDown } from '../../ui/testing/pullDown';
 import { CashEntry } from '../model/CashEntry';
 import { CapitalScreen, type CapitalCommit } from './CapitalScreen';
 
@@ -48,6 +49,25 @@ const confirmButton = (label: 'capital_btn_apport' | 'capital_btn_retrait') =>
   screen.getByRole('button', { name: tr(label) });
 
 describe('CapitalScreen', () => {
+  it('reads the movements again on a pull', async () => {
+    const reads = [[], [new CashEntry({ id: 'c1', type: 'capitalIn', amount: 50_000, createdAt: NOW })]];
+    let asked = 0;
+    render(
+      <CapitalScreen
+        load={() => Promise.resolve(reads[asked++] ?? [])}
+        commit={null}
+        canRecord={() => true}
+        now={() => NOW}
+        notify={() => undefined}
+        onBack={() => undefined}
+      />,
+    );
+    expect(await screen.findByText(tr('capital_no_movement'))).toBeTruthy();
+    await pullDown();
+    expect(asked).toBe(2);
+    expect(screen.getByText(tr('capital_apport_patron'))).toBeTruthy();
+  });
+
   it('draws a negative balance from every movement, whatever the period', async () => {
     setUp({
       entries: [

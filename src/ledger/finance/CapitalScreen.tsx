@@ -32,6 +32,7 @@ import { AppTextField } from '../../ui/AppTextField';
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { PageTopBar } from '../../ui/PageTopBar';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import {
   bigAmountTextStyle,
@@ -104,17 +105,21 @@ export const CapitalScreen = observer(function CapitalScreen(props: CapitalScree
   const [dialog, setDialog] = useState<'apport' | 'retrait' | null>(null);
   const shown = useRef(true);
 
-  const reload = useCallback(async () => {
-    if (shown.current) setLoading(true);
-    try {
-      const list = await load();
-      if (shown.current) setMovements(list);
-    } catch (e) {
-      // A failed load keeps the list on screen, without a message.
-      debugLog(`[CapitalScreen] load error: ${String(e)}`);
-    }
-    if (shown.current) setLoading(false);
-  }, [load]);
+  // A pull keeps the list on screen under its own progress; the other reloads show the spinner.
+  const reload = useCallback(
+    async (spinner = true) => {
+      if (shown.current && spinner) setLoading(true);
+      try {
+        const list = await load();
+        if (shown.current) setMovements(list);
+      } catch (e) {
+        // A failed load keeps the list on screen, without a message.
+        debugLog(`[CapitalScreen] load error: ${String(e)}`);
+      }
+      if (shown.current) setLoading(false);
+    },
+    [load],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -134,7 +139,7 @@ export const CapitalScreen = observer(function CapitalScreen(props: CapitalScree
   const shownList = capitalEntriesIn(movements, period, props.now());
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: p.background }}>
       <PageTopBar
         title={tr('capital_title')}
         onBack={props.onBack}
@@ -149,79 +154,83 @@ export const CapitalScreen = observer(function CapitalScreen(props: CapitalScree
           <CircularProgress aria-label={tr('capital_title')} sx={{ color: p.gold }} />
         </Box>
       ) : (
-        <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box
-            data-testid="capital-balance"
-            sx={{ p: 2, borderRadius: 3, bgcolor: alpha(colour, 0.08), border: `1px solid ${alpha(colour, 0.3)}` }}
-          >
-            <Box sx={{ ...labelTextStyle(), color: p.textSecondary }}>{tr('capital_balance')}</Box>
-            {/* Only as wide as the amount, so that it sits at the start of a right-to-left page too. */}
-            <Box
-              dir="ltr"
-              sx={{
-                ...bigAmountTextStyle(),
-                fontWeight: 800,
-                color: readableOn(colour, p.background),
-                width: 'fit-content',
-              }}
-            >
-              {formatMoney(summary.balance)}
-            </Box>
-            <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-              <StatTile
-                label={tr('capital_apports')}
-                amount={summary.contributions}
-                colour={p.success}
-                icon={<ArrowDownward />}
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={() => reload(false)} label={tr('refresh')}>
+            <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <Box
+                data-testid="capital-balance"
+                sx={{ p: 2, borderRadius: 3, bgcolor: alpha(colour, 0.08), border: `1px solid ${alpha(colour, 0.3)}` }}
+              >
+                <Box sx={{ ...labelTextStyle(), color: p.textSecondary }}>{tr('capital_balance')}</Box>
+                {/* Only as wide as the amount, so that it sits at the start of a right-to-left page too. */}
+                <Box
+                  dir="ltr"
+                  sx={{
+                    ...bigAmountTextStyle(),
+                    fontWeight: 800,
+                    color: readableOn(colour, p.background),
+                    width: 'fit-content',
+                  }}
+                >
+                  {formatMoney(summary.balance)}
+                </Box>
+                <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
+                  <StatTile
+                    label={tr('capital_apports')}
+                    amount={summary.contributions}
+                    colour={p.success}
+                    icon={<ArrowDownward />}
+                  />
+                  <StatTile
+                    label={tr('capital_retraits')}
+                    amount={summary.withdrawals}
+                    colour={p.danger}
+                    icon={<ArrowUpward />}
+                  />
+                </Box>
+              </Box>
+              <Box sx={{ display: 'flex', gap: 1.5 }}>
+                <Button
+                  variant="contained"
+                  startIcon={<Add />}
+                  onClick={() => open('apport')}
+                  sx={{ flex: 1, bgcolor: p.success, color: '#FFFFFF', '&:hover': { bgcolor: p.success } }}
+                >
+                  {tr('capital_apport')}
+                </Button>
+                <Button
+                  variant="outlined"
+                  startIcon={<Remove />}
+                  onClick={() => open('retrait')}
+                  sx={{ flex: 1, color: readableOn(p.danger, p.background), borderColor: p.danger }}
+                >
+                  {tr('capital_retrait')}
+                </Button>
+              </Box>
+              <Box component="h2" sx={{ ...titleTextStyle(), m: 0 }}>
+                {trParams('capital_history_n', { n: shownList.length })}
+              </Box>
+              <PeriodChips
+                periods={CAPITAL_PERIODS}
+                labels={PERIOD_KEYS}
+                selected={period}
+                onSelect={setPeriod}
+                label={tr('capital_title')}
               />
-              <StatTile
-                label={tr('capital_retraits')}
-                amount={summary.withdrawals}
-                colour={p.danger}
-                icon={<ArrowUpward />}
-              />
+              {shownList.length === 0 ? (
+                <Box sx={{ ...bodyTextStyle(), textAlign: 'center', py: 3 }}>{tr('capital_no_movement')}</Box>
+              ) : (
+                <Box
+                  component="ul"
+                  sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+                >
+                  {shownList.map((e) => (
+                    <MovementRow key={e.id} entry={e} />
+                  ))}
+                </Box>
+              )}
             </Box>
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <Button
-              variant="contained"
-              startIcon={<Add />}
-              onClick={() => open('apport')}
-              sx={{ flex: 1, bgcolor: p.success, color: '#FFFFFF', '&:hover': { bgcolor: p.success } }}
-            >
-              {tr('capital_apport')}
-            </Button>
-            <Button
-              variant="outlined"
-              startIcon={<Remove />}
-              onClick={() => open('retrait')}
-              sx={{ flex: 1, color: readableOn(p.danger, p.background), borderColor: p.danger }}
-            >
-              {tr('capital_retrait')}
-            </Button>
-          </Box>
-          <Box component="h2" sx={{ ...titleTextStyle(), m: 0 }}>
-            {trParams('capital_history_n', { n: shownList.length })}
-          </Box>
-          <PeriodChips
-            periods={CAPITAL_PERIODS}
-            labels={PERIOD_KEYS}
-            selected={period}
-            onSelect={setPeriod}
-            label={tr('capital_title')}
-          />
-          {shownList.length === 0 ? (
-            <Box sx={{ ...bodyTextStyle(), textAlign: 'center', py: 3 }}>{tr('capital_no_movement')}</Box>
-          ) : (
-            <Box
-              component="ul"
-              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-            >
-              {shownList.map((e) => (
-                <MovementRow key={e.id} entry={e} />
-              ))}
-            </Box>
-          )}
+          </PullToRefresh>
         </Box>
       )}
       {dialog !== null ? (

@@ -22,6 +22,7 @@ import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { flipInRtl } from '../../ui/mirroredInRtl';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { readableOn } from '../../ui/readableOn';
 import { bigAmountTextStyle, bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
 import { financeOverviewKeys, netPosition, type FinanceFigures } from './financeFigures';
@@ -33,6 +34,8 @@ export interface FinanceOverviewPageProps {
   onOpen: (route: string, args?: Readonly<Record<string, string>>) => void;
   /** The device clock, for the month of the profit breakdown. */
   now: () => Date;
+  /** What a pull down reads again; the pull ends at once without it. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 /** The finance tab of the home dashboard. */
@@ -50,91 +53,96 @@ export const FinanceOverviewPage = observer(function FinanceOverviewPage(props: 
     props.onOpen('/commerce/profit-breakdown', { from: from.toISOString(), to: now.toISOString() });
   };
   return (
-    <Box sx={{ px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <ButtonBase
-        data-testid="finance-net-worth"
-        data-tone={positive ? 'success' : 'danger'}
-        onClick={() => props.onOpen('/finance/reconciliation')}
-        sx={{
-          display: 'block',
-          textAlign: 'start',
-          p: 2,
-          borderRadius: 3,
-          bgcolor: alpha(colour, 0.08),
-          border: `1.5px solid ${alpha(colour, 0.35)}`,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...bodyStrongTextStyle() }}>
-          {positive ? (
-            <Verified aria-hidden sx={{ color: colour }} />
-          ) : (
-            <WarningAmber aria-hidden sx={{ color: colour }} />
-          )}
-          {tr(keys.health)}
+    <PullToRefresh onRefresh={props.onRefresh ?? (() => Promise.resolve())} label={tr('refresh')}>
+      <Box sx={{ px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <ButtonBase
+          data-testid="finance-net-worth"
+          data-tone={positive ? 'success' : 'danger'}
+          onClick={() => props.onOpen('/finance/reconciliation')}
+          sx={{
+            display: 'block',
+            textAlign: 'start',
+            p: 2,
+            borderRadius: 3,
+            bgcolor: alpha(colour, 0.08),
+            border: `1.5px solid ${alpha(colour, 0.35)}`,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...bodyStrongTextStyle() }}>
+            {positive ? (
+              <Verified aria-hidden sx={{ color: colour }} />
+            ) : (
+              <WarningAmber aria-hidden sx={{ color: colour }} />
+            )}
+            {tr(keys.health)}
+          </Box>
+          {/* Only as wide as the amount, so that it sits at the start of a right-to-left page too. */}
+          <Box
+            dir="ltr"
+            sx={{ ...bigAmountTextStyle(), color: readableOn(colour, p.background), width: 'fit-content' }}
+          >
+            {formatMoney(net)}
+          </Box>
+          <Box sx={captionTextStyle()}>{tr('finance_patrimoine_formula')}</Box>
+        </ButtonBase>
+        <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: p.card, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <FigureTile
+              label={tr('finance_tresorerie')}
+              amount={f.cashBalance}
+              icon={<PointOfSale sx={{ color: p.success }} />}
+              onOpen={() => props.onOpen('/commerce/cash-register')}
+            />
+            <FigureTile
+              label={tr('dashboard_ca_jour')}
+              amount={f.todayRevenue}
+              icon={<TrendingUp sx={{ color: p.warning }} />}
+              onOpen={() => props.onOpen('/commerce/sales')}
+            />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <FigureTile
+              label={tr('expenses')}
+              amount={f.outflows}
+              amountColour={danger}
+              icon={<TrendingDown sx={{ color: p.danger }} />}
+              onOpen={() => props.onOpen('/commerce/cash-register')}
+            />
+            <FigureTile
+              label={tr(keys.receivables)}
+              amount={f.receivables}
+              icon={<People sx={{ color: '#5B8FDE' }} />}
+              onOpen={() => props.onOpen('/ardoise')}
+            />
+            <FigureTile
+              label={tr(keys.debts)}
+              amount={f.supplierDebts}
+              amountColour={danger}
+              icon={<LocalShipping sx={{ color: p.textSecondary }} />}
+              onOpen={() => props.onOpen('/commerce/suppliers')}
+            />
+          </Box>
         </Box>
-        {/* Only as wide as the amount, so that it sits at the start of a right-to-left page too. */}
-        <Box dir="ltr" sx={{ ...bigAmountTextStyle(), color: readableOn(colour, p.background), width: 'fit-content' }}>
-          {formatMoney(net)}
-        </Box>
-        <Box sx={captionTextStyle()}>{tr('finance_patrimoine_formula')}</Box>
-      </ButtonBase>
-      <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: p.card, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <FigureTile
-            label={tr('finance_tresorerie')}
-            amount={f.cashBalance}
-            icon={<PointOfSale sx={{ color: p.success }} />}
-            onOpen={() => props.onOpen('/commerce/cash-register')}
-          />
-          <FigureTile
-            label={tr('dashboard_ca_jour')}
-            amount={f.todayRevenue}
-            icon={<TrendingUp sx={{ color: p.warning }} />}
-            onOpen={() => props.onOpen('/commerce/sales')}
-          />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <FigureTile
-            label={tr('expenses')}
-            amount={f.outflows}
-            amountColour={danger}
-            icon={<TrendingDown sx={{ color: p.danger }} />}
-            onOpen={() => props.onOpen('/commerce/cash-register')}
-          />
-          <FigureTile
-            label={tr(keys.receivables)}
-            amount={f.receivables}
-            icon={<People sx={{ color: '#5B8FDE' }} />}
-            onOpen={() => props.onOpen('/ardoise')}
-          />
-          <FigureTile
-            label={tr(keys.debts)}
-            amount={f.supplierDebts}
-            amountColour={danger}
-            icon={<LocalShipping sx={{ color: p.textSecondary }} />}
-            onOpen={() => props.onOpen('/commerce/suppliers')}
-          />
-        </Box>
+        <LinkCard
+          icon={<AccountBalanceWallet />}
+          title={tr('finance_reconciliation')}
+          line={tr('finance_reconciliation_sub')}
+          onOpen={() => props.onOpen('/finance/reconciliation')}
+        />
+        <LinkCard
+          icon={<BarChart />}
+          title={tr('finance_pnl_title')}
+          line={tr('finance_pnl_formula')}
+          onOpen={openProfit}
+        />
+        <LinkCard
+          icon={<Savings />}
+          title={tr('finance_capital_title')}
+          line={tr('finance_capital_sub')}
+          onOpen={() => props.onOpen('/finance/capital')}
+        />
       </Box>
-      <LinkCard
-        icon={<AccountBalanceWallet />}
-        title={tr('finance_reconciliation')}
-        line={tr('finance_reconciliation_sub')}
-        onOpen={() => props.onOpen('/finance/reconciliation')}
-      />
-      <LinkCard
-        icon={<BarChart />}
-        title={tr('finance_pnl_title')}
-        line={tr('finance_pnl_formula')}
-        onOpen={openProfit}
-      />
-      <LinkCard
-        icon={<Savings />}
-        title={tr('finance_capital_title')}
-        line={tr('finance_capital_sub')}
-        onOpen={() => props.onOpen('/finance/capital')}
-      />
-    </Box>
+    </PullToRefresh>
   );
 });
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { NO_FINANCE_FIGURES, type FinanceFigures } from './financeFigures';
+import { pullDown } from '../../ui/testing/pullDown';
 import { FinanceOverviewPage } from './FinanceOverviewPage';
 import { ReconciliationScreen } from './ReconciliationScreen';
 
@@ -41,6 +42,20 @@ describe('ReconciliationScreen', () => {
 });
 
 describe('FinanceOverviewPage', () => {
+  it('reads its figures again on a pull', async () => {
+    let pulls = 0;
+    render(
+      <FinanceOverviewPage
+        figures={() => NO_FINANCE_FIGURES}
+        onOpen={() => undefined}
+        now={() => new Date()}
+        onRefresh={() => Promise.resolve(++pulls)}
+      />,
+    );
+    await pullDown();
+    expect(pulls).toBe(1);
+  });
+
   it('with no source reads 0 everywhere and counts 0 as positive', () => {
     render(<FinanceOverviewPage figures={() => NO_FINANCE_FIGURES} onOpen={() => undefined} now={() => new Date()} />);
     expect(screen.getByTestId('finance-net-worth').dataset.tone).toBe('success');

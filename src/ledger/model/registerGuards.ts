@@ -36,6 +36,11 @@ export function registerClosedRefusal(register: RegisterData | null): string | n
     : null;
 }
 
+/** Money given back to a customer is refused on a register marked "closed"; a missing one passes. */
+export function refundRegisterRefusal(register: RegisterData | null): string | null {
+  return register !== null && register['status'] === 'closed' ? 'Caisse fermée — remboursement impossible.' : null;
+}
+
 /** A cash movement needs the day's register with status "open" (one that only sales created has none). */
 export function registerNotOpenRefusal(register: RegisterData | null): string | null {
   return register === null || register['status'] !== 'open'

@@ -238,20 +238,27 @@ export class CashRegisterController {
     }
   }
 
-  /** Records an expense paid from the drawer; every refusal lands in `errorText`, nothing is thrown. */
-  async recordExpense(description: string, amount: number): Promise<void> {
+  /**
+   * Records an expense paid from the drawer; every refusal lands in `errorText`, nothing is thrown.
+   * Answers whether the ledger took it: the screen may have shown and cleared the error text already.
+   */
+  async recordExpense(description: string, amount: number): Promise<boolean> {
     if (!this.deps.hasPermission('viewBenefits')) {
       this.set(() => (this.errorText = tr('register_refusal_expense_permission')));
-      return;
+      return false;
     }
     if (!this.isRegisterOpen) {
       this.set(() => (this.errorText = tr('register_refusal_expense_closed')));
-      return;
+      return false;
     }
+    const ledger = this.deps.ledger?.();
+    if (!ledger) return false;
     try {
-      await this.deps.ledger?.()?.commitExpense(description, amount);
+      await ledger.commitExpense(description, amount);
+      return true;
     } catch (e) {
       this.set(() => (this.errorText = failureText(e)));
+      return false;
     }
   }
 

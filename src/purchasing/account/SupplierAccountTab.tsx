@@ -5,7 +5,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
@@ -35,6 +35,8 @@ export interface SupplierAccountTabProps {
   readonly loadPayments: () => Promise<CashEntry[]>;
   /** Reads the supplier and its orders again. */
   readonly onReload: () => void;
+  /** Receives the tab's reload of the payments, for the screen's pull to refresh. */
+  readonly refreshRef?: MutableRefObject<(() => Promise<void>) | null>;
   /** Builds and shares the statement of these payments. */
   readonly shareStatement: (payments: readonly CashEntry[]) => Promise<void>;
   readonly notices?: AppNoticeQueue;
@@ -55,6 +57,7 @@ export function SupplierAccountTab({
   payer,
   loadPayments,
   onReload,
+  refreshRef,
   shareStatement,
   notices = appNotices,
 }: SupplierAccountTabProps) {
@@ -65,32 +68,39 @@ export function SupplierAccountTab({
   const shown = useRef(true);
   const unpaid = unpaidSupplierOrders(orders);
 
-  const [round, setRound] = useState(0);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
-  // Each round reads the payments once; a failed read keeps what the list showed.
+  // Each read replaces the payments; a failed one keeps what the list showed.
+  const settle = useCallback((read: Promise<CashEntry[]>) => {
+    return read
+      .then(
+        (payments) => {
+          if (shown.current) setPayments(payments);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (shown.current) setLoading(false);
+      });
+  }, []);
   useEffect(() => {
-    let live = true;
-    loadPayments().then(
-      (read) => {
-        if (!live) return;
-        setPayments(read);
-        setLoading(false);
-      },
-      () => live && setLoading(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [loadPayments, round]);
-  const reloadPayments = () => {
+    void settle(loadPayments());
+  }, [settle, loadPayments]);
+  const readPayments = useCallback(() => {
     setLoading(true);
-    setRound((r) => r + 1);
-  };
+    return settle(loadPayments());
+  }, [settle, loadPayments]);
+  useEffect(() => {
+    if (!refreshRef) return;
+    refreshRef.current = readPayments;
+    return () => {
+      refreshRef.current = null;
+    };
+  }, [refreshRef, readPayments]);
 
   const share = () =>
     void shareStatement(payments).catch((e: unknown) => debugLog(`[SupplierAccountTab] PDF error: ${String(e)}`));
@@ -164,7 +174,7 @@ export function SupplierAccountTab({
           onClose={() => setPaying(null)}
           onPaid={(amount) => {
             onReload();
-            reloadPayments();
+            void readPayments();
             if (shown.current) {
               showAppSnackBar(
                 trParams('supp_payment_registered', { amount: formatMoney(amount), name: supplier.name }),

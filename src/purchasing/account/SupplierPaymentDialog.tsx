@@ -28,7 +28,7 @@ export interface SupplierPaymentDialogProps {
   readonly newId?: () => string;
 }
 
-/** The payment of one owed order: the amount (what is left, proposed) and the method. */
+/** The payment of one owed order: the amount (what is owed on it, proposed) and the method. */
 export function SupplierPaymentDialog({
   order,
   supplier,
@@ -67,7 +67,7 @@ export function SupplierPaymentDialog({
       <DialogTitle id="supplier-payment-title">{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ ...bodyStrongTextStyle(), color: readableOn(p.warning, p.card) }}>
-          {`${tr('supp_remaining_label')} : ${leftToRight(formatMoney(order.remainingAmount))}`}
+          {`${tr('supp_remaining_label')} : ${leftToRight(formatMoney(order.owedAmount))}`}
         </Box>
         <TextField
           value={amountText}

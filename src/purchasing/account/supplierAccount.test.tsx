@@ -6,6 +6,7 @@ import { tr } from '../../i18n/tr';
 import { CashEntry } from '../../ledger/model/CashEntry';
 import type { SupplierOrderPayment } from '../detail/supplierDetailPorts';
 import { PurchaseOrder } from '../model/PurchaseOrder';
+import { PurchaseOrderItem } from '../model/PurchaseOrderItem';
 import { Supplier } from '../model/Supplier';
 import {
   loadSupplierPayments,
@@ -21,10 +22,21 @@ afterEach(() => {
   cleanup();
 });
 
+// Ten sacks at 10 000: all of them in once received, six of them once partly received.
 function order(id: string, status: PurchaseOrderStatus, paymentStatus: PurchaseOrderPaymentStatus, paid = 0) {
+  const received = status === 'received' ? 10 : status === 'partiallyReceived' ? 6 : 0;
   return new PurchaseOrder({
     id,
     supplierId: 's1',
+    items: [
+      new PurchaseOrderItem({
+        productId: 'riz',
+        productName: 'Riz',
+        quantity: 10,
+        unitCost: 10_000,
+        receivedQuantity: received,
+      }),
+    ],
     status,
     paymentStatus,
     paidAmount: paid,
@@ -33,13 +45,14 @@ function order(id: string, status: PurchaseOrderStatus, paymentStatus: PurchaseO
   });
 }
 
-// Every status against unpaid and partly paid: only goods that came in are owed.
+// Every status against unpaid and partly paid: only goods that came in and are not paid for are owed.
 const orders = [
   order('ordered1', 'ordered', 'unpaid'),
   order('draft001', 'draft', 'unpaid'),
   order('cancel01', 'cancelled', 'partial', 10_000),
   order('recvpart', 'received', 'partial', 40_000),
   order('partrecv', 'partiallyReceived', 'unpaid'),
+  order('partpaid', 'partiallyReceived', 'partial', 60_000),
   order('recvpaid', 'received', 'paid', 100_000),
 ];
 
@@ -55,7 +68,7 @@ function payment(id: string, day: number, amount: number) {
 }
 
 describe('the orders owed to a supplier', () => {
-  it('are the received and partly received ones not yet paid, in their order', () => {
+  it('are the received and partly received ones with goods not yet paid for, in their order', () => {
     expect(unpaidSupplierOrders(orders).map((o) => o.id)).toEqual(['recvpart', 'partrecv']);
   });
 });
@@ -134,7 +147,7 @@ describe("a supplier's statement", () => {
     });
     expect(data.unpaidOrders.map((l) => [l.reference, l.paidAmount, l.remainingAmount])).toEqual([
       ['RECVPART', 40_000, 60_000],
-      ['PARTRECV', 0, 100_000],
+      ['PARTRECV', 0, 60_000],
     ]);
     expect(data.payments.map((l) => [l.amount, l.paymentMethod])).toEqual([
       [7000, 'orangeMoney'],
@@ -193,6 +206,54 @@ describe("the supplier's payments", () => {
 });
 
 describe('the account tab', () => {
+  it('shows on the order what is owed on its received goods, as the debt does, and proposes paying that', async () => {
+    // 1 013 920 ordered, 752 320 of it received, 400 720 paid: 613 200 left of the order, 351 600 owed.
+    const partly = new PurchaseOrder({
+      id: 'sotrapal1',
+      supplierId: 's1',
+      items: [
+        new PurchaseOrderItem({
+          productId: 'riz',
+          productName: 'Riz',
+          quantity: 100,
+          unitCost: 7_000,
+          receivedQuantity: 100,
+        }),
+        new PurchaseOrderItem({
+          productId: 'sel',
+          productName: 'Sel',
+          quantity: 12,
+          unitCost: 26_160,
+          receivedQuantity: 2,
+        }),
+      ],
+      status: 'partiallyReceived',
+      paymentStatus: 'partial',
+      paidAmount: 400_720,
+      totalCost: 1_013_920,
+      orderedAt: new Date(Date.UTC(2026, 1, 1)),
+    });
+    expect(partly.remainingAmount).toBe(613_200);
+    render(
+      <SupplierAccountTab
+        supplier={new Supplier({ id: 's1', name: 'Sotrapal', totalDebt: 351_600 })}
+        orders={[partly]}
+        payer={{ payOrder: () => Promise.resolve() }}
+        loadPayments={() => Promise.resolve([])}
+        onReload={() => undefined}
+        shareStatement={() => Promise.resolve()}
+      />,
+    );
+    const digits = (text: string | null | undefined) => (text ?? '').replace(/\D/g, '');
+    expect(digits(screen.getByText(new RegExp(`^${tr('supp_remaining')} :`)).textContent)).toBe('351600');
+    expect(digits(screen.getByText(tr('supp_debt_due')).parentElement?.nextElementSibling?.textContent)).toBe('351600');
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${tr('supp_btn_pay')}`) }));
+    expect((screen.getByLabelText(tr('supp_amount_paid_label')) as HTMLInputElement).value).toBe('351600');
+    await act(async () => {
+      await Promise.resolve();
+    });
+  });
+
   it('shows the debt and its statement buttons even when no received order is owed, and no buttons without a debt', async () => {
     const props = {
       orders: [order('ordered1', 'ordered', 'unpaid')],

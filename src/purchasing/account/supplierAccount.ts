@@ -10,13 +10,20 @@ import { CashEntry } from '../../ledger/model/CashEntry';
 import { orderReference } from '../cards/orderStatusChips';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
 import type { Supplier } from '../model/Supplier';
+import { SUPPLIER_MONEY_SLACK } from '../model/supplierDebtRules';
 
 const PAGE_SIZE = 100;
 
-/** The orders owed to the supplier: received, wholly or in part, and not paid, in the given order. */
+/**
+ * The orders owed to the supplier, in the given order: received, wholly or in part, not paid, and
+ * with something still owed on the goods that came in (a part received and already paid is not).
+ */
 export function unpaidSupplierOrders(orders: readonly PurchaseOrder[]): PurchaseOrder[] {
   return orders.filter(
-    (o) => o.paymentStatus !== 'paid' && (o.status === 'received' || o.status === 'partiallyReceived'),
+    (o) =>
+      o.paymentStatus !== 'paid' &&
+      (o.status === 'received' || o.status === 'partiallyReceived') &&
+      o.owedAmount > SUPPLIER_MONEY_SLACK,
   );
 }
 
@@ -26,9 +33,9 @@ export function readPaymentAmount(text: string): number | null {
   return amount !== null && amount > 0 ? amount : null;
 }
 
-/** The amount the payment dialog proposes: what is left on the order, without decimals. */
+/** The amount the payment dialog proposes: what is owed on the order's received goods, without decimals. */
 export function proposedPayment(order: PurchaseOrder): string {
-  return order.remainingAmount.toFixed(0);
+  return order.owedAmount.toFixed(0);
 }
 
 /**
@@ -82,7 +89,7 @@ export function supplierStatementData(input: {
       date: o.orderedAt,
       total: o.totalCost,
       paidAmount: o.paidAmount,
-      remainingAmount: o.remainingAmount,
+      remainingAmount: o.owedAmount,
     })),
     payments: [...input.payments]
       .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())

@@ -200,7 +200,7 @@ export function SupplierReceptionTile({
   );
 }
 
-/** An order still to pay, with its pay button. */
+/** An order still to pay, with what is owed on its received goods and its pay button. */
 export function SupplierOrderDetail({ order, onPay }: { readonly order: PurchaseOrder; readonly onPay: () => void }) {
   const p = appPalette();
   const partial = order.paymentStatus === 'partial';
@@ -224,7 +224,7 @@ export function SupplierOrderDetail({ order, onPay }: { readonly order: Purchase
         >{`${tr('supp_pay_paid')} : ${leftToRight(formatMoney(order.paidAmount))}`}</Box>
       ) : null}
       <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: readableOn(p.warning, p.card) }}>
-        {`${tr('supp_remaining')} : ${leftToRight(formatMoney(order.remainingAmount))}`}
+        {`${tr('supp_remaining')} : ${leftToRight(formatMoney(order.owedAmount))}`}
       </Box>
       <Button
         fullWidth
@@ -232,7 +232,7 @@ export function SupplierOrderDetail({ order, onPay }: { readonly order: Purchase
         onClick={onPay}
         sx={{ bgcolor: SUPPLIER_GREEN_TEXT, color: '#FFFFFF', '&:hover': { bgcolor: SUPPLIER_GREEN_TEXT } }}
       >
-        {`${tr('supp_btn_pay')} ${leftToRight(formatMoney(order.remainingAmount))}`}
+        {`${tr('supp_btn_pay')} ${leftToRight(formatMoney(order.owedAmount))}`}
       </Button>
     </Box>
   );

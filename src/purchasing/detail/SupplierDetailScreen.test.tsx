@@ -8,6 +8,7 @@ import { PurchaseOrder } from '../model/PurchaseOrder';
 import { Supplier } from '../model/Supplier';
 import { documentDate, documentKindOf } from './DocumentRow';
 import { SupplierDetailScreen, type SupplierDetailServices } from './SupplierDetailScreen';
+import { supplierDocumentFileName } from './supplierDocuments';
 import { supplierDetailDate } from './supplierDetailStyle';
 
 afterEach(() => {
@@ -54,6 +55,15 @@ describe('which document an order stands for', () => {
     expect([documentKindOf(order), documentDate(order)]).toEqual([kind, date]);
   });
 
+  it.each([
+    ['received', 'a1b2c3d4e5f6', `${tr('supp_doc_br').replace(/ /g, '_')}_a1b2c3d4.pdf`],
+    ['ordered', 'a1b2c3d4e5f6', `${tr('supp_doc_bc').replace(/ /g, '_')}_a1b2c3d4.pdf`],
+    ['ordered', '../x/yz9', `${tr('supp_doc_bc').replace(/ /g, '_')}_.._x_yz9.pdf`],
+  ] as const)('shares a %s order %j under its title', (status, id, name) => {
+    const order = new PurchaseOrder({ id, status, orderedAt: ordered });
+    expect(supplierDocumentFileName(order, documentKindOf(order))).toBe(name);
+  });
+
   it('dates a receipt without a reception time by its order', () => {
     expect(documentDate(new PurchaseOrder({ status: 'received', orderedAt: ordered, receivedAt: null }))).toEqual(
       ordered,
@@ -97,5 +107,80 @@ describe('the supplier detail', () => {
     fireEvent.click(tab(`${tr('supp_tab_receptions')} (1)`));
     expect(screen.getByText('zzzzzzzz')).toBeTruthy();
     expect(tab(`${tr('products')} (1)`)).toBeTruthy();
+  });
+});
+
+describe("the supplier detail's balances", () => {
+  const pull = () => {
+    const region = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(region, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(region, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(region, { touches: [] });
+  };
+
+  it('shows the debt stored now, not the one handed with the route, and a pull on the account reads it again', async () => {
+    // The list's copy was read before the reception that made the debt.
+    const stale = new Supplier({ id: 's1', name: 'Sotrapal', totalDebt: 0 });
+    const stored = [351_600, 0];
+    const reads = { supplier: 0, payments: 0, orders: 0 };
+    const s: SupplierDetailServices = {
+      ...services([]),
+      orders: {
+        listBySupplier: () => {
+          reads.orders += 1;
+          return Promise.resolve([]);
+        },
+      },
+      getSupplier: (id) => {
+        reads.supplier += 1;
+        return Promise.resolve(new Supplier({ id, name: 'Sotrapal', totalDebt: stored[reads.supplier - 1] ?? 0 }));
+      },
+      loadPayments: () => {
+        reads.payments += 1;
+        return Promise.resolve([]);
+      },
+    };
+    await open(stale, s);
+    expect(screen.getByText(tr('supp_to_pay'))).toBeTruthy();
+    fireEvent.click(tab(tr('ardoise')));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText(tr('supp_debt_due'))).toBeTruthy();
+    expect(screen.queryByText(tr('supp_no_debt'))).toBeNull();
+    expect(reads).toEqual({ supplier: 1, payments: 1, orders: 1 });
+    await act(async () => {
+      pull();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(reads).toEqual({ supplier: 2, payments: 2, orders: 2 });
+    expect(screen.getByText(tr('supp_no_debt'))).toBeTruthy();
+  });
+
+  it.each([
+    ['orders', () => tr('nav_commandes'), 'orders'],
+    ['receptions', () => tr('supp_tab_receptions'), 'movements'],
+  ] as const)('reads the %s again on a pull', async (_, label, counted) => {
+    const reads = { orders: 0, movements: 0 };
+    const s: SupplierDetailServices = {
+      ...services([]),
+      orders: {
+        listBySupplier: () => {
+          reads.orders += 1;
+          return Promise.resolve([]);
+        },
+      },
+      movements: () => {
+        reads.movements += 1;
+        return Promise.resolve({ movements: [], next: null });
+      },
+    };
+    await open(new Supplier({ id: 's1', name: 'Sotrapal' }), s);
+    fireEvent.click(tab(new RegExp(`^${label()}`)));
+    await act(async () => {
+      pull();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(reads[counted]).toBe(2);
   });
 });

@@ -16,6 +16,7 @@ import type { StockMovement } from '../../stock/model/StockMovement';
 import { appPalette } from '../../ui/appPalette';
 import { ExtendedAddFab } from '../../ui/ExtendedAddFab';
 import { PageTopBar } from '../../ui/PageTopBar';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { SupplierAccountTab } from '../account/SupplierAccountTab';
 import {
   movementProductName,
@@ -129,8 +130,6 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
   const [movements, setMovements] = useState<readonly StockMovement[]>([]);
   const [movementsNext, setMovementsNext] = useState<PageCursor | null>(null);
   const [loadingMovements, setLoadingMovements] = useState(true);
-  const [ordersRound, setOrdersRound] = useState(0);
-  const [movementsRound, setMovementsRound] = useState(0);
   const shown = useRef(true);
   const loadingMore = useRef(false);
   const id = supplier.id;
@@ -142,52 +141,60 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
     };
   }, []);
 
-  // Each round reads the orders once; a failed read leaves the list as it was.
-  useEffect(() => {
-    let live = true;
-    const read = services.orders?.listBySupplier(id) ?? Promise.resolve(null);
-    read
-      .then((list) => {
-        if (live && list !== null) {
-          setOrders([...list].sort((a, b) => b.orderedAt.getTime() - a.orderedAt.getTime()));
-        }
-      })
-      .catch(() => undefined)
-      .finally(() => live && setLoadingOrders(false));
-    return () => {
-      live = false;
-    };
-  }, [services, id, ordersRound]);
+  // A failed read leaves the list as it was; every read ends its loading mark.
+  const loadOrders = useCallback(async () => {
+    if (shown.current) setLoadingOrders(true);
+    try {
+      const list = (await services.orders?.listBySupplier(id)) ?? null;
+      if (shown.current && list !== null) {
+        setOrders([...list].sort((a, b) => b.orderedAt.getTime() - a.orderedAt.getTime()));
+      }
+    } catch {
+      // The list stays as it was.
+    } finally {
+      if (shown.current) setLoadingOrders(false);
+    }
+  }, [services, id]);
+
+  const loadMovements = useCallback(async () => {
+    if (shown.current) setLoadingMovements(true);
+    try {
+      const page = (await services.movements?.(id, null, MOVEMENTS_PAGE)) ?? null;
+      if (shown.current && page !== null) {
+        setMovements(page.movements);
+        setMovementsNext(page.next);
+      }
+    } catch {
+      // The list stays as it was.
+    } finally {
+      if (shown.current) setLoadingMovements(false);
+    }
+  }, [services, id]);
 
   useEffect(() => {
-    let live = true;
-    const read = services.movements?.(id, null, MOVEMENTS_PAGE) ?? Promise.resolve(null);
-    read
-      .then((page) => {
-        if (live && page !== null) {
-          setMovements(page.movements);
-          setMovementsNext(page.next);
-        }
+    void loadOrders();
+  }, [loadOrders]);
+
+  useEffect(() => {
+    void loadMovements();
+  }, [loadMovements]);
+
+  // The balances handed with the route were read before the latest reception or payment: the stored
+  // record replaces them as soon as it is read.
+  useEffect(() => {
+    const get = services.getSupplier;
+    if (get === null) return;
+    void get(id)
+      .then((fresh) => {
+        if (fresh !== null && shown.current) setSupplier(fresh);
       })
-      .catch(() => undefined)
-      .finally(() => live && setLoadingMovements(false));
-    return () => {
-      live = false;
-    };
-  }, [services, id, movementsRound]);
+      .catch(() => undefined);
+  }, [services, id]);
 
   useEffect(() => {
     void services.returns?.load(id);
   }, [services, id]);
 
-  const reloadOrders = () => {
-    setLoadingOrders(true);
-    setOrdersRound((r) => r + 1);
-  };
-  const reloadMovements = () => {
-    setLoadingMovements(true);
-    setMovementsRound((r) => r + 1);
-  };
   const moreMovements = useCallback(() => {
     const list = services.movements;
     if (list === null || movementsNext === null || loadingMore.current) return;
@@ -209,7 +216,7 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
     void get(id)
       .then((fresh) => {
         if (fresh !== null && shown.current) setSupplier(fresh);
-        if (shown.current) reloadOrders();
+        if (shown.current) void loadOrders();
       })
       .catch(() => undefined);
   };
@@ -218,8 +225,24 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
     await services.openReturnForm(supplier);
     if (!shown.current) return;
     void services.returns?.load(id);
-    reloadMovements();
+    reloadSupplier();
+    void loadMovements();
   };
+
+  const loadPayments = useCallback(() => services.loadPayments(id), [services, id]);
+  // The account tab hands its own reload of the payments, which the pull awaits.
+  const accountRefresh = useRef<(() => Promise<void>) | null>(null);
+  const pull: (() => Promise<void>) | null =
+    tab === 'orders'
+      ? loadOrders
+      : tab === 'receptions'
+        ? loadMovements
+        : tab === 'account'
+          ? () => {
+              reloadSupplier();
+              return accountRefresh.current?.() ?? Promise.resolve();
+            }
+          : null;
 
   const catalogue = services.products();
   const products = supplierProducts(supplier, catalogue);
@@ -301,7 +324,8 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
           supplier={supplier}
           orders={orders}
           payer={services.payer}
-          loadPayments={() => services.loadPayments(id)}
+          loadPayments={loadPayments}
+          refreshRef={accountRefresh}
           onReload={reloadSupplier}
           shareStatement={(payments) => services.shareStatement(supplier, orders, payments)}
         />
@@ -311,6 +335,15 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
       content = <SupplierReturnsList returns={services.returns} />;
       break;
   }
+
+  const body = (
+    <>
+      <SupplierDetailHeader supplier={supplier} />
+      <Box role="tabpanel" aria-label={tabs.find(([v]) => v === tab)?.[1]}>
+        {content}
+      </Box>
+    </>
+  );
 
   return (
     <Box
@@ -332,7 +365,7 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
               </IconButton>
             </Tooltip>
             <Tooltip title={tr('refresh')}>
-              <IconButton aria-label={tr('refresh')} onClick={reloadOrders} sx={{ color: p.textSecondary }}>
+              <IconButton aria-label={tr('refresh')} onClick={() => void loadOrders()} sx={{ color: p.textSecondary }}>
                 <Refresh />
               </IconButton>
             </Tooltip>
@@ -357,11 +390,14 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
           <Tab key={value} value={value} label={label} />
         ))}
       </Tabs>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <SupplierDetailHeader supplier={supplier} />
-        <Box role="tabpanel" aria-label={tabs.find(([v]) => v === tab)?.[1]}>
-          {content}
-        </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {pull !== null ? (
+          <PullToRefresh onRefresh={pull} label={tr('refresh')}>
+            {body}
+          </PullToRefresh>
+        ) : (
+          <Box sx={{ height: '100%', overflowY: 'auto' }}>{body}</Box>
+        )}
       </Box>
       {services.openNewOrder !== null ? (
         <ExtendedAddFab

@@ -1,6 +1,6 @@
 /** The purchase documents of the supplier detail: what an order's PDF prints and the name it is shared under. */
 import type { TenantModel } from '../../core/model/TenantModel';
-import { goodsReceiptFileName, purchaseOrderFileName, type BusinessDocumentPdfData } from '../../documents';
+import type { BusinessDocumentPdfData } from '../../documents';
 import { tr } from '../../i18n/tr';
 import { orderReference } from '../cards/orderStatusChips';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
@@ -38,7 +38,12 @@ export function supplierDocumentPdfData(
   };
 }
 
-/** The file an order's document is shared as; the orders screen shares the same document under the same name. */
+/**
+ * The file a supplier's document is shared as from its detail: the document's title in the current
+ * language, spaces as "_", then "_" and the order id's first 8 characters. Characters a file name
+ * cannot hold (path separators among them) become "_" too.
+ */
 export function supplierDocumentFileName(order: PurchaseOrder, kind: SupplierDocumentKind): string {
-  return kind === 'goodsReceipt' ? goodsReceiptFileName(order.id) : purchaseOrderFileName(order.id);
+  const safe = (text: string) => text.replace(/[\s/\\:*?"<>|]/g, '_');
+  return `${safe(tr(documentTitleKey(kind)))}_${safe(order.id.slice(0, 8))}.pdf`;
 }

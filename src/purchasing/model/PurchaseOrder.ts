@@ -8,6 +8,7 @@ import { storedDateMillis } from '../../core/model/FieldReader';
 import { PaymentMethod, PurchaseOrderPaymentStatus, PurchaseOrderStatus } from '../../core/model/enums';
 import { isPlainObject } from '../../platform/docdb/model/values';
 import { PurchaseOrderItem, type PurchaseOrderItemMap } from './PurchaseOrderItem';
+import { owedOn } from './supplierDebtRules';
 
 export interface PurchaseOrderInit {
   id?: string;
@@ -95,6 +96,14 @@ export class PurchaseOrder {
   /** What is left to pay of the order's total, never below 0. */
   get remainingAmount(): number {
     return Math.max(0, this.totalCost - this.paidAmount);
+  }
+
+  /**
+   * What the shop owes on the order now: the value of the goods received less what was paid, never
+   * below 0. It is the order's part of the supplier's debt; goods still awaited are not owed.
+   */
+  get owedAmount(): number {
+    return owedOn(this);
   }
 
   /** Whether the order may still be received or cancelled from the screens. */

@@ -21,6 +21,7 @@ function storeOf(list: Supplier[]): SupplierStore {
   return {
     listSuppliers: () => Promise.resolve([...kept]),
     cachedSuppliers: () => Promise.resolve([]),
+    getSupplier: (id) => Promise.resolve(kept.find((s) => s.id === id) ?? null),
     createSupplier: (s) => Promise.resolve(s.id),
     updateSupplier: () => Promise.resolve(),
     deleteSupplier: (id) => {

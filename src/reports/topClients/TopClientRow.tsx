@@ -26,7 +26,7 @@ export interface TopClientRowProps {
 export const TopClientRow = observer(function TopClientRow({ rank, name, countText, totalText }: TopClientRowProps) {
   const p = appPalette();
   const colour = rankColour(rank, p);
-  const badge = tintOver(p.surface, colour, 0.15);
+  const badge = tintOver(p.surface, colour, 0.12);
   return (
     <Box
       component="li"
@@ -47,7 +47,7 @@ export const TopClientRow = observer(function TopClientRow({ rank, name, countTe
           height: 36,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: alpha(colour, 0.15),
+          bgcolor: alpha(colour, 0.12),
           border: `1.5px solid ${colour}`,
           color: readableOn(colour, badge),
           ...bodyStrongTextStyle(),

@@ -2,8 +2,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
+import { appPalette } from '../../ui/appPalette';
 import type { FiguresQuery, RankedClient } from '../model/periodFigures';
 import { FakeFiguresSource } from '../testing/FakeFiguresSource';
+import { rankColour, TopClientRow } from './TopClientRow';
 import { TopClientsController } from './TopClientsController';
 import { TopClientsScreen } from './TopClientsScreen';
 
@@ -36,5 +38,22 @@ describe('the top clients', () => {
     await draw([]);
     expect(screen.getByText(tr('top_clients_empty'))).toBeTruthy();
     expect(screen.queryByRole('list')).toBeNull();
+  });
+});
+
+describe('a top client row', () => {
+  it.each([
+    [1, '#D9A928'],
+    [2, appPalette().textSecondary],
+    [3, '#B45309'],
+    [4, appPalette().textMuted],
+    [12, appPalette().textMuted],
+  ])('gives rank %d the colour %s, its badge tinted at 12 %%', (rank, colour) => {
+    expect(rankColour(rank, appPalette())).toBe(colour);
+    render(<TopClientRow rank={rank} name="Awa" countText="deux achats" totalText="cent" />);
+    const badge = screen.getByText(String(rank));
+    const tint = getComputedStyle(badge).backgroundColor;
+    expect(tint.match(/rgba\(\d+, \d+, \d+, ([\d.]+)\)/)?.[1]).toBe('0.12');
+    cleanup();
   });
 });

@@ -10,14 +10,12 @@ import { openClientEditForm } from '../../../customers/ClientEditForm';
 import { openArdoisePaymentDialog } from '../../../customers/ardoise/ArdoisePaymentDialog';
 import { ContactsScreen } from '../../../customers/contacts/ContactsScreen';
 import { exportClients } from '../../../customers/contacts/exportClients';
-import { buildClientCreditReceipts } from '../../../customers/credit/clientCreditReceipts';
 import { openCompensateCreditDialog } from '../../../customers/credit/CompensateCreditDialog';
 import type { CreditSheetContext } from '../../../customers/credit/CreditSheets';
 import { loadCreditHistory } from '../../../customers/credit/loadCreditHistory';
 import { openReceiveAdvanceDialog } from '../../../customers/credit/ReceiveAdvanceDialog';
 import { openClientDetailSheet, type ClientDetailActions } from '../../../customers/detail/ClientDetailSheet';
 import { sendDebtReminder } from '../../../customers/detail/debtReminderText';
-import { exportBusinessName } from '../../../documents';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { WhatsAppShareService } from '../../../pos/receipts/WhatsAppShareService';
 import { SuppliersTab } from '../../../purchasing';
@@ -57,8 +55,6 @@ export function contactsDepsOf(from: Registry) {
       const whatsApp = from.findOrNull(WhatsAppShareService);
       if (whatsApp) sendDebtReminder(whatsApp, client, currency(), session()?.tenant?.country ?? null);
     },
-    history: (client) => loadCreditHistory(from.findOrNull(AppDatabase), client.id),
-    openHistoryEntry: (client, entry) => buildClientCreditReceipts(receipts, client, entry),
   };
   return {
     controller,
@@ -69,7 +65,7 @@ export function contactsDepsOf(from: Registry) {
         files: fileDownloadServiceOf(from),
         reports,
         archive: documentArchiveOf(from),
-        businessName: () => exportBusinessName(session()),
+        businessName: () => session()?.tenant?.businessName ?? '',
         now: () => scopeNow(registryScope(from)()),
         isShown,
       }),

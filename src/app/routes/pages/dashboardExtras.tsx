@@ -9,7 +9,7 @@ import { FinanceOverviewPage } from '../../../ledger/finance/FinanceOverviewPage
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { registry } from '../../Registry';
 import { staffRepositoryOf } from '../staffServices';
-import { financeFiguresOf } from './financePages';
+import { financeFiguresOf, refreshFinanceFigures } from './financePages';
 
 /** The finance overview of the home's second tab. */
 export const DashboardFinanceTab = observer(function DashboardFinanceTab() {
@@ -19,6 +19,7 @@ export const DashboardFinanceTab = observer(function DashboardFinanceTab() {
       figures={figures}
       now={() => new Date()}
       onOpen={(route, args) => appNavigator.push(route, args)}
+      onRefresh={() => refreshFinanceFigures(registry)}
     />
   );
 });

@@ -103,6 +103,15 @@ export function financeFiguresOf(from: Registry): () => FinanceFigures {
   });
 }
 
+/**
+ * What a pull on the finance overview reads again: the home's figures, and the suppliers, whose
+ * debts the overview sums.
+ */
+export function refreshFinanceFigures(from: Registry): Promise<unknown> {
+  const home = from.isPrepared(DashboardStatsController) ? from.find(DashboardStatsController) : null;
+  return Promise.all([home?.refreshStats(), from.findOrNull(SupplierController)?.loadSuppliers()]);
+}
+
 /** The page of "/finance/reconciliation". */
 export const ReconciliationPage = observer(function ReconciliationPage() {
   const [figures] = useState(() => financeFiguresOf(registry));
@@ -119,6 +128,7 @@ export const FinanceOverviewRoutePage = observer(function FinanceOverviewRoutePa
         figures={figures}
         now={() => new Date()}
         onOpen={(route, args) => appNavigator.push(route, args)}
+        onRefresh={() => refreshFinanceFigures(registry)}
       />
     </Box>
   );

@@ -79,7 +79,9 @@ export function supplierDetailServicesOf(from: Registry): SupplierDetailServices
     products,
     payer: purchaseOrderPayerOf(from),
     loadPayments: (supplierId) => loadSupplierPayments(from.findOrNull(AppDatabase), supplierId),
-    getSupplier: (supplierId) => repository().getSupplier(supplierId),
+    // Through the suppliers' list when it is there, so the list and the finance figures follow too.
+    getSupplier: (supplierId) =>
+      from.findOrNull(SupplierController)?.refreshSupplier(supplierId) ?? repository().getSupplier(supplierId),
     shareDocument: async (order, kind) => {
       const pdf = pdfExportServiceOf(from);
       const data = supplierDocumentPdfData(order, kind, session()?.tenant ?? null, tenantCurrency(session()));

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../../i18n/tr';
 import { drawOverlaysInTests } from '../../../ui/testing/drawOverlaysInTests';
+import { pullDown } from '../../../ui/testing/pullDown';
 import type { CashEntry } from '../../model/CashEntry';
 import { CashRegisterSession } from '../../model/CashRegisterSession';
 import { cashEntry } from '../testing/registerFixtures';
@@ -36,6 +37,19 @@ async function openHistory(history: RegisterHistorySource | null) {
 }
 
 describe('the register history', () => {
+  it('reads the days again on a pull, keeping the list on screen meanwhile', async () => {
+    const reads: CashRegisterSession[][] = [[day(0)], [day(0), day(1)]];
+    let asked = 0;
+    await openHistory({
+      getRecentSessions: () => Promise.resolve(reads[asked++] ?? []),
+      getSessionEntries: () => Promise.resolve([]),
+    });
+    expect(screen.getAllByText(tr('register_status_closed'))).toHaveLength(1);
+    await pullDown();
+    expect(asked).toBe(2);
+    expect(screen.getAllByText(tr('register_status_closed'))).toHaveLength(2);
+  });
+
   it('lists at most the 60 newest days, and a day whose entries fail opens with none', async () => {
     const days = Array.from({ length: 75 }, (_, i) => day(i));
     const opened = await openHistory({
@@ -126,5 +140,31 @@ describe('the register day detail', () => {
     render(<RegisterSessionDetailSheet session={day(0, { status: 'open' })} entries={[]} currency="GNF" />);
     expect(screen.queryByText(tr('register_close_btn'))).toBeNull();
     expect(screen.getByText(tr('register_entries_empty'))).toBeTruthy();
+  });
+
+  it('opens at 85 % of the screen and drags between 50 % and 95 %', () => {
+    render(<RegisterSessionDetailSheet session={day(0)} entries={[]} currency="GNF" />);
+    const sheet = screen.getByTestId('day-sheet');
+    const handle = screen.getByTestId('day-sheet-handle');
+    const height = () => Number.parseFloat(sheet.style.height || getComputedStyle(sheet).height);
+    expect(height()).toBeCloseTo(85);
+    const screenPx = window.innerHeight;
+    // From 85 %: up a fifth of the screen stops at 95 %, then down 60 % stops at 50 %, then up a quarter gives 75 %.
+    for (const [dy, expected] of [
+      [-0.2 * screenPx, 95],
+      [0.6 * screenPx, 50],
+    ] as const) {
+      fireEvent.pointerDown(handle, { clientY: 400, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: 400 + dy, pointerId: 1 });
+      fireEvent.pointerUp(handle, { pointerId: 1 });
+      expect(height()).toBeCloseTo(expected);
+    }
+    fireEvent.pointerDown(handle, { clientY: 400, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 400 - 0.25 * screenPx, pointerId: 1 });
+    fireEvent.pointerUp(handle, { pointerId: 1 });
+    expect(height()).toBeCloseTo(75);
+    // A move without the handle held changes nothing.
+    fireEvent.pointerMove(handle, { clientY: 0, pointerId: 1 });
+    expect(height()).toBeCloseTo(75);
   });
 });

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { tr } from '../../../i18n/tr';
 import { appPalette } from '../../../ui/appPalette';
 import { PageTopBar } from '../../../ui/PageTopBar';
+import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { bodyTextStyle } from '../../../ui/textStyles';
 import type { CashEntry } from '../../model/CashEntry';
 import type { CashRegisterSession } from '../../model/CashRegisterSession';
@@ -38,8 +39,9 @@ class RegisterHistoryState {
     this.shown = false;
   }
 
-  async load(): Promise<void> {
-    this.isLoading = true;
+  /** Reads the days again; a pull keeps the list on screen under its own progress. */
+  async load(spinner = true): Promise<void> {
+    if (spinner) this.isLoading = true;
     this.errorText = '';
     try {
       const days = this.history ? await this.history.getRecentSessions() : [];
@@ -91,7 +93,7 @@ export const CashRegisterHistoryScreen = observer(function CashRegisterHistorySc
 
   const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' } as const;
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: p.background, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', bgcolor: p.background, display: 'flex', flexDirection: 'column' }}>
       <PageTopBar
         title={tr('cash_register_history_title')}
         onBack={onBack}
@@ -101,7 +103,7 @@ export const CashRegisterHistoryScreen = observer(function CashRegisterHistorySc
           </IconButton>
         }
       />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {isLoading ? (
           <Box sx={centred}>
             <CircularProgress aria-label={tr('loading')} />
@@ -111,15 +113,19 @@ export const CashRegisterHistoryScreen = observer(function CashRegisterHistorySc
         ) : sessions.length === 0 ? (
           <Box sx={{ ...centred, ...bodyTextStyle(), textAlign: 'center' }}>{tr('cash_register_history_empty')}</Box>
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '16px', pb: '24px' }}>
-            {sessions.map((session) => (
-              <RegisterSessionCard
-                key={session.id}
-                session={session}
-                currency={currency}
-                onTap={() => void openDetail(session)}
-              />
-            ))}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <PullToRefresh onRefresh={() => state.load(false)} label={tr('refresh')}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '16px', pb: '24px' }}>
+                {sessions.map((session) => (
+                  <RegisterSessionCard
+                    key={session.id}
+                    session={session}
+                    currency={currency}
+                    onTap={() => void openDetail(session)}
+                  />
+                ))}
+              </Box>
+            </PullToRefresh>
           </Box>
         )}
       </Box>

@@ -21,6 +21,7 @@ function openScreen(
   options: ReturnType<typeof deliveringRegisterOptions>,
   granted: readonly RegisterScreenPermission[] = ['manageSalaries', 'viewRevenue', 'viewBenefits'],
   exports?: RegisterExports,
+  showExpenseReceipt?: (description: string, amount: number) => void,
 ) {
   const controller = new CashRegisterController(options);
   controller.onInit();
@@ -36,6 +37,7 @@ function openScreen(
       navigate={(path) => visited.push(path)}
       onBack={() => undefined}
       exports={exports}
+      showExpenseReceipt={showExpenseReceipt}
     />,
   );
   return { controller, visited };
@@ -81,6 +83,35 @@ describe('the cash register screen', () => {
     expect(appNotices.current?.title).toContain('2');
     expect(controller.errorText).toBe('');
     expect(options.closes).toEqual([]);
+  });
+
+  it.each([
+    ['refused by the ledger', new Error('Dépense impossible : solde de caisse insuffisant'), []],
+    ['taken by the ledger', null, [['Loyer', 2500.5]]],
+  ] as const)('opens the receipt of an expense only when it is %s', async (_, refusal, receipts) => {
+    const committed: [string, number][] = [];
+    const options = deliveringRegisterOptions(registerDay(50_000, 'open'), [], {
+      ledger: () => ({
+        commitCapitalMovement: () => Promise.resolve(),
+        commitExpense: (description, amount) => {
+          committed.push([description, amount]);
+          return refusal ? Promise.reject(refusal) : Promise.resolve();
+        },
+      }),
+    });
+    const shown: [string, number][] = [];
+    openScreen(options, undefined, undefined, (description, amount) => shown.push([description, amount]));
+    fireEvent.click(screen.getByRole('button', { name: tr('register_add_expense') }));
+    const dialog = await screen.findByRole('dialog', { name: tr('add_expense') });
+    fireEvent.change(within(dialog).getByLabelText(tr('amount_label')), { target: { value: '2500.5' } });
+    fireEvent.change(within(dialog).getByLabelText(tr('description_label')), { target: { value: ' Loyer ' } });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: tr('save') }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(committed).toEqual([['Loyer', 2500.5]]);
+    expect(shown).toEqual(receipts);
+    expect(appNotices.current?.title ?? null).toBe(refusal ? refusal.message : null);
   });
 
   it.each([

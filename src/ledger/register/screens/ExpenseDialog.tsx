@@ -10,7 +10,7 @@ import { readTypedAmount } from './registerFigures';
 
 /**
  * Asks for an expense paid from the drawer. It stays open while the expense is recorded, then
- * closes; `onRecorded` (the receipt) runs only when the controller reported no refusal.
+ * closes; `onRecorded` (the receipt) runs only when the ledger took the expense.
  */
 export function openExpenseDialog(
   controller: CashRegisterController,
@@ -49,9 +49,9 @@ function ExpenseForm({
     }
     setSaving(true);
     controller.clearError();
-    await controller.recordExpense(text, value);
+    const recorded = await controller.recordExpense(text, value);
     close();
-    if (controller.errorText === '') onRecorded?.(text, value);
+    if (recorded) onRecorded?.(text, value);
   };
   return (
     <>
