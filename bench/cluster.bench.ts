@@ -28,7 +28,7 @@ import {
 } from '../src/platform/docdb/docdb';
 import { CallableClient } from '../src/platform/functions/CallableClient';
 import { FieldValue, type WriteData } from '../src/platform/docdb/model/values';
-import type { Sale } from '../src/pos/model/Sale';
+import type { Sale } from '../src/ledger/model/Sale';
 import { runTills, type Round } from './tillRounds';
 
 const ROUNDS = 2;

@@ -25,9 +25,9 @@ import { doc, getDoc, terminate } from '../src/platform/docdb/docdb';
 import { FieldValue } from '../src/platform/docdb/model/values';
 import type { Write } from '../src/platform/docdb/model/writes';
 import { CallableClient } from '../src/platform/functions/CallableClient';
-import { Sale } from '../src/pos/model/Sale';
-import { SaleItem } from '../src/pos/model/SaleItem';
-import { SalePayment } from '../src/pos/model/SalePayment';
+import { Sale } from '../src/ledger/model/Sale';
+import { SaleItem } from '../src/ledger/model/SaleItem';
+import { SalePayment } from '../src/ledger/model/SalePayment';
 
 function commitWrites(w: number, n: number): Write[] {
   return [

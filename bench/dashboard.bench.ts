@@ -15,9 +15,9 @@ import { isRunningTotalWrite } from '../src/ledger/model/ledgerDocuments/analyti
 import type { LedgerPaths } from '../src/ledger/model/ledgerDocuments/LedgerPaths';
 import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleUnitCosts } from '../src/ledger/model/ledgerDocuments/unitCosts';
-import { Sale } from '../src/pos/model/Sale';
-import { SaleItem } from '../src/pos/model/SaleItem';
-import { SalePayment } from '../src/pos/model/SalePayment';
+import { Sale } from '../src/ledger/model/Sale';
+import { SaleItem } from '../src/ledger/model/SaleItem';
+import { SalePayment } from '../src/ledger/model/SalePayment';
 import { newestCompleted } from '../src/app/routes/dashboardServices';
 import { SessionService } from '../src/auth/SessionService';
 import type { PageCursor } from '../src/core/AppDatabase';

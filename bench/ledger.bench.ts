@@ -27,9 +27,9 @@ import {
   waitForPendingWrites,
   type Database,
 } from '../src/platform/docdb/docdb';
-import { Sale } from '../src/pos/model/Sale';
-import { SaleItem } from '../src/pos/model/SaleItem';
-import { SalePayment } from '../src/pos/model/SalePayment';
+import { Sale } from '../src/ledger/model/Sale';
+import { SaleItem } from '../src/ledger/model/SaleItem';
+import { SalePayment } from '../src/ledger/model/SalePayment';
 import { StockMovement } from '../src/stock/model/StockMovement';
 import { SyncService } from '../src/sync/SyncService';
 import { fmt, interleave, median, rate } from './stats';

@@ -18,7 +18,7 @@ import { terminate } from '../src/platform/docdb/docdb';
 import type { DocData } from '../src/platform/docdb/model/values';
 import type { Write } from '../src/platform/docdb/model/writes';
 import { CallableClient } from '../src/platform/functions/CallableClient';
-import { Sale } from '../src/pos/model/Sale';
+import { Sale } from '../src/ledger/model/Sale';
 import { fmt, interleave, median } from './stats';
 
 const ROUNDS = 15;

@@ -15,7 +15,7 @@ import { DocStore } from '../server/docdb/DocStore';
 import { SqliteEngine } from '../server/docdb/engines/sqlite/SqliteEngine';
 import type { QuerySpec } from '../src/platform/docdb/model/query';
 import { SaleHistoryController, SALE_HISTORY_CAP } from '../src/pos/history/SaleHistoryController';
-import { Sale } from '../src/pos/model/Sale';
+import { Sale } from '../src/ledger/model/Sale';
 import { SessionService } from '../src/auth/SessionService';
 import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
 import { TenantModel } from '../src/core/model/TenantModel';

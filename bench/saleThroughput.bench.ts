@@ -22,9 +22,9 @@ import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocume
 import { doc, getDoc, terminate } from '../src/platform/docdb/docdb';
 import type { WriteData } from '../src/platform/docdb/model/values';
 import { CallableClient } from '../src/platform/functions/CallableClient';
-import { Sale } from '../src/pos/model/Sale';
-import { SaleItem } from '../src/pos/model/SaleItem';
-import { SalePayment } from '../src/pos/model/SalePayment';
+import { Sale } from '../src/ledger/model/Sale';
+import { SaleItem } from '../src/ledger/model/SaleItem';
+import { SalePayment } from '../src/ledger/model/SalePayment';
 import { runTills, type Round } from './tillRounds';
 
 const ROUNDS = 3;

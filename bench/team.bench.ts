@@ -18,7 +18,7 @@ import { DocStore } from '../server/docdb/DocStore';
 import { SqliteEngine } from '../server/docdb/engines/sqlite/SqliteEngine';
 import type { AppDatabase, DocumentPage, PageCursor, PageRequest } from '../src/core/AppDatabase';
 import type { QuerySpec } from '../src/platform/docdb/model/query';
-import { Sale } from '../src/pos/model/Sale';
+import { Sale } from '../src/ledger/model/Sale';
 import { AttendanceRecord } from '../src/employees/model/AttendanceRecord';
 import { SessionService } from '../src/auth/SessionService';
 import { setDebugLogSink } from '../src/core/debugLog';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RoleType } from '../core/model/enums';
 import { tr } from '../i18n/tr';
-import { Sale } from '../pos/model/Sale';
-import { SaleItem } from '../pos/model/SaleItem';
+import { Sale } from '../ledger/model/Sale';
+import { SaleItem } from '../ledger/model/SaleItem';
 import { EmployeeController, type NewEmployee } from './EmployeeController';
 import { awa, ben, teamFor } from './testing/employeeTeam';
 

@@ -13,7 +13,7 @@ import { EmployeeUser } from '../core/model/EmployeeUser';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { tr } from '../i18n/tr';
-import type { Sale } from '../pos/model/Sale';
+import type { Sale } from '../ledger/model/Sale';
 import type { EmployeeList } from './EmployeeRepository';
 import { employeeSalesStats, monthStartOf, type EmployeeSalesStat } from './model/employeeSalesStats';
 

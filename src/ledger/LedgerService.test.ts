@@ -12,9 +12,9 @@ import { FakeFunctionsBackend } from '../platform/functions/FakeFunctionsBackend
 import type { CallableInput } from '../platform/functions/model/callableWire';
 import type { CallableName, Callables } from '../platform/functions/model/callables';
 import { openFunctions } from '../platform/functions/openFunctions';
-import { Sale } from '../pos/model/Sale';
-import { SaleItem } from '../pos/model/SaleItem';
-import { SalePayment } from '../pos/model/SalePayment';
+import { Sale } from './model/Sale';
+import { SaleItem } from './model/SaleItem';
+import { SalePayment } from './model/SalePayment';
 import { LedgerService, paymentMethodDisplayLabel } from './LedgerService';
 import { unusedLedgerOptions } from './testing/ledgerTestOptions';
 import { sessionScopeOf } from '../core/SessionScope';

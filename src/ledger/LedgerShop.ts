@@ -17,7 +17,7 @@ import {
   type DocumentReference,
 } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
-import type { SaleItem } from '../pos/model/SaleItem';
+import type { SaleItem } from './model/SaleItem';
 import { ledgerRefusal } from './ledgerRefusal';
 import type { SessionScope } from '../core/SessionScope';
 import type { LedgerPaths } from './model/ledgerDocuments/LedgerPaths';

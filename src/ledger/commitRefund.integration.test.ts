@@ -11,7 +11,7 @@ import { sessionScopeOf } from '../core/SessionScope';
 import { CallableClient } from '../platform/functions/CallableClient';
 import { openFunctions } from '../platform/functions/openFunctions';
 import type { StatusError } from '../platform/model/StatusError';
-import { Sale } from '../pos/model/Sale';
+import { Sale } from './model/Sale';
 import { LedgerService } from './LedgerService';
 import { unusedLedgerOptions } from './testing/ledgerTestOptions';
 

@@ -7,7 +7,7 @@ import { debugLog } from '../core/debugLog';
 import { dayKeyOf } from '../core/model/dayKeys';
 import { FunctionsError } from '../platform/functions/FunctionsError';
 import { StatusError, type Status } from '../platform/model/StatusError';
-import type { Sale } from '../pos/model/Sale';
+import type { Sale } from './model/Sale';
 import type { LedgerContext } from './LedgerContext';
 import { payloadScope } from './ledgerPayloads';
 import { refundWord, type RefundMode } from './model/refundRules';

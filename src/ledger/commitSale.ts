@@ -8,7 +8,7 @@ import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { creditPartOf, saleCreditRefusal, STORE_CREDIT_OFFLINE } from '../customers/model/creditRules';
 import { getDoc } from '../platform/docdb/docdb';
 import type { DocData } from '../platform/docdb/model/values';
-import type { Sale } from '../pos/model/Sale';
+import type { Sale } from './model/Sale';
 import type { z } from 'zod';
 import type { CallErrorWords } from './LedgerCommitFrame';
 import type { LedgerContext } from './LedgerContext';

@@ -5,8 +5,8 @@ import { CallableClient } from '../platform/functions/CallableClient';
 import { FakeFunctionsBackend } from '../platform/functions/FakeFunctionsBackend';
 import { openFunctions } from '../platform/functions/openFunctions';
 import { StatusError } from '../platform/model/StatusError';
-import { SaleReturn } from '../pos/model/SaleReturn';
-import { SaleReturnItem } from '../pos/model/SaleReturnItem';
+import { SaleReturn } from './model/SaleReturn';
+import { SaleReturnItem } from './model/SaleReturnItem';
 import { LedgerService } from './LedgerService';
 import { unusedLedgerOptions } from './testing/ledgerTestOptions';
 

@@ -6,7 +6,7 @@ import { debugLog } from '../core/debugLog';
 import { dayKeyOf } from '../core/model/dayKeys';
 import { FunctionsError } from '../platform/functions/FunctionsError';
 import { StatusError } from '../platform/model/StatusError';
-import type { SaleReturn } from '../pos/model/SaleReturn';
+import type { SaleReturn } from './model/SaleReturn';
 import type { LedgerContext } from './LedgerContext';
 import { payloadScope } from './ledgerPayloads';
 import { ledgerRefusal } from './ledgerRefusal';

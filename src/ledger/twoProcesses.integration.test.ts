@@ -13,7 +13,7 @@ import { testDatabase } from '../../server/docdb/engines/postgres/testing/testDa
 import type { TestDatabase } from '../../server/docdb/engines/postgres/testing/throwawayPostgres';
 import { startBackendProcesses, type BackendProcesses } from '../../server/testing/startBackendProcesses';
 import { waitForPendingWrites } from '../platform/docdb/docdb';
-import type { Sale } from '../pos/model/Sale';
+import type { Sale } from './model/Sale';
 import { streamSales, tallyLedger, type LedgerTally, type SaleOutcome } from './testing/clusterLedgerCheck';
 import { cacheProducts, openClusterTill, stockShop, type ClusterTill } from './testing/clusterTill';
 import { cashSale, type ShopProduct } from './testing/cashSale';

@@ -16,7 +16,7 @@ import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
 import { checkoutPayments } from './model/checkoutPayments';
 import { makeReceiptNumber } from './model/makeReceiptNumber';
-import { Sale } from './model/Sale';
+import { Sale } from '../ledger/model/Sale';
 import type { SaleInvoiceRequest } from '../ledger';
 import { cartActivityType, cartTenantId, type PosCartDeps, type SaleCommitPath } from './PosCartDeps';
 import type { PosCartState } from './PosCartState';

@@ -10,7 +10,7 @@ import { daysUntilExpiry } from './model/daysUntilExpiry';
 import { nextSellableBatch } from './model/nextSellableBatch';
 import { nonExpiredStock } from './model/nonExpiredStock';
 import { priceForQuantity } from './model/priceForQuantity';
-import { SaleItem } from './model/SaleItem';
+import { SaleItem } from '../ledger/model/SaleItem';
 import { cartActivityType, type PosCartDeps } from './PosCartDeps';
 import type { PosCartState } from './PosCartState';
 

@@ -7,10 +7,10 @@ import type { RefundOptions } from '../ledger';
 import { StatusError } from '../platform/model/StatusError';
 import { type AppNoticeQueue } from '../ui/navigation/AppNoticeQueue';
 import { CartUndo, type CartUndoDeps } from './CartUndo';
-import { Sale } from './model/Sale';
-import { SaleItem } from './model/SaleItem';
-import type { SaleReturn } from './model/SaleReturn';
-import { SaleReturnItem } from './model/SaleReturnItem';
+import { Sale } from '../ledger/model/Sale';
+import { SaleItem } from '../ledger/model/SaleItem';
+import type { SaleReturn } from '../ledger/model/SaleReturn';
+import { SaleReturnItem } from '../ledger/model/SaleReturnItem';
 import { PosCartState } from './PosCartState';
 
 const NOW = new Date('2026-03-10T09:00:00Z');

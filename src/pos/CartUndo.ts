@@ -14,9 +14,9 @@ import type { TranslationKey } from '../i18n/model/TranslationKey';
 import type { RefundMode } from '../ledger/model/refundRules';
 import { StatusError } from '../platform/model/StatusError';
 import { appNotices } from '../ui/navigation/appNotices';
-import { SaleReturn } from './model/SaleReturn';
-import type { SaleReturnItem } from './model/SaleReturnItem';
-import type { Sale } from './model/Sale';
+import { SaleReturn } from '../ledger/model/SaleReturn';
+import type { SaleReturnItem } from '../ledger/model/SaleReturnItem';
+import type { Sale } from '../ledger/model/Sale';
 import type { PosCartDeps } from './PosCartDeps';
 import type { PosCartState } from './PosCartState';
 

@@ -5,7 +5,7 @@ import { Product } from '../catalogue/model/Product';
 import { AppUser } from '../core/model/AppUser';
 import type { PermissionType } from '../core/model/enums';
 import type { Invoice } from '../documents/model/Invoice';
-import type { Sale } from './model/Sale';
+import type { Sale } from '../ledger/model/Sale';
 import { PosCartController } from './PosCartController';
 import type { CartSaleLedger, PosCartDeps, SaleCommitPath } from './PosCartDeps';
 

@@ -9,7 +9,7 @@ import type { StockTransferOutcome, StockTransferRequest } from '../ledger/model
 import type { StockController } from '../stock';
 import type { StockMovementRepository } from '../stock';
 import type { AppNoticeQueue } from '../ui/navigation/AppNoticeQueue';
-import type { Sale } from './model/Sale';
+import type { Sale } from '../ledger/model/Sale';
 import type { PosCartDialogs } from './PosCartDialogs';
 import type { SaleRepository } from './SaleRepository';
 

@@ -9,8 +9,8 @@ import type { PaymentMethod } from '../core/model/enums';
 import type { Client } from '../customers/model/Client';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
-import type { Sale } from './model/Sale';
-import type { SaleItem } from './model/SaleItem';
+import type { Sale } from '../ledger/model/Sale';
+import type { SaleItem } from '../ledger/model/SaleItem';
 import type { TranslationKey } from '../i18n/model/TranslationKey';
 
 /** The fields the cart's parts change. */

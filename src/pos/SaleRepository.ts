@@ -20,7 +20,7 @@ import {
   where,
   type QueryConstraint,
 } from '../platform/docdb/docdb';
-import { Sale } from './model/Sale';
+import { Sale } from '../ledger/model/Sale';
 
 const COLLECTION = 'sales';
 const RECENT_LIMIT = 200;

@@ -24,10 +24,10 @@ import {
 } from '../platform/docdb/docdb';
 import type { Write } from '../platform/docdb/model/writes';
 import { openServerDatabase } from '../platform/docdb/testing/openServerDatabase';
-import { Sale } from '../pos/model/Sale';
-import { SaleItem } from '../pos/model/SaleItem';
+import { Sale } from '../ledger/model/Sale';
+import { SaleItem } from '../ledger/model/SaleItem';
 import { StockMovement } from '../stock/model/StockMovement';
-import { SalePayment } from '../pos/model/SalePayment';
+import { SalePayment } from '../ledger/model/SalePayment';
 import { CallableClient } from '../platform/functions/CallableClient';
 import { FunctionsError } from '../platform/functions/FunctionsError';
 import { openFunctions } from '../platform/functions/openFunctions';

@@ -9,8 +9,8 @@ import { missingPermissionSentence } from '../../employees/model/permissionLabel
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { CashEntry } from '../../ledger/model/CashEntry';
-import { Sale } from '../../pos/model/Sale';
-import { SalePayment } from '../../pos/model/SalePayment';
+import { Sale } from '../../ledger/model/Sale';
+import { SalePayment } from '../../ledger/model/SalePayment';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
 import { appNotices } from '../../ui/navigation/appNotices';
 import { OverlayHost } from '../../ui/OverlayHost';

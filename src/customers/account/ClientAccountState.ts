@@ -7,7 +7,7 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { debugLog } from '../../core/debugLog';
 import type { Invoice } from '../../documents/model/Invoice';
 import type { CashEntry } from '../../ledger/model/CashEntry';
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import type { ArdoiseController } from '../ArdoiseController';
 import type { ClientController } from '../ClientController';
 import { lastActivityOf, riskLevel, totalPaidOf, type ClientRiskLevel } from '../model/clientAccount';

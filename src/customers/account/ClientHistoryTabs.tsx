@@ -10,7 +10,7 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import type { CashEntry } from '../../ledger/model/CashEntry';
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoneyIn } from '../../ui/model/formatMoneyIn';
 import type { AppPalette } from '../../ui/palette';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Sale } from '../../pos/model/Sale';
-import { SaleItem } from '../../pos/model/SaleItem';
-import { SalePayment } from '../../pos/model/SalePayment';
+import { Sale } from '../../ledger/model/Sale';
+import { SaleItem } from '../../ledger/model/SaleItem';
+import { SalePayment } from '../../ledger/model/SalePayment';
 import { salesExportHeaders } from './salesExportHeaders';
 import { buildCsvWithBom } from './model/buildCsvWithBom';
 import { cleanCsvText } from './model/cleanCsvText';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EmployeeUser } from '../../core/model/EmployeeUser';
-import { Sale } from '../../pos/model/Sale';
-import { SaleItem } from '../../pos/model/SaleItem';
+import { Sale } from '../../ledger/model/Sale';
+import { SaleItem } from '../../ledger/model/SaleItem';
 import { employeeSalesStats } from './employeeSalesStats';
 
 describe('the employees’ sales figures', () => {

@@ -6,7 +6,7 @@
  * the seller's account id).
  */
 import type { EmployeeUser } from '../../core/model/EmployeeUser';
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 
 /** One employee's figures. */
 export interface EmployeeSalesStat {

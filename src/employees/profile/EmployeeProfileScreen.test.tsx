@@ -6,7 +6,7 @@ import type { PaymentMethod } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
 import { ledgerRefusal } from '../../ledger/ledgerRefusal';
 import { registerNotOpenRefusal } from '../../ledger/model/registerGuards';
-import { Sale } from '../../pos/model/Sale';
+import { Sale } from '../../ledger/model/Sale';
 import { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import { countSalesSince, employeeSaleIds, type EmployeeSalePageSource } from '../sales/employeeSalesQuery';
 import { EmployeeProfileScreen, type EmployeeProfileScreenProps } from './EmployeeProfileScreen';

@@ -5,7 +5,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import { trParams } from '../../i18n/trParams';
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import type { EmployeeSalesSummary } from '../model/employeeCallables';
 import { employeeSalesFigures, EmployeeSalesPager, type EmployeeSalePageSource } from './employeeSalesQuery';
 

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { leftToRight } from '../../ui/model/leftToRight';
-import { Sale } from '../../pos/model/Sale';
-import { SaleItem } from '../../pos/model/SaleItem';
+import { Sale } from '../../ledger/model/Sale';
+import { SaleItem } from '../../ledger/model/SaleItem';
 import type { EmployeeSalesSummary } from '../model/employeeCallables';
 import type { EmployeeSalePageSource } from './employeeSalesQuery';
 import { EmployeeSalesScreen } from './EmployeeSalesScreen';

@@ -10,7 +10,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { appPalette } from '../../ui/appPalette';
 import { StaffFigureTile } from '../StaffFigureTile';
 import { formatMoney } from '../../ui/format/formatMoney';

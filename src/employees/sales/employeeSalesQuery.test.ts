@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageCursor } from '../../core/AppDatabase';
-import { Sale } from '../../pos/model/Sale';
+import { Sale } from '../../ledger/model/Sale';
 import {
   EmployeeSalesPager,
   countSalesSince,

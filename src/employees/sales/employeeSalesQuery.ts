@@ -7,7 +7,7 @@
 import type { AppDatabase, PageCursor } from '../../core/AppDatabase';
 import { scopeRecordFilter, type ScopeSource } from '../../core/SessionScope';
 import { wholeNumberText } from '../../ui/model/wholeNumberText';
-import { Sale } from '../../pos/model/Sale';
+import { Sale } from '../../ledger/model/Sale';
 
 /** One page of one id's sales, newest first; `next` is null once none older is left. */
 export interface EmployeeSalePage {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppUser } from '../../core/model/AppUser';
 import type { RoleType } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
-import { Sale } from '../../pos/model/Sale';
+import { Sale } from '../../ledger/model/Sale';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { ConfirmDialogHost } from '../../ui/ConfirmDialogHost';
 import { appNotices } from '../../ui/navigation/appNotices';

@@ -9,7 +9,7 @@ import { EmployeeUser } from '../../core/model/EmployeeUser';
 import type { ActivityAction, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
 import { sessionScopeOf } from '../../core/SessionScope';
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { EmployeeController, type CompletedSalePages, type EmployeeControllerDeps } from '../EmployeeController';
 import { EmployeeRepository } from '../EmployeeRepository';
 import { PermissionService } from '../PermissionService';

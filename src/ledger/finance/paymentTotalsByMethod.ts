@@ -7,7 +7,7 @@
 import type { AppDatabase, PageCursor } from '../../core/AppDatabase';
 import { debugLog } from '../../core/debugLog';
 import type { SessionScope } from '../../core/SessionScope';
-import { Sale } from '../../pos/model/Sale';
+import { Sale } from '../model/Sale';
 import { drawerAmounts } from '../model/ledgerDocuments/drawerAmounts';
 
 /** One method's bucket: the sum of its payments and how many there were. */

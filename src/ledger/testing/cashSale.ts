@@ -1,7 +1,7 @@
 /** The products and cash sales of the multi-process tests and benchmarks. */
-import { Sale } from '../../pos/model/Sale';
-import { SaleItem } from '../../pos/model/SaleItem';
-import { SalePayment } from '../../pos/model/SalePayment';
+import { Sale } from '../model/Sale';
+import { SaleItem } from '../model/SaleItem';
+import { SalePayment } from '../model/SalePayment';
 
 /** A product of the test shops: its id, price and starting stock. */
 export interface ShopProduct {

@@ -3,7 +3,7 @@
  * pool that streams sales through a till with a bounded number in flight.
  */
 import type { DocStore } from '../../../server/docdb/DocStore';
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../model/Sale';
 import type { SaleCommitPath } from '../LedgerService';
 import type { ClusterTill } from './clusterTill';
 

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SaleStatus } from '../../core/model/enums';
-import { Sale } from '../model/Sale';
-import { SaleItem } from '../model/SaleItem';
+import { Sale } from '../../ledger/model/Sale';
+import { SaleItem } from '../../ledger/model/SaleItem';
 import { SaleDetailSheet } from './SaleDetailSheet';
 
 afterEach(cleanup);

@@ -12,7 +12,7 @@ import { formatMoney } from '../../ui/format/formatMoney';
 import { BottomSheetFrame } from '../../ui/openBottomSheet';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, titleTextStyle } from '../../ui/textStyles';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { saleDayAndTime } from './saleStatusLook';
 
 /** The undo actions the sheet offers when they are given; each closes the sheet first. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SaleStatus } from '../../core/model/enums';
-import { Sale } from '../model/Sale';
+import { Sale } from '../../ledger/model/Sale';
 import { SaleHistoryController } from './SaleHistoryController';
 
 const NOW = new Date(2024, 4, 15, 14, 30);

@@ -7,7 +7,7 @@ import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { alpha } from '@mui/material/styles';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { SALE_STATUS_LABEL, saleDayAndTime, saleStatusColour } from './saleStatusLook';
 
 /** One sale of the history: receipt number, moment and line count, total and status; a tap opens it. */

@@ -15,7 +15,7 @@ import { ChoiceChip } from '../../ui/ChoiceChip';
 import { openBottomSheet } from '../../ui/openBottomSheet';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { bodyTextStyle, captionTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { SaleValidatedActions, type SaleValidatedDeps } from '../receipts/SaleValidatedActions';
 import { confirmCancel } from './confirmCancel';
 import { confirmRefund } from './confirmRefund';

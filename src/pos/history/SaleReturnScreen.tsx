@@ -17,9 +17,9 @@ import { formatMoney } from '../../ui/format/formatMoney';
 import { returnSectionCard } from '../../ui/returnSectionCard';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
-import type { Sale } from '../model/Sale';
-import type { SaleItem } from '../model/SaleItem';
-import { SaleReturnItem } from '../model/SaleReturnItem';
+import type { Sale } from '../../ledger/model/Sale';
+import type { SaleItem } from '../../ledger/model/SaleItem';
+import { SaleReturnItem } from '../../ledger/model/SaleReturnItem';
 import type { SaleUndoOperations } from './SaleUndoOperations';
 
 const RESOLUTIONS: readonly [SaleReturnResolution, TranslationKey][] = [

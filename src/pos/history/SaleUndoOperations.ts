@@ -1,6 +1,6 @@
 import type { PaymentMethod, SaleReturnResolution } from '../../core/model/enums';
-import type { Sale } from '../model/Sale';
-import type { SaleReturnItem } from '../model/SaleReturnItem';
+import type { Sale } from '../../ledger/model/Sale';
+import type { SaleReturnItem } from '../../ledger/model/SaleReturnItem';
 
 /** What the history's undo flows ask of the cart; each outcome's reason lands in `errorMessage`. */
 export interface SaleUndoOperations {

@@ -5,7 +5,7 @@ import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { AppTextField } from '../../ui/AppTextField';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { openPosDialog } from '../screen/openPosDialog';
 import { leftToRight } from '../../ui/model/leftToRight';
 import type { SaleUndoFlowDeps } from './SaleUndoOperations';

@@ -3,7 +3,7 @@ import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { showAppSnackBar } from '../../ui/feedback/showAppSnackBar';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { openPosDialog } from '../screen/openPosDialog';
 import { leftToRight } from '../../ui/model/leftToRight';
 import type { SaleUndoFlowDeps } from './SaleUndoOperations';

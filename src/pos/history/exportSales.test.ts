@@ -1,9 +1,9 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { inMemoryExports } from '../../documents/testing/inMemoryExports';
-import { Sale } from '../model/Sale';
-import { SaleItem } from '../model/SaleItem';
-import { SalePayment } from '../model/SalePayment';
+import { Sale } from '../../ledger/model/Sale';
+import { SaleItem } from '../../ledger/model/SaleItem';
+import { SalePayment } from '../../ledger/model/SalePayment';
 import { exportSales, type SaleExportDeps } from './exportSales';
 
 const AT = new Date(2024, 2, 5, 14, 30);

@@ -1,7 +1,7 @@
 /** The sales history's two exports of its filtered list: a CSV and a workbook (also filed in the archive), saved then opened. */
 import { buildSalesCsv, salesToExportRows, type FileDownloadService, type ReportExportService } from '../../documents';
 import { debugLog } from '../../core/debugLog';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 
 export interface SaleExportDeps {
   readonly files: Pick<FileDownloadService, 'saveFile' | 'saveExcel' | 'openFile'>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
-import { Sale } from '../model/Sale';
-import { SalePayment } from '../model/SalePayment';
+import { Sale } from '../../ledger/model/Sale';
+import { SalePayment } from '../../ledger/model/SalePayment';
 import { refundReceiptFor } from './refundReceiptFor';
 
 const created = new Date(2026, 2, 5, 9, 0);

@@ -1,6 +1,6 @@
 import { tr } from '../../i18n/tr';
 import { currencyCodeForCountry } from '../../ui/model/currencyCodeForCountry';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { PaymentReceiptData } from '../receipts/PaymentReceiptData';
 
 /** The shop as a refund receipt prints it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Sale, type SaleInit } from '../model/Sale';
-import { SaleItem } from '../model/SaleItem';
-import { SalePayment } from '../model/SalePayment';
+import { Sale, type SaleInit } from '../../ledger/model/Sale';
+import { SaleItem } from '../../ledger/model/SaleItem';
+import { SalePayment } from '../../ledger/model/SalePayment';
 import {
   initialSaleHistoryFilters,
   matchesSaleFilters,

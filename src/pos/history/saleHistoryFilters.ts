@@ -1,5 +1,5 @@
 /** Which sales of the history a user is looking at, and the test of one sale against them. */
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 
 export type SaleStatusFilter = 'all' | 'completed' | 'cancelled' | 'refunded';
 export type SalePeriodFilter = 'all' | 'today' | 'week' | 'month';

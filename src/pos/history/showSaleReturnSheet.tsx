@@ -1,6 +1,6 @@
 import { tr } from '../../i18n/tr';
 import { BottomSheetFrame, openBottomSheet } from '../../ui/openBottomSheet';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { SaleReturnScreen } from './SaleReturnScreen';
 import type { SaleUndoOperations } from './SaleUndoOperations';
 

@@ -1,5 +1,5 @@
 import type { PaymentMethod } from '../../core/model/enums';
-import { SalePayment } from './SalePayment';
+import { SalePayment } from '../../ledger/model/SalePayment';
 
 /**
  * The payments of a sale of `total`: the store credit applied first (when above 0), then the rest

@@ -1,5 +1,5 @@
 import type { PdfExportService } from '../../documents';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { buildSaleReceiptData, type ReceiptShop } from './buildSaleReceiptData';
 import type { ReceiptData } from './ReceiptData';
 import type { ReceiptPrintService } from './ReceiptPrintService';

@@ -11,8 +11,8 @@ import { fontFamilies } from '../../ui/fontFamilies';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { openOverlay } from '../../ui/overlays';
 import { bodyStrongTextStyle, bodyTextStyle, captionTextStyle, headlineTextStyle } from '../../ui/textStyles';
-import type { Sale } from '../model/Sale';
-import type { SaleItem } from '../model/SaleItem';
+import type { Sale } from '../../ledger/model/Sale';
+import type { SaleItem } from '../../ledger/model/SaleItem';
 import { SaleValidatedActions, type SaleValidatedDeps } from './SaleValidatedActions';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildEscPosReceipt } from './buildEscPosReceipt';
-import { Sale, type SaleInit } from '../model/Sale';
-import { SaleItem } from '../model/SaleItem';
-import { SalePayment } from '../model/SalePayment';
+import { Sale, type SaleInit } from '../../ledger/model/Sale';
+import { SaleItem } from '../../ledger/model/SaleItem';
+import { SalePayment } from '../../ledger/model/SalePayment';
 import { buildSaleReceiptData, type ReceiptShop } from './buildSaleReceiptData';
 import { SaleValidatedActions } from './SaleValidatedActions';
 import { DocumentArchiveService } from '../../documents/DocumentArchiveService';

@@ -1,6 +1,6 @@
 import type { TenantModel } from '../../core/model/TenantModel';
 import { currencyCodeForCountry } from '../../ui/model/currencyCodeForCountry';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { ReceiptData } from './ReceiptData';
 
 /** What a receipt reads from the shop. */

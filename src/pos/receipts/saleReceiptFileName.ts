@@ -1,4 +1,4 @@
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 
 /** The shared receipt PDF's name: "recu_" + the receipt number's safe characters, the sale id when none are left. */
 export function saleReceiptFileName(sale: Pick<Sale, 'receiptNumber' | 'id'>): string {

@@ -7,7 +7,7 @@ import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';
-import type { SaleItem } from '../model/SaleItem';
+import type { SaleItem } from '../../ledger/model/SaleItem';
 import type { PosCartController } from '../PosCartController';
 import { PosQuantityButton } from './PosQuantityButton';
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
-import { SaleItem } from '../model/SaleItem';
+import { SaleItem } from '../../ledger/model/SaleItem';
 import { PosCartSheet } from './PosCartSheet';
 import { PosCheckoutBar } from './PosCheckoutBar';
 import { cartStandIn } from './testing/cartStandIn';

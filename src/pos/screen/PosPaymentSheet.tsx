@@ -17,7 +17,7 @@ import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, bodyTextStyle, smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import type { PosCartController } from '../PosCartController';
 import { canValidatePayment } from './canValidatePayment';
 import { BottomSheetFrame } from '../../ui/openBottomSheet';

@@ -13,7 +13,7 @@ import { BottomSheetFrame } from '../../ui/openBottomSheet';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, captionTextStyle, smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { saleDayAndTime } from '../history/saleStatusLook';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import type { PosCartController } from '../PosCartController';
 
 export interface PosReturnSheetProps {

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import type { PaymentMethod } from '../../core/model/enums';
-import { Sale } from '../model/Sale';
-import { SaleItem } from '../model/SaleItem';
-import { SalePayment } from '../model/SalePayment';
+import { Sale } from '../../ledger/model/Sale';
+import { SaleItem } from '../../ledger/model/SaleItem';
+import { SalePayment } from '../../ledger/model/SalePayment';
 import { saleModeLabel } from './paymentModeLabel';
 import { PosSaleSuccessDialog } from './PosSaleSuccessDialog';
 

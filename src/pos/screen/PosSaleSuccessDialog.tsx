@@ -14,7 +14,7 @@ import { brandColours } from '../../ui/brandColours';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyTextStyle, headlineTextStyle, smallLabelTextStyle } from '../../ui/textStyles';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { BottomSheetFrame } from '../../ui/openBottomSheet';
 import { saleModeLabel } from './paymentModeLabel';
 import { SaleRecapRow } from './SaleRecapRow';

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { CashRegisterSession } from '../../ledger/model/CashRegisterSession';
 import { CashRegisterController } from '../../ledger/register/CashRegisterController';
-import { SaleItem } from '../model/SaleItem';
+import { SaleItem } from '../../ledger/model/SaleItem';
 import { PosScreen } from './PosScreen';
 import { cartStandIn } from './testing/cartStandIn';
 import { posScreenTestDeps } from './testing/posScreenTestDeps';

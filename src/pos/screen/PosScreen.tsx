@@ -17,7 +17,7 @@ import { appPalette } from '../../ui/appPalette';
 import { brandColours } from '../../ui/brandColours';
 import { openBarcodeScanner } from '../../ui/openBarcodeScanner';
 import { bodyTextStyle, headlineTextStyle } from '../../ui/textStyles';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import type { ScanMode } from '../model/ScanMode';
 import { openSaleValidatedScreen } from '../receipts/SaleValidatedScreen';
 import { openBottomSheet } from '../../ui/openBottomSheet';

@@ -1,4 +1,4 @@
-import type { SaleItem } from '../model/SaleItem';
+import type { SaleItem } from '../../ledger/model/SaleItem';
 
 /** The number of articles of a cart: the quantities of its lines added up. */
 export function cartArticleCount(lines: readonly SaleItem[]): number {

@@ -1,6 +1,6 @@
 import { tr } from '../../i18n/tr';
 import type { PaymentMethod } from '../../core/model/enums';
-import type { Sale } from '../model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 
 const KEYS: Partial<Record<PaymentMethod, TranslationKey>> = {

@@ -7,7 +7,7 @@
  */
 import type { AppDatabase, DocumentMap, PageCursor } from '../../core/AppDatabase';
 import type { DocData } from '../../platform/docdb/model/values';
-import { Sale } from '../../pos/model/Sale';
+import { Sale } from '../../ledger/model/Sale';
 import { StockMovement } from '../../stock/model/StockMovement';
 import { addDays, dayStartMs, splitDayRange } from '../model/dayRange';
 import { partialDayDocuments } from '../model/partialDayTotals';

@@ -4,7 +4,7 @@
  * export and breakdown reads them through one `ReportFiguresSource`, so they never disagree.
  * A field an older day document lacks counts 0.
  */
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import type { StockMovement } from '../../stock/model/StockMovement';
 import type { DayRange } from './dayRange';
 

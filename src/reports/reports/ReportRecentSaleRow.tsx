@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { BusinessSubType } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { AppBottomSheetFrame } from '../../ui/AppBottomSheetFrame';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';

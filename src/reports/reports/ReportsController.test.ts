@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Sale } from '../../pos/model/Sale';
+import { Sale } from '../../ledger/model/Sale';
 import { NO_PERIOD_FIGURES, type FiguresQuery, type PeriodFigures } from '../model/periodFigures';
 import { FakeFiguresSource } from '../testing/FakeFiguresSource';
 import { breakdownQueryOf } from '../breakdowns/breakdownQuery';

@@ -6,7 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { failureTextWithoutPrefix } from '../../core/failureTextWithoutPrefix';
 import type { BusinessSubType } from '../../core/model/enums';
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import { reportDayRange, weekStart, type DayRange } from '../model/dayRange';
 import {
   NO_PERIOD_FIGURES,

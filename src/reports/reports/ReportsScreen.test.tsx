@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BusinessSubType } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
-import { Sale } from '../../pos/model/Sale';
+import { Sale } from '../../ledger/model/Sale';
 import { formatMoney } from '../../ui/format/formatMoney';
 import type { RouteArgs } from '../../ui/navigation/AppNavigator';
 import { dayRangeOfArgs } from '../model/dayRange';

@@ -3,7 +3,7 @@
  * by default), records every query it received, and can be made to fail or to hold its answers
  * until released, so that tests can overlap two loads.
  */
-import type { Sale } from '../../pos/model/Sale';
+import type { Sale } from '../../ledger/model/Sale';
 import type { StockMovement } from '../../stock/model/StockMovement';
 import {
   NO_PERIOD_FIGURES,

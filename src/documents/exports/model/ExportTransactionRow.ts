@@ -1,6 +1,6 @@
 /** One sale as the sales CSV and the sales workbook export it, and how a listed sale becomes one. */
 import type { ModuleType, PaymentMethod, TransactionStatus, TransactionType } from '../../../core/model/enums';
-import type { Sale } from '../../../pos/model/Sale';
+import type { Sale } from '../../../ledger/model/Sale';
 
 /** A sale as exported; plain data, so that it crosses to the workbook worker as it is. */
 export interface ExportTransactionRow {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { PaymentMethod, SaleReturnResolution } from '../../../core/model/enums';
-import type { Sale } from '../../model/Sale';
-import type { SaleReturnItem } from '../../model/SaleReturnItem';
+import type { Sale } from '../../../ledger/model/Sale';
+import type { SaleReturnItem } from '../../../ledger/model/SaleReturnItem';
 import type { SaleUndoOperations } from '../SaleUndoOperations';
 
 /** One answer of the fake: whether the operation passes and the message line it leaves. */

@@ -8,8 +8,8 @@ import type { Product } from '../../../catalogue/model/Product';
 import type { PaymentMethod } from '../../../core/model/enums';
 import type { Client } from '../../../customers/model/Client';
 import type { Invoice } from '../../../documents/model/Invoice';
-import type { Sale } from '../../model/Sale';
-import type { SaleItem } from '../../model/SaleItem';
+import type { Sale } from '../../../ledger/model/Sale';
+import type { SaleItem } from '../../../ledger/model/SaleItem';
 import type { PosCartController } from '../../PosCartController';
 
 /** One recorded call: the member's name and its arguments. */

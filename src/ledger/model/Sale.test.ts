@@ -4,7 +4,7 @@ import { SaleItem } from './SaleItem';
 import { SalePayment } from './SalePayment';
 import { SaleReturn } from './SaleReturn';
 import { SaleReturnItem } from './SaleReturnItem';
-import { makeReceiptNumber } from './makeReceiptNumber';
+import { makeReceiptNumber } from '../../pos/model/makeReceiptNumber';
 
 describe('Sale', () => {
   it('gives a sale stored before split payments one payment of its method and amount paid', () => {

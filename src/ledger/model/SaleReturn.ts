@@ -3,7 +3,7 @@
  * the ledger's return transaction, always with status "validated".
  */
 import type { PaymentMethod, SaleReturnResolution } from '../../core/model/enums';
-import { netReturnAmount, type PricedSaleLine } from '../../ledger/model/saleReturnRules';
+import { netReturnAmount, type PricedSaleLine } from './saleReturnRules';
 import type { DocData } from '../../platform/docdb/model/values';
 import type { SaleReturnItem } from './SaleReturnItem';
 
