@@ -8,6 +8,8 @@ import { ensureTranslationAreas } from '../../i18n/AppTranslations';
 import { ModuleCleanupList } from '../../core/ModuleCleanupList';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ProductRepository } from '../../catalogue/ProductRepository';
+import { PermissionChecker } from '../../core/PermissionChecker';
+import { readsCollection } from '../../employees/model/shopReadPermissions';
 import type { LocalNotifier } from '../../platform/notifications/LocalNotifier';
 import { OffPushMessaging } from '../../platform/notifications/OffPushMessaging';
 import type { PushMessaging } from '../../platform/notifications/PushMessaging';
@@ -53,6 +55,10 @@ export function shopAlertReads(from: Registry): () => AlertReads | null {
       },
       database,
       scope,
+      readsSuppliers: () => {
+        const permissions = from.findOrNull(PermissionChecker);
+        return permissions !== null && readsCollection('suppliers', (p) => permissions.hasPermission(p));
+      },
     });
 }
 
