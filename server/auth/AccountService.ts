@@ -96,6 +96,9 @@ function withoutEmployeeClaims(c: CustomClaims): CustomClaims {
   return out;
 }
 
+/** A shop as the verifier sees it: open, suspended by the back-office, or closing (its deletion asked for). */
+type ShopStanding = 'open' | 'suspended' | 'closing';
+
 export class AccountService implements TokenVerifier {
   private readonly store: DocStore;
   private readonly idTokens: IdTokenService;
@@ -110,7 +113,8 @@ export class AccountService implements TokenVerifier {
   private readonly sessionStandings: ShortCache<SessionStanding | null>;
   private readonly employeeRecords: ShortCache<EmployeeRecordStanding | null>;
   /** Whether a shop is suspended ("isActive" false), by shop id. */
-  private readonly shopSuspensions: ShortCache<boolean>;
+  /** Each shop's standing: open, suspended, or closing (its deletion asked for). */
+  private readonly shopSuspensions: ShortCache<ShopStanding>;
 
   constructor(o: AccountServiceOptions) {
     this.store = o.store;
@@ -445,23 +449,29 @@ export class AccountService implements TokenVerifier {
    * suspended shops among their "linkedTenants", so that the access rules and functions refuse them.
    */
   private async withoutSuspendedShops(ctx: AuthContext): Promise<AuthContext> {
-    const { tenantId, linkedTenants } = ctx.token;
+    const { tenantId, linkedTenants, role } = ctx.token;
     let out = ctx;
-    if (typeof tenantId === 'string' && tenantId !== '' && (await this.isShopSuspended(tenantId))) {
-      out = { ...out, suspendedTenantId: tenantId };
+    if (typeof tenantId === 'string' && tenantId !== '') {
+      const standing = await this.shopStanding(tenantId);
+      // A shop whose deletion is asked for stops working for its staff; its owner may still cancel it.
+      if (standing === 'suspended' || (standing === 'closing' && role !== 'patron')) {
+        out = { ...out, suspendedTenantId: tenantId };
+      }
     }
     if (!Array.isArray(linkedTenants) || linkedTenants.length === 0) return out;
     const off = await Promise.all(
-      linkedTenants.map((id) => (typeof id === 'string' ? this.isShopSuspended(id) : true)),
+      linkedTenants.map(async (id) => (typeof id === 'string' ? (await this.shopStanding(id)) === 'suspended' : true)),
     );
     if (!off.includes(true)) return out;
     return { ...out, token: { ...out.token, linkedTenants: linkedTenants.filter((_, i) => !off[i]) } };
   }
 
-  private isShopSuspended(tenantId: string): Promise<boolean> {
+  private shopStanding(tenantId: string): Promise<ShopStanding> {
     return this.shopSuspensions.get(tenantId, async () => {
-      if (tenantId.includes('/')) return false;
-      return (await this.store.get(`tenants/${tenantId}`))?.data['isActive'] === false;
+      if (tenantId.includes('/')) return 'open';
+      const data = (await this.store.get(`tenants/${tenantId}`))?.data;
+      if (data?.['isActive'] === false) return 'suspended';
+      return data?.['pendingDeletion'] === true ? 'closing' : 'open';
     });
   }
 

@@ -1,5 +1,6 @@
 /**
- * What a member of a suspended shop (its "isActive" false) may still do: read their own profile and
+ * What a member of a suspended shop (its "isActive" false), or a staff member of a shop whose
+ * deletion is pending, may still do: read their own profile and
  * that shop's document, which the sign-in reads to tell them the shop is suspended. Every other
  * read, write, listen, file and function is refused with one message.
  */

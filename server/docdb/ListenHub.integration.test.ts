@@ -379,7 +379,7 @@ describe('tokens that stop passing', () => {
   ])(
     'ends every listen of a socket whose token is $name, until a fresh one is accepted',
     async ({ claims, end, message }) => {
-      const token = app.verifier.tokenFor('m1', { tenantId: 't1', ...claims() });
+      const token = app.verifier.tokenFor('m1', { tenantId: 't1', role: 'cashier', ...claims() });
       const s = await signedIn(token);
       end(token);
       const ended = { status: 'UNAUTHENTICATED', message };
@@ -390,7 +390,7 @@ describe('tokens that stop passing', () => {
       await app.store.commit({ writes: [{ op: 'set', path: `${P}/p1`, data: { n: 2 } }] });
       s.send({ type: 'listen', id: 3, target: { doc: `${P}/p1` } });
       expect((await s.error(3)).error.status).toBe('UNAUTHENTICATED');
-      await s.auth(app.verifier.tokenFor('m1', { tenantId: 't1' }));
+      await s.auth(app.verifier.tokenFor('m1', { tenantId: 't1', role: 'cashier' }));
       s.send({ type: 'listen', id: 4, target: { doc: `${P}/p1` } });
       expect(brief((await s.change(4, 1)).docs)).toEqual([['p1', true, true, { n: 2 }]]);
       expect([...s.changes(1), ...s.changes(2)]).toHaveLength(2);
@@ -398,7 +398,7 @@ describe('tokens that stop passing', () => {
   );
 
   it('keeps a socket whose token still passes, verifying it again', async () => {
-    const token = app.verifier.tokenFor('m2', { tenantId: 't1' });
+    const token = app.verifier.tokenFor('m2', { tenantId: 't1', role: 'cashier' });
     const s = await signedIn(token);
     const from = app.verifier.verified.length;
     while (app.verifier.verified.slice(from).filter((v) => v === token).length < 2) {

@@ -13,9 +13,9 @@ import { postJson } from '../testing/postJson';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { TestSocket } from './testing/TestSocket';
 
-const ROLES = ['anonymous', 'otherOwner', 'waiter', 'cashier', 'manager', 'owner', 'superAdmin'] as const;
+const ROLES = ['anonymous', 'otherOwner', 'driver', 'waiter', 'cashier', 'manager', 'owner', 'superAdmin'] as const;
 type Role = (typeof ROLES)[number];
-type Op = 'get' | 'list' | 'group' | 'listen' | 'create' | 'update' | 'delete';
+type Op = 'get' | 'list' | 'count' | 'group' | 'listen' | 'create' | 'update' | 'delete';
 
 const SHOP = 'shopA';
 const SECRET = 'S3CR3T';
@@ -23,9 +23,9 @@ const SECRET = 'S3CR3T';
 /** What each collection's cells do: the stored document, and the create and update they try. */
 interface Fixture {
   seed: DocData;
-  /** The created document's data, given its id when the record must name its own document. */
-  create: WriteData | ((id: string) => WriteData);
-  update: (path: string) => Write;
+  /** The created document's data, given its id when the record must name its own document (none: reads only). */
+  create?: WriteData | ((id: string) => WriteData);
+  update?: (path: string) => Write;
   /** The seed's and the created documents' ids, for records named by what they hold. */
   ids?: { seed: string; created: (role: Role) => string };
 }
@@ -167,41 +167,74 @@ const FIXTURES: Record<string, Fixture> = {
     create: (id) => ({ ...own(id), clientName: 'Binta', partySize: 2, status: 'confirmed' }),
     update: patch({ status: 'seated' }),
   },
+  purchase_orders: { seed: { supplierId: 'f1', items: [{ productId: 'p1', quantity: 2, unitCost: 300 }] } },
+  purchase_receptions: { seed: { orderId: 'o1', items: [{ productId: 'p1', quantity: 2, unitCost: 300 }] } },
+  supplier_returns: { seed: { supplierId: 'f1', total: 600 } },
+  client_advances: { seed: { clientId: 'c1', amount: 500 } },
+  client_compensations: { seed: { clientId: 'c1', amount: 500 } },
+  sale_undos: { seed: { saleId: 's1' } },
+  prescriptions: { seed: { patientName: 'Awa', status: 'pending' } },
+  employee_shifts: { seed: { employeeId: 'e-other', date: '20260610', clockIn: 1 } },
+  absences: { seed: { employeeId: 'e-other', status: 'pending' } },
+  schedules: { seed: { employeeId: 'e-other', weekStart: 1, shifts: [] } },
 };
 
-// Columns: anonymous, another shop's owner, waiter, cashier, manager, owner, super-administrator.
-const READ = '--+++++';
-const NONE = '-------';
-const SHOP_RECORDS: Record<string, Partial<Record<Op, string>>> = {
-  products: { create: '----+++', update: '----+++', delete: NONE },
-  product_barcodes: { create: '----+++', update: '----+++', delete: '----+++' },
-  product_serials: { create: '----+++', update: NONE, delete: NONE },
-  suppliers: { create: '----+++', update: '----+++', delete: '----+++' },
-  clients: { create: '---++++', update: '----+++', delete: '----+++' },
-  invoices: { create: '--+++++', update: '--+++++', delete: NONE },
-  employees: { create: '-----++', update: '-----++', delete: '-----++' },
-  cash_registers: { create: '---++++', update: '---++++', delete: NONE },
-  sales: { create: NONE, update: '--+++++', delete: NONE },
-  cash_entries: { create: NONE, update: '--+++++', delete: NONE },
-  stock_movements: { create: NONE, update: NONE, delete: NONE },
-  analytics_daily: { create: NONE, update: NONE, delete: NONE },
-  analytics_products_daily: { create: NONE, update: NONE, delete: NONE },
-  analytics_products_monthly: { create: NONE, update: NONE, delete: NONE },
-  analytics_clients_daily: { create: NONE, update: NONE, delete: NONE },
-  analytics_clients_monthly: { create: NONE, update: NONE, delete: NONE },
-  analytics_monthly: { create: NONE, update: NONE, delete: NONE },
-  receipt_numbers: { create: NONE, update: NONE, delete: NONE },
-  serial_counters: { create: NONE, update: NONE, delete: NONE },
-  sale_returns: { create: NONE, update: NONE, delete: NONE },
+// Columns: anonymous, another shop's owner, driver, waiter (a plain employee), cashier, manager,
+// owner, super-administrator. A collection's "read" row stands for get, list, count and listen,
+// unless the op has its own.
+const NONE = '--------';
+// The catalogue and the till's own records: whoever sells, counts stock or keeps the catalogue.
+const SELLING = '---+++++';
+// The sales and what follows them: the sellers and whoever keeps the sales history (the driver).
+const HISTORY = '--++++++';
+// Money figures, the team and purchasing: the manager and up.
+const MANAGING = '-----+++';
+const SHOP_RECORDS: Record<string, Partial<Record<Op | 'read', string>>> = {
+  products: { read: SELLING, create: '-----+++', update: '-----+++', delete: NONE },
+  product_barcodes: { read: SELLING, create: '-----+++', update: '-----+++', delete: '-----+++' },
+  product_serials: { read: SELLING, create: '-----+++', update: NONE, delete: NONE },
+  suppliers: { read: MANAGING, create: '-----+++', update: '-----+++', delete: '-----+++' },
+  clients: { read: SELLING, create: '----++++', update: '-----+++', delete: '-----+++' },
+  invoices: { read: HISTORY, create: '---+++++', update: '---+++++', delete: NONE },
+  employees: { read: MANAGING, create: '------++', update: '------++', delete: '------++' },
+  cash_registers: { read: SELLING, create: '----++++', update: '----++++', delete: NONE },
+  sales: { read: HISTORY, create: NONE, update: '---+++++', delete: NONE },
+  // The register keeper reads the entries; a waiter's device reads the one still waiting for sync.
+  cash_entries: { read: '----++++', get: SELLING, create: NONE, update: '---+++++', delete: NONE },
+  stock_movements: { read: '----++++', create: NONE, update: NONE, delete: NONE },
+  analytics_daily: { read: MANAGING, create: NONE, update: NONE, delete: NONE },
+  analytics_products_daily: { read: MANAGING, create: NONE, update: NONE, delete: NONE },
+  analytics_products_monthly: { read: MANAGING, create: NONE, update: NONE, delete: NONE },
+  analytics_clients_daily: { read: MANAGING, create: NONE, update: NONE, delete: NONE },
+  analytics_clients_monthly: { read: MANAGING, create: NONE, update: NONE, delete: NONE },
+  analytics_monthly: { read: MANAGING, create: NONE, update: NONE, delete: NONE },
+  receipt_numbers: { read: SELLING, create: NONE, update: NONE, delete: NONE },
+  serial_counters: { read: SELLING, create: NONE, update: NONE, delete: NONE },
+  sale_returns: { read: HISTORY, create: NONE, update: NONE, delete: NONE },
   // The service is the floor's; the menu, the floor plan and the kitchen stock are the catalogue's.
-  restaurant_orders: { create: '--+++++', update: '--+++++', delete: NONE },
-  restaurant_sessions: { create: '--+++++', update: '--+++++', delete: NONE },
-  restaurant_tables: { create: '----+++', update: '--+++++', delete: '----+++' },
-  restaurant_menus: { create: '----+++', update: '----+++', delete: '----+++' },
-  restaurant_menu_categories: { create: '----+++', update: '----+++', delete: '----+++' },
-  restaurant_stock: { create: '----+++', update: '----+++', delete: '----+++' },
-  restaurant_reservations: { create: '--+++++', update: '--+++++', delete: '--+++++' },
+  restaurant_orders: { read: HISTORY, create: '---+++++', update: '---+++++', delete: NONE },
+  restaurant_sessions: { read: HISTORY, create: '---+++++', update: '---+++++', delete: NONE },
+  restaurant_tables: { read: SELLING, create: '-----+++', update: '---+++++', delete: '-----+++' },
+  restaurant_menus: { read: SELLING, create: '-----+++', update: '-----+++', delete: '-----+++' },
+  restaurant_menu_categories: { read: SELLING, create: '-----+++', update: '-----+++', delete: '-----+++' },
+  restaurant_stock: { read: SELLING, create: '-----+++', update: '-----+++', delete: '-----+++' },
+  restaurant_reservations: { read: SELLING, create: '---+++++', update: '---+++++', delete: '---+++++' },
+  // Collections tried for their reads only; their writes are judged by their own tests.
+  purchase_orders: { read: MANAGING },
+  purchase_receptions: { read: MANAGING },
+  supplier_returns: { read: MANAGING },
+  client_advances: { read: SELLING },
+  client_compensations: { read: SELLING },
+  sale_undos: { read: HISTORY },
+  prescriptions: { read: HISTORY },
+  // Another employee's records: the team's managers only (one's own: see below).
+  employee_shifts: { read: MANAGING },
+  absences: { read: MANAGING },
+  schedules: { read: MANAGING },
 };
+
+const READS = ['get', 'list', 'count', 'listen'] as const;
+const WRITES = ['create', 'update', 'delete'] as const;
 
 interface Cell {
   collection: string;
@@ -210,12 +243,13 @@ interface Cell {
   allowed: boolean;
 }
 
-const cells: Cell[] = Object.entries(SHOP_RECORDS).flatMap(([collection, writes]) =>
-  (['get', 'list', 'group', 'listen', 'create', 'update', 'delete'] as const).flatMap((op) => {
-    const row = op === 'group' ? NONE : (writes[op] ?? READ);
+const cells: Cell[] = Object.entries(SHOP_RECORDS).flatMap(([collection, rows]) => {
+  const ops: Op[] = [...READS, 'group', ...WRITES.filter((op) => rows[op] !== undefined)];
+  return ops.flatMap((op) => {
+    const row = op === 'group' ? NONE : (rows[op] ?? rows.read!);
     return ROLES.map((role, i) => ({ collection, op, role, allowed: row[i] === '+' }));
-  }),
-);
+  });
+});
 
 let server: TestServer;
 const tokens: Partial<Record<Role, string>> = {};
@@ -267,6 +301,10 @@ async function attempt({ collection, op, role }: Cell): Promise<{ ok: boolean; r
       });
       return { ok: r.status === 200, refusal: r.text };
     }
+    case 'count': {
+      const res = await postJson(`${server.url}/v1/docs/count`, { query: encodeQuery(plain) }, tokens[role]);
+      return { ok: res.status === 200, refusal: JSON.stringify(res.body) };
+    }
     case 'listen': {
       const s = sockets[role]!;
       const id = ++listenId;
@@ -280,12 +318,12 @@ async function attempt({ collection, op, role }: Cell): Promise<{ ok: boolean; r
     }
     case 'create': {
       const id = createdId(collection, role);
-      const data = typeof fixture.create === 'function' ? fixture.create(id) : fixture.create;
+      const data = typeof fixture.create === 'function' ? fixture.create(id) : fixture.create!;
       const r = await commit(role, set(`${folder(collection)}/${id}`, data, collection === 'cash_registers'));
       return { ok: r.ok, refusal: JSON.stringify(r) };
     }
     case 'update': {
-      const r = await commit(role, fixture.update(seedPath(collection)));
+      const r = await commit(role, fixture.update!(seedPath(collection)));
       return { ok: r.ok, refusal: JSON.stringify(r) };
     }
     case 'delete': {
@@ -303,6 +341,7 @@ beforeAll(async () => {
     writes: [
       set(`tenants/${SHOP}`, { id: SHOP, ownerUid: 'owner-a', name: 'Boutique A', isActive: true }),
       set('tenants/shopB', { id: 'shopB', ownerUid: 'owner-b', name: 'Boutique B', isActive: true }),
+      employee('driver-a', 'driver', {}),
       employee('waiter-a', 'employee', {}),
       employee('cashier-a', 'cashier', { canOpenRegister: true }),
       employee('manager-a', 'manager', {
@@ -315,6 +354,7 @@ beforeAll(async () => {
     ],
   });
   tokens.otherOwner = await server.mintToken('owner-b', { tenantId: 'shopB', role: 'patron' });
+  tokens.driver = await server.mintToken('driver-a', { tenantId: SHOP, role: 'driver', employeeId: 'e-driver' });
   tokens.waiter = await server.mintToken('waiter-a', { tenantId: SHOP, role: 'employee', employeeId: 'e-employee' });
   tokens.cashier = await server.mintToken('cashier-a', { tenantId: SHOP, role: 'cashier', employeeId: 'e-cashier' });
   tokens.manager = await server.mintToken('manager-a', { tenantId: SHOP, role: 'manager', employeeId: 'e-manager' });
@@ -347,6 +387,131 @@ describe("a shop's records, by caller and operation", () => {
     expect(await server.store.get(created)).toBeNull();
     // A refusal tells nothing of what is stored: no stored value, no document the caller did not name.
     expect(refusal).not.toContain(SECRET);
-    expect(refusal).not.toMatch(/e-cashier|e-manager|e-employee|Boutique/);
+    expect(refusal).not.toMatch(/e-cashier|e-manager|e-employee|e-driver|Boutique/);
+  });
+});
+
+/** A read that a caller makes of records they may read one by one: their own, or those waiting for sync. */
+interface OwnRead {
+  name: string;
+  role: Role;
+  /** A document path to get, or a query to run (list, count and listen alike). */
+  read: { get: string } | { where: QuerySpec['filters'][number]; collection: string };
+  allowed: boolean;
+}
+
+const OWN_SHIFT = `e-cashier_20260610_1`;
+const pinned = (collection: string, field: string, value: string): OwnRead['read'] => ({
+  collection,
+  where: { field, op: '==', value },
+});
+
+const OWN_READS: OwnRead[] = [
+  { name: 'his own employee record', role: 'waiter', read: { get: folderPath('employees/e-employee') }, allowed: true },
+  { name: "the cashier's record", role: 'waiter', read: { get: folderPath('employees/e-cashier') }, allowed: false },
+  { name: 'his record by account', role: 'driver', read: pinned('employees', 'userId', 'driver-a'), allowed: true },
+  {
+    name: "another's record by account",
+    role: 'driver',
+    read: pinned('employees', 'userId', 'cashier-a'),
+    allowed: false,
+  },
+  { name: 'his own shift', role: 'cashier', read: { get: folderPath(`employee_shifts/${OWN_SHIFT}`) }, allowed: true },
+  {
+    name: "the cashier's shift",
+    role: 'waiter',
+    read: { get: folderPath(`employee_shifts/${OWN_SHIFT}`) },
+    allowed: false,
+  },
+  { name: 'his shifts', role: 'cashier', read: pinned('employee_shifts', 'employeeId', 'e-cashier'), allowed: true },
+  {
+    name: "the manager's shifts",
+    role: 'cashier',
+    read: pinned('employee_shifts', 'employeeId', 'e-manager'),
+    allowed: false,
+  },
+  { name: 'his absences', role: 'driver', read: pinned('absences', 'employeeId', 'e-driver'), allowed: true },
+  {
+    name: "the cashier's absences",
+    role: 'driver',
+    read: pinned('absences', 'employeeId', 'e-cashier'),
+    allowed: false,
+  },
+  // A week nobody planned yet: the device learns it is empty.
+  {
+    name: 'his unplanned week',
+    role: 'cashier',
+    read: { get: folderPath('schedules/e-cashier_2026-06-08') },
+    allowed: true,
+  },
+  {
+    name: "another's week",
+    role: 'cashier',
+    read: { get: folderPath('schedules/e-manager_2026-06-08') },
+    allowed: false,
+  },
+  {
+    name: 'entries waiting for sync',
+    role: 'waiter',
+    read: pinned('cash_entries', 'syncStatus', 'offlinePending'),
+    allowed: true,
+  },
+  { name: 'synced entries', role: 'waiter', read: pinned('cash_entries', 'syncStatus', 'synced'), allowed: false },
+  { name: 'a synced entry', role: 'waiter', read: { get: folderPath('cash_entries/synced') }, allowed: false },
+  // Selling is what makes a device replay: the driver sells nothing.
+  {
+    name: 'entries waiting for sync',
+    role: 'driver',
+    read: pinned('cash_entries', 'syncStatus', 'offlinePending'),
+    allowed: false,
+  },
+  {
+    name: 'movements waiting for sync',
+    role: 'waiter',
+    read: pinned('stock_movements', 'syncStatus', 'offlinePending'),
+    allowed: true,
+  },
+  {
+    name: 'his records in another shop',
+    role: 'cashier',
+    read: { get: 'tenants/shopB/employee_shifts/e-cashier_20260610_1' },
+    allowed: false,
+  },
+];
+
+function folderPath(rest: string): string {
+  return `tenants/${SHOP}/${rest}`;
+}
+
+describe("one's own records, and those waiting for sync", () => {
+  beforeAll(async () => {
+    await server.store.commit({
+      writes: [
+        set(folderPath(`employee_shifts/${OWN_SHIFT}`), { employeeId: 'e-cashier', date: '20260610', clockIn: 1 }),
+        set(`tenants/shopB/employee_shifts/${OWN_SHIFT}`, { employeeId: 'e-cashier', date: '20260610', clockIn: 1 }),
+        set(folderPath('absences/a-driver'), { employeeId: 'e-driver', status: 'pending' }),
+        set(folderPath('cash_entries/synced'), { amount: 500, syncStatus: 'synced' }),
+      ],
+    });
+  });
+
+  it.each(OWN_READS)('$role reads $name: allowed $allowed', async ({ role, read, allowed }) => {
+    if ('get' in read) {
+      const res = await postJson(`${server.url}/v1/docs/get`, { paths: [read.get] }, tokens[role]);
+      expect(res.status === 200).toBe(allowed);
+      return;
+    }
+    const q: QuerySpec = { collection: folderPath(read.collection), filters: [read.where], orderBy: [] };
+    const listed = await query(role, q);
+    const counted = await postJson(`${server.url}/v1/docs/count`, { query: encodeQuery(q) }, tokens[role]);
+    const s = sockets[role]!;
+    const id = ++listenId;
+    s.send({ type: 'listen', id, target: { query: encodeQuery(q) } });
+    const m = await s.next(
+      (x): x is Extract<ServerMessage, { type: 'change' | 'error' }> =>
+        (x.type === 'change' || x.type === 'error') && x.id === id,
+    );
+    s.send({ type: 'unlisten', id });
+    expect([listed.status === 200, counted.status === 200, m.type === 'change']).toEqual([allowed, allowed, allowed]);
   });
 });

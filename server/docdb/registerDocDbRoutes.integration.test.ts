@@ -21,7 +21,7 @@ beforeAll(async () => {
   const v = t.verifier;
   tokens['member'] = v.tokenFor('m1', { tenantId: 't1', role: 'cashier' });
   tokens['manager'] = v.tokenFor('m2', { tenantId: 't1', role: 'manager' });
-  tokens['linked'] = v.tokenFor('l1', { tenantId: 't3', linkedTenants: ['t1'] });
+  tokens['linked'] = v.tokenFor('l1', { tenantId: 't3', role: 'patron', linkedTenants: ['t1'] });
   tokens['outsider'] = v.tokenFor('o1', { tenantId: 't2' });
   tokens['superAdmin'] = v.tokenFor('sa', { role: 'superAdmin' });
   tokens['signedOut'] = null;
@@ -108,12 +108,12 @@ describe('access rules over HTTP', () => {
     { who, name: 'count products', action: { count: q('tenants/t1/products') }, expected },
     // Outside an activity's folder an organisation holds nothing a client reaches.
     { who, name: 'get organization data', action: { get: 'organizations/t1/settings/s' }, expected: DENIED },
-    // Creating a product takes the catalogue permission, which a cashier and a role-less token lack.
+    // Creating a product takes the catalogue permission, which a cashier lacks and the owner of a linked shop holds.
     {
       who,
       name: 'write a product',
       action: set(`tenants/t1/products/by-${who}`, { name: 'New' }),
-      expected: who === 'superAdmin' ? 'ok' : DENIED,
+      expected: who === 'superAdmin' || who === 'linked' ? 'ok' : DENIED,
     },
     // The shop's own document is its owner's (tenantRules.test.ts); of these callers only the super-administrator.
     {
@@ -384,7 +384,7 @@ describe('answer limits', () => {
   let member: string;
   beforeAll(async () => {
     small = await startDocDbTestApp({ answerLimits: { maxDocs: 5, maxBytes: 10_000 } });
-    member = small.verifier.tokenFor('m1', { tenantId: 't1' });
+    member = small.verifier.tokenFor('m1', { tenantId: 't1', role: 'manager' });
     const writes: Write[] = [
       ...Array.from({ length: 8 }, (_, i): Write => ({ op: 'set', path: `tenants/t1/suppliers/i${i}`, data: { i } })),
       ...Array.from({ length: 3 }, (_, i): Write => ({

@@ -109,7 +109,14 @@ async function openShop() {
       uid,
       staff,
       attendance: () => {
-        const c = new AttendanceController({ ...deps, staff: () => staff, logger: () => null });
+        // A cashier's device reads her own shifts only; the managers', the team's.
+        const own = who === 'cashier' ? CASHIER : null;
+        const c = new AttendanceController({
+          ...deps,
+          staff: () => staff,
+          logger: () => null,
+          ownShiftsOnly: () => own,
+        });
         started.push(c);
         return c;
       },

@@ -33,6 +33,11 @@ async function all(collection: string): Promise<DocData[]> {
   return docs.map((d) => d.data);
 }
 
+/** Seeds a document the device's user may not read: the server holds it, the device never sees it. */
+async function serverOnly(rest: string, data: WriteData): Promise<void> {
+  await run.server.store.commit({ writes: [{ op: 'set', path: tenantPath(rest), data }] });
+}
+
 async function cached(rest: string): Promise<DocData | undefined> {
   return (await getDocFromCache(doc(bed.db, tenantPath(rest)))).data();
 }
@@ -41,8 +46,12 @@ async function cached(rest: string): Promise<DocData | undefined> {
  * A received order of 100 000 from Sodibo with 40 000 paid, Sodibo owed 75 000 (15 000 on other
  * orders), and today's register open with 200 000, all read by the device.
  */
-async function seedShop(register: WriteData = { status: 'open', openingBalance: 200_000 }): Promise<void> {
-  await seedRead(`purchase_orders/${ORDER_ID}`, {
+async function seedShop(
+  register: WriteData = { status: 'open', openingBalance: 200_000 },
+  readsPurchasing = true,
+): Promise<void> {
+  const put = readsPurchasing ? seedRead : serverOnly;
+  await put(`purchase_orders/${ORDER_ID}`, {
     id: ORDER_ID,
     tenantId: bed.session.tenantId,
     supplierId: 's1',
@@ -53,7 +62,7 @@ async function seedShop(register: WriteData = { status: 'open', openingBalance: 
     paidAmount: 40_000,
     paymentStatus: 'partial',
   });
-  await seedRead('suppliers/s1', { id: 's1', name: 'Sodibo', totalDebt: 75_000 });
+  await put('suppliers/s1', { id: 's1', name: 'Sodibo', totalDebt: 75_000 });
   await seedRead(registerRest(), { id: `${bed.session.tenantId}_boutique_${today}`, ...register });
 }
 
@@ -163,22 +172,21 @@ describe('LedgerService.commitPurchaseOrderPayment', () => {
     expect(await stored(`purchase_orders/${ORDER_ID}`)).toMatchObject({ paidAmount: 40_000 });
   });
 
-  it('refuses a cashier online with the backend’s words, and sends their offline batch to the rejected list', async () => {
+  it('refuses a cashier online with the backend’s words; offline her device, which may not read the order, writes nothing', async () => {
     bed = await run.open({ role: 'cashier' });
-    await seedShop();
+    await seedShop(undefined, false);
     const refusal = 'Accès refusé — permission manquante : Voir les bénéfices';
     await expect(
       ledger({ callables: await realFunctions('cashier') }).commitPurchaseOrderPayment(paymentOf()),
     ).rejects.toMatchObject({ code: 'failed-precondition', message: `Paiement BC impossible : ${refusal}` });
 
     await disableNetwork(bed.db);
-    await ledger({ isOnline: () => false }).commitPurchaseOrderPayment(paymentOf());
+    await expect(ledger({ isOnline: () => false }).commitPurchaseOrderPayment(paymentOf())).rejects.toThrow();
     await enableNetwork(bed.db);
     await waitForPendingWrites(bed.db);
-    const rejected = await getRejectedWrites(bed.db);
-    expect(rejected.map((r) => [r.status, r.message])).toEqual([['FAILED_PRECONDITION', refusal]]);
+    expect(await getRejectedWrites(bed.db)).toEqual([]);
     expect(await all('cash_entries')).toEqual([]);
     expect(await stored('suppliers/s1')).toMatchObject({ totalDebt: 75_000 });
-    expect(await cached(`purchase_orders/${ORDER_ID}`)).toMatchObject({ paidAmount: 40_000 });
+    expect(await stored(`purchase_orders/${ORDER_ID}`)).toMatchObject({ paidAmount: 40_000 });
   });
 });

@@ -33,9 +33,17 @@ async function entries(): Promise<DocData[]> {
   return docs.map((d) => d.data);
 }
 
-/** Awa's record, and today's register open with `openingBalance`, both read by the device. */
-async function seedShop(register: WriteData | null = { status: 'open', openingBalance: 100_000 }): Promise<void> {
-  await seedRead('employees/e1', { id: 'e1', tenantId: bed.session.tenantId, name: 'Awa', role: 'cashier' });
+/**
+ * Awa's record, and today's register open with `openingBalance`, both read by the device; the
+ * record only by a device whose user may read the team (the payment itself names Awa).
+ */
+async function seedShop(
+  register: WriteData | null = { status: 'open', openingBalance: 100_000 },
+  readsTeam = true,
+): Promise<void> {
+  const awa = { id: 'e1', tenantId: bed.session.tenantId, name: 'Awa', role: 'cashier' };
+  if (readsTeam) await seedRead('employees/e1', awa);
+  else await run.server.store.commit({ writes: [{ op: 'set', path: tenantPath('employees/e1'), data: awa }] });
   if (register !== null)
     await seedRead(registerRest(), { id: `${bed.session.tenantId}_boutique_${today}`, ...register });
 }
@@ -214,7 +222,7 @@ describe('LedgerService.commitSalaryPayment', () => {
     'refuses $name online, and sends the offline batch to the rejected list',
     async ({ role, employeeId, refusal }) => {
       bed = await run.open({ role });
-      await seedShop();
+      await seedShop(undefined, role !== 'cashier');
       await expect(payAwa(ledger({ callables: await realFunctions(role) }), 40_000, employeeId)).rejects.toMatchObject({
         code: 'failed-precondition',
         message: refusal,

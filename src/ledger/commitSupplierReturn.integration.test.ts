@@ -34,8 +34,11 @@ async function all(collection: string): Promise<DocData[]> {
   return docs.map((d) => d.data);
 }
 
-/** Riz bought at 4 000 with 10 in stock in two batches, and Sodibo owed 5 000, both read by the device. */
-async function seedShop(): Promise<void> {
+/**
+ * Riz bought at 4 000 with 10 in stock in two batches, and Sodibo owed 5 000, both read by the
+ * device; the supplier only by a device whose user may read the suppliers.
+ */
+async function seedShop(readsSuppliers = true): Promise<void> {
   await seedRead('products/p1', {
     id: 'p1',
     name: 'Riz',
@@ -46,7 +49,9 @@ async function seedShop(): Promise<void> {
       { batchNumber: 'B2', quantity: 4 },
     ],
   });
-  await seedRead('suppliers/s1', { id: 's1', name: 'Sodibo', totalDebt: 5000 });
+  const sodibo = { id: 's1', name: 'Sodibo', totalDebt: 5000 };
+  if (readsSuppliers) await seedRead('suppliers/s1', sodibo);
+  else await run.server.store.commit({ writes: [{ op: 'set', path: tenantPath('suppliers/s1'), data: sodibo }] });
 }
 
 const riz = (quantity: number, batchNumber: string): SupplierReturnItem =>
@@ -208,20 +213,19 @@ describe('LedgerService.commitSupplierReturn', () => {
     expect(await all('supplier_returns')).toEqual([]);
   });
 
-  it('refuses a cashier online with the backend’s words, and sends their offline batch to the rejected list', async () => {
+  it('refuses a cashier online with the backend’s words; offline her device, which may not read the supplier, writes nothing', async () => {
     bed = await run.open({ role: 'cashier' });
-    await seedShop();
+    await seedShop(false);
     const refusal = 'Accès refusé — permission manquante : Mettre à jour le stock';
     await expect(
       ledger({ callables: await realFunctions('cashier') }).commitSupplierReturn(returnOf(), 'r1'),
     ).rejects.toMatchObject({ code: 'failed-precondition', message: `Retour fournisseur impossible : ${refusal}` });
 
     await disableNetwork(bed.db);
-    await ledger({ isOnline: () => false }).commitSupplierReturn(returnOf(), 'r1');
+    await expect(ledger({ isOnline: () => false }).commitSupplierReturn(returnOf(), 'r1')).rejects.toThrow();
     await enableNetwork(bed.db);
     await waitForPendingWrites(bed.db);
-    const rejected = await getRejectedWrites(bed.db);
-    expect(rejected.map((r) => [r.status, r.message])).toEqual([['FAILED_PRECONDITION', refusal]]);
+    expect(await getRejectedWrites(bed.db)).toEqual([]);
     expect(await all('supplier_returns')).toEqual([]);
     expect(await stored('products/p1')).toMatchObject({ currentStock: 10 });
     expect((await getDocFromCache(doc(bed.db, tenantPath('products/p1')))).data()).toMatchObject({

@@ -1,4 +1,4 @@
-/** Who reads the benchmark's documents: members get by key, nobody lists, no client writes. */
+/** Who reads the benchmark's documents: members get by key, the shop's figures readers its month, no client writes. */
 import { describe, expect, it } from 'vitest';
 import type { AuthContext } from '../../auth/AuthContext';
 import type { RuleOperation } from './AccessRule';
@@ -36,7 +36,8 @@ describe('benchmark documents', () => {
     ['owner', 'list', 'analytics_sector_city_monthly', false],
     ['admin', 'list', 'benchmark_snapshots', false],
     ['owner', 'get', MONTH, true],
-    ['cashier', 'get', MONTH, true],
+    // The shop's month is its revenue: not a cashier's to read.
+    ['cashier', 'get', MONTH, false],
     ['linkedOwner', 'get', MONTH, true],
     ['stranger', 'get', MONTH, false],
     ['noShop', 'get', MONTH, false],

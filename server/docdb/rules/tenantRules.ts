@@ -2,14 +2,28 @@
  * Tenant data: a shop's own document (tenants/{tenantId}), which its members read and only its
  * owner and the super-administrator change, within the fields that are theirs; and the shop's
  * records below it (tenants/{tenantId}/{collection}/{id}, or in an activity's folder on the newer
- * layout), which members read and write as the shop's permission table allows, collection by
+ * layout), which members read and write as the shop's read and write tables allow, collection by
  * collection. Stock, money and sale documents are never written directly: they come as the
  * effects of an operation, judged as a whole (see ../operations).
  */
+import {
+  SYNC_READER,
+  SYNC_STATES,
+  collectionReads,
+  type CollectionReads,
+} from '../../../src/employees/model/shopReadPermissions';
 import { shopWritePermissions, type CollectionWrites } from '../../../src/employees/model/shopWritePermissions';
 import { isDeviceInvoiceCreate } from '../../../src/documents/model/invoiceWriteRules';
+import type { QuerySpec } from '../../../src/platform/docdb/model/query';
 import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
-import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRule, type AccessRequest } from './AccessRule';
+import {
+  isReadOperation,
+  isSuperAdmin,
+  isTenantMember,
+  type AccessRule,
+  type AccessRequest,
+  type QueryAccessRequest,
+} from './AccessRule';
 import { restaurantRecordChecks } from './restaurantRules';
 import { holdsAnyInShop, holdsInShop } from './shopPermission';
 import { writesAbsence, writesEmployeeFields, writesOwnStaffRecord, writesSchedule, writesShift } from './staffRules';
@@ -333,7 +347,77 @@ function recordsUnknownCode(req: RecordRequest): boolean {
   );
 }
 
-/** Reads by members; writes as the shop's permission table and the collection's conditions allow. */
+/** The caller's employee record id in this shop (their own shop only), or null. */
+function ownEmployeeId(auth: AccessRequest['auth'], tenantId: string): string | null {
+  const id = auth?.token.employeeId;
+  return auth?.token.tenantId === tenantId && typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * Whether the document is one of the caller's own records. A missing record is judged by its id,
+ * which names its employee ("<employee>_…"), so that a device learns its own week is still empty.
+ */
+function isOwnRecord({ auth, params, before }: AccessRequest, own: CollectionReads['own'], tenantId: string): boolean {
+  const docId = params['docId'] ?? '';
+  if (own === 'employeeRecord') {
+    const mine = ownEmployeeId(auth, tenantId);
+    return (mine !== null && docId === mine) || (auth !== null && before !== null && before['userId'] === auth.uid);
+  }
+  if (own !== 'employeeId') return false;
+  const mine = ownEmployeeId(auth, tenantId);
+  if (mine === null) return false;
+  return before === null ? docId.startsWith(`${mine}_`) : before['employeeId'] === mine;
+}
+
+/**
+ * Reads follow the shop's read table: a holder of one of the collection's permissions reads it
+ * all; anyone else only their own records and, when selling, the records waiting for sync.
+ */
+function readsRecord(req: AccessRequest, collection: string, tenantId: string): boolean {
+  if (isSuperAdmin(req.auth)) return true;
+  const reads = collectionReads(collection);
+  if (reads === undefined || !isTenantMember(req.auth, tenantId)) return false;
+  if (holdsAnyInShop(req.auth, tenantId, reads.anyOf)) return true;
+  if (req.params['docId'] === undefined) return false;
+  if (reads.own !== undefined && isOwnRecord(req, reads.own, tenantId)) return true;
+  const state = req.before?.['syncStatus'];
+  return (
+    reads.pendingSync === true &&
+    typeof state === 'string' &&
+    SYNC_STATES.has(state) &&
+    holdsInShop(req.auth, tenantId, SYNC_READER)
+  );
+}
+
+/** Whether the query pins `field` ("==" or "in") to values that all pass `accepts`. */
+function pinsField(query: QuerySpec, field: string, accepts: (v: unknown) => boolean): boolean {
+  return query.filters.some((f) => {
+    if (f.field !== field) return false;
+    const values = f.op === '==' ? [f.value] : f.op === 'in' && Array.isArray(f.value) ? f.value : null;
+    return values !== null && values.length > 0 && values.every(accepts);
+  });
+}
+
+/**
+ * A query that keeps to documents the caller may read one by one, by its filters alone: their own
+ * records (by "employeeId", or their employee record by "userId"), or, for a seller, the records
+ * waiting for sync.
+ */
+function queriesOwnRecords({ auth, params, query }: QueryAccessRequest): boolean {
+  const tenantId = params['tenantId'] ?? '';
+  const reads = collectionReads(params['collection'] ?? '');
+  if (reads === undefined || auth === null || !isTenantMember(auth, tenantId)) return false;
+  const mine = ownEmployeeId(auth, tenantId);
+  if (reads.own === 'employeeId' && mine !== null && pinsField(query, 'employeeId', (v) => v === mine)) return true;
+  if (reads.own === 'employeeRecord' && pinsField(query, 'userId', (v) => v === auth.uid)) return true;
+  return (
+    reads.pendingSync === true &&
+    pinsField(query, 'syncStatus', (v) => typeof v === 'string' && SYNC_STATES.has(v)) &&
+    holdsInShop(auth, tenantId, SYNC_READER)
+  );
+}
+
+/** Reads as the shop's read table allows; writes as its write table and the collection's conditions allow. */
 function allowsRecord(req: AccessRequest): boolean {
   const tenantId = req.params['tenantId'] ?? '';
   const collection = req.params['collection'] ?? '';
@@ -341,7 +425,7 @@ function allowsRecord(req: AccessRequest): boolean {
     ? shopWritePermissions[collection]
     : undefined;
   if (writes === undefined) return false;
-  if (isReadOperation(req.op)) return memberOrSuperAdmin(req);
+  if (isReadOperation(req.op)) return readsRecord(req, collection, tenantId);
   const record: RecordRequest = { ...req, collection, tenantId };
   const op = req.op as keyof CollectionWrites;
   if (
@@ -355,10 +439,13 @@ function allowsRecord(req: AccessRequest): boolean {
   return check === undefined || check(record);
 }
 
-/** A query of one shop collection: members list what they may read. */
+/** A query of one shop collection as a whole: for those whose permission reads every document. */
 function listsCollection(req: AccessRequest): boolean {
+  const collection = req.params['collection'] ?? '';
   return (
-    req.op === 'list' && Object.hasOwn(shopWritePermissions, req.params['collection'] ?? '') && memberOrSuperAdmin(req)
+    req.op === 'list' &&
+    Object.hasOwn(shopWritePermissions, collection) &&
+    readsRecord(req, collection, req.params['tenantId'] ?? '')
   );
 }
 
@@ -381,14 +468,18 @@ function writesSupplier({ op, before, after }: RecordRequest): boolean {
   return op === 'create' || keeps(before, after, SUPPLIER_FIXED_FIELDS, null);
 }
 
-/** Members read the shop's document and its records; writes follow the shop's permission table. */
+/** Members read the shop's document; its records are read and written as the shop's permission tables allow. */
 export const tenantRules: AccessRule[] = [
   {
     match: 'tenants/{tenantId}',
     allow: (req) => (isReadOperation(req.op) ? memberOrSuperAdmin(req) : writesOwnFields(req)),
   },
-  { match: 'tenants/{tenantId}/{collection}', allow: listsCollection },
+  { match: 'tenants/{tenantId}/{collection}', allow: listsCollection, allowQuery: queriesOwnRecords },
   { match: 'tenants/{tenantId}/{collection}/{docId}', allow: allowsRecord },
-  { match: 'organizations/{tenantId}/activities/{activityId}/{collection}', allow: listsCollection },
+  {
+    match: 'organizations/{tenantId}/activities/{activityId}/{collection}',
+    allow: listsCollection,
+    allowQuery: queriesOwnRecords,
+  },
   { match: 'organizations/{tenantId}/activities/{activityId}/{collection}/{docId}', allow: allowsRecord },
 ];

@@ -2,6 +2,7 @@ import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newOwnerDocs } from '../../../src/auth/model/newOwnerDocs';
 import type { TokenResponse } from '../../../src/platform/auth/model/authWire';
+import { encodeQuery } from '../../../src/platform/docdb/model/query';
 import { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import { startAccountsTestServer, type AccountsTestServer } from '../../auth/testing/startAccountsTestServer';
 
@@ -142,5 +143,42 @@ describe('deleteMyAccount', () => {
       writes: [{ op: 'update', path: `tenants/${t.uid}`, fields: { ownerUid: 'someone-else' } }],
     });
     expect(errorOf(await s.call('deleteMyAccount', {}, t.idToken))?.status).toBe('PERMISSION_DENIED');
+  });
+});
+
+describe('a shop whose deletion is pending', () => {
+  it('refuses its staff every read, write and function, and lets its owner cancel, after which they work again', async () => {
+    const t = await owner();
+    const shop = t.uid;
+    await s.store.commit({
+      writes: [
+        {
+          op: 'set',
+          path: `tenants/${shop}/employees/e1`,
+          data: { id: 'e1', tenantId: shop, userId: 'cashier-1', role: 'cashier', isActive: true },
+        },
+      ],
+    });
+    const cashier = await s.mintToken('cashier-1', { tenantId: shop, role: 'cashier', employeeId: 'e1' });
+    const query = encodeQuery({ collection: `tenants/${shop}/products`, filters: [], orderBy: [] });
+    const attempts = {
+      catalogue: async (token: string) => errorOf(await s.post('/v1/docs/query', { query }, token)) ?? 'ok',
+      write: async (token: string) => {
+        const writes = [{ op: 'set', path: `tenants/${shop}/clients/k1`, data: { name: 'K' } }];
+        const r = await s.post('/v1/docs/commit', { batches: [{ batchId: crypto.randomUUID(), writes }] }, token);
+        const result = (r.body['results'] as { ok: boolean; error?: { status: string; message: string } }[])[0]!;
+        return result.ok ? 'ok' : result.error;
+      },
+      sale: async (token: string) => errorOf(await s.call('commitSale', {}, token)),
+    };
+    expect(await attempts.catalogue(cashier)).toBe('ok');
+
+    await s.call('deleteMyAccount', {}, t.idToken);
+    const closed = { status: 'PERMISSION_DENIED', message: 'Compte suspendu.' };
+    for (const [what, run] of Object.entries(attempts)) expect([what, await run(cashier)]).toEqual([what, closed]);
+    // The owner is told on the deletion page, and may take it back.
+    expect(await attempts.catalogue(t.idToken)).toBe('ok');
+    expect((await s.call('cancelAccountDeletion', {}, t.idToken)).body).toEqual({ result: {} });
+    expect(await attempts.catalogue(cashier)).toBe('ok');
   });
 });

@@ -12,6 +12,7 @@ import { AppPages } from './AppPages';
 import { AuthMiddleware } from './AuthMiddleware';
 import { CommerceBinding } from './CommerceBinding';
 import { PermissionChecker } from '../../core/PermissionChecker';
+import { holdsPermission, type PermissionFlag } from '../../employees/model/holdsPermission';
 import { PharmacyBindings } from './PharmacyBindings';
 import { scheduleNotice } from '../../ui/navigation/scheduleNotice';
 
@@ -174,6 +175,39 @@ describe('the guards of the route table', () => {
     lock.unlock();
     expect(open('/dashboard')).toEqual({ landing: '/dashboard', notices: [] });
     lock.disarm();
+  });
+
+  // With the role table itself: the screens whose data the server refuses these callers.
+  it.each<[RoleType, PermissionFlag[], string, boolean]>([
+    ['cashier', ['canOpenRegister'], '/commerce/profit-breakdown', false],
+    ['cashier', ['canOpenRegister'], '/commerce/cost-breakdown', false],
+    ['cashier', ['canOpenRegister'], '/commerce/suppliers', false],
+    ['cashier', ['canOpenRegister'], '/commerce/supplier-detail', false],
+    ['cashier', ['canOpenRegister'], '/commerce/orders', false],
+    ['cashier', ['canOpenRegister'], '/commerce/top-clients', false],
+    ['cashier', ['canOpenRegister'], '/analytics/benchmark', false],
+    ['cashier', ['canOpenRegister'], '/commerce/cash-register', true],
+    ['cashier', [], '/commerce/cash-register', false],
+    ['cashier', [], '/commerce/cash-register/history', false],
+    ['cashier', [], '/commerce/pos', true],
+    ['cashier', ['canManageStock'], '/commerce/orders', true],
+    ['manager', [], '/commerce/cost-breakdown', true],
+    ['manager', [], '/commerce/suppliers', true],
+    ['manager', [], '/commerce/cash-register', true],
+    ['patron', [], '/commerce/profit-breakdown', true],
+  ])('%s with %j on %s: opens %s', (role, flags, path, opens) => {
+    signIn(role, ['boutique'], false);
+    const has = (f: PermissionFlag): boolean => flags.includes(f);
+    const employee = role === 'patron' ? null : has;
+    registry.put(
+      PermissionChecker,
+      new (class extends PermissionChecker {
+        hasPermission(p: PermissionType): boolean {
+          return holdsPermission(role, employee, p);
+        }
+      })(),
+    );
+    expect(open(path)).toEqual(opens ? { landing: path, notices: [] } : { landing: '/dashboard', notices: [DENIED] });
   });
 
   it('sends everyone to the sign-in page while no permission service is registered', () => {

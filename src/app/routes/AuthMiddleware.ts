@@ -1,6 +1,7 @@
 import type { AutoLockService } from '../../auth/AutoLockService';
 import type { SessionService } from '../../auth/SessionService';
 import type { PermissionType } from '../../core/model/enums';
+import { readsCollection } from '../../employees/model/shopReadPermissions';
 import { tr } from '../../i18n/tr';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import type { PermissionChecker } from '../../core/PermissionChecker';
@@ -98,6 +99,24 @@ export class AuthMiddleware implements RouteGuard {
     ['/admin/revenue', 'viewPlatformRevenue'],
   ]);
 
+  /**
+   * The shop collections a screen is built on, beyond its permission: it opens only for a user
+   * whom the shop's read table lets read each of them, as the server's rules do.
+   */
+  static readonly routeReads: ReadonlyMap<string, readonly string[]> = new Map<string, readonly string[]>([
+    ['/commerce/suppliers', ['suppliers']],
+    ['/commerce/supplier-detail', ['suppliers']],
+    ['/commerce/orders', ['purchase_orders']],
+    // The day's entries and the close.
+    ['/commerce/cash-register', ['cash_entries']],
+    ['/commerce/cash-register/history', ['cash_registers', 'cash_entries']],
+    ['/commerce/profit-breakdown', ['analytics_daily']],
+    // The cost of goods is what the shop pays for them, as its orders say.
+    ['/commerce/cost-breakdown', ['analytics_daily', 'purchase_orders']],
+    ['/commerce/top-clients', ['analytics_clients_monthly']],
+    ['/analytics/benchmark', ['analytics_monthly']],
+  ]);
+
   /** Reads the session, the permissions and the lock it is given at each decision. */
   constructor(private readonly deps: AuthMiddlewareDeps) {}
 
@@ -115,7 +134,9 @@ export class AuthMiddleware implements RouteGuard {
     const lock = this.deps.lock();
     if (lock !== null && !lock.isArmed) return { redirect: '/pin', notice: null, args: { returnTo: route } };
     const needed = AuthMiddleware.routePermissions.get(path);
-    if (needed === undefined || permissions.hasPermission(needed)) return null;
+    const holds = (p: PermissionType): boolean => permissions.hasPermission(p);
+    const reads = AuthMiddleware.routeReads.get(path) ?? [];
+    if ((needed === undefined || holds(needed)) && reads.every((c) => readsCollection(c, holds))) return null;
     return { redirect: '/dashboard', notice: accessDeniedNotice() };
   }
 

@@ -130,6 +130,7 @@ export function productFormServicesOf(from: Registry = appRegistry): ProductForm
     // Outside the commerce and contacts routes the picker reads the suppliers for itself.
     suppliers: () => from.findOrNull(SupplierController) ?? supplierControllerOf(from),
     barcodes: () => productBarcodeRepositoryOf(from),
+    seesPurchasePrice: () => from.findOrNull(PermissionService)?.hasPermission('viewPurchasePrice') ?? false,
   };
 }
 

@@ -7,6 +7,8 @@ import { SessionService } from '../../auth/SessionService';
 import { ensureTranslationAreas } from '../../i18n/AppTranslations';
 import { ModuleCleanupList } from '../../core/ModuleCleanupList';
 import { AppDatabase } from '../../core/AppDatabase';
+import { PermissionChecker } from '../../core/PermissionChecker';
+import { readsCollection } from '../../employees/model/shopReadPermissions';
 import type { LocalNotifier } from '../../platform/notifications/LocalNotifier';
 import { OffPushMessaging } from '../../platform/notifications/OffPushMessaging';
 import type { PushMessaging } from '../../platform/notifications/PushMessaging';
@@ -43,7 +45,15 @@ export function findNotificationService(from: Registry = appRegistry): Notificat
 export function shopAlertReads(from: Registry): () => AlertReads | null {
   const scope = registryScope(from);
   const database = () => from.findOrNull(AppDatabase);
-  return () => alertReadsOf({ database, scope });
+  return () =>
+    alertReadsOf({
+      database,
+      scope,
+      readsSuppliers: () => {
+        const permissions = from.findOrNull(PermissionChecker);
+        return permissions !== null && readsCollection('suppliers', (p) => permissions.hasPermission(p));
+      },
+    });
 }
 
 /** The registered alerts feed, registered (not permanently) and started when there is none. */

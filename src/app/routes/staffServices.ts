@@ -2,10 +2,12 @@
  * The staff registrations of the commerce binding: the absences, week plans and employee records
  * of the shop, and today's attendance, over the device's document database and the session.
  */
+import { SessionService } from '../../auth/SessionService';
 import { ActivityLogger } from '../../core/ActivityLogger';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { PermissionChecker } from '../../core/PermissionChecker';
 import { AttendanceController } from '../../employees/attendance/AttendanceController';
 import { StaffRepository } from '../../employees/StaffRepository';
 import type { Database } from '../../platform/docdb/docdb';
@@ -37,6 +39,10 @@ export function attendanceControllerOf(from: Registry): AttendanceController {
     connectivity: () => from.findOrNull(ConnectivityService),
     staff: () => from.findOrNull(StaffRepository),
     logger: () => from.findOrNull(ActivityLogger),
+    ownShiftsOnly: () =>
+      from.findOrNull(PermissionChecker)?.hasPermission('viewEmployees') === true
+        ? null
+        : (from.findOrNull(SessionService)?.employee?.id ?? null),
   });
 }
 

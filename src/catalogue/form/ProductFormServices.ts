@@ -21,6 +21,11 @@ export interface ProductFormServices {
   readonly suppliers: () => ProductSupplierSource | null;
   /** The shop's packaging barcodes. */
   readonly barcodes: () => PackagingBarcodeStore;
+  /**
+   * Whether the user may see what the shop pays for its products; without it an edited product's
+   * purchase price is kept as stored and not shown. Yes unless told.
+   */
+  readonly seesPurchasePrice?: () => boolean;
 }
 
 /** The services of the form being drawn; none outside an opened form. */

@@ -10,6 +10,7 @@ import { Product } from '../model/Product';
 import { ProductVariant } from '../model/ProductVariant';
 import { ProductFormState } from './ProductFormState';
 import { ProductFormView, type ProductFormController } from './ProductFormView';
+import { ProductFormServicesContext, type ProductFormServices } from './ProductFormServices';
 import type { ProductFormViewState } from './ProductFormViewState';
 import { QuickAddProductSheet } from './QuickAddProductSheet';
 import { saveProduct, type ProductSaveTarget } from './saveProduct';
@@ -51,12 +52,18 @@ const isolatedSave = (state: ProductFormState, controller: ProductSaveTarget, vi
     notices: new AppNoticeQueue(),
   });
 
-function renderForm(options: { context: ProductFormContext; product?: Product; quickAdd?: boolean }) {
+function renderForm(options: {
+  context: ProductFormContext;
+  product?: Product;
+  quickAdd?: boolean;
+  /** The form's services, when the case needs what they say of the user. */
+  services?: ProductFormServices;
+}) {
   const controller = new FakeCatalogue();
   const state = ProductFormState.forNewProduct(options.context);
   if (options.product) state.fillFromProduct(options.product);
   let closed = 0;
-  const utils = render(
+  const view = (
     <ProductFormView
       controller={controller}
       formState={state}
@@ -64,7 +71,15 @@ function renderForm(options: { context: ProductFormContext; product?: Product; q
       quickAdd={options.quickAdd}
       onClose={() => closed++}
       save={isolatedSave}
-    />,
+      packagingSection={options.services ? () => null : undefined}
+    />
+  );
+  const utils = render(
+    options.services ? (
+      <ProductFormServicesContext.Provider value={options.services}>{view}</ProductFormServicesContext.Provider>
+    ) : (
+      view
+    ),
   );
   return { ...utils, controller, state, closed: () => closed };
 }
@@ -230,6 +245,28 @@ describe('ProductFormView save', () => {
     fireEvent.click(screen.getByRole('button', { name: tr('stock_create_product') }));
     expect(screen.getByText('> 0')).toBeTruthy();
     expect(controller.added).toHaveLength(0);
+  });
+
+  it("keeps an edited product's purchase price, unshown, for a user who may not see it; a new one is typed", async () => {
+    const services: ProductFormServices = {
+      scope: () => ({ tenantId: 't1', userId: 'u1', activityType: '' }) as ReturnType<ProductFormServices['scope']>,
+      isOnline: () => true,
+      photos: () => null,
+      suppliers: () => null,
+      barcodes: () => {
+        throw new Error('no packaging in this case');
+      },
+      seesPurchasePrice: () => false,
+    };
+    const product = new Product({ id: 'p1', name: 'Riz 25 kg', purchasePrice: 9000, sellingPrice: 10000 });
+    const { controller, unmount } = renderForm({ context: contextOf('boutique', ['boutique']), product, services });
+    expect(field('purchasePrice')).toBeNull();
+    type('sellingPrice', '11000');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: tr('save') })));
+    expect(controller.updated.map((p) => [p.purchasePrice, p.sellingPrice])).toEqual([[9000, 11000]]);
+    unmount();
+    renderForm({ context: contextOf('boutique', ['boutique']), services });
+    expect(field('purchasePrice')).not.toBeNull();
   });
 
   it('a price level asks for its minimum quantity and the save stores it', async () => {

@@ -256,18 +256,22 @@ export const ProductFormView = observer(function ProductFormView(props: ProductF
     )
   ) : null;
 
+  // A new product's cost is typed by whoever creates it; a stored one is shown only to those who may see it.
+  const showsPurchasePrice = product === null || services?.seesPurchasePrice?.() !== false;
   const prices = (
     <Box sx={column}>
       <FormSectionHeader title={tr('prod_price_section')} />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, '& > *': { flex: 1 } }}>
-        <ProductFormField
-          name="purchasePrice"
-          label={tr('prod_purchase_price_label')}
-          holder={s.purchasePriceText}
-          keyboard="numeric"
-          check={validatePurchasePrice}
-          scope={view.scope}
-        />
+        {showsPurchasePrice ? (
+          <ProductFormField
+            name="purchasePrice"
+            label={tr('prod_purchase_price_label')}
+            holder={s.purchasePriceText}
+            keyboard="numeric"
+            check={validatePurchasePrice}
+            scope={view.scope}
+          />
+        ) : null}
         <ProductFormField
           name="sellingPrice"
           label={tr('prod_selling_price_label')}

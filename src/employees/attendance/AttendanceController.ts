@@ -26,11 +26,16 @@ export interface AttendanceControllerDeps extends StaffStoreDeps {
   logger: () => Pick<ActivityLogger, 'logActivity'> | null;
   /** Fixes the zone of day keys (minutes east of UTC); the device's own by default. */
   zoneOffsetMinutes?: number;
+  /**
+   * The employee whose shifts alone the user may read, when they may not read the team's (the
+   * server refuses them the day's whole list); null or absent: the whole team.
+   */
+  ownShiftsOnly?: () => string | null;
 }
 
 /** The attendance of today and its two actions. */
 export class AttendanceController {
-  /** Today's shifts of every employee, earliest clock-in first. */
+  /** Today's shifts of every employee (or of the user alone, see `ownShiftsOnly`), earliest clock-in first. */
   todayShifts: readonly AttendanceRecord[] = [];
   /** Text of the last failure or refusal; empty when none. */
   error = '';
@@ -90,7 +95,8 @@ export class AttendanceController {
     if (this.closed) return;
     const scope = this.deps.scope();
     try {
-      const list = await this.shifts.shiftsOfDay(scope.tenantId, this.todayKey(scopeNow(scope)));
+      const day = this.todayKey(scopeNow(scope));
+      const list = await this.shifts.shiftsOfDay(scope.tenantId, day, this.deps.ownShiftsOnly?.() ?? null);
       this.set(() => (this.todayShifts = list));
     } catch (e) {
       this.set(() => (this.error = messageOf(e)));

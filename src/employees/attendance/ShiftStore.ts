@@ -16,9 +16,13 @@ export class ShiftStore {
     this.docs = new StaffDocs(deps);
   }
 
-  /** The shifts of one day, earliest clock-in first. */
-  async shiftsOfDay(tenantId: string, dayKey: string): Promise<AttendanceRecord[]> {
-    const q = query(this.docs.collection(tenantId, 'employee_shifts'), where('date', '==', dayKey));
+  /** The shifts of one day, earliest clock-in first; only one employee's when `employeeId` is given. */
+  async shiftsOfDay(tenantId: string, dayKey: string, employeeId: string | null = null): Promise<AttendanceRecord[]> {
+    const folder = this.docs.collection(tenantId, 'employee_shifts');
+    const q =
+      employeeId === null
+        ? query(folder, where('date', '==', dayKey))
+        : query(folder, where('employeeId', '==', employeeId), where('date', '==', dayKey));
     const snapshot = await this.docs.read(q, 'shiftsOfDay');
     const now = new Date();
     const shifts: AttendanceRecord[] = [];

@@ -51,7 +51,7 @@ function open(first: string, refresh: () => string | null): { db: Database; toke
 }
 
 const member = (claims: Record<string, unknown> = {}): string =>
-  app.verifier.tokenFor('m1', { tenantId: 't1', ...claims });
+  app.verifier.tokenFor('m1', { tenantId: 't1', role: 'manager', ...claims });
 
 describe('listeners when the socket token stops passing', () => {
   it.each([

@@ -88,6 +88,13 @@ describe('AlertsFeedController', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it('leaves out the suppliers, unread, for a user who may not read them, and keeps the stock alerts', async () => {
+    const { controller } = feed({ readsSuppliers: () => false });
+    await controller.refresh();
+    expect(controller.alerts.map((a) => a.type)).toEqual(['stockOut', 'stockOut', 'stockLow']);
+    expect(askedSuppliers).toEqual([]);
+  });
+
   it('keeps the previous list when a read fails, and ends loading', async () => {
     const { controller, catalogue } = feed();
     await controller.refresh();

@@ -21,6 +21,11 @@ export interface AlertReadsDeps {
   readonly database: () => Pick<AppDatabase, 'getAll' | 'page'> | null;
   readonly scope: ScopeSource;
   readonly pageSize?: number;
+  /**
+   * Whether the signed-in user may read the shop's suppliers, whose debts are the owner's
+   * business; without it the supplier alerts are left out. Yes unless told.
+   */
+  readonly readsSuppliers?: () => boolean;
 }
 
 /** What one computation reads. */
@@ -59,6 +64,7 @@ export function alertReadsOf(deps: AlertReadsDeps): AlertReads | null {
       } while (after !== null);
     },
     async suppliers() {
+      if (deps.readsSuppliers?.() === false) return [];
       // The flag is checked after the read: a document without it is active.
       const maps = await database.getAll('suppliers', { tenantId: scope.tenantId });
       const out: Supplier[] = [];

@@ -1,0 +1,107 @@
+/**
+ * Who may read what in a shop: the permissions of which one lets a member read a collection's
+ * documents (get, query, count and listen alike), beside the records any member reads of their
+ * own. The backend's access rules judge reads with this table, and the app's route guards ask it
+ * whether a screen's data can be read, so a screen never opens on data the server refuses.
+ */
+import type { PermissionType } from '../../core/model/enums';
+import type { AnyOf } from './shopWritePermissions';
+
+/** How a record names the member it belongs to, who reads it without the collection's permission. */
+export type OwnRecord =
+  /** The record's "employeeId" is the caller's employee record (a shift, an absence, a week's plan). */
+  | 'employeeId'
+  /** The record is the caller's employee record itself (its id, or its "userId" the caller's account). */
+  | 'employeeRecord';
+
+/** What reading one collection's documents needs. */
+export interface CollectionReads {
+  /** One of these lets a member read every document of the collection. */
+  anyOf: AnyOf;
+  /** Records of the caller's own, which they read without `anyOf`. */
+  own?: OwnRecord;
+  /**
+   * A seller's device replays what it recorded offline: it reads the records still waiting for
+   * the server ("offlinePending", or "conflict" for a refused sale) without `anyOf`.
+   */
+  pendingSync?: true;
+}
+
+/** The permission that lets a device read and replay the records waiting for sync. */
+export const SYNC_READER: PermissionType = 'makeSale';
+
+/** The sync states of the records a seller's device replays or shows as refused. */
+export const SYNC_STATES: ReadonlySet<string> = new Set(['offlinePending', 'conflict']);
+
+// Selling, counting stock and keeping the catalogue all need the catalogue.
+const CATALOGUE_READERS: AnyOf = ['viewProducts', 'makeSale', 'viewStock', 'addProduct', 'editProduct', 'updateStock'];
+const SALES_READERS: AnyOf = ['viewSalesHistory', 'makeSale'];
+// The shop's money figures: revenue, margins and the reports built on them.
+const FIGURES: AnyOf = ['viewRevenue', 'viewBenefits', 'exportReports'];
+// Orders and receptions carry what the shop pays for its goods.
+const PURCHASING: AnyOf = ['updateStock', 'viewPurchasePrice'];
+const TEAM: AnyOf = ['viewEmployees'];
+// The picker at checkout reads the clients as well as the contacts screens.
+const CLIENT_READERS: AnyOf = ['viewClients', 'makeSale', 'addClient', 'editClient', 'manageCredit'];
+
+/**
+ * The shop collections members read, each with what its reads need; the collections are those of
+ * the write table (a collection absent from both is out of reach).
+ */
+export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
+  products: { anyOf: CATALOGUE_READERS },
+  product_barcodes: { anyOf: CATALOGUE_READERS },
+  product_serials: { anyOf: CATALOGUE_READERS },
+  serial_counters: { anyOf: CATALOGUE_READERS },
+  // A supplier's account is what the shop owes: those who buy and receive goods read it.
+  suppliers: { anyOf: [...PURCHASING, 'addProduct', 'editProduct'] },
+  purchase_orders: { anyOf: PURCHASING },
+  purchase_receptions: { anyOf: PURCHASING },
+  supplier_returns: { anyOf: PURCHASING, pendingSync: true },
+  clients: { anyOf: CLIENT_READERS },
+  client_advances: { anyOf: ['viewClients', 'manageCredit'] },
+  client_compensations: { anyOf: ['viewClients', 'manageCredit'] },
+  invoices: { anyOf: SALES_READERS },
+  sales: { anyOf: SALES_READERS, pendingSync: true },
+  sale_returns: { anyOf: SALES_READERS },
+  sale_undos: { anyOf: SALES_READERS },
+  receipt_numbers: { anyOf: ['makeSale'] },
+  // Salaries, phones and PINs' marks: the team's managers; each employee reads their own record.
+  employees: { anyOf: TEAM, own: 'employeeRecord' },
+  employee_shifts: { anyOf: TEAM, own: 'employeeId' },
+  absences: { anyOf: TEAM, own: 'employeeId' },
+  schedules: { anyOf: TEAM, own: 'employeeId' },
+  // Selling checks that today's register is open; its counts are the register keeper's and the books'.
+  cash_registers: { anyOf: ['openRegister', 'makeSale', 'viewPayments', 'viewRevenue'] },
+  // A client's payments show on their credit account.
+  cash_entries: { anyOf: ['openRegister', 'viewPayments', 'viewRevenue', 'manageCredit'], pendingSync: true },
+  stock_movements: { anyOf: ['viewStock', 'updateStock'], pendingSync: true },
+  analytics_daily: { anyOf: [...FIGURES, 'viewPayments'] },
+  analytics_products_daily: { anyOf: FIGURES },
+  analytics_products_monthly: { anyOf: FIGURES },
+  analytics_clients_daily: { anyOf: FIGURES },
+  analytics_clients_monthly: { anyOf: FIGURES },
+  analytics_monthly: { anyOf: FIGURES },
+  restaurant_orders: { anyOf: SALES_READERS, pendingSync: true },
+  restaurant_sessions: { anyOf: [...SALES_READERS, 'viewRevenue'] },
+  restaurant_tables: { anyOf: ['makeSale', 'viewProducts', 'addProduct', 'editProduct'] },
+  restaurant_menus: { anyOf: CATALOGUE_READERS },
+  restaurant_menu_categories: { anyOf: CATALOGUE_READERS },
+  restaurant_stock: { anyOf: CATALOGUE_READERS },
+  restaurant_reservations: { anyOf: ['makeSale', 'viewClients'] },
+  // The till reads a prescription to sell it; the pharmacy's lists are its sales history.
+  prescriptions: { anyOf: [...SALES_READERS, 'updateStock'] },
+};
+
+/** What reading the collection needs; a collection absent from the table is read by nobody. */
+export function collectionReads(collection: string): CollectionReads | undefined {
+  return Object.hasOwn(shopReadPermissions, collection) ? shopReadPermissions[collection] : undefined;
+}
+
+/**
+ * Whether a holder of these permissions may read the collection whole, as a screen built on it
+ * needs; `holds` answers for one permission. Own records do not count: they are not the list.
+ */
+export function readsCollection(collection: string, holds: (p: PermissionType) => boolean): boolean {
+  return collectionReads(collection)?.anyOf.some(holds) ?? false;
+}
