@@ -121,7 +121,7 @@ export class CartUndo {
       });
       this.refundIds.delete(saleId);
       if (state.isClosed) return true;
-      this.afterChange();
+      this.afterChange(sale.items.map((i) => i.productId));
       return true;
     } catch (e) {
       if (!state.isClosed) this.fail(e, mode);
@@ -182,7 +182,7 @@ export class CartUndo {
       await ledger.processSaleReturn(ret, returnId);
       this.pendingReturn = null;
       if (state.isClosed) return true;
-      this.afterChange();
+      this.afterChange(lines.map((l) => l.productId));
       return true;
     } catch (e) {
       if (!state.isClosed) {
@@ -197,12 +197,12 @@ export class CartUndo {
   }
 
   /** Stock and the home's figures read again, without waiting. */
-  private afterChange(): void {
+  private afterChange(productIds: readonly string[]): void {
     this.deps
       .stock()
       ?.loadProducts?.()
       .catch((e: unknown) => debugLog(`[CartUndo] loadProducts: ${String(e)}`));
-    this.deps.saleCompleted?.();
+    this.deps.saleCompleted?.(productIds);
   }
 
   /** The failure in the message line, and the offline notice when the network was the cause. */
