@@ -48,6 +48,10 @@ const benches: [string, () => Promise<string[]>][] = [
     async () => (await import('./clients.bench')).runClientsBench(),
   ],
   [
+    "credit tab over the real backend: the debtors' first list",
+    async () => (await import('./creditTab.bench')).runCreditTabBench(),
+  ],
+  [
     'online sales at 1 and 8 tills against the floor',
     async () => (await import('./saleThroughput.bench')).runSaleThroughputBench(),
   ],
