@@ -1,7 +1,8 @@
 /**
  * The credit tab over the real backend at a shop of 500 clients and one of 5 000, a seventh of
  * them owing money: the bytes and requests of its first list, beside the path that read the whole
- * client list twice (the clients' controller's own load, then the tab's reload of it).
+ * client list twice (the clients' controller's own load, then the tab's reload of it). The home's
+ * debt figures read the same debtors, where they read every client through that controller.
  */
 import 'fake-indexeddb/auto';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
@@ -44,12 +45,13 @@ async function creditTab(server: TestServer, count: number) {
       scope: shop.scope,
     });
     const before = new ArdoiseController({ clients: () => clients });
+    let once = { bytes: 0, requests: [] as unknown[] };
     const twice = await shop.meter.measure(async () => {
-      await clients.loadClients();
+      once = await shop.meter.measure(() => clients.loadClients());
       await before.loadDebtors();
     });
     if (before.debtors.length !== ardoise.debtors.length) throw new Error('the two paths list other debtors');
-    return { read, twice, debtors: ardoise.debtors.length };
+    return { read, once, twice, debtors: ardoise.debtors.length };
   } finally {
     await shop.close();
   }
@@ -67,6 +69,8 @@ export async function runCreditTabBench(): Promise<string[]> {
         '5 000 clients',
       ]),
       `the whole client list read twice instead: ${traffic(large.twice)} at 5 000 clients (${traffic(small.twice)} at 500)`,
+      // The home's debt figures read the same debtors since they no longer load the clients' controller.
+      `home's debt figures at start: the same debtors' read, where every client was read before: ${traffic(large.once)} at 5 000 clients (${traffic(small.once)} at 500)`,
     ];
   } finally {
     await server.dispose();
