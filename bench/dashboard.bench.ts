@@ -6,6 +6,8 @@
  * And what the totals cost a sale: the documents of one sale to a client committed by raw store
  * transactions on the server, with and without the totals' writes (the day's, each product's day and
  * month, the client's day and month; interleaved, ratio quoted; aim within 10 %).
+ * And what the commerce home reads after a checkout at a shop of 200 and of 20 000 products: the bytes
+ * and requests of the refresh a sale triggers, beside the home's full first read.
  */
 import 'fake-indexeddb/auto';
 import { applyInTransaction } from '../server/functions/ledger/applyInTransaction';
@@ -28,6 +30,10 @@ import { DayTotalsReader } from '../src/ledger/finance/DayTotalsReader';
 import { terminate } from '../src/platform/docdb/docdb';
 import type { Write } from '../src/platform/docdb/model/writes';
 import { DashboardStatsController } from '../src/reports/dashboard/DashboardStatsController';
+import { CommerceDashboardController } from '../src/ledger/finance/CommerceDashboardController';
+import { Product } from '../src/catalogue/model/Product';
+import { ProductRepository } from '../src/catalogue/ProductRepository';
+import { besideSmall, openMeteredShop, seed, traffic } from './meteredShop';
 import { openSignedClients } from './openSignedClients';
 import { fmt, interleave, median, rate, timed } from './stats';
 
@@ -254,11 +260,73 @@ async function totalsCost(server: TestServer): Promise<string> {
   return `one 2-product sale to a client in a server transaction: ${fmt(median(a))} sales/s with its ${totalWrites} running-total writes (day, products' day and month, client's day and month), ${fmt(median(b))} /s without; added time per sale ${fmt(median(added) * 100, 1)} % (aim ≤ 10 %; median of ${ROUNDS} paired rounds)`;
 }
 
+/** The commerce home of a shop of `count` products: its first read, then the refresh after a 3-line sale. */
+async function homeAfterSale(server: TestServer, count: number) {
+  const tenantId = `bench-home-${count}`;
+  const dayKey = dayKeyOf(new Date());
+  const path = (c: string, id: string) => `tenants/${tenantId}/${c}/${id}`;
+  await seed(
+    server,
+    Array.from({ length: count }, (_, i) => ({
+      op: 'set' as const,
+      path: path('products', `p${i}`),
+      data: new Product({
+        id: `p${i}`,
+        tenantId,
+        activityType: 'boutique',
+        name: `Produit ${i}`,
+        category: `Catégorie ${i % 20}`,
+        barcode: String(6_000_000_000_000 + i),
+        sellingPrice: 500 + (i % 40) * 250,
+        purchasePrice: 400,
+        currentStock: 50,
+        minStockAlert: 5,
+      }).toJson(),
+    })),
+  );
+  const shop = await openMeteredShop(server, tenantId);
+  try {
+    const c = new CommerceDashboardController({
+      totals: () => new DayTotalsReader({ database: () => shop.store }),
+      day: () => ({ activityType: 'boutique', dayKey }),
+      products: () => new ProductRepository({ database: shop.store, scope: shop.scope, ledger: () => null }),
+      now: () => new Date(),
+    });
+    const first = await shop.meter.measure(() => c.refresh());
+    if (c.productCount !== count) throw new Error(`home counted ${c.productCount} of ${count} products`);
+    await server.store.commit({
+      writes: [
+        {
+          op: 'set',
+          path: path('analytics_daily', `boutique_${dayKey}`),
+          data: { tenantId, date: dayKey, activityType: 'boutique', revenue: 4500, salesCount: 1 },
+        },
+      ],
+    });
+    const afterSale = await shop.meter.measure(() => c.refreshAfterSale(['p0', 'p1', 'p2']));
+    if (c.todaySalesCount !== 1) throw new Error('the sale is not on the home');
+    return { first, afterSale };
+  } finally {
+    await shop.close();
+  }
+}
+
+/** The commerce home's reads after a checkout, a small shop beside a large one. */
+async function homeAfterSaleLines(server: TestServer): Promise<string[]> {
+  const small = await homeAfterSale(server, 200);
+  const large = await homeAfterSale(server, 20_000);
+  const sizes: [string, string] = ['200 products', '20 000 products'];
+  return [
+    besideSmall("commerce home's refresh after a checkout", small.afterSale, large.afterSale, sizes),
+    `commerce home's first read, for comparison (the catalogue's marks): ${traffic(large.first)} at 20 000 products (${traffic(small.first)} at 200)`,
+  ];
+}
+
 /** Runs the dashboard figures on one in-process backend and returns their lines. */
 export async function runDashboardBench(): Promise<string[]> {
   const server = await startTestServer();
   try {
-    return [...(await firstFigures(server)), await totalsCost(server)];
+    return [...(await homeAfterSaleLines(server)), ...(await firstFigures(server)), await totalsCost(server)];
   } finally {
     await server.dispose();
   }

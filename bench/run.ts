@@ -30,6 +30,10 @@ const benches: [string, () => Promise<string[]>][] = [
     'sales history: 100 000 sales, first screen and a status change',
     async () => (await import('./saleHistory.bench')).runSaleHistoryBench(),
   ],
+  [
+    "movements tab over the real backend: the first page and its products' names",
+    async () => (await import('./movementsTab.bench')).runMovementsTabBench(),
+  ],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
     'home dashboard: 100 000 sales, first figures and the cost of the running totals',
@@ -42,6 +46,10 @@ const benches: [string, () => Promise<string[]>][] = [
   [
     'clients: 5 000 clients, first list from the cache and 10 search keystrokes',
     async () => (await import('./clients.bench')).runClientsBench(),
+  ],
+  [
+    "credit tab over the real backend: the debtors' first list",
+    async () => (await import('./creditTab.bench')).runCreditTabBench(),
   ],
   [
     'online sales at 1 and 8 tills against the floor',

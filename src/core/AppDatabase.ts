@@ -58,6 +58,15 @@ export abstract class AppDatabase {
   /** The document, or null when it does not exist. */
   abstract getById(collection: string, id: string): Promise<DocumentMap | null>;
 
+  /**
+   * The documents of these ids that exist, in no set order. This base reads them one by one; a store
+   * that can ask for several ids at once does so.
+   */
+  async getByIds(collection: string, ids: readonly string[]): Promise<DocumentMap[]> {
+    const found = await Promise.all([...new Set(ids)].map((id) => this.getById(collection, id)));
+    return found.filter((m): m is DocumentMap => m !== null);
+  }
+
   /** Documents matching every filter; `contains` filters run on the device after the read. */
   abstract query(collection: string, filters: readonly WhereFilter[]): Promise<DocumentMap[]>;
 

@@ -59,6 +59,9 @@ const CLAUSE: Record<Exclude<FilterOperator, 'contains'>, WhereFilterOp> = {
   lte: '<=',
 };
 
+/** The most ids one "in" query of the backend takes. */
+const IDS_PER_QUERY = 30;
+
 /** Settings of the store; the write cap is 3 seconds unless told. */
 export interface FirestoreDatabaseOptions {
   writeTimeoutMs?: number;
@@ -100,6 +103,24 @@ export class FirestoreDatabase extends AppDatabase {
       return snapshot?.exists() ? toMap(snapshot) : null;
     } catch (e) {
       throw new DatabaseException(`getById(${collectionName}, ${id}) failed`, e);
+    }
+  }
+
+  /** The documents of these ids: one "in" query per 30 ids rather than one read per document. */
+  override async getByIds(collectionName: string, ids: readonly string[]): Promise<DocumentMap[]> {
+    const scope = this._scope();
+    const unique = [...new Set(ids)].filter((id) => id !== '');
+    try {
+      const chunks: string[][] = [];
+      for (let i = 0; i < unique.length; i += IDS_PER_QUERY) chunks.push(unique.slice(i, i + IDS_PER_QUERY));
+      const pages = await Promise.all(
+        chunks.map((chunk) =>
+          this._readQuery(scope, scope.tenantId, collectionName, [where(documentId(), 'in', chunk)]),
+        ),
+      );
+      return pages.flat();
+    } catch (e) {
+      throw new DatabaseException(`getByIds(${collectionName}) failed`, e);
     }
   }
 

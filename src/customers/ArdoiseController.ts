@@ -1,11 +1,12 @@
 /**
- * The credit tab's list of debtors: the clients of the route's `ClientController` who owe money,
- * rebuilt from its list (read again at each load), with the tab's search text and
- * filter, and the payment taken from a row.
+ * The credit tab's list of debtors: the shop's clients who owe money, read by a query of the
+ * debts above 0 (server, then the device's cache) rather than the whole client list, with the
+ * tab's search text and filter, and the payment taken from a row through the route's clients.
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StatusError } from '../platform/model/StatusError';
 import type { ClientController } from './ClientController';
+import type { ClientFinanceRepository } from './ClientFinanceRepository';
 import type { Client } from './model/Client';
 
 /** The credit tab's filter: every debtor, or those at or over their ceiling. */
@@ -19,7 +20,11 @@ function messageOf(error: unknown): string {
 export interface ArdoiseControllerDeps {
   /** The route's clients, read at each use; null while none is registered. */
   clients: () => Pick<ClientController, 'clients' | 'loadClients' | 'payDebt'> | null;
+  /** The clients owing money, read at each load; without it the debtors come from the clients' list. */
+  debtors?: () => Pick<ClientFinanceRepository, 'fetchDebtors'> | null;
 }
+
+const collator = new Intl.Collator(undefined, { sensitivity: 'base' });
 
 /** The debtors of the shop and their payments. */
 export class ArdoiseController {
@@ -61,9 +66,8 @@ export class ArdoiseController {
   }
 
   /**
-   * Reloads the clients, then rebuilds the debtors from them; a failure is stored, not passed on.
-   * The client list is shared with the till and outlives this screen, so a debt a sale added since
-   * it was read shows only once it is read again.
+   * Reads the debtors again (or reloads the clients and rebuilds the debtors from them); a failure
+   * is stored, not passed on. A debt a sale added since the last load shows once it is read again.
    */
   loadDebtors(): Promise<void> {
     return this.rebuild(true);
@@ -76,6 +80,15 @@ export class ArdoiseController {
       this.errorText = '';
     });
     try {
+      const source = this.deps.debtors?.() ?? null;
+      if (source !== null) {
+        const read = await source.fetchDebtors();
+        if (this.closed) return;
+        // In the client list's order, by name.
+        const debtors = read.filter((c) => c.totalDebt > 0).sort((a, b) => collator.compare(a.name, b.name));
+        this.set(() => (this.debtors = debtors));
+        return;
+      }
       const clients = this.deps.clients();
       if (clients === null) return;
       if (reloadClients || clients.clients.length === 0) await clients.loadClients();
@@ -117,7 +130,7 @@ export class ArdoiseController {
     try {
       const clients = this.deps.clients();
       if (clients === null) throw new StatusError('FAILED_PRECONDITION', 'Service client indisponible');
-      // The payment reloads the clients itself.
+      // The payment reloads the clients itself; the debtors are read again below when they have their own source.
       await clients.payDebt(clientId, amount, 'cash');
       if (this.closed) return;
       await this.rebuild(false);

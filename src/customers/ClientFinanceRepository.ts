@@ -6,6 +6,7 @@
  */
 import type { AppDatabase } from '../core/AppDatabase';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
+import { WhereFilter } from '../core/WhereFilter';
 import { clientEditChanges } from './clientEditFields';
 import { Client } from './model/Client';
 
@@ -33,6 +34,13 @@ export class ClientFinanceRepository {
     const db = this.deps.database();
     if (db === null) return [];
     return readable(await db.getAll(CLIENTS), new Date());
+  }
+
+  /** The current shop's clients whose debt is above 0: the credit tab's rows, without the other clients. */
+  async fetchDebtors(): Promise<Client[]> {
+    const db = this.deps.database();
+    if (db === null) return [];
+    return readable(await db.query(CLIENTS, [new WhereFilter('totalDebt', 'gt', 0)]), new Date());
   }
 
   /** The clients the device's cache holds for the current shop, without waiting for the server. */

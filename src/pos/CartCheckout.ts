@@ -166,7 +166,7 @@ export class CartCheckout {
     }
     const client = state.selectedClient;
     state.set({ lastSale: sale, lastSaleOffline: path === 'offline' });
-    this.deps.saleCompleted?.();
+    this.deps.saleCompleted?.(sale.items.map((i) => i.productId));
     // Offline (or from a backend that did not make it), the device writes the invoice under the same id.
     if (!invoicedOnline) await this.createInvoiceForSale(sale, tenantId, client, invoice?.id ?? crypto.randomUUID());
     if (state.isClosed) return sale;

@@ -122,7 +122,7 @@ export class CartUndo {
       });
       this.refundIds.delete(saleId);
       if (state.isClosed) return true;
-      this.afterChange();
+      this.afterChange(sale.items.map((i) => i.productId));
       return true;
     } catch (e) {
       if (!state.isClosed) this.fail(e, mode);
@@ -183,7 +183,7 @@ export class CartUndo {
       await ledger.processSaleReturn(ret, returnId);
       this.pendingReturn = null;
       if (state.isClosed) return true;
-      this.afterChange();
+      this.afterChange(lines.map((l) => l.productId));
       return true;
     } catch (e) {
       if (!state.isClosed) {
@@ -198,12 +198,12 @@ export class CartUndo {
   }
 
   /** Stock and the home's figures read again, without waiting. */
-  private afterChange(): void {
+  private afterChange(productIds: readonly string[]): void {
     this.deps
       .stock()
       ?.loadProducts?.()
       .catch((e: unknown) => debugLog(`[CartUndo] loadProducts: ${String(e)}`));
-    this.deps.saleCompleted?.();
+    this.deps.saleCompleted?.(productIds);
   }
 
   /** The failure in the message line, and the offline notice when the network was the cause. */

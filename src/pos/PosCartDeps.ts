@@ -67,8 +67,8 @@ export interface PosCartDeps {
   notices?(): AppNoticeQueue;
   /** The ledger's transfer between activities; null without a ledger. */
   transfers(): CartTransferLedger | null;
-  /** Told after each completed sale, so the home's figures reload. */
-  saleCompleted?(): void;
+  /** Told after each completed sale (or undo) with the products it moved, so the home's figures reload. */
+  saleCompleted?(productIds: readonly string[]): void;
 }
 
 /** The session's shop id; empty without a session. */

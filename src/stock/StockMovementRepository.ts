@@ -97,17 +97,16 @@ export class StockMovementRepository {
   }
 
   /**
-   * The names of the shop's products of these ids, each read by its id (a page's worth at once);
-   * a product that is not found is left out. Empty without a database.
+   * The names of the shop's products of these ids, read together (a page's worth in a couple of
+   * queries); a product that is not found is left out. Empty without a database.
    */
   async productNames(productIds: readonly string[]): Promise<Map<string, string>> {
     const db = this.deps.database;
     const names = new Map<string, string>();
     if (db === null) return names;
-    const found = await Promise.all(productIds.map((id) => db.getById('products', id)));
-    for (const map of found) {
-      const name = map?.['name'];
-      if (map !== null && typeof name === 'string') names.set(map.id, name);
+    for (const map of await db.getByIds('products', productIds)) {
+      const name = map['name'];
+      if (typeof name === 'string') names.set(map.id, name);
     }
     return names;
   }

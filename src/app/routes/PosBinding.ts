@@ -69,7 +69,7 @@ export function posCartDepsOf(from: Registry): PosCartDeps {
     sales: () => from.findOrNull(SaleRepository),
     transfers: () => from.findOrNull(LedgerService),
     undo: () => from.findOrNull(LedgerService),
-    saleCompleted: () => void from.findOrNull(CommerceDashboardController)?.refresh(),
+    saleCompleted: (productIds) => void from.findOrNull(CommerceDashboardController)?.refreshAfterSale(productIds),
   };
 }
 

@@ -31,9 +31,14 @@ export function clientControllerOf(from: Registry): ClientController {
   });
 }
 
-/** The debtors over the registered clients. */
+/** The debtors read on their own, paid through the registered clients. */
 export function ardoiseControllerOf(from: Registry): ArdoiseController {
-  return new ArdoiseController({ clients: () => from.findOrNull(ClientController) });
+  const own = clientFinanceRepositoryOf(from);
+  // The clients' controller (which reads every client) is made only for a payment.
+  return new ArdoiseController({
+    clients: () => from.findOrNull(ClientController),
+    debtors: () => from.findOrNull(ClientFinanceRepository) ?? own,
+  });
 }
 
 /** The repository and the controller of the clients, in the order the controller needs them. */

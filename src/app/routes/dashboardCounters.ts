@@ -1,12 +1,13 @@
 /**
- * What the home's statistics count besides the day: the current activity's products, the clients'
- * debts and the open purchase orders. Loaded after the first figures, so their code stays out of
+ * What the home's statistics count besides the day: the current activity's products, the debts of
+ * the clients who owe (read on their own, not with every client) and the open purchase orders. Loaded after the first figures, so their code stays out of
  * the first screen; their lists are registered here (made at their first lookup, gone at sign-out).
  */
 import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
 import type { Product } from '../../catalogue/model/Product';
 import { ProductRepository } from '../../catalogue/ProductRepository';
 import { ClientController } from '../../customers/ClientController';
+import { ClientFinanceRepository } from '../../customers/ClientFinanceRepository';
 import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
 import type { StockCountsSource } from '../../reports/dashboard/dashboardSources';
 import { stockCountsOf } from '../../reports/model/stockCounts';
@@ -19,7 +20,7 @@ import { stockRegistrations } from './StockBinding';
 /** The counted sources of the statistics, each null while its list is not there. */
 export interface DashboardCounters {
   stock(): StockCountsSource | null;
-  clients(): { readonly debts: readonly number[] } | null;
+  clients(): { debts(): Promise<readonly number[]> } | null;
   openPurchaseOrders(): number | null;
   /** The products the last stock count read; null before it. */
   products(): readonly Product[] | null;
@@ -52,9 +53,10 @@ export function dashboardCountersOf(from: Registry): DashboardCounters {
       };
     },
     products: () => read,
+    // The debtors alone, without making the clients' controller, which reads every client.
     clients: () => {
-      const clients = from.findOrNull(ClientController);
-      return clients === null ? null : { debts: clients.clients.map((c) => c.totalDebt) };
+      const clients = from.findOrNull(ClientFinanceRepository);
+      return clients === null ? null : { debts: async () => (await clients.fetchDebtors()).map((c) => c.totalDebt) };
     },
     openPurchaseOrders: () => from.findOrNull(PurchaseOrderController)?.openOrders.length ?? null,
   };

@@ -32,7 +32,19 @@ function controller(days: Day[] | null, products: (() => Promise<Product[]>) | n
             },
           },
     day: () => ({ activityType, dayKey: '2026-03-11' }),
-    products: () => (products === null ? null : { getAll: products }),
+    products: () =>
+      products === null
+        ? null
+        : {
+            getAll: () => {
+              asked.push('all');
+              return products();
+            },
+            getById: async (id) => {
+              asked.push(id);
+              return (await products()).find((p) => p.id === id) ?? null;
+            },
+          },
     now: () => NOW,
   };
   return Object.assign(new CommerceDashboardController(deps), { asked });
@@ -80,7 +92,7 @@ describe('CommerceDashboardController', () => {
     const c = controller(days, async () => products);
     await c.refresh();
     expect(figures(c)).toEqual(want);
-    expect(c.asked).toEqual(['2026-03-11']);
+    expect(c.asked).toEqual(['2026-03-11', 'all']);
   });
 
   it('adds up every activity’s day when no activity is chosen', async () => {
@@ -143,5 +155,58 @@ describe('CommerceDashboardController', () => {
     c.onClose();
     await c.refresh();
     expect(c.todaySalesCount).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'a sale taking p1 down to its threshold adds it to the low ones',
+      after: [new Product({ id: 'p1', currentStock: 5, minStockAlert: 5 }), new Product({ id: 'p2', currentStock: 1 })],
+      sold: ['p1'],
+      low: 2,
+    },
+    {
+      name: 'a return taking p2 back over its threshold takes it off',
+      after: [
+        new Product({ id: 'p1', currentStock: 9, minStockAlert: 5 }),
+        new Product({ id: 'p2', currentStock: 4, minStockAlert: 2 }),
+      ],
+      sold: ['p2', 'p2'],
+      low: 0,
+    },
+    {
+      name: 'a product deactivated since keeps its mark until the next full read',
+      after: [new Product({ id: 'p1', currentStock: 9 }), new Product({ id: 'p2', currentStock: 0, isActive: false })],
+      sold: ['p2'],
+      low: 1,
+    },
+  ])('after a sale: $name, reading the day and the sold products only', async ({ after, sold, low }) => {
+    let products = [
+      new Product({ id: 'p1', currentStock: 9, minStockAlert: 5 }),
+      new Product({ id: 'p2', currentStock: 1, minStockAlert: 2 }),
+      new Product({ id: 'p3', currentStock: 9, hasExpiry: true, expiryDate: soon }),
+    ];
+    const days = [day('boutique', { revenue: 1000, salesCount: 1 })];
+    const c = controller(days, async () => products);
+    await c.refresh();
+    products = [...after, products[2]!];
+    days[0] = day('boutique', { revenue: 3000, salesCount: 2 });
+    c.asked.length = 0;
+    await c.refreshAfterSale(sold);
+    expect(figures(c)).toEqual({
+      todayRevenue: 3000,
+      todaySalesCount: 2,
+      lowStockCount: low,
+      expiringCount: 1,
+      productCount: 3,
+    });
+    expect(c.asked).toEqual(['2026-03-11', ...new Set(sold)]);
+  });
+
+  it('a sale before any full read reads the catalogue', async () => {
+    const c = controller([day('boutique', { revenue: 1000, salesCount: 1 })], async () => [
+      new Product({ id: 'p1', currentStock: 0 }),
+    ]);
+    await c.refreshAfterSale(['p1']);
+    expect([c.asked, c.productCount, c.lowStockCount]).toEqual([['2026-03-11', 'all'], 1, 1]);
   });
 });

@@ -3,8 +3,9 @@
  * products low in stock or expiring soon, and the number of products. The day's figures are the
  * running totals the ledger keeps, so the home reads a few documents, not the day's sales: every
  * sale made today counts, and the revenue is the full total of those not cancelled or refunded.
- * Reloaded on start, on the home's refresh and after each sale at the point of sale; a failed read
- * keeps every figure.
+ * Reloaded on start and on the home's refresh; after a sale at the point of sale only the day's
+ * totals and the sold products are read again, the catalogue's marks kept from the last full read
+ * (a sale changes no product's expiry and adds or removes no product). A failed read keeps every figure.
  */
 import { action, makeObservable, observable } from 'mobx';
 import type { Product } from '../../catalogue/model/Product';
@@ -17,8 +18,8 @@ export interface CommerceDashboardDeps {
   totals: () => { dayDocuments(dayKey: string): Promise<readonly Readonly<Record<string, unknown>>[]> } | null;
   /** The current activity ('' for the whole shop) and today's day key on the device's clock. */
   day: () => { activityType: string; dayKey: string };
-  /** The current activity's products. */
-  products: () => { getAll(): Promise<Product[]> } | null;
+  /** The current activity's products, all of them or one by id. */
+  products: () => { getAll(): Promise<Product[]>; getById(productId: string): Promise<Product | null> } | null;
   /** The device's clock, for the expiry dates. */
   now: () => Date;
 }
@@ -42,6 +43,8 @@ export class CommerceDashboardController {
   /** Whether a load has set the figures: before that they are not known, not zero. */
   hasFigures = false;
   private closed = false;
+  /** The low and expiring products' ids as the last full read left them; null before one succeeded. */
+  private marks: { low: Set<string>; expiring: Set<string> } | null = null;
 
   /** Reads through the given repositories at each refresh. */
   constructor(private readonly deps: CommerceDashboardDeps) {
@@ -70,6 +73,44 @@ export class CommerceDashboardController {
 
   /** Reloads the five figures; never fails. */
   async refresh(): Promise<void> {
+    await this.load(async (now) => {
+      const productsRepo = this.deps.products();
+      const products = productsRepo === null ? [] : await productsRepo.getAll();
+      const low = new Set(products.filter((p) => p.isLowStock).map((p) => p.id));
+      const expiring = new Set(products.filter((p) => p.isExpiringSoon(now)).map((p) => p.id));
+      return { low, expiring, count: products.length };
+    });
+  }
+
+  /**
+   * After a sale, a cancel or a return touching these products: the day's figures from the totals and
+   * the low-stock count from those products read by id. Before any full read it reads everything.
+   */
+  async refreshAfterSale(productIds: readonly string[]): Promise<void> {
+    const marks = this.marks;
+    if (marks === null) return this.refresh();
+    await this.load(async (now) => {
+      const productsRepo = this.deps.products();
+      const ids = [...new Set(productIds)];
+      const read = productsRepo === null ? [] : await Promise.all(ids.map((id) => productsRepo.getById(id)));
+      const low = new Set(marks.low);
+      const expiring = new Set(marks.expiring);
+      ids.forEach((id, i) => {
+        const p = read[i] ?? null;
+        // A product gone or inactive since the full read keeps its marks until the next one.
+        if (p === null || !p.isActive) return;
+        if (p.isLowStock) low.add(id);
+        else low.delete(id);
+        if (p.isExpiringSoon(now)) expiring.add(id);
+        else expiring.delete(id);
+      });
+      return { low, expiring, count: this.productCount };
+    });
+  }
+
+  private async load(
+    readProducts: (now: Date) => Promise<{ low: Set<string>; expiring: Set<string>; count: number }>,
+  ): Promise<void> {
     if (this.closed) return;
     this.setLoading(true);
     try {
@@ -79,16 +120,16 @@ export class CommerceDashboardController {
       const docs = totals === null ? [] : await totals.dayDocuments(dayKey);
       if (this.closed) return;
       const day = daySalesOf(activityType === '' ? docs : docs.filter((d) => d['activityType'] === activityType));
-      const productsRepo = this.deps.products();
-      const products = productsRepo === null ? [] : await productsRepo.getAll();
+      const products = await readProducts(now);
       if (this.closed) return;
       // Set together, so a failed product read leaves the revenue already read unshown too.
+      this.marks = { low: products.low, expiring: products.expiring };
       this.apply({
         todayRevenue: day.total,
         todaySalesCount: day.count,
-        lowStockCount: products.filter((p) => p.isLowStock).length,
-        expiringCount: products.filter((p) => p.isExpiringSoon(now)).length,
-        productCount: products.length,
+        lowStockCount: products.low.size,
+        expiringCount: products.expiring.size,
+        productCount: products.count,
       });
     } catch (e) {
       debugLog(`[CommerceDashboardController] refresh failed: ${String(e)}`);

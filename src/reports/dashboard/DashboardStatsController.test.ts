@@ -226,7 +226,7 @@ describe('DashboardStatsController day figures', () => {
 
   it('without a shop shows zeros, reads nothing and does not count as figures', async () => {
     const s = shop({ tenantId: '' });
-    const c = s.make({ clients: () => ({ debts: [500] }) });
+    const c = s.make({ clients: () => ({ debts: async () => [500] }) });
     await c.refreshStats();
     expect([c.revenueToday, c.hasFigures, c.clientDebtTotal, s.state.reads]).toEqual([0, false, null, []]);
   });
@@ -235,7 +235,7 @@ describe('DashboardStatsController day figures', () => {
     const s = shop();
     s.state.days = docs;
     let debts: number[] = [100];
-    const c = s.make({ clients: () => ({ debts }) });
+    const c = s.make({ clients: () => ({ debts: async () => debts }) });
     await c.refreshStats();
     s.state.reads.length = 0;
     debts = [100, 200];
@@ -251,7 +251,7 @@ describe('DashboardStatsController counts', () => {
     const s = shop();
     const stock = deferred<{ low: number; out: number; expiring: number; products: number }>();
     const c = s.make({
-      clients: () => ({ debts: [1000, 0, -200, 2500] }),
+      clients: () => ({ debts: async () => [1000, 0, -200, 2500] }),
       openPurchaseOrders: () => 2,
       stock: () => ({ counts: () => stock.promise }),
     });

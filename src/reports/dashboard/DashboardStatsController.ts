@@ -55,8 +55,8 @@ export interface DashboardStatsDeps {
   totals: () => DayTotalsSource | null;
   sales: () => RecentSalesSource | null;
   stock: () => StockCountsSource | null;
-  /** The `totalDebt` of each loaded client. */
-  clients: () => { readonly debts: readonly number[] } | null;
+  /** The `totalDebt` of the clients who owe (others may be among them), read at each refresh. */
+  clients: () => { debts(): Promise<readonly number[]> } | null;
   openPurchaseOrders: () => number | null;
   /** Null while the pharmacy module is not available. */
   prescriptions: () => { countPending(): Promise<number> } | null;
@@ -408,7 +408,8 @@ export class DashboardStatsController implements DashboardFigures {
         );
       }
       this.followDay(totals, session, todayKey);
-      this.loadCredit();
+      await this.loadCredit();
+      if (this.closed) return;
     }
     this.setField('openPurchaseOrders', this.deps.openPurchaseOrders());
     // The feed shows the alerts as they stood; their refresh runs on, not awaited, for the next one.
@@ -449,9 +450,16 @@ export class DashboardStatsController implements DashboardFigures {
     if (read) this.hasFigures = true;
   }
 
-  private loadCredit(): void {
+  /** The debts above 0, summed and counted; a failed read keeps the figures. */
+  private async loadCredit(): Promise<void> {
     const clients = this.deps.clients();
-    const debts = clients?.debts.filter((d) => d > 0) ?? null;
+    let debts: number[] | null;
+    try {
+      debts = clients === null ? null : (await clients.debts()).filter((d) => d > 0);
+    } catch (e) {
+      debugLog(`[DashboardStatsController] debts failed: ${String(e)}`);
+      return;
+    }
     this.setField('clientDebtTotal', debts === null ? null : debts.reduce((s, d) => s + d, 0));
     this.setField('debtorCount', debts === null ? null : debts.length);
   }

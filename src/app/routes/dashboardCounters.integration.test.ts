@@ -1,0 +1,68 @@
+/**
+ * The home's counted sources against the real backend: the clients' debts come from a read of the
+ * clients who owe, and the clients' controller (which reads every client) is not made for it.
+ */
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
+import { SessionService } from '../../auth/SessionService';
+import { signedInSession } from '../../auth/testing/signedInSession';
+import { AppDatabase } from '../../core/AppDatabase';
+import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { AppUser } from '../../core/model/AppUser';
+import { TenantModel } from '../../core/model/TenantModel';
+import { sessionScopeOf } from '../../core/SessionScope';
+import { ClientController } from '../../customers/ClientController';
+import { HttpTransport } from '../../platform/docdb/HttpTransport';
+import { openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
+import { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
+import { Registry } from '../Registry';
+import { dashboardCountersOf } from './dashboardCounters';
+
+const TENANT = 'counted-shop';
+let server: TestServer;
+let db: Database;
+const meter = new TrafficMeter();
+
+beforeAll(async () => {
+  server = await startTestServer();
+  await server.store.commit({
+    writes: Array.from({ length: 200 }, (_, i) => ({
+      op: 'set' as const,
+      path: `tenants/${TENANT}/clients/c${i}`,
+      data: { id: `c${i}`, tenantId: TENANT, name: `Client ${i}`, totalDebt: i % 20 === 0 ? 100 * (i + 1) : 0 },
+    })),
+  });
+  const token = await server.mintToken('owner', { tenantId: TENANT, role: 'patron' });
+  db = openDatabase({
+    url: server.url,
+    name: 'counted-phone',
+    persistence: 'memory',
+    getToken: () => token,
+    transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
+    retryDelayMs: { min: 20, max: 200 },
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await terminate(db);
+  await server.dispose();
+});
+
+it('reads the debts of the 10 clients who owe, in one query, without making the clients’ controller', async () => {
+  const from = new Registry();
+  const session = from.put(
+    SessionService,
+    signedInSession(
+      new AppUser({ uid: 'owner', tenantId: TENANT, role: 'patron', name: 'Awa' }),
+      new TenantModel({ id: TENANT, ownerUid: 'owner' }),
+    ),
+  );
+  from.put(AppDatabase, new FirestoreDatabase({ database: db, scope: () => sessionScopeOf(session, null) }));
+  const counters = dashboardCountersOf(from);
+  const read = await meter.measure(async () => {
+    const debts = await counters.clients()!.debts();
+    expect([...debts].sort((a, b) => a - b)).toEqual(Array.from({ length: 10 }, (_, k) => 100 * (20 * k + 1)));
+  });
+  expect(read.requests.map((r) => `${r.route} ${r.collection}`)).toEqual(['query clients']);
+  expect(from.isPrepared(ClientController)).toBe(false);
+});
