@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ar } from '../src/i18n/ar';
 import { openInApp, pick, registerAndVerify, typePin } from './appPages';
@@ -17,12 +17,6 @@ async function leftOf(a: Locator, b: Locator): Promise<boolean> {
 
 /** The horizontal scale an element is drawn with: -1 when it is mirrored. */
 const scaleX = (icon: Locator) => icon.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
-
-async function answer(page: Page, title: string, button: string): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: title });
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 describe.runIf(browserAvailable())('the app in Arabic on a 360 px phone', () => {
   const env = useServerAndBrowser();
