@@ -418,8 +418,8 @@ describe('SqliteEngine field indexes', () => {
     expect(await found('SN-1')).toEqual([`${S}/a`]);
     expect(await found(1)).toEqual([`${S}/b`]);
     expect(await found('1')).toEqual([]);
-    expect(plan(e, S, 'serialCode', 'SN-1')).toContain('docs_product_serials_serialCode');
-    expect(plan(e, 'tenants/t1/stock_movements', 'reference', 's1')).toContain('docs_stock_movements_reference');
+    expect(plan(e, S, 'serialCode', 'SN-1')).toContain('docs_c_product_serials_f_serialCode');
+    expect(plan(e, 'tenants/t1/stock_movements', 'reference', 's1')).toContain('docs_c_stock_movements_f_reference');
     await e.close();
   });
 
@@ -431,10 +431,10 @@ describe('SqliteEngine field indexes', () => {
       await first.commit({ writes: [{ op: 'set', path: `${S}/a`, data: { serialCode: 'SN-1' } }] });
       await first.close();
       const raw = new Database(file);
-      raw.exec('DROP INDEX docs_product_serials_serialCode');
+      raw.exec('DROP INDEX docs_c_product_serials_f_serialCode');
       raw.close();
       const again = new SqliteEngine(file);
-      expect(plan(again, S, 'serialCode', 'SN-1')).toContain('docs_product_serials_serialCode');
+      expect(plan(again, S, 'serialCode', 'SN-1')).toContain('docs_c_product_serials_f_serialCode');
       expect(
         await again.count({ collection: S, group: false }, [{ field: ['serialCode'], op: '==', value: 'SN-1' }]),
       ).toBe(1);
@@ -442,6 +442,108 @@ describe('SqliteEngine field indexes', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('SqliteEngine on a file of the one-table layout', () => {
+  // The layout before collections with indexes had tables of their own: every document in `docs`,
+  // the indexes partial on the collection id.
+  const OLD_LAYOUT = `
+CREATE TABLE docs (path TEXT PRIMARY KEY, coll_path TEXT NOT NULL, coll_id TEXT NOT NULL, group_key TEXT,
+  data TEXT NOT NULL, version INTEGER NOT NULL, create_us INTEGER NOT NULL, update_us INTEGER NOT NULL);
+CREATE INDEX docs_group ON docs (group_key) WHERE group_key IS NOT NULL;
+CREATE TABLE meta (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL, last_us INTEGER NOT NULL);
+INSERT INTO meta (id, seq, last_us) VALUES (1, 4, 4000);
+CREATE TABLE batches (batch_id TEXT PRIMARY KEY, commit_us INTEGER NOT NULL, created_us INTEGER NOT NULL) WITHOUT ROWID;
+CREATE TABLE op_keys (key TEXT PRIMARY KEY, commit_us INTEGER NOT NULL) WITHOUT ROWID;
+INSERT INTO op_keys (key, commit_us) VALUES ('tenants/t1/sales/s1', 4000);
+CREATE INDEX docs_invoices_type ON docs (coll_path, json_extract(data, '$."type"')) WHERE coll_id = 'invoices';
+CREATE INDEX docs_ordered_invoices_type_createdAt ON docs (coll_path, json_extract(data, '$."type"'), path) WHERE coll_id = 'invoices';
+`;
+  const rows: [string, string, Record<string, unknown>][] = [
+    ['tenants/t1/invoices/i1', 'invoices', { type: 'sale', createdAt: 2 }],
+    ['tenants/t1/invoices/i2', 'invoices', { type: 'sale', createdAt: 1 }],
+    ['tenants/t1/invoices/i3', 'invoices', { type: 'quote', createdAt: 3 }],
+    ['tenants/t1/notes/n1', 'notes', { type: 'sale' }],
+  ];
+  let dir: string;
+  let file: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-old-layout-'));
+    file = path.join(dir, 'docs.sqlite');
+    const raw = new Database(file);
+    raw.pragma('journal_mode = WAL');
+    raw.exec(OLD_LAYOUT);
+    const put = raw.prepare('INSERT INTO docs VALUES (?, ?, ?, NULL, ?, ?, ?, ?)');
+    rows.forEach(([p, collId, data], i) =>
+      put.run(p, p.slice(0, p.lastIndexOf('/')), collId, JSON.stringify(data), i + 1, 1000 * (i + 1), 1000 * (i + 1)),
+    );
+    raw.close();
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  /** Every read of the engine on the file's documents (`all`, by path) and the sequence it reached. */
+  const answersEverything = async (e: SqliteEngine, all: [string, Record<string, unknown>][], seq: number) => {
+    const docs = await e.getDocs(all.map(([p]) => p));
+    expect(docs.map((d) => d && [d.path, d.data])).toEqual(all);
+    const sales = all.filter(([p, d]) => p.includes('/invoices/') && d['type'] === 'sale').map(([p]) => p);
+    const found: string[] = [];
+    await e.scan(
+      { collection: 'tenants/t1/invoices', group: false },
+      [{ field: ['type'], op: '==', value: 'sale' }],
+      (d) => void found.push(d.path),
+    );
+    expect(found.sort()).toEqual(sales);
+    const ordered: string[] = [];
+    const served = await e.scanInOrder!(
+      { collection: 'tenants/t1/invoices', group: false },
+      [{ field: ['type'], op: '==', value: 'sale' }],
+      { field: 'createdAt', dir: 'asc' },
+      (d) => void ordered.push(d.path),
+    );
+    expect(served).toBe(true);
+    expect(ordered).toEqual(['tenants/t1/invoices/i2', 'tenants/t1/invoices/i1']);
+    expect(
+      await e.count({ collection: 'tenants/t1/invoices', group: false }, [
+        { field: ['type'], op: '==', value: 'sale' },
+      ]),
+    ).toBe(sales.length);
+    expect(await e.count({ collection: 'invoices', group: true }, [])).toBe(
+      all.filter(([p]) => p.includes('/invoices/')).length,
+    );
+    const below: string[] = [];
+    await e.scan({ collection: 'tenants/t1', group: false, subtree: true }, [], (d) => void below.push(d.path));
+    expect(below.sort()).toEqual(all.map(([p]) => p));
+    expect(await e.lastVersion()).toBe(seq);
+    expect(await e.priorOutcome({ operationKey: 'tenants/t1/sales/s1' })).toMatchObject({ outcome: 'skipped' });
+  };
+
+  it('keeps every document and answers every query, at the first open and the next', async () => {
+    const all = rows.map(([p, , d]): [string, Record<string, unknown>] => [p, d]);
+    const first = new SqliteEngine(file);
+    const docs = await first.getDocs(all.map(([p]) => p));
+    expect(docs.map((d) => d && [d.version, d.createTime.toMicros()])).toEqual(
+      rows.map((_, i) => [i + 1, 1000 * (i + 1)]),
+    );
+    await answersEverything(first, all, 4);
+    const out = await first.commit({ writes: [{ op: 'set', path: 'tenants/t1/invoices/i4', data: { type: 'sale' } }] });
+    expect(out).toMatchObject({ outcome: 'applied', version: 5 });
+    await first.close();
+
+    const again = new SqliteEngine(file);
+    all.splice(3, 0, ['tenants/t1/invoices/i4', { type: 'sale' }]);
+    await answersEverything(again, all, 5);
+    await again.close();
+
+    const raw = new Database(file, { readonly: true });
+    const onDocs = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'docs' AND sql IS NOT NULL")
+      .all();
+    expect(onDocs).toEqual([{ name: 'docs_group' }]);
+    expect(raw.prepare("SELECT COUNT(*) AS n FROM docs WHERE coll_id = 'invoices'").get()).toEqual({ n: 0 });
+    raw.close();
   });
 });
 
@@ -540,7 +642,7 @@ describe('SqliteEngine ordered indexes', () => {
       const from = /, path\) [<>]=? \(/.test(sql) ? ' AND <expr>=\\? AND <expr>[<>]' : '';
       expect(plan).toMatch(
         new RegExp(
-          `^SEARCH docs USING INDEX docs_ordered_invoices_type_createdAt \\(coll_path=\\? AND <expr>=\\?${from}`,
+          `^SEARCH docs_c_invoices USING INDEX docs_c_invoices_o_invoices_type_createdAt \\(coll_path=\\? AND <expr>=\\?${from}`,
         ),
       );
       expect(plan).not.toContain('TEMP B-TREE');
@@ -586,7 +688,9 @@ describe('SqliteEngine ordered indexes of the app', () => {
       const plan = (reader.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
         .map((r) => r.detail)
         .join('; ');
-      expect(plan).toMatch(/^SEARCH docs USING INDEX docs_ordered_cash_registers_activityType_date /);
+      expect(plan).toMatch(
+        /^SEARCH docs_c_cash_registers USING INDEX docs_c_cash_registers_o_cash_registers_activityType_date /,
+      );
       expect(plan).not.toContain('TEMP B-TREE');
     }
     await e.close();
