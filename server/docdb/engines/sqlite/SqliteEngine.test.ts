@@ -53,9 +53,73 @@ describe('SqliteEngine on a file', () => {
     const raw = new Database(file, { readonly: true });
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
     raw.close();
-    const probe = openEngine();
-    // synchronous is per connection: read it from the engine's own handle.
-    expect((probe as unknown as { db: Database.Database }).db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
+  it.each([
+    // FULL: the connection commits without fsync and the engine syncs the WAL before it answers.
+    ['FULL', 1, true],
+    ['NORMAL', 1, false],
+  ] as const)(
+    'with synchronous %s, commits as NORMAL (%i) and syncs the WAL itself: %s',
+    (synchronous, level, syncs) => {
+      const e = new SqliteEngine(file, { synchronous });
+      open.push(e);
+      // synchronous is per connection: read it from the engine's own handle.
+      const inside = e as unknown as { db: Database.Database; syncsWal: boolean };
+      expect(inside.db.pragma('synchronous', { simple: true })).toBe(level);
+      expect(inside.syncsWal).toBe(syncs);
+    },
+  );
+
+  /** An engine on the file whose WAL syncs wait for the test (`release`) or fail (`fail`). */
+  const heldSyncs = () => {
+    const e = openEngine();
+    const waiting: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    (e as unknown as { syncWal: () => Promise<void> }).syncWal = () =>
+      new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
+    const turns = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    };
+    return { e, waiting, turns };
+  };
+
+  it('answers a group only once its WAL is synced, other reads seeing it from then on', async () => {
+    const { e, waiting, turns } = heldSyncs();
+    const counter = 'tenants/t1/c/counter';
+    let answered = 0;
+    const first = e.commit({ writes: [inc] }).then(() => answered++);
+    await turns();
+    expect(waiting).toHaveLength(1);
+    expect(answered).toBe(0);
+    expect(await e.getDocs([counter])).toEqual([null]);
+    expect(await e.lastVersion()).toBe(0);
+    expect((await e.getDocs([counter], { inTransaction: true }))[0]?.data).toEqual({ n: 1 });
+    const stands = e.settled();
+    // Commits arriving meanwhile wait in the next group, whose COMMIT comes after this sync.
+    const second = e.commit({ writes: [inc] }).then(() => answered++);
+    const third = e.commit({ writes: [inc] }).then(() => answered++);
+    await turns();
+    expect(waiting).toHaveLength(1);
+    waiting[0]!.resolve();
+    await first;
+    expect(await stands).toBe(true);
+    expect((await e.getDocs([counter]))[0]?.data).toEqual({ n: 1 });
+    await turns();
+    expect(waiting).toHaveLength(2);
+    expect(answered).toBe(1);
+    waiting[1]!.resolve();
+    await Promise.all([second, third]);
+    expect((await e.getDocs([counter]))[0]?.data).toEqual({ n: 3 });
+  });
+
+  it('answers no commit of a group whose WAL sync failed', async () => {
+    const { e, waiting, turns } = heldSyncs();
+    const out = e.commit({ writes: [inc] });
+    await turns();
+    const stands = e.settled();
+    waiting[0]!.reject(Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' }));
+    await expect(out).rejects.toThrow(/EIO/);
+    expect(await stands).toBe(false);
   });
 
   it('keeps commit times strictly increasing when the clock stalls or steps back across a restart', async () => {

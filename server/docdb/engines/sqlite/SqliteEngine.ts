@@ -7,13 +7,19 @@
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
  * power cut. A commit is applied the moment it arrives, in a savepoint of its own inside the open
  * group's transaction (so that one refused commit leaves the others whole); the group's COMMIT runs
- * once the turn of the event loop ends, one fsync for every commit of it, and every caller hears its
- * own outcome only after that COMMIT. Transaction reads go to the writing connection and see the
- * open group; every other read goes to a second, read-only connection, which WAL keeps on the last
- * durable state. ':memory:' stands for a private file in the temporary folder, so that tests have
- * the same two connections.
+ * once the turn of the event loop ends, and every caller hears its own outcome only once that COMMIT
+ * is on the disk: under FULL the connection commits as NORMAL and the engine fsyncs the WAL on
+ * libuv's thread pool, one fsync for every commit of the group, while the next group gathers in an
+ * open transaction. Checkpoints run on a worker thread. Transaction reads go to the writing
+ * connection and see the open group; every other read goes to a second, read-only connection, held
+ * on the last durable state (WAL keeps it there, and a read transaction while a COMMIT is synced).
+ * ':memory:' stands for a private file in the temporary folder, so that tests have the same two
+ * connections.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { fstatSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { open as openFile, type FileHandle } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import os from 'node:os';
 import path from 'node:path';
 import { groupIndexedCollections } from '../groupIndexedCollections';
@@ -94,6 +100,35 @@ interface Group {
 }
 
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
+
+/** The WAL's size past which each durable group asks the checkpointer to copy it back. */
+const CHECKPOINT_WAL_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The checkpointer, on a thread of its own with its own connection: copying the WAL back into the
+ * database file and its fsyncs would otherwise hold the event loop every few megabytes of commits.
+ * PASSIVE never waits for the writer or the readers; what it cannot copy yet waits for the next call.
+ */
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 5000');
+db.pragma('synchronous = ' + workerData.synchronous);
+parentPort.on('message', (m) => {
+  if (m === 'close') {
+    db.close();
+    parentPort.close();
+    return;
+  }
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+    parentPort.postMessage('');
+  } catch (e) {
+    parentPort.postMessage(String(e && e.message ? e.message : e));
+  }
+});
+`;
 
 /** A table of documents: `docs` holds every collection without indexes of its own, `docs_c_<id>` one that has some. */
 function docTableSql(table: string): string {
@@ -399,6 +434,20 @@ export class SqliteEngine implements DocEngine {
   private readonly docStmts = new Map<Database.Database, Map<string, DocStatements>>();
   private group: Group | null = null;
   /**
+   * With synchronous FULL on a file: the connection commits without fsync (NORMAL) and the engine
+   * syncs the WAL itself on libuv's thread pool before it answers the group, so that the event loop
+   * never waits for the disk and an answered commit is as durable as FULL makes it.
+   */
+  private readonly syncsWal: boolean;
+  private readonly file: string;
+  private wal: FileHandle | null = null;
+  /** The group committed and being synced: its reads wait for it, and the next group's COMMIT too. */
+  private syncing: Group | null = null;
+  private checkpointer: Worker | null = null;
+  private checkpointing = false;
+  private readonly readerBegin: Database.Statement;
+  private readonly readerEnd: Database.Statement;
+  /**
    * The highest sequence handed out, even by a group that failed: a version is never given twice,
    * so that a transaction that read an undone write cannot match a later one by its version.
    */
@@ -416,10 +465,28 @@ export class SqliteEngine implements DocEngine {
     this.scratchDir = scratch?.dir ?? null;
     const file = scratch?.file ?? filePath;
     this.db = new Database(file, traced);
+    this.file = file;
     this.db.pragma('journal_mode = WAL');
+    const synchronous = options.synchronous ?? 'FULL';
+    this.syncsWal = !inMemory && synchronous === 'FULL' && this.grouping;
     // A ':memory:' database never promised to outlive the process: its stand-in file skips the fsync.
-    this.db.pragma(`synchronous = ${inMemory ? 'OFF' : (options.synchronous ?? 'FULL')}`);
+    this.db.pragma(`synchronous = ${inMemory ? 'OFF' : this.syncsWal ? 'NORMAL' : synchronous}`);
     this.db.pragma('busy_timeout = 5000');
+    if (!inMemory) {
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.checkpointer = new Worker(CHECKPOINTER, {
+        eval: true,
+        workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), file, synchronous },
+      });
+      this.checkpointer.unref();
+      this.checkpointer.on('message', () => {
+        this.checkpointing = false;
+      });
+      this.checkpointer.on('error', () => {
+        // A checkpointer that died leaves the WAL to grow until the next open; commits stay whole.
+        this.checkpointer = null;
+      });
+    }
     this.ordered = options.orderedIndexes ?? orderedIndexes;
     this.ownTables = this.prepareTables(file);
     this.stmt = prepareStatements(this.db);
@@ -427,6 +494,8 @@ export class SqliteEngine implements DocEngine {
     this.reader = new Database(file, { ...traced, readonly: true });
     this.reader.pragma('busy_timeout = 5000');
     this.readStmt = prepareStatements(this.reader);
+    this.readerBegin = this.reader.prepare('BEGIN DEFERRED');
+    this.readerEnd = this.reader.prepare('COMMIT');
   }
 
   /**
@@ -640,9 +709,9 @@ export class SqliteEngine implements DocEngine {
     return applied;
   }
 
-  /** See DocEngine.settled: the open group's fate, if one is open. */
+  /** See DocEngine.settled: the fate of the open group, else of the group being synced. */
   settled(): Promise<boolean> {
-    return this.group?.standing ?? Promise.resolve(true);
+    return (this.group ?? this.syncing)?.standing ?? Promise.resolve(true);
   }
 
   /**
@@ -704,24 +773,88 @@ export class SqliteEngine implements DocEngine {
     return group;
   }
 
-  /** Makes the group durable with one COMMIT, then answers each of its commits; nothing if it has ended. */
+  /**
+   * Makes the group durable with one COMMIT (and, when the engine syncs the WAL itself, the sync
+   * after it), then answers each of its commits; nothing if it has ended. While the group before it
+   * is still syncing, the group stays open, gathering commits, and commits once that sync is done.
+   */
   private flush(group: Group | null): void {
-    if (!group || group !== this.group) return;
+    if (!group || group !== this.group || this.syncing) return;
     const s = this.stmt;
     try {
       const { stored, meta } = group;
       if (meta.seq !== stored.seq || meta.last_us !== stored.last_us) s.setMeta.run(meta.seq, meta.last_us);
+      // Every other read stays on the state before this COMMIT until the WAL holding it is synced.
+      if (this.syncsWal && !this.reader.inTransaction) {
+        this.readerBegin.run();
+        this.readStmt.getMeta.get();
+      }
       s.commit.run();
     } catch (e) {
+      if (this.reader.inTransaction) this.readerEnd.run();
       this.failGroup(isStorageFull(e) ? storageFullError() : e);
       return;
     }
     this.group = null;
+    if (!this.syncsWal) {
+      this.land(group);
+      this.checkpointSoon();
+      return;
+    }
+    this.syncing = group;
+    void this.syncWal().then(
+      () => {
+        this.syncing = null;
+        if (this.reader.open && this.reader.inTransaction) this.readerEnd.run();
+        this.land(group);
+        this.checkpointSoon();
+        this.flush(this.group);
+      },
+      (e: unknown) => {
+        this.syncing = null;
+        if (this.reader.open && this.reader.inTransaction) this.readerEnd.run();
+        // Committed but perhaps not on the disk: nothing of the group is answered as done.
+        group.stands(false);
+        for (const q of group.queued) q.reject(isStorageFull(e) ? storageFullError() : e);
+        this.flush(this.group);
+      },
+    );
+  }
+
+  /** Answers each commit of a durable group. */
+  private land(group: Group): void {
     group.stands(true);
     for (const q of group.queued) {
       if (q.settled.ok) q.resolve(q.settled.outcome);
       else q.reject(q.settled.error);
     }
+  }
+
+  /** Syncs the WAL file off the event loop; the first time, its folder too (the WAL was created there). */
+  private async syncWal(): Promise<void> {
+    if (this.wal === null) {
+      const wal = await openFile(`${this.file}-wal`, 'r');
+      const dir = await openFile(path.dirname(this.file), 'r');
+      try {
+        await dir.sync();
+      } finally {
+        await dir.close();
+      }
+      this.wal = wal;
+    }
+    await this.wal.sync();
+  }
+
+  /** Asks the checkpointer to copy the WAL back once it has grown, one checkpoint at a time. */
+  private checkpointSoon(): void {
+    if (this.checkpointer === null || this.checkpointing) return;
+    const size =
+      this.wal !== null
+        ? fstatSync(this.wal.fd).size
+        : (statSync(`${this.file}-wal`, { throwIfNoEntry: false })?.size ?? 0);
+    if (size < CHECKPOINT_WAL_BYTES) return;
+    this.checkpointing = true;
+    this.checkpointer.postMessage('checkpoint');
   }
 
   /** Undoes the open group and fails every commit of it, refused ones included, with `error`. */
@@ -761,7 +894,18 @@ export class SqliteEngine implements DocEngine {
 
   /** Closes the file once the commits already applied are durable; the engine is unusable afterwards. */
   async close(): Promise<void> {
-    if (this.db.open) this.flush(this.group);
+    while (this.db.open && (this.group || this.syncing)) {
+      if (this.syncing) await this.syncing.standing;
+      else this.flush(this.group);
+    }
+    if (this.checkpointer) {
+      const done = new Promise((resolve) => this.checkpointer!.once('exit', resolve));
+      this.checkpointer.postMessage('close');
+      await done;
+      this.checkpointer = null;
+    }
+    await this.wal?.close();
+    this.wal = null;
     if (this.reader.open) this.reader.close();
     if (this.db.open) this.db.close();
     if (this.scratchDir !== null) {
