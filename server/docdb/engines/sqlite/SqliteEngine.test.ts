@@ -388,6 +388,22 @@ describe('SqliteEngine killed mid-stream', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
+  it('closes with its last commit on the file, the process then ending by itself', async () => {
+    const file = path.join(dir, 'docs.sqlite');
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('./testing/commitThenClose.ts', import.meta.url)), file],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));
+    expect({ code, out }).toEqual({ code: 0, out: 'closed\n' });
+    const again = new SqliteEngine(file);
+    expect((await again.getDocs(['tenants/t1/c/closed']))[0]?.data).toEqual({ n: 1 });
+    await again.close();
+  });
+
   it('keeps every commit it acknowledged before SIGKILL', async () => {
     const file = path.join(dir, 'docs.sqlite');
     const child = spawn(

@@ -900,6 +900,8 @@ export class SqliteEngine implements DocEngine {
     }
     if (this.checkpointer) {
       const done = new Promise((resolve) => this.checkpointer!.once('exit', resolve));
+      // Held while it closes, so that a process with nothing else left waits for its exit.
+      this.checkpointer.ref();
       this.checkpointer.postMessage('close');
       await done;
       this.checkpointer = null;
