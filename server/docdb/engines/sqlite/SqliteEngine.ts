@@ -101,8 +101,13 @@ interface Group {
 
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
 
-/** The WAL's size past which each durable group asks the checkpointer to copy it back. */
+/**
+ * The WAL's size past which a durable group asks the checkpointer to copy it back, at most once in
+ * CHECKPOINT_EVERY_MS: the file keeps its size once reused, and a checkpoint per group would double
+ * the fsyncs.
+ */
 const CHECKPOINT_WAL_BYTES = 4 * 1024 * 1024;
+const CHECKPOINT_EVERY_MS = 250;
 
 /**
  * The checkpointer, on a thread of its own with its own connection: copying the WAL back into the
@@ -445,6 +450,7 @@ export class SqliteEngine implements DocEngine {
   private syncing: Group | null = null;
   private checkpointer: Worker | null = null;
   private checkpointing = false;
+  private checkpointedAt = 0;
   private readonly readerBegin: Database.Statement;
   private readonly readerEnd: Database.Statement;
   /**
@@ -481,6 +487,7 @@ export class SqliteEngine implements DocEngine {
       this.checkpointer.unref();
       this.checkpointer.on('message', () => {
         this.checkpointing = false;
+        this.checkpointedAt = performance.now();
       });
       this.checkpointer.on('error', () => {
         // A checkpointer that died leaves the WAL to grow until the next open; commits stay whole.
@@ -848,6 +855,7 @@ export class SqliteEngine implements DocEngine {
   /** Asks the checkpointer to copy the WAL back once it has grown, one checkpoint at a time. */
   private checkpointSoon(): void {
     if (this.checkpointer === null || this.checkpointing) return;
+    if (performance.now() - this.checkpointedAt < CHECKPOINT_EVERY_MS) return;
     const size =
       this.wal !== null
         ? fstatSync(this.wal.fd).size
