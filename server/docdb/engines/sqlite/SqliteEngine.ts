@@ -849,7 +849,8 @@ export class SqliteEngine implements DocEngine {
       }
       this.wal = wal;
     }
-    await this.wal.sync();
+    // As SQLite syncs its WAL itself: the data and the size that finds it, not the times.
+    await this.wal.datasync();
   }
 
   /** Asks the checkpointer to copy the WAL back once it has grown, one checkpoint at a time. */
