@@ -1,19 +1,18 @@
 /**
  * Online sales of one shop at 8 and 32 tills on 1, 2 and 4 real backend processes over one
  * PostgreSQL (a throwaway cluster, fsync on), beside two anchors in the same run: PostgreSQL's own
- * floor for the sale (its documents read and written straight through pg in one SERIALIZABLE
- * transaction, synchronous_commit on, retried on conflict, one connection per till) and one
- * backend process on the SQLite engine. Rounds are interleaved; each figure is a median, quoted as
+ * floor for the sale, in a process of its own (see floorProcess.ts: a bare HTTP route that locks the
+ * sale's documents by row, reads and writes them in one READ COMMITTED transaction, synchronous_commit
+ * on, one connection per till) and one backend process on the SQLite engine. Rounds are interleaved; each figure is a median, quoted as
  * a ratio of the floor of its round. Then the delay of a listener across processes: a sale
  * acknowledged through one process until a till of another shows it.
  */
 import 'fake-indexeddb/auto';
-import pg from 'pg';
 import { fmt, median, percentile } from './stats';
 import { createTestDatabase, startThrowawayPostgres } from '../server/docdb/engines/postgres/testing/throwawayPostgres';
 import { startBackendProcesses, type BackendProcess } from '../server/testing/startBackendProcesses';
-import { dayKeyOf, scopedKey } from '../src/core/model/dayKeys';
-import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocuments/saleDocuments';
+import { dayKeyOf } from '../src/core/model/dayKeys';
+import { openFloorProcess } from './openFloorProcess';
 import { openSignedClients } from './openSignedClients';
 import { signUpShopOwner, type ShopOwner } from '../src/auth/testing/signUpShopOwner';
 import { cashSale, type ShopProduct } from '../src/ledger/testing/cashSale';
@@ -27,7 +26,6 @@ import {
   type Database,
 } from '../src/platform/docdb/docdb';
 import { CallableClient } from '../src/platform/functions/CallableClient';
-import { FieldValue, type WriteData } from '../src/platform/docdb/model/values';
 import type { Sale } from '../src/ledger/model/Sale';
 import { runTills, type Round } from './tillRounds';
 
@@ -52,89 +50,6 @@ function benchSale(): Sale {
     { product: PRODUCTS[1]!, quantity: 1 },
     { product: PRODUCTS[2]!, quantity: 1 },
   ]);
-}
-
-/**
- * PostgreSQL's floor for one sale: the documents it reads (products, register, day analytics) and
- * writes (sale, movements, stock, cash entry, register, analytics) as JSON rows of one table, in one
- * SERIALIZABLE transaction of three statements, retried on a serialization failure.
- */
-async function openFloor(url: string, tills: number): Promise<{ sell(): Promise<void>; close(): Promise<void> }> {
-  const pool = new pg.Pool({ connectionString: url, max: tills, options: '-c synchronous_commit=on' });
-  await pool.query(`CREATE TABLE IF NOT EXISTS floor_docs (path TEXT COLLATE "C" PRIMARY KEY, data JSONB NOT NULL)`);
-  const tenantId = 'floor';
-  const paths = { tenantId, path: (name: string, id: string) => `tenants/${tenantId}/${name}/${id}` };
-  await pool.query(
-    `INSERT INTO floor_docs (path, data) SELECT p, d::jsonb FROM unnest($1::text[], $2::text[]) AS t(p, d)
-     ON CONFLICT (path) DO NOTHING`,
-    [
-      PRODUCTS.map((p) => paths.path('products', p.id)),
-      PRODUCTS.map((p) => JSON.stringify({ id: p.id, currentStock: p.stock })),
-    ],
-  );
-  const sell = async (): Promise<void> => {
-    const sale = benchSale();
-    const dayKey = dayKeyOf(sale.createdAt);
-    const writes = saleDocuments({
-      paths,
-      sale: sale.toJson() as unknown as SaleFields,
-      saleId: sale.id,
-      now: Date.now(),
-      dayKey,
-      pending: false,
-    });
-    const reads = [
-      ...PRODUCTS.map((p) => paths.path('products', p.id)),
-      paths.path('cash_registers', scopedKey(tenantId, 'boutique', dayKey)),
-      paths.path('analytics_daily', `boutique_${dayKey}`),
-      paths.path('sales', sale.id),
-    ];
-    const client = await pool.connect();
-    try {
-      for (;;) {
-        try {
-          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-          const { rows } = await client.query<{ path: string; data: Record<string, unknown> }>(
-            'SELECT path, data FROM floor_docs WHERE path = ANY($1::text[])',
-            [reads],
-          );
-          const docs = new Map(rows.map((r) => [r.path, r.data]));
-          for (const w of writes) {
-            const before = docs.get(w.path) ?? {};
-            const fields = w.op === 'set' ? w.data : w.op === 'update' ? w.fields : {};
-            const merged = w.op === 'set' && w.merge !== true ? {} : { ...before };
-            docs.set(w.path, applyFields(merged, fields));
-          }
-          const written = [...new Set(writes.map((w) => w.path))];
-          await client.query(
-            `INSERT INTO floor_docs (path, data) SELECT p, d::jsonb FROM unnest($1::text[], $2::text[]) AS t(p, d)
-             ON CONFLICT (path) DO UPDATE SET data = excluded.data`,
-            [written, written.map((p) => JSON.stringify(docs.get(p)))],
-          );
-          await client.query('COMMIT');
-          return;
-        } catch (e) {
-          await client.query('ROLLBACK').catch(() => undefined);
-          const code = (e as { code?: string }).code;
-          if (code !== '40001' && code !== '40P01') throw e;
-        }
-      }
-    } finally {
-      client.release();
-    }
-  };
-  return { sell, close: () => pool.end() };
-}
-
-/** The fields of a write applied to a document, increments added to what it held. */
-function applyFields(into: Record<string, unknown>, fields: WriteData): Record<string, unknown> {
-  for (const [k, v] of Object.entries(fields)) {
-    if (v instanceof FieldValue) {
-      const held = typeof into[k] === 'number' ? (into[k] as number) : 0;
-      into[k] = v.kind === 'increment' && typeof v.operand === 'number' ? held + v.operand : null;
-    } else into[k] = v;
-  }
-  return into;
 }
 
 /** A till's device database and callables on one backend, signed in as the shop's owner. */
@@ -272,13 +187,13 @@ export async function runClusterBench(): Promise<string[]> {
       try {
         for (const tills of [8, 32] as const) {
           const perTill = SALES_PER_TILL[tills];
-          const floor = await openFloor(database.url, tills);
+          const floor = await openFloorProcess(['postgres', database.url, String(tills)]);
           const floorRounds: Round[] = [];
           const sqliteRounds: Round[] = [];
           const pgRounds = new Map<number, Round[]>(PROCESS_COUNTS.map((c) => [c, []]));
           try {
             for (let r = 0; r < ROUNDS; r++) {
-              floorRounds.push(await runTills(tills, perTill, () => floor.sell()));
+              floorRounds.push(await runTills(tills, perTill, () => floor.sell('floor', benchSale())));
               for (const count of PROCESS_COUNTS) {
                 pgRounds.get(count)!.push(await runTills(tills, perTill, (n) => sell(pgTills.till(count, n))));
               }
@@ -289,7 +204,7 @@ export async function runClusterBench(): Promise<string[]> {
           }
           const floorAll = floorRounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
           lines.push(
-            `floor (the sale's documents straight through pg, one SERIALIZABLE transaction, synchronous_commit on), ${tills} tills: ${fmt(median(floorRounds.map((r) => r.perSecond)))} /s, p50 ${fmt(percentile(floorAll, 50), 1)} ms, p99 ${fmt(percentile(floorAll, 99), 1)} ms`,
+            `floor in its own process (HTTP, the sale's documents locked by row and written through pg in one READ COMMITTED transaction, synchronous_commit on), ${tills} tills: ${fmt(median(floorRounds.map((r) => r.perSecond)))} /s, p50 ${fmt(percentile(floorAll, 50), 1)} ms, p99 ${fmt(percentile(floorAll, 99), 1)} ms`,
             ...PROCESS_COUNTS.map((count) =>
               line(
                 `online sales, ${tills} tills on ${count} process${count === 1 ? '' : 'es'} over PostgreSQL`,

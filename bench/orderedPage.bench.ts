@@ -101,7 +101,9 @@ async function sqliteFigures(): Promise<string[]> {
   const raw = new Database(file, { readonly: true });
   try {
     await seed(engine);
-    const floor = raw.prepare('SELECT path, data FROM docs WHERE path < ? AND path > ? ORDER BY path DESC LIMIT ?');
+    const floor = raw.prepare(
+      'SELECT path, data FROM docs_c_invoices WHERE path < ? AND path > ? ORDER BY path DESC LIMIT ?',
+    );
     return await measure(engine, async (after) => floor.all(after, `${C}/`, PAGE));
   } finally {
     raw.close();

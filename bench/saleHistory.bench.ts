@@ -129,7 +129,9 @@ export async function runSaleHistoryBench(): Promise<string[]> {
   try {
     await seed(engine);
     const source = recentOf(new DocStore(engine));
-    const floor = raw.prepare('SELECT path, data FROM docs WHERE path < ? AND path > ? ORDER BY path DESC LIMIT ?');
+    const floor = raw.prepare(
+      'SELECT path, data FROM docs_c_sales WHERE path < ? AND path > ? ORDER BY path DESC LIMIT ?',
+    );
     const times = { first: [] as number[], status: [] as number[], floor: [] as number[] };
     for (let r = 0; r < ROUNDS; r++) {
       const history = new SaleHistoryController({ sales: source, now: () => new Date(NOW) });

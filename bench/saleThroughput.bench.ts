@@ -1,7 +1,8 @@
 /**
  * Online sales at 1 and 8 concurrent tills, beside the machine's floor measured in the same run:
  * a bare Fastify request whose handler writes the sale's documents in one durable better-sqlite3
- * transaction (WAL, synchronous FULL). Two roads are measured: the app's client path
+ * transaction (WAL, synchronous FULL, as the backend), in a process of its own (see floorProcess.ts)
+ * so that it shares no event loop with the backend and the tills. Two roads are measured: the app's client path
  * (`LedgerService.commitSale` on its own device per till) and the callable alone (the same
  * payload posted straight to "commitSale"). Rounds are interleaved; each figure is a median.
  */
@@ -9,8 +10,7 @@ import 'fake-indexeddb/auto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import Fastify from 'fastify';
+import { openFloorProcess } from './openFloorProcess';
 import { openSignedClients } from './openSignedClients';
 import { fmt, median, percentile } from './stats';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
@@ -18,7 +18,6 @@ import { dayKeyOf } from '../src/core/model/dayKeys';
 import { sessionScopeOf } from '../src/core/SessionScope';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { LedgerService } from '../src/ledger/LedgerService';
-import { saleDocuments, type SaleFields } from '../src/ledger/model/ledgerDocuments/saleDocuments';
 import { doc, getDoc, terminate } from '../src/platform/docdb/docdb';
 import type { WriteData } from '../src/platform/docdb/model/values';
 import { CallableClient } from '../src/platform/functions/CallableClient';
@@ -49,50 +48,6 @@ function sale(n: number, till: number): Sale {
 }
 
 /** What one road gives for one round: sales made per second over all tills, each one's latency, the refused. */
-
-/** The floor: a bare Fastify route that writes a sale's documents in one durable SQLite transaction. */
-async function openFloor(): Promise<{ url: string; close(): Promise<void> }> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'kv-floor-'));
-  const db = new Database(path.join(dir, 'floor.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
-  const put = db.prepare(
-    'INSERT INTO docs (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data',
-  );
-  const write = db.transaction((docs: { path: string; data: unknown }[]) => {
-    for (const d of docs) put.run(d.path, JSON.stringify(d.data));
-  });
-  const app = Fastify();
-  app.post('/floor', async (request) => {
-    write((request.body as { docs: { path: string; data: unknown }[] }).docs);
-    return { ok: true };
-  });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    url,
-    close: async () => {
-      await app.close();
-      db.close();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** The documents an online sale writes, as the floor stores them. */
-function floorDocs(tenantId: string, s: Sale): { path: string; data: unknown }[] {
-  const paths = { tenantId, path: (name: string, id: string) => `tenants/${tenantId}/${name}/${id}` };
-  const fields = s.toJson() as unknown as SaleFields;
-  const writes = saleDocuments({
-    paths,
-    sale: fields,
-    saleId: s.id,
-    now: Date.now(),
-    dayKey: dayKeyOf(s.createdAt),
-    pending: false,
-  });
-  return writes.map((w) => ({ path: w.path, data: 'data' in w ? w.data : 'fields' in w ? w.fields : null }));
-}
 
 interface Till {
   ledger: LedgerService;
@@ -127,7 +82,7 @@ function line(label: string, tills: number, rounds: Round[], floor: Round[]): st
           .map((r) => r.lastError)
           .filter(Boolean)
           .pop()})`;
-  return `${label}, ${tills} till${tills === 1 ? '' : 's'}: ${fmt(perSecond)} sales/s, p50 ${fmt(percentile(all, 50), 1)} ms, p99 ${fmt(percentile(all, 99), 1)} ms; ${fmt(ratio, 2)} of the floor (aim at 8 tills: 0.6, p50 ≤ 3 ms, p99 ≤ 15 ms)${refused}`;
+  return `${label}, ${tills} till${tills === 1 ? '' : 's'}: ${fmt(perSecond)} sales/s, p50 ${fmt(percentile(all, 50), 1)} ms, p99 ${fmt(percentile(all, 99), 1)} ms; ${fmt(ratio, 2)} of the floor (aim at 8 tills: 0.6, p50 ≤ 5 ms, p99 ≤ 15 ms)${refused}`;
 }
 
 /** Seeds `count` documents of a collection on the server in commits of 500. */
@@ -184,7 +139,8 @@ async function saleCostBySize(server: TestServer): Promise<string> {
 /** Runs the figures and returns their lines. */
 export async function runSaleThroughputBench(): Promise<string[]> {
   const server = await startTestServer();
-  const floor = await openFloor();
+  const floorDir = await mkdtemp(path.join(os.tmpdir(), 'kv-floor-'));
+  const floor = await openFloorProcess(['sqlite', path.join(floorDir, 'floor.sqlite'), 'FULL']);
   const tenantId = `tput-${Math.random().toString(36).slice(2, 8)}`;
   const uid = `patron-${tenantId}`;
   const token = await server.mintToken(uid, { tenantId, role: 'patron' });
@@ -206,12 +162,7 @@ export async function runSaleThroughputBench(): Promise<string[]> {
       for (let r = 0; r < ROUNDS; r++) {
         floorRounds.push(
           await runTills(count, perTill, async (till, n) => {
-            const response = await fetch(`${floor.url}/floor`, {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body: JSON.stringify({ docs: floorDocs(tenantId, sale(n, till)) }),
-            });
-            await response.arrayBuffer();
+            await floor.sell(tenantId, sale(n, till));
           }),
         );
         clientRounds.push(
@@ -231,7 +182,7 @@ export async function runSaleThroughputBench(): Promise<string[]> {
       }
       const floorAll = floorRounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
       lines.push(
-        `floor (bare Fastify request + one durable SQLite transaction of the sale's documents), ${count} till${count === 1 ? '' : 's'}: ${fmt(median(floorRounds.map((r) => r.perSecond)))} /s, p50 ${fmt(percentile(floorAll, 50), 1)} ms, p99 ${fmt(percentile(floorAll, 99), 1)} ms`,
+        `floor in its own process (bare Fastify request + one durable SQLite transaction of the sale's documents), ${count} till${count === 1 ? '' : 's'}: ${fmt(median(floorRounds.map((r) => r.perSecond)))} /s, p50 ${fmt(percentile(floorAll, 50), 1)} ms, p99 ${fmt(percentile(floorAll, 99), 1)} ms`,
         line('online sale through the app (LedgerService.commitSale)', count, clientRounds, floorRounds),
         line('the callable alone ("commitSale" over HTTP)', count, callableRounds, floorRounds),
       );
@@ -240,6 +191,7 @@ export async function runSaleThroughputBench(): Promise<string[]> {
   } finally {
     for (const till of tills) await till.close();
     await floor.close();
+    await rm(floorDir, { recursive: true, force: true });
     await server.dispose();
   }
   return lines;

@@ -68,7 +68,7 @@ export async function runTenantSearchBench(): Promise<string[]> {
     const index = TenantSearchIndex.of(store);
     const built = await timed(() => index.settled());
     const entries = raw.prepare(
-      "SELECT count(*) AS n FROM docs WHERE path > '_tenant_search/' AND path < '_tenant_search0'",
+      "SELECT count(*) AS n FROM docs_c__tenant_search WHERE path > '_tenant_search/' AND path < '_tenant_search0'",
     );
     const { n: entryCount } = entries.get() as { n: number };
     // A later start (a new process over the same data) compares every shop with its entries again.

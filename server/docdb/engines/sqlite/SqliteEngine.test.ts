@@ -53,9 +53,73 @@ describe('SqliteEngine on a file', () => {
     const raw = new Database(file, { readonly: true });
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
     raw.close();
-    const probe = openEngine();
-    // synchronous is per connection: read it from the engine's own handle.
-    expect((probe as unknown as { db: Database.Database }).db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
+  it.each([
+    // FULL: the connection commits without fsync and the engine syncs the WAL before it answers.
+    ['FULL', 1, true],
+    ['NORMAL', 1, false],
+  ] as const)(
+    'with synchronous %s, commits as NORMAL (%i) and syncs the WAL itself: %s',
+    (synchronous, level, syncs) => {
+      const e = new SqliteEngine(file, { synchronous });
+      open.push(e);
+      // synchronous is per connection: read it from the engine's own handle.
+      const inside = e as unknown as { db: Database.Database; syncsWal: boolean };
+      expect(inside.db.pragma('synchronous', { simple: true })).toBe(level);
+      expect(inside.syncsWal).toBe(syncs);
+    },
+  );
+
+  /** An engine on the file whose WAL syncs wait for the test (`release`) or fail (`fail`). */
+  const heldSyncs = () => {
+    const e = openEngine();
+    const waiting: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    (e as unknown as { syncWal: () => Promise<void> }).syncWal = () =>
+      new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
+    const turns = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    };
+    return { e, waiting, turns };
+  };
+
+  it('answers a group only once its WAL is synced, other reads seeing it from then on', async () => {
+    const { e, waiting, turns } = heldSyncs();
+    const counter = 'tenants/t1/c/counter';
+    let answered = 0;
+    const first = e.commit({ writes: [inc] }).then(() => answered++);
+    await turns();
+    expect(waiting).toHaveLength(1);
+    expect(answered).toBe(0);
+    expect(await e.getDocs([counter])).toEqual([null]);
+    expect(await e.lastVersion()).toBe(0);
+    expect((await e.getDocs([counter], { inTransaction: true }))[0]?.data).toEqual({ n: 1 });
+    const stands = e.settled();
+    // Commits arriving meanwhile wait in the next group, whose COMMIT comes after this sync.
+    const second = e.commit({ writes: [inc] }).then(() => answered++);
+    const third = e.commit({ writes: [inc] }).then(() => answered++);
+    await turns();
+    expect(waiting).toHaveLength(1);
+    waiting[0]!.resolve();
+    await first;
+    expect(await stands).toBe(true);
+    expect((await e.getDocs([counter]))[0]?.data).toEqual({ n: 1 });
+    await turns();
+    expect(waiting).toHaveLength(2);
+    expect(answered).toBe(1);
+    waiting[1]!.resolve();
+    await Promise.all([second, third]);
+    expect((await e.getDocs([counter]))[0]?.data).toEqual({ n: 3 });
+  });
+
+  it('answers no commit of a group whose WAL sync failed', async () => {
+    const { e, waiting, turns } = heldSyncs();
+    const out = e.commit({ writes: [inc] });
+    await turns();
+    const stands = e.settled();
+    waiting[0]!.reject(Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' }));
+    await expect(out).rejects.toThrow(/EIO/);
+    expect(await stands).toBe(false);
   });
 
   it('keeps commit times strictly increasing when the clock stalls or steps back across a restart', async () => {
@@ -324,6 +388,22 @@ describe('SqliteEngine killed mid-stream', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
+  it('closes with its last commit on the file, the process then ending by itself', async () => {
+    const file = path.join(dir, 'docs.sqlite');
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('./testing/commitThenClose.ts', import.meta.url)), file],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));
+    expect({ code, out }).toEqual({ code: 0, out: 'closed\n' });
+    const again = new SqliteEngine(file);
+    expect((await again.getDocs(['tenants/t1/c/closed']))[0]?.data).toEqual({ n: 1 });
+    await again.close();
+  });
+
   it('keeps every commit it acknowledged before SIGKILL', async () => {
     const file = path.join(dir, 'docs.sqlite');
     const child = spawn(
@@ -418,8 +498,8 @@ describe('SqliteEngine field indexes', () => {
     expect(await found('SN-1')).toEqual([`${S}/a`]);
     expect(await found(1)).toEqual([`${S}/b`]);
     expect(await found('1')).toEqual([]);
-    expect(plan(e, S, 'serialCode', 'SN-1')).toContain('docs_product_serials_serialCode');
-    expect(plan(e, 'tenants/t1/stock_movements', 'reference', 's1')).toContain('docs_stock_movements_reference');
+    expect(plan(e, S, 'serialCode', 'SN-1')).toContain('docs_c_product_serials_f_serialCode');
+    expect(plan(e, 'tenants/t1/stock_movements', 'reference', 's1')).toContain('docs_c_stock_movements_f_reference');
     await e.close();
   });
 
@@ -431,10 +511,10 @@ describe('SqliteEngine field indexes', () => {
       await first.commit({ writes: [{ op: 'set', path: `${S}/a`, data: { serialCode: 'SN-1' } }] });
       await first.close();
       const raw = new Database(file);
-      raw.exec('DROP INDEX docs_product_serials_serialCode');
+      raw.exec('DROP INDEX docs_c_product_serials_f_serialCode');
       raw.close();
       const again = new SqliteEngine(file);
-      expect(plan(again, S, 'serialCode', 'SN-1')).toContain('docs_product_serials_serialCode');
+      expect(plan(again, S, 'serialCode', 'SN-1')).toContain('docs_c_product_serials_f_serialCode');
       expect(
         await again.count({ collection: S, group: false }, [{ field: ['serialCode'], op: '==', value: 'SN-1' }]),
       ).toBe(1);
@@ -442,6 +522,108 @@ describe('SqliteEngine field indexes', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('SqliteEngine on a file of the one-table layout', () => {
+  // The layout before collections with indexes had tables of their own: every document in `docs`,
+  // the indexes partial on the collection id.
+  const OLD_LAYOUT = `
+CREATE TABLE docs (path TEXT PRIMARY KEY, coll_path TEXT NOT NULL, coll_id TEXT NOT NULL, group_key TEXT,
+  data TEXT NOT NULL, version INTEGER NOT NULL, create_us INTEGER NOT NULL, update_us INTEGER NOT NULL);
+CREATE INDEX docs_group ON docs (group_key) WHERE group_key IS NOT NULL;
+CREATE TABLE meta (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL, last_us INTEGER NOT NULL);
+INSERT INTO meta (id, seq, last_us) VALUES (1, 4, 4000);
+CREATE TABLE batches (batch_id TEXT PRIMARY KEY, commit_us INTEGER NOT NULL, created_us INTEGER NOT NULL) WITHOUT ROWID;
+CREATE TABLE op_keys (key TEXT PRIMARY KEY, commit_us INTEGER NOT NULL) WITHOUT ROWID;
+INSERT INTO op_keys (key, commit_us) VALUES ('tenants/t1/sales/s1', 4000);
+CREATE INDEX docs_invoices_type ON docs (coll_path, json_extract(data, '$."type"')) WHERE coll_id = 'invoices';
+CREATE INDEX docs_ordered_invoices_type_createdAt ON docs (coll_path, json_extract(data, '$."type"'), path) WHERE coll_id = 'invoices';
+`;
+  const rows: [string, string, Record<string, unknown>][] = [
+    ['tenants/t1/invoices/i1', 'invoices', { type: 'sale', createdAt: 2 }],
+    ['tenants/t1/invoices/i2', 'invoices', { type: 'sale', createdAt: 1 }],
+    ['tenants/t1/invoices/i3', 'invoices', { type: 'quote', createdAt: 3 }],
+    ['tenants/t1/notes/n1', 'notes', { type: 'sale' }],
+  ];
+  let dir: string;
+  let file: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-old-layout-'));
+    file = path.join(dir, 'docs.sqlite');
+    const raw = new Database(file);
+    raw.pragma('journal_mode = WAL');
+    raw.exec(OLD_LAYOUT);
+    const put = raw.prepare('INSERT INTO docs VALUES (?, ?, ?, NULL, ?, ?, ?, ?)');
+    rows.forEach(([p, collId, data], i) =>
+      put.run(p, p.slice(0, p.lastIndexOf('/')), collId, JSON.stringify(data), i + 1, 1000 * (i + 1), 1000 * (i + 1)),
+    );
+    raw.close();
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  /** Every read of the engine on the file's documents (`all`, by path) and the sequence it reached. */
+  const answersEverything = async (e: SqliteEngine, all: [string, Record<string, unknown>][], seq: number) => {
+    const docs = await e.getDocs(all.map(([p]) => p));
+    expect(docs.map((d) => d && [d.path, d.data])).toEqual(all);
+    const sales = all.filter(([p, d]) => p.includes('/invoices/') && d['type'] === 'sale').map(([p]) => p);
+    const found: string[] = [];
+    await e.scan(
+      { collection: 'tenants/t1/invoices', group: false },
+      [{ field: ['type'], op: '==', value: 'sale' }],
+      (d) => void found.push(d.path),
+    );
+    expect(found.sort()).toEqual(sales);
+    const ordered: string[] = [];
+    const served = await e.scanInOrder!(
+      { collection: 'tenants/t1/invoices', group: false },
+      [{ field: ['type'], op: '==', value: 'sale' }],
+      { field: 'createdAt', dir: 'asc' },
+      (d) => void ordered.push(d.path),
+    );
+    expect(served).toBe(true);
+    expect(ordered).toEqual(['tenants/t1/invoices/i2', 'tenants/t1/invoices/i1']);
+    expect(
+      await e.count({ collection: 'tenants/t1/invoices', group: false }, [
+        { field: ['type'], op: '==', value: 'sale' },
+      ]),
+    ).toBe(sales.length);
+    expect(await e.count({ collection: 'invoices', group: true }, [])).toBe(
+      all.filter(([p]) => p.includes('/invoices/')).length,
+    );
+    const below: string[] = [];
+    await e.scan({ collection: 'tenants/t1', group: false, subtree: true }, [], (d) => void below.push(d.path));
+    expect(below.sort()).toEqual(all.map(([p]) => p));
+    expect(await e.lastVersion()).toBe(seq);
+    expect(await e.priorOutcome({ operationKey: 'tenants/t1/sales/s1' })).toMatchObject({ outcome: 'skipped' });
+  };
+
+  it('keeps every document and answers every query, at the first open and the next', async () => {
+    const all = rows.map(([p, , d]): [string, Record<string, unknown>] => [p, d]);
+    const first = new SqliteEngine(file);
+    const docs = await first.getDocs(all.map(([p]) => p));
+    expect(docs.map((d) => d && [d.version, d.createTime.toMicros()])).toEqual(
+      rows.map((_, i) => [i + 1, 1000 * (i + 1)]),
+    );
+    await answersEverything(first, all, 4);
+    const out = await first.commit({ writes: [{ op: 'set', path: 'tenants/t1/invoices/i4', data: { type: 'sale' } }] });
+    expect(out).toMatchObject({ outcome: 'applied', version: 5 });
+    await first.close();
+
+    const again = new SqliteEngine(file);
+    all.splice(3, 0, ['tenants/t1/invoices/i4', { type: 'sale' }]);
+    await answersEverything(again, all, 5);
+    await again.close();
+
+    const raw = new Database(file, { readonly: true });
+    const onDocs = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'docs' AND sql IS NOT NULL")
+      .all();
+    expect(onDocs).toEqual([{ name: 'docs_group' }]);
+    expect(raw.prepare("SELECT COUNT(*) AS n FROM docs WHERE coll_id = 'invoices'").get()).toEqual({ n: 0 });
+    raw.close();
   });
 });
 
@@ -540,7 +722,7 @@ describe('SqliteEngine ordered indexes', () => {
       const from = /, path\) [<>]=? \(/.test(sql) ? ' AND <expr>=\\? AND <expr>[<>]' : '';
       expect(plan).toMatch(
         new RegExp(
-          `^SEARCH docs USING INDEX docs_ordered_invoices_type_createdAt \\(coll_path=\\? AND <expr>=\\?${from}`,
+          `^SEARCH docs_c_invoices USING INDEX docs_c_invoices_o_invoices_type_createdAt \\(coll_path=\\? AND <expr>=\\?${from}`,
         ),
       );
       expect(plan).not.toContain('TEMP B-TREE');
@@ -586,7 +768,9 @@ describe('SqliteEngine ordered indexes of the app', () => {
       const plan = (reader.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
         .map((r) => r.detail)
         .join('; ');
-      expect(plan).toMatch(/^SEARCH docs USING INDEX docs_ordered_cash_registers_activityType_date /);
+      expect(plan).toMatch(
+        /^SEARCH docs_c_cash_registers USING INDEX docs_c_cash_registers_o_cash_registers_activityType_date /,
+      );
       expect(plan).not.toContain('TEMP B-TREE');
     }
     await e.close();

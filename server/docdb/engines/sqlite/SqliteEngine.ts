@@ -1,17 +1,25 @@
 /**
  * The embedded engine: every document of the database in one SQLite file (<dataDir>/docs.sqlite),
- * one row per document holding its data as JSON in the wire encoding, beside the commit sequence,
+ * one row per document holding its data as JSON in the wire encoding: a collection that has indexes
+ * (indexedFields, orderedIndexes) in a table of its own with them, so that its indexes cost only its
+ * own writes, and every other collection in the table `docs`. Beside them: the commit sequence,
  * the batch ids already applied (exactly-once delivery from client outboxes, kept 30 days) and the
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
  * power cut. A commit is applied the moment it arrives, in a savepoint of its own inside the open
  * group's transaction (so that one refused commit leaves the others whole); the group's COMMIT runs
- * once the turn of the event loop ends, one fsync for every commit of it, and every caller hears its
- * own outcome only after that COMMIT. Transaction reads go to the writing connection and see the
- * open group; every other read goes to a second, read-only connection, which WAL keeps on the last
- * durable state. ':memory:' stands for a private file in the temporary folder, so that tests have
- * the same two connections.
+ * once the turn of the event loop ends, and every caller hears its own outcome only once that COMMIT
+ * is on the disk: under FULL the connection commits as NORMAL and the engine fsyncs the WAL on
+ * libuv's thread pool, one fsync for every commit of the group, while the next group gathers in an
+ * open transaction. Checkpoints run on a worker thread. Transaction reads go to the writing
+ * connection and see the open group; every other read goes to a second, read-only connection, held
+ * on the last durable state (WAL keeps it there, and a read transaction while a COMMIT is synced).
+ * ':memory:' stands for a private file in the temporary folder, so that tests have the same two
+ * connections.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { fstatSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { open as openFile, type FileHandle } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import os from 'node:os';
 import path from 'node:path';
 import { groupIndexedCollections } from '../groupIndexedCollections';
@@ -93,8 +101,44 @@ interface Group {
 
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS docs (
+/**
+ * The WAL's size past which a durable group asks the checkpointer to copy it back, at most once in
+ * CHECKPOINT_EVERY_MS: the file keeps its size once reused, and a checkpoint per group would double
+ * the fsyncs.
+ */
+const CHECKPOINT_WAL_BYTES = 4 * 1024 * 1024;
+const CHECKPOINT_EVERY_MS = 250;
+
+/**
+ * The checkpointer, on a thread of its own with its own connection: copying the WAL back into the
+ * database file and its fsyncs would otherwise hold the event loop every few megabytes of commits.
+ * PASSIVE never waits for the writer or the readers; what it cannot copy yet waits for the next call.
+ */
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 5000');
+db.pragma('synchronous = ' + workerData.synchronous);
+parentPort.on('message', (m) => {
+  if (m === 'close') {
+    db.close();
+    parentPort.close();
+    return;
+  }
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+    parentPort.postMessage('');
+  } catch (e) {
+    parentPort.postMessage(String(e && e.message ? e.message : e));
+  }
+});
+`;
+
+/** A table of documents: `docs` holds every collection without indexes of its own, `docs_c_<id>` one that has some. */
+function docTableSql(table: string): string {
+  return `
+CREATE TABLE IF NOT EXISTS ${table} (
   path TEXT PRIMARY KEY,
   coll_path TEXT NOT NULL,
   coll_id TEXT NOT NULL,
@@ -104,7 +148,10 @@ CREATE TABLE IF NOT EXISTS docs (
   create_us INTEGER NOT NULL,
   update_us INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS docs_group ON docs (group_key) WHERE group_key IS NOT NULL;
+CREATE INDEX IF NOT EXISTS ${table}_group ON ${table} (group_key) WHERE group_key IS NOT NULL;`;
+}
+
+const SCHEMA = `${docTableSql('docs')}
 CREATE TABLE IF NOT EXISTS meta (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL, last_us INTEGER NOT NULL);
 INSERT OR IGNORE INTO meta (id, seq, last_us) VALUES (1, 0, 0);
 CREATE TABLE IF NOT EXISTS batches (
@@ -113,6 +160,7 @@ CREATE TABLE IF NOT EXISTS batches (
   created_us INTEGER NOT NULL
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS op_keys (key TEXT PRIMARY KEY, commit_us INTEGER NOT NULL) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS doc_tables (coll_id TEXT PRIMARY KEY) WITHOUT ROWID;
 `;
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -122,20 +170,24 @@ function sqlText(text: string): string {
   return `'${text.replace(/'/g, "''")}'`;
 }
 
+/** The table of a collection id that has indexes of its own (a plain identifier, checked). */
+function ownTable(collId: string): string {
+  if (!IDENTIFIER.test(collId)) throw new Error(`Unusable collection id for a table: ${collId}`);
+  return `docs_c_${collId}`;
+}
+
 /**
- * One partial index per indexed field, on the collection and the field's value: created at open,
- * so a file made before the field was listed gains it then.
+ * The indexes of one collection's table: one per indexed field, on the collection path and the
+ * field's value. Created at open, so a file made before the field was listed gains it then.
  */
-function fieldIndexesSql(): string {
+function fieldIndexesSql(collId: string): string {
   const out: string[] = [];
-  for (const [collId, fields] of indexedFields) {
-    for (const field of fields) {
-      if (!IDENTIFIER.test(collId) || !IDENTIFIER.test(field))
-        throw new Error(`Unusable index name: ${collId}.${field}`);
-      out.push(
-        `CREATE INDEX IF NOT EXISTS docs_${collId}_${field} ON docs (coll_path, json_extract(data, ${sqlText(jsonPath([field]))})) WHERE coll_id = ${sqlText(collId)};`,
-      );
-    }
+  const table = ownTable(collId);
+  for (const field of indexedFields.get(collId) ?? []) {
+    if (!IDENTIFIER.test(field)) throw new Error(`Unusable index name: ${collId}.${field}`);
+    out.push(
+      `CREATE INDEX IF NOT EXISTS ${table}_f_${field} ON ${table} (coll_path, json_extract(data, ${sqlText(jsonPath([field]))}));`,
+    );
   }
   return out.join('\n');
 }
@@ -176,20 +228,18 @@ function orderKey(v: Value): { rank: number; key: string | number } {
 }
 
 function orderedIndexTable(collId: string, index: OrderedIndex): string {
-  return `docs_ordered_${orderedIndexName(collId, index)}`;
+  return `${ownTable(collId)}_o_${orderedIndexName(collId, index)}`;
 }
 
-/** One partial index per ordered index: the collection, its "==" fields, the order's rank and key, the path. */
-function orderedIndexesSql(table: OrderedIndexes): string {
+/** One index per ordered index of a collection, on its table: its "==" fields, the order's rank and key, the path. */
+function orderedIndexesSql(table: OrderedIndexes, collId: string): string {
   const out: string[] = [];
-  for (const [collId, indexes] of table) {
-    for (const index of indexes) {
-      const { rank, key } = orderExpressions(index.orderBy);
-      const equals = index.equals.map((f) => `json_extract(data, ${sqlText(jsonPath([f]))})`);
-      out.push(
-        `CREATE INDEX IF NOT EXISTS ${orderedIndexTable(collId, index)} ON docs (coll_path, ${[...equals, rank, key].join(', ')}, path) WHERE coll_id = ${sqlText(collId)};`,
-      );
-    }
+  for (const index of table.get(collId) ?? []) {
+    const { rank, key } = orderExpressions(index.orderBy);
+    const equals = index.equals.map((f) => `json_extract(data, ${sqlText(jsonPath([f]))})`);
+    out.push(
+      `CREATE INDEX IF NOT EXISTS ${orderedIndexTable(collId, index)} ON ${ownTable(collId)} (coll_path, ${[...equals, rank, key].join(', ')}, path);`,
+    );
   }
   return out.join('\n');
 }
@@ -303,13 +353,10 @@ function scopeClauses(
     params = [scope.collection];
   }
   const collId = scope.group ? null : ownId(scope.collection);
-  let usesIndex = false;
   for (const f of prefilters) {
     const p = jsonPath(f.field);
     if (collId !== null && typeof f.value !== 'boolean' && indexed(collId, f)) {
-      // Spelled as the index is (the path inline, the collection id named), so that SQLite can use it.
-      if (!usesIndex) clauses.push(`coll_id = ${sqlText(collId)}`);
-      usesIndex = true;
+      // Spelled as the index is (the path inline), so that SQLite can use it.
       const type = typeof f.value === 'string' ? "= 'text'" : "IN ('integer', 'real')";
       clauses.push(`json_extract(data, ${sqlText(p)}) = ?`, `json_type(data, ?) ${type}`);
       params.push(f.value, p);
@@ -329,22 +376,32 @@ function scopeClauses(
   return { where: clauses.join(' AND '), params };
 }
 
-function prepareStatements(db: Database.Database) {
+/** The statements on one table of documents. */
+function prepareDocStatements(db: Database.Database, table: string) {
   return {
-    getDoc: db.prepare<[string], DocRow>('SELECT path, data, version, create_us, update_us FROM docs WHERE path = ?'),
+    getDoc: db.prepare<[string], DocRow>(
+      `SELECT path, data, version, create_us, update_us FROM ${table} WHERE path = ?`,
+    ),
     // Paths as one JSON list, so that any number of them is one prepared statement.
     getDocsIn: db.prepare<[string], DocRow>(
-      'SELECT path, data, version, create_us, update_us FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+      `SELECT path, data, version, create_us, update_us FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
     getVersionsIn: db.prepare<[string], { path: string; version: number }>(
-      'SELECT path, version FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+      `SELECT path, version FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
     putDoc: db.prepare<[string, string, string, string | null, string, number, number, number]>(
-      `INSERT INTO docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO ${table} (path, coll_path, coll_id, group_key, data, version, create_us, update_us) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
        create_us = excluded.create_us, update_us = excluded.update_us`,
     ),
-    deleteDoc: db.prepare<[string]>('DELETE FROM docs WHERE path = ?'),
+    deleteDoc: db.prepare<[string]>(`DELETE FROM ${table} WHERE path = ?`),
+  };
+}
+
+type DocStatements = ReturnType<typeof prepareDocStatements>;
+
+function prepareStatements(db: Database.Database) {
+  return {
     getMeta: db.prepare<[], { seq: number; last_us: number }>('SELECT seq, last_us FROM meta WHERE id = 1'),
     setMeta: db.prepare<[number, number]>('UPDATE meta SET seq = ?, last_us = ? WHERE id = 1'),
     getBatch: db.prepare<[string], { commit_us: number }>('SELECT commit_us FROM batches WHERE batch_id = ?'),
@@ -377,7 +434,25 @@ export class SqliteEngine implements DocEngine {
   private readonly scanCache = new Map<Database.Database, Map<string, Database.Statement>>();
   private readonly grouping: boolean;
   private readonly ordered: OrderedIndexes;
+  /** Collection ids kept in tables of their own (see ownTable); every other collection is in `docs`. */
+  private readonly ownTables: ReadonlySet<string>;
+  private readonly docStmts = new Map<Database.Database, Map<string, DocStatements>>();
   private group: Group | null = null;
+  /**
+   * With synchronous FULL on a file: the connection commits without fsync (NORMAL) and the engine
+   * syncs the WAL itself on libuv's thread pool before it answers the group, so that the event loop
+   * never waits for the disk and an answered commit is as durable as FULL makes it.
+   */
+  private readonly syncsWal: boolean;
+  private readonly file: string;
+  private wal: FileHandle | null = null;
+  /** The group committed and being synced: its reads wait for it, and the next group's COMMIT too. */
+  private syncing: Group | null = null;
+  private checkpointer: Worker | null = null;
+  private checkpointing = false;
+  private checkpointedAt = 0;
+  private readonly readerBegin: Database.Statement;
+  private readonly readerEnd: Database.Statement;
   /**
    * The highest sequence handed out, even by a group that failed: a version is never given twice,
    * so that a transaction that read an undone write cannot match a later one by its version.
@@ -396,28 +471,127 @@ export class SqliteEngine implements DocEngine {
     this.scratchDir = scratch?.dir ?? null;
     const file = scratch?.file ?? filePath;
     this.db = new Database(file, traced);
+    this.file = file;
     this.db.pragma('journal_mode = WAL');
+    const synchronous = options.synchronous ?? 'FULL';
+    this.syncsWal = !inMemory && synchronous === 'FULL' && this.grouping;
     // A ':memory:' database never promised to outlive the process: its stand-in file skips the fsync.
-    this.db.pragma(`synchronous = ${inMemory ? 'OFF' : (options.synchronous ?? 'FULL')}`);
+    this.db.pragma(`synchronous = ${inMemory ? 'OFF' : this.syncsWal ? 'NORMAL' : synchronous}`);
     this.db.pragma('busy_timeout = 5000');
-    this.db.exec(SCHEMA);
-    this.db.exec(fieldIndexesSql());
+    if (!inMemory) {
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.checkpointer = new Worker(CHECKPOINTER, {
+        eval: true,
+        workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), file, synchronous },
+      });
+      this.checkpointer.unref();
+      this.checkpointer.on('message', () => {
+        this.checkpointing = false;
+        this.checkpointedAt = performance.now();
+      });
+      this.checkpointer.on('error', () => {
+        // A checkpointer that died leaves the WAL to grow until the next open; commits stay whole.
+        this.checkpointer = null;
+      });
+    }
     this.ordered = options.orderedIndexes ?? orderedIndexes;
-    this.db.exec(orderedIndexesSql(this.ordered));
+    this.ownTables = this.prepareTables(file);
     this.stmt = prepareStatements(this.db);
     this.stmt.pruneBatches.run(this.clock() - BATCH_ID_RETENTION_US);
     this.reader = new Database(file, { ...traced, readonly: true });
     this.reader.pragma('busy_timeout = 5000');
     this.readStmt = prepareStatements(this.reader);
+    this.readerBegin = this.reader.prepare('BEGIN DEFERRED');
+    this.readerEnd = this.reader.prepare('COMMIT');
+  }
+
+  /**
+   * Brings the file to the current layout, in one transaction: each collection that has indexes
+   * (of the app's tables, or of an earlier open) gets a table of its own, its documents moved there
+   * from `docs` the first time, so that an index costs the writes of its own collection only; the
+   * indexes `docs` held for them before are dropped. Answers the collection ids with a table.
+   */
+  private prepareTables(file: string): Set<string> {
+    // On a connection of its own, so that the statements a caller traces are the commits' only.
+    const db = new Database(file);
+    db.pragma('busy_timeout = 5000');
+    try {
+      return this.prepareTablesOn(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  private prepareTablesOn(db: Database.Database): Set<string> {
+    db.exec(SCHEMA);
+    const moved = new Set(
+      (db.prepare('SELECT coll_id FROM doc_tables').all() as { coll_id: string }[]).map((r) => r.coll_id),
+    );
+    const wanted = new Set([...indexedFields.keys(), ...this.ordered.keys()]);
+    const all = new Set([...moved, ...wanted]);
+    db.transaction(() => {
+      for (const collId of wanted) {
+        if (moved.has(collId)) continue;
+        const table = ownTable(collId);
+        db.exec(docTableSql(table));
+        db.prepare(`INSERT INTO ${table} SELECT * FROM docs WHERE coll_id = ?`).run(collId);
+        db.prepare('DELETE FROM docs WHERE coll_id = ?').run(collId);
+        db.prepare('INSERT INTO doc_tables (coll_id) VALUES (?)').run(collId);
+      }
+      const stale = db
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'docs' AND name <> 'docs_group' AND sql IS NOT NULL",
+        )
+        .all() as { name: string }[];
+      for (const { name } of stale) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
+      for (const collId of all) {
+        db.exec(docTableSql(ownTable(collId)));
+        db.exec(fieldIndexesSql(collId));
+        db.exec(orderedIndexesSql(this.ordered, collId));
+      }
+    })();
+    return all;
+  }
+
+  /** The table holding a collection's documents, by the collection's id. */
+  private tableOf(collId: string): string {
+    return this.ownTables.has(collId) ? ownTable(collId) : 'docs';
+  }
+
+  /** Every table of documents. */
+  private tables(): string[] {
+    return ['docs', ...[...this.ownTables].map(ownTable)];
+  }
+
+  /** The statements on a table of a connection, prepared on first use. */
+  private docStatements(db: Database.Database, table: string): DocStatements {
+    let byTable = this.docStmts.get(db);
+    if (!byTable) {
+      byTable = new Map();
+      this.docStmts.set(db, byTable);
+    }
+    let st = byTable.get(table);
+    if (!st) {
+      st = prepareDocStatements(db, table);
+      byTable.set(table, st);
+    }
+    return st;
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
   async getDocs(paths: readonly string[], options?: ReadOptions): Promise<(StoredDoc | null)[]> {
-    const s = this.readerFor(options);
+    const db = options?.inTransaction === true ? this.db : this.reader;
     return paths.map((p) => {
-      const row = s.getDoc.get(p);
+      const row = this.docStatements(db, this.tableOf(collectionIdOf(p))).getDoc.get(p);
       return row ? toStoredDoc(row) : null;
     });
+  }
+
+  /** The tables a scope's documents may be in: one, or every table for a subtree. */
+  private tablesOf(scope: CollectionScope): string[] {
+    if (scope.group) return [this.tableOf(scope.collection)];
+    if (scope.subtree === true) return this.tables();
+    return [this.tableOf(ownId(scope.collection))];
   }
 
   /** Visits every document in scope that passes the prefilters, row by row; a prefilter is exact on type and value. */
@@ -429,11 +603,13 @@ export class SqliteEngine implements DocEngine {
   ): Promise<void> {
     const { where, params } = scopeClauses(scope, prefilters);
     const db = options?.inTransaction === true ? this.db : this.reader;
-    const st = this.statement(db, `SELECT path, data, version, create_us, update_us FROM docs WHERE ${where}`);
-    // Row by row, so that only what the visitor keeps stays in memory; leaving the loop early
-    // (a false answer or a throw) closes the statement.
-    for (const row of st.iterate(...params) as IterableIterator<DocRow>) {
-      if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) break;
+    for (const table of this.tablesOf(scope)) {
+      const st = this.statement(db, `SELECT path, data, version, create_us, update_us FROM ${table} WHERE ${where}`);
+      // Row by row, so that only what the visitor keeps stays in memory; leaving the loop early
+      // (a false answer or a throw) closes the statement.
+      for (const row of st.iterate(...params) as IterableIterator<DocRow>) {
+        if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) return;
+      }
     }
   }
 
@@ -486,7 +662,7 @@ export class SqliteEngine implements DocEngine {
       }
     }
     const db = options?.inTransaction === true ? this.db : this.reader;
-    const base = `SELECT path, data, version, create_us, update_us FROM docs INDEXED BY ${orderedIndexTable(collId, index)} WHERE ${where} AND coll_id = ${sqlText(collId)}`;
+    const base = `SELECT path, data, version, create_us, update_us FROM ${this.tableOf(collId)} INDEXED BY ${orderedIndexTable(collId, index)} WHERE ${where}`;
     for (const run of runs) {
       const st = this.statement(db, `${base} AND ${run.clause} ORDER BY ${run.orderBy}`);
       for (const row of st.iterate(...params, ...run.params) as IterableIterator<DocRow>) {
@@ -499,13 +675,13 @@ export class SqliteEngine implements DocEngine {
   /** Counts in SQL what `scan` would visit. */
   async count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number> {
     const { where, params } = scopeClauses(scope, prefilters);
-    return (
-      this.statement(this.reader, `SELECT COUNT(*) AS n FROM docs WHERE ${where}`).get(...params) as { n: number }
-    ).n;
-  }
-
-  private readerFor(options: ReadOptions | undefined): ReturnType<typeof prepareStatements> {
-    return options?.inTransaction === true ? this.stmt : this.readStmt;
+    let n = 0;
+    for (const table of this.tablesOf(scope)) {
+      n += (
+        this.statement(this.reader, `SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }
+      ).n;
+    }
+    return n;
   }
 
   /** A prepared statement of a connection, kept for reuse: the shapes of queries an app sends are few. */
@@ -540,9 +716,9 @@ export class SqliteEngine implements DocEngine {
     return applied;
   }
 
-  /** See DocEngine.settled: the open group's fate, if one is open. */
+  /** See DocEngine.settled: the fate of the open group, else of the group being synced. */
   settled(): Promise<boolean> {
-    return this.group?.standing ?? Promise.resolve(true);
+    return (this.group ?? this.syncing)?.standing ?? Promise.resolve(true);
   }
 
   /**
@@ -604,24 +780,90 @@ export class SqliteEngine implements DocEngine {
     return group;
   }
 
-  /** Makes the group durable with one COMMIT, then answers each of its commits; nothing if it has ended. */
+  /**
+   * Makes the group durable with one COMMIT (and, when the engine syncs the WAL itself, the sync
+   * after it), then answers each of its commits; nothing if it has ended. While the group before it
+   * is still syncing, the group stays open, gathering commits, and commits once that sync is done.
+   */
   private flush(group: Group | null): void {
-    if (!group || group !== this.group) return;
+    if (!group || group !== this.group || this.syncing) return;
     const s = this.stmt;
     try {
       const { stored, meta } = group;
       if (meta.seq !== stored.seq || meta.last_us !== stored.last_us) s.setMeta.run(meta.seq, meta.last_us);
+      // Every other read stays on the state before this COMMIT until the WAL holding it is synced.
+      if (this.syncsWal && !this.reader.inTransaction) {
+        this.readerBegin.run();
+        this.readStmt.getMeta.get();
+      }
       s.commit.run();
     } catch (e) {
+      if (this.reader.inTransaction) this.readerEnd.run();
       this.failGroup(isStorageFull(e) ? storageFullError() : e);
       return;
     }
     this.group = null;
+    if (!this.syncsWal) {
+      this.land(group);
+      this.checkpointSoon();
+      return;
+    }
+    this.syncing = group;
+    void this.syncWal().then(
+      () => {
+        this.syncing = null;
+        if (this.reader.open && this.reader.inTransaction) this.readerEnd.run();
+        this.land(group);
+        this.checkpointSoon();
+        this.flush(this.group);
+      },
+      (e: unknown) => {
+        this.syncing = null;
+        if (this.reader.open && this.reader.inTransaction) this.readerEnd.run();
+        // Committed but perhaps not on the disk: nothing of the group is answered as done.
+        group.stands(false);
+        for (const q of group.queued) q.reject(isStorageFull(e) ? storageFullError() : e);
+        this.flush(this.group);
+      },
+    );
+  }
+
+  /** Answers each commit of a durable group. */
+  private land(group: Group): void {
     group.stands(true);
     for (const q of group.queued) {
       if (q.settled.ok) q.resolve(q.settled.outcome);
       else q.reject(q.settled.error);
     }
+  }
+
+  /** Syncs the WAL file off the event loop; the first time, its folder too (the WAL was created there). */
+  private async syncWal(): Promise<void> {
+    if (this.wal === null) {
+      const wal = await openFile(`${this.file}-wal`, 'r');
+      const dir = await openFile(path.dirname(this.file), 'r');
+      try {
+        await dir.sync();
+      } finally {
+        await dir.close();
+      }
+      this.wal = wal;
+    }
+    // As SQLite syncs its WAL itself: the data and the size that finds it, not the times.
+    await this.wal.datasync();
+  }
+
+  /** Asks the checkpointer to copy the WAL back once it has grown, one checkpoint at a time. */
+  private checkpointSoon(): void {
+    if (this.checkpointer === null || this.checkpointing) return;
+    if (performance.now() - this.checkpointedAt < CHECKPOINT_EVERY_MS) return;
+    const size =
+      this.wal !== null
+        ? fstatSync(this.wal.fd).size
+        : (statSync(`${this.file}-wal`, { throwIfNoEntry: false })?.size ?? 0);
+    if (size < CHECKPOINT_WAL_BYTES) return;
+    this.checkpointing = true;
+    this.checkpointer.postMessage('checkpoint');
   }
 
   /** Undoes the open group and fails every commit of it, refused ones included, with `error`. */
@@ -661,7 +903,20 @@ export class SqliteEngine implements DocEngine {
 
   /** Closes the file once the commits already applied are durable; the engine is unusable afterwards. */
   async close(): Promise<void> {
-    if (this.db.open) this.flush(this.group);
+    while (this.db.open && (this.group || this.syncing)) {
+      if (this.syncing) await this.syncing.standing;
+      else this.flush(this.group);
+    }
+    if (this.checkpointer) {
+      const done = new Promise((resolve) => this.checkpointer!.once('exit', resolve));
+      // Held while it closes, so that a process with nothing else left waits for its exit.
+      this.checkpointer.ref();
+      this.checkpointer.postMessage('close');
+      await done;
+      this.checkpointer = null;
+    }
+    await this.wal?.close();
+    this.wal = null;
     if (this.reader.open) this.reader.close();
     if (this.db.open) this.db.close();
     if (this.scratchDir !== null) {
@@ -683,8 +938,8 @@ export class SqliteEngine implements DocEngine {
     const known = input.known;
     if (known !== undefined && known.size > 0) {
       const candidates = [...paths].filter((p) => known.has(p));
-      if (candidates.length > 0) {
-        for (const row of this.stmt.getVersionsIn.all(JSON.stringify(candidates))) {
+      for (const [table, some] of this.byTable(candidates)) {
+        for (const row of this.docStatements(this.db, table).getVersionsIn.all(JSON.stringify(some))) {
           const doc = known.get(row.path)!;
           if (doc.version === row.version) state.set(row.path, { before: doc, data: doc.data, deleted: false });
         }
@@ -693,7 +948,10 @@ export class SqliteEngine implements DocEngine {
     const rest = [...paths].filter((p) => !state.has(p));
     if (rest.length > 0) {
       const rows = new Map<string, DocRow>();
-      for (const row of this.stmt.getDocsIn.all(JSON.stringify(rest))) rows.set(row.path, row);
+      for (const [table, some] of this.byTable(rest)) {
+        for (const row of this.docStatements(this.db, table).getDocsIn.all(JSON.stringify(some)))
+          rows.set(row.path, row);
+      }
       for (const p of rest) {
         const row = rows.get(p);
         const before = row ? toStoredDoc(row) : null;
@@ -701,6 +959,18 @@ export class SqliteEngine implements DocEngine {
       }
     }
     return state;
+  }
+
+  /** Paths grouped by the table holding them. */
+  private byTable(paths: readonly string[]): Map<string, string[]> {
+    const out = new Map<string, string[]>();
+    for (const p of paths) {
+      const table = this.tableOf(collectionIdOf(p));
+      const some = out.get(table);
+      if (some) some.push(p);
+      else out.set(table, [p]);
+    }
+    return out;
   }
 
   /**
@@ -727,7 +997,7 @@ export class SqliteEngine implements DocEngine {
       const st = state.get(path)!;
       if (st.data === null) {
         if (st.before === null) continue;
-        s.deleteDoc.run(path);
+        this.docStatements(this.db, this.tableOf(collectionIdOf(path))).deleteDoc.run(path);
         changes.push({ path, before: st.before, after: null });
         continue;
       }
@@ -743,7 +1013,16 @@ export class SqliteEngine implements DocEngine {
       const createUs = st.before && !st.deleted ? st.before.createTime.toMicros() : nowUs;
       const collId = collectionIdOf(path);
       const groupKey = groupIndexedCollections.has(collId) ? collId : null;
-      s.putDoc.run(path, parentPath(path), collId, groupKey, json, version, createUs, nowUs);
+      this.docStatements(this.db, this.tableOf(collId)).putDoc.run(
+        path,
+        parentPath(path),
+        collId,
+        groupKey,
+        json,
+        version,
+        createUs,
+        nowUs,
+      );
       changes.push({
         path,
         before: st.before,
