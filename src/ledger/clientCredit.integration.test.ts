@@ -28,7 +28,7 @@ const NOW = new Date(Date.UTC(2026, 2, 7, 10));
 
 beforeAll(async () => {
   previousSink = setDebugLogSink(null);
-  server = await startTestServer();
+  server = await startTestServer({ clockAt: NOW.getTime() });
 });
 afterAll(async () => {
   for (const db of opened) await terminate(db);

@@ -4,6 +4,7 @@
  * keeps each document's version so that the commit can require it unchanged.
  */
 import type { PermissionType } from '../../../src/core/model/enums';
+import { bookingDayRefusal } from '../../../src/ledger/model/bookingDay';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
@@ -50,6 +51,14 @@ export class ReadLog {
   }
 }
 
+/** What the shop's days are reckoned by: its zone and when it was created. */
+export interface OperationShop {
+  /** The shop's offset from UTC in minutes. */
+  zone: number;
+  /** When the shop document was created, epoch milliseconds; 0 when it is missing. */
+  createdAt: number;
+}
+
 export interface OperationContext {
   auth: AuthContext | null;
   scope: OperationScope;
@@ -60,6 +69,7 @@ export interface OperationContext {
   reads: ReadLog;
   /** The server's clock, in milliseconds. */
   now: number;
+  shop: OperationShop;
 }
 
 /** The one answer to a batch that is not an operation the caller may commit: it names nothing. */
@@ -96,9 +106,14 @@ export function segmentField(v: unknown): string {
   return v;
 }
 
-/** A day key ("yyyy-MM-dd"), which register ids are built of; or a refusal. */
-export function dayKeyField(v: unknown): string {
+/**
+ * A day key ("yyyy-MM-dd"), which register ids are built of, of a day the device could have been
+ * offline on (a calendar day of the shop's offline window); or a refusal.
+ */
+export function dayKeyField(ctx: Pick<OperationContext, 'now' | 'shop'>, v: unknown): string {
   if (typeof v !== 'string' || !DAY_KEY.test(v)) throw notAllowed();
+  const refusal = bookingDayRefusal(v, { now: ctx.now, zone: ctx.shop.zone, shopCreatedAt: ctx.shop.createdAt });
+  if (refusal !== null) throw refused(refusal);
   return v;
 }
 

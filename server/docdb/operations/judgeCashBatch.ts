@@ -65,7 +65,7 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
   const pending = entry['syncStatus'] === 'offlinePending';
   // Both name the register the batch writes to: a "/" in either would point it at another document.
   const activityType = segmentField(entry['activityType']);
-  const dayKey = dayKeyField(entry['date']);
+  const dayKey = dayKeyField(ctx, entry['date']);
   const reference = entry['reference'];
   const plan = cashMovementDocuments({
     paths: scope,

@@ -65,7 +65,7 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
     amount,
     paymentMethod: text(entry['paymentMethod']),
     activityType: segmentField(entry['activityType']),
-    dayKey: dayKeyField(entry['date']),
+    dayKey: dayKeyField(ctx, entry['date']),
     employeeId: text(entry['employeeId']),
     now,
     pending: true,

@@ -6,6 +6,7 @@
  * commit then requires unchanged. Nothing of a refused batch is written, and a refusal that is
  * not a business rule names nothing.
  */
+import { shopZoneOffsetMinutes } from '../../../src/ledger/model/bookingDay';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
 import type { AuthContext } from '../../auth/AuthContext';
@@ -58,7 +59,14 @@ export async function judgeOperationBatch(
   if (first === undefined || first.op !== opens) throw notAllowed();
   const record = (first.op === 'set' ? first.data : first.fields) as DocData;
   const reads = new ReadLog(reader);
-  const ctx: OperationContext = { auth, scope, writes: batch.writes, record, reads, now };
+  // Read past the log: the shop's days are not a state the batch is judged on, so a change of the
+  // shop's record does not send it back.
+  const [shopDoc] = await reader.getAll([`tenants/${scope.tenantId}`]);
+  const shop = {
+    zone: shopZoneOffsetMinutes(shopDoc?.data['country']),
+    createdAt: shopDoc?.createTime.toMillis() ?? 0,
+  };
+  const ctx: OperationContext = { auth, scope, writes: batch.writes, record, reads, now, shop };
   // A transfer's exit names its transfer; its batch reaches into the destination's folder too.
   const isTransfer = scope.collection === 'stock_movements' && typeof ctx.record['transferId'] === 'string';
   const writes = isTransfer ? await judgeTransferBatch(ctx, reader) : await JUDGES[scope.collection](ctx);

@@ -38,7 +38,7 @@ function dayKeyOf(ctx: OperationContext, activityType: string): string {
   const prefix = ctx.scope.path('analytics_daily', `${activityType || 'global'}_`);
   const w = ctx.writes.find((x) => x.path.startsWith(prefix) && x.path.split('/').length === prefix.split('/').length);
   const day = w === undefined ? '' : w.path.slice(prefix.length);
-  return dayKeyField(day);
+  return dayKeyField(ctx, day);
 }
 
 /** The serial documents the batch marks sold, from the server: code → id and data. */

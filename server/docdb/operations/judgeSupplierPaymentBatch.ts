@@ -111,7 +111,7 @@ export async function judgeSupplierPaymentBatch(ctx: OperationContext): Promise<
     paths: scope,
     payment,
     activityType: segmentField(entry['activityType']),
-    dayKey: dayKeyField(entry['date']),
+    dayKey: dayKeyField(ctx, entry['date']),
     employeeId: text(entry['employeeId']),
     now,
     pending: true,

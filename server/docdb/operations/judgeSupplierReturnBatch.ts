@@ -94,7 +94,7 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
   const dayKey =
     refundEntry === undefined
       ? batchDayKey(ctx, activityType, now)
-      : dayKeyField(setDataAt(refundEntry, refundPath)['date']);
+      : dayKeyField(ctx, setDataAt(refundEntry, refundPath)['date']);
   const input: Omit<SupplierReturnDocumentsInput, 'supplierDebt' | 'productOf'> = {
     paths: scope,
     ret,

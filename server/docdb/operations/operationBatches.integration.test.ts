@@ -22,7 +22,7 @@ let server: TestServer;
 let shopSeq = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await server.dispose();

@@ -12,7 +12,7 @@ let n = 0;
 const DAY = '2026-03-07';
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await s.dispose();

@@ -23,7 +23,7 @@ const NO_CREDIT_RIGHT = missingPermissionSentence('manageCredit');
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await server.dispose();

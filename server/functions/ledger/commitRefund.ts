@@ -21,7 +21,7 @@ import { requireLedgerPermission } from './requireLedgerPermission';
 import { requireOpenRegister } from './requireOpenRegister';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
-import { serverDayKey } from './serverDayKey';
+import { shopDay } from './shopBookingDay';
 import { saleMovementId, stampedUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 function hasSerials(sale: DocData): boolean {
@@ -58,7 +58,7 @@ export const commitRefund = userFunction(ledgerCallables.commitRefund, async (ct
   const saleId = ctx.data.sale.id;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopDay(scope, now);
   const markerPath = scope.path('sale_undos', saleId);
   const salePath = scope.path('sales', saleId);
   const permission = operationPermissions.refund;

@@ -16,7 +16,7 @@ const DAY = '2026-03-07';
 const CREATED = Date.UTC(2026, 2, 7, 10);
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await s.dispose();

@@ -14,7 +14,7 @@ const CREATED = Date.UTC(2026, 2, 7, 10);
 const PIN = '2580';
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await s.dispose();

@@ -24,7 +24,7 @@ import { applyInTransaction } from '../ledger/applyInTransaction';
 import { requireLedgerPermission } from '../ledger/requireLedgerPermission';
 import { requireOpenRegister } from '../ledger/requireOpenRegister';
 import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
-import { serverDayKey } from '../ledger/serverDayKey';
+import { shopDay } from '../ledger/shopBookingDay';
 
 function refuse(sentence: string | null): void {
   if (sentence !== null) throw new StatusError('FAILED_PRECONDITION', sentence);
@@ -39,7 +39,7 @@ export const commitSupplierReturn = userFunction(ledgerCallables.commitSupplierR
   const { activityType } = ctx.data;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const returnPath = scope.path('supplier_returns', ret.id);
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopDay(scope, now);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(returnPath)) return;
