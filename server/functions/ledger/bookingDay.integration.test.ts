@@ -4,9 +4,9 @@
  * offline batch keeps its own day only within the offline window of a shop that existed then.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scopedKey } from '../../../src/core/model/dayKeys';
+import { dayKeyOf, scopedKey } from '../../../src/core/model/dayKeys';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
-import type { DocData } from '../../../src/platform/docdb/model/values';
+import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { callFunction, outcome, sendBatch } from '../../testing/testShop';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
@@ -255,5 +255,40 @@ describe('an offline sale', () => {
       'FAILED_PRECONDITION',
     );
     expect(await young.snapshot()).toBe(before);
+  });
+});
+
+describe('a register opened from a device', () => {
+  // The access rules read the machine's clock, not the one the tests move.
+  const realDay = (daysAgo: number): string => dayKeyOf(new Date(Date.now() - daysAgo * DAY_MS), 0);
+
+  it.each([
+    ['2099-12-31', false],
+    ['2026-13-45', false],
+    [realDay(45), false],
+    [realDay(2), true],
+    [realDay(0), true],
+  ])('opens for %s: %s', async (day, allowed) => {
+    const shop = await openShop('guinea');
+    const id = scopedKey(shop.id, 'boutique', day);
+    const opening: Write = {
+      op: 'set',
+      path: shop.path('cash_registers', id),
+      data: {
+        id,
+        tenantId: shop.id,
+        activityType: 'boutique',
+        date: day,
+        status: 'open',
+        openingBalance: 5000,
+        openedBy: `cashier-${shop.id}`,
+        totalIn: FieldValue.increment(0),
+        totalOut: FieldValue.increment(0),
+      },
+      merge: true,
+    };
+    const result = await sendBatch(server, await shop.token('cashier'), undefined, [opening]);
+    expect(outcome(result)).toBe(allowed ? 'applied' : 'PERMISSION_DENIED');
+    expect(await shop.registers()).toEqual(allowed ? [id] : []);
   });
 });
