@@ -4,7 +4,7 @@
  * keeps each document's version so that the commit can require it unchanged.
  */
 import type { PermissionType } from '../../../src/core/model/enums';
-import { bookingDayRefusal } from '../../../src/ledger/model/bookingDay';
+import { bookingActivityRefusal, bookingDayRefusal } from '../../../src/ledger/model/bookingDay';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
@@ -57,6 +57,8 @@ export interface OperationShop {
   zone: number;
   /** When the shop document was created, epoch milliseconds; 0 when it is missing. */
   createdAt: number;
+  /** The activity types the shop books into ("" for its shared register among them); null without a shop record. */
+  activityTypes: ReadonlySet<string> | null;
 }
 
 export interface OperationContext {
@@ -115,6 +117,14 @@ export function dayKeyField(ctx: Pick<OperationContext, 'now' | 'shop'>, v: unkn
   const refusal = bookingDayRefusal(v, { now: ctx.now, zone: ctx.shop.zone, shopCreatedAt: ctx.shop.createdAt });
   if (refusal !== null) throw refused(refusal);
   return v;
+}
+
+/** An activity the operation books into, one of the shop's, which register ids are built of; or a refusal. */
+export function activityField(ctx: Pick<OperationContext, 'shop'>, v: unknown): string {
+  const activityType = segmentField(v);
+  const refusal = bookingActivityRefusal(activityType, ctx.shop.activityTypes);
+  if (refusal !== null) throw refused(refusal);
+  return activityType;
 }
 
 /** The data of a plain set (no merge) at the path, or a refusal. */

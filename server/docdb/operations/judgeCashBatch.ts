@@ -29,6 +29,7 @@ import {
   segmentField,
   setDataAt,
   type OperationContext,
+  activityField,
 } from './OperationContext';
 import { matchBesideRunningTotals } from './besideRunningTotals';
 import { judgeDebtPaymentBatch } from './judgeDebtPaymentBatch';
@@ -64,7 +65,7 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
 
   const pending = entry['syncStatus'] === 'offlinePending';
   // Both name the register the batch writes to: a "/" in either would point it at another document.
-  const activityType = segmentField(entry['activityType']);
+  const activityType = activityField(ctx, entry['activityType']);
   const dayKey = dayKeyField(ctx, entry['date']);
   const reference = entry['reference'];
   const plan = cashMovementDocuments({

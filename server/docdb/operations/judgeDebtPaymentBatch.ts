@@ -27,6 +27,7 @@ import {
   segmentField,
   setDataAt,
   type OperationContext,
+  activityField,
 } from './OperationContext';
 import { sameWrites } from './sameWrites';
 
@@ -64,7 +65,7 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
     clientName,
     amount,
     paymentMethod: text(entry['paymentMethod']),
-    activityType: segmentField(entry['activityType']),
+    activityType: activityField(ctx, entry['activityType']),
     dayKey: dayKeyField(ctx, entry['date']),
     employeeId: text(entry['employeeId']),
     now,

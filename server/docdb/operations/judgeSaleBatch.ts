@@ -31,6 +31,7 @@ import {
   requirePermissions,
   setDataAt,
   type OperationContext,
+  activityField,
 } from './OperationContext';
 
 /** The day the batch books into, read from its analytics document's id. */
@@ -82,6 +83,7 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
   if (credit !== null) throw refused(credit);
 
   const now = numberField(ctx.writes[1]?.op === 'set' ? (ctx.writes[1].data as DocData) : null, 'createdAt');
+  activityField(ctx, sale.activityType);
   const dayKey = dayKeyOf(ctx, sale.activityType);
   const register = await ctx.reads.get(
     scope.path('cash_registers', scopedKey(scope.tenantId, sale.activityType, dayKey)),

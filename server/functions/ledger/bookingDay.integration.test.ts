@@ -292,3 +292,55 @@ describe('a register opened from a device', () => {
     expect(await shop.registers()).toEqual(allowed ? [id] : []);
   });
 });
+
+describe('an activity the shop does not run', () => {
+  it('takes no cash online nor offline, while the shop’s own activity and its shared register still do', async () => {
+    const shop = await openShop('guinea');
+    const phantom = 'pizzeria';
+    const id = scopedKey(shop.id, phantom, TODAY);
+    await server.store.commit({
+      writes: [
+        {
+          op: 'set',
+          path: shop.path('cash_registers', id),
+          data: { id, activityType: phantom, date: TODAY, status: 'open', openingBalance: 0 },
+        },
+      ],
+    });
+    const before = await shop.snapshot();
+    const owner = await shop.token('owner');
+    const refusal = { status: 'FAILED_PRECONDITION', message: 'Activité inconnue pour cette boutique.' };
+    const sale = { ...cashSale(`ph-${++seq}`, NOW), activityType: phantom };
+    expect((await callFunction(server, 'commitSale', { sale, activityType: phantom }, owner)).error).toEqual(refusal);
+    const advance = {
+      clientId: 'c1',
+      clientName: 'Awa',
+      amount: 50_000,
+      method: 'cash',
+      activityType: phantom,
+      advanceId: 'adv-ph',
+      note: '',
+    };
+    expect((await callFunction(server, 'commitClientAdvance', advance, owner)).error).toEqual(refusal);
+    const offline = offlineSale(shop, `ph-off-${++seq}`, TODAY, NOW);
+    const offlineWrites = saleDocuments({
+      paths: { tenantId: shop.id, path: shop.path },
+      sale: { ...cashSale(offline.key.split('/').pop()!, NOW), tenantId: shop.id, activityType: phantom },
+      saleId: offline.key.split('/').pop()!,
+      now: NOW,
+      dayKey: TODAY,
+      pending: true,
+    });
+    const result = await sendBatch(server, owner, offline.key, offlineWrites);
+    expect(result).toMatchObject({ ok: false, error: refusal });
+    expect(await shop.snapshot()).toBe(before);
+
+    for (const activityType of ['boutique', '']) {
+      await openRegister(shop, TODAY);
+      const own = { ...cashSale(`own-${++seq}`, NOW), activityType };
+      expect(await callFunction(server, 'commitSale', { sale: own, activityType }, owner)).toEqual({
+        result: { saleId: own.id },
+      });
+    }
+  });
+});

@@ -38,7 +38,11 @@ async function day(more: DocData[] = []) {
     ...more,
   ];
   const writes: Write[] = [
-    { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique' } },
+    {
+      op: 'set',
+      path: `tenants/${tenantId}`,
+      data: { id: tenantId, businessName: 'Boutique', businessSubTypes: ['boutique'] },
+    },
     {
       op: 'set',
       path: path('cash_registers', registerId),

@@ -21,7 +21,7 @@ import { requireLedgerPermission } from './requireLedgerPermission';
 import { requireOpenRegister } from './requireOpenRegister';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { resolveLedgerScope } from './resolveLedgerScope';
-import { shopDay } from './shopBookingDay';
+import { shopBookingDay } from './shopBookingDay';
 import { saleMovementId, stampedUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 function refuse(sentence: string | null): void {
@@ -35,7 +35,7 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const returnPath = scope.path('sale_returns', returnId);
   const now = ctx.now();
-  const dayKey = shopDay(scope, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(returnPath)) return;

@@ -58,7 +58,16 @@ async function shop() {
   );
   await s.store.commit({
     writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique', ownerUid: owner } },
+      {
+        op: 'set',
+        path: `tenants/${tenantId}`,
+        data: {
+          id: tenantId,
+          businessName: 'Boutique',
+          ownerUid: owner,
+          businessSubTypes: ['boutique', 'alimentation'],
+        },
+      },
       { op: 'set', path: path('products', 'p1'), data: { id: 'p1', currentStock: 100, purchasePrice: COST.p1 } },
       { op: 'set', path: path('products', 'p2'), data: { id: 'p2', currentStock: 100, purchasePrice: COST.p2 } },
       {

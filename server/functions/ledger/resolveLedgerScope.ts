@@ -26,8 +26,8 @@ export interface ShopCalendar {
   zone: number;
   /** When the shop document was created, epoch milliseconds; 0 when it is missing. */
   createdAt: number;
-  /** The activity types the shop books into ("" for its shared register among them). */
-  activityTypes: ReadonlySet<string>;
+  /** The activity types the shop books into ("" for its shared register among them); null without a shop record. */
+  activityTypes: ReadonlySet<string> | null;
 }
 
 /** The shop of one call with its paths and its calendar. */
@@ -53,8 +53,8 @@ export async function resolveLedgerScope(
   const collection = (name: string): string => tenantCollectionPath(layout, name, activityId);
   const name = shop?.data['businessName'];
   const businessName = shop === null ? null : typeof name === 'string' ? name : '';
-  const activityTypes = new Set(shopActivityTypes(shop?.data ?? null));
-  if (layout.isV2Enabled && activityId !== '' && !activityId.includes('/')) {
+  const activityTypes = shop === null ? null : new Set(shopActivityTypes(shop.data));
+  if (activityTypes !== null && layout.isV2Enabled && activityId !== '' && !activityId.includes('/')) {
     const activity = await reader.get(`organizations/${tenantId}/activities/${activityId}`);
     for (const t of shopActivityTypes(activity?.data ?? null)) activityTypes.add(t);
   }

@@ -37,7 +37,11 @@ async function shop(
   const path = (c: string, id: string): string => `tenants/${tenantId}/${c}/${id}`;
   const total = lines.reduce((t, l) => t + Number(l['quantity']) * Number(l['unitPrice']) - Number(l['discount']), 0);
   const writes: Write[] = [
-    { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique' } },
+    {
+      op: 'set',
+      path: `tenants/${tenantId}`,
+      data: { id: tenantId, businessName: 'Boutique', businessSubTypes: ['boutique'] },
+    },
     {
       op: 'set',
       path: path('products', 'p1'),

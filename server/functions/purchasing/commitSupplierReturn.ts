@@ -24,7 +24,7 @@ import { applyInTransaction } from '../ledger/applyInTransaction';
 import { requireLedgerPermission } from '../ledger/requireLedgerPermission';
 import { requireOpenRegister } from '../ledger/requireOpenRegister';
 import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
-import { shopDay } from '../ledger/shopBookingDay';
+import { shopBookingDay } from '../ledger/shopBookingDay';
 
 function refuse(sentence: string | null): void {
   if (sentence !== null) throw new StatusError('FAILED_PRECONDITION', sentence);
@@ -39,7 +39,7 @@ export const commitSupplierReturn = userFunction(ledgerCallables.commitSupplierR
   const { activityType } = ctx.data;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const returnPath = scope.path('supplier_returns', ret.id);
-  const dayKey = shopDay(scope, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(returnPath)) return;

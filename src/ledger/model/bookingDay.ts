@@ -83,7 +83,10 @@ export function shopActivityTypes(shop: Readonly<Record<string, unknown>> | null
   return out;
 }
 
-/** Null when the shop runs the activity, else the refusal. */
-export function bookingActivityRefusal(activityType: string, activities: ReadonlySet<string>): string | null {
-  return activities.has(activityType) ? null : BOOKING_ACTIVITY_REFUSED;
+/**
+ * Null when the shop runs the activity, else the refusal; `activities` is null when the shop's
+ * record is not on the server, which then has nothing to judge the activity by.
+ */
+export function bookingActivityRefusal(activityType: string, activities: ReadonlySet<string> | null): string | null {
+  return activities === null || activities.has(activityType) ? null : BOOKING_ACTIVITY_REFUSED;
 }
