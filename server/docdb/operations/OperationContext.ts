@@ -84,6 +84,11 @@ export function refused(sentence: string): StatusError {
   return new StatusError('FAILED_PRECONDITION', sentence);
 }
 
+/** Whether the caller holds every permission in the operation's shop. */
+export function holdsPermissions(ctx: OperationContext, permissions: readonly PermissionType[]): boolean {
+  return permissions.every((p) => holdsInShop(ctx.auth, ctx.scope.tenantId, p));
+}
+
 /** Refuses unless the caller holds every permission in the operation's shop. */
 export function requirePermissions(ctx: OperationContext, permissions: readonly PermissionType[]): void {
   for (const p of permissions) {
