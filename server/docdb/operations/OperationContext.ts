@@ -4,7 +4,7 @@
  * keeps each document's version so that the commit can require it unchanged.
  */
 import type { PermissionType } from '../../../src/core/model/enums';
-import { bookingActivityRefusal, bookingDayRefusal } from '../../../src/ledger/model/bookingDay';
+import { bookingActivityRefusal, bookingDayRefusal, bookingInstantRefusal } from '../../../src/ledger/model/bookingDay';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
@@ -122,6 +122,14 @@ export function dayKeyField(ctx: Pick<OperationContext, 'now' | 'shop'>, v: unkn
   const refusal = bookingDayRefusal(v, { now: ctx.now, zone: ctx.shop.zone, shopCreatedAt: ctx.shop.createdAt });
   if (refusal !== null) throw refused(refusal);
   return v;
+}
+
+/** The instant a device stamped the operation with ("createdAt"), within the shop's offline window; or a refusal. */
+export function instantField(ctx: Pick<OperationContext, 'now'>, data: DocData | null, field: string): number {
+  const ms = numberField(data, field);
+  const refusal = bookingInstantRefusal(ms, { now: ctx.now });
+  if (refusal !== null) throw refused(refusal);
+  return ms;
 }
 
 /** An activity the operation books into, one of the shop's, which register ids are built of; or a refusal. */

@@ -30,6 +30,7 @@ import {
   setDataAt,
   type OperationContext,
   activityField,
+  instantField,
 } from './OperationContext';
 import { matchBesideRunningTotals } from './besideRunningTotals';
 import { judgeDebtPaymentBatch } from './judgeDebtPaymentBatch';
@@ -79,7 +80,7 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
     activityType,
     dayKey,
     employeeId: text(entry['employeeId']),
-    now: numberField(entry, 'createdAt'),
+    now: instantField(ctx, entry, 'createdAt'),
     pending,
   });
   if (matchBesideRunningTotals(ctx, plan) !== ctx.writes.length) throw notAllowed();

@@ -31,6 +31,7 @@ import {
   setDataAt,
   type OperationContext,
   activityField,
+  instantField,
 } from './OperationContext';
 import { sameWrites } from './sameWrites';
 
@@ -59,7 +60,7 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
   const clientId = segmentField(entry['reference']);
   const clientName = clientNameOfOfflineDescription(text(entry['description']));
   if (clientId === '' || clientName === null) throw notAllowed();
-  const now = numberField(entry, 'createdAt');
+  const now = instantField(ctx, entry, 'createdAt');
   const clientPath = scope.path('clients', clientId);
   const input: Omit<DebtPaymentDocumentsInput, 'debt'> = {
     paths: scope,

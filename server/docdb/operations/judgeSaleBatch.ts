@@ -26,12 +26,12 @@ import { matchBesideRunningTotals } from './besideRunningTotals';
 import {
   dayKeyField,
   notAllowed,
-  numberField,
   refused,
   requirePermissions,
   setDataAt,
   type OperationContext,
   activityField,
+  instantField,
 } from './OperationContext';
 
 /** The day the batch books into, read from its analytics document's id. */
@@ -82,7 +82,8 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
   const credit = saleCreditRefusal(sale, client);
   if (credit !== null) throw refused(credit);
 
-  const now = numberField(ctx.writes[1]?.op === 'set' ? (ctx.writes[1].data as DocData) : null, 'createdAt');
+  const now = instantField(ctx, ctx.writes[1]?.op === 'set' ? (ctx.writes[1].data as DocData) : null, 'createdAt');
+  instantField(ctx, record, 'createdAt');
   activityField(ctx, sale.activityType);
   const dayKey = dayKeyOf(ctx, sale.activityType);
   const register = await ctx.reads.get(

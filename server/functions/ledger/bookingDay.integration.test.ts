@@ -226,6 +226,8 @@ describe('an offline sale', () => {
     ['dated on a day the calendar lacks', '2026-02-30', NOW, 'FAILED_PRECONDITION'],
     ['dated tomorrow', '2026-03-08', NOW, 'FAILED_PRECONDITION'],
     ['older than the session lasts offline', '2026-02-04', NOW - 31 * DAY_MS, 'FAILED_PRECONDITION'],
+    ['stamped at the epoch into today', TODAY, 0, 'FAILED_PRECONDITION'],
+    ['stamped next year into today', TODAY, NOW + 300 * DAY_MS, 'FAILED_PRECONDITION'],
   ])('%s: %s', async (_, day, createdAt, expected) => {
     const id = `off-${++seq}`;
     const { key, writes } = offlineSale(guinea, id, day, createdAt);

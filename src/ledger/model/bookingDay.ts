@@ -68,6 +68,16 @@ export function bookingDayRefusal(day: string, clock: BookingClock): string | nu
   return day > latest || day < earliest ? BOOKING_DAY_REFUSED : null;
 }
 
+/**
+ * Null when an instant stamped on a device (an operation's "createdAt") lies within the offline
+ * window, as its day must; else the refusal. The shop's first day bounds the day, not the
+ * instant: a device's clock may run a little behind the server's.
+ */
+export function bookingInstantRefusal(instantMs: number, clock: Pick<BookingClock, 'now'>): string | null {
+  const earliest = clock.now - OFFLINE_WINDOW_DAYS * DAY_MS - DAY_SKEW_MS;
+  return instantMs < earliest || instantMs > clock.now + DAY_SKEW_MS ? BOOKING_DAY_REFUSED : null;
+}
+
 /** The activities a shop may book into: the shared "" (global) and each of its sub-types and activity profiles. */
 export function shopActivityTypes(shop: Readonly<Record<string, unknown>> | null): ReadonlySet<string> {
   const out = new Set<string>(['']);
