@@ -29,6 +29,8 @@ export interface AppDeps {
   storageLimits?: StorageLimits;
   /** How often each socket's token is verified again; the listen hub's default otherwise. */
   tokenRecheckMs?: number;
+  /** The clock operation batches are judged by; the real one by default. */
+  now?: () => number;
   /** Mounts the other route families (accounts, functions, dev routes). */
   mount?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -93,6 +95,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     store: deps.store,
     verifier: deps.verifier,
     ...(deps.tokenRecheckMs !== undefined ? { tokenRecheckMs: deps.tokenRecheckMs } : {}),
+    ...(deps.now !== undefined ? { now: deps.now } : {}),
   });
   registerStorageRoutes(app, {
     verifier: deps.verifier,

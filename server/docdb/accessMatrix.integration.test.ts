@@ -5,6 +5,7 @@
  * nothing the caller did not send.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dayKeyOf, scopedKey } from '../../src/core/model/dayKeys';
 import { encodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
 import { FieldValue, type DocData, type WriteData } from '../../src/platform/docdb/model/values';
 import { encodeWrite, type Write } from '../../src/platform/docdb/model/writes';
@@ -30,6 +31,9 @@ interface Fixture {
   ids?: { seed: string; created: (role: Role) => string };
 }
 
+/** The id of the shop's register `daysAgo` days before today. */
+const registerDay = (daysAgo: number): string =>
+  scopedKey(SHOP, 'boutique', dayKeyOf(new Date(Date.now() - daysAgo * 86_400_000), 0));
 const set = (path: string, data: WriteData, merge = false): Write => ({ op: 'set', path, data, merge });
 const patch = (fields: WriteData) => (path: string) => ({ op: 'update', path, fields }) as Write;
 /** The keys by which a restaurant record names its document and its shop. */
@@ -92,20 +96,30 @@ const FIXTURES: Record<string, Fixture> = {
     update: patch({ isActive: false }),
   },
   cash_registers: {
-    // A day a sale started, which nobody opened yet.
+    // A day a sale started, which nobody opened yet; each role opens a day of the last fortnight.
     seed: { totalIn: 500, totalOut: 0 },
-    create: {
+    create: (id) => ({
       status: 'open',
+      activityType: 'boutique',
+      date: id.slice(-10),
       openingBalance: 1000,
       totalIn: FieldValue.increment(0),
       totalOut: FieldValue.increment(0),
-    },
+    }),
     update: (path) =>
       set(
         path,
-        { status: 'open', openingBalance: 1000, totalIn: FieldValue.increment(0), totalOut: FieldValue.increment(0) },
+        {
+          status: 'open',
+          activityType: 'boutique',
+          date: path.slice(-10),
+          openingBalance: 1000,
+          totalIn: FieldValue.increment(0),
+          totalOut: FieldValue.increment(0),
+        },
         true,
       ),
+    ids: { seed: registerDay(1), created: (role) => registerDay(2 + ROLES.indexOf(role)) },
   },
   sales: {
     seed: { total: 500, syncStatus: 'offlinePending' },

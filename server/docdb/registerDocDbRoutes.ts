@@ -43,6 +43,8 @@ export interface DocDbRoutesOptions {
   pingIntervalMs?: number;
   /** How often a socket's token is verified again. */
   tokenRecheckMs?: number;
+  /** The clock operation batches are judged by (the days they may book into); the real one by default. */
+  now?: () => number;
 }
 
 const BODY_LIMIT = 10 * 1024 * 1024;
@@ -206,7 +208,12 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
     const prior = await store.priorOutcome({ batchId, operationKey });
     if (prior) return prior;
     for (let attempt = 0; ; attempt++) {
-      const judged = await judgeOperationBatch(auth, { operationKey, writes: b.writes }, store, Date.now());
+      const judged = await judgeOperationBatch(
+        auth,
+        { operationKey, writes: b.writes },
+        store,
+        (opts.now ?? Date.now)(),
+      );
       try {
         return await store.commit({
           batchId,

@@ -33,7 +33,7 @@ export interface TestServer {
   dataDir: string;
   store: DocStore;
   accounts: Accounts;
-  /** Moves the accounts service's clock forward. */
+  /** Moves the server's clock (accounts, functions and batch judges) forward. */
   advance(ms: number): void;
   /** A valid ID token for this uid with these claims, in a session of its own. */
   mintToken(uid: string, claims?: TokenClaims): Promise<string>;
@@ -66,6 +66,8 @@ export interface TestServerOptions {
   tokenRecheckMs?: number;
   /** The file storage's limits (the server's defaults otherwise). */
   storageLimits?: StorageLimits;
+  /** The instant the server's clock stands at when it starts (epoch milliseconds); the real time otherwise. */
+  clockAt?: number;
 }
 
 const LIFTED: LimitRule = { max: 100_000, windowMs: 60_000 };
@@ -120,13 +122,17 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
   process.env['DEBUG_LOG'] ??= 'off';
   const dataDir = o.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'kavori-test-')));
   const port = o.port ?? (await freePort());
+  let offset = o.clockAt === undefined ? 0 : o.clockAt - Date.now();
+  const now = (): number => Date.now() + offset;
   const url = `http://127.0.0.1:${port}`;
   const { engine, dispose: disposeEngine } = o.sharedDatabaseUrl
     ? { engine: await openSharedPostgres(o.sharedDatabaseUrl), dispose: async () => undefined }
-    : await openTestEngine(dataDir, o.engine);
+    : await openTestEngine(dataDir, {
+        // A server started on another day stamps its documents on that day too.
+        ...(o.clockAt === undefined ? {} : { clockMicros: () => now() * 1000 }),
+        ...o.engine,
+      });
   const store = new DocStore(engine);
-  let offset = 0;
-  const now = (): number => Date.now() + offset;
   const trustedProxy = parseTrustedProxies(o.env?.['TRUSTED_PROXY']);
   const accounts = await openAccounts({
     store,
@@ -145,6 +151,7 @@ export async function startTestServer(o: TestServerOptions = {}): Promise<TestSe
     verifier: accounts.service,
     dataDir,
     trustedProxy,
+    now,
     ...(o.tokenRecheckMs !== undefined ? { tokenRecheckMs: o.tokenRecheckMs } : {}),
     ...(o.storageLimits ? { storageLimits: o.storageLimits } : {}),
     mount: (a) => accounts.register(a),

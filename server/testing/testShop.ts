@@ -43,7 +43,11 @@ export async function openTestShop(server: TestServer, seed: TestShopSeed): Prom
   const id = `${seed.prefix}-shop-${++shopSeq}`;
   const paths = { tenantId: id, path: (c: string, d: string) => `tenants/${id}/${c}/${d}` };
   const writes: Write[] = [
-    { op: 'set', path: `tenants/${id}`, data: { id, ownerUid: `owner-${id}` } },
+    {
+      op: 'set',
+      path: `tenants/${id}`,
+      data: { id, ownerUid: `owner-${id}`, businessSubTypes: ['boutique', 'pharmacie', 'restaurant'] },
+    },
     {
       op: 'set',
       path: paths.path('employees', 'e1'),

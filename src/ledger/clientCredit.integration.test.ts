@@ -28,7 +28,7 @@ const NOW = new Date(Date.UTC(2026, 2, 7, 10));
 
 beforeAll(async () => {
   previousSink = setDebugLogSink(null);
-  server = await startTestServer();
+  server = await startTestServer({ clockAt: NOW.getTime() });
 });
 afterAll(async () => {
   for (const db of opened) await terminate(db);
@@ -48,7 +48,11 @@ async function shop(options: { register?: boolean; permissions?: PermissionType[
   const registerId = scopedKey(tenantId, 'boutique', dayKeyOf(NOW));
   await server.store.commit({
     writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique', ownerUid: uid } },
+      {
+        op: 'set',
+        path: `tenants/${tenantId}`,
+        data: { id: tenantId, businessName: 'Boutique', ownerUid: uid, businessSubTypes: ['boutique'] },
+      },
       { op: 'set', path: path('clients', 'c1'), data: { id: 'c1', name: 'Awa', storeCredit: 300, totalDebt: 500 } },
       ...(options.register === false
         ? []

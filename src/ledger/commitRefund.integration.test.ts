@@ -52,7 +52,11 @@ async function shop() {
   };
   await server.store.commit({
     writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique', ownerUid: uid } },
+      {
+        op: 'set',
+        path: `tenants/${tenantId}`,
+        data: { id: tenantId, businessName: 'Boutique', ownerUid: uid, businessSubTypes: ['boutique'] },
+      },
       { op: 'set', path: path('products', 'p1'), data: { id: 'p1', currentStock: 7 } },
       { op: 'set', path: path('sales', 's1'), data: stored },
       { op: 'set', path: path('cash_registers', registerId), data: { id: registerId, status: 'open', totalIn: 3000 } },

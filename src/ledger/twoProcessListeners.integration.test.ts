@@ -46,7 +46,7 @@ async function settle(ready: () => boolean, ms: number): Promise<void> {
 describe('listeners on two backend processes', () => {
   it('each see every sale of the shop, whichever process took it', async () => {
     const [pa, pb] = backends.processes;
-    const owner = await signUpShopOwner(pa!.url, 'listen@shop.test');
+    const owner = await signUpShopOwner(pa!.url, 'listen@shop.test', ['boutique']);
     const a = openClusterTill(pa!.url, 'listen-a', owner);
     const b = openClusterTill(pb!.url, 'listen-b', owner);
     tills.push(a, b);

@@ -96,7 +96,7 @@ afterAll(async () => {
 
 async function shopWithTills(name: string): Promise<{ owner: ShopOwner; a: ClusterTill; b: ClusterTill }> {
   const [pa, pb] = backends.processes;
-  const owner = await signUpShopOwner(pa!.url, `${name}@shop.test`);
+  const owner = await signUpShopOwner(pa!.url, `${name}@shop.test`, ['boutique']);
   const a = openClusterTill(pa!.url, `${name}-a`, owner);
   const b = openClusterTill(pb!.url, `${name}-b`, owner);
   tills.push(a, b);

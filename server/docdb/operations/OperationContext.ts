@@ -4,6 +4,7 @@
  * keeps each document's version so that the commit can require it unchanged.
  */
 import type { PermissionType } from '../../../src/core/model/enums';
+import { bookingActivityRefusal, bookingDayRefusal, bookingInstantRefusal } from '../../../src/ledger/model/bookingDay';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
@@ -50,6 +51,16 @@ export class ReadLog {
   }
 }
 
+/** What the shop's days are reckoned by: its zone and when it was created. */
+export interface OperationShop {
+  /** The shop's offset from UTC in minutes. */
+  zone: number;
+  /** When the shop document was created, epoch milliseconds; 0 when it is missing. */
+  createdAt: number;
+  /** The activity types the shop books into ("" for its shared register among them); null without a shop record. */
+  activityTypes: ReadonlySet<string> | null;
+}
+
 export interface OperationContext {
   auth: AuthContext | null;
   scope: OperationScope;
@@ -60,6 +71,7 @@ export interface OperationContext {
   reads: ReadLog;
   /** The server's clock, in milliseconds. */
   now: number;
+  shop: OperationShop;
 }
 
 /** The one answer to a batch that is not an operation the caller may commit: it names nothing. */
@@ -70,6 +82,11 @@ export function notAllowed(): StatusError {
 /** A business refusal: the French sentence the screens show. */
 export function refused(sentence: string): StatusError {
   return new StatusError('FAILED_PRECONDITION', sentence);
+}
+
+/** Whether the caller holds every permission in the operation's shop. */
+export function holdsPermissions(ctx: OperationContext, permissions: readonly PermissionType[]): boolean {
+  return permissions.every((p) => holdsInShop(ctx.auth, ctx.scope.tenantId, p));
 }
 
 /** Refuses unless the caller holds every permission in the operation's shop. */
@@ -96,10 +113,31 @@ export function segmentField(v: unknown): string {
   return v;
 }
 
-/** A day key ("yyyy-MM-dd"), which register ids are built of; or a refusal. */
-export function dayKeyField(v: unknown): string {
+/**
+ * A day key ("yyyy-MM-dd"), which register ids are built of, of a day the device could have been
+ * offline on (a calendar day of the shop's offline window); or a refusal.
+ */
+export function dayKeyField(ctx: Pick<OperationContext, 'now' | 'shop'>, v: unknown): string {
   if (typeof v !== 'string' || !DAY_KEY.test(v)) throw notAllowed();
+  const refusal = bookingDayRefusal(v, { now: ctx.now, zone: ctx.shop.zone, shopCreatedAt: ctx.shop.createdAt });
+  if (refusal !== null) throw refused(refusal);
   return v;
+}
+
+/** The instant a device stamped the operation with ("createdAt"), within the shop's offline window; or a refusal. */
+export function instantField(ctx: Pick<OperationContext, 'now'>, data: DocData | null, field: string): number {
+  const ms = numberField(data, field);
+  const refusal = bookingInstantRefusal(ms, { now: ctx.now });
+  if (refusal !== null) throw refused(refusal);
+  return ms;
+}
+
+/** An activity the operation books into, one of the shop's, which register ids are built of; or a refusal. */
+export function activityField(ctx: Pick<OperationContext, 'shop'>, v: unknown): string {
+  const activityType = segmentField(v);
+  const refusal = bookingActivityRefusal(activityType, ctx.shop.activityTypes);
+  if (refusal !== null) throw refused(refusal);
+  return activityType;
 }
 
 /** The data of a plain set (no merge) at the path, or a refusal. */

@@ -44,10 +44,10 @@ export function matchBesideRunningTotals(ctx: OperationContext, plan: readonly W
 /**
  * The day an operation's batch books its running totals into: the one its day document names, as
  * the device counts days in its own zone; a batch without one (an older build) books into the UTC
- * day of the operation's instant.
+ * day of the operation's instant. Either must be a day of the shop's offline window.
  */
 export function batchDayKey(ctx: OperationContext, activityType: string, instantMs: number): string {
   const prefix = ctx.scope.path('analytics_daily', `${activityType || 'global'}_`);
   const w = ctx.writes.find((x) => x.path.startsWith(prefix) && !x.path.slice(prefix.length).includes('/'));
-  return w === undefined ? dayKeyOf(new Date(instantMs), 0) : dayKeyField(w.path.slice(prefix.length));
+  return dayKeyField(ctx, w === undefined ? dayKeyOf(new Date(instantMs), 0) : w.path.slice(prefix.length));
 }

@@ -31,6 +31,8 @@ import {
   segmentField,
   setDataAt,
   type OperationContext,
+  activityField,
+  instantField,
 } from './OperationContext';
 import { matchBesideRunningTotals } from './besideRunningTotals';
 import { judgeDebtPaymentBatch } from './judgeDebtPaymentBatch';
@@ -74,8 +76,8 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
 
   const pending = entry['syncStatus'] === 'offlinePending';
   // Both name the register the batch writes to: a "/" in either would point it at another document.
-  const activityType = segmentField(entry['activityType']);
-  const dayKey = dayKeyField(entry['date']);
+  const activityType = activityField(ctx, entry['activityType']);
+  const dayKey = dayKeyField(ctx, entry['date']);
   const reference = entry['reference'];
   const plan = cashMovementDocuments({
     paths: scope,
@@ -88,7 +90,7 @@ export async function judgeCashBatch(ctx: OperationContext): Promise<Write[]> {
     activityType,
     dayKey,
     employeeId: text(entry['employeeId']),
-    now: numberField(entry, 'createdAt'),
+    now: instantField(ctx, entry, 'createdAt'),
     pending,
   });
   if (matchBesideRunningTotals(ctx, plan) !== ctx.writes.length) throw notAllowed();

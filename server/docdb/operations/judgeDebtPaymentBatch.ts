@@ -4,7 +4,8 @@
  * debt of the client the entry names, by no more than the amount. The device judged the debt on
  * its own copy, so the server commits the plan recomputed on its stored debt: what that debt can
  * no longer absorb (another payment landed meanwhile) becomes the client's store credit, as the
- * money was taken.
+ * money was taken, when the client is named and the caller may grant an advance; else the payment
+ * is refused.
  */
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { creditRefusalSentence } from '../../../src/customers/model/creditRules';
@@ -12,6 +13,7 @@ import { operationPermissions } from '../../../src/employees/model/shopWritePerm
 import {
   clientNameOfOfflineDescription,
   debtPaymentDocuments,
+  debtPaymentRefusal,
   storedDebt,
   type DebtPaymentDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/debtPaymentDocuments';
@@ -24,10 +26,13 @@ import {
   numberField,
   refused,
   dayKeyField,
+  holdsPermissions,
   requirePermissions,
   segmentField,
   setDataAt,
   type OperationContext,
+  activityField,
+  instantField,
 } from './OperationContext';
 import { sameWrites } from './sameWrites';
 
@@ -64,7 +69,7 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
   const clientId = segmentField(entry['reference']);
   const clientName = clientNameOfOfflineDescription(text(entry['description']));
   if (clientId === '' || clientName === null) throw notAllowed();
-  const now = numberField(entry, 'createdAt');
+  const now = instantField(ctx, entry, 'createdAt');
   const clientPath = scope.path('clients', clientId);
   const input: Omit<DebtPaymentDocumentsInput, 'debt'> = {
     paths: scope,
@@ -73,8 +78,8 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
     clientName,
     amount,
     paymentMethod: methodField(entry['paymentMethod']),
-    activityType: segmentField(entry['activityType']),
-    dayKey: dayKeyField(entry['date']),
+    activityType: activityField(ctx, entry['activityType']),
+    dayKey: dayKeyField(ctx, entry['date']),
     employeeId: text(entry['employeeId']),
     now,
     pending: true,
@@ -92,5 +97,12 @@ export async function judgeDebtPaymentBatch(ctx: OperationContext): Promise<Writ
   if (client === null || client === undefined) throw refused(creditRefusalSentence({ reason: 'unknownClient' }));
   const closed = registerClosedRefusal(register ?? null);
   if (closed !== null) throw refused(closed);
-  return debtPaymentDocuments({ ...input, debt: storedDebt(client) });
+  const debt = storedDebt(client);
+  // Money beyond the debt becomes store credit: an advance, for a named client and by whom may grant one.
+  const over = debtPaymentRefusal(amount, debt);
+  const named = clientName.trim() !== '' && clientName.trim() === String(client['name'] ?? '').trim();
+  if (over !== null && (!named || !holdsPermissions(ctx, operationPermissions.clientAdvance))) {
+    throw refused(over);
+  }
+  return debtPaymentDocuments({ ...input, debt });
 }

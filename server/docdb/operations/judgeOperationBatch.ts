@@ -6,6 +6,7 @@
  * commit then requires unchanged. Nothing of a refused batch is written, and a refusal that is
  * not a business rule names nothing.
  */
+import { shopActivityTypes, shopZoneOffsetMinutes } from '../../../src/ledger/model/bookingDay';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
 import type { AuthContext } from '../../auth/AuthContext';
@@ -18,7 +19,13 @@ import { judgeRestaurantPaymentBatch } from './judgeRestaurantPaymentBatch';
 import { judgeSaleBatch } from './judgeSaleBatch';
 import { judgeSupplierReturnBatch } from './judgeSupplierReturnBatch';
 import { judgeTransferBatch, type QueryReader } from './judgeTransferBatch';
-import { notAllowed, ReadLog, type OperationContext, type OperationReader } from './OperationContext';
+import {
+  notAllowed,
+  ReadLog,
+  type OperationContext,
+  type OperationReader,
+  type OperationShop,
+} from './OperationContext';
 import { operationScopeOf, type OperationCollection, type OperationScope } from './operationScope';
 
 /** The writes to commit and the versions they were judged on. */
@@ -36,6 +43,20 @@ const JUDGES: Readonly<Record<OperationCollection, (ctx: OperationContext) => Pr
   dispensations: judgeDispensationBatch,
   restaurant_payments: judgeRestaurantPaymentBatch,
 };
+
+/** The shop's zone, creation and activities: the shop's record, and the activity's on the newer layout. */
+async function operationShop(reader: OperationReader, operationKey: string, tenantId: string): Promise<OperationShop> {
+  const parts = operationKey.split('/');
+  const activityPath = parts[0] === 'organizations' ? `organizations/${tenantId}/activities/${parts[3]!}` : null;
+  const [shopDoc, activityDoc] = await reader.getAll([`tenants/${tenantId}`, ...(activityPath ? [activityPath] : [])]);
+  const activityTypes = shopDoc === null || shopDoc === undefined ? null : new Set(shopActivityTypes(shopDoc.data));
+  for (const t of shopActivityTypes(activityDoc?.data ?? null)) activityTypes?.add(t);
+  return {
+    zone: shopZoneOffsetMinutes(shopDoc?.data['country']),
+    createdAt: shopDoc?.createTime.toMillis() ?? 0,
+    activityTypes,
+  };
+}
 
 /** The scope of an operation key in one of the caller's shops; anything else is refused, naming nothing. */
 export function callerOperationScope(auth: AuthContext | null, operationKey: string): OperationScope {
@@ -58,7 +79,10 @@ export async function judgeOperationBatch(
   if (first === undefined || first.op !== opens) throw notAllowed();
   const record = (first.op === 'set' ? first.data : first.fields) as DocData;
   const reads = new ReadLog(reader);
-  const ctx: OperationContext = { auth, scope, writes: batch.writes, record, reads, now };
+  // Read past the log: the shop's days are not a state the batch is judged on, so a change of the
+  // shop's record does not send it back.
+  const shop = await operationShop(reader, batch.operationKey, scope.tenantId);
+  const ctx: OperationContext = { auth, scope, writes: batch.writes, record, reads, now, shop };
   // A transfer's exit names its transfer; its batch reaches into the destination's folder too.
   const isTransfer = scope.collection === 'stock_movements' && typeof ctx.record['transferId'] === 'string';
   const writes = isTransfer ? await judgeTransferBatch(ctx, reader) : await JUDGES[scope.collection](ctx);

@@ -24,6 +24,7 @@ import {
   segmentField,
   setDataAt,
   type OperationContext,
+  activityField,
 } from './OperationContext';
 import { batchDayKey } from './besideRunningTotals';
 
@@ -54,7 +55,7 @@ export async function judgePurchaseReceptionBatch(ctx: OperationContext): Promis
   if (orderId === '') throw notAllowed();
   const lines = receptionLinesOf(record['lines']);
   const now = numberField(record, 'receivedAt');
-  const activityType = segmentField(record['activityType'] ?? '');
+  const activityType = activityField(ctx, record['activityType'] ?? '');
   requirePermissions(ctx, operationPermissions.purchaseReception);
 
   const orderPath = scope.path('purchase_orders', orderId);

@@ -26,11 +26,12 @@ import { matchBesideRunningTotals } from './besideRunningTotals';
 import {
   dayKeyField,
   notAllowed,
-  numberField,
   refused,
   requirePermissions,
   setDataAt,
   type OperationContext,
+  activityField,
+  instantField,
 } from './OperationContext';
 
 /** The day the batch books into, read from its analytics document's id. */
@@ -38,7 +39,7 @@ function dayKeyOf(ctx: OperationContext, activityType: string): string {
   const prefix = ctx.scope.path('analytics_daily', `${activityType || 'global'}_`);
   const w = ctx.writes.find((x) => x.path.startsWith(prefix) && x.path.split('/').length === prefix.split('/').length);
   const day = w === undefined ? '' : w.path.slice(prefix.length);
-  return dayKeyField(day);
+  return dayKeyField(ctx, day);
 }
 
 /** The serial documents the batch marks sold, from the server: code → id and data. */
@@ -81,7 +82,9 @@ export async function judgeSaleBatch(ctx: OperationContext): Promise<Write[]> {
   const credit = saleCreditRefusal(sale, client);
   if (credit !== null) throw refused(credit);
 
-  const now = numberField(ctx.writes[1]?.op === 'set' ? (ctx.writes[1].data as DocData) : null, 'createdAt');
+  const now = instantField(ctx, ctx.writes[1]?.op === 'set' ? (ctx.writes[1].data as DocData) : null, 'createdAt');
+  instantField(ctx, record, 'createdAt');
+  activityField(ctx, sale.activityType);
   const dayKey = dayKeyOf(ctx, sale.activityType);
   const register = await ctx.reads.get(
     scope.path('cash_registers', scopedKey(scope.tenantId, sale.activityType, dayKey)),

@@ -31,6 +31,7 @@ import {
   segmentField,
   setDataAt,
   type OperationContext,
+  activityField,
 } from './OperationContext';
 import { sameWrite } from './sameWrites';
 
@@ -112,8 +113,8 @@ export async function judgeSupplierPaymentBatch(ctx: OperationContext): Promise<
   const input = {
     paths: scope,
     payment,
-    activityType: segmentField(entry['activityType']),
-    dayKey: dayKeyField(entry['date']),
+    activityType: activityField(ctx, entry['activityType']),
+    dayKey: dayKeyField(ctx, entry['date']),
     employeeId: text(entry['employeeId']),
     now,
     pending: true,

@@ -34,6 +34,7 @@ import {
   segmentField,
   setDataAt,
   type OperationContext,
+  activityField,
 } from './OperationContext';
 import { batchDayKey } from './besideRunningTotals';
 import { sameWrite } from './sameWrites';
@@ -89,14 +90,14 @@ export async function judgeSupplierReturnBatch(ctx: OperationContext): Promise<W
   // A negative cost would make a refund take cash out of the register.
   if (ret.items.some((i) => !(i.unitCost >= 0))) throw notAllowed();
   const now = numberField(record, 'createdAt');
-  const activityType = segmentField(record['activityType']);
+  const activityType = activityField(ctx, record['activityType']);
   const refundPath = scope.path('cash_entries', `${ret.id}_refund`);
   const refundEntry = ret.resolutionType === 'refund' ? ctx.writes.find((w) => w.path === refundPath) : undefined;
   // A refund books on its register's day; any other return on the day its totals name.
   const dayKey =
     refundEntry === undefined
       ? batchDayKey(ctx, activityType, now)
-      : dayKeyField(setDataAt(refundEntry, refundPath)['date']);
+      : dayKeyField(ctx, setDataAt(refundEntry, refundPath)['date']);
   const input: Omit<SupplierReturnDocumentsInput, 'supplierDebt' | 'productOf'> = {
     paths: scope,
     ret,

@@ -22,7 +22,7 @@ let server: TestServer;
 let shopSeq = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await server.dispose();
@@ -43,7 +43,11 @@ async function openShop(register: DocData | null = { status: 'open', openingBala
   const id = `op-shop-${++shopSeq}`;
   const paths = { tenantId: id, path: (c: string, d: string) => `tenants/${id}/${c}/${d}` };
   const writes: Write[] = [
-    { op: 'set', path: `tenants/${id}`, data: { id, ownerUid: `owner-${id}` } },
+    {
+      op: 'set',
+      path: `tenants/${id}`,
+      data: { id, ownerUid: `owner-${id}`, businessSubTypes: ['boutique', 'pharmacie', 'restaurant'] },
+    },
     {
       op: 'set',
       path: paths.path('products', 'p1'),

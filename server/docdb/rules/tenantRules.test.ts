@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { newOwnerDocs } from '../../../src/auth/model/newOwnerDocs';
+import { dayKeyOf, scopedKey } from '../../../src/core/model/dayKeys';
 import { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
@@ -292,44 +293,64 @@ describe('below the shop document', () => {
 });
 
 describe('the day register', () => {
-  const open: DocData = { id: 'r1', status: 'open', openingBalance: 1000, totalIn: 0, totalOut: 0 };
+  const dayAgo = (n: number): string => dayKeyOf(new Date(Date.now() - n * 86_400_000), 0);
+  const today = dayAgo(0);
+  const rid = scopedKey('owner1', '', today);
+  const open: DocData = { id: rid, date: today, status: 'open', openingBalance: 1000, totalIn: 0, totalOut: 0 };
   const closed: DocData = { ...open, status: 'closed', countedAmount: 1000 };
-  const layouts = ['tenants/owner1/cash_registers/r1', 'organizations/owner1/activities/a1/cash_registers/r1'];
-  const totals = (path: string): Write => merge({ id: 'r1', totalIn: FieldValue.increment(500) }, path);
-  const opening = (path: string, balance: number): Write =>
+  const undated: DocData = Object.fromEntries(Object.entries(open).filter(([k]) => k !== 'date'));
+  const layouts = ['tenants/owner1/cash_registers', 'organizations/owner1/activities/a1/cash_registers'];
+  const totals = (path: string): Write => merge({ id: rid, totalIn: FieldValue.increment(500) }, path);
+  const opening = (path: string, balance: number, date = today, id = scopedKey('owner1', '', date)): Write =>
     merge(
       {
-        id: 'r1',
+        id,
+        date,
         status: 'open',
         openingBalance: balance,
         totalIn: FieldValue.increment(0),
         totalOut: FieldValue.increment(0),
       },
-      path,
+      `${path.slice(0, path.lastIndexOf('/'))}/${id}`,
     );
 
-  it.each(layouts)('in %s, a device opens the day with its fund, and the totals move only with operations', (path) => {
-    const cases: [string, Write, DocData | null, boolean][] = [
-      ['opens a new day', opening(path, 1000), null, true],
-      ['opens a day a sale started', opening(path, 0), { totalIn: 500 }, true],
-      ['opens a day with a negative fund', opening(path, -5), null, false],
-      ['opens a day and sets its totals', merge({ ...open, totalIn: 90000 }, path), null, false],
-      ['merges a sale into an open day by hand', totals(path), open, false],
-      ['creates a day with a sale by hand', totals(path), null, false],
-      ['opens a day already open', opening(path, 5000), open, false],
-      ['closes an open day', update({ status: 'closed', countedAmount: 900 }, path), open, false],
-      ['writes a day already closed', { op: 'set', path, data: closed }, null, false],
-      ['reopens a closed day', update({ status: 'open' }, path), closed, false],
-      ['deletes a closed day', { op: 'delete', path }, closed, false],
-    ];
-    for (const [label, write, before, allowed] of cases) {
-      expect([label, writeAllowed('cashier', write, before)]).toEqual([label, allowed]);
-    }
-    expect(writeAllowed('owner', update({ status: 'closed' }, path), open)).toBe(false);
-    expect(writeAllowed('admin', update({ status: 'closed' }, path), open)).toBe(false);
-    expect(writeAllowed('otherOwner', opening(path, 1000), null)).toBe(false);
-    expect(rules.allows(who.cashier, 'get', path, closed)).toBe(true);
-  });
+  it.each(layouts)(
+    'in %s, a device opens the day with its fund, and the totals move only with operations',
+    (folder) => {
+      const path = `${folder}/${rid}`;
+      const cases: [string, Write, DocData | null, boolean][] = [
+        ['opens a new day', opening(path, 1000), null, true],
+        ['opens a day a sale started', opening(path, 0), { totalIn: 500 }, true],
+        ['opens a day with a negative fund', opening(path, -5), null, false],
+        ['opens a day and sets its totals', merge({ ...open, totalIn: 90000 }, path), null, false],
+        ['merges a sale into an open day by hand', totals(path), open, false],
+        ['creates a day with a sale by hand', totals(path), null, false],
+        ['opens a day already open', opening(path, 5000), open, false],
+        ['closes an open day', update({ status: 'closed', countedAmount: 900 }, path), open, false],
+        ['writes a day already closed', { op: 'set', path, data: closed }, null, false],
+        ['reopens a closed day', update({ status: 'open' }, path), closed, false],
+        ['deletes a closed day', { op: 'delete', path }, closed, false],
+        ['replays the opening of a day spent offline', opening(path, 1000, dayAgo(3)), null, true],
+        ['opens a day of 2099', opening(path, 1000, '2099-12-31'), null, false],
+        ['opens a day the calendar lacks', opening(path, 1000, '2026-13-45'), null, false],
+        ['opens a day older than a session lasts offline', opening(path, 1000, dayAgo(40)), null, false],
+        [
+          'opens today under the id of 2099',
+          opening(path, 1000, today, scopedKey('owner1', '', '2099-12-31')),
+          null,
+          false,
+        ],
+        ['opens a day without naming it', merge(undated, path), null, false],
+      ];
+      for (const [label, write, before, allowed] of cases) {
+        expect([label, writeAllowed('cashier', write, before)]).toEqual([label, allowed]);
+      }
+      expect(writeAllowed('owner', update({ status: 'closed' }, path), open)).toBe(false);
+      expect(writeAllowed('admin', update({ status: 'closed' }, path), open)).toBe(false);
+      expect(writeAllowed('otherOwner', opening(path, 1000), null)).toBe(false);
+      expect(rules.allows(who.cashier, 'get', path, closed)).toBe(true);
+    },
+  );
 });
 
 describe('serial codes and receipt numbers', () => {

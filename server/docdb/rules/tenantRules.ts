@@ -6,6 +6,7 @@
  * collection. Stock, money and sale documents are never written directly: they come as the
  * effects of an operation, judged as a whole (see ../operations).
  */
+import { scopedKey } from '../../../src/core/model/dayKeys';
 import {
   SYNC_READER,
   SYNC_STATES,
@@ -14,6 +15,7 @@ import {
 } from '../../../src/employees/model/shopReadPermissions';
 import { shopWritePermissions, type CollectionWrites } from '../../../src/employees/model/shopWritePermissions';
 import { isDeviceInvoiceCreate } from '../../../src/documents/model/invoiceWriteRules';
+import { bookingDayRefusal } from '../../../src/ledger/model/bookingDay';
 import type { QuerySpec } from '../../../src/platform/docdb/model/query';
 import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
 import {
@@ -154,14 +156,29 @@ function isOwnEmployeeRecord({ auth, params, before, after }: RecordRequest): bo
 }
 
 /**
+ * Whether the register names, in its id and its fields, one day of the shop's activity that a till
+ * could be opening now or replaying from its offline window. The shop's record is not at hand
+ * here, so the window is taken in UTC; its skew covers the shops an hour east of it.
+ */
+function isRegisterDay(path: string, after: DocData, tenantId: string, now: number): boolean {
+  const date = after['date'];
+  const activityType = after['activityType'] ?? '';
+  if (typeof date !== 'string' || typeof activityType !== 'string') return false;
+  const id = path.slice(path.lastIndexOf('/') + 1);
+  if (id !== scopedKey(tenantId, activityType, date) || (after['id'] ?? id) !== id) return false;
+  return bookingDayRefusal(date, { now, zone: 0, shopCreatedAt: 0 }) === null;
+}
+
+/**
  * A day register is opened by a device, with its counted fund, and its totals stay as the
  * operations left them; closing it, and anything once it is closed, is the server's.
  */
-function opensRegister({ op, before, after }: RecordRequest): boolean {
+function opensRegister({ op, path, before, after, tenantId }: RecordRequest): boolean {
   if (op === 'delete' || after === null) return false;
   if (before?.['status'] !== undefined && before['status'] !== null) return false;
   const fund = after['openingBalance'];
   return (
+    isRegisterDay(path, after, tenantId, Date.now()) &&
     after['status'] === 'open' &&
     (after['closedBy'] ?? null) === null &&
     (after['closedAt'] ?? null) === null &&

@@ -12,7 +12,7 @@ let n = 0;
 const DAY = '2026-03-07';
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await s.dispose();
@@ -30,7 +30,11 @@ async function shop(register: DocData | null = { status: 'open', openingBalance:
   const path = (c: string, id: string): string => `tenants/${tenantId}/${c}/${id}`;
   const registerId = `${tenantId}_boutique_${DAY}`;
   const writes: Write[] = [
-    { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique', ownerUid: owner } },
+    {
+      op: 'set',
+      path: `tenants/${tenantId}`,
+      data: { id: tenantId, businessName: 'Boutique', ownerUid: owner, businessSubTypes: ['boutique'] },
+    },
     { op: 'set', path: path('clients', 'c1'), data: { id: 'c1', name: 'Awa', storeCredit: 300, totalDebt: 500 } },
     // A client the balances were never written on.
     { op: 'set', path: path('clients', 'c2'), data: { id: 'c2', name: 'Binta' } },

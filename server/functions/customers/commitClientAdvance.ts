@@ -18,7 +18,7 @@ import { applyInTransaction } from '../ledger/applyInTransaction';
 import { requireLedgerPermission } from '../ledger/requireLedgerPermission';
 import { requireOpenRegister } from '../ledger/requireOpenRegister';
 import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
-import { serverDayKey } from '../ledger/serverDayKey';
+import { shopBookingDay } from '../ledger/shopBookingDay';
 
 /** The refusal of a commit on a client the shop does not hold. */
 export const CLIENT_NOT_FOUND = 'Client introuvable.';
@@ -31,7 +31,7 @@ export const commitClientAdvance = userFunction(ledgerCallables.commitClientAdva
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const recordPath = scope.path('client_advances', advanceId);
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   const registerId = scopedKey(scope.tenantId, activityType, dayKey);
   return ctx.store.runTransaction(
     async (tx) => {

@@ -20,7 +20,7 @@ import { applyInTransaction } from '../ledger/applyInTransaction';
 import { requireLedgerPermission } from '../ledger/requireLedgerPermission';
 import { requireRegisterNotClosed } from '../ledger/requireRegisterNotClosed';
 import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
-import { serverDayKey } from '../ledger/serverDayKey';
+import { shopBookingDay } from '../ledger/shopBookingDay';
 
 /** Commits the payment once per event id; a payment already booked answers as the first call did. */
 export const commitClientDebtPayment = userFunction(ledgerCallables.commitClientDebtPayment, async (ctx) => {
@@ -30,7 +30,7 @@ export const commitClientDebtPayment = userFunction(ledgerCallables.commitClient
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const entryPath = scope.path('cash_entries', eventId);
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(entryPath)) return;

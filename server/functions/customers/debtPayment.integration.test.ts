@@ -23,7 +23,7 @@ const NO_CREDIT_RIGHT = missingPermissionSentence('manageCredit');
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await server.dispose();
@@ -193,6 +193,21 @@ describe('a credit-tab payment written offline', () => {
     expect(outcome(await send(await shop.token('owner'), key, writes))).toBe('applied');
     expect(await shop.stored('clients', 'c2')).toMatchObject({ totalDebt: 0, storeCredit: 3000 });
     expect(await shop.stored('cash_registers', `${shop.id}_boutique_${DAY}`)).toMatchObject({ totalIn: 5000 });
+  });
+
+  it.each([
+    ['names no client', ''],
+    ['names another client than the one it pays', 'Awa'],
+  ])('refuses a payment beyond the debt that %s, and writes nothing', async (_, clientName) => {
+    const shop = await openShop();
+    const before = await shop.snapshot();
+    // Binta owes 2 000: the 3 000 over it would become her store credit.
+    const { key, writes } = offlineBatch(shop, { clientId: 'c2', clientName, amount: 5000, debt: 5000 });
+    expect(await send(await shop.token('owner'), key, writes)).toMatchObject({
+      ok: false,
+      error: { status: 'FAILED_PRECONDITION', message: 'Montant (5000 F) supérieur à la dette actuelle (2000 F).' },
+    });
+    expect(await shop.snapshot()).toEqual(before);
   });
 
   /** The device's write of Awa's document with these fields. */

@@ -10,7 +10,7 @@ let n = 0;
 const DAY = '2026-03-07';
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await s.dispose();
@@ -38,7 +38,11 @@ async function day(more: DocData[] = []) {
     ...more,
   ];
   const writes: Write[] = [
-    { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique' } },
+    {
+      op: 'set',
+      path: `tenants/${tenantId}`,
+      data: { id: tenantId, businessName: 'Boutique', businessSubTypes: ['boutique'] },
+    },
     {
       op: 'set',
       path: path('cash_registers', registerId),

@@ -17,7 +17,7 @@ import { StatusError } from '../../../src/platform/model/StatusError';
 import { userFunction } from '../defineFunction';
 import { requireLedgerPermission } from './requireLedgerPermission';
 import { resolveLedgerScope } from './resolveLedgerScope';
-import { serverDayKey } from './serverDayKey';
+import { shopBookingDay } from './shopBookingDay';
 
 /** The refusal of closing a day that has no open register. */
 export const NO_OPEN_REGISTER_TO_CLOSE = "Aucune caisse ouverte aujourd'hui — rien à clôturer.";
@@ -27,7 +27,7 @@ export const closeCashRegister = userFunction(ledgerCallables.closeCashRegister,
   const { activityType, countedAmount, expectedAmount } = ctx.data;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   const registerPath = scope.path('cash_registers', cashRegisterId(scope.tenantId, activityType, dayKey));
   // No operation key: the store skips a keyed commit whose key document exists, as the register
   // always does; its own status, read under the transaction's precondition, keys the close.

@@ -15,7 +15,7 @@ import { resolveLedgerScope } from './resolveLedgerScope';
 import { requireOpenRegister } from './requireOpenRegister';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { requireLedgerPermission } from './requireLedgerPermission';
-import { serverDayKey } from './serverDayKey';
+import { shopBookingDay } from './shopBookingDay';
 
 /** Commits the expense once per event id. */
 export const commitExpense = userFunction(ledgerCallables.commitExpense, async (ctx) => {
@@ -25,7 +25,7 @@ export const commitExpense = userFunction(ledgerCallables.commitExpense, async (
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const entryPath = scope.path('cash_entries', eventId);
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(entryPath)) return;

@@ -22,7 +22,7 @@ import { requireOpenRegister } from './requireOpenRegister';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { requireRefundRegisterNotClosed } from './requireRegisterNotClosed';
 import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
-import { serverDayKey } from './serverDayKey';
+import { shopDay } from './shopBookingDay';
 import { saleMovementId, stampedUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 function hasSerials(sale: DocData): boolean {
@@ -59,7 +59,7 @@ export const commitRefund = userFunction(ledgerCallables.commitRefund, async (ct
   const saleId = ctx.data.sale.id;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopDay(scope, now);
   const markerPath = scope.path('sale_undos', saleId);
   const salePath = scope.path('sales', saleId);
   const permission = operationPermissions.refund;

@@ -18,7 +18,7 @@ import { requireLedgerPermission } from './requireLedgerPermission';
 import { requireOpenRegister } from './requireOpenRegister';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { resolveLedgerScope } from './resolveLedgerScope';
-import { serverDayKey } from './serverDayKey';
+import { shopBookingDay } from './shopBookingDay';
 
 /** Books the salary once per entry id; a payment already booked answers as the first call did. */
 export const commitSalary = userFunction(ledgerCallables.commitSalary, async (ctx) => {
@@ -28,7 +28,7 @@ export const commitSalary = userFunction(ledgerCallables.commitSalary, async (ct
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const entryPath = scope.path('cash_entries', entryId);
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(entryPath)) return;

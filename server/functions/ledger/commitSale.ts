@@ -39,7 +39,7 @@ import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
 import { requireRegisterNotClosed } from './requireRegisterNotClosed';
 import { readCallerEmployee, requireLedgerPermission } from './requireLedgerPermission';
 import { salePermissions } from '../../../src/employees/model/shopWritePermissions';
-import { serverDayKey } from './serverDayKey';
+import { shopBookingDay } from './shopBookingDay';
 
 /** The serial documents of the codes, first match of each, read within the transaction. */
 async function readSerials(
@@ -74,7 +74,7 @@ export const commitSale = userFunction(ledgerCallables.commitSale, async (ctx) =
   };
   const saleId = sale.id === '' ? autoId() : sale.id;
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, input.createdAt);
+  const dayKey = shopBookingDay(scope, now, sale.activityType);
   const salePath = scope.path('sales', saleId);
 
   const invoicePath = invoice === undefined ? null : scope.path('invoices', invoice.id);

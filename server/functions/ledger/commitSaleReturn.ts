@@ -27,7 +27,7 @@ import { requireLedgerPermission } from './requireLedgerPermission';
 import { requireRefundRegisterNotClosed } from './requireRegisterNotClosed';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { resolveLedgerScope } from './resolveLedgerScope';
-import { serverDayKey } from './serverDayKey';
+import { shopBookingDay } from './shopBookingDay';
 import { saleMovementId, stampedUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 function refuse(sentence: string | null): void {
@@ -41,7 +41,7 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const returnPath = scope.path('sale_returns', returnId);
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(returnPath)) return;

@@ -12,7 +12,7 @@ import { stockEntryQuantityRefusal } from '../../../src/ledger/model/stockRules'
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import { userFunction } from '../defineFunction';
-import { serverDayKey } from './serverDayKey';
+import { shopBookingDay } from './shopBookingDay';
 import { applyInTransaction } from './applyInTransaction';
 import { requireLedgerPermission } from './requireLedgerPermission';
 import { resolveLedgerScope } from './resolveLedgerScope';
@@ -35,7 +35,7 @@ export const commitStockEntry = userFunction(ledgerCallables.commitStockEntry, a
       const { syncStatus: _pending, ...given } = movement as DocData;
       const fields: DocData = { ...given, tenantId: scope.tenantId, createdAt: now };
       applyInTransaction(tx, [
-        ...stockEntryDocuments(scope, fields, movement.id, now, serverDayKey(ctx.data.dayKey, now)),
+        ...stockEntryDocuments(scope, fields, movement.id, now, shopBookingDay(scope, now, movement.activityType)),
         ...batchListUpdates(scope, movementBatchDeltas([movement]), () => product.data, now),
       ]);
     },

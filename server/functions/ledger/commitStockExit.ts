@@ -15,7 +15,7 @@ import { userFunction } from '../defineFunction';
 import { applyInTransaction } from './applyInTransaction';
 import { resolveLedgerScope } from './resolveLedgerScope';
 import { requireLedgerPermission } from './requireLedgerPermission';
-import { serverDayKey } from './serverDayKey';
+import { shopBookingDay } from './shopBookingDay';
 import { productUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 /** Commits the exit once; a movement already stored is left as it is. */
@@ -42,7 +42,10 @@ export const commitStockExit = userFunction(ledgerCallables.commitStockExit, asy
           movementId: movement.id,
           now,
           pending: false,
-          totals: { dayKey: serverDayKey(ctx.data.dayKey, now), unitCost: productUnitCost(product?.data) },
+          totals: {
+            dayKey: shopBookingDay(scope, now, movement.activityType),
+            unitCost: productUnitCost(product?.data),
+          },
         }),
         ...batchListUpdates(scope, movementBatchDeltas([movement]), () => product?.data, now),
       ]);

@@ -27,7 +27,7 @@ const PIN = '2580';
 const ACTIVITIES = ['boutique', 'alimentation'];
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await s.dispose();
@@ -58,7 +58,16 @@ async function shop() {
   );
   await s.store.commit({
     writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique', ownerUid: owner } },
+      {
+        op: 'set',
+        path: `tenants/${tenantId}`,
+        data: {
+          id: tenantId,
+          businessName: 'Boutique',
+          ownerUid: owner,
+          businessSubTypes: ['boutique', 'alimentation'],
+        },
+      },
       { op: 'set', path: path('products', 'p1'), data: { id: 'p1', currentStock: 100, purchasePrice: COST.p1 } },
       { op: 'set', path: path('products', 'p2'), data: { id: 'p2', currentStock: 100, purchasePrice: COST.p2 } },
       {
@@ -363,7 +372,10 @@ async function seedDay(sh: Shop): Promise<void> {
   );
   await sell(sale('gone1', 'boutique'));
   await sell(sale('gone2', 'alimentation', { clientId: 'c1', payments: [{ method: 'credit', amount: 6500 }] }));
+  // Yesterday's sale was made online yesterday: the server books it by its own clock.
+  s.advance(-86_400_000);
   await sell(sale('old1', 'boutique', { createdAt: AT - 86_400_000 }), PREV);
+  s.advance(86_400_000);
   // The undos and the return must take off the cost the sales were booked at, not this new one.
   await sh.call('receivePurchaseOrder', {
     orderId: 'po1',

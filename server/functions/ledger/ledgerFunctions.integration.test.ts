@@ -16,7 +16,7 @@ const DAY = '2026-03-07';
 const CREATED = Date.UTC(2026, 2, 7, 10);
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await s.dispose();
@@ -43,7 +43,11 @@ async function shop(register: DocData | null = { status: 'open', openingBalance:
   const tenantId = `ledger${++n}`;
   const scope = scopeOf(tenantId);
   const writes: Write[] = [
-    { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique' } },
+    {
+      op: 'set',
+      path: `tenants/${tenantId}`,
+      data: { id: tenantId, businessName: 'Boutique', businessSubTypes: ['boutique'] },
+    },
     {
       op: 'set',
       path: scope.path('products', 'p1'),
@@ -890,7 +894,11 @@ describe('syncPending functions', () => {
     };
     await s.store.commit({
       writes: [
-        { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, isV2Enabled: true } },
+        {
+          op: 'set',
+          path: `tenants/${tenantId}`,
+          data: { id: tenantId, isV2Enabled: true, businessSubTypes: ['boutique'] },
+        },
         { op: 'set', path: scope.path('products', 'p1'), data: { id: 'p1', currentStock: 5 } },
       ],
     });

@@ -14,7 +14,7 @@ const CREATED = Date.UTC(2026, 2, 7, 10);
 const PIN = '2580';
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await s.dispose();
@@ -34,7 +34,11 @@ async function shop(register: DocData = { status: 'open', openingBalance: 50_000
   const registerId = `${tenantId}_boutique_${DAY}`;
   await s.store.commit({
     writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique', ownerUid: owner } },
+      {
+        op: 'set',
+        path: `tenants/${tenantId}`,
+        data: { id: tenantId, businessName: 'Boutique', ownerUid: owner, businessSubTypes: ['boutique'] },
+      },
       {
         op: 'set',
         path: path('products', 'p1'),

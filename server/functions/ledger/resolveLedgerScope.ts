@@ -4,6 +4,7 @@
  * the shop's layout ("tenants/<id>/…", or the activity's folder of a shop on the newer layout).
  */
 import { tenantCollectionPath } from '../../../src/core/model/tenantScope';
+import { shopActivityTypes, shopZoneOffsetMinutes } from '../../../src/ledger/model/bookingDay';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import type { AuthContext } from '../../auth/AuthContext';
 import type { StoredDoc } from '../../docdb/engines/DocEngine';
@@ -19,12 +20,27 @@ export interface LedgerScope {
   collection(collection: string): string;
 }
 
+/** What the shop's days are reckoned by: its zone, its creation and the activities it runs. */
+export interface ShopCalendar {
+  /** The shop's offset from UTC in minutes. */
+  zone: number;
+  /** When the shop document was created, epoch milliseconds; 0 when it is missing. */
+  createdAt: number;
+  /** The activity types the shop books into ("" for its shared register among them); null without a shop record. */
+  activityTypes: ReadonlySet<string> | null;
+}
+
+/** The shop of one call with its paths and its calendar. */
+export interface ShopLedgerScope extends LedgerScope {
+  calendar: ShopCalendar;
+}
+
 /** The shop the call works on, checked against the token, with its layout read from the shop document. */
 export async function resolveLedgerScope(
   reader: { get(path: string): Promise<StoredDoc | null> },
   auth: AuthContext,
   asked: { tenantId?: string | undefined; activityId?: string | undefined },
-): Promise<LedgerScope> {
+): Promise<ShopLedgerScope> {
   const own = auth.token.tenantId ?? '';
   const linked = Array.isArray(auth.token.linkedTenants) ? auth.token.linkedTenants : [];
   const tenantId = asked.tenantId === undefined || asked.tenantId === '' ? own : asked.tenantId;
@@ -37,5 +53,15 @@ export async function resolveLedgerScope(
   const collection = (name: string): string => tenantCollectionPath(layout, name, activityId);
   const name = shop?.data['businessName'];
   const businessName = shop === null ? null : typeof name === 'string' ? name : '';
-  return { tenantId, businessName, collection, path: (name, id) => `${collection(name)}/${id}` };
+  const activityTypes = shop === null ? null : new Set(shopActivityTypes(shop.data));
+  if (activityTypes !== null && layout.isV2Enabled && activityId !== '' && !activityId.includes('/')) {
+    const activity = await reader.get(`organizations/${tenantId}/activities/${activityId}`);
+    for (const t of shopActivityTypes(activity?.data ?? null)) activityTypes.add(t);
+  }
+  const calendar: ShopCalendar = {
+    zone: shopZoneOffsetMinutes(shop?.data['country']),
+    createdAt: shop?.createTime.toMillis() ?? 0,
+    activityTypes,
+  };
+  return { tenantId, businessName, collection, path: (name, id) => `${collection(name)}/${id}`, calendar };
 }

@@ -11,7 +11,7 @@ let n = 0;
 const DAY = '2026-03-07';
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await s.dispose();
@@ -38,7 +38,11 @@ async function shop(
   const path = (c: string, id: string): string => `tenants/${tenantId}/${c}/${id}`;
   const total = lines.reduce((t, l) => t + Number(l['quantity']) * Number(l['unitPrice']) - Number(l['discount']), 0);
   const writes: Write[] = [
-    { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique' } },
+    {
+      op: 'set',
+      path: `tenants/${tenantId}`,
+      data: { id: tenantId, businessName: 'Boutique', businessSubTypes: ['boutique'] },
+    },
     {
       op: 'set',
       path: path('products', 'p1'),

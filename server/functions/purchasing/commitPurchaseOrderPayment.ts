@@ -20,7 +20,7 @@ import { requireLedgerPermission } from '../ledger/requireLedgerPermission';
 import { requireOpenRegister } from '../ledger/requireOpenRegister';
 import { requireRegisterBalance } from '../ledger/requireRegisterBalance';
 import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
-import { serverDayKey } from '../ledger/serverDayKey';
+import { shopBookingDay } from '../ledger/shopBookingDay';
 
 function refuse(sentence: string): never {
   throw new StatusError('FAILED_PRECONDITION', sentence);
@@ -34,7 +34,7 @@ export const commitPurchaseOrderPayment = userFunction(ledgerCallables.commitPur
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const entryPath = scope.path('cash_entries', entryId);
   const now = ctx.now();
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(entryPath)) return;

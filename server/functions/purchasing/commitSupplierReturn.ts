@@ -26,7 +26,7 @@ import { applyInTransaction } from '../ledger/applyInTransaction';
 import { requireLedgerPermission } from '../ledger/requireLedgerPermission';
 import { requireOpenRegister } from '../ledger/requireOpenRegister';
 import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
-import { serverDayKey } from '../ledger/serverDayKey';
+import { shopBookingDay } from '../ledger/shopBookingDay';
 
 function refuse(sentence: string | null): void {
   if (sentence !== null) throw new StatusError('FAILED_PRECONDITION', sentence);
@@ -41,7 +41,7 @@ export const commitSupplierReturn = userFunction(ledgerCallables.commitSupplierR
   const { activityType } = ctx.data;
   const scope = await resolveLedgerScope(ctx.store, ctx.auth, ctx.data);
   const returnPath = scope.path('supplier_returns', sent.id);
-  const dayKey = serverDayKey(ctx.data.dayKey, now);
+  const dayKey = shopBookingDay(scope, now, activityType);
   await ctx.store.runTransaction(
     async (tx) => {
       if (await tx.get(returnPath)) return;

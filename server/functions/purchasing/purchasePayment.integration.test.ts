@@ -28,7 +28,7 @@ const NO_MONEY_RIGHT = missingPermissionSentence('viewBenefits');
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await server.dispose();

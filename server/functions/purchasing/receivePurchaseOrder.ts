@@ -18,7 +18,7 @@ import { StatusError } from '../../../src/platform/model/StatusError';
 import { userFunction } from '../defineFunction';
 import { applyInTransaction } from '../ledger/applyInTransaction';
 import { requireLedgerPermission } from '../ledger/requireLedgerPermission';
-import { serverDayKey } from '../ledger/serverDayKey';
+import { shopBookingDay } from '../ledger/shopBookingDay';
 import { resolveLedgerScope } from '../ledger/resolveLedgerScope';
 
 /** Applies the reception once per receipt id; a receipt already applied answers as the first call did. */
@@ -50,7 +50,7 @@ export const receivePurchaseOrder = userFunction(ledgerCallables.receivePurchase
         employeeId: ctx.auth.uid,
         now,
         activityType,
-        dayKey: serverDayKey(ctx.data.dayKey, now),
+        dayKey: shopBookingDay(scope, now, activityType),
       });
       if (plan.kind === 'invalid') throw new StatusError('INVALID_ARGUMENT', plan.sentence);
       if (plan.kind === 'refused') throw new StatusError('FAILED_PRECONDITION', plan.sentence);

@@ -23,7 +23,7 @@ const NOW = Date.UTC(2026, 2, 7, 10);
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clockAt: NOW + 2 * 3_600_000 });
 });
 afterAll(async () => {
   await server.dispose();

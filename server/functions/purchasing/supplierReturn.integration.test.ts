@@ -26,7 +26,7 @@ const NO_STOCK_RIGHT = missingPermissionSentence('updateStock');
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clockAt: Date.UTC(2026, 2, 7, 12) });
 });
 afterAll(async () => {
   await server.dispose();

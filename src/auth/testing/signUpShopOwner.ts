@@ -1,5 +1,6 @@
 /** An owner of a new shop, signed up through a backend's own accounts routes. */
 import type { TokenResponse } from '../../platform/auth/model/authWire';
+import { encodeWrite, type Write } from '../../platform/docdb/model/writes';
 
 /** A signed-in owner of a new shop, whose token carries the shop's claims. */
 export interface ShopOwner {
@@ -19,8 +20,12 @@ async function postJson(url: string, body: unknown, token?: string): Promise<Rec
   return answer;
 }
 
-/** Signs up `email` on the backend at `url`, makes them the owner of a shop, and refreshes their token for its claims. */
-export async function signUpShopOwner(url: string, email: string): Promise<ShopOwner> {
+/**
+ * Signs up `email` on the backend at `url`, makes them the owner of a shop, and refreshes their
+ * token for its claims; with `subTypes`, the owner then chooses the shop's activities as the
+ * business setup does.
+ */
+export async function signUpShopOwner(url: string, email: string, subTypes?: readonly string[]): Promise<ShopOwner> {
   const first = (await postJson(`${url}/v1/auth/signUp`, {
     email,
     password: 'correct horse battery',
@@ -30,5 +35,15 @@ export async function signUpShopOwner(url: string, email: string): Promise<ShopO
   const next = (await postJson(`${url}/v1/auth/token`, {
     refreshToken: first.refreshToken,
   })) as unknown as TokenResponse;
+  if (subTypes !== undefined) {
+    const write = { op: 'update', path: `tenants/${tenantId}`, fields: { businessSubTypes: [...subTypes] } };
+    const { results } = await postJson(
+      `${url}/v1/docs/commit`,
+      { batches: [{ batchId: crypto.randomUUID(), writes: [encodeWrite(write as Write)] }] },
+      next.idToken,
+    );
+    const [outcome] = results as { ok: boolean }[];
+    if (outcome?.ok !== true) throw new Error(`business setup refused: ${JSON.stringify(outcome)}`);
+  }
   return { uid: first.uid, tenantId, token: next.idToken };
 }

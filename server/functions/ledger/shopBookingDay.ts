@@ -1,0 +1,19 @@
+import { bookingActivityRefusal, shopToday } from '../../../src/ledger/model/bookingDay';
+import { StatusError } from '../../../src/platform/model/StatusError';
+import type { ShopLedgerScope } from './resolveLedgerScope';
+
+/** The shop's day at the server's clock, for an operation whose activity is a stored record's. */
+export function shopDay(scope: ShopLedgerScope, now: number): string {
+  return shopToday({ now, zone: scope.calendar.zone });
+}
+
+/**
+ * The day an online operation of `activityType` books into: the server's clock in the shop's zone,
+ * whatever day the device names; refused when the shop runs no such activity, so that no cash
+ * lands in a register nobody counts.
+ */
+export function shopBookingDay(scope: ShopLedgerScope, now: number, activityType: string): string {
+  const refusal = bookingActivityRefusal(activityType, scope.calendar.activityTypes);
+  if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
+  return shopDay(scope, now);
+}
