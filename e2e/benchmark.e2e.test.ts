@@ -6,13 +6,18 @@
 import 'fake-indexeddb/auto';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { DocStore } from '../server/docdb/DocStore';
+import { SqliteEngine } from '../server/docdb/engines/sqlite/SqliteEngine';
+import { dayKeyOf } from '../src/core/model/dayKeys';
 import { describe, expect, it } from 'vitest';
 import { extractPdfPages } from '../src/documents/pdf/testing/extractPdfText';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
 import { doc, setDoc, terminate, updateDoc, waitForPendingWrites } from '../src/platform/docdb/docdb';
 import type { DocData } from '../src/platform/docdb/model/values';
+import type { Write } from '../src/platform/docdb/model/writes';
 import { openServerDatabase } from '../src/platform/docdb/testing/openServerDatabase';
 import { previousBenchmarkPeriod } from '../src/reports/model/benchmarkKeys';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify, typePin } from './appPages';
@@ -66,7 +71,8 @@ async function sellLastMonth(
   const root = `tenants/${owner.uid}`;
   const at = new Date(`${day}T12:00:00`).getTime();
   try {
-    await updateDoc(doc(db, root), shop);
+    // A shop sells only in the activities it runs.
+    await updateDoc(doc(db, root), { businessSubTypes: ['boutique'], ...shop });
     await setDoc(doc(db, `${root}/invoices/inv1`), {
       id: 'inv1',
       tenantId: owner.uid,
@@ -102,17 +108,6 @@ async function sellLastMonth(
       sellingPrice: 1000,
       currentStock: 10_000,
     });
-    const register = `${owner.uid}_boutique_${day}`;
-    await setDoc(doc(db, `${root}/cash_registers/${register}`), {
-      id: register,
-      tenantId: owner.uid,
-      activityType: 'boutique',
-      date: day,
-      status: 'open',
-      openingBalance: 0,
-      totalIn: 0,
-      totalOut: 0,
-    });
   } finally {
     await terminate(db);
   }
@@ -131,7 +126,30 @@ async function sellLastMonth(
     receiptNumber: `R-${owner.uid.slice(0, 6)}`,
     createdAt: at,
   };
-  await callFn(server, 'commitSale', { sale, activityType: 'boutique', dayKey: day }, owner.idToken);
+  // The server books the sale into its own today, whatever day the device names.
+  await callFn(server, 'commitSale', { sale, activityType: 'boutique' }, owner.idToken);
+  await moveDayTotals(server, owner.uid, dayKeyOf(new Date(), 0), day);
+}
+
+/**
+ * Moves a shop's day totals from one day to another in the backend's data file, as if its sales
+ * had been made then: no device can book into a past month, and the benchmark reads last month.
+ */
+async function moveDayTotals(server: RunningServer, tenantId: string, from: string, to: string): Promise<void> {
+  const engine = new SqliteEngine(path.join(server.dataDir, 'docs.sqlite'), { synchronous: 'FULL' });
+  try {
+    const store = new DocStore(engine);
+    const days = await store.query({ collection: `tenants/${tenantId}/analytics_daily`, filters: [], orderBy: [] });
+    const writes: Write[] = [];
+    for (const d of days) {
+      if (!d.path.endsWith(`_${from}`)) continue;
+      const data = JSON.parse(JSON.stringify(d.data).replaceAll(from, to)) as DocData;
+      writes.push({ op: 'delete', path: d.path }, { op: 'set', path: d.path.replace(`_${from}`, `_${to}`), data });
+    }
+    if (writes.length > 0) await store.commit({ writes });
+  } finally {
+    await engine.close();
+  }
 }
 
 /** The shared PDF: its file name and its pages' text. */
@@ -183,7 +201,18 @@ describe.runIf(browserAvailable())('the sector benchmark', () => {
     }
     const job = execFileSync(
       process.execPath,
-      ['--import', 'tsx', 'server/jobs/benchmark/runBenchmarkCli.ts', '--period', period, '--data', run.server.dataDir],
+      // Six shops stand in for the fifty a published group needs.
+      [
+        '--import',
+        'tsx',
+        'server/jobs/benchmark/runBenchmarkCli.ts',
+        '--period',
+        period,
+        '--data',
+        run.server.dataDir,
+        '--min-shops',
+        '5',
+      ],
       { encoding: 'utf8', env: { ...process.env, DB_ENGINE: 'sqlite', DEBUG_LOG: 'off' } },
     );
     expect(JSON.parse(job)).toMatchObject({ period, groups: 1, suppressed: 0 });

@@ -164,7 +164,8 @@ describe.runIf(browserAvailable())('a client on credit, from the till to the rem
       timeout: 20_000,
     });
     await payFromRow(cashier, 'Awa Diallo', '1000', fr.ardoise_encaisser);
-    await cashier.getByText(fr.ardoise_pay_error).waitFor({ timeout: 20_000 });
+    // The sheet says the permission is missing.
+    await cashier.getByText(fr.error_permission).first().waitFor({ timeout: 20_000 });
     await cashier.keyboard.press('Escape');
     // The contacts hub's dialog gives the reason.
     await openInApp(cashier, '/clients');

@@ -216,7 +216,7 @@ const SHOP_RECORDS: Record<string, Partial<Record<Op | 'read', string>>> = {
   // The register keeper reads the entries; a waiter's device reads the one still waiting for sync.
   cash_entries: { read: '----++++', get: SELLING, create: NONE, update: '---+++++', delete: NONE },
   stock_movements: { read: '----++++', create: NONE, update: NONE, delete: NONE },
-  analytics_daily: { read: MANAGING, create: NONE, update: NONE, delete: NONE },
+  analytics_daily: { read: SELLING, create: NONE, update: NONE, delete: NONE },
   analytics_products_daily: { read: MANAGING, create: NONE, update: NONE, delete: NONE },
   analytics_products_monthly: { read: MANAGING, create: NONE, update: NONE, delete: NONE },
   analytics_clients_daily: { read: MANAGING, create: NONE, update: NONE, delete: NONE },

@@ -110,7 +110,8 @@ export class AuthMiddleware implements RouteGuard {
     // The day's entries and the close.
     ['/commerce/cash-register', ['cash_entries']],
     ['/commerce/cash-register/history', ['cash_registers', 'cash_entries']],
-    ['/commerce/profit-breakdown', ['analytics_daily']],
+    // The margin by product, beside the day's totals a seller may read too.
+    ['/commerce/profit-breakdown', ['analytics_daily', 'analytics_products_daily']],
     // The cost of goods is what the shop pays for them, as its orders say.
     ['/commerce/cost-breakdown', ['analytics_daily', 'purchase_orders']],
     ['/commerce/top-clients', ['analytics_clients_monthly']],

@@ -76,7 +76,8 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   // A client's payments show on their credit account.
   cash_entries: { anyOf: ['openRegister', 'viewPayments', 'viewRevenue', 'manageCredit'], pendingSync: true },
   stock_movements: { anyOf: ['viewStock', 'updateStock'], pendingSync: true },
-  analytics_daily: { anyOf: [...FIGURES, 'viewPayments'] },
+  // The day's totals tell a seller nothing the day's sales she reads do not; the staff home counts them.
+  analytics_daily: { anyOf: [...FIGURES, 'viewPayments', 'makeSale'] },
   analytics_products_daily: { anyOf: FIGURES },
   analytics_products_monthly: { anyOf: FIGURES },
   analytics_clients_daily: { anyOf: FIGURES },

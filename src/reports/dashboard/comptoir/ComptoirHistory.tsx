@@ -78,7 +78,7 @@ export const ComptoirHistory = observer(function ComptoirHistory({
       <Box sx={{ mt: 1.5 }}>
         {stats.periodLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress size={24} sx={{ color: p.goldDeep }} />
+            <CircularProgress size={24} sx={{ color: p.goldDeep }} aria-label={tr('comp_historique')} />
           </Box>
         ) : stats.periodSales.length > 0 ? (
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
