@@ -38,7 +38,16 @@ export async function startSeededReportServer(
   const owner = `owner-${tenantId}`;
   await server.store.commit({
     writes: [
-      { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique Awa', ownerUid: owner } },
+      {
+        op: 'set',
+        path: `tenants/${tenantId}`,
+        data: {
+          id: tenantId,
+          businessName: 'Boutique Awa',
+          ownerUid: owner,
+          businessSubTypes: ['boutique', 'commerceGros'],
+        },
+      },
       ...reportFixtureDocuments(tenantId, today).map((d) => ({
         op: 'set' as const,
         path: `tenants/${tenantId}/${d.collection}/${d.id}`,
