@@ -68,6 +68,8 @@ describe.runIf(browserAvailable())('the breakdowns of the reports', () => {
     const today = dayKeyOf(now);
     // A device adds employees without an account: the account is linked when they accept an invitation.
     await asOwner(run.server, email, async (owner) => {
+      // The fixture sells in both of these activities, which the server books only for a shop running them.
+      await owner.write({ businessSubTypes: ['boutique', 'commerceGros'] });
       for (const { collection, id, data } of reportFixtureDocuments(owner.uid, today)) {
         const { userId: _account, ...fields } = data;
         await owner.set(`${collection}/${id}`, collection === 'employees' ? fields : data);
