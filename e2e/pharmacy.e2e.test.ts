@@ -25,6 +25,16 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   expect(await horizontalOverflow(page)).toEqual([]);
 }
 
+/**
+ * The document's direction and the one the page's main region is laid out in. The page left behind
+ * stays drawn until the next one's code is in, so only a main still attached is read.
+ */
+const pageDirection = (page: Page) =>
+  page.evaluate(() => ({
+    document: document.documentElement.dir,
+    main: [...document.querySelectorAll('main')].map((m) => getComputedStyle(m).direction).join(' '),
+  }));
+
 const field = (page: Page, name: string) => page.locator(`[name="${name}"]`);
 
 /** Takes units into stock through the stock hub's entry sheet, without naming a lot. */
@@ -156,8 +166,17 @@ describe.runIf(browserAvailable())('prescriptions', () => {
     const strip = page.getByTestId('pharmacy-strip');
     await strip.getByText(fr.dashboard_pharmacy_pending.replace('@n', '1')).waitFor(LONG);
     await checkScreen(page, 'home-strip-fr');
+    // Arabic, back to French, and Arabic again further on: each switch lays the page out afresh.
+    await switchToArabic(page);
+    await openInApp(page, '/dashboard');
+    await page.getByTestId('pharmacy-strip').getByText(ar.dashboard_pharmacy_pending.replace('@n', '1')).waitFor(LONG);
+    await checkScreen(page, 'home-strip-ar');
+    await openInApp(page, '/settings/language');
+    await page.getByText('Français', { exact: true }).click();
+    await page.waitForURL((u) => u.pathname !== '/settings/language');
     await openInApp(page, '/pharmacie/ordonnances');
     await card.getByText(fr.pending).waitFor(LONG);
+    await expect.poll(() => pageDirection(page), LONG).toEqual({ document: 'ltr', main: 'ltr' });
     await dispense(page, 'Awa Diallo', ['2'], 'AMX-2401');
     await card.getByText(fr.dispensed).waitFor(LONG);
     await checkScreen(page, 'list-fr');
@@ -219,8 +238,10 @@ describe.runIf(browserAvailable())('prescriptions', () => {
     await page.getByText('Awa Diallo').first().waitFor(LONG);
     await checkScreen(page, 'trace-ar');
     await openInApp(page, '/commerce/stock');
+    // The lot page lists the medication too: the stock page is there once its own button is.
+    await page.getByRole('button', { name: ar.stock_entry }).waitFor(LONG);
     await page.getByText(MED).first().waitFor(LONG);
-    expect(await page.locator('main').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    await expect.poll(() => pageDirection(page), LONG).toEqual({ document: 'rtl', main: 'rtl' });
     await checkScreen(page, 'stock-ar');
     await openInApp(page, '/pharmacie/ordonnances');
     await page.getByRole('listitem').filter({ hasText: 'Awa Diallo' }).getByText(ar.dispensed).waitFor(LONG);
