@@ -9,6 +9,7 @@ import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './
 import { auditScreen, horizontalOverflow } from './audit';
 import { PASSWORD, asOwner } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser, type RunningServer } from './harness';
+import { tableText } from './tableText';
 
 // Both phones sit one hour east of UTC, as a shop in Lagos or Cotonou.
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 }, timezoneId: 'Africa/Lagos' } as const;
@@ -148,7 +149,7 @@ describe.runIf(browserAvailable())('an employee from invitation to salary', () =
       // The owner sees the request on the team hub and approves it.
       await expect.poll(() => stored('absences'), { timeout: 20_000 }).toHaveLength(1);
       await owner.getByRole('button', { name: t.refresh }).first().click();
-      await owner.getByText(t.staff_pending_banner_one.replace('@n', '1')).click();
+      await owner.getByText(tableText(t.staff_pending_banner_one, { n: 1 }, language)).click();
       await owner.getByText(t.staff_pending_requests).waitFor({ timeout: 20_000 });
       await owner.getByText('Awa Keita').first().waitFor();
       await checkScreen(owner, `${language}-pending`);

@@ -7,6 +7,7 @@ import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './
 import { auditScreen, horizontalOverflow } from './audit';
 import { shelveProducts } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
+import { tableText } from './tableText';
 
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
 const SHOTS = process.env['FINANCE_SHOTS'] ?? '/tmp';
@@ -108,7 +109,9 @@ describe.runIf(browserAvailable())('the finance screens', () => {
     await page.getByText('العربية', { exact: true }).click();
     await page.waitForURL((u) => u.pathname !== '/settings/language');
     await openInApp(page, '/payments');
-    await page.getByText(ar.payments_transactions_one.replace('@n', '1'), { exact: true }).waitFor({ timeout: 20_000 });
+    await page
+      .getByText(tableText(ar.payments_transactions_one, { n: 1 }, 'ar'), { exact: true })
+      .waitFor({ timeout: 20_000 });
     expect(await page.locator('main').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     await checkScreen(page, 'payments-ar');
     await openInApp(page, '/finance/capital');

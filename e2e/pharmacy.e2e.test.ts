@@ -11,6 +11,7 @@ import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './
 import { auditScreen, horizontalOverflow } from './audit';
 import { asOwner } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
+import { tableText } from './tableText';
 
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
 const SHOTS = process.env['PHARMACY_SHOTS'] ?? '/tmp';
@@ -169,7 +170,10 @@ describe.runIf(browserAvailable())('prescriptions', () => {
     // Arabic, back to French, and Arabic again further on: each switch lays the page out afresh.
     await switchToArabic(page);
     await openInApp(page, '/dashboard');
-    await page.getByTestId('pharmacy-strip').getByText(ar.dashboard_pharmacy_pending.replace('@n', '1')).waitFor(LONG);
+    await page
+      .getByTestId('pharmacy-strip')
+      .getByText(tableText(ar.dashboard_pharmacy_pending, { n: 1 }, 'ar'))
+      .waitFor(LONG);
     await checkScreen(page, 'home-strip-ar');
     await openInApp(page, '/settings/language');
     await page.getByText('Français', { exact: true }).click();
@@ -252,6 +256,13 @@ describe.runIf(browserAvailable())('prescriptions', () => {
     await openInApp(page, '/dashboard');
     await page.getByTestId('pharmacy-strip').waitFor(LONG);
     await checkScreen(page, 'home-strip-ar');
+    // The day's revenue keeps its space before the currency, and its caption is not drawn fixed-width.
+    const revenue = page.getByRole('region', { name: ar.dashboard_ca_jour });
+    const [amount, currency] = [revenue.getByText('3 000', { exact: true }), revenue.getByText('GNF', { exact: true })];
+    const [a, c] = [await amount.boundingBox(), await currency.boundingBox()];
+    expect(c!.x - (a!.x + a!.width)).toBeGreaterThanOrEqual(4);
+    const caption = revenue.getByText(ar.dashboard_ca_jour, { exact: true });
+    expect(await caption.evaluate((e) => getComputedStyle(e).fontFamily)).not.toMatch(/mono/i);
     expect(errors).toEqual([]);
     await context.close();
   }, 240_000);

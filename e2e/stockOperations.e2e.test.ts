@@ -12,6 +12,7 @@ import { auditScreen, horizontalOverflow, textLines } from './audit';
 import { asOwner, shelveProducts } from './backendCalls';
 import { fakeCameraArgs, writeBarcodeFeed } from './fakeCameraFeed';
 import { PHONE, browserAvailable, launchBrowser, removeDataDir, startServer, type RunningServer } from './harness';
+import { tableText } from './tableText';
 
 const NARROW = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
 const SHOTS = process.env['STOCK_OPERATION_SHOTS'] ?? '/tmp';
@@ -221,7 +222,7 @@ describe.runIf(browserAvailable())('stock entries, exits and transfers in the br
     await bar.waitFor();
     expect(await page.getByRole('button', { name: t.stock_entry }).count()).toBe(0);
     for (const text of [
-      bar.getByText(t.stock_selected_count.replace('@count', '1')),
+      bar.getByText(tableText(t.stock_selected_count, { count: 1 }, language)),
       bar.getByText(t.stock_batch_entry, { exact: true }),
     ]) {
       expect(await textLines(text)).toEqual({ lines: 1, cut: false });

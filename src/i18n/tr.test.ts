@@ -97,8 +97,50 @@ describe('counts in Arabic', () => {
     ]).toEqual([minutes, pending, sales]);
   });
 
+  it.each([
+    [1, 'منتج واحد', 'تنتهي الصلاحية خلال يوم واحد', 'طلب واحد'],
+    [2, 'منتجان', 'تنتهي الصلاحية خلال يومين', 'طلبان'],
+    [7, '7 منتجات', 'تنتهي الصلاحية خلال 7 أيام', '7 طلبات'],
+    [25, '25 منتجًا', 'تنتهي الصلاحية خلال 25 يومًا', '25 طلبًا'],
+    [1000, '1000 منتج', 'تنتهي الصلاحية خلال 1000 يوم', '1000 طلب'],
+  ])('%i reads %s, %s, %s, whichever of the French pair the caller picks', (n, products, days, orders) => {
+    const ar = at('ar_SA');
+    expect([
+      trParams('pos_cart_article_count', { count: n }, ar),
+      trParams('alert_msg_expires_in_day', { days: n }, ar),
+      trParams('alert_msg_expires_in_days', { days: n }, ar),
+      trParams('home_count_restaurant_one', { n }, ar),
+      trParams('home_count_restaurant_many', { n }, ar),
+    ]).toEqual([products, days, days, orders, orders]);
+  });
+
+  it('counts a figure given as grouped or isolated text by its digits', () => {
+    const ar = at('ar_SA');
+    expect(trParams('pos_cart_article_count', { count: '1 250' }, ar)).toBe('1 250 منتجًا');
+    expect(trParams('pos_cart_article_count', { count: '\u20662\u2069' }, ar)).toBe('منتجان');
+  });
+
   it('leaves the French text as it is', () => {
     expect(trParams('d3_minutes_ago', { n: 2 }, at('fr_FR'))).toBe('Il y a 2 min');
+  });
+
+  // A count followed by its noun takes the noun's form from the count: such a text must be a plural
+  // block. A bare figure ("الكل (@count)", "المتوفر @n") or a one-letter unit ("@{m} د") is left as it is.
+  const COUNTS = new Set(['count', 'n', 'days', 'actions', 'seconds', 'qty', 'm', 'h', 'mm']);
+  // Quantities of stock, not counts of things: "@n في المخزون" reads "n in stock" whatever n is.
+  const QUANTITIES = new Set(['pos_stock_count', 'pos_non_expired_stock', 'stock_health_stock_qty']);
+  const BLOCKS = /\{(\w+), plural,((?:\s*[\w=]+\s*\{[^{}]*\})+)\s*\}/g;
+
+  it('writes every Arabic count followed by its noun in plural forms', () => {
+    const unformed = Object.entries(ar as Record<string, string>)
+      .filter(([key]) => !QUANTITIES.has(key))
+      .filter(([, text]) =>
+        [...text.replace(BLOCKS, '').matchAll(/@\{?(\w+)\}?\s*([\u0621-\u064A]{2,})?/g)].some(
+          ([, name, noun]) => COUNTS.has(name!) && noun !== undefined,
+        ),
+      )
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(unformed).toEqual([]);
   });
 });
 

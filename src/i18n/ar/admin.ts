@@ -27,7 +27,8 @@ export const arAdmin = {
   adm_export_nothing: 'لا يوجد حساب للتصدير',
   adm_export_save_failed: 'فشل الحفظ',
   adm_export_share_text: 'تصدير حسابات Kavori (@count)',
-  adm_export_done: 'تم تصدير @count حساب',
+  adm_export_done:
+    'تم تصدير {count, plural, one {حساب واحد} two {حسابان} few {@count حسابات} many {@count حسابًا} other {@count حساب}}',
   adm_export_reading: 'جارٍ قراءة الحسابات… @count',
   adm_search_hint: 'بحث...',
   adm_chip_active: 'النشطة',
@@ -88,9 +89,12 @@ export const arAdmin = {
   adm_presence_logins: 'عدد مرات الدخول',
   adm_presence_device: 'الجهاز',
   adm_presence_just_now: 'الآن',
-  adm_presence_minutes_ago: 'منذ @count دقيقة',
-  adm_presence_hours_ago: 'منذ @count ساعة',
-  adm_presence_days_ago: 'منذ @count يوم',
+  adm_presence_minutes_ago:
+    'منذ {count, plural, one {دقيقة} two {دقيقتين} few {@count دقائق} many {@count دقيقة} other {@count دقيقة}}',
+  adm_presence_hours_ago:
+    'منذ {count, plural, one {ساعة} two {ساعتين} few {@count ساعات} many {@count ساعة} other {@count ساعة}}',
+  adm_presence_days_ago:
+    'منذ {count, plural, one {يوم واحد} two {يومين} few {@count أيام} many {@count يومًا} other {@count يوم}}',
   adm_panel_title: 'لوحة الإدارة',
   adm_panel_role: 'SuperAdmin',
   adm_panel_subtitle: 'لوحة تحكم المنصة',
@@ -116,8 +120,10 @@ export const arAdmin = {
   // admin_leads_, admin_tech_, admin_config_: contact requests, technical diagnostic, configuration
   admin_access_denied: 'تم رفض الوصول.',
   admin_leads_title: 'طلبات التواصل',
-  admin_leads_new_one: '@count جديد',
-  admin_leads_new_many: '@count جديدة',
+  admin_leads_new_one:
+    '{count, plural, one {@count جديد} two {@count جديدان} few {@count جديدة} many {@count جديدًا} other {@count جديد}}',
+  admin_leads_new_many:
+    '{count, plural, one {@count جديد} two {@count جديدان} few {@count جديدة} many {@count جديدًا} other {@count جديد}}',
   admin_leads_empty: 'لا توجد طلبات حتى الآن.',
   admin_leads_load_error: 'تعذّر تحميل الطلبات.',
   admin_lead_status_new: 'جديد',
@@ -208,14 +214,16 @@ export const arAdmin = {
   admin_alerts_no_suspended: 'لا يوجد حساب معلّق.',
   admin_alerts_anomalies_title: 'شذوذ في الأرصدة (آخر فحص)',
   admin_alerts_no_anomalies: 'لم يُبلَّغ عن أي شذوذ في الأرصدة.',
-  admin_alerts_balances_count: '@count رصيد',
+  admin_alerts_balances_count:
+    '{count, plural, one {رصيد واحد} two {رصيدان} few {@count أرصدة} many {@count رصيدًا} other {@count رصيد}}',
   admin_alerts_versions_title: 'إصدارات التطبيق المستخدمة',
   admin_alerts_no_versions: 'لم يُبلَّغ عن أي إصدار.',
   admin_alerts_reference: '@version  (المرجع)',
   admin_watchdog_title: 'أرصدة مستحيلة (سالبة)',
   admin_watchdog_hint:
     'يكتشفها الفحص اليومي. يتحقق مباشرةً من أرصدة العملاء والموردين في حالة مستحيلة. كشف فقط — دون أي تصحيح.',
-  admin_watchdog_found: 'تم اكتشاف @count شذوذ',
+  admin_watchdog_found:
+    'تم اكتشاف {count, plural, one {حالة شذوذ واحدة} two {حالتا شذوذ} few {@count حالات شذوذ} many {@count حالة شذوذ} other {@count حالة شذوذ}}',
   admin_watchdog_none: 'لم يُكتشف أي شذوذ.',
   admin_watchdog_check: 'التحقق من الأرصدة',
   admin_watchdog_recheck: 'إعادة التحقق من الأرصدة',
@@ -235,12 +243,14 @@ export const arAdmin = {
   admin_usage_modules: 'الوحدات الأكثر استخدامًا',
   admin_usage_no_modules: 'لا يوجد نشاط منسوب إلى وحدة.',
   admin_usage_very_active: 'نشطة جدًا',
-  admin_usage_very_active_row: '@actions إجراء · @days/7 أيام',
+  admin_usage_very_active_row:
+    '{actions, plural, one {إجراء واحد} two {إجراءان} few {@actions إجراءات} many {@actions إجراءً} other {@actions إجراء}} · @days/7 أيام',
   admin_usage_no_very_active: 'لا توجد مؤسسة نشطة جدًا حاليًا.',
   admin_usage_last_connection: 'آخر اتصال',
   admin_usage_never_30: 'أبدًا (≥30 يومًا)',
   admin_usage_today: 'اليوم',
-  admin_usage_days_ago: 'منذ @days يوم',
+  admin_usage_days_ago:
+    'منذ {days, plural, one {يوم واحد} two {يومين} few {@days أيام} many {@days يومًا} other {@days يوم}}',
   admin_usage_dormant_title: 'خاملة (≥3 أيام)',
   admin_usage_never: 'أبدًا',
   admin_usage_no_dormant: 'لا توجد مؤسسة خاملة. 🎉',
@@ -248,7 +258,8 @@ export const arAdmin = {
   admin_bench_empty_title: 'لا توجد مقارنة متاحة',
   admin_bench_empty_body: 'تُحسب المجاميع كل شهر ولا تُنشر إلا للخلايا التي تضم 50 مؤسسة موافِقة على الأقل.',
   admin_bench_notice: 'مجاميع مجهولة الهوية: 50 مؤسسة على الأقل في كل خلية. لا توجد بيانات لعميل يمكن التعرف عليه.',
-  admin_bench_companies: '@count مؤسسة',
+  admin_bench_companies:
+    '{count, plural, one {مؤسسة واحدة} two {مؤسستان} few {@count مؤسسات} many {@count مؤسسة} other {@count مؤسسة}}',
   admin_bench_avg_revenue: 'متوسط رقم الأعمال',
   admin_bench_median_revenue: 'وسيط رقم الأعمال',
   admin_bench_avg_basket: 'متوسط السلة (القطاع)',
@@ -257,7 +268,7 @@ export const arAdmin = {
   admin_bench_paid_late: 'نسبة المدفوع / المتأخر',
   admin_bench_paid_late_value: '@paid% / @late%',
   admin_bench_payment_delay: 'متوسط مدة الدفع',
-  admin_bench_days: '@days يوم',
+  admin_bench_days: '{days, plural, one {يوم واحد} two {يومان} few {@days أيام} many {@days يومًا} other {@days يوم}}',
   admin_bench_client_debt: 'متوسط دين العملاء',
   admin_bench_expiring: 'منتجات قريبة الانتهاء (متوسط)',
   admin_bench_critical: 'دفعات حرجة / منتهية (متوسط)',
@@ -267,8 +278,10 @@ export const arAdmin = {
   admin_saas_consent_on: 'الموافقة مفعّلة',
   admin_saas_share_line: '@percent% من الحسابات تساهم في المقارنات',
   admin_saas_unknown_country: 'غير معروف',
-  admin_saas_accounts_one: '@count حساب',
-  admin_saas_accounts_many: '@count حسابات',
+  admin_saas_accounts_one:
+    '{count, plural, one {حساب واحد} two {حسابان} few {@count حسابات} many {@count حسابًا} other {@count حساب}}',
+  admin_saas_accounts_many:
+    '{count, plural, one {حساب واحد} two {حسابان} few {@count حسابات} many {@count حسابًا} other {@count حساب}}',
   // adm_info_: the detail's rows
   adm_info_label: '@label:',
 } as const satisfies { readonly [K in keyof typeof frAdmin]?: string };

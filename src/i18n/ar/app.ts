@@ -50,8 +50,8 @@ export const arApp = {
   // d1_
   d1_synced: 'تمت المزامنة',
   d1_no_sales: 'لا مبيعات بعد',
-  d1_sale: 'عملية بيع',
-  d1_sales: 'عمليات بيع',
+  d1_sales_count:
+    '{count, plural, one {عملية بيع واحدة} two {عمليتا بيع} few {@count عمليات بيع} many {@count عملية بيع} other {@count عملية بيع}}',
   d1_comptoir: 'المنضدة',
   d1_patients: 'المرضى',
   d1_medicaments: 'الأدوية',

@@ -13,7 +13,8 @@ export const arCatalogue = {
   // barcode_
   barcode_required: 'أدخل الرمز الشريطي أو امسحه ضوئياً.',
   barcode_already_linked: 'هذا الرمز الشريطي مرتبط بهذا المنتج بالفعل.',
-  barcode_piece_label: '@label — @qty قطعة',
+  barcode_piece_label:
+    '@label — {qty, plural, one {قطعة واحدة} two {قطعتان} few {@qty قطع} many {@qty قطعة} other {@qty قطعة}}',
   barcode_linked: 'تم ربط الرمز الشريطي',
   barcode_link_permission_denied: 'تم رفض الإذن: ربط الرموز الشريطية مخصص للمدير أو المالك.',
   // barcodes_
@@ -179,8 +180,10 @@ export const arCatalogue = {
   prod_variants_title: 'توليد متغيرات',
   prod_sizes_label: 'المقاسات',
   prod_colors_label: 'الألوان',
-  prod_generate_variant: 'توليد @count متغير',
-  prod_generate_variants: 'توليد @count متغيرات',
+  prod_generate_variant:
+    'توليد {count, plural, one {متغير واحد} two {متغيرين} few {@count متغيرات} many {@count متغيرًا} other {@count متغير}}',
+  prod_generate_variants:
+    'توليد {count, plural, one {متغير واحد} two {متغيرين} few {@count متغيرات} many {@count متغيرًا} other {@count متغير}}',
   prod_select_variants: 'اختر المقاسات والألوان',
   prod_batch_number_optional: 'رقم الدفعة (اختياري)',
   prod_batch_barcode_optional: 'الرمز الشريطي للدفعة (اختياري)',
@@ -210,8 +213,10 @@ export const arCatalogue = {
   prod_in_cmd: 'قيد الطلب',
   prod_received_in: 'الكمية المستلمة (@unit)',
   prod_stock_unit_reg: 'أي @qty @unit في المخزون',
-  prod_selected_count: '@count منتج(ات) محدد(ة)',
-  prod_more_count: '@count منتج(ات) إضافية',
+  prod_selected_count:
+    '{count, plural, one {منتج واحد محدد} two {منتجان محددان} few {@count منتجات محددة} many {@count منتجًا محددًا} other {@count منتج محدد}}',
+  prod_more_count:
+    '{count, plural, one {منتج إضافي واحد} two {منتجان إضافيان} few {@count منتجات إضافية} many {@count منتجًا إضافيًا} other {@count منتج إضافي}}',
   prod_has_expiry: 'تتبع انتهاء الصلاحية',
   prod_expiry_set: 'ينتهي في @date',
   prod_expiry_pick: 'اختر تاريخ انتهاء الصلاحية',
@@ -244,7 +249,8 @@ export const arCatalogue = {
   // search_
   search_product: 'ابحث عن منتج…',
   // selected_
-  selected_count: '@count محدد',
+  selected_count:
+    '{count, plural, one {عنصر واحد محدد} two {عنصران محددان} few {@count عناصر محددة} many {@count عنصرًا محددًا} other {@count عنصر محدد}}',
   serial_reservation_failed: 'تعذّر حجز الأرقام التسلسلية.',
   // sku_
   sku_label: 'رمز المنتج (SKU)',
@@ -551,9 +557,11 @@ export const arCatalogue = {
   prod_form_choose: 'اختيار',
   prod_form_price_history: 'سجل الأسعار',
   prod_form_expiry_example: 'مثال: 200000000001',
-  prod_list_more_hidden: 'و@count أخرى — استخدموا البحث للتضييق',
+  prod_list_more_hidden:
+    'و{count, plural, one {واحد آخر} two {اثنان آخران} few {@count أخرى} many {@count أخرى} other {@count أخرى}} — استخدموا البحث للتضييق',
   prod_list_loading_more: 'جارٍ تحميل المزيد',
-  labels_code_count: '@count رمز',
+  labels_code_count:
+    '{count, plural, one {رمز واحد} two {رمزان} few {@count رموز} many {@count رمزًا} other {@count رمز}}',
   // stock_unit_ (plural)
   stock_unit_plural: 'وحدات',
 } as const satisfies { readonly [K in keyof typeof frCatalogue]?: string };

@@ -41,7 +41,8 @@ export const arClientScreens = {
   client_detail_whatsapp: 'واتساب',
   // ---- credit tab screen
   ardoise_debtor_one: 'مدين واحد',
-  ardoise_debtor_many: '@count مدينين',
+  ardoise_debtor_many:
+    '{count, plural, one {مدين واحد} two {مدينان} few {@count مدينين} many {@count مدينًا} other {@count مدين}}',
   ardoise_ceiling_line: 'السقف: @amount',
   ardoise_blacklisted_badge: 'عميل محظور',
   risk_good_payer: 'دافع جيد',

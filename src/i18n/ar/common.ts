@@ -241,9 +241,9 @@ export const arCommon = {
   driver_status_active: 'نشط',
   driver_status_inactive: 'غير نشط',
   // dur_
-  dur_hours: '@n ساعة',
-  dur_days: '@n يوم',
-  dur_weeks: '@n أسبوع',
+  dur_hours: '{n, plural, one {ساعة واحدة} two {ساعتان} few {@n ساعات} many {@n ساعة} other {@n ساعة}}',
+  dur_days: '{n, plural, one {يوم واحد} two {يومان} few {@n أيام} many {@n يومًا} other {@n يوم}}',
+  dur_weeks: '{n, plural, one {أسبوع واحد} two {أسبوعان} few {@n أسابيع} many {@n أسبوعًا} other {@n أسبوع}}',
   // email_
   email_verified: 'تم التحقق من البريد ✓',
   // enter_
@@ -421,6 +421,8 @@ export const arCommon = {
   brand_tagline_connect: 'تواصَل.',
   brand_tagline_advance: 'تقدَّم.',
   // scanner_ (the scanning sheet)
-  scanner_count_one: 'تم مسح @count منتج',
-  scanner_count_many: 'تم مسح @count منتجات',
+  scanner_count_one:
+    'تم مسح {count, plural, one {منتج واحد} two {منتجان} few {@count منتجات} many {@count منتجًا} other {@count منتج}}',
+  scanner_count_many:
+    'تم مسح {count, plural, one {منتج واحد} two {منتجان} few {@count منتجات} many {@count منتجًا} other {@count منتج}}',
 } as const satisfies { readonly [K in keyof typeof frCommon]?: string };

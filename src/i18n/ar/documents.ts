@@ -248,7 +248,7 @@ export const arDocuments = {
   pdf_bench_title: 'تقرير المقارنة القطاعية',
   pdf_bench_meta: 'القطاع: @sector  •  البلد: @country  •  @period',
   pdf_bench_note:
-    'يستند هذا التقرير إلى بيانات مجمّعة ومجهولة الهوية من @count مؤسسة في القطاع نفسه. لا يتضمن أي بيانات فردية يمكن التعرف عليها.',
+    'يستند هذا التقرير إلى بيانات مجمّعة ومجهولة الهوية من {count, plural, one {مؤسسة واحدة} two {مؤسستين} few {@count مؤسسات} many {@count مؤسسة} other {@count مؤسسة}} في القطاع نفسه. لا يتضمن أي بيانات فردية يمكن التعرف عليها.',
   pdf_bench_position_title: 'موقعك في القطاع',
   pdf_bench_you_beat: 'أنت تتفوق على @score% من المؤسسات',
   pdf_bench_class_top: 'أفضل 10%',
@@ -265,7 +265,7 @@ export const arDocuments = {
   pdf_bench_paid_rate: 'نسبة الدفع في القطاع',
   pdf_bench_late_rate: 'نسبة التأخر في القطاع',
   pdf_bench_avg_delay: 'متوسط مدة الدفع',
-  pdf_bench_days: '@n يوم',
+  pdf_bench_days: '{n, plural, one {يوم واحد} two {يومان} few {@n أيام} many {@n يومًا} other {@n يوم}}',
   pdf_bench_footer:
-    'بيانات محسوبة في اليوم الرابع من كل شهر من @count مؤسسة في قطاع "@sector" في @country. أُنشئ بواسطة @site — @date',
+    'بيانات محسوبة في اليوم الرابع من كل شهر من {count, plural, one {مؤسسة واحدة} two {مؤسستين} few {@count مؤسسات} many {@count مؤسسة} other {@count مؤسسة}} في قطاع "@sector" في @country. أُنشئ بواسطة @site — @date',
 } as const satisfies { readonly [K in keyof typeof frDocuments]?: string };

@@ -94,7 +94,8 @@ export const arEmployees = {
   planning_start: 'البداية',
   planning_end: 'النهاية',
   planning_remove_shift: 'حذف المناوبة',
-  planning_scheduled: '@n ساعة مجدولة',
+  planning_scheduled:
+    '{n, plural, one {ساعة واحدة مجدولة} two {ساعتان مجدولتان} few {@n ساعات مجدولة} many {@n ساعة مجدولة} other {@n ساعة مجدولة}}',
   planning_no_schedule: 'لا توجد مناوبات مجدولة',
   planning_days_worked: 'أيام العمل',
   planning_total_hours: 'إجمالي الساعات',

@@ -8,6 +8,8 @@ export const arFinance = {
   finance_capital_title: 'رأس مال المالك',
   finance_capital_sub: 'المساهمات والسحوبات ورصيد رأس المال',
   // payments_
-  payments_transactions_one: '@n معاملة',
-  payments_transactions_many: '@n معاملات',
+  payments_transactions_one:
+    '{n, plural, one {معاملة واحدة} two {معاملتان} few {@n معاملات} many {@n معاملة} other {@n معاملة}}',
+  payments_transactions_many:
+    '{n, plural, one {معاملة واحدة} two {معاملتان} few {@n معاملات} many {@n معاملة} other {@n معاملة}}',
 } as const satisfies { readonly [K in keyof typeof frFinance]?: string };

@@ -87,7 +87,8 @@ export const arLedger = {
   register_access: 'صلاحيات الوصول',
   register_fund_label: 'رصيد الافتتاح',
   register_close_conflicts: 'تعذّر إغلاق الصندوق: توجد عمليات متعارضة (@count). عالجها قبل المتابعة.',
-  register_close_pending: 'تعذّر إغلاق الصندوق: @count عملية في انتظار المزامنة. أعد الاتصال وحاول مجدداً.',
+  register_close_pending:
+    'تعذّر إغلاق الصندوق: {count, plural, one {عملية واحدة} two {عمليتان} few {@count عمليات} many {@count عملية} other {@count عملية}} في انتظار المزامنة. أعد الاتصال وحاول مجدداً.',
   register_already_open: 'الصندوق مفتوح بالفعل لهذا اليوم.',
   register_close_needs_network: 'يتطلب إغلاق الصندوق اتصالاً بالإنترنت.',
   // save_

@@ -61,7 +61,8 @@ export const arPharmacy = {
   med_empty: 'لا توجد أدوية',
   med_empty_search: 'لا توجد نتائج لهذا البحث',
   med_empty_hint: 'أضف دواءك الأول',
-  med_more: '@count أخرى…',
+  med_more:
+    '{count, plural, one {واحد آخر} two {اثنان آخران} few {@count أخرى} many {@count أخرى} other {@count أخرى}}…',
   med_add: 'إضافة',
   med_export_report: 'تصدير تقرير الصيدلية',
   med_scan: 'مسح',
@@ -92,7 +93,8 @@ export const arPharmacy = {
   lot_trace_not_found_hint: 'تحقق من رقم الدفعة.',
   lot_trace_in_stock: 'في المخزون (@count)',
   lot_trace_dispensed: 'مصروف عبر الوصفات (@count)',
-  lot_trace_units: '@count وحدات',
+  lot_trace_units:
+    '{count, plural, one {وحدة واحدة} two {وحدتان} few {@count وحدات} many {@count وحدة} other {@count وحدة}}',
   lot_trace_dci: 'الاسم العلمي: @dci',
   lot_trace_exp: 'انتهاء @date',
   lot_trace_line: '@name — @dispensed/@quantity مصروفة',
@@ -103,9 +105,10 @@ export const arPharmacy = {
   lot_trace_status_partial: 'جزئية',
   lot_trace_status_cancelled: 'ملغاة',
   lot_trace_summary_title: 'ملخص التتبع',
-  lot_trace_summary_products: '• @count منتج(ات) في المخزون بهذه الدفعة',
-  lot_trace_summary_dispensations: '• @count عملية صرف مسجلة',
-  lot_trace_summary_units: '• @count وحدة مصروفة إجمالاً',
+  lot_trace_summary_products:
+    '• {count, plural, one {منتج واحد} two {منتجان} few {@count منتجات} many {@count منتجًا} other {@count منتج}} في المخزون بهذه الدفعة',
+  lot_trace_summary_dispensations: '• عمليات الصرف المسجلة: @count',
+  lot_trace_summary_units: '• الوحدات المصروفة إجمالاً: @count',
   // pharmacy: prescription form and list
   rx_find_medication: 'ابحث عن الدواء في المخزون',
   rx_linked_to: 'في المخزون: @name',

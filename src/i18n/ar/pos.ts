@@ -75,7 +75,8 @@ export const arPos = {
   pos_prescription: 'يُصرف هذا الدواء بوصفة طبية.',
   pos_stock_insufficient: 'المخزون غير كافٍ (المتوفر: @available)',
   pos_out_of_stock: 'نفد المخزون',
-  pos_batch_expiring: 'الدفعة @batch: تنتهي صلاحيتها خلال @days يومًا',
+  pos_batch_expiring:
+    'الدفعة @batch: تنتهي صلاحيتها خلال {days, plural, one {يوم واحد} two {يومين} few {@days أيام} many {@days يومًا} other {@days يوم}}',
   pos_price_not_configured: 'لم يتم تحديد سعر بيع لهذا المنتج',
   pos_below_purchase_price: 'يُباع @name بأقل من سعر شرائه',
   pos_price_invalid: 'سعر غير صالح',
@@ -135,7 +136,8 @@ export const arPos = {
   pos_invoice: 'فاتورة',
   pos_checkout: 'تحصيل',
   pos_total: 'المجموع',
-  pos_items_count: 'المجموع الفرعي (@count صنف)',
+  pos_items_count:
+    'المجموع الفرعي ({count, plural, one {صنف واحد} two {صنفان} few {@count أصناف} many {@count صنفًا} other {@count صنف}})',
   pos_scan_return_title: 'امسح المنتج المُرجَع',
   pos_scan_transfer_title: 'امسح المنتج المراد نقله',
   pos_scan_link_title: 'امسح الرمز المراد ربطه',
@@ -148,7 +150,8 @@ export const arPos = {
   pos_refund_ok_msg: 'تم تسجيل الاسترداد بنجاح.',
   pos_total_refunded: 'إجمالي المبلغ المسترد',
   pos_transfer_ok: 'تم النقل',
-  pos_sync_pending: '@count عملية في انتظار المزامنة',
+  pos_sync_pending:
+    '{count, plural, one {عملية واحدة} two {عمليتان} few {@count عمليات} many {@count عملية} other {@count عملية}} في انتظار المزامنة',
   pos_no_other_activity: 'لا يوجد نشاط آخر للنقل إليه',
   pos_current_stock: 'المخزون الحالي: @qty @unit',
   pos_transfer_dest: 'النشاط الوجهة',
@@ -221,7 +224,8 @@ export const arPos = {
   sale_validated: 'تمت عملية البيع!',
   sale_history_title: 'سجل المبيعات',
   sale_search_hint: 'رقم الإيصال أو العميل أو البائع أو المنتج…',
-  sale_pagination_cap: 'تُعرض آخر @count عملية بيع فقط.',
+  sale_pagination_cap:
+    'تُعرض آخر {count, plural, one {عملية بيع واحدة} two {عمليتا بيع} few {@count عمليات بيع} many {@count عملية بيع} other {@count عملية بيع}} فقط.',
   sale_not_found: 'لم يتم العثور على مبيعات',
   sale_number_label: 'الإيصال رقم @ref',
   sale_cancelled_ok: 'تم إلغاء البيع',
@@ -243,8 +247,8 @@ export const arPos = {
   sale_return_select_item: 'اختر صنفًا واحدًا على الأقل لإرجاعه.',
   sale_return_success: 'تم تسجيل الإرجاع',
   sale_return_failed: 'فشل الإرجاع. أعد المحاولة.',
-  sale_article: '@count صنف',
-  sale_articles: '@count أصناف',
+  sale_article: '{count, plural, one {صنف واحد} two {صنفان} few {@count أصناف} many {@count صنفًا} other {@count صنف}}',
+  sale_articles: '{count, plural, one {صنف واحد} two {صنفان} few {@count أصناف} many {@count صنفًا} other {@count صنف}}',
   sale_client: 'العميل',
   sale_cashier: 'أمين الصندوق',
   sale_timeline: 'التسلسل الزمني',
@@ -265,7 +269,8 @@ export const arPos = {
   // validate_
   validate_sale: 'تأكيد البيع',
   // pos_cart_ (the checkout bar)
-  pos_cart_article_count: '@count منتج',
+  pos_cart_article_count:
+    '{count, plural, one {منتج واحد} two {منتجان} few {@count منتجات} many {@count منتجًا} other {@count منتج}}',
   pos_unpriced_line: '@product: السعر 0 — احذف هذا المنتج وأضفه مجدداً.',
   pos_quote_documents_unavailable: 'خدمة المستندات غير متاحة — لم يُحفظ عرض السعر.',
 } as const satisfies { readonly [K in keyof typeof frPos]?: string };

@@ -41,7 +41,8 @@ export const arPurchasing = {
   po_enter_one_qty: 'أدخل كمية واحدة على الأقل للاستلام',
   po_pdf_tooltip: 'أمر الشراء PDF',
   po_share_tooltip: 'مشاركة أمر الشراء',
-  po_items_total: '@count صنف · @amount',
+  po_items_total:
+    '{count, plural, one {صنف واحد} two {صنفان} few {@count أصناف} many {@count صنفًا} other {@count صنف}} · @amount',
   po_ordered_on: 'تاريخ الطلب @date',
   po_received_on: 'تاريخ الاستلام @date',
   po_total_debited: 'سيتم خصم المبلغ الإجمالي من الصندوق.',

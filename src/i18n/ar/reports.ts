@@ -174,7 +174,8 @@ export const arReports = {
   profit_breakdown_sales_count:
     '{count, plural, one {عملية بيع واحدة} two {عمليتا بيع} few {@count عمليات بيع} other {@count عملية بيع}}',
   profit_breakdown_cost: 'تكلفة البضائع',
-  profit_breakdown_purchases_count: '@count عملية شراء',
+  profit_breakdown_purchases_count:
+    '{count, plural, one {عملية شراء واحدة} two {عمليتا شراء} few {@count عمليات شراء} many {@count عملية شراء} other {@count عملية شراء}}',
   profit_breakdown_formula: 'صافي الهامش = رقم الأعمال − تكلفة البضائع − المصروفات − الرواتب − الخسائر',
   // quick_
   quick_report: 'التقرير',
@@ -231,8 +232,9 @@ export const arReports = {
   report_ardoise_clients: 'دفتر ديون العملاء',
   report_reconciliation_title: 'المطابقة المالية',
   report_reconciliation_sub: 'الصندوق والمستحقات والديون في لمحة',
-  report_in_stock_n: '@n متوفر',
-  report_low_stock_n: '@n مخزون منخفض',
+  report_in_stock_n:
+    '{n, plural, one {منتج واحد متوفر} two {منتجان متوفران} few {@n منتجات متوفرة} many {@n منتجًا متوفرًا} other {@n منتج متوفر}}',
+  report_low_stock_n: 'مخزون منخفض: @n',
   report_pnl_title: 'حساب الأرباح والخسائر',
   report_pnl_formula: 'رقم الأعمال − تكلفة البضائع − المصروفات − الرواتب − الخسائر',
   // today_
@@ -241,7 +243,8 @@ export const arReports = {
   top_clients_title: 'أفضل العملاء',
   top_clients_unnamed: 'عميل بدون اسم',
   top_clients_empty: 'لا يوجد عملاء في هذه الفترة',
-  top_clients_purchases_count: '@count عملية شراء',
+  top_clients_purchases_count:
+    '{count, plural, one {عملية شراء واحدة} two {عمليتا شراء} few {@count عمليات شراء} many {@count عملية شراء} other {@count عملية شراء}}',
   // total_
   total_revenue: 'إجمالي رقم الأعمال',
   // weekly_
@@ -284,18 +287,26 @@ export const arReports = {
   home_empty_day_salon: 'لا مواعيد اليوم',
   home_empty_day_immobilier: 'لا عمليات اليوم',
   home_empty_day_commerce: 'لا مبيعات اليوم',
-  home_count_restaurant_one: '@n طلب',
-  home_count_restaurant_many: '@n طلبات',
-  home_count_pharmacie_one: '@n صرف',
-  home_count_pharmacie_many: '@n عمليات صرف',
-  home_count_livraison_one: '@n توصيل',
-  home_count_livraison_many: '@n توصيلات',
-  home_count_salon_one: '@n خدمة',
-  home_count_salon_many: '@n خدمات',
-  home_count_immobilier_one: '@n عملية',
-  home_count_immobilier_many: '@n عمليات',
-  home_count_commerce_one: '@n بيع',
-  home_count_commerce_many: '@n مبيعات',
+  home_count_restaurant_one: '{n, plural, one {طلب واحد} two {طلبان} few {@n طلبات} many {@n طلبًا} other {@n طلب}}',
+  home_count_restaurant_many: '{n, plural, one {طلب واحد} two {طلبان} few {@n طلبات} many {@n طلبًا} other {@n طلب}}',
+  home_count_pharmacie_one:
+    '{n, plural, one {عملية صرف واحدة} two {عمليتا صرف} few {@n عمليات صرف} many {@n عملية صرف} other {@n عملية صرف}}',
+  home_count_pharmacie_many:
+    '{n, plural, one {عملية صرف واحدة} two {عمليتا صرف} few {@n عمليات صرف} many {@n عملية صرف} other {@n عملية صرف}}',
+  home_count_livraison_one:
+    '{n, plural, one {عملية توصيل واحدة} two {عمليتا توصيل} few {@n عمليات توصيل} many {@n عملية توصيل} other {@n عملية توصيل}}',
+  home_count_livraison_many:
+    '{n, plural, one {عملية توصيل واحدة} two {عمليتا توصيل} few {@n عمليات توصيل} many {@n عملية توصيل} other {@n عملية توصيل}}',
+  home_count_salon_one: '{n, plural, one {خدمة واحدة} two {خدمتان} few {@n خدمات} many {@n خدمة} other {@n خدمة}}',
+  home_count_salon_many: '{n, plural, one {خدمة واحدة} two {خدمتان} few {@n خدمات} many {@n خدمة} other {@n خدمة}}',
+  home_count_immobilier_one:
+    '{n, plural, one {عملية واحدة} two {عمليتان} few {@n عمليات} many {@n عملية} other {@n عملية}}',
+  home_count_immobilier_many:
+    '{n, plural, one {عملية واحدة} two {عمليتان} few {@n عمليات} many {@n عملية} other {@n عملية}}',
+  home_count_commerce_one:
+    '{n, plural, one {عملية بيع واحدة} two {عمليتا بيع} few {@n عمليات بيع} many {@n عملية بيع} other {@n عملية بيع}}',
+  home_count_commerce_many:
+    '{n, plural, one {عملية بيع واحدة} two {عمليتا بيع} few {@n عمليات بيع} many {@n عملية بيع} other {@n عملية بيع}}',
   // home: Le Comptoir
   d3_scan_caption: 'مسح',
   // home: Fiche Claire and KPI editor
@@ -312,11 +323,13 @@ export const arReports = {
   dashboard_layout_fiche_claire_desc: 'رقم أعمال اليوم + المؤشرات + الاختصارات',
   dashboard_layout_comptoir: 'المنضدة',
   dashboard_layout_comptoir_desc: 'كثيف — سجل مباشر',
-  dashboard_quick_access_hint: 'اختر حتى @n اختصارات.',
-  dashboard_pharmacy_pending: '@n وصفات',
-  dashboard_pharmacy_partial: '@n جزئية',
-  dashboard_pharmacy_stock_outs: '@n نفاد',
-  dashboard_pharmacy_expiries: '@n انتهاء صلاحية',
+  dashboard_quick_access_hint:
+    'اختر حتى {n, plural, one {اختصار واحد} two {اختصارين} few {@n اختصارات} many {@n اختصارًا} other {@n اختصار}}.',
+  dashboard_pharmacy_pending:
+    '{n, plural, one {وصفة واحدة} two {وصفتان} few {@n وصفات} many {@n وصفة} other {@n وصفة}}',
+  dashboard_pharmacy_partial: 'جزئية: @n',
+  dashboard_pharmacy_stock_outs: 'نفاد: @n',
+  dashboard_pharmacy_expiries: 'انتهاء صلاحية: @n',
   // commerce home and shared views
   month_short_1: 'يناير',
   month_short_2: 'فبراير',
@@ -337,7 +350,8 @@ export const arReports = {
   dashboard_layout_button: 'تخطيط الشاشة الرئيسية',
   home_checkout: 'تحصيل',
   // analytics screen
-  analytics_employee_sales_count: '@count عملية بيع',
+  analytics_employee_sales_count:
+    '{count, plural, one {عملية بيع واحدة} two {عمليتا بيع} few {@count عمليات بيع} many {@count عملية بيع} other {@count عملية بيع}}',
   // reports screen
   report_cost_of_goods: 'تكلفة البضائع',
   report_period_last_7_days: 'آخر 7 أيام',
@@ -357,13 +371,17 @@ export const arReports = {
   report_month_name_12: 'ديسمبر',
   // breakdowns
   profit_breakdown_salaries: 'الرواتب',
-  profit_breakdown_expenses_count: '@count مصروف مسجّل',
-  profit_breakdown_salaries_count: '@count دفعة راتب',
-  profit_breakdown_losses_count: '@count حركة خسارة',
+  profit_breakdown_expenses_count:
+    '{count, plural, one {مصروف واحد مسجّل} two {مصروفان مسجّلان} few {@count مصروفات مسجّلة} many {@count مصروفًا مسجّلًا} other {@count مصروف مسجّل}}',
+  profit_breakdown_salaries_count:
+    '{count, plural, one {دفعة راتب واحدة} two {دفعتا راتب} few {@count دفعات راتب} many {@count دفعة راتب} other {@count دفعة راتب}}',
+  profit_breakdown_losses_count:
+    '{count, plural, one {حركة خسارة واحدة} two {حركتا خسارة} few {@count حركات خسارة} many {@count حركة خسارة} other {@count حركة خسارة}}',
   profit_breakdown_not_deducted: 'للعلم، غير مخصومة من الهامش',
   profit_breakdown_purchases: 'مشتريات المخزون',
   profit_breakdown_supplier_returns: 'المرتجعات إلى المورّدين',
-  profit_breakdown_supplier_returns_count: '@count مرتجع',
+  profit_breakdown_supplier_returns_count:
+    '{count, plural, one {مرتجع واحد} two {مرتجعان} few {@count مرتجعات} many {@count مرتجعًا} other {@count مرتجع}}',
   cost_of_goods_hint: 'المشتريات − المرتجعات إلى الموردين',
   cost_breakdown_purchases: 'مشتريات الفترة',
   breakdown_show_more: 'عرض المزيد',

@@ -238,8 +238,10 @@ export const arSettings = {
   reminder_cash_setting_title: 'تذكير بالصندوق غير المغلق',
   reminder_cash_setting_subtitle: 'تذكير بإغلاق الصندوق في نهاية اليوم',
   reminder_stock_title: 'مخزون يستوجب الانتباه',
-  reminder_stock_out_count: '@count منتج(ات) نفدت من المخزون',
-  reminder_stock_low_count: '@count منتج(ات) على وشك النفاد',
+  reminder_stock_out_count:
+    '{count, plural, one {منتج واحد نفد من المخزون} two {منتجان نفدا من المخزون} few {@count منتجات نفدت من المخزون} many {@count منتجًا نفد من المخزون} other {@count منتج نفد من المخزون}}',
+  reminder_stock_low_count:
+    '{count, plural, one {منتج واحد} two {منتجان} few {@count منتجات} many {@count منتجًا} other {@count منتج}} على وشك النفاد',
   reminder_cash_title: 'الصندوق ما زال مفتوحًا',
   reminder_cash_body: 'لا تنس إغلاق صندوق اليوم قبل المغادرة.',
   // require_
@@ -308,17 +310,23 @@ export const arSettings = {
   alert_kind_supplier_debt: 'دين مورد',
   alert_msg_expired_on: 'انتهت الصلاحية في @date',
   alert_msg_stock_out: 'نفد المخزون',
-  alert_msg_expires_in_day: 'تنتهي الصلاحية خلال @days يوم',
-  alert_msg_expires_in_days: 'تنتهي الصلاحية خلال @days أيام',
+  alert_msg_expires_in_day:
+    'تنتهي الصلاحية خلال {days, plural, one {يوم واحد} two {يومين} few {@days أيام} many {@days يومًا} other {@days يوم}}',
+  alert_msg_expires_in_days:
+    'تنتهي الصلاحية خلال {days, plural, one {يوم واحد} two {يومين} few {@days أيام} many {@days يومًا} other {@days يوم}}',
   alert_msg_left_one: 'المتبقي: @stock @unit',
   alert_msg_left_many: 'المتبقي: @stock @unit',
   alert_msg_to_pay: 'للدفع: @amount',
   reminder_supplier_debt_title: 'ديون الموردين',
-  reminder_supplier_debt_body_one: '@count مورد لديه رصيد غير مدفوع',
-  reminder_supplier_debt_body_many: '@count موردين لديهم رصيد غير مدفوع',
+  reminder_supplier_debt_body_one:
+    '{count, plural, one {مورد واحد لديه رصيد غير مدفوع} two {موردان لديهما رصيد غير مدفوع} few {@count موردين لديهم رصيد غير مدفوع} many {@count موردًا لديهم رصيد غير مدفوع} other {@count مورد لديهم رصيد غير مدفوع}}',
+  reminder_supplier_debt_body_many:
+    '{count, plural, one {مورد واحد لديه رصيد غير مدفوع} two {موردان لديهما رصيد غير مدفوع} few {@count موردين لديهم رصيد غير مدفوع} many {@count موردًا لديهم رصيد غير مدفوع} other {@count مورد لديهم رصيد غير مدفوع}}',
   // alert views: dashboard stock banners
-  stock_alerts_low_count: '@n منتج(ات) بمخزون منخفض',
-  stock_alerts_expiring_count: '@n منتج(ات) قريبة من انتهاء الصلاحية',
+  stock_alerts_low_count:
+    '{n, plural, one {منتج واحد} two {منتجان} few {@n منتجات} many {@n منتجًا} other {@n منتج}} بمخزون منخفض',
+  stock_alerts_expiring_count:
+    '{n, plural, one {منتج واحد قريب من انتهاء الصلاحية} two {منتجان قريبان من انتهاء الصلاحية} few {@n منتجات قريبة من انتهاء الصلاحية} many {@n منتجًا قريبًا من انتهاء الصلاحية} other {@n منتج قريب من انتهاء الصلاحية}}',
   // settings hub and profile
   profile_phone_hint: '+224 620 00 00 00',
   // settings: account deletion and analytics consent

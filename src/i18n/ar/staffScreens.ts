@@ -4,8 +4,10 @@ import type { frStaffScreens } from '../fr/staffScreens';
 export const arStaffScreens = {
   // Attendance, absences and planning
   staff_pending_requests: 'طلبات قيد الانتظار',
-  staff_pending_banner_one: '@n طلب غياب قيد الانتظار',
-  staff_pending_banner_many: '@n طلبات غياب قيد الانتظار',
+  staff_pending_banner_one:
+    '{n, plural, one {طلب غياب واحد قيد الانتظار} two {طلبا غياب قيد الانتظار} few {@n طلبات غياب قيد الانتظار} many {@n طلب غياب قيد الانتظار} other {@n طلب غياب قيد الانتظار}}',
+  staff_pending_banner_many:
+    '{n, plural, one {طلب غياب واحد قيد الانتظار} two {طلبا غياب قيد الانتظار} few {@n طلبات غياب قيد الانتظار} many {@n طلب غياب قيد الانتظار} other {@n طلب غياب قيد الانتظار}}',
   staff_week_previous: 'الأسبوع السابق',
   staff_week_next: 'الأسبوع التالي',
   staff_shift_add: 'إضافة فترة عمل',
@@ -20,7 +22,8 @@ export const arStaffScreens = {
   emp_salary_failed_later: 'لم يتم دفع راتب @name: @reason',
   emp_sales_load_failed: 'تعذر تحميل المبيعات: @reason',
   emp_sales_more: 'عرض المزيد',
-  emp_sales_articles: '@count صنف',
+  emp_sales_articles:
+    '{count, plural, one {صنف واحد} two {صنفان} few {@count أصناف} many {@count صنفًا} other {@count صنف}}',
   home_my_space: 'مساحتي',
   home_my_register: 'صندوقي',
   home_my_sales: 'مبيعاتي',

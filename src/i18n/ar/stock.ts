@@ -40,7 +40,8 @@ export const arStock = {
   expiry_none_expired: 'لا توجد منتجات منتهية الصلاحية',
   expiry_none_range: 'لا توجد منتجات تنتهي صلاحيتها خلال هذه الفترة',
   expiry_expired_on: 'انتهت الصلاحية في @date',
-  expiry_expires_in: 'تنتهي الصلاحية خلال @n يوم',
+  expiry_expires_in:
+    'تنتهي الصلاحية خلال {n, plural, one {يوم واحد} two {يومين} few {@n أيام} many {@n يومًا} other {@n يوم}}',
   expiry_expires_on: 'تنتهي الصلاحية في @date',
   expiry_stock_label: 'المخزون: @qty',
   expiry_exit_btn: 'إخراج',
@@ -95,7 +96,8 @@ export const arStock = {
   stock_health_tab_overstock: 'مخزون زائد',
   stock_health_dormant_empty: 'لا توجد منتجات راكدة: كل شيء يُباع!',
   stock_health_overstock_empty: 'لا يوجد مخزون زائد',
-  stock_health_no_sale: 'لا مبيعات منذ @days يومًا',
+  stock_health_no_sale:
+    'لا مبيعات منذ {days, plural, one {يوم واحد} two {يومين} few {@days أيام} many {@days يومًا} other {@days يوم}}',
   stock_health_immobilized: 'مجمّد',
   stock_health_immobilized_total: 'أموال مجمّدة في المخزون الزائد',
   stock_health_stock_qty: '@qty في المخزون',
@@ -110,7 +112,8 @@ export const arStock = {
   stock_exit_stock: 'إخراج',
   stock_batch_entry: 'إدخال جماعي',
   stock_batch_export: 'تصدير المحدد',
-  stock_selected_count: '@count محدد',
+  stock_selected_count:
+    '{count, plural, one {عنصر واحد محدد} two {عنصران محددان} few {@count عناصر محددة} many {@count عنصرًا محددًا} other {@count عنصر محدد}}',
   stock_qty_label: 'الكمية',
   stock_confirm_batch: 'تأكيد الإدخالات',
   stock_available: 'المتاح',

@@ -16,5 +16,6 @@ export const arSupplierScreens = {
   supplier_form_save: 'حفظ',
   // Supplier detail
   supp_detail_product_stock: '@name  (المخزون @stock)',
-  supp_detail_return_summary: '@count صنف · @resolution',
+  supp_detail_return_summary:
+    '{count, plural, one {صنف واحد} two {صنفان} few {@count أصناف} many {@count صنفًا} other {@count صنف}} · @resolution',
 } as const satisfies { readonly [K in keyof typeof frSupplierScreens]?: string };

@@ -28,7 +28,8 @@ export const arSync = {
   sync_complete: 'اكتملت المزامنة',
   // sync_banner_ (the one-line bar of module screens)
   sync_banner_conflict_one: 'عملية واحدة في تعارض — يجب التحقق منها',
-  sync_banner_conflict_many: '@count عمليات في تعارض — يجب التحقق منها',
+  sync_banner_conflict_many:
+    '{count, plural, one {عملية واحدة في تعارض} two {عمليتان في تعارض} few {@count عمليات في تعارض} many {@count عملية في تعارض} other {@count عملية في تعارض}} — يجب التحقق منها',
   sync_banner_offline_saved: 'غير متصل — بياناتك محفوظة على هذا الجهاز',
   sync_banner_offline_pending:
     'غير متصل — {count, plural, one {عملية واحدة محفوظة} two {عمليتان محفوظتان} few {@count عمليات محفوظة} other {@count عملية محفوظة}}',

@@ -50,8 +50,7 @@ export const enApp = {
   // d1_
   d1_synced: 'Synced',
   d1_no_sales: 'No sales yet',
-  d1_sale: 'sale',
-  d1_sales: 'sales',
+  d1_sales_count: '{count, plural, =1 {@count sale} other {@count sales}}',
   d1_comptoir: 'Counter',
   d1_patients: 'Patients',
   d1_medicaments: 'Medicines',

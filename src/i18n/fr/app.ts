@@ -50,8 +50,7 @@ export const frApp = {
   // d1_
   d1_synced: 'Synchronisé',
   d1_no_sales: 'Pas encore de vente',
-  d1_sale: 'vente',
-  d1_sales: 'ventes',
+  d1_sales_count: '{count, plural, =1 {@count vente} other {@count ventes}}',
   d1_comptoir: 'Comptoir',
   d1_patients: 'Patients',
   d1_medicaments: 'Médicaments',

@@ -20,6 +20,7 @@ import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { PageTopBar } from '../../ui/PageTopBar';
+import { monospaceFace } from '../../ui/monospaceFace';
 import { readableOn } from '../../ui/readableOn';
 import { bodyStrongTextStyle, captionTextStyle, labelTextStyle, titleTextStyle } from '../../ui/textStyles';
 import { netPosition, reconciliationKeys, type FinanceFigures } from './financeFigures';
@@ -96,9 +97,7 @@ export const ReconciliationScreen = observer(function ReconciliationScreen(props
           <Box sx={{ ...captionTextStyle(), mt: 1 }}>{tr('recon_why_body')}</Box>
           <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 1.5, bgcolor: p.sunken }}>
             <Box sx={labelTextStyle()}>{tr('recon_formula_label')}</Box>
-            <Box sx={{ ...captionTextStyle(), fontFamily: 'monospace', color: p.textPrimary }}>
-              {tr('recon_formula_body')}
-            </Box>
+            <Box sx={{ ...captionTextStyle(), ...monospaceFace, color: p.textPrimary }}>{tr('recon_formula_body')}</Box>
           </Box>
         </Box>
       </Box>

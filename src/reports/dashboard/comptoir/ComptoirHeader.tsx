@@ -47,14 +47,16 @@ export const ComptoirHeader = observer(function ComptoirHeader(props: ComptoirHe
       >
         <Box sx={monoCaption(ON_CARD_MUTED)}>{tr('dashboard_ca_jour')}</Box>
         {stats.revenueToday > 0 ? (
-          <Box dir="ltr" sx={{ ...ellipsis, display: 'flex', alignItems: 'baseline', whiteSpace: 'pre' }}>
+          // A flex row draws no space between its items (the one here is for the text read aloud), and
+          // the right-to-left styles move a left margin to the currency's far side: the gap keeps "3 000 GNF" apart.
+          <Box dir="ltr" sx={{ ...ellipsis, display: 'flex', alignItems: 'baseline', gap: '6px', whiteSpace: 'pre' }}>
             <Box
               component="span"
               sx={{ ...ellipsis, fontFamily: fontFamilies.display, fontSize: 28, fontWeight: 700, lineHeight: 1.15 }}
             >
               {groupThousands(stats.revenueToday)}
             </Box>{' '}
-            <Box component="span" sx={{ flexShrink: 0, ml: '6px', fontSize: 13, fontWeight: 700, color: gold }}>
+            <Box component="span" sx={{ flexShrink: 0, fontSize: 13, fontWeight: 700, color: gold }}>
               {currency}
             </Box>
           </Box>

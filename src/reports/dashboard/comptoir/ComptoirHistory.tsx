@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { TranslationKey } from '../../../i18n/model/TranslationKey';
 import { tr } from '../../../i18n/tr';
+import { trParams } from '../../../i18n/trParams';
 import { appPalette } from '../../../ui/appPalette';
 import { ChoiceChip } from '../../../ui/ChoiceChip';
 import { bodyStrongTextStyle, bodyTextStyle, titleTextStyle } from '../../../ui/textStyles';
@@ -69,7 +70,7 @@ export const ComptoirHistory = observer(function ComptoirHistory({
       </Box>
       {!stats.periodLoading && summary !== null && (
         <Box data-testid="comptoir-history-summary" sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5 }}>
-          <Box sx={bodyTextStyle()}>{`${summary.count} ${tr(summary.count === 1 ? 'd1_sale' : 'd1_sales')}`}</Box>
+          <Box sx={bodyTextStyle()}>{trParams('d1_sales_count', { count: summary.count })}</Box>
           <Box component="bdi" dir="ltr" sx={bodyStrongTextStyle()}>
             {`${groupThousands(summary.total)} ${currency}`}
           </Box>

@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { TranslationKey } from '../../../i18n/model/TranslationKey';
 import { tr } from '../../../i18n/tr';
+import { trParams } from '../../../i18n/trParams';
 import { appPalette } from '../../../ui/appPalette';
 import { formatMoney } from '../../../ui/format/formatMoney';
 import type { DashboardPeriod } from '../../model/DashboardPeriod';
@@ -95,7 +96,7 @@ export const FicheHistorySection = observer(function FicheHistorySection({
           sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', mt: '10px', fontSize: 14 }}
         >
           <Box component="span" sx={{ color: p.textSecondary }}>
-            <span dir="ltr">{summary.count}</span> {tr(summary.count === 1 ? 'd1_sale' : 'd1_sales')}
+            {trParams('d1_sales_count', { count: summary.count })}
           </Box>
           <Box component="span" dir="ltr" sx={{ fontWeight: 700, color: p.textPrimary }}>
             {formatMoney(summary.total, currency)}

@@ -4,6 +4,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DashboardLayout } from '../../../core/model/enums';
 import { tr } from '../../../i18n/tr';
+import { trParams } from '../../../i18n/trParams';
 import type { HomePreferences } from '../../model/HomePreferences';
 import type { DashboardFigures } from '../DashboardFigures';
 import type { HomeLayoutProps } from '../HomeLayoutProps';
@@ -45,14 +46,29 @@ const tileTitles = () =>
 describe('the Grand Geste header', () => {
   it.each<[string, Partial<Figures>, string, string]>([
     ['no revenue yet', { revenueToday: 0 }, tr('d1_no_sales'), tr('d1_synced')],
-    ['a revenue below one is still a figure', { revenueToday: 0.4, salesCountToday: 1 }, '0', `1 ${tr('d1_sale')}`],
-    ['the revenue is rounded', { revenueToday: 2.5, salesCountToday: 2 }, '3', `2 ${tr('d1_sales')}`],
-    ['thousands are grouped', { revenueToday: 1250000, salesCountToday: 14 }, '1 250 000', `14 ${tr('d1_sales')}`],
+    [
+      'a revenue below one is still a figure',
+      { revenueToday: 0.4, salesCountToday: 1 },
+      '0',
+      trParams('d1_sales_count', { count: 1 }),
+    ],
+    [
+      'the revenue is rounded',
+      { revenueToday: 2.5, salesCountToday: 2 },
+      '3',
+      trParams('d1_sales_count', { count: 2 }),
+    ],
+    [
+      'thousands are grouped',
+      { revenueToday: 1250000, salesCountToday: 14 },
+      '1 250 000',
+      trParams('d1_sales_count', { count: 14 }),
+    ],
     [
       'sales taken back to nothing still show their figure',
       { revenueToday: 0, salesCountToday: 2 },
       '0',
-      `2 ${tr('d1_sales')}`,
+      trParams('d1_sales_count', { count: 2 }),
     ],
   ])('%s', (_case, figures, amount, status) => {
     draw(figures);
@@ -88,7 +104,7 @@ describe('the Grand Geste header', () => {
       }),
     );
     expect(header().getByText('12 500')).toBeTruthy();
-    expect(header().getByTestId('gg-status').textContent).toBe(`3 ${tr('d1_sales')}`);
+    expect(header().getByTestId('gg-status').textContent).toBe(trParams('d1_sales_count', { count: 3 }));
   });
 });
 

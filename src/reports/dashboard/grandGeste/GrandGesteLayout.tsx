@@ -2,6 +2,8 @@ import Tune from '@mui/icons-material/Tune';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../i18n/tr';
+import { trParams } from '../../../i18n/trParams';
+import { monospaceFace } from '../../../ui/monospaceFace';
 import { appPalette } from '../../../ui/appPalette';
 import { fontFamilies } from '../../../ui/fontFamilies';
 import type { AppPalette } from '../../../ui/palette';
@@ -17,7 +19,6 @@ const GOLD = '#D9A928';
 const GOLD_DEEP = '#A67C00';
 const CREAM = '#FFF8E6';
 const INK = '#1A1A1A';
-const MONOSPACE = 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace';
 
 interface TileColours {
   /** A flat colour, or the gradient drawn instead. */
@@ -94,7 +95,7 @@ const TodayHeader = observer(function TodayHeader({ stats, locale, now }: HomeLa
   return (
     <Box component="header" sx={{ bgcolor: p.surface, px: 2.5, py: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ ...labelTextStyle(), fontFamily: MONOSPACE, textTransform: 'uppercase' }}>
+        <Typography sx={{ ...labelTextStyle(), ...monospaceFace, textTransform: 'uppercase' }}>
           {tr('dashboard_ca_jour')}
         </Typography>
         {showAmount ? (
@@ -113,7 +114,7 @@ const TodayHeader = observer(function TodayHeader({ stats, locale, now }: HomeLa
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
           <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: p.success, flexShrink: 0 }} />
           <Typography sx={captionTextStyle()} data-testid="gg-status">
-            {count < 1 ? tr('d1_synced') : `${count} ${tr(count < 2 ? 'd1_sale' : 'd1_sales')}`}
+            {count < 1 ? tr('d1_synced') : trParams('d1_sales_count', { count })}
           </Typography>
         </Box>
       </Box>
