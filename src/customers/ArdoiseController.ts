@@ -8,12 +8,14 @@ import { StatusError } from '../platform/model/StatusError';
 import type { ClientController } from './ClientController';
 import type { ClientFinanceRepository } from './ClientFinanceRepository';
 import type { Client } from './model/Client';
+import { refusalText } from '../i18n/refusalText';
 
 /** The credit tab's filter: every debtor, or those at or over their ceiling. */
 export type ArdoiseFilter = 'all' | 'overLimit';
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** What the controller works with. */

@@ -22,6 +22,7 @@ import { StatusError } from '../platform/model/StatusError';
 import { filterClients, searchEntriesOf, NO_CLIENT_FILTER, type ClientSearchEntry } from './clientFilters';
 import type { ClientFinanceRepository } from './ClientFinanceRepository';
 import type { Client } from './model/Client';
+import { refusalText } from '../i18n/refusalText';
 
 /** The refusal to delete a client who owes money or holds an advance. */
 export const CLIENT_WITH_BALANCE = 'Client avec un solde — suppression impossible.';
@@ -30,8 +31,9 @@ const LEDGER_UNAVAILABLE = 'Service comptable indisponible.';
 // Below a hundredth of the currency a balance is rounding, not money.
 const BALANCE_SLACK = 0.01;
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The ledger operations on a client's money. */

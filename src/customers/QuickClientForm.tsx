@@ -1,6 +1,5 @@
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { currentLocale } from '../i18n/currentLocale';
 import { tr } from '../i18n/tr';
 import { openPosDialog } from '../pos';
@@ -9,6 +8,7 @@ import { phoneInputDirection } from '../ui/phoneInputDirection';
 import { bodyTextStyle } from '../ui/textStyles';
 import type { ClientController } from './ClientController';
 import { Client } from './model/Client';
+import { refusalText } from '../i18n/refusalText';
 
 /** Where the form saves the client; null when the shop's clients are not there. */
 export type QuickClientCreator = () => Pick<ClientController, 'createClient' | 'now'> | null;
@@ -64,7 +64,7 @@ export function QuickClientForm({
       onDone(created);
     } catch (e) {
       if (!open.current) return;
-      setError(failureTextWithoutPrefix(e));
+      setError(refusalText(e));
       setSaving(false);
     }
   };

@@ -104,7 +104,7 @@ describe('EmployeeController changes', () => {
       invites: () => ({ createEmployeeInvite: () => Promise.reject(new Error('Exception: employee_required')) }),
     });
     expect(await failing.generateInvite('', false, 48)).toBeNull();
-    expect(failing.error).toBe('Exception: employee_required');
+    expect(failing.error).toBe('employee_required');
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { tr } from '../i18n/tr';
 import type { Sale } from '../ledger/model/Sale';
 import type { EmployeeList } from './EmployeeRepository';
 import { employeeSalesStats, monthStartOf, type EmployeeSalesStat } from './model/employeeSalesStats';
+import { refusalText } from '../i18n/refusalText';
 
 const LEDGER_UNAVAILABLE = 'Service comptable indisponible.';
 // The device cache answers each page by looking over the whole sales collection: few, large pages.
@@ -112,8 +113,9 @@ export type EmployeeAccess = Pick<
   | 'isActive'
 >;
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The map an activity entry keeps of an employee: the record without its PIN. */

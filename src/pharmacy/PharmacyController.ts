@@ -9,6 +9,7 @@ import type { PrescriptionRepository } from './PrescriptionRepository';
 import { PHARMACY_ACTIVITY, Prescription } from './model/Prescription';
 import type { PrescriptionItem } from './model/PrescriptionItem';
 import type { PrescriptionStatus } from './model/PrescriptionStatus';
+import { refusalText } from '../i18n/refusalText';
 
 /** The prescription documents the controller reads and writes. */
 export type PrescriptionStore = Pick<
@@ -28,8 +29,9 @@ export interface PharmacyControllerDeps {
 
 const NO_REPOSITORY = 'Ordonnances indisponibles.';
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The prescriptions of the current shop and what the pharmacist does with them. */

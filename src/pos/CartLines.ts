@@ -5,7 +5,6 @@
  */
 import type { Product } from '../catalogue/model/Product';
 import { debugLog } from '../core/debugLog';
-import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { daysUntilExpiry } from './model/daysUntilExpiry';
 import { nextSellableBatch } from './model/nextSellableBatch';
 import { nonExpiredStock } from './model/nonExpiredStock';
@@ -13,6 +12,7 @@ import { priceForQuantity } from './model/priceForQuantity';
 import { SaleItem } from '../ledger/model/SaleItem';
 import { cartActivityType, type PosCartDeps } from './PosCartDeps';
 import type { PosCartState } from './PosCartState';
+import { refusalText } from '../i18n/refusalText';
 
 /** What an addition carries on its way into the cart besides the product and the quantity. */
 export interface LineExtras {
@@ -59,7 +59,7 @@ export class CartLines {
           serialCode ?? null,
         );
       } catch (e) {
-        this.state.set({ errorMessage: failureTextWithoutPrefix(e) });
+        this.state.set({ errorMessage: refusalText(e) });
       }
     });
   }

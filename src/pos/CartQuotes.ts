@@ -1,10 +1,10 @@
-import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { Invoice } from '../documents/model/Invoice';
 import { InvoiceLine } from '../documents/model/InvoiceLine';
 import { StatusError } from '../platform/model/StatusError';
 import { cartTenantId, type PosCartDeps } from './PosCartDeps';
 import type { PosCartState } from './PosCartState';
 import { tr } from '../i18n/tr';
+import { refusalText } from '../i18n/refusalText';
 
 /** The services quotes use. */
 export type CartQuotesDeps = Pick<PosCartDeps, 'session' | 'now' | 'invoices'>;
@@ -62,7 +62,7 @@ export class CartQuotes {
       state.set({ isProcessing: false });
       return number === null ? quote : quote.copyWith({ invoiceNumber: number, isProvisional: false });
     } catch (e) {
-      state.set({ errorMessage: failureTextWithoutPrefix(e), isProcessing: false });
+      state.set({ errorMessage: refusalText(e), isProcessing: false });
       return null;
     }
   }

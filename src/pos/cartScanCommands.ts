@@ -6,7 +6,6 @@
 import type { Product } from '../catalogue/model/Product';
 import { dayKeyOf } from '../core/model/dayKeys';
 import { debugLog } from '../core/debugLog';
-import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { PermissionDeniedException } from '../core/PermissionDeniedException';
 import { refusalText } from '../i18n/refusalText';
 import { tr } from '../i18n/tr';
@@ -91,7 +90,7 @@ const sale: CartScanCommand = {
         .catch((e: unknown) => debugLog(`[cartScanCommands] recordUnknownCode échoué: ${String(e)}`));
       state.say('pos_barcode_not_found');
     } catch (e) {
-      state.set({ errorMessage: failureTextWithoutPrefix(e) });
+      state.set({ errorMessage: refusalText(e) });
     }
   },
 };
@@ -127,7 +126,7 @@ const transfert: CartScanCommand = {
       if (product === null) return state.say('pos_barcode_not_found');
       state.set({ pendingTransferProduct: product });
     } catch (e) {
-      state.set({ errorMessage: failureTextWithoutPrefix(e) });
+      state.set({ errorMessage: refusalText(e) });
     }
   },
 };
@@ -139,7 +138,7 @@ const productLink: CartScanCommand = {
     try {
       await deps.barcodes().recordUnknownCode(code);
     } catch (e) {
-      state.set({ errorMessage: failureTextWithoutPrefix(e) });
+      state.set({ errorMessage: refusalText(e) });
       return;
     }
     if (state.isClosed) return;

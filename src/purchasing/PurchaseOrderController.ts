@@ -20,6 +20,7 @@ import { OpenPurchaseOrders, productIdsOnOrder } from '../catalogue';
 import { openOrders, type PurchaseOrder } from './model/PurchaseOrder';
 import type { ReceptionLine } from './model/receptionRules';
 import type { PurchaseOrderRepository } from './PurchaseOrderRepository';
+import { refusalText } from '../i18n/refusalText';
 
 /** The order documents the controller reads and writes. */
 export type PurchaseOrderStore = Pick<
@@ -44,8 +45,9 @@ const INIT_RETRY_MS = 2000;
 
 type ClosedStatus = 'received' | 'cancelled';
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 function newestFirst(orders: readonly PurchaseOrder[]): PurchaseOrder[] {

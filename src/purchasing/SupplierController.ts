@@ -17,12 +17,14 @@ import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import type { Supplier } from './model/Supplier';
 import type { SupplierRepository } from './SupplierRepository';
 import { visibleSuppliers, type SupplierFilter } from './suppliers/supplierFilters';
+import { refusalText } from '../i18n/refusalText';
 
 // After this wait an empty list is read once more.
 const INIT_RETRY_MS = 2000;
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The supplier documents the controller reads and writes. */

@@ -24,6 +24,7 @@ import { sortProductsForActivity } from './sortProductsForActivity';
 import { expiresBetween } from './expiresBetween';
 import { narrowToActivity } from './narrowToActivity';
 import { filterProducts, type ProductFilters } from './filterProducts';
+import { refusalText } from '../i18n/refusalText';
 
 const PAGE_SIZE = 50;
 const MAX_WATCH_RETRIES = 5;
@@ -743,11 +744,12 @@ export class StockController implements StockOperations {
   }
 }
 
+// Refusals come as French sentences: shown in the interface language.
 function errorTextOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return refusalText(e);
 }
 
 /** A refused permission as the screens word it; any other failure as its own full text. */
 function failureText(e: unknown): string {
-  return e instanceof PermissionDeniedException ? tr('error_permission') : errorTextOf(e);
+  return e instanceof PermissionDeniedException ? tr('error_permission') : refusalText(e);
 }

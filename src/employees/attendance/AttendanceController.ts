@@ -14,9 +14,11 @@ import { attendanceDayKey } from '../model/attendanceDay';
 import { clockInRefusal } from '../model/attendanceRules';
 import { ShiftStore } from './ShiftStore';
 import type { StaffStoreDeps } from '../StaffRepository';
+import { refusalText } from '../../i18n/refusalText';
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** What the controller works with; the absence repository and the logger are read at each use. */

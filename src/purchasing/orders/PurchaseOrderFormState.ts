@@ -11,6 +11,7 @@ import { scopeNow, type ScopeSource } from '../../core/SessionScope';
 import { PurchaseOrder } from '../model/PurchaseOrder';
 import { PurchaseOrderItem } from '../model/PurchaseOrderItem';
 import type { PurchaseOrderPayer } from './PurchaseOrderPayer';
+import { refusalText } from '../../i18n/refusalText';
 
 /** A supplier the form offers. */
 export interface SupplierChoice {
@@ -88,9 +89,9 @@ export interface PurchaseOrderFormDeps {
   newId?: () => string;
 }
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
+  return refusalText(error);
 }
 
 /** The new purchase order form. */

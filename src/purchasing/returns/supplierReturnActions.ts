@@ -12,6 +12,7 @@ import type { Supplier } from '../model/Supplier';
 import { SupplierReturn } from '../model/SupplierReturn';
 import type { SupplierReturnItem } from '../model/SupplierReturnItem';
 import { NO_RETURN_LINES } from '../model/supplierReturnRules';
+import { refusalText } from '../../i18n/refusalText';
 
 /** Returns read for one supplier: its most recent ones. */
 const RETURNS_PAGE = 200;
@@ -45,8 +46,9 @@ export interface SupplierReturnInput {
   readonly paymentMethod: PaymentMethod | null;
 }
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The returns of the supplier last loaded, and the commit of new ones. */

@@ -4,7 +4,6 @@
  * shop's running totals), so these figures are the ones every other report screen shows.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { failureTextWithoutPrefix } from '../../core/failureTextWithoutPrefix';
 import type { BusinessSubType } from '../../core/model/enums';
 import type { Sale } from '../../ledger/model/Sale';
 import { reportDayRange, weekStart, type DayRange } from '../model/dayRange';
@@ -16,6 +15,7 @@ import {
   type ReportFiguresSource,
 } from '../model/periodFigures';
 import { reportActivityLabel, reportPeriodLabel } from './reportLabels';
+import { refusalText } from '../../i18n/refusalText';
 
 /** The period chips, in their order. */
 export const REPORT_PERIODS = ['day', 'week', 'month', 'custom'] as const;
@@ -197,7 +197,7 @@ export class ReportsController {
     } catch (e) {
       if (!this.closed && run === this.run) {
         runInAction(() => {
-          this.errorText = failureTextWithoutPrefix(e);
+          this.errorText = refusalText(e);
         });
       }
     } finally {

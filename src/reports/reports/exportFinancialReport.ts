@@ -3,7 +3,6 @@
  * printed or shared) or a workbook (opened or shared), each filed once in the documents archive.
  */
 import type { ExportAction, ExportFormat } from '../../core/model/enums';
-import { failureTextWithoutPrefix } from '../../core/failureTextWithoutPrefix';
 import {
   exportChoiceHandler,
   type DocumentArchiveService,
@@ -16,6 +15,7 @@ import { tr } from '../../i18n/tr';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import { buildFinancialReportData, type FinancialReportShop } from './buildFinancialReportData';
 import type { ReportsController } from './ReportsController';
+import { refusalText } from '../../i18n/refusalText';
 
 /** What the exports build, file and hand the files to. */
 export interface FinancialReportExportDeps {
@@ -88,7 +88,7 @@ export async function exportFinancialReport(
       if (!c.isClosed) {
         deps.notify({
           title: tr('error'),
-          message: failureTextWithoutPrefix(e),
+          message: refusalText(e),
           placement: 'bottom',
           durationMs: 4000,
           tone: 'error',

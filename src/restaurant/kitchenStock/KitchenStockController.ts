@@ -10,6 +10,7 @@ import { scopeNow, type ScopeSource } from '../../core/SessionScope';
 import type { Unsubscribe } from '../../platform/docdb/docdb';
 import { RestaurantStockItem } from '../model/RestaurantStockItem';
 import type { RestaurantRepository } from '../RestaurantRepository';
+import { refusalText } from '../../i18n/refusalText';
 
 /** The kitchen-stock operations of the repository the controller uses. */
 export type KitchenStockStore = Pick<
@@ -35,8 +36,9 @@ export interface StockItemEdit {
   minAlert: number;
 }
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The kitchen stock of the current shop and its edits. */

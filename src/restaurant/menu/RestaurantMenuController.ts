@@ -10,6 +10,7 @@ import type { Unsubscribe } from '../../platform/docdb/docdb';
 import { MenuCategory } from '../model/MenuCategory';
 import { MenuItem } from '../model/MenuItem';
 import type { RestaurantRepository } from '../RestaurantRepository';
+import { refusalText } from '../../i18n/refusalText';
 
 /** The menu operations of the repository the controller uses. */
 export type MenuStore = Pick<
@@ -34,8 +35,9 @@ export interface RestaurantMenuControllerDeps {
   onStreamError?: (error: unknown) => void;
 }
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The menu of the current shop and its edits. */

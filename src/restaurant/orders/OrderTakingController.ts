@@ -19,6 +19,7 @@ import type { RestaurantPaymentMethod } from '../model/restaurantPaymentPlan';
 import type { RestaurantStockItem } from '../model/RestaurantStockItem';
 import type { RestaurantTable } from '../model/RestaurantTable';
 import type { RestaurantRepository } from '../RestaurantRepository';
+import { refusalText } from '../../i18n/refusalText';
 
 /** The repository operations the controller uses. */
 export type OrderStore = Pick<
@@ -77,8 +78,9 @@ const NO_REPOSITORY = 'Restaurant indisponible.';
 const NO_PAYMENTS = 'Encaissement impossible : la caisse n’est pas disponible.';
 const ORDER_NOT_FOUND = 'Commande introuvable.';
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The order being taken and the actions on sent orders. */

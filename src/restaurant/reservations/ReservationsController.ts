@@ -10,6 +10,7 @@ import type { Unsubscribe } from '../../platform/docdb/docdb';
 import { Reservation, type ReservationStatus } from '../model/Reservation';
 import type { RestaurantRepository } from '../RestaurantRepository';
 import { canMoveReservation } from './reservationLists';
+import { refusalText } from '../../i18n/refusalText';
 
 /** The repository operations the bookings use. */
 export type ReservationsStore = Pick<
@@ -40,8 +41,9 @@ export interface NewReservation {
 
 const FINAL_BOOKING = 'Cette réservation est déjà close.';
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The bookings of the current shop. */

@@ -11,6 +11,7 @@ import { restaurantTodayKey } from '../model/restaurantDays';
 import type { RestaurantOrder } from '../model/RestaurantOrder';
 import type { RestaurantSession } from '../model/RestaurantSession';
 import type { RestaurantRepository } from '../RestaurantRepository';
+import { refusalText } from '../../i18n/refusalText';
 
 /** The repository operations the controller uses. */
 export type ServiceDayStore = Pick<
@@ -38,8 +39,9 @@ const NO_REPOSITORY = 'Restaurant indisponible.';
 // A wake-up a little past midnight, so the corrected clock surely reads the new day.
 const MIDNIGHT_MARGIN_MS = 1_000;
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The restaurant's service day and active orders, followed live. */

@@ -12,6 +12,7 @@ import { StatusError } from '../../platform/model/StatusError';
 import { RestaurantTable } from '../model/RestaurantTable';
 import type { RestaurantRepository, TableFields } from '../RestaurantRepository';
 import { prepareTransfer } from '../transfer/prepareTransfer';
+import { refusalText } from '../../i18n/refusalText';
 
 /** The repository operations the tables use. */
 export type TablesStore = Pick<
@@ -39,8 +40,9 @@ export interface RestaurantTablesControllerDeps {
 /** Said when an occupied table is to be deleted: its order would lose the table it is released from. */
 export const OCCUPIED_TABLE_DELETE = 'Table occupée : encaissez ou transférez sa commande d’abord.';
 
+// Refusals come as French sentences: shown in the interface language.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /** The tables of the current shop and what the floor staff do with them. */
@@ -179,7 +181,7 @@ export class RestaurantTablesController {
    */
   async transferTable(source: RestaurantTable, destination: RestaurantTable): Promise<string | null> {
     const prepared = await prepareTransfer(this.deps.repository, source, destination);
-    if ('refusal' in prepared) return prepared.refusal;
+    if ('refusal' in prepared) return refusalText(prepared.refusal);
     const order = prepared.order;
     this.setBusy(true);
     this.setError('');
@@ -190,7 +192,7 @@ export class RestaurantTablesController {
       // The server refuses the whole write when the destination was taken since this device last saw it.
       const text =
         e instanceof StatusError && e.code === 'permission-denied'
-          ? `Transfert refusé : ${destination.name} n’est peut-être plus libre.`
+          ? refusalText(`Transfert refusé : ${destination.name} n’est peut-être plus libre.`)
           : messageOf(e);
       this.setError(text);
       debugLog(`[RestaurantTablesController] transferTable: ${messageOf(e)}`);

@@ -2,6 +2,7 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import type { AppNoticeQueue } from '../../ui/navigation/AppNoticeQueue';
 import type { StockOperations } from '../StockOperations';
 import { showOfflineSaveNotice } from './offlineSaveNotice';
+import { refusalText } from '../../i18n/refusalText';
 
 /** How a stock sheet ends once its movement is handed over. */
 export interface SheetSave {
@@ -14,9 +15,9 @@ export interface SheetSave {
   readonly close: () => void;
 }
 
-/** The text of a failure thrown while saving. */
+/** The text of a failure thrown while saving, a refusal in the interface language. */
 export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error);
 }
 
 /**
