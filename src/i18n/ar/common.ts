@@ -461,6 +461,18 @@ export const arCommon = {
   refusal_stock_entry: 'تعذّر إدخال المخزون: @reason',
   refusal_reception: 'تعذّر الاستلام: @reason',
   refusal_po_payment: 'تعذّر دفع أمر الشراء: @reason',
+  refusal_accounting_down: 'خدمة المحاسبة غير متاحة.',
+  refusal_sale_movement_alone: 'لا تُسجَّل حركة بيع إلا مع عملية البيع الخاصة بها.',
+  refusal_serial_unavailable: 'الصنف @code غير متاح (@status).',
+  refusal_order_preparing: 'هذا الطلب قيد التحضير بالفعل.',
+  refusal_order_served: 'تم تقديم هذا الطلب بالفعل.',
+  refusal_served_not_cancelled: 'لا يمكن إلغاء طلب تم تقديمه.',
+  refusal_order_paid_by_payment: 'لا يُحصَّل الطلب إلا عبر الدفع.',
+  refusal_order_status_change: 'تغيير الحالة هذا غير ممكن لهذا الطلب.',
+  refusal_order_cancelled: 'هذا الطلب ملغى بالفعل.',
+  refusal_order_paid: 'تم تحصيل هذا الطلب بالفعل.',
+  refusal_restaurant_unavailable: 'المطعم غير متاح.',
+  refusal_request_invalid: 'طلب غير صالح.',
   // required_
   required_label: 'هذا الحقل إلزامي',
   // scan_

@@ -460,6 +460,18 @@ export const enCommon = {
   refusal_stock_entry: 'Stock entry not possible: @reason',
   refusal_reception: 'Reception not possible: @reason',
   refusal_po_payment: 'Purchase order payment not possible: @reason',
+  refusal_accounting_down: 'Accounting service unavailable.',
+  refusal_sale_movement_alone: 'A sale movement is recorded only with its sale.',
+  refusal_serial_unavailable: 'Item @code unavailable (@status).',
+  refusal_order_preparing: 'This order is already being prepared.',
+  refusal_order_served: 'This order has already been served.',
+  refusal_served_not_cancelled: 'A served order can no longer be cancelled.',
+  refusal_order_paid_by_payment: 'An order is charged only through the payment.',
+  refusal_order_status_change: 'This status change is not possible for this order.',
+  refusal_order_cancelled: 'This order is already cancelled.',
+  refusal_order_paid: 'This order has already been charged.',
+  refusal_restaurant_unavailable: 'Restaurant unavailable.',
+  refusal_request_invalid: 'Invalid request.',
   // required_
   required_label: 'This field is required',
   // scan_

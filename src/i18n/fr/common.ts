@@ -458,6 +458,18 @@ export const frCommon = {
   refusal_stock_entry: 'Entrée stock impossible : @reason',
   refusal_reception: 'Réception impossible : @reason',
   refusal_po_payment: 'Paiement BC impossible : @reason',
+  refusal_accounting_down: 'Service comptable indisponible.',
+  refusal_sale_movement_alone: 'Un mouvement de vente ne s’enregistre qu’avec sa vente.',
+  refusal_serial_unavailable: 'Article @code indisponible (@status).',
+  refusal_order_preparing: 'Cette commande est déjà en préparation.',
+  refusal_order_served: 'Cette commande est déjà servie.',
+  refusal_served_not_cancelled: 'Une commande servie ne peut plus être annulée.',
+  refusal_order_paid_by_payment: 'Une commande ne s’encaisse que par le paiement.',
+  refusal_order_status_change: 'Ce changement de statut n’est pas possible pour cette commande.',
+  refusal_order_cancelled: 'Cette commande est déjà annulée.',
+  refusal_order_paid: 'Cette commande est déjà encaissée.',
+  refusal_restaurant_unavailable: 'Restaurant indisponible.',
+  refusal_request_invalid: 'Demande invalide.',
   // required_
   required_label: 'Ce champ est obligatoire',
   // scan_
