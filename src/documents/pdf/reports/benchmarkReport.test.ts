@@ -11,6 +11,9 @@ import { DocumentArchiveService } from '../../DocumentArchiveService';
 import { PdfExportService, type PdfExportDeps } from '../../PdfExportService';
 import { extractPdfPages } from '../testing/extractPdfText';
 import { NodePdfRenderer } from '../testing/NodePdfRenderer';
+import type { PdfReportJob } from '../worker/PdfReportJob';
+import { benchmarkPageContent } from './benchmarkReportDefinition';
+import { ar } from '../../../i18n/ar';
 
 const renderer = new NodePdfRenderer();
 let logged: string[] = [];
@@ -106,5 +109,29 @@ describe('the sector benchmark PDF', () => {
     expect(await pdf.exportBenchmarkReport('Boutique', 'GNF', SNAPSHOT)).toBeNull();
     expect(logged).toEqual(['[PdfExportService.exportBenchmarkReport] error: Error: worker gone']);
     expect(exports).toEqual([true]);
+  });
+});
+
+describe('the sector benchmark page in Arabic', () => {
+  it('writes its counts of shops and days in their plural forms', () => {
+    const table = ar as Readonly<Record<string, string>>;
+    const texts = new Proxy({}, { get: (_, key) => table[String(key)] ?? '' }) as PdfReportJob['texts'];
+    const body = {
+      kind: 'benchmark',
+      snapshot: { ...SNAPSHOT, companyCount: 2, avgPaymentDelayDays: 2 },
+      siteName: 'K',
+    } as const;
+    const job: PdfReportJob = {
+      body,
+      businessName: 'B',
+      currency: 'GNF',
+      numberLocale: 'fr_FR',
+      texts,
+      createdAt: new Date(),
+    };
+    const text = JSON.stringify(benchmarkPageContent(job, body));
+    expect(text).not.toContain('plural,');
+    expect(text).toContain('مجمّعة ومجهولة الهوية من مؤسستين في القطاع نفسه');
+    expect(text).toContain('يومان');
   });
 });

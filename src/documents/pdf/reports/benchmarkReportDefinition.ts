@@ -6,6 +6,7 @@
  */
 import { benchmarkPositionClass, type BenchmarkPositionClass } from '../../../reports/model/benchmarkPosition';
 import { benchmarkClassPdfColor, benchmarkPercentText } from '../../../reports/model/benchmarkPdf';
+import { pluralText } from '../../../i18n/model/pluralText';
 import { substituteParams } from '../../../ui/model/substituteParams';
 import type { PdfContent, PdfDocDefinition } from '../model/PdfDocDefinition';
 import { formatShortDate, PDF_A4, uniformBorder } from '../model/pdfPageFurniture';
@@ -32,6 +33,12 @@ const CLASS_LABELS: Readonly<Record<BenchmarkPositionClass, PdfReportTextKey>> =
   average: 'pdf_bench_class_average',
   bottom: 'pdf_bench_class_bottom',
 };
+
+// A text naming a count takes its plural forms from the count; only the Arabic texts have such
+// forms, and the job carries its texts already in its language, so the script tells the rules apart.
+function countedText(text: string, params: Readonly<Record<string, string | number>>): string {
+  return substituteParams(pluralText(text, params, /[\u0600-\u06ff]/.test(text) ? 'ar' : 'fr'), params);
+}
 
 function divider(): PdfContent {
   return { canvas: [{ type: 'line', x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 0.5, lineColor: RULE }] };
@@ -95,7 +102,7 @@ export function benchmarkPageContent(job: PdfReportJob, body: BenchmarkBody): Pd
         body: [
           [
             {
-              text: substituteParams(t.pdf_bench_note, { count: s.companyCount }),
+              text: countedText(t.pdf_bench_note, { count: s.companyCount }),
               fontSize: 8,
               color: NOTE,
               fillColor: NOTE_GROUND,
@@ -150,12 +157,12 @@ export function benchmarkPageContent(job: PdfReportJob, body: BenchmarkBody): Pd
     heading(t.pdf_bench_payments_title),
     benchmarkPdfRow(t.pdf_bench_paid_rate, benchmarkPercentText(s.paidInvoiceRate), false),
     benchmarkPdfRow(t.pdf_bench_late_rate, benchmarkPercentText(s.latePaymentRate), false),
-    benchmarkPdfRow(t.pdf_bench_avg_delay, substituteParams(t.pdf_bench_days, { n: s.avgPaymentDelayDays }), false),
+    benchmarkPdfRow(t.pdf_bench_avg_delay, countedText(t.pdf_bench_days, { n: s.avgPaymentDelayDays }), false),
     space(12),
     divider(),
     space(8),
     {
-      text: substituteParams(t.pdf_bench_footer, {
+      text: countedText(t.pdf_bench_footer, {
         count: s.companyCount,
         sector: s.sector,
         country: s.country,
