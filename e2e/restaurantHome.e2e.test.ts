@@ -102,6 +102,15 @@ describe.runIf(browserAvailable())('restaurant home', () => {
     await page.getByText(ar.order_status_served).waitFor(LONG);
     expect(await page.locator('main').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     await checkScreen(page, 'home-ar');
+    // The backend's refusal reads in Arabic, its reason included.
+    await page.getByRole('button', { name: ar.pay_order }).click();
+    await page.getByRole('button', { name: ar.cash }).click();
+    await page
+      .getByText(new RegExp(`^${ar.refusal_restaurant_payment.replace('@reason', '')}\\p{Script=Arabic}`, 'u'))
+      .waitFor(LONG);
+    expect(await page.getByText(/impossible/).count()).toBe(0);
+    await checkScreen(page, 'refused-ar');
+    await page.keyboard.press('Escape');
     await page.getByRole('button', { name: ar.new_order }).first().click();
     await page.waitForURL((u) => u.pathname === '/restaurant/order');
     await page.getByRole('button', { name: /^Mafé/ }).click();
