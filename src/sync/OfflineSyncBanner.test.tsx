@@ -112,7 +112,7 @@ describe('OfflineSyncBanner', () => {
   });
 
   it.each([
-    [{ online: true, conflicts: 2 }, '2 عمليات في تعارض — يجب التحقق منها', 'حلّ'],
+    [{ online: true, conflicts: 2 }, 'عمليتان في تعارض — يجب التحقق منها', 'حلّ'],
     [{ online: false }, 'غير متصل — بياناتك محفوظة على هذا الجهاز', null],
     [{ online: false, pending: 3 }, 'غير متصل — 3 عمليات محفوظة', null],
     [{ online: true, pending: 2 }, 'عمليتان في انتظار المزامنة', 'زامن الآن'],
