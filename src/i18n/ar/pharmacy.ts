@@ -107,8 +107,10 @@ export const arPharmacy = {
   lot_trace_summary_title: 'ملخص التتبع',
   lot_trace_summary_products:
     '• {count, plural, one {منتج واحد} two {منتجان} few {@count منتجات} many {@count منتجًا} other {@count منتج}} في المخزون بهذه الدفعة',
-  lot_trace_summary_dispensations: '• عمليات الصرف المسجلة: @count',
-  lot_trace_summary_units: '• الوحدات المصروفة إجمالاً: @count',
+  lot_trace_summary_dispensations:
+    '• {count, plural, one {عملية صرف واحدة مسجلة} two {عمليتا صرف مسجلتان} few {@count عمليات صرف مسجلة} many {@count عملية صرف مسجلة} other {@count عملية صرف مسجلة}}',
+  lot_trace_summary_units:
+    '• {count, plural, one {وحدة واحدة مصروفة إجمالاً} two {وحدتان مصروفتان إجمالاً} few {@count وحدات مصروفة إجمالاً} many {@count وحدة مصروفة إجمالاً} other {@count وحدة مصروفة إجمالاً}}',
   // pharmacy: prescription form and list
   rx_find_medication: 'ابحث عن الدواء في المخزون',
   rx_linked_to: 'في المخزون: @name',

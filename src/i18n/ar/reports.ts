@@ -234,7 +234,8 @@ export const arReports = {
   report_reconciliation_sub: 'الصندوق والمستحقات والديون في لمحة',
   report_in_stock_n:
     '{n, plural, one {منتج واحد متوفر} two {منتجان متوفران} few {@n منتجات متوفرة} many {@n منتجًا متوفرًا} other {@n منتج متوفر}}',
-  report_low_stock_n: 'مخزون منخفض: @n',
+  report_low_stock_n:
+    '{n, plural, one {منتج واحد بمخزون منخفض} two {منتجان بمخزون منخفض} few {@n منتجات بمخزون منخفض} many {@n منتجًا بمخزون منخفض} other {@n منتج بمخزون منخفض}}',
   report_pnl_title: 'حساب الأرباح والخسائر',
   report_pnl_formula: 'رقم الأعمال − تكلفة البضائع − المصروفات − الرواتب − الخسائر',
   // today_
@@ -327,9 +328,12 @@ export const arReports = {
     'اختر حتى {n, plural, one {اختصار واحد} two {اختصارين} few {@n اختصارات} many {@n اختصارًا} other {@n اختصار}}.',
   dashboard_pharmacy_pending:
     '{n, plural, one {وصفة واحدة} two {وصفتان} few {@n وصفات} many {@n وصفة} other {@n وصفة}}',
-  dashboard_pharmacy_partial: 'جزئية: @n',
-  dashboard_pharmacy_stock_outs: 'نفاد: @n',
-  dashboard_pharmacy_expiries: 'انتهاء صلاحية: @n',
+  dashboard_pharmacy_partial:
+    '{n, plural, one {وصفة جزئية واحدة} two {وصفتان جزئيتان} few {@n وصفات جزئية} many {@n وصفة جزئية} other {@n وصفة جزئية}}',
+  dashboard_pharmacy_stock_outs:
+    '{n, plural, one {منتج واحد نافد} two {منتجان نافدان} few {@n منتجات نافدة} many {@n منتجًا نافدًا} other {@n منتج نافد}}',
+  dashboard_pharmacy_expiries:
+    '{n, plural, one {حالة انتهاء صلاحية واحدة} two {حالتا انتهاء صلاحية} few {@n حالات انتهاء صلاحية} many {@n حالة انتهاء صلاحية} other {@n حالة انتهاء صلاحية}}',
   // commerce home and shared views
   month_short_1: 'يناير',
   month_short_2: 'فبراير',
