@@ -23,6 +23,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
     'stock_movements',
     [
       { equals: ['activityType'], orderBy: 'createdAt' },
+      // The till sales of one lot, on the batch traceability screen (ahead of the product's history).
+      { equals: ['productId', 'batchNumber', 'type'], orderBy: 'createdAt' },
       { equals: ['productId'], orderBy: 'createdAt' },
       // A supplier's receptions and returns, on the supplier's detail (ahead of the catch-all).
       { equals: ['supplierId'], orderBy: 'createdAt' },
