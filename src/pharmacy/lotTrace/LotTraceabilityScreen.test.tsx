@@ -164,7 +164,14 @@ describe('the till sales of a lot', () => {
     });
   const stored: Record<string, LotSalesPage> = {
     'B-712': { sales: [sale('m3', 'B-712', 1, 12), sale('m1', 'B-712', 2, 10)], more: true },
-    'C-1': { sales: [sale('m2', 'C-1', 4, 11)], more: false },
+    'C-1': {
+      sales: [
+        sale('m2', 'C-1', 4, 11),
+        // An earlier dispensation's own stock exit: listed with its prescription, not as a till sale.
+        new StockMovement({ ...sale('m0', 'C-1', 1, 9), reason: 'Dispensation ordonnance' }),
+      ],
+      more: false,
+    },
   };
 
   function drawWithSales(read: (lot: TracedLot) => Promise<LotSalesPage>) {

@@ -34,7 +34,7 @@ import {
   batchMatches,
   dispensationsForLot,
   lotQuery,
-  lotSalesNewestFirst,
+  tillSalesNewestFirst,
   matchingBatches,
   stockMatches,
   tracedLots,
@@ -177,7 +177,7 @@ export const LotTraceabilityScreen = observer(function LotTraceabilityScreen({
       );
       void Promise.all(reads).then((pages) => {
         if (!current || !shown.current) return;
-        const entries = lotSalesNewestFirst(
+        const entries = tillSalesNewestFirst(
           pages.flatMap(({ lot, page }) => page.sales.map((movement) => ({ lot, movement }))),
         );
         const capped = wanted.length === TRACED_LOTS_MAX || pages.some(({ page }) => page.more);

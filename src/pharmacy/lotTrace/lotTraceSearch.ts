@@ -5,6 +5,7 @@
 import type { Product } from '../../catalogue/model/Product';
 import type { ProductBatch } from '../../catalogue/model/ProductBatch';
 import type { StockMovement } from '../../stock/model/StockMovement';
+import { DISPENSATION_REASON } from '../model/dispensationPlan';
 import type { Prescription } from '../model/Prescription';
 import type { PrescriptionItem } from '../model/PrescriptionItem';
 
@@ -91,7 +92,12 @@ export function tracedLots(products: readonly Product[], query: string): TracedL
   return lots;
 }
 
-/** The till sales of several lots together, newest first. */
-export function lotSalesNewestFirst(entries: readonly LotSaleEntry[]): LotSaleEntry[] {
-  return [...entries].sort((a, b) => b.movement.createdAt.getTime() - a.movement.createdAt.getTime());
+/**
+ * The till sales among the sale movements of several lots, newest first: the stock exits that
+ * earlier dispensations made are the prescriptions' own and are listed with them.
+ */
+export function tillSalesNewestFirst(entries: readonly LotSaleEntry[]): LotSaleEntry[] {
+  return entries
+    .filter((e) => e.movement.reason !== DISPENSATION_REASON)
+    .sort((a, b) => b.movement.createdAt.getTime() - a.movement.createdAt.getTime());
 }
