@@ -73,6 +73,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
     [
       { equals: ['activityType'], orderBy: 'name' },
       { equals: [], orderBy: 'name' },
+      // The products the alerts' rule can match, by the server-kept instant it can first match from.
+      { equals: [], orderBy: 'alertCheckAt' },
     ],
   ],
   // A client's credit history: the newest advances and compensations.
