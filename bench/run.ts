@@ -34,6 +34,10 @@ const benches: [string, () => Promise<string[]>][] = [
     "movements tab over the real backend: the first page and its products' names",
     async () => (await import('./movementsTab.bench')).runMovementsTabBench(),
   ],
+  [
+    'alerts feed over the real backend: one computation at 200 and at 20 000 products',
+    async () => (await import('./alertsFeed.bench')).runAlertsFeedBench(),
+  ],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
     'home dashboard: 100 000 sales, first figures and the cost of the running totals',

@@ -234,12 +234,21 @@ describe.runIf(browserAvailable())('prescriptions', () => {
     await row.getByText(/^\D{0,2}96\D{0,2} unités$/).waitFor(LONG);
     await row.getByText(/^\D{0,2}50\D{0,2} unités$/).waitFor(LONG);
     await page.getByText('Awa Diallo').first().waitFor(LONG);
+    // The till sale of the earlier lot is listed with its units, under the lot it took them from.
+    const tillSales = page.getByRole('region', { name: fr.lot_trace_sold.replace('@count', '1') });
+    const sale = tillSales.getByRole('article');
+    await sale.getByText('AMX-2401').waitFor(LONG);
+    await sale.getByText(/^\D{0,2}2\D{0,2} unités$/).waitFor(LONG);
     await checkScreen(page, 'trace-fr');
 
     await switchToArabic(page);
     await openInApp(page, '/pharmacie/lot-trace');
     await page.getByRole('textbox', { name: ar.lot_trace_hint }).fill('AMX-2401');
     await page.getByText('Awa Diallo').first().waitFor(LONG);
+    await page
+      .getByRole('region', { name: ar.lot_trace_sold.replace('@count', '1') })
+      .getByText('AMX-2401')
+      .waitFor(LONG);
     await checkScreen(page, 'trace-ar');
     await openInApp(page, '/commerce/stock');
     // The lot page lists the medication too: the stock page is there once its own button is.

@@ -17,6 +17,7 @@ import { startMonthlyJobs } from './jobs/MonthlyJobScheduler';
 import { startAccountPurge } from './jobs/purgeDeletedAccounts';
 import { seedDefaults } from './seed/seedDefaults';
 import { TenantSearchIndex } from './functions/admin/TenantSearchIndex';
+import { backfillDerivedFields } from './jobs/backfillDerivedFields';
 import { FileStore, STORAGE_FOLDER } from './storage/FileStore';
 
 async function main(): Promise<void> {
@@ -58,6 +59,8 @@ async function main(): Promise<void> {
   const watchdog = startBalanceWatchdog({ store, clock: systemJobClock });
   // The back-office's shop index starts following the shops now, rather than at its first page.
   TenantSearchIndex.of(store);
+  // Products stored before the server derived its fields gain them, once, in the background.
+  void backfillDerivedFields(store).catch((e: unknown) => debugLog('Server', `derived fields: ${String(e)}`));
   debugLog('Server', `listening on http://${config.host}:${config.port} (data: ${config.dataDir})`);
   debugLog('Server', `development routes: ${accounts.devRoutes.length > 0 ? accounts.devRoutes.join(', ') : 'none'}`);
   if (accounts.outbox) debugLog('Server', `no SMTP_URL: mails (and their codes) are saved in ${accounts.outbox.dir}`);

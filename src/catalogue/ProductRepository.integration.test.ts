@@ -80,7 +80,8 @@ describe('ProductRepository on the real backend', () => {
     const before = await stored(id);
     await bed.products.deactivate(id);
     const after = await stored(id);
-    expect(Object.keys(after)).toEqual(Object.keys(before));
+    // Every field stays but the server's own alert instant, which an inactive product no longer has.
+    expect(Object.keys(after)).toEqual(Object.keys(before).filter((k) => k !== 'alertCheckAt'));
     expect(after).toMatchObject({ isActive: false, brand: 'Lux' });
     expect(after['updatedAt']).not.toBe(before['updatedAt']);
     expect(await bed.products.getAll()).toEqual([]);

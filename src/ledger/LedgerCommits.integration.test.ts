@@ -503,6 +503,45 @@ describe('commitSale against the backend function', () => {
   });
 });
 
+describe("a lot's till sales", () => {
+  it('are found by the lot, newest first, whether the sale committed online or through the offline batch', async () => {
+    bed = await run.open();
+    const productId = await productWithStock('Amoxicilline', 20, {
+      batches: [
+        { batchNumber: 'AMX-2401', quantity: 12, expiryDate: Date.UTC(2027, 0, 15) },
+        { batchNumber: 'AMX-2409', quantity: 8, expiryDate: Date.UTC(2027, 8, 1) },
+      ],
+    });
+    const lotSale = (batchNumber: string, quantity: number): Sale => {
+      const sale = cashSale(productId, [quantity], 1000 * quantity, 1000 * quantity);
+      return sale.copyWith({
+        items: [sale.items[0]!.copyWith({ quantity, batchNumber })],
+        receiptNumber: `R-${batchNumber}-${quantity}`,
+      });
+    };
+    const online = new LedgerService({
+      database: bed.db,
+      callables: await realFunctions(),
+      scope: bedScope(),
+      hasPermission: bedPermission,
+      isOnline: () => true,
+    });
+    const first = await online.commitSale(lotSale('AMX-2401', 2));
+    await online.commitSale(lotSale('AMX-2409', 1));
+    const offline = await ledger().commitSale(lotSale('AMX-2401', 3));
+    await waitForPendingWrites(bed.db);
+    const page = await bed.repositories.movements.lotSales(productId, 'AMX-2401', null, 20);
+    expect(page.movements.map((m) => [m.reference, m.quantity, m.batchNumber])).toEqual([
+      [offline, -3, 'AMX-2401'],
+      [first, -2, 'AMX-2401'],
+    ]);
+    expect((await stored(`products/${productId}`))?.['batches']).toMatchObject([
+      { batchNumber: 'AMX-2401', quantity: 7 },
+      { batchNumber: 'AMX-2409', quantity: 7 },
+    ]);
+  });
+});
+
 describe('commitSaleWithPath', () => {
   it.each([
     { name: 'the network is up', via: 'backend', path: 'online' },

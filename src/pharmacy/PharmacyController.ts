@@ -122,8 +122,8 @@ export class PharmacyController {
 
   /**
    * Dispenses the prescription: `lines` are its stored lines in the same order, carrying the new
-   * running totals and batch numbers. Stock and prescription change together on the server, or
-   * not at all; `errorText` afterwards is empty on success.
+   * running totals and batch numbers. The stock is left to the till sale of the units;
+   * `errorText` afterwards is empty on success.
    */
   async dispensePrescription(prescription: Prescription, lines: readonly PrescriptionItem[]): Promise<void> {
     await this.run(async (repository) => {

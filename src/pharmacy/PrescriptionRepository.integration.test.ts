@@ -82,7 +82,7 @@ async function openPharmacy(options: { pageSize?: number } = {}) {
 }
 
 describe('PrescriptionRepository', () => {
-  it('records, lists, and dispenses offline then online, each dispensation landing once', async () => {
+  it('records, lists, and dispenses offline then online, each dispensation landing once and the stock left to the till', async () => {
     const { database, network, repository, controller, stored } = await openPharmacy();
     const line = new PrescriptionItem({
       productId: 'amox',
@@ -108,8 +108,12 @@ describe('PrescriptionRepository', () => {
     await enableNetwork(database);
     network.online = true;
     await waitForPendingWrites(database);
-    expect((await stored('products/amox'))!['currentStock']).toBe(3);
-    expect(await stored(`prescriptions/${created!.id}`)).toMatchObject({ status: 'partial' });
+    // A line that names its product (as an older form wrote them) moves no stock either.
+    expect((await stored('products/amox'))!['currentStock']).toBe(5);
+    expect(await stored(`prescriptions/${created!.id}`)).toMatchObject({
+      status: 'partial',
+      items: [expect.objectContaining({ productId: 'amox', dispensedQuantity: 2 })],
+    });
 
     await controller.dispensePrescription(controller.prescriptions[0]!, [line.copyWith(4)]);
     expect(controller.errorText).toBe('Quantité dispensée supérieure à la quantité prescrite pour Amoxicilline.');
@@ -117,7 +121,7 @@ describe('PrescriptionRepository', () => {
     expect(controller.errorText).toBe('');
     const done = await stored(`prescriptions/${created!.id}`);
     expect([done!['status'], typeof done!['dispensedAt']]).toEqual(['dispensed', 'number']);
-    expect((await stored('products/amox'))!['currentStock']).toBe(2);
+    expect(await stored('products/amox')).toMatchObject({ currentStock: 5, batches: [{ quantity: 5 }] });
     expect(controller.prescriptions[0]!.dispensedAt?.getTime()).toBe(done!['dispensedAt']);
   });
 

@@ -133,18 +133,10 @@ export class PrescriptionRepository {
   private async dispenseOffline(scope: SessionScope, command: DispensationCommand): Promise<DispensationOutcome> {
     const paths = pathsOf(scope);
     const stored = await this.cached(paths.path(PRESCRIPTIONS, command.prescriptionId));
-    const held = Prescription.fromMap(stored);
-    const products = new Map<string, DocData | null>();
-    for (const item of held?.items ?? []) {
-      if (item.productId !== null && !products.has(item.productId)) {
-        products.set(item.productId, await this.cached(paths.path('products', item.productId)));
-      }
-    }
     const plan = dispensationPlan({
       paths,
       command,
       stored,
-      productOf: (id) => products.get(id) ?? null,
       employeeId: scope.userId,
       now: Date.now() + scope.clockOffsetMs,
     });

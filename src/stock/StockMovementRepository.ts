@@ -97,6 +97,28 @@ export class StockMovementRepository {
   }
 
   /**
+   * A page of the till sales that took units of one lot of a product, newest first, through the
+   * store's order on "createdAt" for that lot; empty without a database or a batch number.
+   */
+  async lotSales(
+    productId: string,
+    batchNumber: string,
+    after: PageCursor | null,
+    size: number,
+  ): Promise<MovementPage> {
+    const db = this.deps.database;
+    if (db === null || productId === '' || batchNumber === '') return { movements: [], next: null };
+    const page = await db.page(COLLECTION, {
+      where: { productId, batchNumber, type: 'sale' },
+      orderBy: 'createdAt',
+      descending: true,
+      limit: size,
+      after,
+    });
+    return { movements: page.documents.map((m) => StockMovement.fromMap(m)), next: page.next };
+  }
+
+  /**
    * The names of the shop's products of these ids, read together (a page's worth in a couple of
    * queries); a product that is not found is left out. Empty without a database.
    */

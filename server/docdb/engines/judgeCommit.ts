@@ -1,12 +1,13 @@
 /**
  * What every engine does between reading a commit's documents and writing them: the preconditions
  * compared (the guard told of each document), then the writes applied in order (the guard told of
- * each). Engines differ only in how they read and store.
+ * each), then the fields the server derives (derivedFields). Engines differ only in how they read and store.
  */
 import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { applyWrite } from '../../../src/platform/docdb/model/writes';
 import { StatusError } from '../../../src/platform/model/StatusError';
+import { withDerivedFields } from './derivedFields';
 import type { CommitInput, StoredDoc } from './DocEngine';
 
 /** A path's document as the commit found it and as its writes leave it. */
@@ -44,6 +45,11 @@ export function judgeCommit(
     st.data = applyWrite(st.data, w, commitTime);
     if (st.data === null) st.deleted = true;
     written.add(w.path);
+  }
+  // Derived from what all of the commit's writes leave, so an increment is counted in.
+  for (const path of written) {
+    const st = state.get(path)!;
+    st.data = withDerivedFields(path, st.data);
   }
   return written;
 }

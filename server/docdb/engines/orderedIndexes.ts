@@ -23,6 +23,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
     'stock_movements',
     [
       { equals: ['activityType'], orderBy: 'createdAt' },
+      // The till sales of one lot, on the batch traceability screen (ahead of the product's history).
+      { equals: ['productId', 'batchNumber', 'type'], orderBy: 'createdAt' },
       { equals: ['productId'], orderBy: 'createdAt' },
       // A supplier's receptions and returns, on the supplier's detail (ahead of the catch-all).
       { equals: ['supplierId'], orderBy: 'createdAt' },
@@ -71,6 +73,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
     [
       { equals: ['activityType'], orderBy: 'name' },
       { equals: [], orderBy: 'name' },
+      // The products the alerts' rule can match, by the server-kept instant it can first match from.
+      { equals: [], orderBy: 'alertCheckAt' },
     ],
   ],
   // A client's credit history: the newest advances and compensations.

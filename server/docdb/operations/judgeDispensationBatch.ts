@@ -1,12 +1,13 @@
 /**
  * A dispensation a device wrote offline, replayed from its outbox. The batch opens with the update
  * of the prescription, whose lines carry the running totals asked for; the rest of what the device
- * wrote is its own view of the outcome. The server judges the totals on its own prescription and
- * stock and commits its own plan of them, the one the backend function applies online.
+ * wrote is its own view of the outcome (an older device's stock exits among it). The server judges
+ * the totals on its own prescription and commits its own plan of them, the one the backend
+ * function applies online.
  */
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import { dispensationPlan, type DispensedLineInput } from '../../../src/pharmacy/model/dispensationPlan';
-import { Prescription, PRESCRIPTIONS } from '../../../src/pharmacy/model/Prescription';
+import { PRESCRIPTIONS } from '../../../src/pharmacy/model/Prescription';
 import { isPlainObject } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { notAllowed, refused, requirePermissions, type OperationContext } from './OperationContext';
@@ -33,16 +34,10 @@ export async function judgeDispensationBatch(ctx: OperationContext): Promise<Wri
   const lines = askedLines(ctx.record['items']);
   requirePermissions(ctx, operationPermissions.dispensation);
   const stored = await ctx.reads.get(first.path);
-  const productIds = [
-    ...new Set((Prescription.fromMap(stored)?.items ?? []).flatMap((i) => (i.productId ? [i.productId] : []))),
-  ];
-  const products = await ctx.reads.getAll(productIds.map((id) => ctx.scope.path('products', id)));
-  const byId = new Map(productIds.map((id, i) => [id, products[i] ?? null]));
   const plan = dispensationPlan({
     paths: ctx.scope,
     command: { prescriptionId, operationId: ctx.scope.id, lines },
     stored,
-    productOf: (id) => byId.get(id) ?? null,
     employeeId: ctx.auth.uid,
     now: ctx.now,
   });

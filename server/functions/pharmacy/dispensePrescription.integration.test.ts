@@ -2,7 +2,7 @@
  * Dispensing prescriptions on the real backend: the function online, the same dispensation sent
  * again, the batch a device writes offline under the dispensation's key, and the rules that leave a
  * device no other door to the running totals or the stock. Each dispensation lands once, judged on
- * the server's own prescription and stock, or changes nothing.
+ * the server's own prescription, or changes nothing; the stock moves only with the till sale.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
@@ -121,15 +121,10 @@ async function dispense(shop: TestShop, operationId: string, asked: DispensedLin
 
 /** The device's offline batch of a dispensation: the shared plan on its own copies of the documents. */
 async function offlineBatch(shop: TestShop, operationId: string, asked: DispensedLineInput[]) {
-  const stored: Record<string, DocData | undefined> = {
-    amox: await shop.stored('products', 'amox'),
-    para: await shop.stored('products', 'para'),
-  };
   const plan = dispensationPlan({
     paths: shop.paths,
     command: { prescriptionId: 'rx1', operationId, lines: asked },
     stored: (await shop.stored('prescriptions', 'rx1')) ?? null,
-    productOf: (id) => stored[id] ?? null,
     employeeId: `owner-${shop.id}`,
     now: Date.now(),
   });
@@ -142,32 +137,24 @@ async function movements(shop: TestShop): Promise<DocData[]> {
 }
 
 describe('dispensing a prescription', () => {
-  it('takes one of two units from the next sellable batch and leaves the prescription partial', async () => {
+  it('writes one of two units and the batch handed out, leaves the prescription partial, and moves no stock', async () => {
     const shop = await pharmacyWithPrescription();
-    const answer = await dispense(shop, 'op-1', lines(1, 0));
+    const before = await shop.snapshot();
+    const answer = await dispense(shop, 'op-1', lines(1, 0, 'L-NEXT'));
     expect(answer).toEqual({ result: { status: 'partial', dispensedAt: null, batchNumbers: ['L-NEXT', null] } });
 
     const rx = await shop.stored('prescriptions', 'rx1');
     expect(rx).toMatchObject({ status: 'partial', dispensedAt: null, saleId: null, employeeId: `owner-${shop.id}` });
-    expect((rx!['items'] as DocData[]).map((i) => [i['dispensedQuantity'], i['batchNumber']])).toEqual([
-      [1, 'L-NEXT'],
-      [0, null],
+    expect((rx!['items'] as DocData[]).map((i) => [i['productId'], i['dispensedQuantity'], i['batchNumber']])).toEqual([
+      ['amox', 1, 'L-NEXT'],
+      ['para', 0, null],
     ]);
-    const moved = await movements(shop);
-    expect(moved).toHaveLength(1);
-    expect(moved[0]).toMatchObject({
-      productId: 'amox',
-      type: 'sale',
-      quantity: -1,
-      reason: 'Dispensation ordonnance',
-      reference: 'rx1',
-      batchNumber: 'L-NEXT',
-      activityType: 'pharmacie',
-    });
-    const amox = await shop.stored('products', 'amox');
-    expect(amox!['currentStock']).toBe(8);
-    expect((amox!['batches'] as DocData[]).find((b) => b['batchNumber'] === 'L-NEXT')!['quantity']).toBe(1);
-    expect((await shop.stored('products', 'para'))!['currentStock']).toBe(3);
+    expect(await movements(shop)).toEqual([]);
+    for (const id of ['amox', 'para']) {
+      const held = before.get(shop.paths.path('products', id))?.data;
+      expect(held).toMatchObject({ id });
+      expect(await shop.stored('products', id)).toEqual(held);
+    }
   });
 
   it('books a dispensation once however it is sent again: retried online, then replayed from a device', async () => {
@@ -187,8 +174,7 @@ describe('dispensing a prescription', () => {
     ]);
     expect(outcome(replay)).toBe('skipped');
     expect(await shop.snapshot()).toEqual(after);
-    expect((await shop.stored('products', 'amox'))!['currentStock']).toBe(7);
-    expect((await shop.stored('products', 'para'))!['currentStock']).toBe(2);
+    expect(await movements(shop)).toEqual([]);
   });
 
   it('lands an offline dispensation once, judged on the server, and the online retry of it changes nothing', async () => {
@@ -200,11 +186,14 @@ describe('dispensing a prescription', () => {
     ]);
     expect(outcome(again)).toBe('skipped');
     expect(await dispense(shop, 'op-3', lines(2, 0))).toEqual({
-      result: { status: 'partial', dispensedAt: null, batchNumbers: ['L-NEXT', null] },
+      result: { status: 'partial', dispensedAt: null, batchNumbers: [null, null] },
     });
     expect(await shop.snapshot()).toEqual(after);
-    expect((await shop.stored('products', 'amox'))!['currentStock']).toBe(7);
-    expect(await movements(shop)).toHaveLength(1);
+    expect(await shop.stored('prescriptions', 'rx1')).toMatchObject({
+      items: [expect.objectContaining({ dispensedQuantity: 2 }), expect.objectContaining({ dispensedQuantity: 0 })],
+    });
+    expect((await shop.stored('products', 'amox'))!['currentStock']).toBe(9);
+    expect(await movements(shop)).toEqual([]);
   });
 
   it('completes the prescription with its dispensed time once every line is served', async () => {
@@ -218,55 +207,24 @@ describe('dispensing a prescription', () => {
     expect(answer).toEqual({
       result: { status: 'dispensed', dispensedAt: rx!['dispensedAt'], batchNumbers: ['L-LATE', null] },
     });
-    const byBatch = (await movements(shop)).map((m) => [m['productId'], m['quantity'], m['batchNumber']]);
-    expect(byBatch).toEqual(
-      expect.arrayContaining([
-        ['amox', -1, 'L-NEXT'],
-        ['amox', -1, 'L-LATE'],
-        ['para', -1, null],
-      ]),
-    );
-    expect(byBatch).toHaveLength(3);
+    expect(await movements(shop)).toEqual([]);
   });
 
   it.each([
-    [
-      'beyond stock less reserved',
-      lines(2, 0),
-      { currentStock: 2, reservedStock: 2 },
-      'Stock insuffisant — Amoxicilline 500 (disponible : 0)',
-    ],
-    [
-      'a total lowered',
-      lines(0, 0),
-      null,
-      'Quantité dispensée invalide pour Amoxicilline 500 : elle ne peut pas diminuer.',
-    ],
+    ['a total lowered', lines(0, 0), 'Quantité dispensée invalide pour Amoxicilline 500 : elle ne peut pas diminuer.'],
     [
       'beyond the prescribed quantity',
       lines(1, 2),
-      null,
       'Quantité dispensée supérieure à la quantité prescrite pour Paracétamol.',
-    ],
-    [
-      'an expired product',
-      lines(2, 0),
-      { batches: [{ batchNumber: 'L-OLD', expiryDate: Date.now() - YEAR, quantity: 9 }] },
-      'Produit périmé : dispensation impossible (Amoxicilline 500).',
     ],
     [
       'lines that no longer match',
       [{ dispensedQuantity: 1, batchNumber: null }],
-      null,
       'Les lignes envoyées ne correspondent plus à l’ordonnance.',
     ],
-  ])('refuses %s with its sentence and writes nothing, online and offline', async (_case, asked, stock, sentence) => {
+  ])('refuses %s with its sentence and writes nothing, online and offline', async (_case, asked, sentence) => {
     const shop = await pharmacyWithPrescription();
     await dispense(shop, 'op-5a', lines(1, 0));
-    if (stock !== null)
-      await server.store.commit({
-        writes: [{ op: 'update', path: shop.paths.path('products', 'amox'), fields: stock }],
-      });
     const before = await shop.snapshot();
     expect(await dispense(shop, 'op-5b', asked)).toEqual({
       error: { status: 'FAILED_PRECONDITION', message: sentence },
@@ -300,7 +258,7 @@ describe('dispensing a prescription', () => {
   });
 });
 
-describe('a prescription written on the form, dispensed then sold at the till', () => {
+describe('a prescription dispensed then sold at the till', () => {
   /** The form's lines name no product: only the DCI, the brand and the quantities. */
   const formLines = (): DocData[] =>
     (prescription('', 'rx1')['items'] as DocData[]).map((item) => ({ ...item, productId: null }));
@@ -324,16 +282,24 @@ describe('a prescription written on the form, dispensed then sold at the till', 
     ],
   });
 
-  it.each(['function', 'offline'] as const)(
-    'records what was handed out and leaves the stock to the till sale, which moves it once (%s)',
-    async (door) => {
+  /** Lines of an older form, which named the catalogue product; stored so, and read so. */
+  const productLines = (): DocData[] => prescription('', 'rx1')['items'] as DocData[];
+
+  it.each([
+    ['the form', 'function', formLines, [null, null]],
+    ['the form', 'offline', formLines, [null, null]],
+    ['an older form naming the products', 'function', productLines, ['amox', 'para']],
+    ['an older form naming the products', 'offline', productLines, ['amox', 'para']],
+  ] as const)(
+    'records what was handed out on lines of %s and leaves the stock to the till sale, which moves it once (%s)',
+    async (_form, door, items, productIds) => {
       const shop = await openPharmacy();
       const owner = await shop.token('owner');
       const created = await sendBatch(server, owner, undefined, [
         {
           op: 'set',
           path: shop.paths.path('prescriptions', 'rx1'),
-          data: prescription(shop.id, 'rx1', { items: formLines() }),
+          data: prescription(shop.id, 'rx1', { items: items() }),
         },
       ]);
       expect(outcome(created)).toBe('applied');
@@ -344,11 +310,12 @@ describe('a prescription written on the form, dispensed then sold at the till', 
         status: 'dispensed',
         saleId: null,
         items: [
-          expect.objectContaining({ productId: null, dispensedQuantity: 2, batchNumber: 'L-NEXT' }),
-          expect.objectContaining({ productId: null, dispensedQuantity: 1 }),
+          expect.objectContaining({ productId: productIds[0], dispensedQuantity: 2, batchNumber: 'L-NEXT' }),
+          expect.objectContaining({ productId: productIds[1], dispensedQuantity: 1 }),
         ],
       });
       expect(await shop.stored('products', 'amox')).toMatchObject({ currentStock: 9 });
+      expect(await shop.stored('products', 'para')).toMatchObject({ currentStock: 3 });
       expect(await movements(shop)).toEqual([]);
 
       expect(

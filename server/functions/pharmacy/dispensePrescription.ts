@@ -1,7 +1,7 @@
 /**
- * dispensePrescription: one dispensation in one transaction: the prescription's new running totals
- * and status, and a stock exit for every line that grew, judged on the server's own prescription
- * and stock. It is keyed by the dispensation's operation id, so a retry, or the device's offline
+ * dispensePrescription: one dispensation in one transaction: the prescription's new running totals,
+ * batch numbers and status, judged on the server's own prescription; the stock moves with the
+ * till sale of the units, not here. It is keyed by the dispensation's operation id, so a retry, or the device's offline
  * batch of the same dispensation, books nothing more and answers the first outcome.
  */
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
@@ -35,19 +35,10 @@ export const dispensePrescription = userFunction(pharmacyCallables.dispensePresc
     async (tx) => {
       await requireLedgerPermission(tx, ctx.auth, scope.tenantId, operationPermissions.dispensation);
       const stored = (await tx.get(prescriptionPath))?.data ?? null;
-      const held = Prescription.fromMap(stored);
-      const productIds = [...new Set((held?.items ?? []).flatMap((i) => (i.productId ? [i.productId] : [])))];
-      const products = new Map(
-        (await tx.getAll(productIds.map((id) => scope.path('products', id)))).map((d, i) => [
-          productIds[i]!,
-          d?.data ?? null,
-        ]),
-      );
       const plan = dispensationPlan({
         paths: scope,
         command: { prescriptionId, operationId, lines },
         stored,
-        productOf: (id) => products.get(id) ?? null,
         employeeId: ctx.auth.uid,
         now,
       });

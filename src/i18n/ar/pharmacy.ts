@@ -104,6 +104,9 @@ export const arPharmacy = {
   lot_trace_status_dispensed: 'مصروفة',
   lot_trace_status_partial: 'جزئية',
   lot_trace_status_cancelled: 'ملغاة',
+  lot_trace_sold: 'مبيع في الصندوق (@count)',
+  lot_trace_sale_of: 'بيع بتاريخ @date',
+  lot_trace_sales_cap: 'تُعرض أحدث المبيعات فقط.',
   lot_trace_summary_title: 'ملخص التتبع',
   lot_trace_summary_products:
     '• {count, plural, one {منتج واحد} two {منتجان} few {@count منتجات} many {@count منتجًا} other {@count منتج}} في المخزون بهذه الدفعة',

@@ -6,7 +6,14 @@ import { Product } from '../../catalogue/model/Product';
 import { ProductBatch } from '../../catalogue/model/ProductBatch';
 import { Prescription } from '../model/Prescription';
 import { PrescriptionItem } from '../model/PrescriptionItem';
-import { LotTraceabilityScreen, type LotTracePrescriptions, type LotTraceStock } from './LotTraceabilityScreen';
+import { StockMovement } from '../../stock/model/StockMovement';
+import {
+  LotTraceabilityScreen,
+  type LotSalesPage,
+  type LotTracePrescriptions,
+  type LotTraceStock,
+} from './LotTraceabilityScreen';
+import type { TracedLot } from './lotTraceSearch';
 
 afterEach(cleanup);
 
@@ -142,5 +149,82 @@ describe('the batch search past the loaded products', () => {
     });
     expect(screen.getByRole('article', { name: 'Paracétamol' })).toBeTruthy();
     expect(reads).toBe(1);
+  });
+});
+
+describe('the till sales of a lot', () => {
+  const sale = (id: string, batchNumber: string, quantity: number, day: number) =>
+    new StockMovement({
+      id,
+      productId: 'amox',
+      type: 'sale',
+      quantity: -quantity,
+      batchNumber,
+      createdAt: new Date(2026, 5, day, 9, 5),
+    });
+  const stored: Record<string, LotSalesPage> = {
+    'B-712': { sales: [sale('m3', 'B-712', 1, 12), sale('m1', 'B-712', 2, 10)], more: true },
+    'C-1': {
+      sales: [
+        sale('m2', 'C-1', 4, 11),
+        // An earlier dispensation's own stock exit: listed with its prescription, not as a till sale.
+        new StockMovement({ ...sale('m0', 'C-1', 1, 9), reason: 'Dispensation ordonnance' }),
+      ],
+      more: false,
+    },
+  };
+
+  function drawWithSales(read: (lot: TracedLot) => Promise<LotSalesPage>) {
+    const asked: string[] = [];
+    render(
+      <LotTraceabilityScreen
+        stock={{ products: [amoxicillin, paracetamol] }}
+        pharmacy={null}
+        onBack={() => undefined}
+        now={() => NOW}
+        lotSales={(lot) => {
+          asked.push(`${lot.productId}/${lot.batchNumber}`);
+          return read(lot);
+        }}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Numéro de lot (ex: LOT-A, 2024-003…)' });
+    return { asked, type: (text: string) => fireEvent.change(field, { target: { value: text } }) };
+  }
+
+  it.each([
+    ['b-7', ['amox/B-712'], ['m3', 'm1'], true],
+    ['-', ['amox/B-712', 'amox/C-1', 'para/L2024-003'], ['m3', 'm2', 'm1'], true],
+    ['c-1', ['amox/C-1'], ['m2'], false],
+  ])(
+    'searched with %s, reads the matching lots only and lists their sales newest first',
+    async (q, lots, ids, capped) => {
+      const { asked, type } = drawWithSales(async (lot) => stored[lot.batchNumber] ?? { sales: [], more: false });
+      type(q);
+      const section = within(await screen.findByRole('region', { name: `Vendu en caisse (${ids.length})` }));
+      expect(asked).toEqual(lots);
+      const rows = section.getAllByRole('article');
+      expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual(
+        ids.map((id) => {
+          const m = Object.values(stored)
+            .flatMap((page) => page.sales)
+            .find((s) => s.id === id)!;
+          return `Vente du \u2066${String(m.createdAt.getDate()).padStart(2, '0')}/06/2026 09:05\u2069`;
+        }),
+      );
+      expect(within(rows[0]!).getByText('Amoxicilline 500')).toBeTruthy();
+      expect(section.queryByText('Seules les ventes les plus récentes sont listées.') !== null).toBe(capped);
+    },
+  );
+
+  it('lists no sale when the read is refused, and keeps the stock and the lot quantities', async () => {
+    const { asked, type } = drawWithSales(() => Promise.reject(new Error('permission-denied')));
+    type('c-1');
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    expect(asked).toEqual(['amox/C-1']);
+    expect(screen.queryByRole('region', { name: /Vendu en caisse/ })).toBeNull();
+    expect(
+      within(screen.getByRole('article', { name: 'Amoxicilline 500' })).getByText('\u20666\u2069 unités'),
+    ).toBeTruthy();
   });
 });

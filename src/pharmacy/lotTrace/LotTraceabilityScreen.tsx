@@ -4,6 +4,7 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import Label from '@mui/icons-material/Label';
 import Medication from '@mui/icons-material/Medication';
 import Person from '@mui/icons-material/Person';
+import PointOfSale from '@mui/icons-material/PointOfSale';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Search from '@mui/icons-material/Search';
@@ -25,6 +26,7 @@ import type { AppPalette as Palette } from '../../ui/palette';
 import { readableOn, tintOver } from '../../ui/readableOn';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import { bodyStrongTextStyle, captionTextStyle } from '../../ui/textStyles';
+import type { StockMovement } from '../../stock/model/StockMovement';
 import { formatDateDmy } from '../model/formatDateDmy';
 import type { Prescription } from '../model/Prescription';
 import type { PrescriptionStatus } from '../model/PrescriptionStatus';
@@ -32,10 +34,15 @@ import {
   batchMatches,
   dispensationsForLot,
   lotQuery,
+  tillSalesNewestFirst,
   matchingBatches,
   stockMatches,
+  tracedLots,
+  TRACED_LOTS_MAX,
   unitsDispensed,
   type LotDispensationEntry,
+  type LotSaleEntry,
+  type TracedLot,
 } from './lotTraceSearch';
 
 /** The loaded products the search goes over. */
@@ -46,6 +53,12 @@ export interface LotTraceStock {
 /** The loaded prescriptions the search goes over. */
 export interface LotTracePrescriptions {
   readonly prescriptions: readonly Prescription[];
+}
+
+/** The latest till sales of one lot, newest first, and whether the lot has older ones. */
+export interface LotSalesPage {
+  readonly sales: readonly StockMovement[];
+  readonly more: boolean;
 }
 
 /** What the traceability screen reads; a missing source matches nothing. */
@@ -59,6 +72,21 @@ export interface LotTraceabilityScreenProps {
    * stock list's loaded page is found too. Without it only the loaded products are searched.
    */
   readonly wholeCatalogue?: () => Promise<readonly Product[]>;
+  /**
+   * The latest till sales of a lot (a page of its sale movements, read by an index); without it no
+   * till sale is listed.
+   */
+  readonly lotSales?: (lot: TracedLot) => Promise<LotSalesPage>;
+}
+
+/** How long the typing pauses before the lots' sales are read. */
+const SALES_READ_DELAY_MS = 250;
+
+/** The till sales found for one set of lots. */
+interface SoldLots {
+  readonly key: string;
+  readonly entries: readonly LotSaleEntry[];
+  readonly capped: boolean;
 }
 
 /** The loaded products, live, over the catalogue read once (which a live copy replaces). */
@@ -102,6 +130,7 @@ export const LotTraceabilityScreen = observer(function LotTraceabilityScreen({
   onBack,
   now = () => new Date(),
   wholeCatalogue,
+  lotSales,
 }: LotTraceabilityScreenProps) {
   const p = appPalette();
   const [text, setText] = useState('');
@@ -126,8 +155,41 @@ export const LotTraceabilityScreen = observer(function LotTraceabilityScreen({
       () => undefined,
     );
   }, [query, wholeCatalogue]);
-  const inStock = stockMatches(searchedProducts(stock?.products ?? [], catalogue), query);
+  const searched = searchedProducts(stock?.products ?? [], catalogue);
+  const inStock = stockMatches(searched, query);
   const dispensed = dispensationsForLot(pharmacy?.prescriptions ?? [], query);
+  const lots = tracedLots(searched, query);
+  const lotsKey = JSON.stringify(lots.map((l) => [l.productId, l.batchNumber]));
+  const lotsRef = useRef(lots);
+  lotsRef.current = lots;
+  const [sold, setSold] = useState<SoldLots | null>(null);
+  useEffect(() => {
+    const wanted = lotsRef.current;
+    if (lotSales === undefined || wanted.length === 0) return;
+    let current = true;
+    const timer = setTimeout(() => {
+      // A lot whose sales cannot be read (no right to the movements, no network) lists none.
+      const reads = wanted.map((lot) =>
+        lotSales(lot).then(
+          (page) => ({ lot, page }),
+          () => ({ lot, page: { sales: [], more: false } as LotSalesPage }),
+        ),
+      );
+      void Promise.all(reads).then((pages) => {
+        if (!current || !shown.current) return;
+        const entries = tillSalesNewestFirst(
+          pages.flatMap(({ lot, page }) => page.sales.map((movement) => ({ lot, movement }))),
+        );
+        const capped = wanted.length === TRACED_LOTS_MAX || pages.some(({ page }) => page.more);
+        setSold({ key: lotsKey, entries, capped });
+      });
+    }, SALES_READ_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [lotsKey, lotSales]);
+  const sales = sold !== null && sold.key === lotsKey && lots.length > 0 ? sold : null;
   const at = now();
 
   let body: ReactNode;
@@ -162,6 +224,23 @@ export const LotTraceabilityScreen = observer(function LotTraceabilityScreen({
             {dispensed.map((entry, i) => (
               <LotTraceDispensationRow key={`${entry.prescription.id}-${i}`} entry={entry} />
             ))}
+          </Box>
+        )}
+        {sales !== null && sales.entries.length > 0 && (
+          <Box
+            component="section"
+            aria-label={trParams('lot_trace_sold', { count: sales.entries.length })}
+            sx={{ mt: '16px', mb: '8px' }}
+          >
+            <LotTraceSectionHeader
+              title={trParams('lot_trace_sold', { count: count(sales.entries.length) })}
+              icon={<PointOfSale sx={{ fontSize: 16 }} />}
+              colour={p.goldDeep}
+            />
+            {sales.entries.map((entry) => (
+              <LotTraceSaleRow key={entry.movement.id} entry={entry} />
+            ))}
+            {sales.capped && <Box sx={{ ...captionTextStyle(), mt: '4px' }}>{tr('lot_trace_sales_cap')}</Box>}
           </Box>
         )}
         {inStock.length > 0 && dispensed.length > 0 && (
@@ -395,6 +474,38 @@ function LotTraceDispensationRow({ entry }: { entry: LotDispensationEntry }) {
           {trParams('lot_trace_prescription_of', { date: leftToRight(localDateDmy(prescription.prescriptionDate)) })}
           {doctor !== '' && trParams('lot_trace_doctor', { name: doctor })}
         </span>
+      </Box>
+    </Box>
+  );
+}
+
+/** A sale's date and time as the pharmacist reads them, on the device's clock. */
+function localDateTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${localDateDmy(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+function LotTraceSaleRow({ entry }: { entry: LotSaleEntry }) {
+  const p = appPalette();
+  const { lot, movement } = entry;
+  const when = trParams('lot_trace_sale_of', { date: leftToRight(localDateTime(movement.createdAt)) });
+  return (
+    <Box component="article" aria-label={when} sx={card(p, p.gold)}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <PointOfSale sx={{ fontSize: 16, color: readableOn(p.goldDeep, p.surface) }} />
+        <Box sx={{ ...bodyStrongTextStyle(), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{lot.productName}</Box>
+        <Box sx={{ ...captionTextStyle(), flexShrink: 0, fontWeight: 600 }}>
+          {trParams('lot_trace_units', { count: count(-movement.quantity) })}
+        </Box>
+      </Box>
+      <Box
+        sx={{ ...captionTextStyle(), display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '6px', mt: '4px' }}
+      >
+        <Label sx={{ fontSize: 13, color: p.info }} />
+        <Box component="bdi" dir="ltr" sx={{ fontWeight: 700 }}>
+          {lot.batchNumber}
+        </Box>
+        <span>{when}</span>
       </Box>
     </Box>
   );

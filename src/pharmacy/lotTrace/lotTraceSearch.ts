@@ -4,6 +4,8 @@
  */
 import type { Product } from '../../catalogue/model/Product';
 import type { ProductBatch } from '../../catalogue/model/ProductBatch';
+import type { StockMovement } from '../../stock/model/StockMovement';
+import { DISPENSATION_REASON } from '../model/dispensationPlan';
 import type { Prescription } from '../model/Prescription';
 import type { PrescriptionItem } from '../model/PrescriptionItem';
 
@@ -54,4 +56,48 @@ export function dispensationsForLot(prescriptions: readonly Prescription[], quer
 /** The units the entries handed out, all together. */
 export function unitsDispensed(entries: readonly LotDispensationEntry[]): number {
   return entries.reduce((sum, e) => sum + e.item.dispensedQuantity, 0);
+}
+
+/** One lot of one product whose till sales the screen reads. */
+export interface TracedLot {
+  readonly productId: string;
+  readonly productName: string;
+  readonly batchNumber: string;
+}
+
+/** One till sale that took units of a traced lot: its stock movement (quantity below 0). */
+export interface LotSaleEntry {
+  readonly lot: TracedLot;
+  readonly movement: StockMovement;
+}
+
+/** How many lots a search reads the till sales of, and how many of each lot's latest sales. */
+export const TRACED_LOTS_MAX = 20;
+export const LOT_SALES_MAX = 20;
+
+/**
+ * The lots of the matching products, as their rows list them: each matching batch, else the
+ * product's own matching lot; a product's lot once, at most `TRACED_LOTS_MAX` of them.
+ */
+export function tracedLots(products: readonly Product[], query: string): TracedLot[] {
+  const lots: TracedLot[] = [];
+  for (const product of stockMatches(products, query)) {
+    const batches = matchingBatches(product, query).map((b) => b.batchNumber);
+    const numbers = batches.length > 0 ? batches : [product.batchNumber ?? ''];
+    for (const batchNumber of new Set(numbers)) {
+      if (lots.length === TRACED_LOTS_MAX) return lots;
+      lots.push({ productId: product.id, productName: product.name, batchNumber });
+    }
+  }
+  return lots;
+}
+
+/**
+ * The till sales among the sale movements of several lots, newest first: the stock exits that
+ * earlier dispensations made are the prescriptions' own and are listed with them.
+ */
+export function tillSalesNewestFirst(entries: readonly LotSaleEntry[]): LotSaleEntry[] {
+  return entries
+    .filter((e) => e.movement.reason !== DISPENSATION_REASON)
+    .sort((a, b) => b.movement.createdAt.getTime() - a.movement.createdAt.getTime());
 }

@@ -20,18 +20,11 @@ const STORED: DocData = {
   ],
 };
 
-function plan(lines: DispensedLineInput[], stock = 3) {
-  const product = {
-    id: 'amox',
-    currentStock: stock,
-    reservedStock: 0,
-    batches: [{ batchNumber: 'L-A', expiryDate: NOW + 1000, quantity: stock }],
-  };
+function plan(lines: DispensedLineInput[]) {
   return dispensationPlan({
     paths,
     command: { prescriptionId: 'rx1', operationId: 'op', lines },
     stored: STORED,
-    productOf: (id) => (id === 'amox' ? product : null),
     employeeId: 'u1',
     now: NOW,
   });
@@ -41,37 +34,40 @@ const at = (...totals: number[]): DispensedLineInput[] =>
   totals.map((t) => ({ dispensedQuantity: t, batchNumber: null }));
 
 describe('dispensationPlan', () => {
-  it('matches lines by position: each line of a product moves its own increase, from its own batch', () => {
-    const p = plan(at(3, 2, 1), 4);
-    if ('refusal' in p) throw new Error(p.refusal);
-    const exits = p.writes.filter((w) => w.op === 'set').map((w) => (w.op === 'set' ? w.data : {}));
-    expect(exits.map((m) => [m['id'], m['quantity'], m['batchNumber'], m['reference']])).toEqual([
-      ['op-1', -2, 'L-TYPED', 'rx1'],
-      ['op-2', -2, 'L-A', 'rx1'],
+  it('writes the totals, batches and status of lines that name their product, and moves no stock', () => {
+    const p = plan([
+      { dispensedQuantity: 3, batchNumber: null },
+      { dispensedQuantity: 2, batchNumber: ' L-A ' },
+      { dispensedQuantity: 1, batchNumber: null },
     ]);
+    if ('refusal' in p) throw new Error(p.refusal);
+    expect(p.writes.map((w) => [w.op, w.path])).toEqual([['update', 'tenants/t1/prescriptions/rx1']]);
     expect(p.status).toBe('dispensed');
-    expect(p.prescription.items.map((i) => i.batchNumber)).toEqual(['L-TYPED', 'L-A', null]);
+    expect(p.prescription.dispensedAt).toEqual(new Date(NOW));
+    // The stored product of each line stays, so the record reads as it did.
+    expect(p.prescription.items.map((i) => [i.productId, i.dispensedQuantity, i.batchNumber])).toEqual([
+      ['amox', 3, 'L-TYPED'],
+      ['amox', 2, 'L-A'],
+      [null, 1, null],
+    ]);
   });
 
   it.each([
-    ['two lines of one product together beyond its stock', at(3, 2, 0), 3, 'Stock insuffisant — Amox (disponible : 3)'],
     [
       'a line typed by hand beyond its quantity',
       at(1, 0, 2),
-      3,
       'Quantité dispensée supérieure à la quantité prescrite pour sirop.',
     ],
     [
       'a total read from a non-number as 0',
       at(0, 0, 0),
-      3,
       'Quantité dispensée invalide pour Amox : elle ne peut pas diminuer.',
     ],
-  ])('refuses %s', (_case, lines, stock, sentence) => {
-    expect(plan(lines, stock)).toEqual({ refusal: sentence });
+  ])('refuses %s', (_case, lines, sentence) => {
+    expect(plan(lines)).toEqual({ refusal: sentence });
   });
 
-  it('moves no stock for a line typed by hand or one that did not grow', () => {
+  it('leaves a prescription partial while a line is short', () => {
     const p = plan(at(1, 0, 1));
     if ('refusal' in p) throw new Error(p.refusal);
     expect(p.writes.map((w) => w.path)).toEqual(['tenants/t1/prescriptions/rx1']);

@@ -6,12 +6,19 @@ import { TenantModel } from '../../core/model/TenantModel';
 import { sessionScopeOf } from '../../core/SessionScope';
 import { StatusError } from '../../platform/model/StatusError';
 import { AlertsFeedController } from './AlertsFeedController';
+import { alertCheckAt } from './model/alertCheckAt';
 import { alertReadsOf, type AlertReadsDeps } from './ShopAlertReads';
 import { leftToRight } from '../../ui/model/leftToRight';
 
-/** The store's paged read over a fixed list of products, recording the pages asked for. */
+/**
+ * The store's paged read over a fixed list of products, recording the pages asked for: as the
+ * server keeps them, with "alertCheckAt", in its order, those without it left out.
+ */
 function pagedCatalogue(all: readonly Product[]) {
-  const maps = all.map((p, i) => ({ ...p.toJson(), id: `p${i}` }) as DocumentMap);
+  const maps = all
+    .map((p, i) => ({ ...p.toJson(), id: `p${i}`, alertCheckAt: alertCheckAt(p.toJson()) }) as DocumentMap)
+    .filter((m) => m['alertCheckAt'] !== null)
+    .sort((a, b) => Number(a['alertCheckAt']) - Number(b['alertCheckAt']));
   const catalogue = {
     pages: 0,
     failure: null as StatusError | null,
@@ -75,7 +82,7 @@ beforeEach(() => {
 afterEach(() => setDebugLogSink(null));
 
 describe('AlertsFeedController', () => {
-  it('builds the list from every page of the catalogue and the shop’s listed suppliers', async () => {
+  it('builds the list from the pages of the products the rule can match and the shop’s listed suppliers', async () => {
     const { controller, catalogue } = feed();
     await controller.refresh();
     expect(controller.alerts.map((a) => [a.type, a.subject, a.message])).toEqual([
@@ -84,7 +91,8 @@ describe('AlertsFeedController', () => {
       ['stockLow', 'Lait', '2 piece restants'],
       ['supplierDebt', 'Sotrapal', `À payer : ${leftToRight('15 000 GNF')}`],
     ]);
-    expect([catalogue.pages, askedSuppliers]).toEqual([3, [{ tenantId: 't1' }]]);
+    // Three of the five products can alert: two pages of two; the two with plenty of stock are not read.
+    expect([catalogue.pages, askedSuppliers]).toEqual([2, [{ tenantId: 't1' }]]);
     expect(controller.isLoading).toBe(false);
   });
 

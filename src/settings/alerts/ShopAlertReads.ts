@@ -1,19 +1,21 @@
 /**
- * Where the alerts are read from: every active product of the shop, whatever its activity (the
- * alerts' own rule picks the current activity's afterwards), one page at a time in name order,
- * and the shop's active suppliers. Only the alerts are kept from a page, so even a catalogue of
- * tens of thousands of products is never held whole.
+ * Where the alerts are read from: the active products of the shop, whatever their activity (the
+ * alerts' own rule picks the current activity's afterwards), and the shop's active suppliers. Of
+ * the products only those the rule can match are read: in the order of the instant from which it
+ * can (the server-kept "alertCheckAt", see alertCheckAt), up to now, one page at a time, so the
+ * read costs about what the alerts show however large the catalogue.
  */
 import type { AppDatabase, PageCursor } from '../../core/AppDatabase';
 import { debugLog } from '../../core/debugLog';
 import type { ScopeSource } from '../../core/SessionScope';
 import { Product } from '../../catalogue/model/Product';
 import { Supplier } from '../../purchasing/model/Supplier';
+import { ALERT_CHECK_AT } from './model/alertCheckAt';
 import { alertsForActivity, sortByPriority, type AlertItem } from './model/AlertItem';
 import { productAlerts, supplierAlert, type AlertBuildOptions } from './model/buildAlerts';
 
 /** Products read per page. */
-export const ALERT_PAGE_SIZE = 500;
+export const ALERT_PAGE_SIZE = 100;
 
 /** What the alerts are read through; each getter is asked at each computation. */
 export interface AlertReadsDeps {
@@ -33,8 +35,8 @@ export interface AlertReads {
   /** The tenant and activity the reads go to; an empty tenant means there is nothing to read. */
   readonly tenantId: string;
   readonly activityType: string;
-  /** The products, page after page. */
-  productPages(): AsyncIterable<readonly Product[]>;
+  /** The products the alerts' rule can match at `now`, page after page (more may come; none less). */
+  productPages(now: Date): AsyncIterable<readonly Product[]>;
   /** The shop's active suppliers; unreadable documents are passed over. */
   suppliers(): Promise<readonly Supplier[]>;
 }
@@ -48,19 +50,22 @@ export function alertReadsOf(deps: AlertReadsDeps): AlertReads | null {
   return {
     tenantId: scope.tenantId,
     activityType: scope.activityType,
-    async *productPages() {
+    async *productPages(now: Date) {
+      const until = now.getTime();
       let after: PageCursor | null = null;
       do {
         const page = await database.page('products', {
           where: { tenantId: scope.tenantId },
-          orderBy: 'name',
+          orderBy: ALERT_CHECK_AT,
           descending: false,
           limit: size,
           after,
         });
+        const due = page.documents.filter((m) => Number(m[ALERT_CHECK_AT]) <= until);
         // As for the suppliers, the flag is checked after the read: a product without it is active.
-        yield page.documents.map((m) => Product.fromMap(m)).filter((p) => p.isActive);
-        after = page.next;
+        yield due.map((m) => Product.fromMap(m)).filter((p) => p.isActive);
+        // The rest of the order comes later than now.
+        after = due.length < page.documents.length ? null : page.next;
       } while (after !== null);
     },
     async suppliers() {
@@ -101,7 +106,7 @@ export async function collectAllAlerts(
   stillWanted: () => boolean = () => true,
 ): Promise<AlertItem[] | null> {
   const found: AlertItem[] = [];
-  for await (const page of reads.productPages()) {
+  for await (const page of reads.productPages(options.now)) {
     if (!stillWanted()) return null;
     for (const product of page) found.push(...productAlerts(product, options));
   }

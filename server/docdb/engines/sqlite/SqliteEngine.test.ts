@@ -775,4 +775,49 @@ describe('SqliteEngine ordered indexes of the app', () => {
     }
     await e.close();
   });
+
+  it("pages one lot's till sales from its own index, newest first, leaving out the lot's other movements", async () => {
+    const seen: string[] = [];
+    const e = new SqliteEngine(':memory:', { verbose: (sql) => seen.push(sql) });
+    const store = new DocStore(e);
+    const C = 'tenants/t1/stock_movements';
+    const movement = (id: string, batchNumber: string, type: string, minute: number) => ({
+      op: 'set' as const,
+      path: `${C}/${id}`,
+      data: { productId: 'p1', batchNumber, type, quantity: type === 'sale' ? -1 : 10, createdAt: minute },
+    });
+    await store.commit({
+      writes: [
+        movement('m1', 'AMX-2401', 'purchase', 1),
+        movement('m2', 'AMX-2401', 'sale', 2),
+        movement('m3', 'AMX-2409', 'sale', 3),
+        movement('m4', 'AMX-2401', 'sale', 4),
+      ],
+    });
+    // The movement repository's own read of a lot's sales.
+    const sales = await store.query({
+      collection: C,
+      filters: [
+        { field: 'productId', op: '==', value: 'p1' },
+        { field: 'batchNumber', op: '==', value: 'AMX-2401' },
+        { field: 'type', op: '==', value: 'sale' },
+      ],
+      orderBy: [{ field: 'createdAt', dir: 'desc' }],
+      limit: 20,
+    });
+    expect(sales.map((d) => d.path.split('/').pop())).toEqual(['m4', 'm2']);
+    const reader = (e as unknown as { reader: Database.Database }).reader;
+    const ordered = seen.filter((s) => s.includes('INDEXED BY'));
+    expect(ordered).not.toEqual([]);
+    for (const sql of ordered) {
+      const plan = (reader.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+        .map((r) => r.detail)
+        .join('; ');
+      expect(plan).toMatch(
+        /^SEARCH docs_c_stock_movements USING INDEX docs_c_stock_movements_o_stock_movements_productId_batchNumber_type_createdAt \(coll_path=\? AND <expr>=\? AND <expr>=\? AND <expr>=\?/,
+      );
+      expect(plan).not.toContain('TEMP B-TREE');
+    }
+    await e.close();
+  });
 });

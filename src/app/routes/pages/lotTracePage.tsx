@@ -7,8 +7,10 @@ import { readWholeCatalogue } from '../../../stock/reports/readWholeCatalogue';
 import { StockController } from '../../../stock/StockController';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
+import { LOT_SALES_MAX, type TracedLot } from '../../../pharmacy/lotTrace/lotTraceSearch';
 import { registry } from '../../Registry';
 import { findPharmacyController } from '../PharmacyBindings';
+import { stockMovementRepositoryOf } from '../StockBinding';
 
 /** The page of "/pharmacie/lot-trace". */
 export function LotTracePage() {
@@ -20,12 +22,18 @@ export function LotTracePage() {
       const products = registry.findOrNull(ProductRepository);
       return products === null ? [] : readWholeCatalogue(products);
     },
+    movements: stockMovementRepositoryOf(registry),
   }));
+  const [lotSalesOf] = useState(() => async (lot: TracedLot) => {
+    const page = await sources.movements.lotSales(lot.productId, lot.batchNumber, null, LOT_SALES_MAX);
+    return { sales: page.movements, more: page.next !== null };
+  });
   return (
     <LotTraceabilityScreen
       stock={sources.stock}
       pharmacy={sources.pharmacy}
       wholeCatalogue={sources.wholeCatalogue}
+      lotSales={lotSalesOf}
       onBack={() => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)))}
     />
   );
