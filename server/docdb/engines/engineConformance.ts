@@ -307,7 +307,9 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
         const seen: unknown[] = [];
         const guard: CommitGuard = {
           read: (path, d) => seen.push(['read', path, d]),
-          write: (w, before, at) => seen.push(['write', w.op, before, at instanceof Timestamp]),
+          write: (w, before, at) => {
+            seen.push(['write', w.op, before, at instanceof Timestamp]);
+          },
         };
         const out = await commit({
           writes: [set(`${C}/a`, { n: 1 }), { op: 'update', path: `${C}/a`, fields: { n: 2 } }],

@@ -25,7 +25,15 @@ export interface CollectionReads {
    * the server ("offlinePending", or "conflict" for a refused sale) without `anyOf`.
    */
   pendingSync?: true;
+  /**
+   * What the shop paid for its goods, inside documents others read too: these fields (see
+   * fieldMasks for how they are named) reach only holders of `COST_READERS`, whatever the read.
+   */
+  costs?: readonly string[];
 }
+
+/** Who reads what the shop pays for its goods: purchase prices and unit costs. */
+export const COST_READERS: AnyOf = ['viewPurchasePrice'];
 
 /** The permission that lets a device read and replay the records waiting for sync. */
 export const SYNC_READER: PermissionType = 'makeSale';
@@ -49,7 +57,7 @@ const CLIENT_READERS: AnyOf = ['viewClients', 'makeSale', 'addClient', 'editClie
  * the write table (a collection absent from both is out of reach).
  */
 export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
-  products: { anyOf: CATALOGUE_READERS },
+  products: { anyOf: CATALOGUE_READERS, costs: ['purchasePrice', 'batches[].purchasePrice'] },
   product_barcodes: { anyOf: CATALOGUE_READERS },
   product_serials: { anyOf: CATALOGUE_READERS },
   serial_counters: { anyOf: CATALOGUE_READERS },
@@ -63,7 +71,7 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   client_compensations: { anyOf: ['viewClients', 'manageCredit'] },
   invoices: { anyOf: SALES_READERS },
   sales: { anyOf: SALES_READERS, pendingSync: true },
-  sale_returns: { anyOf: SALES_READERS },
+  sale_returns: { anyOf: SALES_READERS, costs: ['lines[].unitCost'] },
   sale_undos: { anyOf: SALES_READERS },
   receipt_numbers: { anyOf: ['makeSale'] },
   // Salaries, phones and PINs' marks: the team's managers; each employee reads their own record.
@@ -75,7 +83,7 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   cash_registers: { anyOf: ['openRegister', 'makeSale', 'viewPayments', 'viewRevenue'] },
   // A client's payments show on their credit account.
   cash_entries: { anyOf: ['openRegister', 'viewPayments', 'viewRevenue', 'manageCredit'], pendingSync: true },
-  stock_movements: { anyOf: ['viewStock', 'updateStock'], pendingSync: true },
+  stock_movements: { anyOf: ['viewStock', 'updateStock'], pendingSync: true, costs: ['unitCost'] },
   // The day's totals tell a seller nothing the day's sales she reads do not; the staff home counts them.
   analytics_daily: { anyOf: [...FIGURES, 'viewPayments', 'makeSale'] },
   analytics_products_daily: { anyOf: FIGURES },
@@ -88,7 +96,7 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   restaurant_tables: { anyOf: ['makeSale', 'viewProducts', 'addProduct', 'editProduct'] },
   restaurant_menus: { anyOf: CATALOGUE_READERS },
   restaurant_menu_categories: { anyOf: CATALOGUE_READERS },
-  restaurant_stock: { anyOf: CATALOGUE_READERS },
+  restaurant_stock: { anyOf: CATALOGUE_READERS, costs: ['unitCost'] },
   restaurant_reservations: { anyOf: ['makeSale', 'viewClients'] },
   // The till reads a prescription to sell it; the pharmacy's lists are its sales history.
   prescriptions: { anyOf: [...SALES_READERS, 'updateStock'] },
@@ -105,4 +113,10 @@ export function collectionReads(collection: string): CollectionReads | undefined
  */
 export function readsCollection(collection: string, holds: (p: PermissionType) => boolean): boolean {
   return collectionReads(collection)?.anyOf.some(holds) ?? false;
+}
+
+/** The fields of the collection's documents a holder of these permissions does not read. */
+export function hiddenCostFields(collection: string, holds: (p: PermissionType) => boolean): readonly string[] {
+  const costs = collectionReads(collection)?.costs;
+  return costs === undefined || COST_READERS.some(holds) ? [] : costs;
 }
