@@ -134,3 +134,8 @@ export function hiddenCostFields(collection: string, holds: (p: PermissionType) 
   const hidden = collectionReads(collection)?.costs;
   return hidden === undefined || hidden.readers.some(holds) ? [] : hidden.fields;
 }
+
+/** Whether a holder of these permissions reads the costs inside the collection's documents. */
+export function readsCosts(collection: string, holds: (p: PermissionType) => boolean): boolean {
+  return hiddenCostFields(collection, holds).length === 0;
+}
