@@ -251,6 +251,13 @@ describe('a product edited by whoever may not see its cost', () => {
     });
   });
 
+  it('takes the purchase price of a product it creates, without telling it back', async () => {
+    const r = await commit('keeper', [set(path('products', 'p9'), { id: 'p9', name: 'Sel', purchasePrice: 6421 })]);
+    expect(r.ok).toBe(true);
+    expect(JSON.stringify(r)).not.toContain('6421');
+    expect((await server.store.get(path('products', 'p9')))?.data['purchasePrice']).toBe(6421);
+  });
+
   it("takes a holder's new purchase price", async () => {
     await server.store.commit({ writes: [set(path('products', 'p1'), COSTED[0]!.data)] });
     const r = await commit('manager', [

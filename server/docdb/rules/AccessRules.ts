@@ -182,8 +182,9 @@ export class AccessRules {
           after = applyWrite({}, w, commitTime);
           missing = true;
         }
-        // Fields the caller never reads stay as stored, whatever its write sent for them.
-        const hidden = after === null ? [] : this.hiddenFields(auth, w.path);
+        // Fields the caller never reads stay as stored, whatever its write sent for them; a new
+        // document takes them as sent (the product form asks a new product's purchase price).
+        const hidden = after === null || before === null ? [] : this.hiddenFields(auth, w.path);
         if (after !== null && hidden.length > 0) after = withStoredFields(before, after, hidden);
         const op: RuleOperation =
           after === null ? 'delete' : before === null && w.op !== 'update' ? 'create' : 'update';
