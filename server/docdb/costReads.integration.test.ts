@@ -299,6 +299,9 @@ describe("a cashier's sale, costed by the server", () => {
   });
 
   it('stamps the stored cost on an offline sale, and tells the cashier none of it', async () => {
+    const cogs = async () =>
+      Number((await server.store.get(path('analytics_daily', `boutique_${DAY}`)))?.data['cogs'] ?? 0);
+    const before = await cogs();
     // The cashier's device knows no cost: it writes the sale as its cache shows it.
     const writes = saleDocuments({
       paths: { tenantId: SHOP, path },
@@ -312,6 +315,7 @@ describe("a cashier's sale, costed by the server", () => {
     expect(r.ok && r.outcome).toBe('applied');
     expect(JSON.stringify(r)).not.toContain(String(COST));
     expect((await server.store.get(path('stock_movements', saleMovementId('off1', 0))))?.data['unitCost']).toBe(COST);
+    expect((await cogs()) - before).toBe(2 * COST);
   });
 
   it('stamps the same cost on the sale the backend function commits online', async () => {
