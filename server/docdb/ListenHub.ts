@@ -521,7 +521,7 @@ class Listen {
       if (d) this.members.set(t.path, d.version);
       this.seen = Math.max(seen, d ? d.version : 0);
       // A document listen's result is the document when it exists.
-      this.send(true, [{ ...toWireDoc(t.path, d), inTarget: d !== null }]);
+      this.send(true, [{ ...this.wire(t.path, d), inTarget: d !== null }]);
     } else {
       const docs = await store.query(t.query);
       this.members = new Map(docs.map((d) => [d.path, d.version]));
@@ -529,7 +529,7 @@ class Listen {
       this.seen = seen;
       this.send(
         true,
-        docs.map((d) => ({ ...toWireDoc(d.path, d), inTarget: true })),
+        docs.map((d) => ({ ...this.wire(d.path, d), inTarget: true })),
       );
     }
     this.loaded = true;
@@ -549,7 +549,7 @@ class Listen {
       if (nc.version <= this.seen) return;
       this.checkDoc(nc.path, nc.after);
       this.seen = nc.version;
-      this.send(false, [{ ...toWireDoc(nc.path, nc.after), inTarget: nc.after !== null }]);
+      this.send(false, [{ ...this.wire(nc.path, nc.after), inTarget: nc.after !== null }]);
       return;
     }
     if (t.query.limit !== undefined) return this.requery(t.query, changes);
@@ -561,7 +561,7 @@ class Listen {
       if (!nowIn && known === undefined) continue;
       if (nowIn) this.members.set(nc.path, nc.after!.version);
       else this.members.delete(nc.path);
-      out.push(nowIn ? { ...toWireDoc(nc.path, nc.after), inTarget: true } : this.leaving(nc.path, nc.after));
+      out.push(nowIn ? { ...this.wire(nc.path, nc.after), inTarget: true } : this.leaving(nc.path, nc.after));
     }
     const { limits } = this.hub.store;
     if (this.members.size > limits.maxDocs) throw answerTooLarge(limits);
@@ -608,7 +608,7 @@ class Listen {
       }
       this.send(
         false,
-        relevant.map((nc) => ({ ...toWireDoc(nc.path, nc.after), inTarget: true })),
+        relevant.map((nc) => ({ ...this.wire(nc.path, nc.after), inTarget: true })),
       );
       return;
     }
@@ -620,7 +620,7 @@ class Listen {
     const out: (WireDoc & { inTarget: boolean })[] = [];
     for (const d of docs) {
       if (this.members.get(d.path) === d.version) continue;
-      out.push({ ...toWireDoc(d.path, d), inTarget: true });
+      out.push({ ...this.wire(d.path, d), inTarget: true });
     }
     const left = [...this.members.keys()].filter((p) => !now.has(p));
     const leftDocs = left.length > 0 ? await store.getAll(left) : [];
@@ -643,9 +643,14 @@ class Listen {
    */
   private leaving(path: string, d: StoredDoc | null): WireDoc & { inTarget: boolean } {
     if (d === null || this.hub.rules.allows(this.auth, 'get', path, d.data)) {
-      return { ...toWireDoc(path, d), inTarget: false };
+      return { ...this.wire(path, d), inTarget: false };
     }
     return { path, exists: true, version: d.version, inTarget: false };
+  }
+
+  /** The document as this listen's caller reads it, without the fields hidden from them. */
+  private wire(path: string, d: StoredDoc | null): WireDoc {
+    return toWireDoc(path, d, (p, data) => this.hub.rules.visible(this.auth, p, data));
   }
 
   private checkDoc(path: string, d: StoredDoc | null): void {

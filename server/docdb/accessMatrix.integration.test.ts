@@ -20,6 +20,9 @@ type Op = 'get' | 'list' | 'count' | 'group' | 'listen' | 'create' | 'update' | 
 
 const SHOP = 'shopA';
 const SECRET = 'S3CR3T';
+// A purchase price or unit cost stored in the seeds: no answer to a caller who may not read costs holds it.
+const COST = 4242;
+const BLIND_TO_COSTS: ReadonlySet<Role> = new Set(['anonymous', 'otherOwner', 'driver', 'waiter', 'cashier']);
 
 /** What each collection's cells do: the stored document, and the create and update they try. */
 interface Fixture {
@@ -58,7 +61,13 @@ const serviceDay = (id: string): DocData => ({
 
 const FIXTURES: Record<string, Fixture> = {
   products: {
-    seed: { name: 'Riz', price: 500, currentStock: 10 },
+    seed: {
+      name: 'Riz',
+      price: 500,
+      currentStock: 10,
+      purchasePrice: COST,
+      batches: [{ batchNumber: 'L1', purchasePrice: COST }],
+    },
     create: { name: 'Sel', price: 1 },
     update: patch({ price: 1 }),
   },
@@ -131,8 +140,12 @@ const FIXTURES: Record<string, Fixture> = {
     create: { amount: 1, type: 'saleIn' },
     update: patch({ syncStatus: 'synced' }),
   },
-  stock_movements: { seed: { quantity: -1 }, create: { quantity: 100 }, update: patch({ quantity: 1 }) },
-  analytics_daily: { seed: { revenue: 500 }, create: { revenue: 1 }, update: patch({ revenue: 1 }) },
+  stock_movements: {
+    seed: { quantity: -1, unitCost: COST },
+    create: { quantity: 100 },
+    update: patch({ quantity: 1 }),
+  },
+  analytics_daily: { seed: { revenue: 500, cogs: COST }, create: { revenue: 1 }, update: patch({ revenue: 1 }) },
   analytics_products_daily: { seed: { quantity: 2 }, create: { quantity: 1 }, update: patch({ quantity: 1 }) },
   analytics_products_monthly: { seed: { cost: 2 }, create: { cost: 1 }, update: patch({ cost: 1 }) },
   analytics_clients_daily: { seed: { total: 500 }, create: { total: 1 }, update: patch({ total: 1 }) },
@@ -141,7 +154,7 @@ const FIXTURES: Record<string, Fixture> = {
   receipt_numbers: { seed: { saleId: 's1' }, create: { saleId: 's2' }, update: patch({ saleId: 's3' }) },
   serial_counters: { seed: { next: 5 }, create: { next: 1 }, update: patch({ next: 1 }) },
   sale_returns: {
-    seed: { saleId: 's1', totalAmount: 500 },
+    seed: { saleId: 's1', totalAmount: 500, lines: [{ productId: 'p1', quantity: 1, unitCost: COST }] },
     create: { saleId: 's2' },
     update: patch({ totalAmount: 1 }),
   },
@@ -172,7 +185,7 @@ const FIXTURES: Record<string, Fixture> = {
     update: patch({ name: 'Desserts' }),
   },
   restaurant_stock: {
-    seed: { ...own('seed'), name: 'Oignons', quantity: 3, unit: 'kg', unitCost: 0 },
+    seed: { ...own('seed'), name: 'Oignons', quantity: 3, unit: 'kg', unitCost: COST },
     create: (id) => ({ ...own(id), name: 'Riz', quantity: 10, unit: 'kg', unitCost: 0 }),
     update: patch({ quantity: FieldValue.increment(-0.6), updatedAt: 2 }),
   },
@@ -396,6 +409,7 @@ describe("a shop's records, by caller and operation", () => {
     const { ok, refusal } = await attempt(cell);
 
     expect(ok).toBe(cell.allowed);
+    if (BLIND_TO_COSTS.has(cell.role)) expect(refusal).not.toContain(String(COST));
     if (ok) return;
     expect((await server.store.get(seedPath(cell.collection)))?.data).toEqual(before);
     expect(await server.store.get(created)).toBeNull();

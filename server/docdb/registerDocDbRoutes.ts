@@ -12,7 +12,7 @@ import { z } from 'zod';
 import { StatusError, httpStatusOf } from '../../src/platform/model/StatusError';
 import { assertDocumentPath } from '../../src/platform/docdb/model/paths';
 import { decodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
-import { encodeValue } from '../../src/platform/docdb/model/values';
+import { encodeValue, type DocData } from '../../src/platform/docdb/model/values';
 import type {
   BatchResult,
   CommitResponse,
@@ -159,6 +159,12 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
     return verifier.verifyIdToken(m[1]!);
   };
 
+  /** What the caller reads of a document: its fields hidden from them left out. */
+  const viewOf =
+    (auth: AuthContext | null) =>
+    (path: string, data: DocData): DocData =>
+      rules.visible(auth, path, data);
+
   /** The query's answer, judged whole before it runs. */
   const readQuery = (auth: AuthContext | null, q: QuerySpec): Promise<StoredDoc[]> =>
     store.query(rules.authorizeQuery(auth, q));
@@ -174,7 +180,7 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
       const docs = await store.getAll(slice);
       docs.forEach((d, j) => {
         rules.require(auth, 'get', slice[j]!, d ? d.data : null);
-        const wire = toWireDoc(slice[j]!, d);
+        const wire = toWireDoc(slice[j]!, d, viewOf(auth));
         if (wire.data) bytes += Buffer.byteLength(JSON.stringify(wire.data), 'utf8');
         out.push(wire);
       });
@@ -187,7 +193,9 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
   const readableDocs = (auth: AuthContext | null, paths: string[], docs: (StoredDoc | null)[]): WireDoc[] =>
     paths.flatMap((p, i) => {
       const d = docs[i] ?? null;
-      return !isInternalPath(p) && rules.allows(auth, 'get', p, d ? d.data : null) ? [toWireDoc(p, d)] : [];
+      return !isInternalPath(p) && rules.allows(auth, 'get', p, d ? d.data : null)
+        ? [toWireDoc(p, d, viewOf(auth))]
+        : [];
     });
 
   /**
@@ -269,7 +277,8 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
     scope.post('/v1/docs/query', post, async (req): Promise<QueryResponse> => {
       const auth = await callerOf(req);
       const q = decodeQuery(parseBody(queryBody, req.body).query);
-      return { docs: (await readQuery(auth, q)).map((d) => toWireDoc(d.path, d)) };
+      const view = viewOf(auth);
+      return { docs: (await readQuery(auth, q)).map((d) => toWireDoc(d.path, d, view)) };
     });
 
     scope.post('/v1/docs/count', post, async (req): Promise<CountResponse> => {

@@ -48,8 +48,11 @@ export interface CommitInput {
 export interface CommitGuard {
   /** Called for each precondition's document before its version is compared. */
   read(path: string, doc: DocData | null): void;
-  /** Called for each write in order, with the document as the earlier writes of the batch left it. */
-  write(write: Write, before: DocData | null, commitTime: Timestamp): void;
+  /**
+   * Called for each write in order, with the document as the earlier writes of the batch left it;
+   * when it answers the data the write leaves, as the guard let it through, that data is stored.
+   */
+  write(write: Write, before: DocData | null, commitTime: Timestamp): DocData | null | void;
 }
 
 export interface DocChange {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import { matchesFilters, type Filter } from '../../../src/platform/docdb/model/query';
 import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
-import { MAX_DOCUMENT_BYTES, documentBytes, type Write } from '../../../src/platform/docdb/model/writes';
+import { MAX_DOCUMENT_BYTES, applyWrite, documentBytes, type Write } from '../../../src/platform/docdb/model/writes';
 import type { CollectionScope, CommitGuard, CommitInput, DocEngine, Prefilter, StoredDoc } from './DocEngine';
 
 const C = 'tenants/t1/items';
@@ -307,7 +307,9 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
         const seen: unknown[] = [];
         const guard: CommitGuard = {
           read: (path, d) => seen.push(['read', path, d]),
-          write: (w, before, at) => seen.push(['write', w.op, before, at instanceof Timestamp]),
+          write: (w, before, at) => {
+            seen.push(['write', w.op, before, at instanceof Timestamp]);
+          },
         };
         const out = await commit({
           writes: [set(`${C}/a`, { n: 1 }), { op: 'update', path: `${C}/a`, fields: { n: 2 } }],
@@ -326,6 +328,26 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
         await commit({ operationKey: `${C}/op`, writes: [set(`${C}/b`, { n: 3 })], guard });
         expect(seen).toEqual([]);
         expect(out.outcome).toBe('applied');
+      });
+
+      it('stores the data a guard answers for a write, and what the next write of the batch builds on', async () => {
+        await commit({ writes: [set(`${C}/g`, { n: 1, kept: 'stored' })] });
+        const guard: CommitGuard = {
+          read: () => undefined,
+          // Keeps the stored "kept" whatever the write sent.
+          write: (w, before, at) => {
+            const after = applyWrite(before, w, at);
+            return after === null ? null : { ...after, kept: before?.['kept'] ?? null };
+          },
+        };
+        await commit({
+          writes: [
+            set(`${C}/g`, { n: 2, kept: 'sent' }),
+            { op: 'update', path: `${C}/g`, fields: { n: FieldValue.increment(1) } },
+          ],
+          guard,
+        });
+        expect((await doc(`${C}/g`))?.data).toEqual({ n: 3, kept: 'stored' });
       });
     });
 

@@ -41,8 +41,8 @@ export function judgeCommit(
   const written = new Set<string>();
   for (const w of input.writes) {
     const st = state.get(w.path)!;
-    input.guard?.write(w, st.data, commitTime);
-    st.data = applyWrite(st.data, w, commitTime);
+    const judged = input.guard?.write(w, st.data, commitTime);
+    st.data = judged === undefined ? applyWrite(st.data, w, commitTime) : judged;
     if (st.data === null) st.deleted = true;
     written.add(w.path);
   }

@@ -47,6 +47,11 @@ export interface AccessRule {
    * It never sees the documents, so its answer cannot depend on what the collection holds.
    */
   allowQuery?(req: QueryAccessRequest): boolean;
+  /**
+   * The fields of the matched documents the caller does not read: left out of every answer,
+   * refused in a query's filters and order, and kept as stored by the caller's writes.
+   */
+  hidden?(req: Pick<AccessRequest, 'auth' | 'params'>): readonly string[];
 }
 
 /** The fixed refusal of a query or listen: it names nothing, whatever the query matched. */

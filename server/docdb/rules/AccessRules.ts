@@ -9,6 +9,7 @@ import type { QuerySpec } from '../../../src/platform/docdb/model/query';
 import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { applyWrite, type Write } from '../../../src/platform/docdb/model/writes';
+import { reachesField, withStoredFields, withoutFields } from '../../../src/platform/docdb/model/fieldMasks';
 import type { AuthContext } from '../../auth/AuthContext';
 import { shopSuspended, suspendedCallerMay } from '../../auth/shopSuspension';
 import type { CommitGuard } from '../engines/DocEngine';
@@ -91,6 +92,24 @@ export class AccessRules {
     return false;
   }
 
+  /** The fields of the document (or of the collection's documents) at `path` the caller does not read. */
+  hiddenFields(auth: AuthContext | null, path: string): readonly string[] {
+    const parts = path.split('/');
+    const out: string[] = [];
+    for (const { segments, rule } of this.rules) {
+      if (rule.hidden === undefined) continue;
+      const params = matchPath(segments, parts);
+      if (params) out.push(...rule.hidden({ auth, params }));
+    }
+    return out;
+  }
+
+  /** The document's data as the caller reads it. */
+  visible(auth: AuthContext | null, path: string, data: DocData): DocData {
+    const hidden = this.hiddenFields(auth, path);
+    return hidden.length === 0 ? data : withoutFields(data, hidden);
+  }
+
   /** Throws PERMISSION_DENIED unless some rule allows the operation. */
   require(
     auth: AuthContext | null,
@@ -139,6 +158,11 @@ export class AccessRules {
     const run: QuerySpec = { ...query };
     delete run.group;
     if (!this.allowsQuery(auth, run)) throw new StatusError('PERMISSION_DENIED', QUERY_DENIED_MESSAGE);
+    const hidden = this.hiddenFields(auth, run.collection);
+    const fields = [...run.filters.map((f) => f.field), ...run.orderBy.map((o) => o.field)];
+    if (hidden.length > 0 && fields.some((f) => reachesField(f, hidden))) {
+      throw new StatusError('PERMISSION_DENIED', QUERY_DENIED_MESSAGE);
+    }
     return run;
   }
 
@@ -148,6 +172,7 @@ export class AccessRules {
       read: (path, doc) => this.require(auth, 'get', path, doc),
       write: (w: Write, before: DocData | null, commitTime: Timestamp) => {
         let after: DocData | null;
+        let missing = false;
         try {
           after = applyWrite(before, w, commitTime);
         } catch (e) {
@@ -155,10 +180,16 @@ export class AccessRules {
           // Judge the update of a missing document as if it existed empty: the caller learns that
           // it is missing only when the rules would have let the update through.
           after = applyWrite({}, w, commitTime);
+          missing = true;
         }
+        // Fields the caller never reads stay as stored, whatever its write sent for them; a new
+        // document takes them as sent (the product form asks a new product's purchase price).
+        const hidden = after === null || before === null ? [] : this.hiddenFields(auth, w.path);
+        if (after !== null && hidden.length > 0) after = withStoredFields(before, after, hidden);
         const op: RuleOperation =
           after === null ? 'delete' : before === null && w.op !== 'update' ? 'create' : 'update';
         this.require(auth, op, w.path, before, after);
+        return missing || hidden.length === 0 ? undefined : after;
       },
     };
   }

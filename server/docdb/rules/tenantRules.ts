@@ -11,6 +11,7 @@ import {
   SYNC_READER,
   SYNC_STATES,
   collectionReads,
+  hiddenCostFields,
   type CollectionReads,
 } from '../../../src/employees/model/shopReadPermissions';
 import { shopWritePermissions, type CollectionWrites } from '../../../src/employees/model/shopWritePermissions';
@@ -485,18 +486,34 @@ function writesSupplier({ op, before, after }: RecordRequest): boolean {
   return op === 'create' || keeps(before, after, SUPPLIER_FIXED_FIELDS, null);
 }
 
+/** The cost fields of the shop collection's documents the caller does not read. */
+function hiddenCosts({ auth, params }: Pick<AccessRequest, 'auth' | 'params'>): readonly string[] {
+  const tenantId = params['tenantId'] ?? '';
+  return hiddenCostFields(params['collection'] ?? '', (p) => holdsInShop(auth, tenantId, p));
+}
+
 /** Members read the shop's document; its records are read and written as the shop's permission tables allow. */
 export const tenantRules: AccessRule[] = [
   {
     match: 'tenants/{tenantId}',
     allow: (req) => (isReadOperation(req.op) ? memberOrSuperAdmin(req) : writesOwnFields(req)),
   },
-  { match: 'tenants/{tenantId}/{collection}', allow: listsCollection, allowQuery: queriesOwnRecords },
-  { match: 'tenants/{tenantId}/{collection}/{docId}', allow: allowsRecord },
+  {
+    match: 'tenants/{tenantId}/{collection}',
+    allow: listsCollection,
+    allowQuery: queriesOwnRecords,
+    hidden: hiddenCosts,
+  },
+  { match: 'tenants/{tenantId}/{collection}/{docId}', allow: allowsRecord, hidden: hiddenCosts },
   {
     match: 'organizations/{tenantId}/activities/{activityId}/{collection}',
     allow: listsCollection,
     allowQuery: queriesOwnRecords,
+    hidden: hiddenCosts,
   },
-  { match: 'organizations/{tenantId}/activities/{activityId}/{collection}/{docId}', allow: allowsRecord },
+  {
+    match: 'organizations/{tenantId}/activities/{activityId}/{collection}/{docId}',
+    allow: allowsRecord,
+    hidden: hiddenCosts,
+  },
 ];

@@ -191,7 +191,10 @@ describe('the guards of the route table', () => {
     ['cashier', [], '/commerce/cash-register/history', false],
     ['cashier', [], '/commerce/pos', true],
     ['cashier', ['canManageStock'], '/commerce/orders', true],
-    ['manager', [], '/commerce/cost-breakdown', true],
+    // The breakdown lists each movement at its unit cost: the purchase prices' holders only.
+    ['cashier', ['canManageStock'], '/commerce/cost-breakdown', false],
+    ['manager', [], '/commerce/cost-breakdown', false],
+    ['manager', ['canViewPurchasePrice'], '/commerce/cost-breakdown', true],
     ['manager', [], '/commerce/suppliers', true],
     ['manager', [], '/commerce/cash-register', true],
     ['patron', [], '/commerce/profit-breakdown', true],

@@ -1,7 +1,7 @@
 import type { AutoLockService } from '../../auth/AutoLockService';
 import type { SessionService } from '../../auth/SessionService';
 import type { PermissionType } from '../../core/model/enums';
-import { readsCollection } from '../../employees/model/shopReadPermissions';
+import { readsCollection, readsCosts } from '../../employees/model/shopReadPermissions';
 import { tr } from '../../i18n/tr';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import type { PermissionChecker } from '../../core/PermissionChecker';
@@ -118,6 +118,15 @@ export class AuthMiddleware implements RouteGuard {
     ['/analytics/benchmark', ['analytics_monthly']],
   ]);
 
+  /**
+   * The collections whose costs a screen shows line by line: it opens only for a user who reads
+   * them, since the server leaves them out for the others.
+   */
+  static readonly routeCosts: ReadonlyMap<string, readonly string[]> = new Map<string, readonly string[]>([
+    // Each purchase, return and loss at its unit cost.
+    ['/commerce/cost-breakdown', ['stock_movements']],
+  ]);
+
   /** Reads the session, the permissions and the lock it is given at each decision. */
   constructor(private readonly deps: AuthMiddlewareDeps) {}
 
@@ -137,7 +146,14 @@ export class AuthMiddleware implements RouteGuard {
     const needed = AuthMiddleware.routePermissions.get(path);
     const holds = (p: PermissionType): boolean => permissions.hasPermission(p);
     const reads = AuthMiddleware.routeReads.get(path) ?? [];
-    if ((needed === undefined || holds(needed)) && reads.every((c) => readsCollection(c, holds))) return null;
+    const costs = AuthMiddleware.routeCosts.get(path) ?? [];
+    if (
+      (needed === undefined || holds(needed)) &&
+      reads.every((c) => readsCollection(c, holds)) &&
+      costs.every((c) => readsCosts(c, holds))
+    ) {
+      return null;
+    }
     return { redirect: '/dashboard', notice: accessDeniedNotice() };
   }
 

@@ -2,6 +2,7 @@
  * The catalogue and stock services the commerce routes register: the repositories over the shop's
  * document store and the stock controller, each made at its first lookup with what it uses.
  */
+import { readsCosts } from '../../employees/model/shopReadPermissions';
 import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import { ProductBarcodeRepository } from '../../catalogue/barcodes/ProductBarcodeRepository';
 import type { ProductFormServices } from '../../catalogue/form/ProductFormServices';
@@ -121,6 +122,12 @@ export function registerStockServices(from: Registry = appRegistry): void {
   for (const r of stockRegistrations(from)) from.lazyPut(r.type, () => r.make(from));
 }
 
+/** Whether the signed-in user reads the products' purchase prices, as the server gives them. */
+export function seesProductCosts(from: Registry = appRegistry): boolean {
+  const permissions = from.findOrNull(PermissionService);
+  return permissions !== null && readsCosts('products', (p) => permissions.hasPermission(p));
+}
+
 /** What the product form reaches in the running app: the session's shop, the network, the photo uploader, the suppliers and the barcodes. */
 export function productFormServicesOf(from: Registry = appRegistry): ProductFormServices {
   return {
@@ -130,7 +137,7 @@ export function productFormServicesOf(from: Registry = appRegistry): ProductForm
     // Outside the commerce and contacts routes the picker reads the suppliers for itself.
     suppliers: () => from.findOrNull(SupplierController) ?? supplierControllerOf(from),
     barcodes: () => productBarcodeRepositoryOf(from),
-    seesPurchasePrice: () => from.findOrNull(PermissionService)?.hasPermission('viewPurchasePrice') ?? false,
+    seesPurchasePrice: () => seesProductCosts(from),
   };
 }
 

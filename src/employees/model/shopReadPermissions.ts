@@ -25,7 +25,22 @@ export interface CollectionReads {
    * the server ("offlinePending", or "conflict" for a refused sale) without `anyOf`.
    */
   pendingSync?: true;
+  /**
+   * What the shop paid for its goods, inside documents others read too: these fields reach only
+   * the holders of one of their readers' permissions, whatever the read.
+   */
+  costs?: CostFields;
 }
+
+/** Fields of a collection's documents (named as in fieldMasks) and who reads them. */
+export interface CostFields {
+  fields: readonly string[];
+  readers: AnyOf;
+}
+
+/** Who reads what the shop pays for its goods: purchase prices and unit costs. */
+export const COST_READERS: AnyOf = ['viewPurchasePrice'];
+const costs = (...fields: string[]): CostFields => ({ fields, readers: COST_READERS });
 
 /** The permission that lets a device read and replay the records waiting for sync. */
 export const SYNC_READER: PermissionType = 'makeSale';
@@ -49,7 +64,7 @@ const CLIENT_READERS: AnyOf = ['viewClients', 'makeSale', 'addClient', 'editClie
  * the write table (a collection absent from both is out of reach).
  */
 export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
-  products: { anyOf: CATALOGUE_READERS },
+  products: { anyOf: CATALOGUE_READERS, costs: costs('purchasePrice', 'batches[].purchasePrice') },
   product_barcodes: { anyOf: CATALOGUE_READERS },
   product_serials: { anyOf: CATALOGUE_READERS },
   serial_counters: { anyOf: CATALOGUE_READERS },
@@ -63,7 +78,7 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   client_compensations: { anyOf: ['viewClients', 'manageCredit'] },
   invoices: { anyOf: SALES_READERS },
   sales: { anyOf: SALES_READERS, pendingSync: true },
-  sale_returns: { anyOf: SALES_READERS },
+  sale_returns: { anyOf: SALES_READERS, costs: costs('lines[].unitCost') },
   sale_undos: { anyOf: SALES_READERS },
   receipt_numbers: { anyOf: ['makeSale'] },
   // Salaries, phones and PINs' marks: the team's managers; each employee reads their own record.
@@ -75,9 +90,16 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   cash_registers: { anyOf: ['openRegister', 'makeSale', 'viewPayments', 'viewRevenue'] },
   // A client's payments show on their credit account.
   cash_entries: { anyOf: ['openRegister', 'viewPayments', 'viewRevenue', 'manageCredit'], pendingSync: true },
-  stock_movements: { anyOf: ['viewStock', 'updateStock'], pendingSync: true },
-  // The day's totals tell a seller nothing the day's sales she reads do not; the staff home counts them.
-  analytics_daily: { anyOf: [...FIGURES, 'viewPayments', 'makeSale'] },
+  stock_movements: { anyOf: ['viewStock', 'updateStock'], pendingSync: true, costs: costs('unitCost') },
+  // The day's totals tell a seller nothing the day's sales she reads do not; the staff home counts
+  // them. What the day's goods cost is the books', and the purchase prices'.
+  analytics_daily: {
+    anyOf: [...FIGURES, 'viewPayments', 'makeSale'],
+    costs: {
+      fields: ['cogs', 'undoneCogs', 'returnedCogs', 'purchases', 'supplierReturns', 'stockLosses'],
+      readers: [...COST_READERS, ...FIGURES],
+    },
+  },
   analytics_products_daily: { anyOf: FIGURES },
   analytics_products_monthly: { anyOf: FIGURES },
   analytics_clients_daily: { anyOf: FIGURES },
@@ -88,7 +110,7 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   restaurant_tables: { anyOf: ['makeSale', 'viewProducts', 'addProduct', 'editProduct'] },
   restaurant_menus: { anyOf: CATALOGUE_READERS },
   restaurant_menu_categories: { anyOf: CATALOGUE_READERS },
-  restaurant_stock: { anyOf: CATALOGUE_READERS },
+  restaurant_stock: { anyOf: CATALOGUE_READERS, costs: costs('unitCost') },
   restaurant_reservations: { anyOf: ['makeSale', 'viewClients'] },
   // The till reads a prescription to sell it; the pharmacy's lists are its sales history.
   prescriptions: { anyOf: [...SALES_READERS, 'updateStock'] },
@@ -105,4 +127,15 @@ export function collectionReads(collection: string): CollectionReads | undefined
  */
 export function readsCollection(collection: string, holds: (p: PermissionType) => boolean): boolean {
   return collectionReads(collection)?.anyOf.some(holds) ?? false;
+}
+
+/** The fields of the collection's documents a holder of these permissions does not read. */
+export function hiddenCostFields(collection: string, holds: (p: PermissionType) => boolean): readonly string[] {
+  const hidden = collectionReads(collection)?.costs;
+  return hidden === undefined || hidden.readers.some(holds) ? [] : hidden.fields;
+}
+
+/** Whether a holder of these permissions reads the costs inside the collection's documents. */
+export function readsCosts(collection: string, holds: (p: PermissionType) => boolean): boolean {
+  return hiddenCostFields(collection, holds).length === 0;
 }

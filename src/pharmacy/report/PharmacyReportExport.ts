@@ -24,6 +24,8 @@ export interface PharmacyReportDeps {
   readonly businessName: () => string;
   readonly currency: () => string;
   readonly now: () => Date;
+  /** Whether the user reads the purchase prices (yes when absent). */
+  readonly seesCosts?: () => boolean;
   /** The translations, their tables loaded. */
   readonly translate: () => Promise<ReportTranslate>;
   /** Opens the export chooser with the two builders and the base name. */
@@ -86,6 +88,7 @@ export class PharmacyReportExport {
         currency: this.deps.currency(),
         now: this.deps.now(),
         t,
+        seesCosts: this.deps.seesCosts?.() ?? true,
       });
     } catch (e) {
       debugLog(`[PharmacyReportExport] gather error: ${String(e)}`);

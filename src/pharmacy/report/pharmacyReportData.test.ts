@@ -47,6 +47,18 @@ describe('the pharmacy report data', () => {
       ['Doliprane', '—', '0', '900 GNF', '—'],
       ['Ibuprofène', '—', '-1', '0 GNF', '—'],
     ]);
+    // Without the purchase prices, neither they nor the worth they make are shown.
+    const blind = pharmacyReportData([med({ name: 'Doliprane', purchasePrice: 900 })], {
+      businessName: 'Pharmacie Awa',
+      currency: 'GNF',
+      now,
+      t,
+      seesCosts: false,
+    });
+    expect([blind.summary[1], blind.medicationRows[0]]).toEqual([
+      ['Valeur du stock', '—'],
+      ['Doliprane', '—', '10', '—', '—'],
+    ]);
   });
 
   it('lists each alerting batch, expired first, so an expired batch beside a healthy one is not hidden', () => {

@@ -22,6 +22,8 @@ export interface PharmacyReportContext {
   readonly currency: string;
   readonly now: Date;
   readonly t: ReportTranslate;
+  /** Whether the user reads the purchase prices; their column and the stock's worth read "—" otherwise. */
+  readonly seesCosts?: boolean;
 }
 
 /** The gathered report: its title, summary pairs, the two tables and the file's base name. */
@@ -86,6 +88,7 @@ function expiryLines(product: Product, now: Date): ExpiryLine[] {
 export function pharmacyReportData(products: readonly Product[], context: PharmacyReportContext): PharmacyReport {
   const { t, currency, now } = context;
   const money = (amount: number) => formatMoneyIn(amount, currency);
+  const cost = (amount: number) => (context.seesCosts === false ? DASH : money(amount));
   const expiredRows: string[][] = [];
   const expiringRows: string[][] = [];
   const medicationRows: string[][] = [];
@@ -104,7 +107,7 @@ export function pharmacyReportData(products: readonly Product[], context: Pharma
       p.name,
       dci === '' ? DASH : dci,
       String(p.currentStock),
-      money(p.purchasePrice),
+      cost(p.purchasePrice),
       formatDateDmyOrDash(medicationExpiryDate(p)),
     ]);
     const lines = expiryLines(p, now);
@@ -131,7 +134,7 @@ export function pharmacyReportData(products: readonly Product[], context: Pharma
     currency,
     summary: [
       [t('medications'), String(inStock)],
-      [t('pharmacy_report_stock_value'), money(stockValue)],
+      [t('pharmacy_report_stock_value'), cost(stockValue)],
       [t('pharmacy_report_stock_outs'), String(stockOuts)],
       [t('pharmacy_report_expired'), String(expired)],
       [t('pharmacy_report_expiring'), String(expiring)],

@@ -112,8 +112,16 @@ export function stockWithUnit(product: Pick<Product, 'currentStock' | 'unit'>): 
   return `${product.currentStock} ${product.unit}`;
 }
 
-/** One product the supplier provides; a tap opens its sheet. */
-export function SupplierProductTile({ product, onTap }: { readonly product: Product; readonly onTap: () => void }) {
+/** One product the supplier provides, with its purchase price for a user who reads it; a tap opens its sheet. */
+export function SupplierProductTile({
+  product,
+  seesCost = true,
+  onTap,
+}: {
+  readonly product: Product;
+  readonly seesCost?: boolean;
+  readonly onTap: () => void;
+}) {
   const p = appPalette();
   return (
     <ButtonBase onClick={onTap} sx={cardSx(p)}>
@@ -125,9 +133,11 @@ export function SupplierProductTile({ product, onTap }: { readonly product: Prod
       </Box>
       <Box sx={{ textAlign: 'end' }}>
         <Box sx={{ ...labelTextStyle(), color: p.textSecondary }}>{stockWithUnit(product)}</Box>
-        <Box sx={{ ...bodyStrongTextStyle() }}>
-          <bdi dir="ltr">{formatMoney(product.purchasePrice)}</bdi>
-        </Box>
+        {seesCost ? (
+          <Box sx={{ ...bodyStrongTextStyle() }}>
+            <bdi dir="ltr">{formatMoney(product.purchasePrice)}</bdi>
+          </Box>
+        ) : null}
       </Box>
     </ButtonBase>
   );

@@ -100,8 +100,14 @@ export function SupplierOrderSummarySheet({ order }: { readonly order: PurchaseO
   );
 }
 
-/** A supplied product's category, stock and purchase price. */
-export function SupplierProductSheet({ product }: { readonly product: Product }) {
+/** A supplied product's category, stock and purchase price (for a user who reads it). */
+export function SupplierProductSheet({
+  product,
+  seesCost = true,
+}: {
+  readonly product: Product;
+  readonly seesCost?: boolean;
+}) {
   return (
     <SheetBody label={product.name}>
       <Box component="h2" sx={{ ...headlineTextStyle(), fontWeight: 700, m: 0, mb: '12px' }}>
@@ -111,7 +117,9 @@ export function SupplierProductSheet({ product }: { readonly product: Product })
         <LabelValueRow label={tr('stock_category_label')} value={product.category} />
       ) : null}
       <LabelValueRow label={tr('supp_product_stock')} value={stockWithUnit(product)} />
-      <LabelValueRow label={tr('supp_product_purchase_price')} value={formatMoney(product.purchasePrice)} />
+      {seesCost ? (
+        <LabelValueRow label={tr('supp_product_purchase_price')} value={formatMoney(product.purchasePrice)} />
+      ) : null}
     </SheetBody>
   );
 }
@@ -146,8 +154,8 @@ export function openOrderSummary(order: PurchaseOrder): Promise<void> {
 }
 
 /** Opens a supplied product's sheet. */
-export function openProductSheet(product: Product): Promise<void> {
-  return openBottomSheet(() => <SupplierProductSheet product={product} />);
+export function openProductSheet(product: Product, seesCost = true): Promise<void> {
+  return openBottomSheet(() => <SupplierProductSheet product={product} seesCost={seesCost} />);
 }
 
 /** Opens a received movement's detail. */

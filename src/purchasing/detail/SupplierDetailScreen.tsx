@@ -65,6 +65,8 @@ export interface SupplierDetailServices {
   readonly openReturnForm: (supplier: Supplier) => Promise<void>;
   /** Opens a new order for the supplier; absent while orders cannot be made here. */
   readonly openNewOrder: ((supplier: Supplier) => void) | null;
+  /** Whether the user reads the products' purchase prices (yes when absent). */
+  readonly seesCosts?: () => boolean;
 }
 
 export interface SupplierDetailScreenProps {
@@ -277,7 +279,12 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
         ) : (
           <ListBox>
             {products.map((product) => (
-              <SupplierProductTile key={product.id} product={product} onTap={() => void openProductSheet(product)} />
+              <SupplierProductTile
+                key={product.id}
+                product={product}
+                seesCost={services.seesCosts?.() ?? true}
+                onTap={() => void openProductSheet(product, services.seesCosts?.() ?? true)}
+              />
             ))}
           </ListBox>
         );

@@ -13,7 +13,8 @@ const BLUE = '#5B8FDE';
 
 /** The stock's value at purchase price and how many products are in stock and low. */
 export interface StockSummaryFigures {
-  readonly value: number;
+  /** Null for a user who does not read the purchase prices it is counted at. */
+  readonly value: number | null;
   readonly inStock: number;
   readonly low: number;
 }
@@ -24,7 +25,7 @@ type StockedProduct = { readonly currentStock: number; readonly purchasePrice: n
  * The figures of the products given: a negative stock lowers the value; a product with at least
  * one unit is in stock, and low too when it is at or under its alert.
  */
-export function stockSummaryFiguresOf(products: Iterable<StockedProduct>): StockSummaryFigures {
+export function stockSummaryFiguresOf(products: Iterable<StockedProduct>, seesCosts = true): StockSummaryFigures {
   let value = 0;
   let inStock = 0;
   let low = 0;
@@ -35,7 +36,7 @@ export function stockSummaryFiguresOf(products: Iterable<StockedProduct>): Stock
       if (p.currentStock <= p.minStockAlert) low++;
     }
   }
-  return { value, inStock, low };
+  return { value: seesCosts ? value : null, inStock, low };
 }
 
 function ReportCountBadge({ text, colour }: { text: string; colour: string }) {
@@ -76,7 +77,7 @@ export const ReportStockSummaryCard = observer(function ReportStockSummaryCard({
       title={tr('stock_summary_value')}
       subtitle={
         <Box component="span" dir="ltr" sx={{ fontWeight: 700, color: readableOn(BLUE, p.surface) }}>
-          {formatMoney(figures.value, currency)}
+          {figures.value === null ? '—' : formatMoney(figures.value, currency)}
         </Box>
       }
       onTap={onTap}

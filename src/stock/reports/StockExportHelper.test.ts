@@ -163,6 +163,9 @@ describe('the export rows', () => {
       ['Périmés', '1'],
       ['Bientôt périmés', '1'],
     ]);
+    // A user who does not read the purchase prices gets neither their column nor the worth they make.
+    expect(summaryRows(products, t, 'XOF', now, false)[0]).toEqual(['Valeur du stock', '—']);
+    expect(Object.keys(productRows(products, t, false)[0]!)).not.toContain("Prix d'achat");
   });
 });
 

@@ -51,6 +51,8 @@ export interface StockExportDeps {
   readonly showProgress?: () => ExportBuildIndicator;
   /** Products read per page of the catalogue. */
   readonly pageSize?: number;
+  /** Whether the user reads the purchase prices: the column and the stock's worth are left out otherwise. */
+  readonly seesCosts?: () => boolean;
 }
 
 // Reading the catalogue is the first half of the progress, building the file the second.
@@ -122,7 +124,13 @@ export class StockExportHelper implements StockExports {
     t: ExportTranslate,
     onProgress: (p: { written: number; total: number }) => void,
   ): Promise<void> {
-    const sheets: ExcelSheetSpec[] = stockWorkbookSheets(products, t, this.deps.currency(), this.deps.now());
+    const sheets: ExcelSheetSpec[] = stockWorkbookSheets(
+      products,
+      t,
+      this.deps.currency(),
+      this.deps.now(),
+      this.deps.seesCosts?.() ?? true,
+    );
     const bytes = await this.deps.workbooks.buildSheetsWorkbook(
       sheets,
       this.deps.businessName(),
@@ -139,8 +147,9 @@ export class StockExportHelper implements StockExports {
     onProgress: (p: { written: number; total: number }) => void,
   ): Promise<void> {
     const currency = this.deps.currency();
-    const rows: Readonly<Record<string, StockCellValue>>[] = productRows(products, t);
-    const summary: PdfSummaryPair[] = summaryRows(products, t, currency, this.deps.now());
+    const costs = this.deps.seesCosts?.() ?? true;
+    const rows: Readonly<Record<string, StockCellValue>>[] = productRows(products, t, costs);
+    const summary: PdfSummaryPair[] = summaryRows(products, t, currency, this.deps.now(), costs);
     const bytes = await this.deps.pdfs.buildStockReport(rows, this.deps.businessName(), currency, summary, onProgress);
     if (bytes === null) return;
     await this.deps.pdfs.sharePdf(bytes, `stock_${this.deps.now().getTime()}.pdf`);

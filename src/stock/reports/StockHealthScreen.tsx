@@ -30,6 +30,8 @@ export interface StockHealthScreenProps {
   onBack: () => void;
   onOpenExpiry: () => void;
   onOpenProducts: () => void;
+  /** Whether the user reads the purchase prices the money tied up is counted at (yes unless said). */
+  seesCosts?: boolean;
 }
 
 // Rows drawn at first and added each time the list nears its end.
@@ -117,7 +119,9 @@ export const StockHealthScreen = observer(function StockHealthScreen(props: Stoc
         </Box>
       ) : (
         <>
-          {state.analysis.immobilizedTotal > 0 ? <TotalCard total={state.analysis.immobilizedTotal} /> : null}
+          {props.seesCosts !== false && state.analysis.immobilizedTotal > 0 ? (
+            <TotalCard total={state.analysis.immobilizedTotal} />
+          ) : null}
           {tab === 0 ? (
             <HealthList
               key="dormant"
@@ -125,6 +129,7 @@ export const StockHealthScreen = observer(function StockHealthScreen(props: Stoc
               empty={tr('stock_health_dormant_empty')}
               subtitle={() => trParams('stock_health_no_sale', { days: String(DORMANT_WINDOW_DAYS) })}
               accent={p.warning}
+              seesCosts={props.seesCosts !== false}
               onOpen={props.onOpenProducts}
             />
           ) : (
@@ -134,6 +139,7 @@ export const StockHealthScreen = observer(function StockHealthScreen(props: Stoc
               empty={tr('stock_health_overstock_empty')}
               subtitle={(product) => trParams('stock_health_threshold', { min: product.minStockAlert })}
               accent={p.info}
+              seesCosts={props.seesCosts !== false}
               onOpen={props.onOpenProducts}
             />
           )}
@@ -193,6 +199,7 @@ const HealthList = observer(function HealthList(props: {
   empty: string;
   subtitle: (product: Product) => string;
   accent: string;
+  seesCosts: boolean;
   onOpen: () => void;
 }) {
   const p = appPalette();
@@ -262,12 +269,14 @@ const HealthList = observer(function HealthList(props: {
                 {trParams('stock_health_stock_qty', { qty: product.currentStock })} · {props.subtitle(product)}
               </Box>
             </Box>
-            <Box sx={{ textAlign: 'end' }}>
-              <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: amountColour }}>
-                <bdi>{formatMoney(stockValue(product))}</bdi>
+            {props.seesCosts ? (
+              <Box sx={{ textAlign: 'end' }}>
+                <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: amountColour }}>
+                  <bdi>{formatMoney(stockValue(product))}</bdi>
+                </Box>
+                <Box sx={captionTextStyle()}>{tr('stock_health_immobilized')}</Box>
               </Box>
-              <Box sx={captionTextStyle()}>{tr('stock_health_immobilized')}</Box>
-            </Box>
+            ) : null}
           </ButtonBase>
         </Box>
       ))}

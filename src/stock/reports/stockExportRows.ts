@@ -40,9 +40,12 @@ function rowOf(product: Product, t: ExportTranslate, withPurchase: boolean): Sto
   return row;
 }
 
-/** The whole export's rows: name, category, current, available, minimum, selling and purchase price, status. */
-export function productRows(products: readonly Product[], t: ExportTranslate): StockExportRow[] {
-  return products.map((p) => rowOf(p, t, true));
+/**
+ * The whole export's rows: name, category, current, available, minimum, selling and purchase
+ * price (for a user who reads it), status.
+ */
+export function productRows(products: readonly Product[], t: ExportTranslate, seesCosts = true): StockExportRow[] {
+  return products.map((p) => rowOf(p, t, seesCosts));
 }
 
 /** The selection export's rows: the whole export's columns less the purchase price. */
@@ -56,6 +59,7 @@ export function summaryRows(
   t: ExportTranslate,
   currency: string,
   now: Date,
+  seesCosts = true,
 ): [string, string][] {
   let value = 0;
   let stocked = 0;
@@ -72,7 +76,8 @@ export function summaryRows(
     if (p.isExpiringSoon(now)) expiring++;
   }
   return [
-    [t('stock_summary_value'), `${formatThousands(value)} ${currency}`],
+    // The stock's worth is counted at the purchase prices, which some users do not read.
+    [t('stock_summary_value'), seesCosts ? `${formatThousands(value)} ${currency}` : '—'],
     [t('stock_summary_refs'), String(stocked)],
     [t('stock_summary_ruptures'), String(out)],
     [t('alert_filter_stock_low'), String(low)],
@@ -94,11 +99,17 @@ export function stockWorkbookSheets(
   t: ExportTranslate,
   currency: string,
   now: Date,
+  seesCosts = true,
 ): ExcelSheetSpec[] {
-  const rows = productRows(products, t);
+  const rows = productRows(products, t, seesCosts);
   const headers = rows.length === 0 ? [] : Object.keys(rows[0]!);
   const sheets: ExcelSheetSpec[] = [
-    { name: t('analytics_sheet_summary'), summary: summaryRows(products, t, currency, now), headers: [], rows: [] },
+    {
+      name: t('analytics_sheet_summary'),
+      summary: summaryRows(products, t, currency, now, seesCosts),
+      headers: [],
+      rows: [],
+    },
     {
       name: t('stock_sheet_inventory'),
       summary: [],

@@ -21,7 +21,7 @@ import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
 import { fileDownloadServiceOf, pdfExportServiceOf } from '../receiptServices';
 import { reportExportServiceOf } from '../reportExportServiceOf';
-import { productFormServicesOf, registerStockServices } from '../StockBinding';
+import { productFormServicesOf, registerStockServices, seesProductCosts } from '../StockBinding';
 
 /** The report export over the registered services: the whole catalogue read in pages, then the chooser. */
 export function pharmacyReportExportOf(from: Registry): PharmacyReportExport {
@@ -39,6 +39,7 @@ export function pharmacyReportExportOf(from: Registry): PharmacyReportExport {
     businessName: () => exportBusinessName(session()),
     currency,
     now: () => scopeNow(registryScope(from)()),
+    seesCosts: () => seesProductCosts(from),
     translate: async () => {
       await ensureTranslationAreas(['pharmacy', 'common']);
       return (key) => tr(key);

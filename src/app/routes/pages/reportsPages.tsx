@@ -14,6 +14,7 @@ import { ReportsController } from '../../../reports/reports/ReportsController';
 import { ReportsScreen } from '../../../reports/reports/ReportsScreen';
 import { stockSummaryFiguresOf } from '../../../reports/reports/ReportStockSummaryCard';
 import { StockController } from '../../../stock/StockController';
+import { seesProductCosts } from '../StockBinding';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { tenantCurrency } from '../../../ui/model/tenantCurrency';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
@@ -74,7 +75,7 @@ export function reportsDepsOf(from: Registry) {
     },
     stock: () => {
       const stock = from.findOrNull(StockController);
-      return stock === null ? null : stockSummaryFiguresOf(stock.productsForActivity);
+      return stock === null ? null : stockSummaryFiguresOf(stock.productsForActivity, seesProductCosts(from));
     },
   };
 }

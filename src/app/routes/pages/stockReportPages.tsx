@@ -22,7 +22,7 @@ import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { registry, type Registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
 import { reportExportServiceOf } from '../reportExportServiceOf';
-import { registerStockServices } from '../StockBinding';
+import { registerStockServices, seesProductCosts } from '../StockBinding';
 import { fileDownloadServiceOf, pdfExportServiceOf } from '../receiptServices';
 
 // The export texts: sheet names and columns come from the stock, common and reports tables.
@@ -56,6 +56,7 @@ export function stockExportsOf(from: Registry): StockExports {
     },
     now: () => scopeNow(registryScope(from)()),
     showProgress: showExportProgress,
+    seesCosts: () => seesProductCosts(from),
   });
 }
 
@@ -114,6 +115,7 @@ export const StockHealthPage = observer(function StockHealthPage() {
       onBack={backHome}
       onOpenExpiry={() => appNavigator.push('/commerce/expiry')}
       onOpenProducts={() => appNavigator.push('/commerce/products')}
+      seesCosts={seesProductCosts(registry)}
     />
   );
 });

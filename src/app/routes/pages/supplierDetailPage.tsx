@@ -37,7 +37,7 @@ import {
   supplierRepositoryOf,
 } from '../purchasingServices';
 import { pdfExportServiceOf } from '../receiptServices';
-import { stockMovementRepositoryOf } from '../StockBinding';
+import { seesProductCosts, stockMovementRepositoryOf } from '../StockBinding';
 import { supplierChoicesOf } from './purchaseOrdersPage';
 import { SUPPLIER_AREAS } from './suppliersPage';
 
@@ -112,6 +112,7 @@ export function supplierDetailServicesOf(from: Registry): SupplierDetailServices
         initialSupplier: { id: supplier.id, name: supplier.name },
         products: () => stock()?.products ?? [],
       }),
+    seesCosts: () => seesProductCosts(from),
   };
 }
 
