@@ -77,6 +77,6 @@ describe('the document database client', () => {
     await signInWithEmailAndPassword(clients.auth, 'binta@example.com', 'un mot de passe sûr');
     await queued;
     await until(async () => (await getPendingWriteCount(clients.database)) === 0);
-    expect((await server.store.get(`tenants/${a}/products/p1`))?.data).toEqual({ name: 'Riz' });
+    expect((await server.store.get(`tenants/${a}/products/p1`))?.data).toEqual({ name: 'Riz', alertCheckAt: 0 });
   });
 });

@@ -178,7 +178,7 @@ describe('deleting a shop', () => {
       expect([path, await stored(path)]).toEqual([path, undefined]);
     }
     expect((await stored(`tenants/${o.uid}`))?.['linkedTenantIds']).toEqual([]);
-    expect(await stored(`tenants/${o.uid}/products/keep`)).toEqual({ name: 'Riz' });
+    expect(await stored(`tenants/${o.uid}/products/keep`)).toEqual({ name: 'Riz', alertCheckAt: 0 });
     expect((await s.accounts.service.getAccount(o.uid))?.claims.linkedTenants).toEqual([]);
     const again = (await post('/v1/auth/signInWithPassword', { email: `owner${n}@shop.test`, password: PASSWORD }))
       .body as unknown as TokenResponse;
