@@ -125,10 +125,9 @@ export class PeriodFiguresReader extends ReportFiguresSource {
     const where = this.activityWhere(q);
     const span = { before: cut.before, from: cut.from };
     const inActivity = (d: DocumentMap) => q.activityType === '' || d['activityType'] === q.activityType;
-    const [sales, undos, returns, movements, expenses, salaries] = await Promise.all([
+    const [sales, undos, movements, expenses, salaries] = await Promise.all([
       this.newestFirst('sales', where, 'createdAt', span, TAIL_PAGE),
       this.newestFirst('sale_undos', {}, 'createdAt', span, TAIL_PAGE),
-      this.newestFirst('sale_returns', where, 'createdAt', span, TAIL_PAGE),
       this.newestFirst('stock_movements', where, 'createdAt', span, TAIL_PAGE),
       this.newestFirst('cash_entries', { type: 'expenseOut' }, 'createdAt', span, TAIL_PAGE),
       this.newestFirst('cash_entries', { type: 'salaryOut' }, 'createdAt', span, TAIL_PAGE),
@@ -142,7 +141,6 @@ export class PeriodFiguresReader extends ReportFiguresSource {
     return partialDayDocuments(q.range.fromDay, {
       sales,
       undos: undone,
-      returns,
       movements,
       cashEntries: [...expenses, ...salaries].filter(inActivity),
     });

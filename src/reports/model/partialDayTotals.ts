@@ -2,11 +2,14 @@
  * The running totals of part of a day, rebuilt from that part's stored records: a period that
  * starts at an instant inside a day (the week, 7 × 24 hours back from now) reads the whole days
  * after it from their day documents and its first day's tail from its records, booked through the
- * same totals plan the ledger commits with, so both halves add up alike. The tail of one day is a
- * few hundred records at most.
+ * same totals plan the ledger commits with, so both halves add up alike: a sale's returns are
+ * read from its own returned units, as its day document holds them. The tail of one day is a few
+ * hundred records at most.
  */
 import {
   analyticsWrites,
+  returnedWorthOf,
+  saleRevenueReturned,
   saleStatusOf,
   salePartyOf,
   STOCK_LOSS_TYPES,
@@ -25,7 +28,6 @@ export interface PartialDayRecords {
   readonly sales: readonly Doc[];
   /** The undos made in it, each with the sale it undid (null when that sale cannot be read). */
   readonly undos: readonly { readonly undo: Doc; readonly sale: Doc | null }[];
-  readonly returns: readonly Doc[];
   readonly movements: readonly Doc[];
   readonly cashEntries: readonly Doc[];
 }
@@ -73,19 +75,24 @@ function changesOf(r: PartialDayRecords): { activityType: string; change: Totals
   for (const { sale } of r.undos) {
     if (sale !== null) out.push({ activityType: text(sale['activityType']), change: saleChange(sale, 'undo') });
   }
-  for (const ret of r.returns) {
-    const amount = num(ret['totalAmount']);
-    // How it was given back splits the net takings only; the figures read them in full.
+  // What came back of the part's sales comes off their day, whenever it came back (a return of an
+  // older sale lowers that sale's day, outside the part): booked as a return of no money of its own.
+  for (const sale of sales) {
+    if (statusWhenMade(sale) !== 'completed') continue;
+    const activityType = text(sale['activityType']);
+    const amount = saleRevenueReturned(num(sale['total']), 0, returnedWorthOf(sale['items']));
+    if (amount <= 0) continue;
     out.push({
-      activityType: text(ret['activityType']),
+      activityType,
       change: {
         kind: 'return',
-        amount,
-        paidBack: amount,
+        amount: 0,
+        paidBack: 0,
         debtLowered: 0,
-        refundMethod: text(ret['paymentMethod']) || 'cash',
+        refundMethod: 'cash',
         lines: [],
-        // The seller's figures are read in full: a return leaves them.
+        saleDay: { dayKey: '', activityType, amount },
+        // The seller's and the client's figures are read in full: a return leaves them.
         employeeId: '',
         clientId: '',
         clientName: '',
@@ -119,7 +126,9 @@ export function partialDayDocuments(dayKey: string, r: PartialDayRecords): DocDa
   const paths = { tenantId: '', path: (collection: string, id: string) => `${collection}/${id}` };
   const docs = new Map<string, DocData>();
   for (const { activityType, change } of changesOf(r)) {
-    for (const w of analyticsWrites(paths, activityType, dayKey, change)) {
+    const booked =
+      change.kind === 'return' && change.saleDay ? { ...change, saleDay: { ...change.saleDay, dayKey } } : change;
+    for (const w of analyticsWrites(paths, activityType, dayKey, booked)) {
       if (!w.path.startsWith('analytics_daily/')) continue;
       const next = applyWrite(docs.get(w.path) ?? null, w, null);
       if (next !== null) docs.set(w.path, next);

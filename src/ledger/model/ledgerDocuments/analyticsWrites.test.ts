@@ -15,6 +15,7 @@ import { refundDocuments } from './refundDocuments';
 import { saleDocuments, type SaleFields } from './saleDocuments';
 import { saleReturnDocuments } from './saleReturnDocuments';
 import { saleUnitCosts } from './unitCosts';
+import { revenueOfDay } from '../../model/dayTotals';
 
 const paths = { tenantId: 't1', path: (c: string, id: string) => `tenants/t1/${c}/${id}` };
 const DAY = '2026-03-07';
@@ -511,6 +512,9 @@ describe('the plans keep their totals through analyticsWrites', () => {
       expect(totalsOf(writes)).toEqual({
         [`analytics_daily/boutique_${DAY}`]: {
           refunds: 2500,
+          // On the sale's own day: the worth moves back to the same document.
+          returnsToSaleDay: 2500,
+          saleDayReturns: 2500,
           returnedPaid: paid,
           returnedCredit: credit,
           returnedCogs: 700,
@@ -531,6 +535,57 @@ describe('the plans keep their totals through analyticsWrites', () => {
       });
     },
   );
+
+  it.each([
+    // sale total, its units' worth at unit price (2 × 2 500), returned before, returned now, taken off the sale's day
+    ['a later return of one unit', 5000, 0, 1, 2500],
+    ['the last unit of a discounted sale takes only what is left of its total', 4000, 1, 1, 1500],
+    ['a sale already brought to 0 by a discount loses nothing more', 2000, 1, 1, 0],
+  ])('%s: books against the sale day', (_, total, before, now, onSaleDay) => {
+    const LATER = '2026-03-09';
+    const stored = {
+      ...sale,
+      total,
+      payments: [{ method: 'cash', amount: total }],
+      items: [{ ...sale.items[0]!, returnedQuantity: before }],
+    };
+    const writes = saleReturnDocuments({
+      paths,
+      returnId: 'ret2',
+      saleId: 's1',
+      sale: stored as unknown as DocData,
+      lines: [
+        {
+          saleItemIndex: 0,
+          productId: 'p1',
+          productName: 'Riz',
+          quantityReturned: now,
+          batchNumber: null,
+          unitPrice: total / 2,
+          amount: (total / 2) * now,
+        },
+      ],
+      resolutionType: 'refund',
+      paymentMethod: 'cash',
+      reason: 'abîmé',
+      activityType: 'boutique',
+      dayKey: LATER,
+      saleDayKey: DAY,
+      employeeId: 'e1',
+      now: 3,
+      productOf: () => undefined,
+      clientDebt: 0,
+    });
+    const totals = totalsOf(writes);
+    // The return's own day keeps its money and marks its worth as booked on the sale's day.
+    expect(totals[`analytics_daily/boutique_${LATER}`]).toMatchObject({
+      refunds: (total / 2) * now,
+      returnsToSaleDay: (total / 2) * now,
+    });
+    expect(totals[`analytics_daily/boutique_${DAY}`]).toEqual({ saleDayReturns: onSaleDay });
+    const read = (day: string) => revenueOfDay({ revenue: 0, ...totals[`analytics_daily/boutique_${day}`] });
+    expect([read(LATER), read(DAY) + onSaleDay]).toEqual([0, 0]);
+  });
 
   it('an expense', () => {
     const writes = cashMovementDocuments({
