@@ -67,7 +67,7 @@ export function sumDayTotals(docs: readonly Readonly<Record<string, unknown>>[])
   return docs.reduce<DayTotals>((sum, doc) => addDayTotals(sum, dayTotalsOf(doc)), NO_DAY_TOTALS);
 }
 
-/** One product's net sales of a day: units (less returned and undone ones) and their worth. */
+/** One product's sales of a day: units sold (less undone ones, returns left aside) and their worth. */
 export interface ProductDayTotal {
   readonly productId: string;
   readonly productName: string;

@@ -166,12 +166,13 @@ export class PeriodFiguresReader extends ReportFiguresSource {
       if (productId === '') continue;
       const row = merged.get(productId) ?? { productId, name: '', quantity: 0, revenue: 0, cost: 0 };
       row.name ||= text(doc['productName']);
-      row.quantity += num(doc['quantity']);
-      row.revenue += num(doc['revenue']);
-      row.cost += num(doc['cost']);
+      // The lines of the period's completed sales in full: what came back is added back, undos stay off.
+      row.quantity += num(doc['quantity']) + num(doc['returnedQuantity']);
+      row.revenue += num(doc['revenue']) + num(doc['returnedRevenue']);
+      row.cost += num(doc['cost']) + num(doc['returnedCost']);
       merged.set(productId, row);
     }
-    // A product all brought back or undone sold nothing in the period.
+    // A product all undone sold nothing in the period.
     const rows = [...merged.values()]
       .filter((r) => r.quantity > 0)
       .sort((a, b) => b.revenue - a.revenue || b.quantity - a.quantity);

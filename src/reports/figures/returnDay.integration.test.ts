@@ -2,7 +2,7 @@
  * A return given days after its sale, over the real backend: the sale booked one day, the return
  * the next, then the reports' figures of each day read back through the running totals. The return
  * lowers the revenue of the sale's day, never below what the sale brought in; the day it is given
- * keeps its own sales whole.
+ * keeps its own sales whole; and no day's best sellers lose the units that came back.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { postJson } from '../../../server/testing/postJson';
@@ -13,6 +13,7 @@ import { TenantModel } from '../../core/model/TenantModel';
 import { sessionScopeOf } from '../../core/SessionScope';
 import { terminate, type Database } from '../../platform/docdb/docdb';
 import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
+import { DayTotalsReader } from '../../ledger/finance/DayTotalsReader';
 import { dayStartMs } from '../model/dayRange';
 import { PeriodFiguresReader } from './PeriodFiguresReader';
 
@@ -24,6 +25,7 @@ const OWNER = 'owner-returnday';
 let server: TestServer;
 let db: Database;
 let reader: PeriodFiguresReader;
+let days: DayTotalsReader;
 let token: string;
 
 async function call(fn: string, data: Record<string, unknown>): Promise<void> {
@@ -119,6 +121,7 @@ beforeAll(async () => {
     connectivity: () => ({ isOnline: true }),
   });
   reader = new PeriodFiguresReader({ database: () => store });
+  days = new DayTotalsReader({ database: () => store });
 }, 60_000);
 
 afterAll(async () => {
@@ -151,4 +154,20 @@ it('reads the same sale day from the records when the period starts inside it', 
     from: dayStartMs(SALE_DAY) + 1,
   });
   expect([saleDay.revenue, saleDay.salesTotal, saleDay.salesCount]).toEqual([2000, 3500, 2]);
+});
+
+it("ranks each day's best sellers by the units its sales sold, whatever came back and whenever", async () => {
+  const best = async (day: string, activityType: string) =>
+    (await days.topProducts(day, activityType, 5)).map((p) => [p.productId, p.totalQty, p.revenue]);
+  // The sale day sold 3 + 2 sacks (3 000 + 500); the next day sold one, and the returns unsell nothing.
+  for (const activityType of ['boutique', '']) {
+    expect(await best(SALE_DAY, activityType)).toEqual([['p1', 5, 3500]]);
+    expect(await best(RETURN_DAY, activityType)).toEqual([['p1', 1, 1000]]);
+  }
+  // The analytics' ranking of both days: every unit of their sales, at what the lines brought in.
+  const ranked = await reader.topProducts(
+    { range: { fromDay: SALE_DAY, toDay: '2026-03-11' }, activityType: 'boutique' },
+    5,
+  );
+  expect(ranked.map((p) => [p.productId, p.quantity, p.revenue])).toEqual([['p1', 6, 4500]]);
 });

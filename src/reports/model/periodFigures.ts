@@ -60,7 +60,7 @@ export interface PeriodFigures {
   employees: readonly { employeeId: string; salesCount: number; revenue: number }[];
 }
 
-/** A product's net sales over a period. */
+/** A product's sales over a period: the lines of its completed sales in full (returns left aside). */
 export interface RankedProduct {
   productId: string;
   name: string;

@@ -247,12 +247,20 @@ describe('analyticsWrites', () => {
           quantity: -1,
           revenue: -3000,
           cost: -1800,
+          // Kept beside the net totals, so that the units sold can be read in full.
+          returnedQuantity: 1,
+          returnedRevenue: 3000,
+          returnedCost: 1800,
         },
         [`analytics_products_monthly/boutique_${MONTH}_p2`]: {
           productName: 'Huile',
           quantity: -1,
           revenue: -3000,
           cost: -1800,
+          // Kept beside the net totals, so that the units sold can be read in full.
+          returnedQuantity: 1,
+          returnedRevenue: 3000,
+          returnedCost: 1800,
         },
       },
     },
@@ -367,9 +375,9 @@ describe('the plans keep their totals through analyticsWrites', () => {
     'employees.e1.count': sign,
     'employees.e1.revenue': sign * 5000,
   });
-  const riceMoved = (quantity: number, revenue: number, cost: number) => ({
-    [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity, revenue, cost },
-    [`analytics_products_monthly/boutique_${MONTH}_p1`]: { productName: 'Riz', quantity, revenue, cost },
+  const riceMoved = (quantity: number, revenue: number, cost: number, back: Record<string, number> = {}) => ({
+    [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity, revenue, cost, ...back },
+    [`analytics_products_monthly/boutique_${MONTH}_p1`]: { productName: 'Riz', quantity, revenue, cost, ...back },
   });
   const clientMoved = (day: string, total: number, count: number) => ({
     [`analytics_clients_daily/boutique_${day}_c1`]: { clientName: 'Awa', total, count },
@@ -524,7 +532,7 @@ describe('the plans keep their totals through analyticsWrites', () => {
           'employees.e1.revenue': -2500,
           'employees.e1.returned': 2500,
         },
-        ...riceMoved(-1, -2500, -700),
+        ...riceMoved(-1, -2500, -700, { returnedQuantity: 1, returnedRevenue: 2500, returnedCost: 700 }),
         [`analytics_clients_daily/boutique_${DAY}_c1`]: { clientName: 'Awa', total: -2500, count: 0, returned: 2500 },
         [`analytics_clients_monthly/boutique_${MONTH}_c1`]: {
           clientName: 'Awa',

@@ -1,7 +1,8 @@
 /**
  * The running totals an operation moves, so that the home and the reports read a few documents
  * instead of the period's records: one merged document per activity and day ("analytics_daily"),
- * per activity, day (and month) and product ("analytics_products_daily", "analytics_products_monthly")
+ * per activity, day (and month) and product ("analytics_products_daily", "analytics_products_monthly",
+ * net, with what returns brought back beside: "returnedQuantity", "returnedRevenue", "returnedCost")
  * and per activity, day (and month) and client ("analytics_clients_daily", "analytics_clients_monthly").
  * Every field is an increment, so two devices' operations of the same day add up in any order. A
  * change lowers the day it is made on (an undo or a return of yesterday's sale lowers today), as
@@ -255,13 +256,19 @@ export function analyticsWrites(
     byProduct.set(line.productId, seen);
   }
   for (const [productId, p] of byProduct) {
-    const moved = {
+    const moved: WriteData = {
       productId,
       productName: p.productName,
       quantity: inc(p.quantity),
       revenue: inc(p.revenue),
       cost: inc(p.cost),
     };
+    // The totals stay net; what came back is kept beside them, so the units sold can be read in full.
+    if (change.kind === 'return') {
+      moved['returnedQuantity'] = inc(-p.quantity);
+      moved['returnedRevenue'] = inc(-p.revenue);
+      moved['returnedCost'] = inc(-p.cost);
+    }
     writes.push(
       {
         op: 'set',
