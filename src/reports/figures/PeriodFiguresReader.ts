@@ -10,7 +10,7 @@ import type { DocData } from '../../platform/docdb/model/values';
 import { Sale } from '../../ledger/model/Sale';
 import { StockMovement } from '../../stock/model/StockMovement';
 import { addDays, dayStartMs, splitDayRange } from '../model/dayRange';
-import { partialDayDocuments } from '../model/partialDayTotals';
+import { partialDayDocuments, partialDayRankings, type PartialDayRecords } from '../model/partialDayTotals';
 import {
   NO_PERIOD_FIGURES,
   periodFiguresOf,
@@ -120,8 +120,17 @@ export class PeriodFiguresReader extends ReportFiguresSource {
 
   /** The day documents the records of the first day from `cut.from` on add up to. */
   private async firstDayTail(q: FiguresQuery, cut: { from: number; before: number }): Promise<DocData[]> {
+    const records = await this.firstDayRecords(q, cut);
+    return records === null ? [] : partialDayDocuments(q.range.fromDay, records);
+  }
+
+  /** The records of the first day from `cut.from` on; null without a store. */
+  private async firstDayRecords(
+    q: FiguresQuery,
+    cut: { from: number; before: number },
+  ): Promise<PartialDayRecords | null> {
     const db = this.deps.database();
-    if (db === null) return [];
+    if (db === null) return null;
     const where = this.activityWhere(q);
     const span = { before: cut.before, from: cut.from };
     const inActivity = (d: DocumentMap) => q.activityType === '' || d['activityType'] === q.activityType;
@@ -138,24 +147,37 @@ export class PeriodFiguresReader extends ReportFiguresSource {
         return { undo, sale: sale !== null && inActivity(sale) ? sale : null };
       }),
     );
-    return partialDayDocuments(q.range.fromDay, {
-      sales,
-      undos: undone,
-      movements,
-      cashEntries: [...expenses, ...salaries].filter(inActivity),
-    });
+    return { sales, undos: undone, movements, cashEntries: [...expenses, ...salaries].filter(inActivity) };
   }
 
-  /** The monthly documents of the whole months and the daily ones of the edge days of `prefix` ("analytics_products", …). */
-  private async rankingDocuments(prefix: string, q: FiguresQuery): Promise<DocumentMap[]> {
+  /**
+   * The monthly documents of the whole months and the daily ones of the edge days of `prefix`
+   * ("analytics_products", …); a first day cut at an instant is added up from its records from
+   * that instant on, as the figures are.
+   */
+  private async rankingDocuments(
+    prefix: 'analytics_products' | 'analytics_clients',
+    q: FiguresQuery,
+  ): Promise<DocData[]> {
     const db = this.deps.database();
     if (db === null || isEmpty(q)) return [];
-    const { days, months } = splitDayRange(q.range);
+    const cut = startsInsideFirstDay(q);
+    const range = cut === null ? q.range : { fromDay: addDays(q.range.fromDay, 1), toDay: q.range.toDay };
+    const { days, months } = splitDayRange(range);
     const where = this.activityWhere(q);
-    const reads = [
+    const reads: Promise<DocData[]>[] = [
       ...months.map((month) => db.getAll(`${prefix}_monthly`, { ...where, month })),
       ...days.map((date) => db.getAll(`${prefix}_daily`, { ...where, date })),
     ];
+    if (cut !== null) {
+      reads.push(
+        this.firstDayRecords(q, cut).then((records) => {
+          if (records === null) return [];
+          const tail = partialDayRankings(q.range.fromDay, records);
+          return prefix === 'analytics_products' ? tail.products : tail.clients;
+        }),
+      );
+    }
     return (await Promise.all(reads)).flat();
   }
 

@@ -33,7 +33,7 @@ async function call(fn: string, data: Record<string, unknown>): Promise<void> {
   if (answer.error) throw new Error(`${fn}: ${answer.error.message}`);
 }
 
-/** A sale of `quantity` units of rice at 1 000, less `discount` on the line, paid cash at `at`. */
+/** A sale of `quantity` units of rice at 1 000, less `discount` on the line, paid cash at `at` by Awa. */
 function sale(id: string, quantity: number, discount: number, at: number) {
   const total = quantity * 1000 - discount;
   return {
@@ -47,8 +47,8 @@ function sale(id: string, quantity: number, discount: number, at: number) {
       status: 'completed',
       payments: [{ method: 'cash', amount: total }],
       employeeId: OWNER,
-      clientId: null,
-      clientName: null,
+      clientId: 'c1',
+      clientName: 'Awa Diallo',
       receiptNumber: `R-${id}`,
       createdAt: at,
     },
@@ -97,6 +97,11 @@ beforeAll(async () => {
           purchasePrice: 600,
           currentStock: 100,
         },
+      },
+      {
+        op: 'set',
+        path: `tenants/${TENANT}/clients/c1`,
+        data: { id: 'c1', tenantId: TENANT, name: 'Awa Diallo', totalDebt: 0, creditLimit: 100_000 },
       },
       register(SALE_DAY),
       register(RETURN_DAY),
@@ -170,4 +175,21 @@ it("ranks each day's best sellers by the units its sales sold, whatever came bac
     5,
   );
   expect(ranked.map((p) => [p.productId, p.quantity, p.revenue])).toEqual([['p1', 6, 4500]]);
+});
+
+it('ranks a week that starts inside its first day from that instant on, as its figures are', async () => {
+  // From just after s1: the first day holds s2 alone, the next day s3.
+  const week = {
+    range: { fromDay: SALE_DAY, toDay: '2026-03-11' },
+    activityType: 'boutique',
+    from: dayStartMs(SALE_DAY) + 12 * 3_600_000 + 1,
+  };
+  const [figures, products, clients] = await Promise.all([
+    reader.figures(week),
+    reader.topProducts(week, 5),
+    reader.topClients(week, 3),
+  ]);
+  expect([figures.salesTotal, figures.salesCount]).toEqual([1500, 2]);
+  expect(products.map((p) => [p.productId, p.quantity, p.revenue])).toEqual([['p1', 3, 1500]]);
+  expect(clients).toEqual([{ clientId: 'c1', clientName: 'Awa Diallo', total: 1500, count: 2 }]);
 });

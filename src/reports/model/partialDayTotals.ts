@@ -12,6 +12,7 @@ import {
   saleRevenueReturned,
   saleStatusOf,
   salePartyOf,
+  totalsLinesOf,
   STOCK_LOSS_TYPES,
   type StockTotalsType,
   type TotalsChange,
@@ -61,7 +62,8 @@ function saleChange(sale: Doc, kind: 'sale' | 'undo'): TotalsChange {
     status: kind === 'sale' ? statusWhenMade(sale) : 'completed',
     total: num(sale['total']),
     payments: paymentsOf(sale),
-    lines: [],
+    // The unit costs are not read back: the rankings' cost of the part counts 0.
+    lines: totalsLinesOf(sale['items'], { lessReturned: kind === 'undo' }),
     ...salePartyOf(sale),
   };
 }
@@ -121,18 +123,34 @@ function changesOf(r: PartialDayRecords): { activityType: string; change: Totals
   return out;
 }
 
-/** The day documents (one per activity) the records of the part of day `dayKey` add up to. */
-export function partialDayDocuments(dayKey: string, r: PartialDayRecords): DocData[] {
-  const paths = { tenantId: '', path: (collection: string, id: string) => `${collection}/${id}` };
+/** The documents of `collection` the records of the part of day `dayKey` add up to. */
+function partialDocuments(collection: string, dayKey: string, r: PartialDayRecords): DocData[] {
+  const paths = { tenantId: '', path: (c: string, id: string) => `${c}/${id}` };
   const docs = new Map<string, DocData>();
   for (const { activityType, change } of changesOf(r)) {
     const booked =
       change.kind === 'return' && change.saleDay ? { ...change, saleDay: { ...change.saleDay, dayKey } } : change;
     for (const w of analyticsWrites(paths, activityType, dayKey, booked)) {
-      if (!w.path.startsWith('analytics_daily/')) continue;
+      if (!w.path.startsWith(`${collection}/`)) continue;
       const next = applyWrite(docs.get(w.path) ?? null, w, null);
       if (next !== null) docs.set(w.path, next);
     }
   }
   return [...docs.values()];
+}
+
+/** The day documents (one per activity) the records of the part of day `dayKey` add up to. */
+export function partialDayDocuments(dayKey: string, r: PartialDayRecords): DocData[] {
+  return partialDocuments('analytics_daily', dayKey, r);
+}
+
+/**
+ * The daily product and client totals the records of the part of day `dayKey` add up to, for the
+ * rankings of a period that starts inside that day.
+ */
+export function partialDayRankings(dayKey: string, r: PartialDayRecords): { products: DocData[]; clients: DocData[] } {
+  return {
+    products: partialDocuments('analytics_products_daily', dayKey, r),
+    clients: partialDocuments('analytics_clients_daily', dayKey, r),
+  };
 }
