@@ -14,6 +14,7 @@ import { sessionScopeOf } from '../../core/SessionScope';
 import { terminate, type Database } from '../../platform/docdb/docdb';
 import { openServerDatabase } from '../../platform/docdb/testing/openServerDatabase';
 import { DayTotalsReader } from '../../ledger/finance/DayTotalsReader';
+import { DashboardStatsController } from '../dashboard/DashboardStatsController';
 import { dayStartMs } from '../model/dayRange';
 import { PeriodFiguresReader } from './PeriodFiguresReader';
 
@@ -192,4 +193,34 @@ it('ranks a week that starts inside its first day from that instant on, as its f
   expect([figures.salesTotal, figures.salesCount]).toEqual([1500, 2]);
   expect(products.map((p) => [p.productId, p.quantity, p.revenue])).toEqual([['p1', 3, 1500]]);
   expect(clients).toEqual([{ clientId: 'c1', clientName: 'Awa Diallo', total: 1500, count: 2 }]);
+});
+
+it("sums the home's week from its very instant, as its list starts", async () => {
+  const now = new Date(dayStartMs(SALE_DAY) + 12 * 3_600_000 + 1 + 7 * 86_400_000);
+  const home = new DashboardStatsController({
+    session: () => ({
+      tenantId: TENANT,
+      activityType: 'boutique',
+      userName: 'Awa',
+      subTypes: ['boutique'],
+      isRestoring: false,
+      clockOffsetMs: 0,
+    }),
+    totals: () => days,
+    figures: () => reader,
+    sales: () => null,
+    stock: () => null,
+    clients: () => null,
+    openPurchaseOrders: () => null,
+    prescriptions: () => null,
+    restaurant: () => null,
+    isOnline: () => true,
+    now: () => now,
+    onForeground: () => () => undefined,
+    schedule: () => () => undefined,
+  });
+  await home.loadPeriod('week');
+  // s2 (500, all back) and s3 (1 000): s1, sold a moment before the week began, is out.
+  expect(home.periodSummary).toEqual({ count: 2, total: 1000 });
+  home.onClose();
 });
