@@ -90,11 +90,12 @@ describe.runIf(browserAvailable())('the breakdowns of the reports', () => {
       ['fr', fr],
       ['ar', ar],
     ] as const) {
+      // Handed "every activity" by the reports, it details the session's own (the boutique).
       await openWith(page, '/commerce/profit-breakdown', '');
       await page.getByTestId('profit-margin').waitFor(LONG);
       // Its own margin: the sales at their full totals, the purchase not netted, every activity's cash.
       expect(await page.getByTestId('profit-margin').textContent()).toBe(
-        gnf(all.salesTotal - all.purchases - all.expenses - all.salaries - all.stockLosses),
+        gnf(boutique.salesTotal - boutique.purchases - all.expenses - all.salaries - boutique.stockLosses),
       );
       await page.getByText(t.profit_breakdown_not_deducted).waitFor(LONG);
       await checkScreen(page, `profit-${lang}`);
@@ -104,12 +105,10 @@ describe.runIf(browserAvailable())('the breakdowns of the reports', () => {
       await page.getByText('Riz', { exact: true }).waitFor(LONG);
       await checkScreen(page, `cost-${lang}`);
 
-      await openWith(page, '/commerce/top-clients', '');
-      await page.getByText('Moussa Camara').waitFor(LONG);
-      expect(await page.getByRole('listitem').allTextContents()).toEqual([
-        expect.stringContaining('Awa Diallo'),
-        expect.stringContaining('Moussa Camara'),
-      ]);
+      // The session's activity again: Moussa bought in the wholesale activity only.
+      await openWith(page, '/commerce/top-clients', 'commerceGros');
+      await page.getByText('Awa Diallo').waitFor(LONG);
+      expect(await page.getByRole('listitem').allTextContents()).toEqual([expect.stringContaining('Awa Diallo')]);
       await checkScreen(page, `top-clients-${lang}`);
 
       if (lang === 'fr') {

@@ -157,8 +157,8 @@ describe('EmployeeController performance', () => {
     const { controller } = teamFor('patron', { sales });
     await controller.loadEmployees();
     // The cancelled and refunded sales count but bring nothing in; the returned unit stays in s3's total.
-    expect(controller.salesStats.get('e1')).toEqual({ salesCount: 5, revenue: 50_000 });
-    expect(controller.salesStats.get('e2')).toEqual({ salesCount: 0, revenue: 0 });
+    expect(controller.salesStats.get('e1')).toEqual({ salesCount: 5, revenue: 50_000, completedCount: 3 });
+    expect(controller.salesStats.get('e2')).toEqual({ salesCount: 0, revenue: 0, completedCount: 0 });
   });
 
   it('keeps the list and says why when the sales cannot be read', async () => {

@@ -64,8 +64,8 @@ export interface EmployeeInviteMaker {
   ): Promise<{ readonly code: string; readonly expiresAt: number }>;
 }
 
-/** The shop's completed sales, newest first, one page at a time. */
-export interface CompletedSalePages {
+/** The shop's sales of every status, newest first, one page at a time. */
+export interface SalePages {
   page(after: PageCursor | null, size: number): Promise<{ readonly sales: Sale[]; readonly next: PageCursor | null }>;
 }
 
@@ -81,7 +81,7 @@ export interface EmployeeControllerDeps {
   /** Today's shifts, loaded with the team when the controller starts. */
   attendance?: { loadTodayShifts(): Promise<void> } | null;
   /** The sales the performance figures are folded from; without them every figure is 0. */
-  sales: () => CompletedSalePages | null;
+  sales: () => SalePages | null;
   /** The shop, its country and the corrected clock. */
   scope: ScopeSource;
 }
@@ -191,7 +191,7 @@ export class EmployeeController {
   }
 
   /**
-   * Folds this month's completed sales into each listed employee's figures, reading the sales
+   * Folds this month's sales into each listed employee's figures, reading the sales
    * newest first in pages until the month's start; read failures reach the caller.
    */
   async loadSalesStats(): Promise<void> {

@@ -6,8 +6,13 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPinText } from '../../../src/auth/model/pinHash';
+import { revenueOfDay } from '../../../src/ledger/model/dayTotals';
 import { cashMovementDocuments } from '../../../src/ledger/model/ledgerDocuments/cashMovementDocuments';
-import { isRunningTotalWrite } from '../../../src/ledger/model/ledgerDocuments/analyticsWrites';
+import {
+  isRunningTotalWrite,
+  returnedWorthOf,
+  saleRevenueReturned,
+} from '../../../src/ledger/model/ledgerDocuments/analyticsWrites';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { stockExitDocuments } from '../../../src/ledger/model/ledgerDocuments/stockExitDocuments';
 import { SupplierReturn } from '../../../src/purchasing/model/SupplierReturn';
@@ -205,6 +210,8 @@ function recount(
   };
   for (const sale of of(day.sold)) {
     add('revenue', num(sale['total']));
+    // What came back of it, whenever, comes off the revenue of the day it was sold on.
+    add('saleDayReturns', saleRevenueReturned(num(sale['total']), 0, returnedWorthOf(sale['items'])));
     add('salesCount', 1);
     add('credit', creditOf(sale));
     add('paid', num(sale['total']) - creditOf(sale));
@@ -221,6 +228,7 @@ function recount(
     const amount = num(r['totalAmount']);
     const sale = day.salesById.get(r['saleId'])!;
     add('refunds', amount);
+    add('returnsToSaleDay', amount);
     // The seeded client owes more than any return, so a debt reduction lowers the debt by all of it.
     const onTab = r['resolutionType'] === 'debtReduction' ? amount : 0;
     add('returnedCredit', onTab);
@@ -479,6 +487,9 @@ describe("the day's running totals", () => {
     // The day's figures the home shows, read off the totals.
     const boutique = (await stored(sh, 'boutique')).day;
     expect(num(boutique['revenue']) - num(boutique['refunds'])).toBe(6500 * 2 - 2500);
+    // Yesterday's sale brought back today: its worth comes off yesterday's revenue, and today's reads whole.
+    const yesterday = (await s.store.get(sh.path('analytics_daily', `boutique_${PREV}`)))?.data ?? {};
+    expect([revenueOfDay(yesterday), revenueOfDay(boutique)]).toEqual([num(yesterday['revenue']) - 2500, 6500 * 2]);
     // Each of its three sales is costed at the price of its commit, and the undo and the return take that cost off
     // although the reception has raised Riz's price since.
     const stamps = (await sh.all('stock_movements')).filter((m) => m['type'] === 'sale');

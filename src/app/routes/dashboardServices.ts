@@ -3,6 +3,7 @@
  * newest completed sales, the loaded products, clients and purchase orders. Registered by the
  * dashboard route's binding, shared by the dashboard, the staff home and the shell.
  */
+import { PeriodFiguresReader } from '../../reports/figures/PeriodFiguresReader';
 import { SessionService } from '../../auth/SessionService';
 import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
@@ -98,6 +99,7 @@ export function restaurantCountersOnDemand(
 export function dashboardStatsControllerOf(from: Registry): DashboardStatsController {
   const database = () => from.findOrNull(AppDatabase);
   const totals = new DayTotalsReader({ database });
+  const figures = new PeriodFiguresReader({ database });
   const scope = registryScope(from);
   let counters: DashboardCounters | null = null;
   const controller: DashboardStatsController = new DashboardStatsController({
@@ -114,6 +116,7 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
       };
     },
     totals: () => (database() === null ? null : totals),
+    figures: () => (database() === null ? null : figures),
     sales: () => {
       const db = database();
       return db === null ? null : { newestCompleted: (a, since, limit) => newestCompleted(db, a, since, limit) };

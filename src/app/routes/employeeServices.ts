@@ -2,7 +2,7 @@
  * The team's registrations, spread into the commerce binding: the employees' repository over a
  * store that keeps them at the shop level ("tenants/<id>/employees") whatever the shop's layout,
  * and the team's controller with the user's permissions, the activity log, the ledger, the
- * backend's invitation and PIN functions and the month's completed sales.
+ * backend's invitation and PIN functions and the month's sales.
  */
 import { ActivityLogger } from '../../core/ActivityLogger';
 import { FirestoreDatabase } from '../../core/FirestoreDatabase';
@@ -86,7 +86,8 @@ export function employeeControllerOf(from: Registry): EmployeeController {
         return { code, expiresAt: typeof r['expiresAt'] === 'number' ? r['expiresAt'] : 0 };
       },
     }),
-    sales: () => ({ page: (after, size) => sales().page(after, size, 'completed') }),
+    // Every sale counts, whatever became of it; the revenue is folded from the completed ones.
+    sales: () => ({ page: (after, size) => sales().page(after, size) }),
     scope,
   });
 }

@@ -23,7 +23,7 @@ describe('the employees’ sales figures', () => {
       ],
     });
 
-  it('count every sale whatever its status, and the full totals of the completed ones', () => {
+  it('count every sale whatever its status, and the full totals of the completed ones, which the basket averages over', () => {
     const stats = employeeSalesStats(
       [awa, idle],
       [
@@ -37,8 +37,8 @@ describe('the employees’ sales figures', () => {
       ],
     );
     expect(Object.fromEntries(stats)).toEqual({
-      e1: { salesCount: 4, revenue: 5000 },
-      e2: { salesCount: 0, revenue: 0 },
+      e1: { salesCount: 4, revenue: 5000, completedCount: 2 },
+      e2: { salesCount: 0, revenue: 0, completedCount: 0 },
     });
   });
 });

@@ -12,6 +12,8 @@ import type { Sale } from '../../ledger/model/Sale';
 export interface EmployeeSalesStat {
   readonly salesCount: number;
   readonly revenue: number;
+  /** The completed sales the revenue is made of: what a basket averages over. */
+  readonly completedCount: number;
 }
 
 /** The figures of every listed employee (0 and 0 without sales) over the given sales. */
@@ -19,11 +21,14 @@ export function employeeSalesStats(
   employees: readonly EmployeeUser[],
   sales: readonly Sale[],
 ): Map<string, EmployeeSalesStat> {
-  const bySeller = new Map<string, { count: number; revenue: number }>();
+  const bySeller = new Map<string, { count: number; revenue: number; completed: number }>();
   for (const sale of sales) {
-    const seller = bySeller.get(sale.employeeId) ?? { count: 0, revenue: 0 };
+    const seller = bySeller.get(sale.employeeId) ?? { count: 0, revenue: 0, completed: 0 };
     seller.count += 1;
-    if (sale.status === 'completed') seller.revenue += sale.total;
+    if (sale.status === 'completed') {
+      seller.revenue += sale.total;
+      seller.completed += 1;
+    }
     bySeller.set(sale.employeeId, seller);
   }
   const stats = new Map<string, EmployeeSalesStat>();
@@ -31,13 +36,15 @@ export function employeeSalesStats(
     const ids = new Set([employee.id, employee.userId ?? ''].filter((id) => id !== ''));
     let salesCount = 0;
     let revenue = 0;
+    let completedCount = 0;
     for (const id of ids) {
       const seller = bySeller.get(id);
       if (seller === undefined) continue;
       salesCount += seller.count;
       revenue += seller.revenue;
+      completedCount += seller.completed;
     }
-    stats.set(employee.id, { salesCount, revenue });
+    stats.set(employee.id, { salesCount, revenue, completedCount });
   }
   return stats;
 }

@@ -13,9 +13,12 @@ import { readableOn } from '../../ui/readableOn';
 
 const REVENUE_GREEN = '#1F8A5B';
 
-/** What a basket averages: the revenue over the count, 0 without a sale. */
-export function averageBasket(salesCount: number, revenue: number): number {
-  return salesCount < 1 ? 0 : revenue / salesCount;
+/**
+ * What a basket averages: the revenue over the sales it is made of (a cancelled or refunded sale
+ * brought nothing in, so it is no basket), 0 without one.
+ */
+export function averageBasket(completedCount: number, revenue: number): number {
+  return completedCount < 1 ? 0 : revenue / completedCount;
 }
 
 function PerformanceStatTile(props: {
@@ -74,7 +77,7 @@ export const PerformanceTab = observer(function PerformanceTab(props: {
   return (
     <Box sx={{ p: 2, overflowY: 'auto', flex: 1 }}>
       {controller.employees.map((e) => {
-        const stat = controller.salesStats.get(e.id) ?? { salesCount: 0, revenue: 0 };
+        const stat = controller.salesStats.get(e.id) ?? { salesCount: 0, revenue: 0, completedCount: 0 };
         return (
           <Box
             key={e.id}
@@ -102,7 +105,7 @@ export const PerformanceTab = observer(function PerformanceTab(props: {
               />
               <PerformanceStatTile
                 label={tr('emp_avg_basket')}
-                value={formatMoney(averageBasket(stat.salesCount, stat.revenue))}
+                value={formatMoney(averageBasket(stat.completedCount, stat.revenue))}
                 icon={ShoppingBasket}
                 colour={p.textPrimary}
                 onTap={toSales}

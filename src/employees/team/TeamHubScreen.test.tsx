@@ -106,7 +106,7 @@ describe('TeamHubScreen', () => {
     expect(appNotices.current?.title).toBe(tr('error_permission'));
   });
 
-  it('shows the average basket of the month: 4 sales, one cancelled, of 45 000 in all make 11 250', async () => {
+  it('shows the average basket of the month over the sales that brought the revenue in: 45 000 over 3, the cancelled fourth left out', async () => {
     const now = new Date();
     const at = new Date(now.getFullYear(), now.getMonth(), 1, 10);
     const sale = (id: string, total: number, status: Sale['status'] = 'completed') =>
@@ -121,7 +121,7 @@ describe('TeamHubScreen', () => {
     const card = within(screen.getByTestId('performance-e1'));
     expect(card.getByText('4')).toBeTruthy();
     expect(card.getByText(formatMoney(45_000))).toBeTruthy();
-    expect(card.getByText(formatMoney(11_250))).toBeTruthy();
+    expect(card.getByText(formatMoney(15_000))).toBeTruthy();
     expect(within(screen.getByTestId('performance-e2')).getAllByText(formatMoney(0))).toHaveLength(2);
   });
 });

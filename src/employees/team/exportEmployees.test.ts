@@ -9,7 +9,7 @@ const team = [
   new EmployeeUser({ id: 'e1', tenantId: 't1', name: 'Awa', phone: '620', role: 'cashier', salary: 150_000.6 }),
   new EmployeeUser({ id: 'e2', tenantId: 't1', name: 'Ben', phone: '621', role: 'driver', isActive: false }),
 ];
-const stats = new Map([['e1', { salesCount: 3, revenue: 45_000.4 }]]);
+const stats = new Map([['e1', { salesCount: 3, revenue: 45_000.4, completedCount: 3 }]]);
 
 function exportDeps() {
   const saved: { name: string; bytes: Uint8Array }[] = [];

@@ -10,7 +10,7 @@ import type { ActivityAction, RoleType } from '../../core/model/enums';
 import { TenantModel } from '../../core/model/TenantModel';
 import { sessionScopeOf } from '../../core/SessionScope';
 import type { Sale } from '../../ledger/model/Sale';
-import { EmployeeController, type CompletedSalePages, type EmployeeControllerDeps } from '../EmployeeController';
+import { EmployeeController, type SalePages, type EmployeeControllerDeps } from '../EmployeeController';
 import { EmployeeRepository } from '../EmployeeRepository';
 import { PermissionService } from '../PermissionService';
 import { MemoryEmployeeDatabase } from './MemoryEmployeeDatabase';
@@ -44,7 +44,7 @@ export function teamFor(role: RoleType, options: { sales?: readonly Sale[]; ledg
   const paid: string[] = [];
   const user = new AppUser({ uid: 'caller', tenantId: 't1', role });
   const permissions = new PermissionService(() => ({ user, employee: null }));
-  const sales: CompletedSalePages = {
+  const sales: SalePages = {
     // Newest first, two per page, as the store's ordered read gives them.
     page: (after: PageCursor | null, size: number) => {
       const all = [...(options.sales ?? [])].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());

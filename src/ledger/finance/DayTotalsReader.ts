@@ -24,7 +24,7 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** Most sold first; products at 0 or below (all returned) are no best sellers. */
+/** Most sold first; products at 0 or below (all undone) are no best sellers. */
 function bestSellers(rows: Iterable<ProductDayTotal>, n: number): ProductDayTotal[] {
   return [...rows]
     .filter((r) => r.totalQty > 0)
@@ -95,23 +95,17 @@ export class DayTotalsReader {
   }
 
   /**
-   * The day's `n` most sold products of one activity (through the index on day, activity and
-   * quantity), or of every activity added up per product when the activity is empty.
+   * The day's `n` most sold products of one activity, or of every activity added up per product
+   * when the activity is empty: the units of the day's sales, returns left aside (a return does
+   * not unsell a unit, whichever day it comes back on). One document per product sold that day.
    */
   async topProducts(dayKey: string, activityType: string, n: number): Promise<ProductDayTotal[]> {
     const db = this.deps.database();
     if (db === null || n <= 0) return [];
-    if (activityType !== '') {
-      const page = await db.page(PRODUCTS, {
-        where: { date: dayKey, activityType },
-        orderBy: 'quantity',
-        descending: true,
-        limit: n,
-      });
-      return bestSellers(page.documents.map(productTotalOf), n);
-    }
+    const filters = [new WhereFilter('date', 'eq', dayKey)];
+    if (activityType !== '') filters.push(new WhereFilter('activityType', 'eq', activityType));
     const merged = new Map<string, ProductDayTotal>();
-    for (const doc of await db.query(PRODUCTS, [new WhereFilter('date', 'eq', dayKey)])) {
+    for (const doc of await db.query(PRODUCTS, filters)) {
       const row = productTotalOf(doc);
       if (row.productId === '') continue;
       const seen = merged.get(row.productId);
@@ -131,11 +125,12 @@ export class DayTotalsReader {
   }
 }
 
+/** A product's day as sold: its net totals with what came back added back. */
 function productTotalOf(doc: DocumentMap): ProductDayTotal {
   return {
     productId: text(doc['productId']),
     productName: text(doc['productName']),
-    totalQty: num(doc['quantity']),
-    revenue: num(doc['revenue']),
+    totalQty: num(doc['quantity']) + num(doc['returnedQuantity']),
+    revenue: num(doc['revenue']) + num(doc['returnedRevenue']),
   };
 }

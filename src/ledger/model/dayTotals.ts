@@ -1,12 +1,13 @@
 /**
  * The net figures of one day as its running-totals document ("analytics_daily") holds them:
- * completed sales less the undos and returns booked that day, so a refund lowers the day it is
- * given on. A missing field counts 0 (a day with no undo has none of the undo fields).
+ * completed sales less the undos booked that day and less what came back of the day's own sales;
+ * the paid and credit parts are the day's money, lowered the day it is given back. A missing field
+ * counts 0 (a day with no undo has none of the undo fields).
  */
 
 /** One day's net totals of one activity (or of several, added up). */
 export interface DayTotals {
-  /** Completed sales less refunds given (undos and returns). */
+  /** Completed sales less the undos given, less what came back of the day's sales. */
   readonly revenue: number;
   /** The part received by any method but credit, less what was paid back. */
   readonly paid: number;
@@ -25,11 +26,22 @@ function num(doc: Readonly<Record<string, unknown>>, field: string): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/**
+ * A day document's revenue as the reports count it: its completed sales less its undos, and less
+ * what came back of the sales made that day, whenever it came back. A return's worth is booked on
+ * its sale's day ("saleDayReturns") and taken out of its own day's refunds ("returnsToSaleDay");
+ * days stored before that kept their returns in their refunds alone, and still read so.
+ */
+export function revenueOfDay(doc: Readonly<Record<string, unknown>>): number {
+  const n = (field: string) => num(doc, field);
+  return n('revenue') - n('refunds') + n('returnsToSaleDay') - n('saleDayReturns');
+}
+
 /** The net totals of one stored day document. */
 export function dayTotalsOf(doc: Readonly<Record<string, unknown>>): DayTotals {
   const n = (field: string) => num(doc, field);
   return {
-    revenue: n('revenue') - n('refunds'),
+    revenue: revenueOfDay(doc),
     paid: n('paid') - n('undonePaid') - n('returnedPaid'),
     credit: n('credit') - n('undoneCredit') - n('returnedCredit'),
     count: n('salesCount') - n('undoneCount'),
@@ -55,7 +67,7 @@ export function sumDayTotals(docs: readonly Readonly<Record<string, unknown>>[])
   return docs.reduce<DayTotals>((sum, doc) => addDayTotals(sum, dayTotalsOf(doc)), NO_DAY_TOTALS);
 }
 
-/** One product's net sales of a day: units (less returned and undone ones) and their worth. */
+/** One product's sales of a day: units sold (less undone ones, returns left aside) and their worth. */
 export interface ProductDayTotal {
   readonly productId: string;
   readonly productName: string;

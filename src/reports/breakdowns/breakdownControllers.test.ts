@@ -17,14 +17,14 @@ describe('the period a breakdown opens on', () => {
   it.each<[string, Record<string, unknown>, FiguresQuery]>([
     ['no arguments: the month to date, the current activity', {}, { range: MARCH, activityType: 'boutique' }],
     [
-      'the range and "every activity" handed on by the reports',
+      'the range handed on by the reports, "every activity" chosen there: the current activity',
       { ...dayRangeArgs(week), activityType: '' },
-      { range: week, activityType: '' },
+      { range: week, activityType: 'boutique' },
     ],
     [
-      'one activity handed on',
+      'another activity chosen on the reports: the current activity',
       { ...dayRangeArgs(week), activityType: 'commerceGros' },
-      { range: week, activityType: 'commerceGros' },
+      { range: week, activityType: 'boutique' },
     ],
     [
       'dates handed on as texts, as the finance overview does',

@@ -25,9 +25,19 @@ const now = new Date();
 const today = dayKeyOf(now);
 const expected = reportFixtureExpected(today);
 
-/** What the reports tile hands on for today and `activityType`, read by a session in "boutique". */
-const opened = (activityType: string): FiguresQuery =>
-  breakdownQueryOf({ ...dayRangeArgs({ fromDay: today, toDay: addDays(today, 1) }), activityType }, today, 'boutique');
+/**
+ * What a session working in `current` ('' for none) reads when the reports tile opens a breakdown
+ * for today with another activity chosen on the reports: the session's activity, not the filter's.
+ */
+const opened = (current: string): FiguresQuery =>
+  breakdownQueryOf(
+    {
+      ...dayRangeArgs({ fromDay: today, toDay: addDays(today, 1) }),
+      activityType: current === 'boutique' ? 'commerceGros' : 'boutique',
+    },
+    today,
+    current,
+  );
 
 beforeAll(async () => {
   seeded = await startSeededReportServer('breakdowns', { now });
@@ -48,33 +58,36 @@ const PROFIT = {
   '': { revenue: 9900, costOfGoods: 6000, expenses: 2000, salaries: 5000, stockLosses: 400, netProfit: -3500 },
 };
 
-describe.each(['', 'boutique', 'commerceGros'] as const)('the breakdowns of activity "%s"', (activityType) => {
-  it("profit: full sales, purchases not netted, every activity's cash; cost headline = the reports' cost of goods", async () => {
-    const profit = new ProfitBreakdownController({ source: reader, query: opened(activityType) });
-    const cost = new CostBreakdownController({
-      source: reader,
-      query: opened(activityType),
-      productNames: (ids) => productNamesIn(store, ids),
+describe.each(['', 'boutique', 'commerceGros'] as const)(
+  'the breakdowns of a session in activity "%s"',
+  (activityType) => {
+    it("profit: full sales, purchases not netted, every activity's cash; cost headline = the reports' cost of goods", async () => {
+      const profit = new ProfitBreakdownController({ source: reader, query: opened(activityType) });
+      const cost = new CostBreakdownController({
+        source: reader,
+        query: opened(activityType),
+        productNames: (ids) => productNamesIn(store, ids),
+      });
+      await Promise.all([profit.load(), cost.load()]);
+      const want = expected[activityType];
+      expect(profit.figures).toMatchObject({
+        ...PROFIT[activityType],
+        purchaseCount: want.purchaseCount,
+        expenseCount: 1,
+        salaryCount: 1,
+        stockLossCount: want.stockLossCount,
+      });
+      expect([cost.costOfGoods, cost.purchasesTotal, cost.purchaseCount]).toEqual([
+        want.costOfGoods,
+        want.purchases,
+        want.purchaseCount,
+      ]);
+      expect(cost.movements.map((m) => [m.id, cost.productName(m)])).toEqual(
+        want.purchaseCount === 0 ? [] : [['m1', 'Riz']],
+      );
     });
-    await Promise.all([profit.load(), cost.load()]);
-    const want = expected[activityType];
-    expect(profit.figures).toMatchObject({
-      ...PROFIT[activityType],
-      purchaseCount: want.purchaseCount,
-      expenseCount: 1,
-      salaryCount: 1,
-      stockLossCount: want.stockLossCount,
-    });
-    expect([cost.costOfGoods, cost.purchasesTotal, cost.purchaseCount]).toEqual([
-      want.costOfGoods,
-      want.purchases,
-      want.purchaseCount,
-    ]);
-    expect(cost.movements.map((m) => [m.id, cost.productName(m)])).toEqual(
-      want.purchaseCount === 0 ? [] : [['m1', 'Riz']],
-    );
-  });
-});
+  },
+);
 
 it('ranks the clients of every activity at their full totals, the undone sale left out', async () => {
   const top = new TopClientsController({ source: reader, query: opened('') });

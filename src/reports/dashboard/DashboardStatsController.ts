@@ -13,6 +13,7 @@ import { tr } from '../../i18n/tr';
 import { daySalesOf, sumDayTotals } from '../../ledger/model/dayTotals';
 import type { DashboardPeriod } from '../model/DashboardPeriod';
 import { addDays, dayStartMs } from '../model/dayRange';
+import type { ReportFiguresSource } from '../model/periodFigures';
 import { greetingText } from '../model/greetingText';
 import {
   PERIOD_ROWS,
@@ -53,6 +54,11 @@ export interface DashboardStatsDeps {
   /** Observable session facts, read at each use (mobx observables behind them). */
   session: () => DashboardSession | null;
   totals: () => DayTotalsSource | null;
+  /**
+   * The period figures of the reports, for a period that starts inside its first day (the week):
+   * that day's tail is added up from its records. Without it the whole first day counts.
+   */
+  figures?: () => Pick<ReportFiguresSource, 'figures'> | null;
   sales: () => RecentSalesSource | null;
   stock: () => StockCountsSource | null;
   /** The `totalDebt` of the clients who owe (others may be among them), read at each refresh. */
@@ -316,21 +322,34 @@ export class DashboardStatsController implements DashboardFigures {
       if (session === null || session.tenantId === '' || totals === null) return;
       const todayKey = this.todayKey(session);
       const startKey = periodStartDay(this.period, todayKey);
-      // The week's list starts at the very instant 7 × 24 h ago; its summary holds that whole first day.
+      // The week starts at the very instant 7 × 24 h ago, its list and its summary alike.
       const since =
         this.period === 'week'
           ? new Date(this.deps.now().getTime() + session.clockOffsetMs - WEEK_MS)
           : new Date(dayStartMs(startKey));
       const activity = this.activityType;
       const sales = this.deps.sales();
-      const [days, newest] = await Promise.all([
-        totals.daysBetween(startKey, todayKey, activity),
+      const figures = this.period === 'week' ? (this.deps.figures?.() ?? null) : null;
+      const summary: Promise<PeriodSummary> =
+        figures === null
+          ? totals.daysBetween(startKey, todayKey, activity).then((days) => {
+              const sum = sumDayTotals(days);
+              return { count: sum.count, total: sum.revenue };
+            })
+          : figures
+              .figures({
+                range: { fromDay: startKey, toDay: addDays(todayKey, 1) },
+                activityType: activity,
+                from: since.getTime(),
+              })
+              .then((f) => ({ count: f.salesCount, total: f.revenue }));
+      const [periodSummary, newest] = await Promise.all([
+        summary,
         sales === null ? Promise.resolve([]) : sales.newestCompleted(activity, since, PERIOD_ROWS),
       ]);
       if (this.closed || run !== this.periodRun) return;
-      const sum = sumDayTotals(days);
       runInAction(() => {
-        this.periodSummary = { count: sum.count, total: sum.revenue };
+        this.periodSummary = periodSummary;
         this.periodSales = newestFirst(newest, PERIOD_ROWS);
       });
     } catch (e) {

@@ -60,12 +60,12 @@ describe.each([
     expect(await ids('', 10)).not.toContain('s3');
   });
 
-  it("the day's best products, net of the return and the undos, from the daily product totals", async () => {
+  it("the day's best products, from the daily product totals: the returned sack still sold, the undone sales out", async () => {
     online = isOnline;
     const rows = async (a: string) =>
       (await reader.topProducts(query(a), null)).map((p) => [p.productId, p.name, p.quantity, p.revenue]);
     expect(await rows('')).toEqual([
-      ['p1', 'Riz', 4, 4000],
+      ['p1', 'Riz', 5, 5000],
       ['p2', 'Huile', 1, 2500],
       ['p3', 'Sucre', 4, 2400],
     ]);
@@ -96,7 +96,7 @@ describe('with every running total', () => {
     online = true;
     const month = query('', `${today.slice(0, 7)}-01`);
     expect((await reader.topProducts(month, null)).map((p) => [p.productId, p.quantity, p.revenue, p.cost])).toEqual([
-      ['p1', 4, 4000, 2400],
+      ['p1', 5, 5000, 3000],
       ['p2', 1, 2500, 1500],
       ['p3', 4, 2400, 1600],
     ]);

@@ -10,7 +10,7 @@ import type { DocData } from '../../platform/docdb/model/values';
 import { Sale } from '../../ledger/model/Sale';
 import { StockMovement } from '../../stock/model/StockMovement';
 import { addDays, dayStartMs, splitDayRange } from '../model/dayRange';
-import { partialDayDocuments } from '../model/partialDayTotals';
+import { partialDayDocuments, partialDayRankings, type PartialDayRecords } from '../model/partialDayTotals';
 import {
   NO_PERIOD_FIGURES,
   periodFiguresOf,
@@ -120,15 +120,23 @@ export class PeriodFiguresReader extends ReportFiguresSource {
 
   /** The day documents the records of the first day from `cut.from` on add up to. */
   private async firstDayTail(q: FiguresQuery, cut: { from: number; before: number }): Promise<DocData[]> {
+    const records = await this.firstDayRecords(q, cut);
+    return records === null ? [] : partialDayDocuments(q.range.fromDay, records);
+  }
+
+  /** The records of the first day from `cut.from` on; null without a store. */
+  private async firstDayRecords(
+    q: FiguresQuery,
+    cut: { from: number; before: number },
+  ): Promise<PartialDayRecords | null> {
     const db = this.deps.database();
-    if (db === null) return [];
+    if (db === null) return null;
     const where = this.activityWhere(q);
     const span = { before: cut.before, from: cut.from };
     const inActivity = (d: DocumentMap) => q.activityType === '' || d['activityType'] === q.activityType;
-    const [sales, undos, returns, movements, expenses, salaries] = await Promise.all([
+    const [sales, undos, movements, expenses, salaries] = await Promise.all([
       this.newestFirst('sales', where, 'createdAt', span, TAIL_PAGE),
       this.newestFirst('sale_undos', {}, 'createdAt', span, TAIL_PAGE),
-      this.newestFirst('sale_returns', where, 'createdAt', span, TAIL_PAGE),
       this.newestFirst('stock_movements', where, 'createdAt', span, TAIL_PAGE),
       this.newestFirst('cash_entries', { type: 'expenseOut' }, 'createdAt', span, TAIL_PAGE),
       this.newestFirst('cash_entries', { type: 'salaryOut' }, 'createdAt', span, TAIL_PAGE),
@@ -139,25 +147,37 @@ export class PeriodFiguresReader extends ReportFiguresSource {
         return { undo, sale: sale !== null && inActivity(sale) ? sale : null };
       }),
     );
-    return partialDayDocuments(q.range.fromDay, {
-      sales,
-      undos: undone,
-      returns,
-      movements,
-      cashEntries: [...expenses, ...salaries].filter(inActivity),
-    });
+    return { sales, undos: undone, movements, cashEntries: [...expenses, ...salaries].filter(inActivity) };
   }
 
-  /** The monthly documents of the whole months and the daily ones of the edge days of `prefix` ("analytics_products", …). */
-  private async rankingDocuments(prefix: string, q: FiguresQuery): Promise<DocumentMap[]> {
+  /**
+   * The monthly documents of the whole months and the daily ones of the edge days of `prefix`
+   * ("analytics_products", …); a first day cut at an instant is added up from its records from
+   * that instant on, as the figures are.
+   */
+  private async rankingDocuments(
+    prefix: 'analytics_products' | 'analytics_clients',
+    q: FiguresQuery,
+  ): Promise<DocData[]> {
     const db = this.deps.database();
     if (db === null || isEmpty(q)) return [];
-    const { days, months } = splitDayRange(q.range);
+    const cut = startsInsideFirstDay(q);
+    const range = cut === null ? q.range : { fromDay: addDays(q.range.fromDay, 1), toDay: q.range.toDay };
+    const { days, months } = splitDayRange(range);
     const where = this.activityWhere(q);
-    const reads = [
+    const reads: Promise<DocData[]>[] = [
       ...months.map((month) => db.getAll(`${prefix}_monthly`, { ...where, month })),
       ...days.map((date) => db.getAll(`${prefix}_daily`, { ...where, date })),
     ];
+    if (cut !== null) {
+      reads.push(
+        this.firstDayRecords(q, cut).then((records) => {
+          if (records === null) return [];
+          const tail = partialDayRankings(q.range.fromDay, records);
+          return prefix === 'analytics_products' ? tail.products : tail.clients;
+        }),
+      );
+    }
     return (await Promise.all(reads)).flat();
   }
 
@@ -168,12 +188,13 @@ export class PeriodFiguresReader extends ReportFiguresSource {
       if (productId === '') continue;
       const row = merged.get(productId) ?? { productId, name: '', quantity: 0, revenue: 0, cost: 0 };
       row.name ||= text(doc['productName']);
-      row.quantity += num(doc['quantity']);
-      row.revenue += num(doc['revenue']);
-      row.cost += num(doc['cost']);
+      // The lines of the period's completed sales in full: what came back is added back, undos stay off.
+      row.quantity += num(doc['quantity']) + num(doc['returnedQuantity']);
+      row.revenue += num(doc['revenue']) + num(doc['returnedRevenue']);
+      row.cost += num(doc['cost']) + num(doc['returnedCost']);
       merged.set(productId, row);
     }
-    // A product all brought back or undone sold nothing in the period.
+    // A product all undone sold nothing in the period.
     const rows = [...merged.values()]
       .filter((r) => r.quantity > 0)
       .sort((a, b) => b.revenue - a.revenue || b.quantity - a.quantity);

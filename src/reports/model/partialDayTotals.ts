@@ -2,13 +2,17 @@
  * The running totals of part of a day, rebuilt from that part's stored records: a period that
  * starts at an instant inside a day (the week, 7 × 24 hours back from now) reads the whole days
  * after it from their day documents and its first day's tail from its records, booked through the
- * same totals plan the ledger commits with, so both halves add up alike. The tail of one day is a
- * few hundred records at most.
+ * same totals plan the ledger commits with, so both halves add up alike: a sale's returns are
+ * read from its own returned units, as its day document holds them. The tail of one day is a few
+ * hundred records at most.
  */
 import {
   analyticsWrites,
+  returnedWorthOf,
+  saleRevenueReturned,
   saleStatusOf,
   salePartyOf,
+  totalsLinesOf,
   STOCK_LOSS_TYPES,
   type StockTotalsType,
   type TotalsChange,
@@ -25,7 +29,6 @@ export interface PartialDayRecords {
   readonly sales: readonly Doc[];
   /** The undos made in it, each with the sale it undid (null when that sale cannot be read). */
   readonly undos: readonly { readonly undo: Doc; readonly sale: Doc | null }[];
-  readonly returns: readonly Doc[];
   readonly movements: readonly Doc[];
   readonly cashEntries: readonly Doc[];
 }
@@ -59,7 +62,8 @@ function saleChange(sale: Doc, kind: 'sale' | 'undo'): TotalsChange {
     status: kind === 'sale' ? statusWhenMade(sale) : 'completed',
     total: num(sale['total']),
     payments: paymentsOf(sale),
-    lines: [],
+    // The unit costs are not read back: the rankings' cost of the part counts 0.
+    lines: totalsLinesOf(sale['items'], { lessReturned: kind === 'undo' }),
     ...salePartyOf(sale),
   };
 }
@@ -73,19 +77,24 @@ function changesOf(r: PartialDayRecords): { activityType: string; change: Totals
   for (const { sale } of r.undos) {
     if (sale !== null) out.push({ activityType: text(sale['activityType']), change: saleChange(sale, 'undo') });
   }
-  for (const ret of r.returns) {
-    const amount = num(ret['totalAmount']);
-    // How it was given back splits the net takings only; the figures read them in full.
+  // What came back of the part's sales comes off their day, whenever it came back (a return of an
+  // older sale lowers that sale's day, outside the part): booked as a return of no money of its own.
+  for (const sale of sales) {
+    if (statusWhenMade(sale) !== 'completed') continue;
+    const activityType = text(sale['activityType']);
+    const amount = saleRevenueReturned(num(sale['total']), 0, returnedWorthOf(sale['items']));
+    if (amount <= 0) continue;
     out.push({
-      activityType: text(ret['activityType']),
+      activityType,
       change: {
         kind: 'return',
-        amount,
-        paidBack: amount,
+        amount: 0,
+        paidBack: 0,
         debtLowered: 0,
-        refundMethod: text(ret['paymentMethod']) || 'cash',
+        refundMethod: 'cash',
         lines: [],
-        // The seller's figures are read in full: a return leaves them.
+        saleDay: { dayKey: '', activityType, amount },
+        // The seller's and the client's figures are read in full: a return leaves them.
         employeeId: '',
         clientId: '',
         clientName: '',
@@ -114,16 +123,34 @@ function changesOf(r: PartialDayRecords): { activityType: string; change: Totals
   return out;
 }
 
-/** The day documents (one per activity) the records of the part of day `dayKey` add up to. */
-export function partialDayDocuments(dayKey: string, r: PartialDayRecords): DocData[] {
-  const paths = { tenantId: '', path: (collection: string, id: string) => `${collection}/${id}` };
+/** The documents of `collection` the records of the part of day `dayKey` add up to. */
+function partialDocuments(collection: string, dayKey: string, r: PartialDayRecords): DocData[] {
+  const paths = { tenantId: '', path: (c: string, id: string) => `${c}/${id}` };
   const docs = new Map<string, DocData>();
   for (const { activityType, change } of changesOf(r)) {
-    for (const w of analyticsWrites(paths, activityType, dayKey, change)) {
-      if (!w.path.startsWith('analytics_daily/')) continue;
+    const booked =
+      change.kind === 'return' && change.saleDay ? { ...change, saleDay: { ...change.saleDay, dayKey } } : change;
+    for (const w of analyticsWrites(paths, activityType, dayKey, booked)) {
+      if (!w.path.startsWith(`${collection}/`)) continue;
       const next = applyWrite(docs.get(w.path) ?? null, w, null);
       if (next !== null) docs.set(w.path, next);
     }
   }
   return [...docs.values()];
+}
+
+/** The day documents (one per activity) the records of the part of day `dayKey` add up to. */
+export function partialDayDocuments(dayKey: string, r: PartialDayRecords): DocData[] {
+  return partialDocuments('analytics_daily', dayKey, r);
+}
+
+/**
+ * The daily product and client totals the records of the part of day `dayKey` add up to, for the
+ * rankings of a period that starts inside that day.
+ */
+export function partialDayRankings(dayKey: string, r: PartialDayRecords): { products: DocData[]; clients: DocData[] } {
+  return {
+    products: partialDocuments('analytics_products_daily', dayKey, r),
+    clients: partialDocuments('analytics_clients_daily', dayKey, r),
+  };
 }

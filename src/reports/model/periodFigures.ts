@@ -4,6 +4,7 @@
  * export and breakdown reads them through one `ReportFiguresSource`, so they never disagree.
  * A field an older day document lacks counts 0.
  */
+import { revenueOfDay } from '../../ledger/model/dayTotals';
 import type { Sale } from '../../ledger/model/Sale';
 import type { StockMovement } from '../../stock/model/StockMovement';
 import type { DayRange } from './dayRange';
@@ -26,9 +27,9 @@ export interface ActivityFigures {
   count: number;
 }
 
-/** The income statement of a period, net of undos and returns booked in it. */
+/** The income statement of a period. */
 export interface PeriodFigures {
-  /** Completed sales less the undos and returns booked in the period. */
+  /** The period's completed sales less what came back of them, less the undos booked in the period. */
   revenue: number;
   /** Completed sales at their full totals (a return does not lower them), less the undone ones. */
   salesTotal: number;
@@ -59,7 +60,7 @@ export interface PeriodFigures {
   employees: readonly { employeeId: string; salesCount: number; revenue: number }[];
 }
 
-/** A product's net sales over a period. */
+/** A product's sales over a period: the lines of its completed sales in full (returns left aside). */
 export interface RankedProduct {
   productId: string;
   name: string;
@@ -187,7 +188,7 @@ export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
   const ordered = [...dayDocs].sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : 0));
   for (const doc of ordered) {
     const n = (field: string) => num(doc[field]);
-    const revenue = n('revenue') - n('refunds');
+    const revenue = revenueOfDay(doc);
     const count = n('salesCount') - n('undoneCount');
     // An undo takes its sale's whole total off, paid and on credit; a return is left out here.
     const salesTotal = n('revenue') - n('undonePaid') - n('undoneCredit');

@@ -4,7 +4,7 @@ import { periodFiguresFromRecords, type FigureRecords } from './periodFiguresFro
 describe('figures recounted from the records', () => {
   const AT = new Date(2026, 2, 10, 9).getTime();
   const today = '2026-03-10';
-  it('books an undo and a return on the day they are given, not on the sale day', () => {
+  it("books an undo on the day it is given and a return on its sale's day", () => {
     const yesterday = new Date(2026, 2, 9, 18).getTime();
     const r: FigureRecords = {
       sales: [
@@ -61,10 +61,11 @@ describe('figures recounted from the records', () => {
     };
     const q = (fromDay: string, toDay: string) =>
       periodFiguresFromRecords(r, { range: { fromDay, toDay }, activityType: 'boutique' });
-    expect(q('2026-03-09', '2026-03-10')).toMatchObject({ revenue: 5000, salesTotal: 5000, salesCount: 2 });
-    // The return lowers the revenue of its day; the payments and the sales' totals lose only the undo.
+    // The return lowers the revenue of its sale's day, whenever it was given.
+    expect(q('2026-03-09', '2026-03-10')).toMatchObject({ revenue: 4000, salesTotal: 5000, salesCount: 2 });
+    // The payments and the sales' totals lose only the undo.
     expect(q(today, '2026-03-11')).toMatchObject({
-      revenue: -4000,
+      revenue: -3000,
       salesTotal: -3000,
       salesCount: -1,
       paymentSplit: { cash: -3000 },

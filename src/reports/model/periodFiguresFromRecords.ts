@@ -2,9 +2,10 @@
  * The period's figures recounted from the records themselves, in one pass over them in memory:
  * the yardstick the running totals are checked against (tests, the recount) and timed beside
  * (benchmark). Each operation books on the tenant day it happens, as the running totals do: an
- * undo or a return of an older sale lowers the day it is given on.
+ * undo of an older sale lowers the day it is given on; a return lowers its sale's day.
  */
 import { dayKeyOf } from '../../core/model/dayKeys';
+import { saleRevenueReturned } from '../../ledger/model/ledgerDocuments/analyticsWrites';
 import { dayInRange } from './dayRange';
 import { byRevenue, noStatementSums, statementOf, type FiguresQuery, type PeriodFigures } from './periodFigures';
 
@@ -144,13 +145,17 @@ export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zone
       s.payments.map((p) => [p.method, -p.amount]),
     );
   }
-  // A return lowers the revenue of the day it is given on, never the sale's total nor its payments.
-  for (const ret of r.returns) {
+  // A return lowers the revenue of its sale's day (never below 0 for the sale), whenever it is
+  // given, and neither the sale's total nor its payments.
+  const returnedBefore = new Map<string, number>();
+  for (const ret of [...r.returns].sort((a, b) => a.createdAt - b.createdAt)) {
     const s = sales.get(ret.saleId);
-    if (s === undefined) continue;
-    const day = wanted(s.activityType, ret.createdAt);
+    if (s === undefined || s.status !== 'completed') continue;
+    const before = returnedBefore.get(s.id) ?? 0;
+    returnedBefore.set(s.id, before + ret.amount);
+    const day = wanted(s.activityType, s.createdAt);
     if (day === null) continue;
-    book(s.activityType, day, -ret.amount, 0, 0, s.employeeId, []);
+    book(s.activityType, day, -saleRevenueReturned(s.total, before, before + ret.amount), 0, 0, s.employeeId, []);
   }
   for (const day of [...days.keys()]) if (!saleDays.has(day)) days.delete(day);
   const touch = (activityType: string) => {

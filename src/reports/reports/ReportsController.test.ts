@@ -222,6 +222,9 @@ describe('the screens the reports open', () => {
     c.selectPeriod(period);
     await settled();
     const read = source.calls.at(-1)!.q;
-    expect(breakdownQueryOf(reportRouteArgs(c.periodRange, c.activity, c.periodStart), TODAY, '')).toEqual(read);
+    // The breakdowns follow the session's activity: the current one is the reports' here.
+    expect(breakdownQueryOf(reportRouteArgs(c.periodRange, c.activity, c.periodStart), TODAY, 'boutique')).toEqual(
+      read,
+    );
   });
 });

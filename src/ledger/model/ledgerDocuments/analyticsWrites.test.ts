@@ -15,6 +15,7 @@ import { refundDocuments } from './refundDocuments';
 import { saleDocuments, type SaleFields } from './saleDocuments';
 import { saleReturnDocuments } from './saleReturnDocuments';
 import { saleUnitCosts } from './unitCosts';
+import { revenueOfDay } from '../../model/dayTotals';
 
 const paths = { tenantId: 't1', path: (c: string, id: string) => `tenants/t1/${c}/${id}` };
 const DAY = '2026-03-07';
@@ -246,12 +247,20 @@ describe('analyticsWrites', () => {
           quantity: -1,
           revenue: -3000,
           cost: -1800,
+          // Kept beside the net totals, so that the units sold can be read in full.
+          returnedQuantity: 1,
+          returnedRevenue: 3000,
+          returnedCost: 1800,
         },
         [`analytics_products_monthly/boutique_${MONTH}_p2`]: {
           productName: 'Huile',
           quantity: -1,
           revenue: -3000,
           cost: -1800,
+          // Kept beside the net totals, so that the units sold can be read in full.
+          returnedQuantity: 1,
+          returnedRevenue: 3000,
+          returnedCost: 1800,
         },
       },
     },
@@ -366,9 +375,9 @@ describe('the plans keep their totals through analyticsWrites', () => {
     'employees.e1.count': sign,
     'employees.e1.revenue': sign * 5000,
   });
-  const riceMoved = (quantity: number, revenue: number, cost: number) => ({
-    [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity, revenue, cost },
-    [`analytics_products_monthly/boutique_${MONTH}_p1`]: { productName: 'Riz', quantity, revenue, cost },
+  const riceMoved = (quantity: number, revenue: number, cost: number, back: Record<string, number> = {}) => ({
+    [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', quantity, revenue, cost, ...back },
+    [`analytics_products_monthly/boutique_${MONTH}_p1`]: { productName: 'Riz', quantity, revenue, cost, ...back },
   });
   const clientMoved = (day: string, total: number, count: number) => ({
     [`analytics_clients_daily/boutique_${day}_c1`]: { clientName: 'Awa', total, count },
@@ -511,6 +520,9 @@ describe('the plans keep their totals through analyticsWrites', () => {
       expect(totalsOf(writes)).toEqual({
         [`analytics_daily/boutique_${DAY}`]: {
           refunds: 2500,
+          // On the sale's own day: the worth moves back to the same document.
+          returnsToSaleDay: 2500,
+          saleDayReturns: 2500,
           returnedPaid: paid,
           returnedCredit: credit,
           returnedCogs: 700,
@@ -520,7 +532,7 @@ describe('the plans keep their totals through analyticsWrites', () => {
           'employees.e1.revenue': -2500,
           'employees.e1.returned': 2500,
         },
-        ...riceMoved(-1, -2500, -700),
+        ...riceMoved(-1, -2500, -700, { returnedQuantity: 1, returnedRevenue: 2500, returnedCost: 700 }),
         [`analytics_clients_daily/boutique_${DAY}_c1`]: { clientName: 'Awa', total: -2500, count: 0, returned: 2500 },
         [`analytics_clients_monthly/boutique_${MONTH}_c1`]: {
           clientName: 'Awa',
@@ -531,6 +543,57 @@ describe('the plans keep their totals through analyticsWrites', () => {
       });
     },
   );
+
+  it.each([
+    // sale total, its units' worth at unit price (2 × 2 500), returned before, returned now, taken off the sale's day
+    ['a later return of one unit', 5000, 0, 1, 2500],
+    ['the last unit of a discounted sale takes only what is left of its total', 4000, 1, 1, 1500],
+    ['a sale already brought to 0 by a discount loses nothing more', 2000, 1, 1, 0],
+  ])('%s: books against the sale day', (_, total, before, now, onSaleDay) => {
+    const LATER = '2026-03-09';
+    const stored = {
+      ...sale,
+      total,
+      payments: [{ method: 'cash', amount: total }],
+      items: [{ ...sale.items[0]!, returnedQuantity: before }],
+    };
+    const writes = saleReturnDocuments({
+      paths,
+      returnId: 'ret2',
+      saleId: 's1',
+      sale: stored as unknown as DocData,
+      lines: [
+        {
+          saleItemIndex: 0,
+          productId: 'p1',
+          productName: 'Riz',
+          quantityReturned: now,
+          batchNumber: null,
+          unitPrice: total / 2,
+          amount: (total / 2) * now,
+        },
+      ],
+      resolutionType: 'refund',
+      paymentMethod: 'cash',
+      reason: 'abîmé',
+      activityType: 'boutique',
+      dayKey: LATER,
+      saleDayKey: DAY,
+      employeeId: 'e1',
+      now: 3,
+      productOf: () => undefined,
+      clientDebt: 0,
+    });
+    const totals = totalsOf(writes);
+    // The return's own day keeps its money and marks its worth as booked on the sale's day.
+    expect(totals[`analytics_daily/boutique_${LATER}`]).toMatchObject({
+      refunds: (total / 2) * now,
+      returnsToSaleDay: (total / 2) * now,
+    });
+    expect(totals[`analytics_daily/boutique_${DAY}`]).toEqual({ saleDayReturns: onSaleDay });
+    const read = (day: string) => revenueOfDay({ revenue: 0, ...totals[`analytics_daily/boutique_${day}`] });
+    expect([read(LATER), read(DAY) + onSaleDay]).toEqual([0, 0]);
+  });
 
   it('an expense', () => {
     const writes = cashMovementDocuments({

@@ -1,11 +1,14 @@
 /**
  * The running totals an operation moves, so that the home and the reports read a few documents
  * instead of the period's records: one merged document per activity and day ("analytics_daily"),
- * per activity, day (and month) and product ("analytics_products_daily", "analytics_products_monthly")
+ * per activity, day (and month) and product ("analytics_products_daily", "analytics_products_monthly",
+ * net, with what returns brought back beside: "returnedQuantity", "returnedRevenue", "returnedCost")
  * and per activity, day (and month) and client ("analytics_clients_daily", "analytics_clients_monthly").
  * Every field is an increment, so two devices' operations of the same day add up in any order. A
  * change lowers the day it is made on (an undo or a return of yesterday's sale lowers today), as
- * the register does.
+ * the register does; a return's worth is also booked against its sale's own day
+ * ("saleDayReturns"), and marked on its own day as moved there ("returnsToSaleDay"), so that a
+ * period's revenue is that of the sales made in it, less what came back of them.
  */
 import { FieldValue, type WriteData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
@@ -49,6 +52,11 @@ export type TotalsChange =
       debtLowered: number;
       refundMethod: string;
       lines: readonly TotalsLine[];
+      /**
+       * Where the return's worth comes off the revenue: the day and activity its sale was booked
+       * in, and how much of the sale's revenue the return takes (never below 0 for the sale).
+       */
+      saleDay?: { dayKey: string; activityType: string; amount: number };
     } & SaleParty)
   | { kind: 'cash'; type: string; amount: number }
   /** `value` is the movements' |quantity| times their unit cost; `count` how many movements they are. */
@@ -145,14 +153,18 @@ function dayFields(change: TotalsChange): WriteData {
       const split = new Map<string, number>();
       split.set(change.refundMethod, change.paidBack);
       split.set('credit', (split.get('credit') ?? 0) + change.debtLowered);
+      const moved = byMethod(split, 1);
+      // A merge of an empty map would clear the day's payments: nothing paid back writes none.
+      const payments: WriteData =
+        Object.keys(moved).length === 0 ? {} : { payments: byMethod(split, -1), returnedPayments: moved };
       return {
         refunds: inc(change.amount),
         returnedPaid: inc(change.paidBack),
         returnedCredit: inc(change.debtLowered),
         returnedCogs: inc(costOf(change.lines)),
-        payments: byMethod(split, -1),
+        ...(change.saleDay === undefined ? {} : { returnsToSaleDay: inc(change.amount) }),
         // What was taken at the sale stays readable in full: returns do not lower a payment.
-        returnedPayments: byMethod(split, 1),
+        ...payments,
         ...employeeFields(change.employeeId, 0, -change.amount, change.amount),
       };
     }
@@ -244,13 +256,19 @@ export function analyticsWrites(
     byProduct.set(line.productId, seen);
   }
   for (const [productId, p] of byProduct) {
-    const moved = {
+    const moved: WriteData = {
       productId,
       productName: p.productName,
       quantity: inc(p.quantity),
       revenue: inc(p.revenue),
       cost: inc(p.cost),
     };
+    // The totals stay net; what came back is kept beside them, so the units sold can be read in full.
+    if (change.kind === 'return') {
+      moved['returnedQuantity'] = inc(-p.quantity);
+      moved['returnedRevenue'] = inc(-p.revenue);
+      moved['returnedCost'] = inc(-p.cost);
+    }
     writes.push(
       {
         op: 'set',
@@ -265,6 +283,22 @@ export function analyticsWrites(
         merge: true,
       },
     );
+  }
+  if (change.kind === 'return' && change.saleDay !== undefined) {
+    const { saleDay } = change;
+    const path = paths.path('analytics_daily', `${saleDay.activityType || 'global'}_${saleDay.dayKey}`);
+    const moved = { saleDayReturns: inc(saleDay.amount) };
+    // A return on its sale's own day moves one document: the field joins the day's write.
+    const day = writes[0]!;
+    if (day.op === 'set' && day.path === path) day.data = { ...day.data, ...moved };
+    else {
+      writes.push({
+        op: 'set',
+        path,
+        data: { tenantId, date: saleDay.dayKey, activityType: saleDay.activityType, ...moved },
+        merge: true,
+      });
+    }
   }
   const client = clientMove(change);
   if (client !== null) {
@@ -333,4 +367,22 @@ export function totalsLinesOf(
 /** A sale's status as stored; none reads as completed, as the sale model does. */
 export function saleStatusOf(sale: Record<string, unknown>): string {
   return typeof sale['status'] === 'string' ? sale['status'] : 'completed';
+}
+
+/**
+ * What returns take off a sale's revenue as the reports count it: the sale's total less the worth
+ * of its returned units (unit price times returned quantity), never below 0; `before` and `after`
+ * are that worth before and after the returns in question.
+ */
+export function saleRevenueReturned(total: number, before: number, after: number): number {
+  return Math.max(0, total - before) - Math.max(0, total - after);
+}
+
+/** The worth of a stored sale's returned units: unit price times returned quantity, line by line. */
+export function returnedWorthOf(items: unknown): number {
+  if (!Array.isArray(items)) return 0;
+  return items.reduce<number>((sum, raw) => {
+    const l = (raw ?? {}) as Record<string, unknown>;
+    return sum + num(l['unitPrice']) * num(l['returnedQuantity']);
+  }, 0);
 }

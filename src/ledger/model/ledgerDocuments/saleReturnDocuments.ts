@@ -17,7 +17,7 @@ import {
   type ReturnSettlement,
 } from '../../model/saleReturnRules';
 import type { LedgerPaths } from './LedgerPaths';
-import { analyticsWrites, salePartyOf } from './analyticsWrites';
+import { analyticsWrites, returnedWorthOf, salePartyOf, saleRevenueReturned } from './analyticsWrites';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
 
 /** What the documents of one return depend on, every figure of the sale read from the stored one. */
@@ -34,6 +34,8 @@ export interface SaleReturnDocumentsInput {
   activityType: string;
   /** The return's day ("yyyy-MM-dd"), which names its register and analytics documents. */
   dayKey: string;
+  /** The day the sale was booked in, whose revenue the return lowers; the return's day when unknown. */
+  saleDayKey?: string;
   employeeId: string;
   /** Milliseconds since the epoch of the commit. */
   now: number;
@@ -166,9 +168,18 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
     if (storeCredit > 0) fields['storeCredit'] = FieldValue.increment(storeCredit);
     writes.push({ op: 'update', path: paths.path('clients', clientId), fields });
   }
+  // The sale's revenue loses the worth of the units back (unit price times quantity), never below 0.
+  const total = typeof sale['total'] === 'number' ? sale['total'] : 0;
+  const saleActivity = typeof sale['activityType'] === 'string' ? sale['activityType'] : activityType;
+  const saleDay = {
+    dayKey: input.saleDayKey ?? dayKey,
+    activityType: saleActivity,
+    amount: saleRevenueReturned(total, returnedWorthOf(sale['items']), returnedWorthOf(items)),
+  };
   writes.push(
     ...analyticsWrites(paths, activityType, dayKey, {
       kind: 'return',
+      saleDay,
       amount,
       paidBack,
       debtLowered,
