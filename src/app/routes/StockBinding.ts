@@ -3,6 +3,7 @@
  * document store and the stock controller, each made at its first lookup with what it uses.
  */
 import { cloudFunctionClientOf } from './cloudFunctionClientOf';
+import { CatalogueCopy } from '../../catalogue/CatalogueCopy';
 import { ProductBarcodeRepository } from '../../catalogue/barcodes/ProductBarcodeRepository';
 import type { ProductFormServices } from '../../catalogue/form/ProductFormServices';
 import { ProductPhotoUploader } from '../../catalogue/photos/ProductPhotoUploader';
@@ -38,6 +39,7 @@ export function stockRegistrations(from: Registry = appRegistry): readonly Bindi
           database: from.findOrNull(AppDatabase),
           scope,
           ledger: () => from.findOrNull(LedgerService),
+          copy: () => from.findOrNull(CatalogueCopy),
         }),
     },
     {

@@ -38,6 +38,8 @@ export class LocalState {
   storageError: StatusError | null = null;
 
   readonly view = new LocalView();
+  /** The stored metadata, as loaded and as written since. */
+  readonly meta = new Map<string, unknown>();
   /** Settles once the stored state is loaded (rejects when the store cannot be opened at all). */
   readonly ready: Promise<void>;
   private store: LocalStore;
@@ -115,15 +117,19 @@ export class LocalState {
     this.storageError = asStatusError(e);
   }
 
-  /** Puts server states into the cache (newer ones only) and persists them; returns the changed paths. */
-  storeServerDocs(docs: readonly WireDoc[]): string[] {
+  /**
+   * Puts server states into the cache (newer ones only) and persists them, with `meta` in the same
+   * write (a mark that must not outlive the documents it speaks of); returns the changed paths.
+   */
+  storeServerDocs(docs: readonly WireDoc[], meta?: Record<string, unknown>): string[] {
     const changed: WireDoc[] = [];
     for (const w of docs) {
       // A state without its fields (a server may send only the path of a document leaving a listen) is no state.
       if (w.exists && (w.data === undefined || w.data === null)) continue;
       if (this.view.putServerDoc(fromWireDoc(w))) changed.push(w);
     }
-    this.persistDocs(changed);
+    if (meta) for (const [k, v] of Object.entries(meta)) this.meta.set(k, v);
+    this.persistDocs(changed, meta);
     return changed.map((d) => d.path);
   }
 
@@ -166,9 +172,11 @@ export class LocalState {
   }
 
   /** Cache writes are not awaited: a lost cached copy costs a read, never a write. */
-  private persistDocs(docs: WireDoc[]): void {
-    if (docs.length === 0) return;
-    this.apply({ putDocs: docs }).catch((e: unknown) => this.noteStorageError(e));
+  private persistDocs(docs: WireDoc[], meta?: Record<string, unknown>): void {
+    if (docs.length === 0 && !meta) return;
+    this.apply(meta ? { putDocs: docs, putMeta: meta } : { putDocs: docs }).catch((e: unknown) =>
+      this.noteStorageError(e),
+    );
   }
 
   private async load(): Promise<LoadedOutbox> {
@@ -199,6 +207,7 @@ export class LocalState {
       }
     }
     this.view.load(docs, batches);
+    for (const [k, v] of Object.entries(snapshot.meta)) this.meta.set(k, v);
     const rejected = [...snapshot.rejected].sort((a, b) => a.rejectedAt - b.rejectedAt);
     if (unreadable.length > 0) {
       await this.store.apply({ putRejected: unreadable, deleteOutbox: unreadable.map((r) => r.seq) });
