@@ -90,7 +90,7 @@ export class ListenTargets {
         membership: null,
         current: false,
         last: null,
-        resume: 'query' in subject && subject.query.limit === undefined ? `resume:${key}` : null,
+        resume: 'query' in subject && wholeScope(subject.query) ? `resume:${key}` : null,
       };
       this.targets.set(key, target);
       this.sendListen(target);
@@ -105,7 +105,8 @@ export class ListenTargets {
     };
     target.listeners.add(listener);
     void this.local
-      .run(() => {
+      .run(async () => {
+        await this.prepare(listener.target);
         if (listener.active) this.deliver(listener, this.computeView(listener.target));
       })
       .catch((e: unknown) => this.failListener(listener, asStatusError(e)));
@@ -117,9 +118,21 @@ export class ListenTargets {
     this.notifyWith(paths, []);
   }
 
-  /** Recomputes every target (reachability or the socket changed). */
-  refreshAll(): void {
+  /** Recomputes every target (reachability or the socket changed); offline, each from its whole cached scope. */
+  async refreshAll(): Promise<void> {
+    if (this.connection.knownOffline()) for (const t of [...this.targets.values()]) await this.prepare(t);
     for (const t of [...this.targets.values()]) this.refreshTarget(t);
+  }
+
+  /**
+   * Brings into the view what the target's cached result is computed from: its document; for a
+   * query, its scope's stored documents when the cache answers for it (offline) or when the cache
+   * holds its whole result to resume from. Online, other queries wait for the server's answer.
+   */
+  private async prepare(t: Target): Promise<void> {
+    const subject = t.subject;
+    if ('doc' in subject) await this.local.ensureDocs([subject.doc]);
+    else if (t.resume !== null || this.connection.knownOffline()) await this.local.ensureScope(subject.query);
   }
 
   /** Reads documents again from the server into the cache; failures leave the old copies. */
@@ -166,7 +179,12 @@ export class ListenTargets {
   /** A server change for one listen. */
   onChange(m: Extract<ServerMessage, { type: 'change' }>): void {
     const t = this.byListenId.get(m.id);
-    if (t) void this.local.run(() => this.applyChange(t, m));
+    if (!t) return;
+    void this.local.run(async () => {
+      // The whole result is checked against, and missing documents dropped from, the whole cached scope.
+      if (m.reset && 'query' in t.subject && t.resume !== null) await this.local.ensureScope(t.subject.query);
+      this.applyChange(t, m);
+    });
   }
 
   /** A server error for one listen: its listeners get it, unless a fresh token may fix it. */
@@ -256,7 +274,11 @@ export class ListenTargets {
   private deliver(l: Listener, snap: ViewSnapshot): void {
     const t = l.target;
     if (!l.last) {
-      const known = 'doc' in t.subject ? this.local.view.doc(t.subject.doc) !== undefined : snap.docs.length > 0;
+      // A scope not read from the store yet would show a part of the cached result.
+      const known =
+        'doc' in t.subject
+          ? this.local.view.doc(t.subject.doc) !== undefined
+          : snap.docs.length > 0 && this.local.scopeLoaded(t.subject.query);
       if (snap.fromCache && !known && !this.connection.knownOffline()) return;
     } else if (!visibleChange(l.last, snap, l.includeMetadataChanges)) {
       return;
@@ -363,12 +385,11 @@ export class ListenTargets {
       if (m.reset) {
         const before = new Set(t.membership ?? []);
         for (const d of t.last?.docs ?? []) if (!d.hasPendingWrites) before.add(d.path);
-        if (t.subject.query.filters.length === 0)
-          for (const p of this.cachedMembers(t.subject.query, inMessage)) before.add(p);
+        if (wholeScope(t.subject.query)) for (const p of this.cachedMembers(t.subject.query, inMessage)) before.add(p);
         t.membership = new Set([...kept, ...m.docs.filter((d) => d.inTarget && d.exists).map((d) => d.path)]);
         const left = [...before].filter((p) => !t.membership!.has(p) && !inMessage.has(p));
         const q = t.subject.query;
-        if (left.length > 0 && q.filters.length === 0) {
+        if (left.length > 0 && wholeScope(q)) {
           // Missing from a whole collection, a document is gone: the cache says so now, before any reload.
           changed.push(...this.local.storeServerDocs(left.map((path) => ({ path, exists: false, version: 0 }))));
         } else if (left.length > 0) void this.refresh(left);
@@ -384,6 +405,11 @@ export class ListenTargets {
     t.current = true;
     this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t]);
   }
+}
+
+/** A query of a whole collection (or group): its cached result can be resumed and its missing documents are gone. */
+function wholeScope(q: QuerySpec): boolean {
+  return q.filters.length === 0 && q.limit === undefined;
 }
 
 function touches(t: Target, path: string): boolean {

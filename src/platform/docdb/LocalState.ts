@@ -9,8 +9,9 @@ import type { StatusError } from '../model/StatusError';
 import { Backoff } from './Backoff';
 import { asStatusError, isStorageFull, rethrowLater } from './clientErrors';
 import type { StorageState } from './clientTypes';
-import type { LocalChange, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
+import type { CachedScope, LocalChange, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
 import { LocalView, type CachedDoc, type PendingBatch } from './LocalView';
+import { lastSegment } from './model/paths';
 import type { WireDoc } from './model/wire';
 import { fromOutboxRecord, fromWireDoc } from './wireRecords';
 
@@ -52,6 +53,10 @@ export class LocalState {
   private readonly retryBackoff: Backoff;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /** Paths looked up in a store that reads documents on demand. */
+  private readonly checked = new Set<string>();
+  /** Scopes ("c" + collection path, "g" + collection id) whose stored documents are all in the view. */
+  private readonly loadedScopes = new Set<string>();
 
   constructor(options: LocalStateOptions) {
     this.store = options.store;
@@ -109,6 +114,53 @@ export class LocalState {
       if (!isStorageFull(e)) throw e;
       this.unstored.set(record.seq, record);
       this.scheduleRetry();
+    }
+  }
+
+  /** Whether every stored document of the query's scope is in the view (always, for a store read whole at open). */
+  scopeLoaded(q: CachedScope): boolean {
+    if (!this.store.readScope) return true;
+    if (this.loadedScopes.has('g' + (q.group ? q.collection : lastSegment(q.collection)))) return true;
+    return !q.group && this.loadedScopes.has('c' + q.collection);
+  }
+
+  /**
+   * Brings the stored documents of these paths into the view (those it lacks); called, inside an
+   * event, before the view is read or written at them. A failed read costs only the cached copies.
+   */
+  async ensureDocs(paths: Iterable<string>): Promise<void> {
+    const read = this.store.readDocs?.bind(this.store);
+    if (!read) return;
+    const wanted = [...new Set(paths)].filter((p) => !this.checked.has(p) && this.view.cached(p) === undefined);
+    if (wanted.length === 0) return;
+    try {
+      this.putLoaded(await read(wanted));
+      for (const p of wanted) this.checked.add(p);
+    } catch (e) {
+      this.noteStorageError(e);
+    }
+  }
+
+  /** Brings every stored document of the scope into the view, once per scope. */
+  async ensureScope(q: CachedScope): Promise<void> {
+    const read = this.store.readScope?.bind(this.store);
+    if (!read || this.scopeLoaded(q)) return;
+    try {
+      this.putLoaded(await read({ collection: q.collection, group: q.group === true }));
+      this.loadedScopes.add((q.group ? 'g' : 'c') + q.collection);
+    } catch (e) {
+      this.noteStorageError(e);
+    }
+  }
+
+  private putLoaded(docs: readonly WireDoc[]): void {
+    for (const w of docs) {
+      try {
+        this.view.loadCached(fromWireDoc(w));
+      } catch {
+        // An unreadable cache entry is only a lost cached copy: the next read fetches it again.
+      }
+      this.checked.add(w.path);
     }
   }
 
@@ -207,6 +259,8 @@ export class LocalState {
       }
     }
     this.view.load(docs, batches);
+    // Pending writes show over their documents' cached states.
+    await this.ensureDocs(batches.flatMap((b) => b.writes.map((w) => w.path)));
     for (const [k, v] of Object.entries(snapshot.meta)) this.meta.set(k, v);
     const rejected = [...snapshot.rejected].sort((a, b) => a.rejectedAt - b.rejectedAt);
     if (unreadable.length > 0) {
