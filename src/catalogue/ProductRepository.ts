@@ -96,7 +96,6 @@ export class ProductRepository {
 
   /** The active products whose name, category or barcode contains the query (case ignored); all of them for "". */
   async search(text: string): Promise<Product[]> {
-    if (this.deps.database === null) return [];
     const copy = await this.copy();
     if (copy !== null) return copy.search(text, this.activeInActivity());
     const all = await this.getAll();
