@@ -93,6 +93,18 @@ export async function runCatalogueSearchBench(): Promise<string[]> {
   t0 = performance.now();
   const scanned = await repo.findByBarcode(String(6_000_000_000_000 + 12_345));
   const barcodeMs = performance.now() - t0;
+
+  // Another till's sale moves one product's stock: the time until the copy shows it.
+  const editMs: number[] = [];
+  const serverMs: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    t0 = performance.now();
+    remote.serverWrite([{ op: 'update', path: 'tenants/t1/products/p777', fields: { currentStock: 100 + r } }]);
+    serverMs.push(performance.now() - t0);
+    while ((await repo.getById('p777'))?.currentStock !== 100 + r)
+      await new Promise((resolve) => setImmediate(resolve));
+    editMs.push(performance.now() - t0);
+  }
   copy.stop();
   await terminate(db);
 
@@ -105,5 +117,6 @@ export async function runCatalogueSearchBench(): Promise<string[]> {
     `keystroke search over ${fmt(PRODUCTS)} products (${fmt(found / ROUNDS)} results per typing run): median ${fmt(s, 2)} ms, p95 ${fmt(p95, 2)} ms, max ${fmt(sorted[sorted.length - 1]!, 2)} ms; goal ≤ ${GOAL_MS} ms: ${p95 <= GOAL_MS ? 'met' : 'MISSED'}`,
     `plain lower-case name filter over the same names (${fmt(anchorFound / ROUNDS)} results per run): median ${fmt(a, 2)} ms; ratio ${fmt(s / a, 1)}`,
     `barcode lookup: ${fmt(barcodeMs, 3)} ms (${scanned?.id ?? 'not found'})`,
+    `another device's stock change shown by the copy: median ${fmt(median(editMs), 1)} ms, of which the in-process backend's own write ${fmt(median(serverMs), 1)} ms`,
   ];
 }
