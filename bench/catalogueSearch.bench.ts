@@ -101,7 +101,7 @@ export async function runCatalogueSearchBench(): Promise<string[]> {
     t0 = performance.now();
     remote.serverWrite([{ op: 'update', path: 'tenants/t1/products/p777', fields: { currentStock: 100 + r } }]);
     serverMs.push(performance.now() - t0);
-    while ((await repo.getById('p777'))?.currentStock !== 100 + r)
+    while ((await repo.search('6000000000777'))[0]?.currentStock !== 100 + r)
       await new Promise((resolve) => setImmediate(resolve));
     editMs.push(performance.now() - t0);
   }

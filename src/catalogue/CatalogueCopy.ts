@@ -32,9 +32,6 @@ export function productSearchKey(product: Product): string {
 
 /** The products of one collection, by document path, with the indexes the reads use. */
 export class ProductIndex {
-  /** Holds the products of the collection at this path. */
-  constructor(readonly path: string) {}
-
   private readonly byPath = new Map<string, Entry>();
   private readonly byBarcode = new Map<string, Set<string>>();
   private list: Entry[] | null = null;
@@ -80,11 +77,6 @@ export class ProductIndex {
     const out: Product[] = [];
     for (const e of this.entries()) if (e.key.includes(needle) && keep(e.product)) out.push(e.product);
     return out;
-  }
-
-  /** The product of that id, active or not; undefined when the copy has none. */
-  get(id: string): Product | undefined {
-    return this.byPath.get(`${this.path}/${id}`)?.product;
   }
 
   /** The products with exactly this barcode. */
@@ -155,7 +147,7 @@ export class CatalogueCopy {
     }
     if (this.following?.path === path) return this.following;
     this.stop();
-    const index = new ProductIndex(path);
+    const index = new ProductIndex();
     let settle: () => void = () => undefined;
     const ready = new Promise<void>((resolve) => (settle = resolve));
     const f: Following = { path, index, ready, failed: null, stop: () => undefined };

@@ -77,9 +77,6 @@ export class ProductRepository {
   async getById(productId: string): Promise<Product | null> {
     const db = this.deps.database;
     if (db === null) return null;
-    // A product the copy lacks may be newer than the copy's cached state: the store is asked then.
-    const held = (await this.copy())?.get(productId);
-    if (held !== undefined) return held;
     const map = await db.getById('products', productId);
     return map === null ? null : Product.fromMap(map);
   }

@@ -1,7 +1,7 @@
 /**
  * The commerce home's start against the real backend, through the registry as the app wires it:
  * the stock counts, the home's five figures and a point-of-sale search all read the one catalogue
- * copy, so the catalogue crosses the network once, and a sale's follow-up reads no product.
+ * copy, so the catalogue crosses the network once, and a sale's follow-up reads only the sold product.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
@@ -60,7 +60,7 @@ afterAll(async () => {
   await server.dispose();
 });
 
-it('reads the catalogue once for the stock counts, the home’s figures and a search, and no product after a sale', async () => {
+it('reads the catalogue once for the stock counts, the home’s figures and a search, and only the sold product after a sale', async () => {
   const from = new Registry();
   const session = from.put(
     SessionService,
@@ -94,14 +94,10 @@ it('reads the catalogue once for the stock counts, the home’s figures and a se
   await server.store.commit({
     writes: [{ op: 'update', path: `tenants/${TENANT}/products/p20`, fields: { currentStock: 2 } }],
   });
-  const sale = await meter.measure(async () => {
-    const until = Date.now() + 10_000;
-    while (home.lowStockCount !== 11 && Date.now() < until) {
-      await home.refreshAfterSale(['p20']);
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  });
+  // Read by id, the sold product is the server's state just committed, which the copy may not hold yet.
+  const sale = await meter.measure(() => home.refreshAfterSale(['p20']));
   expect(home.lowStockCount).toBe(11);
-  expect(sale.requests.filter((r) => r.collection === 'products')).toEqual([]);
+  expect(sale.requests.filter((r) => r.collection === 'products').map((r) => r.route)).toEqual(['get']);
+  expect(sale.bytes).toBeLessThan(once.bytes / 50);
   copy.stop();
 });
