@@ -24,6 +24,7 @@ interface Entry {
 }
 
 const SEPARATOR = '\u0000';
+const RETRY_AFTER_MS = 60_000;
 
 /** The text a product is searched by, folded as the search folds its query (lower case). */
 export function productSearchKey(product: Product): string {
@@ -109,6 +110,8 @@ interface Following {
 /** Follows the shop's catalogue on the device; one per run, following whichever shop is in scope. */
 export class CatalogueCopy {
   private following: Following | null = null;
+  /** When following a path last failed: reads go their own way for a while instead of failing again at each keystroke. */
+  private readonly failedAt = new Map<string, number>();
 
   /** Takes the database and where the current shop's products are. */
   constructor(private readonly deps: CatalogueCopyDeps) {}
@@ -123,6 +126,7 @@ export class CatalogueCopy {
     if (f === null) return null;
     await f.ready;
     if (f.failed === null) return f.index;
+    this.failedAt.set(f.path, Date.now());
     if (this.following === f) this.stop();
     return null;
   }
@@ -147,6 +151,7 @@ export class CatalogueCopy {
     }
     if (this.following?.path === path) return this.following;
     this.stop();
+    if (Date.now() - (this.failedAt.get(path) ?? -Infinity) < RETRY_AFTER_MS) return null;
     const index = new ProductIndex();
     let settle: () => void = () => undefined;
     const ready = new Promise<void>((resolve) => (settle = resolve));
