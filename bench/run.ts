@@ -40,6 +40,10 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
+    'point of sale: keystroke search over the catalogue copy, 20 000 products',
+    async () => (await import('./catalogueSearch.bench')).runCatalogueSearchBench(),
+  ],
+  [
     'home dashboard: 100 000 sales, first figures and the cost of the running totals',
     async () => (await import('./dashboard.bench')).runDashboardBench(),
   ],

@@ -218,6 +218,33 @@ describe('live listens', () => {
     const seen = s.changes(4).flatMap((c) => c.docs.map((d) => (d.data?.['n'] as number | undefined) ?? 0));
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
   });
+
+  it("answers a listen that names its copy's version with what changed since and the count of the rest", async () => {
+    const C = 'tenants/t1/suppliers';
+    await t.store.commit({
+      writes: ['a', 'b', 'c'].map((id) => ({ op: 'set' as const, path: `${C}/${id}`, data: { n: 1 } })),
+    });
+    const since = await t.store.lastVersion();
+    await t.store.commit({ writes: [{ op: 'update', path: `${C}/b`, fields: { n: 2 } }] });
+    const s = await connect();
+    s.send({
+      type: 'listen',
+      id: 1,
+      target: { query: encodeQuery({ collection: C, filters: [], orderBy: [] }) },
+      since,
+    });
+    const resumed = await s.change(1, 1);
+    expect([resumed.reset, resumed.unchanged, brief(resumed.docs)]).toEqual([true, 2, [['b', true, true, { n: 2 }]]]);
+    // A limited query's answer is always whole: its members depend on the documents around them.
+    s.send({
+      type: 'listen',
+      id: 2,
+      target: { query: encodeQuery({ collection: C, filters: [], orderBy: [], limit: 2 }) },
+      since,
+    });
+    const limited = await s.change(2, 1);
+    expect([limited.unchanged, limited.docs.length]).toEqual([undefined, 2]);
+  });
 });
 
 describe('listen access', () => {

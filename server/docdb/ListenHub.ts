@@ -68,6 +68,7 @@ const messageSchema = z.discriminatedUnion('type', [
     type: z.literal('listen'),
     id: z.number().int(),
     target: z.union([z.object({ doc: z.string() }), z.object({ query: z.record(z.string(), z.unknown()) })]),
+    since: z.number().int().nonnegative().optional(),
   }),
   z.object({ type: z.literal('unlisten'), id: z.number().int() }),
 ]);
@@ -379,7 +380,7 @@ class Session implements ListenSession {
         this.listens.get(msg.id)?.end();
         return;
       case 'listen':
-        return this.listen(msg.id, msg.target as { doc: string } | { query: Record<string, unknown> });
+        return this.listen(msg.id, msg.target as { doc: string } | { query: Record<string, unknown> }, msg.since);
     }
   }
 
@@ -435,7 +436,7 @@ class Session implements ListenSession {
     this.expiryTimer = null;
   }
 
-  private listen(id: number, rawTarget: { doc: string } | { query: Record<string, unknown> }): void {
+  private listen(id: number, rawTarget: { doc: string } | { query: Record<string, unknown> }, since?: number): void {
     const refuse = (status: StatusError['status'], message: string): void =>
       this.send({ type: 'error', id, error: { status, message } });
     if (this.auth === undefined) return refuse('UNAUTHENTICATED', 'Send "auth" with a valid token before "listen".');
@@ -454,7 +455,7 @@ class Session implements ListenSession {
       const err = errorBody(e);
       return refuse(err.status, err.message);
     }
-    const l = new Listen(this, id, target);
+    const l = new Listen(this, id, target, since);
     this.listens.set(id, l);
     this.hub.index(l);
     l.enqueue(() => l.load());
@@ -481,6 +482,8 @@ class Listen {
     private readonly session: Session,
     readonly id: number,
     readonly target: Target,
+    /** The version the client's copy of an unlimited query's result is current to, if it holds one. */
+    private readonly since?: number,
   ) {}
 
   private get hub(): ListenHub {
@@ -527,10 +530,21 @@ class Listen {
       this.members = new Map(docs.map((d) => [d.path, d.version]));
       this.keepRanks(t.query, docs);
       this.seen = seen;
-      this.send(
-        true,
-        docs.map((d) => ({ ...this.wire(d.path, d), inTarget: true })),
-      );
+      const since = t.query.limit === undefined ? this.since : undefined;
+      if (since === undefined) {
+        this.send(
+          true,
+          docs.map((d) => ({ ...this.wire(d.path, d), inTarget: true })),
+        );
+      } else {
+        // A client that holds the result gets only what changed since, and the count of the rest to check its copy by.
+        const changed = docs.filter((d) => d.version > since);
+        this.send(
+          true,
+          changed.map((d) => ({ ...this.wire(d.path, d), inTarget: true })),
+          docs.length - changed.length,
+        );
+      }
     }
     this.loaded = true;
   }
@@ -657,7 +671,12 @@ class Listen {
     this.hub.rules.require(this.auth, 'get', path, d ? d.data : null);
   }
 
-  private send(reset: boolean, docs: (WireDoc & { inTarget: boolean })[]): void {
-    if (!this.ended) this.session.send({ type: 'change', id: this.id, reset, docs });
+  private send(reset: boolean, docs: (WireDoc & { inTarget: boolean })[], unchanged?: number): void {
+    if (this.ended) return;
+    this.session.send(
+      unchanged === undefined
+        ? { type: 'change', id: this.id, reset, docs }
+        : { type: 'change', id: this.id, reset, docs, unchanged },
+    );
   }
 }

@@ -55,6 +55,7 @@ const FULL_ORDER = [
   'UsageTracking',
   // The signed-in pages' services, after the session's.
   'AppDatabase',
+  'CatalogueCopy',
   'ApiHttpClient',
   'EmployeeInviteService',
   'ActivityLogger',

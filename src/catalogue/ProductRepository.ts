@@ -9,6 +9,7 @@ import { scopeNow, scopeRecordFilter, type ScopeSource, type SessionScope } from
 import type { WriteData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { StockMovement } from '../stock/model/StockMovement';
+import type { CatalogueCopy, ProductIndex } from './CatalogueCopy';
 import { Product } from './model/Product';
 import type { ProductVariant } from './model/ProductVariant';
 
@@ -41,6 +42,8 @@ export interface ProductRepositoryDeps {
   readonly scope: ScopeSource;
   /** The ledger when the run has one; without it an edit enters no variant stock. */
   readonly ledger: () => ProductStockLedger | null;
+  /** The device's copy of the catalogue, which whole-catalogue reads and searches use; without it they read the store. */
+  readonly copy?: () => CatalogueCopy | null;
 }
 
 /** Reads and writes the current shop's products; keeps no state. */
@@ -64,6 +67,8 @@ export class ProductRepository {
   async getAll(): Promise<Product[]> {
     const db = this.deps.database;
     if (db === null) return [];
+    const copy = await this.copy();
+    if (copy !== null) return copy.all(this.activeInActivity());
     const maps = await db.getAll('products', scopeRecordFilter(this.deps.scope()));
     return maps.map((m) => Product.fromMap(m)).filter((p) => p.isActive);
   }
@@ -80,12 +85,16 @@ export class ProductRepository {
   async findByBarcode(code: string): Promise<Product | null> {
     const db = this.deps.database;
     if (db === null) return null;
+    const copy = await this.copy();
+    if (copy !== null) return copy.withBarcode(code).find(this.inActivity()) ?? null;
     const [first] = await db.getAll('products', { ...scopeRecordFilter(this.deps.scope()), barcode: code });
     return first === undefined ? null : Product.fromMap(first);
   }
 
   /** The active products whose name, category or barcode contains the query (case ignored); all of them for "". */
   async search(text: string): Promise<Product[]> {
+    const copy = await this.copy();
+    if (copy !== null) return copy.search(text, this.activeInActivity());
     const all = await this.getAll();
     const needle = text.toLowerCase();
     if (needle === '') return all;
@@ -215,6 +224,22 @@ export class ProductRepository {
     if (page.next !== null) next = { run, cursor: page.next };
     else if (run + 1 < runs.length) next = { run: run + 1, cursor: null };
     return { products, next };
+  }
+
+  /** The device's copy of the catalogue when there is one and it could be followed. */
+  private async copy(): Promise<ProductIndex | null> {
+    return (await this.deps.copy?.()?.current()) ?? null;
+  }
+
+  /** The store's rule for the session's activity: products of that activity only (all with none). */
+  private inActivity(): (p: Product) => boolean {
+    const activityType = this.deps.scope().activityType;
+    return activityType === '' ? () => true : (p) => p.activityType === activityType;
+  }
+
+  private activeInActivity(): (p: Product) => boolean {
+    const inActivity = this.inActivity();
+    return (p) => p.isActive && inActivity(p);
   }
 
   private async enterStock(productId: string, quantity: number, scope: SessionScope): Promise<void> {

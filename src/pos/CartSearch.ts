@@ -27,7 +27,7 @@ export class CartSearch {
       state.set({ searchResults: [] });
       return;
     }
-    // Each search reads the whole catalogue: while the cashier is still typing, only the last text is read.
+    // While the cashier is still typing, only the last text is searched.
     if (this.pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, this.pauseMs));
     if (state.isClosed || state.searchQuery !== query) return;
     let results: Product[];

@@ -1,6 +1,7 @@
 import { AnalyticsConsentService } from '../../settings/consent/AnalyticsConsentService';
 import { EmployeeInviteService } from '../../auth/invite/EmployeeInviteService';
 import { SessionService } from '../../auth/SessionService';
+import { CatalogueCopy } from '../../catalogue/CatalogueCopy';
 import { ActivityLog } from '../../core/ActivityLog';
 import { ActivityLogger } from '../../core/ActivityLogger';
 import { ApiHttpClient } from '../../core/ApiHttpClient';
@@ -56,6 +57,20 @@ export class PageBindings {
             scope: registryScope(from),
             connectivity: () => from.findOrNull(ConnectivityService),
           }),
+      },
+      {
+        type: CatalogueCopy,
+        // Follows nothing until a catalogue read asks for it; then the shop in scope at each read.
+        make: () => {
+          const scope = registryScope(from);
+          return new CatalogueCopy({
+            database: db,
+            path: () => {
+              const s = scope();
+              return s.tenantId === '' ? null : s.collectionPathOf(s.tenantId, 'products');
+            },
+          });
+        },
       },
       { type: ApiHttpClient, make: () => new ApiHttpClient() },
       {

@@ -4,6 +4,7 @@
  */
 import { readsCosts } from '../../employees/model/shopReadPermissions';
 import { cloudFunctionClientOf } from './cloudFunctionClientOf';
+import { CatalogueCopy } from '../../catalogue/CatalogueCopy';
 import { ProductBarcodeRepository } from '../../catalogue/barcodes/ProductBarcodeRepository';
 import type { ProductFormServices } from '../../catalogue/form/ProductFormServices';
 import { ProductPhotoUploader } from '../../catalogue/photos/ProductPhotoUploader';
@@ -39,6 +40,7 @@ export function stockRegistrations(from: Registry = appRegistry): readonly Bindi
           database: from.findOrNull(AppDatabase),
           scope,
           ledger: () => from.findOrNull(LedgerService),
+          copy: () => from.findOrNull(CatalogueCopy),
         }),
     },
     {

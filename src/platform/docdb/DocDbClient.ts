@@ -189,9 +189,7 @@ export class DocDbClient {
     this.assertOpen();
     checkQuery(q);
     await this.local.ready;
-    if (source === 'cache' || (source === 'default' && this.connection.knownOffline())) {
-      return this.local.run(() => ({ docs: this.local.view.query(q), fromCache: true }));
-    }
+    if (source === 'cache' || (source === 'default' && this.connection.knownOffline())) return this.queryFromCache(q);
     try {
       const { docs } = await this.connection.request('query', { query: encodeQuery(q) });
       return await this.local.run(() => {
@@ -202,9 +200,7 @@ export class DocDbClient {
         return { docs: this.local.view.query(q, candidates), fromCache: false };
       });
     } catch (e) {
-      if (source === 'default' && isUnreachable(e)) {
-        return this.local.run(() => ({ docs: this.local.view.query(q), fromCache: true }));
-      }
+      if (source === 'default' && isUnreachable(e)) return this.queryFromCache(q);
       throw e;
     }
   }
@@ -368,8 +364,16 @@ export class DocDbClient {
     await this.local.close();
   }
 
+  private queryFromCache(q: QuerySpec): Promise<QueryRead> {
+    return this.local.run(async () => {
+      await this.local.ensureScope(q);
+      return { docs: this.local.view.query(q), fromCache: true };
+    });
+  }
+
   private docFromCache(path: string): Promise<DocRead> {
-    return this.local.run(() => {
+    return this.local.run(async () => {
+      await this.local.ensureDocs([path]);
       const doc = this.local.view.doc(path);
       if (doc === undefined) {
         throw new StatusError('UNAVAILABLE', `${path} is not in the local cache and the server cannot be reached.`);

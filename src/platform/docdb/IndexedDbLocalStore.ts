@@ -1,23 +1,29 @@
 /**
  * Keeps the client's cache, outbox and rejected list in one IndexedDB database of this origin,
  * so that cached reads and queued writes survive a reload or a night offline. Stores: "docs"
- * (by path), "outbox" (by sequence), "rejected" (by batch id), "meta" (key → value). Each
- * client event is one readwrite transaction.
+ * (by path, indexed by collection path "c" and collection id "g"), "outbox" (by sequence),
+ * "rejected" (by batch id), "meta" (key → value). Each client event is one readwrite transaction.
+ * Opening reads the outbox, the rejected list and the metadata only: a large cache (a year of
+ * sales) costs nothing until a read asks for its documents, by path or by collection.
  */
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { StatusError } from '../model/StatusError';
-import type { LocalChange, LocalSnapshot, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
+import type { CachedScope, LocalChange, LocalSnapshot, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
+import { collectionIdOf, parentPath } from './model/paths';
 import type { WireDoc } from './model/wire';
 
+/** A cached document with the keys of its two indexes. */
+type StoredDoc = WireDoc & { c: string; g: string };
+
 interface StoreSchema extends DBSchema {
-  docs: { key: string; value: WireDoc };
+  docs: { key: string; value: StoredDoc; indexes: { c: string; g: string } };
   outbox: { key: number; value: OutboxRecord };
   rejected: { key: string; value: RejectedRecord };
   meta: { key: string; value: unknown };
 }
 
-const SCHEMA_VERSION = 1;
-const ALL_STORES = ['docs', 'outbox', 'rejected', 'meta'] as const;
+const SCHEMA_VERSION = 2;
+type StoreName = 'docs' | 'outbox' | 'rejected' | 'meta';
 
 /** A local store over IndexedDB (the browser's, or any factory passed in, such as a test one). */
 export class IndexedDbLocalStore implements LocalStore {
@@ -28,12 +34,11 @@ export class IndexedDbLocalStore implements LocalStore {
     private readonly factory?: IDBFactory,
   ) {}
 
-  /** Opens the database (creating its stores the first time) and reads everything. */
+  /** Opens the database (creating its stores the first time) and reads all but the cached documents. */
   async load(): Promise<LocalSnapshot> {
     const db = await this.open();
-    const tx = db.transaction(ALL_STORES, 'readonly');
-    const [docs, outbox, rejected, metaKeys, metaValues] = await Promise.all([
-      tx.objectStore('docs').getAll(),
+    const tx = db.transaction(['outbox', 'rejected', 'meta'], 'readonly');
+    const [outbox, rejected, metaKeys, metaValues] = await Promise.all([
       tx.objectStore('outbox').getAll(),
       tx.objectStore('rejected').getAll(),
       tx.objectStore('meta').getAllKeys(),
@@ -43,14 +48,35 @@ export class IndexedDbLocalStore implements LocalStore {
     const meta: Record<string, unknown> = {};
     metaKeys.forEach((k, i) => (meta[k] = metaValues[i]));
     // The outbox key is the sequence, and getAll returns keys in ascending order.
-    return { docs, outbox, rejected, meta };
+    return { docs: [], outbox, rejected, meta };
+  }
+
+  /** The cached documents of these paths, in one transaction. */
+  async readDocs(paths: readonly string[]): Promise<WireDoc[]> {
+    if (paths.length === 0) return [];
+    try {
+      const store = this.openStore().transaction('docs', 'readonly').store;
+      const found = await Promise.all(paths.map((p) => store.get(p)));
+      return found.filter((d): d is StoredDoc => d !== undefined);
+    } catch (e) {
+      throw storageError(e);
+    }
+  }
+
+  /** The cached documents of one collection, or of a collection id everywhere, through its index. */
+  async readScope(scope: CachedScope): Promise<WireDoc[]> {
+    try {
+      const store = this.openStore().transaction('docs', 'readonly').store;
+      return await store.index(scope.group ? 'g' : 'c').getAll(scope.collection);
+    } catch (e) {
+      throw storageError(e);
+    }
   }
 
   /** Writes the change in one readwrite transaction over the stores it touches. */
   async apply(change: LocalChange): Promise<void> {
-    const db = this.db;
-    if (!db) throw new StatusError('FAILED_PRECONDITION', 'The local store is not open.');
-    const stores = new Set<(typeof ALL_STORES)[number]>();
+    const db = this.openStore();
+    const stores = new Set<StoreName>();
     if (change.putDocs?.length) stores.add('docs');
     if (change.putOutbox?.length || change.deleteOutbox?.length) stores.add('outbox');
     if (change.putRejected?.length || change.deleteRejected?.length) stores.add('rejected');
@@ -61,7 +87,8 @@ export class IndexedDbLocalStore implements LocalStore {
       const pending: Promise<unknown>[] = [];
       if (stores.has('docs')) {
         const s = tx.objectStore('docs');
-        for (const d of change.putDocs ?? []) pending.push(s.put(d));
+        for (const d of change.putDocs ?? [])
+          pending.push(s.put({ ...d, c: parentPath(d.path), g: collectionIdOf(d.path) }));
       }
       if (stores.has('outbox')) {
         const s = tx.objectStore('outbox');
@@ -89,18 +116,38 @@ export class IndexedDbLocalStore implements LocalStore {
     this.db = null;
   }
 
+  private openStore(): IDBPDatabase<StoreSchema> {
+    if (!this.db) throw new StatusError('FAILED_PRECONDITION', 'The local store is not open.');
+    return this.db;
+  }
+
   private async open(): Promise<IDBPDatabase<StoreSchema>> {
     if (this.db) return this.db;
     const factory = this.factory ?? globalThis.indexedDB;
     if (!factory) throw new StatusError('UNAVAILABLE', 'IndexedDB is not available in this browser.');
     try {
       const request = factory.open(this.name, SCHEMA_VERSION);
-      request.onupgradeneeded = () => {
+      request.onupgradeneeded = (event) => {
         const db = request.result;
-        db.createObjectStore('docs', { keyPath: 'path' });
-        db.createObjectStore('outbox', { keyPath: 'seq' });
-        db.createObjectStore('rejected', { keyPath: 'batchId' });
-        db.createObjectStore('meta');
+        if (event.oldVersion < 1) {
+          db.createObjectStore('docs', { keyPath: 'path' });
+          db.createObjectStore('outbox', { keyPath: 'seq' });
+          db.createObjectStore('rejected', { keyPath: 'batchId' });
+          db.createObjectStore('meta');
+        }
+        const docs = request.transaction!.objectStore('docs');
+        docs.createIndex('c', 'c');
+        docs.createIndex('g', 'g');
+        // A cache kept before the indexes gets their keys once, in the upgrade's own transaction.
+        if (event.oldVersion >= 1) {
+          docs.openCursor().onsuccess = function () {
+            const cursor = this.result;
+            if (!cursor) return;
+            const d = cursor.value as WireDoc;
+            cursor.update({ ...d, c: parentPath(d.path), g: collectionIdOf(d.path) });
+            cursor.continue();
+          };
+        }
       };
       const db = (await wrap(request)) as unknown as IDBPDatabase<StoreSchema>;
       // Another tab replacing or deleting the database: let it, and fail our later writes plainly.

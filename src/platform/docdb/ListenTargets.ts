@@ -15,6 +15,7 @@ import {
   compareDocs,
   couldMatch,
   encodeQuery,
+  evaluateQuery,
   inQueryScope,
   normalizedOrder,
   queryKey,
@@ -45,6 +46,11 @@ interface Target {
   current: boolean;
   /** The last computed view, and whether it came from the whole cache. */
   last: ViewSnapshot | null;
+  /**
+   * For a query without a limit: the metadata key of the version the cached result is current to,
+   * so that a new listen asks only for what changed since; null for other targets.
+   */
+  resume: string | null;
 }
 
 const GET_CHUNK = 100;
@@ -84,6 +90,7 @@ export class ListenTargets {
         membership: null,
         current: false,
         last: null,
+        resume: 'query' in subject && wholeScope(subject.query) ? `resume:${key}` : null,
       };
       this.targets.set(key, target);
       this.sendListen(target);
@@ -98,7 +105,8 @@ export class ListenTargets {
     };
     target.listeners.add(listener);
     void this.local
-      .run(() => {
+      .run(async () => {
+        await this.prepare(listener.target);
         if (listener.active) this.deliver(listener, this.computeView(listener.target));
       })
       .catch((e: unknown) => this.failListener(listener, asStatusError(e)));
@@ -110,9 +118,21 @@ export class ListenTargets {
     this.notifyWith(paths, []);
   }
 
-  /** Recomputes every target (reachability or the socket changed). */
-  refreshAll(): void {
+  /** Recomputes every target (reachability or the socket changed); offline, each from its whole cached scope. */
+  async refreshAll(): Promise<void> {
+    if (this.connection.knownOffline()) for (const t of [...this.targets.values()]) await this.prepare(t);
     for (const t of [...this.targets.values()]) this.refreshTarget(t);
+  }
+
+  /**
+   * Brings into the view what the target's cached result is computed from: its document; for a
+   * query, its scope's stored documents when the cache answers for it (offline) or when the cache
+   * holds its whole result to resume from. Online, other queries wait for the server's answer.
+   */
+  private async prepare(t: Target): Promise<void> {
+    const subject = t.subject;
+    if ('doc' in subject) await this.local.ensureDocs([subject.doc]);
+    else if (t.resume !== null || this.connection.knownOffline()) await this.local.ensureScope(subject.query);
   }
 
   /** Reads documents again from the server into the cache; failures leave the old copies. */
@@ -159,7 +179,12 @@ export class ListenTargets {
   /** A server change for one listen. */
   onChange(m: Extract<ServerMessage, { type: 'change' }>): void {
     const t = this.byListenId.get(m.id);
-    if (t) void this.local.run(() => this.applyChange(t, m));
+    if (!t) return;
+    void this.local.run(async () => {
+      // The whole result is checked against, and missing documents dropped from, the whole cached scope.
+      if (m.reset && 'query' in t.subject && t.resume !== null) await this.local.ensureScope(t.subject.query);
+      this.applyChange(t, m);
+    });
   }
 
   /** A server error for one listen: its listeners get it, unless a fresh token may fix it. */
@@ -249,7 +274,11 @@ export class ListenTargets {
   private deliver(l: Listener, snap: ViewSnapshot): void {
     const t = l.target;
     if (!l.last) {
-      const known = 'doc' in t.subject ? this.local.view.doc(t.subject.doc) !== undefined : snap.docs.length > 0;
+      // A scope not read from the store yet would show a part of the cached result.
+      const known =
+        'doc' in t.subject
+          ? this.local.view.doc(t.subject.doc) !== undefined
+          : snap.docs.length > 0 && this.local.scopeLoaded(t.subject.query);
       if (snap.fromCache && !known && !this.connection.knownOffline()) return;
     } else if (!visibleChange(l.last, snap, l.includeMetadataChanges)) {
       return;
@@ -299,7 +328,26 @@ export class ListenTargets {
     t.listenId = id;
     t.current = false;
     this.byListenId.set(id, t);
-    this.connection.sendOnReadySocket({ type: 'listen', id, target: t.wire });
+    const since = this.resumePoint(t);
+    this.connection.sendOnReadySocket(
+      since === null ? { type: 'listen', id, target: t.wire } : { type: 'listen', id, target: t.wire, since },
+    );
+  }
+
+  /** The version up to which the cache holds the target's whole result, or null when it does not. */
+  private resumePoint(t: Target): number | null {
+    const v = t.resume === null ? undefined : this.local.meta.get(t.resume);
+    return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null;
+  }
+
+  /** The cached server states in the query's result, but for the given paths. */
+  private cachedMembers(q: QuerySpec, except: ReadonlySet<string>): Set<string> {
+    const base: { path: string; data: DocData }[] = [];
+    for (const p of this.local.view.scope(q)) {
+      const c = this.local.view.cached(p);
+      if (c?.exists && c.data && !except.has(p)) base.push({ path: p, data: c.data });
+    }
+    return new Set(evaluateQuery(q, base).map((d) => d.path));
   }
 
   private applyChange(t: Target, m: Extract<ServerMessage, { type: 'change' }>): void {
@@ -312,15 +360,39 @@ export class ListenTargets {
     if ('doc' in subject && m.reset && !docs.some((d) => d.path === subject.doc)) {
       docs.push({ path: subject.doc, exists: false, version: 0 });
     }
-    const changed = this.local.storeServerDocs(docs);
+    const inMessage = new Set(m.docs.map((d) => d.path));
+    let kept: Set<string> = new Set();
+    if ('query' in subject && t.resume !== null && m.reset && m.unchanged !== undefined) {
+      kept = this.cachedMembers(subject.query, inMessage);
+      if (kept.size !== m.unchanged) {
+        // The cache is not the result it was current to (a document deleted, or never received): read it whole.
+        this.local.storeServerDocs(docs, { [t.resume]: null });
+        this.byListenId.delete(m.id);
+        this.connection.sendOnReadySocket({ type: 'unlisten', id: m.id });
+        t.listenId = null;
+        this.sendListen(t);
+        return;
+      }
+    }
+    let meta: Record<string, unknown> | undefined;
+    if (t.resume !== null) {
+      let point = m.reset && m.unchanged === undefined ? 0 : (this.resumePoint(t) ?? 0);
+      for (const d of m.docs) point = Math.max(point, d.version);
+      meta = { [t.resume]: point };
+    }
+    const changed = this.local.storeServerDocs(docs, meta);
     if ('query' in t.subject) {
       if (m.reset) {
         const before = new Set(t.membership ?? []);
         for (const d of t.last?.docs ?? []) if (!d.hasPendingWrites) before.add(d.path);
-        t.membership = new Set(m.docs.filter((d) => d.inTarget && d.exists).map((d) => d.path));
-        const inMessage = new Set(m.docs.map((d) => d.path));
+        if (wholeScope(t.subject.query)) for (const p of this.cachedMembers(t.subject.query, inMessage)) before.add(p);
+        t.membership = new Set([...kept, ...m.docs.filter((d) => d.inTarget && d.exists).map((d) => d.path)]);
         const left = [...before].filter((p) => !t.membership!.has(p) && !inMessage.has(p));
-        if (left.length > 0) void this.refresh(left);
+        const q = t.subject.query;
+        if (left.length > 0 && wholeScope(q)) {
+          // Missing from a whole collection, a document is gone: the cache says so now, before any reload.
+          changed.push(...this.local.storeServerDocs(left.map((path) => ({ path, exists: false, version: 0 }))));
+        } else if (left.length > 0) void this.refresh(left);
       } else {
         const membership = (t.membership ??= new Set());
         // A change older than the cached state says nothing about membership any more.
@@ -333,6 +405,11 @@ export class ListenTargets {
     t.current = true;
     this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t]);
   }
+}
+
+/** A query of a whole collection (or group): its cached result can be resumed and its missing documents are gone. */
+function wholeScope(q: QuerySpec): boolean {
+  return q.filters.length === 0 && q.limit === undefined;
 }
 
 function touches(t: Target, path: string): boolean {

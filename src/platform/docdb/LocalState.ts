@@ -9,8 +9,9 @@ import type { StatusError } from '../model/StatusError';
 import { Backoff } from './Backoff';
 import { asStatusError, isStorageFull, rethrowLater } from './clientErrors';
 import type { StorageState } from './clientTypes';
-import type { LocalChange, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
+import type { CachedScope, LocalChange, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
 import { LocalView, type CachedDoc, type PendingBatch } from './LocalView';
+import { lastSegment } from './model/paths';
 import type { WireDoc } from './model/wire';
 import { fromOutboxRecord, fromWireDoc } from './wireRecords';
 
@@ -38,6 +39,8 @@ export class LocalState {
   storageError: StatusError | null = null;
 
   readonly view = new LocalView();
+  /** The stored metadata, as loaded and as written since. */
+  readonly meta = new Map<string, unknown>();
   /** Settles once the stored state is loaded (rejects when the store cannot be opened at all). */
   readonly ready: Promise<void>;
   private store: LocalStore;
@@ -50,6 +53,10 @@ export class LocalState {
   private readonly retryBackoff: Backoff;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /** Paths looked up in a store that reads documents on demand. */
+  private readonly checked = new Set<string>();
+  /** Scopes ("c" + collection path, "g" + collection id) whose stored documents are all in the view. */
+  private readonly loadedScopes = new Set<string>();
 
   constructor(options: LocalStateOptions) {
     this.store = options.store;
@@ -110,20 +117,71 @@ export class LocalState {
     }
   }
 
+  /** Whether every stored document of the query's scope is in the view (always, for a store read whole at open). */
+  scopeLoaded(q: CachedScope): boolean {
+    if (!this.store.readScope) return true;
+    if (this.loadedScopes.has('g' + (q.group ? q.collection : lastSegment(q.collection)))) return true;
+    return !q.group && this.loadedScopes.has('c' + q.collection);
+  }
+
+  /**
+   * Brings the stored documents of these paths into the view (those it lacks); called, inside an
+   * event, before the view is read or written at them. A failed read costs only the cached copies.
+   */
+  async ensureDocs(paths: Iterable<string>): Promise<void> {
+    const read = this.store.readDocs?.bind(this.store);
+    if (!read) return;
+    const wanted = [...new Set(paths)].filter((p) => !this.checked.has(p) && this.view.cached(p) === undefined);
+    if (wanted.length === 0) return;
+    try {
+      this.putLoaded(await read(wanted));
+      for (const p of wanted) this.checked.add(p);
+    } catch (e) {
+      this.noteStorageError(e);
+    }
+  }
+
+  /** Brings every stored document of the scope into the view, once per scope. */
+  async ensureScope(q: CachedScope): Promise<void> {
+    const read = this.store.readScope?.bind(this.store);
+    if (!read || this.scopeLoaded(q)) return;
+    try {
+      this.putLoaded(await read({ collection: q.collection, group: q.group === true }));
+      this.loadedScopes.add((q.group ? 'g' : 'c') + q.collection);
+    } catch (e) {
+      this.noteStorageError(e);
+    }
+  }
+
+  private putLoaded(docs: readonly WireDoc[]): void {
+    for (const w of docs) {
+      try {
+        this.view.loadCached(fromWireDoc(w));
+      } catch {
+        // An unreadable cache entry is only a lost cached copy: the next read fetches it again.
+      }
+      this.checked.add(w.path);
+    }
+  }
+
   /** Remembers a storage failure that the event it happened in tolerates. */
   noteStorageError(e: unknown): void {
     this.storageError = asStatusError(e);
   }
 
-  /** Puts server states into the cache (newer ones only) and persists them; returns the changed paths. */
-  storeServerDocs(docs: readonly WireDoc[]): string[] {
+  /**
+   * Puts server states into the cache (newer ones only) and persists them, with `meta` in the same
+   * write (a mark that must not outlive the documents it speaks of); returns the changed paths.
+   */
+  storeServerDocs(docs: readonly WireDoc[], meta?: Record<string, unknown>): string[] {
     const changed: WireDoc[] = [];
     for (const w of docs) {
       // A state without its fields (a server may send only the path of a document leaving a listen) is no state.
       if (w.exists && (w.data === undefined || w.data === null)) continue;
       if (this.view.putServerDoc(fromWireDoc(w))) changed.push(w);
     }
-    this.persistDocs(changed);
+    if (meta) for (const [k, v] of Object.entries(meta)) this.meta.set(k, v);
+    this.persistDocs(changed, meta);
     return changed.map((d) => d.path);
   }
 
@@ -166,9 +224,11 @@ export class LocalState {
   }
 
   /** Cache writes are not awaited: a lost cached copy costs a read, never a write. */
-  private persistDocs(docs: WireDoc[]): void {
-    if (docs.length === 0) return;
-    this.apply({ putDocs: docs }).catch((e: unknown) => this.noteStorageError(e));
+  private persistDocs(docs: WireDoc[], meta?: Record<string, unknown>): void {
+    if (docs.length === 0 && !meta) return;
+    this.apply(meta ? { putDocs: docs, putMeta: meta } : { putDocs: docs }).catch((e: unknown) =>
+      this.noteStorageError(e),
+    );
   }
 
   private async load(): Promise<LoadedOutbox> {
@@ -199,6 +259,9 @@ export class LocalState {
       }
     }
     this.view.load(docs, batches);
+    // Pending writes show over their documents' cached states.
+    await this.ensureDocs(batches.flatMap((b) => b.writes.map((w) => w.path)));
+    for (const [k, v] of Object.entries(snapshot.meta)) this.meta.set(k, v);
     const rejected = [...snapshot.rejected].sort((a, b) => a.rejectedAt - b.rejectedAt);
     if (unreadable.length > 0) {
       await this.store.apply({ putRejected: unreadable, deleteOutbox: unreadable.map((r) => r.seq) });

@@ -1,8 +1,10 @@
 /**
  * The client's durable state: cached server documents (path → wire form, version, times), the
  * ordered outbox of batches not yet acknowledged, the list of batches the server refused, and a
- * little metadata. Everything is read once at open; each client event is written back as one
- * atomic change, so a reload finds the cache, the outbox and the rejected list as they were.
+ * little metadata. The outbox, the rejected list and the metadata are read once at open, the cached
+ * documents either with them or, by a store that can read them by path and by collection, when a
+ * read needs them; each client event is written back as one atomic change, so a reload finds the
+ * cache, the outbox and the rejected list as they were.
  */
 import type { Status } from '../model/StatusError';
 import type { WireDoc } from './model/wire';
@@ -32,8 +34,9 @@ export interface RejectedRecord {
   rejectedAt: number;
 }
 
-/** Everything the store holds, as read at open. */
+/** What the store gives at open. */
 export interface LocalSnapshot {
+  /** Every cached document; none from a store that reads them on demand. */
   docs: WireDoc[];
   outbox: OutboxRecord[];
   rejected: RejectedRecord[];
@@ -50,10 +53,20 @@ export interface LocalChange {
   putMeta?: Record<string, unknown>;
 }
 
+/** The documents of one collection (by path), or of every collection with one id (`group`). */
+export interface CachedScope {
+  collection: string;
+  group?: boolean;
+}
+
 /** Durable storage of the client's cache, outbox and rejected list. */
 export interface LocalStore {
-  /** Reads the whole stored state (outbox in sequence order). */
+  /** Reads the stored state (outbox in sequence order); the documents too unless the store reads them on demand. */
   load(): Promise<LocalSnapshot>;
+  /** The stored documents of these paths that the cache holds (a store that gives them all at open has none of these). */
+  readDocs?(paths: readonly string[]): Promise<WireDoc[]>;
+  /** Every stored document of the scope. */
+  readScope?(scope: CachedScope): Promise<WireDoc[]>;
   /**
    * Writes one change atomically; rejects when storage fails (closed database), with
    * RESOURCE_EXHAUSTED or the browser's QuotaExceededError when the storage is full.

@@ -78,6 +78,14 @@ export class LocalView {
     for (const b of batches) this.addBatch(b);
   }
 
+  /** Adds a state read from the store, unless the view already holds the document (its state is then as new or newer). */
+  loadCached(doc: CachedDoc): void {
+    if (this.cache.has(doc.path)) return;
+    this.cache.set(doc.path, doc);
+    this.index(doc.path);
+    this.changed(doc.path);
+  }
+
   /** The cached server state of a document, if any. */
   cached(path: string): CachedDoc | undefined {
     return this.cache.get(path);

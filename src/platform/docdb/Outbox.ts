@@ -88,6 +88,8 @@ export class Outbox {
           return;
         }
         markStored();
+        // The batch shows over the cached states of what it writes, which must be in the view first.
+        await this.local.ensureDocs(owned.map((w) => w.path));
         this.targets.notify(this.local.view.addBatch(batch));
         this.kickDrain();
       })

@@ -92,7 +92,11 @@ export type ClientMessage =
    * expires); null signs the socket out.
    */
   | { type: 'auth'; token: string | null }
-  | { type: 'listen'; id: number; target: ListenTarget }
+  /**
+   * `since` (a query without a limit only): the client holds the whole result as it stood once every
+   * commit up to that version was reflected, so the first answer may carry only what changed after.
+   */
+  | { type: 'listen'; id: number; target: ListenTarget; since?: number }
   | { type: 'unlisten'; id: number };
 
 export type ServerMessage =
@@ -103,7 +107,18 @@ export type ServerMessage =
    * current result. Otherwise `docs` holds every document whose state or membership changed;
    * `inTarget` says whether it now belongs to the result; a deleted document has exists=false.
    */
-  | { type: 'change'; id: number; reset: boolean; docs: (WireDoc & { inTarget: boolean })[] }
+  | {
+      type: 'change';
+      id: number;
+      reset: boolean;
+      docs: (WireDoc & { inTarget: boolean })[];
+      /**
+       * Only on the first message of a listen that named `since`: `docs` then holds only the members
+       * written after that version, and this many other members are unchanged since. A client whose
+       * own copy does not count as many members listens again without `since`.
+       */
+      unchanged?: number;
+    }
   /**
    * The listen has ended with this error; no more messages for this id. UNAUTHENTICATED: the
    * socket has no valid token (an "auth-error" says why); the listen may be sent again after "ready".

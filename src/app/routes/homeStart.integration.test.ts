@@ -1,0 +1,103 @@
+/**
+ * The commerce home's start against the real backend, through the registry as the app wires it:
+ * the stock counts, the home's five figures and a point-of-sale search all read the one catalogue
+ * copy, so the catalogue crosses the network once, and a sale's follow-up reads only the sold product.
+ */
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
+import { SessionService } from '../../auth/SessionService';
+import { signedInSession } from '../../auth/testing/signedInSession';
+import { CatalogueCopy } from '../../catalogue/CatalogueCopy';
+import { ProductRepository } from '../../catalogue/ProductRepository';
+import { AppDatabase } from '../../core/AppDatabase';
+import { FirestoreDatabase } from '../../core/FirestoreDatabase';
+import { AppUser } from '../../core/model/AppUser';
+import { TenantModel } from '../../core/model/TenantModel';
+import { sessionScopeOf } from '../../core/SessionScope';
+import { HttpTransport } from '../../platform/docdb/HttpTransport';
+import { collection, getDocsFromServer, openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
+import { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
+import { Registry } from '../Registry';
+import { commerceDashboardControllerOf } from './CommerceBinding';
+import { dashboardCountersOf } from './dashboardCounters';
+
+const TENANT = 'start-shop';
+const PRODUCTS = 400;
+let server: TestServer;
+let db: Database;
+const meter = new TrafficMeter();
+
+beforeAll(async () => {
+  server = await startTestServer();
+  await server.store.commit({
+    writes: Array.from({ length: PRODUCTS }, (_, i) => ({
+      op: 'set' as const,
+      path: `tenants/${TENANT}/products/p${i}`,
+      data: {
+        id: `p${i}`,
+        tenantId: TENANT,
+        name: `Produit ${i}`,
+        isActive: true,
+        currentStock: i < 10 ? 1 : 50,
+        minStockAlert: 5,
+        description: 'x'.repeat(300),
+      },
+    })),
+  });
+  const token = await server.mintToken('owner', { tenantId: TENANT, role: 'patron' });
+  db = openDatabase({
+    url: server.url,
+    name: 'start-phone',
+    persistence: 'memory',
+    getToken: () => token,
+    transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
+    retryDelayMs: { min: 20, max: 200 },
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await terminate(db);
+  await server.dispose();
+});
+
+it('reads the catalogue once for the stock counts, the home’s figures and a search, and only the sold product after a sale', async () => {
+  const from = new Registry();
+  const session = from.put(
+    SessionService,
+    signedInSession(
+      new AppUser({ uid: 'owner', tenantId: TENANT, role: 'patron', name: 'Awa' }),
+      new TenantModel({ id: TENANT, ownerUid: 'owner' }),
+    ),
+  );
+  const scope = () => sessionScopeOf(session, null);
+  from.put(AppDatabase, new FirestoreDatabase({ database: db, scope }));
+  const copy = from.put(
+    CatalogueCopy,
+    new CatalogueCopy({ database: db, path: () => scope().collectionPathOf(scope().tenantId, 'products') }),
+  );
+  const counters = dashboardCountersOf(from);
+  const home = commerceDashboardControllerOf(from);
+
+  const start = await meter.measure(async () => {
+    const [counts] = await Promise.all([counters.stock()!.counts(new Date()), home.refresh()]);
+    expect(counts).toMatchObject({ low: 10, products: PRODUCTS });
+    expect([home.productCount, home.lowStockCount]).toEqual([PRODUCTS, 10]);
+    expect((await from.find(ProductRepository).search('produit 39')).map((p) => p.id).sort()).toEqual(
+      ['p39', ...Array.from({ length: 10 }, (_, k) => `p39${k}`)].sort(),
+    );
+  });
+  expect(start.requests.filter((r) => r.collection === 'products')).toEqual([]);
+  // One copy of the catalogue: each product crosses once.
+  const once = await meter.measure(() => getDocsFromServer(collection(db, `tenants/${TENANT}/products`)));
+  expect(start.bytes).toBeLessThan(1.5 * once.bytes);
+
+  await server.store.commit({
+    writes: [{ op: 'update', path: `tenants/${TENANT}/products/p20`, fields: { currentStock: 2 } }],
+  });
+  // Read by id, the sold product is the server's state just committed, which the copy may not hold yet.
+  const sale = await meter.measure(() => home.refreshAfterSale(['p20']));
+  expect(home.lowStockCount).toBe(11);
+  expect(sale.requests.filter((r) => r.collection === 'products').map((r) => r.route)).toEqual(['get']);
+  expect(sale.bytes).toBeLessThan(once.bytes / 50);
+  copy.stop();
+});

@@ -1,0 +1,178 @@
+/**
+ * The device's catalogue copy against the real backend, through the real database client with its
+ * IndexedDB cache: the catalogue crosses the network once, searches and stock reads cost nothing,
+ * another device's edit reaches the copy as that one document, a reload asks only for what changed
+ * (and reads whole again when a product was deleted meanwhile), and a reload offline still searches.
+ */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { signedInSession } from '../auth/testing/signedInSession';
+import { FirestoreDatabase } from '../core/FirestoreDatabase';
+import { AppUser } from '../core/model/AppUser';
+import { TenantModel } from '../core/model/TenantModel';
+import { sessionScopeOf } from '../core/SessionScope';
+import { HttpTransport } from '../platform/docdb/HttpTransport';
+import { disableNetwork, openDatabase, terminate, type Database } from '../platform/docdb/docdb';
+import type { WriteData } from '../platform/docdb/model/values';
+import { TrafficMeter } from '../platform/docdb/testing/TrafficMeter';
+import { CatalogueCopy } from './CatalogueCopy';
+import { ProductRepository } from './ProductRepository';
+
+const TENANT = 'copy-shop';
+const PATH = `tenants/${TENANT}/products`;
+const COUNT = 300;
+let server: TestServer;
+let token: string;
+const opened: { db: Database; copy: CatalogueCopy }[] = [];
+
+function product(i: number, extra: WriteData = {}): WriteData {
+  return {
+    id: `p${i}`,
+    tenantId: TENANT,
+    name: i % 3 === 0 ? `Riz parfumé ${i}` : `Savon ${i}`,
+    category: i % 2 === 0 ? 'Épicerie' : 'Hygiène',
+    barcode: `610${String(i).padStart(10, '0')}`,
+    isActive: i !== 7,
+    currentStock: i % 10,
+    minStockAlert: 3,
+    description: 'x'.repeat(400),
+    ...extra,
+  };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  await server.store.commit({
+    writes: Array.from({ length: COUNT }, (_, i) => ({ op: 'set' as const, path: `${PATH}/p${i}`, data: product(i) })),
+  });
+  token = await server.mintToken('owner', { tenantId: TENANT, role: 'patron' });
+}, 60_000);
+
+afterEach(async () => {
+  for (const { db, copy } of opened.splice(0)) {
+    copy.stop();
+    await terminate(db);
+  }
+});
+
+afterAll(async () => {
+  await server.dispose();
+});
+
+/** One phone: its database (IndexedDB `idb`, metered), the copy and the repository over them. */
+function phone(idb: IDBFactory, options: { offline?: boolean } = {}) {
+  const meter = new TrafficMeter();
+  const db = openDatabase({
+    url: server.url,
+    name: 'copy-phone',
+    persistence: 'indexeddb',
+    indexedDB: idb,
+    getToken: () => token,
+    transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
+    retryDelayMs: { min: 20, max: 200 },
+  });
+  if (options.offline) void disableNetwork(db);
+  const session = signedInSession(
+    new AppUser({ uid: 'owner', tenantId: TENANT, role: 'patron', name: 'Awa' }),
+    new TenantModel({ id: TENANT, ownerUid: 'owner' }),
+  );
+  const scope = () => sessionScopeOf(session, null);
+  const copy = new CatalogueCopy({ database: db, path: () => PATH });
+  const repo = new ProductRepository({
+    database: new FirestoreDatabase({ database: db, scope }),
+    scope,
+    ledger: () => null,
+    copy: () => copy,
+  });
+  opened.push({ db, copy });
+  return { db, meter, copy, repo };
+}
+
+async function until(ok: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!(await ok())) {
+    if (Date.now() > end) throw new Error('condition not met');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const names = (list: readonly { name: string }[]): string[] => list.map((p) => p.name).sort();
+
+describe('the catalogue copy', () => {
+  it('crosses the network once; searches, stock lists and barcode lookups then read nothing', async () => {
+    const { meter, repo } = phone(new IDBFactory());
+    const first = await meter.measure(() => repo.getAll());
+    expect((await repo.getAll()).length).toBe(COUNT - 1);
+    const full = first.bytes;
+    expect(full).toBeGreaterThan(COUNT * 400);
+
+    const reads = await meter.measure(async () => {
+      // Case is ignored and accents are kept, as the search always did.
+      expect((await repo.search('RIZ PARFUMÉ')).length).toBe(100);
+      expect(await repo.search('riz parfume')).toEqual([]);
+      expect(names(await repo.search('épicerie 1'))).toEqual([]);
+      expect((await repo.search('épicerie')).length).toBe(150);
+      // A product's texts are searched apart: no match across the end of the name and the category.
+      expect(await repo.search('1épi')).toEqual([]);
+      expect(names(await repo.search('6100000000042'))).toEqual(['Riz parfumé 42']);
+      expect((await repo.getLowStock()).every((p) => p.currentStock <= 3 && p.isActive)).toBe(true);
+      expect((await repo.getLowStock()).length).toBe(4 * 30);
+      expect((await repo.findByBarcode('6100000000007'))?.id).toBe('p7');
+      // The deactivated product stays out of every list.
+      expect((await repo.search('Savon 7')).map((p) => p.id)).not.toContain('p7');
+    });
+    expect(reads).toEqual({ requests: [], bytes: 0 });
+  });
+
+  it('takes another device’s edit as that one document', async () => {
+    const { meter, repo } = phone(new IDBFactory());
+    await repo.getAll();
+    const edit = await meter.measure(async () => {
+      await server.store.commit({ writes: [{ op: 'update', path: `${PATH}/p1`, fields: { name: 'Savon noir' } }] });
+      await until(async () => (await repo.search('savon noir')).length === 1);
+    });
+    expect(edit.requests).toEqual([]);
+    expect(edit.bytes).toBeLessThan(2_000);
+    await server.store.commit({ writes: [{ op: 'set', path: `${PATH}/p1`, data: product(1) }] });
+  });
+
+  it('asks only for what changed at a reload, reads whole after a deletion, and searches offline', async () => {
+    const idb = new IDBFactory();
+    const before = phone(idb);
+    const full = (await before.meter.measure(() => before.repo.getAll())).bytes;
+    before.copy.stop();
+    await terminate(before.db);
+
+    await server.store.commit({
+      writes: [
+        { op: 'update', path: `${PATH}/p2`, fields: { name: 'Savon de Marseille' } },
+        { op: 'set', path: `${PATH}/p${COUNT}`, data: product(COUNT, { name: 'Huile' }) },
+      ],
+    });
+    const changed = phone(idb);
+    const reload = await changed.meter.measure(async () => {
+      await until(async () => (await changed.repo.search('marseille')).length === 1);
+      await until(async () => (await changed.repo.search('huile')).length === 1);
+    });
+    expect(reload.bytes).toBeLessThan(full / 20);
+    expect((await changed.repo.getAll()).length).toBe(COUNT);
+    changed.copy.stop();
+    await terminate(changed.db);
+
+    await server.store.commit({ writes: [{ op: 'delete', path: `${PATH}/p${COUNT}` }] });
+    const deleted = phone(idb);
+    await until(async () => (await deleted.repo.search('huile')).length === 0);
+    expect((await deleted.repo.getAll()).length).toBe(COUNT - 1);
+    deleted.copy.stop();
+    await terminate(deleted.db);
+
+    const offline = phone(idb, { offline: true });
+    const cached = await offline.meter.measure(async () => {
+      expect(names(await offline.repo.search('marseille'))).toEqual(['Savon de Marseille']);
+      expect((await offline.repo.getAll()).length).toBe(COUNT - 1);
+    });
+    expect(cached).toEqual({ requests: [], bytes: 0 });
+  });
+});

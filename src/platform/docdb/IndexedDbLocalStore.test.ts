@@ -1,0 +1,164 @@
+/**
+ * The IndexedDB cache read on demand, through the real client: a reopened client reads none of the
+ * cached documents at open, then only the documents and collections its reads ask for; offline
+ * reads, queued writes over cached documents and their single replay survive the reload; and a
+ * cache stored before the collection indexes is read through them after the upgrade.
+ */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DocDbClient } from './DocDbClient';
+import { fakeRemote, type FakeRemote } from './fakeRemote';
+import { IndexedDbLocalStore } from './IndexedDbLocalStore';
+import type { CachedScope, LocalSnapshot } from './LocalStore';
+import type { WireDoc } from './model/wire';
+
+const SALES = 'tenants/t1/sales';
+const PRODUCTS = 'tenants/t1/products';
+
+/** The real store, counting the cached documents it hands out. */
+class CountingStore extends IndexedDbLocalStore {
+  handedOut = 0;
+  scopes: string[] = [];
+
+  override async load(): Promise<LocalSnapshot> {
+    const s = await super.load();
+    this.handedOut += s.docs.length;
+    return s;
+  }
+
+  override async readDocs(paths: readonly string[]): Promise<WireDoc[]> {
+    const docs = await super.readDocs(paths);
+    this.handedOut += docs.length;
+    return docs;
+  }
+
+  override async readScope(scope: CachedScope): Promise<WireDoc[]> {
+    const docs = await super.readScope(scope);
+    this.scopes.push(scope.collection);
+    this.handedOut += docs.length;
+    return docs;
+  }
+}
+
+const clients: DocDbClient[] = [];
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.terminate()));
+});
+
+function client(remote: FakeRemote, idb: IDBFactory): { c: DocDbClient; store: CountingStore } {
+  const store = new CountingStore('phone', idb);
+  const c = new DocDbClient({ store, transport: remote, getToken: () => 'alice', retryDelayMs: { min: 10, max: 50 } });
+  clients.push(c);
+  return { c, store };
+}
+
+/** A server with 300 sales and 3 products, and a client whose cache read all of them once. */
+async function filledCache(): Promise<{ remote: FakeRemote; idb: IDBFactory }> {
+  const remote = fakeRemote();
+  remote.serverWrite(
+    Array.from({ length: 300 }, (_, i) => ({
+      op: 'set' as const,
+      path: `${SALES}/s${i}`,
+      data: { total: i, day: i % 3 },
+    })),
+  );
+  remote.serverWrite(
+    ['rice', 'oil', 'soap'].map((id, i) => ({
+      op: 'set' as const,
+      path: `${PRODUCTS}/${id}`,
+      data: { stock: 10 * (i + 1) },
+    })),
+  );
+  const idb = new IDBFactory();
+  const { c } = client(remote, idb);
+  await c.getQuery({ collection: SALES, filters: [], orderBy: [] }, 'server');
+  await c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'server');
+  await c.terminate();
+  return { remote, idb };
+}
+
+const stockOf = (docs: readonly { path: string; data: Record<string, unknown> | null }[]) =>
+  Object.fromEntries(docs.map((d) => [d.path.split('/').pop(), d.data?.['stock']]));
+
+describe('the cache read on demand', () => {
+  it('opens without reading cached documents, then reads only what is asked, by path and by collection', async () => {
+    const { remote, idb } = await filledCache();
+    remote.reachable = false;
+    const { c, store } = client(remote, idb);
+    await c.pendingWriteCount();
+    expect(store.handedOut).toBe(0);
+
+    expect((await c.getDoc(`${PRODUCTS}/oil`, 'default')).doc.data).toEqual({ stock: 20 });
+    expect(store.handedOut).toBe(1);
+    const products = await c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'default');
+    expect(stockOf(products.docs)).toEqual({ rice: 10, oil: 20, soap: 30 });
+    expect(store.scopes).toEqual([PRODUCTS]);
+    expect(store.handedOut).toBe(4);
+
+    // Offline, a live query is answered from its whole cached collection.
+    const seen = await new Promise<number>((resolve, reject) => {
+      const stop = c.listen(
+        { query: { collection: SALES, filters: [{ field: 'day', op: '==', value: 1 }], orderBy: [] } },
+        {},
+        (next) => {
+          stop();
+          resolve(next.docs.length);
+        },
+        reject,
+      );
+    });
+    expect(seen).toBe(100);
+    expect(store.scopes).toEqual([PRODUCTS, SALES]);
+  });
+
+  it('shows a queued write over its cached document after a reload, and sends it once', async () => {
+    const { remote, idb } = await filledCache();
+    remote.reachable = false;
+    const first = client(remote, idb);
+    const write = first.c.write([{ op: 'update', path: `${PRODUCTS}/rice`, fields: { stock: 9 } }]);
+    void write.catch(() => undefined);
+    await write.queuedOffline;
+    await first.c.terminate();
+
+    const again = client(remote, idb);
+    const cached = await again.c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'cache');
+    expect(stockOf(cached.docs)).toEqual({ rice: 9, oil: 20, soap: 30 });
+    expect(cached.docs.find((d) => d.path.endsWith('rice'))?.hasPendingWrites).toBe(true);
+    remote.reachable = true;
+    await again.c.enableNetwork();
+    await again.c.waitForPendingWrites();
+    expect(await again.c.pendingWriteCount()).toBe(0);
+    // Applied once: the seeding commits were versions 1 and 2.
+    expect(remote.doc(`${PRODUCTS}/rice`)?.version).toBe(3);
+    expect(remote.doc(`${PRODUCTS}/rice`)?.data).toEqual({ stock: 9 });
+  });
+
+  it('reads a cache stored before the collection indexes through them after the upgrade', async () => {
+    const idb = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      const request = idb.open('phone', 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        const docs = db.createObjectStore('docs', { keyPath: 'path' });
+        db.createObjectStore('outbox', { keyPath: 'seq' });
+        db.createObjectStore('rejected', { keyPath: 'batchId' });
+        db.createObjectStore('meta');
+        docs.put({ path: `${PRODUCTS}/rice`, exists: true, version: 4, data: { stock: 7 } });
+        docs.put({ path: `${SALES}/s1`, exists: true, version: 5, data: { total: 1 } });
+      };
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    const remote = fakeRemote();
+    remote.reachable = false;
+    const { c } = client(remote, idb);
+    const products = await c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'cache');
+    expect(stockOf(products.docs)).toEqual({ rice: 7 });
+    const group = await c.getQuery({ collection: 'sales', group: true, filters: [], orderBy: [] }, 'cache');
+    expect(group.docs.map((d) => d.path)).toEqual([`${SALES}/s1`]);
+  });
+});
