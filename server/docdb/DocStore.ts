@@ -391,7 +391,10 @@ export class DocStore {
       }
       const last = attempt > TRANSACTION_RETRIES;
       if (tried.kind === 'conflict') {
-        if (!last) continue;
+        if (!last) {
+          debugLog('DocStore', `transaction attempt ${attempt} met a concurrent change; retrying`);
+          continue;
+        }
         await Promise.all(tried.stands);
         throw new StatusError('ABORTED', `The transaction still met concurrent changes after ${attempt} attempts.`);
       }
