@@ -152,7 +152,14 @@ export async function runShopsBench(): Promise<string[]> {
         const sales = all.length;
         const failed = rounds.reduce((n, r) => n + r.failed, 0);
         lines.push(
-          `${s.label}: ${fmt(rate(rounds))} sales/s, p50 ${fmt(percentile(all, 50), 1)} ms, p99 ${fmt(percentile(all, 99), 1)} ms; ${retried} retries over ${sales} sales${failed === 0 ? '' : `; ${failed} failed (last: ${rounds.map((r) => r.lastError).filter(Boolean).pop()})`}`,
+          `${s.label}: ${fmt(rate(rounds))} sales/s, p50 ${fmt(percentile(all, 50), 1)} ms, p99 ${fmt(percentile(all, 99), 1)} ms; ${retried} retries over ${sales} sales${
+            failed === 0
+              ? ''
+              : `; ${failed} failed (last: ${rounds
+                  .map((r) => r.lastError)
+                  .filter(Boolean)
+                  .pop()})`
+          }`,
         );
       }
       const of = (label: string): number => rate(results.get(SCENARIOS.find((s) => s.label === label)!)!.rounds);

@@ -32,6 +32,7 @@ import {
   type Write,
 } from '../../src/platform/docdb/model/writes';
 import { debugLog } from '../debugLog';
+import { lockScopeOf } from './engines/lockScope';
 import type {
   CollectionScope,
   CommitInput,
@@ -197,7 +198,11 @@ function engineCounts(q: QuerySpec, prefilters: readonly Prefilter[]): boolean {
 /** How one run of a transaction function ended, short of being durable. */
 type Attempt<T> =
   | { kind: 'applied'; result: T; durable: Promise<CommitOutcome> }
-  | { kind: 'conflict'; stands: Promise<boolean>[] }
+  | {
+      kind: 'conflict';
+      stands: Promise<boolean>[];
+      /** The scope (shop) of its first read: the lane it retries in. */ scope: string;
+    }
   | { kind: 'refused'; error: unknown; stands: Promise<boolean>[] };
 
 const IN_TRANSACTION: ReadOptions = { inTransaction: true };
@@ -246,8 +251,8 @@ function checkCommitInput(input: CommitInput, writesChecked = false): void {
 /** The document database as server code sees it: one engine, no access rules. */
 export class DocStore {
   private readonly listeners = new Set<CommitListener>();
-  /** The tail of the queue of transactions retrying after a conflict. */
-  private retryLane: Promise<unknown> = Promise.resolve();
+  /** The tail of each queue of transactions retrying after a conflict, by the scope (shop) they read in first. */
+  private readonly retryLanes = new Map<string, Promise<unknown>>();
 
   constructor(
     readonly engine: DocEngine,
@@ -377,6 +382,7 @@ export class DocStore {
    * once what it read is durable.
    */
   async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    let lane = '';
     for (let attempt = 1; ; attempt++) {
       const run = (): Promise<Attempt<T>> => this.attemptTransaction(fn, options);
       // Transactions that lost a race retry one at a time: together they would meet again and lose
@@ -384,13 +390,14 @@ export class DocStore {
       // Where the engine can hold off every other process's commits too, a retry runs so: it cannot
       // lose again, however many processes sell at once.
       const retry = (): Promise<Attempt<T>> => this.engine.exclusively?.(run) ?? run();
-      const tried = attempt === 1 ? await run() : await this.inRetryLane(retry);
+      const tried = attempt === 1 ? await run() : await this.inRetryLane(lane, retry);
       if (tried.kind === 'applied') {
         await tried.durable;
         return tried.result;
       }
       const last = attempt > TRANSACTION_RETRIES;
       if (tried.kind === 'conflict') {
+        lane = tried.scope;
         if (!last) {
           debugLog('DocStore', `transaction attempt ${attempt} met a concurrent change; retrying`);
           continue;
@@ -404,10 +411,17 @@ export class DocStore {
     }
   }
 
-  /** Runs `fn` after every retry queued before it has ended. */
-  private inRetryLane<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.retryLane.then(fn, fn);
-    this.retryLane = run.catch(() => undefined);
+  /**
+   * Runs `fn` after every retry queued before it in the same lane has ended. A lane is a scope
+   * (shop): retries of one shop meet each other, those of other shops go on.
+   */
+  private inRetryLane<T>(lane: string, fn: () => Promise<T>): Promise<T> {
+    const run = (this.retryLanes.get(lane) ?? Promise.resolve()).then(fn, fn);
+    const tail = run.catch(() => undefined);
+    this.retryLanes.set(lane, tail);
+    void tail.then(() => {
+      if (this.retryLanes.get(lane) === tail) this.retryLanes.delete(lane);
+    });
     return run;
   }
 
@@ -493,7 +507,8 @@ export class DocStore {
       return { kind: 'applied', result, durable: pending.durable.then((out) => this.published(out)) };
     } catch (e) {
       if (e instanceof StatusError && e.status === 'ABORTED') {
-        return { kind: 'conflict', stands: [...stands, this.engine.settled()] };
+        const [first] = reads.keys();
+        return { kind: 'conflict', stands: [...stands, this.engine.settled()], scope: first ? lockScopeOf(first) : '' };
       }
       throw e;
     }

@@ -174,7 +174,9 @@ export async function startBackendProcesses(o: BackendProcessesOptions): Promise
   };
   try {
     processes.push(await startOne(0, env, o.onOutput));
-    const rest = await Promise.allSettled(Array.from({ length: o.count - 1 }, (_, i) => startOne(i + 1, env, o.onOutput)));
+    const rest = await Promise.allSettled(
+      Array.from({ length: o.count - 1 }, (_, i) => startOne(i + 1, env, o.onOutput)),
+    );
     for (const r of rest) if (r.status === 'fulfilled') processes.push(r.value);
     const failed = rest.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
