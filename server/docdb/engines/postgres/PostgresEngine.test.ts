@@ -388,7 +388,7 @@ describe('PostgresEngine exclusive sections', () => {
     expect(sales.filter((d) => d.path.includes('/sale')).map((d) => d.data['number'])).toHaveLength(40);
   });
 
-  it("holds every other process's commit off from the section's first read to its end", async () => {
+  it('holds off every commit of the shop it reads in, from any process, from that read to its end', async () => {
     const engine = await openEngine();
     const other = await openEngine();
     await engine.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
@@ -409,6 +409,19 @@ describe('PostgresEngine exclusive sections', () => {
     expect((await seen.durable).outcome).toBe('applied');
     await rival;
     expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 11 });
+  });
+
+  it('lets the commits of a shop it does not read in land while it runs', async () => {
+    const engine = await openEngine();
+    const other = await openEngine();
+    const elsewhere = 'tenants/t2/items/counter';
+    const landed = await engine.exclusively(async () => {
+      await engine.getDocs([counter]);
+      // Awaited inside the section: were it held off, the section would never end.
+      return other.commit({ writes: [inc(elsewhere)] });
+    });
+    expect(landed.outcome).toBe('applied');
+    expect((await other.getDocs([elsewhere]))[0]!.data).toEqual({ n: 1 });
   });
 
   it.each([
