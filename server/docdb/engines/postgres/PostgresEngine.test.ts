@@ -602,3 +602,30 @@ describe('PostgresEngine ordered indexes', () => {
     }
   });
 });
+
+describe('PostgresEngine upgrade from counted versions', () => {
+  it('puts every version after the upgrade above those counted before it', async () => {
+    await (await freshEngine()).close();
+    // The database as the counted schema left it: versions far above any transaction id yet.
+    const [{ xid }] = (await sql<{ xid: string }>('SELECT pg_current_xact_id()::text AS xid')) as [{ xid: string }];
+    const counted = Number(xid) + 1_000_000;
+    const path = `${C}/old`;
+    await sql(
+      `ALTER TABLE docdb_meta DROP COLUMN xid_offset; UPDATE docdb_schema SET version = 2;
+       UPDATE docdb_meta SET seq = ${counted};
+       INSERT INTO docdb_docs (path, coll_path, coll_id, data, version, create_us, update_us)
+         VALUES ('${path}', '${C}', 'items', '{"n": 1}', ${counted}, 1, 1)`,
+    );
+    const engine = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
+    try {
+      expect(await engine.lastVersion()).toBe(counted);
+      const out = await engine.commit({ writes: [inc(path)], preconditions: [{ path, version: counted }] });
+      expect(out).toMatchObject({ outcome: 'applied' });
+      expect((out as { version: number }).version).toBeGreaterThan(counted);
+      expect(await engine.lastVersion()).toBe((out as { version: number }).version);
+      expect((await sql('SELECT version FROM docdb_schema'))[0]).toEqual({ version: 3 });
+    } finally {
+      await engine.close();
+    }
+  });
+});

@@ -20,8 +20,8 @@
  *
  * Ordering for readers: the change feed and `lastVersion` must never pass a version whose commit
  * may still land. A bound B is found in one statement: the snapshot's xmax (no id at or above it
- * had finished) lowered to the lowest transaction id still held by a client backend of this
- * database (pg_stat_activity.backend_xid, read live after the snapshot). Every commit of this
+ * had finished) lowered to the lowest transaction id still held by a backend of this database
+ * (pg_stat_activity.backend_xid, read live after the snapshot). Every commit of this
  * database with a version below B + offset has then ended; one that ends later holds an id at or
  * above B. Readers only advance below that bound (see PostgresChangeFeed and lastVersion). Other
  * databases of the cluster and background workers do not hold it back.
