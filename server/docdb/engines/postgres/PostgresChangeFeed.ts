@@ -62,7 +62,10 @@ interface NotifyingClient extends PgClient {
 }
 
 const READ_PAGE = 500;
-/** How soon a read comes again when rows wait for a commit still under way below them. */
+/**
+ * How soon a read comes again when rows wait for a commit still under way below them: at first
+ * soon (commits last milliseconds), then less often while a long transaction holds them back.
+ */
 const PENDING_RETRY_MS = 5;
 const MAX_RECONNECT_MS = 5_000;
 const PRUNE_EVERY_MS = 60_000;
@@ -81,6 +84,7 @@ export class PostgresChangeFeed {
   private readAgain = false;
   private lastPrune = 0;
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private pendingMs = PENDING_RETRY_MS;
 
   constructor(private readonly o: PostgresChangeFeedOptions) {
     this.lastSeq = o.startSeq;
@@ -203,12 +207,17 @@ export class PostgresChangeFeed {
       const ready = rows.filter((r) => Number(r.seq) < bound);
       this.tell(ready);
       if (ready.length < rows.length) {
-        this.pendingTimer ??= setTimeout(() => {
-          this.pendingTimer = null;
-          this.readSoon();
-        }, PENDING_RETRY_MS);
+        if (this.pendingTimer === null) {
+          this.pendingTimer = setTimeout(() => {
+            this.pendingTimer = null;
+            this.readSoon();
+          }, this.pendingMs);
+          this.pendingTimer.unref();
+          this.pendingMs = Math.min(this.o.pollMs, this.pendingMs * 2);
+        }
         break;
       }
+      this.pendingMs = PENDING_RETRY_MS;
       if (rows.length < READ_PAGE || this.closed) break;
     }
     await this.pruneNowAndThen();
