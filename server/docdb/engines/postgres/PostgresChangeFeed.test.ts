@@ -110,7 +110,7 @@ describe('the change feed across processes', () => {
         const query = client.query.bind(client) as PgClient['query'];
         const wrapped: PgClient = {
           query: (async (text: string, values?: unknown[]) => {
-            if (text === 'COMMIT' && release === null && holdNext) {
+            if (text.startsWith('COMMIT') && release === null && holdNext) {
               holdNext = false;
               waiting = true;
               await new Promise<void>((r) => (release = r));

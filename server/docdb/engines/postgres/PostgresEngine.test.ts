@@ -136,7 +136,7 @@ describe('PostgresEngine failures', () => {
     let hold: (() => void) | null = null;
     let held = false;
     const holding = await openHooked(async (text) => {
-      if (text === 'COMMIT' && hold === null) {
+      if (text.startsWith('COMMIT') && hold === null) {
         held = true;
         await new Promise<void>((resolve) => (hold = resolve));
       }
@@ -199,7 +199,7 @@ describe('PostgresEngine failures', () => {
   it('leaves nothing of a commit whose connection is killed before its COMMIT, and applies it again later', async () => {
     let kill = true;
     const engine = await openHooked(async (text, _v, client) => {
-      if (text === 'COMMIT' && kill) {
+      if (text.startsWith('COMMIT') && kill) {
         kill = false;
         const [{ pid }] = (await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows as [
           { pid: number },
@@ -431,7 +431,7 @@ describe('PostgresEngine exclusive sections', () => {
     let armed = fault === 'kill';
     const engine = await openEngine(
       hookedPool(async (text, _v, client) => {
-        if (!armed || text !== 'COMMIT') return;
+        if (!armed || !text.startsWith('COMMIT')) return;
         armed = false;
         const [{ pid }] = (await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows as [
           { pid: number },

@@ -27,8 +27,9 @@
  * databases of the cluster and background workers do not hold it back.
  *
  * Several processes: each commit that changes documents also writes its row of docdb_changes (the
- * documents as it left them) and NOTIFYs its version, in the same transaction, so that the other
- * processes' change feeds (PostgresChangeFeed) tell their listeners of it.
+ * documents as it left them), and NOTIFYs its version right after its COMMIT, so that the other
+ * processes' change feeds (PostgresChangeFeed) tell their listeners of it. A lost notification
+ * (the process ending between the two) only waits for the feeds' poll.
  *
  * A transaction that lost a race runs again inside `exclusively`: on a connection of its own that
  * holds, from its first read to its end, session advisory locks on the scopes it reads in, which
@@ -152,8 +153,7 @@ const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM
 /**
  * Everything a commit writes, in one round trip: deletes ($1), upserts (paths $2 to creation times
  * $7, at version $8 and time $9), the batch id ($10, recorded at $11) and the operation key ($12)
- * when given, and the change row ($13, from origin $14) and its notification when documents
- * changed. Every sub-statement runs to completion whatever the last one reads; each parameter keeps
+ * when given, and the change row ($13, from origin $14) when documents changed. Every sub-statement runs to completion whatever the last one reads; each parameter keeps
  * one type throughout, as PostgreSQL requires.
  */
 const COMMIT_WRITE = `WITH gone AS (
@@ -173,7 +173,7 @@ const COMMIT_WRITE = `WITH gone AS (
   INSERT INTO docdb_changes (seq, commit_us, origin, docs)
   SELECT $8::bigint, $9::bigint, $14::text, $13::text::jsonb WHERE $13::text IS NOT NULL
 )
-SELECT pg_notify('${COMMIT_CHANNEL}', $8::bigint::text) WHERE $13::text IS NOT NULL`;
+SELECT 1`;
 
 /**
  * Version 2, for several processes: the commits' changed documents, which the other processes'
@@ -897,12 +897,35 @@ export class PostgresEngine implements DocEngine {
     try {
       await c.query(statements.join('; '));
       const outcome = await this.commitInTransaction(c, input, paths);
-      await c.query('COMMIT');
+      // The notification goes in a transaction of its own, in the same round trip: PostgreSQL holds
+      // one lock for the whole database from a notifying transaction's commit until it is flushed,
+      // so a NOTIFY inside the commit would make every commit of every shop wait on the one before.
+      const changed = outcome.outcome === 'applied' && outcome.changes.length > 0;
+      if (!changed) {
+        await c.query('COMMIT');
+        return outcome;
+      }
+      try {
+        await c.query(`COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${outcome.version}')`);
+      } catch (e) {
+        // A failed notification (a full queue) must not pass a landed commit off as failed.
+        if (isConnectionLost(e) || !(await this.landed(c, outcome.version))) throw e;
+        debugLog('PostgresEngine', `commit ${outcome.version} landed, its notification failed: ${String(e)}`);
+      }
       return outcome;
     } catch (e) {
       await c.query('ROLLBACK').catch(() => undefined);
       throw e;
     }
+  }
+
+  /** Whether the transaction of the commit at `version` committed. */
+  private async landed(c: PgClient, version: number): Promise<boolean> {
+    const { rows } = await c.query<{ s: string | null }>(
+      'SELECT pg_xact_status(($1::bigint - xid_offset)::text::xid8) AS s FROM docdb_meta WHERE id = 1',
+      [version],
+    );
+    return rows[0]?.s === 'committed';
   }
 
   private async lastVersionOn(c: PgClient): Promise<number> {
