@@ -184,6 +184,39 @@ describe('PostgresEngine failures', () => {
     expect(await engine.lastVersion()).toBe(0);
   });
 
+  it('answers a commit that landed as applied when only its notification fails, and does not run it again', async () => {
+    let failed = false;
+    const pool = new pg.Pool({ connectionString: db.url });
+    const failing: PgPool = {
+      connect: async () => {
+        const client = await pool.connect();
+        const wrapped: PgClient = {
+          query: (async (text: string, values?: unknown[]) => {
+            const result = await client.query(text, values);
+            // The COMMIT went through; what follows it in the round trip fails.
+            if (text.startsWith('COMMIT; SELECT pg_notify') && !failed) {
+              failed = true;
+              throw Object.assign(new Error('too many notifications in the NOTIFY queue'), { code: '54000' });
+            }
+            return result;
+          }) as PgClient['query'],
+          release: (destroy) => client.release(destroy),
+          on: (event, listener) => client.on(event, listener),
+          off: (event, listener) => client.off(event, listener),
+        };
+        return wrapped;
+      },
+      end: () => pool.end(),
+      on: (event, listener) => pool.on(event, listener),
+    };
+    const engine = await PostgresEngine.open(failing);
+    open.push(engine);
+    const out = await engine.commit({ writes: [inc(`${C}/counter`)] });
+    expect(failed).toBe(true);
+    expect(out.outcome).toBe('applied');
+    expect((await engine.getDocs([`${C}/counter`]))[0]!.data).toEqual({ n: 1 });
+  });
+
   it('does not retry a refusal', async () => {
     let tries = 0;
     const engine = await openHooked(async (text) => {
