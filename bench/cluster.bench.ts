@@ -134,7 +134,7 @@ function line(label: string, rounds: Round[], floor: Round[]): string {
  * `PROBES` times one after the other; null when the first never shows (no feed between the processes).
  */
 async function listenerDelays(from: BackendProcess, to: BackendProcess): Promise<number[] | null> {
-  const owner = await signUpShopOwner(from.url, `probe-${Date.now()}@shop.test`);
+  const owner = await signUpShopOwner(from.url, `probe-${Date.now()}@shop.test`, ['boutique']);
   const writer = openBenchTill(from.url, 'probe-writer', owner);
   const reader = openBenchTill(to.url, 'probe-reader', owner);
   await stockShop(writer);
@@ -178,8 +178,10 @@ export async function runClusterBench(): Promise<string[]> {
     const pgBackends = await startBackendProcesses({ databaseUrl: database.url, count: 4 });
     const sqliteBackend = await startBackendProcesses({ count: 1 });
     try {
-      const owner = await signUpShopOwner(pgBackends.processes[0]!.url, 'bench-pg@shop.test');
-      const sqliteOwner = await signUpShopOwner(sqliteBackend.processes[0]!.url, 'bench-sqlite@shop.test');
+      const owner = await signUpShopOwner(pgBackends.processes[0]!.url, 'bench-pg@shop.test', ['boutique']);
+      const sqliteOwner = await signUpShopOwner(sqliteBackend.processes[0]!.url, 'bench-sqlite@shop.test', [
+        'boutique',
+      ]);
       const pgTills = new TillPool(pgBackends.processes, owner, 'pg');
       const sqliteTills = new TillPool(sqliteBackend.processes, sqliteOwner, 'sqlite');
       await stockShop(pgTills.till(1, 0));

@@ -81,6 +81,10 @@ const benches: [string, () => Promise<string[]>][] = [
     'online sales on 1, 2 and 4 processes over one PostgreSQL against its floor',
     async () => (await import('./cluster.bench')).runClusterBench(),
   ],
+  [
+    'PostgreSQL: 1 shop against 8 shops selling at once, on 1 and 2 processes, retries counted',
+    async () => (await import('./shops.bench')).runShopsBench(),
+  ],
 ];
 
 for (const [name, run] of benches) {

@@ -32,6 +32,7 @@ import {
   type Write,
 } from '../../src/platform/docdb/model/writes';
 import { debugLog } from '../debugLog';
+import { lockScopeOf } from './engines/lockScope';
 import type {
   CollectionScope,
   CommitInput,
@@ -197,7 +198,14 @@ function engineCounts(q: QuerySpec, prefilters: readonly Prefilter[]): boolean {
 /** How one run of a transaction function ended, short of being durable. */
 type Attempt<T> =
   | { kind: 'applied'; result: T; durable: Promise<CommitOutcome> }
-  | { kind: 'conflict'; stands: Promise<boolean>[] }
+  | {
+      kind: 'conflict';
+      stands: Promise<boolean>[];
+      /** The scope (shop) of its first read: the lane it retries in. */
+      scope: string;
+      /** True when it did not run but went to wait behind that scope's retries. */
+      joined: boolean;
+    }
   | { kind: 'refused'; error: unknown; stands: Promise<boolean>[] };
 
 const IN_TRANSACTION: ReadOptions = { inTransaction: true };
@@ -246,8 +254,8 @@ function checkCommitInput(input: CommitInput, writesChecked = false): void {
 /** The document database as server code sees it: one engine, no access rules. */
 export class DocStore {
   private readonly listeners = new Set<CommitListener>();
-  /** The tail of the queue of transactions retrying after a conflict. */
-  private retryLane: Promise<unknown> = Promise.resolve();
+  /** The tail of each queue of transactions retrying after a conflict, by the scope (shop) they read in first. */
+  private readonly retryLanes = new Map<string, Promise<unknown>>();
 
   constructor(
     readonly engine: DocEngine,
@@ -349,7 +357,7 @@ export class DocStore {
     return this.engine.priorOutcome(input);
   }
 
-  /** Highest version so far; a read started after this call reflects every commit up to it. */
+  /** A version every commit up to which a read started after this call reflects (see DocEngine.lastVersion). */
   async lastVersion(): Promise<number> {
     return this.engine.lastVersion();
   }
@@ -372,26 +380,32 @@ export class DocStore {
   /**
    * Runs `fn` as an optimistic transaction: its reads record versions, its writes are buffered and
    * committed with those versions as preconditions; on a conflict `fn` runs again at once (5 retries,
-   * one retrying transaction at a time, alone on the engine when it offers `exclusively`), then
-   * ABORTED. Its reads see commits not yet durable, so it answers (its result or its refusal) only
+   * one retrying transaction of a shop at a time, alone in that shop when the engine offers
+   * `exclusively`), then ABORTED. A first attempt that starts while its shop has retries queued
+   * waits behind them instead of running into them. Its reads see commits not yet durable, so it answers (its result or its refusal) only
    * once what it read is durable.
    */
   async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    let lane = '';
     for (let attempt = 1; ; attempt++) {
-      const run = (): Promise<Attempt<T>> => this.attemptTransaction(fn, options);
+      const run = (): Promise<Attempt<T>> => this.attemptTransaction(fn, options, attempt === 1);
       // Transactions that lost a race retry one at a time: together they would meet again and lose
       // again (several tills selling the same products), however often they tried.
       // Where the engine can hold off every other process's commits too, a retry runs so: it cannot
       // lose again, however many processes sell at once.
       const retry = (): Promise<Attempt<T>> => this.engine.exclusively?.(run) ?? run();
-      const tried = attempt === 1 ? await run() : await this.inRetryLane(retry);
+      const tried = attempt === 1 ? await run() : await this.inRetryLane(lane, retry);
       if (tried.kind === 'applied') {
         await tried.durable;
         return tried.result;
       }
       const last = attempt > TRANSACTION_RETRIES;
       if (tried.kind === 'conflict') {
-        if (!last) continue;
+        lane = tried.scope;
+        if (!last) {
+          if (!tried.joined) debugLog('DocStore', `transaction attempt ${attempt} met a concurrent change; retrying`);
+          continue;
+        }
         await Promise.all(tried.stands);
         throw new StatusError('ABORTED', `The transaction still met concurrent changes after ${attempt} attempts.`);
       }
@@ -401,10 +415,17 @@ export class DocStore {
     }
   }
 
-  /** Runs `fn` after every retry queued before it has ended. */
-  private inRetryLane<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.retryLane.then(fn, fn);
-    this.retryLane = run.catch(() => undefined);
+  /**
+   * Runs `fn` after every retry queued before it in the same lane has ended. A lane is a scope
+   * (shop): retries of one shop meet each other, those of other shops go on.
+   */
+  private inRetryLane<T>(lane: string, fn: () => Promise<T>): Promise<T> {
+    const run = (this.retryLanes.get(lane) ?? Promise.resolve()).then(fn, fn);
+    const tail = run.catch(() => undefined);
+    this.retryLanes.set(lane, tail);
+    void tail.then(() => {
+      if (this.retryLanes.get(lane) === tail) this.retryLanes.delete(lane);
+    });
     return run;
   }
 
@@ -415,6 +436,7 @@ export class DocStore {
   private async attemptTransaction<T>(
     fn: (tx: DocTransaction) => Promise<T>,
     options: TransactionOptions,
+    fresh: boolean,
   ): Promise<Attempt<T>> {
     const reads = new Map<string, number>();
     // What was read goes along with the commit, so that the engine need not read it again.
@@ -422,9 +444,20 @@ export class DocStore {
     const exists: TransactionKnowledge = new Map();
     const writes: Write[] = [];
     const stands: Promise<boolean>[] = [];
-    const readFirst = (): void => {
+    let started = false;
+    /** The scope whose retries a first attempt went to wait behind, instead of running into them. */
+    let joined: string | null = null;
+    const readFirst = (first: string | undefined): void => {
       if (writes.length > 0) {
         throw new StatusError('INVALID_ARGUMENT', 'A transaction must read every document before it writes any.');
+      }
+      if (started || first === undefined) return;
+      started = true;
+      // While transactions of its shop retry, a new one would only meet their commits and retry too.
+      const scope = lockScopeOf(first);
+      if (fresh && this.retryLanes.has(scope)) {
+        joined = scope;
+        throw new StatusError('ABORTED', 'Transactions of this shop are retrying: this one waits its turn.');
       }
     };
     const record = (docs: readonly (StoredDoc | null)[], paths: readonly string[]): void => {
@@ -447,19 +480,19 @@ export class DocStore {
     };
     const tx: DocTransaction = {
       get: async (path) => {
-        readFirst();
+        readFirst(path);
         const [d] = await this.getAll([path], IN_TRANSACTION);
         record([d ?? null], [path]);
         return d ?? null;
       },
       getAll: async (paths) => {
-        readFirst();
+        readFirst(paths[0]);
         const docs = await this.getAll(paths, IN_TRANSACTION);
         record(docs, paths);
         return docs;
       },
       query: async (q) => {
-        readFirst();
+        readFirst(q.collection);
         const docs = await this.query(q, IN_TRANSACTION);
         record(
           docs,
@@ -476,8 +509,10 @@ export class DocStore {
     try {
       result = await fn(tx);
     } catch (error) {
+      if (joined !== null) return { kind: 'conflict', stands, scope: joined, joined: true };
       return { kind: 'refused', error, stands };
     }
+    if (joined !== null) return { kind: 'conflict', stands, scope: joined, joined: true };
     const input: CommitInput = {
       writes,
       preconditions: [...reads].map(([path, version]) => ({ path, version })),
@@ -490,7 +525,13 @@ export class DocStore {
       return { kind: 'applied', result, durable: pending.durable.then((out) => this.published(out)) };
     } catch (e) {
       if (e instanceof StatusError && e.status === 'ABORTED') {
-        return { kind: 'conflict', stands: [...stands, this.engine.settled()] };
+        const [first] = reads.keys();
+        return {
+          kind: 'conflict',
+          stands: [...stands, this.engine.settled()],
+          scope: first ? lockScopeOf(first) : '',
+          joined: false,
+        };
       }
       throw e;
     }

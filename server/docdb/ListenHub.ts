@@ -238,7 +238,11 @@ export class ListenHub {
     this.pending = [];
     const net = new Map<string, NetChange>();
     for (const e of events) {
-      for (const c of e.changes) net.set(c.path, { path: c.path, after: c.after, version: e.version });
+      for (const c of e.changes) {
+        // Commits from several processes may arrive out of version order: a document keeps its latest.
+        if ((net.get(c.path)?.version ?? 0) > e.version) continue;
+        net.set(c.path, { path: c.path, after: c.after, version: e.version });
+      }
     }
     const touched = new Map<Listen, NetChange[]>();
     const reach = (set: Set<Listen> | undefined, nc: NetChange): void => {

@@ -48,6 +48,8 @@ export interface BackendProcessesOptions {
   count: number;
   /** More settings for every process (e.g. DEBUG_LOG=on to see their log in `output()`). */
   env?: Record<string, string>;
+  /** Hears every chunk a process writes on stdout or stderr, beyond what `output()` keeps. */
+  onOutput?: (index: number, chunk: string) => void;
 }
 
 /** The secrets every process must share, as the settings that carry them; fresh for each group. */
@@ -83,7 +85,11 @@ async function waitUntilReady(url: string, child: ChildProcess, output: () => st
   }
 }
 
-async function startOne(index: number, env: Record<string, string>): Promise<BackendProcess> {
+async function startOne(
+  index: number,
+  env: Record<string, string>,
+  onOutput?: (index: number, chunk: string) => void,
+): Promise<BackendProcess> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const dataDir = await mkdtemp(path.join(os.tmpdir(), `kavori-proc${index}-`));
@@ -111,7 +117,9 @@ async function startOne(index: number, env: Record<string, string>): Promise<Bac
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     });
     const keep = (chunk: Buffer): void => {
-      log = (log + chunk.toString('utf8')).slice(-OUTPUT_KEPT);
+      const text = chunk.toString('utf8');
+      log = (log + text).slice(-OUTPUT_KEPT);
+      onOutput?.(index, text);
     };
     c.stdout?.on('data', keep);
     c.stderr?.on('data', keep);
@@ -165,8 +173,10 @@ export async function startBackendProcesses(o: BackendProcessesOptions): Promise
     await Promise.all(processes.map((p) => rm(p.dataDir, { recursive: true, force: true })));
   };
   try {
-    processes.push(await startOne(0, env));
-    const rest = await Promise.allSettled(Array.from({ length: o.count - 1 }, (_, i) => startOne(i + 1, env)));
+    processes.push(await startOne(0, env, o.onOutput));
+    const rest = await Promise.allSettled(
+      Array.from({ length: o.count - 1 }, (_, i) => startOne(i + 1, env, o.onOutput)),
+    );
     for (const r of rest) if (r.status === 'fulfilled') processes.push(r.value);
     const failed = rest.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;

@@ -188,7 +188,12 @@ export interface DocEngine {
   settled(): Promise<boolean>;
   /** How an earlier commit of this batch id or operation key ended ("duplicate", "skipped"), or null. */
   priorOutcome(input: Pick<CommitInput, 'batchId' | 'operationKey'>): Promise<CommitOutcome | null>;
-  /** Highest commit sequence number so far. */
+  /**
+   * A version at or below which every commit has landed: a read started after this answers sees
+   * every commit up to it, and a commit above it that the read misses reaches the change feed
+   * later. On one process, the highest commit sequence number so far; where several processes
+   * commit at once, commits still under way may hold it below the highest version stored.
+   */
   lastVersion(): Promise<number>;
   /**
    * Tells `listener` the commits that other engines (other processes) make on the same storage
@@ -197,11 +202,12 @@ export interface DocEngine {
    */
   followOthers?(listener: (commit: CommitRecord) => void): () => void;
   /**
-   * Runs `body` while no other commit, from this process or another, can land: its reads see every
-   * commit before it, and its commits (`commit` and `apply` answer as soon as they are applied) are
-   * durable once this resolves, or undone when `body` throws or the storage fails (this rejects
-   * then, and so do their `durable`). `body` must not call `exclusively` again. Absent for an engine
-   * whose transaction retries cannot meet another process's commits.
+   * Runs `body` while no other commit, from this process or another, can land in the scopes
+   * (shops, see lockScope) it reads in, from its first read there to its end: its reads see every
+   * commit before them, and its commits cannot have lost a race there. Each of its commits lands
+   * on its own as outside a section. Other scopes go on meanwhile. `body` must not call
+   * `exclusively` again. Absent for an engine whose transaction retries cannot meet another
+   * process's commits.
    */
   exclusively?<T>(body: () => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -2,7 +2,7 @@ import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../../../src/platform/docdb/model/values';
 import { DocStore, type CommitEvent } from '../../DocStore';
-import { PostgresEngine, type PostgresEngineOptions } from './PostgresEngine';
+import { PostgresEngine, type PgClient, type PgPool, type PostgresEngineOptions } from './PostgresEngine';
 import { testDatabase } from './testing/testDatabase';
 import type { TestDatabase } from './testing/throwawayPostgres';
 
@@ -65,34 +65,93 @@ describe('the change feed across processes', () => {
     const { a, b } = await twoProcesses();
     const seenByB = record(b);
     const seenByA = record(a);
-    const v1 = (await a.commit({ writes: [{ op: 'set', path: `${C}/x`, data: { n: 1 } }] })) as { version: number };
-    await a.commit({
-      writes: [
-        { op: 'set', path: `${C}/y`, data: { n: 2 } },
-        { op: 'update', path: `${C}/x`, fields: { n: FieldValue.increment(1) } },
-      ],
-    });
-    await b.commit({ writes: [{ op: 'set', path: `${C}/z`, data: { n: 3 } }] });
-    await a.commit({ writes: [{ op: 'delete', path: `${C}/y` }] });
+    const version = (out: unknown) => (out as { version: number }).version;
+    const v1 = version(await a.commit({ writes: [{ op: 'set', path: `${C}/x`, data: { n: 1 } }] }));
+    const v2 = version(
+      await a.commit({
+        writes: [
+          { op: 'set', path: `${C}/y`, data: { n: 2 } },
+          { op: 'update', path: `${C}/x`, fields: { n: FieldValue.increment(1) } },
+        ],
+      }),
+    );
+    const v3 = version(await b.commit({ writes: [{ op: 'set', path: `${C}/z`, data: { n: 3 } }] }));
+    const v4 = version(await a.commit({ writes: [{ op: 'delete', path: `${C}/y` }] }));
     await until('the deletion on B', () => seenByB.length === 4);
     // Give a duplicate every chance to arrive: a poll and a notification both read after this.
     await new Promise((r) => setTimeout(r, 700));
-    const first = v1.version;
+    expect(v1 < v2 && v2 < v3 && v3 < v4).toBe(true);
     // B's own commit is told as it is answered, A's as B's feed reads them: in A's order among themselves.
-    const fromA = seenByB.filter((e) => e.version !== first + 2).map((e) => e.version);
-    expect(fromA).toEqual([first, first + 1, first + 3]);
+    const fromA = seenByB.filter((e) => e.version !== v3).map((e) => e.version);
+    expect(fromA).toEqual([v1, v2, v4]);
     expect(brief([...seenByB].sort((x, y) => x.version - y.version))).toEqual([
-      [first, ['x', { n: 1 }]],
-      [first + 1, ['y', { n: 2 }], ['x', { n: 2 }]],
-      [first + 2, ['z', { n: 3 }]],
-      [first + 3, ['y', null]],
+      [v1, ['x', { n: 1 }]],
+      [v2, ['y', { n: 2 }], ['x', { n: 2 }]],
+      [v3, ['z', { n: 3 }]],
+      [v4, ['y', null]],
     ]);
     // Likewise A tells its own as answered and B's when its feed reads it, which under load may be after A's next.
-    expect(seenByA.filter((e) => e.version !== first + 2).map((e) => e.version)).toEqual([first, first + 1, first + 3]);
-    expect(seenByA.map((e) => e.version).sort((x, y) => x - y)).toEqual([first, first + 1, first + 2, first + 3]);
-    const x2 = seenByB.find((e) => e.version === first + 1)!.changes[1]!.after!;
+    expect(seenByA.filter((e) => e.version !== v3).map((e) => e.version)).toEqual([v1, v2, v4]);
+    expect(seenByA.map((e) => e.version).sort((x, y) => x - y)).toEqual([v1, v2, v3, v4]);
+    const x2 = seenByB.find((e) => e.version === v2)!.changes[1]!.after!;
     const stored = (await a.get(`${C}/x`))!;
     expect([x2.version, x2.createTime, x2.updateTime]).toEqual([stored.version, stored.createTime, stored.updateTime]);
+  });
+
+  it('never passes over a commit that lands after a later version of another shop', async () => {
+    // A's commit on shop 1 holds its transaction id, then waits before its COMMIT; shop 2's commit,
+    // with a later id, lands meanwhile. B's feed and lastVersion must wait for the first.
+    let release: (() => void) | null = null;
+    let waiting = false;
+    const pool = new pg.Pool({ connectionString: db.url });
+    const held: PgPool = {
+      connect: async () => {
+        const client = await pool.connect();
+        const query = client.query.bind(client) as PgClient['query'];
+        const wrapped: PgClient = {
+          query: (async (text: string, values?: unknown[]) => {
+            if (text.startsWith('COMMIT') && release === null && holdNext) {
+              holdNext = false;
+              waiting = true;
+              await new Promise<void>((r) => (release = r));
+            }
+            return query(text, values);
+          }) as PgClient['query'],
+          release: (destroy) => client.release(destroy),
+          on: (event, listener) => client.on(event, listener),
+          off: (event, listener) => client.off(event, listener),
+        };
+        return wrapped;
+      },
+      end: () => pool.end(),
+      on: (event, listener) => pool.on(event, listener),
+    };
+    let holdNext = false;
+    const ea = await PostgresEngine.open(held);
+    const eb = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
+    open.push(ea, eb);
+    const a = new DocStore(ea);
+    const b = new DocStore(eb);
+    const seenByB = record(b);
+    holdNext = true;
+    const slow = a.commit({ writes: [{ op: 'set', path: 'tenants/s1/items/late', data: { n: 1 } }] });
+    await until('the first commit to wait before its COMMIT', () => waiting);
+    const fast = (await a.commit({ writes: [{ op: 'set', path: 'tenants/s2/items/early', data: { n: 2 } }] })) as {
+      version: number;
+    };
+    // The later version is stored and notified, but neither B's feed nor its lastVersion may pass it yet.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(seenByB).toEqual([]);
+    expect(await b.lastVersion()).toBeLessThan(fast.version);
+    release!();
+    const late = (await slow) as { version: number };
+    expect(late.version).toBeLessThan(fast.version);
+    await until('both commits on B', () => seenByB.length === 2);
+    expect(brief(seenByB)).toEqual([
+      [late.version, ['late', { n: 1 }]],
+      [fast.version, ['early', { n: 2 }]],
+    ]);
+    expect(await b.lastVersion()).toBeGreaterThanOrEqual(fast.version);
   });
 
   it('catches up after its LISTEN connection is killed, and hears notifications again once back', async () => {

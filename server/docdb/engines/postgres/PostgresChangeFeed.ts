@@ -7,9 +7,12 @@
  * LISTEN connection therefore only delays: the connection is opened again with a backoff and the
  * feed catches up from its last sequence.
  *
- * Commits land strictly in sequence order (see PostgresEngine) and every sequence number belongs to
- * exactly one commit with changes, so the rows read form an unbroken run: a hole means rows were
- * pruned before this process read them, which is logged. Rows are kept an hour.
+ * Commits of different shops land in any order, and a version says nothing of when its commit
+ * ends. Each read therefore first finds the bound below which every commit of the database has
+ * ended (VERSION_BOUND, see PostgresEngine), then, in a later snapshot that sees all of those, tells
+ * the rows after the last one told and below that bound, in version order: no later commit can
+ * land below it, so no change is ever passed over. Rows at or above the bound wait for a read soon
+ * after. Rows are kept an hour (the newest always: it is the floor of lastVersion).
  */
 import type { QueryResultRow } from 'pg';
 import { debugLog } from '../../../debugLog';
@@ -17,6 +20,7 @@ import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { decodeData } from '../../../../src/platform/docdb/model/values';
 import type { CommitRecord, FeedChange } from '../DocEngine';
 import type { PgClient, PgPool } from './PostgresEngine';
+import { VERSION_BOUND } from './versionBound';
 
 /** The channel every engine NOTIFYs on commit. */
 export const COMMIT_CHANNEL = 'docdb_commits';
@@ -28,7 +32,7 @@ export interface PostgresChangeFeedOptions {
   pool: PgPool;
   /** The id this engine instance writes into its own rows, which the feed skips. */
   origin: string;
-  /** The sequence reached when the engine opened: commits after it are told. */
+  /** The version reached when the engine opened (its lastVersion): commits above it are told. */
   startSeq: number;
   /** Milliseconds between reads without a notification. */
   pollMs: number;
@@ -58,6 +62,11 @@ interface NotifyingClient extends PgClient {
 }
 
 const READ_PAGE = 500;
+/**
+ * How soon a read comes again when rows wait for a commit still under way below them: at first
+ * soon (commits last milliseconds), then less often while a long transaction holds them back.
+ */
+const PENDING_RETRY_MS = 5;
 const MAX_RECONNECT_MS = 5_000;
 const PRUNE_EVERY_MS = 60_000;
 
@@ -74,6 +83,8 @@ export class PostgresChangeFeed {
   private reading: Promise<void> | null = null;
   private readAgain = false;
   private lastPrune = 0;
+  private pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private pendingMs = PENDING_RETRY_MS;
 
   constructor(private readonly o: PostgresChangeFeedOptions) {
     this.lastSeq = o.startSeq;
@@ -97,6 +108,7 @@ export class PostgresChangeFeed {
   async close(): Promise<void> {
     this.closed = true;
     if (this.pollTimer) clearInterval(this.pollTimer);
+    if (this.pendingTimer) clearTimeout(this.pendingTimer);
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.dropListen?.();
     await this.reading?.catch(() => undefined);
@@ -186,11 +198,26 @@ export class PostgresChangeFeed {
 
   private async readAll(): Promise<void> {
     for (;;) {
+      const [{ v }] = (await this.query<{ v: string }>(VERSION_BOUND, [])) as [{ v: string }];
+      const bound = Number(v);
       const rows = await this.query<ChangeRow>(
         'SELECT seq, commit_us, origin, docs FROM docdb_changes WHERE seq > $1 ORDER BY seq LIMIT $2',
         [this.lastSeq, READ_PAGE],
       );
-      this.tell(rows);
+      const ready = rows.filter((r) => Number(r.seq) < bound);
+      this.tell(ready);
+      if (ready.length < rows.length) {
+        if (this.pendingTimer === null) {
+          this.pendingTimer = setTimeout(() => {
+            this.pendingTimer = null;
+            this.readSoon();
+          }, this.pendingMs);
+          this.pendingTimer.unref();
+          this.pendingMs = Math.min(this.o.pollMs, this.pendingMs * 2);
+        }
+        break;
+      }
+      this.pendingMs = PENDING_RETRY_MS;
       if (rows.length < READ_PAGE || this.closed) break;
     }
     await this.pruneNowAndThen();
@@ -200,9 +227,6 @@ export class PostgresChangeFeed {
     for (const row of rows) {
       const seq = Number(row.seq);
       if (this.closed) return;
-      if (seq !== this.lastSeq + 1) {
-        debugLog('PostgresChangeFeed', `commits ${this.lastSeq + 1}..${seq - 1} were pruned before they were read`);
-      }
       this.lastSeq = seq;
       if (row.origin === this.o.origin) continue;
       const commitTime = Timestamp.fromMicros(Number(row.commit_us));
@@ -229,7 +253,9 @@ export class PostgresChangeFeed {
     const now = Date.now();
     if (now - this.lastPrune < PRUNE_EVERY_MS) return;
     this.lastPrune = now;
-    await this.query('DELETE FROM docdb_changes WHERE commit_us < $1', [this.o.clockMicros() - CHANGE_RETENTION_US]);
+    await this.query('DELETE FROM docdb_changes WHERE commit_us < $1 AND seq < (SELECT max(seq) FROM docdb_changes)', [
+      this.o.clockMicros() - CHANGE_RETENTION_US,
+    ]);
   }
 
   private async query<R extends QueryResultRow>(text: string, values: unknown[]): Promise<R[]> {

@@ -79,7 +79,7 @@ describe('PostgresEngine under concurrency', () => {
     for (const e of open.splice(0)) await e.close();
   });
 
-  it('lands N concurrent increments of one document exactly, in sequence order', async () => {
+  it('lands N concurrent increments of one document exactly, each version above the one it built on', async () => {
     const [engine] = open;
     // Two engines on separate pools stand for two backend processes.
     const other = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
@@ -90,7 +90,7 @@ describe('PostgresEngine under concurrency', () => {
     expect((await engine!.getDocs([`${C}/counter`]))[0]!.data).toEqual({ n: 24 });
     const applied = outs.map((o) => (o.outcome === 'applied' ? o : null)).filter((o) => o !== null);
     const byVersion = applied.sort((a, b) => a.version - b.version);
-    expect(byVersion.map((o) => o.version)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
+    expect(new Set(byVersion.map((o) => o.version)).size).toBe(24);
     for (let i = 1; i < byVersion.length; i++) {
       expect(byVersion[i]!.commitTime.compareTo(byVersion[i - 1]!.commitTime)).toBeGreaterThan(0);
       // Each commit saw the one before it: its "before" is the previous commit's "after".
@@ -126,20 +126,41 @@ describe('PostgresEngine failures', () => {
   };
   const isDocWrite = (text: string) => text.includes('INSERT INTO docdb_docs');
 
-  it('runs a commit again when a concurrent write to its document makes it fail to serialize', async () => {
+  it.each([
+    { name: 'a commit of the same document waits for it, then builds on what it left', path: `${C}/a`, waits: true },
+    { name: "another shop's commit goes through at once", path: 'tenants/t2/items/a', waits: false },
+  ])('while a commit holds its locks before its COMMIT, $name', async ({ path, waits }) => {
     const plain = await freshEngine();
     open.push(plain);
     await plain.commit({ writes: [{ op: 'set', path: `${C}/a`, data: { n: 0 } }] });
-    let interfered = 0;
-    const engine = await openHooked(async (text) => {
-      // Between the commit's read and its write, another connection (one that skips the lock) changes the row.
-      if (isDocWrite(text) && interfered++ === 0) {
-        await sql(`UPDATE docdb_docs SET data = data || '{"x": 1}' WHERE path = $1`, [`${C}/a`]);
+    let hold: (() => void) | null = null;
+    let held = false;
+    const holding = await openHooked(async (text) => {
+      if (text.startsWith('COMMIT') && hold === null) {
+        held = true;
+        await new Promise<void>((resolve) => (hold = resolve));
       }
     });
-    await engine.commit({ writes: [{ op: 'update', path: `${C}/a`, fields: { n: FieldValue.increment(1) } }] });
-    expect(interfered).toBe(2);
-    expect((await engine.getDocs([`${C}/a`]))[0]!.data).toEqual({ n: 1, x: 1 });
+    const first = holding.commit({ writes: [inc(`${C}/a`)] });
+    const deadline = Date.now() + 10_000;
+    while (!held && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+    let landed = false;
+    const second = plain.commit({ writes: [inc(path)] }).then((out) => {
+      landed = true;
+      return out;
+    });
+    if (!waits) await second;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(landed).toBe(!waits);
+    hold!();
+    const [one, two] = await Promise.all([first, second]);
+    if (one.outcome !== 'applied' || two.outcome !== 'applied') throw new Error('not applied');
+    if (waits) {
+      expect(two.version).toBeGreaterThan(one.version);
+      expect((await plain.getDocs([`${C}/a`]))[0]!.data).toEqual({ n: 2 });
+    } else {
+      expect((await plain.getDocs([`${C}/a`, path])).map((d) => d!.data)).toEqual([{ n: 1 }, { n: 1 }]);
+    }
   });
 
   it.each([
@@ -163,6 +184,39 @@ describe('PostgresEngine failures', () => {
     expect(await engine.lastVersion()).toBe(0);
   });
 
+  it('answers a commit that landed as applied when only its notification fails, and does not run it again', async () => {
+    let failed = false;
+    const pool = new pg.Pool({ connectionString: db.url });
+    const failing: PgPool = {
+      connect: async () => {
+        const client = await pool.connect();
+        const wrapped: PgClient = {
+          query: (async (text: string, values?: unknown[]) => {
+            const result = await client.query(text, values);
+            // The COMMIT went through; what follows it in the round trip fails.
+            if (text.startsWith('COMMIT; SELECT pg_notify') && !failed) {
+              failed = true;
+              throw Object.assign(new Error('too many notifications in the NOTIFY queue'), { code: '54000' });
+            }
+            return result;
+          }) as PgClient['query'],
+          release: (destroy) => client.release(destroy),
+          on: (event, listener) => client.on(event, listener),
+          off: (event, listener) => client.off(event, listener),
+        };
+        return wrapped;
+      },
+      end: () => pool.end(),
+      on: (event, listener) => pool.on(event, listener),
+    };
+    const engine = await PostgresEngine.open(failing);
+    open.push(engine);
+    const out = await engine.commit({ writes: [inc(`${C}/counter`)] });
+    expect(failed).toBe(true);
+    expect(out.outcome).toBe('applied');
+    expect((await engine.getDocs([`${C}/counter`]))[0]!.data).toEqual({ n: 1 });
+  });
+
   it('does not retry a refusal', async () => {
     let tries = 0;
     const engine = await openHooked(async (text) => {
@@ -178,7 +232,7 @@ describe('PostgresEngine failures', () => {
   it('leaves nothing of a commit whose connection is killed before its COMMIT, and applies it again later', async () => {
     let kill = true;
     const engine = await openHooked(async (text, _v, client) => {
-      if (text === 'COMMIT' && kill) {
+      if (text.startsWith('COMMIT') && kill) {
         kill = false;
         const [{ pid }] = (await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows as [
           { pid: number },
@@ -204,6 +258,7 @@ describe('PostgresEngine failures', () => {
 describe('PostgresEngine round trips', () => {
   let engine: PostgresEngine;
   let sent: string[] | null = null;
+  let counterVersion = 0;
   const counter = `${C}/counter`;
   beforeEach(async () => {
     await (await freshEngine()).close();
@@ -212,7 +267,8 @@ describe('PostgresEngine round trips', () => {
         sent?.push(text);
       }),
     );
-    await engine.commit({ writes: [inc(counter), { op: 'set', path: `${C}/old`, data: { n: 1 } }] });
+    const first = await engine.commit({ writes: [inc(counter), { op: 'set', path: `${C}/old`, data: { n: 1 } }] });
+    counterVersion = (first as { version: number }).version;
   });
   afterEach(async () => {
     await engine.close();
@@ -230,22 +286,21 @@ describe('PostgresEngine round trips', () => {
   const sale = (batchId: string): CommitInput => ({
     batchId,
     operationKey: `tenants/t1/sales/${batchId}`,
-    preconditions: [{ path: counter, version: 1 }],
+    preconditions: [{ path: counter, version: counterVersion }],
     writes: [inc(counter), { op: 'set', path: `${C}/new`, data: { n: 1 } }, { op: 'delete', path: `${C}/old` }],
   });
 
   it.each([
-    { name: 'a commit', inSection: false, most: 4 },
-    { name: 'a commit inside an exclusive section', inSection: true, most: 3 },
-  ])('sends at most $most statements for $name, and writes all of it', async ({ inSection, most }) => {
+    { name: 'a commit', inSection: false },
+    { name: 'a commit inside an exclusive section', inSection: true },
+  ])('sends at most 4 statements for $name, and writes all of it', async ({ inSection }) => {
     const { out, statements } = await statementsOf(() =>
       inSection ? engine.exclusively(() => engine.commit(sale('b1'))) : engine.commit(sale('b1')),
     );
-    // The section's own BEGIN with its lock, and its COMMIT, are not the commit's.
-    const own = inSection ? statements.slice(1, -1) : statements;
-    if (inSection) expect([statements[0], statements.at(-1)]).toEqual([expect.stringMatching(/^BEGIN/), 'COMMIT']);
-    expect(own.length).toBeLessThanOrEqual(most);
-    expect(out).toMatchObject({ outcome: 'applied', version: 2 });
+    expect(statements.length).toBeLessThanOrEqual(4);
+    expect(statements[0]).toMatch(/^BEGIN ISOLATION LEVEL READ COMMITTED; SELECT pg_advisory_xact_lock/);
+    if (out.outcome !== 'applied') throw new Error('not applied');
+    expect((await engine.getDocs([counter]))[0]!.version).toBe(out.version);
     expect(out.changes.map((c) => [c.path, c.after?.data ?? null])).toEqual([
       [counter, { n: 2 }],
       [`${C}/new`, { n: 1 }],
@@ -258,8 +313,10 @@ describe('PostgresEngine round trips', () => {
     ]);
     expect(await engine.priorOutcome({ batchId: 'b1' })).toMatchObject({ outcome: 'duplicate' });
     expect(await engine.priorOutcome({ operationKey: 'tenants/t1/sales/b1' })).toMatchObject({ outcome: 'skipped' });
-    expect(await sql('SELECT seq FROM docdb_changes ORDER BY seq')).toEqual([{ seq: '1' }, { seq: '2' }]);
-    expect(await engine.lastVersion()).toBe(2);
+    const seqs = await sql<{ seq: string }>('SELECT seq FROM docdb_changes ORDER BY seq');
+    expect(seqs).toHaveLength(2);
+    expect(seqs[1]!.seq).toBe(String(out.version));
+    expect(await engine.lastVersion()).toBe(out.version);
   });
 
   it('answers a batch id sent again in at most 3 statements, writing nothing', async () => {
@@ -267,7 +324,7 @@ describe('PostgresEngine round trips', () => {
     const { out, statements } = await statementsOf(() => engine.commit(sale('b1')));
     expect(statements.length).toBeLessThanOrEqual(3);
     expect(out).toEqual({ outcome: 'duplicate', commitTime: first.commitTime, changes: [] });
-    expect(await engine.lastVersion()).toBe(2);
+    expect(await engine.lastVersion()).toBe((first as { version: number }).version);
   });
 });
 
@@ -364,7 +421,7 @@ describe('PostgresEngine exclusive sections', () => {
     expect(sales.filter((d) => d.path.includes('/sale')).map((d) => d.data['number'])).toHaveLength(40);
   });
 
-  it("holds every other process's commit off from the section's first read to its end", async () => {
+  it('holds off every commit of the shop it reads in, from any process, from that read to its end', async () => {
     const engine = await openEngine();
     const other = await openEngine();
     await engine.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
@@ -387,14 +444,27 @@ describe('PostgresEngine exclusive sections', () => {
     expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 11 });
   });
 
+  it('lets the commits of a shop it does not read in land while it runs', async () => {
+    const engine = await openEngine();
+    const other = await openEngine();
+    const elsewhere = 'tenants/t2/items/counter';
+    const landed = await engine.exclusively(async () => {
+      await engine.getDocs([counter]);
+      // Awaited inside the section: were it held off, the section would never end.
+      return other.commit({ writes: [inc(elsewhere)] });
+    });
+    expect(landed.outcome).toBe('applied');
+    expect((await other.getDocs([elsewhere]))[0]!.data).toEqual({ n: 1 });
+  });
+
   it.each([
-    { name: 'the body throws', fault: 'throw' },
-    { name: 'its connection is killed before COMMIT', fault: 'kill' },
-  ])('leaves nothing and frees the lock when $name', async ({ fault }) => {
-    let armed = false;
+    { name: 'the body throws after its commit, which stands', fault: 'throw' },
+    { name: 'its connection is killed before its COMMIT, which leaves nothing', fault: 'kill' },
+  ])('frees the scope when $name', async ({ fault }) => {
+    let armed = fault === 'kill';
     const engine = await openEngine(
       hookedPool(async (text, _v, client) => {
-        if (!armed || text !== 'COMMIT') return;
+        if (!armed || !text.startsWith('COMMIT')) return;
         armed = false;
         const [{ pid }] = (await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows as [
           { pid: number },
@@ -403,31 +473,27 @@ describe('PostgresEngine exclusive sections', () => {
       }),
     );
     const other = await openEngine();
-    let durable: Promise<unknown> = Promise.resolve();
     const section = engine.exclusively(async () => {
-      const pending = await engine.apply({
+      await engine.getDocs([counter]);
+      await engine.commit({
         batchId: 'b',
         operationKey: 'tenants/t1/sales/s1',
         writes: [inc(counter), { op: 'set', path: `${C}/b`, data: { n: 1 } }],
       });
-      durable = pending.durable;
-      if (fault === 'throw') throw new Error('boom');
-      armed = true;
+      throw new Error('boom');
     });
     await expect(section).rejects.toThrow(fault === 'throw' ? 'boom' : /./);
-    await expect(durable).rejects.toThrow();
-    expect(await sql('SELECT path FROM docdb_docs')).toEqual([]);
-    expect(await sql('SELECT * FROM docdb_op_keys')).toEqual([]);
-    expect(await sql('SELECT seq FROM docdb_changes')).toEqual([]);
-    expect(await other.lastVersion()).toBe(0);
-    expect((await other.commit({ batchId: 'b', writes: [inc(counter)] })).outcome).toBe('applied');
+    expect((await sql('SELECT path FROM docdb_docs ORDER BY path')).length).toBe(fault === 'throw' ? 2 : 0);
+    expect(await sql('SELECT pid FROM pg_locks WHERE locktype = $1', ['advisory'])).toEqual([]);
+    const again = await other.commit({ batchId: 'b', writes: [inc(counter)] });
+    expect(again.outcome).toBe(fault === 'throw' ? 'duplicate' : 'applied');
     expect((await engine.commit({ writes: [inc(counter)] })).outcome).toBe('applied');
     expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 2 });
   });
 
   it('keeps the commits before and after a refused one in a section, whoever refused it', async () => {
     const engine = await openEngine();
-    await engine.exclusively(async () => {
+    const last = await engine.exclusively(async () => {
       await engine.commit({ writes: [inc(counter)] });
       const refusals = [
         { writes: [{ op: 'update', path: `${C}/missing`, fields: { n: 1 } }] as Write[] },
@@ -435,10 +501,10 @@ describe('PostgresEngine exclusive sections', () => {
         { writes: [{ op: 'set', path: `${C}/nul`, data: { s: 'a\u0000b' } }] as Write[] },
       ];
       for (const input of refusals) await expect(engine.commit(input)).rejects.toBeInstanceOf(StatusError);
-      await engine.commit({ writes: [inc(counter)] });
+      return engine.commit({ writes: [inc(counter)] });
     });
     expect((await engine.getDocs([counter, `${C}/nul`])).map((d) => d?.data ?? null)).toEqual([{ n: 2 }, null]);
-    expect(await engine.lastVersion()).toBe(2);
+    expect(await engine.lastVersion()).toBe((last as { version: number }).version);
   });
 
   it('keeps the section usable after a refused commit, refuses a nested section, and tells the other process', async () => {
@@ -456,8 +522,9 @@ describe('PostgresEngine exclusive sections', () => {
       // Wrapped: the body's answer must not wait for what only its end makes durable.
       return { durable: (await engine.apply({ writes: [inc(counter)] })).durable };
     });
-    expect(await outcome.durable).toMatchObject({ outcome: 'applied', version: 1 });
-    await until('the other process to hear of the commit', async () => told.includes(1));
+    const landed = (await outcome.durable) as { outcome: string; version: number };
+    expect(landed.outcome).toBe('applied');
+    await until('the other process to hear of the commit', async () => told.includes(landed.version));
     expect((await other.get(counter))!.data).toEqual({ n: 1 });
   });
 });
@@ -564,6 +631,33 @@ describe('PostgresEngine ordered indexes', () => {
       }
     } finally {
       await c.end();
+      await engine.close();
+    }
+  });
+});
+
+describe('PostgresEngine upgrade from counted versions', () => {
+  it('puts every version after the upgrade above those counted before it', async () => {
+    await (await freshEngine()).close();
+    // The database as the counted schema left it: versions far above any transaction id yet.
+    const [{ xid }] = (await sql<{ xid: string }>('SELECT pg_current_xact_id()::text AS xid')) as [{ xid: string }];
+    const counted = Number(xid) + 1_000_000;
+    const path = `${C}/old`;
+    await sql(
+      `ALTER TABLE docdb_meta DROP COLUMN xid_offset; UPDATE docdb_schema SET version = 2;
+       UPDATE docdb_meta SET seq = ${counted};
+       INSERT INTO docdb_docs (path, coll_path, coll_id, data, version, create_us, update_us)
+         VALUES ('${path}', '${C}', 'items', '{"n": 1}', ${counted}, 1, 1)`,
+    );
+    const engine = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
+    try {
+      expect(await engine.lastVersion()).toBe(counted);
+      const out = await engine.commit({ writes: [inc(path)], preconditions: [{ path, version: counted }] });
+      expect(out).toMatchObject({ outcome: 'applied' });
+      expect((out as { version: number }).version).toBeGreaterThan(counted);
+      expect(await engine.lastVersion()).toBe((out as { version: number }).version);
+      expect((await sql('SELECT version FROM docdb_schema'))[0]).toEqual({ version: 3 });
+    } finally {
       await engine.close();
     }
   });

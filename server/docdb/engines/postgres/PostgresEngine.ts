@@ -1,32 +1,46 @@
 /**
  * The engine for several backend processes on one database: every document in one PostgreSQL table
  * (docdb_docs), one row per document holding its data in the wire encoding as jsonb, beside the
- * commit sequence (one counter row), the batch ids already applied (exactly-once delivery from client
- * outboxes, kept 30 days) and the operation keys already committed. Each commit is one SERIALIZABLE
- * transaction, durable at its own COMMIT.
+ * changes the other processes follow (docdb_changes), the batch ids already applied (exactly-once
+ * delivery from client outboxes, kept 30 days) and the operation keys already committed.
  *
- * Ordering: every commit first takes the counter table's lock (LOCK TABLE, which PostgreSQL grants
- * before the transaction's snapshot is taken), then reads, judges and writes, then moves the counter
- * row on. Commits therefore land one after another in sequence order, and sequence N+1 is never
- * visible before N: a change-tail reader that has seen version N can trust that nothing at or below N
- * is still to come. A database sequence would not give that (nextval is handed out outside the
- * transaction, so a later number can commit first), and without the lock every commit touching the
- * counter row would fail on every concurrent one and retry. Serialization failures and deadlocks
- * (from anything else touching these tables) are retried a few times with a jittered backoff;
- * refusals are not.
+ * Locking: a commit locks only what it touches, so that commits of different shops never wait on
+ * each other. In one READ COMMITTED transaction it first takes transaction advisory locks on a
+ * 64-bit digest of each document path, batch id and operation key, in ascending order (so that two
+ * commits never wait on each other in a cycle), and a shared lock on the scope (shop) of each of its
+ * documents; only then does it read, judge and write. Its read statement starts after every lock is
+ * granted, so it sees the last commit of each document it touches, which is what preconditions,
+ * increments and exactly-once answers are judged on. Durable at its own COMMIT.
+ *
+ * Versions: a commit's version is its PostgreSQL transaction id (xid8, 64 bits, never wrapping) plus
+ * a fixed offset (docdb_meta.xid_offset, which keeps versions above those of an older schema). The
+ * id is assigned in the read statement, after the locks: a later commit of the same document waited
+ * for the earlier one to end, so its id, and its version, is higher. Versions of unrelated commits
+ * are unique but need not follow commit order, and are not dense.
+ *
+ * Ordering for readers: the change feed and `lastVersion` must never pass a version whose commit
+ * may still land. A bound B is found in one statement: the snapshot's xmax (no id at or above it
+ * had finished) lowered to the lowest transaction id still held by a backend of this database
+ * (pg_stat_activity.backend_xid, read live after the snapshot). Every commit of this
+ * database with a version below B + offset has then ended; one that ends later holds an id at or
+ * above B. Readers only advance below that bound (see PostgresChangeFeed and lastVersion). Other
+ * databases of the cluster and background workers do not hold it back.
  *
  * Several processes: each commit that changes documents also writes its row of docdb_changes (the
- * documents as it left them) and NOTIFYs its sequence number, in the same transaction, so that the other processes' change feeds
- * (PostgresChangeFeed) tell their listeners of it.
+ * documents as it left them), and NOTIFYs its version right after its COMMIT, so that the other
+ * processes' change feeds (PostgresChangeFeed) tell their listeners of it. A lost notification
+ * (the process ending between the two) only waits for the feeds' poll.
  *
- * A transaction that lost a race runs again inside `exclusively`: one PostgreSQL transaction that takes
- * the same lock first and then holds it through the transaction's reads and its commit, so that no
- * other process's commit can come between them.
+ * A transaction that lost a race runs again inside `exclusively`: on a connection of its own that
+ * holds, from its first read to its end, session advisory locks on the scopes it reads in, which
+ * every commit of those scopes takes shared: no commit of those shops can come between its reads
+ * and its commit, and other shops go on.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash, randomBytes } from 'node:crypto';
 import type { Pool, QueryResult, QueryResultRow } from 'pg';
 import { debugLog } from '../../../debugLog';
+import { collectionLockScope, lockScopeOf } from '../lockScope';
 import { groupIndexedCollections } from '../groupIndexedCollections';
 import { judgeCommit, type PathState } from '../judgeCommit';
 import { indexedFields } from '../indexedFields';
@@ -40,6 +54,7 @@ import {
 } from '../orderedIndexes';
 import { storageFullError } from '../storageFullError';
 import { COMMIT_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
+import { BOUND_CTE } from './versionBound';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
@@ -92,24 +107,20 @@ interface DocRow {
   update_us: string;
 }
 
-/** A deferred `durable` of a commit applied inside an exclusive section. */
-interface Landing {
-  resolve(): void;
-  reject(e: unknown): void;
-}
-
-/** An exclusive section: its connection, in a transaction holding the commit lock. */
+/** An exclusive section: its connection and the scopes it holds. */
 interface Section {
   client: PgClient;
-  /** False once the section is committing or rolling back: later calls go to the pool again. */
+  /** False once the section has ended: later calls go to the pool again. */
   open: boolean;
-  landings: Landing[];
-  /** Commits inside the section run one at a time: each takes the same savepoint. */
-  commits: Promise<unknown>;
-  cursors: number;
+  /** Lock keys of the scopes held (session advisory locks, exclusive). */
+  held: Set<string>;
+  /** The section's statements and transactions run one at a time on its one connection. */
+  queue: Promise<unknown>;
+  /** Set when the connection failed below SQL: it is not given back to the pool. */
+  lost: Error | null;
 }
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
 const SCAN_PAGE = 256;
 /** The first rows a scan in order fetches: a page of the app's lists, and a few its other filters reject. */
@@ -117,22 +128,24 @@ const ORDERED_FIRST_PAGE = 40;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DOC_COLUMNS = 'path, data, version, create_us, update_us';
 
-/** A row of COMMIT_READ: a document ('d'), the counter ('m': seq in version, last_us in create_us), or a prior batch id ('b') or operation key ('o') with its commit time in version. */
+/** A row of COMMIT_READ: a document ('d'), the commit's own version ('m', in version; null when it writes nothing), or a prior batch id ('b') or operation key ('o') with its commit time in version. */
 interface CommitReadRow extends DocRow {
   kind: 'd' | 'm' | 'b' | 'o';
 }
 
 /**
- * Everything a commit reads, in one round trip under the lock: its documents ($1), the counter row,
- * and how an earlier commit of its batch id ($2) or operation key ($3) ended. A document the caller
- * read comes back without its data (null, which no stored document has) while its version is still
- * the one the caller gave ($4, path to version).
+ * Everything a commit reads, in one round trip once its locks are held: its documents ($1), its own
+ * version when it may write ($5: the transaction id, assigned here, after the locks), and how an
+ * earlier commit of its batch id ($2) or operation key ($3) ended. A document the caller read comes
+ * back without its data (null, which no stored document has) while its version is still the one the
+ * caller gave ($4, path to version).
  */
 const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM (
   SELECT path, CASE WHEN ($4::text::jsonb ->> path)::bigint = version THEN NULL ELSE data END AS data,
          version, create_us, update_us, 'd' AS kind
     FROM docdb_docs WHERE path = ANY($1::text[])
-  UNION ALL SELECT NULL, NULL, seq, last_us, NULL, 'm' FROM docdb_meta WHERE id = 1
+  UNION ALL SELECT NULL, NULL, CASE WHEN $5::boolean THEN pg_current_xact_id()::text::bigint + xid_offset END,
+         NULL, NULL, 'm' FROM docdb_meta WHERE id = 1
   UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'b' FROM docdb_batches WHERE batch_id = $2::text
   UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'o' FROM docdb_op_keys WHERE key = $3::text
 ) AS r`;
@@ -140,9 +153,8 @@ const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM
 /**
  * Everything a commit writes, in one round trip: deletes ($1), upserts (paths $2 to creation times
  * $7, at version $8 and time $9), the batch id ($10, recorded at $11) and the operation key ($12)
- * when given, the change row ($13, from origin $14) and its notification when documents changed,
- * and the counter moved to $15. Every sub-statement runs to completion whatever the last one reads;
- * each parameter keeps one type throughout, as PostgreSQL requires.
+ * when given, and the change row ($13, from origin $14) when documents changed. Every sub-statement runs to completion whatever the last one reads; each parameter keeps
+ * one type throughout, as PostgreSQL requires.
  */
 const COMMIT_WRITE = `WITH gone AS (
   DELETE FROM docdb_docs WHERE path = ANY($1::text[])
@@ -160,10 +172,8 @@ const COMMIT_WRITE = `WITH gone AS (
 ), change AS (
   INSERT INTO docdb_changes (seq, commit_us, origin, docs)
   SELECT $8::bigint, $9::bigint, $14::text, $13::text::jsonb WHERE $13::text IS NOT NULL
-), meta AS (
-  UPDATE docdb_meta SET seq = $15::bigint, last_us = $9::bigint WHERE id = 1
 )
-SELECT pg_notify('${COMMIT_CHANNEL}', $8::bigint::text) WHERE $13::text IS NOT NULL`;
+SELECT 1`;
 
 /**
  * Version 2, for several processes: the commits' changed documents, which the other processes'
@@ -202,7 +212,12 @@ CREATE TABLE IF NOT EXISTS docdb_docs (
   update_us BIGINT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS docdb_docs_group ON docdb_docs (group_key) WHERE group_key IS NOT NULL;
-CREATE TABLE IF NOT EXISTS docdb_meta (id INTEGER PRIMARY KEY CHECK (id = 1), seq BIGINT NOT NULL, last_us BIGINT NOT NULL);
+CREATE TABLE IF NOT EXISTS docdb_meta (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  seq BIGINT NOT NULL,
+  last_us BIGINT NOT NULL,
+  xid_offset BIGINT NOT NULL DEFAULT 0
+);
 INSERT INTO docdb_meta (id, seq, last_us) VALUES (1, 0, 0) ON CONFLICT (id) DO NOTHING;
 CREATE TABLE IF NOT EXISTS docdb_batches (
   batch_id TEXT COLLATE "C" PRIMARY KEY,
@@ -224,7 +239,36 @@ const MIGRATIONS: ReadonlyMap<number, (client: PgClient) => Promise<void>> = new
       await client.query(CHANGES_SCHEMA);
     },
   ],
+  [
+    // Versions become transaction ids: the offset puts the next one above the last counted version
+    // (seq, which stays as the floor of lastVersion).
+    2,
+    async (client: PgClient) => {
+      await client.query(`ALTER TABLE docdb_meta ADD COLUMN IF NOT EXISTS xid_offset BIGINT NOT NULL DEFAULT 0;
+        UPDATE docdb_meta SET xid_offset = GREATEST(0, seq + 1 - pg_current_xact_id()::text::bigint) WHERE id = 1`);
+    },
+  ],
 ]);
+
+/**
+ * The highest version below which every commit has ended and is visible: the last change row
+ * under the bound, or the counted versions of an older schema (seq) when none is.
+ */
+const LAST_VERSION = `WITH ${BOUND_CTE}
+SELECT GREATEST((SELECT seq FROM docdb_meta WHERE id = 1),
+                COALESCE((SELECT max(seq) FROM docdb_changes, bound WHERE seq < bound.v), 0)) AS seq`;
+
+/** A 64-bit lock key for a name of one kind (a document, a scope, a batch id, an operation key). */
+function lockKey(kind: string, name: string): string {
+  return createHash('sha256').update(`${kind}\u0000${name}`).digest().readBigInt64BE(0).toString();
+}
+
+/** A statement taking transaction advisory locks on `keys` in ascending order, shared or not. */
+function lockStatement(keys: Set<string>, shared: boolean): string {
+  const sorted = [...keys].sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0));
+  const fn = shared ? 'pg_advisory_xact_lock_shared' : 'pg_advisory_xact_lock';
+  return `SELECT ${fn}(k) FROM unnest('{${sorted.join(',')}}'::bigint[]) WITH ORDINALITY AS t(k, i) ORDER BY i`;
+}
 
 function sqlText(text: string): string {
   return `'${text.replace(/'/g, "''")}'`;
@@ -374,6 +418,12 @@ function isUnstorableText(e: unknown): boolean {
   return state === '22P05' || state === '22P02';
 }
 
+/** The scopes a section holds before it reads in `scope`: none for a collection group or a top-level collection. */
+function scopeLocks(scope: CollectionScope): string[] {
+  const one = scope.group ? null : collectionLockScope(scope.collection);
+  return one === null ? [] : [one];
+}
+
 function ownId(collection: string): string {
   return collection.slice(collection.lastIndexOf('/') + 1);
 }
@@ -464,6 +514,12 @@ export async function preparePostgresSchema(client: PgClient, ordered: OrderedIn
       }
       version++;
     }
+    // After a restore into another cluster, transaction ids may start below the versions stored:
+    // the offset lifts the next ones above them (it changes nothing otherwise).
+    await client.query(`UPDATE docdb_meta SET xid_offset = m.need FROM (
+        SELECT GREATEST(seq, (SELECT COALESCE(max(seq), 0) FROM docdb_changes)) + 1 - pg_current_xact_id()::text::bigint AS need
+          FROM docdb_meta WHERE id = 1) AS m
+      WHERE id = 1 AND xid_offset < m.need`);
   } finally {
     await client.query('SELECT pg_advisory_unlock(4242001)');
   }
@@ -479,6 +535,8 @@ export class PostgresEngine implements DocEngine {
   private feed: PostgresChangeFeed | null = null;
   private readonly sections = new AsyncLocalStorage<Section>();
   private readonly ordered: OrderedIndexes;
+  /** The last commit time this engine gave, so that its own commits' times rise even on a stalled clock. */
+  private lastUs = 0;
 
   private constructor(
     private readonly pool: PgPool,
@@ -503,7 +561,7 @@ export class PostgresEngine implements DocEngine {
     try {
       await preparePostgresSchema(client, engine.ordered);
       await client.query('DELETE FROM docdb_batches WHERE created_us < $1', [engine.clock() - BATCH_ID_RETENTION_US]);
-      const { rows } = await client.query<{ seq: string }>('SELECT seq FROM docdb_meta WHERE id = 1');
+      const { rows } = await client.query<{ seq: string }>(LAST_VERSION);
       engine.feed = new PostgresChangeFeed({
         pool: engine.pool,
         origin: engine.origin,
@@ -545,57 +603,90 @@ export class PostgresEngine implements DocEngine {
     return s?.open ? s : null;
   }
 
-  /** Runs `run` on the caller's exclusive section's connection, else on one of the pool. */
-  private onClient<T>(run: (client: PgClient) => Promise<T>): Promise<T> {
+  /** Runs `run` on the section's connection once everything queued on it before has ended. */
+  private inSection<T>(s: Section, run: (client: PgClient) => Promise<T>): Promise<T> {
+    const go = async (): Promise<T> => {
+      if (!s.open) throw new Error('The exclusive section has ended.');
+      try {
+        return await run(s.client);
+      } catch (e) {
+        if (!(e instanceof StatusError) && isConnectionLost(e)) s.lost = e as Error;
+        throw e;
+      }
+    };
+    const done = s.queue.then(go, go);
+    s.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  /** Runs `run` on the caller's exclusive section's connection (holding `scopes` first), else on one of the pool. */
+  private onClient<T>(run: (client: PgClient) => Promise<T>, scopes: readonly string[] = []): Promise<T> {
     const s = this.openSection();
-    return s ? run(s.client) : this.withClient(run);
+    if (!s) return this.withClient(run);
+    return this.inSection(s, async (c) => {
+      await this.holdScopes(s, c, scopes);
+      return run(c);
+    });
   }
 
   /**
-   * Runs `body` in one transaction that holds the commit lock from its start, its reads and commits
-   * on that transaction's connection; see DocEngine.exclusively. READ COMMITTED is enough: while the
-   * lock is held no other commit lands, so every statement sees the same state plus the body's own writes.
+   * Takes the section's locks on the scopes it reads in for the first time. While it holds none it
+   * waits for them (in ascending order); once it holds some it only takes those free at once, so
+   * that two sections never wait on each other. A scope it could not take is only unguarded: its
+   * commit's preconditions still judge what it read there.
+   */
+  private async holdScopes(s: Section, c: PgClient, scopes: readonly string[]): Promise<void> {
+    const wanted = new Set(scopes.map((sc) => lockKey('s', sc)).filter((k) => !s.held.has(k)));
+    if (wanted.size === 0) return;
+    const keys = `'{${[...wanted].sort((x, y) => (BigInt(x) < BigInt(y) ? -1 : 1)).join(',')}}'::bigint[]`;
+    if (s.held.size === 0) {
+      await c.query(`SELECT pg_advisory_lock(k) FROM unnest(${keys}) WITH ORDINALITY AS t(k, i) ORDER BY i`);
+      for (const k of wanted) s.held.add(k);
+      return;
+    }
+    const { rows } = await c.query<{ k: string; ok: boolean }>(
+      `SELECT k::text AS k, pg_try_advisory_lock(k) AS ok FROM unnest(${keys}) AS k`,
+    );
+    for (const r of rows) if (r.ok) s.held.add(r.k);
+  }
+
+  /**
+   * Runs `body` on a connection of its own that holds each scope (shop) it reads in from that read
+   * to its end, so that no commit of those scopes, from this process or another, lands meanwhile:
+   * its reads see every commit before them, and its own commits (each one landing on its own, as
+   * outside a section) cannot have lost a race in those scopes. Shops it does not read in go on.
    */
   async exclusively<T>(body: () => Promise<T>): Promise<T> {
     if (this.openSection()) throw new Error('An exclusive section cannot open another one.');
     const client = await this.pool.connect();
-    // Kept unless it cannot roll back: the body's own throw says nothing of the connection.
-    let lost: Error | null = null;
     const onError = (e: Error) => {
-      lost = e;
+      s.lost = e;
     };
+    const s: Section = { client, open: true, held: new Set(), queue: Promise.resolve(), lost: null };
     client.on('error', onError);
-    const s: Section = { client, open: true, landings: [], commits: Promise.resolve(), cursors: 0 };
     try {
-      let result: T;
-      try {
-        await client.query('BEGIN ISOLATION LEVEL READ COMMITTED; LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
-        result = await this.sections.run(s, body);
-        s.open = false;
-        // A statement that failed inside leaves the transaction aborted, and COMMIT then only rolls back.
-        const done = await client.query('COMMIT');
-        if (done.command === 'ROLLBACK') throw new Error('The exclusive section failed inside and was rolled back.');
-      } catch (e) {
-        s.open = false;
-        await client.query('ROLLBACK').catch((rollbackError: unknown) => {
-          lost = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
-        });
-        for (const l of s.landings) l.reject(e);
-        throw e;
-      }
-      for (const l of s.landings) l.resolve();
-      return result;
+      return await this.sections.run(s, body);
     } finally {
+      s.open = false;
+      await s.queue;
+      if (s.held.size > 0 && s.lost === null) {
+        await client.query('SELECT pg_advisory_unlock_all()').catch((e: unknown) => {
+          // A connection that may still hold the locks must not serve anyone else.
+          s.lost = e instanceof Error ? e : new Error(String(e));
+        });
+      }
       client.off('error', onError);
-      client.release(lost ?? undefined);
+      client.release(s.lost ?? undefined);
     }
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
   async getDocs(paths: readonly string[]): Promise<(StoredDoc | null)[]> {
     if (paths.length === 0) return [];
-    const rows = await this.onClient((c) =>
-      c.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`, [[...new Set(paths)]]),
+    const unique = [...new Set(paths)];
+    const rows = await this.onClient(
+      (c) => c.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`, [unique]),
+      unique.map(lockScopeOf),
     );
     const byPath = new Map(rows.rows.map((r) => [r.path, r]));
     return paths.map((p) => {
@@ -612,9 +703,7 @@ export class PostgresEngine implements DocEngine {
   async scan(scope: CollectionScope, prefilters: readonly Prefilter[], visit: ScanVisitor): Promise<void> {
     const { where, params } = scopeClauses(scope, prefilters);
     const select = `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE ${where}`;
-    const s = this.openSection();
-    if (s) return this.scanInSection(s, select, params, visit, SCAN_PAGE);
-    await this.withClient((client) => this.scanOn(client, select, params, visit, SCAN_PAGE));
+    await this.onClient((client) => this.scanOn(client, select, params, visit, SCAN_PAGE), scopeLocks(scope));
   }
 
   /**
@@ -659,34 +748,8 @@ export class PostgresEngine implements DocEngine {
     const select =
       `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE ${clauses.join(' AND ')} ` +
       `ORDER BY ${rank} ${dir}, ${num} ${dir}, ${text} ${dir}, path ${dir}`;
-    const s = this.openSection();
-    if (s) await this.scanInSection(s, select, params, visit, ORDERED_FIRST_PAGE);
-    else await this.withClient((client) => this.scanOn(client, select, params, visit, ORDERED_FIRST_PAGE));
+    await this.onClient((client) => this.scanOn(client, select, params, visit, ORDERED_FIRST_PAGE), scopeLocks(scope));
     return true;
-  }
-
-  /** A scan on an exclusive section's transaction, through a cursor of its own (the body may run several at once). */
-  private async scanInSection(
-    s: Section,
-    select: string,
-    params: unknown[],
-    visit: ScanVisitor,
-    firstPage: number,
-  ): Promise<void> {
-    const cursor = `docdb_scan_${++s.cursors}`;
-    await s.client.query(`DECLARE ${cursor} NO SCROLL CURSOR FOR ${select}`, params);
-    try {
-      for (let size = firstPage; ; size = Math.min(SCAN_PAGE, size * 2)) {
-        if (!s.open) throw new Error('The exclusive section ended during the scan.');
-        const page = await s.client.query<DocRow>(`FETCH ${size} FROM ${cursor}`);
-        for (const row of page.rows) {
-          if (visit(toStoredDoc(row), Buffer.byteLength(JSON.stringify(row.data), 'utf8')) === false) return;
-        }
-        if (page.rows.length < size) return;
-      }
-    } finally {
-      if (s.open) await s.client.query(`CLOSE ${cursor}`).catch(() => undefined);
-    }
   }
 
   /** Reads `select` through a cursor, `firstPage` rows first and then pages growing to SCAN_PAGE. */
@@ -718,19 +781,23 @@ export class PostgresEngine implements DocEngine {
   /** Counts in SQL what `scan` would visit. */
   async count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number> {
     const { where, params } = scopeClauses(scope, prefilters);
-    const { rows } = await this.onClient((c) =>
-      c.query<{ n: string }>(`SELECT COUNT(*) AS n FROM docdb_docs WHERE ${where}`, params),
+    const { rows } = await this.onClient(
+      (c) => c.query<{ n: string }>(`SELECT COUNT(*) AS n FROM docdb_docs WHERE ${where}`, params),
+      scopeLocks(scope),
     );
     return Number(rows[0]!.n);
   }
 
-  /** Applies a batch atomically in one SERIALIZABLE transaction; see DocEngine.commit. */
+  /** Applies a batch atomically in one READ COMMITTED transaction holding the locks of what it touches; see DocEngine.commit. */
   async commit(input: CommitInput): Promise<CommitOutcome> {
     const s = this.openSection();
-    if (s) return this.commitInSection(s, input);
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.withClient((c) => this.commitOnce(c, input));
+        // A section's commit does not take the scopes' shared locks: it holds those it read in, and
+        // waiting for another section's would let two sections wait on each other.
+        return s
+          ? await this.inSection(s, (c) => this.commitOnce(c, input, false))
+          : await this.withClient((c) => this.commitOnce(c, input, true));
       } catch (e) {
         const refusal = refusalOf(e);
         if (refusal !== e || e instanceof StatusError) throw refusal;
@@ -742,22 +809,13 @@ export class PostgresEngine implements DocEngine {
   }
 
   /**
-   * Each commit is durable at its own COMMIT, so `apply` runs it to its end and hands back a
-   * `durable` already settled; a failed precondition still rejects at once with ABORTED, as the
-   * interface promises, and nothing it answers rests on state that could yet be undone.
+   * Each commit is durable at its own COMMIT (inside a section too), so `apply` runs it to its end
+   * and hands back a `durable` already settled; a failed precondition still rejects at once with
+   * ABORTED, as the interface promises, and nothing it answers rests on state that could yet be undone.
    */
   async apply(input: CommitInput): Promise<PendingCommit> {
-    const s = this.openSection();
     try {
-      const outcome = await this.commit(input);
-      if (!s) return { durable: Promise.resolve(outcome) };
-      // Durable only at the section's COMMIT.
-      const durable = new Promise<CommitOutcome>((resolve, reject) => {
-        s.landings.push({ resolve: () => resolve(outcome), reject });
-      });
-      // Heard here too, so that a section undone after a caller dropped `durable` raises no unhandled rejection.
-      durable.catch(() => undefined);
-      return { durable };
+      return { durable: Promise.resolve(await this.commit(input)) };
     } catch (e) {
       if (e instanceof StatusError && e.status === 'ABORTED') throw e;
       return { durable: Promise.reject(e) };
@@ -791,9 +849,13 @@ export class PostgresEngine implements DocEngine {
     return null;
   }
 
-  /** Highest commit sequence number so far. */
+  /**
+   * The highest version below which every commit has ended: a read started after this answers sees
+   * every commit up to it, and any commit above it that it does not see reaches the change feed
+   * later. A commit still under way anywhere in this database holds it back until it ends.
+   */
   async lastVersion(): Promise<number> {
-    const { rows } = await this.onClient((c) => c.query<{ seq: string }>('SELECT seq FROM docdb_meta WHERE id = 1'));
+    const { rows } = await this.onClient((c) => c.query<{ seq: string }>(LAST_VERSION));
     return Number(rows[0]!.seq);
   }
 
@@ -816,14 +878,40 @@ export class PostgresEngine implements DocEngine {
     await this.pool.end();
   }
 
-  /** One attempt of a commit, in its own transaction; a throw rolls everything back. */
-  private async commitOnce(c: PgClient, input: CommitInput): Promise<CommitOutcome> {
+  /**
+   * One attempt of a commit, in its own transaction; a throw rolls everything back. One round trip
+   * opens it and takes its locks (no parameters: the simple protocol takes several statements).
+   */
+  private async commitOnce(c: PgClient, input: CommitInput, withScopes: boolean): Promise<CommitOutcome> {
+    const paths = new Set<string>();
+    for (const pre of input.preconditions ?? []) paths.add(pre.path);
+    for (const w of input.writes) paths.add(w.path);
+    const rows = new Set([...paths].map((p) => lockKey('d', p)));
+    if (input.batchId !== undefined) rows.add(lockKey('b', input.batchId));
+    if (input.operationKey !== undefined) rows.add(lockKey('o', input.operationKey));
+    const statements = ['BEGIN ISOLATION LEVEL READ COMMITTED'];
+    // Scopes first, then rows, each in ascending order: a commit waiting for a row holds all its scopes.
+    if (withScopes && paths.size > 0)
+      statements.push(lockStatement(new Set([...paths].map((p) => lockKey('s', lockScopeOf(p)))), true));
+    if (rows.size > 0) statements.push(lockStatement(rows, false));
     try {
-      // One round trip (no parameters: the simple protocol takes both). The lock comes before any
-      // read: it is granted before the snapshot, so the snapshot includes every earlier commit.
-      await c.query('BEGIN ISOLATION LEVEL SERIALIZABLE; LOCK TABLE docdb_meta IN EXCLUSIVE MODE');
-      const outcome = await this.commitInTransaction(c, input);
-      await c.query('COMMIT');
+      await c.query(statements.join('; '));
+      const outcome = await this.commitInTransaction(c, input, paths);
+      // The notification goes in a transaction of its own, in the same round trip: PostgreSQL holds
+      // one lock for the whole database from a notifying transaction's commit until it is flushed,
+      // so a NOTIFY inside the commit would make every commit of every shop wait on the one before.
+      const changed = outcome.outcome === 'applied' && outcome.changes.length > 0;
+      if (!changed) {
+        await c.query('COMMIT');
+        return outcome;
+      }
+      try {
+        await c.query(`COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${outcome.version}')`);
+      } catch (e) {
+        // A failed notification (a full queue) must not pass a landed commit off as failed.
+        if (isConnectionLost(e) || !(await this.landed(c, outcome.version))) throw e;
+        debugLog('PostgresEngine', `commit ${outcome.version} landed, its notification failed: ${String(e)}`);
+      }
       return outcome;
     } catch (e) {
       await c.query('ROLLBACK').catch(() => undefined);
@@ -831,31 +919,21 @@ export class PostgresEngine implements DocEngine {
     }
   }
 
-  /**
-   * A commit inside an exclusive section, under a savepoint: a refusal undoes its own writes only and
-   * leaves the section's transaction usable.
-   */
-  private commitInSection(s: Section, input: CommitInput): Promise<CommitOutcome> {
-    const run = async (): Promise<CommitOutcome> => {
-      await s.client.query('SAVEPOINT docdb_commit');
-      try {
-        // Not released: a later commit's savepoint of the same name stands above it, and ROLLBACK TO
-        // goes back to the latest; released or not, it ends with the section's transaction.
-        return await this.commitInTransaction(s.client, input);
-      } catch (e) {
-        await s.client.query('ROLLBACK TO SAVEPOINT docdb_commit').catch(() => undefined);
-        throw refusalOf(e);
-      }
-    };
-    const done = s.commits.then(run, run);
-    s.commits = done.catch(() => undefined);
-    return done;
+  /** Whether the transaction of the commit at `version` committed. */
+  private async landed(c: PgClient, version: number): Promise<boolean> {
+    const { rows } = await c.query<{ s: string | null }>(
+      'SELECT pg_xact_status(($1::bigint - xid_offset)::text::xid8) AS s FROM docdb_meta WHERE id = 1',
+      [version],
+    );
+    return rows[0]?.s === 'committed';
   }
 
-  private async commitInTransaction(c: PgClient, input: CommitInput): Promise<CommitOutcome> {
-    const paths = new Set<string>();
-    for (const pre of input.preconditions ?? []) paths.add(pre.path);
-    for (const w of input.writes) paths.add(w.path);
+  private async lastVersionOn(c: PgClient): Promise<number> {
+    return Number((await c.query<{ seq: string }>(LAST_VERSION)).rows[0]!.seq);
+  }
+
+  private async commitInTransaction(c: PgClient, input: CommitInput, paths: Set<string>): Promise<CommitOutcome> {
+    const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
     const known: Record<string, number> = {};
     for (const p of paths) {
       const doc = input.known?.get(p);
@@ -866,6 +944,7 @@ export class PostgresEngine implements DocEngine {
       input.batchId ?? null,
       input.operationKey ?? null,
       JSON.stringify(known),
+      input.writes.length > 0 || recordsSomething,
     ]);
     const byPath = new Map<string, DocRow>();
     let meta: CommitReadRow | null = null;
@@ -880,10 +959,12 @@ export class PostgresEngine implements DocEngine {
     if (batchUs !== null)
       return { outcome: 'duplicate', commitTime: Timestamp.fromMicros(Number(batchUs)), changes: [] };
     if (opUs !== null) return { outcome: 'skipped', commitTime: Timestamp.fromMicros(Number(opUs)), changes: [] };
-    const seq = Number(meta!.version);
-    // Strictly increasing even when the clock stalls or steps back, so commit times order commits.
-    const nowUs = Math.max(this.clock(), Number(meta!.create_us) + 1);
-    const version = seq + 1;
+    // Later than the last write of every document it touches and than this engine's last commit,
+    // even when the clock stalls or steps back: each document's commit times rise with its versions.
+    let nowUs = Math.max(this.clock(), this.lastUs + 1);
+    for (const row of byPath.values()) nowUs = Math.max(nowUs, Number(row.update_us) + 1);
+    this.lastUs = nowUs;
+    const version = meta!.version === null ? 0 : Number(meta!.version);
     const commitTime = Timestamp.fromMicros(nowUs);
 
     const state = new Map<string, PathState>();
@@ -923,12 +1004,10 @@ export class PostgresEngine implements DocEngine {
       });
     }
 
-    const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
+    // One that changes nothing answers the last version, as a read would have seen it.
+    const applied = changes.length > 0 ? version : await this.lastVersionOn(c);
     // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
-    if (changes.length === 0 && !recordsSomething) {
-      return { outcome: 'applied', commitTime, version: seq, changes };
-    }
-    const applied = changes.length > 0 ? version : seq;
+    if (changes.length === 0 && !recordsSomething) return { outcome: 'applied', commitTime, version: applied, changes };
     const collIds = puts.map((p) => collectionIdOf(p.path));
     await c.query(COMMIT_WRITE, [
       deletes,
@@ -945,7 +1024,6 @@ export class PostgresEngine implements DocEngine {
       input.operationKey ?? null,
       changes.length > 0 ? changedDocsJson(changes, puts) : null,
       this.origin,
-      applied,
     ]);
     return { outcome: 'applied', commitTime, version: applied, changes };
   }

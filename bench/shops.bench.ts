@@ -1,0 +1,180 @@
+/**
+ * Unrelated shops selling at once over one PostgreSQL (a throwaway cluster, fsync on): one shop at
+ * 8 tills against 8 shops at 8 tills each, on one and on two real backend processes, beside the
+ * floor in its own process (floorProcess.ts: the sale's documents locked by row in one READ
+ * COMMITTED transaction). Every retry the backends make is counted from their log: a transaction
+ * that met a concurrent change, or a commit that did not serialize. With one till per shop no sale
+ * of a shop meets another of the same shop, so any retry there was caused by another shop.
+ */
+import 'fake-indexeddb/auto';
+import { fmt, median, percentile } from './stats';
+import { createTestDatabase, startThrowawayPostgres } from '../server/docdb/engines/postgres/testing/throwawayPostgres';
+import { startBackendProcesses, type BackendProcess } from '../server/testing/startBackendProcesses';
+import { dayKeyOf } from '../src/core/model/dayKeys';
+import { openFloorProcess, type FloorProcess } from './openFloorProcess';
+import { openSignedClients } from './openSignedClients';
+import { signUpShopOwner, type ShopOwner } from '../src/auth/testing/signUpShopOwner';
+import { cashSale, type ShopProduct } from '../src/ledger/testing/cashSale';
+import { doc, setDoc, terminate, waitForPendingWrites } from '../src/platform/docdb/docdb';
+import { CallableClient } from '../src/platform/functions/CallableClient';
+import { openFunctions } from '../src/platform/functions/openFunctions';
+import type { Sale } from '../src/ledger/model/Sale';
+import { runTills, type Round } from './tillRounds';
+
+const ROUNDS = 2;
+const SHOPS = 8;
+const TILLS_PER_SHOP = 8;
+const PRODUCTS: ShopProduct[] = [
+  { id: 'p0', price: 1500, stock: 100_000_000 },
+  { id: 'p1', price: 2500, stock: 100_000_000 },
+  { id: 'p2', price: 1000, stock: 100_000_000 },
+];
+/** What the backends log for each retry (DocStore's transaction, PostgresEngine's commit). */
+const RETRY_LINE = /met a concurrent change; retrying|did not serialize/g;
+
+let saleSeq = 0;
+function benchSale(): Sale {
+  const id = `s-${++saleSeq}-${Math.random().toString(36).slice(2, 8)}`;
+  return cashSale(id, [
+    { product: PRODUCTS[0]!, quantity: 2 },
+    { product: PRODUCTS[1]!, quantity: 1 },
+    { product: PRODUCTS[2]!, quantity: 1 },
+  ]);
+}
+
+/** A shop: its owner and a callable client per backend process. */
+interface Shop {
+  owner: ShopOwner;
+  callables: CallableClient[];
+}
+
+async function openShop(processes: readonly BackendProcess[], n: number): Promise<Shop> {
+  const owner = await signUpShopOwner(processes[0]!.url, `shop-${n}-${Date.now()}@shop.test`, ['boutique']);
+  const { db } = openSignedClients(processes[0]!.url, `stock-${n}`, owner.token);
+  for (const p of PRODUCTS) {
+    void setDoc(doc(db, `tenants/${owner.tenantId}/products/${p.id}`), {
+      id: p.id,
+      name: `Produit ${p.id}`,
+      currentStock: p.stock,
+      sellingPrice: p.price,
+      isActive: true,
+    });
+  }
+  await waitForPendingWrites(db);
+  await terminate(db);
+  const callables = processes.map((proc) => {
+    const signed: typeof fetch = (input, init) => {
+      const headers = new Headers(init?.headers);
+      headers.set('Authorization', `Bearer ${owner.token}`);
+      return fetch(input, { ...init, headers });
+    };
+    return new CallableClient(openFunctions({ url: proc.url, fetch: signed }), () => null);
+  });
+  return { owner, callables };
+}
+
+async function sell(shop: Shop, processIndex: number): Promise<void> {
+  const sale = benchSale();
+  await shop.callables[processIndex]!.call('commitSale', {
+    sale: sale.toJson() as never,
+    activityType: 'boutique',
+    dayKey: dayKeyOf(sale.createdAt),
+    tenantId: shop.owner.tenantId,
+  });
+}
+
+interface Scenario {
+  label: string;
+  shops: number;
+  tillsPerShop: number;
+  processes: number;
+  salesPerTill: number;
+}
+
+const SCENARIOS: Scenario[] = [
+  { label: '1 shop at 8 tills, 1 process', shops: 1, tillsPerShop: 8, processes: 1, salesPerTill: 25 },
+  { label: '1 shop at 8 tills, 2 processes', shops: 1, tillsPerShop: 8, processes: 2, salesPerTill: 25 },
+  { label: '8 shops at 8 tills each, 1 process', shops: SHOPS, tillsPerShop: 8, processes: 1, salesPerTill: 8 },
+  { label: '8 shops at 8 tills each, 2 processes', shops: SHOPS, tillsPerShop: 8, processes: 2, salesPerTill: 8 },
+  { label: '1 shop at 1 till, 1 process', shops: 1, tillsPerShop: 1, processes: 1, salesPerTill: 40 },
+  { label: '8 shops at 1 till each, 1 process', shops: SHOPS, tillsPerShop: 1, processes: 1, salesPerTill: 25 },
+];
+
+/** Runs the figures and returns their lines. */
+export async function runShopsBench(): Promise<string[]> {
+  const cluster = await startThrowawayPostgres();
+  const database = await createTestDatabase(cluster.adminUrl);
+  const lines: string[] = [];
+  let retries = 0;
+  try {
+    const backends = await startBackendProcesses({
+      databaseUrl: database.url,
+      count: 2,
+      env: { DEBUG_LOG: 'on' },
+      onOutput: (_i, chunk) => {
+        retries += chunk.match(RETRY_LINE)?.length ?? 0;
+      },
+    });
+    let floor: FloorProcess | null = null;
+    try {
+      const shops: Shop[] = [];
+      for (let n = 0; n < SHOPS; n++) shops.push(await openShop(backends.processes, n));
+      floor = await openFloorProcess(['postgres', database.url, String(SHOPS * TILLS_PER_SHOP)]);
+      const results = new Map<Scenario, { rounds: Round[]; retries: number }>(
+        SCENARIOS.map((s) => [s, { rounds: [], retries: 0 }]),
+      );
+      const floorRounds: Round[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        const f = floor;
+        floorRounds.push(
+          await runTills(SHOPS * TILLS_PER_SHOP, 8, (till) => f.sell(`floor-${till % SHOPS}`, benchSale())),
+        );
+        for (const s of SCENARIOS) {
+          const before = retries;
+          const round = await runTills(s.shops * s.tillsPerShop, s.salesPerTill, (till) =>
+            sell(shops[till % s.shops]!, Math.floor(till / s.shops) % s.processes),
+          );
+          // The last retry lines of the round may still be on their way.
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          const got = results.get(s)!;
+          got.rounds.push(round);
+          got.retries += retries - before;
+        }
+      }
+      const rate = (rounds: Round[]): number => median(rounds.map((r) => r.perSecond));
+      const floorAll = floorRounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
+      lines.push(
+        `floor in its own process (8 shops at 8 tills, the sale's documents locked by row, READ COMMITTED, synchronous_commit on): ${fmt(rate(floorRounds))} /s, p50 ${fmt(percentile(floorAll, 50), 1)} ms, p99 ${fmt(percentile(floorAll, 99), 1)} ms`,
+      );
+      for (const s of SCENARIOS) {
+        const { rounds, retries: retried } = results.get(s)!;
+        const all = rounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
+        const sales = all.length;
+        const failed = rounds.reduce((n, r) => n + r.failed, 0);
+        lines.push(
+          `${s.label}: ${fmt(rate(rounds))} sales/s, p50 ${fmt(percentile(all, 50), 1)} ms, p99 ${fmt(percentile(all, 99), 1)} ms; ${retried} retries over ${sales} sales${
+            failed === 0
+              ? ''
+              : `; ${failed} failed (last: ${rounds
+                  .map((r) => r.lastError)
+                  .filter(Boolean)
+                  .pop()})`
+          }`,
+        );
+      }
+      const of = (label: string): number => rate(results.get(SCENARIOS.find((s) => s.label === label)!)!.rounds);
+      lines.push(
+        `8 shops against 1 shop, 8 tills each, 1 process: ${fmt(of('8 shops at 8 tills each, 1 process') / of('1 shop at 8 tills, 1 process'), 2)}× (goal ≥ 4×)`,
+        `8 shops at 8 tills, 2 processes against 1: ${fmt(of('8 shops at 8 tills each, 2 processes') / of('8 shops at 8 tills each, 1 process'), 2)}× (goal ≥ 1.6×)`,
+        `8 shops against 1 shop, 1 till each: ${fmt(of('8 shops at 1 till each, 1 process') / of('1 shop at 1 till, 1 process'), 2)}×`,
+      );
+    } finally {
+      await floor?.close();
+      await backends.dispose();
+    }
+  } finally {
+    await database.drop();
+    await cluster.stop();
+  }
+  return lines;
+}
