@@ -235,6 +235,8 @@ describe('live listens', () => {
     });
     const resumed = await s.change(1, 1);
     expect([resumed.reset, resumed.unchanged, brief(resumed.docs)]).toEqual([true, 2, [['b', true, true, { n: 2 }]]]);
+    // The bound the client resumes from next time: every commit up to it is in this answer.
+    expect(resumed.upTo).toBe(await t.store.lastVersion());
     // A limited query's answer is always whole: its members depend on the documents around them.
     s.send({
       type: 'listen',
@@ -243,7 +245,7 @@ describe('live listens', () => {
       since,
     });
     const limited = await s.change(2, 1);
-    expect([limited.unchanged, limited.docs.length]).toEqual([undefined, 2]);
+    expect([limited.unchanged, limited.upTo, limited.docs.length]).toEqual([undefined, undefined, 2]);
   });
 });
 

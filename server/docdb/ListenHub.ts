@@ -534,11 +534,16 @@ class Listen {
       this.members = new Map(docs.map((d) => [d.path, d.version]));
       this.keepRanks(t.query, docs);
       this.seen = seen;
-      const since = t.query.limit === undefined ? this.since : undefined;
+      const whole = t.query.limit === undefined;
+      const since = whole ? this.since : undefined;
+      // `seen` was read before the query: every commit up to it is in this result.
+      const upTo = whole ? seen : undefined;
       if (since === undefined) {
         this.send(
           true,
           docs.map((d) => ({ ...this.wire(d.path, d), inTarget: true })),
+          undefined,
+          upTo,
         );
       } else {
         // A client that holds the result gets only what changed since, and the count of the rest to check its copy by.
@@ -547,6 +552,7 @@ class Listen {
           true,
           changed.map((d) => ({ ...this.wire(d.path, d), inTarget: true })),
           docs.length - changed.length,
+          upTo,
         );
       }
     }
@@ -675,12 +681,15 @@ class Listen {
     this.hub.rules.require(this.auth, 'get', path, d ? d.data : null);
   }
 
-  private send(reset: boolean, docs: (WireDoc & { inTarget: boolean })[], unchanged?: number): void {
+  private send(reset: boolean, docs: (WireDoc & { inTarget: boolean })[], unchanged?: number, upTo?: number): void {
     if (this.ended) return;
-    this.session.send(
-      unchanged === undefined
-        ? { type: 'change', id: this.id, reset, docs }
-        : { type: 'change', id: this.id, reset, docs, unchanged },
-    );
+    this.session.send({
+      type: 'change',
+      id: this.id,
+      reset,
+      docs,
+      ...(unchanged === undefined ? {} : { unchanged }),
+      ...(upTo === undefined ? {} : { upTo }),
+    });
   }
 }

@@ -375,11 +375,9 @@ export class ListenTargets {
       }
     }
     let meta: Record<string, unknown> | undefined;
-    if (t.resume !== null) {
-      let point = m.reset && m.unchanged === undefined ? 0 : (this.resumePoint(t) ?? 0);
-      for (const d of m.docs) point = Math.max(point, d.version);
-      meta = { [t.resume]: point };
-    }
+    // The resume point is the server's bound of the result, never the highest version received:
+    // a commit of a lower version may still be on its way, and resuming past it would lose it.
+    if (t.resume !== null && m.reset) meta = { [t.resume]: m.upTo ?? null };
     const changed = this.local.storeServerDocs(docs, meta);
     if ('query' in t.subject) {
       if (m.reset) {

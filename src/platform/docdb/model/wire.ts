@@ -118,6 +118,12 @@ export type ServerMessage =
        * own copy does not count as many members listens again without `since`.
        */
       unchanged?: number;
+      /**
+       * Only on the first message of a query listen without a limit: every commit up to this
+       * version is in the result. The client resumes from it, not from the highest version it
+       * received, since commits may land out of version order.
+       */
+      upTo?: number;
     }
   /**
    * The listen has ended with this error; no more messages for this id. UNAUTHENTICATED: the
