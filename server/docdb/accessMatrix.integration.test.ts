@@ -405,6 +405,70 @@ describe("a shop's records, by caller and operation", () => {
   });
 });
 
+/**
+ * The records members write through rules of their own (their log entries, the day's usage
+ * counters) are read as the read table says, by get, query, count and listen alike. The log is a
+ * root collection: its queries keep to one shop by "tenantId".
+ */
+const SELF_WRITTEN: { collection: string; path: string; seed: DocData; query: QuerySpec; row: string }[] = [
+  {
+    collection: 'employee_activity_logs',
+    path: 'employee_activity_logs/log-seed',
+    seed: { id: 'log-seed', tenantId: SHOP, action: 'updateEmployee', after: { salary: 90_000 } },
+    query: {
+      collection: 'employee_activity_logs',
+      filters: [{ field: 'tenantId', op: '==', value: SHOP }],
+      orderBy: [],
+    },
+    row: MANAGING,
+  },
+  {
+    collection: 'usage_daily',
+    path: `tenants/${SHOP}/usage_daily/2026-06-10`,
+    seed: { tenantId: SHOP, date: '2026-06-10', sessions: 4 },
+    query: { collection: `tenants/${SHOP}/usage_daily`, filters: [], orderBy: [] },
+    row: MANAGING,
+  },
+];
+
+describe('records written by their own rules, read as the read table says', () => {
+  const readCells = SELF_WRITTEN.flatMap((c) =>
+    READS.flatMap((op) => ROLES.map((role, i) => ({ ...c, op, role, allowed: c.row[i] === '+' }))),
+  );
+
+  beforeAll(async () => {
+    await server.store.commit({ writes: SELF_WRITTEN.map((c) => set(c.path, { ...c.seed, note: SECRET })) });
+  });
+
+  it.each(readCells)('$collection $op by $role: allowed $allowed', async ({ path, query: q, op, role, allowed }) => {
+    let ok: boolean;
+    let refusal: string;
+    if (op === 'get') {
+      const res = await postJson(`${server.url}/v1/docs/get`, { paths: [path] }, tokens[role]);
+      [ok, refusal] = [res.status === 200, JSON.stringify(res.body)];
+    } else if (op === 'list') {
+      const r = await query(role, q);
+      [ok, refusal] = [r.status === 200, r.text];
+    } else if (op === 'count') {
+      const res = await postJson(`${server.url}/v1/docs/count`, { query: encodeQuery(q) }, tokens[role]);
+      [ok, refusal] = [res.status === 200, JSON.stringify(res.body)];
+    } else {
+      const s = sockets[role]!;
+      const id = ++listenId;
+      s.send({ type: 'listen', id, target: { query: encodeQuery(q) } });
+      const m = await s.next(
+        (x): x is Extract<ServerMessage, { type: 'change' | 'error' }> =>
+          (x.type === 'change' || x.type === 'error') && x.id === id,
+      );
+      s.send({ type: 'unlisten', id });
+      [ok, refusal] = [m.type === 'change', JSON.stringify(m)];
+    }
+    expect(ok).toBe(allowed);
+    if (ok && op !== 'count') expect(refusal).toContain(SECRET);
+    if (!ok) expect(refusal).not.toContain(SECRET);
+  });
+});
+
 /** A read that a caller makes of records they may read one by one: their own, or those waiting for sync. */
 interface OwnRead {
   name: string;

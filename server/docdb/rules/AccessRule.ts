@@ -88,15 +88,15 @@ export function isReadOperation(op: RuleOperation): op is 'get' | 'list' {
 }
 
 /**
- * Whether the query keeps to the caller's shops through a field holding the tenant id: it pins
- * `field` ("==" or "in") to shops the caller belongs to, and to nothing else (one such filter is
- * enough, since a document must pass them all). A rule whose reads check that same field can
- * allow such a query without seeing its documents.
+ * Whether the query keeps to shops the caller may read through a field holding the tenant id: it
+ * pins `field` ("==" or "in") to shops that `readable` accepts, and to nothing else (one such
+ * filter is enough, since a document must pass them all). A rule whose reads check that same
+ * field can allow such a query without seeing its documents.
  */
-export function pinsToMemberTenants(auth: AuthContext | null, query: QuerySpec, field = 'tenantId'): boolean {
+export function pinsToTenants(query: QuerySpec, readable: (tenantId: string) => boolean, field = 'tenantId'): boolean {
   return query.filters.some((f) => {
     if (f.field !== field) return false;
     const values = f.op === '==' ? [f.value] : f.op === 'in' && Array.isArray(f.value) ? f.value : null;
-    return values !== null && values.every((v) => typeof v === 'string' && isTenantMember(auth, v));
+    return values !== null && values.length > 0 && values.every((v) => typeof v === 'string' && readable(v));
   });
 }
