@@ -31,9 +31,20 @@ interface Fixture {
   ids?: { seed: string; created: (role: Role) => string };
 }
 
-/** The id of the shop's register `daysAgo` days before today. */
-const registerDay = (daysAgo: number): string =>
-  scopedKey(SHOP, 'boutique', dayKeyOf(new Date(Date.now() - daysAgo * 86_400_000), 0));
+/**
+ * The id of today's register of an activity: the shop opened today, so no earlier day is one of
+ * its days, and each caller opens a register of its own.
+ */
+const registerOf = (activityType: string): string => scopedKey(SHOP, activityType, dayKeyOf(new Date(), 0));
+/** The register fields of an opening under the register's id ("<shop>_<activity>_<day>"). */
+const opening = (id: string): WriteData => ({
+  status: 'open',
+  activityType: id.slice(SHOP.length + 1, -11),
+  date: id.slice(-10),
+  openingBalance: 1000,
+  totalIn: FieldValue.increment(0),
+  totalOut: FieldValue.increment(0),
+});
 const set = (path: string, data: WriteData, merge = false): Write => ({ op: 'set', path, data, merge });
 const patch = (fields: WriteData) => (path: string) => ({ op: 'update', path, fields }) as Write;
 /** The keys by which a restaurant record names its document and its shop. */
@@ -96,30 +107,11 @@ const FIXTURES: Record<string, Fixture> = {
     update: patch({ isActive: false }),
   },
   cash_registers: {
-    // A day a sale started, which nobody opened yet; each role opens a day of the last fortnight.
+    // A day a sale started, which nobody opened yet; each role opens a register of its own today.
     seed: { totalIn: 500, totalOut: 0 },
-    create: (id) => ({
-      status: 'open',
-      activityType: 'boutique',
-      date: id.slice(-10),
-      openingBalance: 1000,
-      totalIn: FieldValue.increment(0),
-      totalOut: FieldValue.increment(0),
-    }),
-    update: (path) =>
-      set(
-        path,
-        {
-          status: 'open',
-          activityType: 'boutique',
-          date: path.slice(-10),
-          openingBalance: 1000,
-          totalIn: FieldValue.increment(0),
-          totalOut: FieldValue.increment(0),
-        },
-        true,
-      ),
-    ids: { seed: registerDay(1), created: (role) => registerDay(2 + ROLES.indexOf(role)) },
+    create: opening,
+    update: (path) => set(path, opening(path.slice(path.lastIndexOf('/') + 1)), true),
+    ids: { seed: registerOf('boutique'), created: (role) => registerOf(`caisse${ROLES.indexOf(role)}`) },
   },
   sales: {
     seed: { total: 500, syncStatus: 'offlinePending' },

@@ -5,6 +5,14 @@ import type { AuthContext } from '../../auth/AuthContext';
 
 export type RuleOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
+/** What a shop's days are reckoned by, from its stored record. */
+export interface ShopDays {
+  /** The shop's offset from UTC in minutes. */
+  zone: number;
+  /** When the shop's record was created, epoch milliseconds; 0 when unknown. */
+  createdAt: number;
+}
+
 export interface AccessRequest {
   /** The verified caller; null when signed out. */
   auth: AuthContext | null;
@@ -17,6 +25,14 @@ export interface AccessRequest {
   before: DocData | null;
   /** The data the write leaves (create, update); null otherwise. */
   after: DocData | null;
+  /** What the days a write names are judged by, when the batch names one (a register's). */
+  days?: BatchDays;
+}
+
+/** The server's clock and the records of the shops whose days a batch's writes name, as the server read them. */
+export interface BatchDays {
+  now: number;
+  shops: ReadonlyMap<string, ShopDays>;
 }
 
 /** A query as a whole, judged before it runs. */
