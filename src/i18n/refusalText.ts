@@ -19,6 +19,7 @@ interface KnownRefusal {
 // The figures of a sentence are its named groups; each becomes the parameter of the same name.
 const SENTENCES: readonly KnownRefusal[] = [
   { sentence: /^Le montant doit être positif\.$/, key: 'refusal_amount_positive' },
+  { sentence: /^Mode de paiement inconnu\.$/, key: 'refusal_payment_method' },
   { sentence: /^Client introuvable\.$/, key: 'refusal_client_not_found' },
   {
     sentence: /^Montant \((?<amount>-?\d+) F\) supérieur à la dette actuelle \((?<debt>-?\d+) F\)\.$/,

@@ -267,6 +267,11 @@ describe('a sale written offline', () => {
       refusal: { status: 'FAILED_PRECONDITION', message: 'Paiement incomplet : 1 F réglés pour un total de 1000 F.' },
     },
     {
+      name: 'a sale paid by a method of its own making',
+      batch: (shop) => saleBatch(shop, cashSale('f15', { payments: [{ method: 'bons du patron', amount: 1000 }] })),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Mode de paiement inconnu.' },
+    },
+    {
       name: 'a sale with no payment at all',
       role: 'owner',
       batch: (shop) => saleBatch(shop, cashSale('f14', { payments: [] })),
@@ -459,7 +464,7 @@ describe('a sale written offline', () => {
       name: 'a contribution by a method of free text',
       role: 'owner',
       batch: (shop) => capital(shop, 'capitalIn', 500, { paymentMethod: 'valise' }),
-      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Mode de paiement inconnu.' },
     },
     {
       name: 'a batch whose key names no operation',
