@@ -355,6 +355,35 @@ describe('a sale written offline', () => {
         message: 'Accès refusé — permission manquante : Mettre à jour le stock',
       },
     },
+    // Stock operations replayed from a device keep to the offline window, as sales do.
+    {
+      name: 'a stock entry stamped at the epoch',
+      role: 'owner',
+      batch: (shop) => ({
+        key: shop.paths.path('stock_movements', 'm9'),
+        writes: stockEntryDocuments(shop.paths, { productId: 'p1', quantity: 5, type: 'manualAdd' }, 'm9', 0),
+      }),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Jour de caisse invalide pour cette boutique.' },
+    },
+    {
+      name: 'an inventory stamped in 2099',
+      role: 'owner',
+      batch: (shop) => {
+        const corrections = [{ id: 'i9-1', productId: 'p1', quantity: 3, type: 'correction' }];
+        const now = Date.UTC(2099, 0, 1);
+        return {
+          key: shop.paths.path('stock_movements', 'i9'),
+          writes: inventoryCorrectionDocuments({
+            paths: shop.paths,
+            inventoryId: 'i9',
+            corrections,
+            now,
+            pending: false,
+          }),
+        };
+      },
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Jour de caisse invalide pour cette boutique.' },
+    },
     {
       name: 'a stock entry that adds more than its movement says',
       role: 'owner',
