@@ -1,6 +1,7 @@
 import Check from '@mui/icons-material/Check';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button } from '@mui/material';
+import { refusalText } from '../i18n/refusalText';
 import { tr } from '../i18n/tr';
 import { trParams } from '../i18n/trParams';
 import { formatDateTimeDmyHm } from '../catalogue';
@@ -31,7 +32,9 @@ export function SalesConflictCard({
   onResolve: () => void;
 }) {
   const items = Array.isArray(conflict['items']) ? (conflict['items'] as unknown[]) : [];
-  const reason = text(conflict['lastSyncError'], tr('stock_insufficient'));
+  // The server's reason is a French sentence; another language shows its table's text of it.
+  const stored = conflict['lastSyncError'];
+  const reason = typeof stored === 'string' && stored !== '' ? refusalText(stored) : tr('stock_insufficient');
   return (
     <Box
       data-testid="sales-conflict-card"
