@@ -48,12 +48,17 @@ export async function switchToArabic(page: Page): Promise<void> {
   await page.waitForURL((u) => u.pathname !== '/settings/language');
 }
 
-/** The owner invites a cashier, who activates the invitation with a phone number on a phone of her own and lands at the till. */
+/**
+ * The owner invites a cashier (or another role, with no permission flag of its record), who
+ * activates the invitation with a phone number on a phone of her own and lands on her first screen
+ * (the till, for a cashier).
+ */
 export async function invitedCashierAtTill(
   browser: Browser,
   server: RunningServer,
   ownerEmail: string,
   phone: Parameters<Browser['newContext']>[0],
+  role: 'cashier' | 'manager' = 'cashier',
 ): Promise<Page> {
   const owner = (await postJson(server, '/v1/auth/signInWithPassword', {
     email: ownerEmail,
@@ -65,7 +70,7 @@ export async function invitedCashierAtTill(
       tenantId: access.uid,
       name: 'Fatou Camara',
       phone: '628 12 34 56',
-      role: 'cashier',
+      role,
       isActive: true,
     }),
   );
@@ -87,6 +92,7 @@ export async function invitedCashierAtTill(
   await page.getByRole('button', { name: 'Activer mon compte' }).click();
   await page.waitForURL((u) => u.pathname === '/pin', { timeout: 20_000 });
   await createPin(page, '3691');
-  await page.waitForURL((u) => u.pathname === '/commerce/pos', { timeout: 20_000 });
+  const first = role === 'cashier' ? '/commerce/pos' : '/dashboard';
+  await page.waitForURL((u) => u.pathname === first, { timeout: 20_000 });
   return page;
 }

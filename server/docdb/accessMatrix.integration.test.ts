@@ -34,9 +34,20 @@ interface Fixture {
   ids?: { seed: string; created: (role: Role) => string };
 }
 
-/** The id of the shop's register `daysAgo` days before today. */
-const registerDay = (daysAgo: number): string =>
-  scopedKey(SHOP, 'boutique', dayKeyOf(new Date(Date.now() - daysAgo * 86_400_000), 0));
+/**
+ * The id of today's register of an activity: the shop opened today, so no earlier day is one of
+ * its days, and each caller opens a register of its own.
+ */
+const registerOf = (activityType: string): string => scopedKey(SHOP, activityType, dayKeyOf(new Date(), 0));
+/** The register fields of an opening under the register's id ("<shop>_<activity>_<day>"). */
+const opening = (id: string): WriteData => ({
+  status: 'open',
+  activityType: id.slice(SHOP.length + 1, -11),
+  date: id.slice(-10),
+  openingBalance: 1000,
+  totalIn: FieldValue.increment(0),
+  totalOut: FieldValue.increment(0),
+});
 const set = (path: string, data: WriteData, merge = false): Write => ({ op: 'set', path, data, merge });
 const patch = (fields: WriteData) => (path: string) => ({ op: 'update', path, fields }) as Write;
 /** The keys by which a restaurant record names its document and its shop. */
@@ -105,30 +116,11 @@ const FIXTURES: Record<string, Fixture> = {
     update: patch({ isActive: false }),
   },
   cash_registers: {
-    // A day a sale started, which nobody opened yet; each role opens a day of the last fortnight.
+    // A day a sale started, which nobody opened yet; each role opens a register of its own today.
     seed: { totalIn: 500, totalOut: 0 },
-    create: (id) => ({
-      status: 'open',
-      activityType: 'boutique',
-      date: id.slice(-10),
-      openingBalance: 1000,
-      totalIn: FieldValue.increment(0),
-      totalOut: FieldValue.increment(0),
-    }),
-    update: (path) =>
-      set(
-        path,
-        {
-          status: 'open',
-          activityType: 'boutique',
-          date: path.slice(-10),
-          openingBalance: 1000,
-          totalIn: FieldValue.increment(0),
-          totalOut: FieldValue.increment(0),
-        },
-        true,
-      ),
-    ids: { seed: registerDay(1), created: (role) => registerDay(2 + ROLES.indexOf(role)) },
+    create: opening,
+    update: (path) => set(path, opening(path.slice(path.lastIndexOf('/') + 1)), true),
+    ids: { seed: registerOf('boutique'), created: (role) => registerOf(`caisse${ROLES.indexOf(role)}`) },
   },
   sales: {
     seed: { total: 500, syncStatus: 'offlinePending' },
@@ -416,6 +408,70 @@ describe("a shop's records, by caller and operation", () => {
     // A refusal tells nothing of what is stored: no stored value, no document the caller did not name.
     expect(refusal).not.toContain(SECRET);
     expect(refusal).not.toMatch(/e-cashier|e-manager|e-employee|e-driver|Boutique/);
+  });
+});
+
+/**
+ * The records members write through rules of their own (their log entries, the day's usage
+ * counters) are read as the read table says, by get, query, count and listen alike. The log is a
+ * root collection: its queries keep to one shop by "tenantId".
+ */
+const SELF_WRITTEN: { collection: string; path: string; seed: DocData; query: QuerySpec; row: string }[] = [
+  {
+    collection: 'employee_activity_logs',
+    path: 'employee_activity_logs/log-seed',
+    seed: { id: 'log-seed', tenantId: SHOP, action: 'updateEmployee', after: { salary: 90_000 } },
+    query: {
+      collection: 'employee_activity_logs',
+      filters: [{ field: 'tenantId', op: '==', value: SHOP }],
+      orderBy: [],
+    },
+    row: MANAGING,
+  },
+  {
+    collection: 'usage_daily',
+    path: `tenants/${SHOP}/usage_daily/2026-06-10`,
+    seed: { tenantId: SHOP, date: '2026-06-10', sessions: 4 },
+    query: { collection: `tenants/${SHOP}/usage_daily`, filters: [], orderBy: [] },
+    row: MANAGING,
+  },
+];
+
+describe('records written by their own rules, read as the read table says', () => {
+  const readCells = SELF_WRITTEN.flatMap((c) =>
+    READS.flatMap((op) => ROLES.map((role, i) => ({ ...c, op, role, allowed: c.row[i] === '+' }))),
+  );
+
+  beforeAll(async () => {
+    await server.store.commit({ writes: SELF_WRITTEN.map((c) => set(c.path, { ...c.seed, note: SECRET })) });
+  });
+
+  it.each(readCells)('$collection $op by $role: allowed $allowed', async ({ path, query: q, op, role, allowed }) => {
+    let ok: boolean;
+    let refusal: string;
+    if (op === 'get') {
+      const res = await postJson(`${server.url}/v1/docs/get`, { paths: [path] }, tokens[role]);
+      [ok, refusal] = [res.status === 200, JSON.stringify(res.body)];
+    } else if (op === 'list') {
+      const r = await query(role, q);
+      [ok, refusal] = [r.status === 200, r.text];
+    } else if (op === 'count') {
+      const res = await postJson(`${server.url}/v1/docs/count`, { query: encodeQuery(q) }, tokens[role]);
+      [ok, refusal] = [res.status === 200, JSON.stringify(res.body)];
+    } else {
+      const s = sockets[role]!;
+      const id = ++listenId;
+      s.send({ type: 'listen', id, target: { query: encodeQuery(q) } });
+      const m = await s.next(
+        (x): x is Extract<ServerMessage, { type: 'change' | 'error' }> =>
+          (x.type === 'change' || x.type === 'error') && x.id === id,
+      );
+      s.send({ type: 'unlisten', id });
+      [ok, refusal] = [m.type === 'change', JSON.stringify(m)];
+    }
+    expect(ok).toBe(allowed);
+    if (ok && op !== 'count') expect(refusal).toContain(SECRET);
+    if (!ok) expect(refusal).not.toContain(SECRET);
   });
 });
 

@@ -304,15 +304,17 @@ describe('queries judged whole, before they run', () => {
       query: q('_auth_accounts', { group: true, filters: [{ field: 'passwordHash', op: '>=', value: '$' }] }),
       ids: null,
     },
-    { who: 'member', name: "the shop's activity log, as the app reads it", query: activityLogQuery, ids: ['l1'] },
+    { who: 'manager', name: "the shop's activity log, as the app reads it", query: activityLogQuery, ids: ['l1'] },
     {
-      who: 'member',
+      who: 'manager',
       name: "the shop's activity log as a plain query",
       query: { ...activityLogQuery, group: false },
       ids: ['l1'],
     },
-    { who: 'member', name: "another shop's activity log", query: logs(pinned('==', 't2')), ids: null },
-    { who: 'member', name: 'the whole activity log', query: logs({}), ids: null },
+    // The log is the team's: a cashier of the shop does not read it.
+    { who: 'member', name: "the shop's activity log, as the app reads it", query: activityLogQuery, ids: null },
+    { who: 'manager', name: "another shop's activity log", query: logs(pinned('==', 't2')), ids: null },
+    { who: 'manager', name: 'the whole activity log', query: logs({}), ids: null },
     { who: 'linked', name: 'the activity log of their shops', query: logs(pinned('in', ['t3', 't1'])), ids: ['l1'] },
     {
       who: 'linked',

@@ -34,6 +34,7 @@ import { ListenHub } from './ListenHub';
 import { isInternalPath } from './rules/AccessRule';
 import { AccessRules, permissionDenied } from './rules/AccessRules';
 import { docDbRules } from './rules/index';
+import { registerShopDays } from './shopDays';
 import { toWireDoc } from './toWireDoc';
 
 export interface DocDbRoutesOptions {
@@ -209,7 +210,11 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
     if (auth?.suspendedTenantId !== undefined) throw shopSuspended();
     const batchId = callerBatchId(auth, b.batchId);
     const operationKey = b.operationKey;
-    if (operationKey === undefined) return store.commit({ ...b, batchId, guard: rules.guardFor(auth) });
+    if (operationKey === undefined) {
+      // A register's day is the shop's: the rules judge it in the zone its record gives.
+      const days = await registerShopDays(b.writes, store, (opts.now ?? Date.now)());
+      return store.commit({ ...b, batchId, guard: rules.guardFor(auth, days) });
+    }
     if (b.preconditions !== undefined && b.preconditions.length > 0) throw notAllowed();
     // Whether a key was committed is told only to members of its shop.
     callerOperationScope(auth, operationKey);

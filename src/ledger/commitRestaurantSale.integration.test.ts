@@ -192,6 +192,32 @@ describe('LedgerService.commitRestaurantSale', () => {
     },
   );
 
+  // The register of a phantom day is seeded open on the server: the day itself must refuse it.
+  it.each([
+    ['online, an order stamped in 2099', true, Date.UTC(2099, 11, 31, 12)],
+    ['offline, an order stamped in 2099', false, Date.UTC(2099, 11, 31, 12)],
+    ['online, an order stamped at the epoch', true, 0],
+    ['offline, an order stamped at the epoch', false, 0],
+  ] as const)('books nothing into the day of %s', async (_label, online, createdAt) => {
+    bed = await run.open();
+    const { dayKey, order } = await seedRestaurant({ createdAt });
+    const before = await booking(dayKey);
+    if (!online) await disableNetwork(bed.db);
+    const paying = ledger({ callables: await realFunctions('patron'), isOnline: () => online });
+    if (online) {
+      await expect(paying.commitRestaurantSale(payment(order))).rejects.toThrow(
+        'Jour de caisse invalide pour cette boutique.',
+      );
+    } else {
+      await paying.commitRestaurantSale(payment(order));
+      await enableNetwork(bed.db);
+      await waitForPendingWrites(bed.db);
+      const rejected = await getRejectedWrites(bed.db);
+      expect(rejected.map((r) => r.message)).toContain('Jour de caisse invalide pour cette boutique.');
+    }
+    expect(await booking(dayKey)).toEqual(before);
+  });
+
   it.each([
     { label: 'online, a line of a dish the menu lacks', online: true, menuItemId: 'caviar' },
     { label: 'online, a line naming no dish', online: true, menuItemId: '' },
@@ -302,10 +328,15 @@ describe('LedgerService.commitRestaurantSale', () => {
 
   it('books an order taken at 23:50 and paid offline at 00:10 on the day it was taken', async () => {
     bed = await run.open();
-    const createdAt = new Date(2026, 2, 5, 23, 50).getTime();
-    const paidAt = new Date(2026, 2, 6, 0, 10);
+    // Two nights ago, so that both instants lie within the offline window the server allows.
+    const today = new Date();
+    const taken = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2, 23, 50);
+    const createdAt = taken.getTime();
+    const paidAt = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 0, 10);
+    const localKey = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const { dayKey, order } = await seedRestaurant({ createdAt });
-    expect(dayKey).toBe('2026-03-05');
+    expect(dayKey).toBe(localKey(taken));
     await disableNetwork(bed.db);
     await ledger({ isOnline: () => false, now: () => paidAt }).commitRestaurantSale(payment(order));
     await enableNetwork(bed.db);
@@ -313,7 +344,7 @@ describe('LedgerService.commitRestaurantSale', () => {
 
     expect(await booking(dayKey)).toMatchObject(paidOnce(dayKey, 'offlinePending'));
     expect(await stored('cash_entries/o1_entry')).toMatchObject({ createdAt: paidAt.getTime() });
-    expect(await stored('analytics_daily/restaurant_2026-03-06')).toBeUndefined();
+    expect(await stored(`analytics_daily/restaurant_${localKey(paidAt)}`)).toBeUndefined();
   });
 
   it('skips a kitchen item deleted while the device was offline, and still books the payment', async () => {

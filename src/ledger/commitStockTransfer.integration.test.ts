@@ -367,6 +367,20 @@ describe('refused transfers', () => {
     expect(await shop.stored(`${shop.folder()}/products/savon`)).toMatchObject({ currentStock: 10 });
   });
 
+  it('refuses an offline transfer stamped outside the offline window: rejected, the source unchanged', async () => {
+    const shop = await openShop();
+    await shop.seed(`${shop.folder()}/products/savon`, SAVON);
+    await warmCache(shop);
+    await disableNetwork(shop.db);
+    await shop.ledger('offline').commitStockTransfer(transfer(2, { createdAt: new Date(Date.UTC(2099, 0, 1)) }));
+    await enableNetwork(shop.db);
+    await waitForPendingWrites(shop.db);
+    expect(await getRejectedWrites(shop.db)).toMatchObject([
+      { message: 'Jour de caisse invalide pour cette boutique.' },
+    ]);
+    expect(await shop.stored(`${shop.folder()}/products/savon`)).toMatchObject({ currentStock: 10 });
+  });
+
   it('refuses an offline batch whose destination the server decides otherwise: rejected, nothing written', async () => {
     const shop = await openShop();
     await shop.seed(`${shop.folder()}/products/savon`, SAVON);

@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { missingPermissionSentence } from '../employees/model/permissionLabels';
 import { ledgerRefusal } from './ledgerRefusal';
 import { debtPaymentRefusal } from './model/ledgerDocuments/debtPaymentDocuments';
-import { cashAmountRefusal, registerClosedRefusal, registerNotOpenRefusal } from './model/registerGuards';
+import {
+  cashAmountRefusal,
+  paymentMethodRefusal,
+  registerClosedRefusal,
+  registerNotOpenRefusal,
+} from './model/registerGuards';
 import { LocaleState } from '../i18n/LocaleState';
 import { refusalText } from '../i18n/refusalText';
 
@@ -27,6 +32,12 @@ const cases: [string, string, string, string][] = [
     'No cash register open — open a register before taking payments.',
   ],
   ['a zero amount', cashAmountRefusal(0)!, 'يجب أن يكون المبلغ موجبًا.', 'The amount must be positive.'],
+  [
+    "the backend's unknown payment method behind the sale's word",
+    `Vente impossible : ${paymentMethodRefusal('bons du patron')!}`,
+    'تعذّر البيع: طريقة دفع غير معروفة.',
+    'Sale not possible: Unknown payment method.',
+  ],
   [
     'an amount above the debt',
     debtPaymentRefusal(5000, 1200)!,

@@ -1,6 +1,7 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button } from '@mui/material';
 import type { RejectedWrite } from '../platform/docdb/docdb';
+import { refusalText } from '../i18n/refusalText';
 import { tr } from '../i18n/tr';
 
 /** One outbox batch the server refused: what it was, why, and a way to take it off the list once dealt with. */
@@ -34,7 +35,7 @@ export function RejectedBatchCard({
         {what}
       </Box>
       <Box sx={{ bgcolor: 'rgba(255, 59, 48, 0.08)', color: '#FF3B30', borderRadius: '8px', p: '8px', fontSize: 13 }}>
-        {`⚠ ${rejected.message}`}
+        {`⚠ ${refusalText(rejected.message)}`}
       </Box>
       {canDismiss ? (
         <Button variant="outlined" fullWidth onClick={onDismiss} sx={{ textTransform: 'none' }}>

@@ -32,8 +32,9 @@ export function SalesConflictCard({
   onResolve: () => void;
 }) {
   const items = Array.isArray(conflict['items']) ? (conflict['items'] as unknown[]) : [];
-  // The server words its refusal in French: shown in the interface language.
-  const reason = refusalText(text(conflict['lastSyncError'], tr('stock_insufficient')));
+  // The server's reason is a French sentence; another language shows its table's text of it.
+  const stored = conflict['lastSyncError'];
+  const reason = typeof stored === 'string' && stored !== '' ? refusalText(stored) : tr('stock_insufficient');
   return (
     <Box
       data-testid="sales-conflict-card"

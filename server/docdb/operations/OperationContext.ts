@@ -6,6 +6,7 @@
 import type { PermissionType } from '../../../src/core/model/enums';
 import { bookingActivityRefusal, bookingDayRefusal, bookingInstantRefusal } from '../../../src/ledger/model/bookingDay';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
+import { paymentMethodRefusal } from '../../../src/ledger/model/registerGuards';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
 import { StatusError } from '../../../src/platform/model/StatusError';
@@ -138,6 +139,13 @@ export function activityField(ctx: Pick<OperationContext, 'shop'>, v: unknown): 
   const refusal = bookingActivityRefusal(activityType, ctx.shop.activityTypes);
   if (refusal !== null) throw refused(refusal);
   return activityType;
+}
+
+/** A payment method of the enumeration, or the refusal the screens show. */
+export function methodField(v: unknown): string {
+  const refusal = paymentMethodRefusal(v);
+  if (refusal !== null) throw refused(refusal);
+  return v as string;
 }
 
 /** The data of a plain set (no merge) at the path, or a refusal. */

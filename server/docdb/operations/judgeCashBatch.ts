@@ -15,7 +15,6 @@ import {
   type CashMovementDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/cashMovementDocuments';
 import type { Write } from '../../../src/platform/docdb/model/writes';
-import { PaymentMethod } from '../../../src/core/model/enums';
 import {
   cashAmountRefusal,
   registerBalanceRefusal,
@@ -30,6 +29,7 @@ import {
   requirePermissions,
   segmentField,
   setDataAt,
+  methodField,
   type OperationContext,
   activityField,
   instantField,
@@ -47,12 +47,6 @@ const TYPES: Readonly<Record<CashType, { operation: ShopOperation; incoming: boo
   salaryOut: { operation: 'salary', incoming: false },
   expenseOut: { operation: 'expense', incoming: false },
 };
-
-/** A payment method of the enumeration; free text would reach the reports and receipts as it came. */
-function methodField(v: unknown): string {
-  if (!PaymentMethod.has(v)) throw notAllowed();
-  return v;
-}
 
 function text(v: unknown): string {
   if (typeof v !== 'string') throw notAllowed();

@@ -20,7 +20,6 @@ import {
 import { cashAmountRefusal, registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
 import { FieldValue } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
-import { PaymentMethod } from '../../../src/core/model/enums';
 import {
   notAllowed,
   numberField,
@@ -30,17 +29,12 @@ import {
   requirePermissions,
   segmentField,
   setDataAt,
+  methodField,
   type OperationContext,
   activityField,
   instantField,
 } from './OperationContext';
 import { sameWrites } from './sameWrites';
-
-/** A payment method of the enumeration; free text would reach the reports and receipts as it came. */
-function methodField(v: unknown): string {
-  if (!PaymentMethod.has(v)) throw notAllowed();
-  return v;
-}
 
 function text(v: unknown): string {
   if (typeof v !== 'string') throw notAllowed();

@@ -20,7 +20,14 @@ import {
 } from '../../../src/ledger/model/stockRules';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import { batchListWrites } from './batchListWrites';
-import { notAllowed, numberField, refused, requirePermissions, type OperationContext } from './OperationContext';
+import {
+  instantField,
+  notAllowed,
+  numberField,
+  refused,
+  requirePermissions,
+  type OperationContext,
+} from './OperationContext';
 import { sameWrites } from './sameWrites';
 import { batchDayKey } from './besideRunningTotals';
 
@@ -113,6 +120,8 @@ export async function judgeMovementBatch(sent: OperationContext): Promise<Write[
     if (judged.movement['syncStatus'] !== 'offlinePending') takenOnline.push({ productId, quantity });
   }
   if (now === null) throw notAllowed();
+  // Stamped within the offline window, as any operation a device replays (an inventory's too).
+  instantField(ctx, { updatedAt: now }, 'updatedAt');
   // What goes out online meets the server's stock; what a device wrote offline is settled on its replay.
   const taken = inventoryTakenProducts(takenOnline);
   const stocks = new Map(

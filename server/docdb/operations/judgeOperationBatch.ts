@@ -6,11 +6,12 @@
  * commit then requires unchanged. Nothing of a refused batch is written, and a refusal that is
  * not a business rule names nothing.
  */
-import { shopActivityTypes, shopZoneOffsetMinutes } from '../../../src/ledger/model/bookingDay';
+import { shopActivityTypes } from '../../../src/ledger/model/bookingDay';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
 import type { AuthContext } from '../../auth/AuthContext';
 import { isTenantMember } from '../rules/AccessRule';
+import { shopDaysOf } from '../shopDays';
 import { judgeCashBatch } from './judgeCashBatch';
 import { judgeDispensationBatch } from './judgeDispensationBatch';
 import { judgeMovementBatch } from './judgeMovementBatch';
@@ -51,11 +52,7 @@ async function operationShop(reader: OperationReader, operationKey: string, tena
   const [shopDoc, activityDoc] = await reader.getAll([`tenants/${tenantId}`, ...(activityPath ? [activityPath] : [])]);
   const activityTypes = shopDoc === null || shopDoc === undefined ? null : new Set(shopActivityTypes(shopDoc.data));
   for (const t of shopActivityTypes(activityDoc?.data ?? null)) activityTypes?.add(t);
-  return {
-    zone: shopZoneOffsetMinutes(shopDoc?.data['country']),
-    createdAt: shopDoc?.createTime.toMillis() ?? 0,
-    activityTypes,
-  };
+  return { ...shopDaysOf(shopDoc), activityTypes };
 }
 
 /** The scope of an operation key in one of the caller's shops; anything else is refused, naming nothing. */

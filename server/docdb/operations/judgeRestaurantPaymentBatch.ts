@@ -9,7 +9,7 @@
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
 import { registerClosedRefusal } from '../../../src/ledger/model/registerGuards';
 import type { Write } from '../../../src/platform/docdb/model/writes';
-import { RESTAURANT_ORDERS } from '../../../src/restaurant/model/restaurantCollections';
+import { RESTAURANT_ACTIVITY, RESTAURANT_ORDERS } from '../../../src/restaurant/model/restaurantCollections';
 import {
   RESTAURANT_PAYMENT_METHODS,
   restaurantEntryId,
@@ -17,7 +17,16 @@ import {
   type RestaurantPaymentMethod,
 } from '../../../src/restaurant/model/restaurantPaymentPlan';
 import { readPaymentDocuments } from '../../../src/restaurant/model/readPaymentDocuments';
-import { notAllowed, refused, requirePermissions, type OperationContext } from './OperationContext';
+
+import {
+  activityField,
+  dayKeyField,
+  instantField,
+  notAllowed,
+  refused,
+  requirePermissions,
+  type OperationContext,
+} from './OperationContext';
 
 function isMethod(v: unknown): v is RestaurantPaymentMethod {
   return typeof v === 'string' && (RESTAURANT_PAYMENT_METHODS as readonly string[]).includes(v);
@@ -42,8 +51,12 @@ export async function judgeRestaurantPaymentBatch(ctx: OperationContext): Promis
   if (status !== 'paid' || syncStatus !== 'offlinePending' || !isMethod(paymentMethod)) throw notAllowed();
   if (!Number.isSafeInteger(updatedAt) || ctx.auth === null) throw notAllowed();
   requirePermissions(ctx, operationPermissions.restaurantPayment);
+  // Paid within the offline window, into a day of it the shop runs its restaurant on, as a sale.
+  instantField(ctx, record, 'updatedAt');
+  activityField(ctx, RESTAURANT_ACTIVITY);
 
   const docs = await readPaymentDocuments((paths) => ctx.reads.getAll(paths), scope, scope.id, sentDayKey(ctx));
+  dayKeyField(ctx, docs.dayKey);
   const plan = restaurantPaymentPlan({
     paths: scope,
     orderId: scope.id,

@@ -19,7 +19,14 @@ import type { QuerySpec } from '../../../src/platform/docdb/model/query';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import type { StoredDoc } from '../engines/DocEngine';
-import { notAllowed, numberField, refused, requirePermissions, type OperationContext } from './OperationContext';
+import {
+  instantField,
+  notAllowed,
+  numberField,
+  refused,
+  requirePermissions,
+  type OperationContext,
+} from './OperationContext';
 import { sameWrite } from './sameWrites';
 
 /** How the judge runs the queries of the destination's choice. */
@@ -57,7 +64,8 @@ export async function judgeTransferBatch(ctx: OperationContext, reader: QueryRea
     sourceActivityType: text(record, 'activityType'),
     destinationActivityType: text(entryWrite.data as DocData, 'activityType'),
     employeeId: text(record, 'employeeId'),
-    createdAt: numberField(record, 'createdAt'),
+    // Made within the offline window, as any operation a device replays.
+    createdAt: instantField(ctx, record, 'createdAt'),
   };
   const invalid = transferOrderRefusal(order);
   if (invalid !== null) throw refused(invalid);

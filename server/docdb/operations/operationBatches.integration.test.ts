@@ -267,6 +267,11 @@ describe('a sale written offline', () => {
       refusal: { status: 'FAILED_PRECONDITION', message: 'Paiement incomplet : 1 F réglés pour un total de 1000 F.' },
     },
     {
+      name: 'a sale paid by a method of its own making',
+      batch: (shop) => saleBatch(shop, cashSale('f15', { payments: [{ method: 'bons du patron', amount: 1000 }] })),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Mode de paiement inconnu.' },
+    },
+    {
       name: 'a sale with no payment at all',
       role: 'owner',
       batch: (shop) => saleBatch(shop, cashSale('f14', { payments: [] })),
@@ -349,6 +354,35 @@ describe('a sale written offline', () => {
         status: 'FAILED_PRECONDITION',
         message: 'Accès refusé — permission manquante : Mettre à jour le stock',
       },
+    },
+    // Stock operations replayed from a device keep to the offline window, as sales do.
+    {
+      name: 'a stock entry stamped at the epoch',
+      role: 'owner',
+      batch: (shop) => ({
+        key: shop.paths.path('stock_movements', 'm9'),
+        writes: stockEntryDocuments(shop.paths, { productId: 'p1', quantity: 5, type: 'manualAdd' }, 'm9', 0),
+      }),
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Jour de caisse invalide pour cette boutique.' },
+    },
+    {
+      name: 'an inventory stamped in 2099',
+      role: 'owner',
+      batch: (shop) => {
+        const corrections = [{ id: 'i9-1', productId: 'p1', quantity: 3, type: 'correction' }];
+        const now = Date.UTC(2099, 0, 1);
+        return {
+          key: shop.paths.path('stock_movements', 'i9'),
+          writes: inventoryCorrectionDocuments({
+            paths: shop.paths,
+            inventoryId: 'i9',
+            corrections,
+            now,
+            pending: false,
+          }),
+        };
+      },
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Jour de caisse invalide pour cette boutique.' },
     },
     {
       name: 'a stock entry that adds more than its movement says',
@@ -459,7 +493,7 @@ describe('a sale written offline', () => {
       name: 'a contribution by a method of free text',
       role: 'owner',
       batch: (shop) => capital(shop, 'capitalIn', 500, { paymentMethod: 'valise' }),
-      refusal: { status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+      refusal: { status: 'FAILED_PRECONDITION', message: 'Mode de paiement inconnu.' },
     },
     {
       name: 'a batch whose key names no operation',

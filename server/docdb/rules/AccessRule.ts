@@ -5,6 +5,14 @@ import type { AuthContext } from '../../auth/AuthContext';
 
 export type RuleOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
+/** What a shop's days are reckoned by, from its stored record. */
+export interface ShopDays {
+  /** The shop's offset from UTC in minutes. */
+  zone: number;
+  /** When the shop's record was created, epoch milliseconds; 0 when unknown. */
+  createdAt: number;
+}
+
 export interface AccessRequest {
   /** The verified caller; null when signed out. */
   auth: AuthContext | null;
@@ -17,6 +25,14 @@ export interface AccessRequest {
   before: DocData | null;
   /** The data the write leaves (create, update); null otherwise. */
   after: DocData | null;
+  /** What the days a write names are judged by, when the batch names one (a register's). */
+  days?: BatchDays;
+}
+
+/** The server's clock and the records of the shops whose days a batch's writes name, as the server read them. */
+export interface BatchDays {
+  now: number;
+  shops: ReadonlyMap<string, ShopDays>;
 }
 
 /** A query as a whole, judged before it runs. */
@@ -93,15 +109,15 @@ export function isReadOperation(op: RuleOperation): op is 'get' | 'list' {
 }
 
 /**
- * Whether the query keeps to the caller's shops through a field holding the tenant id: it pins
- * `field` ("==" or "in") to shops the caller belongs to, and to nothing else (one such filter is
- * enough, since a document must pass them all). A rule whose reads check that same field can
- * allow such a query without seeing its documents.
+ * Whether the query keeps to shops the caller may read through a field holding the tenant id: it
+ * pins `field` ("==" or "in") to shops that `readable` accepts, and to nothing else (one such
+ * filter is enough, since a document must pass them all). A rule whose reads check that same
+ * field can allow such a query without seeing its documents.
  */
-export function pinsToMemberTenants(auth: AuthContext | null, query: QuerySpec, field = 'tenantId'): boolean {
+export function pinsToTenants(query: QuerySpec, readable: (tenantId: string) => boolean, field = 'tenantId'): boolean {
   return query.filters.some((f) => {
     if (f.field !== field) return false;
     const values = f.op === '==' ? [f.value] : f.op === 'in' && Array.isArray(f.value) ? f.value : null;
-    return values !== null && values.every((v) => typeof v === 'string' && isTenantMember(auth, v));
+    return values !== null && values.length > 0 && values.every((v) => typeof v === 'string' && readable(v));
   });
 }

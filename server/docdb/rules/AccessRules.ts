@@ -13,7 +13,13 @@ import { reachesField, withStoredFields, withoutFields } from '../../../src/plat
 import type { AuthContext } from '../../auth/AuthContext';
 import { shopSuspended, suspendedCallerMay } from '../../auth/shopSuspension';
 import type { CommitGuard } from '../engines/DocEngine';
-import { QUERY_DENIED_MESSAGE, isInternalPath, type AccessRule, type RuleOperation } from './AccessRule';
+import {
+  QUERY_DENIED_MESSAGE,
+  isInternalPath,
+  type AccessRule,
+  type BatchDays,
+  type RuleOperation,
+} from './AccessRule';
 
 type Segment = { kind: 'literal'; text: string } | { kind: 'param'; name: string } | { kind: 'rest'; name: string };
 
@@ -82,12 +88,13 @@ export class AccessRules {
     path: string,
     before: DocData | null = null,
     after: DocData | null = null,
+    days?: BatchDays,
   ): boolean {
     if (auth?.suspendedTenantId !== undefined && !suspendedCallerMay(auth, op, path)) return false;
     const parts = path.split('/');
     for (const { segments, rule } of this.rules) {
       const params = matchPath(segments, parts);
-      if (params && rule.allow({ auth, op, path, params, before, after })) return true;
+      if (params && rule.allow({ auth, op, path, params, before, after, ...(days ? { days } : {}) })) return true;
     }
     return false;
   }
@@ -117,8 +124,9 @@ export class AccessRules {
     path: string,
     before: DocData | null = null,
     after: DocData | null = null,
+    days?: BatchDays,
   ): void {
-    if (!this.allows(auth, op, path, before, after)) {
+    if (!this.allows(auth, op, path, before, after, days)) {
       throw auth?.suspendedTenantId !== undefined ? shopSuspended() : permissionDenied(op, path);
     }
   }
@@ -166,8 +174,11 @@ export class AccessRules {
     return run;
   }
 
-  /** A commit guard judging every write and precondition of a batch for this caller, on the state it commits to. */
-  guardFor(auth: AuthContext | null): CommitGuard {
+  /**
+   * A commit guard judging every write and precondition of a batch for this caller, on the state
+   * it commits to; `days` is what the days its writes name are judged by.
+   */
+  guardFor(auth: AuthContext | null, days?: BatchDays): CommitGuard {
     return {
       read: (path, doc) => this.require(auth, 'get', path, doc),
       write: (w: Write, before: DocData | null, commitTime: Timestamp) => {
@@ -188,7 +199,7 @@ export class AccessRules {
         if (after !== null && hidden.length > 0) after = withStoredFields(before, after, hidden);
         const op: RuleOperation =
           after === null ? 'delete' : before === null && w.op !== 'update' ? 'create' : 'update';
-        this.require(auth, op, w.path, before, after);
+        this.require(auth, op, w.path, before, after, days);
         return missing || hidden.length === 0 ? undefined : after;
       },
     };

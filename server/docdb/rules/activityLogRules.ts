@@ -2,11 +2,21 @@
  * The employee activity log (employee_activity_logs/{logId}, a root collection keyed by
  * "tenantId"): a member of a shop adds entries for that shop in their own name only, read from
  * their verified token (actorId is their uid, actorRole their role, an employee's as their record
- * gives it now); entries are never changed or removed by clients. Members read their shop's
- * entries; the super-administrator reads all.
+ * gives it now); entries are never changed or removed by clients. A shop's entries are read by
+ * those of its members the shop's read table lets read them; the super-administrator reads all.
  */
 import { ActivityAction } from '../../../src/core/model/enums';
-import { isSuperAdmin, isTenantMember, pinsToMemberTenants, type AccessRequest, type AccessRule } from './AccessRule';
+import { collectionReads } from '../../../src/employees/model/shopReadPermissions';
+import type { AuthContext } from '../../auth/AuthContext';
+import { isSuperAdmin, isTenantMember, pinsToTenants, type AccessRequest, type AccessRule } from './AccessRule';
+import { holdsAnyInShop } from './shopPermission';
+
+const READS = collectionReads('employee_activity_logs')?.anyOf ?? [];
+
+/** Whether the caller reads the shop's log: a member holding one of the table's permissions there. */
+function readsShopLog(auth: AuthContext | null, tenantId: unknown): boolean {
+  return typeof tenantId === 'string' && holdsAnyInShop(auth, tenantId, READS);
+}
 
 /** The longest actor name accepted; a name is not in the token, so only its shape can be checked. */
 const MAX_ACTOR_NAME = 200;
@@ -35,21 +45,19 @@ function createsOwnEntry(req: AccessRequest): boolean {
 }
 
 function readsEntry({ auth, before }: AccessRequest): boolean {
-  if (isSuperAdmin(auth)) return true;
-  const tenantId = before?.['tenantId'];
-  return typeof tenantId === 'string' && isTenantMember(auth, tenantId);
+  return isSuperAdmin(auth) || readsShopLog(auth, before?.['tenantId']);
 }
 
 /**
- * Creation of one's own entries; reads of a shop's entries by its members: an entry they "get",
- * or a query (plain or collection-group) that keeps to their shops by "tenantId", the very field
- * each entry's read is judged on. The super-administrator lists the whole collection.
+ * Creation of one's own entries; reads of a shop's entries by the members its read table names:
+ * an entry they "get", or a query (plain or collection-group) that keeps to such shops. The
+ * super-administrator lists the whole collection.
  */
 export const activityLogRules: AccessRule[] = [
   {
     match: 'employee_activity_logs',
     allow: ({ auth, op }) => op === 'list' && isSuperAdmin(auth),
-    allowQuery: ({ auth, query }) => pinsToMemberTenants(auth, query),
+    allowQuery: ({ auth, query }) => pinsToTenants(query, (t) => readsShopLog(auth, t)),
   },
   {
     match: 'employee_activity_logs/{logId}',

@@ -80,8 +80,11 @@ describe('usage counters', () => {
   });
 
   it.each<[Who, RuleOperation, string, boolean]>([
-    ['cashier', 'get', day, true],
-    ['cashier', 'list', 'tenants/t1/usage_daily', true],
+    // The counters are the shop's figures: its owner reads them, a cashier does not.
+    ['owner', 'get', day, true],
+    ['owner', 'list', 'tenants/t1/usage_daily', true],
+    ['cashier', 'get', day, false],
+    ['cashier', 'list', 'tenants/t1/usage_daily', false],
     ['admin', 'get', day, true],
     ['admin', 'list', day, true],
     ['stranger', 'get', day, false],
@@ -144,7 +147,9 @@ describe('employee activity log', () => {
   });
 
   it.each<[Who, RuleOperation, string, boolean]>([
-    ['cashier', 'get', 'employee_activity_logs/log1', true],
+    // The team's log is read by those who read the team.
+    ['owner', 'get', 'employee_activity_logs/log1', true],
+    ['cashier', 'get', 'employee_activity_logs/log1', false],
     ['linkedOwner', 'list', 'employee_activity_logs/log1', true],
     ['stranger', 'get', 'employee_activity_logs/log1', false],
     ['admin', 'get', 'employee_activity_logs/log1', true],

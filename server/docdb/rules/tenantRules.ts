@@ -158,28 +158,31 @@ function isOwnEmployeeRecord({ auth, params, before, after }: RecordRequest): bo
 
 /**
  * Whether the register names, in its id and its fields, one day of the shop's activity that a till
- * could be opening now or replaying from its offline window. The shop's record is not at hand
- * here, so the window is taken in UTC; its skew covers the shops an hour east of it.
+ * could be opening now or replaying from its offline window, by the server's clock in the shop's
+ * zone from its stored record (UTC, and no first day, when the server found none).
  */
-function isRegisterDay(path: string, after: DocData, tenantId: string, now: number): boolean {
+function isRegisterDay(req: RecordRequest, after: DocData): boolean {
   const date = after['date'];
   const activityType = after['activityType'] ?? '';
   if (typeof date !== 'string' || typeof activityType !== 'string') return false;
-  const id = path.slice(path.lastIndexOf('/') + 1);
-  if (id !== scopedKey(tenantId, activityType, date) || (after['id'] ?? id) !== id) return false;
-  return bookingDayRefusal(date, { now, zone: 0, shopCreatedAt: 0 }) === null;
+  const id = req.path.slice(req.path.lastIndexOf('/') + 1);
+  if (id !== scopedKey(req.tenantId, activityType, date) || (after['id'] ?? id) !== id) return false;
+  const shop = req.days?.shops.get(req.tenantId);
+  const now = req.days?.now ?? Date.now();
+  return bookingDayRefusal(date, { now, zone: shop?.zone ?? 0, shopCreatedAt: shop?.createdAt ?? 0 }) === null;
 }
 
 /**
  * A day register is opened by a device, with its counted fund, and its totals stay as the
  * operations left them; closing it, and anything once it is closed, is the server's.
  */
-function opensRegister({ op, path, before, after, tenantId }: RecordRequest): boolean {
+function opensRegister(req: RecordRequest): boolean {
+  const { op, before, after } = req;
   if (op === 'delete' || after === null) return false;
   if (before?.['status'] !== undefined && before['status'] !== null) return false;
   const fund = after['openingBalance'];
   return (
-    isRegisterDay(path, after, tenantId, Date.now()) &&
+    isRegisterDay(req, after) &&
     after['status'] === 'open' &&
     (after['closedBy'] ?? null) === null &&
     (after['closedAt'] ?? null) === null &&

@@ -1,13 +1,15 @@
 /**
  * A shop's usage counters, one document per day (tenants/{tenantId}/usage_daily/{day}): members
- * of the shop read them and merge into them, but only by raising each counter by one at a time
+ * of the shop merge into them, and those its read table names read them; but only by raising each counter by one at a time
  * and stamping the day's own tenant, date and time fields; nobody deletes them. The maker's
  * back-office reads every shop's counters.
  */
 import { BusinessSubType } from '../../../src/core/model/enums';
+import { collectionReads } from '../../../src/employees/model/shopReadPermissions';
 import { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
 import { isReadOperation, isSuperAdmin, isTenantMember, type AccessRequest, type AccessRule } from './AccessRule';
+import { holdsAnyInShop } from './shopPermission';
 
 const COUNTERS = new Set(['sessions', 'pdfExports', 'reportExports', 'criticalErrors']);
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -46,10 +48,12 @@ function mergesCounters({ auth, op, params, before, after }: AccessRequest): boo
   return true;
 }
 
-const reader = ({ auth, params }: AccessRequest): boolean =>
-  isSuperAdmin(auth) || isTenantMember(auth, params['tenantId']);
+const READS = collectionReads('usage_daily')?.anyOf ?? [];
 
-/** Reads by members and the super-administrator; writes only as counter merges by members. */
+const reader = ({ auth, params }: AccessRequest): boolean =>
+  isSuperAdmin(auth) || holdsAnyInShop(auth, params['tenantId'] ?? '', READS);
+
+/** Reads by the members the read table names and the super-administrator; writes only as counter merges by members. */
 export const usageRules: AccessRule[] = [
   {
     match: 'tenants/{tenantId}/usage_daily',

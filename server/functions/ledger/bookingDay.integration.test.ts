@@ -4,7 +4,7 @@
  * offline batch keeps its own day only within the offline window of a shop that existed then.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayKeyOf, scopedKey } from '../../../src/core/model/dayKeys';
+import { scopedKey } from '../../../src/core/model/dayKeys';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
@@ -125,10 +125,30 @@ async function at<T>(ms: number, body: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Registers a device opens, judged by the server's clock in the shop's zone: at 21:30 UTC a till
+ * in Lagos may already open the next day (its clock a little ahead), one in Conakry may not.
+ * Each case is [name, allowed, country, clock moved by, day, shop opened a month before].
+ */
+const EVENING = 9.5 * HOUR;
+const REGISTER_CASES: [string, boolean, string, number, string, boolean][] = [
+  ['a day far ahead', false, 'guinea', 0, '2099-12-31', true],
+  ['no calendar day', false, 'guinea', 0, '2026-13-45', true],
+  ['a day older than the offline window', false, 'guinea', 0, '2026-01-20', true],
+  ['a day of the offline window', true, 'guinea', 0, '2026-03-05', true],
+  ['today', true, 'guinea', 0, TODAY, true],
+  ['tomorrow in Lagos, late in the evening', true, 'nigeria', EVENING, '2026-03-08', true],
+  ['tomorrow in Conakry, late in the evening', false, 'guinea', EVENING, '2026-03-08', true],
+  ['a day before the shop existed', false, 'guinea', 0, '2026-03-05', false],
+];
+/** The month-old shop of each register case, by its index (none: the case opens its shop on the day). */
+const registerShops: (Shop | undefined)[] = [];
+
 beforeAll(async () => {
   server = await startTestServer({ clockAt: NOW - 30 * DAY_MS });
   guinea = await openShop('guinea');
   nigeria = await openShop('nigeria');
+  for (const [, , country, , , old] of REGISTER_CASES) registerShops.push(old ? await openShop(country) : undefined);
   server.advance(30 * DAY_MS);
 });
 afterAll(async () => {
@@ -261,38 +281,33 @@ describe('an offline sale', () => {
 });
 
 describe('a register opened from a device', () => {
-  // The access rules read the machine's clock, not the one the tests move.
-  const realDay = (daysAgo: number): string => dayKeyOf(new Date(Date.now() - daysAgo * DAY_MS), 0);
-
-  it.each([
-    ['2099-12-31', false],
-    ['2026-13-45', false],
-    [realDay(45), false],
-    [realDay(2), true],
-    [realDay(0), true],
-  ])('opens for %s: %s', async (day, allowed) => {
-    const shop = await openShop('guinea');
-    const id = scopedKey(shop.id, 'boutique', day);
-    const opening: Write = {
-      op: 'set',
-      path: shop.path('cash_registers', id),
-      data: {
-        id,
-        tenantId: shop.id,
-        activityType: 'boutique',
-        date: day,
-        status: 'open',
-        openingBalance: 5000,
-        openedBy: `cashier-${shop.id}`,
-        totalIn: FieldValue.increment(0),
-        totalOut: FieldValue.increment(0),
-      },
-      merge: true,
-    };
-    const result = await sendBatch(server, await shop.token('cashier'), undefined, [opening]);
-    expect(outcome(result)).toBe(allowed ? 'applied' : 'PERMISSION_DENIED');
-    expect(await shop.registers()).toEqual(allowed ? [id] : []);
-  });
+  it.each(REGISTER_CASES.map((c, i) => [...c, i] as const))(
+    '%s: %s',
+    async (_, allowed, country, shift, day, __, i) => {
+      // The shops of the month-old cases were opened before the clock moved to the tests' day.
+      const shop = registerShops[i] ?? (await openShop(country));
+      const id = scopedKey(shop.id, 'boutique', day);
+      const opening: Write = {
+        op: 'set',
+        path: shop.path('cash_registers', id),
+        data: {
+          id,
+          tenantId: shop.id,
+          activityType: 'boutique',
+          date: day,
+          status: 'open',
+          openingBalance: 5000,
+          openedBy: `cashier-${shop.id}`,
+          totalIn: FieldValue.increment(0),
+          totalOut: FieldValue.increment(0),
+        },
+        merge: true,
+      };
+      const result = await at(shift, async () => sendBatch(server, await shop.token('cashier'), undefined, [opening]));
+      expect(outcome(result)).toBe(allowed ? 'applied' : 'PERMISSION_DENIED');
+      expect(await shop.registers()).toEqual(allowed ? [id] : []);
+    },
+  );
 });
 
 describe('an activity the shop does not run', () => {

@@ -213,13 +213,18 @@ describe("commitSale at the catalogue's prices", () => {
     { name: 'a bar at 0 F by the owner', claims: undefined, sale: priced('a3', line('p3', 1, 0)) },
     { name: 'ten bars at 15 000 F paid 1 F', claims: undefined, sale: priced('a4', line('p3', 10, 1500), 1) },
     { name: 'a sale with no payment', claims: undefined, sale: { ...priced('a5', line('p3', 1, 1500)), payments: [] } },
+    {
+      name: 'a sale paid by a method of its own making',
+      claims: cashier,
+      sale: { ...priced('a6', line('p3', 1, 1500)), payments: [{ method: 'bons du patron', amount: 1500 }] },
+    },
   ])('refuses $name and writes nothing', async ({ claims, sale: forged }) => {
     const a = await shop();
     const before = await a.docs();
     const answer = await call('commitSale', await a.token(claims), { sale: forged, dayKey: DAY });
     expect(answer.error?.status).toBe('FAILED_PRECONDITION');
     expect(answer.error?.message).toMatch(
-      /permission manquante : Appliquer une remise|Prix invalide|Paiement incomplet/,
+      /permission manquante : Appliquer une remise|Prix invalide|Paiement incomplet|Mode de paiement inconnu/,
     );
     expect(await a.docs()).toEqual(before);
   });

@@ -4,10 +4,11 @@
  * the shop's layout ("tenants/<id>/…", or the activity's folder of a shop on the newer layout).
  */
 import { tenantCollectionPath } from '../../../src/core/model/tenantScope';
-import { shopActivityTypes, shopZoneOffsetMinutes } from '../../../src/ledger/model/bookingDay';
+import { shopActivityTypes } from '../../../src/ledger/model/bookingDay';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import type { AuthContext } from '../../auth/AuthContext';
 import type { StoredDoc } from '../../docdb/engines/DocEngine';
+import { shopDaysOf } from '../../docdb/shopDays';
 
 /** The shop of one call and the paths of its documents. */
 export interface LedgerScope {
@@ -58,10 +59,6 @@ export async function resolveLedgerScope(
     const activity = await reader.get(`organizations/${tenantId}/activities/${activityId}`);
     for (const t of shopActivityTypes(activity?.data ?? null)) activityTypes.add(t);
   }
-  const calendar: ShopCalendar = {
-    zone: shopZoneOffsetMinutes(shop?.data['country']),
-    createdAt: shop?.createTime.toMillis() ?? 0,
-    activityTypes,
-  };
+  const calendar: ShopCalendar = { ...shopDaysOf(shop), activityTypes };
   return { tenantId, businessName, collection, path: (name, id) => `${collection(name)}/${id}`, calendar };
 }

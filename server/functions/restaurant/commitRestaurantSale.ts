@@ -5,6 +5,8 @@
  * second call, or the device's offline batch of the same payment, books nothing more.
  */
 import { operationPermissions } from '../../../src/employees/model/shopWritePermissions';
+import { bookingActivityRefusal, bookingDayRefusal } from '../../../src/ledger/model/bookingDay';
+import { RESTAURANT_ACTIVITY } from '../../../src/restaurant/model/restaurantCollections';
 import { restaurantCallables } from '../../../src/restaurant/model/restaurantCallables';
 import { restaurantPaymentKey, restaurantPaymentPlan } from '../../../src/restaurant/model/restaurantPaymentPlan';
 import { StatusError } from '../../../src/platform/model/StatusError';
@@ -33,6 +35,12 @@ export const commitRestaurantSale = userFunction(restaurantCallables.commitResta
       // Not a refusal: an order taken offline may still be in its device's outbox, where the
       // device's own payment batch then queues behind it.
       if (docs.order === null) throw new StatusError('NOT_FOUND', 'Commande introuvable.');
+      // The order's service day, which its creation names, must be one the shop's restaurant could
+      // have served: the booking days of an offline sale, judged by the server's clock.
+      const day =
+        bookingActivityRefusal(RESTAURANT_ACTIVITY, scope.calendar.activityTypes) ??
+        bookingDayRefusal(docs.dayKey, { now, zone: scope.calendar.zone, shopCreatedAt: scope.calendar.createdAt });
+      if (day !== null) throw new StatusError('FAILED_PRECONDITION', day);
       const plan = restaurantPaymentPlan({
         paths: scope,
         orderId,

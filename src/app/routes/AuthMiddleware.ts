@@ -1,7 +1,7 @@
 import type { AutoLockService } from '../../auth/AutoLockService';
 import type { SessionService } from '../../auth/SessionService';
 import type { PermissionType } from '../../core/model/enums';
-import { readsCollection, readsCosts } from '../../employees/model/shopReadPermissions';
+import { routeCosts, routeOpensFor, routePermissions, routeReads } from '../../employees/model/routeAccess';
 import { tr } from '../../i18n/tr';
 import type { AppNotice } from '../../ui/navigation/AppNotice';
 import type { PermissionChecker } from '../../core/PermissionChecker';
@@ -49,83 +49,14 @@ export class AuthMiddleware implements RouteGuard {
     '/email-verified',
   ]);
 
-  /** The permission a user needs to open each path; a guarded path without an entry needs none. */
-  static readonly routePermissions: ReadonlyMap<string, PermissionType> = new Map<string, PermissionType>([
-    ['/dashboard', 'viewModuleDashboard'],
-    ['/alerts', 'viewModuleDashboard'],
-    ['/commerce', 'viewModuleDashboard'],
-    ['/scanner', 'makeSale'],
-    ['/commerce/pos', 'makeSale'],
-    ['/commerce/products', 'viewProducts'],
-    ['/commerce/suppliers', 'viewProducts'],
-    ['/commerce/supplier-detail', 'viewProducts'],
-    ['/commerce/orders', 'viewProducts'],
-    ['/commerce/stock', 'viewStock'],
-    ['/commerce/expiry', 'viewStock'],
-    ['/commerce/sales', 'viewSalesHistory'],
-    ['/commerce/invoices', 'viewSalesHistory'],
-    ['/commerce/employee-sales', 'viewSalesHistory'],
-    ['/commerce/employees', 'viewEmployees'],
-    ['/employees', 'viewEmployees'],
-    ['/commerce/analytics', 'viewRevenue'],
-    ['/finance', 'viewRevenue'],
-    ['/finance/reconciliation', 'viewRevenue'],
-    ['/pharmacie/ordonnances', 'viewSalesHistory'],
-    ['/pharmacie/ordonnance', 'makeSale'],
-    ['/restaurant', 'viewModuleDashboard'],
-    ['/restaurant/tables', 'viewModuleDashboard'],
-    ['/restaurant/reservations', 'viewModuleDashboard'],
-    ['/restaurant/menu', 'viewProducts'],
-    ['/restaurant/order', 'makeSale'],
-    ['/restaurant/stock', 'viewStock'],
-    ['/restaurant/history', 'viewSalesHistory'],
-    ['/finance/capital', 'manageSalaries'],
-    ['/clients', 'viewClients'],
-    ['/reports', 'exportReports'],
-    ['/payments', 'viewPayments'],
-    ['/settings', 'viewSettings'],
-    ['/profile', 'viewSettings'],
-    ['/settings/language', 'viewSettings'],
-    ['/settings/security', 'viewSettings'],
-    ['/admin', 'viewAllTenants'],
-    ['/admin/tenants', 'viewAllTenants'],
-    ['/admin/tech', 'viewAllTenants'],
-    ['/admin/config', 'viewAllTenants'],
-    ['/admin/leads', 'viewAllTenants'],
-    ['/admin/analytics', 'viewAllTenants'],
-    ['/admin/field-test', 'viewAllTenants'],
-    ['/admin/benchmarks', 'viewAllTenants'],
-    ['/admin/alerts', 'viewAllTenants'],
-    ['/admin/revenue', 'viewPlatformRevenue'],
-  ]);
+  /** The permission a user needs to open each path (the shared route table). */
+  static readonly routePermissions: ReadonlyMap<string, PermissionType> = routePermissions;
 
-  /**
-   * The shop collections a screen is built on, beyond its permission: it opens only for a user
-   * whom the shop's read table lets read each of them, as the server's rules do.
-   */
-  static readonly routeReads: ReadonlyMap<string, readonly string[]> = new Map<string, readonly string[]>([
-    ['/commerce/suppliers', ['suppliers']],
-    ['/commerce/supplier-detail', ['suppliers']],
-    ['/commerce/orders', ['purchase_orders']],
-    // The day's entries and the close.
-    ['/commerce/cash-register', ['cash_entries']],
-    ['/commerce/cash-register/history', ['cash_registers', 'cash_entries']],
-    // The margin by product, beside the day's totals a seller may read too.
-    ['/commerce/profit-breakdown', ['analytics_daily', 'analytics_products_daily']],
-    // The cost of goods is what the shop pays for them, as its orders say.
-    ['/commerce/cost-breakdown', ['analytics_daily', 'purchase_orders']],
-    ['/commerce/top-clients', ['analytics_clients_monthly']],
-    ['/analytics/benchmark', ['analytics_monthly']],
-  ]);
+  /** The shop collections each screen is built on (the shared route table). */
+  static readonly routeReads: ReadonlyMap<string, readonly string[]> = routeReads;
 
-  /**
-   * The collections whose costs a screen shows line by line: it opens only for a user who reads
-   * them, since the server leaves them out for the others.
-   */
-  static readonly routeCosts: ReadonlyMap<string, readonly string[]> = new Map<string, readonly string[]>([
-    // Each purchase, return and loss at its unit cost.
-    ['/commerce/cost-breakdown', ['stock_movements']],
-  ]);
+  /** The collections whose costs each screen shows line by line (the shared route table). */
+  static readonly routeCosts: ReadonlyMap<string, readonly string[]> = routeCosts;
 
   /** Reads the session, the permissions and the lock it is given at each decision. */
   constructor(private readonly deps: AuthMiddlewareDeps) {}
@@ -143,17 +74,7 @@ export class AuthMiddleware implements RouteGuard {
     // through the PIN first, as every start of the app does, and then on to the page asked for.
     const lock = this.deps.lock();
     if (lock !== null && !lock.isArmed) return { redirect: '/pin', notice: null, args: { returnTo: route } };
-    const needed = AuthMiddleware.routePermissions.get(path);
-    const holds = (p: PermissionType): boolean => permissions.hasPermission(p);
-    const reads = AuthMiddleware.routeReads.get(path) ?? [];
-    const costs = AuthMiddleware.routeCosts.get(path) ?? [];
-    if (
-      (needed === undefined || holds(needed)) &&
-      reads.every((c) => readsCollection(c, holds)) &&
-      costs.every((c) => readsCosts(c, holds))
-    ) {
-      return null;
-    }
+    if (routeOpensFor(path, (p) => permissions.hasPermission(p))) return null;
     return { redirect: '/dashboard', notice: accessDeniedNotice() };
   }
 

@@ -24,6 +24,8 @@ for (const [path, module] of Object.entries(FRENCH)) {
 /** Literals that spell a key but name a stored field, not a text. */
 const NOT_TEXTS: Readonly<Record<string, readonly string[]>> = {
   'src/admin/model/sectorBenchmarkCells.ts': ['total_revenue'],
+  // The collections each screen is built on.
+  'src/employees/model/routeAccess.ts': ['purchase_orders', 'suppliers', 'cash_entries', 'cash_registers'],
 };
 
 function parse(file: string): ts.SourceFile {

@@ -1,7 +1,9 @@
 /** What the staff home offers by role: its form for the shop's activity and the shortcuts the role allows. */
 import type { EmployeeUser } from '../../core/model/EmployeeUser';
-import type { BusinessSubType, PermissionType, RoleType } from '../../core/model/enums';
+import type { BusinessSubType, RoleType } from '../../core/model/enums';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
+import { holdsPermission, type PermissionFlag } from '../model/holdsPermission';
+import { routeOpensFor } from '../model/routeAccess';
 import { PermissionService } from '../PermissionService';
 
 /** The today's block's two forms. */
@@ -16,32 +18,18 @@ export interface HomeShortcut {
   readonly route: string;
 }
 
-interface ShortcutRow extends HomeShortcut {
-  readonly permission: PermissionType;
-}
+const REGISTER: HomeShortcut = { label: 'home_my_register', icon: 'savings', route: '/commerce/cash-register' };
+const SALES: HomeShortcut = { label: 'home_my_sales', icon: 'history', route: '/commerce/sales' };
+const CLIENTS: HomeShortcut = { label: 'clients', icon: 'people', route: '/clients' };
 
-const REGISTER: ShortcutRow = {
-  label: 'home_my_register',
-  icon: 'savings',
-  route: '/commerce/cash-register',
-  permission: 'openRegister',
-};
-const SALES: ShortcutRow = {
-  label: 'home_my_sales',
-  icon: 'history',
-  route: '/commerce/sales',
-  permission: 'viewSalesHistory',
-};
-const CLIENTS: ShortcutRow = { label: 'clients', icon: 'people', route: '/clients', permission: 'viewClients' };
-
-const COMMERCE: readonly ShortcutRow[] = [
+const COMMERCE: readonly HomeShortcut[] = [
   REGISTER,
-  { label: 'products', icon: 'inventory', route: '/commerce/products', permission: 'viewProducts' },
+  { label: 'products', icon: 'inventory', route: '/commerce/products' },
   CLIENTS,
   SALES,
 ];
-const RESTAURANT: readonly ShortcutRow[] = [
-  { label: 'home_view_tables', icon: 'grid', route: '/restaurant/tables', permission: 'viewModuleDashboard' },
+const RESTAURANT: readonly HomeShortcut[] = [
+  { label: 'home_view_tables', icon: 'grid', route: '/restaurant/tables' },
   SALES,
   CLIENTS,
 ];
@@ -52,23 +40,21 @@ export function employeeHomeForm(activityType: string, subTypes: readonly Busine
   return activityType === '' && subTypes.includes('restaurant') ? 'restaurant' : 'commerce';
 }
 
+type RecordFlags = Partial<Pick<EmployeeUser, PermissionFlag>>;
+
 /**
- * The form's shortcuts the role allows, in order. The register tile follows the employee record's
- * own grant when there is a record (a cashier without it gets none), the role otherwise.
+ * The form's shortcuts whose screen the user may open, in order, by the route table the guard
+ * decides with: the role and the employee record's flags (the register tile thus follows the
+ * record's own grant when there is a record, the role otherwise).
  */
 export function employeeHomeShortcuts(
   form: EmployeeHomeForm,
   role: RoleType,
-  employee: Pick<EmployeeUser, 'canOpenRegister'> | null,
+  employee: RecordFlags | null,
 ): HomeShortcut[] {
+  const flags = employee === null ? null : (flag: PermissionFlag): boolean => employee[flag] === true;
   const rows = form === 'restaurant' ? RESTAURANT : COMMERCE;
-  return rows
-    .filter((row) =>
-      row === REGISTER && employee !== null
-        ? employee.canOpenRegister
-        : PermissionService.hasPermissionByRole(role, row.permission),
-    )
-    .map(({ label, icon, route }) => ({ label, icon, route }));
+  return rows.filter((row) => routeOpensFor(row.route, (p) => holdsPermission(role, flags, p)));
 }
 
 /** Whether the role's own set shows the big "sell" button. */

@@ -61,7 +61,7 @@ const CLIENT_READERS: AnyOf = ['viewClients', 'makeSale', 'addClient', 'editClie
 
 /**
  * The shop collections members read, each with what its reads need; the collections are those of
- * the write table (a collection absent from both is out of reach).
+ * the write table and `SELF_WRITTEN_READS` (a collection absent from the table is out of reach).
  */
 export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   products: { anyOf: CATALOGUE_READERS, costs: costs('purchasePrice', 'batches[].purchasePrice') },
@@ -114,7 +114,18 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   restaurant_reservations: { anyOf: ['makeSale', 'viewClients'] },
   // The till reads a prescription to sell it; the pharmacy's lists are its sales history.
   prescriptions: { anyOf: [...SALES_READERS, 'updateStock'] },
+  // Written by every member through rules of their own (their own log entries, the day's counters),
+  // outside the write table; read only as here. The log carries the team's actions and the records
+  // they changed; the counters are how much the shop works with the app.
+  employee_activity_logs: { anyOf: TEAM },
+  usage_daily: { anyOf: FIGURES },
 };
+
+/**
+ * The collections read through this table but written through rules of their own, not the write
+ * table: the activity log (a root collection keyed by "tenantId") and the day's usage counters.
+ */
+export const SELF_WRITTEN_READS: ReadonlySet<string> = new Set(['employee_activity_logs', 'usage_daily']);
 
 /** What reading the collection needs; a collection absent from the table is read by nobody. */
 export function collectionReads(collection: string): CollectionReads | undefined {

@@ -332,6 +332,7 @@ export const arCommon = {
   ref_sale_label: 'رقم الإيصال',
   // refusal_
   refusal_amount_positive: 'يجب أن يكون المبلغ موجبًا.',
+  refusal_payment_method: 'طريقة دفع غير معروفة.',
   refusal_client_not_found: 'العميل غير موجود.',
   refusal_amount_above_debt: 'المبلغ (@amount) أكبر من الدين الحالي (@debt).',
   refusal_register_closed: 'الصندوق مغلق — افتح صندوقًا قبل التحصيل.',

@@ -332,6 +332,7 @@ export const enCommon = {
   ref_sale_label: 'Receipt no.',
   // refusal_
   refusal_amount_positive: 'The amount must be positive.',
+  refusal_payment_method: 'Unknown payment method.',
   refusal_client_not_found: 'Client not found.',
   refusal_amount_above_debt: 'Amount (@amount) above the current debt (@debt).',
   refusal_register_closed: 'Cash register closed — open a register before taking payments.',

@@ -329,6 +329,7 @@ export const frCommon = {
   ref_sale_label: 'N° de ticket',
   // refusal_
   refusal_amount_positive: 'Le montant doit être positif.',
+  refusal_payment_method: 'Mode de paiement inconnu.',
   refusal_client_not_found: 'Client introuvable.',
   refusal_amount_above_debt: 'Montant (@amount) supérieur à la dette actuelle (@debt).',
   refusal_register_closed: "Caisse fermée — ouvrez une caisse avant d'encaisser.",

@@ -3,6 +3,7 @@
  * register that day). Each answers the refusal sentence, or null when the movement may go ahead;
  * the device's offline paths, the ledger's functions and the batch judges all ask these.
  */
+import { PaymentMethod } from '../../core/model/enums';
 
 /** A register document's fields, as stored. */
 export type RegisterData = Readonly<Record<string, unknown>>;
@@ -22,6 +23,17 @@ export const MAX_CASH_AMOUNT = 1e12;
 
 /** The refusal of an amount past MAX_CASH_AMOUNT. */
 export const AMOUNT_TOO_LARGE = 'Montant trop élevé.';
+
+/** The refusal of a payment method outside the enumeration. */
+export const PAYMENT_METHOD_REFUSED = 'Mode de paiement inconnu.';
+
+/**
+ * A money movement or a sale's payment names a method of the enumeration, else the refusal: free
+ * text would reach the register's methods, the reports and the receipts as it came.
+ */
+export function paymentMethodRefusal(method: unknown): string | null {
+  return PaymentMethod.has(method) ? null : PAYMENT_METHOD_REFUSED;
+}
 
 /** A money movement of a zero, negative, non-numeric or outsized amount is refused. */
 export function cashAmountRefusal(amount: number): string | null {

@@ -2,6 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { PermissionType } from '../../core/model/enums';
+import { holdsPermission, type PermissionFlag } from '../../employees/model/holdsPermission';
+import { routeOpensFor } from '../../employees/model/routeAccess';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { compactMoneyIn } from '../../settings/model/compactMoneyIn';
@@ -114,6 +117,24 @@ describe('the shortcuts', () => {
     expect(opened).toEqual([]);
     fireEvent.click(within(grid).getByText(tr('comp_paiements')));
     expect(opened).toEqual(['/payments']);
+  });
+
+  // What a user's shortcuts lead to is what the route guard lets them open, by the same table.
+  const BEYOND_A_TILL = ['/commerce/orders', '/commerce/suppliers', '/commerce/employees', '/commerce/analytics'];
+  it.each<[string, string, PermissionFlag[], string[]]>([
+    ['a cashier', 'cashier', [], []],
+    ['a cashier trusted with the stock', 'cashier', ['canManageStock'], ['/commerce/orders', '/commerce/suppliers']],
+    ['a manager', 'manager', [], BEYOND_A_TILL],
+  ])('show %s only the screens the guard opens', async (_, role, flags, beyond) => {
+    const holds = (p: PermissionType) => holdsPermission(role, (f) => flags.includes(f), p);
+    const opened = draw({ workflowType: () => 'professionnel', opensRoute: (r) => routeOpensFor(r, holds) });
+    await screen.findByText(tr('dashboard_aucune_vente'));
+    for (const id of ['quick-access-row', 'quick-access-grid']) {
+      for (const b of screen.getByTestId(id).querySelectorAll('[role="button"]')) fireEvent.click(b);
+    }
+    expect(opened).toContain('/commerce/sales');
+    expect(opened.filter((r) => !routeOpensFor(r, holds))).toEqual([]);
+    expect(BEYOND_A_TILL.filter((r) => opened.includes(r))).toEqual(beyond);
   });
 
   it.each([

@@ -23,6 +23,8 @@ export interface CommerceDashboardScreenProps {
   /** Money through the shop's format. */
   formatAmount: (amount: number) => string;
   navigate: (route: string) => void;
+  /** Whether the user may open a screen, by the guard's route table; shortcuts to others are left out. */
+  opensRoute?: (route: string) => boolean;
   onBack: () => void;
   /** The stock alert banners, placed between the figures and the shortcuts. */
   stockAlerts?: ReactNode;
@@ -42,6 +44,7 @@ export const CommerceDashboardScreen = observer(function CommerceDashboardScreen
   currency,
   formatAmount,
   navigate,
+  opensRoute,
   onBack,
   stockAlerts,
   refreshFrame,
@@ -78,7 +81,11 @@ export const CommerceDashboardScreen = observer(function CommerceDashboardScreen
           <Box sx={{ height: 16 }} />
         </>
       ) : null}
-      <CommerceQuickAccess workflowType={workflow} navigate={navigate} />
+      <CommerceQuickAccess
+        workflowType={workflow}
+        navigate={navigate}
+        {...(opensRoute === undefined ? {} : { opensRoute })}
+      />
       <Box sx={{ height: 24 }} />
       <RecentSalesCard todaySales={todaySales} formatAmount={formatAmount} navigate={navigate} />
     </Box>

@@ -233,16 +233,23 @@ export interface CommerceQuickAccessProps {
   /** 'professionnel' for a wholesale shop; anything else draws the simple shop's shortcuts. */
   workflowType: string;
   navigate: (route: string) => void;
+  /**
+   * Whether the user may open a screen, by the route table the guard decides with: a shortcut to
+   * a screen they may not open is left out. Without it every shortcut shows.
+   */
+  opensRoute?: (route: string) => boolean;
 }
 
 /** The quick-access section: its title, a row of four shortcuts and a grid of eight, by the shop's workflow. */
 export const CommerceQuickAccess = observer(function CommerceQuickAccess({
   workflowType,
   navigate,
+  opensRoute = () => true,
 }: CommerceQuickAccessProps) {
   const wholesale = workflowType === 'professionnel';
-  const row = wholesale ? WHOLESALE_ROW : SIMPLE_ROW;
-  const grid = wholesale ? WHOLESALE_GRID : SIMPLE_GRID;
+  const shown = (entry: QuickAccessItem): boolean => entry.route === null || opensRoute(entry.route);
+  const row = (wholesale ? WHOLESALE_ROW : SIMPLE_ROW).filter(shown);
+  const grid = (wholesale ? WHOLESALE_GRID : SIMPLE_GRID).filter(shown);
   const [gridRef, width] = useMeasuredWidth();
   return (
     <Box component="section" aria-labelledby="commerce-quick-access">

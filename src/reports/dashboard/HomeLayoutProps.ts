@@ -22,6 +22,11 @@ export interface HomeLayoutProps {
   readonly locale: string;
   readonly now: () => Date;
   readonly navigate: (route: string) => void;
+  /**
+   * Whether the user may open a screen, by the route table the guard decides with: a shortcut to
+   * a screen they may not open is left out. Without it every shortcut shows.
+   */
+  readonly opensRoute?: (route: string) => boolean;
   readonly notify: (notice: HomeNotice) => void;
   /** Opens the shortcuts picker of a layout for the current activity. */
   readonly openQuickAccessPicker: (layout: DashboardLayout) => void;

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { AppDatabase } from '../../../core/AppDatabase';
 import { BusinessContextService } from '../../../core/BusinessContextService';
+import { PermissionService } from '../../../employees/PermissionService';
+import { routeOpensFor } from '../../../employees/model/routeAccess';
 import { CommerceDashboardController } from '../../../ledger/finance/CommerceDashboardController';
 import { CommerceDashboardScreen } from '../../../reports/commerce/CommerceDashboardScreen';
 import { StockAlertsBanner } from '../../../stock/components/StockAlertsBanner';
@@ -47,6 +49,7 @@ export const CommerceHomePage = observer(function CommerceHomePage() {
     business: registry.findOrNull(BusinessContextService),
     session: registry.findOrNull(SessionService),
     stock: registry.findOrNull(StockController),
+    permissions: registry.findOrNull(PermissionService),
   }));
   const currency = tenantCurrency(deps.session);
   return (
@@ -58,6 +61,7 @@ export const CommerceHomePage = observer(function CommerceHomePage() {
       currency={currency}
       formatAmount={(amount) => formatMoney(amount, currency)}
       navigate={(route) => appNavigator.push(route)}
+      opensRoute={(route) => routeOpensFor(route, (p) => deps.permissions?.hasPermission(p) ?? false)}
       stockAlerts={<StockAlertsBanner stock={deps.stock} onOpenStock={() => appNavigator.push('/commerce/stock')} />}
       onBack={() => goBackOrHome(homeRouteFor(deps.session))}
       refreshFrame={(list, onRefresh) => (

@@ -16,6 +16,8 @@ import { openBarcodeScanner } from '../../../ui/openBarcodeScanner';
 import { AppController } from '../../AppController';
 import { registry, type Registry } from '../../Registry';
 import { pharmacyHomeCountsFor } from '../dashboardServices';
+import { PermissionService } from '../../../employees/PermissionService';
+import { routeOpensFor } from '../../../employees/model/routeAccess';
 
 /** Opens the one-shot scanner and answers the first code read, or null once it closes without one. */
 async function scanOnce(title: string, hint: string): Promise<string | null> {
@@ -44,6 +46,7 @@ function dashboardDepsOf(from: Registry) {
     pharmacy: pharmacyHomeCountsFor(stats),
     prefs: from.findOrNull(AppController),
     session,
+    permissions: from.findOrNull(PermissionService),
   };
 }
 
@@ -65,6 +68,7 @@ export const DashboardHomePage = observer(function DashboardHomePage() {
       locale={currentLocale.current ?? fallbackLocale}
       now={() => new Date()}
       navigate={(route) => appNavigator.push(route)}
+      opensRoute={(route) => routeOpensFor(route, (p) => deps.permissions?.hasPermission(p) ?? false)}
       notify={(n) =>
         appNotices.show({ title: n.title, message: n.message, placement: 'bottom', durationMs: n.durationMs ?? 3000 })
       }

@@ -3,6 +3,7 @@
  * for a sale sent by a function call and for one replayed from a device's offline batch: the
  * device builds the cart, but the catalogue as the server stores it says what each unit costs.
  */
+import { paymentMethodRefusal } from '../../model/registerGuards';
 import type { SaleAmounts } from './saleAmounts';
 
 /** One line of a sale as the price check sees it. */
@@ -78,11 +79,16 @@ export interface PaymentPart {
 }
 
 /**
- * The refusal of a sale whose payments leave part of its total unaccounted for, or null. The
- * payments (what the drawer, a mobile wallet or store credit took, and the part on credit) must
- * cover the total; cash given above it is change, which the drawer does not keep.
+ * The refusal of a sale whose payments name a method outside the enumeration or leave part of its
+ * total unaccounted for, or null. The payments (what the drawer, a mobile wallet or store credit
+ * took, and the part on credit) must cover the total; cash given above it is change, which the
+ * drawer does not keep.
  */
 export function salePaymentRefusal(sale: SaleAmounts & { payments: readonly PaymentPart[] }): string | null {
+  for (const p of sale.payments) {
+    const method = paymentMethodRefusal(p.method);
+    if (method !== null) return method;
+  }
   const covered = sale.payments.reduce((sum, p) => sum + Math.max(0, finite(p.amount) ?? 0), 0);
   if (covered + SLACK >= sale.total) return null;
   return `Paiement incomplet : ${Math.round(covered)} F réglés pour un total de ${Math.round(sale.total)} F.`;

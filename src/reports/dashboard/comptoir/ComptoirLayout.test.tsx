@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import type { PermissionType } from '../../../core/model/enums';
+import { holdsPermission } from '../../../employees/model/holdsPermission';
+import { routeOpensFor } from '../../../employees/model/routeAccess';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/debugLog';
 import type { DashboardLayout } from '../../../core/model/enums';
@@ -237,6 +240,20 @@ describe('the shortcuts', () => {
     expect(tileLabels()).toEqual([['Comptoir', 'Médicaments', 'Ordonnances']]);
     act(() => runInAction(() => (d.session.activity = '')));
     expect(tileLabels()).toEqual([['Caisse', 'Stock', 'Clients']]);
+  });
+
+  // A user who may not see the team: the saved shortcuts follow the guard's table.
+  it('leaves out the saved shortcuts whose screen the route table refuses', () => {
+    const holds = (p: PermissionType) => holdsPermission('manager', () => false, p) && p !== 'viewEmployees';
+    draw(
+      {},
+      {
+        activity: 'commerce',
+        prefs: fakePrefs({ commerce: ['caisse', 'employes', 'stock', 'caisse_reg'] }),
+        opensRoute: (route) => routeOpensFor(route, holds),
+      },
+    );
+    expect(tileLabels()).toEqual([['Caisse', 'Stock', 'Caisse reg.']]);
   });
 
   it('draws a saved list in rows of three, dropping and logging the ids the activity does not offer', () => {

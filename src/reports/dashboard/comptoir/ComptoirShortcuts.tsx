@@ -14,7 +14,7 @@ import { comptoirTileGradient } from './comptoirTileGradient';
 /** What the shortcuts need of the layout's props. */
 export type ComptoirShortcutsProps = Pick<
   HomeLayoutProps,
-  'prefs' | 'sessionActivity' | 'navigate' | 'notify' | 'openQuickAccessPicker'
+  'prefs' | 'sessionActivity' | 'navigate' | 'notify' | 'openQuickAccessPicker' | 'opensRoute'
 >;
 
 const PER_ROW = 3;
@@ -31,9 +31,12 @@ function rowsOf<T>(items: readonly T[]): T[][] {
  * the tiles' width), with the edit control that opens the picker.
  */
 export const ComptoirShortcuts = observer(function ComptoirShortcuts(props: ComptoirShortcutsProps) {
-  const { prefs, sessionActivity, navigate, notify, openQuickAccessPicker } = props;
+  const { prefs, sessionActivity, navigate, notify, openQuickAccessPicker, opensRoute } = props;
   const p = appPalette();
-  const entries = comptoirQuickAccess(sessionActivity(), prefs);
+  // A shortcut to a screen the guard would refuse is left out; one not built yet stays, faded.
+  const entries = comptoirQuickAccess(sessionActivity(), prefs).filter(
+    (e) => e.route === null || (opensRoute?.(e.route) ?? true),
+  );
   const open = (entry: QuickActionDefinition) => {
     if (entry.route === null) {
       notify({ title: tr(entry.label), message: tr('coming_soon'), durationMs: COMING_SOON_MS });

@@ -25,6 +25,7 @@ export const FicheClaireLayout = observer(function FicheClaireLayout(props: Home
         navigate={navigate}
         notify={props.notify}
         openQuickAccessPicker={props.openQuickAccessPicker}
+        {...(props.opensRoute === undefined ? {} : { opensRoute: props.opensRoute })}
       />
       <FicheIndicatorsSection
         stats={stats}

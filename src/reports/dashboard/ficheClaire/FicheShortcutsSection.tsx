@@ -100,6 +100,8 @@ export interface FicheShortcutsSectionProps {
   navigate: (route: string) => void;
   notify: (notice: HomeNotice) => void;
   openQuickAccessPicker: (layout: DashboardLayout) => void;
+  /** Whether the user may open a screen, by the guard's route table; shortcuts to others are left out. */
+  opensRoute?: (route: string) => boolean;
 }
 
 /** The shortcuts of the current activity, four per row, the first one highlighted; "edit" opens the picker. */
@@ -109,10 +111,11 @@ export const FicheShortcutsSection = observer(function FicheShortcutsSection({
   navigate,
   notify,
   openQuickAccessPicker,
+  opensRoute = () => true,
 }: FicheShortcutsSectionProps) {
   const activity = activityKeyOrCommerce(sessionActivity());
   const ids = prefs?.shortcutsOf('ficheClair', activity) ?? defaultFicheShortcutIds(activity);
-  const entries = ficheShortcuts(activity, ids);
+  const entries = ficheShortcuts(activity, ids).filter((e) => e.route === null || opensRoute(e.route));
   const open = (entry: QuickActionDefinition) => {
     if (entry.route !== null) navigate(entry.route);
     else notify({ title: tr(entry.label), message: tr('coming_soon'), durationMs: 2000 });

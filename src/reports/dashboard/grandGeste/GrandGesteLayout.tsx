@@ -198,9 +198,11 @@ function QuickAccessBigTile({ tile, onOpen }: { tile: GrandGesteTile; onOpen: (r
   );
 }
 
-const TileGrid = observer(function TileGrid({ stats, prefs, navigate }: HomeLayoutProps) {
+const TileGrid = observer(function TileGrid({ stats, prefs, navigate, opensRoute }: HomeLayoutProps) {
   const activity = stats.activityType;
-  const tiles = grandGesteTiles(activity, prefs?.shortcutsOf('grandGeste', activity));
+  const tiles = grandGesteTiles(activity, prefs?.shortcutsOf('grandGeste', activity)).filter(
+    (tile) => opensRoute?.(tile.route) ?? true,
+  );
   return (
     <Box
       component="nav"
