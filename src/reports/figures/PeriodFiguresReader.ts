@@ -215,7 +215,8 @@ export class PeriodFiguresReader extends ReportFiguresSource {
     const lists = months.map((month) => ({ month, after: null as PageCursor | null, last: Infinity, done: false }));
     const rows = new Map<string, R>();
     for (;;) {
-      const met = new Set<string>();
+      // The ids first met this round, with their documents of the months read in the lists already.
+      const met = new Map<string, Map<string, DocumentMap>>();
       await Promise.all(
         lists
           .filter((l) => !l.done)
@@ -230,25 +231,22 @@ export class PeriodFiguresReader extends ReportFiguresSource {
             for (const doc of page.documents) {
               l.last = num(doc[ranking.orderBy]);
               const id = text(doc[ranking.idField]);
-              if (id !== '' && !rows.has(id)) met.add(id);
+              if (id === '' || rows.has(id)) continue;
+              (met.get(id) ?? met.set(id, new Map()).get(id)!).set(l.month, doc);
             }
             l.after = page.next;
             l.done = page.next === null || page.documents.length === 0;
           }),
       );
-      const ids = [...met];
-      if (ids.length > 0) {
-        const docs = await db.getByIds(
-          ranking.collection,
-          ids.flatMap((id) => months.map((month) => `${act}_${month}_${id}`)),
-        );
-        const byId = new Map<string, DocumentMap[]>();
-        for (const doc of docs) {
-          const id = text(doc[ranking.idField]);
-          (byId.get(id) ?? byId.set(id, []).get(id)!).push(doc);
-        }
-        for (const [id, found] of byId) rows.set(id, ranking.row(id, found));
+      // Only the months an id was not read in yet: no document is read twice.
+      const missing = [...met].flatMap(([id, read]) =>
+        months.filter((month) => !read.has(month)).map((month) => `${act}_${month}_${id}`),
+      );
+      for (const doc of missing.length === 0 ? [] : await db.getByIds(ranking.collection, missing)) {
+        const read = met.get(text(doc[ranking.idField]));
+        if (read !== undefined && typeof doc['month'] === 'string') read.set(doc['month'], doc);
       }
+      for (const [id, read] of met) rows.set(id, ranking.row(id, [...read.values()]));
       const best = [...rows.values()].filter(ranking.keep).sort(ranking.compare);
       const threshold = lists.reduce((sum, l) => sum + (l.done ? 0 : Math.max(0, l.last)), 0);
       const kth = best[limit - 1];
