@@ -80,8 +80,10 @@ interface MonthlyRanking<R> {
   orderBy: string;
   /** The row of one id from its documents of the months (at least one). */
   row: (id: string, docs: readonly DocumentMap[]) => R;
-  /** What the row ranks by: never more than the sum of its documents' ordered field. */
+  /** What the row ranks by: never more than the sum of its documents' ordered field and `slack`. */
   score: (row: R) => number;
+  /** What the rows of all ids together may score above their ordered fields. */
+  slack: number;
   keep: (row: R) => boolean;
   compare: (a: R, b: R) => number;
 }
@@ -248,7 +250,7 @@ export class PeriodFiguresReader extends ReportFiguresSource {
       }
       for (const [id, read] of met) rows.set(id, ranking.row(id, [...read.values()]));
       const best = [...rows.values()].filter(ranking.keep).sort(ranking.compare);
-      const threshold = lists.reduce((sum, l) => sum + (l.done ? 0 : Math.max(0, l.last)), 0);
+      const threshold = lists.reduce((sum, l) => sum + (l.done ? 0 : Math.max(0, l.last)), ranking.slack);
       const kth = best[limit - 1];
       // Strictly above: an unread row of the same score might come first on the tie-break.
       if (lists.every((l) => l.done) || (kth !== undefined && ranking.score(kth) > threshold)) {
@@ -267,6 +269,7 @@ export class PeriodFiguresReader extends ReportFiguresSource {
           orderBy: 'revenue',
           row: (productId, docs) => productRow(productId, docs),
           score: (r) => r.revenue,
+          slack: 0,
           keep: (r) => r.quantity > 0,
           compare: byRevenue,
         },
@@ -289,8 +292,9 @@ export class PeriodFiguresReader extends ReportFiguresSource {
   override async topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]> {
     const months = limit === null || q.activityType === '' ? null : bookedMonths(q);
     if (months !== null && limit !== null) {
-      // The lists are ordered by the net total; a client's returns are added back to it (rarely
-      // enough to lift a client still unread above the threshold).
+      // The lists are ordered by the net total and a client's returns are added back to it: a
+      // client still unread may score up to all the period's returns above the lists' values.
+      const returned = (await this.dayDocuments(q)).reduce((sum, d) => sum + num(d['refunds']), 0);
       return this.bestOverMonths(
         {
           collection: 'analytics_clients_monthly',
@@ -298,6 +302,7 @@ export class PeriodFiguresReader extends ReportFiguresSource {
           orderBy: 'total',
           row: (clientId, docs) => docs.reduce(addClient, emptyClient(clientId)),
           score: (r) => r.total,
+          slack: returned,
           keep: (r) => r.count > 0,
           compare: byTotal,
         },
