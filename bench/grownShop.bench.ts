@@ -183,6 +183,12 @@ async function actionsAt(server: TestServer, size: ShopSize, today: string) {
     });
     out.set('app start to today’s figures (commerce home)', await shop.meter.measure(() => home.refresh()));
 
+    // The year as the rankings read it before: every month's totals of every product and client.
+    const reader = new PeriodFiguresReader({ database: () => shop.store });
+    const q = { range: analyticsDayRange('year', today), activityType: ACTIVITY };
+    const yearBefore = await shop.meter.measure(() =>
+      Promise.all([reader.figures(q), reader.topProducts(q, 5), reader.topClients(q, 3)]),
+    );
     const search = await shop.meter.measure(async () => {
       const found = await products.search(`produit ${Math.floor(size.products / 3)}`);
       if (found.length === 0) throw new Error('the search found nothing');
@@ -248,12 +254,6 @@ async function actionsAt(server: TestServer, size: ShopSize, today: string) {
       if (analytics.salesCount === 0 || analytics.topProducts.length === 0) throw new Error(`no ${period} figures`);
       analytics.close();
     }
-    // The year as the rankings read it before: every month's totals of every product and client.
-    const reader = new PeriodFiguresReader({ database: () => shop.store });
-    const q = { range: analyticsDayRange('year', today), activityType: ACTIVITY };
-    const yearBefore = await shop.meter.measure(() =>
-      Promise.all([reader.figures(q), reader.topProducts(q, 5), reader.topClients(q, 3)]),
-    );
     return { out, grownMs, yearBefore, debtors: ardoise.summary?.count ?? 0 };
   } finally {
     await shop.close();
