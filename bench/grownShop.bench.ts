@@ -28,7 +28,7 @@ import type { DocData } from '../src/platform/docdb/model/values';
 import type { Write } from '../src/platform/docdb/model/writes';
 import { AnalyticsController } from '../src/reports/analytics/AnalyticsController';
 import { PeriodFiguresReader } from '../src/reports/figures/PeriodFiguresReader';
-import { addDays, analyticsDayRange } from '../src/reports/model/dayRange';
+import { addDays } from '../src/reports/model/dayRange';
 import { MovementPages } from '../src/stock/reports/useMovementPages';
 import { StockMovementRepository } from '../src/stock/StockMovementRepository';
 import { openMeteredShop, seed, traffic } from './meteredShop';
@@ -183,12 +183,6 @@ async function actionsAt(server: TestServer, size: ShopSize, today: string) {
     });
     out.set('app start to today’s figures (commerce home)', await shop.meter.measure(() => home.refresh()));
 
-    // The year as the rankings read it before: every month's totals of every product and client.
-    const reader = new PeriodFiguresReader({ database: () => shop.store });
-    const q = { range: analyticsDayRange('year', today), activityType: ACTIVITY };
-    const yearBefore = await shop.meter.measure(() =>
-      Promise.all([reader.figures(q), reader.topProducts(q, 5), reader.topClients(q, 3)]),
-    );
     const search = await shop.meter.measure(async () => {
       const found = await products.search(`produit ${Math.floor(size.products / 3)}`);
       if (found.length === 0) throw new Error('the search found nothing');
@@ -254,7 +248,7 @@ async function actionsAt(server: TestServer, size: ShopSize, today: string) {
       if (analytics.salesCount === 0 || analytics.topProducts.length === 0) throw new Error(`no ${period} figures`);
       analytics.close();
     }
-    return { out, grownMs, yearBefore, debtors: ardoise.summary?.count ?? 0 };
+    return { out, grownMs, debtors: ardoise.summary?.count ?? 0 };
   } finally {
     await shop.close();
   }
@@ -278,9 +272,6 @@ export async function runGrownShopBench(): Promise<string[]> {
         `${action}: ${traffic(big)} at the large shop, ${traffic(little)} at ${SMALL.label}, ${fmt(ratio, 1)}× (aim ≤ 1.5 MB and ≤ 3×: ${met})`,
       );
     }
-    lines.push(
-      `the year's analytics reading every month's product and client totals instead: ${traffic(large.yearBefore)} at the large shop (${traffic(small.yearBefore)} at ${SMALL.label})`,
-    );
     return lines;
   } finally {
     await server.dispose();
