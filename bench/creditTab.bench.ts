@@ -1,8 +1,9 @@
 /**
  * The credit tab over the real backend at a shop of 500 clients and one of 5 000, a seventh of
- * them owing money: the bytes and requests of its first list, beside the path that read the whole
- * client list twice (the clients' controller's own load, then the tab's reload of it). The home's
- * debt figures read the same debtors, where they read every client through that controller.
+ * them owing money: the bytes and requests of its first page of debtors with the backend's count
+ * and total, beside every debtor read at once and the path that read the whole client list twice
+ * (the clients' controller's own load, then the tab's reload of it). The home's debt figures read
+ * the debtors, where they read every client through that controller.
  */
 import 'fake-indexeddb/auto';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
@@ -35,8 +36,15 @@ async function creditTab(server: TestServer, count: number) {
   const shop = await openMeteredShop(server, tenantId);
   try {
     const repository = new ClientFinanceRepository({ database: () => shop.store, scope: shop.scope });
-    const ardoise = new ArdoiseController({ clients: () => null, debtors: () => repository });
+    const ardoise = new ArdoiseController({
+      clients: () => null,
+      debtors: () => repository,
+      summary: () => shop.callables.call('debtorsSummary', { tenantId }),
+    });
     const read = await shop.meter.measure(() => ardoise.loadDebtors());
+    if (ardoise.errorText !== '' || ardoise.summary === null) throw new Error(`credit tab: ${ardoise.errorText}`);
+    // Every debtor, as the list showed before it was paged.
+    const everyDebtor = await shop.meter.measure(() => repository.fetchDebtors());
     const clients = new ClientController({
       repository: () => repository,
       permissions: () => null,
@@ -50,8 +58,8 @@ async function creditTab(server: TestServer, count: number) {
       once = await shop.meter.measure(() => clients.loadClients());
       await before.loadDebtors();
     });
-    if (before.debtors.length !== ardoise.debtors.length) throw new Error('the two paths list other debtors');
-    return { read, once, twice, debtors: ardoise.debtors.length };
+    if (before.debtors.length !== ardoise.summary.count) throw new Error('the two paths count other debtors');
+    return { read, everyDebtor, once, twice, debtors: ardoise.summary.count };
   } finally {
     await shop.close();
   }
@@ -64,10 +72,13 @@ export async function runCreditTabBench(): Promise<string[]> {
     const small = await creditTab(server, 500);
     const large = await creditTab(server, 5_000);
     return [
-      besideSmall(`credit tab's first list (${large.debtors} debtors of 5 000 clients)`, small.read, large.read, [
-        '500 clients',
-        '5 000 clients',
-      ]),
+      besideSmall(
+        `credit tab's first page and the backend's count and total (${large.debtors} debtors of 5 000 clients)`,
+        small.read,
+        large.read,
+        ['500 clients', '5 000 clients'],
+      ),
+      `every debtor read at once instead, as before the list was paged: ${traffic(large.everyDebtor)} at 5 000 clients (${traffic(small.everyDebtor)} at 500)`,
       `the whole client list read twice instead: ${traffic(large.twice)} at 5 000 clients (${traffic(small.twice)} at 500)`,
       // The home's debt figures read the same debtors since they no longer load the clients' controller.
       `home's debt figures at start: the same debtors' read, where every client was read before: ${traffic(large.once)} at 5 000 clients (${traffic(small.once)} at 500)`,

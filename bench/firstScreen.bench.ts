@@ -23,6 +23,7 @@ export async function runFirstScreenBench(): Promise<string[]> {
   try {
     const owner = await onboardedOwner(browser, server, 'bench');
     const bytes = new Map<Entry, number[]>();
+    const scripts = new Map<Entry, number[]>();
     const files = new Map<Entry, number>();
     const paint = new Map<Entry, number[]>();
     const bare: number[] = [];
@@ -30,6 +31,7 @@ export async function runFirstScreenBench(): Promise<string[]> {
       for (const entry of ENTRIES) {
         const w = await measureEntry(entry, { browser, server, owner, cpuSlowdown: CPU_SLOWDOWN });
         (bytes.get(entry) ?? bytes.set(entry, []).get(entry)!).push(w.gzipBytes);
+        (scripts.get(entry) ?? scripts.set(entry, []).get(entry)!).push(w.scriptBytes);
         (paint.get(entry) ?? paint.set(entry, []).get(entry)!).push(w.firstContentfulPaint);
         files.set(entry, w.files);
         bare.push(await bareFirstPaint(browser));
@@ -40,8 +42,9 @@ export async function runFirstScreenBench(): Promise<string[]> {
       `bare HTML page, first contentful paint, CPU ${CPU_SLOWDOWN}× slower: ${fmt(anchor)} ms`,
       ...ENTRIES.map((entry) => {
         const kb = median(bytes.get(entry)!) / 1024;
+        const js = median(scripts.get(entry)!) / 1024;
         const fcp = median(paint.get(entry)!);
-        return `${entry}: ${fmt(kb, 1)} KB gzip in ${files.get(entry)} files (aim < ${ENTRY_BUDGET_BYTES / 1024} KB); first contentful paint ${fmt(fcp)} ms, ${fmt(fcp / anchor, 1)}× the bare page`;
+        return `${entry}: ${fmt(kb, 1)} KB gzip in ${files.get(entry)} files, scripts ${fmt(js, 1)} KB (aim < ${ENTRY_BUDGET_BYTES / 1024} KB); first contentful paint ${fmt(fcp)} ms, ${fmt(fcp / anchor, 1)}× the bare page`;
       }),
     ];
   } finally {

@@ -8,6 +8,8 @@ import { HttpTransport } from '../src/platform/docdb/HttpTransport';
 import { openDatabase, terminate, type Database } from '../src/platform/docdb/docdb';
 import { TrafficMeter } from '../src/platform/docdb/testing/TrafficMeter';
 import type { Write } from '../src/platform/docdb/model/writes';
+import { CallableClient } from '../src/platform/functions/CallableClient';
+import { openFunctions } from '../src/platform/functions/openFunctions';
 import { fmt } from './stats';
 
 export interface MeteredShop {
@@ -15,11 +17,13 @@ export interface MeteredShop {
   store: FirestoreDatabase;
   scope: () => SessionScope;
   meter: TrafficMeter;
+  /** The backend functions, signed in as the owner, their answers counted by the same meter. */
+  callables: CallableClient;
   online: { value: boolean };
   close(): Promise<void>;
 }
 
-/** The owner's device of `tenantId` (IndexedDB cache), its traffic counted. */
+/** The owner's device of `tenantId` (IndexedDB cache) and its backend functions, their traffic counted. */
 export async function openMeteredShop(server: TestServer, tenantId: string): Promise<MeteredShop> {
   const activityType = 'boutique';
   const token = await server.mintToken(`owner-${tenantId}`, { tenantId, role: 'patron' });
@@ -37,7 +41,13 @@ export async function openMeteredShop(server: TestServer, tenantId: string): Pro
   const scope = () => sessionScopeOf({ tenant, activityType, userId: `owner-${tenantId}` }, null);
   const online = { value: true };
   const store = new FirestoreDatabase({ database: db, scope, connectivity: () => ({ isOnline: online.value }) });
-  return { db, store, scope, meter, online, close: () => terminate(db) };
+  const signed: typeof fetch = (input, init) => {
+    const headers = new Headers(init?.headers);
+    headers.set('Authorization', `Bearer ${token}`);
+    return meter.fetch(input, { ...init, headers });
+  };
+  const callables = new CallableClient(openFunctions({ url: server.url, fetch: signed }), () => null);
+  return { db, store, scope, meter, callables, online, close: () => terminate(db) };
 }
 
 /** Commits writes in batches of 450. */

@@ -60,6 +60,10 @@ const benches: [string, () => Promise<string[]>][] = [
     async () => (await import('./creditTab.bench')).runCreditTabBench(),
   ],
   [
+    "a signed-in phone's bytes per action: 20 000 products, 5 000 clients, 100 000 sales against 1 000 products",
+    async () => (await import('./grownShop.bench')).runGrownShopBench(),
+  ],
+  [
     'online sales at 1 and 8 tills against the floor',
     async () => (await import('./saleThroughput.bench')).runSaleThroughputBench(),
   ],

@@ -20,8 +20,20 @@ describe.runIf(browserAvailable())('the app at start', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // The launch picture's text as first drawn, before any translation file can have arrived.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const heading = document.querySelector('h1');
+        if (heading === null) return;
+        (window as unknown as { firstHeading: string }).firstHeading = heading.textContent ?? '';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${run.server.url}/`);
     await page.getByRole('heading', { name: 'KAVORI' }).waitFor();
+    await expect(page.evaluate(() => (window as unknown as { firstHeading: string }).firstHeading)).resolves.toMatch(
+      /GÉRER\.\s*CONNECTER\.\s*AVANCER\./,
+    );
     await reachShowcase(page);
     await expect(page.getByText('Commencer gratuitement').first().isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);

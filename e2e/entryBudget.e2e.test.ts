@@ -17,15 +17,19 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
  * quiet moment comes after the counted lists the home loads 1.5 s in (the other layouts and the
  * finance tab still load only when opened).
  */
-const LIMITS: readonly [Entry, number][] = [
-  ['landing', ENTRY_BUDGET_BYTES],
-  ['pin', 262 * 1024],
-  ['dashboard', 316 * 1024],
+// The landing is counted once the showcase is drawn, after the launch picture's intro; its budget is
+// on its scripts, beside the three font weights its headings and body are set in.
+const LIMITS: readonly [Entry, number, 'scripts' | 'files'][] = [
+  ['landing', ENTRY_BUDGET_BYTES, 'scripts'],
+  ['pin', 262 * 1024, 'files'],
+  ['dashboard', 316 * 1024, 'files'],
 ];
 
-function overBudget(w: EntryWeight, limit: number): string {
+const counted = (w: EntryWeight, what: 'scripts' | 'files') => (what === 'scripts' ? w.scriptBytes : w.gzipBytes);
+
+function overBudget(w: EntryWeight, limit: number, what: 'scripts' | 'files'): string {
   const largest = w.largest.map((f) => `${f.path} ${kb(f.bytes)}`).join(', ');
-  return `the ${w.entry} fetched ${kb(w.gzipBytes)} gzip in ${w.files} files (limit ${kb(limit)}); largest: ${largest}`;
+  return `the ${w.entry} fetched ${kb(counted(w, what))} gzip of ${what} in ${w.files} files (limit ${kb(limit)}); largest: ${largest}`;
 }
 
 describe.runIf(browserAvailable())('what each way into the app fetches on a cold cache', () => {
@@ -41,9 +45,9 @@ describe.runIf(browserAvailable())('what each way into the app fetches on a cold
   // The PIN screen counts the page it is drawn on; the dashboard counts the PIN screen before it.
   it.each(LIMITS)(
     'keeps the %s under its limit',
-    async (entry, limit) => {
+    async (entry, limit, what) => {
       const w = await measureEntry(entry, { browser: env.browser, server: env.server, owner });
-      expect(w.gzipBytes, overBudget(w, limit)).toBeLessThan(limit);
+      expect(counted(w, what), overBudget(w, limit, what)).toBeLessThan(limit);
     },
     90_000,
   );

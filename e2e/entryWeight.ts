@@ -20,6 +20,8 @@ export interface EntryWeight {
   entry: Entry;
   /** Bytes of response bodies as sent (gzip where the file is compressible). */
   gzipBytes: number;
+  /** The scripts' share of `gzipBytes`. */
+  scriptBytes: number;
   files: number;
   /** The files by path, with their bytes, largest first. */
   largest: readonly { path: string; bytes: number }[];
@@ -79,7 +81,10 @@ export async function measureEntry(
   });
   try {
     await page.goto(`${opts.server.url}/`, { waitUntil: 'load' });
-    if (entry !== 'landing') {
+    if (entry === 'landing') {
+      // The launch picture holds for its intro before the showcase's page is fetched: it counts too.
+      await page.getByText('Commencer gratuitement').first().waitFor({ timeout: 30_000 });
+    } else {
       await page.getByRole('button', { name: '0', exact: true }).waitFor({ timeout: 30_000 });
     }
     if (entry === 'dashboard' || entry === 'till') {
@@ -108,6 +113,7 @@ export async function measureEntry(
     return {
       entry,
       gzipBytes: files.reduce((n, f) => n + f.bytes, 0),
+      scriptBytes: files.filter((f) => /\.m?js$/.test(f.path)).reduce((n, f) => n + f.bytes, 0),
       files: files.length,
       largest: files.slice(0, 5),
       firstContentfulPaint,

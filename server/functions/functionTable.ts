@@ -48,6 +48,7 @@ import { sendContactEmail } from './showcase/sendContactEmail';
 import { commitClientAdvance } from './customers/commitClientAdvance';
 import { commitClientCompensation } from './customers/commitClientCompensation';
 import { commitClientDebtPayment } from './customers/commitClientDebtPayment';
+import { debtorsSummary } from './customers/debtorsSummary';
 import { syncPendingDebtPayment } from './customers/syncPendingDebtPayment';
 import { commitSupplierReturn } from './purchasing/commitSupplierReturn';
 import { syncPendingSupplierReturn } from './purchasing/syncPendingSupplierReturn';
@@ -118,4 +119,5 @@ export const functionTable: FunctionTable = {
   commitRestaurantSale,
   syncPendingRestaurantOrder,
   employeeSalesSummary,
+  debtorsSummary,
 };

@@ -4,7 +4,7 @@
  * the other totals the ledger keeps stay as the ledger and the backend left them. Reads come from
  * the server with the cache as fallback, or from the cache alone when the caller wants it at once.
  */
-import type { AppDatabase } from '../core/AppDatabase';
+import type { AppDatabase, PageCursor } from '../core/AppDatabase';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { WhereFilter } from '../core/WhereFilter';
 import { clientEditChanges } from './clientEditFields';
@@ -41,6 +41,23 @@ export class ClientFinanceRepository {
     const db = this.deps.database();
     if (db === null) return [];
     return readable(await db.query(CLIENTS, [new WhereFilter('totalDebt', 'gt', 0)]), new Date());
+  }
+
+  /**
+   * One page of the debtors, the largest debt first, after `after` (from the top without one): the
+   * credit tab's rows as it scrolls; `next` is null once the debtors are all read.
+   */
+  async fetchDebtorsPage(
+    after: PageCursor | null,
+    limit: number,
+  ): Promise<{ debtors: Client[]; next: PageCursor | null }> {
+    const db = this.deps.database();
+    if (db === null) return { debtors: [], next: null };
+    const page = await db.page(CLIENTS, { where: {}, orderBy: 'totalDebt', descending: true, limit, after });
+    const owing = page.documents.filter((d) => typeof d['totalDebt'] === 'number' && d['totalDebt'] > 0);
+    // Past the last debt above 0 the rest owe nothing.
+    const next = owing.length < page.documents.length ? null : page.next;
+    return { debtors: readable(owing, new Date()), next };
   }
 
   /** The clients the device's cache holds for the current shop, without waiting for the server. */

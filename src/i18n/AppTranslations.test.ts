@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { arPos } from './ar/pos';
 import { arStock } from './ar/stock';
+import { arLaunch } from './ar/launch';
 import { frCommon } from './fr/common';
+import { frLaunch } from './fr/launch';
 import { frStock } from './fr/stock';
 
 // The test set-up loads every table; each case starts from a run that has loaded none.
@@ -23,10 +25,25 @@ describe('translation files loaded per area', () => {
     await run.ensureTranslationAreas(['pos']);
     const arabic = run.AppTranslations.keys['ar_SA'] ?? {};
     expect({
-      locales: Object.keys(run.AppTranslations.keys).sort(),
+      // Every locale holds the launch picture's texts from the start; only the active one gets files.
+      locales: Object.entries(run.AppTranslations.keys)
+        .filter(([, table]) => Object.keys(table).length > Object.keys(frLaunch).length)
+        .map(([name]) => name)
+        .sort(),
       pos: Object.hasOwn(arabic, firstKey(arPos)),
       stock: Object.hasOwn(arabic, firstKey(arStock)),
     }).toEqual({ locales: ['ar', 'ar_EG', 'ar_MA', 'ar_SA'], pos: true, stock: false });
+  });
+
+  it.each([
+    ['fr_FR', frLaunch],
+    ['ar_SA', arLaunch],
+  ])('draws the launch picture in %s before any file is fetched', async (locale, texts) => {
+    vi.resetModules();
+    const { currentLocale } = await import('./currentLocale');
+    const { tr } = await import('./tr');
+    currentLocale.setLocale(locale);
+    expect(tr('brand_tagline_manage')).toBe(texts.brand_tagline_manage);
   });
 
   it('loads the areas already opened when the language changes', async () => {

@@ -1,7 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { debugLog } from '../core/debugLog';
+import { arLaunch } from './ar/launch';
 import { currentLocale } from './currentLocale';
+import { enLaunch } from './en/launch';
 import { fallbackLocale } from './fallbackLocale';
+import { frLaunch } from './fr/launch';
 import { languageOfLocale } from './languageOfLocale';
 import type { TranslationTable } from './TranslationTable';
 
@@ -60,11 +63,24 @@ function loaderOf(language: string, area: string): (() => Promise<TranslationTab
 export const FIRST_AREAS: readonly TranslationArea[] = ['common', 'app', 'sync'];
 
 /**
+ * The texts of the launch picture, in every language, inside the entry script: the first paint comes
+ * before any table could arrive, and shows them rather than their keys.
+ */
+export const BUNDLED_AREAS = ['launch'] as const;
+const BUNDLED: Readonly<Record<string, TranslationTable>> = { fr: frLaunch, en: enLaunch, ar: arLaunch };
+
+/**
  * The translation tables by locale name, each holding the areas loaded so far. Observable, so texts
  * drawn before an area arrives are drawn again with it.
  */
 export const AppTranslations: { readonly keys: Readonly<Record<string, TranslationTable>> } = {
-  keys: observable.object<Record<string, TranslationTable>>({}, {}, { deep: false }),
+  keys: observable.object<Record<string, TranslationTable>>(
+    Object.fromEntries(
+      Object.entries(LOCALE_NAMES).flatMap(([language, names]) => names.map((n) => [n, BUNDLED[language] ?? {}])),
+    ),
+    {},
+    { deep: false },
+  ),
 };
 
 // The areas the opened routes asked for: a language switched to later loads them too.

@@ -12,6 +12,7 @@ import { arCustomers } from './ar/customers';
 import { arDocuments } from './ar/documents';
 import { arEmployees } from './ar/employees';
 import { arFinance } from './ar/finance';
+import { arLaunch } from './ar/launch';
 import { arLedger } from './ar/ledger';
 import { arPharmacy } from './ar/pharmacy';
 import { arPos } from './ar/pos';
@@ -39,6 +40,7 @@ export const ar = {
   ...arDocuments,
   ...arEmployees,
   ...arFinance,
+  ...arLaunch,
   ...arLedger,
   ...arPharmacy,
   ...arPos,

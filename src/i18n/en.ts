@@ -12,6 +12,7 @@ import { enCustomers } from './en/customers';
 import { enDocuments } from './en/documents';
 import { enEmployees } from './en/employees';
 import { enFinance } from './en/finance';
+import { enLaunch } from './en/launch';
 import { enLedger } from './en/ledger';
 import { enPharmacy } from './en/pharmacy';
 import { enPos } from './en/pos';
@@ -39,6 +40,7 @@ export const en = {
   ...enDocuments,
   ...enEmployees,
   ...enFinance,
+  ...enLaunch,
   ...enLedger,
   ...enPharmacy,
   ...enPos,

@@ -15,6 +15,7 @@ import { frCustomers } from './fr/customers';
 import { frDocuments } from './fr/documents';
 import { frEmployees } from './fr/employees';
 import { frFinance } from './fr/finance';
+import { frLaunch } from './fr/launch';
 import { frLedger } from './fr/ledger';
 import { frPharmacy } from './fr/pharmacy';
 import { frPos } from './fr/pos';
@@ -42,6 +43,7 @@ export const fr = {
   ...frDocuments,
   ...frEmployees,
   ...frFinance,
+  ...frLaunch,
   ...frLedger,
   ...frPharmacy,
   ...frPos,

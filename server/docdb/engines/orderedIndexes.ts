@@ -77,6 +77,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: [], orderBy: 'alertCheckAt' },
     ],
   ],
+  // The credit tab's debtors, the largest debt first, a page at a time.
+  ['clients', [{ equals: [], orderBy: 'totalDebt' }]],
   // A client's credit history: the newest advances and compensations.
   ['client_advances', [{ equals: ['clientId'], orderBy: 'createdAt' }]],
   ['client_compensations', [{ equals: ['clientId'], orderBy: 'createdAt' }]],

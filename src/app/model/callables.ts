@@ -7,6 +7,7 @@
 import { adminCallables } from '../../admin/model/adminCallables';
 import { authCallables } from '../../auth/model/authCallables';
 import { catalogueCallables } from '../../catalogue/model/catalogueCallables';
+import { customerCallables } from '../../customers/model/customerCallables';
 import { documentCallables } from '../../documents/model/documentCallables';
 import { employeeCallables } from '../../employees/model/employeeCallables';
 import { ledgerCallables } from '../../ledger/model/ledgerCallables';
@@ -26,6 +27,7 @@ export const callables = {
   ...adminCallables,
   ...restaurantCallables,
   ...employeeCallables,
+  ...customerCallables,
 };
 
 type CallableTable = typeof callables;

@@ -84,10 +84,12 @@ const VitrinePage = lazy(() =>
   withTexts(['showcase'], import('./pages/showcasePages')).then((m) => ({ default: m.VitrinePage })),
 );
 const LegalRoutePage = lazy(() =>
-  withTexts(['showcase'], import('./pages/showcasePages')).then((m) => ({ default: m.LegalRoutePage })),
+  withTexts(['showcase'], import('./pages/showcaseContactPages')).then((m) => ({ default: m.LegalRoutePage })),
 );
 const VitrineContactRoutePage = lazy(() =>
-  withTexts(['showcase'], import('./pages/showcasePages')).then((m) => ({ default: m.VitrineContactRoutePage })),
+  withTexts(['showcase'], import('./pages/showcaseContactPages')).then((m) => ({
+    default: m.VitrineContactRoutePage,
+  })),
 );
 const ActivityChoicePage = lazy(() =>
   withServices(['settings'], import('./pages/settingsPages')).then((m) => ({ default: m.ActivityChoicePage })),

@@ -11,6 +11,7 @@ import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
 import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
+import { cloudFunctionClientOf } from './cloudFunctionClientOf';
 import type { BindingRegistration } from './RouteBinding';
 
 /** The client documents over the registered store and session. */
@@ -35,9 +36,18 @@ export function clientControllerOf(from: Registry): ClientController {
 export function ardoiseControllerOf(from: Registry): ArdoiseController {
   const own = clientFinanceRepositoryOf(from);
   // The clients' controller (which reads every client) is made only for a payment.
+  const scope = registryScope(from);
   return new ArdoiseController({
     clients: () => from.findOrNull(ClientController),
     debtors: () => from.findOrNull(ClientFinanceRepository) ?? own,
+    summary: async () => {
+      const s = scope();
+      const answer = await cloudFunctionClientOf(from).call('debtorsSummary', {
+        tenantId: s.tenantId,
+        ...(s.activityId === '' ? {} : { activityId: s.activityId }),
+      });
+      return { count: Number(answer.count) || 0, total: Number(answer.total) || 0 };
+    },
   });
 }
 

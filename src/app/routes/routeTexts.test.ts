@@ -2,7 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { FIRST_AREAS } from '../../i18n/AppTranslations';
+import { BUNDLED_AREAS, FIRST_AREAS } from '../../i18n/AppTranslations';
 import type { TranslationTable } from '../../i18n/TranslationTable';
 
 // Each route names the translation areas its page draws; a key drawn from another area shows raw
@@ -240,7 +240,7 @@ describe('the texts of every route', () => {
     const unloaded: string[] = [];
     for (const route of routes) {
       const { found, loads } = keysDrawnBy(route.module, route.page);
-      const loaded = new Set<string>([...FIRST_AREAS, ...route.areas, ...loads]);
+      const loaded = new Set<string>([...BUNDLED_AREAS, ...FIRST_AREAS, ...route.areas, ...loads]);
       for (const [key, file] of found) {
         if (!loaded.has(areaOf.get(key)!)) unloaded.push(`${route.path}: ${key} (${areaOf.get(key)}, in ${file})`);
       }

@@ -37,6 +37,9 @@ const NEAR_END_PX = 400;
 export type ArdoiseScreenController = Pick<
   ArdoiseController,
   | 'debtors'
+  | 'hasMore'
+  | 'summary'
+  | 'loadMore'
   | 'isLoading'
   | 'searchQuery'
   | 'filter'
@@ -96,11 +99,12 @@ export const ArdoiseSummaryHeader = observer(function ArdoiseSummaryHeader({
   ardoise,
   currency,
 }: {
-  ardoise: Pick<ArdoiseController, 'debtors'>;
+  ardoise: Pick<ArdoiseController, 'debtors' | 'summary'>;
   currency: string;
 }) {
   const p = appPalette();
-  const { total, count } = debtorSummary(ardoise.debtors);
+  // The backend's sum over every debtor; the rows read so far only until it is known.
+  const { total, count } = ardoise.summary ?? debtorSummary(ardoise.debtors);
   return (
     <Box
       component="section"
@@ -239,9 +243,10 @@ export const ArdoiseClientList = observer(function ArdoiseClientList({
   // A new search or filter starts again from the top.
   useEffect(() => setShown(PAGE_ROWS), [ardoise.searchQuery, ardoise.filter]);
   const growNearEnd = (el: HTMLElement) => {
-    if (shown < rows.length && el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_END_PX) {
-      setShown((n) => n + PAGE_ROWS);
-    }
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > NEAR_END_PX) return;
+    if (shown < rows.length) setShown((n) => n + PAGE_ROWS);
+    // The rows read so far are all shown: the next page of debtors comes.
+    else if (ardoise.hasMore) void ardoise.loadMore();
   };
   useEffect(() => {
     // A page too short to scroll is already at its end.

@@ -545,10 +545,6 @@ export const arCommon = {
   // whatsapp_
   whatsapp_opening: 'جارٍ فتح WhatsApp…',
   whatsapp_with_phone: 'WhatsApp (@phone)',
-  // brand_tagline_ (the tagline under the wordmark)
-  brand_tagline_manage: 'أدِر.',
-  brand_tagline_connect: 'تواصَل.',
-  brand_tagline_advance: 'تقدَّم.',
   // scanner_ (the scanning sheet)
   scanner_count_one:
     'تم مسح {count, plural, one {منتج واحد} two {منتجان} few {@count منتجات} many {@count منتجًا} other {@count منتج}}',

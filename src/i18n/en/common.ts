@@ -544,10 +544,6 @@ export const enCommon = {
   // whatsapp_
   whatsapp_opening: 'Opening WhatsApp…',
   whatsapp_with_phone: 'WhatsApp (@phone)',
-  // brand_tagline_ (the tagline under the wordmark)
-  brand_tagline_manage: 'MANAGE.',
-  brand_tagline_connect: 'CONNECT.',
-  brand_tagline_advance: 'GROW.',
   // scanner_ (the scanning sheet)
   scanner_count_one: '@count product scanned',
   scanner_count_many: '@count products scanned',

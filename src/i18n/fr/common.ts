@@ -542,10 +542,6 @@ export const frCommon = {
   // whatsapp_
   whatsapp_opening: 'Ouverture de WhatsApp…',
   whatsapp_with_phone: 'WhatsApp (@phone)',
-  // brand_tagline_ (the tagline under the wordmark)
-  brand_tagline_manage: 'GÉRER.',
-  brand_tagline_connect: 'CONNECTER.',
-  brand_tagline_advance: 'AVANCER.',
   // scanner_ (the scanning sheet)
   scanner_count_one: '@count produit scanné',
   scanner_count_many: '@count produits scannés',

@@ -38,6 +38,7 @@ describe('the analytics period', () => {
     const q = {
       range,
       activityType: 'boutique',
+      today: '2026-03-15',
       ...(period === 'week' ? { from: new Date(2026, 2, 8, 18, 30).getTime() } : {}),
     };
     expect(source.calls.map((call) => [call.method, call.q, call.limit])).toEqual([
@@ -46,7 +47,7 @@ describe('the analytics period', () => {
       ['topClients', q, 3],
     ]);
     // The screens it opens read the same period back.
-    expect(breakdownQueryOf(c.periodRange, '2026-03-15', 'boutique')).toEqual(q);
+    expect({ ...breakdownQueryOf(c.periodRange, '2026-03-15', 'boutique'), today: '2026-03-15' }).toEqual(q);
   });
 });
 

@@ -125,6 +125,7 @@ export class AnalyticsController {
     const q: FiguresQuery = {
       range: this.range,
       activityType: this.deps.activity(),
+      today: this.deps.today(),
       ...(this.period === 'week' ? { from: weekStart(this.deps.now?.() ?? new Date()) } : {}),
     };
     this.write({ isLoading: true, errorText: '' });

@@ -108,6 +108,26 @@ describe('with every running total', () => {
   });
 });
 
+/**
+ * The month and the year up to the shop's day rank from the monthly lists read best first, a page
+ * of one at a time here so that the reading stops on its threshold: the same rows as every total.
+ */
+describe('the rankings of the month and the year to date, read best first', () => {
+  const shopDay = (activityType: string, fromDay: string): FiguresQuery => ({ ...query(activityType, fromDay), today });
+  const periods = [`${today.slice(0, 7)}-01`, `${today.slice(0, 4)}-01-01`];
+  const cases = ['boutique', 'commerceGros'].flatMap((a) =>
+    periods.flatMap((p) => [1, 2, 3].map((n) => [a, p, n] as const)),
+  );
+
+  it.each(cases)('activity "%s" from %s, the best %i', async (activityType, fromDay, limit) => {
+    online = true;
+    const bestFirst = new PeriodFiguresReader({ database: () => store, rankingPage: 1 });
+    const q = shopDay(activityType, fromDay);
+    expect(await bestFirst.topProducts(q, limit)).toEqual((await reader.topProducts(q, null)).slice(0, limit));
+    expect(await bestFirst.topClients(q, limit)).toEqual((await reader.topClients(q, null)).slice(0, limit));
+  });
+});
+
 /** The week starts at an instant inside its first day: that day's tail is recounted from its records. */
 describe('a period starting inside its first day', () => {
   it.each(ACTIVITIES)(

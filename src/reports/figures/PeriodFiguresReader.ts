@@ -21,6 +21,9 @@ import {
   ReportFiguresSource,
 } from '../model/periodFigures';
 
+/** Ranking documents per page of one month's list, read best first. */
+const RANKING_PAGE = 40;
+
 /** Day documents per page: about a month of a shop with three activities. */
 const DAY_PAGE = 100;
 /** Purchase movements per page of a period's list. */
@@ -52,12 +55,46 @@ function startsInsideFirstDay(q: FiguresQuery): { from: number; before: number }
   return q.from > dayStartMs(q.range.fromDay) && q.from < before ? { from: q.from, before } : null;
 }
 
+/** The first day of the month after the day's. */
+function nextMonthStart(day: string): string {
+  return `${addDays(`${day.slice(0, 7)}-01`, 32).slice(0, 7)}-01`;
+}
+
+/**
+ * The whole months ("yyyy-MM") of a query that starts on the first of a month, the month of the
+ * shop's day counting whole when the period reaches it (nothing is booked later); null when the
+ * period cuts a month anywhere else or the shop's day is not known.
+ */
+function bookedMonths(q: FiguresQuery): string[] | null {
+  if (q.today === undefined || startsInsideFirstDay(q) !== null) return null;
+  const toDay = q.range.toDay > q.today ? nextMonthStart(q.today) : q.range.toDay;
+  const { days, months } = splitDayRange({ fromDay: q.range.fromDay, toDay });
+  return days.length === 0 && months.length > 0 ? months : null;
+}
+
+/** How one ranking is read from its monthly totals: the collection, its order and how a row adds up. */
+interface MonthlyRanking<R> {
+  collection: string;
+  idField: string;
+  /** The field the monthly lists are ordered by, best first. */
+  orderBy: string;
+  /** The row of one id from its documents of the months (at least one). */
+  row: (id: string, docs: readonly DocumentMap[]) => R;
+  /** What the row ranks by: never more than the sum of its documents' ordered field and `slack`. */
+  score: (row: R) => number;
+  /** What the rows of all ids together may score above their ordered fields. */
+  slack: number;
+  keep: (row: R) => boolean;
+  compare: (a: R, b: R) => number;
+}
+
 export class PeriodFiguresReader extends ReportFiguresSource {
   constructor(
     private readonly deps: {
       /** The shop's document store; nothing is read without one. */
       database: () => AppDatabase | null;
       dayPage?: number;
+      rankingPage?: number;
     },
   ) {
     super();
@@ -181,39 +218,129 @@ export class PeriodFiguresReader extends ReportFiguresSource {
     return (await Promise.all(reads)).flat();
   }
 
+  /**
+   * The best `limit` rows over whole months, reading each month's list best first and stopping once
+   * no row still unread could enter (the threshold rule): an id first met in one month is read in
+   * all the others by its document ids, and an unread id can score at most the sum of the last
+   * values read in each month's list (nothing in a list read to its end). A year costs a few pages
+   * per month instead of every product's twelve documents.
+   */
+  private async bestOverMonths<R>(
+    ranking: MonthlyRanking<R>,
+    q: FiguresQuery,
+    months: readonly string[],
+    limit: number,
+  ): Promise<R[]> {
+    const db = this.deps.database();
+    if (db === null || limit <= 0) return [];
+    const act = q.activityType;
+    const lists = months.map((month) => ({ month, after: null as PageCursor | null, last: Infinity, done: false }));
+    const rows = new Map<string, R>();
+    for (;;) {
+      // The ids first met this round, with their documents of the months read in the lists already.
+      const met = new Map<string, Map<string, DocumentMap>>();
+      await Promise.all(
+        lists
+          .filter((l) => !l.done)
+          .map(async (l) => {
+            const page = await db.page(ranking.collection, {
+              where: { month: l.month, activityType: act },
+              orderBy: ranking.orderBy,
+              descending: true,
+              limit: this.deps.rankingPage ?? RANKING_PAGE,
+              after: l.after,
+            });
+            for (const doc of page.documents) {
+              l.last = num(doc[ranking.orderBy]);
+              const id = text(doc[ranking.idField]);
+              if (id === '' || rows.has(id)) continue;
+              (met.get(id) ?? met.set(id, new Map()).get(id)!).set(l.month, doc);
+            }
+            l.after = page.next;
+            l.done = page.next === null || page.documents.length === 0;
+          }),
+      );
+      // Only the months an id was not read in yet: no document is read twice.
+      const missing = [...met].flatMap(([id, read]) =>
+        months.filter((month) => !read.has(month)).map((month) => `${act}_${month}_${id}`),
+      );
+      for (const doc of missing.length === 0 ? [] : await db.getByIds(ranking.collection, missing)) {
+        const read = met.get(text(doc[ranking.idField]));
+        if (read !== undefined && typeof doc['month'] === 'string') read.set(doc['month'], doc);
+      }
+      for (const [id, read] of met) rows.set(id, ranking.row(id, [...read.values()]));
+      const best = [...rows.values()].filter(ranking.keep).sort(ranking.compare);
+      const threshold = lists.reduce((sum, l) => sum + (l.done ? 0 : Math.max(0, l.last)), ranking.slack);
+      const kth = best[limit - 1];
+      // Strictly above: an unread row of the same score might come first on the tie-break.
+      if (lists.every((l) => l.done) || (kth !== undefined && ranking.score(kth) > threshold)) {
+        return best.slice(0, limit);
+      }
+    }
+  }
+
   override async topProducts(q: FiguresQuery, limit: number | null): Promise<RankedProduct[]> {
+    const months = limit === null || q.activityType === '' ? null : bookedMonths(q);
+    if (months !== null && limit !== null) {
+      // The lists are ordered by the net revenue and a product's returns are added back to it: a
+      // product still unread may score up to all the period's returns above the lists' values.
+      const returned = (await this.dayDocuments(q)).reduce((sum, d) => sum + num(d['refunds']), 0);
+      return this.bestOverMonths(
+        {
+          collection: 'analytics_products_monthly',
+          idField: 'productId',
+          orderBy: 'revenue',
+          row: (productId, docs) => productRow(productId, docs),
+          score: (r) => r.revenue,
+          slack: returned,
+          keep: (r) => r.quantity > 0,
+          compare: byRevenue,
+        },
+        q,
+        months,
+        limit,
+      );
+    }
     const merged = new Map<string, RankedProduct>();
     for (const doc of await this.rankingDocuments('analytics_products', q)) {
       const productId = text(doc['productId']);
       if (productId === '') continue;
-      const row = merged.get(productId) ?? { productId, name: '', quantity: 0, revenue: 0, cost: 0 };
-      row.name ||= text(doc['productName']);
-      // The lines of the period's completed sales in full: what came back is added back, undos stay off.
-      row.quantity += num(doc['quantity']) + num(doc['returnedQuantity']);
-      row.revenue += num(doc['revenue']) + num(doc['returnedRevenue']);
-      row.cost += num(doc['cost']) + num(doc['returnedCost']);
-      merged.set(productId, row);
+      merged.set(productId, addProduct(merged.get(productId) ?? emptyProduct(productId), doc));
     }
-    // A product all undone sold nothing in the period.
-    const rows = [...merged.values()]
-      .filter((r) => r.quantity > 0)
-      .sort((a, b) => b.revenue - a.revenue || b.quantity - a.quantity);
+    // A product all brought back or undone sold nothing in the period.
+    const rows = [...merged.values()].filter((r) => r.quantity > 0).sort(byRevenue);
     return limit === null ? rows : rows.slice(0, limit);
   }
 
   override async topClients(q: FiguresQuery, limit: number | null): Promise<RankedClient[]> {
+    const months = limit === null || q.activityType === '' ? null : bookedMonths(q);
+    if (months !== null && limit !== null) {
+      // The lists are ordered by the net total and a client's returns are added back to it: a
+      // client still unread may score up to all the period's returns above the lists' values.
+      const returned = (await this.dayDocuments(q)).reduce((sum, d) => sum + num(d['refunds']), 0);
+      return this.bestOverMonths(
+        {
+          collection: 'analytics_clients_monthly',
+          idField: 'clientId',
+          orderBy: 'total',
+          row: (clientId, docs) => docs.reduce(addClient, emptyClient(clientId)),
+          score: (r) => r.total,
+          slack: returned,
+          keep: (r) => r.count > 0,
+          compare: byTotal,
+        },
+        q,
+        months,
+        limit,
+      );
+    }
     const merged = new Map<string, RankedClient>();
     for (const doc of await this.rankingDocuments('analytics_clients', q)) {
       const clientId = text(doc['clientId']);
       if (clientId === '') continue;
-      const row = merged.get(clientId) ?? { clientId, clientName: '', total: 0, count: 0 };
-      row.clientName ||= text(doc['clientName']);
-      // A client's completed sales at their full totals: what came back is added back, undos stay off.
-      row.total += num(doc['total']) + num(doc['returned']);
-      row.count += num(doc['count']);
-      merged.set(clientId, row);
+      merged.set(clientId, addClient(merged.get(clientId) ?? emptyClient(clientId), doc));
     }
-    const rows = [...merged.values()].filter((r) => r.count > 0).sort((a, b) => b.total - a.total);
+    const rows = [...merged.values()].filter((r) => r.count > 0).sort(byTotal);
     return limit === null ? rows : rows.slice(0, limit);
   }
 
@@ -241,4 +368,41 @@ export class PeriodFiguresReader extends ReportFiguresSource {
     );
     return docs.map((d) => StockMovement.fromMap(d));
   }
+}
+
+function emptyProduct(productId: string): RankedProduct {
+  return { productId, name: '', quantity: 0, revenue: 0, cost: 0 };
+}
+
+/** The lines of the period's completed sales in full: what came back is added back, undos stay off. */
+function addProduct(row: RankedProduct, doc: DocData): RankedProduct {
+  row.name ||= text(doc['productName']);
+  row.quantity += num(doc['quantity']) + num(doc['returnedQuantity']);
+  row.revenue += num(doc['revenue']) + num(doc['returnedRevenue']);
+  row.cost += num(doc['cost']) + num(doc['returnedCost']);
+  return row;
+}
+
+function productRow(productId: string, docs: readonly DocumentMap[]): RankedProduct {
+  return docs.reduce(addProduct, emptyProduct(productId));
+}
+
+function byRevenue(a: RankedProduct, b: RankedProduct): number {
+  return b.revenue - a.revenue || b.quantity - a.quantity;
+}
+
+function emptyClient(clientId: string): RankedClient {
+  return { clientId, clientName: '', total: 0, count: 0 };
+}
+
+function addClient(row: RankedClient, doc: DocData): RankedClient {
+  row.clientName ||= text(doc['clientName']);
+  // A client's completed sales at their full totals: what came back is added back, undos stay off.
+  row.total += num(doc['total']) + num(doc['returned']);
+  row.count += num(doc['count']);
+  return row;
+}
+
+function byTotal(a: RankedClient, b: RankedClient): number {
+  return b.total - a.total;
 }

@@ -27,6 +27,7 @@ let server: TestServer;
 let db: Database;
 let reader: PeriodFiguresReader;
 let days: DayTotalsReader;
+let store: FirestoreDatabase;
 let token: string;
 
 async function call(fn: string, data: Record<string, unknown>): Promise<void> {
@@ -121,7 +122,7 @@ beforeAll(async () => {
   db = openServerDatabase(server.url, token);
   const session = new SessionService();
   session.setTenant(new TenantModel({ id: TENANT, ownerUid: OWNER, businessSubTypes: ['boutique'] }));
-  const store = new FirestoreDatabase({
+  store = new FirestoreDatabase({
     database: db,
     scope: () => sessionScopeOf(session, null),
     connectivity: () => ({ isOnline: true }),
@@ -223,4 +224,30 @@ it("sums the home's week from its very instant, as its list starts", async () =>
   // s2 (500, all back) and s3 (1 000): s1, sold a moment before the week began, is out.
   expect(home.periodSummary).toEqual({ count: 2, total: 1000 });
   home.onClose();
+});
+
+it("ranks a month's products read best first by what their sales sold, returns added back to their net lists", async () => {
+  // Oil sells for 4 000 and sugar for 3 500: both lead rice's net 3 000 in the month's lists, but
+  // not the 4 500 its sales sold.
+  const product = (id: string, name: string, price: number) => ({
+    op: 'set' as const,
+    path: `tenants/${TENANT}/products/${id}`,
+    data: { id, tenantId: TENANT, name, activityType: 'boutique', sellingPrice: price, currentStock: 10 },
+  });
+  await server.store.commit({ writes: [product('p2', 'Huile', 4000), product('p3', 'Sucre', 3500)] });
+  const later = sale('s4', 1, 0, dayStartMs(RETURN_DAY) + 13 * 3_600_000);
+  later.sale.items = [
+    { productId: 'p2', productName: 'Huile', quantity: 1, unitPrice: 4000, discount: 0 },
+    { productId: 'p3', productName: 'Sucre', quantity: 1, unitPrice: 3500, discount: 0 },
+  ];
+  later.sale.subtotal = later.sale.total = 7500;
+  later.sale.payments = [{ method: 'cash', amount: 7500 }];
+  await call('commitSale', later);
+  // One document a page, so that the reading stops as early as its threshold lets it.
+  const paged = new PeriodFiguresReader({ database: () => store, rankingPage: 1 });
+  const best = await paged.topProducts(
+    { range: { fromDay: '2026-03-01', toDay: '2026-04-01' }, activityType: 'boutique', today: '2026-04-02' },
+    1,
+  );
+  expect(best.map((p) => [p.productId, p.revenue])).toEqual([['p1', 4500]]);
 });

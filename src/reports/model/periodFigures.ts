@@ -18,6 +18,11 @@ export interface FiguresQuery {
    * instant in epoch milliseconds: the first day then counts from it on.
    */
   readonly from?: number;
+  /**
+   * The shop's day, when known: nothing is booked after it, so a period running from the first of
+   * a month up to it holds that month whole, and the rankings read its monthly totals.
+   */
+  readonly today?: string;
 }
 
 /** One activity's share of the period. */
