@@ -177,19 +177,32 @@ function ownTable(collId: string): string {
 }
 
 /**
- * The indexes of one collection's table: one per indexed field, on the collection path and the
- * field's value. Created at open, so a file made before the field was listed gains it then.
+ * The fields of a collection that get an index of their own: each indexed field, except one that an
+ * ordered index leads with (after the collection path), which serves its "==" lookups as well, so
+ * that a write does not pay for the same key twice.
  */
-function fieldIndexesSql(collId: string): string {
-  const out: string[] = [];
+function ownFieldIndexes(ordered: OrderedIndexes, collId: string): string[] {
+  const leading = new Set((ordered.get(collId) ?? []).map((index) => index.equals[0]));
+  return (indexedFields.get(collId) ?? []).filter((field) => !leading.has(field));
+}
+
+function fieldIndexName(collId: string, field: string): string {
+  if (!IDENTIFIER.test(field)) throw new Error(`Unusable index name: ${collId}.${field}`);
+  return `${ownTable(collId)}_f_${field}`;
+}
+
+/**
+ * The indexes of one collection's table: one per field of ownFieldIndexes, on the collection path
+ * and the field's value. Created at open, so a file made before the field was listed gains it then.
+ */
+function fieldIndexesSql(ordered: OrderedIndexes, collId: string): string {
   const table = ownTable(collId);
-  for (const field of indexedFields.get(collId) ?? []) {
-    if (!IDENTIFIER.test(field)) throw new Error(`Unusable index name: ${collId}.${field}`);
-    out.push(
-      `CREATE INDEX IF NOT EXISTS ${table}_f_${field} ON ${table} (coll_path, json_extract(data, ${sqlText(jsonPath([field]))}));`,
-    );
-  }
-  return out.join('\n');
+  return ownFieldIndexes(ordered, collId)
+    .map(
+      (field) =>
+        `CREATE INDEX IF NOT EXISTS ${fieldIndexName(collId, field)} ON ${table} (coll_path, json_extract(data, ${sqlText(jsonPath([field]))}));`,
+    )
+    .join('\n');
 }
 
 /**
@@ -545,8 +558,20 @@ export class SqliteEngine implements DocEngine {
         .all() as { name: string }[];
       for (const { name } of stale) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
       for (const collId of all) {
-        db.exec(docTableSql(ownTable(collId)));
-        db.exec(fieldIndexesSql(collId));
+        const table = ownTable(collId);
+        db.exec(docTableSql(table));
+        // An index the layout no longer has (a field dropped from the lists, or one an ordered
+        // index now serves) would only cost every write.
+        const kept = new Set([
+          `${table}_group`,
+          ...ownFieldIndexes(this.ordered, collId).map((field) => fieldIndexName(collId, field)),
+          ...(this.ordered.get(collId) ?? []).map((index) => orderedIndexTable(collId, index)),
+        ]);
+        const held = db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+          .all(table) as { name: string }[];
+        for (const { name } of held) if (!kept.has(name)) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
+        db.exec(fieldIndexesSql(this.ordered, collId));
         db.exec(orderedIndexesSql(this.ordered, collId));
       }
     })();
