@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue, type WriteData } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES, type Write } from '../../../../src/platform/docdb/model/writes';
 import { StatusError } from '../../../../src/platform/model/StatusError';
+import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import type { CommitInput, CommitOutcome } from '../DocEngine';
 import { describeEngineConformance } from '../engineConformance';
 import { DocStore } from '../../DocStore';
@@ -169,6 +170,25 @@ describe('SqliteEngine prefilters', () => {
     expect(await ids(1)).toEqual([`${C}/1`]);
     expect(await ids(true)).toEqual([`${C}/true`]);
     expect(await ids('1')).toEqual([`${C}/one`]);
+    await e.close();
+  });
+});
+
+describe('SqliteEngine stored text', () => {
+  it('reads back timestamps at any depth, beside the fields around them, in their order', async () => {
+    const e = new SqliteEngine(':memory:');
+    const at = new Timestamp(1_767_000_000, 5);
+    const data = {
+      a: 1,
+      at,
+      list: [1, at, { deep: [at, 'x'] }, []],
+      map: { before: 'b', at, after: { at } },
+      plain: { n: [1, { m: 'z' }], none: null },
+    };
+    await e.commit({ writes: [{ op: 'set', path: 'tenants/t1/c/d', data: data as never }] });
+    const [got] = await e.getDocs(['tenants/t1/c/d']);
+    expect(got!.data).toEqual(data);
+    expect(Object.keys(got!.data['map'] as object)).toEqual(['before', 'at', 'after']);
     await e.close();
   });
 });

@@ -305,16 +305,42 @@ function isSqliteFailure(e: unknown): boolean {
 }
 
 /**
- * The stored JSON of a document (its wire encoding), written straight from the data: the
- * replacer sees each Timestamp before its toJSON form and tags it as the wire does.
+ * The stored JSON of a document (its wire encoding): each Timestamp tagged as the wire does, in a
+ * copy of only the maps and lists that hold one, so that JSON.stringify runs without a replacer
+ * (a call per value, most of the cost of writing a document out).
  */
 function storedJson(data: DocData): string {
-  return JSON.stringify(data, function (this: Record<string, unknown>, key: string, value: unknown) {
-    const held = this[key];
-    return held instanceof Timestamp
-      ? { [TYPE_KEY]: 'timestamp', seconds: held.seconds, nanoseconds: held.nanoseconds }
-      : value;
-  });
+  return JSON.stringify(wireValue(data));
+}
+
+function wireValue(v: unknown): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (v instanceof Timestamp) return { [TYPE_KEY]: 'timestamp', seconds: v.seconds, nanoseconds: v.nanoseconds };
+  if (Array.isArray(v)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < v.length; i++) {
+      const w = wireValue(v[i]);
+      if (out === null && w !== v[i]) out = v.slice(0, i);
+      if (out !== null) out.push(w);
+    }
+    return out ?? v;
+  }
+  const map = v as Record<string, unknown>;
+  let out: Record<string, unknown> | null = null;
+  for (const key of Object.keys(map)) {
+    const held = map[key];
+    const w = wireValue(held);
+    if (out === null && w !== held) {
+      out = {};
+      // The fields before this one, in their order, so that the text is the same as without a copy.
+      for (const k of Object.keys(map)) {
+        if (k === key) break;
+        out[k] = map[k];
+      }
+    }
+    if (out !== null) out[key] = w;
+  }
+  return out ?? v;
 }
 
 function toStoredDoc(row: DocRow): StoredDoc {
