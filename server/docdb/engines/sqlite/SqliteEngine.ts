@@ -433,6 +433,11 @@ function prepareDocStatements(db: Database.Database, table: string) {
      ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
        create_us = excluded.create_us, update_us = excluded.update_us`,
     ),
+    // A document already stored is updated in place: the upsert would first build the index keys
+    // of a new row, only to find the path taken.
+    updateDoc: db.prepare<[string, number, number, number, string]>(
+      `UPDATE ${table} SET data = ?, version = ?, create_us = ?, update_us = ? WHERE path = ?`,
+    ),
     deleteDoc: db.prepare<[string]>(`DELETE FROM ${table} WHERE path = ?`),
   };
 }
@@ -1064,16 +1069,10 @@ export class SqliteEngine implements DocEngine {
       const createUs = st.before && !st.deleted ? st.before.createTime.toMicros() : nowUs;
       const collId = collectionIdOf(path);
       const groupKey = groupIndexedCollections.has(collId) ? collId : null;
-      this.docStatements(this.db, this.tableOf(collId)).putDoc.run(
-        path,
-        parentPath(path),
-        collId,
-        groupKey,
-        json,
-        version,
-        createUs,
-        nowUs,
-      );
+      const rows = this.docStatements(this.db, this.tableOf(collId));
+      if (st.before === null || rows.updateDoc.run(json, version, createUs, nowUs, path).changes === 0) {
+        rows.putDoc.run(path, parentPath(path), collId, groupKey, json, version, createUs, nowUs);
+      }
       changes.push({
         path,
         before: st.before,
