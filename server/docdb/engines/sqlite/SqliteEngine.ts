@@ -425,6 +425,9 @@ function prepareDocStatements(db: Database.Database, table: string) {
     getDocsIn: db.prepare<[string], DocRow>(
       `SELECT path, data, version, create_us, update_us FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
+    getVersion: db.prepare<[string], { path: string; version: number }>(
+      `SELECT path, version FROM ${table} WHERE path = ?`,
+    ),
     getVersionsIn: db.prepare<[string], { path: string; version: number }>(
       `SELECT path, version FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
@@ -995,7 +998,12 @@ export class SqliteEngine implements DocEngine {
     if (known !== undefined && known.size > 0) {
       const candidates = [...paths].filter((p) => known.has(p));
       for (const [table, some] of this.byTable(candidates)) {
-        for (const row of this.docStatements(this.db, table).getVersionsIn.all(JSON.stringify(some))) {
+        const rows = this.docStatements(this.db, table);
+        // One path (a commit touches most tables so) by the plain lookup, without a JSON list to parse.
+        const found =
+          some.length === 1 ? [rows.getVersion.get(some[0]!)] : rows.getVersionsIn.all(JSON.stringify(some));
+        for (const row of found) {
+          if (row === undefined) continue;
           const doc = known.get(row.path)!;
           if (doc.version === row.version) state.set(row.path, { before: doc, data: doc.data, deleted: false });
         }
@@ -1005,8 +1013,13 @@ export class SqliteEngine implements DocEngine {
     if (rest.length > 0) {
       const rows = new Map<string, DocRow>();
       for (const [table, some] of this.byTable(rest)) {
-        for (const row of this.docStatements(this.db, table).getDocsIn.all(JSON.stringify(some)))
-          rows.set(row.path, row);
+        const st = this.docStatements(this.db, table);
+        if (some.length === 1) {
+          const row = st.getDoc.get(some[0]!);
+          if (row) rows.set(row.path, row);
+        } else {
+          for (const row of st.getDocsIn.all(JSON.stringify(some))) rows.set(row.path, row);
+        }
       }
       for (const p of rest) {
         const row = rows.get(p);
