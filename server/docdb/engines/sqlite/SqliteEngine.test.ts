@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue, type WriteData } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES, type Write } from '../../../../src/platform/docdb/model/writes';
 import { StatusError } from '../../../../src/platform/model/StatusError';
+import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import type { CommitInput, CommitOutcome } from '../DocEngine';
 import { describeEngineConformance } from '../engineConformance';
 import { DocStore } from '../../DocStore';
@@ -169,6 +170,25 @@ describe('SqliteEngine prefilters', () => {
     expect(await ids(1)).toEqual([`${C}/1`]);
     expect(await ids(true)).toEqual([`${C}/true`]);
     expect(await ids('1')).toEqual([`${C}/one`]);
+    await e.close();
+  });
+});
+
+describe('SqliteEngine stored text', () => {
+  it('reads back timestamps at any depth, beside the fields around them, in their order', async () => {
+    const e = new SqliteEngine(':memory:');
+    const at = new Timestamp(1_767_000_000, 5);
+    const data = {
+      a: 1,
+      at,
+      list: [1, at, { deep: [at, 'x'] }, []],
+      map: { before: 'b', at, after: { at } },
+      plain: { n: [1, { m: 'z' }], none: null },
+    };
+    await e.commit({ writes: [{ op: 'set', path: 'tenants/t1/c/d', data: data as never }] });
+    const [got] = await e.getDocs(['tenants/t1/c/d']);
+    expect(got!.data).toEqual(data);
+    expect(Object.keys(got!.data['map'] as object)).toEqual(['before', 'at', 'after']);
     await e.close();
   });
 });
@@ -501,6 +521,65 @@ describe('SqliteEngine field indexes', () => {
     expect(plan(e, S, 'serialCode', 'SN-1')).toContain('docs_c_product_serials_f_serialCode');
     expect(plan(e, 'tenants/t1/stock_movements', 'reference', 's1')).toContain('docs_c_stock_movements_f_reference');
     await e.close();
+  });
+
+  // Fields an ordered index of the same collection leads with: that index serves their lookups.
+  const servedByOrdered = [
+    ['cash_entries', 'reference', 'docs_c_cash_entries_o_cash_entries_reference_createdAt'],
+    ['analytics_products_daily', 'date', 'docs_c_analytics_products_daily_o_analytics_products_daily_date_'],
+    ['analytics_products_monthly', 'month', 'docs_c_analytics_products_monthly_o_analytics_products_monthly_month_'],
+    ['sales', 'employeeId', 'docs_c_sales_o_sales_employeeId_'],
+    ['stock_movements', 'supplierId', 'docs_c_stock_movements_o_stock_movements_supplierId_createdAt'],
+  ] as const;
+
+  it('looks up a field an ordered index leads with through that index, keeping no index of its own', async () => {
+    const e = new SqliteEngine(':memory:');
+    const db = (e as unknown as { db: Database.Database }).db;
+    const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as { name: string }[]).map(
+      (r) => r.name,
+    );
+    for (const [collId, field, ordered] of servedByOrdered) {
+      expect(indexes).not.toContain(`docs_c_${collId}_f_${field}`);
+      expect(plan(e, `tenants/t1/${collId}`, field, 'x')).toMatch(
+        new RegExp(
+          `^SEARCH docs_c_${collId} USING (COVERING )?INDEX ${ordered}\\S* \\(coll_path=\\? AND <expr>=\\?\\)`,
+        ),
+      );
+      await e.commit({ writes: [{ op: 'set', path: `tenants/t1/${collId}/a`, data: { [field]: 'x' } }] });
+      await e.commit({ writes: [{ op: 'set', path: `tenants/t1/${collId}/b`, data: { [field]: 'y' } }] });
+      expect(
+        await e.count({ collection: `tenants/t1/${collId}`, group: false }, [{ field: [field], op: '==', value: 'x' }]),
+      ).toBe(1);
+    }
+    await e.close();
+  });
+
+  it('drops the indexes its layout no longer has from a file, at open', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-index-'));
+    try {
+      const file = path.join(dir, 'docs.sqlite');
+      await new SqliteEngine(file).close();
+      const raw = new Database(file);
+      raw.exec(
+        'CREATE INDEX docs_c_sales_f_employeeId ON docs_c_sales (coll_path, json_extract(data, \'$."employeeId"\'))',
+      );
+      raw.exec('CREATE INDEX docs_c_sales_f_gone ON docs_c_sales (coll_path, json_extract(data, \'$."gone"\'))');
+      raw.close();
+      const again = new SqliteEngine(file);
+      const db = (again as unknown as { db: Database.Database }).db;
+      const names = (
+        db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'docs_c_sales'").all() as {
+          name: string;
+        }[]
+      ).map((r) => r.name);
+      expect(names).not.toContain('docs_c_sales_f_employeeId');
+      expect(names).not.toContain('docs_c_sales_f_gone');
+      expect(names).toContain('docs_c_sales_f_clientId');
+      expect(names).toContain('docs_c_sales_o_sales_employeeId_createdAt');
+      await again.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it('adds the indexes to a file made without them, at open', async () => {

@@ -177,19 +177,32 @@ function ownTable(collId: string): string {
 }
 
 /**
- * The indexes of one collection's table: one per indexed field, on the collection path and the
- * field's value. Created at open, so a file made before the field was listed gains it then.
+ * The fields of a collection that get an index of their own: each indexed field, except one that an
+ * ordered index leads with (after the collection path), which serves its "==" lookups as well, so
+ * that a write does not pay for the same key twice.
  */
-function fieldIndexesSql(collId: string): string {
-  const out: string[] = [];
+function ownFieldIndexes(ordered: OrderedIndexes, collId: string): string[] {
+  const leading = new Set((ordered.get(collId) ?? []).map((index) => index.equals[0]));
+  return (indexedFields.get(collId) ?? []).filter((field) => !leading.has(field));
+}
+
+function fieldIndexName(collId: string, field: string): string {
+  if (!IDENTIFIER.test(field)) throw new Error(`Unusable index name: ${collId}.${field}`);
+  return `${ownTable(collId)}_f_${field}`;
+}
+
+/**
+ * The indexes of one collection's table: one per field of ownFieldIndexes, on the collection path
+ * and the field's value. Created at open, so a file made before the field was listed gains it then.
+ */
+function fieldIndexesSql(ordered: OrderedIndexes, collId: string): string {
   const table = ownTable(collId);
-  for (const field of indexedFields.get(collId) ?? []) {
-    if (!IDENTIFIER.test(field)) throw new Error(`Unusable index name: ${collId}.${field}`);
-    out.push(
-      `CREATE INDEX IF NOT EXISTS ${table}_f_${field} ON ${table} (coll_path, json_extract(data, ${sqlText(jsonPath([field]))}));`,
-    );
-  }
-  return out.join('\n');
+  return ownFieldIndexes(ordered, collId)
+    .map(
+      (field) =>
+        `CREATE INDEX IF NOT EXISTS ${fieldIndexName(collId, field)} ON ${table} (coll_path, json_extract(data, ${sqlText(jsonPath([field]))}));`,
+    )
+    .join('\n');
 }
 
 /**
@@ -292,16 +305,42 @@ function isSqliteFailure(e: unknown): boolean {
 }
 
 /**
- * The stored JSON of a document (its wire encoding), written straight from the data: the
- * replacer sees each Timestamp before its toJSON form and tags it as the wire does.
+ * The stored JSON of a document (its wire encoding): each Timestamp tagged as the wire does, in a
+ * copy of only the maps and lists that hold one, so that JSON.stringify runs without a replacer
+ * (a call per value, most of the cost of writing a document out).
  */
 function storedJson(data: DocData): string {
-  return JSON.stringify(data, function (this: Record<string, unknown>, key: string, value: unknown) {
-    const held = this[key];
-    return held instanceof Timestamp
-      ? { [TYPE_KEY]: 'timestamp', seconds: held.seconds, nanoseconds: held.nanoseconds }
-      : value;
-  });
+  return JSON.stringify(wireValue(data));
+}
+
+function wireValue(v: unknown): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (v instanceof Timestamp) return { [TYPE_KEY]: 'timestamp', seconds: v.seconds, nanoseconds: v.nanoseconds };
+  if (Array.isArray(v)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < v.length; i++) {
+      const w = wireValue(v[i]);
+      if (out === null && w !== v[i]) out = v.slice(0, i);
+      if (out !== null) out.push(w);
+    }
+    return out ?? v;
+  }
+  const map = v as Record<string, unknown>;
+  let out: Record<string, unknown> | null = null;
+  for (const key of Object.keys(map)) {
+    const held = map[key];
+    const w = wireValue(held);
+    if (out === null && w !== held) {
+      out = {};
+      // The fields before this one, in their order, so that the text is the same as without a copy.
+      for (const k of Object.keys(map)) {
+        if (k === key) break;
+        out[k] = map[k];
+      }
+    }
+    if (out !== null) out[key] = w;
+  }
+  return out ?? v;
 }
 
 function toStoredDoc(row: DocRow): StoredDoc {
@@ -386,6 +425,9 @@ function prepareDocStatements(db: Database.Database, table: string) {
     getDocsIn: db.prepare<[string], DocRow>(
       `SELECT path, data, version, create_us, update_us FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
+    getVersion: db.prepare<[string], { path: string; version: number }>(
+      `SELECT path, version FROM ${table} WHERE path = ?`,
+    ),
     getVersionsIn: db.prepare<[string], { path: string; version: number }>(
       `SELECT path, version FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
@@ -393,6 +435,11 @@ function prepareDocStatements(db: Database.Database, table: string) {
       `INSERT INTO ${table} (path, coll_path, coll_id, group_key, data, version, create_us, update_us) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
        create_us = excluded.create_us, update_us = excluded.update_us`,
+    ),
+    // A document already stored is updated in place: the upsert would first build the index keys
+    // of a new row, only to find the path taken.
+    updateDoc: db.prepare<[string, number, number, number, string]>(
+      `UPDATE ${table} SET data = ?, version = ?, create_us = ?, update_us = ? WHERE path = ?`,
     ),
     deleteDoc: db.prepare<[string]>(`DELETE FROM ${table} WHERE path = ?`),
   };
@@ -545,8 +592,20 @@ export class SqliteEngine implements DocEngine {
         .all() as { name: string }[];
       for (const { name } of stale) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
       for (const collId of all) {
-        db.exec(docTableSql(ownTable(collId)));
-        db.exec(fieldIndexesSql(collId));
+        const table = ownTable(collId);
+        db.exec(docTableSql(table));
+        // An index the layout no longer has (a field dropped from the lists, or one an ordered
+        // index now serves) would only cost every write.
+        const kept = new Set([
+          `${table}_group`,
+          ...ownFieldIndexes(this.ordered, collId).map((field) => fieldIndexName(collId, field)),
+          ...(this.ordered.get(collId) ?? []).map((index) => orderedIndexTable(collId, index)),
+        ]);
+        const held = db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+          .all(table) as { name: string }[];
+        for (const { name } of held) if (!kept.has(name)) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
+        db.exec(fieldIndexesSql(this.ordered, collId));
         db.exec(orderedIndexesSql(this.ordered, collId));
       }
     })();
@@ -939,7 +998,12 @@ export class SqliteEngine implements DocEngine {
     if (known !== undefined && known.size > 0) {
       const candidates = [...paths].filter((p) => known.has(p));
       for (const [table, some] of this.byTable(candidates)) {
-        for (const row of this.docStatements(this.db, table).getVersionsIn.all(JSON.stringify(some))) {
+        const rows = this.docStatements(this.db, table);
+        // One path (a commit touches most tables so) by the plain lookup, without a JSON list to parse.
+        const found =
+          some.length === 1 ? [rows.getVersion.get(some[0]!)] : rows.getVersionsIn.all(JSON.stringify(some));
+        for (const row of found) {
+          if (row === undefined) continue;
           const doc = known.get(row.path)!;
           if (doc.version === row.version) state.set(row.path, { before: doc, data: doc.data, deleted: false });
         }
@@ -949,8 +1013,13 @@ export class SqliteEngine implements DocEngine {
     if (rest.length > 0) {
       const rows = new Map<string, DocRow>();
       for (const [table, some] of this.byTable(rest)) {
-        for (const row of this.docStatements(this.db, table).getDocsIn.all(JSON.stringify(some)))
-          rows.set(row.path, row);
+        const st = this.docStatements(this.db, table);
+        if (some.length === 1) {
+          const row = st.getDoc.get(some[0]!);
+          if (row) rows.set(row.path, row);
+        } else {
+          for (const row of st.getDocsIn.all(JSON.stringify(some))) rows.set(row.path, row);
+        }
       }
       for (const p of rest) {
         const row = rows.get(p);
@@ -1013,16 +1082,10 @@ export class SqliteEngine implements DocEngine {
       const createUs = st.before && !st.deleted ? st.before.createTime.toMicros() : nowUs;
       const collId = collectionIdOf(path);
       const groupKey = groupIndexedCollections.has(collId) ? collId : null;
-      this.docStatements(this.db, this.tableOf(collId)).putDoc.run(
-        path,
-        parentPath(path),
-        collId,
-        groupKey,
-        json,
-        version,
-        createUs,
-        nowUs,
-      );
+      const rows = this.docStatements(this.db, this.tableOf(collId));
+      if (st.before === null || rows.updateDoc.run(json, version, createUs, nowUs, path).changes === 0) {
+        rows.putDoc.run(path, parentPath(path), collId, groupKey, json, version, createUs, nowUs);
+      }
       changes.push({
         path,
         before: st.before,
