@@ -378,7 +378,12 @@ describe('PostgresEngine exclusive sections', () => {
     return e;
   };
   /** Backends waiting for a lock they have not been granted. */
-  const lockWaiters = async () => (await sql('SELECT pid FROM pg_locks WHERE NOT granted')).length;
+  const lockWaiters = async () =>
+    (
+      await sql(
+        'SELECT pid FROM pg_locks WHERE NOT granted AND database = (SELECT oid FROM pg_database WHERE datname = current_database())',
+      )
+    ).length;
   async function until(what: string, ok: () => Promise<boolean>): Promise<void> {
     const deadline = Date.now() + 10_000;
     while (!(await ok())) {
@@ -484,7 +489,13 @@ describe('PostgresEngine exclusive sections', () => {
     });
     await expect(section).rejects.toThrow(fault === 'throw' ? 'boom' : /./);
     expect((await sql('SELECT path FROM docdb_docs ORDER BY path')).length).toBe(fault === 'throw' ? 2 : 0);
-    expect(await sql('SELECT pid FROM pg_locks WHERE locktype = $1', ['advisory'])).toEqual([]);
+    // This database's only: the cluster is shared with the other test files running beside.
+    expect(
+      await sql(
+        'SELECT pid FROM pg_locks WHERE locktype = $1 AND database = (SELECT oid FROM pg_database WHERE datname = current_database())',
+        ['advisory'],
+      ),
+    ).toEqual([]);
     const again = await other.commit({ batchId: 'b', writes: [inc(counter)] });
     expect(again.outcome).toBe(fault === 'throw' ? 'duplicate' : 'applied');
     expect((await engine.commit({ writes: [inc(counter)] })).outcome).toBe('applied');
