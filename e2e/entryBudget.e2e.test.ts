@@ -10,7 +10,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
  * script carries the table of every page and of every area's texts, which grows with each screen
  * (the framework's share of the main script and the two font weights come to about 180 KB before
  * any screen of ours, and the purchasing, team, report, settings, restaurant and back-office pages
- * added their entries, the last two with their function contracts in the one typed map), the commerce pages'
+ * added their entries, the last two with their function contracts in the one typed map, and the launch
+ * picture's texts in the three languages came in so that the first paint reads them), the commerce pages'
  * services now hold the clients, and the session watches a signed-in employee's own record: their
  * bounds hold them where they stand until the table loads apart. The dashboard's also draws the
  * home's statistics and its default layout where a placeholder stood, and on a busy machine its
@@ -21,7 +22,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 // on its scripts, beside the three font weights its headings and body are set in.
 const LIMITS: readonly [Entry, number, 'scripts' | 'files'][] = [
   ['landing', ENTRY_BUDGET_BYTES, 'scripts'],
-  ['pin', 262 * 1024, 'files'],
+  ['pin', 264 * 1024, 'files'],
   ['dashboard', 316 * 1024, 'files'],
 ];
 

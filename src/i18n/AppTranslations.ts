@@ -31,6 +31,7 @@ const EVERY_AREA = [
   'pharmacy',
   'pos',
   'purchasing',
+  'refusals',
   'register',
   'reports',
   'restaurant',

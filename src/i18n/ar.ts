@@ -17,6 +17,7 @@ import { arLedger } from './ar/ledger';
 import { arPharmacy } from './ar/pharmacy';
 import { arPos } from './ar/pos';
 import { arPurchasing } from './ar/purchasing';
+import { arRefusals } from './ar/refusals';
 import { arRegister } from './ar/register';
 import { arReports } from './ar/reports';
 import { arSaleHistory } from './ar/saleHistory';
@@ -45,6 +46,7 @@ export const ar = {
   ...arPharmacy,
   ...arPos,
   ...arPurchasing,
+  ...arRefusals,
   ...arRegister,
   ...arReports,
   ...arRestaurant,

@@ -17,6 +17,7 @@ import { enLedger } from './en/ledger';
 import { enPharmacy } from './en/pharmacy';
 import { enPos } from './en/pos';
 import { enPurchasing } from './en/purchasing';
+import { enRefusals } from './en/refusals';
 import { enRegister } from './en/register';
 import { enReports } from './en/reports';
 import { enSaleHistory } from './en/saleHistory';
@@ -45,6 +46,7 @@ export const en = {
   ...enPharmacy,
   ...enPos,
   ...enPurchasing,
+  ...enRefusals,
   ...enRegister,
   ...enReports,
   ...enRestaurant,

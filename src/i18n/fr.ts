@@ -20,6 +20,7 @@ import { frLedger } from './fr/ledger';
 import { frPharmacy } from './fr/pharmacy';
 import { frPos } from './fr/pos';
 import { frPurchasing } from './fr/purchasing';
+import { frRefusals } from './fr/refusals';
 import { frRegister } from './fr/register';
 import { frReports } from './fr/reports';
 import { frSaleHistory } from './fr/saleHistory';
@@ -48,6 +49,7 @@ export const fr = {
   ...frPharmacy,
   ...frPos,
   ...frPurchasing,
+  ...frRefusals,
   ...frRegister,
   ...frReports,
   ...frRestaurant,

@@ -9,7 +9,7 @@
 import { failureTextWithoutPrefix } from '../core/failureTextWithoutPrefix';
 import { leftToRight } from '../ui/model/leftToRight';
 import { currentLocale } from './currentLocale';
-import { frCommon } from './fr/common';
+import { frRefusals } from './fr/refusals';
 import type { LocaleState } from './LocaleState';
 import type { TranslationKey } from './model/TranslationKey';
 import { trParams } from './trParams';
@@ -34,7 +34,7 @@ let known: readonly KnownRefusal[] | null = null;
 
 /** Every refusal key with its sentence; the most written text first, so a longer sentence wins over a looser one. */
 export function knownRefusals(): readonly KnownRefusal[] {
-  known ??= Object.entries(frCommon)
+  known ??= Object.entries(frRefusals)
     .filter(([key]) => key.startsWith('refusal_'))
     .map(([key, french]) => ({ key: key as TranslationKey, french }))
     .sort((a, b) => b.french.replace(PARAMETER, '').length - a.french.replace(PARAMETER, '').length)

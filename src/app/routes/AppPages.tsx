@@ -28,9 +28,12 @@ function signedInPages(): Promise<void> {
   return signedInServices.ensure().then(() => pageServices.ensure());
 }
 
-/** The same, with the signed-in services: every page past the showcase may sign in or reads a session. */
+/**
+ * The same, with the signed-in services: every page past the showcase may sign in or reads a session,
+ * and may show what the server refused, in the interface language.
+ */
 function withServices<T>(areas: readonly TranslationArea[], module: Promise<T>): Promise<T> {
-  return Promise.all([withTexts(areas, module), signedInPages()]).then(([m]) => m);
+  return Promise.all([withTexts([...areas, 'refusals'], module), signedInPages()]).then(([m]) => m);
 }
 
 /** The same, with the ledger and the photo uploader: the till, the stock and the product pages commit with them. */
