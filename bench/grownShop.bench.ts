@@ -1,7 +1,8 @@
 /**
  * What a signed-in phone receives for each everyday action at a shop grown through the server to
  * 20 000 products, 5 000 clients and 100 000 sales over the year, beside a shop of 1 000 products
- * (250 clients, 5 000 sales): app start to today's figures, a search to its first result, one
+ * (250 clients, 5 000 sales): the catalogue copy a phone fills once, at its very first start; then,
+ * on a phone holding it, app start to today's figures, a search to its first result, one
  * checkout and the home's refresh after it, the credit tab, the movements tab, and the analytics of
  * the month and of the year, each through the app's own controllers over the real backend, bytes
  * counted on the device's transport. The sales are grown by the server's own sale documents (the
@@ -11,6 +12,8 @@
 import 'fake-indexeddb/auto';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { Product } from '../src/catalogue/model/Product';
+import { IDBFactory } from 'fake-indexeddb';
+import { CatalogueCopy } from '../src/catalogue/CatalogueCopy';
 import { ProductRepository } from '../src/catalogue/ProductRepository';
 import { dayKeyOf } from '../src/core/model/dayKeys';
 import { ArdoiseController } from '../src/customers/ArdoiseController';
@@ -164,17 +167,32 @@ async function growShop(server: TestServer, tenantId: string, size: ShopSize, to
   return performance.now() - started;
 }
 
+const FIRST_FILL = 'the catalogue copy filled at a phone’s very first start';
+
 type Traffic = { bytes: number; requests: readonly unknown[] };
 
 /** The actions of one phone at one shop, each with what it received. */
 async function actionsAt(server: TestServer, size: ShopSize, today: string) {
   const tenantId = `bench-grown-${size.products}`;
   const grownMs = await growShop(server, tenantId, size, today);
-  const shop = await openMeteredShop(server, tenantId);
+  const out = new Map<string, Traffic>();
+  // The phone's first start fills its copy of the catalogue, once; every later start resumes it.
+  const device = { indexedDB: new IDBFactory(), name: `grown-${tenantId}` };
+  const first = await openMeteredShop(server, tenantId, device);
+  const firstCopy = new CatalogueCopy({ database: first.db, path: () => `tenants/${tenantId}/products` });
+  out.set(FIRST_FILL, await first.meter.measure(() => firstCopy.current().then(() => undefined)));
+  firstCopy.stop();
+  await first.close();
+  const shop = await openMeteredShop(server, tenantId, device);
+  const copy = new CatalogueCopy({ database: shop.db, path: () => `tenants/${tenantId}/products` });
   try {
-    const out = new Map<string, Traffic>();
     const callables = shop.callables;
-    const products = new ProductRepository({ database: shop.store, scope: shop.scope, ledger: () => null });
+    const products = new ProductRepository({
+      database: shop.store,
+      scope: shop.scope,
+      ledger: () => null,
+      copy: () => copy,
+    });
     const home = new CommerceDashboardController({
       totals: () => new DayTotalsReader({ database: () => shop.store }),
       day: () => ({ activityType: ACTIVITY, dayKey: today }),
@@ -250,6 +268,7 @@ async function actionsAt(server: TestServer, size: ShopSize, today: string) {
     }
     return { out, grownMs, debtors: ardoise.summary?.count ?? 0 };
   } finally {
+    copy.stop();
     await shop.close();
   }
 }
@@ -268,8 +287,10 @@ export async function runGrownShopBench(): Promise<string[]> {
       const little = small.out.get(action)!;
       const ratio = big.bytes / Math.max(1, little.bytes);
       const met = big.bytes <= 1.5 * MB && ratio <= 3 ? 'met' : 'MISSED';
+      // The copy's fill is the one read of the whole catalogue a phone makes: the aims are on the rest.
+      const aim = action === FIRST_FILL ? 'no aim: once per phone' : `aim ≤ 1.5 MB and ≤ 3×: ${met}`;
       lines.push(
-        `${action}: ${traffic(big)} at the large shop, ${traffic(little)} at ${SMALL.label}, ${fmt(ratio, 1)}× (aim ≤ 1.5 MB and ≤ 3×: ${met})`,
+        `${action}: ${traffic(big)} at the large shop, ${traffic(little)} at ${SMALL.label}, ${fmt(ratio, 1)}× (${aim})`,
       );
     }
     return lines;

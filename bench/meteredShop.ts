@@ -23,16 +23,26 @@ export interface MeteredShop {
   close(): Promise<void>;
 }
 
-/** The owner's device of `tenantId` (IndexedDB cache) and its backend functions, their traffic counted. */
-export async function openMeteredShop(server: TestServer, tenantId: string): Promise<MeteredShop> {
+/**
+ * The owner's device of `tenantId` (IndexedDB cache) and its backend functions, their traffic counted;
+ * `device` reopens a device opened before, with what its cache kept.
+ */
+export async function openMeteredShop(
+  server: TestServer,
+  tenantId: string,
+  device: { indexedDB: IDBFactory; name: string } = {
+    indexedDB: new IDBFactory(),
+    name: `metered-${tenantId}-${Math.random()}`,
+  },
+): Promise<MeteredShop> {
   const activityType = 'boutique';
   const token = await server.mintToken(`owner-${tenantId}`, { tenantId, role: 'patron' });
   const meter = new TrafficMeter();
   const db = openDatabase({
     url: server.url,
-    name: `metered-${tenantId}-${Math.random()}`,
+    name: device.name,
     persistence: 'indexeddb',
-    indexedDB: new IDBFactory(),
+    indexedDB: device.indexedDB,
     getToken: () => token,
     transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
     retryDelayMs: { min: 10, max: 50 },
