@@ -11,6 +11,7 @@ import { startTestServer, type TestServer } from '../../server/testing/startTest
 import { signedInSession } from '../auth/testing/signedInSession';
 import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import { AppUser } from '../core/model/AppUser';
+import type { BusinessSubType } from '../core/model/enums';
 import { TenantModel } from '../core/model/TenantModel';
 import { sessionScopeOf } from '../core/SessionScope';
 import { HttpTransport } from '../platform/docdb/HttpTransport';
@@ -62,24 +63,33 @@ afterAll(async () => {
 });
 
 /** One phone: its database (IndexedDB `idb`, metered), the copy and the repository over them. */
-function phone(idb: IDBFactory, options: { offline?: boolean } = {}) {
+function phone(
+  idb: IDBFactory,
+  options: { offline?: boolean; tenant?: string; token?: string; activityType?: BusinessSubType } = {},
+) {
+  const tenant = options.tenant ?? TENANT;
+  const path = `tenants/${tenant}/products`;
   const meter = new TrafficMeter();
   const db = openDatabase({
     url: server.url,
     name: 'copy-phone',
     persistence: 'indexeddb',
     indexedDB: idb,
-    getToken: () => token,
+    getToken: () => options.token ?? token,
     transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
     retryDelayMs: { min: 20, max: 200 },
   });
   if (options.offline) void disableNetwork(db);
   const session = signedInSession(
-    new AppUser({ uid: 'owner', tenantId: TENANT, role: 'patron', name: 'Awa' }),
-    new TenantModel({ id: TENANT, ownerUid: 'owner' }),
+    new AppUser({ uid: 'owner', tenantId: tenant, role: 'patron', name: 'Awa' }),
+    new TenantModel({
+      id: tenant,
+      ownerUid: 'owner',
+      businessSubTypes: options.activityType === undefined ? [] : [options.activityType],
+    }),
   );
   const scope = () => sessionScopeOf(session, null);
-  const copy = new CatalogueCopy({ database: db, path: () => PATH });
+  const copy = new CatalogueCopy({ database: db, path: () => path });
   const repo = new ProductRepository({
     database: new FirestoreDatabase({ database: db, scope }),
     scope,
@@ -174,5 +184,42 @@ describe('the catalogue copy', () => {
       expect((await offline.repo.getAll()).length).toBe(COUNT - 1);
     });
     expect(cached).toEqual({ requests: [], bytes: 0 });
+  });
+});
+
+describe('the whole-catalogue screens on the copy', () => {
+  it("list the activity's own products by name, then the shared ones that fit it, without a request", async () => {
+    const shop = 'copy-pharmacy';
+    const at = (id: string, data: WriteData) => ({
+      op: 'set' as const,
+      path: `tenants/${shop}/products/${id}`,
+      data: { id, tenantId: shop, ...data },
+    });
+    await server.store.commit({
+      writes: [
+        at('b', { name: 'Doliprane', activityType: 'pharmacie', batches: [{ batchNumber: 'LOT-B7', quantity: 2 }] }),
+        at('a', { name: 'Amoxicilline', activityType: 'pharmacie', batchNumber: 'X-1' }),
+        at('s', { name: 'Alcool', activityType: '', productType: 'pharmacie', batchNumber: 'LOT-B70' }),
+        at('shop', { name: 'Balai', activityType: '', productType: 'standard', batchNumber: 'LOT-B7' }),
+        at('other', { name: 'Bière', activityType: 'boutique', batchNumber: 'LOT-B7' }),
+        at('gone', { name: 'Ancien', activityType: 'pharmacie', isActive: false, batchNumber: 'LOT-B7' }),
+      ],
+    });
+    const owner = await server.mintToken('owner', { tenantId: shop, role: 'patron' });
+    const { meter, repo } = phone(new IDBFactory(), { tenant: shop, token: owner, activityType: 'pharmacie' });
+    await repo.copiedCatalogue();
+    const reads = await meter.measure(async () => {
+      expect((await repo.copiedCatalogue())?.map((p) => p.id)).toEqual(['a', 'b', 's']);
+      const lot = (p: { batchNumber: string | null; batches: readonly { batchNumber: string }[] }) =>
+        [p.batchNumber ?? '', ...p.batches.map((b) => b.batchNumber)].some((n) => n.toLowerCase().includes('lot-b7'));
+      expect((await repo.copiedCatalogue(lot))?.map((p) => p.id)).toEqual(['b', 's']);
+    });
+    expect(reads).toEqual({ requests: [], bytes: 0 });
+  });
+
+  it('gives null, and reads nothing, when the device holds no copy', async () => {
+    const scope = () => sessionScopeOf(null, null);
+    const repo = new ProductRepository({ database: null, scope, ledger: () => null, copy: () => null });
+    expect(await repo.copiedCatalogue()).toBeNull();
   });
 });

@@ -226,6 +226,22 @@ export class ProductRepository {
     return { products, next };
   }
 
+  /**
+   * The active products of the current activity kept by `keep`, from the device's copy, in the
+   * order of `pageOfActivity` (the activity's own by name, then the shared ones that fit it); null
+   * when the device holds no copy, so that a screen never falls back to reading the catalogue whole.
+   */
+  async copiedCatalogue(keep: (p: Product) => boolean = () => true): Promise<Product[] | null> {
+    if (this.deps.database === null) return null;
+    const copy = await this.copy();
+    if (copy === null) return null;
+    const activityType = this.deps.scope().activityType;
+    const products = copy.all((p) => ProductRepository.keptByWatch(p, activityType) && keep(p));
+    const run = (p: Product) => (activityType !== '' && p.activityType === '' ? 1 : 0);
+    // Code-point order, as the store orders names.
+    return products.sort((a, b) => run(a) - run(b) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
   /** The device's copy of the catalogue when there is one and it could be followed. */
   private async copy(): Promise<ProductIndex | null> {
     return (await this.deps.copy?.()?.current()) ?? null;

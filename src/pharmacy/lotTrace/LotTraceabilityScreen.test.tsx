@@ -13,7 +13,7 @@ import {
   type LotTracePrescriptions,
   type LotTraceStock,
 } from './LotTraceabilityScreen';
-import type { TracedLot } from './lotTraceSearch';
+import { carriesMatchingBatch as stockMatchesOne, type TracedLot } from './lotTraceSearch';
 
 afterEach(cleanup);
 
@@ -125,11 +125,13 @@ describe('the batch traceability screen', () => {
 });
 
 describe('the batch search past the loaded products', () => {
-  it('reads the whole catalogue once at the first search and finds a batch the loaded page lacks', async () => {
-    let reads = 0;
-    const wholeCatalogue = async () => {
-      reads += 1;
-      return [amoxicillin, paracetamol];
+  it('searches the catalogue at each change of the text, loaded products first and as loaded', async () => {
+    const asked: string[] = [];
+    // The catalogue's copy of amoxicillin is older than the loaded one (no units reserved).
+    const copied = amoxicillin.copyWith({ reservedStock: 0 });
+    const catalogueMatches = async (query: string) => {
+      asked.push(query);
+      return [copied, paracetamol].filter((p) => stockMatchesOne(p, query));
     };
     render(
       <LotTraceabilityScreen
@@ -137,18 +139,39 @@ describe('the batch search past the loaded products', () => {
         pharmacy={null}
         onBack={() => undefined}
         now={() => NOW}
-        wholeCatalogue={wholeCatalogue}
+        catalogueMatches={catalogueMatches}
       />,
     );
     const field = screen.getByRole('textbox', { name: 'Numéro de lot (ex: LOT-A, 2024-003…)' });
     await act(async () => {
-      fireEvent.change(field, { target: { value: 'L20' } });
+      fireEvent.change(field, { target: { value: ' L2024 ' } });
     });
+    expect(screen.getByRole('article', { name: 'Paracétamol' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.change(field, { target: { value: '-' } });
+    });
+    const rows = screen.getAllByRole('article').map((row) => row.getAttribute('aria-label'));
+    expect(rows).toEqual(['Amoxicilline 500', 'Paracétamol']);
+    const amoxRow = screen.getByRole('article', { name: 'Amoxicilline 500' });
+    expect(within(amoxRow).getByTestId('lot-units').dataset['tone']).toBe('danger');
+    expect(asked).toEqual(['L2024', '-']);
+  });
+
+  it('keeps to the loaded products when the device holds no copy', async () => {
+    render(
+      <LotTraceabilityScreen
+        stock={{ products: [amoxicillin] }}
+        pharmacy={null}
+        onBack={() => undefined}
+        now={() => NOW}
+        catalogueMatches={async () => null}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Numéro de lot (ex: LOT-A, 2024-003…)' });
     await act(async () => {
       fireEvent.change(field, { target: { value: 'L2024' } });
     });
-    expect(screen.getByRole('article', { name: 'Paracétamol' })).toBeTruthy();
-    expect(reads).toBe(1);
+    expect(screen.getByText('Aucun résultat pour "L2024"')).toBeTruthy();
   });
 });
 

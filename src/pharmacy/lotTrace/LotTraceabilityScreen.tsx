@@ -68,10 +68,11 @@ export interface LotTraceabilityScreenProps {
   readonly onBack: () => void;
   readonly now?: () => Date;
   /**
-   * Every product of the activity, read once at the first search: a batch on a product past the
-   * stock list's loaded page is found too. Without it only the loaded products are searched.
+   * The products of the activity carrying a batch that matches the query, searched in the device's
+   * copy of the catalogue at each change of the text: a batch on a product past the stock list's
+   * loaded page is found too. Without it, or when it gives null, only the loaded products are searched.
    */
-  readonly wholeCatalogue?: () => Promise<readonly Product[]>;
+  readonly catalogueMatches?: (query: string) => Promise<readonly Product[] | null>;
   /**
    * The latest till sales of a lot (a page of its sale movements, read by an index); without it no
    * till sale is listed.
@@ -89,12 +90,11 @@ interface SoldLots {
   readonly capped: boolean;
 }
 
-/** The loaded products, live, over the catalogue read once (which a live copy replaces). */
-function searchedProducts(loaded: readonly Product[], catalogue: readonly Product[] | null): readonly Product[] {
-  if (catalogue === null) return loaded;
-  const byId = new Map(catalogue.map((product) => [product.id, product]));
-  for (const product of loaded) byId.set(product.id, product);
-  return [...byId.values()];
+/** The loaded products in the controller's order, then the catalogue's matches the loaded list lacks. */
+function searchedProducts(loaded: readonly Product[], found: readonly Product[] | null): readonly Product[] {
+  if (found === null || found.length === 0) return loaded;
+  const ids = new Set(loaded.map((product) => product.id));
+  return [...loaded, ...found.filter((product) => !ids.has(product.id))];
 }
 
 const STATUS_LABEL: Record<PrescriptionStatus, TranslationKey> = {
@@ -129,13 +129,14 @@ export const LotTraceabilityScreen = observer(function LotTraceabilityScreen({
   pharmacy,
   onBack,
   now = () => new Date(),
-  wholeCatalogue,
+  catalogueMatches,
   lotSales,
 }: LotTraceabilityScreenProps) {
   const p = appPalette();
   const [text, setText] = useState('');
-  const [catalogue, setCatalogue] = useState<readonly Product[] | null>(null);
-  const reading = useRef(false);
+  // The latest search's matches; they are matched again against the text shown, so the previous
+  // search's stay as candidates until the next one answers.
+  const [found, setFound] = useState<readonly Product[] | null>(null);
   const shown = useRef(true);
   const query = lotQuery(text);
   useEffect(
@@ -145,17 +146,20 @@ export const LotTraceabilityScreen = observer(function LotTraceabilityScreen({
     [],
   );
   useEffect(() => {
-    if (query === '' || wholeCatalogue === undefined || reading.current) return;
-    reading.current = true;
-    // A failed read leaves the loaded products to search; the next opening tries again.
-    wholeCatalogue().then(
+    if (query === '' || catalogueMatches === undefined) return;
+    let current = true;
+    // A failed search leaves the loaded products to search; the next change of the text tries again.
+    catalogueMatches(query).then(
       (products) => {
-        if (shown.current) setCatalogue(products);
+        if (current && shown.current && products !== null) setFound(products);
       },
       () => undefined,
     );
-  }, [query, wholeCatalogue]);
-  const searched = searchedProducts(stock?.products ?? [], catalogue);
+    return () => {
+      current = false;
+    };
+  }, [query, catalogueMatches]);
+  const searched = searchedProducts(stock?.products ?? [], found);
   const inStock = stockMatches(searched, query);
   const dispensed = dispensationsForLot(pharmacy?.prescriptions ?? [], query);
   const lots = tracedLots(searched, query);

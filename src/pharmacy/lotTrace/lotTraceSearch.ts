@@ -31,10 +31,15 @@ export function matchingBatches(product: Product, query: string): ProductBatch[]
   return product.batches.filter((b) => batchMatches(b.batchNumber, query));
 }
 
-/** The products carrying a matching batch (their own or one of their batches), in the given order. */
+/** Whether the product carries a matching batch: its own or one of its batches. */
+export function carriesMatchingBatch(product: Product, query: string): boolean {
+  return batchMatches(product.batchNumber, query) || product.batches.some((b) => batchMatches(b.batchNumber, query));
+}
+
+/** The products carrying a matching batch, in the given order. */
 export function stockMatches(products: readonly Product[], query: string): Product[] {
   if (query === '') return [];
-  return products.filter((p) => batchMatches(p.batchNumber, query) || matchingBatches(p, query).length > 0);
+  return products.filter((p) => carriesMatchingBatch(p, query));
 }
 
 /**

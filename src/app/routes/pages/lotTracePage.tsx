@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
 import { LotTraceabilityScreen } from '../../../pharmacy/lotTrace/LotTraceabilityScreen';
 import { ProductRepository } from '../../../catalogue/ProductRepository';
-import { readWholeCatalogue } from '../../../stock/reports/readWholeCatalogue';
 import { StockController } from '../../../stock/StockController';
 import { homeRouteFor } from '../../../ui/homeRouteFor';
 import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
-import { LOT_SALES_MAX, type TracedLot } from '../../../pharmacy/lotTrace/lotTraceSearch';
+import { carriesMatchingBatch, LOT_SALES_MAX, type TracedLot } from '../../../pharmacy/lotTrace/lotTraceSearch';
 import { registry } from '../../Registry';
 import { findPharmacyController } from '../PharmacyBindings';
 import { stockMovementRepositoryOf } from '../StockBinding';
@@ -18,10 +17,9 @@ export function LotTracePage() {
   const [sources] = useState(() => ({
     stock: registry.findOrNull(StockController),
     pharmacy: findPharmacyController(registry),
-    wholeCatalogue: async () => {
-      const products = registry.findOrNull(ProductRepository);
-      return products === null ? [] : readWholeCatalogue(products);
-    },
+    // The device's copy of the catalogue, searched in memory: no read of the catalogue from the server.
+    catalogueMatches: async (query: string) =>
+      (await registry.findOrNull(ProductRepository)?.copiedCatalogue((p) => carriesMatchingBatch(p, query))) ?? null,
     movements: stockMovementRepositoryOf(registry),
   }));
   const [lotSalesOf] = useState(() => async (lot: TracedLot) => {
@@ -32,7 +30,7 @@ export function LotTracePage() {
     <LotTraceabilityScreen
       stock={sources.stock}
       pharmacy={sources.pharmacy}
-      wholeCatalogue={sources.wholeCatalogue}
+      catalogueMatches={sources.catalogueMatches}
       lotSales={lotSalesOf}
       onBack={() => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)))}
     />

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { SessionService } from '../../../auth/SessionService';
+import type { Product } from '../../../catalogue/model/Product';
 import { ProductRepository } from '../../../catalogue/ProductRepository';
 import { AppDatabase } from '../../../core/AppDatabase';
 import { scopeNow } from '../../../core/SessionScope';
@@ -9,7 +10,6 @@ import { exportBusinessName, showExportProgress } from '../../../documents';
 import { ensureTranslationAreas } from '../../../i18n/AppTranslations';
 import { tr } from '../../../i18n/tr';
 import { ExpiryTabsScreen } from '../../../stock/reports/expiry/ExpiryTabsScreen';
-import { readWholeCatalogue } from '../../../stock/reports/readWholeCatalogue';
 import { soldProductIds } from '../../../stock/reports/soldProductIds';
 import { StockExportHelper, type StockExports } from '../../../stock/reports/StockExportHelper';
 import { analyseStockHealth, DORMANT_WINDOW_DAYS } from '../../../stock/reports/stockHealthRules';
@@ -37,6 +37,15 @@ function productRepositoryOf(from: Registry): ProductRepository {
 function stockControllerOf(from: Registry): StockController {
   if (!from.isRegistered(StockController)) registerStockServices(from);
   return from.find(StockController);
+}
+
+/**
+ * The activity's products for the expiry and health lists: the device's copy of the catalogue,
+ * read in memory; the stock list's loaded products when the device holds no copy.
+ */
+async function listedCatalogue(from: Registry): Promise<Product[]> {
+  const copied = await productRepositoryOf(from).copiedCatalogue();
+  return copied ?? [...stockControllerOf(from).productsForActivity];
 }
 
 /** The stock exports over the registered services. */
@@ -77,15 +86,14 @@ function useTexts(): boolean {
   return ready;
 }
 
-/** The page of "/commerce/expiry": the expiry tabs over the registered stock controller and the whole catalogue. */
+/** The page of "/commerce/expiry": the expiry tabs over the registered stock controller and the device's catalogue. */
 export const ExpiryPage = observer(function ExpiryPage() {
   const [deps] = useState(() => {
     const operations = stockControllerOf(registry);
-    const products = productRepositoryOf(registry);
     const scope = registryScope(registry);
     return {
       operations,
-      catalogue: () => readWholeCatalogue(products),
+      catalogue: () => listedCatalogue(registry),
       now: () => scopeNow(scope()),
     };
   });
@@ -93,16 +101,15 @@ export const ExpiryPage = observer(function ExpiryPage() {
   return <ExpiryTabsScreen operations={deps.operations} catalogue={deps.catalogue} now={deps.now} onBack={backHome} />;
 });
 
-/** The page of "/commerce/stock-health": dormant and overstocked products over the whole catalogue. */
+/** The page of "/commerce/stock-health": dormant and overstocked products over the device's catalogue. */
 export const StockHealthPage = observer(function StockHealthPage() {
   const [load] = useState(() => {
-    const products = productRepositoryOf(registry);
     const scope = registryScope(registry);
     return async () => {
       const current = scope();
       const now = scopeNow(current);
       const [catalogue, sold] = await Promise.all([
-        readWholeCatalogue(products),
+        listedCatalogue(registry),
         soldProductIds(registry.findOrNull(AppDatabase), current, now, DORMANT_WINDOW_DAYS),
       ]);
       return analyseStockHealth(catalogue, sold);
