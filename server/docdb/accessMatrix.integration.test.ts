@@ -358,7 +358,14 @@ beforeAll(async () => {
     set(`tenants/${SHOP}/employees/e-${role}`, { userId: uid, role, isActive: true, name: role, ...flags });
   await server.store.commit({
     writes: [
-      set(`tenants/${SHOP}`, { id: SHOP, ownerUid: 'owner-a', name: 'Boutique A', isActive: true }),
+      set(`tenants/${SHOP}`, {
+        id: SHOP,
+        ownerUid: 'owner-a',
+        name: 'Boutique A',
+        isActive: true,
+        // Each role opens the register of an activity of its own, which the shop must run.
+        businessSubTypes: ['boutique', ...ROLES.map((_, i) => `caisse${i}`)],
+      }),
       set('tenants/shopB', { id: 'shopB', ownerUid: 'owner-b', name: 'Boutique B', isActive: true }),
       employee('driver-a', 'driver', {}),
       employee('waiter-a', 'employee', {}),

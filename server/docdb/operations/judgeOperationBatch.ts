@@ -6,12 +6,11 @@
  * commit then requires unchanged. Nothing of a refused batch is written, and a refusal that is
  * not a business rule names nothing.
  */
-import { shopActivityTypes } from '../../../src/ledger/model/bookingDay';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import type { Precondition, Write } from '../../../src/platform/docdb/model/writes';
 import type { AuthContext } from '../../auth/AuthContext';
 import { isTenantMember } from '../rules/AccessRule';
-import { shopDaysOf } from '../shopDays';
+import { shopActivitiesOf, shopDaysOf } from '../shopDays';
 import { judgeCashBatch } from './judgeCashBatch';
 import { judgeDispensationBatch } from './judgeDispensationBatch';
 import { judgeMovementBatch } from './judgeMovementBatch';
@@ -50,9 +49,7 @@ async function operationShop(reader: OperationReader, operationKey: string, tena
   const parts = operationKey.split('/');
   const activityPath = parts[0] === 'organizations' ? `organizations/${tenantId}/activities/${parts[3]!}` : null;
   const [shopDoc, activityDoc] = await reader.getAll([`tenants/${tenantId}`, ...(activityPath ? [activityPath] : [])]);
-  const activityTypes = shopDoc === null || shopDoc === undefined ? null : new Set(shopActivityTypes(shopDoc.data));
-  for (const t of shopActivityTypes(activityDoc?.data ?? null)) activityTypes?.add(t);
-  return { ...shopDaysOf(shopDoc), activityTypes };
+  return { ...shopDaysOf(shopDoc), activityTypes: shopActivitiesOf(shopDoc, activityDoc) };
 }
 
 /** The scope of an operation key in one of the caller's shops; anything else is refused, naming nothing. */

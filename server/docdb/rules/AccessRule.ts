@@ -33,6 +33,11 @@ export interface AccessRequest {
 export interface BatchDays {
   now: number;
   shops: ReadonlyMap<string, ShopDays>;
+  /**
+   * The activities each register's folder ("tenants/{id}", or an activity's on the newer layout)
+   * may book into, from the stored records; null when the shop's record is missing.
+   */
+  activities: ReadonlyMap<string, ReadonlySet<string> | null>;
 }
 
 /** A query as a whole, judged before it runs. */

@@ -5,11 +5,12 @@
 import { describe, expect, it } from 'vitest';
 import { newOwnerDocs } from '../../../src/auth/model/newOwnerDocs';
 import { dayKeyOf, scopedKey } from '../../../src/core/model/dayKeys';
+import { BOOKING_ACTIVITY_REFUSED, BOOKING_DAY_REFUSED } from '../../../src/ledger/model/bookingDay';
 import { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import type { AuthContext } from '../../auth/AuthContext';
-import type { RuleOperation } from './AccessRule';
+import type { BatchDays, RuleOperation } from './AccessRule';
 import { AccessRules } from './AccessRules';
 import { docDbRules } from './index';
 
@@ -43,11 +44,23 @@ const linked: DocData = {
   moduleType: 'pharmacie',
 };
 
-function writeAllowed(caller: Who, write: Write, before: DocData | null = root): boolean {
+function writeAllowed(caller: Who, write: Write, before: DocData | null = root, days?: BatchDays): boolean {
   try {
-    rules.guardFor(who[caller]).write(write, before, at);
+    rules.guardFor(who[caller], days).write(write, before, at);
     return true;
   } catch (e) {
+    expect(e).toMatchObject({ status: 'PERMISSION_DENIED' });
+    return false;
+  }
+}
+
+/** Whether the write passes (true), is denied naming nothing (false), or is refused: its sentence. */
+function writeJudged(caller: Who, write: Write, before: DocData | null, days?: BatchDays): boolean | string {
+  try {
+    rules.guardFor(who[caller], days).write(write, before, at);
+    return true;
+  } catch (e) {
+    if ((e as { status?: unknown }).status === 'FAILED_PRECONDITION') return (e as Error).message;
     expect(e).toMatchObject({ status: 'PERMISSION_DENIED' });
     return false;
   }
@@ -318,7 +331,7 @@ describe('the day register', () => {
     'in %s, a device opens the day with its fund, and the totals move only with operations',
     (folder) => {
       const path = `${folder}/${rid}`;
-      const cases: [string, Write, DocData | null, boolean][] = [
+      const cases: [string, Write, DocData | null, boolean | string][] = [
         ['opens a new day', opening(path, 1000), null, true],
         ['opens a day a sale started', opening(path, 0), { totalIn: 500 }, true],
         ['opens a day with a negative fund', opening(path, -5), null, false],
@@ -331,9 +344,9 @@ describe('the day register', () => {
         ['reopens a closed day', update({ status: 'open' }, path), closed, false],
         ['deletes a closed day', { op: 'delete', path }, closed, false],
         ['replays the opening of a day spent offline', opening(path, 1000, dayAgo(3)), null, true],
-        ['opens a day of 2099', opening(path, 1000, '2099-12-31'), null, false],
-        ['opens a day the calendar lacks', opening(path, 1000, '2026-13-45'), null, false],
-        ['opens a day older than a session lasts offline', opening(path, 1000, dayAgo(40)), null, false],
+        ['opens a day of 2099', opening(path, 1000, '2099-12-31'), null, BOOKING_DAY_REFUSED],
+        ['opens a day the calendar lacks', opening(path, 1000, '2026-13-45'), null, BOOKING_DAY_REFUSED],
+        ['opens a day older than a session lasts offline', opening(path, 1000, dayAgo(40)), null, BOOKING_DAY_REFUSED],
         [
           'opens today under the id of 2099',
           opening(path, 1000, today, scopedKey('owner1', '', '2099-12-31')),
@@ -343,7 +356,7 @@ describe('the day register', () => {
         ['opens a day without naming it', merge(undated, path), null, false],
       ];
       for (const [label, write, before, allowed] of cases) {
-        expect([label, writeAllowed('cashier', write, before)]).toEqual([label, allowed]);
+        expect([label, writeJudged('cashier', write, before)]).toEqual([label, allowed]);
       }
       expect(writeAllowed('owner', update({ status: 'closed' }, path), open)).toBe(false);
       expect(writeAllowed('admin', update({ status: 'closed' }, path), open)).toBe(false);
@@ -351,6 +364,30 @@ describe('the day register', () => {
       expect(rules.allows(who.cashier, 'get', path, closed)).toBe(true);
     },
   );
+
+  it.each(layouts)('in %s, a register opens only for an activity of the shop', (folder) => {
+    const days: BatchDays = {
+      now: Date.now(),
+      shops: new Map([['owner1', { zone: 0, createdAt: 0 }]]),
+      activities: new Map([[folder.slice(0, -'/cash_registers'.length), new Set(['', 'boutique'])]]),
+    };
+    const of = (activityType: string): Write => {
+      const id = scopedKey('owner1', activityType, today);
+      return merge({ ...open, id, activityType, totalIn: 0, totalOut: 0 }, `${folder}/${id}`);
+    };
+    const cases: [string, boolean | string][] = [
+      ['boutique', true],
+      ['', true],
+      ['pizzeria', BOOKING_ACTIVITY_REFUSED],
+    ];
+    for (const [activityType, judged] of cases) {
+      expect([activityType, writeJudged('cashier', of(activityType), null, days)]).toEqual([activityType, judged]);
+    }
+    // A caller who may not open registers learns nothing of the shop's activities.
+    expect(writeJudged('otherOwner', of('pizzeria'), null, days)).toBe(false);
+    // Without the shop's record there is nothing to judge the activity by, as for the operations.
+    expect(writeJudged('cashier', of('pizzeria'), null, { ...days, activities: new Map() })).toBe(true);
+  });
 });
 
 describe('serial codes and receipt numbers', () => {

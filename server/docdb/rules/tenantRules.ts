@@ -16,7 +16,8 @@ import {
 } from '../../../src/employees/model/shopReadPermissions';
 import { shopWritePermissions, type CollectionWrites } from '../../../src/employees/model/shopWritePermissions';
 import { isDeviceInvoiceCreate } from '../../../src/documents/model/invoiceWriteRules';
-import { bookingDayRefusal } from '../../../src/ledger/model/bookingDay';
+import { registerOpeningRefusal } from '../../../src/ledger/model/registerGuards';
+import { StatusError } from '../../../src/platform/model/StatusError';
 import type { QuerySpec } from '../../../src/platform/docdb/model/query';
 import { valuesEqual, type DocData, type Value } from '../../../src/platform/docdb/model/values';
 import {
@@ -27,6 +28,7 @@ import {
   type AccessRequest,
   type QueryAccessRequest,
 } from './AccessRule';
+import { registerFolderOf } from '../shopDays';
 import { restaurantRecordChecks } from './restaurantRules';
 import { holdsAnyInShop, holdsInShop } from './shopPermission';
 import { writesAbsence, writesEmployeeFields, writesOwnStaffRecord, writesSchedule, writesShift } from './staffRules';
@@ -157,19 +159,29 @@ function isOwnEmployeeRecord({ auth, params, before, after }: RecordRequest): bo
 }
 
 /**
- * Whether the register names, in its id and its fields, one day of the shop's activity that a till
- * could be opening now or replaying from its offline window, by the server's clock in the shop's
- * zone from its stored record (UTC, and no first day, when the server found none).
+ * Whether the register names, in its id and its fields, one day and one activity; a day a till
+ * could be opening now or replaying from its offline window (by the server's clock in the shop's
+ * zone from its stored record: UTC, and no first day, when the server found none) and an activity
+ * the shop runs are checked next, by `registerDayRefusal`.
  */
-function isRegisterDay(req: RecordRequest, after: DocData): boolean {
+function isRegisterKey(req: RecordRequest, after: DocData): boolean {
   const date = after['date'];
   const activityType = after['activityType'] ?? '';
   if (typeof date !== 'string' || typeof activityType !== 'string') return false;
   const id = req.path.slice(req.path.lastIndexOf('/') + 1);
-  if (id !== scopedKey(req.tenantId, activityType, date) || (after['id'] ?? id) !== id) return false;
+  return id === scopedKey(req.tenantId, activityType, date) && (after['id'] ?? id) === id;
+}
+
+/** The refusal of a register opened for a day or an activity the shop cannot book into, or null. */
+function registerDayRefusal(req: RecordRequest, after: DocData): string | null {
   const shop = req.days?.shops.get(req.tenantId);
-  const now = req.days?.now ?? Date.now();
-  return bookingDayRefusal(date, { now, zone: shop?.zone ?? 0, shopCreatedAt: shop?.createdAt ?? 0 }) === null;
+  const clock = { now: req.days?.now ?? Date.now(), zone: shop?.zone ?? 0, shopCreatedAt: shop?.createdAt ?? 0 };
+  const activities = req.days?.activities.get(registerFolderOf(req.path)) ?? null;
+  return registerOpeningRefusal(
+    { date: String(after['date']), activityType: String(after['activityType'] ?? '') },
+    clock,
+    activities,
+  );
 }
 
 /**
@@ -181,16 +193,20 @@ function opensRegister(req: RecordRequest): boolean {
   if (op === 'delete' || after === null) return false;
   if (before?.['status'] !== undefined && before['status'] !== null) return false;
   const fund = after['openingBalance'];
-  return (
-    isRegisterDay(req, after) &&
+  const opening =
+    isRegisterKey(req, after) &&
     after['status'] === 'open' &&
     (after['closedBy'] ?? null) === null &&
     (after['closedAt'] ?? null) === null &&
     typeof fund === 'number' &&
     fund >= 0 &&
     keeps(before, after, ['totalIn', 'totalOut'], 0) &&
-    changesOnly(before, after, REGISTER_OPENING)
-  );
+    changesOnly(before, after, REGISTER_OPENING);
+  if (!opening) return false;
+  // A member who may open registers learns why the day or the activity is refused, as an operation's would.
+  const refusal = registerDayRefusal(req, after);
+  if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
+  return true;
 }
 
 // The fields a device may set on a serial code it records, and their values.

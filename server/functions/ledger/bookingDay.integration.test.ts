@@ -7,8 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scopedKey } from '../../../src/core/model/dayKeys';
 import { saleDocuments, type SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { FieldValue, type DocData } from '../../../src/platform/docdb/model/values';
-import type { Write } from '../../../src/platform/docdb/model/writes';
+import { encodeWrite, type Write } from '../../../src/platform/docdb/model/writes';
 import { callFunction, outcome, sendBatch } from '../../testing/testShop';
+import { postJson } from '../../testing/postJson';
+import type { BatchResult, CommitResponse } from '../../../src/platform/docdb/model/wire';
+import { BOOKING_ACTIVITY_REFUSED, BOOKING_DAY_REFUSED } from '../../../src/ledger/model/bookingDay';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 
 const HOUR = 3_600_000;
@@ -304,10 +307,87 @@ describe('a register opened from a device', () => {
         merge: true,
       };
       const result = await at(shift, async () => sendBatch(server, await shop.token('cashier'), undefined, [opening]));
-      expect(outcome(result)).toBe(allowed ? 'applied' : 'PERMISSION_DENIED');
+      expect(result).toMatchObject(
+        allowed
+          ? { ok: true, outcome: 'applied' }
+          : { ok: false, error: { status: 'FAILED_PRECONDITION', message: BOOKING_DAY_REFUSED } },
+      );
       expect(await shop.registers()).toEqual(allowed ? [id] : []);
     },
   );
+
+  /** A device's opening of `activityType`'s register of `day`, in the folder given (the shop's by default). */
+  const openingOf = (shop: Shop, activityType: string, day: string, folder = `tenants/${shop.id}`): Write => {
+    const id = scopedKey(shop.id, activityType, day);
+    return {
+      op: 'set',
+      path: `${folder}/cash_registers/${id}`,
+      data: {
+        id,
+        tenantId: shop.id,
+        activityType,
+        date: day,
+        status: 'open',
+        openingBalance: 5000,
+        openedBy: `cashier-${shop.id}`,
+        totalIn: FieldValue.increment(0),
+        totalOut: FieldValue.increment(0),
+      },
+      merge: true,
+    };
+  };
+
+  /** Sends the writes as one outbox batch under `batchId`, as a till replaying its outbox does. */
+  const replay = async (token: string, batchId: string, writes: readonly Write[]): Promise<BatchResult> => {
+    const res = await postJson(
+      `${server.url}/v1/docs/commit`,
+      { batches: [{ batchId, writes: writes.map(encodeWrite) }] },
+      token,
+    );
+    return (res.body as unknown as CommitResponse).results[0]!;
+  };
+
+  it('opens only for an activity the shop runs; an honest opening replayed from offline lands once', async () => {
+    const cashier = await guinea.token('cashier');
+    const refusal = { ok: false, error: { status: 'FAILED_PRECONDITION', message: BOOKING_ACTIVITY_REFUSED } };
+    const phantom = openingOf(guinea, 'pizzeria', '2026-03-04');
+    expect(await replay(cashier, crypto.randomUUID(), [phantom])).toMatchObject(refusal);
+    expect(await server.store.get(phantom.path)).toBeNull();
+
+    // A day the till spent offline, sent again as an outbox does when the first answer was lost.
+    const honest = openingOf(guinea, 'boutique', '2026-03-04');
+    const batchId = crypto.randomUUID();
+    expect(await replay(cashier, batchId, [honest])).toMatchObject({ ok: true, outcome: 'applied' });
+    const first = await server.store.get(honest.path);
+    expect(first?.data).toMatchObject({ status: 'open', openingBalance: 5000, totalIn: 0, totalOut: 0 });
+    expect(await replay(cashier, batchId, [honest])).toMatchObject({ ok: true });
+    expect((await server.store.get(honest.path))?.version).toBe(first?.version);
+    // Opened once: a second opening of that day, under another batch, is the rules' plain refusal.
+    expect(outcome(await replay(cashier, crypto.randomUUID(), [honest]))).toBe('PERMISSION_DENIED');
+  });
+
+  it('on the newer layout, takes the activity record’s own activities too', async () => {
+    const shop = await openShop('guinea');
+    const folder = `organizations/${shop.id}/activities/a1`;
+    await server.store.commit({
+      writes: [
+        { op: 'set', path: `tenants/${shop.id}`, data: { isV2Enabled: true }, merge: true },
+        { op: 'set', path: folder, data: { id: 'a1', businessSubTypes: ['pharmacie'] } },
+      ],
+    });
+    const cashier = await shop.token('cashier');
+    const cases: [string, string, Record<string, unknown>][] = [
+      ['pharmacie', folder, { ok: true, outcome: 'applied' }],
+      ['boutique', folder, { ok: true, outcome: 'applied' }],
+      ['pizzeria', folder, { ok: false, error: { message: BOOKING_ACTIVITY_REFUSED } }],
+      // The activity's own activities are that folder's: the shop's folder runs none of them.
+      ['pharmacie', `tenants/${shop.id}`, { ok: false, error: { message: BOOKING_ACTIVITY_REFUSED } }],
+    ];
+    for (const [activityType, where, judged] of cases) {
+      const result = await replay(cashier, crypto.randomUUID(), [openingOf(shop, activityType, TODAY, where)]);
+      expect([activityType, where, result]).toMatchObject([activityType, where, judged]);
+    }
+  });
 });
 
 describe('an activity the shop does not run', () => {

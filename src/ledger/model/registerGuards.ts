@@ -4,6 +4,7 @@
  * the device's offline paths, the ledger's functions and the batch judges all ask these.
  */
 import { PaymentMethod } from '../../core/model/enums';
+import { bookingActivityRefusal, bookingDayRefusal, type BookingClock } from './bookingDay';
 
 /** A register document's fields, as stored. */
 export type RegisterData = Readonly<Record<string, unknown>>;
@@ -71,4 +72,17 @@ export function registerBalanceRefusal(register: RegisterData | null, amount: nu
   const available = registerCash(register);
   if (amount - BALANCE_SLACK <= available) return null;
   return `Solde caisse insuffisant — disponible : ${Math.round(available)} F, requis : ${Math.round(amount)} F.`;
+}
+
+/**
+ * A register opens only for a day and an activity a sale could book into: a booking day of the
+ * shop by the server's clock, and one of the shop's activities (`activities` null: the shop's
+ * record is not there to judge by); else the refusal.
+ */
+export function registerOpeningRefusal(
+  opening: { readonly date: string; readonly activityType: string },
+  clock: BookingClock,
+  activities: ReadonlySet<string> | null,
+): string | null {
+  return bookingDayRefusal(opening.date, clock) ?? bookingActivityRefusal(opening.activityType, activities);
 }

@@ -8,7 +8,18 @@ import { startTestServer, type TestServer } from '../../../server/testing/startT
 import { ConnectivityService } from '../../core/ConnectivityService';
 import type { RoleType } from '../../core/model/enums';
 import type { Auth } from '../../platform/auth/Auth';
-import { collection, doc, increment, updateDoc, type Unsubscribe } from '../../platform/docdb/docdb';
+import {
+  collection,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getRejectedWrites,
+  increment,
+  updateDoc,
+  waitForPendingWrites,
+  type Unsubscribe,
+} from '../../platform/docdb/docdb';
+import { BOOKING_ACTIVITY_REFUSED } from '../model/bookingDay';
 import type { WriteData } from '../../platform/docdb/model/values';
 import type { Write } from '../../platform/docdb/model/writes';
 import { CallableClient } from '../../platform/functions/CallableClient';
@@ -182,6 +193,52 @@ describe('CashRegisterRepository.openRegister', () => {
     const session = await repo.openRegister(bed.session.userId, 1000);
     expect(session.id).toBe(`${bed.session.tenantId}_global_${scopeTodayKey(bed.scope())}`);
     expect(await stored(registerPath(session.id))).toMatchObject({ activityType: '' });
+  });
+});
+
+describe('a register of an activity the shop does not run', () => {
+  /** The shop's record on the server, running the shop only. */
+  const seedShop = () =>
+    serverSet(`tenants/${bed.session.tenantId}`, { id: bed.session.tenantId, businessSubTypes: ['boutique'] });
+
+  it('is refused online by its reason, in the interface language, and nothing is stored', async () => {
+    await open({ activity: 'pizzeria' });
+    await seedShop();
+    const c = started();
+    await c.openRegister(bed.session.userId, 10000);
+    expect(c.errorText).toBe(BOOKING_ACTIVITY_REFUSED);
+    currentLocale.setLocale('ar_SA');
+    try {
+      await c.openRegister(bed.session.userId, 10000);
+      expect(c.errorText).not.toMatch(/[A-Za-z]/);
+      expect(c.errorText).not.toBe('');
+    } finally {
+      currentLocale.setLocale('fr_FR');
+    }
+    expect(await stored(registerPath())).toBeUndefined();
+  });
+
+  it.each([
+    ['pizzeria', BOOKING_ACTIVITY_REFUSED],
+    ['boutique', null],
+  ])('opened offline in %s, is judged when the till reconnects', async (activity, refusal) => {
+    const repo = await open({ activity });
+    await seedShop();
+    await disableNetwork(bed.db);
+    await repo.openRegister(bed.session.userId, 5000);
+    await enableNetwork(bed.db);
+    await waitForPendingWrites(bed.db).catch(() => undefined);
+    const rejected = await getRejectedWrites(bed.db);
+    if (refusal === null) {
+      // The honest opening lands once, with its fund, and nothing waits or was turned down.
+      expect(rejected).toEqual([]);
+      expect(await stored(registerPath())).toMatchObject({ status: 'open', openingBalance: 5000, totalIn: 0 });
+    } else {
+      expect(rejected.map((r) => [r.paths, r.code, r.message])).toEqual([
+        [[registerPath()], 'failed-precondition', refusal],
+      ]);
+      expect(await stored(registerPath())).toBeUndefined();
+    }
   });
 });
 
