@@ -2,9 +2,10 @@
  * What a signed-in phone receives for each everyday action at a shop grown through the server to
  * 20 000 products, 5 000 clients and 100 000 sales over the year, beside a shop of 1 000 products
  * (250 clients, 5 000 sales): the catalogue copy a phone fills once, at its very first start; then,
- * on a phone holding it, app start to today's figures, a search to its first result, one
- * checkout and the home's refresh after it, the credit tab, the movements tab, and the analytics of
- * the month and of the year, each through the app's own controllers over the real backend, bytes
+ * on a phone holding it, app start to today's figures, a search to its first result, a batch
+ * search and the expiry and stock health lists, one checkout and the home's refresh after it, the
+ * credit tab, the movements tab, and the analytics of the month and of the year, each through the
+ * app's own controllers over the real backend, bytes
  * counted on the device's transport. The sales are grown by the server's own sale documents (the
  * sale, its stock movements and product stock, the running totals, the client's debt, the register
  * lines) committed in bulk, many sales a commit, as the sale function writes them one at a time.
@@ -33,6 +34,7 @@ import { AnalyticsController } from '../src/reports/analytics/AnalyticsControlle
 import { PeriodFiguresReader } from '../src/reports/figures/PeriodFiguresReader';
 import { addDays } from '../src/reports/model/dayRange';
 import { MovementPages } from '../src/stock/reports/useMovementPages';
+import { carriesMatchingBatch } from '../src/pharmacy/lotTrace/lotTraceSearch';
 import { StockMovementRepository } from '../src/stock/StockMovementRepository';
 import { openMeteredShop, seed, traffic } from './meteredShop';
 import { fmt } from './stats';
@@ -206,6 +208,14 @@ async function actionsAt(server: TestServer, size: ShopSize, today: string) {
       if (found.length === 0) throw new Error('the search found nothing');
     });
     out.set('a search to its first result', search);
+
+    // The batch traceability searches the copy; the expiry list and the stock health list it whole.
+    const reports = await shop.meter.measure(async () => {
+      await products.copiedCatalogue((p) => carriesMatchingBatch(p, 'lot-2024'));
+      const listed = await products.copiedCatalogue();
+      if (listed === null || listed.length < size.products) throw new Error('the copy misses products');
+    });
+    out.set('a batch search, then the expiry and stock health lists', reports);
 
     const item = productOf(tenantId, 7);
     const sale = new Sale({

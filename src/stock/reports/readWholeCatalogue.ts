@@ -1,6 +1,7 @@
 /**
- * Reads every active product of the current activity, page after page, for the reports that count
- * over the whole catalogue rather than the stock list's loaded page.
+ * Reads every active product of the current activity, page after page, for the exports of the
+ * whole catalogue, which show their progress as the pages come in; lists and searches read the
+ * device's copy of the catalogue instead.
  */
 import type { Product } from '../../catalogue/model/Product';
 
