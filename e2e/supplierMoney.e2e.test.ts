@@ -12,7 +12,7 @@ import { frReports } from '../src/i18n/fr/reports';
 import { Supplier } from '../src/purchasing/model/Supplier';
 import { closeRegisterWithCount, openRegisterWithFund, switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
-import { auditScreen, horizontalOverflow } from './audit';
+import { auditScreen, cutWords, horizontalOverflow } from './audit';
 import { PASSWORD, asOwner, callFn, postJson, shelveProducts, type Tokens } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
@@ -89,6 +89,8 @@ async function debtsOnEveryScreen(page: Page, texts: DebtTexts, shot: string): P
   await tile.waitFor({ timeout: 20_000 });
   seen['list'] = latinDigits(await tile.textContent());
   await checkScreen(page, `${shot}-list`);
+  // The debt beside the name leaves it whole.
+  expect(await cutWords(page)).toEqual([]);
   await tile.getByRole('button').first().click();
   await page.waitForURL((u) => u.pathname === '/commerce/supplier-detail');
   await page.getByText(texts.toPay, { exact: true }).waitFor({ timeout: 20_000 });
