@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ar } from '../src/i18n/ar';
 import { fr } from '../src/i18n/fr';
-import { switchToArabic } from './afterSaleFlows';
+import { openRegisterWithFund, switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
 import { auditScreen, cutWords, horizontalOverflow, spacedArabic } from './audit';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
@@ -20,7 +20,8 @@ const SCREENS: readonly {
   open?: (page: Page, t: typeof fr) => Promise<void>;
 }[] = [
   { name: 'dashboard', route: '/dashboard', ready: (t) => t.d3_shortcuts },
-  { name: 'register', route: '/commerce/cash-register', ready: (t) => t.pos },
+  // Open, so that its bar carries every action: capital, reconciliation, history and both exports.
+  { name: 'register', route: '/commerce/cash-register', ready: (t) => t.register_balance_label },
   { name: 'medications', route: '/pharmacie/medications', ready: () => 'Amoxicilline 500' },
   {
     name: 'order-form',
@@ -75,6 +76,7 @@ describe.runIf(browserAvailable())('labels on a 360 px phone', () => {
     await page.getByRole('button', { name: fr.confirm }).click();
     await sheet.getByRole('button', { name: fr.med_create }).click();
     await sheet.waitFor({ state: 'detached', ...LONG });
+    await openRegisterWithFund(page, '50000');
 
     await checkScreens(page, 'fr');
     await switchToArabic(page);

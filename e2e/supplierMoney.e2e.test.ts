@@ -12,7 +12,7 @@ import { frReports } from '../src/i18n/fr/reports';
 import { Supplier } from '../src/purchasing/model/Supplier';
 import { closeRegisterWithCount, openRegisterWithFund, switchToArabic } from './afterSaleFlows';
 import { createPin, onboardThroughPages, openInApp, registerAndVerify } from './appPages';
-import { auditScreen, horizontalOverflow } from './audit';
+import { auditScreen, cutWords, horizontalOverflow } from './audit';
 import { PASSWORD, asOwner, callFn, postJson, shelveProducts, type Tokens } from './backendCalls';
 import { PHONE, browserAvailable, useServerAndBrowser } from './harness';
 
@@ -54,6 +54,34 @@ async function figureBy(label: Locator): Promise<string> {
   return latinDigits(await block.textContent());
 }
 
+/**
+ * The dates with an Arabic month name on the page that do not read right to left (day, month,
+ * year from the right), with the order they are drawn in.
+ */
+async function arabicDatesOutOfOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const m = /(\d{1,2}) ([\u0600-\u06ff]+) (\d{4})/.exec(node.textContent ?? '');
+      if (m === null) continue;
+      const box = (from: number, length: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, from + length);
+        return range.getBoundingClientRect();
+      };
+      const [day, month, year] = [
+        box(m.index, m[1]!.length),
+        box(m.index + m[1]!.length + 1, m[2]!.length),
+        box(m.index + m[0].length - 4, 4),
+      ];
+      if (!(day.left >= month.right - 1 && year.right <= month.left + 1)) out.push(m[0]);
+    }
+    return out;
+  });
+}
+
 function latinDigits(text: string | null): string {
   return (text ?? '').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/\D/g, '');
 }
@@ -89,6 +117,8 @@ async function debtsOnEveryScreen(page: Page, texts: DebtTexts, shot: string): P
   await tile.waitFor({ timeout: 20_000 });
   seen['list'] = latinDigits(await tile.textContent());
   await checkScreen(page, `${shot}-list`);
+  // The debt beside the name leaves it whole.
+  expect(await cutWords(page)).toEqual([]);
   await tile.getByRole('button').first().click();
   await page.waitForURL((u) => u.pathname === '/commerce/supplier-detail');
   await page.getByText(texts.toPay, { exact: true }).waitFor({ timeout: 20_000 });
@@ -99,6 +129,7 @@ async function debtsOnEveryScreen(page: Page, texts: DebtTexts, shot: string): P
   const owed = page.getByText(new RegExp(`^${texts.remaining} :`));
   if ((await owed.count()) > 0) seen['order'] = latinDigits(await owed.first().textContent());
   await checkScreen(page, `${shot}-account`);
+  expect(await arabicDatesOutOfOrder(page)).toEqual([]);
   await openInApp(page, '/finance');
   await page.getByText(texts.financeDebts, { exact: true }).waitFor({ timeout: 20_000 });
   seen['finance'] = await figureBy(page.getByText(texts.financeDebts, { exact: true }));

@@ -80,32 +80,45 @@ export function ContactTile({
         >
           {contactInitial(contact.name)}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {contact.name}
+        {/* A name that leaves the debt no room keeps its width, and the debt goes under it. */}
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: '12px',
+            rowGap: '4px',
+          }}
+        >
+          <Box sx={{ flex: '1 1 auto', minWidth: 0, maxWidth: '100%' }}>
+            <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {contact.name}
+            </Box>
+            <Box sx={{ ...captionTextStyle() }}>
+              {/* Digits read left to right, but the line keeps the page's side. */}
+              <bdi dir="ltr">{contact.phone}</bdi>
+            </Box>
           </Box>
-          <Box sx={{ ...captionTextStyle() }}>
-            {/* Digits read left to right, but the line keeps the page's side. */}
-            <bdi dir="ltr">{contact.phone}</bdi>
-          </Box>
+          {contact.totalDebt > 0 ? (
+            <Box
+              dir="ltr"
+              sx={{
+                px: '8px',
+                py: '2px',
+                borderRadius: '8px',
+                fontSize: 12,
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+                color: readableOn(p.danger, debtGround),
+                bgcolor: alpha(p.danger, 0.1),
+              }}
+            >
+              {formatMoneyIn(contact.totalDebt, currency)}
+            </Box>
+          ) : null}
         </Box>
-        {contact.totalDebt > 0 ? (
-          <Box
-            dir="ltr"
-            sx={{
-              px: '8px',
-              py: '2px',
-              borderRadius: '8px',
-              fontSize: 12,
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              color: readableOn(p.danger, debtGround),
-              bgcolor: alpha(p.danger, 0.1),
-            }}
-          >
-            {formatMoneyIn(contact.totalDebt, currency)}
-          </Box>
-        ) : null}
       </ButtonBase>
       <IconButton aria-label={`${tr('edit')} ${contact.name}`} onClick={onEdit} sx={{ color: p.textSecondary }}>
         <EditOutlined fontSize="small" />

@@ -193,7 +193,7 @@ export function SupplierReceptionTile({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...smallLabelTextStyle(), color: p.textPrimary }}>{productName}</Box>
         <Box sx={{ ...captionTextStyle() }}>
-          <bdi dir="ltr">{supplierDetailDate(movement.createdAt.getTime())}</bdi>
+          <bdi>{supplierDetailDate(movement.createdAt.getTime())}</bdi>
         </Box>
       </Box>
       <Box sx={{ textAlign: 'end' }}>
@@ -222,7 +222,7 @@ export function SupplierOrderDetail({ order, onPay }: { readonly order: Purchase
             {trParams('supp_order_ref', { ref: orderReference(order.id) })}
           </Box>
           <Box sx={{ ...captionTextStyle() }}>
-            <bdi dir="ltr">{supplierDetailDate(order.orderedAt.getTime())}</bdi>
+            <bdi>{supplierDetailDate(order.orderedAt.getTime())}</bdi>
           </Box>
         </Box>
         {partial ? <ChipLabel chip={paymentStatusChip('partial', 'card')} /> : null}
@@ -256,7 +256,7 @@ export function SupplierPaymentRow({ entry }: { readonly entry: CashEntry }) {
       <ArrowBox up />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...labelTextStyle(), color: p.textPrimary }}>
-          <bdi dir="ltr">{supplierDetailDate(entry.createdAt.getTime())}</bdi>
+          <bdi>{supplierDetailDate(entry.createdAt.getTime())}</bdi>
         </Box>
         <Box sx={{ ...captionTextStyle() }}>{tr(supplierPaymentMethodLabel(entry.paymentMethod))}</Box>
       </Box>

@@ -48,7 +48,7 @@ export function SupplierOrderSummarySheet({ order }: { readonly order: PurchaseO
             {title}
           </Box>
           <Box sx={{ ...captionTextStyle() }}>
-            <bdi dir="ltr">{supplierDetailDate(order.orderedAt.getTime())}</bdi>
+            <bdi>{supplierDetailDate(order.orderedAt.getTime())}</bdi>
           </Box>
         </Box>
         <ChipLabel chip={orderStatusChip(order.status, 'sheet')} />

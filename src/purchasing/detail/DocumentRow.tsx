@@ -82,7 +82,10 @@ export function DocumentRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700, color: colour }}>{title}</Box>
         <Box sx={{ ...captionTextStyle() }}>
-          <bdi dir="ltr">{`${supplierDetailDate(documentDate(order).getTime())} · ${formatMoney(order.totalCost)}`}</bdi>
+          {/* The date takes the direction of its month's name; the amount reads left to right. */}
+          <bdi>{supplierDetailDate(documentDate(order).getTime())}</bdi>
+          {' · '}
+          <bdi dir="ltr">{formatMoney(order.totalCost)}</bdi>
         </Box>
       </Box>
       {busy ? (

@@ -9,7 +9,11 @@ export const SUPPLIER_GREEN_TEXT = '#17704A';
 
 const days = new Map<string, Intl.DateTimeFormat>();
 
-/** A date as the supplier detail writes it everywhere ("05 mars 2026"), the month in the interface language. */
+/**
+ * A date as the supplier detail writes it everywhere ("05 mars 2026"), the month in the interface
+ * language. Isolated, it keeps the direction of its month's name: forced left to right, an Arabic
+ * date would show its year between its day and its month.
+ */
 export function supplierDetailDate(epochMs: number, language = currentLocale.language ?? 'fr'): string {
   let day = days.get(language);
   if (day === undefined) {

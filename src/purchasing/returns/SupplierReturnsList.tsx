@@ -56,7 +56,7 @@ export const SupplierReturnsList = observer(function SupplierReturnsList({
               })}
             </Box>
             <Box sx={{ ...captionTextStyle() }}>
-              <bdi dir="ltr">{supplierDetailDate(ret.createdAt)}</bdi>
+              <bdi>{supplierDetailDate(ret.createdAt)}</bdi>
             </Box>
           </Box>
           <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}>

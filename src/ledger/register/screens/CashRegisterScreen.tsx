@@ -152,7 +152,8 @@ export const CashRegisterScreen = observer(function CashRegisterScreen(props: Ca
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: p.background, display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar title={tr('pos')} onBack={props.onBack} actions={actions} />
+      {/* Five actions beside the title would leave it a word a line: past its room, they go under it. */}
+      <PageTopBar title={tr('pos')} onBack={props.onBack} actions={actions} titleRoom="7em" />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {controller.isLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
