@@ -332,6 +332,34 @@ describe('SqliteEngine group commit', () => {
     },
   );
 
+  it('undoes the whole group when a commit fails while writing, and commits again afterwards', async () => {
+    const engine = new SqliteEngine(':memory:', {
+      verbose: (sql) => {
+        if (sql.startsWith('INSERT') && sql.includes(`${C}/breaks`)) throw new Error('the write broke');
+      },
+    });
+    const answers = await Promise.all([
+      settle(engine.commit({ writes: [{ op: 'set', path: `${C}/a`, data: { n: 1 } }] })),
+      settle(
+        engine.commit({
+          batchId: 'broken',
+          writes: [
+            { op: 'set', path: `${C}/b`, data: { n: 1 } },
+            { op: 'set', path: `${C}/breaks`, data: { n: 1 } },
+          ],
+        }),
+      ),
+    ]);
+    expect(answers.map((a) => a.ok)).toEqual([false, false]);
+    expect(await engine.getDocs([`${C}/a`, `${C}/b`, `${C}/breaks`])).toEqual([null, null, null]);
+    expect(await engine.lastVersion()).toBe(0);
+    expect(
+      (await engine.commit({ batchId: 'broken', writes: [{ op: 'set', path: `${C}/b`, data: { n: 2 } }] })).outcome,
+    ).toBe('applied');
+    expect((await engine.getDocs([`${C}/b`]))[0]?.data).toEqual({ n: 2 });
+    await engine.close();
+  });
+
   it('answers the second of two commits with one batch id or operation key in a group as already done', async () => {
     const { engine, statements } = open();
     const counter = `${C}/counter`;

@@ -1,12 +1,14 @@
 /**
  * The embedded engine: every document of the database in one SQLite file (<dataDir>/docs.sqlite),
  * one row per document holding its data as JSON in the wire encoding: a collection that has indexes
- * (indexedFields, orderedIndexes) in a table of its own with them, so that its indexes cost only its
- * own writes, and every other collection in the table `docs`. Beside them: the commit sequence,
+ * (indexedFields, orderedIndexes) in a table of its own with them and the index columns they are
+ * on (computed by the engine at each write), so that its indexes cost only its own writes, and
+ * every other collection in the table `docs`. Beside them: the commit sequence,
  * the batch ids already applied (exactly-once delivery from client outboxes, kept 30 days) and the
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
- * power cut. A commit is applied the moment it arrives, in a savepoint of its own inside the open
- * group's transaction (so that one refused commit leaves the others whole); the group's COMMIT runs
+ * power cut. A commit is applied the moment it arrives, inside the open group's transaction, every
+ * refusal decided before its first write (so that one refused commit leaves the others whole, and
+ * a failure while writing undoes the group); the group's COMMIT runs
  * once the turn of the event loop ends, and every caller hears its own outcome only once that COMMIT
  * is on the disk: under FULL the connection commits as NORMAL and the engine fsyncs the WAL on
  * libuv's thread pool, one fsync for every commit of the group, while the next group gathers in an
@@ -556,9 +558,6 @@ function prepareStatements(db: Database.Database) {
     begin: db.prepare('BEGIN IMMEDIATE'),
     commit: db.prepare('COMMIT'),
     rollback: db.prepare('ROLLBACK'),
-    savepoint: db.prepare('SAVEPOINT one_commit'),
-    release: db.prepare('RELEASE one_commit'),
-    rollbackTo: db.prepare('ROLLBACK TO one_commit'),
   };
 }
 
@@ -582,6 +581,8 @@ export class SqliteEngine implements DocEngine {
   private readonly columns: ReadonlyMap<string, readonly IndexColumn[]>;
   private readonly docStmts = new Map<Database.Database, Map<string, DocStatements>>();
   private group: Group | null = null;
+  /** Whether the commit being applied has begun writing: from then on, a throw undoes its group. */
+  private writing = false;
   /**
    * With synchronous FULL on a file: the connection commits without fsync (NORMAL) and the engine
    * syncs the WAL itself on libuv's thread pool before it answers the group, so that the event loop
@@ -918,18 +919,15 @@ export class SqliteEngine implements DocEngine {
     let settled: Settled;
     try {
       const group = this.openGroup();
-      const s = this.stmt;
-      s.savepoint.run();
+      this.writing = false;
       try {
         const { outcome, next } = this.commitNow(input, group.meta);
-        s.release.run();
         group.meta = next;
         if (next.seq > this.highest.seq || next.last_us > this.highest.last_us) this.highest = next;
         settled = { ok: true, outcome };
       } catch (e) {
-        if (isSqliteFailure(e)) throw e;
-        s.rollbackTo.run();
-        s.release.run();
+        // Refused before it wrote anything, the group stands; anything else undoes the group.
+        if (isSqliteFailure(e) || this.writing) throw e;
         if (early && e instanceof StatusError && e.status === 'ABORTED') {
           if (!this.grouping) this.flush(group);
           return { conflict: e };
@@ -1197,15 +1195,13 @@ export class SqliteEngine implements DocEngine {
 
     const written = judgeCommit(input, state, commitTime);
 
-    const changes: DocChange[] = [];
+    // Every refusal comes before the first write: the commit has no savepoint of its own (whose
+    // journal of each page it first touches would cost more than its writes), so that once it
+    // writes, a throw undoes the whole group (see enqueue).
+    const texts = new Map<string, string>();
     for (const path of written) {
       const st = state.get(path)!;
-      if (st.data === null) {
-        if (st.before === null) continue;
-        this.docStatements(this.db, this.tableOf(collectionIdOf(path))).deleteDoc.run(path);
-        changes.push({ path, before: st.before, after: null });
-        continue;
-      }
+      if (st.data === null) continue;
       const json = storedJson(st.data);
       // Same measure as documentBytes(), from the text we store anyway.
       const bytes = Buffer.byteLength(json, 'utf8');
@@ -1215,6 +1211,21 @@ export class SqliteEngine implements DocEngine {
           `The document ${path} would be ${bytes} bytes, over the limit of ${MAX_DOCUMENT_BYTES}.`,
         );
       }
+      texts.set(path, json);
+    }
+
+    const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
+    this.writing = true;
+    const changes: DocChange[] = [];
+    for (const path of written) {
+      const st = state.get(path)!;
+      if (st.data === null) {
+        if (st.before === null) continue;
+        this.docStatements(this.db, this.tableOf(collectionIdOf(path))).deleteDoc.run(path);
+        changes.push({ path, before: st.before, after: null });
+        continue;
+      }
+      const json = texts.get(path)!;
       const createUs = st.before && !st.deleted ? st.before.createTime.toMicros() : nowUs;
       const collId = collectionIdOf(path);
       const groupKey = groupIndexedCollections.has(collId) ? collId : null;
@@ -1249,7 +1260,6 @@ export class SqliteEngine implements DocEngine {
       });
     }
 
-    const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
     // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
     if (changes.length === 0 && !recordsSomething) {
       return { outcome: { outcome: 'applied', commitTime, version: seq, changes }, next: meta };
