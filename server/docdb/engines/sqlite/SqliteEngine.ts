@@ -290,6 +290,9 @@ function orderedIndexesSql(table: OrderedIndexes, collId: string): string {
  */
 const LAYOUT_VERSION = 1;
 
+/** Up to this many paths of one table are read by lookups of one path each, more by one statement on their list. */
+const FEW_PATHS = 8;
+
 /** Rows filled per statement batch when index columns are computed for the documents already stored. */
 const FILL_PAGE = 2000;
 
@@ -1129,9 +1132,11 @@ export class SqliteEngine implements DocEngine {
       const candidates = [...paths].filter((p) => known.has(p));
       for (const [table, some] of this.byTable(candidates)) {
         const rows = this.docStatements(this.db, table);
-        // One path (a commit touches most tables so) by the plain lookup, without a JSON list to parse.
+        // A few paths (a commit touches most tables so) by plain lookups, without a JSON list to parse.
         const found =
-          some.length === 1 ? [rows.getVersion.get(some[0]!)] : rows.getVersionsIn.all(JSON.stringify(some));
+          some.length <= FEW_PATHS
+            ? some.map((p) => rows.getVersion.get(p))
+            : rows.getVersionsIn.all(JSON.stringify(some));
         for (const row of found) {
           if (row === undefined) continue;
           const doc = known.get(row.path)!;
@@ -1147,9 +1152,11 @@ export class SqliteEngine implements DocEngine {
       const rows = new Map<string, DocRow & ColumnValues>();
       for (const [table, some] of this.byTable(rest)) {
         const st = this.docStatements(this.db, table);
-        if (some.length === 1) {
-          const row = st.loadDoc.get(some[0]!);
-          if (row) rows.set(row.path, row);
+        if (some.length <= FEW_PATHS) {
+          for (const p of some) {
+            const row = st.loadDoc.get(p);
+            if (row) rows.set(row.path, row);
+          }
         } else {
           for (const row of st.loadDocsIn.all(JSON.stringify(some))) rows.set(row.path, row);
         }
