@@ -1,10 +1,13 @@
 /**
  * Online sales at 1 and 8 concurrent tills, beside the machine's floor measured in the same run:
  * a bare Fastify request whose handler writes the sale's documents in one durable better-sqlite3
- * transaction (WAL, synchronous FULL, as the backend), in a process of its own (see floorProcess.ts)
- * so that it shares no event loop with the backend and the tills. Two roads are measured: the app's client path
- * (`LedgerService.commitSale` on its own device per till) and the callable alone (the same
- * payload posted straight to "commitSale"). Rounds are interleaved; each figure is a median.
+ * transaction (WAL, synchronous FULL, as the backend), in a process of its own (see floorProcess.ts).
+ * The backend runs as it is deployed, `server/main.ts` in a process of its own on SQLite at FULL,
+ * so that the two servers stand alike: each in its own process, its tills in this one. Two roads
+ * are measured: the app's client path (`LedgerService.commitSale` on its own device per till) and
+ * the callable alone (the same payload posted straight to "commitSale"); at 8 tills, the callable
+ * also on a backend in this process, sharing the tills' event loop. Rounds are interleaved; each
+ * figure is a median.
  */
 import 'fake-indexeddb/auto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -13,12 +16,14 @@ import path from 'node:path';
 import { openFloorProcess } from './openFloorProcess';
 import { openSignedClients } from './openSignedClients';
 import { fmt, median, percentile } from './stats';
+import { startBackendProcesses } from '../server/testing/startBackendProcesses';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
+import { signUpShopOwner } from '../src/auth/testing/signUpShopOwner';
 import { dayKeyOf } from '../src/core/model/dayKeys';
 import { sessionScopeOf } from '../src/core/SessionScope';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { LedgerService } from '../src/ledger/LedgerService';
-import { doc, getDoc, terminate } from '../src/platform/docdb/docdb';
+import { doc, getDoc, setDoc, terminate, waitForPendingWrites } from '../src/platform/docdb/docdb';
 import type { WriteData } from '../src/platform/docdb/model/values';
 import { CallableClient } from '../src/platform/functions/CallableClient';
 import { Sale } from '../src/ledger/model/Sale';
@@ -56,8 +61,8 @@ interface Till {
 }
 
 /** A till of the shop: its own device cache and callables, signed in as the owner. */
-async function openTill(server: TestServer, tenantId: string, token: string, uid: string, n: number): Promise<Till> {
-  const { db, functions } = openSignedClients(server.url, `throughput-${tenantId}-${n}`, token);
+async function openTill(url: string, tenantId: string, token: string, uid: string, n: number): Promise<Till> {
+  const { db, functions } = openSignedClients(url, `throughput-${tenantId}-${n}-${url}`, token);
   for (const id of ['p0', 'p1', 'p2']) await getDoc(doc(db, `tenants/${tenantId}/products/${id}`));
   const callables = new CallableClient(functions, () => null);
   const tenant = new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: ['boutique'] });
@@ -112,7 +117,7 @@ async function saleCostBySize(server: TestServer): Promise<string> {
     path: `tenants/${tenantId}/products/p${i}`,
     data: { id: `p${i}`, name: `Produit ${i}`, currentStock: 10_000_000, isActive: true, sellingPrice: 1000 },
   });
-  const till = await openTill(server, tenantId, token, uid, 0);
+  const till = await openTill(server.url, tenantId, token, uid, 0);
   const medianOf = async (): Promise<number> => {
     const round = await runTills(1, 60, async (_, n) => void (await till.ledger.commitSale(sale(n, 0))));
     return percentile(
@@ -136,22 +141,46 @@ async function saleCostBySize(server: TestServer): Promise<string> {
   }
 }
 
+/** The three products every sale sells, with stock enough for every round. */
+const PRODUCTS = ['p0', 'p1', 'p2'].map((id) => ({ id, name: id, currentStock: 10_000_000, isActive: true }));
+
 /** Runs the figures and returns their lines. */
 export async function runSaleThroughputBench(): Promise<string[]> {
   const server = await startTestServer();
+  const backends = await startBackendProcesses({ count: 1 });
+  const backend = backends.processes[0]!;
   const floorDir = await mkdtemp(path.join(os.tmpdir(), 'kv-floor-'));
   const floor = await openFloorProcess(['sqlite', path.join(floorDir, 'floor.sqlite'), 'FULL']);
-  const tenantId = `tput-${Math.random().toString(36).slice(2, 8)}`;
-  const uid = `patron-${tenantId}`;
-  const token = await server.mintToken(uid, { tenantId, role: 'patron' });
+  const owner = await signUpShopOwner(backend.url, `tput-${Date.now()}@shop.test`, ['boutique']);
+  const seeding = openSignedClients(backend.url, `throughput-seed-${owner.tenantId}`, owner.token);
+  for (const p of PRODUCTS) void setDoc(doc(seeding.db, `tenants/${owner.tenantId}/products/${p.id}`), p);
+  await waitForPendingWrites(seeding.db);
+  await terminate(seeding.db);
+  const tenantId = owner.tenantId;
+  const tills = await Promise.all(
+    Array.from({ length: 8 }, (_, n) => openTill(backend.url, tenantId, owner.token, owner.uid, n)),
+  );
+  // The same shop's sales on the backend of this process, for the line that shares the event loop.
+  const localTenant = `tput-${Math.random().toString(36).slice(2, 8)}`;
+  const localUid = `patron-${localTenant}`;
+  const localToken = await server.mintToken(localUid, { tenantId: localTenant, role: 'patron' });
   await server.store.commit({
-    writes: ['p0', 'p1', 'p2'].map((id) => ({
+    writes: PRODUCTS.map((p) => ({
       op: 'set' as const,
-      path: `tenants/${tenantId}/products/${id}`,
-      data: { id, name: id, currentStock: 10_000_000, isActive: true },
+      path: `tenants/${localTenant}/products/${p.id}`,
+      data: p,
     })),
   });
-  const tills = await Promise.all(Array.from({ length: 8 }, (_, n) => openTill(server, tenantId, token, uid, n)));
+  const localTills = await Promise.all(
+    Array.from({ length: 8 }, (_, n) => openTill(server.url, localTenant, localToken, localUid, n)),
+  );
+  const callSale = (till: Till, shop: string, s: Sale) =>
+    till.callables.call('commitSale', {
+      sale: s.toJson() as never,
+      activityType: 'boutique',
+      dayKey: dayKeyOf(s.createdAt),
+      tenantId: shop,
+    });
   const lines: string[] = [];
   try {
     for (const count of [1, 8] as const) {
@@ -159,6 +188,7 @@ export async function runSaleThroughputBench(): Promise<string[]> {
       const floorRounds: Round[] = [];
       const clientRounds: Round[] = [];
       const callableRounds: Round[] = [];
+      const localRounds: Round[] = [];
       for (let r = 0; r < ROUNDS; r++) {
         floorRounds.push(
           await runTills(count, perTill, async (till, n) => {
@@ -169,16 +199,19 @@ export async function runSaleThroughputBench(): Promise<string[]> {
           await runTills(count, perTill, async (till, n) => void (await tills[till]!.ledger.commitSale(sale(n, till)))),
         );
         callableRounds.push(
-          await runTills(count, perTill, async (till, n) => {
-            const s = sale(n, till);
-            await tills[till]!.callables.call('commitSale', {
-              sale: s.toJson() as never,
-              activityType: 'boutique',
-              dayKey: dayKeyOf(s.createdAt),
-              tenantId,
-            });
-          }),
+          await runTills(
+            count,
+            perTill,
+            async (till, n) => void (await callSale(tills[till]!, tenantId, sale(n, till))),
+          ),
         );
+        if (count === 8) {
+          localRounds.push(
+            await runTills(count, perTill, async (till, n) => {
+              await callSale(localTills[till]!, localTenant, sale(n, till));
+            }),
+          );
+        }
       }
       const floorAll = floorRounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
       lines.push(
@@ -186,12 +219,23 @@ export async function runSaleThroughputBench(): Promise<string[]> {
         line('online sale through the app (LedgerService.commitSale)', count, clientRounds, floorRounds),
         line('the callable alone ("commitSale" over HTTP)', count, callableRounds, floorRounds),
       );
+      if (localRounds.length > 0) {
+        lines.push(
+          line(
+            "the callable on a backend in the tills' own process (one event loop for both)",
+            count,
+            localRounds,
+            floorRounds,
+          ),
+        );
+      }
     }
     lines.push(await saleCostBySize(server));
   } finally {
-    for (const till of tills) await till.close();
+    for (const till of [...tills, ...localTills]) await till.close();
     await floor.close();
     await rm(floorDir, { recursive: true, force: true });
+    await backends.dispose();
     await server.dispose();
   }
   return lines;

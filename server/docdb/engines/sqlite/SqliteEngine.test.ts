@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FieldValue, type WriteData } from '../../../../src/platform/docdb/model/values';
+import { FieldValue, decodeData, type WriteData } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES, type Write } from '../../../../src/platform/docdb/model/writes';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
@@ -332,6 +332,34 @@ describe('SqliteEngine group commit', () => {
     },
   );
 
+  it('undoes the whole group when a commit fails while writing, and commits again afterwards', async () => {
+    const engine = new SqliteEngine(':memory:', {
+      verbose: (sql) => {
+        if (sql.startsWith('INSERT') && sql.includes(`${C}/breaks`)) throw new Error('the write broke');
+      },
+    });
+    const answers = await Promise.all([
+      settle(engine.commit({ writes: [{ op: 'set', path: `${C}/a`, data: { n: 1 } }] })),
+      settle(
+        engine.commit({
+          batchId: 'broken',
+          writes: [
+            { op: 'set', path: `${C}/b`, data: { n: 1 } },
+            { op: 'set', path: `${C}/breaks`, data: { n: 1 } },
+          ],
+        }),
+      ),
+    ]);
+    expect(answers.map((a) => a.ok)).toEqual([false, false]);
+    expect(await engine.getDocs([`${C}/a`, `${C}/b`, `${C}/breaks`])).toEqual([null, null, null]);
+    expect(await engine.lastVersion()).toBe(0);
+    expect(
+      (await engine.commit({ batchId: 'broken', writes: [{ op: 'set', path: `${C}/b`, data: { n: 2 } }] })).outcome,
+    ).toBe('applied');
+    expect((await engine.getDocs([`${C}/b`]))[0]?.data).toEqual({ n: 2 });
+    await engine.close();
+  });
+
   it('answers the second of two commits with one batch id or operation key in a group as already done', async () => {
     const { engine, statements } = open();
     const counter = `${C}/counter`;
@@ -542,7 +570,7 @@ describe('SqliteEngine field indexes', () => {
       expect(indexes).not.toContain(`docs_c_${collId}_f_${field}`);
       expect(plan(e, `tenants/t1/${collId}`, field, 'x')).toMatch(
         new RegExp(
-          `^SEARCH docs_c_${collId} USING (COVERING )?INDEX ${ordered}\\S* \\(coll_path=\\? AND <expr>=\\?\\)`,
+          `^SEARCH docs_c_${collId} USING (COVERING )?INDEX ${ordered}\\S* \\(coll_path=\\? AND v_${field}=\\?\\)`,
         ),
       );
       await e.commit({ writes: [{ op: 'set', path: `tenants/t1/${collId}/a`, data: { [field]: 'x' } }] });
@@ -798,10 +826,10 @@ describe('SqliteEngine ordered indexes', () => {
         .map((r) => r.detail)
         .join('; ');
       // From a cursor, the index is searched from the cursor's rank and key: not read from its start.
-      const from = /, path\) [<>]=? \(/.test(sql) ? ' AND <expr>=\\? AND <expr>[<>]' : '';
+      const from = /, path\) [<>]=? \(/.test(sql) ? ' AND r_createdAt=\\? AND k_createdAt[<>]' : '';
       expect(plan).toMatch(
         new RegExp(
-          `^SEARCH docs_c_invoices USING INDEX docs_c_invoices_o_invoices_type_createdAt \\(coll_path=\\? AND <expr>=\\?${from}`,
+          `^SEARCH docs_c_invoices USING INDEX docs_c_invoices_o_invoices_type_createdAt \\(coll_path=\\? AND v_type=\\?${from}`,
         ),
       );
       expect(plan).not.toContain('TEMP B-TREE');
@@ -893,10 +921,142 @@ describe('SqliteEngine ordered indexes of the app', () => {
         .map((r) => r.detail)
         .join('; ');
       expect(plan).toMatch(
-        /^SEARCH docs_c_stock_movements USING INDEX docs_c_stock_movements_o_stock_movements_productId_batchNumber_type_createdAt \(coll_path=\? AND <expr>=\? AND <expr>=\? AND <expr>=\?/,
+        /^SEARCH docs_c_stock_movements USING INDEX docs_c_stock_movements_o_stock_movements_productId_batchNumber_type_createdAt \(coll_path=\? AND v_productId=\? AND v_batchNumber=\? AND v_type=\?/,
       );
       expect(plan).not.toContain('TEMP B-TREE');
     }
     await e.close();
+  });
+});
+
+describe('SqliteEngine on a file whose indexes are on JSON expressions', () => {
+  // The layout before index columns: a collection's own table without them, its indexes on
+  // expressions of the JSON (the rank and key spelled out as that layout had them), user_version 0.
+  const rank = (f: string) =>
+    `(CASE json_type(data, '$."${f}"') WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 5 WHEN 'object' THEN (CASE WHEN json_type(data, '$."${f}"."__type__"') IS NOT NULL THEN 3 ELSE 6 END) END)`;
+  const key = (f: string) =>
+    `(CASE json_type(data, '$."${f}"') WHEN 'true' THEN 1 WHEN 'false' THEN 0 WHEN 'integer' THEN CAST(json_extract(data, '$."${f}"') AS REAL) WHEN 'real' THEN json_extract(data, '$."${f}"') WHEN 'text' THEN json_extract(data, '$."${f}"') ELSE 0 END)`;
+  const OLD_LAYOUT = `
+CREATE TABLE docs (path TEXT PRIMARY KEY, coll_path TEXT NOT NULL, coll_id TEXT NOT NULL, group_key TEXT,
+  data TEXT NOT NULL, version INTEGER NOT NULL, create_us INTEGER NOT NULL, update_us INTEGER NOT NULL);
+CREATE TABLE docs_c_sales (path TEXT PRIMARY KEY, coll_path TEXT NOT NULL, coll_id TEXT NOT NULL, group_key TEXT,
+  data TEXT NOT NULL, version INTEGER NOT NULL, create_us INTEGER NOT NULL, update_us INTEGER NOT NULL);
+CREATE TABLE doc_tables (coll_id TEXT PRIMARY KEY) WITHOUT ROWID;
+INSERT INTO doc_tables (coll_id) VALUES ('sales');
+CREATE TABLE meta (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL, last_us INTEGER NOT NULL);
+INSERT INTO meta (id, seq, last_us) VALUES (1, 9, 9000);
+CREATE INDEX docs_c_sales_f_clientId ON docs_c_sales (coll_path, json_extract(data, '$."clientId"'));
+CREATE INDEX docs_c_sales_o_sales_employeeId_createdAt ON docs_c_sales (coll_path, json_extract(data, '$."employeeId"'), ${rank('createdAt')}, ${key('createdAt')}, path);
+`;
+  const C = 'tenants/t1/sales';
+  const at = (s: number) => ({ __type__: 'timestamp', seconds: s, nanoseconds: 5 });
+  // Every kind of value an order meets, and "==" values of both types.
+  const stored: [string, Record<string, unknown>][] = [
+    ['a', { employeeId: 'e1', clientId: 'k1', createdAt: at(200) }],
+    ['b', { employeeId: 'e1', clientId: 1, createdAt: at(100) }],
+    ['c', { employeeId: 'e1', createdAt: 7 }],
+    ['d', { employeeId: 'e1', createdAt: 'x' }],
+    ['e', { employeeId: 'e1', createdAt: null }],
+    ['f', { employeeId: 'e1', createdAt: true }],
+    ['g', { employeeId: 'e1', createdAt: { n: 1 } }],
+    ['h', { employeeId: 'e1' }],
+    ['i', { employeeId: 1, createdAt: at(50) }],
+    ['j', { employeeId: 'e2', createdAt: at(10) }],
+  ];
+  let dir: string;
+  let file: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'docdb-json-layout-'));
+    file = path.join(dir, 'docs.sqlite');
+    const raw = new Database(file);
+    raw.pragma('journal_mode = WAL');
+    raw.exec(OLD_LAYOUT);
+    const put = raw.prepare(`INSERT INTO docs_c_sales VALUES (?, '${C}', 'sales', NULL, ?, ?, ?, ?)`);
+    stored.forEach(([id, data], i) =>
+      put.run(`${C}/${id}`, JSON.stringify(data), i + 1, 1000 * (i + 1), 1000 * (i + 1)),
+    );
+    raw.close();
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  /** What the reads that the indexes serve answer on an engine. */
+  const reads = async (e: SqliteEngine) => {
+    const inOrder = async (employeeId: string | number, dir: 'asc' | 'desc', from?: ScanFrom) => {
+      const out: string[] = [];
+      const served = await e.scanInOrder!(
+        { collection: C, group: false },
+        [{ field: ['employeeId'], op: '==', value: employeeId }],
+        { field: 'createdAt', dir, ...(from ? { from } : {}) },
+        (d) => void out.push(d.path.slice(C.length + 1)),
+      );
+      expect(served).toBe(true);
+      return out;
+    };
+    const count = (field: string, value: string | number) =>
+      e.count({ collection: C, group: false }, [{ field: [field], op: '==', value }]);
+    return {
+      asc: await inOrder('e1', 'asc'),
+      desc: await inOrder('e1', 'desc'),
+      fromTimestamp: await inOrder('e1', 'asc', { value: new Timestamp(100, 5), path: `${C}/b`, inclusive: false }),
+      fromText: await inOrder('e1', 'desc', { value: 'x', inclusive: true }),
+      byNumber: await inOrder(1, 'asc'),
+      counts: [await count('clientId', 'k1'), await count('clientId', 1), await count('clientId', '1')],
+    };
+  };
+  type ScanFrom = { value: Timestamp | string; path?: string; inclusive: boolean };
+
+  it('fills the index columns at open, drops the expression indexes, and reads as a new file does', async () => {
+    const fresh = new SqliteEngine(':memory:');
+    await fresh.commit({
+      writes: stored.map(([id, data]) => ({ op: 'set', path: `${C}/${id}`, data: decodeData(data) as WriteData })),
+    });
+    const expected = await reads(fresh);
+    expect(expected.asc).toEqual(['e', 'f', 'c', 'b', 'a', 'd', 'g']);
+    expect(expected.counts).toEqual([1, 1, 0]);
+    await fresh.close();
+
+    const upgraded = new SqliteEngine(file);
+    expect(await reads(upgraded)).toEqual(expected);
+    const docs = await upgraded.getDocs([`${C}/a`, `${C}/h`]);
+    expect(docs.map((d) => d && [d.version, d.createTime.toMicros()])).toEqual([
+      [1, 1000],
+      [8, 8000],
+    ]);
+    // A write after the upgrade moves its document in the order.
+    await upgraded.commit({ writes: [{ op: 'update', path: `${C}/a`, fields: { createdAt: 1 } }] });
+    expect((await reads(upgraded)).asc).toEqual(['e', 'f', 'a', 'c', 'b', 'd', 'g']);
+    expect(await upgraded.lastVersion()).toBe(10);
+    await upgraded.close();
+
+    const raw = new Database(file, { readonly: true });
+    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    const indexes = raw
+      .prepare(
+        "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'docs_c_sales' AND sql IS NOT NULL",
+      )
+      .all() as { name: string; sql: string }[];
+    expect(indexes.map((i) => i.name)).toContain('docs_c_sales_o_sales_employeeId_createdAt');
+    expect(indexes.map((i) => i.name)).toContain('docs_c_sales_f_clientId');
+    expect(indexes.filter((i) => i.sql.includes('json_'))).toEqual([]);
+    raw.close();
+
+    const again = new SqliteEngine(file);
+    expect((await reads(again)).asc).toEqual(['e', 'f', 'a', 'c', 'b', 'd', 'g']);
+    await again.close();
+  });
+
+  it('refuses a file of a newer layout, leaving it as it is', async () => {
+    const raw = new Database(file);
+    raw.pragma('user_version = 99');
+    raw.close();
+    expect(() => new SqliteEngine(file)).toThrow(/layout 99/);
+    const after = new Database(file, { readonly: true });
+    const columns = (
+      after.prepare("SELECT name FROM pragma_table_info('docs_c_sales')").all() as { name: string }[]
+    ).map((r) => r.name);
+    expect(columns).not.toContain('v_employeeId');
+    after.close();
   });
 });

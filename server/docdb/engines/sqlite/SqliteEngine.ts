@@ -1,12 +1,14 @@
 /**
  * The embedded engine: every document of the database in one SQLite file (<dataDir>/docs.sqlite),
  * one row per document holding its data as JSON in the wire encoding: a collection that has indexes
- * (indexedFields, orderedIndexes) in a table of its own with them, so that its indexes cost only its
- * own writes, and every other collection in the table `docs`. Beside them: the commit sequence,
+ * (indexedFields, orderedIndexes) in a table of its own with them and the index columns they are
+ * on (computed by the engine at each write), so that its indexes cost only its own writes, and
+ * every other collection in the table `docs`. Beside them: the commit sequence,
  * the batch ids already applied (exactly-once delivery from client outboxes, kept 30 days) and the
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
- * power cut. A commit is applied the moment it arrives, in a savepoint of its own inside the open
- * group's transaction (so that one refused commit leaves the others whole); the group's COMMIT runs
+ * power cut. A commit is applied the moment it arrives, inside the open group's transaction, every
+ * refusal decided before its first write (so that one refused commit leaves the others whole, and
+ * a failure while writing undoes the group); the group's COMMIT runs
  * once the turn of the event loop ends, and every caller hears its own outcome only once that COMMIT
  * is on the disk: under FULL the connection commits as NORMAL and the engine fsyncs the WAL on
  * libuv's thread pool, one fsync for every commit of the group, while the next group gathers in an
@@ -34,6 +36,7 @@ import {
   servedByOrderedIndex,
 } from '../orderedIndexes';
 import { storageFullError } from '../storageFullError';
+import { debugLog } from '../../../debugLog';
 import Database from 'better-sqlite3';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
@@ -165,11 +168,6 @@ CREATE TABLE IF NOT EXISTS doc_tables (coll_id TEXT PRIMARY KEY) WITHOUT ROWID;
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-/** A JSON path as an SQL text literal, the form an expression index and the queries it serves share. */
-function sqlText(text: string): string {
-  return `'${text.replace(/'/g, "''")}'`;
-}
-
 /** The table of a collection id that has indexes of its own (a plain identifier, checked). */
 function ownTable(collId: string): string {
   if (!IDENTIFIER.test(collId)) throw new Error(`Unusable collection id for a table: ${collId}`);
@@ -192,46 +190,75 @@ function fieldIndexName(collId: string, field: string): string {
 }
 
 /**
+ * A column the engine keeps beside a document's JSON in its collection's table, so that the
+ * indexes are on plain values, computed once per write in JavaScript, instead of on JSON
+ * expressions that SQLite evaluates for every index, on the old row and the new, at each write.
+ * `value`: a top-level field looked up by "==", as a text or a number (null for any other type,
+ * which no such lookup matches: a boolean or a map never equals a text or a number). `rank` and
+ * `key`: a field pages are ordered by, as orderKey has it; null when the field is missing.
+ */
+interface IndexColumn {
+  name: string;
+  field: string;
+  part: 'value' | 'rank' | 'key';
+}
+
+function valueColumn(field: string): string {
+  if (!IDENTIFIER.test(field)) throw new Error(`Unusable index column: ${field}`);
+  return `v_${field}`;
+}
+
+function orderColumns(field: string): { rank: string; key: string } {
+  if (!IDENTIFIER.test(field)) throw new Error(`Unusable index column: ${field}`);
+  return { rank: `r_${field}`, key: `k_${field}` };
+}
+
+/** The index columns of a collection's table: one per field its indexes look up, two per field they order by. */
+function indexColumnsOf(ordered: OrderedIndexes, collId: string): IndexColumn[] {
+  const indexes = ordered.get(collId) ?? [];
+  const values = new Set([...ownFieldIndexes(ordered, collId), ...indexes.flatMap((index) => index.equals)]);
+  const orders = new Set(indexes.map((index) => index.orderBy));
+  return [
+    ...[...values].map((field) => ({ name: valueColumn(field), field, part: 'value' as const })),
+    ...[...orders].flatMap((field) => {
+      const { rank, key } = orderColumns(field);
+      return [
+        { name: rank, field, part: 'rank' as const },
+        { name: key, field, part: 'key' as const },
+      ];
+    }),
+  ];
+}
+
+/** What an index column holds for a document's data (null data: none). */
+function columnValue(data: DocData | null, column: IndexColumn): string | number | null {
+  if (data === null || !Object.prototype.hasOwnProperty.call(data, column.field)) return null;
+  const v = data[column.field]!;
+  if (column.part === 'value') return typeof v === 'string' || typeof v === 'number' ? v : null;
+  const { rank, key } = orderKey(v);
+  return column.part === 'rank' ? rank : key;
+}
+
+/**
  * The indexes of one collection's table: one per field of ownFieldIndexes, on the collection path
- * and the field's value. Created at open, so a file made before the field was listed gains it then.
+ * and the field's value column. Created at open, so a file made before the field was listed gains it then.
  */
 function fieldIndexesSql(ordered: OrderedIndexes, collId: string): string {
   const table = ownTable(collId);
   return ownFieldIndexes(ordered, collId)
     .map(
       (field) =>
-        `CREATE INDEX IF NOT EXISTS ${fieldIndexName(collId, field)} ON ${table} (coll_path, json_extract(data, ${sqlText(jsonPath([field]))}));`,
+        `CREATE INDEX IF NOT EXISTS ${fieldIndexName(collId, field)} ON ${table} (coll_path, ${valueColumn(field)});`,
     )
     .join('\n');
 }
 
 /**
- * The type rank of a field's value as the query order has it (see typeOrder), and its key within
- * the rank: booleans as 0 and 1, numbers as reals (so that an integer past 2^53 compares as the
- * number it is read as), timestamps as their sortable text, texts as they are (SQLite's binary
- * order is code-point order); null, arrays and maps have no key (0) and come by path. A missing
- * field has no rank. Queries spell both exactly so, so that the planner matches the index.
+ * A value's rank and key in the order of queries: the type rank (see typeOrder), and the key
+ * within the rank: booleans as 0 and 1, numbers as they are, timestamps as their sortable text
+ * (Timestamp.valueOf), texts as they are (SQLite's binary order is code-point order); null,
+ * arrays and maps have no key (0) and come by path. Stored values and cursors alike.
  */
-function orderExpressions(field: string): { rank: string; key: string } {
-  const at = sqlText(jsonPath([field]));
-  const type = `json_type(data, ${at})`;
-  const isTimestamp = `json_type(data, ${sqlText(jsonPath([field, TYPE_KEY]))}) IS NOT NULL`;
-  const seconds = `json_extract(data, ${sqlText(jsonPath([field, 'seconds']))})`;
-  const nanos = `json_extract(data, ${sqlText(jsonPath([field, 'nanoseconds']))})`;
-  const rank =
-    `(CASE ${type} WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 ` +
-    `WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 5 WHEN 'object' THEN (CASE WHEN ${isTimestamp} THEN 3 ELSE 6 END) END)`;
-  const key =
-    `(CASE ${type} WHEN 'true' THEN 1 WHEN 'false' THEN 0 WHEN 'integer' THEN CAST(json_extract(data, ${at}) AS REAL) ` +
-    `WHEN 'real' THEN json_extract(data, ${at}) WHEN 'text' THEN json_extract(data, ${at}) ` +
-    `WHEN 'object' THEN (CASE WHEN ${isTimestamp} THEN printf('%012d.%09d', ${seconds} + ${-MIN_TIMESTAMP_SECONDS}, ${nanos}) ELSE 0 END) ELSE 0 END)`;
-  return { rank, key };
-}
-
-/** Seconds of the earliest timestamp, the zero of their sortable text (as Timestamp.valueOf writes it). */
-const MIN_TIMESTAMP_SECONDS = -62135596800;
-
-/** A cursor value's rank and key, as orderExpressions computes them from a stored value. */
 function orderKey(v: Value): { rank: number; key: string | number } {
   const rank = typeOrder(v);
   if (typeof v === 'boolean') return { rank, key: v ? 1 : 0 };
@@ -248,13 +275,59 @@ function orderedIndexTable(collId: string, index: OrderedIndex): string {
 function orderedIndexesSql(table: OrderedIndexes, collId: string): string {
   const out: string[] = [];
   for (const index of table.get(collId) ?? []) {
-    const { rank, key } = orderExpressions(index.orderBy);
-    const equals = index.equals.map((f) => `json_extract(data, ${sqlText(jsonPath([f]))})`);
+    const { rank, key } = orderColumns(index.orderBy);
+    const equals = index.equals.map(valueColumn);
     out.push(
       `CREATE INDEX IF NOT EXISTS ${orderedIndexTable(collId, index)} ON ${ownTable(collId)} (coll_path, ${[...equals, rank, key].join(', ')}, path);`,
     );
   }
   return out.join('\n');
+}
+
+/**
+ * The file's layout, as PRAGMA user_version records it: 1 since the indexes of collection tables
+ * are on index columns the engine keeps (0 before, when they were on JSON expressions).
+ */
+const LAYOUT_VERSION = 1;
+
+/** Up to this many paths of one table are read by lookups of one path each, more by one statement on their list. */
+const FEW_PATHS = 8;
+
+/** Rows filled per statement batch when index columns are computed for the documents already stored. */
+const FILL_PAGE = 2000;
+
+/**
+ * Computes `columns` for every document of a table, page by page in path order (inside the
+ * caller's transaction, so that a file is never left half-filled), logging the progress of a
+ * large table.
+ */
+function fillColumns(db: Database.Database, table: string, columns: readonly IndexColumn[]): void {
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  if (total === 0) return;
+  const page = db.prepare<[string, number], { path: string; data: string }>(
+    `SELECT path, data FROM ${table} WHERE path > ? ORDER BY path LIMIT ?`,
+  );
+  const set = db.prepare(`UPDATE ${table} SET ${columns.map((c) => `${c.name} = ?`).join(', ')} WHERE path = ?`);
+  const t0 = performance.now();
+  debugLog('SqliteEngine', `layout: computing ${columns.length} index columns of ${table} for ${total} documents`);
+  let after = '';
+  let done = 0;
+  let loggedAt = t0;
+  for (;;) {
+    const rows = page.all(after, FILL_PAGE);
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      const data = decodeData(JSON.parse(row.data));
+      set.run(...columns.map((c) => columnValue(data, c)), row.path);
+    }
+    after = rows[rows.length - 1]!.path;
+    done += rows.length;
+    if (performance.now() - loggedAt > 2000) {
+      loggedAt = performance.now();
+      debugLog('SqliteEngine', `layout: ${table}: ${done} of ${total} documents`);
+    }
+  }
+  debugLog('SqliteEngine', `layout: ${table} done, ${done} documents in ${Math.round(performance.now() - t0)} ms`);
 }
 
 /** Folders standing in for ':memory:' databases that are still open, removed at exit if never closed. */
@@ -374,10 +447,13 @@ function scopeClauses(
   // and "0" is the character after "/". Deeper documents in that range fail the coll_path test.
   let clauses: string[];
   let params: (string | number)[];
+  // Index columns are those of one collection's table; a subtree spans every table.
+  const collId = scope.group || scope.subtree === true ? null : ownId(scope.collection);
+  const byColumn = (f: Prefilter): boolean => collId !== null && typeof f.value !== 'boolean' && indexed(collId, f);
   if (!scope.group) {
     // With an indexed field among the prefilters, the field's index (which leads with the collection)
     // serves instead: "+" keeps the planner off the path range.
-    const byField = prefilters.some((f) => indexed(ownId(scope.collection), f));
+    const byField = prefilters.some(byColumn);
     clauses = [byField ? '+path > ?' : 'path > ?', byField ? '+path < ?' : 'path < ?'];
     params = [`${scope.collection}/`, `${scope.collection}0`];
     if (scope.subtree !== true) {
@@ -391,14 +467,12 @@ function scopeClauses(
     clauses = ['coll_id = ?'];
     params = [scope.collection];
   }
-  const collId = scope.group ? null : ownId(scope.collection);
   for (const f of prefilters) {
     const p = jsonPath(f.field);
-    if (collId !== null && typeof f.value !== 'boolean' && indexed(collId, f)) {
-      // Spelled as the index is (the path inline), so that SQLite can use it.
-      const type = typeof f.value === 'string' ? "= 'text'" : "IN ('integer', 'real')";
-      clauses.push(`json_extract(data, ${sqlText(p)}) = ?`, `json_type(data, ?) ${type}`);
-      params.push(f.value, p);
+    if (byColumn(f)) {
+      // The column holds only texts and numbers, and a text never equals a number in SQLite.
+      clauses.push(`${valueColumn(f.field[0]!)} = ?`);
+      params.push(f.value as string | number);
       continue;
     }
     if (typeof f.value === 'boolean') {
@@ -415,9 +489,16 @@ function scopeClauses(
   return { where: clauses.join(' AND '), params };
 }
 
-/** The statements on one table of documents. */
-function prepareDocStatements(db: Database.Database, table: string) {
+/** A stored row's index columns, by name (the engine's writes read them to set only what changed). */
+type ColumnValues = Record<string, string | number | null>;
+
+/** The statements on one table of documents, whose index columns are `columns`. */
+function prepareDocStatements(db: Database.Database, table: string, columns: readonly IndexColumn[]) {
+  const names = columns.map((c) => c.name);
+  const held = names.map((n) => `, ${n}`).join('');
+  const updates = new Map<number, Database.Statement>();
   return {
+    columns,
     getDoc: db.prepare<[string], DocRow>(
       `SELECT path, data, version, create_us, update_us FROM ${table} WHERE path = ?`,
     ),
@@ -425,22 +506,41 @@ function prepareDocStatements(db: Database.Database, table: string) {
     getDocsIn: db.prepare<[string], DocRow>(
       `SELECT path, data, version, create_us, update_us FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
-    getVersion: db.prepare<[string], { path: string; version: number }>(
-      `SELECT path, version FROM ${table} WHERE path = ?`,
+    /** As getDoc and getDocsIn, with the index columns: what a write reads before it replaces a document. */
+    loadDoc: db.prepare<[string], DocRow & ColumnValues>(
+      `SELECT path, data, version, create_us, update_us${held} FROM ${table} WHERE path = ?`,
     ),
-    getVersionsIn: db.prepare<[string], { path: string; version: number }>(
-      `SELECT path, version FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
+    loadDocsIn: db.prepare<[string], DocRow & ColumnValues>(
+      `SELECT path, data, version, create_us, update_us${held} FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
-    putDoc: db.prepare<[string, string, string, string | null, string, number, number, number]>(
-      `INSERT INTO ${table} (path, coll_path, coll_id, group_key, data, version, create_us, update_us) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
-       create_us = excluded.create_us, update_us = excluded.update_us`,
+    getVersion: db.prepare<[string], { path: string; version: number } & ColumnValues>(
+      `SELECT path, version${held} FROM ${table} WHERE path = ?`,
     ),
-    // A document already stored is updated in place: the upsert would first build the index keys
-    // of a new row, only to find the path taken.
-    updateDoc: db.prepare<[string, number, number, number, string]>(
-      `UPDATE ${table} SET data = ?, version = ?, create_us = ?, update_us = ? WHERE path = ?`,
+    getVersionsIn: db.prepare<[string], { path: string; version: number } & ColumnValues>(
+      `SELECT path, version${held} FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
+    putDoc: db.prepare<(string | number | null)[]>(
+      `INSERT INTO ${table} (path, coll_path, coll_id, group_key, data, version, create_us, update_us${held})
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?${names.map(() => ', ?').join('')})
+       ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
+       create_us = excluded.create_us, update_us = excluded.update_us${names.map((n) => `, ${n} = excluded.${n}`).join('')}`,
+    ),
+    /**
+     * The update of a stored document that sets the index columns of `mask` (bit i: columns[i])
+     * and no other: SQLite then maintains only the indexes on those, and a write that changes no
+     * indexed field (a product's stock) touches no index at all.
+     */
+    updateDoc(mask: number): Database.Statement<(string | number | null)[]> {
+      let st = updates.get(mask);
+      if (!st) {
+        const set = names.filter((_, i) => (mask & (1 << i)) !== 0).map((n) => `, ${n} = ?`);
+        st = db.prepare(
+          `UPDATE ${table} SET data = ?, version = ?, create_us = ?, update_us = ?${set.join('')} WHERE path = ?`,
+        );
+        updates.set(mask, st);
+      }
+      return st;
+    },
     deleteDoc: db.prepare<[string]>(`DELETE FROM ${table} WHERE path = ?`),
   };
 }
@@ -461,9 +561,6 @@ function prepareStatements(db: Database.Database) {
     begin: db.prepare('BEGIN IMMEDIATE'),
     commit: db.prepare('COMMIT'),
     rollback: db.prepare('ROLLBACK'),
-    savepoint: db.prepare('SAVEPOINT one_commit'),
-    release: db.prepare('RELEASE one_commit'),
-    rollbackTo: db.prepare('ROLLBACK TO one_commit'),
   };
 }
 
@@ -483,8 +580,12 @@ export class SqliteEngine implements DocEngine {
   private readonly ordered: OrderedIndexes;
   /** Collection ids kept in tables of their own (see ownTable); every other collection is in `docs`. */
   private readonly ownTables: ReadonlySet<string>;
+  /** The index columns of each table of documents (none for `docs`). */
+  private readonly columns: ReadonlyMap<string, readonly IndexColumn[]>;
   private readonly docStmts = new Map<Database.Database, Map<string, DocStatements>>();
   private group: Group | null = null;
+  /** Whether the commit being applied has begun writing: from then on, a throw undoes its group. */
+  private writing = false;
   /**
    * With synchronous FULL on a file: the connection commits without fsync (NORMAL) and the engine
    * syncs the WAL itself on libuv's thread pool before it answers the group, so that the event loop
@@ -542,7 +643,9 @@ export class SqliteEngine implements DocEngine {
       });
     }
     this.ordered = options.orderedIndexes ?? orderedIndexes;
-    this.ownTables = this.prepareTables(file);
+    const layout = this.prepareTables(file);
+    this.ownTables = layout.ownTables;
+    this.columns = layout.columns;
     this.stmt = prepareStatements(this.db);
     this.stmt.pruneBatches.run(this.clock() - BATCH_ID_RETENTION_US);
     this.reader = new Database(file, { ...traced, readonly: true });
@@ -556,9 +659,13 @@ export class SqliteEngine implements DocEngine {
    * Brings the file to the current layout, in one transaction: each collection that has indexes
    * (of the app's tables, or of an earlier open) gets a table of its own, its documents moved there
    * from `docs` the first time, so that an index costs the writes of its own collection only; the
-   * indexes `docs` held for them before are dropped. Answers the collection ids with a table.
+   * indexes `docs` held for them before are dropped. Each such table holds the index columns of its
+   * collection's indexes (see IndexColumn): a column the layout gains is filled from every stored
+   * document before its indexes are built, one it no longer has is dropped, and an index of the
+   * layouts before them, on JSON expressions, goes. Answers the collection ids with a table and
+   * their tables' index columns.
    */
-  private prepareTables(file: string): Set<string> {
+  private prepareTables(file: string): { ownTables: Set<string>; columns: Map<string, IndexColumn[]> } {
     // On a connection of its own, so that the statements a caller traces are the commits' only.
     const db = new Database(file);
     db.pragma('busy_timeout = 5000');
@@ -569,19 +676,29 @@ export class SqliteEngine implements DocEngine {
     }
   }
 
-  private prepareTablesOn(db: Database.Database): Set<string> {
+  private prepareTablesOn(db: Database.Database): { ownTables: Set<string>; columns: Map<string, IndexColumn[]> } {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > LAYOUT_VERSION) {
+      throw new Error(
+        `The database file has layout ${version}, newer than this server's ${LAYOUT_VERSION}: run the newer server.`,
+      );
+    }
     db.exec(SCHEMA);
     const moved = new Set(
       (db.prepare('SELECT coll_id FROM doc_tables').all() as { coll_id: string }[]).map((r) => r.coll_id),
     );
     const wanted = new Set([...indexedFields.keys(), ...this.ordered.keys()]);
     const all = new Set([...moved, ...wanted]);
+    const columns = new Map<string, IndexColumn[]>();
     db.transaction(() => {
+      const filled = new Set<string>();
       for (const collId of wanted) {
         if (moved.has(collId)) continue;
         const table = ownTable(collId);
         db.exec(docTableSql(table));
-        db.prepare(`INSERT INTO ${table} SELECT * FROM docs WHERE coll_id = ?`).run(collId);
+        const base = 'path, coll_path, coll_id, group_key, data, version, create_us, update_us';
+        const n = db.prepare(`INSERT INTO ${table} (${base}) SELECT ${base} FROM docs WHERE coll_id = ?`).run(collId);
+        if (n.changes > 0) filled.add(table);
         db.prepare('DELETE FROM docs WHERE coll_id = ?').run(collId);
         db.prepare('INSERT INTO doc_tables (coll_id) VALUES (?)').run(collId);
       }
@@ -594,22 +711,39 @@ export class SqliteEngine implements DocEngine {
       for (const collId of all) {
         const table = ownTable(collId);
         db.exec(docTableSql(table));
+        const want = indexColumnsOf(this.ordered, collId);
+        if (want.length > 30) throw new Error(`Too many index columns for ${table}`);
+        columns.set(table, want);
         // An index the layout no longer has (a field dropped from the lists, or one an ordered
-        // index now serves) would only cost every write.
+        // index now serves), or one on JSON expressions, would only cost every write.
         const kept = new Set([
           `${table}_group`,
           ...ownFieldIndexes(this.ordered, collId).map((field) => fieldIndexName(collId, field)),
           ...(this.ordered.get(collId) ?? []).map((index) => orderedIndexTable(collId, index)),
         ]);
         const held = db
-          .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
-          .all(table) as { name: string }[];
-        for (const { name } of held) if (!kept.has(name)) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
+          .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+          .all(table) as { name: string; sql: string }[];
+        for (const { name, sql } of held) {
+          if (!kept.has(name) || sql.includes('json_')) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
+        }
+        const present = new Set(
+          (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((r) => r.name),
+        );
+        const wantedNames = new Set(want.map((c) => c.name));
+        for (const name of present) {
+          if (/^[vrk]_/.test(name) && !wantedNames.has(name)) db.exec(`ALTER TABLE ${table} DROP COLUMN ${name}`);
+        }
+        const added = want.filter((c) => !present.has(c.name));
+        for (const c of added) db.exec(`ALTER TABLE ${table} ADD COLUMN ${c.name}`);
+        if (filled.has(table)) fillColumns(db, table, want);
+        else if (added.length > 0) fillColumns(db, table, added);
         db.exec(fieldIndexesSql(this.ordered, collId));
         db.exec(orderedIndexesSql(this.ordered, collId));
       }
+      if (version < LAYOUT_VERSION) db.pragma(`user_version = ${LAYOUT_VERSION}`);
     })();
-    return all;
+    return { ownTables: all, columns };
   }
 
   /** The table holding a collection's documents, by the collection's id. */
@@ -631,7 +765,7 @@ export class SqliteEngine implements DocEngine {
     }
     let st = byTable.get(table);
     if (!st) {
-      st = prepareDocStatements(db, table);
+      st = prepareDocStatements(db, table, this.columns.get(table) ?? []);
       byTable.set(table, st);
     }
     return st;
@@ -690,7 +824,7 @@ export class SqliteEngine implements DocEngine {
     const index = orderedIndexFor(this.ordered, collId, prefilters, order.field);
     if (index === null) return false;
     const { where, params } = scopeClauses(scope, prefilters, servedByOrderedIndex(index, collId));
-    const { rank, key } = orderExpressions(order.field);
+    const { rank, key } = orderColumns(order.field);
     const dir = order.dir === 'asc' ? 'ASC' : 'DESC';
     const after = order.dir === 'asc' ? '>' : '<';
     const byRank = `${rank} ${dir}, ${key} ${dir}, path ${dir}`;
@@ -788,18 +922,15 @@ export class SqliteEngine implements DocEngine {
     let settled: Settled;
     try {
       const group = this.openGroup();
-      const s = this.stmt;
-      s.savepoint.run();
+      this.writing = false;
       try {
         const { outcome, next } = this.commitNow(input, group.meta);
-        s.release.run();
         group.meta = next;
         if (next.seq > this.highest.seq || next.last_us > this.highest.last_us) this.highest = next;
         settled = { ok: true, outcome };
       } catch (e) {
-        if (isSqliteFailure(e)) throw e;
-        s.rollbackTo.run();
-        s.release.run();
+        // Refused before it wrote anything, the group stands; anything else undoes the group.
+        if (isSqliteFailure(e) || this.writing) throw e;
         if (early && e instanceof StatusError && e.status === 'ABORTED') {
           if (!this.grouping) this.flush(group);
           return { conflict: e };
@@ -989,45 +1120,55 @@ export class SqliteEngine implements DocEngine {
    * first the stored data). Documents the caller read are taken as read when their version still
    * stands; the others are read in one statement.
    */
-  private loadStates(input: CommitInput): Map<string, PathState> {
+  private loadStates(input: CommitInput): { state: Map<string, PathState>; held: Map<string, ColumnValues> } {
     const paths = new Set<string>();
     for (const pre of input.preconditions ?? []) paths.add(pre.path);
     for (const w of input.writes) paths.add(w.path);
     const state = new Map<string, PathState>();
+    // The stored rows' index columns, so that a write sets only the ones it changes.
+    const held = new Map<string, ColumnValues>();
     const known = input.known;
     if (known !== undefined && known.size > 0) {
       const candidates = [...paths].filter((p) => known.has(p));
       for (const [table, some] of this.byTable(candidates)) {
         const rows = this.docStatements(this.db, table);
-        // One path (a commit touches most tables so) by the plain lookup, without a JSON list to parse.
+        // A few paths (a commit touches most tables so) by plain lookups, without a JSON list to parse.
         const found =
-          some.length === 1 ? [rows.getVersion.get(some[0]!)] : rows.getVersionsIn.all(JSON.stringify(some));
+          some.length <= FEW_PATHS
+            ? some.map((p) => rows.getVersion.get(p))
+            : rows.getVersionsIn.all(JSON.stringify(some));
         for (const row of found) {
           if (row === undefined) continue;
           const doc = known.get(row.path)!;
-          if (doc.version === row.version) state.set(row.path, { before: doc, data: doc.data, deleted: false });
+          if (doc.version === row.version) {
+            state.set(row.path, { before: doc, data: doc.data, deleted: false });
+            held.set(row.path, row);
+          }
         }
       }
     }
     const rest = [...paths].filter((p) => !state.has(p));
     if (rest.length > 0) {
-      const rows = new Map<string, DocRow>();
+      const rows = new Map<string, DocRow & ColumnValues>();
       for (const [table, some] of this.byTable(rest)) {
         const st = this.docStatements(this.db, table);
-        if (some.length === 1) {
-          const row = st.getDoc.get(some[0]!);
-          if (row) rows.set(row.path, row);
+        if (some.length <= FEW_PATHS) {
+          for (const p of some) {
+            const row = st.loadDoc.get(p);
+            if (row) rows.set(row.path, row);
+          }
         } else {
-          for (const row of st.getDocsIn.all(JSON.stringify(some))) rows.set(row.path, row);
+          for (const row of st.loadDocsIn.all(JSON.stringify(some))) rows.set(row.path, row);
         }
       }
       for (const p of rest) {
         const row = rows.get(p);
         const before = row ? toStoredDoc(row) : null;
         state.set(p, { before, data: before ? before.data : null, deleted: false });
+        if (row) held.set(p, row);
       }
     }
-    return state;
+    return { state, held };
   }
 
   /** Paths grouped by the table holding them. */
@@ -1057,19 +1198,17 @@ export class SqliteEngine implements DocEngine {
     const version = seq + 1;
     const commitTime = Timestamp.fromMicros(nowUs);
 
-    const state = this.loadStates(input);
+    const { state, held } = this.loadStates(input);
 
     const written = judgeCommit(input, state, commitTime);
 
-    const changes: DocChange[] = [];
+    // Every refusal comes before the first write: the commit has no savepoint of its own (whose
+    // journal of each page it first touches would cost more than its writes), so that once it
+    // writes, a throw undoes the whole group (see enqueue).
+    const texts = new Map<string, string>();
     for (const path of written) {
       const st = state.get(path)!;
-      if (st.data === null) {
-        if (st.before === null) continue;
-        this.docStatements(this.db, this.tableOf(collectionIdOf(path))).deleteDoc.run(path);
-        changes.push({ path, before: st.before, after: null });
-        continue;
-      }
+      if (st.data === null) continue;
       const json = storedJson(st.data);
       // Same measure as documentBytes(), from the text we store anyway.
       const bytes = Buffer.byteLength(json, 'utf8');
@@ -1079,13 +1218,42 @@ export class SqliteEngine implements DocEngine {
           `The document ${path} would be ${bytes} bytes, over the limit of ${MAX_DOCUMENT_BYTES}.`,
         );
       }
+      texts.set(path, json);
+    }
+
+    const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
+    this.writing = true;
+    const changes: DocChange[] = [];
+    for (const path of written) {
+      const st = state.get(path)!;
+      if (st.data === null) {
+        if (st.before === null) continue;
+        this.docStatements(this.db, this.tableOf(collectionIdOf(path))).deleteDoc.run(path);
+        changes.push({ path, before: st.before, after: null });
+        continue;
+      }
+      const json = texts.get(path)!;
       const createUs = st.before && !st.deleted ? st.before.createTime.toMicros() : nowUs;
       const collId = collectionIdOf(path);
       const groupKey = groupIndexedCollections.has(collId) ? collId : null;
       const rows = this.docStatements(this.db, this.tableOf(collId));
-      if (st.before === null || rows.updateDoc.run(json, version, createUs, nowUs, path).changes === 0) {
-        rows.putDoc.run(path, parentPath(path), collId, groupKey, json, version, createUs, nowUs);
+      const values = rows.columns.map((c) => columnValue(st.data, c));
+      const stored = held.get(path);
+      let updated = false;
+      if (stored !== undefined) {
+        // Only the index columns whose value changes, so that SQLite leaves the other indexes be.
+        let mask = 0;
+        const changed: (string | number | null)[] = [];
+        for (let i = 0; i < values.length; i++) {
+          if (stored[rows.columns[i]!.name] !== values[i]) {
+            mask |= 1 << i;
+            changed.push(values[i]!);
+          }
+        }
+        updated = rows.updateDoc(mask).run(json, version, createUs, nowUs, ...changed, path).changes > 0;
       }
+      if (!updated)
+        rows.putDoc.run(path, parentPath(path), collId, groupKey, json, version, createUs, nowUs, ...values);
       changes.push({
         path,
         before: st.before,
@@ -1099,7 +1267,6 @@ export class SqliteEngine implements DocEngine {
       });
     }
 
-    const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
     // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
     if (changes.length === 0 && !recordsSomething) {
       return { outcome: { outcome: 'applied', commitTime, version: seq, changes }, next: meta };
