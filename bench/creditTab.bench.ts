@@ -6,6 +6,7 @@
  * the debtors, where they read every client through that controller.
  */
 import 'fake-indexeddb/auto';
+import { backfillDerivedFields } from '../server/jobs/backfillDerivedFields';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { ArdoiseController } from '../src/customers/ArdoiseController';
 import { ClientController } from '../src/customers/ClientController';
@@ -68,6 +69,8 @@ async function creditTab(server: TestServer, count: number) {
 /** Runs the credit tab's first list at both shops and returns its lines. */
 export async function runCreditTabBench(): Promise<string[]> {
   const server = await startTestServer();
+  // As at a server's start: the credit tab's header then reads the summary kept beside the clients.
+  await backfillDerivedFields(server.store);
   try {
     const small = await creditTab(server, 500);
     const large = await creditTab(server, 5_000);

@@ -14,9 +14,9 @@ import { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { AppUser } from '../../core/model/AppUser';
 import { TenantModel } from '../../core/model/TenantModel';
 import { sessionScopeOf } from '../../core/SessionScope';
-import { HttpTransport } from '../../platform/docdb/HttpTransport';
-import { collection, getDocsFromServer, openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
-import { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
+import { collection, getDocsFromServer, terminate, type Database } from '../../platform/docdb/docdb';
+import { openMeteredDevice } from '../../platform/docdb/testing/openMeteredDevice';
+import type { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
 import { Registry } from '../Registry';
 import { commerceDashboardControllerOf } from './CommerceBinding';
 import { dashboardCountersOf } from './dashboardCounters';
@@ -25,7 +25,7 @@ const TENANT = 'start-shop';
 const PRODUCTS = 400;
 let server: TestServer;
 let db: Database;
-const meter = new TrafficMeter();
+let meter: TrafficMeter;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -44,15 +44,7 @@ beforeAll(async () => {
       },
     })),
   });
-  const token = await server.mintToken('owner', { tenantId: TENANT, role: 'patron' });
-  db = openDatabase({
-    url: server.url,
-    name: 'start-phone',
-    persistence: 'memory',
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
-    retryDelayMs: { min: 20, max: 200 },
-  });
+  ({ db, meter } = await openMeteredDevice(server, TENANT, { name: 'start-phone' }));
 }, 60_000);
 
 afterAll(async () => {
