@@ -4,18 +4,11 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { SessionService } from '../../auth/SessionService';
-import { signedInSession } from '../../auth/testing/signedInSession';
-import { AppDatabase } from '../../core/AppDatabase';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
-import { AppUser } from '../../core/model/AppUser';
-import { TenantModel } from '../../core/model/TenantModel';
-import { sessionScopeOf } from '../../core/SessionScope';
 import { ClientController } from '../../customers/ClientController';
 import { terminate, type Database } from '../../platform/docdb/docdb';
 import { openMeteredDevice } from '../../platform/docdb/testing/openMeteredDevice';
 import type { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
-import { Registry } from '../Registry';
+import { ownerRegistry } from '../testing/ownerRegistry';
 import { dashboardCountersOf } from './dashboardCounters';
 
 const TENANT = 'counted-shop';
@@ -41,15 +34,7 @@ afterAll(async () => {
 });
 
 it('reads the debts of the 10 clients who owe, in one query, without making the clients’ controller', async () => {
-  const from = new Registry();
-  const session = from.put(
-    SessionService,
-    signedInSession(
-      new AppUser({ uid: 'owner', tenantId: TENANT, role: 'patron', name: 'Awa' }),
-      new TenantModel({ id: TENANT, ownerUid: 'owner' }),
-    ),
-  );
-  from.put(AppDatabase, new FirestoreDatabase({ database: db, scope: () => sessionScopeOf(session, null) }));
+  const { from } = ownerRegistry(TENANT, db);
   const counters = dashboardCountersOf(from);
   const read = await meter.measure(async () => {
     const debts = await counters.clients()!.debts();
