@@ -9,6 +9,7 @@ import {
   debtPaymentDocuments,
   type DebtPaymentDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/debtPaymentDocuments';
+import type { SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { postJson } from '../../testing/postJson';
@@ -363,6 +364,34 @@ describe("the credit tab's header", () => {
             ),
           ).toBe('applied'),
         { count: 1, total: 11_000 },
+      ],
+      [
+        'a sale on credit',
+        async () => {
+          await server.store.commit({
+            writes: [{ op: 'set', path: shop.paths.path('products', 'p1'), data: { id: 'p1', currentStock: 10 } }],
+          });
+          const sale: SaleFields = {
+            id: 'tab1',
+            items: [{ productId: 'p1', productName: 'Riz', quantity: 2, batchNumber: null, unitPrice: 2500 }],
+            subtotal: 5000,
+            discount: 0,
+            tax: 0,
+            total: 5000,
+            payments: [{ method: 'credit', amount: 5000 }],
+            status: 'completed',
+            clientId: 'c1',
+            clientName: 'Awa',
+            employeeId: 'e1',
+            receiptNumber: 'R-tab1',
+            createdAt: NOW,
+            activityType: 'boutique',
+          };
+          expect(
+            await callFunction(server, 'commitSale', { sale, activityType: 'boutique', dayKey: DAY }, owner),
+          ).not.toHaveProperty('error');
+        },
+        { count: 1, total: 16_000 },
       ],
       [
         'a debtor removed on the server',
