@@ -7,7 +7,6 @@
  * backend in the same process), and a barcode lookup.
  */
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { CatalogueCopy } from '../src/catalogue/CatalogueCopy';
 import { ProductRepository } from '../src/catalogue/ProductRepository';
 import { SessionService } from '../src/auth/SessionService';
@@ -15,9 +14,9 @@ import { setDebugLogSink } from '../src/core/debugLog';
 import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { sessionScopeOf } from '../src/core/SessionScope';
-import { openDatabase, terminate } from '../src/platform/docdb/docdb';
-import { fakeRemote } from '../src/platform/docdb/fakeRemote';
+import { terminate } from '../src/platform/docdb/docdb';
 import type { DocData } from '../src/platform/docdb/model/values';
+import { openFakeCatalogueDevice } from './fakeCatalogueDevice';
 import { fmt, median, percentile } from './stats';
 
 const PRODUCTS = 20_000;
@@ -44,21 +43,8 @@ function product(i: number): DocData {
 
 export async function runCatalogueSearchBench(): Promise<string[]> {
   setDebugLogSink(null);
-  const remote = fakeRemote();
   const rows = Array.from({ length: PRODUCTS }, (_, i) => product(i));
-  for (let i = 0; i < PRODUCTS; i += 500) {
-    remote.serverWrite(
-      rows.slice(i, i + 500).map((data) => ({ op: 'set', path: `tenants/t1/products/${String(data['id'])}`, data })),
-    );
-  }
-  const db = openDatabase({
-    url: '',
-    name: `catalogue-${Math.random()}`,
-    persistence: 'indexeddb',
-    indexedDB: new IDBFactory(),
-    getToken: () => 't',
-    transport: remote,
-  });
+  const { remote, db } = openFakeCatalogueDevice(rows, 'catalogue');
   const session = new SessionService();
   session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1' }));
   const scope = () => sessionScopeOf(session, null);

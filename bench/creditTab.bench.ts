@@ -3,9 +3,11 @@
  * them owing money: the bytes and requests of its first page of debtors with the backend's count
  * and total, beside every debtor read at once and the path that read the whole client list twice
  * (the clients' controller's own load, then the tab's reload of it). The home's debt figures read
- * the debtors, where they read every client through that controller.
+ * the debtors, where they read every client through that controller. Also the header's call on the
+ * server, beside the full read of the clients it used to make.
  */
 import 'fake-indexeddb/auto';
+import { backfillDerivedFields } from '../server/jobs/backfillDerivedFields';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { ArdoiseController } from '../src/customers/ArdoiseController';
 import { ClientController } from '../src/customers/ClientController';
@@ -13,6 +15,7 @@ import { ClientFinanceRepository } from '../src/customers/ClientFinanceRepositor
 import { Client } from '../src/customers/model/Client';
 import type { DocData } from '../src/platform/docdb/model/values';
 import { besideSmall, openMeteredShop, seed, traffic } from './meteredShop';
+import { fmt, median } from './stats';
 
 async function creditTab(server: TestServer, count: number) {
   const tenantId = `bench-credit-${count}`;
@@ -59,7 +62,26 @@ async function creditTab(server: TestServer, count: number) {
       await before.loadDebtors();
     });
     if (before.debtors.length !== ardoise.summary.count) throw new Error('the two paths count other debtors');
-    return { read, everyDebtor, once, twice, debtors: ardoise.summary.count };
+    // The header's call end to end, beside the full read of the clients it replaced on the server, interleaved.
+    const headerMs: number[] = [];
+    const scanMs: number[] = [];
+    for (let r = 0; r < 15; r++) {
+      let t0 = performance.now();
+      await shop.callables.call('debtorsSummary', { tenantId });
+      headerMs.push(performance.now() - t0);
+      t0 = performance.now();
+      await server.store.engine.scan({ collection: `tenants/${tenantId}/clients`, group: false }, [], () => undefined);
+      scanMs.push(performance.now() - t0);
+    }
+    return {
+      read,
+      everyDebtor,
+      once,
+      twice,
+      debtors: ardoise.summary.count,
+      headerMs: median(headerMs),
+      scanMs: median(scanMs),
+    };
   } finally {
     await shop.close();
   }
@@ -68,6 +90,8 @@ async function creditTab(server: TestServer, count: number) {
 /** Runs the credit tab's first list at both shops and returns its lines. */
 export async function runCreditTabBench(): Promise<string[]> {
   const server = await startTestServer();
+  // As at a server's start: the credit tab's header then reads the summary kept beside the clients.
+  await backfillDerivedFields(server.store);
   try {
     const small = await creditTab(server, 500);
     const large = await creditTab(server, 5_000);
@@ -78,6 +102,7 @@ export async function runCreditTabBench(): Promise<string[]> {
         large.read,
         ['500 clients', '5 000 clients'],
       ),
+      `the header's call (one summary document on the server): median ${fmt(large.headerMs, 2)} ms at 5 000 clients, ${fmt(small.headerMs, 2)} ms at 500; the full read of the clients it replaced: ${fmt(large.scanMs, 2)} ms at 5 000, ${fmt(small.scanMs, 2)} ms at 500`,
       `every debtor read at once instead, as before the list was paged: ${traffic(large.everyDebtor)} at 5 000 clients (${traffic(small.everyDebtor)} at 500)`,
       `the whole client list read twice instead: ${traffic(large.twice)} at 5 000 clients (${traffic(small.twice)} at 500)`,
       // The home's debt figures read the same debtors since they no longer load the clients' controller.

@@ -11,6 +11,7 @@
  * lines) committed in bulk, many sales a commit, as the sale function writes them one at a time.
  */
 import 'fake-indexeddb/auto';
+import { backfillDerivedFields } from '../server/jobs/backfillDerivedFields';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { Product } from '../src/catalogue/model/Product';
 import { IDBFactory } from 'fake-indexeddb';
@@ -286,6 +287,8 @@ async function actionsAt(server: TestServer, size: ShopSize, today: string) {
 /** Runs every action at both shops and prints each beside its aims. */
 export async function runGrownShopBench(): Promise<string[]> {
   const server = await startTestServer();
+  // As at a server's start: the credit tab's header then reads the summary kept beside the clients.
+  await backfillDerivedFields(server.store);
   try {
     const today = dayKeyOf(new Date());
     const small = await actionsAt(server, SMALL, today);

@@ -4,9 +4,9 @@ import type { TestServer } from '../server/testing/startTestServer';
 import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { sessionScopeOf, type SessionScope } from '../src/core/SessionScope';
-import { HttpTransport } from '../src/platform/docdb/HttpTransport';
-import { openDatabase, terminate, type Database } from '../src/platform/docdb/docdb';
-import { TrafficMeter } from '../src/platform/docdb/testing/TrafficMeter';
+import { terminate, type Database } from '../src/platform/docdb/docdb';
+import { openMeteredDevice } from '../src/platform/docdb/testing/openMeteredDevice';
+import type { TrafficMeter } from '../src/platform/docdb/testing/TrafficMeter';
 import type { Write } from '../src/platform/docdb/model/writes';
 import { CallableClient } from '../src/platform/functions/CallableClient';
 import { openFunctions } from '../src/platform/functions/openFunctions';
@@ -36,15 +36,10 @@ export async function openMeteredShop(
   },
 ): Promise<MeteredShop> {
   const activityType = 'boutique';
-  const token = await server.mintToken(`owner-${tenantId}`, { tenantId, role: 'patron' });
-  const meter = new TrafficMeter();
-  const db = openDatabase({
-    url: server.url,
+  const { db, meter, token } = await openMeteredDevice(server, tenantId, {
+    uid: `owner-${tenantId}`,
     name: device.name,
-    persistence: 'indexeddb',
     indexedDB: device.indexedDB,
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
     retryDelayMs: { min: 10, max: 50 },
   });
   const tenant = new TenantModel({ id: tenantId, ownerUid: `owner-${tenantId}`, businessSubTypes: [activityType] });

@@ -4,7 +4,6 @@
  * the same case-insensitive filter over the same 10 000 plain maps, interleaved round by round.
  */
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { registry } from '../src/app/Registry';
 import { SessionService } from '../src/auth/SessionService';
 import { ConnectivityService } from '../src/core/ConnectivityService';
@@ -13,10 +12,10 @@ import { FirestoreDatabase } from '../src/core/FirestoreDatabase';
 import { sessionScopeOf } from '../src/core/SessionScope';
 import { TenantModel } from '../src/core/model/TenantModel';
 import { WhereFilter } from '../src/core/WhereFilter';
-import { collection, getDocs, openDatabase, terminate } from '../src/platform/docdb/docdb';
-import { fakeRemote } from '../src/platform/docdb/fakeRemote';
+import { collection, getDocs, terminate } from '../src/platform/docdb/docdb';
 import type { DocData } from '../src/platform/docdb/model/values';
 import { FakeNetworkStatus } from '../src/platform/network/FakeNetworkStatus';
+import { openFakeCatalogueDevice } from './fakeCatalogueDevice';
 import { fmt, median } from './stats';
 
 const PRODUCTS = 10_000;
@@ -36,21 +35,8 @@ function product(i: number): DocData {
 
 export async function runRepositorySearchBench(): Promise<string[]> {
   setDebugLogSink(null);
-  const remote = fakeRemote();
   const rows = Array.from({ length: PRODUCTS }, (_, i) => product(i));
-  for (let i = 0; i < PRODUCTS; i += 500) {
-    remote.serverWrite(
-      rows.slice(i, i + 500).map((data) => ({ op: 'set', path: `tenants/t1/products/${String(data['id'])}`, data })),
-    );
-  }
-  const db = openDatabase({
-    url: '',
-    name: `search-${Math.random()}`,
-    persistence: 'indexeddb',
-    indexedDB: new IDBFactory(),
-    getToken: () => 't',
-    transport: remote,
-  });
+  const { remote, db } = openFakeCatalogueDevice(rows, 'search');
   // One online read fills the cache, then the network goes away.
   await getDocs(collection(db, 'tenants/t1/products'));
   remote.reachable = false;

@@ -33,6 +33,7 @@ import {
 } from '../../src/platform/docdb/model/writes';
 import { debugLog } from '../debugLog';
 import { lockScopeOf } from './engines/lockScope';
+import { withDerivedWrites } from './engines/derivedFields';
 import type {
   CollectionScope,
   CommitInput,
@@ -366,7 +367,7 @@ export class DocStore {
   async commit(input: CommitInput): Promise<CommitOutcome> {
     checkCommitInput(input);
     // Told straight from the engine's answer, as a transaction's commit is: the feed keeps commit order.
-    return this.engine.commit(input).then((out) => this.published(out));
+    return this.engine.commit(withDerivedWrites(input)).then((out) => this.published(out));
   }
 
   /** Tells the change feed of a durable commit that changed documents; answers the outcome. */
@@ -521,7 +522,7 @@ export class DocStore {
     if (options.operationKey !== undefined) input.operationKey = options.operationKey;
     checkCommitInput(input, true);
     try {
-      const pending = await this.engine.apply(input);
+      const pending = await this.engine.apply(withDerivedWrites(input));
       return { kind: 'applied', result, durable: pending.durable.then((out) => this.published(out)) };
     } catch (e) {
       if (e instanceof StatusError && e.status === 'ABORTED') {

@@ -1,13 +1,13 @@
 /**
  * What every engine does between reading a commit's documents and writing them: the preconditions
  * compared (the guard told of each document), then the writes applied in order (the guard told of
- * each), then the fields the server derives (derivedFields). Engines differ only in how they read and store.
+ * each), then the fields and documents the server derives (derivedFields). Engines differ only in how they read and store.
  */
 import type { Timestamp } from '../../../src/platform/docdb/model/Timestamp';
 import type { DocData } from '../../../src/platform/docdb/model/values';
 import { applyWrite } from '../../../src/platform/docdb/model/writes';
 import { StatusError } from '../../../src/platform/model/StatusError';
-import { withDerivedFields } from './derivedFields';
+import { isDerivedWrite, keepDerivedDocuments, withDerivedFields } from './derivedFields';
 import type { CommitInput, StoredDoc } from './DocEngine';
 
 /** A path's document as the commit found it and as its writes leave it. */
@@ -41,15 +41,18 @@ export function judgeCommit(
   const written = new Set<string>();
   for (const w of input.writes) {
     const st = state.get(w.path)!;
+    written.add(w.path);
+    // Stands for a document the server derives below: only brings it into the commit.
+    if (isDerivedWrite(w)) continue;
     const judged = input.guard?.write(w, st.data, commitTime);
     st.data = judged === undefined ? applyWrite(st.data, w, commitTime) : judged;
     if (st.data === null) st.deleted = true;
-    written.add(w.path);
   }
   // Derived from what all of the commit's writes leave, so an increment is counted in.
   for (const path of written) {
     const st = state.get(path)!;
     st.data = withDerivedFields(path, st.data);
   }
+  keepDerivedDocuments(state, written);
   return written;
 }

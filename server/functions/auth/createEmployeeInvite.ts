@@ -2,11 +2,10 @@
 import { randomInt } from 'node:crypto';
 import { accountRules } from '../../../src/auth/model/accountRules';
 import { authCallables } from '../../../src/auth/model/authCallables';
-import { holdsPermission } from '../../../src/employees/model/holdsPermission';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import { userFunction } from '../defineFunction';
-import { readCallerEmployee } from '../ledger/requireLedgerPermission';
+import { requireShopPermission } from '../requireShopAccess';
 
 /** A code of the invitation alphabet, each character drawn uniformly from a secure source. */
 function newCode(): string {
@@ -28,11 +27,7 @@ export const createEmployeeInvite = userFunction(authCallables.createEmployeeInv
   const now = ctx.now();
   const expiresAt = now + validityHours * 3_600_000;
   const code = await ctx.store.runTransaction(async (tx) => {
-    const caller = await readCallerEmployee(tx, ctx.auth, tenantId);
-    const flags = caller === null ? null : (flag: string): boolean => caller.data[flag] === true;
-    if (!holdsPermission(role, flags, 'addEmployee')) {
-      throw new StatusError('PERMISSION_DENIED', missingPermissionSentence('addEmployee'));
-    }
+    requireShopPermission(ctx.auth, tenantId, ['addEmployee'], missingPermissionSentence('addEmployee'));
     const employee = await tx.get(`tenants/${tenantId}/employees/${employeeId}`);
     if (!employee) throw new StatusError('NOT_FOUND', 'employee_required: no such employee in this shop.');
     const earlier = await tx.query({

@@ -5,11 +5,10 @@
  */
 import { authCallables } from '../../../src/auth/model/authCallables';
 import { hashPinText } from '../../../src/auth/model/pinHash';
-import { holdsPermission } from '../../../src/employees/model/holdsPermission';
 import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import { userFunction } from '../defineFunction';
-import { readCallerEmployee } from '../ledger/requireLedgerPermission';
+import { requireShopPermission } from '../requireShopAccess';
 import { PIN_HASH_ROUNDS } from './managerPinStore';
 
 /** The document of an employee's PIN. */
@@ -30,13 +29,9 @@ export const setEmployeePin = userFunction(authCallables.setEmployeePin, async (
   const { employeeId, pin } = ctx.data;
   const recordPath = `tenants/${tenantId}/employees/${employeeId}`;
   await ctx.store.runTransaction(async (tx) => {
-    const caller = await readCallerEmployee(tx, ctx.auth, tenantId);
     const record = await tx.get(recordPath);
     const needed = record?.data['hasPin'] === true ? 'editEmployee' : 'addEmployee';
-    const flags = caller === null ? null : (flag: string): boolean => caller.data[flag] === true;
-    if (!holdsPermission(role, flags, 'editEmployee') && !holdsPermission(role, flags, needed)) {
-      throw new StatusError('PERMISSION_DENIED', missingPermissionSentence('editEmployee'));
-    }
+    requireShopPermission(ctx.auth, tenantId, ['editEmployee', needed], missingPermissionSentence('editEmployee'));
     if (record === null) throw new StatusError('NOT_FOUND', 'employee_required: no such employee in this shop.');
     const hash = await hashPinText(pin, PIN_HASH_ROUNDS);
     tx.set(employeePinPath(tenantId, employeeId), { hash, tenantId, employeeId, updatedAt: ctx.now() });

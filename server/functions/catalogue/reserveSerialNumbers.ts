@@ -7,13 +7,12 @@
 import { createHash } from 'node:crypto';
 import { serialCodeFormat } from '../../../src/catalogue/serials/model/serialCodeFormat';
 import { catalogueCallables } from '../../../src/catalogue/model/catalogueCallables';
+import { missingPermissionSentence } from '../../../src/employees/model/permissionLabels';
 import { StatusError } from '../../../src/platform/model/StatusError';
 import type { AuthContext } from '../../auth/AuthContext';
 import type { DocTransaction } from '../../docdb/DocStore';
 import { userFunction } from '../defineFunction';
-
-// The roles whose default permissions include editProduct; any other employee needs the stock grant.
-const EDITING_ROLES: ReadonlySet<string> = new Set(['superAdmin', 'patron', 'manager']);
+import { requireShopPermission } from '../requireShopAccess';
 
 /** The shop the call works on: the token's own, or one the token lists as linked; never any other. */
 function shopOf(auth: AuthContext, asked: string | undefined): string {
@@ -24,15 +23,6 @@ function shopOf(auth: AuthContext, asked: string | undefined): string {
     throw new StatusError('PERMISSION_DENIED', 'Serial numbers are reserved only in one of your own shops.');
   }
   return tenantId;
-}
-
-/** Editing products is the manager's and the owner's; another employee needs the stock grant on their record. */
-async function checkMayEditProducts(tx: DocTransaction, auth: AuthContext, tenantId: string): Promise<void> {
-  if (EDITING_ROLES.has(auth.token.role ?? '')) return;
-  const employeeId = auth.token.employeeId;
-  const employee = employeeId ? await tx.get(`tenants/${tenantId}/employees/${employeeId}`) : null;
-  if (employee && employee.data['isActive'] !== false && employee.data['canManageStock'] === true) return;
-  throw new StatusError('PERMISSION_DENIED', 'Accès refusé — permission manquante : Modifier un produit');
 }
 
 /**
@@ -69,7 +59,7 @@ export const reserveSerialNumbers = userFunction(catalogueCallables.reserveSeria
   const tenantId = shopOf(ctx.auth, ctx.data.tenantId);
   const { productId, count } = ctx.data;
   return ctx.store.runTransaction(async (tx) => {
-    await checkMayEditProducts(tx, ctx.auth, tenantId);
+    requireShopPermission(ctx.auth, tenantId, ['editProduct'], missingPermissionSentence('editProduct'));
     const product = await tx.get(`tenants/${tenantId}/products/${productId}`);
     if (!product) throw new StatusError('NOT_FOUND', 'Produit introuvable.');
     const name = product.data['name'];

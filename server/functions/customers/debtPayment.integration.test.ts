@@ -9,11 +9,13 @@ import {
   debtPaymentDocuments,
   type DebtPaymentDocumentsInput,
 } from '../../../src/ledger/model/ledgerDocuments/debtPaymentDocuments';
+import type { SaleFields } from '../../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { FieldValue, type DocData, type WriteData } from '../../../src/platform/docdb/model/values';
 import type { Write } from '../../../src/platform/docdb/model/writes';
 import { postJson } from '../../testing/postJson';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { openTestShop, outcome, sendBatch, type TestShop } from '../../testing/testShop';
+import { backfillDerivedFields } from '../../jobs/backfillDerivedFields';
+import { callFunction, openTestShop, outcome, sendBatch, type TestShop } from '../../testing/testShop';
 
 const DAY = '2026-03-07';
 const NOW = Date.UTC(2026, 2, 7, 10);
@@ -307,5 +309,101 @@ describe('a credit-tab payment written offline', () => {
     });
     expect((await replay(owner, 'x1')).error?.status).toBe('INVALID_ARGUMENT');
     expect(await shop.stored('cash_entries', 'x1')).toMatchObject({ syncStatus: 'offlinePending' });
+  });
+});
+
+describe("the credit tab's header", () => {
+  /** What the function answers, beside what a full read of the shop's clients adds up to. */
+  async function header(shop: TestShop, token: string) {
+    const answer = await callFunction(server, 'debtorsSummary', {}, token);
+    const full = { count: 0, total: 0 };
+    for (const d of await server.store.query({ collection: `tenants/${shop.id}/clients`, filters: [], orderBy: [] })) {
+      const debt = d.data['totalDebt'];
+      if (typeof debt === 'number' && debt > 0) {
+        full.count += 1;
+        full.total += debt;
+      }
+    }
+    return { answer: answer.result, full };
+  }
+
+  it('follows the payments online and offline, a refused one and clients deleted, as a full count does', async () => {
+    // Past the first start's pass, the function reads the running summary alone.
+    await backfillDerivedFields(server.store);
+    const shop = await openShop();
+    const owner = await shop.token('owner');
+    const cashier = await shop.token('cashier');
+    const steps: [string, () => Promise<unknown>, { count: number; total: number }][] = [
+      ['as seeded', async () => undefined, { count: 2, total: 17_000 }],
+      ['a payment online', () => pay(owner, {}), { count: 2, total: 13_000 }],
+      [
+        'a payment above the debt, refused',
+        () => pay(owner, { eventId: 'ev2', amount: 20_000 }),
+        { count: 2, total: 13_000 },
+      ],
+      [
+        'an offline payment clearing a debt',
+        () => {
+          const { key, writes } = offlineBatch(shop, {
+            eventId: 'ev3',
+            clientId: 'c2',
+            clientName: 'Binta',
+            amount: 2000,
+            debt: 2000,
+          });
+          return send(owner, key, writes);
+        },
+        { count: 1, total: 11_000 },
+      ],
+      [
+        'the cleared client deleted from a device',
+        async () =>
+          expect(
+            outcome(
+              await sendBatch(server, owner, undefined, [{ op: 'delete', path: shop.paths.path('clients', 'c2') }]),
+            ),
+          ).toBe('applied'),
+        { count: 1, total: 11_000 },
+      ],
+      [
+        'a sale on credit',
+        async () => {
+          await server.store.commit({
+            writes: [{ op: 'set', path: shop.paths.path('products', 'p1'), data: { id: 'p1', currentStock: 10 } }],
+          });
+          const sale: SaleFields = {
+            id: 'tab1',
+            items: [{ productId: 'p1', productName: 'Riz', quantity: 2, batchNumber: null, unitPrice: 2500 }],
+            subtotal: 5000,
+            discount: 0,
+            tax: 0,
+            total: 5000,
+            payments: [{ method: 'credit', amount: 5000 }],
+            status: 'completed',
+            clientId: 'c1',
+            clientName: 'Awa',
+            employeeId: 'e1',
+            receiptNumber: 'R-tab1',
+            createdAt: NOW,
+            activityType: 'boutique',
+          };
+          expect(
+            await callFunction(server, 'commitSale', { sale, activityType: 'boutique', dayKey: DAY }, owner),
+          ).not.toHaveProperty('error');
+        },
+        { count: 1, total: 16_000 },
+      ],
+      [
+        'a debtor removed on the server',
+        () => server.store.commit({ writes: [{ op: 'delete', path: shop.paths.path('clients', 'c1') }] }),
+        { count: 0, total: 0 },
+      ],
+    ];
+    for (const [name, step, expected] of steps) {
+      await step();
+      const { answer, full } = await header(shop, cashier);
+      expect({ name, answer }).toEqual({ name, answer: expected });
+      expect({ name, full }).toEqual({ name, full: expected });
+    }
   });
 });

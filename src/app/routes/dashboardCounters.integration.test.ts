@@ -4,24 +4,17 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { SessionService } from '../../auth/SessionService';
-import { signedInSession } from '../../auth/testing/signedInSession';
-import { AppDatabase } from '../../core/AppDatabase';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
-import { AppUser } from '../../core/model/AppUser';
-import { TenantModel } from '../../core/model/TenantModel';
-import { sessionScopeOf } from '../../core/SessionScope';
 import { ClientController } from '../../customers/ClientController';
-import { HttpTransport } from '../../platform/docdb/HttpTransport';
-import { openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
-import { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
-import { Registry } from '../Registry';
+import { terminate, type Database } from '../../platform/docdb/docdb';
+import { openMeteredDevice } from '../../platform/docdb/testing/openMeteredDevice';
+import type { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
+import { ownerRegistry } from '../testing/ownerRegistry';
 import { dashboardCountersOf } from './dashboardCounters';
 
 const TENANT = 'counted-shop';
 let server: TestServer;
 let db: Database;
-const meter = new TrafficMeter();
+let meter: TrafficMeter;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -32,15 +25,7 @@ beforeAll(async () => {
       data: { id: `c${i}`, tenantId: TENANT, name: `Client ${i}`, totalDebt: i % 20 === 0 ? 100 * (i + 1) : 0 },
     })),
   });
-  const token = await server.mintToken('owner', { tenantId: TENANT, role: 'patron' });
-  db = openDatabase({
-    url: server.url,
-    name: 'counted-phone',
-    persistence: 'memory',
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
-    retryDelayMs: { min: 20, max: 200 },
-  });
+  ({ db, meter } = await openMeteredDevice(server, TENANT, { name: 'counted-phone' }));
 }, 60_000);
 
 afterAll(async () => {
@@ -49,15 +34,7 @@ afterAll(async () => {
 });
 
 it('reads the debts of the 10 clients who owe, in one query, without making the clients’ controller', async () => {
-  const from = new Registry();
-  const session = from.put(
-    SessionService,
-    signedInSession(
-      new AppUser({ uid: 'owner', tenantId: TENANT, role: 'patron', name: 'Awa' }),
-      new TenantModel({ id: TENANT, ownerUid: 'owner' }),
-    ),
-  );
-  from.put(AppDatabase, new FirestoreDatabase({ database: db, scope: () => sessionScopeOf(session, null) }));
+  const { from } = ownerRegistry(TENANT, db);
   const counters = dashboardCountersOf(from);
   const read = await meter.measure(async () => {
     const debts = await counters.clients()!.debts();

@@ -5,19 +5,12 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
-import { SessionService } from '../../auth/SessionService';
-import { signedInSession } from '../../auth/testing/signedInSession';
 import { CatalogueCopy } from '../../catalogue/CatalogueCopy';
 import { ProductRepository } from '../../catalogue/ProductRepository';
-import { AppDatabase } from '../../core/AppDatabase';
-import { FirestoreDatabase } from '../../core/FirestoreDatabase';
-import { AppUser } from '../../core/model/AppUser';
-import { TenantModel } from '../../core/model/TenantModel';
-import { sessionScopeOf } from '../../core/SessionScope';
-import { HttpTransport } from '../../platform/docdb/HttpTransport';
-import { collection, getDocsFromServer, openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
-import { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
-import { Registry } from '../Registry';
+import { collection, getDocsFromServer, terminate, type Database } from '../../platform/docdb/docdb';
+import { openMeteredDevice } from '../../platform/docdb/testing/openMeteredDevice';
+import type { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
+import { ownerRegistry } from '../testing/ownerRegistry';
 import { commerceDashboardControllerOf } from './CommerceBinding';
 import { dashboardCountersOf } from './dashboardCounters';
 
@@ -25,7 +18,7 @@ const TENANT = 'start-shop';
 const PRODUCTS = 400;
 let server: TestServer;
 let db: Database;
-const meter = new TrafficMeter();
+let meter: TrafficMeter;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -44,15 +37,7 @@ beforeAll(async () => {
       },
     })),
   });
-  const token = await server.mintToken('owner', { tenantId: TENANT, role: 'patron' });
-  db = openDatabase({
-    url: server.url,
-    name: 'start-phone',
-    persistence: 'memory',
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
-    retryDelayMs: { min: 20, max: 200 },
-  });
+  ({ db, meter } = await openMeteredDevice(server, TENANT, { name: 'start-phone' }));
 }, 60_000);
 
 afterAll(async () => {
@@ -61,16 +46,7 @@ afterAll(async () => {
 });
 
 it('reads the catalogue once for the stock counts, the home’s figures and a search, and only the sold product after a sale', async () => {
-  const from = new Registry();
-  const session = from.put(
-    SessionService,
-    signedInSession(
-      new AppUser({ uid: 'owner', tenantId: TENANT, role: 'patron', name: 'Awa' }),
-      new TenantModel({ id: TENANT, ownerUid: 'owner' }),
-    ),
-  );
-  const scope = () => sessionScopeOf(session, null);
-  from.put(AppDatabase, new FirestoreDatabase({ database: db, scope }));
+  const { from, scope } = ownerRegistry(TENANT, db);
   const copy = from.put(
     CatalogueCopy,
     new CatalogueCopy({ database: db, path: () => scope().collectionPathOf(scope().tenantId, 'products') }),

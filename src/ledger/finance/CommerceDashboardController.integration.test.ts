@@ -10,9 +10,9 @@ import { FirestoreDatabase } from '../../core/FirestoreDatabase';
 import { dayKeyOf } from '../../core/model/dayKeys';
 import { TenantModel } from '../../core/model/TenantModel';
 import { sessionScopeOf } from '../../core/SessionScope';
-import { HttpTransport } from '../../platform/docdb/HttpTransport';
-import { openDatabase, terminate, type Database } from '../../platform/docdb/docdb';
-import { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
+import { terminate, type Database } from '../../platform/docdb/docdb';
+import { openMeteredDevice } from '../../platform/docdb/testing/openMeteredDevice';
+import type { TrafficMeter } from '../../platform/docdb/testing/TrafficMeter';
 import { CommerceDashboardController } from './CommerceDashboardController';
 import { DayTotalsReader } from './DayTotalsReader';
 
@@ -20,7 +20,7 @@ const TENANT = 'home-shop';
 const PRODUCTS = 300;
 let server: TestServer;
 let db: Database;
-const meter = new TrafficMeter();
+let meter: TrafficMeter;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -40,15 +40,7 @@ beforeAll(async () => {
   await server.store.commit({
     writes: products.map((p) => ({ op: 'set' as const, path: path('products', p.id), data: p.toJson() })),
   });
-  const token = await server.mintToken('owner', { tenantId: TENANT, role: 'patron' });
-  db = openDatabase({
-    url: server.url,
-    name: 'home-phone',
-    persistence: 'memory',
-    getToken: () => token,
-    transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
-    retryDelayMs: { min: 20, max: 200 },
-  });
+  ({ db, meter } = await openMeteredDevice(server, TENANT, { name: 'home-phone' }));
 }, 60_000);
 
 afterAll(async () => {
