@@ -59,20 +59,19 @@ const TEAM: AnyOf = ['viewEmployees'];
 // The picker at checkout reads the clients as well as the contacts screens.
 const CLIENT_READERS: AnyOf = ['viewClients', 'makeSale', 'addClient', 'editClient', 'manageCredit'];
 
-/**
- * The shop collections members read, each with what its reads need; the collections are those of
- * the write table and `SELF_WRITTEN_READS` (a collection absent from the table is out of reach).
- */
-export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
+/** The shop's own records, each with what its reads need. */
+const RECORD_READS: Readonly<Record<string, CollectionReads>> = {
   products: { anyOf: CATALOGUE_READERS, costs: costs('purchasePrice', 'batches[].purchasePrice') },
   product_barcodes: { anyOf: CATALOGUE_READERS },
   product_serials: { anyOf: CATALOGUE_READERS },
   serial_counters: { anyOf: CATALOGUE_READERS },
   // A supplier's account is what the shop owes: those who buy and receive goods read it.
   suppliers: { anyOf: [...PURCHASING, 'addProduct', 'editProduct'] },
-  purchase_orders: { anyOf: PURCHASING },
-  purchase_receptions: { anyOf: PURCHASING },
-  supplier_returns: { anyOf: PURCHASING, pendingSync: true },
+  // A line's unit cost is a purchase price; the order's total, what was paid and what a return
+  // takes off are what the shop owes its supplier, read with the supplier's account.
+  purchase_orders: { anyOf: PURCHASING, costs: costs('items[].unitCost') },
+  purchase_receptions: { anyOf: PURCHASING, costs: costs('lines[].unitCost') },
+  supplier_returns: { anyOf: PURCHASING, pendingSync: true, costs: costs('items[].unitCost') },
   clients: { anyOf: CLIENT_READERS },
   client_advances: { anyOf: ['viewClients', 'manageCredit'] },
   client_compensations: { anyOf: ['viewClients', 'manageCredit'] },
@@ -100,8 +99,9 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
       readers: [...COST_READERS, ...FIGURES],
     },
   },
-  analytics_products_daily: { anyOf: FIGURES },
-  analytics_products_monthly: { anyOf: FIGURES },
+  // A product's cost over its quantity is its purchase price; the day's totals keep the sum.
+  analytics_products_daily: { anyOf: FIGURES, costs: costs('cost', 'returnedCost') },
+  analytics_products_monthly: { anyOf: FIGURES, costs: costs('cost', 'returnedCost') },
   analytics_clients_daily: { anyOf: FIGURES },
   analytics_clients_monthly: { anyOf: FIGURES },
   analytics_monthly: { anyOf: FIGURES },
@@ -114,10 +114,28 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   restaurant_reservations: { anyOf: ['makeSale', 'viewClients'] },
   // The till reads a prescription to sell it; the pharmacy's lists are its sales history.
   prescriptions: { anyOf: [...SALES_READERS, 'updateStock'] },
+};
+
+/**
+ * The purchase prices a record may carry, as the fields of a copy of it under `key` (the log's
+ * "before" and "after"): every cost field of the collections above that only the prices' holders read.
+ */
+function copiedCosts(key: string): string[] {
+  const fields = Object.values(RECORD_READS).flatMap((r) => (r.costs?.readers === COST_READERS ? r.costs.fields : []));
+  return [...new Set(fields)].map((f) => `${key}.${f}`);
+}
+
+/**
+ * The shop collections members read, each with what its reads need; the collections are those of
+ * the write table and `SELF_WRITTEN_READS` (a collection absent from the table is out of reach).
+ */
+export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
+  ...RECORD_READS,
   // Written by every member through rules of their own (their own log entries, the day's counters),
-  // outside the write table; read only as here. The log carries the team's actions and the records
-  // they changed; the counters are how much the shop works with the app.
-  employee_activity_logs: { anyOf: TEAM },
+  // outside the write table; read only as here. The log carries the team's actions and copies of
+  // the records they changed, whose purchase prices stay the holders'; the counters are how much
+  // the shop works with the app.
+  employee_activity_logs: { anyOf: TEAM, costs: costs(...copiedCosts('before'), ...copiedCosts('after')) },
   usage_daily: { anyOf: FIGURES },
 };
 
