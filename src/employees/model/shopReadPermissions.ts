@@ -164,6 +164,20 @@ export function hiddenCostFields(collection: string, holds: (p: PermissionType) 
   return hidden === undefined || hidden.readers.some(holds) ? [] : hidden.fields;
 }
 
+/**
+ * The cost fields of every collection and their readers, as a device's cache keeps them apart: its
+ * copies read under another set are read again. The version changes with any field or reader.
+ */
+export function costMaskSet(): { version: string; collectionIds: string[] } {
+  const masked = Object.entries(shopReadPermissions)
+    .flatMap(([collection, r]) => (r.costs === undefined ? [] : [{ collection, ...r.costs }]))
+    .sort((a, b) => a.collection.localeCompare(b.collection));
+  return {
+    version: JSON.stringify(masked.map((m) => [m.collection, m.fields, m.readers])),
+    collectionIds: masked.map((m) => m.collection),
+  };
+}
+
 /** Whether a holder of these permissions reads the costs inside the collection's documents. */
 export function readsCosts(collection: string, holds: (p: PermissionType) => boolean): boolean {
   return hiddenCostFields(collection, holds).length === 0;

@@ -25,6 +25,9 @@ import { valuesEqual, type DocData } from './model/values';
 import type { ListenTarget, ServerMessage, WireDoc } from './model/wire';
 import { fromWireDoc } from './wireRecords';
 
+/** The metadata keys of the resume points of whole-collection listens start with this. */
+export const RESUME_KEY_PREFIX = 'resume:';
+
 interface Listener {
   target: Target;
   includeMetadataChanges: boolean;
@@ -90,7 +93,7 @@ export class ListenTargets {
         membership: null,
         current: false,
         last: null,
-        resume: 'query' in subject && wholeScope(subject.query) ? `resume:${key}` : null,
+        resume: 'query' in subject && wholeScope(subject.query) ? `${RESUME_KEY_PREFIX}${key}` : null,
       };
       this.targets.set(key, target);
       this.sendListen(target);
