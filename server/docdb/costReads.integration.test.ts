@@ -11,8 +11,8 @@ import { purchaseReceptionDocuments } from '../../src/ledger/model/ledgerDocumen
 import { saleDocuments, type SaleFields } from '../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleMovementId } from '../../src/ledger/model/ledgerDocuments/unitCosts';
 import { encodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
-import type { DocData, WriteData } from '../../src/platform/docdb/model/values';
-import type { BatchResult, CommitResponse } from '../../src/platform/docdb/model/wire';
+import { decodeData, type DocData, type WriteData } from '../../src/platform/docdb/model/values';
+import type { BatchResult, CommitResponse, GetResponse } from '../../src/platform/docdb/model/wire';
 import { encodeWrite, type Write } from '../../src/platform/docdb/model/writes';
 import { PurchaseOrder } from '../../src/purchasing/model/PurchaseOrder';
 import { postJson } from '../testing/postJson';
@@ -504,6 +504,35 @@ describe('goods ordered and received by a stock keeper who does not see their co
       status: 'cancelled',
       items: [expect.objectContaining({ unitCost: COST })],
     });
+  });
+
+  it('tells every reader what the shop owes on an order, as the lines at their costs give it', async () => {
+    const received: DocData = {
+      ...order('po-owed'),
+      status: 'partiallyReceived',
+      paidAmount: 1000,
+      paymentStatus: 'partial',
+      items: [{ productId: 'p3', productName: 'Sucre', quantity: 4, unitCost: COST, receivedQuantity: 2 }],
+    };
+    await server.store.commit({ writes: [set(path('purchase_orders', 'po-owed'), received)] });
+    const read = async (role: Role) => {
+      const res = await postJson(
+        `${server.url}/v1/docs/get`,
+        { paths: [path('purchase_orders', 'po-owed')] },
+        tokens[role],
+      );
+      const data = decodeData((res.body as unknown as GetResponse).docs[0]!.data);
+      return { data, owed: PurchaseOrder.fromMap({ ...data, id: 'po-owed' }).owedAmount };
+    };
+    const [keeper, manager] = [await read('keeper'), await read('manager')];
+    expect([keeper.owed, manager.owed]).toEqual([2 * COST - 1000, 2 * COST - 1000]);
+    // The holder computes it from the lines; the keeper is told it, never stored.
+    expect([keeper.data['receivedValue'], manager.data['receivedValue']]).toEqual([2 * COST, undefined]);
+    const r = await commit('keeper', [
+      { op: 'update', path: path('purchase_orders', 'po-owed'), fields: { status: 'cancelled', receivedValue: 1 } },
+    ]);
+    expect(r.ok).toBe(true);
+    expect((await server.store.get(path('purchase_orders', 'po-owed')))?.data['receivedValue']).toBeUndefined();
   });
 
   it('takes the unit costs of an order the keeper creates', async () => {

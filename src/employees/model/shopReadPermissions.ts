@@ -5,6 +5,9 @@
  * whether a screen's data can be read, so a screen never opens on data the server refuses.
  */
 import type { PermissionType } from '../../core/model/enums';
+import type { DocData } from '../../platform/docdb/model/values';
+import { PurchaseOrder } from '../../purchasing/model/PurchaseOrder';
+import { receivedValue } from '../../purchasing/model/supplierDebtRules';
 import type { AnyOf } from './shopWritePermissions';
 
 /** How a record names the member it belongs to, who reads it without the collection's permission. */
@@ -36,6 +39,11 @@ export interface CollectionReads {
 export interface CostFields {
   fields: readonly string[];
   readers: AnyOf;
+  /**
+   * Figures built on the hidden fields that the others still read, given to them in their place,
+   * computed from the stored document; never stored, so their writes cannot set them either.
+   */
+  inPlace?: { fields: readonly string[]; of(stored: DocData): DocData };
 }
 
 /** Who reads what the shop pays for its goods: purchase prices and unit costs. */
@@ -69,7 +77,17 @@ const RECORD_READS: Readonly<Record<string, CollectionReads>> = {
   suppliers: { anyOf: [...PURCHASING, 'addProduct', 'editProduct'] },
   // A line's unit cost is a purchase price; the order's total, what was paid and what a return
   // takes off are what the shop owes its supplier, read with the supplier's account.
-  purchase_orders: { anyOf: PURCHASING, costs: costs('items[].unitCost') },
+  purchase_orders: {
+    anyOf: PURCHASING,
+    costs: {
+      ...costs('items[].unitCost'),
+      // What the shop owes on an order is the value received less what was paid.
+      inPlace: {
+        fields: ['receivedValue'],
+        of: (stored) => ({ receivedValue: receivedValue(PurchaseOrder.fromMap(stored)) }),
+      },
+    },
+  },
   purchase_receptions: { anyOf: PURCHASING, costs: costs('lines[].unitCost') },
   supplier_returns: { anyOf: PURCHASING, pendingSync: true, costs: costs('items[].unitCost') },
   clients: { anyOf: CLIENT_READERS },
@@ -158,10 +176,25 @@ export function readsCollection(collection: string, holds: (p: PermissionType) =
   return collectionReads(collection)?.anyOf.some(holds) ?? false;
 }
 
-/** The fields of the collection's documents a holder of these permissions does not read. */
+/**
+ * The fields of the collection's documents a holder of these permissions does not read: the
+ * hidden ones, and the figures given in their place, which no write of theirs sets.
+ */
 export function hiddenCostFields(collection: string, holds: (p: PermissionType) => boolean): readonly string[] {
   const hidden = collectionReads(collection)?.costs;
-  return hidden === undefined || hidden.readers.some(holds) ? [] : hidden.fields;
+  if (hidden === undefined || hidden.readers.some(holds)) return [];
+  return hidden.inPlace === undefined ? hidden.fields : [...hidden.fields, ...hidden.inPlace.fields];
+}
+
+/** The figures a holder of these permissions reads in place of the hidden fields of the stored document. */
+export function costFiguresInPlace(
+  collection: string,
+  holds: (p: PermissionType) => boolean,
+  stored: DocData,
+): DocData | null {
+  const hidden = collectionReads(collection)?.costs;
+  if (hidden?.inPlace === undefined || hidden.readers.some(holds)) return null;
+  return hidden.inPlace.of(stored);
 }
 
 /**
