@@ -548,5 +548,12 @@ describe('goods ordered and received by a stock keeper who does not see their co
     expect((await server.store.get(path('purchase_orders', 'po-new')))?.data['items']).toEqual([
       { productId: 'p3', quantity: 2, unitCost: 6421 },
     ]);
+    // The value received is the server's to tell: nobody stores one a holder would read as the debt.
+    for (const role of ['keeper', 'owner'] as const) {
+      const id = `po-${role}`;
+      const forged = await commit(role, [set(path('purchase_orders', id), { ...order(id), receivedValue: 1 })]);
+      const honest = await commit(role, [set(path('purchase_orders', id), order(id))]);
+      expect([forged.ok, honest.ok]).toEqual([false, true]);
+    }
   });
 });

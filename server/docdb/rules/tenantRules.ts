@@ -270,6 +270,8 @@ function writesPurchaseOrder({ op, before, after }: RecordRequest): boolean {
       balanceOf(after, 'paidAmount') === 0 &&
       (after['receivedAt'] ?? null) === null &&
       after['appliedReceiptIds'] === undefined &&
+      // Told to some readers in place of the lines' costs, never stored.
+      after['receivedValue'] === undefined &&
       isFreshOrderTotal(after)
     );
   }
