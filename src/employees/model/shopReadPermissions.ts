@@ -6,8 +6,7 @@
  */
 import type { PermissionType } from '../../core/model/enums';
 import type { DocData } from '../../platform/docdb/model/values';
-import { PurchaseOrder } from '../../purchasing/model/PurchaseOrder';
-import { receivedValue } from '../../purchasing/model/supplierDebtRules';
+import { storedReceivedValue } from '../../purchasing/model/supplierDebtRules';
 import type { AnyOf } from './shopWritePermissions';
 
 /** How a record names the member it belongs to, who reads it without the collection's permission. */
@@ -84,7 +83,7 @@ const RECORD_READS: Readonly<Record<string, CollectionReads>> = {
       // What the shop owes on an order is the value received less what was paid.
       inPlace: {
         fields: ['receivedValue'],
-        of: (stored) => ({ receivedValue: receivedValue(PurchaseOrder.fromMap(stored)) }),
+        of: (stored) => ({ receivedValue: storedReceivedValue(stored) }),
       },
     },
   },
