@@ -9,6 +9,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DocDbClient } from './DocDbClient';
 import { fakeRemote, type FakeRemote } from './fakeRemote';
+import { resumedCollectionId } from './ListenTargets';
 import { CACHE_MASKS_KEY, IndexedDbLocalStore, type CacheMasks } from './IndexedDbLocalStore';
 import type { CachedScope, LocalSnapshot } from './LocalStore';
 import type { WireDoc } from './model/wire';
@@ -175,17 +176,38 @@ describe('a cache read under other masks', () => {
     rejectedAt: 2,
   };
 
-  /** The filled cache with a stock change queued offline on rice and a refused batch kept. */
+  /** Listens to the whole collection until the server has answered, which leaves its resume point. */
+  const listenedWhole = (c: DocDbClient, collection: string) =>
+    new Promise<void>((resolve, reject) => {
+      const stop = c.listen(
+        { query: { collection, filters: [], orderBy: [] } },
+        { includeMetadataChanges: true },
+        (next) => {
+          if (next.fromCache) return;
+          stop();
+          resolve();
+        },
+        reject,
+      );
+    });
+
+  /**
+   * The filled cache, both collections listened to whole, a stock change queued offline on rice
+   * and a refused batch kept.
+   */
   async function cacheWithQueue(): Promise<{ remote: FakeRemote; idb: IDBFactory }> {
     const { remote, idb } = await filledCache();
-    remote.reachable = false;
     const first = client(remote, idb);
+    await listenedWhole(first.c, PRODUCTS);
+    await listenedWhole(first.c, SALES);
+    remote.reachable = false;
     const write = first.c.write([{ op: 'update', path: `${PRODUCTS}/rice`, fields: { stock: 9 } }]);
     void write.catch(() => undefined);
     await write.queuedOffline;
     await first.c.terminate();
     const store = new IndexedDbLocalStore('phone', idb);
-    await store.load();
+    const before = await store.load();
+    expect(Object.keys(before.meta).flatMap((k) => resumedCollectionId(k) ?? [])).toEqual(['products', 'sales']);
     await store.apply({ putRejected: [rejected] });
     await store.close();
     return { remote, idb };
@@ -198,8 +220,8 @@ describe('a cache read under other masks', () => {
     expect(opened.outbox).toHaveLength(1);
     expect(opened.rejected.map((r) => r.batchId)).toEqual(['b-refused']);
     expect(opened.meta[CACHE_MASKS_KEY]).toBe('v2');
-    // The whole-collection listens read their collections whole again.
-    expect(Object.keys(opened.meta).filter((k) => k.startsWith('resume:'))).toEqual([]);
+    // The masked collections' whole listens read them whole again; the others resume.
+    expect(Object.keys(opened.meta).flatMap((k) => resumedCollectionId(k) ?? [])).toEqual(['sales']);
     expect((await store.readScope({ collection: PRODUCTS })).map((d) => d.path)).toEqual([`${PRODUCTS}/rice`]);
     expect(await store.readScope({ collection: SALES })).toHaveLength(300);
     await store.close();

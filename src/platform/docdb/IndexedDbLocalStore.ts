@@ -12,7 +12,7 @@
  */
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { StatusError } from '../model/StatusError';
-import { RESUME_KEY_PREFIX } from './ListenTargets';
+import { resumedCollectionId } from './ListenTargets';
 import type { CachedScope, LocalChange, LocalSnapshot, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
 import { collectionIdOf, parentPath } from './model/paths';
 import type { WireDoc } from './model/wire';
@@ -131,8 +131,8 @@ export class IndexedDbLocalStore implements LocalStore {
   /**
    * When the cache was read under other masks: drops the masked collections' documents, but those
    * a queued write names (its answer replaces them as the reader reads them), and the resume
-   * points of whole-collection listens, which then read their collection whole again; the outbox
-   * and the rejected list stay. One transaction, so a failure leaves the old cache and its mark.
+   * points of their whole-collection listens, which then read the collection whole again; the
+   * outbox, the rejected list and the other collections stay. One transaction, so a failure leaves the old cache and its mark.
    */
   private async dropUnmasked(db: IDBPDatabase<StoreSchema>, masks: CacheMasks): Promise<void> {
     try {
@@ -144,10 +144,14 @@ export class IndexedDbLocalStore implements LocalStore {
       }
       const queued = new Set((await tx.objectStore('outbox').getAll()).flatMap((o) => o.writes.map((w) => w.path)));
       const docs = tx.objectStore('docs');
-      for (const id of new Set(masks.collectionIds)) {
+      const masked = new Set(masks.collectionIds);
+      for (const id of masked) {
         for (const path of await docs.index('g').getAllKeys(id)) if (!queued.has(path)) await docs.delete(path);
       }
-      for (const key of await meta.getAllKeys()) if (key.startsWith(RESUME_KEY_PREFIX)) await meta.delete(key);
+      for (const key of await meta.getAllKeys()) {
+        const id = resumedCollectionId(key);
+        if (id !== null && (id === '' || masked.has(id))) await meta.delete(key);
+      }
       await meta.put(masks.version, CACHE_MASKS_KEY);
       await tx.done;
     } catch (e) {

@@ -9,7 +9,7 @@ import type { ListenSubject, ViewSnapshot } from './clientTypes';
 import type { Connection } from './Connection';
 import type { LocalState } from './LocalState';
 import { LocalView, type ExistingLocalDoc, type LocalDoc } from './LocalView';
-import { assertDocumentPath } from './model/paths';
+import { assertDocumentPath, lastSegment } from './model/paths';
 import {
   checkQuery,
   compareDocs,
@@ -26,7 +26,23 @@ import type { ListenTarget, ServerMessage, WireDoc } from './model/wire';
 import { fromWireDoc } from './wireRecords';
 
 /** The metadata keys of the resume points of whole-collection listens start with this. */
-export const RESUME_KEY_PREFIX = 'resume:';
+const RESUME_KEY_PREFIX = 'resume:';
+const QUERY_KEY_PREFIX = 'query:';
+
+/**
+ * The id of the collection whose whole listen a metadata key is the resume point of; null for a
+ * key of anything else, '' for a resume point whose collection cannot be read back.
+ */
+export function resumedCollectionId(metaKey: string): string | null {
+  if (!metaKey.startsWith(RESUME_KEY_PREFIX)) return null;
+  try {
+    const q = JSON.parse(metaKey.slice(RESUME_KEY_PREFIX.length + QUERY_KEY_PREFIX.length)) as unknown;
+    const collection = q !== null && typeof q === 'object' ? (q as { collection?: unknown }).collection : undefined;
+    return typeof collection === 'string' ? lastSegment(collection) : '';
+  } catch {
+    return '';
+  }
+}
 
 interface Listener {
   target: Target;
@@ -81,7 +97,7 @@ export class ListenTargets {
   ): () => void {
     if ('doc' in subject) assertDocumentPath(subject.doc);
     else checkQuery(subject.query);
-    const key = 'doc' in subject ? `doc:${subject.doc}` : `query:${queryKey(subject.query)}`;
+    const key = 'doc' in subject ? `doc:${subject.doc}` : `${QUERY_KEY_PREFIX}${queryKey(subject.query)}`;
     let target = this.targets.get(key);
     if (!target) {
       target = {
