@@ -7,12 +7,14 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayKeyOf } from '../../src/core/model/dayKeys';
+import { purchaseReceptionDocuments } from '../../src/ledger/model/ledgerDocuments/purchaseReceptionDocuments';
 import { saleDocuments, type SaleFields } from '../../src/ledger/model/ledgerDocuments/saleDocuments';
 import { saleMovementId } from '../../src/ledger/model/ledgerDocuments/unitCosts';
 import { encodeQuery, type QuerySpec } from '../../src/platform/docdb/model/query';
-import type { DocData, WriteData } from '../../src/platform/docdb/model/values';
-import type { BatchResult, CommitResponse } from '../../src/platform/docdb/model/wire';
+import { decodeData, type DocData, type WriteData } from '../../src/platform/docdb/model/values';
+import type { BatchResult, CommitResponse, GetResponse } from '../../src/platform/docdb/model/wire';
 import { encodeWrite, type Write } from '../../src/platform/docdb/model/writes';
+import { PurchaseOrder } from '../../src/purchasing/model/PurchaseOrder';
 import { postJson } from '../testing/postJson';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { TestSocket } from './testing/TestSocket';
@@ -21,8 +23,10 @@ const SHOP = 'costShop';
 // The offline sale is rung up a minute ago, on the server's day.
 const NOW = Date.now() - 60_000;
 const DAY = dayKeyOf(new Date(NOW), 0);
-// A cost found nowhere else in the answers: its digits in a reply are the leak.
+// A cost found nowhere else in the answers: its digits in a reply, as a number of their own (not
+// inside a time's), are the leak.
 const COST = 7319;
+const carries = (text: string, n: number = COST): boolean => new RegExp(`(?<![\\d.])${n}(?![\\d])`).test(text);
 
 const ROLES = ['waiter', 'cashier', 'keeper', 'managerWithout', 'manager', 'owner'] as const;
 type Role = (typeof ROLES)[number];
@@ -43,7 +47,11 @@ interface Costed {
   readers: readonly Role[];
   /** Who reads the costs (the purchase prices' holders unless said). */
   seenBy?: readonly Role[];
+  /** A root collection's, read by the shop it names (the shop's own collection unless said). */
+  root?: true;
 }
+const STOCK_KEEPERS: readonly Role[] = ['keeper', 'managerWithout', 'manager', 'owner'];
+const FIGURE_READERS: readonly Role[] = ['managerWithout', 'manager', 'owner'];
 const COSTED: Costed[] = [
   {
     collection: 'products',
@@ -82,7 +90,67 @@ const COSTED: Costed[] = [
     data: { tenantId: SHOP, date: DAY, revenue: 9000, salesCount: 1, cogs: COST },
     readers: ROLES,
     // The day's cost of goods is also the books': a manager reads it with the shop's figures.
-    seenBy: ['managerWithout', 'manager', 'owner'],
+    seenBy: FIGURE_READERS,
+  },
+  {
+    // The lines' unit costs are purchase prices; the total is what the shop owes the supplier.
+    collection: 'purchase_orders',
+    id: 'po1',
+    data: {
+      id: 'po1',
+      supplierId: '',
+      supplierName: 'Grossiste',
+      items: [{ productId: 'p1', productName: 'Riz', quantity: 4, unitCost: COST, receivedQuantity: 0 }],
+      status: 'ordered',
+      totalCost: 4 * COST + 1,
+      paidAmount: 0,
+      paymentStatus: 'unpaid',
+      orderedAt: 1,
+    },
+    readers: STOCK_KEEPERS,
+  },
+  {
+    collection: 'purchase_receptions',
+    id: 'rc1',
+    data: { id: 'rc1', orderId: 'po0', lines: [{ lineIndex: 0, productId: 'p1', quantity: 1, unitCost: COST }] },
+    readers: STOCK_KEEPERS,
+  },
+  {
+    collection: 'supplier_returns',
+    id: 'sr1',
+    data: {
+      id: 'sr1',
+      supplierId: '',
+      items: [{ productId: 'p1', productName: 'Riz', quantity: 1, unitCost: COST }],
+      totalAmount: 1,
+      status: 'validated',
+      createdAt: 1,
+    },
+    readers: STOCK_KEEPERS,
+  },
+  ...['analytics_products_daily', 'analytics_products_monthly'].map((collection): Costed => ({
+    // A product's cost of the day over its quantity is its purchase price.
+    collection,
+    id: `boutique_x_p1`,
+    data: { tenantId: SHOP, productId: 'p1', quantity: 1, revenue: 9000, cost: COST, returnedCost: -COST },
+    readers: FIGURE_READERS,
+  })),
+  {
+    // A team manager follows who changed what, without the prices the changed records carry.
+    collection: 'employee_activity_logs',
+    id: 'log1',
+    data: {
+      id: 'log1',
+      tenantId: SHOP,
+      action: 'adjustStock',
+      entityType: 'product',
+      entityId: 'p1',
+      before: { name: 'Riz', purchasePrice: COST, batches: [{ batchNumber: 'L1', purchasePrice: COST }] },
+      after: { name: 'Riz', purchasePrice: COST + 1, items: [{ productId: 'p1', unitCost: COST }] },
+      createdAt: 1,
+    },
+    readers: FIGURE_READERS,
+    root: true,
   },
 ];
 
@@ -149,27 +217,31 @@ const readCells = COSTED.flatMap((doc) =>
     data: doc.data,
     role,
     sees: (doc.seenBy ?? [...HOLDERS]).includes(role),
+    // A root collection's documents are found by their shop.
+    docPath: doc.root ? `${doc.collection}/${doc.id}` : path(doc.collection, doc.id),
+    q: doc.root
+      ? { collection: doc.collection, filters: [{ field: 'tenantId', op: '==' as const, value: SHOP }], orderBy: [] }
+      : { collection: `tenants/${SHOP}/${doc.collection}`, filters: [], orderBy: [] },
   })),
 );
 
 describe('the costs inside documents others read', () => {
-  it.each(readCells)('$collection read by $role: costs seen $sees', async ({ collection, id, data, role, sees }) => {
-    await server.store.commit({ writes: [set(path(collection, id), data)] });
-    const got = await postJson(`${server.url}/v1/docs/get`, { paths: [path(collection, id)] }, tokens[role]);
-    const listed = await query(role, { collection: `tenants/${SHOP}/${collection}`, filters: [], orderBy: [] });
+  it.each(readCells)('$collection read by $role: costs seen $sees', async ({ id, data, role, sees, docPath, q }) => {
+    await server.store.commit({ writes: [set(docPath, data)] });
+    const got = await postJson(`${server.url}/v1/docs/get`, { paths: [docPath] }, tokens[role]);
+    const listed = await query(role, q);
 
     const socket = await TestSocket.open(`ws://127.0.0.1:${server.port}/v1/docs/listen`);
     try {
       await socket.auth(tokens[role]);
       const lid = ++listenId;
-      const q: QuerySpec = { collection: `tenants/${SHOP}/${collection}`, filters: [], orderBy: [] };
       socket.send({ type: 'listen', id: lid, target: { query: encodeQuery(q) } });
       const first = await socket.change(lid, 1);
       const did = ++listenId;
-      socket.send({ type: 'listen', id: did, target: { doc: path(collection, id) } });
+      socket.send({ type: 'listen', id: did, target: { doc: docPath } });
       await socket.change(did, 1);
       // A change made elsewhere reaches the open listens as the caller reads it.
-      await server.store.commit({ writes: [set(path(collection, id), { ...data, note: 'changed' })] });
+      await server.store.commit({ writes: [set(docPath, { ...data, note: 'changed' })] });
       const live = await socket.change(lid, 2);
       const liveDoc = await socket.change(did, 2);
 
@@ -179,7 +251,7 @@ describe('the costs inside documents others read', () => {
       for (const text of answers) {
         // Every answer holds the document; only a holder's holds its cost.
         expect(text).toContain(id);
-        expect(text.includes(String(COST))).toBe(sees);
+        expect(carries(text)).toBe(sees);
       }
     } finally {
       socket.close();
@@ -243,7 +315,7 @@ describe('a product edited by whoever may not see its cost', () => {
     await server.store.commit({ writes: [set(path('products', 'p1'), COSTED[0]!.data)] });
     const r = await commit('keeper', [write(path('products', 'p1'))]);
     expect(r.ok).toBe(true);
-    expect(JSON.stringify(r)).not.toContain(String(COST));
+    expect(carries(JSON.stringify(r))).toBe(false);
     expect((await server.store.get(path('products', 'p1')))?.data).toMatchObject({
       name: 'Riz long',
       purchasePrice: COST,
@@ -254,7 +326,7 @@ describe('a product edited by whoever may not see its cost', () => {
   it('takes the purchase price of a product it creates, without telling it back', async () => {
     const r = await commit('keeper', [set(path('products', 'p9'), { id: 'p9', name: 'Sel', purchasePrice: 6421 })]);
     expect(r.ok).toBe(true);
-    expect(JSON.stringify(r)).not.toContain('6421');
+    expect(carries(JSON.stringify(r), 6421)).toBe(false);
     expect((await server.store.get(path('products', 'p9')))?.data['purchasePrice']).toBe(6421);
   });
 
@@ -313,7 +385,7 @@ describe("a cashier's sale, costed by the server", () => {
     });
     const r = await commit('cashier', writes, path('sales', 'off1'));
     expect(r.ok && r.outcome).toBe('applied');
-    expect(JSON.stringify(r)).not.toContain(String(COST));
+    expect(carries(JSON.stringify(r))).toBe(false);
     expect((await server.store.get(path('stock_movements', saleMovementId('off1', 0))))?.data['unitCost']).toBe(COST);
     expect((await cogs()) - before).toBe(2 * COST);
   });
@@ -326,9 +398,162 @@ describe("a cashier's sale, costed by the server", () => {
       tokens.cashier,
     );
     expect(res.status).toBe(200);
-    expect(JSON.stringify(res.body)).not.toContain(String(COST));
+    expect(carries(JSON.stringify(res.body))).toBe(false);
     expect((await server.store.get(path('stock_movements', saleMovementId('on1', 0))))?.data['unitCost']).toBe(COST);
     const after = Number((await server.store.get(path('analytics_daily', `boutique_${DAY}`)))?.data['cogs'] ?? 0);
     expect(after - before).toBe(2 * COST);
+  });
+});
+
+describe('goods ordered and received by a stock keeper who does not see their cost', () => {
+  // 10 in stock at 1 000, and 4 ordered at the order's cost: received, the price is weighed between them.
+  const product: DocData = { id: 'p3', name: 'Sucre', sellingPrice: 9000, purchasePrice: 1000, currentStock: 10 };
+  const order = (id: string): DocData => ({
+    id,
+    supplierId: '',
+    supplierName: 'Grossiste',
+    items: [{ productId: 'p3', productName: 'Sucre', quantity: 4, unitCost: COST, receivedQuantity: 0 }],
+    status: 'ordered',
+    totalCost: 4 * COST,
+    paidAmount: 0,
+    paymentStatus: 'unpaid',
+    orderedAt: 1,
+  });
+  const weighed = (10 * 1000 + 4 * COST) / 14;
+
+  async function freshOrder(id: string): Promise<void> {
+    await server.store.commit({
+      writes: [set(path('products', 'p3'), product), set(path('purchase_orders', id), order(id))],
+    });
+  }
+
+  async function expectCostedReception(orderId: string, receiptId: string): Promise<void> {
+    expect((await server.store.get(path('stock_movements', `${receiptId}_p3`)))?.data).toMatchObject({
+      type: 'purchase',
+      quantity: 4,
+      unitCost: COST,
+    });
+    expect((await server.store.get(path('products', 'p3')))?.data).toMatchObject({
+      currentStock: 14,
+      purchasePrice: weighed,
+    });
+    expect((await server.store.get(path('purchase_orders', orderId)))?.data).toMatchObject({
+      status: 'received',
+      items: [expect.objectContaining({ unitCost: COST, receivedQuantity: 4 })],
+    });
+  }
+
+  it('receives through the backend function at the stored cost, and tells the keeper none of it', async () => {
+    await freshOrder('po-on');
+    const res = await postJson(
+      `${server.url}/v1/fn/receivePurchaseOrder`,
+      {
+        data: {
+          orderId: 'po-on',
+          receiptId: 'rc-on',
+          lines: [{ lineIndex: 0, quantity: 4 }],
+          activityType: 'boutique',
+        },
+      },
+      tokens.keeper,
+    );
+    expect(res.status).toBe(200);
+    expect(carries(JSON.stringify(res.body))).toBe(false);
+    await expectCostedReception('po-on', 'rc-on');
+  });
+
+  it('receives offline from the order as the keeper read it, costed by the server', async () => {
+    await freshOrder('po-off');
+    const read = await postJson(
+      `${server.url}/v1/docs/get`,
+      { paths: [path('purchase_orders', 'po-off')] },
+      tokens.keeper,
+    );
+    expect(carries(JSON.stringify(read.body))).toBe(false);
+    // The keeper's copy of the order holds no unit cost: the device's batch is priced at 0.
+    const plan = purchaseReceptionDocuments({
+      paths: { tenantId: SHOP, path },
+      receiptId: 'rc-off',
+      order: PurchaseOrder.fromMap({
+        ...order('po-off'),
+        items: [{ productId: 'p3', productName: 'Sucre', quantity: 4 }],
+      }),
+      lines: [{ lineIndex: 0, quantity: 4 }],
+      productOf: () => ({ currentStock: 10 }),
+      supplierExists: false,
+      employeeId: 'e-keeper-uid',
+      now: NOW,
+      activityType: 'boutique',
+      dayKey: DAY,
+    });
+    if (plan.kind !== 'writes') throw new Error(plan.sentence);
+    const r = await commit('keeper', plan.writes, path('purchase_receptions', 'rc-off'));
+    expect(r.ok && r.outcome).toBe('applied');
+    expect(carries(JSON.stringify(r))).toBe(false);
+    await expectCostedReception('po-off', 'rc-off');
+  });
+
+  it("keeps the lines' stored costs when the keeper cancels or rewrites an order", async () => {
+    await freshOrder('po-x');
+    const lines = [{ productId: 'p3', productName: 'Sucre', quantity: 4, unitCost: 0, receivedQuantity: 0 }];
+    const r = await commit('keeper', [
+      { op: 'update', path: path('purchase_orders', 'po-x'), fields: { status: 'cancelled', items: lines } },
+    ]);
+    expect(r.ok).toBe(true);
+    expect((await server.store.get(path('purchase_orders', 'po-x')))?.data).toMatchObject({
+      status: 'cancelled',
+      items: [expect.objectContaining({ unitCost: COST })],
+    });
+  });
+
+  it('tells every reader what the shop owes on an order, as the lines at their costs give it', async () => {
+    const received: DocData = {
+      ...order('po-owed'),
+      status: 'partiallyReceived',
+      paidAmount: 1000,
+      paymentStatus: 'partial',
+      items: [{ productId: 'p3', productName: 'Sucre', quantity: 4, unitCost: COST, receivedQuantity: 2 }],
+    };
+    await server.store.commit({ writes: [set(path('purchase_orders', 'po-owed'), received)] });
+    const read = async (role: Role) => {
+      const res = await postJson(
+        `${server.url}/v1/docs/get`,
+        { paths: [path('purchase_orders', 'po-owed')] },
+        tokens[role],
+      );
+      const data = decodeData((res.body as unknown as GetResponse).docs[0]!.data);
+      return { data, owed: PurchaseOrder.fromMap({ ...data, id: 'po-owed' }).owedAmount };
+    };
+    const [keeper, manager] = [await read('keeper'), await read('manager')];
+    expect([keeper.owed, manager.owed]).toEqual([2 * COST - 1000, 2 * COST - 1000]);
+    // The holder computes it from the lines; the keeper is told it, never stored.
+    expect([keeper.data['receivedValue'], manager.data['receivedValue']]).toEqual([2 * COST, undefined]);
+    const r = await commit('keeper', [
+      { op: 'update', path: path('purchase_orders', 'po-owed'), fields: { status: 'cancelled', receivedValue: 1 } },
+    ]);
+    expect(r.ok).toBe(true);
+    expect((await server.store.get(path('purchase_orders', 'po-owed')))?.data['receivedValue']).toBeUndefined();
+  });
+
+  it('takes the unit costs of an order the keeper creates', async () => {
+    const r = await commit('keeper', [
+      set(path('purchase_orders', 'po-new'), {
+        ...order('po-new'),
+        items: [{ productId: 'p3', quantity: 2, unitCost: 6421 }],
+        totalCost: 12_842,
+      }),
+    ]);
+    expect(r.ok).toBe(true);
+    expect(carries(JSON.stringify(r), 6421)).toBe(false);
+    expect((await server.store.get(path('purchase_orders', 'po-new')))?.data['items']).toEqual([
+      { productId: 'p3', quantity: 2, unitCost: 6421 },
+    ]);
+    // The value received is the server's to tell: nobody stores one a holder would read as the debt.
+    for (const role of ['keeper', 'owner'] as const) {
+      const id = `po-${role}`;
+      const forged = await commit(role, [set(path('purchase_orders', id), { ...order(id), receivedValue: 1 })]);
+      const honest = await commit(role, [set(path('purchase_orders', id), order(id))]);
+      expect([forged.ok, honest.ok]).toEqual([false, true]);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { costMaskSet } from '../employees/model/shopReadPermissions';
 import type { Auth } from '../platform/auth/Auth';
 import { onIdTokenChanged } from '../platform/auth/onIdTokenChanged';
 import { openAuth } from '../platform/auth/openAuth';
@@ -42,6 +43,7 @@ export function openPlatformClients(options: { url: string; persistence?: 'index
     persistence,
     getToken: (force) => auth.currentUser?.getIdToken(force) ?? null,
     currentUser: () => auth.currentUser?.uid ?? null,
+    cacheMasks: costMaskSet(),
   });
   onIdTokenChanged(auth, () => void database.client.refreshAuth());
   return new PlatformClients({ database, auth, functions });

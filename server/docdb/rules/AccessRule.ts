@@ -73,6 +73,8 @@ export interface AccessRule {
    * refused in a query's filters and order, and kept as stored by the caller's writes.
    */
   hidden?(req: Pick<AccessRequest, 'auth' | 'params'>): readonly string[];
+  /** Figures the caller reads in place of hidden fields, computed from the stored document; null for none. */
+  inPlace?(req: Pick<AccessRequest, 'auth' | 'params'>, stored: DocData): DocData | null;
 }
 
 /** The fixed refusal of a query or listen: it names nothing, whatever the query matched. */

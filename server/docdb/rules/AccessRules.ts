@@ -111,10 +111,19 @@ export class AccessRules {
     return out;
   }
 
-  /** The document's data as the caller reads it. */
+  /** The document's data as the caller reads it, with the figures given in place of what is hidden. */
   visible(auth: AuthContext | null, path: string, data: DocData): DocData {
     const hidden = this.hiddenFields(auth, path);
-    return hidden.length === 0 ? data : withoutFields(data, hidden);
+    if (hidden.length === 0) return data;
+    let out = withoutFields(data, hidden);
+    const parts = path.split('/');
+    for (const { segments, rule } of this.rules) {
+      if (rule.inPlace === undefined) continue;
+      const params = matchPath(segments, parts);
+      const figures = params ? rule.inPlace({ auth, params }, data) : null;
+      if (figures !== null) out = { ...out, ...figures };
+    }
+    return out;
   }
 
   /** Throws PERMISSION_DENIED unless some rule allows the operation. */

@@ -6,10 +6,10 @@
  * those of its members the shop's read table lets read them; the super-administrator reads all.
  */
 import { ActivityAction } from '../../../src/core/model/enums';
-import { collectionReads } from '../../../src/employees/model/shopReadPermissions';
+import { collectionReads, hiddenCostFields } from '../../../src/employees/model/shopReadPermissions';
 import type { AuthContext } from '../../auth/AuthContext';
 import { isSuperAdmin, isTenantMember, pinsToTenants, type AccessRequest, type AccessRule } from './AccessRule';
-import { holdsAnyInShop } from './shopPermission';
+import { holdsAnyInShop, holdsInShop } from './shopPermission';
 
 const READS = collectionReads('employee_activity_logs')?.anyOf ?? [];
 
@@ -44,6 +44,16 @@ function createsOwnEntry(req: AccessRequest): boolean {
   );
 }
 
+/**
+ * The purchase prices inside the entries' copies of records that the caller does not read. A
+ * member reads only their own shop's log (a shop linked to an owner's account is read by the
+ * owner, who holds every permission), so their own shop's permissions decide.
+ */
+function hiddenCopiedCosts({ auth }: Pick<AccessRequest, 'auth'>): readonly string[] {
+  const tenantId = typeof auth?.token.tenantId === 'string' ? auth.token.tenantId : '';
+  return hiddenCostFields('employee_activity_logs', (p) => holdsInShop(auth, tenantId, p));
+}
+
 function readsEntry({ auth, before }: AccessRequest): boolean {
   return isSuperAdmin(auth) || readsShopLog(auth, before?.['tenantId']);
 }
@@ -58,6 +68,7 @@ export const activityLogRules: AccessRule[] = [
     match: 'employee_activity_logs',
     allow: ({ auth, op }) => op === 'list' && isSuperAdmin(auth),
     allowQuery: ({ auth, query }) => pinsToTenants(query, (t) => readsShopLog(auth, t)),
+    hidden: hiddenCopiedCosts,
   },
   {
     match: 'employee_activity_logs/{logId}',
@@ -72,5 +83,6 @@ export const activityLogRules: AccessRule[] = [
           return false;
       }
     },
+    hidden: hiddenCopiedCosts,
   },
 ];

@@ -11,6 +11,7 @@ import {
   SYNC_READER,
   SYNC_STATES,
   collectionReads,
+  costFiguresInPlace,
   hiddenCostFields,
   type CollectionReads,
 } from '../../../src/employees/model/shopReadPermissions';
@@ -285,6 +286,8 @@ function writesPurchaseOrder({ op, before, after }: RecordRequest): boolean {
       balanceOf(after, 'paidAmount') === 0 &&
       (after['receivedAt'] ?? null) === null &&
       after['appliedReceiptIds'] === undefined &&
+      // Told to some readers in place of the lines' costs, never stored.
+      after['receivedValue'] === undefined &&
       isFreshOrderTotal(after)
     );
   }
@@ -511,6 +514,12 @@ function hiddenCosts({ auth, params }: Pick<AccessRequest, 'auth' | 'params'>): 
   return hiddenCostFields(params['collection'] ?? '', (p) => holdsInShop(auth, tenantId, p));
 }
 
+/** The figures the caller reads in place of the costs hidden from them. */
+function costsInPlace({ auth, params }: Pick<AccessRequest, 'auth' | 'params'>, stored: DocData): DocData | null {
+  const tenantId = params['tenantId'] ?? '';
+  return costFiguresInPlace(params['collection'] ?? '', (p) => holdsInShop(auth, tenantId, p), stored);
+}
+
 /** Members read the shop's document; its records are read and written as the shop's permission tables allow. */
 export const tenantRules: AccessRule[] = [
   {
@@ -523,7 +532,7 @@ export const tenantRules: AccessRule[] = [
     allowQuery: queriesOwnRecords,
     hidden: hiddenCosts,
   },
-  { match: 'tenants/{tenantId}/{collection}/{docId}', allow: allowsRecord, hidden: hiddenCosts },
+  { match: 'tenants/{tenantId}/{collection}/{docId}', allow: allowsRecord, hidden: hiddenCosts, inPlace: costsInPlace },
   {
     match: 'organizations/{tenantId}/activities/{activityId}/{collection}',
     allow: listsCollection,
@@ -534,5 +543,6 @@ export const tenantRules: AccessRule[] = [
     match: 'organizations/{tenantId}/activities/{activityId}/{collection}/{docId}',
     allow: allowsRecord,
     hidden: hiddenCosts,
+    inPlace: costsInPlace,
   },
 ];

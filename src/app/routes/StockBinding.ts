@@ -124,10 +124,15 @@ export function registerStockServices(from: Registry = appRegistry): void {
   for (const r of stockRegistrations(from)) from.lazyPut(r.type, () => r.make(from));
 }
 
+/** Whether the signed-in user reads the costs inside the collection's documents, as the server gives them. */
+export function seesCostsOf(collection: string, from: Registry = appRegistry): boolean {
+  const permissions = from.findOrNull(PermissionService);
+  return permissions !== null && readsCosts(collection, (p) => permissions.hasPermission(p));
+}
+
 /** Whether the signed-in user reads the products' purchase prices, as the server gives them. */
 export function seesProductCosts(from: Registry = appRegistry): boolean {
-  const permissions = from.findOrNull(PermissionService);
-  return permissions !== null && readsCosts('products', (p) => permissions.hasPermission(p));
+  return seesCostsOf('products', from);
 }
 
 /** What the product form reaches in the running app: the session's shop, the network, the photo uploader, the suppliers and the barcodes. */

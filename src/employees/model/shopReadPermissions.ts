@@ -5,6 +5,8 @@
  * whether a screen's data can be read, so a screen never opens on data the server refuses.
  */
 import type { PermissionType } from '../../core/model/enums';
+import type { DocData } from '../../platform/docdb/model/values';
+import { storedReceivedValue } from '../../purchasing/model/supplierDebtRules';
 import type { AnyOf } from './shopWritePermissions';
 
 /** How a record names the member it belongs to, who reads it without the collection's permission. */
@@ -36,6 +38,11 @@ export interface CollectionReads {
 export interface CostFields {
   fields: readonly string[];
   readers: AnyOf;
+  /**
+   * Figures built on the hidden fields that the others still read, given to them in their place,
+   * computed from the stored document; never stored, so their writes cannot set them either.
+   */
+  inPlace?: { fields: readonly string[]; of(stored: DocData): DocData };
 }
 
 /** Who reads what the shop pays for its goods: purchase prices and unit costs. */
@@ -59,20 +66,29 @@ const TEAM: AnyOf = ['viewEmployees'];
 // The picker at checkout reads the clients as well as the contacts screens.
 const CLIENT_READERS: AnyOf = ['viewClients', 'makeSale', 'addClient', 'editClient', 'manageCredit'];
 
-/**
- * The shop collections members read, each with what its reads need; the collections are those of
- * the write table and `SELF_WRITTEN_READS` (a collection absent from the table is out of reach).
- */
-export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
+/** The shop's own records, each with what its reads need. */
+const RECORD_READS: Readonly<Record<string, CollectionReads>> = {
   products: { anyOf: CATALOGUE_READERS, costs: costs('purchasePrice', 'batches[].purchasePrice') },
   product_barcodes: { anyOf: CATALOGUE_READERS },
   product_serials: { anyOf: CATALOGUE_READERS },
   serial_counters: { anyOf: CATALOGUE_READERS },
   // A supplier's account is what the shop owes: those who buy and receive goods read it.
   suppliers: { anyOf: [...PURCHASING, 'addProduct', 'editProduct'] },
-  purchase_orders: { anyOf: PURCHASING },
-  purchase_receptions: { anyOf: PURCHASING },
-  supplier_returns: { anyOf: PURCHASING, pendingSync: true },
+  // A line's unit cost is a purchase price; the order's total, what was paid and what a return
+  // takes off are what the shop owes its supplier, read with the supplier's account.
+  purchase_orders: {
+    anyOf: PURCHASING,
+    costs: {
+      ...costs('items[].unitCost'),
+      // What the shop owes on an order is the value received less what was paid.
+      inPlace: {
+        fields: ['receivedValue'],
+        of: (stored) => ({ receivedValue: storedReceivedValue(stored) }),
+      },
+    },
+  },
+  purchase_receptions: { anyOf: PURCHASING, costs: costs('lines[].unitCost') },
+  supplier_returns: { anyOf: PURCHASING, pendingSync: true, costs: costs('items[].unitCost') },
   clients: { anyOf: CLIENT_READERS },
   client_advances: { anyOf: ['viewClients', 'manageCredit'] },
   client_compensations: { anyOf: ['viewClients', 'manageCredit'] },
@@ -100,8 +116,9 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
       readers: [...COST_READERS, ...FIGURES],
     },
   },
-  analytics_products_daily: { anyOf: FIGURES },
-  analytics_products_monthly: { anyOf: FIGURES },
+  // A product's cost over its quantity is its purchase price; the day's totals keep the sum.
+  analytics_products_daily: { anyOf: FIGURES, costs: costs('cost', 'returnedCost') },
+  analytics_products_monthly: { anyOf: FIGURES, costs: costs('cost', 'returnedCost') },
   analytics_clients_daily: { anyOf: FIGURES },
   analytics_clients_monthly: { anyOf: FIGURES },
   analytics_monthly: { anyOf: FIGURES },
@@ -114,10 +131,28 @@ export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
   restaurant_reservations: { anyOf: ['makeSale', 'viewClients'] },
   // The till reads a prescription to sell it; the pharmacy's lists are its sales history.
   prescriptions: { anyOf: [...SALES_READERS, 'updateStock'] },
+};
+
+/**
+ * The purchase prices a record may carry, as the fields of a copy of it under `key` (the log's
+ * "before" and "after"): every cost field of the collections above that only the prices' holders read.
+ */
+function copiedCosts(key: string): string[] {
+  const fields = Object.values(RECORD_READS).flatMap((r) => (r.costs?.readers === COST_READERS ? r.costs.fields : []));
+  return [...new Set(fields)].map((f) => `${key}.${f}`);
+}
+
+/**
+ * The shop collections members read, each with what its reads need; the collections are those of
+ * the write table and `SELF_WRITTEN_READS` (a collection absent from the table is out of reach).
+ */
+export const shopReadPermissions: Readonly<Record<string, CollectionReads>> = {
+  ...RECORD_READS,
   // Written by every member through rules of their own (their own log entries, the day's counters),
-  // outside the write table; read only as here. The log carries the team's actions and the records
-  // they changed; the counters are how much the shop works with the app.
-  employee_activity_logs: { anyOf: TEAM },
+  // outside the write table; read only as here. The log carries the team's actions and copies of
+  // the records they changed, whose purchase prices stay the holders'; the counters are how much
+  // the shop works with the app.
+  employee_activity_logs: { anyOf: TEAM, costs: costs(...copiedCosts('before'), ...copiedCosts('after')) },
   usage_daily: { anyOf: FIGURES },
 };
 
@@ -140,10 +175,39 @@ export function readsCollection(collection: string, holds: (p: PermissionType) =
   return collectionReads(collection)?.anyOf.some(holds) ?? false;
 }
 
-/** The fields of the collection's documents a holder of these permissions does not read. */
+/**
+ * The fields of the collection's documents a holder of these permissions does not read: the
+ * hidden ones, and the figures given in their place, which no write of theirs sets.
+ */
 export function hiddenCostFields(collection: string, holds: (p: PermissionType) => boolean): readonly string[] {
   const hidden = collectionReads(collection)?.costs;
-  return hidden === undefined || hidden.readers.some(holds) ? [] : hidden.fields;
+  if (hidden === undefined || hidden.readers.some(holds)) return [];
+  return hidden.inPlace === undefined ? hidden.fields : [...hidden.fields, ...hidden.inPlace.fields];
+}
+
+/** The figures a holder of these permissions reads in place of the hidden fields of the stored document. */
+export function costFiguresInPlace(
+  collection: string,
+  holds: (p: PermissionType) => boolean,
+  stored: DocData,
+): DocData | null {
+  const hidden = collectionReads(collection)?.costs;
+  if (hidden?.inPlace === undefined || hidden.readers.some(holds)) return null;
+  return hidden.inPlace.of(stored);
+}
+
+/**
+ * The cost fields of every collection and their readers, as a device's cache keeps them apart: its
+ * copies read under another set are read again. The version changes with any field or reader.
+ */
+export function costMaskSet(): { version: string; collectionIds: string[] } {
+  const masked = Object.entries(shopReadPermissions)
+    .flatMap(([collection, r]) => (r.costs === undefined ? [] : [{ collection, ...r.costs }]))
+    .sort((a, b) => a.collection.localeCompare(b.collection));
+  return {
+    version: JSON.stringify(masked.map((m) => [m.collection, m.fields, m.readers])),
+    collectionIds: masked.map((m) => m.collection),
+  };
 }
 
 /** Whether a holder of these permissions reads the costs inside the collection's documents. */

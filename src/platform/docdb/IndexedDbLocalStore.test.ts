@@ -9,7 +9,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DocDbClient } from './DocDbClient';
 import { fakeRemote, type FakeRemote } from './fakeRemote';
-import { IndexedDbLocalStore } from './IndexedDbLocalStore';
+import { resumedCollectionId } from './ListenTargets';
+import { CACHE_MASKS_KEY, IndexedDbLocalStore, type CacheMasks } from './IndexedDbLocalStore';
 import type { CachedScope, LocalSnapshot } from './LocalStore';
 import type { WireDoc } from './model/wire';
 
@@ -46,8 +47,8 @@ afterEach(async () => {
   await Promise.all(clients.splice(0).map((c) => c.terminate()));
 });
 
-function client(remote: FakeRemote, idb: IDBFactory): { c: DocDbClient; store: CountingStore } {
-  const store = new CountingStore('phone', idb);
+function client(remote: FakeRemote, idb: IDBFactory, masks?: CacheMasks): { c: DocDbClient; store: CountingStore } {
+  const store = new CountingStore('phone', idb, masks);
   const c = new DocDbClient({ store, transport: remote, getToken: () => 'alice', retryDelayMs: { min: 10, max: 50 } });
   clients.push(c);
   return { c, store };
@@ -160,5 +161,98 @@ describe('the cache read on demand', () => {
     expect(stockOf(products.docs)).toEqual({ rice: 7 });
     const group = await c.getQuery({ collection: 'sales', group: true, filters: [], orderBy: [] }, 'cache');
     expect(group.docs.map((d) => d.path)).toEqual([`${SALES}/s1`]);
+  });
+});
+
+describe('a cache read under other masks', () => {
+  const masks: CacheMasks = { version: 'v2', collectionIds: ['products'] };
+  const rejected = {
+    batchId: 'b-refused',
+    seq: 0,
+    writes: [],
+    createdAt: 1,
+    status: 'PERMISSION_DENIED' as const,
+    message: 'refused',
+    rejectedAt: 2,
+  };
+
+  /** Listens to the whole collection until the server has answered, which leaves its resume point. */
+  const listenedWhole = (c: DocDbClient, collection: string) =>
+    new Promise<void>((resolve, reject) => {
+      const stop = c.listen(
+        { query: { collection, filters: [], orderBy: [] } },
+        { includeMetadataChanges: true },
+        (next) => {
+          if (next.fromCache) return;
+          stop();
+          resolve();
+        },
+        reject,
+      );
+    });
+
+  /**
+   * The filled cache, both collections listened to whole, a stock change queued offline on rice
+   * and a refused batch kept.
+   */
+  async function cacheWithQueue(): Promise<{ remote: FakeRemote; idb: IDBFactory }> {
+    const { remote, idb } = await filledCache();
+    const first = client(remote, idb);
+    await listenedWhole(first.c, PRODUCTS);
+    await listenedWhole(first.c, SALES);
+    remote.reachable = false;
+    const write = first.c.write([{ op: 'update', path: `${PRODUCTS}/rice`, fields: { stock: 9 } }]);
+    void write.catch(() => undefined);
+    await write.queuedOffline;
+    await first.c.terminate();
+    const store = new IndexedDbLocalStore('phone', idb);
+    const before = await store.load();
+    expect(Object.keys(before.meta).flatMap((k) => resumedCollectionId(k) ?? [])).toEqual(['products', 'sales']);
+    await store.apply({ putRejected: [rejected] });
+    await store.close();
+    return { remote, idb };
+  }
+
+  it('drops the masked collections but what the outbox names, keeps the outbox, the refused and the rest', async () => {
+    const { remote, idb } = await cacheWithQueue();
+    const store = new IndexedDbLocalStore('phone', idb, masks);
+    const opened = await store.load();
+    expect(opened.outbox).toHaveLength(1);
+    expect(opened.rejected.map((r) => r.batchId)).toEqual(['b-refused']);
+    expect(opened.meta[CACHE_MASKS_KEY]).toBe('v2');
+    // The masked collections' whole listens read them whole again; the others resume.
+    expect(Object.keys(opened.meta).flatMap((k) => resumedCollectionId(k) ?? [])).toEqual(['sales']);
+    expect((await store.readScope({ collection: PRODUCTS })).map((d) => d.path)).toEqual([`${PRODUCTS}/rice`]);
+    expect(await store.readScope({ collection: SALES })).toHaveLength(300);
+    await store.close();
+
+    // The queued write still goes out once, and the products come back from the server.
+    const again = client(remote, idb, masks);
+    remote.reachable = true;
+    await again.c.waitForPendingWrites();
+    expect(remote.doc(`${PRODUCTS}/rice`)?.version).toBe(3);
+    const products = await again.c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'server');
+    expect(stockOf(products.docs)).toEqual({ rice: 9, oil: 20, soap: 30 });
+  });
+
+  it('reads a collection again once per change of masks, and keeps what it read under them', async () => {
+    const { remote, idb } = await filledCache();
+    const cachedProducts = async (m: CacheMasks) => {
+      remote.reachable = false;
+      const { c } = client(remote, idb, m);
+      const docs = (await c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'cache')).docs;
+      await c.terminate();
+      return docs.length;
+    };
+    const refill = async (m: CacheMasks) => {
+      remote.reachable = true;
+      const { c } = client(remote, idb, m);
+      await c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'server');
+      await c.terminate();
+    };
+    expect(await cachedProducts(masks)).toBe(0);
+    await refill(masks);
+    expect(await cachedProducts(masks)).toBe(3);
+    expect(await cachedProducts({ ...masks, version: 'v3' })).toBe(0);
   });
 });

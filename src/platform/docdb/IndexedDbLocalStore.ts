@@ -5,9 +5,14 @@
  * "rejected" (by batch id), "meta" (key → value). Each client event is one readwrite transaction.
  * Opening reads the outbox, the rejected list and the metadata only: a large cache (a year of
  * sales) costs nothing until a read asks for its documents, by path or by collection.
+ *
+ * The server leaves some fields out of what a reader may not see (`CacheMasks`). A copy cached
+ * under other masks, or before any, may hold fields the reader no longer gets: opening drops the
+ * cached documents of the masked collections once the masks change, so they are read again.
  */
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { StatusError } from '../model/StatusError';
+import { resumedCollectionId } from './ListenTargets';
 import type { CachedScope, LocalChange, LocalSnapshot, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
 import { collectionIdOf, parentPath } from './model/paths';
 import type { WireDoc } from './model/wire';
@@ -25,6 +30,17 @@ interface StoreSchema extends DBSchema {
 const SCHEMA_VERSION = 2;
 type StoreName = 'docs' | 'outbox' | 'rejected' | 'meta';
 
+/** The fields the server leaves out of some readers' answers, as the cache knows them. */
+export interface CacheMasks {
+  /** Changes whenever the masked fields or their readers change. */
+  version: string;
+  /** The ids of the collections whose documents have masked fields. */
+  collectionIds: readonly string[];
+}
+
+/** The metadata key of the masks the cached documents were read under. */
+export const CACHE_MASKS_KEY = 'cacheMasks';
+
 /** A local store over IndexedDB (the browser's, or any factory passed in, such as a test one). */
 export class IndexedDbLocalStore implements LocalStore {
   private db: IDBPDatabase<StoreSchema> | null = null;
@@ -32,11 +48,13 @@ export class IndexedDbLocalStore implements LocalStore {
   constructor(
     private readonly name: string,
     private readonly factory?: IDBFactory,
+    private readonly masks?: CacheMasks,
   ) {}
 
   /** Opens the database (creating its stores the first time) and reads all but the cached documents. */
   async load(): Promise<LocalSnapshot> {
     const db = await this.open();
+    if (this.masks) await this.dropUnmasked(db, this.masks);
     const tx = db.transaction(['outbox', 'rejected', 'meta'], 'readonly');
     const [outbox, rejected, metaKeys, metaValues] = await Promise.all([
       tx.objectStore('outbox').getAll(),
@@ -105,6 +123,37 @@ export class IndexedDbLocalStore implements LocalStore {
         for (const [k, v] of Object.entries(change.putMeta ?? {})) pending.push(s.put(v, k));
       }
       await Promise.all([...pending, tx.done]);
+    } catch (e) {
+      throw storageError(e);
+    }
+  }
+
+  /**
+   * When the cache was read under other masks: drops the masked collections' documents, but those
+   * a queued write names (its answer replaces them as the reader reads them), and the resume
+   * points of their whole-collection listens, which then read the collection whole again; the
+   * outbox, the rejected list and the other collections stay. One transaction, so a failure leaves the old cache and its mark.
+   */
+  private async dropUnmasked(db: IDBPDatabase<StoreSchema>, masks: CacheMasks): Promise<void> {
+    try {
+      const tx = db.transaction(['docs', 'outbox', 'meta'], 'readwrite');
+      const meta = tx.objectStore('meta');
+      if ((await meta.get(CACHE_MASKS_KEY)) === masks.version) {
+        await tx.done;
+        return;
+      }
+      const queued = new Set((await tx.objectStore('outbox').getAll()).flatMap((o) => o.writes.map((w) => w.path)));
+      const docs = tx.objectStore('docs');
+      const masked = new Set(masks.collectionIds);
+      for (const id of masked) {
+        for (const path of await docs.index('g').getAllKeys(id)) if (!queued.has(path)) await docs.delete(path);
+      }
+      for (const key of await meta.getAllKeys()) {
+        const id = resumedCollectionId(key);
+        if (id !== null && (id === '' || masked.has(id))) await meta.delete(key);
+      }
+      await meta.put(masks.version, CACHE_MASKS_KEY);
+      await tx.done;
     } catch (e) {
       throw storageError(e);
     }

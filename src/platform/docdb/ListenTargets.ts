@@ -9,7 +9,7 @@ import type { ListenSubject, ViewSnapshot } from './clientTypes';
 import type { Connection } from './Connection';
 import type { LocalState } from './LocalState';
 import { LocalView, type ExistingLocalDoc, type LocalDoc } from './LocalView';
-import { assertDocumentPath } from './model/paths';
+import { assertDocumentPath, lastSegment } from './model/paths';
 import {
   checkQuery,
   compareDocs,
@@ -24,6 +24,25 @@ import {
 import { valuesEqual, type DocData } from './model/values';
 import type { ListenTarget, ServerMessage, WireDoc } from './model/wire';
 import { fromWireDoc } from './wireRecords';
+
+/** The metadata keys of the resume points of whole-collection listens start with this. */
+const RESUME_KEY_PREFIX = 'resume:';
+const QUERY_KEY_PREFIX = 'query:';
+
+/**
+ * The id of the collection whose whole listen a metadata key is the resume point of; null for a
+ * key of anything else, '' for a resume point whose collection cannot be read back.
+ */
+export function resumedCollectionId(metaKey: string): string | null {
+  if (!metaKey.startsWith(RESUME_KEY_PREFIX)) return null;
+  try {
+    const q = JSON.parse(metaKey.slice(RESUME_KEY_PREFIX.length + QUERY_KEY_PREFIX.length)) as unknown;
+    const collection = q !== null && typeof q === 'object' ? (q as { collection?: unknown }).collection : undefined;
+    return typeof collection === 'string' ? lastSegment(collection) : '';
+  } catch {
+    return '';
+  }
+}
 
 interface Listener {
   target: Target;
@@ -78,7 +97,7 @@ export class ListenTargets {
   ): () => void {
     if ('doc' in subject) assertDocumentPath(subject.doc);
     else checkQuery(subject.query);
-    const key = 'doc' in subject ? `doc:${subject.doc}` : `query:${queryKey(subject.query)}`;
+    const key = 'doc' in subject ? `doc:${subject.doc}` : `${QUERY_KEY_PREFIX}${queryKey(subject.query)}`;
     let target = this.targets.get(key);
     if (!target) {
       target = {
@@ -90,7 +109,7 @@ export class ListenTargets {
         membership: null,
         current: false,
         last: null,
-        resume: 'query' in subject && wholeScope(subject.query) ? `resume:${key}` : null,
+        resume: 'query' in subject && wholeScope(subject.query) ? `${RESUME_KEY_PREFIX}${key}` : null,
       };
       this.targets.set(key, target);
       this.sendListen(target);

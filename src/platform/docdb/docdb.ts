@@ -15,7 +15,7 @@ import {
   type ViewSnapshot,
 } from './DocDbClient';
 import { HttpTransport } from './HttpTransport';
-import { IndexedDbLocalStore } from './IndexedDbLocalStore';
+import { IndexedDbLocalStore, type CacheMasks } from './IndexedDbLocalStore';
 import type { LocalDoc } from './LocalView';
 import { MemoryLocalStore } from './MemoryLocalStore';
 import {
@@ -59,6 +59,8 @@ export interface OpenDatabaseOptions {
   transport?: RemoteTransport;
   /** IndexedDB factory to use instead of the global one. */
   indexedDB?: IDBFactory;
+  /** The fields the server leaves out for some readers: a cache read under others is dropped at open. */
+  cacheMasks?: CacheMasks;
   /** First retry delay and its cap, in milliseconds (default 500 and 10 000). */
   retryDelayMs?: { min: number; max: number };
   /** The signed-in account (uid, null when signed out): queued writes go out with their own account's token only. */
@@ -85,7 +87,7 @@ export class Database {
 export function openDatabase(options: OpenDatabaseOptions): Database {
   const store =
     options.persistence === 'indexeddb'
-      ? new IndexedDbLocalStore(options.name, options.indexedDB)
+      ? new IndexedDbLocalStore(options.name, options.indexedDB, options.cacheMasks)
       : new MemoryLocalStore();
   const client = new DocDbClient({
     store,

@@ -36,8 +36,14 @@ function AmountRow({ label, children }: { readonly label: string; readonly child
   );
 }
 
-/** An order's lines, total and payment, read only. */
-export function SupplierOrderSummarySheet({ order }: { readonly order: PurchaseOrder }) {
+/** An order's lines, total and payment, read only; the lines' worth only for who reads their unit costs. */
+export function SupplierOrderSummarySheet({
+  order,
+  seesCosts = true,
+}: {
+  readonly order: PurchaseOrder;
+  readonly seesCosts?: boolean;
+}) {
   const p = appPalette();
   const title = trParams('supp_order_ref', { ref: orderReference(order.id) });
   return (
@@ -62,7 +68,7 @@ export function SupplierOrderSummarySheet({ order }: { readonly order: PurchaseO
           <Box sx={{ ...bodyStrongTextStyle(), fontWeight: 400, flex: 1, minWidth: 0 }}>{item.productName}</Box>
           <Box sx={{ ...captionTextStyle() }}>{`${item.quantity}×`}</Box>
           <Box sx={{ ...bodyStrongTextStyle() }}>
-            <bdi dir="ltr">{formatMoney(item.quantity * item.unitCost)}</bdi>
+            <bdi dir="ltr">{seesCosts ? formatMoney(item.quantity * item.unitCost) : '\u2014'}</bdi>
           </Box>
         </Box>
       ))}
@@ -149,8 +155,8 @@ export function SupplierReceptionDialog({
 }
 
 /** Opens an order's summary. */
-export function openOrderSummary(order: PurchaseOrder): Promise<void> {
-  return openBottomSheet(() => <SupplierOrderSummarySheet order={order} />);
+export function openOrderSummary(order: PurchaseOrder, seesCosts = true): Promise<void> {
+  return openBottomSheet(() => <SupplierOrderSummarySheet order={order} seesCosts={seesCosts} />);
 }
 
 /** Opens a supplied product's sheet. */

@@ -267,7 +267,11 @@ export const SupplierDetailScreen = observer(function SupplierDetailScreen({
       ) : (
         <ListBox>
           {orders.map((o) => (
-            <SupplierOrderCard key={o.id} order={o} onTap={() => void openOrderSummary(o)} />
+            <SupplierOrderCard
+              key={o.id}
+              order={o}
+              onTap={() => void openOrderSummary(o, services.seesCosts?.() ?? true)}
+            />
           ))}
         </ListBox>
       );

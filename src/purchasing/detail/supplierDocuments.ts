@@ -6,12 +6,16 @@ import { orderReference } from '../cards/orderStatusChips';
 import type { PurchaseOrder } from '../model/PurchaseOrder';
 import { documentDate, documentTitleKey, type SupplierDocumentKind } from './DocumentRow';
 
-/** An order's document of that kind, issued by the shop to the order's supplier. */
+/**
+ * An order's document of that kind, issued by the shop to the order's supplier; without the
+ * purchase prices (`seesCosts` false) the lines' prices print as dashes.
+ */
 export function supplierDocumentPdfData(
   order: PurchaseOrder,
   kind: SupplierDocumentKind,
   tenant: TenantModel | null,
   currency: string,
+  seesCosts = true,
 ): BusinessDocumentPdfData {
   return {
     issuerName: tenant?.businessName ?? '',
@@ -27,8 +31,8 @@ export function supplierDocumentPdfData(
     lines: order.items.map((item) => ({
       description: item.productName,
       quantity: item.quantity,
-      unitPrice: item.unitCost,
-      total: item.quantity * item.unitCost,
+      unitPrice: seesCosts ? item.unitCost : null,
+      total: seesCosts ? item.quantity * item.unitCost : null,
     })),
     subtotal: order.totalCost,
     taxAmount: 0,

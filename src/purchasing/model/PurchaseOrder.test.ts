@@ -86,6 +86,23 @@ describe('PurchaseOrder.fromMap', () => {
     expect(PurchaseOrder.fromMap({ ...stored, paidAmount: 15000 }, NOW).remainingAmount).toBe(0);
     expect(PurchaseOrder.fromMap({ ...stored, paidAmount: 2000 }, NOW).remainingAmount).toBe(10000);
   });
+
+  it.each([
+    // The lines at their costs: 1 of 2 received at 6 000, 2 000 paid.
+    { name: 'from its lines', change: {}, owed: 4000 },
+    // A reader without the unit costs is told the value received; it is never written back.
+    {
+      name: 'from the value received it is told without the unit costs',
+      change: { items: [{ productId: 'p1', quantity: 2, receivedQuantity: 1 }], receivedValue: 6000 },
+      owed: 4000,
+    },
+    { name: 'never below 0', change: { receivedValue: 1000 }, owed: 0 },
+  ])('owes what was received less what was paid, $name', ({ change, owed }) => {
+    const items = [{ ...stored.items[0]!, receivedQuantity: 1 }];
+    const order = PurchaseOrder.fromMap({ ...stored, items, paidAmount: 2000, ...change }, NOW);
+    expect(order.owedAmount).toBe(owed);
+    expect(order.toMap()).not.toHaveProperty('receivedValue');
+  });
 });
 
 describe('PurchaseOrderItem', () => {

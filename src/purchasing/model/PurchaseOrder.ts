@@ -25,6 +25,7 @@ export interface PurchaseOrderInit {
   paymentStatus?: PurchaseOrderPaymentStatus;
   paidAmount?: number;
   paymentMethod?: PaymentMethod | null;
+  receivedWorth?: number | null;
 }
 
 /** A stored order, in the order of its keys; "paymentMethod" only once a payment named one. */
@@ -75,6 +76,11 @@ export class PurchaseOrder {
   readonly paidAmount: number;
   /** The method of the last payment. */
   readonly paymentMethod: PaymentMethod | null;
+  /**
+   * The value received, as the server gives it to a reader who does not see the lines' unit costs
+   * ("receivedValue", never stored); null when the lines carry them.
+   */
+  readonly receivedWorth: number | null;
 
   constructor(init: PurchaseOrderInit = {}) {
     this.id = init.id ?? '';
@@ -91,6 +97,7 @@ export class PurchaseOrder {
     this.paymentStatus = init.paymentStatus ?? 'unpaid';
     this.paidAmount = init.paidAmount ?? 0;
     this.paymentMethod = init.paymentMethod ?? null;
+    this.receivedWorth = init.receivedWorth ?? null;
   }
 
   /** What is left to pay of the order's total, never below 0. */
@@ -103,7 +110,7 @@ export class PurchaseOrder {
    * below 0. It is the order's part of the supplier's debt; goods still awaited are not owed.
    */
   get owedAmount(): number {
-    return owedOn(this);
+    return this.receivedWorth === null ? owedOn(this) : Math.max(0, this.receivedWorth - this.paidAmount);
   }
 
   /** Whether the order may still be received or cancelled from the screens. */
@@ -116,9 +123,9 @@ export class PurchaseOrder {
     return new PurchaseOrder({ ...this.init(), id });
   }
 
-  /** The same order with other lines. */
+  /** The same order with other lines, whose value received is theirs. */
   withItems(items: readonly PurchaseOrderItem[]): PurchaseOrder {
-    return new PurchaseOrder({ ...this.init(), items });
+    return new PurchaseOrder({ ...this.init(), items, receivedWorth: null });
   }
 
   toMap(): PurchaseOrderMap {
@@ -166,6 +173,8 @@ export class PurchaseOrder {
       paymentStatus: PurchaseOrderPaymentStatus.parse(m['paymentStatus']) ?? 'unpaid',
       paidAmount: numberOr0(m['paidAmount']),
       paymentMethod: method === undefined || method === null ? null : (PaymentMethod.parse(method) ?? 'cash'),
+      receivedWorth:
+        typeof m['receivedValue'] === 'number' && Number.isFinite(m['receivedValue']) ? m['receivedValue'] : null,
     });
   }
 

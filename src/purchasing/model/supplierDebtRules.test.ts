@@ -4,6 +4,7 @@ import {
   paymentDebtDelta,
   paymentStatusOf,
   receptionDebtDelta,
+  storedReceivedValue,
   supplierBalanceMoves,
   type OwedOrder,
 } from './supplierDebtRules';
@@ -111,5 +112,25 @@ describe('a supplier order’s debt', () => {
     },
   ])('balances: $name', ({ debt, delta, excess, moves }) => {
     expect(supplierBalanceMoves(debt, delta, excess)).toEqual(moves);
+  });
+});
+
+describe('the value received on a stored order, as told without its unit costs', () => {
+  it.each<{ name: string; items: unknown; value: number }>([
+    {
+      name: 'each line at its cost',
+      items: [
+        { quantity: 4, unitCost: 500, receivedQuantity: 2 },
+        { quantity: 1, unitCost: 300, receivedQuantity: 1 },
+      ],
+      value: 1300,
+    },
+    { name: 'no more than ordered', items: [{ quantity: 2, unitCost: 500, receivedQuantity: 5 }], value: 1000 },
+    { name: 'whole quantities', items: [{ quantity: 3.9, unitCost: 100, receivedQuantity: 2.7 }], value: 200 },
+    { name: 'a cost that is no number as 0', items: [{ quantity: 2, unitCost: '500', receivedQuantity: 2 }], value: 0 },
+    { name: 'lines that are no list as none', items: 'p1', value: 0 },
+    { name: 'a line that is no map as nothing', items: [null, 7], value: 0 },
+  ])('reads $name', ({ items, value }) => {
+    expect(storedReceivedValue({ items })).toBe(value);
   });
 });

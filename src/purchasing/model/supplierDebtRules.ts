@@ -22,6 +22,26 @@ export function receivedValue(order: Pick<OwedOrder, 'items'>): number {
   return value;
 }
 
+/**
+ * The value received on a stored order, its lines read as the order record reads them (whole
+ * quantities, a cost that is no number as 0): what a reader without the unit costs is told.
+ */
+export function storedReceivedValue(stored: Readonly<Record<string, unknown>>): number {
+  const items = stored['items'];
+  if (!Array.isArray(items)) return 0;
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return receivedValue({
+    items: items.map((i: unknown) => {
+      const line = i !== null && typeof i === 'object' ? (i as Record<string, unknown>) : {};
+      return {
+        quantity: Math.trunc(num(line['quantity'])),
+        unitCost: num(line['unitCost']),
+        receivedQuantity: Math.trunc(num(line['receivedQuantity'])),
+      };
+    }),
+  });
+}
+
 /** What the shop owes on the order now. */
 export function owedOn(order: OwedOrder): number {
   return Math.max(0, receivedValue(order) - order.paidAmount);

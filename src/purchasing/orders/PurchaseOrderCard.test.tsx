@@ -17,7 +17,7 @@ const lines = [
 ];
 const receivedPrefix = tr('po_received_on').split('@')[0]!.trim();
 
-function show(order: PurchaseOrder, actions: boolean) {
+function show(order: PurchaseOrder, actions: boolean, seesCosts = true) {
   const noop = () => undefined;
   render(
     <PurchaseOrderCard
@@ -26,6 +26,7 @@ function show(order: PurchaseOrder, actions: boolean) {
       onPrint={noop}
       onShare={noop}
       onOpenSupplier={noop}
+      seesCosts={seesCosts}
       {...(actions ? { onReceive: noop, onCancel: noop } : {})}
     />,
   );
@@ -49,5 +50,20 @@ describe('PurchaseOrderCard', () => {
     expect(screen.queryByText(new RegExp(`^${receivedPrefix}`)) !== null).toBe(dated);
     expect(screen.queryByRole('button', { name: tr('mark_received') })).toBeNull();
     expect(screen.getByRole('button', { name: tr('reception_pdf_tooltip') })).toBeTruthy();
+  });
+
+  it.each([
+    // Whoever reads the unit costs sees each line's worth; the others, whose copy of the order
+    // holds none, see dashes, and the order's total (what the supplier is owed) either way.
+    { seesCosts: true, line: `3 × ${formatMoney(100)}`, worth: formatMoney(300) },
+    { seesCosts: false, line: '3 × \u2014', worth: '\u2014' },
+  ])('shows the lines at their costs only to their readers: $seesCosts', ({ seesCosts, line, worth }) => {
+    show(orderOf('o1', lines), true, seesCosts);
+    fireEvent.click(screen.getByRole('button', { expanded: false }));
+    const eau = screen.getByText('Eau').parentElement!.textContent!.replace(/\s/g, ' ');
+    expect(eau).toContain(line.replace(/\s/g, ' '));
+    expect(eau).toContain(worth.replace(/\s/g, ' '));
+    expect(eau.includes('100')).toBe(seesCosts);
+    expect(screen.getByText(new RegExp(formatMoney(380).replace(/\s/g, '\\s')))).toBeTruthy();
   });
 });

@@ -30,7 +30,11 @@ export interface PurchaseOrderCardProps {
   onOpenSupplier: () => void;
   onReceive?: () => void;
   onCancel?: () => void;
+  /** Whether the user reads the lines' unit costs (the order's total is the supplier's account, read by all). */
+  seesCosts?: boolean;
 }
+
+const DASH = '\u2014';
 
 /** The number of units an order holds, over all its lines. */
 export function orderUnitCount(order: PurchaseOrder): number {
@@ -40,6 +44,7 @@ export function orderUnitCount(order: PurchaseOrder): number {
 /** One purchase order: supplier, status, documents, lines on demand, dates, notes and its actions. */
 export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: PurchaseOrderCardProps) {
   const { order } = props;
+  const seesCosts = props.seesCosts !== false;
   const p = appPalette();
   const [expanded, setExpanded] = useState(false);
   const chip = orderStatusChip(order.status, p);
@@ -131,9 +136,9 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard(props: Purc
         ? order.items.map((item, i) => (
             <Box key={i} sx={{ display: 'flex', gap: '8px', mt: '4px', ...captionTextStyle() }}>
               <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.productName}</Box>
-              <span>{leftToRight(`${item.quantity} × ${formatMoney(item.unitCost)}`)}</span>
+              <span>{leftToRight(`${item.quantity} × ${seesCosts ? formatMoney(item.unitCost) : DASH}`)}</span>
               <Box component="span" sx={{ fontWeight: 700 }}>
-                {formatMoney(item.lineTotal)}
+                {seesCosts ? formatMoney(item.lineTotal) : DASH}
               </Box>
             </Box>
           ))

@@ -24,6 +24,8 @@ export class PurchaseOrderDocuments {
   constructor(
     private readonly pdf: () => PurchaseOrderPdfServices | null,
     private readonly tenant: () => TenantModel | null,
+    /** Whether the user reads the lines' unit costs, which the server leaves out for the others. */
+    private readonly seesCosts: () => boolean = () => true,
   ) {}
 
   print(order: PurchaseOrder): Promise<void> {
@@ -42,7 +44,7 @@ export class PurchaseOrderDocuments {
     if (pdf === null || this.busy.has(order.id)) return;
     runInAction(() => this.busy.add(order.id));
     try {
-      const data = purchaseOrderPdfData(order, this.tenant());
+      const data = purchaseOrderPdfData(order, this.tenant(), this.seesCosts());
       const bytes = isGoodsReceipt(order)
         ? await pdf.buildGoodsReceiptDocument(data)
         : await pdf.buildPurchaseOrderDocument(data);

@@ -36,6 +36,8 @@ export interface PurchaseOrdersScreenProps {
   onBack: () => void;
   openForm: () => void;
   openSupplier: (order: PurchaseOrder) => void;
+  /** Whether the user reads the lines' unit costs, which the server leaves out for the others. */
+  seesCosts?: boolean;
 }
 
 /** Asks before cancelling an order, then cancels it. */
@@ -94,6 +96,7 @@ export const PurchaseOrdersScreen = observer(function PurchaseOrdersScreen(props
         onPrint={() => void documents.print(order)}
         onShare={() => void documents.share(order)}
         onOpenSupplier={() => props.openSupplier(order)}
+        seesCosts={props.seesCosts !== false}
         {...(status === 'open'
           ? {
               onReceive: () => void showPurchaseOrderReception(controller, order, props.pharmacy),

@@ -10,8 +10,15 @@ export function isGoodsReceipt(order: PurchaseOrder): boolean {
   return order.status === 'received';
 }
 
-/** The document's data; the goods receipt is dated by its reception (its order date when it has none). */
-export function purchaseOrderPdfData(order: PurchaseOrder, tenant: TenantModel | null): BusinessDocumentPdfData {
+/**
+ * The document's data; the goods receipt is dated by its reception (its order date when it has
+ * none). Without the purchase prices (`seesCosts` false) the lines' prices print as dashes.
+ */
+export function purchaseOrderPdfData(
+  order: PurchaseOrder,
+  tenant: TenantModel | null,
+  seesCosts = true,
+): BusinessDocumentPdfData {
   const receipt = isGoodsReceipt(order);
   return {
     issuerName: tenant?.businessName ?? '',
@@ -27,8 +34,8 @@ export function purchaseOrderPdfData(order: PurchaseOrder, tenant: TenantModel |
     lines: order.items.map((i) => ({
       description: i.productName,
       quantity: i.quantity,
-      unitPrice: i.unitCost,
-      total: i.quantity * i.unitCost,
+      unitPrice: seesCosts ? i.unitCost : null,
+      total: seesCosts ? i.quantity * i.unitCost : null,
     })),
     subtotal: order.totalCost,
     taxAmount: 0,

@@ -43,7 +43,7 @@ function fakeLedger(outcomes: (Error | 'pending')[] = []) {
   return { ledger, commits, pending };
 }
 
-function openForm(ledger: SupplierReturnLedger, options: { online?: boolean } = {}) {
+function openForm(ledger: SupplierReturnLedger, options: { online?: boolean; seesCosts?: boolean } = {}) {
   const returns = new SupplierReturns({
     ledger: () => ledger,
     database: () => null,
@@ -63,6 +63,7 @@ function openForm(ledger: SupplierReturnLedger, options: { online?: boolean } = 
       isClosed={() => closes.length > 0}
       newId={() => `ret-${++ids}`}
       notices={notices}
+      {...(options.seesCosts === undefined ? {} : { seesCosts: options.seesCosts })}
     />,
   );
   return { closes, notices, returns };
@@ -107,6 +108,15 @@ describe('the return form lines', () => {
     expect(notices.current).toBeNull();
     expect(screen.getByText('Riz 25 kg × 5')).toBeTruthy();
     expect(screen.getByText(new RegExp(`^${tr('total')} : `)).textContent).toMatch(/20\s?000/);
+  });
+
+  it('shows no worth to whoever may not see the purchase prices: the server prices the return', () => {
+    openForm(fakeLedger().ledger, { seesCosts: false });
+    fillAndAdd(/^Riz 25 kg/, '5');
+    const line = screen.getByText('Riz 25 kg × 5').parentElement!;
+    expect(line.textContent).toContain('\u2014');
+    expect(line.textContent).not.toMatch(/20\s?000/);
+    expect(screen.getByText(new RegExp(`^${tr('total')} : `)).textContent).toBe(`${tr('total')} : \u2014`);
   });
 
   it('asks for a product first, then for the batch of a product kept in batches', () => {

@@ -55,7 +55,14 @@ export interface SupplierReturnScreenProps {
   /** The return's id, drawn once per opening. */
   readonly newId?: () => string;
   readonly notices?: AppNoticeQueue;
+  /**
+   * Whether the user reads the products' purchase prices: the others see no line worth nor total,
+   * since their copies hold no price and the server prices the return at the stored ones.
+   */
+  readonly seesCosts?: boolean;
 }
+
+const DASH = '\u2014';
 
 function refusalText(refusal: ReturnLineRefusal): string {
   return refusal.params === undefined ? tr(refusal.key) : trParams(refusal.key, refusal.params);
@@ -78,6 +85,7 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
   isClosed,
   newId = () => crypto.randomUUID(),
   notices = appNotices,
+  seesCosts = true,
 }: SupplierReturnScreenProps) {
   const p = appPalette();
   // One id for the whole opening: a retry after a failure or a lost answer is the same return.
@@ -248,7 +256,7 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
                     {`${line.productName} × ${line.quantity}${line.batchNumber !== null ? `  [${line.batchNumber}]` : ''}`}
                   </Box>
                   <Box sx={{ ...captionTextStyle() }}>
-                    <bdi dir="ltr">{formatMoney(line.lineAmount)}</bdi>
+                    <bdi dir="ltr">{seesCosts ? formatMoney(line.lineAmount) : DASH}</bdi>
                   </Box>
                   <IconButton
                     size="small"
@@ -264,7 +272,7 @@ export const SupplierReturnScreen = observer(function SupplierReturnScreen({
             <Divider sx={{ my: '6px' }} />
             <Box
               sx={{ ...bodyStrongTextStyle(), fontWeight: 700 }}
-            >{`${tr('total')} : ${leftToRight(formatMoney(total))}`}</Box>
+            >{`${tr('total')} : ${seesCosts ? leftToRight(formatMoney(total)) : DASH}`}</Box>
           </Box>
         ) : null}
 
@@ -343,6 +351,7 @@ export function openSupplierReturnForm(
   supplier: Supplier,
   returns: SupplierReturns,
   products: () => readonly ReturnableProduct[],
+  seesCosts = true,
 ): Promise<void> {
   return openBottomSheet((close, isClosed) => (
     <SupplierReturnScreen
@@ -351,6 +360,7 @@ export function openSupplierReturnForm(
       products={products}
       onClose={close}
       isClosed={isClosed}
+      seesCosts={seesCosts}
     />
   ));
 }

@@ -16,7 +16,7 @@ import { goBackOrHome } from '../../../ui/navigation/goBackOrHome';
 import { registry } from '../../Registry';
 import { registryScope } from '../../registryScope';
 import { purchaseOrderPayerOf, supplierControllerOf } from '../purchasingServices';
-import { registerStockServices } from '../StockBinding';
+import { registerStockServices, seesCostsOf } from '../StockBinding';
 
 /** The shop's suppliers the form offers, by name, from the registered controller. */
 export function supplierChoicesOf(suppliers: SupplierController): () => readonly SupplierChoice[] {
@@ -39,6 +39,7 @@ export const PurchaseOrdersPage = observer(function PurchaseOrdersPage() {
       new PurchaseOrderDocuments(
         () => registry.findOrNull(PdfExportService),
         () => registryScope(registry)().tenant,
+        () => seesCostsOf('purchase_orders', registry),
       ),
   );
   useEffect(() => {
@@ -49,6 +50,7 @@ export const PurchaseOrdersPage = observer(function PurchaseOrdersPage() {
   return (
     <PurchaseOrdersScreen
       controller={controller}
+      seesCosts={seesCostsOf('purchase_orders', registry)}
       documents={documents}
       pharmacy={scope().activityType === 'pharmacie'}
       onBack={() => goBackOrHome(homeRouteFor(registry.findOrNull(SessionService)))}

@@ -37,7 +37,7 @@ import {
   supplierRepositoryOf,
 } from '../purchasingServices';
 import { pdfExportServiceOf } from '../receiptServices';
-import { seesProductCosts, stockMovementRepositoryOf } from '../StockBinding';
+import { seesCostsOf, seesProductCosts, stockMovementRepositoryOf } from '../StockBinding';
 import { supplierChoicesOf } from './purchaseOrdersPage';
 import { SUPPLIER_AREAS } from './suppliersPage';
 
@@ -84,7 +84,13 @@ export function supplierDetailServicesOf(from: Registry): SupplierDetailServices
       from.findOrNull(SupplierController)?.refreshSupplier(supplierId) ?? repository().getSupplier(supplierId),
     shareDocument: async (order, kind) => {
       const pdf = pdfExportServiceOf(from);
-      const data = supplierDocumentPdfData(order, kind, session()?.tenant ?? null, tenantCurrency(session()));
+      const data = supplierDocumentPdfData(
+        order,
+        kind,
+        session()?.tenant ?? null,
+        tenantCurrency(session()),
+        seesCostsOf('purchase_orders', from),
+      );
       const bytes =
         kind === 'goodsReceipt'
           ? await pdf.buildGoodsReceiptDocument(data)
@@ -102,7 +108,8 @@ export function supplierDetailServicesOf(from: Registry): SupplierDetailServices
           now: scopeNow(scope()),
         }),
       ),
-    openReturnForm: (supplier) => openSupplierReturnForm(supplier, returns, products),
+    openReturnForm: (supplier) =>
+      openSupplierReturnForm(supplier, returns, products, seesCostsOf('supplier_returns', from)),
     openNewOrder: (supplier) =>
       void openPurchaseOrderForm({
         orders: from.findOrNull(PurchaseOrderController) ?? purchaseOrderControllerOf(from),

@@ -1,11 +1,14 @@
 /** The plain data of one A4 business document: invoice, pro-forma, delivery note, purchase order, goods receipt. */
 
-/** One printed line: what, how many, at what price, and the amount of its total column. */
+/**
+ * One printed line: what, how many, at what price, and the amount of its total column; a price
+ * the issuer may not see is null, printed as a dash.
+ */
 export interface BusinessDocumentPdfLine {
   readonly description: string;
   readonly quantity: number;
-  readonly unitPrice: number;
-  readonly total: number;
+  readonly unitPrice: number | null;
+  readonly total: number | null;
 }
 
 /** What a business document prints; the amount with tax is always subtotal + taxAmount. */

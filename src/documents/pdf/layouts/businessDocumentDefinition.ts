@@ -156,8 +156,8 @@ class Layout {
       this.data.lines.map((l: BusinessDocumentPdfLine) => [
         l.description,
         realQuantity(l.quantity),
-        this.money(l.unitPrice),
-        this.money(l.total),
+        l.unitPrice === null ? '\u2014' : this.money(l.unitPrice),
+        l.total === null ? '\u2014' : this.money(l.total),
       ]),
     );
   }

@@ -249,6 +249,15 @@ describe('purchase order and goods receipt PDFs', () => {
     expect(await store.all()).toMatchObject([{ type: 'purchaseOrder', reference: 'A1B2C3D4', amount: 48000 }]);
   });
 
+  it("prints dashes for the prices its issuer may not see, and the order's total", async () => {
+    const { pdf } = service();
+    const unpriced = { ...order, lines: [{ description: 'Huile 5L x4', quantity: 4, unitPrice: null, total: null }] };
+    const [page] = pagesOf(await pdf.buildPurchaseOrderDocument(unpriced));
+    expect(page).toMatch(/Huile 5L x4 4\.0 \u2014 \u2014/);
+    expect(page).not.toContain('12 000');
+    expect(page).toContain('TOTAL TTC : 48 000 GNF');
+  });
+
   it('prints the goods receipt without any total even when the order has prices', async () => {
     const { pdf, store } = service();
     const [page] = pagesOf(await pdf.buildGoodsReceiptDocument({ ...order, notes: null }));
