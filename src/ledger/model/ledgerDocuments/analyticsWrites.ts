@@ -8,9 +8,11 @@
  * change lowers the day it is made on (an undo or a return of yesterday's sale lowers today), as
  * the register does; a return's worth is also booked against its sale's own day
  * ("saleDayReturns"), and marked on its own day as moved there ("returnsToSaleDay"), so that a
- * period's revenue is that of the sales made in it, less what came back of them.
+ * period's revenue is that of the sales made in it, less what came back of them. Likewise a sale
+ * that ends cancelled or refunded (undone, or every unit brought back) is taken off its own day
+ * ("saleDayUndone…"), and an undo marks on its own day what of it moved there ("undone…ToSaleDay").
  */
-import { FieldValue, type WriteData } from '../../../platform/docdb/model/values';
+import { FieldValue, isPlainObject, type WriteData, type WriteValue } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
@@ -35,13 +37,39 @@ export interface SaleParty {
 export type StockTotalsType = 'purchase' | 'supplierReturn' | 'loss' | 'damage' | 'theft' | 'expiry';
 
 /** What an operation changes in the day's totals. */
+/**
+ * A sale that stops standing: its full total and payments leave its day's sales, and `revenue` is
+ * what that takes off the day's revenue beyond the returns already booked there (an undo the whole
+ * total; the return of the last units what the earlier returns had left of the sale).
+ */
+export interface SaleEnd {
+  total: number;
+  payments: readonly PaymentAmount[];
+  revenue: number;
+}
+
+/** The day and activity a sale was booked in. */
+export interface SaleDay {
+  dayKey: string;
+  activityType: string;
+}
+
 export type TotalsChange =
   | ({
-      kind: 'sale' | 'undo';
+      kind: 'sale';
       status: string;
       total: number;
       payments: readonly PaymentAmount[];
       lines: readonly TotalsLine[];
+    } & SaleParty)
+  | ({
+      kind: 'undo';
+      status: string;
+      total: number;
+      payments: readonly PaymentAmount[];
+      lines: readonly TotalsLine[];
+      /** The sale's own day, which the undo comes off: its own day marks it moved there. */
+      saleDay?: SaleDay;
     } & SaleParty)
   | ({
       kind: 'return';
@@ -56,7 +84,11 @@ export type TotalsChange =
        * Where the return's worth comes off the revenue: the day and activity its sale was booked
        * in, and how much of the sale's revenue the return takes (never below 0 for the sale).
        */
-      saleDay?: { dayKey: string; activityType: string; amount: number };
+      saleDay?: SaleDay & {
+        amount: number;
+        /** Set when the return brings the sale's last units back: the sale ends refunded. */
+        end?: SaleEnd;
+      };
     } & SaleParty)
   | { kind: 'cash'; type: string; amount: number }
   /** `value` is the movements' |quantity| times their unit cost; `count` how many movements they are. */
@@ -108,11 +140,39 @@ function byMethod(split: ReadonlyMap<string, number>, sign: 1 | -1): WriteData {
   return out;
 }
 
-function employeeFields(employeeId: string, count: number, revenue: number, returned = 0): WriteData {
+function employeeFields(
+  employeeId: string,
+  count: number,
+  revenue: number,
+  returned = 0,
+  extra: WriteData = {},
+): WriteData {
   if (employeeId === '') return {};
-  const moved: WriteData = { count: inc(count), revenue: inc(revenue) };
+  const moved: WriteData = { count: inc(count), revenue: inc(revenue), ...extra };
   if (returned !== 0) moved['returned'] = inc(returned);
   return { employees: { [employeeId]: moved } };
+}
+
+/** The payments per method as increments, or nothing when none moves (a merged empty map would clear the field). */
+function paymentsField(field: string, payments: readonly PaymentAmount[], total: number): WriteData {
+  const moved = byMethod(paymentSplitOf(payments, total), 1);
+  return Object.keys(moved).length === 0 ? {} : { [field]: moved };
+}
+
+/** What a sale's end takes off its own day: the sale in full, and the revenue the returns had left of it. */
+function saleEndFields(end: SaleEnd, employeeId: string): WriteData {
+  const credit = creditOf(end.payments);
+  const fields: WriteData = {
+    saleDayUndoneCount: inc(1),
+    saleDayUndonePaid: inc(end.total - credit),
+    saleDayUndoneCredit: inc(credit),
+    saleDayUndoneRevenue: inc(end.revenue),
+    ...paymentsField('saleDayUndonePayments', end.payments, end.total),
+  };
+  if (employeeId !== '') {
+    fields['employees'] = { [employeeId]: { undoneCount: inc(1), undoneRevenue: inc(end.total) } };
+  }
+  return fields;
 }
 
 /** Whether the change books anything: a sale or undo of a sale that never counted books nothing. */
@@ -139,6 +199,18 @@ function dayFields(change: TotalsChange): WriteData {
     }
     case 'undo': {
       const credit = creditOf(change.payments);
+      // The undo stays booked here as before; what of it the sale's own day takes is marked beside.
+      const moved: WriteData =
+        change.saleDay === undefined
+          ? {}
+          : {
+              undoneCountToSaleDay: inc(1),
+              undonePaidToSaleDay: inc(change.total - credit),
+              undoneCreditToSaleDay: inc(credit),
+              ...paymentsField('undonePaymentsToSaleDay', change.payments, change.total),
+            };
+      const movedEmployee: WriteData =
+        change.saleDay === undefined ? {} : { countToSaleDay: inc(1), revenueToSaleDay: inc(change.total) };
       return {
         refunds: inc(change.total),
         undoneCount: inc(1),
@@ -146,7 +218,8 @@ function dayFields(change: TotalsChange): WriteData {
         undoneCredit: inc(credit),
         undoneCogs: inc(costOf(change.lines)),
         payments: byMethod(paymentSplitOf(change.payments, change.total), -1),
-        ...employeeFields(change.employeeId, -1, -change.total),
+        ...moved,
+        ...employeeFields(change.employeeId, -1, -change.total, 0, movedEmployee),
       };
     }
     case 'return': {
@@ -212,6 +285,36 @@ function clientMove(
     case 'return':
       return { clientId, clientName, total: -change.amount, count: 0, returned: change.amount };
   }
+}
+
+/** What the change books on its sale's own day, or null when it books nothing there. */
+function saleDayFields(change: TotalsChange): { saleDay: SaleDay; fields: WriteData } | null {
+  if (change.kind === 'undo') {
+    if (change.saleDay === undefined || !counts(change)) return null;
+    const end = { total: change.total, payments: change.payments, revenue: change.total };
+    return { saleDay: change.saleDay, fields: saleEndFields(end, change.employeeId) };
+  }
+  if (change.kind !== 'return' || change.saleDay === undefined) return null;
+  const { saleDay } = change;
+  const ended = saleDay.end === undefined ? {} : saleEndFields(saleDay.end, change.employeeId);
+  return { saleDay, fields: { saleDayReturns: inc(saleDay.amount), ...ended } };
+}
+
+function incrementBy(v: WriteValue | undefined): number | null {
+  return v instanceof FieldValue && v.kind === 'increment' && typeof v.operand === 'number' ? v.operand : null;
+}
+
+/** Two merged writes' fields as one: nested maps (an employee's figures) join; increments add up. */
+function mergeFields(a: WriteData, b: WriteData): WriteData {
+  const out: WriteData = { ...a };
+  for (const [k, v] of Object.entries(b)) {
+    const seen = out[k];
+    const [x, y] = [incrementBy(seen), incrementBy(v)];
+    if (isPlainObject(seen) && isPlainObject(v)) out[k] = mergeFields(seen as WriteData, v as WriteData);
+    else if (x !== null && y !== null) out[k] = inc(x + y);
+    else out[k] = v;
+  }
+  return out;
 }
 
 /** The month ("yyyy-MM") of a day key. */
@@ -284,13 +387,13 @@ export function analyticsWrites(
       },
     );
   }
-  if (change.kind === 'return' && change.saleDay !== undefined) {
-    const { saleDay } = change;
+  const onSaleDay = saleDayFields(change);
+  if (onSaleDay !== null) {
+    const { saleDay, fields: moved } = onSaleDay;
     const path = paths.path('analytics_daily', `${saleDay.activityType || 'global'}_${saleDay.dayKey}`);
-    const moved = { saleDayReturns: inc(saleDay.amount) };
-    // A return on its sale's own day moves one document: the field joins the day's write.
+    // A change on its sale's own day moves one document: the fields join the day's write.
     const day = writes[0]!;
-    if (day.op === 'set' && day.path === path) day.data = { ...day.data, ...moved };
+    if (day.op === 'set' && day.path === path) day.data = mergeFields(day.data, moved);
     else {
       writes.push({
         op: 'set',

@@ -17,7 +17,8 @@ import {
   type ReturnSettlement,
 } from '../../model/saleReturnRules';
 import type { LedgerPaths } from './LedgerPaths';
-import { analyticsWrites, returnedWorthOf, salePartyOf, saleRevenueReturned } from './analyticsWrites';
+import { analyticsWrites, returnedWorthOf, salePartyOf, saleRevenueReturned, saleStatusOf } from './analyticsWrites';
+import { storedPayments } from './refundDocuments';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
 
 /** What the documents of one return depend on, every figure of the sale read from the stored one. */
@@ -175,6 +176,11 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
     dayKey: input.saleDayKey ?? dayKey,
     activityType: saleActivity,
     amount: saleRevenueReturned(total, returnedWorthOf(sale['items']), returnedWorthOf(items)),
+    // The last units back end the sale refunded: it leaves its day's sales, count and payments
+    // (a sale that never counted as completed has nothing there to leave).
+    ...(allBack && saleStatusOf(sale) === 'completed'
+      ? { end: { total, payments: storedPayments(sale), revenue: Math.max(0, total - returnedWorthOf(items)) } }
+      : {}),
   };
   writes.push(
     ...analyticsWrites(paths, activityType, dayKey, {
