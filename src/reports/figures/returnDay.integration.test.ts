@@ -145,12 +145,13 @@ it("lowers the sale's day by what came back, never below 0 for a sale, and leave
     figures(RETURN_DAY, '2026-03-11'),
     figures(SALE_DAY, '2026-03-11'),
   ]);
-  // s1: 3 000 less the unit back; s2: 500, both units back (2 000 at unit price) bring it to 0, not below.
-  expect([saleDay.revenue, saleDay.salesTotal, saleDay.salesCount]).toEqual([2000, 3500, 2]);
+  // s1: 3 000 less the unit back; s2: 500, both units back (2 000 at unit price) bring it to 0, not
+  // below, and end it refunded: it counts nowhere, not even in the count.
+  expect([saleDay.revenue, saleDay.salesTotal, saleDay.salesCount]).toEqual([2000, 3000, 1]);
   expect([returnDay.revenue, returnDay.salesTotal, returnDay.salesCount]).toEqual([1000, 1000, 1]);
   expect(both.revenue).toBe(3000);
-  // The payments count in full whatever came back.
-  expect(saleDay.paymentSplit).toEqual({ cash: 3500 });
+  // The payments of a sale still completed count in full whatever came back.
+  expect(saleDay.paymentSplit).toEqual({ cash: 3000 });
   expect(returnDay.paymentSplit).toEqual({ cash: 1000 });
 });
 
@@ -160,7 +161,7 @@ it('reads the same sale day from the records when the period starts inside it', 
     activityType: 'boutique',
     from: dayStartMs(SALE_DAY) + 1,
   });
-  expect([saleDay.revenue, saleDay.salesTotal, saleDay.salesCount]).toEqual([2000, 3500, 2]);
+  expect([saleDay.revenue, saleDay.salesTotal, saleDay.salesCount]).toEqual([2000, 3000, 1]);
 });
 
 it("ranks each day's best sellers by the units its sales sold, whatever came back and whenever", async () => {
@@ -180,7 +181,7 @@ it("ranks each day's best sellers by the units its sales sold, whatever came bac
 });
 
 it('ranks a week that starts inside its first day from that instant on, as its figures are', async () => {
-  // From just after s1: the first day holds s2 alone, the next day s3.
+  // From just after s1: the first day holds s2 alone (refunded whole since), the next day s3.
   const week = {
     range: { fromDay: SALE_DAY, toDay: '2026-03-11' },
     activityType: 'boutique',
@@ -191,7 +192,7 @@ it('ranks a week that starts inside its first day from that instant on, as its f
     reader.topProducts(week, 5),
     reader.topClients(week, 3),
   ]);
-  expect([figures.salesTotal, figures.salesCount]).toEqual([1500, 2]);
+  expect([figures.salesTotal, figures.salesCount]).toEqual([1000, 1]);
   expect(products.map((p) => [p.productId, p.quantity, p.revenue])).toEqual([['p1', 3, 1500]]);
   expect(clients).toEqual([{ clientId: 'c1', clientName: 'Awa Diallo', total: 1500, count: 2 }]);
 });
@@ -221,8 +222,8 @@ it("sums the home's week from its very instant, as its list starts", async () =>
     schedule: () => () => undefined,
   });
   await home.loadPeriod('week');
-  // s2 (500, all back) and s3 (1 000): s1, sold a moment before the week began, is out.
-  expect(home.periodSummary).toEqual({ count: 2, total: 1000 });
+  // s3 (1 000) alone: s2 came back whole, and s1 was sold a moment before the week began.
+  expect(home.periodSummary).toEqual({ count: 1, total: 1000 });
   home.onClose();
 });
 
