@@ -123,6 +123,7 @@ beforeAll(async () => {
       },
       register(SALE_DAY),
       register(UNDO_DAY),
+      register(NEXT_DAY),
     ],
   });
   token = await server.mintToken(OWNER, { tenantId: TENANT, role: 'patron' });
@@ -142,6 +143,13 @@ beforeAll(async () => {
   await call('commitRefund', undo('f', 'refund'));
   await call('commitSaleReturn', returnOf('rc', 'c', 1));
   await call('commitSaleReturn', returnOf('rd', 'd', 1));
+  // A third day whose two sales both end the same day: one refunded, one brought back whole.
+  server.advance(24 * HOUR);
+  token = await server.mintToken(OWNER, { tenantId: TENANT, role: 'patron' });
+  await call('commitSale', sale('g', 1, 'cash', noon + 48 * HOUR));
+  await call('commitSale', sale('h', 2, 'credit', noon + 48 * HOUR + 1));
+  await call('commitRefund', undo('g', 'refund'));
+  await call('commitSaleReturn', { ...returnOf('rh', 'h', 2), resolutionType: 'debtReduction', paymentMethod: null });
   db = openServerDatabase(server.url, token);
   const session = new SessionService();
   session.setTenant(new TenantModel({ id: TENANT, ownerUid: OWNER, businessSubTypes: ['boutique'] }));
@@ -189,6 +197,13 @@ describe('a sale cancelled or refunded later counts in the day it was made on', 
       report: { revenue: 1000, salesTotal: 1000, salesCount: 1, paymentSplit: { cash: 1000 } },
       home: [2, 1000],
     },
+    // A day whose only sales were cancelled or refunded: the home counts them, at no revenue.
+    {
+      day: NEXT_DAY,
+      period: [NEXT_DAY, '2026-04-17'],
+      report: { revenue: 0, salesTotal: 0, salesCount: 0, paymentSplit: {} },
+      home: [2, 0],
+    },
     {
       day: 'both days',
       period: [SALE_DAY, NEXT_DAY],
@@ -204,7 +219,7 @@ describe('a sale cancelled or refunded later counts in the day it was made on', 
       salesCount: f.salesCount,
       paymentSplit: f.paymentSplit,
     }).toEqual(report);
-    // The revenue of each activity and the day's entry follow the sale's day too.
+    // The revenue and count of each activity follow the sale's day too.
     expect(f.byActivity).toEqual([{ activityType: 'boutique', revenue: report.revenue, count: report.salesCount }]);
     if (home !== null) expect(await homeOn(fromDay)).toEqual(home);
   });
