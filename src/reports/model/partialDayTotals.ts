@@ -8,6 +8,7 @@
  */
 import {
   analyticsWrites,
+  END_BOOKED_DAY,
   returnedWorthOf,
   saleRevenueReturned,
   saleStatusOf,
@@ -71,6 +72,11 @@ function saleChange(sale: Doc, kind: 'sale' | 'undo'): TotalsChange {
 /** The day key of a sale's day outside the part: its documents are not the part's. */
 const ELSEWHERE = 'outside';
 
+/** Whether the sale's end came off its own day's totals (it did not before they took it). */
+function endBooked(sale: Doc): boolean {
+  return typeof sale[END_BOOKED_DAY] === 'string';
+}
+
 /** What each record moves, under its activity. */
 function changesOf(r: PartialDayRecords): { activityType: string; change: TotalsChange }[] {
   const out: { activityType: string; change: TotalsChange }[] = [];
@@ -79,12 +85,14 @@ function changesOf(r: PartialDayRecords): { activityType: string; change: Totals
   for (const sale of sales) out.push({ activityType: text(sale['activityType']), change: saleChange(sale, 'sale') });
   // An undo made in the part is marked moved to its sale's day; that day's side is booked below
   // when the sale is one of the part's, and lies outside the part otherwise.
+  // An undo made before the sale's day took it stays on its own day alone, as it was booked.
   for (const { sale } of r.undos) {
     if (sale === null) continue;
     const activityType = text(sale['activityType']);
     const undo = saleChange(sale, 'undo');
-    if (undo.kind === 'undo')
-      out.push({ activityType, change: { ...undo, saleDay: { dayKey: ELSEWHERE, activityType } } });
+    if (undo.kind !== 'undo') continue;
+    const moved = endBooked(sale) ? { ...undo, saleDay: { dayKey: ELSEWHERE, activityType } } : undo;
+    out.push({ activityType, change: moved });
   }
   // What came back of the part's sales comes off their day, whenever it came back (a return of an
   // older sale lowers that sale's day, outside the part), and so does a sale of the part undone or
@@ -98,7 +106,7 @@ function changesOf(r: PartialDayRecords): { activityType: string; change: Totals
     const status = saleStatusOf(sale as Record<string, unknown>);
     // An undo takes a sale with no unit returned; the last units back leave what the returns had not.
     const end =
-      status === 'cancelled' || status === 'refunded'
+      (status === 'cancelled' || status === 'refunded') && endBooked(sale)
         ? { total, payments: paymentsOf(sale), revenue: worth > 0 ? Math.max(0, total - worth) : total }
         : undefined;
     if (amount <= 0 && end === undefined) continue;

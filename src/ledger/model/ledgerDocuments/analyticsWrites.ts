@@ -431,6 +431,12 @@ export function analyticsWrites(
   return writes;
 }
 
+/**
+ * The field of a stored sale that names the day whose totals its end (undone, or every unit back)
+ * came off; a sale ended before the sale's day took it has none.
+ */
+export const END_BOOKED_DAY = 'endBookedDay';
+
 /** A stored sale's party as the totals read it. */
 export function salePartyOf(sale: Readonly<Record<string, unknown>>): SaleParty {
   const text = (k: string) => (typeof sale[k] === 'string' ? (sale[k] as string) : '');

@@ -10,7 +10,7 @@ import { FieldValue, type DocData, type WriteData } from '../../../platform/docd
 import type { Write } from '../../../platform/docdb/model/writes';
 import { batchListUpdates } from '../../model/batchListUpdates';
 import { refundWord, type RefundMode } from '../../model/refundRules';
-import { analyticsWrites, salePartyOf, saleStatusOf, totalsLinesOf } from './analyticsWrites';
+import { analyticsWrites, END_BOOKED_DAY, salePartyOf, saleStatusOf, totalsLinesOf } from './analyticsWrites';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
@@ -108,6 +108,8 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
       path: paths.path('sales', saleId),
       fields: {
         status: mode === 'cancel' ? 'cancelled' : 'refunded',
+        // The day whose totals the sale left: a day rebuilt from its records reads it back.
+        [END_BOOKED_DAY]: input.saleDayKey ?? dayKey,
         refundedAt: now,
         refundedBy: employeeId,
         updatedAt: now,
