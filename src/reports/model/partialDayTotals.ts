@@ -84,8 +84,8 @@ function changesOf(r: PartialDayRecords): { activityType: string; change: Totals
   const sales = [...r.sales].sort((a, b) => num(a['createdAt']) - num(b['createdAt']));
   for (const sale of sales) out.push({ activityType: text(sale['activityType']), change: saleChange(sale, 'sale') });
   // An undo made in the part is marked moved to its sale's day; that day's side is booked below
-  // when the sale is one of the part's, and lies outside the part otherwise.
-  // An undo made before the sale's day took it stays on its own day alone, as it was booked.
+  // when the sale is one of the part's, and lies outside the part otherwise. An undo made before
+  // the sale's day took undos stays on its own day alone, as it was booked.
   for (const { sale } of r.undos) {
     if (sale === null) continue;
     const activityType = text(sale['activityType']);

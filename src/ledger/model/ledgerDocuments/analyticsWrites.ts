@@ -36,7 +36,6 @@ export interface SaleParty {
 /** The stock movements whose worth the day's totals keep. */
 export type StockTotalsType = 'purchase' | 'supplierReturn' | 'loss' | 'damage' | 'theft' | 'expiry';
 
-/** What an operation changes in the day's totals. */
 /**
  * A sale that stops standing: its full total and payments leave its day's sales, and `revenue` is
  * what that takes off the day's revenue beyond the returns already booked there (an undo the whole
@@ -54,6 +53,7 @@ export interface SaleDay {
   activityType: string;
 }
 
+/** What an operation changes in the day's totals. */
 export type TotalsChange =
   | ({
       kind: 'sale';
