@@ -169,3 +169,40 @@ export function daySalesOf(docs: readonly Readonly<Record<string, unknown>>[]): 
   }
   return { count, total, paid, credit };
 }
+
+/**
+ * A product's day (or month) document as the sales still standing sold it, in full: what came
+ * back is added back, a sale undone or brought back whole leaves the day it was made on (its own
+ * day marking what of an undo moved there).
+ */
+export function productSoldOf(doc: Readonly<Record<string, unknown>>): {
+  quantity: number;
+  revenue: number;
+  cost: number;
+} {
+  const n = (field: string) => num(doc, field);
+  const sold = (f: 'Quantity' | 'Revenue' | 'Cost') =>
+    n(f.toLowerCase()) + n(`returned${f}`) + n(`undone${f}ToSaleDay`) - n(`saleDayUndone${f}`);
+  return { quantity: sold('Quantity'), revenue: sold('Revenue'), cost: sold('Cost') };
+}
+
+/** A client's day (or month) document as the sales still standing count it, at their full totals. */
+export function clientBoughtOf(doc: Readonly<Record<string, unknown>>): { total: number; count: number } {
+  const n = (field: string) => num(doc, field);
+  return {
+    total: n('total') + n('returned') + n('undoneTotalToSaleDay') - n('saleDayUndoneTotal'),
+    count: n('count') + n('undoneCountToSaleDay') - n('saleDayUndoneCount'),
+  };
+}
+
+/**
+ * A product's day document as the home's best sellers read it: every unit the day's sales sold,
+ * whatever became of them since (an undo booked on its sale's day is added back on its own day).
+ */
+export function productSoldThatDayOf(doc: Readonly<Record<string, unknown>>): { quantity: number; revenue: number } {
+  const n = (field: string) => num(doc, field);
+  return {
+    quantity: n('quantity') + n('returnedQuantity') + n('undoneQuantityToSaleDay'),
+    revenue: n('revenue') + n('returnedRevenue') + n('undoneRevenueToSaleDay'),
+  };
+}

@@ -224,6 +224,23 @@ describe('a sale cancelled or refunded later counts in the day it was made on', 
     if (home !== null) expect(await homeOn(fromDay)).toEqual(home);
   });
 
+  it.each([
+    // The analytics rank the sales still completed, in full; the home's best sellers every unit sold.
+    { day: SALE_DAY, toDay: UNDO_DAY, ranked: ['p1', 2, 2000], client: [2000, 1], homeBest: 8 },
+    { day: UNDO_DAY, toDay: NEXT_DAY, ranked: ['p1', 1, 1000], client: [1000, 1], homeBest: 5 },
+    { day: NEXT_DAY, toDay: '2026-04-17', ranked: null, client: null, homeBest: 3 },
+  ])('ranks the products and clients of $day by its own sales', async ({ day, toDay, ranked, client, homeBest }) => {
+    const q = { range: { fromDay: day, toDay }, activityType: 'boutique' };
+    const [products, clients, best] = await Promise.all([
+      reader.topProducts(q, 5),
+      reader.topClients(q, 3),
+      days.topProducts(day, 'boutique', 5),
+    ]);
+    expect(products.map((p) => [p.productId, p.quantity, p.revenue])).toEqual(ranked === null ? [] : [ranked]);
+    expect(clients.map((c) => [c.total, c.count])).toEqual(client === null ? [] : [client]);
+    expect(best.map((p) => p.totalQty)).toEqual([homeBest]);
+  });
+
   it('reads the same from the records when the period starts inside the sale day', async () => {
     const f = await reader.figures({
       range: { fromDay: SALE_DAY, toDay: NEXT_DAY },

@@ -107,7 +107,13 @@ function changesOf(r: PartialDayRecords): { activityType: string; change: Totals
     // An undo takes a sale with no unit returned; the last units back leave what the returns had not.
     const end =
       (status === 'cancelled' || status === 'refunded') && endBooked(sale)
-        ? { total, payments: paymentsOf(sale), revenue: worth > 0 ? Math.max(0, total - worth) : total }
+        ? {
+            total,
+            payments: paymentsOf(sale),
+            revenue: worth > 0 ? Math.max(0, total - worth) : total,
+            lines: totalsLinesOf(sale['items']),
+            ...salePartyOf(sale),
+          }
         : undefined;
     if (amount <= 0 && end === undefined) continue;
     out.push({

@@ -426,6 +426,12 @@ describe('the plans keep their totals through analyticsWrites', () => {
   });
 
   it("an undo on a later day books there as before, marked moved to the sale's day, which the sale leaves", () => {
+    const riceUndone = { productName: 'Riz', quantity: -2, revenue: -5000, cost: -1400 };
+    const riceMovedBack = { undoneQuantityToSaleDay: 2, undoneRevenueToSaleDay: 5000, undoneCostToSaleDay: 1400 };
+    const riceLeaves = { saleDayUndoneQuantity: 2, saleDayUndoneRevenue: 5000, saleDayUndoneCost: 1400 };
+    const awaUndone = { clientName: 'Awa', total: -5000, count: -1 };
+    const awaMovedBack = { undoneTotalToSaleDay: 5000, undoneCountToSaleDay: 1 };
+    const awaLeaves = { saleDayUndoneTotal: 5000, saleDayUndoneCount: 1 };
     const writes = refundDocuments({
       paths,
       saleId: 's1',
@@ -466,19 +472,15 @@ describe('the plans keep their totals through analyticsWrites', () => {
         'employees.e1.undoneCount': 1,
         'employees.e1.undoneRevenue': 5000,
       },
-      [`analytics_products_daily/boutique_${later}_p1`]: {
-        productName: 'Riz',
-        quantity: -2,
-        revenue: -5000,
-        cost: -1400,
-      },
-      [`analytics_products_monthly/boutique_${MONTH}_p1`]: {
-        productName: 'Riz',
-        quantity: -2,
-        revenue: -5000,
-        cost: -1400,
-      },
-      ...clientMoved(later, -5000, -1),
+      // The products and the client of the undo's day keep it as before, marked moved…
+      [`analytics_products_daily/boutique_${later}_p1`]: { ...riceUndone, ...riceMovedBack },
+      // … and the month holds both sides, which cancel out in its reading.
+      [`analytics_products_monthly/boutique_${MONTH}_p1`]: { ...riceUndone, ...riceMovedBack, ...riceLeaves },
+      [`analytics_clients_daily/boutique_${later}_c1`]: { ...awaUndone, ...awaMovedBack },
+      [`analytics_clients_monthly/boutique_${MONTH}_c1`]: { ...awaUndone, ...awaMovedBack, ...awaLeaves },
+      // … and the sale's own day loses it.
+      [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', ...riceLeaves },
+      [`analytics_clients_daily/boutique_${DAY}_c1`]: { clientName: 'Awa', ...awaLeaves },
     });
     const movement = writes.find((w) => w.path === 'tenants/t1/stock_movements/s1_undo_0');
     expect(movement?.op === 'set' && movement.data['unitCost']).toBe(700);

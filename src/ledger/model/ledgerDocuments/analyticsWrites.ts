@@ -45,6 +45,11 @@ export interface SaleEnd {
   total: number;
   payments: readonly PaymentAmount[];
   revenue: number;
+  /** The sale's lines in full, which leave its day's products. */
+  lines: readonly TotalsLine[];
+  /** The sale's client ('' for none), whose purchases of that day it leaves. */
+  clientId: string;
+  clientName: string;
 }
 
 /** The day and activity a sale was booked in. */
@@ -289,15 +294,106 @@ function clientMove(
 
 /** What the change books on its sale's own day, or null when it books nothing there. */
 function saleDayFields(change: TotalsChange): { saleDay: SaleDay; fields: WriteData } | null {
+  const end = saleEndOf(change);
   if (change.kind === 'undo') {
-    if (change.saleDay === undefined || !counts(change)) return null;
-    const end = { total: change.total, payments: change.payments, revenue: change.total };
-    return { saleDay: change.saleDay, fields: saleEndFields(end, change.employeeId) };
+    if (end === null) return null;
+    return { saleDay: end.saleDay, fields: saleEndFields(end.end, change.employeeId) };
   }
   if (change.kind !== 'return' || change.saleDay === undefined) return null;
   const { saleDay } = change;
-  const ended = saleDay.end === undefined ? {} : saleEndFields(saleDay.end, change.employeeId);
+  const ended = end === null ? {} : saleEndFields(end.end, change.employeeId);
   return { saleDay, fields: { saleDayReturns: inc(saleDay.amount), ...ended } };
+}
+
+/** The sale the change ends, with its own day, or null when it ends none there. */
+function saleEndOf(change: TotalsChange): { saleDay: SaleDay; end: SaleEnd } | null {
+  if (change.kind === 'undo') {
+    if (change.saleDay === undefined || !counts(change)) return null;
+    const { total, payments, lines, clientId, clientName } = change;
+    return { saleDay: change.saleDay, end: { total, payments, revenue: total, lines, clientId, clientName } };
+  }
+  if (change.kind !== 'return' || change.saleDay?.end === undefined) return null;
+  return { saleDay: change.saleDay, end: change.saleDay.end };
+}
+
+/** Adds the write, or joins it to the one already writing the same document. */
+function pushMerged(writes: Write[], write: Write & { op: 'set' }): void {
+  const seen = writes.find((w) => w.op === 'set' && w.path === write.path);
+  if (seen !== undefined && seen.op === 'set') seen.data = mergeFields(seen.data, write.data);
+  else writes.push(write);
+}
+
+/** The sums of the lines per product, signed. */
+function perProduct(
+  moves: readonly { line: TotalsLine; sign: 1 | -1 }[],
+): Map<string, { productName: string; quantity: number; revenue: number; cost: number }> {
+  const byProduct = new Map<string, { productName: string; quantity: number; revenue: number; cost: number }>();
+  for (const { line, sign } of moves) {
+    const seen = byProduct.get(line.productId) ?? { productName: line.productName, quantity: 0, revenue: 0, cost: 0 };
+    seen.quantity += sign * line.quantity;
+    seen.revenue += sign * line.amount;
+    seen.cost += sign * line.quantity * line.unitCost;
+    byProduct.set(line.productId, seen);
+  }
+  return byProduct;
+}
+
+/**
+ * What a sale's end takes off its own day's products and client: kept beside their net figures,
+ * which stay as the day booked them, so the rankings read the sales still standing.
+ */
+function saleDayRankingWrites(paths: LedgerPaths, saleDay: SaleDay, end: SaleEnd): (Write & { op: 'set' })[] {
+  const { tenantId } = paths;
+  const { dayKey, activityType } = saleDay;
+  const act = activityType || 'global';
+  const month = monthKeyOf(dayKey);
+  const out: (Write & { op: 'set' })[] = [];
+  for (const [productId, p] of perProduct(end.lines.map((line) => ({ line, sign: 1 as const })))) {
+    const moved: WriteData = {
+      productId,
+      productName: p.productName,
+      saleDayUndoneQuantity: inc(p.quantity),
+      saleDayUndoneRevenue: inc(p.revenue),
+      saleDayUndoneCost: inc(p.cost),
+    };
+    out.push(
+      {
+        op: 'set',
+        path: paths.path('analytics_products_daily', `${act}_${dayKey}_${productId}`),
+        data: { tenantId, date: dayKey, activityType, ...moved },
+        merge: true,
+      },
+      {
+        op: 'set',
+        path: paths.path('analytics_products_monthly', `${act}_${month}_${productId}`),
+        data: { tenantId, month, activityType, ...moved },
+        merge: true,
+      },
+    );
+  }
+  if (end.clientId !== '') {
+    const moved: WriteData = {
+      clientId: end.clientId,
+      clientName: end.clientName,
+      saleDayUndoneTotal: inc(end.total),
+      saleDayUndoneCount: inc(1),
+    };
+    out.push(
+      {
+        op: 'set',
+        path: paths.path('analytics_clients_daily', `${act}_${dayKey}_${end.clientId}`),
+        data: { tenantId, date: dayKey, activityType, ...moved },
+        merge: true,
+      },
+      {
+        op: 'set',
+        path: paths.path('analytics_clients_monthly', `${act}_${month}_${end.clientId}`),
+        data: { tenantId, month, activityType, ...moved },
+        merge: true,
+      },
+    );
+  }
+  return out;
 }
 
 function incrementBy(v: WriteValue | undefined): number | null {
@@ -350,14 +446,8 @@ export function analyticsWrites(
     },
   ];
   // One write per product even when a sale holds it on several lines (several batches).
-  const byProduct = new Map<string, { productName: string; quantity: number; revenue: number; cost: number }>();
-  for (const { line, sign } of productMoves(change)) {
-    const seen = byProduct.get(line.productId) ?? { productName: line.productName, quantity: 0, revenue: 0, cost: 0 };
-    seen.quantity += sign * line.quantity;
-    seen.revenue += sign * line.amount;
-    seen.cost += sign * line.quantity * line.unitCost;
-    byProduct.set(line.productId, seen);
-  }
+  const byProduct = perProduct(productMoves(change));
+  const undoMoved = change.kind === 'undo' && change.saleDay !== undefined;
   for (const [productId, p] of byProduct) {
     const moved: WriteData = {
       productId,
@@ -371,6 +461,12 @@ export function analyticsWrites(
       moved['returnedQuantity'] = inc(-p.quantity);
       moved['returnedRevenue'] = inc(-p.revenue);
       moved['returnedCost'] = inc(-p.cost);
+    }
+    // The undo stays booked here as before; what of it the sale's own day takes is marked beside.
+    if (undoMoved) {
+      moved['undoneQuantityToSaleDay'] = inc(-p.quantity);
+      moved['undoneRevenueToSaleDay'] = inc(-p.revenue);
+      moved['undoneCostToSaleDay'] = inc(-p.cost);
     }
     writes.push(
       {
@@ -413,6 +509,10 @@ export function analyticsWrites(
     };
     // The total stays net; what came back is kept beside it, so the full purchases can be read.
     if (client.returned !== 0) moved['returned'] = inc(client.returned);
+    if (undoMoved) {
+      moved['undoneTotalToSaleDay'] = inc(-client.total);
+      moved['undoneCountToSaleDay'] = inc(-client.count);
+    }
     writes.push(
       {
         op: 'set',
@@ -428,6 +528,8 @@ export function analyticsWrites(
       },
     );
   }
+  const ended = saleEndOf(change);
+  if (ended !== null) for (const w of saleDayRankingWrites(paths, ended.saleDay, ended.end)) pushMerged(writes, w);
   return writes;
 }
 

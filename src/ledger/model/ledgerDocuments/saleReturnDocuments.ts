@@ -24,6 +24,7 @@ import {
   salePartyOf,
   saleRevenueReturned,
   saleStatusOf,
+  totalsLinesOf,
 } from './analyticsWrites';
 import { storedPayments } from './refundDocuments';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
@@ -190,7 +191,15 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
     activityType: saleActivity,
     amount: saleRevenueReturned(total, returnedWorthOf(sale['items']), returnedWorthOf(items)),
     ...(ends
-      ? { end: { total, payments: storedPayments(sale), revenue: Math.max(0, total - returnedWorthOf(items)) } }
+      ? {
+          end: {
+            total,
+            payments: storedPayments(sale),
+            revenue: Math.max(0, total - returnedWorthOf(items)),
+            lines: totalsLinesOf(sale['items'], { unitCostOf }),
+            ...salePartyOf(sale),
+          },
+        }
       : {}),
   };
   writes.push(
