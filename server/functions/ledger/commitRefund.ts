@@ -22,7 +22,7 @@ import { requireOpenRegister } from './requireOpenRegister';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { requireRefundRegisterNotClosed } from './requireRegisterNotClosed';
 import { resolveLedgerScope, type LedgerScope } from './resolveLedgerScope';
-import { shopDay } from './shopBookingDay';
+import { saleDayOf, shopDay } from './shopBookingDay';
 import { saleMovementId, stampedUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 function hasSerials(sale: DocData): boolean {
@@ -125,6 +125,7 @@ export const commitRefund = userFunction(ledgerCallables.commitRefund, async (ct
           employeeId: ctx.auth.uid,
           now,
           dayKey,
+          saleDayKey: saleDayOf(scope, sale, dayKey),
           client,
           // A product deleted since the sale has nothing to take its units back.
           productOf: (id) => products.get(id),

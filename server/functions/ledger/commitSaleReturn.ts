@@ -27,7 +27,7 @@ import { requireLedgerPermission } from './requireLedgerPermission';
 import { requireRefundRegisterNotClosed } from './requireRegisterNotClosed';
 import { requireRegisterBalance } from './requireRegisterBalance';
 import { resolveLedgerScope } from './resolveLedgerScope';
-import { shopBookingDay, shopDay } from './shopBookingDay';
+import { saleDayOf, shopBookingDay } from './shopBookingDay';
 import { saleMovementId, stampedUnitCost } from '../../../src/ledger/model/ledgerDocuments/unitCosts';
 
 function refuse(sentence: string | null): void {
@@ -116,7 +116,7 @@ export const commitSaleReturn = userFunction(ledgerCallables.commitSaleReturn, a
           activityType,
           dayKey,
           // The shop's day of the sale's instant: the day its revenue was booked in.
-          saleDayKey: typeof sale['createdAt'] === 'number' ? shopDay(scope, sale['createdAt']) : dayKey,
+          saleDayKey: saleDayOf(scope, sale, dayKey),
           employeeId: ctx.auth.uid,
           now,
           productOf: (p) => byId.get(p),

@@ -216,6 +216,17 @@ function recount(
     add('credit', creditOf(sale));
     add('paid', num(sale['total']) - creditOf(sale));
     book(sale, 1, 1);
+    // A sale of the day cancelled or refunded since, whenever, leaves the day's sales whole.
+    if (sale['status'] === 'cancelled' || sale['status'] === 'refunded') {
+      const worth = returnedWorthOf(sale['items']);
+      add('saleDayUndoneCount', 1);
+      add('saleDayUndoneCredit', creditOf(sale));
+      add('saleDayUndonePaid', num(sale['total']) - creditOf(sale));
+      add('saleDayUndoneRevenue', worth > 0 ? Math.max(0, num(sale['total']) - worth) : num(sale['total']));
+      for (const p of lines(sale['payments'])) add(`saleDayUndonePayments.${p['method'] as string}`, num(p['amount']));
+      add(`employees.${sale['employeeId'] as string}.undoneCount`, 1);
+      add(`employees.${sale['employeeId'] as string}.undoneRevenue`, num(sale['total']));
+    }
   }
   for (const sale of of(day.undone)) {
     add('refunds', num(sale['total']));
@@ -223,6 +234,13 @@ function recount(
     add('undoneCredit', creditOf(sale));
     add('undonePaid', num(sale['total']) - creditOf(sale));
     book(sale, -1, 1);
+    // Marked as moved to the sale's own day, which it leaves there.
+    add('undoneCountToSaleDay', 1);
+    add('undoneCreditToSaleDay', creditOf(sale));
+    add('undonePaidToSaleDay', num(sale['total']) - creditOf(sale));
+    for (const p of lines(sale['payments'])) add(`undonePaymentsToSaleDay.${p['method'] as string}`, num(p['amount']));
+    add(`employees.${sale['employeeId'] as string}.countToSaleDay`, 1);
+    add(`employees.${sale['employeeId'] as string}.revenueToSaleDay`, num(sale['total']));
   }
   for (const r of of(day.returns)) {
     const amount = num(r['totalAmount']);

@@ -17,3 +17,12 @@ export function shopBookingDay(scope: ShopLedgerScope, now: number, activityType
   if (refusal !== null) throw new StatusError('FAILED_PRECONDITION', refusal);
   return shopDay(scope, now);
 }
+
+/**
+ * The day a stored sale was booked in, whose totals its returns and undo lower: the shop's day of
+ * its instant; `fallback` (the operation's own day) for a sale stored without one.
+ */
+export function saleDayOf(scope: ShopLedgerScope, sale: Readonly<Record<string, unknown>>, fallback: string): string {
+  const at = sale['createdAt'];
+  return typeof at === 'number' && Number.isFinite(at) ? shopDay(scope, at) : fallback;
+}

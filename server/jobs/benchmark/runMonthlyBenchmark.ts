@@ -7,7 +7,7 @@
  * be read off a small group. Every write is a plain set of what this run computed: a rerun of the
  * same month rewrites the same documents.
  */
-import { revenueOfDay } from '../../../src/ledger/model/dayTotals';
+import { revenueOfDay, salesCountOfDay } from '../../../src/ledger/model/dayTotals';
 import { TenantModel } from '../../../src/core/model/TenantModel';
 import { tenantCollectionPath, type TenantLayout } from '../../../src/core/model/tenantScope';
 import type { QuerySpec } from '../../../src/platform/docdb/model/query';
@@ -128,7 +128,7 @@ async function monthOf(
     );
     for (const d of days) {
       revenue += revenueOfDay(d.data);
-      salesCount += num(d.data['salesCount']) - num(d.data['undoneCount']);
+      salesCount += salesCountOfDay(d.data);
     }
   }
   return { revenue, salesCount };

@@ -7,7 +7,7 @@
 import type { AppDatabase, DocumentMap, PageCursor } from '../../core/AppDatabase';
 import { debugLog } from '../../core/debugLog';
 import { WhereFilter } from '../../core/WhereFilter';
-import type { ProductDayTotal } from '../model/dayTotals';
+import { productSoldThatDayOf, type ProductDayTotal } from '../model/dayTotals';
 
 const DAYS = 'analytics_daily';
 const PRODUCTS = 'analytics_products_daily';
@@ -16,15 +16,11 @@ const DAY_PAGE = 100;
 /** Day documents followed at most: one per activity of the shop. */
 const DAY_WATCH_LIMIT = 50;
 
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** Most sold first; products at 0 or below (all undone) are no best sellers. */
+/** Most sold first; products at 0 or below (undone on a day booked before undos were marked) are no best sellers. */
 function bestSellers(rows: Iterable<ProductDayTotal>, n: number): ProductDayTotal[] {
   return [...rows]
     .filter((r) => r.totalQty > 0)
@@ -96,8 +92,8 @@ export class DayTotalsReader {
 
   /**
    * The day's `n` most sold products of one activity, or of every activity added up per product
-   * when the activity is empty: the units of the day's sales, returns left aside (a return does
-   * not unsell a unit, whichever day it comes back on). One document per product sold that day.
+   * when the activity is empty: the units of the day's sales, whatever became of them (a return or
+   * an undo does not unsell a unit, whichever day it comes on). One document per product sold that day.
    */
   async topProducts(dayKey: string, activityType: string, n: number): Promise<ProductDayTotal[]> {
     const db = this.deps.database();
@@ -125,12 +121,13 @@ export class DayTotalsReader {
   }
 }
 
-/** A product's day as sold: its net totals with what came back added back. */
+/** A product's day as its sales sold it, whatever became of them: a return or an undo unsells nothing. */
 function productTotalOf(doc: DocumentMap): ProductDayTotal {
+  const sold = productSoldThatDayOf(doc);
   return {
     productId: text(doc['productId']),
     productName: text(doc['productName']),
-    totalQty: num(doc['quantity']) + num(doc['returnedQuantity']),
-    revenue: num(doc['revenue']) + num(doc['returnedRevenue']),
+    totalQty: sold.quantity,
+    revenue: sold.revenue,
   };
 }

@@ -7,6 +7,7 @@
  */
 import type { AppDatabase, DocumentMap, PageCursor } from '../../core/AppDatabase';
 import type { DocData } from '../../platform/docdb/model/values';
+import { clientBoughtOf, productSoldOf } from '../../ledger/model/dayTotals';
 import { Sale } from '../../ledger/model/Sale';
 import { StockMovement } from '../../stock/model/StockMovement';
 import { addDays, dayStartMs, splitDayRange } from '../model/dayRange';
@@ -374,12 +375,13 @@ function emptyProduct(productId: string): RankedProduct {
   return { productId, name: '', quantity: 0, revenue: 0, cost: 0 };
 }
 
-/** The lines of the period's completed sales in full: what came back is added back, undos stay off. */
+/** The lines of the period's sales still completed, in full: what came back is added back. */
 function addProduct(row: RankedProduct, doc: DocData): RankedProduct {
   row.name ||= text(doc['productName']);
-  row.quantity += num(doc['quantity']) + num(doc['returnedQuantity']);
-  row.revenue += num(doc['revenue']) + num(doc['returnedRevenue']);
-  row.cost += num(doc['cost']) + num(doc['returnedCost']);
+  const sold = productSoldOf(doc);
+  row.quantity += sold.quantity;
+  row.revenue += sold.revenue;
+  row.cost += sold.cost;
   return row;
 }
 
@@ -397,9 +399,10 @@ function emptyClient(clientId: string): RankedClient {
 
 function addClient(row: RankedClient, doc: DocData): RankedClient {
   row.clientName ||= text(doc['clientName']);
-  // A client's completed sales at their full totals: what came back is added back, undos stay off.
-  row.total += num(doc['total']) + num(doc['returned']);
-  row.count += num(doc['count']);
+  // A client's sales still completed at their full totals: what came back is added back.
+  const bought = clientBoughtOf(doc);
+  row.total += bought.total;
+  row.count += bought.count;
   return row;
 }
 

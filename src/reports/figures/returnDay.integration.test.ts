@@ -145,12 +145,13 @@ it("lowers the sale's day by what came back, never below 0 for a sale, and leave
     figures(RETURN_DAY, '2026-03-11'),
     figures(SALE_DAY, '2026-03-11'),
   ]);
-  // s1: 3 000 less the unit back; s2: 500, both units back (2 000 at unit price) bring it to 0, not below.
-  expect([saleDay.revenue, saleDay.salesTotal, saleDay.salesCount]).toEqual([2000, 3500, 2]);
+  // s1: 3 000 less the unit back; s2: 500, both units back (2 000 at unit price) bring it to 0, not
+  // below, and end it refunded: it counts nowhere, not even in the count.
+  expect([saleDay.revenue, saleDay.salesTotal, saleDay.salesCount]).toEqual([2000, 3000, 1]);
   expect([returnDay.revenue, returnDay.salesTotal, returnDay.salesCount]).toEqual([1000, 1000, 1]);
   expect(both.revenue).toBe(3000);
-  // The payments count in full whatever came back.
-  expect(saleDay.paymentSplit).toEqual({ cash: 3500 });
+  // The payments of a sale still completed count in full whatever came back.
+  expect(saleDay.paymentSplit).toEqual({ cash: 3000 });
   expect(returnDay.paymentSplit).toEqual({ cash: 1000 });
 });
 
@@ -160,7 +161,7 @@ it('reads the same sale day from the records when the period starts inside it', 
     activityType: 'boutique',
     from: dayStartMs(SALE_DAY) + 1,
   });
-  expect([saleDay.revenue, saleDay.salesTotal, saleDay.salesCount]).toEqual([2000, 3500, 2]);
+  expect([saleDay.revenue, saleDay.salesTotal, saleDay.salesCount]).toEqual([2000, 3000, 1]);
 });
 
 it("ranks each day's best sellers by the units its sales sold, whatever came back and whenever", async () => {
@@ -171,16 +172,17 @@ it("ranks each day's best sellers by the units its sales sold, whatever came bac
     expect(await best(SALE_DAY, activityType)).toEqual([['p1', 5, 3500]]);
     expect(await best(RETURN_DAY, activityType)).toEqual([['p1', 1, 1000]]);
   }
-  // The analytics' ranking of both days: every unit of their sales, at what the lines brought in.
+  // The analytics' ranking of both days: every unit of their sales still completed, at what the
+  // lines brought in; s2, brought back whole, is a refunded sale and counts in no figure.
   const ranked = await reader.topProducts(
     { range: { fromDay: SALE_DAY, toDay: '2026-03-11' }, activityType: 'boutique' },
     5,
   );
-  expect(ranked.map((p) => [p.productId, p.quantity, p.revenue])).toEqual([['p1', 6, 4500]]);
+  expect(ranked.map((p) => [p.productId, p.quantity, p.revenue])).toEqual([['p1', 4, 4000]]);
 });
 
 it('ranks a week that starts inside its first day from that instant on, as its figures are', async () => {
-  // From just after s1: the first day holds s2 alone, the next day s3.
+  // From just after s1: the first day holds s2 alone (refunded whole since), the next day s3.
   const week = {
     range: { fromDay: SALE_DAY, toDay: '2026-03-11' },
     activityType: 'boutique',
@@ -191,9 +193,9 @@ it('ranks a week that starts inside its first day from that instant on, as its f
     reader.topProducts(week, 5),
     reader.topClients(week, 3),
   ]);
-  expect([figures.salesTotal, figures.salesCount]).toEqual([1500, 2]);
-  expect(products.map((p) => [p.productId, p.quantity, p.revenue])).toEqual([['p1', 3, 1500]]);
-  expect(clients).toEqual([{ clientId: 'c1', clientName: 'Awa Diallo', total: 1500, count: 2 }]);
+  expect([figures.salesTotal, figures.salesCount]).toEqual([1000, 1]);
+  expect(products.map((p) => [p.productId, p.quantity, p.revenue])).toEqual([['p1', 1, 1000]]);
+  expect(clients).toEqual([{ clientId: 'c1', clientName: 'Awa Diallo', total: 1000, count: 1 }]);
 });
 
 it("sums the home's week from its very instant, as its list starts", async () => {
@@ -221,27 +223,27 @@ it("sums the home's week from its very instant, as its list starts", async () =>
     schedule: () => () => undefined,
   });
   await home.loadPeriod('week');
-  // s2 (500, all back) and s3 (1 000): s1, sold a moment before the week began, is out.
-  expect(home.periodSummary).toEqual({ count: 2, total: 1000 });
+  // s3 (1 000) alone: s2 came back whole, and s1 was sold a moment before the week began.
+  expect(home.periodSummary).toEqual({ count: 1, total: 1000 });
   home.onClose();
 });
 
 it("ranks a month's products read best first by what their sales sold, returns added back to their net lists", async () => {
-  // Oil sells for 4 000 and sugar for 3 500: both lead rice's net 3 000 in the month's lists, but
-  // not the 4 500 its sales sold.
+  // Oil sells for 3 800 and sugar for 3 500: both lead rice's net 1 500 in the month's lists, but
+  // not the 4 000 its sales still completed sold.
   const product = (id: string, name: string, price: number) => ({
     op: 'set' as const,
     path: `tenants/${TENANT}/products/${id}`,
     data: { id, tenantId: TENANT, name, activityType: 'boutique', sellingPrice: price, currentStock: 10 },
   });
-  await server.store.commit({ writes: [product('p2', 'Huile', 4000), product('p3', 'Sucre', 3500)] });
+  await server.store.commit({ writes: [product('p2', 'Huile', 3800), product('p3', 'Sucre', 3500)] });
   const later = sale('s4', 1, 0, dayStartMs(RETURN_DAY) + 13 * 3_600_000);
   later.sale.items = [
-    { productId: 'p2', productName: 'Huile', quantity: 1, unitPrice: 4000, discount: 0 },
+    { productId: 'p2', productName: 'Huile', quantity: 1, unitPrice: 3800, discount: 0 },
     { productId: 'p3', productName: 'Sucre', quantity: 1, unitPrice: 3500, discount: 0 },
   ];
-  later.sale.subtotal = later.sale.total = 7500;
-  later.sale.payments = [{ method: 'cash', amount: 7500 }];
+  later.sale.subtotal = later.sale.total = 7300;
+  later.sale.payments = [{ method: 'cash', amount: 7300 }];
   await call('commitSale', later);
   // One document a page, so that the reading stops as early as its threshold lets it.
   const paged = new PeriodFiguresReader({ database: () => store, rankingPage: 1 });
@@ -249,5 +251,5 @@ it("ranks a month's products read best first by what their sales sold, returns a
     { range: { fromDay: '2026-03-01', toDay: '2026-04-01' }, activityType: 'boutique', today: '2026-04-02' },
     1,
   );
-  expect(best.map((p) => [p.productId, p.revenue])).toEqual([['p1', 4500]]);
+  expect(best.map((p) => [p.productId, p.revenue])).toEqual([['p1', 4000]]);
 });

@@ -8,6 +8,7 @@
  */
 import {
   analyticsWrites,
+  END_BOOKED_DAY,
   returnedWorthOf,
   saleRevenueReturned,
   saleStatusOf,
@@ -68,22 +69,53 @@ function saleChange(sale: Doc, kind: 'sale' | 'undo'): TotalsChange {
   };
 }
 
+/** The day key of a sale's day outside the part: its documents are not the part's. */
+const ELSEWHERE = 'outside';
+
+/** Whether the sale's end came off its own day's totals (it did not before they took it). */
+function endBooked(sale: Doc): boolean {
+  return typeof sale[END_BOOKED_DAY] === 'string';
+}
+
 /** What each record moves, under its activity. */
 function changesOf(r: PartialDayRecords): { activityType: string; change: TotalsChange }[] {
   const out: { activityType: string; change: TotalsChange }[] = [];
   // In the order they were made, so that the sellers come in the order of their first sale.
   const sales = [...r.sales].sort((a, b) => num(a['createdAt']) - num(b['createdAt']));
   for (const sale of sales) out.push({ activityType: text(sale['activityType']), change: saleChange(sale, 'sale') });
+  // An undo made in the part is marked moved to its sale's day; that day's side is booked below
+  // when the sale is one of the part's, and lies outside the part otherwise. An undo made before
+  // the sale's day took undos stays on its own day alone, as it was booked.
   for (const { sale } of r.undos) {
-    if (sale !== null) out.push({ activityType: text(sale['activityType']), change: saleChange(sale, 'undo') });
+    if (sale === null) continue;
+    const activityType = text(sale['activityType']);
+    const undo = saleChange(sale, 'undo');
+    if (undo.kind !== 'undo') continue;
+    const moved = endBooked(sale) ? { ...undo, saleDay: { dayKey: ELSEWHERE, activityType } } : undo;
+    out.push({ activityType, change: moved });
   }
   // What came back of the part's sales comes off their day, whenever it came back (a return of an
-  // older sale lowers that sale's day, outside the part): booked as a return of no money of its own.
+  // older sale lowers that sale's day, outside the part), and so does a sale of the part undone or
+  // brought back whole since: booked as a return of no money of its own.
   for (const sale of sales) {
     if (statusWhenMade(sale) !== 'completed') continue;
     const activityType = text(sale['activityType']);
-    const amount = saleRevenueReturned(num(sale['total']), 0, returnedWorthOf(sale['items']));
-    if (amount <= 0) continue;
+    const total = num(sale['total']);
+    const worth = returnedWorthOf(sale['items']);
+    const amount = saleRevenueReturned(total, 0, worth);
+    const status = saleStatusOf(sale as Record<string, unknown>);
+    // An undo takes a sale with no unit returned; the last units back leave what the returns had not.
+    const end =
+      (status === 'cancelled' || status === 'refunded') && endBooked(sale)
+        ? {
+            total,
+            payments: paymentsOf(sale),
+            revenue: worth > 0 ? Math.max(0, total - worth) : total,
+            lines: totalsLinesOf(sale['items']),
+            ...salePartyOf(sale),
+          }
+        : undefined;
+    if (amount <= 0 && end === undefined) continue;
     out.push({
       activityType,
       change: {
@@ -93,9 +125,9 @@ function changesOf(r: PartialDayRecords): { activityType: string; change: Totals
         debtLowered: 0,
         refundMethod: 'cash',
         lines: [],
-        saleDay: { dayKey: '', activityType, amount },
-        // The seller's and the client's figures are read in full: a return leaves them.
-        employeeId: '',
+        saleDay: { dayKey: '', activityType, amount, ...(end === undefined ? {} : { end }) },
+        // The client's figures are read in full: a return leaves them; the seller's lose an ended sale.
+        employeeId: end === undefined ? '' : text(sale['employeeId']),
         clientId: '',
         clientName: '',
       },
@@ -131,7 +163,7 @@ function partialDocuments(collection: string, dayKey: string, r: PartialDayRecor
     const booked =
       change.kind === 'return' && change.saleDay ? { ...change, saleDay: { ...change.saleDay, dayKey } } : change;
     for (const w of analyticsWrites(paths, activityType, dayKey, booked)) {
-      if (!w.path.startsWith(`${collection}/`)) continue;
+      if (!w.path.startsWith(`${collection}/`) || (w.op === 'set' && w.data['date'] === ELSEWHERE)) continue;
       const next = applyWrite(docs.get(w.path) ?? null, w, null);
       if (next !== null) docs.set(w.path, next);
     }

@@ -4,7 +4,12 @@
  * export and breakdown reads them through one `ReportFiguresSource`, so they never disagree.
  * A field an older day document lacks counts 0.
  */
-import { revenueOfDay } from '../../ledger/model/dayTotals';
+import {
+  paymentSplitOfDay,
+  revenueOfDay,
+  salesCountOfDay,
+  standingSalesTotalOfDay,
+} from '../../ledger/model/dayTotals';
 import type { Sale } from '../../ledger/model/Sale';
 import type { StockMovement } from '../../stock/model/StockMovement';
 import type { DayRange } from './dayRange';
@@ -34,11 +39,11 @@ export interface ActivityFigures {
 
 /** The income statement of a period. */
 export interface PeriodFigures {
-  /** The period's completed sales less what came back of them, less the undos booked in the period. */
+  /** The period's sales still completed, less what came back of them (whenever it came back). */
   revenue: number;
-  /** Completed sales at their full totals (a return does not lower them), less the undone ones. */
+  /** The period's sales still completed, at their full totals (a return does not lower them). */
   salesTotal: number;
-  /** Completed sales less the undone ones (a return keeps its sale). */
+  /** The period's sales still completed (a partial return keeps its sale; cancelled and refunded ones leave). */
   salesCount: number;
   /** The period's purchases less its supplier returns, at their unit costs. */
   costOfGoods: number;
@@ -194,9 +199,9 @@ export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
   for (const doc of ordered) {
     const n = (field: string) => num(doc[field]);
     const revenue = revenueOfDay(doc);
-    const count = n('salesCount') - n('undoneCount');
-    // An undo takes its sale's whole total off, paid and on credit; a return is left out here.
-    const salesTotal = n('revenue') - n('undonePaid') - n('undoneCredit');
+    const count = salesCountOfDay(doc);
+    // A sale undone or brought back whole leaves its total; a partial return is left out here.
+    const salesTotal = standingSalesTotalOfDay(doc);
     sums.revenue += revenue;
     sums.salesTotal += salesTotal;
     sums.salesCount += count;
@@ -210,18 +215,15 @@ export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
     sums.stockLossCount += n('stockLossCount');
     sums.expenseCount += n('expenseCount');
     sums.salaryCount += n('salaryCount');
-    const returned = mapOf(doc['returnedPayments']);
-    for (const method of new Set([...Object.keys(mapOf(doc['payments'])), ...Object.keys(returned)])) {
-      const inFull = num(mapOf(doc['payments'])[method]) + num(returned[method]);
-      split.set(method, (split.get(method) ?? 0) + inFull);
-    }
+    for (const [method, inFull] of paymentSplitOfDay(doc)) split.set(method, (split.get(method) ?? 0) + inFull);
     const activityType = text(doc['activityType']);
     const a = activities.get(activityType) ?? { activityType, revenue: 0, count: 0 };
     a.revenue += revenue;
     a.count += count;
     activities.set(activityType, a);
     const day = text(doc['date']);
-    if (day !== '' && n('salesCount') > 0) days.set(day, (days.get(day) ?? 0) + salesTotal);
+    // A day whose every sale was undone since has no completed sale left.
+    if (day !== '' && count > 0) days.set(day, (days.get(day) ?? 0) + salesTotal);
     const sold = mapOf(doc['employees']);
     const order = Array.isArray(doc['employeeOrder']) ? (doc['employeeOrder'] as unknown[]).map(text) : [];
     // Ids the order does not name (days booked before it was kept) follow, by id.
@@ -230,8 +232,9 @@ export function periodFiguresOf(dayDocs: readonly Doc[]): PeriodFigures {
       if (employeeId === '') continue;
       const e = mapOf(sold[employeeId]);
       const seen = employees.get(employeeId) ?? { employeeId, salesCount: 0, revenue: 0 };
-      seen.salesCount += num(e['count']);
-      seen.revenue += num(e['revenue']) + num(e['returned']);
+      // An undo comes off its sale's day ("undone…"), its own day marking what moved ("…ToSaleDay").
+      seen.salesCount += num(e['count']) + num(e['countToSaleDay']) - num(e['undoneCount']);
+      seen.revenue += num(e['revenue']) + num(e['returned']) + num(e['revenueToSaleDay']) - num(e['undoneRevenue']);
       employees.set(employeeId, seen);
     }
   }

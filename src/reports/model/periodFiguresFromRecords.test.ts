@@ -4,56 +4,38 @@ import { periodFiguresFromRecords, type FigureRecords } from './periodFiguresFro
 describe('figures recounted from the records', () => {
   const AT = new Date(2026, 2, 10, 9).getTime();
   const today = '2026-03-10';
-  it("books an undo on the day it is given and a return on its sale's day", () => {
+  it("books a return, an undo and a return of every unit on the sale's day, whenever they are given", () => {
     const yesterday = new Date(2026, 2, 9, 18).getTime();
+    const sale = (id: string, total: number, method: string, quantity: number, status = 'completed') => ({
+      id,
+      activityType: 'boutique',
+      createdAt: yesterday,
+      status,
+      total,
+      payments: method === '' ? [] : [{ method, amount: total }],
+      employeeId: 'e1',
+      lines: [{ quantity, unitCost: 300 }],
+    });
+    const back = (saleId: string, amount: number, quantity: number) => ({
+      saleId,
+      createdAt: AT,
+      amount,
+      paidBack: amount,
+      debtLowered: 0,
+      refundMethod: 'cash',
+      lines: [{ lineIndex: 0, quantity }],
+    });
     const r: FigureRecords = {
+      // a loses one unit of three; b is undone; d comes back whole; c never counted.
       sales: [
-        {
-          id: 'a',
-          activityType: 'boutique',
-          createdAt: yesterday,
-          status: 'completed',
-          total: 3000,
-          payments: [{ method: 'cash', amount: 3000 }],
-          employeeId: 'e1',
-          lines: [{ quantity: 3, unitCost: 600 }],
-        },
-        {
-          id: 'b',
-          activityType: 'boutique',
-          createdAt: yesterday,
-          status: 'completed',
-          total: 2000,
-          payments: [{ method: 'wave', amount: 2000 }],
-          employeeId: 'e1',
-          lines: [{ quantity: 2, unitCost: 500 }],
-        },
-        // Never counted, so its undo takes nothing off either.
-        {
-          id: 'c',
-          activityType: 'boutique',
-          createdAt: yesterday,
-          status: 'pending',
-          total: 900,
-          payments: [],
-          employeeId: 'e1',
-          lines: [],
-        },
+        sale('a', 3000, 'cash', 3),
+        sale('b', 2000, 'wave', 2),
+        sale('c', 900, '', 1, 'pending'),
+        sale('d', 1000, 'cash', 1),
       ],
-      returns: [
-        {
-          saleId: 'a',
-          createdAt: AT,
-          amount: 1000,
-          paidBack: 1000,
-          debtLowered: 0,
-          refundMethod: 'cash',
-          lines: [{ lineIndex: 0, quantity: 1 }],
-        },
-      ],
-      // Undone after the return: only the two units still sold take their cost off.
+      returns: [back('a', 1000, 1), back('d', 1000, 1)],
       undos: [
-        { saleId: 'a', createdAt: AT + 1 },
+        { saleId: 'b', createdAt: AT + 1 },
         { saleId: 'c', createdAt: AT + 1 },
       ],
       movements: [],
@@ -61,20 +43,17 @@ describe('figures recounted from the records', () => {
     };
     const q = (fromDay: string, toDay: string) =>
       periodFiguresFromRecords(r, { range: { fromDay, toDay }, activityType: 'boutique' });
-    // The return lowers the revenue of its sale's day, whenever it was given.
-    expect(q('2026-03-09', '2026-03-10')).toMatchObject({ revenue: 4000, salesTotal: 5000, salesCount: 2 });
-    // The payments and the sales' totals lose only the undo.
-    expect(q(today, '2026-03-11')).toMatchObject({
-      revenue: -3000,
-      salesTotal: -3000,
-      salesCount: -1,
-      paymentSplit: { cash: -3000 },
-    });
-    expect(q('2026-03-09', '2026-03-11')).toMatchObject({
-      revenue: 1000,
-      salesTotal: 2000,
+    const saleDay = {
+      revenue: 2000,
+      salesTotal: 3000,
       salesCount: 1,
-      paymentSplit: { wave: 2000 },
-    });
+      paymentSplit: { cash: 3000 },
+      revenueByDay: [{ day: '2026-03-09', revenue: 3000 }],
+      employees: [{ employeeId: 'e1', salesCount: 1, revenue: 3000 }],
+    };
+    expect(q('2026-03-09', today)).toMatchObject(saleDay);
+    // The day they are given keeps nothing of them.
+    expect(q(today, '2026-03-11')).toMatchObject({ revenue: 0, salesTotal: 0, salesCount: 0, paymentSplit: {} });
+    expect(q('2026-03-09', '2026-03-11')).toMatchObject(saleDay);
   });
 });

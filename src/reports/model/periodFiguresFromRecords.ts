@@ -1,8 +1,8 @@
 /**
  * The period's figures recounted from the records themselves, in one pass over them in memory:
  * the yardstick the running totals are checked against (tests, the recount) and timed beside
- * (benchmark). Each operation books on the tenant day it happens, as the running totals do: an
- * undo of an older sale lowers the day it is given on; a return lowers its sale's day.
+ * (benchmark). Each sale books on the tenant day it is made, as the running totals do: a return
+ * lowers its sale's day, and a sale undone, or brought back whole, leaves that day, whenever.
  */
 import { dayKeyOf } from '../../core/model/dayKeys';
 import { saleRevenueReturned } from '../../ledger/model/ledgerDocuments/analyticsWrites';
@@ -129,35 +129,50 @@ export function periodFiguresFromRecords(r: FigureRecords, q: FiguresQuery, zone
       s.payments.map((p) => [p.method, p.amount]),
     );
   }
-  for (const u of r.undos) {
-    const s = sales.get(u.saleId);
-    if (s === undefined || s.status !== 'completed') continue;
-    const day = wanted(s.activityType, u.createdAt);
-    if (day === null) continue;
+  const counted = new Map<string, number>([...saleDays].map((d) => [d, 0]));
+  for (const s of byTime) {
+    const day = s.status === 'completed' ? wanted(s.activityType, s.createdAt) : null;
+    if (day !== null) counted.set(day, (counted.get(day) ?? 0) + 1);
+  }
+  /** A sale that no longer stands leaves its day whole; `revenue` is what the returns had left of it. */
+  const end = (s: FigureSale, revenue: number) => {
+    const day = wanted(s.activityType, s.createdAt);
+    if (day === null) return;
     days.set(day, (days.get(day) ?? 0) - s.total);
+    counted.set(day, (counted.get(day) ?? 0) - 1);
     book(
       s.activityType,
       day,
-      -s.total,
+      -revenue,
       -s.total,
       -1,
       s.employeeId,
       s.payments.map((p) => [p.method, -p.amount]),
     );
+  };
+  for (const u of r.undos) {
+    const s = sales.get(u.saleId);
+    if (s === undefined || s.status !== 'completed') continue;
+    end(s, s.total);
   }
   // A return lowers the revenue of its sale's day (never below 0 for the sale), whenever it is
-  // given, and neither the sale's total nor its payments.
+  // given, and neither the sale's total nor its payments; the last units back end the sale.
   const returnedBefore = new Map<string, number>();
+  const unitsBack = new Map<string, number[]>();
   for (const ret of [...r.returns].sort((a, b) => a.createdAt - b.createdAt)) {
     const s = sales.get(ret.saleId);
     if (s === undefined || s.status !== 'completed') continue;
     const before = returnedBefore.get(s.id) ?? 0;
     returnedBefore.set(s.id, before + ret.amount);
+    const back = unitsBack.get(s.id) ?? s.lines.map(() => 0);
+    for (const l of ret.lines) back[l.lineIndex] = (back[l.lineIndex] ?? 0) + l.quantity;
+    unitsBack.set(s.id, back);
     const day = wanted(s.activityType, s.createdAt);
     if (day === null) continue;
     book(s.activityType, day, -saleRevenueReturned(s.total, before, before + ret.amount), 0, 0, s.employeeId, []);
+    if (s.lines.every((l, i) => (back[i] ?? 0) >= l.quantity)) end(s, Math.max(0, s.total - (before + ret.amount)));
   }
-  for (const day of [...days.keys()]) if (!saleDays.has(day)) days.delete(day);
+  for (const day of [...days.keys()]) if ((counted.get(day) ?? 0) <= 0) days.delete(day);
   const touch = (activityType: string) => {
     if (!activities.has(activityType)) activities.set(activityType, { activityType, revenue: 0, count: 0 });
   };

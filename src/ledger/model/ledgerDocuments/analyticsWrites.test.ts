@@ -15,7 +15,7 @@ import { refundDocuments } from './refundDocuments';
 import { saleDocuments, type SaleFields } from './saleDocuments';
 import { saleReturnDocuments } from './saleReturnDocuments';
 import { saleUnitCosts } from './unitCosts';
-import { revenueOfDay } from '../../model/dayTotals';
+import { daySalesOf, revenueOfDay, salesCountOfDay, standingSalesTotalOfDay } from '../../model/dayTotals';
 
 const paths = { tenantId: 't1', path: (c: string, id: string) => `tenants/t1/${c}/${id}` };
 const DAY = '2026-03-07';
@@ -425,7 +425,13 @@ describe('the plans keep their totals through analyticsWrites', () => {
     expect(totalsOf(writes)).toEqual({ [`analytics_daily/boutique_${DAY}`]: {} });
   });
 
-  it('an undo on a later day lowers that day, at the cost the sale was booked at', () => {
+  it("an undo on a later day books there as before, marked moved to the sale's day, which the sale leaves", () => {
+    const riceUndone = { productName: 'Riz', quantity: -2, revenue: -5000, cost: -1400 };
+    const riceMovedBack = { undoneQuantityToSaleDay: 2, undoneRevenueToSaleDay: 5000, undoneCostToSaleDay: 1400 };
+    const riceLeaves = { saleDayUndoneQuantity: 2, saleDayUndoneRevenue: 5000, saleDayUndoneCost: 1400 };
+    const awaUndone = { clientName: 'Awa', total: -5000, count: -1 };
+    const awaMovedBack = { undoneTotalToSaleDay: 5000, undoneCountToSaleDay: 1 };
+    const awaLeaves = { saleDayUndoneTotal: 5000, saleDayUndoneCount: 1 };
     const writes = refundDocuments({
       paths,
       saleId: 's1',
@@ -435,6 +441,7 @@ describe('the plans keep their totals through analyticsWrites', () => {
       employeeId: 'e1',
       now: 2,
       dayKey: '2026-03-08',
+      saleDayKey: DAY,
       client: { totalDebt: 5000 },
       productOf: () => undefined,
       serialIds: [],
@@ -449,20 +456,31 @@ describe('the plans keep their totals through analyticsWrites', () => {
         undoneCredit: 5000,
         undoneCogs: 1400,
         ...tabDay(-1),
+        undoneCountToSaleDay: 1,
+        undonePaidToSaleDay: 0,
+        undoneCreditToSaleDay: 5000,
+        'undonePaymentsToSaleDay.credit': 5000,
+        'employees.e1.countToSaleDay': 1,
+        'employees.e1.revenueToSaleDay': 5000,
       },
-      [`analytics_products_daily/boutique_${later}_p1`]: {
-        productName: 'Riz',
-        quantity: -2,
-        revenue: -5000,
-        cost: -1400,
+      [`analytics_daily/boutique_${DAY}`]: {
+        saleDayUndoneCount: 1,
+        saleDayUndonePaid: 0,
+        saleDayUndoneCredit: 5000,
+        saleDayUndoneRevenue: 5000,
+        'saleDayUndonePayments.credit': 5000,
+        'employees.e1.undoneCount': 1,
+        'employees.e1.undoneRevenue': 5000,
       },
-      [`analytics_products_monthly/boutique_${MONTH}_p1`]: {
-        productName: 'Riz',
-        quantity: -2,
-        revenue: -5000,
-        cost: -1400,
-      },
-      ...clientMoved(later, -5000, -1),
+      // The products and the client of the undo's day keep it as before, marked moved…
+      [`analytics_products_daily/boutique_${later}_p1`]: { ...riceUndone, ...riceMovedBack },
+      // … and the month holds both sides, which cancel out in its reading.
+      [`analytics_products_monthly/boutique_${MONTH}_p1`]: { ...riceUndone, ...riceMovedBack, ...riceLeaves },
+      [`analytics_clients_daily/boutique_${later}_c1`]: { ...awaUndone, ...awaMovedBack },
+      [`analytics_clients_monthly/boutique_${MONTH}_c1`]: { ...awaUndone, ...awaMovedBack, ...awaLeaves },
+      // … and the sale's own day loses it.
+      [`analytics_products_daily/boutique_${DAY}_p1`]: { productName: 'Riz', ...riceLeaves },
+      [`analytics_clients_daily/boutique_${DAY}_c1`]: { clientName: 'Awa', ...awaLeaves },
     });
     const movement = writes.find((w) => w.path === 'tenants/t1/stock_movements/s1_undo_0');
     expect(movement?.op === 'set' && movement.data['unitCost']).toBe(700);
@@ -545,10 +563,12 @@ describe('the plans keep their totals through analyticsWrites', () => {
   );
 
   it.each([
-    // sale total, its units' worth at unit price (2 × 2 500), returned before, returned now, taken off the sale's day
+    // sale total, its units' worth at unit price (2 × 2 500), returned before, returned now, taken off the
+    // sale's day; the last units back end the sale refunded, and it leaves its day's sales and count
     ['a later return of one unit', 5000, 0, 1, 2500],
     ['the last unit of a discounted sale takes only what is left of its total', 4000, 1, 1, 1500],
     ['a sale already brought to 0 by a discount loses nothing more', 2000, 1, 1, 0],
+    ['both units back at once end the sale', 5000, 0, 2, 5000],
   ])('%s: books against the sale day', (_, total, before, now, onSaleDay) => {
     const LATER = '2026-03-09';
     const stored = {
@@ -590,9 +610,29 @@ describe('the plans keep their totals through analyticsWrites', () => {
       refunds: (total / 2) * now,
       returnsToSaleDay: (total / 2) * now,
     });
-    expect(totals[`analytics_daily/boutique_${DAY}`]).toEqual({ saleDayReturns: onSaleDay });
-    const read = (day: string) => revenueOfDay({ revenue: 0, ...totals[`analytics_daily/boutique_${day}`] });
-    expect([read(LATER), read(DAY) + onSaleDay]).toEqual([0, 0]);
+    const ends = before + now === 2;
+    expect(totals[`analytics_daily/boutique_${DAY}`]).toEqual({
+      saleDayReturns: onSaleDay,
+      ...(ends
+        ? {
+            saleDayUndoneCount: 1,
+            saleDayUndonePaid: total,
+            saleDayUndoneCredit: 0,
+            saleDayUndoneRevenue: 0,
+            'saleDayUndonePayments.cash': total,
+            'employees.e1.undoneCount': 1,
+            'employees.e1.undoneRevenue': total,
+          }
+        : {}),
+    });
+    // The sale's day as it stood after its sale, then after the return.
+    const saleDay = { revenue: total, salesCount: 1, paid: total, credit: 0 };
+    const read = (day: string, base = {}) => ({ ...base, ...totals[`analytics_daily/boutique_${day}`] });
+    const after = read(DAY, saleDay);
+    expect([revenueOfDay(read(LATER, { revenue: 0 })), revenueOfDay(after)]).toEqual([0, total - onSaleDay]);
+    expect([salesCountOfDay(after), standingSalesTotalOfDay(after), daySalesOf([after]).count]).toEqual(
+      ends ? [0, 0, 1] : [1, total, 1],
+    );
   });
 
   it('an expense', () => {

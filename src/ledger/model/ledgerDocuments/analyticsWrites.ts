@@ -8,9 +8,11 @@
  * change lowers the day it is made on (an undo or a return of yesterday's sale lowers today), as
  * the register does; a return's worth is also booked against its sale's own day
  * ("saleDayReturns"), and marked on its own day as moved there ("returnsToSaleDay"), so that a
- * period's revenue is that of the sales made in it, less what came back of them.
+ * period's revenue is that of the sales made in it, less what came back of them. Likewise a sale
+ * that ends cancelled or refunded (undone, or every unit brought back) is taken off its own day
+ * ("saleDayUndone…"), and an undo marks on its own day what of it moved there ("undone…ToSaleDay").
  */
-import { FieldValue, type WriteData } from '../../../platform/docdb/model/values';
+import { FieldValue, isPlainObject, type WriteData, type WriteValue } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
@@ -34,14 +36,45 @@ export interface SaleParty {
 /** The stock movements whose worth the day's totals keep. */
 export type StockTotalsType = 'purchase' | 'supplierReturn' | 'loss' | 'damage' | 'theft' | 'expiry';
 
+/**
+ * A sale that stops standing: its full total and payments leave its day's sales, and `revenue` is
+ * what that takes off the day's revenue beyond the returns already booked there (an undo the whole
+ * total; the return of the last units what the earlier returns had left of the sale).
+ */
+export interface SaleEnd {
+  total: number;
+  payments: readonly PaymentAmount[];
+  revenue: number;
+  /** The sale's lines in full, which leave its day's products. */
+  lines: readonly TotalsLine[];
+  /** The sale's client ('' for none), whose purchases of that day it leaves. */
+  clientId: string;
+  clientName: string;
+}
+
+/** The day and activity a sale was booked in. */
+export interface SaleDay {
+  dayKey: string;
+  activityType: string;
+}
+
 /** What an operation changes in the day's totals. */
 export type TotalsChange =
   | ({
-      kind: 'sale' | 'undo';
+      kind: 'sale';
       status: string;
       total: number;
       payments: readonly PaymentAmount[];
       lines: readonly TotalsLine[];
+    } & SaleParty)
+  | ({
+      kind: 'undo';
+      status: string;
+      total: number;
+      payments: readonly PaymentAmount[];
+      lines: readonly TotalsLine[];
+      /** The sale's own day, which the undo comes off: its own day marks it moved there. */
+      saleDay?: SaleDay;
     } & SaleParty)
   | ({
       kind: 'return';
@@ -56,7 +89,11 @@ export type TotalsChange =
        * Where the return's worth comes off the revenue: the day and activity its sale was booked
        * in, and how much of the sale's revenue the return takes (never below 0 for the sale).
        */
-      saleDay?: { dayKey: string; activityType: string; amount: number };
+      saleDay?: SaleDay & {
+        amount: number;
+        /** Set when the return brings the sale's last units back: the sale ends refunded. */
+        end?: SaleEnd;
+      };
     } & SaleParty)
   | { kind: 'cash'; type: string; amount: number }
   /** `value` is the movements' |quantity| times their unit cost; `count` how many movements they are. */
@@ -108,11 +145,39 @@ function byMethod(split: ReadonlyMap<string, number>, sign: 1 | -1): WriteData {
   return out;
 }
 
-function employeeFields(employeeId: string, count: number, revenue: number, returned = 0): WriteData {
+function employeeFields(
+  employeeId: string,
+  count: number,
+  revenue: number,
+  returned = 0,
+  extra: WriteData = {},
+): WriteData {
   if (employeeId === '') return {};
-  const moved: WriteData = { count: inc(count), revenue: inc(revenue) };
+  const moved: WriteData = { count: inc(count), revenue: inc(revenue), ...extra };
   if (returned !== 0) moved['returned'] = inc(returned);
   return { employees: { [employeeId]: moved } };
+}
+
+/** The payments per method as increments, or nothing when none moves (a merged empty map would clear the field). */
+function paymentsField(field: string, payments: readonly PaymentAmount[], total: number): WriteData {
+  const moved = byMethod(paymentSplitOf(payments, total), 1);
+  return Object.keys(moved).length === 0 ? {} : { [field]: moved };
+}
+
+/** What a sale's end takes off its own day: the sale in full, and the revenue the returns had left of it. */
+function saleEndFields(end: SaleEnd, employeeId: string): WriteData {
+  const credit = creditOf(end.payments);
+  const fields: WriteData = {
+    saleDayUndoneCount: inc(1),
+    saleDayUndonePaid: inc(end.total - credit),
+    saleDayUndoneCredit: inc(credit),
+    saleDayUndoneRevenue: inc(end.revenue),
+    ...paymentsField('saleDayUndonePayments', end.payments, end.total),
+  };
+  if (employeeId !== '') {
+    fields['employees'] = { [employeeId]: { undoneCount: inc(1), undoneRevenue: inc(end.total) } };
+  }
+  return fields;
 }
 
 /** Whether the change books anything: a sale or undo of a sale that never counted books nothing. */
@@ -139,6 +204,18 @@ function dayFields(change: TotalsChange): WriteData {
     }
     case 'undo': {
       const credit = creditOf(change.payments);
+      // The undo stays booked here as before; what of it the sale's own day takes is marked beside.
+      const moved: WriteData =
+        change.saleDay === undefined
+          ? {}
+          : {
+              undoneCountToSaleDay: inc(1),
+              undonePaidToSaleDay: inc(change.total - credit),
+              undoneCreditToSaleDay: inc(credit),
+              ...paymentsField('undonePaymentsToSaleDay', change.payments, change.total),
+            };
+      const movedEmployee: WriteData =
+        change.saleDay === undefined ? {} : { countToSaleDay: inc(1), revenueToSaleDay: inc(change.total) };
       return {
         refunds: inc(change.total),
         undoneCount: inc(1),
@@ -146,7 +223,8 @@ function dayFields(change: TotalsChange): WriteData {
         undoneCredit: inc(credit),
         undoneCogs: inc(costOf(change.lines)),
         payments: byMethod(paymentSplitOf(change.payments, change.total), -1),
-        ...employeeFields(change.employeeId, -1, -change.total),
+        ...moved,
+        ...employeeFields(change.employeeId, -1, -change.total, 0, movedEmployee),
       };
     }
     case 'return': {
@@ -214,6 +292,127 @@ function clientMove(
   }
 }
 
+/** What the change books on its sale's own day, or null when it books nothing there. */
+function saleDayFields(change: TotalsChange): { saleDay: SaleDay; fields: WriteData } | null {
+  const end = saleEndOf(change);
+  if (change.kind === 'undo') {
+    if (end === null) return null;
+    return { saleDay: end.saleDay, fields: saleEndFields(end.end, change.employeeId) };
+  }
+  if (change.kind !== 'return' || change.saleDay === undefined) return null;
+  const { saleDay } = change;
+  const ended = end === null ? {} : saleEndFields(end.end, change.employeeId);
+  return { saleDay, fields: { saleDayReturns: inc(saleDay.amount), ...ended } };
+}
+
+/** The sale the change ends, with its own day, or null when it ends none there. */
+function saleEndOf(change: TotalsChange): { saleDay: SaleDay; end: SaleEnd } | null {
+  if (change.kind === 'undo') {
+    if (change.saleDay === undefined || !counts(change)) return null;
+    const { total, payments, lines, clientId, clientName } = change;
+    return { saleDay: change.saleDay, end: { total, payments, revenue: total, lines, clientId, clientName } };
+  }
+  if (change.kind !== 'return' || change.saleDay?.end === undefined) return null;
+  return { saleDay: change.saleDay, end: change.saleDay.end };
+}
+
+/** Adds the write, or joins it to the one already writing the same document. */
+function pushMerged(writes: Write[], write: Write & { op: 'set' }): void {
+  const seen = writes.find((w) => w.op === 'set' && w.path === write.path);
+  if (seen !== undefined && seen.op === 'set') seen.data = mergeFields(seen.data, write.data);
+  else writes.push(write);
+}
+
+/** The sums of the lines per product, signed. */
+function perProduct(
+  moves: readonly { line: TotalsLine; sign: 1 | -1 }[],
+): Map<string, { productName: string; quantity: number; revenue: number; cost: number }> {
+  const byProduct = new Map<string, { productName: string; quantity: number; revenue: number; cost: number }>();
+  for (const { line, sign } of moves) {
+    const seen = byProduct.get(line.productId) ?? { productName: line.productName, quantity: 0, revenue: 0, cost: 0 };
+    seen.quantity += sign * line.quantity;
+    seen.revenue += sign * line.amount;
+    seen.cost += sign * line.quantity * line.unitCost;
+    byProduct.set(line.productId, seen);
+  }
+  return byProduct;
+}
+
+/**
+ * What a sale's end takes off its own day's products and client: kept beside their net figures,
+ * which stay as the day booked them, so the rankings read the sales still standing.
+ */
+function saleDayRankingWrites(paths: LedgerPaths, saleDay: SaleDay, end: SaleEnd): (Write & { op: 'set' })[] {
+  const { tenantId } = paths;
+  const { dayKey, activityType } = saleDay;
+  const act = activityType || 'global';
+  const month = monthKeyOf(dayKey);
+  const out: (Write & { op: 'set' })[] = [];
+  for (const [productId, p] of perProduct(end.lines.map((line) => ({ line, sign: 1 as const })))) {
+    const moved: WriteData = {
+      productId,
+      productName: p.productName,
+      saleDayUndoneQuantity: inc(p.quantity),
+      saleDayUndoneRevenue: inc(p.revenue),
+      saleDayUndoneCost: inc(p.cost),
+    };
+    out.push(
+      {
+        op: 'set',
+        path: paths.path('analytics_products_daily', `${act}_${dayKey}_${productId}`),
+        data: { tenantId, date: dayKey, activityType, ...moved },
+        merge: true,
+      },
+      {
+        op: 'set',
+        path: paths.path('analytics_products_monthly', `${act}_${month}_${productId}`),
+        data: { tenantId, month, activityType, ...moved },
+        merge: true,
+      },
+    );
+  }
+  if (end.clientId !== '') {
+    const moved: WriteData = {
+      clientId: end.clientId,
+      clientName: end.clientName,
+      saleDayUndoneTotal: inc(end.total),
+      saleDayUndoneCount: inc(1),
+    };
+    out.push(
+      {
+        op: 'set',
+        path: paths.path('analytics_clients_daily', `${act}_${dayKey}_${end.clientId}`),
+        data: { tenantId, date: dayKey, activityType, ...moved },
+        merge: true,
+      },
+      {
+        op: 'set',
+        path: paths.path('analytics_clients_monthly', `${act}_${month}_${end.clientId}`),
+        data: { tenantId, month, activityType, ...moved },
+        merge: true,
+      },
+    );
+  }
+  return out;
+}
+
+function incrementBy(v: WriteValue | undefined): number | null {
+  return v instanceof FieldValue && v.kind === 'increment' && typeof v.operand === 'number' ? v.operand : null;
+}
+
+/** Two merged writes' fields as one: nested maps (an employee's figures) join; increments add up. */
+function mergeFields(a: WriteData, b: WriteData): WriteData {
+  const out: WriteData = { ...a };
+  for (const [k, v] of Object.entries(b)) {
+    const seen = out[k];
+    const [x, y] = [incrementBy(seen), incrementBy(v)];
+    if (isPlainObject(seen) && isPlainObject(v)) out[k] = mergeFields(seen as WriteData, v as WriteData);
+    else if (x !== null && y !== null) out[k] = inc(x + y);
+    else out[k] = v;
+  }
+  return out;
+}
+
 /** The month ("yyyy-MM") of a day key. */
 export function monthKeyOf(dayKey: string): string {
   return dayKey.slice(0, 7);
@@ -247,14 +446,8 @@ export function analyticsWrites(
     },
   ];
   // One write per product even when a sale holds it on several lines (several batches).
-  const byProduct = new Map<string, { productName: string; quantity: number; revenue: number; cost: number }>();
-  for (const { line, sign } of productMoves(change)) {
-    const seen = byProduct.get(line.productId) ?? { productName: line.productName, quantity: 0, revenue: 0, cost: 0 };
-    seen.quantity += sign * line.quantity;
-    seen.revenue += sign * line.amount;
-    seen.cost += sign * line.quantity * line.unitCost;
-    byProduct.set(line.productId, seen);
-  }
+  const byProduct = perProduct(productMoves(change));
+  const undoMoved = change.kind === 'undo' && change.saleDay !== undefined;
   for (const [productId, p] of byProduct) {
     const moved: WriteData = {
       productId,
@@ -268,6 +461,12 @@ export function analyticsWrites(
       moved['returnedQuantity'] = inc(-p.quantity);
       moved['returnedRevenue'] = inc(-p.revenue);
       moved['returnedCost'] = inc(-p.cost);
+    }
+    // The undo stays booked here as before; what of it the sale's own day takes is marked beside.
+    if (undoMoved) {
+      moved['undoneQuantityToSaleDay'] = inc(-p.quantity);
+      moved['undoneRevenueToSaleDay'] = inc(-p.revenue);
+      moved['undoneCostToSaleDay'] = inc(-p.cost);
     }
     writes.push(
       {
@@ -284,13 +483,13 @@ export function analyticsWrites(
       },
     );
   }
-  if (change.kind === 'return' && change.saleDay !== undefined) {
-    const { saleDay } = change;
+  const onSaleDay = saleDayFields(change);
+  if (onSaleDay !== null) {
+    const { saleDay, fields: moved } = onSaleDay;
     const path = paths.path('analytics_daily', `${saleDay.activityType || 'global'}_${saleDay.dayKey}`);
-    const moved = { saleDayReturns: inc(saleDay.amount) };
-    // A return on its sale's own day moves one document: the field joins the day's write.
+    // A change on its sale's own day moves one document: the fields join the day's write.
     const day = writes[0]!;
-    if (day.op === 'set' && day.path === path) day.data = { ...day.data, ...moved };
+    if (day.op === 'set' && day.path === path) day.data = mergeFields(day.data, moved);
     else {
       writes.push({
         op: 'set',
@@ -310,6 +509,10 @@ export function analyticsWrites(
     };
     // The total stays net; what came back is kept beside it, so the full purchases can be read.
     if (client.returned !== 0) moved['returned'] = inc(client.returned);
+    if (undoMoved) {
+      moved['undoneTotalToSaleDay'] = inc(-client.total);
+      moved['undoneCountToSaleDay'] = inc(-client.count);
+    }
     writes.push(
       {
         op: 'set',
@@ -325,8 +528,16 @@ export function analyticsWrites(
       },
     );
   }
+  const ended = saleEndOf(change);
+  if (ended !== null) for (const w of saleDayRankingWrites(paths, ended.saleDay, ended.end)) pushMerged(writes, w);
   return writes;
 }
+
+/**
+ * The field of a stored sale that names the day whose totals its end (undone, or every unit back)
+ * came off; a sale ended before the sale's day took it has none.
+ */
+export const END_BOOKED_DAY = 'endBookedDay';
 
 /** A stored sale's party as the totals read it. */
 export function salePartyOf(sale: Readonly<Record<string, unknown>>): SaleParty {

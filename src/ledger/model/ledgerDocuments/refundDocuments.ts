@@ -2,14 +2,15 @@
  * The documents a whole-sale undo (refund or cancellation) changes, the inverse of the sale's own:
  * the sale's status, a customer-return movement and a stock increment per line with its batch raised,
  * its serial codes back in stock, one "refundOut" cash entry per amount that entered the drawer with
- * the day register's outflow, the client's totals, the day's refunds and the undo's marker, which
- * makes a second undo of the sale a refusal. Built from the stored sale only.
+ * the day register's outflow, the client's totals, the day's refunds (the sale leaving the totals
+ * of its own day) and the undo's marker, which makes a second undo of the sale a refusal. Built
+ * from the stored sale only.
  */
 import { FieldValue, type DocData, type WriteData } from '../../../platform/docdb/model/values';
 import type { Write } from '../../../platform/docdb/model/writes';
 import { batchListUpdates } from '../../model/batchListUpdates';
 import { refundWord, type RefundMode } from '../../model/refundRules';
-import { analyticsWrites, salePartyOf, saleStatusOf, totalsLinesOf } from './analyticsWrites';
+import { analyticsWrites, END_BOOKED_DAY, salePartyOf, saleStatusOf, totalsLinesOf } from './analyticsWrites';
 import { drawerAmounts, type PaymentAmount } from './drawerAmounts';
 import type { LedgerPaths } from './LedgerPaths';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
@@ -28,6 +29,8 @@ export interface RefundDocumentsInput {
   now: number;
   /** The day of the undo, whose register pays the money back. */
   dayKey: string;
+  /** The day the sale was booked in, whose sales it leaves; the undo's day when unknown. */
+  saleDayKey?: string;
   /** The client's stored data when the sale names one that exists. */
   client: DocData | null;
   /** A product's stored document (its batch list and stock). */
@@ -105,6 +108,8 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
       path: paths.path('sales', saleId),
       fields: {
         status: mode === 'cancel' ? 'cancelled' : 'refunded',
+        // The day whose totals the sale left: a day rebuilt from its records reads it back.
+        [END_BOOKED_DAY]: input.saleDayKey ?? dayKey,
         refundedAt: now,
         refundedBy: employeeId,
         updatedAt: now,
@@ -175,6 +180,7 @@ export function refundDocuments(input: RefundDocumentsInput): Write[] {
       total,
       payments: storedPayments(sale),
       lines: totalsLinesOf(sale['items'], { lessReturned: true, unitCostOf }),
+      saleDay: { dayKey: input.saleDayKey ?? dayKey, activityType },
       ...salePartyOf(sale),
     }),
   );

@@ -17,7 +17,16 @@ import {
   type ReturnSettlement,
 } from '../../model/saleReturnRules';
 import type { LedgerPaths } from './LedgerPaths';
-import { analyticsWrites, returnedWorthOf, salePartyOf, saleRevenueReturned } from './analyticsWrites';
+import {
+  analyticsWrites,
+  END_BOOKED_DAY,
+  returnedWorthOf,
+  salePartyOf,
+  saleRevenueReturned,
+  saleStatusOf,
+  totalsLinesOf,
+} from './analyticsWrites';
+import { storedPayments } from './refundDocuments';
 import { registerLineWrites, stockLineWrites } from './lineDocuments';
 
 /** What the documents of one return depend on, every figure of the sale read from the stored one. */
@@ -112,8 +121,14 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
     return { ...line, returnedQuantity: before + more };
   });
   const allBack = items.every((l) => Number(l['returnedQuantity'] ?? 0) >= Number(l['quantity'] ?? 0));
+  // The last units back end the sale refunded: it leaves its day's sales, count and payments
+  // (a sale that never counted as completed has nothing there to leave).
+  const ends = allBack && saleStatusOf(sale) === 'completed';
+  const saleDayKey = input.saleDayKey ?? dayKey;
   const saleFields: WriteData = { items, updatedAt: now };
   if (allBack) saleFields['status'] = 'refunded';
+  // The day whose totals the sale left: a day rebuilt from its records reads it back.
+  if (ends) saleFields[END_BOOKED_DAY] = saleDayKey;
   writes.push({ op: 'update', path: paths.path('sales', saleId), fields: saleFields });
   for (const l of lines) {
     writes.push(
@@ -172,9 +187,20 @@ export function saleReturnDocuments(input: SaleReturnDocumentsInput): Write[] {
   const total = typeof sale['total'] === 'number' ? sale['total'] : 0;
   const saleActivity = typeof sale['activityType'] === 'string' ? sale['activityType'] : activityType;
   const saleDay = {
-    dayKey: input.saleDayKey ?? dayKey,
+    dayKey: saleDayKey,
     activityType: saleActivity,
     amount: saleRevenueReturned(total, returnedWorthOf(sale['items']), returnedWorthOf(items)),
+    ...(ends
+      ? {
+          end: {
+            total,
+            payments: storedPayments(sale),
+            revenue: Math.max(0, total - returnedWorthOf(items)),
+            lines: totalsLinesOf(sale['items'], { unitCostOf }),
+            ...salePartyOf(sale),
+          },
+        }
+      : {}),
   };
   writes.push(
     ...analyticsWrites(paths, activityType, dayKey, {
