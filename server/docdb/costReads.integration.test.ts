@@ -132,7 +132,16 @@ const COSTED: Costed[] = [
     // A product's cost of the day over its quantity is its purchase price.
     collection,
     id: `boutique_x_p1`,
-    data: { tenantId: SHOP, productId: 'p1', quantity: 1, revenue: 9000, cost: COST, returnedCost: -COST },
+    data: {
+      tenantId: SHOP,
+      productId: 'p1',
+      quantity: 1,
+      revenue: 9000,
+      cost: COST,
+      returnedCost: -COST,
+      saleDayUndoneCost: COST,
+      undoneCostToSaleDay: -COST,
+    },
     readers: FIGURE_READERS,
   })),
   {

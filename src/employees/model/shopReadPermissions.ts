@@ -63,6 +63,8 @@ const FIGURES: AnyOf = ['viewRevenue', 'viewBenefits', 'exportReports'];
 // Orders and receptions carry what the shop pays for its goods.
 const PURCHASING: AnyOf = ['updateStock', 'viewPurchasePrice'];
 const TEAM: AnyOf = ['viewEmployees'];
+// A product's day or month cost over its units is its purchase price, whichever day the cost was booked on.
+const PRODUCT_TOTAL_COSTS = ['cost', 'returnedCost', 'saleDayUndoneCost', 'undoneCostToSaleDay'];
 // The picker at checkout reads the clients as well as the contacts screens.
 const CLIENT_READERS: AnyOf = ['viewClients', 'makeSale', 'addClient', 'editClient', 'manageCredit'];
 
@@ -117,8 +119,8 @@ const RECORD_READS: Readonly<Record<string, CollectionReads>> = {
     },
   },
   // A product's cost over its quantity is its purchase price; the day's totals keep the sum.
-  analytics_products_daily: { anyOf: FIGURES, costs: costs('cost', 'returnedCost') },
-  analytics_products_monthly: { anyOf: FIGURES, costs: costs('cost', 'returnedCost') },
+  analytics_products_daily: { anyOf: FIGURES, costs: costs(...PRODUCT_TOTAL_COSTS) },
+  analytics_products_monthly: { anyOf: FIGURES, costs: costs(...PRODUCT_TOTAL_COSTS) },
   analytics_clients_daily: { anyOf: FIGURES },
   analytics_clients_monthly: { anyOf: FIGURES },
   analytics_monthly: { anyOf: FIGURES },
