@@ -22,6 +22,7 @@ export interface ScannedProduct {
 }
 
 /** The number and total of the completed sales of the chosen period (returns and undos taken off). */
+/** The period's sales its history lists (the completed ones), at their full totals: a return does not lower a sale. */
 export interface PeriodSummary {
   readonly count: number;
   readonly total: number;

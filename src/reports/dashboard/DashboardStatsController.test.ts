@@ -321,8 +321,17 @@ describe('DashboardStatsController counts', () => {
 describe('DashboardStatsController period', () => {
   it('reads the period’s day totals and its newest sales from the start day’s local midnight', async () => {
     const s = shop();
+    // The summary sums the sales its list shows at their full totals: an undone sale (1 000) leaves
+    // it, a partial return (500 back) does not lower its sale.
     s.state.period = [
-      dayDoc('boutique', { revenue: 9000, refunds: 1000, salesCount: 3, undoneCount: 1 }),
+      dayDoc('boutique', {
+        revenue: 9000,
+        refunds: 1500,
+        salesCount: 3,
+        undoneCount: 1,
+        undonePaid: 1000,
+        returnedPaid: 500,
+      }),
       dayDoc('boutique', { revenue: 4000, salesCount: 2 }),
     ];
     s.state.sales = Array.from({ length: 12 }, (_, i) => ({ id: `s${i}`, createdAt: i }));

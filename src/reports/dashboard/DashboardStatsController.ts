@@ -10,7 +10,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { debugLog } from '../../core/debugLog';
 import { tenantTodayKey } from '../../core/model/dayKeys';
 import { tr } from '../../i18n/tr';
-import { daySalesOf, sumDayTotals } from '../../ledger/model/dayTotals';
+import { daySalesOf, standingSalesTotalOfDay, sumDayTotals } from '../../ledger/model/dayTotals';
 import type { DashboardPeriod } from '../model/DashboardPeriod';
 import { addDays, dayStartMs } from '../model/dayRange';
 import type { ReportFiguresSource } from '../model/periodFigures';
@@ -332,17 +332,17 @@ export class DashboardStatsController implements DashboardFigures {
       const figures = this.period === 'week' ? (this.deps.figures?.() ?? null) : null;
       const summary: Promise<PeriodSummary> =
         figures === null
-          ? totals.daysBetween(startKey, todayKey, activity).then((days) => {
-              const sum = sumDayTotals(days);
-              return { count: sum.count, total: sum.revenue };
-            })
+          ? totals.daysBetween(startKey, todayKey, activity).then((days) => ({
+              count: sumDayTotals(days).count,
+              total: days.reduce((sum, day) => sum + standingSalesTotalOfDay(day), 0),
+            }))
           : figures
               .figures({
                 range: { fromDay: startKey, toDay: addDays(todayKey, 1) },
                 activityType: activity,
                 from: since.getTime(),
               })
-              .then((f) => ({ count: f.salesCount, total: f.revenue }));
+              .then((f) => ({ count: f.salesCount, total: f.salesTotal }));
       const [periodSummary, newest] = await Promise.all([
         summary,
         sales === null ? Promise.resolve([]) : sales.newestCompleted(activity, since, PERIOD_ROWS),
