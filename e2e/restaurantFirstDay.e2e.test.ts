@@ -52,10 +52,25 @@ async function cartLineShown(page: Page, amount: RegExp): Promise<void> {
 /** The home's history: the paid order's row (its first dish, its total), not the empty period's text. */
 async function historyListsTheOrder(page: Page, noSales: string): Promise<void> {
   const history = page.getByRole('region', { name: /Historique|سجل/ });
-  const row = history.getByRole('listitem').filter({ hasText: DISH });
-  await row.waitFor(LONG);
-  expect(await row.getByText(/7[\s.\u00a0\u202f]?000/).count()).toBeGreaterThan(0);
+  // Each refresh of the home reloads the list (a progress circle meanwhile): each look finds the row again.
+  const row = () => history.getByRole('listitem').filter({ hasText: DISH });
+  await expect
+    .poll(
+      () =>
+        row()
+          .getByText(/7[\s.\u00a0\u202f]?000/)
+          .count(),
+      LONG,
+    )
+    .toBeGreaterThan(0);
   expect(await history.getByText(noSales).count()).toBe(0);
+  // The dish's name keeps its own direction: in Arabic too it is cut at its end, never its start.
+  const direction = () =>
+    row()
+      .getByText(DISH, { exact: true })
+      .evaluate((e) => getComputedStyle(e).direction, undefined, { timeout: 2000 })
+      .catch(() => '');
+  await expect.poll(direction, LONG).toBe('ltr');
 }
 
 describe.runIf(browserAvailable())("a restaurant's first day on a phone", () => {
