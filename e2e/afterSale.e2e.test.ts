@@ -125,6 +125,14 @@ describe.runIf(browserAvailable())('after the sale', () => {
     await page.getByText(fr.pin_invalid).waitFor({ timeout: 20_000 });
     await (await cancelWith('2580')).getByRole('button', { name: fr.confirm }).click();
     await page.getByText(fr.sale_cancelled_ok).waitFor({ timeout: 20_000 });
+    // The notice worded in French leaves with the language; the next ones speak Arabic.
+    await switchToArabic(page);
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    // Well within the notice's 3 s: gone because of the switch, not of its time.
+    await expect.poll(() => page.getByText(fr.sale_cancelled_ok).count(), { timeout: 1000 }).toBe(0);
+    await openInApp(page, '/settings/language');
+    await page.getByText(ar.lang_fr, { exact: true }).click();
+    await page.waitForURL((u) => u.pathname !== '/settings/language');
 
     // Each undo moved the stock once: 12 − 2 + 1 bags of rice, 20 − 3 + 2 bottles of oil.
     expect([await stockOf('rice'), await stockOf('oil')]).toEqual([11, 19]);

@@ -49,6 +49,30 @@ async function cartLineShown(page: Page, amount: RegExp): Promise<void> {
   expect(await fullyInWidth(page, DISH)).toBe(true);
 }
 
+/** The home's history: the paid order's row (its first dish, its total), not the empty period's text. */
+async function historyListsTheOrder(page: Page, noSales: string): Promise<void> {
+  const history = page.getByRole('region', { name: /Historique|سجل/ });
+  // Each refresh of the home reloads the list (a progress circle meanwhile): each look finds the row again.
+  const row = () => history.getByRole('listitem').filter({ hasText: DISH });
+  await expect
+    .poll(
+      () =>
+        row()
+          .getByText(/7[\s.\u00a0\u202f]?000/)
+          .count(),
+      LONG,
+    )
+    .toBeGreaterThan(0);
+  expect(await history.getByText(noSales).count()).toBe(0);
+  // The dish's name keeps its own direction: in Arabic too it is cut at its end, never its start.
+  const direction = () =>
+    row()
+      .getByText(DISH, { exact: true })
+      .evaluate((e) => getComputedStyle(e).direction, undefined, { timeout: 2000 })
+      .catch(() => '');
+  await expect.poll(direction, LONG).toBe('ltr');
+}
+
 describe.runIf(browserAvailable())("a restaurant's first day on a phone", () => {
   const run = useServerAndBrowser();
 
@@ -122,12 +146,13 @@ describe.runIf(browserAvailable())("a restaurant's first day on a phone", () => 
       )
       .toMatchObject({ status: 'paid', paymentMethod: 'cash', total: 7000 });
 
-    // The home counts the paid order.
+    // The home counts the paid order, and lists it under the period's count.
     await openInApp(page, '/dashboard');
     await page
       .getByText(/7[\s.\u00a0\u202f]?000/)
       .first()
       .waitFor(LONG);
+    await historyListsTheOrder(page, fr.d3_no_sales_period);
     await checkScreen(page, 'home-paid-fr');
 
     // In Arabic: the home and a new order with its note, right to left.
@@ -137,6 +162,7 @@ describe.runIf(browserAvailable())("a restaurant's first day on a phone", () => 
       .getByText(/7[\s.\u00a0\u202f]?000/)
       .first()
       .waitFor(LONG);
+    await historyListsTheOrder(page, ar.d3_no_sales_period);
     await checkScreen(page, 'home-ar');
     await openInApp(page, '/restaurant');
     await page.getByRole('button', { name: ar.new_order }).first().click();

@@ -93,6 +93,8 @@ export const orderedIndexes: OrderedIndexes = new Map([
       { equals: [], orderBy: 'orderedAt' },
     ],
   ],
+  // A restaurant's paid orders, newest first: its sales on the home's history.
+  ['restaurant_orders', [{ equals: ['status'], orderBy: 'createdAt' }]],
   // An employee's latest absences and the shop's pending requests, by day.
   [
     'absences',

@@ -21,6 +21,8 @@ import type { RestaurantCounters } from '../../reports/dashboard/dashboardSource
 import { registryScope } from '../registryScope';
 import { countPrescriptions, PharmacyHomeCounts } from './pharmacyHomeCounts';
 import { staffDatabaseOf } from './staffServices';
+import { paidOrderSale, PAID_ORDER_STATUS } from '../../restaurant/model/paidOrderSale';
+import { RESTAURANT_ACTIVITY, RESTAURANT_ORDERS } from '../../restaurant/model/restaurantCollections';
 
 /** How long after the statistics start their counted lists load: past the first screen's fetches. */
 const COUNTERS_DELAY_MS = 1500;
@@ -30,7 +32,7 @@ function num(v: unknown): number {
 }
 
 /** The newest completed sales of an activity (all when ''), through the ordered index on the sales. */
-export async function newestCompleted(
+async function newestTillSales(
   db: AppDatabase,
   activityType: string,
   since: Date,
@@ -43,6 +45,37 @@ export async function newestCompleted(
     limit,
   });
   return page.documents.filter((d) => num(d['createdAt']) >= since.getTime());
+}
+
+/** The newest paid restaurant orders as sales, through the ordered index on the orders' status. */
+async function newestPaidOrders(db: AppDatabase, since: Date, limit: number): Promise<readonly SaleMap[]> {
+  const page = await db.page(RESTAURANT_ORDERS, {
+    where: { status: PAID_ORDER_STATUS },
+    orderBy: 'createdAt',
+    descending: true,
+    limit,
+  });
+  return page.documents.filter((d) => num(d['createdAt']) >= since.getTime()).map(paidOrderSale);
+}
+
+/**
+ * The newest completed sales of an activity (all when '') created at or after `since`, newest
+ * first, at most `limit`. A restaurant's sales are its paid orders, whose payment writes no till
+ * sale, beside any till sale it made; every activity's list adds them, as its day totals do.
+ */
+export async function newestCompleted(
+  db: AppDatabase,
+  activityType: string,
+  since: Date,
+  limit: number,
+): Promise<readonly SaleMap[]> {
+  const withOrders = activityType === '' || activityType === RESTAURANT_ACTIVITY;
+  const [till, orders] = await Promise.all([
+    newestTillSales(db, activityType, since, limit),
+    withOrders ? newestPaidOrders(db, since, limit) : Promise.resolve([]),
+  ]);
+  if (orders.length === 0) return till;
+  return [...till, ...orders].sort((a, b) => num(b['createdAt']) - num(a['createdAt'])).slice(0, limit);
 }
 
 /** The alerts feed as home rows: each alert's kind, title, subject and detail, in the feed's order. */

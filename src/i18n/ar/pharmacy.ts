@@ -119,4 +119,6 @@ export const arPharmacy = {
   rx_linked_to: 'في المخزون: @name',
   rx_unlink: 'إلغاء الربط بالمخزون',
   rx_doctor: 'د. @name',
+  rx_medications_count:
+    '{count, plural, one {دواء واحد} two {دواءان} few {@count أدوية} many {@count دواءً} other {@count دواء}}',
 } as const satisfies { readonly [K in keyof typeof frPharmacy]?: string };

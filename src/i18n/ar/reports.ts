@@ -220,6 +220,8 @@ export const arReports = {
   report_week: 'أسبوع',
   report_month: 'شهر',
   report_breakdown: 'التوزيع حسب النشاط',
+  report_breakdown_transactions:
+    '{count, plural, one {معاملة واحدة} two {معاملتان} few {@count معاملات} many {@count معاملة} other {@count معاملة}}',
   report_recent_sales: 'أحدث المبيعات',
   report_no_data: 'لا توجد بيانات لهذه الفترة',
   report_no_data_sub: 'ستظهر مبيعات الفترة هنا.',

@@ -114,4 +114,5 @@ export const enPharmacy = {
   rx_linked_to: 'In stock: @name',
   rx_unlink: 'Unlink from stock',
   rx_doctor: 'Dr. @name',
+  rx_medications_count: '{count, plural, =1 {@count medication} other {@count medications}}',
 } as const satisfies { readonly [K in keyof typeof frPharmacy]?: string };

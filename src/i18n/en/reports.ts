@@ -219,6 +219,7 @@ export const enReports = {
   report_week: 'Week',
   report_month: 'Month',
   report_breakdown: 'Breakdown by activity',
+  report_breakdown_transactions: '{count, plural, =1 {@count transaction} other {@count transactions}}',
   report_recent_sales: 'Recent sales',
   report_no_data: 'No data for this period',
   report_no_data_sub: 'Your sales for the period will show here.',

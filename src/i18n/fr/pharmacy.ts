@@ -114,4 +114,5 @@ export const frPharmacy = {
   rx_linked_to: 'En stock : @name',
   rx_unlink: 'Retirer le lien avec le stock',
   rx_doctor: 'Dr. @name',
+  rx_medications_count: '@count Médicaments',
 } as const satisfies TranslationTable;

@@ -218,6 +218,7 @@ export const frReports = {
   report_week: 'Semaine',
   report_month: 'Mois',
   report_breakdown: 'Répartition par activité',
+  report_breakdown_transactions: '@count transactions',
   report_recent_sales: 'Ventes récentes',
   report_no_data: 'Aucune donnée pour cette période',
   report_no_data_sub: 'Vos ventes de la période apparaîtront ici.',

@@ -2,12 +2,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import { currentLocale } from '../../i18n/currentLocale';
 import { Prescription } from '../model/Prescription';
 import { PrescriptionItem } from '../model/PrescriptionItem';
 import type { PrescriptionStatus } from '../model/PrescriptionStatus';
 import { PrescriptionsListScreen, type PrescriptionsListSource } from './PrescriptionsListScreen';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  currentLocale.setLocale('fr_FR');
+});
 
 class FakeController implements PrescriptionsListSource {
   statusFilter: PrescriptionStatus | null = null;
@@ -87,6 +91,18 @@ describe('the prescriptions list', () => {
     fireEvent.click(within(withDoctor!).getByRole('button'));
     fireEvent.click(screen.getByRole('button', { name: /Nouvelle ordonnance/ }));
     expect(f.opened).toEqual(['a', null]);
+  });
+
+  // The noun takes its form from the count: one, two, a few, then many.
+  it.each([
+    [1, 'دواء واحد'],
+    [2, 'دواءان'],
+    [3, '3 أدوية'],
+    [11, '11 دواءً'],
+  ])('counts %i lines in Arabic as "%s"', (lines, text) => {
+    currentLocale.setLocale('ar_SA');
+    draw(new FakeController([rx('a', 'pending', null, lines)]));
+    expect(screen.getByRole('listitem').textContent).toContain(`${text}  •  `);
   });
 
   it('leaves the filtered list when a record changes status', () => {

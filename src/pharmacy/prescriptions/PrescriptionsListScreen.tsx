@@ -229,7 +229,7 @@ function PrescriptionListItem({ prescription, onOpen }: { prescription: Prescrip
           {doctor !== '' ? trParams('rx_doctor', { name: doctor }) : <span dir="ltr">{date}</span>}
         </Box>
         <Box sx={{ ...captionTextStyle(), color: readableOn(p.textMuted, p.surface) }}>
-          <span dir="ltr">{prescription.items.length}</span> {tr('medications')}
+          {trParams('rx_medications_count', { count: prescription.items.length })}
           {'  •  '}
           <span dir="ltr">{date}</span>
         </Box>

@@ -3,6 +3,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { BusinessSubType } from '../../core/model/enums';
 import { tr } from '../../i18n/tr';
+import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
 import { formatMoney } from '../../ui/format/formatMoney';
 import { bodyStrongTextStyle, labelTextStyle } from '../../ui/textStyles';
@@ -69,7 +70,7 @@ export const ReportActivityRow = observer(function ReportActivityRow({
         />
       </Box>
       <Box sx={{ ...labelTextStyle(), mt: '6px' }}>
-        <span dir="ltr">{entry.count}</span> {tr('transactions').toLowerCase()} ·{' '}
+        {trParams('report_breakdown_transactions', { count: entry.count })} ·{' '}
         <span dir="ltr">{`${(rawShare * 100).toFixed(1)}%`}</span>
       </Box>
     </ButtonBase>

@@ -69,7 +69,11 @@ export function ComptoirSaleRow({ sale, absoluteTime, currency, nowMs }: Comptoi
         {initial}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...bodyStrongTextStyle(), ...ellipsis }}>{name}</Box>
+        {/* A name takes its own direction, so a Latin name in Arabic is cut at its end, not its start;
+            it stays at the page's start side (the right-to-left styles mirror "left"). */}
+        <Box dir="auto" sx={{ ...bodyStrongTextStyle(), ...ellipsis, textAlign: 'left' }}>
+          {name}
+        </Box>
         <Box sx={{ ...captionTextStyle(), ...ellipsis }}>
           {time !== '' && (
             <>
