@@ -7,7 +7,7 @@ import { DocStore } from '../../DocStore';
 import type { CommitInput, Prefilter } from '../DocEngine';
 import { describeEngineConformance } from '../engineConformance';
 import { PAGE_COLLECTION, describeOrderedPages, invoicePage, pageFixture } from '../../testing/orderedPageSuite';
-import { PostgresEngine, type PgClient, type PgPool } from './PostgresEngine';
+import { PostgresEngine, type PgClient, type PgPool, type PgQuery } from './PostgresEngine';
 import { testDatabase } from './testing/testDatabase';
 import type { TestDatabase } from './testing/throwawayPostgres';
 
@@ -45,9 +45,9 @@ function hookedPool(hook: Hook): PgPool {
     connect: async () => {
       const client = await pool.connect();
       const wrapped: PgClient = {
-        query: async <R extends pg.QueryResultRow>(text: string, values?: unknown[]) => {
-          await hook(text, values, wrapped);
-          return client.query<R>(text, values);
+        query: async <R extends pg.QueryResultRow>(q: string | PgQuery, values?: unknown[]) => {
+          await hook(typeof q === 'string' ? q : q.text, typeof q === 'string' ? values : q.values, wrapped);
+          return client.query<R>(q, values);
         },
         release: (destroy) => client.release(destroy),
         on: (event, listener) => client.on(event, listener),
@@ -191,8 +191,9 @@ describe('PostgresEngine failures', () => {
       connect: async () => {
         const client = await pool.connect();
         const wrapped: PgClient = {
-          query: (async (text: string, values?: unknown[]) => {
-            const result = await client.query(text, values);
+          query: (async (q: string | PgQuery, values?: unknown[]) => {
+            const result = await client.query(q, values);
+            const text = typeof q === 'string' ? q : q.text;
             // The COMMIT went through; what follows it in the round trip fails.
             if (text.startsWith('COMMIT; SELECT pg_notify') && !failed) {
               failed = true;

@@ -54,6 +54,7 @@ import {
 } from '../orderedIndexes';
 import { storageFullError } from '../storageFullError';
 import { COMMIT_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
+import { prepared, type PgQuery } from './prepared';
 import { BOUND_CTE } from './versionBound';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
@@ -74,15 +75,19 @@ import type {
   StoredDoc,
 } from '../DocEngine';
 
+export type { PgQuery } from './prepared';
+
 /** The part of a pg Pool the engine uses, so that tests can stand between it and the server. */
 export interface PgPool {
   connect(): Promise<PgClient>;
   end(): Promise<void>;
   on(event: 'error', listener: (e: Error) => void): unknown;
+  /** Each new connection, before it serves anyone (pg's Pool runs what the listener sends first). */
+  on(event: 'connect', listener: (client: PgClient) => void): unknown;
 }
 
 export interface PgClient {
-  query<R extends QueryResultRow = QueryResultRow>(text: string, values?: unknown[]): Promise<QueryResult<R>>;
+  query<R extends QueryResultRow = QueryResultRow>(text: string | PgQuery, values?: unknown[]): Promise<QueryResult<R>>;
   release(destroy?: boolean | Error): void;
   on(event: 'error', listener: (e: Error) => void): unknown;
   off(event: 'error', listener: (e: Error) => void): unknown;
@@ -127,6 +132,7 @@ const SCAN_PAGE = 256;
 const ORDERED_FIRST_PAGE = 40;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DOC_COLUMNS = 'path, data, version, create_us, update_us';
+const GET_DOCS = `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`;
 
 /** A row of COMMIT_READ: a document ('d'), the commit's own version ('m', in version; null when it writes nothing), or a prior batch id ('b') or operation key ('o') with its commit time in version. */
 interface CommitReadRow extends DocRow {
@@ -557,6 +563,14 @@ export class PostgresEngine implements DocEngine {
     // A connection the server drops while idle in the pool (a restart, an administrator) reports here;
     // the pool replaces it, and without a listener the process would end.
     engine.pool.on('error', (e) => debugLog('PostgresEngine', `idle connection lost: ${e.message}`));
+    // The statements the engine prepares (see `prepared`) keep one plan per connection: the plans
+    // PostgreSQL would make for each call's values are the same lookups by path, and planning them
+    // costs more than running them. Statements sent without a name are planned at each call anyway.
+    engine.pool.on('connect', (client) => {
+      client.query('SET plan_cache_mode = force_generic_plan').catch((e: unknown) => {
+        debugLog('PostgresEngine', `plan cache setting refused: ${e instanceof Error ? e.message : String(e)}`);
+      });
+    });
     const client = await engine.pool.connect();
     try {
       await preparePostgresSchema(client, engine.ordered);
@@ -685,7 +699,7 @@ export class PostgresEngine implements DocEngine {
     if (paths.length === 0) return [];
     const unique = [...new Set(paths)];
     const rows = await this.onClient(
-      (c) => c.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`, [unique]),
+      (c) => c.query<DocRow>(prepared('get_docs', GET_DOCS, [unique])),
       unique.map(lockScopeOf),
     );
     const byPath = new Map(rows.rows.map((r) => [r.path, r]));
@@ -855,7 +869,7 @@ export class PostgresEngine implements DocEngine {
    * later. A commit still under way anywhere in this database holds it back until it ends.
    */
   async lastVersion(): Promise<number> {
-    const { rows } = await this.onClient((c) => c.query<{ seq: string }>(LAST_VERSION));
+    const { rows } = await this.onClient((c) => c.query<{ seq: string }>(prepared('last_version', LAST_VERSION, [])));
     return Number(rows[0]!.seq);
   }
 
@@ -929,7 +943,7 @@ export class PostgresEngine implements DocEngine {
   }
 
   private async lastVersionOn(c: PgClient): Promise<number> {
-    return Number((await c.query<{ seq: string }>(LAST_VERSION)).rows[0]!.seq);
+    return Number((await c.query<{ seq: string }>(prepared('last_version', LAST_VERSION, []))).rows[0]!.seq);
   }
 
   private async commitInTransaction(c: PgClient, input: CommitInput, paths: Set<string>): Promise<CommitOutcome> {
@@ -939,13 +953,15 @@ export class PostgresEngine implements DocEngine {
       const doc = input.known?.get(p);
       if (doc) known[p] = doc.version;
     }
-    const read = await c.query<CommitReadRow>(COMMIT_READ, [
-      [...paths],
-      input.batchId ?? null,
-      input.operationKey ?? null,
-      JSON.stringify(known),
-      input.writes.length > 0 || recordsSomething,
-    ]);
+    const read = await c.query<CommitReadRow>(
+      prepared('commit_read', COMMIT_READ, [
+        [...paths],
+        input.batchId ?? null,
+        input.operationKey ?? null,
+        JSON.stringify(known),
+        input.writes.length > 0 || recordsSomething,
+      ]),
+    );
     const byPath = new Map<string, DocRow>();
     let meta: CommitReadRow | null = null;
     let batchUs: string | null = null;
@@ -1009,22 +1025,24 @@ export class PostgresEngine implements DocEngine {
     // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
     if (changes.length === 0 && !recordsSomething) return { outcome: 'applied', commitTime, version: applied, changes };
     const collIds = puts.map((p) => collectionIdOf(p.path));
-    await c.query(COMMIT_WRITE, [
-      deletes,
-      puts.map((p) => p.path),
-      puts.map((p) => parentPath(p.path)),
-      collIds,
-      collIds.map((id) => (groupIndexedCollections.has(id) ? id : null)),
-      puts.map((p) => p.json),
-      puts.map((p) => p.createUs),
-      version,
-      nowUs,
-      input.batchId ?? null,
-      this.clock(),
-      input.operationKey ?? null,
-      changes.length > 0 ? changedDocsJson(changes, puts) : null,
-      this.origin,
-    ]);
+    await c.query(
+      prepared('commit_write', COMMIT_WRITE, [
+        deletes,
+        puts.map((p) => p.path),
+        puts.map((p) => parentPath(p.path)),
+        collIds,
+        collIds.map((id) => (groupIndexedCollections.has(id) ? id : null)),
+        puts.map((p) => p.json),
+        puts.map((p) => p.createUs),
+        version,
+        nowUs,
+        input.batchId ?? null,
+        this.clock(),
+        input.operationKey ?? null,
+        changes.length > 0 ? changedDocsJson(changes, puts) : null,
+        this.origin,
+      ]),
+    );
     return { outcome: 'applied', commitTime, version: applied, changes };
   }
 }
