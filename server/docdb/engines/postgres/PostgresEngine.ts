@@ -486,6 +486,17 @@ function refusalOf(e: unknown): unknown {
   return e;
 }
 
+/**
+ * Waits for two statements queued one behind the other on a connection and throws the first one's
+ * failure (the second then only failed for it, or ran in a transaction that could no longer commit);
+ * neither failure goes unheard.
+ */
+async function settledInOrder(first: Promise<unknown>, second: Promise<unknown>): Promise<void> {
+  second.catch(() => undefined);
+  await first;
+  await second;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -909,21 +920,28 @@ export class PostgresEngine implements DocEngine {
       statements.push(lockStatement(new Set([...paths].map((p) => lockKey('s', lockScopeOf(p)))), true));
     if (rows.size > 0) statements.push(lockStatement(rows, false));
     try {
-      await c.query(statements.join('; '));
-      const outcome = await this.commitInTransaction(c, input, paths);
+      const { outcome, write } = await this.commitInTransaction(c, input, paths, c.query(statements.join('; ')));
       // The notification goes in a transaction of its own, in the same round trip: PostgreSQL holds
       // one lock for the whole database from a notifying transaction's commit until it is flushed,
       // so a NOTIFY inside the commit would make every commit of every shop wait on the one before.
       const changed = outcome.outcome === 'applied' && outcome.changes.length > 0;
-      if (!changed) {
-        await c.query('COMMIT');
-        return outcome;
+      // The COMMIT is queued right behind the write: the connection sends it the moment the write
+      // ends, not once this process next gets round to it, so the locks are held no longer than
+      // PostgreSQL needs. After a failed write it only rolls back (a notification then wakes the
+      // feeds for nothing).
+      const writing = write === null ? null : c.query(write);
+      const ending = c.query(
+        changed ? `COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${outcome.version}')` : 'COMMIT',
+      );
+      if (writing !== null) {
+        ending.catch(() => undefined);
+        await writing;
       }
       try {
-        await c.query(`COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${outcome.version}')`);
+        await ending;
       } catch (e) {
         // A failed notification (a full queue) must not pass a landed commit off as failed.
-        if (isConnectionLost(e) || !(await this.landed(c, outcome.version))) throw e;
+        if (!changed || isConnectionLost(e) || !(await this.landed(c, outcome.version))) throw e;
         debugLog('PostgresEngine', `commit ${outcome.version} landed, its notification failed: ${String(e)}`);
       }
       return outcome;
@@ -946,14 +964,24 @@ export class PostgresEngine implements DocEngine {
     return Number((await c.query<{ seq: string }>(prepared('last_version', LAST_VERSION, []))).rows[0]!.seq);
   }
 
-  private async commitInTransaction(c: PgClient, input: CommitInput, paths: Set<string>): Promise<CommitOutcome> {
+  /**
+   * Reads what the commit touches and judges it; answers the outcome and the statement that writes
+   * it (null when nothing is to be written). The read is queued right behind `opened`, the
+   * statement that began the transaction and took its locks: it starts as soon as they are held.
+   */
+  private async commitInTransaction(
+    c: PgClient,
+    input: CommitInput,
+    paths: Set<string>,
+    opened: Promise<unknown>,
+  ): Promise<{ outcome: CommitOutcome; write: PgQuery | null }> {
     const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
     const known: Record<string, number> = {};
     for (const p of paths) {
       const doc = input.known?.get(p);
       if (doc) known[p] = doc.version;
     }
-    const read = await c.query<CommitReadRow>(
+    const reading = c.query<CommitReadRow>(
       prepared('commit_read', COMMIT_READ, [
         [...paths],
         input.batchId ?? null,
@@ -962,6 +990,8 @@ export class PostgresEngine implements DocEngine {
         input.writes.length > 0 || recordsSomething,
       ]),
     );
+    await settledInOrder(opened, reading);
+    const read = await reading;
     const byPath = new Map<string, DocRow>();
     let meta: CommitReadRow | null = null;
     let batchUs: string | null = null;
@@ -973,8 +1003,15 @@ export class PostgresEngine implements DocEngine {
       else opUs = row.version;
     }
     if (batchUs !== null)
-      return { outcome: 'duplicate', commitTime: Timestamp.fromMicros(Number(batchUs)), changes: [] };
-    if (opUs !== null) return { outcome: 'skipped', commitTime: Timestamp.fromMicros(Number(opUs)), changes: [] };
+      return {
+        outcome: { outcome: 'duplicate', commitTime: Timestamp.fromMicros(Number(batchUs)), changes: [] },
+        write: null,
+      };
+    if (opUs !== null)
+      return {
+        outcome: { outcome: 'skipped', commitTime: Timestamp.fromMicros(Number(opUs)), changes: [] },
+        write: null,
+      };
     // Later than the last write of every document it touches and than this engine's last commit,
     // even when the clock stalls or steps back: each document's commit times rise with its versions.
     let nowUs = Math.max(this.clock(), this.lastUs + 1);
@@ -1023,26 +1060,25 @@ export class PostgresEngine implements DocEngine {
     // One that changes nothing answers the last version, as a read would have seen it.
     const applied = changes.length > 0 ? version : await this.lastVersionOn(c);
     // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
-    if (changes.length === 0 && !recordsSomething) return { outcome: 'applied', commitTime, version: applied, changes };
+    const outcome: CommitOutcome = { outcome: 'applied', commitTime, version: applied, changes };
+    if (changes.length === 0 && !recordsSomething) return { outcome, write: null };
     const collIds = puts.map((p) => collectionIdOf(p.path));
-    await c.query(
-      prepared('commit_write', COMMIT_WRITE, [
-        deletes,
-        puts.map((p) => p.path),
-        puts.map((p) => parentPath(p.path)),
-        collIds,
-        collIds.map((id) => (groupIndexedCollections.has(id) ? id : null)),
-        puts.map((p) => p.json),
-        puts.map((p) => p.createUs),
-        version,
-        nowUs,
-        input.batchId ?? null,
-        this.clock(),
-        input.operationKey ?? null,
-        changes.length > 0 ? changedDocsJson(changes, puts) : null,
-        this.origin,
-      ]),
-    );
-    return { outcome: 'applied', commitTime, version: applied, changes };
+    const write = prepared('commit_write', COMMIT_WRITE, [
+      deletes,
+      puts.map((p) => p.path),
+      puts.map((p) => parentPath(p.path)),
+      collIds,
+      collIds.map((id) => (groupIndexedCollections.has(id) ? id : null)),
+      puts.map((p) => p.json),
+      puts.map((p) => p.createUs),
+      version,
+      nowUs,
+      input.batchId ?? null,
+      this.clock(),
+      input.operationKey ?? null,
+      changes.length > 0 ? changedDocsJson(changes, puts) : null,
+      this.origin,
+    ]);
+    return { outcome, write };
   }
 }
