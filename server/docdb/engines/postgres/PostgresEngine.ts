@@ -649,8 +649,12 @@ export class PostgresEngine implements DocEngine {
     const s = this.openSection();
     if (!s) return this.withClient(run);
     return this.inSection(s, async (c) => {
-      await this.holdScopes(s, c, scopes);
-      return run(c);
+      // The read goes out right behind the locks' statement: it starts once they are held, without
+      // waiting for this process to hear that they are.
+      const holding = this.holdScopes(s, c, scopes);
+      const running = run(c);
+      await settledInOrder(holding, running);
+      return running;
     });
   }
 
