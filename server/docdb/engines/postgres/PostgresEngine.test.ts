@@ -329,6 +329,34 @@ describe('PostgresEngine round trips', () => {
   });
 });
 
+describe('PostgresEngine plans', () => {
+  it('plans the statements of commits and reads once per connection, whatever the values', async () => {
+    await (await freshEngine()).close();
+    // Two connections: the change feed's LISTEN holds one, every statement below goes to the other.
+    const engine = await PostgresEngine.open(new pg.Pool({ connectionString: db.url, max: 2 }));
+    try {
+      for (let i = 0; i < 8; i++) {
+        const paths = Array.from({ length: 1 + (i % 4) }, (_, j) => `tenants/t${i}/items/d${j}`);
+        await engine.commit({
+          batchId: `plan-${i}`,
+          writes: paths.map((path) => ({ op: 'set', path, data: { i } })),
+        });
+        await engine.getDocs(paths);
+      }
+      const plans = await engine.query<{ name: string; generic_plans: string; custom_plans: string }>(
+        `SELECT name, generic_plans, custom_plans FROM pg_prepared_statements WHERE name LIKE 'docdb%' ORDER BY name`,
+      );
+      expect(plans.map((p) => [p.name, Number(p.custom_plans), Number(p.generic_plans) > 0])).toEqual([
+        ['docdb_commit_read', 0, true],
+        ['docdb_commit_write', 0, true],
+        ['docdb_get_docs', 0, true],
+      ]);
+    } finally {
+      await engine.close();
+    }
+  });
+});
+
 describe('PostgresEngine with the documents the caller read', () => {
   const P = `${C}/a`;
   const bump = inc(P);
