@@ -52,7 +52,8 @@ interface ChangeRow {
   seq: string;
   commit_us: string;
   origin: string;
-  docs: ChangedDocJson[];
+  /** Null for this process's own commits. */
+  docs: ChangedDocJson[] | null;
 }
 
 /** The part of pg's client that delivers notifications. */
@@ -203,8 +204,10 @@ export class PostgresChangeFeed {
       const bound = Number(v);
       const rows = await this.query<ChangeRow>(
         'feed_rows',
-        'SELECT seq, commit_us, origin, docs FROM docdb_changes WHERE seq > $1 ORDER BY seq LIMIT $2',
-        [this.lastSeq, READ_PAGE],
+        // This process's own commits come without their documents: it only steps over them.
+        `SELECT seq, commit_us, origin, CASE WHEN origin = $3 THEN NULL ELSE docs END AS docs
+           FROM docdb_changes WHERE seq > $1 ORDER BY seq LIMIT $2`,
+        [this.lastSeq, READ_PAGE, this.o.origin],
       );
       const ready = rows.filter((r) => Number(r.seq) < bound);
       this.tell(ready);
@@ -230,7 +233,7 @@ export class PostgresChangeFeed {
       const seq = Number(row.seq);
       if (this.closed) return;
       this.lastSeq = seq;
-      if (row.origin === this.o.origin) continue;
+      if (row.origin === this.o.origin || row.docs === null) continue;
       const commitTime = Timestamp.fromMicros(Number(row.commit_us));
       const changes: FeedChange[] = row.docs.map(({ p, d, c }) => ({
         path: p,
