@@ -552,6 +552,8 @@ export class PostgresEngine implements DocEngine {
   private feed: PostgresChangeFeed | null = null;
   private readonly sections = new AsyncLocalStorage<Section>();
   private readonly ordered: OrderedIndexes;
+  /** Sections whose connection is still giving back its locks (see `exclusively`). */
+  private readonly endingSections = new Set<Promise<void>>();
   /** The last commit time this engine gave, so that its own commits' times rise even on a stalled clock. */
   private lastUs = 0;
 
@@ -698,14 +700,21 @@ export class PostgresEngine implements DocEngine {
     } finally {
       s.open = false;
       await s.queue;
-      if (s.held.size > 0 && s.lost === null) {
-        await client.query('SELECT pg_advisory_unlock_all()').catch((e: unknown) => {
-          // A connection that may still hold the locks must not serve anyone else.
-          s.lost = e instanceof Error ? e : new Error(String(e));
-        });
-      }
-      client.off('error', onError);
-      client.release(s.lost ?? undefined);
+      // The unlock goes out now, and the caller goes on without waiting to hear of it: whoever
+      // waits for the scopes, here or in another process, is let in by PostgreSQL as soon as it
+      // runs. The connection goes back to the pool once it has.
+      const ending = (async () => {
+        if (s.held.size > 0 && s.lost === null) {
+          await client.query('SELECT pg_advisory_unlock_all()').catch((e: unknown) => {
+            // A connection that may still hold the locks must not serve anyone else.
+            s.lost = e instanceof Error ? e : new Error(String(e));
+          });
+        }
+        client.off('error', onError);
+        client.release(s.lost ?? undefined);
+      })();
+      this.endingSections.add(ending);
+      void ending.finally(() => this.endingSections.delete(ending));
     }
   }
 
@@ -904,6 +913,7 @@ export class PostgresEngine implements DocEngine {
   /** Stops the feed, then ends the pool once the commits under way have finished; the engine is unusable afterwards. */
   async close(): Promise<void> {
     await this.feed?.close();
+    await Promise.all(this.endingSections);
     await this.pool.end();
   }
 
