@@ -132,7 +132,15 @@ const SCAN_PAGE = 256;
 const ORDERED_FIRST_PAGE = 40;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DOC_COLUMNS = 'path, data, version, create_us, update_us';
-const GET_DOCS = `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`;
+/**
+ * The documents at the paths of $1, each found on its own through the primary key: a plain index
+ * scan, which marks the index entries of versions no one can see any more as it passes them. The
+ * plan kept for `path = ANY(...)` is a bitmap scan, which never does, so a document updated at
+ * every sale (a register, a day's totals) would cost more at each read until the next vacuum.
+ */
+const DOCS_AT = (columns: string) =>
+  `unnest($1::text[]) AS u(p) CROSS JOIN LATERAL (SELECT ${columns} FROM docdb_docs WHERE path = u.p OFFSET 0) AS d`;
+const GET_DOCS = `SELECT ${DOC_COLUMNS} FROM ${DOCS_AT(DOC_COLUMNS)}`;
 
 /** A row of COMMIT_READ: a document ('d'), the commit's own version ('m', in version; null when it writes nothing), or a prior batch id ('b') or operation key ('o') with its commit time in version. */
 interface CommitReadRow extends DocRow {
@@ -149,7 +157,7 @@ interface CommitReadRow extends DocRow {
 const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM (
   SELECT path, CASE WHEN ($4::text::jsonb ->> path)::bigint = version THEN NULL ELSE data END AS data,
          version, create_us, update_us, 'd' AS kind
-    FROM docdb_docs WHERE path = ANY($1::text[])
+    FROM ${DOCS_AT(DOC_COLUMNS)}
   UNION ALL SELECT NULL, NULL, CASE WHEN $5::boolean THEN pg_current_xact_id()::text::bigint + xid_offset END,
          NULL, NULL, 'm' FROM docdb_meta WHERE id = 1
   UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'b' FROM docdb_batches WHERE batch_id = $2::text
