@@ -9,8 +9,9 @@
  * Two processes against one is measured on the same load on both: 64 tills, as 8 shops at 8 tills
  * and as 32 shops at 2 tills. Every sale of a shop writes the shop's register and day totals, so a
  * shop's sales land one after the other whatever the number of processes: at 8 tills a shop, the
- * 8 shops' own queues bound what a second process can add, while 32 shops at 2 tills, nearer a
- * server holding thousands of small shops, leave the processes' own work as the bound.
+ * 8 shops' own queues bound what a second process can add. 32 shops at 2 tills is nearer a server
+ * holding thousands of small shops; there a shop's two tills sell through different processes, so
+ * its retries (counted) are of its own two tills meeting across them.
  */
 import 'fake-indexeddb/auto';
 import pg from 'pg';
