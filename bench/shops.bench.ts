@@ -5,8 +5,16 @@
  * COMMITTED transaction). Every retry the backends make is counted from their log: a transaction
  * that met a concurrent change, or a commit that did not serialize. With one till per shop no sale
  * of a shop meets another of the same shop, so any retry there was caused by another shop.
+ *
+ * Two processes against one is measured on the same load on both: 64 tills, as 8 shops at 8 tills
+ * and as 32 shops at 2 tills. Every sale of a shop writes the shop's register and day totals, so a
+ * shop's sales land one after the other whatever the number of processes: at 8 tills a shop, the
+ * 8 shops' own queues bound what a second process can add. 32 shops at 2 tills is nearer a server
+ * holding thousands of small shops; there a shop's two tills sell through different processes, so
+ * its retries (counted) are of its own two tills meeting across them.
  */
 import 'fake-indexeddb/auto';
+import pg from 'pg';
 import { fmt, median, percentile } from './stats';
 import { createTestDatabase, startThrowawayPostgres } from '../server/docdb/engines/postgres/testing/throwawayPostgres';
 import { startBackendProcesses, type BackendProcess } from '../server/testing/startBackendProcesses';
@@ -23,6 +31,8 @@ import { runTills, type Round } from './tillRounds';
 
 const ROUNDS = 2;
 const SHOPS = 8;
+/** The shops of the many-shops load: the same 64 tills as 8 shops at 8 tills, 2 a shop. */
+const MANY_SHOPS = 32;
 const TILLS_PER_SHOP = 8;
 const PRODUCTS: ShopProduct[] = [
   { id: 'p0', price: 1500, stock: 100_000_000 },
@@ -96,6 +106,8 @@ const SCENARIOS: Scenario[] = [
   { label: '1 shop at 8 tills, 2 processes', shops: 1, tillsPerShop: 8, processes: 2, salesPerTill: 25 },
   { label: '8 shops at 8 tills each, 1 process', shops: SHOPS, tillsPerShop: 8, processes: 1, salesPerTill: 8 },
   { label: '8 shops at 8 tills each, 2 processes', shops: SHOPS, tillsPerShop: 8, processes: 2, salesPerTill: 8 },
+  { label: '32 shops at 2 tills each, 1 process', shops: MANY_SHOPS, tillsPerShop: 2, processes: 1, salesPerTill: 8 },
+  { label: '32 shops at 2 tills each, 2 processes', shops: MANY_SHOPS, tillsPerShop: 2, processes: 2, salesPerTill: 8 },
   { label: '1 shop at 1 till, 1 process', shops: 1, tillsPerShop: 1, processes: 1, salesPerTill: 40 },
   { label: '8 shops at 1 till each, 1 process', shops: SHOPS, tillsPerShop: 1, processes: 1, salesPerTill: 25 },
 ];
@@ -118,7 +130,17 @@ export async function runShopsBench(): Promise<string[]> {
     let floor: FloorProcess | null = null;
     try {
       const shops: Shop[] = [];
-      for (let n = 0; n < SHOPS; n++) shops.push(await openShop(backends.processes, n));
+      const admin = new pg.Client({ connectionString: database.url });
+      await admin.connect();
+      try {
+        for (let n = 0; n < MANY_SHOPS; n++) {
+          // Set-up only: more shops than one address may sign up in an hour.
+          if (n % 8 === 0) await admin.query(`DELETE FROM server_rate_limits WHERE name = 'signUpIp'`);
+          shops.push(await openShop(backends.processes, n));
+        }
+      } finally {
+        await admin.end();
+      }
       floor = await openFloorProcess(['postgres', database.url, String(SHOPS * TILLS_PER_SHOP)]);
       const results = new Map<Scenario, { rounds: Round[]; retries: number }>(
         SCENARIOS.map((s) => [s, { rounds: [], retries: 0 }]),
@@ -166,6 +188,7 @@ export async function runShopsBench(): Promise<string[]> {
       lines.push(
         `8 shops against 1 shop, 8 tills each, 1 process: ${fmt(of('8 shops at 8 tills each, 1 process') / of('1 shop at 8 tills, 1 process'), 2)}× (goal ≥ 4×)`,
         `8 shops at 8 tills, 2 processes against 1: ${fmt(of('8 shops at 8 tills each, 2 processes') / of('8 shops at 8 tills each, 1 process'), 2)}× (goal ≥ 1.6×)`,
+        `32 shops at 2 tills, 2 processes against 1: ${fmt(of('32 shops at 2 tills each, 2 processes') / of('32 shops at 2 tills each, 1 process'), 2)}× (goal ≥ 1.6×)`,
         `8 shops against 1 shop, 1 till each: ${fmt(of('8 shops at 1 till each, 1 process') / of('1 shop at 1 till, 1 process'), 2)}×`,
       );
     } finally {

@@ -2,7 +2,7 @@ import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../../../src/platform/docdb/model/values';
 import { DocStore, type CommitEvent } from '../../DocStore';
-import { PostgresEngine, type PgClient, type PgPool, type PostgresEngineOptions } from './PostgresEngine';
+import { PostgresEngine, type PgClient, type PgPool, type PgQuery, type PostgresEngineOptions } from './PostgresEngine';
 import { testDatabase } from './testing/testDatabase';
 import type { TestDatabase } from './testing/throwawayPostgres';
 
@@ -109,13 +109,13 @@ describe('the change feed across processes', () => {
         const client = await pool.connect();
         const query = client.query.bind(client) as PgClient['query'];
         const wrapped: PgClient = {
-          query: (async (text: string, values?: unknown[]) => {
-            if (text.startsWith('COMMIT') && release === null && holdNext) {
+          query: (async (q: string | PgQuery, values?: unknown[]) => {
+            if (typeof q === 'string' && q.startsWith('COMMIT') && release === null && holdNext) {
               holdNext = false;
               waiting = true;
               await new Promise<void>((r) => (release = r));
             }
-            return query(text, values);
+            return query(q, values);
           }) as PgClient['query'],
           release: (destroy) => client.release(destroy),
           on: (event, listener) => client.on(event, listener),

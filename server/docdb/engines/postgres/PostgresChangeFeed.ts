@@ -20,6 +20,7 @@ import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { decodeData } from '../../../../src/platform/docdb/model/values';
 import type { CommitRecord, FeedChange } from '../DocEngine';
 import type { PgClient, PgPool } from './PostgresEngine';
+import { prepared } from './prepared';
 import { VERSION_BOUND } from './versionBound';
 
 /** The channel every engine NOTIFYs on commit. */
@@ -51,7 +52,8 @@ interface ChangeRow {
   seq: string;
   commit_us: string;
   origin: string;
-  docs: ChangedDocJson[];
+  /** Null for this process's own commits. */
+  docs: ChangedDocJson[] | null;
 }
 
 /** The part of pg's client that delivers notifications. */
@@ -198,11 +200,14 @@ export class PostgresChangeFeed {
 
   private async readAll(): Promise<void> {
     for (;;) {
-      const [{ v }] = (await this.query<{ v: string }>(VERSION_BOUND, [])) as [{ v: string }];
+      const [{ v }] = (await this.query<{ v: string }>('feed_bound', VERSION_BOUND, [])) as [{ v: string }];
       const bound = Number(v);
       const rows = await this.query<ChangeRow>(
-        'SELECT seq, commit_us, origin, docs FROM docdb_changes WHERE seq > $1 ORDER BY seq LIMIT $2',
-        [this.lastSeq, READ_PAGE],
+        'feed_rows',
+        // This process's own commits come without their documents: it only steps over them.
+        `SELECT seq, commit_us, origin, CASE WHEN origin = $3 THEN NULL ELSE docs END AS docs
+           FROM docdb_changes WHERE seq > $1 ORDER BY seq LIMIT $2`,
+        [this.lastSeq, READ_PAGE, this.o.origin],
       );
       const ready = rows.filter((r) => Number(r.seq) < bound);
       this.tell(ready);
@@ -228,7 +233,7 @@ export class PostgresChangeFeed {
       const seq = Number(row.seq);
       if (this.closed) return;
       this.lastSeq = seq;
-      if (row.origin === this.o.origin) continue;
+      if (row.origin === this.o.origin || row.docs === null) continue;
       const commitTime = Timestamp.fromMicros(Number(row.commit_us));
       const changes: FeedChange[] = row.docs.map(({ p, d, c }) => ({
         path: p,
@@ -253,12 +258,15 @@ export class PostgresChangeFeed {
     const now = Date.now();
     if (now - this.lastPrune < PRUNE_EVERY_MS) return;
     this.lastPrune = now;
-    await this.query('DELETE FROM docdb_changes WHERE commit_us < $1 AND seq < (SELECT max(seq) FROM docdb_changes)', [
-      this.o.clockMicros() - CHANGE_RETENTION_US,
-    ]);
+    await this.query(
+      null,
+      'DELETE FROM docdb_changes WHERE commit_us < $1 AND seq < (SELECT max(seq) FROM docdb_changes)',
+      [this.o.clockMicros() - CHANGE_RETENTION_US],
+    );
   }
 
-  private async query<R extends QueryResultRow>(text: string, values: unknown[]): Promise<R[]> {
+  /** Runs a statement on a connection of the pool; a named one is prepared there (see `prepared`). */
+  private async query<R extends QueryResultRow>(name: string | null, text: string, values: unknown[]): Promise<R[]> {
     const client = await this.o.pool.connect();
     let broken: Error | undefined;
     const onError = (e: Error): void => {
@@ -266,7 +274,9 @@ export class PostgresChangeFeed {
     };
     client.on('error', onError);
     try {
-      return (await client.query<R>(text, values)).rows;
+      return (
+        await client.query<R>(name === null ? text : prepared(name, text, values), name === null ? values : undefined)
+      ).rows;
     } catch (e) {
       broken = e instanceof Error ? e : new Error(String(e));
       throw e;

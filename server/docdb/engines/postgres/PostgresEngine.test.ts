@@ -7,7 +7,7 @@ import { DocStore } from '../../DocStore';
 import type { CommitInput, Prefilter } from '../DocEngine';
 import { describeEngineConformance } from '../engineConformance';
 import { PAGE_COLLECTION, describeOrderedPages, invoicePage, pageFixture } from '../../testing/orderedPageSuite';
-import { PostgresEngine, type PgClient, type PgPool } from './PostgresEngine';
+import { PostgresEngine, type PgClient, type PgPool, type PgQuery } from './PostgresEngine';
 import { testDatabase } from './testing/testDatabase';
 import type { TestDatabase } from './testing/throwawayPostgres';
 
@@ -45,9 +45,9 @@ function hookedPool(hook: Hook): PgPool {
     connect: async () => {
       const client = await pool.connect();
       const wrapped: PgClient = {
-        query: async <R extends pg.QueryResultRow>(text: string, values?: unknown[]) => {
-          await hook(text, values, wrapped);
-          return client.query<R>(text, values);
+        query: async <R extends pg.QueryResultRow>(q: string | PgQuery, values?: unknown[]) => {
+          await hook(typeof q === 'string' ? q : q.text, typeof q === 'string' ? values : q.values, wrapped);
+          return client.query<R>(q, values);
         },
         release: (destroy) => client.release(destroy),
         on: (event, listener) => client.on(event, listener),
@@ -191,8 +191,9 @@ describe('PostgresEngine failures', () => {
       connect: async () => {
         const client = await pool.connect();
         const wrapped: PgClient = {
-          query: (async (text: string, values?: unknown[]) => {
-            const result = await client.query(text, values);
+          query: (async (q: string | PgQuery, values?: unknown[]) => {
+            const result = await client.query(q, values);
+            const text = typeof q === 'string' ? q : q.text;
             // The COMMIT went through; what follows it in the round trip fails.
             if (text.startsWith('COMMIT; SELECT pg_notify') && !failed) {
               failed = true;
@@ -325,6 +326,34 @@ describe('PostgresEngine round trips', () => {
     expect(statements.length).toBeLessThanOrEqual(3);
     expect(out).toEqual({ outcome: 'duplicate', commitTime: first.commitTime, changes: [] });
     expect(await engine.lastVersion()).toBe((first as { version: number }).version);
+  });
+});
+
+describe('PostgresEngine plans', () => {
+  it('plans the statements of commits and reads once per connection, whatever the values', async () => {
+    await (await freshEngine()).close();
+    // Two connections: the change feed's LISTEN holds one, every statement below goes to the other.
+    const engine = await PostgresEngine.open(new pg.Pool({ connectionString: db.url, max: 2 }));
+    try {
+      for (let i = 0; i < 8; i++) {
+        const paths = Array.from({ length: 1 + (i % 4) }, (_, j) => `tenants/t${i}/items/d${j}`);
+        await engine.commit({
+          batchId: `plan-${i}`,
+          writes: paths.map((path) => ({ op: 'set', path, data: { i } })),
+        });
+        await engine.getDocs(paths);
+      }
+      const plans = await engine.query<{ name: string; generic_plans: string; custom_plans: string }>(
+        `SELECT name, generic_plans, custom_plans FROM pg_prepared_statements WHERE name LIKE 'docdb%' ORDER BY name`,
+      );
+      expect(plans.map((p) => [p.name, Number(p.custom_plans), Number(p.generic_plans) > 0])).toEqual([
+        ['docdb_commit_read', 0, true],
+        ['docdb_commit_write', 0, true],
+        ['docdb_get_docs', 0, true],
+      ]);
+    } finally {
+      await engine.close();
+    }
   });
 });
 

@@ -54,6 +54,7 @@ import {
 } from '../orderedIndexes';
 import { storageFullError } from '../storageFullError';
 import { COMMIT_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
+import { prepared, type PgQuery } from './prepared';
 import { BOUND_CTE } from './versionBound';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
@@ -74,15 +75,19 @@ import type {
   StoredDoc,
 } from '../DocEngine';
 
+export type { PgQuery } from './prepared';
+
 /** The part of a pg Pool the engine uses, so that tests can stand between it and the server. */
 export interface PgPool {
   connect(): Promise<PgClient>;
   end(): Promise<void>;
   on(event: 'error', listener: (e: Error) => void): unknown;
+  /** Each new connection, before it serves anyone (pg's Pool runs what the listener sends first). */
+  on(event: 'connect', listener: (client: PgClient) => void): unknown;
 }
 
 export interface PgClient {
-  query<R extends QueryResultRow = QueryResultRow>(text: string, values?: unknown[]): Promise<QueryResult<R>>;
+  query<R extends QueryResultRow = QueryResultRow>(text: string | PgQuery, values?: unknown[]): Promise<QueryResult<R>>;
   release(destroy?: boolean | Error): void;
   on(event: 'error', listener: (e: Error) => void): unknown;
   off(event: 'error', listener: (e: Error) => void): unknown;
@@ -127,6 +132,15 @@ const SCAN_PAGE = 256;
 const ORDERED_FIRST_PAGE = 40;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DOC_COLUMNS = 'path, data, version, create_us, update_us';
+/**
+ * The documents at the paths of $1, each found on its own through the primary key: a plain index
+ * scan, which marks the index entries of versions no one can see any more as it passes them. The
+ * plan kept for `path = ANY(...)` is a bitmap scan, which never does, so a document updated at
+ * every sale (a register, a day's totals) would cost more at each read until the next vacuum.
+ */
+const DOCS_AT = (columns: string) =>
+  `unnest($1::text[]) AS u(p) CROSS JOIN LATERAL (SELECT ${columns} FROM docdb_docs WHERE path = u.p OFFSET 0) AS d`;
+const GET_DOCS = `SELECT ${DOC_COLUMNS} FROM ${DOCS_AT(DOC_COLUMNS)}`;
 
 /** A row of COMMIT_READ: a document ('d'), the commit's own version ('m', in version; null when it writes nothing), or a prior batch id ('b') or operation key ('o') with its commit time in version. */
 interface CommitReadRow extends DocRow {
@@ -143,7 +157,7 @@ interface CommitReadRow extends DocRow {
 const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM (
   SELECT path, CASE WHEN ($4::text::jsonb ->> path)::bigint = version THEN NULL ELSE data END AS data,
          version, create_us, update_us, 'd' AS kind
-    FROM docdb_docs WHERE path = ANY($1::text[])
+    FROM ${DOCS_AT(DOC_COLUMNS)}
   UNION ALL SELECT NULL, NULL, CASE WHEN $5::boolean THEN pg_current_xact_id()::text::bigint + xid_offset END,
          NULL, NULL, 'm' FROM docdb_meta WHERE id = 1
   UNION ALL SELECT NULL, NULL, commit_us, NULL, NULL, 'b' FROM docdb_batches WHERE batch_id = $2::text
@@ -480,6 +494,17 @@ function refusalOf(e: unknown): unknown {
   return e;
 }
 
+/**
+ * Waits for two statements queued one behind the other on a connection and throws the first one's
+ * failure (the second then only failed for it, or ran in a transaction that could no longer commit);
+ * neither failure goes unheard.
+ */
+async function settledInOrder(first: Promise<unknown>, second: Promise<unknown>): Promise<void> {
+  second.catch(() => undefined);
+  await first;
+  await second;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -535,6 +560,8 @@ export class PostgresEngine implements DocEngine {
   private feed: PostgresChangeFeed | null = null;
   private readonly sections = new AsyncLocalStorage<Section>();
   private readonly ordered: OrderedIndexes;
+  /** Sections whose connection is still giving back its locks (see `exclusively`). */
+  private readonly endingSections = new Set<Promise<void>>();
   /** The last commit time this engine gave, so that its own commits' times rise even on a stalled clock. */
   private lastUs = 0;
 
@@ -557,6 +584,14 @@ export class PostgresEngine implements DocEngine {
     // A connection the server drops while idle in the pool (a restart, an administrator) reports here;
     // the pool replaces it, and without a listener the process would end.
     engine.pool.on('error', (e) => debugLog('PostgresEngine', `idle connection lost: ${e.message}`));
+    // The statements the engine prepares (see `prepared`) keep one plan per connection: the plans
+    // PostgreSQL would make for each call's values are the same lookups by path, and planning them
+    // costs more than running them. Statements sent without a name are planned at each call anyway.
+    engine.pool.on('connect', (client) => {
+      client.query('SET plan_cache_mode = force_generic_plan').catch((e: unknown) => {
+        debugLog('PostgresEngine', `plan cache setting refused: ${e instanceof Error ? e.message : String(e)}`);
+      });
+    });
     const client = await engine.pool.connect();
     try {
       await preparePostgresSchema(client, engine.ordered);
@@ -624,8 +659,12 @@ export class PostgresEngine implements DocEngine {
     const s = this.openSection();
     if (!s) return this.withClient(run);
     return this.inSection(s, async (c) => {
-      await this.holdScopes(s, c, scopes);
-      return run(c);
+      // The read goes out right behind the locks' statement: it starts once they are held, without
+      // waiting for this process to hear that they are.
+      const holding = this.holdScopes(s, c, scopes);
+      const running = run(c);
+      await settledInOrder(holding, running);
+      return running;
     });
   }
 
@@ -669,14 +708,21 @@ export class PostgresEngine implements DocEngine {
     } finally {
       s.open = false;
       await s.queue;
-      if (s.held.size > 0 && s.lost === null) {
-        await client.query('SELECT pg_advisory_unlock_all()').catch((e: unknown) => {
-          // A connection that may still hold the locks must not serve anyone else.
-          s.lost = e instanceof Error ? e : new Error(String(e));
-        });
-      }
-      client.off('error', onError);
-      client.release(s.lost ?? undefined);
+      // The unlock goes out now, and the caller goes on without waiting to hear of it: whoever
+      // waits for the scopes, here or in another process, is let in by PostgreSQL as soon as it
+      // runs. The connection goes back to the pool once it has.
+      const ending = (async () => {
+        if (s.held.size > 0 && s.lost === null) {
+          await client.query('SELECT pg_advisory_unlock_all()').catch((e: unknown) => {
+            // A connection that may still hold the locks must not serve anyone else.
+            s.lost = e instanceof Error ? e : new Error(String(e));
+          });
+        }
+        client.off('error', onError);
+        client.release(s.lost ?? undefined);
+      })();
+      this.endingSections.add(ending);
+      void ending.finally(() => this.endingSections.delete(ending));
     }
   }
 
@@ -685,7 +731,7 @@ export class PostgresEngine implements DocEngine {
     if (paths.length === 0) return [];
     const unique = [...new Set(paths)];
     const rows = await this.onClient(
-      (c) => c.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path = ANY($1::text[])`, [unique]),
+      (c) => c.query<DocRow>(prepared('get_docs', GET_DOCS, [unique])),
       unique.map(lockScopeOf),
     );
     const byPath = new Map(rows.rows.map((r) => [r.path, r]));
@@ -855,7 +901,7 @@ export class PostgresEngine implements DocEngine {
    * later. A commit still under way anywhere in this database holds it back until it ends.
    */
   async lastVersion(): Promise<number> {
-    const { rows } = await this.onClient((c) => c.query<{ seq: string }>(LAST_VERSION));
+    const { rows } = await this.onClient((c) => c.query<{ seq: string }>(prepared('last_version', LAST_VERSION, [])));
     return Number(rows[0]!.seq);
   }
 
@@ -875,6 +921,7 @@ export class PostgresEngine implements DocEngine {
   /** Stops the feed, then ends the pool once the commits under way have finished; the engine is unusable afterwards. */
   async close(): Promise<void> {
     await this.feed?.close();
+    await Promise.all(this.endingSections);
     await this.pool.end();
   }
 
@@ -895,21 +942,28 @@ export class PostgresEngine implements DocEngine {
       statements.push(lockStatement(new Set([...paths].map((p) => lockKey('s', lockScopeOf(p)))), true));
     if (rows.size > 0) statements.push(lockStatement(rows, false));
     try {
-      await c.query(statements.join('; '));
-      const outcome = await this.commitInTransaction(c, input, paths);
+      const { outcome, write } = await this.commitInTransaction(c, input, paths, c.query(statements.join('; ')));
       // The notification goes in a transaction of its own, in the same round trip: PostgreSQL holds
       // one lock for the whole database from a notifying transaction's commit until it is flushed,
       // so a NOTIFY inside the commit would make every commit of every shop wait on the one before.
       const changed = outcome.outcome === 'applied' && outcome.changes.length > 0;
-      if (!changed) {
-        await c.query('COMMIT');
-        return outcome;
+      // The COMMIT is queued right behind the write: the connection sends it the moment the write
+      // ends, not once this process next gets round to it, so the locks are held no longer than
+      // PostgreSQL needs. After a failed write it only rolls back (a notification then wakes the
+      // feeds for nothing).
+      const writing = write === null ? null : c.query(write);
+      const ending = c.query(
+        changed ? `COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${outcome.version}')` : 'COMMIT',
+      );
+      if (writing !== null) {
+        ending.catch(() => undefined);
+        await writing;
       }
       try {
-        await c.query(`COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${outcome.version}')`);
+        await ending;
       } catch (e) {
         // A failed notification (a full queue) must not pass a landed commit off as failed.
-        if (isConnectionLost(e) || !(await this.landed(c, outcome.version))) throw e;
+        if (!changed || isConnectionLost(e) || !(await this.landed(c, outcome.version))) throw e;
         debugLog('PostgresEngine', `commit ${outcome.version} landed, its notification failed: ${String(e)}`);
       }
       return outcome;
@@ -929,23 +983,37 @@ export class PostgresEngine implements DocEngine {
   }
 
   private async lastVersionOn(c: PgClient): Promise<number> {
-    return Number((await c.query<{ seq: string }>(LAST_VERSION)).rows[0]!.seq);
+    return Number((await c.query<{ seq: string }>(prepared('last_version', LAST_VERSION, []))).rows[0]!.seq);
   }
 
-  private async commitInTransaction(c: PgClient, input: CommitInput, paths: Set<string>): Promise<CommitOutcome> {
+  /**
+   * Reads what the commit touches and judges it; answers the outcome and the statement that writes
+   * it (null when nothing is to be written). The read is queued right behind `opened`, the
+   * statement that began the transaction and took its locks: it starts as soon as they are held.
+   */
+  private async commitInTransaction(
+    c: PgClient,
+    input: CommitInput,
+    paths: Set<string>,
+    opened: Promise<unknown>,
+  ): Promise<{ outcome: CommitOutcome; write: PgQuery | null }> {
     const recordsSomething = input.batchId !== undefined || input.operationKey !== undefined;
     const known: Record<string, number> = {};
     for (const p of paths) {
       const doc = input.known?.get(p);
       if (doc) known[p] = doc.version;
     }
-    const read = await c.query<CommitReadRow>(COMMIT_READ, [
-      [...paths],
-      input.batchId ?? null,
-      input.operationKey ?? null,
-      JSON.stringify(known),
-      input.writes.length > 0 || recordsSomething,
-    ]);
+    const reading = c.query<CommitReadRow>(
+      prepared('commit_read', COMMIT_READ, [
+        [...paths],
+        input.batchId ?? null,
+        input.operationKey ?? null,
+        JSON.stringify(known),
+        input.writes.length > 0 || recordsSomething,
+      ]),
+    );
+    await settledInOrder(opened, reading);
+    const read = await reading;
     const byPath = new Map<string, DocRow>();
     let meta: CommitReadRow | null = null;
     let batchUs: string | null = null;
@@ -957,8 +1025,15 @@ export class PostgresEngine implements DocEngine {
       else opUs = row.version;
     }
     if (batchUs !== null)
-      return { outcome: 'duplicate', commitTime: Timestamp.fromMicros(Number(batchUs)), changes: [] };
-    if (opUs !== null) return { outcome: 'skipped', commitTime: Timestamp.fromMicros(Number(opUs)), changes: [] };
+      return {
+        outcome: { outcome: 'duplicate', commitTime: Timestamp.fromMicros(Number(batchUs)), changes: [] },
+        write: null,
+      };
+    if (opUs !== null)
+      return {
+        outcome: { outcome: 'skipped', commitTime: Timestamp.fromMicros(Number(opUs)), changes: [] },
+        write: null,
+      };
     // Later than the last write of every document it touches and than this engine's last commit,
     // even when the clock stalls or steps back: each document's commit times rise with its versions.
     let nowUs = Math.max(this.clock(), this.lastUs + 1);
@@ -1007,9 +1082,10 @@ export class PostgresEngine implements DocEngine {
     // One that changes nothing answers the last version, as a read would have seen it.
     const applied = changes.length > 0 ? version : await this.lastVersionOn(c);
     // A commit that changes and records nothing (a read-only transaction's check) writes nothing.
-    if (changes.length === 0 && !recordsSomething) return { outcome: 'applied', commitTime, version: applied, changes };
+    const outcome: CommitOutcome = { outcome: 'applied', commitTime, version: applied, changes };
+    if (changes.length === 0 && !recordsSomething) return { outcome, write: null };
     const collIds = puts.map((p) => collectionIdOf(p.path));
-    await c.query(COMMIT_WRITE, [
+    const write = prepared('commit_write', COMMIT_WRITE, [
       deletes,
       puts.map((p) => p.path),
       puts.map((p) => parentPath(p.path)),
@@ -1025,6 +1101,6 @@ export class PostgresEngine implements DocEngine {
       changes.length > 0 ? changedDocsJson(changes, puts) : null,
       this.origin,
     ]);
-    return { outcome: 'applied', commitTime, version: applied, changes };
+    return { outcome, write };
   }
 }
