@@ -148,6 +148,21 @@ describe('the catalogue copy', () => {
     await server.store.commit({ writes: [{ op: 'set', path: `${PATH}/p1`, data: product(1) }] });
   });
 
+  it('tells the screens that follow it of each change it takes in, until they stop', async () => {
+    const { repo } = phone(new IDBFactory());
+    await repo.getAll();
+    let told = 0;
+    const stop = repo.onCopyChange(() => told++);
+    await server.store.commit({ writes: [{ op: 'update', path: `${PATH}/p2`, fields: { currentStock: 1 } }] });
+    await until(async () => told > 0);
+    expect((await repo.copiedCatalogue((p) => p.id === 'p2'))?.map((p) => p.currentStock)).toEqual([1]);
+    stop();
+    const after = told;
+    await server.store.commit({ writes: [{ op: 'set', path: `${PATH}/p2`, data: product(2) }] });
+    await until(async () => (await repo.copiedCatalogue((p) => p.id === 'p2'))?.[0]?.currentStock !== 1);
+    expect(told).toBe(after);
+  });
+
   it('asks only for what changed at a reload, reads whole after a deletion, and searches offline', async () => {
     const idb = new IDBFactory();
     const before = phone(idb);

@@ -112,6 +112,7 @@ export class CatalogueCopy {
   private following: Following | null = null;
   /** When following a path last failed: reads go their own way for a while instead of failing again at each keystroke. */
   private readonly failedAt = new Map<string, number>();
+  private readonly listeners = new Set<() => void>();
 
   /** Takes the database and where the current shop's products are. */
   constructor(private readonly deps: CatalogueCopyDeps) {}
@@ -129,6 +130,12 @@ export class CatalogueCopy {
     this.failedAt.set(f.path, Date.now());
     if (this.following === f) this.stop();
     return null;
+  }
+
+  /** Calls `listener` after each change the copy takes in (the device's own writes and others'); gives the way to stop. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** Stops following when the registry lets the copy go. */
@@ -161,6 +168,7 @@ export class CatalogueCopy {
       (snap) => {
         applyChanges(index, snap);
         settle();
+        if (this.following === f && snap.docChanges().length > 0) for (const listener of this.listeners) listener();
       },
       (e) => {
         debugLog(`[CatalogueCopy] ${path}: ${e.message}`);

@@ -242,6 +242,11 @@ export class ProductRepository {
     return products.sort((a, b) => run(a) - run(b) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
+  /** Calls `listener` after each change of the device's copy of the catalogue (never without one); gives the way to stop. */
+  onCopyChange(listener: () => void): () => void {
+    return this.deps.copy?.()?.onChange(listener) ?? (() => undefined);
+  }
+
   /** The device's copy of the catalogue when there is one and it could be followed. */
   private async copy(): Promise<ProductIndex | null> {
     return (await this.deps.copy?.()?.current()) ?? null;

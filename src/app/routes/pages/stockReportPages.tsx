@@ -94,11 +94,20 @@ export const ExpiryPage = observer(function ExpiryPage() {
     return {
       operations,
       catalogue: () => listedCatalogue(registry),
+      changes: (listener: () => void) => productRepositoryOf(registry).onCopyChange(listener),
       now: () => scopeNow(scope()),
     };
   });
   if (!useTexts()) return null;
-  return <ExpiryTabsScreen operations={deps.operations} catalogue={deps.catalogue} now={deps.now} onBack={backHome} />;
+  return (
+    <ExpiryTabsScreen
+      operations={deps.operations}
+      catalogue={deps.catalogue}
+      changes={deps.changes}
+      now={deps.now}
+      onBack={backHome}
+    />
+  );
 });
 
 /** The page of "/commerce/stock-health": dormant and overstocked products over the device's catalogue. */

@@ -27,6 +27,8 @@ export interface ExpiryTabsScreenProps {
   operations: StockOperations;
   /** Reads every active product of the activity. */
   catalogue: () => Promise<Product[]>;
+  /** Calls its listener whenever the products `catalogue` reads change (an exit here, a sale elsewhere); gives the way to stop. */
+  changes?: (listener: () => void) => () => void;
   now: () => Date;
   onBack: () => void;
 }
@@ -35,7 +37,7 @@ const TAB_KEYS = ['expiry_tab_expired', 'expiry_tab_7d', 'expiry_tab_30d'] as co
 
 /** The page of "/commerce/expiry". */
 export const ExpiryTabsScreen = observer(function ExpiryTabsScreen(props: ExpiryTabsScreenProps) {
-  const { operations, catalogue } = props;
+  const { operations, catalogue, changes } = props;
   const p = appPalette();
   const [tab, setTab] = useState(0);
   const [products, setProducts] = useState<Product[] | null>(null);
@@ -68,6 +70,9 @@ export const ExpiryTabsScreen = observer(function ExpiryTabsScreen(props: Expiry
       shown.current = false;
     };
   }, [load]);
+
+  // The lists follow the products as they change, an exit recorded here reaching them when the copy does.
+  useEffect(() => changes?.(() => void load()), [changes, load]);
 
   const lists = EXPIRY_WINDOWS.map((w) => (products === null ? [] : productsOfWindow(products, w, now)));
   const openExit = (initialProduct: Product | null) =>
