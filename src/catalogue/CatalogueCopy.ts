@@ -35,7 +35,9 @@ export function productSearchKey(product: Product): string {
 export class ProductIndex {
   private readonly byPath = new Map<string, Entry>();
   private readonly byBarcode = new Map<string, Set<string>>();
+  /** The entries in order, and where each path sits in it; dropped when one leaves. */
   private list: Entry[] | null = null;
+  private readonly slots = new Map<string, number>();
 
   /** Number of products held. */
   get size(): number {
@@ -46,14 +48,23 @@ export class ProductIndex {
   put(path: string, product: Product): void {
     // A replaced product keeps its place in the order.
     this.dropBarcode(path);
-    this.byPath.set(path, { product, key: productSearchKey(product) });
+    const entry: Entry = { product, key: productSearchKey(product) };
+    const known = this.byPath.has(path);
+    this.byPath.set(path, entry);
     const code = product.barcode;
     if (code) {
       let paths = this.byBarcode.get(code);
       if (!paths) this.byBarcode.set(code, (paths = new Set()));
       paths.add(path);
     }
-    this.list = null;
+    // A change of one product (another till's sale) touches its own entry only.
+    if (this.list === null) return;
+    const slot = this.slots.get(path);
+    if (known && slot !== undefined) this.list[slot] = entry;
+    else {
+      this.slots.set(path, this.list.length);
+      this.list.push(entry);
+    }
   }
 
   /** Takes one product out. */
@@ -62,6 +73,7 @@ export class ProductIndex {
     this.dropBarcode(path);
     this.byPath.delete(path);
     this.list = null;
+    this.slots.clear();
   }
 
   /** Every product kept by `keep`, in the order the copy first held them. */
@@ -94,7 +106,14 @@ export class ProductIndex {
   }
 
   private entries(): Entry[] {
-    this.list ??= [...this.byPath.values()];
+    if (this.list === null) {
+      const list: Entry[] = [];
+      for (const [path, e] of this.byPath) {
+        this.slots.set(path, list.length);
+        list.push(e);
+      }
+      this.list = list;
+    }
     return this.list;
   }
 }

@@ -215,11 +215,14 @@ export class ListenTargets {
     this.targets.clear();
   }
 
-  /** Recomputes the targets the paths touch (and the forced ones, whatever changed) and tells their listeners. */
-  private notifyWith(paths: Iterable<string>, force: readonly Target[]): void {
+  /**
+   * Recomputes the targets the paths touch and tells their listeners; the forced ones are told
+   * whatever changed, from their whole result when `whole` (their membership was replaced).
+   */
+  private notifyWith(paths: Iterable<string>, force: readonly Target[], whole = true): void {
     const list = [...paths];
     for (const t of [...this.targets.values()]) {
-      if (force.includes(t)) this.refreshTarget(t);
+      if (force.includes(t)) this.refreshTarget(t, whole ? undefined : list);
       else if (list.some((p) => touches(t, p))) this.refreshTarget(t, list);
     }
   }
@@ -239,8 +242,10 @@ export class ListenTargets {
       docs = [view.doc(t.subject.doc) ?? missingDoc(t.subject.doc)];
     } else {
       const q = t.subject.query;
-      if (fromCache && changed && t.last?.fromCache && q.limit === undefined) {
-        docs = this.mergeChanged(q, t.last.docs as ExistingLocalDoc[], changed);
+      if (changed && t.last && t.last.fromCache === fromCache && q.limit === undefined) {
+        // Online, the result holds the server's members and the documents with pending writes.
+        const admits = fromCache ? undefined : (p: string) => t.membership?.has(p) === true || view.hasPendingWrites(p);
+        docs = this.mergeChanged(q, t.last.docs as ExistingLocalDoc[], changed, admits);
       } else {
         const candidates = fromCache ? undefined : new Set([...(t.membership ?? []), ...view.pendingInScope(q)]);
         docs = view.query(q, candidates);
@@ -251,23 +256,38 @@ export class ListenTargets {
   }
 
   /**
-   * The previous whole-cache result with only the changed documents evaluated again, so that a
-   * local write does not cost a pass over a large collection (without a limit, no other
-   * document can enter or leave).
+   * The previous result with only the changed documents evaluated again, so that a local write or
+   * one server change does not cost a pass over a large collection (without a limit, no other
+   * document can enter or leave). `admits` narrows the candidates to the server's result online.
    */
-  private mergeChanged(q: QuerySpec, previous: readonly ExistingLocalDoc[], changed: string[]): ExistingLocalDoc[] {
+  private mergeChanged(
+    q: QuerySpec,
+    previous: readonly ExistingLocalDoc[],
+    changed: string[],
+    admits?: (path: string) => boolean,
+  ): ExistingLocalDoc[] {
     const paths = new Set(changed.filter((p) => inQueryScope(q, p)));
+    if (paths.size === 0) return previous as ExistingLocalDoc[];
     const kept = previous.filter((d) => !paths.has(d.path));
-    const fresh = this.local.view.query(q, paths);
+    const fresh = this.local.view.query(q, admits ? [...paths].filter(admits) : paths);
     if (fresh.length === 0) return kept;
     const order = normalizedOrder(q);
     const out: ExistingLocalDoc[] = [];
-    let i = 0;
-    let j = 0;
-    while (i < kept.length || j < fresh.length) {
-      if (j >= fresh.length || (i < kept.length && compareDocs(order, kept[i]!, fresh[j]!) <= 0)) out.push(kept[i++]!);
-      else out.push(fresh[j++]!);
+    let from = 0;
+    for (const d of fresh) {
+      // Each changed document goes after every kept one ordered before or with it, found by halving.
+      let lo = from;
+      let hi = kept.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (compareDocs(order, kept[mid]!, d) <= 0) lo = mid + 1;
+        else hi = mid;
+      }
+      for (let i = from; i < lo; i++) out.push(kept[i]!);
+      out.push(d);
+      from = lo;
     }
+    for (let i = from; i < kept.length; i++) out.push(kept[i]!);
     return out;
   }
 
@@ -400,8 +420,10 @@ export class ListenTargets {
         }
       }
     }
+    // A reset replaced the membership: the target's view is computed whole; a change only touches its documents.
+    const whole = m.reset || !t.current;
     t.current = true;
-    this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t]);
+    this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t], whole);
   }
 }
 
