@@ -62,14 +62,16 @@ afterAll(async () => {
 });
 
 /** One phone: its database (IndexedDB `idb`, metered), the copy and the repository over them. */
-function phone(idb: IDBFactory, options: { offline?: boolean } = {}) {
+function phone(idb: IDBFactory, options: { offline?: boolean; path?: string; token?: string } = {}) {
+  const path = options.path ?? PATH;
+  const bearer = options.token ?? token;
   const meter = new TrafficMeter();
   const db = openDatabase({
     url: server.url,
     name: 'copy-phone',
     persistence: 'indexeddb',
     indexedDB: idb,
-    getToken: () => token,
+    getToken: () => bearer,
     transport: new HttpTransport({ url: server.url, WebSocket: meter.WebSocket, fetch: meter.fetch }),
     retryDelayMs: { min: 20, max: 200 },
   });
@@ -79,7 +81,7 @@ function phone(idb: IDBFactory, options: { offline?: boolean } = {}) {
     new TenantModel({ id: TENANT, ownerUid: 'owner' }),
   );
   const scope = () => sessionScopeOf(session, null);
-  const copy = new CatalogueCopy({ database: db, path: () => PATH });
+  const copy = new CatalogueCopy({ database: db, path: () => path });
   const repo = new ProductRepository({
     database: new FirestoreDatabase({ database: db, scope }),
     scope,
@@ -174,5 +176,31 @@ describe('the catalogue copy', () => {
       expect((await offline.repo.getAll()).length).toBe(COUNT - 1);
     });
     expect(cached).toEqual({ requests: [], bytes: 0 });
+  });
+
+  it('fills from an answer in pages, and after a deletion reads it whole again in pages without the deleted product', async () => {
+    const BIG = 'copy-big';
+    const bigPath = `tenants/${BIG}/products`;
+    const count = 4_500;
+    for (let i = 0; i < count; i += 500) {
+      await server.store.commit({
+        writes: Array.from({ length: 500 }, (_, k) => ({
+          op: 'set' as const,
+          path: `${bigPath}/p${i + k}`,
+          data: { ...product(i + k), tenantId: BIG, isActive: true, description: '' },
+        })),
+      });
+    }
+    const bigToken = await server.mintToken('big-owner', { tenantId: BIG, role: 'patron' });
+    const idb = new IDBFactory();
+    const first = phone(idb, { path: bigPath, token: bigToken });
+    expect((await first.copy.current())?.size).toBe(count);
+    first.copy.stop();
+    await terminate(first.db);
+
+    await server.store.commit({ writes: [{ op: 'delete', path: `${bigPath}/p4321` }] });
+    const again = phone(idb, { path: bigPath, token: bigToken });
+    await until(async () => (await again.copy.current())?.size === count - 1);
+    expect((await again.copy.current())?.withBarcode('6100000004321')).toEqual([]);
   });
 });

@@ -51,6 +51,8 @@ interface Target {
    * so that a new listen asks only for what changed since; null for other targets.
    */
   resume: string | null;
+  /** The pages of the server's first answer received so far, until its last page closes it. */
+  filling: (WireDoc & { inTarget: boolean })[] | null;
 }
 
 const GET_CHUNK = 100;
@@ -91,6 +93,7 @@ export class ListenTargets {
         current: false,
         last: null,
         resume: 'query' in subject && wholeScope(subject.query) ? `resume:${key}` : null,
+        filling: null,
       };
       this.targets.set(key, target);
       this.sendListen(target);
@@ -177,9 +180,19 @@ export class ListenTargets {
   }
 
   /** A server change for one listen. */
-  onChange(m: Extract<ServerMessage, { type: 'change' }>): void {
-    const t = this.byListenId.get(m.id);
+  onChange(message: Extract<ServerMessage, { type: 'change' }>): void {
+    const t = this.byListenId.get(message.id);
     if (!t) return;
+    let m = message;
+    if (m.reset && m.more === true) {
+      // A page of a large first answer: it is taken whole with its last page, which settles who left.
+      for (const d of m.docs) (t.filling ??= []).push(d);
+      return;
+    }
+    if (m.reset && t.filling !== null) {
+      m = { ...m, docs: [...t.filling, ...m.docs] };
+      t.filling = null;
+    }
     void this.local.run(async () => {
       // The whole result is checked against, and missing documents dropped from, the whole cached scope.
       if (m.reset && 'query' in t.subject && t.resume !== null) await this.local.ensureScope(t.subject.query);
@@ -347,6 +360,7 @@ export class ListenTargets {
     const id = this.nextListenId++;
     t.listenId = id;
     t.current = false;
+    t.filling = null;
     this.byListenId.set(id, t);
     const since = this.resumePoint(t);
     this.connection.sendOnReadySocket(

@@ -38,6 +38,7 @@ import Database from 'better-sqlite3';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
+import { followedCollections, versionIndexName } from '../followedCollections';
 import { TYPE_KEY, decodeData, typeOrder, type DocData, type Value } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES } from '../../../../src/platform/docdb/model/writes';
 import type {
@@ -600,6 +601,7 @@ export class SqliteEngine implements DocEngine {
           `${table}_group`,
           ...ownFieldIndexes(this.ordered, collId).map((field) => fieldIndexName(collId, field)),
           ...(this.ordered.get(collId) ?? []).map((index) => orderedIndexTable(collId, index)),
+          ...(followedCollections.has(collId) ? [versionIndexName(table)] : []),
         ]);
         const held = db
           .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
@@ -607,6 +609,9 @@ export class SqliteEngine implements DocEngine {
         for (const { name } of held) if (!kept.has(name)) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
         db.exec(fieldIndexesSql(this.ordered, collId));
         db.exec(orderedIndexesSql(this.ordered, collId));
+        if (followedCollections.has(collId)) {
+          db.exec(`CREATE INDEX IF NOT EXISTS ${versionIndexName(table)} ON ${table} (coll_path, version);`);
+        }
       }
     })();
     return all;
@@ -727,6 +732,21 @@ export class SqliteEngine implements DocEngine {
       for (const row of st.iterate(...params, ...run.params) as IterableIterator<DocRow>) {
         if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) return true;
       }
+    }
+    return true;
+  }
+
+  /** Visits a followed collection's documents written after `since`, through its version index. */
+  async scanSince(collection: string, since: number, visit: ScanVisitor): Promise<boolean> {
+    const collId = ownId(collection);
+    if (!followedCollections.has(collId) || !this.ownTables.has(collId)) return false;
+    const table = ownTable(collId);
+    const st = this.statement(
+      this.reader,
+      `SELECT path, data, version, create_us, update_us FROM ${table} INDEXED BY ${versionIndexName(table)} WHERE coll_path = ? AND version > ?`,
+    );
+    for (const row of st.iterate(collection, since) as IterableIterator<DocRow>) {
+      if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) break;
     }
     return true;
   }
