@@ -7,15 +7,12 @@
  * document from each snapshot's changes.
  */
 import { debugLog } from '../core/debugLog';
-import { collection, onSnapshot, type Database, type QuerySnapshot } from '../platform/docdb/docdb';
-import type { StatusError } from '../platform/model/StatusError';
+import { CollectionCopy, type CollectionCopyDeps } from '../core/CollectionCopy';
+import type { QuerySnapshot } from '../platform/docdb/docdb';
 import { Product } from './model/Product';
 
 /** What the copy follows: the database and the products collection of the shop now in scope (null: none). */
-export interface CatalogueCopyDeps {
-  readonly database: Database | null;
-  readonly path: () => string | null;
-}
+export type CatalogueCopyDeps = CollectionCopyDeps;
 
 interface Entry {
   readonly product: Product;
@@ -24,7 +21,6 @@ interface Entry {
 }
 
 const SEPARATOR = '\u0000';
-const RETRY_AFTER_MS = 60_000;
 
 /** The text a product is searched by, folded as the search folds its query (lower case). */
 export function productSearchKey(product: Product): string {
@@ -118,77 +114,11 @@ export class ProductIndex {
   }
 }
 
-interface Following {
-  readonly path: string;
-  readonly index: ProductIndex;
-  readonly ready: Promise<void>;
-  failed: StatusError | null;
-  stop: () => void;
-}
-
 /** Follows the shop's catalogue on the device; one per run, following whichever shop is in scope. */
-export class CatalogueCopy {
-  private following: Following | null = null;
-  /** When following a path last failed: reads go their own way for a while instead of failing again at each keystroke. */
-  private readonly failedAt = new Map<string, number>();
-
+export class CatalogueCopy extends CollectionCopy<ProductIndex> {
   /** Takes the database and where the current shop's products are. */
-  constructor(private readonly deps: CatalogueCopyDeps) {}
-
-  /**
-   * The current shop's products as the device holds them, once the first snapshot is there (the
-   * cached copy, or the server's when nothing is cached); null without a database or a shop, or
-   * when following failed (the caller then reads the server its own way; the next call tries again).
-   */
-  async current(): Promise<ProductIndex | null> {
-    const f = this.follow();
-    if (f === null) return null;
-    await f.ready;
-    if (f.failed === null) return f.index;
-    this.failedAt.set(f.path, Date.now());
-    if (this.following === f) this.stop();
-    return null;
-  }
-
-  /** Stops following when the registry lets the copy go. */
-  onClose(): void {
-    this.stop();
-  }
-
-  /** Stops following (sign-out, or a test's end). */
-  stop(): void {
-    this.following?.stop();
-    this.following = null;
-  }
-
-  private follow(): Following | null {
-    const db = this.deps.database;
-    const path = db === null ? null : this.deps.path();
-    if (db === null || path === null || path === '') {
-      this.stop();
-      return null;
-    }
-    if (this.following?.path === path) return this.following;
-    this.stop();
-    if (Date.now() - (this.failedAt.get(path) ?? -Infinity) < RETRY_AFTER_MS) return null;
-    const index = new ProductIndex();
-    let settle: () => void = () => undefined;
-    const ready = new Promise<void>((resolve) => (settle = resolve));
-    const f: Following = { path, index, ready, failed: null, stop: () => undefined };
-    f.stop = onSnapshot(
-      collection(db, path),
-      (snap) => {
-        applyChanges(index, snap);
-        settle();
-      },
-      (e) => {
-        debugLog(`[CatalogueCopy] ${path}: ${e.message}`);
-        f.failed = e;
-        settle();
-      },
-    );
-    this.following = f;
-    return f;
+  constructor(deps: CatalogueCopyDeps) {
+    super(deps, () => new ProductIndex(), applyChanges, 'CatalogueCopy');
   }
 }
 
