@@ -27,6 +27,8 @@ import { toWireDoc } from './toWireDoc';
 export interface ListenSink {
   send(message: ServerMessage): void;
   close(code: number, reason: string): void;
+  /** Resolves once the socket has sent enough of what it holds to take more (a large answer's next page). */
+  drained?(): Promise<void>;
 }
 
 /** One socket's side of the hub. */
@@ -292,6 +294,11 @@ class Session implements ListenSession {
 
   send(message: ServerMessage): void {
     if (!this.closed) this.sink.send(message);
+  }
+
+  /** Waits until the socket can take the next page of a large answer. */
+  async drained(): Promise<void> {
+    if (!this.closed) await this.sink.drained?.();
   }
 
   receive(text: string): void {
@@ -574,15 +581,16 @@ class Listen {
   }
 
   /**
-   * A whole collection's first answer, sent in pages as it is read (a shop's catalogue is tens of
-   * MB): every page but the last says `more`, and the last one carries the bound and, for a client
-   * resuming its copy, the count of the members unchanged since. Changes landing meanwhile wait in
-   * the listen's queue and go out after the last page, judged against the versions sent.
+   * A whole collection's first answer, read in one pass and sent in pages (a shop's catalogue is
+   * tens of MB), each once the socket has sent most of the one before: every page but the last
+   * says `more`, and the last one carries the bound and, for a client resuming its copy, the count
+   * of the members unchanged since. Changes landing meanwhile wait in the listen's queue and go
+   * out after the last page, judged against the versions sent.
    */
   private async loadInPages(q: QuerySpec, seen: number): Promise<void> {
     const { store } = this.hub;
     this.seen = seen;
-    let page: (WireDoc & { inTarget: boolean })[] = [];
+    const pages: StoredDoc[][] = [[]];
     let pageBytes = 0;
     const since = this.since;
     // A resumed copy's unchanged members are not read: a change to one comes as a newcomer, and a deletion is told anyway.
@@ -591,16 +599,24 @@ class Listen {
       this.members.set(d.path, d.version);
       if (this.members.size > MAX_LISTEN_MEMBERS)
         throw answerTooLarge({ ...store.limits, maxDocs: MAX_LISTEN_MEMBERS });
-      const w = { ...this.wire(d.path, d), inTarget: true };
-      page.push(w);
+      const page = pages[pages.length - 1]!;
+      page.push(d);
       pageBytes += bytes;
       if (page.length >= PAGE_DOCS || pageBytes >= PAGE_BYTES) {
-        this.send(true, page, undefined, undefined, true);
-        page = [];
+        pages.push([]);
         pageBytes = 0;
       }
     });
-    this.send(true, page, since === undefined ? undefined : unchanged, seen);
+    if (pages.length > 1 && pages[pages.length - 1]!.length === 0) pages.pop();
+    // A slow phone gets the answer at its own pace rather than a socket closed for holding too much.
+    for (let i = 0; i < pages.length; i++) {
+      if (i > 0) await this.session.drained();
+      if (this.ended) return;
+      const docs = pages[i]!.map((d) => ({ ...this.wire(d.path, d), inTarget: true }));
+      pages[i] = [];
+      if (i < pages.length - 1) this.send(true, docs, undefined, undefined, true);
+      else this.send(true, docs, since === undefined ? undefined : unchanged, seen);
+    }
   }
 
   /** Brings the client up to date with the changes of one flush. */

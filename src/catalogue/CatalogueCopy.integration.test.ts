@@ -187,7 +187,8 @@ describe('the catalogue copy', () => {
         writes: Array.from({ length: 500 }, (_, k) => ({
           op: 'set' as const,
           path: `${bigPath}/p${i + k}`,
-          data: { ...product(i + k), tenantId: BIG, isActive: true, description: '' },
+          // 18 MB in all: more than a socket may hold at once, so the pages must wait for it to drain.
+          data: { ...product(i + k), tenantId: BIG, isActive: true, description: 'x'.repeat(4_000) },
         })),
       });
     }
