@@ -335,7 +335,12 @@ export async function runGrownShopBench(): Promise<string[]> {
       const ratio = big.bytes / Math.max(1, little.bytes);
       const met = big.bytes <= 1.5 * MB && ratio <= 3 ? 'met' : 'MISSED';
       // The copy's fill is the one read of the whole catalogue a phone makes: the aims are on the rest.
-      const aim = NO_AIM.has(action) ? 'no aim: once per phone' : `aim ≤ 1.5 MB and ≤ 3×: ${met}`;
+      const aim =
+        action === CLIENTS_WHOLE
+          ? 'no aim: the read the copy replaced, made at every load'
+          : NO_AIM.has(action)
+            ? 'no aim: once per phone'
+            : `aim ≤ 1.5 MB and ≤ 3×: ${met}`;
       const took = (m: object): string => ('ms' in m && typeof m.ms === 'number' ? ` in ${fmt(m.ms, 0)} ms` : '');
       lines.push(
         `${action}: ${traffic(big)}${took(big)} at the large shop, ${traffic(little)}${took(little)} at ${SMALL.label}, ${fmt(ratio, 1)}× (${aim})`,
