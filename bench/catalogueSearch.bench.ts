@@ -21,6 +21,7 @@ import { fmt, median, percentile } from './stats';
 
 const PRODUCTS = 20_000;
 const ROUNDS = 10;
+const EDITS = Number(process.env.EDITS ?? 40);
 const GOAL_MS = 50;
 // What a cashier types, letter by letter, then clears.
 const TYPED = ['r', 'ri', 'riz', 'riz ', 'riz p', 'p', 'pa', 'par', 'para', 'é', 'ép', 'épi', '600', '6000', '60000'];
@@ -80,16 +81,24 @@ export async function runCatalogueSearchBench(): Promise<string[]> {
   const scanned = await repo.findByBarcode(String(6_000_000_000_000 + 12_345));
   const barcodeMs = performance.now() - t0;
 
-  // Another till's sale moves one product's stock: the time until the copy shows it.
+  // Another till's sale moves one product's stock: the time until the copy shows it, and the part
+  // of it the device spends (the fake backend's own write and its push are taken out).
   const editMs: number[] = [];
   const serverMs: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
+  const deviceMs: number[] = [];
+  for (let r = 0; r < EDITS; r++) {
+    const path = `tenants/t1/products/p${(r * 7919) % PRODUCTS}`;
+    const code = String(6_000_000_000_000 + ((r * 7919) % PRODUCTS));
     t0 = performance.now();
-    remote.serverWrite([{ op: 'update', path: 'tenants/t1/products/p777', fields: { currentStock: 100 + r } }]);
-    serverMs.push(performance.now() - t0);
-    while ((await repo.search('6000000000777'))[0]?.currentStock !== 100 + r)
+    remote.serverWrite([{ op: 'update', path, fields: { currentStock: 100 + r } }]);
+    const written = performance.now();
+    serverMs.push(written - t0);
+    // The fake commits and computes its push at once: what follows is the device's (the socket's delivery included).
+    while ((await repo.findByBarcode(code))?.currentStock !== 100 + r)
       await new Promise((resolve) => setImmediate(resolve));
-    editMs.push(performance.now() - t0);
+    const shown = performance.now();
+    editMs.push(shown - t0);
+    deviceMs.push(shown - written);
   }
   copy.stop();
   await terminate(db);
@@ -103,6 +112,12 @@ export async function runCatalogueSearchBench(): Promise<string[]> {
     `keystroke search over ${fmt(PRODUCTS)} products (${fmt(found / ROUNDS)} results per typing run): median ${fmt(s, 2)} ms, p95 ${fmt(p95, 2)} ms, max ${fmt(sorted[sorted.length - 1]!, 2)} ms; goal ≤ ${GOAL_MS} ms: ${p95 <= GOAL_MS ? 'met' : 'MISSED'}`,
     `plain lower-case name filter over the same names (${fmt(anchorFound / ROUNDS)} results per run): median ${fmt(a, 2)} ms; ratio ${fmt(s / a, 1)}`,
     `barcode lookup: ${fmt(barcodeMs, 3)} ms (${scanned?.id ?? 'not found'})`,
-    `another device's stock change shown by the copy: median ${fmt(median(editMs), 1)} ms, of which the in-process backend's own write ${fmt(median(serverMs), 1)} ms`,
+    `another device's stock change shown by the copy (${EDITS} changes of different products): median ${fmt(median(editMs), 1)} ms, of which the in-memory fake backend's own write ${fmt(median(serverMs), 1)} ms and the device's share ${fmt(median(deviceMs), 2)} ms (p95 ${fmt(
+      percentile(
+        [...deviceMs].sort((x, y) => x - y),
+        95,
+      ),
+      2,
+    )} ms)`,
   ];
 }

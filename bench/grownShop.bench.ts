@@ -19,6 +19,8 @@ import { CatalogueCopy } from '../src/catalogue/CatalogueCopy';
 import { ProductRepository } from '../src/catalogue/ProductRepository';
 import { dayKeyOf } from '../src/core/model/dayKeys';
 import { ArdoiseController } from '../src/customers/ArdoiseController';
+import { ClientController } from '../src/customers/ClientController';
+import { ClientCopy } from '../src/customers/ClientCopy';
 import { ClientFinanceRepository } from '../src/customers/ClientFinanceRepository';
 import { Client } from '../src/customers/model/Client';
 import { CommerceDashboardController } from '../src/ledger/finance/CommerceDashboardController';
@@ -171,6 +173,17 @@ async function growShop(server: TestServer, tenantId: string, size: ShopSize, to
 }
 
 const FIRST_FILL = 'the catalogue copy filled at a phone’s very first start';
+const CLIENTS_WHOLE = 'the clients tab read whole from the server (as before the copy)';
+const CLIENTS_FILL = 'the client copy filled at the clients tab’s first opening on a phone';
+/** Reads made once per phone, or shown only beside what replaced them: no aim. */
+const NO_AIM = new Set([FIRST_FILL, CLIENTS_WHOLE, CLIENTS_FILL]);
+
+/** A measured action with the time it took. */
+async function timed<T extends object>(run: () => Promise<T>): Promise<T & { ms: number }> {
+  const t0 = performance.now();
+  const r = await run();
+  return { ...r, ms: performance.now() - t0 };
+}
 
 type Traffic = { bytes: number; requests: readonly unknown[] };
 
@@ -249,6 +262,40 @@ async function actionsAt(server: TestServer, size: ShopSize, today: string) {
         return { count: s.count, total: s.total };
       },
     });
+    // The clients tab: the copy filled at its first opening, the tab opened again on a phone
+    // holding it, and beside them the whole read from the server the list made before the copy.
+    const clientsCopy = new ClientCopy({ database: shop.db, path: () => `tenants/${tenantId}/clients` });
+    const clientsTab = (withCopy: boolean): ClientController =>
+      new ClientController({
+        repository: () =>
+          new ClientFinanceRepository({
+            database: () => shop.store,
+            scope: shop.scope,
+            copy: () => (withCopy ? clientsCopy : null),
+          }),
+        permissions: () => null,
+        ledger: () => null,
+        isOnline: () => true,
+        scope: shop.scope,
+      });
+    const listed = async (withCopy: boolean): Promise<void> => {
+      const tab = clientsTab(withCopy);
+      await tab.loadClients();
+      tab.onClose();
+      if (tab.clients.length !== size.clients) throw new Error(`clients tab: ${tab.clients.length} clients`);
+    };
+    try {
+      out.set(CLIENTS_FILL, await timed(() => shop.meter.measure(() => listed(true))));
+      out.set(
+        'the clients tab, on a phone holding the copy',
+        await timed(() => shop.meter.measure(() => listed(true))),
+      );
+      // Last, so that the copy above was filled from the server and not from what this read cached.
+      out.set(CLIENTS_WHOLE, await timed(() => shop.meter.measure(() => listed(false))));
+    } finally {
+      clientsCopy.stop();
+    }
+
     out.set('the credit tab', await shop.meter.measure(() => ardoise.loadDebtors()));
     if (ardoise.errorText !== '') throw new Error(`credit tab: ${ardoise.errorText}`);
 
@@ -301,9 +348,15 @@ export async function runGrownShopBench(): Promise<string[]> {
       const ratio = big.bytes / Math.max(1, little.bytes);
       const met = big.bytes <= 1.5 * MB && ratio <= 3 ? 'met' : 'MISSED';
       // The copy's fill is the one read of the whole catalogue a phone makes: the aims are on the rest.
-      const aim = action === FIRST_FILL ? 'no aim: once per phone' : `aim ≤ 1.5 MB and ≤ 3×: ${met}`;
+      const aim =
+        action === CLIENTS_WHOLE
+          ? 'no aim: the read the copy replaced, made at every load'
+          : NO_AIM.has(action)
+            ? 'no aim: once per phone'
+            : `aim ≤ 1.5 MB and ≤ 3×: ${met}`;
+      const took = (m: object): string => ('ms' in m && typeof m.ms === 'number' ? ` in ${fmt(m.ms, 0)} ms` : '');
       lines.push(
-        `${action}: ${traffic(big)} at the large shop, ${traffic(little)} at ${SMALL.label}, ${fmt(ratio, 1)}× (${aim})`,
+        `${action}: ${traffic(big)}${took(big)} at the large shop, ${traffic(little)}${took(little)} at ${SMALL.label}, ${fmt(ratio, 1)}× (${aim})`,
       );
     }
     return lines;

@@ -338,6 +338,43 @@ export class DocStore {
     return served ? kept.map((k) => k.doc) : null;
   }
 
+  /**
+   * Hands every member of a query without filters, cursors or limit (a whole collection or group)
+   * to `visit`, one at a time and in no set order, holding none of them; with `since`, only the
+   * members written after that version, and answers how many others the result holds: from an index
+   * on the version when the engine keeps one for the collection (the others are then counted, not
+   * read), else from a scan. For a listen's first answer, which goes out in pages as it is read.
+   */
+  async streamWhole(
+    q: QuerySpec,
+    since: number | undefined,
+    visit: (doc: StoredDoc, bytes: number) => void,
+  ): Promise<number> {
+    checkQuery(q);
+    if (q.filters.length > 0 || q.limit !== undefined || q.startAt !== undefined || q.endAt !== undefined) {
+      throw new StatusError('INVALID_ARGUMENT', 'Only a whole collection is read as a stream.');
+    }
+    const scope = scopeOf(q);
+    // Without an order on a field, every document of the scope is a member: the count needs no read.
+    const everyDoc = q.orderBy.every((o) => o.field === DOCUMENT_ID);
+    if (since !== undefined && everyDoc && !scope.group && this.engine.scanSince) {
+      let changed = 0;
+      const served = await this.engine.scanSince(q.collection, since, (doc, bytes) => {
+        changed++;
+        visit(doc, bytes);
+      });
+      if (served) return (await this.engine.count(scope, [])) - changed;
+    }
+    let unchanged = 0;
+    const c = compileQuery(q);
+    await this.engine.scan(scope, [], (doc, bytes) => {
+      if (!c.inScope(doc.path) || !c.admits(doc)) return;
+      if (since !== undefined && doc.version <= since) unchanged++;
+      else visit(doc, bytes);
+    });
+    return unchanged;
+  }
+
   /** How many documents a query answers (its limit applies), counted without keeping any of them. */
   async count(q: QuerySpec): Promise<number> {
     checkQuery(q);

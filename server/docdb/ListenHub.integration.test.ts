@@ -440,27 +440,113 @@ describe('tokens that stop passing', () => {
 });
 
 describe('listen answer limits', () => {
-  it('ends a listen whose snapshot, or result as it grows, goes over the limits', async () => {
+  it('ends a filtered listen whose snapshot, or result as it grows, goes over the limits; a whole collection is paged instead', async () => {
     const app = await startDocDbTestApp({ answerLimits: { maxDocs: 3, maxBytes: 100_000 } });
     try {
       const token = app.verifier.tokenFor('m1', { tenantId: 't1', role: 'manager' });
-      const add = (c: string, n: number): Promise<unknown> =>
+      const add = (c: string, n: number, from = 0): Promise<unknown> =>
         app.store.commit({
-          writes: Array.from({ length: n }, (_, i): Write => ({ op: 'set', path: `${c}/d${i}`, data: { i } })),
+          writes: Array.from({ length: n }, (_, i): Write => ({ op: 'set', path: `${c}/d${from + i}`, data: { i } })),
         });
       await add('tenants/t1/suppliers', 4);
       await add('organizations/t1/activities/a1/suppliers', 3);
       const s = await TestSocket.open(app.wsUrl);
       await s.auth(token);
-      listenQuery(s, 1, { collection: 'tenants/t1/suppliers' });
-      listenQuery(s, 2, { collection: 'organizations/t1/activities/a1/suppliers' });
+      const all = [{ field: 'i', op: '>=' as const, value: 0 }];
+      listenQuery(s, 1, { collection: 'tenants/t1/suppliers', filters: all });
+      listenQuery(s, 2, { collection: 'organizations/t1/activities/a1/suppliers', filters: all });
+      listenQuery(s, 3, { collection: 'tenants/t1/suppliers' });
       expect((await s.error(1)).error.status).toBe('RESOURCE_EXHAUSTED');
       expect((await s.change(2, 1)).docs).toHaveLength(3);
+      // A shop's whole collection past the answer limit still reaches the device whole, and stays followed.
+      expect((await s.change(3, 1)).docs).toHaveLength(4);
       await add('organizations/t1/activities/a1/suppliers', 4);
       expect((await s.error(2)).error).toMatchObject({
         status: 'RESOURCE_EXHAUSTED',
         message: expect.stringMatching(/limit/),
       });
+      await add('tenants/t1/suppliers', 2, 4);
+      expect((await s.change(3, 2)).docs).toHaveLength(2);
+      s.close();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a whole collection followed by a device', () => {
+  it('sends the first answer in pages, closed by the last with its bound, and a commit landing during them after it', async () => {
+    const app = await startDocDbTestApp();
+    try {
+      const token = app.verifier.tokenFor('m1', { tenantId: 't1', role: 'manager' });
+      const COUNT = 4_500;
+      for (let i = 0; i < COUNT; i += 500) {
+        await app.store.commit({
+          writes: Array.from({ length: 500 }, (_, k): Write => ({ op: 'set', path: `${P}/p${i + k}`, data: { n: 0 } })),
+        });
+      }
+      const s = await TestSocket.open(app.wsUrl);
+      await s.auth(token);
+      listenQuery(s, 1, { collection: P });
+      // Lands while the pages are read or sent, or just after: either way it reaches the client once, newest last.
+      const landing = app.store.commit({ writes: [{ op: 'update', path: `${P}/p4499`, fields: { n: 7 } }] });
+      await s.change(1, 3);
+      await landing;
+      const last = await s.next((m): m is ChangeMessage => m.type === 'change' && m.id === 1 && m.more === undefined);
+      const pages = s.changes(1).slice(0, s.changes(1).indexOf(last) + 1);
+      expect(pages.map((m) => [m.reset, m.more ?? false])).toEqual([
+        [true, true],
+        [true, true],
+        [true, false],
+      ]);
+      expect(new Set(pages.flatMap((m) => m.docs.map((d) => d.path))).size).toBe(COUNT);
+      expect(last.upTo).toBeGreaterThan(0);
+      const final = async (): Promise<unknown> => {
+        const states = s.changes(1).flatMap((m) => m.docs.filter((d) => d.path === `${P}/p4499`));
+        return states[states.length - 1]?.data;
+      };
+      while (JSON.stringify(await final()) !== JSON.stringify({ n: 7 })) await new Promise((r) => setTimeout(r, 5));
+      s.close();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('resumes a copy from the version index: what changed since, the count of the rest, and a later deletion of an unsent member', async () => {
+    const app = await startDocDbTestApp();
+    try {
+      const token = app.verifier.tokenFor('m1', { tenantId: 't1', role: 'manager' });
+      await app.store.commit({
+        writes: ['a', 'b', 'c', 'd'].map((id): Write => ({ op: 'set', path: `${P}/${id}`, data: { n: 1 } })),
+      });
+      const since = await app.store.lastVersion();
+      await app.store.commit({ writes: [{ op: 'update', path: `${P}/b`, fields: { n: 2 } }] });
+      const scanned = vi.spyOn(app.store.engine, 'scan');
+      const s = await TestSocket.open(app.wsUrl);
+      await s.auth(token);
+      s.send({
+        type: 'listen',
+        id: 1,
+        target: { query: encodeQuery({ collection: P, filters: [], orderBy: [] }) },
+        since,
+      });
+      const resumed = await s.change(1, 1);
+      expect([resumed.unchanged, brief(resumed.docs)]).toEqual([3, [['b', true, true, { n: 2 }]]]);
+      // The three unchanged products were counted, not read.
+      expect(scanned).not.toHaveBeenCalled();
+      scanned.mockRestore();
+      await app.store.commit({ writes: [{ op: 'delete', path: `${P}/c` }] });
+      await app.store.commit({ writes: [{ op: 'update', path: `${P}/d`, fields: { n: 3 } }] });
+      const later = (): ListedDoc[] =>
+        s
+          .changes(1)
+          .slice(1)
+          .flatMap((m) => m.docs);
+      while (later().length < 2) await s.change(1, s.changes(1).length + 1);
+      expect(brief(later())).toEqual([
+        ['c', false, false, null],
+        ['d', true, true, { n: 3 }],
+      ]);
       s.close();
     } finally {
       await app.close();

@@ -27,6 +27,8 @@ import { toWireDoc } from './toWireDoc';
 export interface ListenSink {
   send(message: ServerMessage): void;
   close(code: number, reason: string): void;
+  /** Resolves once the socket has sent enough of what it holds to take more (a large answer's next page). */
+  drained?(): Promise<void>;
 }
 
 /** One socket's side of the hub. */
@@ -59,6 +61,11 @@ interface NetChange {
 type Target = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
 
 const MAX_MESSAGE_CHARS = 1_000_000;
+/** A whole collection's first answer goes out in pages of at most this many documents or bytes of data. */
+const PAGE_DOCS = 2_000;
+const PAGE_BYTES = 4_000_000;
+/** The most members a listen on a whole collection follows (path and version each, no data). */
+const MAX_LISTEN_MEMBERS = 500_000;
 /** setTimeout's largest delay. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -72,6 +79,11 @@ const messageSchema = z.discriminatedUnion('type', [
   }),
   z.object({ type: z.literal('unlisten'), id: z.number().int() }),
 ]);
+
+/** A query of a whole collection or group (no filter, cursor or limit): its first answer goes out in pages. */
+function streamable(q: QuerySpec): boolean {
+  return q.filters.length === 0 && q.limit === undefined && q.startAt === undefined && q.endAt === undefined;
+}
 
 function errorBody(e: unknown): { status: StatusError['status']; message: string } {
   if (e instanceof StatusError) return { status: e.status, message: e.message };
@@ -284,6 +296,11 @@ class Session implements ListenSession {
     if (!this.closed) this.sink.send(message);
   }
 
+  /** Waits until the socket can take the next page of a large answer. */
+  async drained(): Promise<void> {
+    if (!this.closed) await this.sink.drained?.();
+  }
+
   receive(text: string): void {
     if (this.closed) return;
     if (text.length > MAX_MESSAGE_CHARS) {
@@ -476,6 +493,8 @@ class Listen {
   private edge: StoredDoc | null = null;
   /** Every commit up to this version is reflected in what the client was sent. */
   private seen = 0;
+  /** `members` holds only what was sent, not the copy's unchanged members (a listen resumed from an index). */
+  private partial = false;
   private chain: Promise<void> = Promise.resolve();
   private ended = false;
   private loaded = false;
@@ -529,6 +548,8 @@ class Listen {
       this.seen = Math.max(seen, d ? d.version : 0);
       // A document listen's result is the document when it exists.
       this.send(true, [{ ...this.wire(t.path, d), inTarget: d !== null }]);
+    } else if (streamable(t.query)) {
+      await this.loadInPages(t.query, seen);
     } else {
       const docs = await store.query(t.query);
       this.members = new Map(docs.map((d) => [d.path, d.version]));
@@ -559,6 +580,45 @@ class Listen {
     this.loaded = true;
   }
 
+  /**
+   * A whole collection's first answer, read in one pass and sent in pages (a shop's catalogue is
+   * tens of MB), each once the socket has sent most of the one before: every page but the last
+   * says `more`, and the last one carries the bound and, for a client resuming its copy, the count
+   * of the members unchanged since. Changes landing meanwhile wait in the listen's queue and go
+   * out after the last page, judged against the versions sent.
+   */
+  private async loadInPages(q: QuerySpec, seen: number): Promise<void> {
+    const { store } = this.hub;
+    this.seen = seen;
+    const pages: StoredDoc[][] = [[]];
+    let pageBytes = 0;
+    const since = this.since;
+    // A resumed copy's unchanged members are not read: a change to one comes as a newcomer, and a deletion is told anyway.
+    this.partial = since !== undefined;
+    const unchanged = await store.streamWhole(q, since, (d, bytes) => {
+      this.members.set(d.path, d.version);
+      if (this.members.size > MAX_LISTEN_MEMBERS)
+        throw answerTooLarge({ ...store.limits, maxDocs: MAX_LISTEN_MEMBERS });
+      const page = pages[pages.length - 1]!;
+      page.push(d);
+      pageBytes += bytes;
+      if (page.length >= PAGE_DOCS || pageBytes >= PAGE_BYTES) {
+        pages.push([]);
+        pageBytes = 0;
+      }
+    });
+    if (pages.length > 1 && pages[pages.length - 1]!.length === 0) pages.pop();
+    // A slow phone gets the answer at its own pace rather than a socket closed for holding too much.
+    for (let i = 0; i < pages.length; i++) {
+      if (i > 0) await this.session.drained();
+      if (this.ended) return;
+      const docs = pages[i]!.map((d) => ({ ...this.wire(d.path, d), inTarget: true }));
+      pages[i] = [];
+      if (i < pages.length - 1) this.send(true, docs, undefined, undefined, true);
+      else this.send(true, docs, since === undefined ? undefined : unchanged, seen);
+    }
+  }
+
   /** Brings the client up to date with the changes of one flush. */
   async apply(changes: NetChange[]): Promise<void> {
     if (!this.loaded) return;
@@ -582,13 +642,15 @@ class Listen {
       const known = this.members.get(nc.path);
       if (nc.version <= (known ?? this.seen)) continue;
       const nowIn = nc.after !== null && couldMatch(t.query, nc.after);
-      if (!nowIn && known === undefined) continue;
+      if (!nowIn && known === undefined && !this.partial) continue;
       if (nowIn) this.members.set(nc.path, nc.after!.version);
       else this.members.delete(nc.path);
       out.push(nowIn ? { ...this.wire(nc.path, nc.after), inTarget: true } : this.leaving(nc.path, nc.after));
     }
     const { limits } = this.hub.store;
-    if (this.members.size > limits.maxDocs) throw answerTooLarge(limits);
+    if (this.members.size > (streamable(t.query) ? MAX_LISTEN_MEMBERS : limits.maxDocs)) {
+      throw answerTooLarge(limits);
+    }
     if (out.length > 0) this.send(false, out);
   }
 
@@ -681,7 +743,13 @@ class Listen {
     this.hub.rules.require(this.auth, 'get', path, d ? d.data : null);
   }
 
-  private send(reset: boolean, docs: (WireDoc & { inTarget: boolean })[], unchanged?: number, upTo?: number): void {
+  private send(
+    reset: boolean,
+    docs: (WireDoc & { inTarget: boolean })[],
+    unchanged?: number,
+    upTo?: number,
+    more?: true,
+  ): void {
     if (this.ended) return;
     this.session.send({
       type: 'change',
@@ -690,6 +758,7 @@ class Listen {
       docs,
       ...(unchanged === undefined ? {} : { unchanged }),
       ...(upTo === undefined ? {} : { upTo }),
+      ...(more === undefined ? {} : { more }),
     });
   }
 }

@@ -62,6 +62,8 @@ function callerBatchId(auth: AuthContext | null, batchId: string): string {
 }
 /** A socket whose client reads this far behind is closed rather than buffered without end. */
 const MAX_SOCKET_BUFFER = 16 * 1024 * 1024;
+/** A large answer's next page goes out once the socket holds less than this. */
+const DRAINED_SOCKET_BUFFER = 2 * 1024 * 1024;
 /** Documents of a get read at a time, so that an answer over the byte limit stops soon. */
 const GET_SLICE = 25;
 
@@ -335,6 +337,11 @@ export function registerDocDbRoutes(app: FastifyInstance, opts: DocDbRoutesOptio
           socket.send(JSON.stringify(message));
         },
         close: (code, reason) => socket.close(code, reason),
+        drained: async () => {
+          while (socket.readyState === socket.OPEN && socket.bufferedAmount > DRAINED_SOCKET_BUFFER) {
+            await new Promise((resolve) => setTimeout(resolve, 5));
+          }
+        },
       });
       alive.set(socket, true);
       socket.on('pong', () => alive.set(socket, true));

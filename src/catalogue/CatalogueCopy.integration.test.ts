@@ -200,6 +200,33 @@ describe('the catalogue copy', () => {
     });
     expect(cached).toEqual({ requests: [], bytes: 0 });
   });
+
+  it('fills from an answer in pages, and after a deletion reads it whole again in pages without the deleted product', async () => {
+    const BIG = 'copy-big';
+    const bigPath = `tenants/${BIG}/products`;
+    const count = 4_500;
+    for (let i = 0; i < count; i += 500) {
+      await server.store.commit({
+        writes: Array.from({ length: 500 }, (_, k) => ({
+          op: 'set' as const,
+          path: `${bigPath}/p${i + k}`,
+          // 18 MB in all: more than a socket may hold at once, so the pages must wait for it to drain.
+          data: { ...product(i + k), tenantId: BIG, isActive: true, description: 'x'.repeat(4_000) },
+        })),
+      });
+    }
+    const bigToken = await server.mintToken('big-owner', { tenantId: BIG, role: 'patron' });
+    const idb = new IDBFactory();
+    const first = phone(idb, { tenant: BIG, token: bigToken });
+    expect((await first.copy.current())?.size).toBe(count);
+    first.copy.stop();
+    await terminate(first.db);
+
+    await server.store.commit({ writes: [{ op: 'delete', path: `${bigPath}/p4321` }] });
+    const again = phone(idb, { tenant: BIG, token: bigToken });
+    await until(async () => (await again.copy.current())?.size === count - 1);
+    expect((await again.copy.current())?.withBarcode('6100000004321')).toEqual([]);
+  });
 });
 
 describe('the whole-catalogue screens on the copy', () => {

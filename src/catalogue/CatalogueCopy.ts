@@ -7,15 +7,12 @@
  * document from each snapshot's changes.
  */
 import { debugLog } from '../core/debugLog';
-import { collection, onSnapshot, type Database, type QuerySnapshot } from '../platform/docdb/docdb';
-import type { StatusError } from '../platform/model/StatusError';
+import { CollectionCopy, type CollectionCopyDeps } from '../core/CollectionCopy';
+import type { QuerySnapshot } from '../platform/docdb/docdb';
 import { Product } from './model/Product';
 
 /** What the copy follows: the database and the products collection of the shop now in scope (null: none). */
-export interface CatalogueCopyDeps {
-  readonly database: Database | null;
-  readonly path: () => string | null;
-}
+export type CatalogueCopyDeps = CollectionCopyDeps;
 
 interface Entry {
   readonly product: Product;
@@ -24,7 +21,6 @@ interface Entry {
 }
 
 const SEPARATOR = '\u0000';
-const RETRY_AFTER_MS = 60_000;
 
 /** The text a product is searched by, folded as the search folds its query (lower case). */
 export function productSearchKey(product: Product): string {
@@ -35,7 +31,9 @@ export function productSearchKey(product: Product): string {
 export class ProductIndex {
   private readonly byPath = new Map<string, Entry>();
   private readonly byBarcode = new Map<string, Set<string>>();
+  /** The entries in order, and where each path sits in it; dropped when one leaves. */
   private list: Entry[] | null = null;
+  private readonly slots = new Map<string, number>();
 
   /** Number of products held. */
   get size(): number {
@@ -46,14 +44,23 @@ export class ProductIndex {
   put(path: string, product: Product): void {
     // A replaced product keeps its place in the order.
     this.dropBarcode(path);
-    this.byPath.set(path, { product, key: productSearchKey(product) });
+    const entry: Entry = { product, key: productSearchKey(product) };
+    const known = this.byPath.has(path);
+    this.byPath.set(path, entry);
     const code = product.barcode;
     if (code) {
       let paths = this.byBarcode.get(code);
       if (!paths) this.byBarcode.set(code, (paths = new Set()));
       paths.add(path);
     }
-    this.list = null;
+    // A change of one product (another till's sale) touches its own entry only.
+    if (this.list === null) return;
+    const slot = this.slots.get(path);
+    if (known && slot !== undefined) this.list[slot] = entry;
+    else {
+      this.slots.set(path, this.list.length);
+      this.list.push(entry);
+    }
   }
 
   /** Takes one product out. */
@@ -62,6 +69,7 @@ export class ProductIndex {
     this.dropBarcode(path);
     this.byPath.delete(path);
     this.list = null;
+    this.slots.clear();
   }
 
   /** Every product kept by `keep`, in the order the copy first held them. */
@@ -94,90 +102,23 @@ export class ProductIndex {
   }
 
   private entries(): Entry[] {
-    this.list ??= [...this.byPath.values()];
+    if (this.list === null) {
+      const list: Entry[] = [];
+      for (const [path, e] of this.byPath) {
+        this.slots.set(path, list.length);
+        list.push(e);
+      }
+      this.list = list;
+    }
     return this.list;
   }
 }
 
-interface Following {
-  readonly path: string;
-  readonly index: ProductIndex;
-  readonly ready: Promise<void>;
-  failed: StatusError | null;
-  stop: () => void;
-}
-
 /** Follows the shop's catalogue on the device; one per run, following whichever shop is in scope. */
-export class CatalogueCopy {
-  private following: Following | null = null;
-  /** When following a path last failed: reads go their own way for a while instead of failing again at each keystroke. */
-  private readonly failedAt = new Map<string, number>();
-  private readonly listeners = new Set<() => void>();
-
+export class CatalogueCopy extends CollectionCopy<ProductIndex> {
   /** Takes the database and where the current shop's products are. */
-  constructor(private readonly deps: CatalogueCopyDeps) {}
-
-  /**
-   * The current shop's products as the device holds them, once the first snapshot is there (the
-   * cached copy, or the server's when nothing is cached); null without a database or a shop, or
-   * when following failed (the caller then reads the server its own way; the next call tries again).
-   */
-  async current(): Promise<ProductIndex | null> {
-    const f = this.follow();
-    if (f === null) return null;
-    await f.ready;
-    if (f.failed === null) return f.index;
-    this.failedAt.set(f.path, Date.now());
-    if (this.following === f) this.stop();
-    return null;
-  }
-
-  /** Calls `listener` after each change the copy takes in (the device's own writes and others'); gives the way to stop. */
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Stops following when the registry lets the copy go. */
-  onClose(): void {
-    this.stop();
-  }
-
-  /** Stops following (sign-out, or a test's end). */
-  stop(): void {
-    this.following?.stop();
-    this.following = null;
-  }
-
-  private follow(): Following | null {
-    const db = this.deps.database;
-    const path = db === null ? null : this.deps.path();
-    if (db === null || path === null || path === '') {
-      this.stop();
-      return null;
-    }
-    if (this.following?.path === path) return this.following;
-    this.stop();
-    if (Date.now() - (this.failedAt.get(path) ?? -Infinity) < RETRY_AFTER_MS) return null;
-    const index = new ProductIndex();
-    let settle: () => void = () => undefined;
-    const ready = new Promise<void>((resolve) => (settle = resolve));
-    const f: Following = { path, index, ready, failed: null, stop: () => undefined };
-    f.stop = onSnapshot(
-      collection(db, path),
-      (snap) => {
-        applyChanges(index, snap);
-        settle();
-        if (this.following === f && snap.docChanges().length > 0) for (const listener of this.listeners) listener();
-      },
-      (e) => {
-        debugLog(`[CatalogueCopy] ${path}: ${e.message}`);
-        f.failed = e;
-        settle();
-      },
-    );
-    this.following = f;
-    return f;
+  constructor(deps: CatalogueCopyDeps) {
+    super(deps, () => new ProductIndex(), applyChanges, 'CatalogueCopy');
   }
 }
 

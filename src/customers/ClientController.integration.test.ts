@@ -7,7 +7,8 @@ import { startTestServer, type TestServer } from '../../server/testing/startTest
 import { FirestoreDatabase } from '../core/FirestoreDatabase';
 import { disableNetwork, enableNetwork, waitForPendingWrites } from '../platform/docdb/docdb';
 import { openCatalogueTestBed, type CatalogueTestBed } from '../stock/testing/catalogueTestBed';
-import { ClientController } from './ClientController';
+import { ClientController, type ClientLedger } from './ClientController';
+import { ClientCopy } from './ClientCopy';
 import { ClientFinanceRepository } from './ClientFinanceRepository';
 import { Client } from './model/Client';
 
@@ -159,6 +160,58 @@ describe('ClientController', () => {
     await controller.deleteClient(paid?.id ?? '');
     expect(controller.clients.map((c) => c.name)).toEqual(['Awa']);
     expect(await stored(bed, owing.id)).toBeDefined();
+  });
+
+  it('reads the list from a kept copy that follows other devices, and shows a debt the backend lowered as soon as the payment returns', async () => {
+    bed = await openCatalogueTestBed(server, { role: 'manager' });
+    const b = bed;
+    const clients = b.scope().collectionPath('clients');
+    const tenantId = b.session.tenantId;
+    await server.store.commit({
+      writes: ['c1', 'c2'].map((id) => ({
+        op: 'set' as const,
+        path: `${clients}/${id}`,
+        data: { id, tenantId, name: id === 'c1' ? 'Awa' : 'Binta', totalDebt: 5000, createdAt: 1_700_000_000_000 },
+      })),
+    });
+    const copy = new ClientCopy({ database: b.db, path: () => clients });
+    const store = new FirestoreDatabase({ database: b.db, scope: b.scope });
+    const repository = new ClientFinanceRepository({ database: () => store, scope: b.scope, copy: () => copy });
+    // The backend function of a payment, as another process runs it: the device learns of it only from the server.
+    const ledger: ClientLedger = {
+      commitClientDebtPayment: async (clientId, _name, _method, amount) => {
+        await server.store.commit({
+          writes: [{ op: 'update', path: `${clients}/${clientId}`, fields: { totalDebt: 5000 - amount } }],
+        });
+      },
+      commitClientAdvance: async () => null,
+      commitClientCompensation: async () => null,
+    };
+    const controller = new ClientController({
+      repository: () => repository,
+      permissions: () => b.permissions,
+      ledger: () => ledger,
+      isOnline: () => true,
+      scope: b.scope,
+    });
+    try {
+      await controller.loadClients();
+      expect(controller.clients.map((c) => [c.name, c.totalDebt])).toEqual([
+        ['Awa', 5000],
+        ['Binta', 5000],
+      ]);
+      await controller.payDebt('c1', 2000);
+      expect(controller.clients.map((c) => [c.name, c.totalDebt])).toEqual([
+        ['Awa', 3000],
+        ['Binta', 5000],
+      ]);
+      // Another device's edit reaches the copy by itself.
+      await server.store.commit({ writes: [{ op: 'update', path: `${clients}/c2`, fields: { name: 'Binta Sow' } }] });
+      while ((await repository.fetchClients())[1]?.name !== 'Binta Sow') await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      controller.onClose();
+      copy.stop();
+    }
   });
 
   it('reads the first list from the device cache, then the server adds what the cache never saw', async () => {

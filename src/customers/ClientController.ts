@@ -46,7 +46,8 @@ export type ClientLedger = Pick<
 export type ClientStore = Pick<
   ClientFinanceRepository,
   'fetchClients' | 'cachedClients' | 'createClient' | 'updateClient' | 'deleteClient'
->;
+> &
+  Partial<Pick<ClientFinanceRepository, 'refreshClients'>>;
 
 /** The permission test the controller asks before each change. */
 export interface ClientPermissions {
@@ -298,7 +299,7 @@ export class ClientController {
       if (ledger === null) throw new StatusError('FAILED_PRECONDITION', LEDGER_UNAVAILABLE_RETRY);
       await ledger.commitClientDebtPayment(clientId, name, method, amount);
       if (this.closed) return;
-      await this.loadClients();
+      await this.reloadAfter(clientId);
     } catch (e) {
       this.set(() => (this.errorText = messageOf(e)));
       throw e;
@@ -321,7 +322,7 @@ export class ClientController {
     const ledger = this.deps.ledger();
     if (ledger === null) throw new StatusError('FAILED_PRECONDITION', LEDGER_UNAVAILABLE);
     const newStoreCredit = await ledger.commitClientAdvance(advanceId, clientId, clientName, method, note, amount);
-    if (!this.closed) await this.loadClients();
+    if (!this.closed) await this.reloadAfter(clientId);
     return newStoreCredit;
   }
 
@@ -337,7 +338,13 @@ export class ClientController {
     const ledger = this.deps.ledger();
     if (ledger === null) throw new StatusError('FAILED_PRECONDITION', LEDGER_UNAVAILABLE);
     await ledger.commitClientCompensation(clientId, clientName, compensationId, note, amount);
-    if (!this.closed) await this.loadClients();
+    if (!this.closed) await this.reloadAfter(clientId);
+  }
+
+  /** Reloads the list after the backend changed a client, that client read again first where the list reads a kept copy. */
+  private async reloadAfter(clientId: string): Promise<void> {
+    await this.deps.repository()?.refreshClients?.([clientId]);
+    await this.loadClients();
   }
 
   private async requirePermission(permission: PermissionType): Promise<void> {

@@ -8,6 +8,7 @@ import type { AppDatabase, PageCursor } from '../core/AppDatabase';
 import { scopeNow, type ScopeSource } from '../core/SessionScope';
 import { WhereFilter } from '../core/WhereFilter';
 import { clientEditChanges } from './clientEditFields';
+import type { ClientCopy } from './ClientCopy';
 import { Client } from './model/Client';
 
 const CLIENTS = 'clients';
@@ -18,6 +19,8 @@ export interface ClientFinanceRepositoryDeps {
   database: () => AppDatabase | null;
   /** The shop and the signed-in user of each operation. */
   scope: ScopeSource;
+  /** The device's copy of the shop's clients, which the list reads when it can; none: the server is read. */
+  copy?: () => ClientCopy | null;
 }
 
 function readable(maps: readonly unknown[], now: Date): Client[] {
@@ -33,7 +36,20 @@ export class ClientFinanceRepository {
   async fetchClients(): Promise<Client[]> {
     const db = this.deps.database();
     if (db === null) return [];
+    const copy = await this.deps.copy?.()?.current();
+    if (copy) return copy.all();
     return readable(await db.getAll(CLIENTS), new Date());
+  }
+
+  /**
+   * Reads these clients again from the server after a backend function changed them (a payment,
+   * an advance), so that the device's copy holds their new totals before the list reloads from it;
+   * nothing to do without a copy, and a failure leaves the copy to the listen.
+   */
+  async refreshClients(ids: readonly string[]): Promise<void> {
+    const db = this.deps.database();
+    if (db === null || !this.deps.copy?.()) return;
+    await db.getByIds(CLIENTS, ids).catch(() => undefined);
   }
 
   /** The current shop's clients whose debt is above 0: the credit tab's rows, without the other clients. */
@@ -63,7 +79,8 @@ export class ClientFinanceRepository {
   /** The clients the device's cache holds for the current shop, without waiting for the server. */
   async cachedClients(): Promise<Client[]> {
     const db = this.deps.database();
-    if (db === null) return [];
+    // A kept copy answers from the cache itself: reading the cache apart first would read it twice.
+    if (db === null || this.deps.copy?.()) return [];
     return readable(await db.getAllFromCache(CLIENTS), new Date());
   }
 

@@ -163,6 +163,12 @@ export interface DocEngine {
     visit: ScanVisitor,
     options?: ReadOptions,
   ): Promise<boolean>;
+  /**
+   * Visits the documents of one collection (by its path) written after version `since`, from an
+   * index on the version, in no set order; answers false at once, visiting nothing, when no such
+   * index serves the collection. Absent for an engine that keeps none.
+   */
+  scanSince?(collection: string, since: number, visit: ScanVisitor): Promise<boolean>;
   /** How many documents are in scope and pass every prefilter exactly (as the query's "==" would), without reading them. */
   count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number>;
   /**

@@ -351,6 +351,33 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
       });
     });
 
+    describe('changes since a version', () => {
+      it('visits the documents of a followed collection written after a version, and no other', async () => {
+        const P = 'tenants/t1/products';
+        await commit({ writes: ['a', 'b', 'c'].map((id) => set(`${P}/${id}`, { n: 1 })) });
+        const since = (await commit({ writes: [set(`${P}/d`, { n: 1 })] })) as { version: number };
+        await commit({
+          writes: [
+            { op: 'update', path: `${P}/b`, fields: { n: 2 } },
+            set(`${P}/e`, { n: 1 }),
+            set(`${P}/b/batches/x`, { n: 1 }),
+            set('tenants/t2/products/b', { n: 1 }),
+            set(`${C}/b`, { n: 1 }),
+          ],
+        });
+        await commit({ writes: [{ op: 'delete', path: `${P}/c` }] });
+        if (!engine.scanSince) return;
+        const seen: [string, number][] = [];
+        const served = await engine.scanSince(P, since.version, (d, bytes) => void seen.push([d.path, bytes]));
+        expect(served).toBe(true);
+        const changed = (await engine.getDocs([`${P}/b`, `${P}/e`])) as StoredDoc[];
+        expect(seen.sort()).toEqual(changed.map((d) => [d.path, documentBytes(d.data)]));
+        expect(changed.every((d) => d.version > since.version)).toBe(true);
+        // A collection devices do not follow is not served: the caller scans it.
+        expect(await engine.scanSince(C, 0, () => undefined)).toBe(false);
+      });
+    });
+
     describe('scan', () => {
       const fixture: Record<string, DocData> = {
         [`${C}/int`]: { v: 1 },

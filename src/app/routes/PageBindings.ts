@@ -2,6 +2,7 @@ import { AnalyticsConsentService } from '../../settings/consent/AnalyticsConsent
 import { EmployeeInviteService } from '../../auth/invite/EmployeeInviteService';
 import { SessionService } from '../../auth/SessionService';
 import { CatalogueCopy } from '../../catalogue/CatalogueCopy';
+import { ClientCopy } from '../../customers/ClientCopy';
 import { ActivityLog } from '../../core/ActivityLog';
 import { ActivityLogger } from '../../core/ActivityLogger';
 import { ApiHttpClient } from '../../core/ApiHttpClient';
@@ -68,6 +69,20 @@ export class PageBindings {
             path: () => {
               const s = scope();
               return s.tenantId === '' ? null : s.collectionPathOf(s.tenantId, 'products');
+            },
+          });
+        },
+      },
+      {
+        type: ClientCopy,
+        // Follows nothing until the client list asks for it; then the shop in scope at each read.
+        make: () => {
+          const scope = registryScope(from);
+          return new ClientCopy({
+            database: db,
+            path: () => {
+              const s = scope();
+              return s.tenantId === '' ? null : s.collectionPathOf(s.tenantId, 'clients');
             },
           });
         },

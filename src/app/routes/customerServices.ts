@@ -6,6 +6,7 @@ import { AppDatabase } from '../../core/AppDatabase';
 import { ConnectivityService } from '../../core/ConnectivityService';
 import { ArdoiseController } from '../../customers/ArdoiseController';
 import { ClientController } from '../../customers/ClientController';
+import { ClientCopy } from '../../customers/ClientCopy';
 import { ClientFinanceRepository } from '../../customers/ClientFinanceRepository';
 import { PermissionService } from '../../employees/PermissionService';
 import { LedgerService } from '../../ledger/LedgerService';
@@ -16,7 +17,11 @@ import type { BindingRegistration } from './RouteBinding';
 
 /** The client documents over the registered store and session. */
 export function clientFinanceRepositoryOf(from: Registry): ClientFinanceRepository {
-  return new ClientFinanceRepository({ database: () => from.findOrNull(AppDatabase), scope: registryScope(from) });
+  return new ClientFinanceRepository({
+    database: () => from.findOrNull(AppDatabase),
+    scope: registryScope(from),
+    copy: () => from.findOrNull(ClientCopy),
+  });
 }
 
 /** The clients over the registered repository (one of its own when none is), permissions, ledger and connectivity. */

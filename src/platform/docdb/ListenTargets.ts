@@ -70,6 +70,8 @@ interface Target {
    * so that a new listen asks only for what changed since; null for other targets.
    */
   resume: string | null;
+  /** The pages of the server's first answer received so far, until its last page closes it. */
+  filling: (WireDoc & { inTarget: boolean })[] | null;
 }
 
 const GET_CHUNK = 100;
@@ -110,6 +112,7 @@ export class ListenTargets {
         current: false,
         last: null,
         resume: 'query' in subject && wholeScope(subject.query) ? `${RESUME_KEY_PREFIX}${key}` : null,
+        filling: null,
       };
       this.targets.set(key, target);
       this.sendListen(target);
@@ -196,9 +199,19 @@ export class ListenTargets {
   }
 
   /** A server change for one listen. */
-  onChange(m: Extract<ServerMessage, { type: 'change' }>): void {
-    const t = this.byListenId.get(m.id);
+  onChange(message: Extract<ServerMessage, { type: 'change' }>): void {
+    const t = this.byListenId.get(message.id);
     if (!t) return;
+    let m = message;
+    if (m.reset && m.more === true) {
+      // A page of a large first answer: it is taken whole with its last page, which settles who left.
+      for (const d of m.docs) (t.filling ??= []).push(d);
+      return;
+    }
+    if (m.reset && t.filling !== null) {
+      m = { ...m, docs: [...t.filling, ...m.docs] };
+      t.filling = null;
+    }
     void this.local.run(async () => {
       // The whole result is checked against, and missing documents dropped from, the whole cached scope.
       if (m.reset && 'query' in t.subject && t.resume !== null) await this.local.ensureScope(t.subject.query);
@@ -234,11 +247,14 @@ export class ListenTargets {
     this.targets.clear();
   }
 
-  /** Recomputes the targets the paths touch (and the forced ones, whatever changed) and tells their listeners. */
-  private notifyWith(paths: Iterable<string>, force: readonly Target[]): void {
+  /**
+   * Recomputes the targets the paths touch and tells their listeners; the forced ones are told
+   * whatever changed, from their whole result when `whole` (their membership was replaced).
+   */
+  private notifyWith(paths: Iterable<string>, force: readonly Target[], whole = true): void {
     const list = [...paths];
     for (const t of [...this.targets.values()]) {
-      if (force.includes(t)) this.refreshTarget(t);
+      if (force.includes(t)) this.refreshTarget(t, whole ? undefined : list);
       else if (list.some((p) => touches(t, p))) this.refreshTarget(t, list);
     }
   }
@@ -258,8 +274,10 @@ export class ListenTargets {
       docs = [view.doc(t.subject.doc) ?? missingDoc(t.subject.doc)];
     } else {
       const q = t.subject.query;
-      if (fromCache && changed && t.last?.fromCache && q.limit === undefined) {
-        docs = this.mergeChanged(q, t.last.docs as ExistingLocalDoc[], changed);
+      if (changed && t.last && t.last.fromCache === fromCache && q.limit === undefined) {
+        // Online, the result holds the server's members and the documents with pending writes.
+        const admits = fromCache ? undefined : (p: string) => t.membership?.has(p) === true || view.hasPendingWrites(p);
+        docs = this.mergeChanged(q, t.last.docs as ExistingLocalDoc[], changed, admits);
       } else {
         const candidates = fromCache ? undefined : new Set([...(t.membership ?? []), ...view.pendingInScope(q)]);
         docs = view.query(q, candidates);
@@ -270,23 +288,38 @@ export class ListenTargets {
   }
 
   /**
-   * The previous whole-cache result with only the changed documents evaluated again, so that a
-   * local write does not cost a pass over a large collection (without a limit, no other
-   * document can enter or leave).
+   * The previous result with only the changed documents evaluated again, so that a local write or
+   * one server change does not cost a pass over a large collection (without a limit, no other
+   * document can enter or leave). `admits` narrows the candidates to the server's result online.
    */
-  private mergeChanged(q: QuerySpec, previous: readonly ExistingLocalDoc[], changed: string[]): ExistingLocalDoc[] {
+  private mergeChanged(
+    q: QuerySpec,
+    previous: readonly ExistingLocalDoc[],
+    changed: string[],
+    admits?: (path: string) => boolean,
+  ): ExistingLocalDoc[] {
     const paths = new Set(changed.filter((p) => inQueryScope(q, p)));
+    if (paths.size === 0) return previous as ExistingLocalDoc[];
     const kept = previous.filter((d) => !paths.has(d.path));
-    const fresh = this.local.view.query(q, paths);
+    const fresh = this.local.view.query(q, admits ? [...paths].filter(admits) : paths);
     if (fresh.length === 0) return kept;
     const order = normalizedOrder(q);
     const out: ExistingLocalDoc[] = [];
-    let i = 0;
-    let j = 0;
-    while (i < kept.length || j < fresh.length) {
-      if (j >= fresh.length || (i < kept.length && compareDocs(order, kept[i]!, fresh[j]!) <= 0)) out.push(kept[i++]!);
-      else out.push(fresh[j++]!);
+    let from = 0;
+    for (const d of fresh) {
+      // Each changed document goes after every kept one ordered before or with it, found by halving.
+      let lo = from;
+      let hi = kept.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (compareDocs(order, kept[mid]!, d) <= 0) lo = mid + 1;
+        else hi = mid;
+      }
+      for (let i = from; i < lo; i++) out.push(kept[i]!);
+      out.push(d);
+      from = lo;
     }
+    for (let i = from; i < kept.length; i++) out.push(kept[i]!);
     return out;
   }
 
@@ -346,6 +379,7 @@ export class ListenTargets {
     const id = this.nextListenId++;
     t.listenId = id;
     t.current = false;
+    t.filling = null;
     this.byListenId.set(id, t);
     const since = this.resumePoint(t);
     this.connection.sendOnReadySocket(
@@ -419,8 +453,10 @@ export class ListenTargets {
         }
       }
     }
+    // A reset replaced the membership: the target's view is computed whole; a change only touches its documents.
+    const whole = m.reset || !t.current;
     t.current = true;
-    this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t]);
+    this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t], whole);
   }
 }
 

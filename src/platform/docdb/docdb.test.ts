@@ -616,6 +616,35 @@ describe('listeners', () => {
     }
   });
 
+  it('keeps an online query listener in order through server inserts, moves, leavers and deletes, and a local write', async () => {
+    const remote = fakeRemote();
+    remote.serverWrite(['a', 'b', 'c', 'd'].map((id, i) => ({ op: 'set', path: `items/${id}`, data: { v: i * 10 } })));
+    const db = open(remote);
+    const q = query(collection(db, 'items'), where('v', '>=', 0), orderBy('v', 'desc'));
+    const seen = recorder<QuerySnapshot>();
+    onSnapshot(q, seen);
+    expect(ids(await seen.until((s) => !s.metadata.fromCache))).toEqual(['d', 'c', 'b', 'a']);
+
+    const server = (path: string, v: number | null) => () =>
+      remote.serverWrite([v === null ? { op: 'delete', path } : { op: 'set', path, data: { v } }]);
+    const steps: [() => unknown, string[], [string, string, number, number][]][] = [
+      [server('items/e', 15), ['d', 'c', 'e', 'b', 'a'], [['added', 'e', -1, 2]]],
+      [server('items/a', 25), ['d', 'a', 'c', 'e', 'b'], [['modified', 'a', 4, 1]]],
+      [server('items/c', 22), ['d', 'a', 'c', 'e', 'b'], [['modified', 'c', 2, 2]]],
+      [server('items/d', -1), ['a', 'c', 'e', 'b'], [['removed', 'd', 0, -1]]],
+      [server('items/c', null), ['a', 'e', 'b'], [['removed', 'c', 1, -1]]],
+      [() => setDoc(doc(db, 'items/f'), { v: 99 }), ['f', 'a', 'e', 'b'], [['added', 'f', -1, 0]]],
+    ];
+    for (const [step, order, changes] of steps) {
+      void Promise.resolve(step()).catch(() => undefined);
+      const snap = await seen.until((s) => ids(s).join() === order.join() && s.docChanges().length > 0);
+      expect(snap.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual(changes);
+      expect(snap.docs.map((d) => d.data()['v'])).toEqual(
+        order.map((id) => remote.doc(`items/${id}`)?.data['v'] ?? 99),
+      );
+    }
+  });
+
   it('sends one server listen for equal queries', async () => {
     const remote = fakeRemote();
     const db = open(remote);

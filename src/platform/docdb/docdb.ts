@@ -397,9 +397,11 @@ export interface DocumentChange {
 
 /** A query result. */
 export class QuerySnapshot {
-  readonly docs: QueryDocumentSnapshot[];
   readonly metadata: SnapshotMetadata;
   private readonly changes = new Map<boolean, DocumentChange[]>();
+  private list: QueryDocumentSnapshot[] | null = null;
+  /** Document snapshots made for changes before the whole list was asked for. */
+  private readonly made = new Map<number, QueryDocumentSnapshot>();
 
   constructor(
     readonly query: Query,
@@ -407,17 +409,22 @@ export class QuerySnapshot {
     private readonly previous: ViewSnapshot | null,
   ) {
     this.metadata = new SnapshotMetadata(next.hasPendingWrites, next.fromCache);
-    this.docs = next.docs.map((d) => queryDocSnapshot(query.db, d, next));
+  }
+
+  /** The documents in query order; made when first asked for, so that a listener reading only the changes pays for those. */
+  get docs(): QueryDocumentSnapshot[] {
+    this.list ??= this.next.docs.map((d, i) => this.made.get(i) ?? queryDocSnapshot(this.query.db, d, this.next));
+    return this.list;
   }
 
   /** Number of documents. */
   get size(): number {
-    return this.docs.length;
+    return this.next.docs.length;
   }
 
   /** Whether there is no document. */
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.next.docs.length === 0;
   }
 
   /** Calls back once per document, in query order. */
@@ -432,13 +439,20 @@ export class QuerySnapshot {
     if (!list) {
       list = diffDocs(this.previous, this.next, withMetadata).map((c) => ({
         type: c.type,
-        doc: c.type === 'removed' ? queryDocSnapshot(this.query.db, c.doc, this.previous!) : this.docs[c.newIndex]!,
+        doc: c.type === 'removed' ? queryDocSnapshot(this.query.db, c.doc, this.previous!) : this.docAt(c.newIndex),
         oldIndex: c.oldIndex,
         newIndex: c.newIndex,
       }));
       this.changes.set(withMetadata, list);
     }
     return list;
+  }
+
+  private docAt(i: number): QueryDocumentSnapshot {
+    if (this.list) return this.list[i]!;
+    let d = this.made.get(i);
+    if (!d) this.made.set(i, (d = queryDocSnapshot(this.query.db, this.next.docs[i]!, this.next)));
+    return d;
   }
 }
 
@@ -466,6 +480,24 @@ interface RawChange {
 function diffDocs(previous: ViewSnapshot | null, next: ViewSnapshot, withMetadata: boolean): RawChange[] {
   if (!previous) return next.docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
   const out: RawChange[] = [];
+  // The usual case: the same documents in the same order, a few of them new states.
+  if (previous.docs.length === next.docs.length) {
+    let same = true;
+    for (let i = 0; i < next.docs.length; i++) {
+      const old = previous.docs[i]!;
+      const d = next.docs[i]!;
+      if (old === d) continue;
+      if (old.path !== d.path) {
+        same = false;
+        break;
+      }
+      if (!sameData(old.data, d.data) || (withMetadata && old.hasPendingWrites !== d.hasPendingWrites)) {
+        out.push({ type: 'modified', doc: d, oldIndex: i, newIndex: i });
+      }
+    }
+    if (same) return out;
+    out.length = 0;
+  }
   const nextPaths = new Set(next.docs.map((d) => d.path));
   const before = new Map(previous.docs.map((d) => [d.path, d]));
   const order: string[] = [];

@@ -43,6 +43,7 @@ import { debugLog } from '../../../debugLog';
 import { collectionLockScope, lockScopeOf } from '../lockScope';
 import { groupIndexedCollections } from '../groupIndexedCollections';
 import { judgeCommit, type PathState } from '../judgeCommit';
+import { followedCollections, versionIndexName } from '../followedCollections';
 import { indexedFields } from '../indexedFields';
 import {
   type OrderedIndex,
@@ -308,6 +309,16 @@ function fieldIndexesSql(): string {
   return out.join('\n');
 }
 
+/** One partial index per followed collection, on the collection and the documents' version. */
+function versionIndexesSql(): string {
+  return [...followedCollections]
+    .map((collId) => {
+      if (!IDENTIFIER.test(collId)) throw new Error(`Unusable index name: ${collId}`);
+      return `CREATE INDEX IF NOT EXISTS ${versionIndexName(`docdb_docs_${collId}`)} ON docdb_docs (coll_path, version) WHERE coll_id = ${sqlText(collId)};`;
+    })
+    .join('\n');
+}
+
 /**
  * The type rank of a field's value as the query order has it (see typeOrder), and its keys within
  * the rank: booleans as 0 and 1, numbers as they are written (numeric, exact), timestamps as
@@ -516,6 +527,7 @@ export async function preparePostgresSchema(client: PgClient, ordered: OrderedIn
   try {
     await client.query(SCHEMA);
     await client.query(fieldIndexesSql());
+    await client.query(versionIndexesSql());
     const orderedSql = orderedIndexesSql(ordered);
     if (orderedSql !== '') await client.query(orderedSql);
     await client.query('INSERT INTO docdb_schema (id, version) VALUES (1, $1) ON CONFLICT (id) DO NOTHING', [
@@ -822,6 +834,19 @@ export class PostgresEngine implements DocEngine {
       // Closes the cursor too; a visitor's throw or a lost connection still ends here.
       await client.query('ROLLBACK').catch(() => undefined);
     }
+  }
+
+  /** Visits a followed collection's documents written after `since`, through its version index. */
+  async scanSince(collection: string, since: number, visit: ScanVisitor): Promise<boolean> {
+    const collId = ownId(collection);
+    if (!followedCollections.has(collId)) return false;
+    const select = `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE coll_id = ${sqlText(collId)} AND coll_path = $1 AND version > $2`;
+    const scope = { collection, group: false };
+    await this.onClient(
+      (client) => this.scanOn(client, select, [collection, since], visit, SCAN_PAGE),
+      scopeLocks(scope),
+    );
+    return true;
   }
 
   /** Counts in SQL what `scan` would visit. */

@@ -41,6 +41,7 @@ import Database from 'better-sqlite3';
 import { StatusError } from '../../../../src/platform/model/StatusError';
 import { Timestamp } from '../../../../src/platform/docdb/model/Timestamp';
 import { collectionIdOf, parentPath } from '../../../../src/platform/docdb/model/paths';
+import { followedCollections, versionIndexName } from '../followedCollections';
 import { TYPE_KEY, decodeData, typeOrder, type DocData, type Value } from '../../../../src/platform/docdb/model/values';
 import { MAX_DOCUMENT_BYTES } from '../../../../src/platform/docdb/model/writes';
 import type {
@@ -720,6 +721,7 @@ export class SqliteEngine implements DocEngine {
           `${table}_group`,
           ...ownFieldIndexes(this.ordered, collId).map((field) => fieldIndexName(collId, field)),
           ...(this.ordered.get(collId) ?? []).map((index) => orderedIndexTable(collId, index)),
+          ...(followedCollections.has(collId) ? [versionIndexName(table)] : []),
         ]);
         const held = db
           .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
@@ -740,6 +742,9 @@ export class SqliteEngine implements DocEngine {
         else if (added.length > 0) fillColumns(db, table, added);
         db.exec(fieldIndexesSql(this.ordered, collId));
         db.exec(orderedIndexesSql(this.ordered, collId));
+        if (followedCollections.has(collId)) {
+          db.exec(`CREATE INDEX IF NOT EXISTS ${versionIndexName(table)} ON ${table} (coll_path, version);`);
+        }
       }
       if (version < LAYOUT_VERSION) db.pragma(`user_version = ${LAYOUT_VERSION}`);
     })();
@@ -861,6 +866,21 @@ export class SqliteEngine implements DocEngine {
       for (const row of st.iterate(...params, ...run.params) as IterableIterator<DocRow>) {
         if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) return true;
       }
+    }
+    return true;
+  }
+
+  /** Visits a followed collection's documents written after `since`, through its version index. */
+  async scanSince(collection: string, since: number, visit: ScanVisitor): Promise<boolean> {
+    const collId = ownId(collection);
+    if (!followedCollections.has(collId) || !this.ownTables.has(collId)) return false;
+    const table = ownTable(collId);
+    const st = this.statement(
+      this.reader,
+      `SELECT path, data, version, create_us, update_us FROM ${table} INDEXED BY ${versionIndexName(table)} WHERE coll_path = ? AND version > ?`,
+    );
+    for (const row of st.iterate(collection, since) as IterableIterator<DocRow>) {
+      if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) break;
     }
     return true;
   }

@@ -124,6 +124,11 @@ export type ServerMessage =
        * received, since commits may land out of version order.
        */
       upTo?: number;
+      /**
+       * On every page of a listen's first answer but the last: the answer goes on in the next
+       * messages, and only the last one (without `more`) closes it, with `unchanged` and `upTo`.
+       */
+      more?: true;
     }
   /**
    * The listen has ended with this error; no more messages for this id. UNAUTHENTICATED: the
