@@ -20,6 +20,7 @@ import type {
 import { Connection } from './Connection';
 import { ListenTargets, missingDoc } from './ListenTargets';
 import type { LocalStore } from './LocalStore';
+import type { CacheReader } from './model/CacheReader';
 import { LocalState } from './LocalState';
 import type { ExistingLocalDoc, LocalDoc } from './LocalView';
 import { assertDocumentPath, autoId } from './model/paths';
@@ -323,6 +324,17 @@ export class DocDbClient {
     // Batches another account queued may now be sendable.
     this.outbox.kickDrain();
     await this.connection.refreshAuth();
+  }
+
+  /**
+   * Makes the cache the reader's (call it when someone signs in, before anything reads): copies
+   * read for another reader that this one may not read as they are cached are dropped and read
+   * again from the server; the outbox, the refused list and what queued writes name stay.
+   */
+  async enterReader(reader: CacheReader): Promise<void> {
+    this.assertOpen();
+    await this.local.ready;
+    await this.local.run(async () => this.targets.notify(await this.local.enterReader(reader)));
   }
 
   /** Removes one refused batch from the list (the application has dealt with it). */

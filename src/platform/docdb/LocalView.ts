@@ -105,6 +105,21 @@ export class LocalView {
     this.changed(doc.path);
   }
 
+  /** The paths of every cached server state. */
+  cachedPaths(): string[] {
+    return [...this.cache.keys()];
+  }
+
+  /** Forgets a cached server state (another reader may not see it); pending writes on it stay. */
+  forgetCached(path: string): void {
+    if (!this.cache.delete(path)) return;
+    if (!this.writesByPath.has(path)) {
+      this.byCollection.get(parentPath(path))?.delete(path);
+      this.byGroup.get(collectionIdOf(path))?.delete(path);
+    }
+    this.changed(path);
+  }
+
   /** Appends a batch (its sequence must be the highest so far); returns the paths it writes. */
   addBatch(batch: PendingBatch): string[] {
     this.pending.push(batch);
