@@ -249,8 +249,10 @@ describe('what the former member queued offline', () => {
     void sale.catch(() => undefined);
     await sale.queuedOffline;
 
-    // The driver signs in, online: the cashier's sale is not sent with the driver's token.
+    // The driver signs in: the cashier's sale is neither shown to him nor sent with his token.
     await signIn(db, signedIn, 'driver');
+    const sales = { collection: `tenants/${SHOP}/sales`, filters: [], orderBy: [] };
+    expect((await db.client.getQuery(sales, 'cache')).docs.map((d) => d.path)).toEqual([path('sales', 's1')]);
     await db.client.enableNetwork();
     await db.client.getQuery({ collection: `tenants/${SHOP}/sales`, filters: [], orderBy: [] }, 'server');
     await new Promise((r) => setTimeout(r, 300));
@@ -266,5 +268,26 @@ describe('what the former member queued offline', () => {
     expect((await server.store.get(path('sales', 'off1')))?.data['total']).toBe(3000);
     expect((await server.store.get(path('products', 'p1')))?.data['currentStock']).toBe(38);
     await again.close();
+  });
+
+  it('shows none of it, nor the copies only it names, to the next member', async () => {
+    const idb = new IDBFactory();
+    const signedIn: { who: Who | null } = { who: null };
+    const db = phone(idb, signedIn);
+    await signIn(db, signedIn, 'owner');
+    await readAll(db, 'owner');
+    await db.client.disableNetwork();
+    const edit = db.client.write([
+      { op: 'update', path: path('products', 'p1'), fields: { purchasePrice: 7400 } },
+      { op: 'set', path: path('cash_entries', 'c2'), data: { id: 'c2', type: 'salaryOut', amount: 91_000 } },
+    ]);
+    void edit.catch(() => undefined);
+    await edit.queuedOffline;
+
+    await signIn(db, signedIn, 'cashier');
+    const view = await cachedView(db);
+    expect([view['products'], view['cash_entries']]).toEqual([[], []]);
+    expect(await db.client.pendingWriteCount()).toBe(1);
+    await db.close();
   });
 });

@@ -98,8 +98,10 @@ export class DocDbClient {
   private readonly targets: ListenTargets;
   private readonly outbox: Outbox;
   private terminated = false;
+  private readonly currentUser: (() => string | null) | undefined;
 
   constructor(options: DocDbClientOptions) {
+    this.currentUser = options.currentUser;
     const retryDelayMs = options.retryDelayMs ?? DEFAULT_RETRY;
     // The connection's events reach parts built after it; none fires before the constructor returns.
     this.local = new LocalState({
@@ -329,12 +331,14 @@ export class DocDbClient {
   /**
    * Makes the cache the reader's (call it when someone signs in, before anything reads): copies
    * read for another reader that this one may not read as they are cached are dropped and read
-   * again from the server; the outbox, the refused list and what queued writes name stay.
+   * again from the server; the outbox, the refused list and what the reader's queued writes name
+   * stay. Writes another account queued are kept and sent with its token, but no longer shown.
    */
   async enterReader(reader: CacheReader): Promise<void> {
     this.assertOpen();
     await this.local.ready;
-    await this.local.run(async () => this.targets.notify(await this.local.enterReader(reader)));
+    const account = this.currentUser?.();
+    await this.local.run(async () => this.targets.notify(await this.local.enterReader(reader, account)));
   }
 
   /** Removes one refused batch from the list (the application has dealt with it). */

@@ -171,14 +171,17 @@ export class LocalState {
   /**
    * Makes the cache the reader's, inside an event: when it was read for another, drops what the
    * reader does not keep from the store and the view (but what queued writes name) and the resume
-   * points over it; returns the paths the view forgot. When the store fails to drop, it is read no
+   * points over it; with the account, the view shows only its own pending writes (and those of no
+   * account). Returns the paths whose view changed. When the store fails to drop, it is read no
    * more this session, so what it still holds never reaches the reader.
    */
-  async enterReader(reader: CacheReader): Promise<string[]> {
+  async enterReader(reader: CacheReader, account?: string | null): Promise<string[]> {
+    const shown = account === undefined ? [] : this.view.showAccount(account);
     const stored = this.meta.get(CACHE_READER_KEY);
-    if (stored === reader.key) return [];
+    if (stored === reader.key) return shown;
     const previous = typeof stored === 'string' ? stored : null;
-    const queued = new Set(this.view.batches().flatMap((b) => b.writes.map((w) => w.path)));
+    // Another account's writes are not shown: the copies only they name go with the rest.
+    const queued = this.view.shownPendingPaths();
     try {
       if (this.store.enterReader) await this.store.enterReader(reader, queued);
       else await this.apply({ putMeta: { [CACHE_READER_KEY]: reader.key } });
@@ -193,7 +196,7 @@ export class LocalState {
     // What was read from the store under the former reader is read again under this one.
     this.checked.clear();
     this.loadedScopes.clear();
-    return dropped;
+    return [...dropped, ...shown];
   }
 
   /** Remembers a storage failure that the event it happened in tolerates. */
