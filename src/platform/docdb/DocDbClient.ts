@@ -323,6 +323,9 @@ export class DocDbClient {
 
   /** Reads the token again and, when it changed, re-authenticates the listen socket (call it on sign-in or out). */
   async refreshAuth(): Promise<void> {
+    // The account's own pending writes show from its first token on; another's are hidden.
+    const account = this.currentUser?.();
+    if (account !== undefined) void this.local.run(() => this.targets.notify(this.local.view.showAccount(account)));
     // Batches another account queued may now be sendable.
     this.outbox.kickDrain();
     await this.connection.refreshAuth();
