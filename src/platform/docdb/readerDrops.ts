@@ -4,6 +4,7 @@
  */
 import { resumedQuery } from './ListenTargets';
 import type { CacheReader } from './model/CacheReader';
+import { parentPath } from './model/paths';
 
 /**
  * Which of these document paths the reader drops, deciding once per collection where it can; the
@@ -19,7 +20,7 @@ export function droppedPaths(
   const out: string[] = [];
   for (const path of paths) {
     if (queued.has(path)) continue;
-    const collection = path.slice(0, Math.max(0, path.lastIndexOf('/')));
+    const collection = parentPath(path);
     let whole = byCollection.get(collection);
     if (whole === undefined) byCollection.set(collection, (whole = reader.keeps(previous, collection, false)));
     const kept = whole ?? reader.keeps(previous, path, true) === true;
