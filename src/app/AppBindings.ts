@@ -3,6 +3,7 @@ import { PermissionService } from '../employees/PermissionService';
 import { ModuleCleanupService } from '../auth/ModuleCleanupService';
 import { PinService } from '../auth/PinService';
 import { SessionService } from '../auth/SessionService';
+import { cacheReaderOfMember } from '../employees/model/cacheReader';
 import { ActivityLog } from '../core/ActivityLog';
 import { ActivityRepository } from '../core/ActivityRepository';
 import { callMetaOf } from '../core/callMetaOf';
@@ -130,6 +131,7 @@ export class AppBindings {
             cleanup: () => from.findOrNull(ModuleCleanupService),
             lock: () => from.findOrNull(AutoLockService),
             applyTenant: (tenant) => from.findOrNull(BusinessContextService)?.applyTenant(tenant),
+            enterReader: (user, employee) => db.client.enterReader(cacheReaderOfMember(user, employee)),
             go: (route) => appNavigator.go(route),
           }),
       },

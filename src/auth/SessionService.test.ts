@@ -69,6 +69,8 @@ interface World {
   clock: { ms: number };
   session: SessionService;
   uid: string;
+  /** The readers the cache was made for, as "role/sees costs", with what the session showed then. */
+  entered: string[];
 }
 
 let opened: World[] = [];
@@ -93,6 +95,7 @@ async function world(options: { signedIn?: boolean; online?: boolean } = {}): Pr
     went: [] as string[],
     clock: { ms: NOW },
     uid,
+    entered: [] as string[],
   } as World;
   w.session = newSession(w);
   opened.push(w);
@@ -117,6 +120,12 @@ function newSession(w: World): SessionService {
     lock: () => w.services.lock,
     now: () => w.clock.ms,
     go: (route) => w.went.push(route),
+    enterReader: async (user, employee) => {
+      const shown = w.session.isLoggedIn
+        ? `shown ${w.session.role}/${w.session.employee?.canViewPurchasePrice === true}`
+        : 'nothing shown';
+      w.entered.push(`${user.role}/${employee?.canViewPurchasePrice === true}: ${shown}`);
+    },
     lastSeenWaitMs: 200,
   });
 }
@@ -496,6 +505,34 @@ describe('the employee’s own record', () => {
     expect(w.session.employee).toMatchObject({ role: 'manager', canViewPurchasePrice: true });
     await w.session.idle();
     expect(w.called).toEqual(['claimEmployeeAccess', 'claimEmployeeAccess']);
+  });
+});
+
+describe("the cache made the member's before the session shows them", () => {
+  it('at a sign-in, at a restore and when the owner changes the rights', async () => {
+    const w = await world();
+    await w.session.saveSession(userOf(w, 'patron'), shop());
+    await w.session.clearSession();
+    storedSession(w, { expiry: NOW + DAY, lastRefresh: NOW - HOUR, lastAuth: NOW - HOUR }, userOf(w, 'cashier'));
+    w.store.values.set('volko_session_employee', JSON.stringify(employeeOf(w).toMap()));
+    serverDocs(w, { 'tenants/t1/employees/e1': employeeOf(w).toMap() });
+    w.session = newSession(w);
+    await w.session.onInit();
+    const rights = new EmployeeUser({
+      id: 'e1',
+      tenantId: 't1',
+      userId: w.uid,
+      role: 'cashier',
+      canViewPurchasePrice: true,
+    });
+    serverDocs(w, { 'tenants/t1/employees/e1': rights.toMap() });
+    await vi.waitFor(() => expect(w.session.employee?.canViewPurchasePrice).toBe(true));
+    expect(w.entered).toEqual([
+      'patron/false: nothing shown',
+      'cashier/false: nothing shown',
+      // The rights reach the session only once the cache follows them.
+      'cashier/true: shown cashier/false',
+    ]);
   });
 });
 

@@ -61,6 +61,11 @@ export interface SessionServiceDeps {
   readonly lock?: () => { disarm(): void } | null;
   /** Makes a shop the business context's current one, each time the session takes a shop. */
   readonly applyTenant?: (tenant: TenantModel) => void;
+  /**
+   * Makes the device's cache the member's (what their account, shop and permissions read), before
+   * the session shows them anything: copies another member read and they may not are dropped.
+   */
+  readonly enterReader?: (user: AppUser, employee: EmployeeUser | null) => Promise<void>;
   /** The device's clock, in epoch milliseconds. */
   readonly now?: () => number;
   /** Replaces the whole navigation stack (after the account was revoked); no move without it. */
@@ -297,6 +302,7 @@ export class SessionService {
     } catch (e) {
       debugLog(`[SessionService] saveSession: SecureStorage échoué (${String(e)}). Session en RAM uniquement.`);
     }
+    await this._enterReader(user, employee ?? null);
     if (!this.closed) {
       runInAction(() => {
         this.user = user;
@@ -519,6 +525,8 @@ export class SessionService {
     if (this.closed) return true;
     if (stored === null) return false;
     const { user, tenant, employee } = stored;
+    if (tenant !== null) await this._enterReader(user, employee);
+    if (this.closed) return true;
     runInAction(() => {
       this.user = user;
       this.tenant = tenant;
@@ -645,16 +653,35 @@ export class SessionService {
       if (current === null || sameRights(current, next)) return;
       const role = accountRules.staffRoleOf(next.role);
       const roleMoved = this.user !== null && this.user.role !== role;
-      runInAction(() => {
-        this.employee = next;
-        if (roleMoved && this.user !== null) this.user = this.user.copyWith({ role });
-      });
+      this.track(this._changeRights(next, roleMoved ? role : null));
       if (roleMoved) {
         // The token still carries the former role: ask for the claim again, with a fresh token.
         this.employeeClaimEnsured = false;
         this.track(this.ensureEmployeeClaim());
       }
     });
+  }
+
+  /** Other rights from the owner: the cache follows them first, then the session's record and role. */
+  private async _changeRights(next: EmployeeUser, role: RoleType | null): Promise<void> {
+    const user = this.user;
+    if (user !== null && this.deps?.enterReader) {
+      await this._enterReader(role === null ? user : user.copyWith({ role }), next);
+      if (this.closed || this.employee === null || this.employee.id !== next.id) return;
+    }
+    runInAction(() => {
+      this.employee = next;
+      if (role !== null && this.user !== null) this.user = this.user.copyWith({ role });
+    });
+  }
+
+  /** Makes the cache the member's; a failure leaves it to the cache's own storage state. */
+  private async _enterReader(user: AppUser, employee: EmployeeUser | null): Promise<void> {
+    try {
+      await this.deps?.enterReader?.(user, employee);
+    } catch (e) {
+      debugLog(`[SessionService] enterReader: ${String(e)}`);
+    }
   }
 
   private async _endEmployeeSession(): Promise<void> {

@@ -20,6 +20,7 @@ import type {
 import { Connection } from './Connection';
 import { ListenTargets, missingDoc } from './ListenTargets';
 import type { LocalStore } from './LocalStore';
+import type { CacheReader } from './model/CacheReader';
 import { LocalState } from './LocalState';
 import type { ExistingLocalDoc, LocalDoc } from './LocalView';
 import { assertDocumentPath, autoId } from './model/paths';
@@ -97,8 +98,10 @@ export class DocDbClient {
   private readonly targets: ListenTargets;
   private readonly outbox: Outbox;
   private terminated = false;
+  private readonly currentUser: (() => string | null) | undefined;
 
   constructor(options: DocDbClientOptions) {
+    this.currentUser = options.currentUser;
     const retryDelayMs = options.retryDelayMs ?? DEFAULT_RETRY;
     // The connection's events reach parts built after it; none fires before the constructor returns.
     this.local = new LocalState({
@@ -320,9 +323,25 @@ export class DocDbClient {
 
   /** Reads the token again and, when it changed, re-authenticates the listen socket (call it on sign-in or out). */
   async refreshAuth(): Promise<void> {
+    // The account's own pending writes show from its first token on; another's are hidden.
+    const account = this.currentUser?.();
+    if (account !== undefined) void this.local.run(() => this.targets.notify(this.local.view.showAccount(account)));
     // Batches another account queued may now be sendable.
     this.outbox.kickDrain();
     await this.connection.refreshAuth();
+  }
+
+  /**
+   * Makes the cache the reader's (call it when someone signs in, before anything reads): copies
+   * read for another reader that this one may not read as they are cached are dropped and read
+   * again from the server; the outbox, the refused list and what the reader's queued writes name
+   * stay. Writes another account queued are kept and sent with its token, but no longer shown.
+   */
+  async enterReader(reader: CacheReader): Promise<void> {
+    this.assertOpen();
+    await this.local.ready;
+    const account = this.currentUser?.();
+    await this.local.run(async () => this.targets.notify(await this.local.enterReader(reader, account)));
   }
 
   /** Removes one refused batch from the list (the application has dealt with it). */

@@ -12,6 +12,7 @@ import { fakeRemote, type FakeRemote } from './fakeRemote';
 import { resumedCollectionId } from './ListenTargets';
 import { CACHE_MASKS_KEY, IndexedDbLocalStore, type CacheMasks } from './IndexedDbLocalStore';
 import type { CachedScope, LocalSnapshot } from './LocalStore';
+import { CACHE_READER_KEY, type CacheReader } from './model/CacheReader';
 import type { WireDoc } from './model/wire';
 
 const SALES = 'tenants/t1/sales';
@@ -233,6 +234,41 @@ describe('a cache read under other masks', () => {
     expect(remote.doc(`${PRODUCTS}/rice`)?.version).toBe(3);
     const products = await again.c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'server');
     expect(stockOf(products.docs)).toEqual({ rice: 9, oil: 20, soap: 30 });
+  });
+
+  it('drops for another reader what it does not keep, but what the outbox names, and keeps the outbox, the refused and their resume points', async () => {
+    const { remote, idb } = await cacheWithQueue();
+    const bob: CacheReader = { key: 'bob', keeps: (_, path) => !path.startsWith(PRODUCTS) };
+    remote.reachable = false;
+    const { c } = client(remote, idb);
+    await c.enterReader(bob);
+    const cached = async (collection: string) =>
+      (await c.getQuery({ collection, filters: [], orderBy: [] }, 'cache')).docs;
+    // The queued stock change still shows over its product's copy; the other products are gone.
+    expect(stockOf(await cached(PRODUCTS))).toEqual({ rice: 9 });
+    expect(await cached(SALES)).toHaveLength(300);
+    await c.terminate();
+
+    const store = new IndexedDbLocalStore('phone', idb);
+    const opened = await store.load();
+    expect(opened.outbox).toHaveLength(1);
+    expect(opened.rejected.map((r) => r.batchId)).toEqual(['b-refused']);
+    expect(opened.meta[CACHE_READER_KEY]).toBe('bob');
+    expect(Object.keys(opened.meta).flatMap((k) => resumedCollectionId(k) ?? [])).toEqual(['sales']);
+    expect((await store.readScope({ collection: PRODUCTS })).map((d) => d.path)).toEqual([`${PRODUCTS}/rice`]);
+    await store.close();
+
+    // The same reader again drops nothing it read since; the queued write goes out once.
+    remote.reachable = true;
+    const again = client(remote, idb);
+    await again.c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'server');
+    await again.c.enterReader(bob);
+    await again.c.waitForPendingWrites();
+    expect(remote.doc(`${PRODUCTS}/rice`)?.version).toBe(3);
+    remote.reachable = false;
+    expect(stockOf((await again.c.getQuery({ collection: PRODUCTS, filters: [], orderBy: [] }, 'cache')).docs)).toEqual(
+      { rice: 9, oil: 20, soap: 30 },
+    );
   });
 
   it('reads a collection again once per change of masks, and keeps what it read under them', async () => {

@@ -13,7 +13,9 @@
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { StatusError } from '../model/StatusError';
 import { resumedCollectionId } from './ListenTargets';
+import { droppedPaths, dropsResumePoint } from './readerDrops';
 import type { CachedScope, LocalChange, LocalSnapshot, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
+import { CACHE_READER_KEY, type CacheReader } from './model/CacheReader';
 import { collectionIdOf, parentPath } from './model/paths';
 import type { WireDoc } from './model/wire';
 
@@ -154,6 +156,45 @@ export class IndexedDbLocalStore implements LocalStore {
       }
       await meta.put(masks.version, CACHE_MASKS_KEY);
       await tx.done;
+    } catch (e) {
+      throw storageError(e);
+    }
+  }
+
+  /**
+   * When the documents were read for another reader: drops those the reader does not keep, but the
+   * queued paths, with the resume points over them, and marks the store as read for it. Each
+   * collection is decided once from its path through the collection index, and only the documents
+   * of the collections it does not keep whole are listed. One transaction: a failure drops nothing.
+   */
+  async enterReader(reader: CacheReader, queued: ReadonlySet<string>): Promise<string[]> {
+    const db = this.openStore();
+    try {
+      const tx = db.transaction(['docs', 'meta'], 'readwrite');
+      const meta = tx.objectStore('meta');
+      const stored = await meta.get(CACHE_READER_KEY);
+      if (stored === reader.key) {
+        await tx.done;
+        return [];
+      }
+      const previous = typeof stored === 'string' ? stored : null;
+      const byCollection = tx.objectStore('docs').index('c');
+      const collections: string[] = [];
+      for (let c = await byCollection.openKeyCursor(null, 'nextunique'); c; c = await c.continue()) {
+        collections.push(c.key);
+      }
+      const dropped: string[] = [];
+      for (const collection of collections) {
+        if (reader.keeps(previous, collection, false) === true) continue;
+        const paths = await byCollection.getAllKeys(collection);
+        dropped.push(...droppedPaths(reader, previous, paths, queued));
+      }
+      const docs = tx.objectStore('docs');
+      await Promise.all(dropped.map((p) => docs.delete(p)));
+      for (const key of await meta.getAllKeys()) if (dropsResumePoint(reader, previous, key)) await meta.delete(key);
+      await meta.put(reader.key, CACHE_READER_KEY);
+      await tx.done;
+      return dropped;
     } catch (e) {
       throw storageError(e);
     }

@@ -34,13 +34,22 @@ const QUERY_KEY_PREFIX = 'query:';
  * key of anything else, '' for a resume point whose collection cannot be read back.
  */
 export function resumedCollectionId(metaKey: string): string | null {
+  const q = resumedQuery(metaKey);
+  return q === null ? null : q.collection === '' ? '' : lastSegment(q.collection);
+}
+
+/**
+ * The collection (a path, or an id for a group) whose whole listen a metadata key is the resume
+ * point of; null for a key of anything else, collection '' when it cannot be read back.
+ */
+export function resumedQuery(metaKey: string): { collection: string; group: boolean } | null {
   if (!metaKey.startsWith(RESUME_KEY_PREFIX)) return null;
   try {
     const q = JSON.parse(metaKey.slice(RESUME_KEY_PREFIX.length + QUERY_KEY_PREFIX.length)) as unknown;
-    const collection = q !== null && typeof q === 'object' ? (q as { collection?: unknown }).collection : undefined;
-    return typeof collection === 'string' ? lastSegment(collection) : '';
+    const { collection, group } = (q !== null && typeof q === 'object' ? q : {}) as Record<string, unknown>;
+    return { collection: typeof collection === 'string' ? collection : '', group: group === true };
   } catch {
-    return '';
+    return { collection: '', group: false };
   }
 }
 

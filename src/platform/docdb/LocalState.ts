@@ -11,8 +11,10 @@ import { asStatusError, isStorageFull, rethrowLater } from './clientErrors';
 import type { StorageState } from './clientTypes';
 import type { CachedScope, LocalChange, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
 import { LocalView, type CachedDoc, type PendingBatch } from './LocalView';
+import { CACHE_READER_KEY, type CacheReader } from './model/CacheReader';
 import { lastSegment } from './model/paths';
 import type { WireDoc } from './model/wire';
+import { droppedPaths, dropsResumePoint } from './readerDrops';
 import { fromOutboxRecord, fromWireDoc } from './wireRecords';
 
 /** What the stored state gives the outbox at open: the refused list and the next sequence. */
@@ -57,6 +59,8 @@ export class LocalState {
   private readonly checked = new Set<string>();
   /** Scopes ("c" + collection path, "g" + collection id) whose stored documents are all in the view. */
   private readonly loadedScopes = new Set<string>();
+  /** Set when the store could not drop another reader's copies: it is read no more. */
+  private storeSealed = false;
 
   constructor(options: LocalStateOptions) {
     this.store = options.store;
@@ -119,7 +123,7 @@ export class LocalState {
 
   /** Whether every stored document of the query's scope is in the view (always, for a store read whole at open). */
   scopeLoaded(q: CachedScope): boolean {
-    if (!this.store.readScope) return true;
+    if (!this.store.readScope || this.storeSealed) return true;
     if (this.loadedScopes.has('g' + (q.group ? q.collection : lastSegment(q.collection)))) return true;
     return !q.group && this.loadedScopes.has('c' + q.collection);
   }
@@ -130,7 +134,7 @@ export class LocalState {
    */
   async ensureDocs(paths: Iterable<string>): Promise<void> {
     const read = this.store.readDocs?.bind(this.store);
-    if (!read) return;
+    if (!read || this.storeSealed) return;
     const wanted = [...new Set(paths)].filter((p) => !this.checked.has(p) && this.view.cached(p) === undefined);
     if (wanted.length === 0) return;
     try {
@@ -144,7 +148,7 @@ export class LocalState {
   /** Brings every stored document of the scope into the view, once per scope. */
   async ensureScope(q: CachedScope): Promise<void> {
     const read = this.store.readScope?.bind(this.store);
-    if (!read || this.scopeLoaded(q)) return;
+    if (!read || this.storeSealed || this.scopeLoaded(q)) return;
     try {
       this.putLoaded(await read({ collection: q.collection, group: q.group === true }));
       this.loadedScopes.add((q.group ? 'g' : 'c') + q.collection);
@@ -162,6 +166,37 @@ export class LocalState {
       }
       this.checked.add(w.path);
     }
+  }
+
+  /**
+   * Makes the cache the reader's, inside an event: when it was read for another, drops what the
+   * reader does not keep from the store and the view (but what queued writes name) and the resume
+   * points over it; with the account, the view shows only its own pending writes (and those of no
+   * account). Returns the paths whose view changed. When the store fails to drop, it is read no
+   * more this session, so what it still holds never reaches the reader.
+   */
+  async enterReader(reader: CacheReader, account?: string | null): Promise<string[]> {
+    const shown = account === undefined ? [] : this.view.showAccount(account);
+    const stored = this.meta.get(CACHE_READER_KEY);
+    if (stored === reader.key) return shown;
+    const previous = typeof stored === 'string' ? stored : null;
+    // Another account's writes are not shown: the copies only they name go with the rest.
+    const queued = this.view.shownPendingPaths();
+    try {
+      if (this.store.enterReader) await this.store.enterReader(reader, queued);
+      else await this.apply({ putMeta: { [CACHE_READER_KEY]: reader.key } });
+    } catch (e) {
+      this.noteStorageError(e);
+      this.storeSealed = true;
+    }
+    const dropped = droppedPaths(reader, previous, this.view.cachedPaths(), queued);
+    for (const p of dropped) this.view.forgetCached(p);
+    for (const key of [...this.meta.keys()]) if (dropsResumePoint(reader, previous, key)) this.meta.delete(key);
+    this.meta.set(CACHE_READER_KEY, reader.key);
+    // What was read from the store under the former reader is read again under this one.
+    this.checked.clear();
+    this.loadedScopes.clear();
+    return [...dropped, ...shown];
   }
 
   /** Remembers a storage failure that the event it happened in tolerates. */

@@ -7,6 +7,7 @@
  * cache, the outbox and the rejected list as they were.
  */
 import type { Status } from '../model/StatusError';
+import type { CacheReader } from './model/CacheReader';
 import type { WireDoc } from './model/wire';
 import type { WireWrite } from './model/writes';
 
@@ -72,6 +73,12 @@ export interface LocalStore {
    * RESOURCE_EXHAUSTED or the browser's QuotaExceededError when the storage is full.
    */
   apply(change: LocalChange): Promise<void>;
+  /**
+   * When the stored documents were read for another reader: drops, in one change, those the reader
+   * does not keep (but the queued paths) and the resume points over them, and marks the store as
+   * read for it; returns the dropped paths. A store without it keeps only what the view holds.
+   */
+  enterReader?(reader: CacheReader, queued: ReadonlySet<string>): Promise<string[]>;
   /** Releases the storage; the store is unusable afterwards. */
   close(): Promise<void>;
 }

@@ -59,6 +59,9 @@ export class LocalView {
   private readonly byGroup = new Map<string, Set<string>>();
   /** Computed view documents, dropped whenever their cache entry or pending writes change. */
   private readonly memo = new Map<string, LocalDoc>();
+  /** The batches of another account than the one shown (none until one is): kept and sent, not shown. */
+  private readonly hiddenSeqs = new Set<number>();
+  private shownAccount: string | null | undefined = undefined;
   /** The existing documents of a collection ("c" + path) or group ("g" + id), dropped with any of theirs. */
   private readonly scopeDocs = new Map<string, ExistingLocalDoc[]>();
 
@@ -105,9 +108,55 @@ export class LocalView {
     this.changed(doc.path);
   }
 
+  /** The paths of every cached server state. */
+  cachedPaths(): string[] {
+    return [...this.cache.keys()];
+  }
+
+  /** Forgets a cached server state (another reader may not see it); pending writes on it stay. */
+  forgetCached(path: string): void {
+    if (!this.cache.delete(path)) return;
+    if (!this.writesByPath.has(path)) {
+      this.byCollection.get(parentPath(path))?.delete(path);
+      this.byGroup.get(collectionIdOf(path))?.delete(path);
+    }
+    this.changed(path);
+  }
+
+  /**
+   * Shows the pending batches of this account (and those of no account) only: another member's
+   * writes wait for their own sign-in, unseen. Returns the paths whose view changed.
+   */
+  showAccount(uid: string | null): string[] {
+    this.shownAccount = uid;
+    const paths = new Set<string>();
+    for (const b of this.pending) {
+      const hide = this.hides(b);
+      if (hide === this.hiddenSeqs.has(b.seq)) continue;
+      if (hide) this.hiddenSeqs.add(b.seq);
+      else this.hiddenSeqs.delete(b.seq);
+      for (const w of b.writes) paths.add(w.path);
+    }
+    for (const p of paths) this.changed(p);
+    return [...paths];
+  }
+
+  /** Whether the batch is another account's than the one shown. */
+  private hides(batch: PendingBatch): boolean {
+    return this.shownAccount !== undefined && batch.userId !== undefined && batch.userId !== this.shownAccount;
+  }
+
+  /** The paths the shown batches write. */
+  shownPendingPaths(): Set<string> {
+    const out = new Set<string>();
+    for (const b of this.pending) if (!this.hiddenSeqs.has(b.seq)) for (const w of b.writes) out.add(w.path);
+    return out;
+  }
+
   /** Appends a batch (its sequence must be the highest so far); returns the paths it writes. */
   addBatch(batch: PendingBatch): string[] {
     this.pending.push(batch);
+    if (this.hides(batch)) this.hiddenSeqs.add(batch.seq);
     const paths = new Set<string>();
     for (const write of batch.writes) {
       let list = this.writesByPath.get(write.path);
@@ -127,6 +176,7 @@ export class LocalView {
     const i = this.pending.findIndex((b) => b.batchId === batchId);
     if (i < 0) return undefined;
     const [batch] = this.pending.splice(i, 1);
+    this.hiddenSeqs.delete(batch!.seq);
     for (const write of batch!.writes) {
       const list = this.writesByPath.get(write.path);
       if (!list) continue;
@@ -145,13 +195,21 @@ export class LocalView {
 
   /** Whether any pending write touches the document. */
   hasPendingWrites(path: string): boolean {
-    return this.writesByPath.has(path);
+    return this.shownWrites(path) !== undefined;
+  }
+
+  /** The pending writes shown on the document, or undefined when none is. */
+  private shownWrites(path: string): PathWrite[] | undefined {
+    const writes = this.writesByPath.get(path);
+    if (writes === undefined || this.hiddenSeqs.size === 0) return writes;
+    const shown = writes.filter((w) => !this.hiddenSeqs.has(w.seq));
+    return shown.length > 0 ? shown : undefined;
   }
 
   /** Paths touched by pending writes that lie in the query's scope. */
   pendingInScope(q: QuerySpec): string[] {
     const out: string[] = [];
-    for (const p of this.writesByPath.keys()) if (inQueryScope(q, p)) out.push(p);
+    for (const p of this.writesByPath.keys()) if (inQueryScope(q, p) && this.hasPendingWrites(p)) out.push(p);
     return out;
   }
 
@@ -163,7 +221,7 @@ export class LocalView {
     const memo = this.memo.get(path);
     if (memo) return memo;
     const cached = this.cache.get(path);
-    const writes = this.writesByPath.get(path);
+    const writes = this.shownWrites(path);
     if (!cached && !writes) return undefined;
     let data = cached?.exists ? cached.data : null;
     for (const { write } of writes ?? []) data = overlay(data, write);

@@ -1,0 +1,293 @@
+/**
+ * One phone, one cache, several members: against the real backend, through the real client and
+ * its IndexedDB store, what a member signing in after another reads offline from what the first
+ * one's session cached, in the same session and after a restart; and the first member's sale
+ * queued offline still lands once.
+ */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { dayKeyOf } from '../core/model/dayKeys';
+import { saleDocuments } from '../ledger/model/ledgerDocuments/saleDocuments';
+import { HttpTransport } from '../platform/docdb/HttpTransport';
+import { openDatabase, type Database } from '../platform/docdb/docdb';
+import type { DocData, WriteData } from '../platform/docdb/model/values';
+import type { Write } from '../platform/docdb/model/writes';
+import { cacheReaderOf } from '../employees/model/cacheReader';
+import type { PermissionFlag } from '../employees/model/holdsPermission';
+import { costMaskSet } from '../employees/model/shopReadPermissions';
+
+const SHOP = 'phoneShop';
+const OTHER = 'otherShop';
+const NOW = Date.now() - 60_000;
+const DAY = dayKeyOf(new Date(NOW), 0);
+const path = (c: string, id: string, shop = SHOP): string => `tenants/${shop}/${c}/${id}`;
+const set = (p: string, data: WriteData): Write => ({ op: 'set', path: p, data });
+
+interface Member {
+  uid: string;
+  tenantId: string;
+  role: string;
+  employeeId?: string;
+  flags?: Partial<Record<PermissionFlag, boolean>>;
+}
+const MEMBERS = {
+  owner: { uid: 'owner-uid', tenantId: SHOP, role: 'patron' },
+  manager: {
+    uid: 'e-manager-uid',
+    tenantId: SHOP,
+    role: 'manager',
+    employeeId: 'e-manager',
+    flags: { canViewPurchasePrice: true },
+  },
+  cashier: { uid: 'e-cashier-uid', tenantId: SHOP, role: 'cashier', employeeId: 'e-cashier' },
+  cashier2: { uid: 'e-cashier2-uid', tenantId: SHOP, role: 'cashier', employeeId: 'e-cashier2' },
+  // The same cashier once the owner lets her see the purchase prices.
+  cashierWithCosts: {
+    uid: 'e-cashier-uid',
+    tenantId: SHOP,
+    role: 'cashier',
+    employeeId: 'e-cashier',
+    flags: { canViewPurchasePrice: true },
+  },
+  driver: { uid: 'e-driver-uid', tenantId: SHOP, role: 'driver', employeeId: 'e-driver' },
+  otherOwner: { uid: 'other-uid', tenantId: OTHER, role: 'patron' },
+} satisfies Record<string, Member>;
+type Who = keyof typeof MEMBERS;
+
+let server: TestServer;
+const tokens = new Map<Who, string>();
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const employee = (id: string, role: string, flags: DocData = {}): Write =>
+    set(path('employees', id), { id, userId: `${id}-uid`, role, isActive: true, name: id, salary: 91_000, ...flags });
+  await server.store.commit({
+    writes: [
+      set(`tenants/${SHOP}`, { id: SHOP, ownerUid: 'owner-uid', name: 'Boutique', businessSubTypes: ['boutique'] }),
+      set(`tenants/${OTHER}`, { id: OTHER, ownerUid: 'other-uid', name: 'Autre', businessSubTypes: ['boutique'] }),
+      employee('e-manager', 'manager', { canViewPurchasePrice: true }),
+      employee('e-cashier', 'cashier'),
+      employee('e-cashier2', 'cashier'),
+      employee('e-driver', 'driver'),
+      set(path('products', 'p1'), { id: 'p1', name: 'Riz', sellingPrice: 1500, purchasePrice: 7319, currentStock: 40 }),
+      set(path('sales', 's1'), { id: 's1', total: 1500, status: 'completed', createdAt: 1 }),
+      set(path('cash_entries', 'c1'), { id: 'c1', type: 'expenseOut', amount: 5000, createdAt: 1 }),
+      set(path('cash_registers', `${SHOP}_boutique_${DAY}`), { id: `${SHOP}_boutique_${DAY}`, status: 'open' }),
+      set(path('products', 'q1', OTHER), { id: 'q1', name: 'Sucre', sellingPrice: 900, currentStock: 5 }),
+    ],
+  });
+  for (const [who, m] of Object.entries(MEMBERS) as [Who, Member][]) {
+    const claims = { tenantId: m.tenantId, role: m.role, ...(m.employeeId ? { employeeId: m.employeeId } : {}) };
+    tokens.set(who, await server.mintToken(m.uid, claims));
+  }
+});
+
+afterAll(async () => {
+  await server.dispose();
+});
+
+/** The phone's app: one database on the phone's IndexedDB, signed in as whoever `signedIn` names. */
+function phone(idb: IDBFactory, signedIn: { who: Who | null }): Database {
+  return openDatabase({
+    url: server.url,
+    name: 'kavori-docs',
+    persistence: 'indexeddb',
+    indexedDB: idb,
+    transport: new HttpTransport({ url: server.url, WebSocket }),
+    getToken: () => (signedIn.who === null ? null : tokens.get(signedIn.who)!),
+    currentUser: () => (signedIn.who === null ? null : MEMBERS[signedIn.who].uid),
+    cacheMasks: costMaskSet(),
+    retryDelayMs: { min: 20, max: 200 },
+  });
+}
+
+/** What the session does at a sign-in: the cache becomes the member's, then the socket takes their token. */
+async function signIn(db: Database, signedIn: { who: Who | null }, who: Who): Promise<void> {
+  const m: Member = MEMBERS[who];
+  const flags = m.flags;
+  signedIn.who = who;
+  await db.client.enterReader(
+    cacheReaderOf({
+      uid: m.uid,
+      tenantId: m.tenantId,
+      role: m.role,
+      flags: m.employeeId === undefined ? null : (f) => flags?.[f] === true,
+    }),
+  );
+  await db.client.refreshAuth();
+}
+
+const READ = [
+  { name: 'products', collection: `tenants/${SHOP}/products` },
+  { name: 'sales', collection: `tenants/${SHOP}/sales` },
+  { name: 'employees', collection: `tenants/${SHOP}/employees` },
+  { name: 'cash_entries', collection: `tenants/${SHOP}/cash_entries` },
+  { name: 'other shop', collection: `tenants/${OTHER}/products` },
+];
+
+/** What a member's screens read online: every collection they may, and their own employee record. */
+async function readAll(db: Database, who: Who): Promise<void> {
+  for (const { collection } of READ) {
+    await db.client.getQuery({ collection, filters: [], orderBy: [] }, 'server').catch(() => undefined);
+  }
+  await db.client.getDoc(`tenants/${MEMBERS[who].tenantId}`, 'server');
+  const own = (MEMBERS[who] as Member).employeeId;
+  if (own !== undefined) await db.client.getDoc(path('employees', own), 'server');
+}
+
+/** What the cache gives offline, per collection: the ids, a cost or salary marked with "$". */
+async function cachedView(db: Database): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const { name, collection } of READ) {
+    const { docs } = await db.client.getQuery({ collection, filters: [], orderBy: [] }, 'cache');
+    out[name] = docs
+      .map((d) => d.path.split('/').pop()! + ('purchasePrice' in d.data || 'salary' in d.data ? '$' : ''))
+      .sort();
+  }
+  out['shop'] = (await db.client.getDoc(`tenants/${SHOP}`, 'cache').then(
+    (r) => (r.doc.data === null ? [] : ['shop']),
+    () => [],
+  )) as string[];
+  return out;
+}
+
+const none = { products: [], sales: [], employees: [], cash_entries: [], 'other shop': [] };
+
+describe('a member signing in after another reads from the shared cache only what they read themselves', () => {
+  it.each([
+    {
+      first: 'owner',
+      second: 'cashier',
+      reads: { ...none, sales: ['s1'], shop: ['shop'] },
+    },
+    { first: 'owner', second: 'driver', reads: { ...none, sales: ['s1'], shop: ['shop'] } },
+    {
+      first: 'manager',
+      second: 'owner',
+      reads: {
+        ...none,
+        products: ['p1$'],
+        sales: ['s1'],
+        employees: ['e-cashier$', 'e-cashier2$', 'e-driver$', 'e-manager$'],
+        cash_entries: ['c1'],
+        shop: ['shop'],
+      },
+    },
+    { first: 'cashier', second: 'manager', reads: { ...none, sales: ['s1'], shop: ['shop'] } },
+    { first: 'cashier', second: 'cashier2', reads: { ...none, products: ['p1'], sales: ['s1'], shop: ['shop'] } },
+    {
+      first: 'cashier',
+      second: 'cashierWithCosts',
+      reads: { ...none, sales: ['s1'], employees: ['e-cashier$'], shop: ['shop'] },
+    },
+    { first: 'owner', second: 'otherOwner', reads: { ...none, shop: [] } },
+    {
+      // The same member again keeps everything.
+      first: 'cashier',
+      second: 'cashier',
+      reads: { ...none, products: ['p1'], sales: ['s1'], employees: ['e-cashier$'], shop: ['shop'] },
+    },
+  ] satisfies { first: Who; second: Who; reads: Record<string, string[]> }[])(
+    '$first then $second',
+    async ({ first, second, reads }) => {
+      const idb = new IDBFactory();
+      const signedIn: { who: Who | null } = { who: null };
+      const db = phone(idb, signedIn);
+      await signIn(db, signedIn, first);
+      await readAll(db, first);
+
+      // The next member signs in on the same phone, offline.
+      await db.client.disableNetwork();
+      signedIn.who = null;
+      await signIn(db, signedIn, second);
+      expect(await cachedView(db)).toEqual(reads);
+      await db.close();
+
+      // And after the app starts again.
+      const again = phone(idb, signedIn);
+      await again.client.disableNetwork();
+      await signIn(again, signedIn, second);
+      expect(await cachedView(again)).toEqual(reads);
+      await again.close();
+    },
+  );
+});
+
+describe('what the former member queued offline', () => {
+  it('stays queued under the next member, and lands once when its own member is back', async () => {
+    const idb = new IDBFactory();
+    const signedIn: { who: Who | null } = { who: null };
+    const db = phone(idb, signedIn);
+    await signIn(db, signedIn, 'cashier');
+    await readAll(db, 'cashier');
+    await db.client.disableNetwork();
+    const writes = saleDocuments({
+      paths: { tenantId: SHOP, path: (c, id) => path(c, id) },
+      sale: {
+        id: 'off1',
+        items: [{ productId: 'p1', productName: 'Riz', quantity: 2, unitPrice: 1500, batchNumber: null }],
+        subtotal: 3000,
+        discount: 0,
+        tax: 0,
+        total: 3000,
+        payments: [{ method: 'cash', amount: 3000 }],
+        clientId: null,
+        employeeId: 'e-cashier',
+        receiptNumber: 'R-off1',
+        createdAt: NOW,
+        activityType: 'boutique',
+      },
+      saleId: 'off1',
+      now: NOW,
+      dayKey: DAY,
+      pending: true,
+    });
+    const sale = db.client.write(writes, path('sales', 'off1'));
+    void sale.catch(() => undefined);
+    await sale.queuedOffline;
+
+    // The driver signs in: the cashier's sale is neither shown to him nor sent with his token.
+    await signIn(db, signedIn, 'driver');
+    const sales = { collection: `tenants/${SHOP}/sales`, filters: [], orderBy: [] };
+    expect((await db.client.getQuery(sales, 'cache')).docs.map((d) => d.path)).toEqual([path('sales', 's1')]);
+    await db.client.enableNetwork();
+    await db.client.getQuery({ collection: `tenants/${SHOP}/sales`, filters: [], orderBy: [] }, 'server');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await server.store.get(path('sales', 'off1'))).toBeNull();
+    expect(await db.client.pendingWriteCount()).toBe(1);
+    await db.close();
+
+    // The cashier is back after a restart: the sale lands once, stock leaves once.
+    const again = phone(idb, signedIn);
+    await signIn(again, signedIn, 'cashier');
+    await again.client.waitForPendingWrites();
+    expect(await again.client.rejectedWrites()).toEqual([]);
+    expect((await server.store.get(path('sales', 'off1')))?.data['total']).toBe(3000);
+    expect((await server.store.get(path('products', 'p1')))?.data['currentStock']).toBe(38);
+    await again.close();
+  });
+
+  it('shows none of it, nor the copies only it names, to the next member', async () => {
+    const idb = new IDBFactory();
+    const signedIn: { who: Who | null } = { who: null };
+    const db = phone(idb, signedIn);
+    await signIn(db, signedIn, 'owner');
+    await readAll(db, 'owner');
+    await db.client.disableNetwork();
+    const edit = db.client.write([
+      { op: 'update', path: path('products', 'p1'), fields: { purchasePrice: 7400 } },
+      { op: 'set', path: path('cash_entries', 'c2'), data: { id: 'c2', type: 'salaryOut', amount: 91_000 } },
+    ]);
+    void edit.catch(() => undefined);
+    await edit.queuedOffline;
+
+    await signIn(db, signedIn, 'cashier');
+    const view = await cachedView(db);
+    expect([view['products'], view['cash_entries']]).toEqual([[], []]);
+    expect(await db.client.pendingWriteCount()).toBe(1);
+    await db.close();
+  });
+});
