@@ -338,6 +338,33 @@ function perProduct(
   return byProduct;
 }
 
+/** The fields `moved` added to a product's totals of the day and of its month, in one activity. */
+function productTotalsWrites(
+  paths: LedgerPaths,
+  dayKey: string,
+  activityType: string,
+  productId: string,
+  moved: WriteData,
+): (Write & { op: 'set' })[] {
+  const { tenantId } = paths;
+  const act = activityType || 'global';
+  const month = monthKeyOf(dayKey);
+  return [
+    {
+      op: 'set',
+      path: paths.path('analytics_products_daily', `${act}_${dayKey}_${productId}`),
+      data: { tenantId, date: dayKey, activityType, ...moved },
+      merge: true,
+    },
+    {
+      op: 'set',
+      path: paths.path('analytics_products_monthly', `${act}_${month}_${productId}`),
+      data: { tenantId, month, activityType, ...moved },
+      merge: true,
+    },
+  ];
+}
+
 /**
  * What a sale's end takes off its own day's products and client: kept beside their net figures,
  * which stay as the day booked them, so the rankings read the sales still standing.
@@ -356,20 +383,7 @@ function saleDayRankingWrites(paths: LedgerPaths, saleDay: SaleDay, end: SaleEnd
       saleDayUndoneRevenue: inc(p.revenue),
       saleDayUndoneCost: inc(p.cost),
     };
-    out.push(
-      {
-        op: 'set',
-        path: paths.path('analytics_products_daily', `${act}_${dayKey}_${productId}`),
-        data: { tenantId, date: dayKey, activityType, ...moved },
-        merge: true,
-      },
-      {
-        op: 'set',
-        path: paths.path('analytics_products_monthly', `${act}_${month}_${productId}`),
-        data: { tenantId, month, activityType, ...moved },
-        merge: true,
-      },
-    );
+    out.push(...productTotalsWrites(paths, dayKey, activityType, productId, moved));
   }
   if (end.clientId !== '') {
     const moved: WriteData = {
@@ -468,20 +482,7 @@ export function analyticsWrites(
       moved['undoneRevenueToSaleDay'] = inc(-p.revenue);
       moved['undoneCostToSaleDay'] = inc(-p.cost);
     }
-    writes.push(
-      {
-        op: 'set',
-        path: paths.path('analytics_products_daily', `${key}_${productId}`),
-        data: { tenantId, date: dayKey, activityType, ...moved },
-        merge: true,
-      },
-      {
-        op: 'set',
-        path: paths.path('analytics_products_monthly', `${act}_${month}_${productId}`),
-        data: { tenantId, month, activityType, ...moved },
-        merge: true,
-      },
-    );
+    writes.push(...productTotalsWrites(paths, dayKey, activityType, productId, moved));
   }
   const onSaleDay = saleDayFields(change);
   if (onSaleDay !== null) {
