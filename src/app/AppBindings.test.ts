@@ -56,6 +56,7 @@ const FULL_ORDER = [
   // The signed-in pages' services, after the session's.
   'AppDatabase',
   'CatalogueCopy',
+  'ClientCopy',
   'ApiHttpClient',
   'EmployeeInviteService',
   'ActivityLogger',

@@ -9,7 +9,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DocDbClient } from './DocDbClient';
 import { fakeRemote, type FakeRemote } from './fakeRemote';
-import { resumedCollectionId } from './ListenTargets';
+import { resumedCollectionId } from './model/resumeKeys';
 import { CACHE_MASKS_KEY, IndexedDbLocalStore, type CacheMasks } from './IndexedDbLocalStore';
 import type { CachedScope, LocalSnapshot } from './LocalStore';
 import { CACHE_READER_KEY, type CacheReader } from './model/CacheReader';

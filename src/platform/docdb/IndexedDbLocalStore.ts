@@ -12,7 +12,7 @@
  */
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { StatusError } from '../model/StatusError';
-import { resumedCollectionId } from './ListenTargets';
+import { resumedCollectionId } from './model/resumeKeys';
 import { droppedPaths, dropsResumePoint } from './readerDrops';
 import type { CachedScope, LocalChange, LocalSnapshot, LocalStore, OutboxRecord, RejectedRecord } from './LocalStore';
 import { CACHE_READER_KEY, type CacheReader } from './model/CacheReader';

@@ -9,7 +9,7 @@ import type { ListenSubject, ViewSnapshot } from './clientTypes';
 import type { Connection } from './Connection';
 import type { LocalState } from './LocalState';
 import { LocalView, type ExistingLocalDoc, type LocalDoc } from './LocalView';
-import { assertDocumentPath, lastSegment } from './model/paths';
+import { assertDocumentPath } from './model/paths';
 import {
   checkQuery,
   compareDocs,
@@ -23,35 +23,8 @@ import {
 } from './model/query';
 import { valuesEqual, type DocData } from './model/values';
 import type { ListenTarget, ServerMessage, WireDoc } from './model/wire';
+import { QUERY_KEY_PREFIX, RESUME_KEY_PREFIX } from './model/resumeKeys';
 import { fromWireDoc } from './wireRecords';
-
-/** The metadata keys of the resume points of whole-collection listens start with this. */
-const RESUME_KEY_PREFIX = 'resume:';
-const QUERY_KEY_PREFIX = 'query:';
-
-/**
- * The id of the collection whose whole listen a metadata key is the resume point of; null for a
- * key of anything else, '' for a resume point whose collection cannot be read back.
- */
-export function resumedCollectionId(metaKey: string): string | null {
-  const q = resumedQuery(metaKey);
-  return q === null ? null : q.collection === '' ? '' : lastSegment(q.collection);
-}
-
-/**
- * The collection (a path, or an id for a group) whose whole listen a metadata key is the resume
- * point of; null for a key of anything else, collection '' when it cannot be read back.
- */
-export function resumedQuery(metaKey: string): { collection: string; group: boolean } | null {
-  if (!metaKey.startsWith(RESUME_KEY_PREFIX)) return null;
-  try {
-    const q = JSON.parse(metaKey.slice(RESUME_KEY_PREFIX.length + QUERY_KEY_PREFIX.length)) as unknown;
-    const { collection, group } = (q !== null && typeof q === 'object' ? q : {}) as Record<string, unknown>;
-    return { collection: typeof collection === 'string' ? collection : '', group: group === true };
-  } catch {
-    return { collection: '', group: false };
-  }
-}
 
 interface Listener {
   target: Target;

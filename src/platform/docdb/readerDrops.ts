@@ -2,7 +2,7 @@
  * What of a cache another reader filled goes when a new reader comes: the documents it may not read
  * as they are cached, and the resume points of whole listens over them, which then read whole again.
  */
-import { resumedQuery } from './ListenTargets';
+import { resumedQuery } from './model/resumeKeys';
 import type { CacheReader } from './model/CacheReader';
 import { parentPath } from './model/paths';
 
