@@ -1,8 +1,8 @@
 /**
  * One phone, one cache, several members: against the real backend, through the real client and
  * its IndexedDB store, what a member signing in after another reads offline from what the first
- * one's session cached, in the same session and after a restart; and the first member's sale
- * queued offline still lands once.
+ * one's session cached, in the same session and after a restart; the first member's sale
+ * queued offline still lands once; and the batches the server refused them stay theirs.
  */
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
@@ -12,6 +12,7 @@ import { startTestServer, type TestServer } from '../../server/testing/startTest
 import { dayKeyOf } from '../core/model/dayKeys';
 import { saleDocuments } from '../ledger/model/ledgerDocuments/saleDocuments';
 import { HttpTransport } from '../platform/docdb/HttpTransport';
+import { IndexedDbLocalStore } from '../platform/docdb/IndexedDbLocalStore';
 import { openDatabase, type Database } from '../platform/docdb/docdb';
 import type { DocData, WriteData } from '../platform/docdb/model/values';
 import type { Write } from '../platform/docdb/model/writes';
@@ -289,5 +290,67 @@ describe('what the former member queued offline', () => {
     expect([view['products'], view['cash_entries']]).toEqual([[], []]);
     expect(await db.client.pendingWriteCount()).toBe(1);
     await db.close();
+  });
+});
+
+describe('what the server refused a member', () => {
+  /** The cashier's price change the server refuses (she may not edit products), kept on her refused list. */
+  async function refusedOfCashier(): Promise<{ idb: IDBFactory; signedIn: { who: Who | null }; id: string }> {
+    const idb = new IDBFactory();
+    const signedIn: { who: Who | null } = { who: null };
+    const db = phone(idb, signedIn);
+    await signIn(db, signedIn, 'cashier');
+    const edit = db.client.write([{ op: 'update', path: path('products', 'p1'), fields: { purchasePrice: 6900 } }]);
+    await expect(edit).rejects.toMatchObject({ code: 'permission-denied' });
+    const refused = await db.client.rejectedWrites();
+    expect(refused.map((r) => r.paths)).toEqual([[path('products', 'p1')]]);
+    await db.close();
+    return { idb, signedIn, id: refused[0]!.id };
+  }
+
+  it('shows to no other member, is not cleared by them, and shows again to her', async () => {
+    const { idb, signedIn, id } = await refusedOfCashier();
+    const db = phone(idb, signedIn);
+    const heard: number[] = [];
+    db.client.onRejectedWrites((list) => heard.push(list.length));
+    // Before anyone signs in, and for each other member, in the same session.
+    expect(await db.client.rejectedWrites()).toEqual([]);
+    for (const who of ['driver', 'cashier2', 'owner'] satisfies Who[]) {
+      await signIn(db, signedIn, who);
+      expect([who, await db.client.rejectedWrites()]).toEqual([who, []]);
+      await db.client.clearRejectedWrite(id);
+    }
+    // Back to her: her refusal, with the price she typed, is there and the banner hears of it.
+    await signIn(db, signedIn, 'cashier');
+    const back = await db.client.rejectedWrites();
+    expect(back.map((r) => [r.id, r.writes[0]])).toEqual([
+      [id, expect.objectContaining({ fields: { purchasePrice: 6900 } })],
+    ]);
+    expect(heard.at(-1)).toBe(1);
+    expect(heard.slice(0, -1).every((n) => n === 0)).toBe(true);
+    await signIn(db, signedIn, 'driver');
+    expect(heard.at(-1)).toBe(0);
+    await db.close();
+  });
+
+  it('naming no account (stored before they named one) shows to no one and stays stored', async () => {
+    const { idb, signedIn, id } = await refusedOfCashier();
+    const store = new IndexedDbLocalStore('kavori-docs', idb);
+    const [record] = (await store.load()).rejected;
+    const { userId, ...unnamed } = record!;
+    expect(userId).toBe(MEMBERS.cashier.uid);
+    await store.apply({ putRejected: [unnamed] });
+    await store.close();
+
+    const db = phone(idb, signedIn);
+    for (const who of ['cashier', 'owner'] satisfies Who[]) {
+      await signIn(db, signedIn, who);
+      await db.client.clearRejectedWrite(id);
+      expect([who, await db.client.rejectedWrites()]).toEqual([who, []]);
+    }
+    await db.close();
+    const kept = new IndexedDbLocalStore('kavori-docs', idb);
+    expect((await kept.load()).rejected.map((r) => r.batchId)).toEqual([id]);
+    await kept.close();
   });
 });

@@ -316,7 +316,7 @@ export class DocDbClient {
     return this.outbox.pendingCount();
   }
 
-  /** The batches the server refused, oldest first. */
+  /** The batches the server refused of the account signed in, oldest first. */
   async rejectedWrites(): Promise<RejectedWrite[]> {
     return this.outbox.rejectedWrites();
   }
@@ -325,7 +325,12 @@ export class DocDbClient {
   async refreshAuth(): Promise<void> {
     // The account's own pending writes show from its first token on; another's are hidden.
     const account = this.currentUser?.();
-    if (account !== undefined) void this.local.run(() => this.targets.notify(this.local.view.showAccount(account)));
+    if (account !== undefined) {
+      void this.local.run(() => {
+        this.targets.notify(this.local.view.showAccount(account));
+        this.outbox.accountShown();
+      });
+    }
     // Batches another account queued may now be sendable.
     this.outbox.kickDrain();
     await this.connection.refreshAuth();
@@ -335,13 +340,17 @@ export class DocDbClient {
    * Makes the cache the reader's (call it when someone signs in, before anything reads): copies
    * read for another reader that this one may not read as they are cached are dropped and read
    * again from the server; the outbox, the refused list and what the reader's queued writes name
-   * stay. Writes another account queued are kept and sent with its token, but no longer shown.
+   * stay. Writes another account queued, and the batches of another refused, are kept (the queued
+   * ones sent with their account's token) but no longer shown.
    */
   async enterReader(reader: CacheReader): Promise<void> {
     this.assertOpen();
     await this.local.ready;
     const account = this.currentUser?.();
-    await this.local.run(async () => this.targets.notify(await this.local.enterReader(reader, account)));
+    await this.local.run(async () => {
+      this.targets.notify(await this.local.enterReader(reader, account));
+      this.outbox.accountShown();
+    });
   }
 
   /** Removes one refused batch from the list (the application has dealt with it). */

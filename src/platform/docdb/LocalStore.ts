@@ -30,6 +30,8 @@ export interface RejectedRecord {
   operationKey?: string;
   writes: WireWrite[];
   createdAt: number;
+  /** The account that queued it; only that account is shown it (none when the record names none). */
+  userId?: string | null;
   status: Status;
   message: string;
   rejectedAt: number;

@@ -5,6 +5,7 @@
  * the documents of its scope. No I/O here: the client persists what it puts in.
  */
 import { StatusError } from '../model/StatusError';
+import { hiddenFromAccount } from './model/accounts';
 import { collectionIdOf, parentPath } from './model/paths';
 import { evaluateQuery, inQueryScope, type QuerySpec } from './model/query';
 import type { Timestamp } from './model/Timestamp';
@@ -141,9 +142,14 @@ export class LocalView {
     return [...paths];
   }
 
-  /** Whether the batch is another account's than the one shown. */
+  /** The account whose records show (undefined until one is). */
+  get account(): string | null | undefined {
+    return this.shownAccount;
+  }
+
+  /** Whether the batch is another account's than the one shown; a batch of no account shows to all. */
   private hides(batch: PendingBatch): boolean {
-    return this.shownAccount !== undefined && batch.userId !== undefined && batch.userId !== this.shownAccount;
+    return hiddenFromAccount(batch.userId, this.shownAccount, false);
   }
 
   /** The paths the shown batches write. */

@@ -14,6 +14,7 @@ import type { ListenTargets } from './ListenTargets';
 import type { RejectedRecord } from './LocalStore';
 import type { LoadedOutbox, LocalState } from './LocalState';
 import type { PendingBatch } from './LocalView';
+import { hiddenFromAccount } from './model/accounts';
 import { assertDocumentPath, autoId } from './model/paths';
 import type { Timestamp } from './model/Timestamp';
 import { decodeValue } from './model/values';
@@ -46,6 +47,8 @@ export class Outbox {
   private readonly waiters = new Map<string, { resolve: () => void; reject: (e: StatusError) => void }>();
   private readonly outboxWatchers = new Set<() => void>();
   private readonly rejectedWatchers = new Set<(rejected: RejectedWrite[]) => void>();
+  /** The account the refused list was last given for. */
+  private rejectedFor: string | null | undefined = undefined;
 
   constructor(
     private readonly local: LocalState,
@@ -121,16 +124,17 @@ export class Outbox {
     return this.local.run(() => this.local.view.batches().length);
   }
 
-  /** The batches the server refused, oldest first. */
+  /** The batches the server refused of the account signed in, oldest first. */
   async rejectedWrites(): Promise<RejectedWrite[]> {
     await this.local.ready;
     return this.local.run(() => this.rejectedList());
   }
 
-  /** Removes one refused batch from the list (the application has dealt with it). */
+  /** Removes one refused batch from the list (the application has dealt with it); another account's stays. */
   async clearRejectedWrite(id: string): Promise<void> {
     await this.local.run(async () => {
-      if (!this.rejected.has(id)) return;
+      const record = this.rejected.get(id);
+      if (!record || this.hidesRejected(record)) return;
       await this.local.apply({ deleteRejected: [id] });
       this.rejected.delete(id);
       this.emitRejected();
@@ -141,6 +145,11 @@ export class Outbox {
   onRejectedWrites(callback: (rejected: RejectedWrite[]) => void): () => void {
     this.rejectedWatchers.add(callback);
     return () => this.rejectedWatchers.delete(callback);
+  }
+
+  /** Gives the refused list again when the account shown changed (inside an event, after the view's). */
+  accountShown(): void {
+    if (this.rejectedAccount() !== this.rejectedFor) this.emitRejected();
   }
 
   /** Starts sending unless a pass runs or waits, the backend is known unreachable, or nothing waits. */
@@ -346,11 +355,29 @@ export class Outbox {
     else w.resolve();
   }
 
+  /** The refused batches of the account shown, and only those. */
   private rejectedList(): RejectedWrite[] {
-    return [...this.rejected.values()].map(toRejectedWrite);
+    const out: RejectedWrite[] = [];
+    for (const r of this.rejected.values()) if (!this.hidesRejected(r)) out.push(toRejectedWrite(r));
+    return out;
+  }
+
+  /**
+   * The account whose refused batches show: the view's; while a client that follows accounts has
+   * shown none yet, no one's (they hold the documents' fields, a cost among them).
+   */
+  private rejectedAccount(): string | null | undefined {
+    const shown = this.local.view.account;
+    return shown === undefined && this.options.currentUser ? null : shown;
+  }
+
+  /** A refused batch naming no account (stored before they named one) may hold costs: it shows to no one. */
+  private hidesRejected(record: RejectedRecord): boolean {
+    return hiddenFromAccount(record.userId, this.rejectedAccount(), true);
   }
 
   private emitRejected(): void {
+    this.rejectedFor = this.rejectedAccount();
     const list = this.rejectedList();
     for (const cb of [...this.rejectedWatchers]) {
       try {
