@@ -12,7 +12,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
  * any screen of ours, and the purchasing, team, report, settings, restaurant and back-office pages
  * added their entries, the last two with their function contracts in the one typed map, and the launch
  * picture's texts in the three languages came in so that the first paint reads them), the commerce pages'
- * services now hold the clients, and the session watches a signed-in employee's own record: their
+ * services now hold the clients, the session watches a signed-in employee's own record, and the
+ * database client pages a whole listen's first answer and keeps each account's cache and queue apart: their
  * bounds hold them where they stand until the table loads apart. The dashboard's also draws the
  * home's statistics and its default layout where a placeholder stood, and on a busy machine its
  * quiet moment comes after the counted lists the home loads 1.5 s in (the other layouts and the
@@ -22,7 +23,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 // on its scripts, beside the three font weights its headings and body are set in.
 const LIMITS: readonly [Entry, number, 'scripts' | 'files'][] = [
   ['landing', ENTRY_BUDGET_BYTES, 'scripts'],
-  ['pin', 264 * 1024, 'files'],
+  ['pin', 268 * 1024, 'files'],
   ['dashboard', 316 * 1024, 'files'],
 ];
 
