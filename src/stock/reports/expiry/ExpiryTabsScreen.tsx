@@ -34,6 +34,8 @@ export interface ExpiryTabsScreenProps {
 }
 
 const TAB_KEYS = ['expiry_tab_expired', 'expiry_tab_7d', 'expiry_tab_30d'] as const;
+/** How long the lists wait after a change of the products before reading them again, so that changes close together cost one read. */
+const CHANGES_SETTLE_MS = 300;
 
 /** The page of "/commerce/expiry". */
 export const ExpiryTabsScreen = observer(function ExpiryTabsScreen(props: ExpiryTabsScreenProps) {
@@ -71,8 +73,24 @@ export const ExpiryTabsScreen = observer(function ExpiryTabsScreen(props: Expiry
     };
   }, [load]);
 
-  // The lists follow the products as they change, an exit recorded here reaching them when the copy does.
-  useEffect(() => changes?.(() => void load()), [changes, load]);
+  // The lists follow the products as they change, an exit recorded here reaching them when the copy does;
+  // a burst of changes (other tills selling) reads the copy once.
+  useEffect(() => {
+    if (!changes) return undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = changes(() => {
+      if (timer === null) {
+        timer = setTimeout(() => {
+          timer = null;
+          void load();
+        }, CHANGES_SETTLE_MS);
+      }
+    });
+    return () => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [changes, load]);
 
   const lists = EXPIRY_WINDOWS.map((w) => (products === null ? [] : productsOfWindow(products, w, now)));
   const openExit = (initialProduct: Product | null) =>
