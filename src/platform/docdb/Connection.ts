@@ -167,6 +167,16 @@ export class Connection {
     });
   }
 
+  /**
+   * Replaces the open socket by a new one, which authenticates with the token of its time: nothing
+   * the old one was answered, nor its listens, carries over (another reader entered the cache).
+   */
+  renewSocket(): void {
+    if (!this.socket) return;
+    this.dropSocket();
+    this.connect();
+  }
+
   /** Stops all traffic and closes the socket. */
   disable(): void {
     this.enabled = false;

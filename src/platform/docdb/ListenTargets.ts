@@ -139,16 +139,18 @@ export class ListenTargets {
     else if (t.resume !== null || this.connection.knownOffline()) await this.local.ensureScope(subject.query);
   }
 
-  /** Reads documents again from the server into the cache; failures leave the old copies. */
+  /** Reads documents again from the server into the cache (for the reader signed in); failures leave the old copies. */
   async refresh(paths: string[]): Promise<void> {
     for (let i = 0; i < paths.length; i += GET_CHUNK) {
-      let docs: WireDoc[];
+      const chunk = paths.slice(i, i + GET_CHUNK);
       try {
-        docs = (await this.connection.request('get', { paths: paths.slice(i, i + GET_CHUNK) })).docs;
+        await this.local.answer(
+          () => this.connection.request('get', { paths: chunk }),
+          (changed) => this.notify(changed),
+        );
       } catch {
         return;
       }
-      await this.local.run(() => this.notify(this.local.storeServerDocs(docs)));
     }
   }
 

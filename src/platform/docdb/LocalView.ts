@@ -199,6 +199,11 @@ export class LocalView {
     return this.pending;
   }
 
+  /** How many pending batches show: those of the account shown and of no account (all, until one is). */
+  shownBatchCount(): number {
+    return this.pending.length - this.hiddenSeqs.size;
+  }
+
   /** Whether any pending write touches the document. */
   hasPendingWrites(path: string): boolean {
     return this.shownWrites(path) !== undefined;
