@@ -11,6 +11,8 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { dayKeyOf } from '../core/model/dayKeys';
+import { TenantModel } from '../core/model/TenantModel';
+import { sessionScopeOf } from '../core/SessionScope';
 import { saleDocuments } from '../ledger/model/ledgerDocuments/saleDocuments';
 import { HttpTransport } from '../platform/docdb/HttpTransport';
 import type {
@@ -27,6 +29,7 @@ import type { Write } from '../platform/docdb/model/writes';
 import { cacheReaderOf } from '../employees/model/cacheReader';
 import type { PermissionFlag } from '../employees/model/holdsPermission';
 import { costMaskSet } from '../employees/model/shopReadPermissions';
+import { SyncService } from '../sync/SyncService';
 
 const SHOP = 'phoneShop';
 const OTHER = 'otherShop';
@@ -301,22 +304,32 @@ describe('what the former member queued offline', () => {
   });
 });
 
-describe('the count of writes waiting', () => {
-  it("is the signed-in member's own, in the same session and after a restart", async () => {
+describe('the counts of writes waiting', () => {
+  it("are the signed-in member's own, in the same session and after a restart", async () => {
     const idb = new IDBFactory();
     const signedIn: { who: Who | null } = { who: null };
     const db = phone(idb, signedIn);
     await db.client.disableNetwork();
     await signIn(db, signedIn, 'cashier');
     for (const id of ['w1', 'w2']) {
-      const entry = db.client.write([set(path('cash_entries', id), { id, type: 'expenseOut', amount: 500 })]);
+      const data = { id, type: 'expenseOut', amount: 500, syncStatus: 'offlinePending' };
+      const entry = db.client.write([set(path('cash_entries', id), data)]);
       void entry.catch(() => undefined);
       await entry.queuedOffline;
     }
-    const counts: [Who, number][] = [];
+    // The outbox's count, and the banner's count of records waiting for their replay.
+    const counts: [Who, number, number][] = [];
     const countAs = async (on: Database, who: Who): Promise<void> => {
       await signIn(on, signedIn, who);
-      counts.push([who, await on.client.pendingWriteCount()]);
+      const tenant = new TenantModel({ id: SHOP, ownerUid: 'owner-uid', businessSubTypes: ['boutique'] });
+      const sync = new SyncService({
+        database: on,
+        scope: () => sessionScopeOf({ tenant, activityType: 'boutique', userId: MEMBERS[who].uid }, null),
+        businessContext: () => null,
+        call: async () => undefined,
+      });
+      await sync.recount();
+      counts.push([who, await on.client.pendingWriteCount(), sync.pendingCount]);
     };
     for (const who of ['cashier', 'driver', 'cashier'] satisfies Who[]) await countAs(db, who);
     await db.close();
@@ -325,11 +338,11 @@ describe('the count of writes waiting', () => {
     for (const who of ['driver', 'cashier'] satisfies Who[]) await countAs(again, who);
     await again.close();
     expect(counts).toEqual([
-      ['cashier', 2],
-      ['driver', 0],
-      ['cashier', 2],
-      ['driver', 0],
-      ['cashier', 2],
+      ['cashier', 2, 2],
+      ['driver', 0, 0],
+      ['cashier', 2, 2],
+      ['driver', 0, 0],
+      ['cashier', 2, 2],
     ]);
   });
 });
