@@ -102,14 +102,19 @@ afterAll(async () => {
 });
 
 /** The phone's app: one database on the phone's IndexedDB, signed in as whoever `signedIn` names. */
-function phone(idb: IDBFactory, signedIn: { who: Who | null }, transport?: RemoteTransport): Database {
+function phone(
+  idb: IDBFactory,
+  signedIn: { who: Who | null },
+  link: { transport?: RemoteTransport; tokens?: TokenDoor } = {},
+): Database {
+  const token = (): string | null => (signedIn.who === null ? null : tokens.get(signedIn.who)!);
   return openDatabase({
     url: server.url,
     name: 'kavori-docs',
     persistence: 'indexeddb',
     indexedDB: idb,
-    transport: transport ?? new HttpTransport({ url: server.url, WebSocket }),
-    getToken: () => (signedIn.who === null ? null : tokens.get(signedIn.who)!),
+    transport: link.transport ?? new HttpTransport({ url: server.url, WebSocket }),
+    getToken: () => (link.tokens ? link.tokens.give(token()) : token()),
     currentUser: () => (signedIn.who === null ? null : MEMBERS[signedIn.who].uid),
     cacheMasks: costMaskSet(),
     retryDelayMs: { min: 20, max: 200 },
@@ -347,6 +352,27 @@ describe('the counts of writes waiting', () => {
   });
 });
 
+/** A door on the token source: while shut, a token asked for comes back only when it opens, as it was when asked. */
+class TokenDoor {
+  shut = false;
+  private held: (() => void)[] = [];
+
+  give(token: string | null): Promise<string | null> | string | null {
+    if (!this.shut) return token;
+    return new Promise((resolve) => this.held.push(() => resolve(token)));
+  }
+
+  get waiting(): number {
+    return this.held.length;
+  }
+
+  open(): void {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+  }
+}
+
 /**
  * The real transport, with a door that holds what the server answers (request answers and socket
  * events, in their order) while it is shut; it notes the kind of each answer it holds.
@@ -426,7 +452,7 @@ describe("an answer asked for under the former member's token, back after the ne
     const idb = new IDBFactory();
     const signedIn: { who: Who | null } = { who: null };
     const transport = new HeldTransport();
-    const db = phone(idb, signedIn, transport);
+    const db = phone(idb, signedIn, { transport });
     await signIn(db, signedIn, 'owner');
     await readAll(db, 'owner');
     // A screen still following the catalogue when the member changes.
@@ -460,6 +486,41 @@ describe("an answer asked for under the former member's token, back after the ne
     await signIn(again, signedIn, 'cashier');
     expect((await cachedView(again))['products']).not.toContain('p1$');
     await again.close();
+  });
+
+  it('a token fetched for him comes back too late to sign the new socket in as him', async () => {
+    const idb = new IDBFactory();
+    const signedIn: { who: Who | null } = { who: null };
+    const door = new TokenDoor();
+    const db = phone(idb, signedIn, { tokens: door });
+    await signIn(db, signedIn, 'owner');
+    await readAll(db, 'owner');
+    const shown: (DocData | null)[] = [];
+    const stop = db.client.listen(
+      { query: products },
+      {},
+      (next) => shown.push(next.docs.find((d) => d.path === p1)?.data ?? null),
+      () => undefined,
+    );
+    await until(() => shown.at(-1)?.['purchasePrice'] === 7319);
+
+    // A count on his screen asks for his token, which comes back once she is signed in and listening.
+    door.shut = true;
+    const counted = db.client.count(products);
+    await until(() => door.waiting === 1);
+    door.shut = false;
+    await signIn(db, signedIn, 'cashier');
+    await until(() => shown.at(-1)?.['name'] === 'Riz' && !('purchasePrice' in shown.at(-1)!));
+    door.open();
+    expect(await counted).toBe(1);
+
+    // What the listen hears next is read for her.
+    await server.store.commit({ writes: [{ op: 'update', path: p1, fields: { shelf: 'C3' } }] });
+    await until(() => shown.at(-1)?.['shelf'] === 'C3');
+    expect(shown.at(-1)).not.toHaveProperty('purchasePrice');
+    stop();
+    expect((await cachedView(db))['products']).toEqual(['p1']);
+    await db.close();
   });
 });
 
