@@ -28,8 +28,8 @@ import { openThroughputTill, throughputSale as sale, type SaleRoad } from './thr
 import { openTillWorkers, type WorkerRound } from './tillWorkers';
 import { runTills, type Round } from './tillRounds';
 
-const ROUNDS = 4;
-const SALES_PER_TILL = { 1: 120, 8: 40 } as const;
+const ROUNDS = 8;
+const SALES_PER_TILL = { 1: 100, 8: 50 } as const;
 
 function line(label: string, tills: number, rounds: Round[], floor: Round[], more = ''): string {
   const all = rounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
