@@ -58,11 +58,18 @@ interface Target {
 
 const GET_CHUNK = 100;
 
+type ChangeMessage = Extract<ServerMessage, { type: 'change' }>;
+
 /** The followed documents and queries, and what their listeners were last shown. */
 export class ListenTargets {
   private readonly targets = new Map<string, Target>();
   private readonly byListenId = new Map<number, Target>();
   private nextListenId = 1;
+  /** The paths of batches sent and not answered yet, counted by the sends that write them. */
+  private readonly unanswered = new Map<string, number>();
+  private sends = 0;
+  /** Changes held until every send is answered, in the order they came (each one after a held one is held too). */
+  private held: { t: Target; m: ChangeMessage }[] = [];
 
   constructor(
     private readonly local: LocalState,
@@ -180,8 +187,33 @@ export class ListenTargets {
     void this.local.run(() => this.refreshAll());
   }
 
+  /**
+   * Holds the changes over these paths, and every change after one of them, until the returned
+   * release (called once the send's answer is applied): heard before its own batch's answer, a
+   * change would show the batch twice, its pending writes over a server state that holds them.
+   */
+  holdChanges(paths: Iterable<string>): () => void {
+    const list = [...new Set(paths)];
+    for (const p of list) this.unanswered.set(p, (this.unanswered.get(p) ?? 0) + 1);
+    this.sends++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const p of list) {
+        const n = (this.unanswered.get(p) ?? 1) - 1;
+        if (n === 0) this.unanswered.delete(p);
+        else this.unanswered.set(p, n);
+      }
+      if (--this.sends > 0) return;
+      const held = this.held;
+      this.held = [];
+      for (const { t, m } of held) this.takeChange(t, m);
+    };
+  }
+
   /** A server change for one listen. */
-  onChange(message: Extract<ServerMessage, { type: 'change' }>): void {
+  onChange(message: ChangeMessage): void {
     const t = this.byListenId.get(message.id);
     if (!t) return;
     let m = message;
@@ -194,6 +226,11 @@ export class ListenTargets {
       m = { ...m, docs: [...t.filling, ...m.docs] };
       t.filling = null;
     }
+    if (this.held.length > 0 || m.docs.some((d) => this.unanswered.has(d.path))) this.held.push({ t, m });
+    else this.takeChange(t, m);
+  }
+
+  private takeChange(t: Target, m: ChangeMessage): void {
     void this.local.run(async () => {
       // The whole result is checked against, and missing documents dropped from, the whole cached scope.
       if (m.reset && 'query' in t.subject && t.resume !== null) await this.local.ensureScope(t.subject.query);
@@ -385,7 +422,7 @@ export class ListenTargets {
     return new Set(evaluateQuery(q, base).map((d) => d.path));
   }
 
-  private applyChange(t: Target, m: Extract<ServerMessage, { type: 'change' }>): void {
+  private applyChange(t: Target, m: ChangeMessage): void {
     if (this.byListenId.get(m.id) !== t) return;
     const view = this.local.view;
     const fresh = m.docs.filter((d) => LocalView.isNewer(fromWireDoc(d), view.cached(d.path)));

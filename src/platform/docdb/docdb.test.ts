@@ -722,7 +722,7 @@ describe('a batch of this device, acknowledged and then heard on its listens', (
     }
   }
 
-  it('takes each written document in once, however many listens bring it back', async () => {
+  it('takes each written document in once and shows its writes once, however many listens bring it back', async () => {
     const S = 'shops/s1/sales/x';
     const P = 'shops/s1/products/p1';
     const remote = fakeRemote();
@@ -740,6 +740,7 @@ describe('a batch of this device, acknowledged and then heard on its listens', (
     await products.until((s) => !s.metadata.fromCache);
     await product.until((s) => s.get('stock') === 10);
     store.puts.clear();
+    const before = [products.values.length, product.values.length];
 
     const batch = writeBatch(db, { operationKey: 'sales/x' });
     batch.set(doc(db, S), { total: 6500 });
@@ -752,6 +753,16 @@ describe('a batch of this device, acknowledged and then heard on its listens', (
     expect(store.puts.get(P)).toBe(1);
     expect(store.puts.get(S)).toBe(1);
     expect((await getDocFromCache(doc(db, P))).data()).toEqual({ stock: 8 });
+    // The stock shown is the sale's once: never its decrement over a server state that holds it already.
+    const stock = (s: DocumentSnapshot | undefined) => [s?.get('stock'), s?.metadata.hasPendingWrites];
+    expect(product.values.slice(before[1]).map(stock)).toEqual([[8, true]]);
+    expect(products.values.slice(before[0]).map((s) => s.docs.map(stock))).toEqual([
+      [[8, true]],
+      [
+        [8, false],
+        [1, false],
+      ],
+    ]);
   });
 });
 
