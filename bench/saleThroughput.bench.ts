@@ -162,7 +162,7 @@ export async function runSaleThroughputBench(): Promise<string[]> {
         if (count === 8) localRounds.push(await localRound());
       }
       const floorAll = floorRounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
-      const ofCallable = median(byRoad.app.map((r, i) => r.perSecond / byRoad.callable[i]!.perSecond));
+      const pairs = byRoad.app.map((r, i) => r.perSecond / byRoad.callable[i]!.perSecond).sort((a, b) => a - b);
       lines.push(
         `floor in its own process (bare Fastify request + one durable SQLite transaction of the sale's documents), ${count} till${count === 1 ? '' : 's'}: ${fmt(median(floorRounds.map((r) => r.perSecond)))} /s, p50 ${fmt(percentile(floorAll, 50), 1)} ms, p99 ${fmt(percentile(floorAll, 99), 1)} ms`,
         line(
@@ -170,7 +170,7 @@ export async function runSaleThroughputBench(): Promise<string[]> {
           count,
           byRoad.app,
           floorRounds,
-          `; ${fmt(ofCallable, 2)} of the callable's round beside it (aim: 0.9)${tillsSide(byRoad.app)}`,
+          `; ${fmt(median(pairs), 2)} of the callable's round beside it (rounds ${fmt(pairs[0]!, 2)}–${fmt(pairs.at(-1)!, 2)}; aim: 0.9)${tillsSide(byRoad.app)}`,
         ),
         line(
           'the callable alone ("commitSale" over HTTP)',
