@@ -268,12 +268,14 @@ export class ListenTargets {
 
   /**
    * Recomputes the targets the paths touch and tells their listeners; the forced ones are told
-   * whatever changed, from their whole result when `whole` (their membership was replaced).
+   * whatever changed and the paths of their own message (`theirs`, whose membership may have
+   * moved), from their whole result when `whole` (their membership was replaced).
    */
-  private notifyWith(paths: Iterable<string>, force: readonly Target[], whole = true): void {
+  private notifyWith(paths: Iterable<string>, force: readonly Target[], whole = true, theirs: string[] = []): void {
     const list = [...paths];
+    const forced = theirs.length === 0 ? list : [...new Set([...list, ...theirs])];
     for (const t of [...this.targets.values()]) {
-      if (force.includes(t)) this.refreshTarget(t, whole ? undefined : list);
+      if (force.includes(t)) this.refreshTarget(t, whole ? undefined : forced);
       else if (list.some((p) => touches(t, p))) this.refreshTarget(t, list);
     }
   }
@@ -475,7 +477,13 @@ export class ListenTargets {
     // A reset replaced the membership: the target's view is computed whole; a change only touches its documents.
     const whole = m.reset || !t.current;
     t.current = true;
-    this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t], whole);
+    // Other targets see only what changed in the cache: the same state heard on another listen changes nothing there.
+    this.notifyWith(
+      changed,
+      [t],
+      whole,
+      m.docs.map((d) => d.path),
+    );
   }
 }
 
