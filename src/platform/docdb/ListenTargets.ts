@@ -57,6 +57,8 @@ interface Target {
 }
 
 const GET_CHUNK = 100;
+/** The longest a change waits for the answer of a batch it touches. */
+const HOLD_MAX_MS = 2000;
 
 type ChangeMessage = Extract<ServerMessage, { type: 'change' }>;
 
@@ -68,8 +70,9 @@ export class ListenTargets {
   /** The paths of batches sent and not answered yet, counted by the sends that write them. */
   private readonly unanswered = new Map<string, number>();
   private sends = 0;
-  /** Changes held until every send is answered, in the order they came (each one after a held one is held too). */
-  private held: { t: Target; m: ChangeMessage }[] = [];
+  /** By target, the changes held until every send is answered, in the order they came (each after a held one too). */
+  private held = new Map<Target, ChangeMessage[]>();
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly local: LocalState,
@@ -188,9 +191,10 @@ export class ListenTargets {
   }
 
   /**
-   * Holds the changes over these paths, and every change after one of them, until the returned
-   * release (called once the send's answer is applied): heard before its own batch's answer, a
-   * change would show the batch twice, its pending writes over a server state that holds them.
+   * Holds the changes over these paths, and the later ones of the same listens, until the returned
+   * release (called once the send's answer is applied), for 2 s at most: heard before its own
+   * batch's answer, a change would show the batch twice, its pending writes over a server state
+   * that holds them already.
    */
   holdChanges(paths: Iterable<string>): () => void {
     const list = [...new Set(paths)];
@@ -205,11 +209,17 @@ export class ListenTargets {
         if (n === 0) this.unanswered.delete(p);
         else this.unanswered.set(p, n);
       }
-      if (--this.sends > 0) return;
-      const held = this.held;
-      this.held = [];
-      for (const { t, m } of held) this.takeChange(t, m);
+      if (--this.sends === 0) this.releaseHeld();
     };
+  }
+
+  /** Takes the held changes in, in the order each target heard them. */
+  private releaseHeld(): void {
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    const held = this.held;
+    this.held = new Map();
+    for (const [t, messages] of held) for (const m of messages) this.takeChange(t, m);
   }
 
   /** A server change for one listen. */
@@ -226,8 +236,13 @@ export class ListenTargets {
       m = { ...m, docs: [...t.filling, ...m.docs] };
       t.filling = null;
     }
-    if (this.held.length > 0 || m.docs.some((d) => this.unanswered.has(d.path))) this.held.push({ t, m });
-    else this.takeChange(t, m);
+    const queue = this.held.get(t);
+    if (queue) queue.push(m);
+    else if (m.docs.some((d) => this.unanswered.has(d.path))) {
+      this.held.set(t, [m]);
+      // A slow answer must not freeze the listen: past the bound, the change shows as it always did.
+      this.holdTimer ??= setTimeout(() => this.releaseHeld(), HOLD_MAX_MS);
+    } else this.takeChange(t, m);
   }
 
   private takeChange(t: Target, m: ChangeMessage): void {
@@ -264,6 +279,9 @@ export class ListenTargets {
   close(): void {
     for (const t of this.targets.values()) for (const l of t.listeners) l.active = false;
     this.targets.clear();
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    this.held.clear();
   }
 
   /**

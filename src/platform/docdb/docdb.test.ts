@@ -764,6 +764,41 @@ describe('a batch of this device, acknowledged and then heard on its listens', (
       ],
     ]);
   });
+
+  it('holds a change over an unanswered batch for a bounded time only, and no other listen at all', async () => {
+    const P = 'shops/s1/products/p1';
+    const O = 'shops/s1/clients/c1';
+    const remote = fakeRemote();
+    remote.serverWrite([
+      { op: 'set', path: P, data: { stock: 10 } },
+      { op: 'set', path: O, data: { debt: 0 } },
+    ]);
+    const db = open(remote);
+    const product = recorder<DocumentSnapshot>();
+    const client = recorder<DocumentSnapshot>();
+    onSnapshot(doc(db, P), product);
+    onSnapshot(doc(db, O), client);
+    await product.until((s) => s.get('stock') === 10);
+    await client.until((s) => s.get('debt') === 0);
+
+    const release = remote.holdCommits();
+    const write = updateDoc(doc(db, P), { stock: increment(-2) });
+    await product.until((s) => s.get('stock') === 8);
+    const t0 = Date.now();
+    remote.serverWrite([
+      { op: 'update', path: P, fields: { stock: 50 } },
+      { op: 'update', path: O, fields: { debt: 300 } },
+    ]);
+    await client.until((s) => s.get('debt') === 300);
+    // The client's listen took its change in while the product's waited.
+    expect(product.values.at(-1)?.get('stock')).toBe(8);
+    // Another member's change of the product, under this device's unanswered decrement.
+    await product.until((s) => s.get('stock') === 48);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(1900);
+    release();
+    await write;
+    expect((await getDocFromCache(doc(db, P))).data()).toEqual({ stock: 48 });
+  });
 });
 
 describe('a full local storage', () => {
