@@ -5,7 +5,8 @@
  * The backend runs as it is deployed, `server/main.ts` in a process of its own on SQLite at FULL,
  * so that the two servers stand alike. Each till runs in a worker thread of its own (tillWorkers.ts),
  * as tills are phones of their own: eight devices' clients on the bench's one event loop kept it
- * half to fully busy, so the rounds measured that loop as much as the backend. Two roads are
+ * 40 to 70 % busy (the process at 60 to 120 % of a core), so a sale's answer often waited for
+ * the loop and the rounds measured the bench's process as much as the backend. Two roads are
  * measured on the same tills: the app's client path (`LedgerService.commitSale` on each till's own
  * device) and the callable alone (the same payload posted straight to "commitSale"); at 8 tills, the
  * callable also on a backend in this process, with its tills on this process's loop too. Each road
