@@ -57,12 +57,22 @@ interface Target {
 }
 
 const GET_CHUNK = 100;
+/** The longest a change waits for the answer of a batch it touches. */
+const HOLD_MAX_MS = 2000;
+
+type ChangeMessage = Extract<ServerMessage, { type: 'change' }>;
 
 /** The followed documents and queries, and what their listeners were last shown. */
 export class ListenTargets {
   private readonly targets = new Map<string, Target>();
   private readonly byListenId = new Map<number, Target>();
   private nextListenId = 1;
+  /** The paths of batches sent and not answered yet, counted by the sends that write them. */
+  private readonly unanswered = new Map<string, number>();
+  private sends = 0;
+  /** By target, the changes held until every send is answered, in the order they came (each after a held one too). */
+  private held = new Map<Target, ChangeMessage[]>();
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly local: LocalState,
@@ -182,8 +192,40 @@ export class ListenTargets {
     void this.local.run(() => this.refreshAll());
   }
 
+  /**
+   * Holds the changes over these paths, and the later ones of the same listens, until the returned
+   * release (called once the send's answer is applied), for 2 s at most: heard before its own
+   * batch's answer, a change would show the batch twice, its pending writes over a server state
+   * that holds them already.
+   */
+  holdChanges(paths: Iterable<string>): () => void {
+    const list = [...new Set(paths)];
+    for (const p of list) this.unanswered.set(p, (this.unanswered.get(p) ?? 0) + 1);
+    this.sends++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const p of list) {
+        const n = (this.unanswered.get(p) ?? 1) - 1;
+        if (n === 0) this.unanswered.delete(p);
+        else this.unanswered.set(p, n);
+      }
+      if (--this.sends === 0) this.releaseHeld();
+    };
+  }
+
+  /** Takes the held changes in, in the order each target heard them. */
+  private releaseHeld(): void {
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    const held = this.held;
+    this.held = new Map();
+    for (const [t, messages] of held) for (const m of messages) this.takeChange(t, m);
+  }
+
   /** A server change for one listen. */
-  onChange(message: Extract<ServerMessage, { type: 'change' }>): void {
+  onChange(message: ChangeMessage): void {
     const t = this.byListenId.get(message.id);
     if (!t) return;
     let m = message;
@@ -196,6 +238,16 @@ export class ListenTargets {
       m = { ...m, docs: [...t.filling, ...m.docs] };
       t.filling = null;
     }
+    const queue = this.held.get(t);
+    if (queue) queue.push(m);
+    else if (m.docs.some((d) => this.unanswered.has(d.path))) {
+      this.held.set(t, [m]);
+      // A slow answer must not freeze the listen: past the bound, the change shows as it always did.
+      this.holdTimer ??= setTimeout(() => this.releaseHeld(), HOLD_MAX_MS);
+    } else this.takeChange(t, m);
+  }
+
+  private takeChange(t: Target, m: ChangeMessage): void {
     void this.local.run(async () => {
       // The whole result is checked against, and missing documents dropped from, the whole cached scope.
       if (m.reset && 'query' in t.subject && t.resume !== null) await this.local.ensureScope(t.subject.query);
@@ -229,16 +281,21 @@ export class ListenTargets {
   close(): void {
     for (const t of this.targets.values()) for (const l of t.listeners) l.active = false;
     this.targets.clear();
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    this.held.clear();
   }
 
   /**
    * Recomputes the targets the paths touch and tells their listeners; the forced ones are told
-   * whatever changed, from their whole result when `whole` (their membership was replaced).
+   * whatever changed and the paths of their own message (`theirs`, whose membership may have
+   * moved), from their whole result when `whole` (their membership was replaced).
    */
-  private notifyWith(paths: Iterable<string>, force: readonly Target[], whole = true): void {
+  private notifyWith(paths: Iterable<string>, force: readonly Target[], whole = true, theirs: string[] = []): void {
     const list = [...paths];
+    const forced = theirs.length === 0 ? list : [...new Set([...list, ...theirs])];
     for (const t of [...this.targets.values()]) {
-      if (force.includes(t)) this.refreshTarget(t, whole ? undefined : list);
+      if (force.includes(t)) this.refreshTarget(t, whole ? undefined : forced);
       else if (list.some((p) => touches(t, p))) this.refreshTarget(t, list);
     }
   }
@@ -387,7 +444,7 @@ export class ListenTargets {
     return new Set(evaluateQuery(q, base).map((d) => d.path));
   }
 
-  private applyChange(t: Target, m: Extract<ServerMessage, { type: 'change' }>): void {
+  private applyChange(t: Target, m: ChangeMessage): void {
     if (this.byListenId.get(m.id) !== t) return;
     const view = this.local.view;
     const fresh = m.docs.filter((d) => LocalView.isNewer(fromWireDoc(d), view.cached(d.path)));
@@ -440,7 +497,13 @@ export class ListenTargets {
     // A reset replaced the membership: the target's view is computed whole; a change only touches its documents.
     const whole = m.reset || !t.current;
     t.current = true;
-    this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t], whole);
+    // Other targets see only what changed in the cache: the same state heard on another listen changes nothing there.
+    this.notifyWith(
+      changed,
+      [t],
+      whole,
+      m.docs.map((d) => d.path),
+    );
   }
 }
 

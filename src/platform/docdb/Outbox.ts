@@ -252,6 +252,16 @@ export class Outbox {
 
   /** Sends batches in one commit; false when some must be retried later. */
   private async send(batches: PendingBatch[]): Promise<boolean> {
+    // The listens' changes over these documents wait for the answer, which says what the server holds of them.
+    const release = this.targets.holdChanges(batches.flatMap((b) => b.writes.map((w) => w.path)));
+    try {
+      return await this.sendHeld(batches);
+    } finally {
+      release();
+    }
+  }
+
+  private async sendHeld(batches: PendingBatch[]): Promise<boolean> {
     let results: BatchResult[];
     const asked = this.local.readerScope;
     try {
