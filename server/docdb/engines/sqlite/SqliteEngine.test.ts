@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -132,6 +133,29 @@ describe('SqliteEngine on a file', () => {
     const c = await behind.commit({ writes: [inc] });
     expect(b.commitTime.toMicros() - a.commitTime.toMicros()).toBe(1);
     expect(c.commitTime.toMicros()).toBe(b.commitTime.toMicros() + 1);
+  });
+
+  it('starts its WAL over while writers keep it busy, instead of growing it by every commit', async () => {
+    const e = openEngine();
+    const big = 'x'.repeat(3000);
+    let n = 0;
+    // About 85 MB of WAL frames from 8 writers that leave it no quiet moment: a WAL that never
+    // starts over ends that large.
+    await Promise.all(
+      Array.from({ length: 8 }, async (_, w) => {
+        for (let c = 0; c < 200; c++) {
+          await e.commit({
+            writes: Array.from({ length: 10 }, () => ({
+              op: 'set' as const,
+              path: `tenants/t1/w/w${w}-${n++}`,
+              data: { big },
+            })),
+          });
+        }
+      }),
+    );
+    expect(statSync(`${file}-wal`).size).toBeLessThan(42 * 1024 * 1024);
+    expect(await e.count({ collection: 'tenants/t1/w', group: false }, [])).toBe(16_000);
   });
 
   it('forgets batch ids after 30 days, at open', async () => {

@@ -666,6 +666,8 @@ export class SqliteEngine implements DocEngine {
   private checkpointer: Worker | null = null;
   private checkpointing = false;
   private checkpointedAt = 0;
+  /** Whether the checkpointer has copied the WAL back since the engine last caught up with it. */
+  private copiedBack = false;
   private readonly readerBegin: Database.Statement;
   private readonly readerEnd: Database.Statement;
   /**
@@ -703,6 +705,7 @@ export class SqliteEngine implements DocEngine {
       this.checkpointer.on('message', () => {
         this.checkpointing = false;
         this.checkpointedAt = performance.now();
+        this.copiedBack = true;
       });
       this.checkpointer.on('error', () => {
         // A checkpointer that died leaves the WAL to grow until the next open; commits stay whole.
@@ -1183,6 +1186,19 @@ export class SqliteEngine implements DocEngine {
   /** Asks the checkpointer to copy the WAL back once it has grown, one checkpoint at a time. */
   private checkpointSoon(): void {
     if (this.checkpointer === null || this.checkpointing) return;
+    if (this.copiedBack && this.group === null && !this.db.inTransaction) {
+      // SQLite starts the WAL over only for a writer that finds all of it copied back, and the
+      // checkpointer never catches up with groups that keep committing while it copies: the WAL
+      // then grew by every commit, and each fsync with it. The few frames committed since its
+      // copy, copied here between two groups (PASSIVE never waits), let the next group start it over.
+      this.copiedBack = false;
+      try {
+        this.db.pragma('wal_checkpoint(PASSIVE)');
+      } catch (e) {
+        debugLog('SqliteEngine', `checkpoint between groups failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      return;
+    }
     if (performance.now() - this.checkpointedAt < CHECKPOINT_EVERY_MS) return;
     const size =
       this.wal !== null
