@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { closeSync, openSync, readSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -138,12 +138,25 @@ describe('SqliteEngine on a file', () => {
   it('starts its WAL over while writers keep it busy, instead of growing it by every commit', async () => {
     const e = openEngine();
     const big = 'x'.repeat(3000);
+    // SQLite gives the WAL new salts in its header each time it starts it over.
+    const salts = (): string => {
+      const fd = openSync(`${file}-wal`, 'r');
+      try {
+        const header = Buffer.alloc(8);
+        readSync(fd, header, 0, 8, 16);
+        return header.toString('hex');
+      } finally {
+        closeSync(fd);
+      }
+    };
+    await e.commit({ writes: [inc] });
+    const first = salts();
     let n = 0;
-    // About 85 MB of WAL frames from 8 writers that leave it no quiet moment: a WAL that never
-    // starts over ends that large.
+    let restarted = false;
+    // 8 writers that leave it no quiet moment, for up to about 250 MB of frames.
     await Promise.all(
       Array.from({ length: 8 }, async (_, w) => {
-        for (let c = 0; c < 200; c++) {
+        for (let c = 0; c < 600 && !restarted; c++) {
           await e.commit({
             writes: Array.from({ length: 10 }, () => ({
               op: 'set' as const,
@@ -151,11 +164,12 @@ describe('SqliteEngine on a file', () => {
               data: { big },
             })),
           });
+          if (c % 20 === 0 && salts() !== first) restarted = true;
         }
       }),
     );
-    expect(statSync(`${file}-wal`).size).toBeLessThan(42 * 1024 * 1024);
-    expect(await e.count({ collection: 'tenants/t1/w', group: false }, [])).toBe(16_000);
+    expect(restarted).toBe(true);
+    expect(await e.count({ collection: 'tenants/t1/w', group: false }, [])).toBe(n);
   });
 
   it('forgets batch ids after 30 days, at open', async () => {

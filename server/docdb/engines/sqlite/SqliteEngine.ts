@@ -114,6 +114,12 @@ const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
  */
 const CHECKPOINT_WAL_BYTES = 4 * 1024 * 1024;
 const CHECKPOINT_EVERY_MS = 250;
+/**
+ * How often, at most, the engine itself copies back what the checkpointer could not reach, so that
+ * the WAL starts over (see checkpointSoon): the copy and its fsync hold the event loop, and a WAL
+ * of a second of commits costs nothing more.
+ */
+const CATCH_UP_EVERY_MS = 1000;
 
 /**
  * The checkpointer, on a thread of its own with its own connection: copying the WAL back into the
@@ -668,6 +674,8 @@ export class SqliteEngine implements DocEngine {
   private checkpointedAt = 0;
   /** Whether the checkpointer has copied the WAL back since the engine last caught up with it. */
   private copiedBack = false;
+  /** When the engine last copied back the rest of the WAL itself (-Infinity: never). */
+  private caughtUpAt = -Infinity;
   private readonly readerBegin: Database.Statement;
   private readonly readerEnd: Database.Statement;
   /**
@@ -1186,7 +1194,13 @@ export class SqliteEngine implements DocEngine {
   /** Asks the checkpointer to copy the WAL back once it has grown, one checkpoint at a time. */
   private checkpointSoon(): void {
     if (this.checkpointer === null || this.checkpointing) return;
-    if (this.copiedBack && this.group === null && !this.db.inTransaction) {
+    if (
+      this.copiedBack &&
+      this.group === null &&
+      !this.db.inTransaction &&
+      performance.now() - this.caughtUpAt >= CATCH_UP_EVERY_MS
+    ) {
+      this.caughtUpAt = performance.now();
       // SQLite starts the WAL over only for a writer that finds all of it copied back, and the
       // checkpointer never catches up with groups that keep committing while it copies: the WAL
       // then grew by every commit, and each fsync with it. The few frames committed since its
