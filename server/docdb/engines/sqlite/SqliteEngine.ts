@@ -1153,7 +1153,9 @@ export class SqliteEngine implements DocEngine {
         if (this.reader.open && this.reader.inTransaction) this.readerEnd.run();
         this.land(group);
         this.checkpointSoon();
-        this.flush(this.group);
+        // After the rest of this turn's I/O callbacks, so that the requests that arrived during
+        // the sync, and are read in this turn, commit in the group that gathered them.
+        setImmediate(() => this.flush(this.group));
       },
       (e: unknown) => {
         this.syncing = null;
