@@ -3,7 +3,8 @@
  * one row per document holding its data as JSON in the wire encoding: a collection that has indexes
  * (indexedFields, orderedIndexes) in a table of its own with them and the index columns they are
  * on (computed by the engine at each write), so that its indexes cost only its own writes, and
- * every other collection in the table `docs`. Beside them: the commit sequence,
+ * every other collection in the table `docs`; those indexes hold a short number for the collection
+ * path (table `collections`) and the document's id, not the two paths. Beside them: the commit sequence,
  * the batch ids already applied (exactly-once delivery from client outboxes, kept 30 days) and the
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
  * power cut. A commit is applied the moment it arrives, inside the open group's transaction, every
@@ -12,7 +13,9 @@
  * once the turn of the event loop ends, and every caller hears its own outcome only once that COMMIT
  * is on the disk: under FULL the connection commits as NORMAL and the engine fsyncs the WAL on
  * libuv's thread pool, one fsync for every commit of the group, while the next group gathers in an
- * open transaction. Checkpoints run on a worker thread. Transaction reads go to the writing
+ * open transaction. Checkpoints run on a worker thread; once a second at most, the engine copies
+ * back between two groups what the worker could not reach, so that the WAL starts over under a
+ * steady stream of commits. Transaction reads go to the writing
  * connection and see the open group; every other read goes to a second, read-only connection, held
  * on the last durable state (WAL keeps it there, and a read transaction while a COMMIT is synced).
  * ':memory:' stands for a private file in the temporary folder, so that tests have the same two
