@@ -67,6 +67,10 @@ const benches: [string, () => Promise<string[]>][] = [
     'online sales at 1 and 8 tills against the floor',
     async () => (await import('./saleThroughput.bench')).runSaleThroughputBench(),
   ],
+  [
+    'pages an online sale writes, at 1 and 8 tills, on a shop of 20 000 sales',
+    async () => (await import('./walPages.bench')).runWalPagesBench(),
+  ],
   ['spreadsheet exports: sales workbook', async () => (await import('./exports.bench')).runExportsBench()],
   ['report PDF: 20-page tabular report', async () => (await import('./reportPdf.bench')).runReportPdfBench()],
   [
