@@ -49,6 +49,7 @@ export function commerceDashboardControllerOf(from: Registry): CommerceDashboard
     day: () => ({ activityType: scope().activityType, dayKey: dayKeyOf(new Date()) }),
     products: () => from.findOrNull(ProductRepository),
     now: () => new Date(),
+    catalogueFill: (listener) => from.findOrNull(ProductRepository)?.onCopyFill(listener) ?? (() => undefined),
   });
 }
 

@@ -5,6 +5,7 @@ import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
+import { CatalogueFillBar } from './CatalogueFillBar';
 import type { CommerceFigures } from './CommerceFigures';
 import { CommerceHomeHeader } from './CommerceHomeHeader';
 import { CommerceKpiGrid } from './CommerceKpiGrid';
@@ -73,6 +74,7 @@ export const CommerceDashboardScreen = observer(function CommerceDashboardScreen
     >
       <CommerceHomeHeader figures={figures} currency={currency} today={today} navigate={navigate} />
       <Box sx={{ height: 12 }} />
+      <CatalogueFillBar figures={figures} />
       <CommerceKpiGrid figures={figures} navigate={navigate} />
       <Box sx={{ height: 16 }} />
       {stockAlerts ? (
