@@ -17,8 +17,8 @@ import { compileQuery, couldMatch, decodeQuery, type QuerySpec } from '../../src
 import type { ClientMessage, ServerMessage, WireDoc } from '../../src/platform/docdb/model/wire';
 import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
 import { debugLog } from '../debugLog';
-import { answerTooLarge, type CommitEvent, type DocStore } from './DocStore';
-import type { StoredDoc } from './engines/DocEngine';
+import { answerTooLarge, type CommitEvent, type DocStore, type WholeFill } from './DocStore';
+import type { FillPage, StoredDoc } from './engines/DocEngine';
 import { isInternalPath } from './rules/AccessRule';
 import { permissionDenied, type AccessRules } from './rules/AccessRules';
 import { toWireDoc } from './toWireDoc';
@@ -598,22 +598,38 @@ class Listen {
       // A slow phone gets the answer at its own pace rather than a socket closed for holding too much.
       if (!first) await this.session.drained();
       if (this.ended) return;
-      const page = await fill.next();
-      if (this.ended) return;
-      for (const { doc } of page.docs) {
-        this.members.set(doc.path, doc.version);
-        if (this.members.size > MAX_LISTEN_MEMBERS)
-          throw answerTooLarge({ ...store.limits, maxDocs: MAX_LISTEN_MEMBERS });
-      }
-      const docs = page.docs.map(({ doc }) => ({ ...this.wire(doc.path, doc), inTarget: true }));
-      const total = first && fill.total !== null ? fill.total : undefined;
-      if (!page.last) {
-        this.send(true, docs, { more: true, total });
-        continue;
-      }
-      this.send(true, docs, { unchanged: since === undefined ? undefined : fill.unchanged(), upTo: seen, total });
-      return;
+      // Read and sent by calls of their own, so that nothing of a page stays in this frame while the next waits.
+      if (await this.nextPage(fill, first, seen)) return;
     }
+  }
+
+  /** Reads and sends the next page of a first answer; answers whether it was the last. */
+  private async nextPage(fill: WholeFill, first: boolean, seen: number): Promise<boolean> {
+    return this.sendPage(await fill.next(), fill, first, seen);
+  }
+
+  /** Sends one page of a first answer (see loadInPages); answers whether it was the last. */
+  private sendPage(
+    page: { docs: FillPage['docs']; last: boolean },
+    fill: WholeFill,
+    first: boolean,
+    seen: number,
+  ): boolean {
+    if (this.ended) return true;
+    for (const { doc } of page.docs) {
+      this.members.set(doc.path, doc.version);
+      if (this.members.size > MAX_LISTEN_MEMBERS)
+        throw answerTooLarge({ ...this.hub.store.limits, maxDocs: MAX_LISTEN_MEMBERS });
+    }
+    const docs = page.docs.map(({ doc }) => ({ ...this.wire(doc.path, doc), inTarget: true }));
+    const total = first && fill.total !== null ? fill.total : undefined;
+    if (!page.last) {
+      this.send(true, docs, { more: true, total });
+      return false;
+    }
+    const unchanged = this.since === undefined ? undefined : fill.unchanged();
+    this.send(true, docs, { unchanged, upTo: seen, total });
+    return true;
   }
 
   /** Brings the client up to date with the changes of one flush. */
