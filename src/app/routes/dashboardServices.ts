@@ -11,6 +11,7 @@ import { DayTotalsReader } from '../../ledger';
 import { DashboardStatsController, type AlertsFeedSource } from '../../reports/dashboard/DashboardStatsController';
 import { AlertsFeedController } from '../../settings/alerts/AlertsFeedController';
 import type { SaleMap } from '../../reports/dashboard/DashboardFigures';
+import { CatalogueCopy } from '../../catalogue/CatalogueCopy';
 import type { Product } from '../../catalogue/model/Product';
 import type { Registry } from '../Registry';
 import { DashboardStatsSource, type ScannedProductSummary } from '../shell/DashboardStatsSource';
@@ -182,6 +183,13 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
     schedule: (fn, ms) => {
       const timer = setTimeout(fn, ms);
       return () => clearTimeout(timer);
+    },
+    catalogueFill: (listener) => {
+      const copy = from.findOrNull(CatalogueCopy);
+      if (copy === null) return () => undefined;
+      const now = copy.progress();
+      if (now !== null) listener(now);
+      return copy.onProgress(listener);
     },
   });
   // The pharmacy strip counts after each refresh, over the products that refresh read.

@@ -129,9 +129,6 @@ export const arReports = {
   kpi_label_paiements: 'المدفوعات',
   kpi_hint_a_recevoir: 'للاستلام',
   kpi_hint_produits: 'منتجات',
-  // catalogue_fill_ (the device's first copy of the catalogue, while it comes)
-  catalogue_fill_label: 'جارٍ تحميل الكتالوج',
-  catalogue_fill_count: '@received من @total منتج',
   kpi_hint_a_recommander: 'لإعادة الطلب',
   kpi_hint_ce_mois: 'هذا الشهر',
   kpi_hint_indisponibles: 'غير متوفرة',

@@ -130,9 +130,6 @@ export const enReports = {
   kpi_label_paiements: 'Payments',
   kpi_hint_a_recevoir: 'to receive',
   kpi_hint_produits: 'products',
-  // catalogue_fill_ (the device's first copy of the catalogue, while it comes)
-  catalogue_fill_label: 'Loading the catalogue',
-  catalogue_fill_count: '@received / @total products',
   kpi_hint_a_recommander: 'to reorder',
   kpi_hint_ce_mois: 'this month',
   kpi_hint_indisponibles: 'unavailable',

@@ -128,9 +128,6 @@ export const frReports = {
   kpi_label_paiements: 'Paiements',
   kpi_hint_a_recevoir: 'à recevoir',
   kpi_hint_produits: 'produits',
-  // catalogue_fill_ (the device's first copy of the catalogue, while it comes)
-  catalogue_fill_label: 'Chargement du catalogue',
-  catalogue_fill_count: '@received / @total produits',
   kpi_hint_a_recommander: 'à recommander',
   kpi_hint_ce_mois: 'ce mois',
   kpi_hint_indisponibles: 'indisponibles',

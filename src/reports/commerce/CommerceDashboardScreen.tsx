@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { CatalogueFillBar } from '../../ui/CatalogueFillBar';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
-import { CatalogueFillBar } from './CatalogueFillBar';
 import type { CommerceFigures } from './CommerceFigures';
 import { CommerceHomeHeader } from './CommerceHomeHeader';
 import { CommerceKpiGrid } from './CommerceKpiGrid';
@@ -74,7 +74,7 @@ export const CommerceDashboardScreen = observer(function CommerceDashboardScreen
     >
       <CommerceHomeHeader figures={figures} currency={currency} today={today} navigate={navigate} />
       <Box sx={{ height: 12 }} />
-      <CatalogueFillBar figures={figures} />
+      <CatalogueFillBar fill={figures.catalogueFill ?? null} sx={{ mb: '12px' }} />
       <CommerceKpiGrid figures={figures} navigate={navigate} />
       <Box sx={{ height: 16 }} />
       {stockAlerts ? (
