@@ -243,15 +243,29 @@ describe('the catalogue copy', () => {
     first.copy.stop();
     await terminate(first.db);
 
-    await server.store.commit({ writes: [{ op: 'update', path: `${bigPath}/p11`, fields: { currentStock: 98 } }] });
-    // A copy resumed from its version counts only what changed since: here the two sold products.
+    // Stock counted on 2 500 products while the phone was closed: a copy resumed from its version
+    // counts and waits for those only, not the whole catalogue again.
+    for (let i = 0; i < 2_500; i += 500) {
+      await server.store.commit({
+        writes: Array.from({ length: 500 }, (_, k) => ({
+          op: 'update' as const,
+          path: `${bigPath}/p${i + k}`,
+          fields: { currentStock: 98 },
+        })),
+      });
+    }
     const resumed = phone(idb, { tenant: BIG, token: bigToken });
     const resumedSeen: (FillProgress | null)[] = [];
     const stopResumed = resumed.copy.onProgress((p) => resumedSeen.push(p));
-    await until(async () => (await resumed.copy.current())?.withBarcode('6100000000011')[0]?.currentStock === 98);
+    await until(async () => (await resumed.copy.current())?.withBarcode('6100000002499')[0]?.currentStock === 98);
     await until(async () => resumedSeen[resumedSeen.length - 1] === null);
     stopResumed();
-    expect(resumedSeen).toEqual([{ received: 2, total: 2 }, null]);
+    const resumedSteps = resumedSeen.slice(0, -1) as FillProgress[];
+    expect(resumedSteps.length).toBeGreaterThanOrEqual(2);
+    expect(
+      resumedSteps.every((p, i) => p.total === 2_500 && (i === 0 || p.received > resumedSteps[i - 1]!.received)),
+    ).toBe(true);
+    expect(resumedSteps[resumedSteps.length - 1]!.received).toBe(2_500);
     resumed.copy.stop();
     await terminate(resumed.db);
 

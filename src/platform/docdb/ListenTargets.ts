@@ -211,13 +211,14 @@ export class ListenTargets {
   }
 
   /**
-   * Counts a page of a first answer and tells the listeners that asked: the first page names the
-   * total, each page adds its documents, and the last says every document is in. A resumed answer's
+   * Counts a page of a first answer in pages and tells the listeners that asked: the first page
+   * names the total, each page adds its documents, and the last says every document is in. A resumed answer's
    * total is what changed since, so a copy that is almost current shows almost nothing to wait for.
    */
   private trackFill(t: Target, m: Extract<ServerMessage, { type: 'change' }>): void {
     const first = t.filling === null;
-    if (first) t.fill = m.total === undefined ? null : { received: 0, total: m.total };
+    // An answer whole in its first message is in at once: there is nothing to wait for.
+    if (first) t.fill = m.total === undefined || m.more !== true ? null : { received: 0, total: m.total };
     const fill = t.fill;
     if (fill === null) return;
     // Commits landing meanwhile may add a few to what the count said.
