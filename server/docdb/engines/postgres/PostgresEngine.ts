@@ -867,6 +867,8 @@ export class PostgresEngine implements DocEngine {
         params = [collection, version, path];
       }
     }
+    // The limit keeps the planner on the order's index rather than a sort of the whole collection.
+    select += ` LIMIT ${Math.max(1, Math.floor(maxDocs))}`;
     const docs: FillPage['docs'] = [];
     let bytes = 0;
     let full = false;
