@@ -40,6 +40,10 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
+    "a phone's first fill of 20 000 products: the server's heap while it serves the pages",
+    async () => (await import('./firstFill.bench')).runFirstFillBench(),
+  ],
+  [
     'point of sale: keystroke search over the catalogue copy, 20 000 products',
     async () => (await import('./catalogueSearch.bench')).runCatalogueSearchBench(),
   ],

@@ -8,6 +8,7 @@
 import { StatusError } from '../model/StatusError';
 import { isUnreachable } from './clientErrors';
 import type {
+  ListenOptions,
   ListenSubject,
   OnlineState,
   PendingWrite,
@@ -42,6 +43,8 @@ import type { RemoteTransport } from './RemoteTransport';
 import { fromWireDoc } from './wireRecords';
 
 export type {
+  FillProgress,
+  ListenOptions,
   ListenSubject,
   OnlineState,
   PendingWrite,
@@ -303,7 +306,7 @@ export class DocDbClient {
    */
   listen(
     subject: ListenSubject,
-    options: { includeMetadataChanges?: boolean },
+    options: ListenOptions,
     onNext: (next: ViewSnapshot, previous: ViewSnapshot | null) => void,
     onError: (error: StatusError) => void,
   ): () => void {

@@ -5,7 +5,7 @@
  */
 import { StatusError } from '../model/StatusError';
 import { asStatusError, rethrowLater } from './clientErrors';
-import type { ListenSubject, ViewSnapshot } from './clientTypes';
+import type { FillProgress, ListenOptions, ListenSubject, ViewSnapshot } from './clientTypes';
 import type { Connection } from './Connection';
 import type { LocalState } from './LocalState';
 import { LocalView, type ExistingLocalDoc, type LocalDoc } from './LocalView';
@@ -29,6 +29,7 @@ import { fromWireDoc } from './wireRecords';
 interface Listener {
   target: Target;
   includeMetadataChanges: boolean;
+  onFillProgress: ((progress: FillProgress) => void) | null;
   onNext: (next: ViewSnapshot, previous: ViewSnapshot | null) => void;
   onError: (error: StatusError) => void;
   last: ViewSnapshot | null;
@@ -54,6 +55,8 @@ interface Target {
   resume: string | null;
   /** The pages of the server's first answer received so far, until its last page closes it. */
   filling: (WireDoc & { inTarget: boolean })[] | null;
+  /** How far the server's first answer has come, while it comes with a total; null otherwise. */
+  fill: FillProgress | null;
 }
 
 const GET_CHUNK = 100;
@@ -85,7 +88,7 @@ export class ListenTargets {
    */
   listen(
     subject: ListenSubject,
-    options: { includeMetadataChanges?: boolean },
+    options: ListenOptions,
     onNext: (next: ViewSnapshot, previous: ViewSnapshot | null) => void,
     onError: (error: StatusError) => void,
   ): () => void {
@@ -105,6 +108,7 @@ export class ListenTargets {
         last: null,
         resume: 'query' in subject && wholeScope(subject.query) ? `${RESUME_KEY_PREFIX}${key}` : null,
         filling: null,
+        fill: null,
       };
       this.targets.set(key, target);
       this.sendListen(target);
@@ -112,12 +116,15 @@ export class ListenTargets {
     const listener: Listener = {
       target,
       includeMetadataChanges: options.includeMetadataChanges === true,
+      onFillProgress: options.onFillProgress ?? null,
       onNext,
       onError,
       last: null,
       active: true,
     };
     target.listeners.add(listener);
+    // A listener joining a fill under way learns how far it is at once.
+    if (target.fill !== null) this.tellProgress(listener, target.fill);
     void this.local
       .run(async () => {
         await this.prepare(listener.target);
@@ -229,9 +236,11 @@ export class ListenTargets {
     const t = this.byListenId.get(message.id);
     if (!t) return;
     let m = message;
+    if (m.reset) this.trackFill(t, m);
     if (m.reset && m.more === true) {
       // A page of a large first answer: it is taken whole with its last page, which settles who left.
-      for (const d of m.docs) (t.filling ??= []).push(d);
+      t.filling ??= [];
+      for (const d of m.docs) t.filling.push(d);
       return;
     }
     if (m.reset && t.filling !== null) {
@@ -253,6 +262,32 @@ export class ListenTargets {
       if (m.reset && 'query' in t.subject && t.resume !== null) await this.local.ensureScope(t.subject.query);
       this.applyChange(t, m);
     });
+  }
+
+  /**
+   * Counts a page of a first answer in pages and tells the listeners that asked: the first page
+   * names the total, each page adds its documents, and the last says every document is in. A resumed answer's
+   * total is what changed since, so a copy that is almost current shows almost nothing to wait for.
+   */
+  private trackFill(t: Target, m: Extract<ServerMessage, { type: 'change' }>): void {
+    const first = t.filling === null;
+    // An answer whole in its first message is in at once: there is nothing to wait for.
+    if (first) t.fill = m.total === undefined || m.more !== true ? null : { received: 0, total: m.total };
+    const fill = t.fill;
+    if (fill === null) return;
+    // Commits landing meanwhile may add a few to what the count said.
+    const received = m.more === true ? Math.min(fill.total, fill.received + m.docs.length) : fill.total;
+    const now = { received, total: fill.total };
+    t.fill = m.more === true ? now : null;
+    for (const l of [...t.listeners]) if (l.active) this.tellProgress(l, now);
+  }
+
+  private tellProgress(l: Listener, progress: FillProgress): void {
+    try {
+      l.onFillProgress?.(progress);
+    } catch (e) {
+      rethrowLater(e);
+    }
   }
 
   /** A server error for one listen: its listeners get it, unless a fresh token may fix it. */
@@ -421,6 +456,7 @@ export class ListenTargets {
     t.listenId = id;
     t.current = false;
     t.filling = null;
+    t.fill = null;
     this.byListenId.set(id, t);
     const since = this.resumePoint(t);
     this.connection.sendOnReadySocket(

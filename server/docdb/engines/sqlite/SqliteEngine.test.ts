@@ -1108,9 +1108,8 @@ CREATE INDEX docs_c_sales_o_sales_employeeId_createdAt ON docs_c_sales (coll_pat
     });
     const expected = await reads(made);
     const since = async (e: SqliteEngine) => {
-      const out: string[] = [];
-      await e.scanSince!('tenants/t1/products', 0, (d) => void out.push(d.path));
-      return out;
+      const page = await e.fillPage('tenants/t1/products', 0, null, 100, 1 << 20);
+      return (page?.docs ?? []).map(({ doc }) => doc.path);
     };
     expect(await since(made)).toEqual(['tenants/t1/products/p1']);
     await made.close();

@@ -53,6 +53,7 @@ import type {
   CommitOutcome,
   DocChange,
   DocEngine,
+  FillPage,
   PendingCommit,
   Prefilter,
   ReadOptions,
@@ -998,21 +999,67 @@ export class SqliteEngine implements DocEngine {
     return true;
   }
 
-  /** Visits a followed collection's documents written after `since`, through its version index. */
-  async scanSince(collection: string, since: number, visit: ScanVisitor): Promise<boolean> {
+  /**
+   * One page of a listen's first answer; see DocEngine.fillPage. In path order through the path
+   * key; in version order through the version index, whose entries end with the rowid, so that
+   * (version, rowid) is the cursor: an update keeps a row's rowid and moves it past the cursor.
+   */
+  async fillPage(
+    collection: string,
+    since: number | undefined,
+    after: string | null,
+    maxDocs: number,
+    maxBytes: number,
+  ): Promise<FillPage | null> {
     const collId = ownId(collection);
-    if (!followedCollections.has(collId) || !this.ownTables.has(collId)) return false;
+    const table = this.tableOf(collId);
+    const cols = 'rowid AS rid, path, data, version, create_us, update_us';
+    let rows: IterableIterator<DocRow & { rid: number }>;
+    if (since === undefined) {
+      const st = this.statement(
+        this.reader,
+        // "+" keeps the planner on the path key, which gives the order, rather than a sort of the whole collection.
+        `SELECT ${cols} FROM ${table} WHERE path > ? AND path < ? AND +coll_path = ? ORDER BY path LIMIT ?`,
+      );
+      rows = st.iterate(after ?? `${collection}/`, `${collection}0`, collection, maxDocs) as typeof rows;
+    } else {
+      if (!followedCollections.has(collId) || !this.ownTables.has(collId)) return null;
+      const no = this.collNoOf(this.reader, collection);
+      if (no === null) return { docs: [], next: null };
+      const [version, rid] = after === null ? [since, Number.MAX_SAFE_INTEGER] : after.split(':').map(Number);
+      const st = this.statement(
+        this.reader,
+        `SELECT ${cols} FROM ${table} INDEXED BY ${versionIndexName(table)} WHERE coll_no = ? AND version >= ? AND (version > ? OR rowid > ?) ORDER BY version, rowid LIMIT ?`,
+      );
+      rows = st.iterate(no, version, version, rid, maxDocs) as typeof rows;
+    }
+    const docs: FillPage['docs'] = [];
+    let bytes = 0;
+    let last: (DocRow & { rid: number }) | null = null;
+    for (const row of rows) {
+      const size = Buffer.byteLength(row.data, 'utf8');
+      docs.push({ doc: toStoredDoc(row), bytes: size });
+      bytes += size;
+      last = row;
+      // Leaving the loop closes the statement.
+      if (bytes >= maxBytes) break;
+    }
+    if (last === null || (docs.length < maxDocs && bytes < maxBytes)) return { docs, next: null };
+    return { docs, next: since === undefined ? last.path : `${last.version}:${last.rid}` };
+  }
+
+  /** Counts a followed collection's documents, and those written after `since`, on its version index. */
+  async countSince(collection: string, since: number): Promise<{ all: number; changed: number } | null> {
+    const collId = ownId(collection);
+    if (!followedCollections.has(collId) || !this.ownTables.has(collId)) return null;
     const table = ownTable(collId);
     const no = this.collNoOf(this.reader, collection);
-    if (no === null) return true;
-    const st = this.statement(
+    if (no === null) return { all: 0, changed: 0 };
+    const row = this.statement(
       this.reader,
-      `SELECT path, data, version, create_us, update_us FROM ${table} INDEXED BY ${versionIndexName(table)} WHERE coll_no = ? AND version > ?`,
-    );
-    for (const row of st.iterate(no, since) as IterableIterator<DocRow>) {
-      if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) break;
-    }
-    return true;
+      `SELECT COUNT(*) AS n, COUNT(*) FILTER (WHERE version > ?) AS c FROM ${table} INDEXED BY ${versionIndexName(table)} WHERE coll_no = ?`,
+    ).get(since, no) as { n: number; c: number };
+    return { all: row.n, changed: row.c };
   }
 
   /** Counts in SQL what `scan` would visit. */
