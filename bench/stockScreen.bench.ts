@@ -92,6 +92,28 @@ function anchorMovementPage(rows: readonly DocData[]): DocData[] {
     .slice(0, 50);
 }
 
+/** Resolves once the device's IndexedDB holds `count` cached documents. */
+async function cachedCount(factory: IDBFactory, name: string, count: number): Promise<void> {
+  const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open(name);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+  });
+  try {
+    for (;;) {
+      const held = await new Promise<number>((resolve, reject) => {
+        const request = idb.transaction('docs', 'readonly').objectStore('docs').count();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB did not count'));
+      });
+      if (held >= count) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } finally {
+    idb.close();
+  }
+}
+
 function nextValue<T>(ready: () => T | null): Promise<T> {
   return new Promise((resolve) => {
     const poll = () => {
@@ -110,11 +132,13 @@ export async function runStockScreenBench(): Promise<string[]> {
   const movementRows = Array.from({ length: MOVEMENTS }, (_, i) => movement(i));
   await seed(remote, 'tenants/t1/products', productRows);
   await seed(remote, 'tenants/t1/stock_movements', movementRows);
+  const name = `stock-screen-${Math.random()}`;
+  const indexedDB = new IDBFactory();
   const db = openDatabase({
     url: '',
-    name: `stock-screen-${Math.random()}`,
+    name,
     persistence: 'indexeddb',
-    indexedDB: new IDBFactory(),
+    indexedDB,
     getToken: () => 't',
     transport: remote,
   });
@@ -122,6 +146,11 @@ export async function runStockScreenBench(): Promise<string[]> {
   await getDocs(collection(db, 'tenants/t1/products'));
   await getDocs(collection(db, 'tenants/t1/stock_movements'));
   const seedMs = performance.now() - seedStart;
+  // The client writes what it read into IndexedDB behind the answer; the fake IndexedDB takes far
+  // longer over 220 000 puts than a phone's, and a first read waits for that write: the timings start after it.
+  const persistStart = performance.now();
+  await cachedCount(indexedDB, name, PRODUCTS + MOVEMENTS);
+  const persistMs = performance.now() - persistStart;
   remote.reachable = false;
 
   const session = new SessionService();
@@ -218,7 +247,7 @@ export async function runStockScreenBench(): Promise<string[]> {
     return `${label}: median ${fmt(m, 2)} ms, first run ${fmt(ms[0]!, 2)} ms (goal ${goal}); ${anchorLabel}: ${fmt(a, 2)} ms; ratio ${fmt(m / a, 1)}`;
   };
   return [
-    `cache filled by one online read of ${fmt(PRODUCTS)} products and ${fmt(MOVEMENTS)} movements in ${fmt(seedMs / 1000, 1)} s`,
+    `cache filled by one online read of ${fmt(PRODUCTS)} products and ${fmt(MOVEMENTS)} movements in ${fmt(seedMs / 1000, 1)} s, then written to the fake IndexedDB in ${fmt(persistMs / 1000, 1)} s more (the timings below start after it)`,
     line(
       `stock screen's first list (live page of ${listed} of the activity, sorted and filtered)`,
       '< 300 ms',
