@@ -20,6 +20,7 @@ import type { DocData } from '../src/platform/docdb/model/values';
 import { MovementPages } from '../src/stock/reports/useMovementPages';
 import { StockController } from '../src/stock/StockController';
 import { StockMovementRepository } from '../src/stock/StockMovementRepository';
+import { cachePersisted } from './cachePersisted';
 import { fmt, median } from './stats';
 
 const PRODUCTS = 20_000;
@@ -92,28 +93,6 @@ function anchorMovementPage(rows: readonly DocData[]): DocData[] {
     .slice(0, 50);
 }
 
-/** Resolves once the device's IndexedDB holds `count` cached documents. */
-async function cachedCount(factory: IDBFactory, name: string, count: number): Promise<void> {
-  const idb = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = factory.open(name);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-  });
-  try {
-    for (;;) {
-      const held = await new Promise<number>((resolve, reject) => {
-        const request = idb.transaction('docs', 'readonly').objectStore('docs').count();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB did not count'));
-      });
-      if (held >= count) return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  } finally {
-    idb.close();
-  }
-}
-
 function nextValue<T>(ready: () => T | null): Promise<T> {
   return new Promise((resolve) => {
     const poll = () => {
@@ -146,10 +125,9 @@ export async function runStockScreenBench(): Promise<string[]> {
   await getDocs(collection(db, 'tenants/t1/products'));
   await getDocs(collection(db, 'tenants/t1/stock_movements'));
   const seedMs = performance.now() - seedStart;
-  // The client writes what it read into IndexedDB behind the answer; the fake IndexedDB takes far
-  // longer over 220 000 puts than a phone's, and a first read waits for that write: the timings start after it.
+  // A first read from the cache waits for its IndexedDB write: the timings start after it.
   const persistStart = performance.now();
-  await cachedCount(indexedDB, name, PRODUCTS + MOVEMENTS);
+  await cachePersisted(indexedDB, name, PRODUCTS + MOVEMENTS);
   const persistMs = performance.now() - persistStart;
   remote.reachable = false;
 
