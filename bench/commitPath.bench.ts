@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openSignedClients } from './openSignedClients';
+import { shopRecord } from './shopRecord';
 import { fmt, interleave, median, percentile } from './stats';
 import { SqliteEngine } from '../server/docdb/engines/sqlite/SqliteEngine';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
@@ -125,11 +126,14 @@ async function onlineSales(server: TestServer, statements: string[]): Promise<st
   );
   const T = `tenants/${tenantId}`;
   await server.store.commit({
-    writes: ['p0', 'p1', 'phone'].map((id) => ({
-      op: 'set' as const,
-      path: `${T}/products/${id}`,
-      data: { id, name: id, currentStock: 1_000_000 },
-    })),
+    writes: [
+      shopRecord(tenantId, uid),
+      ...['p0', 'p1', 'phone'].map((id) => ({
+        op: 'set' as const,
+        path: `${T}/products/${id}`,
+        data: { id, name: id, currentStock: 1_000_000 },
+      })),
+    ],
   });
   for (let i = 0; i < SERIALS; i += 500) {
     await server.store.commit({

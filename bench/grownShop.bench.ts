@@ -119,13 +119,16 @@ async function growShop(server: TestServer, tenantId: string, size: ShopSize, to
   );
   const rand = random(size.products);
   const firstDay = `${today.slice(0, 4)}-01-01`;
+  // Today too: a shop of this size has sold today when its home opens, or the home reads an empty day.
   const days: string[] = [];
-  for (let d = firstDay; d < today; d = addDays(d, 1)) days.push(d);
+  for (let d = firstDay; d <= today; d = addDays(d, 1)) days.push(d);
+  const soldBefore = Date.now() - 60_000;
   let writes: Write[] = [];
   for (let n = 0; n < size.sales; n++) {
     const dayKey = days[Math.floor((n / size.sales) * days.length)]!;
     const [y, m, d] = dayKey.split('-').map(Number) as [number, number, number];
-    const createdAt = new Date(y, m - 1, d, 8, 0, 0).getTime() + (n % 300) * 120_000;
+    // Today's sales were all made before now.
+    const createdAt = Math.min(new Date(y, m - 1, d, 8, 0, 0).getTime() + (n % 300) * 120_000, soldBefore);
     // Some products sell far more than others, as in a real shop.
     const lines = 1 + Math.floor(rand() * 3);
     const items = Array.from({ length: lines }, (_, l) => {

@@ -21,6 +21,7 @@ import { terminate } from '../src/platform/docdb/docdb';
 import type { DocData } from '../src/platform/docdb/model/values';
 import { CallableClient } from '../src/platform/functions/CallableClient';
 import { StockMovement } from '../src/stock/model/StockMovement';
+import { shopRecord } from './shopRecord';
 import { fmt, interleave, median } from './stats';
 
 const LINES = 250;
@@ -55,16 +56,19 @@ async function inventoryValidation(server: TestServer): Promise<string> {
   );
   const paths = { tenantId, path: (name: string, id: string) => `tenants/${tenantId}/${name}/${id}` };
   await server.store.commit({
-    writes: Array.from({ length: LINES }, (_, i) => ({
-      op: 'set' as const,
-      path: paths.path('products', `p${i}`),
-      data: {
-        id: `p${i}`,
-        name: `Produit ${i}`,
-        currentStock: 1_000_000,
-        batches: [{ batchNumber: 'L1', quantity: 1_000_000 }],
-      },
-    })),
+    writes: [
+      shopRecord(tenantId, uid),
+      ...Array.from({ length: LINES }, (_, i) => ({
+        op: 'set' as const,
+        path: paths.path('products', `p${i}`),
+        data: {
+          id: `p${i}`,
+          name: `Produit ${i}`,
+          currentStock: 1_000_000,
+          batches: [{ batchNumber: 'L1', quantity: 1_000_000 }],
+        },
+      })),
+    ],
   });
   const { db, functions } = openSignedClients(server.url, `inventory-bench-${tenantId}`, token);
   const ledger = new LedgerService({

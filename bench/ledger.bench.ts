@@ -23,6 +23,7 @@ import {
   doc,
   enableNetwork,
   getDoc,
+  getRejectedWrites,
   terminate,
   waitForPendingWrites,
   type Database,
@@ -32,6 +33,7 @@ import { SaleItem } from '../src/ledger/model/SaleItem';
 import { SalePayment } from '../src/ledger/model/SalePayment';
 import { StockMovement } from '../src/stock/model/StockMovement';
 import { SyncService } from '../src/sync/SyncService';
+import { shopRecord } from './shopRecord';
 import { fmt, interleave, median, rate } from './stats';
 
 interface Shop {
@@ -55,11 +57,14 @@ async function openShop(server: TestServer, online: boolean): Promise<Shop> {
     ),
   );
   await server.store.commit({
-    writes: [0, 1, 2].map((i) => ({
-      op: 'set' as const,
-      path: `tenants/${tenantId}/products/p${i}`,
-      data: { id: `p${i}`, name: `Produit ${i}`, currentStock: 1_000_000 },
-    })),
+    writes: [
+      shopRecord(tenantId, uid),
+      ...[0, 1, 2].map((i) => ({
+        op: 'set' as const,
+        path: `tenants/${tenantId}/products/p${i}`,
+        data: { id: `p${i}`, name: `Produit ${i}`, currentStock: 1_000_000 },
+      })),
+    ],
   });
   const { db, functions } = openSignedClients(server.url, `ledger-bench-${tenantId}`, token);
   for (let i = 0; i < 3; i++) await getDoc(doc(db, `tenants/${tenantId}/products/p${i}`));
@@ -158,7 +163,9 @@ async function offlineDrain(server: TestServer, count: number): Promise<string> 
     await shop.sync.syncAll();
     const settled = performance.now() - t1;
     const pending = shop.sync.pendingCount;
-    return `${count} offline sales + ${count} offline stock exits: queued in ${fmt(queued / 1000, 1)} s; after reconnecting, outbox drained in ${fmt(drained / 1000, 1)} s and all settled by the sync in ${fmt(settled / 1000, 1)} s (goal < 30 s; ${pending} still pending)`;
+    // A batch the server refused leaves the outbox too: the drain counts only if none was.
+    const refused = (await getRejectedWrites(shop.db)).length;
+    return `${count} offline sales + ${count} offline stock exits: queued in ${fmt(queued / 1000, 1)} s; after reconnecting, outbox drained in ${fmt(drained / 1000, 1)} s and all settled by the sync in ${fmt(settled / 1000, 1)} s (goal < 30 s; ${pending} still pending, ${refused} refused by the server)`;
   } finally {
     await shop.close();
   }

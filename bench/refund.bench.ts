@@ -19,6 +19,7 @@ import type { DocData } from '../src/platform/docdb/model/values';
 import type { Write } from '../src/platform/docdb/model/writes';
 import { CallableClient } from '../src/platform/functions/CallableClient';
 import { Sale } from '../src/ledger/model/Sale';
+import { shopRecord } from './shopRecord';
 import { fmt, interleave, median } from './stats';
 
 const ROUNDS = 15;
@@ -53,7 +54,7 @@ async function refunds(server: TestServer): Promise<string> {
     activityType: 'boutique',
   });
   const writes: Write[] = [
-    { op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, businessName: 'Boutique', ownerUid: uid } },
+    shopRecord(tenantId, uid),
     { op: 'set', path: registerPath, data: { status: 'open', openingBalance: 1_000_000_000, totalIn: 0, totalOut: 0 } },
     ...Array.from({ length: LINES }, (_, i) => ({
       op: 'set' as const,

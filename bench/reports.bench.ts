@@ -148,8 +148,16 @@ async function periodSales(store: AppDatabase, fromMs: number, toMs: number): Pr
   }
 }
 
+/**
+ * The same figures, the employees taken in any order: the totals list them in the order of their
+ * first sale per day document, the recount in the order of the records, and neither is a figure.
+ */
 function sameFigures(a: PeriodFigures, b: PeriodFigures): boolean {
-  return isDeepStrictEqual(a, b);
+  const byId = (f: PeriodFigures) => ({
+    ...f,
+    employees: [...f.employees].sort((x, y) => (x.employeeId < y.employeeId ? -1 : 1)),
+  });
+  return isDeepStrictEqual(byId(a), byId(b));
 }
 
 /** Runs the report figures on one in-process backend and returns their lines. */

@@ -99,7 +99,22 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
 ];
 
+// One broken bench must not hide the figures of the others: it prints its failure and the run goes on,
+// and the run ends non-zero so a failure is never read as a clean run.
+const failed: string[] = [];
 for (const [name, run] of benches) {
   console.log(`\n## ${name}`);
-  for (const line of await run()) console.log(line);
+  try {
+    for (const line of await run()) console.log(line);
+  } catch (error) {
+    failed.push(name);
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`failed: ${message}`);
+    if (error instanceof Error && error.stack) console.error(error.stack);
+  }
+}
+if (failed.length > 0) {
+  console.log(`\n${failed.length} of ${benches.length} benches failed: ${failed.join('; ')}`);
+  // A bench that threw may have left its servers or browser open; they must not keep the run alive.
+  process.exit(1);
 }

@@ -24,6 +24,7 @@ import { collection, getDocs, openDatabase, terminate } from '../src/platform/do
 import { fakeRemote } from '../src/platform/docdb/fakeRemote';
 import type { DocData } from '../src/platform/docdb/model/values';
 import { SaleRepository } from '../src/pos/SaleRepository';
+import { cachePersisted } from './cachePersisted';
 import { fmt, median, timed } from './stats';
 
 const SALES = 100_000;
@@ -67,15 +68,18 @@ async function runFromCache(): Promise<string[]> {
       })),
     );
   }
+  const name = `sale-history-${Math.random()}`;
+  const indexedDB = new IDBFactory();
   const db = openDatabase({
     url: '',
-    name: `sale-history-${Math.random()}`,
+    name,
     persistence: 'indexeddb',
-    indexedDB: new IDBFactory(),
+    indexedDB,
     getToken: () => 't',
     transport: remote,
   });
   const rows = (await getDocs(collection(db, C))).docs.map((d) => d.data());
+  await cachePersisted(indexedDB, name, SALES);
   remote.reachable = false;
   const session = new SessionService();
   session.setTenant(new TenantModel({ id: 't1', ownerUid: 'u1' }));

@@ -20,6 +20,7 @@ import type { DocData } from '../src/platform/docdb/model/values';
 import { MovementPages } from '../src/stock/reports/useMovementPages';
 import { StockController } from '../src/stock/StockController';
 import { StockMovementRepository } from '../src/stock/StockMovementRepository';
+import { cachePersisted } from './cachePersisted';
 import { fmt, median } from './stats';
 
 const PRODUCTS = 20_000;
@@ -110,11 +111,13 @@ export async function runStockScreenBench(): Promise<string[]> {
   const movementRows = Array.from({ length: MOVEMENTS }, (_, i) => movement(i));
   await seed(remote, 'tenants/t1/products', productRows);
   await seed(remote, 'tenants/t1/stock_movements', movementRows);
+  const name = `stock-screen-${Math.random()}`;
+  const indexedDB = new IDBFactory();
   const db = openDatabase({
     url: '',
-    name: `stock-screen-${Math.random()}`,
+    name,
     persistence: 'indexeddb',
-    indexedDB: new IDBFactory(),
+    indexedDB,
     getToken: () => 't',
     transport: remote,
   });
@@ -122,6 +125,10 @@ export async function runStockScreenBench(): Promise<string[]> {
   await getDocs(collection(db, 'tenants/t1/products'));
   await getDocs(collection(db, 'tenants/t1/stock_movements'));
   const seedMs = performance.now() - seedStart;
+  // A first read from the cache waits for its IndexedDB write: the timings start after it.
+  const persistStart = performance.now();
+  await cachePersisted(indexedDB, name, PRODUCTS + MOVEMENTS);
+  const persistMs = performance.now() - persistStart;
   remote.reachable = false;
 
   const session = new SessionService();
@@ -218,7 +225,7 @@ export async function runStockScreenBench(): Promise<string[]> {
     return `${label}: median ${fmt(m, 2)} ms, first run ${fmt(ms[0]!, 2)} ms (goal ${goal}); ${anchorLabel}: ${fmt(a, 2)} ms; ratio ${fmt(m / a, 1)}`;
   };
   return [
-    `cache filled by one online read of ${fmt(PRODUCTS)} products and ${fmt(MOVEMENTS)} movements in ${fmt(seedMs / 1000, 1)} s`,
+    `cache filled by one online read of ${fmt(PRODUCTS)} products and ${fmt(MOVEMENTS)} movements in ${fmt(seedMs / 1000, 1)} s, then written to the fake IndexedDB in ${fmt(persistMs / 1000, 1)} s more (the timings below start after it)`,
     line(
       `stock screen's first list (live page of ${listed} of the activity, sorted and filtered)`,
       '< 300 ms',

@@ -39,6 +39,7 @@ import { collection, getDocs, openDatabase, terminate } from '../src/platform/do
 import { fakeRemote } from '../src/platform/docdb/fakeRemote';
 import type { DocData } from '../src/platform/docdb/model/values';
 import { SaleRepository } from '../src/pos/SaleRepository';
+import { cachePersisted } from './cachePersisted';
 import { fmt, median, timed } from './stats';
 
 const SALES = 100_000;
@@ -282,16 +283,19 @@ function seedBatches(now: number, monthStart: number, dayKey: string) {
 async function runFromCache(now: number, monthStart: number, dayKey: string, scope: ScopeSource): Promise<string[]> {
   const remote = fakeRemote();
   for (const batch of seedBatches(now, monthStart, dayKey)) remote.serverWrite(batch);
+  const name = `team-${Math.random()}`;
+  const indexedDB = new IDBFactory();
   const db = openDatabase({
     url: '',
-    name: `team-${Math.random()}`,
+    name,
     persistence: 'indexeddb',
-    indexedDB: new IDBFactory(),
+    indexedDB,
     getToken: () => 't',
     transport: remote,
   });
   await getDocs(collection(db, SALES_PATH));
   await getDocs(collection(db, SHIFTS_PATH));
+  await cachePersisted(indexedDB, name, SALES + ON_SHIFT);
   remote.reachable = false;
   const offline = () => ({ isOnline: false });
   const store = new FirestoreDatabase({ database: db, scope, connectivity: offline });
