@@ -18,8 +18,18 @@ export interface FittedTextProps {
 
 const STEP = 0.5;
 
+/** Whether a line of the text is wider than the box, to the fraction of a pixel the rounded scroll sizes miss. */
+function lineWider(el: HTMLElement): boolean {
+  if (typeof document.createRange !== 'function') return false;
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  if (typeof range.getClientRects !== 'function') return false;
+  const box = el.getBoundingClientRect().width;
+  return Array.from(range.getClientRects()).some((r) => r.width > box + 0.01);
+}
+
 function overflows(el: HTMLElement): boolean {
-  return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+  return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5 || lineWider(el);
 }
 
 /**
@@ -42,16 +52,22 @@ export function FittedText({ text, lines, maxSize, minSize, sx, dir, testId }: F
       }
     };
     fit();
-    // The bundled face may arrive after the first layout, with other widths.
-    void document.fonts?.ready.then(fit);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === lastWidth) return;
-      lastWidth = el.clientWidth;
-      fit();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
+    // A bundled face may arrive after the first layout, with other widths: the text fits again.
+    const fonts = typeof document.fonts?.addEventListener === 'function' ? document.fonts : null;
+    fonts?.addEventListener('loadingdone', fit);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientWidth === lastWidth) return;
+            lastWidth = el.clientWidth;
+            fit();
+          });
+    observer?.observe(el);
+    return () => {
+      fonts?.removeEventListener('loadingdone', fit);
+      observer?.disconnect();
+    };
   }, [text, lines, maxSize, minSize]);
 
   const oneLine = lines === 1;

@@ -45,7 +45,7 @@ export const CommerceKpiTile = observer(function CommerceKpiTile({
           border: `1px solid ${p.border}`,
           borderRadius: '12px',
           // A fifth of a phone's width leaves little room: the text takes all but a thin margin.
-          p: '10px 4px',
+          p: '10px 3px',
           height: '100%',
           boxSizing: 'border-box',
         }}
@@ -73,7 +73,8 @@ export const CommerceKpiTile = observer(function CommerceKpiTile({
           minSize={11}
           dir="ltr"
           testId="kpi-value"
-          sx={{ ...titleTextStyle(), fontSize: 16, fontWeight: 700, mt: '8px' }}
+          // A fixed line keeps the five values on one level whatever size each is drawn at.
+          sx={{ ...titleTextStyle(), fontSize: 16, fontWeight: 700, lineHeight: '22px', mt: '8px' }}
         />
         <FittedText
           text={label}
