@@ -76,11 +76,12 @@ export const CommerceKpiTile = observer(function CommerceKpiTile({
           // A fixed line keeps the five values on one level whatever size each is drawn at.
           sx={{ ...titleTextStyle(), fontSize: 16, fontWeight: 700, lineHeight: '22px', mt: '8px' }}
         />
+        {/* A browser that hyphenates the language keeps the label's size; one that cannot draws a long word smaller. */}
         <FittedText
           text={label}
           lines={2}
           maxSize={11}
-          minSize={9}
+          minSize={8}
           sx={{ ...captionTextStyle(), fontSize: 11, letterSpacing: 0, mt: '2px' }}
         />
       </Box>
