@@ -129,7 +129,8 @@ export const QuickAccessRowTile = observer(function QuickAccessRowTile({ item, n
         bgcolor: alpha(colour, 0.08),
         border: `1px solid ${alpha(colour, 0.2)}`,
         borderRadius: '12px',
-        p: '12px 6px',
+        // A quarter of a narrow phone: the label takes all but a thin margin.
+        p: '12px 4px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
