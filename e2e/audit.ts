@@ -209,7 +209,13 @@ export async function cutWords(page: Page): Promise<string[]> {
       for (let a: HTMLElement | null = el; a !== null && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
         const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && a.scrollHeight > a.clientHeight + 1;
-        if ((s.textOverflow === 'ellipsis' && a.scrollWidth > a.clientWidth + 1) || clamped) {
+        // The scroll sizes are whole pixels: a line a fraction wider than its box ends in an ellipsis they miss.
+        const inner = a.getBoundingClientRect().width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+        const lines = document.createRange();
+        lines.selectNodeContents(a);
+        const wider =
+          s.overflowX === 'hidden' && Array.from(lines.getClientRects()).some((r) => r.width > inner + 0.05);
+        if ((s.textOverflow === 'ellipsis' && (a.scrollWidth > a.clientWidth + 1 || wider)) || clamped) {
           out.push(`"${text.trim().slice(0, 40)}" cut with an ellipsis`);
           break;
         }

@@ -20,6 +20,8 @@ const SCREENS: readonly {
   open?: (page: Page, t: typeof fr) => Promise<void>;
 }[] = [
   { name: 'dashboard', route: '/dashboard', ready: (t) => t.d3_shortcuts },
+  // Five figures in one row and four shortcuts a row: the narrowest tiles of the app.
+  { name: 'commerce', route: '/commerce', ready: (t) => t.dashboard_acces_rapide },
   // Open, so that its bar carries every action: capital, reconciliation, history and both exports.
   { name: 'register', route: '/commerce/cash-register', ready: (t) => t.register_balance_label },
   { name: 'medications', route: '/pharmacie/medications', ready: () => 'Amoxicilline 500' },

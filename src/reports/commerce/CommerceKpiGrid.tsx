@@ -12,6 +12,7 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
 import { mirroredInRtl } from '../../ui/mirroredInRtl';
+import { FittedText } from '../../ui/FittedText';
 import { PressScale } from '../../ui/PressScale';
 import { captionTextStyle, titleTextStyle } from '../../ui/textStyles';
 import type { AppPalette } from '../../ui/palette';
@@ -26,15 +27,6 @@ export interface CommerceKpiTileProps {
   color: string;
   onTap: () => void;
 }
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  overflowWrap: 'anywhere',
-} as const;
 
 /** A tappable card: the icon on a small tinted square, the value in bold and the label under it. */
 export const CommerceKpiTile = observer(function CommerceKpiTile({
@@ -52,7 +44,8 @@ export const CommerceKpiTile = observer(function CommerceKpiTile({
           bgcolor: p.surface,
           border: `1px solid ${p.border}`,
           borderRadius: '12px',
-          p: '10px 8px',
+          // A fifth of a phone's width leaves little room: the text takes all but a thin margin.
+          p: '10px 3px',
           height: '100%',
           boxSizing: 'border-box',
         }}
@@ -72,10 +65,25 @@ export const CommerceKpiTile = observer(function CommerceKpiTile({
         >
           {icon}
         </Box>
-        <Box sx={{ ...titleTextStyle(), fontWeight: 700, mt: '8px', ...twoLines }}>
-          <span dir="ltr">{value}</span>
-        </Box>
-        <Box sx={{ ...captionTextStyle(), fontSize: 11, letterSpacing: 0, mt: '2px', ...twoLines }}>{label}</Box>
+        {/* A figure stays whole on one line: it shrinks to the tile before its end gives way to an ellipsis. */}
+        <FittedText
+          text={value}
+          lines={1}
+          maxSize={16}
+          minSize={11}
+          dir="ltr"
+          testId="kpi-value"
+          // A fixed line keeps the five values on one level whatever size each is drawn at.
+          sx={{ ...titleTextStyle(), fontSize: 16, fontWeight: 700, lineHeight: '22px', mt: '8px' }}
+        />
+        {/* A browser that hyphenates the language keeps the label's size; one that cannot draws a long word smaller. */}
+        <FittedText
+          text={label}
+          lines={2}
+          maxSize={11}
+          minSize={8}
+          sx={{ ...captionTextStyle(), fontSize: 11, letterSpacing: 0, mt: '2px' }}
+        />
       </Box>
     </PressScale>
   );

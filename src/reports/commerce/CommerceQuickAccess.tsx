@@ -20,6 +20,7 @@ import { appPalette } from '../../ui/appPalette';
 import { CartIcon, TruckIcon } from '../../ui/directionalIcons';
 import { mirroredInRtl } from '../../ui/mirroredInRtl';
 import type { AppPalette } from '../../ui/palette';
+import { FittedText } from '../../ui/FittedText';
 import { PressScale } from '../../ui/PressScale';
 import { labelTextStyle, smallLabelTextStyle, titleTextStyle } from '../../ui/textStyles';
 
@@ -109,16 +110,6 @@ function useMeasuredWidth() {
   return [ref, width] as const;
 }
 
-const ellipsisLines = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    overflowWrap: 'anywhere',
-  }) as const;
-
 /** What a shortcut tile draws and where it leads. */
 export interface QuickAccessTileProps {
   item: QuickAccessItem;
@@ -138,7 +129,8 @@ export const QuickAccessRowTile = observer(function QuickAccessRowTile({ item, n
         bgcolor: alpha(colour, 0.08),
         border: `1px solid ${alpha(colour, 0.2)}`,
         borderRadius: '12px',
-        p: '12px 6px',
+        // A quarter of a narrow phone: the label takes all but a thin margin.
+        p: '12px 4px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -149,9 +141,13 @@ export const QuickAccessRowTile = observer(function QuickAccessRowTile({ item, n
       }}
     >
       <Icon sx={{ fontSize: 24, color: colour }} />
-      <Box sx={{ ...smallLabelTextStyle(), fontWeight: 600, textAlign: 'center', ...ellipsisLines(2) }}>
-        {tr(item.labelKey)}
-      </Box>
+      <FittedText
+        text={tr(item.labelKey)}
+        lines={2}
+        maxSize={12}
+        minSize={10}
+        sx={{ ...smallLabelTextStyle(), letterSpacing: 0, fontWeight: 600, textAlign: 'center', maxWidth: '100%' }}
+      />
     </Box>
   );
   return route === null ? tile : <PressScale onTap={() => navigate(route)}>{tile}</PressScale>;
@@ -213,16 +209,20 @@ export const QuickAccessGridTile = observer(function QuickAccessGridTile({ item,
       >
         <Icon sx={{ fontSize: 18, color: colour }} />
       </Box>
-      <Box
+      <FittedText
+        text={tr(item.labelKey)}
+        lines={2}
+        maxSize={11}
+        minSize={9}
         sx={{
           ...labelTextStyle(),
+          // Spacing pulls joined Arabic letters apart, and costs a long French word its room.
+          letterSpacing: 0,
           color: route === null ? p.textMuted : p.textSecondary,
           textAlign: 'center',
-          ...ellipsisLines(2),
+          maxWidth: '100%',
         }}
-      >
-        {tr(item.labelKey)}
-      </Box>
+      />
     </Box>
   );
   return route === null ? tile : <PressScale onTap={() => navigate(route)}>{tile}</PressScale>;
