@@ -166,29 +166,35 @@ const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM
 ) AS r`;
 
 /**
- * Everything a commit writes, in one round trip: deletes ($1), upserts (paths $2 to creation times
- * $7, at version $8 and time $9), the batch id ($10, recorded at $11) and the operation key ($12)
- * when given, and the change row ($13, from origin $14) when documents changed. Every sub-statement runs to completion whatever the last one reads; each parameter keeps
- * one type throughout, as PostgreSQL requires.
+ * Everything a commit writes, in one round trip: upserts (paths $1 to creation times $6, at version
+ * $7 and time $8), the batch id ($9, recorded at $10) and the operation key ($11) when given, and the
+ * change row ($12, from origin $13) when documents changed. Every sub-statement runs to completion
+ * whatever the last one reads; each parameter keeps one type throughout, as PostgreSQL requires.
  */
-const COMMIT_WRITE = `WITH gone AS (
-  DELETE FROM docdb_docs WHERE path = ANY($1::text[])
-), put AS (
+const COMMIT_WRITE_BODY = `put AS (
   INSERT INTO docdb_docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us)
-  SELECT p, cp, ci, gk, d::jsonb, $8::bigint, cu, $9::bigint
-    FROM unnest($2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::bigint[]) AS t(p, cp, ci, gk, d, cu)
+  SELECT p, cp, ci, gk, d::jsonb, $7::bigint, cu, $8::bigint
+    FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $6::bigint[]) AS t(p, cp, ci, gk, d, cu)
   ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
     create_us = excluded.create_us, update_us = excluded.update_us
 ), batch AS (
   INSERT INTO docdb_batches (batch_id, commit_us, created_us)
-  SELECT $10::text, $9::bigint, $11::bigint WHERE $10::text IS NOT NULL
+  SELECT $9::text, $8::bigint, $10::bigint WHERE $9::text IS NOT NULL
 ), op AS (
-  INSERT INTO docdb_op_keys (key, commit_us) SELECT $12::text, $9::bigint WHERE $12::text IS NOT NULL
+  INSERT INTO docdb_op_keys (key, commit_us) SELECT $11::text, $8::bigint WHERE $11::text IS NOT NULL
 ), change AS (
   INSERT INTO docdb_changes (seq, commit_us, origin, docs)
-  SELECT $8::bigint, $9::bigint, $14::text, $13::text::jsonb WHERE $13::text IS NOT NULL
+  SELECT $7::bigint, $8::bigint, $13::text, $12::text::jsonb WHERE $12::text IS NOT NULL
 )
 SELECT 1`;
+const COMMIT_WRITE = `WITH ${COMMIT_WRITE_BODY}`;
+/**
+ * The same with deletes first ($14). It is never kept prepared: a plan kept from when the table was
+ * small scans the whole table for "path = ANY", even for no path at all, so a connection opened on a
+ * young database would read every document at every commit. Planned at each call, it finds the rows
+ * by the primary key; commits that delete are few.
+ */
+const COMMIT_WRITE_WITH_DELETES = `WITH gone AS (DELETE FROM docdb_docs WHERE path = ANY($14::text[])), ${COMMIT_WRITE_BODY}`;
 
 /**
  * Version 2, for several processes: the commits' changed documents, which the other processes'
@@ -1110,8 +1116,7 @@ export class PostgresEngine implements DocEngine {
     const outcome: CommitOutcome = { outcome: 'applied', commitTime, version: applied, changes };
     if (changes.length === 0 && !recordsSomething) return { outcome, write: null };
     const collIds = puts.map((p) => collectionIdOf(p.path));
-    const write = prepared('commit_write', COMMIT_WRITE, [
-      deletes,
+    const values = [
       puts.map((p) => p.path),
       puts.map((p) => parentPath(p.path)),
       collIds,
@@ -1125,7 +1130,11 @@ export class PostgresEngine implements DocEngine {
       input.operationKey ?? null,
       changes.length > 0 ? changedDocsJson(changes, puts) : null,
       this.origin,
-    ]);
+    ];
+    const write: PgQuery =
+      deletes.length === 0
+        ? prepared('commit_write', COMMIT_WRITE, values)
+        : { text: COMMIT_WRITE_WITH_DELETES, values: [...values, deletes] };
     return { outcome, write };
   }
 }
