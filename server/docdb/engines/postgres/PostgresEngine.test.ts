@@ -355,6 +355,36 @@ describe('PostgresEngine plans', () => {
       await engine.close();
     }
   });
+
+  it('keeps no plan that scans every document, though the plans were made while the table was small', async () => {
+    await (await freshEngine()).close();
+    const engine = await PostgresEngine.open(new pg.Pool({ connectionString: db.url, max: 2 }));
+    try {
+      await engine.commit({ writes: [{ op: 'set', path: `${C}/first`, data: { n: 1 } }] });
+      await engine.getDocs([`${C}/first`]);
+      await sql(
+        `INSERT INTO docdb_docs (path, coll_path, coll_id, data, version, create_us, update_us)
+         SELECT '${C}/g' || g, '${C}', 'items', '{"n": 1}', 1, 1, 1 FROM generate_series(1, 5000) g`,
+      );
+      /** Every (node type, relation) of a plan, nested plans included. */
+      const nodes = (plan: Record<string, unknown>): string[] => [
+        `${String(plan['Node Type'])} ${String(plan['Relation Name'] ?? '')}`.trim(),
+        ...((plan['Plans'] as Record<string, unknown>[] | undefined) ?? []).flatMap(nodes),
+      ];
+      for (const call of [
+        `docdb_commit_write('{}', '{}', '{}', '{}', '{}', '{}', 1, 1, NULL, 1, NULL, NULL, 'o')`,
+        `docdb_commit_read('{${C}/first}', NULL, NULL, '{}', true)`,
+        `docdb_get_docs('{${C}/first}')`,
+      ]) {
+        const [row] = await engine.query<{ 'QUERY PLAN': [{ Plan: Record<string, unknown> }] }>(
+          `EXPLAIN (FORMAT JSON) EXECUTE ${call}`,
+        );
+        expect(nodes(row!['QUERY PLAN'][0].Plan), call).not.toContain('Seq Scan docdb_docs');
+      }
+    } finally {
+      await engine.close();
+    }
+  });
 });
 
 describe('PostgresEngine with the documents the caller read', () => {
