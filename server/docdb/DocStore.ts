@@ -420,7 +420,8 @@ export class DocStore {
    * committed with those versions as preconditions; on a conflict `fn` runs again at once (5 retries,
    * one retrying transaction of a shop at a time, alone in that shop when the engine offers
    * `exclusively`), then ABORTED. A first attempt that starts while its shop has retries queued
-   * waits behind them instead of running into them. Its reads see commits not yet durable, so it answers (its result or its refusal) only
+   * waits behind them instead of running into them; on an engine that offers `exclusively`, every
+   * transaction of a shop runs so from its first read. Its reads see commits not yet durable, so it answers (its result or its refusal) only
    * once what it read is durable.
    */
   async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
@@ -492,8 +493,11 @@ export class DocStore {
       if (started || first === undefined) return;
       started = true;
       // While transactions of its shop retry, a new one would only meet their commits and retry too.
+      // Where other processes commit too, it would meet theirs, which no lane here knows of: it goes
+      // to its shop's lane, alone in the shop, from the start (a scope of a top-level collection has
+      // no lock to hold, and keeps its first attempt).
       const scope = lockScopeOf(first);
-      if (fresh && this.retryLanes.has(scope)) {
+      if (fresh && (this.retryLanes.has(scope) || (this.engine.exclusively !== undefined && scope.includes('/')))) {
         joined = scope;
         throw new StatusError('ABORTED', 'Transactions of this shop are retrying: this one waits its turn.');
       }
