@@ -211,6 +211,12 @@ type Attempt<T> =
 
 const IN_TRANSACTION: ReadOptions = { inTransaction: true };
 
+/**
+ * Ends a first attempt that goes to wait behind its shop's lane: only `attemptTransaction` sees it,
+ * so one made once serves every transaction, without a stack taken each time.
+ */
+const WAIT_YOUR_TURN = new StatusError('ABORTED', 'Transactions of this shop are retrying: this one waits its turn.');
+
 /** Attempts after the first, when the commit meets a concurrent change. */
 const TRANSACTION_RETRIES = 5;
 const MAX_BATCH_ID_LENGTH = 256;
@@ -499,7 +505,7 @@ export class DocStore {
       const scope = lockScopeOf(first);
       if (fresh && (this.retryLanes.has(scope) || (this.engine.exclusively !== undefined && scope.includes('/')))) {
         joined = scope;
-        throw new StatusError('ABORTED', 'Transactions of this shop are retrying: this one waits its turn.');
+        throw WAIT_YOUR_TURN;
       }
     };
     const record = (docs: readonly (StoredDoc | null)[], paths: readonly string[]): void => {

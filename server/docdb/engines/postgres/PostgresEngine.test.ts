@@ -372,7 +372,7 @@ describe('PostgresEngine plans', () => {
         ...((plan['Plans'] as Record<string, unknown>[] | undefined) ?? []).flatMap(nodes),
       ];
       for (const call of [
-        `docdb_commit_write('{}', '{}', '{}', '{}', '{}', '{}', 1, 1, NULL, 1, NULL, NULL, 'o')`,
+        `docdb_commit_write('{}', '{}', '{}', '{}', '[]', '{}', 1, 1, NULL, 1, NULL, NULL, 'o')`,
         `docdb_commit_read('{${C}/first}', NULL, NULL, '{}', true)`,
         `docdb_get_docs('{${C}/first}')`,
       ]) {

@@ -37,7 +37,7 @@
  * and its commit, and other shops go on.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, hash, randomBytes } from 'node:crypto';
 import type { Pool, QueryResult, QueryResultRow } from 'pg';
 import { debugLog } from '../../../debugLog';
 import { collectionLockScope, lockScopeOf } from '../lockScope';
@@ -115,7 +115,12 @@ interface DocRow {
 
 /** An exclusive section: its connection and the scopes it holds. */
 interface Section {
-  client: PgClient;
+  /** Taken at the section's first statement, from a section of its scope just ended or from the pool. */
+  client: PgClient | null;
+  /** Hears the connection's failures below SQL while this section has it. */
+  onError: (e: Error) => void;
+  /** Sections in a row that have held this connection's locks without letting them go. */
+  turns: number;
   /** False once the section has ended: later calls go to the pool again. */
   open: boolean;
   /** Lock keys of the scopes held (session advisory locks, exclusive). */
@@ -127,6 +132,12 @@ interface Section {
 }
 
 const SCHEMA_VERSION = 3;
+/**
+ * How many sections of one scope in a row may pass its lock from one to the next within this
+ * process: each one spared a round trip to let it go and one to take it again, and the wait for
+ * another process to hear it was let go. Then it goes, so that other processes get their turn.
+ */
+const SECTION_TURNS = 4;
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
 const SCAN_PAGE = 256;
 /** The first rows a scan in order fetches: a page of the app's lists, and a few its other filters reject. */
@@ -166,15 +177,17 @@ const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM
 ) AS r`;
 
 /**
- * Everything a commit writes, in one round trip: upserts (paths $1 to creation times $6, at version
- * $7 and time $8), the batch id ($9, recorded at $10) and the operation key ($11) when given, and the
+ * Everything a commit writes, in one round trip: upserts (paths $1 to creation times $6, the
+ * documents in $5 as one JSON array, which goes out as it is where an array of texts would be
+ * escaped character by character; at version $7 and time $8), the batch id ($9, recorded at $10) and the operation key ($11) when given, and the
  * change row ($12, from origin $13) when documents changed. Every sub-statement runs to completion
  * whatever the last one reads; each parameter keeps one type throughout, as PostgreSQL requires.
  */
 const COMMIT_WRITE_BODY = `put AS (
   INSERT INTO docdb_docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us)
-  SELECT p, cp, ci, gk, d::jsonb, $7::bigint, cu, $8::bigint
-    FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $6::bigint[]) AS t(p, cp, ci, gk, d, cu)
+  SELECT p, cp, ci, gk, d, $7::bigint, cu, $8::bigint
+    FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $6::bigint[]) WITH ORDINALITY AS t(p, cp, ci, gk, cu, i)
+    JOIN jsonb_array_elements($5::jsonb) WITH ORDINALITY AS j(d, i) USING (i)
   ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
     create_us = excluded.create_us, update_us = excluded.update_us
 ), batch AS (
@@ -279,9 +292,23 @@ const LAST_VERSION = `WITH ${BOUND_CTE}
 SELECT GREATEST((SELECT seq FROM docdb_meta WHERE id = 1),
                 COALESCE((SELECT max(seq) FROM docdb_changes, bound WHERE seq < bound.v), 0)) AS seq`;
 
-/** A 64-bit lock key for a name of one kind (a document, a scope, a batch id, an operation key). */
+/** Lock keys computed lately: a shop's register, day totals and products come back at every sale. */
+const lockKeys = new Map<string, string>();
+const LOCK_KEYS_KEPT = 10_000;
+
+/**
+ * A 64-bit lock key for a name of one kind (a document, a scope, a batch id, an operation key): the
+ * first 8 bytes of its SHA-256, signed, as every process of the server computes it.
+ */
 function lockKey(kind: string, name: string): string {
-  return createHash('sha256').update(`${kind}\u0000${name}`).digest().readBigInt64BE(0).toString();
+  const text = `${kind}\u0000${name}`;
+  let key = lockKeys.get(text);
+  if (key === undefined) {
+    key = BigInt.asIntN(64, BigInt(`0x${hash('sha256', text, 'hex').slice(0, 16)}`)).toString();
+    if (lockKeys.size >= LOCK_KEYS_KEPT) lockKeys.clear();
+    lockKeys.set(text, key);
+  }
+  return key;
 }
 
 /** A statement taking transaction advisory locks on `keys` in ascending order, shared or not. */
@@ -580,6 +607,13 @@ export class PostgresEngine implements DocEngine {
   private readonly ordered: OrderedIndexes;
   /** Sections whose connection is still giving back its locks (see `exclusively`). */
   private readonly endingSections = new Set<Promise<void>>();
+  /**
+   * Sections just ended that still hold their one scope, by its lock key, until the events under way
+   * have run: the next section of that scope in this process takes the connection and the lock over.
+   */
+  private readonly parked = new Map<string, Section>();
+  /** Set once `close` began: a section ending then lets its locks go at once. */
+  private closing = false;
   /** The last commit time this engine gave, so that its own commits' times rise even on a stalled clock. */
   private lastUs = 0;
 
@@ -657,11 +691,11 @@ export class PostgresEngine implements DocEngine {
   }
 
   /** Runs `run` on the section's connection once everything queued on it before has ended. */
-  private inSection<T>(s: Section, run: (client: PgClient) => Promise<T>): Promise<T> {
+  private inSection<T>(s: Section, run: (client: PgClient) => Promise<T>, scopes: readonly string[] = []): Promise<T> {
     const go = async (): Promise<T> => {
       if (!s.open) throw new Error('The exclusive section has ended.');
       try {
-        return await run(s.client);
+        return await run(s.client ?? (await this.sectionClient(s, scopes)));
       } catch (e) {
         if (!(e instanceof StatusError) && isConnectionLost(e)) s.lost = e as Error;
         throw e;
@@ -672,18 +706,44 @@ export class PostgresEngine implements DocEngine {
     return done;
   }
 
+  /**
+   * The section's connection at its first statement: the one a section of this process just ended
+   * with, when that one holds exactly the scope this statement reads in (the lock passes on, still
+   * held: no commit of that scope can have landed since), else one of the pool.
+   */
+  private async sectionClient(s: Section, scopes: readonly string[]): Promise<PgClient> {
+    const wanted = new Set(scopes.map((sc) => lockKey('s', sc)));
+    const [only] = wanted;
+    const from = wanted.size === 1 ? this.parked.get(only!) : undefined;
+    if (from !== undefined) {
+      this.parked.delete(only!);
+      from.client!.off('error', from.onError);
+      s.held = from.held;
+      s.turns = from.turns + 1;
+      s.client = from.client;
+    } else {
+      s.client = await this.pool.connect();
+    }
+    s.client!.on('error', s.onError);
+    return s.client!;
+  }
+
   /** Runs `run` on the caller's exclusive section's connection (holding `scopes` first), else on one of the pool. */
   private onClient<T>(run: (client: PgClient) => Promise<T>, scopes: readonly string[] = []): Promise<T> {
     const s = this.openSection();
     if (!s) return this.withClient(run);
-    return this.inSection(s, async (c) => {
-      // The read goes out right behind the locks' statement: it starts once they are held, without
-      // waiting for this process to hear that they are.
-      const holding = this.holdScopes(s, c, scopes);
-      const running = run(c);
-      await settledInOrder(holding, running);
-      return running;
-    });
+    return this.inSection(
+      s,
+      async (c) => {
+        // The read goes out right behind the locks' statement: it starts once they are held, without
+        // waiting for this process to hear that they are.
+        const holding = this.holdScopes(s, c, scopes);
+        const running = run(c);
+        await settledInOrder(holding, running);
+        return running;
+      },
+      scopes,
+    );
   }
 
   /**
@@ -715,33 +775,66 @@ export class PostgresEngine implements DocEngine {
    */
   async exclusively<T>(body: () => Promise<T>): Promise<T> {
     if (this.openSection()) throw new Error('An exclusive section cannot open another one.');
-    const client = await this.pool.connect();
-    const onError = (e: Error) => {
-      s.lost = e;
+    const s: Section = {
+      client: null,
+      onError: (e: Error) => {
+        s.lost = e;
+      },
+      turns: 1,
+      open: true,
+      held: new Set(),
+      queue: Promise.resolve(),
+      lost: null,
     };
-    const s: Section = { client, open: true, held: new Set(), queue: Promise.resolve(), lost: null };
-    client.on('error', onError);
     try {
       return await this.sections.run(s, body);
     } finally {
       s.open = false;
       await s.queue;
-      // The unlock goes out now, and the caller goes on without waiting to hear of it: whoever
-      // waits for the scopes, here or in another process, is let in by PostgreSQL as soon as it
-      // runs. The connection goes back to the pool once it has.
-      const ending = (async () => {
-        if (s.held.size > 0 && s.lost === null) {
-          await client.query('SELECT pg_advisory_unlock_all()').catch((e: unknown) => {
-            // A connection that may still hold the locks must not serve anyone else.
-            s.lost = e instanceof Error ? e : new Error(String(e));
-          });
-        }
-        client.off('error', onError);
-        client.release(s.lost ?? undefined);
-      })();
-      this.endingSections.add(ending);
-      void ending.finally(() => this.endingSections.delete(ending));
+      this.leaveSection(s);
     }
+  }
+
+  /**
+   * Ends a section: one holding a single scope waits, still holding it, until the events under way
+   * have run, for the next section of that scope here to take it over (see SECTION_TURNS); otherwise,
+   * or then, its locks go.
+   */
+  private leaveSection(s: Section): void {
+    if (s.client === null) return;
+    const [only] = s.held;
+    if (s.held.size === 1 && s.lost === null && s.turns < SECTION_TURNS && !this.parked.has(only!) && !this.closing) {
+      this.parked.set(only!, s);
+      setImmediate(() => {
+        if (this.parked.get(only!) !== s) return;
+        this.parked.delete(only!);
+        this.endSection(s);
+      });
+      return;
+    }
+    this.endSection(s);
+  }
+
+  /**
+   * Lets a section's locks go and gives its connection back. The unlock goes out now, and the
+   * caller goes on without waiting to hear of it: whoever waits for the scopes, here or in another
+   * process, is let in by PostgreSQL as soon as it runs. The connection goes back to the pool once
+   * it has.
+   */
+  private endSection(s: Section): void {
+    const client = s.client!;
+    const ending = (async () => {
+      if (s.held.size > 0 && s.lost === null) {
+        await client.query('SELECT pg_advisory_unlock_all()').catch((e: unknown) => {
+          // A connection that may still hold the locks must not serve anyone else.
+          s.lost = e instanceof Error ? e : new Error(String(e));
+        });
+      }
+      client.off('error', s.onError);
+      client.release(s.lost ?? undefined);
+    })();
+    this.endingSections.add(ending);
+    void ending.finally(() => this.endingSections.delete(ending));
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
@@ -951,7 +1044,10 @@ export class PostgresEngine implements DocEngine {
 
   /** Stops the feed, then ends the pool once the commits under way have finished; the engine is unusable afterwards. */
   async close(): Promise<void> {
+    this.closing = true;
     await this.feed?.close();
+    for (const s of this.parked.values()) this.endSection(s);
+    this.parked.clear();
     await Promise.all(this.endingSections);
     await this.pool.end();
   }
@@ -1121,7 +1217,7 @@ export class PostgresEngine implements DocEngine {
       puts.map((p) => parentPath(p.path)),
       collIds,
       collIds.map((id) => (groupIndexedCollections.has(id) ? id : null)),
-      puts.map((p) => p.json),
+      `[${puts.map((p) => p.json).join(',')}]`,
       puts.map((p) => p.createUs),
       version,
       nowUs,
