@@ -454,9 +454,12 @@ describe('PostgresEngine exclusive sections', () => {
   it('lands every sale of two processes on one counter, none of them running out of retries', async () => {
     const stores = [new DocStore(await openEngine()), new DocStore(await openEngine())];
     await stores[0]!.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
+    /** Runs of a sale's body past its first read: more than one for a sale that met another's commit. */
+    let ran = 0;
     const sale = (store: DocStore, i: number) =>
       store.runTransaction(async (tx) => {
         const doc = await tx.get(counter);
+        ran++;
         // More reads one after another, as a sale reads its register and products after its
         // counters: the window in which a rival commits.
         for (const p of ['register', 'p0', 'p1', 'p2']) await tx.get(`${C}/${p}`);
@@ -483,6 +486,50 @@ describe('PostgresEngine exclusive sections', () => {
     expect((await stores[0]!.get(counter))!.data).toEqual({ n: 40 });
     const sales = await stores[1]!.query({ collection: C, filters: [], orderBy: [] });
     expect(sales.filter((d) => d.path.includes('/sale')).map((d) => d.data['number'])).toHaveLength(40);
+    // Each waited for its turn in the shop, whichever process it came through: none ran twice.
+    expect(ran).toBe(40);
+  });
+
+  it('passes a shop from one section to the next of this process a few times in a row, then lets another process in', async () => {
+    const statements: string[] = [];
+    const engine = await openEngine(
+      hookedPool(async (text) => {
+        // A section's taking and letting go of its scopes (not the schema's lock at open).
+        if (text.startsWith('SELECT pg_advisory_lock(k)')) statements.push('lock');
+        if (text.startsWith('SELECT pg_advisory_unlock_all()')) statements.push('unlock');
+      }),
+    );
+    const other = await openEngine();
+    await engine.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
+    const bump = (on: PostgresEngine, meanwhile?: () => Promise<void>) =>
+      on.exclusively(async () => {
+        const [doc] = await on.getDocs([counter]);
+        await meanwhile?.();
+        const n = doc!.data['n'] as number;
+        await on.commit({
+          writes: [{ op: 'set', path: counter, data: { n: n + 1 } }],
+          preconditions: [{ path: counter, version: doc!.version }],
+        });
+        return n;
+      });
+    // Twelve sections one after the other, as a shop's queued sales run, with no one else asking.
+    for (let i = 0; i < 12; i++) await bump(engine);
+    await until('the last section to let the shop go', async () => statements.length === 6);
+    expect(statements).toEqual(['lock', 'unlock', 'lock', 'unlock', 'lock', 'unlock']);
+
+    // Another process asks while this one holds the shop with a long queue behind: it waits a few turns at most.
+    let rival: Promise<number> | null = null;
+    const seen: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const asks = async (): Promise<void> => {
+        rival = bump(other);
+        await until('the other process to wait for the shop', async () => (await lockWaiters()) > 0);
+      };
+      seen.push(await bump(engine, i === 0 ? asks : undefined));
+    }
+    const got = await rival!;
+    expect(seen.filter((n) => n < got).length).toBeLessThanOrEqual(4);
+    expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 25 });
   });
 
   it('holds off every commit of the shop it reads in, from any process, from that read to its end', async () => {
