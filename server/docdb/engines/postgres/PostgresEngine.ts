@@ -31,10 +31,13 @@
  * processes' change feeds (PostgresChangeFeed) tell their listeners of it. A lost notification
  * (the process ending between the two) only waits for the feeds' poll.
  *
- * A transaction that lost a race runs again inside `exclusively`: on a connection of its own that
- * holds, from its first read to its end, session advisory locks on the scopes it reads in, which
- * every commit of those scopes takes shared: no commit of those shops can come between its reads
- * and its commit, and other shops go on.
+ * Transactions run inside `exclusively` (the document store sends every transaction of a shop
+ * there, one at a time per shop in each process): on a connection of its own that holds, from its
+ * first read to its end, session advisory locks on the scopes it reads in, which every commit of
+ * those scopes takes shared: no commit of those shops can come between its reads and its commit, two
+ * processes serving one shop take turns instead of meeting each other's commits, and other shops go
+ * on. A section that ends holding one scope hands its connection, lock still held, to the next
+ * section of that scope in this process, a few in a row (SECTION_TURNS), then lets it go.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash, hash, randomBytes } from 'node:crypto';
@@ -54,7 +57,7 @@ import {
   servedByOrderedIndex,
 } from '../orderedIndexes';
 import { storageFullError } from '../storageFullError';
-import { COMMIT_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
+import { COMMIT_CHANNEL, PostgresChangeFeed, commitNotice } from './PostgresChangeFeed';
 import { prepared, type PgQuery } from './prepared';
 import { BOUND_CTE } from './versionBound';
 import { StatusError } from '../../../../src/platform/model/StatusError';
@@ -1080,7 +1083,9 @@ export class PostgresEngine implements DocEngine {
       // feeds for nothing).
       const writing = write === null ? null : c.query(write);
       const ending = c.query(
-        changed ? `COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${outcome.version}')` : 'COMMIT',
+        changed
+          ? `COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${commitNotice(outcome.version, this.origin)}')`
+          : 'COMMIT',
       );
       if (writing !== null) {
         ending.catch(() => undefined);
