@@ -74,8 +74,9 @@ async function openTillThreads(shops: readonly Shop[], processes: readonly Backe
     Array.from({ length: TILL_THREADS }, async () => {
       // The thread loads TypeScript as this process does: tsx's loader first, then the tills.
       const entry = new URL('./shopTillsWorker.ts', import.meta.url).href;
+      const loader = import.meta.resolve('tsx/esm/api');
       const worker = new Worker(
-        `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); })`,
+        `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); })`,
         { eval: true },
       );
       const opened = new Promise((resolve) => worker.once('message', resolve));
