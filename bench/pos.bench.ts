@@ -118,7 +118,13 @@ async function openPos(server: TestServer, commits: () => number): Promise<Pos> 
   );
   const products = Array.from({ length: PRODUCTS }, (_, i) => product(tenantId, i));
   await server.store.commit({
-    writes: [{ op: 'set', path: `tenants/${tenantId}`, data: { id: tenantId, ownerUid: uid, businessName: 'Bench' } }],
+    writes: [
+      {
+        op: 'set',
+        path: `tenants/${tenantId}`,
+        data: { id: tenantId, ownerUid: uid, businessName: 'Bench', businessSubTypes: ['boutique'] },
+      },
+    ],
   });
   for (let i = 0; i < products.length; i += 500) {
     await server.store.commit({
@@ -370,7 +376,7 @@ interface CheckoutFigures {
 
 /**
  * Counts the HTTP requests the device makes (the document client and the callables both fetch)
- * and the server's durable commits (its SQLite COMMITs) until stopped.
+ * and the server's durable commits (its SQLite write transactions) until stopped.
  */
 function countTraffic(pos: Pos): { stop(): { requests: number; commits: number } } {
   const real = globalThis.fetch;
@@ -407,7 +413,10 @@ function checkoutLine(
 /** Runs the point-of-sale figures on one in-process backend and returns their lines. */
 export async function runPosBench(): Promise<string[]> {
   let commits = 0;
-  const server = await startTestServer({ engine: { verbose: (sql) => void (sql.startsWith('COMMIT') && commits++) } });
+  // A write transaction begins IMMEDIATE; the readers' snapshots (BEGIN DEFERRED … COMMIT) are no commits.
+  const server = await startTestServer({
+    engine: { verbose: (sql) => void (sql.startsWith('BEGIN IMMEDIATE') && commits++) },
+  });
   let pos: Pos | null = null;
   try {
     pos = await openPos(server, () => commits);

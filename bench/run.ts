@@ -40,6 +40,10 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ['point of sale: cart and checkout', async () => (await import('./pos.bench')).runPosBench()],
   [
+    "a phone's first fill of 20 000 products: the server's heap while it serves the pages",
+    async () => (await import('./firstFill.bench')).runFirstFillBench(),
+  ],
+  [
     'point of sale: keystroke search over the catalogue copy, 20 000 products',
     async () => (await import('./catalogueSearch.bench')).runCatalogueSearchBench(),
   ],
@@ -66,6 +70,10 @@ const benches: [string, () => Promise<string[]>][] = [
   [
     'online sales at 1 and 8 tills against the floor',
     async () => (await import('./saleThroughput.bench')).runSaleThroughputBench(),
+  ],
+  [
+    'pages an online sale writes, at 1 and 8 tills, on a shop of 20 000 sales',
+    async () => (await import('./walPages.bench')).runWalPagesBench(),
   ],
   ['spreadsheet exports: sales workbook', async () => (await import('./exports.bench')).runExportsBench()],
   ['report PDF: 20-page tabular report', async () => (await import('./reportPdf.bench')).runReportPdfBench()],

@@ -3,11 +3,15 @@
  * a bare Fastify request whose handler writes the sale's documents in one durable better-sqlite3
  * transaction (WAL, synchronous FULL, as the backend), in a process of its own (see floorProcess.ts).
  * The backend runs as it is deployed, `server/main.ts` in a process of its own on SQLite at FULL,
- * so that the two servers stand alike: each in its own process, its tills in this one. Two roads
- * are measured: the app's client path (`LedgerService.commitSale` on its own device per till) and
- * the callable alone (the same payload posted straight to "commitSale"); at 8 tills, the callable
- * also on a backend in this process, sharing the tills' event loop. Rounds are interleaved; each
- * figure is a median.
+ * so that the two servers stand alike. Each till runs in a worker thread of its own (tillWorkers.ts),
+ * as tills are phones of their own: eight devices' clients on the bench's one event loop kept it
+ * 40 to 70 % busy (the process at 60 to 120 % of a core), so a sale's answer often waited for
+ * the loop and the rounds measured the bench's process as much as the backend. Two roads are
+ * measured on the same tills: the app's client path (`LedgerService.commitSale` on each till's own
+ * device) and the callable alone (the same payload posted straight to "commitSale"); at 8 tills, the
+ * callable also on a backend in this process, with its tills on this process's loop too. Each road
+ * has a round to warm up first; then rounds are interleaved, the two roads' order swapped every
+ * round so that a backend still warming up favours neither; each figure is a median.
  */
 import 'fake-indexeddb/auto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -19,63 +23,16 @@ import { fmt, median, percentile } from './stats';
 import { startBackendProcesses } from '../server/testing/startBackendProcesses';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { signUpShopOwner } from '../src/auth/testing/signUpShopOwner';
-import { dayKeyOf } from '../src/core/model/dayKeys';
-import { sessionScopeOf } from '../src/core/SessionScope';
-import { TenantModel } from '../src/core/model/TenantModel';
-import { LedgerService } from '../src/ledger/LedgerService';
-import { doc, getDoc, setDoc, terminate, waitForPendingWrites } from '../src/platform/docdb/docdb';
+import { doc, setDoc, terminate, waitForPendingWrites } from '../src/platform/docdb/docdb';
 import type { WriteData } from '../src/platform/docdb/model/values';
-import { CallableClient } from '../src/platform/functions/CallableClient';
-import { Sale } from '../src/ledger/model/Sale';
-import { SaleItem } from '../src/ledger/model/SaleItem';
-import { SalePayment } from '../src/ledger/model/SalePayment';
+import { openThroughputTill, throughputSale as sale, type SaleRoad } from './throughputTill';
+import { openTillWorkers, type WorkerRound } from './tillWorkers';
 import { runTills, type Round } from './tillRounds';
 
-const ROUNDS = 3;
-const SALES_PER_TILL = { 1: 120, 8: 40 } as const;
+const ROUNDS = 8;
+const SALES_PER_TILL = { 1: 100, 8: 50 } as const;
 
-function sale(n: number, till: number): Sale {
-  return new Sale({
-    id: `s-${till}-${n}-${Math.random().toString(36).slice(2, 8)}`,
-    items: [
-      new SaleItem({ productId: 'p0', productName: 'Riz', quantity: 2, unitPrice: 1500 }),
-      new SaleItem({ productId: 'p1', productName: 'Huile', quantity: 1, unitPrice: 2500 }),
-      new SaleItem({ productId: 'p2', productName: 'Sucre', quantity: 1, unitPrice: 1000 }),
-    ],
-    subtotal: 6500,
-    total: 6500,
-    payments: [new SalePayment('cash', 6500)],
-    employeeId: 'e1',
-    receiptNumber: `R-${till}-${n}-${Math.random().toString(36).slice(2, 8)}`,
-    activityType: 'boutique',
-    createdAt: new Date(),
-  });
-}
-
-/** What one road gives for one round: sales made per second over all tills, each one's latency, the refused. */
-
-interface Till {
-  ledger: LedgerService;
-  callables: CallableClient;
-  close(): Promise<void>;
-}
-
-/** A till of the shop: its own device cache and callables, signed in as the owner. */
-async function openTill(url: string, tenantId: string, token: string, uid: string, n: number): Promise<Till> {
-  const { db, functions } = openSignedClients(url, `throughput-${tenantId}-${n}-${url}`, token);
-  for (const id of ['p0', 'p1', 'p2']) await getDoc(doc(db, `tenants/${tenantId}/products/${id}`));
-  const callables = new CallableClient(functions, () => null);
-  const tenant = new TenantModel({ id: tenantId, ownerUid: uid, businessSubTypes: ['boutique'] });
-  const ledger = new LedgerService({
-    database: db,
-    callables,
-    scope: () => sessionScopeOf({ tenant, activityType: 'boutique', userId: uid }, null),
-    isOnline: () => true,
-  });
-  return { ledger, callables, close: () => terminate(db) };
-}
-
-function line(label: string, tills: number, rounds: Round[], floor: Round[]): string {
+function line(label: string, tills: number, rounds: Round[], floor: Round[], more = ''): string {
   const all = rounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const perSecond = median(rounds.map((r) => r.perSecond));
   const ratio = median(rounds.map((r, i) => r.perSecond / floor[i]!.perSecond));
@@ -87,7 +44,16 @@ function line(label: string, tills: number, rounds: Round[], floor: Round[]): st
           .map((r) => r.lastError)
           .filter(Boolean)
           .pop()})`;
-  return `${label}, ${tills} till${tills === 1 ? '' : 's'}: ${fmt(perSecond)} sales/s, p50 ${fmt(percentile(all, 50), 1)} ms, p99 ${fmt(percentile(all, 99), 1)} ms; ${fmt(ratio, 2)} of the floor (aim at 8 tills: 0.6, p50 ≤ 5 ms, p99 ≤ 15 ms)${refused}`;
+  return `${label}, ${tills} till${tills === 1 ? '' : 's'}: ${fmt(perSecond)} sales/s, p50 ${fmt(percentile(all, 50), 1)} ms, p99 ${fmt(percentile(all, 99), 1)} ms; ${fmt(ratio, 2)} of the floor (aim at 8 tills: 0.6, p50 ≤ 5 ms, p99 ≤ 15 ms)${more}${refused}`;
+}
+
+/** What a worker road's rounds add to its line: requests per sale and how busy the busiest till was. */
+function tillsSide(rounds: WorkerRound[]): string {
+  const paths = [...new Set(rounds.flatMap((r) => Object.keys(r.requestsPerSale)))].sort();
+  const requests = paths
+    .map((at) => `${fmt(median(rounds.map((r) => r.requestsPerSale[at] ?? 0)), 2)} ${at}`)
+    .join(', ');
+  return `; per sale: ${requests || 'no request'}; busiest till's event loop ${fmt(median(rounds.map((r) => r.busiestLoop)) * 100)} % busy`;
 }
 
 /** Seeds `count` documents of a collection on the server in commits of 500. */
@@ -117,7 +83,7 @@ async function saleCostBySize(server: TestServer): Promise<string> {
     path: `tenants/${tenantId}/products/p${i}`,
     data: { id: `p${i}`, name: `Produit ${i}`, currentStock: 10_000_000, isActive: true, sellingPrice: 1000 },
   });
-  const till = await openTill(server.url, tenantId, token, uid, 0);
+  const till = await openThroughputTill({ url: server.url, tenantId, token, uid }, `throughput-${tenantId}-0`);
   const medianOf = async (): Promise<number> => {
     const round = await runTills(1, 60, async (_, n) => void (await till.ledger.commitSale(sale(n, 0))));
     return percentile(
@@ -157,10 +123,8 @@ export async function runSaleThroughputBench(): Promise<string[]> {
   await waitForPendingWrites(seeding.db);
   await terminate(seeding.db);
   const tenantId = owner.tenantId;
-  const tills = await Promise.all(
-    Array.from({ length: 8 }, (_, n) => openTill(backend.url, tenantId, owner.token, owner.uid, n)),
-  );
-  // The same shop's sales on the backend of this process, for the line that shares the event loop.
+  const tills = await openTillWorkers({ url: backend.url, tenantId, token: owner.token, uid: owner.uid }, 8);
+  // The same shop's sales on the backend of this process, its tills on this process's loop too.
   const localTenant = `tput-${Math.random().toString(36).slice(2, 8)}`;
   const localUid = `patron-${localTenant}`;
   const localToken = await server.mintToken(localUid, { tenantId: localTenant, role: 'patron' });
@@ -172,52 +136,50 @@ export async function runSaleThroughputBench(): Promise<string[]> {
     })),
   });
   const localTills = await Promise.all(
-    Array.from({ length: 8 }, (_, n) => openTill(server.url, localTenant, localToken, localUid, n)),
+    Array.from({ length: 8 }, (_, n) =>
+      openThroughputTill(
+        { url: server.url, tenantId: localTenant, token: localToken, uid: localUid },
+        `throughput-${localTenant}-${n}`,
+      ),
+    ),
   );
-  const callSale = (till: Till, shop: string, s: Sale) =>
-    till.callables.call('commitSale', {
-      sale: s.toJson() as never,
-      activityType: 'boutique',
-      dayKey: dayKeyOf(s.createdAt),
-      tenantId: shop,
-    });
   const lines: string[] = [];
   try {
     for (const count of [1, 8] as const) {
       const perTill = SALES_PER_TILL[count];
+      const floorRound = () => runTills(count, perTill, (till, n) => floor.sell(tenantId, sale(n, till)));
+      const localRound = () => runTills(count, perTill, (till, n) => localTills[till]!.sell('callable', till, n));
+      // Warm-up, not counted: the backends' first sales at this many tills run slower on both roads.
+      await floorRound();
+      for (const road of ['app', 'callable'] as const) await tills.round(road, count, perTill);
+      if (count === 8) await localRound();
       const floorRounds: Round[] = [];
-      const clientRounds: Round[] = [];
-      const callableRounds: Round[] = [];
+      const byRoad: Record<SaleRoad, WorkerRound[]> = { app: [], callable: [] };
       const localRounds: Round[] = [];
       for (let r = 0; r < ROUNDS; r++) {
-        floorRounds.push(
-          await runTills(count, perTill, async (till, n) => {
-            await floor.sell(tenantId, sale(n, till));
-          }),
-        );
-        clientRounds.push(
-          await runTills(count, perTill, async (till, n) => void (await tills[till]!.ledger.commitSale(sale(n, till)))),
-        );
-        callableRounds.push(
-          await runTills(
-            count,
-            perTill,
-            async (till, n) => void (await callSale(tills[till]!, tenantId, sale(n, till))),
-          ),
-        );
-        if (count === 8) {
-          localRounds.push(
-            await runTills(count, perTill, async (till, n) => {
-              await callSale(localTills[till]!, localTenant, sale(n, till));
-            }),
-          );
-        }
+        floorRounds.push(await floorRound());
+        const order: SaleRoad[] = r % 2 === 0 ? ['app', 'callable'] : ['callable', 'app'];
+        for (const road of order) byRoad[road].push(await tills.round(road, count, perTill));
+        if (count === 8) localRounds.push(await localRound());
       }
       const floorAll = floorRounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
+      const pairs = byRoad.app.map((r, i) => r.perSecond / byRoad.callable[i]!.perSecond).sort((a, b) => a - b);
       lines.push(
         `floor in its own process (bare Fastify request + one durable SQLite transaction of the sale's documents), ${count} till${count === 1 ? '' : 's'}: ${fmt(median(floorRounds.map((r) => r.perSecond)))} /s, p50 ${fmt(percentile(floorAll, 50), 1)} ms, p99 ${fmt(percentile(floorAll, 99), 1)} ms`,
-        line('online sale through the app (LedgerService.commitSale)', count, clientRounds, floorRounds),
-        line('the callable alone ("commitSale" over HTTP)', count, callableRounds, floorRounds),
+        line(
+          'online sale through the app (LedgerService.commitSale)',
+          count,
+          byRoad.app,
+          floorRounds,
+          `; ${fmt(median(pairs), 2)} of the callable's round beside it (rounds ${fmt(pairs[0]!, 2)}–${fmt(pairs.at(-1)!, 2)}; aim: 0.9)${tillsSide(byRoad.app)}`,
+        ),
+        line(
+          'the callable alone ("commitSale" over HTTP)',
+          count,
+          byRoad.callable,
+          floorRounds,
+          tillsSide(byRoad.callable),
+        ),
       );
       if (localRounds.length > 0) {
         lines.push(
@@ -232,7 +194,8 @@ export async function runSaleThroughputBench(): Promise<string[]> {
     }
     lines.push(await saleCostBySize(server));
   } finally {
-    for (const till of [...tills, ...localTills]) await till.close();
+    await tills.close();
+    for (const till of localTills) await till.close();
     await floor.close();
     await rm(floorDir, { recursive: true, force: true });
     await backends.dispose();

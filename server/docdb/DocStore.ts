@@ -40,6 +40,7 @@ import type {
   CommitOutcome,
   CommitRecord,
   DocEngine,
+  FillPage,
   Prefilter,
   ReadOptions,
   ScanOrder,
@@ -345,40 +346,77 @@ export class DocStore {
   }
 
   /**
-   * Hands every member of a query without filters, cursors or limit (a whole collection or group)
-   * to `visit`, one at a time and in no set order, holding none of them; with `since`, only the
-   * members written after that version, and answers how many others the result holds: from an index
-   * on the version when the engine keeps one for the collection (the others are then counted, not
-   * read), else from a scan. For a listen's first answer, which goes out in pages as it is read.
+   * The first answer of a listen on a query without filters, cursors or limit (a whole collection
+   * or group), read a page at a time as the caller asks for the next, so that serving it holds one
+   * page; with `since`, only the members written after that version, the others counted. The total
+   * is counted as the answer starts, on an index, no document read. A collection is paged by its
+   * engine (on the path, or on the version index for `since`); a group, a collection ordered on a
+   * field, or an engine that cannot page, is read whole first and handed out in pages.
    */
-  async streamWhole(
-    q: QuerySpec,
-    since: number | undefined,
-    visit: (doc: StoredDoc, bytes: number) => void,
-  ): Promise<number> {
+  async openFill(q: QuerySpec, since: number | undefined, maxDocs: number, maxBytes: number): Promise<WholeFill> {
     checkQuery(q);
     if (q.filters.length > 0 || q.limit !== undefined || q.startAt !== undefined || q.endAt !== undefined) {
-      throw new StatusError('INVALID_ARGUMENT', 'Only a whole collection is read as a stream.');
+      throw new StatusError('INVALID_ARGUMENT', 'Only a whole collection is read in pages.');
     }
     const scope = scopeOf(q);
-    // Without an order on a field, every document of the scope is a member: the count needs no read.
+    const engine = this.engine;
+    // Without an order on a field, every document of the scope is a member: the engine's pages need no filter.
     const everyDoc = q.orderBy.every((o) => o.field === DOCUMENT_ID);
-    if (since !== undefined && everyDoc && !scope.group && this.engine.scanSince) {
-      let changed = 0;
-      const served = await this.engine.scanSince(q.collection, since, (doc, bytes) => {
-        changed++;
-        visit(doc, bytes);
-      });
-      if (served) return (await this.engine.count(scope, [])) - changed;
+    if (!everyDoc || scope.group || !engine.fillPage) return this.fillFromScan(q, since, maxDocs, maxBytes);
+    const page = engine.fillPage.bind(engine);
+    const collection = q.collection;
+    if (since === undefined) {
+      const counted = (await engine.countSince?.(collection, 0)) ?? null;
+      const total = counted?.all ?? (await engine.count(scope, []));
+      return pagedFill(total, 0, (after) => page(collection, undefined, after, maxDocs, maxBytes));
     }
+    const counted = (await engine.countSince?.(collection, since)) ?? null;
+    if (counted !== null) {
+      const read = (after: string | null): Promise<FillPage | null> =>
+        page(collection, since, after, maxDocs, maxBytes);
+      return pagedFill(counted.changed, counted.all - counted.changed, read);
+    }
+    // No version index: the path order is read through, each page keeping its changed members.
     let unchanged = 0;
-    const c = compileQuery(q);
-    await this.engine.scan(scope, [], (doc, bytes) => {
-      if (!c.inScope(doc.path) || !c.admits(doc)) return;
-      if (since !== undefined && doc.version <= since) unchanged++;
-      else visit(doc, bytes);
+    const fill = pagedFill(null, 0, async (after) => {
+      const p = await page(collection, undefined, after, maxDocs, maxBytes);
+      if (p === null) return null;
+      const docs = p.docs.filter(({ doc }) => doc.version > since || (unchanged++, false));
+      return { docs, next: p.next };
     });
-    return unchanged;
+    return { ...fill, unchanged: () => unchanged };
+  }
+
+  /** A first answer read whole by a scan, then handed out in pages (see openFill). */
+  private async fillFromScan(
+    q: QuerySpec,
+    since: number | undefined,
+    maxDocs: number,
+    maxBytes: number,
+  ): Promise<WholeFill> {
+    const pages: FillPage['docs'][] = [[]];
+    let pageBytes = 0;
+    let unchanged = 0;
+    let total = 0;
+    const c = compileQuery(q);
+    await this.engine.scan(scopeOf(q), [], (doc, bytes) => {
+      if (!c.inScope(doc.path) || !c.admits(doc)) return;
+      if (since !== undefined && doc.version <= since) return void unchanged++;
+      let last = pages[pages.length - 1]!;
+      if (last.length >= maxDocs || pageBytes >= maxBytes) {
+        pages.push((last = []));
+        pageBytes = 0;
+      }
+      last.push({ doc, bytes });
+      pageBytes += bytes;
+      total++;
+    });
+    let at = 0;
+    return pagedFill(total, unchanged, async () => {
+      const docs = pages[at]!;
+      pages[at++] = [];
+      return { docs, next: at < pages.length ? String(at) : null };
+    });
   }
 
   /** How many documents a query answers (its limit applies), counted without keeping any of them. */
@@ -603,4 +641,39 @@ export class DocStore {
       }
     }
   }
+}
+
+/** A listen's first answer, read a page at a time (see DocStore.openFill). */
+export interface WholeFill {
+  /** How many documents the pages will hold, counted as the answer started; null when not known before reading. */
+  readonly total: number | null;
+  /** The next page; `last` on the final one, which may be empty. */
+  next(): Promise<{ docs: FillPage['docs']; last: boolean }>;
+  /** For an answer from `since`: how many members are unchanged since (complete once the last page is read). */
+  unchanged(): number;
+}
+
+/** A fill read by `read`, one page per call, from the first page to the one without a next. */
+function pagedFill(
+  total: number | null,
+  unchanged: number,
+  read: (after: string | null) => Promise<FillPage | null>,
+): WholeFill {
+  let after: string | null = null;
+  let done = false;
+  return {
+    total,
+    unchanged: () => unchanged,
+    async next() {
+      if (done) return { docs: [], last: true };
+      // A page that keeps none of what it read (a resumed copy without a version index) is not worth a message.
+      for (;;) {
+        const page = await read(after);
+        if (page === null) throw new StatusError('INTERNAL', 'The collection could not be read in pages.');
+        after = page.next;
+        done = after === null;
+        if (done || page.docs.length > 0) return { docs: page.docs, last: done };
+      }
+    },
+  };
 }

@@ -4,6 +4,9 @@ import { FieldValue } from '../../src/platform/docdb/model/values';
 import type { ServerMessage, WireDoc } from '../../src/platform/docdb/model/wire';
 import { encodeWrite, type Write } from '../../src/platform/docdb/model/writes';
 import { startDocDbTestApp, type DocDbTestApp } from './testing/startDocDbTestApp';
+import { ListenHub, type ListenSession } from './ListenHub';
+import { AccessRules } from './rules/AccessRules';
+import { docDbRules } from './rules/index';
 import { TestSocket, type ChangeMessage } from './testing/TestSocket';
 
 type ListedDoc = WireDoc & { inTarget: boolean };
@@ -500,6 +503,8 @@ describe('a whole collection followed by a device', () => {
         [true, false],
       ]);
       expect(new Set(pages.flatMap((m) => m.docs.map((d) => d.path))).size).toBe(COUNT);
+      // The first page tells how many the answer holds, for the device's progress; no other does.
+      expect(pages.map((m) => m.total)).toEqual([COUNT, undefined, undefined]);
       expect(last.upTo).toBeGreaterThan(0);
       const final = async (): Promise<unknown> => {
         const states = s.changes(1).flatMap((m) => m.docs.filter((d) => d.path === `${P}/p4499`));
@@ -532,6 +537,8 @@ describe('a whole collection followed by a device', () => {
       });
       const resumed = await s.change(1, 1);
       expect([resumed.unchanged, brief(resumed.docs)]).toEqual([3, [['b', true, true, { n: 2 }]]]);
+      // Its total is what changed, not the copy counted again.
+      expect(resumed.total).toBe(1);
       // The three unchanged products were counted, not read.
       expect(scanned).not.toHaveBeenCalled();
       scanned.mockRestore();
@@ -552,6 +559,106 @@ describe('a whole collection followed by a device', () => {
       await app.close();
     }
   });
+});
+
+describe('a first answer read a page at a time', () => {
+  /** A socket that takes each page only when the test lets it. */
+  function heldSocket(hub: ListenHub): {
+    session: ListenSession;
+    changes: ChangeMessage[];
+    waiting: () => number;
+    release: () => void;
+    settle: () => Promise<void>;
+  } {
+    const changes: ChangeMessage[] = [];
+    const gates: (() => void)[] = [];
+    const session = hub.openSession({
+      send: (m) => {
+        if (m.type === 'change') changes.push(m);
+        else if (m.type !== 'ready') throw new Error(JSON.stringify(m));
+      },
+      close: () => undefined,
+      drained: () => new Promise<void>((resolve) => gates.push(resolve)),
+    });
+    return {
+      session,
+      changes,
+      waiting: () => gates.length,
+      release: () => gates.shift()?.(),
+      settle: () => new Promise((r) => setTimeout(r, 30)),
+    };
+  }
+
+  it.each([
+    ['a whole copy', false],
+    ['a copy resumed from its version', true],
+  ])(
+    'reads %s page by page as the socket takes them, with its total first and a commit landing meanwhile after the last page',
+    async (_, resumed) => {
+      const app = await startDocDbTestApp();
+      const hub = new ListenHub({ store: app.store, rules: new AccessRules(docDbRules), verifier: app.verifier });
+      try {
+        const COUNT = 4_100;
+        for (let i = 0; i < COUNT; i += 500) {
+          await app.store.commit({
+            writes: Array.from({ length: Math.min(500, COUNT - i) }, (_, k): Write => {
+              return { op: 'set', path: `${P}/p${String(i + k).padStart(5, '0')}`, data: { n: 0 } };
+            }),
+          });
+        }
+        // Resumed from the start: every product changed since, so the pages are the same size.
+        const since = resumed ? 0 : undefined;
+        const pagesRead = vi.spyOn(app.store.engine, 'fillPage');
+        const s = heldSocket(hub);
+        s.session.receive(
+          JSON.stringify({ type: 'auth', token: app.verifier.tokenFor('m1', { tenantId: 't1', role: 'manager' }) }),
+        );
+        s.session.receive(
+          JSON.stringify({
+            type: 'listen',
+            id: 1,
+            target: { query: encodeQuery({ collection: P, filters: [], orderBy: [] }) },
+            ...(since === undefined ? {} : { since }),
+          }),
+        );
+        while (s.waiting() === 0) await s.settle();
+        // One page read and sent, the next not read before the socket has taken it.
+        expect([s.changes.length, pagesRead.mock.calls.length]).toEqual([1, 1]);
+        expect([s.changes[0]!.docs.length, s.changes[0]!.total, s.changes[0]!.more]).toEqual([2_000, COUNT, true]);
+        // Updates a product already sent and one not read yet, and adds one at the end.
+        await app.store.commit({
+          writes: [
+            { op: 'update', path: `${P}/p00001`, fields: { n: 1 } },
+            { op: 'update', path: `${P}/p03000`, fields: { n: 1 } },
+            { op: 'set', path: `${P}/p09999`, data: { n: 1 } },
+          ],
+        });
+        await s.settle();
+        expect(pagesRead.mock.calls.length).toBe(1);
+        while (!s.changes.some((m) => m.reset && m.more === undefined)) {
+          s.release();
+          await s.settle();
+        }
+        await s.settle();
+        const pages = s.changes.filter((m) => m.reset);
+        expect(pages.slice(1).map((m) => m.total)).toEqual(pages.slice(1).map(() => undefined));
+        expect(pagesRead.mock.calls.length).toBe(pages.length);
+        const last = pages[pages.length - 1]!;
+        expect(last.unchanged).toBe(resumed ? 0 : undefined);
+        const paged = pages.flatMap((m) => m.docs.map((d) => d.path.split('/').pop()!));
+        const states = (id: string) => s.changes.flatMap((m) => m.docs.filter((d) => d.path === `${P}/${id}`));
+        expect(new Set(paged).size).toBe(COUNT + 1);
+        for (const id of ['p00001', 'p03000', 'p09999']) expect(states(id).pop()?.data).toEqual({ n: 1 });
+        // Only the product sent before its update follows the pages; read again in version order, it does not.
+        const after = s.changes.filter((m) => !m.reset).flatMap((m) => m.docs.map((d) => d.path.split('/').pop()));
+        expect(after).toEqual(resumed ? [] : ['p00001']);
+        s.session.close();
+      } finally {
+        hub.close();
+        await app.close();
+      }
+    },
+  );
 });
 
 describe('dead sockets', () => {

@@ -17,8 +17,8 @@ import { compileQuery, couldMatch, decodeQuery, type QuerySpec } from '../../src
 import type { ClientMessage, ServerMessage, WireDoc } from '../../src/platform/docdb/model/wire';
 import type { AuthContext, TokenVerifier } from '../auth/AuthContext';
 import { debugLog } from '../debugLog';
-import { answerTooLarge, type CommitEvent, type DocStore } from './DocStore';
-import type { StoredDoc } from './engines/DocEngine';
+import { answerTooLarge, type CommitEvent, type DocStore, type WholeFill } from './DocStore';
+import type { FillPage, StoredDoc } from './engines/DocEngine';
 import { isInternalPath } from './rules/AccessRule';
 import { permissionDenied, type AccessRules } from './rules/AccessRules';
 import { toWireDoc } from './toWireDoc';
@@ -563,8 +563,7 @@ class Listen {
         this.send(
           true,
           docs.map((d) => ({ ...this.wire(d.path, d), inTarget: true })),
-          undefined,
-          upTo,
+          { upTo },
         );
       } else {
         // A client that holds the result gets only what changed since, and the count of the rest to check its copy by.
@@ -572,8 +571,7 @@ class Listen {
         this.send(
           true,
           changed.map((d) => ({ ...this.wire(d.path, d), inTarget: true })),
-          docs.length - changed.length,
-          upTo,
+          { unchanged: docs.length - changed.length, upTo },
         );
       }
     }
@@ -581,42 +579,57 @@ class Listen {
   }
 
   /**
-   * A whole collection's first answer, read in one pass and sent in pages (a shop's catalogue is
-   * tens of MB), each once the socket has sent most of the one before: every page but the last
-   * says `more`, and the last one carries the bound and, for a client resuming its copy, the count
-   * of the members unchanged since. Changes landing meanwhile wait in the listen's queue and go
-   * out after the last page, judged against the versions sent.
+   * A whole collection's first answer, sent in pages (a shop's catalogue is tens of MB) as they
+   * are read, each read once the socket has sent most of the one before, so that serving it holds
+   * one page: the first page carries the total, for the device to show its progress; every page
+   * but the last says `more`, and the last one carries the bound and, for a client resuming its
+   * copy, the count of the members unchanged since. Changes landing meanwhile wait in the listen's
+   * queue and go out after the last page, judged against the versions sent: a member read after
+   * its change was sent at its new version, and the change is not sent again.
    */
   private async loadInPages(q: QuerySpec, seen: number): Promise<void> {
     const { store } = this.hub;
     this.seen = seen;
-    const pages: StoredDoc[][] = [[]];
-    let pageBytes = 0;
     const since = this.since;
     // A resumed copy's unchanged members are not read: a change to one comes as a newcomer, and a deletion is told anyway.
     this.partial = since !== undefined;
-    const unchanged = await store.streamWhole(q, since, (d, bytes) => {
-      this.members.set(d.path, d.version);
-      if (this.members.size > MAX_LISTEN_MEMBERS)
-        throw answerTooLarge({ ...store.limits, maxDocs: MAX_LISTEN_MEMBERS });
-      const page = pages[pages.length - 1]!;
-      page.push(d);
-      pageBytes += bytes;
-      if (page.length >= PAGE_DOCS || pageBytes >= PAGE_BYTES) {
-        pages.push([]);
-        pageBytes = 0;
-      }
-    });
-    if (pages.length > 1 && pages[pages.length - 1]!.length === 0) pages.pop();
-    // A slow phone gets the answer at its own pace rather than a socket closed for holding too much.
-    for (let i = 0; i < pages.length; i++) {
-      if (i > 0) await this.session.drained();
+    const fill = await store.openFill(q, since, PAGE_DOCS, PAGE_BYTES);
+    for (let first = true; ; first = false) {
+      // A slow phone gets the answer at its own pace rather than a socket closed for holding too much.
+      if (!first) await this.session.drained();
       if (this.ended) return;
-      const docs = pages[i]!.map((d) => ({ ...this.wire(d.path, d), inTarget: true }));
-      pages[i] = [];
-      if (i < pages.length - 1) this.send(true, docs, undefined, undefined, true);
-      else this.send(true, docs, since === undefined ? undefined : unchanged, seen);
+      // Read and sent by calls of their own, so that nothing of a page stays in this frame while the next waits.
+      if (await this.nextPage(fill, first, seen)) return;
     }
+  }
+
+  /** Reads and sends the next page of a first answer; answers whether it was the last. */
+  private async nextPage(fill: WholeFill, first: boolean, seen: number): Promise<boolean> {
+    return this.sendPage(await fill.next(), fill, first, seen);
+  }
+
+  /** Sends one page of a first answer (see loadInPages); answers whether it was the last. */
+  private sendPage(
+    page: { docs: FillPage['docs']; last: boolean },
+    fill: WholeFill,
+    first: boolean,
+    seen: number,
+  ): boolean {
+    if (this.ended) return true;
+    for (const { doc } of page.docs) {
+      this.members.set(doc.path, doc.version);
+      if (this.members.size > MAX_LISTEN_MEMBERS)
+        throw answerTooLarge({ ...this.hub.store.limits, maxDocs: MAX_LISTEN_MEMBERS });
+    }
+    const docs = page.docs.map(({ doc }) => ({ ...this.wire(doc.path, doc), inTarget: true }));
+    const total = first && fill.total !== null ? fill.total : undefined;
+    if (!page.last) {
+      this.send(true, docs, { more: true, total });
+      return false;
+    }
+    const unchanged = this.since === undefined ? undefined : fill.unchanged();
+    this.send(true, docs, { unchanged, upTo: seen, total });
+    return true;
   }
 
   /** Brings the client up to date with the changes of one flush. */
@@ -746,11 +759,10 @@ class Listen {
   private send(
     reset: boolean,
     docs: (WireDoc & { inTarget: boolean })[],
-    unchanged?: number,
-    upTo?: number,
-    more?: true,
+    extra: { unchanged?: number; upTo?: number; more?: true; total?: number } = {},
   ): void {
     if (this.ended) return;
+    const { unchanged, upTo, more, total } = extra;
     this.session.send({
       type: 'change',
       id: this.id,
@@ -759,6 +771,7 @@ class Listen {
       ...(unchanged === undefined ? {} : { unchanged }),
       ...(upTo === undefined ? {} : { upTo }),
       ...(more === undefined ? {} : { more }),
+      ...(total === undefined ? {} : { total }),
     });
   }
 }

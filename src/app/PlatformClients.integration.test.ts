@@ -70,7 +70,8 @@ describe('the document database client', () => {
     const b = await owner('coumba@example.com');
     await enableNetwork(clients.database);
     await setDoc(doc(clients.database, `tenants/${b}/products/p1`), { name: 'Mil' });
-    expect(await getPendingWriteCount(clients.database)).toBe(1);
+    // Her count is her own: the first account's write waits unseen, and unsent.
+    expect(await getPendingWriteCount(clients.database)).toBe(0);
     expect(await server.store.get(`tenants/${a}/products/p1`)).toBeNull();
 
     await signOut(clients.auth);

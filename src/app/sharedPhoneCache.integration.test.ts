@@ -2,7 +2,8 @@
  * One phone, one cache, several members: against the real backend, through the real client and
  * its IndexedDB store, what a member signing in after another reads offline from what the first
  * one's session cached, in the same session and after a restart; the first member's sale
- * queued offline still lands once; and the batches the server refused them stay theirs.
+ * queued offline still lands once; the count of writes waiting and the batches the server refused
+ * them stay theirs; and an answer asked for the first member that comes back late stays out.
  */
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
@@ -10,8 +11,17 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { dayKeyOf } from '../core/model/dayKeys';
+import { TenantModel } from '../core/model/TenantModel';
+import { sessionScopeOf } from '../core/SessionScope';
 import { saleDocuments } from '../ledger/model/ledgerDocuments/saleDocuments';
 import { HttpTransport } from '../platform/docdb/HttpTransport';
+import type {
+  DocRoute,
+  DocRoutes,
+  RemoteSocket,
+  RemoteTransport,
+  SocketEvents,
+} from '../platform/docdb/RemoteTransport';
 import { IndexedDbLocalStore } from '../platform/docdb/IndexedDbLocalStore';
 import { openDatabase, type Database } from '../platform/docdb/docdb';
 import type { DocData, WriteData } from '../platform/docdb/model/values';
@@ -19,6 +29,7 @@ import type { Write } from '../platform/docdb/model/writes';
 import { cacheReaderOf } from '../employees/model/cacheReader';
 import type { PermissionFlag } from '../employees/model/holdsPermission';
 import { costMaskSet } from '../employees/model/shopReadPermissions';
+import { SyncService } from '../sync/SyncService';
 
 const SHOP = 'phoneShop';
 const OTHER = 'otherShop';
@@ -91,14 +102,19 @@ afterAll(async () => {
 });
 
 /** The phone's app: one database on the phone's IndexedDB, signed in as whoever `signedIn` names. */
-function phone(idb: IDBFactory, signedIn: { who: Who | null }): Database {
+function phone(
+  idb: IDBFactory,
+  signedIn: { who: Who | null },
+  link: { transport?: RemoteTransport; tokens?: TokenDoor } = {},
+): Database {
+  const token = (): string | null => (signedIn.who === null ? null : tokens.get(signedIn.who)!);
   return openDatabase({
     url: server.url,
     name: 'kavori-docs',
     persistence: 'indexeddb',
     indexedDB: idb,
-    transport: new HttpTransport({ url: server.url, WebSocket }),
-    getToken: () => (signedIn.who === null ? null : tokens.get(signedIn.who)!),
+    transport: link.transport ?? new HttpTransport({ url: server.url, WebSocket }),
+    getToken: () => (link.tokens ? link.tokens.give(token()) : token()),
     currentUser: () => (signedIn.who === null ? null : MEMBERS[signedIn.who].uid),
     cacheMasks: costMaskSet(),
     retryDelayMs: { min: 20, max: 200 },
@@ -258,7 +274,7 @@ describe('what the former member queued offline', () => {
     await db.client.getQuery({ collection: `tenants/${SHOP}/sales`, filters: [], orderBy: [] }, 'server');
     await new Promise((r) => setTimeout(r, 300));
     expect(await server.store.get(path('sales', 'off1'))).toBeNull();
-    expect(await db.client.pendingWriteCount()).toBe(1);
+    expect(await db.client.pendingWriteCount()).toBe(0);
     await db.close();
 
     // The cashier is back after a restart: the sale lands once, stock leaves once.
@@ -288,7 +304,222 @@ describe('what the former member queued offline', () => {
     await signIn(db, signedIn, 'cashier');
     const view = await cachedView(db);
     expect([view['products'], view['cash_entries']]).toEqual([[], []]);
-    expect(await db.client.pendingWriteCount()).toBe(1);
+    expect(await db.client.pendingWriteCount()).toBe(0);
+    await db.close();
+  });
+});
+
+describe('the counts of writes waiting', () => {
+  it("are the signed-in member's own, in the same session and after a restart", async () => {
+    const idb = new IDBFactory();
+    const signedIn: { who: Who | null } = { who: null };
+    const db = phone(idb, signedIn);
+    await db.client.disableNetwork();
+    await signIn(db, signedIn, 'cashier');
+    for (const id of ['w1', 'w2']) {
+      const data = { id, type: 'expenseOut', amount: 500, syncStatus: 'offlinePending' };
+      const entry = db.client.write([set(path('cash_entries', id), data)]);
+      void entry.catch(() => undefined);
+      await entry.queuedOffline;
+    }
+    // The outbox's count, and the banner's count of records waiting for their replay.
+    const counts: [Who, number, number][] = [];
+    const countAs = async (on: Database, who: Who): Promise<void> => {
+      await signIn(on, signedIn, who);
+      const tenant = new TenantModel({ id: SHOP, ownerUid: 'owner-uid', businessSubTypes: ['boutique'] });
+      const sync = new SyncService({
+        database: on,
+        scope: () => sessionScopeOf({ tenant, activityType: 'boutique', userId: MEMBERS[who].uid }, null),
+        businessContext: () => null,
+        call: async () => undefined,
+      });
+      await sync.recount();
+      counts.push([who, await on.client.pendingWriteCount(), sync.pendingCount]);
+    };
+    for (const who of ['cashier', 'driver', 'cashier'] satisfies Who[]) await countAs(db, who);
+    await db.close();
+    const again = phone(idb, signedIn);
+    await again.client.disableNetwork();
+    for (const who of ['driver', 'cashier'] satisfies Who[]) await countAs(again, who);
+    await again.close();
+    expect(counts).toEqual([
+      ['cashier', 2, 2],
+      ['driver', 0, 0],
+      ['cashier', 2, 2],
+      ['driver', 0, 0],
+      ['cashier', 2, 2],
+    ]);
+  });
+});
+
+/** A door on the token source: while shut, a token asked for comes back only when it opens, as it was when asked. */
+class TokenDoor {
+  shut = false;
+  private held: (() => void)[] = [];
+
+  give(token: string | null): Promise<string | null> | string | null {
+    if (!this.shut) return token;
+    return new Promise((resolve) => this.held.push(() => resolve(token)));
+  }
+
+  get waiting(): number {
+    return this.held.length;
+  }
+
+  open(): void {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+  }
+}
+
+/**
+ * The real transport, with a door that holds what the server answers (request answers and socket
+ * events, in their order) while it is shut; it notes the kind of each answer it holds.
+ */
+class HeldTransport implements RemoteTransport {
+  readonly held: string[] = [];
+  private readonly inner = new HttpTransport({ url: server.url, WebSocket });
+  private queue: (() => void)[] | null = null;
+
+  shut(): void {
+    this.queue ??= [];
+  }
+
+  open(): void {
+    const queue = this.queue ?? [];
+    this.queue = null;
+    for (const pass of queue) pass();
+  }
+
+  async call<R extends DocRoute>(
+    route: R,
+    request: DocRoutes[R]['request'],
+    token: string | null,
+  ): Promise<DocRoutes[R]['response']> {
+    const answer = await this.inner.call(route, request, token).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await new Promise<void>((resolve) => this.pass(route, resolve));
+    if ('error' in answer) throw answer.error;
+    return answer.value;
+  }
+
+  openSocket(events: SocketEvents): RemoteSocket {
+    return this.inner.openSocket({
+      onOpen: () => this.pass('open', () => events.onOpen()),
+      onMessage: (m) => this.pass(m.type, () => events.onMessage(m)),
+      onClose: (reason) => this.pass('close', () => events.onClose(reason)),
+    });
+  }
+
+  private pass(kind: string, go: () => void): void {
+    if (this.queue === null) return go();
+    this.held.push(kind);
+    this.queue.push(go);
+  }
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(done()).toBe(true);
+}
+
+describe("an answer asked for under the former member's token, back after the next one signed in", () => {
+  const products = { collection: `tenants/${SHOP}/products`, filters: [], orderBy: [] };
+  const p1 = path('products', 'p1');
+  const costOf = (docs: readonly { path: string; data: DocData | null }[]): unknown[] =>
+    docs.filter((d) => d.path === p1).map((d) => d.data?.['purchasePrice']);
+
+  it.each([
+    {
+      late: 'a query',
+      held: 'query',
+      ask: (db: Database) => db.client.getQuery(products, 'server').then((r) => costOf(r.docs)),
+    },
+    {
+      late: "a write's acknowledgement",
+      held: 'commit',
+      ask: (db: Database) => db.client.write([{ op: 'update', path: p1, fields: { purchasePrice: 7319 } }]),
+    },
+    {
+      late: "a listen's change",
+      held: 'change',
+      ask: () => server.store.commit({ writes: [{ op: 'update', path: p1, fields: { shelf: 'B2' } }] }),
+    },
+  ])('$late puts none of his copies in the cache', async ({ held, ask }) => {
+    const idb = new IDBFactory();
+    const signedIn: { who: Who | null } = { who: null };
+    const transport = new HeldTransport();
+    const db = phone(idb, signedIn, { transport });
+    await signIn(db, signedIn, 'owner');
+    await readAll(db, 'owner');
+    // A screen still following the catalogue when the member changes.
+    const shown: unknown[][] = [];
+    const stop = db.client.listen(
+      { query: products },
+      {},
+      (next) => shown.push(costOf(next.docs)),
+      () => undefined,
+    );
+    await until(() => shown.length > 0);
+    expect(shown.at(-1)).toEqual([7319]);
+
+    transport.shut();
+    const asked = ask(db);
+    await until(() => transport.held.includes(held));
+    await signIn(db, signedIn, 'cashier');
+    transport.open();
+    const answer = await asked;
+    // The read answers what the cashier reads.
+    if (held === 'query') expect(answer).toEqual([undefined]);
+    // Whatever reaches the cache from now on is read for her: the product, without its cost.
+    await until(() => shown.at(-1)?.length === 1);
+    expect(shown.at(-1)).toEqual([undefined]);
+    stop();
+    expect((await cachedView(db))['products']).toEqual(['p1']);
+    await db.close();
+
+    const again = phone(idb, signedIn);
+    await again.client.disableNetwork();
+    await signIn(again, signedIn, 'cashier');
+    expect((await cachedView(again))['products']).not.toContain('p1$');
+    await again.close();
+  });
+
+  it('a token fetched for him comes back too late to sign the new socket in as him', async () => {
+    const idb = new IDBFactory();
+    const signedIn: { who: Who | null } = { who: null };
+    const door = new TokenDoor();
+    const db = phone(idb, signedIn, { tokens: door });
+    await signIn(db, signedIn, 'owner');
+    await readAll(db, 'owner');
+    const shown: (DocData | null)[] = [];
+    const stop = db.client.listen(
+      { query: products },
+      {},
+      (next) => shown.push(next.docs.find((d) => d.path === p1)?.data ?? null),
+      () => undefined,
+    );
+    await until(() => shown.at(-1)?.['purchasePrice'] === 7319);
+
+    // A count on his screen asks for his token, which comes back once she is signed in and listening.
+    door.shut = true;
+    const counted = db.client.count(products);
+    await until(() => door.waiting === 1);
+    door.shut = false;
+    await signIn(db, signedIn, 'cashier');
+    await until(() => shown.at(-1)?.['name'] === 'Riz' && !('purchasePrice' in shown.at(-1)!));
+    door.open();
+    expect(await counted).toBe(1);
+
+    // What the listen hears next is read for her.
+    await server.store.commit({ writes: [{ op: 'update', path: p1, fields: { shelf: 'C3' } }] });
+    await until(() => shown.at(-1)?.['shelf'] === 'C3');
+    expect(shown.at(-1)).not.toHaveProperty('purchasePrice');
+    stop();
+    expect((await cachedView(db))['products']).toEqual(['p1']);
     await db.close();
   });
 });

@@ -15,7 +15,7 @@ import type { BusinessSubType } from '../core/model/enums';
 import { TenantModel } from '../core/model/TenantModel';
 import { sessionScopeOf } from '../core/SessionScope';
 import { HttpTransport } from '../platform/docdb/HttpTransport';
-import { disableNetwork, openDatabase, terminate, type Database } from '../platform/docdb/docdb';
+import { disableNetwork, openDatabase, terminate, type Database, type FillProgress } from '../platform/docdb/docdb';
 import type { WriteData } from '../platform/docdb/model/values';
 import { TrafficMeter } from '../platform/docdb/testing/TrafficMeter';
 import { CatalogueCopy } from './CatalogueCopy';
@@ -218,9 +218,56 @@ describe('the catalogue copy', () => {
     const bigToken = await server.mintToken('big-owner', { tenantId: BIG, role: 'patron' });
     const idb = new IDBFactory();
     const first = phone(idb, { tenant: BIG, token: bigToken });
+    // The screen waiting on the first fill is told how far it has come, page by page, then that it is done.
+    const seen: (FillProgress | null)[] = [];
+    const stopWatching = first.repo.onCopyFill((p) => seen.push(p));
+    let landed: Promise<unknown> | null = null;
+    const stopLanding = first.copy.onProgress(() => {
+      // Another till's sale while the pages come: the copy holds it once filled.
+      landed ??= server.store.commit({
+        writes: [{ op: 'update', path: `${bigPath}/p10`, fields: { currentStock: 99 } }],
+      });
+    });
     expect((await first.copy.current())?.size).toBe(count);
+    await until(async () => seen[seen.length - 1] === null);
+    stopWatching();
+    stopLanding();
+    const steps = seen.slice(0, -1) as FillProgress[];
+    expect(steps.length).toBeGreaterThanOrEqual(3);
+    expect(steps.every((p) => p.total === count)).toBe(true);
+    expect(steps.every((p, i) => i === 0 || p.received > steps[i - 1]!.received)).toBe(true);
+    expect(steps[steps.length - 1]!.received).toBe(count);
+    expect(first.copy.progress()).toBeNull();
+    await landed;
+    await until(async () => (await first.copy.current())?.withBarcode('6100000000010')[0]?.currentStock === 99);
     first.copy.stop();
     await terminate(first.db);
+
+    // Stock counted on 2 500 products while the phone was closed: a copy resumed from its version
+    // counts and waits for those only, not the whole catalogue again.
+    for (let i = 0; i < 2_500; i += 500) {
+      await server.store.commit({
+        writes: Array.from({ length: 500 }, (_, k) => ({
+          op: 'update' as const,
+          path: `${bigPath}/p${i + k}`,
+          fields: { currentStock: 98 },
+        })),
+      });
+    }
+    const resumed = phone(idb, { tenant: BIG, token: bigToken });
+    const resumedSeen: (FillProgress | null)[] = [];
+    const stopResumed = resumed.copy.onProgress((p) => resumedSeen.push(p));
+    await until(async () => (await resumed.copy.current())?.withBarcode('6100000002499')[0]?.currentStock === 98);
+    await until(async () => resumedSeen[resumedSeen.length - 1] === null);
+    stopResumed();
+    const resumedSteps = resumedSeen.slice(0, -1) as FillProgress[];
+    expect(resumedSteps.length).toBeGreaterThanOrEqual(2);
+    expect(
+      resumedSteps.every((p, i) => p.total === 2_500 && (i === 0 || p.received > resumedSteps[i - 1]!.received)),
+    ).toBe(true);
+    expect(resumedSteps[resumedSteps.length - 1]!.received).toBe(2_500);
+    resumed.copy.stop();
+    await terminate(resumed.db);
 
     await server.store.commit({ writes: [{ op: 'delete', path: `${bigPath}/p4321` }] });
     const again = phone(idb, { tenant: BIG, token: bigToken });

@@ -6,6 +6,7 @@
 import type { AppDatabase, DocumentMap, PageCursor, Unsubscribe, WatchFilter } from '../core/AppDatabase';
 import { debugLog } from '../core/debugLog';
 import { scopeNow, scopeRecordFilter, type ScopeSource, type SessionScope } from '../core/SessionScope';
+import type { FillProgress } from '../platform/docdb/docdb';
 import type { WriteData } from '../platform/docdb/model/values';
 import { StatusError } from '../platform/model/StatusError';
 import { StockMovement } from '../stock/model/StockMovement';
@@ -245,6 +246,19 @@ export class ProductRepository {
   /** Calls `listener` after each change of the device's copy of the catalogue (never without one); gives the way to stop. */
   onCopyChange(listener: () => void): () => void {
     return this.deps.copy?.()?.onChange(listener) ?? (() => undefined);
+  }
+
+  /**
+   * Calls `listener` with the progress of the copy's first fill as its pages come in (documents
+   * received of the total), and with null once the copy holds them; at once with where it stands
+   * when a fill is under way. Gives the way to stop.
+   */
+  onCopyFill(listener: (progress: FillProgress | null) => void): () => void {
+    const copy = this.deps.copy?.() ?? null;
+    if (copy === null) return () => undefined;
+    const now = copy.progress();
+    if (now !== null) listener(now);
+    return copy.onProgress(listener);
   }
 
   /** The device's copy of the catalogue when there is one and it could be followed. */

@@ -105,6 +105,13 @@ export interface CollectionScope {
  */
 export type ScanVisitor = (doc: StoredDoc, bytes: number) => boolean | void;
 
+/** One page of a collection read for a listen's first answer (see DocEngine.fillPage). */
+export interface FillPage {
+  docs: { doc: StoredDoc; bytes: number }[];
+  /** Where the next page starts (opaque to the caller); null after the last page. */
+  next: string | null;
+}
+
 /**
  * An order to scan in: a top-level field, then the document path, both one way. Values rank by
  * type as the query order does (null, booleans, numbers, timestamps, texts, arrays, maps), and
@@ -164,11 +171,27 @@ export interface DocEngine {
     options?: ReadOptions,
   ): Promise<boolean>;
   /**
-   * Visits the documents of one collection (by its path) written after version `since`, from an
-   * index on the version, in no set order; answers false at once, visiting nothing, when no such
-   * index serves the collection. Absent for an engine that keeps none.
+   * One page of a collection's documents (by its path) for a listen's first answer, each page its
+   * own short read, so that a reader waiting on a slow socket holds no connection and no more than
+   * a page. Without `since`, in path order; with it, only the documents written after that version,
+   * in version order from the collection's version index (null at once when no such index serves
+   * it). A page ends after `maxDocs` documents or the document that reaches `maxBytes`; `after` is
+   * the previous page's `next`. A document written between two pages is in a later page only when
+   * the order puts it after the last one (always, in version order). Absent for an engine that
+   * cannot page so.
    */
-  scanSince?(collection: string, since: number, visit: ScanVisitor): Promise<boolean>;
+  fillPage?(
+    collection: string,
+    since: number | undefined,
+    after: string | null,
+    maxDocs: number,
+    maxBytes: number,
+  ): Promise<FillPage | null>;
+  /**
+   * How many documents a collection (by its path) holds, and how many of them were written after
+   * `since`, in one read of its version index, no document read; null at once when none serves it.
+   */
+  countSince?(collection: string, since: number): Promise<{ all: number; changed: number } | null>;
   /** How many documents are in scope and pass every prefilter exactly (as the query's "==" would), without reading them. */
   count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number>;
   /**

@@ -351,30 +351,78 @@ export function describeEngineConformance(name: string, makeEngine: () => Promis
       });
     });
 
-    describe('changes since a version', () => {
-      it('visits the documents of a followed collection written after a version, and no other', async () => {
-        const P = 'tenants/t1/products';
+    describe('pages of a first answer', () => {
+      const P = 'tenants/t1/products';
+      /** Every page from the first, with a commit run after each page but the last. */
+      const pages = async (
+        collection: string,
+        since: number | undefined,
+        maxDocs: number,
+        between: (n: number) => Promise<unknown> = async () => undefined,
+      ): Promise<string[][] | null> => {
+        const out: string[][] = [];
+        let after: string | null = null;
+        for (;;) {
+          const page = await engine.fillPage!(collection, since, after, maxDocs, 1_000_000);
+          if (page === null) return null;
+          expect(page.docs.every(({ doc, bytes }) => bytes === documentBytes(doc.data))).toBe(true);
+          out.push(page.docs.map(({ doc }) => doc.path.slice(collection.length + 1)));
+          if (page.next === null) return out;
+          after = page.next;
+          await between(out.length);
+        }
+      };
+
+      it('reads a collection in path order, a page at a time, with what lands between pages after the cursor', async () => {
+        if (!engine.fillPage) return;
+        await commit({ writes: ['a', 'b', 'c', 'd', 'e'].map((id) => set(`${C}/${id}`, { n: 1 })) });
+        await commit({ writes: [set(`${C}/a/sub/x`, { n: 1 }), set('tenants/t2/items/b', { n: 1 })] });
+        const landing = async (n: number): Promise<void> => {
+          // One before the cursor (not read again) and one after it (read in its page).
+          if (n === 1) await commit({ writes: [set(`${C}/aa`, { n: 2 }), set(`${C}/dd`, { n: 2 })] });
+        };
+        expect(await pages(C, undefined, 2, landing)).toEqual([['a', 'b'], ['c', 'd'], ['dd', 'e'], []]);
+        expect(await pages(C, undefined, 10)).toEqual([['a', 'aa', 'b', 'c', 'd', 'dd', 'e']]);
+        expect(await pages('tenants/t9/items', undefined, 10)).toEqual([[]]);
+      });
+
+      it('reads what a followed collection wrote after a version in version order, and counts the rest on its index', async () => {
+        if (!engine.fillPage || !engine.countSince) return;
         await commit({ writes: ['a', 'b', 'c'].map((id) => set(`${P}/${id}`, { n: 1 })) });
         const since = (await commit({ writes: [set(`${P}/d`, { n: 1 })] })) as { version: number };
         await commit({
           writes: [
             { op: 'update', path: `${P}/b`, fields: { n: 2 } },
             set(`${P}/e`, { n: 1 }),
+            set(`${P}/f`, { n: 1 }),
             set(`${P}/b/batches/x`, { n: 1 }),
             set('tenants/t2/products/b', { n: 1 }),
             set(`${C}/b`, { n: 1 }),
           ],
         });
         await commit({ writes: [{ op: 'delete', path: `${P}/c` }] });
-        if (!engine.scanSince) return;
-        const seen: [string, number][] = [];
-        const served = await engine.scanSince(P, since.version, (d, bytes) => void seen.push([d.path, bytes]));
-        expect(served).toBe(true);
-        const changed = (await engine.getDocs([`${P}/b`, `${P}/e`])) as StoredDoc[];
-        expect(seen.sort()).toEqual(changed.map((d) => [d.path, documentBytes(d.data)]));
-        expect(changed.every((d) => d.version > since.version)).toBe(true);
-        // A collection devices do not follow is not served: the caller scans it.
-        expect(await engine.scanSince(C, 0, () => undefined)).toBe(false);
+        expect(await engine.countSince(P, since.version)).toEqual({ all: 5, changed: 3 });
+        expect(await engine.countSince(P, 0)).toEqual({ all: 5, changed: 5 });
+        // An update during the pages moves a document past the cursor: it comes again, newest last.
+        const landing = async (n: number): Promise<void> => {
+          if (n === 1) await commit({ writes: [{ op: 'update', path: `${P}/a`, fields: { n: 3 } }] });
+        };
+        const read = (await pages(P, since.version, 2, landing))!;
+        expect(read.slice(0, -1).every((p) => p.length === 2)).toBe(true);
+        expect(read.flat().slice(0, 3).sort()).toEqual(['b', 'e', 'f']);
+        expect(read.flat().slice(3)).toEqual(['a']);
+        // A collection devices do not follow has no version index.
+        expect(await engine.fillPage(C, 0, null, 10, 1_000_000)).toBeNull();
+        expect(await engine.countSince(C, 0)).toBeNull();
+      });
+
+      it('ends a page at the document that reaches the byte bound', async () => {
+        if (!engine.fillPage) return;
+        await commit({ writes: ['a', 'b', 'c'].map((id) => set(`${C}/${id}`, { s: 'x'.repeat(100) })) });
+        const first = (await engine.fillPage(C, undefined, null, 10, 150))!;
+        expect(first.docs.map(({ doc }) => doc.path)).toEqual([`${C}/a`, `${C}/b`]);
+        const rest = (await engine.fillPage(C, undefined, first.next, 10, 1_000))!;
+        expect([rest.docs.map(({ doc }) => doc.path), rest.next]).toEqual([[`${C}/c`], null]);
       });
     });
 

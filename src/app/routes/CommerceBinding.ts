@@ -14,6 +14,7 @@ import { ProductCodeLookup } from '../shell/ProductCodeLookup';
 import { OpenPurchaseOrders } from '../../catalogue/list/OpenPurchaseOrders';
 import { PurchaseOrderController } from '../../purchasing/PurchaseOrderController';
 import { ProductRepository } from '../../catalogue/ProductRepository';
+import { catalogueFillOf } from './catalogueFillOf';
 import type { Registry } from '../Registry';
 import { registryScope } from '../registryScope';
 import { cashRegisterControllerOf, cashRegisterRepositoryOf } from './cashRegisterServices';
@@ -49,6 +50,7 @@ export function commerceDashboardControllerOf(from: Registry): CommerceDashboard
     day: () => ({ activityType: scope().activityType, dayKey: dayKeyOf(new Date()) }),
     products: () => from.findOrNull(ProductRepository),
     now: () => new Date(),
+    catalogueFill: catalogueFillOf(from),
   });
 }
 

@@ -11,6 +11,7 @@ import { DayTotalsReader } from '../../ledger';
 import { DashboardStatsController, type AlertsFeedSource } from '../../reports/dashboard/DashboardStatsController';
 import { AlertsFeedController } from '../../settings/alerts/AlertsFeedController';
 import type { SaleMap } from '../../reports/dashboard/DashboardFigures';
+import { catalogueFillOf } from './catalogueFillOf';
 import type { Product } from '../../catalogue/model/Product';
 import type { Registry } from '../Registry';
 import { DashboardStatsSource, type ScannedProductSummary } from '../shell/DashboardStatsSource';
@@ -183,6 +184,7 @@ export function dashboardStatsControllerOf(from: Registry): DashboardStatsContro
       const timer = setTimeout(fn, ms);
       return () => clearTimeout(timer);
     },
+    catalogueFill: catalogueFillOf(from),
   });
   // The pharmacy strip counts after each refresh, over the products that refresh read.
   const pharmacy = pharmacyHomeCountsOf(from, () => counters?.products() ?? null);

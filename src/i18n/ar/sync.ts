@@ -2,6 +2,9 @@
 import type { frSync } from '../fr/sync';
 
 export const arSync = {
+  // catalogue_fill_ (the device's first copy of the catalogue, while it comes)
+  catalogue_fill_label: 'جارٍ تحميل الكتالوج',
+  catalogue_fill_count: '@received من @total منتج',
   // conflict_
   conflict_sales_title: 'مبيعات متعارضة',
   conflict_info_banner:

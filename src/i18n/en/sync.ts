@@ -2,6 +2,9 @@
 import type { frSync } from '../fr/sync';
 
 export const enSync = {
+  // catalogue_fill_ (the device's first copy of the catalogue, while it comes)
+  catalogue_fill_label: 'Loading the catalogue',
+  catalogue_fill_count: '@received / @total products',
   // conflict_
   conflict_sales_title: 'Conflicting sales',
   conflict_info_banner:

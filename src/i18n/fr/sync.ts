@@ -2,6 +2,9 @@
 import type { TranslationTable } from '../TranslationTable';
 
 export const frSync = {
+  // catalogue_fill_ (the device's first copy of the catalogue, while it comes)
+  catalogue_fill_label: 'Chargement du catalogue',
+  catalogue_fill_count: '@received / @total produits',
   // conflict_
   conflict_sales_title: 'Ventes en conflit',
   conflict_info_banner:

@@ -210,3 +210,31 @@ describe('CommerceDashboardController', () => {
     expect([c.asked, c.productCount, c.lowStockCount]).toEqual([['2026-03-11', 'all'], 1, 1]);
   });
 });
+
+describe("the catalogue copy's first fill", () => {
+  it('follows its progress from the start until done, and stops following at close', async () => {
+    let tell: ((p: { received: number; total: number } | null) => void) | null = null;
+    let stopped = 0;
+    const c = new CommerceDashboardController({
+      totals: () => null,
+      day: () => ({ activityType: '', dayKey: '2026-03-11' }),
+      products: () => null,
+      now: () => NOW,
+      catalogueFill: (listener) => {
+        tell = listener;
+        return () => void stopped++;
+      },
+    });
+    c.onInit();
+    expect(c.catalogueFill).toBeNull();
+    const seen: unknown[] = [];
+    for (const p of [{ received: 2_000, total: 5_000 }, { received: 5_000, total: 5_000 }, null]) {
+      tell!(p);
+      seen.push(c.catalogueFill);
+    }
+    expect(seen).toEqual([{ received: 2_000, total: 5_000 }, { received: 5_000, total: 5_000 }, null]);
+    c.onClose();
+    tell!({ received: 1, total: 2 });
+    expect([c.catalogueFill, stopped]).toEqual([null, 1]);
+  });
+});

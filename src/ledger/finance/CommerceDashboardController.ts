@@ -6,8 +6,10 @@
  * Reloaded on start and on the home's refresh; after a sale at the point of sale only the day's
  * totals and the sold products are read again, the catalogue's marks kept from the last full read
  * (a sale changes no product's expiry and adds or removes no product). A failed read keeps every figure.
+ * While the device's catalogue copy takes in its first fill, which the product figures wait on, the
+ * home shows how far it has come.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Product } from '../../catalogue/model/Product';
 import { debugLog } from '../../core/debugLog';
 import { daySalesOf } from '../model/dayTotals';
@@ -22,6 +24,14 @@ export interface CommerceDashboardDeps {
   products: () => { getAll(): Promise<Product[]>; getById(productId: string): Promise<Product | null> } | null;
   /** The device's clock, for the expiry dates. */
   now: () => Date;
+  /** Follows the first fill of the device's catalogue copy (null once done); gives the way to stop. */
+  catalogueFill?: (listener: (progress: FillProgress | null) => void) => () => void;
+}
+
+/** Products of the catalogue copy's first fill received so far, of its total. */
+export interface FillProgress {
+  readonly received: number;
+  readonly total: number;
 }
 
 interface Figures {
@@ -42,13 +52,16 @@ export class CommerceDashboardController {
   productCount = 0;
   /** Whether a load has set the figures: before that they are not known, not zero. */
   hasFigures = false;
+  /** How far the catalogue copy's first fill has come while the product figures wait on it; null otherwise. */
+  catalogueFill: FillProgress | null = null;
   private closed = false;
+  private stopFill: (() => void) | null = null;
   /** The low and expiring products' ids as the last full read left them; null before one succeeded. */
   private marks: { low: Set<string>; expiring: Set<string> } | null = null;
 
   /** Reads through the given repositories at each refresh. */
   constructor(private readonly deps: CommerceDashboardDeps) {
-    makeObservable<CommerceDashboardController, 'apply' | 'setLoading'>(this, {
+    makeObservable<CommerceDashboardController, 'apply' | 'setLoading' | 'setFill'>(this, {
       isLoading: observable,
       todayRevenue: observable,
       todaySalesCount: observable,
@@ -56,19 +69,24 @@ export class CommerceDashboardController {
       expiringCount: observable,
       productCount: observable,
       hasFigures: observable,
+      catalogueFill: observableRef,
       apply: action,
       setLoading: action,
+      setFill: action,
     });
   }
 
   /** Starts the first load without waiting for it. */
   onInit(): void {
+    this.stopFill ??= this.deps.catalogueFill?.((progress) => this.setFill(progress)) ?? null;
     void this.refresh();
   }
 
   /** Stops every later write of the figures. */
   onClose(): void {
     this.closed = true;
+    this.stopFill?.();
+    this.stopFill = null;
   }
 
   /** Reloads the five figures; never fails. */
@@ -146,5 +164,9 @@ export class CommerceDashboardController {
 
   private setLoading(on: boolean): void {
     if (!this.closed) this.isLoading = on;
+  }
+
+  private setFill(progress: FillProgress | null): void {
+    if (!this.closed) this.catalogueFill = progress;
   }
 }

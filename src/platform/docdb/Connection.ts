@@ -38,6 +38,8 @@ interface SocketState {
   ready: boolean;
   /** Token sent in the last "auth"; undefined before the first. */
   token: string | null | undefined;
+  /** The number of the ask that gave that token (0 before the first). */
+  tokenAsk: number;
   /** A fresh token was sent after the server refused one, and not yet accepted. */
   retried?: boolean;
 }
@@ -50,6 +52,8 @@ export class Connection {
   private socket: SocketState | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private refreshToken = false;
+  /** Tokens asked for so far: a token asked for earlier is the older, whenever it comes back. */
+  private tokenAsks = 0;
   private readonly backoff: Backoff;
   private readonly onlineWatchers = new Set<(state: OnlineState) => void>();
 
@@ -106,16 +110,14 @@ export class Connection {
     const force = this.refreshToken;
     this.refreshToken = false;
     let token: string | null;
+    const ask = ++this.tokenAsks;
     try {
       token = await this.options.getToken(force);
     } catch (e) {
       throw new StatusError('UNAUTHENTICATED', `No token: ${asStatusError(e).message}`);
     }
     const s = this.socket;
-    if (s && s.token !== undefined && s.token !== token) {
-      s.token = token;
-      s.raw.send({ type: 'auth', token } satisfies ClientMessage);
-    }
+    if (s && s.token !== undefined && s.token !== token) this.sendAuth(s, token, ask);
     try {
       const answer = await this.options.transport.call(route, body, token);
       this.markReachable();
@@ -133,11 +135,9 @@ export class Connection {
   async refreshAuth(): Promise<void> {
     const s = this.socket;
     if (!s || s.token === undefined) return;
+    const ask = ++this.tokenAsks;
     const token = await this.options.getToken(false);
-    if (this.socket === s && token !== s.token) {
-      s.token = token;
-      s.raw.send({ type: 'auth', token });
-    }
+    if (this.socket === s && token !== s.token) this.sendAuth(s, token, ask);
   }
 
   /** Opens the socket unless one is open or traffic is off. */
@@ -147,7 +147,7 @@ export class Connection {
       clearTimeout(this.reconnectTimer);
       this.reconnectTimer = null;
     }
-    const s = { ready: false, token: undefined } as SocketState;
+    const s = { ready: false, token: undefined, tokenAsk: 0 } as SocketState;
     this.socket = s;
     s.raw = this.options.transport.openSocket({
       onOpen: () => {
@@ -165,6 +165,16 @@ export class Connection {
         }
       },
     });
+  }
+
+  /**
+   * Replaces the open socket by a new one, which authenticates with the token of its time: nothing
+   * the old one was answered, nor its listens, carries over (another reader entered the cache).
+   */
+  renewSocket(): void {
+    if (!this.socket) return;
+    this.dropSocket();
+    this.connect();
   }
 
   /** Stops all traffic and closes the socket. */
@@ -227,14 +237,25 @@ export class Connection {
     const force = this.refreshToken;
     this.refreshToken = false;
     let token: string | null;
+    const ask = ++this.tokenAsks;
     try {
       token = await this.options.getToken(force);
     } catch {
       token = null;
     }
     if (this.socket !== s) return;
+    this.sendAuth(s, token, ask);
+  }
+
+  /**
+   * Signs the socket in with a token, unless it carries one asked for later: a token that comes
+   * back late may be a former member's, asked for before the sign-in that replaced them.
+   */
+  private sendAuth(s: SocketState, token: string | null, ask: number): void {
+    if (ask < s.tokenAsk) return;
     s.token = token;
-    s.raw.send({ type: 'auth', token });
+    s.tokenAsk = ask;
+    s.raw.send({ type: 'auth', token } satisfies ClientMessage);
   }
 
   private onSocketMessage(s: SocketState, m: ServerMessage): void {
@@ -271,7 +292,9 @@ export class Connection {
     const firstRefusal = s.retried !== true;
     s.retried = true;
     let token: string | null = null;
+    let ask = 0;
     if (firstRefusal) {
+      ask = ++this.tokenAsks;
       try {
         token = await this.options.getToken(true);
       } catch {
@@ -281,8 +304,7 @@ export class Connection {
     // Someone else re-authenticated meanwhile (a sign-in, another token change): theirs stands.
     if (this.socket !== s || s.ready || s.token !== refused) return;
     if (token !== null && token !== refused) {
-      s.token = token;
-      s.raw.send({ type: 'auth', token });
+      this.sendAuth(s, token, ask);
       return;
     }
     await this.events.onAuthRefused(error);

@@ -8,6 +8,7 @@
 import { StatusError } from '../model/StatusError';
 import { isUnreachable } from './clientErrors';
 import type {
+  ListenOptions,
   ListenSubject,
   OnlineState,
   PendingWrite,
@@ -42,6 +43,8 @@ import type { RemoteTransport } from './RemoteTransport';
 import { fromWireDoc } from './wireRecords';
 
 export type {
+  FillProgress,
+  ListenOptions,
   ListenSubject,
   OnlineState,
   PendingWrite,
@@ -176,11 +179,13 @@ export class DocDbClient {
     await this.local.ready;
     if (source === 'cache' || (source === 'default' && this.connection.knownOffline())) return this.docFromCache(path);
     try {
-      const { docs } = await this.connection.request('get', { paths: [path] });
-      return await this.local.run(() => {
-        this.targets.notify(this.local.storeServerDocs(docs));
-        return { doc: this.local.view.doc(path) ?? missingDoc(path), fromCache: false };
-      });
+      return await this.local.answer(
+        () => this.connection.request('get', { paths: [path] }),
+        (changed) => {
+          this.targets.notify(changed);
+          return { doc: this.local.view.doc(path) ?? missingDoc(path), fromCache: false };
+        },
+      );
     } catch (e) {
       if (source === 'default' && isUnreachable(e)) return this.docFromCache(path);
       throw e;
@@ -194,14 +199,16 @@ export class DocDbClient {
     await this.local.ready;
     if (source === 'cache' || (source === 'default' && this.connection.knownOffline())) return this.queryFromCache(q);
     try {
-      const { docs } = await this.connection.request('query', { query: encodeQuery(q) });
-      return await this.local.run(() => {
-        this.targets.notify(this.local.storeServerDocs(docs));
-        const returned = new Set(docs.filter((d) => d.exists).map((d) => d.path));
-        this.refreshStale(q, returned, docs.length);
-        const candidates = new Set([...returned, ...this.local.view.pendingInScope(q)]);
-        return { docs: this.local.view.query(q, candidates), fromCache: false };
-      });
+      return await this.local.answer(
+        () => this.connection.request('query', { query: encodeQuery(q) }),
+        (changed, docs) => {
+          this.targets.notify(changed);
+          const returned = new Set(docs.filter((d) => d.exists).map((d) => d.path));
+          this.refreshStale(q, returned, docs.length);
+          const candidates = new Set([...returned, ...this.local.view.pendingInScope(q)]);
+          return { docs: this.local.view.query(q, candidates), fromCache: false };
+        },
+      );
     } catch (e) {
       if (source === 'default' && isUnreachable(e)) return this.queryFromCache(q);
       throw e;
@@ -238,6 +245,7 @@ export class DocDbClient {
             throw new StatusError('INVALID_ARGUMENT', 'A transaction must do all its reads before its writes.');
           }
           let wire: WireDoc;
+          const asked = this.local.readerScope;
           try {
             wire = (await this.connection.request('get', { paths: [path] })).docs[0]!;
           } catch (e) {
@@ -250,7 +258,7 @@ export class DocDbClient {
           reads.set(path, wire.version);
           known.set(path, wire.exists);
           const doc = fromWireDoc(wire);
-          await this.local.run(() => this.targets.notify(this.local.storeServerDocs([wire])));
+          await this.local.run(() => this.targets.notify(this.local.storeAnswer(asked, [wire]) ?? []));
           return { path, data: doc.exists ? doc.data : null, hasPendingWrites: false, version: doc.version };
         },
         write: (w) => {
@@ -274,6 +282,7 @@ export class DocDbClient {
       const preconditions: Precondition[] = [...reads].map(([path, version]) => ({ path, version }));
       const batch: WireBatch = { batchId: autoId(), writes: writes.map(encodeWrite), preconditions };
       let answer: BatchResult | undefined;
+      const asked = this.local.readerScope;
       try {
         answer = (await this.connection.request('commit', { batches: [batch] })).results[0];
       } catch (e) {
@@ -282,7 +291,7 @@ export class DocDbClient {
       if (!answer) throw new StatusError('INTERNAL', 'The server gave no result for the transaction.');
       if (answer.ok) {
         const docs = answer.docs;
-        await this.local.run(() => this.targets.notify(this.local.storeServerDocs(docs)));
+        await this.local.run(() => this.targets.notify(this.local.storeAnswer(asked, docs) ?? []));
         return result;
       }
       lastAbort = new StatusError(answer.error.status, answer.error.message);
@@ -297,7 +306,7 @@ export class DocDbClient {
    */
   listen(
     subject: ListenSubject,
-    options: { includeMetadataChanges?: boolean },
+    options: ListenOptions,
     onNext: (next: ViewSnapshot, previous: ViewSnapshot | null) => void,
     onError: (error: StatusError) => void,
   ): () => void {
@@ -311,7 +320,7 @@ export class DocDbClient {
     await this.outbox.waitForPendingWrites();
   }
 
-  /** Number of batches waiting in the outbox. */
+  /** Number of batches waiting in the outbox of the account signed in (and of no account). */
   async pendingWriteCount(): Promise<number> {
     return this.outbox.pendingCount();
   }
@@ -341,14 +350,18 @@ export class DocDbClient {
    * read for another reader that this one may not read as they are cached are dropped and read
    * again from the server; the outbox, the refused list and what the reader's queued writes name
    * stay. Writes another account queued, and the batches of another refused, are kept (the queued
-   * ones sent with their account's token) but no longer shown.
+   * ones sent with their account's token) but no longer shown. The listens start again on a new
+   * socket: what the old one still carries was read for the former reader.
    */
   async enterReader(reader: CacheReader): Promise<void> {
     this.assertOpen();
     await this.local.ready;
     const account = this.currentUser?.();
     await this.local.run(async () => {
-      this.targets.notify(await this.local.enterReader(reader, account));
+      const scope = this.local.readerScope;
+      const changed = await this.local.enterReader(reader, account);
+      if (this.local.readerScope !== scope) this.connection.renewSocket();
+      this.targets.notify(changed);
       this.outbox.accountShown();
     });
   }

@@ -5,7 +5,7 @@
  */
 import { StatusError } from '../model/StatusError';
 import { asStatusError, rethrowLater } from './clientErrors';
-import type { ListenSubject, ViewSnapshot } from './clientTypes';
+import type { FillProgress, ListenOptions, ListenSubject, ViewSnapshot } from './clientTypes';
 import type { Connection } from './Connection';
 import type { LocalState } from './LocalState';
 import { LocalView, type ExistingLocalDoc, type LocalDoc } from './LocalView';
@@ -29,6 +29,7 @@ import { fromWireDoc } from './wireRecords';
 interface Listener {
   target: Target;
   includeMetadataChanges: boolean;
+  onFillProgress: ((progress: FillProgress) => void) | null;
   onNext: (next: ViewSnapshot, previous: ViewSnapshot | null) => void;
   onError: (error: StatusError) => void;
   last: ViewSnapshot | null;
@@ -54,15 +55,27 @@ interface Target {
   resume: string | null;
   /** The pages of the server's first answer received so far, until its last page closes it. */
   filling: (WireDoc & { inTarget: boolean })[] | null;
+  /** How far the server's first answer has come, while it comes with a total; null otherwise. */
+  fill: FillProgress | null;
 }
 
 const GET_CHUNK = 100;
+/** The longest a change waits for the answer of a batch it touches. */
+const HOLD_MAX_MS = 2000;
+
+type ChangeMessage = Extract<ServerMessage, { type: 'change' }>;
 
 /** The followed documents and queries, and what their listeners were last shown. */
 export class ListenTargets {
   private readonly targets = new Map<string, Target>();
   private readonly byListenId = new Map<number, Target>();
   private nextListenId = 1;
+  /** The paths of batches sent and not answered yet, counted by the sends that write them. */
+  private readonly unanswered = new Map<string, number>();
+  private sends = 0;
+  /** By target, the changes held until every send is answered, in the order they came (each after a held one too). */
+  private held = new Map<Target, ChangeMessage[]>();
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly local: LocalState,
@@ -75,7 +88,7 @@ export class ListenTargets {
    */
   listen(
     subject: ListenSubject,
-    options: { includeMetadataChanges?: boolean },
+    options: ListenOptions,
     onNext: (next: ViewSnapshot, previous: ViewSnapshot | null) => void,
     onError: (error: StatusError) => void,
   ): () => void {
@@ -95,6 +108,7 @@ export class ListenTargets {
         last: null,
         resume: 'query' in subject && wholeScope(subject.query) ? `${RESUME_KEY_PREFIX}${key}` : null,
         filling: null,
+        fill: null,
       };
       this.targets.set(key, target);
       this.sendListen(target);
@@ -102,12 +116,15 @@ export class ListenTargets {
     const listener: Listener = {
       target,
       includeMetadataChanges: options.includeMetadataChanges === true,
+      onFillProgress: options.onFillProgress ?? null,
       onNext,
       onError,
       last: null,
       active: true,
     };
     target.listeners.add(listener);
+    // A listener joining a fill under way learns how far it is at once.
+    if (target.fill !== null) this.tellProgress(listener, target.fill);
     void this.local
       .run(async () => {
         await this.prepare(listener.target);
@@ -139,16 +156,18 @@ export class ListenTargets {
     else if (t.resume !== null || this.connection.knownOffline()) await this.local.ensureScope(subject.query);
   }
 
-  /** Reads documents again from the server into the cache; failures leave the old copies. */
+  /** Reads documents again from the server into the cache (for the reader signed in); failures leave the old copies. */
   async refresh(paths: string[]): Promise<void> {
     for (let i = 0; i < paths.length; i += GET_CHUNK) {
-      let docs: WireDoc[];
+      const chunk = paths.slice(i, i + GET_CHUNK);
       try {
-        docs = (await this.connection.request('get', { paths: paths.slice(i, i + GET_CHUNK) })).docs;
+        await this.local.answer(
+          () => this.connection.request('get', { paths: chunk }),
+          (changed) => this.notify(changed),
+        );
       } catch {
         return;
       }
-      await this.local.run(() => this.notify(this.local.storeServerDocs(docs)));
     }
   }
 
@@ -180,25 +199,95 @@ export class ListenTargets {
     void this.local.run(() => this.refreshAll());
   }
 
+  /**
+   * Holds the changes over these paths, and the later ones of the same listens, until the returned
+   * release (called once the send's answer is applied), for 2 s at most: heard before its own
+   * batch's answer, a change would show the batch twice, its pending writes over a server state
+   * that holds them already.
+   */
+  holdChanges(paths: Iterable<string>): () => void {
+    const list = [...new Set(paths)];
+    for (const p of list) this.unanswered.set(p, (this.unanswered.get(p) ?? 0) + 1);
+    this.sends++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const p of list) {
+        const n = (this.unanswered.get(p) ?? 1) - 1;
+        if (n === 0) this.unanswered.delete(p);
+        else this.unanswered.set(p, n);
+      }
+      if (--this.sends === 0) this.releaseHeld();
+    };
+  }
+
+  /** Takes the held changes in, in the order each target heard them. */
+  private releaseHeld(): void {
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    const held = this.held;
+    this.held = new Map();
+    for (const [t, messages] of held) for (const m of messages) this.takeChange(t, m);
+  }
+
   /** A server change for one listen. */
-  onChange(message: Extract<ServerMessage, { type: 'change' }>): void {
+  onChange(message: ChangeMessage): void {
     const t = this.byListenId.get(message.id);
     if (!t) return;
     let m = message;
+    if (m.reset) this.trackFill(t, m);
     if (m.reset && m.more === true) {
       // A page of a large first answer: it is taken whole with its last page, which settles who left.
-      for (const d of m.docs) (t.filling ??= []).push(d);
+      t.filling ??= [];
+      for (const d of m.docs) t.filling.push(d);
       return;
     }
     if (m.reset && t.filling !== null) {
       m = { ...m, docs: [...t.filling, ...m.docs] };
       t.filling = null;
     }
+    const queue = this.held.get(t);
+    if (queue) queue.push(m);
+    else if (m.docs.some((d) => this.unanswered.has(d.path))) {
+      this.held.set(t, [m]);
+      // A slow answer must not freeze the listen: past the bound, the change shows as it always did.
+      this.holdTimer ??= setTimeout(() => this.releaseHeld(), HOLD_MAX_MS);
+    } else this.takeChange(t, m);
+  }
+
+  private takeChange(t: Target, m: ChangeMessage): void {
     void this.local.run(async () => {
       // The whole result is checked against, and missing documents dropped from, the whole cached scope.
       if (m.reset && 'query' in t.subject && t.resume !== null) await this.local.ensureScope(t.subject.query);
       this.applyChange(t, m);
     });
+  }
+
+  /**
+   * Counts a page of a first answer in pages and tells the listeners that asked: the first page
+   * names the total, each page adds its documents, and the last says every document is in. A resumed answer's
+   * total is what changed since, so a copy that is almost current shows almost nothing to wait for.
+   */
+  private trackFill(t: Target, m: Extract<ServerMessage, { type: 'change' }>): void {
+    const first = t.filling === null;
+    // An answer whole in its first message is in at once: there is nothing to wait for.
+    if (first) t.fill = m.total === undefined || m.more !== true ? null : { received: 0, total: m.total };
+    const fill = t.fill;
+    if (fill === null) return;
+    // Commits landing meanwhile may add a few to what the count said.
+    const received = m.more === true ? Math.min(fill.total, fill.received + m.docs.length) : fill.total;
+    const now = { received, total: fill.total };
+    t.fill = m.more === true ? now : null;
+    for (const l of [...t.listeners]) if (l.active) this.tellProgress(l, now);
+  }
+
+  private tellProgress(l: Listener, progress: FillProgress): void {
+    try {
+      l.onFillProgress?.(progress);
+    } catch (e) {
+      rethrowLater(e);
+    }
   }
 
   /** A server error for one listen: its listeners get it, unless a fresh token may fix it. */
@@ -227,16 +316,21 @@ export class ListenTargets {
   close(): void {
     for (const t of this.targets.values()) for (const l of t.listeners) l.active = false;
     this.targets.clear();
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    this.held.clear();
   }
 
   /**
    * Recomputes the targets the paths touch and tells their listeners; the forced ones are told
-   * whatever changed, from their whole result when `whole` (their membership was replaced).
+   * whatever changed and the paths of their own message (`theirs`, whose membership may have
+   * moved), from their whole result when `whole` (their membership was replaced).
    */
-  private notifyWith(paths: Iterable<string>, force: readonly Target[], whole = true): void {
+  private notifyWith(paths: Iterable<string>, force: readonly Target[], whole = true, theirs: string[] = []): void {
     const list = [...paths];
+    const forced = theirs.length === 0 ? list : [...new Set([...list, ...theirs])];
     for (const t of [...this.targets.values()]) {
-      if (force.includes(t)) this.refreshTarget(t, whole ? undefined : list);
+      if (force.includes(t)) this.refreshTarget(t, whole ? undefined : forced);
       else if (list.some((p) => touches(t, p))) this.refreshTarget(t, list);
     }
   }
@@ -362,6 +456,7 @@ export class ListenTargets {
     t.listenId = id;
     t.current = false;
     t.filling = null;
+    t.fill = null;
     this.byListenId.set(id, t);
     const since = this.resumePoint(t);
     this.connection.sendOnReadySocket(
@@ -385,7 +480,7 @@ export class ListenTargets {
     return new Set(evaluateQuery(q, base).map((d) => d.path));
   }
 
-  private applyChange(t: Target, m: Extract<ServerMessage, { type: 'change' }>): void {
+  private applyChange(t: Target, m: ChangeMessage): void {
     if (this.byListenId.get(m.id) !== t) return;
     const view = this.local.view;
     const fresh = m.docs.filter((d) => LocalView.isNewer(fromWireDoc(d), view.cached(d.path)));
@@ -438,7 +533,13 @@ export class ListenTargets {
     // A reset replaced the membership: the target's view is computed whole; a change only touches its documents.
     const whole = m.reset || !t.current;
     t.current = true;
-    this.notifyWith([...changed, ...m.docs.map((d) => d.path)], [t], whole);
+    // Other targets see only what changed in the cache: the same state heard on another listen changes nothing there.
+    this.notifyWith(
+      changed,
+      [t],
+      whole,
+      m.docs.map((d) => d.path),
+    );
   }
 }
 

@@ -5,7 +5,7 @@
  * storage is full, new outbox batches stay in memory and go into the store with the next write
  * that lands (or a retry): the storage state tells the application meanwhile.
  */
-import type { StatusError } from '../model/StatusError';
+import { StatusError } from '../model/StatusError';
 import { Backoff } from './Backoff';
 import { asStatusError, isStorageFull, rethrowLater } from './clientErrors';
 import type { StorageState } from './clientTypes';
@@ -16,6 +16,9 @@ import { lastSegment } from './model/paths';
 import type { WireDoc } from './model/wire';
 import { droppedPaths, dropsResumePoint } from './readerDrops';
 import { fromOutboxRecord, fromWireDoc } from './wireRecords';
+
+/** Times a read is asked while other readers keep entering before its answer comes back. */
+const MAX_ANSWER_ATTEMPTS = 3;
 
 /** What the stored state gives the outbox at open: the refused list and the next sequence. */
 export interface LoadedOutbox {
@@ -61,12 +64,21 @@ export class LocalState {
   private readonly loadedScopes = new Set<string>();
   /** Set when the store could not drop another reader's copies: it is read no more. */
   private storeSealed = false;
+  private scope = 0;
 
   constructor(options: LocalStateOptions) {
     this.store = options.store;
     this.fallbackStore = options.fallbackStore;
     this.retryBackoff = new Backoff(options.retryDelayMs.min, options.retryDelayMs.max);
     this.ready = this.run(async () => options.onLoaded(await this.load()));
+  }
+
+  /**
+   * Which reader the cache is filled for, as a number that changes whenever another reader enters:
+   * a server answer is taken in only under the scope it was asked in (see `storeAnswer`).
+   */
+  get readerScope(): number {
+    return this.scope;
   }
 
   /** Whether the store takes writes, as the last write found. */
@@ -179,6 +191,7 @@ export class LocalState {
     const shown = account === undefined ? [] : this.view.showAccount(account);
     const stored = this.meta.get(CACHE_READER_KEY);
     if (stored === reader.key) return shown;
+    this.scope++;
     const previous = typeof stored === 'string' ? stored : null;
     // Another account's writes are not shown: the copies only they name go with the rest.
     const queued = this.view.shownPendingPaths();
@@ -218,6 +231,38 @@ export class LocalState {
     if (meta) for (const [k, v] of Object.entries(meta)) this.meta.set(k, v);
     this.persistDocs(changed, meta);
     return changed.map((d) => d.path);
+  }
+
+  /**
+   * Server states answered to a request asked in reader scope `asked`, inside an event: stored as
+   * `storeServerDocs` does while that reader still fills the cache; null, storing nothing, once
+   * another has entered (they were read for the former reader, whose copies may not stay).
+   */
+  storeAnswer(asked: number, docs: readonly WireDoc[]): string[] | null {
+    return asked === this.scope ? this.storeServerDocs(docs) : null;
+  }
+
+  /**
+   * Asks the server for documents and takes them in with `take`, inside an event. An answer that
+   * comes back after another reader entered was read for the former one: it is dropped, and the
+   * request asked again for the reader now signed in.
+   */
+  async answer<T>(
+    ask: () => Promise<{ docs: WireDoc[] }>,
+    take: (changed: string[], docs: WireDoc[]) => T,
+  ): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const asked = this.scope;
+      const { docs } = await ask();
+      const taken = await this.run(() => {
+        const changed = this.storeAnswer(asked, docs);
+        return changed === null ? null : { value: take(changed, docs) };
+      });
+      if (taken !== null) return taken.value;
+      if (attempt === MAX_ANSWER_ATTEMPTS) {
+        throw new StatusError('ABORTED', 'The member signed in changed while the server answered.');
+      }
+    }
   }
 
   /** Waits for the queued events, tries once more to store held batches, then releases the store. */

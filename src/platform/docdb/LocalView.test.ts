@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalView } from './LocalView';
 import type { QuerySpec } from './model/query';
+import { Timestamp } from './model/Timestamp';
 
 const C = 'tenants/t1/products';
 const cheap: QuerySpec = { collection: C, filters: [{ field: 'price', op: '<', value: 100 }], orderBy: [] };
@@ -53,5 +54,30 @@ describe('a query over the local view after each kind of change', () => {
       expect(ids(view, cheap), name).toEqual(inCollection);
       expect(ids(view, group), name).toEqual(inGroup);
     }
+  });
+});
+
+describe('a server state put over the cached one', () => {
+  const at = (s: number) => new Timestamp(s, 0);
+  const held = { path: `${C}/a`, exists: true, version: 3, data: { price: 50, tags: ['x'] }, updateTime: at(9) };
+  it.each([
+    ['the very state again (a fresh copy of it) is left out', { ...held, data: { tags: ['x'], price: 50 } }, false],
+    ['an older version is left out', { ...held, version: 2, data: { price: 1 } }, false],
+    ['a newer version is taken in', { ...held, version: 4 }, true],
+    [
+      'the same version is taken in over an estimate of other fields',
+      { ...held, data: { price: 48, tags: ['x'] } },
+      true,
+    ],
+    ['the same version with its times is taken in over one without', held, true],
+    ['a deletion without version is taken in', { path: held.path, exists: false, version: 0, data: null }, true],
+  ])('%s', (_name, incoming, taken) => {
+    const view = new LocalView();
+    const estimate = { ...held, updateTime: undefined };
+    view.load([_name.includes('over one without') ? estimate : held], []);
+    const before = view.doc(held.path);
+    expect(view.putServerDoc(incoming)).toBe(taken);
+    // The view of the document is computed again only when its state changed.
+    expect(view.doc(held.path) === before).toBe(!taken);
   });
 });

@@ -9,7 +9,7 @@ import { hiddenFromAccount } from './model/accounts';
 import { collectionIdOf, parentPath } from './model/paths';
 import { evaluateQuery, inQueryScope, type QuerySpec } from './model/query';
 import type { Timestamp } from './model/Timestamp';
-import type { DocData } from './model/values';
+import { valuesEqual, type DocData } from './model/values';
 import { applyWrite, type Write } from './model/writes';
 
 /** A server state as the cache keeps it; a missing document keeps exists=false. */
@@ -95,9 +95,16 @@ export class LocalView {
     return this.cache.get(path);
   }
 
-  /** Stores a server state when it is newer than the cached one; says whether it did. */
+  /**
+   * Stores a server state when it is newer than the cached one and not the very state the cache
+   * holds; says whether it did. The same state comes back often (a batch's acknowledgement, then
+   * each listen over its documents), and taking it in again would cost a store write and a pass
+   * over every query of its collection for nothing.
+   */
   putServerDoc(doc: CachedDoc): boolean {
-    if (!LocalView.isNewer(doc, this.cache.get(doc.path))) return false;
+    const cached = this.cache.get(doc.path);
+    if (!LocalView.isNewer(doc, cached)) return false;
+    if (cached !== undefined && sameServerState(cached, doc)) return false;
     this.putCached(doc);
     return true;
   }
@@ -199,6 +206,11 @@ export class LocalView {
     return this.pending;
   }
 
+  /** How many pending batches show: those of the account shown and of no account (all, until one is). */
+  shownBatchCount(): number {
+    return this.pending.length - this.hiddenSeqs.size;
+  }
+
   /** Whether any pending write touches the document. */
   hasPendingWrites(path: string): boolean {
     return this.shownWrites(path) !== undefined;
@@ -285,6 +297,18 @@ export class LocalView {
     if (!inGroup) this.byGroup.set(id, (inGroup = new Set()));
     inGroup.add(path);
   }
+}
+
+/** Whether two server states are one: same version, existence, fields and times (an estimate differs in them). */
+function sameServerState(a: CachedDoc, b: CachedDoc): boolean {
+  if (a.version !== b.version || a.exists !== b.exists) return false;
+  if (!sameTime(a.createTime, b.createTime) || !sameTime(a.updateTime, b.updateTime)) return false;
+  if (a.data === b.data) return true;
+  return a.data !== null && b.data !== null && valuesEqual(a.data, b.data);
+}
+
+function sameTime(a: Timestamp | undefined, b: Timestamp | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.compareTo(b) === 0;
 }
 
 /**

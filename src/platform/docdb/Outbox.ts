@@ -119,9 +119,9 @@ export class Outbox {
     });
   }
 
-  /** Number of batches waiting. */
+  /** Number of batches waiting of the account shown; another's wait unseen, as in the view. */
   pendingCount(): Promise<number> {
-    return this.local.run(() => this.local.view.batches().length);
+    return this.local.run(() => this.local.view.shownBatchCount());
   }
 
   /** The batches the server refused of the account signed in, oldest first. */
@@ -252,7 +252,18 @@ export class Outbox {
 
   /** Sends batches in one commit; false when some must be retried later. */
   private async send(batches: PendingBatch[]): Promise<boolean> {
+    // The listens' changes over these documents wait for the answer, which says what the server holds of them.
+    const release = this.targets.holdChanges(batches.flatMap((b) => b.writes.map((w) => w.path)));
+    try {
+      return await this.sendHeld(batches);
+    } finally {
+      release();
+    }
+  }
+
+  private async sendHeld(batches: PendingBatch[]): Promise<boolean> {
     let results: BatchResult[];
+    const asked = this.local.readerScope;
     try {
       results = (await this.connection.request('commit', { batches: batches.map(toWireBatch) })).results;
     } catch (e) {
@@ -276,13 +287,18 @@ export class Outbox {
       if (!result.ok && (retryLater || isRetryableStatus(result.error.status))) retryLater = true;
       else settled.push({ batch, result });
     });
-    await this.local.run(() => this.settle(settled));
+    await this.local.run(() => this.settle(settled, asked));
     return !retryLater;
   }
 
-  /** Applies server answers to batches: acknowledged ones update the cache, refused ones roll back. */
-  private async settle(settled: Settled[]): Promise<void> {
+  /**
+   * Applies server answers to batches: acknowledged ones update the cache, refused ones roll back.
+   * Answered after another reader entered (`asked` is the scope they were sent in), the states they
+   * carry were read for the former one: the documents are read again for the reader signed in.
+   */
+  private async settle(settled: Settled[], asked = this.local.readerScope): Promise<void> {
     const view = this.local.view;
+    const foreign = asked !== this.local.readerScope;
     const putDocs: WireDoc[] = [];
     const putRejected: RejectedRecord[] = [];
     const touched = new Set<string>();
@@ -296,9 +312,13 @@ export class Outbox {
         const returned = new Map(result.docs.map((d) => [d.path, d]));
         const commitTime = decodeValue(result.commitTime) as Timestamp;
         for (const p of paths) {
-          const wire = returned.get(p) ?? this.estimate(batch, p, commitTime);
-          if (!returned.has(p)) refresh.push(p);
-          if (view.putServerDoc(fromWireDoc(wire))) putDocs.push(wire);
+          if (foreign) {
+            refresh.push(p);
+          } else {
+            const wire = returned.get(p) ?? this.estimate(batch, p, commitTime);
+            if (!returned.has(p)) refresh.push(p);
+            if (view.putServerDoc(fromWireDoc(wire))) putDocs.push(wire);
+          }
           this.targets.followAcknowledged(p);
         }
         outcomes.push({ batchId: batch.batchId });

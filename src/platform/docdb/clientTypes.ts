@@ -28,6 +28,23 @@ export type ReadSource = 'default' | 'server' | 'cache';
 /** What a listener follows: one document or one query. */
 export type ListenSubject = { doc: string } | { query: QuerySpec };
 
+/** How far the server's first answer of a whole collection has come: documents received of its total. */
+export interface FillProgress {
+  readonly received: number;
+  readonly total: number;
+}
+
+/** What a listener asks for besides its snapshots. */
+export interface ListenOptions {
+  /** Also fire when only the metadata (fromCache, hasPendingWrites) changed. */
+  includeMetadataChanges?: boolean;
+  /**
+   * For a whole collection: called as each page of the server's first answer arrives, the last
+   * with every document received, when the server says how many the answer holds.
+   */
+  onFillProgress?: (progress: FillProgress) => void;
+}
+
 /** One state of a listened document or query. */
 export interface ViewSnapshot {
   /** For a document target, exactly one entry (data null when it does not exist). */

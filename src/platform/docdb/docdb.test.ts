@@ -52,6 +52,8 @@ import {
 import { DocDbClient } from './DocDbClient';
 import { fakeRemote, type FakeRemote } from './fakeRemote';
 import { FillableLocalStore } from './testing/FillableLocalStore';
+import type { LocalChange } from './LocalStore';
+import { MemoryLocalStore } from './MemoryLocalStore';
 
 const opened: Database[] = [];
 let dbCount = 0;
@@ -707,6 +709,95 @@ describe('listeners', () => {
     expect(ids(back)).toEqual(['b']);
     await waitFor(async () => !(await getDocFromCache(doc(db, 'items/a'))).exists());
     expect(ids(await getDocsFromCache(collection(db, 'items')))).toEqual(['b']);
+  });
+});
+
+describe('a batch of this device, acknowledged and then heard on its listens', () => {
+  /** A memory store that counts, by path, the document states it is asked to keep. */
+  class CountingStore extends MemoryLocalStore {
+    readonly puts = new Map<string, number>();
+    override async apply(change: LocalChange): Promise<void> {
+      for (const d of change.putDocs ?? []) this.puts.set(d.path, (this.puts.get(d.path) ?? 0) + 1);
+      await super.apply(change);
+    }
+  }
+
+  it('takes each written document in once and shows its writes once, however many listens bring it back', async () => {
+    const S = 'shops/s1/sales/x';
+    const P = 'shops/s1/products/p1';
+    const remote = fakeRemote();
+    remote.serverWrite([{ op: 'set', path: P, data: { stock: 10 } }]);
+    const store = new CountingStore();
+    const db = new Database(
+      new DocDbClient({ store, transport: remote, getToken: () => 'alice' }),
+      `echo-${++dbCount}`,
+    );
+    opened.push(db);
+    const products = recorder<QuerySnapshot>();
+    const product = recorder<DocumentSnapshot>();
+    onSnapshot(collection(db, 'shops/s1/products'), products);
+    onSnapshot(doc(db, P), product);
+    await products.until((s) => !s.metadata.fromCache);
+    await product.until((s) => s.get('stock') === 10);
+    store.puts.clear();
+    const before = [products.values.length, product.values.length];
+
+    const batch = writeBatch(db, { operationKey: 'sales/x' });
+    batch.set(doc(db, S), { total: 6500 });
+    batch.update(doc(db, P), { stock: increment(-2) });
+    await batch.commit();
+    // A later change of the collection comes after the batch's own on every listen.
+    remote.serverWrite([{ op: 'set', path: 'shops/s1/products/p2', data: { stock: 1 } }]);
+    await products.until((s) => s.size === 2);
+
+    expect(store.puts.get(P)).toBe(1);
+    expect(store.puts.get(S)).toBe(1);
+    expect((await getDocFromCache(doc(db, P))).data()).toEqual({ stock: 8 });
+    // The stock shown is the sale's once: never its decrement over a server state that holds it already.
+    const stock = (s: DocumentSnapshot | undefined) => [s?.get('stock'), s?.metadata.hasPendingWrites];
+    expect(product.values.slice(before[1]).map(stock)).toEqual([[8, true]]);
+    expect(products.values.slice(before[0]).map((s) => s.docs.map(stock))).toEqual([
+      [[8, true]],
+      [
+        [8, false],
+        [1, false],
+      ],
+    ]);
+  });
+
+  it('holds a change over an unanswered batch for a bounded time only, and no other listen at all', async () => {
+    const P = 'shops/s1/products/p1';
+    const O = 'shops/s1/clients/c1';
+    const remote = fakeRemote();
+    remote.serverWrite([
+      { op: 'set', path: P, data: { stock: 10 } },
+      { op: 'set', path: O, data: { debt: 0 } },
+    ]);
+    const db = open(remote);
+    const product = recorder<DocumentSnapshot>();
+    const client = recorder<DocumentSnapshot>();
+    onSnapshot(doc(db, P), product);
+    onSnapshot(doc(db, O), client);
+    await product.until((s) => s.get('stock') === 10);
+    await client.until((s) => s.get('debt') === 0);
+
+    const release = remote.holdCommits();
+    const write = updateDoc(doc(db, P), { stock: increment(-2) });
+    await product.until((s) => s.get('stock') === 8);
+    const t0 = Date.now();
+    remote.serverWrite([
+      { op: 'update', path: P, fields: { stock: 50 } },
+      { op: 'update', path: O, fields: { debt: 300 } },
+    ]);
+    await client.until((s) => s.get('debt') === 300);
+    // The client's listen took its change in while the product's waited.
+    expect(product.values.at(-1)?.get('stock')).toBe(8);
+    // Another member's change of the product, under this device's unanswered decrement.
+    await product.until((s) => s.get('stock') === 48);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(1900);
+    release();
+    await write;
+    expect((await getDocFromCache(doc(db, P))).data()).toEqual({ stock: 48 });
   });
 });
 

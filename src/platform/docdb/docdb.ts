@@ -8,6 +8,7 @@
 import { StatusError } from '../model/StatusError';
 import {
   DocDbClient,
+  type ListenOptions,
   type PendingWrite,
   type RejectedWrite,
   type StorageState,
@@ -43,7 +44,7 @@ import type { RemoteTransport } from './RemoteTransport';
 export { Timestamp } from './model/Timestamp';
 export { FieldValue } from './model/values';
 export { StatusError } from '../model/StatusError';
-export type { PendingWrite, RejectedWrite, StorageState } from './DocDbClient';
+export type { FillProgress, PendingWrite, RejectedWrite, StorageState } from './DocDbClient';
 export type { DocData as DocumentData, Value } from './model/values';
 
 /** Settings of one database client. */
@@ -752,10 +753,8 @@ export function runTransaction<T>(db: Database, update: (transaction: Transactio
 // ---- listeners ----
 
 /** Options of onSnapshot. */
-export interface SnapshotListenOptions {
-  /** Also fire when only the metadata (fromCache, hasPendingWrites) changed. */
-  includeMetadataChanges?: boolean;
-}
+/** What a listener asks for besides its snapshots (see ListenOptions). */
+export type SnapshotListenOptions = ListenOptions;
 
 /** Callbacks of a listener. */
 export interface Observer<T> {

@@ -99,3 +99,33 @@ describe('PosScreen register gate', () => {
     ]);
   });
 });
+
+describe("PosScreen and the catalogue copy's first fill", () => {
+  it('shows how far it has come while a search would wait on it, and stops following when closed', () => {
+    const standIn = cartStandIn([]);
+    let tell: ((p: { received: number; total: number } | null) => void) | null = null;
+    let stopped = 0;
+    const register = new RecordingRegister(idleRegisterOptions());
+    const deps = posScreenTestDeps({ cart: standIn.cart, register: () => register });
+    const { unmount } = render(
+      <PosScreen
+        deps={{
+          ...deps,
+          catalogueFill: (listener) => {
+            tell = listener;
+            listener({ received: 2_000, total: 8_000 });
+            return () => void stopped++;
+          },
+        }}
+      />,
+    );
+    const bar = screen.getByRole('progressbar', { name: tr('catalogue_fill_label') });
+    expect(bar.getAttribute('aria-valuenow')).toBe('25');
+    act(() => tell!({ received: 8_000, total: 8_000 }));
+    expect(bar.getAttribute('aria-valuenow')).toBe('100');
+    act(() => tell!(null));
+    expect(screen.queryByRole('progressbar', { name: tr('catalogue_fill_label') })).toBeNull();
+    unmount();
+    expect(stopped).toBe(1);
+  });
+});

@@ -31,6 +31,7 @@ import type { PosScreenDeps } from './PosScreenDeps';
 import { RegisterClosedPanel } from './RegisterClosedPanel';
 import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { flipInRtl } from '../../ui/mirroredInRtl';
+import { CatalogueFillBar, type CatalogueFill } from '../../ui/CatalogueFillBar';
 
 /** Each menu entry: its icon and label, the scanner's title and the scan mode the code is read in. */
 const MENU: Readonly<
@@ -94,6 +95,9 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
   const register = deps.register();
   const [searchText, setSearchText] = useState('');
   const shown = useRef(true);
+  // The catalogue copy's first fill, which a search waits on: shown while it comes.
+  const [fill, setFill] = useState<CatalogueFill | null>(null);
+  useEffect(() => deps.catalogueFill?.(setFill), [deps]);
 
   useEffect(() => {
     shown.current = true;
@@ -284,6 +288,7 @@ export const PosScreen = observer(function PosScreen({ deps }: { deps: PosScreen
         </Tooltip>
         <PosMenuButton onAction={onMenuAction} />
       </Box>
+      <CatalogueFillBar fill={fill} sx={{ mx: 2, mb: 1 }} />
       {body}
     </Box>
   );

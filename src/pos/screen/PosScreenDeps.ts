@@ -2,6 +2,7 @@ import type { BusinessSubType } from '../../core/model/enums';
 import type { ClientController } from '../../customers';
 import type { CashRegisterController } from '../../ledger';
 import type { StockController } from '../../stock';
+import type { CatalogueFill } from '../../ui/CatalogueFillBar';
 import type { PosCartController } from '../PosCartController';
 import type { SaleValidatedDeps } from '../receipts/SaleValidatedActions';
 
@@ -31,6 +32,8 @@ export interface PosScreenDeps {
   pendingSyncCount(): number;
   /** What one receipt dialog prints and shares with; each dialog gets its own. */
   receipts(): SaleValidatedDeps;
+  /** Follows the first fill of the device's catalogue copy, which searches wait on (null once done); gives the way to stop. */
+  catalogueFill?: (listener: (progress: CatalogueFill | null) => void) => () => void;
   /** Opens the form of a new product, from an empty catalogue; null when the user may not add products. */
   addProduct?: (() => void) | null;
 }

@@ -49,6 +49,28 @@ const tile = (key: TranslationKey) =>
   within(screen.getByTestId('commerce-kpis')).getByRole('button', { name: new RegExp(`${tr(key)}$`) });
 const tileValues = () => KPIS.map((key) => (tile(key).textContent ?? '').replace(tr(key), ''));
 
+describe("the catalogue copy's first fill", () => {
+  it('shows its progress as a labelled bar while the pages come, each page moving it, and nothing once done', async () => {
+    const figures = observable<CommerceFigures>({
+      ...loaded,
+      isLoading: true,
+      catalogueFill: { received: 4_000, total: 20_000 },
+    });
+    draw({ figures });
+    const bar = await screen.findByRole('progressbar', { name: tr('catalogue_fill_label') });
+    expect([bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuetext')]).toEqual([
+      '20',
+      expect.stringMatching(/^4\s000 \/ 20\s000 produits$/),
+    ]);
+    const fill = (progress: CommerceFigures['catalogueFill']) =>
+      act(() => runInAction(() => Object.assign(figures, { catalogueFill: progress })));
+    fill({ received: 20_000, total: 20_000 });
+    expect(bar.getAttribute('aria-valuenow')).toBe('100');
+    fill(null);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
 describe('the figures of the day', () => {
   it.each<[string, Partial<CommerceFigures>]>([
     ['while loading', { isLoading: true }],

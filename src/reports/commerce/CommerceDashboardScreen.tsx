@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/tr';
 import { appPalette } from '../../ui/appPalette';
+import { CatalogueFillBar } from '../../ui/CatalogueFillBar';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { safeAreaBottom } from '../../ui/safeAreaBottom';
 import type { CommerceFigures } from './CommerceFigures';
@@ -73,6 +74,7 @@ export const CommerceDashboardScreen = observer(function CommerceDashboardScreen
     >
       <CommerceHomeHeader figures={figures} currency={currency} today={today} navigate={navigate} />
       <Box sx={{ height: 12 }} />
+      <CatalogueFillBar fill={figures.catalogueFill ?? null} sx={{ mb: '12px' }} />
       <CommerceKpiGrid figures={figures} navigate={navigate} />
       <Box sx={{ height: 16 }} />
       {stockAlerts ? (

@@ -8,6 +8,8 @@ export interface CommerceFigures {
   readonly lowStockCount: number;
   readonly expiringCount: number;
   readonly productCount: number;
+  /** How far the device's catalogue copy's first fill has come while the figures wait on it; null or absent otherwise. */
+  readonly catalogueFill?: { readonly received: number; readonly total: number } | null;
 }
 
 /** Whether the figures are still unknown (loading, or never loaded yet). */

@@ -3,6 +3,7 @@
  * statistics controller, that the layouts only draw. A figure that is null is not known (its
  * source is not loaded or its module is not available) and is drawn as no figure, never as 0.
  */
+import type { CatalogueFill } from '../../ui/CatalogueFillBar';
 import type { DashboardPeriod } from '../model/DashboardPeriod';
 
 /** A stored sale document as the layouts read it ("total", "createdAt", "items", "payments"…). */
@@ -56,6 +57,8 @@ export interface DashboardFigures {
   readonly outOfStockCount: number | null;
   readonly expiringCount: number | null;
   readonly productCount: number | null;
+  /** How far the device's catalogue copy's first fill has come while the stock counts wait on it; null or absent otherwise. */
+  readonly catalogueFill?: CatalogueFill | null;
   readonly openPurchaseOrders: number | null;
   /** Null while the pharmacy module is not available. */
   readonly pendingPrescriptions: number | null;

@@ -34,6 +34,7 @@ interface Figures {
   productCount: number | null;
   salesCountToday: number;
   periodSummary: PeriodSummary | null;
+  catalogueFill: { received: number; total: number } | null;
 }
 
 function draw(
@@ -44,6 +45,7 @@ function draw(
     productCount: 12 as number | null,
     salesCountToday: 3,
     periodSummary: { count: 9, total: 45000 } as PeriodSummary | null,
+    catalogueFill: null as Figures['catalogueFill'],
     ...options.figures,
   });
   const refreshStats = vi.fn(() => Promise.resolve());
@@ -94,6 +96,16 @@ describe('the dashboard home tab', () => {
   ])('%s: shows the chosen layout, not a welcome of its own', async (_case, figures) => {
     draw({ layout: 'grandGeste', figures });
     expect((await screen.findByTestId('layout')).textContent).toBe('grandGeste');
+  });
+
+  it("shows the catalogue copy's first fill above the tabs while it comes, in step with it, and nothing after", async () => {
+    const { stats } = draw({ figures: { catalogueFill: { received: 6_000, total: 20_000 } } });
+    const bar = await screen.findByRole('progressbar', { name: tr('catalogue_fill_label') });
+    expect(bar.getAttribute('aria-valuenow')).toBe('30');
+    act(() => runInAction(() => (stats.catalogueFill = { received: 20_000, total: 20_000 })));
+    expect(bar.getAttribute('aria-valuenow')).toBe('100');
+    act(() => runInAction(() => (stats.catalogueFill = null)));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('refreshes the figures on a pull', async () => {

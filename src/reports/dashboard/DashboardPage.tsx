@@ -9,6 +9,7 @@ import type { TranslationKey } from '../../i18n/model/TranslationKey';
 import { tr } from '../../i18n/tr';
 import { trParams } from '../../i18n/trParams';
 import { appPalette } from '../../ui/appPalette';
+import { CatalogueFillBar } from '../../ui/CatalogueFillBar';
 import { flipInRtl } from '../../ui/mirroredInRtl';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { readableOn, tintOver } from '../../ui/readableOn';
@@ -175,6 +176,7 @@ export const DashboardPage = observer(function DashboardPage(props: DashboardPag
     >
       <PharmacyCountersStrip counts={pharmacyCounts} onOpen={() => props.navigate('/pharmacie/medications')} />
       {banner ?? null}
+      <CatalogueFillBar fill={props.stats.catalogueFill ?? null} sx={{ mx: 2, mt: 1 }} />
       <DashboardTabBar tab={tab} onChange={choose} onChooseLayout={() => void openHomeLayoutPicker(props.prefs)} />
       <Box
         role="tabpanel"

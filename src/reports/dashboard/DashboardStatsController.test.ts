@@ -471,3 +471,28 @@ describe('DashboardStatsController lifecycle', () => {
     expect(c.lastScanned).toEqual({ name: 'Riz', price: 500 });
   });
 });
+
+describe("the catalogue copy's first fill", () => {
+  it('follows it from the start, page by page until done, and stops following at close', async () => {
+    const { make } = shop();
+    let tell: ((p: { received: number; total: number } | null) => void) | null = null;
+    let stopped = 0;
+    const c = make({
+      catalogueFill: (listener) => {
+        tell = listener;
+        return () => void stopped++;
+      },
+    });
+    c.onInit();
+    await settle();
+    const seen: unknown[] = [];
+    for (const p of [{ received: 2_000, total: 4_500 }, { received: 4_500, total: 4_500 }, null]) {
+      tell!(p);
+      seen.push(c.catalogueFill);
+    }
+    expect(seen).toEqual([{ received: 2_000, total: 4_500 }, { received: 4_500, total: 4_500 }, null]);
+    c.onClose();
+    tell!({ received: 1, total: 2 });
+    expect([c.catalogueFill, stopped]).toEqual([null, 1]);
+  });
+});

@@ -10,6 +10,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { debugLog } from '../../core/debugLog';
 import { tenantTodayKey } from '../../core/model/dayKeys';
 import { tr } from '../../i18n/tr';
+import type { CatalogueFill } from '../../ui/CatalogueFillBar';
 import { daySalesOf, standingSalesTotalOfDay, sumDayTotals } from '../../ledger/model/dayTotals';
 import type { DashboardPeriod } from '../model/DashboardPeriod';
 import { addDays, dayStartMs } from '../model/dayRange';
@@ -77,6 +78,8 @@ export interface DashboardStatsDeps {
   onForeground: (cb: () => void) => () => void;
   /** Runs `fn` once after `ms`; answers a function that cancels it. */
   schedule: (fn: () => void, ms: number) => () => void;
+  /** Follows the first fill of the device's catalogue copy, which the stock counts wait on (null once done); gives the way to stop. */
+  catalogueFill?: (listener: (progress: CatalogueFill | null) => void) => () => void;
 }
 
 const TOP_PRODUCTS = 5;
@@ -202,6 +205,8 @@ export class DashboardStatsController implements DashboardFigures {
   isRefreshing = false;
   hasFigures = false;
   lastScanned: ScannedProduct | null = null;
+  /** How far the catalogue copy's first fill has come while the stock counts wait on it; null otherwise. */
+  catalogueFill: CatalogueFill | null = null;
 
   private closed = false;
   /** Set by a session change that came while a refresh ran, so that one more runs after it. */
@@ -242,6 +247,7 @@ export class DashboardStatsController implements DashboardFigures {
       isRefreshing: observable,
       hasFigures: observable,
       lastScanned: observableRef,
+      catalogueFill: observableRef,
       applyDay: action,
       setField: action,
       setLastScanned: action,
@@ -268,6 +274,7 @@ export class DashboardStatsController implements DashboardFigures {
         },
       ),
       this.deps.schedule(() => void this.refreshStats(), SECOND_REFRESH_MS),
+      this.deps.catalogueFill?.((progress) => this.setField('catalogueFill', progress)) ?? (() => undefined),
     );
     if (session()?.isRestoring === true) {
       this.stopLifecycle.push(

@@ -72,6 +72,7 @@ import type {
   CommitRecord,
   DocChange,
   DocEngine,
+  FillPage,
   PendingCommit,
   Prefilter,
   ScanOrder,
@@ -938,17 +939,70 @@ export class PostgresEngine implements DocEngine {
     }
   }
 
-  /** Visits a followed collection's documents written after `since`, through its version index. */
-  async scanSince(collection: string, since: number, visit: ScanVisitor): Promise<boolean> {
+  /**
+   * One page of a listen's first answer; see DocEngine.fillPage. Each page is one short cursor
+   * read, fetched until the page is full: in path order on the primary key, or in (version, path)
+   * order from the version index, where an update moves a document past the cursor.
+   */
+  async fillPage(
+    collection: string,
+    since: number | undefined,
+    after: string | null,
+    maxDocs: number,
+    maxBytes: number,
+  ): Promise<FillPage | null> {
     const collId = ownId(collection);
-    if (!followedCollections.has(collId)) return false;
-    const select = `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE coll_id = ${sqlText(collId)} AND coll_path = $1 AND version > $2`;
+    let select: string;
+    let params: unknown[];
+    if (since === undefined) {
+      select = `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE path > $1 AND path < $2 AND coll_path = $3 ORDER BY path`;
+      params = [after ?? `${collection}/`, `${collection}0`, collection];
+    } else {
+      if (!followedCollections.has(collId)) return null;
+      const base = `SELECT ${DOC_COLUMNS} FROM docdb_docs WHERE coll_id = ${sqlText(collId)} AND coll_path = $1`;
+      if (after === null) {
+        select = `${base} AND version > $2 ORDER BY version, path`;
+        params = [collection, since];
+      } else {
+        const [version, path] = JSON.parse(after) as [number, string];
+        select = `${base} AND version >= $2 AND (version > $2 OR path > $3) ORDER BY version, path`;
+        params = [collection, version, path];
+      }
+    }
+    // The limit keeps the planner on the order's index rather than a sort of the whole collection.
+    select += ` LIMIT ${Math.max(1, Math.floor(maxDocs))}`;
+    const docs: FillPage['docs'] = [];
+    let bytes = 0;
+    let full = false;
+    const visit: ScanVisitor = (doc, size) => {
+      docs.push({ doc, bytes: size });
+      bytes += size;
+      full = docs.length >= maxDocs || bytes >= maxBytes;
+      return !full;
+    };
     const scope = { collection, group: false };
     await this.onClient(
-      (client) => this.scanOn(client, select, [collection, since], visit, SCAN_PAGE),
+      (client) => this.scanOn(client, select, params, visit, Math.min(maxDocs, SCAN_PAGE)),
       scopeLocks(scope),
     );
-    return true;
+    const last = docs[docs.length - 1]?.doc;
+    if (!full || last === undefined) return { docs, next: null };
+    return { docs, next: since === undefined ? last.path : JSON.stringify([last.version, last.path]) };
+  }
+
+  /** Counts a followed collection's documents, and those written after `since`, in one statement on its version index. */
+  async countSince(collection: string, since: number): Promise<{ all: number; changed: number } | null> {
+    const collId = ownId(collection);
+    if (!followedCollections.has(collId)) return null;
+    const { rows } = await this.onClient(
+      (c) =>
+        c.query<{ n: string; c: string }>(
+          `SELECT COUNT(*) AS n, COUNT(*) FILTER (WHERE version > $2) AS c FROM docdb_docs WHERE coll_id = ${sqlText(collId)} AND coll_path = $1`,
+          [collection, since],
+        ),
+      scopeLocks({ collection, group: false }),
+    );
+    return { all: Number(rows[0]!.n), changed: Number(rows[0]!.c) };
   }
 
   /** Counts in SQL what `scan` would visit. */

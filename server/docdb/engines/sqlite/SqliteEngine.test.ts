@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { closeSync, openSync, readSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -132,6 +133,43 @@ describe('SqliteEngine on a file', () => {
     const c = await behind.commit({ writes: [inc] });
     expect(b.commitTime.toMicros() - a.commitTime.toMicros()).toBe(1);
     expect(c.commitTime.toMicros()).toBe(b.commitTime.toMicros() + 1);
+  });
+
+  it('starts its WAL over while writers keep it busy, instead of growing it by every commit', async () => {
+    const e = openEngine();
+    const big = 'x'.repeat(3000);
+    // SQLite gives the WAL new salts in its header each time it starts it over.
+    const salts = (): string => {
+      const fd = openSync(`${file}-wal`, 'r');
+      try {
+        const header = Buffer.alloc(8);
+        readSync(fd, header, 0, 8, 16);
+        return header.toString('hex');
+      } finally {
+        closeSync(fd);
+      }
+    };
+    await e.commit({ writes: [inc] });
+    const first = salts();
+    let n = 0;
+    let restarted = false;
+    // 8 writers that leave it no quiet moment, for up to about 250 MB of frames.
+    await Promise.all(
+      Array.from({ length: 8 }, async (_, w) => {
+        for (let c = 0; c < 600 && !restarted; c++) {
+          await e.commit({
+            writes: Array.from({ length: 10 }, () => ({
+              op: 'set' as const,
+              path: `tenants/t1/w/w${w}-${n++}`,
+              data: { big },
+            })),
+          });
+          if (c % 20 === 0 && salts() !== first) restarted = true;
+        }
+      }),
+    );
+    expect(restarted).toBe(true);
+    expect(await e.count({ collection: 'tenants/t1/w', group: false }, [])).toBe(n);
   });
 
   it('forgets batch ids after 30 days, at open', async () => {
@@ -570,7 +608,7 @@ describe('SqliteEngine field indexes', () => {
       expect(indexes).not.toContain(`docs_c_${collId}_f_${field}`);
       expect(plan(e, `tenants/t1/${collId}`, field, 'x')).toMatch(
         new RegExp(
-          `^SEARCH docs_c_${collId} USING (COVERING )?INDEX ${ordered}\\S* \\(coll_path=\\? AND v_${field}=\\?\\)`,
+          `^SEARCH docs_c_${collId} USING (COVERING )?INDEX ${ordered}\\S* \\(coll_no=\\? AND v_${field}=\\?\\)`,
         ),
       );
       await e.commit({ writes: [{ op: 'set', path: `tenants/t1/${collId}/a`, data: { [field]: 'x' } }] });
@@ -829,7 +867,7 @@ describe('SqliteEngine ordered indexes', () => {
       const from = /, path\) [<>]=? \(/.test(sql) ? ' AND r_createdAt=\\? AND k_createdAt[<>]' : '';
       expect(plan).toMatch(
         new RegExp(
-          `^SEARCH docs_c_invoices USING INDEX docs_c_invoices_o_invoices_type_createdAt \\(coll_path=\\? AND v_type=\\?${from}`,
+          `^SEARCH docs_c_invoices USING INDEX docs_c_invoices_o_invoices_type_createdAt \\(coll_no=\\? AND v_type=\\?${from}`,
         ),
       );
       expect(plan).not.toContain('TEMP B-TREE');
@@ -921,7 +959,7 @@ describe('SqliteEngine ordered indexes of the app', () => {
         .map((r) => r.detail)
         .join('; ');
       expect(plan).toMatch(
-        /^SEARCH docs_c_stock_movements USING INDEX docs_c_stock_movements_o_stock_movements_productId_batchNumber_type_createdAt \(coll_path=\? AND v_productId=\? AND v_batchNumber=\? AND v_type=\?/,
+        /^SEARCH docs_c_stock_movements USING INDEX docs_c_stock_movements_o_stock_movements_productId_batchNumber_type_createdAt \(coll_no=\? AND v_productId=\? AND v_batchNumber=\? AND v_type=\?/,
       );
       expect(plan).not.toContain('TEMP B-TREE');
     }
@@ -1031,7 +1069,7 @@ CREATE INDEX docs_c_sales_o_sales_employeeId_createdAt ON docs_c_sales (coll_pat
     await upgraded.close();
 
     const raw = new Database(file, { readonly: true });
-    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(raw.pragma('user_version', { simple: true })).toBe(2);
     const indexes = raw
       .prepare(
         "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'docs_c_sales' AND sql IS NOT NULL",
@@ -1045,6 +1083,88 @@ CREATE INDEX docs_c_sales_o_sales_employeeId_createdAt ON docs_c_sales (coll_pat
     const again = new SqliteEngine(file);
     expect((await reads(again)).asc).toEqual(['e', 'f', 'a', 'c', 'b', 'd', 'g']);
     await again.close();
+  });
+
+  it('numbers the collections of a file whose indexes hold paths, and reads it as before', async () => {
+    // A file of the layout before collection numbers, made from a new one: its indexes on the
+    // collection path and the document path, no numbers, no ids.
+    const keyed = path.join(dir, 'keyed.sqlite');
+    const C2 = 'tenants/t2/sales';
+    const made = new SqliteEngine(keyed);
+    await made.commit({
+      writes: [
+        ...stored.map(([id, data]) => ({
+          op: 'set' as const,
+          path: `${C}/${id}`,
+          data: decodeData(data) as WriteData,
+        })),
+        ...stored.map(([id, data]) => ({
+          op: 'set' as const,
+          path: `${C2}/${id}x`,
+          data: decodeData(data) as WriteData,
+        })),
+        { op: 'set', path: 'tenants/t1/products/p1', data: { name: 'Riz' } },
+      ],
+    });
+    const expected = await reads(made);
+    const since = async (e: SqliteEngine) => {
+      const page = await e.fillPage('tenants/t1/products', 0, null, 100, 1 << 20);
+      return (page?.docs ?? []).map(({ doc }) => doc.path);
+    };
+    expect(await since(made)).toEqual(['tenants/t1/products/p1']);
+    await made.close();
+    const raw = new Database(keyed);
+    const tables = (raw.prepare('SELECT coll_id FROM doc_tables').all() as { coll_id: string }[]).map(
+      (r) => `docs_c_${r.coll_id}`,
+    );
+    for (const table of tables) {
+      const indexes = raw
+        .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+        .all(table) as { name: string; sql: string }[];
+      for (const { name, sql } of indexes) {
+        raw.exec(`DROP INDEX ${name}`);
+        raw.exec(sql.replace('(coll_no', '(coll_path').replace(/doc_id\)$/, 'path)'));
+      }
+      raw.exec(`ALTER TABLE ${table} DROP COLUMN coll_no`);
+      raw.exec(`ALTER TABLE ${table} DROP COLUMN doc_id`);
+    }
+    raw.exec('DROP TABLE collections');
+    raw.pragma('user_version = 1');
+    raw.close();
+
+    const upgraded = new SqliteEngine(keyed);
+    expect(await reads(upgraded)).toEqual(expected);
+    expect(await since(upgraded)).toEqual(['tenants/t1/products/p1']);
+    // Each collection keeps its own documents, and one first written after the upgrade gets a number of its own.
+    await upgraded.commit({
+      writes: [{ op: 'set', path: 'tenants/t3/sales/z', data: { employeeId: 'e1', createdAt: 3 } }],
+    });
+    const asc = async (collection: string) => {
+      const out: string[] = [];
+      await upgraded.scanInOrder!(
+        { collection, group: false },
+        [{ field: ['employeeId'], op: '==', value: 'e1' }],
+        { field: 'createdAt', dir: 'asc' },
+        (d) => void out.push(d.path.slice(collection.length + 1)),
+      );
+      return out;
+    };
+    expect(await asc(C2)).toEqual(['ex', 'fx', 'cx', 'bx', 'ax', 'dx', 'gx']);
+    expect(await asc('tenants/t3/sales')).toEqual(['z']);
+    expect(
+      await upgraded.count({ collection: C2, group: false }, [{ field: ['clientId'], op: '==', value: 'k1' }]),
+    ).toBe(1);
+    await upgraded.close();
+    const after = new Database(keyed, { readonly: true });
+    expect(after.pragma('user_version', { simple: true })).toBe(2);
+    const pathKeyed = after
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE '%(coll_path%'")
+      .all() as { name: string }[];
+    expect(pathKeyed).toEqual([]);
+    expect(
+      after.prepare('SELECT COUNT(*) AS n FROM docs_c_sales WHERE coll_no IS NULL OR doc_id IS NULL').get(),
+    ).toEqual({ n: 0 });
+    after.close();
   });
 
   it('refuses a file of a newer layout, leaving it as it is', async () => {

@@ -3,7 +3,8 @@
  * one row per document holding its data as JSON in the wire encoding: a collection that has indexes
  * (indexedFields, orderedIndexes) in a table of its own with them and the index columns they are
  * on (computed by the engine at each write), so that its indexes cost only its own writes, and
- * every other collection in the table `docs`. Beside them: the commit sequence,
+ * every other collection in the table `docs`; those indexes hold a short number for the collection
+ * path (table `collections`) and the document's id, not the two paths. Beside them: the commit sequence,
  * the batch ids already applied (exactly-once delivery from client outboxes, kept 30 days) and the
  * operation keys already committed. WAL with synchronous=FULL: an acknowledged commit survives a
  * power cut. A commit is applied the moment it arrives, inside the open group's transaction, every
@@ -12,7 +13,9 @@
  * once the turn of the event loop ends, and every caller hears its own outcome only once that COMMIT
  * is on the disk: under FULL the connection commits as NORMAL and the engine fsyncs the WAL on
  * libuv's thread pool, one fsync for every commit of the group, while the next group gathers in an
- * open transaction. Checkpoints run on a worker thread. Transaction reads go to the writing
+ * open transaction. Checkpoints run on a worker thread; once a second at most, the engine copies
+ * back between two groups what the worker could not reach, so that the WAL starts over under a
+ * steady stream of commits. Transaction reads go to the writing
  * connection and see the open group; every other read goes to a second, read-only connection, held
  * on the last durable state (WAL keeps it there, and a read transaction while a COMMIT is synced).
  * ':memory:' stands for a private file in the temporary folder, so that tests have the same two
@@ -50,6 +53,7 @@ import type {
   CommitOutcome,
   DocChange,
   DocEngine,
+  FillPage,
   PendingCommit,
   Prefilter,
   ReadOptions,
@@ -101,6 +105,8 @@ interface Group {
   /** Settles `settled()` for the reads made while the group was open. */
   stands: (ok: boolean) => void;
   standing: Promise<boolean>;
+  /** Collection paths numbered in this group: forgotten if it is undone, as their numbers are. */
+  numbered: string[];
 }
 
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
@@ -112,6 +118,12 @@ const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
  */
 const CHECKPOINT_WAL_BYTES = 4 * 1024 * 1024;
 const CHECKPOINT_EVERY_MS = 250;
+/**
+ * How often, at most, the engine itself copies back what the checkpointer could not reach, so that
+ * the WAL starts over (see checkpointSoon): the copy and its fsync hold the event loop, and a WAL
+ * of a second of commits costs nothing more.
+ */
+const CATCH_UP_EVERY_MS = 1000;
 
 /**
  * The checkpointer, on a thread of its own with its own connection: copying the WAL back into the
@@ -139,8 +151,13 @@ parentPort.on('message', (m) => {
 });
 `;
 
-/** A table of documents: `docs` holds every collection without indexes of its own, `docs_c_<id>` one that has some. */
-function docTableSql(table: string): string {
+/**
+ * A table of documents: `docs` holds every collection without indexes of its own, `docs_c_<id>` one
+ * that has some. A collection's own table also holds its collection's number (see `collections`)
+ * and the document's id, which its indexes hold instead of the two paths: a sale's index entries
+ * were mostly those paths, and every entry's bytes are pages its commit writes.
+ */
+function docTableSql(table: string, own: boolean): string {
   return `
 CREATE TABLE IF NOT EXISTS ${table} (
   path TEXT PRIMARY KEY,
@@ -150,12 +167,15 @@ CREATE TABLE IF NOT EXISTS ${table} (
   data TEXT NOT NULL,
   version INTEGER NOT NULL,
   create_us INTEGER NOT NULL,
-  update_us INTEGER NOT NULL
+  update_us INTEGER NOT NULL${own ? ',\n  coll_no INTEGER,\n  doc_id TEXT' : ''}
 );
 CREATE INDEX IF NOT EXISTS ${table}_group ON ${table} (group_key) WHERE group_key IS NOT NULL;`;
 }
 
-const SCHEMA = `${docTableSql('docs')}
+/** The columns an own table holds beyond those of `docs`. */
+const OWN_COLUMNS = ['coll_no', 'doc_id'] as const;
+
+const SCHEMA = `${docTableSql('docs', false)}
 CREATE TABLE IF NOT EXISTS meta (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL, last_us INTEGER NOT NULL);
 INSERT OR IGNORE INTO meta (id, seq, last_us) VALUES (1, 0, 0);
 CREATE TABLE IF NOT EXISTS batches (
@@ -165,6 +185,7 @@ CREATE TABLE IF NOT EXISTS batches (
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS op_keys (key TEXT PRIMARY KEY, commit_us INTEGER NOT NULL) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS doc_tables (coll_id TEXT PRIMARY KEY) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS collections (coll_no INTEGER PRIMARY KEY, coll_path TEXT NOT NULL UNIQUE);
 `;
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -241,15 +262,15 @@ function columnValue(data: DocData | null, column: IndexColumn): string | number
 }
 
 /**
- * The indexes of one collection's table: one per field of ownFieldIndexes, on the collection path
- * and the field's value column. Created at open, so a file made before the field was listed gains it then.
+ * The indexes of one collection's table: one per field of ownFieldIndexes, on the collection's
+ * number and the field's value column. Created at open, so a file made before the field was listed gains it then.
  */
 function fieldIndexesSql(ordered: OrderedIndexes, collId: string): string {
   const table = ownTable(collId);
   return ownFieldIndexes(ordered, collId)
     .map(
       (field) =>
-        `CREATE INDEX IF NOT EXISTS ${fieldIndexName(collId, field)} ON ${table} (coll_path, ${valueColumn(field)});`,
+        `CREATE INDEX IF NOT EXISTS ${fieldIndexName(collId, field)} ON ${table} (coll_no, ${valueColumn(field)});`,
     )
     .join('\n');
 }
@@ -272,24 +293,32 @@ function orderedIndexTable(collId: string, index: OrderedIndex): string {
   return `${ownTable(collId)}_o_${orderedIndexName(collId, index)}`;
 }
 
-/** One index per ordered index of a collection, on its table: its "==" fields, the order's rank and key, the path. */
+/**
+ * One index per ordered index of a collection, on its table: the collection's number, its "=="
+ * fields, the order's rank and key, the document's id (within one collection, the order of ids is
+ * the order of paths).
+ */
 function orderedIndexesSql(table: OrderedIndexes, collId: string): string {
   const out: string[] = [];
   for (const index of table.get(collId) ?? []) {
     const { rank, key } = orderColumns(index.orderBy);
     const equals = index.equals.map(valueColumn);
     out.push(
-      `CREATE INDEX IF NOT EXISTS ${orderedIndexTable(collId, index)} ON ${ownTable(collId)} (coll_path, ${[...equals, rank, key].join(', ')}, path);`,
+      `CREATE INDEX IF NOT EXISTS ${orderedIndexTable(collId, index)} ON ${ownTable(collId)} (coll_no, ${[...equals, rank, key].join(', ')}, doc_id);`,
     );
   }
   return out.join('\n');
 }
 
 /**
- * The file's layout, as PRAGMA user_version records it: 1 since the indexes of collection tables
- * are on index columns the engine keeps (0 before, when they were on JSON expressions).
+ * The file's layout, as PRAGMA user_version records it: 2 since the indexes of collection tables
+ * lead with the collection's number and end with the document's id; 1 when they held the
+ * collection's path and the document's path; 0 when they were on JSON expressions.
  */
-const LAYOUT_VERSION = 1;
+const LAYOUT_VERSION = 2;
+
+/** The own tables' index names whose definition still names a path where the layout now keeps numbers and ids. */
+const PATH_KEYED_INDEX = /\(coll_path\b/;
 
 /** Up to this many paths of one table are read by lookups of one path each, more by one statement on their list. */
 const FEW_PATHS = 8;
@@ -329,6 +358,25 @@ function fillColumns(db: Database.Database, table: string, columns: readonly Ind
     }
   }
   debugLog('SqliteEngine', `layout: ${table} done, ${done} documents in ${Math.round(performance.now() - t0)} ms`);
+}
+
+/**
+ * Gives the rows of an own table that have none their collection's number and their id (inside
+ * the caller's transaction): the collections they are in are numbered first, in one statement.
+ */
+function numberRows(db: Database.Database, table: string): void {
+  const t0 = performance.now();
+  db.prepare(
+    `INSERT OR IGNORE INTO collections (coll_path) SELECT DISTINCT coll_path FROM ${table} WHERE coll_no IS NULL`,
+  ).run();
+  const n = db
+    .prepare(
+      `UPDATE ${table} SET coll_no = (SELECT c.coll_no FROM collections c WHERE c.coll_path = ${table}.coll_path),
+       doc_id = substr(path, length(coll_path) + 2) WHERE coll_no IS NULL`,
+    )
+    .run().changes;
+  if (n > 0)
+    debugLog('SqliteEngine', `layout: ${table}: ${n} documents numbered in ${Math.round(performance.now() - t0)} ms`);
 }
 
 /** Folders standing in for ':memory:' databases that are still open, removed at exit if never closed. */
@@ -438,11 +486,28 @@ function ownId(collection: string): string {
   return collection.slice(collection.lastIndexOf('/') + 1);
 }
 
-/** The WHERE clause (and its parameters) selecting the documents of a scope that pass the prefilters. */
+/**
+ * A path as the ids of a collection compare with it: its id when it is in the collection; else ''
+ * or a text above every id, as the path comes before or after all of the collection's paths.
+ */
+function idWithin(collection: string, p: string): string {
+  const prefix = `${collection}/`;
+  if (p.startsWith(prefix)) return p.slice(prefix.length);
+  return p < prefix ? '' : '\u{10FFFF}';
+}
+
+/**
+ * The WHERE clause (and its parameters) selecting the documents of a scope that pass the
+ * prefilters. `collNo`: the collection's number when its documents are in an own table (whose
+ * indexes lead with it); `byIndex`: the statement names the index to read, which then needs the
+ * number as a lookup, not a filter.
+ */
 function scopeClauses(
   scope: CollectionScope,
   prefilters: readonly Prefilter[],
   indexed: (collId: string, f: Prefilter) => boolean = isIndexed,
+  collNo?: number,
+  byIndex = false,
 ): { where: string; params: (string | number)[] } {
   // A collection is a range of the path index: its documents' paths start with "<collection>/",
   // and "0" is the character after "/". Deeper documents in that range fail the coll_path test.
@@ -454,10 +519,14 @@ function scopeClauses(
   if (!scope.group) {
     // With an indexed field among the prefilters, the field's index (which leads with the collection)
     // serves instead: "+" keeps the planner off the path range.
-    const byField = prefilters.some(byColumn);
+    const byField = byIndex || prefilters.some(byColumn);
     clauses = [byField ? '+path > ?' : 'path > ?', byField ? '+path < ?' : 'path < ?'];
     params = [`${scope.collection}/`, `${scope.collection}0`];
-    if (scope.subtree !== true) {
+    if (scope.subtree !== true && collNo !== undefined) {
+      // Without an index to lead with it, the number only filters the path range.
+      clauses.push(byField ? 'coll_no = ?' : '+coll_no = ?');
+      params.push(collNo);
+    } else if (scope.subtree !== true) {
       clauses.push('coll_path = ?');
       params.push(scope.collection);
     }
@@ -494,9 +563,11 @@ function scopeClauses(
 type ColumnValues = Record<string, string | number | null>;
 
 /** The statements on one table of documents, whose index columns are `columns`. */
-function prepareDocStatements(db: Database.Database, table: string, columns: readonly IndexColumn[]) {
+function prepareDocStatements(db: Database.Database, table: string, columns: readonly IndexColumn[], own: boolean) {
   const names = columns.map((c) => c.name);
   const held = names.map((n) => `, ${n}`).join('');
+  // An insert also sets the collection's number and the id; an update never changes them.
+  const inserted = [...(own ? OWN_COLUMNS : []), ...names];
   const updates = new Map<number, Database.Statement>();
   return {
     columns,
@@ -507,6 +578,7 @@ function prepareDocStatements(db: Database.Database, table: string, columns: rea
     getDocsIn: db.prepare<[string], DocRow>(
       `SELECT path, data, version, create_us, update_us FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
+    own,
     /** As getDoc and getDocsIn, with the index columns: what a write reads before it replaces a document. */
     loadDoc: db.prepare<[string], DocRow & ColumnValues>(
       `SELECT path, data, version, create_us, update_us${held} FROM ${table} WHERE path = ?`,
@@ -521,8 +593,8 @@ function prepareDocStatements(db: Database.Database, table: string, columns: rea
       `SELECT path, version${held} FROM ${table} WHERE path IN (SELECT value FROM json_each(?))`,
     ),
     putDoc: db.prepare<(string | number | null)[]>(
-      `INSERT INTO ${table} (path, coll_path, coll_id, group_key, data, version, create_us, update_us${held})
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?${names.map(() => ', ?').join('')})
+      `INSERT INTO ${table} (path, coll_path, coll_id, group_key, data, version, create_us, update_us${inserted.map((n) => `, ${n}`).join('')})
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?${inserted.map(() => ', ?').join('')})
        ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version,
        create_us = excluded.create_us, update_us = excluded.update_us${names.map((n) => `, ${n} = excluded.${n}`).join('')}`,
     ),
@@ -559,6 +631,8 @@ function prepareStatements(db: Database.Database) {
     pruneBatches: db.prepare<[number]>('DELETE FROM batches WHERE created_us < ?'),
     getOpKey: db.prepare<[string], { commit_us: number }>('SELECT commit_us FROM op_keys WHERE key = ?'),
     putOpKey: db.prepare<[string, number]>('INSERT INTO op_keys (key, commit_us) VALUES (?, ?)'),
+    getCollNo: db.prepare<[string], { coll_no: number }>('SELECT coll_no FROM collections WHERE coll_path = ?'),
+    putCollNo: db.prepare<[string]>('INSERT INTO collections (coll_path) VALUES (?)'),
     begin: db.prepare('BEGIN IMMEDIATE'),
     commit: db.prepare('COMMIT'),
     rollback: db.prepare('ROLLBACK'),
@@ -584,6 +658,8 @@ export class SqliteEngine implements DocEngine {
   /** The index columns of each table of documents (none for `docs`). */
   private readonly columns: ReadonlyMap<string, readonly IndexColumn[]>;
   private readonly docStmts = new Map<Database.Database, Map<string, DocStatements>>();
+  /** Collection numbers each connection has seen (a number, once given, never changes). */
+  private readonly collNos = new Map<Database.Database, Map<string, number>>();
   private group: Group | null = null;
   /** Whether the commit being applied has begun writing: from then on, a throw undoes its group. */
   private writing = false;
@@ -600,6 +676,10 @@ export class SqliteEngine implements DocEngine {
   private checkpointer: Worker | null = null;
   private checkpointing = false;
   private checkpointedAt = 0;
+  /** Whether the checkpointer has copied the WAL back since the engine last caught up with it. */
+  private copiedBack = false;
+  /** When the engine last copied back the rest of the WAL itself (-Infinity: never). */
+  private caughtUpAt = -Infinity;
   private readonly readerBegin: Database.Statement;
   private readonly readerEnd: Database.Statement;
   /**
@@ -637,6 +717,7 @@ export class SqliteEngine implements DocEngine {
       this.checkpointer.on('message', () => {
         this.checkpointing = false;
         this.checkpointedAt = performance.now();
+        this.copiedBack = true;
       });
       this.checkpointer.on('error', () => {
         // A checkpointer that died leaves the WAL to grow until the next open; commits stay whole.
@@ -696,7 +777,7 @@ export class SqliteEngine implements DocEngine {
       for (const collId of wanted) {
         if (moved.has(collId)) continue;
         const table = ownTable(collId);
-        db.exec(docTableSql(table));
+        db.exec(docTableSql(table, true));
         const base = 'path, coll_path, coll_id, group_key, data, version, create_us, update_us';
         const n = db.prepare(`INSERT INTO ${table} (${base}) SELECT ${base} FROM docs WHERE coll_id = ?`).run(collId);
         if (n.changes > 0) filled.add(table);
@@ -711,12 +792,13 @@ export class SqliteEngine implements DocEngine {
       for (const { name } of stale) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
       for (const collId of all) {
         const table = ownTable(collId);
-        db.exec(docTableSql(table));
+        db.exec(docTableSql(table, true));
         const want = indexColumnsOf(this.ordered, collId);
         if (want.length > 30) throw new Error(`Too many index columns for ${table}`);
         columns.set(table, want);
         // An index the layout no longer has (a field dropped from the lists, or one an ordered
-        // index now serves), or one on JSON expressions, would only cost every write.
+        // index now serves), or one on JSON expressions, would only cost every write; one keyed by
+        // paths is built again on numbers and ids.
         const kept = new Set([
           `${table}_group`,
           ...ownFieldIndexes(this.ordered, collId).map((field) => fieldIndexName(collId, field)),
@@ -727,7 +809,8 @@ export class SqliteEngine implements DocEngine {
           .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
           .all(table) as { name: string; sql: string }[];
         for (const { name, sql } of held) {
-          if (!kept.has(name) || sql.includes('json_')) db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
+          if (!kept.has(name) || sql.includes('json_') || PATH_KEYED_INDEX.test(sql))
+            db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
         }
         const present = new Set(
           (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((r) => r.name),
@@ -738,12 +821,15 @@ export class SqliteEngine implements DocEngine {
         }
         const added = want.filter((c) => !present.has(c.name));
         for (const c of added) db.exec(`ALTER TABLE ${table} ADD COLUMN ${c.name}`);
+        const ownAdded = OWN_COLUMNS.filter((c) => !present.has(c));
+        for (const c of ownAdded) db.exec(`ALTER TABLE ${table} ADD COLUMN ${c}`);
+        if (ownAdded.length > 0 || filled.has(table)) numberRows(db, table);
         if (filled.has(table)) fillColumns(db, table, want);
         else if (added.length > 0) fillColumns(db, table, added);
         db.exec(fieldIndexesSql(this.ordered, collId));
         db.exec(orderedIndexesSql(this.ordered, collId));
         if (followedCollections.has(collId)) {
-          db.exec(`CREATE INDEX IF NOT EXISTS ${versionIndexName(table)} ON ${table} (coll_path, version);`);
+          db.exec(`CREATE INDEX IF NOT EXISTS ${versionIndexName(table)} ON ${table} (coll_no, version);`);
         }
       }
       if (version < LAYOUT_VERSION) db.pragma(`user_version = ${LAYOUT_VERSION}`);
@@ -770,10 +856,44 @@ export class SqliteEngine implements DocEngine {
     }
     let st = byTable.get(table);
     if (!st) {
-      st = prepareDocStatements(db, table, this.columns.get(table) ?? []);
+      st = prepareDocStatements(db, table, this.columns.get(table) ?? [], table !== 'docs');
       byTable.set(table, st);
     }
     return st;
+  }
+
+  /** A collection's number as a connection sees it; null when none has been given (it holds no document). */
+  private collNoOf(db: Database.Database, collPath: string): number | null {
+    let known = this.collNos.get(db);
+    if (!known) {
+      known = new Map();
+      this.collNos.set(db, known);
+    }
+    const held = known.get(collPath);
+    if (held !== undefined) return held;
+    const row = (db === this.db ? this.stmt : this.readStmt).getCollNo.get(collPath);
+    if (row === undefined) return null;
+    known.set(collPath, row.coll_no);
+    return row.coll_no;
+  }
+
+  /** A collection's number for a write in the open group, given now if it has none. */
+  private collNoForWrite(collPath: string, group: Group): number {
+    const held = this.collNoOf(this.db, collPath);
+    if (held !== null) return held;
+    const no = Number(this.stmt.putCollNo.run(collPath).lastInsertRowid);
+    this.collNos.get(this.db)!.set(collPath, no);
+    group.numbered.push(collPath);
+    return no;
+  }
+
+  /**
+   * The number that selects a scope's documents in an own table: undefined for a scope that is not
+   * one collection of one (a group, a subtree, or `docs`), -1 for a collection never written.
+   */
+  private scopeNo(db: Database.Database, scope: CollectionScope): number | undefined {
+    if (scope.group || scope.subtree === true || !this.ownTables.has(ownId(scope.collection))) return undefined;
+    return this.collNoOf(db, scope.collection) ?? -1;
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
@@ -799,8 +919,8 @@ export class SqliteEngine implements DocEngine {
     visit: ScanVisitor,
     options?: ReadOptions,
   ): Promise<void> {
-    const { where, params } = scopeClauses(scope, prefilters);
     const db = options?.inTransaction === true ? this.db : this.reader;
+    const { where, params } = scopeClauses(scope, prefilters, isIndexed, this.scopeNo(db, scope));
     for (const table of this.tablesOf(scope)) {
       const st = this.statement(db, `SELECT path, data, version, create_us, update_us FROM ${table} WHERE ${where}`);
       // Row by row, so that only what the visitor keeps stays in memory; leaving the loop early
@@ -828,11 +948,18 @@ export class SqliteEngine implements DocEngine {
     const collId = ownId(scope.collection);
     const index = orderedIndexFor(this.ordered, collId, prefilters, order.field);
     if (index === null) return false;
-    const { where, params } = scopeClauses(scope, prefilters, servedByOrderedIndex(index, collId));
+    const db = options?.inTransaction === true ? this.db : this.reader;
+    const { where, params } = scopeClauses(
+      scope,
+      prefilters,
+      servedByOrderedIndex(index, collId),
+      this.scopeNo(db, scope),
+      true,
+    );
     const { rank, key } = orderColumns(order.field);
     const dir = order.dir === 'asc' ? 'ASC' : 'DESC';
     const after = order.dir === 'asc' ? '>' : '<';
-    const byRank = `${rank} ${dir}, ${key} ${dir}, path ${dir}`;
+    const byRank = `${rank} ${dir}, ${key} ${dir}, doc_id ${dir}`;
     // SQLite searches the index by an equal rank and a key range, or by a rank range; a row value
     // on the expressions would only filter.
     const runs: { clause: string; params: (string | number)[]; orderBy: string }[] = [];
@@ -847,19 +974,21 @@ export class SqliteEngine implements DocEngine {
         const op = from.inclusive ? `${after}=` : after;
         const within =
           from.path !== undefined
-            ? { clause: `${key} ${after}= ? AND (${key}, path) ${op} (?, ?)`, params: [at.key, at.key, from.path] }
+            ? {
+                clause: `${key} ${after}= ? AND (${key}, doc_id) ${op} (?, ?)`,
+                params: [at.key, at.key, idWithin(scope.collection, from.path)],
+              }
             : { clause: `${key} ${op} ?`, params: [at.key] };
         runs.push(
           {
             clause: `${rank} = ? AND ${within.clause}`,
             params: [at.rank, ...within.params],
-            orderBy: `${key} ${dir}, path ${dir}`,
+            orderBy: `${key} ${dir}, doc_id ${dir}`,
           },
           { clause: `${rank} ${after} ?`, params: [at.rank], orderBy: byRank },
         );
       }
     }
-    const db = options?.inTransaction === true ? this.db : this.reader;
     const base = `SELECT path, data, version, create_us, update_us FROM ${this.tableOf(collId)} INDEXED BY ${orderedIndexTable(collId, index)} WHERE ${where}`;
     for (const run of runs) {
       const st = this.statement(db, `${base} AND ${run.clause} ORDER BY ${run.orderBy}`);
@@ -870,24 +999,72 @@ export class SqliteEngine implements DocEngine {
     return true;
   }
 
-  /** Visits a followed collection's documents written after `since`, through its version index. */
-  async scanSince(collection: string, since: number, visit: ScanVisitor): Promise<boolean> {
+  /**
+   * One page of a listen's first answer; see DocEngine.fillPage. In path order through the path
+   * key; in version order through the version index, whose entries end with the rowid, so that
+   * (version, rowid) is the cursor: an update keeps a row's rowid and moves it past the cursor.
+   */
+  async fillPage(
+    collection: string,
+    since: number | undefined,
+    after: string | null,
+    maxDocs: number,
+    maxBytes: number,
+  ): Promise<FillPage | null> {
     const collId = ownId(collection);
-    if (!followedCollections.has(collId) || !this.ownTables.has(collId)) return false;
-    const table = ownTable(collId);
-    const st = this.statement(
-      this.reader,
-      `SELECT path, data, version, create_us, update_us FROM ${table} INDEXED BY ${versionIndexName(table)} WHERE coll_path = ? AND version > ?`,
-    );
-    for (const row of st.iterate(collection, since) as IterableIterator<DocRow>) {
-      if (visit(toStoredDoc(row), Buffer.byteLength(row.data, 'utf8')) === false) break;
+    const table = this.tableOf(collId);
+    const cols = 'rowid AS rid, path, data, version, create_us, update_us';
+    let rows: IterableIterator<DocRow & { rid: number }>;
+    if (since === undefined) {
+      const st = this.statement(
+        this.reader,
+        // "+" keeps the planner on the path key, which gives the order, rather than a sort of the whole collection.
+        `SELECT ${cols} FROM ${table} WHERE path > ? AND path < ? AND +coll_path = ? ORDER BY path LIMIT ?`,
+      );
+      rows = st.iterate(after ?? `${collection}/`, `${collection}0`, collection, maxDocs) as typeof rows;
+    } else {
+      if (!followedCollections.has(collId) || !this.ownTables.has(collId)) return null;
+      const no = this.collNoOf(this.reader, collection);
+      if (no === null) return { docs: [], next: null };
+      const [version, rid] = after === null ? [since, Number.MAX_SAFE_INTEGER] : after.split(':').map(Number);
+      const st = this.statement(
+        this.reader,
+        `SELECT ${cols} FROM ${table} INDEXED BY ${versionIndexName(table)} WHERE coll_no = ? AND version >= ? AND (version > ? OR rowid > ?) ORDER BY version, rowid LIMIT ?`,
+      );
+      rows = st.iterate(no, version, version, rid, maxDocs) as typeof rows;
     }
-    return true;
+    const docs: FillPage['docs'] = [];
+    let bytes = 0;
+    let last: (DocRow & { rid: number }) | null = null;
+    for (const row of rows) {
+      const size = Buffer.byteLength(row.data, 'utf8');
+      docs.push({ doc: toStoredDoc(row), bytes: size });
+      bytes += size;
+      last = row;
+      // Leaving the loop closes the statement.
+      if (bytes >= maxBytes) break;
+    }
+    if (last === null || (docs.length < maxDocs && bytes < maxBytes)) return { docs, next: null };
+    return { docs, next: since === undefined ? last.path : `${last.version}:${last.rid}` };
+  }
+
+  /** Counts a followed collection's documents, and those written after `since`, on its version index. */
+  async countSince(collection: string, since: number): Promise<{ all: number; changed: number } | null> {
+    const collId = ownId(collection);
+    if (!followedCollections.has(collId) || !this.ownTables.has(collId)) return null;
+    const table = ownTable(collId);
+    const no = this.collNoOf(this.reader, collection);
+    if (no === null) return { all: 0, changed: 0 };
+    const row = this.statement(
+      this.reader,
+      `SELECT COUNT(*) AS n, COUNT(*) FILTER (WHERE version > ?) AS c FROM ${table} INDEXED BY ${versionIndexName(table)} WHERE coll_no = ?`,
+    ).get(since, no) as { n: number; c: number };
+    return { all: row.n, changed: row.c };
   }
 
   /** Counts in SQL what `scan` would visit. */
   async count(scope: CollectionScope, prefilters: readonly Prefilter[]): Promise<number> {
-    const { where, params } = scopeClauses(scope, prefilters);
+    const { where, params } = scopeClauses(scope, prefilters, isIndexed, this.scopeNo(this.reader, scope));
     let n = 0;
     for (const table of this.tablesOf(scope)) {
       n += (
@@ -944,7 +1121,7 @@ export class SqliteEngine implements DocEngine {
       const group = this.openGroup();
       this.writing = false;
       try {
-        const { outcome, next } = this.commitNow(input, group.meta);
+        const { outcome, next } = this.commitNow(input, group);
         group.meta = next;
         if (next.seq > this.highest.seq || next.last_us > this.highest.last_us) this.highest = next;
         settled = { ok: true, outcome };
@@ -983,6 +1160,7 @@ export class SqliteEngine implements DocEngine {
       meta: { seq: Math.max(stored.seq, this.highest.seq), last_us: Math.max(stored.last_us, this.highest.last_us) },
       stands,
       standing,
+      numbered: [],
     };
     this.group = group;
     // After the I/O callbacks of this turn, so that requests that arrived together commit together.
@@ -1025,7 +1203,9 @@ export class SqliteEngine implements DocEngine {
         if (this.reader.open && this.reader.inTransaction) this.readerEnd.run();
         this.land(group);
         this.checkpointSoon();
-        this.flush(this.group);
+        // After the rest of this turn's I/O callbacks, so that the requests that arrived during
+        // the sync, and are read in this turn, commit in the group that gathered them.
+        setImmediate(() => this.flush(this.group));
       },
       (e: unknown) => {
         this.syncing = null;
@@ -1066,6 +1246,25 @@ export class SqliteEngine implements DocEngine {
   /** Asks the checkpointer to copy the WAL back once it has grown, one checkpoint at a time. */
   private checkpointSoon(): void {
     if (this.checkpointer === null || this.checkpointing) return;
+    if (
+      this.copiedBack &&
+      this.group === null &&
+      !this.db.inTransaction &&
+      performance.now() - this.caughtUpAt >= CATCH_UP_EVERY_MS
+    ) {
+      this.caughtUpAt = performance.now();
+      // SQLite starts the WAL over only for a writer that finds all of it copied back, and the
+      // checkpointer never catches up with groups that keep committing while it copies: the WAL
+      // then grew by every commit, and each fsync with it. The few frames committed since its
+      // copy, copied here between two groups (PASSIVE never waits), let the next group start it over.
+      this.copiedBack = false;
+      try {
+        this.db.pragma('wal_checkpoint(PASSIVE)');
+      } catch (e) {
+        debugLog('SqliteEngine', `checkpoint between groups failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      return;
+    }
     if (performance.now() - this.checkpointedAt < CHECKPOINT_EVERY_MS) return;
     const size =
       this.wal !== null
@@ -1082,6 +1281,8 @@ export class SqliteEngine implements DocEngine {
     this.group = null;
     if (this.db.open && this.db.inTransaction) this.stmt.rollback.run();
     if (!group) return;
+    const known = this.collNos.get(this.db);
+    for (const collPath of group.numbered) known?.delete(collPath);
     group.stands(false);
     for (const q of group.queued) q.reject(error);
   }
@@ -1207,7 +1408,8 @@ export class SqliteEngine implements DocEngine {
    * Runs inside the group's transaction, on the commit sequence as the earlier commits of the group
    * left it; answers the outcome and the sequence after it. A throw leaves writes to undo.
    */
-  private commitNow(input: CommitInput, meta: Meta): { outcome: CommitOutcome; next: Meta } {
+  private commitNow(input: CommitInput, group: Group): { outcome: CommitOutcome; next: Meta } {
+    const meta = group.meta;
     const s = this.stmt;
     const prior = this.priorNow(input);
     if (prior) return { outcome: prior, next: meta };
@@ -1272,8 +1474,11 @@ export class SqliteEngine implements DocEngine {
         }
         updated = rows.updateDoc(mask).run(json, version, createUs, nowUs, ...changed, path).changes > 0;
       }
-      if (!updated)
-        rows.putDoc.run(path, parentPath(path), collId, groupKey, json, version, createUs, nowUs, ...values);
+      if (!updated) {
+        const collPath = parentPath(path);
+        const placed = rows.own ? [this.collNoForWrite(collPath, group), path.slice(collPath.length + 1)] : [];
+        rows.putDoc.run(path, collPath, collId, groupKey, json, version, createUs, nowUs, ...placed, ...values);
+      }
       changes.push({
         path,
         before: st.before,

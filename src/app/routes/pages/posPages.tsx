@@ -12,6 +12,7 @@ import { StockController } from '../../../stock/StockController';
 import { SyncService } from '../../../sync/SyncService';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { registry, type Registry } from '../../Registry';
+import { catalogueFillOf } from '../catalogueFillOf';
 import { ensurePosServices } from '../PosBinding';
 import { saleReceiptDepsOf } from '../receiptServices';
 
@@ -27,6 +28,7 @@ export function posScreenDepsOf(from: Registry): PosScreenDeps {
     session: () => from.findOrNull(SessionService),
     pendingSyncCount: () => from.findOrNull(SyncService)?.pendingCount ?? 0,
     receipts: () => saleReceiptDepsOf(from),
+    catalogueFill: catalogueFillOf(from),
     // The product list opens its form of a new product at once when told so.
     addProduct: from.findOrNull(PermissionChecker)?.hasPermission('addProduct')
       ? () => appNavigator.push('/commerce/products', { addProduct: true })

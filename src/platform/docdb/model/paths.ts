@@ -7,19 +7,28 @@ import { StatusError } from '../../model/StatusError';
 const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const MAX_SEGMENT_BYTES = 1500;
 
+/**
+ * Random bytes drawn ahead, a few kilobytes at a time: one draw per id was most of an id's cost,
+ * and a sale makes several.
+ */
+const randomPool = new Uint8Array(4096);
+let randomAt = randomPool.length;
+
+function randomByte(): number {
+  if (randomAt === randomPool.length) {
+    globalThis.crypto.getRandomValues(randomPool);
+    randomAt = 0;
+  }
+  return randomPool[randomAt++]!;
+}
+
 /** A fresh 20-character random document id. */
 export function autoId(): string {
-  const bytes = new Uint8Array(20);
-  globalThis.crypto.getRandomValues(bytes);
   let id = '';
-  // 248 = 62 * 4: rejecting bytes above it keeps every character equally likely.
   for (let i = 0; i < 20; i++) {
-    let b = bytes[i]!;
-    while (b >= 248) {
-      const one = new Uint8Array(1);
-      globalThis.crypto.getRandomValues(one);
-      b = one[0]!;
-    }
+    let b = randomByte();
+    // 248 = 62 * 4: rejecting bytes above it keeps every character equally likely.
+    while (b >= 248) b = randomByte();
     id += AUTO_ID_ALPHABET[b % 62];
   }
   return id;

@@ -129,6 +129,12 @@ export type ServerMessage =
        * messages, and only the last one (without `more`) closes it, with `unchanged` and `upTo`.
        */
       more?: true;
+      /**
+       * Only on the first page of a whole collection's first answer: how many documents the answer
+       * holds (for a listen that named `since`, how many changed since), counted as it started, for
+       * showing the fill's progress; commits landing meanwhile may add or take a few.
+       */
+      total?: number;
     }
   /**
    * The listen has ended with this error; no more messages for this id. UNAUTHENTICATED: the
