@@ -502,16 +502,20 @@ describe('PostgresEngine exclusive sections', () => {
     const other = await openEngine();
     await engine.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
     const bump = (on: PostgresEngine, meanwhile?: () => Promise<void>) =>
-      on.exclusively(async () => {
-        const [doc] = await on.getDocs([counter]);
-        await meanwhile?.();
-        const n = doc!.data['n'] as number;
-        await on.commit({
-          writes: [{ op: 'set', path: counter, data: { n: n + 1 } }],
-          preconditions: [{ path: counter, version: doc!.version }],
-        });
-        return n;
-      });
+      on.exclusively(
+        async () => {
+          const [doc] = await on.getDocs([counter]);
+          await meanwhile?.();
+          const n = doc!.data['n'] as number;
+          await on.commit({
+            writes: [{ op: 'set', path: counter, data: { n: n + 1 } }],
+            preconditions: [{ path: counter, version: doc!.version }],
+          });
+          return n;
+        },
+        // Each has another of the shop waiting behind it.
+        () => true,
+      );
     // Twelve sections one after the other, as a shop's queued sales run, with no one else asking.
     for (let i = 0; i < 12; i++) await bump(engine);
     await until('the last section to let the shop go', async () => statements.length === 6);
@@ -530,6 +534,55 @@ describe('PostgresEngine exclusive sections', () => {
     const got = await rival!;
     expect(seen.filter((n) => n < got).length).toBeLessThanOrEqual(4);
     expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 25 });
+  });
+
+  it('lets the shop go as a section ends when no section of it waits in this process, whoever waits elsewhere', async () => {
+    const statements: string[] = [];
+    const engine = await openEngine(
+      hookedPool(async (text) => {
+        if (text.startsWith('SELECT pg_advisory_unlock_all()')) statements.push('unlock');
+      }),
+    );
+    const other = await openEngine();
+    await engine.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
+    let rival: Promise<unknown> = Promise.resolve();
+    for (const queued of [undefined, () => false]) {
+      statements.length = 0;
+      await engine.exclusively(async () => {
+        await engine.getDocs([counter]);
+        rival = other.exclusively(async () => {
+          const [doc] = await other.getDocs([counter]);
+          return other.commit({ writes: [inc(counter)], preconditions: [{ path: counter, version: doc!.version }] });
+        });
+        await until('the other process to wait for the shop', async () => (await lockWaiters()) > 0);
+      }, queued);
+      // Sent before this process does anything else: kept for no one, the shop would hold the other
+      // process off until this one came round to letting it go.
+      expect(statements).toEqual(['unlock']);
+      await rival;
+    }
+    expect((await engine.getDocs([counter]))[0]!.data).toEqual({ n: 2 });
+  });
+
+  it('refuses at once a transaction of the shop run inside the function of another, which still lands', async () => {
+    const store = new DocStore(await openEngine());
+    const nested: string[] = [];
+    const outer = store.runTransaction(async (tx) => {
+      await tx.get(counter);
+      for (const path of [`${C}/other`, 'tenants/t2/items/x']) {
+        await store
+          .runTransaction(async (inner) => inner.get(path))
+          .catch((e: unknown) => {
+            nested.push(e instanceof StatusError ? e.status : String(e));
+          });
+      }
+      tx.set(counter, { n: 1 });
+    });
+    await expect(outer).resolves.toBeUndefined();
+    // The same shop would wait for this one to end; another shop cannot open a second section.
+    expect(nested[0]).toBe('FAILED_PRECONDITION');
+    expect(nested).toHaveLength(2);
+    expect((await store.get(counter))!.data).toEqual({ n: 1 });
   });
 
   it('holds off every commit of the shop it reads in, from any process, from that read to its end', async () => {

@@ -777,7 +777,7 @@ export class PostgresEngine implements DocEngine {
    * its reads see every commit before them, and its own commits (each one landing on its own, as
    * outside a section) cannot have lost a race in those scopes. Shops it does not read in go on.
    */
-  async exclusively<T>(body: () => Promise<T>): Promise<T> {
+  async exclusively<T>(body: () => Promise<T>, queued: () => boolean = () => false): Promise<T> {
     if (this.openSection()) throw new Error('An exclusive section cannot open another one.');
     const s: Section = {
       client: null,
@@ -795,19 +795,21 @@ export class PostgresEngine implements DocEngine {
     } finally {
       s.open = false;
       await s.queue;
-      this.leaveSection(s);
+      this.leaveSection(s, queued());
     }
   }
 
   /**
-   * Ends a section: one holding a single scope waits, still holding it, until the events under way
-   * have run, for the next section of that scope here to take it over (see SECTION_TURNS); otherwise,
-   * or then, its locks go.
+   * Ends a section: one holding a single scope, with another section of that scope waiting here,
+   * waits, still holding it, until the events under way have run, for that one to take it over (see
+   * SECTION_TURNS); otherwise, or then, its locks go. With no one here to take it, the scope goes
+   * at once: another process may be waiting for it.
    */
-  private leaveSection(s: Section): void {
+  private leaveSection(s: Section, queued: boolean): void {
     if (s.client === null) return;
     const [only] = s.held;
-    if (s.held.size === 1 && s.lost === null && s.turns < SECTION_TURNS && !this.parked.has(only!) && !this.closing) {
+    const keep = queued && s.held.size === 1 && s.lost === null && s.turns < SECTION_TURNS;
+    if (keep && !this.parked.has(only!) && !this.closing) {
       this.parked.set(only!, s);
       setImmediate(() => {
         if (this.parked.get(only!) !== s) return;
