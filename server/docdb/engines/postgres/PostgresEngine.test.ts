@@ -564,6 +564,30 @@ describe('PostgresEngine exclusive sections', () => {
     expect((await engine.getDocs([counter]))[0]!.data).toEqual({ n: 2 });
   });
 
+  it('keeps the shop between transactions of its lane while some wait, and lets it go after the last', async () => {
+    const statements: string[] = [];
+    const store = new DocStore(
+      await openEngine(
+        hookedPool(async (text) => {
+          if (text.startsWith('SELECT pg_advisory_lock(k)')) statements.push('lock');
+          if (text.startsWith('SELECT pg_advisory_unlock_all()')) statements.push('unlock');
+        }),
+      ),
+    );
+    const sale = () =>
+      store.runTransaction(async (tx) => {
+        const doc = await tx.get(counter);
+        tx.set(counter, { n: ((doc?.data['n'] as number | undefined) ?? 0) + 1 });
+      });
+    await sale();
+    expect(statements).toEqual(['lock', 'unlock']);
+    statements.length = 0;
+    // Three queued behind the first: the lock passes along them, and goes with the last.
+    await Promise.all([sale(), sale(), sale(), sale()]);
+    expect(statements).toEqual(['lock', 'unlock']);
+    expect((await store.get(counter))!.data).toEqual({ n: 5 });
+  });
+
   it('refuses at once a transaction of the shop run inside the function of another, which still lands', async () => {
     const store = new DocStore(await openEngine());
     const nested: string[] = [];
