@@ -36,8 +36,9 @@
  * first read to its end, session advisory locks on the scopes it reads in, which every commit of
  * those scopes takes shared: no commit of those shops can come between its reads and its commit, two
  * processes serving one shop take turns instead of meeting each other's commits, and other shops go
- * on. A section that ends holding one scope hands its connection, lock still held, to the next
- * section of that scope in this process, a few in a row (SECTION_TURNS), then lets it go.
+ * on. A section that ends holding one scope, while another section of that scope waits in this
+ * process, hands it its connection, lock still held, a few in a row (SECTION_TURNS), then lets it
+ * go; with none waiting here the lock goes as the section ends.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash, hash, randomBytes } from 'node:crypto';
