@@ -11,23 +11,23 @@
  * shop's sales land one after the other whatever the number of processes: at 8 tills a shop, the
  * 8 shops' own queues bound what a second process can add. 32 shops at 2 tills is nearer a server
  * holding thousands of small shops; there a shop's two tills sell through different processes, so
- * its retries (counted) are of its own two tills meeting across them.
+ * its retries (counted) are of its own two tills meeting across them. The tills run on a few worker
+ * threads (shopTillsWorker.ts), so that sending the sales does not cap two processes.
  */
 import 'fake-indexeddb/auto';
+import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { fmt, median, percentile } from './stats';
 import { createTestDatabase, startThrowawayPostgres } from '../server/docdb/engines/postgres/testing/throwawayPostgres';
 import { startBackendProcesses, type BackendProcess } from '../server/testing/startBackendProcesses';
-import { dayKeyOf } from '../src/core/model/dayKeys';
 import { openFloorProcess, type FloorProcess } from './openFloorProcess';
 import { openSignedClients } from './openSignedClients';
 import { signUpShopOwner, type ShopOwner } from '../src/auth/testing/signUpShopOwner';
 import { cashSale, type ShopProduct } from '../src/ledger/testing/cashSale';
 import { doc, setDoc, terminate, waitForPendingWrites } from '../src/platform/docdb/docdb';
-import { CallableClient } from '../src/platform/functions/CallableClient';
-import { openFunctions } from '../src/platform/functions/openFunctions';
 import type { Sale } from '../src/ledger/model/Sale';
 import { runTills, type Round } from './tillRounds';
+import type { TillShop, TillsMessage } from './shopTillsWorker';
 
 const ROUNDS = 2;
 const SHOPS = 8;
@@ -39,6 +39,11 @@ const PRODUCTS: ShopProduct[] = [
   { id: 'p1', price: 2500, stock: 100_000_000 },
   { id: 'p2', price: 1000, stock: 100_000_000 },
 ];
+/**
+ * Threads the tills run on: at two processes' pace one thread's HTTP and JSON work would be near a
+ * core of its own, and the line would measure the tills instead of the backends.
+ */
+const TILL_THREADS = 4;
 /** What the backends log for each retry (DocStore's transaction, PostgresEngine's commit). */
 const RETRY_LINE = /met a concurrent change; retrying|did not serialize/g;
 
@@ -52,10 +57,65 @@ function benchSale(): Sale {
   ]);
 }
 
-/** A shop: its owner and a callable client per backend process. */
+/** A shop: its owner. */
 interface Shop {
   owner: ShopOwner;
-  callables: CallableClient[];
+}
+
+/** The tills' threads, each told the shops and the backends once. */
+async function openTillThreads(shops: readonly Shop[], processes: readonly BackendProcess[]): Promise<Worker[]> {
+  const open: TillsMessage = {
+    kind: 'open',
+    shops: shops.map((s): TillShop => ({ tenantId: s.owner.tenantId, token: s.owner.token })),
+    urls: processes.map((p) => p.url),
+    products: PRODUCTS,
+  };
+  return Promise.all(
+    Array.from({ length: TILL_THREADS }, async () => {
+      // The thread loads TypeScript as this process does: tsx's loader first, then the tills.
+      const entry = new URL('./shopTillsWorker.ts', import.meta.url).href;
+      const loader = import.meta.resolve('tsx/esm/api');
+      const worker = new Worker(
+        `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); })`,
+        { eval: true },
+      );
+      const opened = new Promise((resolve) => worker.once('message', resolve));
+      worker.postMessage(open);
+      await opened;
+      return worker;
+    }),
+  );
+}
+
+/** One round of a scenario's tills spread over the threads: their sales per second together, and every latency. */
+async function runSpread(workers: readonly Worker[], s: Scenario): Promise<Round> {
+  const tills = s.shops * s.tillsPerShop;
+  const t0 = performance.now();
+  const rounds = await Promise.all(
+    workers.map((worker, w) => {
+      const run: TillsMessage = {
+        kind: 'run',
+        tills: Array.from({ length: tills }, (_, i) => i).filter((i) => i % workers.length === w),
+        shops: s.shops,
+        processes: s.processes,
+        perTill: s.salesPerTill,
+      };
+      const done = new Promise<Round>((resolve) => worker.once('message', resolve));
+      worker.postMessage(run);
+      return done;
+    }),
+  );
+  const latencies = rounds.flatMap((r) => r.latencies);
+  return {
+    perSecond: latencies.length / ((performance.now() - t0) / 1000),
+    latencies,
+    failed: rounds.reduce((n, r) => n + r.failed, 0),
+    lastError:
+      rounds
+        .map((r) => r.lastError)
+        .filter(Boolean)
+        .pop() ?? '',
+  };
 }
 
 async function openShop(processes: readonly BackendProcess[], n: number): Promise<Shop> {
@@ -72,25 +132,7 @@ async function openShop(processes: readonly BackendProcess[], n: number): Promis
   }
   await waitForPendingWrites(db);
   await terminate(db);
-  const callables = processes.map((proc) => {
-    const signed: typeof fetch = (input, init) => {
-      const headers = new Headers(init?.headers);
-      headers.set('Authorization', `Bearer ${owner.token}`);
-      return fetch(input, { ...init, headers });
-    };
-    return new CallableClient(openFunctions({ url: proc.url, fetch: signed }), () => null);
-  });
-  return { owner, callables };
-}
-
-async function sell(shop: Shop, processIndex: number): Promise<void> {
-  const sale = benchSale();
-  await shop.callables[processIndex]!.call('commitSale', {
-    sale: sale.toJson() as never,
-    activityType: 'boutique',
-    dayKey: dayKeyOf(sale.createdAt),
-    tenantId: shop.owner.tenantId,
-  });
+  return { owner };
 }
 
 interface Scenario {
@@ -128,6 +170,7 @@ export async function runShopsBench(): Promise<string[]> {
       },
     });
     let floor: FloorProcess | null = null;
+    let workers: Worker[] = [];
     try {
       const shops: Shop[] = [];
       const admin = new pg.Client({ connectionString: database.url });
@@ -141,6 +184,7 @@ export async function runShopsBench(): Promise<string[]> {
       } finally {
         await admin.end();
       }
+      workers = await openTillThreads(shops, backends.processes);
       floor = await openFloorProcess(['postgres', database.url, String(SHOPS * TILLS_PER_SHOP)]);
       const results = new Map<Scenario, { rounds: Round[]; retries: number }>(
         SCENARIOS.map((s) => [s, { rounds: [], retries: 0 }]),
@@ -153,9 +197,7 @@ export async function runShopsBench(): Promise<string[]> {
         );
         for (const s of SCENARIOS) {
           const before = retries;
-          const round = await runTills(s.shops * s.tillsPerShop, s.salesPerTill, (till) =>
-            sell(shops[till % s.shops]!, Math.floor(till / s.shops) % s.processes),
-          );
+          const round = await runSpread(workers, s);
           // The last retry lines of the round may still be on their way.
           await new Promise((resolve) => setTimeout(resolve, 200));
           const got = results.get(s)!;
@@ -193,6 +235,7 @@ export async function runShopsBench(): Promise<string[]> {
       );
     } finally {
       await floor?.close();
+      await Promise.all(workers.map((w) => w.terminate()));
       await backends.dispose();
     }
   } finally {

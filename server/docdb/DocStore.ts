@@ -8,6 +8,7 @@
  * processes share, the other processes' commits as the engine reads them (a little later, in their
  * own sequence order): a listener sees versions of either kind, not always in one rising order.
  */
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { StatusError } from '../../src/platform/model/StatusError';
 import { assertDocumentPath, parentPath } from '../../src/platform/docdb/model/paths';
 import {
@@ -212,6 +213,17 @@ type Attempt<T> =
 
 const IN_TRANSACTION: ReadOptions = { inTransaction: true };
 
+/**
+ * Ends a first attempt that goes to wait behind its shop's lane: only `attemptTransaction` sees it,
+ * so one made once serves every transaction, without a stack taken each time.
+ */
+const WAIT_YOUR_TURN = new StatusError('ABORTED', 'Transactions of this shop are retrying: this one waits its turn.');
+
+const NESTED_IN_LANE = new StatusError(
+  'FAILED_PRECONDITION',
+  'A transaction cannot run inside the function of another transaction of the same shop: it would wait for that one to end.',
+);
+
 /** Attempts after the first, when the commit meets a concurrent change. */
 const TRANSACTION_RETRIES = 5;
 const MAX_BATCH_ID_LENGTH = 256;
@@ -258,6 +270,10 @@ export class DocStore {
   private readonly listeners = new Set<CommitListener>();
   /** The tail of each queue of transactions retrying after a conflict, by the scope (shop) they read in first. */
   private readonly retryLanes = new Map<string, Promise<unknown>>();
+  /** How many transactions wait in each lane for their turn, not yet running. */
+  private readonly laneWaiting = new Map<string, number>();
+  /** The lane whose turn the caller's transaction function runs in, while it runs. */
+  private readonly laneTurn = new AsyncLocalStorage<{ lane: string; running: boolean }>();
 
   constructor(
     readonly engine: DocEngine,
@@ -458,7 +474,8 @@ export class DocStore {
    * committed with those versions as preconditions; on a conflict `fn` runs again at once (5 retries,
    * one retrying transaction of a shop at a time, alone in that shop when the engine offers
    * `exclusively`), then ABORTED. A first attempt that starts while its shop has retries queued
-   * waits behind them instead of running into them. Its reads see commits not yet durable, so it answers (its result or its refusal) only
+   * waits behind them instead of running into them; on an engine that offers `exclusively`, every
+   * transaction of a shop runs so from its first read. Its reads see commits not yet durable, so it answers (its result or its refusal) only
    * once what it read is durable.
    */
   async runTransaction<T>(fn: (tx: DocTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
@@ -469,7 +486,12 @@ export class DocStore {
       // again (several tills selling the same products), however often they tried.
       // Where the engine can hold off every other process's commits too, a retry runs so: it cannot
       // lose again, however many processes sell at once.
-      const retry = (): Promise<Attempt<T>> => this.engine.exclusively?.(run) ?? run();
+      const retry = (): Promise<Attempt<T>> => {
+        const turn = { lane, running: true };
+        const inTurn = () => this.laneTurn.run(turn, run).finally(() => (turn.running = false));
+        // The shop stays held for the next transaction only when one waits here for it.
+        return this.engine.exclusively?.(inTurn, () => (this.laneWaiting.get(lane) ?? 0) > 0) ?? inTurn();
+      };
       const tried = attempt === 1 ? await run() : await this.inRetryLane(lane, retry);
       if (tried.kind === 'applied') {
         await tried.durable;
@@ -496,7 +518,14 @@ export class DocStore {
    * (shop): retries of one shop meet each other, those of other shops go on.
    */
   private inRetryLane<T>(lane: string, fn: () => Promise<T>): Promise<T> {
-    const run = (this.retryLanes.get(lane) ?? Promise.resolve()).then(fn, fn);
+    this.laneWaiting.set(lane, (this.laneWaiting.get(lane) ?? 0) + 1);
+    const start = (): Promise<T> => {
+      const left = this.laneWaiting.get(lane)! - 1;
+      if (left === 0) this.laneWaiting.delete(lane);
+      else this.laneWaiting.set(lane, left);
+      return fn();
+    };
+    const run = (this.retryLanes.get(lane) ?? Promise.resolve()).then(start, start);
     const tail = run.catch(() => undefined);
     this.retryLanes.set(lane, tail);
     void tail.then(() => {
@@ -530,10 +559,16 @@ export class DocStore {
       if (started || first === undefined) return;
       started = true;
       // While transactions of its shop retry, a new one would only meet their commits and retry too.
+      // Where other processes commit too, it would meet theirs, which no lane here knows of: it goes
+      // to its shop's lane, alone in the shop, from the start (a scope of a top-level collection has
+      // no lock to hold, and keeps its first attempt).
       const scope = lockScopeOf(first);
-      if (fresh && this.retryLanes.has(scope)) {
+      if (fresh && (this.retryLanes.has(scope) || (this.engine.exclusively !== undefined && scope.includes('/')))) {
+        // Waiting behind the transaction whose function called this one would wait forever.
+        const turn = this.laneTurn.getStore();
+        if (turn?.running === true && turn.lane === scope) throw NESTED_IN_LANE;
         joined = scope;
-        throw new StatusError('ABORTED', 'Transactions of this shop are retrying: this one waits its turn.');
+        throw WAIT_YOUR_TURN;
       }
     };
     const record = (docs: readonly (StoredDoc | null)[], paths: readonly string[]): void => {

@@ -235,9 +235,11 @@ export interface DocEngine {
    * (shops, see lockScope) it reads in, from its first read there to its end: its reads see every
    * commit before them, and its commits cannot have lost a race there. Each of its commits lands
    * on its own as outside a section. Other scopes go on meanwhile. `body` must not call
-   * `exclusively` again. Absent for an engine whose transaction retries cannot meet another
-   * process's commits.
+   * `exclusively` again. `queued`, asked as the section ends, tells whether another section of the
+   * same scope is waiting in this process: only then may the engine keep the scope for it, since a
+   * scope kept for no one holds off every other process that waits for it. Absent for an engine
+   * whose transaction retries cannot meet another process's commits.
    */
-  exclusively?<T>(body: () => Promise<T>): Promise<T>;
+  exclusively?<T>(body: () => Promise<T>, queued?: () => boolean): Promise<T>;
   close(): Promise<void>;
 }

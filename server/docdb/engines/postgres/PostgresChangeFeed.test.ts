@@ -98,6 +98,49 @@ describe('the change feed across processes', () => {
     expect([x2.version, x2.createTime, x2.updateTime]).toEqual([stored.version, stored.createTime, stored.updateTime]);
   });
 
+  it("reads for another engine's commits only, stepping over its own at the next read", async () => {
+    const pool = new pg.Pool({ connectionString: db.url });
+    let reads = 0;
+    const counted: PgPool = {
+      connect: async () => {
+        const client = await pool.connect();
+        const query = client.query.bind(client) as PgClient['query'];
+        return {
+          query: ((q: string | PgQuery, values?: unknown[]) => {
+            if (typeof q !== 'string' && q.name === 'docdb_feed_rows') reads++;
+            return query(q, values);
+          }) as PgClient['query'],
+          release: (destroy) => client.release(destroy),
+          on: (event, listener) => client.on(event, listener),
+          off: (event, listener) => client.off(event, listener),
+        } as PgClient;
+      },
+      end: () => pool.end(),
+      on: (event, listener) => pool.on(event, listener),
+    };
+    // No poll within the test: only notifications make the feed read.
+    const ea = await PostgresEngine.open(counted, { feedPollMs: 60_000 });
+    const eb = await PostgresEngine.open(new pg.Pool({ connectionString: db.url }));
+    open.push(ea, eb);
+    const a = new DocStore(ea);
+    const seenByA = record(a);
+    await until('the first read at LISTEN', () => reads > 0);
+    await new Promise((r) => setTimeout(r, 200));
+    const before = reads;
+    for (let i = 0; i < 10; i++) await a.commit({ writes: [{ op: 'set', path: `${C}/own${i}`, data: { i } }] });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(reads).toBe(before);
+    const theirs = (await new DocStore(eb).commit({
+      writes: [{ op: 'set', path: `${C}/theirs`, data: { n: 1 } }],
+    })) as {
+      version: number;
+    };
+    await until("the other engine's commit on A", () => seenByA.some((e) => e.version === theirs.version));
+    expect(reads).toBeGreaterThan(before);
+    // A's own ten were told as answered, once each, and not again when the feed stepped over them.
+    expect(seenByA.filter((e) => e.version !== theirs.version)).toHaveLength(10);
+  });
+
   it('never passes over a commit that lands after a later version of another shop', async () => {
     // A's commit on shop 1 holds its transaction id, then waits before its COMMIT; shop 2's commit,
     // with a later id, lands meanwhile. B's feed and lastVersion must wait for the first.

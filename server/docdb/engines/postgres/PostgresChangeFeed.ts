@@ -2,8 +2,9 @@
  * The commits other processes make on the same database, for this process's change feed. Every
  * commit that changes documents writes one row of docdb_changes (its sequence number, commit time,
  * the engine instance it came from, and each changed document as the commit left it) and a NOTIFY
- * carrying its sequence number. This feed LISTENs on one dedicated connection and, on each notification and on a short
- * poll besides, reads the rows after the last sequence it has seen. A lost notification or a dropped
+ * carrying its sequence number and origin. This feed LISTENs on one dedicated connection and, on
+ * each notification of another engine's commit and on a short poll besides, reads the rows after the
+ * last sequence it has seen (its own commits it steps over as it meets them). A lost notification or a dropped
  * LISTEN connection therefore only delays: the connection is opened again with a backoff and the
  * feed catches up from its last sequence.
  *
@@ -25,6 +26,11 @@ import { VERSION_BOUND } from './versionBound';
 
 /** The channel every engine NOTIFYs on commit. */
 export const COMMIT_CHANNEL = 'docdb_commits';
+
+/** A commit's notification: its version, then the engine it came from (base64url, no space). */
+export function commitNotice(version: number, origin: string): string {
+  return `${version} ${origin}`;
+}
 
 /** How long the rows of docdb_changes are kept: far beyond any feed's lag. */
 export const CHANGE_RETENTION_US = 3600 * 1_000_000;
@@ -147,8 +153,11 @@ export class PostgresChangeFeed {
       };
       c.on('error', (e) => lost(e.message));
       c.on('end', () => lost('ended'));
+      // An engine's own commits need no read of their own: the next read steps over them. A
+      // notification without an origin (an older build) is read for.
+      const own = ` ${this.o.origin}`;
       c.on('notification', (n) => {
-        if (n.channel === COMMIT_CHANNEL) this.readSoon();
+        if (n.channel === COMMIT_CHANNEL && n.payload?.endsWith(own) !== true) this.readSoon();
       });
       await c.query(`LISTEN ${COMMIT_CHANNEL}`);
       if (this.closed || released) {

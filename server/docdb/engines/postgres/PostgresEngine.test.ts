@@ -355,6 +355,36 @@ describe('PostgresEngine plans', () => {
       await engine.close();
     }
   });
+
+  it('keeps no plan that scans every document, though the plans were made while the table was small', async () => {
+    await (await freshEngine()).close();
+    const engine = await PostgresEngine.open(new pg.Pool({ connectionString: db.url, max: 2 }));
+    try {
+      await engine.commit({ writes: [{ op: 'set', path: `${C}/first`, data: { n: 1 } }] });
+      await engine.getDocs([`${C}/first`]);
+      await sql(
+        `INSERT INTO docdb_docs (path, coll_path, coll_id, data, version, create_us, update_us)
+         SELECT '${C}/g' || g, '${C}', 'items', '{"n": 1}', 1, 1, 1 FROM generate_series(1, 5000) g`,
+      );
+      /** Every (node type, relation) of a plan, nested plans included. */
+      const nodes = (plan: Record<string, unknown>): string[] => [
+        `${String(plan['Node Type'])} ${String(plan['Relation Name'] ?? '')}`.trim(),
+        ...((plan['Plans'] as Record<string, unknown>[] | undefined) ?? []).flatMap(nodes),
+      ];
+      for (const call of [
+        `docdb_commit_write('{}', '{}', '{}', '{}', '[]', '{}', 1, 1, NULL, 1, NULL, NULL, 'o')`,
+        `docdb_commit_read('{${C}/first}', NULL, NULL, '{}', true)`,
+        `docdb_get_docs('{${C}/first}')`,
+      ]) {
+        const [row] = await engine.query<{ 'QUERY PLAN': [{ Plan: Record<string, unknown> }] }>(
+          `EXPLAIN (FORMAT JSON) EXECUTE ${call}`,
+        );
+        expect(nodes(row!['QUERY PLAN'][0].Plan), call).not.toContain('Seq Scan docdb_docs');
+      }
+    } finally {
+      await engine.close();
+    }
+  });
 });
 
 describe('PostgresEngine with the documents the caller read', () => {
@@ -424,9 +454,12 @@ describe('PostgresEngine exclusive sections', () => {
   it('lands every sale of two processes on one counter, none of them running out of retries', async () => {
     const stores = [new DocStore(await openEngine()), new DocStore(await openEngine())];
     await stores[0]!.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
+    /** Runs of a sale's body past its first read: more than one for a sale that met another's commit. */
+    let ran = 0;
     const sale = (store: DocStore, i: number) =>
       store.runTransaction(async (tx) => {
         const doc = await tx.get(counter);
+        ran++;
         // More reads one after another, as a sale reads its register and products after its
         // counters: the window in which a rival commits.
         for (const p of ['register', 'p0', 'p1', 'p2']) await tx.get(`${C}/${p}`);
@@ -453,6 +486,127 @@ describe('PostgresEngine exclusive sections', () => {
     expect((await stores[0]!.get(counter))!.data).toEqual({ n: 40 });
     const sales = await stores[1]!.query({ collection: C, filters: [], orderBy: [] });
     expect(sales.filter((d) => d.path.includes('/sale')).map((d) => d.data['number'])).toHaveLength(40);
+    // Each waited for its turn in the shop, whichever process it came through: none ran twice.
+    expect(ran).toBe(40);
+  });
+
+  it('passes a shop from one section to the next of this process a few times in a row, then lets another process in', async () => {
+    const statements: string[] = [];
+    const engine = await openEngine(
+      hookedPool(async (text) => {
+        // A section's taking and letting go of its scopes (not the schema's lock at open).
+        if (text.startsWith('SELECT pg_advisory_lock(k)')) statements.push('lock');
+        if (text.startsWith('SELECT pg_advisory_unlock_all()')) statements.push('unlock');
+      }),
+    );
+    const other = await openEngine();
+    await engine.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
+    const bump = (on: PostgresEngine, meanwhile?: () => Promise<void>) =>
+      on.exclusively(
+        async () => {
+          const [doc] = await on.getDocs([counter]);
+          await meanwhile?.();
+          const n = doc!.data['n'] as number;
+          await on.commit({
+            writes: [{ op: 'set', path: counter, data: { n: n + 1 } }],
+            preconditions: [{ path: counter, version: doc!.version }],
+          });
+          return n;
+        },
+        // Each has another of the shop waiting behind it.
+        () => true,
+      );
+    // Twelve sections one after the other, as a shop's queued sales run, with no one else asking.
+    for (let i = 0; i < 12; i++) await bump(engine);
+    await until('the last section to let the shop go', async () => statements.length === 6);
+    expect(statements).toEqual(['lock', 'unlock', 'lock', 'unlock', 'lock', 'unlock']);
+
+    // Another process asks while this one holds the shop with a long queue behind: it waits a few turns at most.
+    let rival: Promise<number> | null = null;
+    const seen: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const asks = async (): Promise<void> => {
+        rival = bump(other);
+        await until('the other process to wait for the shop', async () => (await lockWaiters()) > 0);
+      };
+      seen.push(await bump(engine, i === 0 ? asks : undefined));
+    }
+    const got = await rival!;
+    expect(seen.filter((n) => n < got).length).toBeLessThanOrEqual(4);
+    expect((await other.getDocs([counter]))[0]!.data).toEqual({ n: 25 });
+  });
+
+  it('lets the shop go as a section ends when no section of it waits in this process, whoever waits elsewhere', async () => {
+    const statements: string[] = [];
+    const engine = await openEngine(
+      hookedPool(async (text) => {
+        if (text.startsWith('SELECT pg_advisory_unlock_all()')) statements.push('unlock');
+      }),
+    );
+    const other = await openEngine();
+    await engine.commit({ writes: [{ op: 'set', path: counter, data: { n: 0 } }] });
+    let rival: Promise<unknown> = Promise.resolve();
+    for (const queued of [undefined, () => false]) {
+      statements.length = 0;
+      await engine.exclusively(async () => {
+        await engine.getDocs([counter]);
+        rival = other.exclusively(async () => {
+          const [doc] = await other.getDocs([counter]);
+          return other.commit({ writes: [inc(counter)], preconditions: [{ path: counter, version: doc!.version }] });
+        });
+        await until('the other process to wait for the shop', async () => (await lockWaiters()) > 0);
+      }, queued);
+      // Sent before this process does anything else: kept for no one, the shop would hold the other
+      // process off until this one came round to letting it go.
+      expect(statements).toEqual(['unlock']);
+      await rival;
+    }
+    expect((await engine.getDocs([counter]))[0]!.data).toEqual({ n: 2 });
+  });
+
+  it('keeps the shop between transactions of its lane while some wait, and lets it go after the last', async () => {
+    const statements: string[] = [];
+    const store = new DocStore(
+      await openEngine(
+        hookedPool(async (text) => {
+          if (text.startsWith('SELECT pg_advisory_lock(k)')) statements.push('lock');
+          if (text.startsWith('SELECT pg_advisory_unlock_all()')) statements.push('unlock');
+        }),
+      ),
+    );
+    const sale = () =>
+      store.runTransaction(async (tx) => {
+        const doc = await tx.get(counter);
+        tx.set(counter, { n: ((doc?.data['n'] as number | undefined) ?? 0) + 1 });
+      });
+    await sale();
+    expect(statements).toEqual(['lock', 'unlock']);
+    statements.length = 0;
+    // Three queued behind the first: the lock passes along them, and goes with the last.
+    await Promise.all([sale(), sale(), sale(), sale()]);
+    expect(statements).toEqual(['lock', 'unlock']);
+    expect((await store.get(counter))!.data).toEqual({ n: 5 });
+  });
+
+  it('refuses at once a transaction of the shop run inside the function of another, which still lands', async () => {
+    const store = new DocStore(await openEngine());
+    const nested: string[] = [];
+    const outer = store.runTransaction(async (tx) => {
+      await tx.get(counter);
+      for (const path of [`${C}/other`, 'tenants/t2/items/x']) {
+        await store
+          .runTransaction(async (inner) => inner.get(path))
+          .catch((e: unknown) => {
+            nested.push(e instanceof StatusError ? e.status : String(e));
+          });
+      }
+      tx.set(counter, { n: 1 });
+    });
+    await expect(outer).resolves.toBeUndefined();
+    // The same shop would wait for this one to end; another shop cannot open a second section.
+    expect(nested[0]).toBe('FAILED_PRECONDITION');
+    expect(nested).toHaveLength(2);
+    expect((await store.get(counter))!.data).toEqual({ n: 1 });
   });
 
   it('holds off every commit of the shop it reads in, from any process, from that read to its end', async () => {

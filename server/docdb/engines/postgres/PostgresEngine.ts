@@ -31,13 +31,17 @@
  * processes' change feeds (PostgresChangeFeed) tell their listeners of it. A lost notification
  * (the process ending between the two) only waits for the feeds' poll.
  *
- * A transaction that lost a race runs again inside `exclusively`: on a connection of its own that
- * holds, from its first read to its end, session advisory locks on the scopes it reads in, which
- * every commit of those scopes takes shared: no commit of those shops can come between its reads
- * and its commit, and other shops go on.
+ * Transactions run inside `exclusively` (the document store sends every transaction of a shop
+ * there, one at a time per shop in each process): on a connection of its own that holds, from its
+ * first read to its end, session advisory locks on the scopes it reads in, which every commit of
+ * those scopes takes shared: no commit of those shops can come between its reads and its commit, two
+ * processes serving one shop take turns instead of meeting each other's commits, and other shops go
+ * on. A section that ends holding one scope, while another section of that scope waits in this
+ * process, hands it its connection, lock still held, a few in a row (SECTION_TURNS), then lets it
+ * go; with none waiting here the lock goes as the section ends.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, hash, randomBytes } from 'node:crypto';
 import type { Pool, QueryResult, QueryResultRow } from 'pg';
 import { debugLog } from '../../../debugLog';
 import { collectionLockScope, lockScopeOf } from '../lockScope';
@@ -54,7 +58,7 @@ import {
   servedByOrderedIndex,
 } from '../orderedIndexes';
 import { storageFullError } from '../storageFullError';
-import { COMMIT_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
+import { COMMIT_CHANNEL, PostgresChangeFeed, commitNotice } from './PostgresChangeFeed';
 import { prepared, type PgQuery } from './prepared';
 import { BOUND_CTE } from './versionBound';
 import { StatusError } from '../../../../src/platform/model/StatusError';
@@ -116,7 +120,12 @@ interface DocRow {
 
 /** An exclusive section: its connection and the scopes it holds. */
 interface Section {
-  client: PgClient;
+  /** Taken at the section's first statement, from a section of its scope just ended or from the pool. */
+  client: PgClient | null;
+  /** Hears the connection's failures below SQL while this section has it. */
+  onError: (e: Error) => void;
+  /** Sections in a row that have held this connection's locks without letting them go. */
+  turns: number;
   /** False once the section has ended: later calls go to the pool again. */
   open: boolean;
   /** Lock keys of the scopes held (session advisory locks, exclusive). */
@@ -128,6 +137,12 @@ interface Section {
 }
 
 const SCHEMA_VERSION = 3;
+/**
+ * How many sections of one scope in a row may pass its lock from one to the next within this
+ * process: each one spared a round trip to let it go and one to take it again, and the wait for
+ * another process to hear it was let go. Then it goes, so that other processes get their turn.
+ */
+const SECTION_TURNS = 4;
 const BATCH_ID_RETENTION_US = 30 * 24 * 3600 * 1_000_000;
 const SCAN_PAGE = 256;
 /** The first rows a scan in order fetches: a page of the app's lists, and a few its other filters reject. */
@@ -167,29 +182,37 @@ const COMMIT_READ = `SELECT path, data, version, create_us, update_us, kind FROM
 ) AS r`;
 
 /**
- * Everything a commit writes, in one round trip: deletes ($1), upserts (paths $2 to creation times
- * $7, at version $8 and time $9), the batch id ($10, recorded at $11) and the operation key ($12)
- * when given, and the change row ($13, from origin $14) when documents changed. Every sub-statement runs to completion whatever the last one reads; each parameter keeps
- * one type throughout, as PostgreSQL requires.
+ * Everything a commit writes, in one round trip: upserts (paths $1 to creation times $6, the
+ * documents in $5 as one JSON array, which goes out as it is where an array of texts would be
+ * escaped character by character; at version $7 and time $8), the batch id ($9, recorded at $10) and the operation key ($11) when given, and the
+ * change row ($12, from origin $13) when documents changed. Every sub-statement runs to completion
+ * whatever the last one reads; each parameter keeps one type throughout, as PostgreSQL requires.
  */
-const COMMIT_WRITE = `WITH gone AS (
-  DELETE FROM docdb_docs WHERE path = ANY($1::text[])
-), put AS (
+const COMMIT_WRITE_BODY = `put AS (
   INSERT INTO docdb_docs (path, coll_path, coll_id, group_key, data, version, create_us, update_us)
-  SELECT p, cp, ci, gk, d::jsonb, $8::bigint, cu, $9::bigint
-    FROM unnest($2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::bigint[]) AS t(p, cp, ci, gk, d, cu)
+  SELECT p, cp, ci, gk, d, $7::bigint, cu, $8::bigint
+    FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $6::bigint[]) WITH ORDINALITY AS t(p, cp, ci, gk, cu, i)
+    JOIN jsonb_array_elements($5::jsonb) WITH ORDINALITY AS j(d, i) USING (i)
   ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
     create_us = excluded.create_us, update_us = excluded.update_us
 ), batch AS (
   INSERT INTO docdb_batches (batch_id, commit_us, created_us)
-  SELECT $10::text, $9::bigint, $11::bigint WHERE $10::text IS NOT NULL
+  SELECT $9::text, $8::bigint, $10::bigint WHERE $9::text IS NOT NULL
 ), op AS (
-  INSERT INTO docdb_op_keys (key, commit_us) SELECT $12::text, $9::bigint WHERE $12::text IS NOT NULL
+  INSERT INTO docdb_op_keys (key, commit_us) SELECT $11::text, $8::bigint WHERE $11::text IS NOT NULL
 ), change AS (
   INSERT INTO docdb_changes (seq, commit_us, origin, docs)
-  SELECT $8::bigint, $9::bigint, $14::text, $13::text::jsonb WHERE $13::text IS NOT NULL
+  SELECT $7::bigint, $8::bigint, $13::text, $12::text::jsonb WHERE $12::text IS NOT NULL
 )
 SELECT 1`;
+const COMMIT_WRITE = `WITH ${COMMIT_WRITE_BODY}`;
+/**
+ * The same with deletes first ($14). It is never kept prepared: a plan kept from when the table was
+ * small scans the whole table for "path = ANY", even for no path at all, so a connection opened on a
+ * young database would read every document at every commit. Planned at each call, it finds the rows
+ * by the primary key; commits that delete are few.
+ */
+const COMMIT_WRITE_WITH_DELETES = `WITH gone AS (DELETE FROM docdb_docs WHERE path = ANY($14::text[])), ${COMMIT_WRITE_BODY}`;
 
 /**
  * Version 2, for several processes: the commits' changed documents, which the other processes'
@@ -274,9 +297,23 @@ const LAST_VERSION = `WITH ${BOUND_CTE}
 SELECT GREATEST((SELECT seq FROM docdb_meta WHERE id = 1),
                 COALESCE((SELECT max(seq) FROM docdb_changes, bound WHERE seq < bound.v), 0)) AS seq`;
 
-/** A 64-bit lock key for a name of one kind (a document, a scope, a batch id, an operation key). */
+/** Lock keys computed lately: a shop's register, day totals and products come back at every sale. */
+const lockKeys = new Map<string, string>();
+const LOCK_KEYS_KEPT = 10_000;
+
+/**
+ * A 64-bit lock key for a name of one kind (a document, a scope, a batch id, an operation key): the
+ * first 8 bytes of its SHA-256, signed, as every process of the server computes it.
+ */
 function lockKey(kind: string, name: string): string {
-  return createHash('sha256').update(`${kind}\u0000${name}`).digest().readBigInt64BE(0).toString();
+  const text = `${kind}\u0000${name}`;
+  let key = lockKeys.get(text);
+  if (key === undefined) {
+    key = BigInt.asIntN(64, BigInt(`0x${hash('sha256', text, 'hex').slice(0, 16)}`)).toString();
+    if (lockKeys.size >= LOCK_KEYS_KEPT) lockKeys.clear();
+    lockKeys.set(text, key);
+  }
+  return key;
 }
 
 /** A statement taking transaction advisory locks on `keys` in ascending order, shared or not. */
@@ -575,6 +612,13 @@ export class PostgresEngine implements DocEngine {
   private readonly ordered: OrderedIndexes;
   /** Sections whose connection is still giving back its locks (see `exclusively`). */
   private readonly endingSections = new Set<Promise<void>>();
+  /**
+   * Sections just ended that still hold their one scope, by its lock key, until the events under way
+   * have run: the next section of that scope in this process takes the connection and the lock over.
+   */
+  private readonly parked = new Map<string, Section>();
+  /** Set once `close` began: a section ending then lets its locks go at once. */
+  private closing = false;
   /** The last commit time this engine gave, so that its own commits' times rise even on a stalled clock. */
   private lastUs = 0;
 
@@ -652,11 +696,11 @@ export class PostgresEngine implements DocEngine {
   }
 
   /** Runs `run` on the section's connection once everything queued on it before has ended. */
-  private inSection<T>(s: Section, run: (client: PgClient) => Promise<T>): Promise<T> {
+  private inSection<T>(s: Section, run: (client: PgClient) => Promise<T>, scopes: readonly string[] = []): Promise<T> {
     const go = async (): Promise<T> => {
       if (!s.open) throw new Error('The exclusive section has ended.');
       try {
-        return await run(s.client);
+        return await run(s.client ?? (await this.sectionClient(s, scopes)));
       } catch (e) {
         if (!(e instanceof StatusError) && isConnectionLost(e)) s.lost = e as Error;
         throw e;
@@ -667,18 +711,44 @@ export class PostgresEngine implements DocEngine {
     return done;
   }
 
+  /**
+   * The section's connection at its first statement: the one a section of this process just ended
+   * with, when that one holds exactly the scope this statement reads in (the lock passes on, still
+   * held: no commit of that scope can have landed since), else one of the pool.
+   */
+  private async sectionClient(s: Section, scopes: readonly string[]): Promise<PgClient> {
+    const wanted = new Set(scopes.map((sc) => lockKey('s', sc)));
+    const [only] = wanted;
+    const from = wanted.size === 1 ? this.parked.get(only!) : undefined;
+    if (from !== undefined) {
+      this.parked.delete(only!);
+      from.client!.off('error', from.onError);
+      s.held = from.held;
+      s.turns = from.turns + 1;
+      s.client = from.client;
+    } else {
+      s.client = await this.pool.connect();
+    }
+    s.client!.on('error', s.onError);
+    return s.client!;
+  }
+
   /** Runs `run` on the caller's exclusive section's connection (holding `scopes` first), else on one of the pool. */
   private onClient<T>(run: (client: PgClient) => Promise<T>, scopes: readonly string[] = []): Promise<T> {
     const s = this.openSection();
     if (!s) return this.withClient(run);
-    return this.inSection(s, async (c) => {
-      // The read goes out right behind the locks' statement: it starts once they are held, without
-      // waiting for this process to hear that they are.
-      const holding = this.holdScopes(s, c, scopes);
-      const running = run(c);
-      await settledInOrder(holding, running);
-      return running;
-    });
+    return this.inSection(
+      s,
+      async (c) => {
+        // The read goes out right behind the locks' statement: it starts once they are held, without
+        // waiting for this process to hear that they are.
+        const holding = this.holdScopes(s, c, scopes);
+        const running = run(c);
+        await settledInOrder(holding, running);
+        return running;
+      },
+      scopes,
+    );
   }
 
   /**
@@ -708,35 +778,70 @@ export class PostgresEngine implements DocEngine {
    * its reads see every commit before them, and its own commits (each one landing on its own, as
    * outside a section) cannot have lost a race in those scopes. Shops it does not read in go on.
    */
-  async exclusively<T>(body: () => Promise<T>): Promise<T> {
+  async exclusively<T>(body: () => Promise<T>, queued: () => boolean = () => false): Promise<T> {
     if (this.openSection()) throw new Error('An exclusive section cannot open another one.');
-    const client = await this.pool.connect();
-    const onError = (e: Error) => {
-      s.lost = e;
+    const s: Section = {
+      client: null,
+      onError: (e: Error) => {
+        s.lost = e;
+      },
+      turns: 1,
+      open: true,
+      held: new Set(),
+      queue: Promise.resolve(),
+      lost: null,
     };
-    const s: Section = { client, open: true, held: new Set(), queue: Promise.resolve(), lost: null };
-    client.on('error', onError);
     try {
       return await this.sections.run(s, body);
     } finally {
       s.open = false;
       await s.queue;
-      // The unlock goes out now, and the caller goes on without waiting to hear of it: whoever
-      // waits for the scopes, here or in another process, is let in by PostgreSQL as soon as it
-      // runs. The connection goes back to the pool once it has.
-      const ending = (async () => {
-        if (s.held.size > 0 && s.lost === null) {
-          await client.query('SELECT pg_advisory_unlock_all()').catch((e: unknown) => {
-            // A connection that may still hold the locks must not serve anyone else.
-            s.lost = e instanceof Error ? e : new Error(String(e));
-          });
-        }
-        client.off('error', onError);
-        client.release(s.lost ?? undefined);
-      })();
-      this.endingSections.add(ending);
-      void ending.finally(() => this.endingSections.delete(ending));
+      this.leaveSection(s, queued());
     }
+  }
+
+  /**
+   * Ends a section: one holding a single scope, with another section of that scope waiting here,
+   * waits, still holding it, until the events under way have run, for that one to take it over (see
+   * SECTION_TURNS); otherwise, or then, its locks go. With no one here to take it, the scope goes
+   * at once: another process may be waiting for it.
+   */
+  private leaveSection(s: Section, queued: boolean): void {
+    if (s.client === null) return;
+    const [only] = s.held;
+    const keep = queued && s.held.size === 1 && s.lost === null && s.turns < SECTION_TURNS;
+    if (keep && !this.parked.has(only!) && !this.closing) {
+      this.parked.set(only!, s);
+      setImmediate(() => {
+        if (this.parked.get(only!) !== s) return;
+        this.parked.delete(only!);
+        this.endSection(s);
+      });
+      return;
+    }
+    this.endSection(s);
+  }
+
+  /**
+   * Lets a section's locks go and gives its connection back. The unlock goes out now, and the
+   * caller goes on without waiting to hear of it: whoever waits for the scopes, here or in another
+   * process, is let in by PostgreSQL as soon as it runs. The connection goes back to the pool once
+   * it has.
+   */
+  private endSection(s: Section): void {
+    const client = s.client!;
+    const ending = (async () => {
+      if (s.held.size > 0 && s.lost === null) {
+        await client.query('SELECT pg_advisory_unlock_all()').catch((e: unknown) => {
+          // A connection that may still hold the locks must not serve anyone else.
+          s.lost = e instanceof Error ? e : new Error(String(e));
+        });
+      }
+      client.off('error', s.onError);
+      client.release(s.lost ?? undefined);
+    })();
+    this.endingSections.add(ending);
+    void ending.finally(() => this.endingSections.delete(ending));
   }
 
   /** Documents by path, in the order asked; null for a missing one. */
@@ -999,7 +1104,10 @@ export class PostgresEngine implements DocEngine {
 
   /** Stops the feed, then ends the pool once the commits under way have finished; the engine is unusable afterwards. */
   async close(): Promise<void> {
+    this.closing = true;
     await this.feed?.close();
+    for (const s of this.parked.values()) this.endSection(s);
+    this.parked.clear();
     await Promise.all(this.endingSections);
     await this.pool.end();
   }
@@ -1032,7 +1140,9 @@ export class PostgresEngine implements DocEngine {
       // feeds for nothing).
       const writing = write === null ? null : c.query(write);
       const ending = c.query(
-        changed ? `COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${outcome.version}')` : 'COMMIT',
+        changed
+          ? `COMMIT; SELECT pg_notify('${COMMIT_CHANNEL}', '${commitNotice(outcome.version, this.origin)}')`
+          : 'COMMIT',
       );
       if (writing !== null) {
         ending.catch(() => undefined);
@@ -1164,13 +1274,12 @@ export class PostgresEngine implements DocEngine {
     const outcome: CommitOutcome = { outcome: 'applied', commitTime, version: applied, changes };
     if (changes.length === 0 && !recordsSomething) return { outcome, write: null };
     const collIds = puts.map((p) => collectionIdOf(p.path));
-    const write = prepared('commit_write', COMMIT_WRITE, [
-      deletes,
+    const values = [
       puts.map((p) => p.path),
       puts.map((p) => parentPath(p.path)),
       collIds,
       collIds.map((id) => (groupIndexedCollections.has(id) ? id : null)),
-      puts.map((p) => p.json),
+      `[${puts.map((p) => p.json).join(',')}]`,
       puts.map((p) => p.createUs),
       version,
       nowUs,
@@ -1179,7 +1288,11 @@ export class PostgresEngine implements DocEngine {
       input.operationKey ?? null,
       changes.length > 0 ? changedDocsJson(changes, puts) : null,
       this.origin,
-    ]);
+    ];
+    const write: PgQuery =
+      deletes.length === 0
+        ? prepared('commit_write', COMMIT_WRITE, values)
+        : { text: COMMIT_WRITE_WITH_DELETES, values: [...values, deletes] };
     return { outcome, write };
   }
 }
