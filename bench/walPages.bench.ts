@@ -11,35 +11,14 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openSignedClients } from './openSignedClients';
 import { fmt, median } from './stats';
+import { throughputSale } from './throughputTill';
 import { runTills } from './tillRounds';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { dayKeyOf } from '../src/core/model/dayKeys';
 import { CallableClient } from '../src/platform/functions/CallableClient';
 import type { WriteData } from '../src/platform/docdb/model/values';
-import { Sale } from '../src/ledger/model/Sale';
-import { SaleItem } from '../src/ledger/model/SaleItem';
-import { SalePayment } from '../src/ledger/model/SalePayment';
 
 const ROUNDS = 5;
-
-function sale(n: number, till: number): Sale {
-  const tag = `${till}-${n}-${Math.random().toString(36).slice(2, 8)}`;
-  return new Sale({
-    id: `s-${tag}`,
-    items: [
-      new SaleItem({ productId: 'p0', productName: 'Riz', quantity: 2, unitPrice: 1500 }),
-      new SaleItem({ productId: 'p1', productName: 'Huile', quantity: 1, unitPrice: 2500 }),
-      new SaleItem({ productId: 'p2', productName: 'Sucre', quantity: 1, unitPrice: 1000 }),
-    ],
-    subtotal: 6500,
-    total: 6500,
-    payments: [new SalePayment('cash', 6500)],
-    employeeId: 'e1',
-    receiptNumber: `R-${tag}`,
-    activityType: 'boutique',
-    createdAt: new Date(),
-  });
-}
 
 /** The frames of the WAL's current run (those whose salts match its header), by page number. */
 function walPages(wal: Buffer): { pages: number[]; commits: number } {
@@ -108,7 +87,7 @@ export async function runWalPagesBench(): Promise<string[]> {
     );
     const sell = (till: number, n: number) =>
       tills[till]!.call('commitSale', {
-        sale: sale(n, till).toJson() as never,
+        sale: throughputSale(n, till).toJson() as never,
         activityType: 'boutique',
         dayKey: dayKeyOf(new Date()),
         tenantId,
