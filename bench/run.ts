@@ -113,8 +113,6 @@ for (const [name, run] of benches) {
     if (error instanceof Error && error.stack) console.error(error.stack);
   }
 }
-if (failed.length > 0) {
-  console.log(`\n${failed.length} of ${benches.length} benches failed: ${failed.join('; ')}`);
-  // A bench that threw may have left its servers or browser open; they must not keep the run alive.
-  process.exit(1);
-}
+if (failed.length > 0) console.log(`\n${failed.length} of ${benches.length} benches failed: ${failed.join('; ')}`);
+// A bench, failed or not, may leave a pool, a worker or a browser open; none may keep the run alive.
+process.exit(failed.length > 0 ? 1 : 0);
